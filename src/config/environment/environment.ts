@@ -1,0 +1,44 @@
+import { BuildType, buildTypes } from './build_types';
+
+/** An immutable holder of one build type; one constant instance per build type. */
+export class Environment {
+  private static readonly instances = new Map<BuildType, Environment>();
+
+  private constructor(readonly buildType: BuildType) {
+    Object.freeze(this);
+  }
+
+  static of(type: BuildType): Environment {
+    let env = Environment.instances.get(type);
+    if (!env) {
+      env = new Environment(type);
+      Environment.instances.set(type, env);
+    }
+    return env;
+  }
+
+  get isMedical(): boolean {
+    return BuildType.isMedical(this.buildType);
+  }
+
+  get isProduction(): boolean {
+    return BuildType.isProduction(this.buildType);
+  }
+}
+
+let current: Environment = Environment.of(BuildType.dev);
+
+/** The process-wide current environment; `dev` until start-up sets it. */
+export function currentEnv(): Environment {
+  return current;
+}
+
+export function setCurrentEnv(env: Environment): void {
+  current = env;
+}
+
+/** Exact, case-sensitive lookup of a build type by its member name; anything else gives nothing. */
+export function getEnvironmentFromBuildName(name: string): Environment | undefined {
+  const type = buildTypes.find((t) => t === name);
+  return type === undefined ? undefined : Environment.of(type);
+}

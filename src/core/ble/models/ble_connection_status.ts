@@ -1,0 +1,5 @@
+export enum BleConnectionStatus {
+  initial = 'initial',
+  connected = 'connected',
+  disconnected = 'disconnected',
+}

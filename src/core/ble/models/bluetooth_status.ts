@@ -1,0 +1,5 @@
+export enum BluetoothStatus {
+  initial = 'initial',
+  on = 'on',
+  off = 'off',
+}
