@@ -1,0 +1,5 @@
+package com.zovirezadiva.oruv;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
