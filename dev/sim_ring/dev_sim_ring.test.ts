@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { BleCharacteristics } from '../../src/core/ble/ble_charateristics';
+import { latin1ToBytes } from '../../src/platform/ble/ble_central';
+import { createDevSimRing } from './dev_sim_ring';
+
+class MemoryStorage {
+  readonly items = new Map<string, string>();
+  getItem(k: string): string | null {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string): void {
+    this.items.set(k, v);
+  }
+}
+
+describe('the dev ring', () => {
+  it('keeps its pairing across a reload and survives a damaged saved state', async () => {
+    const storage = new MemoryStorage();
+    const first = createDevSimRing({ storage });
+    await first.central.connect(first.ring.remoteId);
+    const control = BleCharacteristics.getSensorCharacterestic(first.ring.remoteId);
+    await first.central.setNotifyValue(control, true);
+    await first.central.write(control, latin1ToBytes('$S 89abcdef true'), { withoutResponse: true });
+    expect(first.ring.state.pairedUserIdTail).toBe('89abcdef');
+    first.ring.dispose();
+
+    const second = createDevSimRing({ storage, exposeOn: globalThis });
+    expect(second.ring.state.pairedUserIdTail).toBe('89abcdef');
+    expect((globalThis as { oruvSimRing?: unknown }).oruvSimRing).toBe(second);
+
+    storage.setItem('oruvSimRingState', '{not json');
+    expect(createDevSimRing({ storage }).ring.state.pairedUserIdTail).toBeNull();
+    storage.setItem('oruvSimRingState', JSON.stringify({ pairedUserIdTail: 42, battery: { level: 'x' } }));
+    expect(createDevSimRing({ storage }).ring.state).toMatchObject({ pairedUserIdTail: null, battery: { level: 85 } });
+  });
+
+  it('the medical edition advertises under its own name', () => {
+    expect(createDevSimRing({ medical: true }).ring.advertisement()?.name).toBe('RoraRIV');
+    delete (globalThis as { oruvSimRing?: unknown }).oruvSimRing;
+  });
+});

@@ -1,0 +1,631 @@
+// The phone's BLE central in-process, talking to simulated rings instead of a
+// radio. Implements the same interface as the Capacitor central, so the ring link
+// cannot tell them apart. The `control` member is the phone side of the test and
+// dev controls (adapter state, LE support); the rings carry their own controls.
+import { Characteristics, CHARACTERISTICS_IN_ORDER, CHARACTERISTIC_SERVICE, CharacteristicUUIDs, ServiceUUIDs } from '../../src/core/ble/ble_charateristics';
+import {
+  BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS,
+  BLE_DEFAULT_READ_TIMEOUT_SECONDS,
+  BLE_DEFAULT_WRITE_TIMEOUT_SECONDS,
+  BleAdapterState,
+  BleCentralError,
+  BleConnectionState,
+  BleErrorCode,
+  BleLogLevel,
+  normalizeUuid,
+  type BleCentral,
+  type BleCharacteristicHandle,
+  type BleConnectionStateEvent,
+  type BleConnectOptions,
+  type BleDiscoveredService,
+  type BleReadOptions,
+  type BleScanOptions,
+  type BleScanResult,
+  type BleSubscription,
+  type BleValueListenOptions,
+  type BleWriteOptions,
+  type Bytes,
+} from '../../src/platform/ble/ble_central';
+import { SIM_CHARACTERISTIC_PROPERTIES } from './sim_gatt_layout';
+import type { SimGattOperation, SimRing, SimRingLink } from './sim_ring';
+
+export interface SimulatedBleCentralOptions {
+  readonly rings?: readonly SimRing[];
+  /** Delay of every operation's completion and of event delivery (ms). Default 0 (microtask). */
+  readonly latencyMs?: number;
+  readonly adapterState?: BleAdapterState;
+  /** Whether the phone has Bluetooth LE. Default true. */
+  readonly supported?: boolean;
+  /** ATT MTU; a single write carries at most MTU - 3 bytes. Default 247. */
+  readonly mtu?: number;
+  readonly now?: () => number;
+}
+
+export interface SimulatedBleCentralControl {
+  setAdapterState(state: BleAdapterState): void;
+  /** Off goes through turningOff, on through turningOn (each delivered as its own event). */
+  turnAdapterOff(): void;
+  turnAdapterOn(): void;
+  setSupported(supported: boolean): void;
+  addRing(ring: SimRing): void;
+  removeRing(remoteId: string): void;
+  readonly rings: readonly SimRing[];
+  ring(remoteId: string): SimRing | undefined;
+  readonly logLevel: BleLogLevel;
+}
+
+const LONG_WRITE_MAX = 512;
+
+interface ValueListener {
+  readonly key: string;
+  readonly remoteId: string;
+  readonly fn: (value: Bytes) => void;
+  readonly cancelOnDisconnect: boolean;
+}
+
+function idKey(remoteId: string): string {
+  return remoteId.trim().toUpperCase();
+}
+
+function handleKey(remoteId: string, serviceUuid: string, characteristicUuid: string): string {
+  return `${idKey(remoteId)}|${normalizeUuid(serviceUuid)}|${normalizeUuid(characteristicUuid)}`;
+}
+
+function isByteList(v: unknown): v is Bytes {
+  return Array.isArray(v) && v.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255);
+}
+
+function timeoutMs(seconds: number | undefined, fallback: number): number {
+  const s = seconds === undefined || !Number.isFinite(seconds) || seconds <= 0 ? fallback : seconds;
+  return s * 1000;
+}
+
+export class SimulatedBleCentral implements BleCentral {
+  readonly control: SimulatedBleCentralControl;
+
+  private readonly rings = new Map<string, SimRing>();
+  private readonly ringUnsubscribers = new Map<string, () => void>();
+  private readonly latencyMs: number;
+  private readonly mtu: number;
+  private readonly now: () => number;
+  private adapterState: BleAdapterState;
+  private supported: boolean;
+  private logLevel = BleLogLevel.none;
+
+  private readonly adapterListeners = new Set<(s: BleAdapterState) => void>();
+  private readonly connectionListeners = new Map<string, Set<(e: BleConnectionStateEvent) => void>>();
+  private readonly connectionStates = new Map<string, BleConnectionState>();
+  private readonly links = new Map<string, SimRingLink>();
+  private readonly valueListeners = new Set<ValueListener>();
+  private readonly knownNames = new Map<string, string>();
+  private readonly connectWaiters = new Set<() => void>();
+
+  private scanning = false;
+  private scanOptions: BleScanOptions = {};
+  private scanResults = new Map<string, BleScanResult>();
+  private scanTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly scanListeners = new Set<{ fn: (r: readonly BleScanResult[]) => void; cancelOnStop: boolean }>();
+  private readonly scanningListeners = new Set<(scanning: boolean) => void>();
+
+  constructor(options: SimulatedBleCentralOptions = {}) {
+    this.latencyMs = Math.max(0, options.latencyMs ?? 0);
+    this.mtu = Math.max(23, options.mtu ?? 247);
+    this.now = options.now ?? (() => Date.now());
+    this.adapterState = options.adapterState ?? BleAdapterState.on;
+    this.supported = options.supported ?? true;
+    for (const r of options.rings ?? []) this.addRing(r);
+
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const self = this;
+    this.control = {
+      setAdapterState: (s) => self.changeAdapterState(s),
+      turnAdapterOff: () => {
+        self.changeAdapterState(BleAdapterState.turningOff);
+        self.changeAdapterState(BleAdapterState.off);
+      },
+      turnAdapterOn: () => {
+        self.changeAdapterState(BleAdapterState.turningOn);
+        self.changeAdapterState(BleAdapterState.on);
+      },
+      setSupported: (s) => {
+        self.supported = s;
+        if (!s) self.changeAdapterState(BleAdapterState.unavailable);
+      },
+      addRing: (r) => self.addRing(r),
+      removeRing: (id) => self.removeRing(id),
+      get rings() {
+        return [...self.rings.values()];
+      },
+      ring: (id) => self.rings.get(idKey(id)),
+      get logLevel() {
+        return self.logLevel;
+      },
+    };
+  }
+
+  // ------------------------------------------------------------------ adapter
+
+  async isSupported(): Promise<boolean> {
+    await this.pause();
+    return this.supported;
+  }
+
+  async getAdapterState(): Promise<BleAdapterState> {
+    await this.pause();
+    return this.supported ? this.adapterState : BleAdapterState.unavailable;
+  }
+
+  onAdapterStateChanged(listener: (state: BleAdapterState) => void): BleSubscription {
+    this.adapterListeners.add(listener);
+    const current = this.supported ? this.adapterState : BleAdapterState.unavailable;
+    this.deliver(() => {
+      if (this.adapterListeners.has(listener)) listener(current);
+    });
+    return this.subscription(() => this.adapterListeners.delete(listener));
+  }
+
+  // ------------------------------------------------------------------ scan
+
+  async startScan(options: BleScanOptions = {}): Promise<void> {
+    this.requireAdapterOn('startScan');
+    // A restart keeps the listeners tied to the scan: the result stream goes on.
+    if (this.scanning) this.endScan(false);
+    this.scanning = true;
+    this.scanOptions = {
+      withKeywords: options.withKeywords ? [...options.withKeywords] : undefined,
+      withRemoteIds: options.withRemoteIds ? options.withRemoteIds.map(idKey) : undefined,
+      timeoutSeconds: options.timeoutSeconds,
+    };
+    this.scanResults = new Map();
+    this.log(BleLogLevel.debug, `scan started ${JSON.stringify(this.scanOptions)}`);
+    for (const l of [...this.scanningListeners]) this.deliver(() => l(true));
+    if (options.timeoutSeconds !== undefined && Number.isFinite(options.timeoutSeconds) && options.timeoutSeconds > 0) {
+      this.scanTimer = setTimeout(() => {
+        this.scanTimer = null;
+        this.endScan();
+      }, options.timeoutSeconds * 1000);
+    }
+    await this.pause();
+    this.sweep();
+  }
+
+  async stopScan(): Promise<void> {
+    if (this.scanning) this.endScan();
+    await this.pause();
+  }
+
+  isScanning(): boolean {
+    return this.scanning;
+  }
+
+  onScanResults(
+    listener: (results: readonly BleScanResult[]) => void,
+    options: { readonly cancelOnScanStop?: boolean } = {},
+  ): BleSubscription {
+    const entry = { fn: listener, cancelOnStop: options.cancelOnScanStop ?? false };
+    this.scanListeners.add(entry);
+    return this.subscription(() => this.scanListeners.delete(entry));
+  }
+
+  onScanningChanged(listener: (scanning: boolean) => void): BleSubscription {
+    this.scanningListeners.add(listener);
+    return this.subscription(() => this.scanningListeners.delete(listener));
+  }
+
+  // ------------------------------------------------------------------ connection
+
+  async connect(remoteId: string, options: BleConnectOptions = {}): Promise<void> {
+    this.requireAdapterOn('connect');
+    const key = idKey(remoteId);
+    if (this.state(key) === BleConnectionState.connected) return;
+    const waitMs = timeoutMs(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS);
+    const ring = this.rings.get(key);
+    const fault = ring?.takeGattFault('connect') ?? null;
+    this.setConnectionState(key, BleConnectionState.connecting);
+
+    const fail = (error: BleCentralError): never => {
+      if (this.state(key) === BleConnectionState.connecting) {
+        this.setConnectionState(key, BleConnectionState.disconnected, 'connection failed');
+      }
+      throw error;
+    };
+    if (fault) {
+      if (fault.code === BleErrorCode.timeout) await new Promise((r) => setTimeout(r, waitMs));
+      else await this.pause();
+      fail(new BleCentralError(fault.code, 'connect', fault.detail));
+    }
+
+    const attempt = (): boolean => {
+      if (!ring || !ring.isReachable() || ring.isLinked()) return false;
+      const link: SimRingLink = {
+        notify: (c, value) => this.onRingNotification(key, c, value),
+        drop: (reason) => this.onRingDropped(key, link, reason),
+      };
+      if (!ring.acceptConnection(link)) return false;
+      this.links.set(key, link);
+      return true;
+    };
+
+    await this.pause();
+    const stillTrying = (): boolean =>
+      this.adapterState === BleAdapterState.on && this.state(key) === BleConnectionState.connecting;
+    let connected = stillTrying() && attempt();
+    if (!connected && stillTrying()) {
+      // Like a direct connection attempt: it completes if the ring shows up before the time-out.
+      connected = await new Promise<boolean>((resolve) => {
+        let done = false;
+        const check = (): void => {
+          if (done) return;
+          if (!stillTrying()) finish(false);
+          else if (attempt()) finish(true);
+        };
+        const finish = (ok: boolean): void => {
+          done = true;
+          clearTimeout(timer);
+          unsubscribe();
+          this.connectWaiters.delete(check);
+          resolve(ok);
+        };
+        const timer = setTimeout(() => finish(false), waitMs);
+        const unsubscribe = ring ? ring.onRadioChange(check) : () => undefined;
+        this.connectWaiters.add(check);
+      });
+    }
+
+    if (!connected) {
+      if (this.adapterState !== BleAdapterState.on) fail(new BleCentralError(BleErrorCode.adapterOff, 'connect'));
+      if (this.state(key) !== BleConnectionState.connecting) {
+        fail(new BleCentralError(BleErrorCode.failed, 'connect', 'connection attempt cancelled'));
+      }
+      fail(new BleCentralError(BleErrorCode.timeout, 'connect', `no answer from ${remoteId}`));
+    }
+    if (ring) this.knownNames.set(key, ring.deviceName);
+    this.setConnectionState(key, BleConnectionState.connected);
+    this.log(BleLogLevel.info, `connected ${remoteId}`);
+  }
+
+  async disconnect(remoteId: string): Promise<void> {
+    const key = idKey(remoteId);
+    const link = this.links.get(key);
+    if (!link) {
+      if (this.state(key) === BleConnectionState.connecting) {
+        this.setConnectionState(key, BleConnectionState.disconnected, 'disconnected by the app');
+        this.wakeConnectWaiters();
+      }
+      await this.pause();
+      return;
+    }
+    this.setConnectionState(key, BleConnectionState.disconnecting);
+    this.links.delete(key);
+    this.rings.get(key)?.connectionClosed();
+    await this.pause();
+    this.closeConnection(key, 'disconnected by the app');
+  }
+
+  isConnected(remoteId: string): boolean {
+    return this.state(idKey(remoteId)) === BleConnectionState.connected;
+  }
+
+  onConnectionStateChanged(remoteId: string, listener: (event: BleConnectionStateEvent) => void): BleSubscription {
+    const key = idKey(remoteId);
+    let set = this.connectionListeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.connectionListeners.set(key, set);
+    }
+    set.add(listener);
+    const current: BleConnectionStateEvent = { remoteId, state: this.state(key) };
+    this.deliver(() => {
+      if (this.connectionListeners.get(key)?.has(listener)) listener(current);
+    });
+    return this.subscription(() => this.connectionListeners.get(key)?.delete(listener));
+  }
+
+  getDeviceName(remoteId: string): string {
+    const key = idKey(remoteId);
+    return this.knownNames.get(key) ?? '';
+  }
+
+  async removeBond(remoteId: string): Promise<void> {
+    this.requireAdapterOn('removeBond');
+    const ring = this.rings.get(idKey(remoteId));
+    const fault = ring?.takeGattFault('removeBond') ?? null;
+    await this.pause();
+    if (fault) throw new BleCentralError(fault.code, 'removeBond', fault.detail);
+    ring?.setBonded(false);
+  }
+
+  // ------------------------------------------------------------------ GATT
+
+  async discoverServices(remoteId: string): Promise<BleDiscoveredService[]> {
+    const key = idKey(remoteId);
+    const ring = this.connectedRing(key, 'discoverServices');
+    await this.runFault(ring, 'discoverServices', BLE_DEFAULT_READ_TIMEOUT_SECONDS);
+    await this.pause();
+    this.connectedRing(key, 'discoverServices');
+    return ring.gattLayout().map((s) => ({
+      uuid: s.uuid,
+      characteristics: s.characteristics.map((c) => ({ uuid: c.uuid, properties: { ...c.properties } })),
+    }));
+  }
+
+  async read(handle: BleCharacteristicHandle, options: BleReadOptions = {}): Promise<Bytes> {
+    const { ring, characteristic, key } = this.resolve(handle, 'read');
+    if (!SIM_CHARACTERISTIC_PROPERTIES[characteristic].read) {
+      throw new BleCentralError(BleErrorCode.notSupported, 'read', 'characteristic is not readable');
+    }
+    await this.runFault(ring, 'read', options.timeoutSeconds ?? BLE_DEFAULT_READ_TIMEOUT_SECONDS);
+    await this.pause();
+    this.connectedRing(idKey(handle.remoteId), 'read');
+    const value = ring.read(characteristic);
+    this.dispatchValue(key, value);
+    return [...value];
+  }
+
+  async write(handle: BleCharacteristicHandle, value: Bytes, options: BleWriteOptions = {}): Promise<void> {
+    if (!isByteList(value)) throw new BleCentralError(BleErrorCode.failed, 'write', 'value must be bytes 0..255');
+    const { ring, characteristic } = this.resolve(handle, 'write');
+    const props = SIM_CHARACTERISTIC_PROPERTIES[characteristic];
+    const withoutResponse = options.withoutResponse ?? false;
+    if (withoutResponse ? !props.writeWithoutResponse : !props.write) {
+      throw new BleCentralError(BleErrorCode.notSupported, 'write', withoutResponse ? 'no write without response' : 'no write');
+    }
+    const single = this.mtu - 3;
+    if (value.length > single) {
+      if (withoutResponse || !options.allowLongWrite) {
+        throw new BleCentralError(BleErrorCode.failed, 'write', `value of ${value.length} bytes exceeds ${single}`);
+      }
+      if (value.length > LONG_WRITE_MAX) {
+        throw new BleCentralError(BleErrorCode.failed, 'write', `value of ${value.length} bytes exceeds ${LONG_WRITE_MAX}`);
+      }
+    }
+    await this.runFault(ring, 'write', options.timeoutSeconds ?? BLE_DEFAULT_WRITE_TIMEOUT_SECONDS);
+    this.connectedRing(idKey(handle.remoteId), 'write');
+    // The ring sees the write now; the write's completion comes after the latency.
+    ring.write(characteristic, [...value]);
+    await this.pause();
+  }
+
+  async setNotifyValue(handle: BleCharacteristicHandle, enabled: boolean): Promise<void> {
+    const { ring, characteristic } = this.resolve(handle, 'setNotifyValue');
+    const props = SIM_CHARACTERISTIC_PROPERTIES[characteristic];
+    if (!props.notify && !props.indicate) {
+      throw new BleCentralError(BleErrorCode.notSupported, 'setNotifyValue', 'characteristic does not notify');
+    }
+    await this.runFault(ring, 'setNotify', BLE_DEFAULT_WRITE_TIMEOUT_SECONDS);
+    this.connectedRing(idKey(handle.remoteId), 'setNotifyValue');
+    ring.setNotify(characteristic, enabled);
+    await this.pause();
+  }
+
+  onValueReceived(
+    handle: BleCharacteristicHandle,
+    listener: (value: Bytes) => void,
+    options: BleValueListenOptions = {},
+  ): BleSubscription {
+    const entry: ValueListener = {
+      key: handleKey(handle.remoteId, handle.serviceUuid, handle.characteristicUuid),
+      remoteId: idKey(handle.remoteId),
+      fn: listener,
+      cancelOnDisconnect: options.cancelOnDisconnect ?? false,
+    };
+    this.valueListeners.add(entry);
+    return this.subscription(() => this.valueListeners.delete(entry));
+  }
+
+  setLogLevel(level: BleLogLevel): void {
+    this.logLevel = level;
+  }
+
+  // ------------------------------------------------------------------ rings
+
+  private addRing(ring: SimRing): void {
+    const key = idKey(ring.remoteId);
+    this.removeRing(key);
+    this.rings.set(key, ring);
+    this.ringUnsubscribers.set(
+      key,
+      ring.onRadioChange(() => {
+        if (this.scanning) this.deliver(() => this.sweep());
+      }),
+    );
+    if (this.scanning) this.deliver(() => this.sweep());
+  }
+
+  private removeRing(remoteId: string): void {
+    const key = idKey(remoteId);
+    const ring = this.rings.get(key);
+    if (!ring) return;
+    if (this.links.has(key)) ring.dropLink('ring removed');
+    this.ringUnsubscribers.get(key)?.();
+    this.ringUnsubscribers.delete(key);
+    this.rings.delete(key);
+  }
+
+  private onRingNotification(key: string, c: Characteristics, value: Bytes): void {
+    if (!this.links.has(key)) return;
+    this.dispatchValue(handleKey(key, ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c]), CharacteristicUUIDs.getUUID(c)), value);
+  }
+
+  private onRingDropped(key: string, link: SimRingLink, reason: string): void {
+    if (this.links.get(key) !== link) return;
+    this.links.delete(key);
+    this.closeConnection(key, reason);
+  }
+
+  // ------------------------------------------------------------------ internals
+
+  private sweep(): void {
+    if (!this.scanning || this.adapterState !== BleAdapterState.on) return;
+    const { withKeywords, withRemoteIds } = this.scanOptions;
+    let changed = false;
+    for (const [key, ring] of this.rings) {
+      const ad = ring.advertisement();
+      if (!ad) continue;
+      if (withRemoteIds && !withRemoteIds.includes(key)) continue;
+      if (withKeywords && withKeywords.length > 0 && !withKeywords.some((k) => ad.name.includes(k))) continue;
+      this.knownNames.set(key, ad.name);
+      const result: BleScanResult = {
+        remoteId: ring.remoteId,
+        name: ad.name,
+        rssi: ad.rssi,
+        manufacturerData: ad.manufacturerData,
+        timeStampMs: this.now(),
+      };
+      const before = this.scanResults.get(key);
+      if (!before || before.name !== result.name || before.rssi !== result.rssi) changed = true;
+      this.scanResults.set(key, result);
+    }
+    if (!changed) return;
+    const snapshot = [...this.scanResults.values()].map((r) => ({
+      ...r,
+      manufacturerData: r.manufacturerData.map((m) => ({ companyId: m.companyId, data: [...m.data] })),
+    }));
+    for (const l of [...this.scanListeners]) {
+      this.safely(() => l.fn(snapshot));
+    }
+  }
+
+  private endScan(dropTiedListeners = true): void {
+    if (!this.scanning) return;
+    this.scanning = false;
+    if (this.scanTimer !== null) clearTimeout(this.scanTimer);
+    this.scanTimer = null;
+    if (dropTiedListeners) for (const l of [...this.scanListeners]) if (l.cancelOnStop) this.scanListeners.delete(l);
+    for (const l of [...this.scanningListeners]) this.deliver(() => l(false));
+    this.log(BleLogLevel.debug, 'scan stopped');
+  }
+
+  private changeAdapterState(state: BleAdapterState): void {
+    if (state === this.adapterState) return;
+    this.adapterState = state;
+    if (state !== BleAdapterState.on) {
+      this.endScan();
+      for (const key of [...this.links.keys()]) {
+        this.links.delete(key);
+        this.rings.get(key)?.connectionClosed();
+        this.closeConnection(key, 'bluetooth turned off');
+      }
+    }
+    for (const l of [...this.adapterListeners]) this.deliver(() => l(state));
+    this.wakeConnectWaiters();
+  }
+
+  private wakeConnectWaiters(): void {
+    for (const w of [...this.connectWaiters]) w();
+  }
+
+  private closeConnection(key: string, reason: string): void {
+    for (const v of [...this.valueListeners]) {
+      if (v.cancelOnDisconnect && v.remoteId === key) this.valueListeners.delete(v);
+    }
+    this.setConnectionState(key, BleConnectionState.disconnected, reason);
+    this.log(BleLogLevel.info, `disconnected ${key}: ${reason}`);
+  }
+
+  private state(key: string): BleConnectionState {
+    return this.connectionStates.get(key) ?? BleConnectionState.disconnected;
+  }
+
+  private setConnectionState(key: string, state: BleConnectionState, reason?: string): void {
+    if (this.state(key) === state) return;
+    this.connectionStates.set(key, state);
+    const remoteId = this.rings.get(key)?.remoteId ?? key;
+    const event: BleConnectionStateEvent =
+      state === BleConnectionState.disconnected && reason !== undefined ? { remoteId, state, reason } : { remoteId, state };
+    for (const l of [...(this.connectionListeners.get(key) ?? [])]) {
+      this.deliver(() => {
+        if (this.connectionListeners.get(key)?.has(l)) l(event);
+      });
+    }
+  }
+
+  private dispatchValue(key: string, value: Bytes): void {
+    for (const v of [...this.valueListeners]) {
+      if (v.key !== key) continue;
+      const copy = [...value];
+      this.deliver(() => {
+        if (this.valueListeners.has(v)) v.fn(copy);
+      });
+    }
+  }
+
+  private requireAdapterOn(operation: string): void {
+    if (!this.supported) throw new BleCentralError(BleErrorCode.notSupported, operation, 'bluetooth LE not supported');
+    if (this.adapterState !== BleAdapterState.on) throw new BleCentralError(BleErrorCode.adapterOff, operation);
+  }
+
+  private connectedRing(key: string, operation: string): SimRing {
+    this.requireAdapterOn(operation);
+    const ring = this.rings.get(key);
+    if (!ring || !this.links.has(key)) throw new BleCentralError(BleErrorCode.notConnected, operation);
+    return ring;
+  }
+
+  private resolve(handle: BleCharacteristicHandle, operation: string): { ring: SimRing; characteristic: Characteristics; key: string } {
+    const ring = this.connectedRing(idKey(handle.remoteId), operation);
+    const service = normalizeUuid(handle.serviceUuid);
+    const wanted = normalizeUuid(handle.characteristicUuid);
+    const layout = ring.gattLayout();
+    const s = layout.find((x) => normalizeUuid(x.uuid) === service);
+    if (!s) throw new BleCentralError(BleErrorCode.serviceNotFound, operation, handle.serviceUuid);
+    if (!s.characteristics.some((c) => normalizeUuid(c.uuid) === wanted)) {
+      throw new BleCentralError(BleErrorCode.characteristicNotFound, operation, handle.characteristicUuid);
+    }
+    const characteristic = CHARACTERISTICS_IN_ORDER.find(
+      (c) =>
+        normalizeUuid(CharacteristicUUIDs.getUUID(c)) === wanted &&
+        normalizeUuid(ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c])) === service,
+    );
+    if (!characteristic) throw new BleCentralError(BleErrorCode.characteristicNotFound, operation, handle.characteristicUuid);
+    return { ring, characteristic, key: handleKey(handle.remoteId, handle.serviceUuid, handle.characteristicUuid) };
+  }
+
+  /** Applies a queued fault: a time-out waits out the operation's time-out first. */
+  private async runFault(ring: SimRing, operation: SimGattOperation, timeoutSeconds: number): Promise<void> {
+    const fault = ring.takeGattFault(operation);
+    if (!fault) return;
+    if (fault.code === BleErrorCode.timeout) {
+      await new Promise((r) => setTimeout(r, timeoutMs(timeoutSeconds, BLE_DEFAULT_WRITE_TIMEOUT_SECONDS)));
+    } else {
+      await this.pause();
+    }
+    throw new BleCentralError(fault.code, operation, fault.detail);
+  }
+
+  private pause(): Promise<void> {
+    if (this.latencyMs <= 0) return Promise.resolve();
+    return new Promise((r) => setTimeout(r, this.latencyMs));
+  }
+
+  private deliver(fn: () => void): void {
+    const run = (): void => this.safely(fn);
+    if (this.latencyMs <= 0) queueMicrotask(run);
+    else setTimeout(run, this.latencyMs);
+  }
+
+  private safely(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      this.log(BleLogLevel.error, `listener failed: ${String(error)}`);
+    }
+  }
+
+  private subscription(cancel: () => void): BleSubscription {
+    let done = false;
+    return {
+      cancel: () => {
+        if (done) return;
+        done = true;
+        cancel();
+      },
+    };
+  }
+
+  private log(level: BleLogLevel, message: string): void {
+    const order = [BleLogLevel.none, BleLogLevel.error, BleLogLevel.warning, BleLogLevel.info, BleLogLevel.debug, BleLogLevel.verbose];
+    if (this.logLevel === BleLogLevel.none || order.indexOf(level) > order.indexOf(this.logLevel)) return;
+    console.log(`[sim-ble] ${message}`);
+  }
+}

@@ -1,0 +1,295 @@
+// The Bluetooth LE central as the ring link sees it. Two implementations exist:
+// `CapacitorBleCentral` (Android native / Web Bluetooth through
+// @capacitor-community/bluetooth-le) and the simulated ring in dev/sim_ring.
+// Logic depends on this file only, never on a plugin.
+//
+// Conventions:
+// - Byte values are plain `number[]` (0..255); every value handed out is a fresh copy.
+// - Remote ids are the text form the platform reports (a MAC address on Android).
+// - UUIDs are passed as given (16-bit "180A" or 128-bit); implementations compare them
+//   in their full 128-bit form, case-insensitively (see `normalizeUuid`).
+// - Time-outs are in seconds, as the ring link speaks of them.
+// - Failures reject with `BleCentralError`; its message always contains the texts the
+//   ring link looks for (see `BleErrorCode`).
+// - Listeners are called asynchronously (never inside the call that registers them)
+//   and a throwing listener never breaks the stream for the others.
+
+/** A byte list as read from / written to a characteristic. */
+export type Bytes = number[];
+
+/** State of the phone's Bluetooth adapter. */
+export enum BleAdapterState {
+  unknown = 'unknown',
+  unavailable = 'unavailable',
+  unauthorized = 'unauthorized',
+  turningOn = 'turningOn',
+  on = 'on',
+  turningOff = 'turningOff',
+  off = 'off',
+}
+
+/** Connection state of one remote device. */
+export enum BleConnectionState {
+  disconnected = 'disconnected',
+  connecting = 'connecting',
+  connected = 'connected',
+  disconnecting = 'disconnecting',
+}
+
+export interface BleConnectionStateEvent {
+  readonly remoteId: string;
+  readonly state: BleConnectionState;
+  /** Why the link went down (only on `disconnected`, when the platform tells). */
+  readonly reason?: string;
+}
+
+/** One manufacturer-specific data entry of an advertisement. */
+export interface BleManufacturerData {
+  readonly companyId: number;
+  /** The bytes that follow the company identifier. */
+  readonly data: Bytes;
+}
+
+export interface BleScanResult {
+  readonly remoteId: string;
+  /** Advertised (local) name, "" when none was advertised. */
+  readonly name: string;
+  readonly rssi: number;
+  /** In advertised order; the first entry is the one the ring filter looks at. */
+  readonly manufacturerData: readonly BleManufacturerData[];
+  /** When the result was seen (ms since epoch, from the central's clock). */
+  readonly timeStampMs: number;
+}
+
+export interface BleScanOptions {
+  /** Keep only devices whose advertised name contains one of these texts. */
+  readonly withKeywords?: readonly string[];
+  /** Keep only these remote ids. */
+  readonly withRemoteIds?: readonly string[];
+  /** Stop the scan by itself after this many seconds; none = until `stopScan`. */
+  readonly timeoutSeconds?: number;
+}
+
+/** The ten characteristic property flags service discovery reports. */
+export interface BleCharacteristicProperties {
+  readonly broadcast: boolean;
+  readonly read: boolean;
+  readonly writeWithoutResponse: boolean;
+  readonly write: boolean;
+  readonly notify: boolean;
+  readonly indicate: boolean;
+  readonly authenticatedSignedWrites: boolean;
+  readonly extendedProperties: boolean;
+  readonly notifyEncryptionRequired: boolean;
+  readonly indicateEncryptionRequired: boolean;
+}
+
+export interface BleDiscoveredCharacteristic {
+  readonly uuid: string;
+  readonly properties: BleCharacteristicProperties;
+}
+
+export interface BleDiscoveredService {
+  readonly uuid: string;
+  readonly characteristics: readonly BleDiscoveredCharacteristic[];
+}
+
+/**
+ * Addresses one characteristic of one device. Building one does no radio traffic;
+ * the central resolves it against the discovered services on use.
+ */
+export interface BleCharacteristicHandle {
+  readonly remoteId: string;
+  readonly serviceUuid: string;
+  readonly characteristicUuid: string;
+}
+
+export interface BleConnectOptions {
+  /** Connection time-out; none = the central's default (`BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS`). */
+  readonly timeoutSeconds?: number;
+}
+
+export interface BleReadOptions {
+  readonly timeoutSeconds?: number;
+}
+
+export interface BleWriteOptions {
+  /** Write without response (the ring's command path) instead of with response. */
+  readonly withoutResponse?: boolean;
+  /** Allow a long (prepared) write of a value longer than one ATT packet. */
+  readonly allowLongWrite?: boolean;
+  /** Default `BLE_DEFAULT_WRITE_TIMEOUT_SECONDS`. */
+  readonly timeoutSeconds?: number;
+}
+
+export interface BleValueListenOptions {
+  /** Cancel the subscription by itself when the device disconnects. */
+  readonly cancelOnDisconnect?: boolean;
+}
+
+/** Cancels a listener; safe to call more than once. */
+export interface BleSubscription {
+  cancel(): void;
+}
+
+export enum BleLogLevel {
+  none = 'none',
+  error = 'error',
+  warning = 'warning',
+  info = 'info',
+  debug = 'debug',
+  verbose = 'verbose',
+}
+
+/** Why an operation failed. Each code's message carries the texts listed. */
+export enum BleErrorCode {
+  /** "device is not connected" and "device is disconnected". */
+  notConnected = 'notConnected',
+  /** "service not found". */
+  serviceNotFound = 'serviceNotFound',
+  /** "characteristic not found". */
+  characteristicNotFound = 'characteristicNotFound',
+  /** "operation not supported" (e.g. write on a read-only characteristic). */
+  notSupported = 'notSupported',
+  /** "timed out". */
+  timeout = 'timeout',
+  /** "bluetooth is off". */
+  adapterOff = 'adapterOff',
+  /** anything else (GATT error, platform failure). */
+  failed = 'failed',
+}
+
+export const BLE_ERROR_TEXTS: Readonly<Record<BleErrorCode, string>> = {
+  [BleErrorCode.notConnected]: 'device is not connected (device is disconnected)',
+  [BleErrorCode.serviceNotFound]: 'service not found',
+  [BleErrorCode.characteristicNotFound]: 'characteristic not found',
+  [BleErrorCode.notSupported]: 'operation not supported',
+  [BleErrorCode.timeout]: 'timed out',
+  [BleErrorCode.adapterOff]: 'bluetooth is off',
+  [BleErrorCode.failed]: 'failed',
+};
+
+export class BleCentralError extends Error {
+  constructor(
+    readonly code: BleErrorCode,
+    /** The operation, e.g. "write" or "discoverServices". */
+    readonly operation: string,
+    detail?: string,
+  ) {
+    super(`${operation}: ${BLE_ERROR_TEXTS[code]}${detail ? ` - ${detail}` : ''}`);
+    this.name = 'BleCentralError';
+  }
+}
+
+export const BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS = 35;
+export const BLE_DEFAULT_WRITE_TIMEOUT_SECONDS = 15;
+export const BLE_DEFAULT_READ_TIMEOUT_SECONDS = 15;
+
+export interface BleCentral {
+  // ---- adapter ----
+  /** Whether the phone has Bluetooth LE at all. Never rejects. */
+  isSupported(): Promise<boolean>;
+  /** The adapter's current state. Never rejects (`unknown` when it cannot tell). */
+  getAdapterState(): Promise<BleAdapterState>;
+  /** Called first with the current state, then on every change. */
+  onAdapterStateChanged(listener: (state: BleAdapterState) => void): BleSubscription;
+
+  // ---- scan ----
+  /**
+   * Starts a scan; resolves once scanning runs. A running scan is stopped first.
+   * Results go to `onScanResults` listeners.
+   */
+  startScan(options?: BleScanOptions): Promise<void>;
+  /** Stops a running scan (no-op otherwise). */
+  stopScan(): Promise<void>;
+  isScanning(): boolean;
+  /**
+   * Each event is the list of results of the current scan so far (one per remote id,
+   * latest advertisement, in order of first sighting). With `cancelOnScanStop` the
+   * listener is removed when the scan stops (by `stopScan`, its time-out or the
+   * adapter going off); restarting with `startScan` keeps it.
+   */
+  onScanResults(
+    listener: (results: readonly BleScanResult[]) => void,
+    options?: { readonly cancelOnScanStop?: boolean },
+  ): BleSubscription;
+  /** Called with true when a scan starts and false when it stops. */
+  onScanningChanged(listener: (scanning: boolean) => void): BleSubscription;
+
+  // ---- connection ----
+  /** Connects without auto-connect. Resolves once connected; rejects on failure/time-out. */
+  connect(remoteId: string, options?: BleConnectOptions): Promise<void>;
+  /** Disconnects; resolves also when the device was not connected. */
+  disconnect(remoteId: string): Promise<void>;
+  /** Current connection state as this central last saw it. */
+  isConnected(remoteId: string): boolean;
+  /** Called first with the current state of that device, then on every change. */
+  onConnectionStateChanged(
+    remoteId: string,
+    listener: (event: BleConnectionStateEvent) => void,
+  ): BleSubscription;
+  /** The device's name as last advertised or reported, "" when unknown. */
+  getDeviceName(remoteId: string): string;
+  /** Removes the bond with the device (no-op when not bonded). */
+  removeBond(remoteId: string): Promise<void>;
+
+  // ---- GATT ----
+  /** Service discovery on a connected device. */
+  discoverServices(remoteId: string): Promise<BleDiscoveredService[]>;
+  /** Reads the value; the value is also delivered to the handle's value listeners. */
+  read(handle: BleCharacteristicHandle, options?: BleReadOptions): Promise<Bytes>;
+  write(handle: BleCharacteristicHandle, value: Bytes, options?: BleWriteOptions): Promise<void>;
+  /** Switches notifications on or off for the characteristic (the notify value). */
+  setNotifyValue(handle: BleCharacteristicHandle, enabled: boolean): Promise<void>;
+  /**
+   * Every value received for the characteristic, by read or by notification, in arrival
+   * order. Listening alone does not switch notifications on.
+   */
+  onValueReceived(
+    handle: BleCharacteristicHandle,
+    listener: (value: Bytes) => void,
+    options?: BleValueListenOptions,
+  ): BleSubscription;
+
+  // ---- diagnostics ----
+  setLogLevel(level: BleLogLevel): void;
+}
+
+const BLUETOOTH_BASE_UUID_SUFFIX = '-0000-1000-8000-00805F9B34FB';
+
+/**
+ * The full 128-bit upper-case form of a UUID: a 16-bit ("180A") or 32-bit one is
+ * expanded on the Bluetooth base UUID.
+ */
+export function normalizeUuid(uuid: string): string {
+  const u = uuid.trim().toUpperCase();
+  if (/^[0-9A-F]{4}$/.test(u)) return `0000${u}${BLUETOOTH_BASE_UUID_SUFFIX}`;
+  if (/^[0-9A-F]{8}$/.test(u)) return `${u}${BLUETOOTH_BASE_UUID_SUFFIX}`;
+  return u;
+}
+
+export function sameUuid(a: string, b: string): boolean {
+  return normalizeUuid(a) === normalizeUuid(b);
+}
+
+export function sameHandle(a: BleCharacteristicHandle, b: BleCharacteristicHandle): boolean {
+  return (
+    a.remoteId.toUpperCase() === b.remoteId.toUpperCase() &&
+    sameUuid(a.serviceUuid, b.serviceUuid) &&
+    sameUuid(a.characteristicUuid, b.characteristicUuid)
+  );
+}
+
+/** Reply text of a value: one character per byte (character code = byte value). */
+export function bytesToLatin1(value: readonly number[]): string {
+  let s = '';
+  for (const b of value) s += String.fromCharCode(b & 0xff);
+  return s;
+}
+
+/** Bytes of a text, one byte per character (codes above 255 are masked). */
+export function latin1ToBytes(text: string): Bytes {
+  const out: Bytes = [];
+  for (let i = 0; i < text.length; i++) out.push(text.charCodeAt(i) & 0xff);
+  return out;
+}

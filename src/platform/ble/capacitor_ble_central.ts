@@ -1,0 +1,576 @@
+// The BLE central on a phone (Android native) or in a browser with Web Bluetooth,
+// through @capacitor-community/bluetooth-le. The plugin is reached only here.
+import { Capacitor } from '@capacitor/core';
+import { BleClient, type BleClientInterface, type ScanResult } from '@capacitor-community/bluetooth-le';
+import {
+  BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS,
+  BLE_DEFAULT_READ_TIMEOUT_SECONDS,
+  BLE_DEFAULT_WRITE_TIMEOUT_SECONDS,
+  BleAdapterState,
+  BleCentralError,
+  BleConnectionState,
+  BleErrorCode,
+  BleLogLevel,
+  normalizeUuid,
+  type BleCentral,
+  type BleCharacteristicHandle,
+  type BleConnectionStateEvent,
+  type BleConnectOptions,
+  type BleDiscoveredService,
+  type BleManufacturerData,
+  type BleReadOptions,
+  type BleScanOptions,
+  type BleScanResult,
+  type BleSubscription,
+  type BleValueListenOptions,
+  type BleWriteOptions,
+  type Bytes,
+} from './ble_central';
+
+/** The part of the plugin's client this central uses (a fake one in tests). */
+export type BleClientLike = Pick<
+  BleClientInterface,
+  | 'initialize'
+  | 'isEnabled'
+  | 'startEnabledNotifications'
+  | 'stopEnabledNotifications'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'connect'
+  | 'disconnect'
+  | 'isBonded'
+  | 'getServices'
+  | 'discoverServices'
+  | 'read'
+  | 'write'
+  | 'writeWithoutResponse'
+  | 'startNotifications'
+  | 'stopNotifications'
+>;
+
+const LOG_ORDER = [BleLogLevel.none, BleLogLevel.error, BleLogLevel.warning, BleLogLevel.info, BleLogLevel.debug, BleLogLevel.verbose];
+
+function idKey(remoteId: string): string {
+  return remoteId.trim().toUpperCase();
+}
+
+/** The plugin wants lower-case 128-bit UUIDs. */
+function pluginUuid(uuid: string): string {
+  return normalizeUuid(uuid).toLowerCase();
+}
+
+function handleKey(h: BleCharacteristicHandle): string {
+  return `${idKey(h.remoteId)}|${normalizeUuid(h.serviceUuid)}|${normalizeUuid(h.characteristicUuid)}`;
+}
+
+function toBytes(view: DataView): Bytes {
+  const out: Bytes = [];
+  for (let i = 0; i < view.byteLength; i++) out.push(view.getUint8(i));
+  return out;
+}
+
+function toDataView(value: Bytes): DataView {
+  return new DataView(Uint8Array.from(value).buffer);
+}
+
+function isByteList(v: unknown): v is Bytes {
+  return Array.isArray(v) && v.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255);
+}
+
+function seconds(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}
+
+/** Turns a plugin (or Web Bluetooth) failure into our error with the texts the ring link relies on. */
+export function toBleCentralError(operation: string, error: unknown): BleCentralError {
+  if (error instanceof BleCentralError) return error;
+  const text = errorText(error);
+  const t = text.toLowerCase();
+  let code = BleErrorCode.failed;
+  if (t.includes('not connected') || t.includes('disconnected') || t.includes('no gatt server')) code = BleErrorCode.notConnected;
+  else if (t.includes('no services matching') || t.includes('service not found')) code = BleErrorCode.serviceNotFound;
+  else if (t.includes('characteristic not found') || t.includes('no characteristics matching')) code = BleErrorCode.characteristicNotFound;
+  else if (t.includes('timeout') || t.includes('timed out')) code = BleErrorCode.timeout;
+  else if (t.includes('not enabled') || t.includes('bluetooth is off') || t.includes('adapter is off')) code = BleErrorCode.adapterOff;
+  else if (t.includes('not supported') || t.includes('not available') || t.includes('not implemented')) code = BleErrorCode.notSupported;
+  return new BleCentralError(code, operation, text);
+}
+
+/**
+ * Manufacturer entries in advertised order. The plugin's map is keyed by company id
+ * and so loses the order; Android's raw advertisement keeps it.
+ */
+export function manufacturerEntries(result: Pick<ScanResult, 'manufacturerData' | 'rawAdvertisement'>): BleManufacturerData[] {
+  const raw = result.rawAdvertisement;
+  if (raw && raw.byteLength > 0) {
+    const bytes = toBytes(raw);
+    const out: BleManufacturerData[] = [];
+    let i = 0;
+    while (i < bytes.length) {
+      const len = bytes[i]!;
+      if (len === 0 || i + 1 + len > bytes.length) break;
+      const type = bytes[i + 1]!;
+      if (type === 0xff && len >= 3) {
+        const companyId = bytes[i + 2]! | (bytes[i + 3]! << 8);
+        out.push({ companyId, data: bytes.slice(i + 4, i + 1 + len) });
+      }
+      i += 1 + len;
+    }
+    if (out.length > 0) return out;
+  }
+  return Object.entries(result.manufacturerData ?? {}).map(([k, v]) => ({ companyId: Number(k), data: toBytes(v) }));
+}
+
+interface ValueListener {
+  readonly key: string;
+  readonly remoteId: string;
+  readonly fn: (value: Bytes) => void;
+  readonly cancelOnDisconnect: boolean;
+}
+
+export class CapacitorBleCentral implements BleCentral {
+  private ready: Promise<void> | null = null;
+  private logLevel = BleLogLevel.none;
+
+  private readonly adapterListeners = new Set<(s: BleAdapterState) => void>();
+  private enabledNotificationsOn = false;
+
+  private scanning = false;
+  private scanTimer: ReturnType<typeof setTimeout> | null = null;
+  private scanResults = new Map<string, BleScanResult>();
+  private readonly scanListeners = new Set<{ fn: (r: readonly BleScanResult[]) => void; cancelOnStop: boolean }>();
+  private readonly scanningListeners = new Set<(scanning: boolean) => void>();
+
+  private readonly states = new Map<string, BleConnectionState>();
+  private readonly connectionListeners = new Map<string, Set<(e: BleConnectionStateEvent) => void>>();
+  private readonly names = new Map<string, string>();
+  private readonly valueListeners = new Set<ValueListener>();
+
+  constructor(
+    private readonly client: BleClientLike = BleClient,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
+
+  // ------------------------------------------------------------------ adapter
+
+  async isSupported(): Promise<boolean> {
+    try {
+      await this.init();
+      return true;
+    } catch (error) {
+      return !this.isUnsupported(error);
+    }
+  }
+
+  async getAdapterState(): Promise<BleAdapterState> {
+    try {
+      await this.init();
+    } catch (error) {
+      return this.isUnsupported(error) ? BleAdapterState.unavailable : BleAdapterState.unauthorized;
+    }
+    try {
+      return (await this.client.isEnabled()) ? BleAdapterState.on : BleAdapterState.off;
+    } catch {
+      return BleAdapterState.unknown;
+    }
+  }
+
+  onAdapterStateChanged(listener: (state: BleAdapterState) => void): BleSubscription {
+    this.adapterListeners.add(listener);
+    void this.getAdapterState().then((s) => {
+      if (this.adapterListeners.has(listener)) this.safely(() => listener(s));
+    });
+    if (!this.enabledNotificationsOn) {
+      this.enabledNotificationsOn = true;
+      void this.init()
+        .then(() =>
+          this.client.startEnabledNotifications((enabled) => {
+            const state = enabled ? BleAdapterState.on : BleAdapterState.off;
+            if (!enabled) this.onAdapterOff();
+            for (const l of [...this.adapterListeners]) this.safely(() => l(state));
+          }),
+        )
+        .catch((e: unknown) => {
+          this.enabledNotificationsOn = false;
+          this.log(BleLogLevel.warning, `adapter notifications unavailable: ${errorText(e)}`);
+        });
+    }
+    return this.subscription(() => {
+      this.adapterListeners.delete(listener);
+      if (this.adapterListeners.size === 0 && this.enabledNotificationsOn) {
+        this.enabledNotificationsOn = false;
+        void this.client.stopEnabledNotifications().catch(() => undefined);
+      }
+    });
+  }
+
+  // ------------------------------------------------------------------ scan
+
+  async startScan(options: BleScanOptions = {}): Promise<void> {
+    await this.initOrThrow('startScan');
+    if (this.scanning) await this.endScan(false);
+    const keywords = options.withKeywords ?? [];
+    const ids = options.withRemoteIds?.map(idKey);
+    this.scanResults = new Map();
+    this.scanning = true;
+    try {
+      await this.client.requestLEScan({ allowDuplicates: true }, (r) => this.onScanResult(r, keywords, ids));
+    } catch (error) {
+      this.scanning = false;
+      throw toBleCentralError('startScan', error);
+    }
+    for (const l of [...this.scanningListeners]) this.safely(() => l(true));
+    const timeout = options.timeoutSeconds;
+    if (timeout !== undefined && Number.isFinite(timeout) && timeout > 0) {
+      this.scanTimer = setTimeout(() => {
+        this.scanTimer = null;
+        void this.endScan(true);
+      }, timeout * 1000);
+    }
+  }
+
+  async stopScan(): Promise<void> {
+    await this.endScan(true);
+  }
+
+  isScanning(): boolean {
+    return this.scanning;
+  }
+
+  onScanResults(
+    listener: (results: readonly BleScanResult[]) => void,
+    options: { readonly cancelOnScanStop?: boolean } = {},
+  ): BleSubscription {
+    const entry = { fn: listener, cancelOnStop: options.cancelOnScanStop ?? false };
+    this.scanListeners.add(entry);
+    return this.subscription(() => this.scanListeners.delete(entry));
+  }
+
+  onScanningChanged(listener: (scanning: boolean) => void): BleSubscription {
+    this.scanningListeners.add(listener);
+    return this.subscription(() => this.scanningListeners.delete(listener));
+  }
+
+  // ------------------------------------------------------------------ connection
+
+  async connect(remoteId: string, options: BleConnectOptions = {}): Promise<void> {
+    await this.initOrThrow('connect');
+    const key = idKey(remoteId);
+    if (this.state(key) === BleConnectionState.connected) return;
+    this.setState(key, remoteId, BleConnectionState.connecting);
+    try {
+      // The plugin always connects directly (no auto-connect).
+      await this.client.connect(
+        remoteId,
+        (id) => this.onPeripheralDisconnected(id),
+        { timeout: seconds(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS) * 1000 },
+      );
+    } catch (error) {
+      this.setState(key, remoteId, BleConnectionState.disconnected, errorText(error));
+      throw toBleCentralError('connect', error);
+    }
+    this.setState(key, remoteId, BleConnectionState.connected);
+  }
+
+  async disconnect(remoteId: string): Promise<void> {
+    const key = idKey(remoteId);
+    if (this.state(key) === BleConnectionState.disconnected) return;
+    this.setState(key, remoteId, BleConnectionState.disconnecting);
+    try {
+      await this.client.disconnect(remoteId);
+    } catch (error) {
+      this.log(BleLogLevel.warning, `disconnect ${remoteId}: ${errorText(error)}`);
+    }
+    this.closed(key, remoteId, 'disconnected by the app');
+  }
+
+  isConnected(remoteId: string): boolean {
+    return this.state(idKey(remoteId)) === BleConnectionState.connected;
+  }
+
+  onConnectionStateChanged(remoteId: string, listener: (event: BleConnectionStateEvent) => void): BleSubscription {
+    const key = idKey(remoteId);
+    let set = this.connectionListeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.connectionListeners.set(key, set);
+    }
+    set.add(listener);
+    const current: BleConnectionStateEvent = { remoteId, state: this.state(key) };
+    queueMicrotask(() => {
+      if (this.connectionListeners.get(key)?.has(listener)) this.safely(() => listener(current));
+    });
+    return this.subscription(() => this.connectionListeners.get(key)?.delete(listener));
+  }
+
+  getDeviceName(remoteId: string): string {
+    return this.names.get(idKey(remoteId)) ?? '';
+  }
+
+  async removeBond(remoteId: string): Promise<void> {
+    if (this.platform !== 'android') return;
+    let bonded = false;
+    try {
+      bonded = await this.client.isBonded(remoteId);
+    } catch (error) {
+      throw toBleCentralError('removeBond', error);
+    }
+    if (bonded) {
+      throw new BleCentralError(BleErrorCode.notSupported, 'removeBond', 'bond removal is not offered by the BLE plugin');
+    }
+  }
+
+  // ------------------------------------------------------------------ GATT
+
+  async discoverServices(remoteId: string): Promise<BleDiscoveredService[]> {
+    this.requireConnected(remoteId, 'discoverServices');
+    try {
+      if (this.platform === 'android') await this.client.discoverServices(remoteId);
+      const services = await this.client.getServices(remoteId);
+      return services.map((s) => ({
+        uuid: normalizeUuid(s.uuid),
+        characteristics: s.characteristics.map((c) => ({
+          uuid: normalizeUuid(c.uuid),
+          properties: {
+            broadcast: c.properties.broadcast ?? false,
+            read: c.properties.read ?? false,
+            writeWithoutResponse: c.properties.writeWithoutResponse ?? false,
+            write: c.properties.write ?? false,
+            notify: c.properties.notify ?? false,
+            indicate: c.properties.indicate ?? false,
+            authenticatedSignedWrites: c.properties.authenticatedSignedWrites ?? false,
+            extendedProperties: c.properties.extendedProperties ?? false,
+            notifyEncryptionRequired: c.properties.notifyEncryptionRequired ?? false,
+            indicateEncryptionRequired: c.properties.indicateEncryptionRequired ?? false,
+          },
+        })),
+      }));
+    } catch (error) {
+      throw toBleCentralError('discoverServices', error);
+    }
+  }
+
+  async read(handle: BleCharacteristicHandle, options: BleReadOptions = {}): Promise<Bytes> {
+    this.requireConnected(handle.remoteId, 'read');
+    let value: Bytes;
+    try {
+      const view = await this.client.read(handle.remoteId, pluginUuid(handle.serviceUuid), pluginUuid(handle.characteristicUuid), {
+        timeout: seconds(options.timeoutSeconds, BLE_DEFAULT_READ_TIMEOUT_SECONDS) * 1000,
+      });
+      value = toBytes(view);
+    } catch (error) {
+      throw await this.gattError('read', handle, error);
+    }
+    this.dispatch(handleKey(handle), value);
+    return [...value];
+  }
+
+  async write(handle: BleCharacteristicHandle, value: Bytes, options: BleWriteOptions = {}): Promise<void> {
+    if (!isByteList(value)) throw new BleCentralError(BleErrorCode.failed, 'write', 'value must be bytes 0..255');
+    this.requireConnected(handle.remoteId, 'write');
+    const timeout = seconds(options.timeoutSeconds, BLE_DEFAULT_WRITE_TIMEOUT_SECONDS) * 1000;
+    const svc = pluginUuid(handle.serviceUuid);
+    const chr = pluginUuid(handle.characteristicUuid);
+    try {
+      // A write with response longer than one packet goes out as a long (prepared) write by itself.
+      if (options.withoutResponse) await this.client.writeWithoutResponse(handle.remoteId, svc, chr, toDataView(value), { timeout });
+      else await this.client.write(handle.remoteId, svc, chr, toDataView(value), { timeout });
+    } catch (error) {
+      throw await this.gattError('write', handle, error);
+    }
+  }
+
+  async setNotifyValue(handle: BleCharacteristicHandle, enabled: boolean): Promise<void> {
+    this.requireConnected(handle.remoteId, 'setNotifyValue');
+    const svc = pluginUuid(handle.serviceUuid);
+    const chr = pluginUuid(handle.characteristicUuid);
+    const key = handleKey(handle);
+    try {
+      if (enabled) {
+        await this.client.startNotifications(handle.remoteId, svc, chr, (view) => this.dispatch(key, toBytes(view)));
+      } else {
+        await this.client.stopNotifications(handle.remoteId, svc, chr);
+      }
+    } catch (error) {
+      throw await this.gattError('setNotifyValue', handle, error);
+    }
+  }
+
+  onValueReceived(
+    handle: BleCharacteristicHandle,
+    listener: (value: Bytes) => void,
+    options: BleValueListenOptions = {},
+  ): BleSubscription {
+    const entry: ValueListener = {
+      key: handleKey(handle),
+      remoteId: idKey(handle.remoteId),
+      fn: listener,
+      cancelOnDisconnect: options.cancelOnDisconnect ?? false,
+    };
+    this.valueListeners.add(entry);
+    return this.subscription(() => this.valueListeners.delete(entry));
+  }
+
+  setLogLevel(level: BleLogLevel): void {
+    // The plugin has no log level of its own; this one governs this central's lines.
+    this.logLevel = level;
+  }
+
+  // ------------------------------------------------------------------ internals
+
+  private init(): Promise<void> {
+    if (!this.ready) {
+      this.ready = this.client.initialize().catch((error: unknown) => {
+        this.ready = null; // try again next time (permission may be granted meanwhile)
+        throw error;
+      });
+    }
+    return this.ready;
+  }
+
+  private async initOrThrow(operation: string): Promise<void> {
+    try {
+      await this.init();
+    } catch (error) {
+      const e = toBleCentralError(operation, error);
+      throw this.isUnsupported(error) ? new BleCentralError(BleErrorCode.notSupported, operation, errorText(error)) : e;
+    }
+  }
+
+  private isUnsupported(error: unknown): boolean {
+    const t = errorText(error).toLowerCase();
+    return t.includes('not supported') || t.includes('not available') || t.includes('unsupported') || t.includes('not implemented');
+  }
+
+  private onScanResult(r: ScanResult, keywords: readonly string[], ids: readonly string[] | undefined): void {
+    if (!this.scanning) return;
+    const remoteId = r.device.deviceId;
+    const key = idKey(remoteId);
+    if (ids && !ids.includes(key)) return;
+    const name = r.localName ?? r.device.name ?? '';
+    if (keywords.length > 0 && !keywords.some((k) => name.includes(k))) return;
+    const result: BleScanResult = {
+      remoteId,
+      name,
+      rssi: r.rssi ?? 0,
+      manufacturerData: manufacturerEntries(r),
+      timeStampMs: Date.now(),
+    };
+    const before = this.scanResults.get(key);
+    this.scanResults.set(key, result);
+    if (name) this.names.set(key, name);
+    const changed =
+      !before ||
+      before.name !== result.name ||
+      JSON.stringify(before.manufacturerData) !== JSON.stringify(result.manufacturerData);
+    if (!changed) return;
+    const snapshot = [...this.scanResults.values()];
+    for (const l of [...this.scanListeners]) this.safely(() => l.fn(snapshot));
+  }
+
+  private async endScan(dropTiedListeners: boolean): Promise<void> {
+    if (this.scanTimer !== null) clearTimeout(this.scanTimer);
+    this.scanTimer = null;
+    if (!this.scanning) return;
+    this.scanning = false;
+    try {
+      await this.client.stopLEScan();
+    } catch (error) {
+      this.log(BleLogLevel.warning, `stopLEScan: ${errorText(error)}`);
+    }
+    if (dropTiedListeners) for (const l of [...this.scanListeners]) if (l.cancelOnStop) this.scanListeners.delete(l);
+    for (const l of [...this.scanningListeners]) this.safely(() => l(false));
+  }
+
+  private onAdapterOff(): void {
+    if (this.scanning) void this.endScan(true);
+    for (const [key, state] of [...this.states]) {
+      if (state !== BleConnectionState.disconnected) this.closed(key, key, 'bluetooth turned off');
+    }
+  }
+
+  private onPeripheralDisconnected(remoteId: string): void {
+    this.closed(idKey(remoteId), remoteId, 'peripheral disconnected');
+  }
+
+  private closed(key: string, remoteId: string, reason: string): void {
+    for (const v of [...this.valueListeners]) if (v.cancelOnDisconnect && v.remoteId === key) this.valueListeners.delete(v);
+    this.setState(key, remoteId, BleConnectionState.disconnected, reason);
+  }
+
+  private state(key: string): BleConnectionState {
+    return this.states.get(key) ?? BleConnectionState.disconnected;
+  }
+
+  private setState(key: string, remoteId: string, state: BleConnectionState, reason?: string): void {
+    if (this.state(key) === state) return;
+    this.states.set(key, state);
+    const event: BleConnectionStateEvent =
+      state === BleConnectionState.disconnected && reason !== undefined ? { remoteId, state, reason } : { remoteId, state };
+    for (const l of [...(this.connectionListeners.get(key) ?? [])]) {
+      queueMicrotask(() => {
+        if (this.connectionListeners.get(key)?.has(l)) this.safely(() => l(event));
+      });
+    }
+  }
+
+  private requireConnected(remoteId: string, operation: string): void {
+    if (!this.isConnected(remoteId)) throw new BleCentralError(BleErrorCode.notConnected, operation);
+  }
+
+  /** Android reports a missing service as a missing characteristic; tell the two apart. */
+  private async gattError(operation: string, handle: BleCharacteristicHandle, error: unknown): Promise<BleCentralError> {
+    const e = toBleCentralError(operation, error);
+    if (e.code !== BleErrorCode.characteristicNotFound) return e;
+    try {
+      const services = await this.client.getServices(handle.remoteId);
+      const wanted = normalizeUuid(handle.serviceUuid);
+      if (!services.some((s) => normalizeUuid(s.uuid) === wanted)) {
+        return new BleCentralError(BleErrorCode.serviceNotFound, operation, errorText(error));
+      }
+    } catch {
+      /* keep the first error */
+    }
+    return e;
+  }
+
+  private dispatch(key: string, value: Bytes): void {
+    for (const v of [...this.valueListeners]) {
+      if (v.key !== key) continue;
+      const copy = [...value];
+      queueMicrotask(() => {
+        if (this.valueListeners.has(v)) this.safely(() => v.fn(copy));
+      });
+    }
+  }
+
+  private safely(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      this.log(BleLogLevel.error, `listener failed: ${errorText(error)}`);
+    }
+  }
+
+  private subscription(cancel: () => void): BleSubscription {
+    let done = false;
+    return {
+      cancel: () => {
+        if (done) return;
+        done = true;
+        cancel();
+      },
+    };
+  }
+
+  private log(level: BleLogLevel, message: string): void {
+    if (this.logLevel === BleLogLevel.none || LOG_ORDER.indexOf(level) > LOG_ORDER.indexOf(this.logLevel)) return;
+    console.log(`[ble] ${message}`);
+  }
+}

@@ -1,0 +1,64 @@
+// Scriptable permissions for tests: statuses as set, answers to requests as scripted,
+// and a record of what was asked.
+import {
+  AppPermission,
+  PermissionStatus,
+  type PermissionAnswers,
+  type PermissionService,
+} from './permission_service';
+
+export class InMemoryPermissionService implements PermissionService {
+  private readonly statuses = new Map<AppPermission, PermissionStatus>();
+  private readonly answers = new Map<AppPermission, PermissionStatus>();
+  /** Each request, as the list of permissions asked together. */
+  readonly requests: AppPermission[][] = [];
+  settingsOpened = 0;
+  failWith: Error | undefined;
+
+  constructor(initial: PermissionAnswers = {}, private readonly unsetStatus = PermissionStatus.denied) {
+    for (const [p, s] of Object.entries(initial) as Array<[AppPermission, PermissionStatus]>) this.statuses.set(p, s);
+  }
+
+  /** Every permission granted (what the browser build sees). */
+  static allGranted(): InMemoryPermissionService {
+    return new InMemoryPermissionService({}, PermissionStatus.granted);
+  }
+
+  set(permission: AppPermission, status: PermissionStatus): this {
+    this.statuses.set(permission, status);
+    return this;
+  }
+
+  /** What the user will answer when asked for it (the status changes to that answer). */
+  willAnswer(permission: AppPermission, status: PermissionStatus): this {
+    this.answers.set(permission, status);
+    return this;
+  }
+
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    if (this.failWith) throw this.failWith;
+    return this.statuses.get(permission) ?? this.unsetStatus;
+  }
+
+  async request(permissions: readonly AppPermission[]): Promise<PermissionAnswers> {
+    if (this.failWith) throw this.failWith;
+    this.requests.push([...permissions]);
+    const out: PermissionAnswers = {};
+    for (const p of permissions) {
+      const current = this.statuses.get(p) ?? this.unsetStatus;
+      // Granted and permanently denied permissions are not asked again by the system.
+      const answer =
+        current === PermissionStatus.granted || current === PermissionStatus.permanentlyDenied
+          ? current
+          : (this.answers.get(p) ?? current);
+      this.statuses.set(p, answer);
+      out[p] = answer;
+    }
+    return out;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
+  }
+}
