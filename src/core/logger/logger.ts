@@ -1,13 +1,138 @@
-// Placeholder with the final interface; the full logger (file writer, rotation, analytics) replaces it.
+// The app's one logging facility. `Logger.log` prints a line to the debug output and appends
+// it to the app log "Logs/oruvLog.txt", which is rotated past 5 MiB; `Logger.logFrameInfo`
+// appends ring-sample lines to "BleFrames/healthLibOutputFile.txt" while enabled;
+// `Logger.logEvent` sends analytics events. Both file writers hold one lock for the whole
+// write, so lines never interleave and a rotation never races a write. Secrets are
+// redacted before a line is written anywhere. Callers do not await; nothing here throws.
+//
+// The state (lock, background flag, user-id source) belongs to the engine: `Logger.reset`
+// gives a new engine or a test a fresh set.
+
+import { Mutex } from 'async-mutex';
+import { joinPath } from '../../platform/files/file_system';
+import { platformServices } from '../../platform/platform_services';
+import { formatDate } from '../utils/date_format';
+import { DateTime } from '../utils/date_time';
+import { RawDataManager } from '../managers/raw_data/raw_data_manager';
+import { debugPrint } from './debug_print';
+import { errorText } from './error_text';
+import { redactSecrets } from './log_redactor';
+import { SharableFile } from './sharable_file';
+
+/** Answers the signed-in user's id, "" when signed out. */
+export type UserIdProvider = () => Promise<string>;
+
+export const APP_LOG_DIRECTORY = 'Logs';
+export const APP_LOG_STEM = 'oruvLog';
+export const FRAME_LOG_DIRECTORY = 'BleFrames';
+export const FRAME_LOG_STEM = 'healthLibOutputFile';
+const LOG_EXTENSION = '.txt';
+const BYTES_PER_MEBIBYTE = 1048576.0;
+const ROTATION_LIMIT_MEBIBYTES = 5.0;
+
+const signedOut: UserIdProvider = async () => '';
+
 export class Logger {
+  /** True only in a background engine; printed in every line. */
   static fromBackground = false;
 
-  static async log(message: string, tag: string): Promise<void> {
-    console.log(`${new Date().toISOString()}  : FromBG ${Logger.fromBackground} : ${tag}  : ${message}`);
+  static _mutex = new Mutex();
+
+  /** Where `logEvent` reads the signed-in user's id. */
+  static userIdProvider: UserIdProvider = signedOut;
+
+  /** A fresh lock, flag and user-id source for a new engine or a test. */
+  static reset(): void {
+    Logger._mutex = new Mutex();
+    Logger.fromBackground = false;
+    Logger.userIdProvider = signedOut;
   }
 
+  /** Prints the debug line, then appends the file line to the app log; completes when written. */
+  static async log(message: string, tag: string): Promise<void> {
+    const text = redactSecrets(String(message));
+    const time = DateTime.now().toString();
+    const flag = Logger.fromBackground ? 'true' : 'false';
+    debugPrint(`${time}  : FromBG ${flag} : ${tag}  : ${text}`);
+    await Logger.writeLogToFile(`${time} : FromBG ${flag} :  ${tag}  : ${text}`);
+  }
+
+  /** Appends the line and a line break to the app log, rotating it when it grows past 5 MiB. */
+  static async writeLogToFile(line: string): Promise<void> {
+    await Logger._mutex.runExclusive(async () => {
+      try {
+        const files = platformServices().files;
+        const directory = await RawDataManager.instance.getOrCreateRawDataDirectory(APP_LOG_DIRECTORY);
+        const file = joinPath(directory, `${APP_LOG_STEM}${LOG_EXTENSION}`);
+        if (!(await files.exists(file))) await files.createFile(file);
+        await files.appendText(file, `${line}\n`);
+        const length = await files.length(file);
+        if (length / BYTES_PER_MEBIBYTE > ROTATION_LIMIT_MEBIBYTES) {
+          await files.move(file, await Logger.rotatedName(directory));
+          void RawDataManager.instance.findAndUploadRawData();
+        }
+      } catch (e) {
+        debugPrint(`Unable to write the log file: ${errorText(e)}`);
+      }
+    });
+  }
+
+  /** Appends the text to the frame log when enabled; otherwise does nothing (and takes no lock). */
+  static async logFrameInfo(enabled: boolean, text: string): Promise<void> {
+    if (!enabled) return;
+    await Logger.writeSpotCheckLogToFile(text);
+  }
+
+  /** Appends the line and a line break to the frame log (never rotated). */
+  static async writeSpotCheckLogToFile(line: string): Promise<void> {
+    await Logger._mutex.runExclusive(async () => {
+      try {
+        const files = platformServices().files;
+        const directory = await RawDataManager.instance.getOrCreateRawDataDirectory(FRAME_LOG_DIRECTORY);
+        const file = joinPath(directory, `${FRAME_LOG_STEM}${LOG_EXTENSION}`);
+        if (!(await files.exists(file))) await files.createFile(file);
+        await files.appendText(file, `${line}\n`);
+      } catch (e) {
+        debugPrint(`Error saving raw spotCheck data ${errorText(e)}`);
+      }
+    });
+  }
+
+  /** Sends an analytics event, with the signed-in user's id or, signed out, none. */
   static async logEvent(name: string, eventProperties?: Record<string, unknown>): Promise<void> {
-    void name;
-    void eventProperties;
+    try {
+      const analytics = platformServices().analytics;
+      const userId = await Logger.userIdProvider();
+      await analytics.setUserId(userId === '' ? undefined : userId);
+      await analytics.track(name, eventProperties);
+    } catch (e) {
+      debugPrint(`Unable to send the analytics event ${name}: ${errorText(e)}`);
+    }
+  }
+
+  /** The pending raw-frame and log zips as shareable text files; none on a failure. */
+  static async generateSharableFiles(): Promise<SharableFile[]> {
+    try {
+      const paths = await RawDataManager.instance.getPendingFilesList();
+      return paths.map((path) => new SharableFile(path, 'text/plain'));
+    } catch (e) {
+      void Logger.log(`Crash: failed to generate shareble files ${errorText(e)}`, 'ORUV_LOG');
+      return [];
+    }
+  }
+
+  /**
+   * "oruvLog_yyyy-MM-dd HH:mm:ss.txt" at the present local time. Should a file of that name
+   * exist already (two rotations within one second, or another engine's), a counter is added
+   * so that no rotated log is overwritten before it was uploaded.
+   */
+  private static async rotatedName(directory: string): Promise<string> {
+    const files = platformServices().files;
+    const stamp = formatDate(DateTime.now(), 'yyyy-MM-dd HH:mm:ss');
+    let candidate = joinPath(directory, `${APP_LOG_STEM}_${stamp}${LOG_EXTENSION}`);
+    for (let n = 1; await files.exists(candidate); n++) {
+      candidate = joinPath(directory, `${APP_LOG_STEM}_${stamp}_${n}${LOG_EXTENSION}`);
+    }
+    return candidate;
   }
 }

@@ -1,0 +1,140 @@
+// The configuration sequence of start-up: build type, BLE log level, service locator, alarm
+// and background-work services, the cloud library, push messaging with local notifications,
+// analytics, and the UI toolkit's error hook. Set-ups of outside services fail softly: each
+// failure is logged and the sequence goes on, except a cloud-library failure other than
+// "already configured", which ends the start-up.
+
+import { BleLogLevel } from '../platform/ble/ble_central';
+import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
+import type { PushMessagingOptions } from '../platform/push/push_messaging';
+import { platformServices } from '../platform/platform_services';
+import { callbackDispatcher } from '../background/callback_dispatcher';
+import { DatastoreManager } from '../core/amplify/datastore/datastore_manager';
+import { setUpServiceLocator } from '../core/di/service_locator';
+import { debugPrint } from '../core/logger/debug_print';
+import { errorText } from '../core/logger/error_text';
+import { Logger } from '../core/logger/logger';
+import { NotificationService } from '../core/notification/notification_service';
+import { GuardedZone, unawaited } from '../core/zone/guarded_zone';
+import { ToolkitErrorHook } from '../core/zone/toolkit_error_hook';
+import { BuildType, configFolderOf } from './environment/build_types';
+import { Environment, setCurrentEnv } from './environment/environment';
+
+export type OruvConfig = Record<string, unknown>;
+
+/** The GraphQL subscription settings of the cloud API plug-in. */
+export const apiSubscriptionOptions = Object.freeze({
+  keepAlivePingSeconds: 30,
+  retry: Object.freeze({ baseDelayMs: 200, randomizationFactor: 0.25, maxDelaySeconds: 30, maxAttempts: 8 }),
+});
+
+function amplifyConfigurationKey(folder: string): string {
+  return `.env/${folder}/amplifyconfiguration.json`;
+}
+
+function oruvConfigKey(folder: string): string {
+  return `.env/${folder}/oruvconfig.json`;
+}
+
+/** The cloud configuration document of the folder, as text; "" when it cannot be loaded. */
+export async function loadAsset(folder: string): Promise<string> {
+  try {
+    return await platformServices().assets.loadString(amplifyConfigurationKey(folder));
+  } catch (e) {
+    void Logger.log(`crash : loadAsset failed ${errorText(e)}`, 'ORUV_LOG');
+    return '';
+  }
+}
+
+/** The decoded push and analytics settings of the folder; an empty map when missing or not a JSON object. */
+export async function getOruvConfig(folder: string): Promise<OruvConfig> {
+  try {
+    const text = await platformServices().assets.loadString(oruvConfigKey(folder));
+    const decoded: unknown = JSON.parse(text);
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error(`${oruvConfigKey(folder)} does not hold a JSON object`);
+    }
+    return decoded as OruvConfig;
+  } catch (e) {
+    void Logger.log(`crash : getOruvConfig failed ${errorText(e)}`, 'ORUV_LOG');
+    return {};
+  }
+}
+
+/** The push-messaging options of the settings map; a required setting that is not a text fails. */
+export function pushMessagingOptionsFrom(config: OruvConfig): PushMessagingOptions {
+  const required = (key: string): string => {
+    const value = config[key];
+    if (typeof value !== 'string' || value === '') throw new Error(`the push-messaging setting "${key}" is missing`);
+    return value;
+  };
+  const storageBucket = config['storageBucket'];
+  return {
+    appId: required('appId'),
+    apiKey: required('apiKey'),
+    messagingSenderId: required('messagingSenderId'),
+    projectId: required('projectId'),
+    ...(typeof storageBucket === 'string' ? { storageBucket } : {}),
+  };
+}
+
+/** Configures the cloud library for the environment's build type. */
+export async function configureAmplify(environment: Environment): Promise<void> {
+  const cloud = platformServices().cloud;
+  const document = await loadAsset(configFolderOf[environment.buildType]);
+  await cloud.addPlugin({ kind: 'auth' });
+  await cloud.addPlugin({ kind: 'api', options: { subscriptionOptions: apiSubscriptionOptions } });
+  await cloud.addPlugin({ kind: 'storage' });
+  await DatastoreManager.initialize();
+  try {
+    await cloud.configure(document);
+  } catch (e) {
+    debugPrint(`Exception in amplify configure ${errorText(e)}`);
+    void Logger.log(`crash : Exception in amplify configure ${errorText(e)}`, 'ORUV_LOG');
+  }
+}
+
+/** The configuration sequence; the production entry runs it for `prod`. */
+export async function configureAppPlugins(buildType: BuildType = BuildType.prod): Promise<void> {
+  const services = platformServices();
+  const environment = Environment.of(buildType);
+  const folder = configFolderOf[buildType];
+
+  setCurrentEnv(environment);
+  unawaited(
+    () => services.bleLog.setLogLevel(BleLogLevel.verbose),
+    (e) => debugPrint(`Unable to set the BLE log level: ${errorText(e)}`),
+  );
+  await setUpServiceLocator();
+  await services.exactAlarms.initialize();
+  await services.backgroundWork.initialize(callbackDispatcher, { isInDebugMode: false });
+
+  try {
+    await configureAmplify(environment);
+  } catch (e) {
+    if (!(e instanceof AmplifyAlreadyConfiguredException)) throw e;
+    debugPrint('Amplify configuration failed.');
+  }
+
+  const config = await getOruvConfig(folder);
+
+  try {
+    await services.pushMessaging.initializeApp(pushMessagingOptionsFrom(config));
+    services.pushMessaging.onBackgroundMessage(NotificationService.myBackgroundHandler);
+    await NotificationService.initNotification();
+  } catch (e) {
+    void Logger.log(`crash : Push messaging and notification set-up failed: ${errorText(e)}`, 'ORUV_LOG');
+  }
+
+  try {
+    await services.analytics.init(config['amplitudeKey']);
+  } catch (e) {
+    void Logger.log(`Exception : Amplitude configuration failed : ${errorText(e)}`, 'ORUV_LOG');
+  }
+
+  ToolkitErrorHook.onError = (details) => {
+    if (details.stack === undefined || details.stack === '') return;
+    const zone = GuardedZone.current;
+    if (zone) zone.handleUncaughtError(details.exception, details.stack);
+  };
+}

@@ -1,0 +1,45 @@
+// A broadcast stream: every value added reaches each listener that was listening when it
+// was added, asynchronously (on the microtask queue) and in posting order. A listener that
+// subscribes later receives only later values; a cancelled one receives nothing more, not
+// even values already on their way. The stream is never closed.
+
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+export interface EventStream<T> {
+  add(value: T): void;
+  listen(onData: (value: T) => void): StreamSubscription;
+}
+
+interface Listener<T> {
+  readonly onData: (value: T) => void;
+  active: boolean;
+}
+
+export class BroadcastStream<T> implements EventStream<T> {
+  private readonly listeners = new Set<Listener<T>>();
+
+  add(value: T): void {
+    for (const listener of [...this.listeners]) {
+      queueMicrotask(() => {
+        if (listener.active) listener.onData(value);
+      });
+    }
+  }
+
+  listen(onData: (value: T) => void): StreamSubscription {
+    const listener: Listener<T> = { onData, active: true };
+    this.listeners.add(listener);
+    return {
+      cancel: () => {
+        listener.active = false;
+        this.listeners.delete(listener);
+      },
+    };
+  }
+
+  get hasListener(): boolean {
+    return this.listeners.size > 0;
+  }
+}

@@ -1,0 +1,91 @@
+// The app-wide streams of one engine. Each stream or value holder is created at its first use
+// and lives as long as the engine's registry; a new engine (or a test) calls
+// `Broadcasters.reset()` and gets a fresh set, and whatever keeps state about the streams
+// (`EventSubscribers`) resets with it. Code reaches the streams through the named handles of
+// broadcast_streams.ts and datastore_broadcast_streams.ts, which always point at the
+// current set.
+
+import { BroadcastStream, type EventStream, type StreamSubscription } from './broadcast_stream';
+import { ValueNotifier, type ValueListenable } from './value_notifier';
+
+export class Broadcasters {
+  private static currentSet = new Broadcasters();
+  private static readonly resetHooks: Array<() => void> = [];
+
+  private readonly streams = new Map<string, BroadcastStream<unknown>>();
+  private readonly notifiers = new Map<string, ValueNotifier<unknown>>();
+
+  static get current(): Broadcasters {
+    return Broadcasters.currentSet;
+  }
+
+  /** Replaces every stream and value holder with a new one. */
+  static reset(): void {
+    Broadcasters.currentSet = new Broadcasters();
+    for (const hook of Broadcasters.resetHooks) hook();
+  }
+
+  /** Runs `hook` after every reset. */
+  static onReset(hook: () => void): void {
+    Broadcasters.resetHooks.push(hook);
+  }
+
+  stream<T>(name: string): BroadcastStream<T> {
+    let stream = this.streams.get(name);
+    if (!stream) {
+      stream = new BroadcastStream<unknown>();
+      this.streams.set(name, stream);
+    }
+    return stream as BroadcastStream<T>;
+  }
+
+  notifier<T>(name: string, initial: () => T): ValueNotifier<T> {
+    let notifier = this.notifiers.get(name);
+    if (!notifier) {
+      notifier = new ValueNotifier<unknown>(initial());
+      this.notifiers.set(name, notifier);
+    }
+    return notifier as ValueNotifier<T>;
+  }
+}
+
+/** A named stream of the current engine's set. */
+export class StreamHandle<T> implements EventStream<T> {
+  constructor(readonly name: string) {}
+
+  add(value: T): void {
+    Broadcasters.current.stream<T>(this.name).add(value);
+  }
+
+  listen(onData: (value: T) => void): StreamSubscription {
+    return Broadcasters.current.stream<T>(this.name).listen(onData);
+  }
+}
+
+/** A named value holder of the current engine's set. */
+export class ValueNotifierHandle<T> implements ValueListenable<T> {
+  constructor(
+    readonly name: string,
+    private readonly initial: () => T,
+  ) {}
+
+  private get target(): ValueNotifier<T> {
+    return Broadcasters.current.notifier<T>(this.name, this.initial);
+  }
+
+  get value(): T {
+    return this.target.value;
+  }
+
+  set value(next: T) {
+    this.target.value = next;
+  }
+
+  addListener(listener: () => void): void {
+    this.target.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.target.removeListener(listener);
+  }
+}

@@ -1,0 +1,75 @@
+// The engine's registry of long-lived services. A registration is a ready singleton (the
+// instance itself) or a lazy one (a factory run at the first lookup, whose result every later
+// lookup answers). Keys are classes or `ServiceKey` tokens (for interfaces, which have no
+// runtime value). A new engine or a test calls `serviceLocator.reset()`.
+
+/** The lookup key of an interface type. */
+export class ServiceKey<T> {
+  declare private readonly type: T;
+  constructor(readonly name: string) {}
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ClassKey<T> = abstract new (...args: any[]) => T;
+export type Key<T> = ServiceKey<T> | ClassKey<T>;
+
+type Registration =
+  | { readonly kind: 'ready'; readonly instance: unknown }
+  | { readonly kind: 'lazy'; readonly factory: () => unknown; created: boolean; instance: unknown };
+
+function keyName(key: Key<unknown>): string {
+  return key instanceof ServiceKey ? key.name : key.name;
+}
+
+export class ServiceLocator {
+  private readonly registrations = new Map<Key<unknown>, Registration>();
+
+  registerSingleton<T>(key: Key<T>, instance: T): void {
+    this.claim(key);
+    this.registrations.set(key, { kind: 'ready', instance });
+  }
+
+  registerLazySingleton<T>(key: Key<T>, factory: () => T): void {
+    this.claim(key);
+    this.registrations.set(key, { kind: 'lazy', factory, created: false, instance: undefined });
+  }
+
+  /** The instance registered under the key; a lazy one is created now if it was not yet. */
+  get<T>(key: Key<T>): T {
+    const registration = this.registrations.get(key);
+    if (!registration) throw new Error(`${keyName(key)} is not registered in the service locator`);
+    if (registration.kind === 'ready') return registration.instance as T;
+    if (!registration.created) {
+      registration.instance = registration.factory();
+      registration.created = true;
+    }
+    return registration.instance as T;
+  }
+
+  isRegistered(key: Key<unknown>): boolean {
+    return this.registrations.has(key);
+  }
+
+  /** Forgets every registration. */
+  reset(): void {
+    this.registrations.clear();
+  }
+
+  private claim(key: Key<unknown>): void {
+    if (this.registrations.has(key)) throw new Error(`${keyName(key)} is already registered in the service locator`);
+  }
+}
+
+export const serviceLocator = new ServiceLocator();
+
+/**
+ * Fills this engine's registry, in order: the key-value preference store (ready), then the
+ * HTTP client, the remote and local datasources (the local one given the database opened
+ * here), the ring-side store `LocalStorageProtocol` (ready), `AuthManager`, `AppRepository`,
+ * `RingCommands` and the screens' state holders (all lazy). Each registration is added here
+ * by the subsystem that builds the service; none of them exists yet, so the registry starts
+ * empty.
+ */
+export async function setUpServiceLocator(): Promise<void> {
+  serviceLocator.reset();
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { redactSecrets } from './log_redactor';
+
+describe('redactSecrets', () => {
+  it.each([
+    ['Authorization: Bearer abc.def-ghi', 'Authorization: Bearer [REDACTED]'],
+    ['Authorization: abc123', 'Authorization: [REDACTED]'],
+    ['header Bearer abc.def-ghi sent', 'header Bearer [REDACTED] sent'],
+    ['id eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxIn0.sig_part-1 end', 'id [REDACTED] end'],
+    ['{"idToken":"t1","accessToken":"t2","user_id":"u1"}', '{"idToken":"[REDACTED]","accessToken":"[REDACTED]","user_id":"u1"}'],
+    ["{'apikey': 'k1'}", "{'apikey': '[REDACTED]'}"],
+    ['apikey=k1&x=2', 'apikey=[REDACTED]&x=2'],
+    ['X-QZWApi-Consumption-Key: abc123', 'X-QZWApi-Consumption-Key: [REDACTED]'],
+    ['{"amplitudeKey":"a1","projectId":"p1"}', '{"amplitudeKey":"[REDACTED]","projectId":"p1"}'],
+    ['password: hunter2, next', 'password: [REDACTED], next'],
+  ])('%s', (input, expected) => {
+    expect(redactSecrets(input)).toBe(expected);
+  });
+
+  it('leaves ordinary lines alone and is stable when applied twice', () => {
+    const line = 'Data saved or updated successfully [212, 64, 88, 23] steps: 5000';
+    expect(redactSecrets(line)).toBe(line);
+    const once = redactSecrets('Bearer x.y.z and {"refreshToken":"r"}');
+    expect(redactSecrets(once)).toBe(once);
+  });
+});

@@ -1,0 +1,77 @@
+// A guarded zone for the start-up: every error that escapes code started inside it reaches
+// one handler, and the process goes on. JavaScript has no zones, so the guard has three
+// parts: the body's own errors (thrown or rejected) are caught; tasks the body starts without
+// waiting are started through `detach`, which routes their failure; and everything else that
+// nobody caught (a timer's throw, a forgotten promise) comes from the platform's
+// uncaught-error source, which stays connected for the life of the engine.
+
+import type { UncaughtErrorSource } from '../../platform/errors/uncaught_error_source';
+import { stackTraceOf } from '../../platform/errors/uncaught_error_source';
+
+export type ZoneErrorHandler = (error: unknown, stackTrace: string) => void | Promise<void>;
+
+export class GuardedZone {
+  private static active: GuardedZone | undefined;
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly onError: ZoneErrorHandler,
+    private readonly uncaughtErrors: UncaughtErrorSource,
+  ) {}
+
+  /** The zone the start-up runs in, once it has started. */
+  static get current(): GuardedZone | undefined {
+    return GuardedZone.active;
+  }
+
+  /** Runs the body inside the zone and completes when it has; a failure goes to the handler. */
+  async run(body: () => Promise<void>): Promise<void> {
+    GuardedZone.active = this;
+    this.stopListening ??= this.uncaughtErrors.listen((error, stack) => this.handleUncaughtError(error, stack));
+    try {
+      await body();
+    } catch (e) {
+      this.handleUncaughtError(e, stackTraceOf(e));
+    }
+  }
+
+  /** Starts a task without waiting for it; its failure goes to the handler. */
+  detach(task: () => unknown): void {
+    Promise.resolve()
+      .then(task)
+      .catch((e: unknown) => this.handleUncaughtError(e, stackTraceOf(e)));
+  }
+
+  /** Hands an error to the handler; the handler's own failure is swallowed. */
+  handleUncaughtError(error: unknown, stackTrace: string): void {
+    try {
+      const result = this.onError(error, stackTrace);
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // The handler reports its own failures; nothing may escape from here.
+    }
+  }
+
+  /** Disconnects from the uncaught-error source (a test, an engine that ends). */
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    if (GuardedZone.active === this) GuardedZone.active = undefined;
+  }
+}
+
+/**
+ * Starts a task without waiting for it. Inside the start-up zone its failure goes to the
+ * zone's handler; with no zone running (a unit test calling a step alone) the failure is
+ * handed to `fallback`.
+ */
+export function unawaited(task: () => unknown, fallback: (error: unknown) => void): void {
+  const zone = GuardedZone.current;
+  if (zone) {
+    zone.detach(task);
+    return;
+  }
+  Promise.resolve()
+    .then(task)
+    .catch((e: unknown) => fallback(e));
+}

@@ -1,0 +1,16 @@
+// Packaged text assets, addressed by their key (a relative path such as
+// ".env/prod/oruvconfig.json").
+
+export interface AssetLoader {
+  /** The asset's text; rejects when the asset is missing or unreadable. */
+  loadString(key: string): Promise<string>;
+}
+
+/** Refuses keys that are absolute or climb out of the asset root. */
+export function checkAssetKey(key: string): string {
+  const parts = key.split('/');
+  if (key === '' || key.startsWith('/') || key.includes('\\') || parts.some((p) => p === '..' || p === '')) {
+    throw new Error(`Invalid asset key: "${key}"`);
+  }
+  return key;
+}

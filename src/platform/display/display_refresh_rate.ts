@@ -1,0 +1,5 @@
+// Display refresh-rate control: asks the display for its highest refresh rate.
+
+export interface DisplayRefreshRate {
+  setHighRefreshRate(): Promise<void>;
+}

@@ -1,0 +1,14 @@
+// Local notifications on one channel.
+
+export interface LocalNotificationRequest {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channelId: string;
+}
+
+export interface LocalNotifications {
+  /** Prepares the plugin with the Android small-icon resource name. */
+  initialize(options: { androidIcon: string }): Promise<void>;
+  show(request: LocalNotificationRequest): Promise<void>;
+}
