@@ -1,0 +1,240 @@
+// Decoding and encoding pieces shared by the table row classes.
+//
+// A row map is what a SELECT answers (column name → value) or one item of a cloud answer.
+// The readers below follow the rules every row class shares: a key that is absent or null
+// counts as "no value"; required keys must hold a value of their kind; unknown keys are
+// ignored by simply never being read. A value of the wrong kind fails with `RowDecodeError`,
+// which the decoding operation turns into its failure result.
+//
+// Written maps hold only what SQLite binds: text, numbers and null. Flags are written as the
+// integers 1 and 0 (what SQLite stores for a boolean, as text in TEXT columns).
+
+import { DateTime } from '../../utils/date_time';
+import { dateTimeWithoutMicroSecondsFormatter } from '../../utils/date_time_extensions';
+import { parseBoolText, valueText } from '../../utils/number_text';
+
+/** A database result row or a cloud item, keyed by column name. */
+export type RowMap = Readonly<Record<string, unknown>>;
+
+/** A value SQLite binds as it is. */
+export type SqlValue = string | number | null;
+
+/** The column map a row class writes: one key per column. */
+export type RowValues = Record<string, SqlValue>;
+
+/**
+ * A model-type adapter: decodes one cloud item (or row) into a row class. The cloud list
+ * queries name one as the type of their items.
+ */
+export interface RowModelType<T> {
+  /** The row class it builds, for logs. */
+  readonly modelName: string;
+  fromJson(map: RowMap): T;
+}
+
+/** A row or cloud item that does not fit its row class. */
+export class RowDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RowDecodeError';
+  }
+}
+
+/** Dart's ArgumentError, thrown for a value outside an enumeration's codes. */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+  override toString(): string {
+    return `Invalid argument(s): ${this.message}`;
+  }
+}
+
+function describe(v: unknown): string {
+  if (typeof v === 'string') return `text "${v.length > 40 ? `${v.slice(0, 40)}…` : v}"`;
+  if (Array.isArray(v)) return 'a list';
+  if (v !== null && typeof v === 'object') return 'a map';
+  return `${typeof v} ${valueText(v)}`;
+}
+
+function fail(key: string, expected: string, got: unknown): never {
+  throw new RowDecodeError(`Invalid value for "${key}": expected ${expected}, got ${describe(got)}`);
+}
+
+/** The map itself when the value is a plain object; fails otherwise. */
+export function asRowMap(value: unknown, what = 'row'): RowMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RowDecodeError(`Invalid ${what}: expected a map, got ${describe(value)}`);
+  }
+  return value as RowMap;
+}
+
+/** True when the map holds the key (an undefined value counts as absent). */
+export function hasKey(map: RowMap, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key) && map[key] !== undefined;
+}
+
+function missing(key: string): never {
+  throw new RowDecodeError(`Missing required value "${key}"`);
+}
+
+// ---- text ----
+
+export function reqText(map: RowMap, key: string): string {
+  const v = map[key];
+  if (v === null || v === undefined) missing(key);
+  if (typeof v !== 'string') fail(key, 'text', v);
+  return v;
+}
+
+export function optText(map: RowMap, key: string): string | null {
+  const v = map[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') fail(key, 'text', v);
+  return v;
+}
+
+/** The text when the key is present (null stays null), the empty text when it is absent. */
+export function textOrEmptyWhenAbsent(map: RowMap, key: string): string | null {
+  if (!hasKey(map, key)) return '';
+  return optText(map, key);
+}
+
+// ---- numbers ----
+
+function checkInt(key: string, v: unknown): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  return v;
+}
+
+export function reqInt(map: RowMap, key: string): number {
+  const v = map[key];
+  if (v === null || v === undefined) missing(key);
+  return checkInt(key, v);
+}
+
+export function optInt(map: RowMap, key: string): number | null {
+  const v = map[key];
+  if (v === null || v === undefined) return null;
+  return checkInt(key, v);
+}
+
+/** An integer column with a default for an absent or null value (sync flags, versions). */
+export function intOr(map: RowMap, key: string, fallback: number): number {
+  return optInt(map, key) ?? fallback;
+}
+
+/** Any number, held as a real. */
+export function reqReal(map: RowMap, key: string): number {
+  const v = map[key];
+  if (v === null || v === undefined) missing(key);
+  if (typeof v !== 'number') fail(key, 'a number', v);
+  return v;
+}
+
+export function optReal(map: RowMap, key: string): number | null {
+  const v = map[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number') fail(key, 'a number', v);
+  return v;
+}
+
+// ---- flags ----
+
+/** A flag written as 1 for true and 0 otherwise. */
+export function flagInt(value: boolean | null | undefined): 0 | 1 {
+  return value === true ? 1 : 0;
+}
+
+/** True when the value's text form, lower-cased, is "true" or "1" (absent or null: false). */
+export function readBoolText(map: RowMap, key: string): boolean {
+  return parseBoolText(map[key]);
+}
+
+// ---- date-times ----
+
+/** Parses an ISO-8601 text as written (a "Z" or offset text gives a UTC value). */
+export function parseTimeText(key: string, v: unknown): DateTime {
+  if (typeof v !== 'string') fail(key, 'a date-time text', v);
+  const t = DateTime.tryParse(v);
+  if (t === null) fail(key, 'an ISO-8601 date-time', v);
+  return t;
+}
+
+/** A required time, converted to local time. */
+export function reqTime(map: RowMap, key: string): DateTime {
+  const v = map[key];
+  if (v === null || v === undefined) missing(key);
+  return parseTimeText(key, v).toLocal();
+}
+
+/** An optional time, converted to local time; null when absent or null. */
+export function optTime(map: RowMap, key: string): DateTime | null {
+  const v = map[key];
+  if (v === null || v === undefined) return null;
+  return parseTimeText(key, v).toLocal();
+}
+
+/** The stored time text: the instant in UTC, "2024-03-05T07:08:09.120Z" (µs digits when not zero). */
+export function utcText(value: DateTime): string {
+  return value.toUtc().toIso8601String();
+}
+
+export function utcTextOrNull(value: DateTime | null | undefined): string | null {
+  return value == null ? null : utcText(value);
+}
+
+/** UTC text with exactly three fraction digits (workout start and end keys). */
+export function utcMillisText(value: DateTime): string {
+  return dateTimeWithoutMicroSecondsFormatter(value);
+}
+
+/** Dart's text of a date-time in a `toString`: "2024-03-05 07:08:09.120", or "null". */
+export function timeText(value: DateTime | null | undefined): string {
+  return value == null ? 'null' : value.toString();
+}
+
+// ---- ids ----
+
+function randomBytes16(): Uint8Array {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return bytes;
+}
+
+/** A new random (version 4) UUID text, "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
+export function newUuidV4(): string {
+  const c = globalThis.crypto as Crypto | undefined;
+  if (c !== undefined && typeof c.randomUUID === 'function') return c.randomUUID();
+  const b = randomBytes16();
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+// ---- hashing (for the row classes with value equality) ----
+
+/** A 32-bit hash of a text (Java's String.hashCode). */
+export function hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** A 32-bit hash of a field value: texts, numbers, booleans, date-times (by instant), null. */
+export function hashValue(value: string | number | boolean | DateTime | null | undefined): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'string') return hashText(value);
+  if (typeof value === 'boolean') return value ? 1231 : 1237;
+  if (typeof value === 'number') return hashText(String(value));
+  return hashText(String(value.microsecondsSinceEpoch));
+}
+
+/** Combines field hashes in order (order matters). */
+export function hashAll(...hashes: number[]): number {
+  let h = 17;
+  for (const x of hashes) h = (Math.imul(h, 37) + x) | 0;
+  return h;
+}
