@@ -1,0 +1,113 @@
+// The local cloud's side channel, on its own loopback port: confirmation codes, forced REST
+// failures, recorded REST requests, seeded and stored GraphQL rows, and ready-made accounts. Tests
+// in other processes (Vitest workers, end-to-end tests) use it through LocalCloudControl.
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { HttpError, closeServer, handleCors, isRecord, listenLoopback, readJson, sendEmpty, sendJson } from './http_util.js';
+import type { LocalCloud } from './local_cloud.js';
+
+export class ControlServer {
+  private server?: Server;
+  port = 0;
+
+  constructor(
+    private readonly cloud: () => LocalCloud,
+    private readonly requestedPort: number,
+  ) {}
+
+  get endpoint(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    const { server, port } = await listenLoopback((req, res) => this.handle(req, res), this.requestedPort);
+    this.server = server;
+    this.port = port;
+  }
+
+  async stop(): Promise<void> {
+    await closeServer(this.server);
+    this.server = undefined;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (handleCors(req, res)) return;
+    try {
+      await this.route(req, res);
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      // Seeding and account errors are the caller's mistakes: say what was wrong.
+      throw new HttpError(400, (err as Error).message);
+    }
+  }
+
+  private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cloud = this.cloud();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const route = `${req.method ?? 'GET'} ${url.pathname}`;
+    const body = req.method === 'POST' ? await readJson(req) : undefined;
+    const model = url.searchParams.get('model') ?? undefined;
+    switch (route) {
+      case 'GET /health':
+        return sendJson(res, 200, { ok: true, ports: cloud.ports });
+      case 'GET /config':
+        return sendJson(res, 200, cloud.config);
+      case 'GET /':
+      case 'GET /codes': {
+        const to = url.searchParams.get('to');
+        if (!to) return sendJson(res, 200, { codes: cloud.codes.all() });
+        const codes = cloud.codes.for(to);
+        const latest = codes.at(-1);
+        if (!latest) throw new HttpError(404, `No code was sent to ${to}`);
+        return sendJson(res, 200, { to: latest.to, code: latest.code, codes: codes.map((c) => c.code) });
+      }
+      case 'DELETE /codes':
+        cloud.codes.clear();
+        return sendEmpty(res, 204);
+      case 'POST /rest/failures':
+        if (!isRecord(body) || typeof body.status !== 'number') throw new HttpError(400, 'Body needs a numeric "status"');
+        cloud.rest.failNext({
+          status: body.status,
+          ...(body.body !== undefined ? { body: body.body } : {}),
+          ...(typeof body.path === 'string' ? { path: body.path } : {}),
+          ...(typeof body.times === 'number' ? { times: body.times } : {}),
+        });
+        return sendEmpty(res, 204);
+      case 'DELETE /rest/failures':
+        cloud.rest.clearFailures();
+        return sendEmpty(res, 204);
+      case 'GET /rest/requests':
+        return sendJson(res, 200, { requests: cloud.rest.requests() });
+      case 'GET /rest/device-logs':
+        return sendJson(res, 200, { logs: cloud.rest.deviceLogs() });
+      case 'GET /rest/calls':
+        return sendJson(res, 200, { calls: cloud.rest.calls() });
+      case 'GET /appsync/rows':
+        if (!model) throw new HttpError(400, 'model is required');
+        return sendJson(res, 200, { items: cloud.appsync.rows(model) });
+      case 'DELETE /appsync/rows':
+        cloud.appsync.clear(model);
+        return sendEmpty(res, 204);
+      case 'POST /appsync/rows': {
+        if (!isRecord(body) || typeof body.model !== 'string' || !Array.isArray(body.items)) {
+          throw new HttpError(400, 'Body needs "model" and "items"');
+        }
+        const owner = typeof body.owner === 'string' ? body.owner : undefined;
+        const ownerEmail = typeof body.ownerEmail === 'string' ? body.ownerEmail : undefined;
+        const items = await cloud.appsync.seed(body.model, body.items as Record<string, unknown>[], {
+          ...(owner ? { owner } : {}),
+          ...(ownerEmail ? { ownerEmail } : {}),
+        });
+        return sendJson(res, 200, { items });
+      }
+      case 'POST /users': {
+        if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
+          throw new HttpError(400, 'Body needs "email" and "password"');
+        }
+        const groups = Array.isArray(body.groups) ? body.groups.filter((g): g is string => typeof g === 'string') : [];
+        return sendJson(res, 200, await cloud.users.create(body.email, body.password, groups));
+      }
+      default:
+        throw new HttpError(404, `No control route ${route}`);
+    }
+  }
+}

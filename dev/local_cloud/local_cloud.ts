@@ -1,0 +1,310 @@
+// The local cloud: one Node process of real parts that the real Amplify 6 client talks to, for tests
+// and for `npm start`. Cognito user pool (cognito-local, extended), identity-pool stand-in, AppSync
+// GraphQL API (ours, SQLite rows), REST services, S3 (s3rver) and a control side channel, all on
+// 127.0.0.1 with fixed default ports. It writes the configuration document of a local app build.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { DeliveredCode } from './cognito/code_mailbox.js';
+import { LocalUserPool } from './cognito/local_user_pool.js';
+import { IdentityPoolServer } from './identity/identity_pool_server.js';
+import { GraphQlServer } from './appsync/graphql_server.js';
+import type { Item } from './appsync/item_store.js';
+import { RestServer, type FirmwareRelease, type ForcedFailure, type PartnerRecord, type RecordedRequest } from './rest/rest_server.js';
+import { ObjectStorageServer, S3RVER_ACCESS_KEY_ID, S3RVER_SECRET_KEY } from './s3/object_storage_server.js';
+import { ControlServer } from './control_server.js';
+import { buildConfigDocument, writeConfigDocument, type AmplifyConfigDocument } from './config_document.js';
+
+export interface LocalCloudPorts {
+  /** Cognito user pool (cognito-local). */
+  cognito: number;
+  /** Control side channel: confirmation codes, forced REST failures, seeding. */
+  control: number;
+  /** Cognito identity-pool stand-in. */
+  identity: number;
+  /** AppSync GraphQL API, path "/graphql". */
+  graphql: number;
+  /** REST services: "RavaVuvAza", partner, device log, AI calls. */
+  rest: number;
+  /** S3 (s3rver). Amplify's local-testing mode only talks to localhost:20005. */
+  s3: number;
+}
+
+export const DEFAULT_PORTS: Readonly<LocalCloudPorts> = {
+  cognito: 9229,
+  control: 9239,
+  identity: 20007,
+  graphql: 20002,
+  rest: 20003,
+  s3: 20005,
+};
+
+/** Environment variables that override the default ports. */
+export const PORT_ENV: Readonly<Record<keyof LocalCloudPorts, string>> = {
+  cognito: 'LOCAL_CLOUD_COGNITO_PORT',
+  control: 'LOCAL_CLOUD_CONTROL_PORT',
+  identity: 'LOCAL_CLOUD_IDENTITY_PORT',
+  graphql: 'LOCAL_CLOUD_GRAPHQL_PORT',
+  rest: 'LOCAL_CLOUD_REST_PORT',
+  s3: 'LOCAL_CLOUD_S3_PORT',
+};
+
+export const DEFAULT_CONFIG_PATH = 'public/.env/local/amplifyconfiguration.json';
+export const DEFAULT_REGION = 'us-east-1';
+export const DEFAULT_BUCKET = 'oruv-local-data';
+/** An https-looking issuer host, so the tokens' "iss" has the shape of Cognito's. */
+export const DEFAULT_ISSUER_DOMAIN = 'https://cognito-idp.local-oruv';
+
+export const DEFAULT_PARTNERS: readonly PartnerRecord[] = [
+  {
+    partner_id: 'ORUV-PARTNER-1',
+    name: 'Oruv Care Clinic',
+    description: 'Receives the shared ring data of its patients.',
+    created_time: '2024-01-15T09:30:00.000Z',
+  },
+];
+
+export interface LocalCloudOptions {
+  /** Ports to use; missing ones come from the environment (PORT_ENV) or DEFAULT_PORTS. 0 picks a free port. */
+  ports?: Partial<LocalCloudPorts>;
+  /** Keep accounts, rows and objects here across runs; without it a temporary folder is used and removed by stop(). */
+  dataDir?: string;
+  /** Where to write the configuration document; null writes nothing. Default DEFAULT_CONFIG_PATH (from the working folder). */
+  configPath?: string | null;
+  region?: string;
+  bucket?: string;
+  issuerDomain?: string;
+  /** Lifetime of ID and access tokens (default 60 minutes, as Cognito's default). */
+  tokenValidityMinutes?: number;
+  /** Confirmed accounts to create at start (skipped when they exist). */
+  users?: { email: string; password: string; groups?: string[] }[];
+  partners?: PartnerRecord[];
+  firmware?: Partial<FirmwareRelease>;
+  /** Let the identity pool hand out guest credentials (off: the app requires sign-in). */
+  allowGuests?: boolean;
+  /** cognito-local's request log level (default "silent"). */
+  cognitoLogLevel?: 'silent' | 'error' | 'warn' | 'info';
+}
+
+/** What another process needs to use a running local cloud (serialisable). */
+export interface LocalCloudInfo {
+  config: AmplifyConfigDocument;
+  ports: LocalCloudPorts;
+  controlUrl: string;
+  configPath: string | null;
+}
+
+export interface LocalCloud extends LocalCloudInfo {
+  userPoolId: string;
+  userPoolClientId: string;
+  identityPoolId: string;
+  bucket: string;
+  region: string;
+  codes: {
+    /** The newest confirmation code sent to an address. */
+    latest(to: string): string | undefined;
+    for(to: string): DeliveredCode[];
+    all(): DeliveredCode[];
+    clear(): void;
+  };
+  rest: {
+    failNext(failure: ForcedFailure): void;
+    clearFailures(): void;
+    requests(): RecordedRequest[];
+    deviceLogs(): { user_id: string; records: unknown[]; at: number }[];
+    calls(): string[];
+  };
+  appsync: {
+    /** Stores rows directly; owner is a user-pool user name, or ownerEmail names the account. */
+    seed(model: string, items: readonly Item[], owner?: { owner?: string; ownerEmail?: string }): Promise<Item[]>;
+    rows(model: string): Item[];
+    clear(model?: string): void;
+  };
+  users: {
+    /** Creates a confirmed account; answers its user id (sub) and user-pool user name. */
+    create(email: string, password: string, groups?: readonly string[]): Promise<{ sub: string; username: string }>;
+  };
+  storage: { read(key: string): Promise<Uint8Array | undefined> };
+  stop(): Promise<void>;
+}
+
+function portFromEnv(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${text}"`);
+  return port;
+}
+
+export function resolvePorts(requested: Partial<LocalCloudPorts> = {}): LocalCloudPorts {
+  const out = { ...DEFAULT_PORTS };
+  for (const key of Object.keys(DEFAULT_PORTS) as (keyof LocalCloudPorts)[]) {
+    out[key] = requested[key] ?? portFromEnv(PORT_ENV[key]) ?? DEFAULT_PORTS[key];
+  }
+  return out;
+}
+
+const defaultFirmwareImage = (): Uint8Array => Uint8Array.from({ length: 4096 }, (_, i) => (i * 31 + 7) & 0xff);
+
+export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+  const ports = resolvePorts(options.ports);
+  const region = options.region ?? DEFAULT_REGION;
+  const bucket = options.bucket ?? DEFAULT_BUCKET;
+  const temporary = !options.dataDir;
+  const dataDir = options.dataDir ? resolve(options.dataDir) : mkdtempSync(join(tmpdir(), 'oruv-local-cloud-'));
+  const identityPoolId = `${region}:0a1c2e3f-4b5d-4e6f-8a9b-0c1d2e3f4a5b`;
+
+  const userPool = new LocalUserPool({
+    port: ports.cognito,
+    dataDirectory: join(dataDir, 'cognito'),
+    issuerDomain: options.issuerDomain ?? DEFAULT_ISSUER_DOMAIN,
+    tokenValidityMinutes: options.tokenValidityMinutes ?? 60,
+    logLevel: options.cognitoLogLevel ?? 'silent',
+  });
+  const verifier = () => userPool.verifier;
+  const identity = new IdentityPoolServer({
+    port: ports.identity,
+    identityPoolId,
+    loginsKey: () => userPool.issuer.replace(/^\w+:\/\//, ''),
+    verifier,
+    accessKeyId: S3RVER_ACCESS_KEY_ID,
+    secretKey: S3RVER_SECRET_KEY,
+    allowGuests: options.allowGuests ?? false,
+    credentialLifetimeSeconds: 3600,
+  });
+  const graphql = new GraphQlServer({
+    port: ports.graphql,
+    databaseFile: temporary ? ':memory:' : join(dataDir, 'appsync.sqlite'),
+    verifier,
+  });
+  const rest = new RestServer({
+    port: ports.rest,
+    verifier,
+    sessionFor: (token) => identity.sessionFor(token),
+    accessKeyId: S3RVER_ACCESS_KEY_ID,
+    partners: options.partners ?? [...DEFAULT_PARTNERS],
+    firmware: {
+      latestVersion: '2.1.0',
+      releaseNotes: 'Better sleep tracking and battery life.',
+      minRequiredAppVersion: '1.0.0',
+      isRequired: false,
+      image: defaultFirmwareImage(),
+      ...options.firmware,
+    },
+  });
+  const storage = new ObjectStorageServer({ port: ports.s3, directory: join(dataDir, 's3'), bucket });
+  let cloud: LocalCloud | undefined;
+  const control = new ControlServer(() => {
+    if (!cloud) throw new Error('The local cloud is still starting');
+    return cloud;
+  }, ports.control);
+
+  const stoppers: (() => Promise<void>)[] = [];
+  const stopAll = async () => {
+    for (const stop of stoppers.reverse()) await stop().catch(() => undefined);
+    stoppers.length = 0;
+    if (temporary) rmSync(dataDir, { recursive: true, force: true });
+  };
+  const step = async (name: string, port: number, start: () => Promise<void>, stop: () => Promise<void>) => {
+    try {
+      await start();
+    } catch (err) {
+      await stopAll();
+      const code = (err as { code?: string }).code;
+      const why = code === 'EADDRINUSE' ? `port ${port} is in use (is another local cloud running?)` : (err as Error).message;
+      throw new Error(`Local cloud: starting the ${name} failed: ${why}`, { cause: err });
+    }
+    stoppers.push(stop);
+  };
+
+  await step('user pool', ports.cognito, () => userPool.start(), () => userPool.stop());
+  await step('identity pool', ports.identity, () => identity.start(), () => identity.stop());
+  await step('GraphQL API', ports.graphql, () => graphql.start(), () => graphql.stop());
+  await step('REST services', ports.rest, () => rest.start(), () => rest.stop());
+  await step('object storage', ports.s3, () => storage.start(), () => storage.stop());
+  await step('control channel', ports.control, () => control.start(), () => control.stop());
+
+  const actualPorts: LocalCloudPorts = {
+    cognito: userPool.port,
+    control: control.port,
+    identity: identity.port,
+    graphql: graphql.port,
+    rest: rest.port,
+    s3: storage.port,
+  };
+  const config = buildConfigDocument({
+    region,
+    userPoolId: userPool.userPoolId,
+    userPoolClientId: userPool.clientId,
+    identityPoolId,
+    graphqlEndpoint: graphql.endpoint,
+    restEndpoint: rest.endpoint,
+    bucket,
+    endpoints: {
+      userPoolEndpoint: userPool.endpoint,
+      identityPoolEndpoint: identity.endpoint,
+      aiBackendBaseUrl: rest.endpoint,
+      partnerServiceBaseUrl: `${rest.endpoint}/`,
+      deviceLogUrl: `${rest.endpoint}/api/devicelog/logs`,
+      storageEndpoint: `http://localhost:${storage.port}`,
+      controlUrl: control.endpoint,
+    },
+  });
+  const configPath = options.configPath === null ? null : resolve(options.configPath ?? DEFAULT_CONFIG_PATH);
+  if (configPath) writeConfigDocument(configPath, config);
+
+  const usernameOf = async (email: string) =>
+    (await userPool.call<{ Username: string }>('AdminGetUser', { UserPoolId: userPool.userPoolId, Username: email })).Username;
+  const createUser = async (email: string, password: string, groups: readonly string[] = []) => {
+    const sub = await userPool.createConfirmedUser(email, password, groups);
+    return { sub, username: await usernameOf(email) };
+  };
+
+  cloud = {
+    config,
+    ports: actualPorts,
+    controlUrl: control.endpoint,
+    configPath,
+    userPoolId: userPool.userPoolId,
+    userPoolClientId: userPool.clientId,
+    identityPoolId,
+    bucket,
+    region,
+    codes: {
+      latest: (to) => userPool.mailbox.latestCode(to),
+      for: (to) => userPool.mailbox.codesFor(to),
+      all: () => userPool.mailbox.all(),
+      clear: () => userPool.mailbox.clear(),
+    },
+    rest: {
+      failNext: (failure) => rest.failNext(failure),
+      clearFailures: () => rest.clearFailures(),
+      requests: () => [...rest.requests],
+      deviceLogs: () => [...rest.deviceLogs],
+      calls: () => rest.registeredCalls(),
+    },
+    appsync: {
+      seed: async (model, items, owner = {}) =>
+        graphql.seed(model, owner.owner ?? (owner.ownerEmail ? await usernameOf(owner.ownerEmail) : undefined), items),
+      rows: (model) => graphql.rows(model),
+      clear: (model) => graphql.clear(model),
+    },
+    users: { create: createUser },
+    storage: { read: (key) => storage.read(key) },
+    stop: stopAll,
+  };
+
+  try {
+    for (const user of options.users ?? []) {
+      const exists = await usernameOf(user.email).then(
+        () => true,
+        () => false,
+      );
+      if (!exists) await createUser(user.email, user.password, user.groups ?? []);
+    }
+  } catch (err) {
+    await stopAll();
+    throw err;
+  }
+  return cloud;
+}

@@ -1,0 +1,76 @@
+// A client of the local cloud's control side channel, for tests that run in another process than
+// the local cloud (Vitest workers, end-to-end tests): codes, forced REST failures, rows, accounts.
+import type { DeliveredCode } from './cognito/code_mailbox.js';
+import type { ForcedFailure, RecordedRequest } from './rest/rest_server.js';
+
+type Item = Record<string, unknown>;
+
+export class LocalCloudControl {
+  constructor(readonly baseUrl: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.baseUrl}${path}`, {
+      method,
+      ...(body !== undefined ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`Local cloud control ${method} ${path} failed (${res.status}): ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  /**
+   * The newest confirmation code sent to an address. With `after`, waits (up to `waitMs`) for a
+   * code other than that one, for a resend.
+   */
+  async latestCode(to: string, { after, waitMs = 2000 }: { after?: string; waitMs?: number } = {}): Promise<string> {
+    const deadline = Date.now() + waitMs;
+    for (;;) {
+      const res = await fetch(`${this.baseUrl}/codes?to=${encodeURIComponent(to)}`);
+      if (res.ok) {
+        const { code } = (await res.json()) as { code: string };
+        if (code !== after) return code;
+      }
+      if (Date.now() >= deadline) throw new Error(`No new confirmation code for ${to}`);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  }
+
+  async codes(): Promise<DeliveredCode[]> {
+    return (await this.call<{ codes: DeliveredCode[] }>('GET', '/codes')).codes;
+  }
+
+  async failNext(failure: ForcedFailure): Promise<void> {
+    await this.call('POST', '/rest/failures', failure);
+  }
+
+  async clearFailures(): Promise<void> {
+    await this.call('DELETE', '/rest/failures');
+  }
+
+  async restRequests(): Promise<RecordedRequest[]> {
+    return (await this.call<{ requests: RecordedRequest[] }>('GET', '/rest/requests')).requests;
+  }
+
+  async deviceLogs(): Promise<{ user_id: string; records: unknown[]; at: number }[]> {
+    return (await this.call<{ logs: { user_id: string; records: unknown[]; at: number }[] }>('GET', '/rest/device-logs')).logs;
+  }
+
+  /** Stores rows directly, owned by an account (by e-mail) or a user-pool user name. */
+  async seedRows(model: string, items: readonly Item[], owner: { ownerEmail?: string; owner?: string } = {}): Promise<Item[]> {
+    return (await this.call<{ items: Item[] }>('POST', '/appsync/rows', { model, items, ...owner })).items;
+  }
+
+  /** Every stored row of a model, deleted ones included. */
+  async rows(model: string): Promise<Item[]> {
+    return (await this.call<{ items: Item[] }>('GET', `/appsync/rows?model=${encodeURIComponent(model)}`)).items;
+  }
+
+  async clearRows(model?: string): Promise<void> {
+    await this.call('DELETE', `/appsync/rows${model ? `?model=${encodeURIComponent(model)}` : ''}`);
+  }
+
+  /** Creates a confirmed account. */
+  async createUser(email: string, password: string, groups: string[] = []): Promise<{ sub: string; username: string }> {
+    return this.call('POST', '/users', { email, password, groups });
+  }
+}
