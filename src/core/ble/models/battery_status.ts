@@ -1,8 +1,22 @@
-/** The ring's last battery report; the level is -1 until a level is known. */
+/**
+ * The ring's battery state: low-power and charging flags and the level in percent (a real
+ * number, -1 until a level is known). The app-wide holder changes one instance in place, so
+ * the fields stay writable.
+ */
 export class BatteryStatus {
   constructor(
-    public lowPower = false,
-    public charging = false,
+    public isLowPower = false,
+    public isCharging = false,
     public level = -1,
   ) {}
+
+  /** @deprecated Older name of `isLowPower`. */
+  get lowPower(): boolean {
+    return this.isLowPower;
+  }
+
+  /** @deprecated Older name of `isCharging`. */
+  get charging(): boolean {
+    return this.isCharging;
+  }
 }

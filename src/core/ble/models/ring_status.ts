@@ -16,6 +16,11 @@ export enum RingOperation {
   enableAutoActivity = 'enableAutoActivity',
 }
 
+/** The text form of an operation: "RingOperation." followed by the member name. */
+export function ringOperationText(operation: RingOperation): string {
+  return `RingOperation.${operation}`;
+}
+
 /** Immutable busy flag plus the operation; built only through the named constructors. */
 export class RingStatus {
   private constructor(
@@ -39,4 +44,28 @@ export class RingStatus {
   static get reset(): RingStatus { return new RingStatus(true, RingOperation.reset); }
   static get fwUpdate(): RingStatus { return new RingStatus(true, RingOperation.fwUpdate); }
   static get enableAutoActivity(): RingStatus { return new RingStatus(true, RingOperation.enableAutoActivity); }
+
+  /** A new record of the named constructor that matches the operation. */
+  static of(operation: RingOperation): RingStatus {
+    switch (operation) {
+      case RingOperation.initial: return RingStatus.initial;
+      case RingOperation.syncInProgress: return RingStatus.sync;
+      case RingOperation.workoutInProgress: return RingStatus.workout;
+      case RingOperation.spotCheckInProgress: return RingStatus.spotCheck;
+      case RingOperation.acknowledge: return RingStatus.acknowledge;
+      case RingOperation.paring: return RingStatus.pair;
+      case RingOperation.blinkingLed: return RingStatus.blinkLed;
+      case RingOperation.requestingFrameCount: return RingStatus.requestingFrameCount;
+      case RingOperation.settingRingTime: return RingStatus.settingRingTime;
+      case RingOperation.setingSleepPrefs: return RingStatus.settingSleepPreferences;
+      case RingOperation.reboot: return RingStatus.reboot;
+      case RingOperation.reset: return RingStatus.reset;
+      case RingOperation.fwUpdate: return RingStatus.fwUpdate;
+      case RingOperation.enableAutoActivity: return RingStatus.enableAutoActivity;
+    }
+  }
+
+  toString(): string {
+    return `RingStatus(busy: ${this.busy}, operation: ${ringOperationText(this.operation)})`;
+  }
 }

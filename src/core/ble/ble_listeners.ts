@@ -1,0 +1,74 @@
+// The phone's Bluetooth adapter as the app reports it, and the entry that connects a ring.
+// The adapter's on state posts `on` and (re)connects the ring; every other state posts `off`.
+
+import { BleAdapterState, type BleCentral, type BleSubscription } from '../../platform/ble/ble_central';
+import { bluetoothController } from '../broadcasters/broadcast_streams';
+import { debugPrint } from '../logger/debug_print';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import { BleManager } from './ble_manager';
+import type { BleConnectionManager } from './manager/ble_connection_manager';
+import { BluetoothStatus } from './models/bluetooth_status';
+
+const NOT_SUPPORTED = 'Bluetooth not supported by this device';
+
+export class BleListeners {
+  private adapterStateSubscription: BleSubscription | undefined;
+
+  constructor(
+    private readonly central: BleCentral,
+    private readonly connectionManager: BleConnectionManager,
+  ) {}
+
+  /** This engine's listeners. */
+  static get instance(): BleListeners {
+    return BleManager.instance.listeners;
+  }
+
+  static startBluetoothListeners(): Promise<void> {
+    return BleListeners.instance.startBluetoothListeners();
+  }
+
+  static connectAndListenToDevice(options: { readonly tempRemoteId?: string } = {}): Promise<void> {
+    return BleListeners.instance.connectAndListenToDevice(options);
+  }
+
+  /** Subscribes anew to the adapter state (the previous subscription is cancelled). */
+  async startBluetoothListeners(): Promise<void> {
+    try {
+      if (!(await this.central.isSupported())) {
+        debugPrint(NOT_SUPPORTED);
+        return;
+      }
+      this.adapterStateSubscription?.cancel();
+      this.adapterStateSubscription = this.central.onAdapterStateChanged((state) => {
+        if (state === BleAdapterState.on) {
+          bluetoothController.add(BluetoothStatus.on);
+          void this.connectAndListenToDevice();
+        } else {
+          bluetoothController.add(BluetoothStatus.off);
+        }
+      });
+    } catch (error) {
+      void Logger.log(`crash : unable to listen to the Bluetooth adapter ${errorText(error)}`, 'ORUV_BLE');
+    }
+  }
+
+  /** Connects the ring being paired (`tempRemoteId`) or, without one, the paired ring. */
+  async connectAndListenToDevice(options: { readonly tempRemoteId?: string } = {}): Promise<void> {
+    try {
+      if (!(await this.central.isSupported())) {
+        debugPrint(NOT_SUPPORTED);
+        return;
+      }
+      void this.connectionManager.initialize(options.tempRemoteId);
+    } catch (error) {
+      void Logger.log(`crash : unable to connect the ring ${errorText(error)}`, 'ORUV_BLE');
+    }
+  }
+
+  dispose(): void {
+    this.adapterStateSubscription?.cancel();
+    this.adapterStateSubscription = undefined;
+  }
+}

@@ -1,0 +1,376 @@
+// The ring-link facade that screens and managers call: sets up the connection of the paired
+// ring, tells whether Bluetooth is usable, lists the ring's services, runs the pairing scan,
+// disconnects and forgets the ring. One instance per engine (`BleManager.configure` at
+// start-up, `BleManager.reset` when the engine goes away); the static members reach it.
+// Nothing here throws to its caller; failures are logged (tag "ORUV_BLE").
+
+import { currentEnv, type Environment } from '../../config/environment/environment';
+import {
+  BleAdapterState,
+  type BleCentral,
+  type BleCharacteristicProperties,
+  type BleScanResult,
+  type BleSubscription,
+} from '../../platform/ble/ble_central';
+import { EventSubscribers } from '../broadcasters/broadcast_listners';
+import { bleConnectionController, bluetoothController, deviceListBroadcaster } from '../broadcasters/broadcast_streams';
+import { debugPrint } from '../logger/debug_print';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import type { DeviceDetails } from '../data_models/ble/device_details';
+import { hasUploadService } from './ble_charateristics';
+import { BleDevice } from './ble_device';
+import { BleListeners } from './ble_listeners';
+import { ServiceListingHandshake, type ConnectionHandshake } from './connection_handshake';
+import { BleConnectionManager } from './manager/ble_connection_manager';
+import { BleConnectionStatus } from './models/ble_connection_status';
+import { BluetoothStatus } from './models/bluetooth_status';
+import type { RingConnectionHooks } from './ring_command_hooks';
+import { systemTimers, type RingLinkTimers } from './ring_link_timers';
+import type { BluetoothPermissions, RingPreferences, RingUserSession } from './ring_link_ports';
+import { RingScanFilter } from './ring_scan_filter';
+
+const TAG = 'ORUV_BLE';
+
+export interface BleManagerOptions {
+  readonly central: BleCentral;
+  readonly preferences: RingPreferences;
+  readonly session: RingUserSession;
+  readonly permissions: BluetoothPermissions;
+  /** What runs when the paired ring connects; by default only the service listing. */
+  readonly handshake?: (manager: BleManager) => ConnectionHandshake;
+  readonly timers?: RingLinkTimers;
+  /** The build type's environment (the scan filter); the current one by default. */
+  readonly environment?: () => Environment;
+  /** The stored identity of the paired ring (`PairedRingIdentity`). */
+  readonly identity?: RingIdentitySource;
+}
+
+/** Where the three identity accessors read the paired ring's stored details. */
+export interface RingIdentitySource {
+  getDeviceDetails(): Promise<DeviceDetails | null>;
+  getConnectedDeviceName(): Promise<string | null>;
+  getDeviceSerialNo(): Promise<string>;
+}
+
+/** The serial number answered while no ring serial is known. */
+const DEFAULT_SERIAL_NO = 'Oruv_Ring';
+
+function log(message: string): void {
+  void Logger.log(message, TAG);
+}
+
+function propertiesText(p: BleCharacteristicProperties | undefined): string {
+  const flag = (v: boolean | undefined): string => (v === true ? 'true' : 'false');
+  return (
+    `CharacteristicProperties{broadcast: ${flag(p?.broadcast)}, read: ${flag(p?.read)}, ` +
+    `writeWithoutResponse: ${flag(p?.writeWithoutResponse)}, write: ${flag(p?.write)}, ` +
+    `notify: ${flag(p?.notify)}, indicate: ${flag(p?.indicate)}, ` +
+    `authenticatedSignedWrites: ${flag(p?.authenticatedSignedWrites)}, ` +
+    `extendedProperties: ${flag(p?.extendedProperties)}, ` +
+    `notifyEncryptionRequired: ${flag(p?.notifyEncryptionRequired)}, ` +
+    `indicateEncryptionRequired: ${flag(p?.indicateEncryptionRequired)}}`
+  );
+}
+
+export class BleManager implements RingConnectionHooks {
+  private static current: BleManager | undefined;
+
+  readonly connectionManager: BleConnectionManager;
+  readonly listeners: BleListeners;
+  private readonly central: BleCentral;
+  private readonly preferences: RingPreferences;
+  private readonly permissions: BluetoothPermissions;
+  private readonly environment: () => Environment;
+  private readonly handshake: ConnectionHandshake;
+  private readonly identity: RingIdentitySource | undefined;
+  /** 1 once a failed service listing was retried on this connection. */
+  private serviceListingRetry = 0;
+  private scanSubscription: BleSubscription | undefined;
+
+  constructor(options: BleManagerOptions) {
+    this.central = options.central;
+    this.preferences = options.preferences;
+    this.permissions = options.permissions;
+    this.environment = options.environment ?? currentEnv;
+    this.identity = options.identity;
+    this.handshake = options.handshake?.(this) ?? new ServiceListingHandshake((device) => this.listServices(device));
+    this.connectionManager = new BleConnectionManager({
+      central: options.central,
+      preferences: options.preferences,
+      session: options.session,
+      timers: options.timers ?? systemTimers,
+      handshake: () => this.handshake,
+      host: {
+        listServices: (device) => this.listServices(device),
+        disconnect: () => this.disconnect(),
+        isBluetoothOn: () => this.isBluetoothOn(),
+        checkIfDevicePaired: () => this.checkIfDevicePaired(),
+        resetServiceListingRetry: () => {
+          this.serviceListingRetry = 0;
+        },
+      },
+    });
+    this.listeners = new BleListeners(options.central, this.connectionManager);
+  }
+
+  // ------------------------------------------------------------------ engine instance
+
+  /** Builds this engine's ring link (replacing an earlier one). */
+  static configure(options: BleManagerOptions): BleManager {
+    BleManager.current?.dispose();
+    BleManager.current = new BleManager(options);
+    return BleManager.current;
+  }
+
+  static get isConfigured(): boolean {
+    return BleManager.current !== undefined;
+  }
+
+  static get instance(): BleManager {
+    if (!BleManager.current) throw new Error('The ring link is not set up: BleManager.configure was not called');
+    return BleManager.current;
+  }
+
+  /** Drops this engine's ring link, with its timers and subscriptions. */
+  static reset(): void {
+    BleManager.current?.dispose();
+    BleManager.current = undefined;
+  }
+
+  // ------------------------------------------------------------------ static entry points
+
+  static setUpBleConnection(): Promise<void> {
+    return BleManager.instance.setUpBleConnection();
+  }
+  static isBluetoothOn(): Promise<boolean> {
+    return BleManager.instance.isBluetoothOn();
+  }
+  static checkIfDevicePaired(): boolean {
+    return BleManager.instance.checkIfDevicePaired();
+  }
+  static getConnectedDevice(): BleDevice | undefined {
+    return BleManager.instance.getConnectedDevice();
+  }
+  static listServices(device: BleDevice): Promise<boolean> {
+    return BleManager.instance.listServices(device);
+  }
+  static listDevices(): Promise<void> {
+    return BleManager.instance.listDevices();
+  }
+  static stopScan(): Promise<void> {
+    return BleManager.instance.stopScan();
+  }
+  static disconnect(): Promise<void> {
+    return BleManager.instance.disconnect();
+  }
+  static unpairRing(): Promise<void> {
+    return BleManager.instance.unpairRing();
+  }
+  static clearBleSharedPreferenceForUser(): Promise<void> {
+    return BleManager.instance.clearBleSharedPreferenceForUser();
+  }
+  static clearFirmwareUpdateResponse(): Promise<void> {
+    return BleManager.instance.clearFirmwareUpdateResponse();
+  }
+  static getDeviceDetails(): Promise<DeviceDetails | null> {
+    return BleManager.instance.getDeviceDetails();
+  }
+  static getConnectedDeviceName(): Promise<string | null> {
+    return BleManager.instance.getConnectedDeviceName();
+  }
+  static getDeviceSerialNo(): Promise<string> {
+    return BleManager.instance.getDeviceSerialNo();
+  }
+
+  // ------------------------------------------------------------------ operations
+
+  /** Listens to the adapter and connects the paired ring; posts `off` when Bluetooth is not usable. */
+  async setUpBleConnection(): Promise<void> {
+    try {
+      if (!this.checkIfDevicePaired()) return;
+      await this.listeners.startBluetoothListeners();
+      if (!(await this.isBluetoothOn())) bluetoothController.add(BluetoothStatus.off);
+    } catch (error) {
+      log(`crash : setUpBleConnection failed ${errorText(error)}`);
+    }
+  }
+
+  /** The Bluetooth permissions are granted and the adapter is on. */
+  async isBluetoothOn(): Promise<boolean> {
+    try {
+      if (!(await this.permissions.checkIfBluetoothPermissionGranted())) return false;
+      return (await this.central.getAdapterState()) === BleAdapterState.on;
+    } catch (error) {
+      log(`Exception: unable to read the Bluetooth state ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** A ring is paired when its remote id is stored. */
+  checkIfDevicePaired(): boolean {
+    const remoteId = this.preferences.getDeviceRemoteId();
+    return remoteId !== undefined && remoteId !== '';
+  }
+
+  /** The connection manager's device, else one made from the stored remote id, else none. */
+  getConnectedDevice(): BleDevice | undefined {
+    if (this.connectionManager.device) return this.connectionManager.device;
+    const remoteId = this.preferences.getDeviceRemoteId();
+    return remoteId ? new BleDevice(remoteId) : undefined;
+  }
+
+  connectionManagerDevice(): BleDevice | undefined {
+    return this.connectionManager.device;
+  }
+
+  /**
+   * Service discovery on the device: marks old firmware (the upload service is present) and
+   * logs what was found. A failure on a disconnected device answers false at once; any other
+   * failure is retried once per connection.
+   */
+  async listServices(device: BleDevice): Promise<boolean> {
+    log('List services Called');
+    try {
+      const services = await this.central.discoverServices(device.remoteId);
+      await this.preferences.setIsOldFirmware(false);
+      if (hasUploadService(services.map((s) => s.uuid))) await this.preferences.setIsOldFirmware(true);
+      for (const service of services) {
+        log(`ServiceId: ${service.uuid}  `);
+        for (const characteristic of service.characteristics) {
+          log(`Characteristics: ${characteristic.uuid}`);
+          log(`properties: ${propertiesText(characteristic.properties)}`);
+        }
+      }
+      return true;
+    } catch (error) {
+      const text = errorText(error);
+      log(`Exception occurred while listing services ${text}`);
+      if (text.includes('device is disconnected')) return false;
+      if (this.serviceListingRetry === 1) return false;
+      this.serviceListingRetry = 1;
+      return this.listServices(device);
+    }
+  }
+
+  /** The pairing scan: posts the rings of this edition found so far on `deviceListBroadcaster`. */
+  async listDevices(): Promise<void> {
+    try {
+      const medical = this.environment().isMedical;
+      this.scanSubscription?.cancel();
+      this.scanSubscription = this.central.onScanResults(
+        (results) => this.onScanResults(results, medical),
+        { cancelOnScanStop: true },
+      );
+      await this.central.startScan({ withKeywords: [RingScanFilter.scanKeyword(medical)] });
+    } catch (error) {
+      debugPrint(`Scan error ${errorText(error)}`);
+    }
+  }
+
+  async stopScan(): Promise<void> {
+    try {
+      if (this.central.isScanning()) await this.central.stopScan();
+    } catch (error) {
+      debugPrint(`Stop scan error ${errorText(error)}`);
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    try {
+      await this.connectionManager.disconnect();
+    } catch (error) {
+      debugPrint(`Disconnect Exception : ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Forgets the ring: its stored values first (so nothing reconnects it), then its bond and
+   * link, its notifier subscriptions and the stored firmware-update reply. Always ends with
+   * `disconnected` posted.
+   */
+  async unpairRing(): Promise<void> {
+    try {
+      await this.clearBleSharedPreferenceForUser();
+      try {
+        if (EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected) {
+          const device = this.getConnectedDevice();
+          if (device) {
+            await this.central.removeBond(device.remoteId);
+            await this.central.disconnect(device.remoteId);
+          }
+        }
+      } catch (error) {
+        log(`Exception: Disconnection error ${errorText(error)}`);
+      }
+      // Also when the ring was not connected: a pending reconnect must not bring it back.
+      this.connectionManager.disconnect().catch((error: unknown) => {
+        log(`Exception: Disconnection error ${errorText(error)}`);
+      });
+      await this.handshake.cancelOldSubscriptions();
+      bleConnectionController.add(BleConnectionStatus.disconnected);
+      void this.clearFirmwareUpdateResponse();
+    } catch (error) {
+      const text = errorText(error);
+      debugPrint(`error ${text}`);
+      void Logger.log(`crash: error while unpairing [unpairRing()] : ${text} `, TAG);
+      bleConnectionController.add(BleConnectionStatus.disconnected);
+    }
+  }
+
+  /** Removes the paired ring's device details, old-firmware flag and remote id. */
+  async clearBleSharedPreferenceForUser(): Promise<void> {
+    await this.preferences.saveDeviceDetails(undefined);
+    await this.preferences.setIsOldFirmware(false);
+    await this.preferences.clearDeviceRemoteId();
+  }
+
+  async clearFirmwareUpdateResponse(): Promise<void> {
+    try {
+      await this.preferences.setFirmwareUpdateResponse(undefined);
+    } catch (error) {
+      log(`Exception: unable to clear the firmware update response ${errorText(error)}`);
+    }
+  }
+
+  // ------------------------------------------------------------------ identity
+
+  /** The paired ring's stored details, or none. */
+  async getDeviceDetails(): Promise<DeviceDetails | null> {
+    return (await this.identity?.getDeviceDetails()) ?? null;
+  }
+
+  /** The stored name of the paired ring, or none. */
+  async getConnectedDeviceName(): Promise<string | null> {
+    return (await this.identity?.getConnectedDeviceName()) ?? null;
+  }
+
+  /** The stored serial number, "Oruv_Ring" when none is stored. */
+  async getDeviceSerialNo(): Promise<string> {
+    return (await this.identity?.getDeviceSerialNo()) ?? DEFAULT_SERIAL_NO;
+  }
+
+  /** Stops timers, subscriptions and the scan listener of this engine. */
+  dispose(): void {
+    this.scanSubscription?.cancel();
+    this.scanSubscription = undefined;
+    this.listeners.dispose();
+    this.connectionManager.dispose();
+  }
+
+  // ------------------------------------------------------------------ internals
+
+  private onScanResults(results: readonly BleScanResult[], medical: boolean): void {
+    if (!Array.isArray(results) || results.length === 0) return;
+    const last = results[results.length - 1];
+    if (last) debugPrint(`${String(last.remoteId)}: "${String(last.name)}" found!`);
+    const rings = results.filter((result) => {
+      try {
+        return RingScanFilter.accepts(result, medical);
+      } catch {
+        return false;
+      }
+    });
+    deviceListBroadcaster.add(rings);
+  }
+}

@@ -1,0 +1,346 @@
+// The connection of the paired ring: connects it without auto-connect, follows its
+// connection state, runs the handshake when it comes up, and after a loss reconnects it
+// with a growing delay (2, 4, 6, 8, 10, then 15 s for every further attempt). At most one
+// reconnect is pending at a time. Nothing here throws to its caller; failures go to the
+// log (tag "ORUV_BLE") and to the connection stream.
+
+import {
+  BleConnectionState,
+  type BleCentral,
+  type BleConnectionStateEvent,
+  type BleSubscription,
+} from '../../../platform/ble/ble_central';
+import { EventSubscribers } from '../../broadcasters/broadcast_listners';
+import { bleConnectionController, syncInfoController } from '../../broadcasters/broadcast_streams';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { DateTime } from '../../utils/date_time';
+import { BleDevice } from '../ble_device';
+import { BleManager } from '../ble_manager';
+import type { ConnectionHandshake } from '../connection_handshake';
+import { BleConnectionStatus } from '../models/ble_connection_status';
+import { Sync, SyncInfoModel } from '../models/sync_info_model';
+import type { RingLinkTimerHandle, RingLinkTimers } from '../ring_link_timers';
+import type { RingPreferences, RingUserSession } from '../ring_link_ports';
+
+const TAG = 'ORUV_BLE';
+const DISCONNECTED_RECHECK_MS = 15_000;
+
+/** What the connection manager needs of the ring-link facade. */
+export interface ConnectionManagerHost {
+  listServices(device: BleDevice): Promise<boolean>;
+  disconnect(): Promise<void>;
+  isBluetoothOn(): Promise<boolean>;
+  checkIfDevicePaired(): boolean;
+  /** A new connection may retry a failed service listing once more. */
+  resetServiceListingRetry(): void;
+}
+
+export interface BleConnectionManagerOptions {
+  readonly central: BleCentral;
+  readonly preferences: Pick<RingPreferences, 'getDeviceRemoteId'>;
+  readonly session: RingUserSession;
+  readonly timers: RingLinkTimers;
+  readonly handshake: () => ConnectionHandshake;
+  readonly host: ConnectionManagerHost;
+}
+
+function log(message: string): void {
+  void Logger.log(message, TAG);
+}
+
+export class BleConnectionManager {
+  /** The device handle of the ring being connected, or none. */
+  device: BleDevice | undefined;
+  /** Scheduled reconnects since the last successful connection. */
+  reconnectAttempts = 0;
+  /** When the link was last lost (local time), or none. */
+  lastDisconnectTime: DateTime | undefined;
+  /** The remote id in use (a ring being paired, or the paired ring). */
+  remoteId: string | undefined;
+
+  private reconnectTimer: RingLinkTimerHandle | undefined;
+  private connecting = false;
+  private connectionStateSubscription: BleSubscription | undefined;
+  private readonly recheckTimers = new Set<RingLinkTimerHandle>();
+  private disposed = false;
+
+  constructor(private readonly options: BleConnectionManagerOptions) {}
+
+  /** This engine's connection manager. */
+  static get instance(): BleConnectionManager {
+    return BleManager.instance.connectionManager;
+  }
+
+  private get central(): BleCentral {
+    return this.options.central;
+  }
+
+  private get host(): ConnectionManagerHost {
+    return this.options.host;
+  }
+
+  /** Whether a reconnect is pending. */
+  get hasPendingReconnect(): boolean {
+    return this.reconnectTimer !== undefined;
+  }
+
+  /**
+   * Connects the ring with `tempRemoteId` (a ring being paired) or, without one, the paired
+   * ring; a ring that is already connected only has its services listed.
+   */
+  async initialize(tempRemoteId?: string): Promise<void> {
+    try {
+      const temporary = tempRemoteId !== undefined && tempRemoteId !== '' ? tempRemoteId : undefined;
+      const stored = this.options.preferences.getDeviceRemoteId();
+      const remoteId = temporary ?? (stored !== '' ? stored : undefined);
+      this.remoteId = remoteId;
+      // Another ring than the handle's (a ring being paired, or a new pairing) starts afresh.
+      const otherRing = remoteId !== undefined && this.device !== undefined && !this.device.hasRemoteId(remoteId);
+      if ((temporary !== undefined || otherRing) && this.connectionStateSubscription) {
+        this.connectionStateSubscription.cancel();
+        this.connectionStateSubscription = undefined;
+      }
+      log(`Ble connection: initialize() called Device id ${remoteId ?? 'null'}`);
+      if (remoteId === undefined) return;
+      if ((temporary !== undefined || otherRing) && this.device) {
+        if (this.central.isConnected(this.device.remoteId)) await this.central.disconnect(this.device.remoteId);
+        this.device = undefined;
+      }
+      this.device ??= new BleDevice(remoteId);
+      const device = this.device;
+
+      if (this.central.isConnected(device.remoteId)) {
+        if (await this.host.listServices(device)) {
+          log(`Ble connection: emitting Connected form initialize()  ${remoteId}`);
+          bleConnectionController.add(BleConnectionStatus.connected);
+        } else {
+          this.connectionStateSubscription?.cancel();
+          this.connectionStateSubscription = undefined;
+          log(`Ble connection: emitting disconnected form initialize()  ${remoteId}`);
+          bleConnectionController.add(BleConnectionStatus.disconnected);
+          void this.handleBleConnectionEdgeCase();
+        }
+        return;
+      }
+      log(`Ble connection: calling _connect() form initialize()  ${remoteId}`);
+      void this._connect();
+    } catch (error) {
+      log(`crash : Ble connection: initialize() failed ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * A ring that is connected but whose services cannot be listed: connect, list, and on
+   * failure disconnect and try again after the reconnect delay. Gives up while the ring is
+   * not paired or Bluetooth is off (switching Bluetooth on sets the link up again).
+   */
+  async handleBleConnectionEdgeCase(): Promise<void> {
+    const device = this.device;
+    try {
+      if (!device || !(await this.mayKeepTrying())) {
+        log('handleBleConnectionEdgeCase() stopped: no paired ring or Bluetooth is off');
+        return;
+      }
+      try {
+        await this.central.connect(device.remoteId);
+      } catch (error) {
+        log(`handleBleConnectionEdgeCase() Exception ${errorText(error)}`);
+      }
+      if (await this.host.listServices(device)) {
+        log('handleBleConnectionEdgeCase() Services Listed Successfully!!!');
+        this.reconnectAttempts = 0;
+        try {
+          this.listenToConnectedDeviceState();
+        } catch {
+          log('handleBleConnectionEdgeCase()  called listenToConnectedDeviceState()!!!');
+        }
+        void this._connect();
+        return;
+      }
+      await this.central.disconnect(device.remoteId);
+      this.scheduleRetry('edge case', () => void this.handleBleConnectionEdgeCase());
+    } catch (error) {
+      log(`Attempting connection again ${DateTime.now().toString()} ${errorText(error)}`);
+      this.scheduleRetry('edge case', () => void this.handleBleConnectionEdgeCase());
+    }
+  }
+
+  /** Follows the connection state of the device handle (one subscription at a time). */
+  listenToConnectedDeviceState(): void {
+    const device = this.device;
+    if (this.connectionStateSubscription || !device || this.disposed) return;
+    this.connectionStateSubscription = this.central.onConnectionStateChanged(device.remoteId, (event) => {
+      void this.onConnectionState(device, event);
+    });
+  }
+
+  /** Disconnects the ring; a ring that is still paired is reconnected after the delay. */
+  async disconnect(): Promise<void> {
+    log('Ble connection:  disconnect()  called');
+    this.cancelReconnect();
+    this.reconnectAttempts = 0;
+    if (this.device) await this.central.disconnect(this.device.remoteId);
+    if (this.host.checkIfDevicePaired()) this._handleDisconnect();
+    else this.device = undefined;
+  }
+
+  /** Stops every timer and subscription (the engine is going away). */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelReconnect();
+    for (const timer of this.recheckTimers) this.options.timers.clearTimeout(timer);
+    this.recheckTimers.clear();
+    this.connectionStateSubscription?.cancel();
+    this.connectionStateSubscription = undefined;
+  }
+
+  async _connect(): Promise<void> {
+    const device = this.device;
+    log(`Ble connection: _connect()  called for ${this.remoteId ?? 'null'}!  , is Device null : ${device === undefined}`);
+    if (!device || this.disposed) return;
+    try {
+      if (this.central.isConnected(device.remoteId)) {
+        log('Ble connection: _connect()  returning back device already connected!!');
+        return;
+      }
+      if (this.connecting) {
+        // The attempt in flight reports its own outcome; two attempts would only fight.
+        log('Ble connection: _connect()  a connection attempt is already running!!');
+        return;
+      }
+      log('Ble connection: _connect()  attempting ble connection!!');
+      this.connecting = true;
+      try {
+        await this.central.connect(device.remoteId);
+      } catch (error) {
+        log(`Ble connection: _connect()  ERROR: connection attempt failed ${errorText(error)}!!`);
+        this._handleDisconnect();
+      } finally {
+        this.connecting = false;
+      }
+      const connected = this.central.isConnected(device.remoteId);
+      if (connected) {
+        log('Ble connection: _connect()  device connected, adding request priority to High!!');
+        this.reconnectAttempts = 0;
+        this.lastDisconnectTime = undefined;
+      }
+      this.listenToConnectedDeviceState();
+      if (!connected) this._handleDisconnect();
+    } catch (error) {
+      log(`crash : Ble connection: _connect() failed ${errorText(error)}`);
+    }
+  }
+
+  /** Schedules a reconnect of a paired ring, replacing the pending one. */
+  _handleDisconnect(): void {
+    if (!this.host.checkIfDevicePaired() || this.disposed) return;
+    log('Ble connection:  inside _handleDisconnect() !');
+    this.scheduleRetry('connect', () => {
+      log('Ble connection:  calling  _connect() from future Timer!');
+      void this._connect();
+    });
+  }
+
+  /** 2 (n + 1) seconds for the n-th attempt (counting from 0), 15 s from the sixth on. */
+  _calculateReconnectDelay(): number {
+    const n = this.reconnectAttempts;
+    this.reconnectAttempts = n + 1;
+    return n >= 5 ? 15 : 2 * (n + 1);
+  }
+
+  // ------------------------------------------------------------------ internals
+
+  private scheduleRetry(what: 'connect' | 'edge case', run: () => void): void {
+    if (!this.host.checkIfDevicePaired() || this.disposed) return;
+    this.lastDisconnectTime = DateTime.now();
+    const seconds = this._calculateReconnectDelay();
+    log(
+      what === 'connect'
+        ? `Ble connection:  _handleDisconnect() delay in seconds ${seconds}!`
+        : `handleBleConnectionEdgeCase() trying again in ${seconds} seconds`,
+    );
+    this.cancelReconnect();
+    this.reconnectTimer = this.options.timers.setTimeout(() => {
+      this.reconnectTimer = undefined;
+      run();
+    }, seconds * 1000);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== undefined) this.options.timers.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  private async mayKeepTrying(): Promise<boolean> {
+    return this.host.checkIfDevicePaired() && !this.disposed && (await this.host.isBluetoothOn());
+  }
+
+  private async onConnectionState(device: BleDevice, event: BleConnectionStateEvent): Promise<void> {
+    try {
+      log(`Ble connection: connectionState Received  state is BluetoothConnectionState.${event.state}`);
+      if (event.state === BleConnectionState.connected) await this.onConnected(device);
+      else if (event.state === BleConnectionState.disconnected) await this.onDisconnected(device, event);
+    } catch (error) {
+      log(`crash : Ble connection: connection state handling failed ${errorText(error)}`);
+    }
+  }
+
+  private async onConnected(device: BleDevice): Promise<void> {
+    log(`Ble connection: Device Connected: RemoteId : ${device.remoteId} ${this.central.getDeviceName(device.remoteId)}`);
+    const userId = await this.options.session.getUserId();
+    if (userId === '') {
+      // No ring stays connected without a signed-in user.
+      await this.host.disconnect();
+      return;
+    }
+    const last = EventSubscribers.bleConnectionStatus;
+    log(`Ble connection: previous state is BleConnectionStatus.${last}!!`);
+    this.host.resetServiceListingRetry();
+    if (last !== BleConnectionStatus.connected) {
+      log('Ble connection:  inside the onConnected Block!!');
+      EventSubscribers.bleConnectionStatus = BleConnectionStatus.connected;
+      if (this.host.checkIfDevicePaired()) {
+        try {
+          await this.options.handshake().onConnected(device);
+        } catch (error) {
+          log(`crash : connection handshake failed ${errorText(error)}`);
+        }
+      }
+    }
+    log('Ble connection:   Emitted device connected!!');
+    bleConnectionController.add(BleConnectionStatus.connected);
+  }
+
+  private async onDisconnected(device: BleDevice, event: BleConnectionStateEvent): Promise<void> {
+    const last = EventSubscribers.bleConnectionStatus;
+    log(`Ble connection:  previous state is BleConnectionStatus.${last}`);
+    this._handleDisconnect();
+    const wasInitial = last === BleConnectionStatus.initial;
+    if (last !== BleConnectionStatus.disconnected) {
+      if (!wasInitial) EventSubscribers.bleConnectionStatus = BleConnectionStatus.disconnected;
+      log(`Ble connection: Device Disconnected: RemoteId : ${device.remoteId} ${event.reason ?? 'null'}`);
+      const userId = await this.options.session.getUserId();
+      if (userId !== '' && this.host.checkIfDevicePaired()) this.recheckDisconnectedLater(device);
+    }
+    if (!wasInitial || !this.host.checkIfDevicePaired()) {
+      log('Ble connection: Emitting device disconnected banner!!');
+      bleConnectionController.add(BleConnectionStatus.disconnected);
+    }
+    if (EventSubscribers.syncInfoStatus.status === Sync.syncInProgress) {
+      syncInfoController.add(new SyncInfoModel(0, Sync.initial));
+    }
+  }
+
+  /** Posts `disconnected` after 15 s if the ring has not come back by then. */
+  private recheckDisconnectedLater(device: BleDevice): void {
+    if (this.disposed) return;
+    const timer = this.options.timers.setTimeout(() => {
+      this.recheckTimers.delete(timer);
+      if (this.central.isConnected(device.remoteId)) return;
+      log('Ble connection: Emitting device disconnected banner after 15 seconds!!');
+      bleConnectionController.add(BleConnectionStatus.disconnected);
+    }, DISCONNECTED_RECHECK_MS);
+    this.recheckTimers.add(timer);
+  }
+}

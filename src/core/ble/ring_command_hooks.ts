@@ -1,0 +1,32 @@
+// The pieces that `RingCommandsImpl` calls but that live elsewhere: the connection side
+// (`BleManager`), the frame-batch transfer and the spot-check live stream. The last two are
+// built on the command layer itself (its write path, busy state and error handling), so
+// they are created with the `RingCommandsImpl` they belong to.
+
+import type { ResponseCallback } from '../data_models/auth/response_callback';
+import type { BleDevice } from './ble_device';
+
+/** What the command layer asks of the connection manager. */
+export interface RingConnectionHooks {
+  /** The device the connection manager holds, if any (not a handle made up from the stored id). */
+  connectionManagerDevice(): BleDevice | undefined;
+  /** Service discovery; true when the services were listed. */
+  listServices(device: BleDevice): Promise<boolean>;
+  setUpBleConnection(): Promise<void>;
+  unpairRing(): Promise<void>;
+}
+
+/** One batch of stored frames: ask, collect, acknowledge. */
+export interface RingFrameTransfer {
+  requestFrames(numberOfFrames: number): Promise<ResponseCallback>;
+}
+
+/** The live frames of a spot check, around its start and stop commands. */
+export interface SpotCheckLiveStream {
+  /** Started, not awaited, right before the start command is written. */
+  startListeningForSpotCheck(remoteId: string): Promise<void>;
+  /** Awaited before the stop command: save the collected frames, stop listening. */
+  beforeStopSpotCheck(): Promise<void>;
+  /** The ring did not confirm the start (or the write failed): stop listening. */
+  onSpotCheckStartFailed(): Promise<void>;
+}

@@ -1,0 +1,47 @@
+// Every exchange of the app with the ring's firmware: twenty operations, each answering a
+// `ResponseCallback` and never throwing.
+
+import type { ResponseCallback } from '../data_models/auth/response_callback';
+import { ServiceKey } from '../di/service_locator';
+
+export interface PairWithDeviceOptions {
+  /** Re-pairing an already paired ring (the connection handshake); a refusal forgets the ring. */
+  readonly isPairedDevice?: boolean;
+  /** The ring to pair; the stored ring when none is given. */
+  readonly remoteId?: string;
+}
+
+/** Firmware image bytes: a byte list or a byte array. */
+export type FirmwareImage = readonly number[] | Uint8Array;
+
+export interface RingCommands {
+  /** One batch of stored frames; `data` is the list of frames. */
+  requestFrames(numberOfFrames: number): Promise<ResponseCallback>;
+  acknowledgeReceivedFrames(): Promise<ResponseCallback>;
+
+  /** `data` is the number of frames the ring holds. */
+  getNumberOfFramesStored(): Promise<ResponseCallback>;
+  sendKeepAliveCommand(): Promise<ResponseCallback>;
+  enableAutoActivity(): Promise<ResponseCallback>;
+  setSleepPreferences(): Promise<ResponseCallback>;
+  setRingTime(): Promise<ResponseCallback>;
+  blinkLed(): Promise<ResponseCallback>;
+  reboot(): Promise<ResponseCallback>;
+  reset(): Promise<ResponseCallback>;
+  pairWithDevice(eraseData: boolean, options?: PairWithDeviceOptions): Promise<ResponseCallback>;
+  /** The measure interval argument is ignored: the ring always measures every 40 s. */
+  startWorkout(recordInterval: number, measureInterval: number, workoutDuration: number): Promise<ResponseCallback>;
+  stopWorkout(isFirstAttempt: boolean): Promise<ResponseCallback>;
+
+  startSpotCheck(): Promise<ResponseCallback>;
+  stopSpotCheck(): Promise<ResponseCallback>;
+
+  writeUploadSlotValue(): Promise<ResponseCallback>;
+  writeOtaControlValue(): Promise<ResponseCallback>;
+  writeOtaDataValues(image: FirmwareImage): Promise<ResponseCallback>;
+  commitOtaControlValue(): Promise<ResponseCallback>;
+  writeBootControlValue(): Promise<ResponseCallback>;
+}
+
+/** The service-locator key of this engine's `RingCommands` (a lazy `RingCommandsImpl`). */
+export const ringCommandsKey = new ServiceKey<RingCommands>('RingCommands');

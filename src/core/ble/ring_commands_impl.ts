@@ -1,0 +1,690 @@
+// The ring command operations. Each one logs its call, checks its busy guard, takes the
+// paired ring's remote id, records what the ring is busy with, writes its command through
+// the one write path (`BleCommandQueue`) and turns the reply into a result with
+// `BleResponseParser`. Every failure — no paired ring, a write error, no reply, a refused or
+// garbled reply — ends in a failed `ResponseCallback`; nothing is thrown to the caller.
+
+import type { BleCentral, Bytes } from '../../platform/ble/ble_central';
+import { batteryStatusController, bleOperationTracker, firmwareUpgradeProgressController } from '../broadcasters/broadcast_streams';
+import { EventSubscribers } from '../broadcasters/broadcast_listners';
+import { ResponseCallback } from '../data_models/auth/response_callback';
+import { debugPrint } from '../logger/debug_print';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import { DateTime } from '../utils/date_time';
+import { doubleToText, intListText } from '../utils/number_text';
+import { BleCommandQueue } from './ble_command_queue';
+import { BleCommandStore, type CommandParams } from './ble_command_store';
+import { Characteristics } from './ble_charateristics';
+import { BleManager } from './ble_manager';
+import { BleResponseParser, type BleResponseInput } from './ble_response_parser';
+import { Command } from './command';
+import { RingOperation, RingStatus, ringOperationText } from './models/ring_status';
+import type { RingConnectionHooks, RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
+import type { FirmwareImage, PairWithDeviceOptions, RingCommands } from './ring_commands';
+import { systemTimers, type RingLinkTimers } from './ring_link_timers';
+import type { RingPreferences, RingUserSession, SleepWindowSource, ToastPresenter } from './ring_link_ports';
+
+const TAG = 'BLE_COMMAND';
+const FIRMWARE_TAG = 'FIRMWARE_UPDATE';
+export const OTA_CHUNK_SIZE = 244;
+const FRAME_BATCH_SIZE = 200;
+const MEASURE_INTERVAL = 40;
+const MAX_U16 = 0xffff;
+const RING_NEAR = 'Please make sure your ring is near your device, Try again after 10-20 secs!';
+const UNPAIRING_REPLIES: ReadonlySet<string> = new Set(['NACK', 'NOTPAIRED', 'Not in pairing state']);
+
+export interface RingCommandsImplOptions {
+  readonly central: BleCentral;
+  readonly preferences: Pick<RingPreferences, 'getDeviceRemoteId'>;
+  readonly session: RingUserSession;
+  readonly sleepWindow: SleepWindowSource;
+  /** Default: this engine's `BleManager`. */
+  readonly connection?: RingConnectionHooks;
+  /** Default: the debug output. */
+  readonly toast?: ToastPresenter;
+  readonly timers?: RingLinkTimers;
+  /** The clock of the ring-time command. */
+  readonly clock?: () => DateTime;
+  readonly parser?: BleResponseParser;
+  readonly frameTransfer?: (commands: RingCommandsImpl) => RingFrameTransfer;
+  readonly spotCheckStream?: (commands: RingCommandsImpl) => SpotCheckLiveStream;
+}
+
+interface OperationSpec {
+  /** For the log line when no ring is paired. */
+  readonly name: string;
+  readonly guard?: () => ResponseCallback | undefined;
+  readonly busy?: RingOperation;
+  /** The ring to talk to; the stored ring when none. */
+  readonly remoteId?: string;
+  readonly body: (remoteId: string) => Promise<ResponseCallback>;
+  readonly logError: (error: string) => void;
+  /** The failure text on an error. */
+  readonly failure: (error: string) => string;
+  /** Replaces "reset the busy state and fail with `failure`" on an error. */
+  readonly onError?: (error: string) => ResponseCallback;
+}
+
+function fail(message: string): ResponseCallback {
+  return new ResponseCallback(false, message);
+}
+
+function isUint16(n: number): boolean {
+  return Number.isInteger(n) && n >= 0 && n <= MAX_U16;
+}
+
+/** The connection side of this engine's `BleManager`, looked up when needed. */
+const bleManagerHooks: RingConnectionHooks = {
+  connectionManagerDevice: () => BleManager.instance.connectionManager.device,
+  listServices: (device) => BleManager.listServices(device),
+  setUpBleConnection: () => BleManager.setUpBleConnection(),
+  unpairRing: () => BleManager.unpairRing(),
+};
+
+const printToast: ToastPresenter = (message) => debugPrint(`Toast: ${message}`);
+
+export class RingCommandsImpl implements RingCommands {
+  readonly queue: BleCommandQueue;
+  private readonly central: BleCentral;
+  private readonly preferences: Pick<RingPreferences, 'getDeviceRemoteId'>;
+  private readonly session: RingUserSession;
+  private readonly sleepWindow: SleepWindowSource;
+  private readonly connection: RingConnectionHooks;
+  private readonly toast: ToastPresenter;
+  private readonly clock: () => DateTime;
+  private readonly parser: BleResponseParser;
+  private readonly frameTransfer: RingFrameTransfer | undefined;
+  private readonly spotCheckStream: SpotCheckLiveStream | undefined;
+
+  constructor(options: RingCommandsImplOptions) {
+    this.central = options.central;
+    this.preferences = options.preferences;
+    this.session = options.session;
+    this.sleepWindow = options.sleepWindow;
+    this.connection = options.connection ?? bleManagerHooks;
+    this.toast = options.toast ?? printToast;
+    this.clock = options.clock ?? (() => DateTime.now());
+    this.parser = options.parser ?? BleResponseParser.instance;
+    const timers: RingLinkTimers = options.timers ?? systemTimers;
+    this.queue = new BleCommandQueue(this.central, {
+      timers,
+      onReply: (reply) => this.emitBatteryPercentageIfRequired(reply),
+    });
+    this.frameTransfer = options.frameTransfer?.(this);
+    this.spotCheckStream = options.spotCheckStream?.(this);
+  }
+
+  // ------------------------------------------------------------------ frames
+
+  async requestFrames(numberOfFrames: number): Promise<ResponseCallback> {
+    if (!this.frameTransfer) {
+      void Logger.log('requestFrames: no frame transfer is set up', 'ORUV_BLE_SYNC');
+      return fail('Unable to request for frames!');
+    }
+    try {
+      return await this.frameTransfer.requestFrames(numberOfFrames);
+    } catch (error) {
+      void Logger.log(`crash : Sync failed 2 ${errorText(error)}`, 'ORUV_BLE_SYNC');
+      this.resetRingStatus();
+      return fail('Unable to request for frames!');
+    }
+  }
+
+  /** Tells the ring to purge the frames of the last batch (200 unless told otherwise). */
+  acknowledgeReceivedFrames(numberOfPackets = FRAME_BATCH_SIZE): Promise<ResponseCallback> {
+    void Logger.log(`acknowledgeReceivedFrames for ${numberOfPackets} frames `, TAG);
+    void Logger.log('Entered Acknowledgement function', 'ORUV_BLE_SYNC');
+    return this.run({
+      name: 'acknowledgeReceivedFrames',
+      busy: RingOperation.acknowledge,
+      failure: (e) => `Unable to acknowledge ${e}`,
+      logError: (e) => void Logger.log(`crash : Exception in acknowledgement:  ${e}`, 'ORUV_BLE_SYNC'),
+      body: async (remoteId) => {
+        const reply = await this.send(Command.acknowledge, remoteId, { param: { numberOfPackets } });
+        this.resetRingStatus();
+        void Logger.log(`Acknowledge response is:  ${reply ?? 'null'}`, 'ORUV_BLE_SYNC');
+        return this.parse(Command.acknowledge, { bleResponse: reply, numberOfPackets });
+      },
+    });
+  }
+
+  // ------------------------------------------------------------------ commands with a reply
+
+  getNumberOfFramesStored(): Promise<ResponseCallback> {
+    void Logger.log('retrieving number of stored frames ', TAG);
+    return this.run({
+      name: 'getNumberOfFramesStored',
+      busy: RingOperation.requestingFrameCount,
+      failure: () => 'Unable to check for frames',
+      logError: (e) => {
+        debugPrint(`Error Occurred While checking for frames ${e}`);
+        void Logger.log(`crash : Error Occurred While checking for frames ==> :: ${e} - [getNumberOfFramesStored()]`, TAG);
+      },
+      body: async (remoteId) => {
+        const reply = await this.send(Command.requestNumberOfPackets, remoteId);
+        this.resetRingStatus();
+        return this.parse(Command.requestNumberOfPackets, { bleResponse: reply });
+      },
+    });
+  }
+
+  sendKeepAliveCommand(): Promise<ResponseCallback> {
+    void Logger.log('sendKeepAlive Command', TAG);
+    return this.run({
+      name: 'sendKeepAliveCommand',
+      failure: (e) => `Failed to send keep alive command : ${e}`,
+      logError: (e) => void Logger.log(`crash: [keepALive] : ${e} `, TAG),
+      body: async (remoteId) => {
+        const reply = await this.send(Command.keepAlive, remoteId);
+        this.resetRingStatus();
+        return this.parse(Command.keepAlive, { bleResponse: reply });
+      },
+    });
+  }
+
+  enableAutoActivity(): Promise<ResponseCallback> {
+    return this.run({
+      name: 'enableAutoActivity',
+      failure: () => 'Failed to send enable auto activity command',
+      logError: (e) => void Logger.log(e, TAG),
+      body: async (remoteId) => {
+        const reply = await this.send(Command.enableAutoActivity, remoteId);
+        this.resetRingStatus();
+        return this.parse(Command.enableAutoActivity, { bleResponse: reply });
+      },
+    });
+  }
+
+  setSleepPreferences(): Promise<ResponseCallback> {
+    void Logger.log('setSleepPreferences called', TAG);
+    return this.run({
+      name: 'setSleepPreferences',
+      busy: RingOperation.setingSleepPrefs,
+      failure: () => 'Unable to set the sleep time!',
+      logError: (e) => void Logger.log(`crash : Exception  ${e}`, 'ORUV_BLE'),
+      body: async (remoteId) => {
+        const window = await this.sleepWindow.getUserSleepWindow();
+        const bytes = this.bytes(Command.setSleepPreferences, {
+          param: { startHour: window.startHour, endHour: window.endHour },
+        });
+        void Logger.log(`Command  ${intListText(bytes)}`, 'ORUV_BLE');
+        const reply = await this.writeValueAndReturnResponseFromSensorControl(
+          Characteristics.sensorsControl,
+          bytes,
+          Command.setSleepPreferences,
+          remoteId,
+        );
+        const result = this.parse(Command.setSleepPreferences, { bleResponse: reply });
+        this.resetRingStatus();
+        return result;
+      },
+    });
+  }
+
+  setRingTime(): Promise<ResponseCallback> {
+    void Logger.log('setRingTime called', TAG);
+    return this.run({
+      name: 'setRingTime',
+      busy: RingOperation.settingRingTime,
+      failure: () => 'Unable to set ring time!',
+      logError: (e) => void Logger.log(`crash : Unable to set ring time! ${e}`, TAG),
+      body: async (remoteId) => {
+        // The bytes are built inside the command lock, from the clock at the write.
+        const reply = await this.writeValueAndReturnResponseFromSensorControl(
+          Characteristics.sensorsControl,
+          [],
+          Command.setRingTime,
+          remoteId,
+        );
+        this.resetRingStatus();
+        return this.parse(Command.setRingTime, { bleResponse: reply });
+      },
+    });
+  }
+
+  pairWithDevice(eraseData: boolean, options: PairWithDeviceOptions = {}): Promise<ResponseCallback> {
+    const isPairedDevice = options.isPairedDevice ?? false;
+    const given = options.remoteId !== undefined && options.remoteId !== '' ? options.remoteId : undefined;
+    void Logger.log(
+      `pairWithDevice: eraseData ${eraseData} , remoteId ${given ?? 'null'}, isPaired ${isPairedDevice} `,
+      TAG,
+    );
+    return this.run({
+      name: 'pairWithDevice',
+      remoteId: given,
+      busy: RingOperation.paring,
+      failure: () => 'Unable to pair with device!',
+      logError: (e) => void Logger.log(`crash: pairWithDevice pairing failed with exception: ${e} `, TAG),
+      body: async (remoteId) => {
+        const userId = await this.session.getUserId();
+        if (userId === '') {
+          // Pairing binds the ring to the user: never with an empty id.
+          void Logger.log('pairWithDevice: no signed-in user, nothing written', TAG);
+          this.resetRingStatus();
+          return fail('Unable to pair with device!');
+        }
+        const bytes = this.bytes(Command.pair, { param: { userId, eraseData, eightDigits: true } });
+        const reply = await this.writeValueAndReturnResponseFromSensorControl(
+          Characteristics.sensorsControl,
+          bytes,
+          Command.pair,
+          remoteId,
+        );
+        const result = this.parse(Command.pair, { bleResponse: reply });
+        if (result.success && isPairedDevice) {
+          this.resetRingStatus();
+          if (UNPAIRING_REPLIES.has((reply ?? '').trim())) {
+            this.connection.unpairRing().catch((error: unknown) => {
+              void Logger.log(`crash: error while unpairing [unpairRing()] : ${errorText(error)} `, TAG);
+            });
+            this.toast('Ring unauthorized and unpaired the ring', { warning: true });
+          }
+        }
+        return result;
+      },
+    });
+  }
+
+  blinkLed(): Promise<ResponseCallback> {
+    void Logger.log('blinkLed() ', TAG);
+    return this.run({
+      name: 'blinkLed',
+      busy: RingOperation.blinkingLed,
+      failure: () => 'Unable to blinkLed !',
+      logError: (e) => void Logger.log(`Exception: blinkLed  failed with exception: ${e} `, TAG),
+      body: async (remoteId) => {
+        const reply = await this.send(Command.blinkLed, remoteId);
+        this.resetRingStatus();
+        return this.parse(Command.blinkLed, { bleResponse: reply });
+      },
+    });
+  }
+
+  reboot(): Promise<ResponseCallback> {
+    void Logger.log('reboot called!', TAG);
+    return this.run({
+      name: 'reboot',
+      guard: () => this.refuseWhileBusy('reboot'),
+      busy: RingOperation.reboot,
+      failure: () => 'reboot failed',
+      logError: (e) => void Logger.log(`crash: reboot failed [reboot()] : ${e} `, TAG),
+      body: async (remoteId) => {
+        const reply = await this.send(Command.reboot, remoteId);
+        this.resetRingStatus();
+        return this.parse(Command.reboot, { bleResponse: reply });
+      },
+    });
+  }
+
+  reset(): Promise<ResponseCallback> {
+    void Logger.log('reset called!', TAG);
+    return this.run({
+      name: 'reset',
+      guard: () => this.refuseWhileBusy('reset'),
+      busy: RingOperation.reset,
+      failure: () => 'reset failed',
+      logError: (e) => void Logger.log(`crash: reset failed [reset()] : ${e} `, TAG),
+      body: async (remoteId) => {
+        await this.send(Command.reset, remoteId, { waitForResponse: false });
+        await this.connection.unpairRing();
+        this.resetRingStatus();
+        return new ResponseCallback(true, 'reset progress!!');
+      },
+    });
+  }
+
+  startWorkout(recordInterval: number, _measureInterval: number, workoutDuration: number): Promise<ResponseCallback> {
+    void Logger.log(
+      `start workout called record interval: ${recordInterval}, measure interval:  ${MEASURE_INTERVAL} , duration: ${workoutDuration}`,
+      TAG,
+    );
+    if (!isUint16(recordInterval) || !isUint16(workoutDuration)) {
+      return Promise.resolve(
+        fail('Invalid workout settings: the record interval and the duration must be whole seconds from 0 to 65535'),
+      );
+    }
+    return this.run({
+      name: 'startWorkout',
+      busy: RingOperation.workoutInProgress,
+      failure: () => RING_NEAR,
+      logError: (e) => void Logger.log(`crash : ERROR WHILE STARTING WORKOUT ${e}`, TAG),
+      body: async (remoteId) => {
+        const reply = await this.send(Command.startWorkout, remoteId, {
+          param: { recordInterval, measureInterval: MEASURE_INTERVAL, workoutDuration },
+        });
+        debugPrint(`STARTING WORKOUT Response ${reply ?? 'null'}`);
+        const result = this.parse(Command.startWorkout, { bleResponse: reply });
+        this.resetRingStatus();
+        return result;
+      },
+    });
+  }
+
+  stopWorkout(isFirstAttempt: boolean): Promise<ResponseCallback> {
+    void Logger.log(`stopWorkout called is first attempt : ${isFirstAttempt}`, TAG);
+    return this.run({
+      name: 'stopWorkout',
+      failure: () => RING_NEAR,
+      logError: (e) => void Logger.log(`crash: [stopWorkout] : ${e} `, TAG),
+      onError: () => {
+        if (isFirstAttempt) return fail(RING_NEAR);
+        this.resetRingStatus();
+        return new ResponseCallback(true, 'Workout stopped, but ring did not confirm!');
+      },
+      body: async (remoteId) => {
+        const reply = await this.send(Command.stopWorkout, remoteId);
+        this.resetRingStatus();
+        return this.parse(Command.stopWorkout, { bleResponse: reply, isFirstAttempt });
+      },
+    });
+  }
+
+  startSpotCheck(): Promise<ResponseCallback> {
+    void Logger.log('startSpotCheck called', TAG);
+    const stopListening = (): void => {
+      this.spotCheckStream?.onSpotCheckStartFailed().catch((error: unknown) => {
+        void Logger.log(`crash: Unable to cancel subscription ${errorText(error)}`, 'SPOT_CHECK');
+      });
+    };
+    return this.run({
+      name: 'startSpotCheck',
+      guard: () => {
+        const status = bleOperationTracker.value;
+        if (!status.busy || status.operation !== RingOperation.syncInProgress) return undefined;
+        void Logger.log('startSpotCheck Ring busy with: syncInProgress ', TAG);
+        return fail('Ring is syncing data, Please try again!');
+      },
+      busy: RingOperation.spotCheckInProgress,
+      failure: () => 'Unable to start spot check!',
+      logError: (e) => void Logger.log(`crash : Exception  ${e}`, 'ORUV_BLE'),
+      onError: () => {
+        this.resetRingStatus();
+        stopListening();
+        return fail('Unable to start spot check!');
+      },
+      body: async (remoteId) => {
+        this.spotCheckStream?.startListeningForSpotCheck(remoteId).catch((error: unknown) => {
+          void Logger.log(`crash : Unable to start listening for spot check ${errorText(error)}`, 'SPOT_CHECK');
+        });
+        const bytes = this.bytes(Command.startSpotCheck);
+        void Logger.log(`Command  ${intListText(bytes)}`, 'ORUV_BLE');
+        const reply = await this.writeValueAndReturnResponseFromSensorControl(
+          Characteristics.sensorsControl,
+          bytes,
+          Command.startSpotCheck,
+          remoteId,
+        );
+        const result = this.parse(Command.startSpotCheck, { bleResponse: reply });
+        if (!result.success) {
+          this.resetRingStatus();
+          stopListening();
+        }
+        return result;
+      },
+    });
+  }
+
+  stopSpotCheck(): Promise<ResponseCallback> {
+    void Logger.log('stopSpotCheck called', TAG);
+    return this.run({
+      name: 'stopSpotCheck',
+      failure: () => RING_NEAR,
+      logError: (e) => void Logger.log(`${RING_NEAR} ${e}`, 'SPOT_CHECK'),
+      body: async (remoteId) => {
+        if (this.spotCheckStream) {
+          try {
+            await this.spotCheckStream.beforeStopSpotCheck();
+          } catch (error) {
+            void Logger.log(`crash : Unable to cancel subscription ${errorText(error)}`, 'SPOT_CHECK');
+          }
+        }
+        const reply = await this.send(Command.stopSpotCheck, remoteId);
+        this.resetRingStatus();
+        return this.parse(Command.stopSpotCheck, { bleResponse: reply });
+      },
+    });
+  }
+
+  // ------------------------------------------------------------------ firmware update
+
+  writeUploadSlotValue(): Promise<ResponseCallback> {
+    void Logger.log('writeUploadSlotValue called!', TAG);
+    return this.run({
+      name: 'writeUploadSlotValue',
+      failure: () => 'firmware update failed',
+      logError: (e) => void Logger.log(`crash: firmware update failed [writeUploadSlotValue()] : ${e} `, FIRMWARE_TAG),
+      body: async (remoteId) => {
+        const result = await this.writeFirmwareStep(Characteristics.uploadSlot, Command.writeInData, remoteId);
+        if (!result.success) this.resetRingStatus();
+        return result;
+      },
+    });
+  }
+
+  writeOtaControlValue(): Promise<ResponseCallback> {
+    void Logger.log('writeOtaControlValue called!', TAG);
+    return this.run({
+      name: 'writeOtaControlValue',
+      guard: () => this.refuseWhileBusy('writeOtaControlValue'),
+      busy: RingOperation.fwUpdate,
+      failure: () => 'firmware update failed',
+      logError: (e) => void Logger.log(`crash: firmware update failed [writeOtaControlValue()] : ${e} `, FIRMWARE_TAG),
+      body: async (remoteId) => {
+        const result = await this.writeFirmwareStep(Characteristics.otaControl, Command.writeInData, remoteId);
+        if (!result.success) this.resetRingStatus();
+        return new ResponseCallback(true, 'firmware update in progress!!');
+      },
+    });
+  }
+
+  writeOtaDataValues(image: FirmwareImage): Promise<ResponseCallback> {
+    void Logger.log('writeOtaDataValues called!', TAG);
+    return this.run({
+      name: 'writeOtaDataValues',
+      failure: () => 'firmware update failed ',
+      logError: (e) => void Logger.log(`crash: firmware update failed [writeOtaDataValues()] : ${e} `, FIRMWARE_TAG),
+      body: async (remoteId) => {
+        const bytes = Array.from(image as ArrayLike<number>);
+        if (!bytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
+          throw new RangeError('The firmware image holds values that are not bytes');
+        }
+        const count = Math.ceil(bytes.length / OTA_CHUNK_SIZE);
+        let last = fail('');
+        for (let i = 0; i < count; i++) {
+          const chunk = bytes.slice(OTA_CHUNK_SIZE * i, Math.min(OTA_CHUNK_SIZE * (i + 1), bytes.length));
+          const reply = await this.writeValueAndReturnResponseFromSensorControl(
+            Characteristics.otaData,
+            chunk,
+            Command.writeInData,
+            remoteId,
+            { waitForResponse: false },
+          );
+          last = this.parse(Command.writeInData, { bleResponse: reply });
+          debugPrint(`FirmwareCrash :: ${last.success} - ${last.message} `);
+          if (!last.success) this.setRingStatus(RingOperation.initial);
+          const progress = 0.6 + ((0.9 - 0.6) * i) / count;
+          debugPrint(`download progress- update :: ${doubleToText(progress)}`);
+          if (progress > 0.5) firmwareUpgradeProgressController.add(progress);
+        }
+        return last;
+      },
+    });
+  }
+
+  commitOtaControlValue(): Promise<ResponseCallback> {
+    void Logger.log('commitOtaControlValue called!', TAG);
+    return this.run({
+      name: 'commitOtaControlValue',
+      failure: () => 'firmware update failed',
+      logError: (e) =>
+        void Logger.log(`crash: commitOtaControlValue failed [commitOtaControlValue()] : ${e} `, FIRMWARE_TAG),
+      body: async (remoteId) => {
+        const result = await this.writeFirmwareStep(Characteristics.otaControl, Command.commitData, remoteId);
+        if (!result.success) this.resetRingStatus();
+        return result;
+      },
+    });
+  }
+
+  writeBootControlValue(): Promise<ResponseCallback> {
+    void Logger.log('writeBootControlValue called!', TAG);
+    return this.run({
+      name: 'writeBootControlValue',
+      failure: () => 'firmware update failed',
+      logError: (e) => void Logger.log(`crash: firmware update failed [writeBootControlValue()] : ${e} `, FIRMWARE_TAG),
+      body: async (remoteId) => {
+        const result = await this.writeFirmwareStep(Characteristics.bootControl, Command.writeInData, remoteId);
+        this.resetRingStatus();
+        return result;
+      },
+    });
+  }
+
+  // ------------------------------------------------------------------ shared members
+
+  /**
+   * The write path: writes the value to the characteristic under the command lock and waits
+   * (unless told not to) up to 15 s for the ring's reply on sensors-control. Answers the
+   * reply, "command written!" without a wait, or none when no reply came. Write errors are
+   * thrown to the operation, which maps them to its failure.
+   */
+  writeValueAndReturnResponseFromSensorControl(
+    characteristic: Characteristics,
+    value: Bytes,
+    command: Command,
+    remoteId: string,
+    options: { readonly waitForResponse?: boolean } = {},
+  ): Promise<string | undefined> {
+    return this.queue.write({
+      characteristic,
+      value: command === Command.setRingTime ? () => this.bytes(Command.setRingTime) : value,
+      command,
+      remoteId,
+      waitForResponse: options.waitForResponse ?? true,
+    });
+  }
+
+  /**
+   * After a failed BLE operation: a lost service list or link starts service discovery when
+   * the ring is still connected, else a new connection set-up.
+   */
+  handleBleException(error: string): void {
+    void Logger.log(`BLE Exception is ${error}`, 'ORUV_BLE');
+    if (!error.includes('service not found') && !error.includes('device is not connected')) return;
+    try {
+      const device = this.connection.connectionManagerDevice();
+      if (device && this.central.isConnected(device.remoteId)) {
+        void Logger.log('Device is connected, Calling list service !!', 'ORUV_BLE');
+        this.connection.listServices(device).catch(() => false);
+      } else {
+        void Logger.log('Device is disconnected, Calling setUpBleConnection !!', 'ORUV_BLE');
+        this.connection.setUpBleConnection().catch(() => undefined);
+      }
+    } catch (e) {
+      void Logger.log(`crash : unable to recover the ring link ${errorText(e)}`, 'ORUV_BLE');
+    }
+  }
+
+  /** Takes the battery level from a reply ("BATT:85%") until the battery notifications report one. */
+  emitBatteryPercentageIfRequired(reply: string): void {
+    try {
+      const status = EventSubscribers.batteryStatus;
+      if (status.level !== -1 || !reply.includes('BATT')) return;
+      const digits = /BATT:(\d+)%/.exec(reply)?.[1];
+      if (digits === undefined) return;
+      const level = Number(digits);
+      // A level the ring cannot mean (more than 100 %) is not shown to the user.
+      if (!Number.isSafeInteger(level) || level > 100) return;
+      void Logger.log(`Battery value emitted from ble response ${level}`, 'ORUV_BLE');
+      status.level = level;
+      batteryStatusController.add(status);
+    } catch (e) {
+      void Logger.log(`Exception: unable to extract Battery percentage ${errorText(e)}`, 'ORUV_BLE');
+    }
+  }
+
+  /** Records what the ring is busy with (a new record each time). */
+  setRingStatus(operation: RingOperation): void {
+    bleOperationTracker.value = RingStatus.of(operation);
+  }
+
+  resetRingStatus(): void {
+    this.setRingStatus(RingOperation.initial);
+  }
+
+  /** The reply parser's verdict; never throws. */
+  parse(command: Command, input: BleResponseInput): ResponseCallback {
+    return this.parser.getResponse(command, input);
+  }
+
+  // ------------------------------------------------------------------ internals
+
+  private async run(op: OperationSpec): Promise<ResponseCallback> {
+    const refusal = op.guard?.();
+    if (refusal) return refusal;
+    const remoteId = op.remoteId ?? this.preferences.getDeviceRemoteId();
+    if (remoteId === undefined || remoteId === '') {
+      void Logger.log(`${op.name}: no paired ring, nothing written`, TAG);
+      return fail(op.failure('no paired ring'));
+    }
+    try {
+      if (op.busy !== undefined) this.setRingStatus(op.busy);
+      return await op.body(remoteId);
+    } catch (error) {
+      const text = errorText(error);
+      op.logError(text);
+      let result: ResponseCallback;
+      if (op.onError) {
+        result = op.onError(text);
+      } else {
+        this.resetRingStatus();
+        result = fail(op.failure(text));
+      }
+      this.handleBleException(text);
+      return result;
+    }
+  }
+
+  private refuseWhileBusy(operationName: string): ResponseCallback | undefined {
+    const status = bleOperationTracker.value;
+    if (!status.busy) return undefined;
+    void Logger.log(`${operationName}() Ring busy with: ${status.operation} `, TAG);
+    return fail(`Ring is busy with ${ringOperationText(status.operation)}`);
+  }
+
+  private bytes(command: Command, options: { param?: CommandParams } = {}): Bytes {
+    return new BleCommandStore(this.clock).getCommand(command, options);
+  }
+
+  /** Builds the command and writes it on sensors-control. */
+  private send(
+    command: Command,
+    remoteId: string,
+    options: { param?: CommandParams; waitForResponse?: boolean } = {},
+  ): Promise<string | undefined> {
+    return this.writeValueAndReturnResponseFromSensorControl(
+      Characteristics.sensorsControl,
+      this.bytes(command, { param: options.param }),
+      command,
+      remoteId,
+      { waitForResponse: options.waitForResponse ?? true },
+    );
+  }
+
+  /** One firmware-update byte (00 or 03) written without a reply wait, judged as written. */
+  private async writeFirmwareStep(
+    characteristic: Characteristics,
+    command: Command.writeInData | Command.commitData,
+    remoteId: string,
+  ): Promise<ResponseCallback> {
+    const reply = await this.writeValueAndReturnResponseFromSensorControl(
+      characteristic,
+      this.bytes(command),
+      command,
+      remoteId,
+      { waitForResponse: false },
+    );
+    return this.parse(command, { bleResponse: reply });
+  }
+}
