@@ -262,11 +262,11 @@ describe('simulated ring control knobs', () => {
     expect(bytesToLatin1(await central.read(serial))).toBe(ring.state.serialNumber);
   });
 
-  it('reboot answers, drops the link and comes back after a while', async () => {
+  it('reboot answers first, then drops the link and comes back after a while', async () => {
     vi.useFakeTimers();
     const { ring, central, send } = await connected({ rebootMs: 3000 });
     expect(await send(B('B'))).toEqual(['OK rebooting']);
-    await flush();
+    await vi.advanceTimersByTimeAsync(50);
     expect(central.isConnected(ring.remoteId)).toBe(false);
     expect(ring.state.rebooting).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);

@@ -24,6 +24,9 @@ import { parseSimRingCommand, type SimRingCommand } from './sim_command_parser';
 import { simGattLayout } from './sim_gatt_layout';
 import { GARBLED_REPLY, refusalFor, SimRingReplies, textBytes } from './sim_ring_replies';
 
+/** How long the ring takes to send a reply before a reboot cuts the link. */
+const REPLY_BEFORE_REBOOT_MS = 20;
+
 export type SimRingEdition = 'consumer' | 'medical';
 
 /** A test company identifier (0xFFFF is reserved for testing). */
@@ -587,6 +590,11 @@ export class SimRing implements SimRingControl {
     }, 0);
   }
 
+  /** A real ring finishes sending its reply before it restarts; so does this one. */
+  private rebootAfterReply(): void {
+    this.later(() => this.reboot(), REPLY_BEFORE_REBOOT_MS);
+  }
+
   reboot(): void {
     this.rebootCount++;
     this.stopSpotCheck();
@@ -781,7 +789,7 @@ export class SimRing implements SimRingControl {
         this.sleepPreferences = { startHour: command.startHour, endHour: command.endHour };
         return { reply: SimRingReplies.sleepSet(command.startHour, command.endHour) };
       case 'reboot':
-        return { reply: SimRingReplies.rebooting, after: () => this.reboot() };
+        return { reply: SimRingReplies.rebooting, after: () => this.rebootAfterReply() };
       case 'reset':
         return {
           reply: SimRingReplies.resetting,
@@ -793,7 +801,7 @@ export class SimRing implements SimRingControl {
             this.time = null;
             this.sleepPreferences = null;
             this.autoActivityEnabled = false;
-            this.reboot();
+            this.rebootAfterReply();
           },
         };
       case 'keepAlive':

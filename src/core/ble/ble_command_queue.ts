@@ -62,6 +62,11 @@ class ReplySlot {
     return this.value !== undefined;
   }
 
+  /** The reply, once it arrived. */
+  get current(): string | undefined {
+    return this.value;
+  }
+
   complete(text: string): void {
     this.value = text;
     this.resolveReply(text);
@@ -174,7 +179,8 @@ export class BleCommandQueue {
       };
       const timer = this.timers.setTimeout(() => finish(undefined), this.replyWaitMs);
       const link = this.central.onConnectionStateChanged(remoteId, (event) => {
-        if (event.state === BleConnectionState.disconnected) finish(undefined);
+        // A reply that arrived just before the link dropped (a reboot's "OK rebooting") counts.
+        if (event.state === BleConnectionState.disconnected) finish(slot.current);
       });
       void slot.reply.then(finish);
     });

@@ -227,10 +227,11 @@ describe('busy guards', () => {
     expect(logs.has('reboot() Ring busy with: fwUpdate ')).toBe(true);
   });
 
-  it('reboot is allowed at start', async () => {
-    await settle(h.commands.reboot());
+  it('reboot is allowed at start, and its reply counts though the ring drops the link at once', async () => {
+    const result = await settle(h.commands.reboot(), 100);
     expect(written).toEqual([hex('24 42 20 42')]);
     expect(h.ring.state.rebootCount).toBe(1);
+    expect(result.success).toBe(true);
   });
 
   it('a spot check is refused only during a sync', async () => {
