@@ -1,0 +1,201 @@
+// Storage benchmark: timed data saved the way the ring sync saves it (batches of 200 rows, the
+// sync's frame batch, each one transaction through LocalDatasourceImpl.saveOrUpdateTimedData),
+// then one month read back by range (getTimedData) out of a year of rows. Runs on better-sqlite3
+// (a file in a temporary folder) and on the plugin's web engine in Chromium (jeep-sqlite with
+// sql.js, which writes the whole database to IndexedDB after every transaction).
+//
+// Environment: BENCH_ROWS (default 100000), BENCH_WEB_ROWS (default BENCH_ROWS; 0 skips the
+// browser run), CHROMIUM_PATH (default /usr/bin/chromium).
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startDatabasePage } from '../e2e/pages/database/serve_page.mjs';
+import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
+import { setDebugSink } from '../src/core/logger/debug_print';
+import { Logger } from '../src/core/logger/logger';
+import { DatabaseHelper } from '../src/core/sqlite/db_helper';
+import { TimedDataModel } from '../src/core/sqlite/tables/timed_data/timed_data_model';
+import { DateTime, Duration } from '../src/core/utils/date_time';
+import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
+import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
+import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
+
+/** What the database test page (e2e/pages/database) offers the browser run. */
+interface DatabasePageApi {
+  open(): Promise<unknown>;
+  saveTimedData(total: number, batchSize: number, startMs: number, stepSeconds: number): Promise<{ ms: number }>;
+  readTimedData(fromMs: number, toMs: number): Promise<{ rows: number; ms: number }>;
+}
+
+declare global {
+  interface Window {
+    oruvDb: DatabasePageApi;
+  }
+}
+
+/** Rows per save: the ring sync stores the samples of one 200-frame batch at a time. */
+export const SYNC_BATCH_ROWS = 200;
+
+const YEAR_START_MS = Date.UTC(2024, 0, 1);
+const MONTH_FROM_MS = Date.UTC(2024, 1, 1);
+const MONTH_TO_MS = Date.UTC(2024, 2, 1) - 1;
+
+export interface StorageFigures {
+  engine: string;
+  rows: number;
+  rowsPerSecond: number;
+  monthRows: number;
+  /** Median of the month reads after the first. */
+  queryMs: number;
+  firstQueryMs: number;
+  /** The same SELECT through the database interface alone, without decoding rows (Node only). */
+  sqlMs?: number;
+}
+
+/** Seconds between rows so that `rows` rows span one year. */
+function stepSeconds(rows: number): number {
+  return Math.max(1, Math.round((365 * 86400) / rows));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function row(at: DateTime, i: number): TimedDataModel {
+  return new TimedDataModel({
+    userId: 'u1', timeStamp: at, dataTimezone: null, heartRate: 50 + (i % 60), stepCount: i % 30,
+    breathRate: 14.5, skinTemperature: 33.4, hrv: 40, spo2: 97, distanceCovered: 1.5, calories: 0.4,
+    ringSerialNo: 'C0FFEE112233',
+  });
+}
+
+export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'oruv-bench-'));
+  const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(dir)).database;
+  try {
+    const ds = new LocalDatasourceImpl({
+      database: db,
+      deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
+      packageInfo: new FixedPackageInfoService(),
+      timeZone: new FixedTimeZoneNames('Europe/Berlin'),
+    });
+    const start = DateTime.fromMillisecondsSinceEpoch(YEAR_START_MS);
+    const step = stepSeconds(rows);
+    const batches: TimedDataModel[][] = [];
+    for (let done = 0; done < rows; done += SYNC_BATCH_ROWS) {
+      const batch: TimedDataModel[] = [];
+      for (let i = done; i < Math.min(rows, done + SYNC_BATCH_ROWS); i++) {
+        batch.push(row(start.add(Duration.fromSeconds(i * step)), i));
+      }
+      batches.push(batch);
+    }
+    const began = performance.now();
+    for (const batch of batches) {
+      const result = await ds.saveOrUpdateTimedData(batch);
+      if (!result.success) throw new Error(result.message);
+    }
+    const saveMs = performance.now() - began;
+    batches.length = 0; // the saved objects are garbage from here on, as after a sync
+
+    const from = DateTime.fromMillisecondsSinceEpoch(MONTH_FROM_MS);
+    const to = DateTime.fromMillisecondsSinceEpoch(MONTH_TO_MS);
+    const times: number[] = [];
+    let monthRows = 0;
+    for (let run = 0; run < 6; run++) {
+      const t0 = performance.now();
+      const result = await ds.getTimedData(from, to);
+      times.push(performance.now() - t0);
+      if (!result.success) throw new Error(result.message);
+      monthRows = result.data?.length ?? 0;
+    }
+    const sqlTimes: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const t0 = performance.now();
+      await db.query('SELECT * FROM "TimedData" WHERE time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp DESC', [
+        from.toUtc().toIso8601String(),
+        to.toUtc().toIso8601String(),
+      ]);
+      sqlTimes.push(performance.now() - t0);
+    }
+    return {
+      sqlMs: median(sqlTimes),
+      engine: 'better-sqlite3 (file, WAL)',
+      rows,
+      rowsPerSecond: (rows / saveMs) * 1000,
+      monthRows,
+      queryMs: median(times.slice(1)),
+      firstQueryMs: times[0] ?? 0,
+    };
+  } finally {
+    await db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function benchWebEngine(rows: number): Promise<StorageFigures> {
+  const server = await startDatabasePage();
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    headless: true,
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    await page.evaluate(() => window.oruvDb.open());
+    const saved = await page.evaluate(
+      ([n, batch, startMs, step]) => window.oruvDb.saveTimedData(n, batch, startMs, step),
+      [rows, SYNC_BATCH_ROWS, YEAR_START_MS, stepSeconds(rows)] as const,
+    );
+    const times: number[] = [];
+    let monthRows = 0;
+    for (let run = 0; run < 6; run++) {
+      const read = await page.evaluate(([f, t]) => window.oruvDb.readTimedData(f, t), [MONTH_FROM_MS, MONTH_TO_MS] as const);
+      times.push(read.ms);
+      monthRows = read.rows;
+    }
+    return {
+      engine: 'plugin web engine (jeep-sqlite/sql.js, Chromium)',
+      rows,
+      rowsPerSecond: (rows / saved.ms) * 1000,
+      monthRows,
+      queryMs: median(times.slice(1)),
+      firstQueryMs: times[0] ?? 0,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function print(f: StorageFigures): void {
+  console.log(
+    `  ${f.engine}: saved ${f.rows} rows in batches of ${SYNC_BATCH_ROWS}: ${Math.round(f.rowsPerSecond)} rows/s; ` +
+      `one month by range (${f.monthRows} rows): ${f.queryMs.toFixed(1)} ms (first read ${f.firstQueryMs.toFixed(1)} ms` +
+      `${f.sqlMs === undefined ? '' : `; the SELECT alone, rows not decoded: ${f.sqlMs.toFixed(1)} ms`})`,
+  );
+}
+
+/** Runs both engines and prints the figures against the aims (better-sqlite3: ≥100,000 rows/s, < 20 ms). */
+export async function runDatabaseBench(): Promise<void> {
+  const rows = Number(process.env['BENCH_ROWS'] ?? 100000);
+  const webRows = Number(process.env['BENCH_WEB_ROWS'] ?? rows);
+  // the datasource logs nothing on success; the creation line goes nowhere
+  setDebugSink(() => undefined);
+  const log = Logger.log;
+  Logger.log = async () => undefined;
+  try {
+    console.log('Database: timed data saves and a month read');
+    const node = await benchBetterSqlite(rows);
+    print(node);
+    const ok = node.rowsPerSecond >= 100000 && node.queryMs < 20;
+    console.log(`  aim ≥100000 rows/s and < 20 ms on better-sqlite3: ${ok ? 'met' : 'NOT met'}`);
+    if (webRows > 0) print(await benchWebEngine(webRows));
+  } finally {
+    Logger.log = log;
+    setDebugSink(undefined);
+  }
+}

@@ -1,0 +1,13 @@
+// `npm run bench`: every benchmark of the app, one after another.
+import { runDatabaseBench } from './database_bench';
+
+const benches: [string, () => Promise<void>][] = [['database', runDatabaseBench]];
+
+for (const [name, run] of benches) {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`bench ${name} failed:`, error);
+    process.exitCode = 1;
+  }
+}

@@ -1,0 +1,121 @@
+// A test page (not part of the app) that runs the app's database code in the browser through
+// @capacitor-community/sqlite's web mode, for the end-to-end test and the benchmark. It exposes
+// `window.oruvDb`; every call answers plain data.
+
+import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
+import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
+import { TimedDataModel } from '../../../src/core/sqlite/tables/timed_data/timed_data_model';
+import { SchemaInfo } from '../../../src/core/sqlite/upgrade/schema_info';
+import { DateTime, Duration } from '../../../src/core/utils/date_time';
+import { CapacitorSqliteEngine } from '../../../src/platform/sqlite/capacitor_sqlite_database';
+import type { Database } from '../../../src/platform/sqlite/database';
+import { FixedPackageInfoService } from '../../../src/platform/package_info/fixed_package_info_service';
+import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
+import common from '../../../test/fixtures/db/common.sql?raw';
+
+const versionScripts = import.meta.glob('../../../test/fixtures/db/v*.sql', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+
+const engine = new CapacitorSqliteEngine({ platform: 'web' });
+let helper = DatabaseHelper.withEngine(engine);
+
+async function describeDb(db: Database) {
+  const counts: Record<string, number> = {};
+  for (const t of await SchemaInfo.tables(db)) {
+    const [row] = await db.query(`SELECT count(*) AS n FROM "${t}"`);
+    counts[t] = Number(row?.['n']);
+  }
+  return {
+    version: await db.getUserVersion(),
+    tables: await SchemaInfo.tables(db),
+    indexes: await SchemaInfo.indexes(db),
+    menstrualColumns: counts['MenstrualLog'] === undefined ? [] : await SchemaInfo.columns(db, 'MenstrualLog'),
+    counts,
+  };
+}
+
+function datasource(db: Database): LocalDatasourceImpl {
+  return new LocalDatasourceImpl({
+    database: db,
+    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
+    packageInfo: new FixedPackageInfoService(),
+    timeZone: new FixedTimeZoneNames('Europe/Berlin'),
+  });
+}
+
+function timedRow(at: DateTime, i: number): TimedDataModel {
+  return new TimedDataModel({
+    userId: 'u1', timeStamp: at, dataTimezone: null, heartRate: 50 + (i % 60), stepCount: i % 30,
+    breathRate: 14.5, skinTemperature: 33.4, hrv: 40, spo2: 97, distanceCovered: 1.5, calories: 0.4,
+    ringSerialNo: 'C0FFEE112233',
+  });
+}
+
+const api = {
+  /** Writes an older file from its fixture script (outside the helper, as an older app left it). */
+  async writeFixture(version: number): Promise<void> {
+    const key = `../../../test/fixtures/db/v${String(version).padStart(2, '0')}.sql`;
+    const script = versionScripts[key];
+    if (!script) throw new Error(`no fixture ${key}`);
+    const db = await engine.open(DatabaseHelper.fileName);
+    await db.execute(`${common}\n${script}`);
+    await db.close();
+  },
+  /** Opens through DatabaseHelper (creation or upgrade) and describes the file. */
+  async open() {
+    return describeDb(await helper.database);
+  },
+  /** A new helper, as after a restart of the app (the handle of the old one is closed). */
+  async restart(): Promise<void> {
+    const db = await helper.database.catch(() => null);
+    await db?.close();
+    helper = DatabaseHelper.withEngine(engine);
+  },
+  async menstrualRows() {
+    const db = await helper.database;
+    return db.query('SELECT time_stamp, mood_level, symptoms, other_symptoms, is_period_start, is_synced FROM MenstrualLog ORDER BY time_stamp');
+  },
+  /** Saves timed-data rows from `start` (ms since epoch), `stepSeconds` apart, in batches. */
+  async saveTimedData(total: number, batchSize: number, startMs: number, stepSeconds: number) {
+    const ds = datasource(await helper.database);
+    const start = DateTime.fromMillisecondsSinceEpoch(startMs);
+    const began = performance.now();
+    for (let done = 0; done < total; done += batchSize) {
+      const rows: TimedDataModel[] = [];
+      for (let i = done; i < Math.min(total, done + batchSize); i++) {
+        rows.push(timedRow(start.add(Duration.fromSeconds(i * stepSeconds)), i));
+      }
+      const result = await ds.saveOrUpdateTimedData(rows);
+      if (!result.success) throw new Error(result.message);
+    }
+    return { ms: performance.now() - began };
+  },
+  /** Reads a range through the datasource; answers the row count and the time taken. */
+  async readTimedData(fromMs: number, toMs: number) {
+    const ds = datasource(await helper.database);
+    const began = performance.now();
+    const result = await ds.getTimedData(DateTime.fromMillisecondsSinceEpoch(fromMs), DateTime.fromMillisecondsSinceEpoch(toMs));
+    const ms = performance.now() - began;
+    if (!result.success) throw new Error(result.message);
+    return { rows: result.data?.length ?? 0, ms };
+  },
+  /** A failing batch must leave nothing behind, in the web store too. */
+  async failingBatch() {
+    const db = await helper.database;
+    const ds = datasource(db);
+    const good = timedRow(DateTime.utc(2030, 1, 1), 1);
+    const bad = timedRow(DateTime.utc(2030, 1, 2), 2);
+    bad.toJson = () => ({ ...TimedDataModel.prototype.toJson.call(bad), bogus: 1 });
+    const result = await ds.saveOrUpdateTimedData([good, bad]);
+    const [row] = await db.query("SELECT count(*) AS n FROM TimedData WHERE time_stamp >= '2030'");
+    return { success: result.success, message: result.message, stored: Number(row?.['n']) };
+  },
+};
+
+declare global {
+  interface Window {
+    oruvDb: typeof api;
+  }
+}
+
+window.oruvDb = api;
+document.getElementById('state')!.textContent = 'ready';

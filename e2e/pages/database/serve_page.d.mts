@@ -1,0 +1,1 @@
+export function startDatabasePage(): Promise<{ url: string; close: () => Promise<void> }>;

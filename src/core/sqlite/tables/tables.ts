@@ -1,0 +1,383 @@
+// The CREATE TABLE texts of the 23 tables of schema version 21, used by the creation of a new
+// file and by the upgrade chain. Each text is IF NOT EXISTS, so the upgrade chain can run it on
+// a file that already holds the table.
+//
+// Column names last_modified and sql_deleted must never appear: the SQLite plugin turns a
+// DELETE into an UPDATE on tables that carry them.
+
+/** The table names, as written in SQL. */
+export const TableName = {
+  activityIntensity: 'ActivityIntensity',
+  deviceTelemetry: 'DeviceTelemetry',
+  exerciseSession: 'ExerciseSession',
+  menstrualLog: 'MenstrualLog',
+  appVersion: 'AppVersion',
+  mobileToken2: 'MobileToken2',
+  notifications: 'Notifications',
+  sleepSession2: 'SleepSession2',
+  sleepStage: 'SleepStage',
+  spotCheck: 'SpotCheck',
+  timedData: 'TimedData',
+  userDailyMedians2: 'UserDailyMedians2',
+  userDevice: 'UserDevice',
+  userGoals: 'UserGoals',
+  userPreference: 'UserPreference',
+  userProfile2: 'UserProfile2',
+  logTable: 'LogTable',
+  insightNotification: 'InsightNotification',
+  cacheTimeFrame: 'CacheTimeFrame',
+  sleepStagesCache: 'SleepStagesCache',
+  goalTypeCache: 'GoalTypeCache',
+  firmwareEventLog: 'FirmwareEventLog',
+  autoActivity: 'AutoActivity',
+} as const;
+
+export type TableName = (typeof TableName)[keyof typeof TableName];
+
+export class Tables {
+  static readonly createActivityIntensityTable = `CREATE TABLE IF NOT EXISTS ActivityIntensity (
+    id TEXT PRIMARY KEY,
+    user_id TEXT,
+    data_timestamp TEXT,
+    data_timezone TEXT,
+    value REAL,
+    ring_serial_no TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    is_deleted INTEGER DEFAULT 0,
+    _version INTEGER DEFAULT 1
+  )`;
+
+  static readonly createDeviceTelemetryTable = `CREATE TABLE IF NOT EXISTS DeviceTelemetry (
+    user_id TEXT,
+    time_stamp TEXT PRIMARY KEY,
+    battery_percentage INTEGER,
+    fm_version TEXT,
+    hw_version TEXT,
+    app_version TEXT,
+    serial_number TEXT,
+    data_timezone TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0
+  )`;
+
+  static readonly createExerciseSessionTable = `CREATE TABLE IF NOT EXISTS ExerciseSession (
+    user_id TEXT,
+    start_time TEXT PRIMARY KEY,
+    end_time TEXT,
+    type TEXT,
+    intensity TEXT,
+    step_count INTEGER,
+    total_calories REAL,
+    total_distance REAL,
+    avg_heart_rate REAL,
+    avg_skin_temperature REAL,
+    avg_breathing_rate REAL,
+    avg_spo2 REAL,
+    avg_activity_intensity REAL,
+    active_calories REAL,
+    ring_serial_no TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    is_deleted INTEGER DEFAULT 0,
+    _version INTEGER DEFAULT 1,
+    is_uploaded INTEGER DEFAULT 0,
+    app_version TEXT,
+    fm_version TEXT,
+    data_timezone TEXT
+  )`;
+
+  static readonly createMenstrualLogTable = `CREATE TABLE IF NOT EXISTS MenstrualLog (
+    user_id TEXT,
+    time_stamp TEXT PRIMARY KEY,
+    period_date TEXT,
+    has_logged_period TEXT,
+    is_period TEXT,
+    is_ectopic TEXT,
+    is_fertile TEXT,
+    is_ovulation TEXT,
+    is_period_start TEXT,
+    is_pre_menstrual TEXT,
+    is_predicted_period TEXT,
+    is_predicted_pre_menstrual TEXT,
+    energy_level INTEGER,
+    mood_level INTEGER,
+    mood_emotions TEXT,
+    menstrual_flow TEXT,
+    bb_temperature FLOAT,
+    symptoms TEXT,
+    vaginal_discharge_symptoms TEXT,
+    other_symptoms TEXT,
+    start_date TEXT,
+    end_date TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    is_deleted INTEGER DEFAULT 0,
+    _version INTEGER DEFAULT 1,
+    app_version TEXT
+  )`;
+
+  static readonly createAppVersionTable = `CREATE TABLE IF NOT EXISTS AppVersion (
+    phone_model TEXT,
+    latest_version TEXT,
+    update_required TEXT,
+    createdAt TEXT PRIMARY KEY,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0
+  )`;
+
+  static readonly createMobileToken2Table = `CREATE TABLE IF NOT EXISTS MobileToken2 (
+    user_id TEXT,
+    token TEXT,
+    data_timestamp TEXT PRIMARY KEY,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0
+  )`;
+
+  static readonly createNotificationsTable = `CREATE TABLE IF NOT EXISTS Notifications (
+    id TEXT PRIMARY KEY,
+    user_id TEXT,
+    time_stamp TEXT,
+    notification TEXT,
+    content_url TEXT,
+    read TEXT,
+    user_reaction TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    _version INTEGER DEFAULT 0
+  )`;
+
+  static readonly createSleepSessionTable = `CREATE TABLE IF NOT EXISTS SleepSession2 (
+    id TEXT PRIMARY KEY,
+    user_id TEXT,
+    sleep_start_time TEXT,
+    sleep_end_time TEXT,
+    sleep_data TEXT,
+    avg_heart_rate REAL,
+    avg_temperature REAL,
+    avg_breathing_rate REAL,
+    avg_sp_o2 REAL,
+    avg_hrv REAL,
+    health_score REAL,
+    data_point_score TEXT,
+    sleep_jobid TEXT,
+    ring_serial_no TEXT,
+    sleep_window_start TEXT,
+    sleep_window_end TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    done INTEGER,
+    _version INTEGER DEFAULT 1,
+    app_version TEXT,
+    fm_version TEXT,
+    data_timezone TEXT
+  )`;
+
+  static readonly createSleepStageTable = `CREATE TABLE IF NOT EXISTS SleepStage (
+    id TEXT PRIMARY KEY,
+    sessionid TEXT,
+    user_id TEXT,
+    data_timestamp TEXT,
+    data_timezone TEXT,
+    value INTEGER,
+    ring_serial_no TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    fm_version TEXT,
+    app_version TEXT
+  )`;
+
+  static readonly createSpotCheckTable = `CREATE TABLE IF NOT EXISTS SpotCheck (
+    user_id TEXT,
+    data_timestamp TEXT PRIMARY KEY,
+    heart_rate REAL,
+    spo2 REAL,
+    low_perfusion TEXT,
+    ring_serial_no TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    app_version TEXT,
+    fm_version TEXT,
+    data_timezone TEXT
+  )`;
+
+  static readonly createTimedDataTable = `CREATE TABLE IF NOT EXISTS TimedData (
+    user_id TEXT,
+    time_stamp TEXT PRIMARY KEY,
+    data_timezone TEXT,
+    heart_rate INTEGER,
+    step_count INTEGER,
+    breath_rate REAL,
+    skin_temperature REAL,
+    hrv INTEGER,
+    spo2 INTEGER,
+    distance_covered REAL,
+    calories REAL,
+    ring_serial_no TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0
+  )`;
+
+  static readonly createUserDailyMedians2Table = `CREATE TABLE IF NOT EXISTS UserDailyMedians2 (
+    user_id TEXT,
+    time_stamp TEXT PRIMARY KEY,
+    medians TEXT,
+    owner TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0
+  )`;
+
+  static readonly createUserDeviceTable = `CREATE TABLE IF NOT EXISTS UserDevice (
+    user_id TEXT,
+    serial_number TEXT,
+    ring_information TEXT,
+    owner TEXT,
+    createdAt TEXT PRIMARY KEY,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0
+  )`;
+
+  static readonly createUserGoalsTable = `CREATE TABLE IF NOT EXISTS UserGoals (
+    user_id TEXT,
+    time_stamp TEXT PRIMARY KEY,
+    goals TEXT,
+    owner TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0
+  )`;
+
+  static readonly createUserPreferenceTable = `CREATE TABLE IF NOT EXISTS UserPreference (
+    user_id TEXT PRIMARY KEY,
+    preference TEXT,
+    owner TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    _version INTEGER DEFAULT 1
+  )`;
+
+  static readonly createUserProfile2Table = `CREATE TABLE IF NOT EXISTS UserProfile2 (
+    user_id TEXT,
+    time_stamp TEXT PRIMARY KEY,
+    gender TEXT,
+    height_inch TEXT,
+    weight_lbs TEXT,
+    preferred_timezone TEXT,
+    baseline_skin_temprature REAL,
+    nickname TEXT,
+    birth_year INTEGER,
+    ring_size INTEGER,
+    owner TEXT,
+    signInType TEXT,
+    createdAt TEXT,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0
+  )`;
+
+  static readonly createLogTable = `CREATE TABLE IF NOT EXISTS LogTable (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    timeStamp DATETIME DEFAULT CURRENT_TIMESTAMP,
+    logTimeStamp DATETIME DEFAULT CURRENT_TIMESTAMP,
+    log TEXT NOT NULL,
+    logType TEXT NOT NULL
+  )`;
+
+  static readonly createInsightNotificationTable = `CREATE TABLE IF NOT EXISTS InsightNotification (
+    notificationId TEXT,
+    sendDate TEXT NOT NULL,
+    weekNo INTEGER NOT NULL,
+    holdoutDate INTEGER,
+    userId TEXT NOT NULL,
+    stopNotificationForCurrentWeek INTEGER NOT NULL DEFAULT 0,
+    skipNotification TEXT NOT NULL
+  )`;
+
+  static readonly createTableCacheTimeFrame = `CREATE TABLE IF NOT EXISTS CacheTimeFrame (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    table_name TEXT,
+    available_from TEXT,
+    available_to TEXT,
+    UNIQUE(table_name)
+  )`;
+
+  static readonly createTableSleepStagesCache = `CREATE TABLE IF NOT EXISTS SleepStagesCache (
+    sleepSessionId TEXT
+  )`;
+
+  static readonly createTableGoalTypeCache = `CREATE TABLE IF NOT EXISTS GoalTypeCache (
+    date TEXT,
+    goal_type TEXT,
+    PRIMARY KEY(date, goal_type)
+  )`;
+
+  static readonly createFirmwareEventLogTable = `CREATE TABLE IF NOT EXISTS FirmwareEventLog (
+    eventCategory TEXT,
+    eventData TEXT,
+    timestampDate TEXT,
+    timeZone TEXT
+  )`;
+
+  static readonly createAutoActivityTable = `CREATE TABLE IF NOT EXISTS AutoActivity (
+    user_id TEXT,
+    start_time TEXT,
+    end_time TEXT,
+    data_timezone TEXT,
+    activity_type TEXT,
+    activity_tag INTEGER,
+    ring_serial_no TEXT,
+    app_version TEXT,
+    createdAt TEXT PRIMARY KEY,
+    updatedAt TEXT,
+    is_synced INTEGER DEFAULT 0,
+    is_deleted INTEGER DEFAULT 0,
+    _version INTEGER DEFAULT 1
+  )`;
+
+  /** The 23 tables in creation order, with their CREATE TABLE text. */
+  static readonly all: readonly { readonly table: TableName; readonly sql: string }[] = [
+    { table: TableName.activityIntensity, sql: Tables.createActivityIntensityTable },
+    { table: TableName.deviceTelemetry, sql: Tables.createDeviceTelemetryTable },
+    { table: TableName.exerciseSession, sql: Tables.createExerciseSessionTable },
+    { table: TableName.menstrualLog, sql: Tables.createMenstrualLogTable },
+    { table: TableName.appVersion, sql: Tables.createAppVersionTable },
+    { table: TableName.mobileToken2, sql: Tables.createMobileToken2Table },
+    { table: TableName.notifications, sql: Tables.createNotificationsTable },
+    { table: TableName.sleepSession2, sql: Tables.createSleepSessionTable },
+    { table: TableName.sleepStage, sql: Tables.createSleepStageTable },
+    { table: TableName.spotCheck, sql: Tables.createSpotCheckTable },
+    { table: TableName.timedData, sql: Tables.createTimedDataTable },
+    { table: TableName.userDailyMedians2, sql: Tables.createUserDailyMedians2Table },
+    { table: TableName.userDevice, sql: Tables.createUserDeviceTable },
+    { table: TableName.userGoals, sql: Tables.createUserGoalsTable },
+    { table: TableName.userPreference, sql: Tables.createUserPreferenceTable },
+    { table: TableName.userProfile2, sql: Tables.createUserProfile2Table },
+    { table: TableName.logTable, sql: Tables.createLogTable },
+    { table: TableName.insightNotification, sql: Tables.createInsightNotificationTable },
+    { table: TableName.cacheTimeFrame, sql: Tables.createTableCacheTimeFrame },
+    { table: TableName.sleepStagesCache, sql: Tables.createTableSleepStagesCache },
+    { table: TableName.goalTypeCache, sql: Tables.createTableGoalTypeCache },
+    { table: TableName.firmwareEventLog, sql: Tables.createFirmwareEventLogTable },
+    { table: TableName.autoActivity, sql: Tables.createAutoActivityTable },
+  ];
+
+  /** The names of the 23 tables: the allow-list for table names put into SQL text. */
+  static readonly tableNames: readonly TableName[] = Tables.all.map((t) => t.table);
+
+  private static readonly nameSet: ReadonlySet<string> = new Set(Tables.tableNames);
+
+  static isTableName(name: string): name is TableName {
+    return Tables.nameSet.has(name);
+  }
+}

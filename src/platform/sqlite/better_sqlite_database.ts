@@ -1,0 +1,129 @@
+// The database interface on better-sqlite3, for Node (unit tests, the benchmark, tools).
+// Never imported by the app bundle: the browser and Android builds use the Capacitor engine.
+
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  normalizeArg,
+  type DatabaseEngine,
+  type RunResult,
+  type SqlArg,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type TransactionMode,
+} from './database';
+import { SerialDatabase } from './serial_database';
+
+type Statement = BetterSqlite3.Statement<unknown[], SqlRow>;
+
+const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * better-sqlite3 binds every JS number as REAL (1 in a TEXT column would read "1.0"); whole
+ * numbers are bound as INTEGER instead, like Android and sql.js do.
+ */
+function bindValue(value: SqlArg): unknown {
+  const v = normalizeArg(value);
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  if (v instanceof Uint8Array && !Buffer.isBuffer(v)) return Buffer.from(v.buffer, v.byteOffset, v.byteLength);
+  return v;
+}
+
+export class BetterSqliteDatabase extends SerialDatabase {
+  private readonly statements = new Map<string, Statement>();
+
+  private constructor(
+    name: string,
+    private readonly db: BetterSqlite3.Database,
+  ) {
+    super(name);
+  }
+
+  /** Opens (or creates) the file at `path`; ":memory:" gives a private in-memory database. */
+  static open(path: string, name: string = path): BetterSqliteDatabase {
+    const db = new BetterSqlite3(path);
+    db.pragma('foreign_keys = ON');
+    return new BetterSqliteDatabase(name, db);
+  }
+
+  private prepare(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (stmt) {
+      // keep the most recently used statements at the end of the map
+      this.statements.delete(sql);
+    } else {
+      stmt = this.db.prepare<unknown[], SqlRow>(sql);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+        const oldest = this.statements.keys().next().value;
+        if (oldest !== undefined) this.statements.delete(oldest);
+      }
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
+
+  protected async rawExecute(sql: string): Promise<void> {
+    // Schema texts run here; statements prepared before a schema change are dropped, so that a
+    // cached SELECT * never answers the columns of an older table shape.
+    this.statements.clear();
+    this.db.exec(sql);
+  }
+
+  protected async rawRun(sql: string, args: readonly SqlArg[]): Promise<RunResult> {
+    const info = this.prepare(sql).run(...args.map(bindValue));
+    return { changes: info.changes };
+  }
+
+  protected async rawQuery(sql: string, args: readonly SqlArg[]): Promise<SqlRow[]> {
+    const stmt = this.prepare(sql);
+    const bound = args.map(bindValue);
+    if (!stmt.reader) {
+      stmt.run(...bound);
+      return [];
+    }
+    // Rows as arrays, turned into objects here: about twice as fast as better-sqlite3's own
+    // objects for large results.
+    const names = stmt.columns().map((c) => c.name);
+    const values = stmt.raw(true).all(...bound) as unknown as SqlValue[][];
+    const rows = new Array<SqlRow>(values.length);
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i] as SqlValue[];
+      const row: SqlRow = {};
+      for (let j = 0; j < names.length; j++) row[names[j] as string] = v[j] as SqlValue;
+      rows[i] = row;
+    }
+    return rows;
+  }
+
+  protected override async rawBatch(statements: readonly SqlStatement[]): Promise<void> {
+    for (const s of statements) this.prepare(s.sql).run(...(s.args ?? []).map(bindValue));
+  }
+
+  protected async rawBegin(mode: TransactionMode): Promise<void> {
+    this.db.exec(`BEGIN ${mode.toUpperCase()}`);
+  }
+
+  protected async rawCommit(): Promise<void> {
+    this.db.exec('COMMIT');
+  }
+
+  protected async rawRollback(): Promise<void> {
+    if (this.db.inTransaction) this.db.exec('ROLLBACK');
+  }
+
+  protected async rawClose(): Promise<void> {
+    this.statements.clear();
+    this.db.close();
+  }
+}
+
+/** Opens database files in one directory (or all in memory when the directory is ":memory:"). */
+export class BetterSqliteEngine implements DatabaseEngine {
+  constructor(private readonly directory: string) {}
+
+  async open(name: string): Promise<BetterSqliteDatabase> {
+    const path = this.directory === ':memory:' ? ':memory:' : join(this.directory, name);
+    return BetterSqliteDatabase.open(path, name);
+  }
+}
