@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', '.'], {}],
   ['unit tests (UTC)', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
-  ['date-time tests (America/New_York)', 'npx', ['vitest', 'run', '--dir', 'src/core/utils'], { TZ: 'America/New_York' }],
+  ['unit tests (America/New_York, a zone with daylight saving)', 'npx', ['vitest', 'run'], { TZ: 'America/New_York' }],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {}],
   ['end-to-end tests', 'node', ['--test', '--test-concurrency=1', '--test-force-exit', '--test-reporter=spec', 'e2e/'], {}],
 ];

@@ -1,0 +1,127 @@
+// The simulated ring's flash: frames of every format, in recording order, handed out the way
+// the ring sends them. Plugs into the simulated ring as its `FrameStore`. Not app code.
+//
+// What the ring writes into a frame only when sending it is stamped at `take`: the number of
+// frames still stored, counting this one (the first frame of a sync shows the stored total,
+// the last stored frame shows 1), and the tick count, the milliseconds since the frame was
+// recorded (at least 1, so a stored frame never reads as live). A spot check gets live frames
+// (format 3, tick count 0, no UTC time), which are never stored.
+
+import type { FrameStore } from '../sim_ring/frame_store';
+import type { Bytes } from '../../src/platform/ble/ble_central';
+import { DateTime } from '../../src/core/utils/date_time';
+import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensions';
+import { chunkFrame } from './frame_chunker';
+import { countAndTickOffsets, encodeFormat3Frame } from './frame_encoders';
+import { SeededRandom } from './seeded_random';
+import { type GeneratedFrame, generateWear, type WearOptions } from './wear_scenario';
+
+export interface GeneratedFrameStoreOptions {
+  /** The ring's clock in milliseconds since the epoch (the simulated ring's own, or a test clock). */
+  readonly now?: () => number;
+  /** Seed of the live spot-check frames. */
+  readonly liveSeed?: number;
+}
+
+const MAX_U32 = 0xffffffff;
+
+function putU32(frame: Bytes, offset: number, value: number): void {
+  const v = Math.min(MAX_U32, Math.max(0, Math.trunc(value))) >>> 0;
+  frame[offset] = v & 0xff;
+  frame[offset + 1] = (v >>> 8) & 0xff;
+  frame[offset + 2] = (v >>> 16) & 0xff;
+  frame[offset + 3] = (v >>> 24) & 0xff;
+}
+
+export class GeneratedFrameStore implements FrameStore {
+  private readonly frames: GeneratedFrame[] = [];
+  /** Index of the oldest frame not yet purged. */
+  private head = 0;
+  private readonly now: () => number;
+  private readonly live: SeededRandom;
+
+  constructor(frames: readonly GeneratedFrame[] = [], options: GeneratedFrameStoreOptions = {}) {
+    this.now = options.now ?? (() => Date.now());
+    this.live = new SeededRandom(options.liveSeed ?? 1);
+    this.add(frames);
+  }
+
+  /** A store holding `days` days of generated wear (see `generateWear`). */
+  static withWear(wear: WearOptions, options: GeneratedFrameStoreOptions = {}): GeneratedFrameStore {
+    return new GeneratedFrameStore(generateWear(wear).frames, options);
+  }
+
+  /**
+   * A store holding the `days` days of wear that end at the last midnight before `nowMs`, so
+   * that every frame lies in the past (for `npm start` and demos).
+   */
+  static recentWear(days: number, seed: number, nowMs: number, options: GeneratedFrameStoreOptions = {}): GeneratedFrameStore {
+    const firstMidnight = subtractDays(startOfDay(DateTime.fromMillisecondsSinceEpoch(nowMs)), days);
+    return GeneratedFrameStore.withWear({ startMs: firstMidnight.millisecondsSinceEpoch, days, seed }, options);
+  }
+
+  /** Appends recorded frames (kept in the order given, after those already stored). */
+  add(frames: readonly GeneratedFrame[]): void {
+    for (const f of frames) this.frames.push(f);
+  }
+
+  count(): number {
+    return this.frames.length - this.head;
+  }
+
+  take(n: number): Bytes[] {
+    const stored = this.count();
+    const wanted = Math.min(stored, Math.max(0, Math.trunc(Number.isFinite(n) ? n : 0)));
+    const nowMs = this.now();
+    const out: Bytes[] = [];
+    for (let i = 0; i < wanted; i++) {
+      const f = this.frames[this.head + i] as GeneratedFrame;
+      const bytes = Array.from(f.bytes);
+      const { packets, ticks } = countAndTickOffsets(bytes);
+      putU32(bytes, packets, stored - i);
+      putU32(bytes, ticks, Math.max(1, nowMs - f.timeMs));
+      out.push(bytes);
+    }
+    return out;
+  }
+
+  acknowledge(n: number): number {
+    const purged = Math.min(this.count(), Math.max(0, Math.trunc(Number.isFinite(n) ? n : 0)));
+    this.head += purged;
+    if (this.head > 4096 && this.head * 2 > this.frames.length) {
+      this.frames.splice(0, this.head);
+      this.head = 0;
+    }
+    return purged;
+  }
+
+  chunk(frame: Bytes): Bytes[] {
+    return chunkFrame(frame);
+  }
+
+  /** A live SpO2 frame: no UTC time and tick count 0, so it is dated at decoding. */
+  liveFrame(_nowMs: number): Bytes {
+    const r = this.live;
+    const hr = r.normal(72, 3);
+    const pairs = { ir: Math.round(48000 + r.normal(0, 300)), red: Math.round(31000 + r.normal(0, 200)) };
+    return encodeFormat3Frame(
+      {
+        batteryLevel: 70,
+        oxygenSaturation: Math.round(Math.min(100, r.normal(97.5, 0.8))),
+        temperatureTenths: Math.round(r.normal(336, 2)),
+        oximeterIR: Math.round(r.normal(120, 5)),
+        oximeterRed: Math.round(r.normal(88, 5)),
+        packetsInFlash: this.count(),
+        utcSeconds: 0,
+        ticks: 0,
+        ledPairs: [pairs],
+        accelerations: Array.from({ length: 25 }, (_, i) => ({
+          x: 32768 + Math.round(200 * Math.sin((i * hr) / 300)),
+          y: 32768 - 800,
+          z: 32768 + 3970,
+        })),
+      },
+      392,
+    );
+  }
+}

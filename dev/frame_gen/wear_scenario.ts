@@ -1,0 +1,365 @@
+// A day or a week of ring wear as the ring would have stored it, deterministic from a seed:
+// sleep at night, a morning and a lunchtime walk, an evening run on alternate days (a walk on
+// the others), a charge after it, sedentary time in between. Not app code.
+//
+// Frames of each minute m (t = the minute's start):
+// - t+30 s  format 1 (430 bytes): vitals, 50 LED pairs of a pulse wave, 25 accelerations,
+//           epoch values and the skin-temperature series; the light steps of idle minutes.
+// - walking or running: format 7 at t+0, +10, +20, +40, +50; at t+0 also format 10 (the
+//           minute's steps) and format 8 (the minute's distance), stored in the order 7, 10, 8.
+// - asleep: format 6 at t+15 and t+45; every 5 minutes format 3 (392 bytes) at t+5; every 30
+//           minutes a format 7 before the format 6 at t+45; getting up at 03:00 for four
+//           minutes: format 10 with the steps after the format 6 at t+15 (and after the
+//           format 3 at 03:00:05).
+// - awake and idle: format 4 every 10 minutes at t+50.
+// - always: format 9 (282 bytes) every 30 minutes at t+35, format 5 (642 bytes) every two
+//           hours at t+25.
+// - firmware events (format 11): day start at 00:00:05 (stored before that instant's format 3),
+//           a sensor event at 12:00:25 (before that instant's format 5), charger connected and
+//           removed at t+57.
+// Steps are counted once: in format 1 (idle minutes) or format 10 (walking, running, getting
+// up); the other formats carry 0, so resolving duplicates keeps every step.
+
+import type { FrameFormat } from '../../src/core/ble/frames/frame_headers';
+import { type AccelerationCounts, encodeFrame, type FrameSpec, type LedPair } from './frame_encoders';
+import { SeededRandom } from './seeded_random';
+
+export type WearPhase = 'sleep' | 'waking' | 'sedentary' | 'walk' | 'run' | 'charging';
+
+export interface WearOptions {
+  /** The first day's midnight, in milliseconds since the epoch. */
+  readonly startMs: number;
+  /** Number of days (1 for a day, 7 for a week). */
+  readonly days: number;
+  readonly seed: number;
+  /**
+   * 'utc' (default): frames carry UTC seconds. 'ticks': the ring's clock was never set, so
+   * the UTC field is 0 and the frame store's tick count alone dates the frame.
+   */
+  readonly clock?: 'utc' | 'ticks';
+}
+
+/** One stored frame and the instant it was recorded. */
+export interface GeneratedFrame {
+  readonly timeMs: number;
+  readonly format: Exclude<FrameFormat, 2>;
+  readonly bytes: Uint8Array;
+  /** The step count this frame adds (0 for formats that carry none). */
+  readonly steps: number;
+}
+
+export interface WearSummary {
+  readonly frameCount: number;
+  readonly totalBytes: number;
+  readonly framesByFormat: Readonly<Record<number, number>>;
+  /** Steps per day, counted once. */
+  readonly stepsByDay: readonly number[];
+}
+
+export interface WearRecording {
+  readonly frames: readonly GeneratedFrame[];
+  readonly summary: WearSummary;
+}
+
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 1440;
+const DAY_MS = DAY_MINUTES * MINUTE_MS;
+const ONE_G = 4096;
+const ZERO_G = 32768;
+const PPG_RATE_HZ = 25;
+
+interface PhaseTargets {
+  readonly hr: number;
+  readonly spo2: number;
+  readonly resp: number;
+  readonly skin: number;
+  /** Movement amplitude in g and its frequency. */
+  readonly motion: number;
+  readonly motionHz: number;
+  readonly stepsPerMinute: number;
+}
+
+const TARGETS: Readonly<Record<WearPhase, PhaseTargets>> = {
+  sleep: { hr: 55, spo2: 95.5, resp: 13, skin: 35.3, motion: 0.01, motionHz: 0.2, stepsPerMinute: 0 },
+  waking: { hr: 63, spo2: 97, resp: 15, skin: 34.6, motion: 0.05, motionHz: 0.5, stepsPerMinute: 0 },
+  sedentary: { hr: 71, spo2: 97.5, resp: 16, skin: 33.6, motion: 0.04, motionHz: 0.6, stepsPerMinute: 0 },
+  walk: { hr: 104, spo2: 97, resp: 20, skin: 33.0, motion: 0.3, motionHz: 1.8, stepsPerMinute: 105 },
+  run: { hr: 148, spo2: 96, resp: 30, skin: 32.5, motion: 0.8, motionHz: 2.7, stepsPerMinute: 160 },
+  charging: { hr: 0, spo2: 0, resp: 0, skin: 26.5, motion: 0, motionHz: 0, stepsPerMinute: 0 },
+};
+
+/** The day's plan in minutes since midnight (a little different every day). */
+interface DayPlan {
+  readonly wake: number;
+  readonly bed: number;
+  readonly walks: readonly (readonly [number, number])[];
+  readonly run: readonly [number, number] | null;
+  readonly charge: readonly [number, number];
+}
+
+function planDay(day: number, rng: SeededRandom): DayPlan {
+  const wake = 405 + rng.int(-20, 20);
+  const bed = 1350 + rng.int(-25, 25);
+  const runDay = day % 2 === 0;
+  const evening: [number, number] = [1050 + rng.int(-10, 10), 0];
+  evening[1] = evening[0] + (runDay ? 45 : 30);
+  const walks: [number, number][] = [
+    [450 + rng.int(0, 10), 0],
+    [735 + rng.int(0, 10), 0],
+  ];
+  for (const w of walks) w[1] = w[0] + 30;
+  if (!runDay) walks.push(evening);
+  const chargeStart = evening[1] + 15;
+  return { wake, bed, walks, run: runDay ? evening : null, charge: [chargeStart, chargeStart + 40] };
+}
+
+function phaseOf(plan: DayPlan, minute: number): WearPhase {
+  if (minute < plan.wake || minute >= plan.bed) return 'sleep';
+  if (minute < plan.wake + 15) return 'waking';
+  if (minute >= plan.charge[0] && minute < plan.charge[1]) return 'charging';
+  if (plan.run && minute >= plan.run[0] && minute < plan.run[1]) return 'run';
+  for (const [from, to] of plan.walks) if (minute >= from && minute < to) return 'walk';
+  return 'sedentary';
+}
+
+const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+const byte = (v: number): number => clamp(Math.round(v), 0, 255);
+const word = (v: number): number => clamp(Math.round(v), 0, 65535);
+
+/** The wearer's state, carried from minute to minute. */
+class Wearer {
+  hr = 70;
+  spo2 = 97;
+  resp = 15;
+  skin = 33.5;
+  battery = 82;
+
+  /** One minute on: vitals drift toward the phase's targets (off the wrist they are not measured). */
+  step(targets: PhaseTargets, charging: boolean, rng: SeededRandom): void {
+    const pull = 0.35;
+    if (!charging) {
+      this.hr += pull * (targets.hr - this.hr) + rng.normal(0, 2.2);
+      this.spo2 += pull * (targets.spo2 - this.spo2) + rng.normal(0, 0.5);
+      this.resp += pull * (targets.resp - this.resp) + rng.normal(0, 0.6);
+    }
+    this.skin += 0.15 * (targets.skin - this.skin) + rng.normal(0, 0.04);
+    this.battery = charging ? Math.min(100, this.battery + 1.6) : Math.max(5, this.battery - 0.055);
+  }
+}
+
+interface MinuteContext {
+  readonly timeMs: number;
+  readonly utcSeconds: number;
+  readonly phase: WearPhase;
+  readonly targets: PhaseTargets;
+  readonly wearer: Wearer;
+  readonly rng: SeededRandom;
+  readonly lyingDown: boolean;
+}
+
+/** 50 IR/red pairs of a pulse wave at the heart rate, 25 samples a second. */
+function ledPairs(c: MinuteContext, atMs: number, count: number): LedPair[] {
+  const worn = c.phase !== 'charging';
+  const f = c.wearer.hr / 60;
+  const ratio = clamp((110 - c.wearer.spo2) / 25, 0.3, 1.2);
+  const pairs: LedPair[] = [];
+  for (let i = 0; i < count; i++) {
+    const t = atMs / 1000 + i / PPG_RATE_HZ;
+    const pulse = worn ? Math.sin(2 * Math.PI * f * t) + 0.25 * Math.sin(4 * Math.PI * f * t + 0.8) : 0;
+    const ir = worn ? 48000 + 650 * pulse + c.rng.normal(0, 25) : 900 + c.rng.normal(0, 15);
+    const red = worn ? 31000 + 650 * ratio * pulse * 0.65 + c.rng.normal(0, 25) : 700 + c.rng.normal(0, 15);
+    pairs.push({ ir: word(ir), red: word(red) });
+  }
+  return pairs;
+}
+
+/** Accelerometer counts: gravity by posture, plus the phase's movement and sensor noise. */
+function accelerations(c: MinuteContext, atMs: number, count: number): AccelerationCounts[] {
+  const out: AccelerationCounts[] = [];
+  const [gx, gy, gz] = c.lyingDown ? [0.9, 0.1, 0.35] : [0.05, -0.2, 0.97];
+  for (let i = 0; i < count; i++) {
+    const t = atMs / 1000 + i / PPG_RATE_HZ;
+    const swing = c.targets.motion * Math.sin(2 * Math.PI * c.targets.motionHz * t);
+    const n = (): number => c.rng.normal(0, 0.01);
+    out.push({
+      x: word(ZERO_G + ONE_G * (gx + 0.6 * swing + n())),
+      y: word(ZERO_G + ONE_G * (gy + swing + n())),
+      z: word(ZERO_G + ONE_G * (gz + 0.3 * swing + n())),
+    });
+  }
+  return out;
+}
+
+function vitals(c: MinuteContext): Pick<FrameSpec, 'batteryLevel' | 'temperatureTenths' | 'oxygenSaturation' | 'oximeterIR' | 'oximeterRed' | 'chargingPower' | 'utcSeconds'> {
+  const worn = c.phase !== 'charging';
+  return {
+    batteryLevel: byte(c.wearer.battery),
+    temperatureTenths: word(c.wearer.skin * 10),
+    oxygenSaturation: worn ? byte(Math.min(100, c.wearer.spo2)) : 0,
+    oximeterIR: worn ? byte(c.rng.normal(120, 8)) : 0,
+    oximeterRed: worn ? byte(c.rng.normal(88, 8)) : 0,
+    chargingPower: c.phase === 'charging' ? c.rng.int(4, 5) : 0,
+    utcSeconds: c.utcSeconds,
+  };
+}
+
+class FrameSink {
+  readonly frames: GeneratedFrame[] = [];
+  readonly byFormat: Record<number, number> = {};
+  totalBytes = 0;
+
+  add(timeMs: number, spec: FrameSpec, steps = 0): void {
+    const bytes = Uint8Array.from(encodeFrame(spec));
+    this.frames.push({ timeMs, format: spec.format, bytes, steps });
+    this.byFormat[spec.format] = (this.byFormat[spec.format] ?? 0) + 1;
+    this.totalBytes += bytes.length;
+  }
+}
+
+const EVENT_DAY_START = 0x0101;
+const EVENT_SENSOR = 0x0203;
+const EVENT_CHARGER_ON = 0x0310;
+const EVENT_CHARGER_OFF = 0x0311;
+const GET_UP_MINUTE = 180;
+const GET_UP_MINUTES = 4;
+
+/** Generates the frames of `days` days of wear, in the order the ring stores them. */
+export function generateWear(options: WearOptions): WearRecording {
+  const days = Math.max(0, Math.trunc(options.days));
+  const useUtc = (options.clock ?? 'utc') === 'utc';
+  const root = new SeededRandom(options.seed);
+  const wearer = new Wearer();
+  const sink = new FrameSink();
+  const stepsByDay: number[] = [];
+
+  for (let day = 0; day < days; day++) {
+    const rng = root.fork(day);
+    const plan = planDay(day, rng);
+    let daySteps = 0;
+    let previous: WearPhase | null = null;
+    for (let minute = 0; minute < DAY_MINUTES; minute++) {
+      const phase = phaseOf(plan, minute);
+      const targets = TARGETS[phase];
+      wearer.step(targets, phase === 'charging', rng);
+      const base = options.startMs + day * DAY_MS + minute * MINUTE_MS;
+      const at = (seconds: number): { timeMs: number; utcSeconds: number } => {
+        const timeMs = base + seconds * 1000;
+        return { timeMs, utcSeconds: useUtc ? Math.floor(timeMs / 1000) : 0 };
+      };
+      const context = (seconds: number): MinuteContext => ({
+        ...at(seconds),
+        phase,
+        targets,
+        wearer,
+        rng,
+        lyingDown: phase === 'sleep' || phase === 'charging',
+      });
+      const v3 = (seconds: number, format: Exclude<FrameFormat, 1 | 2 | 10 | 11>, extra: Partial<FrameSpec> = {}): void => {
+        const c = context(seconds);
+        const accelerationCount = format === 4 || format === 6 ? 10 : 25;
+        const spec: FrameSpec = {
+          format,
+          ...vitals(c),
+          ledPairs: ledPairs(c, c.timeMs, 1),
+          accelerations: accelerations(c, c.timeMs, accelerationCount),
+          ...extra,
+        };
+        sink.add(c.timeMs, spec);
+      };
+      const stepsFrame = (seconds: number, steps: number): void => {
+        const c = at(seconds);
+        sink.add(c.timeMs, { format: 10, utcSeconds: c.utcSeconds, steps }, steps);
+        daySteps += steps;
+      };
+      const event = (seconds: number, code: number, sub: number[]): void => {
+        const c = at(seconds);
+        sink.add(c.timeMs, { format: 11, utcSeconds: c.utcSeconds, eventCode: code, eventSubValue: sub });
+      };
+
+      const moving = phase === 'walk' || phase === 'run';
+      const minuteSteps = moving ? Math.max(0, Math.round(rng.normal(targets.stepsPerMinute, 6))) : 0;
+      const lightSteps = phase === 'sedentary' && rng.chance(0.22) ? rng.int(4, 30) : 0;
+      const getUp = phase === 'sleep' && minute >= GET_UP_MINUTE && minute < GET_UP_MINUTE + GET_UP_MINUTES;
+
+      // second 0: the motion triple while moving
+      if (moving) {
+        v3(0, 7, { steps: 0 });
+        stepsFrame(0, minuteSteps);
+        v3(0, 8, { steps: 0, distance: Math.round(minuteSteps * (phase === 'run' ? 1.1 : 0.72)) });
+      }
+      // second 5: the day-start event and the night's SpO2 frames
+      if (minute === 0) event(5, EVENT_DAY_START, [day & 0xff, 0, 0, 0]);
+      if (phase === 'sleep' && minute % 5 === 0) {
+        v3(5, 3, { length: 392, steps: 0 });
+        if (getUp) stepsFrame(5, 5);
+      }
+      if (moving) {
+        v3(10, 7, { steps: 0 });
+        v3(20, 7, { steps: 0 });
+      }
+      if (phase === 'sleep') {
+        v3(15, 6, { steps: 0 });
+        if (getUp) stepsFrame(15, rng.int(14, 24));
+      }
+      if (minute % 120 === 0) {
+        if (minute === 720) event(25, EVENT_SENSOR, [0x0a, 0x1b, 0x2c, 0x3d]);
+        v3(25, 5, { steps: 0 });
+      }
+      // second 30: the vitals frame
+      {
+        const c = context(30);
+        sink.add(
+          c.timeMs,
+          {
+            format: 1,
+            ...vitals(c),
+            heartRate: phase === 'charging' ? 0 : byte(wearer.hr),
+            breathingRate: phase === 'charging' ? 0 : byte(wearer.resp),
+            steps: lightSteps,
+            distance: Math.round(lightSteps * 0.7),
+            ledPairs: ledPairs(c, c.timeMs, 50),
+            accelerations: accelerations(c, c.timeMs, 25),
+            epochValues: Array.from({ length: 20 }, () => word(targets.motion * 900 + Math.abs(rng.normal(0, 6)))),
+            temperatureSeries: Array.from({ length: 5 }, () => word(wearer.skin * 1000 + rng.normal(0, 40))),
+          },
+          lightSteps,
+        );
+        daySteps += lightSteps;
+      }
+      if (minute % 30 === 15) v3(35, 9, { steps: 0 });
+      if (moving) {
+        v3(40, 7, { steps: 0 });
+        v3(50, 7, { steps: 0 });
+      }
+      if (phase === 'sleep') {
+        if (minute % 30 === 0) v3(45, 7, { steps: 0 });
+        v3(45, 6, { steps: 0 });
+      }
+      if ((phase === 'sedentary' || phase === 'waking') && minute % 10 === 0) v3(50, 4, { steps: 0 });
+      if (phase === 'charging' && previous !== 'charging') event(57, EVENT_CHARGER_ON, [byte(wearer.battery), 0, 0, 1]);
+      if (phase !== 'charging' && previous === 'charging') event(57, EVENT_CHARGER_OFF, [byte(wearer.battery), 0, 0, 0]);
+      previous = phase;
+    }
+    stepsByDay.push(daySteps);
+  }
+
+  return {
+    frames: sink.frames,
+    summary: {
+      frameCount: sink.frames.length,
+      totalBytes: sink.totalBytes,
+      framesByFormat: sink.byFormat,
+      stepsByDay,
+    },
+  };
+}
+
+/** One day of wear from `startMs` (a midnight). */
+export function generateWearDay(seed: number, startMs: number, clock: 'utc' | 'ticks' = 'utc'): WearRecording {
+  return generateWear({ seed, startMs, days: 1, clock });
+}
+
+/** Seven days of wear from `startMs` (a midnight). */
+export function generateWearWeek(seed: number, startMs: number, clock: 'utc' | 'ticks' = 'utc'): WearRecording {
+  return generateWear({ seed, startMs, days: 7, clock });
+}

@@ -1,0 +1,41 @@
+// The receiving end of a frame transfer: holds the one pending frame between notifications
+// and turns each notification value into a whole, valid frame or nothing, in the calling
+// order the frame transfer and the spot-check stream use. A bad chunk never ends the
+// stream: it is dropped (an invalid frame with "Invalid Frame!"), and the next first chunk
+// starts afresh.
+
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import type { ByteList } from './data_extensions';
+import { RingFrameHelper } from './ring_frame_helper';
+
+export class FrameReassembler {
+  private pending: number[] | null = null;
+
+  /** The bytes of the frame still waiting for its next notification, if any. */
+  get pendingFrame(): readonly number[] | null {
+    return this.pending;
+  }
+
+  /** Forgets a pending frame (a new transfer or listener starts). */
+  reset(): void {
+    this.pending = null;
+  }
+
+  /** One notification value in; a complete valid frame out, or null. Never throws. */
+  push(chunk: ByteList): number[] | null {
+    try {
+      const result = RingFrameHelper.assembleFrame(this.pending, chunk);
+      this.pending = result.partialFrame;
+      const frame = result.completeFrame;
+      if (frame === null) return null;
+      this.pending = null;
+      if (RingFrameHelper.validate(frame)) return frame;
+      void Logger.log('Invalid Frame!', 'ORUV_BLE_SYNC');
+      return null;
+    } catch (e) {
+      void Logger.log(`crash : Error during process - ${errorText(e)}`, 'ORUV_BLE_SYNC');
+      return null;
+    }
+  }
+}

@@ -1,0 +1,120 @@
+// Joins the notification values of a frame transfer back into whole frames and rejects what
+// cannot be one. Stateless: the receiver keeps the one pending frame between notifications
+// and hands it in with every chunk. A chunk is judged by its length and, where needed, by
+// the format number in its first two bytes. Nothing here throws.
+
+import { debugPrint } from '../../logger/debug_print';
+import { AssembledFrameData } from './assembled_frame_data';
+import { type ByteList, DataExtensions } from './data_extensions';
+import type { FrameFormat } from './frame_headers';
+
+const VALID_FRAME_LENGTHS: ReadonlySet<number> = new Set([30, 110, 122, 174, 192, 212, 282, 392, 430, 642]);
+
+/** Formats that arrive in one notification: their first chunk is the whole frame. */
+const SINGLE_CHUNK_FORMATS: ReadonlySet<FrameFormat> = new Set<FrameFormat>([4, 6, 7, 8, 10, 11]);
+
+/** A format-5 frame comes as 240 + 236 + 166 bytes. */
+const FORMAT5_FIRST_PART = 240;
+const FORMAT5_SECOND_PART = 236;
+const FORMAT5_THIRD_PART = 166;
+
+/** The prefix that a frame of each format must carry with its own header to be decoded. */
+const REQUIRED_PREFIX: ReadonlyMap<FrameFormat, number> = new Map<FrameFormat, number>([
+  [3, 240],
+  [4, 122],
+  [5, 240],
+  [6, 110],
+  [7, 192],
+  [8, 212],
+  [9, 240],
+  [10, 174],
+  [11, 30],
+]);
+
+/** The two-part frame: a format-1 part of 228 bytes, then the format-2 part. */
+const FIRST_PART_OF_TWO = 228;
+
+function join(a: ByteList, b: ByteList): number[] {
+  const out = new Array<number>(a.length + b.length);
+  for (let i = 0; i < a.length; i++) out[i] = a[i] ?? 0;
+  for (let i = 0; i < b.length; i++) out[a.length + i] = b[i] ?? 0;
+  return out;
+}
+
+function prefixHasFormat(frame: ByteList, start: number, end: number, format: FrameFormat): boolean {
+  const prefix = DataExtensions.safeSublist(frame, start, end);
+  return prefix !== null && DataExtensions.readChunkValue(prefix) === format;
+}
+
+export class RingFrameHelper {
+  /**
+   * One assembly step: the pending frame (or null) and the new notification value give the
+   * next pending frame, a complete frame, or nothing. Neither input list is changed.
+   */
+  static assembleFrame(pending: ByteList | null | undefined, chunk: ByteList): AssembledFrameData {
+    if (pending != null && DataExtensions.readChunkValue(pending) === 5) {
+      const next = RingFrameHelper.continueFormat5(pending, chunk);
+      if (next !== null) return next;
+      // A part of the format-5 frame went missing: the frame cannot be completed any more.
+      // Dropping it here keeps it from swallowing the frames that follow; the chunk is then
+      // taken on its own.
+      debugPrint(`Incomplete frame dropped: ${pending.length} bytes of format 5, then a chunk of ${chunk.length}`);
+      return RingFrameHelper.assembleFrame(null, chunk);
+    }
+    if (DataExtensions.isFirstChunk(chunk)) {
+      const format = DataExtensions.readChunkValue(chunk);
+      if (format === null) return AssembledFrameData.empty;
+      if (SINGLE_CHUNK_FORMATS.has(format)) return AssembledFrameData.complete(chunk.slice());
+      return AssembledFrameData.partial(chunk.slice());
+    }
+    if (pending != null && DataExtensions.isSecondChunk(chunk)) {
+      return AssembledFrameData.complete(join(pending, chunk));
+    }
+    if (pending != null && DataExtensions.isThirdChunk(chunk)) {
+      return AssembledFrameData.complete(join(pending, chunk));
+    }
+    if (DataExtensions.isSecondChunk(chunk)) {
+      // A second part without its first: complete on its own, and validation rejects it.
+      return AssembledFrameData.complete(chunk.slice());
+    }
+    return AssembledFrameData.empty;
+  }
+
+  /**
+   * The next step of a pending format-5 frame, or null when the chunk is not its next part.
+   * An empty notification leaves it pending as it is.
+   */
+  private static continueFormat5(pending: ByteList, chunk: ByteList): AssembledFrameData | null {
+    if (chunk.length === 0) return AssembledFrameData.partial(pending.slice());
+    if (pending.length === FORMAT5_FIRST_PART && chunk.length === FORMAT5_SECOND_PART) {
+      return AssembledFrameData.partial(join(pending, chunk));
+    }
+    if (pending.length === FORMAT5_FIRST_PART + FORMAT5_SECOND_PART && chunk.length === FORMAT5_THIRD_PART) {
+      return AssembledFrameData.complete(join(pending, chunk));
+    }
+    return null;
+  }
+
+  /** True when the frame may be decoded; otherwise prints why and answers false. */
+  static validate(frame: ByteList): boolean {
+    if (!RingFrameHelper.validateDecryptedFrameLength(frame)) {
+      debugPrint(`Invalid decrypted frame length: ${frame.length}`);
+      return false;
+    }
+    const format = DataExtensions.readChunkValue(frame);
+    const prefix = format === null ? undefined : REQUIRED_PREFIX.get(format);
+    const valid =
+      format !== null && prefix !== undefined
+        ? prefixHasFormat(frame, 0, prefix, format)
+        : prefixHasFormat(frame, 0, FIRST_PART_OF_TWO, 1) && prefixHasFormat(frame, FIRST_PART_OF_TWO, frame.length, 2);
+    if (!valid) {
+      debugPrint('Invalid decrypted frame chunks');
+      return false;
+    }
+    return true;
+  }
+
+  static validateDecryptedFrameLength(frame: ByteList): boolean {
+    return VALID_FRAME_LENGTHS.has(frame.length);
+  }
+}

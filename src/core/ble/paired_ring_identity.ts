@@ -1,0 +1,107 @@
+// The paired ring's identity as stored in the preferences: one `DeviceDetails` JSON text under
+// "deviceDetails" followed by the signed-in user's id. `BleManager` answers its three identity
+// accessors from here; the connection handshake stores the record and unpairing removes it.
+//
+// A stored text that does not read as `DeviceDetails` is a failed read (logged, answered as no
+// record), never an error thrown at the caller. Without a signed-in user there is no key to
+// read or write: reads answer no record and writes are refused, so that no record is kept under
+// the bare key, which would outlive the user's sign-out.
+
+import { DeviceDetails } from '../data_models/ble/device_details';
+import { ResponseCallback } from '../data_models/auth/response_callback';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+
+/** The key-value preference store, as far as the ring identity needs it. */
+export interface KeyValueStore {
+  getString(key: string): string | null | undefined | Promise<string | null | undefined>;
+  setString(key: string, value: string): void | Promise<void>;
+  remove(key: string): void | Promise<void>;
+}
+
+/** Answers the signed-in user's id, "" when nobody is signed in. */
+export type UserIdSource = () => string | Promise<string>;
+
+export const DEVICE_DETAILS_KEY = 'deviceDetails';
+/** The serial number answered while no ring serial is known. */
+export const DEFAULT_RING_SERIAL_NO = 'Oruv_Ring';
+
+const TAG = 'ORUV_BLE';
+
+export class PairedRingIdentity {
+  constructor(
+    private readonly preferences: KeyValueStore,
+    private readonly userId: UserIdSource,
+  ) {}
+
+  /** The preference key of the signed-in user's record, or null when nobody is signed in. */
+  private async key(): Promise<string | null> {
+    const id = await this.userId();
+    return id === '' ? null : `${DEVICE_DETAILS_KEY}${id}`;
+  }
+
+  /**
+   * The stored record: success with the record, success with null when nothing is stored (or
+   * nobody is signed in), failure when the stored text is not a record.
+   */
+  async readDeviceDetails(): Promise<ResponseCallback<DeviceDetails | null>> {
+    let text: string | null | undefined;
+    try {
+      const key = await this.key();
+      if (key === null) return ResponseCallback.ok('No user signed in', null);
+      text = await this.preferences.getString(key);
+    } catch (e) {
+      void Logger.log(`crash : Unable to read the device details: ${errorText(e)}`, TAG);
+      return ResponseCallback.fail(`Unable to read the device details: ${errorText(e)}`);
+    }
+    if (text === null || text === undefined) return ResponseCallback.ok('No device details stored', null);
+    try {
+      return ResponseCallback.ok('Device details read', DeviceDetails.fromJson(JSON.parse(text)));
+    } catch (e) {
+      void Logger.log(`crash : The stored device details are unreadable: ${errorText(e)}`, TAG);
+      return ResponseCallback.fail(`The stored device details are unreadable: ${errorText(e)}`);
+    }
+  }
+
+  /** `BleManager.getDeviceDetails`: the record, or null when none is stored or it is unreadable. */
+  async getDeviceDetails(): Promise<DeviceDetails | null> {
+    const read = await this.readDeviceDetails();
+    return read.success ? (read.data ?? null) : null;
+  }
+
+  /** `BleManager.getConnectedDeviceName`: the stored ring name, or null. */
+  async getConnectedDeviceName(): Promise<string | null> {
+    return (await this.getDeviceDetails())?.deviceName ?? null;
+  }
+
+  /** `BleManager.getDeviceSerialNo`: the stored serial number, or "Oruv_Ring" when none is known. */
+  async getDeviceSerialNo(): Promise<string> {
+    return (await this.getDeviceDetails())?.serialNumber ?? DEFAULT_RING_SERIAL_NO;
+  }
+
+  /** Stores the record for the signed-in user; refused when nobody is signed in. */
+  async saveDeviceDetails(details: DeviceDetails): Promise<ResponseCallback> {
+    try {
+      const key = await this.key();
+      if (key === null) return ResponseCallback.fail('No user signed in: the device details were not stored');
+      await this.preferences.setString(key, JSON.stringify(details.toJson()));
+      return ResponseCallback.ok('Device details stored');
+    } catch (e) {
+      void Logger.log(`crash : Unable to store the device details: ${errorText(e)}`, TAG);
+      return ResponseCallback.fail(`Unable to store the device details: ${errorText(e)}`);
+    }
+  }
+
+  /** Removes the signed-in user's record (the ring is forgotten). */
+  async removeDeviceDetails(): Promise<ResponseCallback> {
+    try {
+      const key = await this.key();
+      if (key === null) return ResponseCallback.ok('No user signed in');
+      await this.preferences.remove(key);
+      return ResponseCallback.ok('Device details removed');
+    } catch (e) {
+      void Logger.log(`crash : Unable to remove the device details: ${errorText(e)}`, TAG);
+      return ResponseCallback.fail(`Unable to remove the device details: ${errorText(e)}`);
+    }
+  }
+}

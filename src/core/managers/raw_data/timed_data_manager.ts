@@ -1,0 +1,108 @@
+// The door between ring samples and the TimedData table: each aggregated sample of a sync
+// batch becomes one `TimedDataModel` row, stored through the repository in one call; rows are
+// read back for a time range for the features that compute from them. No state of its own
+// beyond the engine's repository and user-id source, which start-up hands in.
+
+import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import type { DataSample } from '../../ble/models/data_sample';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
+import { DateTime } from '../../utils/date_time';
+import { IntlTimeZoneNames, type TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
+
+/** The repository operations the timed data store calls. */
+export interface TimedDataRepository {
+  /** One local batch of insert-or-replace by time stamp; schedules no upload. */
+  saveOrUpdateTimedData(rows: TimedDataModel[]): Promise<ResponseCallback>;
+  /** The rows of the range, read from the local table after missing days were pulled. */
+  getTimedData(range: { fromDate: DateTime; toDate: DateTime }): Promise<ResponseCallback<TimedDataModel[]>>;
+}
+
+export interface TimedDataDependencies {
+  readonly repository: TimedDataRepository;
+  /** `AppSessionManger.getUserId`: the signed-in user's id; never rejects. */
+  readonly getUserId: () => Promise<string>;
+  /** The phone's time-zone name for `dataTimezone` (the IANA name by default, as the local saves use). */
+  readonly timeZone?: TimeZoneNames;
+}
+
+/** Whole number toward zero; a value that has none (NaN, infinite) is an error. */
+function toInt(value: number, what: string): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Unsupported operation: ${what} ${value} cannot be made an integer`);
+  return Math.trunc(value) + 0;
+}
+
+/** Errors that mark a programming fault rather than a failed read; they reach the caller. */
+function isProgrammingFault(e: unknown): boolean {
+  return e instanceof TypeError || e instanceof ReferenceError;
+}
+
+export class TimedDataManager {
+  private static deps: TimedDataDependencies | null = null;
+
+  /** Start-up (and each engine, each test) hands in the repository and the user-id source. */
+  static configure(deps: TimedDataDependencies): void {
+    TimedDataManager.deps = deps;
+  }
+
+  static reset(): void {
+    TimedDataManager.deps = null;
+  }
+
+  private static dependencies(): TimedDataDependencies {
+    const deps = TimedDataManager.deps;
+    if (deps === null) throw new Error('TimedDataManager: no repository configured');
+    return deps;
+  }
+
+  /**
+   * The row of one aggregated sample. Throws when the sample has no time stamp or a heart
+   * rate, SpO2 or HRV that cannot be made a whole number.
+   */
+  static toRow(sample: DataSample, userId: string, ringSerialNo: string, dataTimezone: string): TimedDataModel {
+    if (sample.timestamp === null) throw new Error('TimedDataManager: a sample has no time stamp');
+    return new TimedDataModel({
+      userId,
+      timeStamp: sample.timestamp,
+      dataTimezone,
+      heartRate: sample.heartRate === null ? null : toInt(sample.heartRate, 'heart rate'),
+      stepCount: sample.steps,
+      breathRate: sample.respirationRate,
+      skinTemperature: sample.temperature?.value ?? null,
+      hrv: sample.heartRateVariability === null ? 0 : toInt(sample.heartRateVariability * 1000, 'HRV'),
+      spo2: sample.oxygenSaturation === null ? null : toInt(sample.oxygenSaturation, 'SpO2'),
+      distanceCovered: sample.distance,
+      calories: sample.calories,
+      ringSerialNo,
+    });
+  }
+
+  /**
+   * Stores one row per sample, in list order, with one repository call. Every row is built
+   * before anything is stored, so a bad sample stores none of the call's rows; the error goes
+   * on to the caller (the raw data processor's batch handler). The repository's answer is
+   * not examined.
+   */
+  static async storeTimeData(samples: readonly DataSample[], ringSerialNo: string | null | undefined): Promise<void> {
+    const { repository, getUserId, timeZone = new IntlTimeZoneNames() } = TimedDataManager.dependencies();
+    if (ringSerialNo === null || ringSerialNo === undefined) throw new Error('TimedDataManager: no ring serial number');
+    const userId = await getUserId();
+    const zone = timeZone.nameAt(DateTime.now());
+    const rows = samples.map((s) => TimedDataManager.toRow(s, userId, ringSerialNo, zone));
+    await repository.saveOrUpdateTimedData(rows);
+  }
+
+  /** The stored rows of the range; an empty list when the read fails or answers none. */
+  static async fetchTimedData(from: DateTime, to: DateTime): Promise<TimedDataModel[]> {
+    try {
+      const { repository } = TimedDataManager.dependencies();
+      const answer = await repository.getTimedData({ fromDate: from, toDate: to });
+      return answer.success && Array.isArray(answer.data) ? answer.data : [];
+    } catch (e) {
+      if (isProgrammingFault(e)) throw e;
+      void Logger.log(`crash : [fetchTimedData] Something went wrong querying timeData: ${errorText(e)}`, 'ORUV_LOG');
+      return [];
+    }
+  }
+}
