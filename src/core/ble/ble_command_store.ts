@@ -142,7 +142,7 @@ export class BleCommandStore {
   getHexValuesForSetDateCommand(): Bytes {
     const now = this.now();
     const seconds = secondsIntervalSince1970(now);
-    const tz = Number.parseInt(this.getHexValueForTimeZone(now.timeZoneOffset).slice(2), 16);
+    const tz = Number.parseInt(this.getHexValueForTimeZone(now.toLocal().timeZoneOffset).slice(2), 16);
     return [
       ...PREFIX,
       ascii('t'),
