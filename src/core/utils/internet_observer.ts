@@ -1,0 +1,79 @@
+// The internet-reachability watcher. Every observer works over the engine's one reachability
+// checker, which start-up installs (`InternetConnectionObserver.installChecker`); until then a
+// manual checker that reports a connection stands in. `startObserving` shows the
+// no-connection warning toast on every change to disconnected; `hasConnection` is the probe
+// the account operations and the notification screen ask before network work.
+
+import { Languages } from '../../localization/languages';
+import {
+  InternetConnectionStatus,
+  type InternetConnectionChecker,
+} from '../../platform/network/internet_connection_checker';
+import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
+
+/** Shows a warning toast with the message. */
+export type WarningToast = (message: string) => void | Promise<void>;
+
+export interface InternetConnectionObserverOptions {
+  readonly checker?: InternetConnectionChecker;
+  readonly showWarningToast?: WarningToast;
+}
+
+export class InternetConnectionObserver {
+  private static sharedChecker: InternetConnectionChecker | undefined;
+  /** The warning toast the observers show; the UI installs the app's toast here. */
+  static showWarningToast: WarningToast = () => undefined;
+
+  private readonly checker: InternetConnectionChecker;
+  private readonly toast: WarningToast | undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(options: InternetConnectionObserverOptions = {}) {
+    this.checker = options.checker ?? InternetConnectionObserver.checker;
+    this.toast = options.showWarningToast;
+  }
+
+  /** The engine's reachability checker. */
+  static get checker(): InternetConnectionChecker {
+    InternetConnectionObserver.sharedChecker ??= new ManualInternetConnectionChecker(true);
+    return InternetConnectionObserver.sharedChecker;
+  }
+
+  /** Sets the engine's reachability checker (start-up); none goes back to the stand-in. */
+  static installChecker(checker: InternetConnectionChecker | undefined): void {
+    InternetConnectionObserver.sharedChecker = checker;
+  }
+
+  /** Starts watching; a second call while watching changes nothing. */
+  startObserving(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.checker.onStatusChange((status) => {
+      if (status === InternetConnectionStatus.disconnected) this.showNoConnectionToast();
+    });
+  }
+
+  /** Stops watching (a new engine or a test). */
+  stopObserving(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  /** Whether the internet is reachable now; a failing probe counts as no connection. */
+  async hasConnection(): Promise<boolean> {
+    try {
+      return await this.checker.hasConnection();
+    } catch {
+      return false;
+    }
+  }
+
+  private showNoConnectionToast(): void {
+    try {
+      const show = this.toast ?? InternetConnectionObserver.showWarningToast;
+      const shown = show(Languages.of().noInternetConnectionMsg);
+      if (shown instanceof Promise) shown.catch(() => undefined);
+    } catch {
+      // A toast that cannot be shown is not worth more than the warning itself.
+    }
+  }
+}

@@ -1,0 +1,167 @@
+// Shared helpers: zip archives of the app's files (for the log and raw-data uploads), the
+// package information, and small date and list helpers.
+//
+// Archives are written with fflate; files of 160 kB and more are compressed off the main
+// thread (a worker), smaller ones at once. Entries keep the order they were given in.
+
+import { AsyncZipDeflate, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
+import { baseName, joinPath, type FileSystem } from '../../platform/files/file_system';
+import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
+import type { PackageInfo, PackageInfoService } from '../../platform/package_info/package_info_service';
+import { platformServices } from '../../platform/platform_services';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import { DateTime } from './date_time';
+
+const TAG = 'ORUV_LOG';
+const ZIP_FAILED = 'crash : [zipFile] ziping files failed ';
+/** From this size on, a file is compressed in a worker. */
+const WORKER_THRESHOLD_BYTES = 160_000;
+/** The largest instant a date-time can hold, in milliseconds either side of the epoch. */
+const MAX_EPOCH_MILLISECONDS = 8.64e15;
+
+/** A name for a file made here: one path segment, no separators, not "." or "..". */
+function checkFileName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || /[/\\\u0000]/.test(name)) {
+    throw new Error(`Invalid archive name: "${name}"`);
+  }
+}
+
+/** A random text for a new directory name. */
+function randomSuffix(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The zip archive of the entries, in their order (a name may repeat, as zip allows). */
+function zipEntries(entries: ReadonlyArray<{ readonly name: string; readonly bytes: Uint8Array }>): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    let settled = false;
+    const archive = new Zip((error, chunk, final) => {
+      if (settled) return;
+      if (error) {
+        settled = true;
+        archive.terminate();
+        reject(error);
+        return;
+      }
+      chunks.push(chunk);
+      if (final) {
+        settled = true;
+        const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
+        let offset = 0;
+        for (const c of chunks) {
+          out.set(c, offset);
+          offset += c.length;
+        }
+        resolve(out);
+      }
+    });
+    for (const entry of entries) {
+      const file: ZipInputFile & { push(chunk: Uint8Array, final?: boolean): void } =
+        entry.bytes.length >= WORKER_THRESHOLD_BYTES ? new AsyncZipDeflate(entry.name) : new ZipDeflate(entry.name);
+      archive.add(file);
+      file.push(entry.bytes, true);
+    }
+    archive.end();
+  });
+}
+
+export class Utils {
+  private constructor() {}
+
+  private static packageInfoService: PackageInfoService | undefined;
+
+  /** Sets the engine's package information (start-up); none goes back to the fixed stand-in. */
+  static installPackageInfo(service: PackageInfoService | undefined): void {
+    Utils.packageInfoService = service;
+  }
+
+  private static get files(): FileSystem {
+    return platformServices().files;
+  }
+
+  /**
+   * Zips the one file, stored under its base name, into "name.zip" in a new uniquely named
+   * directory inside the temporary directory, and answers the archive's path. Any failure is
+   * logged and answers null (and leaves no directory behind).
+   */
+  static async zipFile(file: string, name: string): Promise<string | null> {
+    const files = Utils.files;
+    let directory: string | undefined;
+    try {
+      checkFileName(name);
+      const bytes = await files.readBytes(file);
+      const temporary = await files.temporaryDirectory();
+      do directory = joinPath(temporary, `zip_${randomSuffix()}`);
+      while (await files.exists(directory));
+      await files.createDirectory(directory, { recursive: true });
+      const archive = joinPath(directory, `${name}.zip`);
+      await files.writeBytes(archive, await zipEntries([{ name: baseName(file), bytes }]));
+      return archive;
+    } catch (e) {
+      void Logger.log(`${ZIP_FAILED}${errorText(e)}`, TAG);
+      if (directory !== undefined) await files.delete(directory).catch(() => undefined);
+      return null;
+    }
+  }
+
+  /**
+   * Zips the files (each under its base name, in list order) into "name.zip" in the
+   * directory and answers the archive's path; an existing archive there is replaced. Any
+   * failure is logged and answers null.
+   */
+  static async zipMultipleFile(fileList: readonly string[], name: string, directoryPath: string): Promise<string | null> {
+    const files = Utils.files;
+    try {
+      checkFileName(name);
+      const entries: Array<{ name: string; bytes: Uint8Array }> = [];
+      for (const file of fileList) entries.push({ name: baseName(file), bytes: await files.readBytes(file) });
+      const archive = joinPath(directoryPath, `${name}.zip`);
+      await files.writeBytes(archive, await zipEntries(entries));
+      return archive;
+    } catch (e) {
+      void Logger.log(`${ZIP_FAILED}${errorText(e)}`, TAG);
+      return null;
+    }
+  }
+
+  /** The installed app's name, package name, version and build number. */
+  static getAppDetails(): Promise<PackageInfo> {
+    Utils.packageInfoService ??= new FixedPackageInfoService();
+    return Utils.packageInfoService.getPackageInfo();
+  }
+
+  /** True when the date is after `from` or at the same moment. */
+  static areDatesWithinRange(from: DateTime, date: DateTime): boolean {
+    return date.isAfter(from) || date.isAtSameMomentAs(from);
+  }
+
+  /**
+   * A local date-time from a time stamp: above 1e12 it is milliseconds since the epoch,
+   * otherwise seconds; truncated to whole milliseconds. Throws a RangeError for a value a
+   * date-time cannot hold.
+   */
+  static getDateTimeFromMiliSeconds(value: number): DateTime {
+    const milliseconds = Math.trunc(value > 1e12 ? value : value * 1000);
+    if (!Number.isFinite(milliseconds) || Math.abs(milliseconds) > MAX_EPOCH_MILLISECONDS) {
+      throw new RangeError(`Time stamp out of range: ${String(value)}`);
+    }
+    return DateTime.fromMillisecondsSinceEpoch(milliseconds);
+  }
+
+  /** The state holders' cache key: prefix, "-" and the date's "yyyy-MM-dd" (week-2024-03-03). */
+  static generateKeyToCache(date: DateTime, prefix: string): string {
+    return `${prefix}-${date.toIso8601String().split('T')[0] ?? ''}`;
+  }
+
+  /** The consecutive sublists of `size` items (the last may be shorter); size must be at least 1. */
+  static chunkList<T>(list: readonly T[], size: number): T[][] {
+    if (!Number.isSafeInteger(size) || size < 1) throw new RangeError(`chunkList: invalid size ${String(size)}`);
+    const chunks: T[][] = [];
+    for (let i = 0; i < list.length; i += size) chunks.push(list.slice(i, i + size));
+    return chunks;
+  }
+}
