@@ -1,0 +1,34 @@
+// The firmware check over the cloud library's REST API "RavaVuvAza". Only a 2xx answer is a
+// success; its body goes to the caller as text (the firmware update decodes it).
+
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { cloudClients } from '../cloud_clients';
+
+export const REST_API_NAME = 'RavaVuvAza';
+export const CHECK_FIRMWARE_PATH = '/api/device/check-firmware';
+const TAG = 'FIRMWARE_UPDATE';
+const FAILED = 'Failed to fetch firmware update url';
+
+class HttpStatusError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`The firmware check answered status ${statusCode}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export class AmplifyApiManager {
+  static async checkForFirmwareUpdate(body: Readonly<Record<string, string>>): Promise<ResponseCallback<string>> {
+    try {
+      void Logger.log(`Request is ${JSON.stringify(body)}`, TAG);
+      const response = await cloudClients().rest.post(REST_API_NAME, CHECK_FIRMWARE_PATH, { 'Content-type': 'application/json' }, { ...body });
+      void Logger.log(`Response is : ${response.bodyText}`, TAG);
+      if (response.statusCode < 200 || response.statusCode > 299) throw new HttpStatusError(response.statusCode);
+      return ResponseCallback.ok('URL fetched successfully', response.bodyText);
+    } catch (e) {
+      void Logger.log(`crash : getOruvConfig failed ${errorText(e)}`, TAG);
+      return ResponseCallback.fail(FAILED);
+    }
+  }
+}

@@ -1,0 +1,62 @@
+// The GraphQL client over aws-amplify v6: `generateClient().graphql` with the default API and
+// its default authorization (the user pool). Amplify rejects with the whole result when the
+// answer carries errors, and with a result holding one wrapped error when the request itself
+// failed; the first is answered as errors, the second rejects with the underlying failure.
+
+import { generateClient } from 'aws-amplify/api';
+import type { GraphqlAnswer, GraphqlClient, GraphqlError } from './graphql_client';
+
+interface AmplifyGraphqlResult {
+  data?: unknown;
+  errors?: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function errorsOf(value: unknown): GraphqlError[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((e: unknown) => ({
+    message: isRecord(e) && typeof e['message'] === 'string' ? e['message'] : String(e),
+  }));
+}
+
+/** The failure behind a result that Amplify built from a request that never got an answer. */
+function transportFailure(result: AmplifyGraphqlResult): unknown {
+  const errors = result.errors;
+  if (!Array.isArray(errors) || errors.length !== 1) return undefined;
+  const only: unknown = errors[0];
+  if (!isRecord(only)) return undefined;
+  const original = only['originalError'];
+  const hasData = isRecord(result.data) && Object.keys(result.data).length > 0;
+  return original instanceof Error && !hasData ? original : undefined;
+}
+
+function answerOf(result: AmplifyGraphqlResult): GraphqlAnswer {
+  return { data: isRecord(result.data) ? result.data : null, errors: errorsOf(result.errors) };
+}
+
+/** The part of Amplify's generated client used here (a raw document, no variables). */
+interface RawGraphqlClient {
+  graphql(options: { query: string }): Promise<unknown>;
+}
+
+export class AmplifyGraphqlClient implements GraphqlClient {
+  private client: RawGraphqlClient | undefined;
+
+  async query(document: string): Promise<GraphqlAnswer> {
+    this.client ??= generateClient() as unknown as RawGraphqlClient;
+    try {
+      const result = (await this.client.graphql({ query: document })) as AmplifyGraphqlResult;
+      return answerOf(result);
+    } catch (e) {
+      if (isRecord(e) && 'errors' in e) {
+        const failure = transportFailure(e);
+        if (failure !== undefined) throw failure;
+        return answerOf(e);
+      }
+      throw e;
+    }
+  }
+}

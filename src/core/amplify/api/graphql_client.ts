@@ -1,0 +1,21 @@
+// The GraphQL side of the cloud library: one request with a complete document (no variables)
+// to the default GraphQL API, answered with its data and its errors.
+
+export interface GraphqlError {
+  readonly message: string;
+}
+
+export interface GraphqlAnswer {
+  /** The answer's data map, or undefined when it carried none. */
+  readonly data: Readonly<Record<string, unknown>> | null | undefined;
+  /** The GraphQL errors of the answer (empty when there were none). */
+  readonly errors: readonly GraphqlError[];
+}
+
+export interface GraphqlClient {
+  /**
+   * Sends the document and answers the service's data and errors. Rejects only when no
+   * answer was had (network failure, time-out, no API configured).
+   */
+  query(document: string): Promise<GraphqlAnswer>;
+}

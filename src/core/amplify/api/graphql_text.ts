@@ -1,0 +1,46 @@
+// Pieces of the hand-built GraphQL documents: values written as GraphQL literals, the three
+// time forms, and the cleaning of a whole document.
+
+import type { DateTime } from '../../utils/date_time';
+import { dateTimeWithoutMicroSeconds } from '../../utils/date_time_extensions';
+import { StringHelper } from '../../utils/string_helper';
+
+/** Blanks in place of everything outside printable ASCII (the documents' cleaning). */
+export function replaceNoPrintable(text: string): string {
+  return StringHelper.replaceNoPrintable(text);
+}
+
+/**
+ * A GraphQL string literal of the value: first cleaned like the whole document (so a line
+ * break or a non-ASCII character reaches the service as a blank), then quoted with `"` and
+ * `\` escaped, so no value can end the literal or change the document.
+ */
+export function gqlString(value: string): string {
+  return JSON.stringify(replaceNoPrintable(value));
+}
+
+/** A limit as a GraphQL integer; anything but a whole number from 0 up fails. */
+export function gqlInt(value: number): string {
+  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`Invalid limit: ${value}`);
+  return String(value);
+}
+
+/** Form A: the cloud library's AWS date-time text (UTC, nine fraction digits, "Z"). */
+export function formA(time: DateTime): string {
+  return gqlString(time.toAwsDateTimeString());
+}
+
+/** Form B: UTC ISO text with exactly three fraction digits ("…00.000Z"). */
+export function formB(time: DateTime): string {
+  return gqlString(dateTimeWithoutMicroSeconds(time).toIso8601String());
+}
+
+/** Form C: the bound in UTC, three fraction digits and three more when its microseconds are not zero. */
+export function formC(time: DateTime): string {
+  return gqlString(time.toUtc().toIso8601String());
+}
+
+/** The page argument: nothing on the first page, else ", nextToken: <token>". */
+export function pagePiece(nextToken: string | null | undefined): string {
+  return nextToken === null || nextToken === undefined ? '' : `, nextToken: ${gqlString(nextToken)}`;
+}

@@ -1,0 +1,133 @@
+// Who is signed in, and which user-pool tokens to present to the app's own back ends. The user
+// id and both tokens are cached for the life of the engine (one copy per engine or isolate):
+// a token is reused up to its expiry instant and then renewed with a forced refresh. Tokens are
+// never written to any log. `AppSessionManger.clearCache` (called by the sign-out reset) empties
+// everything.
+
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { serviceLocator } from '../../di/service_locator';
+import { DateTime } from '../../utils/date_time';
+import { UserDetails } from '../../data_models/auth/user_details';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
+import { LOCALE_DATASOURCE_KEY } from '../../repository/locale_datasource_reads';
+import { cloudClients } from '../cloud_clients';
+import type { CloudSessionTokens, CloudToken } from './cloud_auth_client';
+
+interface CachedToken {
+  text: string;
+  expiry: DateTime;
+}
+
+type TokenKind = 'idToken' | 'accessToken';
+
+function expiryOf(token: CloudToken): DateTime {
+  if (token.expiresAtSeconds === undefined || !Number.isFinite(token.expiresAtSeconds)) {
+    throw new Error('The token carries no expiry');
+  }
+  return DateTime.fromMillisecondsSinceEpoch(token.expiresAtSeconds * 1000);
+}
+
+export class AppSessionManger {
+  private static _instance: AppSessionManger | undefined;
+  private static userId = '';
+
+  private idToken: CachedToken | undefined;
+  private accessToken: CachedToken | undefined;
+
+  /** The shared instance (created on first use). */
+  static get instance(): AppSessionManger {
+    AppSessionManger._instance ??= new AppSessionManger();
+    return AppSessionManger._instance;
+  }
+
+  /** The cached user id as it is now, without asking the cloud library ("" before it is known). */
+  static get cachedUserId(): string {
+    return AppSessionManger.userId;
+  }
+
+  /** Sets the cached id; the background entry points restore it from their saved "userId". */
+  static setCachedUserId(userId: string): void {
+    AppSessionManger.userId = userId;
+  }
+
+  /** The cached ID token while it has not expired, else null (no network). */
+  static get cachedIdToken(): string | null {
+    const cached = AppSessionManger._instance?.idToken;
+    return cached && DateTime.now().isBefore(cached.expiry) ? cached.text : null;
+  }
+
+  /** The sign-out reset: the user id back to "", both tokens and expiries forgotten. */
+  static clearCache(): void {
+    AppSessionManger.userId = '';
+    const instance = AppSessionManger._instance;
+    if (instance) {
+      instance.idToken = undefined;
+      instance.accessToken = undefined;
+    }
+  }
+
+  /** The signed-in user's id (the Cognito subject id); "" when it cannot be determined. */
+  static async getUserId(): Promise<string> {
+    if (AppSessionManger.userId !== '') return AppSessionManger.userId;
+    try {
+      const user = await cloudClients().auth.currentUser();
+      AppSessionManger.userId = user.userId;
+      // The background service's engine restores the id from this preference.
+      const local = serviceLocator.get(LOCALE_DATASOURCE_KEY);
+      void local.setUserId(user.userId).catch((e: unknown) => {
+        void Logger.log(`Exeption: ${errorText(e)}`, 'ORUV_LOG');
+      });
+    } catch (e) {
+      void Logger.log(`Exeption: ${errorText(e)}`, 'ORUV_LOG');
+    }
+    return AppSessionManger.userId;
+  }
+
+  /** The ID token's encoded text, or null (signed out, refresh refused, offline). */
+  async getIdToken(): Promise<string | null> {
+    return this.token('idToken');
+  }
+
+  /** The access token's encoded text, or null. */
+  async getAccessToken(): Promise<string | null> {
+    return this.token('accessToken');
+  }
+
+  private async token(kind: TokenKind): Promise<string | null> {
+    const cached = this[kind];
+    if (cached && DateTime.now().isBefore(cached.expiry)) return cached.text;
+    try {
+      const tokens: CloudSessionTokens = await cloudClients().auth.fetchSessionTokens(true);
+      const token = tokens[kind];
+      if (!token || token.text === '') throw new Error('The session holds no user-pool tokens');
+      const fresh = { text: token.text, expiry: expiryOf(token) };
+      this[kind] = fresh;
+      return fresh.text;
+    } catch {
+      return null;
+    }
+  }
+
+  static async updateLastSyncTimeStamp(time: DateTime): Promise<void> {
+    void serviceLocator.get(APP_REPOSITORY_KEY).saveLastSyncedTime(time);
+  }
+
+  static async updateLastSyncFrameTimeStamp(time: DateTime): Promise<void> {
+    void serviceLocator.get(APP_REPOSITORY_KEY).saveLastSyncedFrameTime(time);
+  }
+
+  static async getLastSavedFrameTimeStamp(): Promise<DateTime | null> {
+    return serviceLocator.get(APP_REPOSITORY_KEY).getLastSyncedFrameTime();
+  }
+
+  static getLastSyncedTimeStamp(): DateTime | null {
+    return serviceLocator.get(APP_REPOSITORY_KEY).getLastSyncedTime();
+  }
+
+  /** The current user's id and user name (the sign-in details' user name when present). */
+  static async getUserDetails(): Promise<UserDetails> {
+    const user = await cloudClients().auth.currentUser();
+    return new UserDetails(user.userId, user.signInUsername ?? user.username);
+  }
+}

@@ -1,0 +1,12 @@
+// The storage client over aws-amplify v6 (`uploadData` of aws-amplify/storage, path form).
+
+import { uploadData } from 'aws-amplify/storage';
+import type { CloudStorageClient } from './cloud_storage_client';
+
+export class AmplifyStorageClient implements CloudStorageClient {
+  async upload(path: string, data: Uint8Array): Promise<{ path: string }> {
+    const task = uploadData({ path, data, options: { onProgress: () => undefined } });
+    const item = await task.result;
+    return { path: item.path };
+  }
+}

@@ -1,0 +1,72 @@
+// Sending the list documents and taking their answers apart: the page at the document's decode
+// path, its items decoded by a row class, and its page token.
+
+import type { GraphqlClient } from '../../amplify/api/graphql_client';
+import type { RowMap, RowModelType } from '../../sqlite/tables/row_codec';
+
+/** A GraphQL answer that carried errors; `message` is the first error's message. */
+export class GraphqlAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GraphqlAnswerError';
+  }
+}
+
+/** Dart's StateError, raised when a first row is read from an empty page. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+
+  override toString(): string {
+    return `Bad state: ${this.message}`;
+  }
+}
+
+export interface Page<T> {
+  /** Decoded items in answer order; a null item stays null. */
+  readonly items: (T | null)[];
+  /** The token of the next page; none for an empty page. */
+  readonly nextToken: string | null;
+  /** The answer's data, for the logs that print it. */
+  readonly raw: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Sends one document and decodes the page at `path`. Fails with `GraphqlAnswerError` when the
+ * answer carries errors, and with a plain error when it carries no page or an item does not
+ * decode.
+ */
+export async function fetchPage<T>(
+  client: GraphqlClient,
+  document: string,
+  path: string,
+  rowClass: RowModelType<T>,
+): Promise<Page<T>> {
+  const answer = await client.query(document);
+  const first = answer.errors[0];
+  if (first !== undefined) throw new GraphqlAnswerError(first.message);
+  const data = answer.data;
+  if (!isRecord(data)) throw new Error('The answer carries no data');
+  const page = data[path];
+  if (!isRecord(page)) throw new Error(`The answer carries no ${path} page`);
+  const items = page['items'];
+  if (items === null || items === undefined || (Array.isArray(items) && items.length === 0)) {
+    return { items: [], nextToken: null, raw: page };
+  }
+  if (!Array.isArray(items)) throw new Error(`The ${path} items are not a list`);
+  const decoded = items.map((item: unknown) => (item === null ? null : rowClass.fromJson(item as RowMap)));
+  const token = page['nextToken'];
+  if (token !== null && token !== undefined && typeof token !== 'string') throw new Error(`The ${path} page token is not a text`);
+  return { items: decoded, nextToken: token === '' || token === undefined ? null : token, raw: page };
+}
+
+/** The non-null items of a page. */
+export function present<T>(items: readonly (T | null)[]): T[] {
+  return items.filter((item): item is T => item !== null);
+}

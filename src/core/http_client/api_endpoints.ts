@@ -1,0 +1,78 @@
+// The addresses of the app's own HTTPS back ends (AI call registration, partner data sharing,
+// device logs) and the allow-list of origins that may receive the user's bearer token. They
+// are settings of the build type, carried by its cloud configuration document under
+// "oruv_endpoints" (a local build's document uses "oruv_local_endpoints"); an explicit
+// "apiOrigins" list there replaces the list derived from the three addresses. Until start-up
+// installs them, no address is known and no origin receives a token.
+
+export interface ApiEndpointSettings {
+  /** Base of the AI back end; "/api/calls" is appended. */
+  readonly aiBackendBaseUrl: string;
+  /** Base of the partner service. */
+  readonly partnerServiceBaseUrl: string;
+  /** The device-log service's full address. */
+  readonly deviceLogUrl: string;
+  /** Origins (scheme, host and port) of the app's own API hosts. */
+  readonly apiOrigins: readonly string[];
+}
+
+const NONE: ApiEndpointSettings = Object.freeze({
+  aiBackendBaseUrl: '',
+  partnerServiceBaseUrl: '',
+  deviceLogUrl: '',
+  apiOrigins: Object.freeze([]) as readonly string[],
+});
+
+/** The origin of an absolute http(s) address, or undefined for anything else. */
+export function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function textAt(block: Record<string, unknown>, key: string): string {
+  const value = block[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+let current: ApiEndpointSettings = NONE;
+
+export class ApiEndpoints {
+  static current(): ApiEndpointSettings {
+    return current;
+  }
+
+  static install(settings: ApiEndpointSettings | undefined): void {
+    current = settings ? Object.freeze({ ...settings, apiOrigins: Object.freeze([...settings.apiOrigins]) }) : NONE;
+  }
+
+  /**
+   * The settings carried by a cloud configuration document (decoded JSON), or undefined when
+   * it has none. Origins that are not absolute http(s) addresses are dropped.
+   */
+  static fromConfigDocument(document: unknown): ApiEndpointSettings | undefined {
+    if (document === null || typeof document !== 'object' || Array.isArray(document)) return undefined;
+    const doc = document as Record<string, unknown>;
+    const raw = doc['oruv_endpoints'] ?? doc['oruv_local_endpoints'];
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
+    const block = raw as Record<string, unknown>;
+    const aiBackendBaseUrl = textAt(block, 'aiBackendBaseUrl');
+    const partnerServiceBaseUrl = textAt(block, 'partnerServiceBaseUrl');
+    const deviceLogUrl = textAt(block, 'deviceLogUrl');
+    const listed = block['apiOrigins'];
+    const candidates = Array.isArray(listed)
+      ? listed.filter((v): v is string => typeof v === 'string')
+      : [aiBackendBaseUrl, partnerServiceBaseUrl, deviceLogUrl];
+    const apiOrigins = [...new Set(candidates.map(originOf).filter((o): o is string => o !== undefined))];
+    return { aiBackendBaseUrl, partnerServiceBaseUrl, deviceLogUrl, apiOrigins };
+  }
+
+  /** True when the address goes to one of the app's own API origins. */
+  static isAppApiUrl(address: string): boolean {
+    const origin = originOf(address);
+    return origin !== undefined && current.apiOrigins.includes(origin);
+  }
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../../test/fixtures/platform_fixture';
+import { fakeOf, installFakeCloud } from '../../../../test/fixtures/cloud_fakes';
+import { installCloudClients } from '../../amplify/cloud_clients';
+import { AppSessionManger } from '../../amplify/auth/app_session_manager';
+import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { serviceLocator } from '../../di/service_locator';
+import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
+import { LOCALE_DATASOURCE_KEY, type RepositoryLocalDatasource } from '../../repository/locale_datasource_reads';
+import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
+import { UserPreferencesData } from '../../sqlite/tables/user_preferences/preferences_data';
+import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
+import { DateTime } from '../../utils/date_time';
+import { subtractDays } from '../../utils/date_time_extensions';
+import { UserPreferenceManager } from './user_preference_manager';
+import { UserProfileCache } from './user_profile_cache';
+import { UserProfileManager } from './user_profile_manager';
+
+const NOW = DateTime.local(2024, 5, 10, 12);
+let engine: TestEngine;
+
+function useRepository(methods: Partial<AppRepository>) {
+  const repo = fakeOf<AppRepository>(methods);
+  serviceLocator.registerSingleton(APP_REPOSITORY_KEY, repo);
+  return repo;
+}
+
+const profileAt = (t: DateTime, nickname = 'n') =>
+  new UserProfileModel({ userId: 'u', timeStamp: t, baselineSkinTemprature: 36.1, birthYear: 1985, gender: 'f', heightInch: '65', nickname, weightLbs: '130', ringSize: 7 });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW.millisecondsSinceEpoch);
+  engine = startTestEngine();
+  serviceLocator.reset();
+  UserProfileCache.clearUsrProfile();
+  UserProfileManager.clearRegistrationDate();
+});
+
+afterEach(() => {
+  stopTestEngine();
+  vi.useRealTimers();
+  serviceLocator.reset();
+});
+
+describe('UserProfileManager.fetchUserRegistrationDate', () => {
+  it('answers the current moment each time the date cannot be had, logging each failure', async () => {
+    const repo = useRepository({ getRegistrationDate: async () => ResponseCallback.fail('failed to fetch values offline') });
+    expect((await UserProfileManager.fetchUserRegistrationDate()).equals(DateTime.now())).toBe(true);
+    expect(await UserProfileManager.fetchUserRegistrationDateOrNull()).toBeNull();
+    expect(repo.callsOf('getRegistrationDate')).toHaveLength(2);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'ORUV_LOG').filter((m) => m === 'Error while retrieving registration date failed to fetch values offline')).toHaveLength(2);
+  });
+
+  it('caches a known date for the engine', async () => {
+    const date = DateTime.local(2024, 1, 2);
+    const repo = useRepository({ getRegistrationDate: async () => ResponseCallback.ok('Data fetched from remote data source', date) });
+    await UserProfileManager.fetchUserRegistrationDate();
+    expect((await UserProfileManager.fetchUserRegistrationDate()).equals(date)).toBe(true);
+    expect(repo.callsOf('getRegistrationDate')).toHaveLength(1);
+  });
+});
+
+describe('UserProfileManager.fetchUserProfile', () => {
+  it('answers the first in-memory row for today without the repository', async () => {
+    const repo = useRepository({});
+    UserProfileCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1), 'a'), profileAt(subtractDays(NOW, 9), 'b'));
+    expect((await UserProfileManager.fetchUserProfile())?.nickname).toBe('a');
+    expect((await UserProfileManager.fetchUserProfile({ date: NOW }))?.nickname).toBe('a');
+    expect((await UserProfileManager.fetchUserProfile({ date: subtractDays(NOW, 5) }))?.nickname).toBe('b');
+    expect(repo.calls).toHaveLength(0);
+  });
+
+  it('asks the repository for a date before every row in memory and appends the answer', async () => {
+    UserProfileCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1), 'a'));
+    const repo = useRepository({ getUserProfile: async () => ResponseCallback.ok('Queried Successfully', [profileAt(subtractDays(NOW, 30), 'old')]) });
+    expect((await UserProfileManager.fetchUserProfile({ date: subtractDays(NOW, 20) }))?.nickname).toBe('old');
+    expect(repo.callsOf('getUserProfile')[0]?.[0]).toMatchObject({ limit: 10 });
+    expect(UserProfileCache.userProfileListCache.map((p) => p.nickname)).toEqual(['a', 'old']);
+  });
+
+  it('answers null and logs when the repository fails', async () => {
+    useRepository({ getUserProfile: async () => ResponseCallback.fail('Failed to fetch values: x') });
+    expect(await UserProfileManager.fetchUserProfile()).toBeNull();
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toContain('Error while retrieving user profile: Failed to fetch values: x');
+  });
+});
+
+describe('UserProfileManager.updateBaselineSkinTemp', () => {
+  it('stores a new unsynced row with the copied fields and empties the in-memory list', async () => {
+    installFakeCloud().auth.user = { userId: 'sub-1', username: 'u' };
+    serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<RepositoryLocalDatasource>({ setUserId: async () => undefined }));
+    AppSessionManger.clearCache();
+    UserProfileCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1)));
+    const repo = useRepository({ saveOrUpdateUserProfile: async () => ResponseCallback.ok('saved') });
+    await new UserProfileManager().updateBaselineSkinTemp(35.7);
+    const [saved, options] = repo.callsOf('saveOrUpdateUserProfile')[0] as [UserProfileModel, unknown];
+    expect(saved).toMatchObject({ baselineSkinTemprature: 35.7, birthYear: 1985, gender: 'f', userId: 'sub-1', isSynced: 0, ringSize: null, preferredTimezone: null });
+    expect(saved?.timeStamp.equals(NOW)).toBe(true);
+    expect(options).toBeUndefined();
+    expect(UserProfileCache.userProfileListCache).toEqual([]);
+    installCloudClients(undefined);
+  });
+
+  it('stores nothing and logs the crash line without any profile', async () => {
+    const repo = useRepository({ getUserProfile: async () => ResponseCallback.ok('Queried Successfully', []) });
+    await new UserProfileManager().updateBaselineSkinTemp(35.7);
+    expect(repo.callsOf('saveOrUpdateUserProfile')).toHaveLength(0);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'ORUV_LOG').some((m) => m.startsWith('crash : [updateBaselineSkinTemp] UpdateBaselineSkinTempError '))).toBe(true);
+  });
+});
+
+describe('UserPreferenceManager', () => {
+  const withSleep = (sleep: [number, number], wake: [number, number]) =>
+    useRepository({
+      getUserPreferences: async () =>
+        ResponseCallback.ok(
+          'Data retrieved locally',
+          new UserPreferenceModel({
+            userId: 'u',
+            preference: new UserPreferencesData({
+              sleepTime: DateTime.local(2024, 5, 9, sleep[0], sleep[1]),
+              wakeupTime: DateTime.local(2024, 5, 10, wake[0], wake[1]),
+            }),
+          }),
+        ),
+    });
+
+  it.each([
+    [[22, 30], [6, 15], 21, 8],
+    [[23, 0], [7, 0], 22, 8],
+    [[0, 20], [6, 0], 23, 7],
+    [[21, 0], [7, 0], 20, 8],
+  ] as [[number, number], [number, number], number, number][])('sleep %j and wake-up %j give the window %i to %i', async (sleep, wake, start, end) => {
+    withSleep(sleep, wake);
+    expect(await UserPreferenceManager.getUserSleepWindow()).toMatchObject({ startHour: start, endHour: end });
+  });
+
+  it('falls back to 20 to 9 without preference data or on a failure', async () => {
+    useRepository({ getUserPreferences: async () => ResponseCallback.ok('Queried Successfully') });
+    expect(await UserPreferenceManager.getUserSleepWindow()).toMatchObject({ startHour: 20, endHour: 9 });
+    serviceLocator.reset();
+    useRepository({ getUserPreferences: async () => Promise.reject(new Error('boom')) });
+    expect(await UserPreferenceManager.getUserSleepWindow()).toMatchObject({ startHour: 20, endHour: 9 });
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toContain('User Sleep time not found!!');
+  });
+
+  it.each([
+    [20, 0, true],
+    [8, 59, true],
+    [9, 0, false],
+    [2, 0, true],
+    [19, 59, false],
+  ])('at %i:%i answers inside-the-window %s for sleep 21:00 and wake-up 07:00', async (h, m, inside) => {
+    withSleep([21, 0], [7, 0]);
+    vi.setSystemTime(DateTime.local(2024, 5, 10, h, m).millisecondsSinceEpoch);
+    expect(await UserPreferenceManager.isOutsideSleepHours()).toBe(inside);
+  });
+
+  it('answers true only during the hour of a window whose ends are equal', async () => {
+    withSleep([8, 0], [6, 0]);
+    vi.setSystemTime(DateTime.local(2024, 5, 10, 7, 30).millisecondsSinceEpoch);
+    expect(await UserPreferenceManager.isOutsideSleepHours()).toBe(true);
+    vi.setSystemTime(DateTime.local(2024, 5, 10, 8, 0).millisecondsSinceEpoch);
+    expect(await UserPreferenceManager.isOutsideSleepHours()).toBe(false);
+  });
+});
+
+describe('AppUserAttribute', () => {
+  it('writes all five keys in order, null ones included, and reads them back', () => {
+    const a = new AppUserAttribute({ email: null, firstName: 'A', lastName: 'B', birthdate: '', signedInWith: null });
+    expect(JSON.stringify(a.toJson())).toBe('{"email":null,"firstName":"A","lastName":"B","birthdate":"","signedInWith":null}');
+    expect(AppUserAttribute.tryParse(JSON.stringify(a.toJson()))?.toJson()).toEqual(a.toJson());
+    expect(AppUserAttribute.tryParse('[1]')).toBeNull();
+    expect(AppUserAttribute.tryParse('not json')).toBeNull();
+  });
+});

@@ -1,0 +1,48 @@
+// The user's stored preferences and the sleep window derived from them: the sleep time
+// rounded down to its hour minus one hour, to the wake-up time rounded up to its hour plus one
+// hour (whole local hours). Nothing here throws; failures fall back to the default window.
+
+import { serviceLocator } from '../../di/service_locator';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
+import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
+import { SleepStartWakeupHourPreferences } from '../../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
+import { DateTime, Duration } from '../../utils/date_time';
+import { roundToLastHour, roundToNextHour } from '../../utils/date_time_extensions';
+
+const TAG = 'ORUV_LOG';
+const ONE_HOUR = Duration.fromHours(1);
+
+export class UserPreferenceManager {
+  static async getUserPreferences(): Promise<UserPreferenceModel | null> {
+    const result = await serviceLocator.get(APP_REPOSITORY_KEY).getUserPreferences();
+    return result.success && result.data ? result.data : null;
+  }
+
+  static async getUserSleepWindow(): Promise<SleepStartWakeupHourPreferences> {
+    try {
+      const preferences = await UserPreferenceManager.getUserPreferences();
+      const data = preferences?.preference ?? null;
+      if (data === null) {
+        void Logger.log('User Sleep time not found!!', TAG);
+        return SleepStartWakeupHourPreferences.defaults;
+      }
+      const startHour = roundToLastHour(data.sleepTime.toLocal()).subtract(ONE_HOUR).hour;
+      const endHour = roundToNextHour(data.wakeupTime.toLocal()).add(ONE_HOUR).hour;
+      void Logger.log(`User SleepStart Hour ${startHour}, EndHour ${endHour}`, TAG);
+      return new SleepStartWakeupHourPreferences(startHour, endHour);
+    } catch (e) {
+      void Logger.log(`crash : [getUserSleepWindow] Unable to get UserSleep window: ${errorText(e)}`, TAG);
+      return SleepStartWakeupHourPreferences.defaults;
+    }
+  }
+
+  /** True while the current local hour lies inside the sleep window, both end hours included. */
+  static async isOutsideSleepHours(): Promise<boolean> {
+    const window = await UserPreferenceManager.getUserSleepWindow();
+    const h = DateTime.now().hour;
+    if (window.startHour <= window.endHour) return h >= window.startHour && h <= window.endHour;
+    return h >= window.startHour || h <= window.endHour;
+  }
+}

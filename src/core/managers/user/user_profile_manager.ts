@@ -1,0 +1,89 @@
+// The user's own profile facts: the registration date (fetched once per engine), the profile
+// valid at a date (served from the in-memory list when it can be) and the recalibration of the
+// baseline skin temperature. Nothing here throws; failures are logged under "ORUV_LOG" and a
+// fallback is answered.
+
+import { AppSessionManger } from '../../amplify/auth/app_session_manager';
+import { serviceLocator } from '../../di/service_locator';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
+import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
+import { DateTime } from '../../utils/date_time';
+import { isToday } from '../../utils/date_time_extensions';
+import { UserProfileCache } from './user_profile_cache';
+
+const TAG = 'ORUV_LOG';
+
+export class UserProfileManager {
+  private static registrationDate: DateTime | null = null;
+
+  /** The sign-out reset of the cached registration date. */
+  static clearRegistrationDate(): void {
+    UserProfileManager.registrationDate = null;
+  }
+
+  /**
+   * The registration date, or null when it cannot be had now (nothing stored, cloud
+   * unreachable); nothing is cached then, so the next call tries again.
+   */
+  static async fetchUserRegistrationDateOrNull(): Promise<DateTime | null> {
+    if (UserProfileManager.registrationDate !== null) return UserProfileManager.registrationDate;
+    const result = await serviceLocator.get(APP_REPOSITORY_KEY).getRegistrationDate();
+    if (result.success && result.data) {
+      UserProfileManager.registrationDate = result.data;
+      return result.data;
+    }
+    void Logger.log(`Error while retrieving registration date ${result.message}`, TAG);
+    return null;
+  }
+
+  /** The registration date; the current moment when it cannot be had (not cached). */
+  static async fetchUserRegistrationDate(): Promise<DateTime> {
+    return (await UserProfileManager.fetchUserRegistrationDateOrNull()) ?? DateTime.now();
+  }
+
+  /** The profile valid at the date (today's when none is given), or null. */
+  static async fetchUserProfile(options: { date?: DateTime | null } = {}): Promise<UserProfileModel | null> {
+    const date = options.date ?? null;
+    const cached = UserProfileCache.userProfileListCache;
+    if (cached.length > 0) {
+      if (date === null || isToday(date)) return cached[0] ?? null;
+      const before = cached.filter((p) => p.timeStamp.isBefore(date)).sort((a, b) => b.timeStamp.compareTo(a.timeStamp));
+      const match = before[0];
+      if (match) return match;
+    }
+    const result = await serviceLocator.get(APP_REPOSITORY_KEY).getUserProfile({ date, limit: 10 });
+    if (result.success && Array.isArray(result.data)) {
+      UserProfileCache.userProfileListCache.push(...result.data);
+      return result.data[0] ?? null;
+    }
+    void Logger.log(`Error while retrieving user profile: ${result.message}`, TAG);
+    return null;
+  }
+
+  /** Stores a new, unsynced profile row with the given baseline and empties the in-memory list. */
+  async updateBaselineSkinTemp(baseline: number): Promise<void> {
+    try {
+      const current = await UserProfileManager.fetchUserProfile();
+      if (current === null) throw new Error('No current user profile');
+      const userId = await AppSessionManger.getUserId();
+      const profile = new UserProfileModel({
+        baselineSkinTemprature: baseline,
+        birthYear: current.birthYear,
+        gender: current.gender,
+        heightInch: current.heightInch,
+        nickname: current.nickname,
+        weightLbs: current.weightLbs,
+        signInType: current.signInType,
+        userId,
+        isSynced: 0,
+        timeStamp: DateTime.now(),
+      });
+      await serviceLocator.get(APP_REPOSITORY_KEY).saveOrUpdateUserProfile(profile);
+      UserProfileCache.clearUsrProfile();
+    } catch (e) {
+      void Logger.log(`crash : [updateBaselineSkinTemp] UpdateBaselineSkinTempError ${errorText(e)}`, TAG);
+    }
+  }
+}

@@ -1,0 +1,154 @@
+// The one data facade of the app. Every feature reaches the database, the preferences and the
+// cloud through it; every operation answers a `ResponseCallback` (or the plain value its
+// comment names) and never throws.
+//
+// Reads go through the pull-through cache: a per-table record says from when the local table
+// is complete; what lies before it is pulled from the cloud, stored, and the answer comes from
+// the database. Rows pulled from the cloud never replace local rows that still wait for upload.
+
+import type { ResponseCallback } from '../data_models/auth/response_callback';
+import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
+import type { CallResponse } from '../data_models/oruv_ai/call_response';
+import { ServiceKey } from '../di/service_locator';
+import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
+import type { AutoActivityModel } from '../sqlite/tables/auto_activity/auto_activity_model';
+import type { DeviceTelemetryModel } from '../sqlite/tables/device_telimetry/device_telimetry_model';
+import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
+import type { FirmwareEventLogModel } from '../sqlite/tables/firmware_event_log/firmware_event_log_model';
+import type { InsightNotificationModel } from '../sqlite/tables/insight_notification/insight_notification_model';
+import type { MenstrualLogModel } from '../sqlite/tables/menstrual_log/menstrual_log_model';
+import type { NotificationsModel } from '../sqlite/tables/notifications/notification_model';
+import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
+import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
+import type { SpotCheckModel } from '../sqlite/tables/spot_check/spot_check_model';
+import type { TimedDataModel } from '../sqlite/tables/timed_data/timed_data_model';
+import type { UserGoalsModel } from '../sqlite/tables/user_goals/user_goals_model';
+import type { UserDailyMediansModel } from '../sqlite/tables/user_median/user_median_model';
+import type { UserPreferenceModel } from '../sqlite/tables/user_preferences/user_preferences_model';
+import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
+import type { DateTime } from '../utils/date_time';
+import type { DateTimeRange } from '../utils/date_time_range';
+import type { StepCount } from './step_count';
+
+/** The named arguments of the range reads; each read takes only those its comment names. */
+export interface RangeArgs {
+  readonly date?: DateTime | null;
+  readonly daysLimit?: number | null;
+  readonly fromDate?: DateTime | null;
+  readonly toDate?: DateTime | null;
+  readonly limit?: number | null;
+  readonly page?: number | null;
+  readonly nextToken?: string | null;
+}
+
+/** A record that encodes itself to JSON (the donut celebration details). */
+export interface JsonRecord {
+  toJson(): unknown;
+}
+
+/** The journal's cloud sync, built with the upload side of the repository. */
+export interface AppRepositoryCloudSync {
+  /** Replaces the local journal with the cloud's journal records. */
+  saveMenstrualDataInLocalDB(): Promise<void>;
+  /** Pulls the cloud journal from two years back to three months ahead into the local table. */
+  syncJournalRecords(): Promise<ResponseCallback>;
+  /** Uploads the pending journal logs and stores the accepted ones as synced. */
+  uploadPendingMenstrualLogsValues(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback>;
+}
+
+export interface AppRepository extends AppRepositoryCloudSync {
+  // ---- per-day pull-through reads (fromDate, toDate; no fromDate: the last 24 hours) ----
+  getTimedData(args?: RangeArgs): Promise<ResponseCallback<TimedDataModel[]>>;
+  /** Also reads `limit`, and pulls the stages of every fetched session. */
+  getSleepSessions(args?: RangeArgs): Promise<ResponseCallback<SleepSessionModel[]>>;
+  getActivityIntensity(args?: RangeArgs): Promise<ResponseCallback<ActivityIntensityModel[]>>;
+  getUserDailyMedians(args?: RangeArgs): Promise<ResponseCallback<UserDailyMediansModel[]>>;
+
+  // ---- local-first reads ----
+  /** fromDate, toDate, limit (default 1000). */
+  getExerciseSessions(args?: RangeArgs): Promise<ResponseCallback<ExerciseSessionModel[]>>;
+  /** `allowLocal` false always asks the cloud; daysLimit (default 1), limit. */
+  getNotifications(allowLocal: boolean, args?: RangeArgs): Promise<ResponseCallback<NotificationsModel[]>>;
+  /** date (default now), limit (default 1): the newest goals at or before the date. */
+  getUserGoals(args?: RangeArgs): Promise<ResponseCallback<UserGoalsModel | null>>;
+  /** date (default now), limit: the profiles at or before the date, newest first. */
+  getUserProfile(args?: RangeArgs): Promise<ResponseCallback<UserProfileModel[]>>;
+  getExerciseSessionsFromStartTime(start: DateTime): Promise<ResponseCallback<ExerciseSessionModel | null>>;
+  /** fromDate is required. */
+  getMenstrualLogs(endDate: DateTime, args: RangeArgs): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  getUserPreferences(): Promise<ResponseCallback<UserPreferenceModel | null>>;
+  /** page. */
+  getPaginatedSpotChecks(limit: number, args?: RangeArgs): Promise<ResponseCallback<SpotCheckModel[]>>;
+  /** page (nextToken is not used). */
+  getPaginatedExerciseSessions(limit: number, args?: RangeArgs): Promise<ResponseCallback<ExerciseSessionModel[]>>;
+
+  // ---- reads with a cache of their own ----
+  getSleepStages(sleepSessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
+  getSleepSessionTill(date: DateTime): Promise<ResponseCallback<SleepSessionModel | null>>;
+  getUserGoalsForType(date: DateTime, goalType: string): Promise<ResponseCallback<UserGoalsModel | null>>;
+  getRegistrationDate(): Promise<ResponseCallback<DateTime>>;
+  getDeviceTelemetry(): Promise<ResponseCallback<DateTime>>;
+  /** The step counts of the range (pulled first when not held); an empty list on any failure. */
+  fetchStepCount(from: DateTime, to: DateTime): Promise<StepCount[]>;
+
+  // ---- date checks ----
+  /** False when `toDate` lies before the registration date. */
+  validateGivenDateRange(fromDate: DateTime, toDate: DateTime): Promise<boolean>;
+  validateGivenDate(date: DateTime): Promise<boolean>;
+
+  // ---- saves ----
+  saveOrUpdateTimedData(rows: readonly TimedDataModel[]): Promise<ResponseCallback>;
+  saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
+  saveOrUpdateSleepStages(rows: readonly SleepStageModel[]): Promise<ResponseCallback>;
+  updateSleepStagesCache(rows: readonly SleepStageModel[]): Promise<ResponseCallback>;
+  saveFirmwwareEventLogs(event: FirmwareEventLogModel): Promise<ResponseCallback>;
+  saveOrUpdateExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback>;
+  saveOrUpdateUserProfile(profile: UserProfileModel, options?: { updateCacheTimeFrame?: boolean }): Promise<ResponseCallback>;
+  saveOrUpdateUserDailyMedians(rows: readonly UserDailyMediansModel[]): Promise<ResponseCallback>;
+  saveOrUpdateAutoActivity(rows: readonly AutoActivityModel[]): Promise<ResponseCallback>;
+  saveOrUpdateSleepSessions(rows: readonly SleepSessionModel[]): Promise<ResponseCallback>;
+  saveOrUpdateDeviceTelemetries(rows: readonly DeviceTelemetryModel[]): Promise<ResponseCallback>;
+  saveOrUpdateSpotChecks(rows: readonly SpotCheckModel[]): Promise<ResponseCallback>;
+  saveOrUpdateMenstrualLogsValues(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback>;
+
+  // ---- forwarding ----
+  generateCallId(): Promise<ResponseCallback<CallResponse>>;
+  deletePreviousCallId(callId: string): Promise<ResponseCallback>;
+  isNotificationSentForId(insightId: string): Promise<boolean>;
+  isNotificationSentForIdForActiveMinSteps(insightId: string, range: DateTimeRange): Promise<boolean>;
+  getTrackingPeriodEnabledDate(): string | null;
+  fetchMostRecentPeriodLogsWithIsPeriodTrue(): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  saveStepsInsightNotification(record: InsightNotificationModel): Promise<ResponseCallback>;
+  getStepsInsightNotification(): Promise<InsightNotificationModel[]>;
+  getUserAttributesFromPreference(): AppUserAttribute | null;
+
+  // ---- preferences and cache records ----
+  updateCacheTimeFrameForAllTables(): Promise<ResponseCallback>;
+  saveUserAttributesToPreference(json: string): Promise<void>;
+  updateEmailInPreference(email: string): Promise<void>;
+  saveLastSyncedTime(time: DateTime): void;
+  getLastSyncedTime(): DateTime | null;
+  saveLastSyncedFrameTime(time: DateTime): void;
+  getLastSyncedFrameTime(): DateTime | null;
+  setDeviceRemoteId(remoteId: string): void;
+  setInitialSyncStatus(): Promise<void>;
+  getInitialSyncStatus(): Promise<boolean>;
+  getIsNotificationPermissionEnabled(): boolean | null;
+  setIsNotificationPermissionEnabled(enabled: boolean): void;
+  setOruvAiAgreementAccepted(): Promise<void>;
+  updateAppHealthCheckTime(): Promise<void>;
+  savePartnerIdDetails(json: string): Promise<void>;
+  getPartnerId(): Promise<unknown>;
+  savePartnerAndPatientInfo(json: string): Promise<void>;
+  getPartnerAndPatientInfo(): unknown;
+  clearPartnerAndPatientInfo(): void;
+  saveDonutCelebrationDetails(details: JsonRecord): Promise<void>;
+  getDonutCelebrationDetails(): Promise<unknown>;
+  saveAppVersionCode(code: number | null): void;
+  getAppVersionCode(): number | null;
+  setRingEmulatorEnabled(enabled: boolean): Promise<void>;
+  setSpotCheckLogsEnabled(enabled: boolean): Promise<void>;
+  clearSharedPreference(): Promise<void>;
+}
+
+export const APP_REPOSITORY_KEY = new ServiceKey<AppRepository>('AppRepository');
