@@ -55,12 +55,11 @@ export async function fetchPage<T>(
   if (!isRecord(data)) throw new Error('The answer carries no data');
   const page = data[path];
   if (!isRecord(page)) throw new Error(`The answer carries no ${path} page`);
-  const items = page['items'];
-  if (items === null || items === undefined || (Array.isArray(items) && items.length === 0)) {
-    return { items: [], nextToken: null, raw: page };
-  }
+  const items = page['items'] ?? [];
   if (!Array.isArray(items)) throw new Error(`The ${path} items are not a list`);
   const decoded = items.map((item: unknown) => (item === null ? null : rowClass.fromJson(item as RowMap)));
+  // The service counts `limit` before its filter, so a page can be empty while more rows
+  // follow: its token is kept and followed like any other.
   const token = page['nextToken'];
   if (token !== null && token !== undefined && typeof token !== 'string') throw new Error(`The ${path} page token is not a text`);
   return { items: decoded, nextToken: token === '' || token === undefined ? null : token, raw: page };

@@ -57,11 +57,14 @@ describe('paged reads', () => {
     ]);
   });
 
-  it('stops at a page whose items are empty even when it carries a token', async () => {
-    cloud.graphql.handler = (_doc, i) => (i === 0 ? pageAnswer('listTimedData', [], 'more') : new Error('followed the token'));
-    const result = await remote.getTimedData(from, to);
-    expect(result.data).toEqual([]);
-    expect(cloud.graphql.documents).toHaveLength(1);
+  it('follows the token of an empty page (the service filters after its limit) but never a repeated token', async () => {
+    const pages = [pageAnswer('listTimedData', [], 'more'), pageAnswer('listTimedData', [timed(5)], null)];
+    cloud.graphql.handler = (_doc, i) => pages[i] ?? new Error('too many pages');
+    expect((await remote.getTimedData(from, to)).data?.map((r) => r.heartRate)).toEqual([65]);
+    cloud.graphql.documents.length = 0;
+    cloud.graphql.handler = () => pageAnswer('listTimedData', [timed(1)], 'same');
+    expect((await remote.getTimedData(from, to)).data).toHaveLength(2);
+    expect(cloud.graphql.documents).toHaveLength(2);
   });
 
   it('answers the first error of a later page and drops the rows already gathered', async () => {

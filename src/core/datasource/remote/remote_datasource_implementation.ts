@@ -134,6 +134,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       const mark = read.mark ?? markSynced;
       const result: T[] = [];
       let token: string | null = null;
+      const seenTokens = new Set<string>();
       for (;;) {
         read.beforePage?.();
         const page: Page<T> = await fetchPage(client, read.build(userId, token), read.path, read.rowClass);
@@ -142,7 +143,9 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
         result.push(...rows);
         read.onPage?.(page.raw, rows);
         if (read.pageLine !== undefined) void Logger.log(`${read.pageLine}${result.length}`, TAG);
-        if (page.nextToken === null || page.items.length === 0) break;
+        // A token seen before would page forever: stop there.
+        if (page.nextToken === null || seenTokens.has(page.nextToken)) break;
+        seenTokens.add(page.nextToken);
         token = page.nextToken;
       }
       if (read.markAtEnd) result.forEach(mark);
