@@ -5,15 +5,26 @@
 // Batch saves stamp their rows first (app version, the ring's firmware version, the phone's
 // time-zone name; the caller's objects carry the stamps afterwards), then write every row with
 // INSERT OR REPLACE in one transaction: either all rows are stored or none.
+//
+// The other groups of operations live in their own classes beside this file and are reached
+// through the delegating members below: the menstrual-log queries and merge, the special reads
+// and merges, the pull-through cache records, the deletions and sign-out wipe, and the
+// key-value preferences.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { debugPrint } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
+import { RawDataManager } from '../../managers/raw_data/raw_data_manager';
+import type { StepCount } from '../../repository/step_count';
 import { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
+import type { CacheTimeFrameModel } from '../../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
 import { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
 import { DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
 import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import type { FirmwareEventLogModel } from '../../sqlite/tables/firmware_event_log/firmware_event_log_model';
+import type { InsightNotificationModel } from '../../sqlite/tables/insight_notification/insight_notification_model';
+import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_model';
 import { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
 import { utcMillisText, utcText, type RowMap, type RowValues } from '../../sqlite/tables/row_codec';
@@ -29,6 +40,7 @@ import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_p
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../../utils/date_time';
 import { valueText } from '../../utils/number_text';
+import { currentEnv } from '../../../config/environment/environment';
 import {
   errorText,
   quoteIdentifier,
@@ -37,10 +49,19 @@ import {
   type SqlStatement,
 } from '../../../platform/sqlite/database';
 import { appVersionText, type PackageInfoService } from '../../../platform/package_info/package_info_service';
+import type { FileSystem } from '../../../platform/files/file_system';
+import { platformServices } from '../../../platform/platform_services';
+import type { KeyValueStore } from '../../../platform/preferences/key_value_store';
 import { IntlTimeZoneNames, type TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
 import type { DeviceDetailsProvider } from './device_details_provider';
 import type { ActivityIntensityReadOptions, LocaleDatasource } from './locale_datasource';
 import { SqlConditions } from './sql_conditions';
+import { LocalCacheTimeFrame } from './local_cache_time_frame';
+import { LocalDeletions, type RawDataDirectories, type RawSleepDataStore } from './local_deletions';
+import { LocalMenstrualQueries, type MenstrualLogReadOptions } from './local_menstrual_queries';
+import { LocalPreferences, type JsonDecoder } from './local_preferences';
+import { LocalSpecialReads } from './local_special_reads';
+import { FixedUserIdProvider, type SessionUserIdProvider } from './session_user_id';
 
 const TAG = 'LOCAL_DB_QUERIES';
 const SAVED = 'Data saved or updated successfully';
@@ -58,6 +79,21 @@ export interface LocalDatasourceDeps {
   readonly packageInfo: PackageInfoService;
   /** The phone's time-zone name (IANA by default). */
   readonly timeZone?: TimeZoneNames;
+  /** The engine's key-value preference store; the preference operations throw without one. */
+  readonly preferences?: KeyValueStore;
+  /**
+   * The signed-in user's id (`appSessionUserIdProvider` in the app): the per-user preference
+   * keys, the user filters of the menstrual and insight reads. No user when not given.
+   */
+  readonly session?: SessionUserIdProvider;
+  /** The file system of the sign-out wipe (this engine's platform files by default). */
+  readonly files?: FileSystem;
+  /** The raw-data directories of the sign-out wipe (`RawDataManager.instance` by default). */
+  readonly rawDataDirectories?: RawDataDirectories;
+  /** The ring side's raw sleep store (`LocalStorageProtocol`), looked up at the wipe. */
+  readonly rawSleepData?: () => RawSleepDataStore;
+  /** True in the medical build types (the current environment's by default). */
+  readonly isMedicalBuild?: () => boolean;
 }
 
 /** A row class: decodes one result row. */
@@ -113,12 +149,45 @@ export class LocalDatasourceImpl implements LocaleDatasource {
   private readonly packageInfo: PackageInfoService;
   private readonly timeZone: TimeZoneNames;
   private readonly insertSql = new Map<string, string>();
+  private readonly menstrual: LocalMenstrualQueries;
+  private readonly special: LocalSpecialReads;
+  private readonly cacheTimeFrames: LocalCacheTimeFrame;
+  private readonly deletions: LocalDeletions;
+  private readonly preferenceStore: LocalPreferences | null;
 
   constructor(deps: LocalDatasourceDeps) {
     this.db = deps.database;
     this.deviceDetails = deps.deviceDetails;
     this.packageInfo = deps.packageInfo;
     this.timeZone = deps.timeZone ?? new IntlTimeZoneNames();
+    const session = deps.session ?? new FixedUserIdProvider('');
+    this.menstrual = new LocalMenstrualQueries(this.db, this.packageInfo, session);
+    this.special = new LocalSpecialReads({
+      database: this.db,
+      session,
+      activityIntensity: this,
+      isMedicalBuild: deps.isMedicalBuild ?? (() => currentEnv().isMedical),
+    });
+    this.cacheTimeFrames = new LocalCacheTimeFrame(this.db);
+    const files = deps.files;
+    this.deletions = new LocalDeletions({
+      database: this.db,
+      files: files === undefined ? () => platformServices().files : () => files,
+      rawDataDirectories: deps.rawDataDirectories ?? {
+        getOrCreateRawDataDirectory: (name) => RawDataManager.instance.getOrCreateRawDataDirectory(name),
+      },
+      rawSleepData:
+        deps.rawSleepData ??
+        (() => {
+          throw new Error('The ring-side raw sleep store is not available');
+        }),
+    });
+    this.preferenceStore = deps.preferences ? new LocalPreferences(deps.preferences, session) : null;
+  }
+
+  private get preferenceOps(): LocalPreferences {
+    if (!this.preferenceStore) throw new Error('LocalDatasourceImpl: no key-value preference store was given');
+    return this.preferenceStore;
   }
 
   // ======== batch saves ========
@@ -616,6 +685,508 @@ export class LocalDatasourceImpl implements LocaleDatasource {
     }
   }
 
+  // ======== menstrual logs ========
+
+  saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback> {
+    return this.menstrual.saveOrUpdateMenstrualLogs(logs);
+  }
+
+  getMenstrualLogs(
+    from: DateTime,
+    to: DateTime,
+    options?: MenstrualLogReadOptions,
+  ): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.menstrual.getMenstrualLogs(from, to, options);
+  }
+
+  getAllMenstrualLogs(options?: { readonly isFromSave?: boolean }): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.menstrual.getAllMenstrualLogs(options);
+  }
+
+  getPendingMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.menstrual.getPendingMenstrualLogsToSync();
+  }
+
+  getDeletedMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.menstrual.getDeletedMenstrualLogsToSync();
+  }
+
+  fetchMostRecentPeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.menstrual.fetchMostRecentPeriodLogs();
+  }
+
+  fetchMostRecentPeriodLogsWithIsPeriodTrue(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.menstrual.fetchMostRecentPeriodLogsWithIsPeriodTrue();
+  }
+
+  fetchMostRecentPeriodLogsBefore(date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.menstrual.fetchMostRecentPeriodLogsBefore(date);
+  }
+
+  fetchFuturePeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.menstrual.fetchFuturePeriodLogs();
+  }
+
+  clearMenstrualLogLocalDb(): Promise<void> {
+    return this.menstrual.clearMenstrualLogLocalDb();
+  }
+
+  // ======== special reads and merges ========
+
+  saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback> {
+    return this.special.saveOrUpdateActivityIntensity(rows);
+  }
+
+  saveOrUpdateUserPreference(preference: UserPreferenceModel): Promise<ResponseCallback> {
+    return this.special.saveOrUpdateUserPreference(preference);
+  }
+
+  getUserPreference(): Promise<ResponseCallback<UserPreferenceModel | null>> {
+    return this.special.getUserPreference();
+  }
+
+  getConflictingExerciseSessions(end: DateTime, start: DateTime): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+    return this.special.getConflictingExerciseSessions(end, start);
+  }
+
+  getPaginatedExerciseSessions(limit: number): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+    return this.special.getPaginatedExerciseSessions(limit);
+  }
+
+  fetchStepCount(from: DateTime, to: DateTime): Promise<(StepCount | null)[]> {
+    return this.special.fetchStepCount(from, to);
+  }
+
+  getUserGoalsForDateAndType(date: DateTime, goalType: string): Promise<ResponseCallback<UserGoalsModel | null>> {
+    return this.special.getUserGoalsForDateAndType(date, goalType);
+  }
+
+  getPaginatedSpotChecks(limit: number, page: number): Promise<ResponseCallback<SpotCheckModel[]>> {
+    return this.special.getPaginatedSpotChecks(limit, page);
+  }
+
+  saveFirmwareEventLogs(event: FirmwareEventLogModel): Promise<ResponseCallback> {
+    return this.special.saveFirmwareEventLogs(event);
+  }
+
+  fetchFirmwareEventLogs(): Promise<ResponseCallback<FirmwareEventLogModel[]>> {
+    return this.special.fetchFirmwareEventLogs();
+  }
+
+  deleteFirmwareEventLogs(events: readonly FirmwareEventLogModel[]): Promise<ResponseCallback> {
+    return this.special.deleteFirmwareEventLogs(events);
+  }
+
+  updateSleepStagesCache(stages: readonly SleepStageModel[]): Promise<ResponseCallback> {
+    return this.special.updateSleepStagesCache(stages);
+  }
+
+  isSleepStageAvailableInSqlite(sessionId: string): Promise<boolean> {
+    return this.special.isSleepStageAvailableInSqlite(sessionId);
+  }
+
+  getLastSavedMobileToken(): Promise<ResponseCallback<MobileTokenModel | null>> {
+    return this.special.getLastSavedMobileToken();
+  }
+
+  saveStepsInsightNotification(record: InsightNotificationModel): Promise<ResponseCallback> {
+    return this.special.saveStepsInsightNotification(record);
+  }
+
+  getStepsInsightNotification(): Promise<InsightNotificationModel[]> {
+    return this.special.getStepsInsightNotification();
+  }
+
+  // ======== pull-through cache records ========
+
+  getCacheTimeFrameForTable(tableName: string): Promise<CacheTimeFrameModel | null> {
+    return this.cacheTimeFrames.getCacheTimeFrameForTable(tableName);
+  }
+
+  updateCacheTimeFrame(model: CacheTimeFrameModel): Promise<ResponseCallback> {
+    return this.cacheTimeFrames.updateCacheTimeFrame(model);
+  }
+
+  updateCacheTimeFrameForAllTable(models: readonly CacheTimeFrameModel[]): Promise<ResponseCallback> {
+    return this.cacheTimeFrames.updateCacheTimeFrameForAllTable(models);
+  }
+
+  // ======== deletions and the sign-out wipe ========
+
+  deleteExerciseSessions(workout: ExerciseSessionModel): Promise<ResponseCallback> {
+    return this.deletions.deleteExerciseSessions(workout);
+  }
+
+  deleteActivityIntensity(minute: ActivityIntensityModel): Promise<ResponseCallback> {
+    return this.deletions.deleteActivityIntensity(minute);
+  }
+
+  clearDatabase(): Promise<ResponseCallback> {
+    return this.deletions.clearDatabase();
+  }
+
+  // ======== key-value preferences ========
+
+  setUserId(userId: string): Promise<void> {
+    return this.preferenceOps.setUserId(userId);
+  }
+
+  setCurrentEnvironment(buildTypeName: string): Promise<void> {
+    return this.preferenceOps.setCurrentEnvironment(buildTypeName);
+  }
+
+  setUserRegistrationDate(date: DateTime): Promise<void> {
+    return this.preferenceOps.setUserRegistrationDate(date);
+  }
+
+  getRegistrationDate(): Promise<DateTime | null> {
+    return this.preferenceOps.getRegistrationDate();
+  }
+
+  saveUserAttributesToPreference(json: string): Promise<void> {
+    return this.preferenceOps.saveUserAttributesToPreference(json);
+  }
+
+  updateEmailInPreference(json: string): Promise<void> {
+    return this.preferenceOps.updateEmailInPreference(json);
+  }
+
+  getUserAttributes(): string | null {
+    return this.preferenceOps.getUserAttributes();
+  }
+
+  saveAppVersionCode(code: number | null): void {
+    this.preferenceOps.saveAppVersionCode(code);
+  }
+
+  getAppVersionCode(): number | null {
+    return this.preferenceOps.getAppVersionCode();
+  }
+
+  saveAppUpgraded(): void {
+    this.preferenceOps.saveAppUpgraded();
+  }
+
+  getAppUpgraded(): boolean | null {
+    return this.preferenceOps.getAppUpgraded();
+  }
+
+  updateAppHealthCheckTime(): Promise<void> {
+    return this.preferenceOps.updateAppHealthCheckTime();
+  }
+
+  setInitialSyncStatus(): Promise<void> {
+    return this.preferenceOps.setInitialSyncStatus();
+  }
+
+  getInitialSyncStatus(): Promise<boolean> {
+    return this.preferenceOps.getInitialSyncStatus();
+  }
+
+  setDeviceRemoteId(remoteId: string): void {
+    this.preferenceOps.setDeviceRemoteId(remoteId);
+  }
+
+  clearDeviceRemoteId(): void {
+    this.preferenceOps.clearDeviceRemoteId();
+  }
+
+  getDeviceRemoteId(): string | null {
+    return this.preferenceOps.getDeviceRemoteId();
+  }
+
+  setDeviceDetails(json: string | null): void {
+    this.preferenceOps.setDeviceDetails(json);
+  }
+
+  getDeviceDetails(): string | null {
+    return this.preferenceOps.getDeviceDetails();
+  }
+
+  setIsOldFirmware(isOld: boolean): void {
+    this.preferenceOps.setIsOldFirmware(isOld);
+  }
+
+  getIsOldFirmware(): boolean {
+    return this.preferenceOps.getIsOldFirmware();
+  }
+
+  setFirmwareUpdateResponse(json: string | null): Promise<void> {
+    return this.preferenceOps.setFirmwareUpdateResponse(json);
+  }
+
+  getFirmwareUpdateResponse<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
+    return this.preferenceOps.getFirmwareUpdateResponse(fromJson);
+  }
+
+  setIsSpotCheckRunning(running: boolean): void {
+    this.preferenceOps.setIsSpotCheckRunning(running);
+  }
+
+  isSpotCheckRunning(): boolean {
+    return this.preferenceOps.isSpotCheckRunning();
+  }
+
+  setIsLowBatteryNotificationSent(sent: boolean): Promise<void> {
+    return this.preferenceOps.setIsLowBatteryNotificationSent(sent);
+  }
+
+  isLowBatteryNotificationSent(): Promise<boolean> {
+    return this.preferenceOps.isLowBatteryNotificationSent();
+  }
+
+  setChargingCompleteNotificationStatus(sent: boolean): Promise<void> {
+    return this.preferenceOps.setChargingCompleteNotificationStatus(sent);
+  }
+
+  isChargingCompleteNotificationSent(): Promise<boolean> {
+    return this.preferenceOps.isChargingCompleteNotificationSent();
+  }
+
+  saveLastSyncedTime(time: DateTime): void {
+    this.preferenceOps.saveLastSyncedTime(time);
+  }
+
+  getLastSyncedTime(): DateTime | null {
+    return this.preferenceOps.getLastSyncedTime();
+  }
+
+  saveLastSyncedFrameTime(time: DateTime): void {
+    this.preferenceOps.saveLastSyncedFrameTime(time);
+  }
+
+  getLastSyncedFrameTime(): DateTime | null {
+    return this.preferenceOps.getLastSyncedFrameTime();
+  }
+
+  setDeviceTelemetryDate(date: DateTime): Promise<void> {
+    return this.preferenceOps.setDeviceTelemetryDate(date);
+  }
+
+  getDeviceTelemetryDate(): Promise<DateTime | null> {
+    return this.preferenceOps.getDeviceTelemetryDate();
+  }
+
+  setlastInAppSleepAlgoProcessingTimestamp(time: DateTime): void {
+    this.preferenceOps.setlastInAppSleepAlgoProcessingTimestamp(time);
+  }
+
+  getlastInAppSleepAlgoProcessingTimestamp(): DateTime | null {
+    return this.preferenceOps.getlastInAppSleepAlgoProcessingTimestamp();
+  }
+
+  setlastTimestampForClearLocalStorage(time: DateTime): void {
+    this.preferenceOps.setlastTimestampForClearLocalStorage(time);
+  }
+
+  getlastTimestampForClearLocalStorage(): DateTime | null {
+    return this.preferenceOps.getlastTimestampForClearLocalStorage();
+  }
+
+  setWorkoutSession(json: string | null): void {
+    this.preferenceOps.setWorkoutSession(json);
+  }
+
+  getWorkoutSession(): string | null {
+    return this.preferenceOps.getWorkoutSession();
+  }
+
+  saveDonutCelebrationDetails(json: string): Promise<void> {
+    return this.preferenceOps.saveDonutCelebrationDetails(json);
+  }
+
+  getDonutCelebrationDetails<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
+    return this.preferenceOps.getDonutCelebrationDetails(fromJson);
+  }
+
+  setTrackingPeriodEnabledDate(text: string): void {
+    this.preferenceOps.setTrackingPeriodEnabledDate(text);
+  }
+
+  getTrackingPeriodEnabledDate(): string | null {
+    return this.preferenceOps.getTrackingPeriodEnabledDate();
+  }
+
+  setOnBoardingNotificationSentForId(insightId: string): Promise<void> {
+    return this.preferenceOps.setOnBoardingNotificationSentForId(insightId);
+  }
+
+  isNotificationSentForId(insightId: string): Promise<boolean> {
+    return this.preferenceOps.isNotificationSentForId(insightId);
+  }
+
+  setNotificationProcessedDate(text: string): void {
+    this.preferenceOps.setNotificationProcessedDate(text);
+  }
+
+  getNotificationProcessedDate(): string | null {
+    return this.preferenceOps.getNotificationProcessedDate();
+  }
+
+  removeNotificationProcessedDate(): void {
+    this.preferenceOps.removeNotificationProcessedDate();
+  }
+
+  setStepsNotification(text: string): void {
+    this.preferenceOps.setStepsNotification(text);
+  }
+
+  getStepsNotification(): string | null {
+    return this.preferenceOps.getStepsNotification();
+  }
+
+  isStepsGoalCompletionNotificationSent(): boolean | null {
+    return this.preferenceOps.isStepsGoalCompletionNotificationSent();
+  }
+
+  getStepsSaturdayNotificationId(): string | null {
+    return this.preferenceOps.getStepsSaturdayNotificationId();
+  }
+
+  resetStepsNotificationFlags(): void {
+    this.preferenceOps.resetStepsNotificationFlags();
+  }
+
+  setActivityNotification(text: string): void {
+    this.preferenceOps.setActivityNotification(text);
+  }
+
+  getActivityNotification(): string | null {
+    return this.preferenceOps.getActivityNotification();
+  }
+
+  setActivityGoalCompletionNotificationSent(): void {
+    this.preferenceOps.setActivityGoalCompletionNotificationSent();
+  }
+
+  isActivityGoalCompletionNotificationSent(): boolean | null {
+    return this.preferenceOps.isActivityGoalCompletionNotificationSent();
+  }
+
+  resetActivityNotificationFlags(): void {
+    this.preferenceOps.resetActivityNotificationFlags();
+  }
+
+  setActivityWednesdayNotificationId(text: string): void {
+    this.preferenceOps.setActivityWednesdayNotificationId(text);
+  }
+
+  getActivityWednesdayNotificationId(): string | null {
+    return this.preferenceOps.getActivityWednesdayNotificationId();
+  }
+
+  setActivityThursdayNotificationId(text: string): void {
+    this.preferenceOps.setActivityThursdayNotificationId(text);
+  }
+
+  getActivityThursdayNotificationId(): string | null {
+    return this.preferenceOps.getActivityThursdayNotificationId();
+  }
+
+  setActivityFridayNotificationId(text: string): void {
+    this.preferenceOps.setActivityFridayNotificationId(text);
+  }
+
+  getActivityFridayNotificationId(): string | null {
+    return this.preferenceOps.getActivityFridayNotificationId();
+  }
+
+  setActivitySaturdayNotificationId(text: string): void {
+    this.preferenceOps.setActivitySaturdayNotificationId(text);
+  }
+
+  getActivitySaturdayNotificationId(): string | null {
+    return this.preferenceOps.getActivitySaturdayNotificationId();
+  }
+
+  setActivitySkipNotification(weekday: string): void {
+    this.preferenceOps.setActivitySkipNotification(weekday);
+  }
+
+  getActivitySkipNotification(): string | null {
+    return this.preferenceOps.getActivitySkipNotification();
+  }
+
+  setSleepDataPresent(): Promise<void> {
+    return this.preferenceOps.setSleepDataPresent();
+  }
+
+  isSleepDataPresent(): Promise<boolean> {
+    return this.preferenceOps.isSleepDataPresent();
+  }
+
+  setGoalsDataPresent(): Promise<void> {
+    return this.preferenceOps.setGoalsDataPresent();
+  }
+
+  isGoalsDataPresent(): Promise<boolean> {
+    return this.preferenceOps.isGoalsDataPresent();
+  }
+
+  setSleepLogsDataPresent(): Promise<void> {
+    return this.preferenceOps.setSleepLogsDataPresent();
+  }
+
+  isSleepLogsDataPresent(): Promise<boolean> {
+    return this.preferenceOps.isSleepLogsDataPresent();
+  }
+
+  setIsNotificationPermissionEnabled(enabled: boolean): void {
+    this.preferenceOps.setIsNotificationPermissionEnabled(enabled);
+  }
+
+  getIsNotificationPermissionEnabled(): boolean | null {
+    return this.preferenceOps.getIsNotificationPermissionEnabled();
+  }
+
+  setOruvAiAgreementAccepted(): Promise<void> {
+    return this.preferenceOps.setOruvAiAgreementAccepted();
+  }
+
+  isOruvAiAgreementAccepted(): boolean {
+    return this.preferenceOps.isOruvAiAgreementAccepted();
+  }
+
+  savePartnerAndPatientInfo(json: string): Promise<void> {
+    return this.preferenceOps.savePartnerAndPatientInfo(json);
+  }
+
+  getPartnerAndPatientInfo<T = unknown>(fromJson?: JsonDecoder<T>): T | null {
+    return this.preferenceOps.getPartnerAndPatientInfo(fromJson);
+  }
+
+  savePartnerIdDetails(json: string): Promise<void> {
+    return this.preferenceOps.savePartnerIdDetails(json);
+  }
+
+  getPartnerId<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
+    return this.preferenceOps.getPartnerId(fromJson);
+  }
+
+  clearPartnerAndPatientInfo(): void {
+    this.preferenceOps.clearPartnerAndPatientInfo();
+  }
+
+  setEnableRingEmulator(enabled: boolean): Promise<void> {
+    return this.preferenceOps.setEnableRingEmulator(enabled);
+  }
+
+  isRingEmulatorEnabled(): boolean {
+    return this.preferenceOps.isRingEmulatorEnabled();
+  }
+
+  setSpotCheckLogsEnabled(enabled: boolean): Promise<void> {
+    return this.preferenceOps.setSpotCheckLogsEnabled(enabled);
+  }
+
+  isSpotCheckLogsEnabled(): boolean {
+    return this.preferenceOps.isSpotCheckLogsEnabled();
+  }
+
+  clearSharedPreference(): Promise<void> {
+    return this.preferenceOps.clearSharedPreference();
+  }
+
   // ======== the shared shapes ========
 
   private async saveBatch<T extends Encodable>(
@@ -800,3 +1371,4 @@ export class LocalDatasourceImpl implements LocaleDatasource {
     return ResponseCallback.fail<T>(`Error: ${errorText(error)}`);
   }
 }
+

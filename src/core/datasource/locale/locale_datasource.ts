@@ -4,7 +4,9 @@
 //
 // This file declares the regular families of table operations: batch saves, the single profile
 // save, range reads, point reads, pending and deleted rows, counts and the synced flag of
-// workouts. Time arguments are sent to SQL as UTC ISO-8601 texts; both ends of a range are
+// workouts; then the menstrual-log operations, the special reads and merges, the cache records
+// of the pull-through cache, the deletions and sign-out wipe, and the key-value preferences
+// (each group is implemented in its own file beside this one). Time arguments are sent to SQL as UTC ISO-8601 texts; both ends of a range are
 // inclusive. A `limit` of null or undefined means no LIMIT clause.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -25,6 +27,13 @@ import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user
 import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import type { DateTime } from '../../utils/date_time';
+import type { StepCount } from '../../repository/step_count';
+import type { CacheTimeFrameModel } from '../../sqlite/tables/cache_time_frame/cache_time_frame_model';
+import type { FirmwareEventLogModel } from '../../sqlite/tables/firmware_event_log/firmware_event_log_model';
+import type { InsightNotificationModel } from '../../sqlite/tables/insight_notification/insight_notification_model';
+import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
+import type { JsonDecoder } from './local_preferences';
+import type { MenstrualLogReadOptions } from './local_menstrual_queries';
 
 export interface ActivityIntensityReadOptions {
   /** Also rows marked deleted (default false). */
@@ -131,4 +140,157 @@ export interface LocaleDatasource {
 
   /** Marks workouts synced and uploaded by their start and end time. */
   updateExerciseSessionIsSyncedFlag(workouts: readonly ExerciseSessionModel[]): Promise<ResponseCallback>;
+
+  // ---- menstrual logs (one row per day; the merge keeps the later change) ----
+
+  /**
+   * The merge: an incoming log replaces its stored day only when changed later; the same
+   * change time marks the stored row synced; an older one leaves content and flag alone.
+   */
+  saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback>;
+  getMenstrualLogs(
+    from: DateTime,
+    to: DateTime,
+    options?: MenstrualLogReadOptions,
+  ): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  getAllMenstrualLogs(options?: { readonly isFromSave?: boolean }): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  getPendingMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  getDeletedMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  fetchMostRecentPeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  fetchMostRecentPeriodLogsWithIsPeriodTrue(): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  fetchMostRecentPeriodLogsBefore(date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  fetchFuturePeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  clearMenstrualLogLocalDb(): Promise<void>;
+
+  // ---- special reads and merges ----
+
+  saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
+  saveOrUpdateUserPreference(preference: UserPreferenceModel): Promise<ResponseCallback>;
+  getUserPreference(): Promise<ResponseCallback<UserPreferenceModel | null>>;
+  /** The span's end comes first. */
+  getConflictingExerciseSessions(end: DateTime, start: DateTime): Promise<ResponseCallback<ExerciseSessionModel[]>>;
+  getPaginatedExerciseSessions(limit: number): Promise<ResponseCallback<ExerciseSessionModel[]>>;
+  /** One entry per timed-data row (null: no step count); an empty list when the read fails. */
+  fetchStepCount(from: DateTime, to: DateTime): Promise<(StepCount | null)[]>;
+  getUserGoalsForDateAndType(date: DateTime, goalType: string): Promise<ResponseCallback<UserGoalsModel | null>>;
+  getPaginatedSpotChecks(limit: number, page: number): Promise<ResponseCallback<SpotCheckModel[]>>;
+  saveFirmwareEventLogs(event: FirmwareEventLogModel): Promise<ResponseCallback>;
+  fetchFirmwareEventLogs(): Promise<ResponseCallback<FirmwareEventLogModel[]>>;
+  /** Deletes exactly the events given (by row key and content); failure when any deletion failed. */
+  deleteFirmwareEventLogs(events: readonly FirmwareEventLogModel[]): Promise<ResponseCallback>;
+  updateSleepStagesCache(stages: readonly SleepStageModel[]): Promise<ResponseCallback>;
+  isSleepStageAvailableInSqlite(sessionId: string): Promise<boolean>;
+  getLastSavedMobileToken(): Promise<ResponseCallback<MobileTokenModel | null>>;
+  saveStepsInsightNotification(record: InsightNotificationModel): Promise<ResponseCallback>;
+  getStepsInsightNotification(): Promise<InsightNotificationModel[]>;
+
+  // ---- pull-through cache records (null: no record, or the read failed) ----
+
+  getCacheTimeFrameForTable(tableName: string): Promise<CacheTimeFrameModel | null>;
+  updateCacheTimeFrame(model: CacheTimeFrameModel): Promise<ResponseCallback>;
+  updateCacheTimeFrameForAllTable(models: readonly CacheTimeFrameModel[]): Promise<ResponseCallback>;
+
+  // ---- deletions and the sign-out wipe ----
+
+  deleteExerciseSessions(workout: ExerciseSessionModel): Promise<ResponseCallback>;
+  deleteActivityIntensity(minute: ActivityIntensityModel): Promise<ResponseCallback>;
+  /**
+   * Empties every table but InsightNotification in one transaction (all or nothing), then the
+   * full-day raw files and raw sleep samples. Never throws; failure when the database was not wiped.
+   */
+  clearDatabase(): Promise<ResponseCallback>;
+
+  // ---- key-value preferences (reads answer at once from memory) ----
+
+  setUserId(userId: string): Promise<void>;
+  setCurrentEnvironment(buildTypeName: string): Promise<void>;
+  setUserRegistrationDate(date: DateTime): Promise<void>;
+  getRegistrationDate(): Promise<DateTime | null>;
+  saveUserAttributesToPreference(json: string): Promise<void>;
+  updateEmailInPreference(json: string): Promise<void>;
+  getUserAttributes(): string | null;
+  saveAppVersionCode(code: number | null): void;
+  getAppVersionCode(): number | null;
+  saveAppUpgraded(): void;
+  getAppUpgraded(): boolean | null;
+  updateAppHealthCheckTime(): Promise<void>;
+  setInitialSyncStatus(): Promise<void>;
+  getInitialSyncStatus(): Promise<boolean>;
+  setDeviceRemoteId(remoteId: string): void;
+  clearDeviceRemoteId(): void;
+  getDeviceRemoteId(): string | null;
+  setDeviceDetails(json: string | null): void;
+  getDeviceDetails(): string | null;
+  setIsOldFirmware(isOld: boolean): void;
+  getIsOldFirmware(): boolean;
+  setFirmwareUpdateResponse(json: string | null): Promise<void>;
+  getFirmwareUpdateResponse<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null>;
+  setIsSpotCheckRunning(running: boolean): void;
+  isSpotCheckRunning(): boolean;
+  setIsLowBatteryNotificationSent(sent: boolean): Promise<void>;
+  isLowBatteryNotificationSent(): Promise<boolean>;
+  setChargingCompleteNotificationStatus(sent: boolean): Promise<void>;
+  isChargingCompleteNotificationSent(): Promise<boolean>;
+  saveLastSyncedTime(time: DateTime): void;
+  getLastSyncedTime(): DateTime | null;
+  saveLastSyncedFrameTime(time: DateTime): void;
+  getLastSyncedFrameTime(): DateTime | null;
+  setDeviceTelemetryDate(date: DateTime): Promise<void>;
+  getDeviceTelemetryDate(): Promise<DateTime | null>;
+  setlastInAppSleepAlgoProcessingTimestamp(time: DateTime): void;
+  getlastInAppSleepAlgoProcessingTimestamp(): DateTime | null;
+  setlastTimestampForClearLocalStorage(time: DateTime): void;
+  getlastTimestampForClearLocalStorage(): DateTime | null;
+  setWorkoutSession(json: string | null): void;
+  getWorkoutSession(): string | null;
+  saveDonutCelebrationDetails(json: string): Promise<void>;
+  getDonutCelebrationDetails<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null>;
+  setTrackingPeriodEnabledDate(text: string): void;
+  getTrackingPeriodEnabledDate(): string | null;
+  setOnBoardingNotificationSentForId(insightId: string): Promise<void>;
+  isNotificationSentForId(insightId: string): Promise<boolean>;
+  setNotificationProcessedDate(text: string): void;
+  getNotificationProcessedDate(): string | null;
+  removeNotificationProcessedDate(): void;
+  setStepsNotification(text: string): void;
+  getStepsNotification(): string | null;
+  isStepsGoalCompletionNotificationSent(): boolean | null;
+  getStepsSaturdayNotificationId(): string | null;
+  resetStepsNotificationFlags(): void;
+  setActivityNotification(text: string): void;
+  getActivityNotification(): string | null;
+  setActivityGoalCompletionNotificationSent(): void;
+  isActivityGoalCompletionNotificationSent(): boolean | null;
+  resetActivityNotificationFlags(): void;
+  setActivityWednesdayNotificationId(text: string): void;
+  getActivityWednesdayNotificationId(): string | null;
+  setActivityThursdayNotificationId(text: string): void;
+  getActivityThursdayNotificationId(): string | null;
+  setActivityFridayNotificationId(text: string): void;
+  getActivityFridayNotificationId(): string | null;
+  setActivitySaturdayNotificationId(text: string): void;
+  getActivitySaturdayNotificationId(): string | null;
+  setActivitySkipNotification(weekday: string): void;
+  getActivitySkipNotification(): string | null;
+  setSleepDataPresent(): Promise<void>;
+  isSleepDataPresent(): Promise<boolean>;
+  setGoalsDataPresent(): Promise<void>;
+  isGoalsDataPresent(): Promise<boolean>;
+  setSleepLogsDataPresent(): Promise<void>;
+  isSleepLogsDataPresent(): Promise<boolean>;
+  setIsNotificationPermissionEnabled(enabled: boolean): void;
+  getIsNotificationPermissionEnabled(): boolean | null;
+  setOruvAiAgreementAccepted(): Promise<void>;
+  isOruvAiAgreementAccepted(): boolean;
+  savePartnerAndPatientInfo(json: string): Promise<void>;
+  getPartnerAndPatientInfo<T = unknown>(fromJson?: JsonDecoder<T>): T | null;
+  savePartnerIdDetails(json: string): Promise<void>;
+  getPartnerId<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null>;
+  clearPartnerAndPatientInfo(): void;
+  setEnableRingEmulator(enabled: boolean): Promise<void>;
+  isRingEmulatorEnabled(): boolean;
+  setSpotCheckLogsEnabled(enabled: boolean): Promise<void>;
+  isSpotCheckLogsEnabled(): boolean;
+  /** Removes every key but the paired ring's (any key containing "remoteId" or "deviceDetails"). */
+  clearSharedPreference(): Promise<void>;
 }

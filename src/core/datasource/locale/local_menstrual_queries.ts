@@ -1,0 +1,231 @@
+// The local datasource's menstrual-log operations: the save that merges incoming day logs
+// with the stored ones, the day-range read, the period reads that the cycle estimation starts
+// from, the pending and deleted reads of the upload, the full read and the wipe of the table.
+//
+// The merge rule: a day holds one row; an incoming log replaces the stored content only when
+// it was changed later than the stored row was last written. An incoming log with the same
+// change time is the upload's acknowledgement of that very row and marks it synced; an older
+// one (a stale cloud record, a late acknowledgement) leaves the stored row's content and sync
+// flag alone, so a newer local edit still goes up.
+
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { Logger } from '../../logger/logger';
+import { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
+import { TableName } from '../../sqlite/tables/tables';
+import { DateTime } from '../../utils/date_time';
+import { endOfDay } from '../../utils/date_time_extensions';
+import { utcText } from '../../sqlite/tables/row_codec';
+import { errorText, type Database, type SqlRow, type SqlStatement } from '../../../platform/sqlite/database';
+import { appVersionText, type PackageInfoService } from '../../../platform/package_info/package_info_service';
+import { failureOf, insertOrReplaceStatement, LOCAL_DB_TAG, selectRows, Where } from './local_sql';
+import type { SessionUserIdProvider } from './session_user_id';
+
+const RETRIEVED = 'Data retrieved successfully';
+const RETRIEVED_LOGS = 'Data retrieved successfully mesntruyal loghsss';
+const SAVE = 'Local Mens Log Save :';
+
+export interface MenstrualLogReadOptions {
+  /** Keep the stored time of day of the time stamps (default false: the start of the day). */
+  readonly isFromSave?: boolean;
+  /** At most this many logs; 10 when not given, no LIMIT when null. */
+  readonly limit?: number | null;
+}
+
+function newestFirst(logs: MenstrualLogModel[]): MenstrualLogModel[] {
+  return logs.sort((a, b) => b.timeStamp.compareTo(a.timeStamp));
+}
+
+export class LocalMenstrualQueries {
+  constructor(
+    private readonly db: Database,
+    private readonly packageInfo: PackageInfoService,
+    private readonly session: SessionUserIdProvider,
+  ) {}
+
+  private decode(rows: readonly SqlRow[], isFromSave = false): MenstrualLogModel[] {
+    return rows.map((r) => MenstrualLogModel.fromJson(r, { isFromSave }));
+  }
+
+  // ======== the merge ========
+
+  async saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback> {
+    try {
+      const appVersion = appVersionText(await this.packageInfo.getPackageInfo());
+      const statements: SqlStatement[] = [];
+      for (const log of logs) {
+        log.appVersion = appVersion;
+        const read = await this.getMenstrualLogs(log.timeStamp, log.timeStamp, { isFromSave: true });
+        const stored = read.success ? read.data?.[0] : undefined;
+        if (stored === undefined) {
+          void Logger.log(
+            `${SAVE} Inserting new log for ${log.timeStamp.toString()} hasLoggedPeriodrrrrrrrrr${String(log.hasLoggedPeriod)}`,
+            LOCAL_DB_TAG,
+          );
+          statements.push(insertOrReplaceStatement(TableName.menstrualLog, log.toJson({ isUpdate: false })));
+          continue;
+        }
+        if (log.updatedAt.isAfter(stored.updatedAt)) {
+          stored.energyLevel = log.energyLevel;
+          stored.moodEmotions = log.moodEmotions;
+          stored.moodLevel = log.moodLevel;
+          stored.hasLoggedPeriod = log.hasLoggedPeriod;
+          stored.startDate = log.startDate;
+          stored.endDate = log.endDate;
+          stored.isEctopic = log.isEctopic;
+          stored.isFertile = log.isFertile;
+          stored.isOvulation = log.isOvulation;
+          stored.isPeriod = log.isPeriod;
+          stored.isPeriodStart = log.isPeriodStart;
+          stored.isPreMenstrual = log.isPreMenstrual;
+          stored.isPredictedPeriod = log.isPredictedPeriod;
+          stored.isPredictedPreMenstrual = log.isPredictedPreMenstrual;
+          stored.vaginalDischargeSymptoms = log.vaginalDischargeSymptoms;
+          stored.otherSymptoms = log.otherSymptoms;
+          stored.symptoms = log.symptoms;
+          stored.bbTemperature = log.bbTemperature;
+          stored.menstrualFlow = log.menstrualFlow;
+          stored.isSynced = log.isSynced;
+          stored.appVersion = log.appVersion;
+        } else if (log.updatedAt.isAtSameMomentAs(stored.updatedAt)) {
+          // the acknowledgement of exactly the stored row
+          stored.isSynced = 1;
+        }
+        // An older incoming log changes nothing but the row's write time.
+        statements.push(insertOrReplaceStatement(TableName.menstrualLog, stored.toJson({ isUpdate: true })));
+      }
+      await this.db.batch(statements);
+      void Logger.log(`${SAVE} Menstrual logs saved successfully!`, LOCAL_DB_TAG);
+      return ResponseCallback.ok(`${SAVE} Data saved or updated successfully`);
+    } catch (error) {
+      return failureOf(`${SAVE}Error while saving menstrual logs: `, error, { prefix: `${SAVE} Error: ` });
+    }
+  }
+
+  // ======== reads ========
+
+  /**
+   * The logs from `from` to the end of `to`'s day. When none is found, the logs whose stored
+   * key has the UTC date of `from` (a day written under another time zone).
+   */
+  async getMenstrualLogs(
+    from: DateTime,
+    to: DateTime,
+    options: MenstrualLogReadOptions = {},
+  ): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    const isFromSave = options.isFromSave ?? false;
+    const limit = options.limit === undefined ? 10 : options.limit;
+    try {
+      const range = new Where().add('time_stamp >= ?', utcText(from)).add('time_stamp <= ?', utcText(endOfDay(to)));
+      let rows = await selectRows(this.db, TableName.menstrualLog, range, { limit });
+      if (rows.length === 0) {
+        const utcDate = utcText(from).split('T')[0] ?? '';
+        rows = await selectRows(this.db, TableName.menstrualLog, new Where().add('DATE(time_stamp) = ?', utcDate), {
+          limit,
+        });
+      }
+      return ResponseCallback.ok(RETRIEVED, this.decode(rows, isFromSave));
+    } catch (error) {
+      return failureOf('Error while fetching MenstrualLogs ', error);
+    }
+  }
+
+  async getAllMenstrualLogs(options: { readonly isFromSave?: boolean } = {}): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    try {
+      const rows = await selectRows(this.db, TableName.menstrualLog);
+      return ResponseCallback.ok(RETRIEVED_LOGS, this.decode(rows, options.isFromSave ?? false));
+    } catch (error) {
+      return failureOf('crash : Error while fetching MenstrualLogs ', error);
+    }
+  }
+
+  async getPendingMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    try {
+      const where = new Where().add('is_synced == ?', 0).add('is_deleted == ?', 0);
+      return ResponseCallback.ok('Pending retrieved successfully', this.decode(await selectRows(this.db, TableName.menstrualLog, where)));
+    } catch (error) {
+      return failureOf('crash : Error while fetching pending MenstrualLogs ', error);
+    }
+  }
+
+  async getDeletedMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    try {
+      const where = new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0);
+      return ResponseCallback.ok(
+        'Deleted data retrieved successfully',
+        this.decode(await selectRows(this.db, TableName.menstrualLog, where)),
+      );
+    } catch (error) {
+      return failureOf('crash : Error while fetching pending MenstrualLogModel ', error);
+    }
+  }
+
+  /** The logged period days (ectopic ones left out), newest first. */
+  async fetchMostRecentPeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    try {
+      const where = new Where().add('has_logged_period = ? AND is_ectopic != ?', 1, 1);
+      const rows = await selectRows(this.db, TableName.menstrualLog, where);
+      return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.decode(rows)));
+    } catch (error) {
+      return failureOf('crash : Error while fetching MenstrualLogs ', error);
+    }
+  }
+
+  /** The logged period start days (ectopic ones left out), newest first. */
+  async fetchMostRecentPeriodLogsWithIsPeriodTrue(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    try {
+      const where = new Where().add('has_logged_period = ? AND is_ectopic != ? AND is_period_start = ?', 1, 1, 1);
+      const rows = await selectRows(this.db, TableName.menstrualLog, where);
+      return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.decode(rows)));
+    } catch (error) {
+      return failureOf('crash : Error while fetching MenstrualLogs ', error);
+    }
+  }
+
+  /** The signed-in user's logged period days strictly before the date, newest first. */
+  async fetchMostRecentPeriodLogsBefore(date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    try {
+      void Logger.log(`Querying MenstrualLogs for most recent logs before ${date.toString()}`, LOCAL_DB_TAG);
+      const where = new Where()
+        .add('user_id = ?', this.session.getCachedUserId())
+        .add('has_logged_period = ?', 1)
+        .add('is_ectopic != ?', 1)
+        .add('time_stamp < ?', utcText(date));
+      const rows = await selectRows(this.db, TableName.menstrualLog, where);
+      const logs = newestFirst(this.decode(rows).filter((log) => log.timeStamp.isBefore(date)));
+      void Logger.log(`Fetched ${logs.length} logs successfully.`, LOCAL_DB_TAG);
+      return ResponseCallback.ok(RETRIEVED, logs);
+    } catch (error) {
+      return failureOf('Error fetching MenstrualLogs: ', error);
+    }
+  }
+
+  /** The signed-in user's logged period days after the present moment (ectopic ones included). */
+  async fetchFuturePeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    void Logger.log('#@######@#@@@@@@@ fetchFuturePeriodLogs', LOCAL_DB_TAG);
+    try {
+      const where = new Where().add(
+        'user_id = ? AND has_logged_period = ? AND time_stamp > ?',
+        this.session.getCachedUserId(),
+        1,
+        utcText(DateTime.now()),
+      );
+      const rows = await selectRows(this.db, TableName.menstrualLog, where);
+      return ResponseCallback.ok('Successfully fetched future period logs', this.decode(rows));
+    } catch (error) {
+      // A failed read is a failure, never "no future period logs".
+      return failureOf('$$$$$$$$$$$$$  mentsrual log in range failed ', error);
+    }
+  }
+
+  // ======== wipe ========
+
+  /** Empties the table (before the journal is pulled again); errors are only logged. */
+  async clearMenstrualLogLocalDb(): Promise<void> {
+    try {
+      await this.db.run('DELETE FROM MenstrualLog');
+      void Logger.log('Deleted all data from MenstrualLog succes.', LOCAL_DB_TAG);
+    } catch (error) {
+      void Logger.log(`crash :  exception ->[clearMenstrualLogLocalDb()] - ${errorText(error)}`, LOCAL_DB_TAG);
+    }
+  }
+}

@@ -1,0 +1,417 @@
+// The local datasource's operations that do more than one query or follow a rule of their
+// own: the active-minute save that keeps one row per minute, the single user preference with
+// its newer-wins rule, the workout overlap query, the step counts, the goal lookup by type,
+// the paginated spot-check and workout reads, the firmware event queue, the sleep-stage cache,
+// the last push token and the weekly steps insights.
+
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { Logger } from '../../logger/logger';
+import type { StepCount } from '../../repository/step_count';
+import { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
+import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import { FirmwareEventLogModel } from '../../sqlite/tables/firmware_event_log/firmware_event_log_model';
+import { InsightNotificationModel } from '../../sqlite/tables/insight_notification/insight_notification_model';
+import { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_model';
+import { utcMillisText, utcText } from '../../sqlite/tables/row_codec';
+import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
+import { SleepStagesCacheModel } from '../../sqlite/tables/sleep_stages_cache/sleep_stages_cache_model';
+import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
+import { TableName } from '../../sqlite/tables/tables';
+import { TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
+import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
+import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
+import type { DateTime } from '../../utils/date_time';
+import { errorText, type Database, type SqlStatement } from '../../../platform/sqlite/database';
+import type { ActivityIntensityReadOptions } from './locale_datasource';
+import {
+  checkCount,
+  failureOf,
+  insertOrReplaceStatement,
+  insertStatementOf,
+  LOCAL_DB_TAG,
+  selectRows,
+  tableSql,
+  Where,
+} from './local_sql';
+import type { SessionUserIdProvider } from './session_user_id';
+
+const SAVED = 'Data saved or updated successfully';
+const RETRIEVED = 'Data retrieved successfully';
+const INSERTED = 'Data Inserted successfully';
+
+/** The range read the active-minute save looks stored minutes up with. */
+export interface ActivityIntensityLookup {
+  getActivityIntensity(
+    from: DateTime,
+    to: DateTime,
+    options?: ActivityIntensityReadOptions,
+  ): Promise<ResponseCallback<ActivityIntensityModel[]>>;
+}
+
+export interface LocalSpecialReadsDeps {
+  readonly database: Database;
+  readonly session: SessionUserIdProvider;
+  /** The datasource's own range read of ActivityIntensity. */
+  readonly activityIntensity: ActivityIntensityLookup;
+  /** True in the medical build types. */
+  readonly isMedicalBuild: () => boolean;
+}
+
+/** A step-count point of one timed-data row, or null when the row has no step count. */
+export function stepCountOf(row: TimedDataModel): StepCount | null {
+  if (row.stepCount === null) return null;
+  return {
+    steps: row.stepCount,
+    calories: null,
+    distance: null,
+    timestamp: row.timeStamp,
+    ringSerialNo: row.ringSerialNo ?? '',
+  };
+}
+
+/** The condition that a stored firmware event holds exactly the given event's values. */
+const SAME_CONTENT = 'timestampDate IS ? AND eventCategory IS ? AND eventData IS ? AND timeZone IS ?';
+
+function contentOf(event: FirmwareEventLogModel): (string | null)[] {
+  return [event.timestampDate, event.eventCategory, event.eventData, event.timeZone];
+}
+
+/** A LIKE pattern that matches the text literally (%, _ and \ escaped with \). */
+function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+export class LocalSpecialReads {
+  private readonly db: Database;
+  private readonly session: SessionUserIdProvider;
+  private readonly activityIntensity: ActivityIntensityLookup;
+  private readonly isMedicalBuild: () => boolean;
+
+  constructor(deps: LocalSpecialReadsDeps) {
+    this.db = deps.database;
+    this.session = deps.session;
+    this.activityIntensity = deps.activityIntensity;
+    this.isMedicalBuild = deps.isMedicalBuild;
+  }
+
+  // ======== active minutes ========
+
+  /**
+   * Stores each row at the start of its minute. A minute already stored (marked deleted or not)
+   * keeps its row id: the new value replaces the stored row, with the new row's flags.
+   */
+  async saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback> {
+    try {
+      for (const row of rows) {
+        void Logger.log(
+          `ACTIVE-MINS:: Updating activity Timestamp remove second if there is any ${row.timestamp.toString()}`,
+          'ORUV_LOG',
+        );
+        row.timestamp = row.timestamp.copyWith({ second: 0, millisecond: 0, microsecond: 0 });
+        void Logger.log(`ACTIVE-MINS:: After updating:  ${row.timestamp.toString()}`, 'ORUV_LOG');
+        const stored = await this.activityIntensity.getActivityIntensity(row.timestamp, row.timestamp, {
+          includeDeleted: true,
+        });
+        const first = stored.success ? stored.data?.[0] : undefined;
+        if (first !== undefined) row.id = first.id;
+      }
+      const statements = rows.map((row) => {
+        void Logger.log(`save/update activity intensity [saveOrUpdateActivityIntensity]: ${row.toString()}`, 'ACTIVE_MIN_LOG');
+        return insertOrReplaceStatement(TableName.activityIntensity, row.toJson());
+      });
+      await this.db.batch(statements);
+      return ResponseCallback.ok(SAVED);
+    } catch (error) {
+      return failureOf('crash : Error while saving ActiveIntensity ', error);
+    }
+  }
+
+  // ======== the user preference ========
+
+  /**
+   * Keeps one preference row: a stored row changed after the new one stays (and the call still
+   * succeeds); otherwise the new row replaces every stored row. Read, delete and insert run in
+   * one transaction, so a failure leaves the stored row in place.
+   */
+  async saveOrUpdateUserPreference(preference: UserPreferenceModel): Promise<ResponseCallback> {
+    const message = 'Data saved or updated successfully - USER PREF';
+    try {
+      const insert = insertOrReplaceStatement(TableName.userPreference, preference.toJson());
+      await this.db.transaction(async (tx) => {
+        const rows = await selectRows(tx, TableName.userPreference, new Where(), { orderBy: 'updatedAt DESC', limit: 1 });
+        let stored: UserPreferenceModel | null = null;
+        try {
+          stored = rows[0] === undefined ? null : UserPreferenceModel.fromJson(rows[0]);
+        } catch (error) {
+          // An unreadable stored row does not block the new one.
+          void Logger.log(`crash : Error while fetching UserPreferences ${errorText(error)}`, LOCAL_DB_TAG);
+        }
+        if (stored !== null && stored.updatedAt.isAfter(preference.updatedAt)) return;
+        await tx.run(`DELETE FROM ${tableSql(TableName.userPreference)}`);
+        await tx.run(insert.sql, insert.args);
+      }, 'immediate');
+      return ResponseCallback.ok(message);
+    } catch (error) {
+      return failureOf('crash : Error while saving UserPreference ', error);
+    }
+  }
+
+  async getUserPreference(): Promise<ResponseCallback<UserPreferenceModel | null>> {
+    try {
+      void Logger.log('Querying UserPreferences', LOCAL_DB_TAG);
+      const rows = await selectRows(this.db, TableName.userPreference, new Where(), { orderBy: 'updatedAt DESC', limit: 1 });
+      const first = rows[0];
+      if (first === undefined) {
+        void Logger.log('user UserPreferenceModel is null', LOCAL_DB_TAG);
+        return ResponseCallback.ok(RETRIEVED, null);
+      }
+      return ResponseCallback.ok(RETRIEVED, UserPreferenceModel.fromJson(first));
+    } catch (error) {
+      return failureOf('crash : Error while fetching UserPreferences ', error);
+    }
+  }
+
+  // ======== workouts ========
+
+  /**
+   * The workouts not marked deleted that overlap the span from `start` to `end` (touching an
+   * end counts). The span's end comes first.
+   */
+  async getConflictingExerciseSessions(end: DateTime, start: DateTime): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+    try {
+      // Workout keys are stored with exactly three fraction digits; compare in the same form.
+      const rows = await this.db.query(
+        'SELECT * FROM ExerciseSession WHERE  start_time <= ? AND  end_time >= ? AND is_deleted = ?',
+        [utcMillisText(end), utcMillisText(start), 0],
+      );
+      return ResponseCallback.ok(
+        RETRIEVED,
+        rows.map((r) => ExerciseSessionModel.fromJson(r)),
+      );
+    } catch (error) {
+      return failureOf('crash : Error while fetching ExerciseSessions ', error);
+    }
+  }
+
+  /** The newest workouts not marked deleted, at most `limit`. */
+  async getPaginatedExerciseSessions(limit: number): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+    try {
+      void Logger.log('Querying Paginated ExerciseSession ', LOCAL_DB_TAG);
+      const rows = await selectRows(this.db, TableName.exerciseSession, new Where().add('is_deleted == ?', 0), {
+        orderBy: 'start_time DESC',
+        limit,
+        offset: 0,
+      });
+      return ResponseCallback.ok(
+        RETRIEVED,
+        rows.map((r) => ExerciseSessionModel.fromJson(r)),
+      );
+    } catch (error) {
+      return failureOf('crash : Error while fetching ExerciseSessions ', error);
+    }
+  }
+
+  // ======== step counts, goals, spot checks ========
+
+  /**
+   * One entry per timed-data row of the range, in result order; null where a row has no step
+   * count. A failed read answers an empty list (never a made-up point).
+   */
+  async fetchStepCount(from: DateTime, to: DateTime): Promise<(StepCount | null)[]> {
+    try {
+      const where = new Where().add('time_stamp >= ?', utcText(from)).add('time_stamp <= ?', utcText(to));
+      const rows = await selectRows(this.db, TableName.timedData, where);
+      return rows.map((r) => stepCountOf(TimedDataModel.fromJson(r)));
+    } catch (error) {
+      void Logger.log(`crash : Error while fetching stepCount ${errorText(error)}`, LOCAL_DB_TAG);
+      return [];
+    }
+  }
+
+  /** The newest goals record on or before the date that holds a goal of that type, or null. */
+  async getUserGoalsForDateAndType(date: DateTime, goalType: string): Promise<ResponseCallback<UserGoalsModel | null>> {
+    try {
+      void Logger.log(`Querying UserGaols for date ${date.toString()} - gaolType ${goalType}`, LOCAL_DB_TAG);
+      const where = new Where()
+        .add('time_stamp <= ?', utcText(date))
+        .add("goals LIKE ? ESCAPE '\\'", `%"type":"${likeLiteral(goalType)}"%`);
+      const rows = await selectRows(this.db, TableName.userGoals, where, { orderBy: 'time_stamp DESC', limit: 1 });
+      const first = rows[0];
+      return ResponseCallback.ok(RETRIEVED, first === undefined ? null : UserGoalsModel.fromJson(first));
+    } catch (error) {
+      return failureOf('crash : Error while fetching UserGoals ', error);
+    }
+  }
+
+  /**
+   * One page of spot checks, newest first (pages count from 0). The medical build leaves out
+   * spot checks whose heart rate and SpO2 are both 0.
+   */
+  async getPaginatedSpotChecks(limit: number, page: number): Promise<ResponseCallback<SpotCheckModel[]>> {
+    try {
+      void Logger.log('Querying Paginated SpotCheck ', LOCAL_DB_TAG);
+      const where = new Where();
+      if (this.isMedicalBuild()) where.add('NOT (heart_rate = ? AND spo2 = ?)', 0, 0);
+      const offset = checkCount(limit, 'limit') * checkCount(page, 'page');
+      const rows = await selectRows(this.db, TableName.spotCheck, where, { orderBy: 'createdAt DESC', limit, offset });
+      return ResponseCallback.ok(
+        RETRIEVED,
+        rows.map((r) => SpotCheckModel.fromJson(r)),
+      );
+    } catch (error) {
+      return failureOf('crash : Error while fetching SpotChecks ', error);
+    }
+  }
+
+  // ======== firmware event queue ========
+
+  /** Adds the event to the queue; the event then carries its row key (`rowId`). */
+  async saveFirmwareEventLogs(event: FirmwareEventLogModel): Promise<ResponseCallback> {
+    try {
+      const s = insertOrReplaceStatement(TableName.firmwareEventLog, event.toJson());
+      const rowId = await this.db.transaction(async (tx) => {
+        await tx.run(s.sql, s.args);
+        const rows = await tx.query('SELECT last_insert_rowid() AS id');
+        return rows[0]?.['id'];
+      });
+      if (typeof rowId === 'number') event.rowId = rowId;
+      return ResponseCallback.ok(INSERTED);
+    } catch (error) {
+      return failureOf('crash : Error while inserting FirmwareEventLog ', error);
+    }
+  }
+
+  /** Every queued event, each with its row key. */
+  async fetchFirmwareEventLogs(): Promise<ResponseCallback<FirmwareEventLogModel[]>> {
+    try {
+      const rows = await selectRows(this.db, TableName.firmwareEventLog, new Where(), { columns: 'rowid, *' });
+      return ResponseCallback.ok(
+        RETRIEVED,
+        rows.map((r) => FirmwareEventLogModel.fromJson(r)),
+      );
+    } catch (error) {
+      return failureOf('crash : Error while fetching firmware event logs ', error);
+    }
+  }
+
+  /**
+   * Deletes the sent events: each by its row key (its content must still match, as a freed key
+   * may have been reused), or, for an event without one, one stored copy of exactly its
+   * content. Other events that share its time text stay. The deletions run in one transaction
+   * and go on past a failing one; any failure makes the answer a failure naming how many failed.
+   */
+  async deleteFirmwareEventLogs(events: readonly FirmwareEventLogModel[]): Promise<ResponseCallback> {
+    if (events.length === 0) {
+      void Logger.log('No firmware event logs to delete.', LOCAL_DB_TAG);
+      return ResponseCallback.ok('No data to delete');
+    }
+    const table = tableSql(TableName.firmwareEventLog);
+    const statements: SqlStatement[] = [];
+    for (const event of events) {
+      if (event.rowId !== null) {
+        // The content must match too: a key freed by an earlier deletion may have been reused.
+        statements.push({
+          sql: `DELETE FROM ${table} WHERE rowid = ? AND ${SAME_CONTENT}`,
+          args: [event.rowId, ...contentOf(event)],
+        });
+      } else if (event.timestampDate !== null) {
+        statements.push({
+          sql: `DELETE FROM ${table} WHERE rowid = (SELECT rowid FROM ${table} WHERE ${SAME_CONTENT} LIMIT 1)`,
+          args: contentOf(event),
+        });
+      } else {
+        void Logger.log('Skipping log with null timestampDate.', LOCAL_DB_TAG);
+      }
+    }
+    try {
+      const errors = await this.db.transaction(async (tx) => {
+        const failed: unknown[] = [];
+        for (const s of statements) {
+          try {
+            await tx.run(s.sql, s.args);
+          } catch (error) {
+            failed.push(error);
+          }
+        }
+        return failed;
+      }, 'immediate');
+      if (errors.length > 0) {
+        throw new Error(`${errors.length} of ${statements.length} deletions failed: ${errorText(errors[0])}`);
+      }
+      void Logger.log('Firmware event logs deleted successfully!', LOCAL_DB_TAG);
+      return ResponseCallback.ok('Data deleted successfully');
+    } catch (error) {
+      return failureOf('Exception: Error while deleting firmware event logs ', error, {
+        prefix: 'Error deleting firmware event logs: ',
+      });
+    }
+  }
+
+  // ======== sleep-stage cache ========
+
+  /** Records the session id of every stage given (one row per stage). */
+  async updateSleepStagesCache(stages: readonly SleepStageModel[]): Promise<ResponseCallback> {
+    try {
+      await this.db.batch(
+        stages.map((stage) =>
+          insertStatementOf(TableName.sleepStagesCache, new SleepStagesCacheModel(stage.sessionId).toJson()),
+        ),
+      );
+      return ResponseCallback.ok(SAVED);
+    } catch (error) {
+      return failureOf('crash : Error while saving SleepStagesCache ', error);
+    }
+  }
+
+  /** Whether the stages of the session are held locally; false on any error. */
+  async isSleepStageAvailableInSqlite(sessionId: string): Promise<boolean> {
+    try {
+      const rows = await selectRows(this.db, TableName.sleepStagesCache, new Where().add('sleepSessionId == ?', sessionId), {
+        limit: 1,
+      });
+      return rows.length > 0;
+    } catch (error) {
+      void Logger.log(
+        `crash : Failed to fetch SleepSession Ids from SleepStagesCache table ${errorText(error)}`,
+        LOCAL_DB_TAG,
+      );
+      return false;
+    }
+  }
+
+  // ======== push token, steps insights ========
+
+  async getLastSavedMobileToken(): Promise<ResponseCallback<MobileTokenModel | null>> {
+    try {
+      const rows = await selectRows(this.db, TableName.mobileToken2, new Where(), { orderBy: 'createdAt DESC', limit: 1 });
+      const first = rows[0];
+      return ResponseCallback.ok('Data retrived successfully', first === undefined ? null : MobileTokenModel.fromJson(first));
+    } catch (error) {
+      return failureOf('crash : Error while fetching mobile tokens ', error, {
+        prefix: 'Error while fetching mobile tokens ',
+      });
+    }
+  }
+
+  async saveStepsInsightNotification(record: InsightNotificationModel): Promise<ResponseCallback> {
+    try {
+      const s = insertOrReplaceStatement(TableName.insightNotification, record.toJson());
+      await this.db.run(s.sql, s.args);
+      return ResponseCallback.ok(INSERTED);
+    } catch (error) {
+      return failureOf('crash : Error while inserting InsightNotificationModel ', error);
+    }
+  }
+
+  /** The signed-in user's steps insight records; an empty list on any error. */
+  async getStepsInsightNotification(): Promise<InsightNotificationModel[]> {
+    try {
+      const userId = await this.session.getUserId();
+      const rows = await selectRows(this.db, TableName.insightNotification, new Where().add('userId = ?', userId));
+      return rows.map((r) => InsightNotificationModel.fromJson(r));
+    } catch (error) {
+      void Logger.log(`crash : Error while fetching InsightNotificationModel ${errorText(error)}`, LOCAL_DB_TAG);
+      return [];
+    }
+  }
+}

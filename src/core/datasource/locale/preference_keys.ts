@@ -1,0 +1,63 @@
+// Every fixed key of the app's key-value preferences, spelt exactly as stored (the stored
+// files of installed apps use these names, typos included). Besides these, each onboarding
+// insight id is a key of its own (a bool flag), and two keys are formed per user:
+// "remoteId" and "deviceDetails", each followed directly by the user id.
+
+export const PreferenceKeys = {
+  userId: 'userId',
+  currentEnvironment: 'currentEnvironment',
+  userRegistrationDate: 'userRegistrationDate',
+  userAttributes: 'userAttributes',
+  appVersionCode: 'appVersionCode',
+  appUpgraded: 'appUpgraded',
+  serviceHealthCheckTime: 'service_health_check_time',
+  selectedLanguageCode: 'SelectedLanguageCode',
+  initialSyncStatus: 'initialSyncStatus',
+  /** Prefix: followed by the user id. */
+  remoteId: 'remoteId',
+  /** Prefix: followed by the user id. */
+  deviceDetails: 'deviceDetails',
+  isOldFirmwareVersion: 'isOldFirmwareVersion',
+  firmwareUpdateResponse: 'firmwareUpdateResponse',
+  isSpotCheckRunning: 'isSpotCheckRunning',
+  isLowBatteryNotificationSent: 'isLowBatteryNotificationSent',
+  showChargingCompleteNotification: 'showChargingCompleteNotification',
+  lastSyncedTime: 'lastSyncedTime',
+  lastSyncedFrameTime: 'lastSyncedFrameTime',
+  deviceTelemetryDate: 'deviceTelemetryDate',
+  lastInAppSleepAlgoProcessingTimestamp: 'lastInAppSleepAlgoProcessingTimestamp',
+  lastTimestampForClearLocalStorage: 'lastTimestampForClearLocalStorage',
+  workoutStartedTime: 'workoutStartedTime',
+  donutCelebrationDetails: 'donutCelebrationDetails',
+  trackiingPeriodEnableDate: 'trackiingPeriodEnableDate',
+  notificationProcessedDate: 'notificationProcessedDate',
+  stepsNotification: 'stepsNotification',
+  stepsGoalCompletionNotificationSent: 'stepsGoalCompletionNotificationSent',
+  stepsSaturdayNotificationId: 'stepsSaturdayNotificationId',
+  activityNotification: 'activityNotification',
+  activityGoalCompletionNotificationSent: 'activityGoalCompletionNotificationSent',
+  activityWednesdayNotificationId: 'activityWednesdayNotificationId',
+  activityThursdayNotificationId: 'activityThursdayNotificationId',
+  activityFridayNotificationId: 'activityFridayNotificationId',
+  activitySaturdayNotificationId: 'activitySaturdayNotificationId',
+  activitySkipNotification: 'activitySkipNotification',
+  sleepDataPresent: 'sleepDataPresent',
+  goalsDataPresent: 'goalsDataPresent',
+  sleepLogsDataPresent: 'sleepLogsDataPresent',
+  isNotificationPermissionGranted: 'isNotificationPermissionGranted',
+  oruvAiAgreementAcceptance: 'oruvAiAgreementAcceptance',
+  partnerIdDetails: 'partnerIdDetails',
+  partnerIdAuthDetails: 'partnerIdAuthDetails',
+  isRingEmulatorEnabled: 'isRingEmulatorEnabled',
+  isSpotCheckLogsEnabled: 'isSpotCheckLogsEnabled',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+/** The fixed key names, for checks against them. */
+export const fixedPreferenceKeys: ReadonlySet<string> = new Set<string>(Object.values(PreferenceKeys));
+
+/** The per-user keys of the paired ring survive the sign-out wipe: any key naming them. */
+export function isPairedRingKey(key: string): boolean {
+  return key.includes(PreferenceKeys.remoteId) || key.includes(PreferenceKeys.deviceDetails);
+}
