@@ -12,7 +12,10 @@ import {
   BleConnectionState,
   BleErrorCode,
   BleLogLevel,
+  bleLogLevelShows,
+  isByteList,
   normalizeUuid,
+  timeoutSecondsOr,
   type BleCentral,
   type BleCharacteristicHandle,
   type BleConnectionStateEvent,
@@ -26,6 +29,7 @@ import {
   type BleWriteOptions,
   type Bytes,
 } from '../../src/platform/ble/ble_central';
+import { BleCentralListeners, bleHandleKey, bleIdKey } from '../../src/platform/ble/ble_central_listeners';
 import { SIM_CHARACTERISTIC_PROPERTIES } from './sim_gatt_layout';
 import type { SimGattOperation, SimRing, SimRingLink } from './sim_ring';
 
@@ -56,28 +60,8 @@ export interface SimulatedBleCentralControl {
 
 const LONG_WRITE_MAX = 512;
 
-interface ValueListener {
-  readonly key: string;
-  readonly remoteId: string;
-  readonly fn: (value: Bytes) => void;
-  readonly cancelOnDisconnect: boolean;
-}
-
-function idKey(remoteId: string): string {
-  return remoteId.trim().toUpperCase();
-}
-
-function handleKey(remoteId: string, serviceUuid: string, characteristicUuid: string): string {
-  return `${idKey(remoteId)}|${normalizeUuid(serviceUuid)}|${normalizeUuid(characteristicUuid)}`;
-}
-
-function isByteList(v: unknown): v is Bytes {
-  return Array.isArray(v) && v.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255);
-}
-
 function timeoutMs(seconds: number | undefined, fallback: number): number {
-  const s = seconds === undefined || !Number.isFinite(seconds) || seconds <= 0 ? fallback : seconds;
-  return s * 1000;
+  return timeoutSecondsOr(seconds, fallback) * 1000;
 }
 
 export class SimulatedBleCentral implements BleCentral {
@@ -92,11 +76,11 @@ export class SimulatedBleCentral implements BleCentral {
   private supported: boolean;
   private logLevel = BleLogLevel.none;
 
-  private readonly adapterListeners = new Set<(s: BleAdapterState) => void>();
-  private readonly connectionListeners = new Map<string, Set<(e: BleConnectionStateEvent) => void>>();
-  private readonly connectionStates = new Map<string, BleConnectionState>();
+  private readonly listeners = new BleCentralListeners({
+    schedule: (run) => this.schedule(run),
+    onListenerError: (error) => this.listenerFailed(error),
+  });
   private readonly links = new Map<string, SimRingLink>();
-  private readonly valueListeners = new Set<ValueListener>();
   private readonly knownNames = new Map<string, string>();
   private readonly connectWaiters = new Set<() => void>();
 
@@ -104,8 +88,6 @@ export class SimulatedBleCentral implements BleCentral {
   private scanOptions: BleScanOptions = {};
   private scanResults = new Map<string, BleScanResult>();
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly scanListeners = new Set<{ fn: (r: readonly BleScanResult[]) => void; cancelOnStop: boolean }>();
-  private readonly scanningListeners = new Set<(scanning: boolean) => void>();
 
   constructor(options: SimulatedBleCentralOptions = {}) {
     this.latencyMs = Math.max(0, options.latencyMs ?? 0);
@@ -136,7 +118,7 @@ export class SimulatedBleCentral implements BleCentral {
       get rings() {
         return [...self.rings.values()];
       },
-      ring: (id) => self.rings.get(idKey(id)),
+      ring: (id) => self.rings.get(bleIdKey(id)),
       get logLevel() {
         return self.logLevel;
       },
@@ -156,12 +138,9 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   onAdapterStateChanged(listener: (state: BleAdapterState) => void): BleSubscription {
-    this.adapterListeners.add(listener);
-    const current = this.supported ? this.adapterState : BleAdapterState.unavailable;
-    this.deliver(() => {
-      if (this.adapterListeners.has(listener)) listener(current);
-    });
-    return this.subscription(() => this.adapterListeners.delete(listener));
+    const subscription = this.listeners.adapter.add(listener);
+    this.listeners.adapter.sendLater(listener, this.supported ? this.adapterState : BleAdapterState.unavailable);
+    return subscription;
   }
 
   // ------------------------------------------------------------------ scan
@@ -173,12 +152,12 @@ export class SimulatedBleCentral implements BleCentral {
     this.scanning = true;
     this.scanOptions = {
       withKeywords: options.withKeywords ? [...options.withKeywords] : undefined,
-      withRemoteIds: options.withRemoteIds ? options.withRemoteIds.map(idKey) : undefined,
+      withRemoteIds: options.withRemoteIds ? options.withRemoteIds.map(bleIdKey) : undefined,
       timeoutSeconds: options.timeoutSeconds,
     };
     this.scanResults = new Map();
     this.log(BleLogLevel.debug, `scan started ${JSON.stringify(this.scanOptions)}`);
-    for (const l of [...this.scanningListeners]) this.deliver(() => l(true));
+    this.listeners.scanning.emitLater(true);
     if (options.timeoutSeconds !== undefined && Number.isFinite(options.timeoutSeconds) && options.timeoutSeconds > 0) {
       this.scanTimer = setTimeout(() => {
         this.scanTimer = null;
@@ -202,21 +181,18 @@ export class SimulatedBleCentral implements BleCentral {
     listener: (results: readonly BleScanResult[]) => void,
     options: { readonly cancelOnScanStop?: boolean } = {},
   ): BleSubscription {
-    const entry = { fn: listener, cancelOnStop: options.cancelOnScanStop ?? false };
-    this.scanListeners.add(entry);
-    return this.subscription(() => this.scanListeners.delete(entry));
+    return this.listeners.onScanResults(listener, options);
   }
 
   onScanningChanged(listener: (scanning: boolean) => void): BleSubscription {
-    this.scanningListeners.add(listener);
-    return this.subscription(() => this.scanningListeners.delete(listener));
+    return this.listeners.scanning.add(listener);
   }
 
   // ------------------------------------------------------------------ connection
 
   async connect(remoteId: string, options: BleConnectOptions = {}): Promise<void> {
     this.requireAdapterOn('connect');
-    const key = idKey(remoteId);
+    const key = bleIdKey(remoteId);
     if (this.state(key) === BleConnectionState.connected) return;
     const waitMs = timeoutMs(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS);
     const ring = this.rings.get(key);
@@ -285,7 +261,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async disconnect(remoteId: string): Promise<void> {
-    const key = idKey(remoteId);
+    const key = bleIdKey(remoteId);
     const link = this.links.get(key);
     if (!link) {
       if (this.state(key) === BleConnectionState.connecting) {
@@ -303,32 +279,21 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   isConnected(remoteId: string): boolean {
-    return this.state(idKey(remoteId)) === BleConnectionState.connected;
+    return this.state(bleIdKey(remoteId)) === BleConnectionState.connected;
   }
 
   onConnectionStateChanged(remoteId: string, listener: (event: BleConnectionStateEvent) => void): BleSubscription {
-    const key = idKey(remoteId);
-    let set = this.connectionListeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.connectionListeners.set(key, set);
-    }
-    set.add(listener);
-    const current: BleConnectionStateEvent = { remoteId, state: this.state(key) };
-    this.deliver(() => {
-      if (this.connectionListeners.get(key)?.has(listener)) listener(current);
-    });
-    return this.subscription(() => this.connectionListeners.get(key)?.delete(listener));
+    return this.listeners.onConnectionStateChanged(remoteId, listener);
   }
 
   getDeviceName(remoteId: string): string {
-    const key = idKey(remoteId);
+    const key = bleIdKey(remoteId);
     return this.knownNames.get(key) ?? '';
   }
 
   async removeBond(remoteId: string): Promise<void> {
     this.requireAdapterOn('removeBond');
-    const ring = this.rings.get(idKey(remoteId));
+    const ring = this.rings.get(bleIdKey(remoteId));
     const fault = ring?.takeGattFault('removeBond') ?? null;
     await this.pause();
     if (fault) throw new BleCentralError(fault.code, 'removeBond', fault.detail);
@@ -338,7 +303,7 @@ export class SimulatedBleCentral implements BleCentral {
   // ------------------------------------------------------------------ GATT
 
   async discoverServices(remoteId: string): Promise<BleDiscoveredService[]> {
-    const key = idKey(remoteId);
+    const key = bleIdKey(remoteId);
     const ring = this.connectedRing(key, 'discoverServices');
     await this.runFault(ring, 'discoverServices', BLE_DEFAULT_READ_TIMEOUT_SECONDS);
     await this.pause();
@@ -356,7 +321,7 @@ export class SimulatedBleCentral implements BleCentral {
     }
     await this.runFault(ring, 'read', options.timeoutSeconds ?? BLE_DEFAULT_READ_TIMEOUT_SECONDS);
     await this.pause();
-    this.connectedRing(idKey(handle.remoteId), 'read');
+    this.connectedRing(bleIdKey(handle.remoteId), 'read');
     const value = ring.read(characteristic);
     this.dispatchValue(key, value);
     return [...value];
@@ -380,7 +345,7 @@ export class SimulatedBleCentral implements BleCentral {
       }
     }
     await this.runFault(ring, 'write', options.timeoutSeconds ?? BLE_DEFAULT_WRITE_TIMEOUT_SECONDS);
-    this.connectedRing(idKey(handle.remoteId), 'write');
+    this.connectedRing(bleIdKey(handle.remoteId), 'write');
     // The ring sees the write now; the write's completion comes after the latency.
     ring.write(characteristic, [...value]);
     await this.pause();
@@ -393,7 +358,7 @@ export class SimulatedBleCentral implements BleCentral {
       throw new BleCentralError(BleErrorCode.notSupported, 'setNotifyValue', 'characteristic does not notify');
     }
     await this.runFault(ring, 'setNotify', BLE_DEFAULT_WRITE_TIMEOUT_SECONDS);
-    this.connectedRing(idKey(handle.remoteId), 'setNotifyValue');
+    this.connectedRing(bleIdKey(handle.remoteId), 'setNotifyValue');
     ring.setNotify(characteristic, enabled);
     await this.pause();
   }
@@ -403,14 +368,7 @@ export class SimulatedBleCentral implements BleCentral {
     listener: (value: Bytes) => void,
     options: BleValueListenOptions = {},
   ): BleSubscription {
-    const entry: ValueListener = {
-      key: handleKey(handle.remoteId, handle.serviceUuid, handle.characteristicUuid),
-      remoteId: idKey(handle.remoteId),
-      fn: listener,
-      cancelOnDisconnect: options.cancelOnDisconnect ?? false,
-    };
-    this.valueListeners.add(entry);
-    return this.subscription(() => this.valueListeners.delete(entry));
+    return this.listeners.onValueReceived(handle, listener, options);
   }
 
   setLogLevel(level: BleLogLevel): void {
@@ -420,7 +378,7 @@ export class SimulatedBleCentral implements BleCentral {
   // ------------------------------------------------------------------ rings
 
   private addRing(ring: SimRing): void {
-    const key = idKey(ring.remoteId);
+    const key = bleIdKey(ring.remoteId);
     this.removeRing(key);
     this.rings.set(key, ring);
     this.ringUnsubscribers.set(
@@ -433,7 +391,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   private removeRing(remoteId: string): void {
-    const key = idKey(remoteId);
+    const key = bleIdKey(remoteId);
     const ring = this.rings.get(key);
     if (!ring) return;
     if (this.links.has(key)) ring.dropLink('ring removed');
@@ -444,7 +402,7 @@ export class SimulatedBleCentral implements BleCentral {
 
   private onRingNotification(key: string, c: Characteristics, value: Bytes): void {
     if (!this.links.has(key)) return;
-    this.dispatchValue(handleKey(key, ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c]), CharacteristicUUIDs.getUUID(c)), value);
+    this.dispatchValue(bleHandleKey(key, ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c]), CharacteristicUUIDs.getUUID(c)), value);
   }
 
   private onRingDropped(key: string, link: SimRingLink, reason: string): void {
@@ -481,9 +439,7 @@ export class SimulatedBleCentral implements BleCentral {
       ...r,
       manufacturerData: r.manufacturerData.map((m) => ({ companyId: m.companyId, data: [...m.data] })),
     }));
-    for (const l of [...this.scanListeners]) {
-      this.safely(() => l.fn(snapshot));
-    }
+    this.listeners.emitScanResults(snapshot);
   }
 
   private endScan(dropTiedListeners = true): void {
@@ -491,8 +447,8 @@ export class SimulatedBleCentral implements BleCentral {
     this.scanning = false;
     if (this.scanTimer !== null) clearTimeout(this.scanTimer);
     this.scanTimer = null;
-    if (dropTiedListeners) for (const l of [...this.scanListeners]) if (l.cancelOnStop) this.scanListeners.delete(l);
-    for (const l of [...this.scanningListeners]) this.deliver(() => l(false));
+    if (dropTiedListeners) this.listeners.dropScanTiedListeners();
+    this.listeners.scanning.emitLater(false);
     this.log(BleLogLevel.debug, 'scan stopped');
   }
 
@@ -507,7 +463,7 @@ export class SimulatedBleCentral implements BleCentral {
         this.closeConnection(key, 'bluetooth turned off');
       }
     }
-    for (const l of [...this.adapterListeners]) this.deliver(() => l(state));
+    this.listeners.adapter.emitLater(state);
     this.wakeConnectWaiters();
   }
 
@@ -516,38 +472,21 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   private closeConnection(key: string, reason: string): void {
-    for (const v of [...this.valueListeners]) {
-      if (v.cancelOnDisconnect && v.remoteId === key) this.valueListeners.delete(v);
-    }
+    this.listeners.dropValueListenersOf(key);
     this.setConnectionState(key, BleConnectionState.disconnected, reason);
     this.log(BleLogLevel.info, `disconnected ${key}: ${reason}`);
   }
 
   private state(key: string): BleConnectionState {
-    return this.connectionStates.get(key) ?? BleConnectionState.disconnected;
+    return this.listeners.connectionState(key);
   }
 
   private setConnectionState(key: string, state: BleConnectionState, reason?: string): void {
-    if (this.state(key) === state) return;
-    this.connectionStates.set(key, state);
-    const remoteId = this.rings.get(key)?.remoteId ?? key;
-    const event: BleConnectionStateEvent =
-      state === BleConnectionState.disconnected && reason !== undefined ? { remoteId, state, reason } : { remoteId, state };
-    for (const l of [...(this.connectionListeners.get(key) ?? [])]) {
-      this.deliver(() => {
-        if (this.connectionListeners.get(key)?.has(l)) l(event);
-      });
-    }
+    this.listeners.setConnectionState(key, this.rings.get(key)?.remoteId ?? key, state, reason);
   }
 
   private dispatchValue(key: string, value: Bytes): void {
-    for (const v of [...this.valueListeners]) {
-      if (v.key !== key) continue;
-      const copy = [...value];
-      this.deliver(() => {
-        if (this.valueListeners.has(v)) v.fn(copy);
-      });
-    }
+    this.listeners.dispatchValue(key, value);
   }
 
   private requireAdapterOn(operation: string): void {
@@ -563,7 +502,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   private resolve(handle: BleCharacteristicHandle, operation: string): { ring: SimRing; characteristic: Characteristics; key: string } {
-    const ring = this.connectedRing(idKey(handle.remoteId), operation);
+    const ring = this.connectedRing(bleIdKey(handle.remoteId), operation);
     const service = normalizeUuid(handle.serviceUuid);
     const wanted = normalizeUuid(handle.characteristicUuid);
     const layout = ring.gattLayout();
@@ -578,7 +517,7 @@ export class SimulatedBleCentral implements BleCentral {
         normalizeUuid(ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c])) === service,
     );
     if (!characteristic) throw new BleCentralError(BleErrorCode.characteristicNotFound, operation, handle.characteristicUuid);
-    return { ring, characteristic, key: handleKey(handle.remoteId, handle.serviceUuid, handle.characteristicUuid) };
+    return { ring, characteristic, key: bleHandleKey(handle.remoteId, handle.serviceUuid, handle.characteristicUuid) };
   }
 
   /** Applies a queued fault: a time-out waits out the operation's time-out first. */
@@ -598,34 +537,29 @@ export class SimulatedBleCentral implements BleCentral {
     return new Promise((r) => setTimeout(r, this.latencyMs));
   }
 
-  private deliver(fn: () => void): void {
-    const run = (): void => this.safely(fn);
+  /** A listener call comes on a microtask, or after the latency when there is one. */
+  private schedule(run: () => void): void {
     if (this.latencyMs <= 0) queueMicrotask(run);
     else setTimeout(run, this.latencyMs);
   }
 
-  private safely(fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      this.log(BleLogLevel.error, `listener failed: ${String(error)}`);
-    }
+  /** A later sweep of the rings, scheduled like a listener call. */
+  private deliver(fn: () => void): void {
+    this.schedule(() => {
+      try {
+        fn();
+      } catch (error) {
+        this.listenerFailed(error);
+      }
+    });
   }
 
-  private subscription(cancel: () => void): BleSubscription {
-    let done = false;
-    return {
-      cancel: () => {
-        if (done) return;
-        done = true;
-        cancel();
-      },
-    };
+  private listenerFailed(error: unknown): void {
+    this.log(BleLogLevel.error, `listener failed: ${String(error)}`);
   }
 
   private log(level: BleLogLevel, message: string): void {
-    const order = [BleLogLevel.none, BleLogLevel.error, BleLogLevel.warning, BleLogLevel.info, BleLogLevel.debug, BleLogLevel.verbose];
-    if (this.logLevel === BleLogLevel.none || order.indexOf(level) > order.indexOf(this.logLevel)) return;
+    if (!bleLogLevelShows(this.logLevel, level)) return;
     console.log(`[sim-ble] ${message}`);
   }
 }

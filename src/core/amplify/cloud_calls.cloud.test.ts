@@ -12,7 +12,7 @@ import { AiCallState } from '../datasource/remote/ai_call_state';
 import { serviceLocator } from '../di/service_locator';
 import { DioClient } from '../http_client/dio_client';
 import { AppInterceptors } from '../http_client/interceptor';
-import { LOCALE_DATASOURCE_KEY, type RepositoryLocalDatasource } from '../repository/locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { AmplifyApiManager } from './api/amplify_api_manager';
 import { AppSessionManger } from './auth/app_session_manager';
 import { AmplifyS3Manager } from './s3/s3_manager';
@@ -23,7 +23,7 @@ let engine: TestEngine;
 beforeAll(async () => {
   engine = startTestEngine();
   serviceLocator.reset();
-  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<RepositoryLocalDatasource>({ setUserId: async () => undefined }));
+  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
   session = await signInToLocalCloud();
 });
 

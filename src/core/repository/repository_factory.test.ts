@@ -5,7 +5,7 @@ import { RemoteDatasourceImpl } from '../datasource/remote/remote_datasource_imp
 import { REMOTE_DATASOURCE_KEY } from '../datasource/remote/remote_datasource';
 import { serviceLocator } from '../di/service_locator';
 import { DioClient } from '../http_client/dio_client';
-import { LOCALE_DATASOURCE_KEY, type RepositoryLocalDatasource } from './locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { createAuthManager, createDioClient, createRemoteDatasource, createRepository } from './repository_factory';
 import { RepositoryImpl } from './repository_impl';
 
@@ -19,7 +19,7 @@ describe('cloud-read registrations', () => {
       remotes += 1;
       return createRemoteDatasource(serviceLocator);
     });
-    serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<RepositoryLocalDatasource>({}));
+    serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({}));
     const observer = { hasConnection: async () => true };
     serviceLocator.registerLazySingleton(AuthManager, () => createAuthManager(observer));
     serviceLocator.registerLazySingleton(RepositoryImpl, () => createRepository(serviceLocator));

@@ -11,7 +11,7 @@ import type { ServiceLocator } from '../di/service_locator';
 import { DioClient } from '../http_client/dio_client';
 import { AppInterceptors } from '../http_client/interceptor';
 import type { AppRepositoryCloudSync } from './app_repository';
-import { LOCALE_DATASOURCE_KEY } from './locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { RepositoryImpl } from './repository_impl';
 
 export function createDioClient(): DioClient {

@@ -12,7 +12,7 @@ import { UserGoalsModel } from '../sqlite/tables/user_goals/user_goals_model';
 import { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime, Duration } from '../utils/date_time';
 import { startOfDay, subtractDays } from '../utils/date_time_extensions';
-import type { RepositoryLocalDatasource } from './locale_datasource_reads';
+import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { RepositoryImpl, type RepositoryDeps } from './repository_impl';
 
 type Fake<T extends object> = T & { calls: unknown[]; callsOf(name: string): unknown[][] };
@@ -33,13 +33,13 @@ const profile = (t: DateTime) => new UserProfileModel({ userId: 'u', timeStamp: 
 const inRange = (t: DateTime, from: DateTime, to: DateTime) => !t.isBefore(from) && !t.isAfter(to);
 
 /** An in-memory local datasource: cache records and the tables the tests use. */
-function memoryLocal(overrides: Partial<RepositoryLocalDatasource> = {}) {
+function memoryLocal(overrides: Partial<LocaleDatasource> = {}) {
   const records = new Map<string, CacheTimeFrameModel>();
   const timedRows = new Map<number, TimedDataModel>();
   const workouts = new Map<number, ExerciseSessionModel>();
   const goalRows = new Map<number, UserGoalsModel>();
   const ok = ResponseCallback.ok('Data saved or updated successfully');
-  const local = fakeOf<RepositoryLocalDatasource>({
+  const local = fakeOf<LocaleDatasource>({
     getCacheTimeFrameForTable: async (table) => records.get(table) ?? null,
     updateCacheTimeFrame: async (m) => {
       records.set(m.tableName, m);

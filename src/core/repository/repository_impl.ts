@@ -41,7 +41,7 @@ import type { DateTimeRange } from '../utils/date_time_range';
 import { listText } from '../utils/number_text';
 import { AppException } from './app_exception';
 import type { AppRepository, AppRepositoryCloudSync, JsonRecord, RangeArgs } from './app_repository';
-import type { RepositoryLocalDatasource } from './locale_datasource_reads';
+import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import {
   CachedTable,
   TABLES_RECORDED_AT_SIGN_IN,
@@ -63,7 +63,7 @@ const TO_DATE_CANNOT = 'toDate cannot be null when fromDate is provided!';
 
 export interface RepositoryDeps {
   readonly remote: RemoteDatasource;
-  readonly local: RepositoryLocalDatasource;
+  readonly local: LocaleDatasource;
   readonly authManager: AuthManager;
   /** Starts the one-off background upload task (never awaited). */
   readonly startUploadWorker?: () => void;
@@ -107,7 +107,7 @@ function within(time: DateTime, from: DateTime, to: DateTime): boolean {
 
 export class RepositoryImpl implements AppRepository {
   private readonly remote: RemoteDatasource;
-  private readonly local: RepositoryLocalDatasource;
+  private readonly local: LocaleDatasource;
   readonly authManager: AuthManager;
   private readonly startUpload: () => void;
   private readonly registrationDate: () => Promise<DateTime | null>;

@@ -20,17 +20,17 @@ import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database
 import type { Database } from '../../platform/sqlite/database';
 import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import { FixedTimeZoneNames } from '../../platform/time_zone/time_zone_names';
-import { LOCALE_DATASOURCE_KEY, type LocaleDatasourceReads, type RepositoryLocalDatasource } from './locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { RepositoryImpl } from './repository_impl';
 
 let session: CloudSession;
 let db: Database;
-let local: RepositoryLocalDatasource;
+let local: LocaleDatasource;
 let repository: RepositoryImpl;
 let prefs: Map<string, unknown>;
 
 /** The cache records and the sleep-stage cache on the test database, and the preferences in memory. */
-function readsOn(database: Database): Partial<LocaleDatasourceReads> {
+function readsOn(database: Database): Partial<LocaleDatasource> {
   return {
     getCacheTimeFrameForTable: async (table) => {
       const [row] = await database.query('SELECT * FROM CacheTimeFrame WHERE table_name == ?', [table]);
@@ -82,9 +82,9 @@ beforeEach(async () => {
   const extra = readsOn(db) as Record<string, unknown>;
   local = new Proxy(impl, {
     get: (target, prop, receiver) => (typeof prop === 'string' && prop in extra ? extra[prop] : Reflect.get(target, prop, receiver)),
-  }) as unknown as RepositoryLocalDatasource;
+  }) as unknown as LocaleDatasource;
   serviceLocator.reset();
-  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<RepositoryLocalDatasource>({ setUserId: async () => undefined }));
+  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
   repository = new RepositoryImpl({
     remote: new RemoteDatasourceImpl(undefined),
     local,

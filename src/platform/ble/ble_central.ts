@@ -293,3 +293,27 @@ export function latin1ToBytes(text: string): Bytes {
   for (let i = 0; i < text.length; i++) out.push(text.charCodeAt(i) & 0xff);
   return out;
 }
+
+/** Whether the value is a byte list (whole numbers 0..255). */
+export function isByteList(v: unknown): v is Bytes {
+  return Array.isArray(v) && v.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255);
+}
+
+/** A time-out in seconds: the given one when finite and above zero, else the fallback. */
+export function timeoutSecondsOr(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+const LOG_LEVEL_ORDER: readonly BleLogLevel[] = [
+  BleLogLevel.none,
+  BleLogLevel.error,
+  BleLogLevel.warning,
+  BleLogLevel.info,
+  BleLogLevel.debug,
+  BleLogLevel.verbose,
+];
+
+/** Whether a central set to `current` writes a line of `level` (none writes nothing). */
+export function bleLogLevelShows(current: BleLogLevel, level: BleLogLevel): boolean {
+  return current !== BleLogLevel.none && LOG_LEVEL_ORDER.indexOf(level) <= LOG_LEVEL_ORDER.indexOf(current);
+}

@@ -11,7 +11,10 @@ import {
   BleConnectionState,
   BleErrorCode,
   BleLogLevel,
+  bleLogLevelShows,
+  isByteList,
   normalizeUuid,
+  timeoutSecondsOr,
   type BleCentral,
   type BleCharacteristicHandle,
   type BleConnectionStateEvent,
@@ -26,6 +29,7 @@ import {
   type BleWriteOptions,
   type Bytes,
 } from './ble_central';
+import { BleCentralListeners, bleHandleKey, bleIdKey } from './ble_central_listeners';
 
 /** The part of the plugin's client this central uses (a fake one in tests). */
 export type BleClientLike = Pick<
@@ -48,19 +52,13 @@ export type BleClientLike = Pick<
   | 'stopNotifications'
 >;
 
-const LOG_ORDER = [BleLogLevel.none, BleLogLevel.error, BleLogLevel.warning, BleLogLevel.info, BleLogLevel.debug, BleLogLevel.verbose];
-
-function idKey(remoteId: string): string {
-  return remoteId.trim().toUpperCase();
-}
-
 /** The plugin wants lower-case 128-bit UUIDs. */
 function pluginUuid(uuid: string): string {
   return normalizeUuid(uuid).toLowerCase();
 }
 
 function handleKey(h: BleCharacteristicHandle): string {
-  return `${idKey(h.remoteId)}|${normalizeUuid(h.serviceUuid)}|${normalizeUuid(h.characteristicUuid)}`;
+  return bleHandleKey(h.remoteId, h.serviceUuid, h.characteristicUuid);
 }
 
 function toBytes(view: DataView): Bytes {
@@ -71,14 +69,6 @@ function toBytes(view: DataView): Bytes {
 
 function toDataView(value: Bytes): DataView {
   return new DataView(Uint8Array.from(value).buffer);
-}
-
-function isByteList(v: unknown): v is Bytes {
-  return Array.isArray(v) && v.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255);
-}
-
-function seconds(value: number | undefined, fallback: number): number {
-  return value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 function errorText(error: unknown): string {
@@ -127,30 +117,21 @@ export function manufacturerEntries(result: Pick<ScanResult, 'manufacturerData' 
   return Object.entries(result.manufacturerData ?? {}).map(([k, v]) => ({ companyId: Number(k), data: toBytes(v) }));
 }
 
-interface ValueListener {
-  readonly key: string;
-  readonly remoteId: string;
-  readonly fn: (value: Bytes) => void;
-  readonly cancelOnDisconnect: boolean;
-}
-
 export class CapacitorBleCentral implements BleCentral {
   private ready: Promise<void> | null = null;
   private logLevel = BleLogLevel.none;
 
-  private readonly adapterListeners = new Set<(s: BleAdapterState) => void>();
+  private readonly listeners = new BleCentralListeners({
+    schedule: (run) => queueMicrotask(run),
+    onListenerError: (error) => this.log(BleLogLevel.error, `listener failed: ${errorText(error)}`),
+  });
   private enabledNotificationsOn = false;
 
   private scanning = false;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
   private scanResults = new Map<string, BleScanResult>();
-  private readonly scanListeners = new Set<{ fn: (r: readonly BleScanResult[]) => void; cancelOnStop: boolean }>();
-  private readonly scanningListeners = new Set<(scanning: boolean) => void>();
 
-  private readonly states = new Map<string, BleConnectionState>();
-  private readonly connectionListeners = new Map<string, Set<(e: BleConnectionStateEvent) => void>>();
   private readonly names = new Map<string, string>();
-  private readonly valueListeners = new Set<ValueListener>();
 
   constructor(
     private readonly client: BleClientLike = BleClient,
@@ -182,10 +163,14 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   onAdapterStateChanged(listener: (state: BleAdapterState) => void): BleSubscription {
-    this.adapterListeners.add(listener);
-    void this.getAdapterState().then((s) => {
-      if (this.adapterListeners.has(listener)) this.safely(() => listener(s));
+    const adapter = this.listeners.adapter;
+    const subscription = adapter.add(listener, () => {
+      if (adapter.size === 0 && this.enabledNotificationsOn) {
+        this.enabledNotificationsOn = false;
+        void this.client.stopEnabledNotifications().catch(() => undefined);
+      }
     });
+    void this.getAdapterState().then((s) => adapter.send(listener, s));
     if (!this.enabledNotificationsOn) {
       this.enabledNotificationsOn = true;
       void this.init()
@@ -193,7 +178,7 @@ export class CapacitorBleCentral implements BleCentral {
           this.client.startEnabledNotifications((enabled) => {
             const state = enabled ? BleAdapterState.on : BleAdapterState.off;
             if (!enabled) this.onAdapterOff();
-            for (const l of [...this.adapterListeners]) this.safely(() => l(state));
+            adapter.emit(state);
           }),
         )
         .catch((e: unknown) => {
@@ -201,13 +186,7 @@ export class CapacitorBleCentral implements BleCentral {
           this.log(BleLogLevel.warning, `adapter notifications unavailable: ${errorText(e)}`);
         });
     }
-    return this.subscription(() => {
-      this.adapterListeners.delete(listener);
-      if (this.adapterListeners.size === 0 && this.enabledNotificationsOn) {
-        this.enabledNotificationsOn = false;
-        void this.client.stopEnabledNotifications().catch(() => undefined);
-      }
-    });
+    return subscription;
   }
 
   // ------------------------------------------------------------------ scan
@@ -216,7 +195,7 @@ export class CapacitorBleCentral implements BleCentral {
     await this.initOrThrow('startScan');
     if (this.scanning) await this.endScan(false);
     const keywords = options.withKeywords ?? [];
-    const ids = options.withRemoteIds?.map(idKey);
+    const ids = options.withRemoteIds?.map(bleIdKey);
     this.scanResults = new Map();
     this.scanning = true;
     try {
@@ -225,7 +204,7 @@ export class CapacitorBleCentral implements BleCentral {
       this.scanning = false;
       throw toBleCentralError('startScan', error);
     }
-    for (const l of [...this.scanningListeners]) this.safely(() => l(true));
+    this.listeners.scanning.emit(true);
     const timeout = options.timeoutSeconds;
     if (timeout !== undefined && Number.isFinite(timeout) && timeout > 0) {
       this.scanTimer = setTimeout(() => {
@@ -247,21 +226,18 @@ export class CapacitorBleCentral implements BleCentral {
     listener: (results: readonly BleScanResult[]) => void,
     options: { readonly cancelOnScanStop?: boolean } = {},
   ): BleSubscription {
-    const entry = { fn: listener, cancelOnStop: options.cancelOnScanStop ?? false };
-    this.scanListeners.add(entry);
-    return this.subscription(() => this.scanListeners.delete(entry));
+    return this.listeners.onScanResults(listener, options);
   }
 
   onScanningChanged(listener: (scanning: boolean) => void): BleSubscription {
-    this.scanningListeners.add(listener);
-    return this.subscription(() => this.scanningListeners.delete(listener));
+    return this.listeners.scanning.add(listener);
   }
 
   // ------------------------------------------------------------------ connection
 
   async connect(remoteId: string, options: BleConnectOptions = {}): Promise<void> {
     await this.initOrThrow('connect');
-    const key = idKey(remoteId);
+    const key = bleIdKey(remoteId);
     if (this.state(key) === BleConnectionState.connected) return;
     this.setState(key, remoteId, BleConnectionState.connecting);
     try {
@@ -269,7 +245,7 @@ export class CapacitorBleCentral implements BleCentral {
       await this.client.connect(
         remoteId,
         (id) => this.onPeripheralDisconnected(id),
-        { timeout: seconds(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS) * 1000 },
+        { timeout: timeoutSecondsOr(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS) * 1000 },
       );
     } catch (error) {
       this.setState(key, remoteId, BleConnectionState.disconnected, errorText(error));
@@ -279,7 +255,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async disconnect(remoteId: string): Promise<void> {
-    const key = idKey(remoteId);
+    const key = bleIdKey(remoteId);
     if (this.state(key) === BleConnectionState.disconnected) return;
     this.setState(key, remoteId, BleConnectionState.disconnecting);
     try {
@@ -291,26 +267,15 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   isConnected(remoteId: string): boolean {
-    return this.state(idKey(remoteId)) === BleConnectionState.connected;
+    return this.state(bleIdKey(remoteId)) === BleConnectionState.connected;
   }
 
   onConnectionStateChanged(remoteId: string, listener: (event: BleConnectionStateEvent) => void): BleSubscription {
-    const key = idKey(remoteId);
-    let set = this.connectionListeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.connectionListeners.set(key, set);
-    }
-    set.add(listener);
-    const current: BleConnectionStateEvent = { remoteId, state: this.state(key) };
-    queueMicrotask(() => {
-      if (this.connectionListeners.get(key)?.has(listener)) this.safely(() => listener(current));
-    });
-    return this.subscription(() => this.connectionListeners.get(key)?.delete(listener));
+    return this.listeners.onConnectionStateChanged(remoteId, listener);
   }
 
   getDeviceName(remoteId: string): string {
-    return this.names.get(idKey(remoteId)) ?? '';
+    return this.names.get(bleIdKey(remoteId)) ?? '';
   }
 
   async removeBond(remoteId: string): Promise<void> {
@@ -361,7 +326,7 @@ export class CapacitorBleCentral implements BleCentral {
     let value: Bytes;
     try {
       const view = await this.client.read(handle.remoteId, pluginUuid(handle.serviceUuid), pluginUuid(handle.characteristicUuid), {
-        timeout: seconds(options.timeoutSeconds, BLE_DEFAULT_READ_TIMEOUT_SECONDS) * 1000,
+        timeout: timeoutSecondsOr(options.timeoutSeconds, BLE_DEFAULT_READ_TIMEOUT_SECONDS) * 1000,
       });
       value = toBytes(view);
     } catch (error) {
@@ -374,7 +339,7 @@ export class CapacitorBleCentral implements BleCentral {
   async write(handle: BleCharacteristicHandle, value: Bytes, options: BleWriteOptions = {}): Promise<void> {
     if (!isByteList(value)) throw new BleCentralError(BleErrorCode.failed, 'write', 'value must be bytes 0..255');
     this.requireConnected(handle.remoteId, 'write');
-    const timeout = seconds(options.timeoutSeconds, BLE_DEFAULT_WRITE_TIMEOUT_SECONDS) * 1000;
+    const timeout = timeoutSecondsOr(options.timeoutSeconds, BLE_DEFAULT_WRITE_TIMEOUT_SECONDS) * 1000;
     const svc = pluginUuid(handle.serviceUuid);
     const chr = pluginUuid(handle.characteristicUuid);
     try {
@@ -407,14 +372,7 @@ export class CapacitorBleCentral implements BleCentral {
     listener: (value: Bytes) => void,
     options: BleValueListenOptions = {},
   ): BleSubscription {
-    const entry: ValueListener = {
-      key: handleKey(handle),
-      remoteId: idKey(handle.remoteId),
-      fn: listener,
-      cancelOnDisconnect: options.cancelOnDisconnect ?? false,
-    };
-    this.valueListeners.add(entry);
-    return this.subscription(() => this.valueListeners.delete(entry));
+    return this.listeners.onValueReceived(handle, listener, options);
   }
 
   setLogLevel(level: BleLogLevel): void {
@@ -451,7 +409,7 @@ export class CapacitorBleCentral implements BleCentral {
   private onScanResult(r: ScanResult, keywords: readonly string[], ids: readonly string[] | undefined): void {
     if (!this.scanning) return;
     const remoteId = r.device.deviceId;
-    const key = idKey(remoteId);
+    const key = bleIdKey(remoteId);
     if (ids && !ids.includes(key)) return;
     const name = r.localName ?? r.device.name ?? '';
     if (keywords.length > 0 && !keywords.some((k) => name.includes(k))) return;
@@ -470,8 +428,7 @@ export class CapacitorBleCentral implements BleCentral {
       before.name !== result.name ||
       JSON.stringify(before.manufacturerData) !== JSON.stringify(result.manufacturerData);
     if (!changed) return;
-    const snapshot = [...this.scanResults.values()];
-    for (const l of [...this.scanListeners]) this.safely(() => l.fn(snapshot));
+    this.listeners.emitScanResults([...this.scanResults.values()]);
   }
 
   private async endScan(dropTiedListeners: boolean): Promise<void> {
@@ -484,40 +441,32 @@ export class CapacitorBleCentral implements BleCentral {
     } catch (error) {
       this.log(BleLogLevel.warning, `stopLEScan: ${errorText(error)}`);
     }
-    if (dropTiedListeners) for (const l of [...this.scanListeners]) if (l.cancelOnStop) this.scanListeners.delete(l);
-    for (const l of [...this.scanningListeners]) this.safely(() => l(false));
+    if (dropTiedListeners) this.listeners.dropScanTiedListeners();
+    this.listeners.scanning.emit(false);
   }
 
   private onAdapterOff(): void {
     if (this.scanning) void this.endScan(true);
-    for (const [key, state] of [...this.states]) {
+    for (const [key, state] of this.listeners.connectionStates()) {
       if (state !== BleConnectionState.disconnected) this.closed(key, key, 'bluetooth turned off');
     }
   }
 
   private onPeripheralDisconnected(remoteId: string): void {
-    this.closed(idKey(remoteId), remoteId, 'peripheral disconnected');
+    this.closed(bleIdKey(remoteId), remoteId, 'peripheral disconnected');
   }
 
   private closed(key: string, remoteId: string, reason: string): void {
-    for (const v of [...this.valueListeners]) if (v.cancelOnDisconnect && v.remoteId === key) this.valueListeners.delete(v);
+    this.listeners.dropValueListenersOf(key);
     this.setState(key, remoteId, BleConnectionState.disconnected, reason);
   }
 
   private state(key: string): BleConnectionState {
-    return this.states.get(key) ?? BleConnectionState.disconnected;
+    return this.listeners.connectionState(key);
   }
 
   private setState(key: string, remoteId: string, state: BleConnectionState, reason?: string): void {
-    if (this.state(key) === state) return;
-    this.states.set(key, state);
-    const event: BleConnectionStateEvent =
-      state === BleConnectionState.disconnected && reason !== undefined ? { remoteId, state, reason } : { remoteId, state };
-    for (const l of [...(this.connectionListeners.get(key) ?? [])]) {
-      queueMicrotask(() => {
-        if (this.connectionListeners.get(key)?.has(l)) this.safely(() => l(event));
-      });
-    }
+    this.listeners.setConnectionState(key, remoteId, state, reason);
   }
 
   private requireConnected(remoteId: string, operation: string): void {
@@ -541,36 +490,11 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   private dispatch(key: string, value: Bytes): void {
-    for (const v of [...this.valueListeners]) {
-      if (v.key !== key) continue;
-      const copy = [...value];
-      queueMicrotask(() => {
-        if (this.valueListeners.has(v)) this.safely(() => v.fn(copy));
-      });
-    }
-  }
-
-  private safely(fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      this.log(BleLogLevel.error, `listener failed: ${errorText(error)}`);
-    }
-  }
-
-  private subscription(cancel: () => void): BleSubscription {
-    let done = false;
-    return {
-      cancel: () => {
-        if (done) return;
-        done = true;
-        cancel();
-      },
-    };
+    this.listeners.dispatchValue(key, value);
   }
 
   private log(level: BleLogLevel, message: string): void {
-    if (this.logLevel === BleLogLevel.none || LOG_ORDER.indexOf(level) > LOG_ORDER.indexOf(this.logLevel)) return;
+    if (!bleLogLevelShows(this.logLevel, level)) return;
     console.log(`[ble] ${message}`);
   }
 }

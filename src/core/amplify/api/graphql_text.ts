@@ -1,14 +1,9 @@
-// Pieces of the hand-built GraphQL documents: values written as GraphQL literals, the three
-// time forms, and the cleaning of a whole document.
+// Pieces of the hand-built GraphQL documents: values written as GraphQL literals and the three
+// time forms. Texts are cleaned with `StringHelper.replaceNoPrintable`, as whole documents are.
 
 import type { DateTime } from '../../utils/date_time';
 import { dateTimeWithoutMicroSeconds } from '../../utils/date_time_extensions';
 import { StringHelper } from '../../utils/string_helper';
-
-/** Blanks in place of everything outside printable ASCII (the documents' cleaning). */
-export function replaceNoPrintable(text: string): string {
-  return StringHelper.replaceNoPrintable(text);
-}
 
 /**
  * A GraphQL string literal of the value: first cleaned like the whole document (so a line
@@ -16,7 +11,7 @@ export function replaceNoPrintable(text: string): string {
  * `\` escaped, so no value can end the literal or change the document.
  */
 export function gqlString(value: string): string {
-  return JSON.stringify(replaceNoPrintable(value));
+  return JSON.stringify(StringHelper.replaceNoPrintable(value));
 }
 
 /** A limit as a GraphQL integer; anything but a whole number from 0 up fails. */
@@ -38,6 +33,11 @@ export function formB(time: DateTime): string {
 /** Form C: the bound in UTC, three fraction digits and three more when its microseconds are not zero. */
 export function formC(time: DateTime): string {
   return gqlString(time.toUtc().toIso8601String());
+}
+
+/** The optional limit argument: nothing without a limit, else ", limit: <n>". */
+export function limitPiece(limit: number | null | undefined): string {
+  return limit === null || limit === undefined ? '' : `, limit: ${gqlInt(limit)}`;
 }
 
 /** The page argument: nothing on the first page, else ", nextToken: <token>". */

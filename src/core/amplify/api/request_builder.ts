@@ -7,7 +7,8 @@
 import { debugPrint } from '../../logger/debug_print';
 import type { DateTime } from '../../utils/date_time';
 import type { DateTimeRange } from '../../utils/date_time_range';
-import { formA, formB, formC, gqlInt, gqlString, pagePiece, replaceNoPrintable } from './graphql_text';
+import { StringHelper } from '../../utils/string_helper';
+import { formA, formB, formC, gqlInt, gqlString, limitPiece, pagePiece } from './graphql_text';
 
 export interface PagedListOptions {
   readonly limit?: number | null;
@@ -71,7 +72,7 @@ function document(parts: DocumentParts, print = true): string {
     '}',
   ].join('\n');
   if (print) debugPrint(text);
-  return replaceNoPrintable(text);
+  return StringHelper.replaceNoPrintable(text);
 }
 
 const NOT_DELETED = 'filter: {_deleted: {ne: true}}';
@@ -89,10 +90,9 @@ export class RequestBuilder {
   static listExerciseSession2s(userId: string, options: PagedListOptions = {}): string {
     const { startDate, endDate, limit, nextToken } = options;
     const range = startDate && endDate ? `, start_time: {between: [${formB(startDate)}, ${formB(endDate)}]}` : '';
-    const limitPiece = limit === null || limit === undefined ? '' : `, limit: ${gqlInt(limit)}`;
     return document({
       operation: 'listExerciseSession2s',
-      args: `user_id: ${gqlString(userId)}, ${NOT_DELETED}${range}, sortDirection: DESC${limitPiece}${pagePiece(nextToken)}`,
+      args: `user_id: ${gqlString(userId)}, ${NOT_DELETED}${range}, sortDirection: DESC${limitPiece(limit)}${pagePiece(nextToken)}`,
       fields: FIELDS.exerciseSession,
       withNextToken: true,
     });
@@ -105,10 +105,9 @@ export class RequestBuilder {
     limit?: number | null,
     nextToken?: string | null,
   ): string {
-    const limitPiece = limit === null || limit === undefined ? '' : `, limit: ${gqlInt(limit)}`;
     return document({
       operation: 'listNotifications',
-      args: `user_id: ${gqlString(userId)}, time_stamp: {between: [${formA(from)}, ${formA(to)}]}, sortDirection: DESC${limitPiece}${pagePiece(nextToken)}`,
+      args: `user_id: ${gqlString(userId)}, time_stamp: {between: [${formA(from)}, ${formA(to)}]}, sortDirection: DESC${limitPiece(limit)}${pagePiece(nextToken)}`,
       fields: FIELDS.notifications,
       withNextToken: true,
     });
@@ -131,10 +130,9 @@ export class RequestBuilder {
     limit?: number | null,
     nextToken?: string | null,
   ): string {
-    const limitPiece = limit === null || limit === undefined ? '' : `, limit: ${gqlInt(limit)}`;
     return document({
       operation: 'listSleepSession2s',
-      args: `user_id: ${gqlString(userId)}, ${NOT_DELETED} , sleep_window_end: {between: [${formA(from)}, ${formA(to)}]}, sortDirection: DESC${limitPiece}${pagePiece(nextToken)}`,
+      args: `user_id: ${gqlString(userId)}, ${NOT_DELETED} , sleep_window_end: {between: [${formA(from)}, ${formA(to)}]}, sortDirection: DESC${limitPiece(limit)}${pagePiece(nextToken)}`,
       fields: FIELDS.sleepSession,
       withNextToken: true,
     });
@@ -181,11 +179,10 @@ export class RequestBuilder {
   static listMenstrualLogs(userId: string, options: PagedListOptions = {}): string {
     const { startDate, endDate, limit, nextToken } = options;
     const range = startDate && endDate ? `, time_stamp: {between: [${formB(startDate)}, ${formB(endDate)}]}` : '';
-    const limitPiece = limit === null || limit === undefined ? '' : `, limit: ${gqlInt(limit)}`;
     return document(
       {
         operation: 'listMenstrualLogs',
-        args: `user_id: ${gqlString(userId)}${range}, ${NOT_DELETED}, sortDirection: DESC${limitPiece}${pagePiece(nextToken)}`,
+        args: `user_id: ${gqlString(userId)}${range}, ${NOT_DELETED}, sortDirection: DESC${limitPiece(limit)}${pagePiece(nextToken)}`,
         fields: FIELDS.menstrualLog,
         withNextToken: true,
       },

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugOutput, fakeOf, installFakeCloud, type FakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { installCloudClients } from '../cloud_clients';
 import { serviceLocator } from '../../di/service_locator';
-import { LOCALE_DATASOURCE_KEY, type RepositoryLocalDatasource } from '../../repository/locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../../datasource/locale/locale_datasource';
 import { AppSessionManger } from './app_session_manager';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
 const nowSeconds = NOW / 1000;
 
 let cloud: FakeCloud;
-let local: RepositoryLocalDatasource & { callsOf(name: string): unknown[][] };
+let local: LocaleDatasource & { callsOf(name: string): unknown[][] };
 let output: ReturnType<typeof captureDebugOutput>;
 
 beforeEach(() => {
@@ -17,7 +17,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   cloud = installFakeCloud();
   serviceLocator.reset();
-  local = fakeOf<RepositoryLocalDatasource>({ setUserId: async () => undefined });
+  local = fakeOf<LocaleDatasource>({ setUserId: async () => undefined });
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, local);
   AppSessionManger.clearCache();
   output = captureDebugOutput();

@@ -10,7 +10,7 @@ import { serviceLocator } from '../../di/service_locator';
 import { DateTime } from '../../utils/date_time';
 import { UserDetails } from '../../data_models/auth/user_details';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
-import { LOCALE_DATASOURCE_KEY } from '../../repository/locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY } from '../../datasource/locale/locale_datasource';
 import { cloudClients } from '../cloud_clients';
 import type { CloudSessionTokens, CloudToken } from './cloud_auth_client';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../../test/fixtures/platform_fixture';
 import { fakeOf, installFakeCloud, type FakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { serviceLocator } from '../../di/service_locator';
-import { LOCALE_DATASOURCE_KEY, type RepositoryLocalDatasource } from '../../repository/locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../../datasource/locale/locale_datasource';
 import { installCloudClients } from '../cloud_clients';
 import { AppSessionManger } from '../auth/app_session_manager';
 import { AmplifyS3Manager } from './s3_manager';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   engine = startTestEngine();
   cloud = installFakeCloud();
   serviceLocator.reset();
-  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<RepositoryLocalDatasource>({ setUserId: async () => undefined }));
+  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
   AppSessionManger.clearCache();
   dir = await engine.services.files.documentsDirectory();
   await engine.services.files.writeBytes(`${dir}/frames_0415.zip`, Uint8Array.of(1, 2, 3));

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { setDebugSink } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
-import type { RepositoryLocalDatasource } from '../../repository/locale_datasource_reads';
+import type { RepositoryDeps } from '../../repository/repository_impl';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { InsightNotificationModel } from '../../sqlite/tables/insight_notification/insight_notification_model';
 import { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
@@ -60,7 +60,7 @@ afterEach(async () => {
 describe('LocalDatasourceImpl with every operation group', () => {
   it('is the local datasource the repository and the rest of the app use', () => {
     const asInterface: LocaleDatasource = ds;
-    const asRepositorySees: RepositoryLocalDatasource = ds;
+    const asRepositorySees: RepositoryDeps['local'] = ds;
     expect(asInterface).toBe(asRepositorySees);
   });
 

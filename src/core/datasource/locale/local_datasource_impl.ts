@@ -31,7 +31,7 @@ import { utcMillisText, utcText, type RowMap, type RowValues } from '../../sqlit
 import { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
 import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
-import { TableName, Tables } from '../../sqlite/tables/tables';
+import { TableName } from '../../sqlite/tables/tables';
 import { TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
 import { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
 import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
@@ -45,7 +45,6 @@ import {
   errorText,
   quoteIdentifier,
   type Database,
-  type SqlArg,
   type SqlStatement,
 } from '../../../platform/sqlite/database';
 import { appVersionText, type PackageInfoService } from '../../../platform/package_info/package_info_service';
@@ -55,7 +54,7 @@ import type { KeyValueStore } from '../../../platform/preferences/key_value_stor
 import { IntlTimeZoneNames, type TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
 import type { DeviceDetailsProvider } from './device_details_provider';
 import type { ActivityIntensityReadOptions, LocaleDatasource } from './locale_datasource';
-import { SqlConditions } from './sql_conditions';
+import { failureOf, LOCAL_DB_TAG, selectStatement, tableSql, Where } from './local_sql';
 import { LocalCacheTimeFrame } from './local_cache_time_frame';
 import { LocalDeletions, type RawDataDirectories, type RawSleepDataStore } from './local_deletions';
 import { LocalMenstrualQueries, type MenstrualLogReadOptions } from './local_menstrual_queries';
@@ -63,7 +62,7 @@ import { LocalPreferences, type JsonDecoder } from './local_preferences';
 import { LocalSpecialReads } from './local_special_reads';
 import { FixedUserIdProvider, type SessionUserIdProvider } from './session_user_id';
 
-const TAG = 'LOCAL_DB_QUERIES';
+const TAG = LOCAL_DB_TAG;
 const SAVED = 'Data saved or updated successfully';
 const RETRIEVED = 'Data retrieved successfully';
 const PENDING = 'Pending retrieved successfully';
@@ -128,7 +127,7 @@ interface SaveOptions<T> {
 interface QueryOptions<T> {
   readonly table: TableName;
   readonly rowClass: RowClass<T>;
-  readonly conditions: SqlConditions;
+  readonly conditions: Where;
   readonly orderBy?: string;
   readonly limit?: number | null;
 }
@@ -136,11 +135,6 @@ interface QueryOptions<T> {
 /** Null or empty text counts as "not given" for the firmware and time-zone stamps. */
 function isBlank(value: string | null | undefined): boolean {
   return value === null || value === undefined || value === '';
-}
-
-function checkLimit(limit: number): number {
-  if (!Number.isInteger(limit) || limit < 0) throw new Error(`Invalid limit: ${limit}`);
-  return limit;
 }
 
 export class LocalDatasourceImpl implements LocaleDatasource {
@@ -316,7 +310,7 @@ export class LocalDatasourceImpl implements LocaleDatasource {
       await this.db.run(s.sql, s.args);
       return ResponseCallback.ok(SAVED);
     } catch (error) {
-      return this.failure('crash : Error while saving UserProfiles ', error);
+      return failureOf('crash : Error while saving UserProfiles ', error);
     }
   }
 
@@ -442,21 +436,21 @@ export class LocalDatasourceImpl implements LocaleDatasource {
       const rows = await this.select({
         table: TableName.userGoals,
         rowClass: UserGoalsModel,
-        conditions: new SqlConditions().add('time_stamp <= ?', utcText(date)),
+        conditions: new Where().add('time_stamp <= ?', utcText(date)),
         orderBy: 'time_stamp DESC',
         limit: 1,
       });
       return ResponseCallback.ok(RETRIEVED, rows[0] ?? null);
     } catch (error) {
-      return this.failure('crash : Error while fetching UserGoals ', error);
+      return failureOf('crash : Error while fetching UserGoals ', error);
     }
   }
 
   async getUserProfile(date: DateTime, limit?: number | null): Promise<ResponseCallback<UserProfileModel[]>> {
     try {
       void Logger.log(`Querying UserProfile for date ${date.toString()}`, TAG);
-      const conditions = new SqlConditions().add('createdAt <= ?', utcText(date));
-      const { sql, args } = this.selectSql(TableName.userProfile2, conditions, 'createdAt DESC', limit);
+      const conditions = new Where().add('createdAt <= ?', utcText(date));
+      const { sql, args } = selectStatement(TableName.userProfile2, conditions, { orderBy: 'createdAt DESC', limit });
       const raw = await this.db.query(sql, args);
       debugPrint(`USER_PROFILE: Local RESPONSE ${valueText(raw)}`);
       if (raw.length === 0) void Logger.log('USER_PROFILE is empty', TAG);
@@ -465,7 +459,7 @@ export class LocalDatasourceImpl implements LocaleDatasource {
         raw.map((r) => UserProfileModel.fromJson(r)),
       );
     } catch (error) {
-      return this.failure('crash : Error while fetching UserProfiles ', error);
+      return failureOf('crash : Error while fetching UserProfiles ', error);
     }
   }
 
@@ -475,13 +469,13 @@ export class LocalDatasourceImpl implements LocaleDatasource {
       const rows = await this.select({
         table: TableName.sleepSession2,
         rowClass: SleepSessionModel,
-        conditions: new SqlConditions().add('sleep_window_end < ?', utcText(date)),
+        conditions: new Where().add('sleep_window_end < ?', utcText(date)),
         orderBy: 'sleep_window_end DESC',
         limit: 1,
       });
       return ResponseCallback.ok(RETRIEVED, rows[0] ?? null);
     } catch (error) {
-      return this.failure('crash : Error while fetching SleepSessions ', error);
+      return failureOf('crash : Error while fetching SleepSessions ', error);
     }
   }
 
@@ -491,12 +485,12 @@ export class LocalDatasourceImpl implements LocaleDatasource {
       const rows = await this.select({
         table: TableName.sleepStage,
         rowClass: SleepStageModel,
-        conditions: new SqlConditions().add('sessionid == ?', sessionId),
+        conditions: new Where().add('sessionid == ?', sessionId),
         orderBy: 'data_timestamp ASC',
       });
       return ResponseCallback.ok(RETRIEVED, rows);
     } catch (error) {
-      return this.failure('crash : Error while fetching SleepStages ', error);
+      return failureOf('crash : Error while fetching SleepStages ', error);
     }
   }
 
@@ -647,8 +641,7 @@ export class LocalDatasourceImpl implements LocaleDatasource {
     try {
       return ResponseCallback.ok(RETRIEVED, await this.count(tableName, ''));
     } catch (error) {
-      void Logger.log(`crash : Error while fetching data from ${tableName}: ${errorText(error)}`, TAG);
-      return ResponseCallback.fail(`Error: ${errorText(error)}`);
+      return failureOf(`crash : Error while fetching data from ${tableName}: `, error);
     }
   }
 
@@ -681,7 +674,7 @@ export class LocalDatasourceImpl implements LocaleDatasource {
       });
       return updated === 0 ? ResponseCallback.fail('No records updated') : ResponseCallback.ok(SAVED);
     } catch (error) {
-      return this.failure('crash : Error while saving ExerciseSessions ', error);
+      return failureOf('crash : Error while saving ExerciseSessions ', error);
     }
   }
 
@@ -1208,7 +1201,7 @@ export class LocalDatasourceImpl implements LocaleDatasource {
       await this.db.batch(this.insertOrReplaceAll(table, maps));
       return ResponseCallback.ok(success);
     } catch (error) {
-      return this.failure(options.failureLog, error);
+      return failureOf(options.failureLog, error);
     }
   }
 
@@ -1288,7 +1281,7 @@ export class LocalDatasourceImpl implements LocaleDatasource {
       table: TableName;
       rowClass: RowClass<T>;
       column: string;
-      extra?: (c: SqlConditions) => void;
+      extra?: (c: Where) => void;
       orderBy?: string;
       limit?: number | null;
       logBefore?: string;
@@ -1297,7 +1290,7 @@ export class LocalDatasourceImpl implements LocaleDatasource {
   ): Promise<ResponseCallback<T[]>> {
     try {
       if (o.logBefore) void Logger.log(`${o.logBefore}${from.toString()} - ${to.toString()}`, TAG);
-      const conditions = new SqlConditions().add(`${o.column} >= ?`, utcText(from)).add(`${o.column} <= ?`, utcText(to));
+      const conditions = new Where().add(`${o.column} >= ?`, utcText(from)).add(`${o.column} <= ?`, utcText(to));
       o.extra?.(conditions);
       const rows = await this.select({
         table: o.table,
@@ -1308,7 +1301,7 @@ export class LocalDatasourceImpl implements LocaleDatasource {
       });
       return ResponseCallback.ok(RETRIEVED, rows);
     } catch (error) {
-      return this.failure(o.failureLog, error);
+      return failureOf(o.failureLog, error);
     }
   }
 
@@ -1319,56 +1312,34 @@ export class LocalDatasourceImpl implements LocaleDatasource {
     failureLog: string,
   ): Promise<ResponseCallback<T[]>> {
     try {
-      const conditions = new SqlConditions().add('is_synced == ?', 0);
+      const conditions = new Where().add('is_synced == ?', 0);
       if (notDeleted) conditions.add('is_deleted == ?', 0);
       return ResponseCallback.ok(PENDING, await this.select({ table, rowClass, conditions }));
     } catch (error) {
-      return this.failure(failureLog, error);
+      return failureOf(failureLog, error);
     }
   }
 
   private async deleted<T>(table: TableName, rowClass: RowClass<T>, failureLog: string): Promise<ResponseCallback<T[]>> {
     try {
-      const conditions = new SqlConditions().add('is_deleted == ?', 1).add('is_synced == ?', 0);
+      const conditions = new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0);
       return ResponseCallback.ok(DELETED, await this.select({ table, rowClass, conditions }));
     } catch (error) {
-      return this.failure(failureLog, error);
+      return failureOf(failureLog, error);
     }
-  }
-
-  private selectSql(
-    table: TableName,
-    conditions: SqlConditions,
-    orderBy?: string,
-    limit?: number | null,
-  ): { sql: string; args: SqlArg[] } {
-    let sql = `SELECT * FROM ${quoteIdentifier(table)}${conditions.where}`;
-    const args = conditions.args;
-    if (orderBy) sql += ` ORDER BY ${orderBy}`;
-    if (limit !== null && limit !== undefined) {
-      sql += ' LIMIT ?';
-      args.push(checkLimit(limit));
-    }
-    return { sql, args };
   }
 
   private async select<T>(o: QueryOptions<T>): Promise<T[]> {
-    const { sql, args } = this.selectSql(o.table, o.conditions, o.orderBy, o.limit);
+    const { sql, args } = selectStatement(o.table, o.conditions, { orderBy: o.orderBy, limit: o.limit });
     const rows = await this.db.query(sql, args);
     return rows.map((r) => o.rowClass.fromJson(r));
   }
 
   /** A count over a table of the app's own list; any other name is refused. */
   private async count(tableName: string, where: string): Promise<number> {
-    if (!Tables.isTableName(tableName)) throw new Error(`Unknown table: ${tableName}`);
-    const rows = await this.db.query(`select count(*) as 'total' from ${quoteIdentifier(tableName)}${where}`);
+    const rows = await this.db.query(`select count(*) as 'total' from ${tableSql(tableName)}${where}`);
     const total = rows[0]?.['total'];
     return typeof total === 'number' ? total : Number(total ?? 0);
-  }
-
-  private failure<T>(log: string, error: unknown): ResponseCallback<T> {
-    void Logger.log(`${log}${errorText(error)}`, TAG);
-    return ResponseCallback.fail<T>(`Error: ${errorText(error)}`);
   }
 }
 

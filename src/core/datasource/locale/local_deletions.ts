@@ -147,8 +147,7 @@ export class LocalDeletions {
       }, 'immediate');
       void Logger.log(' LOGOUT: deleted tables', LOCAL_DB_TAG);
     } catch (error) {
-      void Logger.log(`crash : LOGOUT: exception ->[clearDatabase()] - ${errorText(error)}`, LOCAL_DB_TAG);
-      return ResponseCallback.fail(`Error: ${errorText(error)}`);
+      return failureOf('crash : LOGOUT: exception ->[clearDatabase()] - ', error);
     }
     await this.clearRawFiles();
     return ResponseCallback.ok(DELETED);

@@ -10,6 +10,7 @@
 // inclusive. A `limit` of null or undefined means no LIMIT clause.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import { ServiceKey } from '../../di/service_locator';
 import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
 import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
@@ -294,3 +295,6 @@ export interface LocaleDatasource {
   /** Removes every key but the paired ring's (any key containing "remoteId" or "deviceDetails"). */
   clearSharedPreference(): Promise<void>;
 }
+
+/** The locator key of the local datasource. */
+export const LOCALE_DATASOURCE_KEY = new ServiceKey<LocaleDatasource>('LocaleDatasource');

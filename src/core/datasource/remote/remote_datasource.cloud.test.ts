@@ -9,7 +9,7 @@ import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platf
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { cloudClients } from '../../amplify/cloud_clients';
 import { serviceLocator } from '../../di/service_locator';
-import { LOCALE_DATASOURCE_KEY, type RepositoryLocalDatasource } from '../../repository/locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../locale/locale_datasource';
 import { DateTime } from '../../utils/date_time';
 import { DateTimeRange } from '../../utils/date_time_range';
 import { RemoteDatasourceImpl } from './remote_datasource_implementation';
@@ -30,7 +30,7 @@ beforeAll(async () => {
   serviceLocator.reset();
   serviceLocator.registerSingleton(
     LOCALE_DATASOURCE_KEY,
-    fakeOf<RepositoryLocalDatasource>({
+    fakeOf<LocaleDatasource>({
       setUserId: async (id: string) => {
         userIds.push(id);
       },

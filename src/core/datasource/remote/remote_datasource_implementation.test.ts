@@ -4,7 +4,7 @@ import { errorAnswer, fakeOf, installFakeCloud, pageAnswer, type FakeCloud } fro
 import { installCloudClients } from '../../amplify/cloud_clients';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { serviceLocator } from '../../di/service_locator';
-import { LOCALE_DATASOURCE_KEY, type RepositoryLocalDatasource } from '../../repository/locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../locale/locale_datasource';
 import { rawMenstrualTimeStamps } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../utils/date_time';
 import { RemoteDatasourceImpl } from './remote_datasource_implementation';
@@ -23,7 +23,7 @@ beforeEach(() => {
   cloud = installFakeCloud();
   cloud.auth.user = { userId: 'sub-1', username: 'user-1' };
   serviceLocator.reset();
-  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<RepositoryLocalDatasource>({ setUserId: async () => undefined }));
+  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
   AppSessionManger.clearCache();
   remote = new RemoteDatasourceImpl(undefined);
 });

@@ -7,7 +7,7 @@ import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
 import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
-import { LOCALE_DATASOURCE_KEY, type RepositoryLocalDatasource } from '../../repository/locale_datasource_reads';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../../datasource/locale/locale_datasource';
 import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import { UserPreferencesData } from '../../sqlite/tables/user_preferences/preferences_data';
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
@@ -92,7 +92,7 @@ describe('UserProfileManager.fetchUserProfile', () => {
 describe('UserProfileManager.updateBaselineSkinTemp', () => {
   it('stores a new unsynced row with the copied fields and empties the in-memory list', async () => {
     installFakeCloud().auth.user = { userId: 'sub-1', username: 'u' };
-    serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<RepositoryLocalDatasource>({ setUserId: async () => undefined }));
+    serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
     AppSessionManger.clearCache();
     UserProfileCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1)));
     const repo = useRepository({ saveOrUpdateUserProfile: async () => ResponseCallback.ok('saved') });
