@@ -1,8 +1,70 @@
-// `npm start`: builds the app and serves it on localhost, with the stand-ins for the ring and the
-// cloud, so that it runs end to end on one machine.
+// `npm start` (run as `node --import tsx scripts/start.mjs`): the app on one machine. Starts the
+// local cloud in this process (it writes the app's cloud document to
+// public/.env/local/amplifyconfiguration.json and keeps its data in .local_cloud/), builds the
+// app in the mode "localhost" (build type dev, configuration folder "local", the simulated ring as
+// its BLE central) into .tmp/local-app/ (dist/ stays the production build), and serves it on
+// 127.0.0.1 (PORT, default 5173). Ctrl+C or SIGTERM stops everything.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
 
-await build({ logLevel: 'warn' });
-const server = await preview({ preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
-console.log(`\nOruv app running at ${server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'}`);
-console.log('Press Ctrl+C to stop.');
+const repoRoot = fileURLToPath(new URL('../', import.meta.url));
+const outDir = fileURLToPath(new URL('../.tmp/local-app/', import.meta.url));
+const port = Number(process.env.PORT ?? 5173);
+
+// A local-only account, created on the first start and kept in .local_cloud/ afterwards.
+const DEMO_ACCOUNT = { email: 'demo@oruv.local', password: 'Oruv-demo-1' };
+
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+let cloud;
+let server;
+let stopping = false;
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  await server?.close().catch(() => undefined);
+  await cloud?.stop().catch(() => undefined);
+  process.exit(code);
+}
+
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+try {
+  console.log('Starting the local cloud ...');
+  cloud = await startLocalCloud({ dataDir: `${repoRoot}.local_cloud`, users: [DEMO_ACCOUNT] });
+  if (!cloud.configPath || !existsSync(cloud.configPath)) {
+    throw new Error('The local cloud did not write the configuration document');
+  }
+
+  console.log('Building the app (mode "localhost") ...');
+  await build({ root: repoRoot, mode: 'localhost', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+  server = await preview({
+    root: repoRoot,
+    mode: 'localhost',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+} catch (error) {
+  console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
+  await stopAll(1);
+}
+
+const p = cloud.ports;
+console.log(`
+Oruv app running at ${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`}
+
+  Demo account (local only):  ${DEMO_ACCOUNT.email}  /  ${DEMO_ACCOUNT.password}
+  Ring:   a simulated ring in the page (window.oruvSimRing)
+  Cloud:  Cognito http://127.0.0.1:${p.cognito}/  GraphQL http://127.0.0.1:${p.graphql}/graphql  REST http://127.0.0.1:${p.rest}
+          S3 http://localhost:${p.s3}  control ${cloud.controlUrl} (confirmation codes: ${cloud.controlUrl}/codes?to=<email>)
+
+Press Ctrl+C to stop.`);

@@ -7,7 +7,7 @@ const steps = [
   ['unit tests (UTC)', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
   ['unit tests (America/New_York, a zone with daylight saving)', 'npx', ['vitest', 'run'], { TZ: 'America/New_York' }],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {}],
-  ['end-to-end tests', 'node', ['--test', '--test-concurrency=1', '--test-force-exit', '--test-reporter=spec', 'e2e/'], {}],
+  ['end-to-end tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-force-exit', '--test-reporter=spec', 'e2e/'], {}],
 ];
 
 for (const [name, cmd, args, env] of steps) {

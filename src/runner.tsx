@@ -5,6 +5,7 @@
 import type { JSX } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { configureAppPlugins } from './config/app_configuration';
+import type { BuildType } from './config/environment/build_types';
 import { scheduleBgService } from './background/background_service';
 import { debugPrint } from './core/logger/debug_print';
 import { errorText } from './core/logger/error_text';
@@ -83,7 +84,15 @@ export async function reportCrash(error: unknown, stackTrace: string): Promise<v
   }
 }
 
-async function startUpBody(zone: GuardedZone): Promise<void> {
+/** What an entry point starts: the build type and the folder of its configuration assets. */
+export interface StartUpOptions {
+  /** `prod` when not given (the production entry). */
+  readonly buildType?: BuildType;
+  /** The build type's own folder when not given. */
+  readonly configFolder?: string;
+}
+
+async function startUpBody(zone: GuardedZone, options: StartUpOptions): Promise<void> {
   const services = platformServices();
   const ui = currentUi();
   ui.bind();
@@ -93,18 +102,18 @@ async function startUpBody(zone: GuardedZone): Promise<void> {
     debugPrint(errorText(e));
   }
   zone.detach(() => RorerevuruPlatform.instance.initialise());
-  await configureAppPlugins();
+  await configureAppPlugins(options.buildType, options.configFolder);
   await services.orientation.lockPortraitUp();
   ui.showApp();
   zone.detach(() => scheduleBgService());
 }
 
 /** Runs the start-up body inside the guarded zone and completes when the body has. */
-export async function _runApp(): Promise<void> {
+export async function _runApp(options: StartUpOptions = {}): Promise<void> {
   const zone = GuardedZone.current ?? new GuardedZone(reportCrash, platformServices().uncaughtErrors);
-  await zone.run(() => startUpBody(zone));
+  await zone.run(() => startUpBody(zone, options));
 }
 
-export async function run(): Promise<void> {
-  await _runApp();
+export async function run(options: StartUpOptions = {}): Promise<void> {
+  await _runApp(options);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../test/fixtures/platform_fixture';
 import { callbackDispatcher } from '../background/callback_dispatcher';
+import { ApiEndpoints } from '../core/http_client/api_endpoints';
 import { NotificationService } from '../core/notification/notification_service';
 import { BleLogLevel } from '../platform/ble/ble_central';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
@@ -120,6 +121,26 @@ describe('configureAppPlugins', () => {
     expect(services.pushMessaging.foregroundListenerCount).toBe(1);
     expect(services.analytics.initialised).toBe(true);
     expect(loggedMessages(engine.printed)).toEqual([]);
+  });
+
+  it('reads the configuration of the folder it is given, and installs the back-end addresses the document names', async () => {
+    const localDocument = JSON.stringify({
+      aws_project_region: 'us-east-1',
+      oruv_endpoints: { aiBackendBaseUrl: 'http://127.0.0.1:20003', partnerServiceBaseUrl: '', deviceLogUrl: '' },
+    });
+    engine = startTestEngine({ assets: { '.env/local/amplifyconfiguration.json': localDocument } });
+    try {
+      await configureAppPlugins(BuildType.dev, 'local');
+      await flushLogs();
+      expect(currentEnv()).toBe(Environment.of(BuildType.dev));
+      expect(engine.services.cloud.document).toEqual(JSON.parse(localDocument));
+      expect(ApiEndpoints.current().aiBackendBaseUrl).toBe('http://127.0.0.1:20003');
+      expect(ApiEndpoints.current().apiOrigins).toEqual(['http://127.0.0.1:20003']);
+      // The push and analytics settings are read from the same folder.
+      expect(loggedMessages(engine.printed, 'ORUV_LOG')[0]).toMatch(/^crash : getOruvConfig failed .*\.env\/local\/oruvconfig\.json/);
+    } finally {
+      ApiEndpoints.install(undefined);
+    }
   });
 
   it('a second run in the same process prints "Amplify configuration failed." and goes on', async () => {

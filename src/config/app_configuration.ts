@@ -10,7 +10,8 @@ import type { PushMessagingOptions } from '../platform/push/push_messaging';
 import { platformServices } from '../platform/platform_services';
 import { callbackDispatcher } from '../background/callback_dispatcher';
 import { DatastoreManager } from '../core/amplify/datastore/datastore_manager';
-import { setUpServiceLocator } from '../core/di/service_locator';
+import { setUpServiceLocator } from '../core/di/set_up_service_locator';
+import { ApiEndpoints } from '../core/http_client/api_endpoints';
 import { debugPrint } from '../core/logger/debug_print';
 import { errorText } from '../core/logger/error_text';
 import { Logger } from '../core/logger/logger';
@@ -78,27 +79,35 @@ export function pushMessagingOptionsFrom(config: OruvConfig): PushMessagingOptio
   };
 }
 
-/** Configures the cloud library for the environment's build type. */
-export async function configureAmplify(environment: Environment): Promise<void> {
+/** Configures the cloud library for the environment's build type, from the folder's document (the build type's own by default). */
+export async function configureAmplify(environment: Environment, folder: string = configFolderOf[environment.buildType]): Promise<void> {
   const cloud = platformServices().cloud;
-  const document = await loadAsset(configFolderOf[environment.buildType]);
+  const document = await loadAsset(folder);
   await cloud.addPlugin({ kind: 'auth' });
   await cloud.addPlugin({ kind: 'api', options: { subscriptionOptions: apiSubscriptionOptions } });
   await cloud.addPlugin({ kind: 'storage' });
   await DatastoreManager.initialize();
   try {
     await cloud.configure(document);
+    // The addresses of the app's own back ends travel in the same document.
+    ApiEndpoints.install(ApiEndpoints.fromConfigDocument(JSON.parse(document)));
   } catch (e) {
     debugPrint(`Exception in amplify configure ${errorText(e)}`);
     void Logger.log(`crash : Exception in amplify configure ${errorText(e)}`, 'ORUV_LOG');
   }
 }
 
-/** The configuration sequence; the production entry runs it for `prod`. */
-export async function configureAppPlugins(buildType: BuildType = BuildType.prod): Promise<void> {
+/**
+ * The configuration sequence; the production entry runs it for `prod`. The configuration
+ * assets are read from `folder` (the build type's own folder by default; the local entry
+ * reads "local", which the local cloud writes).
+ */
+export async function configureAppPlugins(
+  buildType: BuildType = BuildType.prod,
+  folder: string = configFolderOf[buildType],
+): Promise<void> {
   const services = platformServices();
   const environment = Environment.of(buildType);
-  const folder = configFolderOf[buildType];
 
   setCurrentEnv(environment);
   unawaited(
@@ -110,7 +119,7 @@ export async function configureAppPlugins(buildType: BuildType = BuildType.prod)
   await services.backgroundWork.initialize(callbackDispatcher, { isInDebugMode: false });
 
   try {
-    await configureAmplify(environment);
+    await configureAmplify(environment, folder);
   } catch (e) {
     if (!(e instanceof AmplifyAlreadyConfiguredException)) throw e;
     debugPrint('Amplify configuration failed.');

@@ -1,24 +1,37 @@
 // The platform services of tests and of code run outside a browser: everything in memory,
 // every call recorded. The fields keep their concrete types so tests can inspect them.
+//
+// This set is also the app's fallback, so it carries no Node-only module: a test that opens
+// the database hands in a SQLite engine (better-sqlite3), and without one opening fails.
 
 import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_service';
 import { RecordingAnalyticsClient } from './analytics/recording_analytics_client';
 import { MemoryAssetLoader } from './assets/memory_asset_loader';
 import type { AssetLoader } from './assets/asset_loader';
 import { RecordingBackgroundWorkScheduler } from './background_work/recording_background_work_scheduler';
+import type { BleCentral } from './ble/ble_central';
+import { UnavailableBleCentral } from './ble/unavailable_ble_central';
 import { RecordingBleLogControl } from './ble_log/recording_ble_log_control';
 import { RecordingMethodChannels } from './channels/recording_method_channels';
 import { RecordingCloudLibrary } from './cloud/recording_cloud_library';
 import { RecordingBugReporter, RecordingCrashRecorder } from './crash_reporting/recording_crash_reporters';
+import { FixedDeviceInfoService } from './device_info/fixed_device_info_service';
 import { RecordingDisplayRefreshRate } from './display/recording_display_refresh_rate';
 import { ManualUncaughtErrorSource } from './errors/manual_uncaught_error_source';
 import type { FileSystem } from './files/file_system';
 import { MemoryFileSystem } from './files/memory_file_system';
 import { RecordingHealthLibraryChannel } from './health_library/recording_health_library_channel';
+import { ManualInternetConnectionChecker } from './network/manual_internet_connection_checker';
 import { RecordingLocalNotifications } from './notifications/recording_local_notifications';
 import { RecordingOrientationLock } from './orientation/recording_orientation_lock';
+import { FixedPackageInfoService } from './package_info/fixed_package_info_service';
+import { InMemoryPermissionService } from './permissions/in_memory_permission_service';
+import { loadOnce } from './load_once';
 import type { PlatformServices } from './platform_services';
+import { MemoryKeyValueStore } from './preferences/memory_key_value_store';
+import { MemoryPreferenceBacking } from './preferences/memory_preference_backing';
 import { RecordingPushMessaging } from './push/recording_push_messaging';
+import { DatabaseUsageError, type Database, type DatabaseEngine } from './sqlite/database';
 
 export interface MemoryPlatformServices extends PlatformServices {
   readonly files: FileSystem;
@@ -37,6 +50,19 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly bleLog: RecordingBleLogControl;
   readonly cloud: RecordingCloudLibrary;
   readonly uncaughtErrors: ManualUncaughtErrorSource;
+  /** The persisted side of `openPreferences`' stores. */
+  readonly preferenceBacking: MemoryPreferenceBacking;
+  readonly permissions: InMemoryPermissionService;
+  readonly deviceInfo: FixedDeviceInfoService;
+  readonly packageInfo: FixedPackageInfoService;
+  readonly internet: ManualInternetConnectionChecker;
+}
+
+/** The engine of a set that was given none: opening fails with a clear error. */
+export class NoSqliteEngine implements DatabaseEngine {
+  async open(name: string): Promise<Database> {
+    throw new DatabaseUsageError(`No SQLite engine was given to the in-memory platform services (opening ${name})`);
+  }
 }
 
 export interface MemoryPlatformOptions {
@@ -44,6 +70,12 @@ export interface MemoryPlatformOptions {
   files?: FileSystem;
   /** Asset texts by key, or a loader. */
   assets?: Readonly<Record<string, string>> | AssetLoader;
+  /** Opens the databases (e.g. `new BetterSqliteEngine(':memory:')`); without one opening fails. */
+  sqlite?: DatabaseEngine;
+  /** Defaults to a phone without Bluetooth LE (`UnavailableBleCentral`). */
+  ble?: BleCentral;
+  /** The persisted preferences; defaults to a fresh, empty backing. */
+  preferences?: MemoryPreferenceBacking;
 }
 
 export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}): MemoryPlatformServices {
@@ -51,6 +83,8 @@ export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}
     options.assets && typeof (options.assets as AssetLoader).loadString === 'function'
       ? (options.assets as AssetLoader)
       : new MemoryAssetLoader((options.assets as Readonly<Record<string, string>> | undefined) ?? {});
+  const ble = options.ble ?? new UnavailableBleCentral();
+  const preferenceBacking = options.preferences ?? new MemoryPreferenceBacking();
   return {
     files: options.files ?? new MemoryFileSystem(),
     assets,
@@ -68,5 +102,13 @@ export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}
     bleLog: new RecordingBleLogControl(),
     cloud: new RecordingCloudLibrary(),
     uncaughtErrors: new ManualUncaughtErrorSource(),
+    loadBleCentral: loadOnce(async () => ble),
+    sqlite: options.sqlite ?? new NoSqliteEngine(),
+    openPreferences: () => MemoryKeyValueStore.open(preferenceBacking),
+    preferenceBacking,
+    permissions: InMemoryPermissionService.allGranted(),
+    deviceInfo: new FixedDeviceInfoService(),
+    packageInfo: new FixedPackageInfoService(),
+    internet: new ManualInternetConnectionChecker(true),
   };
 }

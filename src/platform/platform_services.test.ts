@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { BleAdapterState, BleCentralError } from './ble/ble_central';
+import { UnavailableBleCentral } from './ble/unavailable_ble_central';
 import { MemoryFileSystem } from './files/memory_file_system';
+import { loadOnce } from './load_once';
 import { choosePlatformServices, installPlatformServices, platformServices } from './platform_services';
 import { createMemoryPlatformServices } from './memory_platform_services';
 
@@ -10,5 +13,36 @@ describe('platform services', () => {
     const mine = createMemoryPlatformServices();
     installPlatformServices(mine);
     expect(platformServices()).toBe(mine);
+  });
+
+  it('the in-memory set is a phone without Bluetooth LE and without SQLite unless the test gives them', async () => {
+    const services = createMemoryPlatformServices();
+    const central = await services.loadBleCentral();
+    expect(central).toBeInstanceOf(UnavailableBleCentral);
+    expect(await services.loadBleCentral()).toBe(central);
+    expect(await central.getAdapterState()).toBe(BleAdapterState.unavailable);
+    await expect(central.startScan()).rejects.toBeInstanceOf(BleCentralError);
+    await expect(services.sqlite.open('oruv.db')).rejects.toThrow('No SQLite engine was given');
+  });
+
+  it('preference stores opened from one set share its persisted values, as two engines would', async () => {
+    const services = createMemoryPlatformServices();
+    const first = await services.openPreferences();
+    expect(await first.setString('k', 'v')).toBe(true);
+    const second = await services.openPreferences();
+    expect(second).not.toBe(first);
+    expect(second.getString('k')).toBe('v');
+  });
+
+  it('loadOnce shares one load and tries again after a failure', async () => {
+    let calls = 0;
+    const load = loadOnce(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('chunk missing');
+      return calls;
+    });
+    await expect(load()).rejects.toThrow('chunk missing');
+    const [a, b] = await Promise.all([load(), load()]);
+    expect([a, b, calls]).toEqual([2, 2, 2]);
   });
 });

@@ -15,8 +15,9 @@ import { Logger } from '../logger/logger';
 /** The key-value preference store, as far as the ring identity needs it. */
 export interface KeyValueStore {
   getString(key: string): string | null | undefined | Promise<string | null | undefined>;
-  setString(key: string, value: string): void | Promise<void>;
-  remove(key: string): void | Promise<void>;
+  /** The app's store answers whether the write persisted; the identity waits for it and ignores the answer. */
+  setString(key: string, value: string): void | Promise<unknown>;
+  remove(key: string): void | Promise<unknown>;
 }
 
 /** Answers the signed-in user's id, "" when nobody is signed in. */

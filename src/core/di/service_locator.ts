@@ -1,7 +1,9 @@
 // The engine's registry of long-lived services. A registration is a ready singleton (the
 // instance itself) or a lazy one (a factory run at the first lookup, whose result every later
 // lookup answers). Keys are classes or `ServiceKey` tokens (for interfaces, which have no
-// runtime value). A new engine or a test calls `serviceLocator.reset()`.
+// runtime value). A new engine or a test calls `serviceLocator.reset()`. The registrations
+// themselves are made by `setUpServiceLocator` (set_up_service_locator.ts), which imports the
+// services; this file imports nothing, so every service module may import the registry.
 
 /** The lookup key of an interface type. */
 export class ServiceKey<T> {
@@ -61,15 +63,3 @@ export class ServiceLocator {
 }
 
 export const serviceLocator = new ServiceLocator();
-
-/**
- * Fills this engine's registry, in order: the key-value preference store (ready), then the
- * HTTP client, the remote and local datasources (the local one given the database opened
- * here), the ring-side store `LocalStorageProtocol` (ready), `AuthManager`, `AppRepository`,
- * `RingCommands` and the screens' state holders (all lazy). Each registration is added here
- * by the subsystem that builds the service; none of them exists yet, so the registry starts
- * empty.
- */
-export async function setUpServiceLocator(): Promise<void> {
-  serviceLocator.reset();
-}

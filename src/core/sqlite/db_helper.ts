@@ -36,8 +36,13 @@ export class DatabaseHelper {
 
   constructor(private readonly engineOf: () => DatabaseEngine) {}
 
-  /** Start-up names the engine of this platform once, before the first `instance.database`. */
+  /**
+   * Start-up names the engine of this platform once, before the first `instance.database`. An
+   * engine that starts again with another engine (a new engine in the same process, a test)
+   * gets a new instance, so it never answers the handle opened through the earlier engine.
+   */
   static configure(engine: DatabaseEngine): void {
+    if (DatabaseHelper.engine !== engine) DatabaseHelper.shared = null;
     DatabaseHelper.engine = engine;
   }
 

@@ -2,8 +2,14 @@
 // reads the shared configuration), so the added plug-ins and their options are kept here for
 // the code that builds the category clients, and the "already configured" rule, which v6 no
 // longer enforces, is kept by this wrapper.
+//
+// The document is the JS-style Amplify configuration ("aws_*" keys), handed to the library as
+// it is. A document written for a local back end also carries "oruv_local_endpoints", with
+// the Cognito endpoints that format has no key for: those are merged into `Auth.Cognito` of
+// the parsed configuration.
 
-import { Amplify } from 'aws-amplify';
+import { Amplify, type ResourcesConfig } from 'aws-amplify';
+import { parseAmplifyConfig } from 'aws-amplify/utils';
 import { AmplifyAlreadyConfiguredException, type CloudLibrary, type CloudPlugin } from './cloud_library';
 
 export class AmplifyCloudLibrary implements CloudLibrary {
@@ -25,7 +31,49 @@ export class AmplifyCloudLibrary implements CloudLibrary {
     if (document === null || typeof document !== 'object' || Array.isArray(document)) {
       throw new Error('The cloud configuration document is not a JSON object');
     }
-    Amplify.configure(document as Parameters<typeof Amplify.configure>[0]);
+    Amplify.configure(resourcesConfigOf(document as Record<string, unknown>));
     this.configured = true;
   }
+}
+
+/** The key of a local back end's extra endpoints. */
+export const LOCAL_ENDPOINTS_KEY = 'oruv_local_endpoints';
+
+function endpointText(endpoints: Record<string, unknown>, key: string): string | undefined {
+  const value = endpoints[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^https?:\/\//.test(value)) {
+    throw new Error(`The cloud configuration document's ${LOCAL_ENDPOINTS_KEY}.${key} is not an http(s) address`);
+  }
+  return value;
+}
+
+/**
+ * What `Amplify.configure` is given for the document: the document itself, or, when it names
+ * local endpoints, the parsed configuration with `userPoolEndpoint` and `identityPoolEndpoint`
+ * merged into `Auth.Cognito`.
+ */
+export function resourcesConfigOf(document: Record<string, unknown>): Parameters<typeof Amplify.configure>[0] {
+  const local = document[LOCAL_ENDPOINTS_KEY];
+  if (local === undefined) return document as Parameters<typeof Amplify.configure>[0];
+  if (local === null || typeof local !== 'object' || Array.isArray(local)) {
+    throw new Error(`The cloud configuration document's ${LOCAL_ENDPOINTS_KEY} is not a JSON object`);
+  }
+  const endpoints = local as Record<string, unknown>;
+  const userPoolEndpoint = endpointText(endpoints, 'userPoolEndpoint');
+  const identityPoolEndpoint = endpointText(endpoints, 'identityPoolEndpoint');
+  const parsed: ResourcesConfig = parseAmplifyConfig(document);
+  const cognito = parsed.Auth?.Cognito;
+  if (!cognito) throw new Error('The cloud configuration document names local endpoints but no user pool');
+  return {
+    ...parsed,
+    Auth: {
+      ...parsed.Auth,
+      Cognito: {
+        ...cognito,
+        ...(userPoolEndpoint !== undefined ? { userPoolEndpoint } : {}),
+        ...(identityPoolEndpoint !== undefined ? { identityPoolEndpoint } : {}),
+      },
+    },
+  } as ResourcesConfig;
 }

@@ -1,0 +1,62 @@
+// The ring of a browser build (`npm start`, the local e2e test): one simulated ring holding a
+// week of generated wear, its pairing kept in the page's local storage, reachable from the page
+// as `window.oruvSimRing`. The platform services load this module as its own chunk, and only in
+// a browser. Not app code.
+import type { BleCentral } from '../../src/platform/ble/ble_central';
+import { GeneratedFrameStore } from '../frame_gen/generated_frame_store';
+import { createDevSimRing } from './dev_sim_ring';
+import type { FrameStore } from './frame_store';
+
+/** Days of recorded wear the ring holds at page load, ending at the last midnight. */
+export const BROWSER_SIM_RING_WEAR_DAYS = 7;
+/** The wear generator's seed: the same week every load. */
+export const BROWSER_SIM_RING_WEAR_SEED = 1;
+
+export interface BrowserSimRingOptions {
+  /** The medical edition of the ring (its name and scan filter). */
+  readonly medical: boolean;
+}
+
+/** Generates the week of frames (about a second of work) when the ring first needs them, not at start-up. */
+class LazyFrameStore implements FrameStore {
+  private store: GeneratedFrameStore | undefined;
+
+  constructor(private readonly make: () => GeneratedFrameStore) {}
+
+  private get frames(): GeneratedFrameStore {
+    this.store ??= this.make();
+    return this.store;
+  }
+
+  count(): number {
+    return this.frames.count();
+  }
+  take(n: number): number[][] {
+    return this.frames.take(n);
+  }
+  acknowledge(n: number): number {
+    return this.frames.acknowledge(n);
+  }
+  chunk(frame: number[]): number[][] {
+    return this.frames.chunk(frame);
+  }
+  liveFrame(nowMs: number): number[] {
+    return this.frames.liveFrame(nowMs);
+  }
+}
+
+function pageStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function createBrowserSimRingCentral(options: BrowserSimRingOptions): BleCentral {
+  const loadedAt = Date.now();
+  const frameStore = new LazyFrameStore(() =>
+    GeneratedFrameStore.recentWear(BROWSER_SIM_RING_WEAR_DAYS, BROWSER_SIM_RING_WEAR_SEED, loadedAt),
+  );
+  return createDevSimRing({ medical: options.medical, storage: pageStorage(), exposeOn: window, frameStore }).central;
+}

@@ -1,0 +1,116 @@
+// The local build (`npm start`'s app: build type dev, configuration folder "local") in Chromium
+// against a local cloud started in this process: the cloud document the cloud wrote configures
+// the cloud library, the database is created at version 21 in the browser's web store, and the
+// simulated ring is the app's BLE central and is found by a scan. Runs under `node --import tsx`
+// (the local cloud is TypeScript). Builds into .tmp/, so dist/ stays the production build.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
+import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
+import { repoRoot } from './helpers/preview_server.mjs';
+
+const outDir = fileURLToPath(new URL('../.tmp/e2e-local-app/', import.meta.url));
+const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0 };
+// The last line of the start-up sequence: the local folder has no push or analytics settings.
+const LAST_START_UP_LINE = 'Exception : Amplitude configuration failed : ';
+
+let cloud;
+let server;
+let appUrl;
+let browser;
+
+before(async () => {
+  await build({ root: repoRoot, mode: 'localhost', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // Written after the build, straight into its output: a running `npm start` keeps its own document.
+  cloud = await startLocalCloud({ ports: FREE_PORTS, configPath: join(outDir, '.env/local/amplifyconfiguration.json') });
+  server = await preview({ root: repoRoot, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  appUrl = server.resolvedUrls?.local[0];
+  assert.ok(appUrl, 'the preview server reported no address');
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  await cloud?.stop();
+});
+
+const messagesOf = (consoleLines) =>
+  consoleLines
+    .map((line) => /^\S+ \S+  : FromBG (?:true|false) : \S+  : ([\s\S]*)$/.exec(line)?.[1])
+    .filter((m) => m !== undefined);
+
+/** user_version of the app's file in jeep-sqlite's IndexedDB store (bytes 60..63 of the SQLite header). */
+function storedUserVersion(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('jeepSqliteStore');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('databases')) return resolve(null);
+          const get = db.transaction(['databases'], 'readonly').objectStore('databases').get('oruvSQLite.db');
+          get.onerror = () => resolve(null);
+          get.onsuccess = () => {
+            const value = get.result;
+            if (!value) return resolve(null);
+            const bytes = value instanceof Uint8Array ? value : new Uint8Array(value.buffer ?? value);
+            resolve(new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(60));
+          };
+        };
+      }),
+  );
+}
+
+test('the local build configures the cloud, opens the database at version 21 and scans the simulated ring', async () => {
+  const { context, page, pageErrors, consoleLines } = await openPhonePage(browser);
+  try {
+    await page.goto(appUrl);
+    await waitFor(() => messagesOf(consoleLines).some((m) => m.startsWith(LAST_START_UP_LINE)), 'the end of start-up', 30000);
+    await page.waitForSelector('#root .my-app', { state: 'attached', timeout: 10000 });
+
+    const logged = messagesOf(consoleLines);
+    for (const failure of ['crash : loadAsset failed', 'crash : Exception in amplify configure', 'Exception: ']) {
+      assert.equal(logged.filter((m) => m.startsWith(failure)).length, 0, `"${failure}" in:\n${logged.join('\n')}`);
+    }
+    assert.ok(!consoleLines.includes('Amplify configuration failed.'));
+    // Amplify warns about a custom Cognito endpoint only when the merged local endpoints reached it.
+    assert.ok(consoleLines.some((line) => line.includes('custom Amazon Amazon Cognito User Pool endpoint')), 'the user-pool endpoint was merged');
+    assert.ok(consoleLines.some((line) => line.includes('custom Amazon Amazon Cognito Identity Pool endpoint')), 'the identity-pool endpoint was merged');
+    assert.deepEqual(pageErrors, []);
+
+    // The database: created on this first start, at version 21, saved to the web store.
+    assert.ok(consoleLines.includes('DB CREATE CALLED - 0'), 'the schema was created');
+    await waitFor(async () => (await storedUserVersion(page)) === 21, 'user_version 21 in the web store');
+
+    // The ring: the page's simulated ring is the app's central, and a scan finds it.
+    const scan = await page.evaluate(async () => {
+      const sim = window.oruvSimRing;
+      if (!sim) return null;
+      const seen = new Set();
+      const subscription = sim.central.onScanResults((results) => results.forEach((r) => seen.add(r.remoteId)));
+      await sim.central.startScan({ timeoutSeconds: 5 });
+      const deadline = Date.now() + 5000;
+      while (!seen.has(sim.ring.remoteId) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      await sim.central.stopScan();
+      subscription.cancel();
+      return { ring: sim.ring.remoteId, seen: [...seen] };
+    });
+    assert.ok(scan, 'window.oruvSimRing is set');
+    assert.ok(scan.seen.includes(scan.ring), `the scan found ${JSON.stringify(scan.seen)}, not ${scan.ring}`);
+
+    // A restart opens the stored file without creating it again.
+    consoleLines.length = 0;
+    await page.reload();
+    await waitFor(() => messagesOf(consoleLines).some((m) => m.startsWith(LAST_START_UP_LINE)), 'the end of the second start-up', 30000);
+    assert.ok(!consoleLines.some((line) => line.startsWith('DB CREATE CALLED')), 'no second creation');
+    assert.equal(await storedUserVersion(page), 21);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

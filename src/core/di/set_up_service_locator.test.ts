@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SimRing } from '../../../dev/sim_ring/sim_ring';
+import { SimulatedBleCentral } from '../../../dev/sim_ring/simulated_ble_central';
+import { startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
+import type { MemoryPlatformOptions } from '../../platform/memory_platform_services';
+import type { BleScanResult } from '../../platform/ble/ble_central';
+import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
+import type { DatabaseEngine } from '../../platform/sqlite/database';
+import { AppSessionManger } from '../amplify/auth/app_session_manager';
+import { AuthManager } from '../amplify/auth/auth_manager';
+import { BleManager } from '../ble/ble_manager';
+import { ringCommandsKey } from '../ble/ring_commands';
+import { RingCommandsImpl } from '../ble/ring_commands_impl';
+import { deviceListBroadcaster } from '../broadcasters/broadcast_streams';
+import { DeviceDetails } from '../data_models/ble/device_details';
+import { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl';
+import { REMOTE_DATASOURCE_KEY } from '../datasource/remote/remote_datasource';
+import { RemoteDatasourceImpl } from '../datasource/remote/remote_datasource_implementation';
+import { DioClient } from '../http_client/dio_client';
+import { AppPermissionHandler } from '../permission_handler/permission_handler';
+import { APP_REPOSITORY_KEY } from '../repository/app_repository';
+import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
+import { RepositoryImpl } from '../repository/repository_impl';
+import { DatabaseHelper } from '../sqlite/db_helper';
+import { DateTime } from '../utils/date_time';
+import { InternetConnectionObserver } from '../utils/internet_observer';
+import { sharedPreferencesKey } from './service_keys';
+import { serviceLocator } from './service_locator';
+import { setUpServiceLocator } from './set_up_service_locator';
+
+let engine: TestEngine;
+
+function start(options: MemoryPlatformOptions = {}): TestEngine {
+  engine = startTestEngine(options);
+  return engine;
+}
+
+/** An engine over a real in-memory file whose opens are counted. */
+function countingEngine(): DatabaseEngine & { opens: number } {
+  const inner = new BetterSqliteEngine(':memory:');
+  const counting = { opens: 0, open: (name: string) => (counting.opens++, inner.open(name)) };
+  return counting;
+}
+
+beforeEach(() => {
+  start();
+});
+
+afterEach(() => {
+  BleManager.reset();
+  serviceLocator.reset();
+  AppSessionManger.clearCache();
+  InternetConnectionObserver.installChecker(undefined);
+  stopTestEngine();
+});
+
+describe('setUpServiceLocator', () => {
+  it('registers the store ready and everything else lazily, over the database it opened', async () => {
+    const sqlite = countingEngine();
+    start({ sqlite });
+    await setUpServiceLocator();
+
+    expect(sqlite.opens).toBe(1);
+    const store = serviceLocator.get(sharedPreferencesKey);
+    await store.setString('probe', 'kept');
+    expect(engine.services.preferenceBacking.storedText('probe')).toBeDefined();
+
+    const local = serviceLocator.get(LOCALE_DATASOURCE_KEY);
+    expect(local).toBeInstanceOf(LocalDatasourceImpl);
+    expect(serviceLocator.get(LOCALE_DATASOURCE_KEY)).toBe(local);
+    // The datasource works on the file opened at set-up: schema 21, no second open.
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getUserVersion()).toBe(DatabaseHelper.version);
+    const read = await local.getTimedData(DateTime.utc(2024, 1, 1), DateTime.utc(2024, 1, 2));
+    expect(read).toMatchObject({ success: true, data: [] });
+    expect(sqlite.opens).toBe(1);
+
+    const repository = serviceLocator.get(APP_REPOSITORY_KEY);
+    expect(repository).toBeInstanceOf(RepositoryImpl);
+    expect(serviceLocator.get(REMOTE_DATASOURCE_KEY)).toBeInstanceOf(RemoteDatasourceImpl);
+    expect(serviceLocator.get(DioClient).interceptors).toHaveLength(1);
+    expect(serviceLocator.get(AuthManager).internetConnectionObserver).toBeInstanceOf(InternetConnectionObserver);
+    expect((repository as RepositoryImpl).authManager).toBe(serviceLocator.get(AuthManager));
+
+    const commands = serviceLocator.get(ringCommandsKey);
+    expect(commands).toBeInstanceOf(RingCommandsImpl);
+    expect(serviceLocator.get(ringCommandsKey)).toBe(commands);
+  });
+
+  it('installs the engine-wide services of the platform set', async () => {
+    await setUpServiceLocator();
+    expect(AppPermissionHandler.permissionService).toBe(engine.services.permissions);
+    expect(AppPermissionHandler.deviceInfoPlugin).toBe(engine.services.deviceInfo);
+    expect(InternetConnectionObserver.checker).toBe(engine.services.internet);
+    expect(BleManager.isConfigured).toBe(true);
+  });
+
+  it('a second engine in the same process gets its own database handle and registry', async () => {
+    await setUpServiceLocator();
+    const first = await DatabaseHelper.instance.database;
+    const firstLocal = serviceLocator.get(LOCALE_DATASOURCE_KEY);
+    start();
+    await setUpServiceLocator();
+    expect(await DatabaseHelper.instance.database).not.toBe(first);
+    expect(serviceLocator.get(LOCALE_DATASOURCE_KEY)).not.toBe(firstLocal);
+  });
+
+  it.each([
+    ['the preference store cannot be read', () => {
+      start();
+      engine.services.preferenceBacking.fault = (op) => (op === 'readAll' ? new Error('preferences unreadable') : undefined);
+    }, 'preferences unreadable'],
+    ['no SQLite engine was given', () => start({ sqlite: undefined }), 'No SQLite engine was given'],
+    ['the database cannot be opened', () => start({ sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } }), 'disk I/O error'],
+  ])('fails when %s, before any ring or cloud service is set up', async (_, arrange, message) => {
+    arrange();
+    await expect(setUpServiceLocator()).rejects.toThrow(message);
+    expect(BleManager.isConfigured).toBe(false);
+    expect(serviceLocator.isRegistered(LOCALE_DATASOURCE_KEY)).toBe(false);
+  });
+
+  it("wires the ring link to the platform's central and to the signed-in user's stored ring", async () => {
+    const ring = new SimRing({ edition: 'consumer' });
+    start({ ble: new SimulatedBleCentral({ rings: [ring] }) });
+    await setUpServiceLocator();
+
+    const found: (readonly BleScanResult[])[] = [];
+    const subscription = deviceListBroadcaster.listen((rings) => found.push(rings));
+    await BleManager.listDevices();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await BleManager.stopScan();
+    subscription.cancel();
+    expect(found.flat().map((r) => r.remoteId)).toContain(ring.remoteId);
+
+    // What the local datasource stores for the signed-in user is what the ring link reads.
+    AppSessionManger.setCachedUserId('user-1');
+    const local = serviceLocator.get(LOCALE_DATASOURCE_KEY);
+    const details = new DeviceDetails('Oruv Ring', 'SN-1', '2.1.0');
+    local.setDeviceDetails(JSON.stringify(details.toJson()));
+    local.setDeviceRemoteId(ring.remoteId);
+    expect(await BleManager.getDeviceSerialNo()).toBe('SN-1');
+    expect(BleManager.checkIfDevicePaired()).toBe(true);
+  });
+});
