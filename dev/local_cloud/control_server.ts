@@ -70,10 +70,11 @@ export class ControlServer {
           ...(body.body !== undefined ? { body: body.body } : {}),
           ...(typeof body.path === 'string' ? { path: body.path } : {}),
           ...(typeof body.times === 'number' ? { times: body.times } : {}),
+          ...(typeof body.bodyContains === 'string' ? { bodyContains: body.bodyContains } : {}),
         });
         return sendEmpty(res, 204);
       case 'DELETE /rest/failures':
-        cloud.rest.clearFailures();
+        cloud.rest.clearFailures(url.searchParams.get('bodyContains') ?? undefined);
         return sendEmpty(res, 204);
       case 'GET /rest/requests':
         return sendJson(res, 200, { requests: cloud.rest.requests() });

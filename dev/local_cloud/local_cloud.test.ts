@@ -183,7 +183,7 @@ describe('local cloud through the Amplify client', () => {
     expect(Object.values(unzipSync(zip))[0]?.length).toBe(4096);
     expect(await (await check('2.1.0')).body.json()).toMatchObject({ version_status: 'up_to_date' });
 
-    await control.failNext({ status: 500, path: '/api/device/check-firmware' });
+    await control.failNext({ status: 500, path: '/api/device/check-firmware', bodyContains: '"SN1"' });
     await expect(check('1.0.0')).rejects.toMatchObject({ $metadata: { httpStatusCode: 500 } });
     expect((await check('1.0.0')).statusCode).toBe(200);
 

@@ -109,7 +109,7 @@ export interface LocalCloud extends LocalCloudInfo {
   };
   rest: {
     failNext(failure: ForcedFailure): void;
-    clearFailures(): void;
+    clearFailures(bodyContains?: string): void;
     requests(): RecordedRequest[];
     deviceLogs(): { user_id: string; records: unknown[]; at: number }[];
     calls(): string[];
@@ -278,7 +278,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     },
     rest: {
       failNext: (failure) => rest.failNext(failure),
-      clearFailures: () => rest.clearFailures(),
+      clearFailures: (bodyContains?: string) => rest.clearFailures(bodyContains),
       requests: () => [...rest.requests],
       deviceLogs: () => [...rest.deviceLogs],
       calls: () => rest.registeredCalls(),

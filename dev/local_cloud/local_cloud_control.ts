@@ -43,8 +43,9 @@ export class LocalCloudControl {
     await this.call('POST', '/rest/failures', failure);
   }
 
-  async clearFailures(): Promise<void> {
-    await this.call('DELETE', '/rest/failures');
+  async clearFailures(bodyContains?: string): Promise<void> {
+    const query = bodyContains === undefined ? '' : `?bodyContains=${encodeURIComponent(bodyContains)}`;
+    await this.call('DELETE', `/rest/failures${query}`);
   }
 
   async restRequests(): Promise<RecordedRequest[]> {

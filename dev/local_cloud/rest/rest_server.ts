@@ -30,6 +30,8 @@ export interface ForcedFailure {
   body?: unknown;
   /** Only requests whose path starts with this (e.g. "/api/device/check-firmware"); all when absent. */
   path?: string;
+  /** Only requests whose JSON body text contains this, so tests sharing one cloud keep apart. */
+  bodyContains?: string;
   /** How many matching requests fail (default 1). */
   times?: number;
 }
@@ -104,16 +106,21 @@ export class RestServer {
     this.queue.push({ ...failure, times: failure.times ?? 1 });
   }
 
-  clearFailures(): void {
-    this.queue.length = 0;
+  /** Drops the queued failures: all of them, or only those made for one body text. */
+  clearFailures(bodyContains?: string): void {
+    if (bodyContains === undefined) this.queue.length = 0;
+    else this.queue.splice(0, this.queue.length, ...this.queue.filter((f) => f.bodyContains !== bodyContains));
   }
 
   registeredCalls(): string[] {
     return [...this.calls.keys()];
   }
 
-  private takeFailure(path: string): ForcedFailure | undefined {
-    const index = this.queue.findIndex((f) => !f.path || path.startsWith(f.path));
+  private takeFailure(path: string, body: unknown): ForcedFailure | undefined {
+    const bodyText = body === undefined ? '' : JSON.stringify(body);
+    const index = this.queue.findIndex(
+      (f) => (!f.path || path.startsWith(f.path)) && (f.bodyContains === undefined || bodyText.includes(f.bodyContains)),
+    );
     const failure = this.queue[index];
     if (!failure) return undefined;
     failure.times -= 1;
@@ -137,7 +144,7 @@ export class RestServer {
       if (payload === undefined) sendEmpty(res, status);
       else sendJson(res, status, payload);
     };
-    const failure = this.takeFailure(path);
+    const failure = this.takeFailure(path, body);
     if (failure) {
       answer(failure.status, failure.body ?? { message: `Forced failure with status ${failure.status}` });
       return;

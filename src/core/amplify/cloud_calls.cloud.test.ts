@@ -50,7 +50,7 @@ describe('object storage', () => {
 describe('firmware check', () => {
   const body = {
     firmware_revision_string: '2.0.0',
-    serial_number: 'SN-1',
+    serial_number: 'SN-CLOUD-CALLS',
     model_number: 'Oruv ring',
     app_version: '1.4.0',
     mobile_os: 'ANDROID',
@@ -66,10 +66,12 @@ describe('firmware check', () => {
 
   it('answers a 5xx or 4xx answer as a failure', async () => {
     // The library retries a 5xx answer a few times before it gives up.
-    await session.control.failNext({ status: 500, path: '/api/device/check-firmware', times: 10 });
+    // Failures are scoped to this test's serial number: other tests share the local cloud.
+    const mine = { path: '/api/device/check-firmware', bodyContains: '"SN-CLOUD-CALLS"' };
+    await session.control.failNext({ status: 500, times: 10, ...mine });
     expect(await AmplifyApiManager.checkForFirmwareUpdate(body)).toMatchObject({ success: false, message: 'Failed to fetch firmware update url' });
-    await session.control.clearFailures();
-    await session.control.failNext({ status: 403, path: '/api/device/check-firmware' });
+    await session.control.clearFailures(mine.bodyContains);
+    await session.control.failNext({ status: 403, ...mine });
     expect((await AmplifyApiManager.checkForFirmwareUpdate(body)).success).toBe(false);
     expect((await AmplifyApiManager.checkForFirmwareUpdate(body)).success).toBe(true);
   });
