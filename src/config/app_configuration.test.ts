@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../test/fixtures/platform_fixture';
 import { callbackDispatcher } from '../background/callback_dispatcher';
+import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { ApiEndpoints } from '../core/http_client/api_endpoints';
+import { Logger } from '../core/logger/logger';
 import { NotificationService } from '../core/notification/notification_service';
 import { BleLogLevel } from '../platform/ble/ble_central';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
@@ -121,6 +123,18 @@ describe('configureAppPlugins', () => {
     expect(services.pushMessaging.foregroundListenerCount).toBe(1);
     expect(services.analytics.initialised).toBe(true);
     expect(loggedMessages(engine.printed)).toEqual([]);
+  });
+
+  it("sends analytics events with the signed-in user's id once configured", async () => {
+    engine = startTestEngine({ assets: prodAssets() });
+    await configureAppPlugins();
+    AppSessionManger.setCachedUserId('user-7');
+    try {
+      await Logger.logEvent('APP_LAUNCH');
+      expect(engine.services.analytics.events.at(-1)).toMatchObject({ eventType: 'APP_LAUNCH', userId: 'user-7' });
+    } finally {
+      AppSessionManger.clearCache();
+    }
   });
 
   it('reads the configuration of the folder it is given, and installs the back-end addresses the document names', async () => {

@@ -9,6 +9,7 @@ import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_libra
 import type { PushMessagingOptions } from '../platform/push/push_messaging';
 import { platformServices } from '../platform/platform_services';
 import { callbackDispatcher } from '../background/callback_dispatcher';
+import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { DatastoreManager } from '../core/amplify/datastore/datastore_manager';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
 import { ApiEndpoints } from '../core/http_client/api_endpoints';
@@ -115,6 +116,8 @@ export async function configureAppPlugins(
     (e) => debugPrint(`Unable to set the BLE log level: ${errorText(e)}`),
   );
   await setUpServiceLocator();
+  // Analytics events carry the signed-in user's id from here on.
+  Logger.userIdProvider = () => AppSessionManger.getUserId();
   await services.exactAlarms.initialize();
   await services.backgroundWork.initialize(callbackDispatcher, { isInDebugMode: false });
 
