@@ -864,8 +864,8 @@ export class LocalDatasourceImpl implements LocaleDatasource {
     return this.preferenceOps.getAppUpgraded();
   }
 
-  updateAppHealthCheckTime(): Promise<void> {
-    return this.preferenceOps.updateAppHealthCheckTime();
+  updateAppHealthCheckTime(time?: DateTime): Promise<void> {
+    return this.preferenceOps.updateAppHealthCheckTime(time);
   }
 
   setInitialSyncStatus(): Promise<void> {

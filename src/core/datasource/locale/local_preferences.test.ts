@@ -147,6 +147,9 @@ describe('encodings', () => {
     try {
       await prefs.updateAppHealthCheckTime();
       expect(store.getString('service_health_check_time')).toBe('2025-01-02 03:04:05.006');
+      // the background service passes the time of its tick
+      await prefs.updateAppHealthCheckTime(DateTime.local(2025, 1, 2, 3, 3, 0, 0));
+      expect(store.getString('service_health_check_time')).toBe('2025-01-02 03:03:00.000');
     } finally {
       vi.useRealTimers();
     }

@@ -144,9 +144,9 @@ export class LocalPreferences {
     return text === null ? null : text === 'true';
   }
 
-  /** "service_health_check_time": the present moment in the date-time text form. */
-  updateAppHealthCheckTime(): Promise<void> {
-    return this.writeString(PreferenceKeys.serviceHealthCheckTime, DateTime.now().toString());
+  /** "service_health_check_time": the given tick (the present moment when none) in the date-time text form. */
+  updateAppHealthCheckTime(time: DateTime = DateTime.now()): Promise<void> {
+    return this.writeString(PreferenceKeys.serviceHealthCheckTime, time.toString());
   }
 
   /** "initialSyncStatus": only ever written false. */

@@ -214,7 +214,8 @@ export interface LocaleDatasource {
   getAppVersionCode(): number | null;
   saveAppUpgraded(): void;
   getAppUpgraded(): boolean | null;
-  updateAppHealthCheckTime(): Promise<void>;
+  /** The background service's last tick (the present moment when not given). */
+  updateAppHealthCheckTime(time?: DateTime): Promise<void>;
   setInitialSyncStatus(): Promise<void>;
   getInitialSyncStatus(): Promise<boolean>;
   setDeviceRemoteId(remoteId: string): void;
