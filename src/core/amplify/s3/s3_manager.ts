@@ -2,6 +2,9 @@
 // reads: "public/raw" or "public/log", "/", the signed-in user's id, "/", the file's base name
 // without its extension, ".zip". An upload without a known user id is refused (it would land
 // outside every user's folder), so the caller keeps its local file.
+// The back end reads exactly these keys, so they stay on the "public/" level; that level is
+// open to every identity of the app pool, and the bucket's policy on the back end is what has
+// to keep one user's files from the others.
 
 import { baseName, fileStem } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
