@@ -136,7 +136,7 @@ export interface AppRepository extends AppRepositoryCloudSync {
   getIsNotificationPermissionEnabled(): boolean | null;
   setIsNotificationPermissionEnabled(enabled: boolean): void;
   setOruvAiAgreementAccepted(): Promise<void>;
-  updateAppHealthCheckTime(): Promise<void>;
+  updateAppHealthCheckTime(time?: DateTime): Promise<void>;
   savePartnerIdDetails(json: string): Promise<void>;
   getPartnerId(): Promise<unknown>;
   savePartnerAndPatientInfo(json: string): Promise<void>;

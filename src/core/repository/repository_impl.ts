@@ -809,8 +809,8 @@ export class RepositoryImpl implements AppRepository {
     return this.local.setOruvAiAgreementAccepted();
   }
 
-  updateAppHealthCheckTime(): Promise<void> {
-    return this.local.updateAppHealthCheckTime();
+  updateAppHealthCheckTime(time?: DateTime): Promise<void> {
+    return this.local.updateAppHealthCheckTime(time);
   }
 
   savePartnerIdDetails(json: string): Promise<void> {
