@@ -1,5 +1,5 @@
-// The whole test run: type-check, unit and component tests (also under a time zone with
-// daylight saving for the date-time code), a production build and the end-to-end tests.
+// The whole test run: type-check, unit and component tests (once under UTC and once under a
+// time zone with daylight saving), a production build and the end-to-end tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
