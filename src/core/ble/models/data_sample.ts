@@ -47,37 +47,12 @@ export interface DataSampleFields {
   activityType: string | null;
 }
 
-/** The 28-key JSON form, keys in field order. */
-export interface DataSampleJson {
+/** The 28-key JSON form: the fields, with the time stamp as text and the two records as maps. */
+export type DataSampleJson = Omit<DataSampleFields, 'timestamp' | 'temperature' | 'accelerations'> & {
   timestamp: string | null;
   temperature: { unit: string; value: number | null } | null;
-  batteryLevel: number | null;
   accelerations: { x: number; y: number; z: number }[];
-  steps: number;
-  heartRate: number | null;
-  heartRateVariability: number | null;
-  oxygenSaturation: number | null;
-  respirationRate: number | null;
-  calories: number | null;
-  distance: number | null;
-  oximeterIR: number | null;
-  oximeterRed: number | null;
-  chargingPower: number | null;
-  debugInfo: number | null;
-  ledIrValues: number[];
-  ledRedValues: number[];
-  epochValues: number[];
-  temperatureValues: number[];
-  isLiveData: boolean;
-  numberOfPacketsInFlash: number | null;
-  perfusion: number | null;
-  ringSerialNo: string | null;
-  sleepStage: number;
-  byteData: number[];
-  readFlashErrorFlag: number;
-  activityTag: number | null;
-  activityType: string | null;
-}
+};
 
 export class DataSample {
   readonly timestamp: DateTime | null;
