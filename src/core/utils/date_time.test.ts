@@ -215,7 +215,7 @@ describe('Duration', () => {
     expect([d.inDays, d.inHours, d.inMinutes, d.inSeconds, d.inMilliseconds]).toEqual([days, hours, minutes, seconds, ms]);
   });
 
-  it('writes Dart text and does arithmetic', () => {
+  it('writes the text form (hours:minutes:seconds and six fraction digits) and does arithmetic', () => {
     expect(new Duration({ hours: 1, minutes: 2, seconds: 5 }).toString()).toBe('1:02:05.000000');
     expect(new Duration({ milliseconds: -1500 }).toString()).toBe('-0:00:01.500000');
     expect(new Duration({ hours: 30 }).toString()).toBe('30:00:00.000000');

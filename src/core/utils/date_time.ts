@@ -1,6 +1,7 @@
 // The app's date-time value: an instant in whole microseconds since the Unix epoch plus a
 // flag telling whether its calendar fields read in UTC or in the phone's local zone.
-// Modelled on Dart's DateTime, whose texts the stored data and the cloud use.
+// Its texts are the ones the stored data and the cloud use: the ISO form
+// "2024-03-05T14:07:09.123456Z" and the plain form with a blank in place of "T".
 //
 // * Instances are immutable. Calendar fields are computed once, on first use.
 // * Local calendar maths goes through the JS engine's local-time rules (the process's
@@ -12,10 +13,13 @@
 // * A JS number holds microseconds exactly up to about the year 2255 (and back to 1685);
 //   beyond that the value still works at a coarser precision.
 // * `now()` reads `Date.now()` (millisecond precision), so fake timers drive it in tests.
-// * Local fields are read from a cached per-15-minute zone offset, so decoding many samples
-//   allocates no JS Date per value. A change of the process's time zone is noticed within a
-//   second (or at once after `resetLocalZoneCache()`).
+// * Local fields are read from a cached per-15-minute zone offset (local_zone.ts), so
+//   decoding many samples allocates no JS Date per value. A change of the process's time
+//   zone is noticed within a second (or at once after `resetLocalZoneCache()`).
 
+import { breakDownUtc, MAX_US, utcFieldsToUs, type BrokenDown, type DateTimeFields } from './civil_calendar';
+import { fourDigits, pad2, pad3, PARSE_RE, sixDigits } from './date_time_text';
+import { breakDownLocal, localFieldsToUs, shortZoneName } from './local_zone';
 import {
   Duration,
   MICROSECONDS_PER_DAY,
@@ -34,20 +38,13 @@ export {
   MICROSECONDS_PER_SECOND,
 } from './duration';
 export type { DurationParts } from './duration';
+export { resetLocalZoneCache } from './local_zone';
+export type { DateTimeFields } from './civil_calendar';
 
-/** Calendar fields, as given to `DateTime.local` / `DateTime.utc` (month 1-12). */
-export interface DateTimeFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-  microsecond: number;
-}
-
-/** The error `DateTime.parse` throws; its text matches Dart's FormatException. */
+/**
+ * The error `DateTime.parse` throws: named "FormatException", its message the reason, a line
+ * break and the rejected text; `toString` gives "FormatException: " and the message.
+ */
 export class DateTimeFormatError extends Error {
   constructor(
     message: string,
@@ -59,209 +56,6 @@ export class DateTimeFormatError extends Error {
   override toString(): string {
     return `FormatException: ${this.message}`;
   }
-}
-
-interface BrokenDown {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-  microsecond: number;
-  weekday: number;
-  /** Offset of the fields from UTC in microseconds (0 for UTC values). */
-  offsetUs: number;
-}
-
-// Dart's limit: ±100,000,000 days around the epoch (the JS Date range too).
-const MAX_US = 8.64e18;
-
-function floorDiv(a: number, b: number): number {
-  return Math.floor(a / b);
-}
-function mod(a: number, b: number): number {
-  const r = a % b;
-  return r < 0 ? r + b : r;
-}
-
-/** Days since 1970-01-01 of a proleptic Gregorian date (month 1-12, day 1-31). */
-function daysFromCivil(y: number, m: number, d: number): number {
-  const yy = m <= 2 ? y - 1 : y;
-  const era = floorDiv(yy, 400);
-  const yoe = yy - era * 400;
-  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe - 719468;
-}
-
-/** Microseconds since the epoch of fields read as UTC, with roll-over of every field. */
-function utcFieldsToUs(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-  us: number,
-): number {
-  const m0 = mo - 1;
-  const year = y + floorDiv(m0, 12);
-  const month = mod(m0, 12) + 1;
-  const days = daysFromCivil(year, month, 1) + (d - 1);
-  return (
-    days * MICROSECONDS_PER_DAY +
-    h * MICROSECONDS_PER_HOUR +
-    mi * MICROSECONDS_PER_MINUTE +
-    s * MICROSECONDS_PER_SECOND +
-    ms * MICROSECONDS_PER_MILLISECOND +
-    us
-  );
-}
-
-function breakDownUtc(totalUs: number): BrokenDown {
-  const days = floorDiv(totalUs, MICROSECONDS_PER_DAY);
-  let rest = totalUs - days * MICROSECONDS_PER_DAY;
-  const hour = Math.floor(rest / MICROSECONDS_PER_HOUR);
-  rest -= hour * MICROSECONDS_PER_HOUR;
-  const minute = Math.floor(rest / MICROSECONDS_PER_MINUTE);
-  rest -= minute * MICROSECONDS_PER_MINUTE;
-  const second = Math.floor(rest / MICROSECONDS_PER_SECOND);
-  rest -= second * MICROSECONDS_PER_SECOND;
-  const millisecond = Math.floor(rest / MICROSECONDS_PER_MILLISECOND);
-  const microsecond = rest - millisecond * MICROSECONDS_PER_MILLISECOND;
-  // civil-from-days
-  const z = days + 719468;
-  const era = floorDiv(z, 146097);
-  const doe = z - era * 146097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
-  const mp = Math.floor((5 * doy + 2) / 153);
-  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
-  const month = mp < 10 ? mp + 3 : mp - 9;
-  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
-  return {
-    year,
-    month,
-    day,
-    hour,
-    minute,
-    second,
-    millisecond,
-    microsecond,
-    weekday: mod(days + 3, 7) + 1, // 1970-01-01 was a Thursday (4)
-    offsetUs: 0,
-  };
-}
-
-/** Offset from UTC, in ms, of the local zone at an instant, read through a JS Date. */
-function localOffsetMsAt(ms: number): number {
-  const d = new Date(ms);
-  const asUtc = utcFieldsToUs(
-    d.getFullYear(),
-    d.getMonth() + 1,
-    d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-    0,
-  );
-  return asUtc / MICROSECONDS_PER_MILLISECOND - ms;
-}
-
-// The local offset per 15-minute slice of UTC time. Zone changes fall on 15-minute marks of
-// UTC in today's rules; a slice whose two ends disagree (an old local-mean-time change, say)
-// is marked MIXED and read through a Date for every instant. The cache is dropped when the
-// process's time zone changes (checked at most once a second).
-const OFFSET_SLICE_MS = 15 * 60 * 1000;
-const MIXED = Number.NaN;
-const offsetSlices = new Map<number, number>();
-const tzNameCache = new Map<number, string>();
-let tzFormatters: Intl.DateTimeFormat[] | undefined;
-let zoneCheckedAt = Number.NEGATIVE_INFINITY;
-let zoneId: string | undefined;
-
-function currentZoneId(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function checkZone(): void {
-  const now = Date.now();
-  if (now - zoneCheckedAt < 1000 && now >= zoneCheckedAt) return;
-  zoneCheckedAt = now;
-  const id = currentZoneId();
-  if (id !== zoneId) {
-    zoneId = id;
-    offsetSlices.clear();
-    tzNameCache.clear();
-    tzFormatters = undefined;
-  }
-}
-
-function localOffsetMs(ms: number): number {
-  checkZone();
-  const slice = Math.floor(ms / OFFSET_SLICE_MS);
-  let off = offsetSlices.get(slice);
-  if (off === undefined) {
-    const first = localOffsetMsAt(slice * OFFSET_SLICE_MS);
-    const last = localOffsetMsAt(slice * OFFSET_SLICE_MS + OFFSET_SLICE_MS - 1);
-    off = first === last ? first : MIXED;
-    if (offsetSlices.size > 50_000) offsetSlices.clear();
-    offsetSlices.set(slice, off);
-  }
-  return Number.isNaN(off) ? localOffsetMsAt(ms) : off;
-}
-
-function breakDownLocal(totalUs: number): BrokenDown {
-  const ms = floorDiv(totalUs, MICROSECONDS_PER_MILLISECOND);
-  const offsetUs = localOffsetMs(ms) * MICROSECONDS_PER_MILLISECOND;
-  const f = breakDownUtc(totalUs + offsetUs);
-  f.offsetUs = offsetUs;
-  return f;
-}
-
-/** Drops the cached zone offsets and names (after the phone's time zone changed). */
-export function resetLocalZoneCache(): void {
-  zoneCheckedAt = Number.NEGATIVE_INFINITY;
-  zoneId = undefined;
-  offsetSlices.clear();
-  tzNameCache.clear();
-  tzFormatters = undefined;
-}
-
-/** Microseconds since the epoch of local wall-clock fields, with roll-over. */
-function localFieldsToUs(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-  us: number,
-): number {
-  const extraMs = floorDiv(us, MICROSECONDS_PER_MILLISECOND);
-  const subUs = us - extraMs * MICROSECONDS_PER_MILLISECOND;
-  let t: number;
-  if (y >= 0 && y <= 99) {
-    // The Date constructor maps years 0-99 to 1900-1999; set the year explicitly.
-    const dt = new Date(2000, 0, 1, 12);
-    dt.setFullYear(y, mo - 1, d);
-    t = dt.setHours(h, mi, s, ms + extraMs);
-  } else {
-    t = new Date(y, mo - 1, d, h, mi, s, ms + extraMs).getTime();
-  }
-  if (Number.isNaN(t)) {
-    throw new RangeError(`Date-time out of range: ${y}-${mo}-${d} ${h}:${mi}:${s}.${ms}`);
-  }
-  return t * MICROSECONDS_PER_MILLISECOND + subUs;
 }
 
 function checkFields(values: readonly number[]): void {
@@ -280,64 +74,6 @@ function toWholeMicroseconds(us: number): number {
   return whole === 0 ? 0 : whole;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
-function pad3(n: number): string {
-  return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;
-}
-/** Dart's four-digit year: "0099", "-0001", "12345". */
-function fourDigits(n: number): string {
-  const abs = Math.abs(n);
-  const sign = n < 0 ? '-' : '';
-  if (abs >= 1000) return `${n}`;
-  if (abs >= 100) return `${sign}0${abs}`;
-  if (abs >= 10) return `${sign}00${abs}`;
-  return `${sign}000${abs}`;
-}
-/** Dart's six-digit year of ISO texts outside 0000-9999: "+010000", "-000001". */
-function sixDigits(n: number): string {
-  const abs = Math.abs(n);
-  const sign = n < 0 ? '-' : '+';
-  return abs >= 100000 ? `${sign}${abs}` : `${sign}0${abs}`;
-}
-
-// ISO-8601 as Dart's DateTime.parse accepts it: date with or without hyphens, "T", "t" or a
-// blank before the time, optional minutes/seconds/fraction (point or comma), and an optional
-// "Z" or ±hh[[:]mm] offset.
-const PARSE_RE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ Tt](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-function shortZoneName(ms: number, offsetUs: number): string {
-  const cached = tzNameCache.get(offsetUs);
-  if (cached !== undefined) return cached;
-  let name = '';
-  try {
-    tzFormatters ??= [
-      new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }),
-      new Intl.DateTimeFormat('en-GB', { timeZoneName: 'short' }),
-    ];
-    for (const f of tzFormatters) {
-      const part = f.formatToParts(new Date(ms)).find((p) => p.type === 'timeZoneName')?.value ?? '';
-      if (part !== '') name = name === '' ? part : name;
-      // Prefer an abbreviation ("EST", "CET") over a "GMT+1" style text.
-      if (part !== '' && !/^(GMT|UTC)[+-]/.test(part)) {
-        name = part;
-        break;
-      }
-    }
-  } catch {
-    name = '';
-  }
-  if (name === '') {
-    const totalMin = Math.round(offsetUs / MICROSECONDS_PER_MINUTE);
-    const sign = totalMin < 0 ? '-' : '+';
-    const abs = Math.abs(totalMin);
-    name = `GMT${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`;
-  }
-  tzNameCache.set(offsetUs, name);
-  return name;
-}
 
 export class DateTime {
   static readonly monday = 1;
@@ -371,13 +107,13 @@ export class DateTime {
     return new DateTime(Date.now() * MICROSECONDS_PER_MILLISECOND, false);
   }
 
-  /** The current moment, UTC (Dart's DateTime.timestamp()). */
+  /** The current moment, UTC. */
   static timestamp(): DateTime {
     return new DateTime(Date.now() * MICROSECONDS_PER_MILLISECOND, true);
   }
 
   /**
-   * Local date-time from wall-clock fields (Dart's `DateTime(...)`). Out-of-range fields roll
+   * Local date-time from wall-clock fields. Out-of-range fields roll
    * over: month 13 is January of the next year, day 0 the last day of the previous month,
    * hour 24 the next day's 00, negatives count back.
    */
@@ -446,7 +182,7 @@ export class DateTime {
   }
 
   /**
-   * Parses ISO-8601 as Dart does: "2024-03-05", "2024-03-05T14:07:09.123456Z",
+   * Parses the ISO-8601 forms: "2024-03-05", "2024-03-05T14:07:09.123456Z",
    * "2024-03-05 14:07:09.123", "20240305T140709+0200". A text with "Z" or an offset gives a
    * UTC value; without a zone it is local wall-clock time. Fraction digits beyond six are
    * dropped (microsecond precision). Out-of-range fields roll over as in `local`.
@@ -543,7 +279,7 @@ export class DateTime {
     return this.f.weekday;
   }
 
-  /** Milliseconds since the epoch, truncated toward zero (Dart's `~/ 1000`). */
+  /** Milliseconds since the epoch: the microseconds divided by 1,000, truncated toward zero. */
   get millisecondsSinceEpoch(): number {
     const ms = Math.trunc(this.microsecondsSinceEpoch / MICROSECONDS_PER_MILLISECOND);
     return ms === 0 ? 0 : ms;
@@ -600,7 +336,7 @@ export class DateTime {
   }
 
   /**
-   * Dart's copyWith: the same kind (local or UTC) built from these fields with the given ones
+   * The same kind (local or UTC) built from these fields with the given ones
    * replaced, with the usual roll-over.
    */
   copyWith(changes: Partial<DateTimeFields>): DateTime {
@@ -638,7 +374,7 @@ export class DateTime {
     const b = other.microsecondsSinceEpoch;
     return a < b ? -1 : a > b ? 1 : 0;
   }
-  /** Dart's `==`: the same instant and the same UTC flag. */
+  /** Equal values: the same instant and the same UTC flag. */
   equals(other: DateTime | null | undefined): boolean {
     return other != null && other.microsecondsSinceEpoch === this.microsecondsSinceEpoch && other.isUtc === this.isUtc;
   }
@@ -646,7 +382,7 @@ export class DateTime {
   // ---- texts ----
 
   /**
-   * Dart's ISO text: "2024-03-05T14:07:09.123" (local, no zone), "…123Z" (UTC), with three
+   * The ISO text: "2024-03-05T14:07:09.123" (local, no zone), "…123Z" (UTC), with three
    * more digits when the microseconds are not zero ("…09.123456Z").
    */
   toIso8601String(): string {
@@ -656,7 +392,7 @@ export class DateTime {
     return `${y}-${pad2(f.month)}-${pad2(f.day)}T${pad2(f.hour)}:${pad2(f.minute)}:${pad2(f.second)}.${pad3(f.millisecond)}${us}${this.isUtc ? 'Z' : ''}`;
   }
 
-  /** Dart's default text: a blank instead of "T": "2024-03-05 14:07:09.123456", UTC "…Z". */
+  /** The plain text form: a blank in place of "T": "2024-03-05 14:07:09.123456", UTC "…Z". */
   toString(): string {
     const f = this.f;
     const us = f.microsecond === 0 ? '' : pad3(f.microsecond);

@@ -8,7 +8,7 @@ export { DateTimeRange } from './date_time_range';
 
 /**
  * The bucket size of `split`. Accepts the name ("hour", "day"), a string enum member with
- * those values, an object with a `name` (Dart-style enum value) or a numeric enum index
+ * those values, an object with a `name` (an enumeration value object) or a numeric enum index
  * (0 = hour, as the app's `GranularityUnit` orders it). Anything but hour splits by day.
  */
 export type GranularityUnitLike = string | number | { readonly name: string };

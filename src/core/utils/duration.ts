@@ -1,4 +1,4 @@
-// A span of time in whole microseconds, like Dart's Duration.
+// A span of time in whole microseconds, positive or negative.
 //
 // The in* getters truncate toward zero (Duration({ minutes: -90 }).inHours === -1).
 // Fractional constructor arguments are rounded to the nearest microsecond, so
@@ -88,11 +88,11 @@ export class Duration {
   subtract(other: Duration): Duration {
     return Duration.fromMicroseconds(this.inMicroseconds - other.inMicroseconds);
   }
-  /** Dart's `*`: the product rounded to whole microseconds. */
+  /** The span times a factor, rounded to whole microseconds. */
   multiply(factor: number): Duration {
     return Duration.fromMicroseconds(this.inMicroseconds * factor);
   }
-  /** Dart's `~/`: truncating division by an integer; 0 throws. */
+  /** The span divided by an integer, truncated toward zero; 0 throws. */
   truncDiv(quotient: number): Duration {
     if (quotient === 0) throw new RangeError('Integer division by zero');
     return Duration.fromMicroseconds(quot(this.inMicroseconds, quotient));
@@ -117,7 +117,7 @@ export class Duration {
     return this.inMicroseconds < other.inMicroseconds;
   }
 
-  /** Dart's text form: "1:02:05.000000", "-0:00:01.500000". */
+  /** The text form: hours, minutes, seconds and six fraction digits: "1:02:05.000000", "-0:00:01.500000". */
   toString(): string {
     let us = this.inMicroseconds;
     let sign = '';

@@ -1,5 +1,6 @@
-// Number and value texts as the stored data, the cloud and the logs expect them (the forms
-// Dart's toString gives), and the app's rounding rules.
+// Number and value texts as the stored data, the cloud and the logs expect them (a real
+// number always with a fraction part, "36.0"; an integer without one, "36"), and the app's
+// rounding rules.
 
 /**
  * A real number's text, always with a fraction part: 36 → "36.0", 36.26 → "36.26",
@@ -103,8 +104,8 @@ export function roundHalfAwayFromZero(x: number): number {
 }
 
 /**
- * The value in fixed-point notation with `digits` fraction digits, as Dart's
- * toStringAsFixed: decimal rounding of the exact binary value, ties away from zero
+ * The value in fixed-point notation with `digits` fraction digits: decimal rounding of
+ * the exact binary value, ties away from zero
  * (33.46 → "33.5", 36.25 → "36.3", 36.24 → "36.2").
  */
 export function toStringAsFixed(x: number, digits: number): string {
@@ -115,8 +116,8 @@ export function toStringAsFixed(x: number, digits: number): string {
 }
 
 /**
- * The number whose text is the value with `digits` fraction digits (Dart's
- * `double.parse(x.toStringAsFixed(digits))`): 36.26 → 36.3, 36.24 → 36.2. A result of
+ * The number read back from the value's text with `digits` fraction digits
+ * (`toStringAsFixed` then parsed): 36.26 → 36.3, 36.24 → 36.2. A result of
  * negative zero is answered as 0.
  */
 export function roundToDigits(x: number, digits: number): number {
@@ -125,7 +126,7 @@ export function roundToDigits(x: number, digits: number): number {
   return r === 0 ? 0 : r;
 }
 
-/** Dart's `~/`: the quotient truncated toward zero; throws on division by zero. */
+/** Integer division: the quotient truncated toward zero; throws on division by zero. */
 export function truncDiv(a: number, b: number): number {
   if (b === 0) throw new RangeError('IntegerDivisionByZeroException');
   let q: number;
@@ -138,7 +139,7 @@ export function truncDiv(a: number, b: number): number {
   return q === 0 ? 0 : q;
 }
 
-/** Dart's `remainder`: the remainder of truncating division (sign of the dividend). */
+/** The remainder of truncating division (it takes the sign of the dividend). */
 export function truncRemainder(a: number, b: number): number {
   const r = a % b;
   return r === 0 ? 0 : r;

@@ -1,0 +1,145 @@
+// The phone's local zone: the offset from UTC at an instant (cached per 15-minute slice of
+// UTC time), local wall-clock fields to an instant, and the short zone name.
+
+import { breakDownUtc, floorDiv, utcFieldsToUs, type BrokenDown } from './civil_calendar';
+import { MICROSECONDS_PER_MILLISECOND, MICROSECONDS_PER_MINUTE } from './duration';
+import { pad2 } from './date_time_text';
+
+/** Offset from UTC, in ms, of the local zone at an instant, read through a JS Date. */
+function localOffsetMsAt(ms: number): number {
+  const d = new Date(ms);
+  const asUtc = utcFieldsToUs(
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+    0,
+  );
+  return asUtc / MICROSECONDS_PER_MILLISECOND - ms;
+}
+
+// The local offset per 15-minute slice of UTC time. Zone changes fall on 15-minute marks of
+// UTC in today's rules; a slice whose two ends disagree (an old local-mean-time change, say)
+// is marked MIXED and read through a Date for every instant. The cache is dropped when the
+// process's time zone changes (checked at most once a second).
+const OFFSET_SLICE_MS = 15 * 60 * 1000;
+const MIXED = Number.NaN;
+const offsetSlices = new Map<number, number>();
+const tzNameCache = new Map<number, string>();
+let tzFormatters: Intl.DateTimeFormat[] | undefined;
+let zoneCheckedAt = Number.NEGATIVE_INFINITY;
+let zoneId: string | undefined;
+
+function currentZoneId(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function checkZone(): void {
+  const now = Date.now();
+  if (now - zoneCheckedAt < 1000 && now >= zoneCheckedAt) return;
+  zoneCheckedAt = now;
+  const id = currentZoneId();
+  if (id !== zoneId) {
+    zoneId = id;
+    offsetSlices.clear();
+    tzNameCache.clear();
+    tzFormatters = undefined;
+  }
+}
+
+function localOffsetMs(ms: number): number {
+  checkZone();
+  const slice = Math.floor(ms / OFFSET_SLICE_MS);
+  let off = offsetSlices.get(slice);
+  if (off === undefined) {
+    const first = localOffsetMsAt(slice * OFFSET_SLICE_MS);
+    const last = localOffsetMsAt(slice * OFFSET_SLICE_MS + OFFSET_SLICE_MS - 1);
+    off = first === last ? first : MIXED;
+    if (offsetSlices.size > 50_000) offsetSlices.clear();
+    offsetSlices.set(slice, off);
+  }
+  return Number.isNaN(off) ? localOffsetMsAt(ms) : off;
+}
+
+export function breakDownLocal(totalUs: number): BrokenDown {
+  const ms = floorDiv(totalUs, MICROSECONDS_PER_MILLISECOND);
+  const offsetUs = localOffsetMs(ms) * MICROSECONDS_PER_MILLISECOND;
+  const f = breakDownUtc(totalUs + offsetUs);
+  f.offsetUs = offsetUs;
+  return f;
+}
+
+/** Drops the cached zone offsets and names (after the phone's time zone changed). */
+export function resetLocalZoneCache(): void {
+  zoneCheckedAt = Number.NEGATIVE_INFINITY;
+  zoneId = undefined;
+  offsetSlices.clear();
+  tzNameCache.clear();
+  tzFormatters = undefined;
+}
+
+export /** Microseconds since the epoch of local wall-clock fields, with roll-over. */
+function localFieldsToUs(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+  us: number,
+): number {
+  const extraMs = floorDiv(us, MICROSECONDS_PER_MILLISECOND);
+  const subUs = us - extraMs * MICROSECONDS_PER_MILLISECOND;
+  let t: number;
+  if (y >= 0 && y <= 99) {
+    // The Date constructor maps years 0-99 to 1900-1999; set the year explicitly.
+    const dt = new Date(2000, 0, 1, 12);
+    dt.setFullYear(y, mo - 1, d);
+    t = dt.setHours(h, mi, s, ms + extraMs);
+  } else {
+    t = new Date(y, mo - 1, d, h, mi, s, ms + extraMs).getTime();
+  }
+  if (Number.isNaN(t)) {
+    throw new RangeError(`Date-time out of range: ${y}-${mo}-${d} ${h}:${mi}:${s}.${ms}`);
+  }
+  return t * MICROSECONDS_PER_MILLISECOND + subUs;
+}
+
+export function shortZoneName(ms: number, offsetUs: number): string {
+  const cached = tzNameCache.get(offsetUs);
+  if (cached !== undefined) return cached;
+  let name = '';
+  try {
+    tzFormatters ??= [
+      new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }),
+      new Intl.DateTimeFormat('en-GB', { timeZoneName: 'short' }),
+    ];
+    for (const f of tzFormatters) {
+      const part = f.formatToParts(new Date(ms)).find((p) => p.type === 'timeZoneName')?.value ?? '';
+      if (part !== '') name = name === '' ? part : name;
+      // Prefer an abbreviation ("EST", "CET") over a "GMT+1" style text.
+      if (part !== '' && !/^(GMT|UTC)[+-]/.test(part)) {
+        name = part;
+        break;
+      }
+    }
+  } catch {
+    name = '';
+  }
+  if (name === '') {
+    const totalMin = Math.round(offsetUs / MICROSECONDS_PER_MINUTE);
+    const sign = totalMin < 0 ? '-' : '+';
+    const abs = Math.abs(totalMin);
+    name = `GMT${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`;
+  }
+  tzNameCache.set(offsetUs, name);
+  return name;
+}
