@@ -26,9 +26,11 @@ afterEach(() => {
 
 describe('Logger.log', () => {
   it('prints the debug line and appends the file line, each in its own separators', async () => {
-    await Logger.log('hello', 'ORUV_LOG');
+    Logger.log('hello', 'ORUV_LOG');
+    await Logger.flush();
     Logger.fromBackground = true;
-    await Logger.log('from the background', 'BG_WORKER');
+    Logger.log('from the background', 'BG_WORKER');
+    await Logger.flush();
 
     expect(engine.printed).toEqual([
       '2024-03-05 14:07:09.123  : FromBG false : ORUV_LOG  : hello',
@@ -41,13 +43,15 @@ describe('Logger.log', () => {
   });
 
   it('writes a message with line breaks as it is, adding exactly one line break', async () => {
-    await Logger.log('one\ntwo\n', 'ORUV_LOG');
+    Logger.log('one\ntwo\n', 'ORUV_LOG');
+    await Logger.flush();
     expect(await files.readText(APP_LOG)).toBe('2024-03-05 14:07:09.123 : FromBG false :  ORUV_LOG  : one\ntwo\n\n');
   });
 
   it('keeps tokens and keys out of both outputs', async () => {
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
-    await Logger.log(`request Authorization: Bearer ${jwt} body {"apikey":"k-123","steps":5}`, 'ORUV_LOG');
+    Logger.log(`request Authorization: Bearer ${jwt} body {"apikey":"k-123","steps":5}`, 'ORUV_LOG');
+    await Logger.flush();
     const written = await files.readText(APP_LOG);
     for (const text of [written, engine.printed.join('\n')]) {
       expect(text).not.toContain(jwt);
@@ -60,11 +64,13 @@ describe('Logger.log', () => {
     files.setFault((operation, path) =>
       path.startsWith('/documents/Logs') && operation !== 'exists' ? new Error('EACCES: read-only') : undefined,
     );
-    await expect(Logger.log('lost line', 'ORUV_LOG')).resolves.toBeUndefined();
+    expect(() => Logger.log('lost line', 'ORUV_LOG')).not.toThrow();
+    await Logger.flush();
     expect(engine.printed.at(-1)).toMatch(/^Unable to write the log file: Error: Failed to create raw data directory URL: .*EACCES/);
 
     files.setFault(undefined);
-    await Logger.log('next line', 'ORUV_LOG');
+    Logger.log('next line', 'ORUV_LOG');
+    await Logger.flush();
     expect(await files.readText(APP_LOG)).toContain('next line');
   });
 });
@@ -75,7 +81,8 @@ describe('app log rotation', () => {
   async function logWithFileAt(bytesAfterAppend: number): Promise<void> {
     await files.createDirectory('/documents/Logs', { recursive: true });
     await files.writeText(APP_LOG, 'a'.repeat(bytesAfterAppend - line.length));
-    await Logger.log('x', 'ORUV_LOG');
+    Logger.log('x', 'ORUV_LOG');
+    await Logger.flush();
   }
 
   it.each([
@@ -99,8 +106,10 @@ describe('app log rotation', () => {
   it('starts a fresh app log after a rotation and never overwrites a rotated file of the same second', async () => {
     await logWithFileAt(LIMIT + 1);
     await files.writeText(APP_LOG, 'b'.repeat(LIMIT));
-    await Logger.log('x', 'ORUV_LOG');
-    await Logger.log('fresh', 'ORUV_LOG');
+    Logger.log('x', 'ORUV_LOG');
+    await Logger.flush();
+    Logger.log('fresh', 'ORUV_LOG');
+    await Logger.flush();
 
     expect(files.allFiles()).toEqual([
       APP_LOG,
@@ -126,11 +135,10 @@ describe('the log lock', () => {
   it('serialises both writers in the order of their lock requests, each line whole', async () => {
     const slow = new SlowFiles();
     startTestEngine({ files: slow });
-    await Promise.all([
-      Logger.log('slow first', 'ORUV_LOG'),
-      Logger.logFrameInfo(true, 'frame line'),
-      Logger.log('quick third', 'ORUV_LOG'),
-    ]);
+    Logger.log('slow first', 'ORUV_LOG');
+    void Logger.logFrameInfo(true, 'frame line');
+    Logger.log('quick third', 'ORUV_LOG');
+    await Logger.flush();
     expect(slow.events).toEqual([
       'start slow first',
       'end slow first',
@@ -141,6 +149,18 @@ describe('the log lock', () => {
     ]);
     expect(await slow.readText(APP_LOG)).toMatch(/: slow first\n.*: quick third\n$/);
     expect(await slow.readText(FRAME_LOG)).toBe('frame line\n');
+  });
+
+  it('Logger.log returns while the lock is held; flush resolves once the queued line is written', async () => {
+    const release = await Logger._mutex.acquire();
+    Logger.log('queued', 'ORUV_LOG');
+    let flushed = false;
+    const flushing = Logger.flush().then(() => (flushed = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([flushed, await files.exists(APP_LOG)]).toEqual([false, false]);
+    release();
+    await flushing;
+    expect(await files.readText(APP_LOG)).toContain(': queued\n');
   });
 
   it('logFrameInfo with the flag false writes nothing and does not wait for the lock', async () => {
@@ -198,7 +218,8 @@ describe('Logger.generateSharableFiles', () => {
     await files.writeText('/documents/BleFrames/syncFile.txt', 'sync');
     await files.writeText('/documents/BleFrames/fullDayRawFile.txt', 'day');
     await files.writeText('/documents/BleFrames/healthLibOutputFile.txt', 'not shared');
-    await Logger.log('a line', 'ORUV_LOG');
+    Logger.log('a line', 'ORUV_LOG');
+    await Logger.flush();
 
     const shared = await Logger.generateSharableFiles();
 

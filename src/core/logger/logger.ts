@@ -3,7 +3,9 @@
 // appends ring-sample lines to "BleFrames/healthLibOutputFile.txt" while enabled;
 // `Logger.logEvent` sends analytics events. Both file writers hold one lock for the whole
 // write, so lines never interleave and a rotation never races a write. Secrets are
-// redacted before a line is written anywhere. Callers do not await; nothing here throws.
+// redacted before a line is written anywhere. `Logger.log` only queues the file line, so a
+// caller never waits for the disc; `Logger.flush` resolves once every queued line is written.
+// Nothing here throws.
 //
 // The state (lock, background flag, user-id source) belongs to the engine: `Logger.reset`
 // gives a new engine or a test a fresh set.
@@ -48,13 +50,22 @@ export class Logger {
     Logger.userIdProvider = signedOut;
   }
 
-  /** Prints the debug line, then appends the file line to the app log; completes when written. */
-  static async log(message: string, tag: string): Promise<void> {
+  /**
+   * Prints the debug line, then queues the file line for the app log. Lines reach the file in
+   * the order of the calls, behind the one lock of both writers.
+   */
+  static log(message: string, tag: string): void {
     const text = redactSecrets(String(message));
     const time = DateTime.now().toString();
     const flag = Logger.fromBackground ? 'true' : 'false';
     debugPrint(`${time}  : FromBG ${flag} : ${tag}  : ${text}`);
-    await Logger.writeLogToFile(`${time} : FromBG ${flag} :  ${tag}  : ${text}`);
+    // writeLogToFile takes the lock before it yields and never rejects
+    void Logger.writeLogToFile(`${time} : FromBG ${flag} :  ${tag}  : ${text}`);
+  }
+
+  /** Resolves once every line queued so far, in the app log and the frame log, is written. */
+  static async flush(): Promise<void> {
+    await Logger._mutex.runExclusive(() => undefined);
   }
 
   /** Appends the line and a line break to the app log, rotating it when it grows past 5 MiB. */
@@ -116,7 +127,7 @@ export class Logger {
       const paths = await RawDataManager.instance.getPendingFilesList();
       return paths.map((path) => new SharableFile(path, 'text/plain'));
     } catch (e) {
-      void Logger.log(`Crash: failed to generate shareble files ${errorText(e)}`, 'ORUV_LOG');
+      Logger.log(`Crash: failed to generate shareble files ${errorText(e)}`, 'ORUV_LOG');
       return [];
     }
   }
