@@ -13,6 +13,8 @@ export interface DurationBreakdown {
   seconds: number;
 }
 
+const ONE_SECOND = new Duration({ seconds: 1 });
+
 export class CalendarUtils {
   private constructor() {}
 
@@ -26,11 +28,15 @@ export class CalendarUtils {
     return DateTime.local(date.year, date.month, date.day, date.hour, date.minute);
   }
 
-  /** The date's day from 00:00:00 to 23:59:59 (local, built from fields). */
+  /**
+   * The date's day from its start to one second before the next day's start (local, built
+   * from fields): 00:00:00 to 23:59:59 on a day whose midnights are neither skipped nor
+   * repeated, and the whole day on one that has them.
+   */
   static getDayDateTimeRange(date: DateTime): DateTimeRange {
     return new DateTimeRange(
       DateTime.local(date.year, date.month, date.day),
-      DateTime.local(date.year, date.month, date.day, 23, 59, 59),
+      DateTime.local(date.year, date.month, date.day + 1).subtract(ONE_SECOND),
     );
   }
 

@@ -16,14 +16,24 @@ import { DateFormat } from './date_format';
 
 // ---- days ----
 
-/** Local midnight of the receiver's day. */
+const ONE_MILLISECOND = new Duration({ milliseconds: 1 });
+
+/**
+ * Local midnight of the receiver's day; on a day whose midnight is skipped, 01:00 (the first
+ * moment of the day), and on one whose midnight repeats, the first midnight.
+ */
 export function startOfDay(d: DateTime): DateTime {
   return DateTime.local(d.year, d.month, d.day);
 }
 
-/** 23:59:59.999 of the receiver's day (local). */
+/**
+ * The last millisecond of the receiver's day (local): one millisecond before the next day's
+ * start, 23:59:59.999 on every day whose midnight is neither skipped nor repeated. Where the
+ * clocks go back at midnight to 23:00 the day ends after the second 23:59:59.999, and where
+ * the next day starts at 01:00 (its midnight skipped) it ends just before that.
+ */
 export function endOfDay(d: DateTime): DateTime {
-  return DateTime.local(d.year, d.month, d.day, 23, 59, 59, 999);
+  return DateTime.local(d.year, d.month, d.day + 1).subtract(ONE_MILLISECOND);
 }
 
 /** The same wall-clock time n calendar days later (23 or 25 h across a DST change). */
