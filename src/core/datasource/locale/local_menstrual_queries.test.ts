@@ -4,7 +4,7 @@ import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { MenstrualLogModel, type MenstrualLogModelInit } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { utcText } from '../../sqlite/tables/row_codec';
-import { DateTime } from '../../utils/date_time';
+import { DateTime, Duration, resetLocalZoneCache } from '../../utils/date_time';
 import { addDays } from '../../utils/date_time_extensions';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database, SqlRow } from '../../../platform/sqlite/database';
@@ -140,6 +140,45 @@ describe('saveOrUpdateMenstrualLogs: the merge', () => {
   });
 });
 
+describe('the merge after a change of time zone', () => {
+  const originalTz = process.env.TZ;
+  function useZone(zone: string): void {
+    process.env.TZ = zone;
+    resetLocalZoneCache();
+  }
+  afterEach(() => {
+    if (originalTz === undefined) delete process.env.TZ;
+    else process.env.TZ = originalTz;
+    resetLocalZoneCache();
+  });
+
+  // Berlin's 6 March starts at 2024-03-05T23:00Z and New York's 5 March at 2024-03-05T05:00Z:
+  // both keys carry the UTC date 5 March, and each lies inside the other zone's day range.
+  it.each([
+    { first: 'Europe/Berlin', firstDay: 6, then: 'America/New_York', thenDay: 5 },
+    { first: 'America/New_York', firstDay: 5, then: 'Europe/Berlin', thenDay: 6 },
+    { first: 'Asia/Kolkata', firstDay: 6, then: 'Pacific/Honolulu', thenDay: 5 },
+  ])('a $thenDay March log saved in $then leaves the $firstDay March row saved in $first alone', async (c) => {
+    useZone(c.first);
+    const firstKey = utcText(day(c.firstDay));
+    await at(day(c.firstDay, 3).copyWith({ hour: 9 }), () => q.saveOrUpdateMenstrualLogs([log(c.firstDay, { moodLevel: 1 })]));
+    useZone(c.then);
+    const thenKey = utcText(day(c.thenDay));
+    await at(day(c.thenDay, 3).copyWith({ hour: 20 }), () => q.saveOrUpdateMenstrualLogs([log(c.thenDay, { moodLevel: 2 })]));
+    const stored = await rows();
+    expect(Object.fromEntries(stored.map((r) => [r['time_stamp'], r['mood_level']]))).toEqual({ [firstKey]: 1, [thenKey]: 2 });
+  });
+
+  it('still merges into the row of the same day key saved before the change', async () => {
+    useZone('Europe/Berlin');
+    await at(DateTime.local(2024, 3, 6, 9), () => q.saveOrUpdateMenstrualLogs([log(6, { moodLevel: 1 })]));
+    useZone('Europe/Paris'); // the same offset: the same day key
+    await at(DateTime.local(2024, 3, 6, 10), () => q.saveOrUpdateMenstrualLogs([log(6, { moodLevel: 2, version: 7 })]));
+    const stored = await rows();
+    expect(stored.map((r) => [r['time_stamp'], r['mood_level'], r['_version']])).toEqual([[utcText(day(6)), 2, 1]]);
+  });
+});
+
 describe('getMenstrualLogs', () => {
   it('applies 10 as the default limit and none for an explicit null', async () => {
     await q.saveOrUpdateMenstrualLogs(Array.from({ length: 12 }, (_, i) => log(i + 1)));
@@ -162,9 +201,10 @@ describe('getMenstrualLogs', () => {
 
   it('falls back to the UTC date of `from` when the range finds nothing', async () => {
     await q.saveOrUpdateMenstrualLogs([log(5, { moodLevel: 4 })]);
-    // a range starting after the stored key misses it; the key's UTC date is the same
-    const noon = DateTime.local(2024, 3, 5, 12);
-    const result = await q.getMenstrualLogs(noon, noon);
+    // A range starting a minute after the stored key misses it; the key's UTC date is the same
+    // (local noon would not do: east of UTC by more than half a day it falls on the next UTC date).
+    const after = day(5).add(new Duration({ minutes: 1 }));
+    const result = await q.getMenstrualLogs(after, after);
     expect(result.success).toBe(true);
     expect(result.data?.map((l) => l.moodLevel)).toEqual([4]);
     expect((await q.getMenstrualLogs(day(20), day(20))).data).toEqual([]);
@@ -244,7 +284,7 @@ describe('failures', () => {
     expect(logs.some((l) => l.startsWith('crash :  exception ->[clearMenstrualLogLocalDb()] - '))).toBe(true);
   });
 
-  it('a save whose reads fail still inserts nothing and answers failure (the commit fails)', async () => {
+  it('a save whose read of the stored day fails inserts nothing and answers failure', async () => {
     const result = await q.saveOrUpdateMenstrualLogs([log(1)]);
     expect(result.success).toBe(false);
     expect(result.message.startsWith('Local Mens Log Save : Error: ')).toBe(true);

@@ -2,8 +2,9 @@
 // with the stored ones, the day-range read, the period reads that the cycle estimation starts
 // from, the pending and deleted reads of the upload, the full read and the wipe of the table.
 //
-// The merge rule: a day holds one row; an incoming log replaces the stored content only when
-// it was changed later than the stored row was last written. An incoming log with the same
+// The merge rule: a day holds one row, found by its key alone (the UTC text of the day's local
+// start); an incoming log replaces the stored content only when it was changed later than the
+// stored row was last written. An incoming log with the same
 // change time is the upload's acknowledgement of that very row and marks it synced; an older
 // one (a stale cloud record, a late acknowledgement) leaves the stored row's content and sync
 // flag alone, so a newer local edit still goes up.
@@ -13,7 +14,7 @@ import { Logger } from '../../logger/logger';
 import { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { TableName } from '../../sqlite/tables/tables';
 import { DateTime } from '../../utils/date_time';
-import { endOfDay } from '../../utils/date_time_extensions';
+import { endOfDay, startOfDay } from '../../utils/date_time_extensions';
 import { utcText } from '../../sqlite/tables/row_codec';
 import { errorText, type Database, type SqlRow, type SqlStatement } from '../../../platform/sqlite/database';
 import { appVersionText, type PackageInfoService } from '../../../platform/package_info/package_info_service';
@@ -54,8 +55,7 @@ export class LocalMenstrualQueries {
       const statements: SqlStatement[] = [];
       for (const log of logs) {
         log.appVersion = appVersion;
-        const read = await this.getMenstrualLogs(log.timeStamp, log.timeStamp, { isFromSave: true });
-        const stored = read.success ? read.data?.[0] : undefined;
+        const stored = await this.storedLogOfDay(log);
         if (stored === undefined) {
           void Logger.log(
             `${SAVE} Inserting new log for ${log.timeStamp.toString()} hasLoggedPeriodrrrrrrrrr${String(log.hasLoggedPeriod)}`,
@@ -99,6 +99,17 @@ export class LocalMenstrualQueries {
     } catch (error) {
       return failureOf(`${SAVE}Error while saving menstrual logs: `, error, { prefix: `${SAVE} Error: ` });
     }
+  }
+
+  /**
+   * The stored row under exactly the key this log is written under (the UTC text of its local
+   * day's start), read with its stored time. A row keyed by another day's start, such as one
+   * saved under another time zone whose key lies inside this day or has the same UTC date, is
+   * never taken for this day, so the merge cannot overwrite it.
+   */
+  private async storedLogOfDay(log: MenstrualLogModel): Promise<MenstrualLogModel | undefined> {
+    const where = new Where().add('time_stamp = ?', utcText(startOfDay(log.timeStamp)));
+    return this.decode(await selectRows(this.db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
   }
 
   // ======== reads ========
