@@ -1,9 +1,7 @@
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-
-const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Mode of the local build (`npm start`; vite refuses the name "local" for a mode). */
 const LOCAL_MODE = 'localhost';
@@ -35,13 +33,54 @@ function dropLocalConfiguration(mode: string): Plugin {
   };
 }
 
+/** The page script of each build: the production entry, or in the local build the local one. */
+const PROD_PAGE_SCRIPT = '/src/main.ts';
+const LOCAL_PAGE_SCRIPT = '/src/main_local_page.ts';
+
+/** The local build's page runs the local entry; every other build's the production entry. */
+function pageScriptOfMode(mode: string): Plugin {
+  return {
+    name: 'oruv-page-script',
+    transformIndexHtml(html) {
+      if (mode !== LOCAL_MODE) return html;
+      if (!html.includes(`src="${PROD_PAGE_SCRIPT}"`)) throw new Error(`index.html does not load ${PROD_PAGE_SCRIPT}`);
+      return html.replace(`src="${PROD_PAGE_SCRIPT}"`, `src="${LOCAL_PAGE_SCRIPT}"`);
+    },
+  };
+}
+
+/** Where each build lists the source modules of its chunks (read by scripts/check_prod_bundle.mjs). */
+export const CHUNK_MODULES_FILE = '.vite/chunk_modules.json';
+
+/** Writes, for every chunk of the build, the source modules it holds (paths from the project root). */
+function listChunkModules(): Plugin {
+  let root = '';
+  let outDir = 'dist';
+  return {
+    name: 'oruv-list-chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_, bundle) {
+      const chunks: Record<string, string[]> = {};
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type !== 'chunk') continue;
+        chunks[fileName] = output.moduleIds
+          .filter((id) => !id.startsWith('\0'))
+          .map((id) => relative(root, id.split('?')[0] ?? id).split('\\').join('/'));
+      }
+      const target = resolve(outDir, CHUNK_MODULES_FILE);
+      mkdirSync(resolve(target, '..'), { recursive: true });
+      writeFileSync(target, `${JSON.stringify(chunks, null, 1)}\n`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), dropLocalConfiguration(mode)],
+  plugins: [react(), pageScriptOfMode(mode), dropLocalConfiguration(mode), listChunkModules()],
   base: './',
-  define: {
-    // The app version of builds without the native shell (the browser build's package info).
-    'import.meta.env.VITE_ORUV_APP_VERSION': JSON.stringify(packageJson.version),
-  },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,

@@ -7,7 +7,7 @@ export default defineConfig({
     reporters: ['default', './test/summary_reporter.ts'],
     // One local cloud (Cognito, GraphQL, REST, S3 on fixed loopback ports) serves the whole run.
     globalSetup: ['test/setup/local_cloud_global_setup.ts'],
-    setupFiles: ['test/setup/file_reader_shim.ts'],
+    setupFiles: ['test/setup/file_reader_shim.ts', 'test/setup/memory_platform_setup.ts'],
     testTimeout: 20000,
   },
 });

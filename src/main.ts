@@ -1,9 +1,7 @@
-// The page's script: the entry of the build's mode. `vite build` is the production entry;
-// `vite build --mode localhost` (`npm start`) the local one. The mode is a constant of the
-// build, so the other entry is left out of the bundle.
+// The page script of the production build (index.html). The local build's page runs
+// main_local_page instead; the build's HTML step swaps the script, so neither bundle holds
+// the other entry.
 
-import { main as mainLocal } from './main_local';
-import { main as mainProd } from './main_prod';
+import { main } from './main_prod';
 
-if (import.meta.env.MODE === 'localhost') mainLocal();
-else mainProd();
+main();

@@ -1,16 +1,25 @@
 // The entry of the local build (`npm start`): the same sequence as the production entry, for
 // the build type `dev` with the configuration folder "local", whose cloud document the local
-// cloud writes. In a browser the ring is the simulated one (see the platform services).
+// cloud writes. The ring is the simulated one, loaded as a chunk of its own on first use; this
+// is the one app module that reaches into dev/.
 
+import { version as appVersion } from '../package.json';
 import { BuildType } from './config/environment/build_types';
+import { currentEnv } from './config/environment/environment';
 import { debugPrint } from './core/logger/debug_print';
-import { choosePlatformServices, installPlatformServices } from './platform/platform_services';
+import { createAppPlatformServices } from './platform/app_platform_services';
+import { installPlatformServices } from './platform/platform_services';
 import { run } from './runner';
 
 /** The configuration-asset folder of the local build. */
 export const LOCAL_CONFIG_FOLDER = 'local';
 
+async function loadSimulatedRing() {
+  const { createBrowserSimRingCentral } = await import('../dev/sim_ring/browser_sim_ring');
+  return createBrowserSimRingCentral({ medical: currentEnv().isMedical });
+}
+
 export function main(): void {
-  installPlatformServices(choosePlatformServices({ print: debugPrint }));
+  installPlatformServices(createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: loadSimulatedRing }));
   void run({ buildType: BuildType.dev, configFolder: LOCAL_CONFIG_FOLDER });
 }

@@ -1,11 +1,17 @@
-// The production entry: the platform services of this page, then the guarded start-up for the
-// build type `prod` with the configuration folder "prod", which is not waited for.
+// The production entry: builds the app's platform services with the Bluetooth LE plugin as the
+// ring's central, installs them, and starts the guarded start-up for the build type `prod` with
+// the configuration folder "prod", which is not waited for.
 
+import { version as appVersion } from '../package.json';
 import { debugPrint } from './core/logger/debug_print';
-import { choosePlatformServices, installPlatformServices } from './platform/platform_services';
+import { createAppPlatformServices } from './platform/app_platform_services';
+import { CapacitorBleCentral } from './platform/ble/capacitor_ble_central';
+import { installPlatformServices } from './platform/platform_services';
 import { run } from './runner';
 
 export function main(): void {
-  installPlatformServices(choosePlatformServices({ print: debugPrint }));
+  installPlatformServices(
+    createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: () => new CapacitorBleCentral() }),
+  );
   void run();
 }

@@ -1,8 +1,7 @@
-// The platform services of tests and of code run outside a browser: everything in memory,
-// every call recorded. The fields keep their concrete types so tests can inspect them.
-//
-// This set is also the app's fallback, so it carries no Node-only module: a test that opens
-// the database hands in a SQLite engine (better-sqlite3), and without one opening fails.
+// The platform services of tests and of Node tools: everything in memory, every call
+// recorded. The fields keep their concrete types so tests can inspect them. The set carries
+// no Node-only module: a test that opens the database hands in a SQLite engine
+// (better-sqlite3), and without one opening fails.
 
 import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_service';
 import { RecordingAnalyticsClient } from './analytics/recording_analytics_client';
@@ -20,7 +19,10 @@ import { RecordingDisplayRefreshRate } from './display/recording_display_refresh
 import { ManualUncaughtErrorSource } from './errors/manual_uncaught_error_source';
 import type { FileSystem } from './files/file_system';
 import { MemoryFileSystem } from './files/memory_file_system';
+import { RecordingForegroundService } from './foreground_service/recording_foreground_service';
+import { RecordingHapticFeedback } from './haptics/recording_haptic_feedback';
 import { RecordingHealthLibraryChannel } from './health_library/recording_health_library_channel';
+import { RecordingLinkLauncher } from './links/recording_link_launcher';
 import { ManualInternetConnectionChecker } from './network/manual_internet_connection_checker';
 import { RecordingLocalNotifications } from './notifications/recording_local_notifications';
 import { RecordingOrientationLock } from './orientation/recording_orientation_lock';
@@ -47,6 +49,9 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly localNotifications: RecordingLocalNotifications;
   readonly healthLibrary: RecordingHealthLibraryChannel;
   readonly methodChannels: RecordingMethodChannels;
+  readonly foregroundService: RecordingForegroundService;
+  readonly haptics: RecordingHapticFeedback;
+  readonly links: RecordingLinkLauncher;
   readonly bleLog: RecordingBleLogControl;
   readonly cloud: RecordingCloudLibrary;
   readonly uncaughtErrors: ManualUncaughtErrorSource;
@@ -99,6 +104,9 @@ export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}
     localNotifications: new RecordingLocalNotifications(),
     healthLibrary: new RecordingHealthLibraryChannel(),
     methodChannels: new RecordingMethodChannels(),
+    foregroundService: new RecordingForegroundService(),
+    haptics: new RecordingHapticFeedback(),
+    links: new RecordingLinkLauncher(),
     bleLog: new RecordingBleLogControl(),
     cloud: new RecordingCloudLibrary(),
     uncaughtErrors: new ManualUncaughtErrorSource(),

@@ -1,15 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installTestServices } from '../../test/setup/install_test_services';
 import { BleAdapterState, BleCentralError } from './ble/ble_central';
 import { UnavailableBleCentral } from './ble/unavailable_ble_central';
-import { MemoryFileSystem } from './files/memory_file_system';
 import { loadOnce } from './load_once';
-import { choosePlatformServices, installPlatformServices, platformServices } from './platform_services';
 import { createMemoryPlatformServices } from './memory_platform_services';
+import {
+  hasPlatformServices,
+  installPlatformServices,
+  platformServices,
+  ServiceNotInstalledError,
+  uninstallPlatformServices,
+} from './platform_services';
+
+afterEach(() => {
+  installTestServices(createMemoryPlatformServices());
+});
 
 describe('platform services', () => {
-  it('outside a page choose the in-memory set, and an engine installs its own', () => {
-    const chosen = choosePlatformServices({ print: () => undefined });
-    expect(chosen.files).toBeInstanceOf(MemoryFileSystem);
+  it('fail clearly while none are installed, and answer the set an engine installs', () => {
+    uninstallPlatformServices();
+    expect(hasPlatformServices()).toBe(false);
+    expect(() => platformServices()).toThrow(ServiceNotInstalledError);
+    expect(() => platformServices()).toThrow('No platform services installed in this engine: its entry calls installPlatformServices');
     const mine = createMemoryPlatformServices();
     installPlatformServices(mine);
     expect(platformServices()).toBe(mine);

@@ -13,7 +13,7 @@
 //
 // The engine-wide set-ups that go with those rows run at the same points: the package
 // information before the local datasource, the reachability checker at row 6, the timed-data
-// store with the repository, the permission handler and the ring link (`BleManager`) before
+// store and the raw-data uploader with the repository, the permission handler and the ring link (`BleManager`) before
 // the ring commands. None of them creates a lazy service. A failure to open the store or the
 // database propagates to the caller (start-up, and so its crash handler). Registrations still
 // to come are added in their row's place as their services are built.
@@ -29,6 +29,8 @@ import { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl'
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { REMOTE_DATASOURCE_KEY } from '../datasource/remote/remote_datasource';
 import { DioClient } from '../http_client/dio_client';
+import { RawDataManager } from '../managers/raw_data/raw_data_manager';
+import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
 import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
 import { UserPreferenceManager } from '../managers/user/user_preference_manager';
 import { AppPermissionHandler } from '../permission_handler/permission_handler';
@@ -89,6 +91,7 @@ export async function setUpServiceLocator(): Promise<void> {
     },
     getUserId: () => session.getUserId(),
   });
+  RawDataManager.instance.uploader = uploadRawFile;
 
   // 8
   AppPermissionHandler.configure(platform.permissions, platform.deviceInfo);

@@ -1,6 +1,6 @@
 // The internet-reachability watcher. Every observer works over the engine's one reachability
-// checker, which start-up installs (`InternetConnectionObserver.installChecker`); until then a
-// manual checker that reports a connection stands in. `startObserving` shows the
+// checker, which start-up installs (`InternetConnectionObserver.installChecker`); using it
+// before then fails with a clear error. `startObserving` shows the
 // no-connection warning toast on every change to disconnected; `hasConnection` is the probe
 // the account operations and the notification screen ask before network work.
 
@@ -9,7 +9,7 @@ import {
   InternetConnectionStatus,
   type InternetConnectionChecker,
 } from '../../platform/network/internet_connection_checker';
-import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
+import { ServiceNotInstalledError } from '../../platform/platform_services';
 
 /** Shows a warning toast with the message. */
 export type WarningToast = (message: string) => void | Promise<void>;
@@ -35,11 +35,12 @@ export class InternetConnectionObserver {
 
   /** The engine's reachability checker. */
   static get checker(): InternetConnectionChecker {
-    InternetConnectionObserver.sharedChecker ??= new ManualInternetConnectionChecker(true);
-    return InternetConnectionObserver.sharedChecker;
+    const checker = InternetConnectionObserver.sharedChecker;
+    if (!checker) throw new ServiceNotInstalledError('reachability checker', 'InternetConnectionObserver.installChecker');
+    return checker;
   }
 
-  /** Sets the engine's reachability checker (start-up); none goes back to the stand-in. */
+  /** Sets the engine's reachability checker (start-up); none takes it out again (the engine reset). */
   static installChecker(checker: InternetConnectionChecker | undefined): void {
     InternetConnectionObserver.sharedChecker = checker;
   }

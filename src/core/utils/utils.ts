@@ -6,9 +6,8 @@
 
 import { AsyncZipDeflate, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
 import { baseName, joinPath, type FileSystem } from '../../platform/files/file_system';
-import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import type { PackageInfo, PackageInfoService } from '../../platform/package_info/package_info_service';
-import { platformServices } from '../../platform/platform_services';
+import { platformServices, ServiceNotInstalledError } from '../../platform/platform_services';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 import { DateTime } from './date_time';
@@ -74,7 +73,7 @@ export class Utils {
 
   private static packageInfoService: PackageInfoService | undefined;
 
-  /** Sets the engine's package information (start-up); none goes back to the fixed stand-in. */
+  /** Sets the engine's package information (start-up); none takes it out again (the engine reset). */
   static installPackageInfo(service: PackageInfoService | undefined): void {
     Utils.packageInfoService = service;
   }
@@ -130,8 +129,9 @@ export class Utils {
 
   /** The installed app's name, package name, version and build number. */
   static getAppDetails(): Promise<PackageInfo> {
-    Utils.packageInfoService ??= new FixedPackageInfoService();
-    return Utils.packageInfoService.getPackageInfo();
+    const service = Utils.packageInfoService;
+    if (!service) return Promise.reject(new ServiceNotInstalledError('package information', 'Utils.installPackageInfo'));
+    return service.getPackageInfo();
   }
 
   /** True when the date is after `from` or at the same moment. */

@@ -1,6 +1,5 @@
 // An analytics client that sends nothing: it keeps what it was given (for tests) and,
-// when given a printer, writes each event to the debug output. Used by the browser build
-// until a real analytics back end is wired in.
+// when given a printer, writes each event to the debug output.
 
 import { requireAnalyticsKey, type AnalyticsClient, type EventProperties } from './analytics_client';
 

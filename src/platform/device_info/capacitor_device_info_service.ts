@@ -1,13 +1,7 @@
-// The Android SDK level through a small native bridge plugin ("AppDeviceInfo"); without it,
-// taken from the web view's user agent ("Android 12" → 31). 0 outside Android.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// The Android SDK level through @capacitor/device; where the plugin gives none (a page in a
+// phone's browser), taken from the user agent ("Android 12" → 31). 0 outside Android.
+import { Device, type DevicePlugin } from '@capacitor/device';
 import type { DeviceInfoService } from './device_info_service';
-
-export interface AppDeviceInfoPlugin {
-  getInfo(): Promise<{ sdkInt: number }>;
-}
-
-export const APP_DEVICE_INFO_PLUGIN_NAME = 'AppDeviceInfo';
 
 /** Android release → SDK level of its first release. */
 const SDK_OF_RELEASE: Readonly<Record<number, number>> = Object.freeze({
@@ -29,9 +23,7 @@ export class CapacitorDeviceInfoService implements DeviceInfoService {
   private sdk: Promise<number> | null = null;
 
   constructor(
-    private readonly plugin: AppDeviceInfoPlugin | null = Capacitor.isPluginAvailable(APP_DEVICE_INFO_PLUGIN_NAME)
-      ? registerPlugin<AppDeviceInfoPlugin>(APP_DEVICE_INFO_PLUGIN_NAME)
-      : null,
+    private readonly plugin: Pick<DevicePlugin, 'getInfo'> = Device,
     private readonly userAgent: () => string = () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
   ) {}
 
@@ -44,10 +36,9 @@ export class CapacitorDeviceInfoService implements DeviceInfoService {
   }
 
   private async read(): Promise<number> {
-    if (this.plugin) {
-      const { sdkInt } = await this.plugin.getInfo();
-      if (Number.isInteger(sdkInt) && sdkInt > 0) return sdkInt;
-    }
+    const info = await this.plugin.getInfo();
+    const sdkInt = info.androidSDKVersion;
+    if (info.platform === 'android' && sdkInt !== undefined && Number.isInteger(sdkInt) && sdkInt > 0) return sdkInt;
     return sdkIntFromUserAgent(this.userAgent());
   }
 }

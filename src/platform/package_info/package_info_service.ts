@@ -1,4 +1,4 @@
-// The installed app's package information (Flutter's package_info shape).
+// The installed app's package information: its name, package id, version name and build number.
 
 export interface PackageInfo {
   readonly appName: string;

@@ -1,0 +1,45 @@
+// The one place that resets what an engine holds in memory. Two levels:
+//
+//   resetUserState   sign-out and account deletion: every per-user value held in memory
+//                    (`MemoryCache.clearCache` and the resets registered with it); the
+//                    engine's services, locator and streams stay, so the app goes on.
+//   resetEngine      a new engine in the same process, and every test: the per-user values,
+//                    the service locator, the event streams, the logger's state, the raw-data
+//                    and timed-data managers, the ring link, and the
+//                    installed services (platform set, package information, reachability
+//                    checker, permission handler). Afterwards nothing is installed: a service
+//                    used before the next set-up fails with a clear error. (The database
+//                    handle goes with the next set-up: a new SQLite engine gets a new one.)
+
+import { uninstallPlatformServices } from '../../platform/platform_services';
+import { resetRingLinkState } from '../ble/ring_link_reset';
+import { Broadcasters } from '../broadcasters/broadcasters';
+import { Logger } from '../logger/logger';
+import { RawDataManager } from '../managers/raw_data/raw_data_manager';
+import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
+import { MemoryCache } from '../memory_cache/memory_cache';
+import { AppPermissionHandler } from '../permission_handler/permission_handler';
+import { InternetConnectionObserver } from '../utils/internet_observer';
+import { Utils } from '../utils/utils';
+import { serviceLocator } from './service_locator';
+
+/** Sign-out: forgets every per-user value held in memory. */
+export function resetUserState(): void {
+  MemoryCache.clearCache();
+}
+
+/** Forgets everything this engine set up, down to its installed services. */
+export function resetEngine(): void {
+  resetUserState();
+  serviceLocator.reset();
+  resetRingLinkState();
+  Broadcasters.reset();
+  Logger.reset();
+  RawDataManager.reset();
+  TimedDataManager.reset();
+  AppPermissionHandler.permissionService = null;
+  AppPermissionHandler.deviceInfoPlugin = null;
+  InternetConnectionObserver.installChecker(undefined);
+  Utils.installPackageInfo(undefined);
+  uninstallPlatformServices();
+}

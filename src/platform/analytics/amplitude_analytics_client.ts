@@ -1,0 +1,35 @@
+// Product analytics through @amplitude/analytics-browser: one client of its own, started
+// with the key of the configuration asset, sending only the events the app tracks (no
+// automatic page, session or click events). Without a usable key `init` rejects (start-up
+// logs that once) and the client stays off: later calls send nothing and say nothing.
+
+import { createInstance } from '@amplitude/analytics-browser';
+import { requireAnalyticsKey, type AnalyticsClient, type EventProperties } from './analytics_client';
+
+/** What this client needs of an Amplitude instance. */
+export interface AmplitudeInstance {
+  init(apiKey: string, options?: { autocapture: boolean }): { promise: Promise<void> };
+  setUserId(userId: string | undefined): void;
+  track(eventType: string, eventProperties?: Record<string, unknown>): { promise: Promise<unknown> };
+}
+
+export class AmplitudeAnalyticsClient implements AnalyticsClient {
+  private started = false;
+
+  constructor(private readonly amplitude: AmplitudeInstance = createInstance()) {}
+
+  async init(apiKey: unknown): Promise<void> {
+    const key = requireAnalyticsKey(apiKey);
+    await this.amplitude.init(key, { autocapture: false }).promise;
+    this.started = true;
+  }
+
+  async setUserId(userId: string | undefined): Promise<void> {
+    if (this.started) this.amplitude.setUserId(userId);
+  }
+
+  async track(eventType: string, eventProperties?: EventProperties): Promise<void> {
+    if (!this.started) return;
+    await this.amplitude.track(eventType, eventProperties === undefined ? undefined : { ...eventProperties }).promise;
+  }
+}

@@ -1,0 +1,101 @@
+// The app's platform services, built by the app's entries (production and local). Android
+// and the browser share the Capacitor file system, SQLite, preferences, reachability,
+// permissions, package and device information, local notifications, orientation, haptics,
+// links and the Amplify library. Services that need the native side (push messaging, crash
+// reports, the foreground service and the app's method channels) run their plugins on Android;
+// in the browser build they say so once in the log and stay off. The entry chooses the BLE
+// central; alarms, background work, the health library, the BLE log level and the display
+// rate have no plugin in this app and keep their recording stand-ins.
+
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_service';
+import { AmplitudeAnalyticsClient } from './analytics/amplitude_analytics_client';
+import { FetchAssetLoader } from './assets/fetch_asset_loader';
+import { RecordingBackgroundWorkScheduler } from './background_work/recording_background_work_scheduler';
+import type { BleCentral } from './ble/ble_central';
+import { RecordingBleLogControl } from './ble_log/recording_ble_log_control';
+import { AndroidMethodChannels } from './channels/android_method_channels';
+import { RecordingMethodChannels } from './channels/recording_method_channels';
+import { AmplifyCloudLibrary } from './cloud/amplify_cloud_library';
+import { CrashlyticsCrashRecorder } from './crash_reporting/crashlytics_crash_recorder';
+import { LoggedBugReporter } from './crash_reporting/logged_bug_reporter';
+import { CapacitorDeviceInfoService } from './device_info/capacitor_device_info_service';
+import { RecordingDisplayRefreshRate } from './display/recording_display_refresh_rate';
+import { BrowserUncaughtErrorSource } from './errors/browser_uncaught_error_source';
+import { CapacitorFileSystem } from './files/capacitor_file_system';
+import { CapacitorForegroundService } from './foreground_service/capacitor_foreground_service';
+import { RecordingForegroundService } from './foreground_service/recording_foreground_service';
+import { CapacitorHapticFeedback } from './haptics/capacitor_haptic_feedback';
+import { RecordingHealthLibraryChannel } from './health_library/recording_health_library_channel';
+import { CapacitorLinkLauncher } from './links/capacitor_link_launcher';
+import { loadOnce } from './load_once';
+import { CapacitorInternetConnectionChecker } from './network/capacitor_internet_connection_checker';
+import { CapacitorLocalNotifications } from './notifications/capacitor_local_notifications';
+import { CapacitorOrientationLock } from './orientation/capacitor_orientation_lock';
+import { CapacitorPackageInfoService } from './package_info/capacitor_package_info_service';
+import type { PackageInfo } from './package_info/package_info_service';
+import { CapacitorPermissionService } from './permissions/capacitor_permission_service';
+import type { PlatformServices } from './platform_services';
+import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
+import { FirebasePushMessaging } from './push/firebase_push_messaging';
+import { CapacitorSqliteEngine } from './sqlite/capacitor_sqlite_database';
+
+export interface AppPlatformOptions {
+  /** The debug output, for services that report what they could not do. */
+  readonly print: (line: string) => void;
+  /** The app version of builds without the native shell (the browser build's package information). */
+  readonly appVersion: string;
+  /** The Bluetooth LE central of this entry, made on first use. */
+  readonly createBleCentral: () => BleCentral | Promise<BleCentral>;
+  /** Where packaged assets are served from (the page's own address by default). */
+  readonly assetBaseUrl?: string;
+}
+
+/** What a build without the native app shell reports about itself: the given version and the Android project's ids. */
+export function webPackageInfo(appVersion: string): PackageInfo {
+  return Object.freeze({ appName: 'Oruv', packageName: 'com.zovirezadiva.oruv', version: appVersion, buildNumber: '1' });
+}
+
+export function createAppPlatformServices(options: AppPlatformOptions): PlatformServices {
+  const baseUrl = options.assetBaseUrl ?? document.baseURI;
+  const native = Capacitor.isNativePlatform();
+  const print = options.print;
+  const foregroundService = native ? new CapacitorForegroundService() : new RecordingForegroundService();
+  return {
+    files: new CapacitorFileSystem(),
+    assets: new FetchAssetLoader(baseUrl),
+    analytics: new AmplitudeAnalyticsClient(),
+    bugReporter: new LoggedBugReporter(print),
+    crashRecorder: new CrashlyticsCrashRecorder(native, print),
+    display: new RecordingDisplayRefreshRate(),
+    orientation: new CapacitorOrientationLock(print),
+    exactAlarms: new RecordingExactAlarmService(),
+    backgroundWork: new RecordingBackgroundWorkScheduler(),
+    pushMessaging: new FirebasePushMessaging({
+      native,
+      print,
+      inForeground: () => document.visibilityState === 'visible',
+    }),
+    localNotifications: new CapacitorLocalNotifications(native),
+    healthLibrary: new RecordingHealthLibraryChannel(),
+    methodChannels: native
+      ? new AndroidMethodChannels({ foregroundService, minimizeApp: () => App.minimizeApp(), print })
+      : new RecordingMethodChannels(),
+    foregroundService,
+    haptics: new CapacitorHapticFeedback(print),
+    links: new CapacitorLinkLauncher(print),
+    bleLog: new RecordingBleLogControl(),
+    cloud: new AmplifyCloudLibrary(),
+    uncaughtErrors: new BrowserUncaughtErrorSource(window),
+    loadBleCentral: loadOnce(async () => options.createBleCentral()),
+    // The browser's SQLite (sql.js) loads its wasm file from the build's "assets" folder.
+    sqlite: new CapacitorSqliteEngine({ wasmPath: new URL('assets', baseUrl).pathname }),
+    openPreferences: () => CapacitorKeyValueStore.open(Preferences),
+    permissions: new CapacitorPermissionService(),
+    deviceInfo: new CapacitorDeviceInfoService(),
+    packageInfo: new CapacitorPackageInfoService(webPackageInfo(options.appVersion)),
+    internet: new CapacitorInternetConnectionChecker(),
+  };
+}
