@@ -1,23 +1,13 @@
 // Day bounds in zones whose midnight is skipped or whose last hour of the day repeats. Each
 // case sets the process's time zone for its own run and puts it back afterwards.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { restoreZoneAfterEach, useZone } from '../../../test/fixtures/time_zone_fixture';
 import { CalendarUtils } from './calendar_utils';
-import { DateTime, Duration, resetLocalZoneCache } from './date_time';
+import { DateTime, Duration } from './date_time';
 import { endOfDay, endOfWeek, startOfDay } from './date_time_extensions';
 import { DateTimeRange, split } from './date_time_range_extension';
 
-const originalTz = process.env.TZ;
-
-function useZone(zone: string): void {
-  process.env.TZ = zone;
-  resetLocalZoneCache();
-}
-
-afterEach(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-  resetLocalZoneCache();
-});
+restoreZoneAfterEach();
 
 const iso = (d: DateTime): string => d.toUtc().toIso8601String();
 

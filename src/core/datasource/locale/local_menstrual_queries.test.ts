@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreZoneAfterEach, useZone } from '../../../../test/fixtures/time_zone_fixture';
 import { setDebugSink } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { MenstrualLogModel, type MenstrualLogModelInit } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { utcText } from '../../sqlite/tables/row_codec';
-import { DateTime, Duration, resetLocalZoneCache } from '../../utils/date_time';
+import { DateTime, Duration } from '../../utils/date_time';
 import { addDays } from '../../utils/date_time_extensions';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database, SqlRow } from '../../../platform/sqlite/database';
@@ -141,16 +142,7 @@ describe('saveOrUpdateMenstrualLogs: the merge', () => {
 });
 
 describe('the merge after a change of time zone', () => {
-  const originalTz = process.env.TZ;
-  function useZone(zone: string): void {
-    process.env.TZ = zone;
-    resetLocalZoneCache();
-  }
-  afterEach(() => {
-    if (originalTz === undefined) delete process.env.TZ;
-    else process.env.TZ = originalTz;
-    resetLocalZoneCache();
-  });
+  restoreZoneAfterEach();
 
   // Berlin's 6 March starts at 2024-03-05T23:00Z and New York's 5 March at 2024-03-05T05:00Z:
   // both keys carry the UTC date 5 March, and each lies inside the other zone's day range.
