@@ -10,13 +10,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { startDatabasePage } from '../e2e/pages/database/serve_page.mjs';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
-import { TimedDataModel } from '../src/core/sqlite/tables/timed_data/timed_data_model';
+import { TimedDataModel } from '../src/core/sqlite/tables/timedata/timed_data_model';
 import { DateTime, Duration } from '../src/core/utils/date_time';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
@@ -52,7 +53,15 @@ export interface StorageFigures {
   firstQueryMs: number;
   /** The same SELECT through the database interface alone, without decoding rows (Node only). */
   sqlMs?: number;
+  /** The same SELECT straight on better-sqlite3, rows as value arrays (`.raw()`; Node only). */
+  rawMs?: number;
 }
+
+/** Month reads per run; the figure is the median of all but the first. */
+const MONTH_READS = 11;
+
+/** The aim for the month read: at most this many times the bare SELECT through `.raw()`. */
+export const MONTH_READ_RATIO_AIM = 1.5;
 
 /** Seconds between rows so that `rows` rows span one year. */
 function stepSeconds(rows: number): number {
@@ -104,24 +113,37 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
     const to = DateTime.fromMillisecondsSinceEpoch(MONTH_TO_MS);
     const times: number[] = [];
     let monthRows = 0;
-    for (let run = 0; run < 6; run++) {
+    for (let run = 0; run < MONTH_READS; run++) {
       const t0 = performance.now();
       const result = await ds.getTimedData(from, to);
       times.push(performance.now() - t0);
       if (!result.success) throw new Error(result.message);
       monthRows = result.data?.length ?? 0;
     }
+    const monthSql = 'SELECT * FROM "TimedData" WHERE time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp DESC';
+    const monthArgs = [from.toUtc().toIso8601String(), to.toUtc().toIso8601String()];
     const sqlTimes: number[] = [];
     for (let run = 0; run < 5; run++) {
       const t0 = performance.now();
-      await db.query('SELECT * FROM "TimedData" WHERE time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp DESC', [
-        from.toUtc().toIso8601String(),
-        to.toUtc().toIso8601String(),
-      ]);
+      await db.query(monthSql, monthArgs);
       sqlTimes.push(performance.now() - t0);
+    }
+    // The bare SELECT of the same rows on a second connection to the same file.
+    const bare = new BetterSqlite3(join(dir, db.name), { readonly: true });
+    const rawTimes: number[] = [];
+    try {
+      const stmt = bare.prepare(monthSql).raw(true);
+      for (let run = 0; run < MONTH_READS; run++) {
+        const t0 = performance.now();
+        stmt.all(...monthArgs);
+        rawTimes.push(performance.now() - t0);
+      }
+    } finally {
+      bare.close();
     }
     return {
       sqlMs: median(sqlTimes),
+      rawMs: median(rawTimes.slice(1)),
       engine: 'better-sqlite3 (file, WAL)',
       rows,
       rowsPerSecond: (rows / saveMs) * 1000,
@@ -177,6 +199,13 @@ function print(f: StorageFigures): void {
       `one month by range (${f.monthRows} rows): ${f.queryMs.toFixed(1)} ms (first read ${f.firstQueryMs.toFixed(1)} ms` +
       `${f.sqlMs === undefined ? '' : `; the SELECT alone, rows not decoded: ${f.sqlMs.toFixed(1)} ms`})`,
   );
+  if (f.rawMs !== undefined) {
+    const ratio = f.queryMs / f.rawMs;
+    console.log(
+      `  month read against the bare SELECT through better-sqlite3 .raw() (${f.rawMs.toFixed(1)} ms): ` +
+        `${ratio.toFixed(2)}× (aim ≤ ${MONTH_READ_RATIO_AIM}×: ${ratio <= MONTH_READ_RATIO_AIM ? 'met' : 'NOT met'})`,
+    );
+  }
 }
 
 /** Runs both engines and prints the figures against the aims (better-sqlite3: ≥100,000 rows/s, < 20 ms). */

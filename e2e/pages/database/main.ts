@@ -4,7 +4,7 @@
 
 import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
 import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
-import { TimedDataModel } from '../../../src/core/sqlite/tables/timed_data/timed_data_model';
+import { TimedDataModel } from '../../../src/core/sqlite/tables/timedata/timed_data_model';
 import { SchemaInfo } from '../../../src/core/sqlite/upgrade/schema_info';
 import { DateTime, Duration } from '../../../src/core/utils/date_time';
 import { CapacitorSqliteEngine } from '../../../src/platform/sqlite/capacitor_sqlite_database';

@@ -7,7 +7,7 @@ import type { RemoteDatasource } from '../datasource/remote/remote_datasource';
 import { UserProfileCache } from '../managers/user/user_profile_cache';
 import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
-import { TimedDataModel } from '../sqlite/tables/timed_data/timed_data_model';
+import { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
 import { UserGoalsModel } from '../sqlite/tables/user_goals/user_goals_model';
 import { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime, Duration } from '../utils/date_time';

@@ -13,7 +13,7 @@ import { RemoteDatasourceImpl } from '../datasource/remote/remote_datasource_imp
 import { serviceLocator } from '../di/service_locator';
 import { DatabaseHelper } from '../sqlite/db_helper';
 import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
-import { TimedDataModel } from '../sqlite/tables/timed_data/timed_data_model';
+import { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
 import { DateTime } from '../utils/date_time';
 import { endOfDay, startOfDay, subtractDays } from '../utils/date_time_extensions';
 import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';

@@ -8,7 +8,7 @@ import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/exc
 import type { RowValues } from '../../sqlite/tables/row_codec';
 import { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
-import { TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
+import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import { DateTime } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';

@@ -11,7 +11,7 @@ import { utcText } from '../../sqlite/tables/row_codec';
 import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
 import { SleepStageType } from '../../sqlite/tables/sleep_stages/sleep_stage_type';
 import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
-import { TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
+import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import { DateTime, Duration } from '../../utils/date_time';

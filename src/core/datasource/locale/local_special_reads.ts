@@ -17,7 +17,7 @@ import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_sta
 import { SleepStagesCacheModel } from '../../sqlite/tables/sleep_stages_cache/sleep_stages_cache_model';
 import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
 import { TableName } from '../../sqlite/tables/tables';
-import { TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
+import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import type { DateTime } from '../../utils/date_time';

@@ -21,7 +21,7 @@ import type { NotificationsModel } from '../../sqlite/tables/notifications/notif
 import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
 import type { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
-import type { TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
+import type { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import type { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
 import type { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';

@@ -28,7 +28,7 @@ import type { RowModelType } from '../../sqlite/tables/row_codec';
 import { _SleepSessionModelType, type SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import { _SleepStageModelType, type SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
 import { _SpotCheckModelType, type SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
-import { _TimedDataModelType, type TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
+import { _TimedDataModelType, type TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { _UserGoalsModelType, type UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import { _UserDailyMedians2ModelType, type UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
 import { _UserPreferenceModelType, type UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';

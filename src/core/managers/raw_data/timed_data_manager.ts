@@ -7,7 +7,7 @@ import type { ResponseCallback } from '../../data_models/auth/response_callback'
 import type { DataSample } from '../../ble/models/data_sample';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
-import { TimedDataModel } from '../../sqlite/tables/timed_data/timed_data_model';
+import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { DateTime } from '../../utils/date_time';
 import { IntlTimeZoneNames, type TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
 

@@ -40,7 +40,10 @@ export class RowDecodeError extends Error {
   }
 }
 
-/** Dart's ArgumentError, thrown for a value outside an enumeration's codes. */
+/**
+ * The error thrown for a value outside an enumeration's codes; its text reads
+ * "Invalid argument(s): " followed by the message.
+ */
 export class ArgumentError extends Error {
   constructor(message: string) {
     super(message);
@@ -154,26 +157,93 @@ export function readBoolText(map: RowMap, key: string): boolean {
 
 // ---- date-times ----
 
+/** The value of the decimal digit at `i`, or -1 when that character is not a digit. */
+function digitAt(v: string, i: number): number {
+  const d = v.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/** The two-digit number at `i`, or -1. */
+function twoDigitsAt(v: string, i: number): number {
+  const a = digitAt(v, i);
+  const b = digitAt(v, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+}
+
+/**
+ * Microseconds since the epoch of a text in the stored form, "2024-03-05T07:08:09.120Z" or with
+ * six fraction digits, whose fields are all in range; NaN for any other text, which then goes
+ * through the full parser. Rows hold their times in this form, so a month of samples decodes
+ * without a pattern match per value.
+ */
+function storedTextMicros(v: string): number {
+  const n = v.length;
+  if (n !== 24 && n !== 27) return Number.NaN;
+  if (
+    v.charCodeAt(4) !== 45 || // -
+    v.charCodeAt(7) !== 45 ||
+    v.charCodeAt(10) !== 84 || // T
+    v.charCodeAt(13) !== 58 || // :
+    v.charCodeAt(16) !== 58 ||
+    v.charCodeAt(19) !== 46 || // .
+    v.charCodeAt(n - 1) !== 90 // Z
+  ) {
+    return Number.NaN;
+  }
+  let year = 0;
+  for (let i = 0; i < 4; i++) {
+    const d = digitAt(v, i);
+    if (d < 0) return Number.NaN;
+    year = year * 10 + d;
+  }
+  const month = twoDigitsAt(v, 5);
+  const day = twoDigitsAt(v, 8);
+  const hour = twoDigitsAt(v, 11);
+  const minute = twoDigitsAt(v, 14);
+  const second = twoDigitsAt(v, 17);
+  let fraction = 0;
+  for (let i = 20; i < n - 1; i++) {
+    const d = digitAt(v, i);
+    if (d < 0) return Number.NaN;
+    fraction = fraction * 10 + d;
+  }
+  if (n === 24) fraction *= 1000;
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return Number.NaN;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59) return Number.NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second) * 1000 + fraction;
+}
+
 /** Parses an ISO-8601 text as written (a "Z" or offset text gives a UTC value). */
 export function parseTimeText(key: string, v: unknown): DateTime {
   if (typeof v !== 'string') fail(key, 'a date-time text', v);
+  const us = storedTextMicros(v);
+  if (!Number.isNaN(us)) return DateTime.fromMicrosecondsSinceEpoch(us, { isUtc: true });
   const t = DateTime.tryParse(v);
   if (t === null) fail(key, 'an ISO-8601 date-time', v);
   return t;
+}
+
+/** A time text converted to local time. */
+function localTime(key: string, v: unknown): DateTime {
+  if (typeof v === 'string') {
+    const us = storedTextMicros(v);
+    if (!Number.isNaN(us)) return DateTime.fromMicrosecondsSinceEpoch(us);
+  }
+  return parseTimeText(key, v).toLocal();
 }
 
 /** A required time, converted to local time. */
 export function reqTime(map: RowMap, key: string): DateTime {
   const v = map[key];
   if (v === null || v === undefined) missing(key);
-  return parseTimeText(key, v).toLocal();
+  return localTime(key, v);
 }
 
 /** An optional time, converted to local time; null when absent or null. */
 export function optTime(map: RowMap, key: string): DateTime | null {
   const v = map[key];
   if (v === null || v === undefined) return null;
-  return parseTimeText(key, v).toLocal();
+  return localTime(key, v);
 }
 
 /** The stored time text: the instant in UTC, "2024-03-05T07:08:09.120Z" (µs digits when not zero). */
@@ -190,7 +260,7 @@ export function utcMillisText(value: DateTime): string {
   return dateTimeWithoutMicroSecondsFormatter(value);
 }
 
-/** Dart's text of a date-time in a `toString`: "2024-03-05 07:08:09.120", or "null". */
+/** A date-time in a `toString`: the text form with a blank in place of "T" ("2024-03-05 07:08:09.120"), or "null". */
 export function timeText(value: DateTime | null | undefined): string {
   return value == null ? 'null' : value.toString();
 }
@@ -216,7 +286,7 @@ export function newUuidV4(): string {
 
 // ---- hashing (for the row classes with value equality) ----
 
-/** A 32-bit hash of a text (Java's String.hashCode). */
+/** A 32-bit hash of a text: h = 31·h + code unit, over its UTF-16 code units. */
 export function hashText(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;

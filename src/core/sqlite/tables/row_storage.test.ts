@@ -24,7 +24,7 @@ import { SleepStageType } from './sleep_stages/sleep_stage_type';
 import { SleepStageModel } from './sleep_stages/sleep_stages_model';
 import { SpotCheckModel } from './spot_check/spot_check_model';
 import { Tables } from './tables';
-import { TimedDataModel } from './timed_data/timed_data_model';
+import { TimedDataModel } from './timedata/timed_data_model';
 import { UserDeviceModel } from './user_device/user_device_model';
 import { UserGoalsModel } from './user_goals/user_goals_model';
 import { UserDailyMediansModel } from './user_median/user_median_model';

@@ -1,0 +1,56 @@
+// One ring sample per time stamp: table TimedData.
+
+import { roundToDigits } from '../../../utils/number_text';
+import {
+  integerOr,
+  now,
+  optionalInteger,
+  optionalReal,
+  optionalText,
+  stampTime,
+  text,
+  time,
+} from '../column_codecs';
+import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+
+export const timedDataTable = declareTable('TimedData', [
+  column('user_id', 'userId', 'TEXT', text),
+  column('time_stamp', 'timeStamp', 'TEXT PRIMARY KEY', time),
+  column('data_timezone', 'dataTimezone', 'TEXT', optionalText),
+  column('heart_rate', 'heartRate', 'INTEGER', optionalInteger),
+  column('step_count', 'stepCount', 'INTEGER', optionalInteger),
+  column('breath_rate', 'breathRate', 'REAL', optionalReal),
+  // Written with one decimal place, as the value's fixed-point text: 33.46 → 33.5.
+  column('skin_temperature', 'skinTemperature', 'REAL', {
+    read: optionalReal.read,
+    write: (v: number | null) => (v === null ? null : roundToDigits(v, 1)),
+  }),
+  column('hrv', 'hrv', 'INTEGER', optionalInteger),
+  column('spo2', 'spo2', 'INTEGER', optionalInteger),
+  column('distance_covered', 'distanceCovered', 'REAL', optionalReal),
+  column('calories', 'calories', 'REAL', optionalReal),
+  column('ring_serial_no', 'ringSerialNo', 'TEXT', optionalText),
+  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
+  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
+  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+]);
+
+export type TimedDataModelInit = InitOf<typeof timedDataTable.columns>;
+
+export class TimedDataModel extends rowClassOf(timedDataTable) {
+  static readonly tableName = timedDataTable.name;
+
+  static fromJson(json: RowMap): TimedDataModel {
+    return TimedDataModel.decodeRow(json);
+  }
+
+  toJson(): RowValues {
+    return timedDataTable.encode(this);
+  }
+}
+
+export const _TimedDataModelType: RowModelType<TimedDataModel> = {
+  modelName: 'TimedDataModel',
+  fromJson: (map) => TimedDataModel.fromJson(map),
+};
