@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocale } from './app_locale';
 import { LanguageData } from './language_data';
-import { LanguageEn } from './language_en';
+import { LanguageEn } from './language/language_en';
 import { getLocale, prefSelectedLanguageCode, type LanguageCodeSource } from './locale_constant';
 import { AppLocalizationsDelegate } from './localizations_delegate';
 

@@ -1,7 +1,7 @@
 import type { AppLocale } from './app_locale';
 import { LanguageData } from './language_data';
-import { LanguageEn } from './language_en';
-import type { Languages } from './languages';
+import { LanguageEn } from './language/language_en';
+import type { Languages } from './language/languages';
 
 /** Hands the string table to the UI's localization mechanism. Every locale is served in English. */
 export class AppLocalizationsDelegate {

@@ -1,6 +1,6 @@
 // Helpers of the home screen's views.
 
-import { Languages, type LanguagesScope } from '../localization/languages';
+import { Languages, type LanguagesScope } from '../localization/language/languages';
 
 export class ViewUtils {
   private constructor() {}

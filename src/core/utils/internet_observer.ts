@@ -4,7 +4,7 @@
 // no-connection warning toast on every change to disconnected; `hasConnection` is the probe
 // the account operations and the notification screen ask before network work.
 
-import { Languages } from '../../localization/languages';
+import { Languages } from '../../localization/language/languages';
 import {
   InternetConnectionStatus,
   type InternetConnectionChecker,

@@ -1,5 +1,5 @@
-import { BuildType } from '../config/environment/build_types';
-import { currentEnv } from '../config/environment/environment';
+import { BuildType } from '../../config/environment/build_types';
+import { currentEnv } from '../../config/environment/environment';
 import type { Languages } from './languages';
 
 /** Whether the running build is the medical edition; read at every access, never cached. */
