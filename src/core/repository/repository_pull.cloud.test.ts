@@ -2,7 +2,7 @@
 // client, the remote datasource, and the local datasource over a real SQLite database (with the
 // cache records and the sleep-stage cache written on the same database).
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOf } from '../../../test/fixtures/cloud_fakes';
 import { signInToLocalCloud, type CloudSession } from '../../../test/fixtures/cloud_session';
 import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
@@ -58,6 +58,10 @@ function readsOn(database: Database): Partial<LocaleDatasource> {
   };
 }
 
+// The reads run on a fixed clock in the afternoon (local), so every seeded hour of today lies
+// before now, whatever the time of day and the zone of the run. The clock stands in the past
+// of the sign-in, so the session's tokens stay fresh.
+const NOW = DateTime.local(2025, 6, 18, 15);
 const day = (daysBack: number, hour: number) => subtractDays(DateTime.now(), daysBack).copyWith({ hour, minute: 0, second: 0, millisecond: 0, microsecond: 0 });
 
 async function seed(model: string, items: Record<string, unknown>[]): Promise<void> {
@@ -71,6 +75,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch, toFake: ['Date'] });
   prefs = new Map();
   db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
   const impl = new LocalDatasourceImpl({
@@ -91,6 +96,10 @@ beforeEach(async () => {
     authManager: new AuthManager({ hasConnection: async () => true }),
     registrationDate: async () => null,
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 afterAll(async () => {
