@@ -2,7 +2,8 @@
 // simulated central, with radio-like delays, its pairing and settings kept across
 // page reloads, and its controls reachable from the page for the dev UI and e2e tests.
 import type { FrameStore } from './frame_store';
-import { SimRing, type SimRingPersistedState } from './sim_ring';
+import { SimRing } from './sim_ring';
+import type { SimRingPersistedState } from './sim_ring_types';
 import { SimulatedBleCentral } from './simulated_ble_central';
 
 export interface DevSimRingOptions {

@@ -9,10 +9,8 @@ import {
   ServiceUUIDs,
   SERVICES_IN_ORDER,
 } from '../../src/core/ble/ble_charateristics';
-import type {
-  BleCharacteristicProperties,
-  BleDiscoveredService,
-} from '../../src/platform/ble/ble_central';
+import type { BleCharacteristicProperties, BleDiscoveredService, Bytes } from '../../src/platform/ble/ble_central';
+import { textBytes } from './sim_ring_replies';
 
 type Prop = 'read' | 'write' | 'writeWithoutResponse' | 'notify' | 'indicate';
 
@@ -66,4 +64,32 @@ export function simGattLayout(withUploadService: boolean): BleDiscoveredService[
       properties: SIM_CHARACTERISTIC_PROPERTIES[c],
     })),
   }));
+}
+
+/** What the ring tells about itself in the device-information service. */
+export interface SimDeviceInformation {
+  readonly medical: boolean;
+  readonly serialNumber: string;
+  readonly firmwareVersion: string;
+  readonly hardwareVersion: string;
+}
+
+/** The value of a device-information characteristic, or null for another characteristic. */
+export function deviceInformationValue(c: Characteristics, info: SimDeviceInformation): Bytes | null {
+  switch (c) {
+    case Characteristics.systemID:
+      return [0x01, 0x7b, 0x22, 0x10, 0x5a, 0xc3, 0x00, 0x00];
+    case Characteristics.modelNumber:
+      return textBytes(info.medical ? 'RRIV-1' : 'ORUV-1');
+    case Characteristics.serialNumber:
+      return textBytes(info.serialNumber);
+    case Characteristics.firmwareRevision:
+      return textBytes(info.firmwareVersion);
+    case Characteristics.hardwareRevision:
+      return textBytes(info.hardwareVersion);
+    case Characteristics.manufacturerName:
+      return textBytes('Oruv');
+    default:
+      return null;
+  }
 }

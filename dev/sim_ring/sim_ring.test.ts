@@ -11,7 +11,8 @@ import {
   type Bytes,
 } from '../../src/platform/ble/ble_central';
 import { ListFrameStore } from './frame_store';
-import { SimRing, type SimRingOptions } from './sim_ring';
+import { SimRing } from './sim_ring';
+import type { SimRingOptions } from './sim_ring_types';
 import { SimulatedBleCentral } from './simulated_ble_central';
 
 const flush = async (): Promise<void> => {

@@ -13,196 +13,43 @@ import {
   Services,
   ServiceUUIDs,
 } from '../../src/core/ble/ble_charateristics';
-import {
-  BleErrorCode,
-  type BleDiscoveredService,
-  type BleManufacturerData,
-  type Bytes,
-} from '../../src/platform/ble/ble_central';
+import type { BleDiscoveredService, BleErrorCode, BleManufacturerData, Bytes } from '../../src/platform/ble/ble_central';
 import { EmptyFrameStore, type FrameStore } from './frame_store';
+import {
+  batteryFrom,
+  batteryLevelStatusValue,
+  batteryReadValue,
+  chargingStateByte,
+  packetsToSyncValue,
+  savedBattery,
+} from './sim_battery';
 import { parseSimRingCommand, type SimRingCommand } from './sim_command_parser';
-import { simGattLayout } from './sim_gatt_layout';
-import { GARBLED_REPLY, refusalFor, SimRingReplies, textBytes } from './sim_ring_replies';
+import { deviceInformationValue, simGattLayout } from './sim_gatt_layout';
+import { outgoingReply, refusalFor, SimRingReplies, textBytes } from './sim_ring_replies';
+import { SimFirmwareUpdate } from './sim_firmware_update';
+import { SimFrameSender } from './sim_frame_sender';
+import { SimRingRadio } from './sim_ring_radio';
+import { SimSensorSessions } from './sim_sensor_sessions';
+import {
+  SIM_COMPANY_ID,
+  SIM_MANUFACTURER_DATA,
+  SIM_RING_NAMES,
+  type SimBatteryState,
+  type SimGattFault,
+  type SimGattOperation,
+  type SimReplyFault,
+  type SimRingControl,
+  type SimRingEdition,
+  type SimRingEvent,
+  type SimRingLink,
+  type SimRingOptions,
+  type SimRingPersistedState,
+  type SimRingState,
+} from './sim_ring_types';
 
 /** How long the ring takes to send a reply before a reboot cuts the link. */
 const REPLY_BEFORE_REBOOT_MS = 20;
-
-export type SimRingEdition = 'consumer' | 'medical';
-
-/** A test company identifier (0xFFFF is reserved for testing). */
-export const SIM_COMPANY_ID = 0xffff;
-
-/** First manufacturer entries the scan filters accept: byte 2 is 2 (consumer), byte 0 is 1 (medical). */
-export const SIM_MANUFACTURER_DATA: Readonly<Record<SimRingEdition, Bytes>> = Object.freeze({
-  consumer: [0x05, 0x07, 0x02],
-  medical: [0x01, 0x00, 0x05],
-});
-
-export const SIM_RING_NAMES: Readonly<Record<SimRingEdition, string>> = Object.freeze({
-  consumer: 'Oruv Ring',
-  medical: 'RoraRIV',
-});
-
-/** One-shot misbehaviour of the next reply. */
-export type SimReplyFault =
-  /** The command is carried out but its reply never comes. */
-  | { readonly kind: 'silent' }
-  /** The command is not even carried out (lost write). */
-  | { readonly kind: 'ignore' }
-  /** The reply comes this many ms late. */
-  | { readonly kind: 'late'; readonly delayMs: number }
-  /** The ring refuses: the command is not carried out, the reply is the refusal text. */
-  | { readonly kind: 'refuse' }
-  /** The command is carried out, the reply is garbage bytes. */
-  | { readonly kind: 'garble' }
-  /** The command is carried out, the reply is this text instead. */
-  | { readonly kind: 'text'; readonly text: string }
-  /** The command is carried out, the reply is these bytes instead (may be malformed). */
-  | { readonly kind: 'bytes'; readonly bytes: Bytes }
-  /** The reply is split over this many notifications. */
-  | { readonly kind: 'split'; readonly parts: number };
-
-/** GATT operations that can be told to fail. */
-export type SimGattOperation = 'connect' | 'discoverServices' | 'read' | 'write' | 'setNotify' | 'removeBond';
-
-export interface SimBatteryState {
-  /** 0 to 100. */
-  readonly level: number;
-  readonly charging: boolean;
-  readonly lowPower: boolean;
-  readonly onCharger: boolean;
-}
-
-export interface SimRingState {
-  readonly remoteId: string;
-  readonly name: string;
-  readonly edition: SimRingEdition;
-  readonly serialNumber: string;
-  readonly firmwareVersion: string;
-  readonly hardwareVersion: string;
-  readonly hasUploadService: boolean;
-  readonly inRange: boolean;
-  readonly rebooting: boolean;
-  readonly connected: boolean;
-  readonly bonded: boolean;
-  readonly battery: SimBatteryState;
-  /** The ring's clock as last set (unix seconds at the moment of setting), or none. */
-  readonly time: { readonly unixSeconds: number; readonly tzQuarterHours: number; readonly setAtMs: number } | null;
-  readonly sleepPreferences: { readonly startHour: number; readonly endHour: number } | null;
-  readonly workout: {
-    readonly recordInterval: number;
-    readonly measureInterval: number;
-    readonly workoutDuration: number;
-    readonly startedAtMs: number;
-  } | null;
-  readonly spotCheckRunning: boolean;
-  readonly autoActivityEnabled: boolean;
-  readonly pairedUserIdTail: string | null;
-  readonly pairingMode: boolean;
-  readonly frameCount: number;
-  /** Frames sent in the last batch and not yet acknowledged. */
-  readonly framesSentUnacknowledged: number;
-  readonly ota: { readonly phase: 'idle' | 'receiving' | 'committed'; readonly bytesReceived: number; readonly uploadSlotSelected: boolean };
-  readonly rebootCount: number;
-  readonly ledBlinkCount: number;
-}
-
-/** The part of the state worth keeping across page reloads in the dev build. */
-export interface SimRingPersistedState {
-  readonly serialNumber: string;
-  readonly firmwareVersion: string;
-  readonly hardwareVersion: string;
-  readonly name: string;
-  readonly pairedUserIdTail: string | null;
-  readonly pairingMode: boolean;
-  readonly battery: SimBatteryState;
-  readonly sleepPreferences: SimRingState['sleepPreferences'];
-  readonly autoActivityEnabled: boolean;
-}
-
-export type SimRingEvent =
-  | { readonly type: 'command'; readonly command: SimRingCommand; readonly bytes: Bytes; readonly reply: string | null }
-  | { readonly type: 'link'; readonly connected: boolean; readonly reason?: string }
-  | { readonly type: 'state' };
-
-export interface SimRingOptions {
-  readonly edition?: SimRingEdition;
-  readonly remoteId?: string;
-  readonly name?: string;
-  readonly serialNumber?: string;
-  readonly firmwareVersion?: string;
-  readonly hardwareVersion?: string;
-  /** Older firmware exposes the upload service; default true (the full six-service layout). */
-  readonly hasUploadService?: boolean;
-  readonly rssi?: number;
-  readonly manufacturerData?: readonly BleManufacturerData[];
-  readonly frameStore?: FrameStore;
-  /** Delay of every reply (ms). Default 0 (next microtask). */
-  readonly replyDelayMs?: number;
-  /** Gap between frame notifications of a batch (ms). Default 0. */
-  readonly frameIntervalMs?: number;
-  /** Gap between live spot-check frames (ms). Default 1000. */
-  readonly liveIntervalMs?: number;
-  /** How long a reboot keeps the ring away (ms). Default 3000. */
-  readonly rebootMs?: number;
-  /** Whether a fresh ring accepts a pair command from any user. Default true. */
-  readonly pairingMode?: boolean;
-  readonly pairedUserIdTail?: string | null;
-  readonly battery?: Partial<SimBatteryState>;
-  /** Keeps advertising while connected. Default false. */
-  readonly advertisesWhileConnected?: boolean;
-  /** Frames-waiting announcement as soon as the app switches notifications on. Default false. */
-  readonly announceOnSubscribe?: boolean;
-  readonly now?: () => number;
-}
-
-/** What the central gives the ring for the time of one connection. */
-export interface SimRingLink {
-  notify(characteristic: Characteristics, value: Bytes): void;
-  drop(reason: string): void;
-}
-
-/** Failure handed to the central for one GATT operation. */
-export interface SimGattFault {
-  readonly code: BleErrorCode;
-  readonly detail?: string;
-}
-
-export interface SimRingControl {
-  readonly state: SimRingState;
-  readonly commandLog: readonly SimRingCommand[];
-  onEvent(listener: (event: SimRingEvent) => void): () => void;
-
-  dropLink(reason?: string): void;
-  setInRange(inRange: boolean): void;
-  setSilent(silent: boolean): void;
-  setReplyDelayMs(ms: number): void;
-  setFrameIntervalMs(ms: number): void;
-  nextReply(fault: SimReplyFault): void;
-  failNext(operation: SimGattOperation, code: BleErrorCode, times?: number, detail?: string): void;
-  setBattery(battery: Partial<SimBatteryState>): void;
-  setIdentity(identity: { serialNumber?: string; firmwareVersion?: string; hardwareVersion?: string; name?: string }): void;
-  setHasUploadService(has: boolean): void;
-  setPairing(pairing: { pairedUserIdTail?: string | null; pairingMode?: boolean }): void;
-  setBonded(bonded: boolean): void;
-  setFrameStore(store: FrameStore): void;
-  setPendingFirmwareVersion(version: string | null): void;
-  announcePacketsToSync(count?: number, kind?: 0 | 1): void;
-  sendFirmwareEvent(eventCode: number, subValue: readonly number[]): void;
-  requestKeepAlive(): void;
-  sendRaw(characteristic: Characteristics, value: readonly number[]): void;
-  reboot(): void;
-  exportState(): SimRingPersistedState;
-  importState(state: Partial<SimRingPersistedState>): void;
-  dispose(): void;
-}
-
 const MAX_U16 = 0xffff;
-
-function clampLevel(n: number): number {
-  if (!Number.isFinite(n)) return 0;
-  return Math.min(100, Math.max(0, Math.round(n)));
-}
 
 function defaultRemoteId(edition: SimRingEdition): string {
   return edition === 'medical' ? 'C3:5A:10:22:7B:02' : 'C3:5A:10:22:7B:01';
@@ -215,7 +62,6 @@ export class SimRing implements SimRingControl {
   private readonly manufacturerData: readonly BleManufacturerData[];
   private readonly now: () => number;
   private readonly rebootMs: number;
-  private readonly liveIntervalMs: number;
   private readonly advertisesWhileConnected: boolean;
   private readonly announceOnSubscribe: boolean;
 
@@ -232,31 +78,19 @@ export class SimRing implements SimRingControl {
   private rebooting = false;
   private silent = false;
   private bonded = false;
-  private link: SimRingLink | null = null;
-  private linkGeneration = 0;
-  private readonly cccd = new Set<Characteristics>();
+  private readonly radio = new SimRingRadio();
   private readonly replyFaults: SimReplyFault[] = [];
-  private readonly gattFaults = new Map<SimGattOperation, SimGattFault[]>();
-  private readonly listeners = new Set<(e: SimRingEvent) => void>();
-  private readonly radioListeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private liveTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly frameSender: SimFrameSender;
+  private readonly update = new SimFirmwareUpdate();
   private readonly log: SimRingCommand[] = [];
 
   private time: SimRingState['time'] = null;
   private sleepPreferences: SimRingState['sleepPreferences'] = null;
-  private workout: SimRingState['workout'] = null;
-  private spotCheckRunning = false;
+  private readonly sessions: SimSensorSessions;
   private autoActivityEnabled = false;
   private pairedUserIdTail: string | null;
   private pairingMode: boolean;
   private framesSentUnacknowledged = 0;
-  private ota: { phase: 'idle' | 'receiving' | 'committed'; bytesReceived: number; uploadSlotSelected: boolean } = {
-    phase: 'idle',
-    bytesReceived: 0,
-    uploadSlotSelected: false,
-  };
-  private pendingFirmwareVersion: string | null = null;
   private rebootCount = 0;
   private ledBlinkCount = 0;
 
@@ -275,14 +109,15 @@ export class SimRing implements SimRingControl {
     this.frameStore = options.frameStore ?? new EmptyFrameStore();
     this.replyDelayMs = Math.max(0, options.replyDelayMs ?? 0);
     this.frameIntervalMs = Math.max(0, options.frameIntervalMs ?? 0);
-    this.liveIntervalMs = Math.max(1, options.liveIntervalMs ?? 1000);
     this.rebootMs = Math.max(0, options.rebootMs ?? 3000);
     this.pairingMode = options.pairingMode ?? true;
     this.pairedUserIdTail = options.pairedUserIdTail ?? null;
     this.advertisesWhileConnected = options.advertisesWhileConnected ?? false;
     this.announceOnSubscribe = options.announceOnSubscribe ?? false;
     this.now = options.now ?? (() => Date.now());
-    this.battery = SimRing.batteryFrom({ level: 85, charging: false, onCharger: false, lowPower: false }, options.battery ?? {});
+    this.sessions = new SimSensorSessions(this.now);
+    this.frameSender = new SimFrameSender(this.radio, this.now, Math.max(1, options.liveIntervalMs ?? 1000));
+    this.battery = batteryFrom({ level: 85, charging: false, onCharger: false, lowPower: false }, options.battery ?? {});
   }
 
   // ------------------------------------------------------------------ radio side (used by the central)
@@ -290,7 +125,7 @@ export class SimRing implements SimRingControl {
   /** What a scan would see now, or none when the ring is not advertising. */
   advertisement(): { name: string; rssi: number; manufacturerData: BleManufacturerData[] } | null {
     if (!this.inRange || this.rebooting) return null;
-    if (this.link && !this.advertisesWhileConnected) return null;
+    if (this.radio.link && !this.advertisesWhileConnected) return null;
     return {
       name: this.name,
       rssi: this.rssi,
@@ -307,32 +142,26 @@ export class SimRing implements SimRingControl {
   }
 
   isLinked(): boolean {
-    return this.link !== null;
+    return this.radio.link !== null;
   }
 
   /** Called when anything a central can observe over the air changes (range, advertising). */
   onRadioChange(listener: () => void): () => void {
-    this.radioListeners.add(listener);
-    return () => this.radioListeners.delete(listener);
+    return this.radio.onRadioChange(listener);
   }
 
   /** The fault queued for a GATT operation, if any (consumed). */
   takeGattFault(operation: SimGattOperation): SimGattFault | null {
-    const queue = this.gattFaults.get(operation);
-    const fault = queue?.shift() ?? null;
-    if (queue && queue.length === 0) this.gattFaults.delete(operation);
-    return fault;
+    return this.radio.takeGattFault(operation);
   }
 
   acceptConnection(link: SimRingLink): boolean {
-    if (this.link || !this.isReachable()) return false;
-    this.link = link;
-    this.linkGeneration++;
-    this.cccd.clear();
-    this.emit({ type: 'link', connected: true });
-    this.radioChanged();
+    if (this.radio.link || !this.isReachable()) return false;
+    this.radio.open(link);
+    this.radio.emit({ type: 'link', connected: true });
+    this.radio.radioChanged();
     // A spot check survives a lost link; its live frames resume with the next one.
-    if (this.spotCheckRunning) this.later(() => this.startLiveTimer(), 0);
+    if (this.sessions.spotCheckRunning) this.radio.later(() => this.startLiveFrames(), 0);
     return true;
   }
 
@@ -350,37 +179,18 @@ export class SimRing implements SimRingControl {
   }
 
   read(c: Characteristics): Bytes {
-    switch (c) {
-      case Characteristics.systemID:
-        return [0x01, 0x7b, 0x22, 0x10, 0x5a, 0xc3, 0x00, 0x00];
-      case Characteristics.modelNumber:
-        return textBytes(this.edition === 'medical' ? 'RRIV-1' : 'ORUV-1');
-      case Characteristics.serialNumber:
-        return textBytes(this.serialNumber);
-      case Characteristics.firmwareRevision:
-        return textBytes(this.firmwareVersion);
-      case Characteristics.hardwareRevision:
-        return textBytes(this.hardwareVersion);
-      case Characteristics.manufacturerName:
-        return textBytes('Oruv');
-      case Characteristics.packageToSync:
-        return this.packetsToSyncValue(this.frameStore.count(), 1);
-      case Characteristics.batteryLevel:
-        return [this.battery.level];
-      case Characteristics.chargingState:
-        return [this.chargingStateByte()];
-      case Characteristics.lowPowerModeState:
-        return [this.battery.lowPower ? 1 : 0];
-      case Characteristics.batterLevelCharacteristicsNew:
-        return this.batteryLevelStatusValue();
-      default:
-        return [];
-    }
+    if (c === Characteristics.packageToSync) return packetsToSyncValue(this.frameStore.count(), 1);
+    const info = {
+      medical: this.edition === 'medical',
+      serialNumber: this.serialNumber,
+      firmwareVersion: this.firmwareVersion,
+      hardwareVersion: this.hardwareVersion,
+    };
+    return deviceInformationValue(c, info) ?? batteryReadValue(c, this.battery) ?? [];
   }
 
   setNotify(c: Characteristics, enabled: boolean): void {
-    if (enabled) this.cccd.add(c);
-    else this.cccd.delete(c);
+    this.radio.subscribe(c, enabled);
     if (enabled && this.announceOnSubscribe && c === Characteristics.packageToSync && this.frameStore.count() > 0) {
       this.announcePacketsToSync();
     }
@@ -392,29 +202,18 @@ export class SimRing implements SimRingControl {
         this.handleCommand(value);
         return;
       case Characteristics.uploadSlot:
-        if (value.length === 1 && value[0] === 0x00) this.ota.uploadSlotSelected = true;
-        this.stateChanged();
-        return;
       case Characteristics.otaControl:
-        if (value.length === 1 && value[0] === 0x00) this.ota = { ...this.ota, phase: 'receiving', bytesReceived: 0 };
-        else if (value.length === 1 && value[0] === 0x03 && this.ota.phase === 'receiving' && this.ota.bytesReceived > 0)
-          this.ota = { ...this.ota, phase: 'committed' };
-        this.stateChanged();
-        return;
       case Characteristics.otaData:
-        if (this.ota.phase === 'receiving') this.ota = { ...this.ota, bytesReceived: this.ota.bytesReceived + value.length };
+        this.update.write(c, value);
         this.stateChanged();
         return;
-      case Characteristics.bootControl:
-        if (value.length === 1 && value[0] === 0x00) {
-          if (this.ota.phase === 'committed' && this.pendingFirmwareVersion) {
-            this.firmwareVersion = this.pendingFirmwareVersion;
-            this.pendingFirmwareVersion = null;
-          }
-          this.ota = { phase: 'idle', bytesReceived: 0, uploadSlotSelected: false };
-          this.later(() => this.reboot(), 0);
-        }
+      case Characteristics.bootControl: {
+        const boot = this.update.boot(value);
+        if (boot === null) return;
+        if (boot.firmwareVersion !== null) this.firmwareVersion = boot.firmwareVersion;
+        this.radio.later(() => this.reboot(), 0);
         return;
+      }
       default:
         return;
     }
@@ -423,7 +222,6 @@ export class SimRing implements SimRingControl {
   // ------------------------------------------------------------------ control API
 
   get state(): SimRingState {
-    this.expireWorkout();
     return {
       remoteId: this.remoteId,
       name: this.name,
@@ -434,19 +232,19 @@ export class SimRing implements SimRingControl {
       hasUploadService: this.hasUploadService,
       inRange: this.inRange,
       rebooting: this.rebooting,
-      connected: this.link !== null,
+      connected: this.radio.link !== null,
       bonded: this.bonded,
       battery: { ...this.battery },
       time: this.time ? { ...this.time } : null,
       sleepPreferences: this.sleepPreferences ? { ...this.sleepPreferences } : null,
-      workout: this.workout ? { ...this.workout } : null,
-      spotCheckRunning: this.spotCheckRunning,
+      workout: this.sessions.workout,
+      spotCheckRunning: this.sessions.spotCheckRunning,
       autoActivityEnabled: this.autoActivityEnabled,
       pairedUserIdTail: this.pairedUserIdTail,
       pairingMode: this.pairingMode,
       frameCount: this.frameStore.count(),
       framesSentUnacknowledged: this.framesSentUnacknowledged,
-      ota: { ...this.ota },
+      ota: this.update.state,
       rebootCount: this.rebootCount,
       ledBlinkCount: this.ledBlinkCount,
     };
@@ -463,12 +261,11 @@ export class SimRing implements SimRingControl {
   }
 
   onEvent(listener: (event: SimRingEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.radio.onEvent(listener);
   }
 
   dropLink(reason = 'link lost'): void {
-    const link = this.link;
+    const link = this.radio.link;
     if (!link) return;
     this.endLink(reason);
     link.drop(reason);
@@ -478,7 +275,7 @@ export class SimRing implements SimRingControl {
     if (this.inRange === inRange) return;
     this.inRange = inRange;
     if (!inRange) this.dropLink('supervision timeout');
-    this.radioChanged();
+    this.radio.radioChanged();
     this.stateChanged();
   }
 
@@ -499,24 +296,22 @@ export class SimRing implements SimRingControl {
   }
 
   failNext(operation: SimGattOperation, code: BleErrorCode, times = 1, detail?: string): void {
-    const queue = this.gattFaults.get(operation) ?? [];
-    for (let i = 0; i < times; i++) queue.push(detail === undefined ? { code } : { code, detail });
-    this.gattFaults.set(operation, queue);
+    this.radio.failNext(operation, code, times, detail);
   }
 
   setBattery(battery: Partial<SimBatteryState>): void {
     const before = this.battery;
-    this.battery = SimRing.batteryFrom(before, battery);
+    this.battery = batteryFrom(before, battery);
     const after = this.battery;
     if (after.level !== before.level || after.charging !== before.charging || after.lowPower !== before.lowPower || after.onCharger !== before.onCharger) {
-      this.sendNotification(Characteristics.batterLevelCharacteristicsNew, this.batteryLevelStatusValue());
-      this.sendNotification(Characteristics.batteryLevel, [after.level]);
+      this.radio.notify(Characteristics.batterLevelCharacteristicsNew, batteryLevelStatusValue(after));
+      this.radio.notify(Characteristics.batteryLevel, [after.level]);
     }
     if (after.charging !== before.charging || after.onCharger !== before.onCharger || (after.level === 100) !== (before.level === 100)) {
-      this.sendNotification(Characteristics.chargingState, [this.chargingStateByte()]);
+      this.radio.notify(Characteristics.chargingState, [chargingStateByte(after)]);
     }
     if (after.lowPower !== before.lowPower) {
-      this.sendNotification(Characteristics.lowPowerModeState, [after.lowPower ? 1 : 0]);
+      this.radio.notify(Characteristics.lowPowerModeState, [after.lowPower ? 1 : 0]);
     }
     this.stateChanged();
   }
@@ -527,7 +322,7 @@ export class SimRing implements SimRingControl {
     if (identity.hardwareVersion !== undefined) this.hardwareVersion = identity.hardwareVersion;
     if (identity.name !== undefined) {
       this.name = identity.name;
-      this.radioChanged();
+      this.radio.radioChanged();
     }
     this.stateChanged();
   }
@@ -559,53 +354,47 @@ export class SimRing implements SimRingControl {
   }
 
   setPendingFirmwareVersion(version: string | null): void {
-    this.pendingFirmwareVersion = version;
+    this.update.pendingFirmwareVersion = version;
   }
 
   /** Frames-waiting notification: kind 1 (32-bit count) by default, kind 0 (count as text). */
   announcePacketsToSync(count = this.frameStore.count(), kind: 0 | 1 = 1): void {
-    this.sendNotification(Characteristics.packageToSync, this.packetsToSyncValue(count, kind));
+    this.radio.notify(Characteristics.packageToSync, packetsToSyncValue(count, kind));
   }
 
   /** Firmware event record on the frames-waiting characteristic (kind 2). */
   sendFirmwareEvent(eventCode: number, subValue: readonly number[]): void {
     const code = Math.trunc(eventCode) & MAX_U16;
     const sub = [0, 1, 2, 3].map((i) => (subValue[i] ?? 0) & 0xff);
-    this.sendNotification(Characteristics.packageToSync, [2, 0, 0, 0, code & 0xff, code >> 8, 0, 0, ...sub]);
+    this.radio.notify(Characteristics.packageToSync, [2, 0, 0, 0, code & 0xff, code >> 8, 0, 0, ...sub]);
   }
 
   /** Asks the app for a keep-alive (kind 3). */
   requestKeepAlive(): void {
-    this.sendNotification(Characteristics.packageToSync, [3, 0, 0, 0]);
+    this.radio.notify(Characteristics.packageToSync, [3, 0, 0, 0]);
   }
 
   /** Sends any bytes on a characteristic, malformed ones included (ignores the subscription state). */
   sendRaw(characteristic: Characteristics, value: readonly number[]): void {
-    const link = this.link;
-    if (!link) return;
-    const gen = this.linkGeneration;
-    const bytes = value.map((b) => (Number.isFinite(b) ? Math.trunc(b) & 0xff : 0));
-    this.later(() => {
-      if (this.link === link && this.linkGeneration === gen) link.notify(characteristic, bytes);
-    }, 0);
+    this.radio.sendRaw(characteristic, value);
   }
 
   /** A real ring finishes sending its reply before it restarts; so does this one. */
   private rebootAfterReply(): void {
-    this.later(() => this.reboot(), REPLY_BEFORE_REBOOT_MS);
+    this.radio.later(() => this.reboot(), REPLY_BEFORE_REBOOT_MS);
   }
 
   reboot(): void {
     this.rebootCount++;
     this.stopSpotCheck();
-    this.workout = null;
+    this.sessions.stopWorkout();
     this.rebooting = true;
     this.dropLink('ring rebooted');
-    this.radioChanged();
+    this.radio.radioChanged();
     this.stateChanged();
-    this.later(() => {
+    this.radio.later(() => {
       this.rebooting = false;
-      this.radioChanged();
+      this.radio.radioChanged();
       this.stateChanged();
     }, this.rebootMs);
   }
@@ -636,15 +425,7 @@ export class SimRing implements SimRingControl {
     });
     if (s.pairedUserIdTail === null || typeof s.pairedUserIdTail === 'string') this.pairedUserIdTail = s.pairedUserIdTail;
     if (typeof s.pairingMode === 'boolean') this.pairingMode = s.pairingMode;
-    if (s.battery && typeof s.battery === 'object') {
-      const b = s.battery as Record<string, unknown>;
-      this.battery = SimRing.batteryFrom(this.battery, {
-        level: typeof b.level === 'number' ? b.level : undefined,
-        charging: typeof b.charging === 'boolean' ? b.charging : undefined,
-        lowPower: typeof b.lowPower === 'boolean' ? b.lowPower : undefined,
-        onCharger: typeof b.onCharger === 'boolean' ? b.onCharger : undefined,
-      });
-    }
+    this.battery = savedBattery(this.battery, s['battery']);
     const sp = s.sleepPreferences as Record<string, unknown> | null | undefined;
     if (sp === null) this.sleepPreferences = null;
     else if (sp && typeof sp.startHour === 'number' && typeof sp.endHour === 'number')
@@ -654,11 +435,8 @@ export class SimRing implements SimRingControl {
   }
 
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.stopLiveTimer();
-    this.listeners.clear();
-    this.radioListeners.clear();
+    this.radio.dispose();
+    this.frameSender.stopLive();
   }
 
   // ------------------------------------------------------------------ commands
@@ -669,7 +447,7 @@ export class SimRing implements SimRingControl {
     const fault = this.replyFaults.shift() ?? null;
 
     if (fault?.kind === 'ignore') {
-      this.emit({ type: 'command', command, bytes: [...value], reply: null });
+      this.radio.emit({ type: 'command', command, bytes: [...value], reply: null });
       return;
     }
 
@@ -688,62 +466,30 @@ export class SimRing implements SimRingControl {
       }
     }
 
-    let replyBytes: Bytes[] = [textBytes(reply)];
-    let delay = this.replyDelayMs;
-    let sendReply = !this.silent;
-    switch (fault?.kind) {
-      case 'silent':
-        sendReply = false;
-        break;
-      case 'late':
-        delay = Math.max(0, fault.delayMs);
-        break;
-      case 'garble':
-        replyBytes = [[...GARBLED_REPLY]];
-        break;
-      case 'text':
-        replyBytes = [textBytes(fault.text)];
-        break;
-      case 'bytes':
-        replyBytes = [fault.bytes.map((b) => (Number.isFinite(b) ? Math.trunc(b) & 0xff : 0))];
-        break;
-      case 'split': {
-        const whole = textBytes(reply);
-        const parts = Math.max(1, Math.min(Math.trunc(fault.parts), Math.max(1, whole.length)));
-        const size = Math.ceil(whole.length / parts);
-        replyBytes = [];
-        for (let i = 0; i < whole.length; i += size) replyBytes.push(whole.slice(i, i + size));
-        if (replyBytes.length === 0) replyBytes = [[]];
-        break;
-      }
-      default:
-        break;
-    }
-
-    this.emit({ type: 'command', command, bytes: [...value], reply: sendReply ? reply : null });
-    if (sendReply) {
-      for (const bytes of replyBytes) this.sendNotification(Characteristics.sensorsControl, bytes, delay);
+    const out = outgoingReply(reply, fault, this.replyDelayMs, !this.silent);
+    this.radio.emit({ type: 'command', command, bytes: [...value], reply: out.sent ? reply : null });
+    if (out.sent) {
+      for (const bytes of out.notifications) this.radio.notify(Characteristics.sensorsControl, bytes, out.delayMs);
     }
     if (after) {
       const run = after;
       // Follow-ups (frames, reboot) start once the reply is on its way.
-      this.later(run, sendReply ? delay : this.replyDelayMs);
+      this.radio.later(run, out.sent ? out.delayMs : this.replyDelayMs);
     }
     this.stateChanged();
   }
 
   private carryOut(command: SimRingCommand): { reply: string; after?: () => void } {
-    this.expireWorkout();
     switch (command.kind) {
       case 'sync': {
-        if (this.spotCheckRunning) return { reply: SimRingReplies.syncBlocker('spot check running') };
-        if (this.ota.phase !== 'idle') return { reply: SimRingReplies.syncBlocker('firmware update') };
+        if (this.sessions.spotCheckRunning) return { reply: SimRingReplies.syncBlocker('spot check running') };
+        if (!this.update.idle) return { reply: SimRingReplies.syncBlocker('firmware update') };
         const stored = this.frameStore.count();
         const frames = this.frameStore.take(command.count);
         this.framesSentUnacknowledged = frames.length;
         return {
           reply: SimRingReplies.syncStarted(frames.length, stored),
-          after: () => this.streamFrames(frames),
+          after: () => this.frameSender.stream(this.frameStore, frames, this.frameIntervalMs),
         };
       }
       case 'acknowledge': {
@@ -759,25 +505,15 @@ export class SimRing implements SimRingControl {
       case 'requestNumberOfPackets':
         return { reply: SimRingReplies.packetsStored(this.frameStore.count(), this.battery.level) };
       case 'startWorkout':
-        if (this.battery.onCharger) return { reply: SimRingReplies.onCharger };
-        if (this.spotCheckRunning) return { reply: SimRingReplies.busy('spot check running') };
-        this.workout = {
-          recordInterval: command.recordInterval,
-          measureInterval: command.measureInterval,
-          workoutDuration: command.workoutDuration,
-          startedAtMs: this.now(),
-        };
-        return {
-          reply: SimRingReplies.workoutStarted(command.recordInterval, command.measureInterval, command.workoutDuration),
-        };
+        return { reply: this.sessions.startWorkout(command, this.battery.onCharger) };
       case 'stopWorkout':
-        this.workout = null;
+        this.sessions.stopWorkout();
         return { reply: SimRingReplies.workoutStopped };
-      case 'startSpotCheck':
-        if (this.battery.onCharger) return { reply: SimRingReplies.onCharger };
-        if (this.workout) return { reply: SimRingReplies.busy('workout running') };
-        this.spotCheckRunning = true;
-        return { reply: SimRingReplies.spotCheckStarted, after: () => this.startLiveTimer() };
+      case 'startSpotCheck': {
+        const refusal = this.sessions.startSpotCheck(this.battery.onCharger);
+        if (refusal !== null) return { reply: refusal };
+        return { reply: SimRingReplies.spotCheckStarted, after: () => this.startLiveFrames() };
+      }
       case 'stopSpotCheck':
         this.stopSpotCheck();
         return { reply: SimRingReplies.spotCheckStopped };
@@ -830,157 +566,31 @@ export class SimRing implements SimRingControl {
     return SimRingReplies.pairAck;
   }
 
-  private streamFrames(frames: Bytes[]): void {
-    const notifications: Bytes[] = [];
-    for (const frame of frames) {
-      let chunks: Bytes[];
-      try {
-        chunks = this.frameStore.chunk(frame);
-      } catch {
-        chunks = [frame];
-      }
-      notifications.push(...chunks);
-    }
-    notifications.forEach((n, i) => this.sendNotification(Characteristics.healthMetrics, n, i * this.frameIntervalMs));
-  }
-
-  private startLiveTimer(): void {
-    this.stopLiveTimer();
-    const store = this.frameStore;
-    if (!store.liveFrame || !this.spotCheckRunning) return;
-    this.liveTimer = setInterval(() => {
-      if (!this.spotCheckRunning || !this.link) {
-        this.stopLiveTimer();
-        return;
-      }
-      let frame: Bytes | null = null;
-      try {
-        frame = store.liveFrame?.(this.now()) ?? null;
-      } catch {
-        frame = null;
-      }
-      if (!frame) return;
-      let chunks: Bytes[];
-      try {
-        chunks = store.chunk(frame);
-      } catch {
-        chunks = [frame];
-      }
-      for (const chunk of chunks) this.sendNotification(Characteristics.healthMetrics, chunk);
-    }, this.liveIntervalMs);
-  }
-
-  private stopLiveTimer(): void {
-    if (this.liveTimer !== null) clearInterval(this.liveTimer);
-    this.liveTimer = null;
+  private startLiveFrames(): void {
+    this.frameSender.startLive(this.frameStore, () => this.sessions.spotCheckRunning);
   }
 
   private stopSpotCheck(): void {
-    this.spotCheckRunning = false;
-    this.stopLiveTimer();
-  }
-
-  private expireWorkout(): void {
-    const w = this.workout;
-    if (w && w.workoutDuration > 0 && this.now() >= w.startedAtMs + w.workoutDuration * 1000) this.workout = null;
+    this.sessions.spotCheckRunning = false;
+    this.frameSender.stopLive();
   }
 
   // ------------------------------------------------------------------ values
 
-  private static batteryFrom(base: SimBatteryState, change: Partial<SimBatteryState>): SimBatteryState {
-    const level = clampLevel(change.level ?? base.level);
-    let onCharger = change.onCharger ?? base.onCharger;
-    if (change.charging === true) onCharger = true;
-    let charging =
-      change.charging ??
-      (change.onCharger !== undefined || change.level !== undefined ? onCharger && level < 100 : base.charging);
-    if (!onCharger) charging = false;
-    const lowPower = change.lowPower ?? (change.level !== undefined ? level < 10 : base.lowPower);
-    return { level, charging, lowPower, onCharger };
-  }
-
-  private chargingStateByte(): number {
-    if (this.battery.charging) return 1;
-    if (this.battery.onCharger && this.battery.level >= 100) return 2;
-    return 0;
-  }
-
   /** Battery Level Status: flags (level present), 16-bit power state, level. */
   batteryLevelStatusValue(): Bytes {
-    const b = this.battery;
-    const wired = b.onCharger ? 1 : 0;
-    const chargeState = b.charging ? 1 : 2;
-    const chargeLevel = b.lowPower ? 2 : 1;
-    const power = 1 | (wired << 1) | (chargeState << 5) | (chargeLevel << 7);
-    return [0x02, power & 0xff, (power >> 8) & 0xff, b.level];
-  }
-
-  private packetsToSyncValue(count: number, kind: 0 | 1): Bytes {
-    const n = Math.max(0, Math.trunc(count)) >>> 0;
-    if (kind === 0) return [0, 0, 0, 0, ...textBytes(String(n))];
-    return [1, 0, 0, 0, n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
-  }
-
-  // ------------------------------------------------------------------ plumbing
-
-  /** Notifies when the app switched notifications on for it (charging and low power always notify). */
-  private sendNotification(c: Characteristics, value: Bytes, delayMs = 0): void {
-    const link = this.link;
-    if (!link) return;
-    const gen = this.linkGeneration;
-    const bytes = value.map((b) => (Number.isFinite(b) ? Math.trunc(b) & 0xff : 0));
-    this.later(() => {
-      if (this.link !== link || this.linkGeneration !== gen) return;
-      const alwaysSent = c === Characteristics.chargingState || c === Characteristics.lowPowerModeState;
-      if (!alwaysSent && !this.cccd.has(c)) return;
-      link.notify(c, bytes);
-    }, delayMs);
-  }
-
-  private later(fn: () => void, delayMs: number): void {
-    if (delayMs <= 0) {
-      queueMicrotask(fn);
-      return;
-    }
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, delayMs);
-    this.timers.add(t);
+    return batteryLevelStatusValue(this.battery);
   }
 
   private endLink(reason?: string): void {
-    if (!this.link) return;
-    this.link = null;
-    this.linkGeneration++;
-    this.cccd.clear();
-    this.stopLiveTimer();
-    this.emit(reason === undefined ? { type: 'link', connected: false } : { type: 'link', connected: false, reason });
-    this.radioChanged();
-  }
-
-  private radioChanged(): void {
-    for (const l of [...this.radioListeners]) {
-      try {
-        l();
-      } catch {
-        /* a listener's failure is its own */
-      }
-    }
+    if (!this.radio.close()) return;
+    this.frameSender.stopLive();
+    this.radio.emit(reason === undefined ? { type: 'link', connected: false } : { type: 'link', connected: false, reason });
+    this.radio.radioChanged();
   }
 
   private stateChanged(): void {
-    this.emit({ type: 'state' });
-  }
-
-  private emit(event: SimRingEvent): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l(event);
-      } catch {
-        /* a listener's failure is its own */
-      }
-    }
+    this.radio.stateChanged();
   }
 
   /** The handle UUIDs of a characteristic of this ring (for tests). */

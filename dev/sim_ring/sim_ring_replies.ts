@@ -3,6 +3,7 @@
 // the rest of each text is the simulated firmware's own wording.
 import type { Bytes } from '../../src/platform/ble/ble_central';
 import type { SimRingCommandKind } from './sim_command_parser';
+import type { SimReplyFault } from './sim_ring_types';
 
 export const SimRingReplies = {
   syncStarted: (sending: number, stored: number) => `Sync started: sending ${sending} of ${stored}`,
@@ -56,4 +57,42 @@ export function textBytes(text: string): Bytes {
   const out: Bytes = [];
   for (let i = 0; i < text.length; i++) out.push(text.charCodeAt(i) & 0xff);
   return out;
+}
+
+/** Every value byte cut to 0..255 (a non-number counts as 0). */
+export function toByteValues(value: readonly number[]): Bytes {
+  return value.map((b) => (Number.isFinite(b) ? Math.trunc(b) & 0xff : 0));
+}
+
+/** How a reply goes out: its notifications, after how long, and whether at all. */
+export interface OutgoingReply {
+  readonly notifications: Bytes[];
+  readonly delayMs: number;
+  readonly sent: boolean;
+}
+
+/** The reply as a one-shot fault changes it (`silent`, `late`, `garble`, `text`, `bytes`, `split`). */
+export function outgoingReply(reply: string, fault: SimReplyFault | null, delayMs: number, sent: boolean): OutgoingReply {
+  switch (fault?.kind) {
+    case 'silent':
+      return { notifications: [textBytes(reply)], delayMs, sent: false };
+    case 'late':
+      return { notifications: [textBytes(reply)], delayMs: Math.max(0, fault.delayMs), sent };
+    case 'garble':
+      return { notifications: [[...GARBLED_REPLY]], delayMs, sent };
+    case 'text':
+      return { notifications: [textBytes(fault.text)], delayMs, sent };
+    case 'bytes':
+      return { notifications: [toByteValues(fault.bytes)], delayMs, sent };
+    case 'split': {
+      const whole = textBytes(reply);
+      const parts = Math.max(1, Math.min(Math.trunc(fault.parts), Math.max(1, whole.length)));
+      const size = Math.ceil(whole.length / parts);
+      const notifications: Bytes[] = [];
+      for (let i = 0; i < whole.length; i += size) notifications.push(whole.slice(i, i + size));
+      return { notifications: notifications.length === 0 ? [[]] : notifications, delayMs, sent };
+    }
+    default:
+      return { notifications: [textBytes(reply)], delayMs, sent };
+  }
 }

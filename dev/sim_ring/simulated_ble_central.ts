@@ -31,7 +31,8 @@ import {
 } from '../../src/platform/ble/ble_central';
 import { BleCentralListeners, bleHandleKey, bleIdKey } from '../../src/platform/ble/ble_central_listeners';
 import { SIM_CHARACTERISTIC_PROPERTIES } from './sim_gatt_layout';
-import type { SimGattOperation, SimRing, SimRingLink } from './sim_ring';
+import type { SimRing } from './sim_ring';
+import type { SimGattOperation, SimRingLink } from './sim_ring_types';
 
 export interface SimulatedBleCentralOptions {
   readonly rings?: readonly SimRing[];

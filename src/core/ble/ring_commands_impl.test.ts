@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListFrameStore } from '../../../dev/sim_ring/frame_store';
-import type { SimReplyFault, SimRingEvent } from '../../../dev/sim_ring/sim_ring';
+import type { SimReplyFault, SimRingEvent } from '../../../dev/sim_ring/sim_ring_types';
 import {
   captureLogs,
   createRingLinkHarness,

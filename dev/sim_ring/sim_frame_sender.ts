@@ -1,0 +1,57 @@
+// Sends the simulated ring's frames as health-metrics notifications: a sync batch, each frame
+// cut into notifications by the frame store, and the live frames of a spot check, one every
+// interval while the spot check runs and the link is up.
+import { Characteristics } from '../../src/core/ble/ble_charateristics';
+import type { Bytes } from '../../src/platform/ble/ble_central';
+import type { FrameStore } from './frame_store';
+import type { SimRingRadio } from './sim_ring_radio';
+
+/** The store's notifications for a frame; a store that cannot cut it sends it whole. */
+function chunksOf(store: FrameStore, frame: Bytes): Bytes[] {
+  try {
+    return store.chunk(frame);
+  } catch {
+    return [frame];
+  }
+}
+
+export class SimFrameSender {
+  private liveTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly radio: SimRingRadio,
+    private readonly now: () => number,
+    private readonly liveIntervalMs: number,
+  ) {}
+
+  /** Sends the batch's frames in order, `intervalMs` between notifications. */
+  stream(store: FrameStore, frames: readonly Bytes[], intervalMs: number): void {
+    const notifications = frames.flatMap((frame) => chunksOf(store, frame));
+    notifications.forEach((n, i) => this.radio.notify(Characteristics.healthMetrics, n, i * intervalMs));
+  }
+
+  /** Starts the live frames when the store makes them; they stop once `running` turns false or the link is gone. */
+  startLive(store: FrameStore, running: () => boolean): void {
+    this.stopLive();
+    if (!store.liveFrame || !running()) return;
+    this.liveTimer = setInterval(() => {
+      if (!running() || !this.radio.link) {
+        this.stopLive();
+        return;
+      }
+      let frame: Bytes | null = null;
+      try {
+        frame = store.liveFrame?.(this.now()) ?? null;
+      } catch {
+        frame = null;
+      }
+      if (!frame) return;
+      for (const chunk of chunksOf(store, frame)) this.radio.notify(Characteristics.healthMetrics, chunk);
+    }, this.liveIntervalMs);
+  }
+
+  stopLive(): void {
+    if (this.liveTimer !== null) clearInterval(this.liveTimer);
+    this.liveTimer = null;
+  }
+}
