@@ -1,0 +1,90 @@
+// The screens' state holders as the service locator registers them: rows 9 to 39 of its table,
+// each a lazily created single instance under its own class. `STATE_HOLDER_ORDER` is the fixed
+// order of those rows; a screen family adds its holder to `stateHolderRegistrations` when it is
+// built, and `registerStateHolders` registers whatever is listed, in the table's order, however
+// the list itself is ordered. No holder is created by being registered.
+
+import type { Key, ServiceLocator } from '../di/service_locator';
+import type { StateHolder } from './state_holder';
+
+/** The 31 state holders, in the order of their registration rows (9 to 39). */
+export const STATE_HOLDER_ORDER = [
+  'RegistrationCubit',
+  'LoginCubit',
+  'ForgotPasswordCubit',
+  'UserPreferenceCubit',
+  'SyncCubit',
+  'UserGoalsCubit',
+  'GoalDetailsCubit',
+  'WorkoutCubit',
+  'ActivityTwoDaysCubit',
+  'ExerciseDetailsCubit',
+  'HeartRateCubit',
+  'MenstrualLogCubit',
+  'UpdateEmailCubit',
+  'SpotCheckCubit',
+  'StepsCubit',
+  'CaloryCubit',
+  'ActiveMinCubit',
+  'SleepCubit',
+  'SpotCheckHistoryCubit',
+  'NotificationCubit',
+  'TodayTabDataCubit',
+  'FirmwareUpdateCubit',
+  'MybodyHeartRateCubit',
+  'MybodyWorkoutDetailsCubit',
+  'AppbarNotificationCubit',
+  'OruvAiCubit',
+  'RoraRivDataSharingCubit',
+  'SleepVitalChartCubit',
+  'JournalChartsCubit',
+  'PastWorkoutCubit',
+  'MenstrualCyclePhaseCubit',
+] as const;
+
+export type StateHolderName = (typeof STATE_HOLDER_ORDER)[number];
+
+export interface StateHolderRegistration<T extends StateHolder<unknown> = StateHolder<unknown>> {
+  /** The holder's class name, one of `STATE_HOLDER_ORDER`. */
+  readonly name: StateHolderName;
+  /** The class it is registered and looked up under. */
+  readonly key: Key<T>;
+  /** Creates the instance at the first lookup; may look up registered services (`AppRepository`). */
+  readonly create: (locator: ServiceLocator) => T;
+}
+
+/** One registration, typed by its class. */
+export function stateHolder<T extends StateHolder<unknown>>(
+  name: StateHolderName,
+  key: Key<T>,
+  create: (locator: ServiceLocator) => T,
+): StateHolderRegistration<T> {
+  return { name, key, create };
+}
+
+/** The holders built so far; each screen family appends its own. */
+export const stateHolderRegistrations: StateHolderRegistration[] = [];
+
+/**
+ * Registers the holders as lazy singletons in the order of `STATE_HOLDER_ORDER`. A name listed
+ * twice is a programming error and registers nothing.
+ */
+export function registerStateHolders(
+  locator: ServiceLocator,
+  registrations: readonly StateHolderRegistration[] = stateHolderRegistrations,
+): void {
+  const seen = new Set<StateHolderName>();
+  for (const registration of registrations) {
+    if (!STATE_HOLDER_ORDER.includes(registration.name)) {
+      throw new Error(`${String(registration.name)} is not one of the app's state holders`);
+    }
+    if (seen.has(registration.name)) throw new Error(`${registration.name} is listed twice`);
+    seen.add(registration.name);
+  }
+  const ordered = [...registrations].sort(
+    (a, b) => STATE_HOLDER_ORDER.indexOf(a.name) - STATE_HOLDER_ORDER.indexOf(b.name),
+  );
+  for (const registration of ordered) {
+    locator.registerLazySingleton(registration.key, () => registration.create(locator));
+  }
+}

@@ -1,0 +1,43 @@
+// The root's link handling: links received while the app runs, then the link that launched it,
+// each decided by the partner-link policy. A kept link becomes the pending partner link; a
+// dropped one is logged under "ORUV_LOG" without its query.
+
+import type { BuildType } from '../../config/environment/build_types';
+import { debugPrint } from '../../core/logger/debug_print';
+import { errorText } from '../../core/logger/error_text';
+import { Logger } from '../../core/logger/logger';
+import type { AppEvents, Unsubscribe } from '../../platform/app_events/app_events';
+import { decidePartnerLink, linkForLog } from './partner_link_policy';
+import { pendingDeepLink } from './pending_deep_link';
+
+export interface IncomingLinkOptions {
+  readonly events: AppEvents;
+  readonly buildType: () => BuildType;
+  readonly log?: (message: string, tag: string) => unknown;
+  readonly setPending?: (link: URL) => void;
+}
+
+export function receiveLink(link: string | undefined, options: IncomingLinkOptions): void {
+  if (!link) return;
+  const log = options.log ?? ((message, tag) => Logger.log(message, tag));
+  const decision = decidePartnerLink(link, options.buildType());
+  if (decision.kind === 'keep') (options.setPending ?? ((l) => pendingDeepLink.set(l)))(decision.link);
+  else if (decision.kind === 'drop') void log(`Incoming link dropped (${decision.reason}): ${linkForLog(link)}`, 'ORUV_LOG');
+}
+
+/** Subscribes to running links, then reads the launch link once; answers the unsubscribe. */
+export async function handleIncomingLinks(options: IncomingLinkOptions): Promise<Unsubscribe> {
+  const unsubscribe = await options.events.onLinkOpened((url) => {
+    try {
+      receiveLink(url, options);
+    } catch (e) {
+      debugPrint(`Failed to parse link: ${errorText(e)}`);
+    }
+  });
+  try {
+    receiveLink(await options.events.getLaunchUrl(), options);
+  } catch (e) {
+    debugPrint(`Failed to read the launch link: ${errorText(e)}`);
+  }
+  return unsubscribe;
+}

@@ -1,0 +1,38 @@
+// Puts the root's navigator together: the home route "/" (the splash screen), the app's route
+// generator and the observers (the app's route observer first). Start-up creates one and hands
+// it to `MyApp`; leaving the app on the last page's back action goes through the app events.
+
+import type { JSX, ReactNode } from 'react';
+import type { AppEvents } from '../../platform/app_events/app_events';
+import { AppNavigator, type RouteGenerator } from '../router/app_navigator';
+import { routeObserver, type NavigatorObserver } from '../router/navigation_observer';
+import { PageRoute } from '../router/page_route';
+import { PlaceholderScreen } from '../router/placeholder_screen';
+import { Routes } from '../router/routes';
+import { noTransition } from '../router/route_transitions';
+
+export const HOME_ROUTE_NAME = '/';
+
+function SplashPlaceholder(): JSX.Element {
+  return <PlaceholderScreen routeName={HOME_ROUTE_NAME} screen="SplashScreen" argument={undefined} />;
+}
+
+export interface AppShellOptions {
+  readonly appEvents: AppEvents;
+  /** The splash screen (a placeholder until it is built). */
+  readonly home?: () => ReactNode;
+  readonly onGenerateRoute?: RouteGenerator;
+  /** Observers after the app's route observer (the bug reporter's). */
+  readonly extraObservers?: readonly NavigatorObserver[];
+  /** The app's route observer; tests give their own. */
+  readonly observer?: NavigatorObserver;
+}
+
+export function createAppNavigator(options: AppShellOptions): AppNavigator {
+  return new AppNavigator({
+    home: new PageRoute(HOME_ROUTE_NAME, noTransition, options.home ?? (() => <SplashPlaceholder />)),
+    onGenerateRoute: options.onGenerateRoute ?? Routes.onGenerateRoute,
+    observers: [options.observer ?? routeObserver, ...(options.extraObservers ?? [])],
+    onLeaveApp: () => void options.appEvents.exitApp().catch(() => undefined),
+  });
+}

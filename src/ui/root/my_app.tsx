@@ -1,0 +1,114 @@
+// The root component: hands the locator's state holders to the tree, scales layout from the
+// 375 x 812 design, applies the theme and renders the navigator, whose home route "/" is the
+// splash screen. It also routes the system back button to the navigator, keeps qualifying
+// incoming links as the pending partner link, starts the no-connection watcher after the first
+// frame, precaches the two start images and loads the stored locale. Start-up renders it once
+// the services are set up, or with `failure` when they could not be.
+
+import { useEffect, useState, type JSX, type ReactNode } from 'react';
+import type { BuildType } from '../../config/environment/build_types';
+import type { AppLocale } from '../../localization/app_locale';
+import { LanguageData } from '../../localization/language_data';
+import type { AppEvents } from '../../platform/app_events/app_events';
+import { handleIncomingLinks } from '../deep_links/incoming_links';
+import { LayoutScaler } from '../layout/layout_context';
+import type { LayoutScale } from '../layout/layout_scale';
+import type { AppNavigator } from '../router/app_navigator';
+import { NavigatorView } from '../router/navigator_view';
+import { LocatorContext, type Lookup } from '../state/locator_context';
+import { Assets } from '../theme/assets_constants';
+import { ThemeConst } from '../theme/theme_const';
+import { AppThemeContext, textCss } from '../theme/theme_context';
+import { resolveLocale } from './locale_resolution';
+import { StartUpFailurePage, type StartUpFailure } from './start_up_failure_page';
+import '../shell.css';
+
+export const APP_TITLE = 'Oruv';
+
+export interface MyAppProps {
+  /** The engine's service locator (state holders are looked up lazily through it). */
+  readonly locator: Lookup;
+  /** The navigator, created with the home route "/" and the app's route generator. */
+  readonly navigator: AppNavigator;
+  readonly appEvents: AppEvents;
+  /** The current build type (read when a link arrives). */
+  readonly buildType: () => BuildType;
+  /** The stored locale; the app runs in "en" until it arrives. */
+  readonly loadLocale?: () => Promise<AppLocale>;
+  /** Starts the no-connection watcher (after the first frame). */
+  readonly startConnectionObserver?: () => void;
+  /** When start-up failed: the page shown instead of the app. */
+  readonly failure?: StartUpFailure;
+  /** The log-share action of the failure page. */
+  readonly shareLogs?: () => Promise<unknown>;
+  /** A fixed layout scale instead of the window's (tests). */
+  readonly scale?: LayoutScale;
+  /** Wraps every page (the toast overlay). */
+  readonly pageWrapper?: (page: ReactNode) => ReactNode;
+}
+
+function precache(paths: readonly string[]): void {
+  for (const path of paths) {
+    const image = new Image();
+    image.src = path;
+  }
+}
+
+export function MyApp(props: MyAppProps): JSX.Element {
+  const { locator, navigator, appEvents, buildType, loadLocale, startConnectionObserver, failure, shareLogs, scale, pageWrapper } = props;
+  const [locale, setLocale] = useState<AppLocale>(() => resolveLocale(LanguageData.getSupportedLocale()[0] as AppLocale, LanguageData.getSupportedLocale()));
+
+  useEffect(() => {
+    if (failure) return undefined;
+    const frame = requestAnimationFrame(() => startConnectionObserver?.());
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void handleIncomingLinks({ events: appEvents, buildType }).then((unsubscribe) => {
+      if (gone) unsubscribe();
+      else stop = unsubscribe;
+    });
+    let stopBack: (() => void) | undefined;
+    void appEvents.onBackButton(() => navigator.handleBackButton()).then((unsubscribe) => {
+      if (gone) unsubscribe();
+      else stopBack = unsubscribe;
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      stop?.();
+      stopBack?.();
+    };
+  }, [failure, appEvents, buildType, navigator, startConnectionObserver]);
+
+  useEffect(() => {
+    if (failure) return;
+    precache([Assets.welcomeBackground, Assets.startRing]);
+    let gone = false;
+    loadLocale?.()
+      .then((stored) => {
+        if (!gone) setLocale(resolveLocale(stored, LanguageData.getSupportedLocale()));
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+    };
+  }, [failure, loadLocale]);
+
+  const theme = ThemeConst.lightThemeData;
+  const body = failure ? (
+    <StartUpFailurePage failure={failure} {...(shareLogs ? { onShareLogs: shareLogs } : {})} />
+  ) : (
+    <NavigatorView navigator={navigator} />
+  );
+  return (
+    <LocatorContext.Provider value={locator}>
+      <LayoutScaler {...(scale ? { scale } : {})}>
+        <AppThemeContext.Provider value={theme}>
+          <div className="oruv-app" data-testid="my_app" lang={locale.languageCode} title={APP_TITLE} style={textCss(theme.textTheme.labelMedium)}>
+            {pageWrapper ? pageWrapper(body) : body}
+          </div>
+        </AppThemeContext.Provider>
+      </LayoutScaler>
+    </LocatorContext.Provider>
+  );
+}

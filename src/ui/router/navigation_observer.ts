@@ -1,0 +1,86 @@
+// The observer that mirrors the navigator's stack, so any code can ask by name what is on screen,
+// what lies below it and whether a page is open anywhere, and that passes pushes and pops on to
+// the route-aware listeners (screens that refresh when they are covered or shown again).
+
+import type { PageRoute } from './page_route';
+
+export interface NavigatorObserver {
+  didPush(route: PageRoute, previousRoute: PageRoute | undefined): void;
+  didPop(route: PageRoute, previousRoute: PageRoute | undefined): void;
+  didRemove(route: PageRoute, previousRoute: PageRoute | undefined): void;
+  didReplace(newRoute: PageRoute | undefined, oldRoute: PageRoute | undefined): void;
+}
+
+export interface RouteAware {
+  didPush(): void;
+  didPop(): void;
+}
+
+export const UNNAMED_ROUTE = 'Unnamed Route';
+
+export class AppNavigatorObserver implements NavigatorObserver {
+  private static _instance: AppNavigatorObserver | undefined;
+  private readonly listeners = new Set<RouteAware>();
+  private readonly routeStack: PageRoute[] = [];
+
+  /** The app's one observer (`routeObserver`). Tests make their own with `new`. */
+  static get instance(): AppNavigatorObserver {
+    AppNavigatorObserver._instance ??= new AppNavigatorObserver();
+    return AppNavigatorObserver._instance;
+  }
+
+  addListener(listener: RouteAware): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: RouteAware): void {
+    this.listeners.delete(listener);
+  }
+
+  /** The names on the stack, bottom first; a route without a name gives "Unnamed Route". */
+  getRouteNames(): string[] {
+    return this.routeStack.map((route) => route.name ?? UNNAMED_ROUTE);
+  }
+
+  doesPageExist(name: string): boolean {
+    return this.routeStack.some((route) => route.name === name);
+  }
+
+  isCurrentPage(name: string): boolean {
+    const top = this.routeStack[this.routeStack.length - 1];
+    return top !== undefined && top.name === name;
+  }
+
+  isPreviousPage(name: string): boolean {
+    if (this.routeStack.length < 2) return false;
+    return this.routeStack[this.routeStack.length - 2]?.name === name;
+  }
+
+  didPush(route: PageRoute): void {
+    this.routeStack.push(route);
+    for (const listener of [...this.listeners]) listener.didPush();
+  }
+
+  didPop(route: PageRoute): void {
+    this.removeFirst(route);
+    for (const listener of [...this.listeners]) listener.didPop();
+  }
+
+  didRemove(route: PageRoute): void {
+    this.removeFirst(route);
+  }
+
+  /** The new route goes on top, not in the old one's place. */
+  didReplace(newRoute: PageRoute | undefined, oldRoute: PageRoute | undefined): void {
+    if (oldRoute) this.removeFirst(oldRoute);
+    if (newRoute) this.routeStack.push(newRoute);
+  }
+
+  private removeFirst(route: PageRoute): void {
+    const at = this.routeStack.indexOf(route);
+    if (at >= 0) this.routeStack.splice(at, 1);
+  }
+}
+
+/** The app's observer, registered first on the navigator. */
+export const routeObserver = AppNavigatorObserver.instance;

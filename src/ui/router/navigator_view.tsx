@@ -1,0 +1,132 @@
+// Renders the navigator's stack: every page stays mounted (so its state survives while covered),
+// the top one enters with its route's transition, a popped page leaves with it, and pages fully
+// covered by a settled top page are hidden. `data-route-name` and `data-route-state` ("entering",
+// "entered", "covered", "exiting") mark each page; `data-settled` on the stack is "true" when no
+// transition runs.
+
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type JSX } from 'react';
+import type { AppNavigator } from './app_navigator';
+import { NavigatorContext, RouteContext } from './navigator_context';
+import type { PageRoute } from './page_route';
+import type { RouteTransition } from './route_transitions';
+
+type PageState = 'entering' | 'entered' | 'covered' | 'exiting';
+
+const PAGE_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  background: '#ffffff',
+};
+
+function transitionCss(transition: RouteTransition, ms: number): string {
+  return `opacity ${ms}ms ${transition.easing}, transform ${ms}ms ${transition.easing}`;
+}
+
+function pageStyle(route: PageRoute, state: PageState, atRest: boolean, cover: RouteTransition | undefined): CSSProperties {
+  const t = route.transition;
+  if (state === 'exiting') return { ...PAGE_STYLE, ...t.before, transition: transitionCss(t, t.exitMs), pointerEvents: 'none' };
+  if (state === 'entering' && !atRest) return { ...PAGE_STYLE, ...t.before, transition: 'none' };
+  if (state === 'covered') return { ...PAGE_STYLE, visibility: 'hidden' };
+  const style: CSSProperties = { ...PAGE_STYLE, opacity: 1, transform: 'none', transition: transitionCss(t, t.enterMs) };
+  if (cover?.coveredTransform) return { ...style, transform: cover.coveredTransform, transition: transitionCss(cover, cover.enterMs) };
+  return style;
+}
+
+function RoutePage({
+  route,
+  state,
+  animateIn,
+  cover,
+  onSettled,
+}: {
+  route: PageRoute;
+  state: PageState;
+  animateIn: boolean;
+  cover: RouteTransition | undefined;
+  onSettled: (route: PageRoute) => void;
+}): JSX.Element {
+  const [atRest, setAtRest] = useState(!animateIn);
+  const page = useMemo(() => route.buildPage(), [route]);
+
+  useLayoutEffect(() => {
+    if (atRest) return undefined;
+    // Two frames: the first paints the "before" style, the second starts the transition.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setAtRest(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [atRest]);
+
+  useEffect(() => {
+    if (!atRest || state !== 'entering') return undefined;
+    const timer = setTimeout(() => onSettled(route), route.transition.enterMs);
+    return () => clearTimeout(timer);
+  }, [atRest, state, route, onSettled]);
+
+  return (
+    <div
+      data-route-name={route.name ?? ''}
+      data-route-state={state}
+      aria-hidden={state === 'entering' || state === 'entered' ? undefined : true}
+      inert={state === 'entering' || state === 'entered' ? undefined : true}
+      style={pageStyle(route, state, atRest, cover)}
+    >
+      <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+    </div>
+  );
+}
+
+export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.Element {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const first = useRef(routes[0]);
+  const previous = useRef(routes);
+  const [leaving, setLeaving] = useState<PageRoute[]>([]);
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(routes.map((r) => r.id)));
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = routes;
+    const oldTop = before[before.length - 1];
+    if (oldTop && !routes.includes(oldTop)) {
+      setLeaving((list) => [...list, oldTop]);
+      const timer = setTimeout(() => setLeaving((list) => list.filter((r) => r !== oldTop)), oldTop.transition.exitMs);
+      return () => clearTimeout(timer);
+    }
+    return undefined;
+  }, [routes]);
+
+  const onSettled = useCallback((route: PageRoute) => {
+    setSettled((set) => (set.has(route.id) ? set : new Set([...set, route.id])));
+  }, []);
+
+  const top = routes[routes.length - 1] as PageRoute;
+  const topSettled = settled.has(top.id);
+  const isSettled = topSettled && leaving.length === 0;
+  const shown: Array<{ route: PageRoute; state: PageState }> = routes.map((route, at) => {
+    if (route === top) return { route, state: topSettled ? 'entered' : 'entering' };
+    return { route, state: topSettled && leaving.length === 0 && at < routes.length - 1 ? 'covered' : 'entered' };
+  });
+  for (const route of leaving) shown.push({ route, state: 'exiting' });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div data-testid="navigator" data-settled={isSettled ? 'true' : 'false'} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {shown.map(({ route, state }) => (
+          <RoutePage
+            key={route.id}
+            route={route}
+            state={state}
+            animateIn={route !== first.current && route.transition.enterMs > 0}
+            cover={state !== 'covered' && routes[routes.length - 2] === route && leaving.length === 0 ? top.transition : undefined}
+            onSettled={onSettled}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

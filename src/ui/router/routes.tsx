@@ -1,0 +1,44 @@
+// The route generator of every named navigation request: sends "Screen Viewed" with the
+// requested name (also for a name the table lacks), finds the entry, reads the argument as the
+// entry prescribes (a wrong or missing one throws and builds no route) and builds the route
+// with the entry's transition. The route keeps only its name; the screen gets the argument.
+
+import type { ReactNode } from 'react';
+import { Logger } from '../../core/logger/logger';
+import { PageRoute, type RouteSettings } from './page_route';
+import { PlaceholderScreen } from './placeholder_screen';
+import { readArgument } from './route_arguments';
+import { isRouteName, ROUTE_TABLE, type RouteName } from './route_table';
+import { screenBuilders as appScreenBuilders, type ScreenBuilders } from './screen_builders';
+
+export const SCREEN_VIEWED = 'Screen Viewed';
+
+export interface RouteGeneratorOptions {
+  readonly logEvent?: (name: string, properties: Record<string, unknown>) => unknown;
+  readonly builders?: ScreenBuilders;
+}
+
+export function createRouteGenerator(options: RouteGeneratorOptions = {}): (settings: RouteSettings) => PageRoute | undefined {
+  const logEvent = options.logEvent ?? ((name, properties) => Logger.logEvent(name, properties));
+  const builders = options.builders ?? appScreenBuilders;
+  return (settings) => {
+    void logEvent(SCREEN_VIEWED, { page_name: settings.name });
+    const name = settings.name;
+    if (name === undefined || !isRouteName(name)) return undefined;
+    const entry = ROUTE_TABLE[name];
+    const argument = readArgument(name, entry.argument, settings.arguments);
+    const build = builders[name] as ((argument: unknown) => ReactNode) | undefined;
+    return new PageRoute(name, entry.transition, () =>
+      build ? build(argument) : <PlaceholderScreen routeName={name} screen={entry.screen} argument={argument} />,
+    );
+  };
+}
+
+export class Routes {
+  /** The app's route generator. */
+  static readonly onGenerateRoute = createRouteGenerator();
+
+  static entry(name: RouteName) {
+    return ROUTE_TABLE[name];
+  }
+}

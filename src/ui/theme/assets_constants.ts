@@ -1,0 +1,35 @@
+// The image paths of the ring and the app logo, chosen by ring variant and build type. The
+// images live under public/ at these paths.
+
+import { BuildType } from '../../config/environment/build_types';
+import { currentEnv } from '../../config/environment/environment';
+
+export type RingVariant = 'GOLD' | 'SILVER' | 'TALVERO';
+
+const RING_IMAGES: Readonly<Record<RingVariant, string>> = {
+  GOLD: 'assets/images/Oruv_Ring_with_shadow.png',
+  SILVER: 'assets/images/silver_ring.png',
+  TALVERO: 'assets/images/talvero_v2_renders.png',
+};
+
+export class Assets {
+  static readonly welcomeBackground = 'assets/images/welcome-bg.png';
+  static readonly startRing = 'assets/images/ring.webp';
+  static readonly standardLogo = 'assets/images/oruv_logo-2.png';
+  static readonly medicalLogo = 'assets/images/roraRivIcon.webp';
+
+  /**
+   * The ring image of the variant ("GOLD" when not given). The variant is checked first, so an
+   * unknown one fails in every build type; the medical builds always show the silver ring.
+   */
+  static getRingAssets({ ringVariant = 'GOLD' }: { ringVariant?: string } = {}): string {
+    if (!Object.hasOwn(RING_IMAGES, ringVariant)) throw new Error(`Invalid ringVariant: ${ringVariant}`);
+    if (BuildType.isMedical(currentEnv().buildType)) return RING_IMAGES.SILVER;
+    return RING_IMAGES[ringVariant as RingVariant];
+  }
+
+  /** The app logo of the current build type (read at each access). */
+  static get appLogoOnEnv(): string {
+    return BuildType.isMedical(currentEnv().buildType) ? Assets.medicalLogo : Assets.standardLogo;
+  }
+}
