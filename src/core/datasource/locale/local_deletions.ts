@@ -149,11 +149,11 @@ export class LocalDeletions {
     } catch (error) {
       return failureOf('crash : LOGOUT: exception ->[clearDatabase()] - ', error);
     }
-    await this.clearRawFiles();
+    await this.#clearRawFiles();
     return ResponseCallback.ok(DELETED);
   }
 
-  private async clearRawFiles(): Promise<void> {
+  async #clearRawFiles(): Promise<void> {
     try {
       const directory = await this.rawDataDirectories.getOrCreateRawDataDirectory(RAW_FRAMES_DIRECTORY);
       debugPrint(directory);

@@ -43,7 +43,7 @@ export class LocalMenstrualQueries {
     private readonly session: SessionUserIdProvider,
   ) {}
 
-  private decode(rows: readonly SqlRow[], isFromSave = false): MenstrualLogModel[] {
+  #decode(rows: readonly SqlRow[], isFromSave = false): MenstrualLogModel[] {
     return rows.map((r) => MenstrualLogModel.fromJson(r, { isFromSave }));
   }
 
@@ -109,7 +109,7 @@ export class LocalMenstrualQueries {
    */
   private async storedLogOfDay(log: MenstrualLogModel): Promise<MenstrualLogModel | undefined> {
     const where = new Where().add('time_stamp = ?', utcText(startOfDay(log.timeStamp)));
-    return this.decode(await selectRows(this.db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
+    return this.#decode(await selectRows(this.db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
   }
 
   // ======== reads ========
@@ -134,7 +134,7 @@ export class LocalMenstrualQueries {
           limit,
         });
       }
-      return ResponseCallback.ok(RETRIEVED, this.decode(rows, isFromSave));
+      return ResponseCallback.ok(RETRIEVED, this.#decode(rows, isFromSave));
     } catch (error) {
       return failureOf('Error while fetching MenstrualLogs ', error);
     }
@@ -143,7 +143,7 @@ export class LocalMenstrualQueries {
   async getAllMenstrualLogs(options: { readonly isFromSave?: boolean } = {}): Promise<ResponseCallback<MenstrualLogModel[]>> {
     try {
       const rows = await selectRows(this.db, TableName.menstrualLog);
-      return ResponseCallback.ok(RETRIEVED_LOGS, this.decode(rows, options.isFromSave ?? false));
+      return ResponseCallback.ok(RETRIEVED_LOGS, this.#decode(rows, options.isFromSave ?? false));
     } catch (error) {
       return failureOf('crash : Error while fetching MenstrualLogs ', error);
     }
@@ -152,7 +152,7 @@ export class LocalMenstrualQueries {
   async getPendingMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>> {
     try {
       const where = new Where().add('is_synced == ?', 0).add('is_deleted == ?', 0);
-      return ResponseCallback.ok('Pending retrieved successfully', this.decode(await selectRows(this.db, TableName.menstrualLog, where)));
+      return ResponseCallback.ok('Pending retrieved successfully', this.#decode(await selectRows(this.db, TableName.menstrualLog, where)));
     } catch (error) {
       return failureOf('crash : Error while fetching pending MenstrualLogs ', error);
     }
@@ -163,7 +163,7 @@ export class LocalMenstrualQueries {
       const where = new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0);
       return ResponseCallback.ok(
         'Deleted data retrieved successfully',
-        this.decode(await selectRows(this.db, TableName.menstrualLog, where)),
+        this.#decode(await selectRows(this.db, TableName.menstrualLog, where)),
       );
     } catch (error) {
       return failureOf('crash : Error while fetching pending MenstrualLogModel ', error);
@@ -175,7 +175,7 @@ export class LocalMenstrualQueries {
     try {
       const where = new Where().add('has_logged_period = ? AND is_ectopic != ?', 1, 1);
       const rows = await selectRows(this.db, TableName.menstrualLog, where);
-      return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.decode(rows)));
+      return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.#decode(rows)));
     } catch (error) {
       return failureOf('crash : Error while fetching MenstrualLogs ', error);
     }
@@ -186,7 +186,7 @@ export class LocalMenstrualQueries {
     try {
       const where = new Where().add('has_logged_period = ? AND is_ectopic != ? AND is_period_start = ?', 1, 1, 1);
       const rows = await selectRows(this.db, TableName.menstrualLog, where);
-      return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.decode(rows)));
+      return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.#decode(rows)));
     } catch (error) {
       return failureOf('crash : Error while fetching MenstrualLogs ', error);
     }
@@ -202,7 +202,7 @@ export class LocalMenstrualQueries {
         .add('is_ectopic != ?', 1)
         .add('time_stamp < ?', utcText(date));
       const rows = await selectRows(this.db, TableName.menstrualLog, where);
-      const logs = newestFirst(this.decode(rows).filter((log) => log.timeStamp.isBefore(date)));
+      const logs = newestFirst(this.#decode(rows).filter((log) => log.timeStamp.isBefore(date)));
       void Logger.log(`Fetched ${logs.length} logs successfully.`, LOCAL_DB_TAG);
       return ResponseCallback.ok(RETRIEVED, logs);
     } catch (error) {
@@ -221,7 +221,7 @@ export class LocalMenstrualQueries {
         utcText(DateTime.now()),
       );
       const rows = await selectRows(this.db, TableName.menstrualLog, where);
-      return ResponseCallback.ok('Successfully fetched future period logs', this.decode(rows));
+      return ResponseCallback.ok('Successfully fetched future period logs', this.#decode(rows));
     } catch (error) {
       // A failed read is a failure, never "no future period logs".
       return failureOf('$$$$$$$$$$$$$  mentsrual log in range failed ', error);

@@ -44,31 +44,31 @@ export class LocalPreferences {
   // ======== plumbing ========
 
   /** Waits for the write to be persisted; a refused persistence is logged (the value stays visible here). */
-  private async persisted(write: Promise<boolean>, key: string): Promise<void> {
+  async #persisted(write: Promise<boolean>, key: string): Promise<void> {
     if (!(await write)) {
       void Logger.log(`crash : Unable to persist the preference ${key}`, TAG);
     }
   }
 
-  private writeString(key: string, value: string): Promise<void> {
-    return this.persisted(this.store.setString(key, value), key);
+  #writeString(key: string, value: string): Promise<void> {
+    return this.#persisted(this.store.setString(key, value), key);
   }
 
-  private writeBool(key: string, value: boolean): Promise<void> {
-    return this.persisted(this.store.setBool(key, value), key);
+  #writeBool(key: string, value: boolean): Promise<void> {
+    return this.#persisted(this.store.setBool(key, value), key);
   }
 
   /** Starts the write and returns at once. */
-  private background(write: Promise<boolean>, key: string): void {
-    void this.persisted(write, key);
+  #background(write: Promise<boolean>, key: string): void {
+    void this.#persisted(write, key);
   }
 
   /** The per-user key: the prefix followed directly by the cached user id (bare before one is known). */
-  private userKey(prefix: string): string {
+  #userKey(prefix: string): string {
     return `${prefix}${this.session.getCachedUserId()}`;
   }
 
-  private readJson<T>(key: string, decode: JsonDecoder<T> | undefined): T | null {
+  #readJson<T>(key: string, decode: JsonDecoder<T> | undefined): T | null {
     const text = this.store.getString(key);
     if (text === null || text === '') return null;
     try {
@@ -82,7 +82,7 @@ export class LocalPreferences {
     }
   }
 
-  private setOrRemove(key: string, value: string | null | undefined): Promise<boolean> {
+  #setOrRemove(key: string, value: string | null | undefined): Promise<boolean> {
     return value === null || value === undefined ? this.store.remove(key) : this.store.setString(key, value);
   }
 
@@ -90,17 +90,17 @@ export class LocalPreferences {
 
   /** "userId": read directly by the background entry points. */
   setUserId(userId: string): Promise<void> {
-    return this.writeString(PreferenceKeys.userId, userId);
+    return this.#writeString(PreferenceKeys.userId, userId);
   }
 
   /** "currentEnvironment": the build type's name, read directly by the background service. */
   setCurrentEnvironment(buildTypeName: string): Promise<void> {
-    return this.writeString(PreferenceKeys.currentEnvironment, buildTypeName);
+    return this.#writeString(PreferenceKeys.currentEnvironment, buildTypeName);
   }
 
   /** "userRegistrationDate": stored as ISO-8601 in UTC. */
   setUserRegistrationDate(date: DateTime): Promise<void> {
-    return this.writeString(PreferenceKeys.userRegistrationDate, date.toUtc().toIso8601String());
+    return this.#writeString(PreferenceKeys.userRegistrationDate, date.toUtc().toIso8601String());
   }
 
   /** The registration date in local time; null when absent, empty or unreadable. */
@@ -110,11 +110,11 @@ export class LocalPreferences {
 
   /** "userAttributes": the JSON text of the user's attributes. */
   saveUserAttributesToPreference(json: string): Promise<void> {
-    return this.writeString(PreferenceKeys.userAttributes, json);
+    return this.#writeString(PreferenceKeys.userAttributes, json);
   }
 
   updateEmailInPreference(json: string): Promise<void> {
-    return this.writeString(PreferenceKeys.userAttributes, json);
+    return this.#writeString(PreferenceKeys.userAttributes, json);
   }
 
   /** The stored JSON text; null when absent or when it holds the text "null". */
@@ -126,7 +126,7 @@ export class LocalPreferences {
   /** "appVersionCode": null removes the key. */
   saveAppVersionCode(code: number | null): void {
     const key = PreferenceKeys.appVersionCode;
-    this.background(this.setOrRemove(key, code === null ? null : String(code)), key);
+    this.#background(this.#setOrRemove(key, code === null ? null : String(code)), key);
   }
 
   getAppVersionCode(): number | null {
@@ -135,7 +135,7 @@ export class LocalPreferences {
 
   /** "appUpgraded": stores the text "true". */
   saveAppUpgraded(): void {
-    this.background(this.store.setString(PreferenceKeys.appUpgraded, 'true'), PreferenceKeys.appUpgraded);
+    this.#background(this.store.setString(PreferenceKeys.appUpgraded, 'true'), PreferenceKeys.appUpgraded);
   }
 
   /** Null before any `saveAppUpgraded`. */
@@ -146,12 +146,12 @@ export class LocalPreferences {
 
   /** "service_health_check_time": the given tick (the present moment when none) in the date-time text form. */
   updateAppHealthCheckTime(time: DateTime = DateTime.now()): Promise<void> {
-    return this.writeString(PreferenceKeys.serviceHealthCheckTime, time.toString());
+    return this.#writeString(PreferenceKeys.serviceHealthCheckTime, time.toString());
   }
 
   /** "initialSyncStatus": only ever written false. */
   setInitialSyncStatus(): Promise<void> {
-    return this.writeBool(PreferenceKeys.initialSyncStatus, false);
+    return this.#writeBool(PreferenceKeys.initialSyncStatus, false);
   }
 
   async getInitialSyncStatus(): Promise<boolean> {
@@ -162,31 +162,31 @@ export class LocalPreferences {
 
   /** "remoteId" + the cached user id. */
   setDeviceRemoteId(remoteId: string): void {
-    const key = this.userKey(PreferenceKeys.remoteId);
-    this.background(this.store.setString(key, remoteId), key);
+    const key = this.#userKey(PreferenceKeys.remoteId);
+    this.#background(this.store.setString(key, remoteId), key);
   }
 
   clearDeviceRemoteId(): void {
-    const key = this.userKey(PreferenceKeys.remoteId);
-    this.background(this.store.remove(key), key);
+    const key = this.#userKey(PreferenceKeys.remoteId);
+    this.#background(this.store.remove(key), key);
   }
 
   getDeviceRemoteId(): string | null {
-    return this.store.getString(this.userKey(PreferenceKeys.remoteId));
+    return this.store.getString(this.#userKey(PreferenceKeys.remoteId));
   }
 
   /** "deviceDetails" + the cached user id: the ring's JSON record; null removes the key. */
   setDeviceDetails(json: string | null): void {
-    const key = this.userKey(PreferenceKeys.deviceDetails);
-    this.background(this.setOrRemove(key, json), key);
+    const key = this.#userKey(PreferenceKeys.deviceDetails);
+    this.#background(this.#setOrRemove(key, json), key);
   }
 
   getDeviceDetails(): string | null {
-    return this.store.getString(this.userKey(PreferenceKeys.deviceDetails));
+    return this.store.getString(this.#userKey(PreferenceKeys.deviceDetails));
   }
 
   setIsOldFirmware(isOld: boolean): void {
-    this.background(this.store.setBool(PreferenceKeys.isOldFirmwareVersion, isOld), PreferenceKeys.isOldFirmwareVersion);
+    this.#background(this.store.setBool(PreferenceKeys.isOldFirmwareVersion, isOld), PreferenceKeys.isOldFirmwareVersion);
   }
 
   getIsOldFirmware(): boolean {
@@ -196,16 +196,16 @@ export class LocalPreferences {
   /** "firmwareUpdateResponse": JSON text; null removes the key. */
   setFirmwareUpdateResponse(json: string | null): Promise<void> {
     const key = PreferenceKeys.firmwareUpdateResponse;
-    return this.persisted(this.setOrRemove(key, json), key);
+    return this.#persisted(this.#setOrRemove(key, json), key);
   }
 
   /** The decoded record; null when absent, empty or unreadable. */
   async getFirmwareUpdateResponse<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
-    return this.readJson(PreferenceKeys.firmwareUpdateResponse, fromJson);
+    return this.#readJson(PreferenceKeys.firmwareUpdateResponse, fromJson);
   }
 
   setIsSpotCheckRunning(running: boolean): void {
-    this.background(this.store.setBool(PreferenceKeys.isSpotCheckRunning, running), PreferenceKeys.isSpotCheckRunning);
+    this.#background(this.store.setBool(PreferenceKeys.isSpotCheckRunning, running), PreferenceKeys.isSpotCheckRunning);
   }
 
   isSpotCheckRunning(): boolean {
@@ -213,7 +213,7 @@ export class LocalPreferences {
   }
 
   setIsLowBatteryNotificationSent(sent: boolean): Promise<void> {
-    return this.writeBool(PreferenceKeys.isLowBatteryNotificationSent, sent);
+    return this.#writeBool(PreferenceKeys.isLowBatteryNotificationSent, sent);
   }
 
   async isLowBatteryNotificationSent(): Promise<boolean> {
@@ -222,7 +222,7 @@ export class LocalPreferences {
 
   /** "showChargingCompleteNotification". */
   setChargingCompleteNotificationStatus(sent: boolean): Promise<void> {
-    return this.writeBool(PreferenceKeys.showChargingCompleteNotification, sent);
+    return this.#writeBool(PreferenceKeys.showChargingCompleteNotification, sent);
   }
 
   async isChargingCompleteNotificationSent(): Promise<boolean> {
@@ -233,7 +233,7 @@ export class LocalPreferences {
 
   /** "lastSyncedTime": the date-time text form. */
   saveLastSyncedTime(time: DateTime): void {
-    this.background(this.store.setString(PreferenceKeys.lastSyncedTime, time.toString()), PreferenceKeys.lastSyncedTime);
+    this.#background(this.store.setString(PreferenceKeys.lastSyncedTime, time.toString()), PreferenceKeys.lastSyncedTime);
   }
 
   getLastSyncedTime(): DateTime | null {
@@ -242,7 +242,7 @@ export class LocalPreferences {
 
   /** "lastSyncedFrameTime": the date-time text form. */
   saveLastSyncedFrameTime(time: DateTime): void {
-    this.background(
+    this.#background(
       this.store.setString(PreferenceKeys.lastSyncedFrameTime, time.toString()),
       PreferenceKeys.lastSyncedFrameTime,
     );
@@ -254,7 +254,7 @@ export class LocalPreferences {
 
   /** "deviceTelemetryDate": ISO-8601 as given. */
   setDeviceTelemetryDate(date: DateTime): Promise<void> {
-    return this.writeString(PreferenceKeys.deviceTelemetryDate, date.toIso8601String());
+    return this.#writeString(PreferenceKeys.deviceTelemetryDate, date.toIso8601String());
   }
 
   async getDeviceTelemetryDate(): Promise<DateTime | null> {
@@ -262,7 +262,7 @@ export class LocalPreferences {
   }
 
   setlastInAppSleepAlgoProcessingTimestamp(time: DateTime): void {
-    this.background(
+    this.#background(
       this.store.setString(PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp, time.toIso8601String()),
       PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp,
     );
@@ -273,7 +273,7 @@ export class LocalPreferences {
   }
 
   setlastTimestampForClearLocalStorage(time: DateTime): void {
-    this.background(
+    this.#background(
       this.store.setString(PreferenceKeys.lastTimestampForClearLocalStorage, time.toIso8601String()),
       PreferenceKeys.lastTimestampForClearLocalStorage,
     );
@@ -287,7 +287,7 @@ export class LocalPreferences {
 
   /** "workoutStartedTime": the running workout's JSON record; null removes the key. */
   setWorkoutSession(json: string | null): void {
-    this.background(this.setOrRemove(PreferenceKeys.workoutStartedTime, json), PreferenceKeys.workoutStartedTime);
+    this.#background(this.#setOrRemove(PreferenceKeys.workoutStartedTime, json), PreferenceKeys.workoutStartedTime);
   }
 
   getWorkoutSession(): string | null {
@@ -296,16 +296,16 @@ export class LocalPreferences {
 
   /** "donutCelebrationDetails": JSON text encoded by the caller. */
   saveDonutCelebrationDetails(json: string): Promise<void> {
-    return this.writeString(PreferenceKeys.donutCelebrationDetails, json);
+    return this.#writeString(PreferenceKeys.donutCelebrationDetails, json);
   }
 
   async getDonutCelebrationDetails<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
-    return this.readJson(PreferenceKeys.donutCelebrationDetails, fromJson);
+    return this.#readJson(PreferenceKeys.donutCelebrationDetails, fromJson);
   }
 
   /** "trackiingPeriodEnableDate": the local date-time period tracking was switched on. */
   setTrackingPeriodEnabledDate(text: string): void {
-    this.background(
+    this.#background(
       this.store.setString(PreferenceKeys.trackiingPeriodEnableDate, text),
       PreferenceKeys.trackiingPeriodEnableDate,
     );
@@ -322,27 +322,27 @@ export class LocalPreferences {
    * An insight id is its own key. An id that equals a fixed key, or that names the paired
    * ring's keys (which survive sign-out), would clobber or outlive other state: it is refused.
    */
-  private isUsableInsightId(insightId: string): boolean {
+  #isUsableInsightId(insightId: string): boolean {
     return insightId !== '' && !fixedPreferenceKeys.has(insightId) && !isPairedRingKey(insightId);
   }
 
   /** The onboarding insight of that id was sent (stores true). */
   async setOnBoardingNotificationSentForId(insightId: string): Promise<void> {
-    if (!this.isUsableInsightId(insightId)) {
+    if (!this.#isUsableInsightId(insightId)) {
       void Logger.log(`crash : Refused to store the sent flag under the insight id "${insightId}"`, 'NOTIFICATION');
       return;
     }
-    await this.persisted(this.store.setBool(insightId, true), insightId);
+    await this.#persisted(this.store.setBool(insightId, true), insightId);
   }
 
   async isNotificationSentForId(insightId: string): Promise<boolean> {
-    if (!this.isUsableInsightId(insightId)) return false;
+    if (!this.#isUsableInsightId(insightId)) return false;
     return this.store.getBool(insightId) ?? false;
   }
 
   /** The date-time text form followed by "_Attempt#1" or "_Attempt#2". */
   setNotificationProcessedDate(text: string): void {
-    this.background(
+    this.#background(
       this.store.setString(PreferenceKeys.notificationProcessedDate, text),
       PreferenceKeys.notificationProcessedDate,
     );
@@ -353,12 +353,12 @@ export class LocalPreferences {
   }
 
   removeNotificationProcessedDate(): void {
-    this.background(this.store.remove(PreferenceKeys.notificationProcessedDate), PreferenceKeys.notificationProcessedDate);
+    this.#background(this.store.remove(PreferenceKeys.notificationProcessedDate), PreferenceKeys.notificationProcessedDate);
   }
 
   /** A weekday name, "+" and a week number. */
   setStepsNotification(text: string): void {
-    this.background(this.store.setString(PreferenceKeys.stepsNotification, text), PreferenceKeys.stepsNotification);
+    this.#background(this.store.setString(PreferenceKeys.stepsNotification, text), PreferenceKeys.stepsNotification);
   }
 
   getStepsNotification(): string | null {
@@ -377,12 +377,12 @@ export class LocalPreferences {
 
   resetStepsNotificationFlags(): void {
     for (const key of [PreferenceKeys.stepsNotification, PreferenceKeys.stepsGoalCompletionNotificationSent]) {
-      this.background(this.store.remove(key), key);
+      this.#background(this.store.remove(key), key);
     }
   }
 
   setActivityNotification(text: string): void {
-    this.background(this.store.setString(PreferenceKeys.activityNotification, text), PreferenceKeys.activityNotification);
+    this.#background(this.store.setString(PreferenceKeys.activityNotification, text), PreferenceKeys.activityNotification);
   }
 
   getActivityNotification(): string | null {
@@ -391,7 +391,7 @@ export class LocalPreferences {
 
   /** Stores true. */
   setActivityGoalCompletionNotificationSent(): void {
-    this.background(
+    this.#background(
       this.store.setBool(PreferenceKeys.activityGoalCompletionNotificationSent, true),
       PreferenceKeys.activityGoalCompletionNotificationSent,
     );
@@ -403,13 +403,13 @@ export class LocalPreferences {
 
   resetActivityNotificationFlags(): void {
     for (const key of [PreferenceKeys.activityNotification, PreferenceKeys.activityGoalCompletionNotificationSent]) {
-      this.background(this.store.remove(key), key);
+      this.#background(this.store.remove(key), key);
     }
   }
 
   /** The insight id sent, "+" and a number. */
   setActivityWednesdayNotificationId(text: string): void {
-    this.setText(PreferenceKeys.activityWednesdayNotificationId, text);
+    this.#setText(PreferenceKeys.activityWednesdayNotificationId, text);
   }
 
   getActivityWednesdayNotificationId(): string | null {
@@ -417,7 +417,7 @@ export class LocalPreferences {
   }
 
   setActivityThursdayNotificationId(text: string): void {
-    this.setText(PreferenceKeys.activityThursdayNotificationId, text);
+    this.#setText(PreferenceKeys.activityThursdayNotificationId, text);
   }
 
   getActivityThursdayNotificationId(): string | null {
@@ -425,7 +425,7 @@ export class LocalPreferences {
   }
 
   setActivityFridayNotificationId(text: string): void {
-    this.setText(PreferenceKeys.activityFridayNotificationId, text);
+    this.#setText(PreferenceKeys.activityFridayNotificationId, text);
   }
 
   getActivityFridayNotificationId(): string | null {
@@ -433,7 +433,7 @@ export class LocalPreferences {
   }
 
   setActivitySaturdayNotificationId(text: string): void {
-    this.setText(PreferenceKeys.activitySaturdayNotificationId, text);
+    this.#setText(PreferenceKeys.activitySaturdayNotificationId, text);
   }
 
   getActivitySaturdayNotificationId(): string | null {
@@ -442,7 +442,7 @@ export class LocalPreferences {
 
   /** "thursday", "friday" or "saturday". */
   setActivitySkipNotification(weekday: string): void {
-    this.setText(PreferenceKeys.activitySkipNotification, weekday);
+    this.#setText(PreferenceKeys.activitySkipNotification, weekday);
   }
 
   getActivitySkipNotification(): string | null {
@@ -451,7 +451,7 @@ export class LocalPreferences {
 
   /** Stores true. */
   setSleepDataPresent(): Promise<void> {
-    return this.writeBool(PreferenceKeys.sleepDataPresent, true);
+    return this.#writeBool(PreferenceKeys.sleepDataPresent, true);
   }
 
   async isSleepDataPresent(): Promise<boolean> {
@@ -460,7 +460,7 @@ export class LocalPreferences {
 
   /** Stores true. */
   setGoalsDataPresent(): Promise<void> {
-    return this.writeBool(PreferenceKeys.goalsDataPresent, true);
+    return this.#writeBool(PreferenceKeys.goalsDataPresent, true);
   }
 
   async isGoalsDataPresent(): Promise<boolean> {
@@ -469,7 +469,7 @@ export class LocalPreferences {
 
   /** Stores true. */
   setSleepLogsDataPresent(): Promise<void> {
-    return this.writeBool(PreferenceKeys.sleepLogsDataPresent, true);
+    return this.#writeBool(PreferenceKeys.sleepLogsDataPresent, true);
   }
 
   async isSleepLogsDataPresent(): Promise<boolean> {
@@ -478,7 +478,7 @@ export class LocalPreferences {
 
   /** "isNotificationPermissionGranted". */
   setIsNotificationPermissionEnabled(enabled: boolean): void {
-    this.background(
+    this.#background(
       this.store.setBool(PreferenceKeys.isNotificationPermissionGranted, enabled),
       PreferenceKeys.isNotificationPermissionGranted,
     );
@@ -493,7 +493,7 @@ export class LocalPreferences {
 
   /** "oruvAiAgreementAcceptance": stores true. */
   setOruvAiAgreementAccepted(): Promise<void> {
-    return this.writeBool(PreferenceKeys.oruvAiAgreementAcceptance, true);
+    return this.#writeBool(PreferenceKeys.oruvAiAgreementAcceptance, true);
   }
 
   isOruvAiAgreementAccepted(): boolean {
@@ -502,32 +502,32 @@ export class LocalPreferences {
 
   /** "partnerIdDetails": the partner's JSON record. */
   savePartnerAndPatientInfo(json: string): Promise<void> {
-    return this.writeString(PreferenceKeys.partnerIdDetails, json);
+    return this.#writeString(PreferenceKeys.partnerIdDetails, json);
   }
 
   getPartnerAndPatientInfo<T = unknown>(fromJson?: JsonDecoder<T>): T | null {
-    return this.readJson(PreferenceKeys.partnerIdDetails, fromJson);
+    return this.#readJson(PreferenceKeys.partnerIdDetails, fromJson);
   }
 
   /** "partnerIdAuthDetails": the data-sharing authorisation's JSON record. */
   savePartnerIdDetails(json: string): Promise<void> {
-    return this.writeString(PreferenceKeys.partnerIdAuthDetails, json);
+    return this.#writeString(PreferenceKeys.partnerIdAuthDetails, json);
   }
 
   async getPartnerId<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
-    return this.readJson(PreferenceKeys.partnerIdAuthDetails, fromJson);
+    return this.#readJson(PreferenceKeys.partnerIdAuthDetails, fromJson);
   }
 
   /** Removes both partner records. */
   clearPartnerAndPatientInfo(): void {
     for (const key of [PreferenceKeys.partnerIdDetails, PreferenceKeys.partnerIdAuthDetails]) {
-      this.background(this.store.remove(key), key);
+      this.#background(this.store.remove(key), key);
     }
   }
 
   /** "isRingEmulatorEnabled" (developer switch). */
   setEnableRingEmulator(enabled: boolean): Promise<void> {
-    return this.writeBool(PreferenceKeys.isRingEmulatorEnabled, enabled);
+    return this.#writeBool(PreferenceKeys.isRingEmulatorEnabled, enabled);
   }
 
   isRingEmulatorEnabled(): boolean {
@@ -536,7 +536,7 @@ export class LocalPreferences {
 
   /** "isSpotCheckLogsEnabled" (developer switch). */
   setSpotCheckLogsEnabled(enabled: boolean): Promise<void> {
-    return this.writeBool(PreferenceKeys.isSpotCheckLogsEnabled, enabled);
+    return this.#writeBool(PreferenceKeys.isSpotCheckLogsEnabled, enabled);
   }
 
   isSpotCheckLogsEnabled(): boolean {
@@ -552,10 +552,10 @@ export class LocalPreferences {
    */
   async clearSharedPreference(): Promise<void> {
     const doomed = [...this.store.getKeys()].filter((key) => !isPairedRingKey(key));
-    if (doomed.length > 0) this.background(this.store.removeKeys(doomed), doomed.join(', '));
+    if (doomed.length > 0) this.#background(this.store.removeKeys(doomed), doomed.join(', '));
   }
 
-  private setText(key: string, text: string): void {
-    this.background(this.store.setString(key, text), key);
+  #setText(key: string, text: string): void {
+    this.#background(this.store.setString(key, text), key);
   }
 }

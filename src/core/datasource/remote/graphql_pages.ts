@@ -12,7 +12,10 @@ export class GraphqlAnswerError extends Error {
   }
 }
 
-/** Dart's StateError, raised when a first row is read from an empty page. */
+/**
+ * Raised when a first row is read from an empty page; its text form is "Bad state: " followed
+ * by the message ("Bad state: No element"), as the failure messages carry it.
+ */
 export class StateError extends Error {
   constructor(message: string) {
     super(message);

@@ -1,0 +1,295 @@
+// The batch saves of the local datasource, one declaration per table, and the single profile
+// save. A batch save stamps its rows first (app version, the ring's firmware version, the
+// phone's time-zone name; the caller's objects carry the stamps afterwards), then writes every
+// row with INSERT OR REPLACE in one transaction: either all rows are stored or none. Only the
+// commit is guarded: its failure is logged under "LOCAL_DB_QUERIES" and answered as a failure.
+
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { Logger } from '../../logger/logger';
+import type { RowValues } from '../../sqlite/tables/row_codec';
+import { TableName } from '../../sqlite/tables/tables';
+import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
+import { DateTime } from '../../utils/date_time';
+import { valueText } from '../../utils/number_text';
+import { errorText, quoteIdentifier, type Database, type SqlStatement } from '../../../platform/sqlite/database';
+import { appVersionText, type PackageInfoService } from '../../../platform/package_info/package_info_service';
+import type { TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
+import { declaredOperations } from '../facade';
+import type { DeviceDetailsProvider } from './device_details_provider';
+import type { LocaleDatasource } from './locale_datasource';
+import { failureOf, LOCAL_DB_TAG } from './local_sql';
+
+const TAG = LOCAL_DB_TAG;
+const SAVED = 'Data saved or updated successfully';
+/** Parameters per statement: SQLite's limit in builds before 3.32. */
+const MAX_PARAMETERS = 999;
+
+/** What the stamps of one save need, read once per save. */
+export interface StampContext {
+  readonly appVersion: string;
+  readonly firmwareVersion: string;
+  /** The zone name at the present moment, read once per save. */
+  zoneNow(): string;
+  zoneAt(instant: DateTime): string;
+}
+
+interface Encodable {
+  toJson(): RowValues;
+}
+
+/** How one table's batch save differs from the others. */
+interface BatchSave<T> {
+  readonly table: TableName;
+  readonly failureLog: string;
+  readonly successMessage?: string;
+  readonly needsAppVersion?: boolean;
+  readonly needsFirmware?: boolean;
+  /** Applies the table's stamps to the row object. */
+  stamp?(row: T, ctx: StampContext): void;
+  /** Per-row log lines, given the column map that is written. */
+  log?(row: T, map: RowValues): void;
+}
+
+type BatchSaveName =
+  | 'saveOrUpdateTimedData'
+  | 'saveOrUpdateExerciseSessions'
+  | 'saveOrUpdateSleepSessions'
+  | 'saveOrUpdateSleepStages'
+  | 'saveOrUpdateSpotChecks'
+  | 'saveOrUpdateAutoActivity'
+  | 'saveOrUpdateUserGoals'
+  | 'saveOrUpdateNotifications'
+  | 'saveOrUpdateUserDailyMedians'
+  | 'saveOrUpdateDeviceTelemetries'
+  | 'saveOrUpdateMobileTokens'
+  | 'saveOrUpdateUserDevices'
+  | 'saveOrUpdateAppVersions';
+
+/** The row class a batch save takes, as the interface declares it. */
+type SavedRow<K extends BatchSaveName> = Parameters<LocaleDatasource[K]>[0] extends readonly (infer T)[] ? T : never;
+
+/** The batch saves and the single profile save. */
+export type LocalSaveOperations = Pick<LocaleDatasource, BatchSaveName | 'saveOrUpdateUserProfile'>;
+
+/** Null or empty text counts as "not given" for the firmware and time-zone stamps. */
+function isBlank(value: string | null | undefined): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+const BATCH_SAVES: { readonly [K in BatchSaveName]: BatchSave<SavedRow<K>> } = {
+  saveOrUpdateTimedData: {
+    table: TableName.timedData,
+    failureLog: 'crash : Error while saving TimedData ',
+    stamp: (row, ctx) => {
+      if (isBlank(row.dataTimezone)) row.dataTimezone = ctx.zoneNow();
+    },
+  },
+  saveOrUpdateExerciseSessions: {
+    table: TableName.exerciseSession,
+    failureLog: 'crash : Error while saving ExerciseSessions ',
+    needsAppVersion: true,
+    needsFirmware: true,
+    stamp: (row, ctx) => {
+      if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
+      row.appVersion = ctx.appVersion;
+      if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneAt(row.startTime);
+    },
+    log: (row, map) => {
+      void Logger.log('EXERCISEEE : HERERRREER LOCALL 123333 ', TAG);
+      void Logger.log(`EXERCISEEE : HERERRREER LOCALL ${valueText(map)}`, TAG);
+      void Logger.log(
+        `Inserting record into localDB: startTime:${row.startTime.toString()},endTime:${row.endTime.toString()}` +
+          `,duration:${row.endTime.difference(row.startTime).toString()}`,
+        'WORKOUT_MISMATCH',
+      );
+      void Logger.log(`Inserting record into localDB:${row.toString()} `, 'WORKOUT_MISMATCH');
+    },
+  },
+  saveOrUpdateSleepSessions: {
+    table: TableName.sleepSession2,
+    failureLog: 'crash : Error while saving SleepSessions ',
+    needsAppVersion: true,
+    needsFirmware: true,
+    stamp: (row, ctx) => {
+      if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneAt(row.sleepStartTime);
+      if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
+      row.appVersion = ctx.appVersion;
+    },
+    log: (_row, map) => {
+      void Logger.log(` Sleep done check :: ${valueText(map)}`, 'SLEEP_PROCESSING');
+    },
+  },
+  saveOrUpdateSleepStages: {
+    table: TableName.sleepStage,
+    failureLog: 'crash : Error while saving SleepStages ',
+    needsAppVersion: true,
+    needsFirmware: true,
+    stamp: (row, ctx) => {
+      row.appVersion = ctx.appVersion;
+      if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
+    },
+  },
+  saveOrUpdateSpotChecks: {
+    table: TableName.spotCheck,
+    failureLog: 'crash : Error while saving SpotChecks ',
+    needsAppVersion: true,
+    needsFirmware: true,
+    stamp: (row, ctx) => {
+      row.appVersion = ctx.appVersion;
+      if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
+      if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneNow();
+    },
+  },
+  saveOrUpdateAutoActivity: {
+    table: TableName.autoActivity,
+    failureLog: 'Exception : Error while saving AutoActivity ',
+    successMessage: 'Auto activity Data saved or updated successfully',
+    needsAppVersion: true,
+    stamp: (row, ctx) => {
+      row.appVersion = ctx.appVersion;
+    },
+  },
+  saveOrUpdateUserGoals: { table: TableName.userGoals, failureLog: 'crash : Error while saving UserGoals ' },
+  saveOrUpdateNotifications: { table: TableName.notifications, failureLog: 'crash : Error while saving Notifications ' },
+  saveOrUpdateUserDailyMedians: {
+    table: TableName.userDailyMedians2,
+    failureLog: 'crash : Error while saving UserDailyMedians ',
+  },
+  saveOrUpdateDeviceTelemetries: {
+    table: TableName.deviceTelemetry,
+    failureLog: 'crash : Error while saving DeviceTelemetries ',
+  },
+  saveOrUpdateMobileTokens: { table: TableName.mobileToken2, failureLog: 'crash : Error while saving MobileTokens ' },
+  saveOrUpdateUserDevices: { table: TableName.userDevice, failureLog: 'crash : Error while saving UserDevices ' },
+  saveOrUpdateAppVersions: { table: TableName.appVersion, failureLog: 'crash : Error while saving AppVersions ' },
+};
+
+export interface LocalSaveDeps {
+  readonly database: Database;
+  /** The paired ring's details, for the firmware-version stamp. */
+  readonly deviceDetails: DeviceDetailsProvider;
+  /** The installed app's version, for the app-version stamp. */
+  readonly packageInfo: PackageInfoService;
+  /** The phone's time-zone name. */
+  readonly timeZone: TimeZoneNames;
+}
+
+/** The batch saves of every table and the single profile save over one database. */
+export function localSaveOperations(deps: LocalSaveDeps): LocalSaveOperations {
+  const writer = new LocalBatchWriter(deps);
+  return {
+    ...declaredOperations<Omit<LocalSaveOperations, 'saveOrUpdateUserProfile'>, typeof BATCH_SAVES>(
+      BATCH_SAVES,
+      (save) => (rows: readonly Encodable[]) => writer.saveBatch(save as BatchSave<Encodable>, rows),
+    ),
+    saveOrUpdateUserProfile: (profile) => writer.saveOne(profile),
+  };
+}
+
+/** Writes stamped rows in one transaction, with the INSERT texts built once per column set. */
+class LocalBatchWriter {
+  readonly #deps: LocalSaveDeps;
+  readonly #insertSql = new Map<string, string>();
+
+  constructor(deps: LocalSaveDeps) {
+    this.#deps = deps;
+  }
+
+  /** The single profile save: one INSERT OR REPLACE, no batch, no stamps. */
+  async saveOne(profile: UserProfileModel): Promise<ResponseCallback> {
+    try {
+      const map = profile.toJson();
+      const columns = Object.keys(map);
+      await this.#deps.database.run(
+        this.#insertSqlFor(TableName.userProfile2, columns, 1),
+        columns.map((c) => map[c] ?? null),
+      );
+      return ResponseCallback.ok(SAVED);
+    } catch (error) {
+      return failureOf('crash : Error while saving UserProfiles ', error);
+    }
+  }
+
+  async saveBatch<T extends Encodable>(save: BatchSave<T>, rows: readonly T[]): Promise<ResponseCallback> {
+    const success = save.successMessage ?? SAVED;
+    try {
+      if (rows.length === 0) return ResponseCallback.ok(success);
+      const ctx = await this.#stampContext(save);
+      const maps: RowValues[] = [];
+      for (const row of rows) {
+        save.stamp?.(row, ctx);
+        const map = row.toJson();
+        save.log?.(row, map);
+        maps.push(map);
+      }
+      await this.#deps.database.batch(this.#insertOrReplaceAll(save.table, maps));
+      return ResponseCallback.ok(success);
+    } catch (error) {
+      return failureOf(save.failureLog, error);
+    }
+  }
+
+  /** Reads what the save's stamps need, once. The ring's details may fail: the stamp is then empty. */
+  async #stampContext(save: { needsAppVersion?: boolean; needsFirmware?: boolean }): Promise<StampContext> {
+    let firmwareVersion = '';
+    if (save.needsFirmware) {
+      try {
+        firmwareVersion = (await this.#deps.deviceDetails.getDeviceDetails())?.firmwareVersion ?? '';
+      } catch (error) {
+        void Logger.log(
+          `crash : Error while reading the ring details for a save, firmware version left empty: ${errorText(error)}`,
+          TAG,
+        );
+      }
+    }
+    const appVersion = save.needsAppVersion ? appVersionText(await this.#deps.packageInfo.getPackageInfo()) : '';
+    const names = this.#deps.timeZone;
+    let now: string | null = null;
+    return {
+      appVersion,
+      firmwareVersion,
+      zoneNow: () => (now ??= names.nameAt(DateTime.now())),
+      zoneAt: (instant) => names.nameAt(instant.toLocal()),
+    };
+  }
+
+  /**
+   * The statements that write the rows in order: consecutive rows with the same columns go into
+   * multi-row INSERT OR REPLACE statements of at most 999 parameters (the smallest limit of the
+   * SQLite builds the app meets). A later row replaces an earlier one of the same key, as when
+   * written one by one; fewer statements make the plugin's bridge and the web engine much faster.
+   */
+  #insertOrReplaceAll(table: TableName, maps: readonly RowValues[]): SqlStatement[] {
+    const statements: SqlStatement[] = [];
+    let i = 0;
+    while (i < maps.length) {
+      const columns = Object.keys(maps[i] as RowValues);
+      const signature = columns.join(',');
+      const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / Math.max(1, columns.length)));
+      const args: (string | number | null)[] = [];
+      let n = 0;
+      while (i < maps.length && n < perStatement) {
+        const map = maps[i] as RowValues;
+        if (n > 0 && Object.keys(map).join(',') !== signature) break;
+        for (const c of columns) args.push(map[c] ?? null);
+        n += 1;
+        i += 1;
+      }
+      statements.push({ sql: this.#insertSqlFor(table, columns, n), args });
+    }
+    return statements;
+  }
+
+  #insertSqlFor(table: TableName, columns: readonly string[], rows: number): string {
+    const key = `${table}|${rows}|${columns.join(',')}`;
+    let sql = this.#insertSql.get(key);
+    if (sql === undefined) {
+      const tuple = `(${columns.map(() => '?').join(', ')})`;
+      sql =
+        `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+        `VALUES ${Array.from({ length: rows }, () => tuple).join(', ')}`;
+      this.#insertSql.set(key, sql);
+    }
+    return sql;
+  }
+}

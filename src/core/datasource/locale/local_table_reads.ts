@@ -1,0 +1,437 @@
+// The reads of the local datasource's regular families, one declaration per table where the
+// operations differ only by table: range reads, rows waiting for upload and deletions waiting
+// to be sent; then the point reads, the counts and the synced flag of workouts. Every
+// operation catches its own errors, logs them under "LOCAL_DB_QUERIES" and answers a failure
+// `ResponseCallback` ("Error: " and the error's text) instead of throwing.
+
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { debugPrint } from '../../logger/debug_print';
+import { Logger } from '../../logger/logger';
+import { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
+import { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
+import { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
+import { DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
+import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_model';
+import { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
+import { utcMillisText, utcText, type RowMap } from '../../sqlite/tables/row_codec';
+import { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
+import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
+import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
+import { TableName } from '../../sqlite/tables/tables';
+import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
+import { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
+import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
+import { UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
+import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
+import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
+import type { DateTime } from '../../utils/date_time';
+import { valueText } from '../../utils/number_text';
+import { errorText, type Database } from '../../../platform/sqlite/database';
+import { declaredOperations } from '../facade';
+import type { ActivityIntensityReadOptions, LocaleDatasource } from './locale_datasource';
+import { failureOf, LOCAL_DB_TAG, selectStatement, tableSql, Where } from './local_sql';
+
+const TAG = LOCAL_DB_TAG;
+const SAVED = 'Data saved or updated successfully';
+const RETRIEVED = 'Data retrieved successfully';
+const PENDING = 'Pending retrieved successfully';
+const DELETED = 'Deleted data retrieved successfully';
+
+/** A row class: decodes one result row. */
+interface RowClass<T> {
+  fromJson(map: RowMap): T;
+}
+
+/** The row class a list read answers, as the interface declares it. */
+type ReadRow<K extends keyof LocaleDatasource> =
+  Awaited<ReturnType<LocaleDatasource[K]>> extends ResponseCallback<(infer T)[]> ? T : never;
+
+// ---- range reads: from, to, limit; both ends inclusive ----
+
+interface RangeRead<T> {
+  readonly table: TableName;
+  readonly rowClass: RowClass<T>;
+  readonly column: string;
+  /** Rows marked deleted are left out. */
+  readonly notDeleted?: boolean;
+  readonly orderBy?: string;
+  /** False: the limit argument is not applied to this table. */
+  readonly appliesLimit: boolean;
+  readonly logBefore: string;
+  readonly failureLog: string;
+}
+
+type RangeReadName =
+  | 'getTimedData'
+  | 'getExerciseSessions'
+  | 'getSleepSessions'
+  | 'getNotifications'
+  | 'getUserDailyMedians'
+  | 'getAutoActivity'
+  | 'getDeviceTelemetries';
+
+const RANGE_READS: { readonly [K in RangeReadName]: RangeRead<ReadRow<K>> } = {
+  getTimedData: {
+    table: TableName.timedData,
+    rowClass: TimedDataModel,
+    column: 'time_stamp',
+    orderBy: 'time_stamp DESC',
+    appliesLimit: false,
+    logBefore: 'Querying TimedData for date ',
+    failureLog: 'crash : Error while fetching TimedData ',
+  },
+  getExerciseSessions: {
+    table: TableName.exerciseSession,
+    rowClass: ExerciseSessionModel,
+    column: 'start_time',
+    notDeleted: true,
+    appliesLimit: true,
+    logBefore: 'Querying ExerciseSession for date ',
+    failureLog: 'crash : Error while fetching ExerciseSessions ',
+  },
+  getSleepSessions: {
+    table: TableName.sleepSession2,
+    rowClass: SleepSessionModel,
+    column: 'sleep_window_end',
+    orderBy: 'sleep_window_end DESC',
+    appliesLimit: true,
+    logBefore: 'Querying SleepSessions for date ',
+    failureLog: 'crash : Error while fetching SleepSessions ',
+  },
+  getNotifications: {
+    table: TableName.notifications,
+    rowClass: NotificationsModel,
+    column: 'createdAt',
+    appliesLimit: true,
+    logBefore: 'Querying Notifications for date ',
+    failureLog: 'crash : Error while fetching Notifications ',
+  },
+  getUserDailyMedians: {
+    table: TableName.userDailyMedians2,
+    rowClass: UserDailyMediansModel,
+    column: 'createdAt',
+    appliesLimit: false,
+    logBefore: 'Querying User Daily Medians for date ',
+    failureLog: 'crash : Error while fetching UserDailyMedians ',
+  },
+  getAutoActivity: {
+    table: TableName.autoActivity,
+    rowClass: AutoActivityModel,
+    column: 'createdAt',
+    appliesLimit: true,
+    logBefore: 'Querying Auto activity for date ',
+    failureLog: 'Exception : Error while fetching AutoActivity ',
+  },
+  getDeviceTelemetries: {
+    table: TableName.deviceTelemetry,
+    rowClass: DeviceTelemetryModel,
+    column: 'createdAt',
+    appliesLimit: false,
+    logBefore: 'Querying DeviceTelemetrics for date ',
+    failureLog: 'crash : Error while fetching DeviceTelemetries ',
+  },
+};
+
+// ---- rows waiting for upload ----
+
+interface PendingRead<T> {
+  readonly table: TableName;
+  readonly rowClass: RowClass<T>;
+  /** Also "is_deleted == 0": a row whose deletion waits is sent as a deletion instead. */
+  readonly notDeleted?: boolean;
+  readonly failureLog: string;
+  /** Runs with the rows of a successful read. */
+  report?(rows: readonly T[]): void;
+}
+
+type PendingReadName =
+  | 'getPendingTimedDataToSync'
+  | 'getPendingExerciseSessionsToSync'
+  | 'getPendingActivityIntensityToSync'
+  | 'getPendingSleepSessionsToSync'
+  | 'getPendingSleepStagesToSync'
+  | 'getPendingNotificationsToSync'
+  | 'getPendingUserProfilesToSync'
+  | 'getPendingSpotChecksToSync'
+  | 'getPendingUserDailyMediansToSync'
+  | 'getPendingAutoActivitiesToSync'
+  | 'getPendingUserPreferencesToSync'
+  | 'getPendingUserGoalsToSync'
+  | 'getPendingUserDevicesToSync'
+  | 'getPendingMobileTokensToSync'
+  | 'getPendingDeviceTelemetriesToSync'
+  | 'getPendingAppVersionsToSync';
+
+const pendingOf = <T>(table: TableName, rowClass: RowClass<T>, what: string): PendingRead<T> => ({
+  table,
+  rowClass,
+  failureLog: `crash : Error while fetching pending ${what} `,
+});
+
+const PENDING_READS: { readonly [K in PendingReadName]: PendingRead<ReadRow<K>> } = {
+  getPendingTimedDataToSync: pendingOf(TableName.timedData, TimedDataModel, 'TimedData'),
+  getPendingExerciseSessionsToSync: {
+    ...pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessions'),
+    notDeleted: true,
+  },
+  getPendingActivityIntensityToSync: {
+    ...pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActiveIntensity'),
+    notDeleted: true,
+    report: (rows) => {
+      void Logger.log(
+        `Pending activity intensities to sync are [getPendingActivityIntensityToSync]: ${valueText(rows)}`,
+        'ACTIVE_MIN_LOG',
+      );
+    },
+  },
+  getPendingSleepSessionsToSync: pendingOf(TableName.sleepSession2, SleepSessionModel, 'SleepSessions'),
+  getPendingSleepStagesToSync: pendingOf(TableName.sleepStage, SleepStageModel, 'SleepStages'),
+  getPendingNotificationsToSync: pendingOf(TableName.notifications, NotificationsModel, 'Notifications'),
+  getPendingUserProfilesToSync: pendingOf(TableName.userProfile2, UserProfileModel, 'UserProfile'),
+  getPendingSpotChecksToSync: pendingOf(TableName.spotCheck, SpotCheckModel, 'SpotChecks'),
+  getPendingUserDailyMediansToSync: pendingOf(TableName.userDailyMedians2, UserDailyMediansModel, 'UserDailyMedians'),
+  getPendingAutoActivitiesToSync: {
+    ...pendingOf(TableName.autoActivity, AutoActivityModel, 'AutoActivities'),
+    failureLog: 'Exception : Error while fetching pending AutoActivities ',
+  },
+  getPendingUserPreferencesToSync: pendingOf(TableName.userPreference, UserPreferenceModel, 'UserPreferences'),
+  getPendingUserGoalsToSync: pendingOf(TableName.userGoals, UserGoalsModel, 'UserGoals'),
+  getPendingUserDevicesToSync: pendingOf(TableName.userDevice, UserDeviceModel, 'UserDevices'),
+  getPendingMobileTokensToSync: pendingOf(TableName.mobileToken2, MobileTokenModel, 'MobileTokens'),
+  getPendingDeviceTelemetriesToSync: pendingOf(TableName.deviceTelemetry, DeviceTelemetryModel, 'DeviceTelemetries'),
+  getPendingAppVersionsToSync: pendingOf(TableName.appVersion, AppVersionModel, 'AppVersions'),
+};
+
+// ---- deletions waiting to be sent ----
+
+type DeletedReadName = 'getDeletedExerciseSessionToSync' | 'getDeletedActivityIntensityToSync';
+
+const DELETED_READS: { readonly [K in DeletedReadName]: PendingRead<ReadRow<K>> } = {
+  getDeletedExerciseSessionToSync: pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessionModel'),
+  getDeletedActivityIntensityToSync: pendingOf(
+    TableName.activityIntensity,
+    ActivityIntensityModel,
+    'ActivityIntensityModel',
+  ),
+};
+
+/** The table-driven reads: every range, pending and deleted read of the interface. */
+export type LocalTableReadOperations = Pick<LocaleDatasource, RangeReadName | PendingReadName | DeletedReadName>;
+
+interface Selection<T> {
+  readonly table: TableName;
+  readonly rowClass: RowClass<T>;
+  readonly conditions: Where;
+  readonly orderBy?: string;
+  readonly limit?: number | null;
+}
+
+async function select<T>(db: Database, o: Selection<T>): Promise<T[]> {
+  const { sql, args } = selectStatement(o.table, o.conditions, { orderBy: o.orderBy, limit: o.limit });
+  const rows = await db.query(sql, args);
+  return rows.map((r) => o.rowClass.fromJson(r));
+}
+
+/** The range, pending and deleted reads over one database, as the interface names them. */
+export function localTableReadOperations(db: Database): LocalTableReadOperations {
+  const range = declaredOperations<Pick<LocaleDatasource, RangeReadName>, typeof RANGE_READS>(
+    RANGE_READS,
+    (decl) => {
+      const read = decl as RangeRead<unknown>;
+      return async (from: DateTime, to: DateTime, limit?: number | null) => {
+        try {
+          void Logger.log(`${read.logBefore}${from.toString()} - ${to.toString()}`, TAG);
+          const conditions = new Where()
+            .add(`${read.column} >= ?`, utcText(from))
+            .add(`${read.column} <= ?`, utcText(to));
+          if (read.notDeleted) conditions.add('is_deleted != ?', 1);
+          const rows = await select(db, {
+            ...read,
+            conditions,
+            limit: read.appliesLimit ? limit : undefined,
+          });
+          return ResponseCallback.ok(RETRIEVED, rows);
+        } catch (error) {
+          return failureOf(read.failureLog, error);
+        }
+      };
+    },
+  );
+  const waiting = (decl: unknown, message: string, conditions: () => Where) => {
+    const read = decl as PendingRead<unknown>;
+    return async () => {
+      try {
+        const rows = await select(db, { ...read, conditions: conditions() });
+        read.report?.(rows);
+        return ResponseCallback.ok(message, rows);
+      } catch (error) {
+        return failureOf(read.failureLog, error);
+      }
+    };
+  };
+  const pending = declaredOperations<Pick<LocaleDatasource, PendingReadName>, typeof PENDING_READS>(
+    PENDING_READS,
+    (decl) =>
+      waiting(decl, PENDING, () => {
+        const conditions = new Where().add('is_synced == ?', 0);
+        return decl.notDeleted ? conditions.add('is_deleted == ?', 0) : conditions;
+      }),
+  );
+  const deleted = declaredOperations<Pick<LocaleDatasource, DeletedReadName>, typeof DELETED_READS>(
+    DELETED_READS,
+    (decl) => waiting(decl, DELETED, () => new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0)),
+  );
+  return { ...range, ...pending, ...deleted };
+}
+
+/** The reads and updates of this file's families that follow a shape of their own. */
+export class LocalTableQueries {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  /** Range read with the named options: rows marked deleted left out unless asked for; 10 rows by default. */
+  async getActivityIntensity(
+    from: DateTime,
+    to: DateTime,
+    options: ActivityIntensityReadOptions = {},
+  ): Promise<ResponseCallback<ActivityIntensityModel[]>> {
+    try {
+      const conditions = new Where().add('data_timestamp >= ?', utcText(from)).add('data_timestamp <= ?', utcText(to));
+      if (!(options.includeDeleted ?? false)) conditions.add('is_deleted != ?', 1);
+      const rows = await select(this.#db, {
+        table: TableName.activityIntensity,
+        rowClass: ActivityIntensityModel,
+        conditions,
+        limit: options.limit === undefined ? 10 : options.limit,
+      });
+      return ResponseCallback.ok(RETRIEVED, rows);
+    } catch (error) {
+      return failureOf('crash : Error while fetching ActiveIntensity ', error);
+    }
+  }
+
+  // ======== point reads ========
+
+  /** The newest goals at or before the date, or null. */
+  getUserGoals(date: DateTime): Promise<ResponseCallback<UserGoalsModel | null>> {
+    return this.#newest({
+      log: `Querying UserGaols for date ${date.toString()}`,
+      table: TableName.userGoals,
+      rowClass: UserGoalsModel,
+      conditions: new Where().add('time_stamp <= ?', utcText(date)),
+      orderBy: 'time_stamp DESC',
+      failureLog: 'crash : Error while fetching UserGoals ',
+    });
+  }
+
+  async getUserProfile(date: DateTime, limit?: number | null): Promise<ResponseCallback<UserProfileModel[]>> {
+    try {
+      void Logger.log(`Querying UserProfile for date ${date.toString()}`, TAG);
+      const conditions = new Where().add('createdAt <= ?', utcText(date));
+      const { sql, args } = selectStatement(TableName.userProfile2, conditions, { orderBy: 'createdAt DESC', limit });
+      const raw = await this.#db.query(sql, args);
+      debugPrint(`USER_PROFILE: Local RESPONSE ${valueText(raw)}`);
+      if (raw.length === 0) void Logger.log('USER_PROFILE is empty', TAG);
+      return ResponseCallback.ok(
+        RETRIEVED,
+        raw.map((r) => UserProfileModel.fromJson(r)),
+      );
+    } catch (error) {
+      return failureOf('crash : Error while fetching UserProfiles ', error);
+    }
+  }
+
+  /** The newest session whose window ends strictly before the date, or null. */
+  getSleepSessionTill(date: DateTime): Promise<ResponseCallback<SleepSessionModel | null>> {
+    return this.#newest({
+      log: 'Querying  SleepSessions till date ',
+      table: TableName.sleepSession2,
+      rowClass: SleepSessionModel,
+      conditions: new Where().add('sleep_window_end < ?', utcText(date)),
+      orderBy: 'sleep_window_end DESC',
+      failureLog: 'crash : Error while fetching SleepSessions ',
+    });
+  }
+
+  async getSleepStages(sessionId: string): Promise<ResponseCallback<SleepStageModel[]>> {
+    try {
+      void Logger.log(`Querying SleepStages for SleepSessionId = ${sessionId}`, TAG);
+      const rows = await select(this.#db, {
+        table: TableName.sleepStage,
+        rowClass: SleepStageModel,
+        conditions: new Where().add('sessionid == ?', sessionId),
+        orderBy: 'data_timestamp ASC',
+      });
+      return ResponseCallback.ok(RETRIEVED, rows);
+    } catch (error) {
+      return failureOf('crash : Error while fetching SleepStages ', error);
+    }
+  }
+
+  /** The first row of the selection in its order, or null. */
+  async #newest<T>(
+    o: Selection<T> & { readonly log: string; readonly failureLog: string },
+  ): Promise<ResponseCallback<T | null>> {
+    try {
+      void Logger.log(o.log, TAG);
+      const rows = await select(this.#db, { ...o, limit: 1 });
+      return ResponseCallback.ok(RETRIEVED, rows[0] ?? null);
+    } catch (error) {
+      return failureOf(o.failureLog, error);
+    }
+  }
+
+  // ======== counts ========
+
+  async getDataCountFromTable(tableName: string): Promise<ResponseCallback<number>> {
+    try {
+      return ResponseCallback.ok(RETRIEVED, await this.#count(tableName, ''));
+    } catch (error) {
+      return failureOf(`crash : Error while fetching data from ${tableName}: `, error);
+    }
+  }
+
+  async getPendingCountFromTable(tableName: string): Promise<number> {
+    try {
+      return await this.#count(tableName, ' where is_synced = 0');
+    } catch (error) {
+      void Logger.log(`crash : Error while fetching data from ${tableName}: ${errorText(error)}`, TAG);
+      return -1;
+    }
+  }
+
+  /** A count over a table of the app's own list; any other name is refused. */
+  async #count(tableName: string, where: string): Promise<number> {
+    const rows = await this.#db.query(`select count(*) as 'total' from ${tableSql(tableName)}${where}`);
+    const total = rows[0]?.['total'];
+    return typeof total === 'number' ? total : Number(total ?? 0);
+  }
+
+  // ======== workouts ========
+
+  async updateExerciseSessionIsSyncedFlag(workouts: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
+    try {
+      const updated = await this.#db.transaction(async (tx) => {
+        let count = 0;
+        for (const workout of workouts) {
+          void Logger.log('INSIDE updateExerciseSessionIsSyncedFlag() ', 'WORKOUT_MISMATCH');
+          void Logger.log(`looping records: ${workout.toString()} `, 'WORKOUT_MISMATCH');
+          // the keys are stored with exactly three fraction digits
+          const result = await tx.run(
+            'UPDATE ExerciseSession SET is_synced = 1 , is_uploaded = 1  WHERE start_time == ? AND end_time == ?',
+            [utcMillisText(workout.startTime), utcMillisText(workout.endTime)],
+          );
+          if (result.changes > 0) count += 1;
+        }
+        return count;
+      });
+      return updated === 0 ? ResponseCallback.fail('No records updated') : ResponseCallback.ok(SAVED);
+    } catch (error) {
+      return failureOf('crash : Error while saving ExerciseSessions ', error);
+    }
+  }
+}
