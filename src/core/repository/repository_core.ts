@@ -1,0 +1,120 @@
+// What the repository's families share: the two datasources, the upload trigger, the guard
+// that turns an exception into a failure at an operation's boundary, and the reads and writes
+// of the pull-through records.
+
+import { ResponseCallback } from '../data_models/auth/response_callback';
+import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
+import type { RemoteDatasource } from '../datasource/remote/remote_datasource';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
+import type { DateTime } from '../utils/date_time';
+import { isBeforeOrSameAs } from '../utils/date_time_extensions';
+import type { AppRepository } from './app_repository';
+import { isCovered } from './pull_through';
+
+export const TAG = 'DATA_FETCH';
+export const FROM_LOCAL = 'Data retrieved from locally';
+export const BEFORE_REGISTRATION = 'Given Date is before user registration!';
+
+export interface RepositoryCoreDeps {
+  readonly remote: RemoteDatasource;
+  readonly local: LocaleDatasource;
+  /** Starts the one-off background upload task (never awaited). */
+  readonly startUploadWorker: () => void;
+}
+
+/** A successful result that carries a list. */
+export function hasRows<T>(result: ResponseCallback<T[]>): result is ResponseCallback<T[]> & { readonly data: T[] } {
+  return result.success && Array.isArray(result.data);
+}
+
+export function sameMillisecond(a: DateTime, b: DateTime): boolean {
+  return Math.floor(a.microsecondsSinceEpoch / 1000) === Math.floor(b.microsecondsSinceEpoch / 1000);
+}
+
+export function within(time: DateTime, from: DateTime, to: DateTime): boolean {
+  return isBeforeOrSameAs(from, time) && isBeforeOrSameAs(time, to);
+}
+
+export class RepositoryCore {
+  readonly remote: RemoteDatasource;
+  readonly local: LocaleDatasource;
+  readonly #startUpload: () => void;
+
+  constructor(deps: RepositoryCoreDeps) {
+    this.remote = deps.remote;
+    this.local = deps.local;
+    this.#startUpload = deps.startUploadWorker;
+  }
+
+  /** Runs the body; an exception is logged as `crashLine` and answered as failure `failureMessage`. */
+  async guard<T>(
+    crashLine: string,
+    failureMessage: string,
+    body: () => Promise<ResponseCallback<T>>,
+  ): Promise<ResponseCallback<T>> {
+    try {
+      return await body();
+    } catch (e) {
+      void Logger.log(`${crashLine}${errorText(e)}`, TAG);
+      return ResponseCallback.fail(`${failureMessage}${errorText(e)}`);
+    }
+  }
+
+  recordOf(table: string): Promise<CacheTimeFrameModel | null> {
+    return this.local.getCacheTimeFrameForTable(table);
+  }
+
+  async writeRecord(table: string, availableFrom: DateTime): Promise<void> {
+    await this.local.updateCacheTimeFrame(new CacheTimeFrameModel({ availableFrom, tableName: table }));
+  }
+
+  /** Writes the record at the time unless the table's record already covers it. */
+  async moveRecordBackTo(table: string, time: DateTime): Promise<void> {
+    if (!isCovered(await this.recordOf(table), time)) await this.writeRecord(table, time);
+  }
+
+  /** Starts the upload task after a successful save, without waiting for it. */
+  startUploadWorkerAfter(result: ResponseCallback): ResponseCallback {
+    if (result.success) {
+      try {
+        this.#startUpload();
+      } catch (e) {
+        void Logger.log(`crash : [startUploadWorker] Unable to create worker ${errorText(e)}`, 'ORUV_LOG');
+      }
+    }
+    return result;
+  }
+}
+
+/** The registration-date checks of the reads. */
+export class RepositoryDateChecks {
+  readonly #registrationDate: () => Promise<DateTime | null>;
+
+  constructor(registrationDate: () => Promise<DateTime | null>) {
+    this.#registrationDate = registrationDate;
+  }
+
+  /** False when `toDate` lies before the registration date: only the end of the range counts. */
+  validateGivenDateRange(_fromDate: DateTime, toDate: DateTime): Promise<boolean> {
+    return this.validateGivenDate(toDate);
+  }
+
+  /** False when `date` lies before the registration date; an unknown registration date is no bound. */
+  async validateGivenDate(date: DateTime): Promise<boolean> {
+    const registered = await this.#registrationDate();
+    return registered === null || !date.isBefore(registered);
+  }
+}
+
+/**
+ * A family of the repository's operations over the shared core. `self` is the repository being
+ * built: a family reaches the operations of the others (and its own) through it.
+ */
+export abstract class RepositoryFamily {
+  constructor(
+    protected readonly core: RepositoryCore,
+    protected readonly self: AppRepository,
+  ) {}
+}
