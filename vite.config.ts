@@ -41,10 +41,14 @@ const LOCAL_PAGE_SCRIPT = '/src/main_local_page.ts';
 function pageScriptOfMode(mode: string): Plugin {
   return {
     name: 'oruv-page-script',
-    transformIndexHtml(html) {
-      if (mode !== LOCAL_MODE) return html;
-      if (!html.includes(`src="${PROD_PAGE_SCRIPT}"`)) throw new Error(`index.html does not load ${PROD_PAGE_SCRIPT}`);
-      return html.replace(`src="${PROD_PAGE_SCRIPT}"`, `src="${LOCAL_PAGE_SCRIPT}"`);
+    // Before the build reads the page's scripts, so the production entry never enters the graph.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (mode !== LOCAL_MODE) return html;
+        if (!html.includes(`src="${PROD_PAGE_SCRIPT}"`)) throw new Error(`index.html does not load ${PROD_PAGE_SCRIPT}`);
+        return html.replace(`src="${PROD_PAGE_SCRIPT}"`, `src="${LOCAL_PAGE_SCRIPT}"`);
+      },
     },
   };
 }

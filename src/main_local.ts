@@ -8,18 +8,24 @@ import { BuildType } from './config/environment/build_types';
 import { currentEnv } from './config/environment/environment';
 import { debugPrint } from './core/logger/debug_print';
 import { createAppPlatformServices } from './platform/app_platform_services';
-import { installPlatformServices } from './platform/platform_services';
+import type { BleCentral } from './platform/ble/ble_central';
+import { installPlatformServices, type PlatformServices } from './platform/platform_services';
 import { run } from './runner';
 
 /** The configuration-asset folder of the local build. */
 export const LOCAL_CONFIG_FOLDER = 'local';
 
-async function loadSimulatedRing() {
+async function loadSimulatedRing(): Promise<BleCentral> {
   const { createBrowserSimRingCentral } = await import('../dev/sim_ring/browser_sim_ring');
   return createBrowserSimRingCentral({ medical: currentEnv().isMedical });
 }
 
+/** The services of the local app: the production set with the simulated ring as the central. */
+export function localPlatformServices(): PlatformServices {
+  return createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: loadSimulatedRing });
+}
+
 export function main(): void {
-  installPlatformServices(createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: loadSimulatedRing }));
+  installPlatformServices(localPlatformServices());
   void run({ buildType: BuildType.dev, configFolder: LOCAL_CONFIG_FOLDER });
 }

@@ -6,12 +6,15 @@ import { version as appVersion } from '../package.json';
 import { debugPrint } from './core/logger/debug_print';
 import { createAppPlatformServices } from './platform/app_platform_services';
 import { CapacitorBleCentral } from './platform/ble/capacitor_ble_central';
-import { installPlatformServices } from './platform/platform_services';
+import { installPlatformServices, type PlatformServices } from './platform/platform_services';
 import { run } from './runner';
 
+/** The services of the production app. */
+export function prodPlatformServices(): PlatformServices {
+  return createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: () => new CapacitorBleCentral() });
+}
+
 export function main(): void {
-  installPlatformServices(
-    createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: () => new CapacitorBleCentral() }),
-  );
+  installPlatformServices(prodPlatformServices());
   void run();
 }

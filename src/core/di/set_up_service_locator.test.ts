@@ -27,6 +27,9 @@ import { InternetConnectionObserver } from '../utils/internet_observer';
 import { sharedPreferencesKey } from './service_keys';
 import { serviceLocator } from './service_locator';
 import { setUpServiceLocator } from './set_up_service_locator';
+import { resetEngine } from './engine_reset';
+import { RawDataManager } from '../managers/raw_data/raw_data_manager';
+import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
 
 let engine: TestEngine;
 
@@ -47,10 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  BleManager.reset();
-  serviceLocator.reset();
-  AppSessionManger.clearCache();
-  InternetConnectionObserver.installChecker(undefined);
+  resetEngine();
   stopTestEngine();
 });
 
@@ -93,6 +93,7 @@ describe('setUpServiceLocator', () => {
     expect(AppPermissionHandler.deviceInfoPlugin).toBe(engine.services.deviceInfo);
     expect(InternetConnectionObserver.checker).toBe(engine.services.internet);
     expect(BleManager.isConfigured).toBe(true);
+    expect(RawDataManager.instance.uploader).toBe(uploadRawFile);
   });
 
   it('a second engine in the same process gets its own database handle and registry', async () => {

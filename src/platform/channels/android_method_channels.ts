@@ -21,7 +21,7 @@ export class AndroidMethodChannels implements MethodChannels {
 
   constructor(private readonly options: AndroidMethodChannelsOptions) {}
 
-  async invokeMethod(channel: string, method: string): Promise<unknown> {
+  async invokeMethod(channel: string, method: string, _args?: unknown): Promise<unknown> {
     const name = `${channel}#${method}`;
     switch (name) {
       case `${BACKGROUND_CHANNEL}#startService`:

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { SimulatedBleCentral } from '../dev/sim_ring/simulated_ble_central';
+import { localPlatformServices } from './main_local';
+import { prodPlatformServices } from './main_prod';
+import { AmplitudeAnalyticsClient } from './platform/analytics/amplitude_analytics_client';
+import { CapacitorBleCentral } from './platform/ble/capacitor_ble_central';
+import { RecordingMethodChannels } from './platform/channels/recording_method_channels';
+import { CrashlyticsCrashRecorder } from './platform/crash_reporting/crashlytics_crash_recorder';
+import { CapacitorLocalNotifications } from './platform/notifications/capacitor_local_notifications';
+import { FirebasePushMessaging } from './platform/push/firebase_push_messaging';
+
+describe('the app entries', () => {
+  it('the production entry builds the plugin services with the Bluetooth LE plugin as the central', async () => {
+    const services = prodPlatformServices();
+    expect(await services.loadBleCentral()).toBeInstanceOf(CapacitorBleCentral);
+    expect(services.pushMessaging).toBeInstanceOf(FirebasePushMessaging);
+    expect(services.crashRecorder).toBeInstanceOf(CrashlyticsCrashRecorder);
+    expect(services.analytics).toBeInstanceOf(AmplitudeAnalyticsClient);
+    expect(services.localNotifications).toBeInstanceOf(CapacitorLocalNotifications);
+    // A page has no Android side for the app's method channels.
+    expect(services.methodChannels).toBeInstanceOf(RecordingMethodChannels);
+    const info = await services.packageInfo.getPackageInfo();
+    expect(info).toMatchObject({ packageName: 'com.zovirezadiva.oruv', version: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
+  });
+
+  it('the local entry builds the same set with the simulated ring as the central', async () => {
+    const services = localPlatformServices();
+    const central = await services.loadBleCentral();
+    expect(central).toBeInstanceOf(SimulatedBleCentral);
+    expect(await services.loadBleCentral()).toBe(central);
+    expect(services.pushMessaging).toBeInstanceOf(FirebasePushMessaging);
+  });
+});
