@@ -56,7 +56,7 @@ export class RepositoryCachedReads extends RepositoryFamily {
       '[getUserGoalsForType] getUserGoalsForType retrieval failed: ',
       'failed to fetch values ',
       async () => {
-        void Logger.log(`Entered for getUserGoalsForType( ${date.toString()}, ${goalType})  `, TAG);
+        Logger.log(`Entered for getUserGoalsForType( ${date.toString()}, ${goalType})  `, TAG);
         if (!(await this.self.validateGivenDate(date))) return ResponseCallback.fail<UserGoalsModel | null>(BEFORE_REGISTRATION);
         if (!isCovered(await this.core.recordOf(CachedTable.userGoals), date)) await this.self.getUserGoals({ date, limit: 100 });
         return this.core.local.getUserGoalsForDateAndType(date, goalType);
@@ -98,7 +98,7 @@ export class RepositoryCachedReads extends RepositoryFamily {
       const entries = await this.core.local.fetchStepCount(from, to);
       return entries.filter((e): e is StepCount => e !== null);
     } catch (e) {
-      void Logger.log(`Exception: Failed to fetch fetchStepCount(), ${errorText(e)} `, 'ORUV_LOG');
+      Logger.log(`Exception: Failed to fetch fetchStepCount(), ${errorText(e)} `, 'ORUV_LOG');
       return [];
     }
   }

@@ -57,7 +57,7 @@ export class RepositoryCore {
     try {
       return await body();
     } catch (e) {
-      void Logger.log(`${crashLine}${errorText(e)}`, TAG);
+      Logger.log(`${crashLine}${errorText(e)}`, TAG);
       return ResponseCallback.fail(`${failureMessage}${errorText(e)}`);
     }
   }
@@ -81,7 +81,7 @@ export class RepositoryCore {
       try {
         this.#startUpload();
       } catch (e) {
-        void Logger.log(`crash : [startUploadWorker] Unable to create worker ${errorText(e)}`, 'ORUV_LOG');
+        Logger.log(`crash : [startUploadWorker] Unable to create worker ${errorText(e)}`, 'ORUV_LOG');
       }
     }
     return result;

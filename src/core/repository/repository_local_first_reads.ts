@@ -47,7 +47,7 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
       const until = later(toDate, record ? record.availableFrom : now);
       const cloud = await this.core.remote.getExerciseSessions(fromDate, until, { limit });
       if (!hasRows(cloud)) return cloud;
-      void Logger.log(
+      Logger.log(
         'localDateSource .saveOrUpdateExerciseSessions() called from getExerciseSessions() after fetching remoteDatasource.getExerciseSessions() ',
         'WORKOUT_MISMATCH',
       );
@@ -136,13 +136,13 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
     return this.core.guard('crash : [getUserProfile] User profiles retrieval failed: ', 'Failed to fetch values: ', async () => {
       const date = args.date ?? DateTime.now();
       const limit = args.limit ?? null;
-      void Logger.log(`Retrieving userProfiles for ${date.toString()}`, TAG);
+      Logger.log(`Retrieving userProfiles for ${date.toString()}`, TAG);
       if (!(await this.self.validateGivenDate(date))) return ResponseCallback.fail<UserProfileModel[]>(BEFORE_REGISTRATION);
       if (isCovered(await this.core.recordOf(CachedTable.userProfile), date)) {
         const local = await this.core.local.getUserProfile(date, limit);
         if (hasRows(local)) return ResponseCallback.ok(FROM_LOCAL, local.data);
       }
-      void Logger.log('Retriving this from remote', TAG);
+      Logger.log('Retriving this from remote', TAG);
       return this.#pointInTimePull<UserProfileModel>(
         CachedTable.userProfile,
         date,
@@ -171,7 +171,7 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
         const until = later(start, record ? record.availableFrom : DateTime.now());
         const cloud = await this.core.remote.getExerciseSessions(start, until);
         if (!hasRows(cloud)) return ResponseCallback.fail<ExerciseSessionModel | null>(cloud.message);
-        void Logger.log(
+        Logger.log(
           `localDateSource .saveOrUpdateExerciseSessions() called from getExerciseSessionsFromStartTime() after fetching remoteDatasource.getExerciseSessions(${start.toString()} - ${start.toString()}) `,
           'WORKOUT_MISMATCH',
         );
@@ -199,7 +199,7 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
 
   async getUserPreferences(): Promise<ResponseCallback<UserPreferenceModel | null>> {
     return this.core.guard('crash : [getUserPreferences]  User preferences retrieval failed: ', 'Failed to fetch values ', async () => {
-      void Logger.log('fetching userPreferences ', TAG);
+      Logger.log('fetching userPreferences ', TAG);
       const local = await this.core.local.getUserPreference();
       if (local.success && local.data) return ResponseCallback.ok<UserPreferenceModel | null>('Data retrieved locally', local.data);
       const cloud = await this.core.remote.getUserPreference();

@@ -62,7 +62,7 @@ export class RepositoryPerDayReads extends RepositoryFamily {
       let complete = true;
       for (const answer of answers) {
         if (!answer.success) {
-          void Logger.log(`${read.queryFailedLine}${answer.message}`, TAG);
+          Logger.log(`${read.queryFailedLine}${answer.message}`, TAG);
           complete = false;
         } else if (Array.isArray(answer.data)) {
           merged.push(...answer.data);
@@ -146,7 +146,7 @@ export class RepositoryPerDayReads extends RepositoryFamily {
         store: (rows) => this.core.local.saveOrUpdateActivityIntensity(rows),
         localRead: (from, to) => this.core.local.getActivityIntensity(from, to, { limit: null }),
         beforeStore: (rows) => {
-          void Logger.log(
+          Logger.log(
             `ACTIVE-MINS:: saveOrUpdateActivityIntensity called from getActivityIntensity function ${listText(rows, (r) => String(r))}`,
             'ORUV_LOG',
           );

@@ -109,7 +109,7 @@ export class RepositoryPreferences implements Pick<AppRepository, PreferenceOper
   async saveUserAttributesToPreference(json: string): Promise<void> {
     const incoming = AppUserAttribute.tryParse(json);
     if (incoming === null) {
-      void Logger.log('crash : [saveUserAttributesToPreference] the user attributes are not a JSON object', 'ORUV_LOG');
+      Logger.log('crash : [saveUserAttributesToPreference] the user attributes are not a JSON object', 'ORUV_LOG');
       return;
     }
     const stored = AppUserAttribute.tryParse(this.#core.local.getUserAttributes());
@@ -141,7 +141,7 @@ export class RepositoryJournalSync implements AppRepositoryCloudSync {
 
   async saveMenstrualDataInLocalDB(): Promise<void> {
     if (this.#cloudSync) await this.#cloudSync.saveMenstrualDataInLocalDB();
-    else void Logger.log('crash : [saveMenstrualDataInLocalDB] the journal sync is not available', 'ORUV_LOG');
+    else Logger.log('crash : [saveMenstrualDataInLocalDB] the journal sync is not available', 'ORUV_LOG');
   }
 
   syncJournalRecords(): Promise<ResponseCallback> {

@@ -67,7 +67,7 @@ export class RepositoryRecordedSaves
   async saveOrUpdateExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
     const result = await this.#core.local.saveOrUpdateExerciseSessions(rows);
     if (result.success) {
-      void Logger.log('ssaved/updated successfully', 'WORKOUT_LOG');
+      Logger.log('ssaved/updated successfully', 'WORKOUT_LOG');
       const first = rows[0];
       if (first && (await this.#core.recordOf(CachedTable.exerciseSession)) === null) {
         await this.#core.writeRecord(CachedTable.exerciseSession, first.startTime);

@@ -95,14 +95,14 @@ const BATCH_SAVES: { readonly [K in BatchSaveName]: BatchSave<SavedRow<K>> } = {
       if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneAt(row.startTime);
     },
     log: (row, map) => {
-      void Logger.log('EXERCISEEE : HERERRREER LOCALL 123333 ', TAG);
-      void Logger.log(`EXERCISEEE : HERERRREER LOCALL ${valueText(map)}`, TAG);
-      void Logger.log(
+      Logger.log('EXERCISEEE : HERERRREER LOCALL 123333 ', TAG);
+      Logger.log(`EXERCISEEE : HERERRREER LOCALL ${valueText(map)}`, TAG);
+      Logger.log(
         `Inserting record into localDB: startTime:${row.startTime.toString()},endTime:${row.endTime.toString()}` +
           `,duration:${row.endTime.difference(row.startTime).toString()}`,
         'WORKOUT_MISMATCH',
       );
-      void Logger.log(`Inserting record into localDB:${row.toString()} `, 'WORKOUT_MISMATCH');
+      Logger.log(`Inserting record into localDB:${row.toString()} `, 'WORKOUT_MISMATCH');
     },
   },
   saveOrUpdateSleepSessions: {
@@ -116,7 +116,7 @@ const BATCH_SAVES: { readonly [K in BatchSaveName]: BatchSave<SavedRow<K>> } = {
       row.appVersion = ctx.appVersion;
     },
     log: (_row, map) => {
-      void Logger.log(` Sleep done check :: ${valueText(map)}`, 'SLEEP_PROCESSING');
+      Logger.log(` Sleep done check :: ${valueText(map)}`, 'SLEEP_PROCESSING');
     },
   },
   saveOrUpdateSleepStages: {
@@ -236,7 +236,7 @@ class LocalBatchWriter {
       try {
         firmwareVersion = (await this.#deps.deviceDetails.getDeviceDetails())?.firmwareVersion ?? '';
       } catch (error) {
-        void Logger.log(
+        Logger.log(
           `crash : Error while reading the ring details for a save, firmware version left empty: ${errorText(error)}`,
           TAG,
         );

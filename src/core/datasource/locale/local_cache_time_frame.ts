@@ -56,7 +56,7 @@ export class LocalCacheTimeFrame {
       const first = rows[0];
       return first === undefined ? null : CacheTimeFrameModel.fromJson(first);
     } catch (error) {
-      void Logger.log(`crash : Error while fetching CacheTimeFrameModel ${errorText(error)}`, LOCAL_DB_TAG);
+      Logger.log(`crash : Error while fetching CacheTimeFrameModel ${errorText(error)}`, LOCAL_DB_TAG);
       return null;
     }
   }

@@ -69,10 +69,10 @@ export class LocalDeletions {
   async deleteExerciseSessions(workout: ExerciseSessionModel): Promise<ResponseCallback> {
     const before = { isDeleted: workout.isDeleted, isSynced: workout.isSynced };
     try {
-      void Logger.log(`isSynced:${workout.isSynced},${workout.isDeleted}`, 'WORKOUT_LOG');
+      Logger.log(`isSynced:${workout.isSynced},${workout.isDeleted}`, 'WORKOUT_LOG');
       const deletionSent = workout.isUploaded === 1 && workout.isSynced === 1 && workout.isDeleted === 1;
       if (workout.isUploaded === 0 || deletionSent) {
-        void Logger.log('Not synced delete it from the local directly', 'WORKOUT_LOG');
+        Logger.log('Not synced delete it from the local directly', 'WORKOUT_LOG');
         await this.db.run('DELETE FROM ExerciseSession WHERE start_time == ? AND end_time == ?', [
           utcMillisText(workout.startTime),
           utcMillisText(workout.endTime),
@@ -80,7 +80,7 @@ export class LocalDeletions {
       } else {
         workout.isDeleted = 1;
         workout.isSynced = 0;
-        void Logger.log('workout is sync, update delete flag and re insert it with synced=0', 'WORKOUT_LOG');
+        Logger.log('workout is sync, update delete flag and re insert it with synced=0', 'WORKOUT_LOG');
         const s = insertOrReplaceStatement(TableName.exerciseSession, workout.toJson());
         await this.db.run(s.sql, s.args);
       }
@@ -99,20 +99,20 @@ export class LocalDeletions {
    */
   async deleteActivityIntensity(minute: ActivityIntensityModel): Promise<ResponseCallback> {
     try {
-      void Logger.log(
+      Logger.log(
         `Entered deleteActivityIntensity isSynced=${minute.isSynced}, isDeleted: ${minute.isDeleted}, id:${minute.id} `,
         'WORKOUT_LOG',
       );
       minute.value = 0;
       minute.isDeleted = 0;
       minute.isSynced = 0;
-      void Logger.log(
+      Logger.log(
         `Insert or update record to activity intensity in deleteActivityIntensity function  ${minute.toString()}`,
         'ACTIVE_MIN_LOG',
       );
       const s = insertOrReplaceStatement(TableName.activityIntensity, minute.toJson());
       await this.db.run(s.sql, s.args);
-      void Logger.log(
+      Logger.log(
         `inside first condition isSynced=${minute.isSynced}, isDeleted: ${minute.isDeleted} `,
         'WORKOUT_LOG',
       );
@@ -139,13 +139,13 @@ export class LocalDeletions {
           if (KEPT_TABLES.has(name) || name.startsWith('sqlite_')) continue;
           if (!Tables.isTableName(name)) {
             // Only the app's own tables are named in SQL; another table is left as it is.
-            void Logger.log(`crash : LOGOUT: table ${JSON.stringify(name)} is not one of the app's tables, left`, LOCAL_DB_TAG);
+            Logger.log(`crash : LOGOUT: table ${JSON.stringify(name)} is not one of the app's tables, left`, LOCAL_DB_TAG);
             continue;
           }
           await tx.run(`DELETE FROM ${quoteIdentifier(name)}`);
         }
       }, 'immediate');
-      void Logger.log(' LOGOUT: deleted tables', LOCAL_DB_TAG);
+      Logger.log(' LOGOUT: deleted tables', LOCAL_DB_TAG);
     } catch (error) {
       return failureOf('crash : LOGOUT: exception ->[clearDatabase()] - ', error);
     }
@@ -161,12 +161,12 @@ export class LocalDeletions {
       for (const file of await files.list(directory)) {
         if (file.isDirectory || !fileStem(file.name).includes('fullDayRawFile')) continue;
         await files.delete(file.path);
-        void Logger.log(` LOGOUT: ${file.path} `, LOCAL_DB_TAG);
+        Logger.log(` LOGOUT: ${file.path} `, LOCAL_DB_TAG);
       }
       await this.rawSleepData().cleanRawSleepData();
-      void Logger.log('Deleted sleep files on logout', 'ORUV_LOG');
+      Logger.log('Deleted sleep files on logout', 'ORUV_LOG');
     } catch (error) {
-      void Logger.log(`Exception : Failed to delete sleep files on logout : ${errorText(error)} `, 'ORUV_LOG');
+      Logger.log(`Exception : Failed to delete sleep files on logout : ${errorText(error)} `, 'ORUV_LOG');
     }
   }
 }

@@ -46,7 +46,7 @@ export class LocalPreferences {
   /** Waits for the write to be persisted; a refused persistence is logged (the value stays visible here). */
   async #persisted(write: Promise<boolean>, key: string): Promise<void> {
     if (!(await write)) {
-      void Logger.log(`crash : Unable to persist the preference ${key}`, TAG);
+      Logger.log(`crash : Unable to persist the preference ${key}`, TAG);
     }
   }
 
@@ -77,7 +77,7 @@ export class LocalPreferences {
       return decode ? decode(json) : (json as T);
     } catch (error) {
       // A stored text that no longer reads as its record counts as none; the text stays.
-      void Logger.log(`crash : The preference ${key} does not read as its record: ${errorText(error)}`, TAG);
+      Logger.log(`crash : The preference ${key} does not read as its record: ${errorText(error)}`, TAG);
       return null;
     }
   }
@@ -329,7 +329,7 @@ export class LocalPreferences {
   /** The onboarding insight of that id was sent (stores true). */
   async setOnBoardingNotificationSentForId(insightId: string): Promise<void> {
     if (!this.#isUsableInsightId(insightId)) {
-      void Logger.log(`crash : Refused to store the sent flag under the insight id "${insightId}"`, 'NOTIFICATION');
+      Logger.log(`crash : Refused to store the sent flag under the insight id "${insightId}"`, 'NOTIFICATION');
       return;
     }
     await this.#persisted(this.store.setBool(insightId, true), insightId);

@@ -122,6 +122,6 @@ export function failureOf<T = never>(
   options: { readonly tag?: string; readonly prefix?: string } = {},
 ): ResponseCallback<T> {
   const text = errorText(error);
-  void Logger.log(`${log}${text}`, options.tag ?? LOCAL_DB_TAG);
+  Logger.log(`${log}${text}`, options.tag ?? LOCAL_DB_TAG);
   return ResponseCallback.fail<T>(`${options.prefix ?? 'Error: '}${text}`);
 }

@@ -179,7 +179,7 @@ const PENDING_READS: { readonly [K in PendingReadName]: PendingRead<ReadRow<K>> 
     ...pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActiveIntensity'),
     notDeleted: true,
     report: (rows) => {
-      void Logger.log(
+      Logger.log(
         `Pending activity intensities to sync are [getPendingActivityIntensityToSync]: ${valueText(rows)}`,
         'ACTIVE_MIN_LOG',
       );
@@ -241,7 +241,7 @@ export function localTableReadOperations(db: Database): LocalTableReadOperations
       const read = decl as RangeRead<unknown>;
       return async (from: DateTime, to: DateTime, limit?: number | null) => {
         try {
-          void Logger.log(`${read.logBefore}${from.toString()} - ${to.toString()}`, TAG);
+          Logger.log(`${read.logBefore}${from.toString()} - ${to.toString()}`, TAG);
           const conditions = new Where()
             .add(`${read.column} >= ?`, utcText(from))
             .add(`${read.column} <= ?`, utcText(to));
@@ -330,12 +330,12 @@ export class LocalTableQueries {
 
   async getUserProfile(date: DateTime, limit?: number | null): Promise<ResponseCallback<UserProfileModel[]>> {
     try {
-      void Logger.log(`Querying UserProfile for date ${date.toString()}`, TAG);
+      Logger.log(`Querying UserProfile for date ${date.toString()}`, TAG);
       const conditions = new Where().add('createdAt <= ?', utcText(date));
       const { sql, args } = selectStatement(TableName.userProfile2, conditions, { orderBy: 'createdAt DESC', limit });
       const raw = await this.#db.query(sql, args);
       debugPrint(`USER_PROFILE: Local RESPONSE ${valueText(raw)}`);
-      if (raw.length === 0) void Logger.log('USER_PROFILE is empty', TAG);
+      if (raw.length === 0) Logger.log('USER_PROFILE is empty', TAG);
       return ResponseCallback.ok(
         RETRIEVED,
         raw.map((r) => UserProfileModel.fromJson(r)),
@@ -359,7 +359,7 @@ export class LocalTableQueries {
 
   async getSleepStages(sessionId: string): Promise<ResponseCallback<SleepStageModel[]>> {
     try {
-      void Logger.log(`Querying SleepStages for SleepSessionId = ${sessionId}`, TAG);
+      Logger.log(`Querying SleepStages for SleepSessionId = ${sessionId}`, TAG);
       const rows = await select(this.#db, {
         table: TableName.sleepStage,
         rowClass: SleepStageModel,
@@ -377,7 +377,7 @@ export class LocalTableQueries {
     o: Selection<T> & { readonly log: string; readonly failureLog: string },
   ): Promise<ResponseCallback<T | null>> {
     try {
-      void Logger.log(o.log, TAG);
+      Logger.log(o.log, TAG);
       const rows = await select(this.#db, { ...o, limit: 1 });
       return ResponseCallback.ok(RETRIEVED, rows[0] ?? null);
     } catch (error) {
@@ -399,7 +399,7 @@ export class LocalTableQueries {
     try {
       return await this.#count(tableName, ' where is_synced = 0');
     } catch (error) {
-      void Logger.log(`crash : Error while fetching data from ${tableName}: ${errorText(error)}`, TAG);
+      Logger.log(`crash : Error while fetching data from ${tableName}: ${errorText(error)}`, TAG);
       return -1;
     }
   }
@@ -418,8 +418,8 @@ export class LocalTableQueries {
       const updated = await this.#db.transaction(async (tx) => {
         let count = 0;
         for (const workout of workouts) {
-          void Logger.log('INSIDE updateExerciseSessionIsSyncedFlag() ', 'WORKOUT_MISMATCH');
-          void Logger.log(`looping records: ${workout.toString()} `, 'WORKOUT_MISMATCH');
+          Logger.log('INSIDE updateExerciseSessionIsSyncedFlag() ', 'WORKOUT_MISMATCH');
+          Logger.log(`looping records: ${workout.toString()} `, 'WORKOUT_MISMATCH');
           // the keys are stored with exactly three fraction digits
           const result = await tx.run(
             'UPDATE ExerciseSession SET is_synced = 1 , is_uploaded = 1  WHERE start_time == ? AND end_time == ?',

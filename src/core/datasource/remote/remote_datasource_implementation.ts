@@ -142,7 +142,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
         if (!read.markAtEnd) rows.forEach(mark);
         result.push(...rows);
         read.onPage?.(page.raw, rows);
-        if (read.pageLine !== undefined) void Logger.log(`${read.pageLine}${result.length}`, TAG);
+        if (read.pageLine !== undefined) Logger.log(`${read.pageLine}${result.length}`, TAG);
         // A token seen before would page forever: stop there.
         if (page.nextToken === null || seenTokens.has(page.nextToken)) break;
         seenTokens.add(page.nextToken);
@@ -168,10 +168,10 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
 
   private failure(e: unknown, errorLine: string, crashLine: string): ResponseCallback<never> {
     if (e instanceof GraphqlAnswerError) {
-      void Logger.log(`${errorLine}${e.message}`, TAG);
+      Logger.log(`${errorLine}${e.message}`, TAG);
       return ResponseCallback.fail(e.message);
     }
-    void Logger.log(`${crashLine}${errorText(e)}`, TAG);
+    Logger.log(`${crashLine}${errorText(e)}`, TAG);
     return ResponseCallback.fail(`Query failed: ${errorText(e)}`);
   }
 
@@ -192,7 +192,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       if (items.length === 0) throw new StateError('No element');
       const first = items[0] ?? null;
       if (first !== null) markSynced(first);
-      void Logger.log(`${resultLine}${String(first)}`, TAG);
+      Logger.log(`${resultLine}${String(first)}`, TAG);
       return ResponseCallback.ok(QUERIED, first);
     } catch (e) {
       return this.failure(e, read.errorLine, read.crashLine);
@@ -202,7 +202,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   // ======== reads ========
 
   async getTimedData(from: DateTime, to: DateTime, _options: LimitOption = {}): Promise<ResponseCallback<TimedDataModel[]>> {
-    void Logger.log(` TimedData query for: ${from.toString()} - ${to.toString()}`, TAG);
+    Logger.log(` TimedData query for: ${from.toString()} - ${to.toString()}`, TAG);
     return this.paged({
       path: 'listTimedData',
       rowClass: _TimedDataModelType,
@@ -218,8 +218,8 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     to: DateTime,
     options: LimitOption = {},
   ): Promise<ResponseCallback<ExerciseSessionModel[]>> {
-    void Logger.log(`ExerciseSession  query for: ${from.toString()} - ${to.toString()}`, TAG);
-    void Logger.log(`EXERCISEEE : getExerciseSessions FROM BACKEND  ${from.toString()}  to ${to.toString()}`, 'LOCAL_DB_QUERIES');
+    Logger.log(`ExerciseSession  query for: ${from.toString()} - ${to.toString()}`, TAG);
+    Logger.log(`EXERCISEEE : getExerciseSessions FROM BACKEND  ${from.toString()}  to ${to.toString()}`, 'LOCAL_DB_QUERIES');
     const result = await this.paged({
       path: 'listExerciseSession2s',
       rowClass: _ExerciseSessionModelType,
@@ -233,20 +233,20 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
         row.isUploaded = 1;
       },
       onPage: (raw, rows) => {
-        void Logger.log(`EXERCISEEE : getExerciseSessions RESULT   ${JSON.stringify(raw)} `, 'LOCAL_DB_QUERIES');
+        Logger.log(`EXERCISEEE : getExerciseSessions RESULT   ${JSON.stringify(raw)} `, 'LOCAL_DB_QUERIES');
         for (const row of rows) {
-          void Logger.log(`EXERCISEEE : getExerciseSessions RESULT  exerciseSessionModel ${String(row)} `, 'LOCAL_DB_QUERIES');
+          Logger.log(`EXERCISEEE : getExerciseSessions RESULT  exerciseSessionModel ${String(row)} `, 'LOCAL_DB_QUERIES');
         }
       },
     });
     if (result.success) {
-      void Logger.log(`EXERCISEEE : getExerciseSessions RESULT  exerciseSessionList ${rowsText(result.data ?? [])} `, 'LOCAL_DB_QUERIES');
+      Logger.log(`EXERCISEEE : getExerciseSessions RESULT  exerciseSessionList ${rowsText(result.data ?? [])} `, 'LOCAL_DB_QUERIES');
     }
     return result;
   }
 
   async getPaginatedExerciseSessions(limit: number, _nextToken?: string | null): Promise<ResponseCallback<ExerciseSessionModel[]>> {
-    void Logger.log('Paginated ExerciseSession  query ', TAG);
+    Logger.log('Paginated ExerciseSession  query ', TAG);
     const result = await this.singleList({
       path: 'listExerciseSession2s',
       rowClass: _ExerciseSessionModelType,
@@ -256,13 +256,13 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     });
     if (result.success) {
       for (const row of result.data ?? []) row.isUploaded = 1;
-      void Logger.log(`Exercise Session result received, list size: ${result.data?.length ?? 0}`, TAG);
+      Logger.log(`Exercise Session result received, list size: ${result.data?.length ?? 0}`, TAG);
     }
     return result;
   }
 
   async getNotifications(from: DateTime, to: DateTime, options: LimitOption = {}): Promise<ResponseCallback<NotificationsModel[]>> {
-    void Logger.log(`Notifications query for: ${from.toString()} - ${to.toString()}`, TAG);
+    Logger.log(`Notifications query for: ${from.toString()} - ${to.toString()}`, TAG);
     return this.paged({
       path: 'listNotifications',
       rowClass: _NotificationsModelType,
@@ -274,7 +274,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   }
 
   async isNotificationSentForId(insightId: string, range?: DateTimeRange | null): Promise<ResponseCallback<NotificationsModel[]>> {
-    void Logger.log(`Notifications query for: Notification Id : ${insightId}`, TAG);
+    Logger.log(`Notifications query for: Notification Id : ${insightId}`, TAG);
     const result = await this.singleList({
       path: 'listNotifications',
       rowClass: _NotificationsModelType,
@@ -282,12 +282,12 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       errorLine: ' list Notifications query failed: ',
       crashLine: `crash : Notification query failed for ${insightId}: `,
     });
-    if (result.success) void Logger.log(`Notification result received, list size: ${result.data?.length ?? 0}`, TAG);
+    if (result.success) Logger.log(`Notification result received, list size: ${result.data?.length ?? 0}`, TAG);
     return result;
   }
 
   async getSleepSessions(from: DateTime, to: DateTime, options: LimitOption = {}): Promise<ResponseCallback<SleepSessionModel[]>> {
-    void Logger.log(` SleepSessions query for: ${from.toString()} - ${to.toString()}`, TAG);
+    Logger.log(` SleepSessions query for: ${from.toString()} - ${to.toString()}`, TAG);
     return this.paged({
       path: 'listSleepSession2s',
       rowClass: _SleepSessionModelType,
@@ -299,7 +299,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   }
 
   async getSleepSessiontill(date: DateTime): Promise<ResponseCallback<SleepSessionModel[]>> {
-    void Logger.log(` SleepSession till date  query for: ${date.toString()}`, TAG);
+    Logger.log(` SleepSession till date  query for: ${date.toString()}`, TAG);
     const result = await this.singleList({
       path: 'listSleepSession2s',
       rowClass: _SleepSessionModelType,
@@ -307,12 +307,12 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       errorLine: ' list Sleep session2 query failed: ',
       crashLine: 'crash : Sleep Session till date query failed: ',
     });
-    if (result.success) void Logger.log(`Sleep Session result received, list size: ${result.data?.length ?? 0}`, TAG);
+    if (result.success) Logger.log(`Sleep Session result received, list size: ${result.data?.length ?? 0}`, TAG);
     return result;
   }
 
   async getSleepStages(sleepSessionId: string): Promise<ResponseCallback<SleepStageModel[]>> {
-    void Logger.log(` SleepStages query for: ${sleepSessionId}`, TAG);
+    Logger.log(` SleepStages query for: ${sleepSessionId}`, TAG);
     return this.paged({
       path: 'listSleepStages',
       rowClass: _SleepStageModelType,
@@ -337,7 +337,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   }
 
   async getUserProfile(date: DateTime, options: LimitOption = {}): Promise<ResponseCallback<UserProfileModel[]>> {
-    void Logger.log(`Querying for userProfiles: ${date.toString()}`, TAG);
+    Logger.log(`Querying for userProfiles: ${date.toString()}`, TAG);
     const result = await this.singleList({
       path: 'listUserProfile2s',
       rowClass: _UserProfileModelType,
@@ -346,7 +346,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       crashLine: 'crash : User Profiles query failed: ',
       onAnswer: (raw) => debugPrint(`USER_PROFILE: REMOTE RESPONSE ${JSON.stringify(raw)}`),
     });
-    if (result.success && (result.data ?? []).length === 0) void Logger.log('USER_PROFILE query returned emptry response', TAG);
+    if (result.success && (result.data ?? []).length === 0) Logger.log('USER_PROFILE query returned emptry response', TAG);
     return result;
   }
 
@@ -356,7 +356,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     options: MenstrualLogQueryOptions = {},
   ): Promise<ResponseCallback<MenstrualLogModel[]>> {
     const until = endOfDay(end);
-    void Logger.log(`MenstrualLogs query for: ${start.toString()} - ${until.toString()}`, TAG);
+    Logger.log(`MenstrualLogs query for: ${start.toString()} - ${until.toString()}`, TAG);
     // The time-stamp mode is pinned to this read's decoder, so concurrent reads and uploads
     // never see each other's mode.
     return this.paged({
@@ -370,7 +370,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   }
 
   async getUserGoals(date: DateTime, options: LimitOption = {}): Promise<ResponseCallback<UserGoalsModel[]>> {
-    void Logger.log(` UserGoals query for: ${date.toString()}`, TAG);
+    Logger.log(` UserGoals query for: ${date.toString()}`, TAG);
     const result = await this.singleList({
       path: 'listUserGoals',
       rowClass: _UserGoalsModelType,
@@ -378,12 +378,12 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       errorLine: 'Error while retrieving User Goals : ',
       crashLine: 'crash : User Goals query failed: ',
     });
-    if (result.success) void Logger.log(`User Goals result received, is empty? : ${(result.data ?? []).length === 0}`, TAG);
+    if (result.success) Logger.log(`User Goals result received, is empty? : ${(result.data ?? []).length === 0}`, TAG);
     return result;
   }
 
   async getPaginatedSpotChecks(limit: number): Promise<ResponseCallback<SpotCheckModel[]>> {
-    void Logger.log('Paginated SpotChecks query for', TAG);
+    Logger.log('Paginated SpotChecks query for', TAG);
     const result = await this.singleList({
       path: 'listSpotChecks',
       rowClass: _SpotCheckModelType,
@@ -391,7 +391,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       errorLine: ' list spot check query failed: ',
       crashLine: 'crash : Spot Check query failed: ',
     });
-    if (result.success) void Logger.log(`Spot Check result received, list size: ${result.data?.length ?? 0}`, TAG);
+    if (result.success) Logger.log(`Spot Check result received, list size: ${result.data?.length ?? 0}`, TAG);
     return result;
   }
 
@@ -409,7 +409,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   }
 
   async getUserDailyMedians(from: DateTime, to: DateTime): Promise<ResponseCallback<UserDailyMediansModel[]>> {
-    void Logger.log(`UserDailyMedians query for: ${from.toString()} - ${to.toString()}`, TAG);
+    Logger.log(`UserDailyMedians query for: ${from.toString()} - ${to.toString()}`, TAG);
     return this.paged({
       path: 'listUserDailyMedians2s',
       rowClass: _UserDailyMedians2ModelType,
@@ -421,7 +421,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   }
 
   async getActivityIntensity(from: DateTime, to: DateTime): Promise<ResponseCallback<ActivityIntensityModel[]>> {
-    void Logger.log(` Activity intensity query for: ${from.toString()} - ${to.toString()}`, TAG);
+    Logger.log(` Activity intensity query for: ${from.toString()} - ${to.toString()}`, TAG);
     const result = await this.paged({
       path: 'listActivityIntensities',
       rowClass: _ActivityIntensityModelType,
@@ -429,16 +429,16 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       errorLine: ' Activity intensity query failed: ',
       crashLine: 'crash : Activity intensity query failed: ',
       pageLine: ' Activity intensity result received, list size: ',
-      beforePage: () => void Logger.log(' starting query', TAG),
+      beforePage: () => Logger.log(' starting query', TAG),
     });
     if (result.success) {
-      void Logger.log(`Fetch  activity intensity from remote [getActivityIntensity]: ${rowsText(result.data ?? [])}`, 'ACTIVE_MIN_LOG');
+      Logger.log(`Fetch  activity intensity from remote [getActivityIntensity]: ${rowsText(result.data ?? [])}`, 'ACTIVE_MIN_LOG');
     }
     return result;
   }
 
   async getUserPreference(): Promise<ResponseCallback<UserPreferenceModel | null>> {
-    void Logger.log(' fetching User Preferences ', TAG);
+    Logger.log(' fetching User Preferences ', TAG);
     const items = await this.single({
       path: 'listUserPreferences',
       rowClass: _UserPreferenceModelType,
@@ -450,7 +450,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     if (items instanceof ResponseCallback) return items;
     const first = items[0] ?? null;
     if (first === null) {
-      void Logger.log('User UserPreference query returned emptry response', TAG);
+      Logger.log('User UserPreference query returned emptry response', TAG);
       return ResponseCallback.ok(QUERIED);
     }
     first.isSynced = 1;
@@ -489,7 +489,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       const dio = this.requireClient();
       const url = `${this.callsUrl()}/${encodeURIComponent(callId)}`;
       const response = await dio.delete(url, { headers: { [ADD_ID_TOKEN_HEADER]: true } });
-      void Logger.log(`Delete Api response is ${response.status}`, 'ORUV_AI');
+      Logger.log(`Delete Api response is ${response.status}`, 'ORUV_AI');
       if (response.status < 200 || response.status > 299) return ResponseCallback.fail(callStatusMessage(response.status));
       AiCallState.currentCallId = '';
       return ResponseCallback.ok('CallId Deleted successful');
