@@ -1,4 +1,4 @@
-// Product analytics, shaped like the Amplitude client: initialised once with the project key,
+// Product analytics (Amplitude in the app): initialised once with the project key,
 // then a user id (or none) and events with optional properties.
 
 export type EventProperties = Readonly<Record<string, unknown>>;

@@ -1,5 +1,6 @@
-// The two crash services the crash handler forwards to: a bug reporter shaped like
-// Instabug's crash reporting and a crash recorder shaped like Firebase Crashlytics.
+// The two crash services the crash handler forwards to: a bug reporter (the bug-reporting
+// service has no plugin in this app, so the app's reporter only logs) and a crash recorder
+// (Firebase Crashlytics).
 
 export interface BugReporter {
   /** Sends a crash report of the error with its stack trace. */
