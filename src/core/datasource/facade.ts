@@ -1,6 +1,7 @@
-// Facades assembled from their families. A family is either a class whose public methods are
-// its operations (it keeps its helpers `#`-private, so they never reach the facade) or a plain
-// object of operations (a table-driven family, or operations handed on to another service).
+// Facades assembled from their families. A family is either a class whose methods are its
+// operations (it keeps its helpers `#`-private, so they never reach the facade; its fields,
+// even function-valued ones, are not operations) or a plain object of operations (a
+// table-driven family, or operations handed on to another service).
 // `composeFacade` binds each family's operations once and merges them; the facade's own
 // interface is checked against the merged type, so a missing or mistyped operation fails to
 // compile, and two families offering the same operation fail when the facade is built.
@@ -8,7 +9,7 @@
 /** Any operation of a family. */
 type Operation = (...args: never[]) => unknown;
 
-/** The operations a family offers: its methods and function-valued members. */
+/** The operations a family offers, as its type shows them. */
 export type Operations<F> = { [K in keyof F as F[K] extends Operation ? K : never]: F[K] };
 
 type OperationsOfEach<U> = U extends unknown ? Operations<U> : never;

@@ -44,11 +44,9 @@ export function repositorySaveOperations(core: RepositoryCore) {
   return {
     ...forwardedTo(local, LOCAL_SAVES),
     ...renamedTo(local, RENAMED_LOCAL_SAVES),
-    ...declaredOperations<UploadingSaves, typeof UPLOADING_SAVES>(UPLOADING_SAVES, (localName) => {
-      return async (rows: never) => {
-        const save = local[localName] as (rows: never) => Promise<ResponseCallback>;
-        return core.startUploadWorkerAfter(await save.call(local, rows));
-      };
+    ...declaredOperations<UploadingSaves, UploadingSaves>(renamedTo(local, UPLOADING_SAVES), (save) => {
+      const localSave = save as (rows: never) => Promise<ResponseCallback>;
+      return async (rows: never) => core.startUploadWorkerAfter(await localSave(rows));
     }),
   };
 }

@@ -24,8 +24,7 @@ import { LocalMenstrualQueries } from './local_menstrual_queries';
 import { LocalPreferences } from './local_preferences';
 import { LocalSpecialReads } from './local_special_reads';
 import { LocalTableQueries, localTableReadOperations } from './local_table_reads';
-import { FixedUserIdProvider } from './session_user_id';
-import type { SessionUserIdProvider } from './session_user_id';
+import { FixedUserIdProvider, type SessionUserIdProvider } from './session_user_id';
 
 const NO_PREFERENCE_STORE = 'LocalDatasourceImpl: no key-value preference store was given';
 
