@@ -14,8 +14,8 @@ import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity
 import type { AutoActivityModel } from '../sqlite/tables/auto_activity/auto_activity_model';
 import type { DeviceTelemetryModel } from '../sqlite/tables/device_telimetry/device_telimetry_model';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
-import type { FirmwareEventLogModel } from '../sqlite/tables/firmware_event_log/firmware_event_log_model';
-import type { InsightNotificationModel } from '../sqlite/tables/insight_notification/insight_notification_model';
+import type { FirmwareEventLogModel } from '../data_models/firmware/firmware_event_log_model';
+import type { InsightNotificationModel } from '../data_models/notification/insight_notification_model';
 import type { MenstrualLogModel } from '../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { NotificationsModel } from '../sqlite/tables/notifications/notification_model';
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';

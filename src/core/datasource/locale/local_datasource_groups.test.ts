@@ -7,7 +7,7 @@ import { setDebugSink } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
 import type { RepositoryDeps } from '../../repository/repository_impl';
 import { DatabaseHelper } from '../../sqlite/db_helper';
-import { InsightNotificationModel } from '../../sqlite/tables/insight_notification/insight_notification_model';
+import { InsightNotificationModel } from '../../data_models/notification/insight_notification_model';
 import { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../utils/date_time';
 import { MemoryFileSystem } from '../../../platform/files/memory_file_system';

@@ -30,8 +30,8 @@ import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_pro
 import type { DateTime } from '../../utils/date_time';
 import type { StepCount } from '../../repository/step_count';
 import type { CacheTimeFrameModel } from '../../sqlite/tables/cache_time_frame/cache_time_frame_model';
-import type { FirmwareEventLogModel } from '../../sqlite/tables/firmware_event_log/firmware_event_log_model';
-import type { InsightNotificationModel } from '../../sqlite/tables/insight_notification/insight_notification_model';
+import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
+import type { InsightNotificationModel } from '../../data_models/notification/insight_notification_model';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { JsonDecoder } from './local_preferences';
 import type { MenstrualLogReadOptions } from './local_menstrual_queries';

@@ -24,8 +24,10 @@ export interface ColumnDeclaration<F extends string = string, T = unknown, R = T
   /** What follows the name in the CREATE TABLE text ("TEXT PRIMARY KEY", "INTEGER DEFAULT 0"). */
   readonly sql: string;
   readonly codec: ColumnCodec<T, R>;
-  /** The field's value when the constructor is given none (absent or null). */
+  /** The field's value when the constructor is given none (absent, or null unless `keepsNull`). */
   readonly fallback: D extends true ? () => T : undefined;
+  /** A null given to the constructor stays null; only an absent value takes the fallback. */
+  readonly keepsNull: boolean;
 }
 
 /** A column whose field the constructor must be given. */
@@ -42,6 +44,7 @@ export function column<F extends string, T, R>(
   sql: string,
   codec: ColumnCodec<T, R>,
   fallback: () => T,
+  options?: { keepsNull: boolean },
 ): ColumnDeclaration<F, T, R, true>;
 export function column(
   name: string,
@@ -49,8 +52,9 @@ export function column(
   sql: string,
   codec: ColumnCodec<unknown, unknown>,
   fallback?: () => unknown,
+  options?: { keepsNull: boolean },
 ): ColumnDeclaration {
-  return { name, field, sql, codec, fallback };
+  return { name, field, sql, codec, fallback, keepsNull: options?.keepsNull ?? false };
 }
 
 type AnyColumn = ColumnDeclaration<string, never, unknown, boolean> | ColumnDeclaration<string, any, any, boolean>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -135,7 +139,8 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     const into = target as Record<string, unknown>;
     for (const c of this.list) {
       const v = c.codec.read(map, c.name);
-      into[c.field] = (v === undefined || v === null) && c.fallback !== undefined ? c.fallback() : v;
+      const none = v === undefined || (v === null && !c.keepsNull);
+      into[c.field] = none && c.fallback !== undefined ? c.fallback() : v;
     }
   }
 
@@ -145,7 +150,8 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     const from = init as Record<string, unknown>;
     for (const c of this.list) {
       const v = from[c.field];
-      into[c.field] = (v === undefined || v === null) && c.fallback !== undefined ? c.fallback() : v;
+      const none = v === undefined || (v === null && !c.keepsNull);
+      into[c.field] = none && c.fallback !== undefined ? c.fallback() : v;
     }
   }
 

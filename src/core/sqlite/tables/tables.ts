@@ -1,9 +1,24 @@
 // The CREATE TABLE texts of the 23 tables of schema version 21, used by the creation of a new
 // file and by the upgrade chain. Each text is IF NOT EXISTS, so the upgrade chain can run it on
-// a file that already holds the table.
+// a file that already holds the table. A table with a row class built on its declaration
+// (table_declaration) takes the text from that declaration; the others are written here.
 //
 // Column names last_modified and sql_deleted must never appear: the SQLite plugin turns a
 // DELETE into an UPDATE on tables that carry them.
+
+import { firmwareEventLogTable } from '../../data_models/firmware/firmware_event_log_model';
+import { insightNotificationTable } from '../../data_models/notification/insight_notification_model';
+import { activityIntensityTable } from './activity_intensity/activity_intensity_model';
+import { appVersionTable } from './app_version/app_version_model';
+import { autoActivityTable } from './auto_activity/auto_activity_model';
+import { cacheTimeFrameTable } from './cache_time_frame/cache_time_frame_model';
+import { deviceTelemetryTable } from './device_telimetry/device_telimetry_model';
+import { mobileTokenTable } from './mobile_token/mobile_token_model';
+import { spotCheckTable } from './spot_check/spot_check_model';
+import { timedDataTable } from './timedata/timed_data_model';
+import { userDeviceTable } from './user_device/user_device_model';
+import { userGoalsTable } from './user_goals/user_goals_model';
+import { userDailyMediansTable } from './user_median/user_median_model';
 
 /** The table names, as written in SQL. */
 export const TableName = {
@@ -35,33 +50,9 @@ export const TableName = {
 export type TableName = (typeof TableName)[keyof typeof TableName];
 
 export class Tables {
-  static readonly createActivityIntensityTable = `CREATE TABLE IF NOT EXISTS ActivityIntensity (
-    id TEXT PRIMARY KEY,
-    user_id TEXT,
-    data_timestamp TEXT,
-    data_timezone TEXT,
-    value REAL,
-    ring_serial_no TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    is_deleted INTEGER DEFAULT 0,
-    _version INTEGER DEFAULT 1
-  )`;
+  static readonly createActivityIntensityTable = activityIntensityTable.createSql;
 
-  static readonly createDeviceTelemetryTable = `CREATE TABLE IF NOT EXISTS DeviceTelemetry (
-    user_id TEXT,
-    time_stamp TEXT PRIMARY KEY,
-    battery_percentage INTEGER,
-    fm_version TEXT,
-    hw_version TEXT,
-    app_version TEXT,
-    serial_number TEXT,
-    data_timezone TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0
-  )`;
+  static readonly createDeviceTelemetryTable = deviceTelemetryTable.createSql;
 
   static readonly createExerciseSessionTable = `CREATE TABLE IF NOT EXISTS ExerciseSession (
     user_id TEXT,
@@ -121,23 +112,9 @@ export class Tables {
     app_version TEXT
   )`;
 
-  static readonly createAppVersionTable = `CREATE TABLE IF NOT EXISTS AppVersion (
-    phone_model TEXT,
-    latest_version TEXT,
-    update_required TEXT,
-    createdAt TEXT PRIMARY KEY,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0
-  )`;
+  static readonly createAppVersionTable = appVersionTable.createSql;
 
-  static readonly createMobileToken2Table = `CREATE TABLE IF NOT EXISTS MobileToken2 (
-    user_id TEXT,
-    token TEXT,
-    data_timestamp TEXT PRIMARY KEY,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0
-  )`;
+  static readonly createMobileToken2Table = mobileTokenTable.createSql;
 
   static readonly createNotificationsTable = `CREATE TABLE IF NOT EXISTS Notifications (
     id TEXT PRIMARY KEY,
@@ -195,68 +172,15 @@ export class Tables {
     app_version TEXT
   )`;
 
-  static readonly createSpotCheckTable = `CREATE TABLE IF NOT EXISTS SpotCheck (
-    user_id TEXT,
-    data_timestamp TEXT PRIMARY KEY,
-    heart_rate REAL,
-    spo2 REAL,
-    low_perfusion TEXT,
-    ring_serial_no TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    app_version TEXT,
-    fm_version TEXT,
-    data_timezone TEXT
-  )`;
+  static readonly createSpotCheckTable = spotCheckTable.createSql;
 
-  static readonly createTimedDataTable = `CREATE TABLE IF NOT EXISTS TimedData (
-    user_id TEXT,
-    time_stamp TEXT PRIMARY KEY,
-    data_timezone TEXT,
-    heart_rate INTEGER,
-    step_count INTEGER,
-    breath_rate REAL,
-    skin_temperature REAL,
-    hrv INTEGER,
-    spo2 INTEGER,
-    distance_covered REAL,
-    calories REAL,
-    ring_serial_no TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0
-  )`;
+  static readonly createTimedDataTable = timedDataTable.createSql;
 
-  static readonly createUserDailyMedians2Table = `CREATE TABLE IF NOT EXISTS UserDailyMedians2 (
-    user_id TEXT,
-    time_stamp TEXT PRIMARY KEY,
-    medians TEXT,
-    owner TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0
-  )`;
+  static readonly createUserDailyMedians2Table = userDailyMediansTable.createSql;
 
-  static readonly createUserDeviceTable = `CREATE TABLE IF NOT EXISTS UserDevice (
-    user_id TEXT,
-    serial_number TEXT,
-    ring_information TEXT,
-    owner TEXT,
-    createdAt TEXT PRIMARY KEY,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0
-  )`;
+  static readonly createUserDeviceTable = userDeviceTable.createSql;
 
-  static readonly createUserGoalsTable = `CREATE TABLE IF NOT EXISTS UserGoals (
-    user_id TEXT,
-    time_stamp TEXT PRIMARY KEY,
-    goals TEXT,
-    owner TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0
-  )`;
+  static readonly createUserGoalsTable = userGoalsTable.createSql;
 
   static readonly createUserPreferenceTable = `CREATE TABLE IF NOT EXISTS UserPreference (
     user_id TEXT PRIMARY KEY,
@@ -294,23 +218,9 @@ export class Tables {
     logType TEXT NOT NULL
   )`;
 
-  static readonly createInsightNotificationTable = `CREATE TABLE IF NOT EXISTS InsightNotification (
-    notificationId TEXT,
-    sendDate TEXT NOT NULL,
-    weekNo INTEGER NOT NULL,
-    holdoutDate INTEGER,
-    userId TEXT NOT NULL,
-    stopNotificationForCurrentWeek INTEGER NOT NULL DEFAULT 0,
-    skipNotification TEXT NOT NULL
-  )`;
+  static readonly createInsightNotificationTable = insightNotificationTable.createSql;
 
-  static readonly createTableCacheTimeFrame = `CREATE TABLE IF NOT EXISTS CacheTimeFrame (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    table_name TEXT,
-    available_from TEXT,
-    available_to TEXT,
-    UNIQUE(table_name)
-  )`;
+  static readonly createTableCacheTimeFrame = cacheTimeFrameTable.createSql;
 
   static readonly createTableSleepStagesCache = `CREATE TABLE IF NOT EXISTS SleepStagesCache (
     sleepSessionId TEXT
@@ -322,28 +232,9 @@ export class Tables {
     PRIMARY KEY(date, goal_type)
   )`;
 
-  static readonly createFirmwareEventLogTable = `CREATE TABLE IF NOT EXISTS FirmwareEventLog (
-    eventCategory TEXT,
-    eventData TEXT,
-    timestampDate TEXT,
-    timeZone TEXT
-  )`;
+  static readonly createFirmwareEventLogTable = firmwareEventLogTable.createSql;
 
-  static readonly createAutoActivityTable = `CREATE TABLE IF NOT EXISTS AutoActivity (
-    user_id TEXT,
-    start_time TEXT,
-    end_time TEXT,
-    data_timezone TEXT,
-    activity_type TEXT,
-    activity_tag INTEGER,
-    ring_serial_no TEXT,
-    app_version TEXT,
-    createdAt TEXT PRIMARY KEY,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    is_deleted INTEGER DEFAULT 0,
-    _version INTEGER DEFAULT 1
-  )`;
+  static readonly createAutoActivityTable = autoActivityTable.createSql;
 
   /** The 23 tables in creation order, with their CREATE TABLE text. */
   static readonly all: readonly { readonly table: TableName; readonly sql: string }[] = [

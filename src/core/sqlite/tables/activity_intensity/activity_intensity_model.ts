@@ -1,101 +1,41 @@
 // The activity intensity of one minute: table ActivityIntensity.
 
-import { DateTime } from '../../../utils/date_time';
 import { doubleToText } from '../../../utils/number_text';
-import {
-  type RowMap,
-  type RowModelType,
-  type RowValues,
-  asRowMap,
-  intOr,
-  newUuidV4,
-  optText,
-  optTime,
-  reqReal,
-  reqText,
-  reqTime,
-  timeText,
-  utcText,
-} from '../row_codec';
+import { integerOr, now, optionalText, real, stampTime, text, time } from '../column_codecs';
+import { type RowMap, type RowModelType, type RowValues, newUuidV4, timeText } from '../row_codec';
+import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
-export interface ActivityIntensityModelInit {
-  timestamp: DateTime;
-  userId: string;
-  value: number;
-  id?: string | null;
-  dataTimezone?: string | null;
-  ringSerialNo?: string | null;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
-  version?: number;
-  isSynced?: number;
-  isDeleted?: number;
-}
+const none = (): null => null;
 
-export class ActivityIntensityModel {
-  static readonly tableName = 'ActivityIntensity';
+export const activityIntensityTable = declareTable('ActivityIntensity', [
+  // A map without "id" gets a fresh UUID on each decoding.
+  column('id', 'id', 'TEXT PRIMARY KEY', { read: optionalText.read, write: (v: string) => v }, newUuidV4),
+  column('user_id', 'userId', 'TEXT', text),
+  column('data_timestamp', 'timestamp', 'TEXT', time),
+  column('data_timezone', 'dataTimezone', 'TEXT', optionalText, none),
+  column('value', 'value', 'REAL', real),
+  column('ring_serial_no', 'ringSerialNo', 'TEXT', optionalText, none),
+  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
+  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
+  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  column('is_deleted', 'isDeleted', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  column('_version', 'version', 'INTEGER DEFAULT 1', integerOr(1), () => 1),
+]);
 
-  id: string;
-  userId: string;
-  timestamp: DateTime;
-  dataTimezone: string | null;
-  value: number;
-  ringSerialNo: string | null;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isSynced: number;
-  isDeleted: number;
-  version: number;
+export type ActivityIntensityModelInit = InitOf<typeof activityIntensityTable.columns>;
 
-  constructor(init: ActivityIntensityModelInit) {
-    this.id = init.id ?? newUuidV4();
-    this.userId = init.userId;
-    this.timestamp = init.timestamp;
-    this.dataTimezone = init.dataTimezone ?? null;
-    this.value = init.value;
-    this.ringSerialNo = init.ringSerialNo ?? null;
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.updatedAt = init.updatedAt ?? DateTime.now();
-    this.isSynced = init.isSynced ?? 0;
-    this.isDeleted = init.isDeleted ?? 0;
-    this.version = init.version ?? 1;
-  }
+export class ActivityIntensityModel extends rowClassOf(activityIntensityTable) {
+  static readonly tableName = activityIntensityTable.name;
 
-  /** A map without "id" gets a fresh UUID on each decoding. */
   static fromJson(json: RowMap): ActivityIntensityModel {
-    const map = asRowMap(json);
-    return new ActivityIntensityModel({
-      id: optText(map, 'id'),
-      userId: reqText(map, 'user_id'),
-      timestamp: reqTime(map, 'data_timestamp'),
-      dataTimezone: optText(map, 'data_timezone'),
-      value: reqReal(map, 'value'),
-      ringSerialNo: optText(map, 'ring_serial_no'),
-      createdAt: optTime(map, 'createdAt'),
-      updatedAt: optTime(map, 'updatedAt'),
-      isSynced: intOr(map, 'is_synced', 0),
-      isDeleted: intOr(map, 'is_deleted', 0),
-      version: intOr(map, '_version', 1),
-    });
+    return ActivityIntensityModel.decodeRow(json);
   }
 
   toJson(): RowValues {
-    return {
-      id: this.id,
-      user_id: this.userId,
-      data_timestamp: utcText(this.timestamp),
-      data_timezone: this.dataTimezone,
-      value: this.value,
-      ring_serial_no: this.ringSerialNo,
-      createdAt: utcText(this.createdAt),
-      updatedAt: utcText(this.updatedAt),
-      is_synced: this.isSynced,
-      is_deleted: this.isDeleted,
-      _version: this.version,
-    };
+    return activityIntensityTable.encode(this);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `ActivityIntensityModel(id: ${this.id}, userId: ${this.userId}, timestamp: ${timeText(this.timestamp)}, ` +
       `dataTimezone: ${this.dataTimezone ?? 'null'}, value: ${doubleToText(this.value)}, ` +

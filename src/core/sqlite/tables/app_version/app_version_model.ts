@@ -1,66 +1,34 @@
 // An app version record: table AppVersion (key: createdAt). Rows come only from decoding.
 
-import { DateTime } from '../../../utils/date_time';
-import { type RowMap, type RowValues, asRowMap, flagInt, intOr, optText, optTime, utcText } from '../row_codec';
+import { flagInt } from '../row_codec';
+import type { RowMap, RowValues } from '../row_codec';
+import { now, optionalText, integerOr, stampTime } from '../column_codecs';
+import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
-export interface AppVersionModelInit {
-  phoneModel: string | null;
-  latestVersion: string | null;
-  updateRequired: boolean;
-  /** Null: the present moment. */
-  createdAt: DateTime | null;
-  /** Null: the present moment. */
-  updatedAt: DateTime | null;
-  isSynced: number;
-}
+export const appVersionTable = declareTable('AppVersion', [
+  column('phone_model', 'phoneModel', 'TEXT', optionalText),
+  column('latest_version', 'latestVersion', 'TEXT', optionalText),
+  // True exactly when it is 1. The column is TEXT, so the 1 written comes back as the text
+  // "1", which counts as 1 too.
+  column('update_required', 'updateRequired', 'TEXT', {
+    read: (map, key) => map[key] === 1 || map[key] === '1',
+    write: flagInt,
+  }),
+  column('createdAt', 'createdAt', 'TEXT PRIMARY KEY', stampTime, now),
+  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
+  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0)),
+]);
 
-/**
- * update_required: true exactly when it is 1. The column is TEXT, so the 1 written comes
- * back as the text "1", which counts as 1 too.
- */
-function readUpdateRequired(v: unknown): boolean {
-  return v === 1 || v === '1';
-}
+export type AppVersionModelInit = InitOf<typeof appVersionTable.columns>;
 
-export class AppVersionModel {
-  static readonly tableName = 'AppVersion';
-
-  phoneModel: string | null;
-  latestVersion: string | null;
-  updateRequired: boolean;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isSynced: number;
-
-  constructor(init: AppVersionModelInit) {
-    this.phoneModel = init.phoneModel;
-    this.latestVersion = init.latestVersion;
-    this.updateRequired = init.updateRequired;
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.updatedAt = init.updatedAt ?? DateTime.now();
-    this.isSynced = init.isSynced;
-  }
+export class AppVersionModel extends rowClassOf(appVersionTable) {
+  static readonly tableName = appVersionTable.name;
 
   static fromJson(json: RowMap): AppVersionModel {
-    const map = asRowMap(json);
-    return new AppVersionModel({
-      phoneModel: optText(map, 'phone_model'),
-      latestVersion: optText(map, 'latest_version'),
-      updateRequired: readUpdateRequired(map['update_required']),
-      createdAt: optTime(map, 'createdAt'),
-      updatedAt: optTime(map, 'updatedAt'),
-      isSynced: intOr(map, 'is_synced', 0),
-    });
+    return AppVersionModel.decodeRow(json);
   }
 
   toJson(): RowValues {
-    return {
-      phone_model: this.phoneModel,
-      latest_version: this.latestVersion,
-      update_required: flagInt(this.updateRequired),
-      createdAt: utcText(this.createdAt),
-      updatedAt: utcText(this.updatedAt),
-      is_synced: this.isSynced,
-    };
+    return appVersionTable.encode(this);
   }
 }

@@ -2,51 +2,45 @@
 // Unlike the other rows, the two times are written as held (a local time without a zone
 // mark, a UTC time with "Z"), not converted to UTC.
 
-import { DateTime } from '../../../utils/date_time';
-import { type RowMap, type RowValues, asRowMap, optInt, optTime, reqText } from '../row_codec';
+import type { DateTime } from '../../../utils/date_time';
+import { now, optionalInteger, stampTime, text } from '../column_codecs';
+import type { RowMap, RowValues } from '../row_codec';
+import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
-export interface CacheTimeFrameModelInit {
-  availableFrom: DateTime;
-  /** One of the app's table names. */
-  tableName: string;
-  id?: number | null;
-  availableTo?: DateTime | null;
-}
+/** A time read in local time (none when absent or null) and written as held. */
+const heldTime: ColumnCodec<DateTime, DateTime | null> = {
+  read: stampTime.read,
+  write: (v) => v.toIso8601String(),
+};
 
-export class CacheTimeFrameModel {
-  static readonly tableName = 'CacheTimeFrame';
+export const cacheTimeFrameTable = declareTable(
+  'CacheTimeFrame',
+  [
+    // Given by SQLite when a row is inserted without one.
+    column('id', 'id', 'INTEGER PRIMARY KEY AUTOINCREMENT', optionalInteger, () => null),
+    // One of the app's table names.
+    column('table_name', 'tableName', 'TEXT', text),
+    // The moment of decoding when the map has none.
+    column('available_from', 'availableFrom', 'TEXT', {
+      read: (map, key) => heldTime.read(map, key) ?? now(),
+      write: heldTime.write,
+    }),
+    // The moment the row was written; stored, read by no rule.
+    column('available_to', 'availableTo', 'TEXT', heldTime, now),
+  ],
+  { constraints: ['UNIQUE(table_name)'] },
+);
 
-  /** Given by SQLite when a row is inserted without one. */
-  id: number | null;
-  tableName: string;
-  availableFrom: DateTime;
-  /** The moment the row was written; stored, read by no rule. */
-  availableTo: DateTime;
+export type CacheTimeFrameModelInit = InitOf<typeof cacheTimeFrameTable.columns>;
 
-  constructor(init: CacheTimeFrameModelInit) {
-    this.id = init.id ?? null;
-    this.tableName = init.tableName;
-    this.availableFrom = init.availableFrom;
-    this.availableTo = init.availableTo ?? DateTime.now();
-  }
+export class CacheTimeFrameModel extends rowClassOf(cacheTimeFrameTable) {
+  static readonly tableName = cacheTimeFrameTable.name;
 
-  /** Both times read in local time; absent or null ones are the moment of decoding. */
   static fromJson(json: RowMap): CacheTimeFrameModel {
-    const map = asRowMap(json);
-    return new CacheTimeFrameModel({
-      id: optInt(map, 'id'),
-      tableName: reqText(map, 'table_name'),
-      availableFrom: optTime(map, 'available_from') ?? DateTime.now(),
-      availableTo: optTime(map, 'available_to'),
-    });
+    return CacheTimeFrameModel.decodeRow(json);
   }
 
   toJson(): RowValues {
-    return {
-      id: this.id,
-      table_name: this.tableName,
-      available_from: this.availableFrom.toIso8601String(),
-      available_to: this.availableTo.toIso8601String(),
-    };
+    return cacheTimeFrameTable.encode(this);
   }
 }

@@ -1,95 +1,42 @@
 // A snapshot of the ring's state: table DeviceTelemetry (key: time_stamp).
 
-import { DateTime } from '../../../utils/date_time';
 import {
-  type RowMap,
-  type RowModelType,
-  type RowValues,
-  asRowMap,
-  intOr,
-  optInt,
-  optText,
-  optTime,
-  reqText,
-  reqTime,
-  utcText,
-} from '../row_codec';
+  integerOr,
+  now,
+  optionalInteger,
+  optionalText,
+  stampTime,
+  text,
+  time,
+} from '../column_codecs';
+import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
-export interface DeviceTelemetryModelInit {
-  userId: string;
-  timeStamp: DateTime;
-  batteryPercentage: number | null;
-  fmVersion: string | null;
-  hwVersion: string | null;
-  appVersion: string | null;
-  /** The ring's Bluetooth device id without its colons. */
-  serialNumber: string | null;
-  dataTimezone: string | null;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
-  isSynced?: number;
-}
+export const deviceTelemetryTable = declareTable('DeviceTelemetry', [
+  column('user_id', 'userId', 'TEXT', text),
+  column('time_stamp', 'timeStamp', 'TEXT PRIMARY KEY', time),
+  column('battery_percentage', 'batteryPercentage', 'INTEGER', optionalInteger),
+  column('fm_version', 'fmVersion', 'TEXT', optionalText),
+  column('hw_version', 'hwVersion', 'TEXT', optionalText),
+  column('app_version', 'appVersion', 'TEXT', optionalText),
+  column('serial_number', 'serialNumber', 'TEXT', optionalText),
+  column('data_timezone', 'dataTimezone', 'TEXT', optionalText),
+  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
+  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
+  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+]);
 
-export class DeviceTelemetryModel {
-  static readonly tableName = 'DeviceTelemetry';
+export type DeviceTelemetryModelInit = InitOf<typeof deviceTelemetryTable.columns>;
 
-  userId: string;
-  timeStamp: DateTime;
-  batteryPercentage: number | null;
-  fmVersion: string | null;
-  hwVersion: string | null;
-  appVersion: string | null;
-  serialNumber: string | null;
-  dataTimezone: string | null;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isSynced: number;
-
-  constructor(init: DeviceTelemetryModelInit) {
-    this.userId = init.userId;
-    this.timeStamp = init.timeStamp;
-    this.batteryPercentage = init.batteryPercentage;
-    this.fmVersion = init.fmVersion;
-    this.hwVersion = init.hwVersion;
-    this.appVersion = init.appVersion;
-    this.serialNumber = init.serialNumber;
-    this.dataTimezone = init.dataTimezone;
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.updatedAt = init.updatedAt ?? DateTime.now();
-    this.isSynced = init.isSynced ?? 0;
-  }
+export class DeviceTelemetryModel extends rowClassOf(deviceTelemetryTable) {
+  static readonly tableName = deviceTelemetryTable.name;
 
   static fromJson(json: RowMap): DeviceTelemetryModel {
-    const map = asRowMap(json);
-    return new DeviceTelemetryModel({
-      userId: reqText(map, 'user_id'),
-      timeStamp: reqTime(map, 'time_stamp'),
-      batteryPercentage: optInt(map, 'battery_percentage'),
-      fmVersion: optText(map, 'fm_version'),
-      hwVersion: optText(map, 'hw_version'),
-      appVersion: optText(map, 'app_version'),
-      serialNumber: optText(map, 'serial_number'),
-      dataTimezone: optText(map, 'data_timezone'),
-      createdAt: optTime(map, 'createdAt'),
-      updatedAt: optTime(map, 'updatedAt'),
-      isSynced: intOr(map, 'is_synced', 0),
-    });
+    return DeviceTelemetryModel.decodeRow(json);
   }
 
   toJson(): RowValues {
-    return {
-      user_id: this.userId,
-      time_stamp: utcText(this.timeStamp),
-      battery_percentage: this.batteryPercentage,
-      fm_version: this.fmVersion,
-      hw_version: this.hwVersion,
-      app_version: this.appVersion,
-      serial_number: this.serialNumber,
-      data_timezone: this.dataTimezone,
-      createdAt: utcText(this.createdAt),
-      updatedAt: utcText(this.updatedAt),
-      is_synced: this.isSynced,
-    };
+    return deviceTelemetryTable.encode(this);
   }
 }
 

@@ -1,68 +1,35 @@
 // A push-messaging token of this installation: table MobileToken2 (key: data_timestamp).
 
-import { DateTime } from '../../../utils/date_time';
 import {
-  type RowMap,
-  type RowModelType,
-  type RowValues,
-  asRowMap,
-  intOr,
-  optText,
-  optTime,
-  reqText,
-  utcText,
-} from '../row_codec';
+  integerOr,
+  now,
+  optionalText,
+  stampTime,
+  text,
+} from '../column_codecs';
+import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
-export interface MobileTokenModelInit {
-  /** Null: the present moment. */
-  dataTimestamp: DateTime | null;
-  token: string | null;
-  userId: string;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
-  isSynced?: number;
-}
+export const mobileTokenTable = declareTable('MobileToken2', [
+  column('user_id', 'userId', 'TEXT', text),
+  column('token', 'token', 'TEXT', optionalText),
+  column('data_timestamp', 'dataTimestamp', 'TEXT PRIMARY KEY', stampTime, now),
+  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
+  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
+  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+]);
 
-export class MobileTokenModel {
-  static readonly tableName = 'MobileToken2';
+export type MobileTokenModelInit = InitOf<typeof mobileTokenTable.columns>;
 
-  userId: string;
-  token: string | null;
-  dataTimestamp: DateTime;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isSynced: number;
-
-  constructor(init: MobileTokenModelInit) {
-    this.userId = init.userId;
-    this.token = init.token;
-    this.dataTimestamp = init.dataTimestamp ?? DateTime.now();
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.updatedAt = init.updatedAt ?? DateTime.now();
-    this.isSynced = init.isSynced ?? 0;
-  }
+export class MobileTokenModel extends rowClassOf(mobileTokenTable) {
+  static readonly tableName = mobileTokenTable.name;
 
   static fromJson(json: RowMap): MobileTokenModel {
-    const map = asRowMap(json);
-    return new MobileTokenModel({
-      userId: reqText(map, 'user_id'),
-      token: optText(map, 'token'),
-      dataTimestamp: optTime(map, 'data_timestamp'),
-      createdAt: optTime(map, 'createdAt'),
-      updatedAt: optTime(map, 'updatedAt'),
-      isSynced: intOr(map, 'is_synced', 0),
-    });
+    return MobileTokenModel.decodeRow(json);
   }
 
   toJson(): RowValues {
-    return {
-      user_id: this.userId,
-      token: this.token,
-      data_timestamp: utcText(this.dataTimestamp),
-      createdAt: utcText(this.createdAt),
-      updatedAt: utcText(this.updatedAt),
-      is_synced: this.isSynced,
-    };
+    return mobileTokenTable.encode(this);
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RowDecodeError } from '../row_codec';
-import { InsightNotificationModel } from '../insight_notification/insight_notification_model';
+import { InsightNotificationModel } from '../../../data_models/notification/insight_notification_model';
 import { AppNotificationContents } from './app_notification';
 import { NotificationsModel, _NotificationsModelType } from './notification_model';
 

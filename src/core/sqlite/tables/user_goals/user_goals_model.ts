@@ -1,75 +1,37 @@
-// One row per change of the user's weekly goals: table UserGoals (key: time_stamp).
+// One row per change of the user's goals: table UserGoals (key: time_stamp).
 
-import { DateTime } from '../../../utils/date_time';
 import {
-  type RowMap,
-  type RowModelType,
-  type RowValues,
-  asRowMap,
-  intOr,
-  optText,
-  optTime,
-  reqText,
-  utcText,
-} from '../row_codec';
+  integerOr,
+  now,
+  optionalText,
+  stampTime,
+  text,
+} from '../column_codecs';
+import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
-export interface UserGoalsModelInit {
-  /** The goal list as JSON text, stored unchanged. */
-  goals: string | null;
-  userId: string;
-  /** Null: the present moment. */
-  timeStamp?: DateTime | null;
-  owner?: string | null;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
-  isSynced?: number;
-}
+export const userGoalsTable = declareTable('UserGoals', [
+  column('user_id', 'userId', 'TEXT', text),
+  column('time_stamp', 'timeStamp', 'TEXT PRIMARY KEY', stampTime, now),
+  // The goal list as JSON text, stored unchanged.
+  column('goals', 'goals', 'TEXT', optionalText),
+  column('owner', 'owner', 'TEXT', optionalText, () => null),
+  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
+  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
+  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+]);
 
-export class UserGoalsModel {
-  static readonly tableName = 'UserGoals';
+export type UserGoalsModelInit = InitOf<typeof userGoalsTable.columns>;
 
-  userId: string;
-  timeStamp: DateTime;
-  goals: string | null;
-  owner: string | null;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isSynced: number;
-
-  constructor(init: UserGoalsModelInit) {
-    this.userId = init.userId;
-    this.timeStamp = init.timeStamp ?? DateTime.now();
-    this.goals = init.goals;
-    this.owner = init.owner ?? null;
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.updatedAt = init.updatedAt ?? DateTime.now();
-    this.isSynced = init.isSynced ?? 0;
-  }
+export class UserGoalsModel extends rowClassOf(userGoalsTable) {
+  static readonly tableName = userGoalsTable.name;
 
   static fromJson(json: RowMap): UserGoalsModel {
-    const map = asRowMap(json);
-    return new UserGoalsModel({
-      userId: reqText(map, 'user_id'),
-      timeStamp: optTime(map, 'time_stamp'),
-      goals: optText(map, 'goals'),
-      owner: optText(map, 'owner'),
-      createdAt: optTime(map, 'createdAt'),
-      updatedAt: optTime(map, 'updatedAt'),
-      isSynced: intOr(map, 'is_synced', 0),
-    });
+    return UserGoalsModel.decodeRow(json);
   }
 
-  /** updatedAt is the one the object carries. */
   toJson(): RowValues {
-    return {
-      user_id: this.userId,
-      time_stamp: utcText(this.timeStamp),
-      goals: this.goals,
-      owner: this.owner,
-      createdAt: utcText(this.createdAt),
-      updatedAt: utcText(this.updatedAt),
-      is_synced: this.isSynced,
-    };
+    return userGoalsTable.encode(this);
   }
 }
 
