@@ -1,6 +1,5 @@
-// The shared behaviour of the generated cloud model classes, driven by each model's schema:
-// reading a model from a JSON map, writing it back, and the required-field check of the
-// accessors.
+// The shared behaviour of the cloud model classes, driven by each model's declaration: reading
+// a model from a JSON map, writing it back, the typed accessors and the required-field check.
 //
 // Reading: a missing key or null leaves the field absent; text fields take texts, integer
 // fields any number (truncated toward zero), real fields any number, boolean fields true or
@@ -11,7 +10,8 @@
 // Writing: one key per schema field in schema order, `createdAt` and `updatedAt` last, absent
 // values as null and date-times in the AWS date-time written form.
 
-import type { ModelField, ModelSchema } from './model_schema';
+import { accessorName, schemaOf, type ModelAccessors, type ModelDeclaration, type QueryFieldNames } from './model_declaration';
+import { QueryField, type ModelField, type ModelSchema, type ModelType } from './model_schema';
 import { TemporalDateTime } from './temporal_date_time';
 
 export type CloudValue = string | number | boolean | TemporalDateTime | readonly unknown[];
@@ -68,8 +68,8 @@ function readValue(model: string, field: ModelField, value: unknown): CloudValue
 function writeValue(value: CloudValue | undefined): unknown {
   if (value === undefined) return null;
   if (value instanceof TemporalDateTime) return value.format();
-  if (Array.isArray(value)) return [...(value as readonly unknown[])];
-  return value;
+  if (typeof value !== 'object') return value;
+  return [...value];
 }
 
 /** Field name to value; absent fields have no entry. */
@@ -114,24 +114,80 @@ export abstract class CloudModel {
     return this.values.get(fieldName);
   }
 
-  get createdAt(): TemporalDateTime | undefined {
-    return this.values.get('createdAt') as TemporalDateTime | undefined;
-  }
-
-  get updatedAt(): TemporalDateTime | undefined {
-    return this.values.get('updatedAt') as TemporalDateTime | undefined;
-  }
-
   /** The value of a required field; fails with the code-generation error when it is absent. */
-  protected required<T extends CloudValue>(fieldName: string): T {
+  protected required(fieldName: string): CloudValue {
     const value = this.values.get(fieldName);
     if (value === undefined) {
-      throw new AmplifyCodeGenModelException(`Null check operator used on a null value (${this.schema.name}.${fieldName})`);
+      throw new AmplifyCodeGenModelException(`${this.schema.name}.${fieldName} is required but absent`);
     }
-    return value as T;
+    return value;
   }
 
   toJson(): Record<string, unknown> {
     return writeCloudValues(this.schema, this.values);
   }
+}
+
+/** A model object of a declaration: the shared behaviour and one typed accessor per field. */
+export type DeclaredModelObject<D extends ModelDeclaration> = CloudModel & ModelAccessors<D>;
+
+/** A model class built from its declaration. */
+export type DeclaredModelClass<D extends ModelDeclaration> = (abstract new (values: Map<string, CloudValue>) => DeclaredModelObject<D>) & {
+  readonly declaration: D;
+  readonly schema: ModelSchema;
+  readonly classType: ModelType<DeclaredModelObject<D>>;
+  /** Reads a cloud map (see `readCloudValues`); fails on a value of the wrong kind. */
+  fromJson(json: Readonly<Record<string, unknown>>): DeclaredModelObject<D>;
+} & { readonly [K in QueryFieldNames<D>]: QueryField };
+
+/**
+ * Builds the model class of a declaration: its schema, query-field constants, model type, JSON
+ * reader and one accessor per field, all taken from the declaration.
+ */
+export function declareModel<const D extends ModelDeclaration>(declaration: D): DeclaredModelClass<D> {
+  const schema = schemaOf(declaration);
+
+  class Model extends CloudModel {
+    static readonly declaration = declaration;
+    static readonly schema = schema;
+    static readonly classType: ModelType<Model> = Object.freeze({
+      modelName: schema.name,
+      fromJson: (json: Readonly<Record<string, unknown>>) => Model.fromJson(json),
+    });
+
+    static fromJson(json: Readonly<Record<string, unknown>>): Model {
+      return new Model(readCloudValues(schema, json));
+    }
+
+    get schema(): ModelSchema {
+      return schema;
+    }
+  }
+  Object.defineProperty(Model, 'name', { value: schema.name });
+
+  const strict = new Set(declaration.strictAccessors ?? []);
+  for (const field of schema.fields.values()) {
+    const name = field.name;
+    if (name !== 'id' && !field.isReadOnly) {
+      Object.defineProperty(Model, name.toUpperCase(), { value: new QueryField(name), enumerable: true });
+    }
+    const accessor = accessorName(name);
+    if (!strict.has(accessor)) {
+      Object.defineProperty(Model.prototype, accessor, {
+        get(this: Model) {
+          return this.valueOf(name);
+        },
+      });
+    }
+    if (strict.has(name)) {
+      Object.defineProperty(Model.prototype, name, {
+        get(this: Model) {
+          return this.required(name);
+        },
+      });
+    }
+  }
+  // The accessors and constants above are added by name, which the class body cannot show to
+  // the type checker; their types come from the declaration.
+  return Model as unknown as DeclaredModelClass<D>;
 }

@@ -4,9 +4,18 @@
 
 export type ModelFieldType = 'string' | 'int' | 'double' | 'bool' | 'dateTime';
 
+/** The AppSync scalar types of the cloud models' fields. */
+export type GraphQLScalar = 'String' | 'Int' | 'Float' | 'Boolean' | 'AWSDateTime';
+
+/** A field's GraphQL type: a scalar or a list of texts or integers. */
+export type GraphQLFieldType = GraphQLScalar | '[String]' | '[Int]';
+
 export interface ModelField {
   readonly name: string;
+  /** The element type of a list field. */
   readonly type: ModelFieldType;
+  /** The type as the GraphQL schema writes it, without the required mark. */
+  readonly graphQLType: GraphQLFieldType;
   readonly isRequired: boolean;
   /** A list of `type` elements. */
   readonly isArray: boolean;
@@ -82,35 +91,3 @@ export const ADMIN_GROUP_RULE: AuthRule = Object.freeze({
   operations: ALL_OPERATIONS,
 });
 
-/** A field as written in a model's table: "name:type" with "!" for required and "[]" for a list. */
-export type FieldSpec = readonly [name: string, type: ModelFieldType, required?: boolean, isArray?: boolean];
-
-export interface SchemaDefinition {
-  readonly name: string;
-  readonly pluralName: string;
-  readonly primaryKey: readonly string[];
-  readonly secondaryIndexes?: readonly ModelIndex[];
-  /** The fields in schema order, the owner field included; createdAt and updatedAt are added. */
-  readonly fields: readonly FieldSpec[];
-  readonly withAdminGroup?: boolean;
-}
-
-/** Builds a schema; the read-only `createdAt` and `updatedAt` always close the field list. */
-export function defineSchema(def: SchemaDefinition): ModelSchema {
-  const fields = new Map<string, ModelField>();
-  const add = (name: string, type: ModelFieldType, isRequired: boolean, isArray: boolean, isReadOnly: boolean) => {
-    if (fields.has(name)) throw new Error(`${def.name} declares the field ${name} twice`);
-    fields.set(name, Object.freeze({ name, type, isRequired, isArray, isReadOnly }));
-  };
-  for (const [name, type, required = false, isArray = false] of def.fields) add(name, type, required, isArray, false);
-  add('createdAt', 'dateTime', false, false, true);
-  add('updatedAt', 'dateTime', false, false, true);
-  for (const key of def.primaryKey) if (!fields.get(key)?.isRequired) throw new Error(`${def.name}: key ${key} is not a required field`);
-  return Object.freeze({
-    name: def.name,
-    pluralName: def.pluralName,
-    authRules: Object.freeze(def.withAdminGroup ? [OWNER_RULE, ADMIN_GROUP_RULE] : [OWNER_RULE]),
-    indexes: Object.freeze([Object.freeze({ fields: Object.freeze([...def.primaryKey]) }), ...(def.secondaryIndexes ?? [])]),
-    fields,
-  });
-}
