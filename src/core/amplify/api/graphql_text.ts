@@ -14,10 +14,21 @@ export function gqlString(value: string): string {
   return JSON.stringify(StringHelper.replaceNoPrintable(value));
 }
 
-/** A limit as a GraphQL integer; anything but a whole number from 0 up fails. */
+const INT_MIN = -(2 ** 31);
+const INT_MAX = 2 ** 31 - 1;
+
+const isInt32 = (value: number): boolean => Number.isInteger(value) && value >= INT_MIN && value <= INT_MAX;
+
+/** A GraphQL Int literal: a whole number from -2^31 to 2^31 - 1; anything else fails. */
 export function gqlInt(value: number): string {
-  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`Invalid limit: ${value}`);
+  if (!isInt32(value)) throw new RangeError(`Not a GraphQL Int (a whole number from ${INT_MIN} to ${INT_MAX}): ${value}`);
   return String(value);
+}
+
+/** A list limit as a GraphQL Int; anything but a whole number from 0 to 2^31 - 1 fails. */
+export function gqlLimit(value: number): string {
+  if (!isInt32(value) || value < 0) throw new RangeError(`Invalid limit: ${value}`);
+  return gqlInt(value);
 }
 
 /** Form A: the cloud library's AWS date-time text (UTC, nine fraction digits, "Z"). */
@@ -37,7 +48,7 @@ export function formC(time: DateTime): string {
 
 /** The optional limit argument: nothing without a limit, else ", limit: <n>". */
 export function limitPiece(limit: number | null | undefined): string {
-  return limit === null || limit === undefined ? '' : `, limit: ${gqlInt(limit)}`;
+  return limit === null || limit === undefined ? '' : `, limit: ${gqlLimit(limit)}`;
 }
 
 /** The page argument: nothing on the first page, else ", nextToken: <token>". */

@@ -8,7 +8,7 @@ import { debugPrint } from '../../logger/debug_print';
 import type { DateTime } from '../../utils/date_time';
 import type { DateTimeRange } from '../../utils/date_time_range';
 import { StringHelper } from '../../utils/string_helper';
-import { formA, formB, formC, gqlInt, gqlString, limitPiece, pagePiece } from './graphql_text';
+import { formA, formB, formC, gqlLimit, gqlString, limitPiece, pagePiece } from './graphql_text';
 
 export interface PagedListOptions {
   readonly limit?: number | null;
@@ -170,7 +170,7 @@ export class RequestBuilder {
   static listUserProfile2s(date: DateTime, limit: number, userId: string): string {
     return document({
       operation: 'listUserProfile2s',
-      args: `user_id: ${gqlString(userId)}, time_stamp: {le: ${formA(date)}}, sortDirection: DESC, limit: ${gqlInt(limit)}`,
+      args: `user_id: ${gqlString(userId)}, time_stamp: {le: ${formA(date)}}, sortDirection: DESC, limit: ${gqlLimit(limit)}`,
       fields: FIELDS.userProfile,
       withNextToken: true,
     });
@@ -193,7 +193,7 @@ export class RequestBuilder {
   static listUserGoals(date: DateTime, limit: number, userId: string): string {
     return document({
       operation: 'listUserGoals',
-      args: `user_id: ${gqlString(userId)}, time_stamp: {le: ${formA(date)}}, limit: ${gqlInt(limit)}, sortDirection: DESC`,
+      args: `user_id: ${gqlString(userId)}, time_stamp: {le: ${formA(date)}}, limit: ${gqlLimit(limit)}, sortDirection: DESC`,
       fields: FIELDS.userGoals,
       withNextToken: true,
     });
@@ -202,7 +202,7 @@ export class RequestBuilder {
   static listSpotChecks(limit: number, userId: string): string {
     return document({
       operation: 'listSpotChecks',
-      args: `user_id: ${gqlString(userId)}, ${NOT_DELETED}, sortDirection: DESC, limit: ${gqlInt(limit)},`,
+      args: `user_id: ${gqlString(userId)}, ${NOT_DELETED}, sortDirection: DESC, limit: ${gqlLimit(limit)},`,
       fields: FIELDS.spotCheck,
       withNextToken: true,
     });
