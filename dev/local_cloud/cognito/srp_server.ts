@@ -16,7 +16,10 @@ const N_HEX =
 const N = BigInt(`0x${N_HEX}`);
 const G = 2n;
 
-/** Even-length hex with a leading 00 when the top bit is set (Java BigInteger.toByteArray form). */
+/**
+ * Even-length hex of the value, with a leading 00 when the top bit is set, so the bytes read as
+ * a positive two's-complement number (the padded form the SRP client hashes).
+ */
 export function paddedHex(value: bigint): string {
   let hex = value.toString(16);
   if (hex.length % 2 !== 0) hex = `0${hex}`;
