@@ -44,7 +44,10 @@ export const STATE_HOLDER_ORDER = [
 
 export type StateHolderName = (typeof STATE_HOLDER_ORDER)[number];
 
-export interface StateHolderRegistration<T extends StateHolder<unknown> = StateHolder<unknown>> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyStateHolder = StateHolder<any>;
+
+export interface StateHolderRegistration<T extends AnyStateHolder = AnyStateHolder> {
   /** The holder's class name, one of `STATE_HOLDER_ORDER`. */
   readonly name: StateHolderName;
   /** The class it is registered and looked up under. */
@@ -54,7 +57,7 @@ export interface StateHolderRegistration<T extends StateHolder<unknown> = StateH
 }
 
 /** One registration, typed by its class. */
-export function stateHolder<T extends StateHolder<unknown>>(
+export function stateHolder<T extends AnyStateHolder>(
   name: StateHolderName,
   key: Key<T>,
   create: (locator: ServiceLocator) => T,

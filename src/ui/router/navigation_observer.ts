@@ -56,17 +56,17 @@ export class AppNavigatorObserver implements NavigatorObserver {
     return this.routeStack[this.routeStack.length - 2]?.name === name;
   }
 
-  didPush(route: PageRoute): void {
+  didPush(route: PageRoute, _previousRoute?: PageRoute): void {
     this.routeStack.push(route);
     for (const listener of [...this.listeners]) listener.didPush();
   }
 
-  didPop(route: PageRoute): void {
+  didPop(route: PageRoute, _previousRoute?: PageRoute): void {
     this.removeFirst(route);
     for (const listener of [...this.listeners]) listener.didPop();
   }
 
-  didRemove(route: PageRoute): void {
+  didRemove(route: PageRoute, _previousRoute?: PageRoute): void {
     this.removeFirst(route);
   }
 

@@ -1,0 +1,1 @@
+export function startShellPage(): Promise<{ url: string; close: () => Promise<void> }>;
