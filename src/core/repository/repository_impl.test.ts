@@ -359,6 +359,29 @@ describe('saves', () => {
     expect(uploads).toBe(1);
   });
 
+  it.each([
+    ['saveOrUpdateTimedData', 'saveOrUpdateTimedData', false],
+    ['saveOrUpdateActivityIntensity', 'saveOrUpdateActivityIntensity', false],
+    ['saveOrUpdateSleepStages', 'saveOrUpdateSleepStages', false],
+    ['updateSleepStagesCache', 'updateSleepStagesCache', false],
+    ['saveFirmwwareEventLogs', 'saveFirmwareEventLogs', false],
+    ['saveOrUpdateUserDailyMedians', 'saveOrUpdateUserDailyMedians', true],
+    ['saveOrUpdateAutoActivity', 'saveOrUpdateAutoActivity', true],
+    ['saveOrUpdateSleepSessions', 'saveOrUpdateSleepSessions', true],
+    ['saveOrUpdateDeviceTelemetries', 'saveOrUpdateDeviceTelemetries', true],
+    ['saveOrUpdateSpotChecks', 'saveOrUpdateSpotChecks', true],
+    ['saveOrUpdateMenstrualLogsValues', 'saveOrUpdateMenstrualLogs', true],
+    ['setRingEmulatorEnabled', 'setEnableRingEmulator', false],
+  ] as const)('%s hands its argument to the local %s and answers its result (upload started: %s)', async (name, localName, uploadsAfter) => {
+    const rows = [{ row: name }];
+    const saved = ResponseCallback.ok('saved');
+    store = memoryLocal({ [localName]: async () => saved });
+    const repo = repository() as unknown as Record<string, (arg: unknown) => Promise<unknown>>;
+    expect(await repo[name]?.(rows)).toBe(saved);
+    expect(store.local.callsOf(localName)).toEqual([[rows]]);
+    expect(uploads).toBe(uploadsAfter ? 1 : 0);
+  });
+
   it('records every cached table at sign-in', async () => {
     await repository().updateCacheTimeFrameForAllTables();
     expect([...store.records.keys()]).toEqual([
