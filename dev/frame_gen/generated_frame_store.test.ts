@@ -66,7 +66,7 @@ describe('GeneratedFrameStore', () => {
     const nowMs = START + 86_400_000 + 3_600_000;
     const store = GeneratedFrameStore.recentWear(1, 9, nowMs, { now: () => nowMs });
     const frames = store.take(store.count());
-    const times = frames.map((f) => DataSample.fromData(f, DateTime.now(), 'SN')?.timestamp?.millisecondsSinceEpoch ?? 0);
+    const times = frames.map((f) => DataSample.fromData(f, DateTime.fromMillisecondsSinceEpoch(nowMs), 'SN')?.timestamp?.millisecondsSinceEpoch ?? 0);
     const midnight = startOfDay(DateTime.fromMillisecondsSinceEpoch(nowMs));
     expect(Math.min(...times)).toBeGreaterThanOrEqual(subtractDays(midnight, 1).millisecondsSinceEpoch);
     expect(Math.max(...times)).toBeLessThan(midnight.millisecondsSinceEpoch);
@@ -75,7 +75,7 @@ describe('GeneratedFrameStore', () => {
   it('serves live spot-check frames dated at decoding', () => {
     const store = new GeneratedFrameStore([], { now: () => NOW });
     const live = store.liveFrame(NOW);
-    const sample = DataSample.fromData(live, DateTime.now(), 'SN');
+    const sample = DataSample.fromData(live, DateTime.fromMillisecondsSinceEpoch(NOW), 'SN');
     expect([DataExtensions.readChunkValue(live), live.length, sample?.isLiveData, sample?.timestamp?.isUtc]).toEqual([3, 392, true, false]);
     expect(sample?.oxygenSaturation).toBeGreaterThan(90);
   });

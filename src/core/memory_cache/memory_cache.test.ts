@@ -40,7 +40,7 @@ describe('MemoryCache', () => {
     const oldList = MemoryCache.userProfileListCache;
     oldList.push({} as UserProfileModel);
     MemoryCache.badgeStatus = BadgeStatus.showBadge;
-    MemoryCache.lastTodayTabDate = DateTime.now();
+    MemoryCache.lastTodayTabDate = DateTime.local(2024, 3, 5);
     MemoryCache.isTopCelebrationShown = true;
     MemoryCache.isBottomCelebrationShown = true;
     MemoryCache.isAllCelebrationShown = true;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DateTime, Duration } from './date_time';
 
@@ -195,12 +195,15 @@ describe('DateTime arithmetic and comparison', () => {
     expect(a.toUtc()).toBe(a);
   });
 
-  it('now follows the (fake) system clock', () => {
-    const before = Date.now();
-    const now = DateTime.now();
-    expect(now.isUtc).toBe(false);
-    expect(now.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
-    expect(DateTime.timestamp().isUtc).toBe(true);
+  it('now and timestamp follow the system clock, local and UTC', () => {
+    const moment = DateTime.utc(2024, 2, 29, 23, 59, 59, 999);
+    vi.useFakeTimers({ now: moment.millisecondsSinceEpoch, toFake: ['Date'] });
+    try {
+      expect([DateTime.now().isUtc, DateTime.now().isAtSameMomentAs(moment)]).toEqual([false, true]);
+      expect(DateTime.timestamp().equals(moment)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

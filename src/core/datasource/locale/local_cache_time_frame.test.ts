@@ -99,7 +99,7 @@ describe('cache records', () => {
     await db.execute('DROP TABLE CacheTimeFrame');
     expect(await cache.getCacheTimeFrameForTable('TimedData')).toBeNull();
     expect(logs.some((l) => l.startsWith('crash : Error while fetching CacheTimeFrameModel '))).toBe(true);
-    const write = await cache.updateCacheTimeFrame(record('TimedData', DateTime.now()));
+    const write = await cache.updateCacheTimeFrame(record('TimedData', DateTime.utc(2024, 3, 5)));
     expect(write.success).toBe(false);
     expect(write.message).toMatch(/^Error: no such table/);
   });

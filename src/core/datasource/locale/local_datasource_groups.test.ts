@@ -69,7 +69,7 @@ describe('LocalDatasourceImpl with every operation group', () => {
     await ds.setUserId('u-1');
     ds.setDeviceRemoteId('AA:BB');
     await ds.setEnableRingEmulator(true);
-    await ds.updateCacheTimeFrameForAllTable(signInCacheTimeFrames(DateTime.now()));
+    await ds.updateCacheTimeFrameForAllTable(signInCacheTimeFrames(DateTime.local(2024, 3, 5, 9)));
     await ds.saveOrUpdateMenstrualLogs([new MenstrualLogModel({ timeStamp: DateTime.local(2024, 3, 5), userId: 'u-1', hasLoggedPeriod: true })]);
     const insight = new InsightNotificationModel();
     insight.notificationId = 'steps-1';

@@ -49,7 +49,7 @@ describe('SleepStageModel', () => {
   });
 
   it('makes an id when built without one', () => {
-    const m = new SleepStageModel({ ringSerialNo: null, sessionId: 's', value: 0, dataTimestamp: DateTime.now(), dataTimezone: 'CET', userId: 'u', stage: SleepStageType.deep });
+    const m = new SleepStageModel({ ringSerialNo: null, sessionId: 's', value: 0, dataTimestamp: DateTime.utc(2024, 3, 5, 2), dataTimezone: 'CET', userId: 'u', stage: SleepStageType.deep });
     expect(m.id).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../utils/date_time';
 import { AppVersionModel } from '../app_version/app_version_model';
 import { MobileTokenModel } from '../mobile_token/mobile_token_model';
@@ -23,9 +23,15 @@ describe('user rows', () => {
 
   it('needs the device texts and lets a token row default its key to now', () => {
     expect(() => UserDeviceModel.fromJson({ user_id: 'u', serial_number: 'S' })).toThrow('ring_information');
-    const before = DateTime.now();
-    const token = MobileTokenModel.fromJson({ user_id: 'u', token: null });
-    expect(token.dataTimestamp.isBefore(before)).toBe(false);
+    const now = DateTime.utc(2024, 3, 5, 8, 30);
+    vi.useFakeTimers({ now: now.millisecondsSinceEpoch, toFake: ['Date'] });
+    let token: MobileTokenModel;
+    try {
+      token = MobileTokenModel.fromJson({ user_id: 'u', token: null });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(token.dataTimestamp.isAtSameMomentAs(now)).toBe(true);
     expect(token.isSynced).toBe(0);
   });
 });
