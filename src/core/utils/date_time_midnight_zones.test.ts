@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { restoreZoneAfterEach, useZone } from '../../../test/fixtures/time_zone_fixture';
 import { CalendarUtils } from './calendar_utils';
 import { DateTime, Duration } from './date_time';
-import { endOfDay, endOfWeek, startOfDay } from './date_time_extensions';
+import { addDays, endOfDay, endOfWeek, getDateWithoutTime, numberOfDaysInRange, startOfDay } from './date_time_extensions';
 import { DateTimeRange, split } from './date_time_range_extension';
 
 restoreZoneAfterEach();
@@ -58,5 +58,38 @@ describe('a day covers the whole calendar day, up to the next day’s start', ()
   it('ends a week whose Saturday has a repeated last hour after the repeat', () => {
     useZone('America/Santiago');
     expect(iso(endOfWeek(DateTime.local(2024, 4, 3)))).toBe('2024-04-07T03:59:59.999Z');
+  });
+});
+
+describe('east of UTC with a half-hour offset and a half-hour daylight-saving change (Australia/Lord_Howe)', () => {
+  it('keeps local midnight and noon of one day on different UTC dates', () => {
+    useZone('Australia/Lord_Howe');
+    const noon = DateTime.local(2024, 3, 5, 12);
+    expect([iso(startOfDay(noon)), iso(noon), iso(endOfDay(noon))]).toEqual([
+      '2024-03-04T13:00:00.000Z',
+      '2024-03-05T01:00:00.000Z',
+      '2024-03-05T12:59:59.999Z',
+    ]);
+    expect(getDateWithoutTime(noon)).toBe('2024-03-05T00:00:00.000');
+    expect(numberOfDaysInRange(noon, new DateTimeRange(DateTime.local(2024, 3, 4, 23, 30), noon))).toBe(2);
+  });
+
+  const changeDays: [[number, number, number], number, number][] = [
+    // [day, length of the day in minutes, hourly pieces]
+    [[2024, 10, 6], 23 * 60 + 30, 24], // 02:00 becomes 02:30
+    [[2024, 4, 7], 24 * 60 + 30, 25], // 02:00 becomes 01:30
+  ];
+  it.each(changeDays)('%j lasts %i minutes and splits into %i hourly pieces', ([y, m, d], minutes, pieces) => {
+    useZone('Australia/Lord_Howe');
+    const start = startOfDay(DateTime.local(y, m, d, 12));
+    expect(endOfDay(start).difference(start).inMilliseconds).toBe(minutes * 60_000 - 1);
+    expect(split(new DateTimeRange(start, endOfDay(start)), 'hour')).toHaveLength(pieces);
+    expect(addDays(start.copyWith({ hour: 1 }), 1).toString()).toBe(`${addDays(start, 1).toString().slice(0, 10)} 01:00:00.000`);
+  });
+
+  it('shifts a wall-clock time in the half-hour gap forward by half an hour', () => {
+    useZone('Australia/Lord_Howe');
+    expect(DateTime.local(2024, 10, 6, 2, 15).toString()).toBe('2024-10-06 02:45:00.000');
+    expect(addDays(DateTime.local(2024, 10, 5, 3), 1).difference(DateTime.local(2024, 10, 5, 3)).inMinutes).toBe(23 * 60 + 30);
   });
 });
