@@ -6,7 +6,7 @@ import { parseAmplifyConfig } from 'aws-amplify/utils';
 import type { AmplifyConfigDocument } from './config_document.js';
 
 export function toResourcesConfig(doc: AmplifyConfigDocument): ResourcesConfig {
-  const parsed = parseAmplifyConfig(doc as unknown as Record<string, unknown>);
+  const parsed = parseAmplifyConfig(doc);
   const cognito = parsed.Auth?.Cognito;
   if (!cognito) throw new Error('The configuration document has no user pool');
   const { userPoolEndpoint, identityPoolEndpoint } = doc.oruv_local_endpoints;

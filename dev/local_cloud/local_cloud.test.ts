@@ -5,14 +5,7 @@ import '../../test/setup/file_reader_shim.js';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Amplify } from 'aws-amplify';
-import {
-  confirmSignUp,
-  fetchAuthSession,
-  resendSignUpCode,
-  signIn,
-  signOut,
-  signUp,
-} from 'aws-amplify/auth';
+import { confirmSignUp, fetchAuthSession, resendSignUpCode, signIn, signOut, signUp } from 'aws-amplify/auth';
 import { generateClient, post } from 'aws-amplify/api';
 import { downloadData, uploadData } from 'aws-amplify/storage';
 import { unzipSync } from 'fflate';
@@ -41,12 +34,19 @@ afterAll(async () => {
   await own?.stop();
 });
 
+/** A GraphQL answer; its data has the shape of the document sent and is read field by field. */
+interface Answer {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+  errors?: Record<string, unknown>[];
+}
+
 /** Amplify's GraphQL client rejects with the whole answer when it carries errors. */
-async function graphqlAnswer(query: string, variables: Record<string, unknown> = {}) {
+async function graphqlAnswer(query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
   try {
-    return (await generateClient().graphql({ query, variables })) as { data: any; errors?: any[] };
+    return (await generateClient().graphql({ query, variables })) as Answer;
   } catch (answer) {
-    return answer as { data: any; errors: any[] };
+    return answer as Answer;
   }
 }
 
@@ -62,7 +62,9 @@ describe('local cloud through the Amplify client', () => {
     const first = await control.latestCode(email);
     await resendSignUpCode({ username: email });
     const second = await control.latestCode(email, { after: first });
-    await expect(confirmSignUp({ username: email, confirmationCode: first })).rejects.toMatchObject({ name: 'CodeMismatchException' });
+    await expect(confirmSignUp({ username: email, confirmationCode: first })).rejects.toMatchObject({
+      name: 'CodeMismatchException',
+    });
     expect((await confirmSignUp({ username: email, confirmationCode: second })).isSignUpComplete).toBe(true);
 
     await expect(signIn({ username: email, password: 'Wrong-Passw0rd!' })).rejects.toMatchObject({
@@ -100,7 +102,7 @@ describe('local cloud through the Amplify client', () => {
     let nextToken: string | null = null;
     let pages = 0;
     do {
-      const { data }: { data: any } = await graphqlAnswer(
+      const { data } = await graphqlAnswer(
         `query MyQuery($token: String) { listTimedData(user_id: "${sub}",
           time_stamp: {between: ["2024-05-01T00:00:00.000000000Z", "2024-05-01T23:59:59.999999000Z"]},
           filter: {heart_rate: {ge: 62}, _deleted: {ne: true}}, sortDirection: DESC, limit: 3, nextToken: $token) {
@@ -117,11 +119,15 @@ describe('local cloud through the Amplify client', () => {
     const key = `user_id: "${sub}", time_stamp: "2024-05-01T00:00:00.000Z"`;
     const stale = await graphqlAnswer(`mutation { updateTimedData(input: {${key}, heart_rate: 70, _version: 5}) { _version } }`);
     expect(stale.errors?.[0]).toMatchObject({ errorType: 'ConflictUnhandled', data: { _version: 1 } });
-    const updated = await graphqlAnswer(`mutation { updateTimedData(input: {${key}, heart_rate: 70, _version: 1}) { heart_rate _version } }`);
+    const updated = await graphqlAnswer(
+      `mutation { updateTimedData(input: {${key}, heart_rate: 70, _version: 1}) { heart_rate _version } }`,
+    );
     expect(updated.data.updateTimedData).toEqual({ heart_rate: 70, _version: 2 });
     const deleted = await graphqlAnswer(`mutation { deleteTimedData(input: {${key}, _version: 2}) { _deleted _version } }`);
     expect(deleted.data.deleteTimedData).toEqual({ _deleted: true, _version: 3 });
-    const badTime = await graphqlAnswer(`mutation { createTimedData(input: {user_id: "${sub}", time_stamp: "null", data_timezone: "UTC"}) { user_id } }`);
+    const badTime = await graphqlAnswer(
+      `mutation { createTimedData(input: {user_id: "${sub}", time_stamp: "null", data_timezone: "UTC"}) { user_id } }`,
+    );
     expect(badTime.errors?.[0]?.message).toMatch(/AWSDateTime/);
   });
 
@@ -142,7 +148,9 @@ describe('local cloud through the Amplify client', () => {
 
     const row = { user_id: sub, time_stamp: '2024-06-01T08:00:00.000Z', data_timezone: 'UTC', heart_rate: 55 };
     await control.seedRows('TimedData', [row], { owner: 'someone-else' });
-    const list = await graphqlAnswer(`query { listTimedData(user_id: "${sub}", time_stamp: {beginsWith: "2024-06-01"}) { items { time_stamp } } }`);
+    const list = await graphqlAnswer(
+      `query { listTimedData(user_id: "${sub}", time_stamp: {beginsWith: "2024-06-01"}) { items { time_stamp } } }`,
+    );
     expect(list.data.listTimedData.items).toEqual([]);
     const key = `user_id: "${sub}", time_stamp: "${row.time_stamp}"`;
     const got = await graphqlAnswer(`query { getTimedData(${key}) { heart_rate } }`);
@@ -155,7 +163,10 @@ describe('local cloud through the Amplify client', () => {
   it('uploads a small and a multipart object and reads both back', async () => {
     const small = new Uint8Array(1024).map((_, i) => i & 0xff);
     const large = new Uint8Array(6 * 1024 * 1024 + 123).map((_, i) => (i * 7) & 0xff);
-    for (const [name, bytes] of [['frames_0415', small], ['sleep_0416', large]] as const) {
+    for (const [name, bytes] of [
+      ['frames_0415', small],
+      ['sleep_0416', large],
+    ] as const) {
       const path = `public/raw/${sub}/${name}.zip`;
       const result = await uploadData({ path, data: new Blob([bytes]) }).result;
       expect(result.path).toBe(path);
@@ -173,7 +184,15 @@ describe('local cloud through the Amplify client', () => {
         path: '/api/device/check-firmware',
         options: {
           headers: { 'Content-type': 'application/json' },
-          body: { firmware_revision_string: firmware, serial_number: 'SN1', model_number: 'Oruv ring', app_version: '1.2.0', mobile_os: 'ANDROID', system_id: '512K', hardware_id: '304' },
+          body: {
+            firmware_revision_string: firmware,
+            serial_number: 'SN1',
+            model_number: 'Oruv ring',
+            app_version: '1.2.0',
+            mobile_os: 'ANDROID',
+            system_id: '512K',
+            hardware_id: '304',
+          },
           retryStrategy: { strategy: 'no-retry' },
         },
       }).response;
@@ -198,8 +217,13 @@ describe('local cloud through the Amplify client', () => {
     const access = tokens?.accessToken.toString();
     const id = tokens?.idToken?.toString();
     expect((await call(`${base.partnerServiceBaseUrl}api/partner/info/ORUV-PARTNER-1`, undefined)).status).toBe(401);
-    expect(await (await call(`${base.partnerServiceBaseUrl}api/partner/info/ORUV-PARTNER-1`, access)).json()).toMatchObject({ name: 'Oruv Care Clinic' });
-    await call(`${base.partnerServiceBaseUrl}api/partner/authorize`, access, 'POST', { partner_id: 'ORUV-PARTNER-1', patient_id: 'P-7' });
+    expect(await (await call(`${base.partnerServiceBaseUrl}api/partner/info/ORUV-PARTNER-1`, access)).json()).toMatchObject({
+      name: 'Oruv Care Clinic',
+    });
+    await call(`${base.partnerServiceBaseUrl}api/partner/authorize`, access, 'POST', {
+      partner_id: 'ORUV-PARTNER-1',
+      patient_id: 'P-7',
+    });
     expect(await (await call(`${base.partnerServiceBaseUrl}api/partner/user-authorizations`, access)).json()).toMatchObject({
       authorizations: [{ user_id: sub, partner_id: 'ORUV-PARTNER-1', patient_id: 'P-7' }],
     });

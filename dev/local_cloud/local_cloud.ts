@@ -10,7 +10,13 @@ import { LocalUserPool } from './cognito/local_user_pool.js';
 import { IdentityPoolServer } from './identity/identity_pool_server.js';
 import { GraphQlServer } from './appsync/graphql_server.js';
 import type { Item } from './appsync/item_store.js';
-import { RestServer, type FirmwareRelease, type ForcedFailure, type PartnerRecord, type RecordedRequest } from './rest/rest_server.js';
+import {
+  RestServer,
+  type FirmwareRelease,
+  type ForcedFailure,
+  type PartnerRecord,
+  type RecordedRequest,
+} from './rest/rest_server.js';
 import { ObjectStorageServer, S3RVER_ACCESS_KEY_ID, S3RVER_SECRET_KEY } from './s3/object_storage_server.js';
 import { ControlServer } from './control_server.js';
 import { buildConfigDocument, writeConfigDocument, type AmplifyConfigDocument } from './config_document.js';
@@ -193,10 +199,11 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     },
   });
   const storage = new ObjectStorageServer({ port: ports.s3, directory: join(dataDir, 's3'), bucket });
-  let cloud: LocalCloud | undefined;
+  // The control channel starts before the cloud it serves is complete.
+  const started: { cloud?: LocalCloud } = {};
   const control = new ControlServer(() => {
-    if (!cloud) throw new Error('The local cloud is still starting');
-    return cloud;
+    if (!started.cloud) throw new Error('The local cloud is still starting');
+    return started.cloud;
   }, ports.control);
 
   const stoppers: (() => Promise<void>)[] = [];
@@ -217,12 +224,42 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     stoppers.push(stop);
   };
 
-  await step('user pool', ports.cognito, () => userPool.start(), () => userPool.stop());
-  await step('identity pool', ports.identity, () => identity.start(), () => identity.stop());
-  await step('GraphQL API', ports.graphql, () => graphql.start(), () => graphql.stop());
-  await step('REST services', ports.rest, () => rest.start(), () => rest.stop());
-  await step('object storage', ports.s3, () => storage.start(), () => storage.stop());
-  await step('control channel', ports.control, () => control.start(), () => control.stop());
+  await step(
+    'user pool',
+    ports.cognito,
+    () => userPool.start(),
+    () => userPool.stop(),
+  );
+  await step(
+    'identity pool',
+    ports.identity,
+    () => identity.start(),
+    () => identity.stop(),
+  );
+  await step(
+    'GraphQL API',
+    ports.graphql,
+    () => graphql.start(),
+    () => graphql.stop(),
+  );
+  await step(
+    'REST services',
+    ports.rest,
+    () => rest.start(),
+    () => rest.stop(),
+  );
+  await step(
+    'object storage',
+    ports.s3,
+    () => storage.start(),
+    () => storage.stop(),
+  );
+  await step(
+    'control channel',
+    ports.control,
+    () => control.start(),
+    () => control.stop(),
+  );
 
   const actualPorts: LocalCloudPorts = {
     cognito: userPool.port,
@@ -260,7 +297,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     return { sub, username: await usernameOf(email) };
   };
 
-  cloud = {
+  const cloud: LocalCloud = {
     config,
     ports: actualPorts,
     controlUrl: control.endpoint,
@@ -306,5 +343,6 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     await stopAll();
     throw err;
   }
+  started.cloud = cloud;
   return cloud;
 }

@@ -23,7 +23,8 @@ export const conditionalCheckFailed = (current: unknown = null) =>
     current,
   );
 
-export const conflictUnhandled = (current: unknown) => new AppSyncError('ConflictUnhandled', 'Conflict resolver rejects mutation.', current);
+export const conflictUnhandled = (current: unknown) =>
+  new AppSyncError('ConflictUnhandled', 'Conflict resolver rejects mutation.', current);
 
 export const invalidArguments = (message: string) => new AppSyncError('InvalidArgumentsError', message);
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { ExecutionResult } from 'graphql';
 import { buildAppSyncSchema } from './graphql_server.js';
 import { AppSyncResolvers } from './appsync_resolvers.js';
-import { formatAppSyncError } from './appsync_errors.js';
+import { formatAppSyncError, type AppSyncErrorShape } from './appsync_errors.js';
 import { ItemStore } from './item_store.js';
 import { createRequire } from 'node:module';
 import type { CallerIdentity } from '../cognito/token_verifier.js';
@@ -13,14 +13,23 @@ const { graphql } = createRequire(import.meta.url)('graphql') as typeof import('
 
 const schema = buildAppSyncSchema();
 
+/** A GraphQL answer; its data has the shape of the document sent and is read field by field. */
+interface Answer {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+  errors?: AppSyncErrorShape[];
+}
+
 function api() {
   const resolvers = new AppSyncResolvers(new ItemStore(':memory:'), () => new Date('2024-05-01T12:00:00.000Z'));
   const rootValue = resolvers.rootValue();
-  const as = (username: string, groups: string[] = []) => async (source: string) => {
-    const identity: CallerIdentity = { sub: username, username, groups, tokenUse: 'access' };
-    const result: ExecutionResult = await graphql({ schema, source, rootValue, contextValue: { identity } });
-    return { data: result.data as any, errors: result.errors?.map((e) => formatAppSyncError(e).toJSON()) as any[] | undefined };
-  };
+  const as =
+    (username: string, groups: string[] = []) =>
+    async (source: string): Promise<Answer> => {
+      const identity: CallerIdentity = { sub: username, username, groups, tokenUse: 'access' };
+      const result: ExecutionResult = await graphql({ schema, source, rootValue, contextValue: { identity } });
+      return { data: result.data, errors: result.errors?.map((e) => formatAppSyncError(e).toJSON()) };
+    };
   return { resolvers, as };
 }
 
@@ -37,7 +46,7 @@ describe('local AppSync resolvers', () => {
     const values: number[] = [];
     let token: string | null = null;
     do {
-      const page: any = await u1(`{ sleepStagesByUser_idAndData_timestamp(user_id: "u1", sortDirection: DESC, limit: 2
+      const page = await u1(`{ sleepStagesByUser_idAndData_timestamp(user_id: "u1", sortDirection: DESC, limit: 2
         ${token ? `, nextToken: "${token}"` : ''}) { items { value } nextToken } }`);
       values.push(...page.data.sleepStagesByUser_idAndData_timestamp.items.map((i: { value: number }) => i.value));
       token = page.data.sleepStagesByUser_idAndData_timestamp.nextToken;
@@ -48,11 +57,15 @@ describe('local AppSync resolvers', () => {
     expect(bySession.data.listSleepStages).toEqual({ items: [{ value: 1 }, { value: 3 }], nextToken: null });
 
     const first = await u1(`{ listSleepStages(limit: 1) { items { value } nextToken } }`);
-    const reused = await u1(`{ listSleepStages(sessionid: "s0", nextToken: "${first.data.listSleepStages.nextToken}") { items { value } } }`);
+    const reused = await u1(
+      `{ listSleepStages(sessionid: "s0", nextToken: "${first.data.listSleepStages.nextToken}") { items { value } } }`,
+    );
     expect(reused.errors?.[0]).toMatchObject({ errorType: 'BadRequestException', message: 'Invalid pagination token given.' });
 
     const noKey = await u1(`{ listSleepStages(data_timestamp: {gt: "2024"}) { items { value } } }`);
-    expect(noKey.errors?.[0]?.message).toBe("When providing argument 'data_timestamp' you must also provide argument 'sessionid'.");
+    expect(noKey.errors?.[0]?.message).toBe(
+      "When providing argument 'data_timestamp' you must also provide argument 'sessionid'.",
+    );
   });
 
   it('keeps rows to their owner, lets the Admin group through where the model allows it', async () => {
@@ -63,7 +76,10 @@ describe('local AppSync resolvers', () => {
 
     const theft = await as('u2')(`mutation { createTimedData(input: {user_id: "u2", time_stamp: "2024-05-01T00:00:00.000Z",
       data_timezone: "UTC", owner: "u1"}) { owner } }`);
-    expect(theft.errors?.[0]).toMatchObject({ errorType: 'Unauthorized', message: 'Not Authorized to access createTimedData on type Mutation' });
+    expect(theft.errors?.[0]).toMatchObject({
+      errorType: 'Unauthorized',
+      message: 'Not Authorized to access createTimedData on type Mutation',
+    });
 
     const list = `{ listNotifications(user_id: "u1", filter: {insight_id: {eq: "i-1"}}) { items { id } } }`;
     expect((await as('u2')(list)).data.listNotifications.items).toEqual([]);
@@ -83,14 +99,22 @@ describe('local AppSync resolvers', () => {
       sleep_end_time: "2024-05-02T06:30:00.000Z", sleep_window_start: "2024-05-01T22:00:00.000Z", sleep_data: [1, 2, 3],
       done: false}, condition: {done: {attributeExists: false}}) { id _version } }`;
     expect((await u1(create)).data.createSleepSession2).toEqual({ id: 'night-1', _version: 1 });
-    expect((await u1(create)).errors?.[0]).toMatchObject({ errorType: 'ConditionalCheckFailedException', data: { id: 'night-1' } });
+    expect((await u1(create)).errors?.[0]).toMatchObject({
+      errorType: 'ConditionalCheckFailedException',
+      data: { id: 'night-1' },
+    });
 
     const failedCondition = await u1(`mutation { updateSleepSession2(input: {${key}, done: true, _version: 1},
       condition: {avg_hrv: {attributeExists: true}}) { done } }`);
     expect(failedCondition.errors?.[0]).toMatchObject({ errorType: 'ConditionalCheckFailedException' });
     const update = await u1(`mutation { updateSleepSession2(input: {${key}, done: true, _version: 1},
       condition: {sleep_start_time: {beginsWith: "2024-05-01"}, not: {done: {eq: true}}}) { done _version _lastChangedAt updatedAt } }`);
-    expect(update.data.updateSleepSession2).toEqual({ done: true, _version: 2, _lastChangedAt: 1714564800000, updatedAt: '2024-05-01T12:00:00.000Z' });
+    expect(update.data.updateSleepSession2).toEqual({
+      done: true,
+      _version: 2,
+      _lastChangedAt: 1714564800000,
+      updatedAt: '2024-05-01T12:00:00.000Z',
+    });
 
     const removed = await u1(`mutation { deleteSleepSession2(input: {${key}, _version: 2}) { _deleted _version } }`);
     expect(removed.data.deleteSleepSession2).toEqual({ _deleted: true, _version: 3 });

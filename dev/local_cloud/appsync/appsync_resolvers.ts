@@ -48,7 +48,7 @@ function keyCondition(arg: unknown): KeyCondition | undefined {
   const values = Array.isArray(value) ? value : [value];
   if (op === 'between' && values.length !== 2) throw invalidArguments('between needs exactly two values.');
   if (!values.every((v) => typeof v === 'string')) throw invalidArguments('Key condition values must be texts.');
-  return { op, values: values as string[] };
+  return { op, values };
 }
 
 interface PageToken {
@@ -72,7 +72,14 @@ function decodeToken(text: unknown, expect: Omit<PageToken, 'k'>): Position | un
   } catch {
     throw invalid();
   }
-  if (!token || token.m !== expect.m || token.q !== expect.q || token.p !== expect.p || typeof token.k !== 'object' || token.k === null) {
+  if (
+    !token ||
+    token.m !== expect.m ||
+    token.q !== expect.q ||
+    token.p !== expect.p ||
+    typeof token.k !== 'object' ||
+    token.k === null
+  ) {
     throw invalid();
   }
   const { sk, rowid } = token.k;
@@ -182,7 +189,8 @@ export class AppSyncResolvers {
     const cond = sort ? keyCondition(args[sort]) : undefined;
     if (pkValue === undefined || pkValue === null) {
       if (cond) throw invalidArguments(`When providing argument '${sort}' you must also provide argument '${partition}'.`);
-      if (args.sortDirection) throw invalidArguments(`When providing argument 'sortDirection' you must also provide argument '${partition}'.`);
+      if (args.sortDirection)
+        throw invalidArguments(`When providing argument 'sortDirection' you must also provide argument '${partition}'.`);
     }
     const limit = pageLimit(args.limit);
     const expect = { m: model.name, q: index.name, p: typeof pkValue === 'string' ? pkValue : null };
@@ -193,9 +201,7 @@ export class AppSyncResolvers {
     else if (index.name === '') rows = this.store.queryPartition(model.name, pkValue, cond, dir, after, limit);
     else rows = this.store.queryIndex(model.name, index.key, pkValue, cond, dir, after, limit);
     // As DynamoDB does: the limit counts evaluated rows; the filter and the owner rule apply after.
-    const items = rows
-      .map((r) => r.item)
-      .filter((item) => mayAccess(model, identity, item) && filterOrThrow(item, args.filter));
+    const items = rows.map((r) => r.item).filter((item) => mayAccess(model, identity, item) && filterOrThrow(item, args.filter));
     const last = rows.at(-1);
     let nextToken: string | null = null;
     if (last && rows.length === limit) {
@@ -227,7 +233,8 @@ export class AppSyncResolvers {
     const item = this.fieldsOf(input);
     if (storedFields(model).some((f) => f.name === 'id') && item.id === undefined) item.id = randomUUID();
     if (model.auth.includes('owner') && model.hasOwnerField) {
-      if (item.owner !== undefined && item.owner !== identity.username && !isAdmin(model, identity)) throw unauthorized(field, 'Mutation');
+      if (item.owner !== undefined && item.owner !== identity.username && !isAdmin(model, identity))
+        throw unauthorized(field, 'Mutation');
       item.owner ??= identity.username;
     }
     checkItemFields(model, item, { partial: false });
@@ -242,7 +249,12 @@ export class AppSyncResolvers {
   }
 
   /** Finds the live item of a write and runs the owner, version and condition checks. */
-  private writable(model: CloudModel, args: Args, identity: CallerIdentity, field: string): { pk: string; sk: string; item: Item; input: Args } {
+  private writable(
+    model: CloudModel,
+    args: Args,
+    identity: CallerIdentity,
+    field: string,
+  ): { pk: string; sk: string; item: Item; input: Args } {
     const input = (args.input ?? {}) as Args;
     const { pk, sk } = keyOf(model, model.key, input);
     const found = this.store.get(model.name, pk, sk);

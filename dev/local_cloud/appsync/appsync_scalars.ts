@@ -29,11 +29,7 @@ export function isAwsDateTime(text: string): boolean {
   if (!m) return false;
   const [, y, mo, d, h, mi, s] = m;
   return (
-    validDate(Number(y), Number(mo), Number(d)) &&
-    Number(h) <= 23 &&
-    Number(mi) <= 59 &&
-    Number(s ?? 0) <= 59 &&
-    zoneValid(text)
+    validDate(Number(y), Number(mo), Number(d)) && Number(h) <= 23 && Number(mi) <= 59 && Number(s ?? 0) <= 59 && zoneValid(text)
   );
 }
 

@@ -105,9 +105,10 @@ const OBJECT_ONLY_MODELS: readonly CloudModel[] = [
 ];
 
 /** Every model the local API serves, by name: the app's sixteen schemas and the two above. */
-export const CLOUD_MODELS: readonly CloudModel[] = [...new ModelProvider().modelSchemas.map(fromSchema), ...OBJECT_ONLY_MODELS].sort(
-  (a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
-);
+export const CLOUD_MODELS: readonly CloudModel[] = [
+  ...new ModelProvider().modelSchemas.map(fromSchema),
+  ...OBJECT_ONLY_MODELS,
+].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 
 export function modelNamed(name: string): CloudModel | undefined {
   return CLOUD_MODELS.find((m) => m.name === name);

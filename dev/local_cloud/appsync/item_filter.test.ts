@@ -30,7 +30,7 @@ describe('AppSync filters on stored items', () => {
     ['not inverts', { not: { heart_rate: { lt: 60 } } }, true],
     ['a null condition is no condition', { heart_rate: null }, true],
   ])('%s', (_name, filter, expected) => {
-    expect(matchesFilter(item, filter as Record<string, unknown>)).toBe(expected);
+    expect(matchesFilter(item, filter)).toBe(expected);
   });
 
   it('rejects a between without two bounds', () => {

@@ -96,7 +96,14 @@ export class ItemStore {
   }
 
   /** Rows of one partition in sort-key order, after a position, at most limit. */
-  queryPartition(model: string, pk: string, cond: KeyCondition | undefined, dir: SortDirection, after: Position | undefined, limit: number): StoredItem[] {
+  queryPartition(
+    model: string,
+    pk: string,
+    cond: KeyCondition | undefined,
+    dir: SortDirection,
+    after: Position | undefined,
+    limit: number,
+  ): StoredItem[] {
     const params: unknown[] = [model, pk];
     let sql = 'SELECT rowid, pk, sk, item FROM items WHERE model = ? AND pk = ?';
     sql += skCondition('sk', cond, params);
@@ -144,7 +151,9 @@ export class ItemStore {
   }
 
   all(model: string): StoredItem[] {
-    return (this.db.prepare('SELECT rowid, pk, sk, item FROM items WHERE model = ? ORDER BY rowid').all(model) as Row[]).map(toStored);
+    return (this.db.prepare('SELECT rowid, pk, sk, item FROM items WHERE model = ? ORDER BY rowid').all(model) as Row[]).map(
+      toStored,
+    );
   }
 
   clear(model?: string): void {

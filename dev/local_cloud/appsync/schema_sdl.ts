@@ -91,9 +91,7 @@ function modelSdl(model: CloudModel): string {
     .map((f) => `  ${f.name}: ${filterInputOf(f.type)}`)
     .join('\n');
   // Generated ids ("id" fields) may be left out of a create; the server makes one.
-  const createLines = fields
-    .map((f) => `  ${f.name}: ${gqlType(f.type, f.required && f.name !== 'id')}`)
-    .join('\n');
+  const createLines = fields.map((f) => `  ${f.name}: ${gqlType(f.type, f.required && f.name !== 'id')}`).join('\n');
   const updateLines = fields.map((f) => `  ${f.name}: ${gqlType(f.type, keys.includes(f.name))}`).join('\n');
   const deleteLines = keys.map((k) => `  ${k}: ${gqlType(fieldOf(model, k).type, true)}`).join('\n');
   return `

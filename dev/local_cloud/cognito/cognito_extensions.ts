@@ -12,7 +12,8 @@ import type { TokenVerifier } from './token_verifier.js';
 
 const require = createRequire(import.meta.url);
 const errors = require('cognito-local/lib/errors.js') as typeof import('cognito-local/lib/errors.js');
-const pools = require('cognito-local/lib/services/userPoolService.js') as typeof import('cognito-local/lib/services/userPoolService.js');
+const pools =
+  require('cognito-local/lib/services/userPoolService.js') as typeof import('cognito-local/lib/services/userPoolService.js');
 
 const { CognitoError, NotAuthorizedError, InvalidParameterError } = errors;
 
@@ -21,9 +22,16 @@ const SRP_CHALLENGE_LIFETIME_MS = 3 * 60 * 1000;
 
 /** Targets whose request carries the signed-in user's access token. */
 const ACCESS_TOKEN_TARGETS = new Set([
-  'GetUser', 'ChangePassword', 'UpdateUserAttributes', 'VerifyUserAttribute', 'DeleteUser',
-  'DeleteUserAttributes', 'GetUserAttributeVerificationCode', 'SetUserMFAPreference',
-  'AssociateSoftwareToken', 'VerifySoftwareToken',
+  'GetUser',
+  'ChangePassword',
+  'UpdateUserAttributes',
+  'VerifyUserAttribute',
+  'DeleteUser',
+  'DeleteUserAttributes',
+  'GetUserAttributeVerificationCode',
+  'SetUserMFAPreference',
+  'AssociateSoftwareToken',
+  'VerifySoftwareToken',
 ]);
 
 /** Targets after which a wrong password is Cognito's NotAuthorizedException. */
@@ -125,7 +133,7 @@ export function extendRouter(base: RouterType, deps: ExtensionDeps): RouterType 
     };
   };
 
-  const startSrp = async (ctx: Context, req: Record<string, any>) => {
+  const startSrp = async (ctx: Context, req: Record<string, unknown>) => {
     const pool = await poolForClient(ctx, req.ClientId);
     const params = (req.AuthParameters ?? {}) as Record<string, unknown>;
     if (typeof params.USERNAME !== 'string' || typeof params.SRP_A !== 'string') {
@@ -142,7 +150,11 @@ export function extendRouter(base: RouterType, deps: ExtensionDeps): RouterType 
     }
     const now = Date.now();
     for (const [key, pending] of pendingSrp) if (pending.expires < now) pendingSrp.delete(key);
-    pendingSrp.set(challenge.secretBlock, { challenge, clientId: req.ClientId, expires: now + SRP_CHALLENGE_LIFETIME_MS });
+    pendingSrp.set(challenge.secretBlock, {
+      challenge,
+      clientId: String(req.ClientId),
+      expires: now + SRP_CHALLENGE_LIFETIME_MS,
+    });
     return {
       ChallengeName: 'PASSWORD_VERIFIER',
       ChallengeParameters: {
@@ -156,7 +168,7 @@ export function extendRouter(base: RouterType, deps: ExtensionDeps): RouterType 
     };
   };
 
-  const answerPasswordVerifier = async (ctx: Context, req: Record<string, any>) => {
+  const answerPasswordVerifier = async (ctx: Context, req: Record<string, unknown>) => {
     const responses = (req.ChallengeResponses ?? {}) as Record<string, unknown>;
     const secretBlock = responses.PASSWORD_CLAIM_SECRET_BLOCK;
     const pending = typeof secretBlock === 'string' ? pendingSrp.get(secretBlock) : undefined;
@@ -189,11 +201,14 @@ export function extendRouter(base: RouterType, deps: ExtensionDeps): RouterType 
 
   const markEmailVerified = async (ctx: Context, clientId: unknown, username: unknown) => {
     const pool = await poolForClient(ctx, clientId);
-    const user = await pool.getUserByUsername(ctx, String(username ?? ''));
+    const user = await pool.getUserByUsername(ctx, typeof username === 'string' ? username : '');
     if (!user || !pools.attributeValue('email', user.Attributes)) return;
     await pool.saveUser(ctx, {
       ...user,
-      Attributes: pools.attributesAppend(pools.attributesRemove(user.Attributes, 'email_verified'), pools.attribute('email_verified', 'true')),
+      Attributes: pools.attributesAppend(
+        pools.attributesRemove(user.Attributes, 'email_verified'),
+        pools.attribute('email_verified', 'true'),
+      ),
     });
   };
 
@@ -249,7 +264,12 @@ export function extendRouter(base: RouterType, deps: ExtensionDeps): RouterType 
         }
         return await route(ctx, req);
       } catch (err) {
-        if (err instanceof CognitoError && err.code === 'InvalidPasswordException' && PASSWORD_CHECK_TARGETS.has(target) && err.message === 'Invalid password') {
+        if (
+          err instanceof CognitoError &&
+          err.code === 'InvalidPasswordException' &&
+          PASSWORD_CHECK_TARGETS.has(target) &&
+          err.message === 'Invalid password'
+        ) {
           throw new NotAuthorizedError(WRONG_PASSWORD);
         }
         throw err;

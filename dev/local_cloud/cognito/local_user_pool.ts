@@ -19,15 +19,22 @@ const cl = {
   server: require('cognito-local/lib/server/server.js') as typeof import('cognito-local/lib/server/server.js'),
   router: require('cognito-local/lib/server/Router.js') as typeof import('cognito-local/lib/server/Router.js'),
   clock: require('cognito-local/lib/services/clock.js') as typeof import('cognito-local/lib/services/clock.js'),
-  cognito: require('cognito-local/lib/services/cognitoService.js') as typeof import('cognito-local/lib/services/cognitoService.js'),
-  pools: require('cognito-local/lib/services/userPoolService.js') as typeof import('cognito-local/lib/services/userPoolService.js'),
-  store: require('cognito-local/lib/services/dataStore/stormDb.js') as typeof import('cognito-local/lib/services/dataStore/stormDb.js'),
+  cognito:
+    require('cognito-local/lib/services/cognitoService.js') as typeof import('cognito-local/lib/services/cognitoService.js'),
+  pools:
+    require('cognito-local/lib/services/userPoolService.js') as typeof import('cognito-local/lib/services/userPoolService.js'),
+  store:
+    require('cognito-local/lib/services/dataStore/stormDb.js') as typeof import('cognito-local/lib/services/dataStore/stormDb.js'),
   messages: require('cognito-local/lib/services/messages.js') as typeof import('cognito-local/lib/services/messages.js'),
-  delivery: require('cognito-local/lib/services/messageDelivery/messageDelivery.js') as typeof import('cognito-local/lib/services/messageDelivery/messageDelivery.js'),
-  tokens: require('cognito-local/lib/services/tokenGenerator.js') as typeof import('cognito-local/lib/services/tokenGenerator.js'),
+  delivery:
+    require('cognito-local/lib/services/messageDelivery/messageDelivery.js') as typeof import('cognito-local/lib/services/messageDelivery/messageDelivery.js'),
+  tokens:
+    require('cognito-local/lib/services/tokenGenerator.js') as typeof import('cognito-local/lib/services/tokenGenerator.js'),
 };
 // pino comes with cognito-local; its request logger needs one.
-const pino = createRequire(require.resolve('cognito-local/package.json'))('pino') as (opts: object) => any;
+/** The request logger cognito-local's server takes. */
+type ServerLogger = Parameters<typeof cl.server.createServer>[1];
+const pino = createRequire(require.resolve('cognito-local/package.json'))('pino') as (opts: object) => ServerLogger;
 
 export const POOL_NAME = 'oruv-local';
 export const CLIENT_NAME = 'oruv-app';
@@ -64,7 +71,7 @@ const noTriggers = (): Triggers => {
     preSignUp: off,
     preTokenGeneration: off,
     userMigration: off,
-  } as unknown as Triggers;
+  };
 };
 
 export class LocalUserPool {
@@ -72,7 +79,7 @@ export class LocalUserPool {
   private server?: Server;
   private router?: (target: string) => Route;
   private verifierInstance?: TokenVerifier;
-  private readonly logger: any;
+  private readonly logger: ServerLogger;
   userPoolId = '';
   clientId = '';
   port = 0;
@@ -125,7 +132,7 @@ export class LocalUserPool {
     };
     const router = extendRouter(cl.router.Router(services), { services, verifier: () => this.verifier });
     this.router = router;
-    this.server = (await cl.server.createServer(router, this.logger, config.ServerConfig, services).start()) as Server;
+    this.server = await cl.server.createServer(router, this.logger, config.ServerConfig, services).start();
     this.port = (this.server.address() as AddressInfo).port;
     await this.seed();
     this.verifierInstance = new TokenVerifier({
@@ -136,14 +143,16 @@ export class LocalUserPool {
   }
 
   /** Calls one of the user pool's operations in-process, as a client would over HTTP. */
-  async call<T = any>(target: string, request: Record<string, unknown>): Promise<T> {
+  async call<T = unknown>(target: string, request: Record<string, unknown>): Promise<T> {
     if (!this.router) throw new Error('The user pool is not started');
     return (await this.router(target)({ logger: this.logger }, request)) as T;
   }
 
   /** Finds the pool and client of an earlier run in the data directory, or creates them. */
   private async seed(): Promise<void> {
-    const { UserPools = [] } = await this.call<{ UserPools?: { Id: string; Name: string }[] }>('ListUserPools', { MaxResults: 60 });
+    const { UserPools = [] } = await this.call<{ UserPools?: { Id: string; Name: string }[] }>('ListUserPools', {
+      MaxResults: 60,
+    });
     let poolId = UserPools.find((p) => p.Name === POOL_NAME)?.Id;
     if (!poolId) {
       const created = await this.call<{ UserPool: { Id: string } }>('CreateUserPool', {

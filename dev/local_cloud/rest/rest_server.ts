@@ -6,7 +6,17 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { zipSync } from 'fflate';
-import { HttpError, bearerToken, closeServer, handleCors, isRecord, listenLoopback, readJson, sendEmpty, sendJson } from '../http_util.js';
+import {
+  HttpError,
+  bearerToken,
+  closeServer,
+  handleCors,
+  isRecord,
+  listenLoopback,
+  readJson,
+  sendEmpty,
+  sendJson,
+} from '../http_util.js';
 import type { CallerIdentity, TokenUse, TokenVerifier } from '../cognito/token_verifier.js';
 
 export interface PartnerRecord {
@@ -271,7 +281,8 @@ export class RestServer {
       if (!this.options.partners.some((p) => p.partner_id === partnerId)) throw new HttpError(404, 'Partner not found');
       if (rest === 'authorize') {
         const patient = body.patient_id;
-        if (patient !== null && patient !== undefined && typeof patient !== 'string') throw new HttpError(400, 'patient_id must be a text');
+        if (patient !== null && patient !== undefined && typeof patient !== 'string')
+          throw new HttpError(400, 'patient_id must be a text');
         mine.set(partnerId, { patient_id: patient ?? null, created_time: new Date().toISOString() });
         return { authorization: record(partnerId) };
       }

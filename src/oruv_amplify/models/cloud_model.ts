@@ -49,7 +49,8 @@ function readValue(model: string, field: ModelField, value: unknown): CloudValue
       if (typeof value !== 'string') throw new CloudModelTypeError(model, field.name, 'a text', value);
       return value;
     case 'int': {
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw new CloudModelTypeError(model, field.name, 'a number', value);
+      if (typeof value !== 'number' || !Number.isFinite(value))
+        throw new CloudModelTypeError(model, field.name, 'a number', value);
       const t = Math.trunc(value);
       return t === 0 ? 0 : t;
     }
@@ -132,7 +133,9 @@ export abstract class CloudModel {
 export type DeclaredModelObject<D extends ModelDeclaration> = CloudModel & ModelAccessors<D>;
 
 /** A model class built from its declaration. */
-export type DeclaredModelClass<D extends ModelDeclaration> = (abstract new (values: Map<string, CloudValue>) => DeclaredModelObject<D>) & {
+export type DeclaredModelClass<D extends ModelDeclaration> = (abstract new (
+  values: Map<string, CloudValue>,
+) => DeclaredModelObject<D>) & {
   readonly declaration: D;
   readonly schema: ModelSchema;
   readonly classType: ModelType<DeclaredModelObject<D>>;

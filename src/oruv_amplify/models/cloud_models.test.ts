@@ -16,8 +16,21 @@ describe('model providers', () => {
   it('registers 15 schemas without AutoActivity; the generated provider has 16', () => {
     const custom = new CustomModelProvider();
     expect(custom.modelSchemas.map((s) => s.name)).toEqual([
-      'ActivityIntensity', 'DaySummary', 'DeviceTelemetry', 'ExerciseSession2', 'MenstrualLog', 'MobileToken2', 'Notifications',
-      'SleepSession2', 'SleepStage', 'SpotCheck', 'TimedData', 'UserDailyMedians2', 'UserGoals', 'UserPreference', 'UserProfile2',
+      'ActivityIntensity',
+      'DaySummary',
+      'DeviceTelemetry',
+      'ExerciseSession2',
+      'MenstrualLog',
+      'MobileToken2',
+      'Notifications',
+      'SleepSession2',
+      'SleepStage',
+      'SpotCheck',
+      'TimedData',
+      'UserDailyMedians2',
+      'UserGoals',
+      'UserPreference',
+      'UserProfile2',
     ]);
     expect(new ModelProvider().modelSchemas).toHaveLength(16);
     expect(custom.modelProviderVersion).toBe('f2756fa1be0673f62f3d28dc5d27d764');
@@ -28,7 +41,9 @@ describe('model providers', () => {
     const provider = new CustomModelProvider();
     expect(provider.getModelTypeByModelName('TimedData').modelName).toBe('TimedData');
     for (const name of ['SleepSession2', 'DaySummary', 'AutoActivity', 'timedData']) {
-      expect(() => provider.getModelTypeByModelName(name)).toThrow(`Failed to find model in model provider for model name: ${name}`);
+      expect(() => provider.getModelTypeByModelName(name)).toThrow(
+        `Failed to find model in model provider for model name: ${name}`,
+      );
     }
   });
 
@@ -40,7 +55,13 @@ describe('model providers', () => {
     expect(UserPreference.schema.indexes).toEqual([{ fields: ['user_id'] }]);
     expect(Notifications.schema.authRules.map((r) => r.authStrategy)).toEqual(['owner', 'groups']);
     expect(TimedData.schema.authRules).toEqual([
-      { authStrategy: 'owner', ownerField: 'owner', identityClaim: 'cognito:username', provider: 'userPools', operations: ['create', 'update', 'delete', 'read'] },
+      {
+        authStrategy: 'owner',
+        ownerField: 'owner',
+        identityClaim: 'cognito:username',
+        provider: 'userPools',
+        operations: ['create', 'update', 'delete', 'read'],
+      },
     ]);
     const names = [...UserProfile2.schema.fields.keys()];
     expect(names.slice(-3)).toEqual(['owner', 'createdAt', 'updatedAt']);
@@ -75,21 +96,42 @@ describe('TimedData', () => {
     expect(() => ExerciseSession2.fromJson({ user_id: 'u' }).type).toThrow(AmplifyCodeGenModelException);
   });
 
-  it.each([
-    [{ user_id: 5 }],
-    [{ heart_rate: '72' }],
-    [{ time_stamp: '2024-03-05T07:08:09' }],
-  ])('fails on a value of the wrong kind: %j', (json) => {
-    expect(() => TimedData.fromJson(json)).toThrow();
-  });
+  it.each([[{ user_id: 5 }], [{ heart_rate: '72' }], [{ time_stamp: '2024-03-05T07:08:09' }]])(
+    'fails on a value of the wrong kind: %j',
+    (json) => {
+      expect(() => TimedData.fromJson(json)).toThrow();
+    },
+  );
 
   it('writes every schema field in order, absent ones as null and date-times as AWS text', () => {
-    const json = TimedData.fromJson({ user_id: 'u', time_stamp: '2024-03-05T07:08:09.5Z', createdAt: '2024-03-05T07:08Z' }).toJson();
+    const json = TimedData.fromJson({
+      user_id: 'u',
+      time_stamp: '2024-03-05T07:08:09.5Z',
+      createdAt: '2024-03-05T07:08Z',
+    }).toJson();
     expect(Object.keys(json)).toEqual([
-      'user_id', 'time_stamp', 'data_timezone', 'heart_rate', 'step_count', 'breath_rate', 'skin_temperature', 'hrv', 'spo2',
-      'distance_covered', 'calories', 'ring_serial_no', 'app_version', 'owner', 'createdAt', 'updatedAt',
+      'user_id',
+      'time_stamp',
+      'data_timezone',
+      'heart_rate',
+      'step_count',
+      'breath_rate',
+      'skin_temperature',
+      'hrv',
+      'spo2',
+      'distance_covered',
+      'calories',
+      'ring_serial_no',
+      'app_version',
+      'owner',
+      'createdAt',
+      'updatedAt',
     ]);
-    expect(json).toMatchObject({ time_stamp: '2024-03-05T07:08:09.500000000Z', createdAt: '2024-03-05T07:08:00.000000000Z', heart_rate: null });
+    expect(json).toMatchObject({
+      time_stamp: '2024-03-05T07:08:09.500000000Z',
+      createdAt: '2024-03-05T07:08:00.000000000Z',
+      heart_rate: null,
+    });
     expect(Object.keys(MenstrualLog.fromJson({ user_id: 'u' }).toJson())).toHaveLength(27);
   });
 
@@ -119,6 +161,8 @@ describe('TemporalDateTime', () => {
     const b = TemporalDateTime.parse('2024-03-05T08:00:00Z');
     expect(a.equals(b)).toBe(false);
     expect(a.toDateTime().equals(b.toDateTime())).toBe(true);
-    expect(TemporalDateTime.fromDateTime(DateTime.utc(2024, 3, 5, 7, 8, 9, 123, 456)).format()).toBe('2024-03-05T07:08:09.123456000Z');
+    expect(TemporalDateTime.fromDateTime(DateTime.utc(2024, 3, 5, 7, 8, 9, 123, 456)).format()).toBe(
+      '2024-03-05T07:08:09.123456000Z',
+    );
   });
 });

@@ -7,9 +7,7 @@ export const MobileToken2 = declareModel({
   name: 'MobileToken2',
   pluralName: 'MobileToken2s',
   primaryKey: ['user_id', 'data_timestamp'],
-  secondaryIndexes: [
-    { name: 'mobileToken2sByTokenAndData_timestamp', fields: ['token', 'data_timestamp'] },
-  ],
+  secondaryIndexes: [{ name: 'mobileToken2sByTokenAndData_timestamp', fields: ['token', 'data_timestamp'] }],
   withAdminGroup: true,
   fields: {
     user_id: 'String!',

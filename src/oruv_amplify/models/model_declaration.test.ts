@@ -11,8 +11,9 @@ import type { TemporalDateTime } from './temporal_date_time';
 import { TimedData } from './timed_data';
 
 /** Each field as "name:Type" with "!" for a required one, in schema order. */
-const fieldList = (model: { schema: { fields: ReadonlyMap<string, { name: string; graphQLType: string; isRequired: boolean }> } }) =>
-  [...model.schema.fields.values()].map((f) => `${f.name}:${f.graphQLType}${f.isRequired ? '!' : ''}`).join(' ');
+const fieldList = (model: {
+  schema: { fields: ReadonlyMap<string, { name: string; graphQLType: string; isRequired: boolean }> };
+}) => [...model.schema.fields.values()].map((f) => `${f.name}:${f.graphQLType}${f.isRequired ? '!' : ''}`).join(' ');
 
 describe('schemas derived from the declarations', () => {
   it.each([
@@ -32,13 +33,27 @@ describe('schemas derived from the declarations', () => {
 
   it('carries list fields as lists of their element type', () => {
     expect(SleepSession2.schema.fields.get('sleep_data')).toMatchObject({ graphQLType: '[Int]', type: 'int', isArray: true });
-    expect(MenstrualLog.schema.fields.get('mood_emotions')).toMatchObject({ graphQLType: '[String]', type: 'string', isArray: true });
+    expect(MenstrualLog.schema.fields.get('mood_emotions')).toMatchObject({
+      graphQLType: '[String]',
+      type: 'string',
+      isArray: true,
+    });
     expect(SpotCheck.schema.fields.get('heart_rate')).toMatchObject({ graphQLType: 'Float', type: 'double', isArray: false });
   });
 
   it('has one query-field constant per field but id and the time stamps', () => {
     const constants = Object.keys(SleepStage).filter((k) => /^[A-Z0-9_]+$/.test(k));
-    expect(constants).toEqual(['SESSIONID', 'USER_ID', 'DATA_TIMESTAMP', 'DATA_TIMEZONE', 'VALUE', 'RING_SERIAL_NO', 'APP_VERSION', 'FM_VERSION', 'OWNER']);
+    expect(constants).toEqual([
+      'SESSIONID',
+      'USER_ID',
+      'DATA_TIMESTAMP',
+      'DATA_TIMEZONE',
+      'VALUE',
+      'RING_SERIAL_NO',
+      'APP_VERSION',
+      'FM_VERSION',
+      'OWNER',
+    ]);
     expect(SleepStage.DATA_TIMESTAMP.fieldName).toBe('data_timestamp');
     expect(SleepStage.classType.modelName).toBe('SleepStage');
     expect(SleepStage.name).toBe('SleepStage');
@@ -72,9 +87,16 @@ describe('accessors derived from the declarations', () => {
   it('reads each field of one item through its own accessor and writes it back in order', () => {
     const t = DeviceTelemetry.fromJson(item);
     expect(t).toBeInstanceOf(DeviceTelemetry);
-    expect([t.userId, t.dataTimezone, t.batteryPercentage, t.fmVersion, t.hwVersion, t.appVersion, t.serialNumber, t.owner]).toEqual([
-      'u-1', 'Europe/Berlin', 81, '1.2.3', 'B', '4.5.6', 'SN-9', 'owner-1',
-    ]);
+    expect([
+      t.userId,
+      t.dataTimezone,
+      t.batteryPercentage,
+      t.fmVersion,
+      t.hwVersion,
+      t.appVersion,
+      t.serialNumber,
+      t.owner,
+    ]).toEqual(['u-1', 'Europe/Berlin', 81, '1.2.3', 'B', '4.5.6', 'SN-9', 'owner-1']);
     expect(t.timeStamp?.format()).toBe('2024-03-05T07:08:09.500000000Z');
     expect(t.createdAt?.format()).toBe('2024-03-05T07:09:00.000000000Z');
     expect(t.updatedAt).toBeUndefined();
@@ -87,10 +109,19 @@ describe('accessors derived from the declarations', () => {
   });
 
   it('reads lists, flags, reals and date-times of a journal entry', () => {
-    const log = MenstrualLog.fromJson({ user_id: 'u', symptoms: ['Cramps'], is_period: true, bb_temperature: 36.55, period_date: '2024-03-05T00:00Z' });
+    const log = MenstrualLog.fromJson({
+      user_id: 'u',
+      symptoms: ['Cramps'],
+      is_period: true,
+      bb_temperature: 36.55,
+      period_date: '2024-03-05T00:00Z',
+    });
     expect([log.symptoms, log.isPeriod, log.bbTemperature, log.otherSymptoms]).toEqual([['Cramps'], true, 36.55, undefined]);
     expect(log.periodDate?.format()).toBe('2024-03-05T00:00:00.000000000Z');
-    expect(SleepSession2.fromJson({ id: 's', sleep_data: [1, 2], avg_sp_o2: 97.5 })).toMatchObject({ sleepData: [1, 2], avgSpO2: 97.5 });
+    expect(SleepSession2.fromJson({ id: 's', sleep_data: [1, 2], avg_sp_o2: 97.5 })).toMatchObject({
+      sleepData: [1, 2],
+      avgSpO2: 97.5,
+    });
   });
 
   it('types each accessor from its field', () => {
@@ -110,7 +141,12 @@ describe('accessors derived from the declarations', () => {
 });
 
 describe('declaring a model', () => {
-  const base = { name: 'Probe', pluralName: 'Probes', primaryKey: ['user_id'], fields: { user_id: 'String!', note: 'String' } } as const;
+  const base = {
+    name: 'Probe',
+    pluralName: 'Probes',
+    primaryKey: ['user_id'],
+    fields: { user_id: 'String!', note: 'String' },
+  } as const;
 
   it('gives a strict accessor that fails clearly while its required field is absent', () => {
     const Probe = declareModel({ ...base, fields: { ...base.fields, code: 'Int!' }, strictAccessors: ['code'] });
@@ -129,11 +165,23 @@ describe('declaring a model', () => {
   it.each<[string, ModelDeclaration, string]>([
     ['a key on an optional field', { ...base, primaryKey: ['note'] }, 'Probe: key note is not a required field'],
     ['a key on no field', { ...base, primaryKey: ['user_id', 'time'] }, 'Probe: key time is not a required field'],
-    ['an index on an optional field', { ...base, secondaryIndexes: [{ name: 'byNote', fields: ['note'] }] }, 'Probe: key note is not a required field'],
-    ['a key of three fields', { ...base, primaryKey: ['user_id', 'user_id', 'user_id'] }, 'Probe: an index has one or two fields'],
+    [
+      'an index on an optional field',
+      { ...base, secondaryIndexes: [{ name: 'byNote', fields: ['note'] }] },
+      'Probe: key note is not a required field',
+    ],
+    [
+      'a key of three fields',
+      { ...base, primaryKey: ['user_id', 'user_id', 'user_id'] },
+      'Probe: an index has one or two fields',
+    ],
     ['the owner field', { ...base, fields: { ...base.fields, owner: 'String' } }, 'Probe declares owner, which every model has'],
     ['an unknown type', { ...base, fields: { ...base.fields, size: 'Long' as 'Int' } }, 'field size: unknown type Long'],
-    ['a strict accessor on an optional field', { ...base, strictAccessors: ['note'] }, 'Probe: strict accessor note is not a required field'],
+    [
+      'a strict accessor on an optional field',
+      { ...base, strictAccessors: ['note'] },
+      'Probe: strict accessor note is not a required field',
+    ],
   ])('refuses %s', (_, declaration, message) => {
     expect(() => declareModel(declaration)).toThrow(message);
   });

@@ -71,8 +71,7 @@ type StrictNames<D extends ModelDeclaration> = D extends { readonly strictAccess
  */
 export type ModelAccessors<D extends ModelDeclaration> = {
   readonly [K in keyof AllFields<D> & string as AccessorName<K> extends StrictNames<D> ? never : AccessorName<K>]:
-    | FieldValue<AllFields<D>[K]>
-    | undefined;
+    FieldValue<AllFields<D>[K]> | undefined;
 } & { readonly [K in StrictNames<D> & keyof AllFields<D>]: FieldValue<AllFields<D>[K]> };
 
 /** One query-field constant per field but `id`, `createdAt` and `updatedAt`, named in upper snake case. */
@@ -85,7 +84,15 @@ export function accessorName(fieldName: string): string {
   return fieldName.replace(/_(.)/g, (_, c: string) => c.toUpperCase());
 }
 
-const GRAPHQL_FIELD_TYPES: readonly GraphQLFieldType[] = ['String', 'Int', 'Float', 'Boolean', 'AWSDateTime', '[String]', '[Int]'];
+const GRAPHQL_FIELD_TYPES: readonly GraphQLFieldType[] = [
+  'String',
+  'Int',
+  'Float',
+  'Boolean',
+  'AWSDateTime',
+  '[String]',
+  '[Int]',
+];
 
 const LIBRARY_TYPES: Readonly<Record<GraphQLFieldType, ModelFieldType>> = {
   String: 'string',
@@ -127,7 +134,8 @@ export function schemaOf(decl: ModelDeclaration): ModelSchema {
   const keyed = [{ fields: decl.primaryKey }, ...(decl.secondaryIndexes ?? [])];
   for (const index of keyed) {
     if (index.fields.length < 1 || index.fields.length > 2) throw new Error(`${decl.name}: an index has one or two fields`);
-    for (const key of index.fields) if (!fields.get(key)?.isRequired) throw new Error(`${decl.name}: key ${key} is not a required field`);
+    for (const key of index.fields)
+      if (!fields.get(key)?.isRequired) throw new Error(`${decl.name}: key ${key} is not a required field`);
   }
   for (const name of decl.strictAccessors ?? []) {
     if (!fields.get(name)?.isRequired) throw new Error(`${decl.name}: strict accessor ${name} is not a required field`);
@@ -136,7 +144,15 @@ export function schemaOf(decl: ModelDeclaration): ModelSchema {
     name: decl.name,
     pluralName: decl.pluralName,
     authRules: Object.freeze(decl.withAdminGroup ? [OWNER_RULE, ADMIN_GROUP_RULE] : [OWNER_RULE]),
-    indexes: Object.freeze(keyed.map((ix) => Object.freeze(ix.name === undefined ? { fields: Object.freeze([...ix.fields]) } : { name: ix.name, fields: Object.freeze([...ix.fields]) }))),
+    indexes: Object.freeze(
+      keyed.map((ix) =>
+        Object.freeze(
+          ix.name === undefined
+            ? { fields: Object.freeze([...ix.fields]) }
+            : { name: ix.name, fields: Object.freeze([...ix.fields]) },
+        ),
+      ),
+    ),
     fields,
   });
 }

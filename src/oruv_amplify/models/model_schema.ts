@@ -90,4 +90,3 @@ export const ADMIN_GROUP_RULE: AuthRule = Object.freeze({
   provider: 'userPools',
   operations: ALL_OPERATIONS,
 });
-

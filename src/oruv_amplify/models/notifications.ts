@@ -7,9 +7,7 @@ export const Notifications = declareModel({
   name: 'Notifications',
   pluralName: 'Notifications',
   primaryKey: ['user_id', 'time_stamp'],
-  secondaryIndexes: [
-    { name: 'notificationsById', fields: ['id'] },
-  ],
+  secondaryIndexes: [{ name: 'notificationsById', fields: ['id'] }],
   withAdminGroup: true,
   fields: {
     id: 'String!',

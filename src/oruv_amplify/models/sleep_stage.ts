@@ -7,9 +7,7 @@ export const SleepStage = declareModel({
   name: 'SleepStage',
   pluralName: 'SleepStages',
   primaryKey: ['sessionid', 'data_timestamp'],
-  secondaryIndexes: [
-    { name: 'sleepStagesByUser_idAndData_timestamp', fields: ['user_id', 'data_timestamp'] },
-  ],
+  secondaryIndexes: [{ name: 'sleepStagesByUser_idAndData_timestamp', fields: ['user_id', 'data_timestamp'] }],
   fields: {
     id: 'String!',
     sessionid: 'String!',

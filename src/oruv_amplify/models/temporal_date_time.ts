@@ -60,7 +60,8 @@ export class TemporalDateTime {
     let offsetSeconds = 0;
     if (m[8] === undefined) {
       const sign = m[9] === '-' ? -1 : 1;
-      offsetSeconds = sign * (checkRange(n(10), 0, 23, text) * 3600 + checkRange(n(11), 0, 59, text) * 60 + checkRange(n(12), 0, 59, text));
+      offsetSeconds =
+        sign * (checkRange(n(10), 0, 23, text) * 3600 + checkRange(n(11), 0, 59, text) * 60 + checkRange(n(12), 0, 59, text));
     }
     return new TemporalDateTime(year, month, day, hour, minute, second, nanosecond, offsetSeconds);
   }
@@ -83,7 +84,8 @@ export class TemporalDateTime {
   /** The instant (nanoseconds below the microsecond dropped), as a UTC `DateTime`. */
   toDateTime(): DateTime {
     const wall = DateTime.utc(this.year, this.month, this.day, this.hour, this.minute, this.second);
-    const micros = wall.microsecondsSinceEpoch + Math.trunc(this.nanosecond / 1000) - this.offsetSeconds * MICROSECONDS_PER_SECOND;
+    const micros =
+      wall.microsecondsSinceEpoch + Math.trunc(this.nanosecond / 1000) - this.offsetSeconds * MICROSECONDS_PER_SECOND;
     return DateTime.fromMicrosecondsSinceEpoch(micros, { isUtc: true });
   }
 
