@@ -3,8 +3,9 @@
 //
 // Reading: a missing key or null leaves the field absent; text fields take texts, integer
 // fields any number (truncated toward zero), real fields any number, boolean fields true or
-// false, date-time fields the accepted AWS date-time text, list fields a list (its elements
-// checked when they are read). A value of another kind fails; the first failure ends the read
+// false, date-time fields the accepted AWS date-time text, list fields a list, kept as it came
+// (its elements are checked when the field is read through its accessor: a text list holds
+// texts, an integer list whole numbers). A value of another kind fails; the first failure ends the read
 // and no object is built. Only `id`, where a model has one, must be present.
 //
 // Writing: one key per schema field in schema order, `createdAt` and `updatedAt` last, absent
@@ -129,6 +130,18 @@ export abstract class CloudModel {
   }
 }
 
+/** A list field's value once each element is of the list's type; a list is kept as read until then. */
+function checkedList(model: string, field: ModelField, list: CloudValue): CloudValue {
+  if (!Array.isArray(list)) throw new CloudModelTypeError(model, field.name, 'a list', list);
+  const text = field.type === 'string';
+  list.forEach((element: unknown, i) => {
+    if (text ? typeof element !== 'string' : !Number.isInteger(element)) {
+      throw new CloudModelTypeError(model, `${field.name}[${i}]`, text ? 'a text' : 'an integer', element);
+    }
+  });
+  return list;
+}
+
 /** A model object of a declaration: the shared behaviour and one typed accessor per field. */
 export type DeclaredModelObject<D extends ModelDeclaration> = CloudModel & ModelAccessors<D>;
 
@@ -177,9 +190,14 @@ export function declareModel<const D extends ModelDeclaration>(declaration: D): 
     const accessor = accessorName(name);
     if (!strict.has(accessor)) {
       Object.defineProperty(Model.prototype, accessor, {
-        get(this: Model) {
-          return this.valueOf(name);
-        },
+        get: field.isArray
+          ? function (this: Model) {
+              const list = this.valueOf(name);
+              return list === undefined ? undefined : checkedList(schema.name, field, list);
+            }
+          : function (this: Model) {
+              return this.valueOf(name);
+            },
       });
     }
     if (strict.has(name)) {

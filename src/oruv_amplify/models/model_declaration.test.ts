@@ -124,6 +124,24 @@ describe('accessors derived from the declarations', () => {
     });
   });
 
+  it.each([
+    [() => MenstrualLog.fromJson({ symptoms: ['Cramps', 3] }).symptoms, 'MenstrualLog.symptoms[1]: expected a text, got number'],
+    [
+      () => SleepSession2.fromJson({ id: 's', sleep_data: [1, 2.5] }).sleepData,
+      'SleepSession2.sleep_data[1]: expected an integer, got number',
+    ],
+    [
+      () => SleepSession2.fromJson({ id: 's', sleep_data: ['1'] }).sleepData,
+      'SleepSession2.sleep_data[0]: expected an integer, got string',
+    ],
+  ])('keeps a list as read and fails when an element of the wrong kind is read (%#)', (read, message) => {
+    expect(read).toThrow(message);
+  });
+
+  it('writes a list back as it was read', () => {
+    expect(MenstrualLog.fromJson({ symptoms: ['Cramps', 3] }).toJson().symptoms).toEqual(['Cramps', 3]);
+  });
+
   it('types each accessor from its field', () => {
     expectTypeOf<TimedData['heartRate']>().toEqualTypeOf<number | undefined>();
     expectTypeOf<TimedData['timeStamp']>().toEqualTypeOf<TemporalDateTime | undefined>();
