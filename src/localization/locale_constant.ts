@@ -19,7 +19,7 @@ export async function getLocale(preferences: LanguageCodeSource): Promise<AppLoc
   try {
     code = await preferences.getString(prefSelectedLanguageCode);
   } catch (error) {
-    void Logger.log(`crash : getLocale failed to read ${prefSelectedLanguageCode}: ${String(error)}`, 'ORUV_LOG');
+    Logger.log(`crash : getLocale failed to read ${prefSelectedLanguageCode}: ${String(error)}`, 'ORUV_LOG');
     code = null;
   }
   return new AppLocale(code ? code : 'en', '');

@@ -49,7 +49,6 @@ function daysFromCivil(y: number, m: number, d: number): number {
   return era * 146097 + doe - 719468;
 }
 
-
 /** Microseconds since the epoch of fields read as UTC, with roll-over of every field. */
 export function utcFieldsToUs(
   y: number,

@@ -15,16 +15,46 @@ const instantUs = fc.integer({ min: -2_208_988_800_000_000, max: 7_258_118_400_0
 describe('DateTime construction', () => {
   it.each([
     // [given fields, expected fields]
-    [[2024, 13, 1], [2025, 1, 1, 0, 0, 0, 0, 0]],
-    [[2024, 3, 0], [2024, 2, 29, 0, 0, 0, 0, 0]],
-    [[2024, 1, 1, 24], [2024, 1, 2, 0, 0, 0, 0, 0]],
-    [[2024, 1, 1, 25, 61], [2024, 1, 2, 2, 1, 0, 0, 0]],
-    [[2024, 1, 1, 0, 0, 0, 0, -1], [2023, 12, 31, 23, 59, 59, 999, 999]],
-    [[2024, 0, 1], [2023, 12, 1, 0, 0, 0, 0, 0]],
-    [[2024, -11, 1], [2023, 1, 1, 0, 0, 0, 0, 0]],
-    [[2024, 1, 1, 0, 0, 0, 1500, 2500], [2024, 1, 1, 0, 0, 1, 502, 500]],
-    [[50, 6, 15], [50, 6, 15, 0, 0, 0, 0, 0]],
-    [[2023, 2, 29], [2023, 3, 1, 0, 0, 0, 0, 0]],
+    [
+      [2024, 13, 1],
+      [2025, 1, 1, 0, 0, 0, 0, 0],
+    ],
+    [
+      [2024, 3, 0],
+      [2024, 2, 29, 0, 0, 0, 0, 0],
+    ],
+    [
+      [2024, 1, 1, 24],
+      [2024, 1, 2, 0, 0, 0, 0, 0],
+    ],
+    [
+      [2024, 1, 1, 25, 61],
+      [2024, 1, 2, 2, 1, 0, 0, 0],
+    ],
+    [
+      [2024, 1, 1, 0, 0, 0, 0, -1],
+      [2023, 12, 31, 23, 59, 59, 999, 999],
+    ],
+    [
+      [2024, 0, 1],
+      [2023, 12, 1, 0, 0, 0, 0, 0],
+    ],
+    [
+      [2024, -11, 1],
+      [2023, 1, 1, 0, 0, 0, 0, 0],
+    ],
+    [
+      [2024, 1, 1, 0, 0, 0, 1500, 2500],
+      [2024, 1, 1, 0, 0, 1, 502, 500],
+    ],
+    [
+      [50, 6, 15],
+      [50, 6, 15, 0, 0, 0, 0, 0],
+    ],
+    [
+      [2023, 2, 29],
+      [2023, 3, 1, 0, 0, 0, 0, 0],
+    ],
   ])('rolls %j over to %j, locally and in UTC', (given, expected) => {
     const [y, ...rest] = given as [number, ...number[]];
     expect(fieldsOf(DateTime.local(y, ...rest))).toEqual(expected);
@@ -58,8 +88,24 @@ describe('DateTime construction', () => {
         const js = new Date(ms);
         const l = DateTime.fromMicrosecondsSinceEpoch(us);
         const u = DateTime.fromMicrosecondsSinceEpoch(us, { isUtc: true });
-        const jsLocal = [js.getFullYear(), js.getMonth() + 1, js.getDate(), js.getHours(), js.getMinutes(), js.getSeconds(), js.getMilliseconds()];
-        const jsUtc = [js.getUTCFullYear(), js.getUTCMonth() + 1, js.getUTCDate(), js.getUTCHours(), js.getUTCMinutes(), js.getUTCSeconds(), js.getUTCMilliseconds()];
+        const jsLocal = [
+          js.getFullYear(),
+          js.getMonth() + 1,
+          js.getDate(),
+          js.getHours(),
+          js.getMinutes(),
+          js.getSeconds(),
+          js.getMilliseconds(),
+        ];
+        const jsUtc = [
+          js.getUTCFullYear(),
+          js.getUTCMonth() + 1,
+          js.getUTCDate(),
+          js.getUTCHours(),
+          js.getUTCMinutes(),
+          js.getUTCSeconds(),
+          js.getUTCMilliseconds(),
+        ];
         expect(fieldsOf(l)).toEqual([...jsLocal, us - ms * 1000]);
         expect(fieldsOf(u)).toEqual([...jsUtc, us - ms * 1000]);
         expect(l.weekday % 7).toBe(js.getDay());
@@ -103,7 +149,7 @@ describe('DateTime texts', () => {
   ])('%s → ISO %s and default %s', (d, iso, text) => {
     expect(d.toIso8601String()).toBe(iso);
     expect(d.toString()).toBe(text);
-    expect(`${d}`).toBe(text);
+    expect(String(d)).toBe(text);
     expect(JSON.stringify({ d })).toBe(`{"d":"${iso}"}`);
   });
 

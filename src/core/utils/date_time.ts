@@ -20,14 +20,7 @@
 import { breakDownUtc, MAX_US, utcFieldsToUs, type BrokenDown, type DateTimeFields } from './civil_calendar';
 import { fourDigits, pad2, pad3, PARSE_RE, sixDigits } from './date_time_text';
 import { breakDownLocal, localFieldsToUs, shortZoneName } from './local_zone';
-import {
-  Duration,
-  MICROSECONDS_PER_DAY,
-  MICROSECONDS_PER_HOUR,
-  MICROSECONDS_PER_MILLISECOND,
-  MICROSECONDS_PER_MINUTE,
-  MICROSECONDS_PER_SECOND,
-} from './duration';
+import { Duration, MICROSECONDS_PER_MILLISECOND } from './duration';
 
 export {
   Duration,
@@ -74,7 +67,6 @@ function toWholeMicroseconds(us: number): number {
   return whole === 0 ? 0 : whole;
 }
 
-
 export class DateTime {
   static readonly monday = 1;
   static readonly tuesday = 2;
@@ -117,16 +109,7 @@ export class DateTime {
    * over: month 13 is January of the next year, day 0 the last day of the previous month,
    * hour 24 the next day's 00, negatives count back.
    */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     checkFields([year, month, day, hour, minute, second, millisecond, microsecond]);
     const us = localFieldsToUs(
       Math.trunc(year),
@@ -142,16 +125,7 @@ export class DateTime {
   }
 
   /** UTC date-time from fields, with the same roll-over as `local`. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     checkFields([year, month, day, hour, minute, second, millisecond, microsecond]);
     const us = utcFieldsToUs(
       Math.trunc(year),

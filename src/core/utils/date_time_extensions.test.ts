@@ -31,7 +31,11 @@ describe('day arithmetic', () => {
           const start = L(y, m, d, h, 17, 3, 250, 7);
           const later = X.addDays(start, n);
           const expected = new Date(y, m - 1, d + n);
-          expect([later.year, later.month, later.day]).toEqual([expected.getFullYear(), expected.getMonth() + 1, expected.getDate()]);
+          expect([later.year, later.month, later.day]).toEqual([
+            expected.getFullYear(),
+            expected.getMonth() + 1,
+            expected.getDate(),
+          ]);
           expect([later.hour, later.minute, later.second, later.millisecond, later.microsecond]).toEqual([h, 17, 3, 250, 7]);
           expect(X.subtractDays(later, n).equals(start)).toBe(true);
         },
@@ -88,10 +92,38 @@ describe('weeks run Sunday to Saturday', () => {
 
 describe('months', () => {
   it.each([
-    [L(2024, 12, 15, 10), '2024-12-01 00:00:00.000', '2024-12-31 23:59:59.999', '2024-11-01 00:00:00.000', '2025-01-01 00:00:00.000', 31],
-    [L(2024, 2, 10), '2024-02-01 00:00:00.000', '2024-02-29 23:59:59.999', '2024-01-01 00:00:00.000', '2024-03-01 00:00:00.000', 29],
-    [L(2023, 2, 28), '2023-02-01 00:00:00.000', '2023-02-28 23:59:59.999', '2023-01-01 00:00:00.000', '2023-03-01 00:00:00.000', 28],
-    [L(2024, 1, 31, 23), '2024-01-01 00:00:00.000', '2024-01-31 23:59:59.999', '2023-12-01 00:00:00.000', '2024-02-01 00:00:00.000', 31],
+    [
+      L(2024, 12, 15, 10),
+      '2024-12-01 00:00:00.000',
+      '2024-12-31 23:59:59.999',
+      '2024-11-01 00:00:00.000',
+      '2025-01-01 00:00:00.000',
+      31,
+    ],
+    [
+      L(2024, 2, 10),
+      '2024-02-01 00:00:00.000',
+      '2024-02-29 23:59:59.999',
+      '2024-01-01 00:00:00.000',
+      '2024-03-01 00:00:00.000',
+      29,
+    ],
+    [
+      L(2023, 2, 28),
+      '2023-02-01 00:00:00.000',
+      '2023-02-28 23:59:59.999',
+      '2023-01-01 00:00:00.000',
+      '2023-03-01 00:00:00.000',
+      28,
+    ],
+    [
+      L(2024, 1, 31, 23),
+      '2024-01-01 00:00:00.000',
+      '2024-01-31 23:59:59.999',
+      '2023-12-01 00:00:00.000',
+      '2024-02-01 00:00:00.000',
+      31,
+    ],
   ])('%s', (d, start, end, prev, next, days) => {
     expect(text(X.startOfMonth(d))).toBe(start);
     expect(text(X.endOfMonth(d))).toBe(end);
@@ -204,7 +236,14 @@ describe('numberOfDaysInRange', () => {
 });
 
 describe('period titles', () => {
-  const texts = { today: 'Today', yesterday: 'Yesterday', thisWeek: 'THIS WEEK', lastWeek: 'last week', thisMonth: 'This month', lastMonth: 'Last month' };
+  const texts = {
+    today: 'Today',
+    yesterday: 'Yesterday',
+    thisWeek: 'THIS WEEK',
+    lastWeek: 'last week',
+    thisMonth: 'This month',
+    lastMonth: 'Last month',
+  };
 
   it('names days', () => {
     setNow(L(2024, 3, 6, 9, 30));
@@ -239,7 +278,8 @@ describe('period titles', () => {
 });
 
 describe('DateTimeRangeExtension', () => {
-  const show = (pieces: DateTimeRange[]): string[][] => pieces.map((p) => [text(p.start).slice(11, 19), text(p.end).slice(11, 19)]);
+  const show = (pieces: DateTimeRange[]): string[][] =>
+    pieces.map((p) => [text(p.start).slice(11, 19), text(p.end).slice(11, 19)]);
 
   it('splits by hour with pieces ending one second before the next', () => {
     const r = new DateTimeRange(L(2024, 3, 5, 9), L(2024, 3, 5, 11, 30));

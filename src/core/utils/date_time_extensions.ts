@@ -162,9 +162,7 @@ export function isSameMonthAs(d: DateTime, other: DateTime): boolean {
 }
 
 export function isSameWeekAs(d: DateTime, other: DateTime): boolean {
-  return (
-    startOfWeek(d).isAtSameMomentAs(startOfWeek(other)) && endOfWeek(d).isAtSameMomentAs(endOfWeek(other))
-  );
+  return startOfWeek(d).isAtSameMomentAs(startOfWeek(other)) && endOfWeek(d).isAtSameMomentAs(endOfWeek(other));
 }
 
 export function isSameDayAndHour(d: DateTime, other: DateTime): boolean {

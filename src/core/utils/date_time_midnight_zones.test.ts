@@ -13,12 +13,40 @@ const iso = (d: DateTime): string => d.toUtc().toIso8601String();
 
 // [zone, date, what happens, first moment of the day (UTC), last millisecond (UTC), hours]
 const days: [string, [number, number, number], string, string, string, number][] = [
-  ['America/Santiago', [2024, 9, 8], 'midnight skipped: the day starts at 01:00', '2024-09-08T04:00:00.000Z', '2024-09-09T02:59:59.999Z', 23],
+  [
+    'America/Santiago',
+    [2024, 9, 8],
+    'midnight skipped: the day starts at 01:00',
+    '2024-09-08T04:00:00.000Z',
+    '2024-09-09T02:59:59.999Z',
+    23,
+  ],
   ['America/Santiago', [2024, 9, 7], 'the next midnight skipped', '2024-09-07T04:00:00.000Z', '2024-09-08T03:59:59.999Z', 24],
   ['America/Santiago', [2024, 4, 6], '23:00 to midnight repeats', '2024-04-06T03:00:00.000Z', '2024-04-07T03:59:59.999Z', 25],
-  ['America/Havana', [2024, 3, 10], 'midnight skipped: the day starts at 01:00', '2024-03-10T05:00:00.000Z', '2024-03-11T03:59:59.999Z', 23],
-  ['America/Havana', [2024, 11, 3], 'midnight repeats: the day starts at the first', '2024-11-03T04:00:00.000Z', '2024-11-04T04:59:59.999Z', 25],
-  ['Asia/Tehran', [2021, 3, 22], 'midnight skipped: the day starts at 01:00', '2021-03-21T20:30:00.000Z', '2021-03-22T19:29:59.999Z', 23],
+  [
+    'America/Havana',
+    [2024, 3, 10],
+    'midnight skipped: the day starts at 01:00',
+    '2024-03-10T05:00:00.000Z',
+    '2024-03-11T03:59:59.999Z',
+    23,
+  ],
+  [
+    'America/Havana',
+    [2024, 11, 3],
+    'midnight repeats: the day starts at the first',
+    '2024-11-03T04:00:00.000Z',
+    '2024-11-04T04:59:59.999Z',
+    25,
+  ],
+  [
+    'Asia/Tehran',
+    [2021, 3, 22],
+    'midnight skipped: the day starts at 01:00',
+    '2021-03-21T20:30:00.000Z',
+    '2021-03-22T19:29:59.999Z',
+    23,
+  ],
   ['Asia/Tehran', [2021, 9, 21], '23:00 to midnight repeats', '2021-09-20T19:30:00.000Z', '2021-09-21T20:29:59.999Z', 25],
 ];
 

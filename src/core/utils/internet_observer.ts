@@ -5,10 +5,7 @@
 // the account operations and the notification screen ask before network work.
 
 import { Languages } from '../../localization/language/languages';
-import {
-  InternetConnectionStatus,
-  type InternetConnectionChecker,
-} from '../../platform/network/internet_connection_checker';
+import { InternetConnectionStatus, type InternetConnectionChecker } from '../../platform/network/internet_connection_checker';
 import { ServiceNotInstalledError } from '../../platform/platform_services';
 
 /** Shows a warning toast with the message. */

@@ -86,16 +86,7 @@ export function resetLocalZoneCache(): void {
 }
 
 export /** Microseconds since the epoch of local wall-clock fields, with roll-over. */
-function localFieldsToUs(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-  us: number,
-): number {
+function localFieldsToUs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, us: number): number {
   const extraMs = floorDiv(us, MICROSECONDS_PER_MILLISECOND);
   const subUs = us - extraMs * MICROSECONDS_PER_MILLISECOND;
   let t: number;

@@ -54,7 +54,14 @@ describe('number texts', () => {
     expect(doubleListText([36, 1.5])).toBe('[36.0, 1.5]');
     expect(listText(['a', 'b'])).toBe('[a, b]');
     expect(valueText([1, 2.5, null, true, 'x', [3], { k: 1 }])).toBe('[1, 2.5, null, true, x, [3], {k: 1}]');
-    expect(valueText(new Map<string, unknown>([['a', 1], ['b', [2]]]))).toBe('{a: 1, b: [2]}');
+    expect(
+      valueText(
+        new Map<string, unknown>([
+          ['a', 1],
+          ['b', [2]],
+        ]),
+      ),
+    ).toBe('{a: 1, b: [2]}');
     expect(valueText(undefined)).toBe('null');
     expect(valueText(new Uint8Array([1, 2]))).toBe('[1, 2]');
   });

@@ -51,7 +51,8 @@ export function valueText(v: unknown): string {
       return listText(Array.from(v as unknown as ArrayLike<number>));
     }
   }
-  return String(v);
+  // Class instances, functions and symbols give their own text.
+  return (v as { toString(): string }).toString();
 }
 
 /**

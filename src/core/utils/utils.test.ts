@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../test/fixtures/platform_fixture';
 import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import { DateTime } from './date_time';
 import { Utils } from './utils';
@@ -100,7 +106,14 @@ describe('Utils helpers', () => {
 
   it.each([
     [[1, 2, 3, 4, 5], 2, [[1, 2], [3, 4], [5]]],
-    [[1, 2, 3, 4], 2, [[1, 2], [3, 4]]],
+    [
+      [1, 2, 3, 4],
+      2,
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
     [[1, 2], 5, [[1, 2]]],
     [[], 3, []],
   ])('chunkList(%j, %i) gives %j', (list, size, expected) => {

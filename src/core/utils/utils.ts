@@ -21,7 +21,7 @@ const MAX_EPOCH_MILLISECONDS = 8.64e15;
 
 /** A name for a file made here: one path segment, no separators, not "." or "..". */
 function checkFileName(name: string): void {
-  if (name === '' || name === '.' || name === '..' || /[/\\\u0000]/.test(name)) {
+  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name) || name.includes('\u0000')) {
     throw new Error(`Invalid archive name: "${name}"`);
   }
 }
@@ -101,7 +101,7 @@ export class Utils {
       await files.writeBytes(archive, await zipEntries([{ name: baseName(file), bytes }]));
       return archive;
     } catch (e) {
-      void Logger.log(`${ZIP_FAILED}${errorText(e)}`, TAG);
+      Logger.log(`${ZIP_FAILED}${errorText(e)}`, TAG);
       if (directory !== undefined) await files.delete(directory).catch(() => undefined);
       return null;
     }
@@ -122,7 +122,7 @@ export class Utils {
       await files.writeBytes(archive, await zipEntries(entries));
       return archive;
     } catch (e) {
-      void Logger.log(`${ZIP_FAILED}${errorText(e)}`, TAG);
+      Logger.log(`${ZIP_FAILED}${errorText(e)}`, TAG);
       return null;
     }
   }

@@ -171,10 +171,7 @@ export class LanguageEn implements Languages {
     return byBuild('Heart rate (or pulse rate) ', 'Pulse rate ');
   }
   get hrDescriptionOne(): string {
-    return byBuild(
-      'is the number of times your heart beats per minute.',
-      'is the number of times your pulse beats per minute.',
-    );
+    return byBuild('is the number of times your heart beats per minute.', 'is the number of times your pulse beats per minute.');
   }
   get hrDescriptionTwo(): string {
     const rest =
@@ -191,10 +188,7 @@ export class LanguageEn implements Languages {
     return byBuild('No heart rate saved', 'No pulse rate saved');
   }
   get hrLast6HrsEmptyMessage(): string {
-    return byBuild(
-      'No heart rate saved within the last 6 hours.',
-      'No pulse rate saved within the last 6 hours.',
-    );
+    return byBuild('No heart rate saved within the last 6 hours.', 'No pulse rate saved within the last 6 hours.');
   }
   get rhrAverage(): string {
     return byBuild('RHR average', 'Resting Pulse Rate average');

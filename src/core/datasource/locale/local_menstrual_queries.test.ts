@@ -41,7 +41,7 @@ async function at<T>(moment: DateTime, body: () => Promise<T>): Promise<T> {
 
 beforeEach(async () => {
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (message: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((message: string) => {
     logs.push(message);
   });
   setDebugSink(() => undefined);
@@ -90,11 +90,46 @@ describe('saveOrUpdateMenstrualLogs: the merge', () => {
     mood: number;
     synced: number;
   }[] = [
-    { name: 'the same change time (an upload acknowledgement) marks the row synced', stored: { moodLevel: 1, isSynced: 0 }, incomingChange: 0, incoming: { moodLevel: 9, isSynced: 1 }, mood: 1, synced: 1 },
-    { name: 'an older log keeps the content and the pending flag', stored: { moodLevel: 1, isSynced: 0 }, incomingChange: -60_000, incoming: { moodLevel: 9, isSynced: 1 }, mood: 1, synced: 0 },
-    { name: 'an older log keeps a synced row synced', stored: { moodLevel: 1, isSynced: 1 }, incomingChange: -60_000, incoming: { moodLevel: 9, isSynced: 0 }, mood: 1, synced: 1 },
-    { name: 'a newer unsynced edit replaces a synced row and waits for upload', stored: { moodLevel: 1, isSynced: 1 }, incomingChange: 60_000, incoming: { moodLevel: 9, isSynced: 0 }, mood: 9, synced: 0 },
-    { name: 'a newer synced copy replaces the content as synced', stored: { moodLevel: 1, isSynced: 0 }, incomingChange: 60_000, incoming: { moodLevel: 9, isSynced: 1 }, mood: 9, synced: 1 },
+    {
+      name: 'the same change time (an upload acknowledgement) marks the row synced',
+      stored: { moodLevel: 1, isSynced: 0 },
+      incomingChange: 0,
+      incoming: { moodLevel: 9, isSynced: 1 },
+      mood: 1,
+      synced: 1,
+    },
+    {
+      name: 'an older log keeps the content and the pending flag',
+      stored: { moodLevel: 1, isSynced: 0 },
+      incomingChange: -60_000,
+      incoming: { moodLevel: 9, isSynced: 1 },
+      mood: 1,
+      synced: 0,
+    },
+    {
+      name: 'an older log keeps a synced row synced',
+      stored: { moodLevel: 1, isSynced: 1 },
+      incomingChange: -60_000,
+      incoming: { moodLevel: 9, isSynced: 0 },
+      mood: 1,
+      synced: 1,
+    },
+    {
+      name: 'a newer unsynced edit replaces a synced row and waits for upload',
+      stored: { moodLevel: 1, isSynced: 1 },
+      incomingChange: 60_000,
+      incoming: { moodLevel: 9, isSynced: 0 },
+      mood: 9,
+      synced: 0,
+    },
+    {
+      name: 'a newer synced copy replaces the content as synced',
+      stored: { moodLevel: 1, isSynced: 0 },
+      incomingChange: 60_000,
+      incoming: { moodLevel: 9, isSynced: 1 },
+      mood: 9,
+      synced: 1,
+    },
   ];
 
   it.each(cases)('$name', async ({ stored, incomingChange, incoming, mood, synced }) => {
@@ -261,8 +296,16 @@ describe('failures', () => {
   it.each([
     ['getMenstrualLogs', () => q.getMenstrualLogs(day(1), day(2)), 'Error while fetching MenstrualLogs '],
     ['getAllMenstrualLogs', () => q.getAllMenstrualLogs(), 'crash : Error while fetching MenstrualLogs '],
-    ['getPendingMenstrualLogsToSync', () => q.getPendingMenstrualLogsToSync(), 'crash : Error while fetching pending MenstrualLogs '],
-    ['getDeletedMenstrualLogsToSync', () => q.getDeletedMenstrualLogsToSync(), 'crash : Error while fetching pending MenstrualLogModel '],
+    [
+      'getPendingMenstrualLogsToSync',
+      () => q.getPendingMenstrualLogsToSync(),
+      'crash : Error while fetching pending MenstrualLogs ',
+    ],
+    [
+      'getDeletedMenstrualLogsToSync',
+      () => q.getDeletedMenstrualLogsToSync(),
+      'crash : Error while fetching pending MenstrualLogModel ',
+    ],
     ['fetchMostRecentPeriodLogsBefore', () => q.fetchMostRecentPeriodLogsBefore(day(1)), 'Error fetching MenstrualLogs: '],
   ])('%s answers failure and logs its text', async (_name, read, logText) => {
     const result = await read();
@@ -295,7 +338,9 @@ describe('clearMenstrualLogLocalDb', () => {
 describe('days across the calendar', () => {
   it('keys each day by its own local start, across a month end', async () => {
     const first = DateTime.local(2024, 3, 30);
-    await q.saveOrUpdateMenstrualLogs([0, 1, 2].map((n) => new MenstrualLogModel({ timeStamp: addDays(first, n), userId: 'u-1' })));
+    await q.saveOrUpdateMenstrualLogs(
+      [0, 1, 2].map((n) => new MenstrualLogModel({ timeStamp: addDays(first, n), userId: 'u-1' })),
+    );
     expect((await rows()).map((r) => r['time_stamp'])).toEqual([0, 1, 2].map((n) => utcText(addDays(first, n))));
   });
 });

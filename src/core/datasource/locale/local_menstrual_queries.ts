@@ -57,7 +57,7 @@ export class LocalMenstrualQueries {
         log.appVersion = appVersion;
         const stored = await this.storedLogOfDay(log);
         if (stored === undefined) {
-          void Logger.log(
+          Logger.log(
             `${SAVE} Inserting new log for ${log.timeStamp.toString()} hasLoggedPeriodrrrrrrrrr${String(log.hasLoggedPeriod)}`,
             LOCAL_DB_TAG,
           );
@@ -94,7 +94,7 @@ export class LocalMenstrualQueries {
         statements.push(insertOrReplaceStatement(TableName.menstrualLog, stored.toJson({ isUpdate: true })));
       }
       await this.db.batch(statements);
-      void Logger.log(`${SAVE} Menstrual logs saved successfully!`, LOCAL_DB_TAG);
+      Logger.log(`${SAVE} Menstrual logs saved successfully!`, LOCAL_DB_TAG);
       return ResponseCallback.ok(`${SAVE} Data saved or updated successfully`);
     } catch (error) {
       return failureOf(`${SAVE}Error while saving menstrual logs: `, error, { prefix: `${SAVE} Error: ` });
@@ -152,7 +152,10 @@ export class LocalMenstrualQueries {
   async getPendingMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>> {
     try {
       const where = new Where().add('is_synced == ?', 0).add('is_deleted == ?', 0);
-      return ResponseCallback.ok('Pending retrieved successfully', this.#decode(await selectRows(this.db, TableName.menstrualLog, where)));
+      return ResponseCallback.ok(
+        'Pending retrieved successfully',
+        this.#decode(await selectRows(this.db, TableName.menstrualLog, where)),
+      );
     } catch (error) {
       return failureOf('crash : Error while fetching pending MenstrualLogs ', error);
     }
@@ -195,7 +198,7 @@ export class LocalMenstrualQueries {
   /** The signed-in user's logged period days strictly before the date, newest first. */
   async fetchMostRecentPeriodLogsBefore(date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> {
     try {
-      void Logger.log(`Querying MenstrualLogs for most recent logs before ${date.toString()}`, LOCAL_DB_TAG);
+      Logger.log(`Querying MenstrualLogs for most recent logs before ${date.toString()}`, LOCAL_DB_TAG);
       const where = new Where()
         .add('user_id = ?', this.session.getCachedUserId())
         .add('has_logged_period = ?', 1)
@@ -203,7 +206,7 @@ export class LocalMenstrualQueries {
         .add('time_stamp < ?', utcText(date));
       const rows = await selectRows(this.db, TableName.menstrualLog, where);
       const logs = newestFirst(this.#decode(rows).filter((log) => log.timeStamp.isBefore(date)));
-      void Logger.log(`Fetched ${logs.length} logs successfully.`, LOCAL_DB_TAG);
+      Logger.log(`Fetched ${logs.length} logs successfully.`, LOCAL_DB_TAG);
       return ResponseCallback.ok(RETRIEVED, logs);
     } catch (error) {
       return failureOf('Error fetching MenstrualLogs: ', error);
@@ -212,7 +215,7 @@ export class LocalMenstrualQueries {
 
   /** The signed-in user's logged period days after the present moment (ectopic ones included). */
   async fetchFuturePeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
-    void Logger.log('#@######@#@@@@@@@ fetchFuturePeriodLogs', LOCAL_DB_TAG);
+    Logger.log('#@######@#@@@@@@@ fetchFuturePeriodLogs', LOCAL_DB_TAG);
     try {
       const where = new Where().add(
         'user_id = ? AND has_logged_period = ? AND time_stamp > ?',
@@ -234,9 +237,9 @@ export class LocalMenstrualQueries {
   async clearMenstrualLogLocalDb(): Promise<void> {
     try {
       await this.db.run('DELETE FROM MenstrualLog');
-      void Logger.log('Deleted all data from MenstrualLog succes.', LOCAL_DB_TAG);
+      Logger.log('Deleted all data from MenstrualLog succes.', LOCAL_DB_TAG);
     } catch (error) {
-      void Logger.log(`crash :  exception ->[clearMenstrualLogLocalDb()] - ${errorText(error)}`, LOCAL_DB_TAG);
+      Logger.log(`crash :  exception ->[clearMenstrualLogLocalDb()] - ${errorText(error)}`, LOCAL_DB_TAG);
     }
   }
 }
