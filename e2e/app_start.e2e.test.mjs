@@ -50,10 +50,10 @@ test('start-up without configuration assets reaches the root component and logs 
     assert.deepEqual(pageErrors, []);
 
     // The same lines, in the file form, in the app log.
-    let file = null;
+    let file = '';
     await waitFor(async () => {
-      file = await readDocumentsFile(page, 'Logs/oruvLog.txt');
-      return file !== null && SOFT_FAILURES.every((prefix) => file.includes(`:  ORUV_LOG  : ${prefix}`));
+      file = (await readDocumentsFile(page, 'Logs/oruvLog.txt')) ?? '';
+      return file !== '' && SOFT_FAILURES.every((prefix) => file.includes(`:  ORUV_LOG  : ${prefix}`));
     }, 'the app log file');
     const fileLines = file.split('\n');
     assert.equal(fileLines.at(-1), '', 'the file ends with one line break');

@@ -89,7 +89,7 @@ test('the local build configures the cloud, opens the database at version 21 and
 
     // The ring: the page's simulated ring is the app's central, and a scan finds it.
     const scan = await page.evaluate(async () => {
-      const sim = window.oruvSimRing;
+      const sim = /** @type {any} */ (window).oruvSimRing;
       if (!sim) return null;
       const seen = new Set();
       const subscription = sim.central.onScanResults((results) => results.forEach((r) => seen.add(r.remoteId)));

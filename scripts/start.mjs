@@ -21,10 +21,13 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   process.exit(1);
 }
 
+/** @type {Awaited<ReturnType<typeof startLocalCloud>> | undefined} */
 let cloud;
+/** @type {import('vite').PreviewServer | undefined} */
 let server;
 let stopping = false;
 
+/** @param {number} code */
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;
@@ -57,6 +60,7 @@ try {
   console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
   await stopAll(1);
 }
+if (!cloud || !server) throw new Error('npm start: the local cloud or the app server did not start');
 
 const p = cloud.ports;
 console.log(`

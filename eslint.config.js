@@ -1,0 +1,63 @@
+// Lint rules of the whole tree: the recommended rules, the type-aware rules of promises and
+// switches (a floating promise, a promise where a plain value is expected, a switch over a
+// union that misses a member) over every TypeScript and module file, and the hooks rules over
+// the screens. Formatting is prettier's (`npm run format:check`), not a lint rule.
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default defineConfig([
+  globalIgnores(['node_modules/', 'dist/', '.tmp/', 'coverage/', '.local_cloud/', 'android/', 'patches/', 'public/']),
+  js.configs.recommended,
+  tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        // a test page's serve_page.mjs is typed by the .d.mts beside it, so the project leaves the module out
+        projectService: { allowDefaultProject: ['e2e/pages/*/serve_page.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Many async methods implement a promise-returning interface without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      // The code checks values it reads from JSON, storage and plugins itself; these rules
+      // would flag every such read rather than a fault.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    // Tests hand mocked methods to expect(); that is no call without its object.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.mjs', 'test/**'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
+    files: ['**/*.tsx'],
+    ...reactHooks.configs.flat.recommended,
+  },
+  {
+    // The node test runner's describe() and test() answer promises that the runner awaits.
+    files: ['e2e/**'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+      ],
+    },
+  },
+]);
