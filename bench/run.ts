@@ -1,6 +1,20 @@
-// `npm run bench`: every benchmark of the app, one after another.
+// `npm run bench`: every benchmark of the app, one after another. `npm run bench -- --quick`
+// runs them on small sizes (a few seconds; the test run uses it to see that they run and
+// print their figures): sizes already set in the environment are kept.
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
+
+/** The small sizes of `--quick`. */
+const QUICK_SIZES: Readonly<Record<string, string>> = {
+  BENCH_ROWS: '5000',
+  BENCH_WEB_ROWS: '2000',
+  BENCH_FRAME_DAYS: '1',
+  BENCH_FRAME_RUNS: '1',
+};
+
+if (process.argv.slice(2).includes('--quick')) {
+  for (const [name, value] of Object.entries(QUICK_SIZES)) process.env[name] ??= value;
+}
 
 const benches: [string, () => Promise<void>][] = [
   ['database', runDatabaseBench],
