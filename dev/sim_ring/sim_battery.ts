@@ -74,3 +74,18 @@ export function savedBattery(base: SimBatteryState, saved: unknown): SimBatteryS
     onCharger: typeof b['onCharger'] === 'boolean' ? b['onCharger'] : undefined,
   });
 }
+
+/** What a battery change notifies: the level status and level, the charging state, low power. */
+export function batteryChangeNotifications(before: SimBatteryState, after: SimBatteryState): [Characteristics, Bytes][] {
+  const out: [Characteristics, Bytes][] = [];
+  const chargingChanged = after.charging !== before.charging || after.onCharger !== before.onCharger;
+  if (after.level !== before.level || chargingChanged || after.lowPower !== before.lowPower) {
+    out.push([Characteristics.batterLevelCharacteristicsNew, batteryLevelStatusValue(after)]);
+    out.push([Characteristics.batteryLevel, [after.level]]);
+  }
+  if (chargingChanged || (after.level === 100) !== (before.level === 100)) {
+    out.push([Characteristics.chargingState, [chargingStateByte(after)]]);
+  }
+  if (after.lowPower !== before.lowPower) out.push([Characteristics.lowPowerModeState, [after.lowPower ? 1 : 0]]);
+  return out;
+}

@@ -33,7 +33,8 @@ export class SimFirmwareUpdate {
       if (isSingle(value, 0x00)) this.update = { ...u, uploadSlotSelected: true };
     } else if (c === Characteristics.otaControl) {
       if (isSingle(value, 0x00)) this.update = { ...u, phase: 'receiving', bytesReceived: 0 };
-      else if (isSingle(value, 0x03) && u.phase === 'receiving' && u.bytesReceived > 0) this.update = { ...u, phase: 'committed' };
+      else if (isSingle(value, 0x03) && u.phase === 'receiving' && u.bytesReceived > 0)
+        this.update = { ...u, phase: 'committed' };
     } else if (u.phase === 'receiving') {
       this.update = { ...u, bytesReceived: u.bytesReceived + value.length };
     }

@@ -39,15 +39,19 @@ export class SimFrameSender {
         this.stopLive();
         return;
       }
-      let frame: Bytes | null = null;
-      try {
-        frame = store.liveFrame?.(this.now()) ?? null;
-      } catch {
-        frame = null;
-      }
+      const frame = this.liveFrameOf(store);
       if (!frame) return;
       for (const chunk of chunksOf(store, frame)) this.radio.notify(Characteristics.healthMetrics, chunk);
     }, this.liveIntervalMs);
+  }
+
+  /** The store's live frame now; none when it has none or fails to make one. */
+  private liveFrameOf(store: FrameStore): Bytes | null {
+    try {
+      return store.liveFrame?.(this.now()) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   stopLive(): void {

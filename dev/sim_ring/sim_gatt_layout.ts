@@ -31,26 +31,25 @@ function props(...on: Prop[]): BleCharacteristicProperties {
 }
 
 /** What the ring offers on each characteristic. */
-export const SIM_CHARACTERISTIC_PROPERTIES: Readonly<Record<Characteristics, BleCharacteristicProperties>> =
-  Object.freeze({
-    [Characteristics.systemID]: props('read'),
-    [Characteristics.modelNumber]: props('read'),
-    [Characteristics.serialNumber]: props('read'),
-    [Characteristics.firmwareRevision]: props('read'),
-    [Characteristics.hardwareRevision]: props('read'),
-    [Characteristics.manufacturerName]: props('read'),
-    [Characteristics.healthMetrics]: props('notify'),
-    [Characteristics.sensorsControl]: props('write', 'writeWithoutResponse', 'notify'),
-    [Characteristics.packageToSync]: props('read', 'notify'),
-    [Characteristics.uploadSlot]: props('write', 'writeWithoutResponse'),
-    [Characteristics.bootControl]: props('write', 'writeWithoutResponse'),
-    [Characteristics.otaControl]: props('write', 'writeWithoutResponse', 'notify'),
-    [Characteristics.otaData]: props('write', 'writeWithoutResponse'),
-    [Characteristics.batteryLevel]: props('read', 'notify'),
-    [Characteristics.chargingState]: props('read', 'notify'),
-    [Characteristics.lowPowerModeState]: props('read', 'notify'),
-    [Characteristics.batterLevelCharacteristicsNew]: props('read', 'notify', 'indicate'),
-  });
+export const SIM_CHARACTERISTIC_PROPERTIES: Readonly<Record<Characteristics, BleCharacteristicProperties>> = Object.freeze({
+  [Characteristics.systemID]: props('read'),
+  [Characteristics.modelNumber]: props('read'),
+  [Characteristics.serialNumber]: props('read'),
+  [Characteristics.firmwareRevision]: props('read'),
+  [Characteristics.hardwareRevision]: props('read'),
+  [Characteristics.manufacturerName]: props('read'),
+  [Characteristics.healthMetrics]: props('notify'),
+  [Characteristics.sensorsControl]: props('write', 'writeWithoutResponse', 'notify'),
+  [Characteristics.packageToSync]: props('read', 'notify'),
+  [Characteristics.uploadSlot]: props('write', 'writeWithoutResponse'),
+  [Characteristics.bootControl]: props('write', 'writeWithoutResponse'),
+  [Characteristics.otaControl]: props('write', 'writeWithoutResponse', 'notify'),
+  [Characteristics.otaData]: props('write', 'writeWithoutResponse'),
+  [Characteristics.batteryLevel]: props('read', 'notify'),
+  [Characteristics.chargingState]: props('read', 'notify'),
+  [Characteristics.lowPowerModeState]: props('read', 'notify'),
+  [Characteristics.batterLevelCharacteristicsNew]: props('read', 'notify', 'indicate'),
+});
 
 /**
  * The discovered-services list the ring gives. Rings with newer firmware have no

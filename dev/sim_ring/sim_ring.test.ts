@@ -39,7 +39,11 @@ async function connected(options: SimRingOptions = {}) {
 
 const ascii = (s: string): Bytes => latin1ToBytes(s);
 const B = (letter: string, ...args: number[]): Bytes => [
-  0x24, 0x42, 0x20, letter.charCodeAt(0), ...args.flatMap((a) => [0x20, a]),
+  0x24,
+  0x42,
+  0x20,
+  letter.charCodeAt(0),
+  ...args.flatMap((a) => [0x20, a]),
 ];
 
 afterEach(() => {
@@ -205,9 +209,10 @@ describe('simulated ring control knobs', () => {
     central.control.turnAdapterOn();
     await central.connect(ring.remoteId);
     await central.disconnect(ring.remoteId);
-    const err = await central.discoverServices(ring.remoteId).catch((e: Error) => e);
-    expect(String(err)).toContain('device is disconnected');
-    expect(String(err)).toContain('device is not connected');
+    const err = await central.discoverServices(ring.remoteId).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(Error);
+    expect((err as Error).message).toContain('device is disconnected');
+    expect((err as Error).message).toContain('device is not connected');
   });
 
   it('battery changes notify 0x2BED as Battery Level Status and the charging state', async () => {
@@ -299,7 +304,11 @@ describe('simulated ring live frames', () => {
     await central.setNotifyValue(health, true);
     expect(await send(B('V', 1))).toEqual(['LiveEn Live = 1']);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(got).toEqual([[0xab, 0], [0xab, 1], [0xab, 2]]);
+    expect(got).toEqual([
+      [0xab, 0],
+      [0xab, 1],
+      [0xab, 2],
+    ]);
     expect(await send(B('V', 0))).toEqual(['Live = 0']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(got).toHaveLength(3);

@@ -16,16 +16,16 @@ import {
 import type { BleDiscoveredService, BleErrorCode, BleManufacturerData, Bytes } from '../../src/platform/ble/ble_central';
 import { EmptyFrameStore, type FrameStore } from './frame_store';
 import {
+  batteryChangeNotifications,
   batteryFrom,
   batteryLevelStatusValue,
   batteryReadValue,
-  chargingStateByte,
   packetsToSyncValue,
   savedBattery,
 } from './sim_battery';
 import { parseSimRingCommand, type SimRingCommand } from './sim_command_parser';
 import { deviceInformationValue, simGattLayout } from './sim_gatt_layout';
-import { outgoingReply, refusalFor, SimRingReplies, textBytes } from './sim_ring_replies';
+import { outgoingReply, refusalFor, SimRingReplies } from './sim_ring_replies';
 import { SimFirmwareUpdate } from './sim_firmware_update';
 import { SimFrameSender } from './sim_frame_sender';
 import { SimRingRadio } from './sim_ring_radio';
@@ -103,9 +103,9 @@ export class SimRing implements SimRingControl {
     this.hardwareVersion = options.hardwareVersion ?? 'HW1.2';
     this.hasUploadService = options.hasUploadService ?? true;
     this.rssi = options.rssi ?? -58;
-    this.manufacturerData = (options.manufacturerData ?? [
-      { companyId: SIM_COMPANY_ID, data: SIM_MANUFACTURER_DATA[this.edition] },
-    ]).map((m) => ({ companyId: m.companyId, data: [...m.data] }));
+    this.manufacturerData = (
+      options.manufacturerData ?? [{ companyId: SIM_COMPANY_ID, data: SIM_MANUFACTURER_DATA[this.edition] }]
+    ).map((m) => ({ companyId: m.companyId, data: [...m.data] }));
     this.frameStore = options.frameStore ?? new EmptyFrameStore();
     this.replyDelayMs = Math.max(0, options.replyDelayMs ?? 0);
     this.frameIntervalMs = Math.max(0, options.frameIntervalMs ?? 0);
@@ -302,17 +302,7 @@ export class SimRing implements SimRingControl {
   setBattery(battery: Partial<SimBatteryState>): void {
     const before = this.battery;
     this.battery = batteryFrom(before, battery);
-    const after = this.battery;
-    if (after.level !== before.level || after.charging !== before.charging || after.lowPower !== before.lowPower || after.onCharger !== before.onCharger) {
-      this.radio.notify(Characteristics.batterLevelCharacteristicsNew, batteryLevelStatusValue(after));
-      this.radio.notify(Characteristics.batteryLevel, [after.level]);
-    }
-    if (after.charging !== before.charging || after.onCharger !== before.onCharger || (after.level === 100) !== (before.level === 100)) {
-      this.radio.notify(Characteristics.chargingState, [chargingStateByte(after)]);
-    }
-    if (after.lowPower !== before.lowPower) {
-      this.radio.notify(Characteristics.lowPowerModeState, [after.lowPower ? 1 : 0]);
-    }
+    for (const [c, value] of batteryChangeNotifications(before, this.battery)) this.radio.notify(c, value);
     this.stateChanged();
   }
 
@@ -416,7 +406,7 @@ export class SimRing implements SimRingControl {
   /** Restores saved state; unknown or ill-typed fields are ignored. */
   importState(state: Partial<SimRingPersistedState>): void {
     const s = state as Record<string, unknown>;
-    const str = (k: string): string | undefined => (typeof s[k] === 'string' ? (s[k] as string) : undefined);
+    const str = (k: string): string | undefined => (typeof s[k] === 'string' ? String(s[k]) : undefined);
     this.setIdentity({
       serialNumber: str('serialNumber'),
       firmwareVersion: str('firmwareVersion'),

@@ -81,7 +81,11 @@ export interface SimRingState {
   readonly frameCount: number;
   /** Frames sent in the last batch and not yet acknowledged. */
   readonly framesSentUnacknowledged: number;
-  readonly ota: { readonly phase: 'idle' | 'receiving' | 'committed'; readonly bytesReceived: number; readonly uploadSlotSelected: boolean };
+  readonly ota: {
+    readonly phase: 'idle' | 'receiving' | 'committed';
+    readonly bytesReceived: number;
+    readonly uploadSlotSelected: boolean;
+  };
   readonly rebootCount: number;
   readonly ledBlinkCount: number;
 }

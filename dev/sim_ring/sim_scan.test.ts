@@ -12,8 +12,7 @@ const consumerAccepts = (r: BleScanResult): boolean => {
   const d = r.manufacturerData[0]?.data ?? [];
   return r.name.includes('Oruv Ring') && (d[2] === 2 || d[0] === 0);
 };
-const medicalAccepts = (r: BleScanResult): boolean =>
-  r.name.includes('RoraRIV') && r.manufacturerData[0]?.data[0] === 1;
+const medicalAccepts = (r: BleScanResult): boolean => r.name.includes('RoraRIV') && r.manufacturerData[0]?.data[0] === 1;
 
 afterEach(() => vi.useRealTimers());
 

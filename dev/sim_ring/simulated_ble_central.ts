@@ -2,7 +2,13 @@
 // radio. Implements the same interface as the Capacitor central, so the ring link
 // cannot tell them apart. The `control` member is the phone side of the test and
 // dev controls (adapter state, LE support); the rings carry their own controls.
-import { Characteristics, CHARACTERISTICS_IN_ORDER, CHARACTERISTIC_SERVICE, CharacteristicUUIDs, ServiceUUIDs } from '../../src/core/ble/ble_charateristics';
+import {
+  Characteristics,
+  CHARACTERISTICS_IN_ORDER,
+  CHARACTERISTIC_SERVICE,
+  CharacteristicUUIDs,
+  ServiceUUIDs,
+} from '../../src/core/ble/ble_charateristics';
 import {
   BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS,
   BLE_DEFAULT_READ_TIMEOUT_SECONDS,
@@ -502,7 +508,10 @@ export class SimulatedBleCentral implements BleCentral {
     return ring;
   }
 
-  private resolve(handle: BleCharacteristicHandle, operation: string): { ring: SimRing; characteristic: Characteristics; key: string } {
+  private resolve(
+    handle: BleCharacteristicHandle,
+    operation: string,
+  ): { ring: SimRing; characteristic: Characteristics; key: string } {
     const ring = this.connectedRing(bleIdKey(handle.remoteId), operation);
     const service = normalizeUuid(handle.serviceUuid);
     const wanted = normalizeUuid(handle.characteristicUuid);

@@ -26,7 +26,7 @@ beforeEach(() => {
   userId = 'user-7';
   identity = new PairedRingIdentity(store, () => userId);
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (m: string, tag: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((m: string, tag: string) => {
     logs.push(`${tag}: ${m}`);
   });
 });

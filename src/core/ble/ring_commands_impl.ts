@@ -183,10 +183,7 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   pairWithDevice(eraseData: boolean, options: PairWithDeviceOptions = {}): Promise<ResponseCallback> {
     const isPairedDevice = options.isPairedDevice ?? false;
     const given = options.remoteId !== undefined && options.remoteId !== '' ? options.remoteId : undefined;
-    void Logger.log(
-      `pairWithDevice: eraseData ${eraseData} , remoteId ${given ?? 'null'}, isPaired ${isPairedDevice} `,
-      TAG,
-    );
+    void Logger.log(`pairWithDevice: eraseData ${eraseData} , remoteId ${given ?? 'null'}, isPaired ${isPairedDevice} `, TAG);
     return this.run({
       name: 'pairWithDevice',
       remoteId: given,
@@ -454,8 +451,7 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
     return this.run({
       name: 'commitOtaControlValue',
       failure: () => 'firmware update failed',
-      logError: (e) =>
-        void Logger.log(`crash: commitOtaControlValue failed [commitOtaControlValue()] : ${e} `, FIRMWARE_TAG),
+      logError: (e) => void Logger.log(`crash: commitOtaControlValue failed [commitOtaControlValue()] : ${e} `, FIRMWARE_TAG),
       body: async (remoteId) => {
         const result = await this.writeFirmwareStep(Characteristics.otaControl, Command.commitData, remoteId);
         if (!result.success) this.resetRingStatus();
@@ -477,5 +473,4 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
       },
     });
   }
-
 }

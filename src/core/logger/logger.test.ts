@@ -66,7 +66,9 @@ describe('Logger.log', () => {
     );
     expect(() => Logger.log('lost line', 'ORUV_LOG')).not.toThrow();
     await Logger.flush();
-    expect(engine.printed.at(-1)).toMatch(/^Unable to write the log file: Error: Failed to create raw data directory URL: .*EACCES/);
+    expect(engine.printed.at(-1)).toMatch(
+      /^Unable to write the log file: Error: Failed to create raw data directory URL: .*EACCES/,
+    );
 
     files.setFault(undefined);
     Logger.log('next line', 'ORUV_LOG');
@@ -240,6 +242,8 @@ describe('Logger.generateSharableFiles', () => {
 
     expect(await Logger.generateSharableFiles()).toEqual([]);
     await flushLogs();
-    expect(engine.printed.some((l) => l.endsWith('ORUV_LOG  : Crash: failed to generate shareble files Error: no space'))).toBe(true);
+    expect(engine.printed.some((l) => l.endsWith('ORUV_LOG  : Crash: failed to generate shareble files Error: no space'))).toBe(
+      true,
+    );
   });
 });

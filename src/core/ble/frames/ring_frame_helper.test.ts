@@ -39,7 +39,7 @@ beforeEach(() => {
   prints = [];
   logs = [];
   setDebugSink((line) => prints.push(line));
-  vi.spyOn(Logger, 'log').mockImplementation(async (message: string, tag: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((message: string, tag: string) => {
     logs.push(`${tag}: ${message}`);
   });
 });

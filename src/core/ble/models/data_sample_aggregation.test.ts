@@ -31,7 +31,7 @@ beforeEach(() => {
   prints = [];
   logs = [];
   setDebugSink((l) => prints.push(l));
-  vi.spyOn(Logger, 'log').mockImplementation(async (m: string, tag: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((m: string, tag: string) => {
     logs.push(`${tag}: ${m}`);
   });
 });
