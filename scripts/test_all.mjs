@@ -26,6 +26,7 @@ const steps = [
   { name: 'format check', command: 'npx', args: ['prettier', '--check', '--log-level', 'warn', '.'] },
   { name: 'structure check', command: 'node', args: ['scripts/check_structure.mjs'] },
   { name: 'type-check', command: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
+  { name: 'type-check (end-to-end tests)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
   { name: 'unit tests (UTC)', command: 'npx', args: UNIT_TESTS, env: { TZ: 'UTC' }, counts: true },
   {
     name: 'unit tests (America/New_York, a zone with daylight saving)',
