@@ -1,17 +1,19 @@
 // The app's platform services, built by the app's entries (production and local). Android
 // and the browser share the Capacitor file system, SQLite, preferences, reachability,
 // permissions, package and device information, local notifications, orientation, haptics,
-// links and the Amplify library. Services that need the native side (push messaging, crash
-// reports, the foreground service and the app's method channels) run their plugins on Android;
-// in the browser build they say so once in the log and stay off. The entry chooses the BLE
-// central; alarms, background work, the health library, the BLE log level and the display
-// rate have no plugin in this app and keep their recording stand-ins.
+// links, the app's life events (back button, opening links) and the Amplify library. Services
+// that need the native side (push messaging, crash reports, the foreground service and the
+// app's method channels) run their plugins on Android; in the browser build they say so once in
+// the log and stay off. The entry chooses the BLE central; alarms, background work, the health
+// library, the BLE log level and the display rate have no plugin in this app and keep their
+// recording stand-ins.
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_service';
 import { AmplitudeAnalyticsClient } from './analytics/amplitude_analytics_client';
+import { CapacitorAppEvents } from './app_events/capacitor_app_events';
 import { FetchAssetLoader } from './assets/fetch_asset_loader';
 import { RecordingBackgroundWorkScheduler } from './background_work/recording_background_work_scheduler';
 import type { BleCentral } from './ble/ble_central';
@@ -97,5 +99,6 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     deviceInfo: new CapacitorDeviceInfoService(),
     packageInfo: new CapacitorPackageInfoService(webPackageInfo(options.appVersion)),
     internet: new CapacitorInternetConnectionChecker(),
+    appEvents: new CapacitorAppEvents(),
   };
 }

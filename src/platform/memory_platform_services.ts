@@ -5,6 +5,7 @@
 
 import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_service';
 import { RecordingAnalyticsClient } from './analytics/recording_analytics_client';
+import { MemoryAppEvents } from './app_events/memory_app_events';
 import { MemoryAssetLoader } from './assets/memory_asset_loader';
 import type { AssetLoader } from './assets/asset_loader';
 import { RecordingBackgroundWorkScheduler } from './background_work/recording_background_work_scheduler';
@@ -61,6 +62,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly deviceInfo: FixedDeviceInfoService;
   readonly packageInfo: FixedPackageInfoService;
   readonly internet: ManualInternetConnectionChecker;
+  readonly appEvents: MemoryAppEvents;
 }
 
 /** The engine of a set that was given none: opening fails with a clear error. */
@@ -81,6 +83,8 @@ export interface MemoryPlatformOptions {
   ble?: BleCentral;
   /** The persisted preferences; defaults to a fresh, empty backing. */
   preferences?: MemoryPreferenceBacking;
+  /** The link the app is launched with; none by default. */
+  launchUrl?: string;
 }
 
 export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}): MemoryPlatformServices {
@@ -118,5 +122,6 @@ export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}
     deviceInfo: new FixedDeviceInfoService(),
     packageInfo: new FixedPackageInfoService(),
     internet: new ManualInternetConnectionChecker(true),
+    appEvents: new MemoryAppEvents(options.launchUrl),
   };
 }

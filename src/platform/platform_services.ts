@@ -7,6 +7,7 @@
 
 import type { ExactAlarmService } from './alarms/exact_alarm_service';
 import type { AnalyticsClient } from './analytics/analytics_client';
+import type { AppEvents } from './app_events/app_events';
 import type { AssetLoader } from './assets/asset_loader';
 import type { BackgroundWorkScheduler } from './background_work/background_work_scheduler';
 import type { BleCentral } from './ble/ble_central';
@@ -65,6 +66,8 @@ export interface PlatformServices {
   readonly packageInfo: PackageInfoService;
   /** Internet reachability. */
   readonly internet: InternetConnectionChecker;
+  /** The system back button, links that open the app, and leaving it. */
+  readonly appEvents: AppEvents;
 }
 
 /** Thrown when a service of the engine is used before start-up installed it. */

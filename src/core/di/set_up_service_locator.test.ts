@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimRing } from '../../../dev/sim_ring/sim_ring';
 import { SimulatedBleCentral } from '../../../dev/sim_ring/simulated_ble_central';
 import { startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
@@ -30,6 +30,10 @@ import { setUpServiceLocator } from './set_up_service_locator';
 import { resetEngine } from './engine_reset';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
+import { StateHolder } from '../state/state_holder';
+import { stateHolder, stateHolderRegistrations } from '../state/state_holder_registrations';
+import { RequiredServiceError } from './required_service_error';
+import type { Key } from './service_locator';
 
 let engine: TestEngine;
 
@@ -110,12 +114,16 @@ describe('setUpServiceLocator', () => {
     ['the preference store cannot be read', () => {
       start();
       engine.services.preferenceBacking.fault = (op) => (op === 'readAll' ? new Error('preferences unreadable') : undefined);
-    }, 'preferences unreadable'],
-    ['no SQLite engine was given', () => start({ sqlite: undefined }), 'No SQLite engine was given'],
-    ['the database cannot be opened', () => start({ sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } }), 'disk I/O error'],
-  ])('fails when %s, before any ring or cloud service is set up', async (_, arrange, message) => {
+    }, 'preferences unreadable', 'the saved settings'],
+    ['no SQLite engine was given', () => start({ sqlite: undefined }), 'No SQLite engine was given', 'the database'],
+    ['the database cannot be opened', () => start({ sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } }), 'disk I/O error', 'the database'],
+  ])('fails when %s, naming what could not be opened, before any ring or cloud service is set up', async (_, arrange, message, what) => {
     arrange();
     await expect(setUpServiceLocator()).rejects.toThrow(message);
+    const failure: unknown = await setUpServiceLocator().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequiredServiceError);
+    expect((failure as RequiredServiceError).what).toBe(what);
+    expect(String((failure as RequiredServiceError).cause)).toContain(message);
     expect(BleManager.isConfigured).toBe(false);
     expect(serviceLocator.isRegistered(LOCALE_DATASOURCE_KEY)).toBe(false);
   });
@@ -141,5 +149,83 @@ describe('setUpServiceLocator', () => {
     local.setDeviceRemoteId(ring.remoteId);
     expect(await BleManager.getDeviceSerialNo()).toBe('SN-1');
     expect(BleManager.checkIfDevicePaired()).toBe(true);
+  });
+
+  it('looking up the repository creates the remote datasource with its HTTP client, the local datasource and AuthManager, in this order, each once', async () => {
+    await setUpServiceLocator();
+    const names = new Map<Key<unknown>, string>([
+      [DioClient, 'DioClient'],
+      [REMOTE_DATASOURCE_KEY, 'RemoteDatasource'],
+      [LOCALE_DATASOURCE_KEY, 'LocaleDatasource'],
+      [AuthManager, 'AuthManager'],
+      [APP_REPOSITORY_KEY, 'AppRepository'],
+    ]);
+    // A lookup returns once its instance is made; nested factories finish before the outer one.
+    const finished: string[] = [];
+    const get = serviceLocator.get.bind(serviceLocator);
+    const spy = vi.spyOn(serviceLocator, 'get').mockImplementation(<T,>(key: Key<T>): T => {
+      const instance = get(key);
+      finished.push(names.get(key) ?? 'other');
+      return instance;
+    });
+    try {
+      const repository = serviceLocator.get(APP_REPOSITORY_KEY);
+      expect(finished).toEqual(['DioClient', 'RemoteDatasource', 'LocaleDatasource', 'AuthManager', 'AppRepository']);
+      finished.length = 0;
+      expect(serviceLocator.get(APP_REPOSITORY_KEY)).toBe(repository);
+      expect(finished).toEqual(['AppRepository']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  describe('state holders', () => {
+    class StepsCubit extends StateHolder<string> {
+      constructor(readonly repository: unknown) {
+        super('StepsInitial');
+      }
+    }
+    class LoginCubit extends StateHolder<string> {
+      constructor() {
+        super('LoginInitial');
+      }
+    }
+    const listed = stateHolderRegistrations.length;
+    let created: string[] = [];
+
+    beforeEach(() => {
+      created = [];
+      // Listed out of the table's order: registration follows the table, not the list.
+      stateHolderRegistrations.push(
+        stateHolder('StepsCubit', StepsCubit, (locator) => (created.push('StepsCubit'), new StepsCubit(locator.get(APP_REPOSITORY_KEY)))),
+        stateHolder('LoginCubit', LoginCubit, () => (created.push('LoginCubit'), new LoginCubit())),
+      );
+    });
+
+    afterEach(() => {
+      stateHolderRegistrations.splice(listed);
+    });
+
+    it('are registered lazily after the ring commands, in the table order, and each lookup gives the one instance', async () => {
+      const order: string[] = [];
+      const register = serviceLocator.registerLazySingleton.bind(serviceLocator);
+      const spy = vi.spyOn(serviceLocator, 'registerLazySingleton').mockImplementation((key, factory) => {
+        order.push(typeof key === 'function' ? key.name : key.name);
+        register(key, factory);
+      });
+      try {
+        await setUpServiceLocator();
+      } finally {
+        spy.mockRestore();
+      }
+      expect(order.slice(-3)).toEqual([ringCommandsKey.name, 'LoginCubit', 'StepsCubit']);
+      expect(created).toEqual([]);
+
+      const steps = serviceLocator.get(StepsCubit);
+      expect(steps.state).toBe('StepsInitial');
+      expect(steps.repository).toBe(serviceLocator.get(APP_REPOSITORY_KEY));
+      expect(serviceLocator.get(StepsCubit)).toBe(steps);
+      expect(created).toEqual(['StepsCubit']);
+    });
   });
 });

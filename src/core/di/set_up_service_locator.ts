@@ -9,16 +9,18 @@
 //   6 AuthManager            over an observer of the platform's reachability      lazy
 //   7 AppRepository          RepositoryImpl over rows 3, 4 and 6                  lazy
 //   8 RingCommands           RingCommandsImpl over the platform's BLE central      lazy
-//   9-39 the screens' state holders                                               (not yet built)
+//   9-39 the screens' state holders, in their fixed order, as they are built       lazy
 //
 // The engine-wide set-ups that go with those rows run at the same points: the package
 // information before the local datasource, the reachability checker at row 6, the timed-data
 // store and the raw-data uploader with the repository, the permission handler and the ring link (`BleManager`) before
 // the ring commands. None of them creates a lazy service. A failure to open the store or the
-// database propagates to the caller (start-up, and so its crash handler). Registrations still
-// to come are added in their row's place as their services are built.
+// database propagates to the caller (start-up, and so its crash handler) as a
+// `RequiredServiceError` naming what could not be opened, so start-up can say so on screen.
+// Registrations still to come are added in their row's place as their services are built.
 
 import { platformServices } from '../../platform/platform_services';
+import { registerStateHolders } from '../state/state_holder_registrations';
 import { AuthManager } from '../amplify/auth/auth_manager';
 import { BleManager } from '../ble/ble_manager';
 import { PairedRingIdentity } from '../ble/paired_ring_identity';
@@ -39,6 +41,7 @@ import { createAuthManager, createDioClient, createRemoteDatasource, createRepos
 import { DatabaseHelper } from '../sqlite/db_helper';
 import { InternetConnectionObserver } from '../utils/internet_observer';
 import { Utils } from '../utils/utils';
+import { openRequired } from './required_service_error';
 import { ringPreferencesOver, ringUserSessionOver } from './ring_link_ports_wiring';
 import { sharedPreferencesKey } from './service_keys';
 import { serviceLocator } from './service_locator';
@@ -52,11 +55,11 @@ export async function setUpServiceLocator(): Promise<void> {
   centralLoad.catch(() => undefined);
 
   // 1
-  const preferences = await platform.openPreferences();
+  const preferences = await openRequired('the saved settings', () => platform.openPreferences());
   serviceLocator.registerSingleton(sharedPreferencesKey, preferences);
 
   DatabaseHelper.configure(platform.sqlite);
-  const database = await DatabaseHelper.instance.database;
+  const database = await openRequired('the database', () => DatabaseHelper.instance.database);
 
   // 2, 3
   serviceLocator.registerLazySingleton(DioClient, createDioClient);
@@ -115,4 +118,7 @@ export async function setUpServiceLocator(): Promise<void> {
         sleepWindow: { getUserSleepWindow: () => UserPreferenceManager.getUserSleepWindow() },
       }),
   );
+
+  // 9-39
+  registerStateHolders(serviceLocator);
 }

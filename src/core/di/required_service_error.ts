@@ -1,0 +1,26 @@
+// A service the app cannot run without (the preference store, the database) could not be
+// opened. `what` names it in plain words for the start-up failure page; `cause` is the failure
+// itself, which is what the crash handler reports.
+
+import { errorText } from '../logger/error_text';
+
+export class RequiredServiceError extends Error {
+  override readonly name = 'RequiredServiceError';
+
+  constructor(
+    /** What could not be opened ("the database"). */
+    readonly what: string,
+    override readonly cause: unknown,
+  ) {
+    super(`${what} could not be opened: ${errorText(cause)}`);
+  }
+}
+
+/** Awaits `open`; its failure rejects as a `RequiredServiceError` of `what`. */
+export async function openRequired<T>(what: string, open: () => Promise<T>): Promise<T> {
+  try {
+    return await open();
+  } catch (e) {
+    throw new RequiredServiceError(what, e);
+  }
+}
