@@ -20,8 +20,10 @@ if (wantsBrowser && !existsSync(chromium)) {
     console.log('[deps] installing Debian chromium');
     execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
   } else {
-    console.error(`[deps] Chromium not found at ${chromium}. Install Debian's package "chromium" ` +
-      '(sudo apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(
+      `[deps] Chromium not found at ${chromium}. Install Debian's package "chromium" ` +
+        '(sudo apt-get install chromium) or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
 }
