@@ -73,7 +73,11 @@ function listChunkModules(): Plugin {
         if (output.type !== 'chunk') continue;
         chunks[fileName] = output.moduleIds
           .filter((id) => !id.startsWith('\0'))
-          .map((id) => relative(root, id.split('?')[0] ?? id).split('\\').join('/'));
+          .map((id) =>
+            relative(root, id.split('?')[0] ?? id)
+              .split('\\')
+              .join('/'),
+          );
       }
       const target = resolve(outDir, CHUNK_MODULES_FILE);
       mkdirSync(resolve(target, '..'), { recursive: true });

@@ -52,7 +52,9 @@ export interface FrameBenchFigures {
 
 /** The groups of the 5 s rule over one batch's samples, in time order. */
 function groups(samples: DataSample[]): DataSample[][] {
-  const sorted = samples.filter((s) => s.timestamp !== null).sort((a, b) => DateTime.compare(a.timestamp as DateTime, b.timestamp as DateTime));
+  const sorted = samples
+    .filter((s) => s.timestamp !== null)
+    .sort((a, b) => DateTime.compare(a.timestamp as DateTime, b.timestamp as DateTime));
   const out: DataSample[][] = [];
   let group: DataSample[] = [];
   for (const sample of sorted) {
@@ -61,7 +63,9 @@ function groups(samples: DataSample[]): DataSample[][] {
       group.push(sample);
       continue;
     }
-    const gap = Math.trunc(((sample.timestamp as DateTime).millisecondsSinceEpoch - (last.timestamp as DateTime).millisecondsSinceEpoch) / 1000);
+    const gap = Math.trunc(
+      ((sample.timestamp as DateTime).millisecondsSinceEpoch - (last.timestamp as DateTime).millisecondsSinceEpoch) / 1000,
+    );
     const lastInFlash = sample.numberOfPacketsInFlash === 1;
     if (gap < GROUP_GAP_SECONDS || lastInFlash) group.push(sample);
     if (gap >= GROUP_GAP_SECONDS || lastInFlash) {
@@ -93,7 +97,9 @@ async function openStore(dir: string): Promise<Database> {
 }
 
 /** One run over the ring's batches (each a list of notification values); a fresh database. */
-async function run(batches: readonly number[][][]): Promise<{ ms: number; frames: number; rows: number; stages: FrameBenchFigures['stages'] }> {
+async function run(
+  batches: readonly number[][][],
+): Promise<{ ms: number; frames: number; rows: number; stages: FrameBenchFigures['stages'] }> {
   const dir = mkdtempSync(join(tmpdir(), 'oruv-frames-bench-'));
   const db = await openStore(dir);
   const stages = { reassembly: 0, decoding: 0, aggregation: 0, storing: 0 };
@@ -156,7 +162,8 @@ export async function benchFrames(days: number, runs: number): Promise<FrameBenc
   let best: Awaited<ReturnType<typeof run>> | null = null;
   for (let i = 0; i < Math.max(1, runs); i++) {
     const result = await run(batches);
-    if (result.frames !== wear.summary.frameCount) throw new Error(`decoded ${result.frames} of ${wear.summary.frameCount} frames`);
+    if (result.frames !== wear.summary.frameCount)
+      throw new Error(`decoded ${result.frames} of ${wear.summary.frameCount} frames`);
     if (best === null || result.ms < best.ms) best = result;
   }
   const b = best as Awaited<ReturnType<typeof run>>;
@@ -186,7 +193,9 @@ export async function runFramesBench(): Promise<void> {
     console.log(`Frames: ${days} day(s) of generated wear, reassembled, decoded, aggregated and stored in SQLite`);
     const f = await benchFrames(days, runs);
     const s = f.stages;
-    console.log(`  ${f.frames} frames in ${f.notifications} notifications, mean ${f.meanFrameBytes.toFixed(1)} bytes a frame; ${f.rowsStored} timed-data rows`);
+    console.log(
+      `  ${f.frames} frames in ${f.notifications} notifications, mean ${f.meanFrameBytes.toFixed(1)} bytes a frame; ${f.rowsStored} timed-data rows`,
+    );
     console.log(
       `  ${Math.round(f.framesPerSecond)} frames/s (reassembly ${s.reassembly.toFixed(0)} ms, decoding ${s.decoding.toFixed(0)} ms, aggregation ${s.aggregation.toFixed(0)} ms, storing ${s.storing.toFixed(0)} ms)`,
     );

@@ -301,5 +301,7 @@ export function encodeFrame(spec: FrameSpec, filler: Filler = zeroFiller): Bytes
 /** Where the remaining-frame count and the tick count sit, for stamping a stored frame when sent. */
 export function countAndTickOffsets(frame: ArrayLike<number>): { packets: number; ticks: number } {
   const header = (frame[0] ?? 0) | ((frame[1] ?? 0) << 8);
-  return header === FrameHeader.format10 || header === FrameHeader.format11 ? { packets: 4, ticks: 12 } : { packets: 16, ticks: 24 };
+  return header === FrameHeader.format10 || header === FrameHeader.format11
+    ? { packets: 4, ticks: 12 }
+    : { packets: 16, ticks: 24 };
 }

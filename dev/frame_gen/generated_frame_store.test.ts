@@ -41,11 +41,18 @@ describe('GeneratedFrameStore', () => {
     expect(sent.map((f) => DataExtensions.numberOfPacketsInFlash(f))).toEqual([3, 2, 1]);
     expect(sent.map((f) => DataExtensions.checkLiveData(f))).toEqual([false, false, false]);
     const ticks = sent.map((f) => (f[0] === 0xa8 ? f.slice(12, 16) : f.slice(24, 28)));
-    expect(ticks.map((b) => (b[0] ?? 0) + (b[1] ?? 0) * 256 + (b[2] ?? 0) * 65536 + (b[3] ?? 0) * 16777216)).toEqual([NOW - START, NOW - START - 1000, NOW - START - 2000]);
+    expect(ticks.map((b) => (b[0] ?? 0) + (b[1] ?? 0) * 256 + (b[2] ?? 0) * 65536 + (b[3] ?? 0) * 16777216)).toEqual([
+      NOW - START,
+      NOW - START - 1000,
+      NOW - START - 2000,
+    ]);
   });
 
   it('takes without removing; acknowledging purges the oldest, and counts restart from what is left', () => {
-    const store = new GeneratedFrameStore(Array.from({ length: 5 }, (_, i) => frameAt(START + i * 1000)), { now: () => NOW });
+    const store = new GeneratedFrameStore(
+      Array.from({ length: 5 }, (_, i) => frameAt(START + i * 1000)),
+      { now: () => NOW },
+    );
     expect(store.take(2)).toHaveLength(2);
     expect(store.count()).toBe(5);
     expect(store.acknowledge(2)).toBe(2);
@@ -66,7 +73,9 @@ describe('GeneratedFrameStore', () => {
     const nowMs = START + 86_400_000 + 3_600_000;
     const store = GeneratedFrameStore.recentWear(1, 9, nowMs, { now: () => nowMs });
     const frames = store.take(store.count());
-    const times = frames.map((f) => DataSample.fromData(f, DateTime.fromMillisecondsSinceEpoch(nowMs), 'SN')?.timestamp?.millisecondsSinceEpoch ?? 0);
+    const times = frames.map(
+      (f) => DataSample.fromData(f, DateTime.fromMillisecondsSinceEpoch(nowMs), 'SN')?.timestamp?.millisecondsSinceEpoch ?? 0,
+    );
     const midnight = startOfDay(DateTime.fromMillisecondsSinceEpoch(nowMs));
     expect(Math.min(...times)).toBeGreaterThanOrEqual(subtractDays(midnight, 1).millisecondsSinceEpoch);
     expect(Math.max(...times)).toBeLessThan(midnight.millisecondsSinceEpoch);
@@ -76,7 +85,12 @@ describe('GeneratedFrameStore', () => {
     const store = new GeneratedFrameStore([], { now: () => NOW });
     const live = store.liveFrame(NOW);
     const sample = DataSample.fromData(live, DateTime.fromMillisecondsSinceEpoch(NOW), 'SN');
-    expect([DataExtensions.readChunkValue(live), live.length, sample?.isLiveData, sample?.timestamp?.isUtc]).toEqual([3, 392, true, false]);
+    expect([DataExtensions.readChunkValue(live), live.length, sample?.isLiveData, sample?.timestamp?.isUtc]).toEqual([
+      3,
+      392,
+      true,
+      false,
+    ]);
     expect(sample?.oxygenSaturation).toBeGreaterThan(90);
   });
 
@@ -85,7 +99,10 @@ describe('GeneratedFrameStore', () => {
     const store = new GeneratedFrameStore(day.frames, { now: () => NOW });
     const ring = new SimRing({ frameStore: store });
     const notifications: Bytes[] = [];
-    ring.acceptConnection({ notify: (c, v) => c === Characteristics.healthMetrics && notifications.push(v), drop: () => undefined });
+    ring.acceptConnection({
+      notify: (c, v) => c === Characteristics.healthMetrics && notifications.push(v),
+      drop: () => undefined,
+    });
     ring.setNotify(Characteristics.healthMetrics, true);
     const reassembler = new FrameReassembler();
     const frames: number[][] = [];

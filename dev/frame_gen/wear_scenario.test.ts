@@ -37,7 +37,11 @@ function meanHeartRate(fromHour: number, toHour: number): number {
 
 describe('a generated day of wear', () => {
   it('holds every format, each frame valid and dated, in recording order', () => {
-    expect(Object.keys(day.summary.framesByFormat).map(Number).sort((a, b) => a - b)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(
+      Object.keys(day.summary.framesByFormat)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(day.frames.every((f) => RingFrameHelper.validate(Array.from(f.bytes)))).toBe(true);
     expect(samples.every((s) => s.timestamp?.isUtc === true)).toBe(true);
     const times = day.frames.map((f) => f.timeMs);
@@ -50,7 +54,11 @@ describe('a generated day of wear', () => {
   it('looks like a day: slower heart and warmer skin at night, steps while walking, a charge', () => {
     expect(meanHeartRate(1, 5)).toBeLessThan(62);
     expect(meanHeartRate(9, 12)).toBeGreaterThan(64);
-    const skin = (h: number): number => samples.find((s) => DataExtensions.readChunkValue(s.byteData) === 1 && (s.timestamp?.millisecondsSinceEpoch ?? 0) >= START + h * 3_600_000)?.temperature?.value ?? 0;
+    const skin = (h: number): number =>
+      samples.find(
+        (s) =>
+          DataExtensions.readChunkValue(s.byteData) === 1 && (s.timestamp?.millisecondsSinceEpoch ?? 0) >= START + h * 3_600_000,
+      )?.temperature?.value ?? 0;
     expect(skin(3)).toBeGreaterThan(skin(10));
     expect(day.summary.stepsByDay[0]).toBeGreaterThan(5000);
     expect(samples.some((s) => (s.chargingPower ?? 0) > 0)).toBe(true);
@@ -71,7 +79,9 @@ describe('a generated day of wear', () => {
 
   it('without a set clock dates frames by their tick count alone', () => {
     const nowMs = START + 86_400_000 * 2;
-    const store = new GeneratedFrameStore(generateWear({ startMs: START, days: 1, seed: 5, clock: 'ticks' }).frames, { now: () => nowMs });
+    const store = new GeneratedFrameStore(generateWear({ startMs: START, days: 1, seed: 5, clock: 'ticks' }).frames, {
+      now: () => nowMs,
+    });
     const first = store.take(1)[0] ?? [];
     const sample = DataSample.fromData(first, DateTime.fromMillisecondsSinceEpoch(nowMs), 'SN');
     expect([sample?.timestamp?.isUtc, sample?.timestamp?.millisecondsSinceEpoch]).toEqual([false, START + 5000]);

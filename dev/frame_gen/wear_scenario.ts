@@ -190,7 +190,12 @@ function accelerations(c: MinuteContext, atMs: number, count: number): Accelerat
   return out;
 }
 
-function vitals(c: MinuteContext): Pick<FrameSpec, 'batteryLevel' | 'temperatureTenths' | 'oxygenSaturation' | 'oximeterIR' | 'oximeterRed' | 'chargingPower' | 'utcSeconds'> {
+function vitals(
+  c: MinuteContext,
+): Pick<
+  FrameSpec,
+  'batteryLevel' | 'temperatureTenths' | 'oxygenSaturation' | 'oximeterIR' | 'oximeterRed' | 'chargingPower' | 'utcSeconds'
+> {
   const worn = c.phase !== 'charging';
   return {
     batteryLevel: byte(c.wearer.battery),

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../test/fixtures/platform_fixture';
 import { BuildType } from '../config/environment/build_types';
 import { currentEnv, Environment, setCurrentEnv } from '../config/environment/environment';
 import { callbackDispatcher, registerWorkTask } from './callback_dispatcher';
@@ -27,10 +33,13 @@ describe('callbackDispatcher', () => {
     expect(seen).toBe(BuildType.medStaging);
   });
 
-  it.each([['Prod'], [''], [42], [undefined]])('keeps the current build type for the environment input %j', async (environment) => {
-    await callbackDispatcher('data_upload_task', { environment });
-    expect(currentEnv().buildType).toBe(BuildType.dev);
-  });
+  it.each([['Prod'], [''], [42], [undefined]])(
+    'keeps the current build type for the environment input %j',
+    async (environment) => {
+      await callbackDispatcher('data_upload_task', { environment });
+      expect(currentEnv().buildType).toBe(BuildType.dev);
+    },
+  );
 
   it('answers failure for a task nobody registered', async () => {
     expect(await callbackDispatcher('unknown_task', {})).toBe(false);

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../test/fixtures/platform_fixture';
 import { callbackDispatcher } from '../background/callback_dispatcher';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { ApiEndpoints } from '../core/http_client/api_endpoints';
@@ -151,7 +157,9 @@ describe('configureAppPlugins', () => {
       expect(ApiEndpoints.current().aiBackendBaseUrl).toBe('http://127.0.0.1:20003');
       expect(ApiEndpoints.current().apiOrigins).toEqual(['http://127.0.0.1:20003']);
       // The push and analytics settings are read from the same folder.
-      expect(loggedMessages(engine.printed, 'ORUV_LOG')[0]).toMatch(/^crash : getOruvConfig failed .*\.env\/local\/oruvconfig\.json/);
+      expect(loggedMessages(engine.printed, 'ORUV_LOG')[0]).toMatch(
+        /^crash : getOruvConfig failed .*\.env\/local\/oruvconfig\.json/,
+      );
     } finally {
       ApiEndpoints.install(undefined);
     }

@@ -81,7 +81,10 @@ export function pushMessagingOptionsFrom(config: OruvConfig): PushMessagingOptio
 }
 
 /** Configures the cloud library for the environment's build type, from the folder's document (the build type's own by default). */
-export async function configureAmplify(environment: Environment, folder: string = configFolderOf[environment.buildType]): Promise<void> {
+export async function configureAmplify(
+  environment: Environment,
+  folder: string = configFolderOf[environment.buildType],
+): Promise<void> {
   const cloud = platformServices().cloud;
   const document = await loadAsset(folder);
   await cloud.addPlugin({ kind: 'auth' });

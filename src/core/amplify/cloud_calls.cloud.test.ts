@@ -69,7 +69,10 @@ describe('firmware check', () => {
     // Failures are scoped to this test's serial number: other tests share the local cloud.
     const mine = { path: '/api/device/check-firmware', bodyContains: '"SN-CLOUD-CALLS"' };
     await session.control.failNext({ status: 500, times: 10, ...mine });
-    expect(await AmplifyApiManager.checkForFirmwareUpdate(body)).toMatchObject({ success: false, message: 'Failed to fetch firmware update url' });
+    expect(await AmplifyApiManager.checkForFirmwareUpdate(body)).toMatchObject({
+      success: false,
+      message: 'Failed to fetch firmware update url',
+    });
     await session.control.clearFailures(mine.bodyContains);
     await session.control.failNext({ status: 403, ...mine });
     expect((await AmplifyApiManager.checkForFirmwareUpdate(body)).success).toBe(false);

@@ -16,9 +16,9 @@ import {
 describe('ring GATT table', () => {
   it('services and characteristics carry the documented UUIDs, order and service', () => {
     expect(SERVICES_IN_ORDER.map((s) => [s, ServiceUUIDs.getUUID(s)])).toEqual(RING_SERVICE_TABLE);
-    expect(
-      CHARACTERISTICS_IN_ORDER.map((c, i) => [i, c, CharacteristicUUIDs.getUUID(c), CHARACTERISTIC_SERVICE[c]]),
-    ).toEqual(RING_CHARACTERISTIC_TABLE);
+    expect(CHARACTERISTICS_IN_ORDER.map((c, i) => [i, c, CharacteristicUUIDs.getUUID(c), CHARACTERISTIC_SERVICE[c]])).toEqual(
+      RING_CHARACTERISTIC_TABLE,
+    );
   });
 
   it('16-bit UUIDs equal their 128-bit form on the Bluetooth base UUID', () => {
@@ -29,7 +29,9 @@ describe('ring GATT table', () => {
 
   it('every lookup builds the handle of its member, and the dispatcher agrees', () => {
     const id = 'AA:BB:CC:DD:EE:FF';
-    const lookups: Array<[Characteristics, (remoteId: string) => ReturnType<typeof BleCharacteristics.getOtaDataCharacteristic>]> = [
+    const lookups: Array<
+      [Characteristics, (remoteId: string) => ReturnType<typeof BleCharacteristics.getOtaDataCharacteristic>]
+    > = [
       [Characteristics.serialNumber, BleCharacteristics.getSerialNumberCharacterestic],
       [Characteristics.firmwareRevision, BleCharacteristics.getFirmWareVersionCharacterestic],
       [Characteristics.hardwareRevision, BleCharacteristics.getHardWareVersionCharacterestic],
@@ -54,7 +56,10 @@ describe('ring GATT table', () => {
       });
       expect(sameHandle(h, BleCharacteristics.getCharacteristic(member, id)), member).toBe(true);
     }
-    expect(BleCharacteristics.getBatteryLevelCharacteristicsNew(id)).toMatchObject({ serviceUuid: '180F', characteristicUuid: '2BED' });
+    expect(BleCharacteristics.getBatteryLevelCharacteristicsNew(id)).toMatchObject({
+      serviceUuid: '180F',
+      characteristicUuid: '2BED',
+    });
   });
 
   it('the upload service marks older firmware whatever the letter case', () => {

@@ -72,9 +72,9 @@ describe('BleCommandStore', () => {
 
   it('pair sends the last eight characters of the user id and the erase flag as text', () => {
     const text = (b: number[]) => String.fromCharCode(...b);
-    expect(text(store.getCommand(Command.pair, { param: { userId: 'abcdef-0123456789', eraseData: false, eightDigits: true } }))).toBe(
-      '$S 23456789 false',
-    );
+    expect(
+      text(store.getCommand(Command.pair, { param: { userId: 'abcdef-0123456789', eraseData: false, eightDigits: true } })),
+    ).toBe('$S 23456789 false');
     expect(text(store.generatePairCommand('abcdef-0123456789', true, false))).toBe('$S 456789 true');
     expect(text(store.generatePairCommand('short', true, true))).toBe('$S short true');
   });
@@ -104,7 +104,9 @@ describe('BleCommandStore', () => {
   it('refuses arguments the ring cannot take', () => {
     expect(() => store.getCommand(Command.sync, { param: { numberOfPackets: 70000 } })).toThrow(RangeError);
     expect(() => store.getCommand(Command.sync, { param: { numberOfPackets: -1 } })).toThrow(RangeError);
-    expect(() => store.getCommand(Command.startWorkout, { param: { recordInterval: 40, measureInterval: 40, workoutDuration: 1.5 } })).toThrow(RangeError);
+    expect(() =>
+      store.getCommand(Command.startWorkout, { param: { recordInterval: 40, measureInterval: 40, workoutDuration: 1.5 } }),
+    ).toThrow(RangeError);
     expect(() => store.getCommand(Command.sync)).toThrow('numberOfPackets');
     expect(() => store.getCommand(Command.pair)).toThrow('userId');
   });

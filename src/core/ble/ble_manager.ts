@@ -258,10 +258,9 @@ export class BleManager implements RingConnectionHooks {
     try {
       const medical = this.environment().isMedical;
       this.scanSubscription?.cancel();
-      this.scanSubscription = this.central.onScanResults(
-        (results) => this.onScanResults(results, medical),
-        { cancelOnScanStop: true },
-      );
+      this.scanSubscription = this.central.onScanResults((results) => this.onScanResults(results, medical), {
+        cancelOnScanStop: true,
+      });
       await this.central.startScan({ withKeywords: [RingScanFilter.scanKeyword(medical)] });
     } catch (error) {
       debugPrint(`Scan error ${errorText(error)}`);

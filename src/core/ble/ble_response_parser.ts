@@ -121,10 +121,7 @@ export class BleResponseParser {
     if (reply.includes('purge') && (count === 0 || Number.isNaN(count))) count = firstCount(PURGE, reply);
     if (Number.isNaN(count)) return failed(`Invalid response ${reply}`);
     if (count === numberOfPackets) return ok('Acknowledged successfully!', count);
-    return failed(
-      `Acknowledged frames are not matching, received frames ${numberOfPackets}, acknowledged: ${count}`,
-      count,
-    );
+    return failed(`Acknowledged frames are not matching, received frames ${numberOfPackets}, acknowledged: ${count}`, count);
   }
 
   private pair(reply: string | undefined): ResponseCallback {

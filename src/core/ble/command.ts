@@ -20,4 +20,3 @@ export enum Command {
 }
 
 export const COMMANDS_IN_ORDER: readonly Command[] = Object.freeze(Object.values(Command));
-

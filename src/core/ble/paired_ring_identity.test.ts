@@ -43,7 +43,10 @@ describe('the paired ring identity', () => {
   });
 
   it('reads the record stored under "deviceDetails" followed by the user id', async () => {
-    store.map.set('deviceDetailsuser-7', '{"deviceName":"Oruv Ring","serialNumber":"ORV0042","firmwareVersion":"2.1.0","hardwareVersion":"B"}');
+    store.map.set(
+      'deviceDetailsuser-7',
+      '{"deviceName":"Oruv Ring","serialNumber":"ORV0042","firmwareVersion":"2.1.0","hardwareVersion":"B"}',
+    );
     store.map.set('deviceDetailsother', '{"deviceName":"Other","serialNumber":"X"}');
     expect(await identity.getDeviceDetails()).toEqual(new DeviceDetails('Oruv Ring', 'ORV0042', '2.1.0', 'B'));
     expect(await identity.getDeviceSerialNo()).toBe('ORV0042');
@@ -51,7 +54,9 @@ describe('the paired ring identity', () => {
 
   it('a record with only its name answers the name and "Oruv_Ring" as serial', async () => {
     await identity.saveDeviceDetails(new DeviceDetails('Oruv Ring'));
-    expect(store.map.get('deviceDetailsuser-7')).toBe('{"deviceName":"Oruv Ring","serialNumber":null,"firmwareVersion":null,"hardwareVersion":null}');
+    expect(store.map.get('deviceDetailsuser-7')).toBe(
+      '{"deviceName":"Oruv Ring","serialNumber":null,"firmwareVersion":null,"hardwareVersion":null}',
+    );
     expect(await identity.getConnectedDeviceName()).toBe('Oruv Ring');
     expect(await identity.getDeviceSerialNo()).toBe('Oruv_Ring');
   });
@@ -86,7 +91,10 @@ describe('the paired ring identity', () => {
     await identity.saveDeviceDetails(new DeviceDetails('Oruv Ring', 'S'));
     expect((await identity.removeDeviceDetails()).success).toBe(true);
     expect(store.map.size).toBe(0);
-    const broken = new PairedRingIdentity({ getString: () => Promise.reject(new Error('locked')), setString: () => undefined, remove: () => undefined }, () => 'u');
+    const broken = new PairedRingIdentity(
+      { getString: () => Promise.reject(new Error('locked')), setString: () => undefined, remove: () => undefined },
+      () => 'u',
+    );
     expect((await broken.readDeviceDetails()).success).toBe(false);
     expect(await broken.getDeviceSerialNo()).toBe('Oruv_Ring');
   });

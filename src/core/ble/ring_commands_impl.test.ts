@@ -13,7 +13,11 @@ import {
 } from '../../../test/fixtures/ring_link_harness';
 import { BleErrorCode, latin1ToBytes, type Bytes } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
-import { batteryStatusController, bleOperationTracker, firmwareUpgradeProgressController } from '../broadcasters/broadcast_streams';
+import {
+  batteryStatusController,
+  bleOperationTracker,
+  firmwareUpgradeProgressController,
+} from '../broadcasters/broadcast_streams';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { RingOperation, RingStatus } from './models/ring_status';
 import type { RingCommandsImpl } from './ring_commands_impl';
@@ -60,18 +64,38 @@ describe('RingCommandsImpl against the simulated ring', () => {
     const c = h.commands;
     const tail = latin1ToBytes(`$S ${TEST_USER_ID.slice(-8)} false`);
     const table: Array<[string, () => Promise<ResponseCallback>, Bytes, boolean, string | RegExp, unknown?]> = [
-      ['frame count', () => c.getNumberOfFramesStored(), hex('24 42 20 73'), true, 'number of packets retrieved successfully!', 3],
+      [
+        'frame count',
+        () => c.getNumberOfFramesStored(),
+        hex('24 42 20 73'),
+        true,
+        'number of packets retrieved successfully!',
+        3,
+      ],
       ['keep alive', () => c.sendKeepAliveCommand(), hex('24 42 20 45'), true, ''],
       ['auto activity', () => c.enableAutoActivity(), hex('24 42 20 53 20 41 20 02'), true, ''],
       ['sleep window', () => c.setSleepPreferences(), hex('24 42 20 70 20 16 20 07'), true, 'Sleep Time Set sleep from 22 to 7'],
-      ['ring time', () => c.setRingTime(), [...hex('24 42 20 74 20 42 20 16 20 32 20 66 20')], true, /^Time Set set time 1714558530 tz/],
+      [
+        'ring time',
+        () => c.setRingTime(),
+        [...hex('24 42 20 74 20 42 20 16 20 32 20 66 20')],
+        true,
+        /^Time Set set time 1714558530 tz/,
+      ],
       ['pair', () => c.pairWithDevice(false), tail, true, 'Pairing response received!', 'ACK'],
       ['blink', () => c.blinkLed(), hex('24 42 20 6B'), true, 'BlinkLed response received!', 'LED blinking'],
       ['start workout', () => c.startWorkout(40, 99, 3600), hex('24 42 20 53 20 28 20 00 20 28 20 00 20 10 20 0E'), true, ''],
       ['stop workout', () => c.stopWorkout(true), hex('24 42 20 53 20 53'), true, 'Workout Stopped'],
       ['start spot check', () => c.startSpotCheck(), hex('24 42 20 56 20 01'), true, 'Spot check enabled'],
       ['stop spot check', () => c.stopSpotCheck(), hex('24 42 20 56 20 00'), true, 'Spot check ended!'],
-      ['acknowledge', () => c.acknowledgeReceivedFrames(), hex('24 42 20 4B 20 C8 20 00'), false, 'Acknowledged frames are not matching, received frames 200, acknowledged: 0', 0],
+      [
+        'acknowledge',
+        () => c.acknowledgeReceivedFrames(),
+        hex('24 42 20 4B 20 C8 20 00'),
+        false,
+        'Acknowledged frames are not matching, received frames 200, acknowledged: 0',
+        0,
+      ],
     ];
     for (const [name, run, bytes, success, message, data] of table) {
       written.length = 0;
@@ -146,15 +170,23 @@ describe('failures end in the named failure, release the lock and leave the next
     ['garbled', { kind: 'garble' } as const, () => h.commands.startWorkout(40, 40, 60), 'Failed to start workout'],
     ['refused', { kind: 'refuse' } as const, () => h.commands.startSpotCheck(), 'Please remove the ring from charger!'],
     ['garbled', { kind: 'garble' } as const, () => h.commands.pairWithDevice(false), /^Invalid Response from Ring: /],
-    ['malformed', { kind: 'bytes', bytes: latin1ToBytes('PktStored:\u00ff') } as const, () => h.commands.getNumberOfFramesStored(), 'Invalid response PktStored:\u00ff'],
-  ] satisfies Array<[string, SimReplyFault, () => Promise<ResponseCallback>, string | RegExp]>)('%s reply', async (_kind, fault, run, message) => {
-    h.ring.nextReply(fault);
-    const result = await settle(run());
-    expect(result.success).toBe(false);
-    if (typeof message === 'string') expect(result.message).toBe(message);
-    else expect(result.message).toMatch(message);
-    await nextCommandWorks();
-  });
+    [
+      'malformed',
+      { kind: 'bytes', bytes: latin1ToBytes('PktStored:\u00ff') } as const,
+      () => h.commands.getNumberOfFramesStored(),
+      'Invalid response PktStored:\u00ff',
+    ],
+  ] satisfies Array<[string, SimReplyFault, () => Promise<ResponseCallback>, string | RegExp]>)(
+    '%s reply',
+    async (_kind, fault, run, message) => {
+      h.ring.nextReply(fault);
+      const result = await settle(run());
+      expect(result.success).toBe(false);
+      if (typeof message === 'string') expect(result.message).toBe(message);
+      else expect(result.message).toMatch(message);
+      await nextCommandWorks();
+    },
+  );
 
   it('a disconnect in the middle ends the wait at once', async () => {
     h.ring.nextReply({ kind: 'silent' });

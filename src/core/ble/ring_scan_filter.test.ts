@@ -28,7 +28,13 @@ describe('RingScanFilter', () => {
   });
 
   it('survives results the platform filled oddly', () => {
-    const odd = { remoteId: 'x', name: undefined, rssi: 0, manufacturerData: undefined, timeStampMs: 0 } as unknown as BleScanResult;
+    const odd = {
+      remoteId: 'x',
+      name: undefined,
+      rssi: 0,
+      manufacturerData: undefined,
+      timeStampMs: 0,
+    } as unknown as BleScanResult;
     expect(RingScanFilter.accepts(odd, false)).toBe(false);
   });
 

@@ -57,9 +57,7 @@ describe('composeFacade', () => {
   });
 
   it('refuses two families offering the same operation', () => {
-    expect(() => composeFacade(new Family('a'), { greet: () => 'again' })).toThrow(
-      'Two families offer the operation greet',
-    );
+    expect(() => composeFacade(new Family('a'), { greet: () => 'again' })).toThrow('Two families offer the operation greet');
   });
 });
 

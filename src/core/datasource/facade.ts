@@ -26,7 +26,11 @@ function isPlainObject(value: object): boolean {
 /** The method names of a class's prototype and the prototypes above it, nearest definition first. */
 function methodNames(prototype: object | null): string[] {
   const names: string[] = [];
-  for (let proto = prototype; proto !== null && proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object | null) {
+  for (
+    let proto = prototype;
+    proto !== null && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto) as object | null
+  ) {
     for (const name of Object.getOwnPropertyNames(proto)) {
       if (name === 'constructor' || names.includes(name)) continue;
       const value: unknown = Object.getOwnPropertyDescriptor(proto, name)?.value;
@@ -80,10 +84,7 @@ export function composeFacade<const Families extends readonly object[]>(...famil
  * Operations answered by the target's operations of the same names. The target's operation is
  * looked up at each call, so a target replaced or observed after the facade was built is used.
  */
-export function forwardedTo<T extends object, const K extends keyof T & string>(
-  target: T,
-  names: readonly K[],
-): Pick<T, K> {
+export function forwardedTo<T extends object, const K extends keyof T & string>(target: T, names: readonly K[]): Pick<T, K> {
   return renamedTo(target, Object.fromEntries(names.map((name) => [name, name])) as { readonly [N in K]: N });
 }
 

@@ -61,7 +61,10 @@ describe('DioClient with AppInterceptors', () => {
   });
 
   it('passes the HTTP library error to the caller unchanged, without following redirects', async () => {
-    app.respond = (r) => (r.path === '/moved' ? { status: 302, headers: { location: `${other.origin}/stolen` } } : { status: 401, body: { message: 'no' } });
+    app.respond = (r) =>
+      r.path === '/moved'
+        ? { status: 302, headers: { location: `${other.origin}/stolen` } }
+        : { status: 401, body: { message: 'no' } };
     const dio = new DioClient(undefined, [new AppInterceptors(signedIn)]).dio;
     const error = await dio.get(`${app.origin}/x`).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
@@ -82,9 +85,10 @@ describe('ApiEndpoints', () => {
       },
     });
     expect(settings?.apiOrigins).toEqual(['http://127.0.0.1:20003', 'https://logs.example.com']);
-    expect(ApiEndpoints.fromConfigDocument({ oruv_endpoints: { apiOrigins: ['https://api.example.com/x', 'ftp://a', 7] } })?.apiOrigins).toEqual([
-      'https://api.example.com',
-    ]);
+    expect(
+      ApiEndpoints.fromConfigDocument({ oruv_endpoints: { apiOrigins: ['https://api.example.com/x', 'ftp://a', 7] } })
+        ?.apiOrigins,
+    ).toEqual(['https://api.example.com']);
     expect(ApiEndpoints.fromConfigDocument({ aws_user_pools_id: 'x' })).toBeUndefined();
   });
 });

@@ -15,7 +15,10 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   // "accessToken": "…"  /  'apikey': '…'
   [new RegExp(`(["'](?:${SECRET_KEY_NAME})["']\\s*:\\s*)(["'])(?:\\\\.|(?!\\2).)*\\2`, 'gi'), `$1$2${REDACTED}$2`],
   // idToken=…, apikey: …, Authorization: … (unquoted forms, up to a separator)
-  [new RegExp(`(\\b(?:${SECRET_KEY_NAME})\\b\\s*[:=]\\s*)(?!["'\\s]|\\[REDACTED\\]|(?:Bearer|Basic)\\b)[^\\s,;&}\\])"']+`, 'gi'), `$1${REDACTED}`],
+  [
+    new RegExp(`(\\b(?:${SECRET_KEY_NAME})\\b\\s*[:=]\\s*)(?!["'\\s]|\\[REDACTED\\]|(?:Bearer|Basic)\\b)[^\\s,;&}\\])"']+`, 'gi'),
+    `$1${REDACTED}`,
+  ],
 ];
 
 export function redactSecrets(text: string): string {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCloud } from '../../../test/fixtures/cloud_fakes';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../test/fixtures/platform_fixture';
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { installCloudClients } from '../amplify/cloud_clients';
 import { AiCallState } from '../datasource/remote/ai_call_state';
@@ -70,7 +76,10 @@ describe('MemoryCache', () => {
   it('makes the next token read fetch fresh tokens', async () => {
     const cloud = installFakeCloud();
     const expires = Math.floor(Date.now() / 1000) + 3600;
-    cloud.auth.tokens = { idToken: { text: 'id-A', expiresAtSeconds: expires }, accessToken: { text: 'access-A', expiresAtSeconds: expires } };
+    cloud.auth.tokens = {
+      idToken: { text: 'id-A', expiresAtSeconds: expires },
+      accessToken: { text: 'access-A', expiresAtSeconds: expires },
+    };
     expect(await AppSessionManger.instance.getIdToken()).toBe('id-A');
     expect(await AppSessionManger.instance.getAccessToken()).toBe('access-A');
     expect(await AppSessionManger.instance.getIdToken()).toBe('id-A');
@@ -78,7 +87,10 @@ describe('MemoryCache', () => {
 
     MemoryCache.clearCache();
     expect(AppSessionManger.cachedIdToken).toBeNull();
-    cloud.auth.tokens = { idToken: { text: 'id-B', expiresAtSeconds: expires }, accessToken: { text: 'access-B', expiresAtSeconds: expires } };
+    cloud.auth.tokens = {
+      idToken: { text: 'id-B', expiresAtSeconds: expires },
+      accessToken: { text: 'access-B', expiresAtSeconds: expires },
+    };
     expect(await AppSessionManger.instance.getIdToken()).toBe('id-B');
     expect(await AppSessionManger.instance.getAccessToken()).toBe('access-B');
     expect(cloud.auth.sessionCalls).toHaveLength(4);
@@ -105,6 +117,8 @@ describe('MemoryCache', () => {
     const order = (s: MemoryCacheResetStep): number => MEMORY_CACHE_RESET_STEPS.indexOf(s);
     const expected: MemoryCacheResetStep[] = [...later, 'aiAudioReplies'];
     expect(ran).toEqual(expected.sort((x, y) => order(x) - order(y)));
-    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toEqual(['crash : [clearCache] firmwareVersions reset failed Error: not ready']);
+    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toEqual([
+      'crash : [clearCache] firmwareVersions reset failed Error: not ready',
+    ]);
   });
 });

@@ -6,11 +6,7 @@
 // granted) after logging, so that callers such as the adapter check never see an error.
 import { Logger } from '../logger/logger';
 import type { DeviceInfoService } from '../../platform/device_info/device_info_service';
-import {
-  AppPermission,
-  PermissionStatus,
-  type PermissionService,
-} from '../../platform/permissions/permission_service';
+import { AppPermission, PermissionStatus, type PermissionService } from '../../platform/permissions/permission_service';
 
 const LOG_TAG = 'ORUV_LOG';
 const FIRST_SDK_WITH_SCAN_CONNECT = 31;

@@ -40,7 +40,11 @@ export class RepositoryCachedReads extends RepositoryFamily {
           const cloud = await this.core.remote.getSleepSessiontill(date);
           if (hasRows(cloud) && cloud.data.length > 0) {
             for (const session of cloud.data) await this.self.getSleepStages(session.id);
-            const kept = await withoutLocalEdits(cloud.data, [() => this.core.local.getPendingSleepSessionsToSync()], (s) => s.id);
+            const kept = await withoutLocalEdits(
+              cloud.data,
+              [() => this.core.local.getPendingSleepSessionsToSync()],
+              (s) => s.id,
+            );
             // One session before the date says nothing about the nights after it, so the
             // table's record is left where it is.
             if (kept !== null) await this.core.local.saveOrUpdateSleepSessions(kept);
@@ -79,22 +83,27 @@ export class RepositoryCachedReads extends RepositoryFamily {
   }
 
   async getDeviceTelemetry(): Promise<ResponseCallback<DateTime>> {
-    return this.core.guard('crash : [getDeviceTelemetry] Device telemetry retrieval failed: ', 'failed to fetch values ', async () => {
-      const stored = await this.core.local.getDeviceTelemetryDate();
-      if (stored !== null) return ResponseCallback.ok(FROM_LOCAL, stored);
-      const cloud = await this.core.remote.getDeviceTelemetryDate();
-      if (cloud.success && cloud.data) {
-        const date = cloud.data.timeStamp;
-        await this.core.local.setDeviceTelemetryDate(date);
-        return ResponseCallback.ok('Data fetched from remote data source', date);
-      }
-      return new ResponseCallback<DateTime>(cloud.success, cloud.message);
-    });
+    return this.core.guard(
+      'crash : [getDeviceTelemetry] Device telemetry retrieval failed: ',
+      'failed to fetch values ',
+      async () => {
+        const stored = await this.core.local.getDeviceTelemetryDate();
+        if (stored !== null) return ResponseCallback.ok(FROM_LOCAL, stored);
+        const cloud = await this.core.remote.getDeviceTelemetryDate();
+        if (cloud.success && cloud.data) {
+          const date = cloud.data.timeStamp;
+          await this.core.local.setDeviceTelemetryDate(date);
+          return ResponseCallback.ok('Data fetched from remote data source', date);
+        }
+        return new ResponseCallback<DateTime>(cloud.success, cloud.message);
+      },
+    );
   }
 
   async fetchStepCount(from: DateTime, to: DateTime): Promise<StepCount[]> {
     try {
-      if (!isCovered(await this.core.recordOf(CachedTable.timedData), from)) await this.self.getTimedData({ fromDate: from, toDate: to });
+      if (!isCovered(await this.core.recordOf(CachedTable.timedData), from))
+        await this.self.getTimedData({ fromDate: from, toDate: to });
       const entries = await this.core.local.fetchStepCount(from, to);
       return entries.filter((e): e is StepCount => e !== null);
     } catch (e) {

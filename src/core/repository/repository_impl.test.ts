@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../test/fixtures/platform_fixture';
 import { fakeOf } from '../../../test/fixtures/cloud_fakes';
 import { AuthManager } from '../amplify/auth/auth_manager';
 import { ResponseCallback } from '../data_models/auth/response_callback';
@@ -22,13 +28,34 @@ const NOW = DateTime.local(2024, 5, 10, 12);
 
 const timed = (t: DateTime, isSynced = 1) =>
   new TimedDataModel({
-    userId: 'u', timeStamp: t, dataTimezone: null, heartRate: 60, stepCount: 5, breathRate: null, skinTemperature: null,
-    hrv: null, spo2: null, distanceCovered: null, calories: null, ringSerialNo: null, isSynced,
+    userId: 'u',
+    timeStamp: t,
+    dataTimezone: null,
+    heartRate: 60,
+    stepCount: 5,
+    breathRate: null,
+    skinTemperature: null,
+    hrv: null,
+    spo2: null,
+    distanceCovered: null,
+    calories: null,
+    ringSerialNo: null,
+    isSynced,
   });
 const workout = (start: DateTime, isSynced = 1) =>
   new ExerciseSessionModel({ userId: 'u', startTime: start, endTime: start.add(Duration.fromHours(1)), type: 'run', isSynced });
 const goals = (t: DateTime, isSynced = 1) => new UserGoalsModel({ userId: 'u', timeStamp: t, goals: '[]', isSynced });
-const profile = (t: DateTime) => new UserProfileModel({ userId: 'u', timeStamp: t, baselineSkinTemprature: null, birthYear: 1990, gender: null, heightInch: null, nickname: null, weightLbs: null });
+const profile = (t: DateTime) =>
+  new UserProfileModel({
+    userId: 'u',
+    timeStamp: t,
+    baselineSkinTemprature: null,
+    birthYear: 1990,
+    gender: null,
+    heightInch: null,
+    nickname: null,
+    weightLbs: null,
+  });
 
 const inRange = (t: DateTime, from: DateTime, to: DateTime) => !t.isBefore(from) && !t.isAfter(to);
 
@@ -54,22 +81,38 @@ function memoryLocal(overrides: Partial<LocaleDatasource> = {}) {
       return ok;
     },
     getTimedData: async (from, to) =>
-      ResponseCallback.ok('Data retrieved successfully', [...timedRows.values()].filter((r) => inRange(r.timeStamp, from, to))),
-    getPendingTimedDataToSync: async () => ResponseCallback.ok('Pending retrieved successfully', [...timedRows.values()].filter((r) => r.isSynced === 0)),
+      ResponseCallback.ok(
+        'Data retrieved successfully',
+        [...timedRows.values()].filter((r) => inRange(r.timeStamp, from, to)),
+      ),
+    getPendingTimedDataToSync: async () =>
+      ResponseCallback.ok(
+        'Pending retrieved successfully',
+        [...timedRows.values()].filter((r) => r.isSynced === 0),
+      ),
     saveOrUpdateExerciseSessions: async (rows) => {
       for (const r of rows) workouts.set(r.startTime.microsecondsSinceEpoch, r);
       return ok;
     },
     getExerciseSessions: async (from, to) =>
-      ResponseCallback.ok('Data retrieved successfully', [...workouts.values()].filter((r) => inRange(r.startTime, from, to))),
-    getPendingExerciseSessionsToSync: async () => ResponseCallback.ok('p', [...workouts.values()].filter((r) => r.isSynced === 0)),
+      ResponseCallback.ok(
+        'Data retrieved successfully',
+        [...workouts.values()].filter((r) => inRange(r.startTime, from, to)),
+      ),
+    getPendingExerciseSessionsToSync: async () =>
+      ResponseCallback.ok(
+        'p',
+        [...workouts.values()].filter((r) => r.isSynced === 0),
+      ),
     getDeletedExerciseSessionToSync: async () => ResponseCallback.ok('d', []),
     saveOrUpdateUserGoals: async (rows) => {
       for (const r of rows) goalRows.set(r.timeStamp.microsecondsSinceEpoch, r);
       return ok;
     },
     getUserGoals: async (date) => {
-      const best = [...goalRows.values()].filter((g) => !g.timeStamp.isAfter(date)).sort((a, b) => b.timeStamp.compareTo(a.timeStamp))[0];
+      const best = [...goalRows.values()]
+        .filter((g) => !g.timeStamp.isAfter(date))
+        .sort((a, b) => b.timeStamp.compareTo(a.timeStamp))[0];
       return ResponseCallback.ok('Data retrieved successfully', best ?? null);
     },
     getPendingUserGoalsToSync: async () => ResponseCallback.ok('p', []),
@@ -161,7 +204,9 @@ describe('per-day pull-through read (getTimedData)', () => {
     store.records.set('TimedData', new CacheTimeFrameModel({ availableFrom: NOW, tableName: 'TimedData' }));
     remote = fakeOf<RemoteDatasource>({
       getTimedData: async (f: DateTime) =>
-        f.day === 7 ? ResponseCallback.fail('Network error') : ResponseCallback.ok('Queried Successfully', [timed(f.copyWith({ hour: 9 }))]),
+        f.day === 7
+          ? ResponseCallback.fail('Network error')
+          : ResponseCallback.ok('Queried Successfully', [timed(f.copyWith({ hour: 9 }))]),
     });
     const result = await repository().getTimedData({ fromDate: from, toDate: NOW });
     expect(result.success).toBe(true);
@@ -200,7 +245,10 @@ describe('per-day pull-through read (getTimedData)', () => {
   });
 
   it('treats an unknown registration date as no lower bound', async () => {
-    const result = await repository({ registrationDate: async () => null }).getTimedData({ fromDate: subtractDays(NOW, 400), toDate: subtractDays(NOW, 399) });
+    const result = await repository({ registrationDate: async () => null }).getTimedData({
+      fromDate: subtractDays(NOW, 400),
+      toDate: subtractDays(NOW, 399),
+    });
     expect(result.success).toBe(true);
   });
 
@@ -240,7 +288,11 @@ describe('local-first reads', () => {
     const date = subtractDays(NOW, 5);
     const cloudGoals = [goals(subtractDays(NOW, 2)), goals(subtractDays(NOW, 6)), goals(subtractDays(NOW, 8))];
     remote = fakeOf<RemoteDatasource>({
-      getUserGoals: async (upTo: DateTime) => ResponseCallback.ok('Queried Successfully', cloudGoals.filter((g) => !g.timeStamp.isAfter(upTo))),
+      getUserGoals: async (upTo: DateTime) =>
+        ResponseCallback.ok(
+          'Queried Successfully',
+          cloudGoals.filter((g) => !g.timeStamp.isAfter(upTo)),
+        ),
     });
     const result = await repository().getUserGoals({ date, limit: 3 });
     expect(result.data?.timeStamp.equals(subtractDays(NOW, 6))).toBe(true);
@@ -262,7 +314,10 @@ describe('local-first reads', () => {
   });
 
   it('always asks the cloud for notifications when the flag is false', async () => {
-    store.records.set('Notifications', new CacheTimeFrameModel({ availableFrom: subtractDays(NOW, 100), tableName: 'Notifications' }));
+    store.records.set(
+      'Notifications',
+      new CacheTimeFrameModel({ availableFrom: subtractDays(NOW, 100), tableName: 'Notifications' }),
+    );
     remote = fakeOf<RemoteDatasource>({ getNotifications: async () => ResponseCallback.ok('Queried Successfully', []) });
     const result = await repository().getNotifications(false, { daysLimit: 30 });
     expect(result.message).toBe('Queried Successfully');
@@ -277,7 +332,9 @@ describe('local-first reads', () => {
       saveOrUpdateMenstrualLogs: async () => ResponseCallback.ok('Local Mens Log Save : Data saved or updated successfully'),
     });
     store = local;
-    remote = fakeOf<RemoteDatasource>({ getMenstrualLogs: async () => ResponseCallback.ok('Queried Successfully', logs as never) });
+    remote = fakeOf<RemoteDatasource>({
+      getMenstrualLogs: async () => ResponseCallback.ok('Queried Successfully', logs as never),
+    });
     const result = await repository().getMenstrualLogs(NOW, { fromDate: subtractDays(NOW, 30) });
     expect(result).toMatchObject({ success: true, message: 'Data retrieved from locally', data: logs });
     expect(local.local.callsOf('getMenstrualLogs')[0]?.[2]).toEqual({ limit: null });
@@ -296,7 +353,9 @@ describe('reads with a cache of their own', () => {
       isSleepStageAvailableInSqlite: async () => true,
       getSleepStages: async () => ResponseCallback.ok('Data retrieved successfully', []),
     });
-    remote = fakeOf<RemoteDatasource>({ getSleepSessiontill: async () => ResponseCallback.ok('Queried Successfully', [session as never]) });
+    remote = fakeOf<RemoteDatasource>({
+      getSleepSessiontill: async () => ResponseCallback.ok('Queried Successfully', [session as never]),
+    });
     const result = await repository().getSleepSessionTill(subtractDays(NOW, 3));
     expect(result.message).toBe('Data retrieved successfully');
     expect(store.local.callsOf('saveOrUpdateSleepSessions')).toEqual([[[session]]]);
@@ -306,14 +365,18 @@ describe('reads with a cache of their own', () => {
   it('keeps the registration date of the cloud in UTC in the preference', async () => {
     const first = profile(DateTime.utc(2024, 2, 3, 4, 5));
     store = memoryLocal({ getRegistrationDate: async () => null, setUserRegistrationDate: async () => undefined });
-    remote = fakeOf<RemoteDatasource>({ getUserRegistrationDate: async () => ResponseCallback.ok('Queried Successfully', first) });
+    remote = fakeOf<RemoteDatasource>({
+      getUserRegistrationDate: async () => ResponseCallback.ok('Queried Successfully', first),
+    });
     const result = await repository().getRegistrationDate();
     expect(result.message).toBe('Data fetched from remote data source');
     const [stored] = store.local.callsOf('setUserRegistrationDate')[0] as [DateTime];
     expect(stored?.isUtc).toBe(true);
     expect(stored?.equals(DateTime.utc(2024, 2, 3, 4, 5))).toBe(true);
 
-    remote = fakeOf<RemoteDatasource>({ getUserRegistrationDate: async () => ResponseCallback.fail('Query failed: Bad state: No element') });
+    remote = fakeOf<RemoteDatasource>({
+      getUserRegistrationDate: async () => ResponseCallback.fail('Query failed: Bad state: No element'),
+    });
     expect((await repository().getRegistrationDate()).message).toBe('Query failed: Bad state: No element');
   });
 
@@ -372,21 +435,33 @@ describe('saves', () => {
     ['saveOrUpdateSpotChecks', 'saveOrUpdateSpotChecks', true],
     ['saveOrUpdateMenstrualLogsValues', 'saveOrUpdateMenstrualLogs', true],
     ['setRingEmulatorEnabled', 'setEnableRingEmulator', false],
-  ] as const)('%s hands its argument to the local %s and answers its result (upload started: %s)', async (name, localName, uploadsAfter) => {
-    const rows = [{ row: name }];
-    const saved = ResponseCallback.ok('saved');
-    store = memoryLocal({ [localName]: async () => saved });
-    const repo = repository() as unknown as Record<string, (arg: unknown) => Promise<unknown>>;
-    expect(await repo[name]?.(rows)).toBe(saved);
-    expect(store.local.callsOf(localName)).toEqual([[rows]]);
-    expect(uploads).toBe(uploadsAfter ? 1 : 0);
-  });
+  ] as const)(
+    '%s hands its argument to the local %s and answers its result (upload started: %s)',
+    async (name, localName, uploadsAfter) => {
+      const rows = [{ row: name }];
+      const saved = ResponseCallback.ok('saved');
+      store = memoryLocal({ [localName]: async () => saved });
+      const repo = repository() as unknown as Record<string, (arg: unknown) => Promise<unknown>>;
+      expect(await repo[name]?.(rows)).toBe(saved);
+      expect(store.local.callsOf(localName)).toEqual([[rows]]);
+      expect(uploads).toBe(uploadsAfter ? 1 : 0);
+    },
+  );
 
   it('records every cached table at sign-in', async () => {
     await repository().updateCacheTimeFrameForAllTables();
     expect([...store.records.keys()]).toEqual([
-      'ExerciseSession', 'DeviceTelemetry', 'SleepSession2', 'UserProfile2', 'UserGoals', 'ActivityIntensity', 'TimedData',
-      'MenstrualLog', 'UserDailyMedians2', 'UserPreference', 'SpotCheck',
+      'ExerciseSession',
+      'DeviceTelemetry',
+      'SleepSession2',
+      'UserProfile2',
+      'UserGoals',
+      'ActivityIntensity',
+      'TimedData',
+      'MenstrualLog',
+      'UserDailyMedians2',
+      'UserPreference',
+      'SpotCheck',
     ]);
     expect([...store.records.values()].every((r) => r.availableFrom.equals(NOW))).toBe(true);
   });
@@ -394,7 +469,13 @@ describe('saves', () => {
 
 describe('user attributes in the preferences', () => {
   it('keeps the stored e-mail and sign-in method, and writes "null" when updating an absent record', async () => {
-    let stored: string | null = JSON.stringify({ email: 'a@x.com', firstName: 'A', lastName: 'B', birthdate: '', signedInWith: 'Google' });
+    let stored: string | null = JSON.stringify({
+      email: 'a@x.com',
+      firstName: 'A',
+      lastName: 'B',
+      birthdate: '',
+      signedInWith: 'Google',
+    });
     const writes: string[] = [];
     store = memoryLocal({
       getUserAttributes: () => stored,
@@ -407,8 +488,16 @@ describe('user attributes in the preferences', () => {
       },
     });
     const repo = repository();
-    await repo.saveUserAttributesToPreference(JSON.stringify({ email: 'new@x.com', firstName: 'C', lastName: 'D', birthdate: '2000-01-01', signedInWith: null }));
-    expect(JSON.parse(writes[0] ?? '')).toEqual({ email: 'a@x.com', firstName: 'C', lastName: 'D', birthdate: '2000-01-01', signedInWith: 'Google' });
+    await repo.saveUserAttributesToPreference(
+      JSON.stringify({ email: 'new@x.com', firstName: 'C', lastName: 'D', birthdate: '2000-01-01', signedInWith: null }),
+    );
+    expect(JSON.parse(writes[0] ?? '')).toEqual({
+      email: 'a@x.com',
+      firstName: 'C',
+      lastName: 'D',
+      birthdate: '2000-01-01',
+      signedInWith: 'Google',
+    });
     expect(repo.getUserAttributesFromPreference()?.firstName).toBe('C');
     stored = 'null';
     expect(repo.getUserAttributesFromPreference()).toBeNull();

@@ -33,29 +33,33 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
   }
 
   async getExerciseSessions(args: RangeArgs = {}): Promise<ResponseCallback<ExerciseSessionModel[]>> {
-    return this.core.guard('crash : [getExerciseSessions] Exercise session retrieval failed: ', 'failed to fetch values ', async () => {
-      const now = DateTime.now();
-      const fromDate = args.fromDate ?? subtractDays(now, 1);
-      const toDate = args.toDate ?? now;
-      const limit = args.limit ?? 1000;
-      const record = await this.core.recordOf(CachedTable.exerciseSession);
-      if (isCovered(record, fromDate)) {
-        const local = await this.core.local.getExerciseSessions(fromDate, toDate, limit);
-        if (hasRows(local)) return ResponseCallback.ok(FROM_LOCAL, local.data);
-      }
-      // Up to the record's old start, so that moving it back to fromDate leaves no gap.
-      const until = later(toDate, record ? record.availableFrom : now);
-      const cloud = await this.core.remote.getExerciseSessions(fromDate, until, { limit });
-      if (!hasRows(cloud)) return cloud;
-      Logger.log(
-        'localDateSource .saveOrUpdateExerciseSessions() called from getExerciseSessions() after fetching remoteDatasource.getExerciseSessions() ',
-        'WORKOUT_MISMATCH',
-      );
-      const stored = await this.#storeExerciseSessions(cloud.data);
-      if (stored.success) await this.core.moveRecordBackTo(CachedTable.exerciseSession, fromDate);
-      const inRange = cloud.data.filter((s) => within(s.startTime, fromDate, toDate));
-      return new ResponseCallback(cloud.success, cloud.message, inRange);
-    });
+    return this.core.guard(
+      'crash : [getExerciseSessions] Exercise session retrieval failed: ',
+      'failed to fetch values ',
+      async () => {
+        const now = DateTime.now();
+        const fromDate = args.fromDate ?? subtractDays(now, 1);
+        const toDate = args.toDate ?? now;
+        const limit = args.limit ?? 1000;
+        const record = await this.core.recordOf(CachedTable.exerciseSession);
+        if (isCovered(record, fromDate)) {
+          const local = await this.core.local.getExerciseSessions(fromDate, toDate, limit);
+          if (hasRows(local)) return ResponseCallback.ok(FROM_LOCAL, local.data);
+        }
+        // Up to the record's old start, so that moving it back to fromDate leaves no gap.
+        const until = later(toDate, record ? record.availableFrom : now);
+        const cloud = await this.core.remote.getExerciseSessions(fromDate, until, { limit });
+        if (!hasRows(cloud)) return cloud;
+        Logger.log(
+          'localDateSource .saveOrUpdateExerciseSessions() called from getExerciseSessions() after fetching remoteDatasource.getExerciseSessions() ',
+          'WORKOUT_MISMATCH',
+        );
+        const stored = await this.#storeExerciseSessions(cloud.data);
+        if (stored.success) await this.core.moveRecordBackTo(CachedTable.exerciseSession, fromDate);
+        const inRange = cloud.data.filter((s) => within(s.startTime, fromDate, toDate));
+        return new ResponseCallback(cloud.success, cloud.message, inRange);
+      },
+    );
   }
 
   async getNotifications(allowLocal: boolean, args: RangeArgs = {}): Promise<ResponseCallback<NotificationsModel[]>> {
@@ -123,7 +127,9 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
         limit,
         (upTo) => this.core.remote.getUserGoals(upTo, { limit }),
         async (rows) => {
-          const kept = await withoutLocalEdits(rows, [() => this.core.local.getPendingUserGoalsToSync()], (g) => instantKey(g.timeStamp));
+          const kept = await withoutLocalEdits(rows, [() => this.core.local.getPendingUserGoalsToSync()], (g) =>
+            instantKey(g.timeStamp),
+          );
           return kept !== null && (await this.core.local.saveOrUpdateUserGoals(kept)).success;
         },
       );
@@ -149,7 +155,9 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
         limit ?? 1,
         (upTo) => this.core.remote.getUserProfile(upTo, limit === null ? {} : { limit }),
         async (rows) => {
-          const kept = await withoutLocalEdits(rows, [() => this.core.local.getPendingUserProfilesToSync()], (p) => instantKey(p.timeStamp));
+          const kept = await withoutLocalEdits(rows, [() => this.core.local.getPendingUserProfilesToSync()], (p) =>
+            instantKey(p.timeStamp),
+          );
           if (kept === null) return false;
           for (const row of kept) await this.core.local.saveOrUpdateUserProfile(row);
           return rows.length > 0;
@@ -198,33 +206,42 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
   }
 
   async getUserPreferences(): Promise<ResponseCallback<UserPreferenceModel | null>> {
-    return this.core.guard('crash : [getUserPreferences]  User preferences retrieval failed: ', 'Failed to fetch values ', async () => {
-      Logger.log('fetching userPreferences ', TAG);
-      const local = await this.core.local.getUserPreference();
-      if (local.success && local.data) return ResponseCallback.ok<UserPreferenceModel | null>('Data retrieved locally', local.data);
-      const cloud = await this.core.remote.getUserPreference();
-      // The local save keeps a stored row that changed later than the pulled one.
-      if (cloud.success && cloud.data) await this.core.local.saveOrUpdateUserPreference(cloud.data);
-      return cloud;
-    });
+    return this.core.guard(
+      'crash : [getUserPreferences]  User preferences retrieval failed: ',
+      'Failed to fetch values ',
+      async () => {
+        Logger.log('fetching userPreferences ', TAG);
+        const local = await this.core.local.getUserPreference();
+        if (local.success && local.data)
+          return ResponseCallback.ok<UserPreferenceModel | null>('Data retrieved locally', local.data);
+        const cloud = await this.core.remote.getUserPreference();
+        // The local save keeps a stored row that changed later than the pulled one.
+        if (cloud.success && cloud.data) await this.core.local.saveOrUpdateUserPreference(cloud.data);
+        return cloud;
+      },
+    );
   }
 
   async getPaginatedSpotChecks(limit: number, args: RangeArgs = {}): Promise<ResponseCallback<SpotCheckModel[]>> {
-    return this.core.guard('crash : [getPaginatedSpotChecks] Spot check retrieval failed: ', 'failed to fetch values ', async () => {
-      const page = args.page ?? null;
-      if (page !== null) {
-        const local = await this.core.local.getPaginatedSpotChecks(limit, page);
-        if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
-      }
-      const cloud = await this.core.remote.getPaginatedSpotChecks(limit);
-      if (hasRows(cloud) && cloud.data.length > 0) {
-        const kept = await withoutLocalEdits(cloud.data, [() => this.core.local.getPendingSpotChecksToSync()], (s) =>
-          instantKey(s.dataTimestamp),
-        );
-        if (kept !== null) await this.core.local.saveOrUpdateSpotChecks(kept);
-      }
-      return cloud;
-    });
+    return this.core.guard(
+      'crash : [getPaginatedSpotChecks] Spot check retrieval failed: ',
+      'failed to fetch values ',
+      async () => {
+        const page = args.page ?? null;
+        if (page !== null) {
+          const local = await this.core.local.getPaginatedSpotChecks(limit, page);
+          if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
+        }
+        const cloud = await this.core.remote.getPaginatedSpotChecks(limit);
+        if (hasRows(cloud) && cloud.data.length > 0) {
+          const kept = await withoutLocalEdits(cloud.data, [() => this.core.local.getPendingSpotChecksToSync()], (s) =>
+            instantKey(s.dataTimestamp),
+          );
+          if (kept !== null) await this.core.local.saveOrUpdateSpotChecks(kept);
+        }
+        return cloud;
+      },
+    );
   }
 
   async getPaginatedExerciseSessions(limit: number, args: RangeArgs = {}): Promise<ResponseCallback<ExerciseSessionModel[]>> {

@@ -45,7 +45,8 @@ function readsOn(database: Database): Partial<LocaleDatasource> {
       ]);
       return ResponseCallback.ok('Data saved or updated successfully');
     },
-    isSleepStageAvailableInSqlite: async (id) => (await database.query('SELECT 1 FROM SleepStagesCache WHERE sleepSessionId == ? LIMIT 1', [id])).length > 0,
+    isSleepStageAvailableInSqlite: async (id) =>
+      (await database.query('SELECT 1 FROM SleepStagesCache WHERE sleepSessionId == ? LIMIT 1', [id])).length > 0,
     updateSleepStagesCache: async (stages) => {
       for (const s of stages) await database.run('INSERT INTO SleepStagesCache (sleepSessionId) VALUES (?)', [s.sessionId]);
       return ResponseCallback.ok('Data saved or updated successfully');
@@ -62,10 +63,15 @@ function readsOn(database: Database): Partial<LocaleDatasource> {
 // before now, whatever the time of day and the zone of the run. The clock stands in the past
 // of the sign-in, so the session's tokens stay fresh.
 const NOW = DateTime.local(2025, 6, 18, 15);
-const day = (daysBack: number, hour: number) => subtractDays(DateTime.now(), daysBack).copyWith({ hour, minute: 0, second: 0, millisecond: 0, microsecond: 0 });
+const day = (daysBack: number, hour: number) =>
+  subtractDays(DateTime.now(), daysBack).copyWith({ hour, minute: 0, second: 0, millisecond: 0, microsecond: 0 });
 
 async function seed(model: string, items: Record<string, unknown>[]): Promise<void> {
-  await session.control.seedRows(model, items.map((i) => ({ user_id: session.sub, ...i })), { ownerEmail: session.email });
+  await session.control.seedRows(
+    model,
+    items.map((i) => ({ user_id: session.sub, ...i })),
+    { ownerEmail: session.email },
+  );
 }
 
 beforeAll(async () => {
@@ -81,12 +87,18 @@ beforeEach(async () => {
   const impl = new LocalDatasourceImpl({
     database: db,
     deviceDetails: { getDeviceDetails: async () => null },
-    packageInfo: new FixedPackageInfoService({ appName: 'Oruv', packageName: 'com.oruv.app', version: '1.4.0', buildNumber: '40' }),
+    packageInfo: new FixedPackageInfoService({
+      appName: 'Oruv',
+      packageName: 'com.oruv.app',
+      version: '1.4.0',
+      buildNumber: '40',
+    }),
     timeZone: new FixedTimeZoneNames('UTC'),
   });
   const extra = readsOn(db) as Record<string, unknown>;
   local = new Proxy(impl, {
-    get: (target, prop, receiver) => (typeof prop === 'string' && prop in extra ? extra[prop] : Reflect.get(target, prop, receiver)),
+    get: (target, prop, receiver) =>
+      typeof prop === 'string' && prop in extra ? extra[prop] : Reflect.get(target, prop, receiver),
   }) as unknown as LocaleDatasource;
   serviceLocator.reset();
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
@@ -112,7 +124,12 @@ describe('pull-through reads on the local cloud', () => {
   it('pulls five days of timed data day by day, records the start and then answers locally', async () => {
     await seed(
       'TimedData',
-      [5, 4, 3, 2, 1, 0].map((back) => ({ time_stamp: day(back, 3).toUtc().toIso8601String(), data_timezone: 'UTC', heart_rate: 60 + back, step_count: back })),
+      [5, 4, 3, 2, 1, 0].map((back) => ({
+        time_stamp: day(back, 3).toUtc().toIso8601String(),
+        data_timezone: 'UTC',
+        heart_rate: 60 + back,
+        step_count: back,
+      })),
     );
     const fromDate = day(5, 2);
     const result = await repository.getTimedData({ fromDate, toDate: DateTime.now() });
@@ -123,8 +140,19 @@ describe('pull-through reads on the local cloud', () => {
 
     // A local row that was never uploaded is part of the answer and survives a later pull.
     const mine = new TimedDataModel({
-      userId: session.sub, timeStamp: day(1, 5), dataTimezone: 'UTC', heartRate: 120, stepCount: 1, breathRate: null,
-      skinTemperature: null, hrv: null, spo2: null, distanceCovered: null, calories: null, ringSerialNo: null, isSynced: 0,
+      userId: session.sub,
+      timeStamp: day(1, 5),
+      dataTimezone: 'UTC',
+      heartRate: 120,
+      stepCount: 1,
+      breathRate: null,
+      skinTemperature: null,
+      hrv: null,
+      spo2: null,
+      distanceCovered: null,
+      calories: null,
+      ringSerialNo: null,
+      isSynced: 0,
     });
     await local.saveOrUpdateTimedData([mine]);
     const again = await repository.getTimedData({ fromDate: day(4, 0), toDate: DateTime.now() });
@@ -147,7 +175,13 @@ describe('pull-through reads on the local cloud', () => {
     ]);
     await seed(
       'SleepStage',
-      [0, 1, 2].map((i) => ({ id: `na-${i}`, sessionid: 'night-a', data_timestamp: night.copyWith({ minute: i }).toUtc().toIso8601String(), data_timezone: 'UTC', value: i })),
+      [0, 1, 2].map((i) => ({
+        id: `na-${i}`,
+        sessionid: 'night-a',
+        data_timestamp: night.copyWith({ minute: i }).toUtc().toIso8601String(),
+        data_timezone: 'UTC',
+        value: i,
+      })),
     );
     const result = await repository.getSleepSessions({ fromDate: day(3, 0), toDate: DateTime.now() });
     expect(result.data?.map((s) => s.id)).toEqual(['night-a']);

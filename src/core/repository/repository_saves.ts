@@ -52,9 +52,7 @@ export function repositorySaveOperations(core: RepositoryCore) {
 }
 
 /** The saves that also keep their tables' pull-through records. */
-export class RepositoryRecordedSaves
-  implements Pick<AppRepository, 'saveOrUpdateExerciseSessions' | 'saveOrUpdateUserProfile'>
-{
+export class RepositoryRecordedSaves implements Pick<AppRepository, 'saveOrUpdateExerciseSessions' | 'saveOrUpdateUserProfile'> {
   readonly #core: RepositoryCore;
 
   constructor(core: RepositoryCore) {

@@ -84,9 +84,7 @@ export function registerStateHolders(
     if (seen.has(registration.name)) throw new Error(`${registration.name} is listed twice`);
     seen.add(registration.name);
   }
-  const ordered = [...registrations].sort(
-    (a, b) => STATE_HOLDER_ORDER.indexOf(a.name) - STATE_HOLDER_ORDER.indexOf(b.name),
-  );
+  const ordered = [...registrations].sort((a, b) => STATE_HOLDER_ORDER.indexOf(a.name) - STATE_HOLDER_ORDER.indexOf(b.name));
   for (const registration of ordered) {
     locator.registerLazySingleton(registration.key, () => registration.create(locator));
   }

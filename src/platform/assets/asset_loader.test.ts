@@ -25,7 +25,9 @@ describe('FetchAssetLoader', () => {
 
   it('answers the file and does not ask for HTML', async () => {
     const seen: RequestInit[] = [];
-    expect(await loaderAnswering(200, '{"a":1}', 'application/json', seen).loadString('.env/prod/oruvconfig.json')).toBe('{"a":1}');
+    expect(await loaderAnswering(200, '{"a":1}', 'application/json', seen).loadString('.env/prod/oruvconfig.json')).toBe(
+      '{"a":1}',
+    );
     expect(JSON.stringify(seen[0]?.headers)).not.toMatch(/html|\*\/\*/);
   });
 

@@ -224,10 +224,7 @@ export interface BleCentral {
   /** Current connection state as this central last saw it. */
   isConnected(remoteId: string): boolean;
   /** Called first with the current state of that device, then on every change. */
-  onConnectionStateChanged(
-    remoteId: string,
-    listener: (event: BleConnectionStateEvent) => void,
-  ): BleSubscription;
+  onConnectionStateChanged(remoteId: string, listener: (event: BleConnectionStateEvent) => void): BleSubscription;
   /** The device's name as last advertised or reported, "" when unknown. */
   getDeviceName(remoteId: string): string;
   /** Removes the bond with the device (no-op when not bonded). */

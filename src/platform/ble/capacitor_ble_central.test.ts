@@ -12,9 +12,7 @@ function fakeClient(overrides: Partial<BleClientLike> = {}) {
   let scanCallback: ((r: ScanResult) => void) | null = null;
   let disconnectCallback: ((id: string) => void) | undefined;
   const notify = new Map<string, (v: DataView) => void>();
-  const services: BleService[] = [
-    { uuid: '0000180f-0000-1000-8000-00805f9b34fb', characteristics: [] },
-  ];
+  const services: BleService[] = [{ uuid: '0000180f-0000-1000-8000-00805f9b34fb', characteristics: [] }];
   const client: BleClientLike = {
     initialize: vi.fn(async () => undefined),
     isEnabled: vi.fn(async () => true),
@@ -59,14 +57,16 @@ describe('CapacitorBleCentral', () => {
       { companyId: 0xffff, data: [5, 7, 2] },
       { companyId: 0x59, data: [9] },
     ]);
-    expect(manufacturerEntries({ manufacturerData: { '65535': dv([0, 1, 5]) } })).toEqual([{ companyId: 0xffff, data: [0, 1, 5] }]);
+    expect(manufacturerEntries({ manufacturerData: { '65535': dv([0, 1, 5]) } })).toEqual([
+      { companyId: 0xffff, data: [0, 1, 5] },
+    ]);
   });
 
   it('maps plugin failures to codes whose text the ring link looks for', () => {
     const table: Array<[string, BleErrorCode, string]> = [
       ['Not connected to device.', BleErrorCode.notConnected, 'device is disconnected'],
       ['GATT Server is disconnected. Cannot perform GATT operations.', BleErrorCode.notConnected, 'device is not connected'],
-      ["NotFoundError: No Services matching UUID 0000180f found in Device.", BleErrorCode.serviceNotFound, 'service not found'],
+      ['NotFoundError: No Services matching UUID 0000180f found in Device.', BleErrorCode.serviceNotFound, 'service not found'],
       ['Characteristic not found.', BleErrorCode.characteristicNotFound, 'characteristic not found'],
       ['Write timeout.', BleErrorCode.timeout, 'timed out'],
       ['GATT error 133', BleErrorCode.failed, 'GATT error 133'],
@@ -98,7 +98,10 @@ describe('CapacitorBleCentral', () => {
     fake.notify('00002bed-0000-1000-8000-00805f9b34fb', [1, 2]);
     expect(await central.read(ring)).toEqual([0x02, 0xa0, 0x00, 0x55]);
     await flush();
-    expect(values).toEqual([[1, 2], [0x02, 0xa0, 0x00, 0x55]]);
+    expect(values).toEqual([
+      [1, 2],
+      [0x02, 0xa0, 0x00, 0x55],
+    ]);
 
     fake.dropLink(ring.remoteId);
     await flush();

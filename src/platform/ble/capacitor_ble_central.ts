@@ -85,10 +85,13 @@ export function toBleCentralError(operation: string, error: unknown): BleCentral
   let code = BleErrorCode.failed;
   if (t.includes('not connected') || t.includes('disconnected') || t.includes('no gatt server')) code = BleErrorCode.notConnected;
   else if (t.includes('no services matching') || t.includes('service not found')) code = BleErrorCode.serviceNotFound;
-  else if (t.includes('characteristic not found') || t.includes('no characteristics matching')) code = BleErrorCode.characteristicNotFound;
+  else if (t.includes('characteristic not found') || t.includes('no characteristics matching'))
+    code = BleErrorCode.characteristicNotFound;
   else if (t.includes('timeout') || t.includes('timed out')) code = BleErrorCode.timeout;
-  else if (t.includes('not enabled') || t.includes('bluetooth is off') || t.includes('adapter is off')) code = BleErrorCode.adapterOff;
-  else if (t.includes('not supported') || t.includes('not available') || t.includes('not implemented')) code = BleErrorCode.notSupported;
+  else if (t.includes('not enabled') || t.includes('bluetooth is off') || t.includes('adapter is off'))
+    code = BleErrorCode.adapterOff;
+  else if (t.includes('not supported') || t.includes('not available') || t.includes('not implemented'))
+    code = BleErrorCode.notSupported;
   return new BleCentralError(code, operation, text);
 }
 
@@ -242,11 +245,9 @@ export class CapacitorBleCentral implements BleCentral {
     this.setState(key, remoteId, BleConnectionState.connecting);
     try {
       // The plugin always connects directly (no auto-connect).
-      await this.client.connect(
-        remoteId,
-        (id) => this.onPeripheralDisconnected(id),
-        { timeout: timeoutSecondsOr(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS) * 1000 },
-      );
+      await this.client.connect(remoteId, (id) => this.onPeripheralDisconnected(id), {
+        timeout: timeoutSecondsOr(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS) * 1000,
+      });
     } catch (error) {
       this.setState(key, remoteId, BleConnectionState.disconnected, errorText(error));
       throw toBleCentralError('connect', error);
@@ -325,9 +326,14 @@ export class CapacitorBleCentral implements BleCentral {
     this.requireConnected(handle.remoteId, 'read');
     let value: Bytes;
     try {
-      const view = await this.client.read(handle.remoteId, pluginUuid(handle.serviceUuid), pluginUuid(handle.characteristicUuid), {
-        timeout: timeoutSecondsOr(options.timeoutSeconds, BLE_DEFAULT_READ_TIMEOUT_SECONDS) * 1000,
-      });
+      const view = await this.client.read(
+        handle.remoteId,
+        pluginUuid(handle.serviceUuid),
+        pluginUuid(handle.characteristicUuid),
+        {
+          timeout: timeoutSecondsOr(options.timeoutSeconds, BLE_DEFAULT_READ_TIMEOUT_SECONDS) * 1000,
+        },
+      );
       value = toBytes(view);
     } catch (error) {
       throw await this.gattError('read', handle, error);
@@ -344,7 +350,8 @@ export class CapacitorBleCentral implements BleCentral {
     const chr = pluginUuid(handle.characteristicUuid);
     try {
       // A write with response longer than one packet goes out as a long (prepared) write by itself.
-      if (options.withoutResponse) await this.client.writeWithoutResponse(handle.remoteId, svc, chr, toDataView(value), { timeout });
+      if (options.withoutResponse)
+        await this.client.writeWithoutResponse(handle.remoteId, svc, chr, toDataView(value), { timeout });
       else await this.client.write(handle.remoteId, svc, chr, toDataView(value), { timeout });
     } catch (error) {
       throw await this.gattError('write', handle, error);
@@ -403,7 +410,9 @@ export class CapacitorBleCentral implements BleCentral {
 
   private isUnsupported(error: unknown): boolean {
     const t = errorText(error).toLowerCase();
-    return t.includes('not supported') || t.includes('not available') || t.includes('unsupported') || t.includes('not implemented');
+    return (
+      t.includes('not supported') || t.includes('not available') || t.includes('unsupported') || t.includes('not implemented')
+    );
   }
 
   private onScanResult(r: ScanResult, keywords: readonly string[], ids: readonly string[] | undefined): void {

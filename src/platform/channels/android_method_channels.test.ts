@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorForegroundService, type ForegroundServicePluginCalls } from '../foreground_service/capacitor_foreground_service';
+import {
+  CapacitorForegroundService,
+  type ForegroundServicePluginCalls,
+} from '../foreground_service/capacitor_foreground_service';
 import { AndroidMethodChannels } from './android_method_channels';
 
 function fakeForegroundPlugin() {

@@ -69,8 +69,16 @@ describe('AmplifyCloudLibrary', () => {
 
   it.each([
     ['not an object', { oruv_local_endpoints: 'http://127.0.0.1:9229' }, /is not a JSON object/],
-    ['an endpoint that is not an address', { oruv_local_endpoints: { userPoolEndpoint: 'javascript:1' } }, /userPoolEndpoint is not an http\(s\) address/],
-    ['no user pool', { aws_project_region: 'us-east-1', oruv_local_endpoints: { userPoolEndpoint: 'http://127.0.0.1:9229' } }, /no user pool/],
+    [
+      'an endpoint that is not an address',
+      { oruv_local_endpoints: { userPoolEndpoint: 'javascript:1' } },
+      /userPoolEndpoint is not an http\(s\) address/,
+    ],
+    [
+      'no user pool',
+      { aws_project_region: 'us-east-1', oruv_local_endpoints: { userPoolEndpoint: 'http://127.0.0.1:9229' } },
+      /no user pool/,
+    ],
   ])('refuses local endpoints that are %s, and stays unconfigured', async (_, document, message) => {
     const cloud = new AmplifyCloudLibrary();
     await expect(cloud.configure(JSON.stringify(document))).rejects.toThrow(message);

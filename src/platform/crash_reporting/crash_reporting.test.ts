@@ -10,9 +10,15 @@ function fakePlugin() {
 
 describe('crash reporting', () => {
   it.each([
-    ['    at load (https://app.local/assets/index.js:12:5)', [{ functionName: 'load', fileName: 'https://app.local/assets/index.js', lineNumber: 12 }]],
+    [
+      '    at load (https://app.local/assets/index.js:12:5)',
+      [{ functionName: 'load', fileName: 'https://app.local/assets/index.js', lineNumber: 12 }],
+    ],
     ['    at https://app.local/assets/index.js:3:9', [{ fileName: 'https://app.local/assets/index.js', lineNumber: 3 }]],
-    ['load@https://app.local/assets/index.js:40:2', [{ functionName: 'load', fileName: 'https://app.local/assets/index.js', lineNumber: 40 }]],
+    [
+      'load@https://app.local/assets/index.js:40:2',
+      [{ functionName: 'load', fileName: 'https://app.local/assets/index.js', lineNumber: 40 }],
+    ],
     ['Error: boom\n(no frames)', []],
   ])('reads the frames of %j', (trace, frames) => {
     expect(stackFramesOf(trace)).toEqual(frames);
@@ -20,8 +26,12 @@ describe('crash reporting', () => {
 
   it('on the phone records the error as an exception with its frames', async () => {
     const { plugin, recorded } = fakePlugin();
-    await new CrashlyticsCrashRecorder(true, () => undefined, plugin).recordError(new Error('boom'), '    at f (a.js:1:1)', { fatal: false });
-    expect(recorded).toEqual([{ message: 'Non-fatal: Error: boom', stacktrace: [{ functionName: 'f', fileName: 'a.js', lineNumber: 1 }] }]);
+    await new CrashlyticsCrashRecorder(true, () => undefined, plugin).recordError(new Error('boom'), '    at f (a.js:1:1)', {
+      fatal: false,
+    });
+    expect(recorded).toEqual([
+      { message: 'Non-fatal: Error: boom', stacktrace: [{ functionName: 'f', fileName: 'a.js', lineNumber: 1 }] },
+    ]);
   });
 
   it('in the browser build says once that crash reports are off and records nothing', async () => {

@@ -5,7 +5,18 @@ import type { DeviceInfoService } from './device_info_service';
 
 /** Android release → SDK level of its first release. */
 const SDK_OF_RELEASE: Readonly<Record<number, number>> = Object.freeze({
-  5: 21, 6: 23, 7: 24, 8: 26, 9: 28, 10: 29, 11: 30, 12: 31, 13: 33, 14: 34, 15: 35, 16: 36,
+  5: 21,
+  6: 23,
+  7: 24,
+  8: 26,
+  9: 28,
+  10: 29,
+  11: 30,
+  12: 31,
+  13: 33,
+  14: 34,
+  15: 35,
+  16: 36,
 });
 
 export function sdkIntFromUserAgent(userAgent: string): number {

@@ -16,7 +16,11 @@ const SMALL_ICON = 'ic_launcher_foreground';
 
 export type ForegroundServicePluginCalls = Pick<
   ForegroundServicePlugin,
-  'createNotificationChannel' | 'requestPermissions' | 'startForegroundService' | 'updateForegroundService' | 'stopForegroundService'
+  | 'createNotificationChannel'
+  | 'requestPermissions'
+  | 'startForegroundService'
+  | 'updateForegroundService'
+  | 'stopForegroundService'
 >;
 
 export class CapacitorForegroundService implements ForegroundService {
@@ -48,7 +52,11 @@ export class CapacitorForegroundService implements ForegroundService {
 
   private prepare(): Promise<void> {
     this.prepared ??= (async () => {
-      await this.plugin.createNotificationChannel({ id: FOREGROUND_CHANNEL_ID, name: FOREGROUND_CHANNEL_NAME, importance: Importance.Low });
+      await this.plugin.createNotificationChannel({
+        id: FOREGROUND_CHANNEL_ID,
+        name: FOREGROUND_CHANNEL_NAME,
+        importance: Importance.Low,
+      });
       await this.plugin.requestPermissions();
     })().catch((e: unknown) => {
       this.prepared = undefined;

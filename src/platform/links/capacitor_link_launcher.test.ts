@@ -18,9 +18,27 @@ function fakePlugins(canOpen = true) {
 describe('CapacitorLinkLauncher', () => {
   it.each([
     ['a web page in the in-app browser', 'https://oruv.example/terms', true, ['browser https://oruv.example/terms'], []],
-    ['a mail address in its app', 'mailto:help@oruv.example', true, ['can mailto:help@oruv.example', 'open mailto:help@oruv.example'], []],
-    ['nothing for a scheme no app opens', 'market://details?id=x', false, ['can market://details?id=x'], ['No app opens market://details?id=x']],
-    ['nothing for a text that is no address', 'not a link', false, [], ['Unable to open not a link: Error: Not an address that can be opened: "not a link"']],
+    [
+      'a mail address in its app',
+      'mailto:help@oruv.example',
+      true,
+      ['can mailto:help@oruv.example', 'open mailto:help@oruv.example'],
+      [],
+    ],
+    [
+      'nothing for a scheme no app opens',
+      'market://details?id=x',
+      false,
+      ['can market://details?id=x'],
+      ['No app opens market://details?id=x'],
+    ],
+    [
+      'nothing for a text that is no address',
+      'not a link',
+      false,
+      [],
+      ['Unable to open not a link: Error: Not an address that can be opened: "not a link"'],
+    ],
   ])('opens %s', async (_, url, opened, calls, printed) => {
     const fake = fakePlugins(!url.startsWith('market'));
     const lines: string[] = [];

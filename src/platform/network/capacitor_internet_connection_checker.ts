@@ -3,7 +3,11 @@
 
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
-import { InternetConnectionStatus, type InternetConnectionChecker, type InternetStatusListener } from './internet_connection_checker';
+import {
+  InternetConnectionStatus,
+  type InternetConnectionChecker,
+  type InternetStatusListener,
+} from './internet_connection_checker';
 import { StatusListeners } from './status_listeners';
 
 /** The part of the plugin the checker uses. */

@@ -2,7 +2,11 @@
 // otherwise. Listeners hear the current status on the next microtask after subscribing, then
 // each change made with `setConnected`.
 
-import { InternetConnectionStatus, type InternetConnectionChecker, type InternetStatusListener } from './internet_connection_checker';
+import {
+  InternetConnectionStatus,
+  type InternetConnectionChecker,
+  type InternetStatusListener,
+} from './internet_connection_checker';
 import { StatusListeners } from './status_listeners';
 
 export class ManualInternetConnectionChecker implements InternetConnectionChecker {

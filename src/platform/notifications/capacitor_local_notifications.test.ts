@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { APP_NOTIFICATION_CHANNEL, CapacitorLocalNotifications, type LocalNotificationsPluginCalls } from './capacitor_local_notifications';
+import {
+  APP_NOTIFICATION_CHANNEL,
+  CapacitorLocalNotifications,
+  type LocalNotificationsPluginCalls,
+} from './capacitor_local_notifications';
 
 function fakePlugin(failFirstChannel = false) {
   const calls: Array<[string, unknown]> = [];
@@ -31,7 +35,15 @@ describe('CapacitorLocalNotifications', () => {
     expect(calls[0]?.[1]).toMatchObject({ id: 'com.zovirezadiva.oruv', name: 'Oruv', importance: 5 });
     expect(calls[1]?.[1]).toEqual({
       notifications: [
-        { id: 7, title: 'Goal reached', body: 'Well done', largeBody: 'Well done', channelId: 'com.zovirezadiva.oruv', smallIcon: 'splash_oruv_logo', autoCancel: true },
+        {
+          id: 7,
+          title: 'Goal reached',
+          body: 'Well done',
+          largeBody: 'Well done',
+          channelId: 'com.zovirezadiva.oruv',
+          smallIcon: 'splash_oruv_logo',
+          autoCancel: true,
+        },
       ],
     });
     expect(notifications.defaultIcon).toBe('ic_launcher');

@@ -4,7 +4,11 @@ import { CapacitorOrientationLock } from './capacitor_orientation_lock';
 describe('CapacitorOrientationLock', () => {
   it.each([
     ['locks', async () => undefined, []],
-    ['prints a refusal', async () => Promise.reject(new Error('not full screen')), ['Orientation lock refused: Error: not full screen']],
+    [
+      'prints a refusal',
+      async () => Promise.reject(new Error('not full screen')),
+      ['Orientation lock refused: Error: not full screen'],
+    ],
   ])('%s and answers normally', async (_, lock, expected) => {
     const asked: unknown[] = [];
     const printed: string[] = [];

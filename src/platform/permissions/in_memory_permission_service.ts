@@ -1,11 +1,6 @@
 // Scriptable permissions for tests: statuses as set, answers to requests as scripted,
 // and a record of what was asked.
-import {
-  AppPermission,
-  PermissionStatus,
-  type PermissionAnswers,
-  type PermissionService,
-} from './permission_service';
+import { AppPermission, PermissionStatus, type PermissionAnswers, type PermissionService } from './permission_service';
 
 export class InMemoryPermissionService implements PermissionService {
   private readonly statuses = new Map<AppPermission, PermissionStatus>();
@@ -15,7 +10,10 @@ export class InMemoryPermissionService implements PermissionService {
   settingsOpened = 0;
   failWith: Error | undefined;
 
-  constructor(initial: PermissionAnswers = {}, private readonly unsetStatus = PermissionStatus.denied) {
+  constructor(
+    initial: PermissionAnswers = {},
+    private readonly unsetStatus = PermissionStatus.denied,
+  ) {
     for (const [p, s] of Object.entries(initial) as Array<[AppPermission, PermissionStatus]>) this.statuses.set(p, s);
   }
 

@@ -3,7 +3,12 @@
 // stored in the typed text form of preference_codec.ts.
 
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { BufferedKeyValueStore, readPersistedPreferences, type KeyValueStoreOptions, type PreferenceBackend } from './buffered_key_value_store';
+import {
+  BufferedKeyValueStore,
+  readPersistedPreferences,
+  type KeyValueStoreOptions,
+  type PreferenceBackend,
+} from './buffered_key_value_store';
 import type { KeyValueStore } from './key_value_store';
 
 /** The part of the plugin the store uses. */
@@ -35,7 +40,10 @@ export class CapacitorKeyValueStore extends BufferedKeyValueStore implements Key
   }
 
   /** Opens this engine's store, loading every persisted value; rejects when they cannot be read. */
-  static async open(plugin: PreferencesPluginLike = Preferences, options: KeyValueStoreOptions = {}): Promise<CapacitorKeyValueStore> {
+  static async open(
+    plugin: PreferencesPluginLike = Preferences,
+    options: KeyValueStoreOptions = {},
+  ): Promise<CapacitorKeyValueStore> {
     const backend = new CapacitorPreferenceBackend(plugin);
     return new CapacitorKeyValueStore(backend, await readPersistedPreferences(backend), options);
   }

@@ -41,7 +41,12 @@ describe('FirebasePushMessaging', () => {
   it('a refused permission asks for no token', async () => {
     const { plugin, calls } = fakePlugin('denied');
     const printed: string[] = [];
-    await new FirebasePushMessaging({ native: true, print: (l) => printed.push(l), inForeground: () => true, plugin }).initializeApp(OPTIONS);
+    await new FirebasePushMessaging({
+      native: true,
+      print: (l) => printed.push(l),
+      inForeground: () => true,
+      plugin,
+    }).initializeApp(OPTIONS);
     expect(calls).not.toContain('getToken');
     expect(printed).toEqual(['Push messages not permitted (denied); no token asked for']);
   });

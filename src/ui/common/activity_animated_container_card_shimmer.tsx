@@ -9,7 +9,15 @@ export function ActivityAnimatedContainerCardShimmer(): JSX.Element {
   const layout = useLayout();
   return (
     <div data-testid="activity_animated_container_card_shimmer" style={{ padding: `${layout.sw(0.02)}px ${layout.sw(0.05)}px` }}>
-      <Shimmer style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'flex-start', gap: layout.sh(0.01) }}>
+      <Shimmer
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'flex-start',
+          gap: layout.sh(0.01),
+        }}
+      >
         <ShimmerBox width={0.3} height={0.015} />
         <div style={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
           <ShimmerBox width={0.35} height={0.15} />

@@ -33,7 +33,15 @@ export function customAnimationFrame(value: number, forward: boolean): Animation
   return { offsetY: -1 + c, opacity: c };
 }
 
-export function CustomAnimationWidget({ value, forward, children }: { value: number; forward: boolean; children: ReactNode }): JSX.Element {
+export function CustomAnimationWidget({
+  value,
+  forward,
+  children,
+}: {
+  value: number;
+  forward: boolean;
+  children: ReactNode;
+}): JSX.Element {
   const frame = customAnimationFrame(value, forward);
   return (
     <div data-testid="custom_animation_widget" style={{ transform: `translateY(${frame.offsetY * 100}%)` }}>

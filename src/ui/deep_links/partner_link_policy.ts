@@ -33,12 +33,17 @@ function isHttps(address: string): boolean {
   return parse(address)?.protocol === 'https:';
 }
 
-export function decidePartnerLink(link: string, buildType: BuildType, settings: Readonly<Record<BuildType, PartnerLinkSetting | undefined>> = PARTNER_LINK_SETTINGS): LinkDecision {
+export function decidePartnerLink(
+  link: string,
+  buildType: BuildType,
+  settings: Readonly<Record<BuildType, PartnerLinkSetting | undefined>> = PARTNER_LINK_SETTINGS,
+): LinkDecision {
   const url = parse(link.trim());
   if (!url) return { kind: 'drop', reason: 'not a link' };
   if (url.protocol === `${APP_SCHEME}:`) return { kind: 'ignore' };
   const setting = settings[buildType];
-  if (!BuildType.isMedical(buildType) || !setting) return { kind: 'drop', reason: 'partner links are not accepted in this build' };
+  if (!BuildType.isMedical(buildType) || !setting)
+    return { kind: 'drop', reason: 'partner links are not accepted in this build' };
   if (url.protocol !== 'https:') return { kind: 'drop', reason: `the scheme ${url.protocol.slice(0, -1)} is not accepted` };
   if (url.hostname !== setting.host || url.port !== '' || url.username !== '' || url.password !== '') {
     return { kind: 'drop', reason: 'not the registered host' };
@@ -48,9 +53,11 @@ export function decidePartnerLink(link: string, buildType: BuildType, settings: 
   const partnerId = query.get('partner_id');
   if (partnerId === null || !PARTNER_ID_FORM.test(partnerId)) return { kind: 'drop', reason: 'no valid partner_id' };
   const patientId = query.get('patient_id');
-  if (patientId !== null && patientId !== '' && !PARTNER_ID_FORM.test(patientId)) return { kind: 'drop', reason: 'patient_id is not valid' };
+  if (patientId !== null && patientId !== '' && !PARTNER_ID_FORM.test(patientId))
+    return { kind: 'drop', reason: 'patient_id is not valid' };
   const returnAddress = query.get('return');
-  if (returnAddress !== null && returnAddress !== '' && !isHttps(returnAddress)) return { kind: 'drop', reason: 'return is not an https address' };
+  if (returnAddress !== null && returnAddress !== '' && !isHttps(returnAddress))
+    return { kind: 'drop', reason: 'return is not an https address' };
   return { kind: 'keep', link: url };
 }
 

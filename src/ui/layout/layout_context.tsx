@@ -14,10 +14,11 @@ export function LayoutScaler({ children, scale }: { children: ReactNode; scale?:
   const [measured, setMeasured] = useState<LayoutScale>(() => scale ?? measure());
   useEffect(() => {
     if (scale) return undefined;
-    const onResize = (): void => setMeasured((previous) => {
-      const next = measure();
-      return next.equals(previous) ? previous : next;
-    });
+    const onResize = (): void =>
+      setMeasured((previous) => {
+        const next = measure();
+        return next.equals(previous) ? previous : next;
+      });
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, [scale]);

@@ -13,7 +13,9 @@ describe('LayoutScale', () => {
     expect(scale.heightFactor).toBeCloseTo(hf, 10);
     expect(scale.radiusFactor).toBeCloseTo(rf, 10);
     expect(scale.fontFactor).toBe(scale.widthFactor);
-    expect([scale.w(10), scale.h(10), scale.r(18), scale.sp(16)]).toEqual([10 * wf, 10 * hf, 18 * rf, 16 * wf].map((v) => expect.closeTo(v, 10)));
+    expect([scale.w(10), scale.h(10), scale.r(18), scale.sp(16)]).toEqual(
+      [10 * wf, 10 * hf, 18 * rf, 16 * wf].map((v) => expect.closeTo(v, 10)),
+    );
     expect([scale.sw(0.5), scale.sh(0.5)]).toEqual([width / 2, height / 2]);
   });
 });

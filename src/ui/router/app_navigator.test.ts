@@ -71,7 +71,9 @@ describe('AppNavigator', () => {
     const { navigator, events, names } = setUp();
     navigator.pushNamed('/oruv-setting-screen');
     expect(() => navigator.pushNamed('/Login' as '/login')).toThrow(RouteNotFoundError);
-    expect(() => navigator.pushNamed('/verify-otp', undefined as never)).toThrow('/verify-otp needs an argument of type AuthNavModel');
+    expect(() => navigator.pushNamed('/verify-otp', undefined as never)).toThrow(
+      '/verify-otp needs an argument of type AuthNavModel',
+    );
     expect(events).toEqual([
       [SCREEN_VIEWED, { page_name: '/oruv-setting-screen' }],
       [SCREEN_VIEWED, { page_name: '/Login' }],
@@ -102,11 +104,18 @@ describe('AppNavigator', () => {
 });
 
 describe('AppNavigatorObserver', () => {
-  const listener = (log: string[], id: string): RouteAware => ({ didPush: () => log.push(`${id}+`), didPop: () => log.push(`${id}-`) });
+  const listener = (log: string[], id: string): RouteAware => ({
+    didPush: () => log.push(`${id}+`),
+    didPop: () => log.push(`${id}-`),
+  });
 
   it('answers false and nothing on an empty stack', () => {
     const observer = new AppNavigatorObserver();
-    expect([observer.isCurrentPage('A'), observer.isPreviousPage('A'), observer.doesPageExist('A')]).toEqual([false, false, false]);
+    expect([observer.isCurrentPage('A'), observer.isPreviousPage('A'), observer.doesPageExist('A')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(observer.getRouteNames()).toEqual([]);
   });
 

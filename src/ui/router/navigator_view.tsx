@@ -4,7 +4,17 @@
 // "entered", "covered", "exiting") mark each page; `data-settled` on the stack is "true" when no
 // transition runs.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type JSX } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type JSX,
+} from 'react';
 import type { AppNavigator } from './app_navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import type { PageRoute } from './page_route';
@@ -29,7 +39,8 @@ function pageStyle(route: PageRoute, state: PageState, atRest: boolean, cover: R
   if (state === 'entering' && !atRest) return { ...PAGE_STYLE, ...t.before, transition: 'none' };
   if (state === 'covered') return { ...PAGE_STYLE, visibility: 'hidden' };
   const style: CSSProperties = { ...PAGE_STYLE, opacity: 1, transform: 'none', transition: transitionCss(t, t.enterMs) };
-  if (cover?.coveredTransform) return { ...style, transform: cover.coveredTransform, transition: transitionCss(cover, cover.enterMs) };
+  if (cover?.coveredTransform)
+    return { ...style, transform: cover.coveredTransform, transition: transitionCss(cover, cover.enterMs) };
   return style;
 }
 
@@ -115,14 +126,20 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-testid="navigator" data-settled={isSettled ? 'true' : 'false'} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        data-testid="navigator"
+        data-settled={isSettled ? 'true' : 'false'}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
         {shown.map(({ route, state }) => (
           <RoutePage
             key={route.id}
             route={route}
             state={state}
             animateIn={route !== first.current && route.transition.enterMs > 0}
-            cover={state !== 'covered' && routes[routes.length - 2] === route && leaving.length === 0 ? top.transition : undefined}
+            cover={
+              state !== 'covered' && routes[routes.length - 2] === route && leaving.length === 0 ? top.transition : undefined
+            }
             onSettled={onSettled}
           />
         ))}

@@ -10,13 +10,23 @@ function argumentText(argument: unknown): string {
   if (argument === undefined) return 'no argument';
   if (argument instanceof URL) return argument.href;
   try {
-    return JSON.stringify(argument, (_key, value: unknown) => (typeof value === 'bigint' ? String(value) : value)) ?? String(argument);
+    return (
+      JSON.stringify(argument, (_key, value: unknown) => (typeof value === 'bigint' ? String(value) : value)) ?? String(argument)
+    );
   } catch {
     return String(argument);
   }
 }
 
-export function PlaceholderScreen({ routeName, screen, argument }: { routeName: string; screen: string; argument: unknown }): JSX.Element {
+export function PlaceholderScreen({
+  routeName,
+  screen,
+  argument,
+}: {
+  routeName: string;
+  screen: string;
+  argument: unknown;
+}): JSX.Element {
   const theme = useAppTheme();
   const layout = useLayout();
   const label = theme.textTheme.labelMedium;
@@ -32,13 +42,26 @@ export function PlaceholderScreen({ routeName, screen, argument }: { routeName: 
         fontFamily: `"${label.fontFamily}", sans-serif`,
       }}
     >
-      <h1 data-testid="placeholder_route_name" style={{ margin: 0, fontSize: layout.sp(theme.textTheme.titleSmall.fontSize), fontWeight: theme.textTheme.titleSmall.fontWeight }}>
+      <h1
+        data-testid="placeholder_route_name"
+        style={{
+          margin: 0,
+          fontSize: layout.sp(theme.textTheme.titleSmall.fontSize),
+          fontWeight: theme.textTheme.titleSmall.fontWeight,
+        }}
+      >
         {routeName}
       </h1>
-      <p data-testid="placeholder_screen_name" style={{ fontSize: layout.sp(label.fontSize), color: cssColor(theme.colors.mutedText) }}>
+      <p
+        data-testid="placeholder_screen_name"
+        style={{ fontSize: layout.sp(label.fontSize), color: cssColor(theme.colors.mutedText) }}
+      >
         {screen}
       </p>
-      <pre data-testid="placeholder_argument" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: layout.sp(theme.textTheme.labelSmall.fontSize) }}>
+      <pre
+        data-testid="placeholder_argument"
+        style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: layout.sp(theme.textTheme.labelSmall.fontSize) }}
+      >
         {argumentText(argument)}
       </pre>
     </main>

@@ -71,7 +71,9 @@ export function map<F extends Readonly<Record<string, FieldRule>>>(fields: F): {
 }
 
 type ValueOf<T> = T extends ArgType<infer V> ? V : never;
-type FieldValues<F> = { [K in keyof F as F[K] extends { required: true } ? K : never]: F[K] extends { type: infer T } ? ValueOf<T> : never } & {
+type FieldValues<F> = {
+  [K in keyof F as F[K] extends { required: true } ? K : never]: F[K] extends { type: infer T } ? ValueOf<T> : never;
+} & {
   [K in keyof F as F[K] extends { required: true } ? never : K]?: F[K] extends { type: infer T } ? ValueOf<T> : never;
 };
 

@@ -40,7 +40,10 @@ const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
   name: '"createGoal" or "updateGoal"',
   check: (v): v is 'createGoal' | 'updateGoal' => v === 'createGoal' || v === 'updateGoal',
 };
-const pageComponents: ArgType<ReactNode[]> = { name: 'list of page components', check: (v): v is ReactNode[] => Array.isArray(v) };
+const pageComponents: ArgType<ReactNode[]> = {
+  name: 'list of page components',
+  check: (v): v is ReactNode[] => Array.isArray(v),
+};
 
 // Records of models whose classes come with their screen families.
 const StepsNavModel = model('StepsNavModel');

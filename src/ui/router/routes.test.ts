@@ -46,9 +46,14 @@ describe('the route table', () => {
       return t.kind === 'fade' || t.kind === 'slideUp' ? `${t.kind}${t.enterMs}` : t.kind;
     });
     const count = (k: string) => kinds.filter((x) => x === k).length;
-    expect([count('fade200'), count('fade300'), count('material'), count('slideUp600'), count('slideUp500'), count('pageSlide')]).toEqual([
-      23, 1, 3, 2, 1, 76,
-    ]);
+    expect([
+      count('fade200'),
+      count('fade300'),
+      count('material'),
+      count('slideUp600'),
+      count('slideUp500'),
+      count('pageSlide'),
+    ]).toEqual([23, 1, 3, 2, 1, 76]);
   });
 
   it.each([
@@ -75,7 +80,9 @@ describe('the route table', () => {
           const without = { ...full, [key]: undefined };
           if (f.required) expect(() => generate({ name, arguments: without }), `${name} ${key}`).toThrow(RouteArgumentError);
           else expect(generate({ name, arguments: without })?.name).toBe(name);
-          expect(() => generate({ name, arguments: { ...full, [key]: samples(f.type)[1] } }), `${name} ${key}`).toThrow(RouteArgumentError);
+          expect(() => generate({ name, arguments: { ...full, [key]: samples(f.type)[1] } }), `${name} ${key}`).toThrow(
+            RouteArgumentError,
+          );
         }
       } else {
         const [good, bad] = samples(rule.type);
@@ -107,7 +114,10 @@ describe('the route table', () => {
     });
     withScreens({ name: '/home' })?.buildPage();
     withScreens({ name: '/home', arguments: new HomePageNavModel(1) })?.buildPage();
-    withScreens({ name: '/firmware-loading-in-progress', arguments: { title: 'Checking for updates', showClose: true, extra: 1 } })?.buildPage();
+    withScreens({
+      name: '/firmware-loading-in-progress',
+      arguments: { title: 'Checking for updates', showClose: true, extra: 1 },
+    })?.buildPage();
     withScreens({ name: '/log-symptoms-screen', arguments: { index: 2, selectedDate: date } })?.buildPage();
     expect(seen).toEqual([0, 1, { title: 'Checking for updates', showClose: true }, ['index', 'selectedDate']]);
     expect(() => withScreens({ name: '/firmware-loading-in-progress', arguments: { title: 'Checking for updates' } })).toThrow(

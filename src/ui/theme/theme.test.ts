@@ -58,7 +58,9 @@ describe('Assets', () => {
   ] as Array<[BuildType, string | undefined, string]>)('%s, ring %s: %s', (type, variant, path) => {
     setCurrentEnv(Environment.of(type));
     expect(Assets.getRingAssets(variant === undefined ? {} : { ringVariant: variant })).toBe(path);
-    expect(Assets.appLogoOnEnv).toBe(BuildType.isMedical(type) ? 'assets/images/roraRivIcon.webp' : 'assets/images/oruv_logo-2.png');
+    expect(Assets.appLogoOnEnv).toBe(
+      BuildType.isMedical(type) ? 'assets/images/roraRivIcon.webp' : 'assets/images/oruv_logo-2.png',
+    );
   });
 
   it.each([BuildType.prod, BuildType.medProd])('refuses a variant in lower case in %s', (type) => {

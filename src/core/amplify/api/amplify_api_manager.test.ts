@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../../test/fixtures/platform_fixture';
 import { installFakeCloud, type FakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { installCloudClients } from '../cloud_clients';
 import { AmplifyApiManager } from './amplify_api_manager';
@@ -33,8 +39,13 @@ describe('AmplifyApiManager.checkForFirmwareUpdate', () => {
     ['a network failure', () => new Error('Network error')],
   ])('answers failure for %s', async (_what, answer) => {
     cloud.rest.answer = answer;
-    expect(await AmplifyApiManager.checkForFirmwareUpdate(body)).toMatchObject({ success: false, message: 'Failed to fetch firmware update url' });
+    expect(await AmplifyApiManager.checkForFirmwareUpdate(body)).toMatchObject({
+      success: false,
+      message: 'Failed to fetch firmware update url',
+    });
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'FIRMWARE_UPDATE').some((l) => l.startsWith('crash : getOruvConfig failed '))).toBe(true);
+    expect(loggedMessages(engine.printed, 'FIRMWARE_UPDATE').some((l) => l.startsWith('crash : getOruvConfig failed '))).toBe(
+      true,
+    );
   });
 });

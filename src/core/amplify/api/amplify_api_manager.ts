@@ -22,7 +22,12 @@ export class AmplifyApiManager {
   static async checkForFirmwareUpdate(body: Readonly<Record<string, string>>): Promise<ResponseCallback<string>> {
     try {
       void Logger.log(`Request is ${JSON.stringify(body)}`, TAG);
-      const response = await cloudClients().rest.post(REST_API_NAME, CHECK_FIRMWARE_PATH, { 'Content-type': 'application/json' }, { ...body });
+      const response = await cloudClients().rest.post(
+        REST_API_NAME,
+        CHECK_FIRMWARE_PATH,
+        { 'Content-type': 'application/json' },
+        { ...body },
+      );
       void Logger.log(`Response is : ${response.bodyText}`, TAG);
       if (response.statusCode < 200 || response.statusCode > 299) throw new HttpStatusError(response.statusCode);
       return ResponseCallback.ok('URL fetched successfully', response.bodyText);

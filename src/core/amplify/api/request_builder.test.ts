@@ -65,7 +65,11 @@ describe('RequestBuilder documents', () => {
     const full = argumentsOf(
       RequestBuilder.listExerciseSession2s('u', { limit: 1000, nextToken: 't', startDate: from, endDate: to }),
     );
-    expect(full).toMatchObject({ start_time: '{between: ["2024-05-01T00:00:00.000Z", "2024-05-01T23:59:59.999Z"]}', limit: '1000', nextToken: '"t"' });
+    expect(full).toMatchObject({
+      start_time: '{between: ["2024-05-01T00:00:00.000Z", "2024-05-01T23:59:59.999Z"]}',
+      limit: '1000',
+      nextToken: '"t"',
+    });
   });
 
   it('chooses beginsWith for equal activity-intensity bounds and between otherwise', () => {
@@ -77,14 +81,25 @@ describe('RequestBuilder documents', () => {
 
   it('selects id (and the bookkeeping fields) in the sleep-session-till document, without a page token', () => {
     const doc = RequestBuilder.listSleepSessionTill(from, 'u');
-    expect(flat(doc)).toMatch(/\) \{ startedAt items \{ id sleep_window_end .* done app_version fm_version data_timezone \} \} \}$/);
-    expect(argumentsOf(doc)).toEqual({ sleep_window_end: '{lt: "2024-05-01T00:00:00.000000000Z"}', user_id: '"u"', sortDirection: 'DESC', limit: '1' });
+    expect(flat(doc)).toMatch(
+      /\) \{ startedAt items \{ id sleep_window_end .* done app_version fm_version data_timezone \} \} \}$/,
+    );
+    expect(argumentsOf(doc)).toEqual({
+      sleep_window_end: '{lt: "2024-05-01T00:00:00.000000000Z"}',
+      user_id: '"u"',
+      sortDirection: 'DESC',
+      limit: '1',
+    });
   });
 
   it('asks no nextToken in the single-page documents and writes their fixed arguments', () => {
     expect(flat(RequestBuilder.getInitialUserProfile('u'))).toContain('user_id: "u", sortDirection: ASC,limit: 1');
     expect(flat(RequestBuilder.getInitialDeviceTelemetry('u'))).toContain('limit: 1, sortDirection: ASC, user_id: "u"');
-    for (const doc of [RequestBuilder.getInitialUserProfile('u'), RequestBuilder.getInitialDeviceTelemetry('u'), RequestBuilder.listSleepSessionTill(from, 'u')]) {
+    for (const doc of [
+      RequestBuilder.getInitialUserProfile('u'),
+      RequestBuilder.getInitialDeviceTelemetry('u'),
+      RequestBuilder.listSleepSessionTill(from, 'u'),
+    ]) {
       expect(doc).not.toContain('nextToken');
     }
     expect(argumentsOf(RequestBuilder.listUserGoals(from, 10, 'u'))).toEqual({
@@ -108,7 +123,14 @@ describe('RequestBuilder documents', () => {
     const printed = output.lines.length;
     const menstrual = RequestBuilder.listMenstrualLogs('u', { startDate: from, endDate: to, limit: 4, nextToken: 'n' });
     expect(output.lines).toHaveLength(printed);
-    expect(Object.keys(argumentsOf(menstrual))).toEqual(['user_id', 'time_stamp', 'filter', 'sortDirection', 'limit', 'nextToken']);
+    expect(Object.keys(argumentsOf(menstrual))).toEqual([
+      'user_id',
+      'time_stamp',
+      'filter',
+      'sortDirection',
+      'limit',
+      'nextToken',
+    ]);
   });
 
   it('refuses a limit that is not a whole number', () => {

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../../test/fixtures/platform_fixture';
 import { DatastoreManager, type DataStorePluginOptions } from './datastore_manager';
 
 let engine: TestEngine;
@@ -14,10 +20,24 @@ describe('DatastoreManager.initialize', () => {
     const plugin = engine.services.cloud.plugins.find((p) => p.kind === 'datastore');
     const options = plugin?.options as unknown as DataStorePluginOptions;
     expect(options.syncExpressions.map((e) => e.modelType.modelName)).toEqual([
-      'UserProfile2', 'UserPreference', 'TimedData', 'UserGoals', 'ActivityIntensity', 'DaySummary', 'DeviceTelemetry',
-      'ExerciseSession2', 'MenstrualLog', 'MobileToken2', 'Notifications', 'SleepSession2', 'SleepStage', 'SpotCheck', 'UserDailyMedians2',
+      'UserProfile2',
+      'UserPreference',
+      'TimedData',
+      'UserGoals',
+      'ActivityIntensity',
+      'DaySummary',
+      'DeviceTelemetry',
+      'ExerciseSession2',
+      'MenstrualLog',
+      'MobileToken2',
+      'Notifications',
+      'SleepSession2',
+      'SleepStage',
+      'SpotCheck',
+      'UserDailyMedians2',
     ]);
-    for (const e of options.syncExpressions) expect(e.conditionProducer()).toEqual({ field: 'user_id', operator: 'eq', value: '' });
+    for (const e of options.syncExpressions)
+      expect(e.conditionProducer()).toEqual({ field: 'user_id', operator: 'eq', value: '' });
     expect(options.modelProvider.modelSchemas).toHaveLength(15);
     expect(options.authModeStrategy).toBe('DEFAULT');
   });

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../../test/fixtures/platform_fixture';
 import { fakeOf, installFakeCloud, type FakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { serviceLocator } from '../../di/service_locator';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../../datasource/locale/locale_datasource';
@@ -49,7 +55,11 @@ describe('AmplifyS3Manager', () => {
     expect(result).toMatchObject({ success: false, message: 'File uploading to s3 failed' });
     expect(cloud.storage.uploads).toHaveLength(0);
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'ORUV_LOG').some((l) => l.startsWith('crash : File uploading to s3 failed ==> :: ') && l.endsWith(' - [storeS3File()]'))).toBe(true);
+    expect(
+      loggedMessages(engine.printed, 'ORUV_LOG').some(
+        (l) => l.startsWith('crash : File uploading to s3 failed ==> :: ') && l.endsWith(' - [storeS3File()]'),
+      ),
+    ).toBe(true);
   });
 
   it('fails without a log line when the upload reports an empty path, and with one on a storage error', async () => {

@@ -44,7 +44,11 @@ describe('header and format number', () => {
     expect(X.readHeader([1])).toBeNull();
     const v3 = [3, 4, 5, 6, 7, 8].map((n) => X.isVersion3Frame([0xa0 + n - 2, 0xaa]));
     expect(v3.every(Boolean)).toBe(true);
-    expect([X.isVersion3Frame([0xa7, 0xaa]), X.isVersion3Frame([0x55, 0x55]), X.isVersion3Frame([])]).toEqual([false, false, false]);
+    expect([X.isVersion3Frame([0xa7, 0xaa]), X.isVersion3Frame([0x55, 0x55]), X.isVersion3Frame([])]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('gives a length class only to the eight series layouts', () => {
@@ -139,20 +143,23 @@ describe('version-3 layouts (formats 3-9)', () => {
     [7, 192, 28, 40, 25],
     [8, 212, 28, 60, 25],
     [9, 392, 8, 240, 25],
-  ])('format %i of %i bytes: battery at 4, temperature at 6, steps at %i, %i accelerations from %i', (format, length, stepsAt, accAt, accCount) => {
-    const f = frame(length, { 0: head(format), 28: [0x39, 0x05, 0x22, 0x11], [accAt]: [7, 0, 8, 0, 9, 0] });
-    expect(X.readBatteryLevel(f)).toBe(77);
-    expect(X.readTemperature(f)).toBe(33.6);
-    expect(X.readOxygenSaturation(f)).toBe(96);
-    // offsets 6 and 7 hold the temperature: the heart-rate and breathing-rate readers return its bytes
-    expect([X.readHeartRate(f), X.readBreathingRate(f)]).toEqual([0x50, 0x01]);
-    expect(X.readStepCount(f)).toBe(stepsAt === 8 ? 0x2a : 0x0539);
-    expect([X.readIRLEDs(f), X.readRedLEDs(f)]).toEqual([[0x0539], [0x1122]]);
-    const acc = X.readAccelerationData(f);
-    expect(acc).toHaveLength(accCount);
-    expect(acc[0]).toEqual(new Acceleration(7, 8, 9));
-    expect([X.readEpochData(f), X.readTemperatureData(f)]).toEqual([[], []]);
-  });
+  ])(
+    'format %i of %i bytes: battery at 4, temperature at 6, steps at %i, %i accelerations from %i',
+    (format, length, stepsAt, accAt, accCount) => {
+      const f = frame(length, { 0: head(format), 28: [0x39, 0x05, 0x22, 0x11], [accAt]: [7, 0, 8, 0, 9, 0] });
+      expect(X.readBatteryLevel(f)).toBe(77);
+      expect(X.readTemperature(f)).toBe(33.6);
+      expect(X.readOxygenSaturation(f)).toBe(96);
+      // offsets 6 and 7 hold the temperature: the heart-rate and breathing-rate readers return its bytes
+      expect([X.readHeartRate(f), X.readBreathingRate(f)]).toEqual([0x50, 0x01]);
+      expect(X.readStepCount(f)).toBe(stepsAt === 8 ? 0x2a : 0x0539);
+      expect([X.readIRLEDs(f), X.readRedLEDs(f)]).toEqual([[0x0539], [0x1122]]);
+      const acc = X.readAccelerationData(f);
+      expect(acc).toHaveLength(accCount);
+      expect(acc[0]).toEqual(new Acceleration(7, 8, 9));
+      expect([X.readEpochData(f), X.readTemperatureData(f)]).toEqual([[], []]);
+    },
+  );
 
   it('a 282-byte format-3 frame has no accelerations (no length class) but one LED pair', () => {
     const f = frame(282, { 0: head(3), 28: [1, 0, 2, 0] });
@@ -176,9 +183,26 @@ describe('formats 10 and 11 (table D)', () => {
     expect(X.readTimeStamp(f, reference)?.toIso8601String()).toBe('2024-05-01T01:00:00.000Z');
     expect(X.readStepCount(f)).toBe(1234);
     expect(X.checkLiveData(f)).toBe(true);
-    const zeros = [X.readBatteryLevel, X.readTemperature, X.readOxygenSaturation, X.readHeartRate, X.readBreathingRate, X.readDistance, X.readOximeterIR, X.readOximeterRed, X.readChargingPower, X.readDebugInfo].map((r) => r(f));
+    const zeros = [
+      X.readBatteryLevel,
+      X.readTemperature,
+      X.readOxygenSaturation,
+      X.readHeartRate,
+      X.readBreathingRate,
+      X.readDistance,
+      X.readOximeterIR,
+      X.readOximeterRed,
+      X.readChargingPower,
+      X.readDebugInfo,
+    ].map((r) => r(f));
     expect(zeros).toEqual(new Array(10).fill(0));
-    expect([X.readAccelerationData(f), X.readIRLEDs(f), X.readRedLEDs(f), X.readEpochData(f), X.readTemperatureData(f)]).toEqual([[], [], [], [], []]);
+    expect([X.readAccelerationData(f), X.readIRLEDs(f), X.readRedLEDs(f), X.readEpochData(f), X.readTemperatureData(f)]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
     expect(X.readFlashErrorFlag(f)).toBe(0);
   });
 

@@ -46,15 +46,51 @@ const common = {
 };
 
 const format1 = fc
-  .record({ length: fc.constantFrom(430, 330), heartRate: u8, breathingRate: u8, steps: u16, ...common, epochValues: fc.array(u16, { minLength: 20, maxLength: 20 }), temperatureSeries: fc.array(u16, { minLength: 5, maxLength: 5 }), accelerations: fc.array(acc, { minLength: 25, maxLength: 25 }), time })
-  .chain((v) => fc.array(led, { minLength: v.length === 430 ? 50 : 25, maxLength: v.length === 430 ? 50 : 25 }).map((ledPairs) => ({ ...v, ...v.time, ledPairs, format: 1 as const })));
+  .record({
+    length: fc.constantFrom(430, 330),
+    heartRate: u8,
+    breathingRate: u8,
+    steps: u16,
+    ...common,
+    epochValues: fc.array(u16, { minLength: 20, maxLength: 20 }),
+    temperatureSeries: fc.array(u16, { minLength: 5, maxLength: 5 }),
+    accelerations: fc.array(acc, { minLength: 25, maxLength: 25 }),
+    time,
+  })
+  .chain((v) =>
+    fc
+      .array(led, { minLength: v.length === 430 ? 50 : 25, maxLength: v.length === 430 ? 50 : 25 })
+      .map((ledPairs) => ({ ...v, ...v.time, ledPairs, format: 1 as const })),
+  );
 
 const version3 = fc
-  .record({ format: fc.constantFrom(3, 4, 5, 6, 7, 8, 9), length: fc.constantFrom(282, 392), steps: u16, ...common, ledPairs: fc.array(led, { minLength: 1, maxLength: 1 }), time, accelerations: fc.array(acc, { minLength: 25, maxLength: 25 }) })
-  .map((v) => ({ ...v, ...v.time, accelerations: v.format === 4 || v.format === 6 ? v.accelerations.slice(0, 10) : v.accelerations }));
+  .record({
+    format: fc.constantFrom(3, 4, 5, 6, 7, 8, 9),
+    length: fc.constantFrom(282, 392),
+    steps: u16,
+    ...common,
+    ledPairs: fc.array(led, { minLength: 1, maxLength: 1 }),
+    time,
+    accelerations: fc.array(acc, { minLength: 25, maxLength: 25 }),
+  })
+  .map((v) => ({
+    ...v,
+    ...v.time,
+    accelerations: v.format === 4 || v.format === 6 ? v.accelerations.slice(0, 10) : v.accelerations,
+  }));
 
-const format10 = fc.record({ format: fc.constant(10 as const), steps: u16, packetsInFlash: u32, time }).map((v) => ({ ...v, ...v.time }));
-const format11 = fc.record({ format: fc.constant(11 as const), packetsInFlash: u32, eventCode: u16, eventSubValue: fc.array(u8, { minLength: 4, maxLength: 4 }), time }).map((v) => ({ ...v, ...v.time }));
+const format10 = fc
+  .record({ format: fc.constant(10 as const), steps: u16, packetsInFlash: u32, time })
+  .map((v) => ({ ...v, ...v.time }));
+const format11 = fc
+  .record({
+    format: fc.constant(11 as const),
+    packetsInFlash: u32,
+    eventCode: u16,
+    eventSubValue: fc.array(u8, { minLength: 4, maxLength: 4 }),
+    time,
+  })
+  .map((v) => ({ ...v, ...v.time }));
 
 const spec = fc.oneof(format1, version3, format10, format11) as fc.Arbitrary<FrameSpec & { time?: unknown }>;
 const filler = fc.array(u8, { minLength: 642, maxLength: 642 });
@@ -65,10 +101,26 @@ const ACCELERATION_COUNT: Record<number, number> = { 110: 10, 122: 10, 192: 25, 
 function expected(s: FrameSpec, bytes: readonly number[], reference: DateTime): Record<string, unknown> {
   const utc = s.utcSeconds ?? 0;
   const ticks = s.ticks ?? 0;
-  const ts = utc !== 0 ? DateTime.fromMillisecondsSinceEpoch(utc * 1000, { isUtc: true }) : ticks !== 0 ? DateTime.fromMillisecondsSinceEpoch(reference.millisecondsSinceEpoch - ticks) : DateTime.now();
+  const ts =
+    utc !== 0
+      ? DateTime.fromMillisecondsSinceEpoch(utc * 1000, { isUtc: true })
+      : ticks !== 0
+        ? DateTime.fromMillisecondsSinceEpoch(reference.millisecondsSinceEpoch - ticks)
+        : DateTime.now();
   const base = { timestamp: ts.toIso8601String(), isLiveData: ticks === 0, numberOfPacketsInFlash: s.packetsInFlash ?? 0 };
   if (s.format === 10 || s.format === 11) {
-    return { ...base, steps: s.format === 10 ? s.steps : 0, batteryLevel: 0, temperature: 0, heartRate: 0, oxygenSaturation: 0, ledIrValues: [], accelerations: 0, epochValues: [], readFlashErrorFlag: 0 };
+    return {
+      ...base,
+      steps: s.format === 10 ? s.steps : 0,
+      batteryLevel: 0,
+      temperature: 0,
+      heartRate: 0,
+      oxygenSaturation: 0,
+      ledIrValues: [],
+      accelerations: 0,
+      epochValues: [],
+      readFlashErrorFlag: 0,
+    };
   }
   const t = s.temperatureTenths ?? 0;
   const length = bytes.length;
@@ -142,7 +194,11 @@ describe('decoding generated frames', () => {
         if (s.format === 11) {
           const log = DataExtensions.readLogFrameData(bytes.slice(20));
           if (s.eventCode === 0xaaae) expect(log).toBeNull();
-          else expect(log).toEqual({ eventCode: String(s.eventCode), subValue: (s.eventSubValue ?? []).map((b) => b.toString(16).padStart(2, '0')).join('') });
+          else
+            expect(log).toEqual({
+              eventCode: String(s.eventCode),
+              subValue: (s.eventSubValue ?? []).map((b) => b.toString(16).padStart(2, '0')).join(''),
+            });
         }
       }),
       { numRuns: 400 },
@@ -163,10 +219,54 @@ describe('decoding generated frames', () => {
 });
 
 const interestingLength = fc.oneof(
-  fc.constantFrom(0, 1, 2, 5, 8, 12, 16, 19, 20, 24, 27, 28, 30, 110, 122, 166, 174, 192, 202, 212, 228, 236, 240, 282, 330, 392, 426, 427, 430, 642),
+  fc.constantFrom(
+    0,
+    1,
+    2,
+    5,
+    8,
+    12,
+    16,
+    19,
+    20,
+    24,
+    27,
+    28,
+    30,
+    110,
+    122,
+    166,
+    174,
+    192,
+    202,
+    212,
+    228,
+    236,
+    240,
+    282,
+    330,
+    392,
+    426,
+    427,
+    430,
+    642,
+  ),
   fc.integer({ min: 0, max: 700 }),
 );
-const header = fc.constantFrom([0x55, 0x55], [0x55, 0x56], [0xa1, 0xaa], [0xa2, 0xaa], [0xa3, 0xaa], [0xa4, 0xaa], [0xa5, 0xaa], [0xa6, 0xaa], [0xa7, 0xaa], [0xa8, 0xaa], [0xae, 0xaa], [0x12, 0x34]);
+const header = fc.constantFrom(
+  [0x55, 0x55],
+  [0x55, 0x56],
+  [0xa1, 0xaa],
+  [0xa2, 0xaa],
+  [0xa3, 0xaa],
+  [0xa4, 0xaa],
+  [0xa5, 0xaa],
+  [0xa6, 0xaa],
+  [0xa7, 0xaa],
+  [0xa8, 0xaa],
+  [0xae, 0xaa],
+  [0x12, 0x34],
+);
 const randomChunk = fc
   .tuple(interestingLength, header, fc.array(u8, { maxLength: 700 }))
   .map(([length, h, noise]) => Array.from({ length }, (_, i) => (i < 2 ? (h[i] ?? 0) : (noise[i] ?? i & 0xff))));
@@ -174,7 +274,9 @@ const randomChunk = fc
 const oddNumbers = fc.array(fc.oneof(u8, fc.integer(), fc.double()), { maxLength: 700 });
 
 describe('decoding random input', () => {
-  const readers = Object.entries(DataExtensions).filter(([name]) => !['accelerationStartIndex', 'readTimestampUsingUTC', 'readTimestampUsingTicks'].includes(name));
+  const readers = Object.entries(DataExtensions).filter(
+    ([name]) => !['accelerationStartIndex', 'readTimestampUsingUTC', 'readTimestampUsingTicks'].includes(name),
+  );
 
   it('never throws from a reader, the assembly, the validation or the sample decoder', () => {
     fc.assert(
@@ -191,7 +293,10 @@ describe('decoding random input', () => {
   });
 
   it('valid frames decode whatever garbage arrives between them', () => {
-    const item = fc.oneof(spec.map((s) => ({ frame: encodeFrame(s) })), randomChunk.map((garbage) => ({ garbage })));
+    const item = fc.oneof(
+      spec.map((s) => ({ frame: encodeFrame(s) })),
+      randomChunk.map((garbage) => ({ garbage })),
+    );
     fc.assert(
       fc.property(fc.array(item, { maxLength: 25 }), (items) => {
         const want = items.flatMap((i) => ('frame' in i && i.frame.length !== 330 ? [i.frame] : []));
@@ -206,7 +311,8 @@ describe('decoding random input', () => {
         expect(got.every((f) => RingFrameHelper.validate(f))).toBe(true);
         // the valid frames come out in order; garbage that happens to be a valid frame may add more
         let at = 0;
-        for (const f of got) if (at < want.length && f.length === want[at]?.length && f.every((b, k) => b === want[at]?.[k])) at++;
+        for (const f of got)
+          if (at < want.length && f.length === want[at]?.length && f.every((b, k) => b === want[at]?.[k])) at++;
         expect(at).toBe(want.length);
       }),
       { numRuns: 300 },

@@ -93,7 +93,14 @@ describe('assembleFrame', () => {
   });
 
   it('completes single-notification formats at once, dropping a pending frame', () => {
-    for (const [format, length] of [[4, 122], [6, 110], [7, 192], [8, 212], [10, 174], [11, 30]] as const) {
+    for (const [format, length] of [
+      [4, 122],
+      [6, 110],
+      [7, 192],
+      [8, 212],
+      [10, 174],
+      [11, 30],
+    ] as const) {
       const r = RingFrameHelper.assembleFrame(chunk(240, 3), chunk(length, format));
       expect([r.partialFrame, r.completeFrame?.length]).toEqual([null, length]);
       expect(RingFrameHelper.validate(r.completeFrame ?? [])).toBe(true);
@@ -118,7 +125,10 @@ describe('assembleFrame', () => {
     const afterLostSecond = RingFrameHelper.assembleFrame(chunk(240, 5), chunk(110, 6));
     expect(afterLostSecond.completeFrame).toHaveLength(110);
     // the 166-byte part was lost: the next format-3 frame starts afresh
-    const afterLostThird = RingFrameHelper.assembleFrame(new Array(476).fill(0).map((_, i) => (i < 2 ? (HEADERS[5]?.[i] ?? 0) : 1)), chunk(240, 3));
+    const afterLostThird = RingFrameHelper.assembleFrame(
+      new Array(476).fill(0).map((_, i) => (i < 2 ? (HEADERS[5]?.[i] ?? 0) : 1)),
+      chunk(240, 3),
+    );
     expect([afterLostThird.partialFrame?.length, afterLostThird.completeFrame]).toEqual([240, null]);
   });
 });

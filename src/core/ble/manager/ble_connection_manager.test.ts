@@ -207,16 +207,19 @@ describe('connect, lose and regain the link', () => {
     expect(posted).toEqual([]);
   });
 
-  it.each([BleAdapterState.off, BleAdapterState.turningOn, BleAdapterState.turningOff, BleAdapterState.unauthorized, BleAdapterState.unavailable])(
-    'adapter state %s posts off',
-    async (state) => {
-      setUp({ central: { adapterState: state } });
-      const bluetooth = record(bluetoothController);
-      await h.manager.setUpBleConnection();
-      await advance(0);
-      expect(bluetooth).toEqual([BluetoothStatus.off, BluetoothStatus.off]);
-    },
-  );
+  it.each([
+    BleAdapterState.off,
+    BleAdapterState.turningOn,
+    BleAdapterState.turningOff,
+    BleAdapterState.unauthorized,
+    BleAdapterState.unavailable,
+  ])('adapter state %s posts off', async (state) => {
+    setUp({ central: { adapterState: state } });
+    const bluetooth = record(bluetoothController);
+    await h.manager.setUpBleConnection();
+    await advance(0);
+    expect(bluetooth).toEqual([BluetoothStatus.off, BluetoothStatus.off]);
+  });
 
   it('Bluetooth counts as off while the permissions are missing', async () => {
     setUp({ permissionGranted: false });

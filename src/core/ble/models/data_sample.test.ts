@@ -6,11 +6,34 @@ import { DataSample, type DataSampleJson } from './data_sample';
 import { Temperature, TemperatureUnit, temperatureUnitText } from './temperature';
 
 const KEYS = [
-  'timestamp', 'temperature', 'batteryLevel', 'accelerations', 'steps', 'heartRate', 'heartRateVariability',
-  'oxygenSaturation', 'respirationRate', 'calories', 'distance', 'oximeterIR', 'oximeterRed', 'chargingPower',
-  'debugInfo', 'ledIrValues', 'ledRedValues', 'epochValues', 'temperatureValues', 'isLiveData',
-  'numberOfPacketsInFlash', 'perfusion', 'ringSerialNo', 'sleepStage', 'byteData', 'readFlashErrorFlag',
-  'activityTag', 'activityType',
+  'timestamp',
+  'temperature',
+  'batteryLevel',
+  'accelerations',
+  'steps',
+  'heartRate',
+  'heartRateVariability',
+  'oxygenSaturation',
+  'respirationRate',
+  'calories',
+  'distance',
+  'oximeterIR',
+  'oximeterRed',
+  'chargingPower',
+  'debugInfo',
+  'ledIrValues',
+  'ledRedValues',
+  'epochValues',
+  'temperatureValues',
+  'isLiveData',
+  'numberOfPacketsInFlash',
+  'perfusion',
+  'ringSerialNo',
+  'sleepStage',
+  'byteData',
+  'readFlashErrorFlag',
+  'activityTag',
+  'activityType',
 ];
 
 afterEach(() => {
@@ -68,7 +91,11 @@ describe('DataSample.fromData', () => {
   });
 
   it('a format-10 frame yields 0.0 temperature and battery, its steps and empty lists', () => {
-    const s = DataSample.fromData(encodeFormat10Frame({ utcSeconds: 1714550400, ticks: 5, steps: 321, packetsInFlash: 9 }), DateTime.now(), 'SN');
+    const s = DataSample.fromData(
+      encodeFormat10Frame({ utcSeconds: 1714550400, ticks: 5, steps: 321, packetsInFlash: 9 }),
+      DateTime.now(),
+      'SN',
+    );
     expect([s?.temperature?.value, s?.batteryLevel, s?.steps, s?.numberOfPacketsInFlash]).toEqual([0, 0, 321, 9]);
     expect([s?.accelerations, s?.ledIrValues, s?.epochValues, s?.temperatureValues]).toEqual([[], [], [], []]);
     expect(s?.timestamp?.toIso8601String()).toBe('2024-05-01T08:00:00.000Z');
@@ -76,7 +103,14 @@ describe('DataSample.fromData', () => {
 
   it('leaves the health-library results empty', () => {
     const s = DataSample.fromData(encodeFormat1Frame({ utcSeconds: 1714550400, ticks: 1, heartRate: 70 }), DateTime.now(), 'SN');
-    expect([s?.heartRate, s?.heartRateVariability, s?.calories, s?.perfusion, s?.activityTag, s?.activityType]).toEqual([70, null, null, null, null, null]);
+    expect([s?.heartRate, s?.heartRateVariability, s?.calories, s?.perfusion, s?.activityTag, s?.activityType]).toEqual([
+      70,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });
 
@@ -104,10 +138,30 @@ describe('DataSample JSON', () => {
   });
 
   it('reads defaults for absent keys: no steps is 0, no flags false, no numbers null', () => {
-    const minimal = { accelerations: [], ledIrValues: [], ledRedValues: [], epochValues: [], temperatureValues: [], byteData: [] };
+    const minimal = {
+      accelerations: [],
+      ledIrValues: [],
+      ledRedValues: [],
+      epochValues: [],
+      temperatureValues: [],
+      byteData: [],
+    };
     const s = DataSample.fromJson(minimal);
-    expect([s.timestamp, s.temperature, s.steps, s.isLiveData, s.sleepStage, s.readFlashErrorFlag, s.heartRate, s.activityTag]).toEqual([null, null, 0, false, 0, 0, null, null]);
-    expect(DataSample.fromJson({ ...minimal, numberOfPacketsInFlash: 7.9, sleepStage: 2.7, activityTag: 3.2 })).toMatchObject({ numberOfPacketsInFlash: 7, sleepStage: 2, activityTag: 3 });
+    expect([
+      s.timestamp,
+      s.temperature,
+      s.steps,
+      s.isLiveData,
+      s.sleepStage,
+      s.readFlashErrorFlag,
+      s.heartRate,
+      s.activityTag,
+    ]).toEqual([null, null, 0, false, 0, 0, null, null]);
+    expect(DataSample.fromJson({ ...minimal, numberOfPacketsInFlash: 7.9, sleepStage: 2.7, activityTag: 3.2 })).toMatchObject({
+      numberOfPacketsInFlash: 7,
+      sleepStage: 2,
+      activityTag: 3,
+    });
   });
 
   it.each([
@@ -164,7 +218,15 @@ describe('DataSample text, equality and copies', () => {
   it('copies with extra steps, sleep stage 0 and no activity or health-library results', () => {
     const source = full();
     const copy = DataSample.fromDataSample(new DataSample({ ...source, steps: 120 }), 30);
-    expect([copy.steps, copy.sleepStage, copy.activityTag, copy.activityType, copy.heartRateVariability, copy.perfusion, copy.calories]).toEqual([150, 0, null, null, null, null, null]);
+    expect([
+      copy.steps,
+      copy.sleepStage,
+      copy.activityTag,
+      copy.activityType,
+      copy.heartRateVariability,
+      copy.perfusion,
+      copy.calories,
+    ]).toEqual([150, 0, null, null, null, null, null]);
     expect(copy.ledIrValues).toBe(source.ledIrValues);
     expect([copy.heartRate, copy.oxygenSaturation, copy.ringSerialNo]).toEqual([61.5, 97, 'ORV123']);
   });
@@ -174,6 +236,9 @@ describe('DataSample text, equality and copies', () => {
     const s = DataSample.fromJson(json);
     json.ledIrValues.push(99);
     s.toJson().ledRedValues.push(99);
-    expect([s.ledIrValues, s.ledRedValues]).toEqual([[1, 2], [3, 4]]);
+    expect([s.ledIrValues, s.ledRedValues]).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
   });
 });

@@ -316,7 +316,8 @@ function numberOrNull(m: Record<string, unknown>, key: string): number | null {
 function stepsOf(m: Record<string, unknown>): number {
   const v = m['steps'];
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`DataSample: "steps" is not an integer (${describe(v)})`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`DataSample: "steps" is not an integer (${describe(v)})`);
   return v;
 }
 
@@ -364,7 +365,8 @@ function integerList(m: Record<string, unknown>, key: string): number[] {
 function numberList(m: Record<string, unknown>, key: string): number[] {
   const list = requiredList(m, key);
   for (const item of list) {
-    if (typeof item !== 'number') throw new TypeError(`DataSample: "${key}" holds a value that is not a number (${describe(item)})`);
+    if (typeof item !== 'number')
+      throw new TypeError(`DataSample: "${key}" holds a value that is not a number (${describe(item)})`);
   }
   return (list as number[]).slice();
 }

@@ -8,8 +8,14 @@ import { IterableExtensions } from './iterable_extensions';
 import { Temperature, TemperatureUnit } from './temperature';
 
 const HEADER: Record<number, number[]> = {
-  1: [0x55, 0x55], 3: [0xa1, 0xaa], 5: [0xa3, 0xaa], 6: [0xa4, 0xaa], 7: [0xa5, 0xaa],
-  8: [0xa6, 0xaa], 10: [0xa8, 0xaa], 11: [0xae, 0xaa],
+  1: [0x55, 0x55],
+  3: [0xa1, 0xaa],
+  5: [0xa3, 0xaa],
+  6: [0xa4, 0xaa],
+  7: [0xa5, 0xaa],
+  8: [0xa6, 0xaa],
+  10: [0xa8, 0xaa],
+  11: [0xae, 0xaa],
 };
 const T0 = DateTime.utc(2024, 5, 1, 10, 0, 0);
 
@@ -74,7 +80,12 @@ describe('duplicate resolution', () => {
 
   it('keeps a lone format-10 sample in both lists, the order of first appearance, and leaves out undated samples', () => {
     const lone = s(10, 5);
-    const r = DataSampleExtension.filterUniqueByTimestampAndChunkValue([s(1, 9), lone, new DataSample({ byteData: HEADER[7] }), s(1, 0)]);
+    const r = DataSampleExtension.filterUniqueByTimestampAndChunkValue([
+      s(1, 9),
+      lone,
+      new DataSample({ byteData: HEADER[7] }),
+      s(1, 0),
+    ]);
     expect(r.uniqueSamples.map((x) => x.timestamp?.second)).toEqual([9, 5, 0]);
     expect(r.chunkValue7Samples).toEqual([lone]);
   });
@@ -95,17 +106,63 @@ describe('duplicate resolution', () => {
 describe('batch aggregate', () => {
   it('aggregates time, temperature, battery, steps, heart rate, SpO2, HRV, respiration and the last sample', () => {
     const batch = [
-      s(1, 0, { temperature: new Temperature(TemperatureUnit.celsius, 33), batteryLevel: 80, steps: 3, heartRate: 60, oxygenSaturation: 95, heartRateVariability: 40, respirationRate: 14, ringSerialNo: 'A' }),
-      s(1, 1, { temperature: new Temperature(TemperatureUnit.celsius, 34), batteryLevel: 79, steps: 4, heartRate: 72, oxygenSaturation: 89, heartRateVariability: 0, respirationRate: 0, isLiveData: true }),
-      s(1, 2, { temperature: new Temperature(TemperatureUnit.celsius, 35), batteryLevel: 78, steps: 5, heartRate: 65, oxygenSaturation: 90, heartRateVariability: 55, respirationRate: 16, ringSerialNo: 'B', activityTag: 2, activityType: 'walk' }),
-      s(1, 3, { temperature: new Temperature(TemperatureUnit.celsius, 34), batteryLevel: 77, steps: 0, heartRateVariability: 0, respirationRate: 0, ringSerialNo: 'C', activityTag: 5, activityType: 'run' }),
+      s(1, 0, {
+        temperature: new Temperature(TemperatureUnit.celsius, 33),
+        batteryLevel: 80,
+        steps: 3,
+        heartRate: 60,
+        oxygenSaturation: 95,
+        heartRateVariability: 40,
+        respirationRate: 14,
+        ringSerialNo: 'A',
+      }),
+      s(1, 1, {
+        temperature: new Temperature(TemperatureUnit.celsius, 34),
+        batteryLevel: 79,
+        steps: 4,
+        heartRate: 72,
+        oxygenSaturation: 89,
+        heartRateVariability: 0,
+        respirationRate: 0,
+        isLiveData: true,
+      }),
+      s(1, 2, {
+        temperature: new Temperature(TemperatureUnit.celsius, 35),
+        batteryLevel: 78,
+        steps: 5,
+        heartRate: 65,
+        oxygenSaturation: 90,
+        heartRateVariability: 55,
+        respirationRate: 16,
+        ringSerialNo: 'B',
+        activityTag: 2,
+        activityType: 'walk',
+      }),
+      s(1, 3, {
+        temperature: new Temperature(TemperatureUnit.celsius, 34),
+        batteryLevel: 77,
+        steps: 0,
+        heartRateVariability: 0,
+        respirationRate: 0,
+        ringSerialNo: 'C',
+        activityTag: 5,
+        activityType: 'run',
+      }),
     ];
     const { sample: a } = DataSample.aggregatedSample(batch);
     expect(a.timestamp?.equals(batch[3]?.timestamp)).toBe(true);
     expect([a.temperature?.value, a.batteryLevel, a.steps, a.heartRate, a.oxygenSaturation]).toEqual([34, 78.5, 12, 72, 95]);
     expect([a.heartRateVariability, a.respirationRate, a.isLiveData]).toEqual([55, 16, true]);
     expect([a.ringSerialNo, a.activityTag, a.activityType, a.byteData]).toEqual(['C', 5, 'run', batch[3]?.byteData]);
-    expect([a.accelerations, a.ledIrValues, a.epochValues, a.sleepStage, a.readFlashErrorFlag, a.calories, a.distance]).toEqual([[], [], [], 0, 0, null, null]);
+    expect([a.accelerations, a.ledIrValues, a.epochValues, a.sleepStage, a.readFlashErrorFlag, a.calories, a.distance]).toEqual([
+      [],
+      [],
+      [],
+      0,
+      0,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -121,7 +178,9 @@ describe('batch aggregate', () => {
     ['all zero give 0.0', [0, 0], 0],
     ['a missing last value counts as not 0', [40, null], null],
   ])('HRV %s', (_name, values, want) => {
-    expect(DataSample.aggregatedSample(values.map((v, i) => s(1, i, { heartRateVariability: v }))).sample.heartRateVariability).toBe(want);
+    expect(
+      DataSample.aggregatedSample(values.map((v, i) => s(1, i, { heartRateVariability: v }))).sample.heartRateVariability,
+    ).toBe(want);
   });
 
   it('takes the heart rate from a format-7 duplicate when no kept sample has one', () => {
@@ -143,7 +202,14 @@ describe('batch aggregate', () => {
     vi.useFakeTimers({ now: Date.UTC(2024, 5, 1) });
     const { sample, chunkValue7Samples } = DataSample.aggregatedSample([]);
     expect(sample.timestamp?.equals(DateTime.now())).toBe(true);
-    expect([sample.temperature?.value, sample.batteryLevel, sample.steps, sample.heartRate, sample.byteData, sample.ringSerialNo]).toEqual([null, null, 0, null, [], null]);
+    expect([
+      sample.temperature?.value,
+      sample.batteryLevel,
+      sample.steps,
+      sample.heartRate,
+      sample.byteData,
+      sample.ringSerialNo,
+    ]).toEqual([null, null, 0, null, [], null]);
     expect(chunkValue7Samples).toEqual([]);
     expect(prints).toContain('data is empty');
   });
@@ -175,12 +241,60 @@ describe('activity class', () => {
   const act = (tag: number | null, type: string | null): DataSample => s(7, 0, { activityTag: tag, activityType: type });
 
   it.each([
-    ['tags 2, 2, 5, 5 with types a, a, b, b give the last most frequent', [[2, 'a'], [2, 'a'], [5, 'b'], [5, 'b']], { tag: 5, type: 'b' }],
-    ['a static winner gives way to a moving last sample', [[3, 'still'], [3, 'still'], [1, 'walk']], { tag: 1, type: 'walk' }],
-    ['a static winner gives way to a moving first sample', [[1, 'walk'], [3, 'still'], [3, 'still']], { tag: 1, type: 'walk' }],
-    ['static throughout stays static', [[3, 'still'], [3, 'still']], { tag: 3, type: 'still' }],
-    ['"--" samples are not considered', [[7, '--'], [7, '--'], [2, 'a']], { tag: 2, type: 'a' }],
-    ['tag and type are chosen apart', [[1, 'x'], [2, 'y'], [2, 'x']], { tag: 2, type: 'x' }],
+    [
+      'tags 2, 2, 5, 5 with types a, a, b, b give the last most frequent',
+      [
+        [2, 'a'],
+        [2, 'a'],
+        [5, 'b'],
+        [5, 'b'],
+      ],
+      { tag: 5, type: 'b' },
+    ],
+    [
+      'a static winner gives way to a moving last sample',
+      [
+        [3, 'still'],
+        [3, 'still'],
+        [1, 'walk'],
+      ],
+      { tag: 1, type: 'walk' },
+    ],
+    [
+      'a static winner gives way to a moving first sample',
+      [
+        [1, 'walk'],
+        [3, 'still'],
+        [3, 'still'],
+      ],
+      { tag: 1, type: 'walk' },
+    ],
+    [
+      'static throughout stays static',
+      [
+        [3, 'still'],
+        [3, 'still'],
+      ],
+      { tag: 3, type: 'still' },
+    ],
+    [
+      '"--" samples are not considered',
+      [
+        [7, '--'],
+        [7, '--'],
+        [2, 'a'],
+      ],
+      { tag: 2, type: 'a' },
+    ],
+    [
+      'tag and type are chosen apart',
+      [
+        [1, 'x'],
+        [2, 'y'],
+        [2, 'x'],
+      ],
+      { tag: 2, type: 'x' },
+    ],
     ['nothing considered gives the neutral class', [[7, '--']], { tag: 0, type: '' }],
   ] as const)('%s', (_name, items, want) => {
     expect(DataSample.getMaxOccurrenceOfActivityTag(items.map(([t, y]) => act(t, y)))).toEqual(want);
@@ -189,12 +303,18 @@ describe('activity class', () => {
   it('answers the neutral class and logs when a considered sample has no tag or type', () => {
     expect(DataSample.getMaxOccurrenceOfActivityTag([act(2, 'a'), act(null, 'b')])).toEqual({ tag: 0, type: '' });
     expect(DataSample.getMaxOccurrenceOfActivityTag([act(2, null)])).toEqual({ tag: 0, type: '' });
-    expect(logs[0]).toMatch(/^ORUV_LOG: Exception:AutoActivity: error occurred while processing getMaxOccurrenceOfActivityTag : .* $/);
+    expect(logs[0]).toMatch(
+      /^ORUV_LOG: Exception:AutoActivity: error occurred while processing getMaxOccurrenceOfActivityTag : .* $/,
+    );
     expect(prints.some((p) => p.startsWith('AutoActivity: error occurred while getMaxOccurrenceOfActivityTag '))).toBe(true);
   });
 
   it('the auto-activity aggregate carries the most frequent class of its whole input and prints its checkpoints', () => {
-    const a = DataSample.aggregatedSampleForAutoActivity([act(2, 'a'), s(10, 1, { activityTag: 2, activityType: 'a', steps: 40 }), act(5, 'b')]);
+    const a = DataSample.aggregatedSampleForAutoActivity([
+      act(2, 'a'),
+      s(10, 1, { activityTag: 2, activityType: 'a', steps: 40 }),
+      act(5, 'b'),
+    ]);
     expect([a.activityTag, a.activityType, a.steps]).toEqual([2, 'a', 40]);
     expect(prints.filter((p) => p.startsWith('AutoActivity ::'))).toEqual([
       'AutoActivity :: till chunkValue7Samples',

@@ -31,9 +31,7 @@ export const cacheTablesAtSignIn: readonly TableName[] = [
 
 /** The records written at sign-in: every table of the list available from `now` (local time). */
 export function signInCacheTimeFrames(now: DateTime = DateTime.now()): CacheTimeFrameModel[] {
-  return cacheTablesAtSignIn.map(
-    (tableName) => new CacheTimeFrameModel({ availableFrom: now, availableTo: now, tableName }),
-  );
+  return cacheTablesAtSignIn.map((tableName) => new CacheTimeFrameModel({ availableFrom: now, availableTo: now, tableName }));
 }
 
 function cacheRowMap(model: CacheTimeFrameModel) {

@@ -70,7 +70,9 @@ describe('LocalDatasourceImpl with every operation group', () => {
     ds.setDeviceRemoteId('AA:BB');
     await ds.setEnableRingEmulator(true);
     await ds.updateCacheTimeFrameForAllTable(signInCacheTimeFrames(DateTime.local(2024, 3, 5, 9)));
-    await ds.saveOrUpdateMenstrualLogs([new MenstrualLogModel({ timeStamp: DateTime.local(2024, 3, 5), userId: 'u-1', hasLoggedPeriod: true })]);
+    await ds.saveOrUpdateMenstrualLogs([
+      new MenstrualLogModel({ timeStamp: DateTime.local(2024, 3, 5), userId: 'u-1', hasLoggedPeriod: true }),
+    ]);
     const insight = new InsightNotificationModel();
     insight.notificationId = 'steps-1';
     insight.sendDate = '2024-03-05T08:00:00.000';

@@ -103,13 +103,17 @@ describe('batch saves', () => {
     // the caller's objects carry the stamps
     expect([fresh.appVersion, fresh.firmwareVersion, fresh.dataTimeZone]).toEqual(['1.4.0(40)', '2.1.0', 'Europe/Berlin']);
     expect([kept.appVersion, kept.firmwareVersion, kept.dataTimeZone]).toEqual(['1.4.0(40)', '1.9.9', 'Asia/Tokyo']);
-    const rows = await db.query('SELECT start_time, app_version, fm_version, data_timezone FROM ExerciseSession ORDER BY start_time');
+    const rows = await db.query(
+      'SELECT start_time, app_version, fm_version, data_timezone FROM ExerciseSession ORDER BY start_time',
+    );
     expect(rows).toEqual([
       { start_time: '2024-03-05T06:00:00.000Z', app_version: '1.4.0(40)', fm_version: '2.1.0', data_timezone: 'Europe/Berlin' },
       { start_time: '2024-03-06T06:00:00.000Z', app_version: '1.4.0(40)', fm_version: '1.9.9', data_timezone: 'Asia/Tokyo' },
     ]);
     expect(ring.reads).toBe(1);
-    expect(logs.some(([tag, m]) => tag === 'WORKOUT_MISMATCH' && m.startsWith('Inserting record into localDB: startTime:'))).toBe(true);
+    expect(logs.some(([tag, m]) => tag === 'WORKOUT_MISMATCH' && m.startsWith('Inserting record into localDB: startTime:'))).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -119,9 +123,20 @@ describe('batch saves', () => {
   ])('stamps an empty firmware version when %s, and still saves', async (_case, details) => {
     ring.details = details;
     const session = new SleepSessionModel({
-      avgBreathingRate: null, avgHeartRate: 55, avgHrv: null, avgSpO2: null, avgTemperature: null, done: false,
-      id: 'night-1', sleepData: [212, 64, 88, 23], sleepEndTime: utc(5, 6), sleepJobId: null,
-      sleepStartTime: utc(4, 22), sleepWindowEnd: utc(5, 8), sleepWindowStart: utc(4, 19), userId: 'u1',
+      avgBreathingRate: null,
+      avgHeartRate: 55,
+      avgHrv: null,
+      avgSpO2: null,
+      avgTemperature: null,
+      done: false,
+      id: 'night-1',
+      sleepData: [212, 64, 88, 23],
+      sleepEndTime: utc(5, 6),
+      sleepJobId: null,
+      sleepStartTime: utc(4, 22),
+      sleepWindowEnd: utc(5, 8),
+      sleepWindowStart: utc(4, 19),
+      userId: 'u1',
     });
     const result = await ds.saveOrUpdateSleepSessions([session]);
     expect(result.success).toBe(true);
@@ -141,7 +156,10 @@ describe('batch saves', () => {
     const result = await ds.saveOrUpdateTimedData([good, broken]);
     expect(result.success).toBe(false);
     expect(result.message).toBe('Error: table TimedData has no column named bogus');
-    expect(logs).toContainEqual(['LOCAL_DB_QUERIES', 'crash : Error while saving TimedData table TimedData has no column named bogus']);
+    expect(logs).toContainEqual([
+      'LOCAL_DB_QUERIES',
+      'crash : Error while saving TimedData table TimedData has no column named bogus',
+    ]);
     expect(await count('TimedData')).toBe(0);
   });
 
@@ -173,8 +191,17 @@ describe('batch saves', () => {
     ]);
     ring.reads = 0;
     const activity = new AutoActivityModel({
-      userId: 'u1', startTime: utc(5, 10), endTime: utc(5, 11), dataTimezone: null, activityType: 'walk',
-      activityTag: 1, ringSerialNo: 'C0FFEE', isSynced: 0, isDeleted: 0, version: 1, createdAt: utc(5, 11),
+      userId: 'u1',
+      startTime: utc(5, 10),
+      endTime: utc(5, 11),
+      dataTimezone: null,
+      activityType: 'walk',
+      activityTag: 1,
+      ringSerialNo: 'C0FFEE',
+      isSynced: 0,
+      isDeleted: 0,
+      version: 1,
+      createdAt: utc(5, 11),
     });
     const result = await ds.saveOrUpdateAutoActivity([activity]);
     expect(result.message).toBe('Auto activity Data saved or updated successfully');
@@ -225,14 +252,20 @@ describe('reads', () => {
   });
 
   it('limits activity intensity to 10 rows without deleted ones unless asked', async () => {
-    const rows = Array.from({ length: 12 }, (_, i) =>
-      new ActivityIntensityModel({ timestamp: utc(5, 10, i), userId: 'u1', value: i, isDeleted: i === 0 ? 1 : 0 }),
+    const rows = Array.from(
+      { length: 12 },
+      (_, i) => new ActivityIntensityModel({ timestamp: utc(5, 10, i), userId: 'u1', value: i, isDeleted: i === 0 ? 1 : 0 }),
     );
-    await db.batch(rows.map((r) => {
-      const map = r.toJson();
-      const cols = Object.keys(map);
-      return { sql: `INSERT INTO ActivityIntensity (${cols.join(',')}) VALUES (${cols.map(() => '?').join(',')})`, args: cols.map((c) => map[c] ?? null) };
-    }));
+    await db.batch(
+      rows.map((r) => {
+        const map = r.toJson();
+        const cols = Object.keys(map);
+        return {
+          sql: `INSERT INTO ActivityIntensity (${cols.join(',')}) VALUES (${cols.map(() => '?').join(',')})`,
+          args: cols.map((c) => map[c] ?? null),
+        };
+      }),
+    );
     const from = utc(5, 10);
     const to = utc(5, 11);
     expect((await ds.getActivityIntensity(from, to)).data?.length).toBe(10);
@@ -252,9 +285,20 @@ describe('reads', () => {
 
     await ds.saveOrUpdateSleepSessions([
       new SleepSessionModel({
-        avgBreathingRate: null, avgHeartRate: null, avgHrv: null, avgSpO2: null, avgTemperature: null, done: true,
-        id: 'n1', sleepData: null, sleepEndTime: utc(5, 6), sleepJobId: null, sleepStartTime: utc(4, 22),
-        sleepWindowEnd: utc(5, 8), sleepWindowStart: utc(4, 19), userId: 'u1',
+        avgBreathingRate: null,
+        avgHeartRate: null,
+        avgHrv: null,
+        avgSpO2: null,
+        avgTemperature: null,
+        done: true,
+        id: 'n1',
+        sleepData: null,
+        sleepEndTime: utc(5, 6),
+        sleepJobId: null,
+        sleepStartTime: utc(4, 22),
+        sleepWindowEnd: utc(5, 8),
+        sleepWindowStart: utc(4, 19),
+        userId: 'u1',
       }),
     ]);
     expect((await ds.getSleepSessionTill(utc(5, 8))).data).toBeNull();

@@ -126,7 +126,7 @@ describe('deleteExerciseSessions', () => {
   it('leaves the row and the caller object as they were when the write fails', async () => {
     const w = workout({ isUploaded: 1, isSynced: 1 });
     await store(w);
-    await db.execute('CREATE TRIGGER refuse BEFORE INSERT ON ExerciseSession BEGIN SELECT RAISE(ABORT, \'refused\'); END');
+    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON ExerciseSession BEGIN SELECT RAISE(ABORT, 'refused'); END");
     const result = await deletions.deleteExerciseSessions(w);
     expect(result.success).toBe(false);
     expect(result.message).toBe('Error: refused');
@@ -137,11 +137,20 @@ describe('deleteExerciseSessions', () => {
 
 describe('deleteActivityIntensity', () => {
   it('keeps the minute with value 0, unmarked and waiting for upload, under its id', async () => {
-    const minute = new ActivityIntensityModel({ id: 'm-1', timestamp: at(10, 15), userId: 'u-1', value: 4, isDeleted: 1, isSynced: 1 });
+    const minute = new ActivityIntensityModel({
+      id: 'm-1',
+      timestamp: at(10, 15),
+      userId: 'u-1',
+      value: 4,
+      isDeleted: 1,
+      isSynced: 1,
+    });
     await special.saveOrUpdateActivityIntensity([minute]);
     expect((await deletions.deleteActivityIntensity(minute)).message).toBe('Data deleted successfully');
     // a minute that was never stored is added with value 0
-    await deletions.deleteActivityIntensity(new ActivityIntensityModel({ id: 'm-2', timestamp: at(11), userId: 'u-1', value: 2 }));
+    await deletions.deleteActivityIntensity(
+      new ActivityIntensityModel({ id: 'm-2', timestamp: at(11), userId: 'u-1', value: 2 }),
+    );
     expect(await db.query('SELECT id, value, is_deleted, is_synced FROM ActivityIntensity ORDER BY id')).toEqual([
       { id: 'm-1', value: 0, is_deleted: 0, is_synced: 0 },
       { id: 'm-2', value: 0, is_deleted: 0, is_synced: 0 },
@@ -198,7 +207,7 @@ describe('clearDatabase', () => {
     expect(logs).toContain('Deleted sleep files on logout');
   });
 
-  it('keeps SQLite\'s counter, so the cache records\' keys keep counting upwards', async () => {
+  it("keeps SQLite's counter, so the cache records' keys keep counting upwards", async () => {
     const before = Number((await db.query('SELECT max(id) AS id FROM CacheTimeFrame'))[0]?.['id']);
     await deletions.clearDatabase();
     await db.run("INSERT INTO CacheTimeFrame (table_name) VALUES ('TimedData')");
@@ -216,7 +225,7 @@ describe('clearDatabase', () => {
     expect(logs).toContain('crash : LOGOUT: exception ->[clearDatabase()] - locked');
   });
 
-  it('leaves a table that is not one of the app\'s own, naming it in the log', async () => {
+  it("leaves a table that is not one of the app's own, naming it in the log", async () => {
     await db.execute('CREATE TABLE "Odd; DROP TABLE InsightNotification" (x TEXT)');
     await db.run('INSERT INTO "Odd; DROP TABLE InsightNotification" VALUES (?)', ['kept']);
     expect((await deletions.clearDatabase()).success).toBe(true);

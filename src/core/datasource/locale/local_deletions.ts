@@ -112,10 +112,7 @@ export class LocalDeletions {
       );
       const s = insertOrReplaceStatement(TableName.activityIntensity, minute.toJson());
       await this.db.run(s.sql, s.args);
-      Logger.log(
-        `inside first condition isSynced=${minute.isSynced}, isDeleted: ${minute.isDeleted} `,
-        'WORKOUT_LOG',
-      );
+      Logger.log(`inside first condition isSynced=${minute.isSynced}, isDeleted: ${minute.isDeleted} `, 'WORKOUT_LOG');
       return ResponseCallback.ok(DELETED);
     } catch (error) {
       return failureOf('crash : Error while deleting ActivityIntensityModel ', error);

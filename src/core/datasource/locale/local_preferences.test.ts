@@ -40,57 +40,306 @@ describe('key names, types and defaults', () => {
   const t = DateTime.local(2025, 3, 1, 7, 5, 9, 123);
 
   // [key, write, read, absent value, value read back, stored entry]
-  const cases: [string, (p: LocalPreferences) => unknown, (p: LocalPreferences) => unknown, unknown, unknown, PreferenceEntry][] = [
-    ['userId', (p) => p.setUserId('u-1'), () => store.getString('userId'), null, 'u-1', { type: 'string', value: 'u-1' }],
-    ['currentEnvironment', (p) => p.setCurrentEnvironment('medProd'), () => store.getString('currentEnvironment'), null, 'medProd', { type: 'string', value: 'medProd' }],
-    ['userAttributes', (p) => p.saveUserAttributesToPreference('{"email":"a@b"}'), (p) => p.getUserAttributes(), null, '{"email":"a@b"}', { type: 'string', value: '{"email":"a@b"}' }],
-    ['appVersionCode', (p) => p.saveAppVersionCode(412), (p) => p.getAppVersionCode(), null, 412, { type: 'string', value: '412' }],
-    ['appUpgraded', (p) => p.saveAppUpgraded(), (p) => p.getAppUpgraded(), null, true, { type: 'string', value: 'true' }],
-    ['initialSyncStatus', (p) => p.setInitialSyncStatus(), (p) => p.getInitialSyncStatus(), false, false, { type: 'bool', value: false }],
-    ['isOldFirmwareVersion', (p) => p.setIsOldFirmware(true), (p) => p.getIsOldFirmware(), false, true, { type: 'bool', value: true }],
-    ['firmwareUpdateResponse', (p) => p.setFirmwareUpdateResponse('{"v":"2.0"}'), (p) => p.getFirmwareUpdateResponse(), null, { v: '2.0' }, { type: 'string', value: '{"v":"2.0"}' }],
-    ['isSpotCheckRunning', (p) => p.setIsSpotCheckRunning(true), (p) => p.isSpotCheckRunning(), false, true, { type: 'bool', value: true }],
-    ['isLowBatteryNotificationSent', (p) => p.setIsLowBatteryNotificationSent(true), (p) => p.isLowBatteryNotificationSent(), false, true, { type: 'bool', value: true }],
-    ['showChargingCompleteNotification', (p) => p.setChargingCompleteNotificationStatus(true), (p) => p.isChargingCompleteNotificationSent(), false, true, { type: 'bool', value: true }],
-    ['lastSyncedTime', (p) => p.saveLastSyncedTime(t), (p) => p.getLastSyncedTime(), null, t, { type: 'string', value: '2025-03-01 07:05:09.123' }],
-    ['lastSyncedFrameTime', (p) => p.saveLastSyncedFrameTime(t.toUtc()), (p) => p.getLastSyncedFrameTime(), null, t.toUtc(), { type: 'string', value: t.toUtc().toString() }],
-    ['deviceTelemetryDate', (p) => p.setDeviceTelemetryDate(t), (p) => p.getDeviceTelemetryDate(), null, t, { type: 'string', value: '2025-03-01T07:05:09.123' }],
-    ['lastInAppSleepAlgoProcessingTimestamp', (p) => p.setlastInAppSleepAlgoProcessingTimestamp(t), (p) => p.getlastInAppSleepAlgoProcessingTimestamp(), null, t, { type: 'string', value: '2025-03-01T07:05:09.123' }],
-    ['lastTimestampForClearLocalStorage', (p) => p.setlastTimestampForClearLocalStorage(t), (p) => p.getlastTimestampForClearLocalStorage(), null, t, { type: 'string', value: '2025-03-01T07:05:09.123' }],
-    ['workoutStartedTime', (p) => p.setWorkoutSession('{"w":1}'), (p) => p.getWorkoutSession(), null, '{"w":1}', { type: 'string', value: '{"w":1}' }],
-    ['donutCelebrationDetails', (p) => p.saveDonutCelebrationDetails('{"d":1}'), (p) => p.getDonutCelebrationDetails(), null, { d: 1 }, { type: 'string', value: '{"d":1}' }],
-    ['trackiingPeriodEnableDate', (p) => p.setTrackingPeriodEnabledDate('2025-03-01T07:05:09.123'), (p) => p.getTrackingPeriodEnabledDate(), null, '2025-03-01T07:05:09.123', { type: 'string', value: '2025-03-01T07:05:09.123' }],
-    ['notificationProcessedDate', (p) => p.setNotificationProcessedDate('x_Attempt#1'), (p) => p.getNotificationProcessedDate(), null, 'x_Attempt#1', { type: 'string', value: 'x_Attempt#1' }],
-    ['stepsNotification', (p) => p.setStepsNotification('monday+12'), (p) => p.getStepsNotification(), null, 'monday+12', { type: 'string', value: 'monday+12' }],
-    ['activityNotification', (p) => p.setActivityNotification('s'), (p) => p.getActivityNotification(), null, 's', { type: 'string', value: 's' }],
-    ['activityGoalCompletionNotificationSent', (p) => p.setActivityGoalCompletionNotificationSent(), (p) => p.isActivityGoalCompletionNotificationSent(), null, true, { type: 'bool', value: true }],
-    ['activityWednesdayNotificationId', (p) => p.setActivityWednesdayNotificationId('i+1'), (p) => p.getActivityWednesdayNotificationId(), null, 'i+1', { type: 'string', value: 'i+1' }],
-    ['activityThursdayNotificationId', (p) => p.setActivityThursdayNotificationId('i+2'), (p) => p.getActivityThursdayNotificationId(), null, 'i+2', { type: 'string', value: 'i+2' }],
-    ['activityFridayNotificationId', (p) => p.setActivityFridayNotificationId('i+3'), (p) => p.getActivityFridayNotificationId(), null, 'i+3', { type: 'string', value: 'i+3' }],
-    ['activitySaturdayNotificationId', (p) => p.setActivitySaturdayNotificationId('i+4'), (p) => p.getActivitySaturdayNotificationId(), null, 'i+4', { type: 'string', value: 'i+4' }],
-    ['activitySkipNotification', (p) => p.setActivitySkipNotification('friday'), (p) => p.getActivitySkipNotification(), null, 'friday', { type: 'string', value: 'friday' }],
-    ['sleepDataPresent', (p) => p.setSleepDataPresent(), (p) => p.isSleepDataPresent(), false, true, { type: 'bool', value: true }],
-    ['goalsDataPresent', (p) => p.setGoalsDataPresent(), (p) => p.isGoalsDataPresent(), false, true, { type: 'bool', value: true }],
-    ['sleepLogsDataPresent', (p) => p.setSleepLogsDataPresent(), (p) => p.isSleepLogsDataPresent(), false, true, { type: 'bool', value: true }],
-    ['isNotificationPermissionGranted', (p) => p.setIsNotificationPermissionEnabled(false), (p) => p.getIsNotificationPermissionEnabled(), null, false, { type: 'bool', value: false }],
-    ['oruvAiAgreementAcceptance', (p) => p.setOruvAiAgreementAccepted(), (p) => p.isOruvAiAgreementAccepted(), false, true, { type: 'bool', value: true }],
-    ['partnerIdDetails', (p) => p.savePartnerAndPatientInfo('{"id":"p"}'), (p) => p.getPartnerAndPatientInfo(), null, { id: 'p' }, { type: 'string', value: '{"id":"p"}' }],
-    ['partnerIdAuthDetails', (p) => p.savePartnerIdDetails('{"a":true}'), (p) => p.getPartnerId(), null, { a: true }, { type: 'string', value: '{"a":true}' }],
-    ['isRingEmulatorEnabled', (p) => p.setEnableRingEmulator(true), (p) => p.isRingEmulatorEnabled(), false, true, { type: 'bool', value: true }],
-    ['isSpotCheckLogsEnabled', (p) => p.setSpotCheckLogsEnabled(true), (p) => p.isSpotCheckLogsEnabled(), false, true, { type: 'bool', value: true }],
-  ];
+  const cases: [string, (p: LocalPreferences) => unknown, (p: LocalPreferences) => unknown, unknown, unknown, PreferenceEntry][] =
+    [
+      ['userId', (p) => p.setUserId('u-1'), () => store.getString('userId'), null, 'u-1', { type: 'string', value: 'u-1' }],
+      [
+        'currentEnvironment',
+        (p) => p.setCurrentEnvironment('medProd'),
+        () => store.getString('currentEnvironment'),
+        null,
+        'medProd',
+        { type: 'string', value: 'medProd' },
+      ],
+      [
+        'userAttributes',
+        (p) => p.saveUserAttributesToPreference('{"email":"a@b"}'),
+        (p) => p.getUserAttributes(),
+        null,
+        '{"email":"a@b"}',
+        { type: 'string', value: '{"email":"a@b"}' },
+      ],
+      [
+        'appVersionCode',
+        (p) => p.saveAppVersionCode(412),
+        (p) => p.getAppVersionCode(),
+        null,
+        412,
+        { type: 'string', value: '412' },
+      ],
+      ['appUpgraded', (p) => p.saveAppUpgraded(), (p) => p.getAppUpgraded(), null, true, { type: 'string', value: 'true' }],
+      [
+        'initialSyncStatus',
+        (p) => p.setInitialSyncStatus(),
+        (p) => p.getInitialSyncStatus(),
+        false,
+        false,
+        { type: 'bool', value: false },
+      ],
+      [
+        'isOldFirmwareVersion',
+        (p) => p.setIsOldFirmware(true),
+        (p) => p.getIsOldFirmware(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'firmwareUpdateResponse',
+        (p) => p.setFirmwareUpdateResponse('{"v":"2.0"}'),
+        (p) => p.getFirmwareUpdateResponse(),
+        null,
+        { v: '2.0' },
+        { type: 'string', value: '{"v":"2.0"}' },
+      ],
+      [
+        'isSpotCheckRunning',
+        (p) => p.setIsSpotCheckRunning(true),
+        (p) => p.isSpotCheckRunning(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'isLowBatteryNotificationSent',
+        (p) => p.setIsLowBatteryNotificationSent(true),
+        (p) => p.isLowBatteryNotificationSent(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'showChargingCompleteNotification',
+        (p) => p.setChargingCompleteNotificationStatus(true),
+        (p) => p.isChargingCompleteNotificationSent(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'lastSyncedTime',
+        (p) => p.saveLastSyncedTime(t),
+        (p) => p.getLastSyncedTime(),
+        null,
+        t,
+        { type: 'string', value: '2025-03-01 07:05:09.123' },
+      ],
+      [
+        'lastSyncedFrameTime',
+        (p) => p.saveLastSyncedFrameTime(t.toUtc()),
+        (p) => p.getLastSyncedFrameTime(),
+        null,
+        t.toUtc(),
+        { type: 'string', value: t.toUtc().toString() },
+      ],
+      [
+        'deviceTelemetryDate',
+        (p) => p.setDeviceTelemetryDate(t),
+        (p) => p.getDeviceTelemetryDate(),
+        null,
+        t,
+        { type: 'string', value: '2025-03-01T07:05:09.123' },
+      ],
+      [
+        'lastInAppSleepAlgoProcessingTimestamp',
+        (p) => p.setlastInAppSleepAlgoProcessingTimestamp(t),
+        (p) => p.getlastInAppSleepAlgoProcessingTimestamp(),
+        null,
+        t,
+        { type: 'string', value: '2025-03-01T07:05:09.123' },
+      ],
+      [
+        'lastTimestampForClearLocalStorage',
+        (p) => p.setlastTimestampForClearLocalStorage(t),
+        (p) => p.getlastTimestampForClearLocalStorage(),
+        null,
+        t,
+        { type: 'string', value: '2025-03-01T07:05:09.123' },
+      ],
+      [
+        'workoutStartedTime',
+        (p) => p.setWorkoutSession('{"w":1}'),
+        (p) => p.getWorkoutSession(),
+        null,
+        '{"w":1}',
+        { type: 'string', value: '{"w":1}' },
+      ],
+      [
+        'donutCelebrationDetails',
+        (p) => p.saveDonutCelebrationDetails('{"d":1}'),
+        (p) => p.getDonutCelebrationDetails(),
+        null,
+        { d: 1 },
+        { type: 'string', value: '{"d":1}' },
+      ],
+      [
+        'trackiingPeriodEnableDate',
+        (p) => p.setTrackingPeriodEnabledDate('2025-03-01T07:05:09.123'),
+        (p) => p.getTrackingPeriodEnabledDate(),
+        null,
+        '2025-03-01T07:05:09.123',
+        { type: 'string', value: '2025-03-01T07:05:09.123' },
+      ],
+      [
+        'notificationProcessedDate',
+        (p) => p.setNotificationProcessedDate('x_Attempt#1'),
+        (p) => p.getNotificationProcessedDate(),
+        null,
+        'x_Attempt#1',
+        { type: 'string', value: 'x_Attempt#1' },
+      ],
+      [
+        'stepsNotification',
+        (p) => p.setStepsNotification('monday+12'),
+        (p) => p.getStepsNotification(),
+        null,
+        'monday+12',
+        { type: 'string', value: 'monday+12' },
+      ],
+      [
+        'activityNotification',
+        (p) => p.setActivityNotification('s'),
+        (p) => p.getActivityNotification(),
+        null,
+        's',
+        { type: 'string', value: 's' },
+      ],
+      [
+        'activityGoalCompletionNotificationSent',
+        (p) => p.setActivityGoalCompletionNotificationSent(),
+        (p) => p.isActivityGoalCompletionNotificationSent(),
+        null,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'activityWednesdayNotificationId',
+        (p) => p.setActivityWednesdayNotificationId('i+1'),
+        (p) => p.getActivityWednesdayNotificationId(),
+        null,
+        'i+1',
+        { type: 'string', value: 'i+1' },
+      ],
+      [
+        'activityThursdayNotificationId',
+        (p) => p.setActivityThursdayNotificationId('i+2'),
+        (p) => p.getActivityThursdayNotificationId(),
+        null,
+        'i+2',
+        { type: 'string', value: 'i+2' },
+      ],
+      [
+        'activityFridayNotificationId',
+        (p) => p.setActivityFridayNotificationId('i+3'),
+        (p) => p.getActivityFridayNotificationId(),
+        null,
+        'i+3',
+        { type: 'string', value: 'i+3' },
+      ],
+      [
+        'activitySaturdayNotificationId',
+        (p) => p.setActivitySaturdayNotificationId('i+4'),
+        (p) => p.getActivitySaturdayNotificationId(),
+        null,
+        'i+4',
+        { type: 'string', value: 'i+4' },
+      ],
+      [
+        'activitySkipNotification',
+        (p) => p.setActivitySkipNotification('friday'),
+        (p) => p.getActivitySkipNotification(),
+        null,
+        'friday',
+        { type: 'string', value: 'friday' },
+      ],
+      [
+        'sleepDataPresent',
+        (p) => p.setSleepDataPresent(),
+        (p) => p.isSleepDataPresent(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'goalsDataPresent',
+        (p) => p.setGoalsDataPresent(),
+        (p) => p.isGoalsDataPresent(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'sleepLogsDataPresent',
+        (p) => p.setSleepLogsDataPresent(),
+        (p) => p.isSleepLogsDataPresent(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'isNotificationPermissionGranted',
+        (p) => p.setIsNotificationPermissionEnabled(false),
+        (p) => p.getIsNotificationPermissionEnabled(),
+        null,
+        false,
+        { type: 'bool', value: false },
+      ],
+      [
+        'oruvAiAgreementAcceptance',
+        (p) => p.setOruvAiAgreementAccepted(),
+        (p) => p.isOruvAiAgreementAccepted(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'partnerIdDetails',
+        (p) => p.savePartnerAndPatientInfo('{"id":"p"}'),
+        (p) => p.getPartnerAndPatientInfo(),
+        null,
+        { id: 'p' },
+        { type: 'string', value: '{"id":"p"}' },
+      ],
+      [
+        'partnerIdAuthDetails',
+        (p) => p.savePartnerIdDetails('{"a":true}'),
+        (p) => p.getPartnerId(),
+        null,
+        { a: true },
+        { type: 'string', value: '{"a":true}' },
+      ],
+      [
+        'isRingEmulatorEnabled',
+        (p) => p.setEnableRingEmulator(true),
+        (p) => p.isRingEmulatorEnabled(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'isSpotCheckLogsEnabled',
+        (p) => p.setSpotCheckLogsEnabled(true),
+        (p) => p.isSpotCheckLogsEnabled(),
+        false,
+        true,
+        { type: 'bool', value: true },
+      ],
+    ];
 
-  it.each(cases)('"%s": absent value, the value seen at once, and the stored entry', async (key, write, read, absent, value, entry) => {
-    expect(await read(prefs)).toEqual(absent);
-    const pending = write(prefs);
-    // visible at once in this engine, before the write is persisted
-    const seen = await read(prefs);
-    if (seen instanceof DateTime) expect(seen.equals(value as DateTime)).toBe(true);
-    else expect(seen).toEqual(value);
-    await pending;
-    expect(await persisted(key)).toEqual(entry);
-    expect([...store.getKeys()]).toEqual([key]);
-  });
+  it.each(cases)(
+    '"%s": absent value, the value seen at once, and the stored entry',
+    async (key, write, read, absent, value, entry) => {
+      expect(await read(prefs)).toEqual(absent);
+      const pending = write(prefs);
+      // visible at once in this engine, before the write is persisted
+      const seen = await read(prefs);
+      if (seen instanceof DateTime) expect(seen.equals(value as DateTime)).toBe(true);
+      else expect(seen).toEqual(value);
+      await pending;
+      expect(await persisted(key)).toEqual(entry);
+      expect([...store.getKeys()]).toEqual([key]);
+    },
+  );
 
   it('the keys nothing in the app writes read as null', () => {
     expect(prefs.isStepsGoalCompletionNotificationSent()).toBeNull();
@@ -180,11 +429,14 @@ describe('insight flags', () => {
     expect(await persisted('insight-7')).toEqual({ type: 'bool', value: true });
   });
 
-  it.each(['userId', 'remoteIdX', 'deviceDetails', ''])('refuses the insight id %j, which would clobber or outlive other keys', async (id) => {
-    await prefs.setOnBoardingNotificationSentForId(id);
-    expect([...store.getKeys()]).toEqual([]);
-    expect(await prefs.isNotificationSentForId(id)).toBe(false);
-  });
+  it.each(['userId', 'remoteIdX', 'deviceDetails', ''])(
+    'refuses the insight id %j, which would clobber or outlive other keys',
+    async (id) => {
+      await prefs.setOnBoardingNotificationSentForId(id);
+      expect([...store.getKeys()]).toEqual([]);
+      expect(await prefs.isNotificationSentForId(id)).toBe(false);
+    },
+  );
 });
 
 describe('per-user ring keys', () => {
@@ -238,7 +490,10 @@ describe('clearSharedPreference', () => {
 
     // a later engine opens the persisted store
     await store.flush();
-    const next = new LocalPreferences(new MemoryKeyValueStore(backing, { report: () => undefined }), new FixedUserIdProvider('u-1'));
+    const next = new LocalPreferences(
+      new MemoryKeyValueStore(backing, { report: () => undefined }),
+      new FixedUserIdProvider('u-1'),
+    );
     expect(next.getDeviceRemoteId()).toBe('AA:BB');
   });
 });

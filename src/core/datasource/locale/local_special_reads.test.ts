@@ -67,14 +67,18 @@ describe('saveOrUpdateActivityIntensity: one row per minute', () => {
     const second = minute(at(10, 15, 5), 7, { isSynced: 0 });
     await reads.saveOrUpdateActivityIntensity([second]);
     expect(second.id).toBe(first.id);
-    expect(await stored()).toEqual([{ id: first.id, data_timestamp: utcText(at(10, 15)), value: 7, is_deleted: 0, is_synced: 0 }]);
+    expect(await stored()).toEqual([
+      { id: first.id, data_timestamp: utcText(at(10, 15)), value: 7, is_deleted: 0, is_synced: 0 },
+    ]);
   });
 
   it('lets a stored minute marked deleted lend its id; the new row brings its own flags', async () => {
     const old = minute(at(11, 0), 5, { id: 'kept-id', isDeleted: 1, isSynced: 1 });
     await reads.saveOrUpdateActivityIntensity([old]);
     await reads.saveOrUpdateActivityIntensity([minute(at(11, 0, 30), 9)]);
-    expect(await stored()).toEqual([{ id: 'kept-id', data_timestamp: utcText(at(11, 0)), value: 9, is_deleted: 0, is_synced: 0 }]);
+    expect(await stored()).toEqual([
+      { id: 'kept-id', data_timestamp: utcText(at(11, 0)), value: 9, is_deleted: 0, is_synced: 0 },
+    ]);
   });
 
   it('stores two rows of one new minute given in one list (the lookup sees only stored rows)', async () => {
@@ -141,10 +145,12 @@ describe('workouts', () => {
       workout(at(11), at(12)), // after
     ];
     for (const row of rows) {
-      await db.run(
-        'INSERT INTO ExerciseSession (user_id, start_time, end_time, is_deleted) VALUES (?, ?, ?, ?)',
-        [row.userId, row.toJson()['start_time'] ?? null, row.toJson()['end_time'] ?? null, row.isDeleted],
-      );
+      await db.run('INSERT INTO ExerciseSession (user_id, start_time, end_time, is_deleted) VALUES (?, ?, ?, ?)', [
+        row.userId,
+        row.toJson()['start_time'] ?? null,
+        row.toJson()['end_time'] ?? null,
+        row.isDeleted,
+      ]);
     }
   });
 
@@ -262,7 +268,7 @@ describe('getPaginatedSpotChecks', () => {
 describe('the firmware event queue', () => {
   const event = (timestampDate: string | null, eventData: string) =>
     new FirmwareEventLogModel({ eventCategory: 'boot', eventData, timestampDate, timeZone: 'Europe/Berlin' });
-  const stored = async () => ((await db.query('SELECT eventData FROM FirmwareEventLog ORDER BY rowid')).map((r) => r['eventData']));
+  const stored = async () => (await db.query('SELECT eventData FROM FirmwareEventLog ORDER BY rowid')).map((r) => r['eventData']);
 
   it('adds a row per save, and the saved event carries its row key', async () => {
     const a = event('2024-04-10 10:00:00', 'a');
@@ -348,7 +354,11 @@ describe('the sleep-stage cache', () => {
 describe('push token and steps insights', () => {
   it('answers the newest push token, or null', async () => {
     expect((await reads.getLastSavedMobileToken()).data).toBeNull();
-    for (const [h, token] of [[8, 'old'], [10, 'new'], [9, 'mid']] as const) {
+    for (const [h, token] of [
+      [8, 'old'],
+      [10, 'new'],
+      [9, 'mid'],
+    ] as const) {
       const row = new MobileTokenModel({ userId: 'u-1', token, dataTimestamp: at(h), createdAt: at(h) });
       const map = row.toJson();
       await db.run('INSERT INTO MobileToken2 (user_id, token, data_timestamp, createdAt) VALUES (?, ?, ?, ?)', [

@@ -353,9 +353,7 @@ export class LocalSpecialReads {
   async updateSleepStagesCache(stages: readonly SleepStageModel[]): Promise<ResponseCallback> {
     try {
       await this.db.batch(
-        stages.map((stage) =>
-          insertStatementOf(TableName.sleepStagesCache, new SleepStagesCacheModel(stage.sessionId).toJson()),
-        ),
+        stages.map((stage) => insertStatementOf(TableName.sleepStagesCache, new SleepStagesCacheModel(stage.sessionId).toJson())),
       );
       return ResponseCallback.ok(SAVED);
     } catch (error) {
@@ -371,10 +369,7 @@ export class LocalSpecialReads {
       });
       return rows.length > 0;
     } catch (error) {
-      void Logger.log(
-        `crash : Failed to fetch SleepSession Ids from SleepStagesCache table ${errorText(error)}`,
-        LOCAL_DB_TAG,
-      );
+      void Logger.log(`crash : Failed to fetch SleepSession Ids from SleepStagesCache table ${errorText(error)}`, LOCAL_DB_TAG);
       return false;
     }
   }

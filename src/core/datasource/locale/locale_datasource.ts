@@ -67,28 +67,12 @@ export interface LocaleDatasource {
   // ---- range reads ----
 
   getTimedData(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<TimedDataModel[]>>;
-  getExerciseSessions(
-    from: DateTime,
-    to: DateTime,
-    limit?: number | null,
-  ): Promise<ResponseCallback<ExerciseSessionModel[]>>;
+  getExerciseSessions(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<ExerciseSessionModel[]>>;
   getSleepSessions(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<SleepSessionModel[]>>;
-  getNotifications(
-    from: DateTime,
-    to: DateTime,
-    limit?: number | null,
-  ): Promise<ResponseCallback<NotificationsModel[]>>;
-  getUserDailyMedians(
-    from: DateTime,
-    to: DateTime,
-    limit?: number | null,
-  ): Promise<ResponseCallback<UserDailyMediansModel[]>>;
+  getNotifications(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<NotificationsModel[]>>;
+  getUserDailyMedians(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<UserDailyMediansModel[]>>;
   getAutoActivity(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<AutoActivityModel[]>>;
-  getDeviceTelemetries(
-    from: DateTime,
-    to: DateTime,
-    limit?: number | null,
-  ): Promise<ResponseCallback<DeviceTelemetryModel[]>>;
+  getDeviceTelemetries(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<DeviceTelemetryModel[]>>;
   getActivityIntensity(
     from: DateTime,
     to: DateTime,

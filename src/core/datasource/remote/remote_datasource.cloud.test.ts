@@ -22,7 +22,11 @@ const day = (d: number, h = 0, m = 0) => DateTime.utc(2024, 5, d, h, m);
 const iso = (t: DateTime) => t.toIso8601String();
 
 async function seed(model: string, items: Record<string, unknown>[]): Promise<void> {
-  await session.control.seedRows(model, items.map((i) => ({ user_id: session.sub, ...i })), { ownerEmail: session.email });
+  await session.control.seedRows(
+    model,
+    items.map((i) => ({ user_id: session.sub, ...i })),
+    { ownerEmail: session.email },
+  );
 }
 
 beforeAll(async () => {
@@ -52,7 +56,8 @@ describe('session manager on the local cloud', () => {
     expect(userIds).toEqual([session.sub]);
     const id = await AppSessionManger.instance.getIdToken();
     const access = await AppSessionManger.instance.getAccessToken();
-    const claims = (jwt: string | null) => JSON.parse(Buffer.from(String(jwt).split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
+    const claims = (jwt: string | null) =>
+      JSON.parse(Buffer.from(String(jwt).split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
     expect(claims(id)).toMatchObject({ sub: session.sub, token_use: 'id' });
     expect(claims(access)).toMatchObject({ sub: session.sub, token_use: 'access' });
     const refreshed = await cloudClients().auth.fetchSessionTokens(true);
@@ -165,7 +170,9 @@ describe('list queries on the local cloud', () => {
       { id: 'a1', data_timestamp: '2024-05-03T10:15:00.000Z', data_timezone: 'UTC', value: 2.5 },
       { id: 'a2', data_timestamp: '2024-05-03T10:16:00.000Z', data_timezone: 'UTC', value: 3 },
     ]);
-    await seed('UserPreference', [{ preference: JSON.stringify({ sleepTime: '2024-05-01T22:00:00.000Z', wakeupTime: '2024-05-02T06:00:00.000Z' }) }]);
+    await seed('UserPreference', [
+      { preference: JSON.stringify({ sleepTime: '2024-05-01T22:00:00.000Z', wakeupTime: '2024-05-02T06:00:00.000Z' }) },
+    ]);
 
     const logs = await remote.getMenstrualLogs(day(3), day(3));
     expect(logs.data?.map((l) => [l.hasLoggedPeriod, l.symptoms])).toEqual([[true, ['cramps']]]);
@@ -174,7 +181,10 @@ describe('list queries on the local cloud', () => {
     expect((await remote.getUserDailyMedians(day(2), day(4))).data?.map((m) => m.medians)).toEqual(['{"steps":[1,2]}']);
     const minute = DateTime.utc(2024, 5, 3, 10, 15);
     expect((await remote.getActivityIntensity(minute, minute)).data?.map((a) => a.id)).toEqual(['a1']);
-    expect((await remote.getActivityIntensity(minute, DateTime.utc(2024, 5, 3, 10, 16))).data?.map((a) => a.id)).toEqual(['a2', 'a1']);
+    expect((await remote.getActivityIntensity(minute, DateTime.utc(2024, 5, 3, 10, 16))).data?.map((a) => a.id)).toEqual([
+      'a2',
+      'a1',
+    ]);
     const preference = await remote.getUserPreference();
     expect(preference.data?.preference?.sleepTime.toUtc().hour).toBe(22);
   });

@@ -48,7 +48,11 @@ export interface RemoteDatasource {
   getUserRegistrationDate(): Promise<ResponseCallback<UserProfileModel | null>>;
   /** Profile rows at or before the date, newest first (limit 1 when not given). */
   getUserProfile(date: DateTime, options?: LimitOption): Promise<ResponseCallback<UserProfileModel[]>>;
-  getMenstrualLogs(start: DateTime, end: DateTime, options?: MenstrualLogQueryOptions): Promise<ResponseCallback<MenstrualLogModel[]>>;
+  getMenstrualLogs(
+    start: DateTime,
+    end: DateTime,
+    options?: MenstrualLogQueryOptions,
+  ): Promise<ResponseCallback<MenstrualLogModel[]>>;
   /** Goal rows at or before the date, newest first (limit 10 when not given). */
   getUserGoals(date: DateTime, options?: LimitOption): Promise<ResponseCallback<UserGoalsModel[]>>;
   getPaginatedSpotChecks(limit: number): Promise<ResponseCallback<SpotCheckModel[]>>;

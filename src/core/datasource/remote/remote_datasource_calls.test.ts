@@ -14,7 +14,12 @@ let remote: RemoteDatasourceImpl;
 
 beforeAll(async () => {
   server = await startEchoServer();
-  ApiEndpoints.install({ aiBackendBaseUrl: `${server.origin}/`, partnerServiceBaseUrl: '', deviceLogUrl: '', apiOrigins: [server.origin] });
+  ApiEndpoints.install({
+    aiBackendBaseUrl: `${server.origin}/`,
+    partnerServiceBaseUrl: '',
+    deviceLogUrl: '',
+    apiOrigins: [server.origin],
+  });
   const tokens = { getIdToken: async () => 'ID-1', getAccessToken: async () => 'ACC-1' };
   remote = new RemoteDatasourceImpl(new DioClient(undefined, [new AppInterceptors(tokens)]));
 });

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../../test/fixtures/platform_fixture';
 import { errorAnswer, fakeOf, installFakeCloud, pageAnswer, type FakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { installCloudClients } from '../../amplify/cloud_clients';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
@@ -15,8 +21,17 @@ let remote: RemoteDatasourceImpl;
 
 const from = DateTime.utc(2024, 5, 1);
 const to = DateTime.utc(2024, 5, 2);
-const timed = (minute: number) => ({ user_id: 'sub-1', time_stamp: `2024-05-01T10:${String(minute).padStart(2, '0')}:00.000Z`, heart_rate: 60 + minute });
-const profile = (day: number) => ({ user_id: 'sub-1', time_stamp: `2024-05-0${day}T08:00:00.000Z`, birth_year: 1990, gender: 'f' });
+const timed = (minute: number) => ({
+  user_id: 'sub-1',
+  time_stamp: `2024-05-01T10:${String(minute).padStart(2, '0')}:00.000Z`,
+  heart_rate: 60 + minute,
+});
+const profile = (day: number) => ({
+  user_id: 'sub-1',
+  time_stamp: `2024-05-0${day}T08:00:00.000Z`,
+  birth_year: 1990,
+  gender: 'f',
+});
 
 beforeEach(() => {
   engine = startTestEngine();
@@ -41,7 +56,11 @@ async function messages(tag = 'AMPLIFY_QUERIES'): Promise<string[]> {
 
 describe('paged reads', () => {
   it('joins three pages in answer order, marks the rows synced and logs growing sizes', async () => {
-    const pages = [pageAnswer('listTimedData', [timed(1), null, timed(2)], 't1'), pageAnswer('listTimedData', [timed(3)], 't2'), pageAnswer('listTimedData', [timed(4)], null)];
+    const pages = [
+      pageAnswer('listTimedData', [timed(1), null, timed(2)], 't1'),
+      pageAnswer('listTimedData', [timed(3)], 't2'),
+      pageAnswer('listTimedData', [timed(4)], null),
+    ];
     cloud.graphql.handler = (_doc, i) => pages[i] ?? new Error('too many pages');
     const result = await remote.getTimedData(from, to);
     expect(result.success).toBe(true);
@@ -68,7 +87,8 @@ describe('paged reads', () => {
   });
 
   it('answers the first error of a later page and drops the rows already gathered', async () => {
-    cloud.graphql.handler = (_doc, i) => (i === 0 ? pageAnswer('listTimedData', [timed(1)], 't1') : errorAnswer('Throttled', 'second'));
+    cloud.graphql.handler = (_doc, i) =>
+      i === 0 ? pageAnswer('listTimedData', [timed(1)], 't1') : errorAnswer('Throttled', 'second');
     const result = await remote.getTimedData(from, to);
     expect(result).toMatchObject({ success: false, message: 'Throttled', data: undefined });
     expect(await messages()).toContain(' list Timed Data query failed: Throttled');
@@ -92,8 +112,16 @@ describe('paged reads', () => {
   });
 
   it('pages through the stages of a session by its id, oldest first', async () => {
-    const stage = (i: number) => ({ id: `st${i}`, sessionid: 's"1', user_id: 'sub-1', data_timestamp: `2024-05-01T0${i}:00:00Z`, data_timezone: 'UTC', value: 1 });
-    cloud.graphql.handler = (_doc, i) => pageAnswer('listSleepStages', i === 0 ? [stage(1), stage(2)] : [stage(3)], i === 0 ? 'p2' : null);
+    const stage = (i: number) => ({
+      id: `st${i}`,
+      sessionid: 's"1',
+      user_id: 'sub-1',
+      data_timestamp: `2024-05-01T0${i}:00:00Z`,
+      data_timezone: 'UTC',
+      value: 1,
+    });
+    cloud.graphql.handler = (_doc, i) =>
+      pageAnswer('listSleepStages', i === 0 ? [stage(1), stage(2)] : [stage(3)], i === 0 ? 'p2' : null);
     const result = await remote.getSleepStages('s"1');
     expect(result.data?.map((s) => s.id)).toEqual(['st1', 'st2', 'st3']);
     expect(cloud.graphql.documents[0]).toContain('sessionid: "s\\"1", sortDirection: ASC');
@@ -122,7 +150,10 @@ describe('paged reads', () => {
 describe('single reads', () => {
   it('fails the registration-date read of a user without a cloud profile through the crash path', async () => {
     cloud.graphql.handler = () => pageAnswer('listUserProfile2s', []);
-    expect(await remote.getUserRegistrationDate()).toMatchObject({ success: false, message: 'Query failed: Bad state: No element' });
+    expect(await remote.getUserRegistrationDate()).toMatchObject({
+      success: false,
+      message: 'Query failed: Bad state: No element',
+    });
     expect((await messages()).some((m) => m.startsWith('crash : InnitialUserProfile  query failed: '))).toBe(true);
   });
 
@@ -155,7 +186,13 @@ describe('single reads', () => {
   });
 
   it('marks paginated workouts synced and uploaded', async () => {
-    const w = { user_id: 'sub-1', start_time: '2024-05-01T10:00:00.000Z', end_time: '2024-05-01T11:00:00.000Z', type: 'run', avg_skin_temprature: 36.2 };
+    const w = {
+      user_id: 'sub-1',
+      start_time: '2024-05-01T10:00:00.000Z',
+      end_time: '2024-05-01T11:00:00.000Z',
+      type: 'run',
+      avg_skin_temprature: 36.2,
+    };
     cloud.graphql.handler = () => pageAnswer('listExerciseSession2s', [w]);
     const result = await remote.getPaginatedExerciseSessions(5, 'unused');
     expect(result.data?.map((r) => [r.isSynced, r.isUploaded, r.avgSkinTemperature])).toEqual([[1, 1, 36.2]]);

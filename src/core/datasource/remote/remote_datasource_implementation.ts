@@ -19,9 +19,18 @@ import type { DioClient } from '../../http_client/dio_client';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
-import { _ActivityIntensityModelType, type ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
-import { _DeviceTelemetryModelType, type DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
-import { _ExerciseSessionModelType, type ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import {
+  _ActivityIntensityModelType,
+  type ActivityIntensityModel,
+} from '../../sqlite/tables/activity_intensity/activity_intensity_model';
+import {
+  _DeviceTelemetryModelType,
+  type DeviceTelemetryModel,
+} from '../../sqlite/tables/device_telimetry/device_telimetry_model';
+import {
+  _ExerciseSessionModelType,
+  type ExerciseSessionModel,
+} from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { menstrualLogModelType, type MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { _NotificationsModelType, type NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
 import type { RowModelType } from '../../sqlite/tables/row_codec';
@@ -240,12 +249,18 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       },
     });
     if (result.success) {
-      Logger.log(`EXERCISEEE : getExerciseSessions RESULT  exerciseSessionList ${rowsText(result.data ?? [])} `, 'LOCAL_DB_QUERIES');
+      Logger.log(
+        `EXERCISEEE : getExerciseSessions RESULT  exerciseSessionList ${rowsText(result.data ?? [])} `,
+        'LOCAL_DB_QUERIES',
+      );
     }
     return result;
   }
 
-  async getPaginatedExerciseSessions(limit: number, _nextToken?: string | null): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+  async getPaginatedExerciseSessions(
+    limit: number,
+    _nextToken?: string | null,
+  ): Promise<ResponseCallback<ExerciseSessionModel[]>> {
     Logger.log('Paginated ExerciseSession  query ', TAG);
     const result = await this.singleList({
       path: 'listExerciseSession2s',
@@ -261,7 +276,11 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     return result;
   }
 
-  async getNotifications(from: DateTime, to: DateTime, options: LimitOption = {}): Promise<ResponseCallback<NotificationsModel[]>> {
+  async getNotifications(
+    from: DateTime,
+    to: DateTime,
+    options: LimitOption = {},
+  ): Promise<ResponseCallback<NotificationsModel[]>> {
     Logger.log(`Notifications query for: ${from.toString()} - ${to.toString()}`, TAG);
     return this.paged({
       path: 'listNotifications',
@@ -273,7 +292,10 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     });
   }
 
-  async isNotificationSentForId(insightId: string, range?: DateTimeRange | null): Promise<ResponseCallback<NotificationsModel[]>> {
+  async isNotificationSentForId(
+    insightId: string,
+    range?: DateTimeRange | null,
+  ): Promise<ResponseCallback<NotificationsModel[]>> {
     Logger.log(`Notifications query for: Notification Id : ${insightId}`, TAG);
     const result = await this.singleList({
       path: 'listNotifications',
@@ -286,7 +308,11 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     return result;
   }
 
-  async getSleepSessions(from: DateTime, to: DateTime, options: LimitOption = {}): Promise<ResponseCallback<SleepSessionModel[]>> {
+  async getSleepSessions(
+    from: DateTime,
+    to: DateTime,
+    options: LimitOption = {},
+  ): Promise<ResponseCallback<SleepSessionModel[]>> {
     Logger.log(` SleepSessions query for: ${from.toString()} - ${to.toString()}`, TAG);
     return this.paged({
       path: 'listSleepSession2s',
@@ -432,7 +458,10 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       beforePage: () => Logger.log(' starting query', TAG),
     });
     if (result.success) {
-      Logger.log(`Fetch  activity intensity from remote [getActivityIntensity]: ${rowsText(result.data ?? [])}`, 'ACTIVE_MIN_LOG');
+      Logger.log(
+        `Fetch  activity intensity from remote [getActivityIntensity]: ${rowsText(result.data ?? [])}`,
+        'ACTIVE_MIN_LOG',
+      );
     }
     return result;
   }

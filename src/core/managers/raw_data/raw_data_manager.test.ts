@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../../test/fixtures/platform_fixture';
 import { MemoryFileSystem } from '../../../platform/files/memory_file_system';
 import { RawDataManager, type RawUploadKind } from './raw_data_manager';
 
@@ -23,7 +29,9 @@ describe('RawDataManager', () => {
   });
 
   it.each(['../x', 'a/b', ''])('refuses the directory name "%s"', async (name) => {
-    await expect(RawDataManager.instance.getOrCreateRawDataDirectory(name)).rejects.toThrow(/^Failed to create raw data directory URL: /);
+    await expect(RawDataManager.instance.getOrCreateRawDataDirectory(name)).rejects.toThrow(
+      /^Failed to create raw data directory URL: /,
+    );
   });
 
   it('uploads finished files only, deletes what was uploaded, and runs one walk at a time', async () => {

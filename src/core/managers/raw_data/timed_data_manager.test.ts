@@ -34,7 +34,12 @@ beforeEach(async () => {
   datasource = new LocalDatasourceImpl({
     database: db,
     deviceDetails: { getDeviceDetails: async () => null },
-    packageInfo: new FixedPackageInfoService({ appName: 'Oruv', packageName: 'com.oruv.app', version: '1.0.0', buildNumber: '1' }),
+    packageInfo: new FixedPackageInfoService({
+      appName: 'Oruv',
+      packageName: 'com.oruv.app',
+      version: '1.0.0',
+      buildNumber: '1',
+    }),
     timeZone: new FixedTimeZoneNames('Europe/Berlin'),
   });
   repository = {
@@ -52,22 +57,59 @@ afterEach(async () => {
 });
 
 async function storedRows(): Promise<Record<string, unknown>[]> {
-  return db.query('SELECT user_id, time_stamp, data_timezone, heart_rate, step_count, breath_rate, skin_temperature, hrv, spo2, distance_covered, calories, ring_serial_no, is_synced FROM TimedData ORDER BY time_stamp');
+  return db.query(
+    'SELECT user_id, time_stamp, data_timezone, heart_rate, step_count, breath_rate, skin_temperature, hrv, spo2, distance_covered, calories, ring_serial_no, is_synced FROM TimedData ORDER BY time_stamp',
+  );
 }
 
 describe('TimedDataManager.storeTimeData', () => {
   it('stores one row per sample: whole heart rate and SpO2, HRV x 1000, the rest unchanged', async () => {
     await TimedDataManager.storeTimeData(
       [
-        sample({ heartRate: 71.9, oxygenSaturation: 97.6, heartRateVariability: 0.0456, respirationRate: 14.5, distance: 30, calories: 1.25 }),
+        sample({
+          heartRate: 71.9,
+          oxygenSaturation: 97.6,
+          heartRateVariability: 0.0456,
+          respirationRate: 14.5,
+          distance: 30,
+          calories: 1.25,
+        }),
         sample({ timestamp: T0.add(Duration.fromSeconds(5)) }),
       ],
       'ORV-77',
     );
     expect(await storedRows()).toEqual([
-      { user_id: 'user-1', time_stamp: '2024-05-01T10:00:00.000Z', data_timezone: 'Europe/Berlin', heart_rate: 71, step_count: 12, breath_rate: 14.5, skin_temperature: 33.5, hrv: 45, spo2: 97, distance_covered: 30, calories: 1.25, ring_serial_no: 'ORV-77', is_synced: 0 },
+      {
+        user_id: 'user-1',
+        time_stamp: '2024-05-01T10:00:00.000Z',
+        data_timezone: 'Europe/Berlin',
+        heart_rate: 71,
+        step_count: 12,
+        breath_rate: 14.5,
+        skin_temperature: 33.5,
+        hrv: 45,
+        spo2: 97,
+        distance_covered: 30,
+        calories: 1.25,
+        ring_serial_no: 'ORV-77',
+        is_synced: 0,
+      },
       // no HRV stores 0; no heart rate or SpO2 stores none
-      { user_id: 'user-1', time_stamp: '2024-05-01T10:00:05.000Z', data_timezone: 'Europe/Berlin', heart_rate: null, step_count: 12, breath_rate: null, skin_temperature: 33.5, hrv: 0, spo2: null, distance_covered: null, calories: null, ring_serial_no: 'ORV-77', is_synced: 0 },
+      {
+        user_id: 'user-1',
+        time_stamp: '2024-05-01T10:00:05.000Z',
+        data_timezone: 'Europe/Berlin',
+        heart_rate: null,
+        step_count: 12,
+        breath_rate: null,
+        skin_temperature: 33.5,
+        hrv: 0,
+        spo2: null,
+        distance_covered: null,
+        calories: null,
+        ring_serial_no: 'ORV-77',
+        is_synced: 0,
+      },
     ]);
   });
 
@@ -90,7 +132,10 @@ describe('TimedDataManager.storeTimeData', () => {
   it('asks the user id once per call', async () => {
     const getUserId = vi.fn(async () => 'u2');
     TimedDataManager.configure({ repository, getUserId });
-    await TimedDataManager.storeTimeData([sample({}), sample({ timestamp: T0.toLocal().add(Duration.fromMilliseconds(1)) })], 'S');
+    await TimedDataManager.storeTimeData(
+      [sample({}), sample({ timestamp: T0.toLocal().add(Duration.fromMilliseconds(1)) })],
+      'S',
+    );
     expect(getUserId).toHaveBeenCalledTimes(1);
   });
 });
@@ -98,12 +143,18 @@ describe('TimedDataManager.storeTimeData', () => {
 describe('TimedDataManager.fetchTimedData', () => {
   it('answers the stored rows of the range', async () => {
     await TimedDataManager.storeTimeData([sample({ steps: 5 })], 'S');
-    const rows = await TimedDataManager.fetchTimedData(T0.subtract(Duration.fromMilliseconds(1)), T0.add(Duration.fromMilliseconds(1)));
+    const rows = await TimedDataManager.fetchTimedData(
+      T0.subtract(Duration.fromMilliseconds(1)),
+      T0.add(Duration.fromMilliseconds(1)),
+    );
     expect(rows.map((r) => [r.stepCount, r.timeStamp.isAtSameMomentAs(T0)])).toEqual([[5, true]]);
   });
 
   it('answers an empty list, without logging, when the repository answers a failure', async () => {
-    TimedDataManager.configure({ repository: { ...repository, getTimedData: async () => ResponseCallback.fail('Error: offline') }, getUserId: async () => 'u' });
+    TimedDataManager.configure({
+      repository: { ...repository, getTimedData: async () => ResponseCallback.fail('Error: offline') },
+      getUserId: async () => 'u',
+    });
     expect(await TimedDataManager.fetchTimedData(T0, T0)).toEqual([]);
     expect(logs).toEqual([]);
   });

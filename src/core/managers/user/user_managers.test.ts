@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../../../../test/fixtures/platform_fixture';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../../test/fixtures/platform_fixture';
 import { fakeOf, installFakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { installCloudClients } from '../../amplify/cloud_clients';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
@@ -27,7 +33,17 @@ function useRepository(methods: Partial<AppRepository>) {
 }
 
 const profileAt = (t: DateTime, nickname = 'n') =>
-  new UserProfileModel({ userId: 'u', timeStamp: t, baselineSkinTemprature: 36.1, birthYear: 1985, gender: 'f', heightInch: '65', nickname, weightLbs: '130', ringSize: 7 });
+  new UserProfileModel({
+    userId: 'u',
+    timeStamp: t,
+    baselineSkinTemprature: 36.1,
+    birthYear: 1985,
+    gender: 'f',
+    heightInch: '65',
+    nickname,
+    weightLbs: '130',
+    ringSize: 7,
+  });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -51,12 +67,18 @@ describe('UserProfileManager.fetchUserRegistrationDate', () => {
     expect(await UserProfileManager.fetchUserRegistrationDateOrNull()).toBeNull();
     expect(repo.callsOf('getRegistrationDate')).toHaveLength(2);
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'ORUV_LOG').filter((m) => m === 'Error while retrieving registration date failed to fetch values offline')).toHaveLength(2);
+    expect(
+      loggedMessages(engine.printed, 'ORUV_LOG').filter(
+        (m) => m === 'Error while retrieving registration date failed to fetch values offline',
+      ),
+    ).toHaveLength(2);
   });
 
   it('caches a known date for the engine', async () => {
     const date = DateTime.local(2024, 1, 2);
-    const repo = useRepository({ getRegistrationDate: async () => ResponseCallback.ok('Data fetched from remote data source', date) });
+    const repo = useRepository({
+      getRegistrationDate: async () => ResponseCallback.ok('Data fetched from remote data source', date),
+    });
     await UserProfileManager.fetchUserRegistrationDate();
     expect((await UserProfileManager.fetchUserRegistrationDate()).equals(date)).toBe(true);
     expect(repo.callsOf('getRegistrationDate')).toHaveLength(1);
@@ -75,7 +97,9 @@ describe('UserProfileManager.fetchUserProfile', () => {
 
   it('asks the repository for a date before every row in memory and appends the answer', async () => {
     UserProfileCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1), 'a'));
-    const repo = useRepository({ getUserProfile: async () => ResponseCallback.ok('Queried Successfully', [profileAt(subtractDays(NOW, 30), 'old')]) });
+    const repo = useRepository({
+      getUserProfile: async () => ResponseCallback.ok('Queried Successfully', [profileAt(subtractDays(NOW, 30), 'old')]),
+    });
     expect((await UserProfileManager.fetchUserProfile({ date: subtractDays(NOW, 20) }))?.nickname).toBe('old');
     expect(repo.callsOf('getUserProfile')[0]?.[0]).toMatchObject({ limit: 10 });
     expect(UserProfileCache.userProfileListCache.map((p) => p.nickname)).toEqual(['a', 'old']);
@@ -85,7 +109,9 @@ describe('UserProfileManager.fetchUserProfile', () => {
     useRepository({ getUserProfile: async () => ResponseCallback.fail('Failed to fetch values: x') });
     expect(await UserProfileManager.fetchUserProfile()).toBeNull();
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toContain('Error while retrieving user profile: Failed to fetch values: x');
+    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toContain(
+      'Error while retrieving user profile: Failed to fetch values: x',
+    );
   });
 });
 
@@ -98,7 +124,15 @@ describe('UserProfileManager.updateBaselineSkinTemp', () => {
     const repo = useRepository({ saveOrUpdateUserProfile: async () => ResponseCallback.ok('saved') });
     await new UserProfileManager().updateBaselineSkinTemp(35.7);
     const [saved, options] = repo.callsOf('saveOrUpdateUserProfile')[0] as [UserProfileModel, unknown];
-    expect(saved).toMatchObject({ baselineSkinTemprature: 35.7, birthYear: 1985, gender: 'f', userId: 'sub-1', isSynced: 0, ringSize: null, preferredTimezone: null });
+    expect(saved).toMatchObject({
+      baselineSkinTemprature: 35.7,
+      birthYear: 1985,
+      gender: 'f',
+      userId: 'sub-1',
+      isSynced: 0,
+      ringSize: null,
+      preferredTimezone: null,
+    });
     expect(saved?.timeStamp.equals(NOW)).toBe(true);
     expect(options).toBeUndefined();
     expect(UserProfileCache.userProfileListCache).toEqual([]);
@@ -110,7 +144,11 @@ describe('UserProfileManager.updateBaselineSkinTemp', () => {
     await new UserProfileManager().updateBaselineSkinTemp(35.7);
     expect(repo.callsOf('saveOrUpdateUserProfile')).toHaveLength(0);
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'ORUV_LOG').some((m) => m.startsWith('crash : [updateBaselineSkinTemp] UpdateBaselineSkinTempError '))).toBe(true);
+    expect(
+      loggedMessages(engine.printed, 'ORUV_LOG').some((m) =>
+        m.startsWith('crash : [updateBaselineSkinTemp] UpdateBaselineSkinTempError '),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -135,10 +173,13 @@ describe('UserPreferenceManager', () => {
     [[23, 0], [7, 0], 22, 8],
     [[0, 20], [6, 0], 23, 7],
     [[21, 0], [7, 0], 20, 8],
-  ] as [[number, number], [number, number], number, number][])('sleep %j and wake-up %j give the window %i to %i', async (sleep, wake, start, end) => {
-    withSleep(sleep, wake);
-    expect(await UserPreferenceManager.getUserSleepWindow()).toMatchObject({ startHour: start, endHour: end });
-  });
+  ] as [[number, number], [number, number], number, number][])(
+    'sleep %j and wake-up %j give the window %i to %i',
+    async (sleep, wake, start, end) => {
+      withSleep(sleep, wake);
+      expect(await UserPreferenceManager.getUserSleepWindow()).toMatchObject({ startHour: start, endHour: end });
+    },
+  );
 
   it('falls back to 20 to 9 without preference data or on a failure', async () => {
     useRepository({ getUserPreferences: async () => ResponseCallback.ok('Queried Successfully') });
