@@ -8,7 +8,8 @@ import { ToolkitErrorHook } from './core/zone/toolkit_error_hook';
 import { RorerevuruPlatform } from './oruv_healthlib_plugin/src/rorerevuru_platform';
 import type { MemoryPlatformOptions } from './platform/memory_platform_services';
 import { installPlatformServices } from './platform/platform_services';
-import { _runApp, reportCrash, setStartUpUi, type StartUpUi } from './runner';
+import type { StartUpFailure } from './ui/root/start_up_failure_page';
+import { _runApp, reportCrash, setStartUpUi, shareLogFiles, type StartUpUi } from './runner';
 
 const PROD_ASSETS = {
   '.env/prod/amplifyconfiguration.json': '{"aws_project_region":"eu-west-1"}',
@@ -23,10 +24,12 @@ const PROD_ASSETS = {
 
 let engine: TestEngine;
 let calls: string[];
+let failures: StartUpFailure[];
 
 function startEngine(options: MemoryPlatformOptions = {}): TestEngine {
   engine = startTestEngine(options);
   calls = [];
+  failures = [];
   installPlatformServices(
     traceServices(engine.services, calls, [
       'display',
@@ -46,6 +49,10 @@ function startEngine(options: MemoryPlatformOptions = {}): TestEngine {
   const ui: StartUpUi = {
     bind: () => calls.push('ui.bind'),
     showApp: () => calls.push('ui.showApp'),
+    showFailure: (failure) => {
+      calls.push('ui.showFailure');
+      failures.push(failure);
+    },
   };
   setStartUpUi(ui);
   RorerevuruPlatform.reset();
@@ -154,6 +161,7 @@ describe('start-up', () => {
         throw new RangeError('no root element');
       },
       showApp: () => calls.push('ui.showApp'),
+      showFailure: () => calls.push('ui.showFailure'),
     });
     await expect(_runApp()).resolves.toBeUndefined();
     await flushLogs();
@@ -169,6 +177,28 @@ describe('start-up', () => {
     expect(calls).not.toContain('ui.showApp');
     expect(calls).not.toContain('methodChannels.invokeMethod');
     expect(crashLines()).toEqual([expect.stringMatching(/^Exception: Error: bad plug-in \n, StackTrace: /)]);
+    // Instead of a blank screen, the failure page.
+    expect(failures).toEqual([{ what: 'the services it needs', error: new Error('bad plug-in') }]);
+  });
+
+  it.each([
+    ['the database', () => startEngine({ assets: PROD_ASSETS, sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } }), 'disk I/O error'],
+    ['the saved settings', () => {
+      startEngine({ assets: PROD_ASSETS });
+      engine.services.preferenceBacking.fault = (op) => (op === 'readAll' ? new Error('preferences unreadable') : undefined);
+    }, 'preferences unreadable'],
+  ])('shows the failure page when %s cannot be opened, and reports the failure itself', async (what, arrange, reason) => {
+    arrange();
+    await _runApp();
+    await flushLogs();
+    expect(failures).toEqual([{ what, error: expect.objectContaining({ message: expect.stringContaining(reason) }) }]);
+    expect(calls).not.toContain('ui.showApp');
+    expect(calls).not.toContain('cloud.configure');
+    expect(calls).not.toContain('orientation.lockPortraitUp');
+    const crashes = crashLines();
+    expect(crashes).toEqual([expect.stringMatching(/^Exception: Error: .* \n, StackTrace: /)]);
+    expect(crashes[0]).toContain(reason);
+    expect(crashes[0]).not.toContain('RequiredServiceError');
   });
 
   it('routes uncaught errors of later tasks and toolkit reports with a stack to the crash handler', async () => {
@@ -182,6 +212,21 @@ describe('start-up', () => {
       expect.stringMatching(/^Exception: TypeError: late failure \n, StackTrace: TypeError: late failure/),
       'Exception: render failed \n, StackTrace: at Card (card.tsx:1) ',
     ]);
+  });
+});
+
+describe('shareLogFiles', () => {
+  it('hands the written log, zipped, to the share sheet', async () => {
+    await _runApp();
+    await shareLogFiles();
+    expect(engine.services.share.shared).toHaveLength(1);
+    const [files] = engine.services.share.shared;
+    expect(files?.map((f) => [f.path.split('/').at(-1), f.mimeType])).toContainEqual(['OruvLogs.zip', 'text/plain']);
+  });
+
+  it('rejects when the share sheet cannot share, so the page can say so', async () => {
+    engine.services.share.failOn('shareFiles', new Error('no share target'));
+    await expect(shareLogFiles()).rejects.toThrow('no share target');
   });
 });
 

@@ -1,25 +1,32 @@
 // The guarded start-up: the fixed sequence from nothing to the first screen, run inside a
 // guarded zone whose handler `reportCrash` logs every escaping error and forwards it to the
-// crash reporters. The process always goes on.
+// crash reporters. The process always goes on. The first screen is the root component
+// (`MyApp`, src/ui/root) on the splash route; when the configuration cannot go on (the
+// database or another service the app needs does not open) the root shows its plain failure
+// page instead, so the user never looks at a blank screen.
 
-import type { JSX } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { configureAppPlugins } from './config/app_configuration';
 import type { BuildType } from './config/environment/build_types';
+import { currentEnv } from './config/environment/environment';
 import { scheduleBgService } from './background/background_service';
+import { RequiredServiceError } from './core/di/required_service_error';
+import { sharedPreferencesKey } from './core/di/service_keys';
+import { serviceLocator } from './core/di/service_locator';
 import { debugPrint } from './core/logger/debug_print';
 import { errorText } from './core/logger/error_text';
 import { Logger } from './core/logger/logger';
+import { InternetConnectionObserver } from './core/utils/internet_observer';
 import { GuardedZone } from './core/zone/guarded_zone';
 import { ToolkitErrorHook } from './core/zone/toolkit_error_hook';
+import { getLocale } from './localization/locale_constant';
 import { RorerevuruPlatform } from './oruv_healthlib_plugin/src/rorerevuru_platform';
 import { stackTraceOf } from './platform/errors/uncaught_error_source';
 import { platformServices } from './platform/platform_services';
-
-/** The root component. The app shell renders its providers, scaler and routes here. */
-export function MyApp(): JSX.Element {
-  return <div className="my-app" />;
-}
+import { createAppNavigator } from './ui/root/app_shell';
+import { MyApp, type MyAppProps } from './ui/root/my_app';
+import type { StartUpFailure } from './ui/root/start_up_failure_page';
+import type { AppNavigator } from './ui/router/app_navigator';
 
 /** What start-up needs of the UI toolkit. */
 export interface StartUpUi {
@@ -27,6 +34,23 @@ export interface StartUpUi {
   bind(): void;
   /** Shows the root component. */
   showApp(): void;
+  /** Shows the root's plain failure page instead of the app (start-up could not go on). */
+  showFailure(failure: StartUpFailure): void;
+}
+
+/** What the failure page says could not be started: the service named by the error, if any. */
+export function startUpFailureOf(error: unknown): StartUpFailure {
+  if (error instanceof RequiredServiceError) return { what: error.what, error: error.cause };
+  return { what: 'the services it needs', error };
+}
+
+const currentBuildType = (): BuildType => currentEnv().buildType;
+const loadStoredLocale = () => getLocale(serviceLocator.get(sharedPreferencesKey));
+
+/** The failure page's action: the app log and the ring's pending files, through the share sheet. */
+export async function shareLogFiles(): Promise<void> {
+  await Logger.flush();
+  await platformServices().share.shareFiles(await Logger.generateSharableFiles());
 }
 
 function toolkitReport(error: unknown, componentStack: string | undefined): void {
@@ -34,9 +58,15 @@ function toolkitReport(error: unknown, componentStack: string | undefined): void
   ToolkitErrorHook.report({ exception: error, ...(stack ? { stack } : {}) });
 }
 
-/** React in the page: the root element "#root", with component errors routed to the toolkit hook. */
+/**
+ * React in the page: the root element "#root", with component errors routed to the toolkit
+ * hook. The root gets the engine's locator, one navigator over the platform's app events and
+ * one connection observer for the life of the page.
+ */
 export class ReactStartUpUi implements StartUpUi {
   private mountPoint: HTMLElement | undefined;
+  private connectionObserver: InternetConnectionObserver | undefined;
+  private appNavigator: AppNavigator | undefined;
   root: Root | undefined;
 
   bind(): void {
@@ -49,13 +79,38 @@ export class ReactStartUpUi implements StartUpUi {
     this.mountPoint = element;
   }
 
+  /** The root's navigator, made with the first page shown. */
+  get navigator(): AppNavigator | undefined {
+    return this.appNavigator;
+  }
+
   showApp(): void {
+    this.render({
+      loadLocale: loadStoredLocale,
+      startConnectionObserver: this.startConnectionObserver,
+    });
+  }
+
+  showFailure(failure: StartUpFailure): void {
+    this.render({ failure, shareLogs: shareLogFiles });
+  }
+
+  private readonly startConnectionObserver = (): void => {
+    this.connectionObserver ??= new InternetConnectionObserver();
+    this.connectionObserver.startObserving();
+  };
+
+  private render(props: Pick<MyAppProps, 'loadLocale' | 'startConnectionObserver' | 'failure' | 'shareLogs'>): void {
     if (!this.mountPoint) this.bind();
     this.root ??= createRoot(this.mountPoint as HTMLElement, {
       onUncaughtError: (error, info) => toolkitReport(error, info.componentStack),
       onCaughtError: (error, info) => toolkitReport(error, info.componentStack),
     });
-    this.root.render(<MyApp />);
+    const appEvents = platformServices().appEvents;
+    this.appNavigator ??= createAppNavigator({ appEvents });
+    this.root.render(
+      <MyApp locator={serviceLocator} navigator={this.appNavigator} appEvents={appEvents} buildType={currentBuildType} {...props} />,
+    );
   }
 }
 
@@ -102,7 +157,14 @@ async function startUpBody(zone: GuardedZone, options: StartUpOptions): Promise<
     debugPrint(errorText(e));
   }
   zone.detach(() => RorerevuruPlatform.instance.initialise());
-  await configureAppPlugins(options.buildType, options.configFolder);
+  try {
+    await configureAppPlugins(options.buildType, options.configFolder);
+  } catch (e) {
+    // Instead of a blank screen: a plain page that says what failed. The failure itself goes on
+    // to the crash handler, and the body stops here.
+    ui.showFailure(startUpFailureOf(e));
+    throw e instanceof RequiredServiceError ? e.cause : e;
+  }
   await services.orientation.lockPortraitUp();
   ui.showApp();
   zone.detach(() => scheduleBgService());

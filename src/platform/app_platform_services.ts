@@ -1,12 +1,12 @@
 // The app's platform services, built by the app's entries (production and local). Android
 // and the browser share the Capacitor file system, SQLite, preferences, reachability,
 // permissions, package and device information, local notifications, orientation, haptics,
-// links, the app's life events (back button, opening links) and the Amplify library. Services
-// that need the native side (push messaging, crash reports, the foreground service and the
-// app's method channels) run their plugins on Android; in the browser build they say so once in
-// the log and stay off. The entry chooses the BLE central; alarms, background work, the health
-// library, the BLE log level and the display rate have no plugin in this app and keep their
-// recording stand-ins.
+// links, the app's life events (back button, opening links), the share sheet and the Amplify
+// library. Services that need the native side (push messaging, crash reports, the foreground
+// service and the app's method channels) run their plugins on Android; in the browser build
+// they say so once in the log and stay off. The entry chooses the BLE central; alarms,
+// background work, the health library, the BLE log level and the display rate have no plugin
+// in this app and keep their recording stand-ins.
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -42,6 +42,7 @@ import { CapacitorPermissionService } from './permissions/capacitor_permission_s
 import type { PlatformServices } from './platform_services';
 import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
 import { FirebasePushMessaging } from './push/firebase_push_messaging';
+import { CapacitorShareSheet } from './share/capacitor_share_sheet';
 import { CapacitorSqliteEngine } from './sqlite/capacitor_sqlite_database';
 
 export interface AppPlatformOptions {
@@ -65,8 +66,9 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
   const native = Capacitor.isNativePlatform();
   const print = options.print;
   const foregroundService = native ? new CapacitorForegroundService() : new RecordingForegroundService();
+  const files = new CapacitorFileSystem();
   return {
-    files: new CapacitorFileSystem(),
+    files,
     assets: new FetchAssetLoader(baseUrl),
     analytics: new AmplitudeAnalyticsClient(),
     bugReporter: new LoggedBugReporter(print),
@@ -100,5 +102,6 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     packageInfo: new CapacitorPackageInfoService(webPackageInfo(options.appVersion)),
     internet: new CapacitorInternetConnectionChecker(),
     appEvents: new CapacitorAppEvents(),
+    share: new CapacitorShareSheet((path) => files.uriOf(path)),
   };
 }

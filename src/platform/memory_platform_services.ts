@@ -34,6 +34,7 @@ import type { PlatformServices } from './platform_services';
 import { MemoryKeyValueStore } from './preferences/memory_key_value_store';
 import { MemoryPreferenceBacking } from './preferences/memory_preference_backing';
 import { RecordingPushMessaging } from './push/recording_push_messaging';
+import { RecordingShareSheet } from './share/recording_share_sheet';
 import { DatabaseUsageError, type Database, type DatabaseEngine } from './sqlite/database';
 
 export interface MemoryPlatformServices extends PlatformServices {
@@ -63,6 +64,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly packageInfo: FixedPackageInfoService;
   readonly internet: ManualInternetConnectionChecker;
   readonly appEvents: MemoryAppEvents;
+  readonly share: RecordingShareSheet;
 }
 
 /** The engine of a set that was given none: opening fails with a clear error. */
@@ -123,5 +125,6 @@ export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}
     packageInfo: new FixedPackageInfoService(),
     internet: new ManualInternetConnectionChecker(true),
     appEvents: new MemoryAppEvents(options.launchUrl),
+    share: new RecordingShareSheet(),
   };
 }

@@ -30,6 +30,7 @@ import type { PackageInfoService } from './package_info/package_info_service';
 import type { PermissionService } from './permissions/permission_service';
 import type { KeyValueStore } from './preferences/key_value_store';
 import type { PushMessaging } from './push/push_messaging';
+import type { ShareSheet } from './share/share_sheet';
 import type { DatabaseEngine } from './sqlite/database';
 
 export interface PlatformServices {
@@ -68,6 +69,8 @@ export interface PlatformServices {
   readonly internet: InternetConnectionChecker;
   /** The system back button, links that open the app, and leaving it. */
   readonly appEvents: AppEvents;
+  /** The share sheet for files (the logs). */
+  readonly share: ShareSheet;
 }
 
 /** Thrown when a service of the engine is used before start-up installed it. */

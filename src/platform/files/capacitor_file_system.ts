@@ -49,6 +49,11 @@ export class CapacitorFileSystem implements FileSystem {
     return TEMPORARY_ROOT;
   }
 
+  /** The platform's address (file:// on Android) of a path, for plugins that take files by address. */
+  async uriOf(path: string): Promise<string> {
+    return (await Filesystem.getUri(toPlugin(path))).uri;
+  }
+
   async exists(path: string): Promise<boolean> {
     const target = toPlugin(path);
     if (target.path === '') return true;
