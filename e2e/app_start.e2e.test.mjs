@@ -36,14 +36,24 @@ test('start-up without configuration assets reaches the root component and logs 
         .filter((m) => m !== undefined);
 
     await waitFor(() => indexOfLine(messages(), SOFT_FAILURES.at(-1)) >= 0, 'the analytics failure line');
-    await page.waitForSelector('#root .my-app', { state: 'attached', timeout: 10000 });
+    await page.waitForSelector('#root [data-testid="my_app"]', { state: 'attached', timeout: 10000 });
 
     const logged = messages();
     const positions = SOFT_FAILURES.map((prefix) => indexOfLine(logged, prefix));
-    assert.ok(positions.every((p) => p >= 0), `missing start-up lines; got:\n${logged.join('\n')}`);
-    assert.deepEqual([...positions].sort((a, b) => a - b), positions, 'start-up lines out of order');
+    assert.ok(
+      positions.every((p) => p >= 0),
+      `missing start-up lines; got:\n${logged.join('\n')}`,
+    );
+    assert.deepEqual(
+      [...positions].sort((a, b) => a - b),
+      positions,
+      'start-up lines out of order',
+    );
     for (const prefix of SOFT_FAILURES) {
-      assert.ok(consoleLines.some((line) => debugLine(prefix).test(line)), `no debug line of the form for "${prefix}"`);
+      assert.ok(
+        consoleLines.some((line) => debugLine(prefix).test(line)),
+        `no debug line of the form for "${prefix}"`,
+      );
     }
     assert.ok(consoleLines.includes('Amplify configuration failed.') === false, 'the library was not configured before');
     assert.equal(logged.filter((m) => m.startsWith('Exception: ')).length, 0, 'nothing crashed');
@@ -60,8 +70,14 @@ test('start-up without configuration assets reaches the root component and logs 
     const filePositions = SOFT_FAILURES.map((prefix) =>
       fileLines.findIndex((line) => new RegExp(`^${TIME} : FromBG false :  ORUV_LOG  : ${prefix}`).test(line)),
     );
-    assert.ok(filePositions.every((p) => p >= 0), `file lines:\n${file}`);
-    assert.deepEqual([...filePositions].sort((a, b) => a - b), filePositions);
+    assert.ok(
+      filePositions.every((p) => p >= 0),
+      `file lines:\n${file}`,
+    );
+    assert.deepEqual(
+      [...filePositions].sort((a, b) => a - b),
+      filePositions,
+    );
   } finally {
     await browser.close();
     await server.close();
@@ -90,7 +106,7 @@ test('errors that nothing caught after start-up reach the crash handler and the 
       assert.ok(line, `no crash line for "${text}" in:\n${crashes().join('\n')}`);
     }
     assert.deepEqual(pageErrors, []);
-    assert.ok(await page.$('#root .my-app'), 'the root component is still shown');
+    assert.ok(await page.$('#root [data-testid="my_app"]'), 'the root component is still shown');
   } finally {
     await browser.close();
     await server.close();

@@ -1,7 +1,8 @@
 // The local build (`npm start`'s app: build type dev, configuration folder "local") in Chromium
 // against a local cloud started in this process: the cloud document the cloud wrote configures
-// the cloud library, the database is created at version 21 in the browser's web store, and the
-// simulated ring is the app's BLE central and is found by a scan. Runs under `node --import tsx`
+// the cloud library, the root component shows the splash route (written to
+// .tmp/screens/home-route-local-app.png), the database is created at version 21 in the
+// browser's web store, and the simulated ring is the app's BLE central and is found by a scan. Runs under `node --import tsx`
 // (the local cloud is TypeScript). Builds into .tmp/, so dist/ stays the production build.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -11,6 +12,7 @@ import { build, preview } from 'vite';
 import { startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
 import { repoRoot } from './helpers/preview_server.mjs';
+import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
 
 const outDir = fileURLToPath(new URL('../.tmp/e2e-local-app/', import.meta.url));
 const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0 };
@@ -26,7 +28,12 @@ before(async () => {
   await build({ root: repoRoot, mode: 'localhost', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   // Written after the build, straight into its output: a running `npm start` keeps its own document.
   cloud = await startLocalCloud({ ports: FREE_PORTS, configPath: join(outDir, '.env/local/amplifyconfiguration.json') });
-  server = await preview({ root: repoRoot, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  server = await preview({
+    root: repoRoot,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
   appUrl = server.resolvedUrls?.local[0];
   assert.ok(appUrl, 'the preview server reported no address');
   browser = await launchBrowser();
@@ -71,7 +78,17 @@ test('the local build configures the cloud, opens the database at version 21 and
   try {
     await page.goto(appUrl);
     await waitFor(() => messagesOf(consoleLines).some((m) => m.startsWith(LAST_START_UP_LINE)), 'the end of start-up', 30000);
-    await page.waitForSelector('#root .my-app', { state: 'attached', timeout: 10000 });
+    // The root component, on the splash route "/" (its placeholder until the splash screen lands).
+    await page.waitForSelector('#root [data-testid="my_app"]', { timeout: 10000 });
+    await waitForSettledScreen(page);
+    assert.deepEqual(
+      await page.locator('[data-route-name]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route-name'))),
+      ['/'],
+    );
+    assert.equal(await page.getByTestId('placeholder_route_name').textContent(), '/');
+    assert.equal(await page.getByTestId('placeholder_screen_name').textContent(), 'SplashScreen');
+    assert.equal(await page.getByTestId('start_up_failure').count(), 0);
+    await saveScreenshot(page, '/', '-local-app');
 
     const logged = messagesOf(consoleLines);
     for (const failure of ['crash : loadAsset failed', 'crash : Exception in amplify configure', 'Exception: ']) {
@@ -79,8 +96,14 @@ test('the local build configures the cloud, opens the database at version 21 and
     }
     assert.ok(!consoleLines.includes('Amplify configuration failed.'));
     // Amplify warns about a custom Cognito endpoint only when the merged local endpoints reached it.
-    assert.ok(consoleLines.some((line) => line.includes('custom Amazon Amazon Cognito User Pool endpoint')), 'the user-pool endpoint was merged');
-    assert.ok(consoleLines.some((line) => line.includes('custom Amazon Amazon Cognito Identity Pool endpoint')), 'the identity-pool endpoint was merged');
+    assert.ok(
+      consoleLines.some((line) => line.includes('custom Amazon Amazon Cognito User Pool endpoint')),
+      'the user-pool endpoint was merged',
+    );
+    assert.ok(
+      consoleLines.some((line) => line.includes('custom Amazon Amazon Cognito Identity Pool endpoint')),
+      'the identity-pool endpoint was merged',
+    );
     assert.deepEqual(pageErrors, []);
 
     // The database: created on this first start, at version 21, saved to the web store.
@@ -106,7 +129,11 @@ test('the local build configures the cloud, opens the database at version 21 and
     // A restart opens the stored file without creating it again.
     consoleLines.length = 0;
     await page.reload();
-    await waitFor(() => messagesOf(consoleLines).some((m) => m.startsWith(LAST_START_UP_LINE)), 'the end of the second start-up', 30000);
+    await waitFor(
+      () => messagesOf(consoleLines).some((m) => m.startsWith(LAST_START_UP_LINE)),
+      'the end of the second start-up',
+      30000,
+    );
     assert.ok(!consoleLines.some((line) => line.startsWith('DB CREATE CALLED')), 'no second creation');
     assert.equal(await storedUserVersion(page), 21);
     assert.deepEqual(pageErrors, []);

@@ -16,7 +16,9 @@ export function screenshotName(route, suffix = '') {
 
 /** Waits until the page's navigator is settled, its fonts are loaded and its images decoded. */
 export async function waitForSettledScreen(page, timeoutMs = 10000) {
-  await page.waitForSelector('[data-testid="navigator"][data-settled="true"], [data-testid="start_up_failure"]', { timeout: timeoutMs });
+  await page.waitForSelector('[data-testid="navigator"][data-settled="true"], [data-testid="start_up_failure"]', {
+    timeout: timeoutMs,
+  });
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all([...document.images].map((image) => (image.complete ? undefined : image.decode().catch(() => undefined))));
@@ -37,6 +39,11 @@ export async function captureRoute(page, baseUrl, route, { search = '', suffix =
   await page.goto('about:blank');
   await page.goto(url.href);
   await waitForSettledScreen(page);
+  return saveScreenshot(page, route, suffix);
+}
+
+/** Writes the page as it is now as the screenshot of `route`; answers the file's path. */
+export async function saveScreenshot(page, route, suffix = '') {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const path = join(SCREENS_DIR, screenshotName(route, suffix));
   await page.screenshot({ path });

@@ -1,29 +1,8 @@
-// Builds the database test page (index.html + main.ts here) with vite into .tmp/ and serves it
-// on a free port of 127.0.0.1, with sql-wasm.wasm from public/assets. Used by the database
-// end-to-end test and by the benchmark.
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-
-const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
-const outDir = fileURLToPath(new URL('../../../.tmp/e2e-database-page/', import.meta.url));
+// Builds the database test page (index.html + main.ts here) and serves it with sql-wasm.wasm
+// from public/assets. Used by the database end-to-end test and by the benchmark.
+import { startTestPage } from '../../helpers/test_page_server.mjs';
 
 /** Answers the page's address and a `close`. */
-export async function startDatabasePage() {
-  const shared = { configFile: false, root: repoRoot, base: '/', logLevel: 'error', publicDir: 'public' };
-  await build({
-    ...shared,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: { database: fileURLToPath(new URL('./index.html', import.meta.url)) } },
-    },
-  });
-  const server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) {
-    await server.close();
-    throw new Error('The preview server reported no address');
-  }
-  return { url: new URL('e2e/pages/database/index.html', base).href, close: () => server.close() };
+export function startDatabasePage() {
+  return startTestPage('database');
 }
