@@ -32,7 +32,7 @@ test('start-up without configuration assets reaches the root component and logs 
     const debugLine = (message) => new RegExp(`^${TIME}  : FromBG false : ORUV_LOG  : ${message}`);
     const messages = () =>
       consoleLines
-        .map((line) => /^\S+ \S+  : FromBG (?:true|false) : \S+  : ([\s\S]*)$/.exec(line)?.[1])
+        .map((line) => /^\S+ \S+ {2}: FromBG (?:true|false) : \S+ {2}: ([\s\S]*)$/.exec(line)?.[1])
         .filter((m) => m !== undefined);
 
     await waitFor(() => indexOfLine(messages(), SOFT_FAILURES.at(-1)) >= 0, 'the analytics failure line');
@@ -93,12 +93,13 @@ test('errors that nothing caught after start-up reach the crash handler and the 
     await waitFor(() => consoleLines.some((line) => line.includes(SOFT_FAILURES.at(-1))), 'the end of start-up');
 
     await page.evaluate(() => {
-      Promise.reject(new Error('late rejection'));
+      // Left unhandled on purpose: the crash handler must see it.
+      void Promise.reject(new Error('late rejection'));
       setTimeout(() => {
         throw new Error('timer throw');
       }, 0);
     });
-    const crashes = () => consoleLines.filter((line) => /^\S+ \S+  : FromBG false : CRASH_LOG  : /.test(line));
+    const crashes = () => consoleLines.filter((line) => /^\S+ \S+ {2}: FromBG false : CRASH_LOG {2}: /.test(line));
     await waitFor(() => crashes().length === 2, 'two CRASH_LOG lines');
 
     for (const text of ['late rejection', 'timer throw']) {

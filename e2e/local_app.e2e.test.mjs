@@ -47,7 +47,7 @@ after(async () => {
 
 const messagesOf = (consoleLines) =>
   consoleLines
-    .map((line) => /^\S+ \S+  : FromBG (?:true|false) : \S+  : ([\s\S]*)$/.exec(line)?.[1])
+    .map((line) => /^\S+ \S+ {2}: FromBG (?:true|false) : \S+ {2}: ([\s\S]*)$/.exec(line)?.[1])
     .filter((m) => m !== undefined);
 
 /** user_version of the app's file in jeep-sqlite's IndexedDB store (bytes 60..63 of the SQLite header). */

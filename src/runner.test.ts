@@ -143,7 +143,9 @@ describe('start-up', () => {
 
     rejectInit(new Error('channel-error'));
     await flushLogs();
-    expect(crashLines()).toEqual([expect.stringMatching(/^Exception: Error: channel-error \n, StackTrace: Error: channel-error\n/)]);
+    expect(crashLines()).toEqual([
+      expect.stringMatching(/^Exception: Error: channel-error \n, StackTrace: Error: channel-error\n/),
+    ]);
     expect(engine.services.bugReporter.reports).toHaveLength(1);
   });
 
@@ -152,7 +154,9 @@ describe('start-up', () => {
     await _runApp();
     await flushLogs();
     expect(calls).toContain('ui.showApp');
-    expect(crashLines()).toEqual([expect.stringMatching(/^Exception: Error: log level refused \n, StackTrace: Error: log level refused\n/)]);
+    expect(crashLines()).toEqual([
+      expect.stringMatching(/^Exception: Error: log level refused \n, StackTrace: Error: log level refused\n/),
+    ]);
   });
 
   it('catches a synchronous throw of the body itself', async () => {
@@ -182,11 +186,19 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the database', () => startEngine({ assets: PROD_ASSETS, sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } }), 'disk I/O error'],
-    ['the saved settings', () => {
-      startEngine({ assets: PROD_ASSETS });
-      engine.services.preferenceBacking.fault = (op) => (op === 'readAll' ? new Error('preferences unreadable') : undefined);
-    }, 'preferences unreadable'],
+    [
+      'the database',
+      () => startEngine({ assets: PROD_ASSETS, sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } }),
+      'disk I/O error',
+    ],
+    [
+      'the saved settings',
+      () => {
+        startEngine({ assets: PROD_ASSETS });
+        engine.services.preferenceBacking.fault = (op) => (op === 'readAll' ? new Error('preferences unreadable') : undefined);
+      },
+      'preferences unreadable',
+    ],
   ])('shows the failure page when %s cannot be opened, and reports the failure itself', async (what, arrange, reason) => {
     arrange();
     await _runApp();

@@ -109,7 +109,13 @@ export class ReactStartUpUi implements StartUpUi {
     const appEvents = platformServices().appEvents;
     this.appNavigator ??= createAppNavigator({ appEvents });
     this.root.render(
-      <MyApp locator={serviceLocator} navigator={this.appNavigator} appEvents={appEvents} buildType={currentBuildType} {...props} />,
+      <MyApp
+        locator={serviceLocator}
+        navigator={this.appNavigator}
+        appEvents={appEvents}
+        buildType={currentBuildType}
+        {...props}
+      />,
     );
   }
 }

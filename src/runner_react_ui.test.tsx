@@ -52,7 +52,11 @@ describe('the start-up UI', () => {
     // Named navigation goes to the installed analytics client; the back button pops, then leaves.
     act(() => void ui.navigator?.pushNamed('/oruv-setting-screen'));
     await settle();
-    await vi.waitFor(() => expect(services.analytics.events.map((e) => [e.eventType, e.eventProperties])).toEqual([['Screen Viewed', { page_name: '/oruv-setting-screen' }]]));
+    await vi.waitFor(() =>
+      expect(services.analytics.events.map((e) => [e.eventType, e.eventProperties])).toEqual([
+        ['Screen Viewed', { page_name: '/oruv-setting-screen' }],
+      ]),
+    );
     act(() => services.appEvents.pressBack());
     await settle();
     expect(ui.navigator?.routes.map((r) => r.settings.name)).toEqual(['/']);
@@ -68,7 +72,9 @@ describe('the start-up UI', () => {
   it('shows the failure page instead of the app, whose share action goes to the share sheet', async () => {
     act(() => ui.showFailure({ what: 'the database', error: new Error('disk I/O error') }));
     await settle();
-    expect(screen.getByTestId('start_up_failure_message').textContent).toMatch(/^Oruv could not open the database \(disk I\/O error\)\./);
+    expect(screen.getByTestId('start_up_failure_message').textContent).toMatch(
+      /^Oruv could not open the database \(disk I\/O error\)\./,
+    );
     expect(document.querySelector('[data-testid="navigator"]')).toBeNull();
     fireEvent.click(screen.getByTestId('start_up_failure_share_logs'));
     await settle();

@@ -21,7 +21,9 @@ export async function waitForSettledScreen(page, timeoutMs = 10000) {
   });
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => (image.complete ? undefined : image.decode().catch(() => undefined))));
+    await Promise.all(
+      [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode().catch(() => undefined))),
+    );
   });
   // Two frames, so the last style change is painted.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));

@@ -12,6 +12,7 @@ import { repoRoot } from './preview_server.mjs';
  */
 export async function startTestPage(name, { jsx = false } = {}) {
   const outDir = fileURLToPath(new URL(`../../.tmp/e2e-${name}-page/`, import.meta.url));
+  /** @type {import('vite').InlineConfig} */
   const shared = {
     configFile: false,
     root: repoRoot,

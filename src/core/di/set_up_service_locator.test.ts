@@ -111,22 +111,35 @@ describe('setUpServiceLocator', () => {
   });
 
   it.each([
-    ['the preference store cannot be read', () => {
-      start();
-      engine.services.preferenceBacking.fault = (op) => (op === 'readAll' ? new Error('preferences unreadable') : undefined);
-    }, 'preferences unreadable', 'the saved settings'],
+    [
+      'the preference store cannot be read',
+      () => {
+        start();
+        engine.services.preferenceBacking.fault = (op) => (op === 'readAll' ? new Error('preferences unreadable') : undefined);
+      },
+      'preferences unreadable',
+      'the saved settings',
+    ],
     ['no SQLite engine was given', () => start({ sqlite: undefined }), 'No SQLite engine was given', 'the database'],
-    ['the database cannot be opened', () => start({ sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } }), 'disk I/O error', 'the database'],
-  ])('fails when %s, naming what could not be opened, before any ring or cloud service is set up', async (_, arrange, message, what) => {
-    arrange();
-    await expect(setUpServiceLocator()).rejects.toThrow(message);
-    const failure: unknown = await setUpServiceLocator().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(RequiredServiceError);
-    expect((failure as RequiredServiceError).what).toBe(what);
-    expect(String((failure as RequiredServiceError).cause)).toContain(message);
-    expect(BleManager.isConfigured).toBe(false);
-    expect(serviceLocator.isRegistered(LOCALE_DATASOURCE_KEY)).toBe(false);
-  });
+    [
+      'the database cannot be opened',
+      () => start({ sqlite: { open: async () => Promise.reject(new Error('disk I/O error')) } }),
+      'disk I/O error',
+      'the database',
+    ],
+  ])(
+    'fails when %s, naming what could not be opened, before any ring or cloud service is set up',
+    async (_, arrange, message, what) => {
+      arrange();
+      await expect(setUpServiceLocator()).rejects.toThrow(message);
+      const failure: unknown = await setUpServiceLocator().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequiredServiceError);
+      expect((failure as RequiredServiceError).what).toBe(what);
+      expect(String((failure as RequiredServiceError).cause)).toContain(message);
+      expect(BleManager.isConfigured).toBe(false);
+      expect(serviceLocator.isRegistered(LOCALE_DATASOURCE_KEY)).toBe(false);
+    },
+  );
 
   it("wires the ring link to the platform's central and to the signed-in user's stored ring", async () => {
     const ring = new SimRing({ edition: 'consumer' });
@@ -163,7 +176,7 @@ describe('setUpServiceLocator', () => {
     // A lookup returns once its instance is made; nested factories finish before the outer one.
     const finished: string[] = [];
     const get = serviceLocator.get.bind(serviceLocator);
-    const spy = vi.spyOn(serviceLocator, 'get').mockImplementation(<T,>(key: Key<T>): T => {
+    const spy = vi.spyOn(serviceLocator, 'get').mockImplementation(<T>(key: Key<T>): T => {
       const instance = get(key);
       finished.push(names.get(key) ?? 'other');
       return instance;
@@ -197,7 +210,11 @@ describe('setUpServiceLocator', () => {
       created = [];
       // Listed out of the table's order: registration follows the table, not the list.
       stateHolderRegistrations.push(
-        stateHolder('StepsCubit', StepsCubit, (locator) => (created.push('StepsCubit'), new StepsCubit(locator.get(APP_REPOSITORY_KEY)))),
+        stateHolder(
+          'StepsCubit',
+          StepsCubit,
+          (locator) => (created.push('StepsCubit'), new StepsCubit(locator.get(APP_REPOSITORY_KEY))),
+        ),
         stateHolder('LoginCubit', LoginCubit, () => (created.push('LoginCubit'), new LoginCubit())),
       );
     });
