@@ -51,7 +51,7 @@ export interface StorageFigures {
   /** Median of the month reads after the first. */
   queryMs: number;
   firstQueryMs: number;
-  /** The same SELECT through the database interface alone, without decoding rows (Node only). */
+  /** The same SELECT through the database interface alone, rows as value arrays not decoded (Node only). */
   sqlMs?: number;
   /** The same SELECT straight on better-sqlite3, rows as value arrays (`.raw()`; Node only). */
   rawMs?: number;
@@ -111,6 +111,8 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
 
     const from = DateTime.fromMillisecondsSinceEpoch(MONTH_FROM_MS);
     const to = DateTime.fromMillisecondsSinceEpoch(MONTH_TO_MS);
+    const monthSql = 'SELECT * FROM "TimedData" WHERE time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp DESC';
+    const monthArgs = [from.toUtc().toIso8601String(), to.toUtc().toIso8601String()];
     const times: number[] = [];
     let monthRows = 0;
     for (let run = 0; run < MONTH_READS; run++) {
@@ -120,12 +122,10 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
       if (!result.success) throw new Error(result.message);
       monthRows = result.data?.length ?? 0;
     }
-    const monthSql = 'SELECT * FROM "TimedData" WHERE time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp DESC';
-    const monthArgs = [from.toUtc().toIso8601String(), to.toUtc().toIso8601String()];
     const sqlTimes: number[] = [];
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < MONTH_READS; run++) {
       const t0 = performance.now();
-      await db.query(monthSql, monthArgs);
+      await db.queryValues(monthSql, monthArgs);
       sqlTimes.push(performance.now() - t0);
     }
     // The bare SELECT of the same rows on a second connection to the same file.
@@ -142,7 +142,7 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
       bare.close();
     }
     return {
-      sqlMs: median(sqlTimes),
+      sqlMs: median(sqlTimes.slice(1)),
       rawMs: median(rawTimes.slice(1)),
       engine: 'better-sqlite3 (file, WAL)',
       rows,

@@ -32,6 +32,19 @@ describe('BetterSqliteDatabase', () => {
     ]);
   });
 
+  it('answers rows as value arrays in column order, and as objects built from them', async () => {
+    await db.run('INSERT INTO t VALUES (?, ?, ?, ?)', ['a', 'x', 2, 0.5]);
+    const sql = 'SELECT k, n AS dup, r AS dup, txt AS __proto__ FROM t';
+    expect(await db.queryValues(sql)).toEqual({ columns: ['k', 'dup', 'dup', '__proto__'], rows: [['a', 2, 0.5, 'x']] });
+    const [row] = await db.query(sql);
+    // a name given twice keeps its last value; "__proto__" is a key like any other
+    expect(Object.entries(row ?? {})).toEqual([['k', 'a'], ['dup', 0.5], ['__proto__', 'x']]);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(await db.queryValues('SELECT * FROM t WHERE k = ?', ['none'])).toEqual({ columns: ['k', 'txt', 'n', 'r'], rows: [] });
+    expect(await db.queryValues('PRAGMA user_version = 3')).toEqual({ columns: [], rows: [] });
+    expect(await db.getUserVersion()).toBe(3);
+  });
+
   it('refuses values SQLite cannot store', async () => {
     await expect(db.run('INSERT INTO t (k) VALUES (?)', [new Date() as never])).rejects.toBeInstanceOf(DatabaseUsageError);
   });

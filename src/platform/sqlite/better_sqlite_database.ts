@@ -5,44 +5,21 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   normalizeArg,
+  rowsOf,
   type DatabaseEngine,
   type RunResult,
   type SqlArg,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
+  type SqlValueRows,
   type TransactionMode,
 } from './database';
 import { SerialDatabase } from './serial_database';
 
 type Statement = BetterSqlite3.Statement<unknown[], SqlRow>;
 
-/** Builds one result row object out of the row's values, in the statement's column order. */
-type RowBuilder = (values: readonly SqlValue[]) => SqlRow;
-
-/**
- * A row builder for one list of column names: a function whose body is one object literal
- * with the names as keys, so every row of a result gets the same object shape at once. A name
- * that appears twice keeps its last value, as when the keys are set one by one.
- */
-function rowBuilderFor(names: readonly string[]): RowBuilder {
-  const last = new Map<string, number>();
-  names.forEach((name, i) => last.set(name, i));
-  if (last.has('__proto__')) {
-    // a literal key of that name would set the object's prototype: set the keys one by one
-    return (v) => {
-      const row: SqlRow = {};
-      for (const [name, i] of last) Object.defineProperty(row, name, { value: v[i], enumerable: true, writable: true, configurable: true });
-      return row;
-    };
-  }
-  const fields = [...last].map(([name, i]) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  return new Function('v', `return { ${fields} };`) as RowBuilder;
-}
-
 const STATEMENT_CACHE_SIZE = 64;
-const ROW_BUILDER_CACHE_SIZE = 256;
 
 /**
  * better-sqlite3 binds every JS number as REAL (1 in a TEXT column would read "1.0"); whole
@@ -57,8 +34,6 @@ function bindValue(value: SqlArg): unknown {
 
 export class BetterSqliteDatabase extends SerialDatabase {
   private readonly statements = new Map<string, Statement>();
-  /** Row builders by the column names of a result, joined by NUL. */
-  private readonly rowBuilders = new Map<string, RowBuilder>();
 
   private constructor(
     name: string,
@@ -103,27 +78,20 @@ export class BetterSqliteDatabase extends SerialDatabase {
   }
 
   protected async rawQuery(sql: string, args: readonly SqlArg[]): Promise<SqlRow[]> {
+    return rowsOf(await this.rawQueryValues(sql, args));
+  }
+
+  protected override async rawQueryValues(sql: string, args: readonly SqlArg[]): Promise<SqlValueRows> {
     const stmt = this.prepare(sql);
     const bound = args.map(bindValue);
     if (!stmt.reader) {
       stmt.run(...bound);
-      return [];
+      return { columns: [], rows: [] };
     }
-    // Rows as arrays, turned into objects here by a builder made once per statement: several
-    // times faster than better-sqlite3's own objects for large results.
     // The columns are asked for each time: a SELECT * answers new ones after an ALTER TABLE.
-    const names = stmt.columns().map((c) => c.name);
-    const shape = names.join('\u0000');
-    let build = this.rowBuilders.get(shape);
-    if (build === undefined) {
-      build = rowBuilderFor(names);
-      if (this.rowBuilders.size >= ROW_BUILDER_CACHE_SIZE) this.rowBuilders.clear();
-      this.rowBuilders.set(shape, build);
-    }
-    const values = stmt.raw(true).all(...bound) as unknown as SqlValue[][];
-    const rows = new Array<SqlRow>(values.length);
-    for (let i = 0; i < values.length; i++) rows[i] = build(values[i] as SqlValue[]);
-    return rows;
+    const columns = stmt.columns().map((c) => c.name);
+    const rows = stmt.raw(true).all(...bound) as unknown as SqlValue[][];
+    return { columns, rows };
   }
 
   protected override async rawBatch(statements: readonly SqlStatement[]): Promise<void> {

@@ -24,6 +24,12 @@ export type SqlArg = SqlValue | boolean | bigint | undefined;
 /** One result row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** A result as value arrays: the column names once, then each row's values in their order. */
+export interface SqlValueRows {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
 export interface SqlStatement {
   readonly sql: string;
   readonly args?: readonly SqlArg[];
@@ -44,6 +50,11 @@ export interface SqlExecutor {
   run(sql: string, args?: readonly SqlArg[]): Promise<RunResult>;
   /** One statement that answers rows (SELECT, PRAGMA). A statement without rows answers []. */
   query(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]>;
+  /**
+   * As `query`, the rows as value arrays in the order of the result's columns: large reads
+   * decode these without an object per row. An empty result may name no columns.
+   */
+  queryValues(sql: string, args?: readonly SqlArg[]): Promise<SqlValueRows>;
   /** SQLite's `user_version`. */
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
@@ -106,6 +117,32 @@ export function checkUserVersion(version: number): number {
     throw new DatabaseUsageError(`Invalid user_version: ${version}`);
   }
   return version;
+}
+
+/**
+ * The value arrays of result rows given as objects, in the key order of the first row (a row
+ * without one of its keys gives null there).
+ */
+export function valueRowsOf(rows: readonly SqlRow[]): SqlValueRows {
+  const first = rows[0];
+  if (first === undefined) return { columns: [], rows: [] };
+  const columns = Object.keys(first);
+  return { columns, rows: rows.map((row) => columns.map((name) => row[name] ?? null)) };
+}
+
+/** The row objects of a result given as value arrays (a column named twice keeps its last value). */
+export function rowsOf(result: SqlValueRows): SqlRow[] {
+  const { columns, rows } = result;
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    columns.forEach((name, i) => {
+      const value = values[i] ?? null;
+      // set by assignment, a key of that name would replace the row's prototype instead
+      if (name === '__proto__') Object.defineProperty(row, name, { value, enumerable: true, writable: true, configurable: true });
+      else row[name] = value;
+    });
+    return row;
+  });
 }
 
 /** Reads the number out of a `PRAGMA user_version` answer. */

@@ -7,11 +7,13 @@ import {
   checkUserVersion,
   DatabaseUsageError,
   userVersionOf,
+  valueRowsOf,
   type Database,
   type RunResult,
   type SqlArg,
   type SqlRow,
   type SqlStatement,
+  type SqlValueRows,
   type Transaction,
   type TransactionMode,
 } from './database';
@@ -31,6 +33,11 @@ export abstract class SerialDatabase implements Database {
   protected abstract rawCommit(): Promise<void>;
   protected abstract rawRollback(): Promise<void>;
   protected abstract rawClose(): Promise<void>;
+
+  /** The rows of a query as value arrays; engines that answer objects keep this mapping. */
+  protected async rawQueryValues(sql: string, args: readonly SqlArg[]): Promise<SqlValueRows> {
+    return valueRowsOf(await this.rawQuery(sql, args));
+  }
 
   /** Runs statements in order inside an open transaction; engines may do it in one call. */
   protected async rawBatch(statements: readonly SqlStatement[]): Promise<void> {
@@ -70,6 +77,10 @@ export abstract class SerialDatabase implements Database {
 
   query(sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> {
     return this.serial(() => this.rawQuery(sql, args));
+  }
+
+  queryValues(sql: string, args: readonly SqlArg[] = []): Promise<SqlValueRows> {
+    return this.serial(() => this.rawQueryValues(sql, args));
   }
 
   getUserVersion(): Promise<number> {
@@ -133,6 +144,7 @@ export abstract class SerialDatabase implements Database {
       execute: (sql) => this.rawExecute(sql),
       run: (sql, args) => this.rawRun(sql, args),
       query: (sql, args) => this.rawQuery(sql, args),
+      queryValues: (sql, args) => this.rawQueryValues(sql, args),
       batch: (statements) => this.rawBatch(statements),
     };
   }
@@ -142,6 +154,7 @@ interface Primitives {
   execute(sql: string): Promise<void>;
   run(sql: string, args: readonly SqlArg[]): Promise<RunResult>;
   query(sql: string, args: readonly SqlArg[]): Promise<SqlRow[]>;
+  queryValues(sql: string, args: readonly SqlArg[]): Promise<SqlValueRows>;
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
@@ -175,6 +188,11 @@ class ScopedTransaction implements Transaction {
   async query(sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> {
     this.check();
     return this.p.query(sql, args);
+  }
+
+  async queryValues(sql: string, args: readonly SqlArg[] = []): Promise<SqlValueRows> {
+    this.check();
+    return this.p.queryValues(sql, args);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {

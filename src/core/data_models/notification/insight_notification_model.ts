@@ -19,7 +19,7 @@ export const insightNotificationTable = declareTable('InsightNotification', [
     'stopNotificationForCurrentWeek',
     'stopNotificationForCurrentWeek',
     'INTEGER NOT NULL DEFAULT 0',
-    { read: (map, key) => map[key] === 1, write: flagInt },
+    { read: (v) => v === 1, write: flagInt },
     () => false,
   ),
   // The skip marker (empty when none).
@@ -28,8 +28,7 @@ export const insightNotificationTable = declareTable('InsightNotification', [
     'skipNotification',
     'TEXT NOT NULL',
     {
-      read: (map, key) => {
-        const v = map[key];
+      read: (v, key) => {
         if (typeof v !== 'string') throw new RowDecodeError(`Missing required value "${key}"`);
         return v;
       },

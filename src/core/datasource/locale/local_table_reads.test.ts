@@ -24,11 +24,18 @@ beforeEach(() => {
   vi.spyOn(Logger, 'log').mockImplementation((message: string, tag: string) => {
     logs.push(`${tag}|${message}`);
   });
+  const answer = async (sql: string, args: readonly SqlArg[] = []) => {
+    queries.push([sql, args]);
+    if (failure) throw failure;
+  };
   const db = {
-    query: async (sql: string, args: readonly SqlArg[] = []) => {
-      queries.push([sql, args]);
-      if (failure) throw failure;
+    query: async (sql: string, args?: readonly SqlArg[]) => {
+      await answer(sql, args);
       return [];
+    },
+    queryValues: async (sql: string, args?: readonly SqlArg[]) => {
+      await answer(sql, args);
+      return { columns: [], rows: [] };
     },
   } as unknown as Database;
   reads = localTableReadOperations(db);

@@ -18,6 +18,7 @@ import { utcMillisText, utcText, type RowMap } from '../../sqlite/tables/row_cod
 import { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
 import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
+import type { ValueRows } from '../../sqlite/tables/table_declaration';
 import { TableName } from '../../sqlite/tables/tables';
 import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
@@ -27,7 +28,7 @@ import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_p
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import type { DateTime } from '../../utils/date_time';
 import { valueText } from '../../utils/number_text';
-import { errorText, type Database } from '../../../platform/sqlite/database';
+import { errorText, rowsOf, type Database } from '../../../platform/sqlite/database';
 import { declaredOperations } from '../facade';
 import type { ActivityIntensityReadOptions, LocaleDatasource } from './locale_datasource';
 import { failureOf, LOCAL_DB_TAG, selectStatement, tableSql, Where } from './local_sql';
@@ -38,9 +39,10 @@ const RETRIEVED = 'Data retrieved successfully';
 const PENDING = 'Pending retrieved successfully';
 const DELETED = 'Deleted data retrieved successfully';
 
-/** A row class: decodes one result row. */
+/** A row class: decodes one result row, or all rows of a result given as value arrays. */
 interface RowClass<T> {
   fromJson(map: RowMap): T;
+  fromValueRows?(result: ValueRows): T[];
 }
 
 /** The row class a list read answers, as the interface declares it. */
@@ -229,8 +231,10 @@ interface Selection<T> {
 
 async function select<T>(db: Database, o: Selection<T>): Promise<T[]> {
   const { sql, args } = selectStatement(o.table, o.conditions, { orderBy: o.orderBy, limit: o.limit });
-  const rows = await db.query(sql, args);
-  return rows.map((r) => o.rowClass.fromJson(r));
+  const result = await db.queryValues(sql, args);
+  const { rowClass } = o;
+  if (rowClass.fromValueRows !== undefined) return rowClass.fromValueRows(result);
+  return rowsOf(result).map((r) => rowClass.fromJson(r));
 }
 
 /** The range, pending and deleted reads over one database, as the interface names them. */

@@ -1,24 +1,21 @@
-// The column codecs the table declarations share: how a value of each kind is read from a row
-// map (absent and null as "no value"; a value of another kind fails) and how it is written.
-// Times are held in local time and written as UTC text ("2024-03-05T07:08:09.120Z").
+// The column codecs the table declarations share: how a value of each kind is read (absent and
+// null as "no value"; a value of another kind fails) and how it is written. Times are held in
+// local time and written as UTC text ("2024-03-05T07:08:09.120Z").
 
 import { DateTime } from '../../utils/date_time';
-import {
-  type ColumnCodec,
-} from './table_declaration';
+import { parseBoolText } from '../../utils/number_text';
+import { type ColumnCodec } from './table_declaration';
 import {
   flagInt,
-  intOr,
-  optInt,
-  optReal,
-  optText,
-  optTime,
-  readBoolText,
-  reqInt,
-  reqReal,
-  reqText,
-  reqTime,
-  textOrEmptyWhenAbsent,
+  readInt,
+  readOptInt,
+  readOptReal,
+  readOptText,
+  readOptTime,
+  readReal,
+  readText,
+  readTextOrEmpty,
+  readTime,
   utcMillisText,
   utcText,
 } from './row_codec';
@@ -26,39 +23,46 @@ import {
 const same = <T>(v: T): T => v;
 
 /** Required text. */
-export const text: ColumnCodec<string> = { read: reqText, write: same };
+export const text: ColumnCodec<string> = { read: readText, write: same };
 /** Optional text. */
-export const optionalText: ColumnCodec<string | null> = { read: optText, write: same };
+export const optionalText: ColumnCodec<string | null> = { read: readOptText, write: same };
 /** Optional text; the empty text when the key is absent (a present null stays null). */
-export const textOrEmpty: ColumnCodec<string | null> = { read: textOrEmptyWhenAbsent, write: same };
+export const textOrEmpty: ColumnCodec<string | null> = { read: readTextOrEmpty, write: same };
 /** Required integer. */
-export const integer: ColumnCodec<number> = { read: reqInt, write: same };
+export const integer: ColumnCodec<number> = { read: readInt, write: same };
 /** Optional integer. */
-export const optionalInteger: ColumnCodec<number | null> = { read: optInt, write: same };
+export const optionalInteger: ColumnCodec<number | null> = { read: readOptInt, write: same };
 /** Required number, held as a real. */
-export const real: ColumnCodec<number> = { read: reqReal, write: same };
+export const real: ColumnCodec<number> = { read: readReal, write: same };
 /** Optional number, held as a real. */
-export const optionalReal: ColumnCodec<number | null> = { read: optReal, write: same };
+export const optionalReal: ColumnCodec<number | null> = { read: readOptReal, write: same };
 
 /** An integer with a value for an absent or null key (sync flags 0, versions 1). */
 export function integerOr(fallback: number): ColumnCodec<number> {
-  return { read: (map, key) => intOr(map, key, fallback), write: same };
+  return { read: (v, key) => readOptInt(v, key) ?? fallback, write: same };
 }
 
 /** A flag written 1 or 0; read true when its text form, lower-cased, is "true" or "1". */
-export const boolText: ColumnCodec<boolean> = { read: readBoolText, write: flagInt };
+export const boolText: ColumnCodec<boolean> = { read: parseBoolText, write: flagInt };
+/** As `boolText` for a flag that may be unset in memory (written 0). */
+export const optionalBoolText: ColumnCodec<boolean | null, boolean> = { read: parseBoolText, write: flagInt };
 
 /** A required time: local in memory, UTC text in the row. */
-export const time: ColumnCodec<DateTime> = { read: reqTime, write: utcText };
+export const time: ColumnCodec<DateTime> = { read: readTime, write: utcText };
 /** A time that reads as none when absent or null (the constructor then takes its fallback). */
-export const stampTime: ColumnCodec<DateTime, DateTime | null> = { read: optTime, write: utcText };
+export const stampTime: ColumnCodec<DateTime, DateTime | null> = { read: readOptTime, write: utcText };
 /** An optional time: local in memory, UTC text or null in the row. */
 export const optionalTime: ColumnCodec<DateTime | null> = {
-  read: optTime,
+  read: readOptTime,
   write: (v) => (v === null ? null : utcText(v)),
 };
 /** As `stampTime`, written with exactly three fraction digits (workout start and end). */
-export const millisTime: ColumnCodec<DateTime, DateTime | null> = { read: optTime, write: utcMillisText };
+export const millisTime: ColumnCodec<DateTime, DateTime | null> = { read: readOptTime, write: utcMillisText };
+/** A time written as the moment of writing, whatever the field holds; read as `stampTime`. */
+export const writtenNowTime: ColumnCodec<DateTime, DateTime | null> = {
+  read: readOptTime,
+  write: () => utcText(DateTime.now()),
+};
 
 /** The present moment: the fallback of creation and change times. */
 export const now = (): DateTime => DateTime.now();

@@ -9,6 +9,10 @@ describe('stored time texts', () => {
     '2024-03-05T07:08:09.120450Z',
     '2024-03-05T23:59:59.999999Z',
     '2024-02-30T10:00:00.000Z', // rolls over into March, as the full parser does
+    '2000-02-29T12:00:00.000Z', // leap day of a 400-year
+    '2100-03-01T00:00:00.000Z', // after the February of a century that is no leap year
+    '1969-12-31T23:59:59.999Z', // before the epoch
+    '1600-03-01T00:00:00.000Z',
     '2024-13-01T00:00:00.000Z', // out of range: full parser
     '0999-01-01T00:00:00.000Z',
     '2024-03-05T07:08:09.12Z',

@@ -83,19 +83,33 @@ function missing(key: string): never {
 }
 
 // ---- text ----
+//
+// Each reader comes in two forms: one over the value itself (`undefined` when the row has no
+// such key), which the table declarations use, and one over a row map and a key.
 
-export function reqText(map: RowMap, key: string): string {
-  const v = map[key];
+export function readText(v: unknown, key: string): string {
   if (v === null || v === undefined) missing(key);
   if (typeof v !== 'string') fail(key, 'text', v);
   return v;
 }
 
-export function optText(map: RowMap, key: string): string | null {
-  const v = map[key];
+export function readOptText(v: unknown, key: string): string | null {
   if (v === null || v === undefined) return null;
   if (typeof v !== 'string') fail(key, 'text', v);
   return v;
+}
+
+export function reqText(map: RowMap, key: string): string {
+  return readText(map[key], key);
+}
+
+export function optText(map: RowMap, key: string): string | null {
+  return readOptText(map[key], key);
+}
+
+/** The text when the key is present (null stays null), the empty text when it is absent. */
+export function readTextOrEmpty(v: unknown, key: string): string | null {
+  return v === undefined ? '' : readOptText(v, key);
 }
 
 /** The text when the key is present (null stays null), the empty text when it is absent. */
@@ -111,16 +125,22 @@ function checkInt(key: string, v: unknown): number {
   return v;
 }
 
-export function reqInt(map: RowMap, key: string): number {
-  const v = map[key];
+export function readInt(v: unknown, key: string): number {
   if (v === null || v === undefined) missing(key);
   return checkInt(key, v);
 }
 
-export function optInt(map: RowMap, key: string): number | null {
-  const v = map[key];
+export function readOptInt(v: unknown, key: string): number | null {
   if (v === null || v === undefined) return null;
   return checkInt(key, v);
+}
+
+export function reqInt(map: RowMap, key: string): number {
+  return readInt(map[key], key);
+}
+
+export function optInt(map: RowMap, key: string): number | null {
+  return readOptInt(map[key], key);
 }
 
 /** An integer column with a default for an absent or null value (sync flags, versions). */
@@ -129,18 +149,25 @@ export function intOr(map: RowMap, key: string, fallback: number): number {
 }
 
 /** Any number, held as a real. */
-export function reqReal(map: RowMap, key: string): number {
-  const v = map[key];
+export function readReal(v: unknown, key: string): number {
   if (v === null || v === undefined) missing(key);
   if (typeof v !== 'number') fail(key, 'a number', v);
   return v;
 }
 
-export function optReal(map: RowMap, key: string): number | null {
-  const v = map[key];
+export function readOptReal(v: unknown, key: string): number | null {
   if (v === null || v === undefined) return null;
   if (typeof v !== 'number') fail(key, 'a number', v);
   return v;
+}
+
+/** Any number, held as a real. */
+export function reqReal(map: RowMap, key: string): number {
+  return readReal(map[key], key);
+}
+
+export function optReal(map: RowMap, key: string): number | null {
+  return readOptReal(map[key], key);
 }
 
 // ---- flags ----
@@ -210,7 +237,21 @@ function storedTextMicros(v: string): number {
   if (n === 24) fraction *= 1000;
   if (year < 1000 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return Number.NaN;
   if (minute < 0 || minute > 59 || second < 0 || second > 59) return Number.NaN;
-  return Date.UTC(year, month - 1, day, hour, minute, second) * 1000 + fraction;
+  const seconds = daysFromCivil(year, month, day) * 86400 + hour * 3600 + minute * 60 + second;
+  return seconds * 1000000 + fraction;
+}
+
+/**
+ * Days from 1970-01-01 to a proleptic Gregorian date (day may run past the month's end, as
+ * for Date.UTC): whole-number arithmetic over 400-year eras, March-based years.
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
 }
 
 /** Parses an ISO-8601 text as written (a "Z" or offset text gives a UTC value). */
@@ -233,17 +274,25 @@ function localTime(key: string, v: unknown): DateTime {
 }
 
 /** A required time, converted to local time. */
-export function reqTime(map: RowMap, key: string): DateTime {
-  const v = map[key];
+export function readTime(v: unknown, key: string): DateTime {
   if (v === null || v === undefined) missing(key);
   return localTime(key, v);
 }
 
 /** An optional time, converted to local time; null when absent or null. */
-export function optTime(map: RowMap, key: string): DateTime | null {
-  const v = map[key];
+export function readOptTime(v: unknown, key: string): DateTime | null {
   if (v === null || v === undefined) return null;
   return localTime(key, v);
+}
+
+/** A required time, converted to local time. */
+export function reqTime(map: RowMap, key: string): DateTime {
+  return readTime(map[key], key);
+}
+
+/** An optional time, converted to local time; null when absent or null. */
+export function optTime(map: RowMap, key: string): DateTime | null {
+  return readOptTime(map[key], key);
 }
 
 /** The stored time text: the instant in UTC, "2024-03-05T07:08:09.120Z" (µs digits when not zero). */

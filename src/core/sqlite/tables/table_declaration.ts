@@ -4,14 +4,24 @@
 // `fromJson` and `toJson` all come from this one list, so a column is named once.
 //
 // A row map is a SELECT result row or one cloud item; keys the declaration does not name are
-// never read. A value of the wrong kind fails with `RowDecodeError` (see row_codec).
+// never read. Large reads decode straight from a result's value arrays (`ValueRows`) without a
+// map per row. A value of the wrong kind fails with `RowDecodeError` (see row_codec).
 
 import { type RowMap, type RowValues, type SqlValue, asRowMap } from './row_codec';
 
-/** How one column's value is read from a row map and written back. */
+/** A result as value arrays: the column names once, then each row's values in their order. */
+export interface ValueRows {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly unknown[])[];
+}
+
+/** How one column's value is read and written back. */
 export interface ColumnCodec<T, R = T> {
-  /** Reads the value under `key`; fails with `RowDecodeError` on a value of the wrong kind. */
-  read(map: RowMap, key: string): R;
+  /**
+   * Reads the value held under `key` (undefined when the row has no such key); fails with
+   * `RowDecodeError` on a value of the wrong kind.
+   */
+  read(value: unknown, key: string): R;
   /** The value SQLite binds for the field's value. */
   write(value: T): SqlValue;
 }
@@ -28,6 +38,24 @@ export interface ColumnDeclaration<F extends string = string, T = unknown, R = T
   readonly fallback: D extends true ? () => T : undefined;
   /** A null given to the constructor stays null; only an absent value takes the fallback. */
   readonly keepsNull: boolean;
+  /** The key the field is read from: the column's name unless the field follows another column. */
+  readonly readKey: string;
+  /** A second key read when the first holds no value (another spelling of the same value). */
+  readonly alias: string | null;
+  /** The field whose value the column is written from: its own unless it repeats another. */
+  readonly writeField: string;
+}
+
+/** What a column may do beside reading and writing its own field under its own name. */
+export interface ColumnOptions {
+  /** See `ColumnDeclaration.keepsNull`. */
+  readonly keepsNull?: boolean;
+  /** Read the field from this key instead of the column's name. */
+  readonly readFrom?: string;
+  /** Read this key when the column's own holds no value. */
+  readonly alias?: string;
+  /** Write the column from this field instead of its own. */
+  readonly writeFrom?: string;
 }
 
 /** A column whose field the constructor must be given. */
@@ -44,7 +72,7 @@ export function column<F extends string, T, R>(
   sql: string,
   codec: ColumnCodec<T, R>,
   fallback: () => T,
-  options?: { keepsNull: boolean },
+  options?: ColumnOptions,
 ): ColumnDeclaration<F, T, R, true>;
 export function column(
   name: string,
@@ -52,9 +80,19 @@ export function column(
   sql: string,
   codec: ColumnCodec<unknown, unknown>,
   fallback?: () => unknown,
-  options?: { keepsNull: boolean },
+  options: ColumnOptions = {},
 ): ColumnDeclaration {
-  return { name, field, sql, codec, fallback, keepsNull: options?.keepsNull ?? false };
+  return {
+    name,
+    field,
+    sql,
+    codec,
+    fallback,
+    keepsNull: options.keepsNull ?? false,
+    readKey: options.readFrom ?? name,
+    alias: options.alias ?? null,
+    writeField: options.writeFrom ?? field,
+  };
 }
 
 type AnyColumn = ColumnDeclaration<string, never, unknown, boolean> | ColumnDeclaration<string, any, any, boolean>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -126,7 +164,7 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
   decode(json: RowMap): DecodedOf<Cs> {
     const map = asRowMap(json);
     const out: Record<string, unknown> = {};
-    for (const c of this.list) out[c.field] = c.codec.read(map, c.name);
+    for (const c of this.list) out[c.field] = readColumn(c, map[c.readKey], c.alias === null ? undefined : map[c.alias]);
     return out as DecodedOf<Cs>;
   }
 
@@ -138,30 +176,78 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     const map = asRowMap(json);
     const into = target as Record<string, unknown>;
     for (const c of this.list) {
-      const v = c.codec.read(map, c.name);
-      const none = v === undefined || (v === null && !c.keepsNull);
-      into[c.field] = none && c.fallback !== undefined ? c.fallback() : v;
+      into[c.field] = this.orFallback(c, readColumn(c, map[c.readKey], c.alias === null ? undefined : map[c.alias]));
     }
+  }
+
+  /**
+   * Where each column's keys sit in a result's value arrays of the given column names (-1 when
+   * the result has no such column), in declaration order: first the read key, then the alias.
+   */
+  placesIn(columns: readonly string[]): Int32Array {
+    const at = new Int32Array(this.list.length * 2);
+    this.list.forEach((c, i) => {
+      at[2 * i] = columns.lastIndexOf(c.readKey);
+      at[2 * i + 1] = c.alias === null ? -1 : columns.lastIndexOf(c.alias);
+    });
+    return at;
+  }
+
+  /**
+   * Objects of the prototype `proto` for every row of a result given as value arrays, each
+   * field read as `decodeInto` reads it (the fast path of large reads: no map per row).
+   */
+  decodeValueRows<T extends object>(proto: object, result: ValueRows): T[] {
+    const list = this.list;
+    const n = list.length;
+    const places = this.placesIn(result.columns);
+    const rows = result.rows;
+    const out = new Array<T>(rows.length);
+    for (let r = 0; r < rows.length; r++) {
+      const values = rows[r] as readonly unknown[];
+      const into = Object.create(proto) as Record<string, unknown>;
+      for (let i = 0; i < n; i++) {
+        const c = list[i] as ColumnDeclaration;
+        const at = places[2 * i] as number;
+        let v = c.codec.read(at < 0 ? undefined : values[at], c.readKey);
+        if (c.alias !== null && (v === null || v === undefined)) {
+          const aliasAt = places[2 * i + 1] as number;
+          v = c.codec.read(aliasAt < 0 ? undefined : values[aliasAt], c.alias);
+        }
+        if ((v === undefined || (v === null && !c.keepsNull)) && c.fallback !== undefined) v = c.fallback();
+        into[c.field] = v;
+      }
+      out[r] = into as T;
+    }
+    return out;
   }
 
   /** Sets every field of `target` from the constructor's values, taking fallbacks where none is given. */
   assign(target: object, init: InitOf<Cs>): void {
     const into = target as Record<string, unknown>;
     const from = init as Record<string, unknown>;
-    for (const c of this.list) {
-      const v = from[c.field];
-      const none = v === undefined || (v === null && !c.keepsNull);
-      into[c.field] = none && c.fallback !== undefined ? c.fallback() : v;
-    }
+    for (const c of this.list) into[c.field] = this.orFallback(c, from[c.field]);
+  }
+
+  private orFallback(c: ColumnDeclaration, v: unknown): unknown {
+    const none = v === undefined || (v === null && !c.keepsNull);
+    return none && c.fallback !== undefined ? c.fallback() : v;
   }
 
   /** The column map of a row object, one key per column in creation order. */
   encode(row: FieldsOf<Cs>): RowValues {
     const from = row as Record<string, unknown>;
     const out: RowValues = {};
-    for (const c of this.list) out[c.name] = (c.codec.write as (v: unknown) => SqlValue)(from[c.field]);
+    for (const c of this.list) out[c.name] = (c.codec.write as (v: unknown) => SqlValue)(from[c.writeField]);
     return out;
   }
+}
+
+/** A column's value read from its key, or from its alias when the key holds none. */
+function readColumn(c: ColumnDeclaration, value: unknown, aliasValue: unknown): unknown {
+  const v = c.codec.read(value, c.readKey);
+  if (c.alias === null || (v !== null && v !== undefined)) return v;
+  return c.codec.read(aliasValue, c.alias);
 }
 
 /** Declares a table from its columns in creation order. */
@@ -193,9 +279,15 @@ export function rowClassOf<Cs extends readonly AnyColumn[]>(table: TableDeclarat
       table.decodeInto(row, json);
       return row;
     }
+
+    /** As `decodeRow`, for every row of a result given as value arrays. */
+    static decodeRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[] {
+      return table.decodeValueRows<T>(this.prototype as object, result);
+    }
   }
   return Row as unknown as {
     new (init: InitOf<Cs>): FieldsOf<Cs>;
     decodeRow<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T;
+    decodeRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[];
   };
 }

@@ -11,7 +11,7 @@ export const appVersionTable = declareTable('AppVersion', [
   // True exactly when it is 1. The column is TEXT, so the 1 written comes back as the text
   // "1", which counts as 1 too.
   column('update_required', 'updateRequired', 'TEXT', {
-    read: (map, key) => map[key] === 1 || map[key] === '1',
+    read: (v) => v === 1 || v === '1',
     write: flagInt,
   }),
   column('createdAt', 'createdAt', 'TEXT PRIMARY KEY', stampTime, now),

@@ -10,7 +10,7 @@ import {
   time,
 } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const autoActivityTable = declareTable('AutoActivity', [
   column('user_id', 'userId', 'TEXT', text),
@@ -36,6 +36,10 @@ export class AutoActivityModel extends rowClassOf(autoActivityTable) {
 
   static fromJson(json: RowMap): AutoActivityModel {
     return AutoActivityModel.decodeRow(json);
+  }
+
+  static fromValueRows(result: ValueRows): AutoActivityModel[] {
+    return AutoActivityModel.decodeRows(result);
   }
 
   toJson(): RowValues {

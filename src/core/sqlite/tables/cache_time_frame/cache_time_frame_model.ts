@@ -22,7 +22,7 @@ export const cacheTimeFrameTable = declareTable(
     column('table_name', 'tableName', 'TEXT', text),
     // The moment of decoding when the map has none.
     column('available_from', 'availableFrom', 'TEXT', {
-      read: (map, key) => heldTime.read(map, key) ?? now(),
+      read: (v, key) => heldTime.read(v, key) ?? now(),
       write: heldTime.write,
     }),
     // The moment the row was written; stored, read by no rule.

@@ -10,7 +10,7 @@ import {
   time,
 } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const deviceTelemetryTable = declareTable('DeviceTelemetry', [
   column('user_id', 'userId', 'TEXT', text),
@@ -33,6 +33,10 @@ export class DeviceTelemetryModel extends rowClassOf(deviceTelemetryTable) {
 
   static fromJson(json: RowMap): DeviceTelemetryModel {
     return DeviceTelemetryModel.decodeRow(json);
+  }
+
+  static fromValueRows(result: ValueRows): DeviceTelemetryModel[] {
+    return DeviceTelemetryModel.decodeRows(result);
   }
 
   toJson(): RowValues {

@@ -12,7 +12,7 @@ import {
   time,
 } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const timedDataTable = declareTable('TimedData', [
   column('user_id', 'userId', 'TEXT', text),
@@ -43,6 +43,10 @@ export class TimedDataModel extends rowClassOf(timedDataTable) {
 
   static fromJson(json: RowMap): TimedDataModel {
     return TimedDataModel.decodeRow(json);
+  }
+
+  static fromValueRows(result: ValueRows): TimedDataModel[] {
+    return TimedDataModel.decodeRows(result);
   }
 
   toJson(): RowValues {

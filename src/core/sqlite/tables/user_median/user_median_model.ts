@@ -8,7 +8,7 @@ import {
   text,
 } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const userDailyMediansTable = declareTable('UserDailyMedians2', [
   column('user_id', 'userId', 'TEXT', text),
@@ -28,6 +28,10 @@ export class UserDailyMediansModel extends rowClassOf(userDailyMediansTable) {
 
   static fromJson(json: RowMap): UserDailyMediansModel {
     return UserDailyMediansModel.decodeRow(json);
+  }
+
+  static fromValueRows(result: ValueRows): UserDailyMediansModel[] {
+    return UserDailyMediansModel.decodeRows(result);
   }
 
   toJson(): RowValues {
