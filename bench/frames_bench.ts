@@ -188,7 +188,7 @@ export async function runFramesBench(): Promise<void> {
   const runs = Number(process.env['BENCH_FRAME_RUNS'] ?? 3);
   setDebugSink(() => undefined);
   const log = Logger.log;
-  Logger.log = async () => undefined;
+  Logger.log = () => undefined;
   try {
     console.log(`Frames: ${days} day(s) of generated wear, reassembled, decoded, aggregated and stored in SQLite`);
     const f = await benchFrames(days, runs);

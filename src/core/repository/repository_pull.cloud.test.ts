@@ -99,7 +99,7 @@ beforeEach(async () => {
   local = new Proxy(impl, {
     get: (target, prop, receiver) =>
       typeof prop === 'string' && prop in extra ? extra[prop] : Reflect.get(target, prop, receiver),
-  }) as unknown as LocaleDatasource;
+  });
   serviceLocator.reset();
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
   repository = new RepositoryImpl({

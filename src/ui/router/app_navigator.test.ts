@@ -37,18 +37,18 @@ describe('AppNavigator', () => {
 
   it('pops until a page of a name, replaces the top, and pushes while removing below', async () => {
     const { navigator, names, observer } = setUp();
-    navigator.push(page('A'));
-    navigator.push(page('B'));
+    void navigator.push(page('A'));
+    void navigator.push(page('B'));
     const c = navigator.push(page('C'));
     navigator.popUntil(withName('A'));
     await expect(c).resolves.toBeUndefined();
     expect(names()).toEqual(['/', 'A']);
-    navigator.pushReplacementNamed('/login');
+    void navigator.pushReplacementNamed('/login');
     expect(names()).toEqual(['/', '/login']);
-    navigator.push(page('D'));
-    navigator.pushNamedAndRemoveUntil('/home', withName('/'));
+    void navigator.push(page('D'));
+    void navigator.pushNamedAndRemoveUntil('/home', withName('/'));
     expect(names()).toEqual(['/', '/home']);
-    navigator.pushNamedAndRemoveUntil('/onboarding', () => false);
+    void navigator.pushNamedAndRemoveUntil('/onboarding', () => false);
     expect(names()).toEqual(['/onboarding']);
     expect(observer.getRouteNames()).toEqual(['/onboarding']);
   });
@@ -56,8 +56,8 @@ describe('AppNavigator', () => {
   it('replaces and removes a page below the top; the mirror puts the new page on top', () => {
     const { navigator, names, observer } = setUp();
     const a = page('A');
-    navigator.push(a);
-    navigator.push(page('B'));
+    void navigator.push(a);
+    void navigator.push(page('B'));
     const c = page('C');
     navigator.replace(a, c);
     expect(names()).toEqual(['/', 'C', 'B']);
@@ -69,7 +69,7 @@ describe('AppNavigator', () => {
 
   it('sends "Screen Viewed" for every named request, also for a name it lacks, which gives no route', () => {
     const { navigator, events, names } = setUp();
-    navigator.pushNamed('/oruv-setting-screen');
+    void navigator.pushNamed('/oruv-setting-screen');
     expect(() => navigator.pushNamed('/Login' as '/login')).toThrow(RouteNotFoundError);
     expect(() => navigator.pushNamed('/verify-otp', undefined as never)).toThrow(
       '/verify-otp needs an argument of type AuthNavModel',
@@ -85,8 +85,8 @@ describe('AppNavigator', () => {
   it('routes the back button: a refusing page stays, a page pops, the last page leaves the app', () => {
     const { navigator, names, leave } = setUp();
     const guarded = page('G');
-    navigator.push(page('A'));
-    navigator.push(guarded);
+    void navigator.push(page('A'));
+    void navigator.push(guarded);
     const onBack = vi.fn();
     const removeGuard = guarded.addBackGuard({ canPop: false, onBack });
     navigator.handleBackButton();

@@ -112,13 +112,13 @@ describe('the route table', () => {
         '/log-symptoms-screen': (args) => seen.push(Object.keys(args)),
       },
     });
-    withScreens({ name: '/home' })?.buildPage();
-    withScreens({ name: '/home', arguments: new HomePageNavModel(1) })?.buildPage();
-    withScreens({
+    void withScreens({ name: '/home' })?.buildPage();
+    void withScreens({ name: '/home', arguments: new HomePageNavModel(1) })?.buildPage();
+    void withScreens({
       name: '/firmware-loading-in-progress',
       arguments: { title: 'Checking for updates', showClose: true, extra: 1 },
     })?.buildPage();
-    withScreens({ name: '/log-symptoms-screen', arguments: { index: 2, selectedDate: date } })?.buildPage();
+    void withScreens({ name: '/log-symptoms-screen', arguments: { index: 2, selectedDate: date } })?.buildPage();
     expect(seen).toEqual([0, 1, { title: 'Checking for updates', showClose: true }, ['index', 'selectedDate']]);
     expect(() => withScreens({ name: '/firmware-loading-in-progress', arguments: { title: 'Checking for updates' } })).toThrow(
       '/firmware-loading-in-progress needs "showClose" (bool)',

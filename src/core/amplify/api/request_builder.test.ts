@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parse, print } from 'graphql';
+import { Kind, parse, print } from 'graphql';
 import { captureDebugOutput } from '../../../../test/fixtures/cloud_fakes';
 import { DateTime, Duration } from '../../utils/date_time';
 import { DateTimeRange } from '../../utils/date_time_range';
@@ -12,9 +12,9 @@ const flat = (doc: string) => doc.replace(/ +/g, ' ').trim();
 /** The arguments of the document's one list operation, as GraphQL reads them. */
 function argumentsOf(doc: string): Record<string, string> {
   const op = parse(doc).definitions[0];
-  if (op?.kind !== 'OperationDefinition') throw new Error('not an operation');
+  if (op?.kind !== Kind.OPERATION_DEFINITION) throw new Error('not an operation');
   const field = op.selectionSet.selections[0];
-  if (field?.kind !== 'Field') throw new Error('not a field');
+  if (field?.kind !== Kind.FIELD) throw new Error('not a field');
   return Object.fromEntries((field.arguments ?? []).map((a) => [a.name.value, print(a.value)]));
 }
 

@@ -98,7 +98,7 @@ describe('duplicate resolution', () => {
 
   it('reports duplicates grouped by time stamp in the order of their second occurrence', () => {
     const [a1, b1, a2, b2, c] = [s(1, 1), s(1, 2), s(3, 1), s(3, 2), s(1, 3)];
-    expect(DataSampleExtension.duplicates([a1!, b1!, a2!, b2!, c!])).toEqual([a1, a2, b1, b2]);
+    expect(DataSampleExtension.duplicates([a1, b1, a2, b2, c])).toEqual([a1, a2, b1, b2]);
     expect(() => DataSampleExtension.duplicates([new DataSample()])).toThrow();
   });
 });

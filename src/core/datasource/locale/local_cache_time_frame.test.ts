@@ -14,7 +14,7 @@ let cache: LocalCacheTimeFrame;
 
 beforeEach(async () => {
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (message: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((message: string) => {
     logs.push(message);
   });
   setDebugSink(() => undefined);

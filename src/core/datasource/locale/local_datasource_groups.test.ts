@@ -27,7 +27,7 @@ let session: FixedUserIdProvider;
 let ds: LocalDatasourceImpl;
 
 beforeEach(async () => {
-  vi.spyOn(Logger, 'log').mockImplementation(async () => undefined);
+  vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
   setDebugSink(() => undefined);
   db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
   store = new MemoryKeyValueStore(undefined, { report: () => undefined });

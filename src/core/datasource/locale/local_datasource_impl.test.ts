@@ -27,7 +27,7 @@ let ds: LocalDatasourceImpl;
 
 beforeEach(async () => {
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (message: string, tag: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((message: string, tag: string) => {
     logs.push([tag, message]);
   });
   setDebugSink(() => undefined);

@@ -30,7 +30,7 @@ const at = (h: number, m = 0) => DateTime.local(2024, 4, 10, h, m);
 
 beforeEach(async () => {
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (message: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((message: string) => {
     logs.push(message);
   });
   setDebugSink(() => undefined);

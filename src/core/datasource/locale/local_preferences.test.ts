@@ -16,7 +16,7 @@ let logs: string[];
 
 beforeEach(() => {
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (message: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((message: string) => {
     logs.push(message);
   });
   backing = new MemoryPreferenceBacking();

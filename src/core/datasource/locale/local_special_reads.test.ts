@@ -12,7 +12,6 @@ import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_m
 import { SleepStageType } from '../../sqlite/tables/sleep_stages/sleep_stage_type';
 import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
 import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
-import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import { DateTime, Duration } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
@@ -33,7 +32,7 @@ const at = (h: number, m = 0, s = 0, d = 10) => DateTime.local(2024, 4, d, h, m,
 
 beforeEach(async () => {
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (message: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((message: string) => {
     logs.push(message);
   });
   setDebugSink(() => undefined);

@@ -26,7 +26,7 @@ let logs: string[];
 
 beforeEach(async () => {
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (m: string, tag: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((m: string, tag: string) => {
     logs.push(`${tag}: ${m}`);
   });
   setDebugSink(() => undefined);
