@@ -15,12 +15,23 @@ const CHUNK_MODULES_FILE = '.vite/chunk_modules.json';
 /** Texts only the stand-ins carry (the simulated ring's page handle). */
 const DEV_MARKERS = ['oruvSimRing'];
 
+/**
+ * Prints the problems and ends the process with exit code 1.
+ * @param {readonly string[]} lines
+ * @returns {never}
+ */
 function fail(lines) {
   console.error(['The production bundle check failed:', ...lines.map((l) => `  ${l}`)].join('\n'));
   process.exit(1);
 }
 
+/**
+ * Every file below the folder, at any depth.
+ * @param {string} directory
+ * @returns {string[]}
+ */
 function filesUnder(directory) {
+  /** @type {string[]} */
   const out = [];
   for (const name of readdirSync(directory)) {
     const path = join(directory, name);
@@ -34,7 +45,9 @@ const listPath = join(outDir, CHUNK_MODULES_FILE);
 if (!existsSync(listPath)) {
   fail([`${relative(repoRoot, listPath)} is missing: run \`npx vite build\` first (production mode)`]);
 }
+/** @type {Record<string, string[]>} */
 const chunks = JSON.parse(readFileSync(listPath, 'utf8'));
+/** @type {string[]} */
 const problems = [];
 for (const [chunk, modules] of Object.entries(chunks)) {
   for (const module of modules) {
