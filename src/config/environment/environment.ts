@@ -39,6 +39,6 @@ export function setCurrentEnv(env: Environment): void {
 
 /** Exact, case-sensitive lookup of a build type by its member name; anything else gives nothing. */
 export function getEnvironmentFromBuildName(name: string): Environment | undefined {
-  const type = buildTypes.find((t) => t === name);
+  const type = buildTypes.find((t) => (t as string) === name);
   return type === undefined ? undefined : Environment.of(type);
 }

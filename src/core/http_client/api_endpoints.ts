@@ -20,7 +20,7 @@ const NONE: ApiEndpointSettings = Object.freeze({
   aiBackendBaseUrl: '',
   partnerServiceBaseUrl: '',
   deviceLogUrl: '',
-  apiOrigins: Object.freeze([]) as readonly string[],
+  apiOrigins: Object.freeze([]),
 });
 
 /** The origin of an absolute http(s) address, or undefined for anything else. */

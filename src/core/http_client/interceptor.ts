@@ -5,7 +5,7 @@
 // "Authorization" header. Tokens are never printed or logged. Responses and errors pass
 // through unchanged.
 
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { ApiEndpoints } from './api_endpoints';
 
@@ -47,7 +47,7 @@ export class AppInterceptors {
     return response;
   }
 
-  onError(error: AxiosError | unknown): Promise<never> {
-    return Promise.reject(error);
+  async onError(error: unknown): Promise<never> {
+    throw error;
   }
 }

@@ -69,9 +69,7 @@ export class RepositoryPerDayReads extends RepositoryFamily {
         }
       }
       const rows = await withoutLocalEdits(newestFirst(merged, read.sortKey), read.localEdits, read.keyOf);
-      if (rows === null) {
-        complete = false;
-      } else {
+      if (rows !== null) {
         read.beforeStore?.(rows);
         const stored = await read.store(rows);
         if (stored.success) {

@@ -12,7 +12,7 @@ export class NodeAssetLoader implements AssetLoader {
     try {
       return await readFile(path, 'utf8');
     } catch (e) {
-      throw new Error(`Unable to load asset: "${key}" (${(e as NodeJS.ErrnoException).code ?? String(e)})`);
+      throw new Error(`Unable to load asset: "${key}" (${(e as NodeJS.ErrnoException).code ?? String(e)})`, { cause: e });
     }
   }
 }

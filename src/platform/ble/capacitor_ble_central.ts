@@ -73,7 +73,7 @@ function toDataView(value: Bytes): DataView {
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String((error as { message: unknown }).message);
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
   return String(error);
 }
 
@@ -281,7 +281,7 @@ export class CapacitorBleCentral implements BleCentral {
 
   async removeBond(remoteId: string): Promise<void> {
     if (this.platform !== 'android') return;
-    let bonded = false;
+    let bonded: boolean;
     try {
       bonded = await this.client.isBonded(remoteId);
     } catch (error) {

@@ -55,7 +55,7 @@ function endpointText(endpoints: Record<string, unknown>, key: string): string |
  */
 export function resourcesConfigOf(document: Record<string, unknown>): Parameters<typeof Amplify.configure>[0] {
   const local = document[LOCAL_ENDPOINTS_KEY];
-  if (local === undefined) return document as Parameters<typeof Amplify.configure>[0];
+  if (local === undefined) return document;
   if (local === null || typeof local !== 'object' || Array.isArray(local)) {
     throw new Error(`The cloud configuration document's ${LOCAL_ENDPOINTS_KEY} is not a JSON object`);
   }

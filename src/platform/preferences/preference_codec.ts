@@ -24,7 +24,7 @@ const DOUBLE_TEXT = /^(-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?|NaN|-?Infinity)$/i;
 export function decodePreference(text: string): PreferenceEntry {
   const payload = text.slice(2);
   if (text.length >= 2 && text[1] === ':') {
-    switch (text[0]) {
+    switch (text.charAt(0)) {
       case 's':
         return { type: 'string', value: payload };
       case 'b':

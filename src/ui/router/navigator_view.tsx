@@ -94,7 +94,7 @@ function RoutePage({
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.Element {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  const first = useRef(routes[0]);
+  const [first] = useState(routes[0]);
   const previous = useRef(routes);
   const [leaving, setLeaving] = useState<PageRoute[]>([]);
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(routes.map((r) => r.id)));
@@ -136,7 +136,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
             key={route.id}
             route={route}
             state={state}
-            animateIn={route !== first.current && route.transition.enterMs > 0}
+            animateIn={route !== first && route.transition.enterMs > 0}
             cover={
               state !== 'covered' && routes[routes.length - 2] === route && leaving.length === 0 ? top.transition : undefined
             }

@@ -9,12 +9,14 @@ import { useLayout } from '../layout/layout_context';
 function argumentText(argument: unknown): string {
   if (argument === undefined) return 'no argument';
   if (argument instanceof URL) return argument.href;
+  if (typeof argument === 'symbol') return argument.toString();
+  if (typeof argument === 'function') return `a function ${argument.name}`;
   try {
-    return (
-      JSON.stringify(argument, (_key, value: unknown) => (typeof value === 'bigint' ? String(value) : value)) ?? String(argument)
-    );
+    const json = JSON.stringify(argument, (_key, value: unknown) => (typeof value === 'bigint' ? String(value) : value));
+    return json ?? 'an argument without a JSON form';
   } catch {
-    return String(argument);
+    // a cycle, or a getter or toJSON that throws
+    return `a ${typeof argument} without a JSON form`;
   }
 }
 

@@ -100,7 +100,7 @@ const isAbsent = (v: unknown): boolean => v === undefined || v === null;
 function describe(v: unknown): string {
   if (v === null || v === undefined) return 'nothing';
   if (Array.isArray(v)) return 'a list';
-  if (typeof v === 'object') return (v as object).constructor?.name ?? 'an object';
+  if (typeof v === 'object') return v.constructor?.name ?? 'an object';
   return typeof v;
 }
 

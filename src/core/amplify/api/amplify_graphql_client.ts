@@ -23,7 +23,7 @@ function errorsOf(value: unknown): GraphqlError[] {
 }
 
 /** The failure behind a result that Amplify built from a request that never got an answer. */
-function transportFailure(result: AmplifyGraphqlResult): unknown {
+function transportFailure(result: AmplifyGraphqlResult): Error | undefined {
   const errors = result.errors;
   if (!Array.isArray(errors) || errors.length !== 1) return undefined;
   const only: unknown = errors[0];

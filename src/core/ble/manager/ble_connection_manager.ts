@@ -59,7 +59,7 @@ export class BleConnectionManager {
   /** The remote id in use (a ring being paired, or the paired ring). */
   remoteId: string | undefined;
 
-  private reconnectTimer: RingLinkTimerHandle | undefined;
+  private reconnectTimer: RingLinkTimerHandle = undefined;
   private connecting = false;
   private connectionStateSubscription: BleSubscription | undefined;
   private readonly recheckTimers = new Set<RingLinkTimerHandle>();

@@ -42,7 +42,7 @@ import { _UserGoalsModelType, type UserGoalsModel } from '../../sqlite/tables/us
 import { _UserDailyMedians2ModelType, type UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
 import { _UserPreferenceModelType, type UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import { _UserProfileModelType, type UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
-import { listText } from '../../utils/number_text';
+import { listText, valueText } from '../../utils/number_text';
 import type { DateTime } from '../../utils/date_time';
 import { endOfDay } from '../../utils/date_time_extensions';
 import type { DateTimeRange } from '../../utils/date_time_range';
@@ -201,7 +201,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
       if (items.length === 0) throw new StateError('No element');
       const first = items[0] ?? null;
       if (first !== null) markSynced(first);
-      Logger.log(`${resultLine}${String(first)}`, TAG);
+      Logger.log(`${resultLine}${valueText(first)}`, TAG);
       return ResponseCallback.ok(QUERIED, first);
     } catch (e) {
       return this.failure(e, read.errorLine, read.crashLine);

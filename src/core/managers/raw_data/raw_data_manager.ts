@@ -73,7 +73,7 @@ export class RawDataManager {
       if (!(await files.exists(directory))) await files.createDirectory(directory, { recursive: true });
       return directory;
     } catch (e) {
-      throw new Error(`Failed to create raw data directory URL: ${errorText(e)}`);
+      throw new Error(`Failed to create raw data directory URL: ${errorText(e)}`, { cause: e });
     }
   }
 
