@@ -238,7 +238,7 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
   encode(row: FieldsOf<Cs>): RowValues {
     const from = row as Record<string, unknown>;
     const out: RowValues = {};
-    for (const c of this.list) out[c.name] = (c.codec.write as (v: unknown) => SqlValue)(from[c.writeField]);
+    for (const c of this.list) out[c.name] = c.codec.write(from[c.writeField]);
     return out;
   }
 }

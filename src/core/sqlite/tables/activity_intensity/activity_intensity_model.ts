@@ -1,25 +1,24 @@
 // The activity intensity of one minute: table ActivityIntensity.
 
 import { doubleToText } from '../../../utils/number_text';
-import { integerOr, now, optionalText, real, stampTime, text, time } from '../column_codecs';
+import { integerOr, optionalText, real, text, time } from '../column_codecs';
 import { type RowMap, type RowModelType, type RowValues, newUuidV4, timeText } from '../row_codec';
+import { stampColumns, versionColumn } from '../stamp_columns';
 import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
 const none = (): null => null;
 
 export const activityIntensityTable = declareTable('ActivityIntensity', [
   // A map without "id" gets a fresh UUID on each decoding.
-  column('id', 'id', 'TEXT PRIMARY KEY', { read: optionalText.read, write: (v: string) => v }, newUuidV4),
+  column('id', 'id', 'TEXT PRIMARY KEY', { ...optionalText, write: (v: string) => v }, newUuidV4),
   column('user_id', 'userId', 'TEXT', text),
   column('data_timestamp', 'timestamp', 'TEXT', time),
   column('data_timezone', 'dataTimezone', 'TEXT', optionalText, none),
   column('value', 'value', 'REAL', real),
   column('ring_serial_no', 'ringSerialNo', 'TEXT', optionalText, none),
-  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
-  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
-  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  ...stampColumns,
   column('is_deleted', 'isDeleted', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
-  column('_version', 'version', 'INTEGER DEFAULT 1', integerOr(1), () => 1),
+  versionColumn,
 ]);
 
 export type ActivityIntensityModelInit = InitOf<typeof activityIntensityTable.columns>;

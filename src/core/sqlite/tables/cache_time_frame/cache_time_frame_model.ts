@@ -9,7 +9,7 @@ import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from 
 
 /** A time read in local time (none when absent or null) and written as held. */
 const heldTime: ColumnCodec<DateTime, DateTime | null> = {
-  read: stampTime.read,
+  ...stampTime,
   write: (v) => v.toIso8601String(),
 };
 
@@ -23,7 +23,7 @@ export const cacheTimeFrameTable = declareTable(
     // The moment of decoding when the map has none.
     column('available_from', 'availableFrom', 'TEXT', {
       read: (v, key) => heldTime.read(v, key) ?? now(),
-      write: heldTime.write,
+      write: (v: DateTime) => heldTime.write(v),
     }),
     // The moment the row was written; stored, read by no rule.
     column('available_to', 'availableTo', 'TEXT', heldTime, now),

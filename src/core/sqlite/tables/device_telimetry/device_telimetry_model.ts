@@ -1,15 +1,8 @@
 // A snapshot of the ring's state: table DeviceTelemetry (key: time_stamp).
 
-import {
-  integerOr,
-  now,
-  optionalInteger,
-  optionalText,
-  stampTime,
-  text,
-  time,
-} from '../column_codecs';
+import { optionalInteger, optionalText, text, time } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { stampColumns } from '../stamp_columns';
 import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const deviceTelemetryTable = declareTable('DeviceTelemetry', [
@@ -21,9 +14,7 @@ export const deviceTelemetryTable = declareTable('DeviceTelemetry', [
   column('app_version', 'appVersion', 'TEXT', optionalText),
   column('serial_number', 'serialNumber', 'TEXT', optionalText),
   column('data_timezone', 'dataTimezone', 'TEXT', optionalText),
-  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
-  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
-  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  ...stampColumns,
 ]);
 
 export type DeviceTelemetryModelInit = InitOf<typeof deviceTelemetryTable.columns>;

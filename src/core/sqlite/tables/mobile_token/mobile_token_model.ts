@@ -1,22 +1,15 @@
 // A push-messaging token of this installation: table MobileToken2 (key: data_timestamp).
 
-import {
-  integerOr,
-  now,
-  optionalText,
-  stampTime,
-  text,
-} from '../column_codecs';
+import { now, optionalText, stampTime, text } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { stampColumns } from '../stamp_columns';
 import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const mobileTokenTable = declareTable('MobileToken2', [
   column('user_id', 'userId', 'TEXT', text),
   column('token', 'token', 'TEXT', optionalText),
   column('data_timestamp', 'dataTimestamp', 'TEXT PRIMARY KEY', stampTime, now),
-  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
-  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
-  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  ...stampColumns,
 ]);
 
 export type MobileTokenModelInit = InitOf<typeof mobileTokenTable.columns>;

@@ -1,17 +1,8 @@
 // One SpO2 spot measurement: table SpotCheck (key: data_timestamp).
 
-import {
-  boolText,
-  integerOr,
-  now,
-  optionalReal,
-  optionalText,
-  stampTime,
-  text,
-  textOrEmpty,
-  time,
-} from '../column_codecs';
+import { boolText, optionalReal, optionalText, text, time } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { recordedWithColumns, stampColumns } from '../stamp_columns';
 import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const spotCheckTable = declareTable('SpotCheck', [
@@ -22,12 +13,8 @@ export const spotCheckTable = declareTable('SpotCheck', [
   // The stored text "1" and the cloud's boolean true both read as true.
   column('low_perfusion', 'lowPerfusion', 'TEXT', boolText),
   column('ring_serial_no', 'ringSerialNo', 'TEXT', optionalText, () => null),
-  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
-  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
-  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
-  column('app_version', 'appVersion', 'TEXT', textOrEmpty, () => '', { keepsNull: true }),
-  column('fm_version', 'firmwareVersion', 'TEXT', textOrEmpty, () => '', { keepsNull: true }),
-  column('data_timezone', 'dataTimeZone', 'TEXT', textOrEmpty, () => '', { keepsNull: true }),
+  ...stampColumns,
+  ...recordedWithColumns,
 ]);
 
 export type SpotCheckModelInit = InitOf<typeof spotCheckTable.columns>;

@@ -1,17 +1,9 @@
 // One ring sample per time stamp: table TimedData.
 
 import { roundToDigits } from '../../../utils/number_text';
-import {
-  integerOr,
-  now,
-  optionalInteger,
-  optionalReal,
-  optionalText,
-  stampTime,
-  text,
-  time,
-} from '../column_codecs';
+import { optionalInteger, optionalReal, optionalText, text, time } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { stampColumns } from '../stamp_columns';
 import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const timedDataTable = declareTable('TimedData', [
@@ -23,7 +15,7 @@ export const timedDataTable = declareTable('TimedData', [
   column('breath_rate', 'breathRate', 'REAL', optionalReal),
   // Written with one decimal place, as the value's fixed-point text: 33.46 → 33.5.
   column('skin_temperature', 'skinTemperature', 'REAL', {
-    read: optionalReal.read,
+    ...optionalReal,
     write: (v: number | null) => (v === null ? null : roundToDigits(v, 1)),
   }),
   column('hrv', 'hrv', 'INTEGER', optionalInteger),
@@ -31,9 +23,7 @@ export const timedDataTable = declareTable('TimedData', [
   column('distance_covered', 'distanceCovered', 'REAL', optionalReal),
   column('calories', 'calories', 'REAL', optionalReal),
   column('ring_serial_no', 'ringSerialNo', 'TEXT', optionalText),
-  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
-  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
-  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  ...stampColumns,
 ]);
 
 export type TimedDataModelInit = InitOf<typeof timedDataTable.columns>;

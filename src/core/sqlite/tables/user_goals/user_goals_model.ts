@@ -1,13 +1,8 @@
 // One row per change of the user's goals: table UserGoals (key: time_stamp).
 
-import {
-  integerOr,
-  now,
-  optionalText,
-  stampTime,
-  text,
-} from '../column_codecs';
+import { now, optionalText, stampTime, text } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { stampColumns } from '../stamp_columns';
 import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const userGoalsTable = declareTable('UserGoals', [
@@ -16,9 +11,7 @@ export const userGoalsTable = declareTable('UserGoals', [
   // The goal list as JSON text, stored unchanged.
   column('goals', 'goals', 'TEXT', optionalText),
   column('owner', 'owner', 'TEXT', optionalText, () => null),
-  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
-  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
-  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  ...stampColumns,
 ]);
 
 export type UserGoalsModelInit = InitOf<typeof userGoalsTable.columns>;

@@ -1,13 +1,8 @@
 // The user's medians of one day: table UserDailyMedians2 (key: time_stamp).
 
-import {
-  integerOr,
-  now,
-  optionalText,
-  stampTime,
-  text,
-} from '../column_codecs';
+import { now, optionalText, stampTime, text } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import { stampColumns } from '../stamp_columns';
 import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
 
 export const userDailyMediansTable = declareTable('UserDailyMedians2', [
@@ -16,9 +11,7 @@ export const userDailyMediansTable = declareTable('UserDailyMedians2', [
   // JSON text {"steps": [...], "activeMinutes": [...]}, stored unchanged.
   column('medians', 'medians', 'TEXT', text),
   column('owner', 'owner', 'TEXT', optionalText, () => null),
-  column('createdAt', 'createdAt', 'TEXT', stampTime, now),
-  column('updatedAt', 'updatedAt', 'TEXT', stampTime, now),
-  column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  ...stampColumns,
 ]);
 
 export type UserDailyMediansModelInit = InitOf<typeof userDailyMediansTable.columns>;

@@ -1,0 +1,21 @@
+// The bookkeeping columns most tables share, declared once and spread into each table's
+// declaration: when a row was made and changed, whether the cloud has it, its version, and the
+// app, firmware and time zone it was recorded with.
+
+import { integerOr, now, stampTime, textOrEmpty } from './column_codecs';
+import { column } from './table_declaration';
+
+export const createdAtColumn = column('createdAt', 'createdAt', 'TEXT', stampTime, now);
+export const updatedAtColumn = column('updatedAt', 'updatedAt', 'TEXT', stampTime, now);
+export const isSyncedColumn = column('is_synced', 'isSynced', 'INTEGER DEFAULT 0', integerOr(0), () => 0);
+export const versionColumn = column('_version', 'version', 'INTEGER DEFAULT 1', integerOr(1), () => 1);
+
+/** createdAt and updatedAt (the present moment when none is given) and is_synced (0). */
+export const stampColumns = [createdAtColumn, updatedAtColumn, isSyncedColumn] as const;
+
+/** app_version, fm_version and data_timezone: the empty text when none is given, null kept. */
+export const recordedWithColumns = [
+  column('app_version', 'appVersion', 'TEXT', textOrEmpty, () => '', { keepsNull: true }),
+  column('fm_version', 'firmwareVersion', 'TEXT', textOrEmpty, () => '', { keepsNull: true }),
+  column('data_timezone', 'dataTimeZone', 'TEXT', textOrEmpty, () => '', { keepsNull: true }),
+] as const;
