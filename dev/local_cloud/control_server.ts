@@ -100,6 +100,13 @@ export class ControlServer {
         });
         return sendJson(res, 200, { items });
       }
+      case 'POST /appsync/failures':
+        if (!isRecord(body)) throw new HttpError(400, 'Body needs a failure object');
+        cloud.appsync.failNext(body);
+        return sendEmpty(res, 204);
+      case 'DELETE /appsync/failures':
+        cloud.appsync.clearFailures();
+        return sendEmpty(res, 204);
       case 'POST /users': {
         if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
           throw new HttpError(400, 'Body needs "email" and "password"');

@@ -10,6 +10,7 @@ import { LocalUserPool } from './cognito/local_user_pool.js';
 import { IdentityPoolServer } from './identity/identity_pool_server.js';
 import { GraphQlServer } from './appsync/graphql_server.js';
 import type { Item } from './appsync/item_store.js';
+import type { GraphqlFailure } from './appsync/graphql_failures.js';
 import {
   RestServer,
   type FirmwareRelease,
@@ -125,6 +126,9 @@ export interface LocalCloud extends LocalCloudInfo {
     seed(model: string, items: readonly Item[], owner?: { owner?: string; ownerEmail?: string }): Promise<Item[]>;
     rows(model: string): Item[];
     clear(model?: string): void;
+    /** Forces a failure on the next matching GraphQL request(s). */
+    failNext(failure: GraphqlFailure): void;
+    clearFailures(): void;
   };
   users: {
     /** Creates a confirmed account; answers its user id (sub) and user-pool user name. */
@@ -325,6 +329,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         graphql.seed(model, owner.owner ?? (owner.ownerEmail ? await usernameOf(owner.ownerEmail) : undefined), items),
       rows: (model) => graphql.rows(model),
       clear: (model) => graphql.clear(model),
+      failNext: (failure) => graphql.failures.add(failure),
+      clearFailures: () => graphql.failures.clear(),
     },
     users: { create: createUser },
     storage: { read: (key) => storage.read(key) },

@@ -2,6 +2,7 @@
 // the local cloud (Vitest workers, end-to-end tests): codes, forced REST failures, rows, accounts.
 import type { DeliveredCode } from './cognito/code_mailbox.js';
 import type { ForcedFailure, RecordedRequest } from './rest/rest_server.js';
+import type { GraphqlFailure } from './appsync/graphql_failures.js';
 
 type Item = Record<string, unknown>;
 
@@ -68,6 +69,15 @@ export class LocalCloudControl {
 
   async clearRows(model?: string): Promise<void> {
     await this.call('DELETE', `/appsync/rows${model ? `?model=${encodeURIComponent(model)}` : ''}`);
+  }
+
+  /** Forces a failure on the next matching GraphQL request(s). */
+  async failGraphqlNext(failure: GraphqlFailure): Promise<void> {
+    await this.call('POST', '/appsync/failures', failure);
+  }
+
+  async clearGraphqlFailures(): Promise<void> {
+    await this.call('DELETE', '/appsync/failures');
   }
 
   /** Creates a confirmed account. */

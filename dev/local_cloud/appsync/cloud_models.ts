@@ -1,12 +1,14 @@
 // The cloud models the local GraphQL API serves: names, plural names, fields with their AppSync
 // types and required flags, primary keys, secondary indexes and authorisation rules. The app's
-// models come from their declarations in the app; only the two it registers no schema for are
-// written here. Every model except AppVersion also has the optional owner field "owner" (added
+// models come from their declarations in the app, the two it registers no schema for included.
+// Every model except AppVersion also has the optional owner field "owner" (added
 // by the schema builder), and every model has createdAt, updatedAt and the conflict-detection
 // fields.
 
 import { ModelProvider } from '../../../src/oruv_amplify/models/model_provider';
 import type { ModelSchema } from '../../../src/oruv_amplify/models/model_schema';
+import { AppVersion } from '../../../src/oruv_amplify/models/app_version';
+import { UserDevice } from '../../../src/oruv_amplify/models/user_device';
 
 export type FieldType = 'String' | 'ID' | 'Int' | 'Float' | 'Boolean' | 'AWSDateTime' | '[String]' | '[Int]';
 
@@ -46,7 +48,6 @@ export interface CloudModel {
   idKeyed?: boolean;
 }
 
-const r = (name: string, type: FieldType): ModelField => ({ name, type, required: true });
 const o = (name: string, type: FieldType): ModelField => ({ name, type, required: false });
 
 /** The fields that every app model closes with; the schema builder adds its own owner and time stamps. */
@@ -55,6 +56,7 @@ const CLOSING = new Set(['owner', 'createdAt', 'updatedAt']);
 /** A cloud model of the app, as its declaration gives it. */
 function fromSchema(schema: ModelSchema): CloudModel {
   const [primary, ...secondary] = schema.indexes;
+  const hasOwnerField = schema.fields.has('owner');
   if (primary === undefined) throw new Error(`${schema.name} has no primary key`);
   const keyOf = (fields: readonly string[]): ModelKey => {
     const [partition, sort] = fields;
@@ -72,43 +74,21 @@ function fromSchema(schema: ModelSchema): CloudModel {
       if (ix.name === undefined) throw new Error(`${schema.name} has a secondary index without a name`);
       return { name: ix.name, ...keyOf(ix.fields) };
     }),
-    auth: schema.authRules.map((rule) => (rule.authStrategy === 'groups' ? 'adminGroup' : 'owner')),
-    hasOwnerField: true,
+    // A model without an owner field is open to every signed-in user.
+    auth: hasOwnerField
+      ? schema.authRules.map((rule) => (rule.authStrategy === 'groups' ? 'adminGroup' : 'owner'))
+      : ['signedIn'],
+    hasOwnerField,
   };
 }
 
 /**
- * The two models the app sends only as model objects and registers no schema for: the local
- * cloud keys them by a generated id and lists them without key arguments.
+ * Every model the local API serves, by name: the app's sixteen registered schemas and the two it
+ * uploads without registering them (AppVersion, UserDevice).
  */
-const OBJECT_ONLY_MODELS: readonly CloudModel[] = [
-  {
-    name: 'AppVersion',
-    plural: 'AppVersions',
-    key: { partition: 'id' },
-    idKeyed: true,
-    indexes: [],
-    auth: ['signedIn'],
-    hasOwnerField: false,
-    fields: [r('id', 'ID'), o('phone_model', 'String'), o('latest_version', 'String'), o('update_required', 'Boolean')],
-  },
-  {
-    name: 'UserDevice',
-    plural: 'UserDevices',
-    key: { partition: 'id' },
-    idKeyed: true,
-    indexes: [],
-    auth: ['owner'],
-    hasOwnerField: true,
-    fields: [r('id', 'ID'), o('user_id', 'String'), o('serial_number', 'String'), o('ring_information', 'String')],
-  },
-];
-
-/** Every model the local API serves, by name: the app's sixteen schemas and the two above. */
-export const CLOUD_MODELS: readonly CloudModel[] = [
-  ...new ModelProvider().modelSchemas.map(fromSchema),
-  ...OBJECT_ONLY_MODELS,
-].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+export const CLOUD_MODELS: readonly CloudModel[] = [...new ModelProvider().modelSchemas, AppVersion.schema, UserDevice.schema]
+  .map(fromSchema)
+  .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 
 export function modelNamed(name: string): CloudModel | undefined {
   return CLOUD_MODELS.find((m) => m.name === name);

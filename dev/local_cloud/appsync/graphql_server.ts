@@ -5,9 +5,10 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { dirname } from 'node:path';
 import type { GraphQLScalarType, GraphQLSchema } from 'graphql';
 import { buildSchema } from './graphql_js.js';
-import { createHandler } from 'graphql-http/lib/use/http';
+import { createHandler } from 'graphql-http';
 import { APPSYNC_SCALARS } from './appsync_scalars.js';
 import { formatAppSyncError } from './appsync_errors.js';
+import { GraphqlFailures, type GraphqlFailure } from './graphql_failures.js';
 import { AppSyncResolvers, type ResolverContext } from './appsync_resolvers.js';
 import { CLOUD_MODELS, modelNamed } from './cloud_models.js';
 import { ItemStore, type Item } from './item_store.js';
@@ -30,6 +31,43 @@ export function buildAppSyncSchema(): GraphQLSchema {
   return schema;
 }
 
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let body = '';
+    req.setEncoding('utf-8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => resolve(body));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Answers a forced failure; false when it only held the answer back. */
+function answerFailure(failure: GraphqlFailure, req: IncomingMessage, res: ServerResponse): boolean {
+  if (failure.cut) {
+    req.socket.destroy();
+    return true;
+  }
+  if (failure.status !== undefined) {
+    sendJson(res, failure.status, failure.body ?? { errors: [{ errorType: 'InternalFailure', message: 'Forced failure' }] });
+    return true;
+  }
+  if (failure.errorType !== undefined) {
+    const error = {
+      path: null,
+      data: null,
+      errorType: failure.errorType,
+      errorInfo: null,
+      locations: [],
+      message: failure.message ?? failure.errorType,
+    };
+    sendJson(res, 200, { data: null, errors: [error] });
+    return true;
+  }
+  return false;
+}
+
 export interface GraphQlServerOptions {
   port: number;
   /** SQLite file of the rows, or ":memory:". */
@@ -41,6 +79,8 @@ export class GraphQlServer {
   private server?: Server;
   private storeInstance?: ItemStore;
   private resolversInstance?: AppSyncResolvers;
+  /** Failures forced on the next matching requests (fault-injection tests). */
+  readonly failures = new GraphqlFailures();
   port = 0;
 
   constructor(private readonly options: GraphQlServerOptions) {}
@@ -64,7 +104,7 @@ export class GraphQlServer {
     this.storeInstance = new ItemStore(this.options.databaseFile);
     this.resolversInstance = new AppSyncResolvers(this.storeInstance);
     const identities = new WeakMap<IncomingMessage, CallerIdentity>();
-    const graphqlHandler = createHandler<ResolverContext>({
+    const graphqlHandler = createHandler<IncomingMessage, undefined, ResolverContext>({
       schema: buildAppSyncSchema(),
       rootValue: this.resolvers.rootValue(),
       context: (req) => ({ identity: identities.get(req.raw) as CallerIdentity }),
@@ -84,7 +124,25 @@ export class GraphQlServer {
         sendJson(res, 401, { errors: [{ errorType: 'UnauthorizedException', message }] });
         return;
       }
-      await graphqlHandler(req, res);
+      const body = await readBody(req);
+      const failure = this.failures.take(body);
+      if (failure && !failure.afterRun) {
+        if (failure.delayMs !== undefined) await sleep(failure.delayMs);
+        if (answerFailure(failure, req, res)) return;
+      }
+      const [text, init] = await graphqlHandler({
+        url: req.url ?? '',
+        method: req.method ?? 'POST',
+        headers: req.headers,
+        body,
+        raw: req,
+        context: undefined,
+      });
+      if (failure?.afterRun) {
+        if (failure.delayMs !== undefined) await sleep(failure.delayMs);
+        if (answerFailure(failure, req, res)) return;
+      }
+      if (!res.destroyed) res.writeHead(init.status, init.statusText, init.headers).end(text);
     };
     try {
       const { server, port } = await listenLoopback(handle, this.options.port);

@@ -14,6 +14,7 @@
 import { accessorName, schemaOf, type ModelAccessors, type ModelDeclaration, type QueryFieldNames } from './model_declaration';
 import { QueryField, type ModelField, type ModelSchema, type ModelType } from './model_schema';
 import { TemporalDateTime } from './temporal_date_time';
+import { doubleToText, intToText, valueText } from '../../core/utils/number_text';
 
 export type CloudValue = string | number | boolean | TemporalDateTime | readonly unknown[];
 
@@ -101,6 +102,32 @@ export function writeCloudValues(schema: ModelSchema, values: CloudValues): Reco
   return out;
 }
 
+/** A value in the text form: reals always with a fraction, date-times in the written form. */
+function valueTextOf(field: ModelField, value: CloudValue | undefined): string {
+  if (value === undefined) return 'null';
+  if (value instanceof TemporalDateTime) return value.format();
+  if (Array.isArray(value)) return `[${value.map((e: unknown) => valueText(e)).join(', ')}]`;
+  if (typeof value === 'number') return field.type === 'double' ? doubleToText(value) : intToText(value);
+  return String(value);
+}
+
+function sameValue(a: CloudValue | undefined, b: CloudValue | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a instanceof TemporalDateTime) return b instanceof TemporalDateTime && a.equals(b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((e: unknown, i) => sameValue(e as CloudValue, b[i] as CloudValue));
+  }
+  return a === b;
+}
+
+/** The text hash of the cloud library's generated models (31 × h + character, 32-bit). */
+function textHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
 /** A cloud model object: its schema's fields and their values. */
 export abstract class CloudModel {
   protected readonly values: Map<string, CloudValue>;
@@ -127,6 +154,38 @@ export abstract class CloudModel {
 
   toJson(): Record<string, unknown> {
     return writeCloudValues(this.schema, this.values);
+  }
+
+  /**
+   * Equal to an object of the same model whose fields all hold equal values, `createdAt` and
+   * `updatedAt` not compared; a real that is not a number equals nothing.
+   */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof CloudModel) || other.schema !== this.schema) return false;
+    for (const field of this.schema.fields.values()) {
+      if (field.isReadOnly) continue;
+      if (!sameValue(this.values.get(field.name), other.values.get(field.name))) return false;
+    }
+    return true;
+  }
+
+  /** The hash of the compared fields, so that equal objects hash equally. */
+  get hashCode(): number {
+    const parts = [...this.schema.fields.values()]
+      .filter((f) => !f.isReadOnly)
+      .map((f) => {
+        const value = this.values.get(f.name);
+        // 0 and -0 are equal, so they hash alike.
+        return valueTextOf(f, typeof value === 'number' && value === 0 ? 0 : value);
+      });
+    return textHash(`${this.schema.name}|${parts.join('|')}`);
+  }
+
+  /** "Model {field=value, ..., createdAt=..., updatedAt=...}", absent values as null. */
+  toString(): string {
+    const parts = [...this.schema.fields.values()].map((f) => `${f.name}=${valueTextOf(f, this.values.get(f.name))}`);
+    return `${this.schema.name} {${parts.join(', ')}}`;
   }
 }
 

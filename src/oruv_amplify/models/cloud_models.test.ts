@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { CustomModelProvider } from '../../core/amplify/datastore/custom_model_provider';
 import { DateTime } from '../../core/utils/date_time';
+import { AppVersion } from './app_version';
 import { AmplifyCodeGenModelException } from './cloud_model';
 import { ExerciseSession2 } from './exercise_session_2';
 import { MenstrualLog } from './menstrual_log';
+import { MobileToken2 } from './mobile_token_2';
 import { ModelProvider } from './model_provider';
 import { Notifications } from './notifications';
 import { SleepStage } from './sleep_stage';
 import { TemporalDateTime } from './temporal_date_time';
 import { TimedData } from './timed_data';
+import { UserGoals } from './user_goals';
 import { UserPreference } from './user_preference';
 import { UserProfile2 } from './user_profile_2';
 
@@ -33,7 +36,7 @@ describe('model providers', () => {
       'UserProfile2',
     ]);
     expect(new ModelProvider().modelSchemas).toHaveLength(16);
-    expect(custom.modelProviderVersion).toBe('f2756fa1be0673f62f3d28dc5d27d764');
+    expect(custom.version).toBe('f2756fa1be0673f62f3d28dc5d27d764');
     expect(custom.customTypeSchemas).toEqual([]);
   });
 
@@ -163,6 +166,49 @@ describe('TemporalDateTime', () => {
     expect(a.toDateTime().equals(b.toDateTime())).toBe(true);
     expect(TemporalDateTime.fromDateTime(DateTime.utc(2024, 3, 5, 7, 8, 9, 123, 456)).format()).toBe(
       '2024-03-05T07:08:09.123456000Z',
+    );
+  });
+});
+
+describe('equality, hash and text form', () => {
+  const log = (extra: Record<string, unknown>) => MenstrualLog.fromJson({ user_id: 'u1', symptoms: ['a', 'b'], ...extra });
+
+  it.each([
+    ['only createdAt differs', { createdAt: '2024-03-05T07:08:09Z' }, {}, true],
+    ['the list order differs', { symptoms: ['b', 'a'] }, {}, false],
+    [
+      'the same instant in two offsets',
+      { time_stamp: '2024-03-05T10:00:00+02:00' },
+      { time_stamp: '2024-03-05T08:00:00Z' },
+      false,
+    ],
+    ['0 and -0', { bb_temperature: 0 }, { bb_temperature: -0 }, true],
+    ['a value against an absent one', { mood_level: 1 }, {}, false],
+  ])('%s', (_, a, b, equal) => {
+    const x = log(a);
+    const y = log(b);
+    expect(x.equals(y)).toBe(equal);
+    if (equal) expect(x.hashCode).toBe(y.hashCode);
+  });
+
+  it('is never equal to another model, a row or a NaN real', () => {
+    expect(log({}).equals(UserGoals.fromJson({ user_id: 'u1' }))).toBe(false);
+    expect(log({}).equals({ user_id: 'u1' })).toBe(false);
+    const nan = log({ bb_temperature: Number.NaN });
+    expect(nan.equals(log({ bb_temperature: Number.NaN }))).toBe(false);
+    expect(nan.equals(nan)).toBe(true);
+  });
+
+  it('writes every field in order, reals with a fraction and absent values as null', () => {
+    const token = MobileToken2.fromJson({ user_id: 'u1', token: 't1', data_timestamp: '2024-03-05T07:08:09Z' });
+    expect(token.toString()).toBe(
+      'MobileToken2 {user_id=u1, token=t1, data_timestamp=2024-03-05T07:08:09.000000000Z, owner=null, createdAt=null, updatedAt=null}',
+    );
+    expect(log({ bb_temperature: 36, mood_level: 2 }).toString()).toContain(
+      'mood_level=2, bb_temperature=36.0, mood_emotions=null',
+    );
+    expect(AppVersion.fromJson({ phone_model: 'p', latest_version: '1.2' }).toString()).toBe(
+      'AppVersion {phone_model=p, latest_version=1.2, update_required=null, createdAt=null, updatedAt=null}',
     );
   });
 });

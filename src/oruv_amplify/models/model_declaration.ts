@@ -32,6 +32,8 @@ export interface ModelDeclaration {
   readonly withAdminGroup?: boolean;
   /** Fields with an accessor of their own name that fails when the value is absent. */
   readonly strictAccessors?: readonly string[];
+  /** The model has no `owner` field (its records belong to no one user). */
+  readonly withoutOwner?: boolean;
 }
 
 /** The fields every model has after its declared ones. */
@@ -62,7 +64,10 @@ export type FieldValue<S> = ScalarValue<Bare<S>>;
 /** "user_id" → "userId", "avg_sp_o2" → "avgSpO2". */
 export type AccessorName<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<AccessorName<T>>}` : S;
 
-type AllFields<D extends ModelDeclaration> = D['fields'] & ClosingFields;
+type ClosingFieldsOf<D extends ModelDeclaration> = D extends { readonly withoutOwner: true }
+  ? Omit<ClosingFields, 'owner'>
+  : ClosingFields;
+type AllFields<D extends ModelDeclaration> = D['fields'] & ClosingFieldsOf<D>;
 type StrictNames<D extends ModelDeclaration> = D extends { readonly strictAccessors: readonly (infer S)[] } ? S & string : never;
 
 /**
@@ -75,7 +80,9 @@ export type ModelAccessors<D extends ModelDeclaration> = {
 } & { readonly [K in StrictNames<D> & keyof AllFields<D>]: FieldValue<AllFields<D>[K]> };
 
 /** One query-field constant per field but `id`, `createdAt` and `updatedAt`, named in upper snake case. */
-export type QueryFieldNames<D extends ModelDeclaration> = Uppercase<Exclude<keyof D['fields'] & string, 'id'> | 'owner'>;
+export type QueryFieldNames<D extends ModelDeclaration> = Uppercase<
+  Exclude<keyof D['fields'] & string, 'id'> | (D extends { readonly withoutOwner: true } ? never : 'owner')
+>;
 
 // ---- run-time derivation ----
 
@@ -119,13 +126,14 @@ function fieldOf(name: string, spec: FieldSpec): ModelField {
   });
 }
 
-/** Every field of the model in schema order: the declared ones, then `owner`, `createdAt`, `updatedAt`. */
+/** Every field of the model in schema order: the declared ones, then `owner` (where it has one), `createdAt`, `updatedAt`. */
 export function declaredFields(decl: ModelDeclaration): readonly ModelField[] {
   const fields = Object.entries(decl.fields).map(([name, spec]) => {
     if (name in CLOSING_FIELDS) throw new Error(`${decl.name} declares ${name}, which every model has`);
     return fieldOf(name, spec);
   });
-  return [...fields, ...Object.entries(CLOSING_FIELDS).map(([name, spec]) => fieldOf(name, spec))];
+  const closing = Object.entries(CLOSING_FIELDS).filter(([name]) => !(decl.withoutOwner === true && name === 'owner'));
+  return [...fields, ...closing.map(([name, spec]) => fieldOf(name, spec))];
 }
 
 /** The schema of a declaration; fails when a key or index names no required field. */

@@ -36,7 +36,7 @@ const LOOKUP: readonly ModelType<unknown>[] = [
 ];
 
 export class CustomModelProvider {
-  readonly modelProviderVersion = MODEL_PROVIDER_VERSION;
+  readonly version = MODEL_PROVIDER_VERSION;
   readonly modelSchemas: readonly ModelSchema[];
   readonly customTypeSchemas: readonly ModelSchema[] = Object.freeze([]);
 
