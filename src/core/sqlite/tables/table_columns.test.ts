@@ -5,6 +5,7 @@ import { insightNotificationTable } from '../../data_models/notification/insight
 import { activityIntensityTable } from './activity_intensity/activity_intensity_model';
 import { cacheTimeFrameTable } from './cache_time_frame/cache_time_frame_model';
 import { mobileTokenTable } from './mobile_token/mobile_token_model';
+import { notificationsTable } from './notifications/notification_model';
 import { spotCheckTable } from './spot_check/spot_check_model';
 import { type TableName, Tables } from './tables';
 import { timedDataTable } from './timedata/timed_data_model';
@@ -15,6 +16,7 @@ import { UserDeviceModel, userDeviceTable } from './user_device/user_device_mode
 import { DateTime } from '../../utils/date_time';
 import { userGoalsTable } from './user_goals/user_goals_model';
 import { userDailyMediansTable } from './user_median/user_median_model';
+import { userPreferenceTable } from './user_preferences/user_preferences_model';
 
 // Every table's columns as the table descriptions list them: column name, what follows the
 // name in the CREATE text, and the field of the row class that holds it ('' for the tables
@@ -320,6 +322,8 @@ const DECLARED = [
   appVersionTable,
   mobileTokenTable,
   insightNotificationTable,
+  userPreferenceTable,
+  notificationsTable,
 ];
 
 /** The column lines of a CREATE TABLE text: [name, the rest], table constraints left out. */

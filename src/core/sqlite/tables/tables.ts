@@ -14,11 +14,13 @@ import { autoActivityTable } from './auto_activity/auto_activity_model';
 import { cacheTimeFrameTable } from './cache_time_frame/cache_time_frame_model';
 import { deviceTelemetryTable } from './device_telimetry/device_telimetry_model';
 import { mobileTokenTable } from './mobile_token/mobile_token_model';
+import { notificationsTable } from './notifications/notification_model';
 import { spotCheckTable } from './spot_check/spot_check_model';
 import { timedDataTable } from './timedata/timed_data_model';
 import { userDeviceTable } from './user_device/user_device_model';
 import { userGoalsTable } from './user_goals/user_goals_model';
 import { userDailyMediansTable } from './user_median/user_median_model';
+import { userPreferenceTable } from './user_preferences/user_preferences_model';
 
 /** The table names, as written in SQL. */
 export const TableName = {
@@ -116,19 +118,7 @@ export class Tables {
 
   static readonly createMobileToken2Table = mobileTokenTable.createSql;
 
-  static readonly createNotificationsTable = `CREATE TABLE IF NOT EXISTS Notifications (
-    id TEXT PRIMARY KEY,
-    user_id TEXT,
-    time_stamp TEXT,
-    notification TEXT,
-    content_url TEXT,
-    read TEXT,
-    user_reaction TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    _version INTEGER DEFAULT 0
-  )`;
+  static readonly createNotificationsTable = notificationsTable.createSql;
 
   static readonly createSleepSessionTable = `CREATE TABLE IF NOT EXISTS SleepSession2 (
     id TEXT PRIMARY KEY,
@@ -182,15 +172,7 @@ export class Tables {
 
   static readonly createUserGoalsTable = userGoalsTable.createSql;
 
-  static readonly createUserPreferenceTable = `CREATE TABLE IF NOT EXISTS UserPreference (
-    user_id TEXT PRIMARY KEY,
-    preference TEXT,
-    owner TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    _version INTEGER DEFAULT 1
-  )`;
+  static readonly createUserPreferenceTable = userPreferenceTable.createSql;
 
   static readonly createUserProfile2Table = `CREATE TABLE IF NOT EXISTS UserProfile2 (
     user_id TEXT,

@@ -1,92 +1,53 @@
 // The signed-in user's preference row: table UserPreference (key: user_id; one row).
 
-import { DateTime } from '../../../utils/date_time';
-import {
-  type RowMap,
-  type RowModelType,
-  type RowValues,
-  RowDecodeError,
-  asRowMap,
-  intOr,
-  optText,
-  optTime,
-  reqText,
-  utcText,
-} from '../row_codec';
+import { now, optionalText, text, writtenNowTime } from '../column_codecs';
+import { type RowMap, type RowModelType, type RowValues, RowDecodeError } from '../row_codec';
+import { createdAtColumn, isSyncedColumn, versionColumn } from '../stamp_columns';
+import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 import { UserPreferencesData } from './preferences_data';
 
-export interface UserPreferenceModelInit {
-  preference: UserPreferencesData | null;
-  userId: string;
-  owner?: string | null;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
-  isSynced?: number;
-  version?: number;
-}
-
-/** The preference column: JSON text of the record (a cloud item may carry the object). */
-function readPreference(map: RowMap): UserPreferencesData | null {
-  const v = map['preference'];
-  if (v === null || v === undefined) return null;
-  let decoded: unknown = v;
-  if (typeof v === 'string') {
-    try {
-      decoded = JSON.parse(v);
-    } catch {
-      throw new RowDecodeError('Invalid value for "preference": not JSON text');
+/**
+ * The preference record: JSON text of the record (a cloud item may carry the object). A model
+ * without a record writes the JSON text null, which reads back as no record.
+ */
+const preferenceRecord: ColumnCodec<UserPreferencesData | null> = {
+  read: (v, key) => {
+    if (v === null || v === undefined) return null;
+    let decoded: unknown = v;
+    if (typeof v === 'string') {
+      try {
+        decoded = JSON.parse(v);
+      } catch {
+        throw new RowDecodeError(`Invalid value for "${key}": not JSON text`);
+      }
     }
-  }
-  // A model without a record writes the JSON text null; it reads back as no record.
-  if (decoded === null) return null;
-  return UserPreferencesData.fromJson(decoded);
-}
+    return decoded === null ? null : UserPreferencesData.fromJson(decoded);
+  },
+  write: (v) => JSON.stringify(v === null ? null : v.toJson()),
+};
 
-export class UserPreferenceModel {
-  static readonly tableName = 'UserPreference';
+export const userPreferenceTable = declareTable('UserPreference', [
+  column('user_id', 'userId', 'TEXT PRIMARY KEY', text),
+  column('preference', 'preference', 'TEXT', preferenceRecord),
+  column('owner', 'owner', 'TEXT', optionalText, () => null),
+  createdAtColumn,
+  // Written as the moment of writing (the preference merge compares these).
+  column('updatedAt', 'updatedAt', 'TEXT', writtenNowTime, now),
+  isSyncedColumn,
+  versionColumn,
+]);
 
-  userId: string;
-  preference: UserPreferencesData | null;
-  owner: string | null;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isSynced: number;
-  version: number;
+export type UserPreferenceModelInit = InitOf<typeof userPreferenceTable.columns>;
 
-  constructor(init: UserPreferenceModelInit) {
-    this.userId = init.userId;
-    this.preference = init.preference;
-    this.owner = init.owner ?? null;
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.updatedAt = init.updatedAt ?? DateTime.now();
-    this.isSynced = init.isSynced ?? 0;
-    this.version = init.version ?? 1;
-  }
+export class UserPreferenceModel extends rowClassOf(userPreferenceTable) {
+  static readonly tableName = userPreferenceTable.name;
 
   static fromJson(json: RowMap): UserPreferenceModel {
-    const map = asRowMap(json);
-    return new UserPreferenceModel({
-      userId: reqText(map, 'user_id'),
-      preference: readPreference(map),
-      owner: optText(map, 'owner'),
-      createdAt: optTime(map, 'createdAt'),
-      updatedAt: optTime(map, 'updatedAt'),
-      isSynced: intOr(map, 'is_synced', 0),
-      version: intOr(map, '_version', 1),
-    });
+    return UserPreferenceModel.decodeRow(json);
   }
 
-  /** updatedAt is the moment of writing (the preference merge compares these). */
   toJson(): RowValues {
-    return {
-      user_id: this.userId,
-      preference: JSON.stringify(this.preference === null ? null : this.preference.toJson()),
-      owner: this.owner,
-      createdAt: utcText(this.createdAt),
-      updatedAt: utcText(DateTime.now()),
-      is_synced: this.isSynced,
-      _version: this.version,
-    };
+    return userPreferenceTable.encode(this);
   }
 }
 
