@@ -82,15 +82,15 @@ export class TimedDataManager {
    * Stores one row per sample, in list order, with one repository call. Every row is built
    * before anything is stored, so a bad sample stores none of the call's rows; the error goes
    * on to the caller (the raw data processor's batch handler). The repository's answer is
-   * not examined.
+   * handed back unexamined, so the caller can tell whether the rows were committed.
    */
-  static async storeTimeData(samples: readonly DataSample[], ringSerialNo: string | null | undefined): Promise<void> {
+  static async storeTimeData(samples: readonly DataSample[], ringSerialNo: string | null | undefined): Promise<ResponseCallback> {
     const { repository, getUserId, timeZone = new IntlTimeZoneNames() } = TimedDataManager.dependencies();
     if (ringSerialNo === null || ringSerialNo === undefined) throw new Error('TimedDataManager: no ring serial number');
     const userId = await getUserId();
     const zone = timeZone.nameAt(DateTime.now());
     const rows = samples.map((s) => TimedDataManager.toRow(s, userId, ringSerialNo, zone));
-    await repository.saveOrUpdateTimedData(rows);
+    return repository.saveOrUpdateTimedData(rows);
   }
 
   /** The stored rows of the range; an empty list when the read fails or answers none. */
@@ -101,7 +101,7 @@ export class TimedDataManager {
       return answer.success && Array.isArray(answer.data) ? answer.data : [];
     } catch (e) {
       if (isProgrammingFault(e)) throw e;
-      void Logger.log(`crash : [fetchTimedData] Something went wrong querying timeData: ${errorText(e)}`, 'ORUV_LOG');
+      Logger.log(`crash : [fetchTimedData] Something went wrong querying timeData: ${errorText(e)}`, 'ORUV_LOG');
       return [];
     }
   }

@@ -1,0 +1,40 @@
+// The firmware event log of the ring: each event the ring reports (in a frame or in a
+// notification) is handed to `FirmwareLogManager.logFirmwareEvent`. What is done with it
+// (a row, its upload to the device-log service) is a step the firmware side installs; until
+// then an event is only logged. One instance per engine.
+
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+
+/** Stores and sends one firmware event: (category, data, time in the cloud date-time text). */
+export type FirmwareEventStep = (category: string, data: string, time: string) => Promise<void>;
+
+export class FirmwareLogManager {
+  private static current: FirmwareLogManager | undefined;
+
+  static get instance(): FirmwareLogManager {
+    FirmwareLogManager.current ??= new FirmwareLogManager();
+    return FirmwareLogManager.current;
+  }
+
+  /** A new engine or a test starts without a step. */
+  static reset(): void {
+    FirmwareLogManager.current = undefined;
+  }
+
+  /** What the firmware side does with an event; none until it is installed. */
+  step: FirmwareEventStep | undefined;
+
+  /** Hands the event to the installed step; never rejects. */
+  async logFirmwareEvent(category: string, data: string, time: string): Promise<void> {
+    try {
+      if (this.step === undefined) {
+        Logger.log(`Firmware event ${category} - ${data} at ${time} not stored: no firmware log step`, 'ORUV_BLE');
+        return;
+      }
+      await this.step(category, data, time);
+    } catch (e) {
+      Logger.log(`Exception :logFirmwareEvent: ${errorText(e)}`, 'ORUV_LOG');
+    }
+  }
+}

@@ -1,0 +1,271 @@
+// The ring side's raw files in the documents directory:
+//
+//   BleFrames/syncFile.txt            frames of the sync under way (moved at the sync's end)
+//   BleFrames/fullDayRawFile.txt      frames since the last sleep run
+//   BleFrames/sleepRawData_<serial>_<time>.txt, spotCheckRawFramesFile_<serial>_<time>.txt/.zip
+//   RawSleepDataFiles/rawSleepDataSampleJsonList.txt   decoded samples, one JSON array per batch
+//
+// A frame line is the frame's local time "yyyy-MM-dd HH:mm:ss", ":", and its bytes as
+// "[85,85,1,…]", then a line break. The raw-sample file is arrays back to back:
+// "[{…},{…}][{…}]". The samples last loaded from it are kept in memory for sleep processing.
+// Values from the ring that go into names (its name, its serial) are reduced to safe names.
+
+import { DataExtensions } from '../../ble/frames/data_extensions';
+import { DataSample } from '../../ble/models/data_sample';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { formatDate } from '../../utils/date_format';
+import type { DateTime } from '../../utils/date_time';
+import { platformServices } from '../../../platform/platform_services';
+import type { FileSystem } from '../../../platform/files/file_system';
+import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
+import { defaultLocalStorageDependencies, type LocalStorageDependencies } from './local_storage_deps';
+import { BLE_FRAMES_DIRECTORY, RAW_SLEEP_DATA_DIRECTORY } from './raw_data_manager';
+import { RawDataProcessor } from './raw_data_processor';
+import { pathInside, safeNamePart } from './safe_file_name';
+
+export const SYNC_FILE = 'syncFile.txt';
+export const FULL_DAY_FILE = 'fullDayRawFile.txt';
+export const RAW_SAMPLE_FILE = 'rawSleepDataSampleJsonList.txt';
+export const HEALTH_LIB_INPUT_FILE = 'healthLibInputFile.txt';
+export const HEALTH_LIB_OUTPUT_FILE = 'healthLibOutputFile.txt';
+const SPOT_CHECK_STEM = 'spotCheckRawFramesFile';
+const DEFAULT_SERIAL = 'Oruv_Ring';
+const DEFAULT_DEVICE_NAME = 'Beta_Ring';
+const RAW_FILE = 'RAW_FILE';
+const SLEEP_PROCESSING = 'SLEEP_PROCESSING';
+const ORUV_LOG = 'ORUV_LOG';
+const RANGE_TEXT_LENGTH = 64;
+
+/** The local time "yyyy-MM-dd HH:mm:ss" of file names and frame lines. */
+function localText(time: DateTime): string {
+  return formatDate(time.toLocal(), 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** The pieces of a raw-sample file, each given back the brackets the split at "][" removed. */
+function rawSamplePieces(text: string): string[] {
+  const pieces = text.split('][');
+  if (pieces.length === 1) return pieces;
+  return pieces.map((piece, i) => `${i === 0 ? '' : '['}${piece}${i === pieces.length - 1 ? '' : ']'}`);
+}
+
+function samplesOfPiece(piece: string): DataSample[] {
+  const parsed: unknown = JSON.parse(piece);
+  if (!Array.isArray(parsed)) throw new TypeError('The piece is not a JSON array');
+  return parsed.map((element) => DataSample.fromJson(element));
+}
+
+export class LocalStorage implements LocalStorageProtocol {
+  /** The samples last loaded from (or last replayed into) the raw-sample file. */
+  private cache: DataSample[] = [];
+  private readonly deps: LocalStorageDependencies;
+
+  constructor(deps: Partial<LocalStorageDependencies> = {}) {
+    this.deps = { ...defaultLocalStorageDependencies, ...deps };
+  }
+
+  private get files(): FileSystem {
+    return platformServices().files;
+  }
+
+  private async fileIn(directoryName: string, fileName: string, create: boolean): Promise<string> {
+    const path = pathInside(await this.deps.directory(directoryName), fileName);
+    if (create && !(await this.files.exists(path))) await this.files.createFile(path);
+    return path;
+  }
+
+  /** The frame's line; throws when the frame carries no readable time stamp. */
+  frameLine(frame: RingFrame): string {
+    const time = DataExtensions.readTimeStamp(frame, this.deps.now());
+    if (time === null) throw new Error(`The frame has no readable time stamp: [${frame.join(',')}]`);
+    return `${localText(time)}:[${frame.join(',')}]\n`;
+  }
+
+  private frameLines(frames: readonly RingFrame[], failure: string): string {
+    let text = '';
+    for (const frame of frames) {
+      try {
+        text += this.frameLine(frame);
+      } catch (e) {
+        Logger.log(`${failure}${errorText(e)}`, RAW_FILE);
+      }
+    }
+    return text;
+  }
+
+  async saveFramesToFile(frames: readonly RingFrame[]): Promise<void> {
+    const fullDay = await this.fileIn(BLE_FRAMES_DIRECTORY, FULL_DAY_FILE, true);
+    const sync = await this.fileIn(BLE_FRAMES_DIRECTORY, SYNC_FILE, true);
+    const text = this.frameLines(frames, 'crash : Error saving raw sleep data [saveFramesToFile()]  ');
+    if (text === '') return;
+    await this.files.appendText(fullDay, text);
+    await this.files.appendText(sync, text);
+  }
+
+  async generateSyncFile(deviceName: string, rangeText: string): Promise<ResponseCallback> {
+    try {
+      const sync = await this.fileIn(BLE_FRAMES_DIRECTORY, SYNC_FILE, false);
+      if (!(await this.files.exists(sync))) {
+        Logger.log('crash : Failed to generate the sync file! ', RAW_FILE);
+        return ResponseCallback.fail(' Failed to generate the sync file!');
+      }
+      const stem = `${safeNamePart(deviceName, DEFAULT_DEVICE_NAME)}-${safeNamePart(rangeText, '0000-to-0000', RANGE_TEXT_LENGTH)}`;
+      await this.files.move(sync, await this.freePath(BLE_FRAMES_DIRECTORY, stem, '.txt'));
+      void this.deps.startUpload();
+      return ResponseCallback.ok('Sync file generated');
+    } catch (e) {
+      Logger.log(`crash: Failed to generate the sync file! ${errorText(e)}`, RAW_FILE);
+      return ResponseCallback.fail(`Failed to generate the sync file! ${errorText(e)}`);
+    }
+  }
+
+  /** "<stem><extension>", or "<stem>_2<extension>" … when a file that waits for its upload has that name. */
+  private async freePath(directoryName: string, stem: string, extension: string): Promise<string> {
+    for (let n = 1; ; n++) {
+      const path = await this.fileIn(directoryName, `${stem}${n === 1 ? '' : `_${n}`}${extension}`, false);
+      if (!(await this.files.exists(path))) return path;
+    }
+  }
+
+  async generateRawSleepFile(): Promise<ResponseCallback> {
+    try {
+      const fullDay = await this.fileIn(BLE_FRAMES_DIRECTORY, FULL_DAY_FILE, false);
+      if (!(await this.files.exists(fullDay))) {
+        Logger.log('crash :  Failed to generate the Sleep raw file! ', RAW_FILE);
+        return ResponseCallback.fail(' Failed to generate the Sleep raw file!');
+      }
+      const serial = safeNamePart(await this.deps.deviceSerialNo(), DEFAULT_SERIAL);
+      const copy = await this.fileIn(BLE_FRAMES_DIRECTORY, `sleepRawData_${serial}_${localText(this.deps.now())}.txt`, false);
+      await this.files.writeBytes(copy, await this.files.readBytes(fullDay));
+      if (await this.deps.isInsideSleepWindow()) await this.files.delete(fullDay);
+      return ResponseCallback.ok('Sleep raw file generated');
+    } catch (e) {
+      Logger.log(`crash: Failed to generate the Sleep raw file! ${errorText(e)}`, RAW_FILE);
+      return ResponseCallback.fail(`Failed to generate the Sleep raw file! ${errorText(e)}`);
+    }
+  }
+
+  async saveSpotCheckFrames(frames: readonly RingFrame[], serial: string): Promise<void> {
+    try {
+      const stem = `${SPOT_CHECK_STEM}_${safeNamePart(serial, DEFAULT_SERIAL)}_${localText(this.deps.now())}`;
+      const file = await this.fileIn(BLE_FRAMES_DIRECTORY, `${stem}.txt`, true);
+      const text = this.frameLines(frames, 'crash : Error saving raw spotCheck data [saveSpotCheckFrames()]  ');
+      if (text !== '') await this.files.appendText(file, text);
+      const packed = [file];
+      if (this.deps.isSpotCheckLogsEnabled()) {
+        for (const name of [HEALTH_LIB_INPUT_FILE, HEALTH_LIB_OUTPUT_FILE]) {
+          const path = await this.fileIn(BLE_FRAMES_DIRECTORY, name, false);
+          if (await this.files.exists(path)) packed.push(path);
+        }
+      }
+      try {
+        await this.deps.setHealthLibraryLogging(false);
+        const zip = await this.deps.zipFiles(packed, stem, await this.deps.directory(BLE_FRAMES_DIRECTORY));
+        if (zip !== null && (await this.files.exists(zip))) {
+          for (const path of packed) await this.files.delete(path).catch(() => undefined);
+        }
+        void this.deps.startUpload();
+      } catch (e) {
+        Logger.log(`Exception: Unable to create Spot check zip file: ${errorText(e)}`, ORUV_LOG);
+      }
+    } catch (e) {
+      Logger.log(`crash : Error saving raw spotCheck data [saveSpotCheckFrames()]  ${errorText(e)}`, RAW_FILE);
+    }
+  }
+
+  async saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void> {
+    if (samples.length === 0) return;
+    try {
+      const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, true);
+      await this.files.appendText(file, JSON.stringify(samples.map((s) => s.toJson())));
+      Logger.log(' saved data to file ', SLEEP_PROCESSING);
+    } catch (e) {
+      Logger.log(`crash : Sync_test: Error saving raw sleep data ${errorText(e)}`, SLEEP_PROCESSING);
+    }
+  }
+
+  async saveRawSleepData(frames: readonly RingFrame[], serial: string): Promise<void> {
+    const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, true);
+    const insideSleepWindow = await this.deps.isInsideSleepWindow();
+    const samples: DataSample[] = [];
+    for (const frame of frames) {
+      RawDataProcessor.applyFrameFormat(frame, insideSleepWindow);
+      const sample = DataSample.fromData(frame as number[], this.deps.now(), serial);
+      if (sample !== null) samples.push(sample);
+    }
+    samples.sort((a, b) => (a.timestamp?.microsecondsSinceEpoch ?? 0) - (b.timestamp?.microsecondsSinceEpoch ?? 0));
+    if (samples.length === 0) return;
+    try {
+      await this.files.appendText(file, JSON.stringify(samples.map((s) => s.toJson())));
+      this.cache = samples;
+    } catch (e) {
+      Logger.log(`crash: Error saving raw sleep data [saveRawSleepData()] : ${errorText(e)} `, ORUV_LOG);
+    }
+  }
+
+  async getRawSleepData(): Promise<DataSample[]> {
+    await this.loadSavedSleepData();
+    return this.cache;
+  }
+
+  async loadSavedSleepData(): Promise<void> {
+    Logger.log('Load Data samples fucntion called!!', SLEEP_PROCESSING);
+    const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, true);
+    let text: string;
+    try {
+      text = await this.files.readText(file);
+    } catch (e) {
+      Logger.log(`crash : Error while loading the contents ${errorText(e)}`, ORUV_LOG);
+      await this.handleOldWayOfSavingCacheData();
+      return;
+    }
+    const loaded: DataSample[] = [];
+    if (text !== '') {
+      for (const piece of rawSamplePieces(text)) {
+        try {
+          loaded.push(...samplesOfPiece(piece));
+        } catch {
+          Logger.log('crash : Load Data samples fucntion called!!', ORUV_LOG);
+        }
+      }
+    }
+    this.cache = loaded;
+    if (this.deps.isRingEmulatorEnabled()) {
+      this.cache = [];
+      void this.files.delete(file).catch(() => undefined);
+    }
+  }
+
+  /** The reader of the earlier layout, in which the file held one JSON array. */
+  async handleOldWayOfSavingCacheData(): Promise<void> {
+    const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, true);
+    try {
+      const text = await this.files.readText(file);
+      const loaded: DataSample[] = [];
+      for (const piece of text.split('][')) {
+        try {
+          loaded.push(...samplesOfPiece(piece));
+        } catch (e) {
+          Logger.log(`crash : Failed to decode JSON data: ${errorText(e)}`, ORUV_LOG);
+        }
+      }
+      this.cache = loaded;
+    } catch (e) {
+      Logger.log(`crash : [LocalStorage] - Error loading raw sleep data: ${errorText(e)}`, ORUV_LOG);
+    }
+  }
+
+  async cleanRawSleepData(): Promise<ResponseCallback> {
+    try {
+      const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, true);
+      Logger.log('Clearing Raw DataSamples!!', SLEEP_PROCESSING);
+      this.cache = [];
+      if (await this.files.exists(file)) await this.files.delete(file);
+      return ResponseCallback.ok('File deleted');
+    } catch (e) {
+      Logger.log(`crash : [cleanRawSleepData()]  ${errorText(e)}`, ORUV_LOG);
+      return ResponseCallback.fail(errorText(e));
+    }
+  }
+}

@@ -1,0 +1,39 @@
+// What `LocalStorage` calls outside the file system, gathered so that an engine or a test can
+// hand in its own. The defaults reach this engine's managers at the moment of the call.
+
+import { BleManager } from '../../ble/ble_manager';
+import { DateTime } from '../../utils/date_time';
+import { Utils } from '../../utils/utils';
+import { UserPreferenceManager } from '../user/user_preference_manager';
+import { RawDataManager } from './raw_data_manager';
+import { RawDataProcessor } from './raw_data_processor';
+
+export interface LocalStorageDependencies {
+  /** The raw-data directory of that name, created when missing. */
+  readonly directory: (name: string) => Promise<string>;
+  readonly now: () => DateTime;
+  /** True while the current local hour lies inside the user's widened sleep window. */
+  readonly isInsideSleepWindow: () => Promise<boolean>;
+  /** The paired ring's serial number ("Oruv_Ring" when none is stored). */
+  readonly deviceSerialNo: () => Promise<string>;
+  readonly isRingEmulatorEnabled: () => boolean;
+  readonly isSpotCheckLogsEnabled: () => boolean;
+  /** Switches the health library's own debug log on or off. */
+  readonly setHealthLibraryLogging: (on: boolean) => Promise<void>;
+  /** Zips the files into "<name>.zip" in the directory; null when that failed. */
+  readonly zipFiles: (files: readonly string[], name: string, directory: string) => Promise<string | null>;
+  /** Starts the raw-file upload walk. */
+  readonly startUpload: () => Promise<void>;
+}
+
+export const defaultLocalStorageDependencies: LocalStorageDependencies = {
+  directory: (name) => RawDataManager.instance.getOrCreateRawDataDirectory(name),
+  now: () => DateTime.now(),
+  isInsideSleepWindow: () => UserPreferenceManager.isOutsideSleepHours(),
+  deviceSerialNo: () => BleManager.getDeviceSerialNo(),
+  isRingEmulatorEnabled: () => RawDataProcessor.dependencies.isRingEmulatorEnabled(),
+  isSpotCheckLogsEnabled: () => RawDataProcessor.dependencies.isSpotCheckLogsEnabled(),
+  setHealthLibraryLogging: async () => undefined,
+  zipFiles: (files, name, directory) => Utils.zipMultipleFile(files, name, directory),
+  startUpload: () => RawDataManager.instance.findAndUploadRawData(),
+};

@@ -1,0 +1,34 @@
+// The ring side's store of raw text files: the frame files of syncs and spot checks, the
+// decoded samples that sleep processing reads (on file and in memory). `LocalStorage` is the
+// one implementation; the engine's locator holds one instance, created at set-up.
+
+import type { DataSample } from '../../ble/models/data_sample';
+import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import { ServiceKey } from '../../di/service_locator';
+
+/** One ring frame: its byte values 0 to 255. */
+export type RingFrame = readonly number[];
+
+export interface LocalStorageProtocol {
+  /** Appends one line per frame to the full-day file and to the sync file (both created when missing). */
+  saveFramesToFile(frames: readonly RingFrame[]): Promise<void>;
+  /** Moves the sync file to "<deviceName>-<rangeText>.txt" and starts the raw-file upload. */
+  generateSyncFile(deviceName: string, rangeText: string): Promise<ResponseCallback>;
+  /** Copies the full-day file for a sleep run; inside the sleep window the full-day file is then deleted. */
+  generateRawSleepFile(): Promise<ResponseCallback>;
+  /** Writes a spot check's frames to a file of their own, zips it and starts the raw-file upload. */
+  saveSpotCheckFrames(frames: readonly RingFrame[], serial: string): Promise<void>;
+  /** Appends the samples as one JSON array to the raw-sample file; an empty list writes nothing. */
+  saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void>;
+  /** The sleep-processing replay's writer: appends the frames' samples and makes them the cache. */
+  saveRawSleepData(frames: readonly RingFrame[], serial: string): Promise<void>;
+  /** Loads the raw-sample file into the cache and answers the cache. */
+  getRawSleepData(): Promise<DataSample[]>;
+  /** Replaces the cache with the samples of the raw-sample file. */
+  loadSavedSleepData(): Promise<void>;
+  /** Empties the cache and deletes the raw-sample file. */
+  cleanRawSleepData(): Promise<ResponseCallback>;
+}
+
+/** The engine's `LocalStorageProtocol` (a ready singleton). */
+export const localStorageProtocolKey = new ServiceKey<LocalStorageProtocol>('LocalStorageProtocol');

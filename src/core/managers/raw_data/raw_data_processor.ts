@@ -1,0 +1,353 @@
+// Turns one batch of ring frames into stored data: the frames go to the raw-frame files, each
+// frame is decoded into a sample and run through the health library's heart-rate-in-motion
+// call, the samples after the newest stored frame are grouped (less than 5 s apart) and each
+// group aggregated; the aggregates are watched for automatic activity and handed to active
+// minutes, the raw-sample file and the timed data store. Firmware event frames go to the
+// firmware log. The same road is replayed by the sleep-processing task.
+//
+// The process-wide fields (statics) are shared with the spot-check stream, the workout start
+// and the splash screen; the list of recent activity aggregates lives in the one instance.
+// Both belong to the engine: `RawDataProcessor.reset` gives a new engine or a test fresh ones.
+
+import { DataExtensions } from '../../ble/frames/data_extensions';
+import type { FrameFormat } from '../../ble/frames/frame_headers';
+import { DataSample } from '../../ble/models/data_sample';
+import { RingLinkFlags } from '../../ble/ring_link_flags';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
+import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import { DateTime } from '../../utils/date_time';
+import { convertToAWSFormat } from '../../utils/date_time_extensions';
+import { intListText, valueText } from '../../utils/number_text';
+import type { RingFrame } from './local_storage_protocol';
+import { defaultRawDataProcessorDependencies, type RawDataProcessorDependencies } from './raw_data_processor_deps';
+
+/** The aggregated samples (one per group) and every decoded sample (in frame order). */
+export type ProcessingResult = [aggregated: DataSample[], all: DataSample[]];
+
+const ORUV_LOG = 'ORUV_LOG';
+const GROUP_GAP_SECONDS = 5;
+const MOVING_TAGS: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 10]);
+const RECENT_MIN_SECONDS = 66;
+const RECENT_MAX_SECONDS = 300;
+const ACTIVITY_MIN_MEMBERS = 8;
+const FIRMWARE_EVENT_OFFSET = 20;
+const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
+
+function wholeSeconds(t: DateTime): number {
+  return Math.trunc(t.millisecondsSinceEpoch / 1000);
+}
+
+function stamp(sample: DataSample): DateTime {
+  if (sample.timestamp === null) throw new Error('RawDataProcessor: a sample has no time stamp');
+  return sample.timestamp;
+}
+
+export class RawDataProcessor {
+  // ---- process-wide state ----
+  /** The serial of the batch under way (timed data, auto activity, the replay). */
+  static ringSerialNo: string | null = null;
+  /** Sent with the next sample's heart-rate-in-motion request, then cleared. */
+  static resetHRFlag = false;
+  static resetSpO2Flag = false;
+  static lastResetFormat: FrameFormat | null = null;
+  /** 0 or 1, set before each use. */
+  static hrInMotionMode = 0;
+
+  private static current: RawDataProcessor | undefined;
+  private static deps: RawDataProcessorDependencies = defaultRawDataProcessorDependencies;
+
+  static get instance(): RawDataProcessor {
+    RawDataProcessor.current ??= new RawDataProcessor();
+    return RawDataProcessor.current;
+  }
+
+  /** Replaces some of what the processor calls (an engine's set-up, a test). */
+  static configure(deps: Partial<RawDataProcessorDependencies>): void {
+    RawDataProcessor.deps = { ...RawDataProcessor.deps, ...deps };
+  }
+
+  /** A new engine or a test: fresh fields, a new instance and the default dependencies. */
+  static reset(): void {
+    RawDataProcessor.ringSerialNo = null;
+    RawDataProcessor.resetHRFlag = false;
+    RawDataProcessor.resetSpO2Flag = false;
+    RawDataProcessor.lastResetFormat = null;
+    RawDataProcessor.hrInMotionMode = 0;
+    RawDataProcessor.current = undefined;
+    RawDataProcessor.deps = defaultRawDataProcessorDependencies;
+  }
+
+  static get dependencies(): RawDataProcessorDependencies {
+    return RawDataProcessor.deps;
+  }
+
+  /** Aggregates of moving activity, kept from batch to batch while the process lives. */
+  readonly activityDetectedRawSamples: DataSample[] = [];
+
+  private constructor() {}
+
+  /**
+   * The frame-format steps of each frame: the heart-rate-in-motion mode, and the reset flags
+   * at the first frame of a run of format 3 or 6. `insideSleepWindow` is the batch's answer.
+   */
+  static applyFrameFormat(frame: RingFrame, insideSleepWindow: boolean): void {
+    const format = DataExtensions.readChunkValue(frame);
+    const special = format === 3 || format === 6;
+    RawDataProcessor.hrInMotionMode = special || !insideSleepWindow ? 1 : 0;
+    if (special && format !== RawDataProcessor.lastResetFormat) {
+      RawDataProcessor.resetHRFlag = true;
+      if (format === 3) RawDataProcessor.resetSpO2Flag = true;
+      RawDataProcessor.lastResetFormat = format;
+    }
+  }
+
+  /**
+   * Processes one batch. Never rejects; an error ends the batch and is logged. Answers true
+   * when the batch's data reached its stores (or there was none to store), false when a step
+   * failed: the caller should then keep the frames on the ring.
+   */
+  async processReceivedFrames(
+    frames: readonly RingFrame[],
+    ringSerialNo: string,
+    lastExercise: ExerciseSessionModel | null,
+  ): Promise<boolean> {
+    try {
+      RawDataProcessor.ringSerialNo = ringSerialNo;
+      await RawDataProcessor.deps.localStorage().saveFramesToFile(frames);
+      const result = await this.convertToDataSampleAndAggregate(frames);
+      const stored = await this.saveAggregatedFrames(result, lastExercise);
+      return stored.success;
+    } catch (e) {
+      Logger.log(`crash: error occurred while processing [processReceivedFrames()] : ${errorText(e)} `, ORUV_LOG);
+      return false;
+    }
+  }
+
+  /** Decodes, runs the health library over, orders, cuts off, groups and aggregates the frames. */
+  async convertToDataSampleAndAggregate(frames: readonly RingFrame[]): Promise<ProcessingResult> {
+    if (frames.length === 0) return [[], []];
+    const deps = RawDataProcessor.deps;
+    const cutOff = deps.isRingEmulatorEnabled() ? EPOCH : await deps.getLastSavedFrameTimeStamp();
+    const insideSleepWindow = await deps.isInsideSleepWindow();
+
+    const all: DataSample[] = [];
+    const processed: DataSample[] = [];
+    for (const frame of frames) {
+      const sample = DataSample.fromData(frame as number[], deps.now(), RawDataProcessor.ringSerialNo);
+      if (sample === null) continue;
+      all.push(sample);
+      RawDataProcessor.applyFrameFormat(frame, insideSleepWindow);
+      if (DataExtensions.readChunkValue(frame) === 11) this.submitEventLog(frame);
+      await this.processSample(sample);
+      processed.push(sample);
+    }
+
+    const validated = processed
+      .filter((s) => s.timestamp !== null)
+      .sort((a, b) => stamp(a).microsecondsSinceEpoch - stamp(b).microsecondsSinceEpoch)
+      .filter((s) => cutOff === null || stamp(s).isAfter(cutOff));
+    return [this.groupAndAggregate(validated), all];
+  }
+
+  /** The 5 s rule: groups of samples less than 5 s apart, a last-in-flash sample closing its group. */
+  private groupAndAggregate(validated: readonly DataSample[]): DataSample[] {
+    const aggregated: DataSample[] = [];
+    let group: DataSample[] = [];
+    for (const sample of validated) {
+      const last = group[group.length - 1];
+      if (last === undefined) {
+        group.push(sample);
+        continue;
+      }
+      const gap = Math.trunc((stamp(sample).microsecondsSinceEpoch - stamp(last).microsecondsSinceEpoch) / 1_000_000);
+      const lastInFlash = sample.numberOfPacketsInFlash === 1;
+      if (gap < GROUP_GAP_SECONDS || lastInFlash) group.push(sample);
+      if (gap >= GROUP_GAP_SECONDS || lastInFlash) {
+        this.closeGroup(group, aggregated);
+        group = gap >= GROUP_GAP_SECONDS ? [sample] : [];
+      }
+    }
+    if (group.length > 0) {
+      const first = group[0] as DataSample;
+      const last = group[group.length - 1] as DataSample;
+      Logger.log(
+        `Frame processing Edge case : | current bactch 2 size is ${group.length} : first ${valueText(first.timestamp)} , last : ${valueText(last.timestamp)}`,
+        'FRAME_PROCESSING',
+      );
+      aggregated.push(DataSample.aggregatedSample(group).sample);
+    }
+    return aggregated;
+  }
+
+  private closeGroup(group: readonly DataSample[], aggregated: DataSample[]): void {
+    const aggregate = DataSample.aggregatedSample(group);
+    aggregated.push(aggregate.sample);
+    Logger.log('AutoActivity : started aggregating auto activity frames  ', ORUV_LOG);
+    if (aggregate.chunkValue7Samples.length === 0) return;
+    let activity: DataSample;
+    try {
+      activity = DataSample.aggregatedSampleForAutoActivity(aggregate.chunkValue7Samples);
+    } catch (e) {
+      Logger.log(
+        `Exception: AutoActivity : error occurred while processing aggregatedSampleForAutoActivity : ${errorText(e)} `,
+        ORUV_LOG,
+      );
+      return;
+    }
+    void this.checkIfActivityDetected(activity);
+  }
+
+  /** Fills the sample with the health library's answer; always true. */
+  async processSample(sample: DataSample): Promise<boolean> {
+    const deps = RawDataProcessor.deps;
+    const chunkValue = DataExtensions.readChunkValue(sample.byteData) ?? 1;
+    const logging = deps.isSpotCheckLogsEnabled() && RingLinkFlags.isSpotCheckLive;
+    const timestamp = (sample.timestamp ?? deps.now()).toLocal().toString();
+    const resetHR = RawDataProcessor.resetHRFlag;
+    const resetSpO2 = RawDataProcessor.resetSpO2Flag;
+    const result = await deps.hrInMotion({
+      timestamp,
+      frameBytes: Uint8Array.from(sample.byteData),
+      resetHRFlag: resetHR,
+      reservedFlag: false,
+      chunkValue,
+      mode: RawDataProcessor.hrInMotionMode,
+      resetSpO2Flag: resetSpO2,
+    });
+    sample.heartRate = result.hr;
+    sample.oxygenSaturation = result.spo2;
+    sample.perfusion = result.perfusion;
+    sample.respirationRate = result.respiration;
+    sample.sleepStage = result.sleepStage;
+    sample.heartRateVariability = result.hrv;
+    sample.activityType = result.activityType;
+    sample.activityTag = result.activityTag;
+    Logger.log(`Activity Tag is : ${valueText(sample.activityType)} : ${timestamp}`, 'AutoActivity');
+    if (logging) {
+      await Logger.logFrameInfo(
+        true,
+        `timestamp:${timestamp} hr:${valueText(sample.heartRate)} spo2:${valueText(sample.oxygenSaturation)}` +
+          ` hrv:${valueText(sample.heartRateVariability)} ResetHR_flag ${resetHR} Reset_sp02_flag ${resetSpO2}}` +
+          ` activityTag:${valueText(sample.activityTag)} activityType:${valueText(sample.activityType)}`,
+      );
+    }
+    RawDataProcessor.resetHRFlag = false;
+    RawDataProcessor.resetSpO2Flag = false;
+    return true;
+  }
+
+  /** Watches moving aggregates for a run long enough to be an automatic activity. Never rejects. */
+  async checkIfActivityDetected(sample: DataSample): Promise<void> {
+    try {
+      const list = this.activityDetectedRawSamples;
+      const time = stamp(sample);
+      Logger.log(' AutoActivity : started checking autoactivity :  ', ORUV_LOG);
+      Logger.log(
+        ` AutoActivity : dataSample.ActivityTag : ${valueText(sample.activityTag)} - timeStamp: ${time.toString()}  `,
+        ORUV_LOG,
+      );
+      const moving = sample.activityTag !== null && MOVING_TAGS.has(sample.activityTag);
+      let row: AutoActivityModel | null = null;
+      if (moving) {
+        const seconds = wholeSeconds(time);
+        const hasRecentSample = list.some((m) => {
+          const gap = seconds - wholeSeconds(stamp(m));
+          return gap >= RECENT_MIN_SECONDS && gap <= RECENT_MAX_SECONDS;
+        });
+        if (hasRecentSample) {
+          list.push(sample);
+          Logger.log(
+            ` AutoActivity : hasRecentSample true, added sample to activityDetectedRawSamples: length :${list.length} `,
+            ORUV_LOG,
+          );
+        } else if (list.length < ACTIVITY_MIN_MEMBERS) {
+          Logger.log(
+            ` AutoActivity : hasrecentsample is false.and activityDetectedRawSamples.length is less than 8,so clear and add new sampl length is dataSample:${time.toString()} : activityDetectedRawSamples.length:-${list.length}  `,
+            ORUV_LOG,
+          );
+          list.splice(0, list.length, sample);
+        } else {
+          Logger.log(
+            ' AutoActivity : hasRecentSample is false and activityDetectedRawSamples.length >= 8 saving sample to auto activity table  ',
+            ORUV_LOG,
+          );
+          row = this.autoActivityRow(list);
+          list.length = 0;
+        }
+      } else if (list.length < ACTIVITY_MIN_MEMBERS) {
+        list.length = 0;
+      } else {
+        Logger.log(
+          ' AutoActivity : activity type is static and activityDetectedRawSamples.length >= 8 . saving sample to auto activity table  ',
+          ORUV_LOG,
+        );
+        row = this.autoActivityRow(list);
+        list.length = 0;
+      }
+      if (row !== null) await RawDataProcessor.deps.saveOrUpdateAutoActivity([row]);
+    } catch (e) {
+      Logger.log(
+        `Exception: AutoActivity : error occurred while processing checkIfActivityDetected : ${errorText(e)} `,
+        ORUV_LOG,
+      );
+    }
+  }
+
+  private autoActivityRow(members: readonly DataSample[]): AutoActivityModel {
+    const deps = RawDataProcessor.deps;
+    const now = deps.now();
+    const first = members[0];
+    const last = members[members.length - 1];
+    return new AutoActivityModel({
+      userId: deps.cachedUserId(),
+      startTime: first?.timestamp ?? now,
+      endTime: last?.timestamp ?? now,
+      dataTimezone: deps.timeZoneName(now),
+      activityType: first?.activityType ?? 'workout',
+      activityTag: first?.activityTag ?? 0,
+      ringSerialNo: RawDataProcessor.ringSerialNo,
+      isSynced: 0,
+      isDeleted: 0,
+      version: 1,
+    });
+  }
+
+  /**
+   * Stores a batch: active minutes, the raw samples, the timed data, then the new cut-off.
+   * An empty aggregate list stores nothing. Answers whether the timed data was stored.
+   */
+  async saveAggregatedFrames(result: ProcessingResult, lastExercise: ExerciseSessionModel | null): Promise<ResponseCallback> {
+    const [aggregated, all] = result;
+    const last = aggregated[aggregated.length - 1];
+    if (last === undefined) return ResponseCallback.ok('Nothing to store');
+    const deps = RawDataProcessor.deps;
+    await deps.calculateActiveMinutes(aggregated, lastExercise);
+    await deps.localStorage().saveRawSleepDataSamples(all);
+    const answer = await deps.storeTimeData(aggregated, RawDataProcessor.ringSerialNo);
+    if (answer && !answer.success) return answer;
+    void deps.updateLastSyncFrameTimeStamp(stamp(last));
+    void deps.updateLastSyncTimeStamp(deps.now());
+    return ResponseCallback.ok('Stored');
+  }
+
+  /** Hands a firmware event frame (format 11) to the firmware log. Never throws. */
+  submitEventLog(frame: RingFrame): void {
+    try {
+      if (DataExtensions.readChunkValue(frame) !== 11) return;
+      const event = DataExtensions.readLogFrameData(frame.slice(FIRMWARE_EVENT_OFFSET));
+      if (event === null) return;
+      const time = DataExtensions.readTimeStamp(frame, RawDataProcessor.deps.now());
+      const eventTime = time === null ? '' : convertToAWSFormat(time);
+      Logger.log(
+        `Sending log event category: ${event.eventCode} value: ${event.subValue} array: ${intListText(frame)} time: ${eventTime}`,
+        'ORUV_BLE',
+      );
+      void RawDataProcessor.deps.logFirmwareEvent(event.eventCode, event.subValue, eventTime);
+    } catch (e) {
+      Logger.log(`Exception: unable to read event log ${errorText(e)}`, 'ORUV_BLE');
+    }
+  }
+}

@@ -1,0 +1,30 @@
+// Names that come from the ring (its advertised name, its serial number) end up in file names
+// and object keys. Only letters, digits, "_" and "-" are kept of them, at most a fixed number
+// of characters, and every joined path is checked to stay inside its directory.
+
+import { joinPath, parentPath } from '../../../platform/files/file_system';
+
+/** The longest part of a name that one ring value may fill. */
+export const MAX_NAME_PART_LENGTH = 48;
+
+/**
+ * The value with blanks as "_" and every other character outside [A-Za-z0-9_-] dropped,
+ * cut to `maxLength`; `fallback` when nothing is left.
+ */
+export function safeNamePart(value: string | null | undefined, fallback: string, maxLength = MAX_NAME_PART_LENGTH): string {
+  const cleaned = (value ?? '')
+    .replace(/\s/g, '_')
+    .replace(/[^A-Za-z0-9_-]/g, '')
+    .slice(0, maxLength);
+  return cleaned === '' ? fallback : cleaned;
+}
+
+/** The file's path in the directory; throws when the name would leave it. */
+export function pathInside(directory: string, fileName: string): string {
+  if (fileName === '' || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName) || fileName.includes('\u0000')) {
+    throw new Error(`The file name "${fileName}" does not stay inside ${directory}`);
+  }
+  const path = joinPath(directory, fileName);
+  if (parentPath(path) !== joinPath(directory)) throw new Error(`The file name "${fileName}" does not stay inside ${directory}`);
+  return path;
+}
