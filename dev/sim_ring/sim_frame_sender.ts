@@ -24,10 +24,25 @@ export class SimFrameSender {
     private readonly liveIntervalMs: number,
   ) {}
 
-  /** Sends the batch's frames in order, `intervalMs` between notifications. */
-  stream(store: FrameStore, frames: readonly Bytes[], intervalMs: number): void {
-    const notifications = frames.flatMap((frame) => chunksOf(store, frame));
-    notifications.forEach((n, i) => this.radio.notify(Characteristics.healthMetrics, n, i * intervalMs));
+  /**
+   * Sends the batch's frames in order, `intervalMs` between notifications. With `dropAtFrame`
+   * (0-based) the link drops instead of sending that frame: the frames before it arrive.
+   */
+  stream(
+    store: FrameStore,
+    frames: readonly Bytes[],
+    intervalMs: number,
+    dropAtFrame?: { index: number; drop: () => void },
+  ): void {
+    let at = 0;
+    frames.forEach((frame, index) => {
+      if (dropAtFrame && index === dropAtFrame.index) {
+        this.radio.later(dropAtFrame.drop, at * intervalMs);
+        return;
+      }
+      if (dropAtFrame && index > dropAtFrame.index) return;
+      for (const n of chunksOf(store, frame)) this.radio.notify(Characteristics.healthMetrics, n, at++ * intervalMs);
+    });
   }
 
   /** Starts the live frames when the store makes them; they stop once `running` turns false or the link is gone. */

@@ -91,6 +91,7 @@ export class SimRing implements SimRingControl {
   private pairedUserIdTail: string | null;
   private pairingMode: boolean;
   private framesSentUnacknowledged = 0;
+  private dropAtFrame: number | null = null;
   private rebootCount = 0;
   private ledBlinkCount = 0;
 
@@ -295,6 +296,11 @@ export class SimRing implements SimRingControl {
     this.replyFaults.push(fault);
   }
 
+  /** The next sync batch drops the link instead of sending its frame of this index (0-based). */
+  dropLinkAtFrame(index: number): void {
+    this.dropAtFrame = Math.max(0, Math.trunc(index));
+  }
+
   failNext(operation: SimGattOperation, code: BleErrorCode, times = 1, detail?: string): void {
     this.radio.failNext(operation, code, times, detail);
   }
@@ -477,9 +483,12 @@ export class SimRing implements SimRingControl {
         const stored = this.frameStore.count();
         const frames = this.frameStore.take(command.count);
         this.framesSentUnacknowledged = frames.length;
+        const dropAt = this.dropAtFrame;
+        this.dropAtFrame = null;
+        const drop = dropAt === null ? undefined : { index: dropAt, drop: () => this.dropLink('link lost mid-batch') };
         return {
           reply: SimRingReplies.syncStarted(frames.length, stored),
-          after: () => this.frameSender.stream(this.frameStore, frames, this.frameIntervalMs),
+          after: () => this.frameSender.stream(this.frameStore, frames, this.frameIntervalMs, drop),
         };
       }
       case 'acknowledge': {

@@ -162,6 +162,7 @@ export interface SimRingControl {
   setReplyDelayMs(ms: number): void;
   setFrameIntervalMs(ms: number): void;
   nextReply(fault: SimReplyFault): void;
+  dropLinkAtFrame(index: number): void;
   failNext(operation: SimGattOperation, code: BleErrorCode, times?: number, detail?: string): void;
   setBattery(battery: Partial<SimBatteryState>): void;
   setIdentity(identity: { serialNumber?: string; firmwareVersion?: string; hardwareVersion?: string; name?: string }): void;

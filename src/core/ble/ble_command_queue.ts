@@ -3,8 +3,10 @@
 // wait ran out or the link dropped, so the ring never sees two commands at once. One queue
 // per engine: the lock does not reach across engines.
 //
-// A reply is the first notification on sensors-control after the subscription was made,
-// each byte taken as one character. No reply within the wait is not an error (the caller
+// A reply is the first notification on sensors-control after the command was written, each
+// byte taken as one character. What arrives while no command waits (the late reply of a
+// command whose wait ran out) is discarded, also when it lands between the subscription and
+// the write, so it is never taken for the next command's answer. No reply within the wait is not an error (the caller
 // gets none); neither is a link that drops while waiting (the wait ends at once). Write and
 // set-up errors reach the caller; the lock is released whatever happens.
 
@@ -111,10 +113,12 @@ export class BleCommandQueue {
       characteristic === Characteristics.sensorsControl ? target : BleCharacteristics.getSensorCharacterestic(remoteId);
 
     this.cancelReplySubscription();
-    const subscription = this.listenForReply(sensors, slot, command, valueText);
+    const written = { value: false };
+    const subscription = this.listenForReply(sensors, slot, command, valueText, written);
     this.replySubscription = subscription;
     try {
       await this.central.setNotifyValue(sensors, true);
+      written.value = true;
       const ota = characteristic === Characteristics.otaControl || characteristic === Characteristics.otaData;
       await this.central.write(
         target,
@@ -143,12 +147,17 @@ export class BleCommandQueue {
     slot: ReplySlot,
     command: Command,
     valueText: string,
+    written: { readonly value: boolean },
   ): BleSubscription {
     const subscription: BleSubscription = this.central.onValueReceived(
       sensors,
       (bytes) => {
+        const text = bytesToLatin1(Array.isArray(bytes) ? bytes : []);
+        if (!written.value) {
+          Logger.log(`Reply discarded, no command waits: ${text} `, TAG);
+          return;
+        }
         try {
-          const text = bytesToLatin1(Array.isArray(bytes) ? bytes : []);
           void Logger.log(`Response received for ${command} ${valueText} : ${text} `, TAG);
           if (slot.isCompleted) {
             void Logger.log(`Future already completed for ${command} ${valueText} : ${text} `, TAG);

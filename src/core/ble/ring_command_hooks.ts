@@ -16,9 +16,17 @@ export interface RingConnectionHooks {
   unpairRing(): Promise<void>;
 }
 
-/** One batch of stored frames: ask, collect, acknowledge. */
+export interface FrameBatchOptions {
+  /**
+   * Stores the batch's frames; awaited before the acknowledgement, and a batch whose commit
+   * fails is not acknowledged (the ring keeps its frames).
+   */
+  readonly commit?: (frames: number[][]) => Promise<void>;
+}
+
+/** One batch of stored frames: ask, collect, commit, acknowledge. */
 export interface RingFrameTransfer {
-  requestFrames(numberOfFrames: number): Promise<ResponseCallback>;
+  requestFrames(numberOfFrames: number, options?: FrameBatchOptions): Promise<ResponseCallback>;
 }
 
 /** The live frames of a spot check, around its start and stop commands. */

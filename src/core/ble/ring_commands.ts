@@ -3,6 +3,7 @@
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { ServiceKey } from '../di/service_locator';
+import type { FrameBatchOptions } from './ring_command_hooks';
 
 export interface PairWithDeviceOptions {
   /** Re-pairing an already paired ring (the connection handshake); a refusal forgets the ring. */
@@ -15,9 +16,13 @@ export interface PairWithDeviceOptions {
 export type FirmwareImage = readonly number[] | Uint8Array;
 
 export interface RingCommands {
-  /** One batch of stored frames; `data` is the list of frames. */
-  requestFrames(numberOfFrames: number): Promise<ResponseCallback>;
-  acknowledgeReceivedFrames(): Promise<ResponseCallback>;
+  /**
+   * One batch of stored frames; `data` is the list of frames. With a commit step the frames
+   * are stored before the ring is told to purge them.
+   */
+  requestFrames(numberOfFrames: number, options?: FrameBatchOptions): Promise<ResponseCallback>;
+  /** Has the ring purge this many frames of the last batch (200 unless told otherwise). */
+  acknowledgeReceivedFrames(numberOfPackets?: number): Promise<ResponseCallback>;
 
   /** `data` is the number of frames the ring holds. */
   getNumberOfFramesStored(): Promise<ResponseCallback>;

@@ -13,7 +13,8 @@ import { doubleToText, intListText } from '../utils/number_text';
 import { Characteristics } from './ble_charateristics';
 import { Command } from './command';
 import { RingOperation } from './models/ring_status';
-import type { RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
+import { ringFrameHooks } from './ring_frame_hooks';
+import type { FrameBatchOptions, RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
 import type { FirmwareImage, PairWithDeviceOptions, RingCommands } from './ring_commands';
 import type { RingUserSession, SleepWindowSource } from './ring_link_ports';
 import { BLE_COMMAND_TAG, fail, RingCommandLink, type RingCommandLinkOptions } from './ring_command_link';
@@ -48,19 +49,27 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
     super(options);
     this.session = options.session;
     this.sleepWindow = options.sleepWindow;
-    this.frameTransfer = options.frameTransfer?.(this);
-    this.spotCheckStream = options.spotCheckStream?.(this);
+    const hooks =
+      options.frameTransfer && options.spotCheckStream
+        ? undefined
+        : ringFrameHooks({
+            central: options.central,
+            remoteIdOf: () => options.preferences.getDeviceRemoteId(),
+            timers: options.timers,
+          });
+    this.frameTransfer = (options.frameTransfer ?? hooks?.frameTransfer)?.(this);
+    this.spotCheckStream = (options.spotCheckStream ?? hooks?.spotCheckStream)?.(this);
   }
 
   // ------------------------------------------------------------------ frames
 
-  async requestFrames(numberOfFrames: number): Promise<ResponseCallback> {
+  async requestFrames(numberOfFrames: number, options?: FrameBatchOptions): Promise<ResponseCallback> {
     if (!this.frameTransfer) {
       void Logger.log('requestFrames: no frame transfer is set up', 'ORUV_BLE_SYNC');
       return fail('Unable to request for frames!');
     }
     try {
-      return await this.frameTransfer.requestFrames(numberOfFrames);
+      return await this.frameTransfer.requestFrames(numberOfFrames, options);
     } catch (error) {
       void Logger.log(`crash : Sync failed 2 ${errorText(error)}`, 'ORUV_BLE_SYNC');
       this.resetRingStatus();

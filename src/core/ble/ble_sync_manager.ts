@@ -1,0 +1,229 @@
+// The ring sync driver: decides whether a sync may start now, asks the ring how many frames it
+// holds, pulls them batch by batch (each batch stored before the ring purges it), and when the
+// ring is empty closes the sync file, starts sleep processing when it is due, updates the
+// latest ring workout and starts the medians task. Progress and outcome are posted on
+// `syncInfoController`. One sync at a time: the lock covers the admission, the
+// sync-in-progress flag the running batch loop.
+
+import { Mutex } from 'async-mutex';
+import type { Bytes } from '../../platform/ble/ble_central';
+import { bleOperationTracker, pageRefreshController, syncInfoController } from '../broadcasters/broadcast_streams';
+import { EventSubscribers } from '../broadcasters/broadcast_listners';
+import { RefreshData, Screens } from '../data_models/home/refresh_data';
+import { debugPrint } from '../logger/debug_print';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import { formatDate } from '../utils/date_format';
+import { DateTime } from '../utils/date_time';
+import { DataExtensions } from './frames/data_extensions';
+import { BleConnectionStatus } from './models/ble_connection_status';
+import { Sync, SyncInfoModel } from './models/sync_info_model';
+import type { RingCommands } from './ring_commands';
+import { FRAME_BATCH_SIZE, remainingCount } from './ring_frame_transfer_impl';
+import { RingLinkFlags } from './ring_link_flags';
+import { RingSyncServices } from './ring_sync_services';
+import { safeFileNamePart } from './safe_file_name';
+
+const TAG = 'ORUV_BLE_SYNC';
+const SYNC_GUARD_SECONDS = 10;
+const SLEEP_PROCESSING_INTERVAL_SECONDS = 1800;
+const RANGE_PATTERN = 'yyyy-MM-dd-HH-mm-ss';
+
+export interface CheckAndSyncOptions {
+  readonly numberOfFramesStored?: number;
+  readonly waitForSyncCompletion?: boolean;
+}
+
+export interface BleSyncManagerOptions {
+  /** This engine's ring commands. */
+  readonly ringCommands: () => RingCommands;
+  readonly clock?: () => DateTime;
+}
+
+function wholeSeconds(time: DateTime): number {
+  return Math.floor(time.millisecondsSinceEpoch / 1000);
+}
+
+export class BleSyncManager {
+  private static options: BleSyncManagerOptions | undefined;
+  private static mutex = new Mutex();
+  private static lastSyncStart: DateTime | undefined;
+  private static foreground = false;
+  private static ringSerial: string | undefined;
+  private static latestExercise: unknown = null;
+  private static firstFrameTime: DateTime | null = null;
+
+  static configure(options: BleSyncManagerOptions): void {
+    BleSyncManager.options = options;
+  }
+
+  /** Forgets this engine's sync state (a new engine or a test). */
+  static reset(): void {
+    BleSyncManager.options = undefined;
+    BleSyncManager.mutex = new Mutex();
+    BleSyncManager.lastSyncStart = undefined;
+    BleSyncManager.foreground = false;
+    BleSyncManager.ringSerial = undefined;
+    BleSyncManager.latestExercise = null;
+    BleSyncManager.firstFrameTime = null;
+  }
+
+  private static now(): DateTime {
+    return BleSyncManager.options?.clock?.() ?? DateTime.now();
+  }
+
+  private static commands(): RingCommands {
+    const options = BleSyncManager.options;
+    if (!options) throw new Error('the sync driver is not set up');
+    return options.ringCommands();
+  }
+
+  static resetFlags(reason: number): void {
+    debugPrint(`BLE_FRAME_PROC: Reset Flags called ${reason}`);
+    RingLinkFlags.isSyncInProgress = false;
+    syncInfoController.add(new SyncInfoModel(0, Sync.initial));
+  }
+
+  /** True when a sync was started (or there was nothing to sync), false when refused. */
+  static checkAndSyncData(options: CheckAndSyncOptions = {}): Promise<boolean> {
+    return BleSyncManager.mutex.runExclusive(() => BleSyncManager.admit(options));
+  }
+
+  private static async admit(options: CheckAndSyncOptions): Promise<boolean> {
+    const requested = options.numberOfFramesStored ?? 0;
+    const services = RingSyncServices.current;
+    const status = EventSubscribers.syncInfoStatus.status;
+    Logger.log(
+      `checkAndSyncData Called, Is ring busy: ${bleOperationTracker.value.busy}, IsSyncINProgress : ${RingLinkFlags.isSyncInProgress}`,
+      TAG,
+    );
+    if (status === Sync.sleepProcessing || status === Sync.sleepProcessingInitiated) {
+      Logger.log('Sleep Processing is in progress,  cannot sync now!!', TAG);
+      return false;
+    }
+    if (services.isFirmwareUpdateInProgress()) {
+      Logger.log('Firmware update is in progress,  cannot sync now!!', TAG);
+      return false;
+    }
+    const now = BleSyncManager.now();
+    const last = BleSyncManager.lastSyncStart;
+    if (requested === 0 && last && wholeSeconds(now) - wholeSeconds(last) < SYNC_GUARD_SECONDS) {
+      Logger.log(
+        `lastSyncTime is less than 10 seconds!! returning back without requesting! LastSync Time ${last.toString()} , currentTime ${now.toString()}`,
+        TAG,
+      );
+      return false;
+    }
+    if (RingLinkFlags.isSyncInProgress) {
+      Logger.log('A sync is already running, cannot sync now!!', TAG);
+      return false;
+    }
+    if (EventSubscribers.bleConnectionStatus !== BleConnectionStatus.connected) return false;
+    BleSyncManager.resetFlags(4);
+
+    let count = requested;
+    if (count === 0) {
+      const answer = await BleSyncManager.commands().getNumberOfFramesStored();
+      if (answer.success && typeof answer.data === 'number') count = answer.data;
+      if (count === 0) {
+        BleSyncManager.foreground = services.isAppInForeground();
+        await services.startSleepProcessing(BleSyncManager.foreground);
+      }
+    }
+    if (count > 0) {
+      syncInfoController.add(new SyncInfoModel(0, Sync.syncInitiated));
+      Logger.log(`BLE_FRAME_PROC: number of packets ${count}`, TAG);
+      BleSyncManager.ringSerial = await services.getDeviceSerialNo();
+      Logger.log('BLE_FRAME_PROC: Requesting for frames:', TAG);
+      BleSyncManager.lastSyncStart = BleSyncManager.now();
+      BleSyncManager.foreground = services.isAppInForeground();
+      BleSyncManager.latestExercise = (await services.getLatestExerciseSession().catch(() => null)) ?? null;
+      BleSyncManager.firstFrameTime = await services.getLastSavedFrameTimeStamp();
+      // The flag is set before the lock is let go, so a second caller is refused at once.
+      RingLinkFlags.isSyncInProgress = true;
+      if (options.waitForSyncCompletion) {
+        await BleSyncManager.requestFrameAndProcessData();
+      } else {
+        void BleSyncManager.requestFrameAndProcessData();
+      }
+    }
+    return true;
+  }
+
+  /** The batch loop: one pass per batch until the ring is empty or a batch fails. */
+  private static async requestFrameAndProcessData(): Promise<void> {
+    try {
+      for (;;) {
+        RingLinkFlags.isSyncInProgress = true;
+        const result = await BleSyncManager.commands().requestFrames(FRAME_BATCH_SIZE, {
+          commit: (frames) => BleSyncManager.commit(frames),
+        });
+        const frames = Array.isArray(result.data) ? (result.data as Bytes[]) : [];
+        if (!result.success || frames.length === 0) {
+          pageRefreshController.add(new RefreshData({ screens: [Screens.today, Screens.myBody] }));
+          BleSyncManager.resetFlags(2);
+          Logger.log(result.message, TAG);
+          return;
+        }
+        const lastFrame = frames[frames.length - 1];
+        const remaining = lastFrame ? remainingCount(lastFrame) : 0;
+        if (remaining >= 2) {
+          Logger.log('Requesting for new frames !', TAG);
+          continue;
+        }
+        await BleSyncManager.finishSync(remaining);
+        return;
+      }
+    } catch (error) {
+      BleSyncManager.resetFlags(1);
+      Logger.log(`crash : Error while Sync ${errorText(error)}`, TAG);
+    }
+  }
+
+  /** Stores one batch; a batch that is not stored is not acknowledged. */
+  private static async commit(frames: Bytes[]): Promise<void> {
+    const first = frames[0];
+    if (BleSyncManager.firstFrameTime === null && first) {
+      BleSyncManager.firstFrameTime = DataExtensions.readTimeStamp(first, BleSyncManager.now());
+    }
+    await RingSyncServices.current.processReceivedFrames(
+      frames,
+      BleSyncManager.ringSerial ?? 'Oruv_Ring',
+      BleSyncManager.latestExercise,
+    );
+  }
+
+  private static async finishSync(remaining: number): Promise<void> {
+    const services = RingSyncServices.current;
+    Logger.log(`BLE: Sync Completed because frames is ${remaining}`, TAG);
+    syncInfoController.add(new SyncInfoModel(1, Sync.syncCompleted));
+    const name = await services.getConnectedDeviceName();
+    const deviceName = safeFileNamePart(name === null ? 'Beta_Ring' : name.replaceAll(' ', '_'), 'Beta_Ring');
+    const lastFrameTime = await services.getLastSavedFrameTimeStamp();
+    const range = `${BleSyncManager.rangeText(BleSyncManager.firstFrameTime)}-to-${BleSyncManager.rangeText(lastFrameTime)}`;
+    await services.generateSyncFile(deviceName, range);
+
+    const lastSleep = await services.getLastInAppSleepProcessingTime();
+    const sinceSleep = wholeSeconds(BleSyncManager.now()) - (lastSleep ? wholeSeconds(lastSleep) : 0);
+    if (sinceSleep > SLEEP_PROCESSING_INTERVAL_SECONDS || (services.isRingEmulatorEnabled() && sinceSleep > 0)) {
+      await services.startSleepProcessing(BleSyncManager.foreground);
+    }
+    Logger.log('updateLastWorkoutSession() called from BLE_SYNC_MANAGER()', 'WORKOUT_MISMATCH');
+    services.updateLastExerciseSession().catch((error: unknown) => {
+      Logger.log(`crash: workout update failed ${errorText(error)}`, 'ORUV_LOG');
+    });
+    BleSyncManager.resetFlags(3);
+    Logger.log('Median sync called', 'NOTIFICATION');
+    try {
+      services.startMediansTask().catch((error: unknown) => {
+        Logger.log(`crash: Mediansync failed ${errorText(error)}`, 'ORUV_LOG');
+      });
+    } catch {
+      Logger.log('crash: Mediansync failed', 'ORUV_LOG');
+    }
+  }
+
+  private static rangeText(time: DateTime | null): string {
+    return time === null ? '0000' : formatDate(time.toLocal(), RANGE_PATTERN);
+  }
+}

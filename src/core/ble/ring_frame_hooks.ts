@@ -1,0 +1,48 @@
+// The frame transfer and the spot-check live stream of one `RingCommandsImpl`, over one shared
+// health-metrics frame stream (the partial-frame buffer and the sync's subscription).
+
+import type { BleCentral } from '../../platform/ble/ble_central';
+import type { DateTime } from '../utils/date_time';
+import type { RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
+import type { RingCommandsImpl } from './ring_commands_impl';
+import { RingFrameStream } from './ring_frame_stream';
+import { BATCH_WAIT_MS, RingFrameTransferImpl } from './ring_frame_transfer_impl';
+import type { RingLinkTimers } from './ring_link_timers';
+import { RingSyncServices } from './ring_sync_services';
+import { SpotCheckLiveStreamImpl, type SpotCheckSampleSink } from './spot_check_live_stream_impl';
+
+export interface RingFrameHooksOptions {
+  readonly central: BleCentral;
+  readonly remoteIdOf: () => string | undefined;
+  readonly timers?: RingLinkTimers;
+  readonly clock?: () => DateTime;
+  readonly batchWaitMs?: number;
+  /** Default: this engine's ring sync services. */
+  readonly sink?: SpotCheckSampleSink;
+}
+
+const servicesSink: SpotCheckSampleSink = {
+  getDeviceSerialNo: () => RingSyncServices.current.getDeviceSerialNo(),
+  processLiveSample: (sample) => RingSyncServices.current.processLiveSample(sample),
+  saveSpotCheckFrames: (frames, serial) => RingSyncServices.current.saveSpotCheckFrames(frames, serial),
+};
+
+export interface RingFrameHooks {
+  readonly frameTransfer: (commands: RingCommandsImpl) => RingFrameTransfer;
+  readonly spotCheckStream: (commands: RingCommandsImpl) => SpotCheckLiveStream;
+}
+
+export function ringFrameHooks(options: RingFrameHooksOptions): RingFrameHooks {
+  const stream = new RingFrameStream(options.central);
+  return {
+    frameTransfer: (commands) =>
+      new RingFrameTransferImpl(commands, stream, options.remoteIdOf, options.timers, options.batchWaitMs ?? BATCH_WAIT_MS),
+    spotCheckStream: (commands) =>
+      new SpotCheckLiveStreamImpl(
+        stream,
+        options.sink ?? servicesSink,
+        (error) => commands.handleBleException(error),
+        options.clock,
+      ),
+  };
+}

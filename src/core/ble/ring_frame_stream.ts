@@ -1,0 +1,68 @@
+// What the frame batches of a sync and the live frames of a spot check share on the
+// health-metrics characteristic: the bytes of an incomplete frame carried from one
+// notification to the next, and the sync's subscription, which is made once and kept across
+// batches and syncs until a spot check cancels it. One per `RingCommandsImpl` (so one per
+// engine).
+
+import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_central';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import { BleCharacteristics, Characteristics } from './ble_charateristics';
+import { RingFrameHelper } from './frames/ring_frame_helper';
+
+const SYNC_TAG = 'ORUV_BLE_SYNC';
+
+export class RingFrameStream {
+  /** The bytes of an incomplete frame; none between frames. */
+  private partialFrame: Bytes | null = null;
+  /** The sync's health-metrics subscription. */
+  syncSubscription: BleSubscription | undefined;
+
+  constructor(readonly central: BleCentral) {}
+
+  /** One notification's bytes: a complete valid frame, or nothing. */
+  processChunkData(bytes: Bytes): Bytes | undefined {
+    try {
+      const assembled = RingFrameHelper.assembleFrame(this.partialFrame, bytes);
+      this.partialFrame = assembled.partialFrame ?? null;
+      const frame = assembled.completeFrame;
+      if (frame == null) return undefined;
+      this.partialFrame = null;
+      if (RingFrameHelper.validate(frame)) return frame;
+      Logger.log('Invalid Frame!', SYNC_TAG);
+    } catch (error) {
+      Logger.log(`crash : Error during process - ${errorText(error)}`, SYNC_TAG);
+    }
+    return undefined;
+  }
+
+  clearPartialFrame(): void {
+    this.partialFrame = null;
+  }
+
+  /** Subscribes (once) the sync's frame listener; every notification goes to it in arrival order. */
+  ensureSyncSubscription(remoteId: string, onFrame: (frame: Bytes) => void): void {
+    if (this.syncSubscription) return;
+    const handle = BleCharacteristics.getCharacteristic(Characteristics.healthMetrics, remoteId);
+    this.syncSubscription = this.central.onValueReceived(handle, (bytes) => {
+      const frame = this.processChunkData(bytes);
+      if (frame) onFrame(frame);
+    });
+  }
+
+  /** Cancels and forgets the sync's subscription, so that the next batch subscribes anew. */
+  cancelSyncSubscription(): void {
+    this.syncSubscription?.cancel();
+    this.syncSubscription = undefined;
+  }
+
+  /** Starts switching health-metrics notifications on, without waiting; a failure goes to `onError`. */
+  enableNotifications(remoteId: string, onError: (error: string) => void): void {
+    const handle = BleCharacteristics.getCharacteristic(Characteristics.healthMetrics, remoteId);
+    this.central.setNotifyValue(handle, true).catch((error: unknown) => {
+      const text = errorText(error);
+      Logger.log('crash : Unable to set notify to true!', SYNC_TAG);
+      onError(text);
+    });
+  }
+}

@@ -1,0 +1,180 @@
+// One batch of stored frames: the `sync` command asks the ring for up to 200 frames, which
+// arrive as health-metrics notifications (one to three per frame); each frame posts the sync
+// progress; the batch ends at its 200th frame or at the frame that reports one remaining
+// frame. The frames are handed to the caller's commit step first, and only when that has
+// stored them is the ring told, with the number actually received, that it may purge them.
+// A batch that is not committed is never acknowledged: the ring keeps those frames and sends
+// them again with the next sync (the stores keep one row per time stamp).
+
+import type { Bytes } from '../../platform/ble/ble_central';
+import { bleOperationTracker, syncInfoController } from '../broadcasters/broadcast_streams';
+import { ResponseCallback } from '../data_models/auth/response_callback';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import { DateTime } from '../utils/date_time';
+import { BleCommandStore } from './ble_command_store';
+import { Characteristics } from './ble_charateristics';
+import { Command } from './command';
+import { DataExtensions } from './frames/data_extensions';
+import { RingOperation, ringOperationText } from './models/ring_status';
+import { Sync, SyncInfoModel } from './models/sync_info_model';
+import type { FrameBatchOptions, RingFrameTransfer } from './ring_command_hooks';
+import type { RingCommandsImpl } from './ring_commands_impl';
+import type { RingFrameStream } from './ring_frame_stream';
+import { systemTimers, type RingLinkTimers } from './ring_link_timers';
+
+export const FRAME_BATCH_SIZE = 200;
+export const BATCH_WAIT_MS = 15_000;
+const SYNC_TAG = 'ORUV_BLE_SYNC';
+const COMMAND_TAG = 'BLE_COMMAND';
+
+/** The frame's remaining count: the frames still stored in the ring's flash (0 when it carries none). */
+export function remainingCount(frame: Bytes): number {
+  return DataExtensions.numberOfPacketsInFlash(frame) ?? 0;
+}
+
+/** A one-shot completion of the batch in flight. */
+class BatchSignal {
+  private resolveDone: (full: boolean) => void = () => undefined;
+  completed = false;
+  readonly done: Promise<boolean>;
+
+  constructor() {
+    this.done = new Promise<boolean>((resolve) => {
+      this.resolveDone = resolve;
+    });
+  }
+
+  complete(full: boolean): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolveDone(full);
+  }
+}
+
+export class RingFrameTransferImpl implements RingFrameTransfer {
+  /** The frames of the batch in flight, in arrival order. */
+  framesList: Bytes[] = [];
+  /** Frames the ring held when the first frame of this sync arrived; 0 between syncs. */
+  syncTotal = 0;
+  private signal: BatchSignal | undefined;
+
+  constructor(
+    private readonly commands: RingCommandsImpl,
+    private readonly stream: RingFrameStream,
+    private readonly remoteIdOf: () => string | undefined,
+    private readonly timers: RingLinkTimers = systemTimers,
+    private readonly batchWaitMs = BATCH_WAIT_MS,
+  ) {}
+
+  async requestFrames(numberOfFrames: number, options: FrameBatchOptions = {}): Promise<ResponseCallback> {
+    Logger.log(`requestFrames ${numberOfFrames} `, COMMAND_TAG);
+    const status = bleOperationTracker.value;
+    if (status.operation === RingOperation.syncInProgress || status.operation === RingOperation.spotCheckInProgress) {
+      Logger.log('requestFrames Ring is already syncing data!! ', COMMAND_TAG);
+      return new ResponseCallback(false, `Ring is busy with ${ringOperationText(status.operation)}`);
+    }
+    Logger.log('Entered request frame function!', SYNC_TAG);
+    const remoteId = this.remoteIdOf();
+    if (remoteId === undefined || remoteId === '') {
+      Logger.log('requestFrames: no paired ring, nothing written', COMMAND_TAG);
+      return new ResponseCallback(false, 'Unable to request for frames!');
+    }
+    try {
+      this.commands.setRingStatus(RingOperation.syncInProgress);
+      const bytes = new BleCommandStore(() => DateTime.now()).getCommand(Command.sync, {
+        param: { numberOfPackets: FRAME_BATCH_SIZE },
+      });
+      const signal = new BatchSignal();
+      this.signal = signal;
+      this.startListeningForSync(remoteId);
+      const reply = await this.commands.writeValueAndReturnResponseFromSensorControl(
+        Characteristics.sensorsControl,
+        bytes,
+        Command.sync,
+        remoteId,
+      );
+      Logger.log(`Request response is ${reply ?? 'null'}`, SYNC_TAG);
+      const parsed = this.commands.parse(Command.sync, { bleResponse: reply });
+      if (!parsed.success) {
+        Logger.log(`Sync failed 1 ${parsed.message}`, SYNC_TAG);
+        this.commands.resetRingStatus();
+        return parsed;
+      }
+      const full = await this.waitFor(signal);
+      this.commands.resetRingStatus();
+      const frames = this.framesList;
+      this.framesList = [];
+      this.signal = undefined;
+      if (!full) throw new Error(`no full batch within ${this.batchWaitMs / 1000} s (${frames.length} frames)`);
+      Logger.log(`Returned chunks list for the UI, chunks size: ${frames.length}`, SYNC_TAG);
+      if (frames.length === 0) return new ResponseCallback(false, 'Chunks list received is empty');
+      return await this.commitAndAcknowledge(frames, options);
+    } catch (error) {
+      const text = errorText(error);
+      Logger.log(`crash : Sync failed 2 ${text}`, SYNC_TAG);
+      this.signal = undefined;
+      this.commands.resetRingStatus();
+      this.commands.handleBleException(text);
+      return new ResponseCallback(false, 'Unable to request for frames!');
+    }
+  }
+
+  /** Stores the batch through the caller's step, then has the ring purge as many frames as arrived. */
+  private async commitAndAcknowledge(frames: Bytes[], options: FrameBatchOptions): Promise<ResponseCallback> {
+    if (options.commit) {
+      try {
+        await options.commit(frames);
+      } catch (error) {
+        // Not stored: the ring keeps the frames and sends them again.
+        Logger.log(`crash : frames not stored, not acknowledged ${errorText(error)}`, SYNC_TAG);
+        return new ResponseCallback(false, 'Unable to store the frames!', frames);
+      }
+    }
+    Logger.log(`calling acknowledge for ${frames.length} frames`, SYNC_TAG);
+    const ack = await this.commands.acknowledgeReceivedFrames(frames.length);
+    Logger.log(ack.message, SYNC_TAG);
+    if (ack.success) return new ResponseCallback(true, 'Chunks list received and acknowledged', frames);
+    // The frames are stored all the same; what the ring did not purge comes again later.
+    return new ResponseCallback(false, 'Acknowledgement failed!', frames);
+  }
+
+  private waitFor(signal: BatchSignal): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const timer = this.timers.setTimeout(() => resolve(false), this.batchWaitMs);
+      void signal.done.then((full) => {
+        this.timers.clearTimeout(timer);
+        resolve(full);
+      });
+    });
+  }
+
+  startListeningForSync(remoteId: string): void {
+    Logger.log('Started listening for health metrics', SYNC_TAG);
+    this.framesList = [];
+    this.stream.ensureSyncSubscription(remoteId, (frame) => this.emitSyncProgress(frame));
+    this.stream.enableNotifications(remoteId, (error) => this.commands.handleBleException(error));
+  }
+
+  emitSyncProgress(frame: Bytes): void {
+    const remaining = remainingCount(frame);
+    if (this.syncTotal === 0) this.syncTotal = remaining;
+    this.framesList.push(frame);
+    if (this.syncTotal === 0) {
+      Logger.log('NOT Emitting the progresss!!', SYNC_TAG);
+    } else {
+      let progress = (this.syncTotal - remaining) / this.syncTotal;
+      if (progress < 0) {
+        this.syncTotal = remaining;
+        progress = 0;
+      }
+      syncInfoController.add(new SyncInfoModel(progress, Sync.syncInProgress));
+      Logger.log(`BLE: Progress: ${progress}, totoal is : ${this.syncTotal}, number of packerts = ${remaining}`, SYNC_TAG);
+      if (remaining === 1 || this.framesList.length === FRAME_BATCH_SIZE) {
+        Logger.log(`Batch completed, Returning frames of length ${this.framesList.length}`, SYNC_TAG);
+        this.signal?.complete(true);
+      }
+    }
+    if (remaining === 0 || remaining === 1) this.syncTotal = 0;
+  }
+}

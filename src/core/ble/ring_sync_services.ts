@@ -1,0 +1,77 @@
+// What the ring sync reaches outside the ring link: the raw-data processor and raw files, the
+// ring identity, the saved frame times, sleep processing, the workout update, the medians
+// task and the switches that refuse or shape a sync. One set per engine, installed at
+// start-up (`RingSyncServices.configure`); until then a sync stores nothing and so
+// acknowledges nothing (the ring keeps its frames).
+
+import type { Bytes } from '../../platform/ble/ble_central';
+import { ResponseCallback } from '../data_models/auth/response_callback';
+import type { DataSample } from './models/data_sample';
+import { Logger } from '../logger/logger';
+import type { DateTime } from '../utils/date_time';
+
+export interface RingSyncServices {
+  /** Stores one batch (raw files, samples, timed data); rejects when the batch was not stored. */
+  processReceivedFrames(frames: Bytes[], ringSerialNo: string, lastExercise: unknown): Promise<void>;
+  /** The per-sample processing of a live spot-check sample (mode 0); true when it may be shown. */
+  processLiveSample(sample: DataSample): Promise<boolean>;
+  generateSyncFile(deviceName: string, rangeText: string): Promise<ResponseCallback>;
+  saveSpotCheckFrames(frames: Bytes[], serial: string): Promise<void>;
+  /** The stored serial number ("Oruv_Ring" when none). */
+  getDeviceSerialNo(): Promise<string>;
+  getConnectedDeviceName(): Promise<string | null>;
+  /** "lastSyncedFrameTime". */
+  getLastSavedFrameTimeStamp(): Promise<DateTime | null>;
+  /** "lastInAppSleepAlgoProcessingTimestamp". */
+  getLastInAppSleepProcessingTime(): Promise<DateTime | null>;
+  /** The newest exercise session (limit 1, page 0), or none. */
+  getLatestExerciseSession(): Promise<unknown>;
+  startSleepProcessing(foreground: boolean): Promise<void>;
+  updateLastExerciseSession(): Promise<void>;
+  startMediansTask(): Promise<void>;
+  isRingEmulatorEnabled(): boolean;
+  isFirmwareUpdateInProgress(): boolean;
+  /** Whether the app's lifecycle state is resumed. */
+  isAppInForeground(): boolean;
+}
+
+const TAG = 'ORUV_BLE_SYNC';
+
+function notSetUp(what: string): never {
+  throw new Error(`${what}: the ring sync services are not set up`);
+}
+
+/** The services before start-up installs them: nothing is stored, nothing is started. */
+export const unconfiguredRingSyncServices: RingSyncServices = {
+  processReceivedFrames: () => Promise.reject(new Error('no raw-data processor is set up')),
+  processLiveSample: () => Promise.resolve(true),
+  generateSyncFile: () => Promise.resolve(new ResponseCallback(false, ' Failed to generate the sync file!')),
+  saveSpotCheckFrames: () => Promise.resolve(notSetUp('saveSpotCheckFrames')),
+  getDeviceSerialNo: () => Promise.resolve('Oruv_Ring'),
+  getConnectedDeviceName: () => Promise.resolve(null),
+  getLastSavedFrameTimeStamp: () => Promise.resolve(null),
+  getLastInAppSleepProcessingTime: () => Promise.resolve(null),
+  getLatestExerciseSession: () => Promise.resolve(null),
+  startSleepProcessing: () => Promise.resolve(),
+  updateLastExerciseSession: () => Promise.resolve(),
+  startMediansTask: () => Promise.resolve(),
+  isRingEmulatorEnabled: () => false,
+  isFirmwareUpdateInProgress: () => false,
+  isAppInForeground: () => true,
+};
+
+let current: RingSyncServices = unconfiguredRingSyncServices;
+
+export const RingSyncServices = {
+  get current(): RingSyncServices {
+    return current;
+  },
+  /** Installs this engine's services; parts not given keep their present value. */
+  configure(services: Partial<RingSyncServices>): void {
+    current = { ...current, ...services };
+    Logger.log('ring sync services set up', TAG);
+  },
+  reset(): void {
+    current = unconfiguredRingSyncServices;
+  },
+};
