@@ -102,6 +102,10 @@ export class CapacitorFileSystem implements FileSystem {
     return (await Filesystem.stat(toPlugin(path))).size;
   }
 
+  async modifiedTime(path: string): Promise<number> {
+    return (await Filesystem.stat(toPlugin(path))).mtime;
+  }
+
   async move(from: string, to: string): Promise<void> {
     const source = toPlugin(from);
     const target = toPlugin(to);

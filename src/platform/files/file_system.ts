@@ -36,6 +36,8 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Size in bytes. */
   length(path: string): Promise<number>;
+  /** When the file was last changed, in milliseconds since the epoch. */
+  modifiedTime(path: string): Promise<number>;
   /** Renames or moves a file; an existing target is replaced. */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file, or a directory with all it holds; a missing path is not an error. */

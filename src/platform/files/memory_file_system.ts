@@ -14,6 +14,7 @@ type Operation =
   | 'writeBytes'
   | 'readBytes'
   | 'length'
+  | 'modifiedTime'
   | 'move'
   | 'delete'
   | 'list';
@@ -25,6 +26,8 @@ interface StoredFile {
   text: string | undefined;
   bytes: Uint8Array | undefined;
   byteLength: number;
+  /** Last change, milliseconds since the epoch. */
+  modified: number;
 }
 
 const encoder = new TextEncoder();
@@ -77,13 +80,13 @@ export class MemoryFileSystem implements FileSystem {
     this.check('createFile', path);
     if (this.files.has(path)) return;
     this.requireParent(path);
-    this.files.set(path, { text: '', bytes: undefined, byteLength: 0 });
+    this.files.set(path, { text: '', bytes: undefined, byteLength: 0, modified: Date.now() });
   }
 
   async writeText(path: string, text: string): Promise<void> {
     this.check('writeText', path);
     this.requireParent(path);
-    this.files.set(path, { text, bytes: undefined, byteLength: encoder.encode(text).length });
+    this.files.set(path, { text, bytes: undefined, byteLength: encoder.encode(text).length, modified: Date.now() });
   }
 
   async appendText(path: string, text: string): Promise<void> {
@@ -91,13 +94,14 @@ export class MemoryFileSystem implements FileSystem {
     const file = this.files.get(path);
     if (!file) {
       this.requireParent(path);
-      this.files.set(path, { text, bytes: undefined, byteLength: encoder.encode(text).length });
+      this.files.set(path, { text, bytes: undefined, byteLength: encoder.encode(text).length, modified: Date.now() });
       return;
     }
     const current = file.text ?? decoder.decode(file.bytes);
     file.text = current + text;
     file.bytes = undefined;
     file.byteLength += encoder.encode(text).length;
+    file.modified = Date.now();
   }
 
   async readText(path: string): Promise<string> {
@@ -109,7 +113,7 @@ export class MemoryFileSystem implements FileSystem {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.check('writeBytes', path);
     this.requireParent(path);
-    this.files.set(path, { text: undefined, bytes: bytes.slice(), byteLength: bytes.length });
+    this.files.set(path, { text: undefined, bytes: bytes.slice(), byteLength: bytes.length, modified: Date.now() });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -121,6 +125,16 @@ export class MemoryFileSystem implements FileSystem {
   async length(path: string): Promise<number> {
     this.check('length', path);
     return this.requireFile(path).byteLength;
+  }
+
+  async modifiedTime(path: string): Promise<number> {
+    this.check('modifiedTime', path);
+    return this.requireFile(path).modified;
+  }
+
+  /** Sets a file's last-change time (for tests of age rules). */
+  setModifiedTime(path: string, milliseconds: number): void {
+    this.requireFile(path).modified = milliseconds;
   }
 
   async move(from: string, to: string): Promise<void> {
@@ -176,4 +190,3 @@ export class MemoryFileSystem implements FileSystem {
     return file;
   }
 }
-

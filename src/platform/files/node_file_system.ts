@@ -74,6 +74,10 @@ export class NodeFileSystem implements FileSystem {
     return (await fs.stat(path)).size;
   }
 
+  async modifiedTime(path: string): Promise<number> {
+    return (await fs.stat(path)).mtimeMs;
+  }
+
   async move(from: string, to: string): Promise<void> {
     await fs.rename(from, to);
   }

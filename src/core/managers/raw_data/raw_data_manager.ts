@@ -1,15 +1,24 @@
 // The ring side's raw-data directories and their upload. This holds what the app's
 // foundation calls: the directories under the documents directory, the upload walk with its
-// rules about which files are still live, and the two zips offered for sharing. Uploading
-// itself goes through `RawDataManager.uploader`, which the object-storage side installs;
-// while none is installed the walk uploads nothing and every file stays for a later walk.
+// rules about which files are still live, the two sleep files, the two zips offered for
+// sharing and the clearing of old text files. Uploading itself goes through
+// `RawDataManager.uploader`, which the object-storage side installs; while none is installed
+// the walk uploads nothing and every file stays for a later walk.
+//
+// The sync file is live as long as a sync may append to it: the walk leaves it alone, and it
+// is uploaded once the sync's end has moved it to a name of its own.
 
 import { zipSync } from 'fflate';
-import { baseName, fileStem, joinPath, type FileEntry } from '../../../platform/files/file_system';
+import { fileStem, joinPath, type FileEntry } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { formatDate } from '../../utils/date_format';
+import { DateTime } from '../../utils/date_time';
+import { valueText } from '../../utils/number_text';
+import { FileManager } from './file_manager';
 
 /** 1 = raw ring data, 2 = log. */
 export type RawUploadKind = 1 | 2;
@@ -21,8 +30,28 @@ export const RAW_SLEEP_DATA_DIRECTORY = 'RawSleepDataFiles';
 export const BLE_FRAMES_DIRECTORY = 'BleFrames';
 export const LOGS_DIRECTORY = 'Logs';
 
-const PENDING_RAW_FRAMES_ZIP = 'OruvRawFrames.zip';
-const PENDING_LOGS_ZIP = 'OruvLogs.zip';
+const PENDING_RAW_FRAMES = 'OruvRawFrames';
+const PENDING_LOGS = 'OruvLogs';
+const PENDING_RAW_FRAMES_ZIP = `${PENDING_RAW_FRAMES}.zip`;
+const PENDING_LOGS_ZIP = `${PENDING_LOGS}.zip`;
+const ORUV_LOG = 'ORUV_LOG';
+const SLEEP_PROCESSING = 'SLEEP_PROCESSING';
+const UPLOADED = 'File uploaded to s3';
+const NOT_UPLOADED = 'File uploading to s3 failed';
+/** Lines of the sleep input text built in one buffer. */
+const SLEEP_INPUT_BLOCK_LINES = 10_000;
+const ONE_DAY_SECONDS = 86_400;
+
+/** "yyyy-MM-dd-HH-mm-ss" of the date-time as it is (no zone conversion). */
+function sleepFileTime(time: DateTime): string {
+  return formatDate(time, 'yyyy-MM-dd-HH-mm-ss');
+}
+
+/** The text from the last "." of the path to its end; "" when there is none or the path begins with it. */
+export function pathExtension(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot <= 0 ? '' : path.slice(dot);
+}
 
 /** Whether the upload walk leaves the file alone because it is still being written. */
 function isLive(directory: string, file: FileEntry): boolean {
@@ -35,7 +64,8 @@ function isLive(directory: string, file: FileEntry): boolean {
         file.path.includes('fullDayRawFile') ||
         file.path.includes('healthLibOutputFile') ||
         file.path.includes('healthLibInputFile') ||
-        stem === 'spotCheckRawFramesFile'
+        stem === 'spotCheckRawFramesFile' ||
+        stem === 'syncFile'
       );
     case LOGS_DIRECTORY:
       return stem === 'oruvLog' || stem === 'framesLog';
@@ -60,6 +90,7 @@ export class RawDataManager {
 
   /** The object-storage upload, installed by the cloud side. */
   uploader: RawFileUploader | undefined;
+  readonly fileManager = new FileManager();
   private uploadInProgress = false;
 
   /** The directory of that name inside the documents directory, created with its parents when missing. */
@@ -88,19 +119,132 @@ export class RawDataManager {
         [LOGS_DIRECTORY, 2],
       ] as const) {
         const directory = await this.getOrCreateRawDataDirectory(directoryName);
-        const entries = await platformServices().files.list(directory);
+        const entries = await this.fileManager.contentsOfDirectory(directory);
         for (const entry of entries) {
-          if (entry.isDirectory || isLive(directoryName, entry)) continue;
-          const uploader = this.uploader;
-          if (!uploader) continue;
-          const uploaded = await uploader(entry.path, kind);
-          if (uploaded) await platformServices().files.delete(entry.path);
+          if (isLive(directoryName, entry) || this.uploader === undefined) continue;
+          await this.scheduleFileUpload(entry.path, kind);
         }
       }
     } catch (e) {
-      void Logger.log(`crash : [RawDataUploadManager] Failed to upload raw sleep data: ${errorText(e)}`, 'ORUV_LOG');
+      Logger.log(`crash : [RawDataUploadManager] Failed to upload raw sleep data: ${errorText(e)}`, ORUV_LOG);
     } finally {
       this.uploadInProgress = false;
+    }
+  }
+
+  /** Uploads one file (timed for the debug output); never rejects. */
+  async scheduleFileUpload(file: string, kind: RawUploadKind): Promise<ResponseCallback> {
+    const started = Date.now();
+    try {
+      return await this.upload(file, kind);
+    } catch (e) {
+      const text = `Raw data upload failed: ${errorText(e)} fileUrl: file://${file}, error: ${errorText(e)}`;
+      Logger.log(`crash : [RawDataUploadManager] ${text}`, ORUV_LOG);
+      return ResponseCallback.fail(text);
+    } finally {
+      debugPrint(`Raw data upload of ${file} took ${Date.now() - started} ms`);
+    }
+  }
+
+  /** Zips (unless it is a zip) and uploads the file; deletes it once the upload succeeded. */
+  async upload(file: string, kind: RawUploadKind): Promise<ResponseCallback> {
+    try {
+      const uploader = this.uploader;
+      if (uploader === undefined) return ResponseCallback.fail(NOT_UPLOADED);
+      if (!(await uploader(file, kind))) return ResponseCallback.fail(NOT_UPLOADED);
+      await this.fileManager.removeItem(file);
+      return ResponseCallback.ok(UPLOADED);
+    } catch (e) {
+      Logger.log(`crash : [RawDataUploadManager] Failed to upload to file , error: ${errorText(e)}`, ORUV_LOG);
+      return ResponseCallback.fail(`Something went wrong ${errorText(e)}!`);
+    }
+  }
+
+  /** "sleepinput-<start>-to-<end>.txt" or "sleepoutput-…", the times as given. */
+  buildFilenameForSleep(isInput: boolean, end: DateTime, start: DateTime): string {
+    return `${isInput ? 'sleepinput' : 'sleepoutput'}-${sleepFileTime(start)}-to-${sleepFileTime(end)}.txt`;
+  }
+
+  /** Writes one night's sleep input (PPG, then X, Y and Z acceleration) and awaits the upload walk. */
+  async saveAndStartUploadSleepInput(
+    x: readonly number[],
+    y: readonly number[],
+    z: readonly number[],
+    ppg: readonly number[],
+    end: DateTime,
+    start: DateTime,
+  ): Promise<void> {
+    try {
+      const files = platformServices().files;
+      const directory = await this.getOrCreateRawDataDirectory(RAW_SLEEP_DATA_DIRECTORY);
+      const path = joinPath(directory, this.buildFilenameForSleep(true, end, start));
+      await files.writeText(path, '');
+      for (const [title, values] of [
+        ['PPG', ppg],
+        ['XAxisAccel', x],
+        ['YAxisAccel', y],
+        ['ZAxisAccel', z],
+      ] as const) {
+        await files.appendText(path, `######${title}######\n`);
+        for (let i = 0; i < values.length; i += SLEEP_INPUT_BLOCK_LINES) {
+          let block = '';
+          for (const v of values.slice(i, i + SLEEP_INPUT_BLOCK_LINES)) block += `${valueText(v)}\n`;
+          await files.appendText(path, block);
+        }
+      }
+    } catch (e) {
+      Logger.log(
+        `crash : SavingRawSleepDataFailed ${errorText(e)}  Failed to save raw sleep data to local file: ${errorText(e)}`,
+        ORUV_LOG,
+      );
+      return;
+    }
+    await this.findAndUploadRawData();
+  }
+
+  /** Writes one night's stage codes ("sleepOutput", a line break, "3,2,") and starts the upload walk. */
+  async saveAndStartUploadSleepOutput(end: DateTime, stageCodes: readonly number[], start: DateTime): Promise<void> {
+    try {
+      const directory = await this.getOrCreateRawDataDirectory(RAW_SLEEP_DATA_DIRECTORY);
+      const text = `sleepOutput\n${stageCodes.map((c) => `${valueText(c)},`).join('')}`;
+      await platformServices().files.writeText(joinPath(directory, this.buildFilenameForSleep(false, end, start)), text);
+    } catch (e) {
+      Logger.log(
+        `crash : [RawDataUploadManager] SavingSleepOutputDataFailed Failed to save raw sleep data to local file: ${errorText(e)}`,
+        ORUV_LOG,
+      );
+      return;
+    }
+    void this.findAndUploadRawData();
+  }
+
+  /**
+   * Deletes every ".log" and ".txt" file directly in the documents directory that was last
+   * changed more than one day ago; the flag and the name only choose the log line.
+   */
+  async clearAllDBDataExceptLast(flag: boolean): Promise<void> {
+    try {
+      const documents = await platformServices().files.documentsDirectory();
+      if (!(await this.fileManager.directoryExists(documents))) return;
+      const nowSeconds = Math.trunc(DateTime.now().millisecondsSinceEpoch / 1000);
+      for (const entry of await this.fileManager.listFiles(documents)) {
+        const extension = pathExtension(entry.path);
+        if (entry.isDirectory || (extension !== '.log' && extension !== '.txt')) continue;
+        const modified = (await this.fileManager.getFileProperties(entry.path)).modifiedDate;
+        if (modified === undefined) throw new Error(`Cannot read the properties of ${entry.path}`);
+        if (nowSeconds - Math.trunc(modified.millisecondsSinceEpoch / 1000) <= ONE_DAY_SECONDS) continue;
+        if (flag && !entry.name.startsWith('sleep')) {
+          Logger.log(`case 1: Delete called for file ${entry.path}!!`, SLEEP_PROCESSING);
+        } else {
+          Logger.log(`case 2: Delete called for file ${entry.path}!!`, SLEEP_PROCESSING);
+          if (entry.name.startsWith('RawSleepDataStorage')) {
+            Logger.log(`case 3: Delete called for file ${entry.path}!!`, SLEEP_PROCESSING);
+          }
+        }
+        await this.fileManager.deleteFile(entry.path);
+      }
+    } catch (e) {
+      Logger.log(`crash : [clearAllDBDataExceptLast] ${errorText(e)}`, SLEEP_PROCESSING);
     }
   }
 
@@ -116,10 +260,10 @@ export class RawDataManager {
       const stem = fileStem(f.name);
       return !f.isDirectory && (stem === 'syncFile' || stem.includes('fullDayRawFile') || stem.includes('sleepRawData'));
     });
-    if (frames.length > 0) made.push(await this.zipInto(target, PENDING_RAW_FRAMES_ZIP, frames));
+    if (frames.length > 0) await this.zipInto(made, frames, PENDING_RAW_FRAMES, target);
 
     const logs = (await files.list(await this.getOrCreateRawDataDirectory(LOGS_DIRECTORY))).filter((f) => !f.isDirectory);
-    if (logs.length > 0) made.push(await this.zipInto(target, PENDING_LOGS_ZIP, logs));
+    if (logs.length > 0) await this.zipInto(made, logs, PENDING_LOGS, target);
     return made;
   }
 
@@ -144,12 +288,13 @@ export class RawDataManager {
     }
   }
 
-  private async zipInto(directory: string, name: string, sources: readonly FileEntry[]): Promise<string> {
+  /** Zips the files into "<name>.zip" in the directory; a failure reaches the caller. */
+  private async zipInto(made: string[], sources: readonly FileEntry[], name: string, directory: string): Promise<void> {
     const files = platformServices().files;
     const entries: Record<string, Uint8Array> = {};
-    for (const source of sources) entries[baseName(source.path)] = await files.readBytes(source.path);
-    const path = joinPath(directory, name);
+    for (const source of sources) entries[source.name] = await files.readBytes(source.path);
+    const path = joinPath(directory, `${name}.zip`);
     await files.writeBytes(path, zipSync(entries));
-    return path;
+    made.push(path);
   }
 }

@@ -42,24 +42,44 @@ describe('uploadRawFile', () => {
     expect(pathExtension(path)).toBe(extension);
   });
 
-  it('zips a plain file under its own name, uploads the zip and deletes only the zip', async () => {
+  const MARK = '_\\d{8}T\\d{9}Z_[0-9a-z]{6}';
+
+  it('zips a plain file under its own name and an upload mark, and removes the zip after the upload', async () => {
     await write('/documents/Logs/oruvLog_2024-03-05 14:07:09.txt');
     expect(await uploadRawFile('/documents/Logs/oruvLog_2024-03-05 14:07:09.txt', 2)).toBe(true);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ kind: 2, entries: ['oruvLog_2024-03-05 14:07:09.txt'] });
-    expect(stored[0]?.path).toMatch(/\/oruvLog_2024-03-05 14:07:09\.zip$/);
-    expect(await files.exists(stored[0]?.path ?? '')).toBe(false);
+    expect(stored[0]?.path).toMatch(new RegExp(`^/tmp/[^/]+/oruvLog_2024-03-05 14:07:09${MARK}\\.zip$`));
+    expect(files.allFiles().filter((f) => f.startsWith('/tmp/'))).toEqual([]);
     // The source goes with the manager's walk, after the upload answered true.
     expect(await files.exists('/documents/Logs/oruvLog_2024-03-05 14:07:09.txt')).toBe(true);
   });
 
-  it('uploads a zip as it is, and keeps every file when the upload fails', async () => {
+  it('uploads a copy of a zip under a marked name, and keeps the zip when the upload fails', async () => {
     const { zipSync } = await import('fflate');
     await write('/documents/BleFrames/spot.zip', zipSync({ 'a.txt': new Uint8Array([1]) }));
     answer = ResponseCallback.fail('File uploading to s3 failed');
     expect(await uploadRawFile('/documents/BleFrames/spot.zip', 1)).toBe(false);
-    expect(stored.map((s) => s.path)).toEqual(['/documents/BleFrames/spot.zip']);
+    expect(stored.map((s) => [s.path.replace(/^.*\//, ''), s.entries])).toEqual([
+      [expect.stringMatching(new RegExp(`^spot${MARK}\\.zip$`)), ['a.txt']],
+    ]);
     expect(await files.exists('/documents/BleFrames/spot.zip')).toBe(true);
+    expect(files.allFiles().filter((f) => f.startsWith('/tmp/'))).toEqual([]);
+  });
+
+  it('gives two uploads of files of one name two object keys', async () => {
+    await write('/documents/BleFrames/Ring_A-0000-to-0000.txt');
+    await uploadRawFile('/documents/BleFrames/Ring_A-0000-to-0000.txt', 1);
+    await uploadRawFile('/documents/BleFrames/Ring_A-0000-to-0000.txt', 1);
+    const keys = stored.map((s) => AmplifyS3Manager.instance.objectKey(s.path, 1, 'U'));
+    expect(keys[0]).toMatch(new RegExp(`^public/raw/U/Ring_A-0000-to-0000${MARK}\\.zip$`));
+    expect(new Set(keys).size).toBe(2);
+  });
+
+  it('answers false and leaves nothing behind when the file cannot be read', async () => {
+    expect(await uploadRawFile('/documents/BleFrames/missing.txt', 1)).toBe(false);
+    expect(stored).toEqual([]);
+    expect(files.allFiles()).toEqual([]);
   });
 
   it('is what the walk uploads through once start-up installed it', async () => {

@@ -1,58 +1,62 @@
-// The raw-data manager's upload of one file: a file that is not a zip yet is zipped under its
-// own name into a new temporary directory, the zip goes to object storage, and on success the
-// zip and its directory are deleted (the manager then deletes the source). On failure every
-// file stays for the next walk. Start-up installs this as `RawDataManager.uploader`.
+// The raw-data manager's upload of one file: the file is zipped under its own name with an
+// upload mark added (a zip is copied under that name) into a new temporary directory, the zip
+// goes to object storage, and the temporary directory is removed again, whatever the answer
+// (the manager deletes the source after a success). The mark (the UTC time of the upload and
+// a random part) keeps two uploads of files of the same name from landing on one object key.
+// Start-up installs this as `RawDataManager.uploader`.
 
-import { fileStem, parentPath } from '../../../platform/files/file_system';
+import { joinPath, fileStem, parentPath } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
 import { AmplifyS3Manager } from '../../amplify/s3/s3_manager';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
+import { formatDate } from '../../utils/date_format';
+import { DateTime } from '../../utils/date_time';
 import { Utils } from '../../utils/utils';
-import type { RawFileUploader, RawUploadKind } from './raw_data_manager';
+import { pathExtension, type RawFileUploader } from './raw_data_manager';
+
+export { pathExtension };
 
 const TAG = 'ORUV_LOG';
 
-/** The text from the last "." of the path to its end; "" when there is none or the path begins with it. */
-export function pathExtension(path: string): string {
-  const dot = path.lastIndexOf('.');
-  return dot <= 0 ? '' : path.slice(dot);
+/** "_20240501T101530123Z_k3x9q2": the upload's UTC time to the millisecond and six random characters. */
+export function uploadMark(): string {
+  const random = Math.floor(Math.random() * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0');
+  return `_${formatDate(DateTime.now().toUtc(), "yyyyMMdd'T'HHmmssSSS")}Z_${random}`;
 }
 
-async function upload(path: string, kind: RawUploadKind): Promise<boolean> {
+/** A zip of the file named "<stem><mark>.zip" in a new temporary directory; null when it could not be made. */
+async function markedZip(path: string): Promise<string | null> {
+  const name = `${fileStem(path)}${uploadMark()}`;
+  if (pathExtension(path) !== '.zip') return Utils.zipFile(path, name);
+  const files = platformServices().files;
+  const directory = joinPath(await files.temporaryDirectory(), `upload${name}`);
+  await files.createDirectory(directory, { recursive: true });
+  const zip = joinPath(directory, `${name}.zip`);
+  await files.writeBytes(zip, await files.readBytes(path));
+  return zip;
+}
+
+/** Uploads one raw or log file; answers whether it reached object storage. Never rejects. */
+export const uploadRawFile: RawFileUploader = async (path, kind) => {
+  let zip: string | null = null;
   try {
-    const isZip = pathExtension(path) === '.zip';
-    const zip = isZip ? path : await Utils.zipFile(path, fileStem(path));
+    zip = await markedZip(path);
     if (zip === null) {
       debugPrint('File path is null!');
       return false;
     }
-    const result = await AmplifyS3Manager.instance.storeS3File(zip, kind);
-    if (result.success && !isZip) {
-      const files = platformServices().files;
-      await files.delete(zip);
-      await files.delete(parentPath(zip)).catch(() => undefined);
-    }
-    return result.success;
+    return (await AmplifyS3Manager.instance.storeS3File(zip, kind)).success;
   } catch (e) {
-    void Logger.log(`crash : [RawDataUploadManager] Failed to upload to file , error: ${errorText(e)}`, TAG);
-    return false;
-  }
-}
-
-/** Uploads one raw or log file; answers whether it reached object storage. */
-export const uploadRawFile: RawFileUploader = async (path, kind) => {
-  const started = Date.now();
-  try {
-    return await upload(path, kind);
-  } catch (e) {
-    void Logger.log(
-      `crash : [RawDataUploadManager] Raw data upload failed: ${errorText(e)} fileUrl: file://${path}, error: ${errorText(e)}`,
-      TAG,
-    );
+    Logger.log(`crash : [RawDataUploadManager] Failed to upload to file , error: ${errorText(e)}`, TAG);
     return false;
   } finally {
-    debugPrint(`Raw data upload of ${path} took ${Date.now() - started} ms`);
+    if (zip !== null)
+      await platformServices()
+        .files.delete(parentPath(zip))
+        .catch(() => undefined);
   }
 };
