@@ -35,6 +35,7 @@ function transitionCss(transition: RouteTransition, ms: number): string {
 
 function pageStyle(route: PageRoute, state: PageState, atRest: boolean, cover: RouteTransition | undefined): CSSProperties {
   const t = route.transition;
+  if (!route.opaque) return modalPageStyle(route, state, atRest);
   if (state === 'exiting') return { ...PAGE_STYLE, ...t.before, transition: transitionCss(t, t.exitMs), pointerEvents: 'none' };
   if (state === 'entering' && !atRest) return { ...PAGE_STYLE, ...t.before, transition: 'none' };
   if (state === 'covered') return { ...PAGE_STYLE, visibility: 'hidden' };
@@ -42,6 +43,15 @@ function pageStyle(route: PageRoute, state: PageState, atRest: boolean, cover: R
   if (cover?.coveredTransform)
     return { ...style, transform: cover.coveredTransform, transition: transitionCss(cover, cover.enterMs) };
   return style;
+}
+
+/** A modal page: no background, the page below stays shown; only opacity moves. */
+function modalPageStyle(route: PageRoute, state: PageState, atRest: boolean): CSSProperties {
+  const t = route.transition;
+  const base: CSSProperties = { ...PAGE_STYLE, background: 'transparent' };
+  if (state === 'exiting') return { ...base, opacity: 0, transition: transitionCss(t, t.exitMs), pointerEvents: 'none' };
+  if (state === 'entering' && !atRest) return { ...base, opacity: 0, transition: 'none' };
+  return { ...base, opacity: 1, transition: transitionCss(t, t.enterMs) };
 }
 
 function RoutePage({
@@ -120,7 +130,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
   const isSettled = topSettled && leaving.length === 0;
   const shown: Array<{ route: PageRoute; state: PageState }> = routes.map((route, at) => {
     if (route === top) return { route, state: topSettled ? 'entered' : 'entering' };
-    return { route, state: topSettled && leaving.length === 0 && at < routes.length - 1 ? 'covered' : 'entered' };
+    const hidden = topSettled && leaving.length === 0 && routes.slice(at + 1).some((above) => above.opaque);
+    return { route, state: hidden ? 'covered' : 'entered' };
   });
   for (const route of leaving) shown.push({ route, state: 'exiting' });
 

@@ -28,10 +28,15 @@ export class PageRoute<R = unknown> {
   private done = false;
   private readonly guards: BackGuard[] = [];
 
+  /**
+   * `opaque` false: a modal page (the loading overlay, a bottom sheet) that leaves the page
+   * below it visible and has no background of its own.
+   */
   constructor(
     name: string | undefined,
     readonly transition: RouteTransition,
     readonly buildPage: () => ReactNode,
+    readonly opaque = true,
   ) {
     this.settings = Object.freeze(name === undefined ? {} : { name });
     this.popped = new Promise<R | undefined>((resolve) => (this.settle = resolve as (result: unknown) => void));

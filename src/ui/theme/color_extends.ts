@@ -87,6 +87,20 @@ export const palette = Object.freeze({
   brickRed: 0xffbe4343,
   blue: 0xff0b61e2,
 
+  toastWarning: 0xffe10101,
+  toastSuccess: 0xff5bc06b,
+  alertRed: 0xffe30404,
+  unavailableRow: 0xfff1f0f2,
+  paragraphBorder: 0xffeeeeee,
+  linkBlue: 0xff0f00f1,
+  white20: withOpacity(0xffffffff, 0.2),
+  white30: withOpacity(0xffffffff, 0.3),
+  white70: withOpacity(0xffffffff, 0.7),
+  disabledFill50: withOpacity(0xffd9d9d9, 0.5),
+  primary05: withOpacity(PRIMARY, 0.05),
+  /** The dim layer behind a modal bottom sheet. */
+  scrim: withOpacity(0xff000000, 0.54),
+
   shimmerBase: 0xffe0e0e0,
   shimmerHighlight: 0xfff5f5f5,
   shimmerShape: 0xff9e9e9e,

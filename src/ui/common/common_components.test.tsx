@@ -1,0 +1,292 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UiUtils } from '../../utility/ui_util';
+import { LayoutScale } from '../layout/layout_scale';
+import { LayoutScaler } from '../layout/layout_context';
+import { AppNavigator } from '../router/app_navigator';
+import { AppNavigatorObserver } from '../router/navigation_observer';
+import { NavigatorView } from '../router/navigator_view';
+import { PageRoute } from '../router/page_route';
+import { noTransition } from '../router/route_transitions';
+import { cssColor } from '../theme/argb';
+import { palette } from '../theme/color_extends';
+import { AppButton } from './app_button_tonal';
+import { AppTextField, splitLabel } from './app_textfield';
+import { AppTextView } from './app_textview';
+import { OruvListItem, OruvListItemRadio } from './oruv_list_item';
+import { TextEditingController } from './text_editing_controller';
+import { customBottomSheet } from './ui/methods/custom_bottom_sheet';
+
+afterEach(cleanup);
+
+function Screen({ children }: { children: ReactNode }) {
+  return <LayoutScaler scale={new LayoutScale(375, 812)}>{children}</LayoutScaler>;
+}
+
+describe('AppTextView', () => {
+  it.each([
+    ['one line by default', {}, '1'],
+    ['five lines when multi-line', { isMultiLine: true }, '5'],
+    ['the given limit over multi-line', { isMultiLine: true, maxLines: 2 }, '2'],
+    ['every line when unbounded', { maxLines: 2, isUnbounded: true }, 'unbounded'],
+  ])('shows %s', (_, props, lines) => {
+    render(<AppTextView text="Hello" {...props} />);
+    const node = screen.getByTestId('Hello');
+    expect(node.getAttribute('aria-label')).toBe('Hello');
+    expect(node.querySelector('[data-lines]')?.getAttribute('data-lines')).toBe(lines);
+  });
+
+  it('cuts one line with an ellipsis and takes its identifier from the props', () => {
+    render(<AppTextView text="Long" semanticsId="title_text" semanticsLabel="Title" />);
+    const node = screen.getByTestId('title_text');
+    expect(node.getAttribute('aria-label')).toBe('Title');
+    expect((node.querySelector('[data-lines]') as HTMLElement).style.textOverflow).toBe('ellipsis');
+  });
+});
+
+describe('AppButton', () => {
+  it.each([
+    ['enabled: primary fill, taps go through', true, undefined, cssColor(palette.primary), 1],
+    ['disabled: grey at half opacity, no taps', false, undefined, cssColor(palette.disabledFill50), 0],
+    ['disabled with a style: the style decides', false, { fill: palette.selected }, cssColor(palette.selected), 0],
+    ['enabled with a style: the style decides', true, { fill: palette.selected }, cssColor(palette.selected), 1],
+  ])('%s', (_, isEnabled, style, fill, taps) => {
+    const onPressed = vi.fn();
+    render(
+      <Screen>
+        <AppButton text="Continue" isEnabled={isEnabled} {...(style ? { style } : {})} onPressed={onPressed} />
+      </Screen>,
+    );
+    const button = screen.getByTestId('Continue');
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(taps);
+    expect(button.getAttribute('data-fill')).toBe(fill);
+    expect(button.style.width).toBe(`${0.9 * 375}px`);
+    expect(parseFloat(button.style.height)).toBeCloseTo(0.058 * 812, 6);
+  });
+});
+
+describe('AppTextField', () => {
+  it.each([
+    ['First name (this will not be public)', 'First name', '(this will not be public)'],
+    ['Email', 'Email', ''],
+    ['Age ( years ) (optional)', 'Age', '( years ) (optional)'],
+  ])('splits %j into label and hint', (label, part, hint) => {
+    expect(splitLabel(label)).toEqual({ label: part, hint });
+  });
+
+  it('shows the hint in the lighter weight and puts the initial text in the controller once', () => {
+    const controller = new TextEditingController('held before');
+    const { rerender } = render(
+      <AppTextField
+        label="First name (this will not be public)"
+        controller={controller}
+        initialText="Ada"
+        keyboardType="name"
+        semanticsId="user_first_name_textfield"
+      />,
+    );
+    expect(screen.getByTestId('textfield_label').textContent).toBe('First name');
+    expect(screen.getByTestId('textfield_label').style.fontWeight).toBe('600');
+    expect(screen.getByTestId('textfield_hint').textContent).toBe(' (this will not be public)');
+    expect(screen.getByTestId('textfield_hint').style.fontWeight).toBe('400');
+    expect(controller.text).toBe('Ada');
+    controller.text = 'Grace';
+    rerender(
+      <AppTextField label="First name (this will not be public)" controller={controller} initialText="Ada" keyboardType="name" />,
+    );
+    expect(controller.text).toBe('Grace');
+  });
+
+  it('shows no hint without "(", runs the formatters and validates once edited', () => {
+    const controller = new TextEditingController();
+    const onChanged = vi.fn();
+    render(
+      <AppTextField
+        label="Nick name"
+        controller={controller}
+        keyboardType="text"
+        semanticsId="nick"
+        onChanged={onChanged}
+        validator={(v) => (v.length < 2 ? 'Please use 2 or more characters' : undefined)}
+        inputFormatters={[{ formatEditUpdate: (_old, next) => ({ ...next, text: next.text.toUpperCase() }) }]}
+      />,
+    );
+    expect(screen.queryByTestId('textfield_hint')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'a' } });
+    expect(controller.text).toBe('A');
+    expect(onChanged).toHaveBeenCalledWith('A');
+    expect(screen.getByRole('alert').textContent).toBe('Please use 2 or more characters');
+  });
+});
+
+describe('OruvListItem and OruvListItemRadio', () => {
+  it.each([
+    ['a selected row', <OruvListItem text="Run" isSelected length={3} />, palette.white, palette.selected],
+    [
+      'a free row of a full three-choice list',
+      <OruvListItem text="Run" isSelected={false} length={3} />,
+      palette.unavailableRow,
+      palette.neutralBorder,
+    ],
+    [
+      'a free row of a list with room',
+      <OruvListItem text="Run" isSelected={false} length={2} />,
+      palette.white,
+      palette.neutralBorder,
+    ],
+    [
+      'a free radio row of a full single-choice list',
+      <OruvListItemRadio text="Run" isSelected={false} length={1} isSingleChoice />,
+      palette.white70,
+      palette.neutralBorder,
+    ],
+    [
+      'a free radio row of a single-answer list',
+      <OruvListItemRadio text="Run" isSelected={false} length={0} isSingleChoice />,
+      palette.white,
+      palette.neutralBorder,
+    ],
+    [
+      'a free radio row of a full three-choice list',
+      <OruvListItemRadio text="Run" isSelected={false} length={3} />,
+      palette.white70,
+      palette.neutralBorder,
+    ],
+  ])('fills %s', (_, row, fill, border) => {
+    render(<Screen>{row}</Screen>);
+    const node = screen.getByTestId('listItem_Run');
+    expect(node.getAttribute('data-fill')).toBe(cssColor(fill));
+    expect(node.style.border).toBe(`1px solid ${cssColor(border)}`.replace(/#([0-9a-f]{6})/, (hex) => hexToRgb(hex)));
+    expect(screen.getByTestId('radioButton_Run')).toBeTruthy();
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+describe('customBottomSheet', () => {
+  function mountNavigator() {
+    const observer = new AppNavigatorObserver();
+    const navigator = new AppNavigator({
+      home: new PageRoute('/home', noTransition, () => <div data-testid="home_page">home</div>),
+      onGenerateRoute: () => undefined,
+      observers: [observer],
+    });
+    render(
+      <Screen>
+        <NavigatorView navigator={navigator} />
+      </Screen>,
+    );
+    return { navigator, observer };
+  }
+
+  const open = (
+    navigator: AppNavigator,
+    warningMsg: string,
+    options = {},
+    color: number = palette.primary,
+    onPrimaryTap = () => undefined,
+  ) => {
+    let closed = false;
+    act(() => {
+      void customBottomSheet(
+        color,
+        navigator,
+        onPrimaryTap,
+        () => navigator.pop(),
+        'Remove ring?',
+        'Remove',
+        'Cancel',
+        warningMsg,
+        options,
+      ).then(() => {
+        closed = true;
+      });
+    });
+    return () => closed;
+  };
+
+  it.each([
+    ['no warning texts', '', {}, 0.32, []],
+    ['a warning', 'It will forget the ring.', {}, 0.4, ['bottom_sheet_warning']],
+    [
+      'both warnings',
+      'It will forget the ring.',
+      { warningMsgTwo: 'Data stays.' },
+      0.43,
+      ['bottom_sheet_warning', 'bottom_sheet_warning_two'],
+    ],
+    ['only a second warning: no middle text', '', { warningMsgTwo: 'Data stays.' }, 0.43, []],
+  ])('with %s is as high as its texts ask', (_, warning, options, fraction, shown) => {
+    const { navigator } = mountNavigator();
+    open(navigator, warning, options);
+    const sheet = screen.getByTestId('app_bottom_sheet');
+    expect(parseFloat(sheet.style.height)).toBeCloseTo(fraction * 812, 6);
+    for (const id of ['bottom_sheet_warning', 'bottom_sheet_warning_two']) {
+      expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+    }
+    expect(screen.getByTestId('home_page')).toBeTruthy();
+  });
+
+  it('survives a tap outside and the back action when not dismissable; hideCupertinoLoading closes it', async () => {
+    const { navigator, observer } = mountNavigator();
+    const closed = open(navigator, '', { isDismissable: false });
+    fireEvent.click(screen.getByTestId('bottom_sheet_barrier'));
+    act(() => navigator.handleBackButton());
+    expect(observer.getRouteNames()).toEqual(['/home', 'OruvBottomSheet']);
+    act(() => UiUtils.hideCupertinoLoading(navigator, observer));
+    expect(observer.getRouteNames()).toEqual(['/home']);
+    await act(async () => undefined);
+    expect(closed()).toBe(true);
+  });
+
+  it('closes on a tap outside when dismissable, never on its own buttons', () => {
+    const { navigator, observer } = mountNavigator();
+    const onPrimaryTap = vi.fn();
+    open(navigator, '', {}, palette.alertRed, onPrimaryTap);
+    const primary = screen.getByTestId('Remove');
+    expect(primary.getAttribute('data-fill')).toBe(cssColor(0xffe30404));
+    fireEvent.click(primary);
+    expect(onPrimaryTap).toHaveBeenCalledTimes(1);
+    expect(observer.getRouteNames()).toEqual(['/home', 'OruvBottomSheet']);
+    fireEvent.click(screen.getByTestId('bottom_sheet_barrier'));
+    expect(observer.getRouteNames()).toEqual(['/home']);
+  });
+
+  it('shows a disabled primary button grey with muted letters and no second button when not asked', () => {
+    const { navigator } = mountNavigator();
+    const onPrimaryTap = vi.fn();
+    open(navigator, '', { isPrimaryButtonEnabled: false, isSecondaryBtnRequired: false }, palette.primary, onPrimaryTap);
+    const primary = screen.getByTestId('Remove');
+    fireEvent.click(primary);
+    expect(onPrimaryTap).not.toHaveBeenCalled();
+    expect(primary.getAttribute('data-fill')).toBe(cssColor(palette.disabledFill));
+    expect((primary.firstElementChild as HTMLElement).style.color).toBe(hexToRgb(cssColor(palette.mutedText)));
+    expect(screen.queryByTestId('Cancel')).toBeNull();
+  });
+});
+
+describe('loading overlay', () => {
+  it('is kept by the back action and leaves the page below visible once settled', async () => {
+    const observer = new AppNavigatorObserver();
+    const home = new PageRoute('/home', noTransition, () => <div data-testid="home_page" />);
+    const navigator = new AppNavigator({ home, onGenerateRoute: () => undefined, observers: [observer] });
+    render(
+      <Screen>
+        <NavigatorView navigator={navigator} />
+      </Screen>,
+    );
+    act(() => UiUtils.showCupertinoLoading(navigator));
+    expect(screen.getByTestId('loader').getAttribute('aria-label')).toBe('loader');
+    act(() => navigator.handleBackButton());
+    expect(observer.getRouteNames()).toEqual(['/home', 'OruvLoader']);
+    await waitFor(() => expect(screen.getByTestId('navigator').getAttribute('data-settled')).toBe('true'));
+    expect(screen.getByTestId('home_page').closest('[data-route-state]')?.getAttribute('data-route-state')).toBe('entered');
+  });
+});

@@ -1,0 +1,39 @@
+// The few glyphs of the common components, drawn as small inline vectors in a given colour.
+
+import type { JSX } from 'react';
+import { cssColor } from '../theme/argb';
+
+export function BackArrowIcon({ color, size = 24 }: { color: number; size?: number }): JSX.Element {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        fill="none"
+        stroke={cssColor(color)}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A solid circle with a check mark cut out of it. */
+export function CheckCircleIcon({ color, size = 24 }: { color: number; size?: number }): JSX.Element {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill={cssColor(color)} />
+      <path d="m7.5 12.3 3 3 6-6.3" fill="none" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** A radio circle, empty or with a filled centre. */
+export function RadioIcon({ color, filled, size = 24 }: { color: number; filled: boolean; size?: number }): JSX.Element {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke={cssColor(color)} strokeWidth="2" />
+      {filled && <circle cx="12" cy="12" r="5" fill={cssColor(color)} />}
+    </svg>
+  );
+}
