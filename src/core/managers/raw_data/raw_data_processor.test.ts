@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeFrame, type FrameSpec } from '../../../../dev/frame_gen/frame_encoders';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../../test/fixtures/platform_fixture';
+import { MemoryFileSystem } from '../../../platform/files/memory_file_system';
+import { DataSample } from '../../ble/models/data_sample';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
+import { DateTime } from '../../utils/date_time';
+import type { ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
+import { LocalStorage } from './local_storage';
+import { RawDataProcessor } from './raw_data_processor';
+import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
+
+/** 2024-05-01T10:00:00Z */
+const T0 = 1714557600;
+const NOW = DateTime.utc(2024, 5, 1, 12);
+
+let engine: TestEngine;
+let files: MemoryFileSystem;
+let requests: ProcessHRInMotionChannelMessage[];
+let stored: DataSample[][];
+let autoActivities: AutoActivityModel[];
+let frameTimes: DateTime[];
+let cutOff: DateTime | null;
+let storeAnswer: ResponseCallback;
+
+function frame(seconds: number, spec: Partial<FrameSpec> = {}): number[] {
+  return encodeFrame({
+    format: 1,
+    batteryLevel: 80,
+    temperatureTenths: 340,
+    heartRate: 60,
+    utcSeconds: T0 + seconds,
+    ...spec,
+  });
+}
+
+function offsets(samples: readonly DataSample[]): number[] {
+  return samples.map((s) => (s.timestamp as DateTime).millisecondsSinceEpoch / 1000 - T0);
+}
+
+function configure(deps: Partial<RawDataProcessorDependencies> = {}): void {
+  RawDataProcessor.configure({
+    localStorage: () => storage,
+    now: () => NOW,
+    isRingEmulatorEnabled: () => false,
+    isSpotCheckLogsEnabled: () => false,
+    getLastSavedFrameTimeStamp: async () => cutOff,
+    isInsideSleepWindow: async () => true,
+    hrInMotion: async (m) => {
+      requests.push(m);
+      return {
+        hr: 70,
+        spo2: 98,
+        perfusion: 1,
+        respiration: 14,
+        sleepStage: 2,
+        hrv: 0.05,
+        activityType: 'static',
+        activityTag: 3,
+      };
+    },
+    calculateActiveMinutes: async () => undefined,
+    storeTimeData: async (aggregates) => {
+      stored.push([...aggregates]);
+      return storeAnswer;
+    },
+    updateLastSyncFrameTimeStamp: async (t) => {
+      frameTimes.push(t);
+    },
+    updateLastSyncTimeStamp: async () => undefined,
+    saveOrUpdateAutoActivity: async (rows) => {
+      autoActivities.push(...rows);
+      return ResponseCallback.ok('saved');
+    },
+    cachedUserId: () => 'user-1',
+    timeZoneName: () => 'Europe/Berlin',
+    ...deps,
+  });
+}
+
+let storage: LocalStorage;
+
+beforeEach(() => {
+  files = new MemoryFileSystem();
+  engine = startTestEngine({ files });
+  RawDataProcessor.reset();
+  requests = [];
+  stored = [];
+  autoActivities = [];
+  frameTimes = [];
+  cutOff = null;
+  storeAnswer = ResponseCallback.ok('stored');
+  storage = new LocalStorage({ now: () => NOW, isInsideSleepWindow: async () => true, startUpload: async () => undefined });
+  configure();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  RawDataProcessor.reset();
+  stopTestEngine();
+});
+
+describe('RawDataProcessor grouping', () => {
+  // [seconds of each frame, last-in-flash marked "*"] -> groups handed to aggregation
+  it.each([
+    [
+      '0 3 4 9 10',
+      [
+        [0, 3, 4],
+        [9, 10],
+      ],
+      1,
+    ],
+    ['0 5', [[0], [5]], 1],
+    ['0 2* 3', [[0, 2], [3]], 1],
+    [
+      '0 7* 8',
+      [
+        [0, 7],
+        [7, 8],
+      ],
+      1,
+    ],
+    ['9 0 4', [[0, 4], [9]], 1],
+  ])('frames at %s form the groups %j', async (times, groups, checked) => {
+    const groupSeen: number[][] = [];
+    const aggregate = DataSample.aggregatedSample.bind(DataSample);
+    vi.spyOn(DataSample, 'aggregatedSample').mockImplementation((g) => {
+      groupSeen.push(offsets(g));
+      return aggregate(g);
+    });
+    const frames = times.split(' ').map((t) => frame(Number.parseInt(t, 10), { packetsInFlash: t.endsWith('*') ? 1 : 5 }));
+    expect(await RawDataProcessor.instance.processReceivedFrames(frames, 'SN-1', null)).toBe(true);
+    expect(groupSeen).toEqual(groups);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toHaveLength(groups.length);
+    await flushLogs();
+    expect(
+      loggedMessages(engine.printed, 'ORUV_LOG').filter((l) => l.startsWith('AutoActivity : started aggregating')),
+    ).toHaveLength(groups.length - checked);
+    expect(loggedMessages(engine.printed, 'FRAME_PROCESSING')).toHaveLength(1);
+  });
+});
+
+describe('RawDataProcessor.processReceivedFrames', () => {
+  it('fills each sample with the heart-rate-in-motion answer and stores raw samples, timed data and the new cut-off', async () => {
+    const frames = [frame(0), frame(10), [0x55, 0x55, 1, 2]];
+    expect(await RawDataProcessor.instance.processReceivedFrames(frames, 'SN-1', null)).toBe(true);
+    expect(RawDataProcessor.ringSerialNo).toBe('SN-1');
+    expect(requests.map((r) => [r.chunkValue, r.mode, r.reservedFlag, r.frameBytes.length])).toEqual([
+      [1, 0, false, 430],
+      [1, 0, false, 430],
+    ]);
+    expect(requests[0]?.timestamp).toBe(DateTime.utc(2024, 5, 1, 10).toLocal().toString());
+    expect(stored[0]?.map((s) => [s.heartRate, s.oxygenSaturation, s.activityTag])).toEqual([
+      [70, 98, 3],
+      [70, 98, 3],
+    ]);
+    expect(frameTimes.map((t) => t.millisecondsSinceEpoch / 1000 - T0)).toEqual([10]);
+    const raw = JSON.parse(await files.readText('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt')) as unknown[];
+    expect(raw.map((j) => [DataSample.fromJson(j).heartRate, DataSample.fromJson(j).sleepStage])).toEqual([
+      [70, 2],
+      [70, 2],
+    ]);
+    expect((await files.readText('/documents/BleFrames/syncFile.txt')).split('\n')).toHaveLength(3);
+  });
+
+  it('stores nothing when every sample lies at or before the stored frame time, but still writes the frame lines', async () => {
+    cutOff = DateTime.fromMillisecondsSinceEpoch((T0 + 10) * 1000, { isUtc: true });
+    expect(await RawDataProcessor.instance.processReceivedFrames([frame(0), frame(10)], 'SN-1', null)).toBe(true);
+    expect(stored).toEqual([]);
+    expect(frameTimes).toEqual([]);
+    expect(await files.exists('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt')).toBe(false);
+    expect((await files.readText('/documents/BleFrames/fullDayRawFile.txt')).split('\n')).toHaveLength(3);
+  });
+
+  it('lets every dated sample pass while the ring emulator is switched on', async () => {
+    cutOff = DateTime.fromMillisecondsSinceEpoch((T0 + 100) * 1000, { isUtc: true });
+    configure({ isRingEmulatorEnabled: () => true });
+    await RawDataProcessor.instance.processReceivedFrames([frame(0)], 'SN-1', null);
+    expect(stored).toHaveLength(1);
+  });
+
+  it.each([
+    ['the health library call', { hrInMotion: () => Promise.reject(new Error('channel closed')) }, 'Error: channel closed'],
+    [
+      'the frame files',
+      { localStorage: () => ({ ...storage, saveFramesToFile: () => Promise.reject(new Error('disk full')) }) },
+      'Error: disk full',
+    ],
+  ] as const)('answers false and logs the batch when %s fails', async (_, deps, text) => {
+    configure(deps as Partial<RawDataProcessorDependencies>);
+    expect(await RawDataProcessor.instance.processReceivedFrames([frame(0)], 'SN-1', null)).toBe(false);
+    expect(stored).toEqual([]);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toContain(
+      `crash: error occurred while processing [processReceivedFrames()] : ${text} `,
+    );
+  });
+
+  it('answers false and keeps the cut-off when the timed data was not stored', async () => {
+    storeAnswer = ResponseCallback.fail('database is locked');
+    expect(await RawDataProcessor.instance.processReceivedFrames([frame(0)], 'SN-1', null)).toBe(false);
+    expect(frameTimes).toEqual([]);
+  });
+
+  it('raises both reset flags once at the first of a run of format 3 frames, and sets the mode per frame', async () => {
+    configure({ isInsideSleepWindow: async () => true });
+    const f3 = (s: number): number[] => frame(s, { format: 3 });
+    await RawDataProcessor.instance.processReceivedFrames([frame(0), f3(10), f3(20), f3(30), frame(40)], 'SN-1', null);
+    expect(requests.map((r) => [r.chunkValue, r.mode, r.resetHRFlag, r.resetSpO2Flag])).toEqual([
+      [1, 0, false, false],
+      [3, 1, true, true],
+      [3, 1, false, false],
+      [3, 1, false, false],
+      [1, 0, false, false],
+    ]);
+    expect(RawDataProcessor.lastResetFormat).toBe(3);
+  });
+
+  it('runs every frame in mode 1 outside the sleep window', async () => {
+    configure({ isInsideSleepWindow: async () => false });
+    await RawDataProcessor.instance.processReceivedFrames([frame(0)], 'SN-1', null);
+    expect(requests.map((r) => r.mode)).toEqual([1]);
+  });
+
+  it('hands a firmware event frame to the firmware log with its time', async () => {
+    const events: string[][] = [];
+    configure({
+      logFirmwareEvent: async (...e) => {
+        events.push(e);
+      },
+    });
+    const event = encodeFrame({ format: 11, utcSeconds: T0, eventCode: 513, eventSubValue: [1, 2, 0xab, 0] });
+    await RawDataProcessor.instance.processReceivedFrames([event], 'SN-1', null);
+    expect(events).toEqual([['513', '0102ab00', '2024-05-01 10:00:00.000000']]);
+  });
+});
+
+describe('RawDataProcessor.checkIfActivityDetected', () => {
+  const moving = (seconds: number, tag = 1): DataSample =>
+    new DataSample({
+      timestamp: DateTime.fromMillisecondsSinceEpoch((T0 + seconds) * 1000, { isUtc: true }),
+      activityTag: tag,
+      activityType: tag === 3 ? 'static' : 'walking',
+    });
+
+  async function run(samples: readonly DataSample[]): Promise<void> {
+    for (const s of samples) await RawDataProcessor.instance.checkIfActivityDetected(s);
+  }
+
+  it('saves one activity from the first to the eighth moving aggregate when a static one follows', async () => {
+    await run([...[0, 70, 140, 210, 280, 350, 420, 490].map((t) => moving(t)), moving(560, 3)]);
+    expect(
+      autoActivities.map((a) => [a.startTime.millisecondsSinceEpoch / 1000 - T0, a.endTime.millisecondsSinceEpoch / 1000 - T0]),
+    ).toEqual([[0, 490]]);
+    expect(autoActivities[0]).toMatchObject({
+      userId: 'user-1',
+      activityTag: 1,
+      activityType: 'walking',
+      ringSerialNo: null,
+      isSynced: 0,
+    });
+    expect(RawDataProcessor.instance.activityDetectedRawSamples).toEqual([]);
+  });
+
+  it.each([
+    ['60 s after the only member is not recent: the list restarts', [0, 60], [60]],
+    ['66 s is recent', [0, 66], [0, 66]],
+    ['300 s is recent, 301 s is not', [0, 300, 601], [601]],
+  ])('%s', async (_, times, kept) => {
+    await run(times.map((t) => moving(t)));
+    expect(offsets(RawDataProcessor.instance.activityDetectedRawSamples)).toEqual(kept);
+    expect(autoActivities).toEqual([]);
+  });
+
+  it('saves the run when a moving aggregate after eight members has no recent one, without keeping it', async () => {
+    await run([...[0, 70, 140, 210, 280, 350, 420, 490].map((t) => moving(t)), moving(2000)]);
+    expect(autoActivities).toHaveLength(1);
+    expect(RawDataProcessor.instance.activityDetectedRawSamples).toEqual([]);
+  });
+});
