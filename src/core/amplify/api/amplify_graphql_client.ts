@@ -1,7 +1,8 @@
 // The GraphQL client over aws-amplify v6: `generateClient().graphql` with the default API and
 // its default authorization (the user pool). Amplify rejects with the whole result when the
 // answer carries errors, and with a result holding one wrapped error when the request itself
-// failed; the first is answered as errors, the second rejects with the underlying failure.
+// failed; the first is answered as errors, the second rejects with the underlying failure. A
+// request without an answer within the time limit is cancelled and rejects with a time-out.
 
 import { generateClient } from 'aws-amplify/api';
 import type { GraphqlAnswer, GraphqlClient, GraphqlError } from './graphql_client';
@@ -17,9 +18,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function errorsOf(value: unknown): GraphqlError[] {
   if (!Array.isArray(value)) return [];
-  return value.map((e: unknown) => ({
-    message: isRecord(e) && typeof e['message'] === 'string' ? e['message'] : String(e),
-  }));
+  return value.map((e: unknown): GraphqlError => {
+    const message = isRecord(e) && typeof e['message'] === 'string' ? e['message'] : String(e);
+    const errorType = isRecord(e) && typeof e['errorType'] === 'string' ? e['errorType'] : undefined;
+    return errorType === undefined ? { message } : { message, errorType, data: isRecord(e) ? e['data'] : undefined };
+  });
 }
 
 /** The failure behind a result that Amplify built from a request that never got an answer. */
@@ -40,23 +43,45 @@ function answerOf(result: AmplifyGraphqlResult): GraphqlAnswer {
 /** The part of Amplify's generated client used here (a raw document, no variables). */
 interface RawGraphqlClient {
   graphql(options: { query: string }): Promise<unknown>;
+  cancel(request: Promise<unknown>, message?: string): boolean;
 }
+
+/** No answer came within the client's time limit; the request was cancelled. */
+export class GraphqlTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer from the GraphQL API within ${ms} ms`);
+    this.name = 'GraphqlTimeoutError';
+  }
+}
+
+export const DEFAULT_GRAPHQL_TIMEOUT_MS = 60_000;
 
 export class AmplifyGraphqlClient implements GraphqlClient {
   private client: RawGraphqlClient | undefined;
 
+  constructor(private readonly timeoutMs = DEFAULT_GRAPHQL_TIMEOUT_MS) {}
+
   async query(document: string): Promise<GraphqlAnswer> {
-    this.client ??= generateClient() as unknown as RawGraphqlClient;
+    const client = (this.client ??= generateClient() as unknown as RawGraphqlClient);
+    const request = client.graphql({ query: document });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      client.cancel(request, 'time-out');
+    }, this.timeoutMs);
     try {
-      const result = (await this.client.graphql({ query: document })) as AmplifyGraphqlResult;
+      const result = (await request) as AmplifyGraphqlResult;
       return answerOf(result);
     } catch (e) {
+      if (timedOut) throw new GraphqlTimeoutError(this.timeoutMs);
       if (isRecord(e) && 'errors' in e) {
         const failure = transportFailure(e);
         if (failure !== undefined) throw failure;
         return answerOf(e);
       }
       throw e;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -3,6 +3,10 @@
 
 export interface GraphqlError {
   readonly message: string;
+  /** AppSync's error type ("ConditionalCheckFailedException", "ConflictUnhandled", ...), when given. */
+  readonly errorType?: string;
+  /** The record the service holds, which AppSync hands back with a conflict. */
+  readonly data?: unknown;
 }
 
 export interface GraphqlAnswer {

@@ -51,6 +51,7 @@ import { currentEnv } from '../../../config/environment/environment';
 import { AiCallState } from './ai_call_state';
 import { fetchPage, GraphqlAnswerError, present, StateError, type Page } from './graphql_pages';
 import type { LimitOption, MenstrualLogQueryOptions, RemoteDatasource } from './remote_datasource';
+import { RemoteDatasourceUploads } from './remote_datasource_uploads';
 
 const TAG = 'AMPLIFY_QUERIES';
 const QUERIED = 'Queried Successfully';
@@ -122,11 +123,14 @@ function rowsText(rows: readonly unknown[]): string {
   return listText(rows, (row) => String(row));
 }
 
-export class RemoteDatasourceImpl implements RemoteDatasource {
+/** The reads here; the per-table uploads come from `RemoteDatasourceUploads`. */
+export class RemoteDatasourceImpl extends RemoteDatasourceUploads implements RemoteDatasource {
   constructor(
     private readonly dioClient: DioClient | undefined,
     private readonly graphqlClient: () => GraphqlClient = () => cloudClients().graphql,
-  ) {}
+  ) {
+    super(graphqlClient);
+  }
 
   // ======== the two read shapes ========
 

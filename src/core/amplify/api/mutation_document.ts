@@ -1,0 +1,131 @@
+// The hand-built mutation documents of the uploads, written over a cloud model's declaration:
+// one operation "MyMutation" with one mutation field and a single inline `input` object, then
+// the selection of every field of the model and its conflict-detection fields.
+//
+// Each value is written as the GraphQL literal of its declared type, so no value can change the
+// document and every character reaches the cloud as it is (texts are JSON string literals, which
+// GraphQL reads the same way). An absent value is left out; a document whose required value is
+// absent, or whose value is of the wrong kind, is refused before anything is sent.
+
+import type { ModelField, ModelSchema } from '../../../oruv_amplify/models/model_schema';
+import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
+import { DateTime } from '../../utils/date_time';
+import { dateTimeWithoutMicroSecondsFormatter } from '../../utils/date_time_extensions';
+import { doubleToText } from '../../utils/number_text';
+import { gqlInt } from './graphql_text';
+
+/**
+ * A value of an input entry: a `DateTime` goes in the date-time form (UTC, whole milliseconds,
+ * "Z"); a text for a date-time field is a cloud key as the cloud holds it and is sent unchanged.
+ */
+export type MutationValue = string | number | boolean | DateTime | readonly number[] | readonly string[] | null | undefined;
+
+export type MutationEntry = readonly [field: string, value: MutationValue];
+
+/** A document that cannot be sent: a required value is absent or a value is of the wrong kind. */
+export class MutationInputError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MutationInputError';
+  }
+}
+
+export type MutationOperation = 'create' | 'update';
+
+const CONFLICT_FIELDS = ['_version', '_lastChangedAt', '_deleted'] as const;
+
+function wrongKind(model: string, field: string, expected: string): MutationInputError {
+  return new MutationInputError(`${model}.${field} must be ${expected}`);
+}
+
+function literal(model: string, field: ModelField, value: Exclude<MutationValue, null | undefined>): string {
+  const name = field.name;
+  if (field.isArray) {
+    if (!Array.isArray(value)) throw wrongKind(model, name, 'a list');
+    const list: readonly unknown[] = value;
+    return `[${list.map((e) => literal(model, { ...field, isArray: false, graphQLType: field.type === 'int' ? 'Int' : 'String' }, e as string | number)).join(', ')}]`;
+  }
+  switch (field.graphQLType) {
+    case 'String':
+    case '[String]':
+      if (typeof value !== 'string') throw wrongKind(model, name, 'a text');
+      return JSON.stringify(value);
+    case 'Int':
+    case '[Int]':
+      if (typeof value !== 'number') throw wrongKind(model, name, 'a whole number');
+      try {
+        return gqlInt(value);
+      } catch (e) {
+        throw wrongKind(model, name, `a 32-bit whole number (${(e as Error).message})`);
+      }
+    case 'Float':
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind(model, name, 'a finite number');
+      return doubleToText(value);
+    case 'Boolean':
+      if (typeof value !== 'boolean') throw wrongKind(model, name, 'true or false');
+      return String(value);
+    case 'AWSDateTime':
+      if (value instanceof DateTime) return JSON.stringify(dateTimeWithoutMicroSecondsFormatter(value));
+      if (typeof value !== 'string') throw wrongKind(model, name, 'a date-time');
+      try {
+        TemporalDateTime.parse(value);
+      } catch {
+        throw wrongKind(model, name, `an AWS date-time text, not "${value}"`);
+      }
+      return JSON.stringify(value);
+  }
+}
+
+/** The key fields of the model's primary index. */
+function keyFields(schema: ModelSchema): readonly string[] {
+  return schema.indexes[0]?.fields ?? [];
+}
+
+/**
+ * The document of `create<Model>` or `update<Model>` with these input entries, in their order.
+ * A create needs every required field but a generated `id`; an update needs the key fields and
+ * `_version`. Fails with `MutationInputError` before anything is written.
+ */
+export function mutationDocument(
+  model: { readonly schema: ModelSchema },
+  operation: MutationOperation,
+  entries: readonly MutationEntry[],
+): string {
+  const schema = model.schema;
+  const given = new Map<string, string>();
+  for (const [name, value] of entries) {
+    if (given.has(name)) throw new MutationInputError(`${schema.name}.${name} is given twice`);
+    if (value === null || value === undefined) continue;
+    if (name === '_version') {
+      if (operation !== 'update') throw new MutationInputError(`A create of ${schema.name} carries no _version`);
+      given.set(
+        name,
+        literal(
+          schema.name,
+          { name, type: 'int', graphQLType: 'Int', isRequired: true, isArray: false, isReadOnly: false },
+          value,
+        ),
+      );
+      continue;
+    }
+    const field = schema.fields.get(name);
+    if (field === undefined || field.isReadOnly) throw new MutationInputError(`${schema.name} has no input field ${name}`);
+    given.set(name, literal(schema.name, field, value));
+  }
+  const required =
+    operation === 'create'
+      ? [...schema.fields.values()].filter((f) => f.isRequired && f.name !== 'id').map((f) => f.name)
+      : [...keyFields(schema), '_version'];
+  for (const name of required) {
+    if (!given.has(name)) throw new MutationInputError(`${schema.name}.${name} is required but absent`);
+  }
+  const input = [...given].map(([name, text]) => `${name}: ${text}`).join(', ');
+  const selection = [...schema.fields.keys(), ...CONFLICT_FIELDS].join(' ');
+  const field = `${operation}${schema.name}`;
+  return `mutation MyMutation {\n  ${field}(input: {${input}}) {\n    ${selection}\n  }\n}`;
+}
+
+/** The mutation field (and decode path) of a document. */
+export function mutationField(model: { readonly schema: ModelSchema }, operation: MutationOperation): string {
+  return `${operation}${model.schema.name}`;
+}

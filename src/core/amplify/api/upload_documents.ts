@@ -1,0 +1,279 @@
+// The upload documents of every table: which row values go into which input fields, in order,
+// over the cloud model's declaration (see `mutationDocument` for the value forms and the refusal
+// of a document whose required value is absent). `user id` is the row's user id after the refill.
+
+import { ActivityIntensity } from '../../../oruv_amplify/models/activity_intensity';
+import { AppVersion } from '../../../oruv_amplify/models/app_version';
+import { AutoActivity } from '../../../oruv_amplify/models/auto_activity';
+import { DeviceTelemetry } from '../../../oruv_amplify/models/device_telemetry';
+import { ExerciseSession2 } from '../../../oruv_amplify/models/exercise_session_2';
+import { MobileToken2 } from '../../../oruv_amplify/models/mobile_token_2';
+import { SleepSession2 } from '../../../oruv_amplify/models/sleep_session_2';
+import { SleepStage } from '../../../oruv_amplify/models/sleep_stage';
+import { SpotCheck } from '../../../oruv_amplify/models/spot_check';
+import { TimedData } from '../../../oruv_amplify/models/timed_data';
+import { UserDailyMedians2 } from '../../../oruv_amplify/models/user_daily_medians_2';
+import { UserDevice } from '../../../oruv_amplify/models/user_device';
+import { UserGoals } from '../../../oruv_amplify/models/user_goals';
+import { UserPreference } from '../../../oruv_amplify/models/user_preference';
+import { UserProfile2 } from '../../../oruv_amplify/models/user_profile_2';
+import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
+import type { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
+import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
+import type { DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
+import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import type { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_model';
+import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
+import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
+import type { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
+import type { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
+import type { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
+import type { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
+import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
+import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
+import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
+import { DEFAULT_BIRTH_YEAR } from '../../sqlite/tables/user_profile/user_profile_model';
+import type { DateTime } from '../../utils/date_time';
+import { MutationInputError, mutationDocument } from './mutation_document';
+
+/** The cloud's key of a record, as the cloud holds it, and its `_version`. */
+export interface CloudRecordKey {
+  /** The sort-key text exactly as stored (a date-time may carry three or nine fraction digits). */
+  readonly sortKey: string;
+  readonly userId: string;
+  readonly version: number;
+}
+
+/** A zone name, or none for an empty one (the cloud wants a real zone or nothing). */
+const zone = (name: string | null | undefined): string | null =>
+  name === null || name === undefined || name === '' ? null : name;
+
+export const UploadDocuments = {
+  createAutoActivity: (row: AutoActivityModel, userId: string) =>
+    mutationDocument(AutoActivity, 'create', [
+      ['user_id', userId],
+      ['start_time', row.startTime],
+      ['data_timezone', zone(row.dataTimezone)],
+      ['end_time', row.endTime],
+      ['activity_tag', row.activityTag],
+      ['activity_type', row.activityType],
+      ['ring_serial_no', row.ringSerialNo],
+      ['app_version', row.appVersion],
+    ]),
+
+  createTimedData: (row: TimedDataModel, userId: string) =>
+    mutationDocument(TimedData, 'create', [
+      ['user_id', userId],
+      ['time_stamp', row.timeStamp],
+      ['breath_rate', row.breathRate],
+      ['distance_covered', row.distanceCovered],
+      ['heart_rate', row.heartRate],
+      ['hrv', row.hrv],
+      ['ring_serial_no', row.ringSerialNo],
+      ['skin_temperature', row.skinTemperature],
+      ['spo2', row.spo2],
+      ['step_count', row.stepCount],
+      ['calories', row.calories],
+      ['data_timezone', zone(row.dataTimezone)],
+    ]),
+
+  /** The row's own id is not sent (the cloud makes one); the zone is the phone's at that time. */
+  createSleepStage: (row: SleepStageModel, userId: string) =>
+    mutationDocument(SleepStage, 'create', [
+      ['sessionid', row.sessionId],
+      ['value', row.value],
+      ['data_timestamp', row.dataTimestamp],
+      ['data_timezone', zone(row.dataTimestamp.toLocal().timeZoneName)],
+      ['ring_serial_no', row.ringSerialNo],
+      ['user_id', userId],
+      ['app_version', row.appVersion],
+      ['fm_version', row.firmwareVersion],
+    ]),
+
+  createSleepSession2: (row: SleepSessionModel, userId: string) =>
+    mutationDocument(SleepSession2, 'create', [
+      ['user_id', userId],
+      ['id', row.id],
+      ...sleepValues(row),
+      ['sleep_window_end', row.sleepWindowEnd],
+    ]),
+
+  /** The local row's values, keyed by the cloud record's `sleep_window_end` and `_version`. */
+  updateSleepSession2: (row: SleepSessionModel, cloud: CloudRecordKey) =>
+    mutationDocument(SleepSession2, 'update', [
+      ['user_id', cloud.userId],
+      ['sleep_window_end', cloud.sortKey],
+      ['_version', cloud.version],
+      ['id', row.id],
+      ...sleepValues(row),
+    ]),
+
+  createUserDailyMedians2: (row: UserDailyMediansModel, userId: string) =>
+    mutationDocument(UserDailyMedians2, 'create', [
+      ['user_id', userId],
+      ['time_stamp', row.timeStamp],
+      ['medians', row.medians],
+    ]),
+
+  createUserGoals: (row: UserGoalsModel, userId: string) =>
+    mutationDocument(UserGoals, 'create', [
+      ['user_id', userId],
+      ['goals', row.goals],
+      ['time_stamp', row.timeStamp],
+    ]),
+
+  createUserPreference: (userId: string, row: UserPreferenceModel) =>
+    mutationDocument(UserPreference, 'create', [
+      ['preference', preferenceText(row)],
+      ['user_id', userId],
+    ]),
+
+  updateUserPreference: (cloudUserId: string, row: UserPreferenceModel, cloudVersion: number) =>
+    mutationDocument(UserPreference, 'update', [
+      ['_version', cloudVersion],
+      ['preference', preferenceText(row)],
+      ['user_id', cloudUserId],
+    ]),
+
+  /** A stored birth year of 10 (no year given) goes as the default year. */
+  createUserProfile2: (userId: string, row: UserProfileModel) =>
+    mutationDocument(UserProfile2, 'create', [
+      ['user_id', userId],
+      ['birth_year', row.birthYear === 10 ? DEFAULT_BIRTH_YEAR : row.birthYear],
+      ['baseline_skin_temprature', row.baselineSkinTemprature],
+      ['gender', row.gender],
+      ['height_inch', row.heightInch],
+      ['nickname', row.nickname],
+      ['preferred_timezone', row.preferredTimezone],
+      ['ring_size', row.ringSize],
+      ['weight_lbs', row.weightLbs],
+      ['time_stamp', row.timeStamp],
+    ]),
+
+  createSpotCheck: (row: SpotCheckModel, userId: string) =>
+    mutationDocument(SpotCheck, 'create', [
+      ['user_id', userId],
+      ['spo2', row.spo2],
+      ['heart_rate', row.heartRate],
+      ['fm_version', row.firmwareVersion],
+      ['data_timezone', zone(row.dataTimeZone)],
+      ['low_perfusion', row.lowPerfusion],
+      ['app_version', row.appVersion],
+      ['ring_serial_no', row.ringSerialNo],
+      ['data_timestamp', row.dataTimestamp],
+    ]),
+
+  /** Push tokens: never printed. */
+  createMobileToken2: (row: MobileTokenModel, userId: string) =>
+    mutationDocument(MobileToken2, 'create', [
+      ['user_id', userId],
+      ['token', row.token],
+      ['data_timestamp', row.dataTimestamp],
+    ]),
+
+  createExerciseSession: (row: ExerciseSessionModel, userId: string) =>
+    mutationDocument(ExerciseSession2, 'create', [
+      ...exerciseValues(row, row.startTime, row.endTime),
+      ['user_id', userId],
+      ['data_timezone', zone(row.dataTimeZone)],
+      ['fm_version', row.firmwareVersion],
+    ]),
+
+  /** The local row's values, keyed by the cloud record's start text (as the cloud holds it) and `_version`. */
+  updateExerciseSession: (row: ExerciseSessionModel, userId: string, cloud: CloudRecordKey) =>
+    mutationDocument(ExerciseSession2, 'update', [
+      ['_version', cloud.version],
+      ...exerciseValues(row, cloud.sortKey, row.endTime),
+      ['user_id', userId],
+    ]),
+
+  createDeviceTelemetry: (row: DeviceTelemetryModel, userId: string) =>
+    mutationDocument(DeviceTelemetry, 'create', [
+      ['user_id', userId],
+      ['time_stamp', row.timeStamp],
+      ['battery_percentage', row.batteryPercentage],
+      ['data_timezone', zone(row.dataTimezone)],
+      ['hw_version', row.hwVersion],
+      ['fm_version', row.fmVersion],
+      ['serial_number', row.serialNumber],
+      ['app_version', row.appVersion],
+    ]),
+
+  createActivityIntensity: (row: ActivityIntensityModel, userId: string) =>
+    mutationDocument(ActivityIntensity, 'create', [
+      ['user_id', userId],
+      ['value', row.value],
+      ['data_timezone', zone(row.dataTimezone) ?? row.timestamp.toLocal().timeZoneName],
+      ['id', row.id],
+      ['ring_serial_no', row.ringSerialNo],
+      ['data_timestamp', row.timestamp],
+    ]),
+
+  /** The cloud record of the same minute, with the local row's value. */
+  updateActivityIntensity: (cloud: CloudRecordKey, value: number) =>
+    mutationDocument(ActivityIntensity, 'update', [
+      ['user_id', cloud.userId],
+      ['data_timestamp', cloud.sortKey],
+      ['_version', cloud.version],
+      ['value', value],
+    ]),
+
+  createAppVersion: (row: AppVersionModel) =>
+    mutationDocument(AppVersion, 'create', [
+      ['phone_model', row.phoneModel],
+      ['latest_version', row.latestVersion],
+      ['update_required', row.updateRequired],
+    ]),
+
+  createUserDevice: (row: UserDeviceModel, userId: string) =>
+    mutationDocument(UserDevice, 'create', [
+      ['user_id', userId],
+      ['serial_number', row.serialNumber],
+      ['ring_information', row.ringInformation],
+    ]),
+} as const;
+
+function sleepValues(row: SleepSessionModel) {
+  return [
+    ['sleep_jobid', row.sleepJobId],
+    ['sleep_start_time', row.sleepStartTime],
+    ['sleep_end_time', row.sleepEndTime],
+    ['sleep_data', row.sleepData],
+    ['avg_heart_rate', row.avgHeartRate],
+    ['avg_temperature', row.avgTemperature],
+    ['avg_breathing_rate', row.avgBreathingRate],
+    ['avg_sp_o2', row.avgSpO2],
+    ['avg_hrv', row.avgHrv],
+    ['ring_serial_no', row.ringSerialNo],
+    ['sleep_window_start', row.sleepWindowStart],
+    ['done', row.done],
+    ['data_timezone', zone(row.dataTimeZone)],
+    ['fm_version', row.firmwareVersion],
+    ['app_version', row.appVersion],
+  ] as const;
+}
+
+function exerciseValues(row: ExerciseSessionModel, start: DateTime | string, end: DateTime) {
+  return [
+    ['active_calories', row.activeCalories],
+    ['avg_activity_intensity', row.avgActivityIntensity],
+    ['avg_breathing_rate', row.avgBreathingRate],
+    ['avg_heart_rate', row.avgHeartRate],
+    ['avg_skin_temprature', row.avgSkinTemperature],
+    ['avg_spo2', row.avgSpo2],
+    ['end_time', end],
+    ['ring_serial_no', row.ringSerialNo],
+    ['start_time', start],
+    ['step_count', row.stepCount],
+    ['intensity', row.intensity],
+    ['total_calories', row.totalCalories],
+    ['total_distance', row.totalDistance],
+    ['type', row.type],
+    ['app_version', row.appVersion],
+  ] as const;
+}
+
+function preferenceText(row: UserPreferenceModel): string {
+  if (row.preference === null) throw new MutationInputError('UserPreference.preference is required but absent');
+  return JSON.stringify(row.preference.toJson());
+}

@@ -1,0 +1,246 @@
+// The uploads against the local cloud through the real Amplify client: the documents of the
+// tables reach the cloud with their values unchanged, creates that find their key taken count
+// as accepted, updates find their record by instant and carry the local values, and under forced
+// faults (5xx, time-out, a connection cut mid-batch, a conflict on one row) every row ends
+// synced once with the cloud holding its values, or pending.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signInToLocalCloud, type CloudSession } from '../../../../test/fixtures/cloud_session';
+import { AmplifyGraphqlClient } from '../../amplify/api/amplify_graphql_client';
+import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
+import { serviceLocator } from '../../di/service_locator';
+import { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
+import { DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
+import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
+import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
+import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
+import { DateTime } from '../../utils/date_time';
+import { RemoteDatasourceImpl } from './remote_datasource_implementation';
+
+let session: CloudSession;
+let remote: RemoteDatasourceImpl;
+
+// Each test writes on a day of its own, so the tests of other files and earlier rows never meet.
+let day = 0;
+const date = () => `2024-06-${String(day).padStart(2, '0')}`;
+const at = (m: number, s = 0, ms = 0) => DateTime.utc(2024, 6, day, 8, m, s, ms);
+const stamp = (m: number) => `${date()}T08:${String(m).padStart(2, '0')}:00.000Z`;
+const NO_SAMPLE = {
+  stepCount: null,
+  breathRate: null,
+  hrv: null,
+  spo2: null,
+  distanceCovered: null,
+  calories: null,
+  ringSerialNo: null,
+};
+const timed = (m: number, heartRate = 60 + m) =>
+  new TimedDataModel({
+    ...NO_SAMPLE,
+    userId: '',
+    timeStamp: at(m),
+    dataTimezone: 'Europe/Paris',
+    heartRate,
+    skinTemperature: 36,
+  });
+
+const KEY_TIME: Readonly<Record<string, string>> = {
+  ExerciseSession2: 'start_time',
+  UserProfile2: 'time_stamp',
+  UserGoals: 'time_stamp',
+  TimedData: 'time_stamp',
+  DeviceTelemetry: 'time_stamp',
+};
+
+/** This account's rows of the model written on the test's day. */
+async function cloudRows(model: string): Promise<Record<string, unknown>[]> {
+  const key = KEY_TIME[model] ?? 'time_stamp';
+  return (await session.control.rows(model)).filter((r) => r['owner'] === session.username && String(r[key]).startsWith(date()));
+}
+
+beforeEach(() => {
+  day += 1;
+});
+
+beforeAll(async () => {
+  startTestEngine();
+  serviceLocator.reset();
+  session = await signInToLocalCloud();
+  remote = new RemoteDatasourceImpl(undefined);
+});
+
+afterEach(async () => {
+  await session.control.clearGraphqlFailures();
+});
+
+afterAll(async () => {
+  await session.close();
+  serviceLocator.reset();
+  stopTestEngine();
+});
+
+describe('documents of the tables', () => {
+  it('sends values unchanged: accents, quotes and JSON texts, reals with a fraction, absent ones left out', async () => {
+    const nickname = 'Zoë "the ring" \\ Ålesund';
+    const goals = '{"steps":{"target":8000,"label":"pas à pas"}}';
+    const profile = new UserProfileModel({
+      userId: '',
+      birthYear: 10,
+      gender: null,
+      heightInch: '70',
+      nickname,
+      weightLbs: null,
+      baselineSkinTemprature: 35,
+      timeStamp: at(1),
+    });
+    expect((await remote.saveOrUpdateUserProfiles([profile], () => 'Europe/Oslo')).message).toBe('Uploaded User Profiles');
+    expect((await remote.saveOrUpdateUserGoals([new UserGoalsModel({ userId: '', timeStamp: at(2), goals })])).success).toBe(
+      true,
+    );
+    expect((await remote.saveOrUpdateTimedData([timed(3)])).data?.map((r) => [r.isSynced, r.userId])).toEqual([[1, session.sub]]);
+
+    const [p] = await cloudRows('UserProfile2');
+    expect(p).toMatchObject({ nickname, birth_year: 1990, baseline_skin_temprature: 35, preferred_timezone: 'Europe/Oslo' });
+    expect(p).not.toHaveProperty('gender');
+    expect(profile.preferredTimezone).toBe('Europe/Oslo');
+    expect((await cloudRows('UserGoals'))[0]?.['goals']).toBe(goals);
+    expect(await cloudRows('TimedData')).toMatchObject([
+      {
+        user_id: session.sub,
+        time_stamp: stamp(3),
+        heart_rate: 63,
+        skin_temperature: 36,
+        data_timezone: 'Europe/Paris',
+      },
+    ]);
+  });
+
+  it('refuses a row whose required value is absent, keeps it pending and sends the others', async () => {
+    const rows = [
+      new UserGoalsModel({ userId: '', timeStamp: at(1), goals: null }),
+      new UserGoalsModel({ userId: '', timeStamp: at(2), goals: '{}' }),
+    ];
+    const result = await remote.saveOrUpdateUserGoals(rows);
+    expect(result.data?.map((r) => r.timeStamp.minute)).toEqual([2]);
+    expect(rows.map((r) => r.isSynced)).toEqual([0, 1]);
+    expect((await cloudRows('UserGoals')).map((r) => r['time_stamp'])).toEqual([stamp(2)]);
+  });
+
+  it('sends app versions, and a second send of the same record counts as accepted', async () => {
+    const row = () =>
+      new AppVersionModel({ phoneModel: `Pixel ${session.sub}`, latestVersion: '2.4.1', updateRequired: true, isSynced: 0 });
+    expect((await remote.saveOrUpdateAppVersions([row()])).message).toBe('Uploaded App Version values');
+    expect((await remote.saveOrUpdateAppVersions([row()])).message).toBe('Uploaded App Version values');
+    expect(
+      (await session.control.rows('AppVersion'))
+        .filter((r) => r['phone_model'] === `Pixel ${session.sub}`)
+        .map((r) => [r['phone_model'], r['update_required']]),
+    ).toEqual([[`Pixel ${session.sub}`, true]]);
+  });
+});
+
+describe('create-or-update', () => {
+  it('updates the workout whose cloud start carries nine fraction digits, with the local values and the signed-in user', async () => {
+    await session.control.seedRows(
+      'ExerciseSession2',
+      [
+        {
+          user_id: session.sub,
+          start_time: `${date()}T08:00:00.123456789Z`,
+          end_time: `${date()}T09:00:00.000Z`,
+          type: 'walk',
+        },
+      ],
+      { ownerEmail: session.email },
+    );
+    const row = new ExerciseSessionModel({ userId: '', startTime: at(0, 0, 123), endTime: at(59), type: 'run', stepCount: 4200 });
+    const result = await remote.saveOrUpdateExerciseSessions([row]);
+    expect(result.data?.map((r) => [r.isSynced, r.isUploaded, r.userId])).toEqual([[1, 1, session.sub]]);
+    expect(await cloudRows('ExerciseSession2')).toMatchObject([
+      {
+        start_time: `${date()}T08:00:00.123456789Z`,
+        type: 'run',
+        step_count: 4200,
+        end_time: stamp(59),
+        _version: 2,
+      },
+    ]);
+  });
+
+  it('re-reads the version after a version conflict and retries once; a second conflict leaves the row pending', async () => {
+    const row = () =>
+      new ExerciseSessionModel({ userId: session.sub, startTime: at(5), endTime: at(6), type: 'run', stepCount: 1 });
+    await remote.saveOrUpdateExerciseSessions([row()]);
+    await session.control.failGraphqlNext({ errorType: 'ConflictUnhandled', bodyContains: 'updateExerciseSession2' });
+    const once = row();
+    once.stepCount = 2;
+    expect((await remote.saveOrUpdateExerciseSessions([once])).success).toBe(true);
+    await session.control.failGraphqlNext({ errorType: 'ConflictUnhandled', bodyContains: 'updateExerciseSession2', times: 2 });
+    const twice = row();
+    twice.stepCount = 3;
+    expect((await remote.saveOrUpdateExerciseSessions([twice])).success).toBe(false);
+    expect(twice.isSynced).toBe(0);
+    expect((await cloudRows('ExerciseSession2')).map((r) => r['step_count'])).toEqual([2]);
+  });
+});
+
+describe('faults', () => {
+  /** Every row is either synced and held by the cloud exactly once, or pending. */
+  async function expectSyncedOrPending(rows: readonly TimedDataModel[]): Promise<void> {
+    const stored = await cloudRows('TimedData');
+    for (const row of rows.filter((r) => r.isSynced === 1)) {
+      const held = stored.filter((s) => s['time_stamp'] === row.timeStamp.toIso8601String());
+      expect(held.map((h) => h['heart_rate'])).toEqual([row.heartRate]);
+    }
+  }
+
+  it('a conflict on one row and an error on another: the accepted rows are answered, the failed one stays pending', async () => {
+    await session.control.seedRows(
+      'TimedData',
+      [{ user_id: session.sub, time_stamp: at(2).toIso8601String(), data_timezone: 'UTC', heart_rate: 62 }],
+      {
+        ownerEmail: session.email,
+      },
+    );
+    await session.control.failGraphqlNext({ errorType: 'InternalFailure', bodyContains: `${date()}T08:03:00` });
+    const rows = [timed(1), timed(2), timed(3)];
+    const result = await remote.saveOrUpdateTimedData(rows);
+    expect(result.message).toBe('Uploaded Timed Data values');
+    expect(rows.map((r) => r.isSynced)).toEqual([1, 1, 0]);
+    await expectSyncedOrPending(rows);
+  });
+
+  it.each([
+    ['a 503 answer', { status: 503 }, [1, 0, 0]],
+    ['a connection cut after the write', { cut: true, afterRun: true }, [1, 0, 0]],
+    ['a connection cut before the write', { cut: true }, [1, 0, 0]],
+  ])(
+    '%s on the second of three sequential rows keeps the first synced; the next run syncs the rest once',
+    async (_, failure, first) => {
+      const none = { fmVersion: null, hwVersion: null, appVersion: null, serialNumber: null, dataTimezone: null };
+      const telemetry = (m: number) => ({ ...none, userId: '', timeStamp: at(m), batteryPercentage: 50 + m });
+      const rows = [1, 2, 3].map((m) => new DeviceTelemetryModel(telemetry(m)));
+      await session.control.failGraphqlNext({ ...failure, skip: 1, times: 4, bodyContains: 'createDeviceTelemetry' });
+      const result = await remote.saveOrUpdateDeviceTelemetries(rows);
+      expect(rows.map((r) => r.isSynced)).toEqual(first);
+      expect(result.data).toHaveLength(1);
+      const again = await remote.saveOrUpdateDeviceTelemetries(rows.filter((r) => r.isSynced === 0));
+      expect(again.data).toHaveLength(2);
+      const stored = await cloudRows('DeviceTelemetry');
+      expect(stored.map((s) => s['battery_percentage']).sort()).toEqual([51, 52, 53]);
+    },
+  );
+
+  it('a time-out after the write leaves the row pending; the next run finds it stored and syncs it once', async () => {
+    const slow = new RemoteDatasourceImpl(undefined, () => quick);
+    const quick = new AmplifyGraphqlClient(300);
+    await session.control.failGraphqlNext({ delayMs: 1200, afterRun: true, bodyContains: 'createTimedData' });
+    const rows = [timed(7)];
+    expect((await slow.saveOrUpdateTimedData(rows)).success).toBe(false);
+    expect(rows[0]?.isSynced).toBe(0);
+    expect((await slow.saveOrUpdateTimedData(rows)).success).toBe(true);
+    await expectSyncedOrPending(rows);
+    expect(await cloudRows('TimedData')).toHaveLength(1);
+  });
+});

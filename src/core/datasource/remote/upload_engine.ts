@@ -1,0 +1,199 @@
+// How the uploads send rows and judge the cloud's answers: one mutation per row, in parallel or
+// one after another; a row counts as accepted only on an error-free answer, or on a create
+// answered "ConditionalCheckFailedException" (the keyed record already exists). Updates are
+// keyed by the cloud record as the cloud holds it; a version conflict re-reads the record and
+// tries once more. Rows the cloud accepted are answered even when a later row fails, and a row
+// whose document cannot be built (a required value absent) stays pending with a clear log line.
+
+import { AppSessionManger } from '../../amplify/auth/app_session_manager';
+import type { GraphqlAnswer, GraphqlClient } from '../../amplify/api/graphql_client';
+import { MutationInputError } from '../../amplify/api/mutation_document';
+import type { CloudRecordKey } from '../../amplify/api/upload_documents';
+import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { debugPrint } from '../../logger/debug_print';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import type { RowMap, RowModelType } from '../../sqlite/tables/row_codec';
+import type { DateTime } from '../../utils/date_time';
+import { MICROSECONDS_PER_MILLISECOND } from '../../utils/duration';
+import { fetchPage, type Page } from './graphql_pages';
+
+export const MUTATION_TAG = 'AMPLIFY_MUTATION';
+export const CONDITIONAL_CHECK_FAILED = 'ConditionalCheckFailedException';
+const VERSION_CONFLICTS: ReadonlySet<string> = new Set(['ConflictUnhandled', CONDITIONAL_CHECK_FAILED]);
+
+/** The texts of one table's upload. */
+export interface TableTexts<R> {
+  readonly kind: string;
+  readonly success: string;
+  readonly failure: string;
+  /** Logged with a raised error (no answer, no signed-in user). */
+  readonly crash: string;
+  /** Logged before the first error's message of an answer. */
+  readonly errorPrefix: string;
+  /** Logged when a create is answered with the conflict (the record already exists). */
+  readonly conflictLine?: (row: R) => string;
+}
+
+export interface Pending {
+  isSynced: number;
+}
+
+/** One row's upload: true when the cloud accepted it. */
+export type RowUpload<R> = (row: R) => Promise<boolean>;
+
+const RAW_ITEM: RowModelType<RowMap> = { modelName: 'CloudItem', fromJson: (map) => map };
+
+/** The instant of a cloud date-time text, in whole milliseconds; NaN for another value. */
+function millisOf(value: unknown): number {
+  if (typeof value !== 'string') return Number.NaN;
+  try {
+    return Math.floor(TemporalDateTime.parse(value).toDateTime().microsecondsSinceEpoch / MICROSECONDS_PER_MILLISECOND);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** The same instant to the millisecond: local rows keep three fraction digits, the cloud up to nine. */
+export function sameMillisecond(cloudText: unknown, local: DateTime): boolean {
+  return millisOf(cloudText) === Math.floor(local.microsecondsSinceEpoch / MICROSECONDS_PER_MILLISECOND);
+}
+
+export class UploadEngine {
+  constructor(private readonly client: () => GraphqlClient) {}
+
+  /** The row's user id, or the signed-in user's when it is empty; refuses when there is none. */
+  async userIdFor(rowUserId: string, kind: string): Promise<string> {
+    if (rowUserId !== '') return rowUserId;
+    const userId = await AppSessionManger.getUserId();
+    Logger.log(`${kind}.userId.isEmpty hence fetching again. new uerid is : ${userId}`, 'BG_WORKER');
+    if (userId === '') throw new MutationInputError(`${kind}: no signed-in user to own the row`);
+    return userId;
+  }
+
+  /** Sends one document; the debug output gets it unless it carries a secret (a push token). */
+  async send(document: string, print = true): Promise<GraphqlAnswer> {
+    if (print) debugPrint(document);
+    return this.client().query(document);
+  }
+
+  /** Judges a create's answer: no error, or the record already exists. */
+  judgeCreate<R>(answer: GraphqlAnswer, texts: TableTexts<R>, row: R): boolean {
+    const first = answer.errors[0];
+    if (first === undefined) return true;
+    Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
+    if (first.errorType !== CONDITIONAL_CHECK_FAILED) return false;
+    if (texts.conflictLine) Logger.log(texts.conflictLine(row), MUTATION_TAG);
+    return true;
+  }
+
+  /**
+   * Sends an update keyed by the cloud record; on a version conflict re-reads the record and
+   * sends once more. True only on an error-free answer.
+   */
+  async updateWithRetry<R>(
+    texts: TableTexts<R>,
+    key: CloudRecordKey,
+    document: (key: CloudRecordKey) => string,
+    reread: () => Promise<CloudRecordKey | null>,
+  ): Promise<boolean> {
+    let answer = await this.send(document(key));
+    let first = answer.errors[0];
+    if (first === undefined) return true;
+    Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
+    if (first.errorType === undefined || !VERSION_CONFLICTS.has(first.errorType)) return false;
+    const fresh = await reread();
+    if (fresh === null) return false;
+    answer = await this.send(document(fresh));
+    first = answer.errors[0];
+    if (first === undefined) return true;
+    Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
+    return false;
+  }
+
+  /**
+   * The first cloud item that the list document (and the following pages) answers at `path`
+   * and that `match` accepts, as the cloud sent it; null when none does. Fails when a page fails.
+   */
+  async findItem(
+    document: (nextToken: string | null) => string,
+    path: string,
+    match: (item: RowMap) => boolean,
+  ): Promise<RowMap | null> {
+    let token: string | null = null;
+    const seen = new Set<string>();
+    for (;;) {
+      const page: Page<RowMap> = await fetchPage(this.client(), document(token), path, RAW_ITEM);
+      const found = page.items.find((item): item is RowMap => item !== null && match(item));
+      if (found) return found;
+      if (page.nextToken === null || seen.has(page.nextToken)) return null;
+      seen.add(page.nextToken);
+      token = page.nextToken;
+    }
+  }
+
+  /** The key of a cloud item: its user id, the text of its sort key and its `_version`. */
+  static keyOf(item: RowMap | null, sortKey: string | null): CloudRecordKey | null {
+    if (item === null) return null;
+    const userId = item['user_id'];
+    const version = item['_version'];
+    const sort = sortKey === null ? '' : item[sortKey];
+    if (typeof userId !== 'string' || typeof version !== 'number' || typeof sort !== 'string') return null;
+    return { userId, version, sortKey: sort };
+  }
+
+  /** Rows one after another; a raised error stops the batch but keeps the rows accepted before it. */
+  async sequential<R extends Pending>(
+    rows: readonly R[],
+    texts: TableTexts<R>,
+    upload: RowUpload<R>,
+  ): Promise<ResponseCallback<R[]>> {
+    const accepted: R[] = [];
+    for (const row of rows) {
+      try {
+        if (await upload(row)) {
+          row.isSynced = 1;
+          accepted.push(row);
+        }
+      } catch (e) {
+        if (this.refused(e, texts)) continue;
+        Logger.log(`${texts.crash}${errorText(e)}`, MUTATION_TAG);
+        break;
+      }
+    }
+    return this.answer(accepted, texts);
+  }
+
+  /** Every row at once; each row's failure is its own. */
+  async parallel<R extends Pending>(
+    rows: readonly R[],
+    texts: TableTexts<R>,
+    upload: RowUpload<R>,
+  ): Promise<ResponseCallback<R[]>> {
+    const results = await Promise.all(
+      rows.map(async (row) => {
+        try {
+          return await upload(row);
+        } catch (e) {
+          if (!this.refused(e, texts)) Logger.log(`${texts.crash}${errorText(e)}`, MUTATION_TAG);
+          return false;
+        }
+      }),
+    );
+    const accepted = rows.filter((_, i) => results[i] === true);
+    for (const row of accepted) row.isSynced = 1;
+    return this.answer(accepted, texts);
+  }
+
+  /** A row refused before sending: logged, left pending, the batch goes on. */
+  private refused<R>(e: unknown, texts: TableTexts<R>): boolean {
+    if (!(e instanceof MutationInputError)) return false;
+    Logger.log(`${texts.errorPrefix}not sent: ${e.message}`, MUTATION_TAG);
+    return true;
+  }
+
+  answer<R>(accepted: R[], texts: TableTexts<R>): ResponseCallback<R[]> {
+    return accepted.length > 0 ? ResponseCallback.ok(texts.success, accepted) : ResponseCallback.fail(texts.failure);
+  }
+}
