@@ -50,6 +50,17 @@ describe.each([
     expect(await files.exists(moved)).toBe(false);
   });
 
+  it('reports when a file was last changed, and refuses a missing file', async () => {
+    const files = await make();
+    const file = joinPath(await files.documentsDirectory(), 'changed.txt');
+    const before = Date.now() - 1000;
+    await files.writeText(file, 'x');
+    const changed = await files.modifiedTime(file);
+    expect(changed).toBeGreaterThanOrEqual(before);
+    expect(changed).toBeLessThanOrEqual(Date.now() + 1000);
+    await expect(files.modifiedTime(joinPath(await files.documentsDirectory(), 'none.txt'))).rejects.toThrow();
+  });
+
   it('refuses to write into a directory that does not exist', async () => {
     const files = await make();
     const docs = await files.documentsDirectory();
