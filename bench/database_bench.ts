@@ -215,7 +215,7 @@ export async function runDatabaseBench(): Promise<void> {
   // the datasource logs nothing on success; the creation line goes nowhere
   setDebugSink(() => undefined);
   const log = Logger.log;
-  Logger.log = async () => undefined;
+  Logger.log = () => undefined;
   try {
     console.log('Database: timed data saves and a month read');
     const node = await benchBetterSqlite(rows);

@@ -31,7 +31,7 @@ let printed: string[];
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'oruv-helper-'));
   logs = [];
-  vi.spyOn(Logger, 'log').mockImplementation(async (message: string) => {
+  vi.spyOn(Logger, 'log').mockImplementation((message: string) => {
     logs.push(message);
   });
   printed = [];

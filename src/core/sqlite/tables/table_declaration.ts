@@ -148,7 +148,7 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     readonly columns: Cs,
     options: TableOptions = {},
   ) {
-    this.list = columns as unknown as readonly ColumnDeclaration[];
+    this.list = columns;
     this.columnNames = this.list.map((c) => c.name);
     this.keyColumn = this.list.find((c) => /\bPRIMARY KEY\b/.test(c.sql))?.name ?? null;
     const lines = [...this.list.map((c) => `${c.name} ${c.sql}`), ...(options.constraints ?? [])];
