@@ -1,0 +1,63 @@
+// The launch animation, filling the screen (cover), showing the frame of `progress` (0 to 1).
+// The animation file is one of the app's assets; until it is loaded, or when it cannot be, the
+// screen shows its plain primary background.
+
+import { useEffect, useRef, type JSX } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { errorText } from '../../core/logger/error_text';
+import { debugPrint } from '../../core/logger/debug_print';
+import { platformServices } from '../../platform/platform_services';
+import { cssColor } from '../theme/argb';
+import { palette } from '../theme/color_extends';
+
+export const LAUNCH_ANIMATION_ASSET = 'assets/lotteAnimations/LaunchOruvAnimation_Edited.json';
+
+export function LaunchAnimation({ progress }: { progress: number }): JSX.Element {
+  const container = useRef<HTMLDivElement>(null);
+  const item = useRef<AnimationItem | undefined>(undefined);
+  const progressRef = useRef(progress);
+
+  useEffect(() => {
+    let gone = false;
+    const show = (animation: AnimationItem): void =>
+      animation.goToAndStop(progressRef.current * Math.max(0, animation.totalFrames - 1), true);
+    void (async () => {
+      try {
+        const data: unknown = JSON.parse(await platformServices().assets.loadString(LAUNCH_ANIMATION_ASSET));
+        const { default: lottie } = await import('lottie-web');
+        if (gone || !container.current) return;
+        const animation = lottie.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          animationData: data,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+        });
+        item.current = animation;
+        animation.addEventListener('DOMLoaded', () => show(animation));
+      } catch (e) {
+        debugPrint(`The launch animation cannot be shown: ${errorText(e)}`);
+      }
+    })();
+    return () => {
+      gone = true;
+      item.current?.destroy();
+      item.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    progressRef.current = progress;
+    const animation = item.current;
+    if (animation && animation.totalFrames > 0) animation.goToAndStop(progress * Math.max(0, animation.totalFrames - 1), true);
+  }, [progress]);
+
+  return (
+    <div
+      ref={container}
+      data-testid="launch_animation"
+      style={{ position: 'absolute', inset: 0, background: cssColor(palette.primary) }}
+    />
+  );
+}

@@ -1,0 +1,226 @@
+// The splash screen's start sequence, without the screen: the connectivity check, the version
+// bookkeeping, the sign-in check that prepares a signed-in start (ring link, flags, the one-time
+// menstrual recomputation after an upgrade) and the one redirect of the process. The screen
+// holds the launch animation's first frame until `signedIn` is known, plays it, and calls
+// `animationEnded`, which redirects once.
+
+import { Logger } from '../../core/logger/logger';
+import { debugPrint } from '../../core/logger/debug_print';
+import { errorText } from '../../core/logger/error_text';
+import { DateTime, Duration } from '../../core/utils/date_time';
+import { valueText } from '../../core/utils/number_text';
+import { Languages } from '../../localization/language/languages';
+import { HomePageNavModel } from '../home/data/home_page_nav_model';
+import type { AppNavigator } from '../router/app_navigator';
+import type { SplashPorts, SplashTimers } from './splash_ports';
+
+export const APP_OPENED_LINE = `${'*'.repeat(27)}App Opened${'*'.repeat(35)}`;
+export const APP_LAUNCH_EVENT = 'APP_LAUNCH';
+/** The sign-in check starts this long after the screen. */
+export const SIGN_IN_CHECK_DELAY_MS = 100;
+/** A session fetch that has not answered by then counts as signed out. */
+export const SESSION_FETCH_TIMEOUT_MS = 10_000;
+const ONE_HOUR = Duration.fromHours(1);
+
+function buildNumberOf(text: string): number | null {
+  return /^[+-]?\d+$/.test(text.trim()) ? parseInt(text, 10) : null;
+}
+
+let redirected = false;
+
+/** Whether this process has redirected from the splash screen already. */
+export function hasRedirected(): boolean {
+  return redirected;
+}
+
+/** A new process (tests). */
+export function resetSplashRedirect(): void {
+  redirected = false;
+}
+
+export class SplashFlow {
+  private storedVersionCode: number | null = null;
+  private signedInResult: boolean | undefined;
+  private readonly signedInListeners = new Set<() => void>();
+  private signInTimer: unknown;
+  private gone = false;
+
+  constructor(
+    private readonly ports: SplashPorts,
+    private readonly navigator: AppNavigator,
+    private readonly timers: SplashTimers,
+  ) {}
+
+  /** Absent until the sign-in check has ended. */
+  get signedIn(): boolean | undefined {
+    return this.signedInResult;
+  }
+
+  /** Tells `listener` once the sign-in result is known; answers the unsubscribe. */
+  onSignedInKnown(listener: () => void): () => void {
+    this.signedInListeners.add(listener);
+    return () => void this.signedInListeners.delete(listener);
+  }
+
+  /** The screen has started. */
+  start(): void {
+    void this.checkConnection();
+    this.storedVersionCode = this.ports.getStoredVersionCode();
+    Logger.fromBackground = false;
+    Logger.log(APP_OPENED_LINE, 'ORUV_LOG');
+    this.ports.logEvent(APP_LAUNCH_EVENT);
+    void this.ports
+      .clearFirmwareUpdateResponse()
+      .catch((e: unknown) => Logger.log(`crash : clearing the firmware response failed ${errorText(e)}`, 'ORUV_LOG'));
+    this.signInTimer = this.timers.setTimeout(() => void this.checkSignIn(), SIGN_IN_CHECK_DELAY_MS);
+    void this.savePackageInfo();
+  }
+
+  /** The screen is gone: nothing more is shown from here. */
+  dispose(): void {
+    this.gone = true;
+    this.timers.clearTimeout(this.signInTimer);
+  }
+
+  /** The launch animation completed (or was dismissed): redirect once, when the result is known. */
+  async animationEnded(): Promise<void> {
+    if (this.signedInResult === undefined || redirected) return;
+    redirected = true;
+    await this.redirect(this.signedInResult);
+  }
+
+  private async checkConnection(): Promise<void> {
+    const connected = await this.ports.hasInternet().catch(() => false);
+    if (!connected && !this.gone) this.ports.showWarningToast(noConnectionText());
+  }
+
+  private async savePackageInfo(): Promise<void> {
+    try {
+      const info = await this.ports.getPackageInfo();
+      Logger.log(
+        `App Details:  ${info.packageName} :buildNumber ${info.buildNumber} version ${info.version} : ${info.appName}`,
+        'ORUV_BLE',
+      );
+      this.ports.saveVersionCode(buildNumberOf(info.buildNumber));
+    } catch (e) {
+      Logger.log(`crash : reading the package information failed ${errorText(e)}`, 'ORUV_LOG');
+    }
+  }
+
+  /** The stored session, or signed out after a failure or the time-out (logged). */
+  private fetchSignedIn(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const timer = this.timers.setTimeout(() => {
+        Logger.log(
+          `crash : the session fetch did not answer within ${SESSION_FETCH_TIMEOUT_MS / 1000} s; starting signed out`,
+          'ORUV_LOG',
+        );
+        resolve(false);
+      }, SESSION_FETCH_TIMEOUT_MS);
+      this.ports.fetchSignedIn().then(
+        (signedIn) => {
+          this.timers.clearTimeout(timer);
+          resolve(signedIn);
+        },
+        (e: unknown) => {
+          this.timers.clearTimeout(timer);
+          Logger.log(`crash : the session fetch failed ${errorText(e)}; starting signed out`, 'ORUV_LOG');
+          resolve(false);
+        },
+      );
+    });
+  }
+
+  private async checkSignIn(): Promise<void> {
+    const signedIn = await this.fetchSignedIn();
+    void this.ports.saveCurrentEnvironment(this.ports.buildTypeName()).catch(() => undefined);
+    if (signedIn) {
+      try {
+        await this.prepareSignedInStart();
+      } catch (e) {
+        Logger.log(`crash : preparing the signed-in start failed ${errorText(e)}`, 'ORUV_LOG');
+      }
+    }
+    this.signedInResult = signedIn;
+    for (const listener of [...this.signedInListeners]) listener();
+  }
+
+  private async prepareSignedInStart(): Promise<void> {
+    const ports = this.ports;
+    Logger.log(`UserId is ${await ports.getUserId()}`, 'ORUV_LOG');
+    ports.startUploadWorker();
+    void ports.saveToken().catch((e: unknown) => Logger.log(`crash : saving the push token failed ${errorText(e)}`, 'ORUV_LOG'));
+    ports.initializeSubscribers();
+    await ports.setUpBleConnection();
+    ports.setSignedInFlags();
+    const upgraded = ports.getAppUpgraded() ?? false;
+    const current = await ports.getPackageInfo().then(
+      (info) => buildNumberOf(info.buildNumber),
+      () => null,
+    );
+    const stored = this.storedVersionCode;
+    Logger.log(
+      `App version : ${valueText(current)} old app verison ${valueText(stored)} and ${valueText(upgraded)} `,
+      'ORUV_LOG',
+    );
+    const rose = stored !== null && current !== null && stored < current;
+    if (upgraded && !rose) return;
+    await ports.reloadMenstrualPreferences();
+    // The pull merges into the local journal: rows still waiting for upload are kept, and the
+    // flag is set only once the pull went through, so a failed one is tried again next start.
+    const pulled = await ports.syncJournalRecords();
+    if (!pulled.success) {
+      Logger.log(`crash : the journal pull after the app update failed: ${pulled.message}`, 'ORUV_LOG');
+      return;
+    }
+    await ports.calculateMenstrualInfoOnAppUpdate();
+    ports.saveAppUpgraded();
+    this.storedVersionCode = current;
+  }
+
+  private async redirect(signedIn: boolean): Promise<void> {
+    if (!signedIn) {
+      void this.navigator.pushReplacementNamed('/onboarding');
+      return;
+    }
+    if (this.ports.hasPairedRing()) await this.scheduleBatteryAlarm();
+    if (!this.ports.hasStoredWorkout()) {
+      void this.navigator.pushReplacementNamed('/home', new HomePageNavModel(0));
+      const link = this.ports.takePendingDeepLink();
+      if (link) void this.navigator.pushNamed('/oruv-med-data-sharing-screen', link);
+      return;
+    }
+    Logger.log('Entered splashscreen checkWorkoutProgressAndRedirect() ', 'WORKOUT_MISMATCH');
+    void this.ports
+      .checkWorkoutProgressAndRedirect(this.navigator)
+      .catch((e: unknown) => Logger.log(`crash : ${errorText(e)}`, 'WORKOUT_MISMATCH'));
+  }
+
+  /** The ring-battery alarm one hour before today's sleep time, when that is still ahead. */
+  private async scheduleBatteryAlarm(): Promise<void> {
+    let sleepTime: DateTime | null;
+    try {
+      sleepTime = await this.ports.getSleepTime();
+    } catch (e) {
+      Logger.log(`crash : reading the sleep time failed ${errorText(e)}`, 'NOTIFICATION');
+      return;
+    }
+    if (!sleepTime) return;
+    const now = this.timers.now();
+    const before = sleepTime.toLocal().subtract(ONE_HOUR);
+    const alarm = DateTime.local(now.year, now.month, now.day, before.hour, before.minute);
+    debugPrint(`Schedule notification at :: ${alarm.toString()}`);
+    if (alarm.isAfter(now)) {
+      void this.ports.scheduleBatteryAlarm(alarm).catch((e: unknown) => Logger.log(`crash : ${errorText(e)}`, 'NOTIFICATION'));
+    } else {
+      Logger.log(
+        `Alarm service manager for low power mode notification : Cannot schedule alarm for past time: ${alarm.toString()}`,
+        'NOTIFICATION',
+      );
+    }
+  }
+}
+
+function noConnectionText(): string {
+  return Languages.of().noInternetConnectionMsg;
+}

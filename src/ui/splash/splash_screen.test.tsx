@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../core/logger/logger';
+import { DateTime } from '../../core/utils/date_time';
+import { AppNavigator } from '../router/app_navigator';
+import { AppNavigatorObserver } from '../router/navigation_observer';
+import { NavigatorContext } from '../router/navigator_context';
+import { PageRoute } from '../router/page_route';
+import { createRouteGenerator } from '../router/routes';
+import { noTransition } from '../router/route_transitions';
+import { resetSplashRedirect } from './splash_flow';
+import type { SplashPorts } from './splash_ports';
+import { LAUNCH_ANIMATION_MS, SplashScreen } from './splash_screen';
+import { ResponseCallback } from '../../core/data_models/auth/response_callback';
+
+function ports(signIn: Promise<boolean>): SplashPorts {
+  const nothing = async () => undefined;
+  return {
+    hasInternet: async () => true,
+    showWarningToast: () => undefined,
+    getStoredVersionCode: () => 40,
+    saveVersionCode: () => undefined,
+    getPackageInfo: async () => ({ appName: 'Oruv', packageName: 'app.oruv', version: '1.4.0', buildNumber: '40' }),
+    clearFirmwareUpdateResponse: nothing,
+    fetchSignedIn: () => signIn,
+    saveCurrentEnvironment: nothing,
+    buildTypeName: () => 'dev',
+    getUserId: async () => 'u',
+    startUploadWorker: () => undefined,
+    saveToken: nothing,
+    initializeSubscribers: () => undefined,
+    setUpBleConnection: nothing,
+    setSignedInFlags: () => undefined,
+    getAppUpgraded: () => true,
+    saveAppUpgraded: () => undefined,
+    reloadMenstrualPreferences: nothing,
+    syncJournalRecords: async () => ResponseCallback.ok('ok'),
+    calculateMenstrualInfoOnAppUpdate: nothing,
+    hasPairedRing: () => false,
+    getSleepTime: async () => null,
+    scheduleBatteryAlarm: nothing,
+    hasStoredWorkout: () => false,
+    checkWorkoutProgressAndRedirect: nothing,
+    takePendingDeepLink: () => undefined,
+    logEvent: () => undefined,
+  };
+}
+
+beforeEach(() => {
+  resetSplashRedirect();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('SplashScreen', () => {
+  it('holds the first frame until the sign-in state is known, then plays 8 s and routes once', async () => {
+    let answer: (signedIn: boolean) => void = () => undefined;
+    const signIn = new Promise<boolean>((resolve) => (answer = resolve));
+    const observer = new AppNavigatorObserver();
+    const navigator = new AppNavigator({
+      home: new PageRoute('/', noTransition, () => null),
+      onGenerateRoute: createRouteGenerator({ logEvent: () => undefined }),
+      observers: [observer],
+    });
+    const timers = {
+      now: () => DateTime.local(2024, 3, 5, 12),
+      setTimeout,
+      clearTimeout: (h: unknown) => clearTimeout(h as number),
+    };
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <SplashScreen ports={ports(signIn)} timers={timers} />
+      </NavigatorContext.Provider>,
+    );
+    const splash = screen.getByTestId('splash_screen');
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(splash.getAttribute('data-progress')).toBe('0.000');
+    expect(splash.getAttribute('data-signed-in')).toBe('unknown');
+    await act(async () => answer(false));
+    expect(splash.getAttribute('data-signed-in')).toBe('false');
+    await act(async () => vi.advanceTimersByTimeAsync(LAUNCH_ANIMATION_MS / 2));
+    expect(Number(splash.getAttribute('data-progress'))).toBeCloseTo(0.5, 1);
+    expect(observer.getRouteNames()).toEqual(['/']);
+    await act(async () => vi.advanceTimersByTimeAsync(LAUNCH_ANIMATION_MS / 2 + 100));
+    expect(observer.getRouteNames()).toEqual(['/onboarding']);
+    expect(LAUNCH_ANIMATION_MS).toBe(8000);
+  });
+});

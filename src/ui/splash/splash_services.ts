@@ -1,0 +1,101 @@
+// The splash screen's operations as the app answers them: the versions, flags and stored records
+// through the repository and the local datasource, the session through the cloud library's
+// account client, the ring link through its manager, the rest through the platform services.
+// Services of other parts of the app that are not there yet answer as a logged no-op.
+
+import { currentEnv } from '../../config/environment/environment';
+import { cloudClients } from '../../core/amplify/cloud_clients';
+import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
+import { BleManager } from '../../core/ble/ble_manager';
+import { EventSubscribers } from '../../core/broadcasters/broadcast_listners';
+import { ResponseCallback } from '../../core/data_models/auth/response_callback';
+import { LOCALE_DATASOURCE_KEY } from '../../core/datasource/locale/locale_datasource';
+import { serviceLocator } from '../../core/di/service_locator';
+import { Logger } from '../../core/logger/logger';
+import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
+import { UserPreferenceManager } from '../../core/managers/user/user_preference_manager';
+import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
+import { DateTime } from '../../core/utils/date_time';
+import { platformServices } from '../../platform/platform_services';
+import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
+import { UiUtils } from '../../utility/ui_util';
+import { pendingDeepLink } from '../deep_links/pending_deep_link';
+import { redirectToRunningWorkout } from './running_workout_redirect';
+import type { SplashPorts, SplashTimers } from './splash_ports';
+
+/** Replaces a neighbouring service that is not available: the call is logged and does nothing. */
+function notAvailable(what: string): void {
+  Logger.log(`${what} is not available in this build`, 'ORUV_LOG');
+}
+
+export interface AppSplashServices {
+  /** The workout flow's hand-over; the running-workout redirect when not given. */
+  readonly checkWorkoutProgressAndRedirect?: SplashPorts['checkWorkoutProgressAndRedirect'];
+  readonly startUploadWorker?: () => void;
+  readonly saveToken?: () => Promise<void>;
+  readonly calculateMenstrualInfoOnAppUpdate?: () => Promise<void>;
+  readonly scheduleBatteryAlarm?: (at: DateTime) => Promise<void>;
+}
+
+export function createAppSplashPorts(services: AppSplashServices = {}): SplashPorts {
+  const repository = () => serviceLocator.get(APP_REPOSITORY_KEY);
+  const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
+  return {
+    hasInternet: () => platformServices().internet.hasConnection(),
+    showWarningToast: (message) => UiUtils.showCustomToast(message),
+    getStoredVersionCode: () => repository().getAppVersionCode(),
+    saveVersionCode: (code) => repository().saveAppVersionCode(code),
+    getPackageInfo: () => platformServices().packageInfo.getPackageInfo(),
+    clearFirmwareUpdateResponse: () => local().setFirmwareUpdateResponse(null),
+    fetchSignedIn: async () => {
+      const tokens = await cloudClients().auth.fetchSessionTokens(false);
+      return tokens.idToken !== undefined || tokens.accessToken !== undefined;
+    },
+    saveCurrentEnvironment: (name) => local().setCurrentEnvironment(name),
+    buildTypeName: () => currentEnv().buildType,
+    getUserId: () => AppSessionManger.getUserId(),
+    startUploadWorker: services.startUploadWorker ?? (() => notAvailable('The upload task')),
+    saveToken: services.saveToken ?? (async () => notAvailable('The push-token save')),
+    initializeSubscribers: () => EventSubscribers.initializeSubscribers(),
+    setUpBleConnection: async () => {
+      if (BleManager.isConfigured) await BleManager.setUpBleConnection();
+      else notAvailable('The ring link');
+    },
+    setSignedInFlags: () => SignedInStartFlags.setAll(),
+    getAppUpgraded: () => local().getAppUpgraded(),
+    saveAppUpgraded: () => local().saveAppUpgraded(),
+    reloadMenstrualPreferences: async () => {
+      const stored = await UserPreferenceManager.getUserPreferences();
+      const info = MenstrualCycleUserInfo.instance;
+      info.preferences = stored;
+      info.survey = stored?.preference?.menstrualSurvey ?? null;
+    },
+    syncJournalRecords: async () => {
+      try {
+        return await repository().syncJournalRecords();
+      } catch (e) {
+        return ResponseCallback.fail(String(e));
+      }
+    },
+    calculateMenstrualInfoOnAppUpdate:
+      services.calculateMenstrualInfoOnAppUpdate ?? (async () => notAvailable('The menstrual recomputation')),
+    hasPairedRing: () => {
+      const remoteId = local().getDeviceRemoteId();
+      return remoteId !== null && remoteId !== '';
+    },
+    getSleepTime: async () => (await UserPreferenceManager.getUserPreferences())?.preference?.sleepTime ?? null,
+    scheduleBatteryAlarm: services.scheduleBatteryAlarm ?? (async () => notAvailable('The ring-battery alarm')),
+    hasStoredWorkout: () => local().getWorkoutSession() !== null,
+    checkWorkoutProgressAndRedirect:
+      services.checkWorkoutProgressAndRedirect ??
+      ((navigator) => redirectToRunningWorkout(local().getWorkoutSession(), navigator, DateTime.now())),
+    takePendingDeepLink: () => pendingDeepLink.take(),
+    logEvent: (name) => void Logger.logEvent(name),
+  };
+}
+
+export const systemSplashTimers: SplashTimers = {
+  now: () => DateTime.now(),
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+};
