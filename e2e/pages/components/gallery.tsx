@@ -1,0 +1,137 @@
+// The common components in their states, one screen per hash ("#/gallery/buttons" …), for the
+// screenshot helper.
+
+import { useState, type JSX } from 'react';
+import { AppButton } from '../../../src/ui/common/app_button_tonal';
+import { AppButtonOutlined } from '../../../src/ui/common/app_button_outlined';
+import { AppTextField } from '../../../src/ui/common/app_textfield';
+import { AppTextView } from '../../../src/ui/common/app_textview';
+import { CustomAppBar } from '../../../src/ui/common/custom_app_bar';
+import { CustomBadge } from '../../../src/ui/common/custom_badge';
+import { OruvListItem, OruvListItemRadio } from '../../../src/ui/common/oruv_list_item';
+import { TextEditingController } from '../../../src/ui/common/text_editing_controller';
+import { ParagraphContainer, TitledParagraph } from '../../../src/ui/common/titled_paragraph';
+import { palette } from '../../../src/ui/theme/color_extends';
+import { ThemeConst } from '../../../src/ui/theme/theme_const';
+import { cssColor } from '../../../src/ui/theme/argb';
+import { AppFormFieldValidator } from '../../../src/utility/form_validators';
+
+function Buttons(): JSX.Element {
+  return (
+    <div
+      style={{
+        background: cssColor(palette.primary),
+        minHeight: '100%',
+        paddingTop: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
+      <AppButton text="Continue" semanticsId="button_enabled" />
+      <AppButton text="Continue" isEnabled={false} semanticsId="button_disabled" />
+      <AppButton text="Continue" isEnabled={false} mutedWhenDisabled semanticsId="button_disabled_muted" />
+      <AppButton text="Remove ring" color={palette.alertRed} semanticsId="button_red" />
+      <AppButton text="No glow" hasShadow={false} semanticsId="button_no_glow" />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <AppButtonOutlined
+          text="Cancel"
+          semanticsId="button_outlined"
+          textStyle={{ ...ThemeConst.lightThemeData.textTheme.labelMedium, color: palette.white }}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
+        <CustomBadge text="MD" color={palette.white} />
+        <CustomBadge text="MD" color={palette.white} isOutlined />
+        <CustomBadge text="MD" color={palette.white} isSquare />
+      </div>
+    </div>
+  );
+}
+
+function Fields(): JSX.Element {
+  const [controllers] = useState(() => [
+    new TextEditingController(),
+    new TextEditingController(),
+    new TextEditingController(),
+    new TextEditingController(),
+  ]);
+  return (
+    <div style={{ paddingTop: 8 }}>
+      <CustomAppBar title="Profile" />
+      <AppTextField
+        label="First name (this will not be public)"
+        controller={controllers[0] as TextEditingController}
+        initialText="Ada"
+        keyboardType="name"
+        semanticsId="user_first_name_textfield"
+      />
+      <AppTextField
+        label="Email"
+        controller={controllers[1] as TextEditingController}
+        initialText="ab@"
+        keyboardType="email"
+        autovalidateMode="always"
+        hasError
+        validator={(v) => AppFormFieldValidator.validateEmail(v)}
+        semanticsId="user_email_textfield"
+      />
+      <AppTextField
+        label="Nick name"
+        controller={controllers[2] as TextEditingController}
+        keyboardType="text"
+        readOnly
+        initialText="Ada L."
+        semanticsId="user_nick_name_textfield"
+      />
+      <AppTextField
+        label="Password"
+        controller={controllers[3] as TextEditingController}
+        keyboardType="password"
+        obscureText
+        initialText="secret"
+        semanticsId="user_password_textfield"
+      />
+      <div style={{ padding: '0 20px' }}>
+        <AppTextView
+          text="One line that is far too long to fit on the screen and ends in an ellipsis"
+          semanticsId="text_one_line"
+        />
+      </div>
+    </div>
+  );
+}
+
+function Lists(): JSX.Element {
+  return (
+    <div style={{ paddingTop: 8 }}>
+      <OruvListItem text="Sleep better" isSelected length={3} />
+      <OruvListItem text="Move more" isSelected length={3} />
+      <OruvListItem text="Stress less" isSelected length={3} />
+      <OruvListItem text="Eat well" isSelected={false} length={3} />
+      <OruvListItem text="Track my cycle" isSelected={false} length={2} />
+      <OruvListItemRadio text="Female" isSelected length={1} isSingleChoice />
+      <OruvListItemRadio text="Male" isSelected={false} length={1} isSingleChoice />
+      <OruvListItemRadio text="Prefer not to say" isSelected={false} length={0} isSingleChoice />
+    </div>
+  );
+}
+
+function Paragraphs(): JSX.Element {
+  return (
+    <div style={{ paddingTop: 16 }}>
+      <ParagraphContainer>
+        <TitledParagraph title="What is SpO2?" text="Blood oxygen saturation is the share of haemoglobin that carries oxygen." />
+        <TitledParagraph title="Inline: " text="the title and the text run in one paragraph." isInline />
+        <TitledParagraph title="" text="For the clinician guide, tap " hasLink onLinkTap={() => undefined} />
+      </ParagraphContainer>
+    </div>
+  );
+}
+
+export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
+  buttons: Buttons,
+  fields: Fields,
+  lists: Lists,
+  paragraphs: Paragraphs,
+};

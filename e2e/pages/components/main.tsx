@@ -1,0 +1,106 @@
+// A test page (not part of the app) that renders the app's root with the common components and
+// the splash screen. The address's hash picks what it shows:
+//   #/gallery/<buttons|fields|lists|paragraphs>  the components in their states
+//   #/sheet/<plain|warning|both|disabled|red>    the confirmation sheet over the fields
+//   #/loader                                     the loading overlay over the fields
+//   #/toast/<warning|success|two-lines>          a toast over the fields
+//   #/splash                                     the splash screen (query: see splash_stand_in.ts)
+// It exposes `window.oruvPage`.
+
+import { createRoot } from 'react-dom/client';
+import type { JSX } from 'react';
+import { BuildType } from '../../../src/config/environment/build_types';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { FetchAssetLoader } from '../../../src/platform/assets/fetch_asset_loader';
+import { createMemoryPlatformServices } from '../../../src/platform/memory_platform_services';
+import { installPlatformServices } from '../../../src/platform/platform_services';
+import { ToastOverlay } from '../../../src/ui/common/toast_overlay';
+import { customBottomSheet } from '../../../src/ui/common/ui/methods/custom_bottom_sheet';
+import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { MyApp } from '../../../src/ui/root/my_app';
+import { routeObserver } from '../../../src/ui/router/navigation_observer';
+import { SplashScreen } from '../../../src/ui/splash/splash_screen';
+import { palette } from '../../../src/ui/theme/color_extends';
+import { UiUtils } from '../../../src/utility/ui_util';
+import { GALLERY } from './gallery';
+import { splashStandIn } from './splash_stand_in';
+
+const services = createMemoryPlatformServices({ assets: new FetchAssetLoader(new URL('/', location.href).href) });
+installPlatformServices(services);
+
+const [, mode = 'gallery', variant = 'buttons'] = decodeURIComponent(location.hash.slice(1)).split('/');
+const query = new URLSearchParams(location.search);
+const calls: string[] = [];
+
+declare global {
+  interface Window {
+    oruvPage: { routeNames(): string[]; calls(): string[]; events(): string[]; pressBack(): void; hide(): void };
+  }
+}
+
+function home(): JSX.Element {
+  if (mode === 'splash') return <SplashScreen ports={splashStandIn(query, calls)} durationMs={Number(query.get('ms') ?? 1500)} />;
+  const Section = GALLERY[mode === 'gallery' ? variant : 'fields'] ?? GALLERY['buttons'];
+  return Section ? <Section /> : <div />;
+}
+
+const navigator = createAppNavigator({ appEvents: services.appEvents, home });
+window.oruvPage = {
+  routeNames: () => routeObserver.getRouteNames(),
+  calls: () => calls,
+  events: () => services.analytics.events.map((e) => `${e.eventType} ${JSON.stringify(e.eventProperties ?? {})}`),
+  pressBack: () => navigator.handleBackButton(),
+  hide: () => UiUtils.hideCupertinoLoading(navigator),
+};
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <MyApp
+    locator={new ServiceLocator()}
+    navigator={navigator}
+    appEvents={services.appEvents}
+    buildType={() => (query.get('buildType') as BuildType | null) ?? BuildType.dev}
+    pageWrapper={(page) => <ToastOverlay>{page}</ToastOverlay>}
+  />,
+);
+
+const SHEETS: Readonly<Record<string, { warning: string; options: Parameters<typeof customBottomSheet>[8]; color: number }>> = {
+  plain: { warning: '', options: {}, color: palette.primary },
+  warning: { warning: 'Your ring will be unpaired from this phone.', options: {}, color: palette.primary },
+  both: {
+    warning: 'Your ring will be unpaired from this phone.',
+    options: { warningMsgTwo: 'Your data stays in your account.' },
+    color: palette.primary,
+  },
+  disabled: {
+    warning: 'Your ring will be unpaired from this phone.',
+    options: { isPrimaryButtonEnabled: false, isDismissable: false },
+    color: palette.primary,
+  },
+  red: { warning: 'This cannot be undone.', options: {}, color: palette.alertRed },
+};
+
+if (mode === 'sheet') {
+  const sheet = SHEETS[variant] ?? SHEETS['plain'];
+  if (sheet)
+    void customBottomSheet(
+      sheet.color,
+      navigator,
+      () => undefined,
+      () => navigator.pop(),
+      'Remove your ring?',
+      'Remove',
+      'Cancel',
+      sheet.warning,
+      sheet.options,
+    );
+}
+if (mode === 'loader') UiUtils.showCupertinoLoading(navigator);
+if (mode === 'toast') {
+  const texts: Readonly<Record<string, [string, boolean]>> = {
+    warning: ['Oops, it seems there is a problem with your connection. Please check your network and try again.', true],
+    success: ['Your changes were saved.', false],
+    'two-lines': ['Saved.\nYour ring syncs next.', false],
+  };
+  const [message, warning] = texts[variant] ?? ['Toast', true];
+  UiUtils.showCustomToast(message, { warning });
+}

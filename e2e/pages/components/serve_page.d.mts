@@ -1,0 +1,1 @@
+export function startComponentsPage(): Promise<{ url: string; close: () => Promise<void> }>;
