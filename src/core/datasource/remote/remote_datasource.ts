@@ -1,7 +1,7 @@
 // The cloud datasource: the GraphQL list reads of the cloud records (decoded straight into
 // the local row classes, each marked synced) and the app's own REST calls of the AI assistant.
-// Every operation answers a `ResponseCallback` and never throws. The upload side (mutations)
-// extends it with `RemoteDatasourceWrites`.
+// Every operation answers a `ResponseCallback` and never throws. The uploads of the tables
+// (mutations) are `RemoteUploadOperations`.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { CallResponse } from '../../data_models/oruv_ai/call_response';
@@ -21,6 +21,7 @@ import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/u
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import type { DateTime } from '../../utils/date_time';
 import type { DateTimeRange } from '../../utils/date_time_range';
+import type { RemoteUploadOperations } from './remote_upload_operations';
 
 export interface LimitOption {
   readonly limit?: number | null;
@@ -31,7 +32,8 @@ export interface MenstrualLogQueryOptions extends LimitOption {
   readonly isFromSave?: boolean;
 }
 
-export interface RemoteDatasource {
+/** The reads and the AI calls here; the per-table uploads of `RemoteUploadOperations`. */
+export interface RemoteDatasource extends RemoteUploadOperations {
   /** The user's timed data in the range (the limit is not used: pages of 5000). */
   getTimedData(from: DateTime, to: DateTime, options?: LimitOption): Promise<ResponseCallback<TimedDataModel[]>>;
   getExerciseSessions(from: DateTime, to: DateTime, options?: LimitOption): Promise<ResponseCallback<ExerciseSessionModel[]>>;

@@ -52,6 +52,8 @@ import { AiCallState } from './ai_call_state';
 import { fetchPage, GraphqlAnswerError, present, StateError, type Page } from './graphql_pages';
 import type { LimitOption, MenstrualLogQueryOptions, RemoteDatasource } from './remote_datasource';
 import { RemoteDatasourceUploads } from './remote_datasource_uploads';
+import type { FirmwareLogUploader } from './firmware_log_uploads';
+import { FirmwareLogManager } from '../../managers/firmware_logs/firmware_log_manager';
 
 const TAG = 'AMPLIFY_QUERIES';
 const QUERIED = 'Queried Successfully';
@@ -128,8 +130,9 @@ export class RemoteDatasourceImpl extends RemoteDatasourceUploads implements Rem
   constructor(
     private readonly dioClient: DioClient | undefined,
     private readonly graphqlClient: () => GraphqlClient = () => cloudClients().graphql,
+    firmwareLogUploader: () => FirmwareLogUploader = () => FirmwareLogManager.instance,
   ) {
-    super(graphqlClient);
+    super(graphqlClient, firmwareLogUploader);
   }
 
   // ======== the two read shapes ========

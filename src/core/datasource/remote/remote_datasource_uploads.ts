@@ -9,8 +9,9 @@
 
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
-import { UploadDocuments, type CloudRecordKey } from '../../amplify/api/upload_documents';
+import { UploadDocuments } from '../../amplify/api/upload_documents';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
 import { Logger } from '../../logger/logger';
 import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
@@ -29,25 +30,23 @@ import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/u
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../../utils/date_time';
 import { Duration } from '../../utils/duration';
-import { MUTATION_TAG, UploadEngine, sameMillisecond, type Pending, type TableTexts } from './upload_engine';
+import { debugPrint } from '../../logger/debug_print';
+import { errorText } from '../../logger/error_text';
+import { listText, valueText } from '../../utils/number_text';
+import { FirmwareLogUploads, type FirmwareLogUploader } from './firmware_log_uploads';
+import {
+  CONDITIONAL_CHECK_FAILED,
+  MUTATION_TAG,
+  UploadEngine,
+  answerText,
+  sameMillisecond,
+  type Lookup,
+  type Pending,
+  type TableTexts,
+} from './upload_engine';
+import { UPLOAD_TEXTS } from './upload_texts';
+import type { RemoteUploadOperations } from './remote_upload_operations';
 
-const texts = <R>(
-  kind: string,
-  success: string,
-  failure: string,
-  crash: string,
-  errorPrefix: string,
-  conflictLine?: (row: R) => string,
-): TableTexts<R> => ({
-  kind,
-  success,
-  failure,
-  crash: `crash : ${crash} mutation failed: `,
-  errorPrefix,
-  ...(conflictLine ? { conflictLine } : {}),
-});
-
-const iso = (t: DateTime) => t.toIso8601String();
 const ONE_MS = new Duration({ milliseconds: 1 });
 /**
  * The lower bound of a key lookup: the cloud compares key texts, and a stored start with nine
@@ -56,169 +55,53 @@ const ONE_MS = new Duration({ milliseconds: 1 });
  */
 const around = (t: DateTime) => t.subtract(ONE_MS);
 
-const TEXTS = {
-  timedData: texts<TimedDataModel>(
-    'timedDataModel',
-    'Uploaded Timed Data values',
-    'Failed to create mutation request for Timed Data',
-    'Timed Data',
-    '_uploadTimedData ',
-    (r) => `ConditionalCheckFailedException for TimeData, Updated isSync flag for ${iso(r.timeStamp)}`,
-  ),
-  autoActivity: texts<AutoActivityModel>(
-    'autoActivityModel',
-    'Uploaded Auto activity list',
-    'Failed create mutation request for AutoActivity',
-    'AutoActivity',
-    '_uploadAutoActivity ',
-  ),
-  activityIntensity: texts<ActivityIntensityModel>(
-    'activityIntensityModel',
-    'Uploaded Activity intensity values',
-    'Failed create mutation request for Activity intensity',
-    'Activity intensity',
-    '_uploadActivityIntensity ',
-  ),
-  deviceTelemetry: texts<DeviceTelemetryModel>(
-    'deviceTelemetryModel',
-    'Uploaded Device Telemetry values',
-    'Failed to create mutation request for Device Telemetry',
-    'Device Telemetry',
-    'saveOrUpdateDeviceTelemetries ',
-    (r) => `ConditionalCheckFailedException for deviceTelemetry, Updated isSync flag for ${iso(r.timeStamp)}`,
-  ),
-  mobileToken: texts<MobileTokenModel>(
-    'mobileTokenModel',
-    'Uploaded Mobile Token values',
-    'Failed create mutation request for Mobile Tokens',
-    'Mobile Token',
-    'saveOrUpdateMobileTokens ',
-  ),
-  spotCheck: texts<SpotCheckModel>(
-    'spotCheckModel',
-    'Uploaded Spot Check values',
-    'Failed to create mutation request for Spot Check',
-    'Spot Check',
-    'saveOrUpdateSpotChecks ',
-  ),
-  userProfile: texts<UserProfileModel>(
-    'userProfileModel',
-    'Uploaded User Profiles',
-    'Failed mutation request for User Profiles',
-    'User Profiles',
-    'saveOrUpdateUserProfiles ',
-  ),
-  userPreference: texts<UserPreferenceModel>(
-    'userPreferenceModel',
-    'Uploaded User Preferences',
-    'Failed mutation request for User Preferences',
-    'User Preferences',
-    'saveOrUpdateUserPreferences ',
-  ),
-  medians: texts<UserDailyMediansModel>(
-    'userDailyMediansModel',
-    'Uploaded User Daily Medians',
-    'Failed mutation request for User Daily Medians',
-    'User Daily Medians',
-    'saveOrUpdateUserDailyMedians ',
-    (r) => `ConditionalCheckFailedException for User Daily Medians, Updated isSync flag for ${iso(r.timeStamp)}`,
-  ),
-  sleepSession: {
-    ...texts<SleepSessionModel>(
-      'sleepSessionModel',
-      'Uploaded Sleep Session values',
-      'Failed create mutation request for Sleep Session',
-      'Sleep Session',
-      'Sleep session Error: ',
-      (r) => `ConditionalCheckFailedException for SleepSession, Updated isSync flag for ${r.sleepJobId ?? ''}`,
-    ),
-    crash: ' Exception : Sleep Session mutation failed: ',
-  },
-  sleepStage: texts<SleepStageModel>(
-    'sleepStageModel',
-    'Uploaded Sleep Stage values',
-    'Failed create mutation request for Sleep Stage',
-    'Sleep Stage',
-    'saveOrUpdateSleepStages ',
-    (r) => `Updated isSync flag for ${iso(r.dataTimestamp)}`,
-  ),
-  userGoals: texts<UserGoalsModel>(
-    'userGoalsModel',
-    'Uploaded User Goals values',
-    'Failed to create mutation request for User Goals',
-    'User Goals',
-    ' ',
-  ),
-  exercise: texts<ExerciseSessionModel>(
-    'exerciseSessionModel',
-    'Uploaded Exercise Session values',
-    'Failed create mutation request for Exercise Session',
-    'Exercise Session',
-    'saveOrUpdateExerciseSessions ',
-    (r) => `ConditionalCheckFailedException for Exercise session, Updated isSync flag for ${r.startTime.toString()}`,
-  ),
-  appVersion: texts<AppVersionModel>(
-    'appVersionModel',
-    'Uploaded App Version values',
-    'Failed create mutation request for App Version',
-    'App Version',
-    'saveOrUpdateAppVersions ',
-  ),
-  userDevice: texts<UserDeviceModel>(
-    'userDeviceModel',
-    'Uploaded User Device values',
-    'Failed to create mutation request for User Device',
-    'User Device',
-    'saveOrUpdateUserDevices ',
-  ),
-} as const;
-
 interface Owned extends Pending {
   userId: string;
 }
 
-export class RemoteDatasourceUploads {
+export class RemoteDatasourceUploads implements RemoteUploadOperations {
   private readonly engine: UploadEngine;
+  private readonly firmwareLogs: FirmwareLogUploads;
 
-  constructor(client: () => GraphqlClient) {
+  constructor(client: () => GraphqlClient, firmwareLogUploader: () => FirmwareLogUploader) {
     this.engine = new UploadEngine(client);
+    this.firmwareLogs = new FirmwareLogUploads(firmwareLogUploader);
   }
 
   /** A plain create per row, after the user-id refill; `print` false keeps the document out of the debug output. */
   private creates<R extends Owned>(t: TableTexts<R>, build: (row: R, userId: string) => string, print = true) {
     return async (row: R): Promise<boolean> => {
       row.userId = await this.engine.userIdFor(row.userId, t.kind);
-      return this.engine.judgeCreate(await this.engine.send(build(row, row.userId), print), t, row);
+      const answer = await this.engine.send(build(row, row.userId), print);
+      if (t.responseLine !== undefined) Logger.log(`${t.responseLine}${answerText(answer, t.kind)}`, MUTATION_TAG);
+      return this.engine.judgeCreate(answer, t, row);
     };
   }
 
   saveOrUpdateTimedData(rows: readonly TimedDataModel[]): Promise<ResponseCallback<TimedDataModel[]>> {
-    return this.engine.parallel(rows, TEXTS.timedData, this.creates(TEXTS.timedData, UploadDocuments.createTimedData));
+    const t = UPLOAD_TEXTS.timedData;
+    return this.engine.parallel(rows, t, this.creates(t, UploadDocuments.createTimedData));
   }
 
   saveOrUpdateAutoActivity(rows: readonly AutoActivityModel[]): Promise<ResponseCallback<AutoActivityModel[]>> {
-    Logger.log(`saveOrUpdateAutoActivity remote [saveOrUpdateAutoActivity]: ${rows.map(String).join(', ')}`, 'ACTIVE_MIN_LOG');
-    return this.engine.parallel(rows, TEXTS.autoActivity, this.creates(TEXTS.autoActivity, UploadDocuments.createAutoActivity));
+    const t = UPLOAD_TEXTS.autoActivity;
+    Logger.log(`saveOrUpdateAutoActivity remote [saveOrUpdateAutoActivity]: ${rowsText(rows)}`, 'ACTIVE_MIN_LOG');
+    return this.engine.parallel(rows, t, this.creates(t, UploadDocuments.createAutoActivity));
   }
 
   saveOrUpdateDeviceTelemetries(rows: readonly DeviceTelemetryModel[]): Promise<ResponseCallback<DeviceTelemetryModel[]>> {
-    return this.engine.sequential(
-      rows,
-      TEXTS.deviceTelemetry,
-      this.creates(TEXTS.deviceTelemetry, UploadDocuments.createDeviceTelemetry),
-    );
+    const t = UPLOAD_TEXTS.deviceTelemetry;
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createDeviceTelemetry));
   }
 
   saveOrUpdateMobileTokens(rows: readonly MobileTokenModel[]): Promise<ResponseCallback<MobileTokenModel[]>> {
-    return this.engine.sequential(
-      rows,
-      TEXTS.mobileToken,
-      this.creates(TEXTS.mobileToken, UploadDocuments.createMobileToken2, false),
-    );
+    const t = UPLOAD_TEXTS.mobileToken;
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createMobileToken2, false));
   }
 
   saveOrUpdateSpotChecks(rows: readonly SpotCheckModel[]): Promise<ResponseCallback<SpotCheckModel[]>> {
-    return this.engine.sequential(rows, TEXTS.spotCheck, this.creates(TEXTS.spotCheck, UploadDocuments.createSpotCheck));
+    const t = UPLOAD_TEXTS.spotCheck;
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createSpotCheck));
   }
 
   /** Each profile row takes the phone's current zone name before it is sent (and keeps it). */
@@ -226,22 +109,23 @@ export class RemoteDatasourceUploads {
     rows: readonly UserProfileModel[],
     zoneName: () => string = () => DateTime.now().timeZoneName,
   ): Promise<ResponseCallback<UserProfileModel[]>> {
-    const create = this.creates(TEXTS.userProfile, (row: UserProfileModel, userId) =>
-      UploadDocuments.createUserProfile2(userId, row),
-    );
-    return this.engine.sequential(rows, TEXTS.userProfile, (row) => {
+    const t = UPLOAD_TEXTS.userProfile;
+    const create = this.creates(t, (row: UserProfileModel, userId) => UploadDocuments.createUserProfile2(userId, row));
+    return this.engine.sequential(rows, t, (row) => {
       row.preferredTimezone = zoneName();
       return create(row);
     });
   }
 
   saveOrUpdateUserDailyMedians(rows: readonly UserDailyMediansModel[]): Promise<ResponseCallback<UserDailyMediansModel[]>> {
-    return this.engine.sequential(rows, TEXTS.medians, this.creates(TEXTS.medians, UploadDocuments.createUserDailyMedians2));
+    const t = UPLOAD_TEXTS.medians;
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createUserDailyMedians2));
   }
 
   saveOrUpdateSleepStages(rows: readonly SleepStageModel[]): Promise<ResponseCallback<SleepStageModel[]>> {
-    const create = this.creates(TEXTS.sleepStage, UploadDocuments.createSleepStage);
-    return this.engine.sequential(rows, TEXTS.sleepStage, async (row) => {
+    const t = UPLOAD_TEXTS.sleepStage;
+    const create = this.creates(t, UploadDocuments.createSleepStage);
+    return this.engine.sequential(rows, t, async (row) => {
       const ok = await create(row);
       if (ok) Logger.log('SleepStage uploaded successfully', MUTATION_TAG);
       return ok;
@@ -249,97 +133,111 @@ export class RemoteDatasourceUploads {
   }
 
   saveOrUpdateUserGoals(rows: readonly UserGoalsModel[]): Promise<ResponseCallback<UserGoalsModel[]>> {
-    return this.engine.sequential(rows, TEXTS.userGoals, this.creates(TEXTS.userGoals, UploadDocuments.createUserGoals));
+    const t = UPLOAD_TEXTS.userGoals;
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createUserGoals));
   }
 
   saveOrUpdateAppVersions(rows: readonly AppVersionModel[]): Promise<ResponseCallback<AppVersionModel[]>> {
-    return this.engine.sequential(rows, TEXTS.appVersion, async (row) =>
-      this.engine.judgeCreate(await this.engine.send(UploadDocuments.createAppVersion(row)), TEXTS.appVersion, row),
+    const t = UPLOAD_TEXTS.appVersion;
+    return this.engine.sequential(rows, t, async (row) =>
+      this.engine.judgeCreate(await this.engine.send(UploadDocuments.createAppVersion(row)), t, row),
     );
   }
 
+  /** The owner's id is refilled like any other row's, so a device row never goes with an empty one. */
   saveOrUpdateUserDevices(rows: readonly UserDeviceModel[]): Promise<ResponseCallback<UserDeviceModel[]>> {
-    return this.engine.sequential(rows, TEXTS.userDevice, this.creates(TEXTS.userDevice, UploadDocuments.createUserDevice));
+    const t = UPLOAD_TEXTS.userDevice;
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createUserDevice));
+  }
+
+  /** Posts every stored firmware event, 100 at a time; answers the posted ones. */
+  uploadFirmwareEventLogs(logs: readonly FirmwareEventLogModel[]): Promise<ResponseCallback<FirmwareEventLogModel[]>> {
+    return this.firmwareLogs.uploadFirmwareEventLogs(logs);
   }
 
   /**
-   * Creates a record, or updates the cloud's record of the same key: looked up first (or, with
-   * `createFirst`, only after the create found the key taken). Accepted only when the cloud
-   * stored the row's values.
+   * Workouts are looked up by the instant of their start (the cloud may hold it with nine
+   * fraction digits) and created or updated; both carry the signed-in user's id.
    */
-  private async createOrUpdate<R>(
-    t: TableTexts<R>,
-    row: R,
-    lookup: () => Promise<CloudRecordKey | null>,
-    create: () => string,
-    update: (key: CloudRecordKey) => string,
-    createFirst = false,
-  ): Promise<boolean> {
-    const existing = createFirst ? null : await lookup();
-    if (existing !== null) return this.engine.updateWithRetry(t, existing, update, lookup);
-    const answer = await this.engine.send(create());
-    const first = answer.errors[0];
-    if (first === undefined) return true;
-    Logger.log(`${t.errorPrefix}${first.message}`, MUTATION_TAG);
-    if (first.errorType !== 'ConditionalCheckFailedException') return false;
-    // The key is taken: bring that record to this row's values.
-    const taken = await lookup();
-    if (taken === null) return false;
-    return this.engine.updateWithRetry(t, taken, update, lookup);
-  }
-
   saveOrUpdateExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+    const t = UPLOAD_TEXTS.exercise;
     Logger.log('saveOrUpdateExerciseSessions() called', 'WORKOUT_MISMATCH');
-    return this.engine.sequential(rows, TEXTS.exercise, async (row) => {
-      Logger.log(`Save or update ExerciseSession : ${row.startTime.toString()}- ${row.endTime.toString()}`, 'EXERCISE_SESSION');
-      row.userId = await this.engine.userIdFor(row.userId, TEXTS.exercise.kind);
+    Logger.log(`EXERCISEEE : TO SAVE REMOTE ${rowsText(rows)}`, EXERCISE_TAG);
+    return this.engine.sequential(rows, t, async (row) => {
+      const start = row.startTime.toString();
+      const end = row.endTime.toString();
+      Logger.log(`Save or update ExerciseSession : ${start}- ${end}`, EXERCISE_TAG);
+      row.userId = await this.engine.userIdFor(row.userId, t.kind);
       const userId = row.userId;
-      const lookup = async () =>
-        UploadEngine.keyOf(
-          await this.engine.findItem(
-            (token) =>
-              RequestBuilder.listExerciseSession2s(userId, {
-                startDate: around(row.startTime),
-                endDate: row.startTime.add(ONE_MS),
-                nextToken: token,
-              }),
-            'listExerciseSession2s',
-            (item) => sameMillisecond(item['start_time'], row.startTime),
-          ),
+      const lookup = () =>
+        this.engine.lookup(
+          (token) =>
+            RequestBuilder.listExerciseSession2s(userId, {
+              startDate: around(row.startTime),
+              endDate: row.startTime.add(ONE_MS),
+              nextToken: token,
+            }),
+          'listExerciseSession2s',
+          (item) => sameMillisecond(item['start_time'], row.startTime),
           'start_time',
         );
-      const ok = await this.createOrUpdate(
-        TEXTS.exercise,
+      const found = await lookup();
+      Logger.log(`EXERCISEEE : FROM BACKEND  ${lookupText(found)}`, EXERCISE_TAG);
+      logExerciseLookup(found, start, end);
+      const ok = await this.engine.createOrUpdate(
+        t,
         row,
+        found,
         lookup,
         () => UploadDocuments.createExerciseSession(row, userId),
-        (key) => UploadDocuments.updateExerciseSession(row, userId, key),
+        (key) => {
+          const document = UploadDocuments.updateExerciseSession(row, userId, key);
+          Logger.log(
+            `UpdateExercise session: final start end time ${key.sortKey} - ${row.endTime.toIso8601String()}`,
+            'WORKOUT_MISMATCH',
+          );
+          return document;
+        },
+        (answer, kind) => {
+          if (kind === 'update') Logger.log(`EXERCISEEE : UPDATe  response ${answerText(answer, t.kind)}`, 'LOCAL_DB_QUERIES');
+          const first = answer.errors[0];
+          if (first === undefined) return;
+          Logger.log(`EXERCISEEE : response errrosss ${first.message}`, EXERCISE_TAG);
+          Logger.log(`Error received :  ${answerText(answer, t.kind)}`, EXERCISE_TAG);
+        },
       );
       if (ok) {
         Logger.log('Exercise session uploaded successfully', MUTATION_TAG);
+        Logger.log('Exercise session uploaded successfully', EXERCISE_TAG);
         row.isUploaded = 1;
       }
       return ok;
     });
   }
 
+  /** Sleep sessions are looked up by the instant of their window's end and created or updated with the local values. */
   saveOrUpdateSleepSessions(rows: readonly SleepSessionModel[]): Promise<ResponseCallback<SleepSessionModel[]>> {
-    return this.engine.sequential(rows, TEXTS.sleepSession, async (row) => {
-      row.userId = await this.engine.userIdFor(row.userId, TEXTS.sleepSession.kind);
+    const t = UPLOAD_TEXTS.sleepSession;
+    return this.engine.sequential(rows, t, async (row) => {
+      row.userId = await this.engine.userIdFor(row.userId, t.kind);
       const userId = row.userId;
-      const lookup = async () =>
-        UploadEngine.keyOf(
-          await this.engine.findItem(
-            (token) =>
-              RequestBuilder.listSleepSession2s(userId, around(row.sleepWindowEnd), row.sleepWindowEnd.add(ONE_MS), null, token),
-            'listSleepSession2s',
-            (item) => sameMillisecond(item['sleep_window_end'], row.sleepWindowEnd),
-          ),
+      const lookup = () =>
+        this.engine.lookup(
+          (token) =>
+            RequestBuilder.listSleepSession2s(userId, around(row.sleepWindowEnd), row.sleepWindowEnd.add(ONE_MS), null, token),
+          'listSleepSession2s',
+          (item) => sameMillisecond(item['sleep_window_end'], row.sleepWindowEnd),
           'sleep_window_end',
         );
-      const ok = await this.createOrUpdate(
-        TEXTS.sleepSession,
+      const found = await lookup();
+      if (found.kind === 'failed')
+        Logger.log(` Sleep done check :: Fresh sleep session. create sleep session : ${valueText(row.toJson())}`, SLEEP_TAG);
+      if (found.kind === 'found')
+        Logger.log(` Sleep done check :: already saved update existing sleep session : ${valueText(row.toJson())}`, SLEEP_TAG);
+      const ok = await this.engine.createOrUpdate(
+        t,
         row,
+        found,
         lookup,
         () => UploadDocuments.createSleepSession2(row, userId),
         (key) => UploadDocuments.updateSleepSession2(row, key),
@@ -349,57 +247,79 @@ export class RemoteDatasourceUploads {
     });
   }
 
+  /**
+   * Each minute is created first; when its record already exists, that record is updated to the
+   * row's value (a second attempt that catches its own failures and leaves the row pending).
+   */
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback<ActivityIntensityModel[]>> {
-    Logger.log(
-      `saveOrUpdateActivityIntensity remote [saveOrUpdateActivityIntensity]: ${rows.map(String).join(', ')}`,
-      'ACTIVE_MIN_LOG',
-    );
-    return this.engine.parallel(rows, TEXTS.activityIntensity, async (row) => {
-      row.userId = await this.engine.userIdFor(row.userId, TEXTS.activityIntensity.kind);
-      const userId = row.userId;
-      const lookup = async () =>
-        UploadEngine.keyOf(
-          await this.engine.findItem(
-            (token) => RequestBuilder.listActivityIntensity(userId, around(row.timestamp), row.timestamp.add(ONE_MS), token),
+    const t = UPLOAD_TEXTS.activityIntensity;
+    Logger.log(`saveOrUpdateActivityIntensity remote [saveOrUpdateActivityIntensity]: ${rowsText(rows)}`, 'ACTIVE_MIN_LOG');
+    return this.engine.parallel(rows, t, async (row) => {
+      row.userId = await this.engine.userIdFor(row.userId, t.kind);
+      const answer = await this.engine.send(UploadDocuments.createActivityIntensity(row, row.userId));
+      Logger.log(`ActiveMins response is ${answerText(answer, t.kind)}`, MUTATION_TAG);
+      const first = answer.errors[0];
+      if (first === undefined) return true;
+      Logger.log(`${t.errorPrefix}${first.message}`, MUTATION_TAG);
+      if (first.errorType !== CONDITIONAL_CHECK_FAILED) return false;
+      try {
+        const lookup = () =>
+          this.engine.lookup(
+            (token) => RequestBuilder.listActivityIntensity(row.userId, around(row.timestamp), row.timestamp.add(ONE_MS), token),
             'listActivityIntensities',
             (item) => sameMillisecond(item['data_timestamp'], row.timestamp),
-          ),
-          'data_timestamp',
+            'data_timestamp',
+          );
+        const found = await lookup();
+        if (found.kind !== 'found') {
+          const why = found.kind === 'failed' ? 'Faied to fetch the values from server' : 'values are empty from server';
+          Logger.log(`Exception : Try 2 Activity intensity ${why}`, MUTATION_TAG);
+          return false;
+        }
+        return await this.engine.updateWithRetry(
+          t,
+          found.key,
+          (key) => UploadDocuments.updateActivityIntensity(key, row.value),
+          lookup,
+          (a) => Logger.log(`Update ActiveMins response is ${answerText(a, t.kind)}`, MUTATION_TAG),
         );
-      return this.createOrUpdate(
-        TEXTS.activityIntensity,
-        row,
-        lookup,
-        () => UploadDocuments.createActivityIntensity(row, userId),
-        (key) => UploadDocuments.updateActivityIntensity(key, row.value),
-        true,
-      );
+      } catch (e) {
+        Logger.log(`Exception : Try 2 Activity intensity mutation failed: ${errorText(e)}`, MUTATION_TAG);
+        return false;
+      }
     });
   }
 
   /** One request for the batch, built from its last row; on acceptance every row is synced. */
   async saveOrUpdateUserPreferences(rows: readonly UserPreferenceModel[]): Promise<ResponseCallback<UserPreferenceModel[]>> {
     const last = rows.at(-1);
-    const t = TEXTS.userPreference;
+    const t = UPLOAD_TEXTS.userPreference;
     if (last === undefined) return this.engine.answer([], t);
     const result = await this.engine.sequential([last], t, async (row) => {
       row.userId = await this.engine.userIdFor(row.userId, t.kind);
       const userId = row.userId;
-      const lookup = async () =>
-        UploadEngine.keyOf(
-          await this.engine.findItem(
-            () => RequestBuilder.listUserPreferences(userId),
-            'listUserPreferences',
-            () => true,
-          ),
+      const lookup = () =>
+        this.engine.lookup(
+          () => RequestBuilder.listUserPreferences(userId),
+          'listUserPreferences',
+          () => true,
           null,
         );
-      const ok = await this.createOrUpdate(
+      const ok = await this.engine.createOrUpdate(
         t,
         row,
+        await lookup(),
         lookup,
         () => UploadDocuments.createUserPreference(userId, row),
-        (key) => UploadDocuments.updateUserPreference(key.userId, row, key.version),
+        (key) => {
+          const document = UploadDocuments.updateUserPreference(key.userId, row, key.version);
+          debugPrint(`saveOrUpdateUserPreferences operation ${document}`);
+          return document;
+        },
+        (answer, kind) => {
+          if (kind === 'update') debugPrint(`saveOrUpdateUserPreferences response ${answerText(answer, t.kind)}`);
+          Logger.log(`UserPreference upload response is  : ${JSON.stringify(answer.data ?? null)}`, MUTATION_TAG);
+        },
       );
       if (ok) Logger.log('UserPreference uploaded successfully', MUTATION_TAG);
       return ok;
@@ -407,5 +327,48 @@ export class RemoteDatasourceUploads {
     if (!result.success) return result;
     for (const row of rows) row.isSynced = 1;
     return this.engine.answer([...rows], t);
+  }
+}
+
+const EXERCISE_TAG = 'EXERCISE_SESSION';
+const SLEEP_TAG = 'SLEEP_PROCESSING';
+
+function rowsText(rows: readonly unknown[]): string {
+  return listText(rows, (row) => String(row));
+}
+
+function lookupText(found: Lookup): string {
+  switch (found.kind) {
+    case 'found':
+      return JSON.stringify(found.item);
+    case 'empty':
+      return '[]';
+    case 'failed':
+      return `failed: ${found.message}`;
+  }
+}
+
+function logExerciseLookup(found: Lookup, start: string, end: string): void {
+  switch (found.kind) {
+    case 'failed':
+      Logger.log('EXERCISEEE : ExerciseSession is empty from server hence creating new one fdnjngjgjfjnj', EXERCISE_TAG);
+      Logger.log(`Response  from server for ${start}- ${end} is false or null. creating new entry`, EXERCISE_TAG);
+      return;
+    case 'empty':
+      Logger.log('ExerciseSession is empty from server hence creating new one', 'WORKOUT_MISMATCH');
+      Logger.log('EXERCISEEE : ExerciseSession is empty from server hence creating new one', EXERCISE_TAG);
+      Logger.log(`Exercise session is empty from server for ${start}- ${end}. creating new entry`, EXERCISE_TAG);
+      return;
+    case 'found': {
+      const item = lookupText(found);
+      Logger.log(`Received response for getExerciseSessions() ${item}`, 'WORKOUT_MISMATCH');
+      Logger.log(`EXERCISEEE : exerciseSessionFromServer  ${item}`, EXERCISE_TAG);
+      Logger.log(
+        `Exercise session to update (Server response) : ${String(found.item['start_time'])}- ${String(found.item['end_time'])}`,
+        'WORKOUT_MISMATCH',
+      );
+      Logger.log(`EXERCISEEE : UPDATINGGGGG   ${item}`, EXERCISE_TAG);
+      return;
+    }
   }
 }

@@ -17,7 +17,7 @@ import { Logger } from '../../logger/logger';
 import type { RowMap, RowModelType } from '../../sqlite/tables/row_codec';
 import type { DateTime } from '../../utils/date_time';
 import { MICROSECONDS_PER_MILLISECOND } from '../../utils/duration';
-import { fetchPage, type Page } from './graphql_pages';
+import { fetchPage, GraphqlAnswerError, type Page } from './graphql_pages';
 
 export const MUTATION_TAG = 'AMPLIFY_MUTATION';
 export const CONDITIONAL_CHECK_FAILED = 'ConditionalCheckFailedException';
@@ -34,7 +34,28 @@ export interface TableTexts<R> {
   readonly errorPrefix: string;
   /** Logged when a create is answered with the conflict (the record already exists). */
   readonly conflictLine?: (row: R) => string;
+  /** Logged before the text form of each create's answer, where the table logs its answers. */
+  readonly responseLine?: string;
 }
+
+/** What a lookup of a row's cloud record found. */
+export type Lookup =
+  | { readonly kind: 'found'; readonly key: CloudRecordKey; readonly item: RowMap }
+  | { readonly kind: 'empty' }
+  /** The cloud answered the query with an error (its message). */
+  | { readonly kind: 'failed'; readonly message: string };
+
+export type MutationKind = 'create' | 'update';
+
+/** Called with every mutation answer of a row, before it is judged. */
+export type AnswerHook = (answer: GraphqlAnswer, kind: MutationKind) => void;
+
+/** The text form of an answer in the log lines: the decoded type and the answer's data and errors. */
+export function answerText(answer: GraphqlAnswer, decoded: string): string {
+  return `GraphQLResponse<${decoded}>: ${JSON.stringify({ data: answer.data ?? null, errors: answer.errors }, null, 2)}`;
+}
+
+const isVersionConflict = (errorType: string | undefined) => errorType !== undefined && VERSION_CONFLICTS.has(errorType);
 
 export interface Pending {
   isSynced: number;
@@ -72,9 +93,12 @@ export class UploadEngine {
     return userId;
   }
 
-  /** Sends one document; the debug output gets it unless it carries a secret (a push token). */
-  async send(document: string, print = true): Promise<GraphqlAnswer> {
-    if (print) debugPrint(document);
+  /**
+   * Sends one document; the debug output gets it (after `print` when that is a text) unless
+   * `print` is false because it carries a secret (a push token).
+   */
+  async send(document: string, print: boolean | string = true): Promise<GraphqlAnswer> {
+    if (print !== false) debugPrint(print === true ? document : `${print}${document}`);
     return this.client().query(document);
   }
 
@@ -96,20 +120,71 @@ export class UploadEngine {
     texts: TableTexts<R>,
     key: CloudRecordKey,
     document: (key: CloudRecordKey) => string,
-    reread: () => Promise<CloudRecordKey | null>,
+    reread: () => Promise<Lookup>,
+    onAnswer?: AnswerHook,
   ): Promise<boolean> {
-    let answer = await this.send(document(key));
-    let first = answer.errors[0];
-    if (first === undefined) return true;
-    Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
-    if (first.errorType === undefined || !VERSION_CONFLICTS.has(first.errorType)) return false;
-    const fresh = await reread();
-    if (fresh === null) return false;
-    answer = await this.send(document(fresh));
-    first = answer.errors[0];
-    if (first === undefined) return true;
-    Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
-    return false;
+    let current = key;
+    for (let attempt = 0; ; attempt += 1) {
+      const answer = await this.send(document(current));
+      onAnswer?.(answer, 'update');
+      const first = answer.errors[0];
+      if (first === undefined) return true;
+      Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
+      if (attempt > 0 || !isVersionConflict(first.errorType)) return false;
+      const fresh = await reread();
+      if (fresh.kind !== 'found') return false;
+      current = fresh.key;
+    }
+  }
+
+  /**
+   * Creates the row's record, or brings the cloud's record of the same key to the row's values:
+   * `first` is what a lookup before the create found (null to create first). A create answered
+   * with the conflict looks the record up and updates it. True only when the cloud stored the
+   * row's values.
+   */
+  async createOrUpdate<R>(
+    texts: TableTexts<R>,
+    row: R,
+    first: Lookup | null,
+    lookup: () => Promise<Lookup>,
+    create: () => string,
+    update: (key: CloudRecordKey) => string,
+    onAnswer?: AnswerHook,
+  ): Promise<boolean> {
+    if (first?.kind === 'found') return this.updateWithRetry(texts, first.key, update, lookup, onAnswer);
+    const answer = await this.send(create());
+    onAnswer?.(answer, 'create');
+    const error = answer.errors[0];
+    if (error === undefined) return true;
+    Logger.log(`${texts.errorPrefix}${error.message}`, MUTATION_TAG);
+    if (error.errorType !== CONDITIONAL_CHECK_FAILED) return false;
+    // The key is taken: bring that record to this row's values.
+    const taken = await lookup();
+    if (taken.kind !== 'found' || !(await this.updateWithRetry(texts, taken.key, update, lookup, onAnswer))) return false;
+    if (texts.conflictLine) Logger.log(texts.conflictLine(row), MUTATION_TAG);
+    return true;
+  }
+
+  /**
+   * Looks up the row's cloud record: the first item of the list document's pages that `match`
+   * accepts, with its key (`sortKey` names the key field; null for a record keyed by the user
+   * alone). An answer with errors is a failed lookup; no answer at all raises.
+   */
+  async lookup(
+    document: (nextToken: string | null) => string,
+    path: string,
+    match: (item: RowMap) => boolean,
+    sortKey: string | null,
+  ): Promise<Lookup> {
+    try {
+      const item = await this.findItem(document, path, match);
+      const key = UploadEngine.keyOf(item, sortKey);
+      return item === null || key === null ? { kind: 'empty' } : { kind: 'found', key, item };
+    } catch (e) {
+      if (e instanceof GraphqlAnswerError) return { kind: 'failed', message: e.message };
+      throw e;
+    }
   }
 
   /**

@@ -3,11 +3,16 @@
 // (a row, its upload to the device-log service) is a step the firmware side installs; until
 // then an event is only logged. One instance per engine.
 
+import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 
 /** Stores and sends one firmware event: (category, data, time in the cloud date-time text). */
 export type FirmwareEventStep = (category: string, data: string, time: string) => Promise<void>;
+
+/** Posts one stored event to the device-log service: nothing when no user is signed in. */
+export type FirmwareLogPost = (log: FirmwareEventLogModel) => Promise<ResponseCallback<unknown> | undefined>;
 
 export class FirmwareLogManager {
   private static current: FirmwareLogManager | undefined;
@@ -24,6 +29,14 @@ export class FirmwareLogManager {
 
   /** What the firmware side does with an event; none until it is installed. */
   step: FirmwareEventStep | undefined;
+
+  /** How a stored event is posted; none until the firmware side installs it. */
+  post: FirmwareLogPost | undefined;
+
+  /** Posts one stored event (the cloud upload sends the ones left behind); nothing without a post. */
+  async uploadFirmwareLogs(log: FirmwareEventLogModel): Promise<ResponseCallback<unknown> | undefined> {
+    return this.post === undefined ? undefined : this.post(log);
+  }
 
   /** Hands the event to the installed step; never rejects. */
   async logFirmwareEvent(category: string, data: string, time: string): Promise<void> {
