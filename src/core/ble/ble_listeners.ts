@@ -9,6 +9,8 @@ import { Logger } from '../logger/logger';
 import { BleManager } from './ble_manager';
 import type { BleConnectionManager } from './manager/ble_connection_manager';
 import { BluetoothStatus } from './models/bluetooth_status';
+import { RingConnectionHandshake } from './ring_connection_handshake';
+import type { RingNotifiers } from './ring_notifiers';
 
 const NOT_SUPPORTED = 'Bluetooth not supported by this device';
 
@@ -27,6 +29,33 @@ export class BleListeners {
 
   static startBluetoothListeners(): Promise<void> {
     return BleListeners.instance.startBluetoothListeners();
+  }
+
+  /** The status-notifier side of the paired ring's handshake, when that handshake is installed. */
+  private static get notifiers(): RingNotifiers | undefined {
+    const handshake = BleManager.instance.connectionHandshake;
+    return handshake instanceof RingConnectionHandshake ? handshake.notifiers : undefined;
+  }
+
+  static async saveFirmwareInformation(): Promise<void> {
+    const handshake = BleManager.instance.connectionHandshake;
+    if (handshake instanceof RingConnectionHandshake) await handshake.saveFirmwareInformation();
+  }
+
+  static async subscribeToNotifiers(): Promise<void> {
+    await BleListeners.notifiers?.subscribeToNotifiers();
+  }
+
+  static cancelOldSubscriptions(): Promise<void> {
+    return BleManager.instance.connectionHandshake.cancelOldSubscriptions();
+  }
+
+  static async setIsLowBatteryNotificationSent(): Promise<void> {
+    await BleListeners.notifiers?.setIsLowBatteryNotificationSent();
+  }
+
+  static async setIsChargingCompleteNotificationSent(): Promise<void> {
+    await BleListeners.notifiers?.setIsChargingCompleteNotificationSent();
   }
 
   static connectAndListenToDevice(options: { readonly tempRemoteId?: string } = {}): Promise<void> {
@@ -50,7 +79,7 @@ export class BleListeners {
         }
       });
     } catch (error) {
-      void Logger.log(`crash : unable to listen to the Bluetooth adapter ${errorText(error)}`, 'ORUV_BLE');
+      Logger.log(`crash : unable to listen to the Bluetooth adapter ${errorText(error)}`, 'ORUV_BLE');
     }
   }
 
@@ -63,7 +92,7 @@ export class BleListeners {
       }
       void this.connectionManager.initialize(options.tempRemoteId);
     } catch (error) {
-      void Logger.log(`crash : unable to connect the ring ${errorText(error)}`, 'ORUV_BLE');
+      Logger.log(`crash : unable to connect the ring ${errorText(error)}`, 'ORUV_BLE');
     }
   }
 

@@ -8,6 +8,7 @@ import { currentEnv, type Environment } from '../../config/environment/environme
 import {
   BleAdapterState,
   type BleCentral,
+  type BleCharacteristicHandle,
   type BleCharacteristicProperties,
   type BleScanResult,
   type BleSubscription,
@@ -23,6 +24,7 @@ import { BleDevice } from './ble_device';
 import { BleListeners } from './ble_listeners';
 import { ServiceListingHandshake, type ConnectionHandshake } from './connection_handshake';
 import { BleConnectionManager } from './manager/ble_connection_manager';
+import { RingConnectionHandshake } from './ring_connection_handshake';
 import { BleConnectionStatus } from './models/ble_connection_status';
 import { BluetoothStatus } from './models/bluetooth_status';
 import type { RingConnectionHooks } from './ring_command_hooks';
@@ -181,6 +183,22 @@ export class BleManager implements RingConnectionHooks {
   }
   static getDeviceSerialNo(): Promise<string> {
     return BleManager.instance.getDeviceSerialNo();
+  }
+  /** Reads and stores the identity of the ring behind these handles under the name (pairing calls it too). */
+  static saveSerialNoAndFirmwareDetails(
+    serial: BleCharacteristicHandle,
+    firmware: BleCharacteristicHandle,
+    hardware: BleCharacteristicHandle,
+    name: string,
+  ): Promise<void> {
+    const handshake = BleManager.instance.connectionHandshake;
+    if (!(handshake instanceof RingConnectionHandshake)) return Promise.resolve();
+    return handshake.saveSerialNoAndFirmwareDetails({ serial, firmware, hardware }, name);
+  }
+
+  /** What runs when the paired ring connects. */
+  get connectionHandshake(): ConnectionHandshake {
+    return this.handshake;
   }
 
   // ------------------------------------------------------------------ operations

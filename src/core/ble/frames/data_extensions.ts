@@ -14,6 +14,8 @@ import { intListText } from '../../utils/number_text';
 import { Acceleration } from '../models/acceleration';
 import { FirmwareLog } from './firmware_log';
 import { type FrameFormat, formatOfHeader, FrameHeader } from './frame_headers';
+import { readPacketsToSyncValue, sendKeepAliveCommand } from './ring_status_actions';
+import { binaryToDecimal, handleBatteryStatusData } from './ring_status_decoders';
 
 /** A frame, a chunk or a record: byte values in wire order. */
 export type ByteList = readonly number[];
@@ -377,4 +379,8 @@ export const DataExtensions = Object.freeze({
   isFirstChunk,
   isSecondChunk,
   isThirdChunk,
+  readPacketsToSync: readPacketsToSyncValue,
+  handleBatteryStatusData,
+  binaryToDecimal,
+  sendKeepAliveCommand,
 });

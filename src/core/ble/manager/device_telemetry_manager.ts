@@ -1,0 +1,57 @@
+// One telemetry row per call: the ring's battery level, firmware and hardware versions, the
+// app's version and the phone's time zone at that moment. Rows are kept only for a level above
+// 0; the repository stores them by time stamp and starts the upload.
+
+import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import type { DeviceDetails } from '../../data_models/ble/device_details';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
+import { DateTime } from '../../utils/date_time';
+
+export interface DeviceTelemetryPorts {
+  getDeviceDetails(): Promise<DeviceDetails | null>;
+  /** The paired ring's remote id, none when no ring is paired. */
+  getDeviceRemoteId(): string | undefined;
+  /** The signed-in user's id as cached at that moment. */
+  cachedUserId(): string;
+  /** "<version>(<build number>)". */
+  appVersion(): Promise<string>;
+  timeZoneName(at: DateTime): string;
+  saveOrUpdateDeviceTelemetries(rows: readonly DeviceTelemetryModel[]): Promise<ResponseCallback>;
+  readonly now?: () => DateTime;
+}
+
+export class DeviceTelemetryManager {
+  constructor(private readonly ports: DeviceTelemetryPorts) {}
+
+  /** Builds the row for this level; stores it when the level is above 0. */
+  async buildRow(level: number): Promise<DeviceTelemetryModel> {
+    const details = await this.ports.getDeviceDetails();
+    const remoteId = this.ports.getDeviceRemoteId() ?? '';
+    const now = this.ports.now?.() ?? DateTime.now();
+    const stamp = DateTime.fromMillisecondsSinceEpoch(Math.trunc(now.millisecondsSinceEpoch));
+    return new DeviceTelemetryModel({
+      userId: this.ports.cachedUserId(),
+      timeStamp: stamp,
+      batteryPercentage: Math.trunc(level),
+      fmVersion: details?.firmwareVersion ?? null,
+      hwVersion: details?.hardwareVersion ?? null,
+      appVersion: await this.ports.appVersion(),
+      serialNumber: remoteId.replaceAll(':', ''),
+      dataTimezone: this.ports.timeZoneName(stamp),
+    });
+  }
+
+  /** One telemetry row for the level; nothing is stored for a level of 0 or less. Never rejects. */
+  async saveDeviceTelemetry(level: number): Promise<void> {
+    try {
+      const row = await this.buildRow(level);
+      if (!(level > 0)) return;
+      const saved = await this.ports.saveOrUpdateDeviceTelemetries([row]);
+      if (!saved.success) Logger.log(`Device telemetry not saved: ${saved.message}`, 'ORUV_BLE');
+    } catch (error) {
+      Logger.log(`crash : unable to save the device telemetry ${errorText(error)}`, 'ORUV_BLE');
+    }
+  }
+}

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  captureLogs,
+  createRingLinkHarness,
+  disposeRingLinkHarness,
+  flush,
+  type RingLinkHarness,
+} from '../../../test/fixtures/ring_link_harness';
+import { BleErrorCode } from '../../platform/ble/ble_central';
+import { EventSubscribers } from '../broadcasters/broadcast_listners';
+import { firmwareUpdateStatusController } from '../broadcasters/broadcast_streams';
+import { DeviceDetails } from '../data_models/ble/device_details';
+import { Characteristics } from './ble_charateristics';
+import { RingConnectionHandshake, type RingHandshakePorts } from './ring_connection_handshake';
+
+let h: RingLinkHarness;
+let logs: ReturnType<typeof captureLogs>;
+let details: DeviceDetails | null;
+let spotCheckRunning: boolean;
+let firmwareReply: unknown;
+let flags: { lowBattery: boolean[]; chargingComplete: boolean[] };
+let telemetry: number[];
+let syncs: number[];
+let firmwareChecks: string[][];
+let handshake: RingConnectionHandshake;
+
+function ports(): RingHandshakePorts {
+  return {
+    get central() {
+      return h.central;
+    },
+    listServices: (device) => h.manager.listServices(device),
+    commands: () => h.commands,
+    isSpotCheckRunning: () => spotCheckRunning,
+    setIsSpotCheckRunning: (running) => {
+      spotCheckRunning = running;
+    },
+    getConnectedDeviceName: async () => details?.deviceName ?? null,
+    getDeviceDetails: async () => details,
+    saveDeviceDetails: async (d) => {
+      details = d;
+    },
+    getDeviceRemoteId: () => h.preferences.getDeviceRemoteId(),
+    getFirmwareUpdateResponse: async () => firmwareReply,
+    saveDeviceTelemetry: async (level) => {
+      telemetry.push(level);
+    },
+    startFirmwareCheck: async (serial, firmware) => {
+      firmwareChecks.push([serial, firmware]);
+    },
+    setUpBleConnection: () => h.manager.setUpBleConnection(),
+    checkAndSyncData: async (n) => {
+      syncs.push(n);
+      return true;
+    },
+    setIsLowBatteryNotificationSent: async (sent) => {
+      flags.lowBattery.push(sent);
+    },
+    setChargingCompleteNotificationStatus: async (sent) => {
+      flags.chargingComplete.push(sent);
+    },
+    disconnect: () => h.manager.disconnect(),
+  };
+}
+
+async function advance(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flush();
+}
+
+/** Connects the paired ring; the connection manager runs the handshake. */
+async function connect(): Promise<string[]> {
+  const commands: string[] = [];
+  h.ring.onEvent((e) => {
+    if (e.type === 'command') commands.push(e.command.kind);
+  });
+  await h.manager.setUpBleConnection();
+  await advance(5_000);
+  return commands;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
+  logs = captureLogs();
+  details = new DeviceDetails('Oruv Ring');
+  spotCheckRunning = false;
+  firmwareReply = null;
+  flags = { lowBattery: [], chargingComplete: [] };
+  telemetry = [];
+  syncs = [];
+  firmwareChecks = [];
+  h = createRingLinkHarness({
+    ring: { battery: { level: 80, charging: false, lowPower: false, onCharger: false } },
+    manager: {
+      handshake: () => {
+        handshake = new RingConnectionHandshake(ports());
+        return handshake;
+      },
+    },
+  });
+});
+
+afterEach(() => {
+  disposeRingLinkHarness(h);
+  logs.restore();
+  vi.useRealTimers();
+});
+
+describe('the handshake of the paired ring', () => {
+  it.each([
+    [false, ['pair', 'setRingTime', 'setSleepPreferences', 'enableAutoActivity']],
+    [true, ['stopSpotCheck', 'pair', 'setRingTime', 'setSleepPreferences', 'enableAutoActivity']],
+  ])('with a spot check marked running: %s, writes the commands in order', async (running, expected) => {
+    spotCheckRunning = running;
+    const commands = await connect();
+    expect(commands).toEqual(expected);
+    expect(spotCheckRunning).toBe(false);
+    expect(logs.has(`isSPotCheckRunning: check on connection ${running}`)).toBe(true);
+    expect(handshake.notifiers.subscriptionCount).toBe(4);
+  });
+
+  it('stores the identity read from the ring: the serial without its control bytes, the firmware as read', async () => {
+    h.ring.setIdentity({ serialNumber: 'ORUV42\u0000\u0000', firmwareVersion: '2.5.0\u0000', hardwareVersion: 'B1' });
+    const banner: boolean[] = [];
+    firmwareUpdateStatusController.listen((v) => banner.push(v));
+    await connect();
+    expect(details?.toJson()).toEqual({
+      deviceName: 'Oruv Ring',
+      serialNumber: 'ORUV42',
+      firmwareVersion: '2.5.0\u0000',
+      hardwareVersion: 'B1',
+    });
+    expect(firmwareChecks).toEqual([['ORUV42', '2.5.0\u0000']]);
+    expect(banner).toEqual([true]);
+  });
+
+  it('starts no firmware check when an update reply is stored', async () => {
+    firmwareReply = { version: '2.6.0' };
+    await connect();
+    expect(firmwareChecks).toEqual([]);
+  });
+
+  it('keeps the stored name when the identity read fails', async () => {
+    details = new DeviceDetails('My ring', 'OLD', '1.0', 'A');
+    h.ring.failNext('read', BleErrorCode.failed);
+    await connect();
+    expect(details?.deviceName).toBe('My ring');
+    expect(logs.has('Exception: while saving firmware info')).toBe(true);
+  });
+});
+
+describe('the status notifiers', () => {
+  beforeEach(async () => {
+    await connect();
+    telemetry = [];
+    flags = { lowBattery: [], chargingComplete: [] };
+  });
+
+  it.each([
+    [120, [120]],
+    [0, []],
+  ])('frames waiting (%s) start a sync of that many frames', async (count, expected) => {
+    h.ring.announcePacketsToSync(count);
+    await advance();
+    expect(syncs).toEqual(expected);
+  });
+
+  it('writes a telemetry row for each change of level after the first, and re-arms the banner notifications', async () => {
+    // The handshake read 80 as the first level of the process.
+    for (const level of [30, 30, 29, 50, 100, 99]) {
+      h.ring.sendRaw(Characteristics.batterLevelCharacteristicsNew, [0x02, 0x41, 0x00, level]);
+      await advance();
+    }
+    expect(telemetry).toEqual([30, 29, 50, 100, 99]);
+    // Low battery re-armed at 50 and above; charging complete below 100.
+    expect(flags.lowBattery).toEqual([false, false, false]);
+    expect(flags.chargingComplete).toEqual([false, false, false, false, false]);
+    expect(EventSubscribers.batteryStatus.level).toBe(99);
+  });
+
+  it.each([
+    [Characteristics.chargingState, [2], { isCharging: false, level: 100 }],
+    [Characteristics.chargingState, [1], { isCharging: true, level: 80 }],
+    [Characteristics.chargingState, [0], { isCharging: false, level: 80 }],
+    [Characteristics.lowPowerModeState, [1], { isLowPower: true }],
+    [Characteristics.lowPowerModeState, [3], { isLowPower: false }],
+  ])('%s value %j changes the battery state in place', async (characteristic, value, expected) => {
+    const before = EventSubscribers.batteryStatus;
+    h.ring.sendRaw(characteristic, value);
+    await advance();
+    expect(EventSubscribers.batteryStatus).toBe(before);
+    expect(EventSubscribers.batteryStatus).toMatchObject(expected);
+  });
+
+  it('hears nothing after the subscriptions are cancelled', async () => {
+    await handshake.cancelOldSubscriptions();
+    expect(handshake.notifiers.subscriptionCount).toBe(0);
+    h.ring.announcePacketsToSync(50);
+    h.ring.setBattery({ level: 20 });
+    await advance();
+    expect(syncs).toEqual([]);
+    expect(telemetry).toEqual([]);
+  });
+});

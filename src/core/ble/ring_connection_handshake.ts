@@ -1,0 +1,91 @@
+// The handshake of the paired ring when it connects, each step awaited before the next: list
+// the services, cancel the old notifier subscriptions, stop a spot check that a lost
+// connection left running, re-pair the ring, set its clock, sleep window and automatic
+// activity detection, store its identity (started, not awaited) and subscribe to its status
+// notifications. The results of the ring commands are reported by the command layer and never
+// stop the handshake.
+
+import type { BleCentral } from '../../platform/ble/ble_central';
+import type { DeviceDetails } from '../data_models/ble/device_details';
+import { errorText } from '../logger/error_text';
+import { Logger } from '../logger/logger';
+import { BleCharacteristics } from './ble_charateristics';
+import type { BleDevice } from './ble_device';
+import type { ConnectionHandshake } from './connection_handshake';
+import type { RingCommands } from './ring_commands';
+import { saveSerialNoAndFirmwareDetails, type RingIdentityHandles, type RingIdentityPorts } from './ring_identity_save';
+import { RingNotifiers, type RingNotifierPorts } from './ring_notifiers';
+
+const TAG = 'ORUV_BLE';
+
+export interface RingHandshakePorts extends RingNotifierPorts, RingIdentityPorts {
+  readonly central: BleCentral;
+  listServices(device: BleDevice): Promise<boolean>;
+  /** This engine's ring commands. */
+  commands(): RingCommands;
+  /** "isSpotCheckRunning". */
+  isSpotCheckRunning(): boolean;
+  setIsSpotCheckRunning(running: boolean): void | Promise<void>;
+  /** The stored name of the paired ring, or none. */
+  getConnectedDeviceName(): Promise<string | null>;
+  getDeviceDetails(): Promise<DeviceDetails | null>;
+}
+
+export class RingConnectionHandshake implements ConnectionHandshake {
+  readonly notifiers: RingNotifiers;
+
+  constructor(private readonly ports: RingHandshakePorts) {
+    this.notifiers = new RingNotifiers(ports);
+  }
+
+  async onConnected(device: BleDevice): Promise<void> {
+    await this.ports.listServices(device);
+    await this.cancelOldSubscriptions();
+    const running = this.ports.isSpotCheckRunning();
+    Logger.log(`isSPotCheckRunning: check on connection ${running}`, TAG);
+    const commands = this.ports.commands();
+    if (running) {
+      Logger.log('isSPotCheckRunning: stopping it', TAG);
+      await commands.stopSpotCheck();
+      await this.ports.setIsSpotCheckRunning(false);
+    }
+    await commands.pairWithDevice(false, { isPairedDevice: true });
+    await commands.setRingTime();
+    await commands.setSleepPreferences();
+    await commands.enableAutoActivity();
+    await this.saveFirmwareInformation();
+    await this.subscribeToNotifiers();
+  }
+
+  cancelOldSubscriptions(): Promise<void> {
+    return this.notifiers.cancelOldSubscriptions();
+  }
+
+  subscribeToNotifiers(): Promise<void> {
+    return this.notifiers.subscribeToNotifiers();
+  }
+
+  /** Starts reading and storing the ring's identity under its stored name; not awaited. */
+  async saveFirmwareInformation(): Promise<void> {
+    Logger.log('saveFirmwareInformation called', TAG);
+    const name = (await this.ports.getConnectedDeviceName()) ?? '';
+    const remoteId = this.ports.getDeviceRemoteId();
+    if (remoteId === undefined || remoteId === '') return;
+    this.saveSerialNoAndFirmwareDetails(RingConnectionHandshake.identityHandles(remoteId), name).catch((error: unknown) => {
+      Logger.log(`Exception: while saving firmware info ${errorText(error)}`, TAG);
+    });
+  }
+
+  /** Reads and stores the identity of the ring behind these handles (also called by pairing). */
+  saveSerialNoAndFirmwareDetails(handles: RingIdentityHandles, name: string): Promise<void> {
+    return saveSerialNoAndFirmwareDetails(this.ports, handles, name);
+  }
+
+  static identityHandles(remoteId: string): RingIdentityHandles {
+    return {
+      serial: BleCharacteristics.getSerialNumberCharacterestic(remoteId),
+      firmware: BleCharacteristics.getFirmWareVersionCharacterestic(remoteId),
+      hardware: BleCharacteristics.getHardWareVersionCharacterestic(remoteId),
+    };
+  }
+}
