@@ -93,6 +93,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
   },
+  // SQLite's WebAssembly build finds its wasm file beside its own module: the dev server serves
+  // it as it is instead of bundling it into the prebuilt dependencies.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 }));

@@ -1,7 +1,7 @@
-// The app's database code in Chromium through @capacitor-community/sqlite's web mode
-// (jeep-sqlite with sql.js, saved to IndexedDB): a test page (e2e/pages/database, built here with
-// vite) runs DatabaseHelper and LocalDatasourceImpl with the Capacitor engine and exposes them
-// as window.oruvDb. Each test has a fresh browser context, so a fresh web store; a reload of the
+// The app's database code in Chromium on the browser build's engine (SQLite's WebAssembly build
+// in a worker, its files in the origin private file system): a test page (e2e/pages/database,
+// built here with vite) runs DatabaseHelper and LocalDatasourceImpl on it and exposes them as
+// window.oruvDb. Each test has a fresh browser context, so a fresh file store; a reload of the
 // page is a restart of the app on the same store.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -42,6 +42,7 @@ test('a new file is created at version 21 and its rows survive a restart', async
   const opened = await openPage();
   try {
     const { page } = opened;
+    assert.equal(await page.evaluate(() => window.oruvDb.engine), 'worker');
     const fresh = await page.evaluate(() => window.oruvDb.open());
     assert.equal(fresh.version, 21);
     assert.equal(fresh.tables.length, 23);
@@ -64,7 +65,7 @@ test('a new file is created at version 21 and its rows survive a restart', async
   }
 });
 
-test('a failing batch leaves nothing in the web store', async () => {
+test('a failing batch leaves nothing in the file store', async () => {
   const opened = await openPage();
   try {
     const { page } = opened;

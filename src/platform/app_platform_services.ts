@@ -1,12 +1,13 @@
 // The app's platform services, built by the app's entries (production and local). Android
-// and the browser share the Capacitor file system, SQLite, preferences, reachability,
+// and the browser share the Capacitor file system, preferences, reachability,
 // permissions, package and device information, local notifications, orientation, haptics,
 // links, the app's life events (back button, opening links), the share sheet and the Amplify
 // library. Services that need the native side (push messaging, crash reports, the foreground
 // service and the app's method channels) run their plugins on Android; in the browser build
 // they say so once in the log and stay off. The entry chooses the BLE central; alarms,
 // background work, the health library, the BLE log level and the display rate have no plugin
-// in this app and keep their recording stand-ins.
+// in this app and keep their recording stand-ins. SQLite is the plugin's on Android and the
+// worker engine (web_sqlite_database.ts) in the browser build.
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -44,6 +45,7 @@ import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store'
 import { FirebasePushMessaging } from './push/firebase_push_messaging';
 import { CapacitorShareSheet } from './share/capacitor_share_sheet';
 import { CapacitorSqliteEngine } from './sqlite/capacitor_sqlite_database';
+import { WebSqliteEngine } from './sqlite/web_sqlite_database';
 
 export interface AppPlatformOptions {
   /** The debug output, for services that report what they could not do. */
@@ -94,8 +96,9 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     cloud: new AmplifyCloudLibrary(),
     uncaughtErrors: new BrowserUncaughtErrorSource(window),
     loadBleCentral: loadOnce(async () => options.createBleCentral()),
-    // The browser's SQLite (sql.js) loads its wasm file from the build's "assets" folder.
-    sqlite: new CapacitorSqliteEngine({ wasmPath: new URL('assets', baseUrl).pathname }),
+    // Android keeps the plugin's native SQLite; the browser build runs SQLite in a worker over
+    // the origin private file system.
+    sqlite: native ? new CapacitorSqliteEngine() : new WebSqliteEngine(),
     openPreferences: () => CapacitorKeyValueStore.open(Preferences),
     permissions: new CapacitorPermissionService(),
     deviceInfo: new CapacitorDeviceInfoService(),

@@ -1,5 +1,7 @@
-// A test page (not part of the app) that runs the app's database code in the browser through
-// @capacitor-community/sqlite's web mode, for the end-to-end test and the benchmark. It exposes
+// A test page (not part of the app) that runs the app's database code in the browser, for the
+// end-to-end test and the benchmark, on the browser build's engine (SQLite in a worker, files in
+// the origin private file system); with "?engine=plugin" on @capacitor-community/sqlite's web mode
+// instead (jeep-sqlite with sql.js), whose figures the benchmark prints beside it. It exposes
 // `window.oruvDb`; every call answers plain data.
 
 import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
@@ -8,14 +10,16 @@ import { TimedDataModel } from '../../../src/core/sqlite/tables/timedata/timed_d
 import { SchemaInfo } from '../../../src/core/sqlite/upgrade/schema_info';
 import { DateTime, Duration } from '../../../src/core/utils/date_time';
 import { CapacitorSqliteEngine } from '../../../src/platform/sqlite/capacitor_sqlite_database';
-import type { Database } from '../../../src/platform/sqlite/database';
+import type { Database, DatabaseEngine } from '../../../src/platform/sqlite/database';
+import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
 import { FixedPackageInfoService } from '../../../src/platform/package_info/fixed_package_info_service';
 import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
 import common from '../../../test/fixtures/db/common.sql?raw';
 
 const versionScripts = import.meta.glob('../../../test/fixtures/db/v*.sql', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
 
-const engine = new CapacitorSqliteEngine({ platform: 'web' });
+const engineName = new URLSearchParams(location.search).get('engine') === 'plugin' ? 'plugin' : 'worker';
+const engine: DatabaseEngine = engineName === 'plugin' ? new CapacitorSqliteEngine({ platform: 'web' }) : new WebSqliteEngine();
 let helper = DatabaseHelper.withEngine(engine);
 
 async function describeDb(db: Database) {
@@ -51,6 +55,8 @@ function timedRow(at: DateTime, i: number): TimedDataModel {
 }
 
 const api = {
+  /** The engine this page runs on: "worker" or "plugin". */
+  engine: engineName,
   /** Writes an older file from its fixture script (outside the helper, as an older app left it). */
   async writeFixture(version: number): Promise<void> {
     const key = `../../../test/fixtures/db/v${String(version).padStart(2, '0')}.sql`;

@@ -49,7 +49,8 @@ export abstract class SerialDatabase implements Database {
 
   // ---- the queue ----
 
-  private serial<T>(work: () => Promise<T>): Promise<T> {
+  /** Runs `work` with the queue held (engines that do a whole transaction in one call use it). */
+  protected serial<T>(work: () => Promise<T>): Promise<T> {
     const result = this.tail.then(() => {
       if (this.closed) throw new DatabaseUsageError(`Database ${this.name} is closed`);
       return work();

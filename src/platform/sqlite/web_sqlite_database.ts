@@ -1,0 +1,120 @@
+// The database interface in the browser build: SQLite's own WebAssembly build in a worker
+// (web_sqlite_worker.ts), its files in the origin private file system. A commit writes only the
+// pages it changed, so the cost of a write does not grow with the size of the file. The page
+// talks to the worker through the messages of web_sqlite_protocol.ts: one connection per file,
+// every call of it queued (SerialDatabase), a batch in one message.
+
+import {
+  normalizeArg,
+  rowsOf,
+  type DatabaseEngine,
+  type RunResult,
+  type SqlArg,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValueRows,
+  type TransactionMode,
+} from './database';
+import { SerialDatabase } from './serial_database';
+import { WebSqliteClient, type WebSqliteEnvelope, type WebSqliteResponse, type WireArg } from './web_sqlite_protocol';
+
+function wireArgs(args: readonly SqlArg[]): WireArg[] {
+  return args.map(normalizeArg);
+}
+
+export class WebSqliteDatabase extends SerialDatabase {
+  constructor(
+    name: string,
+    private readonly client: WebSqliteClient,
+    private readonly handle: number,
+  ) {
+    super(name);
+  }
+
+  protected async rawExecute(sql: string): Promise<void> {
+    await this.client.request({ op: 'execute', db: this.handle, sql });
+  }
+
+  protected async rawRun(sql: string, args: readonly SqlArg[]): Promise<RunResult> {
+    return this.client.request({ op: 'run', db: this.handle, sql, args: wireArgs(args) });
+  }
+
+  protected async rawQuery(sql: string, args: readonly SqlArg[]): Promise<SqlRow[]> {
+    return rowsOf(await this.rawQueryValues(sql, args));
+  }
+
+  protected override async rawQueryValues(sql: string, args: readonly SqlArg[]): Promise<SqlValueRows> {
+    return this.client.request({ op: 'query', db: this.handle, sql, args: wireArgs(args) });
+  }
+
+  protected override async rawBatch(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length === 0) return;
+    const wire = statements.map((s) => ({ sql: s.sql, args: wireArgs(s.args ?? []) }));
+    await this.client.request({ op: 'batch', db: this.handle, statements: wire });
+  }
+
+  /** The whole transaction in one message (begin, statements, commit): the sync's writes take one trip each. */
+  override batch(statements: readonly SqlStatement[]): Promise<void> {
+    const wire = statements.map((s) => ({ sql: s.sql, args: wireArgs(s.args ?? []) }));
+    return this.serial(async () => {
+      if (wire.length > 0) await this.client.request({ op: 'transaction', db: this.handle, statements: wire });
+    });
+  }
+
+  protected async rawBegin(mode: TransactionMode): Promise<void> {
+    await this.client.request({ op: 'begin', db: this.handle, mode });
+  }
+
+  protected async rawCommit(): Promise<void> {
+    await this.client.request({ op: 'commit', db: this.handle });
+  }
+
+  protected async rawRollback(): Promise<void> {
+    await this.client.request({ op: 'rollback', db: this.handle });
+  }
+
+  protected async rawClose(): Promise<void> {
+    await this.client.request({ op: 'close', db: this.handle });
+  }
+}
+
+/** The part of a worker the engine uses (a MessagePort serves in tests). */
+export interface WebSqliteWorker {
+  postMessage(message: WebSqliteEnvelope): void;
+  onmessage: ((event: MessageEvent<WebSqliteResponse>) => void) | null;
+}
+
+function startWorker(): WebSqliteWorker {
+  const worker = new Worker(new URL('./web_sqlite_worker.ts', import.meta.url), { type: 'module', name: 'oruv-sqlite' });
+  return worker;
+}
+
+/** Opens database files in the worker, started on the first open; one connection per file. */
+export class WebSqliteEngine implements DatabaseEngine {
+  private client: WebSqliteClient | null = null;
+
+  constructor(private readonly createWorker: () => WebSqliteWorker = startWorker) {}
+
+  private connect(): WebSqliteClient {
+    if (this.client) return this.client;
+    const worker = this.createWorker();
+    const client = new WebSqliteClient((envelope) => worker.postMessage(envelope));
+    worker.onmessage = (event) => client.receive(event.data);
+    if (worker instanceof EventTarget) {
+      // a worker whose script fails to load or throws fails every call, now and later
+      worker.addEventListener('error', (event) => {
+        const text = event instanceof ErrorEvent && event.message ? event.message : 'it could not be started';
+        client.fail(new Error(`The database worker failed: ${text}`));
+        if (this.client === client) this.client = null;
+      });
+    }
+    this.client = client;
+    return client;
+  }
+
+  async open(name: string): Promise<WebSqliteDatabase> {
+    const client = this.connect();
+    const handle = await client.request({ op: 'open', name });
+    return new WebSqliteDatabase(name, client, handle);
+  }
+}

@@ -1,0 +1,233 @@
+// The worker's side of the browser build's database engine: answers the page's requests on
+// SQLite's own WebAssembly build. It holds one connection per open file, caches the prepared
+// statements of each, binds arguments and reads rows as value arrays. SQLite's calls here are
+// synchronous; only the open may wait (for the file store).
+
+import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { DatabaseUsageError, type SqlValue, type SqlValueRows } from './database';
+import type { StatementIo } from './wasm_statement_io';
+import {
+  wireError,
+  type WebSqliteAnswers,
+  type WebSqliteEnvelope,
+  type WebSqliteResponse,
+  type WebSqliteRequest,
+  type WireArg,
+  type WireStatement,
+} from './web_sqlite_protocol';
+
+const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * Set on every connection before its first read:
+ * - the file is locked for the connection's whole life: the store has no locks between
+ *   connections, and in this mode SQLite keeps the write-ahead log's index in memory, so the
+ *   app's `journal_mode = WAL` takes effect without shared memory;
+ * - with the log, a commit appends its pages without waiting for the disk (the log is synced
+ *   at each checkpoint), as Android's SQLite does in that mode;
+ * - foreign keys on: the engines differ in their default; say it.
+ */
+const CONNECTION_SETTINGS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA synchronous = NORMAL', 'PRAGMA foreign_keys = ON'];
+
+/** Opens (or creates) the file of that name in the worker's store. */
+export type WasmDatabaseOpener = (name: string) => WasmDatabase | Promise<WasmDatabase>;
+
+class Connection {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(
+    readonly name: string,
+    private readonly db: WasmDatabase,
+    private readonly io: StatementIo,
+  ) {}
+
+  private prepare(sql: string): PreparedStatement {
+    let stmt = this.statements.get(sql);
+    if (stmt) {
+      // keep the most recently used statements at the end of the map
+      this.statements.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+        const oldest = this.statements.entries().next().value;
+        if (oldest) {
+          this.statements.delete(oldest[0]);
+          oldest[1].finalize();
+        }
+      }
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
+
+  /** Runs `use` on the statement with its arguments bound, and leaves it reset and unbound. */
+  private withStatement<T>(sql: string, args: readonly WireArg[], use: (stmt: PreparedStatement) => T): T {
+    const stmt = this.prepare(sql);
+    if (args.length !== stmt.parameterCount) {
+      throw new DatabaseUsageError(`The statement takes ${stmt.parameterCount} arguments, ${args.length} given: ${sql}`);
+    }
+    const memory = args.length > 0 ? this.io.bind(stmt, args) : 0;
+    try {
+      return use(stmt);
+    } finally {
+      stmt.reset(true);
+      this.io.release(memory);
+    }
+  }
+
+  private clearStatements(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+  }
+
+  execute(sql: string): void {
+    // Schema texts run here; statements prepared before a schema change are dropped.
+    this.clearStatements();
+    this.db.exec(sql);
+  }
+
+  /** A transaction's BEGIN, COMMIT or ROLLBACK: the cached statements stay. */
+  control(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  run(sql: string, args: readonly WireArg[]): { changes: number } {
+    return this.withStatement(sql, args, (stmt) => {
+      while (stmt.step()) {
+        // a statement that answers rows (INSERT … RETURNING) runs to its end
+      }
+      return { changes: this.db.changes() };
+    });
+  }
+
+  query(sql: string, args: readonly WireArg[]): SqlValueRows {
+    return this.withStatement(sql, args, (stmt) => {
+      if (stmt.columnCount === 0) {
+        stmt.step();
+        return { columns: [], rows: [] };
+      }
+      // The columns are asked for each time: a SELECT * answers new ones after an ALTER TABLE.
+      const columns = stmt.getColumnNames();
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(this.io.row(stmt));
+      return { columns, rows };
+    });
+  }
+
+  batch(statements: readonly WireStatement[]): void {
+    for (const s of statements) this.run(s.sql, s.args);
+  }
+
+  /** The statements in one transaction of their own: all of them or none. */
+  transaction(statements: readonly WireStatement[]): void {
+    this.control('BEGIN IMMEDIATE');
+    try {
+      this.batch(statements);
+      this.control('COMMIT');
+    } catch (error) {
+      try {
+        this.control('ROLLBACK');
+      } catch {
+        // a failed COMMIT may have ended the transaction already; the first error is what counts
+      }
+      throw error;
+    }
+  }
+
+  close(): void {
+    this.clearStatements();
+    this.db.close();
+  }
+}
+
+export class WebSqliteHost {
+  private readonly connections = new Map<number, Connection>();
+  private nextHandle = 1;
+
+  constructor(
+    private readonly openDatabase: WasmDatabaseOpener,
+    private readonly io: StatementIo,
+  ) {}
+
+  private connection(handle: number): Connection {
+    const conn = this.connections.get(handle);
+    if (!conn) throw new DatabaseUsageError(`No open database with handle ${handle}`);
+    return conn;
+  }
+
+  private async open(name: string): Promise<number> {
+    // The store has no locks between connections: one connection per file.
+    for (const conn of this.connections.values()) {
+      if (conn.name === name) throw new DatabaseUsageError(`Database ${name} is already open`);
+    }
+    const db = await this.openDatabase(name);
+    try {
+      for (const pragma of CONNECTION_SETTINGS) db.exec(pragma);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    const handle = this.nextHandle++;
+    this.connections.set(handle, new Connection(name, db, this.io));
+    return handle;
+  }
+
+  /** Answers one request; throws what SQLite or the checks throw. */
+  async handle(request: WebSqliteRequest): Promise<WebSqliteAnswers[keyof WebSqliteAnswers]> {
+    switch (request.op) {
+      case 'open':
+        return this.open(request.name);
+      case 'execute':
+        this.connection(request.db).execute(request.sql);
+        return null;
+      case 'run':
+        return this.connection(request.db).run(request.sql, request.args);
+      case 'query':
+        return this.connection(request.db).query(request.sql, request.args);
+      case 'batch':
+        this.connection(request.db).batch(request.statements);
+        return null;
+      case 'transaction':
+        this.connection(request.db).transaction(request.statements);
+        return null;
+      case 'begin':
+        this.connection(request.db).control(`BEGIN ${request.mode.toUpperCase()}`);
+        return null;
+      case 'commit':
+        this.connection(request.db).control('COMMIT');
+        return null;
+      case 'rollback':
+        this.connection(request.db).control('ROLLBACK');
+        return null;
+      case 'close': {
+        const conn = this.connection(request.db);
+        this.connections.delete(request.db);
+        conn.close();
+        return null;
+      }
+    }
+  }
+}
+
+/** The receiving end of the page's messages (the worker's own scope, or a port in tests). */
+export interface WebSqliteScope {
+  onmessage: ((event: MessageEvent<WebSqliteEnvelope>) => void) | null;
+  postMessage(message: WebSqliteResponse): void;
+}
+
+/** Answers every request that reaches `scope`, one after another in the order they came. */
+export function serveWebSqlite(scope: WebSqliteScope, host: () => Promise<WebSqliteHost>): void {
+  let tail: Promise<void> = Promise.resolve();
+  scope.onmessage = (event) => {
+    const { id, request } = event.data;
+    tail = tail.then(async () => {
+      let response: WebSqliteResponse;
+      try {
+        response = { id, ok: true, value: await (await host()).handle(request) };
+      } catch (error) {
+        response = { id, ok: false, error: wireError(error) };
+      }
+      scope.postMessage(response);
+    });
+  };
+}
