@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildType } from '../config/environment/build_types';
 import { getEnvironmentFromBuildName, setCurrentEnv, currentEnv } from '../config/environment/environment';
 import { Logger } from '../core/logger/logger';
+import type { MemoryPlatformServices } from '../platform/memory_platform_services';
+import { platformServices } from '../platform/platform_services';
 import { DateTime } from '../core/utils/date_time';
 import { AppNavigator } from '../ui/router/app_navigator';
 import { AppNavigatorObserver } from '../ui/router/navigation_observer';
@@ -204,5 +206,33 @@ describe('UiUtils loading overlay and toast', () => {
       expect(service.getSnapshot()).toBeUndefined();
       expect(runNext()).toBeUndefined();
     });
+  });
+});
+
+describe('UiUtils platform feedback and links', () => {
+  const services = () => platformServices() as MemoryPlatformServices;
+  afterEach(() => {
+    services().links.opens = true;
+  });
+
+  it('gives the wheel tick as a heavy tap', () => {
+    const before = services().haptics.calls.length;
+    UiUtils.cupertinoRollerEffect();
+    expect(services().haptics.calls.slice(before)).toEqual(['impact:heavy']);
+  });
+
+  it('opens the clinician guide of the help centre in the external browser', async () => {
+    await UiUtils.launchURLBrowser();
+    expect(services().links.opened.at(-1)).toEqual({
+      url: 'https://support.rorariv.app/hc/en-us/articles/1000000000001-RoraRIV-User-Clinician-Guides',
+      inApp: false,
+    });
+  });
+
+  it('fails naming the address when nothing opens it', async () => {
+    services().links.opens = false;
+    await expect(UiUtils.launchURLBrowser('https://support.example/guide')).rejects.toThrow(
+      'Could not launch https://support.example/guide',
+    );
   });
 });

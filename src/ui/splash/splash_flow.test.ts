@@ -229,6 +229,23 @@ describe('SplashFlow redirect', () => {
     expect(f.observer.getRouteNames()).toEqual(['/onboarding']);
   });
 
+  it('still routes when the stored records cannot be read', async () => {
+    const f = fixture();
+    const broken = () => {
+      throw new Error('no store');
+    };
+    Object.assign(f.ports, {
+      getStoredVersionCode: broken,
+      hasPairedRing: broken,
+      hasStoredWorkout: broken,
+      getAppUpgraded: broken,
+    });
+    await startAndCheck(f);
+    await f.flow.animationEnded();
+    expect(f.observer.getRouteNames()).toEqual(['/home']);
+    expect(f.logs).toContainEqual(['crash : reading the stored workout failed Error: no store', 'ORUV_LOG']);
+  });
+
   it('does not redirect before the sign-in result is known', async () => {
     const f = fixture();
     await f.flow.animationEnded();
@@ -248,6 +265,17 @@ describe('SplashFlow redirect', () => {
     expect(f.observer.getRouteNames()).toEqual(['/']);
     expect(f.calls).toContain('checkWorkoutProgressAndRedirect');
     expect(f.logs).toContainEqual(['Entered splashscreen checkWorkoutProgressAndRedirect() ', 'WORKOUT_MISMATCH']);
+  });
+
+  it('opens the home screen when the stored workout cannot be restored', async () => {
+    const f = fixture({ workout: true });
+    f.ports.checkWorkoutProgressAndRedirect = () =>
+      Promise.reject(new Error('The stored workout has no number "workoutDuration"'));
+    await startAndCheck(f);
+    await f.flow.animationEnded();
+    await settle();
+    expect(f.observer.getRouteNames()).toEqual(['/home']);
+    expect(f.logs.filter(([, tag]) => tag === 'WORKOUT_MISMATCH')).toHaveLength(2);
   });
 
   it.each([

@@ -65,7 +65,7 @@ export class SplashFlow {
   /** The screen has started. */
   start(): void {
     void this.checkConnection();
-    this.storedVersionCode = this.ports.getStoredVersionCode();
+    this.storedVersionCode = this.safely('reading the stored app version', () => this.ports.getStoredVersionCode(), null);
     Logger.fromBackground = false;
     Logger.log(APP_OPENED_LINE, 'ORUV_LOG');
     this.ports.logEvent(APP_LAUNCH_EVENT);
@@ -87,6 +87,16 @@ export class SplashFlow {
     if (this.signedInResult === undefined || redirected) return;
     redirected = true;
     await this.redirect(this.signedInResult);
+  }
+
+  /** The answer of a synchronous read, or `fallback` (logged) when it fails. */
+  private safely<T>(what: string, read: () => T, fallback: T): T {
+    try {
+      return read();
+    } catch (e) {
+      Logger.log(`crash : ${what} failed ${errorText(e)}`, 'ORUV_LOG');
+      return fallback;
+    }
   }
 
   private async checkConnection(): Promise<void> {
@@ -183,17 +193,19 @@ export class SplashFlow {
       void this.navigator.pushReplacementNamed('/onboarding');
       return;
     }
-    if (this.ports.hasPairedRing()) await this.scheduleBatteryAlarm();
-    if (!this.ports.hasStoredWorkout()) {
+    if (this.safely('reading the paired ring', () => this.ports.hasPairedRing(), false)) await this.scheduleBatteryAlarm();
+    if (!this.safely('reading the stored workout', () => this.ports.hasStoredWorkout(), false)) {
       void this.navigator.pushReplacementNamed('/home', new HomePageNavModel(0));
       const link = this.ports.takePendingDeepLink();
       if (link) void this.navigator.pushNamed('/oruv-med-data-sharing-screen', link);
       return;
     }
     Logger.log('Entered splashscreen checkWorkoutProgressAndRedirect() ', 'WORKOUT_MISMATCH');
-    void this.ports
-      .checkWorkoutProgressAndRedirect(this.navigator)
-      .catch((e: unknown) => Logger.log(`crash : ${errorText(e)}`, 'WORKOUT_MISMATCH'));
+    // A stored record that cannot be read must not keep the user on the splash screen.
+    void this.ports.checkWorkoutProgressAndRedirect(this.navigator).catch((e: unknown) => {
+      Logger.log(`crash : the running workout could not be restored ${errorText(e)}`, 'WORKOUT_MISMATCH');
+      void this.navigator.pushReplacementNamed('/home', new HomePageNavModel(0));
+    });
   }
 
   /** The ring-battery alarm one hour before today's sleep time, when that is still ahead. */

@@ -46,12 +46,12 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
     getStoredVersionCode: () => repository().getAppVersionCode(),
     saveVersionCode: (code) => repository().saveAppVersionCode(code),
     getPackageInfo: () => platformServices().packageInfo.getPackageInfo(),
-    clearFirmwareUpdateResponse: () => local().setFirmwareUpdateResponse(null),
+    clearFirmwareUpdateResponse: async () => local().setFirmwareUpdateResponse(null),
     fetchSignedIn: async () => {
       const tokens = await cloudClients().auth.fetchSessionTokens(false);
       return tokens.idToken !== undefined || tokens.accessToken !== undefined;
     },
-    saveCurrentEnvironment: (name) => local().setCurrentEnvironment(name),
+    saveCurrentEnvironment: async (name) => local().setCurrentEnvironment(name),
     buildTypeName: () => currentEnv().buildType,
     getUserId: () => AppSessionManger.getUserId(),
     startUploadWorker: services.startUploadWorker ?? (() => notAvailable('The upload task')),
