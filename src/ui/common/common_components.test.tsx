@@ -7,6 +7,7 @@ import { LayoutScale } from '../layout/layout_scale';
 import { LayoutScaler } from '../layout/layout_context';
 import { AppNavigator } from '../router/app_navigator';
 import { AppNavigatorObserver } from '../router/navigation_observer';
+import { NavigatorContext } from '../router/navigator_context';
 import { NavigatorView } from '../router/navigator_view';
 import { PageRoute } from '../router/page_route';
 import { noTransition } from '../router/route_transitions';
@@ -15,7 +16,11 @@ import { palette } from '../theme/color_extends';
 import { AppButton } from './app_button_tonal';
 import { AppTextField, splitLabel } from './app_textfield';
 import { AppTextView } from './app_textview';
+import { CustomAppBar } from './custom_app_bar';
+import { CustomBadge } from './custom_badge';
 import { OruvListItem, OruvListItemRadio } from './oruv_list_item';
+import { TextScaleContext } from './text_scale';
+import { TitledParagraph } from './titled_paragraph';
 import { TextEditingController } from './text_editing_controller';
 import { customBottomSheet } from './ui/methods/custom_bottom_sheet';
 
@@ -288,5 +293,60 @@ describe('loading overlay', () => {
     expect(observer.getRouteNames()).toEqual(['/home', 'OruvLoader']);
     await waitFor(() => expect(screen.getByTestId('navigator').getAttribute('data-settled')).toBe('true'));
     expect(screen.getByTestId('home_page').closest('[data-route-state]')?.getAttribute('data-route-state')).toBe('entered');
+  });
+});
+
+describe('TitledParagraph, CustomBadge and CustomAppBar', () => {
+  it.each([
+    [1, '18px'],
+    [1.1, `${22 - 2 * 1.1 + 1.5}px`],
+    [1.4, `${22 - 3 * 1.4}px`],
+  ])('an inline paragraph at text scale %d is set at %s', (textScaleFactor, size) => {
+    render(
+      <TextScaleContext.Provider value={{ textScaleFactor }}>
+        <TitledParagraph title="Note: " text="read this" isInline />
+      </TextScaleContext.Provider>,
+    );
+    const [title, text] = Array.from(screen.getByTestId('titled_paragraph').children) as HTMLElement[];
+    expect([title?.style.fontSize, text?.style.fontSize, title?.style.fontWeight]).toEqual([size, size, '500']);
+  });
+
+  it('runs the link action of "here" and leaves out an empty title', () => {
+    const onLinkTap = vi.fn();
+    render(<TitledParagraph title="" text="See " hasLink onLinkTap={onLinkTap} />);
+    fireEvent.click(screen.getByTestId('titled_paragraph_link'));
+    expect(onLinkTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('titled_paragraph').children).toHaveLength(1);
+  });
+
+  it.each([
+    ['filled', false, 'rgb(255, 255, 255)', hexToRgb(cssColor(palette.primary)), '4px'],
+    ['outlined and square', true, 'transparent', 'rgb(255, 255, 255)', '0px'],
+  ])('a %s badge', (_, isOutlined, background, letters, radius) => {
+    render(<CustomBadge text="MD" color={palette.white} isOutlined={isOutlined} isSquare={isOutlined} />);
+    const badge = screen.getByTestId('badge_MD');
+    expect([badge.style.background || 'transparent', badge.style.color, badge.style.borderRadius]).toEqual([
+      background,
+      letters,
+      radius,
+    ]);
+  });
+
+  it('pops the current page from the back arrow', () => {
+    const observer = new AppNavigatorObserver();
+    const navigator = new AppNavigator({
+      home: new PageRoute('/home', noTransition, () => null),
+      onGenerateRoute: () => undefined,
+      observers: [observer],
+    });
+    void navigator.push(new PageRoute('/profile', noTransition, () => null));
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <CustomAppBar title="Profile" />
+      </NavigatorContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('appbar_back_button'));
+    expect(observer.getRouteNames()).toEqual(['/home']);
+    expect(screen.getByTestId('appbar_title').textContent).toBe('Profile');
   });
 });
