@@ -5,7 +5,7 @@
 //   2 DioClient              over a new HTTP client, interceptors [AppInterceptors] lazy
 //   3 RemoteDatasource       RemoteDatasourceImpl over the DioClient              lazy
 //   4 LocaleDatasource       LocalDatasourceImpl over the store and the database  lazy
-//   5 LocalStorageProtocol                                                        (not yet built)
+//   5 LocalStorageProtocol   LocalStorage, the ring side's raw files             ready
 //   6 AuthManager            over an observer of the platform's reachability      lazy
 //   7 AppRepository          RepositoryImpl over rows 3, 4 and 6                  lazy
 //   8 RingCommands           RingCommandsImpl over the platform's BLE central      lazy
@@ -13,9 +13,10 @@
 //
 // The engine-wide set-ups that go with those rows run at the same points: the package
 // information before the local datasource, the reachability checker at row 6, the timed-data
-// store and the raw-data uploader with the repository, the permission handler and the ring link (`BleManager`) before
-// the ring commands. None of them creates a lazy service. A failure to open the store or the
-// database propagates to the caller (start-up, and so its crash handler) as a
+// store and the raw-data uploader with the repository, the permission handler and the ring
+// link (`BleManager` with the paired ring's handshake, and the sync driver with what it stores
+// through) before the ring commands. None of them creates a lazy service. A failure to open
+// the store or the database propagates to the caller (start-up, and so its crash handler) as a
 // `RequiredServiceError` naming what could not be opened, so start-up can say so on screen.
 // Registrations still to come are added in their row's place as their services are built.
 
@@ -31,6 +32,8 @@ import { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl'
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { REMOTE_DATASOURCE_KEY } from '../datasource/remote/remote_datasource';
 import { DioClient } from '../http_client/dio_client';
+import { LocalStorage } from '../managers/raw_data/local_storage';
+import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
 import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
@@ -43,6 +46,7 @@ import { InternetConnectionObserver } from '../utils/internet_observer';
 import { Utils } from '../utils/utils';
 import { openRequired } from './required_service_error';
 import { ringPreferencesOver, ringUserSessionOver } from './ring_link_ports_wiring';
+import { ringConnectionHandshake, wireRingSync } from './ring_sync_wiring';
 import { sharedPreferencesKey } from './service_keys';
 import { serviceLocator } from './service_locator';
 
@@ -81,6 +85,9 @@ export async function setUpServiceLocator(): Promise<void> {
       }),
   );
 
+  // 5
+  serviceLocator.registerSingleton(localStorageProtocolKey, new LocalStorage());
+
   // 6
   InternetConnectionObserver.installChecker(platform.internet);
   serviceLocator.registerLazySingleton(AuthManager, () => createAuthManager(new InternetConnectionObserver()));
@@ -107,7 +114,9 @@ export async function setUpServiceLocator(): Promise<void> {
     session: ringSession,
     permissions: { checkIfBluetoothPermissionGranted: () => AppPermissionHandler.checkIfBluetoothPermissionGranted() },
     identity: ringIdentity,
+    handshake: (manager) => ringConnectionHandshake(manager, central, ringIdentity),
   });
+  wireRingSync();
   serviceLocator.registerLazySingleton(
     ringCommandsKey,
     () =>

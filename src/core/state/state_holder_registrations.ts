@@ -4,6 +4,7 @@
 // built, and `registerStateHolders` registers whatever is listed, in the table's order, however
 // the list itself is ordered. No holder is created by being registered.
 
+import { SyncCubit } from '../ble/sync_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
 
@@ -66,7 +67,7 @@ export function stateHolder<T extends AnyStateHolder>(
 }
 
 /** The holders built so far; each screen family appends its own. */
-export const stateHolderRegistrations: StateHolderRegistration[] = [];
+export const stateHolderRegistrations: StateHolderRegistration[] = [stateHolder('SyncCubit', SyncCubit, () => new SyncCubit())];
 
 /**
  * Registers the holders as lazy singletons in the order of `STATE_HOLDER_ORDER`. A name listed

@@ -1,0 +1,116 @@
+// The ring side's links to the rest of the engine, made at start-up: the handshake of the paired
+// ring (its commands, stored flags, identity, telemetry rows and the sync it starts), and the
+// sync driver with what it stores through (the raw-data processor, the raw files, the saved
+// frame times, the newest workout). Everything is looked up when first used, so wiring it
+// creates no lazy service.
+
+import type { BleCentral } from '../../platform/ble/ble_central';
+import { IntlTimeZoneNames } from '../../platform/time_zone/time_zone_names';
+import { AppSessionManger } from '../amplify/auth/app_session_manager';
+import { BleManager } from '../ble/ble_manager';
+import { BleSyncManager } from '../ble/ble_sync_manager';
+import { DeviceTelemetryManager } from '../ble/manager/device_telemetry_manager';
+import type { PairedRingIdentity } from '../ble/paired_ring_identity';
+import { RingConnectionHandshake } from '../ble/ring_connection_handshake';
+import { ringCommandsKey } from '../ble/ring_commands';
+import { RingSyncServices } from '../ble/ring_sync_services';
+import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
+import { Logger } from '../logger/logger';
+import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
+import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
+import { MemoryCache } from '../memory_cache/memory_cache';
+import { APP_REPOSITORY_KEY } from '../repository/app_repository';
+import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
+import { Utils } from '../utils/utils';
+import { serviceLocator } from './service_locator';
+
+const zones = new IntlTimeZoneNames();
+/** The sign-out reset of the last battery level of the engine's current handshake. */
+let unregisterBatteryReset: (() => void) | undefined;
+
+/** Stores one batch through the raw-data processor; a batch it did not store fails the commit. */
+export async function processBatch(frames: readonly number[][], ringSerialNo: string, lastExercise: unknown): Promise<void> {
+  const stored = await RawDataProcessor.instance.processReceivedFrames(
+    frames,
+    ringSerialNo,
+    (lastExercise as ExerciseSessionModel | null) ?? null,
+  );
+  if (!stored) throw new Error('the raw-data processor did not store the batch');
+}
+
+/** The telemetry rows of this engine. */
+export function deviceTelemetryManager(identity: PairedRingIdentity): DeviceTelemetryManager {
+  return new DeviceTelemetryManager({
+    getDeviceDetails: () => identity.getDeviceDetails(),
+    getDeviceRemoteId: () => serviceLocator.get(LOCALE_DATASOURCE_KEY).getDeviceRemoteId() ?? undefined,
+    cachedUserId: () => AppSessionManger.cachedUserId,
+    appVersion: async () => {
+      const info = await Utils.getAppDetails();
+      return `${info.version}(${info.buildNumber})`;
+    },
+    timeZoneName: (at) => zones.nameAt(at),
+    saveOrUpdateDeviceTelemetries: (rows) => serviceLocator.get(APP_REPOSITORY_KEY).saveOrUpdateDeviceTelemetries(rows),
+  });
+}
+
+/** The handshake of the paired ring, for `BleManager.configure`. */
+export function ringConnectionHandshake(
+  manager: BleManager,
+  central: BleCentral,
+  identity: PairedRingIdentity,
+): RingConnectionHandshake {
+  const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
+  const telemetry = deviceTelemetryManager(identity);
+  const handshake = new RingConnectionHandshake({
+    central,
+    listServices: (device) => manager.listServices(device),
+    commands: () => serviceLocator.get(ringCommandsKey),
+    isSpotCheckRunning: () => local().isSpotCheckRunning(),
+    setIsSpotCheckRunning: (running) => local().setIsSpotCheckRunning(running),
+    getConnectedDeviceName: () => identity.getConnectedDeviceName(),
+    getDeviceDetails: () => identity.getDeviceDetails(),
+    saveDeviceDetails: (details) => identity.saveDeviceDetails(details),
+    getDeviceRemoteId: () => local().getDeviceRemoteId() ?? undefined,
+    getFirmwareUpdateResponse: () => local().getFirmwareUpdateResponse(),
+    saveDeviceTelemetry: (level) => telemetry.saveDeviceTelemetry(level),
+    startFirmwareCheck: async (serial, firmware) => {
+      // The firmware check is installed with the firmware update screens.
+      Logger.log(`firmware check for ${serial} ${firmware}: no firmware check installed`, 'FIRMWARE_UPDATE');
+    },
+    setUpBleConnection: () => manager.setUpBleConnection(),
+    checkAndSyncData: (n) => BleSyncManager.checkAndSyncData({ numberOfFramesStored: n }),
+    setIsLowBatteryNotificationSent: (sent) => local().setIsLowBatteryNotificationSent(sent),
+    setChargingCompleteNotificationStatus: (sent) => local().setChargingCompleteNotificationStatus(sent),
+    disconnect: () => manager.disconnect(),
+  });
+  unregisterBatteryReset?.();
+  unregisterBatteryReset = MemoryCache.registerReset('lastBatteryLevel', () => {
+    handshake.notifiers.lastBatteryLevel = -1;
+  });
+  return handshake;
+}
+
+/** The sync driver and what it stores through. */
+export function wireRingSync(): void {
+  const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
+  const files = () => serviceLocator.get(localStorageProtocolKey);
+  RingSyncServices.configure({
+    processReceivedFrames: processBatch,
+    processLiveSample: (sample) => {
+      RawDataProcessor.hrInMotionMode = 0;
+      return RawDataProcessor.instance.processSample(sample);
+    },
+    generateSyncFile: (deviceName, range) => files().generateSyncFile(deviceName, range),
+    saveSpotCheckFrames: (frames, serial) => files().saveSpotCheckFrames(frames, serial),
+    getDeviceSerialNo: () => BleManager.getDeviceSerialNo(),
+    getConnectedDeviceName: () => BleManager.getConnectedDeviceName(),
+    getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
+    getLastInAppSleepProcessingTime: async () => local().getlastInAppSleepAlgoProcessingTimestamp(),
+    getLatestExerciseSession: async () => {
+      const answer = await serviceLocator.get(APP_REPOSITORY_KEY).getPaginatedExerciseSessions(1, { page: 0 });
+      return answer.success ? (answer.data?.[0] ?? null) : null;
+    },
+    isRingEmulatorEnabled: () => local().isRingEmulatorEnabled(),
+  });
+  BleSyncManager.configure({ ringCommands: () => serviceLocator.get(ringCommandsKey) });
+}
