@@ -1,11 +1,14 @@
 // The entry of the local build (`npm start`): the same sequence as the production entry, for
 // the build type `dev` with the configuration folder "local", whose cloud document the local
 // cloud writes. The ring is the simulated one, loaded as a chunk of its own on first use; this
-// is the one app module that reaches into dev/.
+// is the one app module that reaches into dev/. The page's console can start a sync
+// (`oruvSync()`) against it.
 
 import { version as appVersion } from '../package.json';
 import { BuildType } from './config/environment/build_types';
 import { currentEnv } from './config/environment/environment';
+import { BleSyncManager } from './core/ble/ble_sync_manager';
+import { syncInfoController } from './core/broadcasters/broadcast_streams';
 import { debugPrint } from './core/logger/debug_print';
 import { createAppPlatformServices } from './platform/app_platform_services';
 import type { BleCentral } from './platform/ble/ble_central';
@@ -25,7 +28,27 @@ export function localPlatformServices(): PlatformServices {
   return createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: loadSimulatedRing });
 }
 
+/**
+ * The page's console entry of a ring sync: `await oruvSync()` pulls every frame the simulated
+ * ring (`oruvSimRing`) holds into the database, printing the progress events as they are
+ * posted; it answers whether the sync was admitted.
+ */
+export function installConsoleSync(target: object): void {
+  const oruvSync = async (): Promise<boolean> => {
+    const progress = syncInfoController.listen((info) => {
+      debugPrint(`sync ${info.status} ${Math.round(info.progress * 100)} %`);
+    });
+    try {
+      return await BleSyncManager.checkAndSyncData({ waitForSyncCompletion: true });
+    } finally {
+      progress.cancel();
+    }
+  };
+  Object.assign(target, { oruvSync });
+}
+
 export function main(): void {
   installPlatformServices(localPlatformServices());
+  installConsoleSync(window);
   void run({ buildType: BuildType.dev, configFolder: LOCAL_CONFIG_FOLDER });
 }
