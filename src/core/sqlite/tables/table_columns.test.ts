@@ -17,6 +17,11 @@ import { DateTime } from '../../utils/date_time';
 import { userGoalsTable } from './user_goals/user_goals_model';
 import { userDailyMediansTable } from './user_median/user_median_model';
 import { userPreferenceTable } from './user_preferences/user_preferences_model';
+import { exerciseSessionTable } from './excercise_detaills/excercise_data_model';
+import { menstrualLogTable } from './menstrual_log/menstrual_log_model';
+import { sleepSessionTable } from './sleep_session/sleep_session_model';
+import { sleepStageTable } from './sleep_stages/sleep_stages_model';
+import { userProfileTable } from './user_profile/user_profile_model';
 
 // Every table's columns as the table descriptions list them: column name, what follows the
 // name in the CREATE text, and the field of the row class that holds it ('' for the tables
@@ -324,6 +329,11 @@ const DECLARED = [
   insightNotificationTable,
   userPreferenceTable,
   notificationsTable,
+  exerciseSessionTable,
+  menstrualLogTable,
+  sleepSessionTable,
+  sleepStageTable,
+  userProfileTable,
 ];
 
 /** The column lines of a CREATE TABLE text: [name, the rest], table constraints left out. */

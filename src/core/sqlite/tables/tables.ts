@@ -13,14 +13,19 @@ import { appVersionTable } from './app_version/app_version_model';
 import { autoActivityTable } from './auto_activity/auto_activity_model';
 import { cacheTimeFrameTable } from './cache_time_frame/cache_time_frame_model';
 import { deviceTelemetryTable } from './device_telimetry/device_telimetry_model';
+import { exerciseSessionTable } from './excercise_detaills/excercise_data_model';
+import { menstrualLogTable } from './menstrual_log/menstrual_log_model';
 import { mobileTokenTable } from './mobile_token/mobile_token_model';
 import { notificationsTable } from './notifications/notification_model';
+import { sleepSessionTable } from './sleep_session/sleep_session_model';
+import { sleepStageTable } from './sleep_stages/sleep_stages_model';
 import { spotCheckTable } from './spot_check/spot_check_model';
 import { timedDataTable } from './timedata/timed_data_model';
 import { userDeviceTable } from './user_device/user_device_model';
 import { userGoalsTable } from './user_goals/user_goals_model';
 import { userDailyMediansTable } from './user_median/user_median_model';
 import { userPreferenceTable } from './user_preferences/user_preferences_model';
+import { userProfileTable } from './user_profile/user_profile_model';
 
 /** The table names, as written in SQL. */
 export const TableName = {
@@ -56,63 +61,9 @@ export class Tables {
 
   static readonly createDeviceTelemetryTable = deviceTelemetryTable.createSql;
 
-  static readonly createExerciseSessionTable = `CREATE TABLE IF NOT EXISTS ExerciseSession (
-    user_id TEXT,
-    start_time TEXT PRIMARY KEY,
-    end_time TEXT,
-    type TEXT,
-    intensity TEXT,
-    step_count INTEGER,
-    total_calories REAL,
-    total_distance REAL,
-    avg_heart_rate REAL,
-    avg_skin_temperature REAL,
-    avg_breathing_rate REAL,
-    avg_spo2 REAL,
-    avg_activity_intensity REAL,
-    active_calories REAL,
-    ring_serial_no TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    is_deleted INTEGER DEFAULT 0,
-    _version INTEGER DEFAULT 1,
-    is_uploaded INTEGER DEFAULT 0,
-    app_version TEXT,
-    fm_version TEXT,
-    data_timezone TEXT
-  )`;
+  static readonly createExerciseSessionTable = exerciseSessionTable.createSql;
 
-  static readonly createMenstrualLogTable = `CREATE TABLE IF NOT EXISTS MenstrualLog (
-    user_id TEXT,
-    time_stamp TEXT PRIMARY KEY,
-    period_date TEXT,
-    has_logged_period TEXT,
-    is_period TEXT,
-    is_ectopic TEXT,
-    is_fertile TEXT,
-    is_ovulation TEXT,
-    is_period_start TEXT,
-    is_pre_menstrual TEXT,
-    is_predicted_period TEXT,
-    is_predicted_pre_menstrual TEXT,
-    energy_level INTEGER,
-    mood_level INTEGER,
-    mood_emotions TEXT,
-    menstrual_flow TEXT,
-    bb_temperature FLOAT,
-    symptoms TEXT,
-    vaginal_discharge_symptoms TEXT,
-    other_symptoms TEXT,
-    start_date TEXT,
-    end_date TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    is_deleted INTEGER DEFAULT 0,
-    _version INTEGER DEFAULT 1,
-    app_version TEXT
-  )`;
+  static readonly createMenstrualLogTable = menstrualLogTable.createSql;
 
   static readonly createAppVersionTable = appVersionTable.createSql;
 
@@ -120,47 +71,9 @@ export class Tables {
 
   static readonly createNotificationsTable = notificationsTable.createSql;
 
-  static readonly createSleepSessionTable = `CREATE TABLE IF NOT EXISTS SleepSession2 (
-    id TEXT PRIMARY KEY,
-    user_id TEXT,
-    sleep_start_time TEXT,
-    sleep_end_time TEXT,
-    sleep_data TEXT,
-    avg_heart_rate REAL,
-    avg_temperature REAL,
-    avg_breathing_rate REAL,
-    avg_sp_o2 REAL,
-    avg_hrv REAL,
-    health_score REAL,
-    data_point_score TEXT,
-    sleep_jobid TEXT,
-    ring_serial_no TEXT,
-    sleep_window_start TEXT,
-    sleep_window_end TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    done INTEGER,
-    _version INTEGER DEFAULT 1,
-    app_version TEXT,
-    fm_version TEXT,
-    data_timezone TEXT
-  )`;
+  static readonly createSleepSessionTable = sleepSessionTable.createSql;
 
-  static readonly createSleepStageTable = `CREATE TABLE IF NOT EXISTS SleepStage (
-    id TEXT PRIMARY KEY,
-    sessionid TEXT,
-    user_id TEXT,
-    data_timestamp TEXT,
-    data_timezone TEXT,
-    value INTEGER,
-    ring_serial_no TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0,
-    fm_version TEXT,
-    app_version TEXT
-  )`;
+  static readonly createSleepStageTable = sleepStageTable.createSql;
 
   static readonly createSpotCheckTable = spotCheckTable.createSql;
 
@@ -174,23 +87,7 @@ export class Tables {
 
   static readonly createUserPreferenceTable = userPreferenceTable.createSql;
 
-  static readonly createUserProfile2Table = `CREATE TABLE IF NOT EXISTS UserProfile2 (
-    user_id TEXT,
-    time_stamp TEXT PRIMARY KEY,
-    gender TEXT,
-    height_inch TEXT,
-    weight_lbs TEXT,
-    preferred_timezone TEXT,
-    baseline_skin_temprature REAL,
-    nickname TEXT,
-    birth_year INTEGER,
-    ring_size INTEGER,
-    owner TEXT,
-    signInType TEXT,
-    createdAt TEXT,
-    updatedAt TEXT,
-    is_synced INTEGER DEFAULT 0
-  )`;
+  static readonly createUserProfile2Table = userProfileTable.createSql;
 
   static readonly createLogTable = `CREATE TABLE IF NOT EXISTS LogTable (
     id INTEGER PRIMARY KEY AUTOINCREMENT,

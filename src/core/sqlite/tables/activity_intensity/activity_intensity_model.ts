@@ -1,9 +1,9 @@
 // The activity intensity of one minute: table ActivityIntensity.
 
 import { doubleToText } from '../../../utils/number_text';
-import { integerOr, optionalText, real, text, time } from '../column_codecs';
+import { optionalText, real, text, time } from '../column_codecs';
 import { type RowMap, type RowModelType, type RowValues, newUuidV4, timeText } from '../row_codec';
-import { stampColumns, versionColumn } from '../stamp_columns';
+import { isDeletedColumn, stampColumns, versionColumn } from '../stamp_columns';
 import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
 const none = (): null => null;
@@ -17,7 +17,7 @@ export const activityIntensityTable = declareTable('ActivityIntensity', [
   column('value', 'value', 'REAL', real),
   column('ring_serial_no', 'ringSerialNo', 'TEXT', optionalText, none),
   ...stampColumns,
-  column('is_deleted', 'isDeleted', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  isDeletedColumn,
   versionColumn,
 ]);
 

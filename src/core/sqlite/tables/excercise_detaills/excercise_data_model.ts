@@ -3,181 +3,69 @@
 import { DateTime } from '../../../utils/date_time';
 import { DateTimeRange } from '../../../utils/date_time_range';
 import { doubleToText } from '../../../utils/number_text';
-import {
-  type RowMap,
-  type RowModelType,
-  type RowValues,
-  asRowMap,
-  intOr,
-  newUuidV4,
-  optInt,
-  optReal,
-  optText,
-  optTime,
-  reqText,
-  textOrEmptyWhenAbsent,
-  utcMillisText,
-  utcText,
-} from '../row_codec';
+import { integerOr, millisTime, now, optionalInteger, optionalReal, optionalText, text } from '../column_codecs';
+import { type RowMap, type RowModelType, type RowValues, newUuidV4 } from '../row_codec';
+import { isDeletedColumn, recordedWithColumns, stampColumns, versionColumn } from '../stamp_columns';
+import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 import { calculateWorkoutDuration } from './workout_duration';
 
-export interface ExerciseSessionModelInit {
-  userId: string;
-  /** Null: the present moment. */
-  startTime: DateTime | null;
-  /** Null: the present moment. */
-  endTime: DateTime | null;
-  type: string | null;
-  intensity?: string | null;
-  stepCount?: number | null;
-  totalCalories?: number | null;
-  totalDistance?: number | null;
-  avgHeartRate?: number | null;
-  avgSkinTemperature?: number | null;
-  avgBreathingRate?: number | null;
-  avgSpo2?: number | null;
-  avgActivityIntensity?: number | null;
-  activeCalories?: number | null;
-  ringSerialNo?: string | null;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
-  isSynced?: number;
-  isDeleted?: number;
-  version?: number;
-  isUploaded?: number;
-  appVersion?: string | null;
-  firmwareVersion?: string | null;
-  dataTimeZone?: string | null;
-}
+const none = (): null => null;
 
-/** The cloud's spelling of the average skin temperature field. */
-const CLOUD_AVG_SKIN_TEMPERATURE = 'avg_skin_temprature';
+export const exerciseSessionTable = declareTable('ExerciseSession', [
+  column('user_id', 'userId', 'TEXT', text),
+  // Both times: the present moment when none is given; written with exactly three fraction digits.
+  column('start_time', 'startTime', 'TEXT PRIMARY KEY', millisTime, now),
+  column('end_time', 'endTime', 'TEXT', millisTime, now),
+  column('type', 'type', 'TEXT', optionalText),
+  column('intensity', 'intensity', 'TEXT', optionalText, none),
+  column('step_count', 'stepCount', 'INTEGER', optionalInteger, none),
+  column('total_calories', 'totalCalories', 'REAL', optionalReal, none),
+  column('total_distance', 'totalDistance', 'REAL', optionalReal, none),
+  column('avg_heart_rate', 'avgHeartRate', 'REAL', optionalReal, none),
+  // The cloud spells it "avg_skin_temprature"; the column's own name is read first.
+  column('avg_skin_temperature', 'avgSkinTemperature', 'REAL', optionalReal, none, { alias: 'avg_skin_temprature' }),
+  column('avg_breathing_rate', 'avgBreathingRate', 'REAL', optionalReal, none),
+  column('avg_spo2', 'avgSpo2', 'REAL', optionalReal, none),
+  column('avg_activity_intensity', 'avgActivityIntensity', 'REAL', optionalReal, none),
+  column('active_calories', 'activeCalories', 'REAL', optionalReal, none),
+  column('ring_serial_no', 'ringSerialNo', 'TEXT', optionalText, none),
+  ...stampColumns,
+  isDeletedColumn,
+  versionColumn,
+  // 1 once the cloud holds the workout.
+  column('is_uploaded', 'isUploaded', 'INTEGER DEFAULT 0', integerOr(0), () => 0),
+  ...recordedWithColumns,
+]);
+
+/** The two times must be given, null meaning the present moment. */
+export type ExerciseSessionModelInit = InitOf<typeof exerciseSessionTable.columns> & {
+  startTime: DateTime | null;
+  endTime: DateTime | null;
+};
 
 function realText(v: number | null): string {
   return v === null ? 'null' : doubleToText(v);
 }
 
-export class ExerciseSessionModel {
-  static readonly tableName = 'ExerciseSession';
+export class ExerciseSessionModel extends rowClassOf(exerciseSessionTable) {
+  static readonly tableName = exerciseSessionTable.name;
 
-  /** A fresh id of this object; never stored. */
-  readonly id: string;
-  userId: string;
-  startTime: DateTime;
-  endTime: DateTime;
-  type: string | null;
-  intensity: string | null;
-  stepCount: number | null;
-  totalCalories: number | null;
-  totalDistance: number | null;
-  avgHeartRate: number | null;
-  avgSkinTemperature: number | null;
-  avgBreathingRate: number | null;
-  avgSpo2: number | null;
-  avgActivityIntensity: number | null;
-  activeCalories: number | null;
-  ringSerialNo: string | null;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isSynced: number;
-  isDeleted: number;
-  version: number;
-  isUploaded: number;
-  appVersion: string | null;
-  firmwareVersion: string | null;
-  dataTimeZone: string | null;
+  /** A fresh id of this object, made by every construction (decoding too); never stored. */
+  readonly id: string = newUuidV4();
 
+  // The constructor is the declared one, narrowed to require the two times.
   constructor(init: ExerciseSessionModelInit) {
-    this.id = newUuidV4();
-    this.userId = init.userId;
-    this.startTime = init.startTime ?? DateTime.now();
-    this.endTime = init.endTime ?? DateTime.now();
-    this.type = init.type;
-    this.intensity = init.intensity ?? null;
-    this.stepCount = init.stepCount ?? null;
-    this.totalCalories = init.totalCalories ?? null;
-    this.totalDistance = init.totalDistance ?? null;
-    this.avgHeartRate = init.avgHeartRate ?? null;
-    this.avgSkinTemperature = init.avgSkinTemperature ?? null;
-    this.avgBreathingRate = init.avgBreathingRate ?? null;
-    this.avgSpo2 = init.avgSpo2 ?? null;
-    this.avgActivityIntensity = init.avgActivityIntensity ?? null;
-    this.activeCalories = init.activeCalories ?? null;
-    this.ringSerialNo = init.ringSerialNo ?? null;
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.updatedAt = init.updatedAt ?? DateTime.now();
-    this.isSynced = init.isSynced ?? 0;
-    this.isDeleted = init.isDeleted ?? 0;
-    this.version = init.version ?? 1;
-    this.isUploaded = init.isUploaded ?? 0;
-    this.appVersion = init.appVersion === undefined ? '' : init.appVersion;
-    this.firmwareVersion = init.firmwareVersion === undefined ? '' : init.firmwareVersion;
-    this.dataTimeZone = init.dataTimeZone === undefined ? '' : init.dataTimeZone;
+    super(init);
   }
 
-  /**
-   * Reads a stored row or a cloud item. The cloud names the average skin temperature
-   * "avg_skin_temprature"; both spellings are read (the column's name first).
-   */
+  /** Reads a stored row or a cloud item (the skin temperature under either spelling). */
   static fromJson(json: RowMap): ExerciseSessionModel {
-    const map = asRowMap(json);
-    const skinTemperature = optReal(map, 'avg_skin_temperature') ?? optReal(map, CLOUD_AVG_SKIN_TEMPERATURE);
-    return new ExerciseSessionModel({
-      userId: reqText(map, 'user_id'),
-      startTime: optTime(map, 'start_time'),
-      endTime: optTime(map, 'end_time'),
-      type: optText(map, 'type'),
-      intensity: optText(map, 'intensity'),
-      stepCount: optInt(map, 'step_count'),
-      totalCalories: optReal(map, 'total_calories'),
-      totalDistance: optReal(map, 'total_distance'),
-      avgHeartRate: optReal(map, 'avg_heart_rate'),
-      avgSkinTemperature: skinTemperature,
-      avgBreathingRate: optReal(map, 'avg_breathing_rate'),
-      avgSpo2: optReal(map, 'avg_spo2'),
-      avgActivityIntensity: optReal(map, 'avg_activity_intensity'),
-      activeCalories: optReal(map, 'active_calories'),
-      ringSerialNo: optText(map, 'ring_serial_no'),
-      createdAt: optTime(map, 'createdAt'),
-      updatedAt: optTime(map, 'updatedAt'),
-      isSynced: intOr(map, 'is_synced', 0),
-      isDeleted: intOr(map, 'is_deleted', 0),
-      version: intOr(map, '_version', 1),
-      isUploaded: intOr(map, 'is_uploaded', 0),
-      appVersion: textOrEmptyWhenAbsent(map, 'app_version'),
-      firmwareVersion: textOrEmptyWhenAbsent(map, 'fm_version'),
-      dataTimeZone: textOrEmptyWhenAbsent(map, 'data_timezone'),
-    });
+    return new ExerciseSessionModel(exerciseSessionTable.decode(json));
   }
 
   /** The column map; start_time and end_time always carry exactly three fraction digits. */
   toJson(): RowValues {
-    return {
-      user_id: this.userId,
-      start_time: utcMillisText(this.startTime),
-      end_time: utcMillisText(this.endTime),
-      type: this.type,
-      intensity: this.intensity,
-      step_count: this.stepCount,
-      total_calories: this.totalCalories,
-      total_distance: this.totalDistance,
-      avg_heart_rate: this.avgHeartRate,
-      avg_skin_temperature: this.avgSkinTemperature,
-      avg_breathing_rate: this.avgBreathingRate,
-      avg_spo2: this.avgSpo2,
-      avg_activity_intensity: this.avgActivityIntensity,
-      active_calories: this.activeCalories,
-      ring_serial_no: this.ringSerialNo,
-      createdAt: utcText(this.createdAt),
-      updatedAt: utcText(this.updatedAt),
-      is_synced: this.isSynced,
-      is_deleted: this.isDeleted,
-      _version: this.version,
-      is_uploaded: this.isUploaded,
-      app_version: this.appVersion,
-      fm_version: this.firmwareVersion,
-      data_timezone: this.dataTimeZone,
-    };
+    return exerciseSessionTable.encode(this);
   }
 
   get timeRange(): DateTimeRange {
@@ -201,7 +89,7 @@ export class ExerciseSessionModel {
     return calculateWorkoutDuration(this.startTime, this.endTime).formattedDuration;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `ExerciseSessionModel(id: ${this.id}, userId: ${this.userId}, ` +
       `startTime: ${this.startTime.toIso8601String()}, endTime: ${this.endTime.toIso8601String()}, ` +

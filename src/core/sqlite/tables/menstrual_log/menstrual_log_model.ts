@@ -15,23 +15,29 @@ import { DateTime } from '../../../utils/date_time';
 import { startOfDay } from '../../../utils/date_time_extensions';
 import { valueText } from '../../../utils/number_text';
 import {
+  now,
+  optionalBoolText,
+  optionalInteger,
+  optionalReal,
+  optionalText,
+  optionalTime,
+  stampTime,
+  text,
+  textOrEmpty,
+  writtenNowTime,
+} from '../column_codecs';
+import {
   type RowMap,
   type RowModelType,
   type RowValues,
   RowDecodeError,
   asRowMap,
-  flagInt,
-  hasKey,
-  optInt,
-  optReal,
-  optText,
-  optTime,
   parseTimeText,
-  readBoolText,
-  reqText,
+  readOptTime,
   utcText,
-  utcTextOrNull,
 } from '../row_codec';
+import { createdAtColumn, isDeletedColumn, isSyncedColumn, versionColumn } from '../stamp_columns';
+import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
 /**
  * Engine-wide raw time-stamp switch, false at start. While true, `fromJson` and `toJson`
@@ -43,37 +49,78 @@ export function setRawMenstrualTimeStamps(value: boolean): void {
   rawMenstrualTimeStamps = value;
 }
 
-export interface MenstrualLogModelInit {
-  /** Null: the present local moment. */
-  timeStamp: DateTime | null;
-  userId: string;
-  hasLoggedPeriod?: boolean | null;
-  energyLevel?: number | null;
-  moodLevel?: number | null;
-  moodEmotions?: string[] | null;
-  menstrualFlow?: string | null;
-  bbTemperature?: number | null;
-  symptoms?: string[] | null;
-  vaginalDischargeSymptoms?: string[] | null;
-  otherSymptoms?: string[] | null;
-  isEctopic?: boolean | null;
-  isFertile?: boolean | null;
-  isOvulation?: boolean | null;
-  isPreMenstrual?: boolean | null;
-  isPredictedPeriod?: boolean | null;
-  isPredictedPreMenstrual?: boolean | null;
-  isPeriod?: boolean | null;
-  isPeriodStart?: boolean | null;
-  startDate?: DateTime | null;
-  endDate?: DateTime | null;
-  periodDate?: DateTime | null;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
-  isSynced?: number;
-  isDeleted?: number;
-  version?: number;
-  appVersion?: string | null;
-}
+/**
+ * A stored list ("a,b" text) or a cloud list (items, nested lists flattened one level),
+ * every item as text; the empty text gives one empty item. Written joined by commas.
+ */
+const textList: ColumnCodec<string[] | null> = {
+  read: (v, key) => {
+    if (v === null || v === undefined) return null;
+    if (typeof v === 'string') return v.split(',');
+    if (Array.isArray(v)) {
+      const out: string[] = [];
+      for (const item of v as unknown[]) {
+        if (Array.isArray(item)) for (const inner of item as unknown[]) out.push(valueText(inner));
+        else out.push(valueText(item));
+      }
+      return out;
+    }
+    throw new RowDecodeError(`Invalid value for "${key}": expected a list or a text`);
+  },
+  write: (v) => (v === null ? null : v.join(',')),
+};
+
+/** The day as it came back; written from the time stamp in the plain text form "2024-03-05 00:00:00.000". */
+const dayText: ColumnCodec<DateTime | null> = {
+  read: readOptTime,
+  write: (v) => (v === null ? null : v.toString()),
+};
+
+const none = (): null => null;
+
+/** A flag column (TEXT) read back by its text ("1"/"true" → true), written 1 or 0; unset until given. */
+const flag = <F extends string>(name: string, field: F, writeFrom?: string) =>
+  column(name, field, 'TEXT', optionalBoolText, none, writeFrom === undefined ? {} : { writeFrom });
+
+export const menstrualLogTable = declareTable('MenstrualLog', [
+  column('user_id', 'userId', 'TEXT', text),
+  // The local start of the day, as UTC text (see `fromJson`/`toJson` for the raw mode).
+  column('time_stamp', 'timeStamp', 'TEXT PRIMARY KEY', stampTime, now),
+  column('period_date', 'periodDate', 'TEXT', dayText, none, { writeFrom: 'timeStamp' }),
+  flag('has_logged_period', 'hasLoggedPeriod'),
+  // Written from hasLoggedPeriod, so a stored row has isPeriod == hasLoggedPeriod.
+  flag('is_period', 'isPeriod', 'hasLoggedPeriod'),
+  flag('is_ectopic', 'isEctopic'),
+  flag('is_fertile', 'isFertile'),
+  flag('is_ovulation', 'isOvulation'),
+  flag('is_period_start', 'isPeriodStart'),
+  flag('is_pre_menstrual', 'isPreMenstrual'),
+  flag('is_predicted_period', 'isPredictedPeriod'),
+  flag('is_predicted_pre_menstrual', 'isPredictedPreMenstrual'),
+  column('energy_level', 'energyLevel', 'INTEGER', optionalInteger, none),
+  column('mood_level', 'moodLevel', 'INTEGER', optionalInteger, none),
+  column('mood_emotions', 'moodEmotions', 'TEXT', textList, none),
+  column('menstrual_flow', 'menstrualFlow', 'TEXT', optionalText, none),
+  column('bb_temperature', 'bbTemperature', 'FLOAT', optionalReal, none),
+  column('symptoms', 'symptoms', 'TEXT', textList, none),
+  column('vaginal_discharge_symptoms', 'vaginalDischargeSymptoms', 'TEXT', textList, none),
+  column('other_symptoms', 'otherSymptoms', 'TEXT', textList, none),
+  column('start_date', 'startDate', 'TEXT', optionalTime, none),
+  column('end_date', 'endDate', 'TEXT', optionalTime, none),
+  createdAtColumn,
+  // Written as the moment of writing.
+  column('updatedAt', 'updatedAt', 'TEXT', writtenNowTime, now),
+  // Each sync column is read from its own key, so a deletion waiting to be sent (is_deleted 1,
+  // is_synced 0) stays pending.
+  isSyncedColumn,
+  isDeletedColumn,
+  versionColumn,
+  // The empty text when the key is absent; unset when the constructor is given none.
+  column('app_version', 'appVersion', 'TEXT', textOrEmpty, none),
+]);
+
+/** The day must be given, null meaning the present local moment. */
+export type MenstrualLogModelInit = InitOf<typeof menstrualLogTable.columns> & { timeStamp: DateTime | null };
 
 export interface MenstrualLogFromJsonOptions {
   /** Keep the time of day of the stored time stamp (the read before a save's merge). */
@@ -120,140 +167,26 @@ function isLoggedList(list: readonly string[] | null): list is string[] {
   return list !== null && list.length > 0 && (list[0]?.length ?? 0) >= 2;
 }
 
-/**
- * A stored list ("a,b" text) or a cloud list (items, nested lists flattened one level),
- * every item as text. The empty text gives one empty item.
- */
-function readList(map: RowMap, key: string): string[] | null {
-  const v = map[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v.split(',');
-  if (Array.isArray(v)) {
-    const out: string[] = [];
-    for (const item of v as unknown[]) {
-      if (Array.isArray(item)) for (const inner of item as unknown[]) out.push(valueText(inner));
-      else out.push(valueText(item));
-    }
-    return out;
-  }
-  throw new RowDecodeError(`Invalid value for "${key}": expected a list or a text`);
-}
+export class MenstrualLogModel extends rowClassOf(menstrualLogTable) {
+  static readonly tableName = menstrualLogTable.name;
 
-/** "_version" / "is_deleted" style: the integer, the fallback when null or absent. */
-function intWithFallback(map: RowMap, key: string, fallback: number): number {
-  return optInt(map, key) ?? fallback;
-}
-
-export class MenstrualLogModel {
-  static readonly tableName = 'MenstrualLog';
-
-  userId: string;
-  timeStamp: DateTime;
-  hasLoggedPeriod: boolean | null;
-  energyLevel: number | null;
-  moodLevel: number | null;
-  moodEmotions: string[] | null;
-  menstrualFlow: string | null;
-  bbTemperature: number | null;
-  symptoms: string[] | null;
-  vaginalDischargeSymptoms: string[] | null;
-  otherSymptoms: string[] | null;
-  isEctopic: boolean | null;
-  isFertile: boolean | null;
-  isOvulation: boolean | null;
-  isPreMenstrual: boolean | null;
-  isPredictedPeriod: boolean | null;
-  isPredictedPreMenstrual: boolean | null;
-  isPeriod: boolean | null;
-  isPeriodStart: boolean | null;
-  startDate: DateTime | null;
-  endDate: DateTime | null;
-  /** The day as it came back from storage or the cloud; never written to the table. */
-  periodDate: DateTime | null;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  isSynced: number;
-  isDeleted: number;
-  version: number;
-  appVersion: string | null;
-
+  // The constructor is the declared one, narrowed to require the day.
   constructor(init: MenstrualLogModelInit) {
-    this.userId = init.userId;
-    this.timeStamp = init.timeStamp ?? DateTime.now();
-    this.hasLoggedPeriod = init.hasLoggedPeriod ?? null;
-    this.energyLevel = init.energyLevel ?? null;
-    this.moodLevel = init.moodLevel ?? null;
-    this.moodEmotions = init.moodEmotions ?? null;
-    this.menstrualFlow = init.menstrualFlow ?? null;
-    this.bbTemperature = init.bbTemperature ?? null;
-    this.symptoms = init.symptoms ?? null;
-    this.vaginalDischargeSymptoms = init.vaginalDischargeSymptoms ?? null;
-    this.otherSymptoms = init.otherSymptoms ?? null;
-    this.isEctopic = init.isEctopic ?? null;
-    this.isFertile = init.isFertile ?? null;
-    this.isOvulation = init.isOvulation ?? null;
-    this.isPreMenstrual = init.isPreMenstrual ?? null;
-    this.isPredictedPeriod = init.isPredictedPeriod ?? null;
-    this.isPredictedPreMenstrual = init.isPredictedPreMenstrual ?? null;
-    this.isPeriod = init.isPeriod ?? null;
-    this.isPeriodStart = init.isPeriodStart ?? null;
-    this.startDate = init.startDate ?? null;
-    this.endDate = init.endDate ?? null;
-    this.periodDate = init.periodDate ?? null;
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.updatedAt = init.updatedAt ?? DateTime.now();
-    this.isSynced = init.isSynced ?? 0;
-    this.isDeleted = init.isDeleted ?? 0;
-    this.version = init.version ?? 1;
-    this.appVersion = init.appVersion ?? null;
+    super(init);
   }
 
   static fromJson(json: RowMap, options: MenstrualLogFromJsonOptions = {}): MenstrualLogModel {
     const map = asRowMap(json);
-    const raw = options.rawTimeStamps ?? rawMenstrualTimeStamps;
-
-    let timeStamp: DateTime | null;
-    if (raw) {
+    const decoded = menstrualLogTable.decode(map);
+    let timeStamp = decoded.timeStamp;
+    if (options.rawTimeStamps ?? rawMenstrualTimeStamps) {
       const v = map['time_stamp'];
       if (v === null || v === undefined) throw new RowDecodeError('Missing required value "time_stamp"');
       timeStamp = parseTimeText('time_stamp', v);
-    } else {
-      const parsed = optTime(map, 'time_stamp');
-      timeStamp = parsed === null ? null : options.isFromSave === true ? parsed : startOfDay(parsed);
+    } else if (timeStamp !== null && options.isFromSave !== true) {
+      timeStamp = startOfDay(timeStamp);
     }
-
-    return new MenstrualLogModel({
-      hasLoggedPeriod: readBoolText(map, 'has_logged_period'),
-      isPeriod: readBoolText(map, 'is_period'),
-      isEctopic: readBoolText(map, 'is_ectopic'),
-      isFertile: readBoolText(map, 'is_fertile'),
-      isOvulation: readBoolText(map, 'is_ovulation'),
-      isPeriodStart: readBoolText(map, 'is_period_start'),
-      isPreMenstrual: readBoolText(map, 'is_pre_menstrual'),
-      isPredictedPeriod: readBoolText(map, 'is_predicted_period'),
-      isPredictedPreMenstrual: readBoolText(map, 'is_predicted_pre_menstrual'),
-      userId: reqText(map, 'user_id'),
-      timeStamp,
-      periodDate: optTime(map, 'period_date'),
-      startDate: optTime(map, 'start_date'),
-      endDate: optTime(map, 'end_date'),
-      createdAt: optTime(map, 'createdAt'),
-      updatedAt: optTime(map, 'updatedAt'),
-      energyLevel: optInt(map, 'energy_level'),
-      moodLevel: optInt(map, 'mood_level'),
-      menstrualFlow: optText(map, 'menstrual_flow'),
-      bbTemperature: optReal(map, 'bb_temperature'),
-      moodEmotions: readList(map, 'mood_emotions'),
-      symptoms: readList(map, 'symptoms'),
-      vaginalDischargeSymptoms: readList(map, 'vaginal_discharge_symptoms'),
-      otherSymptoms: readList(map, 'other_symptoms'),
-      version: intWithFallback(map, '_version', 1),
-      // Each sync column is read from its own key, so a deletion waiting to be sent
-      // (is_deleted 1, is_synced 0) stays pending.
-      isSynced: intWithFallback(map, 'is_synced', 0),
-      isDeleted: intWithFallback(map, 'is_deleted', 0),
-      appVersion: hasKey(map, 'app_version') ? optText(map, 'app_version') : '',
-    });
+    return new MenstrualLogModel({ ...decoded, timeStamp });
   }
 
   /**
@@ -267,44 +200,12 @@ export class MenstrualLogModel {
     this.moodEmotions = isLoggedList(this.moodEmotions) ? this.moodEmotions : null;
     this.otherSymptoms = isLoggedList(this.otherSymptoms) ? this.otherSymptoms : null;
 
-    const raw = options.rawTimeStamps ?? rawMenstrualTimeStamps;
-    const timeStamp = raw
-      ? this.timeStamp.toIso8601String()
-      : utcText(options.isUpdate === true ? this.timeStamp : startOfDay(this.timeStamp));
-    const joined = (list: string[] | null): string | null => (list === null ? null : list.join(','));
-
-    return {
-      user_id: this.userId,
-      time_stamp: timeStamp,
-      // The day itself (not `periodDate`), in the plain text form "2024-03-05 00:00:00.000".
-      period_date: this.timeStamp.toString(),
-      has_logged_period: flagInt(this.hasLoggedPeriod),
-      energy_level: this.energyLevel,
-      mood_level: this.moodLevel,
-      mood_emotions: joined(this.moodEmotions),
-      menstrual_flow: this.menstrualFlow,
-      bb_temperature: this.bbTemperature,
-      symptoms: joined(this.symptoms),
-      vaginal_discharge_symptoms: joined(this.vaginalDischargeSymptoms),
-      other_symptoms: joined(this.otherSymptoms),
-      start_date: utcTextOrNull(this.startDate),
-      end_date: utcTextOrNull(this.endDate),
-      is_ectopic: flagInt(this.isEctopic),
-      is_fertile: flagInt(this.isFertile),
-      is_ovulation: flagInt(this.isOvulation),
-      is_pre_menstrual: flagInt(this.isPreMenstrual),
-      is_predicted_period: flagInt(this.isPredictedPeriod),
-      is_predicted_pre_menstrual: flagInt(this.isPredictedPreMenstrual),
-      // Written from hasLoggedPeriod, so a stored row has isPeriod == hasLoggedPeriod.
-      is_period: flagInt(this.hasLoggedPeriod),
-      is_period_start: flagInt(this.isPeriodStart),
-      createdAt: utcText(this.createdAt),
-      updatedAt: utcText(DateTime.now()),
-      is_synced: this.isSynced,
-      is_deleted: this.isDeleted,
-      _version: this.version,
-      app_version: this.appVersion,
-    };
+    const out = menstrualLogTable.encode(this);
+    out['time_stamp'] =
+      (options.rawTimeStamps ?? rawMenstrualTimeStamps)
+        ? this.timeStamp.toIso8601String()
+        : utcText(options.isUpdate === true ? this.timeStamp : startOfDay(this.timeStamp));
+    return out;
   }
 
   /** Something beyond the period mark was logged for the day. */
