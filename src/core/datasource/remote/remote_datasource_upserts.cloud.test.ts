@@ -1,0 +1,310 @@
+// Every remaining table's upload through the real Amplify client against the local cloud: a
+// row is created with exactly its values; sent again with changed values, a create-or-update
+// table brings the cloud record to them (a new `_version`), while a plain create table answers
+// the repeat as accepted and keeps its one record. Then the answer lines of the tables that log
+// their decisions, the second attempt of activity intensity, and the push token kept out of
+// the debug output.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signInToLocalCloud, type CloudSession } from '../../../../test/fixtures/cloud_session';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../../test/fixtures/platform_fixture';
+import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import { serviceLocator } from '../../di/service_locator';
+import { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
+import { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_model';
+import type { RowMap } from '../../sqlite/tables/row_codec';
+import { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
+import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
+import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
+import { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
+import { UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
+import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
+import { RemoteDatasourceImpl } from './remote_datasource_implementation';
+
+let session: CloudSession;
+let remote: RemoteDatasourceImpl;
+let engine: TestEngine;
+
+// Each test writes on a day of its own, so earlier rows never meet a later test's.
+let day = 0;
+const date = () => `2024-07-${String(day).padStart(2, '0')}`;
+const stamp = (h: number, m = 0) => `${date()}T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00.000Z`;
+
+interface Synced {
+  isSynced: number;
+}
+
+/** One table: a row (given a variant), its upload and the cloud values it must leave. */
+interface TableCase {
+  readonly model: string;
+  /** The cloud field that tells this day's records apart. */
+  readonly dayField: string;
+  /** True when a second send with changed values updates the cloud record. */
+  readonly updates: boolean;
+  readonly row: (variant: number) => Synced;
+  readonly upload: (rows: Synced[]) => Promise<ResponseCallback<Synced[]>>;
+  readonly stored: (variant: number) => RowMap;
+}
+
+function tableCase<R extends Synced>(c: {
+  model: string;
+  dayField: string;
+  updates: boolean;
+  row: (variant: number) => R;
+  upload: (rows: R[]) => Promise<ResponseCallback<R[]>>;
+  stored: (variant: number) => RowMap;
+}): TableCase {
+  return c as unknown as TableCase;
+}
+
+const CASES: readonly TableCase[] = [
+  tableCase({
+    model: 'SleepSession2',
+    dayField: 'sleep_window_end',
+    updates: true,
+    row: (v) =>
+      SleepSessionModel.fromJson({
+        id: `night-${date()}`,
+        user_id: '',
+        sleep_start_time: stamp(0, 10),
+        sleep_end_time: stamp(6, 40),
+        sleep_data: JSON.stringify([200 + v, 90, 60, 20]),
+        avg_heart_rate: 55 + v,
+        avg_temperature: 36.5,
+        avg_breathing_rate: 14,
+        avg_sp_o2: 97,
+        avg_hrv: 48,
+        sleep_jobid: `job-${v}`,
+        sleep_window_start: stamp(0),
+        sleep_window_end: stamp(7),
+        done: v === 2 ? 1 : 0,
+        data_timezone: 'Europe/Lisbon',
+        fm_version: '1.0.7',
+        app_version: `2.${v}.0`,
+        updatedAt: stamp(7),
+      }),
+    upload: (rows) => remote.saveOrUpdateSleepSessions(rows),
+    stored: (v) => ({
+      id: `night-${date()}`,
+      sleep_jobid: `job-${v}`,
+      sleep_start_time: stamp(0, 10),
+      sleep_end_time: stamp(6, 40),
+      sleep_data: [200 + v, 90, 60, 20],
+      avg_heart_rate: 55 + v,
+      avg_temperature: 36.5,
+      avg_breathing_rate: 14,
+      sleep_window_start: stamp(0),
+      sleep_window_end: stamp(7),
+      done: v === 2,
+      data_timezone: 'Europe/Lisbon',
+      app_version: `2.${v}.0`,
+    }),
+  }),
+  tableCase({
+    model: 'ActivityIntensity',
+    dayField: 'data_timestamp',
+    updates: true,
+    row: (v) =>
+      ActivityIntensityModel.fromJson({ id: `minute-${date()}-${v}`, user_id: '', data_timestamp: stamp(9, 15), value: 2.5 * v }),
+    upload: (rows) => remote.saveOrUpdateActivityIntensity(rows),
+    stored: (v) => ({ data_timestamp: stamp(9, 15), value: 2.5 * v }),
+  }),
+  tableCase({
+    model: 'SleepStage',
+    dayField: 'data_timestamp',
+    updates: false,
+    row: () =>
+      SleepStageModel.fromJson({
+        id: `stage-${date()}`,
+        sessionid: `night-${session.sub}-${date()}`,
+        user_id: '',
+        data_timestamp: stamp(2, 30),
+        data_timezone: 'UTC',
+        value: 2,
+        ring_serial_no: 'RR-1',
+        fm_version: '1.0.7',
+        app_version: '2.1.0',
+      }),
+    upload: (rows) => remote.saveOrUpdateSleepStages(rows),
+    stored: () => ({
+      sessionid: `night-${session.sub}-${date()}`,
+      data_timestamp: stamp(2, 30),
+      value: 2,
+      ring_serial_no: 'RR-1',
+      fm_version: '1.0.7',
+    }),
+  }),
+  tableCase({
+    model: 'SpotCheck',
+    dayField: 'data_timestamp',
+    updates: false,
+    row: () =>
+      SpotCheckModel.fromJson({
+        user_id: '',
+        data_timestamp: stamp(12),
+        heart_rate: 71,
+        spo2: 98.5,
+        low_perfusion: '1',
+        data_timezone: 'Asia/Tokyo',
+        app_version: '2.1.0',
+        fm_version: '1.0.7',
+      }),
+    upload: (rows) => remote.saveOrUpdateSpotChecks(rows),
+    stored: () => ({ data_timestamp: stamp(12), heart_rate: 71, spo2: 98.5, low_perfusion: true, data_timezone: 'Asia/Tokyo' }),
+  }),
+  tableCase({
+    model: 'UserDailyMedians2',
+    dayField: 'time_stamp',
+    updates: false,
+    row: () =>
+      UserDailyMediansModel.fromJson({ user_id: '', time_stamp: stamp(0), medians: '{"hr":{"median":61,"label":"fréquence"}}' }),
+    upload: (rows) => remote.saveOrUpdateUserDailyMedians(rows),
+    stored: () => ({ time_stamp: stamp(0), medians: '{"hr":{"median":61,"label":"fréquence"}}' }),
+  }),
+  tableCase({
+    model: 'UserDevice',
+    dayField: 'serial_number',
+    updates: false,
+    row: () =>
+      UserDeviceModel.fromJson({ user_id: '', serial_number: `RR-${date()}`, ring_information: '{"size":9,"colour":"gris"}' }),
+    upload: (rows) => remote.saveOrUpdateUserDevices(rows),
+    stored: () => ({ serial_number: `RR-${date()}`, ring_information: '{"size":9,"colour":"gris"}' }),
+  }),
+];
+
+/** This account's records of the model on the test's day. */
+async function cloudRows(model: string, dayField: string): Promise<RowMap[]> {
+  return (await session.control.rows(model)).filter(
+    (r) => r['owner'] === session.username && String(r[dayField]).includes(date()),
+  );
+}
+
+beforeEach(() => {
+  day += 1;
+  engine.printed.length = 0;
+});
+
+beforeAll(async () => {
+  engine = startTestEngine();
+  serviceLocator.reset();
+  session = await signInToLocalCloud();
+  remote = new RemoteDatasourceImpl(undefined);
+});
+
+afterEach(async () => {
+  await session.control.clearGraphqlFailures();
+});
+
+afterAll(async () => {
+  await session.close();
+  serviceLocator.reset();
+  stopTestEngine();
+});
+
+describe.each(CASES.map((c) => [c.model, c] as const))('%s', (_, c) => {
+  it('is created with exactly its values and the signed-in user; a second send keeps one record with the latest values', async () => {
+    const first = c.row(1);
+    const created = await c.upload([first]);
+    expect(created.success).toBe(true);
+    expect(created.data).toEqual([first]);
+    expect(first.isSynced).toBe(1);
+    expect(await cloudRows(c.model, c.dayField)).toMatchObject([{ ...c.stored(1), user_id: session.sub, _version: 1 }]);
+
+    const again = c.row(c.updates ? 2 : 1);
+    expect((await c.upload([again])).data).toEqual([again]);
+    const expected = c.updates ? { ...c.stored(2), _version: 2 } : { ...c.stored(1), _version: 1 };
+    expect(await cloudRows(c.model, c.dayField)).toMatchObject([{ ...expected, user_id: session.sub }]);
+  });
+});
+
+describe('user preferences', () => {
+  const preference = (wakeup: string) =>
+    UserPreferenceModel.fromJson({
+      user_id: '',
+      preference: JSON.stringify({ wakeupTime: `2024-01-01T${wakeup}:00.000`, sleepTime: '2024-01-01T23:00:00.000' }),
+    });
+  const wakeupOf = (r: RowMap) => String((JSON.parse(String(r['preference'])) as RowMap)['wakeupTime']).slice(11, 16);
+  const stored = async () => (await session.control.rows('UserPreference')).filter((r) => r['owner'] === session.username);
+
+  it('are created from the last pending row, then updated with the cloud version; every row is answered', async () => {
+    const rows = [preference('06:00'), preference('06:30')];
+    expect((await remote.saveOrUpdateUserPreferences(rows)).data).toEqual(rows);
+    expect(rows.map((r) => r.isSynced)).toEqual([1, 1]);
+    const created = await stored();
+    expect(created.map((r) => [r['user_id'], wakeupOf(r), r['_version']])).toEqual([[session.sub, '06:30', 1]]);
+
+    const later = preference('07:15');
+    expect((await remote.saveOrUpdateUserPreferences([later])).message).toBe('Uploaded User Preferences');
+    expect((await stored()).map((r) => [wakeupOf(r), r['_version']])).toEqual([['07:15', 2]]);
+    expect(engine.printed.some((l) => l.startsWith('saveOrUpdateUserPreferences operation mutation MyMutation'))).toBe(true);
+  });
+
+  it('an answer with an error accepts no row', async () => {
+    await session.control.failGraphqlNext({ errorType: 'InternalFailure', bodyContains: 'mutation MyMutation' });
+    const rows = [preference('05:00'), preference('05:10')];
+    const result = await remote.saveOrUpdateUserPreferences(rows);
+    expect([result.success, result.message]).toEqual([false, 'Failed mutation request for User Preferences']);
+    expect(rows.map((r) => r.isSynced)).toEqual([0, 0]);
+  });
+});
+
+describe('activity intensity second attempt', () => {
+  const minute = (value: number) =>
+    ActivityIntensityModel.fromJson({ user_id: '', data_timestamp: stamp(10, 5), value, data_timezone: 'UTC' });
+  const stored = () => cloudRows('ActivityIntensity', 'data_timestamp');
+
+  it.each([
+    ['a version conflict on the update is retried once with the re-read version', 1, true, 2],
+    ['a conflict on the update and on its retry leaves the minute pending', 2, false, 1],
+  ])('%s', async (_, conflicts, accepted, value) => {
+    await remote.saveOrUpdateActivityIntensity([minute(1)]);
+    await session.control.failGraphqlNext({
+      errorType: 'ConflictUnhandled',
+      bodyContains: 'updateActivityIntensity',
+      times: conflicts,
+    });
+    const row = minute(2);
+    const result = await remote.saveOrUpdateActivityIntensity([row]);
+    expect([result.success, row.isSynced]).toEqual([accepted, accepted ? 1 : 0]);
+    expect((await stored()).map((r) => r['value'])).toEqual([value]);
+    await flushLogs();
+    const lines = loggedMessages(engine.printed, 'AMPLIFY_MUTATION');
+    expect(lines.filter((l) => l.startsWith('Update ActiveMins response is GraphQLResponse<'))).toHaveLength(2);
+  });
+
+  it('a taken minute that the cloud no longer lists (deleted) stays pending, with the empty-answer line', async () => {
+    await session.control.seedRows(
+      'ActivityIntensity',
+      [{ user_id: session.sub, data_timestamp: stamp(10, 5), data_timezone: 'UTC', value: 1, _deleted: true }],
+      { ownerEmail: session.email },
+    );
+    const row = minute(3);
+    expect((await remote.saveOrUpdateActivityIntensity([row])).message).toBe(
+      'Failed create mutation request for Activity intensity',
+    );
+    expect(row.isSynced).toBe(0);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'AMPLIFY_MUTATION')).toContain(
+      'Exception : Try 2 Activity intensity values are empty from server',
+    );
+  });
+});
+
+describe('push tokens', () => {
+  it('are stored with their token, and neither the document nor the token reaches the debug output', async () => {
+    const token = `push-${session.sub}`;
+    const row = MobileTokenModel.fromJson({ user_id: '', token, data_timestamp: stamp(8) });
+    expect((await remote.saveOrUpdateMobileTokens([row])).message).toBe('Uploaded Mobile Token values');
+    expect(await cloudRows('MobileToken2', 'data_timestamp')).toMatchObject([
+      { token, user_id: session.sub, data_timestamp: stamp(8) },
+    ]);
+    await flushLogs();
+    expect(engine.printed.filter((l) => l.includes(token) || l.includes('createMobileToken2'))).toEqual([]);
+  });
+});
