@@ -3,6 +3,7 @@
 // print their figures): sizes already set in the environment are kept.
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
+import { runSyncBench } from './sync_bench';
 import { runWebDatabaseBench } from './web_database_bench';
 
 /** The small sizes of `--quick`. */
@@ -11,6 +12,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_WEB_ROWS: '2000',
   BENCH_FRAME_DAYS: '1',
   BENCH_FRAME_RUNS: '1',
+  BENCH_SYNC_DAYS: '1',
   BENCH_WEB_MONTH_ROWS: '2000',
   BENCH_WEB_WRITE_ROWS: '2000',
   BENCH_WEB_OLD_ROWS: '400',
@@ -23,6 +25,7 @@ if (process.argv.slice(2).includes('--quick')) {
 const benches: [string, () => Promise<void>][] = [
   ['database', runDatabaseBench],
   ['frames', runFramesBench],
+  ['sync', runSyncBench],
   ['browser database', runWebDatabaseBench],
 ];
 
