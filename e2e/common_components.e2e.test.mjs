@@ -67,13 +67,13 @@ for (const section of ['fields', 'lists', 'paragraphs']) {
 
 test('the sheets are as high as their texts ask and close by their rules', () =>
   withPage(async (page) => {
-    for (const [variant, fraction] of [
-      ['plain', 0.32],
-      ['warning', 0.4],
-      ['both', 0.43],
-      ['red', 0.4],
+    for (const { variant, fraction } of [
+      { variant: 'plain', fraction: 0.32 },
+      { variant: 'warning', fraction: 0.4 },
+      { variant: 'both', fraction: 0.43 },
+      { variant: 'red', fraction: 0.4 },
     ]) {
-      await captureRoute(page, server.url, `/sheet/${variant}`, { suffix: '' });
+      await captureRoute(page, server.url, `/sheet/${variant}`);
       const sheet = await box(page, 'app_bottom_sheet');
       assert.equal(Math.round(sheet.height), Math.round(812 * fraction), variant);
       assert.equal(Math.round(sheet.y + sheet.height), 812);
@@ -103,10 +103,10 @@ test('the loading overlay covers the screen over the page below until hidden', (
 
 test('a toast slides in at the top, sends its event and closes on a tap', () =>
   withPage(async (page) => {
-    for (const [variant, colour, radius] of [
-      ['warning', 'rgb(225, 1, 1)', '25'],
-      ['success', 'rgb(91, 192, 107)', '25'],
-      ['two-lines', 'rgb(91, 192, 107)', '50'],
+    for (const { variant, colour, radius } of [
+      { variant: 'warning', colour: 'rgb(225, 1, 1)', radius: '25' },
+      { variant: 'success', colour: 'rgb(91, 192, 107)', radius: '25' },
+      { variant: 'two-lines', colour: 'rgb(91, 192, 107)', radius: '50' },
     ]) {
       await page.goto('about:blank');
       await page.goto(`${server.url}#/toast/${variant}`);
