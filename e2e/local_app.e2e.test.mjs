@@ -1,7 +1,7 @@
 // The local build (`npm start`'s app: build type dev, configuration folder "local") in Chromium
 // against a local cloud started in this process: the cloud document the cloud wrote configures
-// the cloud library, the root component shows the splash route (written to
-// .tmp/screens/home-route-local-app.png), the database is created at version 21 in the
+// the cloud library, the root component shows the splash screen (written to
+// .tmp/screens/home-route-local-app.png), which opens the onboarding for nobody signed in, the database is created at version 21 in the
 // browser's web store, and the simulated ring is the app's BLE central and is found by a scan. Runs under `node --import tsx`
 // (the local cloud is TypeScript). Builds into .tmp/, so dist/ stays the production build.
 import { after, before, test } from 'node:test';
@@ -78,15 +78,14 @@ test('the local build configures the cloud, opens the database at version 21 and
   try {
     await page.goto(appUrl);
     await waitFor(() => messagesOf(consoleLines).some((m) => m.startsWith(LAST_START_UP_LINE)), 'the end of start-up', 30000);
-    // The root component, on the splash route "/" (its placeholder until the splash screen lands).
+    // The root component, on the splash route "/" with the splash screen.
     await page.waitForSelector('#root [data-testid="my_app"]', { timeout: 10000 });
     await waitForSettledScreen(page);
     assert.deepEqual(
       await page.locator('[data-route-name]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route-name'))),
       ['/'],
     );
-    assert.equal(await page.getByTestId('placeholder_route_name').textContent(), '/');
-    assert.equal(await page.getByTestId('placeholder_screen_name').textContent(), 'SplashScreen');
+    assert.equal(await page.locator('[data-route-name="/"] [data-testid="splash_screen"]').count(), 1);
     assert.equal(await page.getByTestId('start_up_failure').count(), 0);
     await saveScreenshot(page, '/', '-local-app');
 
@@ -105,6 +104,19 @@ test('the local build configures the cloud, opens the database at version 21 and
       'the identity-pool endpoint was merged',
     );
     assert.deepEqual(pageErrors, []);
+
+    // Nobody is signed in to the local cloud: after the launch animation, the onboarding.
+    await waitFor(
+      async () => (await page.locator('[data-route-name="/onboarding"]').count()) === 1,
+      'the onboarding after the splash',
+      20000,
+    );
+    await waitForSettledScreen(page);
+    assert.deepEqual(
+      await page.locator('[data-route-name]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route-name'))),
+      ['/onboarding'],
+    );
+    await saveScreenshot(page, '/onboarding', '-local-app');
 
     // The database: created on this first start, at version 21, saved to the web store.
     assert.ok(consoleLines.includes('DB CREATE CALLED - 0'), 'the schema was created');

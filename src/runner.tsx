@@ -5,6 +5,7 @@
 // database or another service the app needs does not open) the root shows its plain failure
 // page instead, so the user never looks at a blank screen.
 
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { configureAppPlugins } from './config/app_configuration';
 import type { BuildType } from './config/environment/build_types';
@@ -23,10 +24,12 @@ import { getLocale } from './localization/locale_constant';
 import { RorerevuruPlatform } from './oruv_healthlib_plugin/src/rorerevuru_platform';
 import { stackTraceOf } from './platform/errors/uncaught_error_source';
 import { platformServices } from './platform/platform_services';
+import { ToastOverlay } from './ui/common/toast_overlay';
 import { createAppNavigator } from './ui/root/app_shell';
 import { MyApp, type MyAppProps } from './ui/root/my_app';
 import type { StartUpFailure } from './ui/root/start_up_failure_page';
 import type { AppNavigator } from './ui/router/app_navigator';
+import { SplashScreen } from './ui/splash/splash_screen';
 
 /** What start-up needs of the UI toolkit. */
 export interface StartUpUi {
@@ -45,6 +48,7 @@ export function startUpFailureOf(error: unknown): StartUpFailure {
 }
 
 const currentBuildType = (): BuildType => currentEnv().buildType;
+const withToasts = (page: ReactNode) => <ToastOverlay>{page}</ToastOverlay>;
 const loadStoredLocale = () => getLocale(serviceLocator.get(sharedPreferencesKey));
 
 /** The failure page's action: the app log and the ring's pending files, through the share sheet. */
@@ -107,13 +111,14 @@ export class ReactStartUpUi implements StartUpUi {
       onCaughtError: (error, info) => toolkitReport(error, info.componentStack),
     });
     const appEvents = platformServices().appEvents;
-    this.appNavigator ??= createAppNavigator({ appEvents });
+    this.appNavigator ??= createAppNavigator({ appEvents, home: () => <SplashScreen /> });
     this.root.render(
       <MyApp
         locator={serviceLocator}
         navigator={this.appNavigator}
         appEvents={appEvents}
         buildType={currentBuildType}
+        pageWrapper={withToasts}
         {...props}
       />,
     );

@@ -47,13 +47,15 @@ describe('the start-up UI', () => {
     const root = document.querySelector('#root [data-testid="my_app"]');
     expect(root?.getAttribute('lang')).toBe('kn');
     expect(document.querySelector('[data-route-name="/"]')).not.toBeNull();
-    expect(screen.getByTestId('placeholder_route_name').textContent).toBe('/');
+    expect(document.querySelector('[data-route-name="/"] [data-testid="splash_screen"]')).not.toBeNull();
 
-    // Named navigation goes to the installed analytics client; the back button pops, then leaves.
+    // The splash's launch event and named navigation go to the installed analytics client; the
+    // back button pops, then leaves.
     act(() => void ui.navigator?.pushNamed('/oruv-setting-screen'));
     await settle();
     await vi.waitFor(() =>
       expect(services.analytics.events.map((e) => [e.eventType, e.eventProperties])).toEqual([
+        ['APP_LAUNCH', undefined],
         ['Screen Viewed', { page_name: '/oruv-setting-screen' }],
       ]),
     );
