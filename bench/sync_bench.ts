@@ -77,12 +77,12 @@ export async function measureSync(days: number): Promise<SyncFigures> {
     const frames = store.count();
     let bytes = 0;
     let batches = 0;
-    const commit = RingSyncServices.current.processReceivedFrames;
+    const services = RingSyncServices.current;
     RingSyncServices.configure({
       processReceivedFrames: (batch, serial, exercise) => {
         batches++;
         for (const f of batch) bytes += f.length;
-        return commit(batch, serial, exercise);
+        return services.processReceivedFrames(batch, serial, exercise);
       },
     });
     const started = performance.now();
