@@ -1,6 +1,7 @@
 // The column codecs the table declarations share: how a value of each kind is read (absent and
 // null as "no value"; a value of another kind fails) and how it is written. Times are held in
-// local time and written as UTC text ("2024-03-05T07:08:09.120Z").
+// local time and written as UTC text ("2024-03-05T07:08:09.120Z"); a time is never changed in
+// place, so the time codecs are repeatable (one result may serve every row of the same text).
 
 import { DateTime } from '../../utils/date_time';
 import { parseBoolText } from '../../utils/number_text';
@@ -23,23 +24,23 @@ import {
 const same = <T>(v: T): T => v;
 
 /** Required text. */
-export const text: ColumnCodec<string> = { read: readText, write: same };
+export const text: ColumnCodec<string> = { read: readText, write: same, plain: 'text' };
 /** Optional text. */
-export const optionalText: ColumnCodec<string | null> = { read: readOptText, write: same };
+export const optionalText: ColumnCodec<string | null> = { read: readOptText, write: same, plain: 'text' };
 /** Optional text; the empty text when the key is absent (a present null stays null). */
-export const textOrEmpty: ColumnCodec<string | null> = { read: readTextOrEmpty, write: same };
+export const textOrEmpty: ColumnCodec<string | null> = { read: readTextOrEmpty, write: same, plain: 'text' };
 /** Required integer. */
-export const integer: ColumnCodec<number> = { read: readInt, write: same };
+export const integer: ColumnCodec<number> = { read: readInt, write: same, plain: 'integer' };
 /** Optional integer. */
-export const optionalInteger: ColumnCodec<number | null> = { read: readOptInt, write: same };
+export const optionalInteger: ColumnCodec<number | null> = { read: readOptInt, write: same, plain: 'integer' };
 /** Required number, held as a real. */
-export const real: ColumnCodec<number> = { read: readReal, write: same };
+export const real: ColumnCodec<number> = { read: readReal, write: same, plain: 'number' };
 /** Optional number, held as a real. */
-export const optionalReal: ColumnCodec<number | null> = { read: readOptReal, write: same };
+export const optionalReal: ColumnCodec<number | null> = { read: readOptReal, write: same, plain: 'number' };
 
 /** An integer with a value for an absent or null key (sync flags 0, versions 1). */
 export function integerOr(fallback: number): ColumnCodec<number> {
-  return { read: (v, key) => readOptInt(v, key) ?? fallback, write: same };
+  return { read: (v, key) => readOptInt(v, key) ?? fallback, write: same, plain: 'integer' };
 }
 
 /** A flag written 1 or 0; read true when its text form, lower-cased, is "true" or "1". */
@@ -48,20 +49,22 @@ export const boolText: ColumnCodec<boolean> = { read: parseBoolText, write: flag
 export const optionalBoolText: ColumnCodec<boolean | null, boolean> = { read: parseBoolText, write: flagInt };
 
 /** A required time: local in memory, UTC text in the row. */
-export const time: ColumnCodec<DateTime> = { read: readTime, write: utcText };
+export const time: ColumnCodec<DateTime> = { read: readTime, write: utcText, repeatable: true };
 /** A time that reads as none when absent or null (the constructor then takes its fallback). */
-export const stampTime: ColumnCodec<DateTime, DateTime | null> = { read: readOptTime, write: utcText };
+export const stampTime: ColumnCodec<DateTime, DateTime | null> = { read: readOptTime, write: utcText, repeatable: true };
 /** An optional time: local in memory, UTC text or null in the row. */
 export const optionalTime: ColumnCodec<DateTime | null> = {
   read: readOptTime,
   write: (v) => (v === null ? null : utcText(v)),
+  repeatable: true,
 };
 /** As `stampTime`, written with exactly three fraction digits (workout start and end). */
-export const millisTime: ColumnCodec<DateTime, DateTime | null> = { read: readOptTime, write: utcMillisText };
+export const millisTime: ColumnCodec<DateTime, DateTime | null> = { read: readOptTime, write: utcMillisText, repeatable: true };
 /** A time written as the moment of writing, whatever the field holds; read as `stampTime`. */
 export const writtenNowTime: ColumnCodec<DateTime, DateTime | null> = {
   read: readOptTime,
   write: () => utcText(DateTime.now()),
+  repeatable: true,
 };
 
 /** The present moment: the fallback of creation and change times. */

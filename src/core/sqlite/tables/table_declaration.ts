@@ -24,6 +24,18 @@ export interface ColumnCodec<T, R = T> {
   read(value: unknown, key: string): R;
   /** The value SQLite binds for the field's value. */
   write(value: T): SqlValue;
+  /**
+   * Equal values read as equal results that nothing changes in place (times, texts, numbers),
+   * so a read of many rows may hand the result of one row's value to the next row that holds
+   * the same value instead of reading it again.
+   */
+  readonly repeatable?: boolean;
+  /**
+   * A value of this kind reads as itself (a text, any number, an integer): large reads take
+   * such a value without calling `read`, which still judges every other value. A codec that
+   * spreads another and reads differently must not keep it.
+   */
+  readonly plain?: 'text' | 'number' | 'integer';
 }
 
 /** One column of a table and the field of the row class that holds it. */
@@ -104,23 +116,13 @@ export type FieldsOf<Cs extends readonly AnyColumn[]> = {
 
 /** The constructor's values: required for columns without a fallback, optional (or null) for the rest. */
 export type InitOf<Cs extends readonly AnyColumn[]> = {
-  [C in Cs[number] as C extends ColumnDeclaration<string, unknown, unknown, false> ? C['field'] : never]: C extends ColumnDeclaration<
-    string,
-    infer T,
-    infer _R,
-    false
-  >
-    ? T
-    : never;
+  [
+    C in Cs[number] as C extends ColumnDeclaration<string, unknown, unknown, false> ? C['field'] : never
+  ]: C extends ColumnDeclaration<string, infer T, infer _R, false> ? T : never;
 } & {
-  [C in Cs[number] as C extends ColumnDeclaration<string, unknown, unknown, true> ? C['field'] : never]?: C extends ColumnDeclaration<
-    string,
-    infer T,
-    infer R,
-    true
-  >
-    ? T | R | null
-    : never;
+  [
+    C in Cs[number] as C extends ColumnDeclaration<string, unknown, unknown, true> ? C['field'] : never
+  ]?: C extends ColumnDeclaration<string, infer T, infer R, true> ? T | R | null : never;
 };
 
 /** The values `fromJson` hands to the constructor: one per column, as its codec reads it. */
@@ -201,6 +203,13 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     const list = this.list;
     const n = list.length;
     const places = this.placesIn(result.columns);
+    // Rows saved in one batch share their creation and change texts: for a repeatable codec
+    // the last value read and its result are kept per column, and a row holding the same value
+    // takes the same result. The key column never repeats and is read every time.
+    const repeats = list.map((c) => c.codec.repeatable === true && c.name !== this.keyColumn);
+    const plain = Uint8Array.from(list, (c) => PLAIN_KINDS[c.codec.plain ?? 'none']);
+    const lastValue = new Array<unknown>(n).fill(NOT_READ);
+    const lastResult = new Array<unknown>(n);
     const rows = result.rows;
     const out = new Array<T>(rows.length);
     for (let r = 0; r < rows.length; r++) {
@@ -209,7 +218,24 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
       for (let i = 0; i < n; i++) {
         const c = list[i] as ColumnDeclaration;
         const at = places[2 * i] as number;
-        let v = c.codec.read(at < 0 ? undefined : values[at], c.readKey);
+        const value = at < 0 ? undefined : values[at];
+        const kind = plain[i];
+        let v: unknown;
+        if (
+          (kind === PLAIN_TEXT && typeof value === 'string') ||
+          (kind === PLAIN_NUMBER && typeof value === 'number') ||
+          (kind === PLAIN_INTEGER && Number.isInteger(value))
+        ) {
+          v = value;
+        } else if (value === lastValue[i]) {
+          v = lastResult[i];
+        } else {
+          v = c.codec.read(value, c.readKey);
+          if (repeats[i] === true) {
+            lastValue[i] = value;
+            lastResult[i] = v;
+          }
+        }
         if (c.alias !== null && (v === null || v === undefined)) {
           const aliasAt = places[2 * i + 1] as number;
           v = c.codec.read(aliasAt < 0 ? undefined : values[aliasAt], c.alias);
@@ -242,6 +268,14 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     return out;
   }
 }
+
+const PLAIN_TEXT = 1;
+const PLAIN_NUMBER = 2;
+const PLAIN_INTEGER = 3;
+const PLAIN_KINDS = { none: 0, text: PLAIN_TEXT, number: PLAIN_NUMBER, integer: PLAIN_INTEGER } as const;
+
+/** The last value of a column before any row is read: equal to no value a row holds. */
+const NOT_READ = Symbol('not read');
 
 /** A column's value read from its key, or from its alias when the key holds none. */
 function readColumn(c: ColumnDeclaration, value: unknown, aliasValue: unknown): unknown {
