@@ -1,7 +1,8 @@
 // The local build (`npm start`'s app: build type dev, configuration folder "local") in Chromium
 // against a local cloud started in this process: the cloud document the cloud wrote configures
 // the cloud library, the root component shows the splash screen (written to
-// .tmp/screens/home-route-local-app.png), which opens the onboarding for nobody signed in, the database is created at version 21 in the
+// .tmp/screens/home-route-local-app.png), which opens the onboarding for nobody signed in and
+// the home screen for a signed-in user of the local cloud, the database is created at version 21 in the
 // browser's web store, and the simulated ring is the app's BLE central and is found by a scan. Runs under `node --import tsx`
 // (the local cloud is TypeScript). Builds into .tmp/, so dist/ stays the production build.
 import { after, before, test } from 'node:test';
@@ -148,6 +149,57 @@ test('the local build configures the cloud, opens the database at version 21 and
     );
     assert.ok(!consoleLines.some((line) => line.startsWith('DB CREATE CALLED')), 'no second creation');
     assert.equal(await storedUserVersion(page), 21);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+/** Signs `email` in at the local user pool; answers the user-pool tokens as the cloud library stores them. */
+async function storedSessionOf(email, password) {
+  const response = await fetch(`http://localhost:${cloud.ports.cognito}/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
+    body: JSON.stringify({
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: cloud.userPoolClientId,
+      AuthParameters: { USERNAME: email, PASSWORD: password },
+    }),
+  });
+  const { AuthenticationResult: tokens } = await response.json();
+  const claims = JSON.parse(Buffer.from(tokens.AccessToken.split('.')[1], 'base64url').toString());
+  const prefix = `CognitoIdentityServiceProvider.${cloud.userPoolClientId}`;
+  return {
+    [`${prefix}.LastAuthUser`]: claims.username,
+    [`${prefix}.${claims.username}.accessToken`]: tokens.AccessToken,
+    [`${prefix}.${claims.username}.idToken`]: tokens.IdToken,
+    [`${prefix}.${claims.username}.refreshToken`]: tokens.RefreshToken,
+    [`${prefix}.${claims.username}.clockDrift`]: '0',
+  };
+}
+
+test('a user of the local cloud who is signed in lands on the home screen after the splash', async () => {
+  const email = 'splash.user@oruv.test';
+  const password = 'Splash-Passw0rd!';
+  await cloud.users.create(email, password);
+  const session = await storedSessionOf(email, password);
+  const { context, page, pageErrors } = await openPhonePage(browser);
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, session);
+    await page.goto(appUrl);
+    await waitFor(
+      async () => (await page.locator('[data-route-name="/home"]').count()) === 1,
+      'the home screen after the splash',
+      30000,
+    );
+    await waitForSettledScreen(page);
+    assert.deepEqual(
+      await page.locator('[data-route-name]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route-name'))),
+      ['/home'],
+    );
+    await saveScreenshot(page, '/home', '-local-app');
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
