@@ -75,8 +75,17 @@ function median(values: number[]): number {
 
 function row(at: DateTime, i: number): TimedDataModel {
   return new TimedDataModel({
-    userId: 'u1', timeStamp: at, dataTimezone: null, heartRate: 50 + (i % 60), stepCount: i % 30,
-    breathRate: 14.5, skinTemperature: 33.4, hrv: 40, spo2: 97, distanceCovered: 1.5, calories: 0.4,
+    userId: 'u1',
+    timeStamp: at,
+    dataTimezone: null,
+    heartRate: 50 + (i % 60),
+    stepCount: i % 30,
+    breathRate: 14.5,
+    skinTemperature: 33.4,
+    hrv: 40,
+    spo2: 97,
+    distanceCovered: 1.5,
+    calories: 0.4,
     ringSerialNo: 'C0FFEE112233',
   });
 }
@@ -168,10 +177,12 @@ export async function benchWebEngine(rows: number): Promise<StorageFigures> {
     await page.goto(server.url);
     await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
     await page.evaluate(() => window.oruvDb.open());
-    const saved = await page.evaluate(
-      ([n, batch, startMs, step]) => window.oruvDb.saveTimedData(n, batch, startMs, step),
-      [rows, SYNC_BATCH_ROWS, YEAR_START_MS, stepSeconds(rows)] as const,
-    );
+    const saved = await page.evaluate(([n, batch, startMs, step]) => window.oruvDb.saveTimedData(n, batch, startMs, step), [
+      rows,
+      SYNC_BATCH_ROWS,
+      YEAR_START_MS,
+      stepSeconds(rows),
+    ] as const);
     const times: number[] = [];
     let monthRows = 0;
     for (let run = 0; run < 6; run++) {

@@ -211,11 +211,7 @@ type DeletedReadName = 'getDeletedExerciseSessionToSync' | 'getDeletedActivityIn
 
 const DELETED_READS: { readonly [K in DeletedReadName]: PendingRead<ReadRow<K>> } = {
   getDeletedExerciseSessionToSync: pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessionModel'),
-  getDeletedActivityIntensityToSync: pendingOf(
-    TableName.activityIntensity,
-    ActivityIntensityModel,
-    'ActivityIntensityModel',
-  ),
+  getDeletedActivityIntensityToSync: pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActivityIntensityModel'),
 };
 
 /** The table-driven reads: every range, pending and deleted read of the interface. */
@@ -239,29 +235,24 @@ async function select<T>(db: Database, o: Selection<T>): Promise<T[]> {
 
 /** The range, pending and deleted reads over one database, as the interface names them. */
 export function localTableReadOperations(db: Database): LocalTableReadOperations {
-  const range = declaredOperations<Pick<LocaleDatasource, RangeReadName>, typeof RANGE_READS>(
-    RANGE_READS,
-    (decl) => {
-      const read = decl as RangeRead<unknown>;
-      return async (from: DateTime, to: DateTime, limit?: number | null) => {
-        try {
-          Logger.log(`${read.logBefore}${from.toString()} - ${to.toString()}`, TAG);
-          const conditions = new Where()
-            .add(`${read.column} >= ?`, utcText(from))
-            .add(`${read.column} <= ?`, utcText(to));
-          if (read.notDeleted) conditions.add('is_deleted != ?', 1);
-          const rows = await select(db, {
-            ...read,
-            conditions,
-            limit: read.appliesLimit ? limit : undefined,
-          });
-          return ResponseCallback.ok(RETRIEVED, rows);
-        } catch (error) {
-          return failureOf(read.failureLog, error);
-        }
-      };
-    },
-  );
+  const range = declaredOperations<Pick<LocaleDatasource, RangeReadName>, typeof RANGE_READS>(RANGE_READS, (decl) => {
+    const read = decl as RangeRead<unknown>;
+    return async (from: DateTime, to: DateTime, limit?: number | null) => {
+      try {
+        Logger.log(`${read.logBefore}${from.toString()} - ${to.toString()}`, TAG);
+        const conditions = new Where().add(`${read.column} >= ?`, utcText(from)).add(`${read.column} <= ?`, utcText(to));
+        if (read.notDeleted) conditions.add('is_deleted != ?', 1);
+        const rows = await select(db, {
+          ...read,
+          conditions,
+          limit: read.appliesLimit ? limit : undefined,
+        });
+        return ResponseCallback.ok(RETRIEVED, rows);
+      } catch (error) {
+        return failureOf(read.failureLog, error);
+      }
+    };
+  });
   const waiting = (decl: unknown, message: string, conditions: () => Where) => {
     const read = decl as PendingRead<unknown>;
     return async () => {
@@ -274,17 +265,14 @@ export function localTableReadOperations(db: Database): LocalTableReadOperations
       }
     };
   };
-  const pending = declaredOperations<Pick<LocaleDatasource, PendingReadName>, typeof PENDING_READS>(
-    PENDING_READS,
-    (decl) =>
-      waiting(decl, PENDING, () => {
-        const conditions = new Where().add('is_synced == ?', 0);
-        return decl.notDeleted ? conditions.add('is_deleted == ?', 0) : conditions;
-      }),
+  const pending = declaredOperations<Pick<LocaleDatasource, PendingReadName>, typeof PENDING_READS>(PENDING_READS, (decl) =>
+    waiting(decl, PENDING, () => {
+      const conditions = new Where().add('is_synced == ?', 0);
+      return decl.notDeleted ? conditions.add('is_deleted == ?', 0) : conditions;
+    }),
   );
-  const deleted = declaredOperations<Pick<LocaleDatasource, DeletedReadName>, typeof DELETED_READS>(
-    DELETED_READS,
-    (decl) => waiting(decl, DELETED, () => new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0)),
+  const deleted = declaredOperations<Pick<LocaleDatasource, DeletedReadName>, typeof DELETED_READS>(DELETED_READS, (decl) =>
+    waiting(decl, DELETED, () => new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0)),
   );
   return { ...range, ...pending, ...deleted };
 }
@@ -377,9 +365,7 @@ export class LocalTableQueries {
   }
 
   /** The first row of the selection in its order, or null. */
-  async #newest<T>(
-    o: Selection<T> & { readonly log: string; readonly failureLog: string },
-  ): Promise<ResponseCallback<T | null>> {
+  async #newest<T>(o: Selection<T> & { readonly log: string; readonly failureLog: string }): Promise<ResponseCallback<T | null>> {
     try {
       Logger.log(o.log, TAG);
       const rows = await select(this.#db, { ...o, limit: 1 });

@@ -19,8 +19,7 @@ export class Indexes {
     'CREATE INDEX IF NOT EXISTS idx_menstrual_log_userId ON MenstrualLog (user_id); ' +
     'CREATE INDEX IF NOT EXISTS idx_menstrual_log_startDate ON MenstrualLog (start_date);';
 
-  static readonly createAppVersionIndexes =
-    'CREATE INDEX IF NOT EXISTS idx_app_version_phoneModel ON AppVersion (phone_model);';
+  static readonly createAppVersionIndexes = 'CREATE INDEX IF NOT EXISTS idx_app_version_phoneModel ON AppVersion (phone_model);';
 
   static readonly createMobileTokenIndexes =
     'CREATE INDEX IF NOT EXISTS idx_mobile_token_userId ON MobileToken2 (user_id); ' +

@@ -84,7 +84,12 @@ const preference = new UserPreferencesData({
   isTrackingPeriod: true,
   isPregnancyPeriod: false,
   wellbeingNeeds: ['Sleep better', 'Stress less'],
-  menstrualSurvey: new MenstrualSurvey({ cycleLength: 28, periodLength: 5, isDone: true, lastPeriodStart: DateTime.utc(2024, 2, 20) }),
+  menstrualSurvey: new MenstrualSurvey({
+    cycleLength: 28,
+    periodLength: 5,
+    isDone: true,
+    lastPeriodStart: DateTime.utc(2024, 2, 20),
+  }),
   menstrualEstimations: new MenstrualEstimations({
     lastPeriodStart: DateTime.utc(2024, 2, 20),
     fertileWindow: new DateTimeRange(DateTime.utc(2024, 3, 1), DateTime.utc(2024, 3, 6)),
@@ -100,23 +105,59 @@ const cases: Case[] = [
     table: 'TimedData',
     make: () =>
       new TimedDataModel({
-        userId: 'u1', timeStamp: at, dataTimezone: 'CET', heartRate: 61, stepCount: 12, breathRate: 14.5,
-        skinTemperature: 33.4, hrv: 40, spo2: 97, distanceCovered: 8.25, calories: 1.5, ringSerialNo: 'R1',
-        createdAt: created, updatedAt: updated, isSynced: 1,
+        userId: 'u1',
+        timeStamp: at,
+        dataTimezone: 'CET',
+        heartRate: 61,
+        stepCount: 12,
+        breathRate: 14.5,
+        skinTemperature: 33.4,
+        hrv: 40,
+        spo2: 97,
+        distanceCovered: 8.25,
+        calories: 1.5,
+        ringSerialNo: 'R1',
+        createdAt: created,
+        updatedAt: updated,
+        isSynced: 1,
       }),
     decode: (r) => TimedDataModel.fromJson(r),
   },
   {
     table: 'ActivityIntensity',
-    make: () => new ActivityIntensityModel({ timestamp: at, userId: 'u1', value: 2, id: 'a-1', dataTimezone: 'CET', ringSerialNo: 'R1', createdAt: created, updatedAt: updated, version: 3, isSynced: 1, isDeleted: 1 }),
+    make: () =>
+      new ActivityIntensityModel({
+        timestamp: at,
+        userId: 'u1',
+        value: 2,
+        id: 'a-1',
+        dataTimezone: 'CET',
+        ringSerialNo: 'R1',
+        createdAt: created,
+        updatedAt: updated,
+        version: 3,
+        isSynced: 1,
+        isDeleted: 1,
+      }),
     decode: (r) => ActivityIntensityModel.fromJson(r),
   },
   {
     table: 'AutoActivity',
     make: () =>
       new AutoActivityModel({
-        userId: 'u1', startTime: at, endTime: updated, dataTimezone: 'CET', activityType: 'walk', activityTag: 2,
-        ringSerialNo: 'R1', isSynced: 0, isDeleted: 0, version: 1, appVersion: '1.2.3(45)', createdAt: created, updatedAt: updated,
+        userId: 'u1',
+        startTime: at,
+        endTime: updated,
+        dataTimezone: 'CET',
+        activityType: 'walk',
+        activityTag: 2,
+        ringSerialNo: 'R1',
+        isSynced: 0,
+        isDeleted: 0,
+        version: 1,
+        appVersion: '1.2.3(45)',
+        createdAt: created,
+        updatedAt: updated,
       }),
     decode: (r) => AutoActivityModel.fromJson(r),
   },
@@ -124,74 +165,203 @@ const cases: Case[] = [
     table: 'ExerciseSession',
     make: () =>
       new ExerciseSessionModel({
-        userId: 'u1', startTime: t('2024-03-05T07:00:00.000Z'), endTime: t('2024-03-05T07:45:10.250Z'), type: 'Run',
-        intensity: 'High', stepCount: 5000, totalCalories: 320, totalDistance: 4.2, avgHeartRate: 141.5,
-        avgSkinTemperature: 34.1, avgBreathingRate: 18, avgSpo2: 96, avgActivityIntensity: 3.5, activeCalories: 250,
-        ringSerialNo: 'R1', createdAt: created, updatedAt: updated, isSynced: 1, isDeleted: 0, version: 2, isUploaded: 1,
-        appVersion: '1.2.3(45)', firmwareVersion: '2.0.1', dataTimeZone: 'CET',
+        userId: 'u1',
+        startTime: t('2024-03-05T07:00:00.000Z'),
+        endTime: t('2024-03-05T07:45:10.250Z'),
+        type: 'Run',
+        intensity: 'High',
+        stepCount: 5000,
+        totalCalories: 320,
+        totalDistance: 4.2,
+        avgHeartRate: 141.5,
+        avgSkinTemperature: 34.1,
+        avgBreathingRate: 18,
+        avgSpo2: 96,
+        avgActivityIntensity: 3.5,
+        activeCalories: 250,
+        ringSerialNo: 'R1',
+        createdAt: created,
+        updatedAt: updated,
+        isSynced: 1,
+        isDeleted: 0,
+        version: 2,
+        isUploaded: 1,
+        appVersion: '1.2.3(45)',
+        firmwareVersion: '2.0.1',
+        dataTimeZone: 'CET',
       }),
     decode: (r) => ExerciseSessionModel.fromJson(r),
   },
   {
     table: 'SpotCheck',
-    make: () => new SpotCheckModel({ dataTimestamp: at, heartRate: 70, lowPerfusion: true, spo2: 98, userId: 'u1', ringSerialNo: 'R1', createdAt: created, updatedAt: updated, isSynced: 1, appVersion: 'a', firmwareVersion: 'f', dataTimeZone: 'CET' }),
+    make: () =>
+      new SpotCheckModel({
+        dataTimestamp: at,
+        heartRate: 70,
+        lowPerfusion: true,
+        spo2: 98,
+        userId: 'u1',
+        ringSerialNo: 'R1',
+        createdAt: created,
+        updatedAt: updated,
+        isSynced: 1,
+        appVersion: 'a',
+        firmwareVersion: 'f',
+        dataTimeZone: 'CET',
+      }),
     decode: (r) => SpotCheckModel.fromJson(r),
   },
   {
     table: 'DeviceTelemetry',
-    make: () => new DeviceTelemetryModel({ userId: 'u1', timeStamp: at, batteryPercentage: 80, fmVersion: '2.0.1', hwVersion: 'B', appVersion: '1.2.3(45)', serialNumber: 'AABBCC', dataTimezone: 'CET', createdAt: created, updatedAt: updated }),
+    make: () =>
+      new DeviceTelemetryModel({
+        userId: 'u1',
+        timeStamp: at,
+        batteryPercentage: 80,
+        fmVersion: '2.0.1',
+        hwVersion: 'B',
+        appVersion: '1.2.3(45)',
+        serialNumber: 'AABBCC',
+        dataTimezone: 'CET',
+        createdAt: created,
+        updatedAt: updated,
+      }),
     decode: (r) => DeviceTelemetryModel.fromJson(r),
   },
   {
     table: 'UserDailyMedians2',
-    make: () => new UserDailyMediansModel({ medians: '{"steps":[1.0],"activeMinutes":[2.5]}', timeStamp: at, userId: 'u1', owner: 'o', createdAt: created, updatedAt: updated }),
+    make: () =>
+      new UserDailyMediansModel({
+        medians: '{"steps":[1.0],"activeMinutes":[2.5]}',
+        timeStamp: at,
+        userId: 'u1',
+        owner: 'o',
+        createdAt: created,
+        updatedAt: updated,
+      }),
     decode: (r) => UserDailyMediansModel.fromJson(r),
   },
   {
     table: 'SleepSession2',
     make: () =>
       new SleepSessionModel({
-        avgBreathingRate: 14, avgHeartRate: 55.5, avgHrv: 42, avgSpO2: 96, avgTemperature: 34.2, done: true, id: 's1',
-        sleepData: [212, 64, 88, 23], sleepEndTime: t('2024-03-05T06:00:00.000Z'), sleepJobId: 's1-17',
-        sleepStartTime: t('2024-03-04T22:30:00.000Z'), sleepWindowEnd: t('2024-03-05T09:00:00.000Z'),
-        sleepWindowStart: t('2024-03-04T20:00:00.000Z'), userId: 'u1', appVersion: 'a', dataPointScore: '0.9',
-        dataTimeZone: 'CET', firmwareVersion: 'f', healthScore: 80, isSynced: 1, ringSerialNo: 'R1', updatedAt: updated, version: 2,
+        avgBreathingRate: 14,
+        avgHeartRate: 55.5,
+        avgHrv: 42,
+        avgSpO2: 96,
+        avgTemperature: 34.2,
+        done: true,
+        id: 's1',
+        sleepData: [212, 64, 88, 23],
+        sleepEndTime: t('2024-03-05T06:00:00.000Z'),
+        sleepJobId: 's1-17',
+        sleepStartTime: t('2024-03-04T22:30:00.000Z'),
+        sleepWindowEnd: t('2024-03-05T09:00:00.000Z'),
+        sleepWindowStart: t('2024-03-04T20:00:00.000Z'),
+        userId: 'u1',
+        appVersion: 'a',
+        dataPointScore: '0.9',
+        dataTimeZone: 'CET',
+        firmwareVersion: 'f',
+        healthScore: 80,
+        isSynced: 1,
+        ringSerialNo: 'R1',
+        updatedAt: updated,
+        version: 2,
       }),
     decode: (r) => SleepSessionModel.fromJson(r),
     renewed: ['createdAt'],
   },
   {
     table: 'SleepStage',
-    make: () => new SleepStageModel({ ringSerialNo: 'R1', sessionId: 's1', value: 2, dataTimestamp: at, dataTimezone: 'CET', userId: 'u1', stage: SleepStageType.rem, id: 'st1', createdAt: created, updatedAt: updated, isSynced: 1, appVersion: 'a', firmwareVersion: 'f' }),
+    make: () =>
+      new SleepStageModel({
+        ringSerialNo: 'R1',
+        sessionId: 's1',
+        value: 2,
+        dataTimestamp: at,
+        dataTimezone: 'CET',
+        userId: 'u1',
+        stage: SleepStageType.rem,
+        id: 'st1',
+        createdAt: created,
+        updatedAt: updated,
+        isSynced: 1,
+        appVersion: 'a',
+        firmwareVersion: 'f',
+      }),
     decode: (r) => SleepStageModel.fromJson(r),
   },
   {
     table: 'CacheTimeFrame',
-    make: () => new CacheTimeFrameModel({ id: 7, tableName: 'TimedData', availableFrom: DateTime.local(2024, 3, 1, 0, 0), availableTo: DateTime.local(2024, 3, 5, 7, 8, 9, 120, 450) }),
+    make: () =>
+      new CacheTimeFrameModel({
+        id: 7,
+        tableName: 'TimedData',
+        availableFrom: DateTime.local(2024, 3, 1, 0, 0),
+        availableTo: DateTime.local(2024, 3, 5, 7, 8, 9, 120, 450),
+      }),
     decode: (r) => CacheTimeFrameModel.fromJson(r),
   },
   {
     table: 'FirmwareEventLog',
-    make: () => new FirmwareEventLogModel({ eventCategory: 'BOOT', eventData: '0x01', timestampDate: '1709622489', timeZone: 'CET' }),
+    make: () =>
+      new FirmwareEventLogModel({ eventCategory: 'BOOT', eventData: '0x01', timestampDate: '1709622489', timeZone: 'CET' }),
     decode: (r) => FirmwareEventLogModel.fromJson(r),
   },
   {
     table: 'MenstrualLog',
     make: () =>
       new MenstrualLogModel({
-        timeStamp: DateTime.local(2024, 3, 5), userId: 'u1', hasLoggedPeriod: true, energyLevel: 2, moodLevel: 3,
-        moodEmotions: ['happy', 'calm'], menstrualFlow: 'Medium', bbTemperature: 36.6, symptoms: ['cramps', 'lowerBackPain'],
-        vaginalDischargeSymptoms: ['sticky'], otherSymptoms: ['disease'], isEctopic: false, isFertile: true,
-        isOvulation: false, isPreMenstrual: false, isPredictedPeriod: true, isPredictedPreMenstrual: false, isPeriod: true,
-        isPeriodStart: true, startDate: DateTime.local(2024, 3, 5), endDate: DateTime.local(2024, 3, 9),
-        createdAt: created, isSynced: 1, isDeleted: 0, version: 4, appVersion: '1.2.3(45)',
+        timeStamp: DateTime.local(2024, 3, 5),
+        userId: 'u1',
+        hasLoggedPeriod: true,
+        energyLevel: 2,
+        moodLevel: 3,
+        moodEmotions: ['happy', 'calm'],
+        menstrualFlow: 'Medium',
+        bbTemperature: 36.6,
+        symptoms: ['cramps', 'lowerBackPain'],
+        vaginalDischargeSymptoms: ['sticky'],
+        otherSymptoms: ['disease'],
+        isEctopic: false,
+        isFertile: true,
+        isOvulation: false,
+        isPreMenstrual: false,
+        isPredictedPeriod: true,
+        isPredictedPreMenstrual: false,
+        isPeriod: true,
+        isPeriodStart: true,
+        startDate: DateTime.local(2024, 3, 5),
+        endDate: DateTime.local(2024, 3, 9),
+        createdAt: created,
+        isSynced: 1,
+        isDeleted: 0,
+        version: 4,
+        appVersion: '1.2.3(45)',
       }),
     decode: (r) => MenstrualLogModel.fromJson(r),
     renewed: ['updatedAt'],
   },
   {
     table: 'UserProfile2',
-    make: () => new UserProfileModel({ baselineSkinTemprature: 33.9, birthYear: 1985, gender: 'woman', heightInch: '64', nickname: 'Ann', userId: 'u1', weightLbs: '150', timeStamp: at, preferredTimezone: 'Europe/Berlin', signInType: SignInType.email, ringSize: 7, createdAt: created, updatedAt: updated, isSynced: 1 }),
+    make: () =>
+      new UserProfileModel({
+        baselineSkinTemprature: 33.9,
+        birthYear: 1985,
+        gender: 'woman',
+        heightInch: '64',
+        nickname: 'Ann',
+        userId: 'u1',
+        weightLbs: '150',
+        timeStamp: at,
+        preferredTimezone: 'Europe/Berlin',
+        signInType: SignInType.email,
+        ringSize: 7,
+        createdAt: created,
+        updatedAt: updated,
+        isSynced: 1,
+      }),
     decode: (r) => UserProfileModel.fromJson(r),
   },
   {
@@ -202,17 +372,42 @@ const cases: Case[] = [
   },
   {
     table: 'UserGoals',
-    make: () => new UserGoalsModel({ goals: '[{"type":"steps","value":8000}]', userId: 'u1', timeStamp: at, owner: 'o', createdAt: created, updatedAt: updated }),
+    make: () =>
+      new UserGoalsModel({
+        goals: '[{"type":"steps","value":8000}]',
+        userId: 'u1',
+        timeStamp: at,
+        owner: 'o',
+        createdAt: created,
+        updatedAt: updated,
+      }),
     decode: (r) => UserGoalsModel.fromJson(r),
   },
   {
     table: 'UserDevice',
-    make: () => new UserDeviceModel({ userId: 'u1', serialNumber: 'AABBCC', ringInformation: '{"size":7}', owner: null, createdAt: created, updatedAt: updated, isSynced: 0 }),
+    make: () =>
+      new UserDeviceModel({
+        userId: 'u1',
+        serialNumber: 'AABBCC',
+        ringInformation: '{"size":7}',
+        owner: null,
+        createdAt: created,
+        updatedAt: updated,
+        isSynced: 0,
+      }),
     decode: (r) => UserDeviceModel.fromJson(r),
   },
   {
     table: 'AppVersion',
-    make: () => new AppVersionModel({ phoneModel: 'Pixel', latestVersion: '1.3.0', updateRequired: true, createdAt: created, updatedAt: updated, isSynced: 0 }),
+    make: () =>
+      new AppVersionModel({
+        phoneModel: 'Pixel',
+        latestVersion: '1.3.0',
+        updateRequired: true,
+        createdAt: created,
+        updatedAt: updated,
+        isSynced: 0,
+      }),
     decode: (r) => AppVersionModel.fromJson(r),
   },
   {
@@ -224,9 +419,28 @@ const cases: Case[] = [
     table: 'Notifications',
     make: () =>
       new NotificationsModel({
-        id: 'n1', userId: 'u1', timeStamp: at, contentUrl: 'https://example.invalid/c', read: true, userReaction: 'like',
-        notification: new AppNotification({ title: 'T', body: 'B', content: new AppNotificationContents({ title: 'T', body: 'B', cite: 'c', imageUrl: 'i', subtitle: 's', imgURLThumb: 'th' }) }),
-        createdAt: created, updatedAt: updated, isSynced: 1, version: 2,
+        id: 'n1',
+        userId: 'u1',
+        timeStamp: at,
+        contentUrl: 'https://example.invalid/c',
+        read: true,
+        userReaction: 'like',
+        notification: new AppNotification({
+          title: 'T',
+          body: 'B',
+          content: new AppNotificationContents({
+            title: 'T',
+            body: 'B',
+            cite: 'c',
+            imageUrl: 'i',
+            subtitle: 's',
+            imgURLThumb: 'th',
+          }),
+        }),
+        createdAt: created,
+        updatedAt: updated,
+        isSynced: 1,
+        version: 2,
       }),
     decode: (r) => NotificationsModel.fromJson(r),
   },
@@ -264,16 +478,50 @@ describe('row classes through the schema', () => {
   });
 
   it('flags in TEXT columns come back as text and still read as true', async () => {
-    const spot = SpotCheckModel.fromJson(await storeAndRead('SpotCheck', new SpotCheckModel({ dataTimestamp: at, heartRate: null, lowPerfusion: true, spo2: null, userId: 'u' }).toJson()));
-    const app = await storeAndRead('AppVersion', new AppVersionModel({ phoneModel: null, latestVersion: null, updateRequired: true, createdAt: null, updatedAt: null, isSynced: 0 }).toJson());
-    const note = await storeAndRead('Notifications', new NotificationsModel({ id: 'n', userId: 'u', timeStamp: null, notification: null, contentUrl: null, read: true, userReaction: '', createdAt: null, updatedAt: null }).toJson());
+    const spot = SpotCheckModel.fromJson(
+      await storeAndRead(
+        'SpotCheck',
+        new SpotCheckModel({ dataTimestamp: at, heartRate: null, lowPerfusion: true, spo2: null, userId: 'u' }).toJson(),
+      ),
+    );
+    const app = await storeAndRead(
+      'AppVersion',
+      new AppVersionModel({
+        phoneModel: null,
+        latestVersion: null,
+        updateRequired: true,
+        createdAt: null,
+        updatedAt: null,
+        isSynced: 0,
+      }).toJson(),
+    );
+    const note = await storeAndRead(
+      'Notifications',
+      new NotificationsModel({
+        id: 'n',
+        userId: 'u',
+        timeStamp: null,
+        notification: null,
+        contentUrl: null,
+        read: true,
+        userReaction: '',
+        createdAt: null,
+        updatedAt: null,
+      }).toJson(),
+    );
     expect([app['update_required'], note['read']]).toEqual(['1', '1']);
-    expect([spot.lowPerfusion, AppVersionModel.fromJson(app).updateRequired, NotificationsModel.fromJson(note).read]).toEqual([true, true, true]);
+    expect([spot.lowPerfusion, AppVersionModel.fromJson(app).updateRequired, NotificationsModel.fromJson(note).read]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('a sleep-stage cache row has the one column sleepSessionId', async () => {
     const { SleepStagesCacheModel } = await import('./sleep_stages_cache/sleep_stages_cache_model');
-    await db.run('INSERT INTO SleepStagesCache (sleepSessionId) VALUES (?)', [new SleepStagesCacheModel('s1').toJson().sleepSessionId]);
+    await db.run('INSERT INTO SleepStagesCache (sleepSessionId) VALUES (?)', [
+      new SleepStagesCacheModel('s1').toJson().sleepSessionId,
+    ]);
     expect(await db.query('SELECT * FROM SleepStagesCache')).toEqual([{ sleepSessionId: 's1' }]);
   });
 });

@@ -174,9 +174,7 @@ const EXPECTED: Record<TableName, readonly (readonly [string, string, string])[]
     ['fm_version', 'TEXT', 'firmwareVersion'],
     ['app_version', 'TEXT', 'appVersion'],
   ],
-  SleepStagesCache: [
-    ['sleepSessionId', 'TEXT', 'sleepSessionId'],
-  ],
+  SleepStagesCache: [['sleepSessionId', 'TEXT', 'sleepSessionId']],
   CacheTimeFrame: [
     ['id', 'INTEGER PRIMARY KEY AUTOINCREMENT', 'id'],
     ['table_name', 'TEXT', 'tableName'],
@@ -311,7 +309,8 @@ const EXPECTED: Record<TableName, readonly (readonly [string, string, string])[]
     ['userId', 'TEXT NOT NULL', 'userId'],
     ['stopNotificationForCurrentWeek', 'INTEGER NOT NULL DEFAULT 0', 'stopNotificationForCurrentWeek'],
     ['skipNotification', 'TEXT NOT NULL', 'skipNotification'],
-  ],};
+  ],
+};
 
 const DECLARED = [
   timedDataTable,
@@ -353,12 +352,15 @@ describe('table columns', () => {
   const db = new BetterSqlite3(':memory:');
   for (const t of Tables.all) db.exec(t.sql);
 
-  it.each(Tables.all.map((t) => [t.table, t.sql] as const))('%s: the CREATE text declares the listed columns in order', (table, sql) => {
-    const expected = EXPECTED[table].map(([name, declared]) => [name, declared]);
-    expect(columnLines(sql)).toEqual(expected);
-    const info = db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[];
-    expect(info.map((c) => c.name)).toEqual(expected.map(([name]) => name));
-  });
+  it.each(Tables.all.map((t) => [t.table, t.sql] as const))(
+    '%s: the CREATE text declares the listed columns in order',
+    (table, sql) => {
+      const expected = EXPECTED[table].map(([name, declared]) => [name, declared]);
+      expect(columnLines(sql)).toEqual(expected);
+      const info = db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[];
+      expect(info.map((c) => c.name)).toEqual(expected.map(([name]) => name));
+    },
+  );
 
   it.each(DECLARED.map((d) => [d.name, d] as const))('%s: the declaration maps each column to its field', (name, decl) => {
     const expected = EXPECTED[name as TableName];
@@ -369,9 +371,7 @@ describe('table columns', () => {
 
 /** Field values as plain data: times as their UTC text, so the machine's zone plays no part. */
 function plain(row: object): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(row).map(([k, v]) => [k, v instanceof DateTime ? v.toUtc().toIso8601String() : v]),
-  );
+  return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v instanceof DateTime ? v.toUtc().toIso8601String() : v]));
 }
 
 describe('decoding a literal row sets each field from its own column', () => {
@@ -381,54 +381,106 @@ describe('decoding a literal row sets each field from its own column', () => {
       'DeviceTelemetry',
       (m: Record<string, unknown>) => DeviceTelemetryModel.fromJson(m),
       {
-        user_id: 'u1', time_stamp: '2024-03-05T07:08:09.120Z', battery_percentage: 87, fm_version: 'fw-2.1.0',
-        hw_version: 'hw-B', app_version: '1.4.0(55)', serial_number: 'C0FFEE112233', data_timezone: 'Europe/Berlin',
-        createdAt: '2024-03-05T07:08:10.000Z', updatedAt: '2024-03-05T07:08:11.000Z', is_synced: 1,
+        user_id: 'u1',
+        time_stamp: '2024-03-05T07:08:09.120Z',
+        battery_percentage: 87,
+        fm_version: 'fw-2.1.0',
+        hw_version: 'hw-B',
+        app_version: '1.4.0(55)',
+        serial_number: 'C0FFEE112233',
+        data_timezone: 'Europe/Berlin',
+        createdAt: '2024-03-05T07:08:10.000Z',
+        updatedAt: '2024-03-05T07:08:11.000Z',
+        is_synced: 1,
       },
       {
-        userId: 'u1', timeStamp: '2024-03-05T07:08:09.120Z', batteryPercentage: 87, fmVersion: 'fw-2.1.0',
-        hwVersion: 'hw-B', appVersion: '1.4.0(55)', serialNumber: 'C0FFEE112233', dataTimezone: 'Europe/Berlin',
-        createdAt: '2024-03-05T07:08:10.000Z', updatedAt: '2024-03-05T07:08:11.000Z', isSynced: 1,
+        userId: 'u1',
+        timeStamp: '2024-03-05T07:08:09.120Z',
+        batteryPercentage: 87,
+        fmVersion: 'fw-2.1.0',
+        hwVersion: 'hw-B',
+        appVersion: '1.4.0(55)',
+        serialNumber: 'C0FFEE112233',
+        dataTimezone: 'Europe/Berlin',
+        createdAt: '2024-03-05T07:08:10.000Z',
+        updatedAt: '2024-03-05T07:08:11.000Z',
+        isSynced: 1,
       },
     ],
     [
       'AutoActivity',
       (m: Record<string, unknown>) => AutoActivityModel.fromJson(m),
       {
-        user_id: 'u1', start_time: '2024-03-05T07:00:00.000Z', end_time: '2024-03-05T07:30:00.000Z',
-        data_timezone: 'Asia/Tehran', activity_type: 'walking', activity_tag: 3, ring_serial_no: 'R1',
-        app_version: '1.4.0(55)', createdAt: '2024-03-05T07:31:00.000Z', updatedAt: '2024-03-05T07:32:00.000Z',
-        is_synced: 1, is_deleted: 1, _version: 4,
+        user_id: 'u1',
+        start_time: '2024-03-05T07:00:00.000Z',
+        end_time: '2024-03-05T07:30:00.000Z',
+        data_timezone: 'Asia/Tehran',
+        activity_type: 'walking',
+        activity_tag: 3,
+        ring_serial_no: 'R1',
+        app_version: '1.4.0(55)',
+        createdAt: '2024-03-05T07:31:00.000Z',
+        updatedAt: '2024-03-05T07:32:00.000Z',
+        is_synced: 1,
+        is_deleted: 1,
+        _version: 4,
       },
       {
-        userId: 'u1', startTime: '2024-03-05T07:00:00.000Z', endTime: '2024-03-05T07:30:00.000Z',
-        dataTimezone: 'Asia/Tehran', activityType: 'walking', activityTag: 3, ringSerialNo: 'R1',
-        appVersion: '1.4.0(55)', createdAt: '2024-03-05T07:31:00.000Z', updatedAt: '2024-03-05T07:32:00.000Z',
-        isSynced: 1, isDeleted: 1, version: 4,
+        userId: 'u1',
+        startTime: '2024-03-05T07:00:00.000Z',
+        endTime: '2024-03-05T07:30:00.000Z',
+        dataTimezone: 'Asia/Tehran',
+        activityType: 'walking',
+        activityTag: 3,
+        ringSerialNo: 'R1',
+        appVersion: '1.4.0(55)',
+        createdAt: '2024-03-05T07:31:00.000Z',
+        updatedAt: '2024-03-05T07:32:00.000Z',
+        isSynced: 1,
+        isDeleted: 1,
+        version: 4,
       },
     ],
     [
       'UserDevice',
       (m: Record<string, unknown>) => UserDeviceModel.fromJson(m),
       {
-        user_id: 'u1', serial_number: 'C0FFEE112233', ring_information: '{"size":9}', owner: 'u1::owner',
-        createdAt: '2024-03-05T07:08:09.000Z', updatedAt: '2024-03-06T07:08:09.000Z', is_synced: 1,
+        user_id: 'u1',
+        serial_number: 'C0FFEE112233',
+        ring_information: '{"size":9}',
+        owner: 'u1::owner',
+        createdAt: '2024-03-05T07:08:09.000Z',
+        updatedAt: '2024-03-06T07:08:09.000Z',
+        is_synced: 1,
       },
       {
-        userId: 'u1', serialNumber: 'C0FFEE112233', ringInformation: '{"size":9}', owner: 'u1::owner',
-        createdAt: '2024-03-05T07:08:09.000Z', updatedAt: '2024-03-06T07:08:09.000Z', isSynced: 1,
+        userId: 'u1',
+        serialNumber: 'C0FFEE112233',
+        ringInformation: '{"size":9}',
+        owner: 'u1::owner',
+        createdAt: '2024-03-05T07:08:09.000Z',
+        updatedAt: '2024-03-06T07:08:09.000Z',
+        isSynced: 1,
       },
     ],
     [
       'AppVersion',
       (m: Record<string, unknown>) => AppVersionModel.fromJson(m),
       {
-        phone_model: 'Pixel 8', latest_version: '1.5.0', update_required: '1', createdAt: '2024-03-05T07:08:09.000Z',
-        updatedAt: '2024-03-06T07:08:09.000Z', is_synced: 1,
+        phone_model: 'Pixel 8',
+        latest_version: '1.5.0',
+        update_required: '1',
+        createdAt: '2024-03-05T07:08:09.000Z',
+        updatedAt: '2024-03-06T07:08:09.000Z',
+        is_synced: 1,
       },
       {
-        phoneModel: 'Pixel 8', latestVersion: '1.5.0', updateRequired: true, createdAt: '2024-03-05T07:08:09.000Z',
-        updatedAt: '2024-03-06T07:08:09.000Z', isSynced: 1,
+        phoneModel: 'Pixel 8',
+        latestVersion: '1.5.0',
+        updateRequired: true,
+        createdAt: '2024-03-05T07:08:09.000Z',
+        updatedAt: '2024-03-06T07:08:09.000Z',
+        isSynced: 1,
       },
     ],
   ] as const)('%s', (_name, decode, map, fields) => {

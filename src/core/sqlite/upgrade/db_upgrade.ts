@@ -161,9 +161,7 @@ export class DbUpgrade {
         return;
       case 'addColumn':
         if (await SchemaInfo.hasColumn(tx, step.table, step.column)) return;
-        await tx.execute(
-          `ALTER TABLE ${quoteIdentifier(step.table)} ADD COLUMN ${quoteIdentifier(step.column)} ${step.type}`,
-        );
+        await tx.execute(`ALTER TABLE ${quoteIdentifier(step.table)} ADD COLUMN ${quoteIdentifier(step.column)} ${step.type}`);
         return;
       case 'custom':
         await step.run(tx);

@@ -5,13 +5,7 @@
 
 import type { SqlValue, Transaction } from '../../../platform/sqlite/database';
 
-const LIST_COLUMNS = [
-  'symptoms',
-  'other_symptoms',
-  'menstrual_flow',
-  'vaginal_discharge_symptoms',
-  'mood_emotions',
-] as const;
+const LIST_COLUMNS = ['symptoms', 'other_symptoms', 'menstrual_flow', 'vaginal_discharge_symptoms', 'mood_emotions'] as const;
 
 export class MenstrualDataMigration {
   static async run(tx: Transaction): Promise<void> {
@@ -58,7 +52,11 @@ export class MenstrualDataMigration {
    * (an empty word between two blanks is dropped).
    */
   static toLowerCamelCase(item: string): string {
-    const words = item.trim().toLowerCase().split(' ').filter((w) => w.length > 0);
+    const words = item
+      .trim()
+      .toLowerCase()
+      .split(' ')
+      .filter((w) => w.length > 0);
     const [first = '', ...rest] = words;
     return first + rest.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('');
   }

@@ -27,7 +27,11 @@ describe('ActivityIntensityModel', () => {
 
   it('has its text form', () => {
     const m = new ActivityIntensityModel({
-      id: 'i', userId: 'u', timestamp: DateTime.utc(2024, 3, 5, 7, 8), value: 2, createdAt: DateTime.utc(2024, 3, 5),
+      id: 'i',
+      userId: 'u',
+      timestamp: DateTime.utc(2024, 3, 5, 7, 8),
+      value: 2,
+      createdAt: DateTime.utc(2024, 3, 5),
       updatedAt: DateTime.utc(2024, 3, 6),
     });
     expect(m.toString()).toBe(

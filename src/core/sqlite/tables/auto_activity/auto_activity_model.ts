@@ -1,14 +1,6 @@
 // A span of activity that the ring's samples showed: table AutoActivity (key: createdAt).
 
-import {
-  integerOr,
-  now,
-  optionalInteger,
-  optionalText,
-  stampTime,
-  text,
-  time,
-} from '../column_codecs';
+import { integerOr, now, optionalInteger, optionalText, stampTime, text, time } from '../column_codecs';
 import type { RowMap, RowModelType, RowValues } from '../row_codec';
 import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
 

@@ -11,7 +11,12 @@ describe('CacheTimeFrameModel', () => {
     const from = DateTime.local(2024, 3, 1, 0, 0, 0, 0, 250);
     const to = DateTime.local(2024, 3, 5, 7, 8, 9, 120);
     const json = new CacheTimeFrameModel({ tableName: 'TimedData', availableFrom: from, availableTo: to }).toJson();
-    expect(json).toEqual({ id: null, table_name: 'TimedData', available_from: '2024-03-01T00:00:00.000250', available_to: '2024-03-05T07:08:09.120' });
+    expect(json).toEqual({
+      id: null,
+      table_name: 'TimedData',
+      available_from: '2024-03-01T00:00:00.000250',
+      available_to: '2024-03-05T07:08:09.120',
+    });
     const back = CacheTimeFrameModel.fromJson(json);
     expect(back.availableFrom.equals(from) && back.availableTo.equals(to)).toBe(true);
   });

@@ -30,7 +30,10 @@ describe('ExerciseSessionModel', () => {
     expect(m.toJson()['avg_skin_temperature']).toBe(34.6);
     expect(Object.keys(m.toJson())).not.toContain('avg_skin_temprature');
     // A stored row (column name) reads the same; the column wins when both are present.
-    expect(ExerciseSessionModel.fromJson({ ...cloudItem, avg_skin_temprature: undefined, avg_skin_temperature: 33 }).avgSkinTemperature).toBe(33);
+    expect(
+      ExerciseSessionModel.fromJson({ ...cloudItem, avg_skin_temprature: undefined, avg_skin_temperature: 33 })
+        .avgSkinTemperature,
+    ).toBe(33);
     expect(ExerciseSessionModel.fromJson({ ...cloudItem, avg_skin_temperature: 33 }).avgSkinTemperature).toBe(33);
   });
 
@@ -74,7 +77,15 @@ describe('ExerciseSessionModel', () => {
   });
 
   it('has its text form with ISO times', () => {
-    const m = new ExerciseSessionModel({ userId: 'u', startTime: utc(10), endTime: utc(11), type: 'Run', avgHeartRate: 120, createdAt: utc(11), updatedAt: utc(11) });
+    const m = new ExerciseSessionModel({
+      userId: 'u',
+      startTime: utc(10),
+      endTime: utc(11),
+      type: 'Run',
+      avgHeartRate: 120,
+      createdAt: utc(11),
+      updatedAt: utc(11),
+    });
     expect(m.toString()).toBe(
       `ExerciseSessionModel(id: ${m.id}, userId: u, startTime: 2024-03-05T10:00:00.000Z, endTime: 2024-03-05T11:00:00.000Z, ` +
         'type: Run, intensity: null, stepCount: null, totalCalories: null, totalDistance: null, avgHeartRate: 120.0, ' +

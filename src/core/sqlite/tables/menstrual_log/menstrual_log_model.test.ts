@@ -81,7 +81,13 @@ describe('MenstrualLogModel decoding', () => {
 
 describe('MenstrualLogModel encoding', () => {
   it('writes isPeriod from hasLoggedPeriod and the day as period_date', () => {
-    const m = new MenstrualLogModel({ timeStamp: day, userId: 'u', isPeriod: true, hasLoggedPeriod: false, periodDate: DateTime.local(2020, 1, 1) });
+    const m = new MenstrualLogModel({
+      timeStamp: day,
+      userId: 'u',
+      isPeriod: true,
+      hasLoggedPeriod: false,
+      periodDate: DateTime.local(2020, 1, 1),
+    });
     const json = m.toJson();
     expect(json['period_date']).toBe('2024-03-05 00:00:00.000');
     const back = MenstrualLogModel.fromJson(json);
@@ -90,7 +96,9 @@ describe('MenstrualLogModel encoding', () => {
   });
 
   it('normalises the lists in the object: empty, one-character first items and empty lists become null', () => {
-    const m = MenstrualLogModel.fromJson(row({ symptoms: '', mood_emotions: 'a,happy', other_symptoms: 'disease', vaginal_discharge_symptoms: null }));
+    const m = MenstrualLogModel.fromJson(
+      row({ symptoms: '', mood_emotions: 'a,happy', other_symptoms: 'disease', vaginal_discharge_symptoms: null }),
+    );
     expect(m.hasSymptomsLogged).toBe(true); // other_symptoms
     const json = m.toJson();
     expect([json['symptoms'], json['mood_emotions'], json['other_symptoms']]).toEqual([null, null, 'disease']);
@@ -119,12 +127,16 @@ describe('MenstrualLogModel encoding', () => {
 
   it('keeps the time of day with isUpdate and moves to the start of the day without', () => {
     const m = new MenstrualLogModel({ timeStamp: DateTime.local(2024, 3, 5, 10, 30), userId: 'u' });
-    expect(DateTime.parse(m.toJson({ isUpdate: true })['time_stamp'] as string).equals(DateTime.local(2024, 3, 5, 10, 30).toUtc())).toBe(true);
+    expect(
+      DateTime.parse(m.toJson({ isUpdate: true })['time_stamp'] as string).equals(DateTime.local(2024, 3, 5, 10, 30).toUtc()),
+    ).toBe(true);
     expect(DateTime.parse(m.toJson()['time_stamp'] as string).isAtSameMomentAs(day)).toBe(true);
     // Reading back: the start of the day, unless the read is the one before a save.
     const stored = m.toJson({ isUpdate: true });
     expect(MenstrualLogModel.fromJson(stored).timeStamp.equals(day)).toBe(true);
-    expect(MenstrualLogModel.fromJson(stored, { isFromSave: true }).timeStamp.equals(DateTime.local(2024, 3, 5, 10, 30))).toBe(true);
+    expect(MenstrualLogModel.fromJson(stored, { isFromSave: true }).timeStamp.equals(DateTime.local(2024, 3, 5, 10, 30))).toBe(
+      true,
+    );
   });
 });
 
@@ -181,35 +193,116 @@ describe('MenstrualLogModel raw time stamps', () => {
 
 describe('MenstrualLogModel copies', () => {
   const logged = {
-    hasLoggedPeriod: true, energyLevel: 2, moodLevel: 3, moodEmotions: ['happy'], menstrualFlow: 'Heavy', bbTemperature: 36.5,
-    symptoms: ['cramps'], vaginalDischargeSymptoms: ['sticky'], otherSymptoms: ['disease'],
-    startDate: DateTime.local(2024, 3, 4), endDate: DateTime.local(2024, 3, 8),
+    hasLoggedPeriod: true,
+    energyLevel: 2,
+    moodLevel: 3,
+    moodEmotions: ['happy'],
+    menstrualFlow: 'Heavy',
+    bbTemperature: 36.5,
+    symptoms: ['cramps'],
+    vaginalDischargeSymptoms: ['sticky'],
+    otherSymptoms: ['disease'],
+    startDate: DateTime.local(2024, 3, 4),
+    endDate: DateTime.local(2024, 3, 8),
   };
   const source = (): MenstrualLogModel =>
     new MenstrualLogModel({
-      timeStamp: day, userId: 'u', ...logged, isPeriod: true, isPeriodStart: true, isEctopic: true, isFertile: true,
-      isOvulation: true, isPreMenstrual: true, isPredictedPeriod: true, isPredictedPreMenstrual: true,
-      periodDate: day, appVersion: '1.0(1)', isSynced: 1, isDeleted: 1, version: 5,
-      createdAt: DateTime.utc(2020, 1, 1), updatedAt: DateTime.utc(2020, 1, 1),
+      timeStamp: day,
+      userId: 'u',
+      ...logged,
+      isPeriod: true,
+      isPeriodStart: true,
+      isEctopic: true,
+      isFertile: true,
+      isOvulation: true,
+      isPreMenstrual: true,
+      isPredictedPeriod: true,
+      isPredictedPreMenstrual: true,
+      periodDate: day,
+      appVersion: '1.0(1)',
+      isSynced: 1,
+      isDeleted: 1,
+      version: 5,
+      createdAt: DateTime.utc(2020, 1, 1),
+      updatedAt: DateTime.utc(2020, 1, 1),
     });
   const flags = (m: MenstrualLogModel) => ({
-    isPeriod: m.isPeriod, isPeriodStart: m.isPeriodStart, isEctopic: m.isEctopic, isFertile: m.isFertile, isOvulation: m.isOvulation,
-    isPreMenstrual: m.isPreMenstrual, isPredictedPeriod: m.isPredictedPeriod, isPredictedPreMenstrual: m.isPredictedPreMenstrual,
+    isPeriod: m.isPeriod,
+    isPeriodStart: m.isPeriodStart,
+    isEctopic: m.isEctopic,
+    isFertile: m.isFertile,
+    isOvulation: m.isOvulation,
+    isPreMenstrual: m.isPreMenstrual,
+    isPredictedPeriod: m.isPredictedPeriod,
+    isPredictedPreMenstrual: m.isPredictedPreMenstrual,
   });
-  const none = { isFertile: null, isOvulation: null, isPreMenstrual: null, isPredictedPeriod: null, isPredictedPreMenstrual: null };
+  const none = {
+    isFertile: null,
+    isOvulation: null,
+    isPreMenstrual: null,
+    isPredictedPeriod: null,
+    isPredictedPreMenstrual: null,
+  };
   const period = { isPeriod: true, isPeriodStart: true, isEctopic: true };
 
   it.each<[string, (m: MenstrualLogModel) => MenstrualLogModel, object, [number, number, number]]>([
     ['withAllFlagsFalse', (m) => m.withAllFlagsFalse(), { ...period, ...none }, [0, 1, 1]],
-    ['withIsPredictedPeriod(false)', (m) => m.withIsPredictedPeriod(false), { ...period, ...none, isPredictedPeriod: false }, [0, 0, 1]],
-    ['withIsPrePeriodPrediction(true)', (m) => m.withIsPrePeriodPrediction(true), { ...period, ...none, isPredictedPreMenstrual: true }, [0, 0, 1]],
-    ['withIsFertileDay(false)', (m) => m.withIsFertileDay(false), { ...period, ...none, isFertile: false, isPredictedPeriod: true }, [0, 0, 1]],
-    ['withIsOvulationDay(true)', (m) => m.withIsOvulationDay(true), { ...period, ...none, isOvulation: true, isFertile: false, isPredictedPeriod: true }, [0, 0, 1]],
-    ['withIsOvulationDay(false)', (m) => m.withIsOvulationDay(false), { ...period, ...none, isOvulation: false, isFertile: true, isPredictedPeriod: true }, [0, 0, 1]],
-    ['withIsPrePeriod(true)', (m) => m.withIsPrePeriod(true), { isPeriod: null, isPeriodStart: null, isEctopic: true, ...none, isPreMenstrual: true }, [0, 0, 1]],
+    [
+      'withIsPredictedPeriod(false)',
+      (m) => m.withIsPredictedPeriod(false),
+      { ...period, ...none, isPredictedPeriod: false },
+      [0, 0, 1],
+    ],
+    [
+      'withIsPrePeriodPrediction(true)',
+      (m) => m.withIsPrePeriodPrediction(true),
+      { ...period, ...none, isPredictedPreMenstrual: true },
+      [0, 0, 1],
+    ],
+    [
+      'withIsFertileDay(false)',
+      (m) => m.withIsFertileDay(false),
+      { ...period, ...none, isFertile: false, isPredictedPeriod: true },
+      [0, 0, 1],
+    ],
+    [
+      'withIsOvulationDay(true)',
+      (m) => m.withIsOvulationDay(true),
+      { ...period, ...none, isOvulation: true, isFertile: false, isPredictedPeriod: true },
+      [0, 0, 1],
+    ],
+    [
+      'withIsOvulationDay(false)',
+      (m) => m.withIsOvulationDay(false),
+      { ...period, ...none, isOvulation: false, isFertile: true, isPredictedPeriod: true },
+      [0, 0, 1],
+    ],
+    [
+      'withIsPrePeriod(true)',
+      (m) => m.withIsPrePeriod(true),
+      { isPeriod: null, isPeriodStart: null, isEctopic: true, ...none, isPreMenstrual: true },
+      [0, 0, 1],
+    ],
     ['withHasLoggedPeriod(true)', (m) => m.withHasLoggedPeriod(true), { ...period, ...none }, [0, 0, 1]],
-    ['withHasLoggedPeriod(false)', (m) => m.withHasLoggedPeriod(false), { isPeriod: false, isPeriodStart: false, isEctopic: false, ...none }, [0, 0, 1]],
-    ['withIsFertileIsOvulationDayToFalse', (m) => m.withIsFertileIsOvulationDayToFalse(), { ...period, isFertile: false, isOvulation: false, isPreMenstrual: true, isPredictedPeriod: true, isPredictedPreMenstrual: true }, [0, 0, 1]],
+    [
+      'withHasLoggedPeriod(false)',
+      (m) => m.withHasLoggedPeriod(false),
+      { isPeriod: false, isPeriodStart: false, isEctopic: false, ...none },
+      [0, 0, 1],
+    ],
+    [
+      'withIsFertileIsOvulationDayToFalse',
+      (m) => m.withIsFertileIsOvulationDayToFalse(),
+      {
+        ...period,
+        isFertile: false,
+        isOvulation: false,
+        isPreMenstrual: true,
+        isPredictedPeriod: true,
+        isPredictedPreMenstrual: true,
+      },
+      [0, 0, 1],
+    ],
     ['withNoEstimations', (m) => m.withNoEstimations(), { ...period, ...none }, [0, 1, 5]],
   ])('%s', (_name, copy, expectedFlags, [isSynced, isDeleted, version]) => {
     vi.useFakeTimers();
@@ -221,14 +314,25 @@ describe('MenstrualLogModel copies', () => {
     expect(flags(c)).toEqual(expectedFlags);
     expect([c.isSynced, c.isDeleted, c.version]).toEqual([isSynced, isDeleted, version]);
     expect(c.createdAt.isAtSameMomentAs(DateTime.now()) && c.updatedAt.isAtSameMomentAs(DateTime.now())).toBe(true);
-    expect([c.timeStamp, c.userId, c.periodDate, c.appVersion]).toEqual([src.timeStamp, src.userId, src.periodDate, src.appVersion]);
+    expect([c.timeStamp, c.userId, c.periodDate, c.appVersion]).toEqual([
+      src.timeStamp,
+      src.userId,
+      src.periodDate,
+      src.appVersion,
+    ]);
     if (!_name.startsWith('withHasLoggedPeriod')) expect(c.hasLoggedPeriod).toBe(true);
     expect([c.energyLevel, c.menstrualFlow, c.symptoms, c.startDate]).toEqual([2, 'Heavy', ['cramps'], logged.startDate]);
     expect(src.toJson()).toEqual(before); // the source is unchanged
   });
 
   it('withAllFlagsFalse without a logged period drops the period start', () => {
-    const c = new MenstrualLogModel({ timeStamp: day, userId: 'u', hasLoggedPeriod: false, isPeriodStart: true, isPeriod: true }).withAllFlagsFalse();
+    const c = new MenstrualLogModel({
+      timeStamp: day,
+      userId: 'u',
+      hasLoggedPeriod: false,
+      isPeriodStart: true,
+      isPeriod: true,
+    }).withAllFlagsFalse();
     expect([c.isPeriod, c.isPeriodStart]).toEqual([false, null]);
   });
 
@@ -248,7 +352,13 @@ describe('MenstrualLogModel copies', () => {
 
   it('withPeriodStartEndDate marks the start only for the same day in the same zone kind', () => {
     const src = source();
-    expect(src.withPeriodStartEndDate(day, null, false)).toMatchObject({ isPeriodStart: true, isPeriod: true, isEctopic: false, startDate: day, isFertile: true });
+    expect(src.withPeriodStartEndDate(day, null, false)).toMatchObject({
+      isPeriodStart: true,
+      isPeriod: true,
+      isEctopic: false,
+      startDate: day,
+      isFertile: true,
+    });
     expect(src.withPeriodStartEndDate(day.toUtc(), null, true).isPeriodStart).toBe(false);
     expect(src.withPeriodStartEndDate(DateTime.local(2024, 3, 4), null, null).isPeriodStart).toBe(false);
   });
@@ -256,16 +366,40 @@ describe('MenstrualLogModel copies', () => {
   it('withRemovedPeriodRelatedData removes the period data and keeps the other logs', () => {
     const c = source().withRemovedPeriodRelatedData();
     expect(c).toMatchObject({
-      hasLoggedPeriod: null, isPeriod: null, isPeriodStart: null, startDate: null, endDate: null, isEctopic: false,
-      menstrualFlow: null, vaginalDischargeSymptoms: null, ...none,
-      energyLevel: 2, moodLevel: 3, moodEmotions: ['happy'], bbTemperature: 36.5, symptoms: ['cramps'], otherSymptoms: ['disease'],
-      isSynced: 0, isDeleted: 1, version: 1,
+      hasLoggedPeriod: null,
+      isPeriod: null,
+      isPeriodStart: null,
+      startDate: null,
+      endDate: null,
+      isEctopic: false,
+      menstrualFlow: null,
+      vaginalDischargeSymptoms: null,
+      ...none,
+      energyLevel: 2,
+      moodLevel: 3,
+      moodEmotions: ['happy'],
+      bbTemperature: 36.5,
+      symptoms: ['cramps'],
+      otherSymptoms: ['disease'],
+      isSynced: 0,
+      isDeleted: 1,
+      version: 1,
     });
   });
 
   it('copyWith sets exactly the values given', () => {
     const c = source().copyWith({ energyLevel: 1, isFertile: true });
-    expect(c).toMatchObject({ energyLevel: 1, isFertile: true, moodLevel: null, hasLoggedPeriod: null, isPeriod: null, symptoms: null, periodDate: day, appVersion: '1.0(1)', isSynced: 0 });
+    expect(c).toMatchObject({
+      energyLevel: 1,
+      isFertile: true,
+      moodLevel: null,
+      hasLoggedPeriod: null,
+      isPeriod: null,
+      symptoms: null,
+      periodDate: day,
+      appVersion: '1.0(1)',
+      isSynced: 0,
+    });
     expect(source().copyWith({ appVersion: null }).appVersion).toBeNull();
   });
 });

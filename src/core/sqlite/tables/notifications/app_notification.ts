@@ -20,7 +20,9 @@ export class AppNotificationContents {
   body: string;
   title: string;
 
-  constructor(init: Partial<Pick<AppNotificationContents, 'imgURLThumb' | 'subtitle' | 'imageUrl' | 'cite' | 'body' | 'title'>> = {}) {
+  constructor(
+    init: Partial<Pick<AppNotificationContents, 'imgURLThumb' | 'subtitle' | 'imageUrl' | 'cite' | 'body' | 'title'>> = {},
+  ) {
     this.imgURLThumb = init.imgURLThumb ?? '';
     this.subtitle = init.subtitle ?? '';
     this.imageUrl = init.imageUrl ?? '';

@@ -40,19 +40,36 @@ describe('NotificationsModel', () => {
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('Notification JSON is {id: n1'));
   });
 
-  it('builds missing content from the notification\'s own title and body; absent reaction is empty text', () => {
+  it("builds missing content from the notification's own title and body; absent reaction is empty text", () => {
     const m = _NotificationsModelType.fromJson({ ...base, notification: JSON.stringify({ title: 'Steps', body: 'Well done' }) });
     expect(m.notification?.content).toEqual(new AppNotificationContents({ title: 'Steps', body: 'Well done' }));
-    expect(m.notification?.content.toJson()).toEqual({ title: 'Steps', body: 'Well done', cite: '', imageUrl: '', subtitle: '', imgURLThumb: '' });
+    expect(m.notification?.content.toJson()).toEqual({
+      title: 'Steps',
+      body: 'Well done',
+      cite: '',
+      imageUrl: '',
+      subtitle: '',
+      imgURLThumb: '',
+    });
     expect([m.userReaction, m.version, m.contentUrl]).toEqual(['', 1, null]);
-    expect(AppNotificationContents.fromJson().toJson()).toEqual({ title: '', body: '', cite: '', imageUrl: '', subtitle: '', imgURLThumb: '' });
+    expect(AppNotificationContents.fromJson().toJson()).toEqual({
+      title: '',
+      body: '',
+      cite: '',
+      imageUrl: '',
+      subtitle: '',
+      imgURLThumb: '',
+    });
   });
 
   it('gives the AI assistant the six row keys, then the content keys when there is content', () => {
     const plain = NotificationsModel.fromJson(base).toAiNotificationJson();
     expect(Object.keys(plain)).toEqual(['id', 'user_id', 'time_stamp', 'content_url', 'read', 'user_reaction']);
     expect([plain['time_stamp'], plain['read']]).toEqual(['2024-03-05T07:00:00.000Z', false]);
-    const rich = NotificationsModel.fromJson({ ...base, notification: JSON.stringify({ title: 'T', body: 'B', content: { cite: 'c' } }) });
+    const rich = NotificationsModel.fromJson({
+      ...base,
+      notification: JSON.stringify({ title: 'T', body: 'B', content: { cite: 'c' } }),
+    });
     const json = rich.toAiNotificationJson();
     expect(Object.keys(json).slice(6)).toEqual(['title', 'body', 'content']);
     expect(json['content']).toEqual({ title: '', body: '', cite: 'c', imageUrl: '', subtitle: '', imgURLThumb: '' });
@@ -69,7 +86,9 @@ describe('InsightNotificationModel', () => {
     [true, false],
     [null, false],
   ])('stopNotificationForCurrentWeek %j reads as %s', (value, expected) => {
-    expect(InsightNotificationModel.fromJson({ ...row, stopNotificationForCurrentWeek: value }).stopNotificationForCurrentWeek).toBe(expected);
+    expect(
+      InsightNotificationModel.fromJson({ ...row, stopNotificationForCurrentWeek: value }).stopNotificationForCurrentWeek,
+    ).toBe(expected);
   });
 
   it.each([['notificationId'], ['sendDate'], ['weekNo'], ['userId'], ['skipNotification']])('fails without %s', (key) => {

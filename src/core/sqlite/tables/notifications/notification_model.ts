@@ -2,7 +2,16 @@
 
 import { valueText } from '../../../utils/number_text';
 import { integerOr, now, optionalText, stampTime, text } from '../column_codecs';
-import { type RowMap, type RowModelType, type RowValues, RowDecodeError, asRowMap, flagInt, readOptText, utcText } from '../row_codec';
+import {
+  type RowMap,
+  type RowModelType,
+  type RowValues,
+  RowDecodeError,
+  asRowMap,
+  flagInt,
+  readOptText,
+  utcText,
+} from '../row_codec';
 import { stampColumns } from '../stamp_columns';
 import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 import { AppNotification } from './app_notification';

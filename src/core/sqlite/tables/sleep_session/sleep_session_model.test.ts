@@ -30,7 +30,9 @@ describe('SleepSessionModel', () => {
   });
 
   it('writes the stage minutes as list text and null as null', () => {
-    expect(SleepSessionModel.fromJson({ ...base, sleep_data: [212, 64, 88, 23] }).toJson()['sleep_data']).toBe('[212, 64, 88, 23]');
+    expect(SleepSessionModel.fromJson({ ...base, sleep_data: [212, 64, 88, 23] }).toJson()['sleep_data']).toBe(
+      '[212, 64, 88, 23]',
+    );
     expect(SleepSessionModel.fromJson(base).toJson()['sleep_data']).toBeNull();
   });
 
@@ -59,7 +61,11 @@ describe('SleepSessionModel', () => {
     expect(m.toJson()['createdAt']).toBe('2024-06-01T12:00:00.000Z');
     expect(m.updatedAt.isUtc).toBe(true);
     expect(m.sleepStartTime.isUtc).toBe(false);
-    expect(DateTime.parse('2024-03-05T08:10:00+02:00').isAtSameMomentAs(SleepSessionModel.fromJson({ ...base, updatedAt: '2024-03-05T08:10:00+02:00' }).updatedAt)).toBe(true);
+    expect(
+      DateTime.parse('2024-03-05T08:10:00+02:00').isAtSameMomentAs(
+        SleepSessionModel.fromJson({ ...base, updatedAt: '2024-03-05T08:10:00+02:00' }).updatedAt,
+      ),
+    ).toBe(true);
   });
 
   it.each([['id'], ['updatedAt'], ['sleep_window_end']])('fails without %s', (key) => {

@@ -4,7 +4,14 @@ import { ArgumentError } from '../row_codec';
 import { SleepStageType, StageTypeExtension } from './sleep_stage_type';
 import { SleepStageModel } from './sleep_stages_model';
 
-const base = { id: 'st1', sessionid: 's1', user_id: 'u1', data_timestamp: '2024-03-05T01:00:00.000Z', data_timezone: 'CET', value: 2 };
+const base = {
+  id: 'st1',
+  sessionid: 's1',
+  user_id: 'u1',
+  data_timestamp: '2024-03-05T01:00:00.000Z',
+  data_timezone: 'CET',
+  value: 2,
+};
 
 describe('SleepStageModel', () => {
   it.each([
@@ -32,10 +39,23 @@ describe('SleepStageModel', () => {
 
   it('is equal by instant, zone, stage, session and ring, with the same hash', () => {
     const a = SleepStageModel.fromJson({ ...base, ring_serial_no: 'R1' });
-    const b = SleepStageModel.fromJson({ ...base, id: 'other', user_id: 'u2', ring_serial_no: 'R1', is_synced: 1, data_timestamp: '2024-03-05T03:00:00+02:00' });
+    const b = SleepStageModel.fromJson({
+      ...base,
+      id: 'other',
+      user_id: 'u2',
+      ring_serial_no: 'R1',
+      is_synced: 1,
+      data_timestamp: '2024-03-05T03:00:00+02:00',
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    for (const change of [{ value: 1 }, { sessionid: 's2' }, { data_timezone: 'UTC' }, { ring_serial_no: 'R2' }, { data_timestamp: '2024-03-05T01:00:00.001Z' }]) {
+    for (const change of [
+      { value: 1 },
+      { sessionid: 's2' },
+      { data_timezone: 'UTC' },
+      { ring_serial_no: 'R2' },
+      { data_timestamp: '2024-03-05T01:00:00.001Z' },
+    ]) {
       expect(a.equals(SleepStageModel.fromJson({ ...base, ring_serial_no: 'R1', ...change }))).toBe(false);
     }
     expect(a.equals({ ...a })).toBe(false);
@@ -49,7 +69,15 @@ describe('SleepStageModel', () => {
   });
 
   it('makes an id when built without one', () => {
-    const m = new SleepStageModel({ ringSerialNo: null, sessionId: 's', value: 0, dataTimestamp: DateTime.utc(2024, 3, 5, 2), dataTimezone: 'CET', userId: 'u', stage: SleepStageType.deep });
+    const m = new SleepStageModel({
+      ringSerialNo: null,
+      sessionId: 's',
+      value: 0,
+      dataTimestamp: DateTime.utc(2024, 3, 5, 2),
+      dataTimezone: 'CET',
+      userId: 'u',
+      stage: SleepStageType.deep,
+    });
     expect(m.id).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

@@ -63,8 +63,18 @@ describe('TimedDataModel', () => {
   it('keeps the local instant of a constructed sample', () => {
     const ts = DateTime.local(2024, 3, 5, 7, 8, 9, 120);
     const m = new TimedDataModel({
-      userId: 'u', timeStamp: ts, dataTimezone: null, heartRate: 60, stepCount: null, breathRate: null,
-      skinTemperature: null, hrv: null, spo2: null, distanceCovered: null, calories: null, ringSerialNo: null,
+      userId: 'u',
+      timeStamp: ts,
+      dataTimezone: null,
+      heartRate: 60,
+      stepCount: null,
+      breathRate: null,
+      skinTemperature: null,
+      hrv: null,
+      spo2: null,
+      distanceCovered: null,
+      calories: null,
+      ringSerialNo: null,
     });
     expect(TimedDataModel.fromJson(m.toJson()).timeStamp.equals(ts)).toBe(true);
   });

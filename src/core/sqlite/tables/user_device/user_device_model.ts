@@ -1,12 +1,6 @@
 // A ring registered to the user: table UserDevice (key: createdAt). Rows come only from decoding.
 
-import {
-  integerOr,
-  now,
-  optionalText,
-  stampTime,
-  text,
-} from '../column_codecs';
+import { integerOr, now, optionalText, stampTime, text } from '../column_codecs';
 import type { RowMap, RowValues } from '../row_codec';
 import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 

@@ -62,8 +62,7 @@ export class MenstrualSurvey {
       lastPeriodStart,
       cycleLength: answers.cycleLength ?? current?.cycleLength ?? null,
       periodLength: answers.periodLength ?? current?.periodLength ?? null,
-      isDone:
-        answers.lastPeriodStart != null ? true : current?.lastPeriodStart != null ? true : answers.isSurveyDone === true,
+      isDone: answers.lastPeriodStart != null ? true : current?.lastPeriodStart != null ? true : answers.isSurveyDone === true,
     });
   }
 }

@@ -23,7 +23,10 @@ const estimations = {
 
 describe('UserPreferencesData', () => {
   it('writes a local 06:30 wake-up time as "…06:30:00Z" and reads it back as UTC hour 6', () => {
-    const data = new UserPreferencesData({ wakeupTime: DateTime.local(2024, 3, 5, 6, 30, 12, 345), sleepTime: DateTime.local(2024, 3, 5, 22, 15) });
+    const data = new UserPreferencesData({
+      wakeupTime: DateTime.local(2024, 3, 5, 6, 30, 12, 345),
+      sleepTime: DateTime.local(2024, 3, 5, 22, 15),
+    });
     const json = data.toJson();
     expect(json['wakeupTime']).toBe('2024-03-05T06:30:12Z');
     const back = UserPreferencesData.fromJson(JSON.parse(JSON.stringify(json)));
@@ -31,8 +34,19 @@ describe('UserPreferencesData', () => {
   });
 
   it('writes its keys in order, no survey and no estimations as empty objects that read back as none', () => {
-    const json = new UserPreferencesData({ wakeupTime: DateTime.utc(2024, 3, 5, 6), sleepTime: DateTime.utc(2024, 3, 5, 22) }).toJson();
-    expect(Object.keys(json)).toEqual(['wakeupTime', 'isTrackingPeriod', 'isPregnancyPeriod', 'menstrualSurvey', 'menstrualEstimations', 'wellbeingNeeds', 'sleepTime']);
+    const json = new UserPreferencesData({
+      wakeupTime: DateTime.utc(2024, 3, 5, 6),
+      sleepTime: DateTime.utc(2024, 3, 5, 22),
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'wakeupTime',
+      'isTrackingPeriod',
+      'isPregnancyPeriod',
+      'menstrualSurvey',
+      'menstrualEstimations',
+      'wellbeingNeeds',
+      'sleepTime',
+    ]);
     expect([json['menstrualSurvey'], json['menstrualEstimations'], json['wellbeingNeeds']]).toEqual([{}, {}, []]);
     const back = UserPreferencesData.fromJson(json);
     expect([back.menstrualSurvey, back.menstrualEstimations, back.isTrackingPeriod]).toEqual([null, null, null]);
@@ -54,7 +68,10 @@ describe('UserPreferencesData', () => {
     ['a text tracking flag', { ...times, isTrackingPeriod: 'yes' }],
     ['estimations without fertileWindow', { ...times, menstrualEstimations: { ...estimations, fertileWindow: undefined } }],
     ['estimations without cycleLength', { ...times, menstrualEstimations: { ...estimations, cycleLength: null } }],
-    ['a non-numeric cycle length entry', { ...times, menstrualEstimations: { ...estimations, estimatedCycleLength: { a: 'x' } } }],
+    [
+      'a non-numeric cycle length entry',
+      { ...times, menstrualEstimations: { ...estimations, estimatedCycleLength: { a: 'x' } } },
+    ],
   ])('fails on %s', (_name, map) => {
     expect(() => UserPreferencesData.fromJson(map)).toThrow(RowDecodeError);
   });
@@ -63,8 +80,14 @@ describe('UserPreferencesData', () => {
     const data = UserPreferencesData.fromJson({ ...times, menstrualEstimations: estimations, isTrackingPeriod: '' });
     expect(data.isTrackingPeriod).toBeNull();
     expect(data.menstrualEstimations?.estimatedCycleLength).toEqual({ '20-02-2024': 28, '23-01-2024': 27 });
-    expect(data.menstrualEstimations?.toJson()).toEqual({ ...estimations, estimatedCycleLength: { '20-02-2024': 28, '23-01-2024': 27 } });
-    expect(UserPreferencesData.fromJson({ ...times, menstrualEstimations: { ...estimations, lastPeriodStart: '' } }).menstrualEstimations).toBeNull();
+    expect(data.menstrualEstimations?.toJson()).toEqual({
+      ...estimations,
+      estimatedCycleLength: { '20-02-2024': 28, '23-01-2024': 27 },
+    });
+    expect(
+      UserPreferencesData.fromJson({ ...times, menstrualEstimations: { ...estimations, lastPeriodStart: '' } })
+        .menstrualEstimations,
+    ).toBeNull();
   });
 
   it('reads missing ovulationDay and nextPeriodStart inside present estimations as the moment of reading', () => {
@@ -106,7 +129,12 @@ describe('fromUserDataNavModel', () => {
     const wake = DateTime.local(2024, 3, 6, 7, 0);
     const next = UserPreferencesData.fromUserDataNavModel({ wakeupTime: wake, isPregnancyPeriod: true }, current());
     expect(next.wakeupTime).toBe(wake);
-    expect([next.sleepTime.hour, next.isTrackingPeriod, next.isPregnancyPeriod, next.wellbeingNeeds]).toEqual([22, true, true, ['Sleep better']]);
+    expect([next.sleepTime.hour, next.isTrackingPeriod, next.isPregnancyPeriod, next.wellbeingNeeds]).toEqual([
+      22,
+      true,
+      true,
+      ['Sleep better'],
+    ]);
     expect(next.lastSavedRingFrameTimestamp).toBeNull();
   });
 
@@ -129,7 +157,9 @@ describe('fromUserDataNavModel', () => {
   });
 
   it('has the default sleep window 20 to 9', () => {
-    expect([SleepStartWakeupHourPreferences.defaults.startHour, SleepStartWakeupHourPreferences.defaults.endHour]).toEqual([20, 9]);
+    expect([SleepStartWakeupHourPreferences.defaults.startHour, SleepStartWakeupHourPreferences.defaults.endHour]).toEqual([
+      20, 9,
+    ]);
   });
 });
 
@@ -152,9 +182,12 @@ describe('UserPreferenceModel', () => {
     expect(UserPreferenceModel.fromJson({ user_id: 'u', preference: value }).preference).toBeNull();
   });
 
-  it.each([['"text"'], ['[1]'], ['{not json'], [JSON.stringify({ wakeupTime: times.wakeupTime })]])('fails on the preference %s', (value) => {
-    expect(() => UserPreferenceModel.fromJson({ user_id: 'u', preference: value })).toThrow(RowDecodeError);
-  });
+  it.each([['"text"'], ['[1]'], ['{not json'], [JSON.stringify({ wakeupTime: times.wakeupTime })]])(
+    'fails on the preference %s',
+    (value) => {
+      expect(() => UserPreferenceModel.fromJson({ user_id: 'u', preference: value })).toThrow(RowDecodeError);
+    },
+  );
 
   it('writes a model without a record as the JSON text null, which reads back', () => {
     const json = new UserPreferenceModel({ preference: null, userId: 'u' }).toJson();

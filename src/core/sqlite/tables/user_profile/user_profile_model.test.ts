@@ -27,14 +27,30 @@ describe('UserProfileModel', () => {
   });
 
   it('writes the member name of the sign-in type and reads a profile built by the app back as e-mail', () => {
-    const m = new UserProfileModel({ baselineSkinTemprature: null, birthYear: 1990, gender: null, heightInch: null, nickname: null, userId: 'u', weightLbs: null, signInType: SignInType.google });
+    const m = new UserProfileModel({
+      baselineSkinTemprature: null,
+      birthYear: 1990,
+      gender: null,
+      heightInch: null,
+      nickname: null,
+      userId: 'u',
+      weightLbs: null,
+      signInType: SignInType.google,
+    });
     expect(m.toJson()['signInType']).toBe('google');
     expect(UserProfileModel.fromJson(m.toJson()).signInType).toBe(SignInType.email);
   });
 
   it('is equal by the profile answers only, with the same hash', () => {
     const a = _UserProfileModelType.fromJson({ ...base, birth_year: 1985, nickname: 'Ann', ring_size: 6 });
-    const b = UserProfileModel.fromJson({ ...base, birth_year: 1985, nickname: 'Ann', ring_size: 9, time_stamp: '2024-04-01T00:00:00.000Z', baseline_skin_temprature: 33 });
+    const b = UserProfileModel.fromJson({
+      ...base,
+      birth_year: 1985,
+      nickname: 'Ann',
+      ring_size: 9,
+      time_stamp: '2024-04-01T00:00:00.000Z',
+      baseline_skin_temprature: 33,
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(UserProfileModel.fromJson({ ...base, birth_year: 1986, nickname: 'Ann' }))).toBe(false);
