@@ -27,6 +27,18 @@ describe('mutation documents', () => {
   });
 
   it.each([
+    [
+      'an instant with an offset and microseconds',
+      DateTime.parse('2024-03-05T10:00:00.123456+02:00'),
+      '2024-03-05T08:00:00.123Z',
+    ],
+    ['a cloud key text with nine fraction digits, unchanged', '2024-03-05T10:00:00.123456789Z', '2024-03-05T10:00:00.123456789Z'],
+  ])('writes %s as the same instant', (_, value, sent) => {
+    const doc = mutationDocument(TimedData, 'create', [key[0], ['time_stamp', value], key[2]]);
+    expect(doc).toContain(`time_stamp: "${sent}"`);
+  });
+
+  it.each([
     ['a required value absent', TimedData, 'create', [['user_id', 'u1']], /time_stamp is required/],
     [
       'an update without _version',

@@ -6,6 +6,8 @@
 // the debug output.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AmplifyGraphqlClient } from '../../amplify/api/amplify_graphql_client';
+import type { GraphqlAnswer } from '../../amplify/api/graphql_client';
 import { signInToLocalCloud, type CloudSession } from '../../../../test/fixtures/cloud_session';
 import {
   flushLogs,
@@ -63,49 +65,51 @@ function tableCase<R extends Synced>(c: {
   return c as unknown as TableCase;
 }
 
-const CASES: readonly TableCase[] = [
-  tableCase({
-    model: 'SleepSession2',
-    dayField: 'sleep_window_end',
-    updates: true,
-    row: (v) =>
-      SleepSessionModel.fromJson({
-        id: `night-${date()}`,
-        user_id: '',
-        sleep_start_time: stamp(0, 10),
-        sleep_end_time: stamp(6, 40),
-        sleep_data: JSON.stringify([200 + v, 90, 60, 20]),
-        avg_heart_rate: 55 + v,
-        avg_temperature: 36.5,
-        avg_breathing_rate: 14,
-        avg_sp_o2: 97,
-        avg_hrv: 48,
-        sleep_jobid: `job-${v}`,
-        sleep_window_start: stamp(0),
-        sleep_window_end: stamp(7),
-        done: v === 2 ? 1 : 0,
-        data_timezone: 'Europe/Lisbon',
-        fm_version: '1.0.7',
-        app_version: `2.${v}.0`,
-        updatedAt: stamp(7),
-      }),
-    upload: (rows) => remote.saveOrUpdateSleepSessions(rows),
-    stored: (v) => ({
+const SLEEP_SESSIONS = tableCase({
+  model: 'SleepSession2',
+  dayField: 'sleep_window_end',
+  updates: true,
+  row: (v) =>
+    SleepSessionModel.fromJson({
       id: `night-${date()}`,
-      sleep_jobid: `job-${v}`,
+      user_id: '',
       sleep_start_time: stamp(0, 10),
       sleep_end_time: stamp(6, 40),
-      sleep_data: [200 + v, 90, 60, 20],
+      sleep_data: JSON.stringify([200 + v, 90, 60, 20]),
       avg_heart_rate: 55 + v,
       avg_temperature: 36.5,
       avg_breathing_rate: 14,
+      avg_sp_o2: 97,
+      avg_hrv: 48,
+      sleep_jobid: `job-${v}`,
       sleep_window_start: stamp(0),
       sleep_window_end: stamp(7),
-      done: v === 2,
+      done: v === 2 ? 1 : 0,
       data_timezone: 'Europe/Lisbon',
+      fm_version: '1.0.7',
       app_version: `2.${v}.0`,
+      updatedAt: stamp(7),
     }),
+  upload: (rows) => remote.saveOrUpdateSleepSessions(rows),
+  stored: (v) => ({
+    id: `night-${date()}`,
+    sleep_jobid: `job-${v}`,
+    sleep_start_time: stamp(0, 10),
+    sleep_end_time: stamp(6, 40),
+    sleep_data: [200 + v, 90, 60, 20],
+    avg_heart_rate: 55 + v,
+    avg_temperature: 36.5,
+    avg_breathing_rate: 14,
+    sleep_window_start: stamp(0),
+    sleep_window_end: stamp(7),
+    done: v === 2,
+    data_timezone: 'Europe/Lisbon',
+    app_version: `2.${v}.0`,
   }),
+});
+
+const CASES: readonly TableCase[] = [
+  SLEEP_SESSIONS,
   tableCase({
     model: 'ActivityIntensity',
     dayField: 'data_timestamp',
@@ -178,6 +182,19 @@ const CASES: readonly TableCase[] = [
   }),
 ];
 
+/**
+ * Answers of the cloud's kind (one error of a type) given in place of the next `times` requests
+ * whose document starts with the mutation field. They are answered here, not by the shared local
+ * cloud, whose forced failures other test files running at the same time would meet or clear.
+ */
+let failures: { field: string; errorType: string; times: number }[] = [];
+function forced(document: string): GraphqlAnswer | undefined {
+  const failure = failures.find((f) => f.times > 0 && document.includes(`  ${f.field}(input:`));
+  if (failure === undefined) return undefined;
+  failure.times -= 1;
+  return { data: null, errors: [{ message: failure.errorType, errorType: failure.errorType }] };
+}
+
 /** This account's records of the model on the test's day. */
 async function cloudRows(model: string, dayField: string): Promise<RowMap[]> {
   return (await session.control.rows(model)).filter(
@@ -194,11 +211,14 @@ beforeAll(async () => {
   engine = startTestEngine();
   serviceLocator.reset();
   session = await signInToLocalCloud();
-  remote = new RemoteDatasourceImpl(undefined);
+  const cloud = new AmplifyGraphqlClient();
+  remote = new RemoteDatasourceImpl(undefined, () => ({
+    query: async (document) => forced(document) ?? cloud.query(document),
+  }));
 });
 
-afterEach(async () => {
-  await session.control.clearGraphqlFailures();
+afterEach(() => {
+  failures = [];
 });
 
 afterAll(async () => {
@@ -220,6 +240,37 @@ describe.each(CASES.map((c) => [c.model, c] as const))('%s', (_, c) => {
     expect((await c.upload([again])).data).toEqual([again]);
     const expected = c.updates ? { ...c.stored(2), _version: 2 } : { ...c.stored(1), _version: 1 };
     expect(await cloudRows(c.model, c.dayField)).toMatchObject([{ ...expected, user_id: session.sub }]);
+  });
+});
+
+describe('sleep sessions', () => {
+  it('update the cloud session whose window end carries nine fraction digits, keyed by its own text, with the local values', async () => {
+    const end = `${date()}T07:00:00.000123456Z`;
+    await session.control.seedRows(
+      'SleepSession2',
+      [
+        {
+          id: `night-${date()}`,
+          user_id: session.sub,
+          sleep_start_time: stamp(1),
+          sleep_end_time: stamp(6),
+          sleep_window_start: stamp(0),
+          sleep_window_end: end,
+          sleep_data: [1, 1, 1, 1],
+          done: false,
+        },
+      ],
+      { ownerEmail: session.email },
+    );
+    const row = SLEEP_SESSIONS.row(2);
+    expect((await SLEEP_SESSIONS.upload([row])).data).toEqual([row]);
+    expect(await cloudRows('SleepSession2', 'sleep_window_end')).toMatchObject([
+      { ...SLEEP_SESSIONS.stored(2), sleep_window_end: end, _version: 2 },
+    ]);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'SLEEP_PROCESSING')).toEqual([
+      expect.stringMatching(/^ Sleep done check :: already saved update existing sleep session : /),
+    ]);
   });
 });
 
@@ -246,7 +297,10 @@ describe('user preferences', () => {
   });
 
   it('an answer with an error accepts no row', async () => {
-    await session.control.failGraphqlNext({ errorType: 'InternalFailure', bodyContains: 'mutation MyMutation' });
+    failures = [
+      { field: 'createUserPreference', errorType: 'InternalFailure', times: 1 },
+      { field: 'updateUserPreference', errorType: 'InternalFailure', times: 1 },
+    ];
     const rows = [preference('05:00'), preference('05:10')];
     const result = await remote.saveOrUpdateUserPreferences(rows);
     expect([result.success, result.message]).toEqual([false, 'Failed mutation request for User Preferences']);
@@ -264,11 +318,7 @@ describe('activity intensity second attempt', () => {
     ['a conflict on the update and on its retry leaves the minute pending', 2, false, 1],
   ])('%s', async (_, conflicts, accepted, value) => {
     await remote.saveOrUpdateActivityIntensity([minute(1)]);
-    await session.control.failGraphqlNext({
-      errorType: 'ConflictUnhandled',
-      bodyContains: 'updateActivityIntensity',
-      times: conflicts,
-    });
+    failures = [{ field: 'updateActivityIntensity', errorType: 'ConflictUnhandled', times: conflicts }];
     const row = minute(2);
     const result = await remote.saveOrUpdateActivityIntensity([row]);
     expect([result.success, row.isSynced]).toEqual([accepted, accepted ? 1 : 0]);
