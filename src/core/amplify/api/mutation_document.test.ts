@@ -34,7 +34,11 @@ describe('mutation documents', () => {
     ],
     ['a cloud key text with nine fraction digits, unchanged', '2024-03-05T10:00:00.123456789Z', '2024-03-05T10:00:00.123456789Z'],
   ])('writes %s as the same instant', (_, value, sent) => {
-    const doc = mutationDocument(TimedData, 'create', [key[0], ['time_stamp', value], key[2]]);
+    const doc = mutationDocument(TimedData, 'create', [
+      ['user_id', 'u1'],
+      ['time_stamp', value],
+      ['data_timezone', 'UTC'],
+    ]);
     expect(doc).toContain(`time_stamp: "${sent}"`);
   });
 
