@@ -7,7 +7,6 @@
 import type { Bytes } from '../../platform/ble/ble_central';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { DataSample } from './models/data_sample';
-import { Logger } from '../logger/logger';
 import type { DateTime } from '../utils/date_time';
 
 export interface RingSyncServices {
@@ -34,8 +33,6 @@ export interface RingSyncServices {
   /** Whether the app's lifecycle state is resumed. */
   isAppInForeground(): boolean;
 }
-
-const TAG = 'ORUV_BLE_SYNC';
 
 function notSetUp(what: string): never {
   throw new Error(`${what}: the ring sync services are not set up`);
@@ -69,7 +66,6 @@ export const RingSyncServices = {
   /** Installs this engine's services; parts not given keep their present value. */
   configure(services: Partial<RingSyncServices>): void {
     current = { ...current, ...services };
-    Logger.log('ring sync services set up', TAG);
   },
   reset(): void {
     current = unconfiguredRingSyncServices;

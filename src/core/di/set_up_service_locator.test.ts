@@ -235,7 +235,13 @@ describe('setUpServiceLocator', () => {
       } finally {
         spy.mockRestore();
       }
-      expect(order.slice(-3)).toEqual([ringCommandsKey.name, 'LoginCubit', 'StepsCubit']);
+      // The test's two holders stand in their table rows around the ring sync's own SyncCubit.
+      expect(order.slice(order.indexOf(ringCommandsKey.name))).toEqual([
+        ringCommandsKey.name,
+        'LoginCubit',
+        'SyncCubit',
+        'StepsCubit',
+      ]);
       expect(created).toEqual([]);
 
       const steps = serviceLocator.get(StepsCubit);
