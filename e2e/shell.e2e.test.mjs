@@ -34,7 +34,10 @@ test('a named route opens on top of the home route and the back button pops it, 
       const top = page.locator(`[data-route-name="${route}"]`);
       assert.equal(await top.getByTestId('placeholder_route_name').textContent(), route);
       assert.equal(await page.locator('[data-route-name="/"]').getAttribute('data-route-state'), 'covered');
-      assert.equal(await top.getByTestId('placeholder_route_name').evaluate((e) => getComputedStyle(e).fontFamily), '"Fira Sans", sans-serif');
+      assert.equal(
+        await top.getByTestId('placeholder_route_name').evaluate((e) => getComputedStyle(e).fontFamily),
+        '"Fira Sans", sans-serif',
+      );
     }
     assert.ok(await page.evaluate(() => document.fonts.check('16px "Fira Sans"')));
     await page.evaluate(() => window.oruvShell.pressBack());
@@ -53,7 +56,10 @@ test('the start-up failure page says what failed and offers the logs', async () 
   const { context, page, pageErrors } = await openPhonePage(browser);
   try {
     await captureRoute(page, server.url, '/', { search: '?failure=the%20database', suffix: '-start-up-failure' });
-    assert.match(await page.getByTestId('start_up_failure_message').textContent(), /^Oruv could not open the database \(the file could not be opened\)\./);
+    assert.match(
+      await page.getByTestId('start_up_failure_message').textContent(),
+      /^Oruv could not open the database \(the file could not be opened\)\./,
+    );
     assert.ok(await page.getByTestId('start_up_failure_share_logs').isVisible());
     assert.deepEqual(pageErrors, []);
   } finally {

@@ -21,7 +21,9 @@ describe('platform services', () => {
     uninstallPlatformServices();
     expect(hasPlatformServices()).toBe(false);
     expect(() => platformServices()).toThrow(ServiceNotInstalledError);
-    expect(() => platformServices()).toThrow('No platform services installed in this engine: its entry calls installPlatformServices');
+    expect(() => platformServices()).toThrow(
+      'No platform services installed in this engine: its entry calls installPlatformServices',
+    );
     const mine = createMemoryPlatformServices();
     installPlatformServices(mine);
     expect(platformServices()).toBe(mine);

@@ -16,7 +16,11 @@ import { FixedPackageInfoService } from '../../../src/platform/package_info/fixe
 import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
 import common from '../../../test/fixtures/db/common.sql?raw';
 
-const versionScripts = import.meta.glob('../../../test/fixtures/db/v*.sql', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+const versionScripts = import.meta.glob('../../../test/fixtures/db/v*.sql', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
 
 const engineName = new URLSearchParams(location.search).get('engine') === 'plugin' ? 'plugin' : 'worker';
 const engine: DatabaseEngine = engineName === 'plugin' ? new CapacitorSqliteEngine({ platform: 'web' }) : new WebSqliteEngine();
@@ -48,8 +52,17 @@ function datasource(db: Database): LocalDatasourceImpl {
 
 function timedRow(at: DateTime, i: number): TimedDataModel {
   return new TimedDataModel({
-    userId: 'u1', timeStamp: at, dataTimezone: null, heartRate: 50 + (i % 60), stepCount: i % 30,
-    breathRate: 14.5, skinTemperature: 33.4, hrv: 40, spo2: 97, distanceCovered: 1.5, calories: 0.4,
+    userId: 'u1',
+    timeStamp: at,
+    dataTimezone: null,
+    heartRate: 50 + (i % 60),
+    stepCount: i % 30,
+    breathRate: 14.5,
+    skinTemperature: 33.4,
+    hrv: 40,
+    spo2: 97,
+    distanceCovered: 1.5,
+    calories: 0.4,
     ringSerialNo: 'C0FFEE112233',
   });
 }
@@ -78,7 +91,9 @@ const api = {
   },
   async menstrualRows() {
     const db = await helper.database;
-    return db.query('SELECT time_stamp, mood_level, symptoms, other_symptoms, is_period_start, is_synced FROM MenstrualLog ORDER BY time_stamp');
+    return db.query(
+      'SELECT time_stamp, mood_level, symptoms, other_symptoms, is_period_start, is_synced FROM MenstrualLog ORDER BY time_stamp',
+    );
   },
   /** Saves timed-data rows from `start` (ms since epoch), `stepSeconds` apart, in batches. */
   async saveTimedData(total: number, batchSize: number, startMs: number, stepSeconds: number) {

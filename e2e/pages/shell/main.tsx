@@ -22,7 +22,8 @@ declare global {
 }
 
 window.oruvShell = {
-  pushNamed: (name, argument) => void (navigator.pushNamed as (n: RouteName, a?: unknown) => Promise<unknown>)(name as RouteName, argument),
+  pushNamed: (name, argument) =>
+    void (navigator.pushNamed as (n: RouteName, a?: unknown) => Promise<unknown>)(name as RouteName, argument),
   pressBack: () => events.pressBack(),
   routeNames: () => routeObserver.getRouteNames(),
   exits: () => events.exitCount,
@@ -34,7 +35,9 @@ createRoot(document.getElementById('root') as HTMLElement).render(
     navigator={navigator}
     appEvents={events}
     buildType={() => BuildType.dev}
-    {...(failure ? { failure: { what: failure, error: new Error('the file could not be opened') }, shareLogs: async () => undefined } : {})}
+    {...(failure
+      ? { failure: { what: failure, error: new Error('the file could not be opened') }, shareLogs: async () => undefined }
+      : {})}
   />,
 );
 

@@ -38,7 +38,11 @@ describe('BetterSqliteDatabase', () => {
     expect(await db.queryValues(sql)).toEqual({ columns: ['k', 'dup', 'dup', '__proto__'], rows: [['a', 2, 0.5, 'x']] });
     const [row] = await db.query(sql);
     // a name given twice keeps its last value; "__proto__" is a key like any other
-    expect(Object.entries(row ?? {})).toEqual([['k', 'a'], ['dup', 0.5], ['__proto__', 'x']]);
+    expect(Object.entries(row ?? {})).toEqual([
+      ['k', 'a'],
+      ['dup', 0.5],
+      ['__proto__', 'x'],
+    ]);
     expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
     expect(await db.queryValues('SELECT * FROM t WHERE k = ?', ['none'])).toEqual({ columns: ['k', 'txt', 'n', 'r'], rows: [] });
     expect(await db.queryValues('PRAGMA user_version = 3')).toEqual({ columns: [], rows: [] });

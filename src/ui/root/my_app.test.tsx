@@ -34,7 +34,9 @@ function Counter({ id }: { id: string }) {
 
 const LINK = 'https://link.rorariv.app/partner-share?partner_id=P17';
 
-function mount(options: { launchUrl?: string; buildType?: BuildType; failure?: boolean; shareLogs?: () => Promise<unknown> } = {}) {
+function mount(
+  options: { launchUrl?: string; buildType?: BuildType; failure?: boolean; shareLogs?: () => Promise<unknown> } = {},
+) {
   const events = new MemoryAppEvents(options.launchUrl);
   const locator = new ServiceLocator();
   locator.registerLazySingleton(CountCubit, () => new CountCubit());
@@ -47,7 +49,10 @@ function mount(options: { launchUrl?: string; buildType?: BuildType; failure?: b
         <Counter id="home_counter" />
       </>
     ),
-    onGenerateRoute: createRouteGenerator({ logEvent: () => undefined, builders: { '/home': () => <Counter id="second_counter" /> } }),
+    onGenerateRoute: createRouteGenerator({
+      logEvent: () => undefined,
+      builders: { '/home': () => <Counter id="second_counter" /> },
+    }),
   });
   const startConnectionObserver = vi.fn();
   render(
@@ -109,8 +114,13 @@ describe('MyApp', () => {
     expect(page()?.style.transition).toContain('opacity 200ms cubic-bezier(0.42, 0, 0.58, 1)');
     act(() => void navigator.pushNamed('/oruv-setting-screen'));
     await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
-    expect(document.querySelector<HTMLElement>('[data-route-name="/oruv-setting-screen"]')?.style.transition).toContain('transform 600ms cubic-bezier(0.25, 0.1, 0.25, 1)');
-    expect(screen.getAllByTestId('placeholder_route_name').map((e) => e.textContent)).toEqual(['/onboarding', '/oruv-setting-screen']);
+    expect(document.querySelector<HTMLElement>('[data-route-name="/oruv-setting-screen"]')?.style.transition).toContain(
+      'transform 600ms cubic-bezier(0.25, 0.1, 0.25, 1)',
+    );
+    expect(screen.getAllByTestId('placeholder_route_name').map((e) => e.textContent)).toEqual([
+      '/onboarding',
+      '/oruv-setting-screen',
+    ]);
   });
 
   it('keeps a qualifying launch link pending in a medical build and drops it in a standard one', async () => {

@@ -55,8 +55,21 @@ function precache(paths: readonly string[]): void {
 }
 
 export function MyApp(props: MyAppProps): JSX.Element {
-  const { locator, navigator, appEvents, buildType, loadLocale, startConnectionObserver, failure, shareLogs, scale, pageWrapper } = props;
-  const [locale, setLocale] = useState<AppLocale>(() => resolveLocale(LanguageData.getSupportedLocale()[0] as AppLocale, LanguageData.getSupportedLocale()));
+  const {
+    locator,
+    navigator,
+    appEvents,
+    buildType,
+    loadLocale,
+    startConnectionObserver,
+    failure,
+    shareLogs,
+    scale,
+    pageWrapper,
+  } = props;
+  const [locale, setLocale] = useState<AppLocale>(() =>
+    resolveLocale(LanguageData.getSupportedLocale()[0] as AppLocale, LanguageData.getSupportedLocale()),
+  );
 
   useEffect(() => {
     if (failure) return undefined;
@@ -68,10 +81,12 @@ export function MyApp(props: MyAppProps): JSX.Element {
       else stop = unsubscribe;
     });
     let stopBack: (() => void) | undefined;
-    void appEvents.onBackButton(() => navigator.handleBackButton()).then((unsubscribe) => {
-      if (gone) unsubscribe();
-      else stopBack = unsubscribe;
-    });
+    void appEvents
+      .onBackButton(() => navigator.handleBackButton())
+      .then((unsubscribe) => {
+        if (gone) unsubscribe();
+        else stopBack = unsubscribe;
+      });
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
@@ -104,7 +119,13 @@ export function MyApp(props: MyAppProps): JSX.Element {
     <LocatorContext.Provider value={locator}>
       <LayoutScaler {...(scale ? { scale } : {})}>
         <AppThemeContext.Provider value={theme}>
-          <div className="oruv-app" data-testid="my_app" lang={locale.languageCode} title={APP_TITLE} style={textCss(theme.textTheme.labelMedium)}>
+          <div
+            className="oruv-app"
+            data-testid="my_app"
+            lang={locale.languageCode}
+            title={APP_TITLE}
+            style={textCss(theme.textTheme.labelMedium)}
+          >
             {pageWrapper ? pageWrapper(body) : body}
           </div>
         </AppThemeContext.Provider>

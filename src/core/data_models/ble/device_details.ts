@@ -35,7 +35,12 @@ export class DeviceDetails {
     const map = json as Record<string, unknown>;
     const name = map['deviceName'];
     if (typeof name !== 'string') throw new TypeError('DeviceDetails: "deviceName" is missing or not a text');
-    return new DeviceDetails(name, optionalText(map, 'serialNumber'), optionalText(map, 'firmwareVersion'), optionalText(map, 'hardwareVersion'));
+    return new DeviceDetails(
+      name,
+      optionalText(map, 'serialNumber'),
+      optionalText(map, 'firmwareVersion'),
+      optionalText(map, 'hardwareVersion'),
+    );
   }
 }
 

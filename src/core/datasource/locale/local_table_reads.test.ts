@@ -45,18 +45,60 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type RangeName = 'getTimedData' | 'getExerciseSessions' | 'getSleepSessions' | 'getNotifications' | 'getUserDailyMedians' | 'getAutoActivity' | 'getDeviceTelemetries';
+type RangeName =
+  | 'getTimedData'
+  | 'getExerciseSessions'
+  | 'getSleepSessions'
+  | 'getNotifications'
+  | 'getUserDailyMedians'
+  | 'getAutoActivity'
+  | 'getDeviceTelemetries';
 
 describe('range reads', () => {
   // [operation, SELECT text with a limit of 5 asked for, the log before it, the failure log]
   it.each<[RangeName, string, string, string]>([
-    ['getTimedData', 'SELECT * FROM "TimedData" WHERE time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp DESC', 'Querying TimedData for date ', 'crash : Error while fetching TimedData '],
-    ['getExerciseSessions', 'SELECT * FROM "ExerciseSession" WHERE start_time >= ? AND start_time <= ? AND is_deleted != ? LIMIT ?', 'Querying ExerciseSession for date ', 'crash : Error while fetching ExerciseSessions '],
-    ['getSleepSessions', 'SELECT * FROM "SleepSession2" WHERE sleep_window_end >= ? AND sleep_window_end <= ? ORDER BY sleep_window_end DESC LIMIT ?', 'Querying SleepSessions for date ', 'crash : Error while fetching SleepSessions '],
-    ['getNotifications', 'SELECT * FROM "Notifications" WHERE createdAt >= ? AND createdAt <= ? LIMIT ?', 'Querying Notifications for date ', 'crash : Error while fetching Notifications '],
-    ['getUserDailyMedians', 'SELECT * FROM "UserDailyMedians2" WHERE createdAt >= ? AND createdAt <= ?', 'Querying User Daily Medians for date ', 'crash : Error while fetching UserDailyMedians '],
-    ['getAutoActivity', 'SELECT * FROM "AutoActivity" WHERE createdAt >= ? AND createdAt <= ? LIMIT ?', 'Querying Auto activity for date ', 'Exception : Error while fetching AutoActivity '],
-    ['getDeviceTelemetries', 'SELECT * FROM "DeviceTelemetry" WHERE createdAt >= ? AND createdAt <= ?', 'Querying DeviceTelemetrics for date ', 'crash : Error while fetching DeviceTelemetries '],
+    [
+      'getTimedData',
+      'SELECT * FROM "TimedData" WHERE time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp DESC',
+      'Querying TimedData for date ',
+      'crash : Error while fetching TimedData ',
+    ],
+    [
+      'getExerciseSessions',
+      'SELECT * FROM "ExerciseSession" WHERE start_time >= ? AND start_time <= ? AND is_deleted != ? LIMIT ?',
+      'Querying ExerciseSession for date ',
+      'crash : Error while fetching ExerciseSessions ',
+    ],
+    [
+      'getSleepSessions',
+      'SELECT * FROM "SleepSession2" WHERE sleep_window_end >= ? AND sleep_window_end <= ? ORDER BY sleep_window_end DESC LIMIT ?',
+      'Querying SleepSessions for date ',
+      'crash : Error while fetching SleepSessions ',
+    ],
+    [
+      'getNotifications',
+      'SELECT * FROM "Notifications" WHERE createdAt >= ? AND createdAt <= ? LIMIT ?',
+      'Querying Notifications for date ',
+      'crash : Error while fetching Notifications ',
+    ],
+    [
+      'getUserDailyMedians',
+      'SELECT * FROM "UserDailyMedians2" WHERE createdAt >= ? AND createdAt <= ?',
+      'Querying User Daily Medians for date ',
+      'crash : Error while fetching UserDailyMedians ',
+    ],
+    [
+      'getAutoActivity',
+      'SELECT * FROM "AutoActivity" WHERE createdAt >= ? AND createdAt <= ? LIMIT ?',
+      'Querying Auto activity for date ',
+      'Exception : Error while fetching AutoActivity ',
+    ],
+    [
+      'getDeviceTelemetries',
+      'SELECT * FROM "DeviceTelemetry" WHERE createdAt >= ? AND createdAt <= ?',
+      'Querying DeviceTelemetrics for date ',
+      'crash : Error while fetching DeviceTelemetries ',
+    ],
   ])('%s', async (name, sql, logBefore, failureLog) => {
     const read: LocaleDatasource[RangeName] = reads[name];
     expect(await read(FROM, TO, 5)).toMatchObject({ success: true, message: 'Data retrieved successfully', data: [] });
