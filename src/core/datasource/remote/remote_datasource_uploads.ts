@@ -29,6 +29,7 @@ import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user
 import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../../utils/date_time';
+import { dateTimeWithoutMicroSecondsFormatter } from '../../utils/date_time_extensions';
 import { Duration } from '../../utils/duration';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
@@ -193,7 +194,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
         (key) => {
           const document = UploadDocuments.updateExerciseSession(row, userId, key);
           Logger.log(
-            `UpdateExercise session: final start end time ${key.sortKey} - ${row.endTime.toIso8601String()}`,
+            `UpdateExercise session: final start end time ${key.sortKey} - ${dateTimeWithoutMicroSecondsFormatter(row.endTime)}`,
             'WORKOUT_MISMATCH',
           );
           return document;

@@ -18,6 +18,8 @@ import {
 } from '../../../../test/fixtures/platform_fixture';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
+import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import { DateTime } from '../../utils/date_time';
 import { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_model';
 import type { RowMap } from '../../sqlite/tables/row_codec';
@@ -270,6 +272,32 @@ describe('sleep sessions', () => {
     await flushLogs();
     expect(loggedMessages(engine.printed, 'SLEEP_PROCESSING')).toEqual([
       expect.stringMatching(/^ Sleep done check :: already saved update existing sleep session : /),
+    ]);
+  });
+});
+
+describe('workouts', () => {
+  it('log the decision: a new workout is created, a known one updated', async () => {
+    const workout = (stepCount: number) =>
+      new ExerciseSessionModel({
+        userId: '',
+        startTime: DateTime.parse(stamp(18)),
+        endTime: DateTime.parse(stamp(19)),
+        type: 'run',
+        stepCount,
+      });
+    expect((await remote.saveOrUpdateExerciseSessions([workout(1)])).success).toBe(true);
+    expect((await remote.saveOrUpdateExerciseSessions([workout(2)])).success).toBe(true);
+    expect((await cloudRows('ExerciseSession2', 'start_time')).map((r) => [r['step_count'], r['_version']])).toEqual([[2, 2]]);
+    await flushLogs();
+    const decisions = loggedMessages(engine.printed, 'EXERCISE_SESSION').filter((l) =>
+      /^(EXERCISEEE : ExerciseSession is empty|EXERCISEEE : UPDATINGGGGG|Exercise session uploaded)/.test(l),
+    );
+    expect(decisions.map((l) => l.slice(0, 26))).toEqual([
+      'EXERCISEEE : ExerciseSessi',
+      'Exercise session uploaded ',
+      'EXERCISEEE : UPDATINGGGGG ',
+      'Exercise session uploaded ',
     ]);
   });
 });
