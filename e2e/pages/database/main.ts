@@ -16,11 +16,11 @@ import { FixedPackageInfoService } from '../../../src/platform/package_info/fixe
 import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
 import common from '../../../test/fixtures/db/common.sql?raw';
 
-const versionScripts = import.meta.glob('../../../test/fixtures/db/v*.sql', {
+const versionScripts = import.meta.glob<string>('../../../test/fixtures/db/v*.sql', {
   query: '?raw',
   import: 'default',
   eager: true,
-}) as Record<string, string>;
+});
 
 const engineName = new URLSearchParams(location.search).get('engine') === 'plugin' ? 'plugin' : 'worker';
 const engine: DatabaseEngine = engineName === 'plugin' ? new CapacitorSqliteEngine({ platform: 'web' }) : new WebSqliteEngine();
