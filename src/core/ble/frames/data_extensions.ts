@@ -206,6 +206,9 @@ function readFlashErrorFlag(f: ByteList): number {
 }
 
 // ---- series (table C) ----
+//
+// The series lists are built by appending: a list made at its full length first has holes
+// until filled, and stays the slower kind to read and to write as JSON for its whole life.
 
 function accelerationStartIndex(f: ByteList): number {
   switch (frameLength(f)) {
@@ -238,10 +241,10 @@ function readAccelerationData(f: ByteList): Acceleration[] {
   // A header that does not belong to the length (a 110-byte frame of format 7) would ask for
   // more samples than the frame holds: only the samples that fit are read.
   const count = Math.min(wanted, Math.floor((f.length - start) / 6));
-  const out: Acceleration[] = new Array<Acceleration>(count);
+  const out: Acceleration[] = [];
   for (let i = 0; i < count; i++) {
     const at = start + 6 * i;
-    out[i] = new Acceleration(u16(f, at), u16(f, at + 2), u16(f, at + 4));
+    out.push(new Acceleration(u16(f, at), u16(f, at + 2), u16(f, at + 4)));
   }
   return out;
 }
@@ -254,8 +257,8 @@ function ledPairCount(f: ByteList): number {
 
 function readLeds(f: ByteList, within: number): number[] {
   const count = ledPairCount(f);
-  const out = new Array<number>(count);
-  for (let i = 0; i < count; i++) out[i] = u16(f, LED_PAIRS_START + 4 * i + within);
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) out.push(u16(f, LED_PAIRS_START + 4 * i + within));
   return out;
 }
 
@@ -285,8 +288,8 @@ function readEpochData(f: ByteList): number[] {
   if (isFormat8OrE(readChunkValue(f))) return readEpochDataInFormat8AndE(f);
   const start = epochStartIndex(f);
   if (start === null) return [];
-  const out = new Array<number>(EPOCH_VALUE_COUNT);
-  for (let i = 0; i < EPOCH_VALUE_COUNT; i++) out[i] = u16(f, start + 2 * i);
+  const out: number[] = [];
+  for (let i = 0; i < EPOCH_VALUE_COUNT; i++) out.push(u16(f, start + 2 * i));
   return out;
 }
 
@@ -294,8 +297,8 @@ function readTemperatureData(f: ByteList): number[] {
   if (isFormat8OrE(readChunkValue(f))) return [];
   const start = temperatureStartIndex(f);
   if (start === null) return [];
-  const out = new Array<number>(TEMPERATURE_SERIES_COUNT);
-  for (let i = 0; i < TEMPERATURE_SERIES_COUNT; i++) out[i] = u16(f, start + 2 * i) / 1000;
+  const out: number[] = [];
+  for (let i = 0; i < TEMPERATURE_SERIES_COUNT; i++) out.push(u16(f, start + 2 * i) / 1000);
   return out;
 }
 

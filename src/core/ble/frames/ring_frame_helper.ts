@@ -34,10 +34,11 @@ const REQUIRED_PREFIX: ReadonlyMap<FrameFormat, number> = new Map<FrameFormat, n
 /** The two-part frame: a format-1 part of 228 bytes, then the format-2 part. */
 const FIRST_PART_OF_TWO = 228;
 
+/** The two parts as one list, built by appending so that it has no holes (quicker to read and to write as text). */
 function join(a: ByteList, b: ByteList): number[] {
-  const out = new Array<number>(a.length + b.length);
-  for (let i = 0; i < a.length; i++) out[i] = a[i] ?? 0;
-  for (let i = 0; i < b.length; i++) out[a.length + i] = b[i] ?? 0;
+  const out: number[] = [];
+  for (let i = 0; i < a.length; i++) out.push(a[i] ?? 0);
+  for (let i = 0; i < b.length; i++) out.push(b[i] ?? 0);
   return out;
 }
 

@@ -54,6 +54,13 @@ export type DataSampleJson = Omit<DataSampleFields, 'timestamp' | 'temperature' 
   accelerations: { x: number; y: number; z: number }[];
 };
 
+/** The accelerations' JSON forms, appended one by one: a mapped list has holes in its kind and writes slower. */
+function accelerationsJson(accelerations: readonly Acceleration[]): { x: number; y: number; z: number }[] {
+  const out: { x: number; y: number; z: number }[] = [];
+  for (const a of accelerations) out.push(a.toJson());
+  return out;
+}
+
 export class DataSample {
   readonly timestamp: DateTime | null;
   readonly temperature: Temperature | null;
@@ -200,7 +207,7 @@ export class DataSample {
       timestamp: this.timestamp === null ? null : this.timestamp.toUtc().toIso8601String(),
       temperature: this.temperature === null ? null : this.temperature.toJson(),
       batteryLevel: this.batteryLevel,
-      accelerations: this.accelerations.map((a) => a.toJson()),
+      accelerations: accelerationsJson(this.accelerations),
       steps: this.steps,
       heartRate: this.heartRate,
       heartRateVariability: this.heartRateVariability,

@@ -39,12 +39,19 @@ export type HrInMotionCall = (message: ProcessHRInMotionChannelMessage) => Promi
 const WALKING_TAG = 1;
 const STATIC_TAG = 3;
 
+/** The bytes as a plain list; an indexed copy, many times quicker than the iterator one. */
+function byteList(bytes: Uint8Array): number[] {
+  const out = new Array<number>(bytes.length);
+  for (let i = 0; i < bytes.length; i++) out[i] = bytes[i] as number;
+  return out;
+}
+
 /**
  * Answers from the frame alone: its heart rate, SpO2 and breathing rate as read, no HRV or
  * perfusion, sleep stage 0, and "walking" when the frame counts steps, else "static".
  */
 export const standInHrInMotion: HrInMotionCall = async (message) => {
-  const frame = Array.from(message.frameBytes);
+  const frame = byteList(message.frameBytes);
   const steps = DataExtensions.readStepCount(frame) ?? 0;
   const moving = steps > 0;
   return {

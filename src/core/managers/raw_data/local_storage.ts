@@ -11,7 +11,7 @@
 // Values from the ring that go into names (its name, its serial) are reduced to safe names.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
-import { DataSample } from '../../ble/models/data_sample';
+import { DataSample, type DataSampleJson } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
@@ -48,6 +48,13 @@ function rawSamplePieces(text: string): string[] {
   const pieces = text.split('][');
   if (pieces.length === 1) return pieces;
   return pieces.map((piece, i) => `${i === 0 ? '' : '['}${piece}${i === pieces.length - 1 ? '' : ']'}`);
+}
+
+/** One batch's JSON array of samples. The list is built by appending (a mapped one is written slower). */
+function samplesText(samples: readonly DataSample[]): string {
+  const json: DataSampleJson[] = [];
+  for (const s of samples) json.push(s.toJson());
+  return JSON.stringify(json);
 }
 
 function samplesOfPiece(piece: string): DataSample[] {
@@ -95,10 +102,16 @@ export class LocalStorage implements LocalStorageProtocol {
   }
 
   async saveFramesToFile(frames: readonly RingFrame[]): Promise<void> {
-    const fullDay = await this.fileIn(BLE_FRAMES_DIRECTORY, FULL_DAY_FILE, true);
-    const sync = await this.fileIn(BLE_FRAMES_DIRECTORY, SYNC_FILE, true);
+    const directory = await this.deps.directory(BLE_FRAMES_DIRECTORY);
+    const fullDay = pathInside(directory, FULL_DAY_FILE);
+    const sync = pathInside(directory, SYNC_FILE);
     const text = this.frameLines(frames, 'crash : Error saving raw sleep data [saveFramesToFile()]  ');
-    if (text === '') return;
+    if (text === '') {
+      // Nothing to append: the two files are still there afterwards.
+      for (const path of [fullDay, sync]) if (!(await this.files.exists(path))) await this.files.createFile(path);
+      return;
+    }
+    // Appending creates a missing file.
     await this.files.appendText(fullDay, text);
     await this.files.appendText(sync, text);
   }
@@ -177,8 +190,8 @@ export class LocalStorage implements LocalStorageProtocol {
   async saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void> {
     if (samples.length === 0) return;
     try {
-      const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, true);
-      await this.files.appendText(file, JSON.stringify(samples.map((s) => s.toJson())));
+      const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, false);
+      await this.files.appendText(file, samplesText(samples));
       Logger.log(' saved data to file ', SLEEP_PROCESSING);
     } catch (e) {
       Logger.log(`crash : Sync_test: Error saving raw sleep data ${errorText(e)}`, SLEEP_PROCESSING);
@@ -197,7 +210,7 @@ export class LocalStorage implements LocalStorageProtocol {
     samples.sort((a, b) => (a.timestamp?.microsecondsSinceEpoch ?? 0) - (b.timestamp?.microsecondsSinceEpoch ?? 0));
     if (samples.length === 0) return;
     try {
-      await this.files.appendText(file, JSON.stringify(samples.map((s) => s.toJson())));
+      await this.files.appendText(file, samplesText(samples));
       this.cache = samples;
     } catch (e) {
       Logger.log(`crash: Error saving raw sleep data [saveRawSleepData()] : ${errorText(e)} `, ORUV_LOG);

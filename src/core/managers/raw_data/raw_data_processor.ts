@@ -22,7 +22,11 @@ import { DateTime } from '../../utils/date_time';
 import { convertToAWSFormat } from '../../utils/date_time_extensions';
 import { intListText, valueText } from '../../utils/number_text';
 import type { RingFrame } from './local_storage_protocol';
-import { defaultRawDataProcessorDependencies, type RawDataProcessorDependencies } from './raw_data_processor_deps';
+import {
+  batchSleepWindow,
+  defaultRawDataProcessorDependencies,
+  type RawDataProcessorDependencies,
+} from './raw_data_processor_deps';
 
 /** The aggregated samples (one per group) and every decoded sample (in frame order). */
 export type ProcessingResult = [aggregated: DataSample[], all: DataSample[]];
@@ -78,6 +82,7 @@ export class RawDataProcessor {
     RawDataProcessor.hrInMotionMode = 0;
     RawDataProcessor.current = undefined;
     RawDataProcessor.deps = defaultRawDataProcessorDependencies;
+    batchSleepWindow.forget();
   }
 
   static get dependencies(): RawDataProcessorDependencies {

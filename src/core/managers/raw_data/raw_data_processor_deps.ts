@@ -13,7 +13,7 @@ import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaill
 import { DateTime } from '../../utils/date_time';
 import { IntlTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
 import { FirmwareLogManager } from '../firmware_logs/firmware_log_manager';
-import { UserPreferenceManager } from '../user/user_preference_manager';
+import { RecentSleepWindow } from '../user/user_preference_manager';
 import { standInHrInMotion, type HrInMotionCall } from './hr_in_motion_call';
 import { localStorageProtocolKey, type LocalStorageProtocol } from './local_storage_protocol';
 import { TimedDataManager } from './timed_data_manager';
@@ -52,6 +52,12 @@ function localFlag(read: (local: { isRingEmulatorEnabled(): boolean; isSpotCheck
 
 const zones = new IntlTimeZoneNames();
 
+/** How long a sync reuses the sleep window it read: batches follow each other within a second. */
+const SLEEP_WINDOW_REUSE_MS = 60_000;
+
+/** The sleep window of the batches under way; `RawDataProcessor.reset` forgets it. */
+export const batchSleepWindow = new RecentSleepWindow(SLEEP_WINDOW_REUSE_MS, () => AppSessionManger.cachedUserId);
+
 export const defaultRawDataProcessorDependencies: RawDataProcessorDependencies = {
   localStorage: () => serviceLocator.get(localStorageProtocolKey),
   hrInMotion: standInHrInMotion,
@@ -59,7 +65,7 @@ export const defaultRawDataProcessorDependencies: RawDataProcessorDependencies =
   isRingEmulatorEnabled: () => localFlag((l) => l.isRingEmulatorEnabled()),
   isSpotCheckLogsEnabled: () => localFlag((l) => l.isSpotCheckLogsEnabled()),
   getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
-  isInsideSleepWindow: () => UserPreferenceManager.isOutsideSleepHours(),
+  isInsideSleepWindow: () => batchSleepWindow.isInside(DateTime.now()),
   calculateActiveMinutes: async () => undefined,
   storeTimeData: (aggregates, ringSerialNo) => TimedDataManager.storeTimeData(aggregates, ringSerialNo),
   updateLastSyncFrameTimeStamp: (time) => AppSessionManger.updateLastSyncFrameTimeStamp(time),

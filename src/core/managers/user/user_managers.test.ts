@@ -19,7 +19,8 @@ import { UserPreferencesData } from '../../sqlite/tables/user_preferences/prefer
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../../utils/date_time';
 import { subtractDays } from '../../utils/date_time_extensions';
-import { UserPreferenceManager } from './user_preference_manager';
+import { RecentSleepWindow, UserPreferenceManager } from './user_preference_manager';
+import { SleepStartWakeupHourPreferences } from '../../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
 import { UserProfileCache } from './user_profile_cache';
 import { UserProfileManager } from './user_profile_manager';
 
@@ -209,6 +210,52 @@ describe('UserPreferenceManager', () => {
     expect(await UserPreferenceManager.isOutsideSleepHours()).toBe(true);
     vi.setSystemTime(DateTime.local(2024, 5, 10, 8, 0).millisecondsSinceEpoch);
     expect(await UserPreferenceManager.isOutsideSleepHours()).toBe(false);
+  });
+});
+
+describe('RecentSleepWindow', () => {
+  // Two reads in a row: the window 20 to 8 first, then 9 to 17; the second question comes
+  // `laterMs` after the first, for user `secondUser`, at 10:00 local.
+  it.each([
+    ['reuses the window it read within the minute', 59_999, 'u', 1, false],
+    ['reads again once the window is a minute old', 60_000, 'u', 2, true],
+    ['reads again for another user', 1, 'v', 2, true],
+    ['reads again when the clock went back', -1, 'u', 2, true],
+  ])('%s', async (_name, laterMs, secondUser, reads, insideAtTen) => {
+    const windows = [new SleepStartWakeupHourPreferences(20, 8), new SleepStartWakeupHourPreferences(9, 17)];
+    let count = 0;
+    let clock = 1_000_000;
+    let user = 'u';
+    const recent = new RecentSleepWindow(
+      60_000,
+      () => user,
+      async () => windows[count++] as SleepStartWakeupHourPreferences,
+      () => clock,
+    );
+    expect(await recent.isInside(DateTime.local(2024, 5, 10, 2))).toBe(true);
+    clock += laterMs;
+    user = secondUser;
+    expect(await recent.isInside(DateTime.local(2024, 5, 10, 10))).toBe(insideAtTen);
+    expect(count).toBe(reads);
+  });
+
+  it('takes the hour of each question and reads afresh after forget', async () => {
+    let count = 0;
+    const recent = new RecentSleepWindow(
+      60_000,
+      () => 'u',
+      async () => {
+        count++;
+        return new SleepStartWakeupHourPreferences(22, 6);
+      },
+      () => 0,
+    );
+    expect(await recent.isInside(DateTime.local(2024, 5, 10, 21, 59))).toBe(false);
+    expect(await recent.isInside(DateTime.local(2024, 5, 10, 22))).toBe(true);
+    expect(count).toBe(1);
+    recent.forget();
+    expect(await recent.isInside(DateTime.local(2024, 5, 10, 6, 59))).toBe(true);
+    expect(count).toBe(2);
   });
 });
 

@@ -41,8 +41,49 @@ export class UserPreferenceManager {
   /** True while the current local hour lies inside the sleep window, both end hours included. */
   static async isOutsideSleepHours(): Promise<boolean> {
     const window = await UserPreferenceManager.getUserSleepWindow();
-    const h = DateTime.now().hour;
+    return UserPreferenceManager.hourInWindow(window, DateTime.now().hour);
+  }
+
+  /** True when the hour (0 to 23) lies inside the window; a window may cross midnight. */
+  static hourInWindow(window: SleepStartWakeupHourPreferences, h: number): boolean {
     if (window.startHour <= window.endHour) return h >= window.startHour && h <= window.endHour;
     return h >= window.startHour || h <= window.endHour;
+  }
+}
+
+/**
+ * The sleep window of one user as read a short while ago, for callers that ask many times a
+ * second (each batch of a ring sync). Without a stored preference row every read of the window
+ * asks the cloud, so the window is read again only when it is older than `maxAgeMs` or the
+ * user has changed; the hour is always the current one.
+ */
+export class RecentSleepWindow {
+  private kept: { window: SleepStartWakeupHourPreferences; userId: string; readAt: number } | null = null;
+
+  constructor(
+    private readonly maxAgeMs: number,
+    private readonly userId: () => string,
+    private readonly read: () => Promise<SleepStartWakeupHourPreferences> = () => UserPreferenceManager.getUserSleepWindow(),
+    private readonly clockMs: () => number = () => Date.now(),
+  ) {}
+
+  /** True while the local hour of `now` lies inside the user's sleep window. */
+  async isInside(now: DateTime): Promise<boolean> {
+    const userId = this.userId();
+    const at = this.clockMs();
+    const kept = this.kept;
+    let window: SleepStartWakeupHourPreferences;
+    if (kept !== null && kept.userId === userId && at >= kept.readAt && at - kept.readAt < this.maxAgeMs) {
+      window = kept.window;
+    } else {
+      window = await this.read();
+      this.kept = { window, userId, readAt: at };
+    }
+    return UserPreferenceManager.hourInWindow(window, now.toLocal().hour);
+  }
+
+  /** Reads the window afresh at the next question. */
+  forget(): void {
+    this.kept = null;
   }
 }
