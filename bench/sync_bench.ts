@@ -1,8 +1,9 @@
 // Sync benchmark: a full sync of recorded wear from the simulated ring with every link delay
 // switched off, through the app's own path (frame transfer and reassembly, the raw-data
 // processor, the raw frame files on disk, SQLite on better-sqlite3 in a temporary folder).
-// Prints the app-side time per 200-frame batch and its share of the time the batch takes on
-// the link at the 195 KB/s BLE ceiling (goal: under 5 %).
+// Prints the app-side time per 200-frame batch (without the simulated ring's own work of
+// stamping and cutting the frames) and its share of the time the batch takes on the link at
+// the 195 KB/s BLE ceiling (goal: under 5 %).
 //
 // Environment: BENCH_SYNC_DAYS (default 7).
 
@@ -40,6 +41,8 @@ export interface SyncFigures {
   frames: number;
   batches: number;
   appMsPerBatch: number;
+  /** The simulated ring's own time per batch, not part of `appMsPerBatch`. */
+  ringMsPerBatch: number;
   linkMsPerBatch: number;
   ratio: number;
   storedRows: number;
@@ -75,6 +78,23 @@ export async function measureSync(days: number): Promise<SyncFigures> {
     bleConnectionController.add(BleConnectionStatus.connected);
 
     const frames = store.count();
+    // The simulated ring stamps each frame as it hands it out and cuts it into notifications:
+    // the ring's own work, timed here and left out of the app-side time.
+    let ringMs = 0;
+    const take = store.take.bind(store);
+    const chunk = store.chunk.bind(store);
+    store.take = (n) => {
+      const t = performance.now();
+      const out = take(n);
+      ringMs += performance.now() - t;
+      return out;
+    };
+    store.chunk = (frame) => {
+      const t = performance.now();
+      const out = chunk(frame);
+      ringMs += performance.now() - t;
+      return out;
+    };
     let bytes = 0;
     let batches = 0;
     const services = RingSyncServices.current;
@@ -87,17 +107,18 @@ export async function measureSync(days: number): Promise<SyncFigures> {
     });
     const started = performance.now();
     const admitted = await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true });
-    const appMs = performance.now() - started;
+    const appMs = performance.now() - started - ringMs;
     if (!admitted || store.count() !== 0) throw new Error(`the sync left ${store.count()} of ${frames} frames on the ring`);
     const db = await DatabaseHelper.instance.database;
     const counted = await db.query('SELECT COUNT(*) AS n FROM TimedData');
     const storedRows = Number((counted[0] as { n?: number } | undefined)?.n ?? 0);
     const linkMsPerBatch = (bytes / batches / BLE_CEILING_BYTES_PER_SECOND) * 1000;
     const appMsPerBatch = appMs / batches;
+    const ringMsPerBatch = ringMs / batches;
     ring.dispose();
     // The tasks the sync started and left running (the raw-file walk) end before the folder goes.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    return { frames, batches, appMsPerBatch, linkMsPerBatch, ratio: appMsPerBatch / linkMsPerBatch, storedRows };
+    return { frames, batches, appMsPerBatch, ringMsPerBatch, linkMsPerBatch, ratio: appMsPerBatch / linkMsPerBatch, storedRows };
   } finally {
     resetEngine();
     Logger.log = quiet;
@@ -112,7 +133,8 @@ export async function runSyncBench(): Promise<void> {
   const f = await measureSync(days);
   console.log(
     `sync (node, better-sqlite3): ${f.frames} frames of ${days} day(s) in ${f.batches} batches of up to ${BATCH}, ` +
-      `${f.storedRows} timed-data rows stored; app side ${f.appMsPerBatch.toFixed(1)} ms per batch, ` +
+      `${f.storedRows} timed-data rows stored; app side ${f.appMsPerBatch.toFixed(1)} ms per batch ` +
+      `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms left out), ` +
       `link at 195 KB/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${(f.ratio * 100).toFixed(1)} % (goal under 5 %)`,
   );
 }
