@@ -91,6 +91,13 @@ describe('LocalStorage frame files', () => {
     );
   });
 
+  it('writes a value that is not a finite number with its own text', async () => {
+    const frame = frameAt(LOCAL_MOMENT);
+    frame[frame.length - 1] = Number.NaN;
+    await storage().saveFramesToFile([frame]);
+    expect(await files.readText(`${FRAMES}/syncFile.txt`)).toMatch(/,NaN\]\n$/);
+  });
+
   it('creates both files for an empty batch and writes nothing', async () => {
     await storage().saveFramesToFile([]);
     expect(await files.readText(`${FRAMES}/syncFile.txt`)).toBe('');

@@ -43,6 +43,15 @@ function localText(time: DateTime): string {
   return formatDate(time.toLocal(), 'yyyy-MM-dd HH:mm:ss');
 }
 
+/**
+ * "[85,85,1,…]": the JSON text of a list of numbers is the same and about twice as quick to
+ * make; a value that is not a finite number keeps its own text ("NaN" rather than null).
+ */
+function bytesText(frame: RingFrame): string {
+  const text = JSON.stringify(frame);
+  return text.includes('null') ? `[${frame.join(',')}]` : text;
+}
+
 /** The pieces of a raw-sample file, each given back the brackets the split at "][" removed. */
 function rawSamplePieces(text: string): string[] {
   const pieces = text.split('][');
@@ -86,7 +95,7 @@ export class LocalStorage implements LocalStorageProtocol {
   frameLine(frame: RingFrame): string {
     const time = DataExtensions.readTimeStamp(frame, this.deps.now());
     if (time === null) throw new Error(`The frame has no readable time stamp: [${frame.join(',')}]`);
-    return `${localText(time)}:[${frame.join(',')}]\n`;
+    return `${localText(time)}:${bytesText(frame)}\n`;
   }
 
   private frameLines(frames: readonly RingFrame[], failure: string): string {
