@@ -274,8 +274,10 @@ const randomChunk = fc
 const oddNumbers = fc.array(fc.oneof(u8, fc.integer(), fc.double()), { maxLength: 700 });
 
 describe('decoding random input', () => {
+  // Every member that reads a frame; the keep-alive command is an action on the ring, not a reader.
   const readers = Object.entries(DataExtensions).filter(
-    ([name]) => !['accelerationStartIndex', 'readTimestampUsingUTC', 'readTimestampUsingTicks'].includes(name),
+    ([name]) =>
+      !['accelerationStartIndex', 'readTimestampUsingUTC', 'readTimestampUsingTicks', 'sendKeepAliveCommand'].includes(name),
   );
 
   it('never throws from a reader, the assembly, the validation or the sample decoder', () => {
