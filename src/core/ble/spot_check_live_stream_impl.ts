@@ -31,9 +31,14 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
   /** The raw frames of the running check, in arrival order. */
   spotCheckFramesList: Bytes[] = [];
   private liveSubscription: BleSubscription | undefined;
-  private ringSerial: string | null = null;
-  /** Live notifications are handled one at a time in arrival order. */
-  private queue: Promise<void> = Promise.resolve();
+  /** The live notifications received so far, handled one at a time in arrival order. */
+  private handled: Promise<void> = Promise.resolve();
+  /**
+   * Moves on at every start, stop and failed start: a start still reading the serial when a
+   * newer one of these comes does not subscribe (a failed start would otherwise leave a
+   * listener behind that takes the next sync's frames).
+   */
+  private generation = 0;
 
   constructor(
     private readonly stream: RingFrameStream,
@@ -47,37 +52,44 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
   }
 
   async startListeningForSpotCheck(remoteId: string): Promise<void> {
+    const generation = ++this.generation;
     Logger.log('Started listening for health metrics', TAG);
+    if (this.liveSubscription) {
+      this.cancelLive();
+      this.stream.clearPartialFrame();
+    }
     try {
-      if (this.liveSubscription) {
-        this.cancelLive();
-        this.stream.clearPartialFrame();
-      }
+      // The next frame batch subscribes anew.
       if (this.stream.syncSubscription) this.stream.cancelSyncSubscription();
     } catch (error) {
       Logger.log(`crash: Unable to cancel subscription ${errorText(error)}`, TAG);
     }
-    const serial = await this.sink.getDeviceSerialNo();
-    this.ringSerial = serial ?? null;
+    const serial = await this.sink.getDeviceSerialNo().catch((error: unknown) => {
+      Logger.log(`crash : Unable to read the ring serial ${errorText(error)}`, TAG);
+      return null;
+    });
+    if (generation !== this.generation) return;
     const handle = BleCharacteristics.getCharacteristic(Characteristics.healthMetrics, remoteId);
-    this.spotCheckFramesList = [];
-    this.queue = Promise.resolve();
+    const frames: Bytes[] = [];
+    this.spotCheckFramesList = frames;
+    this.handled = Promise.resolve();
     this.liveSubscription = this.stream.central.onValueReceived(
       handle,
       (bytes) => {
-        this.queue = this.queue.then(() => this.onLiveValue(bytes));
+        this.handled = this.handled.then(() => this.onLiveValue(bytes, frames, serial ?? null));
       },
       { cancelOnDisconnect: true },
     );
     this.stream.enableNotifications(remoteId, this.onNotifyError);
   }
 
-  private async onLiveValue(bytes: Bytes): Promise<void> {
+  /** One live notification; the frame it completes goes into `frames`, the list of its check. */
+  private async onLiveValue(bytes: Bytes, frames: Bytes[], serial: string | null): Promise<void> {
     try {
       const frame = this.stream.processChunkData(bytes);
       if (!frame) return;
-      const sample = DataSample.fromData(frame, this.clock(), this.ringSerial);
-      this.spotCheckFramesList.push(frame);
+      const sample = DataSample.fromData(frame, this.clock(), serial);
+      frames.push(frame);
       if (sample && (await this.sink.processLiveSample(sample))) dataSampleBroadcaster.add(sample);
     } catch (error) {
       Logger.log(`crash : Error while processing a live frame ${errorText(error)}`, TAG);
@@ -85,27 +97,32 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
   }
 
   async beforeStopSpotCheck(): Promise<void> {
-    this.saveSpotCheckDataToFile().catch((error: unknown) => {
-      Logger.log(`crash : Unable to save the spot check frames ${errorText(error)}`, TAG);
-    });
+    this.generation++;
+    // Cancelled first, so that no frame comes after the save has taken the list.
     try {
       this.cancelLive();
     } catch (error) {
       Logger.log(`crash : Unable to cancel subscription ${errorText(error)}`, TAG);
     }
+    this.saveSpotCheckDataToFile().catch((error: unknown) => {
+      Logger.log(`crash : Unable to save the spot check frames ${errorText(error)}`, TAG);
+    });
     await Promise.resolve();
   }
 
   async onSpotCheckStartFailed(): Promise<void> {
+    this.generation++;
     this.cancelLive();
     this.stream.clearPartialFrame();
     await Promise.resolve();
   }
 
+  /** Writes the collected frames, those still being handled included; an empty list writes nothing. */
   async saveSpotCheckDataToFile(): Promise<void> {
-    if (this.spotCheckFramesList.length === 0) return;
     const frames = this.spotCheckFramesList;
-    this.spotCheckFramesList = [];
+    await this.handled;
+    if (this.spotCheckFramesList === frames) this.spotCheckFramesList = [];
+    if (frames.length === 0) return;
     const serial = await this.sink.getDeviceSerialNo();
     await this.sink.saveSpotCheckFrames(
       frames,
@@ -114,7 +131,8 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
   }
 
   private cancelLive(): void {
-    this.liveSubscription?.cancel();
+    const subscription = this.liveSubscription;
     this.liveSubscription = undefined;
+    subscription?.cancel();
   }
 }
