@@ -1,40 +1,24 @@
 // Storage benchmark: timed data saved the way the ring sync saves it (batches of 200 rows, the
 // sync's frame batch, each one transaction through LocalDatasourceImpl.saveOrUpdateTimedData),
-// then one month read back by range (getTimedData) out of a year of rows. Runs on better-sqlite3
-// (a file in a temporary folder) and on the plugin's web engine in Chromium (jeep-sqlite with
-// sql.js, which writes the whole database to IndexedDB after every transaction).
+// then one month read back by range (getTimedData) out of a year of rows, on better-sqlite3 (a
+// file in a temporary folder). The browser build's engine has its own run, web_database_bench.ts.
 //
-// Environment: BENCH_ROWS (default 100000), BENCH_WEB_ROWS (default BENCH_ROWS; 0 skips the
-// browser run), CHROMIUM_PATH (default /usr/bin/chromium).
+// Environment: BENCH_ROWS (default 100000).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { chromium } from 'playwright-core';
-import { startDatabasePage } from '../e2e/pages/database/serve_page.mjs';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import { TimedDataModel } from '../src/core/sqlite/tables/timedata/timed_data_model';
 import { DateTime, Duration } from '../src/core/utils/date_time';
+import { sampleTimedRow } from './sample_timed_row';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
 import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
-
-/** What the database test page (e2e/pages/database) offers the browser run. */
-interface DatabasePageApi {
-  open(): Promise<unknown>;
-  saveTimedData(total: number, batchSize: number, startMs: number, stepSeconds: number): Promise<{ ms: number }>;
-  readTimedData(fromMs: number, toMs: number): Promise<{ rows: number; ms: number }>;
-}
-
-declare global {
-  interface Window {
-    oruvDb: DatabasePageApi;
-  }
-}
 
 /** Rows per save: the ring sync stores the samples of one 200-frame batch at a time. */
 export const SYNC_BATCH_ROWS = 200;
@@ -51,9 +35,9 @@ export interface StorageFigures {
   /** Median of the month reads after the first. */
   queryMs: number;
   firstQueryMs: number;
-  /** The same SELECT through the database interface alone, rows as value arrays not decoded (Node only). */
+  /** The same SELECT through the database interface alone, rows as value arrays not decoded. */
   sqlMs?: number;
-  /** The same SELECT straight on better-sqlite3, rows as value arrays (`.raw()`; Node only). */
+  /** The same SELECT straight on better-sqlite3, rows as value arrays (`.raw()`). */
   rawMs?: number;
 }
 
@@ -73,23 +57,6 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-function row(at: DateTime, i: number): TimedDataModel {
-  return new TimedDataModel({
-    userId: 'u1',
-    timeStamp: at,
-    dataTimezone: null,
-    heartRate: 50 + (i % 60),
-    stepCount: i % 30,
-    breathRate: 14.5,
-    skinTemperature: 33.4,
-    hrv: 40,
-    spo2: 97,
-    distanceCovered: 1.5,
-    calories: 0.4,
-    ringSerialNo: 'C0FFEE112233',
-  });
-}
-
 export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'oruv-bench-'));
   const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(dir)).database;
@@ -106,7 +73,7 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
     for (let done = 0; done < rows; done += SYNC_BATCH_ROWS) {
       const batch: TimedDataModel[] = [];
       for (let i = done; i < Math.min(rows, done + SYNC_BATCH_ROWS); i++) {
-        batch.push(row(start.add(Duration.fromSeconds(i * step)), i));
+        batch.push(sampleTimedRow('u1', start.add(Duration.fromSeconds(i * step)), i));
       }
       batches.push(batch);
     }
@@ -166,44 +133,6 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
   }
 }
 
-export async function benchWebEngine(rows: number): Promise<StorageFigures> {
-  const server = await startDatabasePage();
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    headless: true,
-  });
-  try {
-    const page = await browser.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
-    await page.evaluate(() => window.oruvDb.open());
-    const saved = await page.evaluate(([n, batch, startMs, step]) => window.oruvDb.saveTimedData(n, batch, startMs, step), [
-      rows,
-      SYNC_BATCH_ROWS,
-      YEAR_START_MS,
-      stepSeconds(rows),
-    ] as const);
-    const times: number[] = [];
-    let monthRows = 0;
-    for (let run = 0; run < 6; run++) {
-      const read = await page.evaluate(([f, t]) => window.oruvDb.readTimedData(f, t), [MONTH_FROM_MS, MONTH_TO_MS] as const);
-      times.push(read.ms);
-      monthRows = read.rows;
-    }
-    return {
-      engine: 'plugin web engine (jeep-sqlite/sql.js, Chromium)',
-      rows,
-      rowsPerSecond: (rows / saved.ms) * 1000,
-      monthRows,
-      queryMs: median(times.slice(1)),
-      firstQueryMs: times[0] ?? 0,
-    };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
 function print(f: StorageFigures): void {
   console.log(
     `  ${f.engine}: saved ${f.rows} rows in batches of ${SYNC_BATCH_ROWS}: ${Math.round(f.rowsPerSecond)} rows/s; ` +
@@ -219,10 +148,9 @@ function print(f: StorageFigures): void {
   }
 }
 
-/** Runs both engines and prints the figures against the aims (better-sqlite3: ≥100,000 rows/s, < 20 ms). */
+/** Runs the benchmark and prints the figures against the aims (≥100,000 rows/s, < 20 ms). */
 export async function runDatabaseBench(): Promise<void> {
   const rows = Number(process.env['BENCH_ROWS'] ?? 100000);
-  const webRows = Number(process.env['BENCH_WEB_ROWS'] ?? rows);
   // the datasource logs nothing on success; the creation line goes nowhere
   setDebugSink(() => undefined);
   const log = Logger.log;
@@ -233,7 +161,6 @@ export async function runDatabaseBench(): Promise<void> {
     print(node);
     const ok = node.rowsPerSecond >= 100000 && node.queryMs < 20;
     console.log(`  aim ≥100000 rows/s and < 20 ms on better-sqlite3: ${ok ? 'met' : 'NOT met'}`);
-    if (webRows > 0) print(await benchWebEngine(webRows));
   } finally {
     Logger.log = log;
     setDebugSink(undefined);

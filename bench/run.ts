@@ -5,17 +5,19 @@ import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
 import { runSyncBench } from './sync_bench';
 import { runWebDatabaseBench } from './web_database_bench';
+import { runWebSyncBench } from './web_sync_bench';
 
 /** The small sizes of `--quick`. */
 const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_ROWS: '5000',
-  BENCH_WEB_ROWS: '2000',
   BENCH_FRAME_DAYS: '1',
   BENCH_FRAME_RUNS: '1',
   BENCH_SYNC_DAYS: '1',
   BENCH_WEB_MONTH_ROWS: '2000',
   BENCH_WEB_WRITE_ROWS: '2000',
   BENCH_WEB_OLD_ROWS: '400',
+  BENCH_WEB_SYNC_DAYS: '1',
+  BENCH_WEB_SYNC_STORED_ROWS: '2000',
 };
 
 if (process.argv.slice(2).includes('--quick')) {
@@ -27,6 +29,7 @@ const benches: [string, () => Promise<void>][] = [
   ['frames', runFramesBench],
   ['sync', runSyncBench],
   ['browser database', runWebDatabaseBench],
+  ['browser sync', runWebSyncBench],
 ];
 
 for (const [name, run] of benches) {

@@ -3,138 +3,33 @@
 // processor, the raw frame files on disk, SQLite on better-sqlite3 in a temporary folder).
 // Prints the app-side time per 200-frame batch (without the simulated ring's own work of
 // stamping and cutting the frames) and its share of the time the batch takes on the link at
-// the 195 KB/s BLE ceiling (goal: under 5 %).
+// the 195 KB/s BLE ceiling (goal: under 5 %). The sync itself is full_sync_run.ts, which the
+// browser run (web_sync_bench.ts) shares.
 //
 // Environment: BENCH_SYNC_DAYS (default 7).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { GeneratedFrameStore } from '../dev/frame_gen/generated_frame_store';
-import { SimRing } from '../dev/sim_ring/sim_ring';
-import { SimulatedBleCentral } from '../dev/sim_ring/simulated_ble_central';
-import { AppSessionManger } from '../src/core/amplify/auth/app_session_manager';
-import { BleSyncManager } from '../src/core/ble/ble_sync_manager';
-import { BleConnectionStatus } from '../src/core/ble/models/ble_connection_status';
-import { RingSyncServices } from '../src/core/ble/ring_sync_services';
-import { EventSubscribers } from '../src/core/broadcasters/broadcast_listners';
-import { bleConnectionController } from '../src/core/broadcasters/broadcast_streams';
-import { LOCALE_DATASOURCE_KEY } from '../src/core/datasource/locale/locale_datasource';
-import { resetEngine } from '../src/core/di/engine_reset';
-import { serviceLocator } from '../src/core/di/service_locator';
-import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
-import { setDebugSink } from '../src/core/logger/debug_print';
-import { Logger } from '../src/core/logger/logger';
-import { RawDataManager } from '../src/core/managers/raw_data/raw_data_manager';
-import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import { NodeFileSystem } from '../src/platform/files/node_file_system';
-import { createMemoryPlatformServices } from '../src/platform/memory_platform_services';
-import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
-
-/** The BLE ceiling the link time is measured against, in bytes per second. */
-export const BLE_CEILING_BYTES_PER_SECOND = 195_000;
-const BATCH = 200;
-const USER_ID = 'bench0000-0000-4000-8000-000000000001';
-
-export interface SyncFigures {
-  frames: number;
-  batches: number;
-  appMsPerBatch: number;
-  /** The simulated ring's own time per batch, not part of `appMsPerBatch`. */
-  ringMsPerBatch: number;
-  linkMsPerBatch: number;
-  ratio: number;
-  storedRows: number;
-}
+import { describeSync, runFullSync, type SyncFigures } from './full_sync_run';
 
 export async function measureSync(days: number): Promise<SyncFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'oruv-sync-bench-'));
-  const quiet = Logger.log;
-  const warn = console.warn;
-  Logger.log = () => undefined;
-  // The cloud library warns at each read that finds no cloud configured; there is none here.
-  console.warn = () => undefined;
-  setDebugSink(() => undefined);
   try {
-    resetEngine();
-    const store = GeneratedFrameStore.recentWear(days, 1, Date.now());
-    const ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
-    const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
-    installPlatformServices(
-      createMemoryPlatformServices({
-        files: new NodeFileSystem(join(dir, 'files')),
-        sqlite: new BetterSqliteEngine(dir),
-        ble: central,
-      }),
-    );
-    await setUpServiceLocator();
-    // The raw files as the app writes them; no object storage to upload them to.
-    RawDataManager.instance.uploader = undefined;
-    AppSessionManger.setCachedUserId(USER_ID);
-    serviceLocator.get(LOCALE_DATASOURCE_KEY).setDeviceRemoteId(ring.remoteId);
-    EventSubscribers.initializeSubscribers();
-    await central.connect(ring.remoteId);
-    bleConnectionController.add(BleConnectionStatus.connected);
-
-    const frames = store.count();
-    // The simulated ring stamps each frame as it hands it out and cuts it into notifications:
-    // the ring's own work, timed here and left out of the app-side time.
-    let ringMs = 0;
-    const take = store.take.bind(store);
-    const chunk = store.chunk.bind(store);
-    store.take = (n) => {
-      const t = performance.now();
-      const out = take(n);
-      ringMs += performance.now() - t;
-      return out;
-    };
-    store.chunk = (frame) => {
-      const t = performance.now();
-      const out = chunk(frame);
-      ringMs += performance.now() - t;
-      return out;
-    };
-    let bytes = 0;
-    let batches = 0;
-    const services = RingSyncServices.current;
-    RingSyncServices.configure({
-      processReceivedFrames: (batch, serial, exercise) => {
-        batches++;
-        for (const f of batch) bytes += f.length;
-        return services.processReceivedFrames(batch, serial, exercise);
-      },
+    return await runFullSync({
+      days,
+      nowMs: Date.now(),
+      files: new NodeFileSystem(join(dir, 'files')),
+      sqlite: new BetterSqliteEngine(dir),
     });
-    const started = performance.now();
-    const admitted = await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true });
-    const appMs = performance.now() - started - ringMs;
-    if (!admitted || store.count() !== 0) throw new Error(`the sync left ${store.count()} of ${frames} frames on the ring`);
-    const db = await DatabaseHelper.instance.database;
-    const counted = await db.query('SELECT COUNT(*) AS n FROM TimedData');
-    const storedRows = Number((counted[0] as { n?: number } | undefined)?.n ?? 0);
-    const linkMsPerBatch = (bytes / batches / BLE_CEILING_BYTES_PER_SECOND) * 1000;
-    const appMsPerBatch = appMs / batches;
-    const ringMsPerBatch = ringMs / batches;
-    ring.dispose();
-    // The tasks the sync started and left running (the raw-file walk) end before the folder goes.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    return { frames, batches, appMsPerBatch, ringMsPerBatch, linkMsPerBatch, ratio: appMsPerBatch / linkMsPerBatch, storedRows };
   } finally {
-    resetEngine();
-    Logger.log = quiet;
-    console.warn = warn;
-    setDebugSink(undefined);
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 export async function runSyncBench(): Promise<void> {
   const days = Number(process.env['BENCH_SYNC_DAYS'] ?? '7');
-  const f = await measureSync(days);
-  console.log(
-    `sync (node, better-sqlite3): ${f.frames} frames of ${days} day(s) in ${f.batches} batches of up to ${BATCH}, ` +
-      `${f.storedRows} timed-data rows stored; app side ${f.appMsPerBatch.toFixed(1)} ms per batch ` +
-      `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms left out), ` +
-      `link at 195 KB/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${(f.ratio * 100).toFixed(1)} % (goal under 5 %)`,
-  );
+  console.log(describeSync('node, better-sqlite3', days, await measureSync(days), 5));
 }

@@ -6,6 +6,7 @@
 
 import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
 import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
+import { sampleTimedRow } from '../../../bench/sample_timed_row';
 import { TimedDataModel } from '../../../src/core/sqlite/tables/timedata/timed_data_model';
 import { SchemaInfo } from '../../../src/core/sqlite/upgrade/schema_info';
 import { DateTime, Duration } from '../../../src/core/utils/date_time';
@@ -50,23 +51,6 @@ function datasource(db: Database): LocalDatasourceImpl {
   });
 }
 
-function timedRow(at: DateTime, i: number): TimedDataModel {
-  return new TimedDataModel({
-    userId: 'u1',
-    timeStamp: at,
-    dataTimezone: null,
-    heartRate: 50 + (i % 60),
-    stepCount: i % 30,
-    breathRate: 14.5,
-    skinTemperature: 33.4,
-    hrv: 40,
-    spo2: 97,
-    distanceCovered: 1.5,
-    calories: 0.4,
-    ringSerialNo: 'C0FFEE112233',
-  });
-}
-
 const api = {
   /** The engine this page runs on: "worker" or "plugin". */
   engine: engineName,
@@ -103,7 +87,7 @@ const api = {
     for (let done = 0; done < total; done += batchSize) {
       const rows: TimedDataModel[] = [];
       for (let i = done; i < Math.min(total, done + batchSize); i++) {
-        rows.push(timedRow(start.add(Duration.fromSeconds(i * stepSeconds)), i));
+        rows.push(sampleTimedRow('u1', start.add(Duration.fromSeconds(i * stepSeconds)), i));
       }
       const result = await ds.saveOrUpdateTimedData(rows);
       if (!result.success) throw new Error(result.message);
@@ -123,8 +107,8 @@ const api = {
   async failingBatch() {
     const db = await helper.database;
     const ds = datasource(db);
-    const good = timedRow(DateTime.utc(2030, 1, 1), 1);
-    const bad = timedRow(DateTime.utc(2030, 1, 2), 2);
+    const good = sampleTimedRow('u1', DateTime.utc(2030, 1, 1), 1);
+    const bad = sampleTimedRow('u1', DateTime.utc(2030, 1, 2), 2);
     bad.toJson = () => ({ ...TimedDataModel.prototype.toJson.call(bad), bogus: 1 });
     const result = await ds.saveOrUpdateTimedData([good, bad]);
     const [row] = await db.query("SELECT count(*) AS n FROM TimedData WHERE time_stamp >= '2030'");

@@ -1,0 +1,140 @@
+// One full sync of recorded wear from the simulated ring with every link delay switched off,
+// through the app's own path (frame transfer and reassembly, the raw-data processor, the raw
+// frame files, SQLite), on the file system and SQLite engine it is given: the sync benchmark
+// runs it in Node (better-sqlite3, files on disk) and in Chromium (the browser build's engine
+// and file system, on the sync test page). Imports nothing of Node.
+
+import { GeneratedFrameStore } from '../dev/frame_gen/generated_frame_store';
+import { SimRing } from '../dev/sim_ring/sim_ring';
+import { SimulatedBleCentral } from '../dev/sim_ring/simulated_ble_central';
+import { AppSessionManger } from '../src/core/amplify/auth/app_session_manager';
+import { BleSyncManager } from '../src/core/ble/ble_sync_manager';
+import { BleConnectionStatus } from '../src/core/ble/models/ble_connection_status';
+import { RingSyncServices } from '../src/core/ble/ring_sync_services';
+import { EventSubscribers } from '../src/core/broadcasters/broadcast_listners';
+import { bleConnectionController } from '../src/core/broadcasters/broadcast_streams';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../src/core/datasource/locale/locale_datasource';
+import { resetEngine } from '../src/core/di/engine_reset';
+import { serviceLocator } from '../src/core/di/service_locator';
+import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
+import { setDebugSink } from '../src/core/logger/debug_print';
+import { Logger } from '../src/core/logger/logger';
+import { RawDataManager } from '../src/core/managers/raw_data/raw_data_manager';
+import { DatabaseHelper } from '../src/core/sqlite/db_helper';
+import type { FileSystem } from '../src/platform/files/file_system';
+import { createMemoryPlatformServices } from '../src/platform/memory_platform_services';
+import { installPlatformServices } from '../src/platform/platform_services';
+import type { DatabaseEngine } from '../src/platform/sqlite/database';
+
+/** The BLE ceiling the link time is measured against, in bytes per second. */
+export const BLE_CEILING_BYTES_PER_SECOND = 195_000;
+/** Frames per batch of the sync. */
+export const SYNC_BATCH_FRAMES = 200;
+const USER_ID = 'bench0000-0000-4000-8000-000000000001';
+
+export interface SyncFigures {
+  frames: number;
+  batches: number;
+  appMsPerBatch: number;
+  /** The simulated ring's own time per batch, not part of `appMsPerBatch`. */
+  ringMsPerBatch: number;
+  linkMsPerBatch: number;
+  ratio: number;
+  /** Timed-data rows in the database after the sync (those stored before it included). */
+  storedRows: number;
+}
+
+export interface FullSyncOptions {
+  readonly days: number;
+  readonly files: FileSystem;
+  readonly sqlite: DatabaseEngine;
+  /** The end of the recorded wear, in ms since the epoch. */
+  readonly nowMs: number;
+  /** Runs once the app is set up, before the sync and outside its time (data already stored). */
+  readonly before?: (user: { id: string; datasource: LocaleDatasource }) => Promise<void>;
+}
+
+/** Runs the sync and answers its figures; the engine is reset afterwards (the database is left open to its owner's clean-up). */
+export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures> {
+  const quiet = Logger.log;
+  const warn = console.warn;
+  Logger.log = () => undefined;
+  // The cloud library warns at each read that finds no cloud configured; there is none here.
+  console.warn = () => undefined;
+  setDebugSink(() => undefined);
+  try {
+    resetEngine();
+    const store = GeneratedFrameStore.recentWear(options.days, 1, options.nowMs);
+    const ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
+    const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
+    installPlatformServices(createMemoryPlatformServices({ files: options.files, sqlite: options.sqlite, ble: central }));
+    await setUpServiceLocator();
+    // The raw files as the app writes them; no object storage to upload them to.
+    RawDataManager.instance.uploader = undefined;
+    AppSessionManger.setCachedUserId(USER_ID);
+    const datasource = serviceLocator.get(LOCALE_DATASOURCE_KEY);
+    datasource.setDeviceRemoteId(ring.remoteId);
+    await options.before?.({ id: USER_ID, datasource });
+    EventSubscribers.initializeSubscribers();
+    await central.connect(ring.remoteId);
+    bleConnectionController.add(BleConnectionStatus.connected);
+
+    const frames = store.count();
+    // The simulated ring stamps each frame as it hands it out and cuts it into notifications:
+    // the ring's own work, timed here and left out of the app-side time.
+    let ringMs = 0;
+    const take = store.take.bind(store);
+    const chunk = store.chunk.bind(store);
+    store.take = (n) => {
+      const t = performance.now();
+      const out = take(n);
+      ringMs += performance.now() - t;
+      return out;
+    };
+    store.chunk = (frame) => {
+      const t = performance.now();
+      const out = chunk(frame);
+      ringMs += performance.now() - t;
+      return out;
+    };
+    let bytes = 0;
+    let batches = 0;
+    const services = RingSyncServices.current;
+    RingSyncServices.configure({
+      processReceivedFrames: (batch, serial, exercise) => {
+        batches++;
+        for (const f of batch) bytes += f.length;
+        return services.processReceivedFrames(batch, serial, exercise);
+      },
+    });
+    const started = performance.now();
+    const admitted = await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true });
+    const appMs = performance.now() - started - ringMs;
+    if (!admitted || store.count() !== 0) throw new Error(`the sync left ${store.count()} of ${frames} frames on the ring`);
+    const db = await DatabaseHelper.instance.database;
+    const counted = await db.query('SELECT COUNT(*) AS n FROM TimedData');
+    const storedRows = Number((counted[0] as { n?: number } | undefined)?.n ?? 0);
+    const linkMsPerBatch = (bytes / batches / BLE_CEILING_BYTES_PER_SECOND) * 1000;
+    const appMsPerBatch = appMs / batches;
+    const ringMsPerBatch = ringMs / batches;
+    ring.dispose();
+    // The tasks the sync started and left running (the raw-file walk) end before the caller cleans up.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return { frames, batches, appMsPerBatch, ringMsPerBatch, linkMsPerBatch, ratio: appMsPerBatch / linkMsPerBatch, storedRows };
+  } finally {
+    resetEngine();
+    Logger.log = quiet;
+    console.warn = warn;
+    setDebugSink(undefined);
+  }
+}
+
+/** The figures as one line, after `label` (the platform and engine). */
+export function describeSync(label: string, days: number, f: SyncFigures, goalPercent: number, stored = ''): string {
+  return (
+    `sync (${label}): ${f.frames} frames of ${days} day(s) in ${f.batches} batches of up to ${SYNC_BATCH_FRAMES}${stored}, ` +
+    `${f.storedRows} timed-data rows stored; app side ${f.appMsPerBatch.toFixed(1)} ms per batch ` +
+    `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms left out), ` +
+    `link at 195 KB/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${(f.ratio * 100).toFixed(1)} % (goal under ${goalPercent} %)`
+  );
+}

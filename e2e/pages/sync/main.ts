@@ -1,0 +1,63 @@
+// A test page (not part of the app) that runs a full ring sync in the browser for the benchmark:
+// the simulated ring without link delays, the app's sync path, the browser build's database
+// engine (SQLite in a worker, files in the origin private file system) and file system (the
+// plugin's, in IndexedDB). It exposes `window.oruvSyncBench`; every call answers plain data.
+
+import { runFullSync, type SyncFigures } from '../../../bench/full_sync_run';
+import { sampleTimedRow } from '../../../bench/sample_timed_row';
+import type { TimedDataModel } from '../../../src/core/sqlite/tables/timedata/timed_data_model';
+import { DateTime, Duration } from '../../../src/core/utils/date_time';
+import { CapacitorFileSystem } from '../../../src/platform/files/capacitor_file_system';
+import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
+import { CallTimer } from './call_timer';
+
+/** The figures, with the time awaited in file-system and in database calls per batch. */
+export interface SyncCallFigures extends SyncFigures {
+  readonly filesMsPerBatch: number;
+  readonly databaseMsPerBatch: number;
+}
+
+const DAY_MS = 86_400_000;
+/** Rows per save of the data stored before the sync (not timed). */
+const STORE_BATCH = 2000;
+
+const api = {
+  /**
+   * Stores `storedRows` timed-data rows of the same user, one a minute, ending before the
+   * recorded wear begins, then syncs `days` days of wear ending at `nowMs`.
+   */
+  async run(days: number, nowMs: number, storedRows: number): Promise<SyncCallFigures> {
+    const files = new CallTimer();
+    const database = new CallTimer();
+    const figures = await runFullSync({
+      days,
+      nowMs,
+      files: files.wrap(new CapacitorFileSystem()),
+      sqlite: database.wrap(new WebSqliteEngine(), new Set(['open'])),
+      before: async ({ id, datasource }) => {
+        const start = DateTime.fromMillisecondsSinceEpoch(nowMs - (days + 1) * DAY_MS - storedRows * 60_000);
+        for (let done = 0; done < storedRows; done += STORE_BATCH) {
+          const rows: TimedDataModel[] = [];
+          for (let i = done; i < Math.min(storedRows, done + STORE_BATCH); i++) {
+            rows.push(sampleTimedRow(id, start.add(Duration.fromSeconds(i * 60)), i));
+          }
+          const result = await datasource.saveOrUpdateTimedData(rows);
+          if (!result.success) throw new Error(result.message);
+        }
+        // the sync's own calls from here on
+        files.ms = 0;
+        database.ms = 0;
+      },
+    });
+    return { ...figures, filesMsPerBatch: files.ms / figures.batches, databaseMsPerBatch: database.ms / figures.batches };
+  },
+};
+
+declare global {
+  interface Window {
+    oruvSyncBench: typeof api;
+  }
+}
+
+window.oruvSyncBench = api;
+document.getElementById('state')!.textContent = 'ready';

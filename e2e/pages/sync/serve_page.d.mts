@@ -1,0 +1,1 @@
+export function startSyncPage(): Promise<{ url: string; close: () => Promise<void> }>;
