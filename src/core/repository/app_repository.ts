@@ -16,6 +16,9 @@ import type { DeviceTelemetryModel } from '../sqlite/tables/device_telimetry/dev
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import type { FirmwareEventLogModel } from '../data_models/firmware/firmware_event_log_model';
 import type { InsightNotificationModel } from '../data_models/notification/insight_notification_model';
+import type { AppVersionModel } from '../sqlite/tables/app_version/app_version_model';
+import type { MobileTokenModel } from '../sqlite/tables/mobile_token/mobile_token_model';
+import type { UserDeviceModel } from '../sqlite/tables/user_device/user_device_model';
 import type { MenstrualLogModel } from '../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { NotificationsModel } from '../sqlite/tables/notifications/notification_model';
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
@@ -56,7 +59,73 @@ export interface AppRepositoryCloudSync {
   uploadPendingMenstrualLogsValues(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback>;
 }
 
-export interface AppRepository extends AppRepositoryCloudSync {
+/** The writes of the small records the cloud waits for; each starts the upload after a successful save. */
+export interface AppRepositoryWrites {
+  saveOrUpdateUserPreference(
+    preference: UserPreferenceModel,
+    options?: { updateCacheTimeFrame?: boolean },
+  ): Promise<ResponseCallback>;
+  saveOrUpdateUserGoals(goals: UserGoalsModel): Promise<ResponseCallback>;
+  saveOrUpdateMobileTokens(tokens: readonly MobileTokenModel[]): Promise<ResponseCallback>;
+  getLastSavedMobileToken(): Promise<ResponseCallback<MobileTokenModel | null>>;
+}
+
+type Rows<T> = Promise<ResponseCallback<T[]>>;
+
+/**
+ * The upload run's side: each table's pending rows, and its upload, which answers the remote
+ * answer (the accepted rows) and writes those rows back as synced.
+ */
+export interface AppRepositoryUploads {
+  getPendingActivityIntensityToSync(): Rows<ActivityIntensityModel>;
+  getPendingAppVersionsToSync(): Rows<AppVersionModel>;
+  getPendingDeviceTelemetriesToSync(): Rows<DeviceTelemetryModel>;
+  getPendingExerciseSessionsToSync(): Rows<ExerciseSessionModel>;
+  getPendingMenstrualLogsToSync(): Rows<MenstrualLogModel>;
+  getPendingMobileTokensToSync(): Rows<MobileTokenModel>;
+  getPendingSpotChecksToSync(): Rows<SpotCheckModel>;
+  getPendingUserProfilesToSync(): Rows<UserProfileModel>;
+  getPendingUserPreferencesToSync(): Rows<UserPreferenceModel>;
+  getPendingUserDailyMediansToSync(): Rows<UserDailyMediansModel>;
+  getPendingSleepSessionsToSync(): Rows<SleepSessionModel>;
+  getPendingSleepStagesToSync(): Rows<SleepStageModel>;
+  getPendingNotificationsToSync(): Rows<NotificationsModel>;
+  getPendingTimedDataToSync(): Rows<TimedDataModel>;
+  getPendingUserDevicesToSync(): Rows<UserDeviceModel>;
+  getPendingUserGoalsToSync(): Rows<UserGoalsModel>;
+  /** Every stored firmware event log (the table has no synced flag). */
+  fetchFirmwareEventLogs(): Rows<FirmwareEventLogModel>;
+  getPendingAutoActivitiesToSync(): Rows<AutoActivityModel>;
+  getDeletedActivityIntensityToSync(): Rows<ActivityIntensityModel>;
+  getDeletedExerciseSessionToSync(): Rows<ExerciseSessionModel>;
+  getDeletedMenstrualLogsToSync(): Rows<MenstrualLogModel>;
+  /** The count of every row of the table. */
+  getDataCountFromTable(tableName: string): Promise<ResponseCallback<number>>;
+  /** The count of the table's unsynced rows (deleted ones too); -1 when it cannot be counted. */
+  getPendingCountFromTable(tableName: string): Promise<number>;
+
+  uploadPendingActivityIntensityValues(rows: readonly ActivityIntensityModel[]): Rows<ActivityIntensityModel>;
+  uploadPendingAppVersionsValues(rows: readonly AppVersionModel[]): Rows<AppVersionModel>;
+  uploadPendingDeviceTelemetriesValues(rows: readonly DeviceTelemetryModel[]): Rows<DeviceTelemetryModel>;
+  /** The accepted workouts are marked synced and uploaded by their start and end times. */
+  uploadPendingExerciseSessionsValues(rows: readonly ExerciseSessionModel[]): Rows<ExerciseSessionModel>;
+  uploadPendingMobileTokens(rows: readonly MobileTokenModel[]): Rows<MobileTokenModel>;
+  uploadPendingSpotChecksValues(rows: readonly SpotCheckModel[]): Rows<SpotCheckModel>;
+  uploadPendingUserProfilesValues(rows: readonly UserProfileModel[]): Rows<UserProfileModel>;
+  uploadPendingUserPreferencesValues(rows: readonly UserPreferenceModel[]): Rows<UserPreferenceModel>;
+  uploadPendingUserDailyMediansValues(rows: readonly UserDailyMediansModel[]): Rows<UserDailyMediansModel>;
+  uploadPendingSleepSessionsValues(rows: readonly SleepSessionModel[]): Rows<SleepSessionModel>;
+  uploadPendingSleepStagesValues(rows: readonly SleepStageModel[]): Rows<SleepStageModel>;
+  uploadPendingNotificationsValues(rows: readonly NotificationsModel[]): Promise<ResponseCallback>;
+  uploadPendingTimedDataValues(rows: readonly TimedDataModel[]): Rows<TimedDataModel>;
+  uploadPendingUserDeviceValues(rows: readonly UserDeviceModel[]): Rows<UserDeviceModel>;
+  uploadPendingUserGoalsValues(rows: readonly UserGoalsModel[]): Rows<UserGoalsModel>;
+  uploadPendingAutoActivities(rows: readonly AutoActivityModel[]): Rows<AutoActivityModel>;
+  /** In chunks of 500; the logs of each accepted chunk leave the local table. */
+  uploadFirmwareEventLogs(logs: readonly FirmwareEventLogModel[]): Rows<FirmwareEventLogModel>;
+}
+
+export interface AppRepository extends AppRepositoryCloudSync, AppRepositoryWrites, AppRepositoryUploads {
   // ---- per-day pull-through reads (fromDate, toDate; no fromDate: the last 24 hours) ----
   getTimedData(args?: RangeArgs): Promise<ResponseCallback<TimedDataModel[]>>;
   /** Also reads `limit`, and pulls the stages of every fetched session. */

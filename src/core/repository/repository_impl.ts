@@ -17,6 +17,8 @@ import { RepositoryLocalFirstReads } from './repository_local_first_reads';
 import { RepositoryPerDayReads } from './repository_per_day_reads';
 import { RepositoryJournalSync, RepositoryPreferences, repositoryHandedOnOperations } from './repository_preferences';
 import { RepositoryRecordedSaves, repositorySaveOperations } from './repository_saves';
+import { repositoryUploadOperations } from './repository_uploads';
+import { RepositoryWrites } from './repository_writes';
 
 export interface RepositoryDeps {
   readonly remote: RemoteDatasource;
@@ -47,6 +49,8 @@ function repositoryOperations(deps: RepositoryDeps, self: AppRepository): AppRep
     repositoryHandedOnOperations(core),
     new RepositoryPreferences(core),
     new RepositoryJournalSync(deps.cloudSync),
+    new RepositoryWrites(core),
+    repositoryUploadOperations(core),
   );
 }
 

@@ -1,0 +1,54 @@
+// The repository's writes of the small records the cloud waits for: the user's preference row,
+// the weekly goals and the push-messaging token. Each stores the row unsynced through the local
+// datasource and, when the save succeeded, starts the background upload (never awaited); the
+// answer is the local save's.
+
+import type { ResponseCallback } from '../data_models/auth/response_callback';
+import type { MobileTokenModel } from '../sqlite/tables/mobile_token/mobile_token_model';
+import type { UserGoalsModel } from '../sqlite/tables/user_goals/user_goals_model';
+import type { UserPreferenceModel } from '../sqlite/tables/user_preferences/user_preferences_model';
+import { DateTime } from '../utils/date_time';
+import type { AppRepositoryWrites } from './app_repository';
+import type { RepositoryCore } from './repository_core';
+
+const USER_PREFERENCE = 'UserPreference';
+const USER_GOALS = 'UserGoals';
+
+export class RepositoryWrites implements AppRepositoryWrites {
+  readonly #core: RepositoryCore;
+
+  constructor(core: RepositoryCore) {
+    this.#core = core;
+  }
+
+  /**
+   * A stored row changed later than the given one stays (and success is answered); with
+   * `updateCacheTimeFrame` the preference record starts now, whatever the save's outcome.
+   */
+  async saveOrUpdateUserPreference(
+    preference: UserPreferenceModel,
+    options: { updateCacheTimeFrame?: boolean } = {},
+  ): Promise<ResponseCallback> {
+    const result = await this.#core.local.saveOrUpdateUserPreference(preference);
+    if (options.updateCacheTimeFrame === true) await this.#core.writeRecord(USER_PREFERENCE, DateTime.now());
+    return this.#core.startUploadWorkerAfter(result);
+  }
+
+  /** The first goals of a user without a goals record start that record at the goals' time stamp. */
+  async saveOrUpdateUserGoals(goals: UserGoalsModel): Promise<ResponseCallback> {
+    const result = await this.#core.local.saveOrUpdateUserGoals([goals]);
+    if (result.success && (await this.#core.recordOf(USER_GOALS)) === null) {
+      await this.#core.writeRecord(USER_GOALS, goals.timeStamp);
+    }
+    return this.#core.startUploadWorkerAfter(result);
+  }
+
+  async saveOrUpdateMobileTokens(tokens: readonly MobileTokenModel[]): Promise<ResponseCallback> {
+    return this.#core.startUploadWorkerAfter(await this.#core.local.saveOrUpdateMobileTokens(tokens));
+  }
+
+  /** The stored token with the latest creation time, or nothing when none is stored. */
+  getLastSavedMobileToken(): Promise<ResponseCallback<MobileTokenModel | null>> {
+    return this.#core.local.getLastSavedMobileToken();
+  }
+}
