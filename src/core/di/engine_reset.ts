@@ -5,7 +5,7 @@
 //                    engine's services, locator and streams stay, so the app goes on.
 //   resetEngine      a new engine in the same process, and every test: the per-user values,
 //                    the service locator, the event streams, the logger's state, the raw-data
-//                    and timed-data managers, the ring link, and the
+//                    and timed-data managers, the upload run's flag, the ring link, and the
 //                    installed services (platform set, package information, reachability
 //                    checker, permission handler). Afterwards nothing is installed: a service
 //                    used before the next set-up fails with a clear error. (The database
@@ -16,6 +16,7 @@ import { resetRingLinkState } from '../ble/ring_link_reset';
 import { Broadcasters } from '../broadcasters/broadcasters';
 import { Logger } from '../logger/logger';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
+import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
 import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
 import { MemoryCache } from '../memory_cache/memory_cache';
 import { AppPermissionHandler } from '../permission_handler/permission_handler';
@@ -37,6 +38,7 @@ export function resetEngine(): void {
   Logger.reset();
   RawDataManager.reset();
   TimedDataManager.reset();
+  UploadWorkerFlow.reset();
   AppPermissionHandler.permissionService = null;
   AppPermissionHandler.deviceInfoPlugin = null;
   InternetConnectionObserver.installChecker(undefined);

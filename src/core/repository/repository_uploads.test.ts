@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOf } from '../../../test/fixtures/cloud_fakes';
+import { openLocalStore, pendingTimedRow } from '../../../test/fixtures/local_store_fixture';
 import {
   flushLogs,
   loggedMessages,
@@ -10,41 +11,20 @@ import {
 import { AuthManager } from '../amplify/auth/auth_manager';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { FirmwareEventLogModel } from '../data_models/firmware/firmware_event_log_model';
-import { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import type { RemoteDatasource } from '../datasource/remote/remote_datasource';
-import { DatabaseHelper } from '../sqlite/db_helper';
 import { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import { MobileTokenModel } from '../sqlite/tables/mobile_token/mobile_token_model';
-import { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
 import { UserGoalsModel } from '../sqlite/tables/user_goals/user_goals_model';
 import { UserPreferenceModel } from '../sqlite/tables/user_preferences/user_preferences_model';
 import { DateTime, Duration } from '../utils/date_time';
-import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
-import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../platform/sqlite/database';
-import { FixedTimeZoneNames } from '../../platform/time_zone/time_zone_names';
 import { RepositoryImpl } from './repository_impl';
 
 const NOW = DateTime.utc(2024, 5, 10, 12);
 const at = (minute: number) => NOW.subtract(Duration.fromHours(2)).add(new Duration({ minutes: minute }));
 
-const timed = (minute: number, heartRate = 60) =>
-  new TimedDataModel({
-    userId: 'u',
-    timeStamp: at(minute),
-    dataTimezone: 'UTC',
-    heartRate,
-    stepCount: 5,
-    breathRate: null,
-    skinTemperature: null,
-    hrv: null,
-    spo2: null,
-    distanceCovered: null,
-    calories: null,
-    ringSerialNo: null,
-    isSynced: 0,
-  });
+const timed = (minute: number, heartRate = 60) => pendingTimedRow(at(minute), heartRate);
 /** Marks the row accepted in place, as the cloud datasource does. */
 const synced = <T extends { isSynced: number }>(row: T): T => Object.assign(row, { isSynced: 1 });
 
@@ -72,18 +52,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW.millisecondsSinceEpoch);
   engine = startTestEngine();
-  db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
-  local = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
-    packageInfo: new FixedPackageInfoService({
-      appName: 'Oruv',
-      packageName: 'com.oruv.app',
-      version: '1.4.0',
-      buildNumber: '40',
-    }),
-    timeZone: new FixedTimeZoneNames('UTC'),
-  });
+  ({ db, local } = await openLocalStore());
   uploads = 0;
 });
 
