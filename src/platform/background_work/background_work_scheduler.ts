@@ -4,6 +4,18 @@
 /** Runs one task in the work engine; answers whether it succeeded. */
 export type WorkDispatcher = (taskName: string, inputData: Readonly<Record<string, unknown>>) => Promise<boolean>;
 
+/** A one-off task: while a task of the unique name is pending or running, a `keep` request is dropped. */
+export interface OneOffTaskRequest {
+  readonly uniqueName: string;
+  readonly taskName: string;
+  readonly existingWorkPolicy: 'keep' | 'replace';
+  readonly initialDelaySeconds: number;
+  /** The task waits until the network is connected. */
+  readonly requiresNetwork: boolean;
+  readonly inputData: Readonly<Record<string, string>>;
+}
+
 export interface BackgroundWorkScheduler {
   initialize(dispatcher: WorkDispatcher, options: { isInDebugMode: boolean }): Promise<void>;
+  registerOneOffTask(request: OneOffTaskRequest): Promise<void>;
 }

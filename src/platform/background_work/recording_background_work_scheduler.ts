@@ -1,7 +1,8 @@
-// The browser build has no background work engine: the dispatcher is only kept.
+// The browser build has no background work engine: the dispatcher is only kept, and one-off
+// requests are kept by unique name (a `keep` request for a name still pending is dropped).
 
 import { RecordingService } from '../recording_service';
-import type { BackgroundWorkScheduler, WorkDispatcher } from './background_work_scheduler';
+import type { BackgroundWorkScheduler, OneOffTaskRequest, WorkDispatcher } from './background_work_scheduler';
 
 export class RecordingBackgroundWorkScheduler extends RecordingService implements BackgroundWorkScheduler {
   dispatcher: WorkDispatcher | undefined;
@@ -11,5 +12,19 @@ export class RecordingBackgroundWorkScheduler extends RecordingService implement
     this.record('initialize');
     this.dispatcher = dispatcher;
     this.debugMode = options.isInDebugMode;
+  }
+
+  /** The tasks requested and not yet finished, by unique name. */
+  readonly pending = new Map<string, OneOffTaskRequest>();
+
+  async registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
+    this.record('registerOneOffTask');
+    if (request.existingWorkPolicy === 'keep' && this.pending.has(request.uniqueName)) return;
+    this.pending.set(request.uniqueName, request);
+  }
+
+  /** Ends the task of the unique name (as if it had run). */
+  finish(uniqueName: string): void {
+    this.pending.delete(uniqueName);
   }
 }
