@@ -30,14 +30,14 @@ let frameTimes: DateTime[];
 let cutOff: DateTime | null;
 let storeAnswer: ResponseCallback;
 
-function frame(seconds: number, spec: Partial<FrameSpec> = {}): number[] {
+function frame(seconds: number, fields: Partial<FrameSpec> = {}): number[] {
   return encodeFrame({
     format: 1,
     batteryLevel: 80,
     temperatureTenths: 340,
     heartRate: 60,
     utcSeconds: T0 + seconds,
-    ...spec,
+    ...fields,
   });
 }
 
