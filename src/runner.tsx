@@ -141,7 +141,7 @@ function currentUi(): StartUpUi {
 export async function reportCrash(error: unknown, stackTrace: string): Promise<void> {
   const unableToReport = (e: unknown): void => debugPrint(`Unable to report crash: ${errorText(e)}`);
   try {
-    void Logger.log(`Exception: ${errorText(error)} \n, StackTrace: ${stackTrace} `, 'CRASH_LOG');
+    Logger.log(`Exception: ${errorText(error)} \n, StackTrace: ${stackTrace} `, 'CRASH_LOG');
     const services = platformServices();
     services.bugReporter.reportCrash(error, stackTrace).catch(unableToReport);
     services.crashRecorder.recordError(error, stackTrace, { fatal: false }).catch(unableToReport);

@@ -12,5 +12,5 @@ export const ENTERED_BACKGROUND_LINE =
 export function backgroundMain(services: PlatformServices): void {
   installPlatformServices(services);
   Logger.fromBackground = true;
-  void Logger.log(ENTERED_BACKGROUND_LINE, 'ORUV_LOG');
+  Logger.log(ENTERED_BACKGROUND_LINE, 'ORUV_LOG');
 }

@@ -20,7 +20,7 @@ export async function callbackDispatcher(taskName: string, inputData: Readonly<R
   if (environment) setCurrentEnv(environment);
   const task = tasks.get(taskName);
   if (!task) {
-    void Logger.log(`No work task registered for ${taskName}`, 'BG_WORKER');
+    Logger.log(`No work task registered for ${taskName}`, 'BG_WORKER');
     return false;
   }
   return task(inputData);

@@ -43,7 +43,7 @@ export async function loadAsset(folder: string): Promise<string> {
   try {
     return await platformServices().assets.loadString(amplifyConfigurationKey(folder));
   } catch (e) {
-    void Logger.log(`crash : loadAsset failed ${errorText(e)}`, 'ORUV_LOG');
+    Logger.log(`crash : loadAsset failed ${errorText(e)}`, 'ORUV_LOG');
     return '';
   }
 }
@@ -58,7 +58,7 @@ export async function getOruvConfig(folder: string): Promise<OruvConfig> {
     }
     return decoded as OruvConfig;
   } catch (e) {
-    void Logger.log(`crash : getOruvConfig failed ${errorText(e)}`, 'ORUV_LOG');
+    Logger.log(`crash : getOruvConfig failed ${errorText(e)}`, 'ORUV_LOG');
     return {};
   }
 }
@@ -97,7 +97,7 @@ export async function configureAmplify(
     ApiEndpoints.install(ApiEndpoints.fromConfigDocument(JSON.parse(document)));
   } catch (e) {
     debugPrint(`Exception in amplify configure ${errorText(e)}`);
-    void Logger.log(`crash : Exception in amplify configure ${errorText(e)}`, 'ORUV_LOG');
+    Logger.log(`crash : Exception in amplify configure ${errorText(e)}`, 'ORUV_LOG');
   }
 }
 
@@ -138,13 +138,13 @@ export async function configureAppPlugins(
     services.pushMessaging.onBackgroundMessage(NotificationService.myBackgroundHandler);
     await NotificationService.initNotification();
   } catch (e) {
-    void Logger.log(`crash : Push messaging and notification set-up failed: ${errorText(e)}`, 'ORUV_LOG');
+    Logger.log(`crash : Push messaging and notification set-up failed: ${errorText(e)}`, 'ORUV_LOG');
   }
 
   try {
     await services.analytics.init(config['amplitudeKey']);
   } catch (e) {
-    void Logger.log(`Exception : Amplitude configuration failed : ${errorText(e)}`, 'ORUV_LOG');
+    Logger.log(`Exception : Amplitude configuration failed : ${errorText(e)}`, 'ORUV_LOG');
   }
 
   ToolkitErrorHook.onError = (details) => {

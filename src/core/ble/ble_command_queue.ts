@@ -106,7 +106,7 @@ export class BleCommandQueue {
     const value = typeof request.value === 'function' ? request.value() : [...request.value];
     const slot = new ReplySlot();
     const valueText = intListText(value);
-    void Logger.log(`Entered for command: ${command} : ${valueText}`, TAG);
+    Logger.log(`Entered for command: ${command} : ${valueText}`, TAG);
 
     const target = BleCharacteristics.getCharacteristic(characteristic, remoteId);
     const sensors =
@@ -134,7 +134,7 @@ export class BleCommandQueue {
       } else {
         reply = COMMAND_WRITTEN;
       }
-      void Logger.log(`Response is: ${command} : ${reply ?? 'null'} `, TAG);
+      Logger.log(`Response is: ${command} : ${reply ?? 'null'} `, TAG);
       return reply;
     } finally {
       subscription.cancel();
@@ -158,9 +158,9 @@ export class BleCommandQueue {
           return;
         }
         try {
-          void Logger.log(`Response received for ${command} ${valueText} : ${text} `, TAG);
+          Logger.log(`Response received for ${command} ${valueText} : ${text} `, TAG);
           if (slot.isCompleted) {
-            void Logger.log(`Future already completed for ${command} ${valueText} : ${text} `, TAG);
+            Logger.log(`Future already completed for ${command} ${valueText} : ${text} `, TAG);
           } else {
             slot.complete(text);
           }

@@ -59,7 +59,7 @@ export interface RingIdentitySource {
 const DEFAULT_SERIAL_NO = 'Oruv_Ring';
 
 function log(message: string): void {
-  void Logger.log(message, TAG);
+  Logger.log(message, TAG);
 }
 
 function propertiesText(p: BleCharacteristicProperties | undefined): string {
@@ -330,7 +330,7 @@ export class BleManager implements RingConnectionHooks {
     } catch (error) {
       const text = errorText(error);
       debugPrint(`error ${text}`);
-      void Logger.log(`crash: error while unpairing [unpairRing()] : ${text} `, TAG);
+      Logger.log(`crash: error while unpairing [unpairRing()] : ${text} `, TAG);
       bleConnectionController.add(BleConnectionStatus.disconnected);
     }
   }

@@ -86,7 +86,7 @@ export class BleResponseParser {
       case Command.setRingTime:
         return reply?.includes('set time') ? ok(`Time Set ${reply}`) : failed('Unable to set ring time!');
       case Command.setSleepPreferences:
-        void Logger.log(`Sleep Time response is: ${reply ?? 'null'}`, 'ORUV_BLE');
+        Logger.log(`Sleep Time response is: ${reply ?? 'null'}`, 'ORUV_BLE');
         return reply?.includes('sleep from') ? ok(`Sleep Time Set ${reply}`) : failed('Unable to set the sleep time!');
       case Command.reboot:
         return reply?.toLowerCase().includes('ok') ? ok('Reboot success') : failed('Unable to reboot!');
@@ -95,11 +95,11 @@ export class BleResponseParser {
         return reply?.includes('command written!') ? ok('success') : failed('failed!');
       case Command.keepAlive:
         if (reply?.includes('keep alive received')) return ok('');
-        void Logger.log(reply ?? 'null', 'ORUV_BLE');
+        Logger.log(reply ?? 'null', 'ORUV_BLE');
         return failed('Failed to send keepAlive command');
       case Command.enableAutoActivity:
         if (reply?.includes('Auto-Activity')) return ok('');
-        void Logger.log(reply ?? 'null', 'ORUV_BLE');
+        Logger.log(reply ?? 'null', 'ORUV_BLE');
         return failed('Failed to send enable auto activity command');
       case Command.reset:
         // The reset operation writes without waiting and never asks for a verdict.
@@ -109,14 +109,14 @@ export class BleResponseParser {
 
   private sync(reply: string | undefined): ResponseCallback {
     if (reply === undefined) return failed('Null response received from ring!');
-    void Logger.log(reply, 'ORUV_BLE_SYNC');
+    Logger.log(reply, 'ORUV_BLE_SYNC');
     if (reply.includes('Sync blocker')) return failed('Sync Failed with Sync blocker!!', reply);
     return ok(`Synnc response received! ${reply}`, reply);
   }
 
   private acknowledge(reply: string | undefined, numberOfPackets: number): ResponseCallback {
     if (reply === undefined) return failed('Unable to acknowledge');
-    void Logger.log(reply, 'ORUV_BLE_SYNC_ACK');
+    Logger.log(reply, 'ORUV_BLE_SYNC_ACK');
     let count = firstCount(PURGE_SIZE, reply);
     if (reply.includes('purge') && (count === 0 || Number.isNaN(count))) count = firstCount(PURGE, reply);
     if (Number.isNaN(count)) return failed(`Invalid response ${reply}`);
@@ -144,7 +144,7 @@ export class BleResponseParser {
     if (reply !== undefined && ['sensor record interval', 'ActivityOn', 'T1:'].some((t) => reply.includes(t))) {
       return ok('');
     }
-    void Logger.log(reply ?? 'null', 'WORKOUT');
+    Logger.log(reply ?? 'null', 'WORKOUT');
     return failed('Failed to start workout');
   }
 

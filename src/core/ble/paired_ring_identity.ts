@@ -52,14 +52,14 @@ export class PairedRingIdentity {
       if (key === null) return ResponseCallback.ok('No user signed in', null);
       text = await this.preferences.getString(key);
     } catch (e) {
-      void Logger.log(`crash : Unable to read the device details: ${errorText(e)}`, TAG);
+      Logger.log(`crash : Unable to read the device details: ${errorText(e)}`, TAG);
       return ResponseCallback.fail(`Unable to read the device details: ${errorText(e)}`);
     }
     if (text === null || text === undefined) return ResponseCallback.ok('No device details stored', null);
     try {
       return ResponseCallback.ok('Device details read', DeviceDetails.fromJson(JSON.parse(text)));
     } catch (e) {
-      void Logger.log(`crash : The stored device details are unreadable: ${errorText(e)}`, TAG);
+      Logger.log(`crash : The stored device details are unreadable: ${errorText(e)}`, TAG);
       return ResponseCallback.fail(`The stored device details are unreadable: ${errorText(e)}`);
     }
   }
@@ -88,7 +88,7 @@ export class PairedRingIdentity {
       await this.preferences.setString(key, JSON.stringify(details.toJson()));
       return ResponseCallback.ok('Device details stored');
     } catch (e) {
-      void Logger.log(`crash : Unable to store the device details: ${errorText(e)}`, TAG);
+      Logger.log(`crash : Unable to store the device details: ${errorText(e)}`, TAG);
       return ResponseCallback.fail(`Unable to store the device details: ${errorText(e)}`);
     }
   }
@@ -101,7 +101,7 @@ export class PairedRingIdentity {
       await this.preferences.remove(key);
       return ResponseCallback.ok('Device details removed');
     } catch (e) {
-      void Logger.log(`crash : Unable to remove the device details: ${errorText(e)}`, TAG);
+      Logger.log(`crash : Unable to remove the device details: ${errorText(e)}`, TAG);
       return ResponseCallback.fail(`Unable to remove the device details: ${errorText(e)}`);
     }
   }

@@ -119,19 +119,19 @@ export class RingCommandLink {
    * the ring is still connected, else a new connection set-up.
    */
   handleBleException(error: string): void {
-    void Logger.log(`BLE Exception is ${error}`, 'ORUV_BLE');
+    Logger.log(`BLE Exception is ${error}`, 'ORUV_BLE');
     if (!error.includes('service not found') && !error.includes('device is not connected')) return;
     try {
       const device = this.connection.connectionManagerDevice();
       if (device && this.central.isConnected(device.remoteId)) {
-        void Logger.log('Device is connected, Calling list service !!', 'ORUV_BLE');
+        Logger.log('Device is connected, Calling list service !!', 'ORUV_BLE');
         this.connection.listServices(device).catch(() => false);
       } else {
-        void Logger.log('Device is disconnected, Calling setUpBleConnection !!', 'ORUV_BLE');
+        Logger.log('Device is disconnected, Calling setUpBleConnection !!', 'ORUV_BLE');
         this.connection.setUpBleConnection().catch(() => undefined);
       }
     } catch (e) {
-      void Logger.log(`crash : unable to recover the ring link ${errorText(e)}`, 'ORUV_BLE');
+      Logger.log(`crash : unable to recover the ring link ${errorText(e)}`, 'ORUV_BLE');
     }
   }
 
@@ -145,11 +145,11 @@ export class RingCommandLink {
       const level = Number(digits);
       // A level the ring cannot mean (more than 100 %) is not shown to the user.
       if (!Number.isSafeInteger(level) || level > 100) return;
-      void Logger.log(`Battery value emitted from ble response ${level}`, 'ORUV_BLE');
+      Logger.log(`Battery value emitted from ble response ${level}`, 'ORUV_BLE');
       status.level = level;
       batteryStatusController.add(status);
     } catch (e) {
-      void Logger.log(`Exception: unable to extract Battery percentage ${errorText(e)}`, 'ORUV_BLE');
+      Logger.log(`Exception: unable to extract Battery percentage ${errorText(e)}`, 'ORUV_BLE');
     }
   }
 
@@ -174,7 +174,7 @@ export class RingCommandLink {
     if (refusal) return refusal;
     const remoteId = op.remoteId ?? this.preferences.getDeviceRemoteId();
     if (remoteId === undefined || remoteId === '') {
-      void Logger.log(`${op.name}: no paired ring, nothing written`, BLE_COMMAND_TAG);
+      Logger.log(`${op.name}: no paired ring, nothing written`, BLE_COMMAND_TAG);
       return fail(op.failure('no paired ring'));
     }
     try {
@@ -198,7 +198,7 @@ export class RingCommandLink {
   protected refuseWhileBusy(operationName: string): ResponseCallback | undefined {
     const status = bleOperationTracker.value;
     if (!status.busy) return undefined;
-    void Logger.log(`${operationName}() Ring busy with: ${status.operation} `, BLE_COMMAND_TAG);
+    Logger.log(`${operationName}() Ring busy with: ${status.operation} `, BLE_COMMAND_TAG);
     return fail(`Ring is busy with ${ringOperationText(status.operation)}`);
   }
 

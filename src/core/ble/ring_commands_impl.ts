@@ -65,13 +65,13 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
 
   async requestFrames(numberOfFrames: number, options?: FrameBatchOptions): Promise<ResponseCallback> {
     if (!this.frameTransfer) {
-      void Logger.log('requestFrames: no frame transfer is set up', 'ORUV_BLE_SYNC');
+      Logger.log('requestFrames: no frame transfer is set up', 'ORUV_BLE_SYNC');
       return fail('Unable to request for frames!');
     }
     try {
       return await this.frameTransfer.requestFrames(numberOfFrames, options);
     } catch (error) {
-      void Logger.log(`crash : Sync failed 2 ${errorText(error)}`, 'ORUV_BLE_SYNC');
+      Logger.log(`crash : Sync failed 2 ${errorText(error)}`, 'ORUV_BLE_SYNC');
       this.resetRingStatus();
       return fail('Unable to request for frames!');
     }
@@ -79,17 +79,17 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
 
   /** Tells the ring to purge the frames of the last batch (200 unless told otherwise). */
   acknowledgeReceivedFrames(numberOfPackets = FRAME_BATCH_SIZE): Promise<ResponseCallback> {
-    void Logger.log(`acknowledgeReceivedFrames for ${numberOfPackets} frames `, TAG);
-    void Logger.log('Entered Acknowledgement function', 'ORUV_BLE_SYNC');
+    Logger.log(`acknowledgeReceivedFrames for ${numberOfPackets} frames `, TAG);
+    Logger.log('Entered Acknowledgement function', 'ORUV_BLE_SYNC');
     return this.run({
       name: 'acknowledgeReceivedFrames',
       busy: RingOperation.acknowledge,
       failure: (e) => `Unable to acknowledge ${e}`,
-      logError: (e) => void Logger.log(`crash : Exception in acknowledgement:  ${e}`, 'ORUV_BLE_SYNC'),
+      logError: (e) => Logger.log(`crash : Exception in acknowledgement:  ${e}`, 'ORUV_BLE_SYNC'),
       body: async (remoteId) => {
         const reply = await this.send(Command.acknowledge, remoteId, { param: { numberOfPackets } });
         this.resetRingStatus();
-        void Logger.log(`Acknowledge response is:  ${reply ?? 'null'}`, 'ORUV_BLE_SYNC');
+        Logger.log(`Acknowledge response is:  ${reply ?? 'null'}`, 'ORUV_BLE_SYNC');
         return this.parse(Command.acknowledge, { bleResponse: reply, numberOfPackets });
       },
     });
@@ -98,14 +98,14 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   // ------------------------------------------------------------------ commands with a reply
 
   getNumberOfFramesStored(): Promise<ResponseCallback> {
-    void Logger.log('retrieving number of stored frames ', TAG);
+    Logger.log('retrieving number of stored frames ', TAG);
     return this.run({
       name: 'getNumberOfFramesStored',
       busy: RingOperation.requestingFrameCount,
       failure: () => 'Unable to check for frames',
       logError: (e) => {
         debugPrint(`Error Occurred While checking for frames ${e}`);
-        void Logger.log(`crash : Error Occurred While checking for frames ==> :: ${e} - [getNumberOfFramesStored()]`, TAG);
+        Logger.log(`crash : Error Occurred While checking for frames ==> :: ${e} - [getNumberOfFramesStored()]`, TAG);
       },
       body: async (remoteId) => {
         const reply = await this.send(Command.requestNumberOfPackets, remoteId);
@@ -116,11 +116,11 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   sendKeepAliveCommand(): Promise<ResponseCallback> {
-    void Logger.log('sendKeepAlive Command', TAG);
+    Logger.log('sendKeepAlive Command', TAG);
     return this.run({
       name: 'sendKeepAliveCommand',
       failure: (e) => `Failed to send keep alive command : ${e}`,
-      logError: (e) => void Logger.log(`crash: [keepALive] : ${e} `, TAG),
+      logError: (e) => Logger.log(`crash: [keepALive] : ${e} `, TAG),
       body: async (remoteId) => {
         const reply = await this.send(Command.keepAlive, remoteId);
         this.resetRingStatus();
@@ -133,7 +133,7 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
     return this.run({
       name: 'enableAutoActivity',
       failure: () => 'Failed to send enable auto activity command',
-      logError: (e) => void Logger.log(e, TAG),
+      logError: (e) => Logger.log(e, TAG),
       body: async (remoteId) => {
         const reply = await this.send(Command.enableAutoActivity, remoteId);
         this.resetRingStatus();
@@ -143,18 +143,18 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   setSleepPreferences(): Promise<ResponseCallback> {
-    void Logger.log('setSleepPreferences called', TAG);
+    Logger.log('setSleepPreferences called', TAG);
     return this.run({
       name: 'setSleepPreferences',
       busy: RingOperation.setingSleepPrefs,
       failure: () => 'Unable to set the sleep time!',
-      logError: (e) => void Logger.log(`crash : Exception  ${e}`, 'ORUV_BLE'),
+      logError: (e) => Logger.log(`crash : Exception  ${e}`, 'ORUV_BLE'),
       body: async (remoteId) => {
         const window = await this.sleepWindow.getUserSleepWindow();
         const bytes = this.bytes(Command.setSleepPreferences, {
           param: { startHour: window.startHour, endHour: window.endHour },
         });
-        void Logger.log(`Command  ${intListText(bytes)}`, 'ORUV_BLE');
+        Logger.log(`Command  ${intListText(bytes)}`, 'ORUV_BLE');
         const reply = await this.writeValueAndReturnResponseFromSensorControl(
           Characteristics.sensorsControl,
           bytes,
@@ -169,12 +169,12 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   setRingTime(): Promise<ResponseCallback> {
-    void Logger.log('setRingTime called', TAG);
+    Logger.log('setRingTime called', TAG);
     return this.run({
       name: 'setRingTime',
       busy: RingOperation.settingRingTime,
       failure: () => 'Unable to set ring time!',
-      logError: (e) => void Logger.log(`crash : Unable to set ring time! ${e}`, TAG),
+      logError: (e) => Logger.log(`crash : Unable to set ring time! ${e}`, TAG),
       body: async (remoteId) => {
         // The bytes are built inside the command lock, from the clock at the write.
         const reply = await this.writeValueAndReturnResponseFromSensorControl(
@@ -192,18 +192,18 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   pairWithDevice(eraseData: boolean, options: PairWithDeviceOptions = {}): Promise<ResponseCallback> {
     const isPairedDevice = options.isPairedDevice ?? false;
     const given = options.remoteId !== undefined && options.remoteId !== '' ? options.remoteId : undefined;
-    void Logger.log(`pairWithDevice: eraseData ${eraseData} , remoteId ${given ?? 'null'}, isPaired ${isPairedDevice} `, TAG);
+    Logger.log(`pairWithDevice: eraseData ${eraseData} , remoteId ${given ?? 'null'}, isPaired ${isPairedDevice} `, TAG);
     return this.run({
       name: 'pairWithDevice',
       remoteId: given,
       busy: RingOperation.paring,
       failure: () => 'Unable to pair with device!',
-      logError: (e) => void Logger.log(`crash: pairWithDevice pairing failed with exception: ${e} `, TAG),
+      logError: (e) => Logger.log(`crash: pairWithDevice pairing failed with exception: ${e} `, TAG),
       body: async (remoteId) => {
         const userId = await this.session.getUserId();
         if (userId === '') {
           // Pairing binds the ring to the user: never with an empty id.
-          void Logger.log('pairWithDevice: no signed-in user, nothing written', TAG);
+          Logger.log('pairWithDevice: no signed-in user, nothing written', TAG);
           this.resetRingStatus();
           return fail('Unable to pair with device!');
         }
@@ -219,7 +219,7 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
           this.resetRingStatus();
           if (UNPAIRING_REPLIES.has((reply ?? '').trim())) {
             this.connection.unpairRing().catch((error: unknown) => {
-              void Logger.log(`crash: error while unpairing [unpairRing()] : ${errorText(error)} `, TAG);
+              Logger.log(`crash: error while unpairing [unpairRing()] : ${errorText(error)} `, TAG);
             });
             this.toast('Ring unauthorized and unpaired the ring', { warning: true });
           }
@@ -230,12 +230,12 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   blinkLed(): Promise<ResponseCallback> {
-    void Logger.log('blinkLed() ', TAG);
+    Logger.log('blinkLed() ', TAG);
     return this.run({
       name: 'blinkLed',
       busy: RingOperation.blinkingLed,
       failure: () => 'Unable to blinkLed !',
-      logError: (e) => void Logger.log(`Exception: blinkLed  failed with exception: ${e} `, TAG),
+      logError: (e) => Logger.log(`Exception: blinkLed  failed with exception: ${e} `, TAG),
       body: async (remoteId) => {
         const reply = await this.send(Command.blinkLed, remoteId);
         this.resetRingStatus();
@@ -245,13 +245,13 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   reboot(): Promise<ResponseCallback> {
-    void Logger.log('reboot called!', TAG);
+    Logger.log('reboot called!', TAG);
     return this.run({
       name: 'reboot',
       guard: () => this.refuseWhileBusy('reboot'),
       busy: RingOperation.reboot,
       failure: () => 'reboot failed',
-      logError: (e) => void Logger.log(`crash: reboot failed [reboot()] : ${e} `, TAG),
+      logError: (e) => Logger.log(`crash: reboot failed [reboot()] : ${e} `, TAG),
       body: async (remoteId) => {
         const reply = await this.send(Command.reboot, remoteId);
         this.resetRingStatus();
@@ -261,13 +261,13 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   reset(): Promise<ResponseCallback> {
-    void Logger.log('reset called!', TAG);
+    Logger.log('reset called!', TAG);
     return this.run({
       name: 'reset',
       guard: () => this.refuseWhileBusy('reset'),
       busy: RingOperation.reset,
       failure: () => 'reset failed',
-      logError: (e) => void Logger.log(`crash: reset failed [reset()] : ${e} `, TAG),
+      logError: (e) => Logger.log(`crash: reset failed [reset()] : ${e} `, TAG),
       body: async (remoteId) => {
         await this.send(Command.reset, remoteId, { waitForResponse: false });
         await this.connection.unpairRing();
@@ -278,7 +278,7 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   startWorkout(recordInterval: number, _measureInterval: number, workoutDuration: number): Promise<ResponseCallback> {
-    void Logger.log(
+    Logger.log(
       `start workout called record interval: ${recordInterval}, measure interval:  ${MEASURE_INTERVAL} , duration: ${workoutDuration}`,
       TAG,
     );
@@ -291,7 +291,7 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
       name: 'startWorkout',
       busy: RingOperation.workoutInProgress,
       failure: () => RING_NEAR,
-      logError: (e) => void Logger.log(`crash : ERROR WHILE STARTING WORKOUT ${e}`, TAG),
+      logError: (e) => Logger.log(`crash : ERROR WHILE STARTING WORKOUT ${e}`, TAG),
       body: async (remoteId) => {
         const reply = await this.send(Command.startWorkout, remoteId, {
           param: { recordInterval, measureInterval: MEASURE_INTERVAL, workoutDuration },
@@ -305,11 +305,11 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   stopWorkout(isFirstAttempt: boolean): Promise<ResponseCallback> {
-    void Logger.log(`stopWorkout called is first attempt : ${isFirstAttempt}`, TAG);
+    Logger.log(`stopWorkout called is first attempt : ${isFirstAttempt}`, TAG);
     return this.run({
       name: 'stopWorkout',
       failure: () => RING_NEAR,
-      logError: (e) => void Logger.log(`crash: [stopWorkout] : ${e} `, TAG),
+      logError: (e) => Logger.log(`crash: [stopWorkout] : ${e} `, TAG),
       onError: () => {
         if (isFirstAttempt) return fail(RING_NEAR);
         this.resetRingStatus();
@@ -324,10 +324,10 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   startSpotCheck(): Promise<ResponseCallback> {
-    void Logger.log('startSpotCheck called', TAG);
+    Logger.log('startSpotCheck called', TAG);
     const stopListening = (): void => {
       this.spotCheckStream?.onSpotCheckStartFailed().catch((error: unknown) => {
-        void Logger.log(`crash: Unable to cancel subscription ${errorText(error)}`, 'SPOT_CHECK');
+        Logger.log(`crash: Unable to cancel subscription ${errorText(error)}`, 'SPOT_CHECK');
       });
     };
     return this.run({
@@ -335,12 +335,12 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
       guard: () => {
         const status = bleOperationTracker.value;
         if (!status.busy || status.operation !== RingOperation.syncInProgress) return undefined;
-        void Logger.log('startSpotCheck Ring busy with: syncInProgress ', TAG);
+        Logger.log('startSpotCheck Ring busy with: syncInProgress ', TAG);
         return fail('Ring is syncing data, Please try again!');
       },
       busy: RingOperation.spotCheckInProgress,
       failure: () => 'Unable to start spot check!',
-      logError: (e) => void Logger.log(`crash : Exception  ${e}`, 'ORUV_BLE'),
+      logError: (e) => Logger.log(`crash : Exception  ${e}`, 'ORUV_BLE'),
       onError: () => {
         this.resetRingStatus();
         stopListening();
@@ -348,10 +348,10 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
       },
       body: async (remoteId) => {
         this.spotCheckStream?.startListeningForSpotCheck(remoteId).catch((error: unknown) => {
-          void Logger.log(`crash : Unable to start listening for spot check ${errorText(error)}`, 'SPOT_CHECK');
+          Logger.log(`crash : Unable to start listening for spot check ${errorText(error)}`, 'SPOT_CHECK');
         });
         const bytes = this.bytes(Command.startSpotCheck);
-        void Logger.log(`Command  ${intListText(bytes)}`, 'ORUV_BLE');
+        Logger.log(`Command  ${intListText(bytes)}`, 'ORUV_BLE');
         const reply = await this.writeValueAndReturnResponseFromSensorControl(
           Characteristics.sensorsControl,
           bytes,
@@ -369,17 +369,17 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   stopSpotCheck(): Promise<ResponseCallback> {
-    void Logger.log('stopSpotCheck called', TAG);
+    Logger.log('stopSpotCheck called', TAG);
     return this.run({
       name: 'stopSpotCheck',
       failure: () => RING_NEAR,
-      logError: (e) => void Logger.log(`${RING_NEAR} ${e}`, 'SPOT_CHECK'),
+      logError: (e) => Logger.log(`${RING_NEAR} ${e}`, 'SPOT_CHECK'),
       body: async (remoteId) => {
         if (this.spotCheckStream) {
           try {
             await this.spotCheckStream.beforeStopSpotCheck();
           } catch (error) {
-            void Logger.log(`crash : Unable to cancel subscription ${errorText(error)}`, 'SPOT_CHECK');
+            Logger.log(`crash : Unable to cancel subscription ${errorText(error)}`, 'SPOT_CHECK');
           }
         }
         const reply = await this.send(Command.stopSpotCheck, remoteId);
@@ -392,11 +392,11 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   // ------------------------------------------------------------------ firmware update
 
   writeUploadSlotValue(): Promise<ResponseCallback> {
-    void Logger.log('writeUploadSlotValue called!', TAG);
+    Logger.log('writeUploadSlotValue called!', TAG);
     return this.run({
       name: 'writeUploadSlotValue',
       failure: () => 'firmware update failed',
-      logError: (e) => void Logger.log(`crash: firmware update failed [writeUploadSlotValue()] : ${e} `, FIRMWARE_TAG),
+      logError: (e) => Logger.log(`crash: firmware update failed [writeUploadSlotValue()] : ${e} `, FIRMWARE_TAG),
       body: async (remoteId) => {
         const result = await this.writeFirmwareStep(Characteristics.uploadSlot, Command.writeInData, remoteId);
         if (!result.success) this.resetRingStatus();
@@ -406,13 +406,13 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   writeOtaControlValue(): Promise<ResponseCallback> {
-    void Logger.log('writeOtaControlValue called!', TAG);
+    Logger.log('writeOtaControlValue called!', TAG);
     return this.run({
       name: 'writeOtaControlValue',
       guard: () => this.refuseWhileBusy('writeOtaControlValue'),
       busy: RingOperation.fwUpdate,
       failure: () => 'firmware update failed',
-      logError: (e) => void Logger.log(`crash: firmware update failed [writeOtaControlValue()] : ${e} `, FIRMWARE_TAG),
+      logError: (e) => Logger.log(`crash: firmware update failed [writeOtaControlValue()] : ${e} `, FIRMWARE_TAG),
       body: async (remoteId) => {
         const result = await this.writeFirmwareStep(Characteristics.otaControl, Command.writeInData, remoteId);
         if (!result.success) this.resetRingStatus();
@@ -422,11 +422,11 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   writeOtaDataValues(image: FirmwareImage): Promise<ResponseCallback> {
-    void Logger.log('writeOtaDataValues called!', TAG);
+    Logger.log('writeOtaDataValues called!', TAG);
     return this.run({
       name: 'writeOtaDataValues',
       failure: () => 'firmware update failed ',
-      logError: (e) => void Logger.log(`crash: firmware update failed [writeOtaDataValues()] : ${e} `, FIRMWARE_TAG),
+      logError: (e) => Logger.log(`crash: firmware update failed [writeOtaDataValues()] : ${e} `, FIRMWARE_TAG),
       body: async (remoteId) => {
         const bytes = Array.from(image as ArrayLike<number>);
         if (!bytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
@@ -456,11 +456,11 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   commitOtaControlValue(): Promise<ResponseCallback> {
-    void Logger.log('commitOtaControlValue called!', TAG);
+    Logger.log('commitOtaControlValue called!', TAG);
     return this.run({
       name: 'commitOtaControlValue',
       failure: () => 'firmware update failed',
-      logError: (e) => void Logger.log(`crash: commitOtaControlValue failed [commitOtaControlValue()] : ${e} `, FIRMWARE_TAG),
+      logError: (e) => Logger.log(`crash: commitOtaControlValue failed [commitOtaControlValue()] : ${e} `, FIRMWARE_TAG),
       body: async (remoteId) => {
         const result = await this.writeFirmwareStep(Characteristics.otaControl, Command.commitData, remoteId);
         if (!result.success) this.resetRingStatus();
@@ -470,11 +470,11 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
   }
 
   writeBootControlValue(): Promise<ResponseCallback> {
-    void Logger.log('writeBootControlValue called!', TAG);
+    Logger.log('writeBootControlValue called!', TAG);
     return this.run({
       name: 'writeBootControlValue',
       failure: () => 'firmware update failed',
-      logError: (e) => void Logger.log(`crash: firmware update failed [writeBootControlValue()] : ${e} `, FIRMWARE_TAG),
+      logError: (e) => Logger.log(`crash: firmware update failed [writeBootControlValue()] : ${e} `, FIRMWARE_TAG),
       body: async (remoteId) => {
         const result = await this.writeFirmwareStep(Characteristics.bootControl, Command.writeInData, remoteId);
         this.resetRingStatus();

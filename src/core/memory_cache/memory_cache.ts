@@ -132,7 +132,7 @@ export class MemoryCache {
     try {
       reset();
     } catch (e) {
-      void Logger.log(`crash : [clearCache] ${step} reset failed ${errorText(e)}`, TAG);
+      Logger.log(`crash : [clearCache] ${step} reset failed ${errorText(e)}`, TAG);
     }
   }
 }

@@ -95,7 +95,7 @@ export class AppPermissionHandler {
       }
       return false;
     } catch (error) {
-      void Logger.log(`Exception: unable to request for permission ${String(error)}`, LOG_TAG);
+      Logger.log(`Exception: unable to request for permission ${String(error)}`, LOG_TAG);
       return false;
     }
   }
@@ -122,7 +122,7 @@ export class AppPermissionHandler {
     try {
       return await body(AppPermissionHandler.service());
     } catch (error) {
-      void Logger.log(`crash : permission check failed [${operation}()] : ${String(error)}`, LOG_TAG);
+      Logger.log(`crash : permission check failed [${operation}()] : ${String(error)}`, LOG_TAG);
       return false;
     }
   }

@@ -95,7 +95,7 @@ export class DatabaseHelper {
         await db.query(pragma);
       } catch (error) {
         // A setting the engine refuses leaves the schema usable; it is only reported.
-        void Logger.log(`crash : [_initDatabase] ${pragma} failed: ${errorText(error)}`, 'ORUV_LOG');
+        Logger.log(`crash : [_initDatabase] ${pragma} failed: ${errorText(error)}`, 'ORUV_LOG');
       }
     }
     return db;

@@ -21,18 +21,18 @@ class HttpStatusError extends Error {
 export class AmplifyApiManager {
   static async checkForFirmwareUpdate(body: Readonly<Record<string, string>>): Promise<ResponseCallback<string>> {
     try {
-      void Logger.log(`Request is ${JSON.stringify(body)}`, TAG);
+      Logger.log(`Request is ${JSON.stringify(body)}`, TAG);
       const response = await cloudClients().rest.post(
         REST_API_NAME,
         CHECK_FIRMWARE_PATH,
         { 'Content-type': 'application/json' },
         { ...body },
       );
-      void Logger.log(`Response is : ${response.bodyText}`, TAG);
+      Logger.log(`Response is : ${response.bodyText}`, TAG);
       if (response.statusCode < 200 || response.statusCode > 299) throw new HttpStatusError(response.statusCode);
       return ResponseCallback.ok('URL fetched successfully', response.bodyText);
     } catch (e) {
-      void Logger.log(`crash : getOruvConfig failed ${errorText(e)}`, TAG);
+      Logger.log(`crash : getOruvConfig failed ${errorText(e)}`, TAG);
       return ResponseCallback.fail(FAILED);
     }
   }

@@ -76,10 +76,10 @@ export class AppSessionManger {
       // The background service's engine restores the id from this preference.
       const local = serviceLocator.get(LOCALE_DATASOURCE_KEY);
       void local.setUserId(user.userId).catch((e: unknown) => {
-        void Logger.log(`Exeption: ${errorText(e)}`, 'ORUV_LOG');
+        Logger.log(`Exeption: ${errorText(e)}`, 'ORUV_LOG');
       });
     } catch (e) {
-      void Logger.log(`Exeption: ${errorText(e)}`, 'ORUV_LOG');
+      Logger.log(`Exeption: ${errorText(e)}`, 'ORUV_LOG');
     }
     return AppSessionManger.userId;
   }

@@ -97,7 +97,7 @@ export class DatastoreManager {
       const options = DatastoreManager.pluginOptions();
       await platformServices().cloud.addPlugin({ kind: 'datastore', options: { ...options } });
     } catch (e) {
-      void Logger.log(`crash : amplify sync expression :: ${errorText(e)} - [initialize()]`, 'ORUV_LOG');
+      Logger.log(`crash : amplify sync expression :: ${errorText(e)} - [initialize()]`, 'ORUV_LOG');
     }
   }
 }

@@ -54,7 +54,7 @@ export class AmplifyS3Manager {
       const item = await cloudClients().storage.upload(key, data);
       return item.path !== '' ? ResponseCallback.ok(UPLOADED) : ResponseCallback.fail(FAILED);
     } catch (e) {
-      void Logger.log(`crash : File uploading to s3 failed ==> :: ${errorText(e)} - [storeS3File()]`, 'ORUV_LOG');
+      Logger.log(`crash : File uploading to s3 failed ==> :: ${errorText(e)} - [storeS3File()]`, 'ORUV_LOG');
       return ResponseCallback.fail(FAILED);
     }
   }

@@ -321,7 +321,7 @@ function readLogFrameData(record: ByteList): FirmwareLog | null {
   const code = u16(record, 0);
   const subValue = getEventSubValue([u8(record, 4), u8(record, 5), u8(record, 6), u8(record, 7)]);
   if (code === FrameHeader.format11) {
-    void Logger.log(`Invalid firmware eventCode for ${intListText(record)}`, 'ORUV_BLE');
+    Logger.log(`Invalid firmware eventCode for ${intListText(record)}`, 'ORUV_BLE');
     return null;
   }
   return new FirmwareLog(String(code), subValue);

@@ -31,10 +31,10 @@ export class FrameReassembler {
       if (frame === null) return null;
       this.pending = null;
       if (RingFrameHelper.validate(frame)) return frame;
-      void Logger.log('Invalid Frame!', 'ORUV_BLE_SYNC');
+      Logger.log('Invalid Frame!', 'ORUV_BLE_SYNC');
       return null;
     } catch (e) {
-      void Logger.log(`crash : Error during process - ${errorText(e)}`, 'ORUV_BLE_SYNC');
+      Logger.log(`crash : Error during process - ${errorText(e)}`, 'ORUV_BLE_SYNC');
       return null;
     }
   }

@@ -46,7 +46,7 @@ export interface BleConnectionManagerOptions {
 }
 
 function log(message: string): void {
-  void Logger.log(message, TAG);
+  Logger.log(message, TAG);
 }
 
 export class BleConnectionManager {

@@ -177,10 +177,7 @@ export function getMaxOccurrenceOfActivityTag(samples: readonly DataSample[]): A
     return { tag, type };
   } catch (e) {
     const text = errorText(e);
-    void Logger.log(
-      `Exception:AutoActivity: error occurred while processing getMaxOccurrenceOfActivityTag : ${text} `,
-      'ORUV_LOG',
-    );
+    Logger.log(`Exception:AutoActivity: error occurred while processing getMaxOccurrenceOfActivityTag : ${text} `, 'ORUV_LOG');
     debugPrint(`AutoActivity: error occurred while getMaxOccurrenceOfActivityTag ${text} `);
     return { tag: 0, type: '' };
   }

@@ -103,12 +103,12 @@ export class LocalSpecialReads {
   async saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback> {
     try {
       for (const row of rows) {
-        void Logger.log(
+        Logger.log(
           `ACTIVE-MINS:: Updating activity Timestamp remove second if there is any ${row.timestamp.toString()}`,
           'ORUV_LOG',
         );
         row.timestamp = row.timestamp.copyWith({ second: 0, millisecond: 0, microsecond: 0 });
-        void Logger.log(`ACTIVE-MINS:: After updating:  ${row.timestamp.toString()}`, 'ORUV_LOG');
+        Logger.log(`ACTIVE-MINS:: After updating:  ${row.timestamp.toString()}`, 'ORUV_LOG');
         const stored = await this.activityIntensity.getActivityIntensity(row.timestamp, row.timestamp, {
           includeDeleted: true,
         });
@@ -116,7 +116,7 @@ export class LocalSpecialReads {
         if (first !== undefined) row.id = first.id;
       }
       const statements = rows.map((row) => {
-        void Logger.log(`save/update activity intensity [saveOrUpdateActivityIntensity]: ${row.toString()}`, 'ACTIVE_MIN_LOG');
+        Logger.log(`save/update activity intensity [saveOrUpdateActivityIntensity]: ${row.toString()}`, 'ACTIVE_MIN_LOG');
         return insertOrReplaceStatement(TableName.activityIntensity, row.toJson());
       });
       await this.db.batch(statements);
@@ -144,7 +144,7 @@ export class LocalSpecialReads {
           stored = rows[0] === undefined ? null : UserPreferenceModel.fromJson(rows[0]);
         } catch (error) {
           // An unreadable stored row does not block the new one.
-          void Logger.log(`crash : Error while fetching UserPreferences ${errorText(error)}`, LOCAL_DB_TAG);
+          Logger.log(`crash : Error while fetching UserPreferences ${errorText(error)}`, LOCAL_DB_TAG);
         }
         if (stored !== null && stored.updatedAt.isAfter(preference.updatedAt)) return;
         await tx.run(`DELETE FROM ${tableSql(TableName.userPreference)}`);
@@ -158,11 +158,11 @@ export class LocalSpecialReads {
 
   async getUserPreference(): Promise<ResponseCallback<UserPreferenceModel | null>> {
     try {
-      void Logger.log('Querying UserPreferences', LOCAL_DB_TAG);
+      Logger.log('Querying UserPreferences', LOCAL_DB_TAG);
       const rows = await selectRows(this.db, TableName.userPreference, new Where(), { orderBy: 'updatedAt DESC', limit: 1 });
       const first = rows[0];
       if (first === undefined) {
-        void Logger.log('user UserPreferenceModel is null', LOCAL_DB_TAG);
+        Logger.log('user UserPreferenceModel is null', LOCAL_DB_TAG);
         return ResponseCallback.ok(RETRIEVED, null);
       }
       return ResponseCallback.ok(RETRIEVED, UserPreferenceModel.fromJson(first));
@@ -196,7 +196,7 @@ export class LocalSpecialReads {
   /** The newest workouts not marked deleted, at most `limit`. */
   async getPaginatedExerciseSessions(limit: number): Promise<ResponseCallback<ExerciseSessionModel[]>> {
     try {
-      void Logger.log('Querying Paginated ExerciseSession ', LOCAL_DB_TAG);
+      Logger.log('Querying Paginated ExerciseSession ', LOCAL_DB_TAG);
       const rows = await selectRows(this.db, TableName.exerciseSession, new Where().add('is_deleted == ?', 0), {
         orderBy: 'start_time DESC',
         limit,
@@ -223,7 +223,7 @@ export class LocalSpecialReads {
       const rows = await selectRows(this.db, TableName.timedData, where);
       return rows.map((r) => stepCountOf(TimedDataModel.fromJson(r)));
     } catch (error) {
-      void Logger.log(`crash : Error while fetching stepCount ${errorText(error)}`, LOCAL_DB_TAG);
+      Logger.log(`crash : Error while fetching stepCount ${errorText(error)}`, LOCAL_DB_TAG);
       return [];
     }
   }
@@ -231,7 +231,7 @@ export class LocalSpecialReads {
   /** The newest goals record on or before the date that holds a goal of that type, or null. */
   async getUserGoalsForDateAndType(date: DateTime, goalType: string): Promise<ResponseCallback<UserGoalsModel | null>> {
     try {
-      void Logger.log(`Querying UserGaols for date ${date.toString()} - gaolType ${goalType}`, LOCAL_DB_TAG);
+      Logger.log(`Querying UserGaols for date ${date.toString()} - gaolType ${goalType}`, LOCAL_DB_TAG);
       const where = new Where()
         .add('time_stamp <= ?', utcText(date))
         .add("goals LIKE ? ESCAPE '\\'", `%"type":"${likeLiteral(goalType)}"%`);
@@ -249,7 +249,7 @@ export class LocalSpecialReads {
    */
   async getPaginatedSpotChecks(limit: number, page: number): Promise<ResponseCallback<SpotCheckModel[]>> {
     try {
-      void Logger.log('Querying Paginated SpotCheck ', LOCAL_DB_TAG);
+      Logger.log('Querying Paginated SpotCheck ', LOCAL_DB_TAG);
       const where = new Where();
       if (this.isMedicalBuild()) where.add('NOT (heart_rate = ? AND spo2 = ?)', 0, 0);
       const offset = checkCount(limit, 'limit') * checkCount(page, 'page');
@@ -302,7 +302,7 @@ export class LocalSpecialReads {
    */
   async deleteFirmwareEventLogs(events: readonly FirmwareEventLogModel[]): Promise<ResponseCallback> {
     if (events.length === 0) {
-      void Logger.log('No firmware event logs to delete.', LOCAL_DB_TAG);
+      Logger.log('No firmware event logs to delete.', LOCAL_DB_TAG);
       return ResponseCallback.ok('No data to delete');
     }
     const table = tableSql(TableName.firmwareEventLog);
@@ -320,7 +320,7 @@ export class LocalSpecialReads {
           args: contentOf(event),
         });
       } else {
-        void Logger.log('Skipping log with null timestampDate.', LOCAL_DB_TAG);
+        Logger.log('Skipping log with null timestampDate.', LOCAL_DB_TAG);
       }
     }
     try {
@@ -338,7 +338,7 @@ export class LocalSpecialReads {
       if (errors.length > 0) {
         throw new Error(`${errors.length} of ${statements.length} deletions failed: ${errorText(errors[0])}`);
       }
-      void Logger.log('Firmware event logs deleted successfully!', LOCAL_DB_TAG);
+      Logger.log('Firmware event logs deleted successfully!', LOCAL_DB_TAG);
       return ResponseCallback.ok('Data deleted successfully');
     } catch (error) {
       return failureOf('Exception: Error while deleting firmware event logs ', error, {
@@ -369,7 +369,7 @@ export class LocalSpecialReads {
       });
       return rows.length > 0;
     } catch (error) {
-      void Logger.log(`crash : Failed to fetch SleepSession Ids from SleepStagesCache table ${errorText(error)}`, LOCAL_DB_TAG);
+      Logger.log(`crash : Failed to fetch SleepSession Ids from SleepStagesCache table ${errorText(error)}`, LOCAL_DB_TAG);
       return false;
     }
   }
@@ -405,7 +405,7 @@ export class LocalSpecialReads {
       const rows = await selectRows(this.db, TableName.insightNotification, new Where().add('userId = ?', userId));
       return rows.map((r) => InsightNotificationModel.fromJson(r));
     } catch (error) {
-      void Logger.log(`crash : Error while fetching InsightNotificationModel ${errorText(error)}`, LOCAL_DB_TAG);
+      Logger.log(`crash : Error while fetching InsightNotificationModel ${errorText(error)}`, LOCAL_DB_TAG);
       return [];
     }
   }

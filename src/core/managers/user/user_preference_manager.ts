@@ -25,15 +25,15 @@ export class UserPreferenceManager {
       const preferences = await UserPreferenceManager.getUserPreferences();
       const data = preferences?.preference ?? null;
       if (data === null) {
-        void Logger.log('User Sleep time not found!!', TAG);
+        Logger.log('User Sleep time not found!!', TAG);
         return SleepStartWakeupHourPreferences.defaults;
       }
       const startHour = roundToLastHour(data.sleepTime.toLocal()).subtract(ONE_HOUR).hour;
       const endHour = roundToNextHour(data.wakeupTime.toLocal()).add(ONE_HOUR).hour;
-      void Logger.log(`User SleepStart Hour ${startHour}, EndHour ${endHour}`, TAG);
+      Logger.log(`User SleepStart Hour ${startHour}, EndHour ${endHour}`, TAG);
       return new SleepStartWakeupHourPreferences(startHour, endHour);
     } catch (e) {
-      void Logger.log(`crash : [getUserSleepWindow] Unable to get UserSleep window: ${errorText(e)}`, TAG);
+      Logger.log(`crash : [getUserSleepWindow] Unable to get UserSleep window: ${errorText(e)}`, TAG);
       return SleepStartWakeupHourPreferences.defaults;
     }
   }

@@ -34,7 +34,7 @@ export class UserProfileManager {
       UserProfileManager.registrationDate = result.data;
       return result.data;
     }
-    void Logger.log(`Error while retrieving registration date ${result.message}`, TAG);
+    Logger.log(`Error while retrieving registration date ${result.message}`, TAG);
     return null;
   }
 
@@ -58,7 +58,7 @@ export class UserProfileManager {
       UserProfileCache.userProfileListCache.push(...result.data);
       return result.data[0] ?? null;
     }
-    void Logger.log(`Error while retrieving user profile: ${result.message}`, TAG);
+    Logger.log(`Error while retrieving user profile: ${result.message}`, TAG);
     return null;
   }
 
@@ -83,7 +83,7 @@ export class UserProfileManager {
       await serviceLocator.get(APP_REPOSITORY_KEY).saveOrUpdateUserProfile(profile);
       UserProfileCache.clearUsrProfile();
     } catch (e) {
-      void Logger.log(`crash : [updateBaselineSkinTemp] UpdateBaselineSkinTempError ${errorText(e)}`, TAG);
+      Logger.log(`crash : [updateBaselineSkinTemp] UpdateBaselineSkinTempError ${errorText(e)}`, TAG);
     }
   }
 }

@@ -139,7 +139,7 @@ export class DbUpgrade {
       try {
         for (const step of block.steps) await DbUpgrade.runStep(tx, step);
       } catch (error) {
-        void Logger.log(`${block.failureText}${errorText(error)}`, TAG);
+        Logger.log(`${block.failureText}${errorText(error)}`, TAG);
         throw error;
       }
     }
