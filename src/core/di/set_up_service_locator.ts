@@ -37,6 +37,7 @@ import { localStorageProtocolKey } from '../managers/raw_data/local_storage_prot
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
 import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
+import { AppWorkManager } from '../managers/upload/app_work_manager';
 import { UserPreferenceManager } from '../managers/user/user_preference_manager';
 import { AppPermissionHandler } from '../permission_handler/permission_handler';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
@@ -93,7 +94,9 @@ export async function setUpServiceLocator(): Promise<void> {
   serviceLocator.registerLazySingleton(AuthManager, () => createAuthManager(new InternetConnectionObserver()));
 
   // 7
-  serviceLocator.registerLazySingleton(APP_REPOSITORY_KEY, () => createRepository(serviceLocator));
+  serviceLocator.registerLazySingleton(APP_REPOSITORY_KEY, () =>
+    createRepository(serviceLocator, { startUploadWorker: () => AppWorkManager.startUploadWorker() }),
+  );
   TimedDataManager.configure({
     repository: {
       saveOrUpdateTimedData: (rows) => serviceLocator.get(APP_REPOSITORY_KEY).saveOrUpdateTimedData(rows),

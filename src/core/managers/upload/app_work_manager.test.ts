@@ -9,7 +9,12 @@ import {
 import { BuildType } from '../../../config/environment/build_types';
 import { Environment, currentEnv, setCurrentEnv } from '../../../config/environment/environment';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
+import { setUpServiceLocator } from '../../di/set_up_service_locator';
+import { serviceLocator } from '../../di/service_locator';
 import { Logger } from '../../logger/logger';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
+import { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_model';
+import { DateTime } from '../../utils/date_time';
 import { AppWorkManager, UPLOAD_WORKER_NAME } from './app_work_manager';
 
 let engine: TestEngine;
@@ -68,5 +73,16 @@ describe('startUploadWorker', () => {
       'Starting upload worker',
       'crash : [startUploadWorker] Unable to create worker Error: scheduler gone',
     ]);
+  });
+});
+
+describe('the repository the service locator builds', () => {
+  it('asks for the upload task after a save that starts the upload', async () => {
+    await setUpServiceLocator();
+    const token = new MobileTokenModel({ userId: 'user-1', token: 't-1', dataTimestamp: DateTime.utc(2024, 5, 1) });
+    const answer = await serviceLocator.get(APP_REPOSITORY_KEY).saveOrUpdateMobileTokens([token]);
+    await flushLogs();
+    expect(answer.success).toBe(true);
+    expect([...scheduler().pending.keys()]).toEqual([UPLOAD_WORKER_NAME]);
   });
 });
