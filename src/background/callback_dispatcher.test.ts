@@ -8,42 +8,124 @@ import {
 } from '../../test/fixtures/platform_fixture';
 import { BuildType } from '../config/environment/build_types';
 import { currentEnv, Environment, setCurrentEnv } from '../config/environment/environment';
-import { callbackDispatcher, registerWorkTask } from './callback_dispatcher';
+import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
+import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
+import { callbackDispatcher, configureWorkTasks, resetWorkTasks, workInputOf } from './callback_dispatcher';
 
 let engine: TestEngine;
+let calls: string[];
+let sessionUser: string;
+
+const INPUT = { userId: 'user-1', environment: 'medStaging' };
 
 beforeEach(() => {
   engine = startTestEngine();
   setCurrentEnv(Environment.of(BuildType.dev));
+  calls = [];
+  sessionUser = 'user-1';
+  const step = (name: string) => async () => {
+    calls.push(name);
+  };
+  configureWorkTasks({
+    setUpServiceLocator: step('setUpServiceLocator'),
+    configureCloud: async (environment, folder) => {
+      calls.push(`configureCloud ${environment.buildType} ${folder}`);
+    },
+    signedInUserId: async () => {
+      calls.push('signedInUserId');
+      return sessionUser;
+    },
+    syncDeletedDataWithServer: step('syncDeletedDataWithServer'),
+    syncPendingDataWithServer: step('syncPendingDataWithServer'),
+    syncMonthsRecords: step('syncMonthsRecords'),
+    processSleep: step('processSleep'),
+  });
 });
 
 afterEach(() => {
+  resetWorkTasks();
   stopTestEngine();
+  AppSessionManger.setCachedUserId('');
   setCurrentEnv(Environment.of(BuildType.dev));
 });
 
+const SET_UP = ['setUpServiceLocator', 'configureCloud medStaging stagingMed', 'signedInUserId'];
+
 describe('callbackDispatcher', () => {
-  it('takes the build type from the "environment" input before it runs the task', async () => {
-    let seen: BuildType | undefined;
-    registerWorkTask('data_upload_task', async () => {
-      seen = currentEnv().buildType;
-      return true;
-    });
-    expect(await callbackDispatcher('data_upload_task', { environment: 'medStaging' })).toBe(true);
-    expect(seen).toBe(BuildType.medStaging);
+  it.each([
+    ['data_upload_task', ['syncDeletedDataWithServer', 'syncPendingDataWithServer']],
+    ['month_data_sync_task', ['syncMonthsRecords']],
+    ['sleep_processing_task', ['processSleep']],
+    ['some_other_task', []],
+  ])('%s rebuilds the engine for the input, then runs %j', async (taskName, work) => {
+    expect(await callbackDispatcher(taskName, INPUT)).toBe(true);
+    expect(calls).toEqual([...SET_UP, ...work]);
+    expect(currentEnv().buildType).toBe(BuildType.medStaging);
+    expect(AppSessionManger.cachedUserId).toBe('user-1');
   });
 
-  it.each([['Prod'], [''], [42], [undefined]])(
-    'keeps the current build type for the environment input %j',
-    async (environment) => {
-      await callbackDispatcher('data_upload_task', { environment });
-      expect(currentEnv().buildType).toBe(BuildType.dev);
-    },
-  );
-
-  it('answers failure for a task nobody registered', async () => {
-    expect(await callbackDispatcher('unknown_task', {})).toBe(false);
+  it.each([
+    ['no user id', { environment: 'dev' }],
+    ['no environment', { userId: 'user-1' }],
+    ['a user id that is not a text', { userId: 7, environment: 'dev' }],
+    ['an unknown build type', { userId: 'user-1', environment: 'Prod' }],
+  ])('fails before any work for an input with %s', async (_case, input) => {
+    expect(await callbackDispatcher('data_upload_task', input)).toBe(false);
+    expect(calls).toEqual([]);
+    expect(currentEnv().buildType).toBe(BuildType.dev);
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'BG_WORKER')).toEqual(['No work task registered for unknown_task']);
+    expect(loggedMessages(engine.printed, 'BG_WORKER')[0]).toMatch(/^crash : \[callbackDispatcher\] data_upload_task failed: /);
+  });
+
+  it.each([
+    ['another user is signed in', 'user-2', 'user-1'],
+    ['nobody is signed in', '', 'user-1'],
+    ['the task names no user', '', ''],
+  ])('skips the task when %s', async (_case, signedIn, userId) => {
+    sessionUser = signedIn;
+    expect(await callbackDispatcher('data_upload_task', { ...INPUT, userId })).toBe(true);
+    expect(calls).toEqual(SET_UP);
+    expect(AppSessionManger.cachedUserId).toBe('');
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'BG_WORKER')).toEqual([
+      'Work task data_upload_task skipped: its user is not the signed-in user',
+    ]);
+  });
+
+  it('answers false when a step fails, and the upload does not start after a failed deletion pass', async () => {
+    configureWorkTasks({
+      syncDeletedDataWithServer: async () => {
+        throw new Error('cloud gone');
+      },
+    });
+    expect(await callbackDispatcher('data_upload_task', INPUT)).toBe(false);
+    expect(calls).toEqual(SET_UP);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'BG_WORKER')).toEqual([
+      'crash : [callbackDispatcher] data_upload_task failed: Error: cloud gone',
+    ]);
+  });
+
+  it('takes a cloud library configured by an earlier task of the engine as configured', async () => {
+    configureWorkTasks({
+      configureCloud: async () => {
+        throw new AmplifyAlreadyConfiguredException();
+      },
+    });
+    expect(await callbackDispatcher('data_upload_task', INPUT)).toBe(true);
+    expect(calls).toContain('syncPendingDataWithServer');
+  });
+
+  it('configures the cloud from the folder the engine was given', async () => {
+    configureWorkTasks({ configFolder: 'local' });
+    await callbackDispatcher('month_data_sync_task', { userId: 'user-1', environment: 'dev' });
+    expect(calls).toContain('configureCloud dev local');
+  });
+});
+
+describe('workInputOf', () => {
+  it('reads the user and the build type', () => {
+    const input = workInputOf({ userId: 'u', environment: 'medProd', extra: 1 });
+    expect([input.userId, input.environment.buildType]).toEqual(['u', BuildType.medProd]);
   });
 });

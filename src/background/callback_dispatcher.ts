@@ -1,27 +1,144 @@
-// The background work scheduler's entry point. It runs in the work engine, so it first takes
-// the build type from the task's "environment" input; the ring link, the upload task and sleep
-// processing register the tasks it runs.
+// The background work scheduler's entry point. It runs in the task's own engine, which shares
+// nothing with the app's but stored data, so each task first rebuilds what it needs from its
+// input {"userId", "environment"}: the build type, this engine's service locator (with its own
+// database handle) and the cloud library for that build type. The task's "userId" is not
+// trusted on its own: it must be the user signed in to this engine's cloud session, or the task
+// is skipped (a task scheduled before a sign-out or an account switch uploads nothing).
+//
+// Task names: "data_upload_task" (the deletion pass, then the upload run), and the two the app
+// never schedules but answers when the scheduler delivers them: "month_data_sync_task" (logs
+// only) and "sleep_processing_task" (the recorded-frame replay). Any other name answers true.
+// A failure of any step is logged and answers false, so the scheduler counts the run as failed;
+// rows not accepted stay pending for the next run.
 
-import { getEnvironmentFromBuildName, setCurrentEnv } from '../config/environment/environment';
+import { configFolderOf } from '../config/environment/build_types';
+import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../config/environment/environment';
+import { configureAmplify } from '../config/app_configuration';
+import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
+import { cloudClients } from '../core/amplify/cloud_clients';
+import { setUpServiceLocator } from '../core/di/set_up_service_locator';
+import { errorText } from '../core/logger/error_text';
 import { Logger } from '../core/logger/logger';
+import { DATA_UPLOAD_TASK } from '../core/managers/upload/app_work_manager';
+import { DeletionPassFlow } from '../core/managers/upload/deletion_pass_flow';
+import { UploadWorkerFlow } from '../core/managers/upload/upload_worker_flow';
+import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
+import { readFileFromS3 } from './frame_asset_replay';
 
-export type WorkTask = (inputData: Readonly<Record<string, unknown>>) => Promise<boolean>;
+export const MONTH_DATA_SYNC_TASK = 'month_data_sync_task';
+export const SLEEP_PROCESSING_TASK = 'sleep_processing_task';
+const TAG = 'BG_WORKER';
 
-const tasks = new Map<string, WorkTask>();
-
-/** Registers what the dispatcher runs for a task name. */
-export function registerWorkTask(name: string, task: WorkTask): void {
-  tasks.set(name, task);
+/** What a task does, step by step; tests and the sleep processing replace single steps. */
+export interface WorkTaskSteps {
+  /** The configuration-asset folder of the cloud document (the build type's own by default). */
+  readonly configFolder?: string;
+  setUpServiceLocator(): Promise<void>;
+  configureCloud(environment: Environment, folder: string): Promise<void>;
+  /** The user id of this engine's cloud session; "" when no one is signed in. */
+  signedInUserId(): Promise<string>;
+  syncDeletedDataWithServer(): Promise<void>;
+  syncPendingDataWithServer(): Promise<void>;
+  syncMonthsRecords(): Promise<void>;
+  /** The sleep-processing task's run. */
+  processSleep(): Promise<void>;
 }
 
-export async function callbackDispatcher(taskName: string, inputData: Readonly<Record<string, unknown>>): Promise<boolean> {
+const defaultSteps: WorkTaskSteps = {
+  setUpServiceLocator: () => setUpServiceLocator(),
+  configureCloud: (environment, folder) => configureAmplify(environment, folder),
+  signedInUserId: async () => {
+    try {
+      return (await cloudClients().auth.currentUser()).userId;
+    } catch {
+      return '';
+    }
+  },
+  syncDeletedDataWithServer: () => DeletionPassFlow.syncDeletedDataWithServer(),
+  syncPendingDataWithServer: () => UploadWorkerFlow.syncPendingDataWithServer(),
+  syncMonthsRecords: () => UploadWorkerFlow.syncMonthsRecords(),
+  processSleep: () => readFileFromS3(),
+};
+
+let steps: WorkTaskSteps = defaultSteps;
+
+/** Replaces the given steps of this engine's tasks (the others stay as they are). */
+export function configureWorkTasks(overrides: Partial<WorkTaskSteps>): void {
+  steps = { ...steps, ...overrides };
+}
+
+/** Back to the built-in steps. */
+export function resetWorkTasks(): void {
+  steps = defaultSteps;
+}
+
+/** A task input without its two texts, or with a build type that does not exist. */
+export class WorkInputError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WorkInputError';
+  }
+}
+
+export interface WorkInput {
+  readonly userId: string;
+  readonly environment: Environment;
+}
+
+/** The task's user and build type; throws `WorkInputError` before any work. */
+export function workInputOf(inputData: Readonly<Record<string, unknown>>): WorkInput {
+  const userId = inputData['userId'];
   const environmentName = inputData['environment'];
-  const environment = typeof environmentName === 'string' ? getEnvironmentFromBuildName(environmentName) : undefined;
-  if (environment) setCurrentEnv(environment);
-  const task = tasks.get(taskName);
-  if (!task) {
-    Logger.log(`No work task registered for ${taskName}`, 'BG_WORKER');
+  if (typeof userId !== 'string') throw new WorkInputError('The task input has no "userId" text');
+  if (typeof environmentName !== 'string') throw new WorkInputError('The task input has no "environment" text');
+  const environment = getEnvironmentFromBuildName(environmentName);
+  if (!environment) throw new WorkInputError(`The task input names an unknown build type "${environmentName}"`);
+  return { userId, environment };
+}
+
+async function configureCloudOnce(environment: Environment): Promise<void> {
+  try {
+    await steps.configureCloud(environment, steps.configFolder ?? configFolderOf[environment.buildType]);
+  } catch (e) {
+    // this engine's earlier task configured it already
+    if (!(e instanceof AmplifyAlreadyConfiguredException)) throw e;
+  }
+}
+
+async function runTask(taskName: string): Promise<void> {
+  switch (taskName) {
+    case DATA_UPLOAD_TASK:
+      await steps.syncDeletedDataWithServer();
+      await steps.syncPendingDataWithServer();
+      return;
+    case MONTH_DATA_SYNC_TASK:
+      await steps.syncMonthsRecords();
+      return;
+    case SLEEP_PROCESSING_TASK:
+      await steps.processSleep();
+      return;
+    default:
+      return;
+  }
+}
+
+/** Runs one task in this engine; true when it completed or was skipped, false when it failed. */
+export async function callbackDispatcher(taskName: string, inputData: Readonly<Record<string, unknown>>): Promise<boolean> {
+  try {
+    const input = workInputOf(inputData);
+    setCurrentEnv(input.environment);
+    await steps.setUpServiceLocator();
+    await configureCloudOnce(input.environment);
+    const signedIn = await steps.signedInUserId();
+    if (input.userId === '' || signedIn !== input.userId) {
+      Logger.log(`Work task ${taskName} skipped: its user is not the signed-in user`, TAG);
+      return true;
+    }
+    AppSessionManger.setCachedUserId(input.userId);
+    await runTask(taskName);
+    return true;
+  } catch (e) {
+    Logger.log(`crash : [callbackDispatcher] ${taskName} failed: ${errorText(e)}`, TAG);
     return false;
   }
-  return task(inputData);
 }
