@@ -1,11 +1,8 @@
-// The simulated ring: a BLE peripheral that advertises, keeps the ring's state,
-// answers every command on the sensors-control characteristic, streams stored
-// frames from its frame store and reports battery and frames-waiting by
-// notification. `SimulatedBleCentral` is the phone side that talks to it.
-//
-// The control API (`SimRingControl`) lets tests and the dev UI change the ring's
-// state and make it misbehave: drop the link, go out of range, stay silent,
-// answer late, refuse or garble a reply, fail a GATT operation.
+// The simulated ring: a BLE peripheral that advertises, keeps the ring's state, answers every
+// command on the sensors-control characteristic (the pair command as sim_pairing.ts says),
+// streams stored frames and reports battery and frames-waiting by notification. Its control API
+// (`SimRingControl`) lets tests and the dev UI make it misbehave: drop the link, leave range,
+// stay silent, answer late, refuse or garble a reply, script pair replies, fail a GATT operation.
 import {
   Characteristics,
   CharacteristicUUIDs,
@@ -28,6 +25,7 @@ import { deviceInformationValue, simGattLayout } from './sim_gatt_layout';
 import { outgoingReply, refusalFor, SimRingReplies } from './sim_ring_replies';
 import { SimFirmwareUpdate } from './sim_firmware_update';
 import { SimFrameSender } from './sim_frame_sender';
+import { simPairAnswer, type SimPairReply } from './sim_pairing';
 import { SimRingRadio } from './sim_ring_radio';
 import { SimSensorSessions } from './sim_sensor_sessions';
 import {
@@ -64,7 +62,6 @@ export class SimRing implements SimRingControl {
   private readonly rebootMs: number;
   private readonly advertisesWhileConnected: boolean;
   private readonly announceOnSubscribe: boolean;
-
   private name: string;
   private serialNumber: string;
   private firmwareVersion: string;
@@ -77,13 +74,13 @@ export class SimRing implements SimRingControl {
   private inRange = true;
   private rebooting = false;
   private silent = false;
+  private readonly pairScript: SimPairReply[] = [];
   private bonded = false;
   private readonly radio = new SimRingRadio();
   private readonly replyFaults: SimReplyFault[] = [];
   private readonly frameSender: SimFrameSender;
   private readonly update = new SimFirmwareUpdate();
   private readonly log: SimRingCommand[] = [];
-
   private time: SimRingState['time'] = null;
   private sleepPreferences: SimRingState['sleepPreferences'] = null;
   private readonly sessions: SimSensorSessions;
@@ -296,6 +293,11 @@ export class SimRing implements SimRingControl {
     this.replyFaults.push(fault);
   }
 
+  /** The answers to the next pair commands, one each, before the ring answers by itself again. */
+  scriptPairReplies(replies: readonly SimPairReply[]): void {
+    this.pairScript.push(...replies);
+  }
+
   /** The next sync batch drops the link instead of sending its frame of this index (0-based). */
   dropLinkAtFrame(index: number): void {
     this.dropAtFrame = Math.max(0, Math.trunc(index));
@@ -449,6 +451,7 @@ export class SimRing implements SimRingControl {
 
     let reply: string;
     let after: (() => void) | null = null;
+    let quiet = false;
     if (fault?.kind === 'refuse') {
       reply = refusalFor(command.kind);
     } else {
@@ -456,13 +459,14 @@ export class SimRing implements SimRingControl {
         const outcome = this.carryOut(command);
         reply = outcome.reply;
         after = outcome.after ?? null;
+        quiet = outcome.quiet === true;
       } catch (error) {
         // A faulty frame store must not take the ring down; it answers like a firmware error.
         reply = `ERR: ${String(error)}`;
       }
     }
 
-    const out = outgoingReply(reply, fault, this.replyDelayMs, !this.silent);
+    const out = outgoingReply(reply, fault, this.replyDelayMs, !this.silent && !quiet);
     this.radio.emit({ type: 'command', command, bytes: [...value], reply: out.sent ? reply : null });
     if (out.sent) {
       for (const bytes of out.notifications) this.radio.notify(Characteristics.sensorsControl, bytes, out.delayMs);
@@ -475,7 +479,7 @@ export class SimRing implements SimRingControl {
     this.stateChanged();
   }
 
-  private carryOut(command: SimRingCommand): { reply: string; after?: () => void } {
+  private carryOut(command: SimRingCommand): { reply: string; after?: () => void; quiet?: boolean } {
     switch (command.kind) {
       case 'sync': {
         if (this.sessions.spotCheckRunning) return { reply: SimRingReplies.syncBlocker('spot check running') };
@@ -497,7 +501,7 @@ export class SimRing implements SimRingControl {
         return { reply: SimRingReplies.purged(purged) };
       }
       case 'pair':
-        return { reply: this.pair(command.userIdTail, command.eraseData) };
+        return this.pair(command.userIdTail, command.eraseData);
       case 'blinkLed':
         this.ledBlinkCount++;
         return { reply: SimRingReplies.ledBlinking };
@@ -551,18 +555,15 @@ export class SimRing implements SimRingControl {
     }
   }
 
-  private pair(tail: string, eraseData: boolean): string {
-    if (this.pairedUserIdTail === null) {
-      if (!this.pairingMode) return SimRingReplies.notInPairingState;
-      this.pairedUserIdTail = tail;
-    } else if (this.pairedUserIdTail !== tail) {
-      return SimRingReplies.pairNack;
-    }
-    if (eraseData) {
+  private pair(tail: string, eraseData: boolean): { reply: string; quiet?: boolean } {
+    const state = { pairedUserIdTail: this.pairedUserIdTail, pairingMode: this.pairingMode };
+    const answer = simPairAnswer(state, tail, eraseData, this.pairScript.shift());
+    if (answer.bind) this.pairedUserIdTail = tail;
+    if (answer.erase) {
       this.frameStore.acknowledge(this.frameStore.count());
       this.framesSentUnacknowledged = 0;
     }
-    return SimRingReplies.pairAck;
+    return answer.reply === null ? { reply: '', quiet: true } : { reply: answer.reply };
   }
 
   private startLiveFrames(): void {

@@ -5,6 +5,7 @@ import type { Characteristics } from '../../src/core/ble/ble_charateristics';
 import type { BleErrorCode, BleManufacturerData, Bytes } from '../../src/platform/ble/ble_central';
 import type { FrameStore } from './frame_store';
 import type { SimRingCommand } from './sim_command_parser';
+import type { SimPairReply } from './sim_pairing';
 
 export type SimRingEdition = 'consumer' | 'medical';
 
@@ -162,6 +163,8 @@ export interface SimRingControl {
   setReplyDelayMs(ms: number): void;
   setFrameIntervalMs(ms: number): void;
   nextReply(fault: SimReplyFault): void;
+  /** The answers to the next pair commands, one each ("silent": none). */
+  scriptPairReplies(replies: readonly SimPairReply[]): void;
   dropLinkAtFrame(index: number): void;
   failNext(operation: SimGattOperation, code: BleErrorCode, times?: number, detail?: string): void;
   setBattery(battery: Partial<SimBatteryState>): void;
