@@ -9,6 +9,7 @@
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { CallResponse } from '../data_models/oruv_ai/call_response';
+import type { DataSharingAuthApiResponse, PartnerIdResponse } from '../data_models/partner/data_sharing_authorization';
 import { ServiceKey } from '../di/service_locator';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { AutoActivityModel } from '../sqlite/tables/auto_activity/auto_activity_model';
@@ -32,6 +33,7 @@ import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profil
 import type { DateTime } from '../utils/date_time';
 import type { DateTimeRange } from '../utils/date_time_range';
 import type { StepCount } from './step_count';
+import type { AppRepositoryAccount, AppRepositoryAccountRecords } from './repository_account';
 
 /** The named arguments of the range reads; each read takes only those its comment names. */
 export interface RangeArgs {
@@ -125,7 +127,8 @@ export interface AppRepositoryUploads {
   uploadFirmwareEventLogs(logs: readonly FirmwareEventLogModel[]): Rows<FirmwareEventLogModel>;
 }
 
-export interface AppRepository extends AppRepositoryCloudSync, AppRepositoryWrites, AppRepositoryUploads {
+export interface AppRepository
+  extends AppRepositoryCloudSync, AppRepositoryWrites, AppRepositoryUploads, AppRepositoryAccount, AppRepositoryAccountRecords {
   // ---- per-day pull-through reads (fromDate, toDate; no fromDate: the last 24 hours) ----
   getTimedData(args?: RangeArgs): Promise<ResponseCallback<TimedDataModel[]>>;
   /** Also reads `limit`, and pulls the stages of every fetched session. */
@@ -159,6 +162,18 @@ export interface AppRepository extends AppRepositoryCloudSync, AppRepositoryWrit
   getDeviceTelemetry(): Promise<ResponseCallback<DateTime>>;
   /** The step counts of the range (pulled first when not held); an empty list on any failure. */
   fetchStepCount(from: DateTime, to: DateTime): Promise<StepCount[]>;
+
+  // ---- the tables with pulls of their own ----
+  /** fromDate, toDate, limit; without fromDate the last day up to now. */
+  getAutoActivities(args?: RangeArgs): Promise<ResponseCallback<AutoActivityModel[]>>;
+  /** The last day's telemetry snapshots. */
+  getDeviceTelemetries(): Promise<ResponseCallback<DeviceTelemetryModel[]>>;
+
+  // ---- partner data sharing (the remote datasource's calls) ----
+  checkForAuthorizedPartner(): Promise<ResponseCallback<DataSharingAuthApiResponse>>;
+  verifyPartnerID(partnerId: string): Promise<ResponseCallback<PartnerIdResponse | null>>;
+  authorizePartnerDataSharing(partnerId: string, patientId: string | null): Promise<ResponseCallback>;
+  unAuthorizePartnerID(partnerId: string): Promise<ResponseCallback>;
 
   // ---- date checks ----
   /** False when `toDate` lies before the registration date. */
@@ -199,7 +214,6 @@ export interface AppRepository extends AppRepositoryCloudSync, AppRepositoryWrit
   getLastSyncedTime(): DateTime | null;
   saveLastSyncedFrameTime(time: DateTime): void;
   getLastSyncedFrameTime(): DateTime | null;
-  setDeviceRemoteId(remoteId: string): void;
   setInitialSyncStatus(): Promise<void>;
   getInitialSyncStatus(): Promise<boolean>;
   getIsNotificationPermissionEnabled(): boolean | null;
@@ -207,12 +221,13 @@ export interface AppRepository extends AppRepositoryCloudSync, AppRepositoryWrit
   setOruvAiAgreementAccepted(): Promise<void>;
   updateAppHealthCheckTime(time?: DateTime): Promise<void>;
   savePartnerIdDetails(json: string): Promise<void>;
-  getPartnerId(): Promise<unknown>;
+  /** The cached authorizations answer; null when none is stored. */
+  getPartnerId(): Promise<DataSharingAuthApiResponse | null>;
   savePartnerAndPatientInfo(json: string): Promise<void>;
-  getPartnerAndPatientInfo(): unknown;
+  /** The cached partner record; null when none is stored. */
+  getPartnerAndPatientInfo(): PartnerIdResponse | null;
   clearPartnerAndPatientInfo(): void;
   saveDonutCelebrationDetails(details: JsonRecord): Promise<void>;
-  getDonutCelebrationDetails(): Promise<unknown>;
   saveAppVersionCode(code: number | null): void;
   getAppVersionCode(): number | null;
   setRingEmulatorEnabled(enabled: boolean): Promise<void>;

@@ -1,6 +1,6 @@
 // The data facade over the local and the remote datasource (see `AppRepository`), assembled
 // from its families: the per-day pull-through reads, the local-first reads, the reads with a
-// cache of their own, the registration-date checks, the saves, the preference operations and
+// cache of their own, the own pulls of two tables, the partner calls, the registration-date checks, the saves, the preference operations and
 // the journal's cloud sync. Each operation is written once in its family; nothing is thrown
 // to the caller.
 
@@ -14,7 +14,10 @@ import type { AppRepository, AppRepositoryCloudSync } from './app_repository';
 import { RepositoryCachedReads } from './repository_cached_reads';
 import { RepositoryCore, RepositoryDateChecks } from './repository_core';
 import { RepositoryLocalFirstReads } from './repository_local_first_reads';
+import { RepositoryOwnPulls } from './repository_own_pulls';
+import { repositoryPartnerOperations } from './repository_partner';
 import { RepositoryPerDayReads } from './repository_per_day_reads';
+import { RepositoryAccount, RepositoryAccountRecords } from './repository_account';
 import { RepositoryJournalSync, RepositoryPreferences, repositoryHandedOnOperations } from './repository_preferences';
 import { RepositoryRecordedSaves, repositorySaveOperations } from './repository_saves';
 import { repositoryUploadOperations } from './repository_uploads';
@@ -43,6 +46,8 @@ function repositoryOperations(deps: RepositoryDeps, self: AppRepository): AppRep
     new RepositoryPerDayReads(core, self),
     new RepositoryLocalFirstReads(core, self),
     new RepositoryCachedReads(core, self),
+    new RepositoryOwnPulls(core, self),
+    repositoryPartnerOperations(core),
     new RepositoryDateChecks(deps.registrationDate ?? (() => UserProfileManager.fetchUserRegistrationDateOrNull())),
     repositorySaveOperations(core),
     new RepositoryRecordedSaves(core),
@@ -51,6 +56,8 @@ function repositoryOperations(deps: RepositoryDeps, self: AppRepository): AppRep
     new RepositoryJournalSync(deps.cloudSync),
     new RepositoryWrites(core),
     repositoryUploadOperations(core),
+    new RepositoryAccount(() => deps.authManager),
+    new RepositoryAccountRecords(core),
   );
 }
 

@@ -440,31 +440,39 @@ describe('insight flags', () => {
 });
 
 describe('per-user ring keys', () => {
-  it('uses the bare prefixes before a user id is known and the id-suffixed keys after', () => {
-    prefs.setDeviceRemoteId('AA:BB');
+  it('refuses the remote id before a user id is known and stores it under the id-suffixed key after', async () => {
+    expect(await prefs.setDeviceRemoteId('AA:BB')).toMatchObject({ success: false });
     prefs.setDeviceDetails('{"name":"bare"}');
-    expect([...store.getKeys()].sort()).toEqual(['deviceDetails', 'remoteId']);
+    expect([...store.getKeys()].sort()).toEqual(['deviceDetails']);
+    expect(logs.some((l) => l.includes('[setDeviceRemoteId]'))).toBe(true);
 
     session.userId = 'u-42';
-    expect(prefs.getDeviceRemoteId()).toBeNull();
     expect(prefs.getDeviceDetails()).toBeNull();
-    prefs.setDeviceRemoteId('CC:DD');
+    expect(await prefs.setDeviceRemoteId('')).toMatchObject({ success: false });
+    expect(await prefs.setDeviceRemoteId('CC:DD')).toMatchObject({ success: true });
     prefs.setDeviceDetails('{"name":"mine"}');
     expect(store.getString('remoteIdu-42')).toBe('CC:DD');
     expect(store.getString('deviceDetailsu-42')).toBe('{"name":"mine"}');
     expect(prefs.getDeviceRemoteId()).toBe('CC:DD');
+    expect(store.containsKey('remoteId')).toBe(false);
 
     prefs.clearDeviceRemoteId();
     prefs.setDeviceDetails(null);
     expect(store.containsKey('remoteIdu-42') || store.containsKey('deviceDetailsu-42')).toBe(false);
-    expect(store.getString('remoteId')).toBe('AA:BB');
+  });
+
+  it('asks the session for the user id when none is cached yet', async () => {
+    const asking = { getCachedUserId: () => '', getUserId: async () => 'u-7' };
+    const later = new LocalPreferences(store, asking);
+    expect(await later.setDeviceRemoteId('EE:FF')).toMatchObject({ success: true });
+    expect(store.getString('remoteIdu-7')).toBe('EE:FF');
   });
 });
 
 describe('clearSharedPreference', () => {
   it('keeps only the ring keys of every user, in memory at once and in the persisted store', async () => {
     session.userId = 'u-1';
-    prefs.setDeviceRemoteId('AA:BB');
+    await prefs.setDeviceRemoteId('AA:BB');
     session.userId = 'u-2';
     prefs.setDeviceDetails('{"name":"ring"}');
     await prefs.setUserId('u-2');
@@ -483,7 +491,7 @@ describe('clearSharedPreference', () => {
 
   it('finds the ring stored before when the same user signs in again', async () => {
     session.userId = 'u-1';
-    prefs.setDeviceRemoteId('AA:BB');
+    await prefs.setDeviceRemoteId('AA:BB');
     await prefs.clearSharedPreference();
     session.userId = '';
     expect(prefs.getDeviceRemoteId()).toBeNull();

@@ -11,6 +11,7 @@
 // ISO-8601 ("2025-03-01T07:05:09.123"); the registration date in UTC; records as JSON text
 // written by their owners; an integer as decimal text; a flag as a bool.
 
+import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
@@ -160,10 +161,21 @@ export class LocalPreferences {
 
   // ======== the paired ring (per user) ========
 
-  /** "remoteId" + the cached user id. */
-  setDeviceRemoteId(remoteId: string): void {
-    const key = this.#userKey(PreferenceKeys.remoteId);
+  /**
+   * "remoteId" + the signed-in user's id (asked of the session when not cached yet). Refused
+   * without a user id or a remote id: a bare "remoteId" would pair the ring with nobody and
+   * outlive the sign-out wipe. The value is visible at once; its persistence runs on.
+   */
+  async setDeviceRemoteId(remoteId: string): Promise<ResponseCallback> {
+    if (remoteId.trim() === '') return ResponseCallback.fail('The ring has no remote id to store');
+    const userId = await this.session.getUserId();
+    if (userId === '') {
+      Logger.log('crash : [setDeviceRemoteId] no signed-in user: the ring remote id is not stored', TAG);
+      return ResponseCallback.fail('No signed-in user to pair the ring with');
+    }
+    const key = `${PreferenceKeys.remoteId}${userId}`;
     this.#background(this.store.setString(key, remoteId), key);
+    return ResponseCallback.ok('Ring remote id stored');
   }
 
   clearDeviceRemoteId(): void {

@@ -146,6 +146,8 @@ export interface LocaleDatasource {
   fetchMostRecentPeriodLogsBefore(date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>>;
   fetchFuturePeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>>;
   clearMenstrualLogLocalDb(): Promise<void>;
+  /** Removes the logs the cloud holds, keeping those that wait for upload. */
+  clearSyncedMenstrualLogs(): Promise<ResponseCallback>;
 
   // ---- special reads and merges ----
 
@@ -202,7 +204,7 @@ export interface LocaleDatasource {
   updateAppHealthCheckTime(time?: DateTime): Promise<void>;
   setInitialSyncStatus(): Promise<void>;
   getInitialSyncStatus(): Promise<boolean>;
-  setDeviceRemoteId(remoteId: string): void;
+  setDeviceRemoteId(remoteId: string): Promise<ResponseCallback>;
   clearDeviceRemoteId(): void;
   getDeviceRemoteId(): string | null;
   setDeviceDetails(json: string | null): void;

@@ -1,0 +1,93 @@
+// The account side of the cloud library, reduced to what `AuthManager` needs: the user-pool
+// requests of sign-up, sign-in, codes, passwords, attributes, deletion and the hosted sign-in,
+// each answering the pool's next step in plain terms. A request the pool refuses rejects with
+// a `CloudAccountError`; anything else that rejects is a fault of the client itself.
+
+/** Where a confirmation code went, as the user pool reports it (the destination usually masked). */
+export interface CodeDelivery {
+  readonly destination?: string;
+  /** "EMAIL", "SMS", "PHONE" or "UNKNOWN". */
+  readonly deliveryMedium?: string;
+}
+
+/** The step after a sign-up: a code to confirm, done, or another step the app does not handle. */
+export interface SignUpOutcome {
+  readonly nextStep: 'CONFIRM_SIGN_UP' | 'DONE' | (string & {});
+  readonly codeDelivery?: CodeDelivery;
+}
+
+export interface ConfirmSignUpOutcome {
+  readonly isSignUpComplete: boolean;
+  readonly nextStep: 'DONE' | (string & {});
+}
+
+/** The step after a sign-in: "DONE", "CONFIRM_SIGN_UP" or a challenge (second factor, new password …). */
+export interface SignInOutcome {
+  readonly nextStep: 'DONE' | 'CONFIRM_SIGN_UP' | (string & {});
+}
+
+export interface ResetPasswordOutcome {
+  readonly nextStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE' | 'DONE' | (string & {});
+  readonly codeDelivery?: CodeDelivery;
+}
+
+/** The step after one attribute's update. */
+export interface AttributeUpdateOutcome {
+  readonly nextStep: 'CONFIRM_ATTRIBUTE_WITH_CODE' | 'DONE' | (string & {});
+  readonly codeDelivery?: CodeDelivery;
+}
+
+/** The federated identity providers of the hosted sign-in. */
+export type HostedProvider = 'Google' | 'Apple';
+
+/**
+ * Opens the hosted sign-in page at `url` and answers the address the page finally redirected
+ * to (with the code and state), or that the user cancelled. Without an opener the library
+ * navigates the page itself and completes the sign-in when the app is loaded again.
+ */
+export type HostedSignInOpener = (
+  url: string,
+  redirectUrls: readonly string[],
+) => Promise<{ type: 'success'; url: string } | { type: 'canceled' } | { type: 'error'; error: string }>;
+
+export interface HostedSignInOptions {
+  /** Picks the identity on the sign-in page ahead (the local cloud's stand-in signs it in directly). */
+  readonly loginHint?: string;
+  readonly opener?: HostedSignInOpener;
+}
+
+/** The user pool refused the request ("network" when it was never reached). */
+export class CloudAccountError extends Error {
+  constructor(
+    /** The pool's exception name ("NotAuthorizedException", "CodeMismatchException" …) or "NetworkError". */
+    readonly code: string,
+    message: string,
+    readonly isNetworkFailure: boolean,
+  ) {
+    super(message);
+    this.name = code;
+  }
+
+  override toString(): string {
+    return `${this.code}: ${this.message}`;
+  }
+}
+
+export interface CloudAccountClient {
+  signUp(username: string, password: string, email: string): Promise<SignUpOutcome>;
+  confirmSignUp(username: string, code: string): Promise<ConfirmSignUpOutcome>;
+  resendSignUpCode(username: string): Promise<CodeDelivery>;
+  signIn(username: string, password: string): Promise<SignInOutcome>;
+  resetPassword(username: string): Promise<ResetPasswordOutcome>;
+  confirmResetPassword(username: string, newPassword: string, code: string): Promise<void>;
+  updatePassword(oldPassword: string, newPassword: string): Promise<void>;
+  /** One request for all the attributes; the outcome of each by name. */
+  updateUserAttributes(attributes: Readonly<Record<string, string>>): Promise<Readonly<Record<string, AttributeUpdateOutcome>>>;
+  confirmUserAttribute(attributeKey: string, code: string): Promise<void>;
+  /** The signed-in user's attributes by name. */
+  fetchUserAttributes(): Promise<Readonly<Record<string, string | undefined>>>;
+  deleteUser(): Promise<void>;
+  /** Runs the hosted sign-in with the provider; answers whether a user is signed in afterwards. */
+  signInWithHostedProvider(provider: HostedProvider, options?: HostedSignInOptions): Promise<boolean>;
+  signOut(): Promise<void>;
+}
