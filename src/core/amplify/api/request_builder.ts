@@ -48,6 +48,10 @@ const FIELDS = {
   activityIntensity:
     '_deleted _lastChangedAt _version createdAt data_timezone data_timestamp id owner ring_serial_no updatedAt user_id value',
   userPreference: '_deleted _lastChangedAt _version createdAt owner preference updatedAt user_id',
+  autoActivity:
+    '_deleted _lastChangedAt _version activity_tag activity_type app_version createdAt data_timezone end_time owner ring_serial_no start_time user_id updatedAt',
+  deviceTelemetries:
+    '_deleted _lastChangedAt _version app_version battery_percentage createdAt data_timezone fm_version hw_version owner serial_number time_stamp user_id updatedAt',
 } as const;
 
 interface DocumentParts {
@@ -243,6 +247,28 @@ export class RequestBuilder {
       operation: 'listUserPreferences',
       args: `user_id: ${gqlString(userId)}, limit: 1`,
       fields: FIELDS.userPreference,
+      withNextToken: true,
+    });
+  }
+
+  /** Every auto activity of the user, newest first (the document has no date condition). */
+  static listAutoActivities(limit: number | null | undefined, nextToken: string | null | undefined, userId: string): string {
+    const limitArg = limit === null || limit === undefined ? '' : `limit: ${gqlLimit(limit)}, `;
+    const pageArg = nextToken === null || nextToken === undefined ? '' : `nextToken: ${gqlString(nextToken)}, `;
+    return document({
+      operation: 'listAutoActivities',
+      args: `${limitArg}${pageArg}user_id: ${gqlString(userId)}, sortDirection: DESC`,
+      fields: FIELDS.autoActivity,
+      withNextToken: true,
+    });
+  }
+
+  /** The user's telemetry snapshots with a time stamp from `from` to `to`, newest first. */
+  static listDeviceTelemetries(to: DateTime, nextToken: string | null | undefined, from: DateTime, userId: string): string {
+    return document({
+      operation: 'listDeviceTelemetries',
+      args: `user_id: ${gqlString(userId)}, time_stamp: {between: [${formA(from)}, ${formA(to)}]}, sortDirection: DESC${pagePiece(nextToken)}`,
+      fields: FIELDS.deviceTelemetries,
       withNextToken: true,
     });
   }

@@ -21,6 +21,7 @@ import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/u
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import type { DateTime } from '../../utils/date_time';
 import type { DateTimeRange } from '../../utils/date_time_range';
+import type { RemotePullOperations } from './remote_datasource_pulls';
 import type { RemoteUploadOperations } from './remote_upload_operations';
 
 export interface LimitOption {
@@ -32,8 +33,8 @@ export interface MenstrualLogQueryOptions extends LimitOption {
   readonly isFromSave?: boolean;
 }
 
-/** The reads and the AI calls here; the per-table uploads of `RemoteUploadOperations`. */
-export interface RemoteDatasource extends RemoteUploadOperations {
+/** The reads and the AI calls here; the per-table uploads of `RemoteUploadOperations`; the own pulls and partner calls of `RemotePullOperations`. */
+export interface RemoteDatasource extends RemoteUploadOperations, RemotePullOperations {
   /** The user's timed data in the range (the limit is not used: pages of 5000). */
   getTimedData(from: DateTime, to: DateTime, options?: LimitOption): Promise<ResponseCallback<TimedDataModel[]>>;
   getExerciseSessions(from: DateTime, to: DateTime, options?: LimitOption): Promise<ResponseCallback<ExerciseSessionModel[]>>;

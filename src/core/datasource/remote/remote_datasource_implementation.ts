@@ -51,7 +51,8 @@ import { currentEnv } from '../../../config/environment/environment';
 import { AiCallState } from './ai_call_state';
 import { fetchPage, GraphqlAnswerError, present, StateError, type Page } from './graphql_pages';
 import type { LimitOption, MenstrualLogQueryOptions, RemoteDatasource } from './remote_datasource';
-import { RemoteDatasourceUploads } from './remote_datasource_uploads';
+import { callStatusMessage } from './http_status_message';
+import { RemoteDatasourcePulls } from './remote_datasource_pulls';
 import type { FirmwareLogUploader } from './firmware_log_uploads';
 import { FirmwareLogManager } from '../../managers/firmware_logs/firmware_log_manager';
 
@@ -100,13 +101,7 @@ class NoSignedInUserError extends Error {
 }
 
 /** The text of a status that is not 2xx, for the AI call registration and deletion. */
-export function callStatusMessage(status: number | undefined): string {
-  if (status === undefined) return 'Something went wrong!';
-  if (status >= 300 && status <= 399) return 'API redirected';
-  if (status >= 400 && status <= 499) return 'UnAuthorised!';
-  if (status >= 500) return 'Internal Server Error!';
-  return 'Something went wrong!';
-}
+export { callStatusMessage };
 
 interface HttpErrorLike {
   response?: { status?: number };
@@ -125,14 +120,17 @@ function rowsText(rows: readonly unknown[]): string {
   return listText(rows, (row) => String(row));
 }
 
-/** The reads here; the per-table uploads come from `RemoteDatasourceUploads`. */
-export class RemoteDatasourceImpl extends RemoteDatasourceUploads implements RemoteDatasource {
+/** The reads here; the own pulls and partner calls from `RemoteDatasourcePulls`, the uploads from `RemoteDatasourceUploads`. */
+export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements RemoteDatasource {
   constructor(
     private readonly dioClient: DioClient | undefined,
     private readonly graphqlClient: () => GraphqlClient = () => cloudClients().graphql,
     firmwareLogUploader: () => FirmwareLogUploader = () => FirmwareLogManager.instance,
   ) {
-    super(graphqlClient, firmwareLogUploader);
+    super(graphqlClient, firmwareLogUploader, () => {
+      if (!dioClient) throw new Error('The HTTP client is not available');
+      return dioClient.dio;
+    });
   }
 
   // ======== the two read shapes ========
