@@ -17,6 +17,7 @@ import { AmplitudeAnalyticsClient } from './analytics/amplitude_analytics_client
 import { CapacitorAppEvents } from './app_events/capacitor_app_events';
 import { FetchAssetLoader } from './assets/fetch_asset_loader';
 import { RecordingBackgroundWorkScheduler } from './background_work/recording_background_work_scheduler';
+import { UnavailableWorkEngines } from './background_work/unavailable_work_engines';
 import type { BleCentral } from './ble/ble_central';
 import { RecordingBleLogControl } from './ble_log/recording_ble_log_control';
 import { AndroidMethodChannels } from './channels/android_method_channels';
@@ -31,6 +32,7 @@ import { CapacitorFileSystem } from './files/capacitor_file_system';
 import { CapacitorForegroundService } from './foreground_service/capacitor_foreground_service';
 import { RecordingForegroundService } from './foreground_service/recording_foreground_service';
 import { CapacitorHapticFeedback } from './haptics/capacitor_haptic_feedback';
+import { CapacitorHealthLibraryChannel } from './health_library/capacitor_health_library_channel';
 import { RecordingHealthLibraryChannel } from './health_library/recording_health_library_channel';
 import { CapacitorLinkLauncher } from './links/capacitor_link_launcher';
 import { loadOnce } from './load_once';
@@ -79,13 +81,14 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     orientation: new CapacitorOrientationLock(print),
     exactAlarms: new RecordingExactAlarmService(),
     backgroundWork: new RecordingBackgroundWorkScheduler(),
+    workEngines: new UnavailableWorkEngines(),
     pushMessaging: new FirebasePushMessaging({
       native,
       print,
       inForeground: () => document.visibilityState === 'visible',
     }),
     localNotifications: new CapacitorLocalNotifications(native),
-    healthLibrary: new RecordingHealthLibraryChannel(),
+    healthLibrary: native ? new CapacitorHealthLibraryChannel() : new RecordingHealthLibraryChannel(),
     methodChannels: native
       ? new AndroidMethodChannels({ foregroundService, minimizeApp: () => App.minimizeApp(), print })
       : new RecordingMethodChannels(),

@@ -1,12 +1,21 @@
-// The process-wide client of the native health library, over its message channel
-// (`platformServices().healthLibrary`). Sleep processing adds the library's other operations.
+// The process-wide facade of the native health library: all callers use
+// `RorerevuruPlatform.instance`, which hands each operation to a channel client of its own
+// (both with the empty channel suffix). Logging switches go through the facade's own client.
 
+import { RorerevuruPlatformChannel } from './rorerevuru_platform_channel';
+import type {
+  ProcessHRInMotionChannelMessage,
+  ProcessHRInMotionChannelResult,
+  ProcessSleepDataArrayChannelMessage,
+  ProcessSleepDataArrayChannelResult,
+} from './health_channel_messages';
 import { platformServices } from '../../platform/platform_services';
 
 export const HEALTH_LIBRARY_APPLICATION_ID = 'com.zovirezadiva.oruv';
 
-export class RorerevuruPlatform {
+export class RorerevuruPlatform extends RorerevuruPlatformChannel {
   private static current: RorerevuruPlatform | undefined;
+  private readonly channel = new RorerevuruPlatformChannel();
 
   static get instance(): RorerevuruPlatform {
     RorerevuruPlatform.current ??= new RorerevuruPlatform();
@@ -17,8 +26,27 @@ export class RorerevuruPlatform {
     RorerevuruPlatform.current = undefined;
   }
 
-  /** Sends the application id to the library's initialise message; rejects on a channel error. */
-  async initialise(): Promise<void> {
-    await platformServices().healthLibrary.initialise(HEALTH_LIBRARY_APPLICATION_ID);
+  /**
+   * Sends the application id to the library's "initialise" operation; rejects on a channel
+   * error. The platform service carries it on that channel itself.
+   */
+  override async initialise(applicationId: string = HEALTH_LIBRARY_APPLICATION_ID): Promise<void> {
+    await platformServices().healthLibrary.initialise(applicationId);
+  }
+
+  override initialiseSleep(): Promise<void> {
+    return this.channel.initialiseSleep();
+  }
+
+  override processHRInMotion(message: ProcessHRInMotionChannelMessage): Promise<ProcessHRInMotionChannelResult> {
+    return this.channel.processHRInMotion(message);
+  }
+
+  override processSleepDataArray(message: ProcessSleepDataArrayChannelMessage): Promise<ProcessSleepDataArrayChannelResult> {
+    return this.channel.processSleepDataArray(message);
+  }
+
+  override setLogFilePath(path: string): Promise<void> {
+    return this.channel.setLogFilePath(path);
   }
 }

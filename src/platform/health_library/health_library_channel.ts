@@ -1,7 +1,16 @@
-// The message channel to the native health library (sleep analysis, heart rate in motion).
-// Only the operations the app calls so far are listed; the sleep processing adds its own.
+// The message channels to the native health library (sleep analysis, heart rate in motion).
+// Each operation has a named channel; a request and its reply are messages in the channel's
+// byte encoding (`HealthChannelCodec`), and the client side applies the reply rules.
 
 export interface HealthLibraryChannel {
-  /** Sends the application id to the library's initialise message; rejects on a channel error. */
+  /**
+   * Sends the application id on the library's "initialise" channel; rejects on a channel
+   * error. Kept apart so that start-up can start it without the channel client.
+   */
   initialise(applicationId: string): Promise<void>;
+  /**
+   * Sends one message (null: no message) on the named channel and answers the reply's bytes,
+   * or null when the platform side has no handler for that channel.
+   */
+  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
 }

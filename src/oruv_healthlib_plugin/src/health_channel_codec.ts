@@ -1,0 +1,388 @@
+// The byte encoding of the health library's channel messages. Every value is written as one
+// type byte followed by its data; all numbers are little-endian.
+//
+//   0 null · 1 true · 2 false
+//   3 32-bit integer (read only: integers are always written in the 64-bit form)
+//   4 64-bit integer, 8 bytes
+//   6 double: padded to a multiple of 8 from the message start, then 8 bytes
+//   7 text: size, then its UTF-8 bytes
+//   8 byte list: size, then the bytes
+//   9 32-bit integer list · 10 64-bit integer list · 11 double list · 14 32-bit float list:
+//     size, padding to the element width, then the elements
+//   12 list: size, then each value · 13 map: size, then key and value of each entry
+//   129 to 136: a record, its type byte followed by the list of its fields (see the messages)
+//
+// A size below 254 is one byte; up to 65,535 it is 254 and two bytes; above, 255 and four
+// bytes. Padding bytes are 0. Lists of doubles in records are written as double lists (type
+// 11); reading accepts any list there.
+
+import { ChannelCodecError, DoubleValue } from './channel_values';
+import { recordFromFields, recordSchemaOf, type HealthChannelRecord } from './health_channel_messages';
+
+export { ChannelCodecError, DoubleValue };
+
+/** A value the codec carries. Records are the messages of `health_channel_messages`. */
+export type ChannelValue =
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | Uint8Array
+  | Int32Array
+  | Float64Array
+  | Float32Array
+  | BigInt64Array
+  | readonly ChannelValue[]
+  | ReadonlyMap<ChannelValue, ChannelValue>
+  | HealthChannelRecord
+  | DoubleValue;
+
+export const TYPE = Object.freeze({
+  null: 0,
+  true: 1,
+  false: 2,
+  int32: 3,
+  int64: 4,
+  double: 6,
+  text: 7,
+  bytes: 8,
+  int32List: 9,
+  int64List: 10,
+  doubleList: 11,
+  list: 12,
+  map: 13,
+  float32List: 14,
+});
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** The growing output buffer of one message. */
+export class ChannelWriter {
+  private buffer = new Uint8Array(256);
+  private view = new DataView(this.buffer.buffer);
+  private length = 0;
+
+  private ensure(extra: number): void {
+    if (this.length + extra <= this.buffer.length) return;
+    let size = this.buffer.length * 2;
+    while (size < this.length + extra) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buffer.subarray(0, this.length));
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  byte(value: number): void {
+    this.ensure(1);
+    this.buffer[this.length++] = value;
+  }
+
+  align(width: number): void {
+    const pad = (width - (this.length % width)) % width;
+    this.ensure(pad);
+    for (let i = 0; i < pad; i++) this.buffer[this.length++] = 0;
+  }
+
+  size(value: number): void {
+    if (value < 254) {
+      this.byte(value);
+    } else if (value <= 0xffff) {
+      this.byte(254);
+      this.ensure(2);
+      this.view.setUint16(this.length, value, true);
+      this.length += 2;
+    } else {
+      this.byte(255);
+      this.ensure(4);
+      this.view.setUint32(this.length, value, true);
+      this.length += 4;
+    }
+  }
+
+  int64(value: number | bigint): void {
+    this.ensure(8);
+    this.view.setBigInt64(this.length, typeof value === 'bigint' ? value : BigInt(value), true);
+    this.length += 8;
+  }
+
+  double(value: number): void {
+    this.align(8);
+    this.ensure(8);
+    this.view.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  bytes(values: ArrayLike<number>): void {
+    this.ensure(values.length);
+    this.buffer.set(values, this.length);
+    this.length += values.length;
+  }
+
+  /** Elements of a typed list, already aligned: copied as their little-endian bytes. */
+  doubles(values: ArrayLike<number>): void {
+    this.align(8);
+    this.ensure(values.length * 8);
+    for (let i = 0; i < values.length; i++) {
+      this.view.setFloat64(this.length, values[i] as number, true);
+      this.length += 8;
+    }
+  }
+
+  result(): Uint8Array {
+    return this.buffer.slice(0, this.length);
+  }
+}
+
+/** Reads one message front to back. */
+export class ChannelReader {
+  private readonly view: DataView;
+  position = 0;
+
+  constructor(private readonly buffer: Uint8Array) {
+    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  get hasRemaining(): boolean {
+    return this.position < this.buffer.length;
+  }
+
+  private need(count: number): void {
+    if (this.position + count > this.buffer.length) {
+      throw new ChannelCodecError(`Message ends early: ${count} more bytes needed at ${this.position}`);
+    }
+  }
+
+  byte(): number {
+    this.need(1);
+    return this.buffer[this.position++] as number;
+  }
+
+  align(width: number): void {
+    const pad = (width - (this.position % width)) % width;
+    this.need(pad);
+    this.position += pad;
+  }
+
+  size(): number {
+    const first = this.byte();
+    if (first < 254) return first;
+    if (first === 254) {
+      this.need(2);
+      const value = this.view.getUint16(this.position, true);
+      this.position += 2;
+      return value;
+    }
+    this.need(4);
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  int32(): number {
+    this.need(4);
+    const value = this.view.getInt32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  /** A 64-bit integer as a number; one beyond the safe range stays a bigint. */
+  int64(): number | bigint {
+    this.need(8);
+    const value = this.view.getBigInt64(this.position, true);
+    this.position += 8;
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
+  }
+
+  double(): number {
+    this.align(8);
+    this.need(8);
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  bytes(count: number): Uint8Array {
+    this.need(count);
+    const out = this.buffer.slice(this.position, this.position + count);
+    this.position += count;
+    return out;
+  }
+
+  typed(count: number, width: number): DataView {
+    this.align(width);
+    this.need(count * width);
+    const view = new DataView(this.buffer.buffer, this.buffer.byteOffset + this.position, count * width);
+    this.position += count * width;
+    return view;
+  }
+}
+
+export function writeValue(w: ChannelWriter, value: ChannelValue): void {
+  if (value === null) return w.byte(TYPE.null);
+  if (value === true) return w.byte(TYPE.true);
+  if (value === false) return w.byte(TYPE.false);
+  if (typeof value === 'bigint') {
+    w.byte(TYPE.int64);
+    return w.int64(value);
+  }
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) {
+      w.byte(TYPE.int64);
+      return w.int64(value);
+    }
+    w.byte(TYPE.double);
+    return w.double(value);
+  }
+  if (value instanceof DoubleValue) {
+    w.byte(TYPE.double);
+    return w.double(value.value);
+  }
+  if (typeof value === 'string') {
+    const encoded = utf8Encoder.encode(value);
+    w.byte(TYPE.text);
+    w.size(encoded.length);
+    return w.bytes(encoded);
+  }
+  if (value instanceof Uint8Array) {
+    w.byte(TYPE.bytes);
+    w.size(value.length);
+    return w.bytes(value);
+  }
+  if (value instanceof Float64Array) {
+    w.byte(TYPE.doubleList);
+    w.size(value.length);
+    return w.doubles(value);
+  }
+  if (value instanceof Int32Array || value instanceof Float32Array || value instanceof BigInt64Array) {
+    const width = value instanceof BigInt64Array ? 8 : 4;
+    w.byte(value instanceof Int32Array ? TYPE.int32List : value instanceof Float32Array ? TYPE.float32List : TYPE.int64List);
+    w.size(value.length);
+    w.align(width);
+    return w.bytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  }
+  if (Array.isArray(value)) {
+    w.byte(TYPE.list);
+    w.size(value.length);
+    for (const item of value as readonly ChannelValue[]) writeValue(w, item);
+    return;
+  }
+  if (value instanceof Map) {
+    w.byte(TYPE.map);
+    w.size(value.size);
+    for (const [k, v] of value as ReadonlyMap<ChannelValue, ChannelValue>) {
+      writeValue(w, k);
+      writeValue(w, v);
+    }
+    return;
+  }
+  const schema = recordSchemaOf(value as HealthChannelRecord);
+  w.byte(schema.type);
+  writeValue(w, schema.toFields(value as HealthChannelRecord));
+}
+
+function littleEndianHost(): boolean {
+  return new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+}
+
+export function readValue(r: ChannelReader): ChannelValue {
+  const type = r.byte();
+  switch (type) {
+    case TYPE.null:
+      return null;
+    case TYPE.true:
+      return true;
+    case TYPE.false:
+      return false;
+    case TYPE.int32:
+      return r.int32();
+    case TYPE.int64:
+      return r.int64();
+    case TYPE.double:
+      return r.double();
+    case TYPE.text: {
+      const bytes = r.bytes(r.size());
+      try {
+        return utf8Decoder.decode(bytes);
+      } catch {
+        throw new ChannelCodecError('A text is not valid UTF-8');
+      }
+    }
+    case TYPE.bytes:
+      return r.bytes(r.size());
+    case TYPE.int32List: {
+      const n = r.size();
+      const view = r.typed(n, 4);
+      const out = new Int32Array(n);
+      for (let i = 0; i < n; i++) out[i] = view.getInt32(i * 4, true);
+      return out;
+    }
+    case TYPE.int64List: {
+      const n = r.size();
+      const view = r.typed(n, 8);
+      const out = new BigInt64Array(n);
+      for (let i = 0; i < n; i++) out[i] = view.getBigInt64(i * 8, true);
+      return out;
+    }
+    case TYPE.doubleList: {
+      const n = r.size();
+      const view = r.typed(n, 8);
+      const out = new Float64Array(n);
+      if (littleEndianHost() && view.byteOffset % 8 === 0) {
+        out.set(new Float64Array(view.buffer, view.byteOffset, n));
+      } else {
+        for (let i = 0; i < n; i++) out[i] = view.getFloat64(i * 8, true);
+      }
+      return out;
+    }
+    case TYPE.float32List: {
+      const n = r.size();
+      const view = r.typed(n, 4);
+      const out = new Float32Array(n);
+      for (let i = 0; i < n; i++) out[i] = view.getFloat32(i * 4, true);
+      return out;
+    }
+    case TYPE.list: {
+      const n = r.size();
+      const out: ChannelValue[] = [];
+      for (let i = 0; i < n; i++) out.push(readValue(r));
+      return out;
+    }
+    case TYPE.map: {
+      const n = r.size();
+      const out = new Map<ChannelValue, ChannelValue>();
+      for (let i = 0; i < n; i++) {
+        const key = readValue(r);
+        out.set(key, readValue(r));
+      }
+      return out;
+    }
+    default: {
+      if (type >= 129 && type <= 136) {
+        const fields = readValue(r);
+        if (!Array.isArray(fields)) throw new ChannelCodecError(`Record ${type} is not followed by a list of its fields`);
+        return recordFromFields(type, fields as readonly ChannelValue[]);
+      }
+      throw new ChannelCodecError(`Unknown type byte ${type} at ${r.position - 1}`);
+    }
+  }
+}
+
+export const HealthChannelCodec = Object.freeze({
+  /** The message of one value; null for no message at all. */
+  encodeMessage(value: ChannelValue | undefined): Uint8Array | null {
+    if (value === undefined) return null;
+    const w = new ChannelWriter();
+    writeValue(w, value);
+    return w.result();
+  },
+  /** The one value of a message; null for no message. Fails on bytes left over. */
+  decodeMessage(message: Uint8Array | null): ChannelValue {
+    if (message === null || message.length === 0) return null;
+    const r = new ChannelReader(message);
+    const value = readValue(r);
+    if (r.hasRemaining) throw new ChannelCodecError(`${message.length - r.position} bytes left after the message`);
+    return value;
+  },
+});

@@ -1,0 +1,261 @@
+// The records the health library's channels carry, each with its type byte and its fields in
+// list order. A record is written as its type byte and the list of its fields; read back field
+// by field, where a missing required field or one of another kind is an error. A whole-number
+// field is written as a 64-bit integer; a real-number field as a double (a whole number read
+// there is taken as a real); a list of doubles is written as a double list and read from any
+// list of numbers.
+
+import type { ChannelValue } from './health_channel_codec';
+import { ChannelCodecError, DoubleValue } from './channel_values';
+
+type Kind = 'int' | 'double' | 'bool' | 'text' | 'bytes' | 'doubles';
+
+interface FieldSpec {
+  readonly name: string;
+  readonly kind: Kind;
+  readonly optional?: boolean;
+}
+
+export interface UserPropertiesChannelMessage {
+  readonly record: 'UserPropertiesChannelMessage';
+  readonly intValue: number;
+  readonly firstDouble: number;
+  readonly secondDouble: number;
+  readonly text: string;
+  readonly optionalInt: number | null;
+}
+
+export interface ProcessHRInMotionChannelMessage {
+  readonly record: 'ProcessHRInMotionChannelMessage';
+  readonly timestamp: string;
+  readonly frameBytes: Uint8Array;
+  readonly resetHR: boolean;
+  readonly auxFlag: boolean;
+  readonly chunkValue: number;
+  readonly mode: number;
+  readonly resetSpO2: boolean;
+}
+
+export interface ProcessHRInMotionChannelResult {
+  readonly record: 'ProcessHRInMotionChannelResult';
+  readonly heartRate: number;
+  readonly oxygenSaturation: number;
+  readonly perfusion: number;
+  readonly respirationRate: number;
+  readonly sleepStage: number;
+  readonly heartRateVariability: number;
+  readonly flag1: boolean;
+  readonly flag2: boolean;
+  readonly flag3: boolean;
+  readonly flag4: boolean;
+  readonly flag5: boolean;
+  readonly activityType: string;
+  readonly activityTag: number;
+  readonly text1: string;
+  readonly text2: string;
+}
+
+export interface ProcessSleepDataArrayChannelMessage {
+  readonly record: 'ProcessSleepDataArrayChannelMessage';
+  readonly ppg: Float64Array;
+  readonly accelX: Float64Array;
+  readonly accelY: Float64Array;
+  readonly accelZ: Float64Array;
+  readonly flag: boolean;
+}
+
+export interface ProcessSleepDataArrayChannelResult {
+  readonly record: 'ProcessSleepDataArrayChannelResult';
+  readonly flag: number;
+  /** One byte per 30-second epoch: 0 awake, 1 light, 2 deep, 3 REM. */
+  readonly stages: Uint8Array;
+  readonly sleepIndex: number;
+  readonly wakeIndex: number;
+  readonly residue: number;
+  readonly text: string | null;
+}
+
+export interface DistanceAndCalorieDataForSingleTimestampChannelMessage {
+  readonly record: 'DistanceAndCalorieDataForSingleTimestampChannelMessage';
+  readonly values: readonly [number, number, number, number, number];
+}
+
+export interface DistanceAndCalorieDataForSingleTimestampChannelResult {
+  readonly record: 'DistanceAndCalorieDataForSingleTimestampChannelResult';
+  readonly values: readonly [number, number, number, number];
+}
+
+export interface GroupedFrames {
+  readonly record: 'GroupedFrames';
+  readonly text: string;
+  readonly bytes: Uint8Array;
+}
+
+export type HealthChannelRecord =
+  | UserPropertiesChannelMessage
+  | ProcessHRInMotionChannelMessage
+  | ProcessHRInMotionChannelResult
+  | ProcessSleepDataArrayChannelMessage
+  | ProcessSleepDataArrayChannelResult
+  | DistanceAndCalorieDataForSingleTimestampChannelMessage
+  | DistanceAndCalorieDataForSingleTimestampChannelResult
+  | GroupedFrames;
+
+type RecordName = HealthChannelRecord['record'];
+
+const f = (name: string, kind: Kind, optional = false): FieldSpec => ({ name, kind, optional });
+const numbered = (prefix: string, kind: Kind, count: number): FieldSpec[] =>
+  Array.from({ length: count }, (_, i) => f(`${prefix}${i}`, kind));
+
+/** Records whose fields are kept under their own names; the two numeric tuples keep a `values` list. */
+const SCHEMAS: readonly { type: number; name: RecordName; fields: readonly FieldSpec[]; tuple?: boolean }[] = [
+  {
+    type: 129,
+    name: 'UserPropertiesChannelMessage',
+    fields: [
+      f('intValue', 'int'),
+      f('firstDouble', 'double'),
+      f('secondDouble', 'double'),
+      f('text', 'text'),
+      f('optionalInt', 'int', true),
+    ],
+  },
+  {
+    type: 130,
+    name: 'ProcessHRInMotionChannelMessage',
+    fields: [
+      f('timestamp', 'text'),
+      f('frameBytes', 'bytes'),
+      f('resetHR', 'bool'),
+      f('auxFlag', 'bool'),
+      f('chunkValue', 'int'),
+      f('mode', 'int'),
+      f('resetSpO2', 'bool'),
+    ],
+  },
+  {
+    type: 131,
+    name: 'ProcessHRInMotionChannelResult',
+    fields: [
+      f('heartRate', 'double'),
+      f('oxygenSaturation', 'double'),
+      f('perfusion', 'double'),
+      f('respirationRate', 'double'),
+      f('sleepStage', 'int'),
+      f('heartRateVariability', 'double'),
+      f('flag1', 'bool'),
+      f('flag2', 'bool'),
+      f('flag3', 'bool'),
+      f('flag4', 'bool'),
+      f('flag5', 'bool'),
+      f('activityType', 'text'),
+      f('activityTag', 'int'),
+      f('text1', 'text'),
+      f('text2', 'text'),
+    ],
+  },
+  {
+    type: 132,
+    name: 'ProcessSleepDataArrayChannelMessage',
+    fields: [f('ppg', 'doubles'), f('accelX', 'doubles'), f('accelY', 'doubles'), f('accelZ', 'doubles'), f('flag', 'bool')],
+  },
+  {
+    type: 133,
+    name: 'ProcessSleepDataArrayChannelResult',
+    fields: [
+      f('flag', 'int'),
+      f('stages', 'bytes'),
+      f('sleepIndex', 'int'),
+      f('wakeIndex', 'int'),
+      f('residue', 'int'),
+      f('text', 'text', true),
+    ],
+  },
+  { type: 134, name: 'DistanceAndCalorieDataForSingleTimestampChannelMessage', fields: numbered('v', 'int', 5), tuple: true },
+  { type: 135, name: 'DistanceAndCalorieDataForSingleTimestampChannelResult', fields: numbered('v', 'double', 4), tuple: true },
+  { type: 136, name: 'GroupedFrames', fields: [f('text', 'text'), f('bytes', 'bytes')] },
+];
+
+function writeField(kind: Kind, value: unknown): ChannelValue {
+  if (value === null || value === undefined) return null;
+  switch (kind) {
+    case 'double':
+      return new DoubleValue(value as number);
+    case 'doubles':
+      return value instanceof Float64Array ? value : Float64Array.from(value as ArrayLike<number>);
+    case 'int':
+    case 'bool':
+    case 'text':
+    case 'bytes':
+      return value as ChannelValue;
+  }
+}
+
+function fieldError(record: string, field: FieldSpec, value: ChannelValue | undefined): ChannelCodecError {
+  const got = value === undefined ? 'nothing' : value === null ? 'null' : (value.constructor?.name ?? typeof value);
+  return new ChannelCodecError(`${record}.${field.name}: expected ${field.kind}, got ${got}`);
+}
+
+function readField(record: string, field: FieldSpec, value: ChannelValue | undefined): unknown {
+  if (value === undefined || value === null) {
+    if (field.optional) return null;
+    throw fieldError(record, field, value);
+  }
+  switch (field.kind) {
+    case 'int':
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      if (typeof value === 'bigint') return value;
+      break;
+    case 'double':
+      if (typeof value === 'number') return value;
+      break;
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      break;
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'bytes':
+      if (value instanceof Uint8Array) return value;
+      break;
+    case 'doubles':
+      if (value instanceof Float64Array) return value;
+      if (value instanceof Float32Array || value instanceof Int32Array) return Float64Array.from(value);
+      if (value instanceof BigInt64Array) return Float64Array.from(value, (v) => Number(v));
+      if (Array.isArray(value) && value.every((v) => typeof v === 'number')) return Float64Array.from(value);
+      break;
+  }
+  throw fieldError(record, field, value);
+}
+
+export interface RecordSchema {
+  readonly type: number;
+  toFields(record: HealthChannelRecord): ChannelValue[];
+}
+
+export function recordSchemaOf(record: HealthChannelRecord): RecordSchema {
+  const schema = SCHEMAS.find((s) => s.name === record.record);
+  if (schema === undefined) throw new ChannelCodecError(`Not a value the channel carries: ${String(record.record)}`);
+  return {
+    type: schema.type,
+    toFields: (r) => {
+      const named = r as unknown as Record<string, unknown>;
+      const values = schema.tuple ? (named['values'] as readonly unknown[]) : schema.fields.map((s) => named[s.name]);
+      return schema.fields.map((s, i) => writeField(s.kind, values[i]));
+    },
+  };
+}
+
+export function recordFromFields(type: number, fields: readonly ChannelValue[]): HealthChannelRecord {
+  const schema = SCHEMAS.find((s) => s.type === type);
+  if (schema === undefined) throw new ChannelCodecError(`Unknown record type ${type}`);
+  const values = schema.fields.map((spec, i) => readField(schema.name, spec, fields[i]));
+  if (schema.tuple) return { record: schema.name, values } as unknown as HealthChannelRecord;
+  const out: Record<string, unknown> = { record: schema.name };
+  schema.fields.forEach((spec, i) => (out[spec.name] = values[i]));
+  return out as unknown as HealthChannelRecord;
+}
+
+export function isRecord<N extends RecordName>(value: unknown, name: N): value is Extract<HealthChannelRecord, { record: N }> {
+  return typeof value === 'object' && value !== null && (value as { record?: unknown }).record === name;
+}

@@ -1,0 +1,114 @@
+// The client side of the health library's channels: one named channel per operation, one
+// request and one reply each, carried by `platformServices().healthLibrary`. A reply is no
+// message (no handler on the platform side), a list of one element (the result, or null for
+// operations without one) or a list of three (an error code, its message and details).
+
+import { platformServices } from '../../platform/platform_services';
+import { HealthChannelCodec, type ChannelValue } from './health_channel_codec';
+import {
+  isRecord,
+  type ProcessHRInMotionChannelMessage,
+  type ProcessHRInMotionChannelResult,
+  type ProcessSleepDataArrayChannelMessage,
+  type ProcessSleepDataArrayChannelResult,
+} from './health_channel_messages';
+
+/** The fixed start of every channel name. */
+export const HEALTH_CHANNEL_PREFIX = 'oruv.messages.';
+export const HEALTH_CHANNEL_API = 'oruv_healthlib_plugin.RorerevuruPlatformChannel.';
+
+export type HealthOperation =
+  'initialise' | 'initialiseSleep' | 'processHRInMotion' | 'processSleepDataArray' | 'setLoggingFlag' | 'setLogFilePath';
+
+/** An error the platform side answered with (or the client's own "channel-error" and "null-error"). */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: ChannelValue = null,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformError';
+  }
+
+  override toString(): string {
+    return `PlatformError(${this.code}, ${this.message}, ${channelValueText(this.details)})`;
+  }
+}
+
+/** A value's text for an error: texts as they are, other values by their kind. */
+function channelValueText(value: ChannelValue): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return `${value}`;
+  return value.constructor.name;
+}
+
+export function healthChannelName(operation: HealthOperation, suffix = ''): string {
+  return `${HEALTH_CHANNEL_PREFIX}${HEALTH_CHANNEL_API}${operation}${suffix}`;
+}
+
+export class RorerevuruPlatformChannel {
+  constructor(readonly channelSuffix = '') {}
+
+  /** Sends the request and applies the reply rules; answers element 0 of the reply. */
+  private async call(
+    operation: HealthOperation,
+    request: ChannelValue[] | undefined,
+    needsResult: boolean,
+  ): Promise<ChannelValue> {
+    const name = healthChannelName(operation, this.channelSuffix);
+    const replyBytes = await platformServices().healthLibrary.send(name, HealthChannelCodec.encodeMessage(request));
+    const reply = replyBytes === null ? null : HealthChannelCodec.decodeMessage(replyBytes);
+    if (reply === null) throw new PlatformError('channel-error', `Unable to establish connection on channel: "${name}".`);
+    if (!Array.isArray(reply)) throw new PlatformError('channel-error', `The reply on channel "${name}" is not a list.`);
+    const list = reply as readonly ChannelValue[];
+    if (list.length > 1) {
+      const code = list[0] ?? null;
+      const message = list[1];
+      return Promise.reject(
+        new PlatformError(
+          channelValueText(code),
+          typeof message === 'string' ? message : null,
+          list[2] === undefined ? null : list[2],
+        ),
+      );
+    }
+    const value = list[0] ?? null;
+    if (needsResult && value === null) {
+      throw new PlatformError('null-error', 'Host platform returned null value for non-null return value.');
+    }
+    return value;
+  }
+
+  async initialise(applicationId: string): Promise<void> {
+    await this.call('initialise', [applicationId], false);
+  }
+
+  async initialiseSleep(): Promise<void> {
+    await this.call('initialiseSleep', undefined, false);
+  }
+
+  async processHRInMotion(message: ProcessHRInMotionChannelMessage): Promise<ProcessHRInMotionChannelResult> {
+    const value = await this.call('processHRInMotion', [message], true);
+    if (!isRecord(value, 'ProcessHRInMotionChannelResult')) {
+      throw new PlatformError('channel-error', 'processHRInMotion answered another value than its result');
+    }
+    return value;
+  }
+
+  async processSleepDataArray(message: ProcessSleepDataArrayChannelMessage): Promise<ProcessSleepDataArrayChannelResult> {
+    const value = await this.call('processSleepDataArray', [message], true);
+    if (!isRecord(value, 'ProcessSleepDataArrayChannelResult')) {
+      throw new PlatformError('channel-error', 'processSleepDataArray answered another value than its result');
+    }
+    return value;
+  }
+
+  async setLoggingFlag(on: boolean): Promise<void> {
+    await this.call('setLoggingFlag', [on], false);
+  }
+
+  async setLogFilePath(path: string): Promise<void> {
+    await this.call('setLogFilePath', [path], false);
+  }
+}

@@ -1,0 +1,45 @@
+// The Android side of the health library's channels: our Capacitor plugin "OruvHealthLib",
+// registered by the app's native project, which hands each message (base64 text) to the
+// native library's handler of that channel and returns its reply (null without a handler).
+// The native library itself is not part of this repository.
+
+import { registerPlugin } from '@capacitor/core';
+import { HealthChannelCodec } from '../../oruv_healthlib_plugin/src/health_channel_codec';
+import { healthChannelName, PlatformError } from '../../oruv_healthlib_plugin/src/rorerevuru_platform_channel';
+import type { HealthLibraryChannel } from './health_library_channel';
+
+interface OruvHealthLibPlugin {
+  send(options: { channel: string; message: string | null }): Promise<{ reply: string | null }>;
+}
+
+const OruvHealthLib = registerPlugin<OruvHealthLibPlugin>('OruvHealthLib');
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
+}
+
+export class CapacitorHealthLibraryChannel implements HealthLibraryChannel {
+  async initialise(applicationId: string): Promise<void> {
+    const name = healthChannelName('initialise');
+    const reply = await this.send(name, HealthChannelCodec.encodeMessage([applicationId]));
+    const value = reply === null ? null : HealthChannelCodec.decodeMessage(reply);
+    if (value === null) throw new PlatformError('channel-error', `Unable to establish connection on channel: "${name}".`);
+    if (Array.isArray(value) && value.length > 1) {
+      throw new PlatformError(String(value[0]), typeof value[1] === 'string' ? value[1] : null, value[2] ?? null);
+    }
+  }
+
+  async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const answer = await OruvHealthLib.send({ channel, message: message === null ? null : toBase64(message) });
+    return answer.reply === null ? null : fromBase64(answer.reply);
+  }
+}
