@@ -4,6 +4,7 @@
 // The native library itself is not part of this repository.
 
 import { registerPlugin } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '../files/capacitor_file_system';
 import { HealthChannelCodec } from '../../oruv_healthlib_plugin/src/health_channel_codec';
 import { healthChannelName, PlatformError } from '../../oruv_healthlib_plugin/src/rorerevuru_platform_channel';
 import type { HealthLibraryChannel } from './health_library_channel';
@@ -13,19 +14,6 @@ interface OruvHealthLibPlugin {
 }
 
 const OruvHealthLib = registerPlugin<OruvHealthLibPlugin>('OruvHealthLib');
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
-}
 
 export class CapacitorHealthLibraryChannel implements HealthLibraryChannel {
   async initialise(applicationId: string): Promise<void> {
@@ -39,7 +27,7 @@ export class CapacitorHealthLibraryChannel implements HealthLibraryChannel {
   }
 
   async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    const answer = await OruvHealthLib.send({ channel, message: message === null ? null : toBase64(message) });
-    return answer.reply === null ? null : fromBase64(answer.reply);
+    const answer = await OruvHealthLib.send({ channel, message: message === null ? null : bytesToBase64(message) });
+    return answer.reply === null ? null : base64ToBytes(answer.reply);
   }
 }
