@@ -12,7 +12,7 @@ import { ResponseType } from './onboarding_response';
 
 const refused = (code: string, message: string) => new CloudAccountError(code, message, false);
 const offline = () => new CloudAccountError('NetworkError', 'A network error has occurred.', true);
-const reject = (error: unknown) => () => Promise.reject(error);
+const reject = (error: Error) => () => Promise.reject(error);
 const EMAIL_CODE = { destination: 'a***@e***', deliveryMedium: 'EMAIL' };
 const CODE_TEXT = 'A confirmation code has been sent to a***@e***. Please check your email for the code.';
 
@@ -112,7 +112,7 @@ describe('next steps', () => {
       ResponseType.success,
     ],
   ] as const)('%s', async (_name, methods, operation, success, message, next) => {
-    const { auth } = managerWith(methods as Partial<CloudAccountClient>);
+    const { auth } = managerWith(methods);
     const run = {
       signUp: () => auth.signUpUser('a@example.com', 'Pw-12345'),
       signIn: () => auth.signInUser('a@example.com', 'Pw-12345'),
@@ -330,7 +330,7 @@ describe('no connection', () => {
     ['resendOtp', (a: AuthManager) => a.resendOtp('x@example.com'), { resendSignUpCode: reject(offline()) }],
     ['updateUserEmail', (a: AuthManager) => a.updateUserEmail('x@example.com'), { updateUserAttributes: reject(offline()) }],
   ])('%s answers the no-connection text when the request cannot reach the pool', async (_name, run, methods) => {
-    const { auth } = managerWith(methods as Partial<CloudAccountClient>);
+    const { auth } = managerWith(methods);
     expect(await run(auth)).toMatchObject({ success: false, message: AuthMessages.noConnection });
     expect(output.lines.some((l) => l.includes('ORUV_LOG') && l.includes('A network error has occurred.'))).toBe(true);
   });
@@ -365,7 +365,7 @@ describe('attributes', () => {
     ],
     ['a birth date that is not a date-time (no request made)', {}, 'last summer', 0],
   ])('answers "update failed" for %s', async (_name, methods, birthdate, requests) => {
-    const { client } = managerWith(methods as Partial<CloudAccountClient>);
+    const { client } = managerWith(methods);
     expect(await AuthManager.updateUserAttributes(attrs(birthdate))).toMatchObject({ success: false, message: 'update failed' });
     expect(client.callsOf('updateUserAttributes')).toHaveLength(requests);
     expect(output.has('crash : Error updating user attributes - [updateUserAttributes()] : ')).toBe(true);
