@@ -48,7 +48,7 @@ const LOCAL_READERS = [
 /** Firmware event logs per repository chunk. */
 export const FIRMWARE_LOG_CHUNK = 500;
 
-interface Encodable {
+export interface Encodable {
   toJson(): RowValues;
 }
 
@@ -181,13 +181,13 @@ type Uploads = {
 };
 
 /** A row's content apart from its synced marks and its time of writing. */
-function contentOf(row: Encodable): string {
+export function contentOf(row: Encodable): string {
   const { is_synced: _synced, is_uploaded: _uploaded, updatedAt: _written, ...content } = row.toJson();
   return JSON.stringify(content);
 }
 
 /** The accepted rows whose stored row still holds what was sent (the row's content before sending, else its content now). */
-async function stillAsSent(
+export async function stillAsSent(
   accepted: readonly Encodable[],
   sent: ReadonlyMap<Encodable, string>,
   pendingNow: () => Promise<ResponseCallback<unknown[]>>,
@@ -220,13 +220,12 @@ async function upload(
   return answer;
 }
 
-/** The pending-row readers and every table's upload with its write-back. */
-export function repositoryUploadOperations(core: RepositoryCore): AppRepositoryUploads {
+/** The pending-row readers and every table's upload with its write-back (notifications: `RepositoryNotifications`). */
+export function repositoryUploadOperations(core: RepositoryCore): Omit<AppRepositoryUploads, 'uploadPendingNotificationsValues'> {
   return {
     ...forwardedTo(core.local, LOCAL_READERS),
     ...declaredOperations<Uploads, typeof UPLOADS>(UPLOADS, (table) => (rows: readonly Encodable[]) => upload(core, table, rows)),
     uploadFirmwareEventLogs: (logs) => uploadFirmwareEventLogs(core, logs),
-    uploadPendingNotificationsValues: async () => ResponseCallback.fail('The notification upload is not available'),
   };
 }
 

@@ -5,7 +5,9 @@
 // Each value is written as the GraphQL literal of its declared type, so no value can change the
 // document and every character reaches the cloud as it is (texts are JSON string literals, which
 // GraphQL reads the same way). An absent value is left out; a document whose required value is
-// absent, or whose value is of the wrong kind, is refused before anything is sent.
+// absent, or whose value is of the wrong kind, is refused before anything is sent. An update
+// may instead clear the fields whose values are absent (`clearAbsent`), and a delete carries the
+// record's key and `_version` alone.
 
 import type { ModelField, ModelSchema } from '../../../oruv_amplify/models/model_schema';
 import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
@@ -30,7 +32,12 @@ export class MutationInputError extends Error {
   }
 }
 
-export type MutationOperation = 'create' | 'update';
+export type MutationOperation = 'create' | 'update' | 'delete';
+
+export interface MutationOptions {
+  /** An update writes an entry whose value is null as null, clearing that field in the cloud. */
+  readonly clearAbsent?: boolean;
+}
 
 const CONFLICT_FIELDS = ['_version', '_lastChangedAt', '_deleted'] as const;
 
@@ -83,21 +90,33 @@ function keyFields(schema: ModelSchema): readonly string[] {
 
 /**
  * The document of `create<Model>` or `update<Model>` with these input entries, in their order.
- * A create needs every required field but a generated `id`; an update needs the key fields and
- * `_version`. Fails with `MutationInputError` before anything is written.
+ * A create needs every required field but a generated `id`; an update or a delete needs the key
+ * fields and `_version` (a delete takes nothing else). Fails with `MutationInputError` before
+ * anything is written.
  */
 export function mutationDocument(
   model: { readonly schema: ModelSchema },
   operation: MutationOperation,
   entries: readonly MutationEntry[],
+  options: MutationOptions = {},
 ): string {
   const schema = model.schema;
   const given = new Map<string, string>();
+  const keys = keyFields(schema);
   for (const [name, value] of entries) {
     if (given.has(name)) throw new MutationInputError(`${schema.name}.${name} is given twice`);
-    if (value === null || value === undefined) continue;
+    if (operation === 'delete' && name !== '_version' && !keys.includes(name)) {
+      throw new MutationInputError(`A delete of ${schema.name} carries only its key and _version, not ${name}`);
+    }
+    if (value === undefined) continue;
+    if (value === null) {
+      const clears = options.clearAbsent === true && operation === 'update' && name !== '_version' && !keys.includes(name);
+      const field = schema.fields.get(name);
+      if (clears && field !== undefined && !field.isReadOnly && !field.isRequired) given.set(name, 'null');
+      continue;
+    }
     if (name === '_version') {
-      if (operation !== 'update') throw new MutationInputError(`A create of ${schema.name} carries no _version`);
+      if (operation === 'create') throw new MutationInputError(`A create of ${schema.name} carries no _version`);
       given.set(
         name,
         literal(
@@ -115,7 +134,7 @@ export function mutationDocument(
   const required =
     operation === 'create'
       ? [...schema.fields.values()].filter((f) => f.isRequired && f.name !== 'id').map((f) => f.name)
-      : [...keyFields(schema), '_version'];
+      : [...keys, '_version'];
   for (const name of required) {
     if (!given.has(name)) throw new MutationInputError(`${schema.name}.${name} is required but absent`);
   }

@@ -233,6 +233,17 @@ export class LocalMenstrualQueries {
 
   // ======== wipe ========
 
+  /** Removes the logs the cloud holds (is_synced 1), keeping those that still wait for upload. */
+  async clearSyncedMenstrualLogs(): Promise<ResponseCallback> {
+    try {
+      await this.db.run('DELETE FROM MenstrualLog WHERE is_synced = ?', [1]);
+      Logger.log('Deleted the synced logs from MenstrualLog.', LOCAL_DB_TAG);
+      return ResponseCallback.ok('Data deleted successfully');
+    } catch (error) {
+      return failureOf('crash :  exception ->[clearSyncedMenstrualLogs()] - ', error);
+    }
+  }
+
   /** Empties the table (before the journal is pulled again); errors are only logged. */
   async clearMenstrualLogLocalDb(): Promise<void> {
     try {

@@ -228,6 +228,9 @@ export interface LocaleDatasource {
   setlastInAppSleepAlgoProcessingTimestamp(time: DateTime): void;
   getlastInAppSleepAlgoProcessingTimestamp(): DateTime | null;
   setlastTimestampForClearLocalStorage(time: DateTime): void;
+  /** The time of the last sleep run that stored a night. */
+  setLastSuccessfulSleepProcessingTimestamp(time: DateTime): void;
+  getLastSuccessfulSleepProcessingTimestamp(): DateTime | null;
   getlastTimestampForClearLocalStorage(): DateTime | null;
   setWorkoutSession(json: string | null): void;
   getWorkoutSession(): string | null;

@@ -1,0 +1,112 @@
+// The journal's cloud side: the upload of day logs and the pull of every cloud log of the user.
+//
+// A log is uploaded as an update of the cloud's log of its day when the cloud holds one (keyed
+// by that log's own time-stamp text and `_version`, so the phone's zone never changes the key),
+// and as a creation otherwise; a creation refused because the day was created meanwhile turns
+// into an update of that record. A log counts as synced only when the cloud stored its values.
+
+import type { GraphqlClient } from '../../amplify/api/graphql_client';
+import { RequestBuilder } from '../../amplify/api/request_builder';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { menstrualLogModelType, type MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
+import { endOfDay } from '../../utils/date_time_extensions';
+import { fetchPage, GraphqlAnswerError, present } from './graphql_pages';
+import { SyncDocuments } from './sync_documents';
+import { answerText, MUTATION_TAG, type Lookup, type TableTexts, type UploadEngine } from './upload_engine';
+
+const QUERY_TAG = 'AMPLIFY_QUERIES';
+const SAVE = 'Remote Mens Save:';
+const PAGE_LIMIT = 100;
+
+export const JOURNAL_TEXTS: TableTexts<MenstrualLogModel> = {
+  kind: 'MenstrualLogModel',
+  success: 'Uploaded Menstrual Log values',
+  failure: 'Failed create mutation request for Menstrual Log',
+  crash: ' crash :Menstrual Log mutation failed: ',
+  errorPrefix: `${SAVE} Error  `,
+};
+
+function lookupText(found: Lookup): string {
+  if (found.kind === 'found') return JSON.stringify([found.item]);
+  return found.kind === 'empty' ? '[]' : found.message;
+}
+
+export class RemoteJournalSync {
+  constructor(
+    private readonly engine: UploadEngine,
+    private readonly client: () => GraphqlClient,
+  ) {}
+
+  /** Every log at once; answers the logs the cloud now holds (isSynced 1). */
+  saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    return this.engine.parallel(logs, JOURNAL_TEXTS, (log) => this._uploadMenstualLog(log));
+  }
+
+  /** One log: looked up by its day, then updated or created. True when the cloud holds its values. */
+  async _uploadMenstualLog(log: MenstrualLogModel): Promise<boolean> {
+    log.userId = await this.engine.userIdFor(log.userId, JOURNAL_TEXTS.kind);
+    const userId = log.userId;
+    const day = log.timeStamp.toString();
+    const lookup = () =>
+      this.engine.lookup(
+        (token) =>
+          RequestBuilder.listMenstrualLogs(userId, {
+            startDate: log.timeStamp,
+            endDate: endOfDay(log.timeStamp),
+            nextToken: token,
+          }),
+        'listMenstrualLogs',
+        () => true,
+        'time_stamp',
+      );
+    const found = await lookup();
+    Logger.log(`${SAVE} getMenstrualLogs response success ${String(found.kind !== 'failed')} ${lookupText(found)}`, MUTATION_TAG);
+    if (found.kind === 'found') {
+      Logger.log(`${SAVE}  menstrualLogToUpdate ${found.key.sortKey} ${String(log.hasLoggedPeriod)}`, MUTATION_TAG);
+    }
+    const ok = await this.engine.createOrUpdate(
+      JOURNAL_TEXTS,
+      log,
+      found,
+      lookup,
+      () => SyncDocuments.createMenstrualLog(log, userId),
+      (key) => SyncDocuments.updateMenstrualLog(log, key),
+      (answer) => Logger.log(`${SAVE}   responseee ${day} ${answerText(answer, JOURNAL_TEXTS.kind)}`, MUTATION_TAG),
+    );
+    if (ok) Logger.log(`${SAVE} Upload success & isynced 1 for  ${day} ${String(log.hasLoggedPeriod)}`, MUTATION_TAG);
+    return ok;
+  }
+
+  /** Every cloud log of the user not marked deleted there, newest first, 100 a page; each synced. */
+  async getAllMenstrualLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+    Logger.log('MenstrualLogs paginated query', QUERY_TAG);
+    try {
+      const userId = await this.engine.userIdFor('', JOURNAL_TEXTS.kind);
+      const logs: MenstrualLogModel[] = [];
+      const seen = new Set<string>();
+      let token: string | null = null;
+      for (;;) {
+        const document = RequestBuilder.listMenstrualLogs(userId, { limit: PAGE_LIMIT, nextToken: token });
+        const page = await fetchPage(this.client(), document, 'listMenstrualLogs', menstrualLogModelType(false));
+        for (const log of present(page.items)) {
+          log.isSynced = 1;
+          logs.push(log);
+        }
+        if (page.nextToken === null || seen.has(page.nextToken)) break;
+        seen.add(page.nextToken);
+        token = page.nextToken;
+      }
+      Logger.log(`Menstrual Log result received, list size: ${logs.length}`, QUERY_TAG);
+      return ResponseCallback.ok('Queried Successfully', logs);
+    } catch (e) {
+      if (e instanceof GraphqlAnswerError) {
+        Logger.log(` list Menstrual Logs query failed: ${e.message}`, QUERY_TAG);
+        return ResponseCallback.fail(e.message);
+      }
+      Logger.log(`crash : Menstrual Log query failed: ${errorText(e)}`, QUERY_TAG);
+      return ResponseCallback.fail(`Query failed: ${errorText(e)}`);
+    }
+  }
+}

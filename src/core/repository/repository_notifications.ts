@@ -1,0 +1,43 @@
+// The repository's notification updates: the upload of rows whose read mark (or reaction)
+// changed, the reaction sent on its own, and the local save that starts the upload task.
+//
+// A row edited while its upload is in flight keeps its new content pending: the accepted rows
+// are written back as synced only while the stored row still holds what was sent.
+
+import type { ResponseCallback } from '../data_models/auth/response_callback';
+import { NOTIFICATION_NOT_READ } from '../datasource/remote/remote_notification_updates';
+import type { NotificationsModel } from '../sqlite/tables/notifications/notification_model';
+import type { AppRepository } from './app_repository';
+import { hasRows, RepositoryFamily } from './repository_core';
+import { contentOf, stillAsSent } from './repository_uploads';
+
+export class RepositoryNotifications
+  extends RepositoryFamily
+  implements
+    Pick<AppRepository, 'uploadPendingNotificationsValues' | 'saveOrUpdateNotifications' | 'updateNotificationUserFeedBack'>
+{
+  /** Sends the rows; the accepted ones are stored as synced (no upload task is started). */
+  async uploadPendingNotificationsValues(rows: readonly NotificationsModel[]): Promise<ResponseCallback<NotificationsModel[]>> {
+    const sent = new Map(rows.map((row) => [row, contentOf(row)] as const));
+    const answer = await this.core.remote.updateNotifications(rows);
+    if (hasRows(answer) && answer.data.length > 0) {
+      const unchanged = await stillAsSent(answer.data, sent, () => this.core.local.getPendingNotificationsToSync());
+      if (unchanged.length > 0) await this.core.local.saveOrUpdateNotifications(unchanged as NotificationsModel[]);
+    }
+    return answer;
+  }
+
+  async saveOrUpdateNotifications(rows: readonly NotificationsModel[]): Promise<ResponseCallback> {
+    return this.core.startUploadWorkerAfter(await this.core.local.saveOrUpdateNotifications(rows));
+  }
+
+  /** A reaction the cloud cannot take yet stays in the local row, unsynced, for the next upload. */
+  async updateNotificationUserFeedBack(
+    reaction: string,
+    row: NotificationsModel,
+  ): Promise<ResponseCallback<NotificationsModel[]>> {
+    const answer = await this.core.remote.updateNotificationUserFeedBack(reaction, row);
+    if (!answer.success && answer.message === NOTIFICATION_NOT_READ) await this.self.saveOrUpdateNotifications([row]);
+    return answer;
+  }
+}
