@@ -9,6 +9,8 @@ import { MemoryAppEvents } from './app_events/memory_app_events';
 import { MemoryAssetLoader } from './assets/memory_asset_loader';
 import type { AssetLoader } from './assets/asset_loader';
 import { RecordingBackgroundWorkScheduler } from './background_work/recording_background_work_scheduler';
+import { UnavailableWorkEngines } from './background_work/unavailable_work_engines';
+import type { WorkEngines } from './background_work/work_engines';
 import type { BleCentral } from './ble/ble_central';
 import { UnavailableBleCentral } from './ble/unavailable_ble_central';
 import { RecordingBleLogControl } from './ble_log/recording_ble_log_control';
@@ -87,6 +89,8 @@ export interface MemoryPlatformOptions {
   preferences?: MemoryPreferenceBacking;
   /** The link the app is launched with; none by default. */
   launchUrl?: string;
+  /** Defaults to none (every job fails, saying so). */
+  workEngines?: WorkEngines;
 }
 
 export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}): MemoryPlatformServices {
@@ -106,6 +110,7 @@ export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}
     orientation: new RecordingOrientationLock(),
     exactAlarms: new RecordingExactAlarmService(),
     backgroundWork: new RecordingBackgroundWorkScheduler(),
+    workEngines: options.workEngines ?? new UnavailableWorkEngines(),
     pushMessaging: new RecordingPushMessaging(),
     localNotifications: new RecordingLocalNotifications(),
     healthLibrary: new RecordingHealthLibraryChannel(),

@@ -10,6 +10,7 @@ import type { AnalyticsClient } from './analytics/analytics_client';
 import type { AppEvents } from './app_events/app_events';
 import type { AssetLoader } from './assets/asset_loader';
 import type { BackgroundWorkScheduler } from './background_work/background_work_scheduler';
+import type { WorkEngines } from './background_work/work_engines';
 import type { BleCentral } from './ble/ble_central';
 import type { BleLogControl } from './ble_log/ble_log_control';
 import type { MethodChannels } from './channels/method_channels';
@@ -45,6 +46,8 @@ export interface PlatformServices {
   readonly orientation: OrientationLock;
   readonly exactAlarms: ExactAlarmService;
   readonly backgroundWork: BackgroundWorkScheduler;
+  /** Separate workers that each run one job of the app's code (the scheduler's tasks, `computeIsolate`). */
+  readonly workEngines: WorkEngines;
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly healthLibrary: HealthLibraryChannel;

@@ -1,0 +1,36 @@
+// The cloud library's sign-in tokens kept in the app's preference store, the one store every
+// engine of the app shares: a work engine started for an upload then finds the session the app
+// engine signed in with (and a refreshed token it writes is seen by the app). The keys carry a
+// prefix of their own, so `clear` removes the session's keys only.
+
+import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import type { KeyValueStore } from '../platform/preferences/key_value_store';
+
+export const CLOUD_SESSION_PREFIX = 'cloudSession.';
+
+export class PreferenceSessionStorage implements KeyValueStorageInterface {
+  constructor(private readonly store: KeyValueStore) {}
+
+  async setItem(key: string, value: string): Promise<void> {
+    await this.store.setString(CLOUD_SESSION_PREFIX + key, value);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    return this.store.getString(CLOUD_SESSION_PREFIX + key);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    await this.store.remove(CLOUD_SESSION_PREFIX + key);
+  }
+
+  async clear(): Promise<void> {
+    const keys = [...this.store.getKeys()].filter((key) => key.startsWith(CLOUD_SESSION_PREFIX));
+    await this.store.removeKeys(keys);
+  }
+}
+
+/** Makes this engine's cloud library keep its session in the preference store. */
+export function keepCloudSessionInPreferences(store: KeyValueStore): void {
+  cognitoUserPoolsTokenProvider.setKeyValueStorage(new PreferenceSessionStorage(store));
+}

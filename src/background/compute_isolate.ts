@@ -1,0 +1,51 @@
+// `computeIsolate`: runs a named work in a worker of its own (its own heap and event loop, no
+// shared state) that rebuilds the build type, the user id and the service locator from the
+// input, and answers the work's result. The only messages are the job at the start and the one
+// answer. A work that fails, an engine that ends early and one that does not answer in time all
+// reach the caller as an `IsolateWorkError` (a worker that does not answer is ended).
+
+import { currentEnv } from '../config/environment/environment';
+import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
+import { platformServices } from '../platform/platform_services';
+import type { WorkAnswer } from '../platform/background_work/work_engines';
+
+/** How long a work may take by default before its worker is ended. */
+export const DEFAULT_ISOLATE_TIMEOUT_MS = 10 * 60 * 1000;
+
+export class IsolateWorkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'IsolateWorkError';
+  }
+}
+
+/** The input of this engine's works: the process-wide user id and the current build type. */
+export function isolateInput(): Record<string, string> {
+  return { userId: AppSessionManger.cachedUserId, environment: currentEnv().buildType };
+}
+
+export async function computeIsolate<T>(
+  work: string,
+  args: unknown,
+  options: { readonly input?: Readonly<Record<string, string>>; readonly timeoutMs?: number } = {},
+): Promise<T> {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_ISOLATE_TIMEOUT_MS;
+  const run = platformServices().workEngines.start({ kind: 'compute', work, args, inputData: options.input ?? isolateInput() });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<WorkAnswer>((resolve) => {
+    timer = setTimeout(
+      () => resolve({ ok: false, error: `The work ${work} did not answer within ${timeoutMs / 1000} s` }),
+      timeoutMs,
+    );
+  });
+  try {
+    const answer = await Promise.race([run.answer, late]);
+    if (!answer.ok) {
+      await run.terminate();
+      throw new IsolateWorkError(answer.error);
+    }
+    return answer.value as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,93 @@
+// The entry of a work engine: a worker started for one scheduler task or one `computeIsolate`
+// work, running the app's own code with nothing shared but stored data. It installs the
+// services its platform built (its own database handle, the preferences through the host),
+// marks its log lines as coming from the background, hands its debug output to the host, runs
+// the job and answers it once.
+//
+// A task runs through the scheduler's entry point (`callbackDispatcher`), which rebuilds the
+// build type, the locator and the cloud library itself. A work rebuilds the build type, the
+// user id and the locator from its input and runs without the cloud library.
+
+import { setCurrentEnv } from '../config/environment/environment';
+import { configureAmplify } from '../config/app_configuration';
+import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
+import { setUpServiceLocator } from '../core/di/set_up_service_locator';
+import { sharedPreferencesKey } from '../core/di/service_keys';
+import { serviceLocator } from '../core/di/service_locator';
+import { setDebugSink } from '../core/logger/debug_print';
+import { Logger } from '../core/logger/logger';
+import {
+  workErrorText,
+  type EngineMessage,
+  type HostMessage,
+  type MessageLink,
+  type RelayedPreferenceBackend,
+  type WorkJob,
+} from '../platform/background_work/work_engine_protocol';
+import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
+import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
+import { keepCloudSessionInPreferences } from './cloud_session_storage';
+import { isolateWork } from './isolate_works';
+
+export interface WorkEngineOptions {
+  readonly link: MessageLink<EngineMessage>;
+  /** The preference side the services' store persists through. */
+  readonly preferences: RelayedPreferenceBackend;
+  readonly services: PlatformServices;
+  /** The cloud document's configuration folder the app engine used (the build type's own when absent). */
+  readonly configFolder?: string;
+  /** Loads the modules that register this engine's isolate works. */
+  readonly loadWorks?: () => Promise<void>;
+}
+
+async function runCompute(job: Extract<WorkJob, { kind: 'compute' }>): Promise<unknown> {
+  const input = workInputOf(job.inputData);
+  setCurrentEnv(input.environment);
+  AppSessionManger.setCachedUserId(input.userId);
+  await setUpServiceLocator();
+  return isolateWork(job.work)(job.args);
+}
+
+async function runJob(job: WorkJob, options: WorkEngineOptions): Promise<unknown> {
+  if (job.kind === 'compute') return runCompute(job);
+  configureWorkTasks({
+    ...(options.configFolder !== undefined ? { configFolder: options.configFolder } : {}),
+    configureCloud: async (environment, folder) => {
+      // the app engine keeps the signed-in session in the shared preferences
+      keepCloudSessionInPreferences(serviceLocator.get(sharedPreferencesKey));
+      await configureAmplify(environment, folder);
+    },
+  });
+  return callbackDispatcher(job.taskName, job.inputData);
+}
+
+/** Starts the engine's side of the link; answers what the host's messages go to. */
+export function startWorkEngine(options: WorkEngineOptions): (message: HostMessage) => void {
+  const { link } = options;
+  installPlatformServices(options.services);
+  setDebugSink((line) => link.send({ kind: 'print', line }));
+  Logger.fromBackground = true;
+  let started = false;
+  return (message) => {
+    if (message.kind === 'preferences') {
+      options.preferences.receive(message);
+      return;
+    }
+    if (started) return;
+    started = true;
+    const run = async () => {
+      await options.loadWorks?.();
+      return runJob(message.job, options);
+    };
+    run().then(
+      async (value) => {
+        await Logger.flush();
+        link.send({ kind: 'done', ok: true, value });
+      },
+      async (error: unknown) => {
+        await Logger.flush();
+        link.send({ kind: 'done', ok: false, error: workErrorText(error) });
+      },
+    );
+  };
+}

@@ -1,0 +1,40 @@
+// The first module of a Node work engine (a worker thread): the platform services of tests and
+// Node tools over the thread's own database connection, the real file system and the cloud
+// library, with the preferences read and written through the host.
+
+import { parentPort, workerData } from 'node:worker_threads';
+import type { NodeWorkEngineData } from '../platform/background_work/worker_thread_engines';
+import { RelayedPreferenceBackend, type EngineMessage, type HostMessage } from '../platform/background_work/work_engine_protocol';
+import { AmplifyCloudLibrary } from '../platform/cloud/amplify_cloud_library';
+import { NodeFileSystem } from '../platform/files/node_file_system';
+import { createMemoryPlatformServices } from '../platform/memory_platform_services';
+import { BufferedKeyValueStore, readPersistedPreferences } from '../platform/preferences/buffered_key_value_store';
+import { BetterSqliteEngine } from '../platform/sqlite/better_sqlite_database';
+import { startWorkEngine } from './work_engine_main';
+
+const port = parentPort;
+if (!port) throw new Error('The work engine entry runs in a worker thread only');
+const data = workerData as NodeWorkEngineData;
+const link = { send: (message: EngineMessage) => port.postMessage(message) };
+const preferences = new RelayedPreferenceBackend(link);
+
+const services = {
+  ...createMemoryPlatformServices({
+    sqlite: new BetterSqliteEngine(data.databaseDirectory),
+    files: new NodeFileSystem(data.filesRoot),
+    assets: data.assets,
+  }),
+  cloud: new AmplifyCloudLibrary(),
+  openPreferences: async () => new BufferedKeyValueStore(preferences, await readPersistedPreferences(preferences)),
+};
+
+const receive = startWorkEngine({
+  link,
+  preferences,
+  services,
+  ...(data.configFolder !== undefined ? { configFolder: data.configFolder } : {}),
+  loadWorks: async () => {
+    for (const module of data.workModules) await import(module);
+  },
+});
+port.on('message', (message: HostMessage) => receive(message));

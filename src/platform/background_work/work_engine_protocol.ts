@@ -1,0 +1,100 @@
+// The messages between an app engine and a work engine it started (a worker with its own heap
+// and event loop). The host sends one job; the engine answers it once with `done`. While it runs,
+// the engine reads and writes the shared preference store through the host (the store the app's
+// engines share; a worker cannot open the platform's own) and hands its debug output over.
+
+import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
+
+/** The one job of an engine: a scheduler task, or a named work of `computeIsolate`. */
+export type WorkJob =
+  | { readonly kind: 'task'; readonly taskName: string; readonly inputData: Readonly<Record<string, unknown>> }
+  | {
+      readonly kind: 'compute';
+      readonly work: string;
+      readonly args: unknown;
+      readonly inputData: Readonly<Record<string, unknown>>;
+    };
+
+export type PreferenceRequest =
+  | { readonly op: 'readAll' }
+  | { readonly op: 'write'; readonly key: string; readonly text: string }
+  | { readonly op: 'delete'; readonly key: string };
+
+export type EngineMessage =
+  | { readonly kind: 'done'; readonly ok: true; readonly value: unknown }
+  | { readonly kind: 'done'; readonly ok: false; readonly error: string }
+  | { readonly kind: 'preferences'; readonly id: number; readonly request: PreferenceRequest }
+  | { readonly kind: 'print'; readonly line: string };
+
+export type HostMessage =
+  | { readonly kind: 'job'; readonly job: WorkJob }
+  | { readonly kind: 'preferences'; readonly id: number; readonly ok: true; readonly value?: [string, string][] }
+  | { readonly kind: 'preferences'; readonly id: number; readonly ok: false; readonly error: string };
+
+/** One side's way of sending; the other side's messages arrive at `receive`. */
+export interface MessageLink<Out> {
+  send(message: Out): void;
+}
+
+const textOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** The host's answer to one preference request of an engine, from the host's own persisted store. */
+export async function answerPreferenceRequest(
+  backend: PreferenceBackend,
+  id: number,
+  request: PreferenceRequest,
+): Promise<HostMessage> {
+  try {
+    switch (request.op) {
+      case 'readAll':
+        return { kind: 'preferences', id, ok: true, value: [...(await backend.readAll()).entries()] };
+      case 'write':
+        await backend.write(request.key, request.text);
+        return { kind: 'preferences', id, ok: true };
+      case 'delete':
+        await backend.delete(request.key);
+        return { kind: 'preferences', id, ok: true };
+    }
+  } catch (error) {
+    return { kind: 'preferences', id, ok: false, error: textOf(error) };
+  }
+}
+
+/** The engine's persisted preference side: every read and write goes to the host's store. */
+export class RelayedPreferenceBackend implements PreferenceBackend {
+  #nextId = 1;
+  readonly #waiting = new Map<number, { resolve: (value: [string, string][]) => void; reject: (error: Error) => void }>();
+
+  constructor(private readonly link: MessageLink<EngineMessage>) {}
+
+  /** The host's answer to one of this engine's requests. */
+  receive(message: Extract<HostMessage, { kind: 'preferences' }>): void {
+    const waiter = this.#waiting.get(message.id);
+    if (!waiter) return;
+    this.#waiting.delete(message.id);
+    if (message.ok) waiter.resolve(message.value ?? []);
+    else waiter.reject(new Error(message.error));
+  }
+
+  #request(request: PreferenceRequest): Promise<[string, string][]> {
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#waiting.set(id, { resolve, reject });
+      this.link.send({ kind: 'preferences', id, request });
+    });
+  }
+
+  async readAll(): Promise<Map<string, string>> {
+    return new Map(await this.#request({ op: 'readAll' }));
+  }
+
+  async write(key: string, text: string): Promise<void> {
+    await this.#request({ op: 'write', key, text });
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.#request({ op: 'delete', key });
+  }
+}
+
+export { textOf as workErrorText };

@@ -1,0 +1,72 @@
+// Work engines: separate workers (their own heap and event loop) that run one job of the app's
+// own code and end. The scheduler's tasks and `computeIsolate` start them; Node starts worker
+// threads, the browser build and the Android web view start Web Workers.
+
+import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
+import type { EngineMessage, HostMessage, WorkJob } from './work_engine_protocol';
+import { answerPreferenceRequest } from './work_engine_protocol';
+
+export type WorkAnswer = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
+
+/** One started engine. */
+export interface WorkEngineRun {
+  /** The job's answer; a failure when the engine ended (or was ended) before it answered. */
+  readonly answer: Promise<WorkAnswer>;
+  /** Ends the engine at once, whatever it is doing. */
+  terminate(): Promise<void>;
+}
+
+export interface WorkEngines {
+  start(job: WorkJob): WorkEngineRun;
+}
+
+/** What the host side of a link needs from the app engine. */
+export interface WorkEngineHostOptions {
+  /** The app's persisted preference side, which the engine reads and writes through the link. */
+  readonly preferences: PreferenceBackend;
+  /** Where the engine's debug output goes (dropped when absent). */
+  readonly print?: (line: string) => void;
+}
+
+/** The host's side of one engine's link: serves its preference requests and takes its one answer. */
+export class WorkEngineConnection {
+  readonly answer: Promise<WorkAnswer>;
+  #settle: (answer: WorkAnswer) => void = () => undefined;
+  #settled = false;
+
+  constructor(
+    private readonly send: (message: HostMessage) => void,
+    private readonly options: WorkEngineHostOptions,
+  ) {
+    this.answer = new Promise((resolve) => {
+      this.#settle = resolve;
+    });
+  }
+
+  receive(message: EngineMessage): void {
+    switch (message.kind) {
+      case 'print':
+        this.options.print?.(message.line);
+        return;
+      case 'preferences':
+        void answerPreferenceRequest(this.options.preferences, message.id, message.request).then((reply) => {
+          if (!this.#settled) this.send(reply);
+        });
+        return;
+      case 'done':
+        this.#finish(message.ok ? { ok: true, value: message.value } : { ok: false, error: message.error });
+        return;
+    }
+  }
+
+  /** The engine is gone: an answer not yet given becomes a failure. */
+  ended(reason: string): void {
+    this.#finish({ ok: false, error: reason });
+  }
+
+  #finish(answer: WorkAnswer): void {
+    if (this.#settled) return;
+    this.#settled = true;
+    this.#settle(answer);
+  }
+}

@@ -1,0 +1,70 @@
+// Work engines of Node (tests, benchmarks, tools): each job runs in a new worker thread that
+// loads the app's code through the TypeScript loader and opens the database file in the given
+// directory with its own connection. Preferences go through the host; the thread's debug
+// output comes back to `print`.
+
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { EngineMessage, HostMessage, WorkJob } from './work_engine_protocol';
+import { WorkEngineConnection, type WorkEngineHostOptions, type WorkEngineRun, type WorkEngines } from './work_engines';
+
+/** What the thread builds its platform services from (sent to it at its start). */
+export interface NodeWorkEngineData {
+  /** The directory of the database files. */
+  readonly databaseDirectory: string;
+  /** The root of the engine's documents and temporary directories. */
+  readonly filesRoot: string;
+  /** Packaged assets by key. */
+  readonly assets: Readonly<Record<string, string>>;
+  readonly configFolder?: string;
+  /** Module addresses (file URLs) that register isolate works. */
+  readonly workModules: readonly string[];
+}
+
+export interface WorkerThreadEngineOptions extends WorkEngineHostOptions {
+  readonly databaseDirectory: string;
+  readonly filesRoot: string;
+  readonly assets?: Readonly<Record<string, string>>;
+  readonly configFolder?: string;
+  readonly workModules?: readonly string[];
+}
+
+const ENTRY = new URL('../../background/work_engine_node_entry.ts', import.meta.url).href;
+
+/** The thread's first module: registers the TypeScript loader, then loads the entry. */
+function bootModule(): URL {
+  const tsxRoot = dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
+  const loader = pathToFileURL(join(tsxRoot, 'dist/esm/api/index.mjs')).href;
+  const text = `import { register } from ${JSON.stringify(loader)}; register(); await import(${JSON.stringify(ENTRY)});`;
+  return new URL(`data:text/javascript,${encodeURIComponent(text)}`);
+}
+
+export class WorkerThreadEngines implements WorkEngines {
+  constructor(private readonly options: WorkerThreadEngineOptions) {}
+
+  start(job: WorkJob): WorkEngineRun {
+    const data: NodeWorkEngineData = {
+      databaseDirectory: this.options.databaseDirectory,
+      filesRoot: this.options.filesRoot,
+      assets: this.options.assets ?? {},
+      ...(this.options.configFolder !== undefined ? { configFolder: this.options.configFolder } : {}),
+      workModules: this.options.workModules ?? [],
+    };
+    const worker = new Worker(bootModule(), { workerData: data });
+    const send = (message: HostMessage) => worker.postMessage(message);
+    const connection = new WorkEngineConnection(send, this.options);
+    worker.on('message', (message: EngineMessage) => connection.receive(message));
+    worker.on('error', (error) => connection.ended(`The work engine failed: ${error.message}`));
+    worker.on('exit', (code) => connection.ended(`The work engine ended (exit code ${code}) before it answered`));
+    send({ kind: 'job', job });
+    void connection.answer.then(() => worker.terminate());
+    return {
+      answer: connection.answer,
+      terminate: async () => {
+        await worker.terminate();
+      },
+    };
+  }
+}
