@@ -34,6 +34,7 @@ import type { DateTime } from '../utils/date_time';
 import type { DateTimeRange } from '../utils/date_time_range';
 import type { StepCount } from './step_count';
 import type { AppRepositoryAccount, AppRepositoryAccountRecords } from './repository_account';
+import type { AppRepositoryExerciseSessions, AppRepositoryJournal, AppRepositoryNotifications } from './app_repository_sync';
 
 /** The named arguments of the range reads; each read takes only those its comment names. */
 export interface RangeArgs {
@@ -128,7 +129,14 @@ export interface AppRepositoryUploads {
 }
 
 export interface AppRepository
-  extends AppRepositoryCloudSync, AppRepositoryWrites, AppRepositoryUploads, AppRepositoryAccount, AppRepositoryAccountRecords {
+  extends AppRepositoryCloudSync,
+    AppRepositoryWrites,
+    AppRepositoryUploads,
+    AppRepositoryAccount,
+    AppRepositoryAccountRecords,
+    AppRepositoryJournal,
+    AppRepositoryNotifications,
+    AppRepositoryExerciseSessions {
   // ---- per-day pull-through reads (fromDate, toDate; no fromDate: the last 24 hours) ----
   getTimedData(args?: RangeArgs): Promise<ResponseCallback<TimedDataModel[]>>;
   /** Also reads `limit`, and pulls the stages of every fetched session. */

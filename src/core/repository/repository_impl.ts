@@ -18,6 +18,9 @@ import { RepositoryOwnPulls } from './repository_own_pulls';
 import { repositoryPartnerOperations } from './repository_partner';
 import { RepositoryPerDayReads } from './repository_per_day_reads';
 import { RepositoryAccount, RepositoryAccountRecords } from './repository_account';
+import { RepositoryExerciseSessions } from './repository_exercise_sessions';
+import { RepositoryJournal, RepositoryMenstrualSync } from './repository_menstrual_sync';
+import { RepositoryNotifications } from './repository_notifications';
 import { RepositoryJournalSync, RepositoryPreferences, repositoryHandedOnOperations } from './repository_preferences';
 import { RepositoryRecordedSaves, repositorySaveOperations } from './repository_saves';
 import { repositoryUploadOperations } from './repository_uploads';
@@ -53,7 +56,10 @@ function repositoryOperations(deps: RepositoryDeps, self: AppRepository): AppRep
     new RepositoryRecordedSaves(core),
     repositoryHandedOnOperations(core),
     new RepositoryPreferences(core),
-    new RepositoryJournalSync(deps.cloudSync),
+    new RepositoryJournalSync(deps.cloudSync ?? new RepositoryMenstrualSync(core)),
+    new RepositoryJournal(core),
+    new RepositoryNotifications(core, self),
+    new RepositoryExerciseSessions(core, self),
     new RepositoryWrites(core),
     repositoryUploadOperations(core),
     new RepositoryAccount(() => deps.authManager),

@@ -18,18 +18,13 @@ import { isBeforeOrSameAs, subtractDays } from '../utils/date_time_extensions';
 import { AppException } from './app_exception';
 import type { RangeArgs } from './app_repository';
 import { CachedTable, instantKey, isCovered, later, withoutLocalEdits } from './pull_through';
+import { storePulledExerciseSessions } from './repository_exercise_sessions';
 import { BEFORE_REGISTRATION, FROM_LOCAL, TAG, hasRows, sameMillisecond, within, RepositoryFamily } from './repository_core';
 
 export class RepositoryLocalFirstReads extends RepositoryFamily {
   /** Stores pulled workouts, keeping local ones that wait for upload or deletion. */
-  async #storeExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
-    const kept = await withoutLocalEdits(
-      rows,
-      [() => this.core.local.getPendingExerciseSessionsToSync(), () => this.core.local.getDeletedExerciseSessionToSync()],
-      (row) => instantKey(row.startTime),
-    );
-    if (kept === null) return ResponseCallback.fail('Local workouts waiting for upload could not be read');
-    return this.core.local.saveOrUpdateExerciseSessions(kept);
+  #storeExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
+    return storePulledExerciseSessions(this.core, rows);
   }
 
   async getExerciseSessions(args: RangeArgs = {}): Promise<ResponseCallback<ExerciseSessionModel[]>> {

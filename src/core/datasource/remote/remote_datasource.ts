@@ -1,7 +1,8 @@
 // The cloud datasource: the GraphQL list reads of the cloud records (decoded straight into
 // the local row classes, each marked synced) and the app's own REST calls of the AI assistant.
 // Every operation answers a `ResponseCallback` and never throws. The uploads of the tables
-// (mutations) are `RemoteUploadOperations`.
+// (mutations) are `RemoteUploadOperations`; the journal, notification and deletion writes
+// `RemoteSyncOperations`.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { CallResponse } from '../../data_models/oruv_ai/call_response';
@@ -23,6 +24,7 @@ import type { DateTime } from '../../utils/date_time';
 import type { DateTimeRange } from '../../utils/date_time_range';
 import type { RemotePullOperations } from './remote_datasource_pulls';
 import type { RemoteUploadOperations } from './remote_upload_operations';
+import type { RemoteSyncOperations } from './remote_cloud_sync';
 
 export interface LimitOption {
   readonly limit?: number | null;
@@ -34,7 +36,7 @@ export interface MenstrualLogQueryOptions extends LimitOption {
 }
 
 /** The reads and the AI calls here; the per-table uploads of `RemoteUploadOperations`; the own pulls and partner calls of `RemotePullOperations`. */
-export interface RemoteDatasource extends RemoteUploadOperations, RemotePullOperations {
+export interface RemoteDatasource extends RemoteUploadOperations, RemotePullOperations, RemoteSyncOperations {
   /** The user's timed data in the range (the limit is not used: pages of 5000). */
   getTimedData(from: DateTime, to: DateTime, options?: LimitOption): Promise<ResponseCallback<TimedDataModel[]>>;
   getExerciseSessions(from: DateTime, to: DateTime, options?: LimitOption): Promise<ResponseCallback<ExerciseSessionModel[]>>;
