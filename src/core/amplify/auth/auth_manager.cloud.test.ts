@@ -1,0 +1,187 @@
+// The account operations through the real Amplify client against the local cloud's user pool,
+// with the confirmation codes read from its side channel.
+
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { Amplify } from 'aws-amplify';
+import { signOut } from 'aws-amplify/auth';
+import { toResourcesConfig } from '../../../../dev/local_cloud/amplify_resources';
+import { LocalCloudControl } from '../../../../dev/local_cloud/local_cloud_control';
+import type { LocalCloudInfo } from '../../../../dev/local_cloud/local_cloud';
+import { fakeOf } from '../../../../test/fixtures/cloud_fakes';
+import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
+import { serviceLocator } from '../../di/service_locator';
+import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
+import { AppSessionManger } from './app_session_manager';
+import { AuthManager } from './auth_manager';
+import { AuthMessages } from './auth_messages';
+import { ResponseType } from './onboarding_response';
+
+const info: LocalCloudInfo = inject('localCloud');
+const control = new LocalCloudControl(info.controlUrl);
+const auth = new AuthManager({ hasConnection: async () => true });
+const saved: string[] = [];
+const PASSWORD = 'Ring-Passw0rd!';
+const CODE_TEXT = /^A confirmation code has been sent to \w\*\*\*@\w\*\*\*\. Please check your email for the code\.$/;
+
+const next = (data: unknown) => (data as { responseType?: ResponseType } | undefined)?.responseType;
+const freshEmail = (what: string) => `${what}-${randomUUID()}@example.com`;
+
+beforeAll(() => {
+  Amplify.configure(toResourcesConfig(info.config));
+  AuthManager.installAccountClient(undefined);
+  serviceLocator.reset();
+  serviceLocator.registerSingleton(
+    APP_REPOSITORY_KEY,
+    fakeOf<AppRepository>({ saveUserAttributesToPreference: async (json: string) => void saved.push(json) }),
+  );
+});
+
+afterAll(async () => {
+  await signOut().catch(() => undefined);
+  serviceLocator.reset();
+  AppSessionManger.clearCache();
+});
+
+describe('a new account from sign-up to deletion', () => {
+  const email = freshEmail('account');
+  const changed = freshEmail('changed');
+  let password = PASSWORD;
+
+  it('signs up and sends a code', async () => {
+    const result = await auth.signUpUser(email, PASSWORD);
+    expect(result.success).toBe(true);
+    expect(result.message).toMatch(CODE_TEXT);
+    expect(next(result.data)).toBe(ResponseType.verifyOtp);
+    expect(await auth.signUpUser(email, PASSWORD)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
+  });
+
+  it('sends a new code when the unconfirmed account signs in; the old one no longer confirms', async () => {
+    const first = await control.latestCode(email);
+    const result = await auth.signInUser(email, PASSWORD);
+    expect(result).toMatchObject({ success: true });
+    expect(result.message).toMatch(CODE_TEXT);
+    expect(next(result.data)).toBe(ResponseType.verifyOtp);
+    const second = await control.latestCode(email, { after: first });
+    expect(await auth.resendOtp(email)).toMatchObject({ success: true, message: 'Otp Resent' });
+    const third = await control.latestCode(email, { after: second });
+    const stale = await auth.confirmUser(email, first === third ? '000000' : first, PASSWORD);
+    expect(stale.success).toBe(false);
+    expect(stale.message).not.toBe(AuthMessages.detailsNotAccepted);
+  });
+
+  it('confirms with the code and a wrong password: the sign-in fails, the account stays confirmed', async () => {
+    const code = await control.latestCode(email);
+    expect(await auth.confirmUser(email, code, 'Wrong-Passw0rd!')).toMatchObject({
+      success: false,
+      message: AuthMessages.detailsNotAccepted,
+    });
+    expect(await auth.resendOtp(email)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
+    const signedIn = await auth.signInUser(email, PASSWORD);
+    expect(signedIn).toMatchObject({ success: true, message: 'Sign in is complete' });
+    expect(next(signedIn.data)).toBe(ResponseType.success);
+    expect(await AppSessionManger.getUserDetails()).toMatchObject({ userName: email });
+  });
+
+  it('stores the name and birth date and copies the attributes', async () => {
+    const attrs = new AppUserAttribute({
+      email: null,
+      firstName: 'Ada',
+      lastName: 'Byron',
+      birthdate: '1990-07-14T00:00:00.000',
+      signedInWith: null,
+    });
+    expect(await AuthManager.updateUserAttributes(attrs)).toMatchObject({ success: true, message: 'updateCompleted' });
+    await AuthManager.fetchCurrentUserAttributes();
+    expect(JSON.parse(saved.at(-1) ?? 'null')).toEqual({
+      email,
+      firstName: 'Ada',
+      lastName: 'Byron',
+      birthdate: '1990-07-14',
+      signedInWith: null,
+    });
+  });
+
+  it('changes the e-mail address with its code', async () => {
+    const asked = await auth.updateUserEmail(changed);
+    expect(asked.message).toMatch(CODE_TEXT);
+    expect(next(asked.data)).toBe(ResponseType.verifyOtp);
+    const code = await control.latestCode(changed);
+    const wrong = await auth.verifyAttributeUpdate(code === '000000' ? '111111' : '000000');
+    expect(wrong.success).toBe(false);
+    expect(wrong.message).not.toBe(AuthMessages.detailsNotAccepted);
+    expect(await auth.verifyAttributeUpdate(code)).toMatchObject({ success: true, message: 'New email set!' });
+  });
+
+  it('changes the password: a wrong current one gets the pool message', async () => {
+    const wrong = await auth.updatePassword('Not-The-0ne!', 'Ring-Passw0rd!2');
+    expect(wrong.success).toBe(false);
+    expect(wrong.message).toBe('Incorrect username or password.');
+    expect(await auth.updatePassword(password, 'Ring-Passw0rd!2')).toMatchObject({ success: true, message: 'New password set!' });
+    password = 'Ring-Passw0rd!2';
+  });
+
+  it('resets the password with a code after sign-out', async () => {
+    await signOut();
+    const asked = await auth.resetPassword(changed);
+    expect(asked.message).toMatch(CODE_TEXT);
+    expect(next(asked.data)).toBe(ResponseType.verifyOtp);
+    const code = await control.latestCode(changed);
+    const wrong = await auth.confirmResetPassword(changed, 'Ring-Passw0rd!3', code === '000000' ? '111111' : '000000');
+    expect(wrong.success).toBe(false);
+    expect(await auth.confirmResetPassword(changed, 'short', code)).toMatchObject({
+      success: false,
+      message: expect.stringContaining('Password did not conform with policy') as unknown,
+    });
+    expect(await auth.confirmResetPassword(changed, 'Ring-Passw0rd!3', code)).toMatchObject({
+      success: true,
+      message: 'New password set!',
+    });
+    password = 'Ring-Passw0rd!3';
+    expect(await auth.signInUser(changed, 'Ring-Passw0rd!2')).toMatchObject({
+      success: false,
+      message: AuthMessages.detailsNotAccepted,
+    });
+    expect(await auth.signInUser(changed, password)).toMatchObject({ success: true, message: 'Sign in is complete' });
+  });
+
+  it('deletes the account; it no longer signs in', async () => {
+    expect(await AuthManager.deleteUser()).toMatchObject({ success: true, message: 'Delete user succeeded ' });
+    expect(await auth.signInUser(changed, password)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
+  });
+});
+
+describe('answers that must not tell whether an account exists', () => {
+  it('gives an unknown address the same answers as a wrong password', async () => {
+    const unknown = freshEmail('nobody');
+    expect(await auth.signInUser(unknown, PASSWORD)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
+    expect(await auth.resetPassword(unknown)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
+    expect(await auth.resendOtp(unknown)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
+    expect(await auth.confirmUser(unknown, '123456', PASSWORD)).toMatchObject({
+      success: false,
+      message: AuthMessages.detailsNotAccepted,
+    });
+  });
+});
+
+describe('a user pool that cannot be reached', () => {
+  it('answers the no-connection text for a request that never reaches the pool', async () => {
+    const resources = toResourcesConfig(info.config);
+    const cognito = resources.Auth?.Cognito;
+    if (!cognito) throw new Error('no user pool in the configuration');
+    // A loopback port nothing listens on.
+    Amplify.configure({ ...resources, Auth: { Cognito: { ...cognito, userPoolEndpoint: 'http://127.0.0.1:9/' } } });
+    try {
+      expect(await auth.signInUser(freshEmail('offline'), PASSWORD)).toMatchObject({
+        success: false,
+        message: AuthMessages.noConnection,
+      });
+      expect(await auth.signUpUser(freshEmail('offline'), PASSWORD)).toMatchObject({
+        success: false,
+        message: AuthMessages.noConnection,
+      });
+    } finally {
+      Amplify.configure(resources);
+    }
+  });
+});
