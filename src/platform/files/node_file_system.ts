@@ -1,6 +1,10 @@
 // The Node fs file system, for tests and tools: both directories live under one root folder.
+// The small calls a sync makes for every batch (the directory checks, the appends) use Node's
+// calls that finish in the calling thread: each promise call of Node's fs takes a trip through
+// its thread pool, which cost more than the small write or check itself. The others keep the
+// promise calls.
 
-import { promises as fs } from 'node:fs';
+import { appendFileSync, mkdirSync, promises as fs, statSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import type { FileEntry, FileSystem } from './file_system';
 
@@ -14,40 +18,33 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async documentsDirectory(): Promise<string> {
-    await fs.mkdir(this.documentsRoot, { recursive: true });
+    mkdirSync(this.documentsRoot, { recursive: true });
     return this.documentsRoot;
   }
 
   async temporaryDirectory(): Promise<string> {
-    await fs.mkdir(this.temporaryRoot, { recursive: true });
+    mkdirSync(this.temporaryRoot, { recursive: true });
     return this.temporaryRoot;
   }
 
   async exists(path: string): Promise<boolean> {
-    try {
-      await fs.stat(path);
-      return true;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return false;
-      throw e;
-    }
+    return statSync(path, { throwIfNoEntry: false }) !== undefined;
   }
 
   async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     if (options.recursive) {
-      await fs.mkdir(path, { recursive: true });
+      mkdirSync(path, { recursive: true });
       return;
     }
     try {
-      await fs.mkdir(path);
+      mkdirSync(path);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
     }
   }
 
   async createFile(path: string): Promise<void> {
-    const handle = await fs.open(path, 'a');
-    await handle.close();
+    appendFileSync(path, '');
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -55,7 +52,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    await fs.appendFile(path, text, 'utf8');
+    appendFileSync(path, text, 'utf8');
   }
 
   async readText(path: string): Promise<string> {

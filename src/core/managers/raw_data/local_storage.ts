@@ -11,7 +11,7 @@
 // Values from the ring that go into names (its name, its serial) are reduced to safe names.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
-import { DataSample, type DataSampleJson } from '../../ble/models/data_sample';
+import { DataSample } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
@@ -23,6 +23,7 @@ import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
 import { defaultLocalStorageDependencies, type LocalStorageDependencies } from './local_storage_deps';
 import { BLE_FRAMES_DIRECTORY, RAW_SLEEP_DATA_DIRECTORY } from './raw_data_manager';
 import { RawDataProcessor } from './raw_data_processor';
+import { FrameTextCache, rawSamplesText } from './raw_sample_text';
 import { pathInside, safeNamePart } from './safe_file_name';
 
 export const SYNC_FILE = 'syncFile.txt';
@@ -45,10 +46,11 @@ function localText(time: DateTime): string {
 
 /**
  * "[85,85,1,…]": the JSON text of a list of numbers is the same and about twice as quick to
- * make; a value that is not a finite number keeps its own text ("NaN" rather than null).
+ * make (and is kept for the raw sample of the same frame); a value that is not a finite number
+ * keeps its own text ("NaN" rather than null).
  */
-function bytesText(frame: RingFrame): string {
-  const text = JSON.stringify(frame);
+function bytesText(frame: RingFrame, texts: FrameTextCache): string {
+  const text = texts.textOf(frame);
   return text.includes('null') ? `[${frame.join(',')}]` : text;
 }
 
@@ -57,13 +59,6 @@ function rawSamplePieces(text: string): string[] {
   const pieces = text.split('][');
   if (pieces.length === 1) return pieces;
   return pieces.map((piece, i) => `${i === 0 ? '' : '['}${piece}${i === pieces.length - 1 ? '' : ']'}`);
-}
-
-/** One batch's JSON array of samples. The list is built by appending (a mapped one is written slower). */
-function samplesText(samples: readonly DataSample[]): string {
-  const json: DataSampleJson[] = [];
-  for (const s of samples) json.push(s.toJson());
-  return JSON.stringify(json);
 }
 
 function samplesOfPiece(piece: string): DataSample[] {
@@ -75,6 +70,8 @@ function samplesOfPiece(piece: string): DataSample[] {
 export class LocalStorage implements LocalStorageProtocol {
   /** The samples last loaded from (or last replayed into) the raw-sample file. */
   private cache: DataSample[] = [];
+  /** The bytes texts of the frames written lately, for their raw samples. */
+  private readonly frameTexts = new FrameTextCache();
   private readonly deps: LocalStorageDependencies;
 
   constructor(deps: Partial<LocalStorageDependencies> = {}) {
@@ -95,7 +92,7 @@ export class LocalStorage implements LocalStorageProtocol {
   frameLine(frame: RingFrame): string {
     const time = DataExtensions.readTimeStamp(frame, this.deps.now());
     if (time === null) throw new Error(`The frame has no readable time stamp: [${frame.join(',')}]`);
-    return `${localText(time)}:${bytesText(frame)}\n`;
+    return `${localText(time)}:${bytesText(frame, this.frameTexts)}\n`;
   }
 
   private frameLines(frames: readonly RingFrame[], failure: string): string {
@@ -200,7 +197,7 @@ export class LocalStorage implements LocalStorageProtocol {
     if (samples.length === 0) return;
     try {
       const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, false);
-      await this.files.appendText(file, samplesText(samples));
+      await this.files.appendText(file, rawSamplesText(samples, this.frameTexts));
       Logger.log(' saved data to file ', SLEEP_PROCESSING);
     } catch (e) {
       Logger.log(`crash : Sync_test: Error saving raw sleep data ${errorText(e)}`, SLEEP_PROCESSING);
@@ -219,7 +216,7 @@ export class LocalStorage implements LocalStorageProtocol {
     samples.sort((a, b) => (a.timestamp?.microsecondsSinceEpoch ?? 0) - (b.timestamp?.microsecondsSinceEpoch ?? 0));
     if (samples.length === 0) return;
     try {
-      await this.files.appendText(file, samplesText(samples));
+      await this.files.appendText(file, rawSamplesText(samples, this.frameTexts));
       this.cache = samples;
     } catch (e) {
       Logger.log(`crash: Error saving raw sleep data [saveRawSleepData()] : ${errorText(e)} `, ORUV_LOG);

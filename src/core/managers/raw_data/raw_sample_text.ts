@@ -1,0 +1,83 @@
+// The raw-sample file's text of a batch: the same text as `JSON.stringify` of the samples'
+// JSON forms (the same 28 keys in the same order), made without copying the samples' lists,
+// and with each sample's "byteData" taken from the frame's bytes text already made for its
+// frame line when the sample holds that same list (the frame's bytes are most of the text).
+
+import type { DataSample } from '../../ble/models/data_sample';
+
+/**
+ * The frames' bytes texts made for their frame lines, by frame: the raw samples of the same
+ * batch hold those very lists and take their "byteData" text from here. A frame is the ring's
+ * and is not changed after it arrives; a text is forgotten with its frame.
+ */
+export class FrameTextCache {
+  private readonly texts = new WeakMap<readonly number[], string>();
+
+  /** The frame's JSON text, made once. */
+  textOf(frame: readonly number[]): string {
+    let text = this.texts.get(frame);
+    if (text === undefined) {
+      text = JSON.stringify(frame);
+      this.texts.set(frame, text);
+    }
+    return text;
+  }
+
+  /** The text made earlier for this very list, if any. */
+  known(frame: readonly number[]): string | undefined {
+    return this.texts.get(frame);
+  }
+}
+
+/** The keys before "byteData", as the JSON form has them. */
+function headText(s: DataSample): string {
+  return JSON.stringify({
+    timestamp: s.timestamp === null ? null : s.timestamp.toUtc().toIso8601String(),
+    temperature: s.temperature === null ? null : s.temperature.toJson(),
+    batteryLevel: s.batteryLevel,
+    accelerations: s.accelerations,
+    steps: s.steps,
+    heartRate: s.heartRate,
+    heartRateVariability: s.heartRateVariability,
+    oxygenSaturation: s.oxygenSaturation,
+    respirationRate: s.respirationRate,
+    calories: s.calories,
+    distance: s.distance,
+    oximeterIR: s.oximeterIR,
+    oximeterRed: s.oximeterRed,
+    chargingPower: s.chargingPower,
+    debugInfo: s.debugInfo,
+    ledIrValues: s.ledIrValues,
+    ledRedValues: s.ledRedValues,
+    epochValues: s.epochValues,
+    temperatureValues: s.temperatureValues,
+    isLiveData: s.isLiveData,
+    numberOfPacketsInFlash: s.numberOfPacketsInFlash,
+    perfusion: s.perfusion,
+    ringSerialNo: s.ringSerialNo,
+    sleepStage: s.sleepStage,
+  });
+}
+
+/** The keys after "byteData". */
+function tailText(s: DataSample): string {
+  return JSON.stringify({ readFlashErrorFlag: s.readFlashErrorFlag, activityTag: s.activityTag, activityType: s.activityType });
+}
+
+/** One sample's JSON text; `byteDataText` is the JSON text of `sample.byteData` when the caller has it. */
+export function rawSampleText(sample: DataSample, byteDataText?: string): string {
+  const head = headText(sample);
+  const bytes = byteDataText ?? JSON.stringify(sample.byteData);
+  return `${head.slice(0, -1)},"byteData":${bytes},${tailText(sample).slice(1)}`;
+}
+
+/** One batch's JSON array of samples. */
+export function rawSamplesText(samples: readonly DataSample[], frames?: FrameTextCache): string {
+  let text = '[';
+  let first = true;
+  for (const s of samples) {
+    text += (first ? '' : ',') + rawSampleText(s, frames?.known(s.byteData));
+    first = false;
+  }
+  return `${text}]`;
+}
