@@ -32,7 +32,16 @@ function activity(start: DateTime, createdAt = start): AutoActivityModel {
     ringSerialNo: 'R1',
     createdAt,
     isSynced: 1,
+    isDeleted: 0,
+    version: 1,
   });
+}
+
+/** The arguments of the first recorded call of the operation. */
+function firstCall<A extends unknown[]>(calls: unknown[][]): A {
+  const first = calls[0];
+  if (first === undefined) throw new Error('No call was made');
+  return first as A;
 }
 
 function repositoryWith(remote: Partial<RemoteDatasource>) {
@@ -86,7 +95,7 @@ describe('getAutoActivities', () => {
     });
     const yesterday = DateTime.local(2025, 6, 18, 8);
     const first = await repository.getAutoActivities({ fromDate: yesterday, toDate: NOW });
-    const [[from, , to]] = fake.callsOf('getAutoActivities') as [DateTime, unknown, DateTime][];
+    const [from, , to] = firstCall<[DateTime, unknown, DateTime]>(fake.callsOf('getAutoActivities'));
     expect([from.toString(), to.toString()]).toEqual([DateTime.local(2025, 6, 18).toString(), NOW.toString()]);
     expect(first.data).toHaveLength(1);
     expect(first.data?.[0]?.isSynced).toBe(1);
@@ -99,7 +108,7 @@ describe('getAutoActivities', () => {
       getAutoActivities: async () => ResponseCallback.ok('Queried Successfully', []),
     });
     await repository.getAutoActivities({ toDate: DateTime.local(2020, 1, 1) });
-    const [[from, , to]] = fake.callsOf('getAutoActivities') as [DateTime, unknown, DateTime][];
+    const [from, , to] = firstCall<[DateTime, unknown, DateTime]>(fake.callsOf('getAutoActivities'));
     expect([from.toString(), to.toString()]).toEqual([DateTime.local(2025, 6, 18).toString(), NOW.toString()]);
   });
 
@@ -133,6 +142,11 @@ describe('getDeviceTelemetries', () => {
       userId: 'u',
       timeStamp: NOW.subtract(new Duration({ hours: hoursBack })),
       batteryPercentage: 80,
+      dataTimezone: 'UTC',
+      fmVersion: null,
+      hwVersion: null,
+      appVersion: null,
+      serialNumber: null,
       isSynced: 1,
     });
 
@@ -142,7 +156,7 @@ describe('getDeviceTelemetries', () => {
     });
     const first = await repository.getDeviceTelemetries();
     expect(first).toMatchObject({ success: true, message: 'Queried Successfully' });
-    const [[from, to]] = fake.callsOf('getDeviceTelemetries') as [DateTime, DateTime][];
+    const [from, to] = firstCall<[DateTime, DateTime]>(fake.callsOf('getDeviceTelemetries'));
     expect([from.toString(), to.toString()]).toEqual([NOW.subtract(new Duration({ days: 1 })).toString(), NOW.toString()]);
     const record = await store.local.getCacheTimeFrameForTable('DeviceTelemetry');
     expect(record?.availableFrom.isAtSameMomentAs(from)).toBe(true);

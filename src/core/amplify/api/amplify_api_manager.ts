@@ -1,9 +1,13 @@
 // The firmware check over the cloud library's REST API "RavaVuvAza". Only a 2xx answer is a
-// success; its body goes to the caller as text (the firmware update decodes it).
+// success; its body goes to the caller as text (the firmware update decodes it). Also the
+// entries of the post-sign-in pull and of its partner check, over the locator's repository.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { serviceLocator } from '../../di/service_locator';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
+import { fetchPartnerIdDetails, syncUserRecords } from '../../repository/repository_sign_in_pull';
 import { cloudClients } from '../cloud_clients';
 
 export const REST_API_NAME = 'RavaVuvAza';
@@ -35,5 +39,15 @@ export class AmplifyApiManager {
       Logger.log(`crash : getOruvConfig failed ${errorText(e)}`, TAG);
       return ResponseCallback.fail(FAILED);
     }
+  }
+
+  /** The post-sign-in pull; posts one `DatastoreCallback` when it has ended and never fails. */
+  static syncUserRecords(): Promise<void> {
+    return syncUserRecords(serviceLocator.get(APP_REPOSITORY_KEY));
+  }
+
+  /** The partner authorisation check; raises when the check failed. */
+  static fetchPartnerIdDetails(): Promise<void> {
+    return fetchPartnerIdDetails(serviceLocator.get(APP_REPOSITORY_KEY));
   }
 }

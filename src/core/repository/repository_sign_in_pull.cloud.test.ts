@@ -1,0 +1,239 @@
+// The post-sign-in pull against the local cloud into an empty database: its one end event, the
+// preference it writes, and a pull cut short (the connection lost, the app stopped) and run
+// again: it completes and leaves no duplicate rows.
+
+import axios from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signInToLocalCloud, type CloudSession } from '../../../test/fixtures/cloud_session';
+import {
+  flushLogs,
+  loggedMessages,
+  startTestEngine,
+  stopTestEngine,
+  type TestEngine,
+} from '../../../test/fixtures/platform_fixture';
+import { AuthManager } from '../amplify/auth/auth_manager';
+import { cloudClients } from '../amplify/cloud_clients';
+import type { GraphqlAnswer, GraphqlClient } from '../amplify/api/graphql_client';
+import { amplifySyncProgressController } from '../broadcasters/datastore_broadcast_streams';
+import { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl';
+import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
+import { FixedUserIdProvider } from '../datasource/locale/session_user_id';
+import { RemoteDatasourceImpl } from '../datasource/remote/remote_datasource_implementation';
+import { serviceLocator } from '../di/service_locator';
+import { DioClient } from '../http_client/dio_client';
+import { AppInterceptors } from '../http_client/interceptor';
+import { DatabaseHelper } from '../sqlite/db_helper';
+import { DateTime } from '../utils/date_time';
+import { Duration } from '../utils/duration';
+import { InternetConnectionObserver } from '../utils/internet_observer';
+import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
+import type { Database } from '../../platform/sqlite/database';
+import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
+import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
+import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
+import { RepositoryImpl } from './repository_impl';
+import { syncUserRecords } from './repository_sign_in_pull';
+
+let session: CloudSession;
+let engine: TestEngine;
+let db: Database;
+let local: LocalDatasourceImpl;
+let ended: number;
+let stopListening: () => void;
+
+type Mode = { kind: 'pass' } | { kind: 'cut' | 'stall'; after: number; reached?: () => void };
+
+/** The cloud library's GraphQL client, with the connection cut or the app stopped after some queries. */
+class WrappedGraphql implements GraphqlClient {
+  sent = 0;
+  constructor(private readonly mode: Mode) {}
+  query(document: string): Promise<GraphqlAnswer> {
+    this.sent += 1;
+    const mode = this.mode;
+    if (mode.kind !== 'pass' && this.sent > mode.after) {
+      mode.reached?.();
+      return mode.kind === 'cut' ? Promise.reject(new Error('Network error')) : new Promise<GraphqlAnswer>(() => undefined);
+    }
+    return cloudClients().graphql.query(document);
+  }
+}
+
+function repositoryOver(graphql: GraphqlClient, connected = true): RepositoryImpl {
+  const dio = connected
+    ? new DioClient(undefined, [new AppInterceptors()])
+    : new DioClient(axios.create({ adapter: () => Promise.reject(new Error('Network Error')) }), []);
+  return new RepositoryImpl({
+    remote: new RemoteDatasourceImpl(dio, () => graphql),
+    local,
+    authManager: new AuthManager({ hasConnection: async () => connected }),
+    registrationDate: async () => null,
+  });
+}
+
+/** A sign-in's steps: the pull started without waiting, then the cache records written. */
+async function signInPull(repository: RepositoryImpl): Promise<void> {
+  const pull = syncUserRecords(repository);
+  await repository.updateCacheTimeFrameForAllTables();
+  await pull;
+}
+
+const hoursAgo = (h: number) =>
+  DateTime.now()
+    .subtract(new Duration({ hours: h }))
+    .toUtc()
+    .toIso8601String();
+const daysAgo = (d: number) =>
+  DateTime.now()
+    .subtract(new Duration({ days: d }))
+    .toUtc()
+    .toIso8601String();
+
+/** Rows per local table after seeding the cloud. */
+const SEEDED: Record<string, number> = {
+  TimedData: 3,
+  SleepSession2: 1,
+  ExerciseSession: 2,
+  SpotCheck: 2,
+  AutoActivity: 3,
+  DeviceTelemetry: 2,
+  MenstrualLog: 2,
+  UserProfile2: 1,
+  UserGoals: 1,
+  UserPreference: 1,
+  UserDailyMedians2: 1,
+  ActivityIntensity: 2,
+};
+
+async function seedCloud(): Promise<void> {
+  const sub = session.sub;
+  const seed = (model: string, items: Record<string, unknown>[]) =>
+    session.control.seedRows(
+      model,
+      items.map((i) => ({ user_id: sub, ...i })),
+      { ownerEmail: session.email },
+    );
+  await seed(
+    'TimedData',
+    [1, 2, 3].map((h) => ({ time_stamp: hoursAgo(h), data_timezone: 'UTC', heart_rate: 60 + h })),
+  );
+  await seed('SleepSession2', [
+    {
+      id: 'night-1',
+      sleep_start_time: hoursAgo(9),
+      sleep_end_time: hoursAgo(3),
+      sleep_window_start: hoursAgo(10),
+      sleep_window_end: hoursAgo(2),
+    },
+  ]);
+  await seed(
+    'ExerciseSession2',
+    [1, 2].map((d) => ({ start_time: daysAgo(d), end_time: daysAgo(d), type: 'run' })),
+  );
+  await seed(
+    'SpotCheck',
+    [1, 2].map((d) => ({ data_timestamp: daysAgo(d), spo2: 97 })),
+  );
+  await seed(
+    'AutoActivity',
+    [1, 2, 3].map((h) => ({ start_time: hoursAgo(h), end_time: hoursAgo(h), data_timezone: 'UTC', createdAt: hoursAgo(h) })),
+  );
+  await seed(
+    'DeviceTelemetry',
+    [1, 2].map((h) => ({ time_stamp: hoursAgo(h), battery_percentage: 80 })),
+  );
+  await seed(
+    'MenstrualLog',
+    [10, 12].map((d) => ({ time_stamp: daysAgo(d), is_period: true })),
+  );
+  await seed('UserProfile2', [{ time_stamp: daysAgo(30), birth_year: 1990 }]);
+  await seed('UserGoals', [{ time_stamp: daysAgo(5), goals: '[]' }]);
+  await seed('UserPreference', [
+    { preference: JSON.stringify({ sleepTime: '2024-05-01T22:00:00.000Z', wakeupTime: '2024-05-02T06:00:00.000Z' }) },
+  ]);
+  await seed('UserDailyMedians2', [{ time_stamp: hoursAgo(4), medians: '{}' }]);
+  await seed(
+    'ActivityIntensity',
+    [1, 2].map((h) => ({ id: `ai-${h}`, data_timestamp: hoursAgo(h), data_timezone: 'UTC', value: 1.5 })),
+  );
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const result: Record<string, number> = {};
+  for (const table of Object.keys(SEEDED)) {
+    const [row] = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
+    result[table] = Number(row?.['n'] ?? -1);
+  }
+  return result;
+}
+
+beforeAll(async () => {
+  engine = startTestEngine();
+  session = await signInToLocalCloud();
+  await seedCloud();
+});
+
+beforeEach(async () => {
+  serviceLocator.reset();
+  db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
+  local = new LocalDatasourceImpl({
+    database: db,
+    deviceDetails: { getDeviceDetails: async () => null },
+    packageInfo: new FixedPackageInfoService({
+      appName: 'Oruv',
+      packageName: 'com.oruv.app',
+      version: '1.4.0',
+      buildNumber: '40',
+    }),
+    preferences: new MemoryKeyValueStore(),
+    session: new FixedUserIdProvider(session.sub),
+  });
+  serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, local);
+  InternetConnectionObserver.installChecker(new ManualInternetConnectionChecker(true));
+  ended = 0;
+  stopListening = amplifySyncProgressController.listen(() => (ended += 1)).cancel;
+});
+
+afterEach(() => stopListening());
+
+afterAll(async () => {
+  await session.close();
+  serviceLocator.reset();
+  InternetConnectionObserver.installChecker(undefined);
+  stopTestEngine();
+});
+
+describe('the sign-in pull on the local cloud', () => {
+  it('fills the empty database, writes "initialSyncStatus" false and posts one end event', async () => {
+    await signInPull(repositoryOver(new WrappedGraphql({ kind: 'pass' })));
+    expect(await counts()).toEqual(SEEDED);
+    expect(ended).toBe(1);
+    expect(await local.getInitialSyncStatus()).toBe(false);
+    const records = await db.query('SELECT table_name FROM CacheTimeFrame');
+    expect(records.map((r) => r['table_name']).sort()).toContain('AutoActivity');
+  });
+
+  it('offline: every read fails, the partner check is logged, and the end event still comes once', async () => {
+    await signInPull(repositoryOver(new WrappedGraphql({ kind: 'cut', after: 0 }), false));
+    expect(ended).toBe(1);
+    expect(Object.values(await counts()).every((n) => n === 0)).toBe(true);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'AMPLIFY_QUERIES').some((l) => l.startsWith('crash : Failed with '))).toBe(true);
+  });
+
+  it('completes without duplicate rows after a connection cut and an app stop', async () => {
+    await signInPull(repositoryOver(new WrappedGraphql({ kind: 'cut', after: 5 })));
+    expect(ended).toBe(1);
+
+    let stopped!: () => void;
+    const stop = new Promise<void>((resolve) => (stopped = resolve));
+    void syncUserRecords(repositoryOver(new WrappedGraphql({ kind: 'stall', after: 8, reached: () => stopped() })));
+    await stop;
+
+    await signInPull(repositoryOver(new WrappedGraphql({ kind: 'pass' })));
+    expect(await counts()).toEqual(SEEDED);
+    await signInPull(repositoryOver(new WrappedGraphql({ kind: 'pass' })));
+    expect(await counts()).toEqual(SEEDED);
+    expect(ended).toBe(3);
+  });
+});
