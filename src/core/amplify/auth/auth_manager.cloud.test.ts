@@ -167,10 +167,12 @@ describe('answers that must not tell whether an account exists', () => {
 describe('a user pool that cannot be reached', () => {
   it('answers the no-connection text for a request that never reaches the pool', async () => {
     const resources = toResourcesConfig(info.config);
-    const cognito = resources.Auth?.Cognito;
-    if (!cognito) throw new Error('no user pool in the configuration');
     // A loopback port nothing listens on.
-    Amplify.configure({ ...resources, Auth: { Cognito: { ...cognito, userPoolEndpoint: 'http://127.0.0.1:9/' } } });
+    const unreachable = {
+      ...info.config,
+      oruv_local_endpoints: { ...info.config.oruv_local_endpoints, userPoolEndpoint: 'http://127.0.0.1:9/' },
+    };
+    Amplify.configure(toResourcesConfig(unreachable));
     try {
       expect(await auth.signInUser(freshEmail('offline'), PASSWORD)).toMatchObject({
         success: false,

@@ -12,7 +12,7 @@ import { ResponseType } from './onboarding_response';
 
 const refused = (code: string, message: string) => new CloudAccountError(code, message, false);
 const offline = () => new CloudAccountError('NetworkError', 'A network error has occurred.', true);
-const reject = (error: Error) => () => Promise.reject(error);
+const reject = (error: Error) => (): Promise<never> => Promise.reject(error);
 const EMAIL_CODE = { destination: 'a***@e***', deliveryMedium: 'EMAIL' };
 const CODE_TEXT = 'A confirmation code has been sent to a***@e***. Please check your email for the code.';
 
@@ -426,7 +426,7 @@ describe('deletion and hosted sign-in', () => {
     ).toBe(true);
   });
 
-  it.each([
+  const hostedCases: [string, () => Promise<boolean>, ReturnType<typeof shown>][] = [
     ['signed in', async () => true, { success: true, message: 'Sign in is complete', next: ResponseType.success }],
     ['not signed in', async () => false, { success: false, message: 'Failed', next: undefined }],
     [
@@ -434,7 +434,8 @@ describe('deletion and hosted sign-in', () => {
       reject(refused('OAuthSignInException', 'access_denied')),
       { success: false, message: '', next: undefined },
     ],
-  ] as const)('a hosted sign-in %s', async (_name, signInWithHostedProvider, expected) => {
+  ];
+  it.each(hostedCases)('a hosted sign-in %s', async (_name, signInWithHostedProvider, expected) => {
     const { auth, client } = managerWith({ signInWithHostedProvider });
     expect(shown(await auth.signInWithHostedProvider(SignInType.apple, { loginHint: 'a@example.com' }))).toEqual(expected);
     expect(client.callsOf('signInWithHostedProvider')).toEqual([['Apple', { loginHint: 'a@example.com' }]]);
