@@ -8,6 +8,7 @@ import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cy
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
+import { ParingNavModel as ParingNavModelClass } from '../pairing/paring_nav_model';
 import {
   bool,
   field,
@@ -36,6 +37,7 @@ const U600 = slideUp(600);
 const U500 = slideUp(500);
 
 const dateTime = instanceOf(DateTime);
+const ParingNavModel = instanceOf(ParingNavModelClass, 'ParingNavModel');
 const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
   name: '"createGoal" or "updateGoal"',
   check: (v): v is 'createGoal' | 'updateGoal' => v === 'createGoal' || v === 'updateGoal',
@@ -60,7 +62,6 @@ const JournalNavModel = model('JournalNavModel');
 const UserDataNavModel = model('UserDataNavModel');
 const JournalChartNavModel = model('JournalChartNavModel');
 const NotificationNavModel = model('NotificationNavModel');
-const ParingNavModel = model('ParingNavModel');
 const FirmwareUpdateResponse = model('FirmwareUpdateResponse');
 const SpotCheckNavModel = model('SpotCheckNavModel');
 const AuthNavModel = model('AuthNavModel');

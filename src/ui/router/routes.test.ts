@@ -3,6 +3,7 @@ import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cy
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
+import { ParingNavModel } from '../pairing/paring_nav_model';
 import type { ArgType } from './route_arguments';
 import { RouteArgumentError } from './route_arguments';
 import { ROUTE_NAMES, ROUTE_TABLE } from './route_table';
@@ -25,6 +26,8 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       return [new URL('https://example.org/x'), 'https://example.org/x'];
     case 'HomePageNavModel':
       return [new HomePageNavModel(1), { tabIndex: 1 }];
+    case 'ParingNavModel':
+      return [new ParingNavModel('AA:BB', 'Oruv Ring', false), { remoteId: 'AA:BB' }];
     case 'MenstrualCycleUserInfo':
       return [userInfo, { id: 1 }];
     case 'MenstrualLogModel':

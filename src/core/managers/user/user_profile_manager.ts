@@ -1,22 +1,84 @@
 // The user's own profile facts: the registration date (fetched once per engine), the profile
-// valid at a date (served from the in-memory list when it can be) and the recalibration of the
-// baseline skin temperature. Nothing here throws; failures are logged under "ORUV_LOG" and a
+// valid at a date (served from the in-memory list when it can be), the recalibration of the
+// baseline skin temperature and its lookup, and the removal of the journal's survey and
+// estimations from the preferences record. Nothing here throws; failures are logged under "ORUV_LOG" and a
 // fallback is answered.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
+import { MemoryCache } from '../../memory_cache/memory_cache';
+import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import { DateTime } from '../../utils/date_time';
-import { isToday } from '../../utils/date_time_extensions';
+import { endOfDay, isToday, startOfDay, yesterday } from '../../utils/date_time_extensions';
+import { celsiusToFahrenheit, reCalibrateBaselineSkinTemp, type RecalibrationPorts } from './skin_temp_recalibration';
 import { UserProfileCache } from './user_profile_cache';
 
 const TAG = 'ORUV_LOG';
 
+function repository() {
+  return serviceLocator.get(APP_REPOSITORY_KEY);
+}
+
+/** The first sleep session the repository gives for the date's calendar day, or null. */
+async function sleepSessionOf(date: DateTime): Promise<SleepSessionModel | null> {
+  const result = await repository().getSleepSessions({ fromDate: startOfDay(date), toDate: endOfDay(date), limit: 1 });
+  return result.success ? (result.data?.[0] ?? null) : null;
+}
+
 export class UserProfileManager {
   private static registrationDate: DateTime | null = null;
+
+  /** `ports` replaces the sleep-side and repository steps of the recalibration (tests). */
+  constructor(private readonly ports: Partial<RecalibrationPorts> = {}) {}
+
+  /** Recalibrates the baseline from last night; true only when a new baseline was stored. */
+  reCalibrateBaselineSkinTemp(): Promise<ResponseCallback> {
+    return reCalibrateBaselineSkinTemp({
+      getSleepSession: sleepSessionOf,
+      getSleepStages: (id) => repository().getSleepStages(id),
+      fetchSkinTemp: async (from, to) => {
+        const rows = await repository().getTimedData({ fromDate: from, toDate: to });
+        return [...(rows.success ? (rows.data ?? []) : [])]
+          .sort((a, b) => a.timeStamp.compareTo(b.timeStamp))
+          .map((r) => (r.skinTemperature === null ? null : { value: r.skinTemperature, timeStamp: r.timeStamp }));
+      },
+      updateBaselineSkinTemp: async (date, medianCelsius) => {
+        const nightBefore = await sleepSessionOf(yesterday(date)).catch(() => null);
+        const average = nightBefore?.avgTemperature ?? null;
+        if (average === null) return false;
+        await this.updateBaselineSkinTemp((celsiusToFahrenheit(medianCelsius) + average) / 2);
+        return true;
+      },
+      clearUsrProfile: () => MemoryCache.clearUsrProfile(),
+      ...this.ports,
+    });
+  }
+
+  /** The current profile's baseline skin temperature (°F), or null. */
+  async getBaselineSkinTemp(): Promise<number | null> {
+    return (await UserProfileManager.fetchUserProfile())?.baselineSkinTemprature ?? null;
+  }
+
+  /** Removes the menstrual survey and estimations from the preferences record and saves it for upload. */
+  static async deleteJournalDataFromUserPreference(): Promise<ResponseCallback> {
+    const fetched = await repository().getUserPreferences();
+    const record = fetched.success ? fetched.data : null;
+    if (!record) {
+      MemoryCache.clearCache();
+      return fetched;
+    }
+    if (record.preference) {
+      record.preference.menstrualSurvey = null;
+      record.preference.menstrualEstimations = null;
+    }
+    record.isSynced = 0;
+    return repository().saveOrUpdateUserPreference(record);
+  }
 
   /** The sign-out reset of the cached registration date. */
   static clearRegistrationDate(): void {

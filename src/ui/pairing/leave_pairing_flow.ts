@@ -1,0 +1,64 @@
+// The two ways out of the pairing chain: leaving it (back to a fresh settings page, else home,
+// else a new home on the first route) and the cancel sheet that asks first. Every page after
+// the scan is opened above the scan page.
+
+import { Languages } from '../../localization/language/languages';
+import { customBottomSheet } from '../common/ui/methods/custom_bottom_sheet';
+import type { AppNavigator } from '../router/app_navigator';
+import { routeObserver } from '../router/navigation_observer';
+import { withName } from '../router/page_route';
+import { palette } from '../theme/color_extends';
+import type { ParingNavModel } from './paring_nav_model';
+
+export function leavePairingFlow(navigator: AppNavigator): void {
+  if (routeObserver.doesPageExist('/oruv-setting-screen')) {
+    navigator.popUntil(withName('/oruv-setting-screen'));
+    void navigator.pushReplacementNamed('/oruv-setting-screen');
+  } else if (routeObserver.doesPageExist('/home')) {
+    navigator.popUntil(withName('/home'));
+  } else {
+    navigator.popUntil(withName('/'));
+    void navigator.pushNamed('/home');
+  }
+}
+
+/** The "Got it " of the success page: the sleep screen, then settings, then home. */
+export function leaveAfterSuccess(navigator: AppNavigator): void {
+  for (const name of ['/oruv-sleep-screen', '/oruv-setting-screen'] as const) {
+    if (routeObserver.doesPageExist(name)) {
+      navigator.popUntil(withName(name));
+      void navigator.pushReplacementNamed(name);
+      return;
+    }
+  }
+  leavePairingFlow(navigator);
+}
+
+/** The cancel sheet; `onYes` (leaving the flow by default) runs after the sheet closes. */
+export function showCancelPairingSheet(navigator: AppNavigator, onYes?: () => void): void {
+  void customBottomSheet(
+    palette.white,
+    navigator,
+    () => {
+      navigator.pop();
+      (onYes ?? (() => leavePairingFlow(navigator)))();
+    },
+    () => navigator.pop(),
+    'Cancel pairing process',
+    'Yes, cancel pairing',
+    'Continue pairing',
+    Languages.of().cancelPairingWarningMsg,
+  );
+}
+
+type AfterScan =
+  '/pairing-inprogress-screen' | '/pairing-failed' | '/ble-paring-timeout' | '/switch-ring-screen' | '/not-in-case-screen';
+
+/** Opens a page directly above the scan page (the routes above it are removed first). */
+export function pushAboveScan(navigator: AppNavigator, name: AfterScan, argument: ParingNavModel): void {
+  if (routeObserver.doesPageExist('/ble-listing-screen')) {
+    void navigator.pushNamedAndRemoveUntil(name, withName('/ble-listing-screen'), argument);
+  } else {
+    void navigator.pushNamed(name, argument);
+  }
+}

@@ -1,0 +1,118 @@
+// The pages that make sure pairing can run: the permission request, the page after a refusal,
+// the page that waits for Bluetooth and the page shown when the scan found no ring.
+
+import { useEffect, useRef, type JSX } from 'react';
+import { Languages } from '../../localization/language/languages';
+import type { AppNavigator } from '../router/app_navigator';
+import { useNavigator } from '../router/navigator_context';
+import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
+import { leavePairingFlow, showCancelPairingSheet } from './leave_pairing_flow';
+import { pairingPorts } from './pairing_ports';
+
+/** Without permissions nothing; with Bluetooth on the scan page in place of this one; else the adapter page. */
+export async function checkAndRedirect(navigator: AppNavigator): Promise<void> {
+  const ports = pairingPorts();
+  if (!(await ports.checkIfBluetoothPermissionGranted())) return;
+  if (await ports.isBluetoothOn()) void navigator.pushReplacementNamed('/ble-listing-screen');
+  else void navigator.pushNamed('/enable-ble-screen', '/ble-listing-screen');
+}
+
+export function PermissionScreen(): JSX.Element {
+  const navigator = useNavigator();
+  const l = Languages.of();
+  const onGotIt = async (): Promise<void> => {
+    const ports = pairingPorts();
+    if ((await ports.checkIfBluetoothPermissionGranted()) || (await ports.requestBluetoothPermission())) {
+      await checkAndRedirect(navigator);
+    } else {
+      void navigator.pushNamed('/ble-bluetooth-reject-screen');
+    }
+  };
+  return (
+    <BlePairingScreenTemplate
+      testId="permission_screen"
+      title={l.pairOruvUsingBluetooth}
+      description={l.pairOruvSubheadingOne}
+      subtitle={l.pairOruvSubheadingTwo}
+      footnote="Pairing mode will be active for 5 minutes."
+      showImage
+      primaryButtonText="Got it "
+      secondaryText="Cancel pairing"
+      onPrimaryTap={() => void onGotIt()}
+      onSecondaryTap={() => showCancelPairingSheet(navigator)}
+    />
+  );
+}
+
+export function GrantBluetoothPermission(): JSX.Element {
+  const navigator = useNavigator();
+  const l = Languages.of();
+  useEffect(
+    () =>
+      pairingPorts().onResume(() => {
+        void pairingPorts()
+          .checkIfBluetoothPermissionGranted()
+          .then((granted) => {
+            if (granted) navigator.pop();
+          });
+      }),
+    [navigator],
+  );
+  return (
+    <BlePairingScreenTemplate
+      testId="grant_bluetooth_permission_screen"
+      title={l.cantPairWithoutBluetooth}
+      description={l.grantBluetoothPermission}
+      showImage
+      primaryButtonText="Go to Settings"
+      secondaryText="Cancel pairing"
+      onPrimaryTap={() => void pairingPorts().openAppSettings()}
+      onSecondaryTap={() => leavePairingFlow(navigator)}
+    />
+  );
+}
+
+export function EnableBluetoothScreen({ argument }: { argument?: string | undefined }): JSX.Element {
+  const navigator = useNavigator();
+  const left = useRef(false);
+  useEffect(() => {
+    // The one-time read and the subscription both see the on state: the page leaves once.
+    const leave = (): void => {
+      if (left.current) return;
+      left.current = true;
+      if (argument === '/ble-listing-screen') void navigator.pushReplacementNamed('/ble-listing-screen');
+      else navigator.pop();
+    };
+    void pairingPorts()
+      .isBluetoothOn()
+      .then((on) => on && leave());
+    return pairingPorts().onAdapterState((on) => on && leave());
+  }, [navigator, argument]);
+  return (
+    <BlePairingScreenTemplate
+      testId="enable_bluetooth_screen"
+      title="Please enable Bluetooth"
+      description="Go to settings on your device."
+      showImage
+      primaryButtonText=""
+      secondaryText="Cancel pairing"
+      onSecondaryTap={() => showCancelPairingSheet(navigator)}
+    />
+  );
+}
+
+export function CannotLocateYourDevice(): JSX.Element {
+  const navigator = useNavigator();
+  return (
+    <BlePairingScreenTemplate
+      testId="cannot_locate_screen"
+      title="Sorry, we can't locate  your device"
+      description={Languages.of().sryWeCannotLocateDeviceParaOne}
+      subtitle="Next, remove (then replace) your ring in the  charger. Pairing mode will be active for 5  minutes, giving you plenty of time to connect."
+      primaryButtonText="Try again"
+      secondaryText="Cancel"
+      onPrimaryTap={() => void checkAndRedirect(navigator)}
+      onSecondaryTap={() => showCancelPairingSheet(navigator)}
+    />
+  );
+}
