@@ -11,7 +11,10 @@ import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { menstrualLogModelType, type MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
+import type { DateTime } from '../../utils/date_time';
 import { endOfDay } from '../../utils/date_time_extensions';
+import { Duration } from '../../utils/duration';
+import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
 import { fetchPage, GraphqlAnswerError, present } from './graphql_pages';
 import { SyncDocuments } from './sync_documents';
 import { answerText, MUTATION_TAG, type Lookup, type TableTexts, type UploadEngine } from './upload_engine';
@@ -27,6 +30,25 @@ export const JOURNAL_TEXTS: TableTexts<MenstrualLogModel> = {
   crash: ' crash :Menstrual Log mutation failed: ',
   errorPrefix: `${SAVE} Error  `,
 };
+
+const ONE_MS = new Duration({ milliseconds: 1 });
+
+/**
+ * The lower bound of a day's lookup: the cloud compares key texts, and a key with nine fraction
+ * digits sorts before the three-digit text of the same instant, so the range opens one
+ * millisecond early and the item is matched by its instant.
+ */
+const around = (t: DateTime) => t.subtract(ONE_MS);
+
+/** The cloud time-stamp text names an instant at or after the day's start. */
+function notBefore(cloudText: unknown, start: DateTime): boolean {
+  if (typeof cloudText !== 'string') return false;
+  try {
+    return !TemporalDateTime.parse(cloudText).toDateTime().isBefore(start);
+  } catch {
+    return false;
+  }
+}
 
 function lookupText(found: Lookup): string {
   if (found.kind === 'found') return JSON.stringify([found.item]);
@@ -53,12 +75,12 @@ export class RemoteJournalSync {
       this.engine.lookup(
         (token) =>
           RequestBuilder.listMenstrualLogs(userId, {
-            startDate: log.timeStamp,
+            startDate: around(log.timeStamp),
             endDate: endOfDay(log.timeStamp),
             nextToken: token,
           }),
         'listMenstrualLogs',
-        () => true,
+        (item) => notBefore(item['time_stamp'], log.timeStamp),
         'time_stamp',
       );
     const found = await lookup();
