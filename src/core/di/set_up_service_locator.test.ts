@@ -31,7 +31,7 @@ import { resetEngine } from './engine_reset';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
 import { StateHolder } from '../state/state_holder';
-import { stateHolder, stateHolderRegistrations } from '../state/state_holder_registrations';
+import { STATE_HOLDER_ORDER, stateHolder, stateHolderRegistrations } from '../state/state_holder_registrations';
 import { RequiredServiceError } from './required_service_error';
 import type { Key } from './service_locator';
 
@@ -198,9 +198,9 @@ describe('setUpServiceLocator', () => {
         super('StepsInitial');
       }
     }
-    class LoginCubit extends StateHolder<string> {
+    class UpdateEmailCubit extends StateHolder<string> {
       constructor() {
-        super('LoginInitial');
+        super('UpdateEmailInitial');
       }
     }
     const listed = stateHolderRegistrations.length;
@@ -215,7 +215,7 @@ describe('setUpServiceLocator', () => {
           StepsCubit,
           (locator) => (created.push('StepsCubit'), new StepsCubit(locator.get(APP_REPOSITORY_KEY))),
         ),
-        stateHolder('LoginCubit', LoginCubit, () => (created.push('LoginCubit'), new LoginCubit())),
+        stateHolder('UpdateEmailCubit', UpdateEmailCubit, () => (created.push('UpdateEmailCubit'), new UpdateEmailCubit())),
       );
     });
 
@@ -235,13 +235,11 @@ describe('setUpServiceLocator', () => {
       } finally {
         spy.mockRestore();
       }
-      // The test's two holders stand in their table rows around the ring sync's own SyncCubit.
-      expect(order.slice(order.indexOf(ringCommandsKey.name))).toEqual([
-        ringCommandsKey.name,
-        'LoginCubit',
-        'SyncCubit',
-        'StepsCubit',
-      ]);
+      // Only holders follow the ring commands, in their table rows whatever the list's order: the
+      // test's two among the app's own (the ring sync's SyncCubit, the account holders …).
+      const holders = order.slice(order.indexOf(ringCommandsKey.name) + 1);
+      expect(holders).toEqual(STATE_HOLDER_ORDER.filter((name) => holders.includes(name)));
+      expect(holders).toEqual(expect.arrayContaining(['SyncCubit', 'UpdateEmailCubit', 'StepsCubit']));
       expect(created).toEqual([]);
 
       const steps = serviceLocator.get(StepsCubit);

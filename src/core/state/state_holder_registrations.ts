@@ -7,6 +7,10 @@
 import { SyncCubit } from '../ble/sync_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
+import { appAccountRepository, appSignInSession } from './auth/auth_ports_wiring';
+import { ForgotPasswordCubit } from './auth/forgot_password_cubit';
+import { LoginCubit } from './auth/login_cubit';
+import { RegistrationCubit } from './auth/registration_cubit';
 
 /** The 31 state holders, in the order of their registration rows (9 to 39). */
 export const STATE_HOLDER_ORDER = [
@@ -67,7 +71,12 @@ export function stateHolder<T extends AnyStateHolder>(
 }
 
 /** The holders built so far; each screen family appends its own. */
-export const stateHolderRegistrations: StateHolderRegistration[] = [stateHolder('SyncCubit', SyncCubit, () => new SyncCubit())];
+export const stateHolderRegistrations: StateHolderRegistration[] = [
+  stateHolder('SyncCubit', SyncCubit, () => new SyncCubit()),
+  stateHolder('RegistrationCubit', RegistrationCubit, (l) => new RegistrationCubit(appAccountRepository(l), appSignInSession(l))),
+  stateHolder('LoginCubit', LoginCubit, (l) => new LoginCubit(appAccountRepository(l), appSignInSession(l))),
+  stateHolder('ForgotPasswordCubit', ForgotPasswordCubit, (l) => new ForgotPasswordCubit(appAccountRepository(l))),
+];
 
 /**
  * Registers the holders as lazy singletons in the order of `STATE_HOLDER_ORDER`. A name listed

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
+import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { ParingNavModel as ParingNavModelClass } from '../pairing/paring_nav_model';
 import {
@@ -64,7 +65,6 @@ const JournalChartNavModel = model('JournalChartNavModel');
 const NotificationNavModel = model('NotificationNavModel');
 const FirmwareUpdateResponse = model('FirmwareUpdateResponse');
 const SpotCheckNavModel = model('SpotCheckNavModel');
-const AuthNavModel = model('AuthNavModel');
 
 export interface RouteEntry {
   /** The screen component the route shows. */
@@ -170,12 +170,12 @@ export const ROUTE_TABLE = {
 
   // Sign-in and the questionnaire.
   '/onboarding': route('OnboardingScreen', none, F),
-  '/login': route('LoginScreen', optional(AuthNavModel), F),
+  '/login': route('LoginScreen', optional(instanceOf(AuthNavModel)), F),
   '/email-entry': route('EmailEntryScreen', none, F),
-  '/password-entry': route('PasswordEntryScreen', required(AuthNavModel), F),
-  '/verify-otp': route('VerifyOtpScreen', required(AuthNavModel), F),
+  '/password-entry': route('PasswordEntryScreen', required(instanceOf(AuthNavModel)), F),
+  '/verify-otp': route('VerifyOtpScreen', required(instanceOf(AuthNavModel)), F),
   '/forgot-password': route('ForgotPasswordScreen', optional(text), F),
-  '/reset-password': route('PasswordResetScreen', required(AuthNavModel), F),
+  '/reset-password': route('PasswordResetScreen', required(instanceOf(AuthNavModel)), F),
   '/login-success': route('LoginSuccessScreen', none, F),
   '/signup-success-screen': route('SignupSuccess', none, P),
   '/questionnaire-welcome-screen': route('QuestionnaireWelcomeScreen', none, M),

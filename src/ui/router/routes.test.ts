@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
+import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { ParingNavModel } from '../pairing/paring_nav_model';
 import type { ArgType } from './route_arguments';
@@ -28,6 +29,8 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       return [new HomePageNavModel(1), { tabIndex: 1 }];
     case 'ParingNavModel':
       return [new ParingNavModel('AA:BB', 'Oruv Ring', false), { remoteId: 'AA:BB' }];
+    case 'AuthNavModel':
+      return [new AuthNavModel({ email: 'a@b.co', returnToLogin: true, isResetPassword: false }), { email: 'a@b.co' }];
     case 'MenstrualCycleUserInfo':
       return [userInfo, { id: 1 }];
     case 'MenstrualLogModel':

@@ -1,10 +1,32 @@
 // The screen each route shows, by route name. A screen family adds its builders here when it
 // lands; until then its routes show `PlaceholderScreen`, which names the route and its argument.
 
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { ForgotPasswordScreen } from '../auth/login/forgot_password_screen';
+import { LoginScreen } from '../auth/login/login_screen';
+import { LoginSuccessScreen } from '../auth/login/login_success_screen';
+import { PasswordResetScreen } from '../auth/login/password_reset_screen';
+import { OnboardingScreen } from '../auth/onboarding/onboarding_screen';
+import { EmailEntryScreen } from '../auth/signup/email_entry_screen';
+import { PasswordEntryScreen } from '../auth/signup/password_entry_screen';
+import { SignupSuccess } from '../auth/signup/signup_success';
+import { VerifyOtpScreen } from '../auth/signup/verify_otp_screen';
+import { PdfViewerScreen } from '../auth/terms/pdf_viewer_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import type { RouteArgument, RouteName } from './route_table';
 
 export type ScreenBuilders = { [N in RouteName]?: (argument: RouteArgument<N>) => ReactNode };
 
-export const screenBuilders: ScreenBuilders = { ...pairingScreenBuilders };
+export const screenBuilders: ScreenBuilders = {
+  '/onboarding': () => createElement(OnboardingScreen),
+  '/email-entry': () => createElement(EmailEntryScreen),
+  '/password-entry': (record) => createElement(PasswordEntryScreen, { record }),
+  '/verify-otp': (record) => createElement(VerifyOtpScreen, { record }),
+  '/signup-success-screen': () => createElement(SignupSuccess),
+  '/login': (record) => createElement(LoginScreen, { record }),
+  '/forgot-password': (email) => createElement(ForgotPasswordScreen, { email }),
+  '/reset-password': (record) => createElement(PasswordResetScreen, { record }),
+  '/login-success': () => createElement(LoginSuccessScreen),
+  '/pdf-viewer-screen': (documentNumber) => createElement(PdfViewerScreen, { documentNumber }),
+  ...pairingScreenBuilders,
+};

@@ -17,6 +17,11 @@ export class Assets {
   static readonly startRing = 'assets/images/ring.webp';
   static readonly standardLogo = 'assets/images/oruv_logo-2.png';
   static readonly medicalLogo = 'assets/images/roraRivIcon.webp';
+  static readonly oruvRing = 'assets/images/oruv_ring.png';
+  static readonly accountCreatedBackground = 'assets/images/bam1X.png';
+  static readonly eyeOpen = 'assets/icons/eye-open.png';
+  static readonly eyeSlash = 'assets/icons/eye-slash.png';
+  static readonly googleLogo = 'assets/icons/google_g_logo.png';
 
   /**
    * The ring image of the variant ("GOLD" when not given). The variant is checked first, so an

@@ -315,6 +315,20 @@ describe('RegistrationCubit', () => {
   });
 });
 
+describe('RegistrationCubit.resendResetCode', () => {
+  it('asks for a new reset code, not a sign-up code, and answers with the resend records', async () => {
+    const seen: string[] = [];
+    const steps: Partial<Record<keyof AccountRepository, Step>> = { resetPassword: ok('verifyOtp') };
+    const cubit = new RegistrationCubit(fakeRepository(steps, seen), fakeSession(seen));
+    const emitted = record(cubit);
+    await cubit.resendResetCode('a@b.co');
+    steps.resetPassword = fail(CONNECTION_TEXT);
+    await cubit.resendResetCode('a@b.co');
+    expect(seen).toEqual(['resetPassword(a@b.co)', 'resetPassword(a@b.co)']);
+    expect(emitted).toEqual(['ResendingOtp', 'ResentOtp', 'ResendingOtp', `ResendtOtpFailed: ${CONNECTION_TEXT}`]);
+  });
+});
+
 describe('ForgotPasswordCubit', () => {
   it.each([
     {

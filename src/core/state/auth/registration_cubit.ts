@@ -32,7 +32,7 @@ export class RegistrationCubit extends StateHolder<RegistrationState> {
   constructor(
     private readonly repository: Pick<
       AccountRepository,
-      'signup' | 'verifySignup' | 'confirmResetPassword' | 'resendOtp' | 'updateCacheTimeFrameForAllTables'
+      'signup' | 'verifySignup' | 'confirmResetPassword' | 'resendOtp' | 'resetPassword' | 'updateCacheTimeFrameForAllTables'
     >,
     private readonly session: Pick<SignInSession, 'getUserId'>,
   ) {
@@ -77,9 +77,21 @@ export class RegistrationCubit extends StateHolder<RegistrationState> {
   }
 
   async resendOtp(email: string): Promise<void> {
+    return this.resend(() => this.repository.resendOtp(email));
+  }
+
+  /**
+   * The resend of the code page in reset mode: a new password-reset code (the sign-up resend
+   * would send an activation code, which the reset confirmation refuses).
+   */
+  async resendResetCode(email: string): Promise<void> {
+    return this.resend(() => this.repository.resetPassword(email));
+  }
+
+  private async resend(request: () => Promise<ResponseCallback>): Promise<void> {
     this.emit(ResendingOtp);
     try {
-      const result = await this.repository.resendOtp(email);
+      const result = await request();
       this.emit(result.success ? ResentOtp : ResendtOtpFailed(result.message));
     } catch (e) {
       Logger.log(`crash : [resendOtp cubit] Error in resendning otp  ${errorText(e)}`, TAG);

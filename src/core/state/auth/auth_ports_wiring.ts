@@ -1,0 +1,32 @@
+// The account state holders' ports as the app answers them: the account operations of the
+// repository (which hands them on to `AuthManager` unchanged), the session manager's user id,
+// the attribute copy, the post-sign-in pull and the cloud library's hosted sign-in and sign-out.
+
+import { AuthManager } from '../../amplify/auth/auth_manager';
+import { AppSessionManger } from '../../amplify/auth/app_session_manager';
+import type { ServiceLocator } from '../../di/service_locator';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
+import { syncUserRecords } from '../../repository/repository_sign_in_pull';
+import { SignInType } from '../../sqlite/tables/user_profile/sign_in_type';
+import type { AccountRepository, SignInSession } from './auth_ports';
+
+/** The repository itself: its account operations hand on to `AuthManager` unchanged. */
+export function appAccountRepository(locator: ServiceLocator): AccountRepository {
+  return locator.get(APP_REPOSITORY_KEY);
+}
+
+export function appSignInSession(locator: ServiceLocator): SignInSession {
+  return {
+    getUserId: () => AppSessionManger.getUserId(),
+    fetchCurrentUserAttributes: () => AuthManager.fetchCurrentUserAttributes(),
+    syncUserRecords: () => syncUserRecords(locator.get(APP_REPOSITORY_KEY)),
+    signInWithRedirect: async (provider) => {
+      const result = await locator
+        .get(AuthManager)
+        .signInWithHostedProvider(provider === 'apple' ? SignInType.apple : SignInType.google);
+      if (!result.success && result.message === '') throw new Error(`The ${provider} sign-in ended in an error`);
+      return result.success;
+    },
+    signOut: () => AuthManager.accountClient.signOut(),
+  };
+}

@@ -1,0 +1,56 @@
+// What the signed-out pages need beyond their state holders: the reachability check, the ring
+// set-up after a sign-in, the stored account attributes, the signed-in user and the URL
+// launcher. The app's set reaches the repository, the session and the ring link; component
+// tests provide their own through `AuthPageServicesProvider`.
+
+import { createContext, useContext, type JSX, type ReactNode } from 'react';
+import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
+import { BleManager } from '../../core/ble/ble_manager';
+import { EventSubscribers } from '../../core/broadcasters/broadcast_listners';
+import { serviceLocator } from '../../core/di/service_locator';
+import { Logger } from '../../core/logger/logger';
+import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
+import { platformServices } from '../../platform/platform_services';
+
+export interface AuthPageServices {
+  hasInternet(): Promise<boolean>;
+  /** Subscribes the app-wide stream cache and sets up the ring connection (a paired ring only). */
+  initializeBle(): Promise<void>;
+  /** The stored account attributes' provider ("Google", "SignInWithApple"), or null. */
+  storedSignedInWith(): string | null;
+  /** The signed-in user's id. */
+  signedInUserId(): Promise<string>;
+  /** Hands the address to the app that opens it; false when none does. */
+  launchExternal(url: string): Promise<boolean>;
+}
+
+/** The process-wide provider of the signed-in account, as the account page shows it. */
+export const SignedInWith = { value: null as string | null };
+
+export const appAuthPageServices: AuthPageServices = {
+  hasInternet: () => platformServices().internet.hasConnection(),
+  initializeBle: async () => {
+    EventSubscribers.initializeSubscribers();
+    if (BleManager.isConfigured) await BleManager.setUpBleConnection();
+    else Logger.log('The ring link is not available in this build', 'ORUV_LOG');
+  },
+  storedSignedInWith: () => serviceLocator.get(APP_REPOSITORY_KEY).getUserAttributesFromPreference()?.signedInWith ?? null,
+  signedInUserId: async () => (await AppSessionManger.getUserDetails()).userId,
+  launchExternal: (url) => platformServices().links.launchExternal(url),
+};
+
+const Context = createContext<AuthPageServices>(appAuthPageServices);
+
+export function AuthPageServicesProvider({
+  services,
+  children,
+}: {
+  services: AuthPageServices;
+  children: ReactNode;
+}): JSX.Element {
+  return <Context.Provider value={services}>{children}</Context.Provider>;
+}
+
+export function useAuthPageServices(): AuthPageServices {
+  return useContext(Context);
+}

@@ -1,0 +1,160 @@
+// The login page ("/login", optionally with an `AuthNavModel` whose e-mail fills the field). A
+// sign-in leaves for "/home" once the post-sign-in pull has ended and the ring link is set up.
+
+import { useMemo, useState, type JSX } from 'react';
+import { LoginCubit } from '../../../core/state/auth/login_cubit';
+import type { LoginState } from '../../../core/state/auth/auth_states';
+import { Logger } from '../../../core/logger/logger';
+import { AppFormFieldValidator } from '../../../utility/form_validators';
+import { UiUtils } from '../../../utility/ui_util';
+import { AppButton } from '../../common/app_button_tonal';
+import { AppTextField } from '../../common/app_textfield';
+import { CustomAppBar } from '../../common/custom_app_bar';
+import { TextEditingController } from '../../common/text_editing_controller';
+import { useLayout } from '../../layout/layout_context';
+import { useNavigator } from '../../router/navigator_context';
+import { cssColor } from '../../theme/argb';
+import { palette } from '../../theme/color_extends';
+import { textCss, useAppTheme } from '../../theme/theme_context';
+import { AuthNavModel } from '../data/auth_nav_model';
+import { useAuthPageServices } from '../auth_page_services';
+import { AuthTexts } from '../auth_texts';
+import { OrDivider, PasswordField, SocialSignInButtons } from '../auth_widgets';
+import { focusTestId } from '../focus';
+import { hideLoader, leaveSignedOutFlow, selectToday, showLoader } from '../login_reactions';
+import { useRecords } from '../use_records';
+
+const TAG = 'ORUV_LOG';
+// The login page's check: the sign-up pattern with a top-level part of one letter or more.
+const LOGIN_EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
+export function validateLoginEmail(value: string | null | undefined): string | undefined {
+  return LOGIN_EMAIL.test(value ?? '') ? undefined : 'Enter a valid email address';
+}
+
+/** The toast of a refused sign-in: the connection text, "Invalid password or email", or none for an empty message. */
+export function loginFailureToast(message: string): string | undefined {
+  if (message.includes('network error') || message === AuthTexts.connection) return AuthTexts.connection;
+  return message === '' ? undefined : AuthTexts.invalidPasswordOrEmail;
+}
+
+export function LoginScreen({ record }: { record?: AuthNavModel | undefined }): JSX.Element {
+  const theme = useAppTheme();
+  const layout = useLayout();
+  const navigator = useNavigator();
+  const services = useAuthPageServices();
+  const email = useMemo(() => new TextEditingController(), []);
+  const password = useMemo(() => new TextEditingController(), []);
+  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+
+  const cubit = useRecords(LoginCubit, (state: LoginState) => {
+    switch (state.kind) {
+      case 'LoginInProgress':
+        Logger.log('LOGIN: user login initiated.', TAG);
+        showLoader(navigator);
+        break;
+      case 'LoginFailed': {
+        Logger.log('LOGIN: user login failed.', TAG);
+        hideLoader(navigator);
+        const toast = loginFailureToast(state.response.message);
+        if (toast !== undefined) UiUtils.showCustomToast(toast);
+        break;
+      }
+      case 'VerifySignupOtp':
+        hideLoader(navigator);
+        void navigator.pushNamed(
+          '/verify-otp',
+          new AuthNavModel({ email: email.text.trim(), password: password.text, returnToLogin: true, isResetPassword: false }),
+        );
+        break;
+      case 'LoginSuccess':
+        Logger.log('LOGIN: user login completed.', TAG);
+        void Logger.logEvent('Logged In');
+        break;
+      case 'AmplifySyncCompleted':
+        selectToday({ utc: false });
+        void services.initializeBle().finally(() => {
+          hideLoader(navigator);
+          leaveSignedOutFlow(navigator, '/home');
+        });
+        break;
+      case 'LoginInitial':
+        break;
+    }
+  });
+
+  const login = async (emailText: string, passwordText: string): Promise<void> => {
+    if (!(await services.hasInternet())) {
+      UiUtils.showCustomToast(AuthTexts.connection);
+      return;
+    }
+    await cubit.login(emailText, passwordText);
+  };
+
+  const onLogIn = (): void => {
+    setSubmitted(true);
+    if (
+      validateLoginEmail(email.text) !== undefined ||
+      AppFormFieldValidator.emptyPasswordValidation(password.text) !== undefined
+    )
+      return;
+    void login(email.text.trim(), password.text.trim());
+  };
+
+  const link = textCss({ ...theme.textTheme.labelSmall, fontWeight: 600, color: palette.primary }, layout.fontFactor);
+  return (
+    <div
+      data-testid="login_screen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(palette.white) }}
+    >
+      <CustomAppBar title={AuthTexts.welcomeBack} />
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: layout.h(16) }}>
+        <AppTextField
+          label={AuthTexts.yourEmail}
+          controller={email}
+          {...(record ? { initialText: record.email } : {})}
+          keyboardType="email"
+          autofocus
+          autovalidateMode={submitted ? 'always' : 'onUserInteraction'}
+          validator={validateLoginEmail}
+          onFieldSubmitted={() => focusTestId('signin_password_textfield')}
+          semanticsId="signin_email_textfield"
+          semanticsLabel="signin_email_textfield"
+        />
+        <PasswordField
+          label={AuthTexts.password}
+          controller={password}
+          autofocus={false}
+          visible={isPasswordVisible}
+          onToggleVisible={() => setIsPasswordVisible((v) => !v)}
+          onChanged={() => undefined}
+          onSubmitted={() => focusTestId('signin_signin_button')}
+          validator={(v) => AppFormFieldValidator.emptyPasswordValidation(v)}
+          alwaysValidate={submitted}
+          hasError={false}
+          semanticsId="signin_password_textfield"
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${layout.w(30)}px ${layout.h(16)}px` }}>
+          <button
+            type="button"
+            data-testid="signin_forgot_password_button"
+            aria-label="signin_forgot_password_button"
+            onClick={() => void navigator.pushNamed('/forgot-password')}
+            style={{ ...link, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+          >
+            {AuthTexts.forgotPassword}
+          </button>
+        </div>
+        <AppButton
+          text={AuthTexts.logIn}
+          semanticsId="signin_signin_button"
+          semanticsLabel="signin_signin_button"
+          onPressed={onLogIn}
+        />
+        <OrDivider />
+        <SocialSignInButtons onApple={() => void cubit.loginWithApple()} onGoogle={() => void cubit.loginWithGoogle()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// The new-password page ("/reset-password"). The password must meet every rule of the checklist
+// before the code page opens, so a password the pool would refuse is never taken for a wrong code.
+
+import { useMemo, useState, type JSX } from 'react';
+import { AppTextView } from '../../common/app_textview';
+import { TextEditingController } from '../../common/text_editing_controller';
+import { useLayout } from '../../layout/layout_context';
+import { useNavigator } from '../../router/navigator_context';
+import { palette } from '../../theme/color_extends';
+import { useAppTheme } from '../../theme/theme_context';
+import { AppFormFieldValidator } from '../../../utility/form_validators';
+import { AuthNavModel } from '../data/auth_nav_model';
+import { AuthTexts } from '../auth_texts';
+import { PasswordField, PasswordRules } from '../auth_widgets';
+import { focusTestId } from '../focus';
+import { AuthFormTemplate } from './auth_form_template';
+
+export function PasswordResetScreen({ record }: { record: AuthNavModel }): JSX.Element {
+  const theme = useAppTheme();
+  const layout = useLayout();
+  const navigator = useNavigator();
+  const password = useMemo(() => new TextEditingController(), []);
+  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  const [passwordRules, setPasswordRules] = useState<string[]>([]);
+
+  const onNext = (): void => {
+    const rules = AppFormFieldValidator.validatePassword(password.text.trim());
+    if (rules !== undefined) {
+      setPasswordRules(rules);
+      return;
+    }
+    // The flow's record, now with the new password.
+    void navigator.pushNamed('/verify-otp', new AuthNavModel({ ...record, password: password.text.trim() }));
+  };
+
+  return (
+    <AuthFormTemplate
+      testId="password_reset_screen"
+      title={AuthTexts.newPasswordTitle}
+      titleMaxLines={3}
+      buttonText={AuthTexts.continue}
+      onNext={onNext}
+      body={
+        <div>
+          <div style={{ padding: `0 ${layout.w(30)}px ${layout.h(8)}px` }}>
+            <AppTextView text={AuthTexts.createNewPassword} style={{ ...theme.textTheme.bodyMedium, color: palette.primary }} />
+          </div>
+          <PasswordField
+            label={AuthTexts.newPasswordLabel}
+            controller={password}
+            visible={isPasswordVisible}
+            onToggleVisible={() => setIsPasswordVisible((v) => !v)}
+            onChanged={(text) => setPasswordRules(AppFormFieldValidator.validatePassword(text) ?? [])}
+            onSubmitted={() => focusTestId(AuthTexts.continue)}
+            hasError={passwordRules.length > 0}
+            semanticsId="resetpassword_new_password_textfield"
+          />
+          <PasswordRules rules={passwordRules} />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,102 @@
+// The second sign-up step ("/password-entry"): the password, with the rules checklist as a
+// guide. "Continue" sends any non-empty password; the cloud's password policy decides, and a
+// refusal shows its message.
+
+import { useMemo, useState, type JSX } from 'react';
+import { RegistrationCubit } from '../../../core/state/auth/registration_cubit';
+import type { RegistrationState } from '../../../core/state/auth/auth_states';
+import { AppFormFieldValidator } from '../../../utility/form_validators';
+import { UiUtils } from '../../../utility/ui_util';
+import { AppButton } from '../../common/app_button_tonal';
+import { AppTextView } from '../../common/app_textview';
+import { CustomAppBar } from '../../common/custom_app_bar';
+import { TextEditingController } from '../../common/text_editing_controller';
+import { useLayout } from '../../layout/layout_context';
+import { useNavigator } from '../../router/navigator_context';
+import { cssColor } from '../../theme/argb';
+import { palette } from '../../theme/color_extends';
+import { useAppTheme } from '../../theme/theme_context';
+import { AuthNavModel } from '../data/auth_nav_model';
+import { AuthTexts } from '../auth_texts';
+import { PasswordField, PasswordRules } from '../auth_widgets';
+import { focusTestId } from '../focus';
+import { hideLoader, showLoader } from '../login_reactions';
+import { useRecords } from '../use_records';
+
+/** The checklist of a typed password: nothing for an empty text or one that meets every rule. */
+export function checklistOf(text: string): string[] {
+  return text === '' ? [] : (AppFormFieldValidator.validatePassword(text) ?? []);
+}
+
+export function PasswordEntryScreen({ record }: { record: AuthNavModel }): JSX.Element {
+  const theme = useAppTheme();
+  const layout = useLayout();
+  const navigator = useNavigator();
+  const password = useMemo(() => new TextEditingController(), []);
+  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  const [passwordRules, setPasswordRules] = useState<string[]>([]);
+  const [submitted, setSubmitted] = useState(false);
+
+  const registration = useRecords(RegistrationCubit, (state: RegistrationState) => {
+    switch (state.kind) {
+      case 'RegistrationInProgress':
+        showLoader(navigator);
+        break;
+      case 'RegistrationFailed':
+        hideLoader(navigator);
+        UiUtils.showCustomToast(state.message);
+        break;
+      case 'RegistrationSuccessful':
+        hideLoader(navigator);
+        void navigator.pushNamed(
+          '/verify-otp',
+          new AuthNavModel({ email: record.email, password: password.text, returnToLogin: true, isResetPassword: false }),
+        );
+        break;
+      default:
+        // The code page's records pass this page by.
+        break;
+    }
+  });
+
+  const onContinue = (): void => {
+    setSubmitted(true);
+    if (AppFormFieldValidator.emptyPasswordValidation(password.text) !== undefined) return;
+    void registration.register(record.email, password.text.trim());
+  };
+
+  return (
+    <div
+      data-testid="password_entry_screen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(palette.white) }}
+    >
+      <CustomAppBar title={AuthTexts.createYourAccount} />
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: layout.h(24) }}>
+        <div style={{ padding: `0 ${layout.w(30)}px ${layout.h(8)}px` }}>
+          <AppTextView text={AuthTexts.chooseStrongPassword} style={{ ...theme.textTheme.bodyMedium, color: palette.primary }} />
+        </div>
+        <PasswordField
+          label={AuthTexts.password}
+          controller={password}
+          visible={isPasswordVisible}
+          onToggleVisible={() => setIsPasswordVisible((v) => !v)}
+          onChanged={(text) => setPasswordRules(checklistOf(text))}
+          onSubmitted={() => focusTestId('signup_create_account_button')}
+          validator={(v) => AppFormFieldValidator.emptyPasswordValidation(v)}
+          hasError={passwordRules.length > 0}
+          semanticsId="signin_password_textfield"
+          {...(submitted ? { alwaysValidate: true } : {})}
+        />
+        <PasswordRules rules={passwordRules} />
+      </div>
+      <div style={{ padding: `${layout.h(12)}px 0 ${layout.h(34)}px` }}>
+        <AppButton
+          text={AuthTexts.continue}
+          semanticsId="signup_create_account_button"
+          semanticsLabel="signup_create_account_button"
+          onPressed={onContinue}
+        />
+      </div>
+    </div>
+  );
+}

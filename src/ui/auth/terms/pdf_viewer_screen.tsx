@@ -1,0 +1,59 @@
+// The document viewer ("/pdf-viewer-screen", argument the document number). Right after the
+// reachability check it shows, once: online the edition's help-centre address of the document,
+// offline the bundled PDF. When the address cannot be read as a document the bundled PDF is
+// shown in its place, so the user always sees the text.
+
+import { useCallback, useEffect, useState, type JSX } from 'react';
+import { ActivityIndicator } from '../../common/loading_overlay';
+import { CustomAppBar } from '../../common/custom_app_bar';
+import { useLayout } from '../../layout/layout_context';
+import { cssColor } from '../../theme/argb';
+import { palette } from '../../theme/color_extends';
+import { useAuthPageServices } from '../auth_page_services';
+import { documentAddress, documentAsset } from './terms_documents';
+import { PdfDocumentView } from './pdf_document_view';
+
+export function PdfViewerScreen({ documentNumber }: { documentNumber: number }): JSX.Element {
+  const layout = useLayout();
+  const services = useAuthPageServices();
+  const [isLoading, setIsLoading] = useState(true);
+  const [source, setSource] = useState<string | undefined>(undefined);
+  const [isOnline, setIsOnline] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const checkInternet = async (): Promise<void> => {
+      const online = await services.hasInternet();
+      if (!live) return;
+      setIsOnline(online);
+      setSource(online ? documentAddress(documentNumber) : documentAsset(documentNumber));
+      setIsLoading(false);
+    };
+    void checkInternet();
+    return () => {
+      live = false;
+    };
+  }, [services, documentNumber]);
+
+  const asset = documentAsset(documentNumber);
+  const onAddressFailed = useCallback(() => setSource(asset), [asset]);
+
+  return (
+    <div
+      data-testid="pdf_viewer_screen"
+      data-online={String(isOnline)}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(palette.white) }}
+    >
+      <CustomAppBar title="" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', height: layout.sh(1) }}>
+        {isLoading || source === undefined ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: layout.sh(0.35) }}>
+            <ActivityIndicator radius={15} color={palette.primary} />
+          </div>
+        ) : (
+          <PdfDocumentView source={source} {...(source === asset ? {} : { onLoadFailed: onAddressFailed })} />
+        )}
+      </div>
+    </div>
+  );
+}

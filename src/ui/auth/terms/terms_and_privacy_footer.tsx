@@ -1,0 +1,58 @@
+// The link paragraph under the onboarding buttons: online, a link opens the edition's
+// help-centre page in the browser; offline, the app's own PDF viewer with the bundled document.
+
+import { useState, type JSX, type MouseEvent } from 'react';
+import { useLayout } from '../../layout/layout_context';
+import { useNavigator } from '../../router/navigator_context';
+import { cssColor } from '../../theme/argb';
+import { palette } from '../../theme/color_extends';
+import { textCss, useAppTheme } from '../../theme/theme_context';
+import { GuardedZone } from '../../../core/zone/guarded_zone';
+import { useAuthPageServices } from '../auth_page_services';
+import { AuthTexts } from '../auth_texts';
+import { documentAddress, documentNumberOf, PRIVACY_DOCUMENT, TERMS_DOCUMENT, type DocumentKind } from './terms_documents';
+
+export function TermsAndPrivacyFooter(): JSX.Element {
+  const theme = useAppTheme();
+  const layout = useLayout();
+  const navigator = useNavigator();
+  const services = useAuthPageServices();
+  // The last check's answer; nothing shown depends on it.
+  const [, setIsOnline] = useState(false);
+
+  const launchUrlForTermsAndPrivacy = async (address: string, kind: DocumentKind): Promise<void> => {
+    const online = await services.hasInternet();
+    setIsOnline(online);
+    if (online) {
+      // Not awaited and not caught: an address nothing can open ends in the crash handler.
+      const launch = async (): Promise<void> => {
+        if (!(await services.launchExternal(address))) throw new Error(`Could not launch ${address}`);
+      };
+      if (GuardedZone.current) GuardedZone.current.detach(launch);
+      else void launch();
+      return;
+    }
+    void navigator.pushNamed('/pdf-viewer-screen', documentNumberOf(kind));
+  };
+  const link =
+    (number: number, kind: DocumentKind) =>
+    (event: MouseEvent): void => {
+      event.stopPropagation();
+      void launchUrlForTermsAndPrivacy(documentAddress(number), kind);
+    };
+
+  const base = textCss({ ...theme.textTheme.labelSmall, color: palette.white }, layout.fontFactor);
+  const bold = { ...base, fontWeight: 700, cursor: 'pointer', color: cssColor(palette.white) };
+  return (
+    <p data-testid="terms_and_privacy_footer" style={{ ...base, textAlign: 'center', margin: 0, whiteSpace: 'pre-wrap' }}>
+      {AuthTexts.termsLead}
+      <span role="link" data-testid="terms_of_service_link" style={bold} onClick={link(TERMS_DOCUMENT, 'termsAndService')}>
+        {AuthTexts.termsOfService}
+      </span>
+      {AuthTexts.termsMiddle}
+      <span role="link" data-testid="privacy_policy_link" style={bold} onClick={link(PRIVACY_DOCUMENT, 'privacy')}>
+        {AuthTexts.privacyPolicy}
+      </span>
+    </p>
+  );
+}

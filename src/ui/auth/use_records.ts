@@ -1,0 +1,15 @@
+// Runs `onRecord` with every record the state holder emits while the page is mounted (not with
+// the record it holds when the page opens), so a page reacts to transitions only.
+
+import { useEffect, useRef } from 'react';
+import type { Key } from '../../core/di/service_locator';
+import type { StateHolder } from '../../core/state/state_holder';
+import { useLookup } from '../state/locator_context';
+
+export function useRecords<S, H extends StateHolder<S>>(key: Key<H>, onRecord: (record: S) => void): H {
+  const holder = useLookup().get(key);
+  const latest = useRef(onRecord);
+  latest.current = onRecord;
+  useEffect(() => holder.subscribe((record) => latest.current(record)), [holder]);
+  return holder;
+}
