@@ -5,8 +5,8 @@
 //                    engine's services, locator and streams stay, so the app goes on.
 //   resetEngine      a new engine in the same process, and every test: the per-user values,
 //                    the service locator, the event streams, the logger's state, the raw-data
-//                    and timed-data managers, the upload run's flag, the ring link, and the
-//                    installed services (platform set, package information, reachability
+//                    and timed-data managers, the upload run's flag, sleep processing's services
+//                    and lock, the ring link, and the installed services (platform set, package information, reachability
 //                    checker, permission handler). Afterwards nothing is installed: a service
 //                    used before the next set-up fails with a clear error. (The database
 //                    handle goes with the next set-up: a new SQLite engine gets a new one.)
@@ -19,6 +19,7 @@ import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
 import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
 import { MemoryCache } from '../memory_cache/memory_cache';
+import { resetSleepProcessing } from '../sleep/sleep_reset';
 import { AppPermissionHandler } from '../permission_handler/permission_handler';
 import { InternetConnectionObserver } from '../utils/internet_observer';
 import { Utils } from '../utils/utils';
@@ -39,6 +40,7 @@ export function resetEngine(): void {
   RawDataManager.reset();
   TimedDataManager.reset();
   UploadWorkerFlow.reset();
+  resetSleepProcessing();
   AppPermissionHandler.permissionService = null;
   AppPermissionHandler.deviceInfoPlugin = null;
   InternetConnectionObserver.installChecker(undefined);

@@ -1,7 +1,7 @@
 // The ring side's links to the rest of the engine, made at start-up: the handshake of the paired
 // ring (its commands, stored flags, identity, telemetry rows and the sync it starts), and the
 // sync driver with what it stores through (the raw-data processor, the raw files, the saved
-// frame times, the newest workout). Everything is looked up when first used, so wiring it
+// frame times, the newest workout) and the sleep run it starts after a sync. Everything is looked up when first used, so wiring it
 // creates no lazy service.
 
 import type { BleCentral } from '../../platform/ble/ble_central';
@@ -21,6 +21,7 @@ import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
 import { MemoryCache } from '../memory_cache/memory_cache';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
+import { SleepDataManager } from '../sleep/sleep_data_manager';
 import { Utils } from '../utils/utils';
 import { serviceLocator } from './service_locator';
 
@@ -111,6 +112,7 @@ export function wireRingSync(): void {
       return answer.success ? (answer.data?.[0] ?? null) : null;
     },
     isRingEmulatorEnabled: () => local().isRingEmulatorEnabled(),
+    startSleepProcessing: (foreground) => SleepDataManager.startSyncing(foreground),
   });
   BleSyncManager.configure({ ringCommands: () => serviceLocator.get(ringCommandsKey) });
 }

@@ -284,6 +284,17 @@ export class LocalPreferences {
     return parseTime(this.store.getString(PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp));
   }
 
+  setLastSuccessfulSleepProcessingTimestamp(time: DateTime): void {
+    this.#background(
+      this.store.setString(PreferenceKeys.lastSuccessfulSleepProcessingTimestamp, time.toIso8601String()),
+      PreferenceKeys.lastSuccessfulSleepProcessingTimestamp,
+    );
+  }
+
+  getLastSuccessfulSleepProcessingTimestamp(): DateTime | null {
+    return parseTime(this.store.getString(PreferenceKeys.lastSuccessfulSleepProcessingTimestamp));
+  }
+
   setlastTimestampForClearLocalStorage(time: DateTime): void {
     this.#background(
       this.store.setString(PreferenceKeys.lastTimestampForClearLocalStorage, time.toIso8601String()),

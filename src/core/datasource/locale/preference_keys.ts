@@ -27,6 +27,8 @@ export const PreferenceKeys = {
   deviceTelemetryDate: 'deviceTelemetryDate',
   lastInAppSleepAlgoProcessingTimestamp: 'lastInAppSleepAlgoProcessingTimestamp',
   lastTimestampForClearLocalStorage: 'lastTimestampForClearLocalStorage',
+  /** The end of the last sleep run that stored a night (a failed night does not move it). */
+  lastSuccessfulSleepProcessingTimestamp: 'lastSuccessfulSleepProcessingTimestamp',
   workoutStartedTime: 'workoutStartedTime',
   donutCelebrationDetails: 'donutCelebrationDetails',
   trackiingPeriodEnableDate: 'trackiingPeriodEnableDate',

@@ -1,0 +1,42 @@
+// The user's baseline skin temperature (°F) moves halfway between last night's and the night
+// before's skin temperature after each staged night. A night without a skin-temperature
+// reading, or one whose night before has none, leaves the baseline as it is.
+
+import { celsiusToFahrenheit } from '../calculation/sleep_metrics_calculator';
+import { Logger } from '../logger/logger';
+import type { DateTime } from '../utils/date_time';
+import { subtractDays } from '../utils/date_time_extensions';
+import type { SleepData } from './sleep_models';
+import { SleepServices } from './sleep_services';
+import { SleepSessionQueries } from './sleep_session_queries';
+
+const TAG = 'SKIN_TEMP';
+
+/**
+ * Stores (last night in °F + the night before in °F) / 2. `lastNightCelsius` is the median of
+ * the night's light-sleep readings, null when it had none. Fails only when the profile update fails.
+ */
+export async function updateBaselineSkinTemp(sleepEnd: DateTime, lastNightCelsius: number | null): Promise<void> {
+  Logger.log(`UpdateBaselineSkinTemp Process: lastNightTempAvg ${lastNightCelsius}`, TAG);
+  if (lastNightCelsius === null || lastNightCelsius === 0) {
+    Logger.log('UpdateBaselineSkinTemp Process: no skin temperature last night, baseline kept', TAG);
+    return;
+  }
+  let yesterday: SleepData | null = null;
+  try {
+    yesterday = await SleepSessionQueries.getSleepDataForDay(subtractDays(sleepEnd.toLocal(), 1));
+  } catch {
+    Logger.log("crash : [updateBaselineSkinTemp] UpdateBaselineSkinTemp Process: Cannot load yesterday's sleep session", TAG);
+  }
+  const vitals = yesterday?.vitals ?? [];
+  Logger.log(`UpdateBaselineSkinTemp Process:  vital for yesterday is ${JSON.stringify(vitals)}`, TAG);
+  const before = vitals.find((v) => v.kind === 'VitalAverageSkinTemp')?.value ?? null;
+  Logger.log(`UpdateBaselineSkinTemp Process: sleep vital is ${before}`, TAG);
+  if (before === null) return;
+  const fahrenheit = celsiusToFahrenheit(lastNightCelsius);
+  Logger.log(`UpdateBaselineSkinTemp Process: last night temp is ${fahrenheit}`, TAG);
+  Logger.log(`UpdateBaselineSkinTemp Process: updated temp is ${fahrenheit}`, TAG);
+  const baseline = (fahrenheit + before) / 2;
+  await SleepServices.current.updateBaselineSkinTemp(baseline);
+  Logger.log(JSON.stringify({ LastNightTempAvg: fahrenheit, NightBeforeTempAvg: before, NewCalculatedBaseline: baseline }), TAG);
+}

@@ -1,0 +1,130 @@
+// What sleep processing reaches outside itself: the clock, the signed-in user, the sleep
+// window and switches, the stored run times, the raw-sample store and raw files, the health
+// library, the repository's sleep and timed-data reads and saves, the profile's baseline and
+// the progress stream. One set per engine; the defaults reach this engine's locator at the
+// moment of each call, and tests hand in their own parts (`SleepServices.configure`).
+
+import { platformServices } from '../../platform/platform_services';
+import { IntlTimeZoneNames } from '../../platform/time_zone/time_zone_names';
+import { RorerevuruPlatform } from '../../oruv_healthlib_plugin/src/rorerevuru_platform';
+import type {
+  ProcessSleepDataArrayChannelMessage,
+  ProcessSleepDataArrayChannelResult,
+} from '../../oruv_healthlib_plugin/src/health_channel_messages';
+import { AppSessionManger } from '../amplify/auth/app_session_manager';
+import { BleManager } from '../ble/ble_manager';
+import type { SyncInfoModel } from '../ble/models/sync_info_model';
+import { RingSyncServices } from '../ble/ring_sync_services';
+import { syncInfoController } from '../broadcasters/broadcast_streams';
+import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
+import { serviceLocator } from '../di/service_locator';
+import { localStorageProtocolKey, type LocalStorageProtocol } from '../managers/raw_data/local_storage_protocol';
+import { RawDataManager } from '../managers/raw_data/raw_data_manager';
+import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
+import { UserPreferenceManager } from '../managers/user/user_preference_manager';
+import { UserProfileManager } from '../managers/user/user_profile_manager';
+import { APP_REPOSITORY_KEY, type AppRepository } from '../repository/app_repository';
+import type { SleepStartWakeupHourPreferences } from '../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
+import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
+import { DateTime } from '../utils/date_time';
+
+export type SleepRepository = Pick<
+  AppRepository,
+  | 'getSleepSessions'
+  | 'getSleepSessionTill'
+  | 'getSleepStages'
+  | 'saveOrUpdateSleepSessions'
+  | 'saveOrUpdateSleepStages'
+  | 'updateSleepStagesCache'
+  | 'getUserPreferences'
+>;
+
+/** The stored run times ("lastInAppSleepAlgoProcessingTimestamp" and its companions). */
+export interface SleepRunTimes {
+  getLastRunTime(): DateTime | null;
+  setLastRunTime(time: DateTime): void;
+  /** The last run that stored a night; a failed night does not move it. */
+  getLastSuccessfulRunTime(): DateTime | null;
+  setLastSuccessfulRunTime(time: DateTime): void;
+  getLastClearTime(): DateTime | null;
+  setLastClearTime(time: DateTime): void;
+}
+
+export interface SleepServices extends SleepRunTimes {
+  now(): DateTime;
+  /** The signed-in user's id ("" when none). */
+  getUserId(): Promise<string>;
+  /** The session manager's cached user id (rows and the native call's arguments). */
+  cachedUserId(): string;
+  /** A workout is in progress. */
+  isWorkoutRunning(): boolean;
+  getSleepWindow(): Promise<SleepStartWakeupHourPreferences>;
+  /** The app's life-cycle state is "resumed". */
+  isAppResumed(): boolean;
+  isRingEmulatorEnabled(): boolean;
+  getLastSavedFrameTime(): Promise<DateTime | null>;
+  rawStore(): LocalStorageProtocol;
+  /** Deletes the documents directory's day-old log and text files. */
+  clearOldFiles(flag: boolean): Promise<void>;
+  saveSleepInput(x: number[], y: number[], z: number[], ppg: number[], end: DateTime, start: DateTime): Promise<void>;
+  saveSleepOutput(end: DateTime, codes: number[], start: DateTime): Promise<void>;
+  initialiseSleep(): Promise<void>;
+  processSleepDataArray(message: ProcessSleepDataArrayChannelMessage): Promise<ProcessSleepDataArrayChannelResult>;
+  repository(): SleepRepository;
+  fetchTimedData(from: DateTime, to: DateTime): Promise<TimedDataModel[]>;
+  /** The paired ring's serial number, null when no ring details are stored. */
+  ringSerialNo(): Promise<string | null>;
+  timeZoneName(at: DateTime): string;
+  updateBaselineSkinTemp(fahrenheit: number): Promise<void>;
+  postSyncInfo(info: SyncInfoModel): void;
+  /** Suggests a garbage collection to the platform; never waited for. */
+  suggestGc(): Promise<unknown>;
+}
+
+const zones = new IntlTimeZoneNames();
+const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
+
+export const defaultSleepServices: SleepServices = {
+  now: () => DateTime.now(),
+  getUserId: () => AppSessionManger.getUserId(),
+  cachedUserId: () => AppSessionManger.cachedUserId,
+  isWorkoutRunning: () => local().getWorkoutSession() !== null,
+  getSleepWindow: () => UserPreferenceManager.getUserSleepWindow(),
+  isAppResumed: () => RingSyncServices.current.isAppInForeground(),
+  isRingEmulatorEnabled: () => local().isRingEmulatorEnabled(),
+  getLastRunTime: () => local().getlastInAppSleepAlgoProcessingTimestamp(),
+  setLastRunTime: (t) => local().setlastInAppSleepAlgoProcessingTimestamp(t),
+  getLastSuccessfulRunTime: () => local().getLastSuccessfulSleepProcessingTimestamp(),
+  setLastSuccessfulRunTime: (t) => local().setLastSuccessfulSleepProcessingTimestamp(t),
+  getLastClearTime: () => local().getlastTimestampForClearLocalStorage(),
+  setLastClearTime: (t) => local().setlastTimestampForClearLocalStorage(t),
+  getLastSavedFrameTime: () => AppSessionManger.getLastSavedFrameTimeStamp(),
+  rawStore: () => serviceLocator.get(localStorageProtocolKey),
+  clearOldFiles: (flag) => RawDataManager.instance.clearAllDBDataExceptLast(flag),
+  saveSleepInput: (x, y, z, ppg, end, start) => RawDataManager.instance.saveAndStartUploadSleepInput(x, y, z, ppg, end, start),
+  saveSleepOutput: (end, codes, start) => RawDataManager.instance.saveAndStartUploadSleepOutput(end, codes, start),
+  initialiseSleep: () => RorerevuruPlatform.instance.initialiseSleep(),
+  processSleepDataArray: (message) => RorerevuruPlatform.instance.processSleepDataArray(message),
+  repository: () => serviceLocator.get(APP_REPOSITORY_KEY),
+  fetchTimedData: (from, to) => TimedDataManager.fetchTimedData(from, to),
+  ringSerialNo: async () => (await BleManager.getDeviceDetails())?.serialNumber ?? null,
+  timeZoneName: (at) => zones.nameAt(at),
+  updateBaselineSkinTemp: (fahrenheit) => new UserProfileManager().updateBaselineSkinTemp(fahrenheit),
+  postSyncInfo: (info) => syncInfoController.add(info),
+  suggestGc: () => platformServices().methodChannels.invokeMethod('com.your.app/memory', 'gc'),
+};
+
+let current: SleepServices = defaultSleepServices;
+
+export const SleepServices = {
+  get current(): SleepServices {
+    return current;
+  },
+  /** Replaces the parts given; the others keep their present value. */
+  configure(parts: Partial<SleepServices>): void {
+    current = { ...current, ...parts };
+  },
+  reset(): void {
+    current = defaultSleepServices;
+  },
+};
