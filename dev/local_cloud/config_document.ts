@@ -43,6 +43,17 @@ export interface AmplifyConfigDocument {
   aws_user_files_s3_bucket: string;
   aws_user_files_s3_bucket_region: string;
   aws_user_files_s3_dangerously_connect_to_http_endpoint_for_testing: boolean;
+  /** The hosted sign-in (Google and Apple through the user pool's OAuth2 endpoints). */
+  oauth: {
+    /** "host:port"; the library always reaches it over https. */
+    domain: string;
+    scope: string[];
+    /** Comma-separated return addresses. */
+    redirectSignIn: string;
+    redirectSignOut: string;
+    responseType: 'code';
+  };
+  aws_cognito_social_providers: string[];
   oruv_local_endpoints: LocalEndpoints;
 }
 
@@ -54,6 +65,7 @@ export interface ConfigDocumentInput {
   graphqlEndpoint: string;
   restEndpoint: string;
   bucket: string;
+  hostedSignIn: { domain: string; redirectUrls: readonly string[] };
   endpoints: LocalEndpoints;
 }
 
@@ -80,6 +92,14 @@ export function buildConfigDocument(input: ConfigDocumentInput): AmplifyConfigDo
     aws_user_files_s3_bucket: input.bucket,
     aws_user_files_s3_bucket_region: input.region,
     aws_user_files_s3_dangerously_connect_to_http_endpoint_for_testing: true,
+    oauth: {
+      domain: input.hostedSignIn.domain,
+      scope: ['email', 'openid', 'profile', 'aws.cognito.signin.user.admin'],
+      redirectSignIn: input.hostedSignIn.redirectUrls.join(','),
+      redirectSignOut: input.hostedSignIn.redirectUrls.join(','),
+      responseType: 'code',
+    },
+    aws_cognito_social_providers: ['GOOGLE', 'APPLE'],
     oruv_local_endpoints: input.endpoints,
   };
 }

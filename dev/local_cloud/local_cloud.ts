@@ -20,6 +20,7 @@ import {
 } from './rest/rest_server.js';
 import { ObjectStorageServer, S3RVER_ACCESS_KEY_ID, S3RVER_SECRET_KEY } from './s3/object_storage_server.js';
 import { ControlServer } from './control_server.js';
+import { HostedSignInServer } from './hosted_sign_in/hosted_sign_in_server.js';
 import { buildConfigDocument, writeConfigDocument, type AmplifyConfigDocument } from './config_document.js';
 
 export interface LocalCloudPorts {
@@ -35,6 +36,8 @@ export interface LocalCloudPorts {
   rest: number;
   /** S3 (s3rver). Amplify's local-testing mode only talks to localhost:20005. */
   s3: number;
+  /** Hosted sign-in (OAuth2 authorize, token, sign-out) over https. */
+  hostedSignIn: number;
 }
 
 export const DEFAULT_PORTS: Readonly<LocalCloudPorts> = {
@@ -44,6 +47,7 @@ export const DEFAULT_PORTS: Readonly<LocalCloudPorts> = {
   graphql: 20002,
   rest: 20003,
   s3: 20005,
+  hostedSignIn: 9249,
 };
 
 /** Environment variables that override the default ports. */
@@ -54,6 +58,7 @@ export const PORT_ENV: Readonly<Record<keyof LocalCloudPorts, string>> = {
   graphql: 'LOCAL_CLOUD_GRAPHQL_PORT',
   rest: 'LOCAL_CLOUD_REST_PORT',
   s3: 'LOCAL_CLOUD_S3_PORT',
+  hostedSignIn: 'LOCAL_CLOUD_HOSTED_SIGN_IN_PORT',
 };
 
 export const DEFAULT_CONFIG_PATH = 'public/.env/local/amplifyconfiguration.json';
@@ -89,6 +94,8 @@ export interface LocalCloudOptions {
   firmware?: Partial<FirmwareRelease>;
   /** Let the identity pool hand out guest credentials (off: the app requires sign-in). */
   allowGuests?: boolean;
+  /** Where the hosted sign-in may send the user back to (default DEFAULT_REDIRECT_URLS). */
+  redirectUrls?: string[];
   /** cognito-local's request log level (default "silent"). */
   cognitoLogLevel?: 'silent' | 'error' | 'warn' | 'info';
 }
@@ -135,6 +142,8 @@ export interface LocalCloud extends LocalCloudInfo {
     create(email: string, password: string, groups?: readonly string[]): Promise<{ sub: string; username: string }>;
   };
   storage: { read(key: string): Promise<Uint8Array | undefined> };
+  /** The hosted sign-in's OAuth domain ("127.0.0.1:port") and the certificate to trust for it. */
+  hostedSignIn: { domain: string; certificate: string };
   stop(): Promise<void>;
 }
 
@@ -203,6 +212,13 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     },
   });
   const storage = new ObjectStorageServer({ port: ports.s3, directory: join(dataDir, 's3'), bucket });
+  const hostedSignIn = new HostedSignInServer({
+    port: ports.hostedSignIn,
+    certificateDirectory: join(dataDir, 'tls'),
+    clientId: () => userPool.clientId,
+    federated: () => userPool.federated,
+    ...(options.redirectUrls ? { redirectUrls: options.redirectUrls } : {}),
+  });
   // The control channel starts before the cloud it serves is complete.
   const started: { cloud?: LocalCloud } = {};
   const control = new ControlServer(() => {
@@ -259,6 +275,12 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     () => storage.stop(),
   );
   await step(
+    'hosted sign-in',
+    ports.hostedSignIn,
+    () => hostedSignIn.start(),
+    () => hostedSignIn.stop(),
+  );
+  await step(
     'control channel',
     ports.control,
     () => control.start(),
@@ -272,6 +294,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     graphql: graphql.port,
     rest: rest.port,
     s3: storage.port,
+    hostedSignIn: hostedSignIn.port,
   };
   const config = buildConfigDocument({
     region,
@@ -281,6 +304,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     graphqlEndpoint: graphql.endpoint,
     restEndpoint: rest.endpoint,
     bucket,
+    hostedSignIn: { domain: hostedSignIn.domain, redirectUrls: hostedSignIn.allowedRedirectUrls },
     endpoints: {
       userPoolEndpoint: userPool.endpoint,
       identityPoolEndpoint: identity.endpoint,
@@ -334,6 +358,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     },
     users: { create: createUser },
     storage: { read: (key) => storage.read(key) },
+    hostedSignIn: { domain: hostedSignIn.domain, certificate: hostedSignIn.certificate },
     stop: stopAll,
   };
 

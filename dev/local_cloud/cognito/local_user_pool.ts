@@ -10,6 +10,7 @@ import type { Services } from 'cognito-local/lib/services/index.js';
 import type { Triggers } from 'cognito-local/lib/services/triggers/index.js';
 import type { Route } from 'cognito-local/lib/server/Router.js';
 import { CodeMailbox } from './code_mailbox.js';
+import { FederatedUsers } from './federated_users.js';
 import { extendRouter } from './cognito_extensions.js';
 import { TokenVerifier } from './token_verifier.js';
 import { LOOPBACK, closeServer } from '../http_util.js';
@@ -79,6 +80,7 @@ export class LocalUserPool {
   private server?: Server;
   private router?: (target: string) => Route;
   private verifierInstance?: TokenVerifier;
+  private federatedUsers?: FederatedUsers;
   private readonly logger: ServerLogger;
   userPoolId = '';
   clientId = '';
@@ -94,6 +96,12 @@ export class LocalUserPool {
 
   get issuer(): string {
     return `${this.options.issuerDomain}/${this.userPoolId}`;
+  }
+
+  /** The users of the hosted sign-in (Google and Apple identities). */
+  get federated(): FederatedUsers {
+    if (!this.federatedUsers) throw new Error('The user pool is not started');
+    return this.federatedUsers;
   }
 
   get verifier(): TokenVerifier {
@@ -130,6 +138,7 @@ export class LocalUserPool {
       tokenGenerator: new cl.tokens.JwtTokenGenerator(clock, triggers, config.TokenConfig),
       triggers,
     };
+    this.federatedUsers = new FederatedUsers(services, this.logger);
     const router = extendRouter(cl.router.Router(services), { services, verifier: () => this.verifier });
     this.router = router;
     this.server = await cl.server.createServer(router, this.logger, config.ServerConfig, services).start();
