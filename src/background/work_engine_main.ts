@@ -53,9 +53,10 @@ async function runJob(job: WorkJob, options: WorkEngineOptions): Promise<unknown
   configureWorkTasks({
     ...(options.configFolder !== undefined ? { configFolder: options.configFolder } : {}),
     configureCloud: async (environment, folder) => {
-      // the app engine keeps the signed-in session in the shared preferences
-      keepCloudSessionInPreferences(serviceLocator.get(sharedPreferencesKey));
       await configureAmplify(environment, folder);
+      // the session the app engine signed in with is kept in the shared preferences (the
+      // configuration puts the library back on its own storage, so this comes after it)
+      keepCloudSessionInPreferences(serviceLocator.get(sharedPreferencesKey));
     },
   });
   return callbackDispatcher(job.taskName, job.inputData);
