@@ -231,10 +231,14 @@ describe('redirect sign-in through the cloud library', () => {
     async (type, provider, email) => {
       AppSessionManger.clearCache();
       const auth = new AuthManager({ hasConnection: async () => true });
+      const completed: string[] = [];
+      const stop = AuthManager.listenForHostedSignIn((answer) => completed.push(answer.message));
       expect(await auth.signInWithHostedProvider(type, { loginHint: email, opener })).toMatchObject({
         success: true,
         message: 'Sign in is complete',
       });
+      stop();
+      expect(completed).toEqual(['Sign in is complete']);
       const user = await getCurrentUser();
       expect(user.username.startsWith(`${provider}_`)).toBe(true);
       expect(await AppSessionManger.getUserDetails()).toMatchObject({ userName: user.username, userId: user.userId });
@@ -252,10 +256,14 @@ describe('redirect sign-in through the cloud library', () => {
       type: 'success',
       url: `${APP}?error=access_denied&state=${new URL(url).searchParams.get('state') ?? ''}`,
     });
+    const completed: boolean[] = [];
+    const stop = AuthManager.listenForHostedSignIn((answer) => completed.push(answer.success));
     expect(await auth.signInWithHostedProvider(SignInType.google, { opener: denied })).toMatchObject({
       success: false,
       message: '',
     });
+    stop();
+    expect(completed).toEqual([false]);
     await expect(getCurrentUser()).rejects.toThrow();
   });
 });

@@ -2,7 +2,9 @@
 // `CloudAccountClient` is one library call; the library's refusals become `CloudAccountError`s
 // (a request that never reached the pool is a network failure).
 
+import { Hub } from 'aws-amplify/utils';
 import {
+  AuthError,
   confirmResetPassword,
   confirmSignUp,
   confirmUserAttribute,
@@ -52,12 +54,8 @@ export function toAccountError(error: unknown): unknown {
     const message = error instanceof Error ? error.message : 'A network error has occurred.';
     return new CloudAccountError('NetworkError', message, true);
   }
-  if (error instanceof Error && error.constructor.name !== 'Error' && typeof error.name === 'string') {
-    // AuthError and AmplifyError carry the pool's exception name and message.
-    if ('recoverySuggestion' in error || 'underlyingError' in error || error.name.endsWith('Exception')) {
-      return new CloudAccountError(error.name, error.message, false);
-    }
-  }
+  // The library's AuthError carries the pool's exception name and message.
+  if (error instanceof AuthError) return new CloudAccountError(error.name, error.message, false);
   return error;
 }
 
@@ -67,6 +65,22 @@ async function request<T>(call: () => Promise<T>): Promise<T> {
   } catch (e) {
     throw toAccountError(e);
   }
+}
+
+/** The next completion event of the redirect sign-in: true when it signed in, a rejection when it failed. */
+function hostedSignInCompletion(): { result: Promise<boolean>; cancel: () => void } {
+  let stop: () => void = () => undefined;
+  const result = new Promise<boolean>((resolve, reject) => {
+    stop = Hub.listen('auth', ({ payload }) => {
+      if (payload.event === 'signInWithRedirect') resolve(true);
+      else if (payload.event === 'signInWithRedirect_failure') {
+        const failure = toAccountError(payload.data.error);
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      } else return;
+      stop();
+    });
+  });
+  return { result, cancel: () => stop() };
 }
 
 function deliveryOf(details: { destination?: string; deliveryMedium?: string } | undefined): CodeDelivery {
@@ -149,15 +163,31 @@ export class AmplifyAccountClient implements CloudAccountClient {
   signInWithHostedProvider(provider: HostedProvider, options: HostedSignInOptions = {}): Promise<boolean> {
     return request(async () => {
       const opener = options.opener;
-      await signInWithRedirect({
-        provider,
-        options: {
-          ...(options.loginHint !== undefined ? { loginHint: options.loginHint } : {}),
-          ...(opener ? { authSessionOpener: (url: string, redirects: string[]) => opener(url, redirects) } : {}),
-        },
-      });
+      // Without an opener the library navigates the page away; the answer can only come from
+      // the library's completion event (when the page is not left after all).
+      const completion = opener ? undefined : hostedSignInCompletion();
+      try {
+        await signInWithRedirect({
+          provider,
+          options: {
+            ...(options.loginHint !== undefined ? { loginHint: options.loginHint } : {}),
+            ...(opener ? { authSessionOpener: (url: string, redirects: string[]) => opener(url, redirects) } : {}),
+          },
+        });
+      } catch (e) {
+        completion?.cancel();
+        throw e;
+      }
+      if (completion) return completion.result;
       const session = await fetchAuthSession();
       return session.tokens?.accessToken !== undefined;
+    });
+  }
+
+  onHostedSignInCompleted(listener: (signedIn: boolean, error?: unknown) => void): () => void {
+    return Hub.listen('auth', ({ payload }) => {
+      if (payload.event === 'signInWithRedirect') listener(true);
+      if (payload.event === 'signInWithRedirect_failure') listener(false, toAccountError(payload.data.error));
     });
   }
 

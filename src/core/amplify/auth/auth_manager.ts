@@ -220,6 +220,25 @@ export class AuthManager {
     }
   }
 
+  /**
+   * Calls the listener with the answer of a redirect sign-in that ends when the app is loaded
+   * again (the browser build leaves the app for the sign-in page); answers the unsubscribe.
+   */
+  static listenForHostedSignIn(listener: (result: Answer) => void): () => void {
+    return AuthManager.accountClient.onHostedSignInCompleted((signedIn, error) => {
+      if (error !== undefined) {
+        Logger.log(`crash : Error signing in with the hosted page - [listenForHostedSignIn()] : ${errorText(error)}`, TAG);
+        listener(ResponseCallback.fail(''));
+      } else {
+        listener(
+          signedIn
+            ? ResponseCallback.ok(AuthMessages.signInComplete, OnboardingResponse.success)
+            : ResponseCallback.fail('Failed'),
+        );
+      }
+    });
+  }
+
   /** Sends the first name, last name and birth date ("yyyy-MM-dd") in one request; never the e-mail. */
   static async updateUserAttributes(attributes: AppUserAttribute): Promise<ResponseCallback> {
     let birthdate: string;

@@ -89,5 +89,10 @@ export interface CloudAccountClient {
   deleteUser(): Promise<void>;
   /** Runs the hosted sign-in with the provider; answers whether a user is signed in afterwards. */
   signInWithHostedProvider(provider: HostedProvider, options?: HostedSignInOptions): Promise<boolean>;
+  /**
+   * Calls the listener when a redirect sign-in ends (in a browser, after the app is loaded again
+   * with the page's answer); answers the unsubscribe.
+   */
+  onHostedSignInCompleted(listener: (signedIn: boolean, error?: unknown) => void): () => void;
   signOut(): Promise<void>;
 }
