@@ -15,6 +15,7 @@ import {
   type SqlValueRows,
   type TransactionMode,
 } from './database';
+import { connectWorker } from '../worker/worker_channel';
 import { SerialDatabase } from './serial_database';
 import { WebSqliteClient, type WebSqliteEnvelope, type WebSqliteResponse, type WireArg } from './web_sqlite_protocol';
 
@@ -97,17 +98,14 @@ export class WebSqliteEngine implements DatabaseEngine {
 
   private connect(): WebSqliteClient {
     if (this.client) return this.client;
-    const worker = this.createWorker();
-    const client = new WebSqliteClient((envelope) => worker.postMessage(envelope));
-    worker.onmessage = (event) => client.receive(event.data);
-    if (worker instanceof EventTarget) {
-      // a worker whose script fails to load or throws fails every call, now and later
-      worker.addEventListener('error', (event) => {
-        const text = event instanceof ErrorEvent && event.message ? event.message : 'it could not be started';
-        client.fail(new Error(`The database worker failed: ${text}`));
+    const client = connectWorker(
+      this.createWorker(),
+      (send) => new WebSqliteClient(send),
+      'database',
+      () => {
         if (this.client === client) this.client = null;
-      });
-    }
+      },
+    );
     this.client = client;
     return client;
   }

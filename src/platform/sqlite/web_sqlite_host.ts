@@ -6,15 +6,8 @@
 import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { DatabaseUsageError, type SqlValue, type SqlValueRows } from './database';
 import type { StatementIo } from './wasm_statement_io';
-import {
-  wireError,
-  type WebSqliteAnswers,
-  type WebSqliteEnvelope,
-  type WebSqliteResponse,
-  type WebSqliteRequest,
-  type WireArg,
-  type WireStatement,
-} from './web_sqlite_protocol';
+import { serveRequests, type WorkerScope } from '../worker/worker_channel';
+import type { WebSqliteAnswers, WebSqliteRequest, WireArg, WireStatement } from './web_sqlite_protocol';
 
 const STATEMENT_CACHE_SIZE = 64;
 
@@ -210,24 +203,9 @@ export class WebSqliteHost {
 }
 
 /** The receiving end of the page's messages (the worker's own scope, or a port in tests). */
-export interface WebSqliteScope {
-  onmessage: ((event: MessageEvent<WebSqliteEnvelope>) => void) | null;
-  postMessage(message: WebSqliteResponse): void;
-}
+export type WebSqliteScope = WorkerScope<WebSqliteRequest>;
 
 /** Answers every request that reaches `scope`, one after another in the order they came. */
 export function serveWebSqlite(scope: WebSqliteScope, host: () => Promise<WebSqliteHost>): void {
-  let tail: Promise<void> = Promise.resolve();
-  scope.onmessage = (event) => {
-    const { id, request } = event.data;
-    tail = tail.then(async () => {
-      let response: WebSqliteResponse;
-      try {
-        response = { id, ok: true, value: await (await host()).handle(request) };
-      } catch (error) {
-        response = { id, ok: false, error: wireError(error) };
-      }
-      scope.postMessage(response);
-    });
-  };
+  serveRequests(scope, async (request) => (await host()).handle(request));
 }

@@ -3,6 +3,7 @@
 // request carries an id; the worker answers each one, in order, with the same id. Values cross
 // by structured clone: strings, numbers, bigints, null and byte arrays arrive as they were sent.
 
+import { WorkerClient, wireError, type WireError, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
 import { DatabaseUsageError, type SqlValue, type SqlValueRows, type TransactionMode } from './database';
 
 /** An argument as it crosses to the worker (booleans and `undefined` already made 1/0 and null). */
@@ -41,26 +42,12 @@ export interface WebSqliteAnswers {
   close: null;
 }
 
-export interface WebSqliteEnvelope {
-  readonly id: number;
-  readonly request: WebSqliteRequest;
-}
+export type WebSqliteEnvelope = WorkerEnvelope<WebSqliteRequest>;
 
-/** An error as it crosses back: its name and its text. */
-export interface WireError {
-  readonly name: string;
-  readonly message: string;
-}
+export type { WireError };
+export { wireError };
 
-export type WebSqliteResponse =
-  | { readonly id: number; readonly ok: true; readonly value: WebSqliteAnswers[keyof WebSqliteAnswers] }
-  | { readonly id: number; readonly ok: false; readonly error: WireError };
-
-/** The wire form of a thrown value. */
-export function wireError(error: unknown): WireError {
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
-}
+export type WebSqliteResponse = WorkerResponse<WebSqliteAnswers[keyof WebSqliteAnswers]>;
 
 /**
  * The thrown value of a wire error: a usage error stays one; every other error (SQLite's own
@@ -71,48 +58,9 @@ export function errorOfWire(error: WireError): Error {
 }
 
 /** The page's side of the channel: numbers the requests and settles each one with its answer. */
-export class WebSqliteClient {
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  private broken: Error | null = null;
-
-  constructor(private readonly send: (envelope: WebSqliteEnvelope) => void) {}
-
-  /** Requests still waiting for their answer. */
-  get waiting(): number {
-    return this.pending.size;
-  }
-
-  request<R extends WebSqliteRequest>(request: R): Promise<WebSqliteAnswers[R['op']]> {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
-    return new Promise<WebSqliteAnswers[R['op']]>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      try {
-        this.send({ id, request });
-      } catch (error) {
-        // a value the structured clone refuses, or a worker that is gone
-        this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-  }
-
-  /** An answer from the worker; one for an id that waits for nothing is ignored. */
-  receive(response: WebSqliteResponse): void {
-    const waiter = this.pending.get(response.id);
-    if (!waiter) return;
-    this.pending.delete(response.id);
-    if (response.ok) waiter.resolve(response.value);
-    else waiter.reject(errorOfWire(response.error));
-  }
-
-  /** The worker failed or ended: every waiting request and every later one fails with `error`. */
-  fail(error: Error): void {
-    this.broken = error;
-    const waiters = [...this.pending.values()];
-    this.pending.clear();
-    for (const waiter of waiters) waiter.reject(error);
+export class WebSqliteClient extends WorkerClient<WebSqliteRequest, WebSqliteAnswers> {
+  constructor(send: (envelope: WebSqliteEnvelope) => void) {
+    super(send, errorOfWire);
   }
 }
 
