@@ -1,7 +1,7 @@
 // Browser sync benchmark: the full sync of bench/full_sync_run.ts in Chromium, on the sync test
 // page (e2e/pages/sync): the simulated ring without link delays, the app's sync path, the
 // browser build's SQLite engine (a worker, pages in the origin private file system) and file
-// system, with a month of timed data already stored. Prints the app-side time per 200-frame
+// system (the private file system's, in a worker), with a month of timed data already stored. Prints the app-side time per 200-frame
 // batch and its share of the batch's time at the 195 KB/s BLE ceiling (goal: under 10 %).
 //
 // Environment: BENCH_WEB_SYNC_DAYS (days of wear synced, default 7; 0 skips the run),
@@ -57,7 +57,7 @@ export async function runWebSyncBench(): Promise<void> {
       const stored = storedRows > 0 ? ` onto ${storedRows} rows already stored` : '';
       console.log(describeSync('Chromium, browser build engine', days, figures, WEB_SYNC_GOAL_PERCENT, stored));
       console.log(
-        `  of the app side per batch: ${figures.filesMsPerBatch.toFixed(1)} ms awaiting the file system (the plugin's, in IndexedDB), ` +
+        `  of the app side per batch: ${figures.filesMsPerBatch.toFixed(1)} ms awaiting the file system (${figures.fileSystem === 'plugin' ? "the plugin's, in IndexedDB" : "the private file system's, in a worker"}), ` +
           `${figures.databaseMsPerBatch.toFixed(1)} ms awaiting the database`,
       );
     } finally {

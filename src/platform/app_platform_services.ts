@@ -1,5 +1,5 @@
 // The app's platform services, built by the app's entries (production and local). Android
-// and the browser share the Capacitor file system, preferences, reachability,
+// and the browser share preferences, reachability,
 // permissions, package and device information, local notifications, orientation, haptics,
 // links, the app's life events (back button, opening links), the share sheet and the Amplify
 // library. Services that need the native side (push messaging, crash reports, the foreground
@@ -7,7 +7,8 @@
 // they say so once in the log and stay off. The entry chooses the BLE central; alarms,
 // background work, the health library, the BLE log level and the display rate have no plugin
 // in this app and keep their recording stand-ins. SQLite is the plugin's on Android and the
-// worker engine (web_sqlite_database.ts) in the browser build.
+// worker engine (web_sqlite_database.ts) in the browser build; files are the plugin's on
+// Android and the private file system's (opfs_file_system.ts) in the browser build.
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -29,6 +30,7 @@ import { CapacitorDeviceInfoService } from './device_info/capacitor_device_info_
 import { RecordingDisplayRefreshRate } from './display/recording_display_refresh_rate';
 import { BrowserUncaughtErrorSource } from './errors/browser_uncaught_error_source';
 import { CapacitorFileSystem } from './files/capacitor_file_system';
+import { OpfsFileSystem, opfsFileSystemAvailable } from './files/opfs_file_system';
 import { CapacitorForegroundService } from './foreground_service/capacitor_foreground_service';
 import { RecordingForegroundService } from './foreground_service/recording_foreground_service';
 import { CapacitorHapticFeedback } from './haptics/capacitor_haptic_feedback';
@@ -70,7 +72,10 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
   const native = Capacitor.isNativePlatform();
   const print = options.print;
   const foregroundService = native ? new CapacitorForegroundService() : new RecordingForegroundService();
-  const files = new CapacitorFileSystem();
+  const pluginFiles = new CapacitorFileSystem();
+  // Android keeps the plugin's native files; the browser build keeps them in the origin private
+  // file system where it can (the plugin's browser store rewrites a file for each append).
+  const files = native || !opfsFileSystemAvailable() ? pluginFiles : new OpfsFileSystem(() => pluginFiles);
   return {
     files,
     assets: new FetchAssetLoader(baseUrl),
@@ -108,6 +113,6 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     packageInfo: new CapacitorPackageInfoService(webPackageInfo(options.appVersion)),
     internet: new CapacitorInternetConnectionChecker(),
     appEvents: new CapacitorAppEvents(),
-    share: new CapacitorShareSheet((path) => files.uriOf(path)),
+    share: new CapacitorShareSheet((path) => pluginFiles.uriOf(path)),
   };
 }

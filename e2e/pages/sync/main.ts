@@ -1,13 +1,16 @@
 // A test page (not part of the app) that runs a full ring sync in the browser for the benchmark:
 // the simulated ring without link delays, the app's sync path, the browser build's database
 // engine (SQLite in a worker, files in the origin private file system) and file system (the
-// plugin's, in IndexedDB). It exposes `window.oruvSyncBench`; every call answers plain data.
+// private file system's, or the plugin's in IndexedDB where the page asks for it). It exposes
+// `window.oruvSyncBench`, and the browser build's file system itself as `window.oruvFiles`
+// (for the file system's own tests); every call answers plain data.
 
 import { runFullSync, type SyncFigures } from '../../../bench/full_sync_run';
 import { sampleTimedRow } from '../../../bench/sample_timed_row';
 import type { TimedDataModel } from '../../../src/core/sqlite/tables/timedata/timed_data_model';
 import { DateTime, Duration } from '../../../src/core/utils/date_time';
 import { CapacitorFileSystem } from '../../../src/platform/files/capacitor_file_system';
+import { OpfsFileSystem, opfsFileSystemAvailable } from '../../../src/platform/files/opfs_file_system';
 import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
 import { CallTimer } from './call_timer';
 
@@ -15,6 +18,8 @@ import { CallTimer } from './call_timer';
 export interface SyncCallFigures extends SyncFigures {
   readonly filesMsPerBatch: number;
   readonly databaseMsPerBatch: number;
+  /** The file system the sync wrote to. */
+  readonly fileSystem: 'private file system' | 'plugin';
 }
 
 const DAY_MS = 86_400_000;
@@ -26,13 +31,14 @@ const api = {
    * Stores `storedRows` timed-data rows of the same user, one a minute, ending before the
    * recorded wear begins, then syncs `days` days of wear ending at `nowMs`.
    */
-  async run(days: number, nowMs: number, storedRows: number): Promise<SyncCallFigures> {
+  async run(days: number, nowMs: number, storedRows: number, usePlugin = false): Promise<SyncCallFigures> {
     const files = new CallTimer();
+    const opfs = !usePlugin && opfsFileSystemAvailable();
     const database = new CallTimer();
     const figures = await runFullSync({
       days,
       nowMs,
-      files: files.wrap(new CapacitorFileSystem()),
+      files: files.wrap(opfs ? new OpfsFileSystem(() => new CapacitorFileSystem()) : new CapacitorFileSystem()),
       sqlite: database.wrap(new WebSqliteEngine(), new Set(['open'])),
       before: async ({ id, datasource }) => {
         const start = DateTime.fromMillisecondsSinceEpoch(nowMs - (days + 1) * DAY_MS - storedRows * 60_000);
@@ -49,15 +55,40 @@ const api = {
         database.ms = 0;
       },
     });
-    return { ...figures, filesMsPerBatch: files.ms / figures.batches, databaseMsPerBatch: database.ms / figures.batches };
+    return {
+      ...figures,
+      filesMsPerBatch: files.ms / figures.batches,
+      databaseMsPerBatch: database.ms / figures.batches,
+      fileSystem: opfs ? 'private file system' : 'plugin',
+    };
+  },
+};
+
+/** The browser build's file system, and the text of a file as the private file system holds it. */
+const filesApi = {
+  available: opfsFileSystemAvailable(),
+  files: new OpfsFileSystem(() => new CapacitorFileSystem()),
+  /** The stored text of "/documents/<path>", read from the store directly; null when there is no such file. */
+  async storedText(path: string): Promise<string | null> {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('oruv-files');
+    const parts = ['documents', ...path.split('/')];
+    const name = parts.pop() ?? '';
+    try {
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      return await (await (await dir.getFileHandle(name)).getFile()).text();
+    } catch {
+      return null;
+    }
   },
 };
 
 declare global {
   interface Window {
     oruvSyncBench: typeof api;
+    oruvFiles: typeof filesApi;
   }
 }
 
 window.oruvSyncBench = api;
+window.oruvFiles = filesApi;
 document.getElementById('state')!.textContent = 'ready';

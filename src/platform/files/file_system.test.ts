@@ -1,12 +1,31 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
+import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterAll, describe, expect, it } from 'vitest';
+import { MemoryOpfsDirectory } from '../../../test/fixtures/memory_opfs';
+import { serveRequests, type WorkerScope } from '../worker/worker_channel';
 import { baseName, fileStem, joinPath, parentPath, type FileSystem } from './file_system';
 import { MemoryFileSystem } from './memory_file_system';
 import { NodeFileSystem } from './node_file_system';
+import { OpfsFileHost } from './opfs_file_host';
+import type { OpfsFileRequest } from './opfs_file_protocol';
+import { OpfsFileSystem, type OpfsFileWorker } from './opfs_file_system';
 
 const roots: string[] = [];
+const ports: MessagePort[] = [];
+
+/** The browser build's file system with its worker's host on the other end of a channel, over an in-memory store. */
+async function opfsFiles(store = new MemoryOpfsDirectory()): Promise<OpfsFileSystem> {
+  const channel = new MessageChannel();
+  ports.push(channel.port1, channel.port2);
+  const host = new OpfsFileHost(async () => store);
+  serveRequests(channel.port2 as unknown as WorkerScope<OpfsFileRequest>, (request) => host.handleRequest(request));
+  return new OpfsFileSystem(
+    () => new MemoryFileSystem(),
+    () => channel.port1 as unknown as OpfsFileWorker,
+  );
+}
 
 async function nodeFiles(): Promise<FileSystem> {
   const root = await mkdtemp(nodePath.join(tmpdir(), 'oruv-fs-'));
@@ -15,12 +34,14 @@ async function nodeFiles(): Promise<FileSystem> {
 }
 
 afterAll(async () => {
+  for (const port of ports) port.close();
   for (const root of roots) await rm(root, { recursive: true, force: true });
 });
 
 describe.each([
   ['memory', async () => new MemoryFileSystem() as FileSystem],
   ['node', nodeFiles],
+  ['private browser store', () => opfsFiles()],
 ])('%s file system', (_, make) => {
   it('creates, appends, measures in bytes, moves, lists and deletes', async () => {
     const files = await make();
@@ -64,6 +85,37 @@ describe.each([
     await expect(files.writeText(joinPath(docs, 'missing', 'x.txt'), 'x')).rejects.toThrow();
     await expect(files.createDirectory(joinPath(docs, 'a', 'b'))).rejects.toThrow();
     await expect(files.readText(joinPath(docs, 'none.txt'))).rejects.toThrow();
+  });
+});
+
+describe('private browser store file system', () => {
+  it('appends at the end of a file it holds open, and lets it go for its time, a move and a delete', async () => {
+    const store = new MemoryOpfsDirectory();
+    const files = await opfsFiles(store);
+    const file = '/documents/BleFrames/sync.txt';
+    await files.createDirectory('/documents/BleFrames');
+    await files.appendText(file, 'a\n');
+    await files.appendText(file, 'bé\n');
+    expect(await files.length(file)).toBe(6);
+    expect(Number.isFinite(await files.modifiedTime(file))).toBe(true);
+    await files.appendText(file, 'c\n');
+    await files.move(file, '/documents/BleFrames/done.txt');
+    expect(await files.readText('/documents/BleFrames/done.txt')).toBe('a\nbé\nc\n');
+    await files.writeText('/documents/BleFrames/done.txt', 'x');
+    await files.delete('/documents/BleFrames');
+    expect(await files.exists('/documents/BleFrames')).toBe(false);
+    await files.appendText('/tmp/t.txt', 'y');
+    await files.flush();
+    const tmp = store.entries.get('tmp') as MemoryOpfsDirectory;
+    expect(tmp.entries.get('t.txt')).toMatchObject({ locked: false });
+  });
+
+  it.each([
+    ['a path outside the two directories', (f: FileSystem) => f.readText('/etc/passwd'), /readText \/etc\/passwd: .*outside/],
+    ['a missing file', (f: FileSystem) => f.readBytes('/documents/none.bin'), /readBytes \/documents\/none.bin: NotFoundError/],
+    ['a directory read as a file', (f: FileSystem) => f.readText('/documents'), /readText \/documents: /],
+  ])('refuses %s with an error that names the path', async (_, call, message) => {
+    await expect(call(await opfsFiles())).rejects.toThrow(message);
   });
 });
 

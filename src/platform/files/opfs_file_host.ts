@@ -1,0 +1,279 @@
+// The worker's side of the browser build's file system: the app's files in a folder of the
+// origin private file system, "/documents/…" and "/tmp/…" as its two subfolders. Files are
+// read and written through synchronous access handles, which only a worker may open: an append
+// writes its bytes at the end of the file, whatever the file's size. The handles of the files
+// in use stay open between calls (each one locks its file) and are flushed and let go once the
+// worker has been idle for a moment, before a move or delete, and on a `flush` request.
+
+import type { FileEntry } from './file_system';
+import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
+
+/** The part of a synchronous access handle used here. */
+export interface OpfsAccessHandle {
+  getSize(): number;
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+export interface OpfsFileHandle {
+  readonly kind: 'file';
+  readonly name: string;
+  createSyncAccessHandle(): Promise<OpfsAccessHandle>;
+  getFile(): Promise<{ readonly lastModified: number }>;
+}
+
+export interface OpfsDirectoryHandle {
+  readonly kind: 'directory';
+  readonly name: string;
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectoryHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFileHandle>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+  values(): AsyncIterable<OpfsFileHandle | OpfsDirectoryHandle>;
+}
+
+const ROOTS = ['documents', 'tmp'];
+/** Idle time after which the open files are flushed and let go. */
+export const IDLE_CLOSE_MS = 1000;
+/** A handle still held by the worker of a page just reloaded is asked for again a few times. */
+const OPEN_ATTEMPTS = 6;
+const OPEN_RETRY_MS = 100;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function errorName(error: unknown): string {
+  return error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error)
+    ? String((error as Error).name)
+    : '';
+}
+
+function isMissing(error: unknown): boolean {
+  return errorName(error) === 'NotFoundError';
+}
+
+/** The path's segments below the folder; throws for a path outside the two directories. */
+function segmentsOf(path: string): string[] {
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  const root = parts[0];
+  if (path[0] !== '/' || root === undefined || !ROOTS.includes(root) || parts.includes('..')) {
+    throw new Error(`Path outside the app's directories: ${path}`);
+  }
+  return parts;
+}
+
+export class OpfsFileHost {
+  private readonly open = new Map<string, OpfsAccessHandle>();
+  /** The directories found so far, by their segments joined with "/"; forgotten with a delete. */
+  private readonly directories = new Map<string, OpfsDirectoryHandle>();
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  private buffer = new Uint8Array(0);
+
+  constructor(
+    private readonly folder: () => Promise<OpfsDirectoryHandle>,
+    private readonly canOpenHandles: () => boolean = () => true,
+  ) {}
+
+  /** The directory of the segments; the two top directories are made when missing, the others with `create`. */
+  private async directory(parts: readonly string[], create: boolean): Promise<OpfsDirectoryHandle> {
+    const key = parts.join('/');
+    const known = this.directories.get(key);
+    if (known) return known;
+    let dir = await this.folder();
+    for (const [i, part] of parts.entries()) dir = await dir.getDirectoryHandle(part, { create: create || i === 0 });
+    this.directories.set(key, dir);
+    return dir;
+  }
+
+  /** The file's folder (which must exist) and its name. */
+  private async parentOf(path: string): Promise<[OpfsDirectoryHandle, string]> {
+    const parts = segmentsOf(path);
+    const name = parts.pop();
+    if (name === undefined || parts.length === 0) throw new Error(`Not a file path: ${path}`);
+    try {
+      return [await this.directory(parts, false), name];
+    } catch (error) {
+      throw new Error(`No such directory for ${path}: ${errorName(error) || String(error)}`, { cause: error });
+    }
+  }
+
+  private async handle(path: string, create: boolean): Promise<OpfsAccessHandle> {
+    const held = this.open.get(path);
+    if (held) return held;
+    const [dir, name] = await this.parentOf(path);
+    const file = await dir.getFileHandle(name, { create });
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const opened = await file.createSyncAccessHandle();
+        this.open.set(path, opened);
+        return opened;
+      } catch (error) {
+        if (errorName(error) !== 'NoModificationAllowedError' || attempt >= OPEN_ATTEMPTS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS * attempt));
+      }
+    }
+  }
+
+  /** Flushes and lets go of the open files at or under `path` (all of them without one). */
+  private release(path?: string): void {
+    for (const [held, access] of [...this.open]) {
+      if (path !== undefined && held !== path && !held.startsWith(`${path}/`)) continue;
+      this.open.delete(held);
+      access.flush();
+      access.close();
+    }
+  }
+
+  /**
+   * The text's UTF-8 bytes, in a buffer kept for the next text (valid until then): the texts
+   * of a sync are large, and a new buffer for each was most of an append's time.
+   */
+  private encode(text: string): Uint8Array {
+    const most = text.length * 3;
+    if (this.buffer.length < most) this.buffer = new Uint8Array(Math.max(most, this.buffer.length * 2));
+    return this.buffer.subarray(0, encoder.encodeInto(text, this.buffer).written);
+  }
+
+  private write(access: OpfsAccessHandle, bytes: Uint8Array, replace: boolean): void {
+    if (replace) access.truncate(0);
+    const at = replace ? 0 : access.getSize();
+    let done = 0;
+    while (done < bytes.length) done += access.write(bytes.subarray(done), { at: at + done });
+  }
+
+  private read(access: OpfsAccessHandle): Uint8Array {
+    const out = new Uint8Array(access.getSize());
+    let done = 0;
+    while (done < out.length) {
+      const n = access.read(out.subarray(done), { at: done });
+      if (n <= 0) break;
+      done += n;
+    }
+    return done === out.length ? out : out.subarray(0, done);
+  }
+
+  private async exists(path: string): Promise<boolean> {
+    if (this.open.has(path) || this.directories.has(segmentsOf(path).join('/'))) return true;
+    const parts = segmentsOf(path);
+    const name = parts.pop();
+    if (name === undefined) return false;
+    if (parts.length === 0) return true;
+    try {
+      await (await this.directory(parts, false)).getFileHandle(name);
+      return true;
+    } catch (error) {
+      // a directory of that name, or nothing
+      if (errorName(error) === 'TypeMismatchError') return true;
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  }
+
+  private async createDirectory(path: string, recursive: boolean): Promise<void> {
+    const parts = segmentsOf(path);
+    if (recursive) {
+      await this.directory(parts, true);
+      return;
+    }
+    const name = parts.pop();
+    if (name === undefined) return;
+    await (await this.directory(parts, false)).getDirectoryHandle(name, { create: true });
+  }
+
+  private async move(from: string, to: string): Promise<void> {
+    const bytes = this.read(await this.handle(from, false));
+    this.write(await this.handle(to, true), bytes, true);
+    await this.remove(from);
+  }
+
+  private async remove(path: string): Promise<void> {
+    this.release(path);
+    const parts = segmentsOf(path);
+    const key = parts.join('/');
+    for (const known of [...this.directories.keys()])
+      if (known === key || known.startsWith(`${key}/`)) this.directories.delete(known);
+    const name = parts.pop();
+    if (name === undefined) return;
+    try {
+      const dir = await this.directory(parts, false);
+      await dir.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+
+  private async list(path: string): Promise<FileEntry[]> {
+    const dir = await this.directory(segmentsOf(path), false);
+    const out: FileEntry[] = [];
+    for await (const entry of dir.values()) {
+      out.push({ path: `${path.replace(/\/+$/, '')}/${entry.name}`, name: entry.name, isDirectory: entry.kind === 'directory' });
+    }
+    return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  private async modifiedTime(path: string): Promise<number> {
+    // the file's own time is read with no handle open on it
+    this.release(path);
+    const [dir, name] = await this.parentOf(path);
+    return (await (await dir.getFileHandle(name)).getFile()).lastModified;
+  }
+
+  private async answer(request: OpfsFileRequest): Promise<OpfsFileAnswers[keyof OpfsFileAnswers]> {
+    switch (request.op) {
+      case 'available':
+        return this.canOpenHandles();
+      case 'exists':
+        return this.exists(request.path);
+      case 'createDirectory':
+        await this.createDirectory(request.path, request.recursive);
+        return null;
+      case 'createFile':
+        await this.handle(request.path, true);
+        return null;
+      case 'writeText':
+        this.write(await this.handle(request.path, true), this.encode(request.text), true);
+        return null;
+      case 'appendText':
+        this.write(await this.handle(request.path, true), this.encode(request.text), false);
+        return null;
+      case 'readText':
+        return decoder.decode(this.read(await this.handle(request.path, false)));
+      case 'writeBytes':
+        this.write(await this.handle(request.path, true), request.bytes, true);
+        return null;
+      case 'readBytes':
+        return this.read(await this.handle(request.path, false));
+      case 'length':
+        return (await this.handle(request.path, false)).getSize();
+      case 'modifiedTime':
+        return this.modifiedTime(request.path);
+      case 'move':
+        await this.move(request.from, request.to);
+        return null;
+      case 'delete':
+        await this.remove(request.path);
+        return null;
+      case 'list':
+        return this.list(request.path);
+      case 'flush':
+        this.release();
+        return null;
+    }
+  }
+
+  /** Answers one request; a failure names the path. */
+  async handleRequest(request: OpfsFileRequest): Promise<OpfsFileAnswers[keyof OpfsFileAnswers]> {
+    clearTimeout(this.idle);
+    try {
+      return await this.answer(request);
+    } catch (error) {
+      const path = 'path' in request ? request.path : 'from' in request ? `${request.from} -> ${request.to}` : '';
+      const text = error instanceof Error ? error.message : String(error);
+      throw new Error(`${request.op} ${path}: ${errorName(error) || 'Error'}: ${text}`, { cause: error });
+    } finally {
+      if (this.open.size > 0) this.idle = setTimeout(() => this.release(), IDLE_CLOSE_MS);
+    }
+  }
+}

@@ -1,0 +1,43 @@
+// The messages between the browser build's file system (OpfsFileSystem, on the page) and the
+// worker that keeps the files in the origin private file system (OpfsFileHost). Paths are the
+// app's absolute paths ("/documents/…", "/tmp/…"); texts cross as texts, bytes as byte arrays.
+
+import type { FileEntry } from './file_system';
+
+export type OpfsFileRequest =
+  /** Whether the worker can open synchronous access handles (asked once, before anything else). */
+  | { readonly op: 'available' }
+  | { readonly op: 'exists'; readonly path: string }
+  | { readonly op: 'createDirectory'; readonly path: string; readonly recursive: boolean }
+  | { readonly op: 'createFile'; readonly path: string }
+  | { readonly op: 'writeText'; readonly path: string; readonly text: string }
+  | { readonly op: 'appendText'; readonly path: string; readonly text: string }
+  | { readonly op: 'readText'; readonly path: string }
+  | { readonly op: 'writeBytes'; readonly path: string; readonly bytes: Uint8Array }
+  | { readonly op: 'readBytes'; readonly path: string }
+  | { readonly op: 'length'; readonly path: string }
+  | { readonly op: 'modifiedTime'; readonly path: string }
+  | { readonly op: 'move'; readonly from: string; readonly to: string }
+  | { readonly op: 'delete'; readonly path: string }
+  | { readonly op: 'list'; readonly path: string }
+  /** Writes out and lets go of every file the worker holds open. */
+  | { readonly op: 'flush' };
+
+/** What each request answers. */
+export interface OpfsFileAnswers {
+  available: boolean;
+  exists: boolean;
+  createDirectory: null;
+  createFile: null;
+  writeText: null;
+  appendText: null;
+  readText: string;
+  writeBytes: null;
+  readBytes: Uint8Array;
+  length: number;
+  modifiedTime: number;
+  move: null;
+  delete: null;
+  list: FileEntry[];
+  flush: null;
+}
