@@ -3,13 +3,14 @@
 // the rebuild after an upgrade, read marks and reactions, workout tombstones and deleted minutes,
 // the overlap check, and cloud failures mid-run that end with every row synced once or pending.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInToLocalCloud, type CloudSession } from '../../../test/fixtures/cloud_session';
 import { openLocalStore } from '../../../test/fixtures/local_store_fixture';
 import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
 import { AmplifyGraphqlClient } from '../amplify/api/amplify_graphql_client';
 import type { GraphqlAnswer } from '../amplify/api/graphql_client';
 import { AuthManager } from '../amplify/auth/auth_manager';
+import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl';
 import { RemoteDatasourceImpl } from '../datasource/remote/remote_datasource_implementation';
 import { serviceLocator } from '../di/service_locator';
@@ -181,6 +182,20 @@ describe('journal pull and rebuild', () => {
     expect((await mine('MenstrualLog')).some((r) => r['time_stamp'] === iso(today))).toBe(true);
   });
 
+  it('the sign-in pull answers a failure when the pulled logs cannot be stored', async () => {
+    await db.run("DELETE FROM CacheTimeFrame WHERE table_name = 'MenstrualLog'");
+    const save = vi.spyOn(local, 'saveOrUpdateMenstrualLogs').mockResolvedValueOnce(ResponseCallback.fail('database is locked'));
+    try {
+      const answer = await repo.syncJournalRecords();
+      expect([answer.success, answer.message]).toEqual([false, 'database is locked']);
+      expect(await local.getCacheTimeFrameForTable('MenstrualLog')).toBeNull();
+      expect((await repo.syncJournalRecords()).success).toBe(true);
+      expect(await local.getCacheTimeFrameForTable('MenstrualLog')).not.toBeNull();
+    } finally {
+      save.mockRestore();
+    }
+  });
+
   it('a failed pull leaves the local journal as it was', async () => {
     await local.saveOrUpdateMenstrualLogs([log(2, { isSynced: 1 })]);
     failures = [{ field: 'listMenstrualLogs', times: 5 }];
@@ -349,6 +364,22 @@ describe('deletions', () => {
     });
     const [row] = (await local.getActivityIntensity(at(15, 5), at(15, 5), { includeDeleted: true })).data ?? [];
     expect([row?.value, row?.isDeleted]).toEqual([0, 0]);
+    await db.run('DELETE FROM ActivityIntensity');
+  });
+
+  it('a minute deleted in the cloud stays cleared and synced, so it never waits for an upload the cloud cannot take', async () => {
+    const minute = new ActivityIntensityModel({ userId: '', timestamp: at(16, 5), value: 3, dataTimezone: 'UTC' });
+    await local.saveOrUpdateActivityIntensity([minute]);
+    await repo.uploadPendingActivityIntensityValues((await local.getPendingActivityIntensityToSync()).data ?? []);
+    await db.run('UPDATE ActivityIntensity SET is_deleted = 1, is_synced = 0');
+    await repo.syncDeletedDataWithServer();
+    const [row] = (await local.getActivityIntensity(at(16, 5), at(16, 5), { includeDeleted: true })).data ?? [];
+    expect([row?.value, row?.isDeleted, row?.isSynced]).toEqual([0, 0, 1]);
+    expect((await local.getPendingActivityIntensityToSync()).data).toEqual([]);
+    expect((await local.getDeletedActivityIntensityToSync()).data).toEqual([]);
+    expect((await mine('ActivityIntensity')).filter((r) => r['data_timestamp'] === iso(at(16, 5)))).toMatchObject([
+      { _deleted: true },
+    ]);
     await db.run('DELETE FROM ActivityIntensity');
   });
 

@@ -4,7 +4,8 @@
 // The overlap check always answers from the local store: when the store does not cover the
 // span, the span's workouts are pulled from the cloud first, and a pull that fails is answered
 // as a failure, never as "no overlap". The deletion pass removes a workout locally only once
-// the cloud holds no live copy of it; whatever fails stays for the next pass.
+// the cloud holds no live copy of it; whatever fails stays for the next pass. An active minute
+// whose cloud record is deleted stays as a cleared row (value 0) that counts as synced.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { errorText } from '../logger/error_text';
@@ -129,7 +130,17 @@ export class RepositoryExerciseSessions extends RepositoryFamily implements AppR
     rows: readonly ActivityIntensityModel[],
   ): Promise<ResponseCallback<ActivityIntensityModel[]>> {
     const answer = await this.core.remote.deleteActivityIntensity(rows);
-    if (hasRows(answer)) for (const row of answer.data) await this.core.local.deleteActivityIntensity(row);
+    if (hasRows(answer) && answer.data.length > 0) {
+      // The cloud holds the minute as deleted now: the row stays cleared (value 0) and counts as
+      // synced. Left unsynced, its next upload would only meet the deleted record and stay pending.
+      for (const row of answer.data) {
+        row.value = 0;
+        row.isDeleted = 0;
+        row.isSynced = 1;
+      }
+      const stored = await this.core.local.saveOrUpdateActivityIntensity(answer.data);
+      if (!stored.success) Logger.log(`crash : deleted minutes not written back: ${stored.message}`, BG);
+    }
     return answer;
   }
 

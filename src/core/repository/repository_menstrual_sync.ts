@@ -113,7 +113,9 @@ export class RepositoryMenstrualSync implements AppRepositoryCloudSync {
         const cleared = await beforeSave();
         if (!cleared.success) return ResponseCallback.fail(cleared.message);
         const saved = await this.#core.local.saveOrUpdateMenstrualLogs(JournalDataManager.discardDuplicateEntries(cloud.data));
-        if (saved.success && !isCovered(record, start)) await this.#core.writeRecord(TABLE, start);
+        // The pulled logs are not on the phone: a failure, and the table's record stays as it was.
+        if (!saved.success) return ResponseCallback.fail(saved.message);
+        if (!isCovered(record, start)) await this.#core.writeRecord(TABLE, start);
         return cloud;
       },
     );
