@@ -60,7 +60,7 @@ function SocialButton({ icon, text, onPressed }: { icon: JSX.Element; text: stri
   const layout = useLayout();
   return (
     <AppButton
-      color={palette.white}
+      style={{ fill: palette.white, css: { border: `1px solid ${cssColor(palette.neutralBorder)}` } }}
       semanticsId={text}
       semanticsLabel={text}
       onPressed={onPressed}
