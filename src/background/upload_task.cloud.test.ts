@@ -19,6 +19,7 @@ import { setUpServiceLocator } from '../core/di/set_up_service_locator';
 import { LOCALE_DATASOURCE_KEY } from '../core/datasource/locale/locale_datasource';
 import { AppWorkManager, UPLOAD_WORKER_NAME } from '../core/managers/upload/app_work_manager';
 import { UploadWorkerFlow } from '../core/managers/upload/upload_worker_flow';
+import { SleepSessionModel } from '../core/sqlite/tables/sleep_session/sleep_session_model';
 import { DateTime } from '../core/utils/date_time';
 import { EngineBackgroundWorkScheduler } from '../platform/background_work/engine_background_work_scheduler';
 import type { WorkJob } from '../platform/background_work/work_engine_protocol';
@@ -45,13 +46,33 @@ const rowsOfDay = (count: number) => {
   });
 };
 
+const dayText = () => `2023-02-${String(day).padStart(2, '0')}`;
+const nightOfDay = () =>
+  SleepSessionModel.fromJson({
+    id: `night-${dayText()}`,
+    user_id: session.sub,
+    sleep_start_time: `${dayText()}T00:10:00.000Z`,
+    sleep_end_time: `${dayText()}T06:40:00.000Z`,
+    sleep_data: JSON.stringify([212, 64, 88, 23]),
+    avg_heart_rate: 55,
+    sleep_window_start: `${dayText()}T00:00:00.000Z`,
+    sleep_window_end: `${dayText()}T07:00:00.000Z`,
+    done: 1,
+    data_timezone: 'UTC',
+    updatedAt: `${dayText()}T07:00:00.000Z`,
+  });
+const cloudNights = async () =>
+  (await session.control.rows('SleepSession2')).filter(
+    (r) => r['owner'] === session.username && String(r['sleep_window_end']).startsWith(dayText()),
+  );
+
 const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
-const pendingCount = async () => (await local().getPendingTimedDataToSync()).data?.length ?? -1;
+/** The pending timed-data rows of the test's day. */
+const pendingCount = async () =>
+  ((await local().getPendingTimedDataToSync()).data ?? []).filter((r) => r.timeStamp.day === day).length;
 const cloudStamps = async () =>
   (await session.control.rows('TimedData'))
-    .filter(
-      (r) => r['owner'] === session.username && String(r['time_stamp']).startsWith(`2023-02-${String(day).padStart(2, '0')}`),
-    )
+    .filter((r) => r['owner'] === session.username && String(r['time_stamp']).startsWith(dayText()))
     .map((r) => String(r['time_stamp']));
 
 async function until(check: () => Promise<boolean>, what: string, waitMs = 15_000): Promise<void> {
@@ -142,6 +163,7 @@ describe('the upload task in its own engine', () => {
   it('leaves every row synced once or pending when its worker is ended mid-run, and the next run sends the rest', async () => {
     const rows = rowsOfDay(120);
     await local().saveOrUpdateTimedData(rows);
+    await local().saveOrUpdateSleepSessions([nightOfDay()]);
     // the cloud stores every create but holds back the answers after the first ten
     await session.control.failGraphqlNext({ delayMs: 60_000, afterRun: true, bodyContains: session.sub, skip: 10, times: 500 });
     const { answer: killed } = await requestUpload();
@@ -156,6 +178,8 @@ describe('the upload task in its own engine', () => {
     expect(stamps.length).toBe(120);
     expect(new Set(stamps).size).toBe(120);
     expect(await pendingCount()).toBe(0);
+    // a night whose create reached the cloud before the end is updated, not created again
+    expect(await cloudNights()).toHaveLength(1);
   }, 90_000);
 
   it('skips the task of a user who is no longer signed in', async () => {
