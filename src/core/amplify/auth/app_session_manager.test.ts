@@ -94,3 +94,21 @@ describe('AppSessionManger tokens', () => {
     expect(cloud.auth.sessionCalls).toHaveLength(3);
   });
 });
+
+describe('AppSessionManger.getUserDetails', () => {
+  it.each([
+    [
+      'an e-mail sign-in: the typed e-mail',
+      { userId: 'sub-1', username: 'sub-1', signInUsername: 'Ada@Example.com' },
+      'Ada@Example.com',
+    ],
+    ['a hosted sign-in: the pool user name', { userId: 'sub-2', username: 'Google_1234' }, 'Google_1234'],
+  ])('names %s', async (_name, user, userName) => {
+    cloud.auth.user = user;
+    expect(await AppSessionManger.getUserDetails()).toEqual({ userId: user.userId, userName });
+  });
+
+  it('fails to its caller while nobody is signed in', async () => {
+    await expect(AppSessionManger.getUserDetails()).rejects.toThrow();
+  });
+});
