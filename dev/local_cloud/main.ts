@@ -39,6 +39,7 @@ console.log(`  identity pool      http://127.0.0.1:${p.identity}/`);
 console.log(`  GraphQL            http://127.0.0.1:${p.graphql}/graphql`);
 console.log(`  REST               http://127.0.0.1:${p.rest}  (RavaVuvAza, partner, device log, AI calls)`);
 console.log(`  S3                 http://localhost:${p.s3}  (bucket ${cloud.bucket})`);
+console.log(`  hosted sign-in     https://${cloud.hostedSignIn.domain}/oauth2/authorize  (Google and Apple test identities)`);
 console.log(`  control            ${cloud.controlUrl}  (confirmation codes: ${cloud.controlUrl}/codes?to=<email>)`);
 if (cloud.configPath) console.log(`Configuration document: ${cloud.configPath}`);
 for (const u of users) console.log(`Account ready: ${u.email}`);
