@@ -468,7 +468,7 @@ describe('saves', () => {
 });
 
 describe('user attributes in the preferences', () => {
-  it('keeps the stored e-mail and sign-in method, and writes "null" when updating an absent record', async () => {
+  it('keeps the stored e-mail and sign-in method, and writes nothing when updating an absent record', async () => {
     let stored: string | null = JSON.stringify({
       email: 'a@x.com',
       firstName: 'A',
@@ -503,6 +503,9 @@ describe('user attributes in the preferences', () => {
     expect(repo.getUserAttributesFromPreference()).toBeNull();
     stored = null;
     await repo.updateEmailInPreference('z@x.com');
-    expect(writes[1]).toBe('null');
+    expect(writes).toHaveLength(1);
+    stored = writes[0] ?? null;
+    await repo.updateEmailInPreference('z@x.com');
+    expect(JSON.parse(writes[1] ?? '')).toMatchObject({ email: 'z@x.com', firstName: 'C', signedInWith: 'Google' });
   });
 });

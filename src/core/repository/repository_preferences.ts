@@ -116,10 +116,12 @@ export class RepositoryPreferences implements Pick<AppRepository, PreferenceOper
     await this.#core.local.saveUserAttributesToPreference(JSON.stringify(incoming.toJson()));
   }
 
+  /** Replaces the stored e-mail; with no attributes stored, writes nothing. */
   async updateEmailInPreference(email: string): Promise<void> {
     const stored = AppUserAttribute.tryParse(this.#core.local.getUserAttributes());
-    if (stored !== null) stored.email = email;
-    await this.#core.local.updateEmailInPreference(JSON.stringify(stored === null ? null : stored.toJson()));
+    if (stored === null) return;
+    stored.email = email;
+    await this.#core.local.updateEmailInPreference(JSON.stringify(stored.toJson()));
   }
 
   saveDonutCelebrationDetails(details: JsonRecord): Promise<void> {
