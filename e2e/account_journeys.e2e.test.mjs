@@ -15,7 +15,7 @@ import { repoRoot } from './helpers/preview_server.mjs';
 import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
 
 const outDir = fileURLToPath(new URL('../.tmp/e2e-account-journeys/', import.meta.url));
-const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0 };
+const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
 
 let cloud;
 let server;

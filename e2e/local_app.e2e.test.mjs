@@ -16,7 +16,7 @@ import { repoRoot } from './helpers/preview_server.mjs';
 import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
 
 const outDir = fileURLToPath(new URL('../.tmp/e2e-local-app/', import.meta.url));
-const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0 };
+const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
 // The last line of the start-up sequence: the local folder has no push or analytics settings.
 const LAST_START_UP_LINE = 'Exception : Amplitude configuration failed : ';
 
