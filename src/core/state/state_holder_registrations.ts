@@ -11,6 +11,8 @@ import { appAccountRepository, appSignInSession } from './auth/auth_ports_wiring
 import { ForgotPasswordCubit } from './auth/forgot_password_cubit';
 import { LoginCubit } from './auth/login_cubit';
 import { RegistrationCubit } from './auth/registration_cubit';
+import { UserPreferenceCubit } from '../cubits/user_preference/user_preference_cubit';
+import { appUserPreferencePorts } from '../cubits/user_preference/user_preference_wiring';
 
 /** The 31 state holders, in the order of their registration rows (9 to 39). */
 export const STATE_HOLDER_ORDER = [
@@ -76,6 +78,7 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('RegistrationCubit', RegistrationCubit, (l) => new RegistrationCubit(appAccountRepository(l), appSignInSession(l))),
   stateHolder('LoginCubit', LoginCubit, (l) => new LoginCubit(appAccountRepository(l), appSignInSession(l))),
   stateHolder('ForgotPasswordCubit', ForgotPasswordCubit, (l) => new ForgotPasswordCubit(appAccountRepository(l))),
+  stateHolder('UserPreferenceCubit', UserPreferenceCubit, (l) => new UserPreferenceCubit(appUserPreferencePorts(l))),
 ];
 
 /**

@@ -62,3 +62,14 @@ export function pushAboveScan(navigator: AppNavigator, name: AfterScan, argument
     void navigator.pushNamed(name, argument);
   }
 }
+
+/**
+ * Opens the adapter page unless one is already open: several pages of the chain watch the
+ * adapter, and Bluetooth going off while they are stacked must show one adapter page, not one
+ * per page.
+ */
+export function pushEnableBluetooth(navigator: AppNavigator, then?: '/ble-listing-screen'): void {
+  if (routeObserver.doesPageExist('/enable-ble-screen')) return;
+  if (then) void navigator.pushNamed('/enable-ble-screen', then);
+  else void navigator.pushNamed('/enable-ble-screen');
+}

@@ -7,7 +7,13 @@ import { withName } from '../router/page_route';
 import { errorText } from '../../core/logger/error_text';
 import { Logger } from '../../core/logger/logger';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
-import { leaveAfterSuccess, leavePairingFlow, pushAboveScan, showCancelPairingSheet } from './leave_pairing_flow';
+import {
+  leaveAfterSuccess,
+  leavePairingFlow,
+  pushAboveScan,
+  pushEnableBluetooth,
+  showCancelPairingSheet,
+} from './leave_pairing_flow';
 import { ParingNavModel } from './paring_nav_model';
 import { pairingPorts } from './pairing_ports';
 
@@ -17,7 +23,7 @@ export function useEnableBluetoothOnOff(): void {
   useEffect(
     () =>
       pairingPorts().onAdapterState((on) => {
-        if (!on) void navigator.pushNamed('/enable-ble-screen');
+        if (!on) pushEnableBluetooth(navigator);
       }),
     [navigator],
   );

@@ -13,7 +13,7 @@ import { Assets } from '../theme/assets_constants';
 import { palette } from '../theme/color_extends';
 import { textCss, useAppTheme } from '../theme/theme_context';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
-import { pushAboveScan, showCancelPairingSheet } from './leave_pairing_flow';
+import { pushAboveScan, pushEnableBluetooth, showCancelPairingSheet } from './leave_pairing_flow';
 import { ParingNavModel } from './paring_nav_model';
 import { PairingFlow } from './pairing_flow';
 import { pairingPorts } from './pairing_ports';
@@ -46,7 +46,7 @@ export function ScanDeviceScreen({ scanLimitMs = SCAN_LIMIT_MS }: { scanLimitMs?
     });
     const stopAdapter = ports.onAdapterState((on) => {
       if (on) void ports.listDevices();
-      else void navigator.pushNamed('/enable-ble-screen');
+      else pushEnableBluetooth(navigator);
     });
     void ports.startBluetoothListeners();
     return () => {
@@ -147,7 +147,7 @@ export function PairingInprogress({ argument }: { argument: ParingNavModel }): J
     const ports = pairingPorts();
     const stopAdapter = ports.onAdapterState((on) => {
       ports.postBluetoothStatus(on);
-      if (!on) void navigator.pushNamed('/enable-ble-screen');
+      if (!on) pushEnableBluetooth(navigator);
     });
     const stopConnection = ports.onConnection((connected) => {
       if (connected) void flow.onConnected();

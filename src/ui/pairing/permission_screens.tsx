@@ -6,7 +6,7 @@ import { Languages } from '../../localization/language/languages';
 import type { AppNavigator } from '../router/app_navigator';
 import { useNavigator } from '../router/navigator_context';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
-import { leavePairingFlow, showCancelPairingSheet } from './leave_pairing_flow';
+import { leavePairingFlow, pushEnableBluetooth, showCancelPairingSheet } from './leave_pairing_flow';
 import { pairingPorts } from './pairing_ports';
 
 /** Without permissions nothing; with Bluetooth on the scan page in place of this one; else the adapter page. */
@@ -14,7 +14,7 @@ export async function checkAndRedirect(navigator: AppNavigator): Promise<void> {
   const ports = pairingPorts();
   if (!(await ports.checkIfBluetoothPermissionGranted())) return;
   if (await ports.isBluetoothOn()) void navigator.pushReplacementNamed('/ble-listing-screen');
-  else void navigator.pushNamed('/enable-ble-screen', '/ble-listing-screen');
+  else pushEnableBluetooth(navigator, '/ble-listing-screen');
 }
 
 export function PermissionScreen(): JSX.Element {

@@ -13,6 +13,7 @@ import { SignupSuccess } from '../auth/signup/signup_success';
 import { VerifyOtpScreen } from '../auth/signup/verify_otp_screen';
 import { PdfViewerScreen } from '../auth/terms/pdf_viewer_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
+import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
 import type { RouteArgument, RouteName } from './route_table';
 
 export type ScreenBuilders = { [N in RouteName]?: (argument: RouteArgument<N>) => ReactNode };
@@ -29,4 +30,5 @@ export const screenBuilders: ScreenBuilders = {
   '/login-success': () => createElement(LoginSuccessScreen),
   '/pdf-viewer-screen': (documentNumber) => createElement(PdfViewerScreen, { documentNumber }),
   ...pairingScreenBuilders,
+  ...questionnaireScreenBuilders,
 };

@@ -1,0 +1,34 @@
+// The preference state holder's ports as the app answers them: the preference and profile
+// rows through the repository, the signed-in user, the current profile's baseline, the paired
+// ring and its last known connection state, the ring's sleep-window command and the bedtime
+// battery alarm (logged only until the alarm service can schedule it).
+
+import { AppSessionManger } from '../../amplify/auth/app_session_manager';
+import { BleManager } from '../../ble/ble_manager';
+import { BleConnectionStatus } from '../../ble/models/ble_connection_status';
+import { ringCommandsKey } from '../../ble/ring_commands';
+import { EventSubscribers } from '../../broadcasters/broadcast_listners';
+import type { ServiceLocator } from '../../di/service_locator';
+import { Logger } from '../../logger/logger';
+import { UserPreferenceManager } from '../../managers/user/user_preference_manager';
+import { UserProfileManager } from '../../managers/user/user_profile_manager';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
+import { DateTime } from '../../utils/date_time';
+import type { UserPreferencePorts } from './user_preference_cubit';
+
+export function appUserPreferencePorts(locator: ServiceLocator): UserPreferencePorts {
+  const repository = () => locator.get(APP_REPOSITORY_KEY);
+  return {
+    getUserPreferences: () => UserPreferenceManager.getUserPreferences(),
+    getUserId: () => AppSessionManger.getUserId(),
+    getBaselineSkinTemp: () => new UserProfileManager().getBaselineSkinTemp(),
+    saveOrUpdateUserProfile: (profile, options) => repository().saveOrUpdateUserProfile(profile, options),
+    saveOrUpdateUserPreference: (preference, options) => repository().saveOrUpdateUserPreference(preference, options),
+    checkIfDevicePaired: () => BleManager.isConfigured && BleManager.checkIfDevicePaired(),
+    isRingConnected: () => EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected,
+    setSleepPreferences: () => locator.get(ringCommandsKey).setSleepPreferences(),
+    scheduleNotification: async (at) =>
+      Logger.log(`The ring-battery alarm is not available in this build (${at.toString()})`, 'NOTIFICATION'),
+    now: () => DateTime.now(),
+  };
+}

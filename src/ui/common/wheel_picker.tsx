@@ -1,0 +1,156 @@
+// A wheel of fixed entries, our own: the entries scroll through a band in the middle and the one
+// in the band is the selection. Every step of the wheel plays the picker tick (a click and a
+// haptic impact, `UiUtils.cupertinoRollerEffect`) and reports the new index. An entry can also
+// be chosen by a tap, and the arrow keys move the selection by one.
+
+import { useEffect, useRef, type JSX, type KeyboardEvent } from 'react';
+import { UiUtils } from '../../utility/ui_util';
+import { useLayout } from '../layout/layout_context';
+import { cssColor } from '../theme/argb';
+import { palette } from '../theme/color_extends';
+import { textCss, useAppTheme } from '../theme/theme_context';
+
+export interface WheelPickerProps {
+  readonly entries: readonly string[];
+  readonly selectedIndex: number;
+  readonly onChanged: (index: number) => void;
+  /** Shown beside the selected entry only ("lbs", "'"). */
+  readonly selectedSuffix?: string;
+  readonly testId?: string;
+  /** The automation identifier and label of an entry. */
+  readonly entryTestId?: (index: number) => string;
+  readonly entryLabel?: (index: number) => string;
+  /** Width in design units; the wheel takes its share of the row when absent. */
+  readonly width?: number;
+}
+
+/** Rows shown at once: the selected one in the middle, two above and two below. */
+export const WHEEL_VISIBLE_ROWS = 5;
+export const WHEEL_ROW_HEIGHT = 40;
+const SETTLE_MS = 120;
+
+function clampIndex(index: number, count: number): number {
+  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+}
+
+export function WheelPicker(props: WheelPickerProps): JSX.Element {
+  const theme = useAppTheme();
+  const layout = useLayout();
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef(props.selectedIndex);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const row = layout.h(WHEEL_ROW_HEIGHT);
+  const count = props.entries.length;
+  const { onChanged } = props;
+
+  const moveTo = (index: number): void => {
+    const next = clampIndex(index, count);
+    if (next === shown.current) return;
+    shown.current = next;
+    UiUtils.cupertinoRollerEffect();
+    onChanged(next);
+  };
+
+  // A selection from outside (a start value, a clamped date) turns the wheel to it.
+  useEffect(() => {
+    shown.current = props.selectedIndex;
+    const element = box.current;
+    if (element && Math.round(element.scrollTop / row) !== props.selectedIndex) element.scrollTop = props.selectedIndex * row;
+  }, [props.selectedIndex, row]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = (): void => {
+    const element = box.current;
+    if (!element) return;
+    moveTo(Math.round(element.scrollTop / row));
+    clearTimeout(settle.current);
+    // Once the wheel rests, it lines the chosen entry up with the band.
+    settle.current = setTimeout(() => {
+      if (box.current) box.current.scrollTop = shown.current * row;
+    }, SETTLE_MS);
+  };
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    moveTo(shown.current + (event.key === 'ArrowDown' ? 1 : -1));
+  };
+
+  const text = textCss({ ...theme.textTheme.headlineSmall, color: palette.primary }, layout.fontFactor);
+  const pad = (row * (WHEEL_VISIBLE_ROWS - 1)) / 2;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: row * WHEEL_VISIBLE_ROWS,
+        ...(props.width === undefined ? { flex: 1 } : { width: layout.w(props.width) }),
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: pad,
+          height: row,
+          background: cssColor(palette.lavender),
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        ref={box}
+        role="listbox"
+        tabIndex={0}
+        data-testid={props.testId}
+        aria-activedescendant={props.testId ? `${props.testId}-${props.selectedIndex}` : undefined}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        className="wheel-picker"
+        style={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'scroll',
+          scrollbarWidth: 'none',
+          outline: 'none',
+          maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
+        }}
+      >
+        <div style={{ height: pad }} />
+        {props.entries.map((entry, index) => {
+          const selected = index === props.selectedIndex;
+          return (
+            <div
+              key={index}
+              id={props.testId ? `${props.testId}-${index}` : undefined}
+              role="option"
+              aria-selected={selected}
+              data-testid={props.entryTestId?.(index)}
+              aria-label={props.entryLabel?.(index) ?? entry}
+              onClick={() => {
+                moveTo(index);
+                if (box.current) box.current.scrollTop = index * row;
+              }}
+              style={{
+                height: row,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                ...text,
+                fontWeight: selected ? 600 : text.fontWeight,
+                opacity: selected ? 1 : 0.55,
+                whiteSpace: 'pre',
+              }}
+            >
+              {entry}
+              {selected && props.selectedSuffix ? ` ${props.selectedSuffix}` : ''}
+            </div>
+          );
+        })}
+        <div style={{ height: pad }} />
+      </div>
+    </div>
+  );
+}

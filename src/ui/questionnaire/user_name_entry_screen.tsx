@@ -1,0 +1,139 @@
+// The name page: first name, last name and nickname. After a Google or Apple sign-in whose
+// stored attributes carry the names, those two are prefilled and locked and the nickname takes
+// the focus. Next walks the focus from field to field while the focused one is filled, and
+// otherwise submits the form.
+
+import { useState, type JSX } from 'react';
+import { AppFormFieldValidator } from '../../utility/form_validators';
+import { EmojiFilteringTextInputFormatter } from '../../utility/imoji_formatter';
+import { AppButton } from '../common/app_button_tonal';
+import { AppTextField } from '../common/app_textfield';
+import { TextEditingController } from '../common/text_editing_controller';
+import { useLayout } from '../layout/layout_context';
+import { useNavigator } from '../router/navigator_context';
+import { useAnswers, useQuestionnaireServices } from './questionnaire_services';
+import { UserInfoTemplateNoNextButton } from './user_info_template';
+
+export const FIRST_NAME_FIELD = 'user_first_name_textfield';
+export const LAST_NAME_FIELD = 'user_last_name_textfield';
+export const NICKNAME_FIELD = 'user_nick_name_textfield';
+
+const LOCKING_PROVIDERS = ['Google', 'SignInWithApple'];
+const formatters = [new EmojiFilteringTextInputFormatter()];
+
+/** The stored names when they are to be locked (a Google or Apple account that carries them), else none. */
+export function lockedNames(
+  attributes: { signedInWith?: string | null; firstName?: string | null; lastName?: string | null } | null,
+) {
+  if (!attributes || !LOCKING_PROVIDERS.includes(attributes.signedInWith ?? '')) return null;
+  const first = attributes.firstName ?? '';
+  const last = attributes.lastName ?? '';
+  return first === '' && last === '' ? null : { first, last };
+}
+
+const firstNameRule = (v: string) => AppFormFieldValidator.validateName(v, false);
+const nicknameRule = (v: string) => AppFormFieldValidator.validateName(v, true);
+
+/** Moves the keyboard focus into the field with the identifier (our identifiers need no escaping). */
+function focusTestId(testId: string): void {
+  document.querySelector<HTMLElement>(`[data-testid="${testId}"] input`)?.focus();
+}
+
+function focusedField(): string | undefined {
+  const active = document.activeElement;
+  return [FIRST_NAME_FIELD, LAST_NAME_FIELD, NICKNAME_FIELD].find((id) =>
+    active?.closest(`[data-testid="${id}"]`) ? true : false,
+  );
+}
+
+export function UserNameEntryScreen(): JSX.Element {
+  const navigator = useNavigator();
+  const layout = useLayout();
+  const services = useQuestionnaireServices();
+  const answers = useAnswers();
+  const [locked] = useState(() => lockedNames(services.getUserAttributesFromPreference()));
+  const first = useState(() => new TextEditingController())[0];
+  const last = useState(() => new TextEditingController())[0];
+  const nickname = useState(() => new TextEditingController())[0];
+  const [submitted, setSubmitted] = useState(false);
+  const mode = submitted ? 'always' : 'onUserInteraction';
+
+  const submit = (): void => {
+    setSubmitted(true);
+    if (firstNameRule(first.text) !== undefined || nicknameRule(nickname.text) !== undefined) return;
+    answers().firstName = first.text;
+    answers().lastName = last.text;
+    answers().nickname = nickname.text;
+    void navigator.pushNamed('/user-gender-screen');
+  };
+
+  const onNext = (): void => {
+    const focused = focusedField();
+    if (focused === FIRST_NAME_FIELD && firstNameRule(first.text) === undefined) focusTestId(LAST_NAME_FIELD);
+    else if (focused === LAST_NAME_FIELD && firstNameRule(last.text) === undefined) focusTestId(NICKNAME_FIELD);
+    else submit();
+  };
+
+  const body = (
+    <form
+      data-testid="user_name_form"
+      onSubmit={(e) => e.preventDefault()}
+      style={{ display: 'flex', flexDirection: 'column', gap: layout.h(8) }}
+    >
+      <AppTextField
+        label="First name (this will not be public)"
+        controller={first}
+        initialText={locked?.first ?? ''}
+        readOnly={locked !== null}
+        autofocus={locked === null}
+        keyboardType="name"
+        inputFormatters={formatters}
+        validator={firstNameRule}
+        autovalidateMode={mode}
+        onFieldSubmitted={() => focusTestId(LAST_NAME_FIELD)}
+        semanticsId={FIRST_NAME_FIELD}
+      />
+      <AppTextField
+        label="Last name (this will not be public)"
+        controller={last}
+        initialText={locked?.last ?? ''}
+        readOnly={locked !== null}
+        keyboardType="name"
+        inputFormatters={formatters}
+        onFieldSubmitted={() => focusTestId(NICKNAME_FIELD)}
+        semanticsId={LAST_NAME_FIELD}
+      />
+      <AppTextField
+        label="Nickname (public in comments and challenges)"
+        controller={nickname}
+        autofocus={locked !== null}
+        keyboardType="name"
+        inputFormatters={formatters}
+        validator={nicknameRule}
+        autovalidateMode={mode}
+        onFieldSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
+        semanticsId={NICKNAME_FIELD}
+      />
+    </form>
+  );
+  return (
+    <UserInfoTemplateNoNextButton
+      testId="user_name_entry_screen"
+      showProgress
+      progress={0.12}
+      title="What would you like to be called?"
+      titleMaxLines={3}
+      isArrow={false}
+      body={
+        <>
+          {body}
+          {/* The button keeps the keyboard focus where it is, so Next knows the focused field. */}
+          <div onMouseDown={(e) => e.preventDefault()} style={{ marginTop: layout.h(24) }}>
+            <AppButton text="Next" semanticsId="user_info_next_button" onPressed={onNext} />
+          </div>
+        </>
+      }
+      footnote="You can update this later in settings"
+    />
+  );
+}
