@@ -2,8 +2,9 @@
 // store afterwards and which progress states are posted. One run at a time: a run holds the
 // sleep lock from reading the last run time to re-saving the samples it keeps, so a second
 // run starts from the store the first one left. Samples without a time stamp are dropped when
-// loading; ended nights beyond the three processed are kept for a later run; a last sample
-// slightly ahead of the phone's clock still counts as now.
+// loading; ended nights beyond the three processed are kept for a later run, and so are
+// samples stored while the run worked; a last sample slightly ahead of the phone's clock
+// still counts as now.
 
 import { Mutex } from 'async-mutex';
 import { Sync, SyncInfoModel } from '../ble/models/sync_info_model';
@@ -95,9 +96,23 @@ function chooseNights(
   return { chosen: kept.slice(0, MAX_NIGHTS), later: kept.slice(MAX_NIGHTS).flat() };
 }
 
-async function emptyAndResave(samples: readonly DataSample[], now: DateTime): Promise<void> {
+/** A sample's identity in the store: its time and its frame bytes' header. */
+function sampleKey(sample: DataSample): string {
+  return `${sample.timestamp?.microsecondsSinceEpoch ?? 'none'}_${sample.byteData[0] ?? ''}_${sample.byteData[1] ?? ''}`;
+}
+
+/** Samples stored since the run loaded the store (none while the ring sync waits for the run). */
+async function appendedSince(loaded: ReadonlySet<string>): Promise<DataSample[]> {
+  const current = await SleepServices.current.rawStore().getRawSleepData();
+  return current.filter((s) => s.timestamp !== null && !loaded.has(sampleKey(s)));
+}
+
+async function emptyAndResave(kept: readonly DataSample[], loaded: ReadonlySet<string>, now: DateTime): Promise<void> {
   const services = SleepServices.current;
   const store = services.rawStore();
+  const appended = await appendedSince(loaded);
+  if (appended.length > 0) Logger.log(`[SleepDataManager] Keeping ${appended.length} samples stored during the run`, TAG);
+  const samples = [...kept, ...appended];
   Logger.log('[SleepDataManager] Cleaning sleep storage', TAG);
   const cleaned = await store.cleanRawSleepData();
   if (cleaned.success) {
@@ -148,6 +163,7 @@ async function runLocked(window: SleepStartWakeupHourPreferences, isFromBackgrou
   }
   services.postSyncInfo(new SyncInfoModel(0, Sync.sleepProcessingInitiated));
   const samples = loadable(await services.rawStore().getRawSleepData());
+  const loaded = new Set(samples.map(sampleKey));
   Logger.log(`[SleepDataManager] Raw sleep data loaded - ${samples.length} samples`, TAG);
   const nights = new SleepDataPreprocessor().partitionRawSleepDataIntoNights(samples, window);
   Logger.log(`[SleepDataManager] There are ${nights.length}  nights in raw data`, TAG);
@@ -170,7 +186,7 @@ async function runLocked(window: SleepStartWakeupHourPreferences, isFromBackgrou
     return;
   }
   if (later.length > 0) Logger.log(`[SleepDataManager] Keeping ${later.length} samples of nights for a later run`, TAG);
-  await emptyAndResave([...result.samplesToResave, ...later], now);
+  await emptyAndResave([...result.samplesToResave, ...later], loaded, now);
   syncingFinished(true);
   Logger.log('[SleepDataManager] ended', TAG);
 }
