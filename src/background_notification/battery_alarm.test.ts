@@ -2,22 +2,38 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestEngine, stopTestEngine } from '../../test/fixtures/platform_fixture';
 import { ALARM_LIFETIME_MS, notificationCallback, type BatteryAlarmPorts } from './battery_alarm';
 
-function ports(userId: string | null = 'u1') {
-  let listener: ((level: number) => void) | undefined;
+/** A battery-status value (flags, power state, level) with that level. */
+const status = (level: number) => [0x02, 0x23, 0x01, level];
+
+function ports(userId: string | null = 'u1', remoteId = 'AA:BB') {
+  let listener: ((value: number[]) => void) | undefined;
   const shown: [string, string][] = [];
   const cancelled: number[] = [];
+  const connected: string[] = [];
   let unsubscribed = 0;
+  let stopped = 0;
   const p: BatteryAlarmPorts = {
-    userId: async () => userId,
-    watchBatteryLevel: (onLevel) => {
-      listener = onLevel;
+    storedRing: async () => ({ userId, remoteId }),
+    watchBatteryStatus: (_, onValue) => {
+      listener = onValue;
       return () => void (unsubscribed += 1);
     },
-    connect: () => undefined,
+    connect: (id) => {
+      connected.push(id);
+      return () => void (stopped += 1);
+    },
     triggerNotification: async (title, body) => void shown.push([title, body]),
     cancelAlarm: async (id) => void cancelled.push(id),
   };
-  return { p, level: (v: number) => listener?.(v), shown, cancelled, unsubscribed: () => unsubscribed };
+  return {
+    p,
+    level: (v: number) => listener?.(status(v)),
+    shown,
+    cancelled,
+    connected,
+    unsubscribed: () => unsubscribed,
+    stopped: () => stopped,
+  };
 }
 
 beforeEach(() => {
@@ -48,7 +64,7 @@ describe('notificationCallback', () => {
     await vi.advanceTimersByTimeAsync(1);
     await run;
     expect(ended).toBe(true);
-    expect(alarm.unsubscribed()).toBe(1);
+    expect([alarm.connected, alarm.unsubscribed(), alarm.stopped()]).toEqual([['AA:BB'], 1, 1]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -66,9 +82,13 @@ describe('notificationCallback', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('does nothing without a stored user id', async () => {
-    const alarm = ports(null);
+  it.each([
+    ['a stored user id', null, 'AA:BB'],
+    ['a paired ring', 'u1', ''],
+  ])('does nothing without %s', async (_, userId, remoteId) => {
+    const alarm = ports(userId, remoteId);
     await notificationCallback(alarm.p);
+    expect(alarm.connected).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -62,7 +62,8 @@ function log(message: string): void {
   Logger.log(message, TAG);
 }
 
-function propertiesText(p: BleCharacteristicProperties | undefined): string {
+/** The text form of a characteristic's properties in the service listing. */
+export function propertiesText(p: BleCharacteristicProperties | undefined): string {
   const flag = (v: boolean | undefined): string => (v === true ? 'true' : 'false');
   return (
     `CharacteristicProperties{broadcast: ${flag(p?.broadcast)}, read: ${flag(p?.read)}, ` +

@@ -1,11 +1,84 @@
-// No alarm service exists in the browser build or in tests: the calls are recorded.
+// The alarms of the browser build and of tests: kept in this engine and fired by its own
+// timers (so fake timers drive them), every call recorded. A timer cannot wait longer than
+// about 24.8 days at once, so a far alarm waits in steps.
 
 import { RecordingService } from '../recording_service';
-import type { ExactAlarmService } from './exact_alarm_service';
+import type { AlarmEntry, ExactAlarmService } from './exact_alarm_service';
+
+/** The longest wait one timer can take. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+export interface RegisteredAlarm {
+  readonly id: number;
+  readonly at: number;
+}
 
 export class RecordingExactAlarmService extends RecordingService implements ExactAlarmService {
+  private readonly alarms = new Map<number, { at: number; entry: AlarmEntry; timer: ReturnType<typeof setTimeout> }>();
+  /** Errors of the entries fired (an entry's failure ends only that entry). */
+  readonly entryErrors: unknown[] = [];
+
+  constructor(private readonly now: () => number = () => Date.now()) {
+    super();
+  }
+
   async initialize(): Promise<boolean> {
     this.record('initialize');
-    return false;
+    return true;
+  }
+
+  async oneShotAt(at: number, id: number, entry: AlarmEntry): Promise<boolean> {
+    this.record('oneShotAt');
+    this.clear(id);
+    if (!Number.isFinite(at) || at <= this.now()) return false;
+    this.arm(id, at, entry);
+    return true;
+  }
+
+  async cancel(id: number): Promise<boolean> {
+    this.record('cancel');
+    return this.clear(id);
+  }
+
+  /** The alarms registered now, by time. */
+  get registered(): RegisteredAlarm[] {
+    return [...this.alarms.entries()].map(([id, a]) => ({ id, at: a.at })).sort((a, b) => a.at - b.at);
+  }
+
+  /** Cancels every alarm (the engine goes away). */
+  dispose(): void {
+    for (const id of [...this.alarms.keys()]) this.clear(id);
+  }
+
+  private arm(id: number, at: number, entry: AlarmEntry): void {
+    const wait = Math.min(Math.max(0, at - this.now()), LONGEST_TIMER_MS);
+    const timer = setTimeout(() => {
+      if (this.alarms.get(id)?.timer !== timer) return;
+      if (at > this.now()) {
+        this.arm(id, at, entry);
+        return;
+      }
+      this.alarms.delete(id);
+      this.fire(entry);
+    }, wait);
+    // A waiting alarm does not keep a Node process alive.
+    (timer as { unref?: () => void }).unref?.();
+    this.alarms.set(id, { at, entry, timer });
+  }
+
+  private fire(entry: AlarmEntry): void {
+    try {
+      Promise.resolve(entry()).catch((e: unknown) => this.entryErrors.push(e));
+    } catch (e) {
+      this.entryErrors.push(e);
+    }
+  }
+
+  private clear(id: number): boolean {
+    const alarm = this.alarms.get(id);
+    if (!alarm) return false;
+    clearTimeout(alarm.timer);
+    this.alarms.delete(id);
+    return true;
   }
 }
