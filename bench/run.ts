@@ -6,6 +6,7 @@ import { runFramesBench } from './frames_bench';
 import { runSyncBench } from './sync_bench';
 import { runWebDatabaseBench } from './web_database_bench';
 import { runWebSyncBench } from './web_sync_bench';
+import { runSleepBench } from './sleep_bench';
 
 /** The small sizes of `--quick`. */
 const QUICK_SIZES: Readonly<Record<string, string>> = {
@@ -30,6 +31,7 @@ const benches: [string, () => Promise<void>][] = [
   ['sync', runSyncBench],
   ['browser database', runWebDatabaseBench],
   ['browser sync', runWebSyncBench],
+  ['sleep', runSleepBench],
 ];
 
 for (const [name, run] of benches) {
