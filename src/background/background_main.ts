@@ -1,16 +1,86 @@
 // The background service's entry, `backgroundMain`: the engine that runs while the app's
 // screens may be gone. Like the app's entries it is handed its platform services and installs
-// them first; then it marks every log line of this engine as coming from the background and
-// says it entered. The ring connection and the heartbeat of this engine build on this start.
+// them first; then it marks every log line of this engine as coming from the background, says
+// it entered, starts the health library, and reads the build type and the user from the
+// stored preferences. With both stored it rebuilds this engine (its locator with its own
+// database handle, the cloud library), connects the paired ring through this engine's ring
+// link and starts the 60 s heartbeat. Without either it does nothing more.
 
+import { configureAmplify } from '../config/app_configuration';
+import { configFolderOf } from '../config/environment/build_types';
+import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../config/environment/environment';
+import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
+import { BleManager } from '../core/ble/ble_manager';
+import { PreferenceKeys } from '../core/datasource/locale/preference_keys';
+import { serviceLocator } from '../core/di/service_locator';
+import { setUpServiceLocator } from '../core/di/set_up_service_locator';
+import { errorText } from '../core/logger/error_text';
 import { Logger } from '../core/logger/logger';
+import { APP_REPOSITORY_KEY } from '../core/repository/app_repository';
+import { RorerevuruPlatform } from '../oruv_healthlib_plugin/src/rorerevuru_platform';
+import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
 import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
+import { startBackgroundHeartbeat } from './background_heartbeat';
 
 export const ENTERED_BACKGROUND_LINE =
   '####*************************** App Entered background ***********************************####';
+const TAG = 'ORUV_LOG';
 
-export function backgroundMain(services: PlatformServices): void {
+/** The steps of the rebuild; tests replace single ones. */
+export interface BackgroundEngineSteps {
+  /** The configuration-asset folder of the cloud document (the build type's own by default). */
+  readonly configFolder?: string;
+  initialiseHealthLibrary(): Promise<void>;
+  setUpServiceLocator(): Promise<void>;
+  configureCloud(environment: Environment, folder: string): Promise<void>;
+  setUpBleConnection(): Promise<void>;
+}
+
+const defaultSteps: BackgroundEngineSteps = {
+  initialiseHealthLibrary: () => RorerevuruPlatform.instance.initialise(),
+  setUpServiceLocator: () => setUpServiceLocator(),
+  configureCloud: (environment, folder) => configureAmplify(environment, folder),
+  setUpBleConnection: () => BleManager.setUpBleConnection(),
+};
+
+/** The running background engine. */
+export interface BackgroundEngine {
+  readonly userId: string;
+  /** Stops the heartbeat (the native side ends the engine itself). */
+  stop(): void;
+}
+
+/** Runs the entry; the engine when it started its heartbeat, null when it stopped after reading the preferences. */
+export async function backgroundMain(
+  services: PlatformServices,
+  overrides: Partial<BackgroundEngineSteps> = {},
+): Promise<BackgroundEngine | null> {
   installPlatformServices(services);
+  const steps: BackgroundEngineSteps = { ...defaultSteps, ...overrides };
   Logger.fromBackground = true;
-  Logger.log(ENTERED_BACKGROUND_LINE, 'ORUV_LOG');
+  Logger.log(ENTERED_BACKGROUND_LINE, TAG);
+  steps.initialiseHealthLibrary().catch(() => Logger.log('Exception: unable to initialize brisal core', TAG));
+
+  try {
+    const preferences = await services.openPreferences();
+    const environment = getEnvironmentFromBuildName(preferences.getString(PreferenceKeys.currentEnvironment) ?? '');
+    if (!environment) return null;
+    setCurrentEnv(environment);
+    const userId = preferences.getString(PreferenceKeys.userId);
+    if (!userId) return null;
+
+    AppSessionManger.setCachedUserId(userId);
+    await steps.setUpServiceLocator();
+    try {
+      await steps.configureCloud(environment, steps.configFolder ?? configFolderOf[environment.buildType]);
+    } catch (e) {
+      if (!(e instanceof AmplifyAlreadyConfiguredException)) throw e;
+    }
+    await steps.setUpBleConnection();
+    const stop = startBackgroundHeartbeat(serviceLocator.get(APP_REPOSITORY_KEY));
+    return { userId, stop };
+  } catch (e) {
+    Logger.log(`crash : [backgroundMain] the background engine did not start: ${errorText(e)}`, TAG);
+    return null;
+  }
 }

@@ -1,15 +1,65 @@
-// Starting the native background service, which runs the background engine. The engine's
-// entry is named by a callback handle; the native side starts the engine at that entry.
+// The background service, started at every app start and after pairing, stopped at sign-out.
+// The native side is asked over the background channel: on Android it runs the foreground
+// service that keeps the app's process, and with it this engine's ring link, alive while no
+// screen is shown. The service's heartbeat runs in this engine (the browser build and tests
+// have the same, with no native side): every 60 s it stores the health check time, for as long
+// as the service runs and a user is stored. Nothing here throws to its caller.
 
-import { platformServices } from '../platform/platform_services';
+import { sharedPreferencesKey } from '../core/di/service_keys';
+import { serviceLocator } from '../core/di/service_locator';
+import { PreferenceKeys } from '../core/datasource/locale/preference_keys';
+import { errorText } from '../core/logger/error_text';
+import { Logger } from '../core/logger/logger';
+import { APP_REPOSITORY_KEY } from '../core/repository/app_repository';
+import { platformServices, type PlatformServices } from '../platform/platform_services';
+import { startBackgroundHeartbeat } from './background_heartbeat';
 
 export const BACKGROUND_CHANNEL = 'com.zovirezadiva.oruv/background';
 /** The callback handle of the background engine's entry, `backgroundMain`. */
 export const BACKGROUND_MAIN_HANDLE = 'backgroundMain';
+const TAG = 'ORUV_LOG';
 
-/** Asks the native side to start the background service; the answer is not used. */
+/** The heartbeat of each engine's running service, by the engine's platform services. */
+const heartbeats = new WeakMap<PlatformServices, () => void>();
+
+function storedUserId(): string | null {
+  try {
+    return serviceLocator.get(sharedPreferencesKey).getString(PreferenceKeys.userId) || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether this engine's background service runs its heartbeat. */
+export function isBgServiceRunning(): boolean {
+  return heartbeats.has(platformServices());
+}
+
+/**
+ * Asks the native side to start the background service (not waited for) and starts its
+ * heartbeat in this engine, unless it runs already or no user is stored.
+ */
 export async function scheduleBgService(): Promise<void> {
-  await platformServices().methodChannels.invokeMethod(BACKGROUND_CHANNEL, 'startService', {
-    handle: BACKGROUND_MAIN_HANDLE,
-  });
+  const services = platformServices();
+  services.methodChannels
+    .invokeMethod(BACKGROUND_CHANNEL, 'startService', { handle: BACKGROUND_MAIN_HANDLE })
+    .catch((e: unknown) => Logger.log(`crash : the background service did not start: ${errorText(e)}`, TAG));
+  if (heartbeats.has(services) || storedUserId() === null) return;
+  try {
+    heartbeats.set(services, startBackgroundHeartbeat(serviceLocator.get(APP_REPOSITORY_KEY)));
+  } catch (e) {
+    Logger.log(`crash : the background service's heartbeat did not start: ${errorText(e)}`, TAG);
+  }
+}
+
+/** Stops the heartbeat and waits for the native side to stop the service. */
+export async function stopBgService(): Promise<void> {
+  const services = platformServices();
+  heartbeats.get(services)?.();
+  heartbeats.delete(services);
+  try {
+    await services.methodChannels.invokeMethod(BACKGROUND_CHANNEL, 'stopService');
+  } catch (e) {
+    Logger.log(`crash : the background service did not stop: ${errorText(e)}`, TAG);
+  }
 }
