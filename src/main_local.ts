@@ -25,7 +25,12 @@ async function loadSimulatedRing(): Promise<BleCentral> {
 
 /** The services of the local app: the production set with the simulated ring as the central. */
 export function localPlatformServices(): PlatformServices {
-  return createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: loadSimulatedRing });
+  return createAppPlatformServices({
+    print: debugPrint,
+    appVersion,
+    createBleCentral: loadSimulatedRing,
+    configFolder: LOCAL_CONFIG_FOLDER,
+  });
 }
 
 /**

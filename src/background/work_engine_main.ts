@@ -9,15 +9,13 @@
 // user id and the locator from its input and runs without the cloud library.
 
 import { setCurrentEnv } from '../config/environment/environment';
-import { configureAmplify } from '../config/app_configuration';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
-import { sharedPreferencesKey } from '../core/di/service_keys';
-import { serviceLocator } from '../core/di/service_locator';
 import { setDebugSink } from '../core/logger/debug_print';
 import { Logger } from '../core/logger/logger';
 import {
   workErrorText,
+  type DatabaseRelayClient,
   type EngineMessage,
   type HostMessage,
   type MessageLink,
@@ -26,13 +24,14 @@ import {
 } from '../platform/background_work/work_engine_protocol';
 import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
-import { keepCloudSessionInPreferences } from './cloud_session_storage';
 import { isolateWork } from './isolate_works';
 
 export interface WorkEngineOptions {
   readonly link: MessageLink<EngineMessage>;
   /** The preference side the services' store persists through. */
   readonly preferences: RelayedPreferenceBackend;
+  /** The database calls the host runs, for an engine that cannot open the file itself. */
+  readonly database?: DatabaseRelayClient;
   readonly services: PlatformServices;
   /** The cloud document's configuration folder the app engine used (the build type's own when absent). */
   readonly configFolder?: string;
@@ -50,15 +49,7 @@ async function runCompute(job: Extract<WorkJob, { kind: 'compute' }>): Promise<u
 
 async function runJob(job: WorkJob, options: WorkEngineOptions): Promise<unknown> {
   if (job.kind === 'compute') return runCompute(job);
-  configureWorkTasks({
-    ...(options.configFolder !== undefined ? { configFolder: options.configFolder } : {}),
-    configureCloud: async (environment, folder) => {
-      await configureAmplify(environment, folder);
-      // the session the app engine signed in with is kept in the shared preferences (the
-      // configuration puts the library back on its own storage, so this comes after it)
-      keepCloudSessionInPreferences(serviceLocator.get(sharedPreferencesKey));
-    },
-  });
+  if (options.configFolder !== undefined) configureWorkTasks({ configFolder: options.configFolder });
   return callbackDispatcher(job.taskName, job.inputData);
 }
 
@@ -72,6 +63,10 @@ export function startWorkEngine(options: WorkEngineOptions): (message: HostMessa
   return (message) => {
     if (message.kind === 'preferences') {
       options.preferences.receive(message);
+      return;
+    }
+    if (message.kind === 'database') {
+      options.database?.receive(message);
       return;
     }
     if (started) return;

@@ -9,6 +9,9 @@ import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_libra
 import type { PushMessagingOptions } from '../platform/push/push_messaging';
 import { platformServices } from '../platform/platform_services';
 import { callbackDispatcher } from '../background/callback_dispatcher';
+import { keepCloudSessionInPreferences } from '../background/cloud_session_storage';
+import { sharedPreferencesKey } from '../core/di/service_keys';
+import { serviceLocator } from '../core/di/service_locator';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { DatastoreManager } from '../core/amplify/datastore/datastore_manager';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
@@ -93,6 +96,9 @@ export async function configureAmplify(
   await DatastoreManager.initialize();
   try {
     await cloud.configure(document);
+    // The session goes in the preferences every engine shares, so a work engine finds it.
+    if (serviceLocator.isRegistered(sharedPreferencesKey))
+      keepCloudSessionInPreferences(serviceLocator.get(sharedPreferencesKey));
     // The addresses of the app's own back ends travel in the same document.
     ApiEndpoints.install(ApiEndpoints.fromConfigDocument(JSON.parse(document)));
   } catch (e) {

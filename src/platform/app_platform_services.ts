@@ -4,9 +4,10 @@
 // links, the app's life events (back button, opening links), the share sheet and the Amplify
 // library. Services that need the native side (push messaging, crash reports, the foreground
 // service and the app's method channels) run their plugins on Android; in the browser build
-// they say so once in the log and stay off. The entry chooses the BLE central; alarms,
-// background work, the health library, the BLE log level and the display rate have no plugin
-// in this app and keep their recording stand-ins. SQLite is the plugin's on Android and the
+// they say so once in the log and stay off. The entry chooses the BLE central; alarms, the
+// health library, the BLE log level and the display rate have no plugin in this app and keep
+// their recording stand-ins. Background work runs each task in a Web Worker engine, scheduled
+// by the app's work-manager plugin on Android and by the page in the browser build. SQLite is the plugin's on Android and the
 // worker engine (web_sqlite_database.ts) in the browser build; files are the plugin's on
 // Android and the private file system's (opfs_file_system.ts) in the browser build.
 
@@ -17,8 +18,9 @@ import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_servi
 import { AmplitudeAnalyticsClient } from './analytics/amplitude_analytics_client';
 import { CapacitorAppEvents } from './app_events/capacitor_app_events';
 import { FetchAssetLoader } from './assets/fetch_asset_loader';
-import { RecordingBackgroundWorkScheduler } from './background_work/recording_background_work_scheduler';
-import { UnavailableWorkEngines } from './background_work/unavailable_work_engines';
+import { AndroidBackgroundWorkScheduler } from './background_work/android_background_work_scheduler';
+import { EngineBackgroundWorkScheduler } from './background_work/engine_background_work_scheduler';
+import { WebWorkerEngines } from './background_work/web_worker_engines';
 import type { BleCentral } from './ble/ble_central';
 import { RecordingBleLogControl } from './ble_log/recording_ble_log_control';
 import { AndroidMethodChannels } from './channels/android_method_channels';
@@ -45,7 +47,7 @@ import { CapacitorPackageInfoService } from './package_info/capacitor_package_in
 import type { PackageInfo } from './package_info/package_info_service';
 import { CapacitorPermissionService } from './permissions/capacitor_permission_service';
 import type { PlatformServices } from './platform_services';
-import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
+import { CapacitorKeyValueStore, CapacitorPreferenceBackend } from './preferences/capacitor_key_value_store';
 import { FirebasePushMessaging } from './push/firebase_push_messaging';
 import { CapacitorShareSheet } from './share/capacitor_share_sheet';
 import { CapacitorSqliteEngine } from './sqlite/capacitor_sqlite_database';
@@ -60,6 +62,8 @@ export interface AppPlatformOptions {
   readonly createBleCentral: () => BleCentral | Promise<BleCentral>;
   /** Where packaged assets are served from (the page's own address by default). */
   readonly assetBaseUrl?: string;
+  /** The configuration folder of the cloud document, for the work engines (the build type's own by default). */
+  readonly configFolder?: string;
 }
 
 /** What a build without the native app shell reports about itself: the given version and the Android project's ids. */
@@ -76,6 +80,17 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
   // Android keeps the plugin's native files; the browser build keeps them in the origin private
   // file system where it can (the plugin's browser store rewrites a file for each append).
   const files = native || !opfsFileSystemAvailable() ? pluginFiles : new OpfsFileSystem(() => pluginFiles);
+  // Android keeps the plugin's native SQLite; the browser build runs SQLite in a worker over
+  // the origin private file system.
+  const sqlite = native ? new CapacitorSqliteEngine() : new WebSqliteEngine();
+  const internet = new CapacitorInternetConnectionChecker();
+  // Work engines are Web Workers on both; they reach the database and the preferences through the page.
+  const workEngines = new WebWorkerEngines({
+    preferences: new CapacitorPreferenceBackend(),
+    database: sqlite,
+    print,
+    settings: { assetBaseUrl: baseUrl, ...(options.configFolder !== undefined ? { configFolder: options.configFolder } : {}) },
+  });
   return {
     files,
     assets: new FetchAssetLoader(baseUrl),
@@ -85,8 +100,10 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     display: new RecordingDisplayRefreshRate(),
     orientation: new CapacitorOrientationLock(print),
     exactAlarms: new RecordingExactAlarmService(),
-    backgroundWork: new RecordingBackgroundWorkScheduler(),
-    workEngines: new UnavailableWorkEngines(),
+    backgroundWork: native
+      ? new AndroidBackgroundWorkScheduler(workEngines)
+      : new EngineBackgroundWorkScheduler(workEngines, internet),
+    workEngines,
     pushMessaging: new FirebasePushMessaging({
       native,
       print,
@@ -104,14 +121,12 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     cloud: new AmplifyCloudLibrary(),
     uncaughtErrors: new BrowserUncaughtErrorSource(window),
     loadBleCentral: loadOnce(async () => options.createBleCentral()),
-    // Android keeps the plugin's native SQLite; the browser build runs SQLite in a worker over
-    // the origin private file system.
-    sqlite: native ? new CapacitorSqliteEngine() : new WebSqliteEngine(),
+    sqlite,
     openPreferences: () => CapacitorKeyValueStore.open(Preferences),
     permissions: new CapacitorPermissionService(),
     deviceInfo: new CapacitorDeviceInfoService(),
     packageInfo: new CapacitorPackageInfoService(webPackageInfo(options.appVersion)),
-    internet: new CapacitorInternetConnectionChecker(),
+    internet,
     appEvents: new CapacitorAppEvents(),
     share: new CapacitorShareSheet((path) => pluginFiles.uriOf(path)),
   };

@@ -4,6 +4,7 @@
 // engines share; a worker cannot open the platform's own) and hands its debug output over.
 
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
+import type { DatabaseCall, DatabaseReply, DatabaseRequest } from './database_relay';
 
 /** The one job of an engine: a scheduler task, or a named work of `computeIsolate`. */
 export type WorkJob =
@@ -24,12 +25,22 @@ export type EngineMessage =
   | { readonly kind: 'done'; readonly ok: true; readonly value: unknown }
   | { readonly kind: 'done'; readonly ok: false; readonly error: string }
   | { readonly kind: 'preferences'; readonly id: number; readonly request: PreferenceRequest }
+  | { readonly kind: 'database'; readonly id: number; readonly request: DatabaseRequest }
   | { readonly kind: 'print'; readonly line: string };
 
+/** What a Web Worker engine learns from its host with its job (a worker thread gets it at its start). */
+export interface WorkEngineSettings {
+  /** The cloud document's configuration folder the app engine used. */
+  readonly configFolder?: string;
+  /** Where the packaged assets are served from. */
+  readonly assetBaseUrl?: string;
+}
+
 export type HostMessage =
-  | { readonly kind: 'job'; readonly job: WorkJob }
+  | { readonly kind: 'job'; readonly job: WorkJob; readonly settings?: WorkEngineSettings }
   | { readonly kind: 'preferences'; readonly id: number; readonly ok: true; readonly value?: [string, string][] }
-  | { readonly kind: 'preferences'; readonly id: number; readonly ok: false; readonly error: string };
+  | { readonly kind: 'preferences'; readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly kind: 'database'; readonly id: number; readonly reply: DatabaseReply };
 
 /** One side's way of sending; the other side's messages arrive at `receive`. */
 export interface MessageLink<Out> {
@@ -94,6 +105,29 @@ export class RelayedPreferenceBackend implements PreferenceBackend {
 
   async delete(key: string): Promise<void> {
     await this.#request({ op: 'delete', key });
+  }
+}
+
+/** The engine's calls to the database the host runs for it. */
+export class DatabaseRelayClient {
+  #nextId = 1;
+  readonly #waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+
+  constructor(private readonly link: MessageLink<EngineMessage>) {}
+
+  readonly call: DatabaseCall = (request) =>
+    new Promise((resolve, reject) => {
+      const id = this.#nextId++;
+      this.#waiting.set(id, { resolve, reject });
+      this.link.send({ kind: 'database', id, request });
+    });
+
+  receive(message: Extract<HostMessage, { kind: 'database' }>): void {
+    const waiter = this.#waiting.get(message.id);
+    if (!waiter) return;
+    this.#waiting.delete(message.id);
+    if (message.reply.ok) waiter.resolve(message.reply.value);
+    else waiter.reject(new Error(message.reply.error));
   }
 }
 

@@ -3,8 +3,10 @@
 // threads, the browser build and the Android web view start Web Workers.
 
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
+import type { DatabaseEngine } from '../sqlite/database';
+import { DatabaseRelayHost } from './database_relay';
 import type { EngineMessage, HostMessage, WorkJob } from './work_engine_protocol';
-import { answerPreferenceRequest } from './work_engine_protocol';
+import { answerPreferenceRequest, workErrorText } from './work_engine_protocol';
 
 export type WorkAnswer = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
 
@@ -26,6 +28,8 @@ export interface WorkEngineHostOptions {
   readonly preferences: PreferenceBackend;
   /** Where the engine's debug output goes (dropped when absent). */
   readonly print?: (line: string) => void;
+  /** The engine that opens the handles of an engine that reaches its database through the host. */
+  readonly database?: DatabaseEngine;
 }
 
 /** The host's side of one engine's link: serves its preference requests and takes its one answer. */
@@ -33,6 +37,7 @@ export class WorkEngineConnection {
   readonly answer: Promise<WorkAnswer>;
   #settle: (answer: WorkAnswer) => void = () => undefined;
   #settled = false;
+  #database: DatabaseRelayHost | undefined;
 
   constructor(
     private readonly send: (message: HostMessage) => void,
@@ -53,6 +58,19 @@ export class WorkEngineConnection {
           if (!this.#settled) this.send(reply);
         });
         return;
+      case 'database': {
+        const engine = this.options.database;
+        if (!engine) {
+          this.send({ kind: 'database', id: message.id, reply: { ok: false, error: 'The host serves no database' } });
+          return;
+        }
+        this.#database ??= new DatabaseRelayHost(engine);
+        this.#database.handle(message.request).then(
+          (value) => this.send({ kind: 'database', id: message.id, reply: { ok: true, value } }),
+          (error: unknown) => this.send({ kind: 'database', id: message.id, reply: { ok: false, error: workErrorText(error) } }),
+        );
+        return;
+      }
       case 'done':
         this.#finish(message.ok ? { ok: true, value: message.value } : { ok: false, error: message.error });
         return;
@@ -68,5 +86,6 @@ export class WorkEngineConnection {
     if (this.#settled) return;
     this.#settled = true;
     this.#settle(answer);
+    void this.#database?.closeAll();
   }
 }

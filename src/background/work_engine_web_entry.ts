@@ -1,0 +1,51 @@
+// The first module of a Web Worker work engine: the services a worker can have (fetch for the
+// assets, the cloud library) with the database and the preferences served by the page that
+// started it, and nothing of the screen's plugins.
+
+import { FetchAssetLoader } from '../platform/assets/fetch_asset_loader';
+import { RelayedDatabaseEngine } from '../platform/background_work/database_relay';
+import {
+  DatabaseRelayClient,
+  RelayedPreferenceBackend,
+  type EngineMessage,
+  type HostMessage,
+} from '../platform/background_work/work_engine_protocol';
+import { AmplifyCloudLibrary } from '../platform/cloud/amplify_cloud_library';
+import { createMemoryPlatformServices } from '../platform/memory_platform_services';
+import { BufferedKeyValueStore, readPersistedPreferences } from '../platform/preferences/buffered_key_value_store';
+import { startWorkEngine } from './work_engine_main';
+
+interface WorkerScope {
+  postMessage(message: EngineMessage): void;
+  onmessage: ((event: MessageEvent<HostMessage>) => void) | null;
+  readonly location: { readonly href: string };
+}
+
+const scope = globalThis as unknown as WorkerScope;
+const link = { send: (message: EngineMessage) => scope.postMessage(message) };
+const preferences = new RelayedPreferenceBackend(link);
+const database = new DatabaseRelayClient(link);
+let receive: ((message: HostMessage) => void) | undefined;
+
+scope.onmessage = (event) => {
+  const message = event.data;
+  if (!receive && message.kind === 'job') {
+    const settings = message.settings ?? {};
+    const services = {
+      ...createMemoryPlatformServices({
+        sqlite: new RelayedDatabaseEngine(database.call),
+        assets: new FetchAssetLoader(settings.assetBaseUrl ?? new URL('/', scope.location.href).href),
+      }),
+      cloud: new AmplifyCloudLibrary(),
+      openPreferences: async () => new BufferedKeyValueStore(preferences, await readPersistedPreferences(preferences)),
+    };
+    receive = startWorkEngine({
+      link,
+      preferences,
+      database,
+      services,
+      ...(settings.configFolder !== undefined ? { configFolder: settings.configFolder } : {}),
+    });
+  }
+  receive?.(message);
+};
