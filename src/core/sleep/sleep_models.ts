@@ -2,7 +2,6 @@
 // (`SleepZonesData`), a night's vital averages (`VitalAverage` in its five kinds), one night
 // (`SleepData`) and one night's sleep window (`SleepWindow`).
 
-import { SleepStageType } from '../sqlite/tables/sleep_stages/sleep_stage_type';
 import type { DateTime } from '../utils/date_time';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 
@@ -67,11 +66,6 @@ export class SleepZonesData {
 export function sleepDataOfZones(zones: SleepZonesData): number[] {
   return [zones.lightDuration, zones.deepDuration, zones.remDuration, zones.awakeDuration];
 }
-
-export const SleepStageTypes = {
-  fromSleepZonesData: sleepDataOfZones,
-  order: [SleepStageType.light, SleepStageType.deep, SleepStageType.rem, SleepStageType.awake] as const,
-};
 
 export type VitalKind =
   'VitalAverageHr' | 'VitalAverageHrv' | 'VitalAverageBloodOx' | 'VitalAverageRespiration' | 'VitalAverageSkinTemp';
