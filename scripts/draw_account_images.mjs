@@ -3,6 +3,7 @@
 // Run: node scripts/draw_account_images.mjs
 import { chromium } from 'playwright-core';
 
+/** @param {boolean} slash */
 const EYE = (slash) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none"
   stroke="#2D1F55" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">
   <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"/><circle cx="12" cy="12" r="3"/>
@@ -25,6 +26,7 @@ const BAM = `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" vi
   <circle cx="300" cy="140" r="90" fill="#FFF" opacity="0.06"/><circle cx="60" cy="640" r="120" fill="#FFF" opacity="0.05"/>
   <ellipse cx="187" cy="300" rx="80" ry="82" fill="none" stroke="#D0D3DA" stroke-width="24" opacity="0.9"/></svg>`;
 
+/** @type {[file: string, svg: string, width: number, height: number][]} */
 const IMAGES = [
   ['public/assets/icons/eye-open.png', EYE(false), 96, 96],
   ['public/assets/icons/eye-slash.png', EYE(true), 96, 96],

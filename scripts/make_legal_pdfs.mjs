@@ -32,10 +32,20 @@ const DOCUMENTS = [
   },
 ];
 
+/** @param {string} text */
 const escapeText = (text) => text.replace(/[\\()]/g, (c) => `\\${c}`);
 
+/**
+ * @param {{ title: string, number: string, paragraphs: string[] }} doc
+ * @returns {Buffer}
+ */
 function pdfOf(doc) {
-  const lines = [['F2', 18, doc.title], ['F1', 10, doc.number], ...doc.paragraphs.map((p) => ['F1', 12, p])];
+  /** @type {[font: string, size: number, text: string][]} */
+  const lines = [
+    ['F2', 18, doc.title],
+    ['F1', 10, doc.number],
+    ...doc.paragraphs.map((p) => /** @type {[string, number, string]} */ (['F1', 12, p])),
+  ];
   let y = 780;
   const content = lines
     .map(([font, size, text], i) => {
@@ -52,6 +62,7 @@ function pdfOf(doc) {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold >>',
   ];
   let out = '%PDF-1.4\n';
+  /** @type {number[]} */
   const offsets = [];
   objects.forEach((body, i) => {
     offsets.push(Buffer.byteLength(out, 'latin1'));
