@@ -1,9 +1,9 @@
 // The pairing pages' operations as the app answers them: the ring link's managers and commands,
 // the repository's remote-id store, the permission handler, the adapter state of the platform's
-// central and the background service. The battery alarm is a logged no-op until the alarm
-// service lands.
+// central, the background service and the bedtime battery alarm.
 
 import { scheduleBgService } from '../../background/background_service';
+import { scheduleNotification } from '../../background_notification/battery_alarm';
 import { BleListeners } from '../../core/ble/ble_listeners';
 import { BleManager } from '../../core/ble/ble_manager';
 import { BleDevice } from '../../core/ble/ble_device';
@@ -14,7 +14,6 @@ import { bleConnectionController, bluetoothController, deviceListBroadcaster } f
 import { BleConnectionStatus } from '../../core/ble/models/ble_connection_status';
 import { BluetoothStatus } from '../../core/ble/models/bluetooth_status';
 import { serviceLocator } from '../../core/di/service_locator';
-import { Logger } from '../../core/logger/logger';
 import { UserPreferenceManager } from '../../core/managers/user/user_preference_manager';
 import { AppPermissionHandler } from '../../core/permission_handler/permission_handler';
 import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
@@ -72,8 +71,7 @@ export function createAppPairingPorts(): PairingPagePorts {
     subscribeToNotifiers: () => BleListeners.subscribeToNotifiers(),
     scheduleBgService: () => scheduleBgService(),
     getSleepTime: async () => (await UserPreferenceManager.getUserPreferences())?.preference?.sleepTime ?? null,
-    scheduleNotification: async (at) =>
-      Logger.log(`The ring-battery alarm is not available in this build (${at.toString()})`, 'NOTIFICATION'),
+    scheduleNotification: (at) => scheduleNotification(at),
     disconnect: () => BleManager.disconnect(),
     unpairRing: () => BleManager.unpairRing(),
     now: () => DateTime.now(),

@@ -3,6 +3,7 @@
 // account client, the ring link through its manager, the rest through the platform services.
 // Services of other parts of the app that are not there yet answer as a logged no-op.
 
+import { scheduleNotification } from '../../background_notification/battery_alarm';
 import { currentEnv } from '../../config/environment/environment';
 import { cloudClients } from '../../core/amplify/cloud_clients';
 import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
@@ -84,7 +85,7 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
       return remoteId !== null && remoteId !== '';
     },
     getSleepTime: async () => (await UserPreferenceManager.getUserPreferences())?.preference?.sleepTime ?? null,
-    scheduleBatteryAlarm: services.scheduleBatteryAlarm ?? (async () => notAvailable('The ring-battery alarm')),
+    scheduleBatteryAlarm: services.scheduleBatteryAlarm ?? scheduleNotification,
     hasStoredWorkout: () => local().getWorkoutSession() !== null,
     checkWorkoutProgressAndRedirect:
       services.checkWorkoutProgressAndRedirect ??

@@ -1,15 +1,15 @@
 // The preference state holder's ports as the app answers them: the preference and profile
 // rows through the repository, the signed-in user, the current profile's baseline, the paired
 // ring and its last known connection state, the ring's sleep-window command and the bedtime
-// battery alarm (logged only until the alarm service can schedule it).
+// battery alarm.
 
+import { scheduleNotification } from '../../../background_notification/battery_alarm';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { BleManager } from '../../ble/ble_manager';
 import { BleConnectionStatus } from '../../ble/models/ble_connection_status';
 import { ringCommandsKey } from '../../ble/ring_commands';
 import { EventSubscribers } from '../../broadcasters/broadcast_listners';
 import type { ServiceLocator } from '../../di/service_locator';
-import { Logger } from '../../logger/logger';
 import { UserPreferenceManager } from '../../managers/user/user_preference_manager';
 import { UserProfileManager } from '../../managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
@@ -27,8 +27,7 @@ export function appUserPreferencePorts(locator: ServiceLocator): UserPreferenceP
     checkIfDevicePaired: () => BleManager.isConfigured && BleManager.checkIfDevicePaired(),
     isRingConnected: () => EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected,
     setSleepPreferences: () => locator.get(ringCommandsKey).setSleepPreferences(),
-    scheduleNotification: async (at) =>
-      Logger.log(`The ring-battery alarm is not available in this build (${at.toString()})`, 'NOTIFICATION'),
+    scheduleNotification: (at) => scheduleNotification(at),
     now: () => DateTime.now(),
   };
 }
