@@ -1,6 +1,6 @@
 // `npm run check:structure`: the shape of the source tree.
 // - src/core imports no plugin or native bridge, no React, nothing from dev/ and no test
-//   stand-in of the platform services (the memory, recording, fixed and manual ones);
+//   stand-in of the platform services (the memory, recording, fixed, manual and scripted ones);
 // - among src/ only the local entry (src/main_local.ts) and tests import dev/;
 // - no source file is over 600 lines, except the data tables named below.
 // Prints each violation with its file and exits 1 when there is any.
@@ -35,7 +35,7 @@ const PLUGIN_IMPORT = [
 ];
 
 /** The platform services' stand-ins for tests, by file name. */
-const STAND_IN_FILE = /^src\/platform\/(.*\/)?(memory|in_memory|recording|fixed|manual)_[a-z0-9_]+\.ts$/;
+const STAND_IN_FILE = /^src\/platform\/(.*\/)?(memory|in_memory|recording|fixed|manual|scripted)_[a-z0-9_]+\.ts$/;
 
 const IMPORT =
   /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^'"`;]*?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
