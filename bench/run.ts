@@ -3,7 +3,9 @@
 // print their figures): sizes already set in the environment are kept.
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
+import { runSleepAccuracyBench } from './sleep_accuracy_bench';
 import { runSyncBench } from './sync_bench';
+import { runUploadBench } from './upload_bench';
 import { runWebDatabaseBench } from './web_database_bench';
 import { runWebSyncBench } from './web_sync_bench';
 import { runSleepBench } from './sleep_bench';
@@ -19,6 +21,8 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_WEB_OLD_ROWS: '400',
   BENCH_WEB_SYNC_DAYS: '1',
   BENCH_WEB_SYNC_STORED_ROWS: '2000',
+  BENCH_SLEEP_NIGHTS: '3',
+  BENCH_UPLOAD_HOURS: '6',
 };
 
 if (process.argv.slice(2).includes('--quick')) {
@@ -31,7 +35,9 @@ const benches: [string, () => Promise<void>][] = [
   ['sync', runSyncBench],
   ['browser database', runWebDatabaseBench],
   ['browser sync', runWebSyncBench],
+  ['sleep accuracy', runSleepAccuracyBench],
   ['sleep', runSleepBench],
+  ['upload', runUploadBench],
 ];
 
 for (const [name, run] of benches) {
