@@ -52,7 +52,12 @@ export function showCancelPairingSheet(navigator: AppNavigator, onYes?: () => vo
 }
 
 type AfterScan =
-  '/pairing-inprogress-screen' | '/pairing-failed' | '/ble-paring-timeout' | '/switch-ring-screen' | '/not-in-case-screen';
+  | '/pairing-inprogress-screen'
+  | '/pairing-success-screen'
+  | '/pairing-failed'
+  | '/ble-paring-timeout'
+  | '/switch-ring-screen'
+  | '/not-in-case-screen';
 
 /** Opens a page directly above the scan page (the routes above it are removed first). */
 export function pushAboveScan(navigator: AppNavigator, name: AfterScan, argument: ParingNavModel): void {

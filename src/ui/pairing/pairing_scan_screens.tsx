@@ -7,7 +7,7 @@ import { AppButton } from '../common/app_button_tonal';
 import { AppButtonOutlined } from '../common/app_button_outlined';
 import { OruvListItemRadio } from '../common/oruv_list_item';
 import { useLayout } from '../layout/layout_context';
-import { useBackGuard, useNavigator } from '../router/navigator_context';
+import { useBackGuard, useNavigator, useRoute } from '../router/navigator_context';
 import { cssColor } from '../theme/argb';
 import { Assets } from '../theme/assets_constants';
 import { palette } from '../theme/color_extends';
@@ -15,7 +15,7 @@ import { textCss, useAppTheme } from '../theme/theme_context';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
 import { pushAboveScan, pushEnableBluetooth, showCancelPairingSheet } from './leave_pairing_flow';
 import { ParingNavModel } from './paring_nav_model';
-import { PairingFlow } from './pairing_flow';
+import { PairingFlow, type PairingTarget } from './pairing_flow';
 import { pairingPorts } from './pairing_ports';
 
 export const SCAN_LIMIT_MS = 30_000;
@@ -130,36 +130,46 @@ function page(top: number) {
   };
 }
 
+/**
+ * The flow of each pairing page, kept by its route: a page that the view mounts again (its
+ * route stays) goes on with the same flow instead of pairing a second time.
+ */
+const flows = new WeakMap<object, { readonly flow: PairingFlow; mounted: number }>();
+
 export function PairingInprogress({ argument }: { argument: ParingNavModel }): JSX.Element {
   const navigator = useNavigator();
-  const flowRef = useRef<PairingFlow | undefined>(undefined);
+  const route = useRoute();
+  const key: object = route ?? argument;
   useEffect(() => {
-    let mounted = true;
-    const flow = new PairingFlow(argument, pairingPorts().ring, {
-      isMounted: () => mounted,
-      open: (target, arg) => {
-        if (target === '/pairing-success-screen') void navigator.pushNamed(target);
-        else pushAboveScan(navigator, target, arg);
-      },
-      pop: () => navigator.pop(),
-    });
-    flowRef.current = flow;
     const ports = pairingPorts();
+    let entry = flows.get(key);
+    const fresh = entry === undefined;
+    if (!entry) {
+      const host = {
+        isMounted: () => (flows.get(key)?.mounted ?? 0) > 0,
+        open: (target: PairingTarget, arg: ParingNavModel) => pushAboveScan(navigator, target, arg),
+        pop: () => navigator.pop(),
+      };
+      entry = { flow: new PairingFlow(argument, ports.ring, host), mounted: 0 };
+      flows.set(key, entry);
+    }
+    const mine = entry;
+    mine.mounted++;
     const stopAdapter = ports.onAdapterState((on) => {
       ports.postBluetoothStatus(on);
       if (!on) pushEnableBluetooth(navigator);
     });
     const stopConnection = ports.onConnection((connected) => {
-      if (connected) void flow.onConnected();
-      else flow.onDisconnected();
+      if (connected) void mine.flow.onConnected();
+      else mine.flow.onDisconnected();
     });
-    void flow.start();
+    if (fresh) void mine.flow.start();
     return () => {
-      mounted = false;
+      mine.mounted--;
       stopAdapter();
       stopConnection();
     };
-  }, [argument, navigator]);
+  }, [key, argument, navigator]);
   return (
     <BlePairingScreenTemplate
       testId="pairing_inprogress_screen"
@@ -169,7 +179,7 @@ export function PairingInprogress({ argument }: { argument: ParingNavModel }): J
       showLoader
       primaryButtonText=""
       secondaryText="Cancel pairing"
-      onSecondaryTap={() => void flowRef.current?.cancel()}
+      onSecondaryTap={() => void flows.get(key)?.flow.cancel()}
     />
   );
 }

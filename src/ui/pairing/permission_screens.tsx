@@ -1,10 +1,10 @@
 // The pages that make sure pairing can run: the permission request, the page after a refusal,
 // the page that waits for Bluetooth and the page shown when the scan found no ring.
 
-import { useEffect, useRef, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { Languages } from '../../localization/language/languages';
 import type { AppNavigator } from '../router/app_navigator';
-import { useNavigator } from '../router/navigator_context';
+import { useNavigator, useRoute } from '../router/navigator_context';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
 import { leavePairingFlow, pushEnableBluetooth, showCancelPairingSheet } from './leave_pairing_flow';
 import { pairingPorts } from './pairing_ports';
@@ -72,14 +72,20 @@ export function GrantBluetoothPermission(): JSX.Element {
   );
 }
 
+/** The adapter pages that have already left. */
+const leftPages = new WeakSet<object>();
+
 export function EnableBluetoothScreen({ argument }: { argument?: string | undefined }): JSX.Element {
   const navigator = useNavigator();
-  const left = useRef(false);
+  const route = useRoute();
+  const [own] = useState(() => ({}));
+  const page: object = route ?? own;
   useEffect(() => {
-    // The one-time read and the subscription both see the on state: the page leaves once.
+    // The one-time read and the subscription both see the on state: the page leaves once,
+    // also when the view mounts it again.
     const leave = (): void => {
-      if (left.current) return;
-      left.current = true;
+      if (leftPages.has(page)) return;
+      leftPages.add(page);
       if (argument === '/ble-listing-screen') void navigator.pushReplacementNamed('/ble-listing-screen');
       else navigator.pop();
     };
@@ -87,7 +93,7 @@ export function EnableBluetoothScreen({ argument }: { argument?: string | undefi
       .isBluetoothOn()
       .then((on) => on && leave());
     return pairingPorts().onAdapterState((on) => on && leave());
-  }, [navigator, argument]);
+  }, [navigator, argument, page]);
   return (
     <BlePairingScreenTemplate
       testId="enable_bluetooth_screen"

@@ -15,10 +15,9 @@ import { installPairingPorts } from '../pairing/pairing_ports';
 import { NO_CONNECTION_MESSAGE } from './questionnaire_save';
 
 const top = (testId: string) => screen.getAllByTestId(testId).at(-1) as HTMLElement;
+// The top page still on the stack (a page on its way out is drawn last while it leaves).
 const topPage = () =>
-  document.querySelectorAll<HTMLElement>('[data-route-name]')[
-    document.querySelectorAll('[data-route-name]').length - 1
-  ] as HTMLElement;
+  [...document.querySelectorAll<HTMLElement>('[data-route-name]:not([data-route-state="exiting"])')].at(-1) as HTMLElement;
 const input = (testId: string) => top(testId).querySelector('input') as HTMLInputElement;
 const type = (testId: string, text: string) =>
   fireEvent.change(input(testId), { target: { value: text, selectionStart: text.length } });
