@@ -4,7 +4,8 @@
 // links, the app's life events (back button, opening links), the share sheet and the Amplify
 // library. Services that need the native side (push messaging, crash reports, the foreground
 // service and the app's method channels) run their plugins on Android; in the browser build
-// they say so once in the log and stay off. The entry chooses the BLE central; alarms, the
+// they say so once in the log and stay off. Exact alarms are scheduled notifications on
+// Android and this engine's timers in the browser build. The entry chooses the BLE central; the
 // health library, the BLE log level and the display rate have no plugin in this app and keep
 // their recording stand-ins. Background work runs each task in a Web Worker engine, scheduled
 // by the app's work-manager plugin on Android and by the page in the browser build. SQLite is the plugin's on Android and the
@@ -14,6 +15,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { CapacitorExactAlarmService } from './alarms/capacitor_exact_alarm_service';
 import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_service';
 import { AmplitudeAnalyticsClient } from './analytics/amplitude_analytics_client';
 import { CapacitorAppEvents } from './app_events/capacitor_app_events';
@@ -99,7 +101,7 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     crashRecorder: new CrashlyticsCrashRecorder(native, print),
     display: new RecordingDisplayRefreshRate(),
     orientation: new CapacitorOrientationLock(print),
-    exactAlarms: new RecordingExactAlarmService(),
+    exactAlarms: native ? new CapacitorExactAlarmService(undefined, print) : new RecordingExactAlarmService(),
     backgroundWork: native
       ? new AndroidBackgroundWorkScheduler(workEngines)
       : new EngineBackgroundWorkScheduler(workEngines, internet),
