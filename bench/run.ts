@@ -4,6 +4,7 @@
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
 import { runSleepAccuracyBench } from './sleep_accuracy_bench';
+import { runSleepAccuracyBench } from './sleep_accuracy_bench';
 import { runSyncBench } from './sync_bench';
 import { runUploadBench } from './upload_bench';
 import { runWebDatabaseBench } from './web_database_bench';
@@ -22,6 +23,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_WEB_SYNC_DAYS: '1',
   BENCH_WEB_SYNC_STORED_ROWS: '2000',
   BENCH_SLEEP_NIGHTS: '3',
+  BENCH_SLEEP_NIGHTS: '3',
   BENCH_UPLOAD_HOURS: '6',
 };
 
@@ -35,6 +37,7 @@ const benches: [string, () => Promise<void>][] = [
   ['sync', runSyncBench],
   ['browser database', runWebDatabaseBench],
   ['browser sync', runWebSyncBench],
+  ['sleep accuracy', runSleepAccuracyBench],
   ['sleep accuracy', runSleepAccuracyBench],
   ['sleep', runSleepBench],
   ['upload', runUploadBench],

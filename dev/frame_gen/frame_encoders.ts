@@ -50,6 +50,11 @@ export interface FrameValues {
   readonly ticks?: number;
   readonly ledPairs?: readonly LedPair[];
   readonly accelerations?: readonly AccelerationCounts[];
+  /**
+   * Formats 3 to 8: the PPG series at 40 (16-bit values, 2 bytes apart): the night's burst
+   * frames (format 6) carry 4, the SpO2 frames (format 3) up to 100.
+   */
+  readonly ppgSeries?: readonly number[];
   readonly epochValues?: readonly number[];
   /** Degrees Celsius x 1000 (33400 = 33.4 °C). */
   readonly temperatureSeries?: readonly number[];
@@ -89,8 +94,12 @@ const ACCELERATIONS: Readonly<Record<number, { start: number; count: number }>> 
   330: { start: 130, count: 25 },
   392: { start: 240, count: 25 },
   430: { start: 230, count: 25 },
-  642: { start: 40, count: 25 },
+  // The app's sample reads the first 25; the night's accelerometer frame carries all 100.
+  642: { start: 40, count: 100 },
 });
+
+/** How many PPG values fit at 40 in each format 3-8 frame length. */
+const PPG_SERIES_ROOM: Readonly<Record<number, number>> = Object.freeze({ 110: 4, 122: 10, 212: 10, 282: 100, 392: 100 });
 
 class FrameWriter {
   readonly bytes: Bytes;
@@ -208,6 +217,7 @@ function encodeVersion3Frame(format: 3 | 4 | 5 | 6 | 7 | 8 | 9, length: number, 
   w.ledPairs(v.ledPairs?.slice(0, 1), 1);
   if (format === 9) w.u16(8, v.steps, 'steps');
   else w.u16(28, v.steps, 'steps');
+  if (v.ppgSeries !== undefined && format !== 9) w.u16Series(40, v.ppgSeries, PPG_SERIES_ROOM[length] ?? 0, 'PPG series');
   w.accelerations(length, v.accelerations);
   return w.bytes;
 }

@@ -7,13 +7,18 @@
 //           epoch values and the skin-temperature series; the light steps of idle minutes.
 // - walking or running: format 7 at t+0, +10, +20, +40, +50; at t+0 also format 10 (the
 //           minute's steps) and format 8 (the minute's distance), stored in the order 7, 10, 8.
-// - asleep: format 6 at t+15 and t+45; every 5 minutes format 3 (392 bytes) at t+5; every 30
-//           minutes a format 7 before the format 6 at t+45; getting up at 03:00 for four
-//           minutes: format 10 with the steps after the format 6 at t+15 (and after the
-//           format 3 at 03:00:05).
+// - asleep (the night's signals, see sleep_recorder.ts): every 5 minutes format 5 at t+5 with
+//           100 accelerations; at t+6 the day-start event (00:00), format 3 (392 bytes, every
+//           5 minutes), format 10 with the steps while getting up at 03:00 for four minutes,
+//           format 7 and format 9 (every 30 minutes); format 1 at t+7 instead of t+30; then 30
+//           format-6 frames at t+8 to t+37 carrying the pulse wave. Each night has a known
+//           stage sequence (night_plan.ts) that drives heart rate, its variability and motion.
+// - asleep without the night's signals: format 6 at t+15 and t+45; every 5 minutes format 3
+//           (392 bytes) at t+5; every 30 minutes a format 7 before the format 6 at t+45;
+//           getting up: format 10 after the format 6 at t+15 (and after the format 3 at t+5).
 // - awake and idle: format 4 every 10 minutes at t+50.
-// - always: format 9 (282 bytes) every 30 minutes at t+35, format 5 (642 bytes) every two
-//           hours at t+25.
+// - awake: format 9 (282 bytes) every 30 minutes at t+35, format 5 (642 bytes) every two
+//           hours at t+25 (only the midday one with the night's signals).
 // - firmware events (format 11): day start at 00:00:05 (stored before that instant's format 3),
 //           a sensor event at 12:00:25 (before that instant's format 5), charger connected and
 //           removed at t+57.
@@ -21,8 +26,12 @@
 // up); the other formats carry 0, so resolving duplicates keeps every step.
 
 import type { FrameFormat } from '../../src/core/ble/frames/frame_headers';
+import { VITALS_LED_RATE_HZ } from '../health_lib/ring_signal_layout';
+import { BeatTrain } from './beat_train';
 import { type AccelerationCounts, encodeFrame, type FrameSpec, type LedPair } from './frame_encoders';
+import { NightStage, planNight, STAGE_BODY } from './night_plan';
 import { SeededRandom } from './seeded_random';
+import { type FrameTruth, signedCounts, SleepRecorder, stageOfNight } from './sleep_recorder';
 
 export type WearPhase = 'sleep' | 'waking' | 'sedentary' | 'walk' | 'run' | 'charging';
 
@@ -37,6 +46,21 @@ export interface WearOptions {
    * the UTC field is 0 and the frame store's tick count alone dates the frame.
    */
   readonly clock?: 'utc' | 'ticks';
+  /**
+   * true (default): the ring records the night's signals, a burst of pulse frames every
+   * minute and an accelerometer frame every five (see sleep_recorder.ts). false: the night
+   * has only its two pulse frames a minute and the SpO2 frames (a lighter store).
+   */
+  readonly sleepSignals?: boolean;
+  /** Minutes added to every bedtime (at most 60, so bed stays before midnight) and to every getting-up time. */
+  readonly bedShiftMinutes?: number;
+  readonly wakeShiftMinutes?: number;
+}
+
+/** A night of the wear and its known stages (one per 30-second epoch from `startMs`, bedtime). */
+export interface GeneratedNight {
+  readonly startMs: number;
+  readonly stages: Uint8Array;
 }
 
 /** One stored frame and the instant it was recorded. */
@@ -46,6 +70,8 @@ export interface GeneratedFrame {
   readonly bytes: Uint8Array;
   /** The step count this frame adds (0 for formats that carry none). */
   readonly steps: number;
+  /** What the frame's pulse wave was made with, for frames worn on the finger. */
+  readonly truth?: FrameTruth;
 }
 
 export interface WearSummary {
@@ -59,14 +85,14 @@ export interface WearSummary {
 export interface WearRecording {
   readonly frames: readonly GeneratedFrame[];
   readonly summary: WearSummary;
+  /** The nights that overlap the recording, in order (the first began the evening before). */
+  readonly nights: readonly GeneratedNight[];
 }
 
 const MINUTE_MS = 60_000;
 const DAY_MINUTES = 1440;
 const DAY_MS = DAY_MINUTES * MINUTE_MS;
-const ONE_G = 4096;
-const ZERO_G = 32768;
-const PPG_RATE_HZ = 25;
+const PPG_RATE_HZ = VITALS_LED_RATE_HZ;
 
 interface PhaseTargets {
   readonly hr: number;
@@ -97,9 +123,9 @@ interface DayPlan {
   readonly charge: readonly [number, number];
 }
 
-function planDay(day: number, rng: SeededRandom): DayPlan {
-  const wake = 405 + rng.int(-20, 20);
-  const bed = 1350 + rng.int(-25, 25);
+function planDay(day: number, rng: SeededRandom, options: WearOptions): DayPlan {
+  const wake = 405 + rng.int(-20, 20) + Math.max(-300, Math.min(120, options.wakeShiftMinutes ?? 0));
+  const bed = Math.min(1430, 1350 + rng.int(-25, 25) + Math.max(-180, Math.min(60, options.bedShiftMinutes ?? 0)));
   const runDay = day % 2 === 0;
   const evening: [number, number] = [1050 + rng.int(-10, 10), 0];
   evening[1] = evening[0] + (runDay ? 45 : 30);
@@ -155,25 +181,33 @@ interface MinuteContext {
   readonly wearer: Wearer;
   readonly rng: SeededRandom;
   readonly lyingDown: boolean;
+  readonly beats: BeatTrain;
 }
 
-/** 50 IR/red pairs of a pulse wave at the heart rate, 25 samples a second. */
+const IR_DC = 48000;
+const RED_DC = 31000;
+const IR_AC = 650;
+
+/**
+ * IR/red pairs of the pulse wave, 12.5 a second. The red swing is set so that the ratio of
+ * the two swings (each over its steady level) is (110 - SpO2) / 25.
+ */
 function ledPairs(c: MinuteContext, atMs: number, count: number): LedPair[] {
   const worn = c.phase !== 'charging';
-  const f = c.wearer.hr / 60;
   const ratio = clamp((110 - c.wearer.spo2) / 25, 0.3, 1.2);
+  const redAc = ((ratio * IR_AC) / IR_DC) * RED_DC;
   const pairs: LedPair[] = [];
   for (let i = 0; i < count; i++) {
     const t = atMs / 1000 + i / PPG_RATE_HZ;
-    const pulse = worn ? Math.sin(2 * Math.PI * f * t) + 0.25 * Math.sin(4 * Math.PI * f * t + 0.8) : 0;
-    const ir = worn ? 48000 + 650 * pulse + c.rng.normal(0, 25) : 900 + c.rng.normal(0, 15);
-    const red = worn ? 31000 + 650 * ratio * pulse * 0.65 + c.rng.normal(0, 25) : 700 + c.rng.normal(0, 15);
+    const pulse = worn ? c.beats.pulseAt(t) : 0;
+    const ir = worn ? IR_DC + IR_AC * pulse + c.rng.normal(0, 12) : 900 + c.rng.normal(0, 15);
+    const red = worn ? RED_DC + redAc * pulse + c.rng.normal(0, 12) : 700 + c.rng.normal(0, 15);
     pairs.push({ ir: word(ir), red: word(red) });
   }
   return pairs;
 }
 
-/** Accelerometer counts: gravity by posture, plus the phase's movement and sensor noise. */
+/** Accelerometer counts (signed): gravity by posture, plus the phase's movement and sensor noise. */
 function accelerations(c: MinuteContext, atMs: number, count: number): AccelerationCounts[] {
   const out: AccelerationCounts[] = [];
   const [gx, gy, gz] = c.lyingDown ? [0.9, 0.1, 0.35] : [0.05, -0.2, 0.97];
@@ -182,9 +216,9 @@ function accelerations(c: MinuteContext, atMs: number, count: number): Accelerat
     const swing = c.targets.motion * Math.sin(2 * Math.PI * c.targets.motionHz * t);
     const n = (): number => c.rng.normal(0, 0.01);
     out.push({
-      x: word(ZERO_G + ONE_G * (gx + 0.6 * swing + n())),
-      y: word(ZERO_G + ONE_G * (gy + swing + n())),
-      z: word(ZERO_G + ONE_G * (gz + 0.3 * swing + n())),
+      x: signedCounts(gx + 0.6 * swing + n()),
+      y: signedCounts(gy + swing + n()),
+      z: signedCounts(gz + 0.3 * swing + n()),
     });
   }
   return out;
@@ -213,9 +247,11 @@ class FrameSink {
   readonly byFormat: Record<number, number> = {};
   totalBytes = 0;
 
-  add(timeMs: number, spec: FrameSpec, steps = 0): void {
+  add(timeMs: number, spec: FrameSpec, steps = 0, truth?: FrameTruth): void {
     const bytes = Uint8Array.from(encodeFrame(spec));
-    this.frames.push({ timeMs, format: spec.format, bytes, steps });
+    this.frames.push(
+      truth ? { timeMs, format: spec.format, bytes, steps, truth } : { timeMs, format: spec.format, bytes, steps },
+    );
     this.byFormat[spec.format] = (this.byFormat[spec.format] ?? 0) + 1;
     this.totalBytes += bytes.length;
   }
@@ -228,25 +264,61 @@ const EVENT_CHARGER_OFF = 0x0311;
 const GET_UP_MINUTE = 180;
 const GET_UP_MINUTES = 4;
 
+interface PlannedNight extends GeneratedNight {
+  readonly endMs: number;
+}
+
+/** The nights from the evening before the first day to the morning after the last one. */
+function planNights(options: WearOptions, plans: readonly DayPlan[], root: SeededRandom): PlannedNight[] {
+  const nights: PlannedNight[] = [];
+  for (let day = -1; day < plans.length - 1; day++) {
+    const bed = day < 0 ? (plans[0]?.bed ?? 1350) - DAY_MINUTES : day * DAY_MINUTES + (plans[day]?.bed ?? 1350);
+    const wake = (day + 1) * DAY_MINUTES + (plans[day + 1]?.wake ?? 405);
+    const getUp = (day + 1) * DAY_MINUTES + GET_UP_MINUTE - bed;
+    const stages = planNight({ minutes: wake - bed, awakeAt: [[getUp, GET_UP_MINUTES]] }, root.fork(5000 + day));
+    nights.push({ startMs: options.startMs + bed * MINUTE_MS, endMs: options.startMs + wake * MINUTE_MS, stages });
+  }
+  return nights;
+}
+
 /** Generates the frames of `days` days of wear, in the order the ring stores them. */
 export function generateWear(options: WearOptions): WearRecording {
   const days = Math.max(0, Math.trunc(options.days));
   const useUtc = (options.clock ?? 'utc') === 'utc';
+  const nightSignals = options.sleepSignals ?? true;
   const root = new SeededRandom(options.seed);
   const wearer = new Wearer();
   const sink = new FrameSink();
   const stepsByDay: number[] = [];
+  const rngs = Array.from({ length: days + 1 }, (_, day) => root.fork(day));
+  const plans = rngs.map((rng, day) => planDay(day, rng, options));
+  const nights = planNights(options, plans, root);
+  const beats = new BeatTrain(root.fork(9000));
+  const recorder = new SleepRecorder(sink, beats, root.fork(9001));
+  let night = 0;
 
   for (let day = 0; day < days; day++) {
-    const rng = root.fork(day);
-    const plan = planDay(day, rng);
+    const rng = rngs[day] as SeededRandom;
+    const plan = plans[day] as DayPlan;
     let daySteps = 0;
     let previous: WearPhase | null = null;
     for (let minute = 0; minute < DAY_MINUTES; minute++) {
       const phase = phaseOf(plan, minute);
-      const targets = TARGETS[phase];
-      wearer.step(targets, phase === 'charging', rng);
       const base = options.startMs + day * DAY_MS + minute * MINUTE_MS;
+      while (night < nights.length - 1 && base >= (nights[night] as PlannedNight).endMs) night++;
+      const tonight = nights[night] as PlannedNight;
+      const stage = phase === 'sleep' ? stageOfNight(tonight.stages, tonight.startMs, base) : NightStage.awake;
+      const body = STAGE_BODY[stage];
+      const targets = phase === 'sleep' ? { ...TARGETS.sleep, hr: body.hr } : TARGETS[phase];
+      wearer.step(targets, phase === 'charging', rng);
+      const asleep = phase === 'sleep';
+      beats.set({
+        hr: wearer.hr,
+        resp: wearer.resp,
+        sinusSwing: asleep ? body.sinusSwing : 0.02,
+        jitter: asleep ? body.jitter : 0.01,
+      });
+      const truth: FrameTruth | undefined = phase === 'charging' ? undefined : { hr: wearer.hr, spo2: wearer.spo2 };
       const at = (seconds: number): { timeMs: number; utcSeconds: number } => {
         const timeMs = base + seconds * 1000;
         return { timeMs, utcSeconds: useUtc ? Math.floor(timeMs / 1000) : 0 };
@@ -258,6 +330,7 @@ export function generateWear(options: WearOptions): WearRecording {
         wearer,
         rng,
         lyingDown: phase === 'sleep' || phase === 'charging',
+        beats,
       });
       const v3 = (seconds: number, format: Exclude<FrameFormat, 1 | 2 | 10 | 11>, extra: Partial<FrameSpec> = {}): void => {
         const c = context(seconds);
@@ -280,11 +353,53 @@ export function generateWear(options: WearOptions): WearRecording {
         const c = at(seconds);
         sink.add(c.timeMs, { format: 11, utcSeconds: c.utcSeconds, eventCode: code, eventSubValue: sub });
       };
+      const lightSteps = phase === 'sedentary' && rng.chance(0.22) ? rng.int(4, 30) : 0;
+      const vitalsFrame = (seconds: number): void => {
+        const c = context(seconds);
+        sink.add(
+          c.timeMs,
+          {
+            format: 1,
+            ...vitals(c),
+            heartRate: phase === 'charging' ? 0 : byte(wearer.hr),
+            breathingRate: phase === 'charging' ? 0 : byte(wearer.resp),
+            steps: lightSteps,
+            distance: Math.round(lightSteps * 0.7),
+            ledPairs: ledPairs(c, c.timeMs, 50),
+            accelerations: accelerations(c, c.timeMs, 25),
+            epochValues: Array.from({ length: 20 }, () => word(targets.motion * 900 + Math.abs(rng.normal(0, 6)))),
+            temperatureSeries: Array.from({ length: 5 }, () => word(wearer.skin * 1000 + rng.normal(0, 40))),
+          },
+          lightSteps,
+          truth,
+        );
+        daySteps += lightSteps;
+      };
 
       const moving = phase === 'walk' || phase === 'run';
       const minuteSteps = moving ? Math.max(0, Math.round(rng.normal(targets.stepsPerMinute, 6))) : 0;
-      const lightSteps = phase === 'sedentary' && rng.chance(0.22) ? rng.int(4, 30) : 0;
       const getUp = phase === 'sleep' && minute >= GET_UP_MINUTE && minute < GET_UP_MINUTE + GET_UP_MINUTES;
+
+      if (asleep && nightSignals) {
+        recorder.record({
+          timeMs: base,
+          minuteOfNight: Math.round((base - tonight.startMs) / MINUTE_MS),
+          stageAt: (t) => stageOfNight(tonight.stages, tonight.startMs, t),
+          utcSeconds: (t) => (useUtc ? Math.floor(t / 1000) : 0),
+          common: vitals(context(0)),
+          truth: truth ?? { hr: 0, spo2: 0 },
+          others: (second) => {
+            if (minute === 0) event(second - 1, EVENT_DAY_START, [day & 0xff, 0, 0, 0]);
+            if (minute % 5 === 0) v3(second, 3, { length: 392, steps: 0 });
+            if (getUp) stepsFrame(second, minute === GET_UP_MINUTE ? 5 : rng.int(14, 24));
+            if (minute % 30 === 0) v3(second, 7, { steps: 0 });
+            if (minute % 30 === 15) v3(second, 9, { steps: 0 });
+            vitalsFrame(second + 1);
+          },
+        });
+        previous = phase;
+        continue;
+      }
 
       // second 0: the motion triple while moving
       if (moving) {
@@ -306,31 +421,14 @@ export function generateWear(options: WearOptions): WearRecording {
         v3(15, 6, { steps: 0 });
         if (getUp) stepsFrame(15, rng.int(14, 24));
       }
-      if (minute % 120 === 0) {
+      // the sensor frame every two hours; with the night's signals only the midday one, so
+      // that the night's accelerometer frames are its own
+      if (minute % 120 === 0 && (!nightSignals || minute === 720)) {
         if (minute === 720) event(25, EVENT_SENSOR, [0x0a, 0x1b, 0x2c, 0x3d]);
         v3(25, 5, { steps: 0 });
       }
       // second 30: the vitals frame
-      {
-        const c = context(30);
-        sink.add(
-          c.timeMs,
-          {
-            format: 1,
-            ...vitals(c),
-            heartRate: phase === 'charging' ? 0 : byte(wearer.hr),
-            breathingRate: phase === 'charging' ? 0 : byte(wearer.resp),
-            steps: lightSteps,
-            distance: Math.round(lightSteps * 0.7),
-            ledPairs: ledPairs(c, c.timeMs, 50),
-            accelerations: accelerations(c, c.timeMs, 25),
-            epochValues: Array.from({ length: 20 }, () => word(targets.motion * 900 + Math.abs(rng.normal(0, 6)))),
-            temperatureSeries: Array.from({ length: 5 }, () => word(wearer.skin * 1000 + rng.normal(0, 40))),
-          },
-          lightSteps,
-        );
-        daySteps += lightSteps;
-      }
+      vitalsFrame(30);
       if (minute % 30 === 15) v3(35, 9, { steps: 0 });
       if (moving) {
         v3(40, 7, { steps: 0 });
@@ -348,6 +446,7 @@ export function generateWear(options: WearOptions): WearRecording {
     stepsByDay.push(daySteps);
   }
 
+  const endMs = options.startMs + days * DAY_MS;
   return {
     frames: sink.frames,
     summary: {
@@ -356,6 +455,9 @@ export function generateWear(options: WearOptions): WearRecording {
       framesByFormat: sink.byFormat,
       stepsByDay,
     },
+    nights: nights
+      .filter((n) => n.endMs > options.startMs && n.startMs < endMs)
+      .map((n) => ({ startMs: n.startMs, stages: n.stages })),
   };
 }
 
