@@ -22,7 +22,7 @@ import type { RingCommands } from './ring_commands';
 import { FRAME_BATCH_SIZE, remainingCount } from './ring_frame_transfer_impl';
 import { RingLinkFlags } from './ring_link_flags';
 import { RingSyncServices } from './ring_sync_services';
-import { safeFileNamePart } from './safe_file_name';
+import { safeNamePart } from '../managers/raw_data/safe_file_name';
 
 const TAG = 'ORUV_BLE_SYNC';
 const SYNC_GUARD_SECONDS = 10;
@@ -198,7 +198,7 @@ export class BleSyncManager {
     Logger.log(`BLE: Sync Completed because frames is ${remaining}`, TAG);
     syncInfoController.add(new SyncInfoModel(1, Sync.syncCompleted));
     const name = await services.getConnectedDeviceName();
-    const deviceName = safeFileNamePart(name === null ? 'Beta_Ring' : name.replaceAll(' ', '_'), 'Beta_Ring');
+    const deviceName = safeNamePart(name, 'Beta_Ring', 64);
     const lastFrameTime = await services.getLastSavedFrameTimeStamp();
     const range = `${BleSyncManager.rangeText(BleSyncManager.firstFrameTime)}-to-${BleSyncManager.rangeText(lastFrameTime)}`;
     await services.generateSyncFile(deviceName, range);

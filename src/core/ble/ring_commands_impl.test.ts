@@ -323,6 +323,7 @@ describe('special cases of single operations', () => {
 
   it('a first pairing keeps the pairing state and forgets nothing', async () => {
     h.ring.setPairing({ pairedUserIdTail: 'someone' });
+    h.ring.scriptPairReplies(['NACK']);
     const result = await settle(h.commands.pairWithDevice(true, { remoteId: h.ring.remoteId }));
     expect(result.data).toBe('NACK');
     expect(h.preferences.remoteId).toBe(h.ring.remoteId);
