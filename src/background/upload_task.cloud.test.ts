@@ -69,7 +69,7 @@ const cloudNights = async () =>
 const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
 /** The pending timed-data rows of the test's day. */
 const pendingCount = async () =>
-  ((await local().getPendingTimedDataToSync()).data ?? []).filter((r) => r.timeStamp.day === day).length;
+  ((await local().getPendingTimedDataToSync()).data ?? []).filter((r) => r.timeStamp.toUtc().day === day).length;
 const cloudStamps = async () =>
   (await session.control.rows('TimedData'))
     .filter((r) => r['owner'] === session.username && String(r['time_stamp']).startsWith(dayText()))
