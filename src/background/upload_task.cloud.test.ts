@@ -75,7 +75,7 @@ const cloudStamps = async () =>
     .filter((r) => r['owner'] === session.username && String(r['time_stamp']).startsWith(dayText()))
     .map((r) => String(r['time_stamp']));
 
-async function until(check: () => Promise<boolean>, what: string, waitMs = 15_000): Promise<void> {
+async function until(check: () => Promise<boolean>, what: string, waitMs = 45_000): Promise<void> {
   const end = Date.now() + waitMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
