@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestEngine, stopTestEngine } from '../../test/fixtures/platform_fixture';
 import { WorkerThreadEngines } from '../platform/background_work/worker_thread_engines';
 import { MemoryPreferenceBacking } from '../platform/preferences/memory_preference_backing';
@@ -26,6 +26,9 @@ afterEach(() => {
   stopTestEngine();
   rmSync(root, { recursive: true, force: true });
 });
+
+// each work starts a worker that loads the app's code: slow on a loaded machine
+vi.setConfig({ testTimeout: 60_000 });
 
 describe('computeIsolate', () => {
   it('answers the work result from a worker that rebuilt the build type, the user and the locator', async () => {
