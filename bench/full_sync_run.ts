@@ -17,7 +17,7 @@ import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../src/core/dataso
 import { resetEngine } from '../src/core/di/engine_reset';
 import { serviceLocator } from '../src/core/di/service_locator';
 import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
-import { setDebugSink } from '../src/core/logger/debug_print';
+import { setDebugSink, silentDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { RawDataManager } from '../src/core/managers/raw_data/raw_data_manager';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
@@ -38,6 +38,11 @@ export interface SyncFigures {
   appMsPerBatch: number;
   /** The simulated ring's own time per batch, not part of `appMsPerBatch`. */
   ringMsPerBatch: number;
+  /**
+   * The sleep processing the sync starts once the ring is empty, in ms: a run over every night
+   * stored, not a cost of each batch, so it is not part of `appMsPerBatch`.
+   */
+  sleepStepMs: number;
   linkMsPerBatch: number;
   ratio: number;
   /** Timed-data rows in the database after the sync (those stored before it included). */
@@ -61,7 +66,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
   Logger.log = () => undefined;
   // The cloud library warns at each read that finds no cloud configured; there is none here.
   console.warn = () => undefined;
-  setDebugSink(() => undefined);
+  setDebugSink(silentDebugSink);
   try {
     resetEngine();
     const store = GeneratedFrameStore.recentWear(options.days, 1, options.nowMs);
@@ -73,7 +78,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     RawDataManager.instance.uploader = undefined;
     AppSessionManger.setCachedUserId(USER_ID);
     const datasource = serviceLocator.get(LOCALE_DATASOURCE_KEY);
-    datasource.setDeviceRemoteId(ring.remoteId);
+    await datasource.setDeviceRemoteId(ring.remoteId);
     await options.before?.({ id: USER_ID, datasource });
     EventSubscribers.initializeSubscribers();
     await central.connect(ring.remoteId);
@@ -99,6 +104,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     };
     let bytes = 0;
     let batches = 0;
+    let sleepStepMs = 0;
     const services = RingSyncServices.current;
     RingSyncServices.configure({
       processReceivedFrames: (batch, serial, exercise) => {
@@ -106,10 +112,18 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
         for (const f of batch) bytes += f.length;
         return services.processReceivedFrames(batch, serial, exercise);
       },
+      startSleepProcessing: async (foreground) => {
+        const t = performance.now();
+        try {
+          await services.startSleepProcessing(foreground);
+        } finally {
+          sleepStepMs += performance.now() - t;
+        }
+      },
     });
     const started = performance.now();
     const admitted = await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true });
-    const appMs = performance.now() - started - ringMs;
+    const appMs = performance.now() - started - ringMs - sleepStepMs;
     if (!admitted || store.count() !== 0) throw new Error(`the sync left ${store.count()} of ${frames} frames on the ring`);
     const db = await DatabaseHelper.instance.database;
     const counted = await db.query('SELECT COUNT(*) AS n FROM TimedData');
@@ -120,7 +134,16 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     ring.dispose();
     // The tasks the sync started and left running (the raw-file walk) end before the caller cleans up.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    return { frames, batches, appMsPerBatch, ringMsPerBatch, linkMsPerBatch, ratio: appMsPerBatch / linkMsPerBatch, storedRows };
+    return {
+      frames,
+      batches,
+      appMsPerBatch,
+      ringMsPerBatch,
+      sleepStepMs,
+      linkMsPerBatch,
+      ratio: appMsPerBatch / linkMsPerBatch,
+      storedRows,
+    };
   } finally {
     resetEngine();
     Logger.log = quiet;
@@ -134,7 +157,8 @@ export function describeSync(label: string, days: number, f: SyncFigures, goalPe
   return (
     `sync (${label}): ${f.frames} frames of ${days} day(s) in ${f.batches} batches of up to ${SYNC_BATCH_FRAMES}${stored}, ` +
     `${f.storedRows} timed-data rows stored; app side ${f.appMsPerBatch.toFixed(1)} ms per batch ` +
-    `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms left out), ` +
+    `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms and the sleep processing after the sync, ` +
+    `${(f.sleepStepMs / 1000).toFixed(1)} s in all, left out), ` +
     `link at 195 KB/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${(f.ratio * 100).toFixed(1)} % (goal under ${goalPercent} %)`
   );
 }

@@ -1,14 +1,18 @@
-// The debug output (the console). Every line passes the secret redactor first. Tests replace
-// the sink to read what was printed.
+// The debug output (the console). Every line printed passes the secret redactor first. Tests
+// replace the sink to read what was printed; `silentDebugSink` switches the output off, and
+// then a line costs nothing more than its call (no redaction of a line nobody reads).
 
 import { redactSecrets } from './log_redactor';
 
 export type DebugSink = (line: string) => void;
 
 const consoleSink: DebugSink = (line) => console.log(line);
+/** The sink that prints nothing. */
+export const silentDebugSink: DebugSink = () => undefined;
 let sink: DebugSink = consoleSink;
 
 export function debugPrint(line: string): void {
+  if (sink === silentDebugSink) return;
   try {
     sink(redactSecrets(line));
   } catch {

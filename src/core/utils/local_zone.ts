@@ -76,6 +76,15 @@ export function breakDownLocal(totalUs: number): BrokenDown {
   return f;
 }
 
+/**
+ * The process's zone name ("Europe/Berlin") as last read: at most a second old, or read afresh
+ * after `resetLocalZoneCache()`, like the offsets; empty when the platform names none.
+ */
+export function localZoneId(): string {
+  checkZone();
+  return zoneId ?? '';
+}
+
 /** Drops the cached zone offsets and names (after the phone's time zone changed). */
 export function resetLocalZoneCache(): void {
   zoneCheckedAt = Number.NEGATIVE_INFINITY;

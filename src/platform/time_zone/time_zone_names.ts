@@ -4,16 +4,22 @@
 // ("CET", "GMT+05:30") stands in.
 
 import type { DateTime } from '../../core/utils/date_time';
+import { localZoneId } from '../../core/utils/local_zone';
 
 export interface TimeZoneNames {
   /** The phone's time-zone name at an instant (taken in local time, so never "UTC" for a UTC value). */
   nameAt(instant: DateTime): string;
 }
 
+/**
+ * The zone name is read the way the app's local times read the zone (local_zone.ts): once a
+ * second at most, and afresh after `resetLocalZoneCache()`. Reading it means building a
+ * date formatter, which cost more than the rest of a sync batch's timed-data save.
+ */
 export class IntlTimeZoneNames implements TimeZoneNames {
   nameAt(instant: DateTime): string {
-    const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return name && name.length > 0 ? name : instant.toLocal().timeZoneName;
+    const name = localZoneId();
+    return name.length > 0 ? name : instant.toLocal().timeZoneName;
   }
 }
 
