@@ -3,7 +3,7 @@
 // one workout span, and the plain step total of a week.
 
 import { ActivityServices } from '../activity/activity_services';
-import type { WeekTimeFrame } from '../activity/time_frame';
+import type { WeekTimeFrame } from './time_frame';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { errorText } from '../logger/error_text';
@@ -54,7 +54,8 @@ export function samplesOfRows(rows: readonly TimedDataModel[]): { steps: StepCou
 export const ActivityMetricsCalculator = {
   ...ReferenceHeartRate,
   ...StepsAndCaloriesBuilder,
-  calculateActiveMinutesForTimeRanges: ActivityIntensityManager.calculateActiveMinutesForTimeRanges,
+  calculateActiveMinutesForTimeRanges: (from: DateTime, to: DateTime) =>
+    ActivityIntensityManager.calculateActiveMinutesForTimeRanges(from, to),
 
   /** The summary of one calculation range (one hour as the details builders cut them). */
   async calculateActivitySummaryForTimeRange(

@@ -90,10 +90,11 @@ export const StepsAndCaloriesBuilder = {
 
     const start = secondsOf(range.start);
     const end = secondsOf(range.end);
-    const build = StepsAndCaloriesBuilder.calculateCalorieAndDistance;
+    const build = (time: DateTime, minutes: number) =>
+      StepsAndCaloriesBuilder.calculateCalorieAndDistance(time, 0, minutes, 0, 0);
     if (pending.length === 0) {
       const t = Math.trunc((end - start) / 60);
-      return [withRestingMinutes(build(range.start, 0, t, 0, 0), t, charged.countIn(start, end, true))];
+      return [withRestingMinutes(build(range.start, t), t, charged.countIn(start, end, true))];
     }
     const out: StepsAndCaloriesData[] = [];
     let previous: number | null = null;
@@ -109,7 +110,7 @@ export const StepsAndCaloriesBuilder = {
     const m = (end - last) / 60;
     if (m > 0) {
       const tail = roundHalfAwayFromZero(m);
-      out.push(withRestingMinutes(build(range.start, 0, tail, 0, 0), tail, charged.countIn(last, end)));
+      out.push(withRestingMinutes(build(range.start, tail), tail, charged.countIn(last, end)));
     }
     return out;
   },

@@ -1,7 +1,7 @@
 // The ring side's links to the rest of the engine, made at start-up: the handshake of the paired
 // ring (its commands, stored flags, identity, telemetry rows and the sync it starts), and the
 // sync driver with what it stores through (the raw-data processor, the raw files, the saved
-// frame times, the newest workout) and the sleep run it starts after a sync. Everything is looked up when first used, so wiring it
+// frame times, the newest workout, the active-minute rows of each batch) and the sleep run it starts after a sync. Everything is looked up when first used, so wiring it
 // creates no lazy service.
 
 import type { BleCentral } from '../../platform/ble/ble_central';
@@ -16,6 +16,7 @@ import { ringCommandsKey } from '../ble/ring_commands';
 import { RingSyncServices } from '../ble/ring_sync_services';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { Logger } from '../logger/logger';
+import { ActiveMinutesManager } from '../managers/activity_intensity/active_minutes_manager';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
 import { MemoryCache } from '../memory_cache/memory_cache';
@@ -115,4 +116,8 @@ export function wireRingSync(): void {
     startSleepProcessing: (foreground) => SleepDataManager.startSyncing(foreground),
   });
   BleSyncManager.configure({ ringCommands: () => serviceLocator.get(ringCommandsKey) });
+  RawDataProcessor.configure({
+    calculateActiveMinutes: (aggregates, lastExercise) =>
+      ActiveMinutesManager.calculateActiveMinutes([...aggregates], lastExercise),
+  });
 }

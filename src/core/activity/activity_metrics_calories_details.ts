@@ -1,0 +1,167 @@
+// The calories screen's data of a frame from the registration day on: total, active and
+// resting kcal, for week and month frames the daily average and the highest day, one chart
+// item per hour or day; and its copy for a screen tab with the day tab's caps.
+
+import { ActivityMetricsCalculator, samplesOfRows } from '../calculation/activity_metrics_calculator';
+import type { StepCount } from '../calculation/steps_and_calories_data';
+import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
+import type { HeartRate } from '../data_models/heart_rate/heart_rate';
+import { WorkoutManager } from '../managers/workout_manager/workout_manager';
+import { CalendarUtils } from '../utils/calendar_utils';
+import type { DateTime } from '../utils/date_time';
+import { DateTimeRange } from '../utils/date_time_range';
+import { endOfDay, isSameDateTimeAs, startOfDay } from '../utils/date_time_extensions';
+import { DataDisplayService } from '../utils/data_display_service';
+import { roundHalfAwayFromZero } from '../utils/number_text';
+import { ActivityMetricsDetailsHelper, sliceByTime } from './activity_metrics_details_helper';
+import { ActivityServices } from './activity_services';
+import {
+  ActivityMetricsDataChunk,
+  CaloriesChartItem,
+  CaloriesData,
+  CaloriesDayData,
+  CaloriesSummaryData,
+} from './activity_summary_records';
+import { TimeFrameTab, TimeFrameType, type TimeFrame } from '../calculation/time_frame';
+
+const ACTIVE_KCAL_PER_DAY_CAP = 2000;
+
+function later(a: DateTime, b: DateTime): DateTime {
+  return a.isBefore(b) ? b : a;
+}
+
+function caloriesOf(chunk: ActivityMetricsDataChunk): CaloriesData {
+  return CaloriesData.fromDouble(chunk.data.activeCalories, chunk.data.restingCalories, chunk.data.totalCalories);
+}
+
+export const ActivityMetricsCaloriesDetails = {
+  async calculateCalorieDataChunks(
+    attributes: AppUserAttribute | null,
+    frame: TimeFrame,
+    heartRateSamples: readonly HeartRate[],
+    range: DateTimeRange,
+    stepSamples: readonly StepCount[],
+  ): Promise<ActivityMetricsDataChunk[]> {
+    const calculator = ActivityMetricsCalculator;
+    const referenceSamples = (
+      await calculator.getHeartRateDetailsFromRange(
+        new DateTimeRange(calculator.lastTwoDayRange(range.start).start, endOfDay(range.end)),
+      )
+    ).sort((a, b) => a.timestamp.compareTo(b.timestamp));
+    const sessions = (await WorkoutManager.getExerciseSessionBetweenDate(range.start, range.end)).filter(
+      (s) => s.intensity !== null,
+    );
+    const steps = [...stepSamples].sort((a, b) => a.timestamp.compareTo(b.timestamp));
+    const heartRates = [...heartRateSamples].sort((a, b) => a.timestamp.compareTo(b.timestamp));
+    const now = frame.clock();
+    const chunks: ActivityMetricsDataChunk[] = [];
+    for (const r of ActivityMetricsDetailsHelper.createCalculationRanges(frame, range)) {
+      if (!r.start.isBefore(now)) continue;
+      const profile = await ActivityServices.current.fetchUserProfile(endOfDay(r.start));
+      const w = calculator.lastTwoDayRange(r.start);
+      // The window's samples, and those of its first minute (`isSameDateTimeAs` its start).
+      const around = sliceByTime(referenceSamples, (h) => h.timestamp, CalendarUtils.startOfMinute(w.start), w.end);
+      const windowSamples = around.filter((h) => h.timestamp.isAfter(w.start) || isSameDateTimeAs(h.timestamp, w.start));
+      const reference = await calculator.getHRMedianFromHeartRateData(windowSamples, w);
+      const summary = await calculator.calculateActivitySummaryForTimeRange(
+        r,
+        sliceByTime(steps, (s) => s.timestamp, r.start, r.end),
+        sliceByTime(heartRates, (h) => h.timestamp, r.start, r.end),
+        profile,
+        attributes,
+        sessions,
+        reference,
+      );
+      chunks.push(new ActivityMetricsDataChunk(r.start, summary));
+    }
+    return ActivityMetricsDetailsHelper.collectChunks(frame, chunks);
+  },
+
+  async getCaloriesDetails(frame: TimeFrame): Promise<CaloriesSummaryData> {
+    const services = ActivityServices.current;
+    const registered = startOfDay(await services.fetchUserRegistrationDate());
+    const start = later(frame.range.start, registered);
+    const end = later(frame.range.end, registered);
+    const samples = samplesOfRows(await services.fetchTimedData(start, end));
+    const attributes = services.getUserAttributes();
+    const chunks = await ActivityMetricsCaloriesDetails.calculateCalorieDataChunks(
+      attributes,
+      frame,
+      samples.heartRates,
+      new DateTimeRange(start, end),
+      samples.steps,
+    );
+    const c = chunks.reduce((sum, ch) => sum + roundHalfAwayFromZero(ch.data.totalCalories), 0);
+    if (c === 0) return CaloriesSummaryData.empty;
+    const r = chunks.reduce((sum, ch) => sum + roundHalfAwayFromZero(ch.data.restingCalories), 0);
+    const activeSum = chunks.reduce((sum, ch) => sum + ch.data.activeCalories, 0);
+    const total = CaloriesData.fromDouble(activeSum, r, c);
+    const items = chunks.map((ch) => new CaloriesChartItem(ch.time, caloriesOf(ch)));
+    if (frame.type === TimeFrameType.day) return new CaloriesSummaryData(total, null, null, items);
+    const m = Math.trunc(frame.range.end.difference(start).inMilliseconds / 86_400_000);
+    let average = CaloriesData.zero;
+    if (m + 1 > 0) {
+      const t = c / (m + 1);
+      const u = r / (m + 1);
+      average = CaloriesData.fromDouble(t - u, u, t);
+    }
+    let highest: ActivityMetricsDataChunk | null = null;
+    for (const chunk of [...chunks].reverse()) {
+      if (highest === null || chunk.data.totalCalories >= highest.data.totalCalories) highest = chunk;
+    }
+    return new CaloriesSummaryData(
+      total,
+      average,
+      highest === null ? null : new CaloriesDayData(highest.time, caloriesOf(highest)),
+      items,
+    );
+  },
+
+  /** The summary as the tab shows it; the day tab holds hours to 1000 and the day to 2000 active kcal. */
+  async newDataFromDetails(summary: CaloriesSummaryData, tab: TimeFrameTab): Promise<CaloriesSummaryData> {
+    const day = tab === TimeFrameTab.day;
+    const caps = DataDisplayService;
+    let average: CaloriesData | null = null;
+    if (summary.average !== null) {
+      const a = summary.average;
+      if (day) {
+        const total = caps.validatedTotalCaloriesValue(a.total);
+        const active = caps.validatedActiveCaloriesPerHourValue(a.active);
+        average = new CaloriesData(total, active, total - active);
+      } else {
+        average = new CaloriesData(a.total, a.active, a.total - a.active);
+      }
+    }
+    let highest: CaloriesDayData | null = null;
+    if (summary.highest !== null) {
+      const h = summary.highest.data;
+      const total = day ? roundHalfAwayFromZero(caps.validatedTotalCaloriesValue(h.total)) : h.total;
+      const active = day ? roundHalfAwayFromZero(caps.validatedActiveCaloriesPerHourValue(h.active)) : h.active;
+      highest = new CaloriesDayData(summary.highest.date, new CaloriesData(total, active, 0));
+    }
+    const items: CaloriesChartItem[] = [];
+    let running = 0;
+    let restingSum = 0;
+    for (const item of summary.chartItems) {
+      const d = item.data;
+      if (d.total === 0 && d.active === 0) continue;
+      if (!day) {
+        items.push(new CaloriesChartItem(item.time, new CaloriesData(d.active + d.resting, d.active, d.resting)));
+        running += d.active;
+        restingSum += d.resting;
+        continue;
+      }
+      const p = roundHalfAwayFromZero(caps.validatedActiveCaloriesPerHourValue(d.active));
+      running += p;
+      restingSum += d.resting;
+      if (running > ACTIVE_KCAL_PER_DAY_CAP) {
+        const e = p - (running - ACTIVE_KCAL_PER_DAY_CAP);
+        items.push(new CaloriesChartItem(item.time, new CaloriesData(e + d.resting, e, d.resting)));
+        running = ACTIVE_KCAL_PER_DAY_CAP;
+        break;
+      }
+      items.push(new CaloriesChartItem(item.time, new CaloriesData(p + d.resting, p, d.resting)));
+    }
+    return new CaloriesSummaryData(new CaloriesData(restingSum + running, running, restingSum), average, highest, items);
+  },
+};

@@ -1,0 +1,121 @@
+// The steps screen's data of a frame: total steps and distance, for week and month frames the
+// daily average and the fewest- and most-steps days, one chart item per hour or day; and its
+// copy for a screen tab with the day tab's caps.
+
+import { ActivityMetricsCalculator, samplesOfRows } from '../calculation/activity_metrics_calculator';
+import type { StepCount } from '../calculation/steps_and_calories_data';
+import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
+import type { HeartRate } from '../data_models/heart_rate/heart_rate';
+import type { DateTimeRange } from '../utils/date_time_range';
+import { endOfDay, numberOfDaysInRange } from '../utils/date_time_extensions';
+import { DataDisplayService } from '../utils/data_display_service';
+import { roundHalfAwayFromZero } from '../utils/number_text';
+import { ActivityMetricsDetailsHelper, sliceByTime } from './activity_metrics_details_helper';
+import { ActivityServices } from './activity_services';
+import { ActivityMetricsDataChunk, StepsChartItem, StepsData, StepsDayData, StepsSummaryData } from './activity_summary_records';
+import { DistanceUnit } from './distance_unit';
+import { TimeFrameTab, TimeFrameType, type TimeFrame } from '../calculation/time_frame';
+
+const STEPS_PER_HOUR_CAP = 20000;
+const STEPS_PER_DAY_CAP = 99999;
+
+function stepsData(steps: number, distance: number): StepsData {
+  return new StepsData(steps, DistanceUnit.getFormattedDistance(distance));
+}
+
+export const ActivityMetricsStepsDetails = {
+  async calculateStepsDataChunks(
+    attributes: AppUserAttribute | null,
+    frame: TimeFrame,
+    heartRateSamples: readonly HeartRate[],
+    range: DateTimeRange,
+    stepSamples: readonly StepCount[],
+    referenceHeartRate: number,
+  ): Promise<ActivityMetricsDataChunk[]> {
+    const now = frame.clock();
+    const steps = [...stepSamples].sort((a, b) => a.timestamp.compareTo(b.timestamp));
+    const heartRates = [...heartRateSamples].sort((a, b) => a.timestamp.compareTo(b.timestamp));
+    const chunks: ActivityMetricsDataChunk[] = [];
+    for (const r of ActivityMetricsDetailsHelper.createCalculationRanges(frame, range)) {
+      if (!r.start.isBefore(now)) continue;
+      const profile = await ActivityServices.current.fetchUserProfile(endOfDay(r.start));
+      const summary = await ActivityMetricsCalculator.calculateActivitySummaryForTimeRange(
+        r,
+        sliceByTime(steps, (s) => s.timestamp, r.start, r.end),
+        sliceByTime(heartRates, (h) => h.timestamp, r.start, r.end),
+        profile,
+        attributes,
+        null,
+        referenceHeartRate,
+      );
+      chunks.push(new ActivityMetricsDataChunk(r.start, summary));
+    }
+    return ActivityMetricsDetailsHelper.collectChunks(frame, chunks);
+  },
+
+  async getStepsDetails(frame: TimeFrame): Promise<StepsSummaryData> {
+    const services = ActivityServices.current;
+    const range = frame.range;
+    const samples = samplesOfRows(await services.fetchTimedData(range.start, range.end));
+    const attributes = services.getUserAttributes();
+    const reference = await ActivityMetricsCalculator.getHeartRateMedian(ActivityMetricsCalculator.lastTwoDayRange(range.start));
+    const chunks = await ActivityMetricsStepsDetails.calculateStepsDataChunks(
+      attributes,
+      frame,
+      samples.heartRates,
+      range,
+      samples.steps,
+      reference,
+    );
+    const s = chunks.reduce((sum, c) => sum + c.data.steps, 0);
+    const c = chunks.reduce((sum, ch) => sum + ch.data.distance, 0);
+    if (s === 0 && c === 0) return StepsSummaryData.empty;
+    const items = chunks.map((ch) => new StepsChartItem(ch.time, stepsData(ch.data.steps, ch.data.distance)));
+    if (frame.type === TimeFrameType.day) return new StepsSummaryData(stepsData(s, c), null, null, null, items);
+    const g = numberOfDaysInRange(frame.clock(), range);
+    const average = g < 1 ? StepsData.zero : stepsData(roundHalfAwayFromZero(s / g), c / g);
+    let most: ActivityMetricsDataChunk | null = null;
+    let fewest: ActivityMetricsDataChunk | null = null;
+    for (const chunk of [...chunks].reverse()) {
+      if (most === null || chunk.data.steps >= most.data.steps) most = chunk;
+      if (fewest === null || chunk.data.steps < fewest.data.steps) fewest = chunk;
+    }
+    const day = (ch: ActivityMetricsDataChunk | null) =>
+      ch === null ? null : new StepsDayData(ch.time, stepsData(ch.data.steps, ch.data.distance));
+    return new StepsSummaryData(stepsData(s, c), average, day(fewest), day(most), items);
+  },
+
+  /** The summary as the tab shows it; the day tab holds hours to 20000 and the day to 99999 steps. */
+  async newDataFromDetails(summary: StepsSummaryData, frame: TimeFrame, tab: TimeFrameTab): Promise<StepsSummaryData> {
+    let average = summary.average;
+    let fewest = summary.fewest;
+    let most = summary.most;
+    if (frame.type !== TimeFrameType.day) {
+      average ??= StepsData.zero;
+      if (fewest === null || most === null) {
+        fewest = StepsDayData.empty;
+        most = StepsDayData.empty;
+      }
+    }
+    const items: StepsChartItem[] = [];
+    let running = 0;
+    for (const item of summary.chartItems) {
+      if (item.data.steps === 0) continue;
+      if (tab !== TimeFrameTab.day) {
+        items.push(item);
+        continue;
+      }
+      const v = DataDisplayService.getExpectedValue(item.data.steps, STEPS_PER_HOUR_CAP, 0);
+      running += v;
+      if (running > STEPS_PER_DAY_CAP) {
+        items.push(new StepsChartItem(item.time, new StepsData(v - (running - STEPS_PER_DAY_CAP), item.data.distance)));
+        running = STEPS_PER_DAY_CAP;
+        break;
+      }
+      items.push(new StepsChartItem(item.time, new StepsData(v, item.data.distance)));
+    }
+    let total: StepsData | null = null;
+    if (summary.total !== null) total = tab === TimeFrameTab.day ? new StepsData(running, summary.total.distance) : summary.total;
+    return new StepsSummaryData(total, average, fewest, most, items);
+  },
+};

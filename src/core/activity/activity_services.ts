@@ -1,0 +1,100 @@
+// What the activity metrics and heart-rate Parts reach outside themselves: the clock, the
+// stored per-sample rows, the active-minute rows, workouts and automatic activities, the
+// profile and sign-up attributes, the registration date, the session's user and last frame
+// time, the phone's locale name, the marker icons, and a night's stored stages with the ring
+// and app versions its chart stages carry. One set per engine; the defaults reach
+// this engine's locator at the moment of each call, and tests hand in their own parts.
+
+import { AppSessionManger } from '../amplify/auth/app_session_manager';
+import { BleManager } from '../ble/ble_manager';
+import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
+import type { ResponseCallback } from '../data_models/auth/response_callback';
+import { serviceLocator } from '../di/service_locator';
+import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
+import { UserProfileManager } from '../managers/user/user_profile_manager';
+import { APP_REPOSITORY_KEY } from '../repository/app_repository';
+import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
+import type { AutoActivityModel } from '../sqlite/tables/auto_activity/auto_activity_model';
+import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
+import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
+import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
+import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
+import { DateTime } from '../utils/date_time';
+import { Utils } from '../utils/utils';
+
+/** A decoded marker icon; the screens draw it, the logic only carries it. */
+export interface UiImage {
+  readonly assetPath: string;
+}
+
+export interface ActivityServices {
+  now(): DateTime;
+  fetchTimedData(from: DateTime, to: DateTime): Promise<TimedDataModel[]>;
+  getActivityIntensity(from: DateTime, to: DateTime): Promise<ResponseCallback<ActivityIntensityModel[]>>;
+  saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
+  /** Workouts whose start lies in [from, to], deleted ones left out. */
+  getExerciseSessions(from: DateTime, to: DateTime): Promise<ResponseCallback<ExerciseSessionModel[]>>;
+  /** Automatic activities whose record time lies in [from, to]. */
+  getAutoActivities(from: DateTime, to: DateTime): Promise<ResponseCallback<AutoActivityModel[]>>;
+  getUserAttributes(): AppUserAttribute | null;
+  /** The profile valid at the date, or null (the profile manager logs its own failure). */
+  fetchUserProfile(date: DateTime | null): Promise<UserProfileModel | null>;
+  /** The registration date; now when it cannot be had. */
+  fetchUserRegistrationDate(): Promise<DateTime>;
+  getUserId(): Promise<string>;
+  getLastSavedFrameTimeStamp(): Promise<DateTime | null>;
+  /** The platform's locale name, language and country joined by "_" ("en_US"). */
+  localeName(): string;
+  /** Loads and decodes a bundled image; rejects when it is missing or undecodable. */
+  loadUiImage(assetPath: string): Promise<UiImage>;
+  /** A night's stored stages, oldest first. */
+  getSleepStages(sessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
+  /** The paired ring's firmware version from its stored details ("" without them). */
+  firmwareVersion(): Promise<string>;
+  /** The app's version followed by its build number in round brackets. */
+  appVersionText(): Promise<string>;
+}
+
+const repository = () => serviceLocator.get(APP_REPOSITORY_KEY);
+
+/** "en-US" as the platform's locale name "en_US". */
+export function intlLocaleName(): string {
+  return new Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+}
+
+export const defaultActivityServices: ActivityServices = {
+  now: () => DateTime.now(),
+  fetchTimedData: (from, to) => TimedDataManager.fetchTimedData(from, to),
+  getActivityIntensity: (from, to) => repository().getActivityIntensity({ fromDate: from, toDate: to }),
+  saveOrUpdateActivityIntensity: (rows) => repository().saveOrUpdateActivityIntensity(rows),
+  getExerciseSessions: (from, to) => repository().getExerciseSessions({ fromDate: from, toDate: to }),
+  getAutoActivities: (from, to) => repository().getAutoActivities({ fromDate: from, toDate: to }),
+  getUserAttributes: () => repository().getUserAttributesFromPreference(),
+  fetchUserProfile: (date) => UserProfileManager.fetchUserProfile({ date }),
+  fetchUserRegistrationDate: () => UserProfileManager.fetchUserRegistrationDate(),
+  getUserId: () => AppSessionManger.getUserId(),
+  getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
+  localeName: intlLocaleName,
+  loadUiImage: async (assetPath) => ({ assetPath }),
+  getSleepStages: (sessionId) => repository().getSleepStages(sessionId),
+  firmwareVersion: async () => (await BleManager.getDeviceDetails())?.firmwareVersion ?? '',
+  appVersionText: async () => {
+    const info = await Utils.getAppDetails();
+    return `${info.version}(${info.buildNumber})`;
+  },
+};
+
+let current: ActivityServices = defaultActivityServices;
+
+export const ActivityServices = {
+  get current(): ActivityServices {
+    return current;
+  },
+  /** Replaces the parts given; the others keep their present value. */
+  configure(parts: Partial<ActivityServices>): void {
+    current = { ...current, ...parts };
+  },
+  reset(): void {
+    current = defaultActivityServices;
+  },
+};

@@ -1,0 +1,81 @@
+// The heart-rate screen's state holder: the day's half-hour buckets with their markers, or the
+// hourly buckets of a week or month. It keeps no cache. When fetches overlap, only the latest
+// one's answer is emitted: an older fetch that finishes later cannot replace a newer answer.
+
+import { HeartRateGrouping } from '../../activity/heart_rate_grouping';
+import { dayMarkers } from '../../activity/heart_rate_markers';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { StateHolder } from '../../state/state_holder';
+import type { DateTime } from '../../utils/date_time';
+import {
+  FetchedDayHeartRateSuccess,
+  FetchedMonthHeartRateSuccess,
+  FetchedWeekHeartRateSuccess,
+  FetchingDayHeartRate,
+  FetchingDayHeartRateFailed,
+  FetchingMonthHeartRate,
+  FetchingMonthHeartRateFailed,
+  FetchingWeekHeartRate,
+  FetchingWeekHeartRateFailed,
+  HeartRateInitial,
+  type HeartRateState,
+} from './heart_rate_state';
+
+const TAG = 'ORUV_LOG';
+
+export class HeartRateCubit extends StateHolder<HeartRateState> {
+  private latest = 0;
+
+  constructor() {
+    super(new HeartRateInitial());
+  }
+
+  private async run(
+    fetching: HeartRateState,
+    work: () => Promise<HeartRateState>,
+    failed: HeartRateState,
+    failureText: string,
+  ): Promise<void> {
+    const ticket = ++this.latest;
+    this.emit(fetching);
+    let next: HeartRateState;
+    try {
+      next = await work();
+    } catch (e) {
+      Logger.log(`${failureText}${errorText(e)}`, TAG);
+      next = failed;
+    }
+    if (ticket === this.latest) this.emit(next);
+  }
+
+  fetchDayHeartRate(date: DateTime): Promise<void> {
+    return this.run(
+      new FetchingDayHeartRate(),
+      async () => {
+        const series = await HeartRateGrouping.getHeartRateData(date);
+        return new FetchedDayHeartRateSuccess(series, date, await dayMarkers(date));
+      },
+      new FetchingDayHeartRateFailed(),
+      'crash : fetching  heart rate data failed!! ->[fetchDayHeartRate cubit] - ',
+    );
+  }
+
+  fetchWeekHeartRate(date: DateTime): Promise<void> {
+    return this.run(
+      new FetchingWeekHeartRate(),
+      async () => new FetchedWeekHeartRateSuccess(await HeartRateGrouping.getWeekHeartRateData(date), date),
+      new FetchingWeekHeartRateFailed(),
+      'crash : fetching  heart rate data failed!! ->[fetchWeekHeartRate cubit] - ',
+    );
+  }
+
+  fetchMonthHeartRate(date: DateTime): Promise<void> {
+    return this.run(
+      new FetchingMonthHeartRate(),
+      async () => new FetchedMonthHeartRateSuccess(await HeartRateGrouping.getMonthHeartRateData(date), date),
+      new FetchingMonthHeartRateFailed(),
+      'crash : fetching month heart rate data failed! ->[fetchMonthHeartRate cubit] - ',
+    );
+  }
+}

@@ -1,0 +1,56 @@
+// The first steps of every heart-rate chart and figure: read the stored samples of a range,
+// drop those without a reading, and normalise the rest to one bounded value per instant; and
+// the 3-point median filter of the line charts. Callers chain normalized(filterValid(fetch)).
+
+import { ActivityServices } from '../../activity/activity_services';
+import { HeartRate } from '../../data_models/heart_rate/heart_rate';
+import { HeartRateLinearChartItem } from '../../data_models/heart_rate/heart_rate_linear_chart_item';
+import type { DateTime } from '../../utils/date_time';
+import { HeartRateMapper } from './heart_rate_mapper';
+
+const MAX_HEART_RATE = 255;
+
+export const HeartRateDataManager = {
+  /** The samples of [from, to] in the stored order (newest first); rows without heart rate are left out. */
+  async fetchHeartRate(from: DateTime, to: DateTime): Promise<HeartRate[]> {
+    const rows = await ActivityServices.current.fetchTimedData(from, to);
+    const out: HeartRate[] = [];
+    for (const row of rows) {
+      const sample = HeartRateMapper.map(row);
+      if (sample !== null) out.push(sample);
+    }
+    return out;
+  },
+
+  /** The samples that carry a reading (0 means none). */
+  filterValid(samples: readonly HeartRate[]): HeartRate[] {
+    return samples.filter((s) => s.value > 0);
+  },
+
+  /**
+   * Values held to 0..255, one sample per instant (a later one's value replaces the earlier
+   * one's, which keeps its place), each carrying the first sample's ring serial number.
+   */
+  normalized(samples: readonly HeartRate[]): HeartRate[] {
+    const serial = samples[0]?.ringSerialNo ?? '';
+    const byInstant = new Map<number, { timestamp: DateTime; value: number }>();
+    for (const s of samples) {
+      const value = Math.min(MAX_HEART_RATE, Math.max(0, s.value));
+      const key = s.timestamp.millisecondsSinceEpoch;
+      const kept = byInstant.get(key);
+      if (kept === undefined) byInstant.set(key, { timestamp: s.timestamp, value });
+      else kept.value = value;
+    }
+    return [...byInstant.values()].map((s) => new HeartRate(s.value, s.timestamp, serial));
+  },
+
+  /** Inner items take the middle value of themselves and their two input neighbours; ends stay. */
+  threePointMedianFilter(items: readonly HeartRateLinearChartItem[]): HeartRateLinearChartItem[] {
+    if (items.length < 3) return [...items];
+    return items.map((item, i) => {
+      if (i === 0 || i === items.length - 1) return item;
+      const window = [items[i - 1], item, items[i + 1]].map((x) => (x as HeartRateLinearChartItem).value).sort((a, b) => a - b);
+      return new HeartRateLinearChartItem(item.time, window[1] as number);
+    });
+  },
+};
