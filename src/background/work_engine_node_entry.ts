@@ -10,6 +10,7 @@ import { NodeFileSystem } from '../platform/files/node_file_system';
 import { createMemoryPlatformServices } from '../platform/memory_platform_services';
 import { BufferedKeyValueStore, readPersistedPreferences } from '../platform/preferences/buffered_key_value_store';
 import { BetterSqliteEngine } from '../platform/sqlite/better_sqlite_database';
+import { loadIsolateWorks } from './isolate_work_catalog';
 import { startWorkEngine } from './work_engine_main';
 
 const port = parentPort;
@@ -34,6 +35,7 @@ const receive = startWorkEngine({
   services,
   ...(data.configFolder !== undefined ? { configFolder: data.configFolder } : {}),
   loadWorks: async () => {
+    await loadIsolateWorks();
     for (const module of data.workModules) await import(module);
   },
 });

@@ -13,6 +13,7 @@ import {
 import { AmplifyCloudLibrary } from '../platform/cloud/amplify_cloud_library';
 import { createMemoryPlatformServices } from '../platform/memory_platform_services';
 import { BufferedKeyValueStore, readPersistedPreferences } from '../platform/preferences/buffered_key_value_store';
+import { loadIsolateWorks } from './isolate_work_catalog';
 import { startWorkEngine } from './work_engine_main';
 
 interface WorkerScope {
@@ -44,6 +45,7 @@ scope.onmessage = (event) => {
       preferences,
       database,
       services,
+      loadWorks: loadIsolateWorks,
       ...(settings.configFolder !== undefined ? { configFolder: settings.configFolder } : {}),
     });
   }
