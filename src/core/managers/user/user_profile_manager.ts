@@ -12,6 +12,8 @@ import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { MemoryCache } from '../../memory_cache/memory_cache';
+import { JournalDataManager } from '../journal/journal_data_manager';
+import { MenstrualCycleUserInfo } from '../journal/menstrual_cycle_user_info';
 import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import { DateTime } from '../../utils/date_time';
 import { endOfDay, isToday, startOfDay, yesterday } from '../../utils/date_time_extensions';
@@ -78,6 +80,12 @@ export class UserProfileManager {
     }
     record.isSynced = 0;
     return repository().saveOrUpdateUserPreference(record);
+  }
+
+  /** Sets the shared cycle information's age-based default cycle length for a new birth date; nothing is stored. */
+  static recalculatedUserInfoForDOB(birthDate: DateTime | null): Promise<void> {
+    MenstrualCycleUserInfo.instance.ageBasedCycleLength = JournalDataManager.ageBasedCycleLengthForBirthdate(birthDate);
+    return Promise.resolve();
   }
 
   /** The sign-out reset of the cached registration date. */
