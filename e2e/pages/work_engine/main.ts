@@ -17,19 +17,25 @@ const engines = new WebWorkerEngines({
   settings: { assetBaseUrl: new URL('/', location.href).href },
 });
 
-Object.assign(window, {
-  oruvWork: {
-    async runTask(taskName: string, inputData: Record<string, unknown>) {
-      lines.length = 0;
-      const answer = await engines.start({ kind: 'task', taskName, inputData }).answer;
-      return { answer, lines: [...lines] };
-    },
-    async tables() {
-      const db = await sqlite.open('oruv.db');
-      const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
-      return { version: await db.getUserVersion(), tables: rows.length };
-    },
+const api = {
+  async runTask(taskName: string, inputData: Record<string, unknown>) {
+    lines.length = 0;
+    const answer = await engines.start({ kind: 'task', taskName, inputData }).answer;
+    return { answer, lines: [...lines] };
   },
-});
+  async tables() {
+    const db = await sqlite.open('oruv.db');
+    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+    return { version: await db.getUserVersion(), tables: rows.length };
+  },
+};
+
+declare global {
+  interface Window {
+    oruvWork: typeof api;
+  }
+}
+
+window.oruvWork = api;
 const state = document.getElementById('state');
 if (state) state.textContent = 'ready';
