@@ -1,0 +1,275 @@
+// The home screen's state and behaviour over time, without the screen: the tab shown and the
+// tab bodies' refresh records, the "+" popup, the back-button rule, the profile and permission
+// checks, the first sync of a signed-in start, the resume path, the two stream listeners and
+// pull-to-refresh. The screen renders `state` and hands navigation to `HomeNavigation`.
+
+import { BleConnectionStatus } from '../../core/ble/models/ble_connection_status';
+import { Sync } from '../../core/ble/models/sync_info_model';
+import { EventSubscribers } from '../../core/broadcasters/broadcast_listners';
+import type { StreamSubscription } from '../../core/broadcasters/broadcast_stream';
+import { homePageIndex, pageRefreshController, syncInfoController } from '../../core/broadcasters/broadcast_streams';
+import { Constants } from '../../core/const/constants';
+import { Screens, type RefreshData } from '../../core/data_models/home/refresh_data';
+import { Logger } from '../../core/logger/logger';
+import { StateHolder } from '../../core/state/state_holder';
+import { startOfDay } from '../../core/utils/date_time_extensions';
+import { PermissionStatus } from '../../platform/permissions/permission_service';
+import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
+import { UiUtils } from '../../utility/ui_util';
+import { HomeFlags } from './home_flags';
+import type { HomePorts, Unsubscribe } from './home_ports';
+import {
+  assignScreenWidgets,
+  PROCESSING_COMPLETED_REFRESH,
+  SYNC_COMPLETED_REFRESH,
+  tabChangeRefresh,
+  type TabBodies,
+} from './home_tab_bodies';
+
+export const LISTENER_DELAY_MS = 200;
+export const BACK_WINDOW_MS = 2000;
+export const REFRESH_INDICATOR_MS = 2000;
+/** A failed profile read is tried again after this long while the screen is shown. */
+export const PROFILE_RETRY_MS = 5000;
+export const BACK_TOAST = 'Press back again to exit!';
+export const WELLNESS_TOAST = 'Oruv information is for general wellness an not for any medical purposes.';
+
+export interface HomeNavigation {
+  /** Pops "/home" and pushes "/questionnaire-welcome-screen" in its place. */
+  replaceWithQuestionnaire(): void;
+  pushNotificationPermission(): void;
+  /** Pops until "/home" is on top and opens the partner data-sharing screen with the link. */
+  openDeepLink(link: URL): void;
+  showToast(message: string, options?: { bgColor?: number; msgColor?: number; durationMs?: number }): void;
+  takePendingDeepLink(): URL | undefined;
+}
+
+export interface HomeState {
+  readonly currentIndex: number;
+  readonly tabs: TabBodies;
+  readonly popupOpen: boolean;
+  readonly profileMissing: boolean;
+  /** The medical view replaces the tabs (medical build types only). */
+  readonly medTab: boolean;
+  /** The pull-to-refresh indicator shows. */
+  readonly refreshing: boolean;
+}
+
+export class HomeScreenController extends StateHolder<HomeState> {
+  private generation = 0;
+  private backPressCount = 0;
+  private backTimer: ReturnType<typeof setTimeout> | undefined;
+  private syncSubscription: StreamSubscription | undefined;
+  private pageRefreshSubscription: StreamSubscription | undefined;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private unsubscribes: Unsubscribe[] = [];
+  private shown = false;
+
+  constructor(
+    private readonly ports: HomePorts,
+    private readonly navigation: HomeNavigation,
+    initialIndex = 0,
+  ) {
+    const withAi = !ports.isMedicalBuild();
+    super({
+      currentIndex: initialIndex,
+      tabs: assignScreenWidgets(0, false, initialIndex, withAi),
+      popupOpen: HomeFlags.isAddPopUpOpen,
+      profileMissing: false,
+      medTab: UiUtils.displayMedTab(),
+      refreshing: false,
+    });
+  }
+
+  private get withAi(): boolean {
+    return !this.ports.isMedicalBuild();
+  }
+
+  private patch(fields: Partial<HomeState>): void {
+    this.emit({ ...this.state, ...fields });
+  }
+
+  private later(ms: number, run: () => void): void {
+    const handle = setTimeout(() => {
+      this.timers.delete(handle);
+      if (this.shown) run();
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  /** `assignScreenWidgets`: new tab bodies with their refresh flags. */
+  private bodies(all: boolean, data?: RefreshData, currentIndex = this.state.currentIndex): TabBodies {
+    this.generation += 1;
+    return assignScreenWidgets(this.generation, all, currentIndex, this.withAi, data);
+  }
+
+  /** The screen's creation (steps 4 to 7; the bodies exist from the constructor). */
+  start(): void {
+    this.shown = true;
+    void this.checkForUserProfileData();
+    this.later(LISTENER_DELAY_MS, () => {
+      this.listenForSyncCompleted();
+      this.listForPageRefresh();
+      void this.checkNotificationPermission();
+    });
+    this.unsubscribes.push(this.ports.onResume(() => void this.onResumed()));
+    this.unsubscribes.push(this.ports.onBackground(() => this.ports.logEvent('App Backgrounded')));
+    Logger.log('Inside init state of home screen!', 'ORUV_BLE');
+    if (SignedInStartFlags.shouldSyncOnHomeStart) {
+      SignedInStartFlags.shouldSyncOnHomeStart = false;
+      Logger.log('calling sync from init state!', 'ORUV_BLE');
+      void this.syncData();
+    }
+  }
+
+  /** The screen's removal. */
+  stop(): void {
+    this.shown = false;
+    for (const u of this.unsubscribes) u();
+    this.unsubscribes = [];
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    if (this.backTimer) clearTimeout(this.backTimer);
+    this.syncSubscription?.cancel();
+    this.pageRefreshSubscription?.cancel();
+    this.syncSubscription = undefined;
+    this.pageRefreshSubscription = undefined;
+  }
+
+  async syncData(): Promise<void> {
+    Logger.log('Called Check and sync data form home screen!', 'ORUV_BLE');
+    const started = await this.ports.checkAndSyncData();
+    if (started !== true) void this.ports.processRingSyncingBasedOnboardingInsightNotification();
+  }
+
+  /**
+   * Only a read that succeeds without a profile sends the user into the questionnaire; a failed
+   * read keeps the home screen and tries again later.
+   */
+  async checkForUserProfileData(): Promise<void> {
+    const outcome = await this.ports.fetchUserProfileOutcome();
+    if (outcome === 'found') {
+      this.patch({ profileMissing: false });
+    } else if (outcome === 'missing') {
+      if (!this.shown) return;
+      this.patch({ profileMissing: true });
+      this.navigation.replaceWithQuestionnaire();
+    } else {
+      Logger.log('Profile read failed on the home screen, trying again', 'ORUV_LOG');
+      this.later(PROFILE_RETRY_MS, () => void this.checkForUserProfileData());
+    }
+  }
+
+  async checkNotificationPermission(): Promise<void> {
+    const status = await this.ports.notificationPermissionStatus();
+    const stored = this.ports.getIsNotificationPermissionEnabled();
+    if (status === PermissionStatus.granted) {
+      void this.ports.toggleNotifOnKill();
+    } else if ((status === PermissionStatus.denied || status === PermissionStatus.restricted) && stored === null) {
+      if (this.shown) this.navigation.pushNotificationPermission();
+    }
+  }
+
+  listenForSyncCompleted(): void {
+    this.syncSubscription?.cancel();
+    this.syncSubscription = syncInfoController.listen((event) => {
+      if (event.status === Sync.syncCompleted) {
+        this.patch({ tabs: this.bodies(false, SYNC_COMPLETED_REFRESH) });
+      } else if (event.status === Sync.processingCompleted) {
+        Logger.log('Refresh Issue:: Process Sync Completed', 'ORUV_LOG');
+        this.patch({ tabs: this.bodies(false, PROCESSING_COMPLETED_REFRESH) });
+      }
+    });
+  }
+
+  listForPageRefresh(): void {
+    this.pageRefreshSubscription?.cancel();
+    this.pageRefreshSubscription = pageRefreshController.listen((data) => {
+      Logger.log(`Recived Refresh event for [${data.screens.map(Screens.text).join(', ')}]`, 'USER_GOALS');
+      const tabs = this.bodies(false, data);
+      const shown = data.screenToShow;
+      this.patch({ tabs, currentIndex: shown === undefined ? this.state.currentIndex : Screens.index(shown) });
+    });
+  }
+
+  /** The app came back to the foreground. */
+  async onResumed(): Promise<void> {
+    Constants.currentSelectedDate = startOfDay(this.ports.now());
+    Logger.log('####*************************** App Resumed ***********************************####', 'ORUV_LOG');
+    const paired = () => this.ports.checkIfDevicePaired();
+    const connected = () => EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected;
+    if (paired() && connected()) {
+      const details = await this.ports.getDeviceDetails();
+      Logger.log('APP resumed, callFirmWareUpdateApi', 'FIRMWARE_UPDATE');
+      await this.ports.callFirmWareUpdateApi(details?.serialNumber ?? '', details?.firmwareVersion ?? '');
+    }
+    if (connected()) {
+      if (paired()) void this.ports.checkAndSyncData();
+    } else {
+      void this.ports.setUpBleConnection();
+    }
+    if (!this.shown) return;
+    this.patch({ tabs: this.bodies(true) });
+    const link = this.navigation.takePendingDeepLink();
+    if (link) this.navigation.openDeepLink(link);
+  }
+
+  /** Pull-to-refresh on tabs 0 to 3; the AI tab only ends the indicator. */
+  refresh(): void {
+    if (this.state.currentIndex !== 4) {
+      Logger.log('on refresh called!!', 'ORUV_BLE');
+      if (EventSubscribers.bleConnectionStatus === BleConnectionStatus.disconnected) void this.ports.setUpBleConnection();
+      else void this.syncData();
+      this.patch({ refreshing: true });
+      this.later(REFRESH_INDICATOR_MS, () => this.patch({ refreshing: false }));
+    } else {
+      this.patch({ refreshing: false });
+    }
+  }
+
+  togglePopup(): void {
+    HomeFlags.isAddPopUpOpen = !HomeFlags.isAddPopUpOpen;
+    this.patch({ popupOpen: HomeFlags.isAddPopUpOpen });
+  }
+
+  onTabChange(index: number): void {
+    HomeFlags.selectedHomeTab = index;
+    homePageIndex.add(index);
+    if (index !== 3) HomeFlags.resetJournalCalendar = true;
+    if (index !== 4) void this.ports.stopAudioPlayback();
+    if (index === this.state.currentIndex) {
+      if (HomeFlags.isAddPopUpOpen) this.togglePopup();
+      return;
+    }
+    if (index === 4 && !this.withAi) return;
+    Constants.currentSelectedDate = startOfDay(this.ports.now());
+    const tabs = this.bodies(false, tabChangeRefresh(index), index);
+    this.patch({ currentIndex: index, tabs });
+    if (HomeFlags.isAddPopUpOpen) {
+      this.togglePopup();
+      Logger.log('on Reverse called!!', 'ORUV_LOG');
+    }
+  }
+
+  onMedicalViewToggle(): void {
+    UiUtils.isMedView = !UiUtils.isMedView;
+    if (!UiUtils.isMedView) {
+      this.navigation.showToast(WELLNESS_TOAST, { bgColor: 0xffff9f0e, msgColor: 0xff2d1f55 });
+    }
+    this.patch({ medTab: UiUtils.displayMedTab() });
+  }
+
+  /** Each system back gesture on the home route. */
+  onBackPressed(): void {
+    this.backPressCount += 1;
+    if (this.backPressCount >= 2) {
+      this.ports.sendToBackground();
+    } else if (this.ports.cachedUserId() !== '' && !this.state.profileMissing) {
+      this.navigation.showToast(BACK_TOAST, { durationMs: BACK_WINDOW_MS });
+    }
+    if (this.backTimer) clearTimeout(this.backTimer);
+    this.backTimer = setTimeout(() => {
+      this.backPressCount = 0;
+    }, BACK_WINDOW_MS);
+  }
+}

@@ -1,0 +1,106 @@
+// The home screen's services as the app answers them: the ring link's managers, the repository
+// and local datasource, the session manager, the platform services. The firmware check and the
+// onboarding insight belong to parts of the app that are not there yet: they answer as a
+// logged no-op.
+
+import { currentEnv } from '../../config/environment/environment';
+import { BuildType } from '../../config/environment/build_types';
+import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
+import { BleManager } from '../../core/ble/ble_manager';
+import { BleSyncManager } from '../../core/ble/ble_sync_manager';
+import { LOCALE_DATASOURCE_KEY } from '../../core/datasource/locale/locale_datasource';
+import { serviceLocator } from '../../core/di/service_locator';
+import { errorText } from '../../core/logger/error_text';
+import { Logger } from '../../core/logger/logger';
+import { NotificationService } from '../../core/notification/notification_service';
+import { UserProfileManager } from '../../core/managers/user/user_profile_manager';
+import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
+import { DateTime } from '../../core/utils/date_time';
+import { APP_RETAIN_CHANNEL } from '../../platform/channels/android_method_channels';
+import { InternetConnectionStatus } from '../../platform/network/internet_connection_checker';
+import { AppPermission } from '../../platform/permissions/permission_service';
+import { platformServices } from '../../platform/platform_services';
+import type { HomePorts } from './home_ports';
+
+const NOTIFICATION_CHANNEL = 'com.zovirezadiva.oruv/notification';
+
+function notAvailable(what: string): void {
+  Logger.log(`${what} is not available in this build`, 'ORUV_LOG');
+}
+
+function onVisibility(visible: boolean, listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = (): void => {
+    if ((document.visibilityState === 'visible') === visible) listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+export function createAppHomePorts(): HomePorts {
+  const repository = () => serviceLocator.get(APP_REPOSITORY_KEY);
+  const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
+  const ring = () => BleManager.isConfigured;
+  return {
+    now: () => DateTime.now(),
+    isMedicalBuild: () => BuildType.isMedical(currentEnv().buildType),
+    checkIfDevicePaired: () => ring() && BleManager.checkIfDevicePaired(),
+    getDeviceRemoteId: () => {
+      const id = local().getDeviceRemoteId();
+      return id === '' ? null : id;
+    },
+    checkAndSyncData: async () => (ring() ? BleSyncManager.checkAndSyncData() : false),
+    setUpBleConnection: async () => {
+      if (ring()) await BleManager.setUpBleConnection();
+    },
+    getDeviceDetails: async () => (ring() ? BleManager.getDeviceDetails() : null),
+    callFirmWareUpdateApi: async () => notAvailable('The firmware check'),
+    getFirmwareVersionStatus: async () => {
+      const answer = await local().getFirmwareUpdateResponse();
+      if (answer === null || typeof answer !== 'object') return null;
+      const status = (answer as Record<string, unknown>)['version_status'];
+      return typeof status === 'string' ? status : '';
+    },
+    fetchUserProfileOutcome: async () => {
+      if ((await UserProfileManager.fetchUserProfile()) !== null) return 'found';
+      // Told apart here: a read that failed is not a user without a profile.
+      const read = await repository().getUserProfile({ limit: 1 });
+      if (!read.success) return 'failed';
+      return (read.data ?? []).length > 0 ? 'found' : 'missing';
+    },
+    cachedUserId: () => AppSessionManger.cachedUserId,
+    notificationPermissionStatus: () => platformServices().permissions.status(AppPermission.notification),
+    getIsNotificationPermissionEnabled: () => repository().getIsNotificationPermissionEnabled(),
+    toggleNotifOnKill: async () => {
+      try {
+        await platformServices().methodChannels.invokeMethod(NOTIFICATION_CHANNEL, 'setNotificationOnKillService');
+      } catch (e) {
+        Logger.log(`setNotificationOnKillService failed: ${errorText(e)}`, 'ORUV_LOG');
+      }
+    },
+    processRingSyncingBasedOnboardingInsightNotification: async () => notAvailable('The onboarding insight'),
+    isLowBatteryNotificationSent: () => local().isLowBatteryNotificationSent(),
+    setIsLowBatteryNotificationSent: () => local().setIsLowBatteryNotificationSent(true),
+    isChargingCompleteNotificationSent: () => local().isChargingCompleteNotificationSent(),
+    setChargingCompleteNotificationSent: () => local().setChargingCompleteNotificationStatus(true),
+    triggerNotification: (title, body) => NotificationService.showNotification({ data: {}, notification: { title, body } }),
+    hasUnreadNotifications: async () => {
+      const list = await repository().getNotifications(true, { daysLimit: 30 });
+      if (!list.success) return null;
+      return (list.data ?? []).some((n) => n.read !== true);
+    },
+    hasInternet: () => platformServices().internet.hasConnection(),
+    onInternetStatus: (listener) =>
+      platformServices().internet.onStatusChange((s) => listener(s === InternetConnectionStatus.connected)),
+    onResume: (listener) => onVisibility(true, listener),
+    onBackground: (listener) => onVisibility(false, listener),
+    logEvent: (name) => void Logger.logEvent(name),
+    sendToBackground: () => {
+      void platformServices()
+        .methodChannels.invokeMethod(APP_RETAIN_CHANNEL, 'sendToBackground')
+        .catch(() => undefined);
+      void platformServices().appEvents.exitApp();
+    },
+    stopAudioPlayback: async () => undefined,
+  };
+}

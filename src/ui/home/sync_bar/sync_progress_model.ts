@@ -1,0 +1,117 @@
+// The sync strip's state over one showing: the first progress event opens the row (empty), the
+// label and bar come 600 ms later, completion or failure holds the row for 1 s and then closes
+// it and resets every flag for the next sync. A failed sync reads "Sync failed" with the bar
+// where the sync stopped; only a completed one reads "Sync complete" with a full bar.
+
+import { Sync, type SyncInfoModel } from '../../../core/ble/models/sync_info_model';
+import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
+import type { StreamSubscription } from '../../../core/broadcasters/broadcast_stream';
+import { bleConnectionController, bluetoothController, syncInfoController } from '../../../core/broadcasters/broadcast_streams';
+
+export const SYNC_SHOW_DELAY_MS = 600;
+export const SYNC_CLOSE_DELAY_MS = 1000;
+
+export enum SyncOutcome {
+  running = 'running',
+  completed = 'completed',
+  failed = 'failed',
+}
+
+export interface SyncBarView {
+  /** The row is open (its height is 30 % of the screen width). */
+  readonly visible: boolean;
+  /** The show delay has passed: label and bar are drawn. */
+  readonly enabled: boolean;
+  readonly outcome: SyncOutcome;
+  readonly progress: number;
+}
+
+export const SYNC_LABELS: Readonly<Record<SyncOutcome, string>> = {
+  running: 'Syncing...',
+  completed: 'Sync complete',
+  failed: 'Sync failed',
+};
+
+export class SyncProgressModel {
+  private visible = false;
+  private outcome = SyncOutcome.running;
+  private progress = 0;
+  private enabled = false;
+  private startCounter = 0;
+  private shown = false;
+  private subscriptions: StreamSubscription[] = [];
+
+  constructor(private readonly rebuild: () => void) {}
+
+  get view(): SyncBarView {
+    return { visible: this.visible, enabled: this.enabled, outcome: this.outcome, progress: this.progress };
+  }
+
+  start(): void {
+    this.shown = true;
+    this.subscriptions = [
+      syncInfoController.listen((event) => this.onSync(event)),
+      bluetoothController.listen((value) => {
+        EventSubscribers.bluetoothStatus = value;
+        this.rebuild();
+      }),
+      bleConnectionController.listen((value) => {
+        EventSubscribers.bleConnectionStatus = value;
+        this.rebuild();
+      }),
+    ];
+  }
+
+  stop(): void {
+    this.shown = false;
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+  }
+
+  onSync(event: SyncInfoModel): void {
+    const s = event.status;
+    if (s === Sync.syncInProgress || s === Sync.syncCompleted || s === Sync.syncFailed) {
+      this.visible = true;
+      if (this.startCounter === 0) {
+        this.startCounter += 1;
+        this.enableSyncBar();
+      }
+      if (s === Sync.syncCompleted) {
+        this.progress = 1;
+        this.assignDuration(SyncOutcome.completed);
+      } else if (s === Sync.syncFailed) {
+        // The bar stays where the sync stopped (a failure event may carry no progress at all).
+        this.progress = Math.max(this.progress, event.progress);
+        this.assignDuration(SyncOutcome.failed);
+      } else {
+        this.progress = event.progress;
+      }
+    }
+    EventSubscribers.syncInfoStatus = event;
+    this.rebuild();
+  }
+
+  private enableSyncBar(): void {
+    this.enabled = false;
+    setTimeout(() => {
+      if (!this.shown) return;
+      this.enabled = true;
+      this.visible = true;
+      this.rebuild();
+    }, SYNC_SHOW_DELAY_MS);
+  }
+
+  private assignDuration(outcome: SyncOutcome): void {
+    this.outcome = outcome;
+    this.rebuild();
+    setTimeout(() => {
+      if (!this.shown) return;
+      this.outcome = SyncOutcome.running;
+      this.visible = false;
+      this.enabled = false;
+      this.startCounter = 0;
+      this.progress = 0;
+      this.rebuild();
+    }, SYNC_CLOSE_DELAY_MS);
+  }
+}
