@@ -15,6 +15,7 @@ import { serviceLocator } from '../core/di/service_locator';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { DatastoreManager } from '../core/amplify/datastore/datastore_manager';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
+import { listenForHostedSignInReturn } from '../core/state/auth/hosted_sign_in_return';
 import { ApiEndpoints } from '../core/http_client/api_endpoints';
 import { debugPrint } from '../core/logger/debug_print';
 import { errorText } from '../core/logger/error_text';
@@ -130,6 +131,8 @@ export async function configureAppPlugins(
   await services.exactAlarms.initialize();
   await services.backgroundWork.initialize(callbackDispatcher, { isInDebugMode: false });
 
+  // The cloud library ends a hosted sign-in that comes back as soon as it is configured.
+  listenForHostedSignInReturn(serviceLocator);
   try {
     await configureAmplify(environment, folder);
   } catch (e) {

@@ -39,6 +39,7 @@ import { CapacitorForegroundService } from './foreground_service/capacitor_foreg
 import { RecordingForegroundService } from './foreground_service/recording_foreground_service';
 import { CapacitorHapticFeedback } from './haptics/capacitor_haptic_feedback';
 import { CapacitorHealthLibraryChannel } from './health_library/capacitor_health_library_channel';
+import { CapacitorHostedSignInOpener } from './hosted_sign_in/capacitor_hosted_sign_in_opener';
 import { RecordingHealthLibraryChannel } from './health_library/recording_health_library_channel';
 import { CapacitorLinkLauncher } from './links/capacitor_link_launcher';
 import { loadOnce } from './load_once';
@@ -131,5 +132,7 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     internet,
     appEvents: new CapacitorAppEvents(),
     share: new CapacitorShareSheet((path) => pluginFiles.uriOf(path)),
+    // Google refuses a sign-in inside the web view: Android shows the page in the system browser.
+    ...(native ? { hostedSignInOpener: new CapacitorHostedSignInOpener() } : {}),
   };
 }

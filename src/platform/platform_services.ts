@@ -23,6 +23,7 @@ import type { FileSystem } from './files/file_system';
 import type { ForegroundService } from './foreground_service/foreground_service';
 import type { HapticFeedback } from './haptics/haptic_feedback';
 import type { HealthLibraryChannel } from './health_library/health_library_channel';
+import type { HostedSignInOpener } from './hosted_sign_in/hosted_sign_in_opener';
 import type { LinkLauncher } from './links/link_launcher';
 import type { InternetConnectionChecker } from './network/internet_connection_checker';
 import type { LocalNotifications } from './notifications/local_notifications';
@@ -74,6 +75,8 @@ export interface PlatformServices {
   readonly appEvents: AppEvents;
   /** The share sheet for files (the logs). */
   readonly share: ShareSheet;
+  /** Shows the hosted sign-in page where the app cannot leave its page for it (Android); none in the browser build. */
+  readonly hostedSignInOpener?: HostedSignInOpener;
 }
 
 /** Thrown when a service of the engine is used before start-up installed it. */

@@ -34,6 +34,7 @@ interface Setup {
   workout?: boolean;
   link?: URL;
   online?: boolean;
+  hostedSignInReturning?: boolean;
 }
 
 function fixture(setup: Setup = {}): Fixture {
@@ -78,6 +79,7 @@ function fixture(setup: Setup = {}): Fixture {
       if (s === 'hangs') return new Promise<boolean>(() => undefined);
       return Promise.resolve(s);
     },
+    ...(setup.hostedSignInReturning !== undefined ? { hostedSignInReturning: () => setup.hostedSignInReturning ?? false } : {}),
     saveCurrentEnvironment: async (name) => void calls.push(`environment ${name}`),
     buildTypeName: () => 'dev',
     getUserId: async () => 'u-1',
@@ -222,6 +224,19 @@ describe('SplashFlow signed-in start', () => {
 });
 
 describe('SplashFlow redirect', () => {
+  it.each([
+    [true, false, ['/onboarding']],
+    [false, true, ['/home']],
+  ])(
+    'with a hosted sign-in coming back %s, a signed-in start prepares the ring %s and opens %j',
+    async (returning, prepared, routes) => {
+      const f = await launch({ hostedSignInReturning: returning });
+      expect(f.flow.signedIn).toBe(!returning);
+      expect(f.calls.includes('setUpBleConnection')).toBe(prepared);
+      expect(f.observer.getRouteNames()).toEqual(routes);
+    },
+  );
+
   it('replaces the splash with the onboarding when signed out, once per process', async () => {
     const f = await launch({ signedIn: false });
     expect(f.observer.getRouteNames()).toEqual(['/onboarding']);

@@ -142,7 +142,8 @@ export class SplashFlow {
   }
 
   private async checkSignIn(): Promise<void> {
-    const signedIn = await this.fetchSignedIn();
+    // The session fetch waits for a hosted sign-in that comes back, so its answer is known here.
+    const signedIn = (await this.fetchSignedIn()) && !(this.ports.hostedSignInReturning?.() ?? false);
     void this.ports.saveCurrentEnvironment(this.ports.buildTypeName()).catch(() => undefined);
     if (signedIn) {
       try {

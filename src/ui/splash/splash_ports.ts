@@ -16,6 +16,11 @@ export interface SplashPorts {
   clearFirmwareUpdateResponse(): Promise<void>;
   /** Whether the stored session has a signed-in user; rejects when the session cannot be had. */
   fetchSignedIn(): Promise<boolean>;
+  /**
+   * Whether a hosted sign-in came back as the app was loaded again: its sign-in finishes on the
+   * signed-out pages (the post-sign-in steps run there), so the start goes on as signed out.
+   */
+  hostedSignInReturning?(): boolean;
   saveCurrentEnvironment(buildTypeName: string): Promise<void>;
   buildTypeName(): string;
   getUserId(): Promise<string>;

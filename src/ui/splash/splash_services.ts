@@ -16,6 +16,7 @@ import { Logger } from '../../core/logger/logger';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { UserPreferenceManager } from '../../core/managers/user/user_preference_manager';
 import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
+import { LoginCubit } from '../../core/state/auth/login_cubit';
 import { DateTime } from '../../core/utils/date_time';
 import { platformServices } from '../../platform/platform_services';
 import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
@@ -52,6 +53,7 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
       const tokens = await cloudClients().auth.fetchSessionTokens(false);
       return tokens.idToken !== undefined || tokens.accessToken !== undefined;
     },
+    hostedSignInReturning: () => serviceLocator.get(LoginCubit).returningHostedSignIn !== undefined,
     saveCurrentEnvironment: async (name) => local().setCurrentEnvironment(name),
     buildTypeName: () => currentEnv().buildType,
     getUserId: () => AppSessionManger.getUserId(),

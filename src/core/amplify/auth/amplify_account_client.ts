@@ -169,6 +169,7 @@ export class AmplifyAccountClient implements CloudAccountClient {
       try {
         await signInWithRedirect({
           provider,
+          ...(options.returnState !== undefined ? { customState: options.returnState } : {}),
           options: {
             ...(options.loginHint !== undefined ? { loginHint: options.loginHint } : {}),
             ...(opener ? { authSessionOpener: (url: string, redirects: string[]) => opener(url, redirects) } : {}),
@@ -184,10 +185,20 @@ export class AmplifyAccountClient implements CloudAccountClient {
     });
   }
 
-  onHostedSignInCompleted(listener: (signedIn: boolean, error?: unknown) => void): () => void {
+  onHostedSignInCompleted(listener: (signedIn: boolean, error?: unknown, returnState?: string) => void): () => void {
+    // The library announces the state that came back just before the sign-in itself.
+    let returnState: string | undefined;
     return Hub.listen('auth', ({ payload }) => {
-      if (payload.event === 'signInWithRedirect') listener(true);
-      if (payload.event === 'signInWithRedirect_failure') listener(false, toAccountError(payload.data.error));
+      if (payload.event === 'customOAuthState') returnState = payload.data;
+      if (payload.event === 'signInWithRedirect') {
+        const state = returnState;
+        returnState = undefined;
+        listener(true, undefined, state);
+      }
+      if (payload.event === 'signInWithRedirect_failure') {
+        returnState = undefined;
+        listener(false, toAccountError(payload.data.error));
+      }
     });
   }
 

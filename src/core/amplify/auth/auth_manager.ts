@@ -222,10 +222,11 @@ export class AuthManager {
 
   /**
    * Calls the listener with the answer of a redirect sign-in that ends when the app is loaded
-   * again (the browser build leaves the app for the sign-in page); answers the unsubscribe.
+   * again (the browser build leaves the app for the sign-in page), and the `returnState` the
+   * sign-in was started with when it signed in; answers the unsubscribe.
    */
-  static listenForHostedSignIn(listener: (result: Answer) => void): () => void {
-    return AuthManager.accountClient.onHostedSignInCompleted((signedIn, error) => {
+  static listenForHostedSignIn(listener: (result: Answer, returnState?: string) => void): () => void {
+    return AuthManager.accountClient.onHostedSignInCompleted((signedIn, error, returnState) => {
       if (error !== undefined) {
         Logger.log(`crash : Error signing in with the hosted page - [listenForHostedSignIn()] : ${errorText(error)}`, TAG);
         listener(ResponseCallback.fail(''));
@@ -234,6 +235,7 @@ export class AuthManager {
           signedIn
             ? ResponseCallback.ok(AuthMessages.signInComplete, OnboardingResponse.success)
             : ResponseCallback.fail('Failed'),
+          returnState,
         );
       }
     });

@@ -54,6 +54,11 @@ export interface HostedSignInOptions {
   /** Picks the identity on the sign-in page ahead (the local cloud's stand-in signs it in directly). */
   readonly loginHint?: string;
   readonly opener?: HostedSignInOpener;
+  /**
+   * A text that travels to the sign-in page and back: a redirect sign-in that ends after the app
+   * is loaded again hands it to `onHostedSignInCompleted`, so the app knows where it left off.
+   */
+  readonly returnState?: string;
 }
 
 /** The user pool refused the request ("network" when it was never reached). */
@@ -91,8 +96,9 @@ export interface CloudAccountClient {
   signInWithHostedProvider(provider: HostedProvider, options?: HostedSignInOptions): Promise<boolean>;
   /**
    * Calls the listener when a redirect sign-in ends (in a browser, after the app is loaded again
-   * with the page's answer); answers the unsubscribe.
+   * with the page's answer), with the `returnState` it was started with when it signed in;
+   * answers the unsubscribe.
    */
-  onHostedSignInCompleted(listener: (signedIn: boolean, error?: unknown) => void): () => void;
+  onHostedSignInCompleted(listener: (signedIn: boolean, error?: unknown, returnState?: string) => void): () => void;
   signOut(): Promise<void>;
 }

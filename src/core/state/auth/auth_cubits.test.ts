@@ -7,7 +7,7 @@ import { Logger } from '../../logger/logger';
 import type { StateHolder } from '../state_holder';
 import type { AccountRepository, SignInSession } from './auth_ports';
 import { ForgotPasswordCubit } from './forgot_password_cubit';
-import { LOGIN_CREDENTIALS_TEXT, LoginCubit } from './login_cubit';
+import { LOGIN_CREDENTIALS_TEXT, LoginCubit, parseHostedReturnState } from './login_cubit';
 import { CONNECTION_TEXT, RegistrationCubit } from './registration_cubit';
 
 type Step = ResponseCallback | Error;
@@ -348,5 +348,70 @@ describe('ForgotPasswordCubit', () => {
     const emitted = record(cubit);
     await (op === 'resetPassword' ? cubit.resetPassword('a@b.co') : cubit.updatePassword('old', 'new'));
     expect(emitted).toEqual([op === 'resetPassword' ? 'ResetPasswordInProgress' : 'UpdatePasswordInProgress', last]);
+  });
+});
+
+describe('LoginCubit, a hosted sign-in that comes back after the app was loaded again', () => {
+  it.each([
+    {
+      name: 'a sign-in',
+      result: ok('success', 'Sign in is complete'),
+      records: ['LoginInProgress', 'LoginSuccess'],
+      signOut: false,
+    },
+    { name: 'a refusal', result: fail('Failed'), records: ['LoginInProgress', 'LoginFailed: Failed'], signOut: true },
+    { name: 'an error', result: fail(''), records: ['LoginInProgress', 'LoginFailed: '], signOut: true },
+    {
+      name: 'a sign-in whose attributes cannot be read',
+      result: ok('success'),
+      attributes: new Error('attributes'),
+      records: ['LoginInProgress', 'LoginFailed: '],
+      signOut: true,
+    },
+  ])('waits for its page, then runs $name through as the page would have', async ({ result, attributes, records, signOut }) => {
+    const seen: string[] = [];
+    const cubit = new LoginCubit(fakeRepository({}, seen), fakeSession(seen, attributes ? { attributes } : {}));
+    const emitted = record(cubit);
+    cubit.hostedSignInReturned(result, 'google /login');
+    expect(cubit.returningHostedSignIn).toMatchObject({ page: '/login', provider: 'google' });
+    expect(emitted).toEqual([]);
+    await cubit.resumeHostedSignIn();
+    await cubit.resumeHostedSignIn();
+    expect(emitted).toEqual(records);
+    expect(cubit.returningHostedSignIn).toBeUndefined();
+    expect(seen.includes('signOut')).toBe(signOut);
+    expect(seen.includes('getUserId')).toBe(result.success);
+  });
+
+  it('logs the error of the provider it came back from', async () => {
+    const cubit = new LoginCubit(fakeRepository({}, []), fakeSession([]));
+    cubit.hostedSignInReturned(fail(''), 'apple /email-entry');
+    await cubit.resumeHostedSignIn();
+    await Logger.flush();
+    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toContain(
+      'crash : [loginWithApple cubit] Error signing in Error: The hosted sign-in ended in an error',
+    );
+  });
+
+  it.each([
+    ['google', '/login', 'google /login'],
+    ['apple', '/email-entry', 'apple /email-entry'],
+  ] as const)('takes the provider and page along when %s starts from %s', async (provider, page, state) => {
+    const states: (string | undefined)[] = [];
+    const session = { ...fakeSession([]), signInWithRedirect: async (_: string, s?: string) => (states.push(s), true) };
+    const cubit = new LoginCubit(fakeRepository({}, []), session);
+    await (provider === 'google' ? cubit.loginWithGoogle(page) : cubit.loginWithApple(page));
+    expect(states).toEqual([state]);
+  });
+
+  it.each([
+    [undefined, undefined, undefined],
+    ['google /login', 'google', '/login'],
+    ['apple /email-entry', 'apple', '/email-entry'],
+    ['apple /home', 'apple', undefined],
+    ['github /login', undefined, '/login'],
+    ['', undefined, undefined],
+  ])('reads the state %j as provider %j and page %j', (state, provider, page) => {
+    expect(parseHostedReturnState(state)).toEqual({ provider, page });
   });
 });

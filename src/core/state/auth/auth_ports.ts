@@ -26,8 +26,11 @@ export interface SignInSession {
   fetchCurrentUserAttributes(): Promise<void>;
   /** The post-sign-in pull; it posts one `DatastoreCallback` when it has ended. Started, not awaited. */
   syncUserRecords(): Promise<unknown>;
-  /** Opens the hosted sign-in page of the provider; answers whether the user came back signed in. */
-  signInWithRedirect(provider: HostedProvider): Promise<boolean>;
+  /**
+   * Opens the hosted sign-in page of the provider; answers whether the user came back signed in.
+   * `returnState` comes back with a sign-in that ends after the app is loaded again.
+   */
+  signInWithRedirect(provider: HostedProvider, returnState?: string): Promise<boolean>;
   /** Signs the user out at the cloud (the local data stays). */
   signOut(): Promise<void>;
 }

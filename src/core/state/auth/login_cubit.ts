@@ -5,6 +5,11 @@
 //
 // A sign-in that succeeded at the cloud but failed in a later step is signed out at the cloud
 // again before `LoginFailed` is emitted, so the next attempt starts from a clean session.
+//
+// In the browser build the hosted sign-in leaves the app for the sign-in page, and the answer
+// arrives when the app is loaded again. Start-up hands that answer in (`hostedSignInReturned`);
+// it waits there until the page the sign-in started from is shown again and resumes it
+// (`resumeHostedSignIn`), so the page sees the same records as after a sign-in that never left.
 
 import type { StreamSubscription } from '../../broadcasters/broadcast_stream';
 import { amplifySyncProgressController } from '../../broadcasters/datastore_broadcast_streams';
@@ -26,6 +31,35 @@ import {
 const TAG = 'ORUV_LOG';
 export const LOGIN_CREDENTIALS_TEXT = 'Please check your login credentials!';
 
+/** The signed-out pages a hosted sign-in starts from. */
+export type HostedSignInPage = '/login' | '/email-entry';
+const HOSTED_SIGN_IN_PAGES: readonly string[] = ['/login', '/email-entry'] satisfies HostedSignInPage[];
+
+/** A hosted sign-in that came back after the app was loaded again, waiting for its page. */
+export interface ReturningHostedSignIn {
+  readonly result: ResponseCallback;
+  /** Where it started; unknown when the answer carried no state (a failure carries none). */
+  readonly page: HostedSignInPage | undefined;
+  readonly provider: HostedProvider | undefined;
+}
+
+/** The state a hosted sign-in takes along to the sign-in page: the provider and the page, "google /login". */
+export function hostedReturnState(provider: HostedProvider, page: HostedSignInPage): string {
+  return `${provider} ${page}`;
+}
+
+/** The provider and page of a state that came back; anything else is unknown. */
+export function parseHostedReturnState(state: string | undefined): Pick<ReturningHostedSignIn, 'page' | 'provider'> {
+  const [provider, page] = (state ?? '').split(' ');
+  return {
+    provider: provider === 'google' || provider === 'apple' ? provider : undefined,
+    page: page !== undefined && HOSTED_SIGN_IN_PAGES.includes(page) ? (page as HostedSignInPage) : undefined,
+  };
+}
+
+const hostedName = (provider: HostedProvider | undefined): string =>
+  provider === 'apple' ? 'loginWithApple' : provider === 'google' ? 'loginWithGoogle' : 'hosted sign-in';
+
 /** Thrown when the cloud holds a session but the user's id cannot be read from it. */
 class NoUserIdError extends Error {
   constructor() {
@@ -41,6 +75,7 @@ export class LoginCubit extends StateHolder<LoginState> {
   private pullStarted = false;
   /** Ends of pulls started by sign-ins that failed afterwards: those users were signed out again. */
   private discardedPullEnds = 0;
+  private returning: ReturningHostedSignIn | undefined;
 
   constructor(
     private readonly repository: Pick<AccountRepository, 'login' | 'updateCacheTimeFrameForAllTables'>,
@@ -94,31 +129,70 @@ export class LoginCubit extends StateHolder<LoginState> {
     }
   }
 
-  loginWithGoogle(): Promise<void> {
-    return this.hostedSignIn('google', 'loginWithGoogle');
+  /** `page`: the page that calls it, where a sign-in that leaves the app comes back to. */
+  loginWithGoogle(page: HostedSignInPage = '/login'): Promise<void> {
+    return this.hostedSignIn('google', page);
   }
 
-  loginWithApple(): Promise<void> {
-    return this.hostedSignIn('apple', 'loginWithApple');
+  loginWithApple(page: HostedSignInPage = '/login'): Promise<void> {
+    return this.hostedSignIn('apple', page);
   }
 
-  private async hostedSignIn(provider: HostedProvider, name: string): Promise<void> {
+  private hostedSignIn(provider: HostedProvider, page: HostedSignInPage): Promise<void> {
+    return this.completeHostedSignIn(hostedName(provider), false, () =>
+      this.session.signInWithRedirect(provider, hostedReturnState(provider, page)),
+    );
+  }
+
+  /**
+   * The answer of a hosted sign-in that ended after the app was loaded again (`returnState`: the
+   * state it took along). It is kept until `resumeHostedSignIn`; a later answer replaces it.
+   */
+  hostedSignInReturned(result: ResponseCallback, returnState?: string): void {
+    this.returning = { result, ...parseHostedReturnState(returnState) };
+  }
+
+  /** The hosted sign-in that came back and waits for its page, if any. */
+  get returningHostedSignIn(): ReturningHostedSignIn | undefined {
+    return this.returning;
+  }
+
+  /**
+   * Runs the rest of the hosted sign-in that came back, once: the post-sign-in steps and
+   * `LoginSuccess`, or `LoginFailed` with the Part's texts ("Failed", or an empty message when an
+   * error ended it), signed out at the cloud. Does nothing when none is waiting.
+   */
+  async resumeHostedSignIn(): Promise<void> {
+    const back = this.returning;
+    if (!back) return;
+    this.returning = undefined;
+    const { result } = back;
+    await this.completeHostedSignIn(hostedName(back.provider), true, async () => {
+      if (!result.success && result.message === '') throw new Error('The hosted sign-in ended in an error');
+      return result.success && hasResponseType(result, 'success');
+    });
+  }
+
+  /** `signOutWhenRefused`: also sign out at the cloud when the sign-in itself did not succeed. */
+  private async completeHostedSignIn(name: string, signOutWhenRefused: boolean, signIn: () => Promise<boolean>): Promise<void> {
     this.emit(LoginInProgress);
     let signedIn = false;
     try {
-      if (await this.session.signInWithRedirect(provider)) {
+      if (await signIn()) {
         signedIn = true;
         await this.afterSignIn();
         this.signedInCompletely();
-      } else {
-        this.emit(LoginFailed(ResponseCallback.fail('Failed')));
+        return;
       }
     } catch (e) {
       Logger.log(`crash : [${name} cubit] Error signing in ${errorText(e)}`, TAG);
-      if (signedIn) await this.signOutAfterFailure();
+      if (signedIn || signOutWhenRefused) await this.signOutAfterFailure();
       // An empty message: the pages show no toast.
       this.emit(LoginFailed(ResponseCallback.fail('')));
+      return;
     }
+    if (signOutWhenRefused) await this.signOutAfterFailure();
+    this.emit(LoginFailed(ResponseCallback.fail('Failed')));
   }
 
   /** The post-sign-in steps: user id, account attributes, the pull (started only), the cache frames. */

@@ -21,6 +21,7 @@ import { useAuthPageServices } from '../auth_page_services';
 import { AuthTexts } from '../auth_texts';
 import { OrDivider, PasswordField, SocialSignInButtons } from '../auth_widgets';
 import { focusTestId } from '../focus';
+import { useResumeHostedSignIn } from '../hosted_sign_in_return';
 import { hideLoader, leaveSignedOutFlow, selectToday, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
 
@@ -83,6 +84,8 @@ export function LoginScreen({ record }: { record?: AuthNavModel | undefined }): 
         break;
     }
   });
+
+  useResumeHostedSignIn(cubit, '/login');
 
   const login = async (emailText: string, passwordText: string): Promise<void> => {
     if (!(await services.hasInternet())) {
@@ -153,7 +156,10 @@ export function LoginScreen({ record }: { record?: AuthNavModel | undefined }): 
           onPressed={onLogIn}
         />
         <OrDivider />
-        <SocialSignInButtons onApple={() => void cubit.loginWithApple()} onGoogle={() => void cubit.loginWithGoogle()} />
+        <SocialSignInButtons
+          onApple={() => void cubit.loginWithApple('/login')}
+          onGoogle={() => void cubit.loginWithGoogle('/login')}
+        />
       </div>
     </div>
   );

@@ -16,6 +16,7 @@ import { palette } from '../../theme/color_extends';
 import { textCss, useAppTheme } from '../../theme/theme_context';
 import { Languages } from '../../../localization/language/languages';
 import { AuthTexts } from '../auth_texts';
+import { useForwardReturningHostedSignIn } from '../hosted_sign_in_return';
 import { TermsAndPrivacyFooter } from '../terms/terms_and_privacy_footer';
 
 const WHITE_LOGO = 'brightness(0) invert(1)';
@@ -123,6 +124,7 @@ export function OnboardingOptions(): JSX.Element {
 
 export function OnboardingScreen(): JSX.Element {
   const layout = useLayout();
+  useForwardReturningHostedSignIn(useNavigator());
   return (
     <div
       data-testid="onboarding_screen"

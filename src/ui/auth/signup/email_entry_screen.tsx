@@ -20,6 +20,7 @@ import { SignedInWith, useAuthPageServices } from '../auth_page_services';
 import { AuthTexts } from '../auth_texts';
 import { OrDivider, SocialSignInButtons } from '../auth_widgets';
 import { focusTestId } from '../focus';
+import { useResumeHostedSignIn } from '../hosted_sign_in_return';
 import { hideLoader, leaveSignedOutFlow, selectToday, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
 
@@ -57,6 +58,8 @@ export function EmailEntryScreen(): JSX.Element {
     }
   });
 
+  useResumeHostedSignIn(login, '/email-entry');
+
   const onContinue = (): void => {
     setSubmitted(true);
     if (AppFormFieldValidator.validateEmail(email.text) !== undefined) return;
@@ -92,7 +95,10 @@ export function EmailEntryScreen(): JSX.Element {
           onPressed={onContinue}
         />
         <OrDivider />
-        <SocialSignInButtons onApple={() => void login.loginWithApple()} onGoogle={() => void login.loginWithGoogle()} />
+        <SocialSignInButtons
+          onApple={() => void login.loginWithApple('/email-entry')}
+          onGoogle={() => void login.loginWithGoogle('/email-entry')}
+        />
       </div>
     </div>
   );
