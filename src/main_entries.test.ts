@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { SimulatedBleCentral } from '../dev/sim_ring/simulated_ble_central';
+import { LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
 import { localPlatformServices } from './main_local';
 import { prodPlatformServices } from './main_prod';
 import { AmplitudeAnalyticsClient } from './platform/analytics/amplitude_analytics_client';
@@ -30,5 +31,6 @@ describe('the app entries', () => {
     expect(central).toBeInstanceOf(SimulatedBleCentral);
     expect(await services.loadBleCentral()).toBe(central);
     expect(services.pushMessaging).toBeInstanceOf(FirebasePushMessaging);
+    expect(services.healthLibrary).toBeInstanceOf(LazyHealthLibraryChannel);
   });
 });

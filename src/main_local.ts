@@ -2,9 +2,11 @@
 // the build type `dev` with the configuration folder "local", whose cloud document the local
 // cloud writes. The ring is the simulated one, loaded as a chunk of its own on first use; this
 // is the one app module that reaches into dev/. The page's console can start a sync
-// (`oruvSync()`) against it.
+// (`oruvSync()`) against it. The health library is the stand-in, in a worker of its own
+// started on the first call.
 
 import { version as appVersion } from '../package.json';
+import { createWebWorkerHealthLibrary, LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
 import { BuildType } from './config/environment/build_types';
 import { currentEnv } from './config/environment/environment';
 import { BleSyncManager } from './core/ble/ble_sync_manager';
@@ -23,14 +25,17 @@ async function loadSimulatedRing(): Promise<BleCentral> {
   return createBrowserSimRingCentral({ medical: currentEnv().isMedical });
 }
 
-/** The services of the local app: the production set with the simulated ring as the central. */
+/** The services of the local app: the production set with the simulated ring as the central and the health library's stand-in. */
 export function localPlatformServices(): PlatformServices {
-  return createAppPlatformServices({
-    print: debugPrint,
-    appVersion,
-    createBleCentral: loadSimulatedRing,
-    configFolder: LOCAL_CONFIG_FOLDER,
-  });
+  return {
+    ...createAppPlatformServices({
+      print: debugPrint,
+      appVersion,
+      createBleCentral: loadSimulatedRing,
+      configFolder: LOCAL_CONFIG_FOLDER,
+    }),
+    healthLibrary: new LazyHealthLibraryChannel(createWebWorkerHealthLibrary),
+  };
 }
 
 /**

@@ -64,3 +64,23 @@ export function createWebWorkerHealthLibrary(): WorkerHealthLibraryChannel {
     end: async () => worker.terminate(),
   });
 }
+
+/** Starts its channel (a worker) on the first call, so building the services starts nothing. */
+export class LazyHealthLibraryChannel implements HealthLibraryChannel {
+  private channel: HealthLibraryChannel | undefined;
+
+  constructor(private readonly start: () => HealthLibraryChannel) {}
+
+  private started(): HealthLibraryChannel {
+    this.channel ??= this.start();
+    return this.channel;
+  }
+
+  initialise(applicationId: string): Promise<void> {
+    return this.started().initialise(applicationId);
+  }
+
+  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    return this.started().send(channel, message);
+  }
+}
