@@ -47,8 +47,8 @@ export function WheelPicker(props: WheelPickerProps): JSX.Element {
     const next = clampIndex(index, count);
     if (next === shown.current) return;
     shown.current = next;
-    UiUtils.cupertinoRollerEffect();
     onChanged(next);
+    UiUtils.cupertinoRollerEffect();
   };
 
   // A selection from outside (a start value, a clamped date) turns the wheel to it.

@@ -27,7 +27,16 @@ export function UserInfoCustomAppBar({ title, titleMaxLines = 4, isArrow = true 
   const layout = useLayout();
   const navigator = useNavigator();
   return (
-    <header style={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', minHeight: 56 }}>
+    <header
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '56px 1fr 56px',
+        alignItems: 'center',
+        minHeight: 56,
+        paddingTop: layout.h(12),
+        flex: 'none',
+      }}
+    >
       {isArrow ? (
         <button
           type="button"

@@ -1,0 +1,1 @@
+export function startFirstRunPage(): Promise<{ url: string; close: () => Promise<void> }>;
