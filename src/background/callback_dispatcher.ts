@@ -16,12 +16,13 @@ import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '..
 import { configureAmplify } from '../config/app_configuration';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { cloudClients } from '../core/amplify/cloud_clients';
+import { serviceLocator } from '../core/di/service_locator';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
 import { errorText } from '../core/logger/error_text';
 import { Logger } from '../core/logger/logger';
 import { DATA_UPLOAD_TASK } from '../core/managers/upload/app_work_manager';
-import { DeletionPassFlow } from '../core/managers/upload/deletion_pass_flow';
 import { UploadWorkerFlow } from '../core/managers/upload/upload_worker_flow';
+import { APP_REPOSITORY_KEY } from '../core/repository/app_repository';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
 import { readFileFromS3 } from './frame_asset_replay';
 
@@ -54,7 +55,7 @@ const defaultSteps: WorkTaskSteps = {
       return '';
     }
   },
-  syncDeletedDataWithServer: () => DeletionPassFlow.syncDeletedDataWithServer(),
+  syncDeletedDataWithServer: () => serviceLocator.get(APP_REPOSITORY_KEY).syncDeletedDataWithServer(),
   syncPendingDataWithServer: () => UploadWorkerFlow.syncPendingDataWithServer(),
   syncMonthsRecords: () => UploadWorkerFlow.syncMonthsRecords(),
   processSleep: () => readFileFromS3(),

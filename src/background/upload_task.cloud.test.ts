@@ -138,12 +138,15 @@ describe('the upload task in its own engine', () => {
   it('sends every pending row from a worker engine, logging from the background', async () => {
     const rows = rowsOfDay(40);
     await local().saveOrUpdateTimedData(rows);
+    await local().saveOrUpdateSleepSessions([nightOfDay()]);
     expect(await UploadWorkerFlow.hasPendingRecordsToSync()).toBe(true);
 
     expect(await (await requestUpload()).answer).toEqual({ ok: true, value: true });
 
     expect((await cloudStamps()).length).toBe(40);
     expect(await pendingCount()).toBe(0);
+    expect(await cloudNights()).toHaveLength(1);
+    expect((await local().getPendingSleepSessionsToSync()).data).toEqual([]);
     expect(await UploadWorkerFlow.hasPendingRecordsToSync()).toBe(false);
     expect(workerLines.some((l) => l.includes('FromBG true : BG_WORKER  : Fetching TimedDataModel to upload!'))).toBe(true);
   }, 60_000);
@@ -180,6 +183,7 @@ describe('the upload task in its own engine', () => {
     expect(await pendingCount()).toBe(0);
     // a night whose create reached the cloud before the end is updated, not created again
     expect(await cloudNights()).toHaveLength(1);
+    expect((await local().getPendingSleepSessionsToSync()).data).toEqual([]);
   }, 90_000);
 
   it('skips the task of a user who is no longer signed in', async () => {

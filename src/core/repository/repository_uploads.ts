@@ -180,9 +180,10 @@ type Uploads = {
   ) => ReturnType<RemoteUploadOperations[(typeof UPLOADS)[N]['remote']]>;
 };
 
-/** A row's content apart from its synced marks and its time of writing. */
+/** A row's content apart from its synced marks and its times of making and writing. */
 export function contentOf(row: Encodable): string {
-  const { is_synced: _synced, is_uploaded: _uploaded, updatedAt: _written, ...content } = row.toJson();
+  // a sleep session's row is made with the moment it is read as its createdAt
+  const { is_synced: _synced, is_uploaded: _uploaded, updatedAt: _written, createdAt: _made, ...content } = row.toJson();
   return JSON.stringify(content);
 }
 
