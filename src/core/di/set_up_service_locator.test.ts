@@ -159,7 +159,7 @@ describe('setUpServiceLocator', () => {
     const local = serviceLocator.get(LOCALE_DATASOURCE_KEY);
     const details = new DeviceDetails('Oruv Ring', 'SN-1', '2.1.0');
     local.setDeviceDetails(JSON.stringify(details.toJson()));
-    local.setDeviceRemoteId(ring.remoteId);
+    await local.setDeviceRemoteId(ring.remoteId);
     expect(await BleManager.getDeviceSerialNo()).toBe('SN-1');
     expect(BleManager.checkIfDevicePaired()).toBe(true);
   });

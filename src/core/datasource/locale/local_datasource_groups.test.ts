@@ -67,7 +67,7 @@ describe('LocalDatasourceImpl with every operation group', () => {
   it('signs in, keeps data, and signs out leaving only the ring keys and the insight records', async () => {
     session.userId = 'u-1';
     await ds.setUserId('u-1');
-    ds.setDeviceRemoteId('AA:BB');
+    await ds.setDeviceRemoteId('AA:BB');
     await ds.setEnableRingEmulator(true);
     await ds.updateCacheTimeFrameForAllTable(signInCacheTimeFrames(DateTime.local(2024, 3, 5, 9)));
     await ds.saveOrUpdateMenstrualLogs([
