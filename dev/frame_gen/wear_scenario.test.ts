@@ -5,6 +5,7 @@ import { DataSample } from '../../src/core/ble/models/data_sample';
 import { DataSampleExtension } from '../../src/core/ble/models/data_sample_extension';
 import { setDebugSink } from '../../src/core/logger/debug_print';
 import { Logger } from '../../src/core/logger/logger';
+import { getAccelData, getSleepPPGArray } from '../../src/core/sleep/night_frame_values';
 import { DateTime } from '../../src/core/utils/date_time';
 import { GeneratedFrameStore } from './generated_frame_store';
 import { generateWear, generateWearDay, type WearRecording } from './wear_scenario';
@@ -85,5 +86,41 @@ describe('a generated day of wear', () => {
     const first = store.take(1)[0] ?? [];
     const sample = DataSample.fromData(first, DateTime.fromMillisecondsSinceEpoch(nowMs), 'SN');
     expect([sample?.timestamp?.isUtc, sample?.timestamp?.millisecondsSinceEpoch]).toEqual([false, START + 5000]);
+  });
+});
+
+describe("the night's signals", () => {
+  const minuteOf = (ms: number): number => Math.floor((ms - START) / 60_000);
+  it('record a burst of 30 pulse frames every minute asleep and an accelerometer frame every five', () => {
+    const bursts = new Map<number, number>();
+    for (const f of day.frames) if (f.format === 6) bursts.set(minuteOf(f.timeMs), (bursts.get(minuteOf(f.timeMs)) ?? 0) + 1);
+    const accel = day.frames.filter((f) => f.format === 5 && minuteOf(f.timeMs) < 360);
+    // the early morning is asleep: every minute a burst, every five an accelerometer frame
+    expect([...bursts.entries()].filter(([m]) => m < 360).every(([, n]) => n === 30)).toBe(true);
+    expect(bursts.has(0) && bursts.has(359)).toBe(true);
+    expect(accel.map((f) => minuteOf(f.timeMs) % 5)).toEqual(new Array<number>(72).fill(0));
+    const values = getAccelData(Array.from(accel[0]?.bytes ?? []));
+    expect(values.x.length).toBe(600);
+    expect(new Set(values.z).size).toBeGreaterThan(1);
+    const burst = day.frames.filter((f) => f.format === 6 && minuteOf(f.timeMs) === 100);
+    expect(burst.map((f) => (f.timeMs - START) % 60_000)).toEqual(Array.from({ length: 30 }, (_, k) => 8000 + 1000 * k));
+    expect(burst.every((f) => (getSleepPPGArray(Array.from(f.bytes), false)[0] ?? []).every((v) => v > 40_000))).toBe(true);
+  });
+
+  it('come with each night’s known stages, every stage present, awake at getting up', () => {
+    expect(day.nights).toHaveLength(2);
+    const [early, late] = day.nights;
+    expect(new Set(early?.stages)).toEqual(new Set([0, 1, 2, 3]));
+    // the night before began at bedtime the evening before and was awake at 03:00
+    const at3 = (3 * 3_600_000 - ((early?.startMs ?? 0) - START)) / 30_000;
+    expect([(early?.startMs ?? 0) < START, early?.stages[at3 + 2]]).toEqual([true, 0]);
+    expect((late?.startMs ?? 0) - START).toBeGreaterThan(20 * 3_600_000);
+  });
+
+  it('can be left out for a lighter store: two pulse frames a minute asleep', () => {
+    const light = generateWear({ startMs: START, days: 1, seed: 11, sleepSignals: false });
+    const pulse = light.frames.filter((f) => f.format === 6 && minuteOf(f.timeMs) === 100);
+    expect(pulse.map((f) => (f.timeMs - START) % 60_000)).toEqual([15_000, 45_000]);
+    expect(light.summary.frameCount).toBeLessThan(day.summary.frameCount / 3);
   });
 });
