@@ -101,3 +101,45 @@ test('moves, deletes, bytes and refusals behave as on the other file systems', a
     await opened.context.close();
   }
 });
+
+test('the first start copies in the files earlier builds left in the plugin store, once', async () => {
+  const opened = await openPage();
+  try {
+    const { page } = opened;
+    const first = await page.evaluate(async () => {
+      const { plugin, files } = window.oruvFiles;
+      // as an earlier build left them: texts as written, a zip as base64
+      await plugin.createDirectory('/documents/BleFrames', { recursive: true });
+      await plugin.appendText('/documents/BleFrames/syncFile.txt', '2024-03-05 14:07:09:[85,85,1]\n');
+      await plugin.appendText('/documents/BleFrames/syncFile.txt', '2024-03-05 14:07:10:[85,85,2]\n');
+      await plugin.writeBytes('/documents/BleFrames/spot.zip', new Uint8Array([80, 75, 3, 4, 255]));
+      await plugin.createDirectory('/documents/Logs');
+      await plugin.writeText('/documents/Logs/oruvLog.txt', 'é\n');
+      // the private file system's first call
+      const sync = await files.readText('/documents/BleFrames/syncFile.txt');
+      return {
+        sync,
+        zip: [...(await files.readBytes('/documents/BleFrames/spot.zip'))],
+        log: await files.readText('/documents/Logs/oruvLog.txt'),
+        leftInPlugin: await plugin.exists('/documents/BleFrames/syncFile.txt'),
+      };
+    });
+    assert.deepEqual(first, {
+      sync: '2024-03-05 14:07:09:[85,85,1]\n2024-03-05 14:07:10:[85,85,2]\n',
+      zip: [80, 75, 3, 4, 255],
+      log: 'é\n',
+      leftInPlugin: false,
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    const again = await page.evaluate(async () => {
+      const { plugin, files } = window.oruvFiles;
+      await plugin.writeText('/documents/Logs/oruvLog.txt', 'written to the plugin later\n');
+      return files.readText('/documents/Logs/oruvLog.txt');
+    });
+    assert.equal(again, 'é\n');
+    assert.deepEqual(opened.pageErrors, []);
+  } finally {
+    await opened.context.close();
+  }
+});

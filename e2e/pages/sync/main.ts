@@ -65,9 +65,13 @@ const api = {
 };
 
 /** The browser build's file system, and the text of a file as the private file system holds it. */
+const pluginFiles = new CapacitorFileSystem();
 const filesApi = {
   available: opfsFileSystemAvailable(),
-  files: new OpfsFileSystem(() => new CapacitorFileSystem()),
+  /** The private file system; its first call copies in what earlier builds left in the plugin's store. */
+  files: new OpfsFileSystem(() => pluginFiles),
+  /** The plugin's store (IndexedDB) itself, as earlier builds wrote it. */
+  plugin: pluginFiles,
   /** The stored text of "/documents/<path>", read from the store directly; null when there is no such file. */
   async storedText(path: string): Promise<string | null> {
     let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('oruv-files');

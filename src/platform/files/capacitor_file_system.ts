@@ -83,6 +83,10 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.appendFile({ ...toPlugin(path), data: text, encoding: Encoding.UTF8 });
   }
 
+  async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
+    for (const path of paths) await this.appendText(path, text);
+  }
+
   async readText(path: string): Promise<string> {
     const result = await Filesystem.readFile({ ...toPlugin(path), encoding: Encoding.UTF8 });
     return typeof result.data === 'string' ? result.data : await result.data.text();

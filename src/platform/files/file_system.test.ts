@@ -71,6 +71,17 @@ describe.each([
     expect(await files.exists(moved)).toBe(false);
   });
 
+  it('appends one text to each of several files, up to one that fails', async () => {
+    const files = await make();
+    const dir = joinPath(await files.documentsDirectory(), 'BleFrames');
+    await files.createDirectory(dir);
+    const [a, b] = [joinPath(dir, 'a.txt'), joinPath(dir, 'b.txt')];
+    await files.appendText(a, 'a:');
+    await files.appendTextToEach([a, b], 'é\n');
+    await expect(files.appendTextToEach([b, joinPath(dir, 'missing', 'c.txt'), a], 'z')).rejects.toThrow();
+    expect([await files.readText(a), await files.readText(b)]).toEqual(['a:é\n', 'é\nz']);
+  });
+
   it('reports when a file was last changed, and refuses a missing file', async () => {
     const files = await make();
     const file = joinPath(await files.documentsDirectory(), 'changed.txt');
@@ -108,6 +119,21 @@ describe('private browser store file system', () => {
     await files.flush();
     const tmp = store.entries.get('tmp') as MemoryOpfsDirectory;
     expect(tmp.entries.get('t.txt')).toMatchObject({ locked: false });
+  });
+
+  it('forgets the paths it saw once they or what holds them are deleted or moved', async () => {
+    const files = await opfsFiles();
+    const file = '/documents/A/B/f.txt';
+    await files.createDirectory('/documents/A/B', { recursive: true });
+    await files.appendText(file, 'x');
+    expect(await files.exists(file)).toBe(true);
+    await files.delete('/documents/A');
+    expect([await files.exists(file), await files.exists('/documents/A/B')]).toEqual([false, false]);
+    await expect(files.appendText(file, 'y')).rejects.toThrow(/No such directory/);
+    await files.createDirectory('/documents/A/B', { recursive: true });
+    await files.appendText(file, 'z');
+    await files.move(file, '/documents/A/g.txt');
+    expect([await files.exists(file), await files.readText('/documents/A/g.txt')]).toEqual([false, 'z']);
   });
 
   it.each([

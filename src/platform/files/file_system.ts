@@ -31,6 +31,11 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Appends to the file (creating it when missing). */
   appendText(path: string, text: string): Promise<void>;
+  /**
+   * Appends the same text to each file in turn, as `appendText` would (a sync batch's frames go
+   * to two files); a failure stops at that file. One call, so the text is handed over once.
+   */
+  appendTextToEach(paths: readonly string[], text: string): Promise<void>;
   readText(path: string): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;

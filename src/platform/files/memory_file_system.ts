@@ -104,6 +104,10 @@ export class MemoryFileSystem implements FileSystem {
     file.modified = Date.now();
   }
 
+  async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
+    for (const path of paths) await this.appendText(path, text);
+  }
+
   async readText(path: string): Promise<string> {
     this.check('readText', path);
     const file = this.requireFile(path);

@@ -55,6 +55,11 @@ export class NodeFileSystem implements FileSystem {
     appendFileSync(path, text, 'utf8');
   }
 
+  async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
+    const bytes = Buffer.from(text, 'utf8');
+    for (const path of paths) appendFileSync(path, bytes);
+  }
+
   async readText(path: string): Promise<string> {
     return fs.readFile(path, 'utf8');
   }

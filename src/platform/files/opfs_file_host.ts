@@ -35,6 +35,10 @@ export interface OpfsDirectoryHandle {
 }
 
 const ROOTS = ['documents', 'tmp'];
+/** The journal of the copy of the earlier builds' files, in the folder beside the two directories. */
+const COPY_JOURNAL = 'earlier-files-copy.txt';
+/** The journal's key among the open handles (no app path starts so). */
+const COPY_JOURNAL_KEY = `#${COPY_JOURNAL}`;
 /** Idle time after which the open files are flushed and let go. */
 export const IDLE_CLOSE_MS = 1000;
 /** A handle still held by the worker of a page just reloaded is asked for again a few times. */
@@ -103,11 +107,15 @@ export class OpfsFileHost {
     const held = this.open.get(path);
     if (held) return held;
     const [dir, name] = await this.parentOf(path);
-    const file = await dir.getFileHandle(name, { create });
+    return this.openHandle(path, await dir.getFileHandle(name, { create }));
+  }
+
+  /** Opens the file's access handle and keeps it under `key`. */
+  private async openHandle(key: string, file: OpfsFileHandle): Promise<OpfsAccessHandle> {
     for (let attempt = 1; ; attempt++) {
       try {
         const opened = await file.createSyncAccessHandle();
-        this.open.set(path, opened);
+        this.open.set(key, opened);
         return opened;
       } catch (error) {
         if (errorName(error) !== 'NoModificationAllowedError' || attempt >= OPEN_ATTEMPTS) throw error;
@@ -213,6 +221,12 @@ export class OpfsFileHost {
     return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
+  private async copyJournal(): Promise<OpfsAccessHandle> {
+    const held = this.open.get(COPY_JOURNAL_KEY);
+    if (held) return held;
+    return this.openHandle(COPY_JOURNAL_KEY, await (await this.folder()).getFileHandle(COPY_JOURNAL, { create: true }));
+  }
+
   private async modifiedTime(path: string): Promise<number> {
     // the file's own time is read with no handle open on it
     this.release(path);
@@ -238,6 +252,12 @@ export class OpfsFileHost {
       case 'appendText':
         this.write(await this.handle(request.path, true), this.encode(request.text), false);
         return null;
+      case 'appendTextToEach': {
+        // encoded once; the requests are answered one at a time, so the buffer stays this text's
+        const bytes = this.encode(request.text);
+        for (const path of request.paths) this.write(await this.handle(path, true), bytes, false);
+        return null;
+      }
       case 'readText':
         return decoder.decode(this.read(await this.handle(request.path, false)));
       case 'writeBytes':
@@ -260,6 +280,15 @@ export class OpfsFileHost {
       case 'flush':
         this.release();
         return null;
+      case 'readCopyJournal':
+        return decoder.decode(this.read(await this.copyJournal()));
+      case 'noteCopy': {
+        const journal = await this.copyJournal();
+        this.write(journal, this.encode(`${request.line}\n`), false);
+        // the journal stands for what was copied: it is on the disk before the next step
+        journal.flush();
+        return null;
+      }
     }
   }
 
@@ -269,7 +298,14 @@ export class OpfsFileHost {
     try {
       return await this.answer(request);
     } catch (error) {
-      const path = 'path' in request ? request.path : 'from' in request ? `${request.from} -> ${request.to}` : '';
+      const path =
+        'path' in request
+          ? request.path
+          : 'from' in request
+            ? `${request.from} -> ${request.to}`
+            : 'paths' in request
+              ? request.paths.join(', ')
+              : '';
       const text = error instanceof Error ? error.message : String(error);
       throw new Error(`${request.op} ${path}: ${errorName(error) || 'Error'}: ${text}`, { cause: error });
     } finally {

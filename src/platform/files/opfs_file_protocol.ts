@@ -12,6 +12,8 @@ export type OpfsFileRequest =
   | { readonly op: 'createFile'; readonly path: string }
   | { readonly op: 'writeText'; readonly path: string; readonly text: string }
   | { readonly op: 'appendText'; readonly path: string; readonly text: string }
+  /** The same text appended to each file in turn: the text crosses once. */
+  | { readonly op: 'appendTextToEach'; readonly paths: readonly string[]; readonly text: string }
   | { readonly op: 'readText'; readonly path: string }
   | { readonly op: 'writeBytes'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly op: 'readBytes'; readonly path: string }
@@ -21,7 +23,11 @@ export type OpfsFileRequest =
   | { readonly op: 'delete'; readonly path: string }
   | { readonly op: 'list'; readonly path: string }
   /** Writes out and lets go of every file the worker holds open. */
-  | { readonly op: 'flush' };
+  | { readonly op: 'flush' }
+  /** The journal of the copy of the earlier builds' files (see earlier_files_copy.ts); empty before it began. */
+  | { readonly op: 'readCopyJournal' }
+  /** Adds a line to that journal (kept beside the app's two directories, not in them). */
+  | { readonly op: 'noteCopy'; readonly line: string };
 
 /** What each request answers. */
 export interface OpfsFileAnswers {
@@ -31,6 +37,7 @@ export interface OpfsFileAnswers {
   createFile: null;
   writeText: null;
   appendText: null;
+  appendTextToEach: null;
   readText: string;
   writeBytes: null;
   readBytes: Uint8Array;
@@ -40,4 +47,6 @@ export interface OpfsFileAnswers {
   delete: null;
   list: FileEntry[];
   flush: null;
+  readCopyJournal: string;
+  noteCopy: null;
 }

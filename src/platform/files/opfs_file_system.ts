@@ -4,10 +4,18 @@
 // plugin's browser store rewrote the whole file for each append). The same "/documents/…" and
 // "/tmp/…" paths as on Android. Used where the browser has a private file system
 // (`opfsFileSystemAvailable`); when its worker cannot open such handles after all, every call
-// goes to the fallback file system instead. Android keeps the plugin's native files.
+// goes to the fallback file system instead. Android keeps the plugin's native files. On its
+// first start it copies in the files that earlier builds left in the plugin's store
+// (earlier_files_copy.ts) before it answers any call.
+//
+// Every call is a trip to the worker and back, and a trip costs more than the small calls a sync
+// makes for each batch: the page remembers the paths it has seen exist (until it deletes or
+// moves them or what holds them), so the directory checks of each batch take no trip, and a
+// batch's frames go to their two files in one request.
 
 import { connectWorker, WorkerClient, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
-import type { FileEntry, FileSystem } from './file_system';
+import { copyEarlierFiles, type CopyJournal } from './earlier_files_copy';
+import { parentPath, type FileEntry, type FileSystem } from './file_system';
 import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
 
 const DOCUMENTS_ROOT = '/documents';
@@ -37,16 +45,137 @@ export function opfsFileSystemAvailable(scope: typeof globalThis = globalThis): 
 
 type Client = WorkerClient<OpfsFileRequest, OpfsFileAnswers>;
 
+/** The worker's files as a file system, with the paths known to exist remembered on the page. */
+class WorkerFiles implements FileSystem {
+  /** Paths seen to exist (files or directories). */
+  private readonly known = new Set<string>();
+  /** Of those, the directories this page made or found in making them. */
+  private readonly directories = new Set<string>();
+
+  constructor(private readonly client: Client) {}
+
+  private learn(path: string): void {
+    this.known.add(path);
+  }
+
+  private learnDirectory(path: string, withParents: boolean): void {
+    for (let p = path; p !== '/' && p !== '' && !this.directories.has(p); p = parentPath(p)) {
+      this.known.add(p);
+      this.directories.add(p);
+      if (!withParents) break;
+    }
+  }
+
+  private forget(path: string): void {
+    for (const set of [this.known, this.directories]) {
+      for (const p of set) if (p === path || p.startsWith(`${path}/`)) set.delete(p);
+    }
+  }
+
+  /** The copy's journal, kept by the worker beside the app's directories. */
+  readonly journal: CopyJournal = {
+    read: () => this.client.request({ op: 'readCopyJournal' }),
+    note: async (line) => {
+      await this.client.request({ op: 'noteCopy', line });
+    },
+  };
+
+  async documentsDirectory(): Promise<string> {
+    return DOCUMENTS_ROOT;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return TEMPORARY_ROOT;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (this.known.has(path)) return true;
+    const found = await this.client.request({ op: 'exists', path });
+    if (found) this.learn(path);
+    return found;
+  }
+
+  async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    if (this.directories.has(path)) return;
+    await this.client.request({ op: 'createDirectory', path, recursive: options.recursive ?? false });
+    this.learnDirectory(path, options.recursive ?? false);
+  }
+
+  async createFile(path: string): Promise<void> {
+    await this.client.request({ op: 'createFile', path });
+    this.learn(path);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.client.request({ op: 'writeText', path, text });
+    this.learn(path);
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    await this.client.request({ op: 'appendText', path, text });
+    this.learn(path);
+  }
+
+  async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
+    if (paths.length === 0) return;
+    await this.client.request({ op: 'appendTextToEach', paths, text });
+    for (const path of paths) this.learn(path);
+  }
+
+  readText(path: string): Promise<string> {
+    return this.client.request({ op: 'readText', path });
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.client.request({ op: 'writeBytes', path, bytes });
+    this.learn(path);
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.client.request({ op: 'readBytes', path });
+  }
+
+  length(path: string): Promise<number> {
+    return this.client.request({ op: 'length', path });
+  }
+
+  modifiedTime(path: string): Promise<number> {
+    return this.client.request({ op: 'modifiedTime', path });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    this.forget(from);
+    this.forget(to);
+    await this.client.request({ op: 'move', from, to });
+    this.learn(to);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.forget(path);
+    await this.client.request({ op: 'delete', path });
+  }
+
+  list(directory: string): Promise<FileEntry[]> {
+    return this.client.request({ op: 'list', path: directory });
+  }
+
+  async flush(): Promise<void> {
+    await this.client.request({ op: 'flush' });
+  }
+}
+
 export class OpfsFileSystem implements FileSystem {
-  /** The worker's client, or the fallback when the worker cannot open handles; settled on the first call. */
-  private backend: Promise<Client | FileSystem> | null = null;
+  /** The worker's files, or the fallback when the worker cannot open handles; settled on the first call. */
+  private backend: Promise<FileSystem> | null = null;
 
   constructor(
     private readonly fallback: () => FileSystem,
     private readonly createWorker: () => OpfsFileWorker = startWorker,
+    private readonly onCopyFailure: (error: unknown) => void = (error) =>
+      console.warn('Copying the earlier files failed:', error),
   ) {}
 
-  private start(): Promise<Client | FileSystem> {
+  private start(): Promise<FileSystem> {
     const starting = (async () => {
       const client: Client = connectWorker(
         this.createWorker(),
@@ -56,7 +185,12 @@ export class OpfsFileSystem implements FileSystem {
           if (this.backend === starting) this.backend = null;
         },
       );
-      return (await client.request({ op: 'available' })) ? client : this.fallback();
+      if (!(await client.request({ op: 'available' }))) return this.fallback();
+      const files = new WorkerFiles(client);
+      // the earlier builds' files are in before anything else is read or written; a copy that
+      // fails leaves them where they are, for the next start
+      await copyEarlierFiles(this.fallback(), files, files.journal).catch(this.onCopyFailure);
+      return files;
     })();
     starting.catch(() => {
       if (this.backend === starting) this.backend = null;
@@ -64,13 +198,8 @@ export class OpfsFileSystem implements FileSystem {
     return starting;
   }
 
-  /** The request to the worker, or `other` on the fallback. */
-  private async call<Q extends Exclude<OpfsFileRequest, { op: 'available' }>>(
-    request: Q,
-    other: (files: FileSystem) => Promise<OpfsFileAnswers[Q['op']]>,
-  ): Promise<OpfsFileAnswers[Q['op']]> {
-    const backend = await (this.backend ??= this.start());
-    return backend instanceof WorkerClient ? backend.request(request) : other(backend);
+  private files(): Promise<FileSystem> {
+    return (this.backend ??= this.start());
   }
 
   async documentsDirectory(): Promise<string> {
@@ -81,81 +210,65 @@ export class OpfsFileSystem implements FileSystem {
     return TEMPORARY_ROOT;
   }
 
-  exists(path: string): Promise<boolean> {
-    return this.call({ op: 'exists', path }, (f) => f.exists(path));
+  async exists(path: string): Promise<boolean> {
+    return (await this.files()).exists(path);
   }
 
   async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
-    await this.call({ op: 'createDirectory', path, recursive: options.recursive ?? false }, async (f) => {
-      await f.createDirectory(path, options);
-      return null;
-    });
+    await (await this.files()).createDirectory(path, options);
   }
 
   async createFile(path: string): Promise<void> {
-    await this.call({ op: 'createFile', path }, async (f) => {
-      await f.createFile(path);
-      return null;
-    });
+    await (await this.files()).createFile(path);
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this.call({ op: 'writeText', path, text }, async (f) => {
-      await f.writeText(path, text);
-      return null;
-    });
+    await (await this.files()).writeText(path, text);
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    await this.call({ op: 'appendText', path, text }, async (f) => {
-      await f.appendText(path, text);
-      return null;
-    });
+    await (await this.files()).appendText(path, text);
   }
 
-  readText(path: string): Promise<string> {
-    return this.call({ op: 'readText', path }, (f) => f.readText(path));
+  async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
+    await (await this.files()).appendTextToEach(paths, text);
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this.files()).readText(path);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this.call({ op: 'writeBytes', path, bytes }, async (f) => {
-      await f.writeBytes(path, bytes);
-      return null;
-    });
+    await (await this.files()).writeBytes(path, bytes);
   }
 
-  readBytes(path: string): Promise<Uint8Array> {
-    return this.call({ op: 'readBytes', path }, (f) => f.readBytes(path));
+  async readBytes(path: string): Promise<Uint8Array> {
+    return (await this.files()).readBytes(path);
   }
 
-  length(path: string): Promise<number> {
-    return this.call({ op: 'length', path }, (f) => f.length(path));
+  async length(path: string): Promise<number> {
+    return (await this.files()).length(path);
   }
 
-  modifiedTime(path: string): Promise<number> {
-    return this.call({ op: 'modifiedTime', path }, (f) => f.modifiedTime(path));
+  async modifiedTime(path: string): Promise<number> {
+    return (await this.files()).modifiedTime(path);
   }
 
   async move(from: string, to: string): Promise<void> {
-    await this.call({ op: 'move', from, to }, async (f) => {
-      await f.move(from, to);
-      return null;
-    });
+    await (await this.files()).move(from, to);
   }
 
   async delete(path: string): Promise<void> {
-    await this.call({ op: 'delete', path }, async (f) => {
-      await f.delete(path);
-      return null;
-    });
+    await (await this.files()).delete(path);
   }
 
-  list(directory: string): Promise<FileEntry[]> {
-    return this.call({ op: 'list', path: directory }, (f) => f.list(directory));
+  async list(directory: string): Promise<FileEntry[]> {
+    return (await this.files()).list(directory);
   }
 
   /** Writes out and lets go of the files the worker holds open (it does so by itself once idle). */
   async flush(): Promise<void> {
-    await this.call({ op: 'flush' }, async () => null);
+    const files = await this.files();
+    if (files instanceof WorkerFiles) await files.flush();
   }
 }

@@ -117,9 +117,8 @@ export class LocalStorage implements LocalStorageProtocol {
       for (const path of [fullDay, sync]) if (!(await this.files.exists(path))) await this.files.createFile(path);
       return;
     }
-    // Appending creates a missing file.
-    await this.files.appendText(fullDay, text);
-    await this.files.appendText(sync, text);
+    // Appending creates a missing file; the text is handed to the file system once for both.
+    await this.files.appendTextToEach([fullDay, sync], text);
   }
 
   async generateSyncFile(deviceName: string, rangeText: string): Promise<ResponseCallback> {
