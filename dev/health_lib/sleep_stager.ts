@@ -26,6 +26,9 @@ const MIN_ONSET_MINUTES = 10;
 /** The most a still epoch's sensor noise adds up to (g). */
 const NOISE_CEILING_G = 0.6;
 const REM_LATENCY_EPOCHS = 90;
+/** How far above (deep) or below (REM) the night's middle an epoch's RMSSD-and-heart-rate score must lie, in spreads. */
+const DEEP_SCORE = 0.45;
+const REM_SCORE = 0.3;
 
 export interface NightStaging {
   readonly stages: Uint8Array;
@@ -158,8 +161,8 @@ function refine(stages: Uint8Array, onset: number, wake: number, ppg: ArrayLike<
   const lrSpread = Math.max(0.1, quantile(lrs, 0.84) - quantile(lrs, 0.16));
   for (const e of asleep) {
     const score = ((lr[e] as number) - lrMid) / lrSpread - (0.5 * ((hr[e] as number) - hrMid)) / hrSpread;
-    if (score > 0.45) stages[e] = STAGE_DEEP;
-    else if (score < -0.45 && e - onset >= REM_LATENCY_EPOCHS) stages[e] = STAGE_REM;
+    if (score > DEEP_SCORE) stages[e] = STAGE_DEEP;
+    else if (score < -REM_SCORE && e - onset >= REM_LATENCY_EPOCHS) stages[e] = STAGE_REM;
   }
 }
 
