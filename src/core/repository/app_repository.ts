@@ -129,7 +129,8 @@ export interface AppRepositoryUploads {
 }
 
 export interface AppRepository
-  extends AppRepositoryCloudSync,
+  extends
+    AppRepositoryCloudSync,
     AppRepositoryWrites,
     AppRepositoryUploads,
     AppRepositoryAccount,
