@@ -1,9 +1,9 @@
 // `npm run bench`: every benchmark of the app, one after another. `npm run bench -- --quick`
 // runs them on small sizes (a few seconds; the test run uses it to see that they run and
 // print their figures): sizes already set in the environment are kept.
+import { runActivityBench } from './activity_bench';
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
-import { runSleepAccuracyBench } from './sleep_accuracy_bench';
 import { runSleepAccuracyBench } from './sleep_accuracy_bench';
 import { runSyncBench } from './sync_bench';
 import { runUploadBench } from './upload_bench';
@@ -23,8 +23,8 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_WEB_SYNC_DAYS: '1',
   BENCH_WEB_SYNC_STORED_ROWS: '2000',
   BENCH_SLEEP_NIGHTS: '3',
-  BENCH_SLEEP_NIGHTS: '3',
   BENCH_UPLOAD_HOURS: '6',
+  BENCH_ACTIVITY_DAYS: '8',
 };
 
 if (process.argv.slice(2).includes('--quick')) {
@@ -38,9 +38,9 @@ const benches: [string, () => Promise<void>][] = [
   ['browser database', runWebDatabaseBench],
   ['browser sync', runWebSyncBench],
   ['sleep accuracy', runSleepAccuracyBench],
-  ['sleep accuracy', runSleepAccuracyBench],
   ['sleep', runSleepBench],
   ['upload', runUploadBench],
+  ['activity', runActivityBench],
 ];
 
 for (const [name, run] of benches) {

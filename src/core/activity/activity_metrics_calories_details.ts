@@ -7,14 +7,15 @@ import type { StepCount } from '../calculation/steps_and_calories_data';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { WorkoutManager } from '../managers/workout_manager/workout_manager';
-import { CalendarUtils } from '../utils/calendar_utils';
 import type { DateTime } from '../utils/date_time';
 import { DateTimeRange } from '../utils/date_time_range';
-import { endOfDay, isSameDateTimeAs, startOfDay } from '../utils/date_time_extensions';
+import { contains } from '../utils/date_time_range_extension';
+import { endOfDay, startOfDay } from '../utils/date_time_extensions';
 import { DataDisplayService } from '../utils/data_display_service';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 import { ActivityMetricsDetailsHelper, sliceByTime } from './activity_metrics_details_helper';
 import { ActivityServices } from './activity_services';
+import { SlidingReferenceHeartRate } from './reference_window';
 import {
   ActivityMetricsDataChunk,
   CaloriesChartItem,
@@ -41,13 +42,16 @@ export const ActivityMetricsCaloriesDetails = {
     heartRateSamples: readonly HeartRate[],
     range: DateTimeRange,
     stepSamples: readonly StepCount[],
+    /** The heart-rate samples from 48 hours before the range to the end of its last day, when already read. */
+    referenceHeartRates?: readonly HeartRate[],
   ): Promise<ActivityMetricsDataChunk[]> {
     const calculator = ActivityMetricsCalculator;
-    const referenceSamples = (
-      await calculator.getHeartRateDetailsFromRange(
-        new DateTimeRange(calculator.lastTwoDayRange(range.start).start, endOfDay(range.end)),
-      )
-    ).sort((a, b) => a.timestamp.compareTo(b.timestamp));
+    const reference = new SlidingReferenceHeartRate(
+      referenceHeartRates ??
+        (await calculator.getHeartRateDetailsFromRange(
+          new DateTimeRange(calculator.lastTwoDayRange(range.start).start, endOfDay(range.end)),
+        )),
+    );
     const sessions = (await WorkoutManager.getExerciseSessionBetweenDate(range.start, range.end)).filter(
       (s) => s.intensity !== null,
     );
@@ -58,11 +62,8 @@ export const ActivityMetricsCaloriesDetails = {
     for (const r of ActivityMetricsDetailsHelper.createCalculationRanges(frame, range)) {
       if (!r.start.isBefore(now)) continue;
       const profile = await ActivityServices.current.fetchUserProfile(endOfDay(r.start));
-      const w = calculator.lastTwoDayRange(r.start);
-      // The window's samples, and those of its first minute (`isSameDateTimeAs` its start).
-      const around = sliceByTime(referenceSamples, (h) => h.timestamp, CalendarUtils.startOfMinute(w.start), w.end);
-      const windowSamples = around.filter((h) => h.timestamp.isAfter(w.start) || isSameDateTimeAs(h.timestamp, w.start));
-      const reference = await calculator.getHRMedianFromHeartRateData(windowSamples, w);
+      // Each hour's own reference from the 48 hours before it.
+      const referenceHeartRate = reference.at(calculator.lastTwoDayRange(r.start));
       const summary = await calculator.calculateActivitySummaryForTimeRange(
         r,
         sliceByTime(steps, (s) => s.timestamp, r.start, r.end),
@@ -70,7 +71,7 @@ export const ActivityMetricsCaloriesDetails = {
         profile,
         attributes,
         sessions,
-        reference,
+        referenceHeartRate,
       );
       chunks.push(new ActivityMetricsDataChunk(r.start, summary));
     }
@@ -82,14 +83,18 @@ export const ActivityMetricsCaloriesDetails = {
     const registered = startOfDay(await services.fetchUserRegistrationDate());
     const start = later(frame.range.start, registered);
     const end = later(frame.range.end, registered);
-    const samples = samplesOfRows(await services.fetchTimedData(start, end));
+    // One read serves the range and the reference heart rates from 48 hours before it.
+    const range = new DateTimeRange(start, end);
+    const rows = await services.fetchTimedData(ActivityMetricsCalculator.lastTwoDayRange(start).start, endOfDay(end));
+    const samples = samplesOfRows(rows.filter((r) => contains(range, r.timeStamp)));
     const attributes = services.getUserAttributes();
     const chunks = await ActivityMetricsCaloriesDetails.calculateCalorieDataChunks(
       attributes,
       frame,
       samples.heartRates,
-      new DateTimeRange(start, end),
+      range,
       samples.steps,
+      samplesOfRows(rows).heartRates,
     );
     const c = chunks.reduce((sum, ch) => sum + roundHalfAwayFromZero(ch.data.totalCalories), 0);
     if (c === 0) return CaloriesSummaryData.empty;

@@ -7,6 +7,7 @@ import type { StepCount } from '../calculation/steps_and_calories_data';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
 import type { DateTimeRange } from '../utils/date_time_range';
+import { contains } from '../utils/date_time_range_extension';
 import { endOfDay, numberOfDaysInRange } from '../utils/date_time_extensions';
 import { DataDisplayService } from '../utils/data_display_service';
 import { roundHalfAwayFromZero } from '../utils/number_text';
@@ -56,9 +57,12 @@ export const ActivityMetricsStepsDetails = {
   async getStepsDetails(frame: TimeFrame): Promise<StepsSummaryData> {
     const services = ActivityServices.current;
     const range = frame.range;
-    const samples = samplesOfRows(await services.fetchTimedData(range.start, range.end));
+    // One read serves the frame and the 48 hours before it that give the reference heart rate.
+    const window = ActivityMetricsCalculator.lastTwoDayRange(range.start);
+    const rows = await services.fetchTimedData(window.start, range.end);
+    const samples = samplesOfRows(rows.filter((r) => contains(range, r.timeStamp)));
     const attributes = services.getUserAttributes();
-    const reference = await ActivityMetricsCalculator.getHeartRateMedian(ActivityMetricsCalculator.lastTwoDayRange(range.start));
+    const reference = await ActivityMetricsCalculator.getHRMedianFromHeartRateData(samplesOfRows(rows).heartRates, window);
     const chunks = await ActivityMetricsStepsDetails.calculateStepsDataChunks(
       attributes,
       frame,

@@ -6,14 +6,16 @@
 //   resetEngine      a new engine in the same process, and every test: the per-user values,
 //                    the service locator, the event streams, the logger's state, the raw-data
 //                    and timed-data managers, the upload run's flag, sleep processing's services
-//                    and lock, the ring link, and the installed services (platform set, package information, reachability
+//                    and lock, the activity metrics' services and body data, the ring link, and the installed services (platform set, package information, reachability
 //                    checker, permission handler). Afterwards nothing is installed: a service
 //                    used before the next set-up fails with a clear error. (The database
 //                    handle goes with the next set-up: a new SQLite engine gets a new one.)
 
 import { uninstallPlatformServices } from '../../platform/platform_services';
+import { ActivityServices } from '../activity/activity_services';
 import { resetRingLinkState } from '../ble/ring_link_reset';
 import { Broadcasters } from '../broadcasters/broadcasters';
+import { RorereVuruLib } from '../calculation/rorere_vuru_lib';
 import { Logger } from '../logger/logger';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
@@ -41,6 +43,8 @@ export function resetEngine(): void {
   TimedDataManager.reset();
   UploadWorkerFlow.reset();
   resetSleepProcessing();
+  ActivityServices.reset();
+  RorereVuruLib.reset();
   AppPermissionHandler.permissionService = null;
   AppPermissionHandler.deviceInfoPlugin = null;
   InternetConnectionObserver.installChecker(undefined);

@@ -1,0 +1,142 @@
+// Activity benchmark: a month of stored minute data (a per-sample row a minute with steps and
+// heart rate, an active-minute row for every walking minute) in better-sqlite3 through
+// LocalDatasourceImpl; then timed, as the metric screens open them: the week's steps, calories
+// and active-minutes details, and the heart-rate screen's month state; each with its database
+// read, and again with the rows already read (the computation alone).
+//
+// Goal: under 50 ms each in Node. Environment: BENCH_ACTIVITY_DAYS (default 31).
+
+import { ActivityMetricsActiveminutesDetails } from '../src/core/activity/activity_metrics_activeminutes_details';
+import { ActivityMetricsCaloriesDetails } from '../src/core/activity/activity_metrics_calories_details';
+import { ActivityMetricsStepsDetails } from '../src/core/activity/activity_metrics_steps_details';
+import { ActivityServices } from '../src/core/activity/activity_services';
+import { WeekTimeFrame } from '../src/core/calculation/time_frame';
+import { HeartRateCubit } from '../src/core/cubits/heart_rate/heart_rate_cubit';
+import { ResponseCallback } from '../src/core/data_models/auth/response_callback';
+import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
+import { setDebugSink } from '../src/core/logger/debug_print';
+import { Logger } from '../src/core/logger/logger';
+import { DatabaseHelper } from '../src/core/sqlite/db_helper';
+import { ActivityIntensityModel } from '../src/core/sqlite/tables/activity_intensity/activity_intensity_model';
+import { TimedDataModel } from '../src/core/sqlite/tables/timedata/timed_data_model';
+import { UserProfileModel } from '../src/core/sqlite/tables/user_profile/user_profile_model';
+import { DateTime } from '../src/core/utils/date_time';
+import { createMemoryPlatformServices } from '../src/platform/memory_platform_services';
+import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
+import { installPlatformServices } from '../src/platform/platform_services';
+import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
+import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
+
+export const ACTIVITY_GOAL_MS = 50;
+
+/** Reads kept in memory after the first, to time the computation apart from the database read. */
+let keepReads = false;
+
+async function once(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+async function timed(label: string, work: () => Promise<unknown>): Promise<void> {
+  await work(); // warm-up: the first run compiles the code paths
+  keepReads = false;
+  const total = await once(work);
+  keepReads = true;
+  await work();
+  const compute = await once(work);
+  keepReads = false;
+  const mark = (ms: number) => `${ms.toFixed(1)} ms${ms < ACTIVITY_GOAL_MS ? '' : ' OVER GOAL'}`;
+  console.log(
+    `activity ${label}: ${mark(total)} with the database read, ${mark(compute)} computing (goal < ${ACTIVITY_GOAL_MS} ms)`,
+  );
+}
+
+export async function runActivityBench(): Promise<void> {
+  const days = Number(process.env['BENCH_ACTIVITY_DAYS'] ?? '31');
+  setDebugSink(() => undefined);
+  const logSpy = Logger.log;
+  Logger.log = () => undefined;
+  installPlatformServices(createMemoryPlatformServices());
+  const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
+  const ds = new LocalDatasourceImpl({
+    database: db,
+    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
+    packageInfo: new FixedPackageInfoService(),
+    timeZone: new FixedTimeZoneNames('Europe/Berlin'),
+  });
+  const first = DateTime.local(2024, 5, 1);
+  const rows: TimedDataModel[] = [];
+  const minutes: ActivityIntensityModel[] = [];
+  for (let m = 0; m < days * 1440; m++) {
+    const at = DateTime.fromMillisecondsSinceEpoch(first.millisecondsSinceEpoch + m * 60_000 + 30_000);
+    const walking = m % 1440 >= 8 * 60 && m % 1440 < 8 * 60 + 40;
+    rows.push(
+      new TimedDataModel({
+        userId: 'bench',
+        timeStamp: at,
+        dataTimezone: 'Europe/Berlin',
+        heartRate: walking ? 110 + (m % 7) : 58 + (m % 11),
+        stepCount: walking ? 105 : m % 5,
+        breathRate: 14.5,
+        skinTemperature: 33.4,
+        hrv: 40,
+        spo2: 97,
+        distanceCovered: null,
+        calories: null,
+        ringSerialNo: 'BENCH1',
+      }),
+    );
+    if (walking)
+      minutes.push(
+        new ActivityIntensityModel({
+          userId: 'bench',
+          timestamp: at,
+          value: 1,
+          ringSerialNo: 'BENCH1',
+          isSynced: 0,
+          isDeleted: 0,
+          version: 1,
+        }),
+      );
+  }
+  await ds.saveOrUpdateTimedData(rows);
+  await ds.saveOrUpdateActivityIntensity(minutes);
+  const profile = new UserProfileModel({
+    userId: 'bench',
+    gender: 'Female',
+    heightInch: '65',
+    weightLbs: '140',
+    birthYear: 1988,
+  } as never);
+  const now = DateTime.local(2024, 5, days, 23, 59);
+  const reads = new Map<string, TimedDataModel[]>();
+  ActivityServices.configure({
+    now: () => now,
+    fetchTimedData: async (from, to) => {
+      const key = `${from.millisecondsSinceEpoch}-${to.millisecondsSinceEpoch}`;
+      const kept = keepReads ? reads.get(key) : undefined;
+      if (kept) return kept;
+      const read = (await ds.getTimedData(from, to)).data ?? [];
+      reads.set(key, read);
+      return read;
+    },
+    getActivityIntensity: (from, to) => ds.getActivityIntensity(from, to),
+    getExerciseSessions: async () => ResponseCallback.ok('', []),
+    getAutoActivities: async () => ResponseCallback.ok('', []),
+    getUserAttributes: () => null,
+    fetchUserProfile: async () => profile,
+    fetchUserRegistrationDate: async () => first,
+    localeName: () => 'en_GB',
+  });
+  const week = new WeekTimeFrame(DateTime.local(2024, 5, Math.min(days, 15)), null, () => now);
+  console.log(`activity: ${rows.length} stored minutes over ${days} days`);
+  await timed('week steps details', () => ActivityMetricsStepsDetails.getStepsDetails(week));
+  await timed('week calories details', () => ActivityMetricsCaloriesDetails.getCaloriesDetails(week));
+  await timed('week active-minutes details', () => ActivityMetricsActiveminutesDetails.getActiveMinutesDetails(week));
+  const cubit = new HeartRateCubit();
+  await timed('heart-rate month state', () => cubit.fetchMonthHeartRate(DateTime.local(2024, 5, 10)));
+  ActivityServices.reset();
+  Logger.log = logSpy;
+  setDebugSink(undefined);
+}
