@@ -4,6 +4,7 @@
 // built, and `registerStateHolders` registers whatever is listed, in the table's order, however
 // the list itself is ordered. No holder is created by being registered.
 
+import { HeartRateCubit } from '../cubits/heart_rate/heart_rate_cubit';
 import { SyncCubit } from '../ble/sync_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
@@ -79,6 +80,7 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('LoginCubit', LoginCubit, (l) => new LoginCubit(appAccountRepository(l), appSignInSession(l))),
   stateHolder('ForgotPasswordCubit', ForgotPasswordCubit, (l) => new ForgotPasswordCubit(appAccountRepository(l))),
   stateHolder('UserPreferenceCubit', UserPreferenceCubit, (l) => new UserPreferenceCubit(appUserPreferencePorts(l))),
+  stateHolder('HeartRateCubit', HeartRateCubit, () => new HeartRateCubit()),
 ];
 
 /**
