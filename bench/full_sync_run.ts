@@ -55,6 +55,8 @@ export interface FullSyncOptions {
   readonly sqlite: DatabaseEngine;
   /** The end of the recorded wear, in ms since the epoch. */
   readonly nowMs: number;
+  /** Told when the sleep processing after the sync begins and ends (its time is not the batches'). */
+  readonly onSleepStep?: (ended: boolean) => void;
   /** Runs once the app is set up, before the sync and outside its time (data already stored). */
   readonly before?: (user: { id: string; datasource: LocaleDatasource }) => Promise<void>;
 }
@@ -114,10 +116,12 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
       },
       startSleepProcessing: async (foreground) => {
         const t = performance.now();
+        options.onSleepStep?.(false);
         try {
           await services.startSleepProcessing(foreground);
         } finally {
           sleepStepMs += performance.now() - t;
+          options.onSleepStep?.(true);
         }
       },
     });

@@ -35,7 +35,16 @@ const api = {
     const files = new CallTimer();
     const opfs = !usePlugin && opfsFileSystemAvailable();
     const database = new CallTimer();
+    // the calls of the sleep processing after the sync are not the batches'
+    let sleepStep = { files: 0, database: 0 };
     const figures = await runFullSync({
+      onSleepStep: (ended) => {
+        if (!ended) sleepStep = { files: files.ms, database: database.ms };
+        else {
+          files.ms = sleepStep.files;
+          database.ms = sleepStep.database;
+        }
+      },
       days,
       nowMs,
       files: files.wrap(opfs ? new OpfsFileSystem(() => new CapacitorFileSystem()) : new CapacitorFileSystem()),

@@ -2,13 +2,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryOpfsDirectory } from '../../../test/fixtures/memory_opfs';
 import { serveRequests, type WorkerScope } from '../worker/worker_channel';
 import { baseName, fileStem, joinPath, parentPath, type FileSystem } from './file_system';
 import { MemoryFileSystem } from './memory_file_system';
 import { NodeFileSystem } from './node_file_system';
-import { OpfsFileHost } from './opfs_file_host';
+import { IDLE_CLOSE_MS, OpfsFileHost } from './opfs_file_host';
 import type { OpfsFileRequest } from './opfs_file_protocol';
 import { OpfsFileSystem, type OpfsFileWorker } from './opfs_file_system';
 
@@ -119,6 +119,29 @@ describe('private browser store file system', () => {
     await files.flush();
     const tmp = store.entries.get('tmp') as MemoryOpfsDirectory;
     expect(tmp.entries.get('t.txt')).toMatchObject({ locked: false });
+  });
+
+  describe('the worker lets go of its open files', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('once a whole idle time passed without a request, and not while requests keep coming', async () => {
+      vi.useFakeTimers();
+      const store = new MemoryOpfsDirectory();
+      const host = new OpfsFileHost(async () => store);
+      const append = () => host.handleRequest({ op: 'appendText', path: '/documents/a.txt', text: 'x' });
+      const locked = () => (store.entries.get('documents') as MemoryOpfsDirectory).entries.get('a.txt')?.locked;
+      for (let i = 0; i < 10; i++) {
+        await append();
+        await vi.advanceTimersByTimeAsync(IDLE_CLOSE_MS / 2);
+      }
+      expect(locked()).toBe(true);
+      await vi.advanceTimersByTimeAsync(IDLE_CLOSE_MS / 2 - 1);
+      expect(locked()).toBe(true);
+      await vi.advanceTimersByTimeAsync(IDLE_CLOSE_MS + 1);
+      expect(locked()).toBe(false);
+    });
   });
 
   it('forgets the paths it saw once they or what holds them are deleted or moved', async () => {

@@ -3,7 +3,8 @@
 // read and written through synchronous access handles, which only a worker may open: an append
 // writes its bytes at the end of the file, whatever the file's size. The handles of the files
 // in use stay open between calls (each one locks its file) and are flushed and let go once the
-// worker has been idle for a moment, before a move or delete, and on a `flush` request.
+// worker has been idle for a moment (between one and two `IDLE_CLOSE_MS`: one timer watches,
+// rather than a new one for every request), before a move or delete, and on a `flush` request.
 
 import type { FileEntry } from './file_system';
 import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
@@ -73,6 +74,8 @@ export class OpfsFileHost {
   /** The directories found so far, by their segments joined with "/"; forgotten with a delete. */
   private readonly directories = new Map<string, OpfsDirectoryHandle>();
   private idle: ReturnType<typeof setTimeout> | undefined;
+  /** A request came since the idle timer was set. */
+  private used = false;
   private buffer = new Uint8Array(0);
 
   constructor(
@@ -292,9 +295,19 @@ export class OpfsFileHost {
     }
   }
 
+  /** Lets go of the open files once a whole `IDLE_CLOSE_MS` passed without a request. */
+  private watchIdle(): void {
+    this.used = false;
+    this.idle = setTimeout(() => {
+      this.idle = undefined;
+      if (!this.used) this.release();
+      else if (this.open.size > 0) this.watchIdle();
+    }, IDLE_CLOSE_MS);
+  }
+
   /** Answers one request; a failure names the path. */
   async handleRequest(request: OpfsFileRequest): Promise<OpfsFileAnswers[keyof OpfsFileAnswers]> {
-    clearTimeout(this.idle);
+    this.used = true;
     try {
       return await this.answer(request);
     } catch (error) {
@@ -309,7 +322,7 @@ export class OpfsFileHost {
       const text = error instanceof Error ? error.message : String(error);
       throw new Error(`${request.op} ${path}: ${errorName(error) || 'Error'}: ${text}`, { cause: error });
     } finally {
-      if (this.open.size > 0) this.idle = setTimeout(() => this.release(), IDLE_CLOSE_MS);
+      if (this.open.size > 0 && this.idle === undefined) this.watchIdle();
     }
   }
 }

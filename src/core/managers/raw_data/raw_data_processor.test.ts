@@ -211,6 +211,24 @@ describe('RawDataProcessor.processReceivedFrames', () => {
     expect(frameTimes).toEqual([]);
   });
 
+  it('writes the raw samples and the timed data at the same time, and answers once both are written', async () => {
+    let samplesWritten = (): void => undefined;
+    const slow = Object.create(storage) as LocalStorage;
+    slow.saveRawSleepDataSamples = () => new Promise<void>((resolve) => (samplesWritten = resolve));
+    configure({ localStorage: () => slow });
+    let answered = false;
+    const answer = RawDataProcessor.instance.processReceivedFrames([frame(0), frame(10)], 'SN-1', null).then((ok) => {
+      answered = true;
+      return ok;
+    });
+    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([answered, frameTimes]).toEqual([false, []]);
+    samplesWritten();
+    expect(await answer).toBe(true);
+    expect(frameTimes).toHaveLength(1);
+  });
+
   it('raises both reset flags once at the first of a run of format 3 frames, and sets the mode per frame', async () => {
     configure({ isInsideSleepWindow: async () => true });
     const f3 = (s: number): number[] => frame(s, { format: 3 });

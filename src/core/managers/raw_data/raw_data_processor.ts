@@ -321,7 +321,7 @@ export class RawDataProcessor {
   }
 
   /**
-   * Stores a batch: active minutes, the raw samples, the timed data, then the new cut-off.
+   * Stores a batch: active minutes, the raw samples and the timed data, then the new cut-off.
    * An empty aggregate list stores nothing. Answers whether the timed data was stored.
    */
   async saveAggregatedFrames(result: ProcessingResult, lastExercise: ExerciseSessionModel | null): Promise<ResponseCallback> {
@@ -330,8 +330,15 @@ export class RawDataProcessor {
     if (last === undefined) return ResponseCallback.ok('Nothing to store');
     const deps = RawDataProcessor.deps;
     await deps.calculateActiveMinutes(aggregated, lastExercise);
-    await deps.localStorage().saveRawSleepDataSamples(all);
-    const answer = await deps.storeTimeData(aggregated, RawDataProcessor.ringSerialNo);
+    // The raw samples (a file) and the timed data (the database) are written at the same time:
+    // the browser build writes each in a worker of its own. Both are done before the answer.
+    const [samples, timed] = await Promise.allSettled([
+      deps.localStorage().saveRawSleepDataSamples(all),
+      deps.storeTimeData(aggregated, RawDataProcessor.ringSerialNo),
+    ]);
+    if (samples.status === 'rejected') throw samples.reason;
+    if (timed.status === 'rejected') throw timed.reason;
+    const answer = timed.value;
     if (answer && !answer.success) return answer;
     void deps.updateLastSyncFrameTimeStamp(stamp(last));
     void deps.updateLastSyncTimeStamp(deps.now());
