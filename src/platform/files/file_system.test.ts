@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryOpfsDirectory } from '../../../test/fixtures/memory_opfs';
+import { MemoryOpfsDirectory, MemoryOpfsFile } from '../../../test/fixtures/memory_opfs';
 import { serveRequests, type WorkerScope } from '../worker/worker_channel';
 import { baseName, fileStem, joinPath, parentPath, type FileSystem } from './file_system';
 import { MemoryFileSystem } from './memory_file_system';
@@ -131,7 +131,8 @@ describe('private browser store file system', () => {
       const store = new MemoryOpfsDirectory();
       const host = new OpfsFileHost(async () => store);
       const append = () => host.handleRequest({ op: 'appendText', path: '/documents/a.txt', text: 'x' });
-      const locked = () => (store.entries.get('documents') as MemoryOpfsDirectory).entries.get('a.txt')?.locked;
+      const locked = () =>
+        ((store.entries.get('documents') as MemoryOpfsDirectory).entries.get('a.txt') as MemoryOpfsFile).locked;
       for (let i = 0; i < 10; i++) {
         await append();
         await vi.advanceTimersByTimeAsync(IDLE_CLOSE_MS / 2);
