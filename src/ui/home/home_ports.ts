@@ -1,6 +1,7 @@
 // What the home screen, its bars, banner and popup ask of the rest of the app. The app's
 // answers are in home_services.ts; tests install their own with `installHomePorts`.
 
+import type { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import type { DateTime } from '../../core/utils/date_time';
 import type { PermissionStatus } from '../../platform/permissions/permission_service';
 import { createAppHomePorts } from './home_services';
@@ -54,6 +55,17 @@ export interface HomePorts {
   /** "sendToBackground" on "com.zovirezadiva.oruv/app_retain", then the activity is closed. */
   sendToBackground(): void;
   stopAudioPlayback(): Promise<void>;
+  isOruvAIAgreementAccepted(): boolean;
+  /** The stored preference row's period flags, or null when there is no row. */
+  getMenstrualToggle(): Promise<{
+    readonly isTrackingPeriod: boolean;
+    readonly isSurveyDone: boolean;
+    readonly isPregnancyPeriod: boolean;
+  } | null>;
+  /** The menstrual logs of the range, empty when the read fails. */
+  getMenstrualLogs(from: DateTime, to: DateTime): Promise<readonly MenstrualLogModel[]>;
+  /** This week's AI question count, posted on `messageCountController` (none on failure). */
+  fetchChatCount(): Promise<number | null>;
 }
 
 let installed: HomePorts | undefined;

@@ -13,6 +13,7 @@ import { serviceLocator } from '../../core/di/service_locator';
 import { errorText } from '../../core/logger/error_text';
 import { Logger } from '../../core/logger/logger';
 import { NotificationService } from '../../core/notification/notification_service';
+import { UserPreferenceManager } from '../../core/managers/user/user_preference_manager';
 import { UserProfileManager } from '../../core/managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
 import { DateTime } from '../../core/utils/date_time';
@@ -102,5 +103,21 @@ export function createAppHomePorts(): HomePorts {
       void platformServices().appEvents.exitApp();
     },
     stopAudioPlayback: async () => undefined,
+    isOruvAIAgreementAccepted: () => local().isOruvAiAgreementAccepted(),
+    getMenstrualToggle: async () => {
+      const row = await UserPreferenceManager.getUserPreferences();
+      if (row === null) return null;
+      const p = row.preference;
+      return {
+        isTrackingPeriod: p?.isTrackingPeriod ?? false,
+        isSurveyDone: p?.menstrualSurvey?.isDone ?? false,
+        isPregnancyPeriod: p?.isPregnancyPeriod ?? false,
+      };
+    },
+    getMenstrualLogs: async (from, to) => {
+      const read = await repository().getMenstrualLogs(to, { fromDate: from });
+      return read.success ? (read.data ?? []) : [];
+    },
+    fetchChatCount: async () => (notAvailable('The AI question count'), null),
   };
 }

@@ -12,6 +12,7 @@ import { PasswordEntryScreen } from '../auth/signup/password_entry_screen';
 import { SignupSuccess } from '../auth/signup/signup_success';
 import { VerifyOtpScreen } from '../auth/signup/verify_otp_screen';
 import { PdfViewerScreen } from '../auth/terms/pdf_viewer_screen';
+import { HomeScreen } from '../home/home_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
 import type { RouteArgument, RouteName } from './route_table';
@@ -29,6 +30,7 @@ export const screenBuilders: ScreenBuilders = {
   '/reset-password': (record) => createElement(PasswordResetScreen, { record }),
   '/login-success': () => createElement(LoginSuccessScreen),
   '/pdf-viewer-screen': (documentNumber) => createElement(PdfViewerScreen, { documentNumber }),
+  '/home': (nav) => createElement(HomeScreen, { nav }),
   ...pairingScreenBuilders,
   ...questionnaireScreenBuilders,
 };

@@ -1,0 +1,86 @@
+// The AI tab's bar: the product name with " AI " and "BETA", and the weekly question counter
+// while the ring is connected, the AI agreement accepted, the internet reachable and the count
+// known.
+
+import { useEffect, useReducer, useState, type JSX } from 'react';
+import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_status';
+import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
+import { bleConnectionController, messageCountController } from '../../../core/broadcasters/broadcast_streams';
+import { errorText } from '../../../core/logger/error_text';
+import { Logger } from '../../../core/logger/logger';
+import { TintedImage } from '../../common/tinted_image';
+import { useLayout } from '../../layout/layout_context';
+import { cssColor, withOpacity } from '../../theme/argb';
+import { palette } from '../../theme/color_extends';
+import { HomeAssets } from '../home_assets';
+import { homeColors } from '../home_colors';
+import { homePorts } from '../home_ports';
+
+export const WEEKLY_QUESTION_LIMIT = 25;
+
+/** The counter line, or null while it is not shown. */
+export function questionCounterText(count: number, limit = WEEKLY_QUESTION_LIMIT): string | null {
+  if (count === -1) return null;
+  return count !== 0
+    ? `You have used ${count}/${limit} questions for this week`
+    : `You have ${limit} questions available for this week`;
+}
+
+export function OruvAiAppBar(): JSX.Element {
+  const layout = useLayout();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [online, setOnline] = useState(false);
+  const [ringConnected, setRingConnected] = useState(EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected);
+  useEffect(() => {
+    let shown = true;
+    const ports = homePorts();
+    const stopInternet = ports.onInternetStatus((c) => shown && setOnline(c));
+    const connection = bleConnectionController.listen((value) => {
+      if (!shown) return;
+      EventSubscribers.bleConnectionStatus = value;
+      setRingConnected(value === BleConnectionStatus.connected);
+    });
+    ports
+      .hasInternet()
+      .then((c) => shown && setOnline(c))
+      .catch((e: unknown) => Logger.log(`Exception in Appbar ${errorText(e)}`, 'ORUV_LOG'));
+    const counts = messageCountController.listen((count) => {
+      if (!shown) return;
+      EventSubscribers.aiWeekConsumption = count;
+      rebuild();
+    });
+    void ports.fetchChatCount();
+    return () => {
+      shown = false;
+      stopInternet();
+      connection.cancel();
+      counts.cancel();
+    };
+  }, []);
+  const line =
+    ringConnected && online && homePorts().isOruvAIAgreementAccepted()
+      ? questionCounterText(EventSubscribers.aiWeekConsumption)
+      : null;
+  return (
+    <div
+      data-testid="oruv_ai_app_bar"
+      style={{ position: 'relative', width: '100%', height: '100%', background: cssColor(palette.white) }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: layout.sh(0.01) }}>
+        <TintedImage src={HomeAssets.oruvName} color={palette.primary} width={layout.w(110)} height={layout.h(40)} />
+      </div>
+      <div style={{ position: 'absolute', left: layout.sw(0.24) + layout.w(110), top: layout.sh(0.022), display: 'flex' }}>
+        <span style={{ color: cssColor(palette.primary) }}>&nbsp;AI&nbsp;</span>
+        <span style={{ color: cssColor(homeColors.betaRed) }}>BETA</span>
+      </div>
+      {line !== null ? (
+        <p
+          data-testid="ai_question_counter"
+          style={{ margin: 0, textAlign: 'center', color: cssColor(withOpacity(palette.primary, 0.5)), fontSize: layout.sp(14) }}
+        >
+          {line}
+        </p>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+// The seven status banners: a full-width card with a rounded frame in the banner's colour, the
+// title in that colour and the body in the dark text colour; the pairing and firmware banners
+// carry a button.
+
+import { useEffect, useState, type JSX, type ReactNode } from 'react';
+import { Sync } from '../../../core/ble/models/sync_info_model';
+import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
+import { syncInfoController } from '../../../core/broadcasters/broadcast_streams';
+import { BannerStatus } from '../../../core/data_models/ble/banner_status';
+import { Languages } from '../../../localization/language/languages';
+import { UiUtils } from '../../../utility/ui_util';
+import { useLayout } from '../../layout/layout_context';
+import { useNavigator } from '../../router/navigator_context';
+import { cssColor } from '../../theme/argb';
+import { palette } from '../../theme/color_extends';
+import { homeColors } from '../home_colors';
+import { homePorts } from '../home_ports';
+
+interface BannerText {
+  readonly color: number;
+  readonly title: string;
+  readonly body: () => string;
+  readonly testId: string;
+}
+
+const LOW_POWER_BODY =
+  'Your Oruv ring\u2019s battery is running low. To continue experiencing all that Oruv has to offer, please charge your ring.';
+
+export const BANNERS: Readonly<Record<Exclude<BannerStatus, BannerStatus.empty>, BannerText>> = {
+  [BannerStatus.notPaired]: {
+    color: homeColors.bannerOrange,
+    title: 'No ring paired',
+    body: () => 'Please pair your ring to start tracking data.',
+    testId: 'PairRingBanner',
+  },
+  [BannerStatus.disconnected]: {
+    color: homeColors.bannerOrange,
+    title: 'Your ring is disconnected',
+    body: () => 'Check that Bluetooth is on, your ring is charged and is near your device.',
+    testId: 'DeviceDisconnectedBanner',
+  },
+  [BannerStatus.disconnectedByBluetoothOff]: {
+    color: homeColors.bannerOrange,
+    title: 'Your Bluetooth is off',
+    body: () => Languages.of().userBluetoothOffSubTitle,
+    testId: 'BluetoothOffBanner',
+  },
+  [BannerStatus.firmwareUpdate]: {
+    color: homeColors.bannerBlue,
+    title: 'Firmware update available',
+    body: () => Languages.of().firmwareBannerDescription,
+    testId: 'FirmwareUpdateBanner',
+  },
+  [BannerStatus.lowBattery]: {
+    color: homeColors.bannerRed,
+    title: 'Battery running low!',
+    body: () => 'Please charge your ring to avoid power/data loss.',
+    testId: 'BatteryRunningLowBanner',
+  },
+  [BannerStatus.lowPowerMode]: {
+    color: homeColors.bannerRed,
+    title: 'Low Power mode',
+    body: () => LOW_POWER_BODY,
+    testId: 'LowPowerModeBanner',
+  },
+  [BannerStatus.batteryFullyCharged]: {
+    color: homeColors.bannerBlue,
+    title: 'Charging Complete',
+    body: () => 'Your ring is ready to wear...',
+    testId: 'ChargingCompleteBanner',
+  },
+};
+
+function BannerFrame({ text, children }: { text: BannerText; children?: ReactNode }): JSX.Element {
+  const layout = useLayout();
+  return (
+    <div
+      data-testid={text.testId}
+      style={{
+        border: `2px solid ${cssColor(text.color)}`,
+        borderRadius: layout.r(18),
+        padding: `${layout.h(12)}px ${layout.w(16)}px`,
+        margin: `${layout.h(8)}px ${layout.w(15)}px`,
+        background: cssColor(palette.white),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: layout.h(6),
+      }}
+    >
+      <span data-testid="banner_title" style={{ color: cssColor(text.color), fontSize: layout.sp(16), fontWeight: 600 }}>
+        {text.title}
+      </span>
+      <span
+        data-testid="banner_body"
+        style={{ color: cssColor(palette.primary), fontSize: layout.sp(14), whiteSpace: 'pre-wrap' }}
+      >
+        {text.body()}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+function BannerButton({ text, enabled, onTap }: { text: string; enabled: boolean; onTap: () => void }): JSX.Element {
+  const layout = useLayout();
+  return (
+    <button
+      type="button"
+      data-testid={text}
+      disabled={!enabled}
+      onClick={onTap}
+      style={{
+        alignSelf: 'flex-start',
+        border: 'none',
+        borderRadius: layout.r(20),
+        padding: `${layout.h(8)}px ${layout.w(18)}px`,
+        background: cssColor(enabled ? palette.primary : palette.disabledFill),
+        color: cssColor(palette.white),
+        fontFamily: 'inherit',
+        fontSize: layout.sp(14),
+        fontWeight: 600,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function PairRingBanner(): JSX.Element {
+  const navigator = useNavigator();
+  return (
+    <BannerFrame text={BANNERS[BannerStatus.notPaired]}>
+      <BannerButton text="Let's do it!" enabled onTap={() => void navigator.pushNamed('/ble-permission-request')} />
+    </BannerFrame>
+  );
+}
+
+function FirmwareUpdateBanner(): JSX.Element {
+  const navigator = useNavigator();
+  const [syncing, setSyncing] = useState(false);
+  useEffect(() => {
+    const s = syncInfoController.listen((event) => {
+      EventSubscribers.syncInfoStatus = event;
+      if (homePorts().checkIfDevicePaired()) setSyncing(event.status === Sync.syncInProgress);
+    });
+    return () => s.cancel();
+  }, []);
+  const checkInternetAndRedirect = async (): Promise<void> => {
+    const online = await homePorts()
+      .hasInternet()
+      .catch(() => false);
+    UiUtils.hideCupertinoLoading(navigator);
+    if (online) void navigator.pushNamed('/firmware-loading-in-progress', { title: 'Checking for updates', showClose: true });
+    else void navigator.pushNamed('/firmware-update-failed');
+  };
+  return (
+    <BannerFrame text={BANNERS[BannerStatus.firmwareUpdate]}>
+      <BannerButton
+        text="Check for updates"
+        enabled={!syncing}
+        onTap={() => {
+          UiUtils.showCupertinoLoading(navigator);
+          void checkInternetAndRedirect();
+        }}
+      />
+    </BannerFrame>
+  );
+}
+
+export function StatusBanner({ status }: { status: BannerStatus }): JSX.Element | null {
+  switch (status) {
+    case BannerStatus.empty:
+      return null;
+    case BannerStatus.notPaired:
+      return <PairRingBanner />;
+    case BannerStatus.firmwareUpdate:
+      return <FirmwareUpdateBanner />;
+    case BannerStatus.disconnected:
+    case BannerStatus.disconnectedByBluetoothOff:
+    case BannerStatus.lowBattery:
+    case BannerStatus.lowPowerMode:
+    case BannerStatus.batteryFullyCharged:
+      return <BannerFrame text={BANNERS[status]} />;
+  }
+}

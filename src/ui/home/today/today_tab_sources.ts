@@ -1,0 +1,79 @@
+// What the Today tab reads of the goals and of the menstrual cycle journal, as the states their
+// state holders emit. Neither subsystem is in the app yet: the app's sources answer with their
+// empty states (no goals, no progress, an empty ring, no cycle phase), so the tab shows its
+// empty form; the goals and journal subsystems install their own sources when they land.
+
+import type { DateTime } from '../../../core/utils/date_time';
+
+export interface Goal {
+  readonly type: 'steps' | 'activeMinutes' | 'workoutSessions' | 'symptoms' | 'sleep';
+}
+
+export interface GoalResult {
+  readonly achieved: number;
+  readonly target: number;
+}
+
+export interface GoalProgress {
+  readonly goal: Goal;
+  readonly daily: GoalResult;
+  readonly weekly: GoalResult;
+}
+
+/** The ring's values: one filling per goal, 0 to 1. */
+export interface DonutDataResult {
+  readonly fillings: readonly number[];
+}
+
+export type TodayTabDataState =
+  | { readonly kind: 'FetchingTodayTabData' }
+  | { readonly kind: 'FetchedTodayTabDataStoreUserGoals'; readonly goals: readonly Goal[] }
+  | { readonly kind: 'FetchingTodayTabDataSuccess'; readonly progress: readonly GoalProgress[] }
+  | { readonly kind: 'FetchedDonutData'; readonly donut: DonutDataResult }
+  | { readonly kind: 'FetchingTodayTabDataFailed' };
+
+export interface MenstrualCyclePhaseModel {
+  readonly date: DateTime;
+  /** The phase's name, or null when the day has none. */
+  readonly phase: string | null;
+  readonly cycleDay: number;
+}
+
+export type CyclePhaseState =
+  | { readonly kind: 'FetchingMenstrualCyclePhases' }
+  | { readonly kind: 'FetchedMenstrualCyclePhases'; readonly model: MenstrualCyclePhaseModel }
+  | { readonly kind: 'FetchingMenstrualCyclePhasesFailed' };
+
+export interface TodayTabSources {
+  /** `TodayTabDataCubit.fetchTodayTabData`: the states in their order; none or today means today. */
+  fetchTodayTabData(date: DateTime | undefined, onState: (state: TodayTabDataState) => void): Promise<void>;
+  /** `MenstrualCyclePhaseCubit.fetchMenstrualCyclePhases`. */
+  fetchMenstrualCyclePhases(date: DateTime, onState: (state: CyclePhaseState) => void): Promise<void>;
+  /** `UserGoalManager.fetchGoals` without a date: the current goal list. */
+  fetchGoals(): Promise<readonly Goal[]>;
+}
+
+const emptySources: TodayTabSources = {
+  fetchTodayTabData: async (_date, onState) => {
+    onState({ kind: 'FetchingTodayTabData' });
+    onState({ kind: 'FetchedTodayTabDataStoreUserGoals', goals: [] });
+    onState({ kind: 'FetchingTodayTabDataSuccess', progress: [] });
+    onState({ kind: 'FetchedDonutData', donut: { fillings: [] } });
+  },
+  fetchMenstrualCyclePhases: async (date, onState) => {
+    onState({ kind: 'FetchingMenstrualCyclePhases' });
+    onState({ kind: 'FetchedMenstrualCyclePhases', model: { date, phase: null, cycleDay: 0 } });
+  },
+  fetchGoals: async () => [],
+};
+
+let installed: TodayTabSources = emptySources;
+
+export function todayTabSources(): TodayTabSources {
+  return installed;
+}
+
+/** Installs the goals and journal side (the subsystems when they land, or a test). */
+export function installTodayTabSources(sources: TodayTabSources | undefined): void {
+  installed = sources ?? emptySources;
+}
