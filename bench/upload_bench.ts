@@ -9,6 +9,7 @@
 // Environment: BENCH_UPLOAD_HOURS (default 168).
 
 import { randomUUID } from 'node:crypto';
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +37,9 @@ import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_databas
 import { measureCpuShare, type CpuShare } from './cpu_share';
 import { weekOfRecords, type RingRecords } from './upload_records';
 
+/** Published by the runtime's fetch for every new connection. */
+const CONNECTED_CHANNEL = 'undici:client:connected';
+
 /** The app's own source files, as the profile names them. */
 const APP_SOURCES = new URL('../src/', import.meta.url).href;
 
@@ -43,6 +47,8 @@ export interface UploadFigures {
   readonly rows: number;
   readonly pendingAfter: number;
   readonly requests: number;
+  /** The HTTP connections the process opened during the run. */
+  readonly connections: number;
   readonly wallMs: number;
   /** The time at least one request was waiting for the cloud. */
   readonly cloudMs: number;
@@ -145,9 +151,16 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
     AppSessionManger.setCachedUserId(sub);
 
     const rows = await store(weekOfRecords(sub, hours, Date.UTC(2022, 0, 3)));
+    let connections = 0;
+    const connected = () => {
+      connections += 1;
+    };
+    subscribe(CONNECTED_CHANNEL, connected);
     const loop = performance.eventLoopUtilization();
     const started = performance.now();
-    const [, cpu] = await measureCpuShare(APP_SOURCES, () => UploadWorkerFlow.syncPendingDataWithServer());
+    const [, cpu] = await measureCpuShare(APP_SOURCES, () => UploadWorkerFlow.syncPendingDataWithServer()).finally(() =>
+      unsubscribe(CONNECTED_CHANNEL, connected),
+    );
     const wallMs = performance.now() - started;
     const loopBusy = performance.eventLoopUtilization(loop).utilization;
     const pendingAfter = await pendingRows();
@@ -155,6 +168,7 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
       rows,
       pendingAfter,
       requests: graphql.requests,
+      connections,
       wallMs,
       cloudMs: graphql.cloudMs,
       loopBusy,
@@ -172,13 +186,18 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
   }
 }
 
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
 export function describeUpload(hours: number, f: UploadFigures): string {
   const appShare = f.wallMs > 0 ? (f.wallMs - f.cloudMs) / f.wallMs : 0;
   return [
     `upload run of ${hours} h of a ring's records (node, better-sqlite3, local cloud ${f.cloudInProcess ? 'in this process' : 'of the session'}):`,
-    `  ${f.rows} rows in ${(f.wallMs / 1000).toFixed(2)} s: ${Math.round((f.rows / f.wallMs) * 1000)} rows/s, ${f.requests} requests`,
-    `  app's own code: ${(f.cpu.appShare * 100).toFixed(1)} % of the process's ${f.cpu.busyMs.toFixed(0)} ms of CPU time in the run` +
-      ` (the rest: the cloud library, HTTP, the runtime); ${(appShare * 100).toFixed(1)} % of the run had no request waiting for the cloud`,
+    `  ${f.rows} rows in ${(f.wallMs / 1000).toFixed(2)} s: ${Math.round((f.rows / f.wallMs) * 1000)} rows/s, ${f.requests} requests` +
+      ` over ${f.connections} connections`,
+    `  app's own code: ${percent(f.cpu.appShare)} of the process's ${f.cpu.busyMs.toFixed(0)} ms of CPU time in the run;` +
+      ` ${percent(appShare)} of the run had no request waiting for the cloud`,
+    `  CPU time by area: ${f.cpu.areas.map(([area, share]) => `${area} ${percent(share)}`).join(', ')}`,
+    `  most CPU time outside the app: ${f.cpu.hottest.map(([name, share]) => `${name} ${percent(share)}`).join('; ')}`,
     `  event loop busy ${(f.loopBusy * 100).toFixed(1)} % of the run`,
     `  rows still pending afterwards: ${f.pendingAfter}; failure lines logged: ${f.failures.length}`,
     ...f.failures.slice(0, 3).map((line) => `    ${line.slice(0, 300)}`),

@@ -81,8 +81,21 @@ export function sameMillisecond(cloudText: unknown, local: DateTime): boolean {
   return millisOf(cloudText) === Math.floor(local.microsecondsSinceEpoch / MICROSECONDS_PER_MILLISECOND);
 }
 
+/**
+ * The most mutations one parallel batch keeps waiting for the cloud at once. A week of timed
+ * data is some ten thousand rows: sent all at once, most of them wait past the client's
+ * time-out behind the others and stay pending, and every one opens a connection of its own.
+ */
+export const MAX_UPLOADS_IN_FLIGHT = 64;
+
 export class UploadEngine {
-  constructor(private readonly client: () => GraphqlClient) {}
+  constructor(
+    private readonly client: () => GraphqlClient,
+    private readonly maxInFlight = MAX_UPLOADS_IN_FLIGHT,
+  ) {
+    if (!Number.isInteger(maxInFlight) || maxInFlight < 1)
+      throw new RangeError(`maxInFlight must be a whole number from 1: ${maxInFlight}`);
+  }
 
   /** The row's user id, or the signed-in user's when it is empty; refuses when there is none. */
   async userIdFor(rowUserId: string, kind: string): Promise<string> {
@@ -240,25 +253,34 @@ export class UploadEngine {
     return this.answer(accepted, texts);
   }
 
-  /** Every row at once; each row's failure is its own. */
+  /**
+   * Every row, at most `MAX_UPLOADS_IN_FLIGHT` at a time, each taken up as soon as an earlier one
+   * is answered; each row's failure is its own. The accepted rows are answered in input order.
+   */
   async parallel<R extends Pending>(
     rows: readonly R[],
     texts: TableTexts<R>,
     upload: RowUpload<R>,
   ): Promise<ResponseCallback<R[]>> {
-    const results = await Promise.all(
-      rows.map(async (row) => {
-        try {
-          return await upload(row);
-        } catch (e) {
-          if (!this.refused(e, texts)) Logger.log(`${texts.crash}${errorText(e)}`, MUTATION_TAG);
-          return false;
-        }
-      }),
-    );
+    const results = new Array<boolean>(rows.length).fill(false);
+    let next = 0;
+    const lane = async (): Promise<void> => {
+      for (let i = next++; i < rows.length; i = next++) results[i] = await this.uploadRow(rows[i] as R, texts, upload);
+    };
+    await Promise.all(Array.from({ length: Math.min(this.maxInFlight, rows.length) }, lane));
     const accepted = rows.filter((_, i) => results[i] === true);
     for (const row of accepted) row.isSynced = 1;
     return this.answer(accepted, texts);
+  }
+
+  /** One row's upload of a parallel batch: a raised error is logged and leaves the row pending. */
+  private async uploadRow<R>(row: R, texts: TableTexts<R>, upload: RowUpload<R>): Promise<boolean> {
+    try {
+      return await upload(row);
+    } catch (e) {
+      if (!this.refused(e, texts)) Logger.log(`${texts.crash}${errorText(e)}`, MUTATION_TAG);
+      return false;
+    }
   }
 
   /** A row refused before sending: logged, left pending, the batch goes on. */
