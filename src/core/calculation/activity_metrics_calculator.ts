@@ -2,8 +2,9 @@
 // and energy of one calculation range (charging logged workouts from the workout table), of
 // one workout span, and the plain step total of a week.
 
+import { ActivityMetricsActiveminutesDetails } from '../activity/activity_metrics_activeminutes_details';
 import { ActivityServices } from '../activity/activity_services';
-import type { WeekTimeFrame } from './time_frame';
+import type { TimeFrame, TimeFrameTab, WeekTimeFrame } from './time_frame';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { errorText } from '../logger/error_text';
@@ -56,6 +57,9 @@ export const ActivityMetricsCalculator = {
   ...StepsAndCaloriesBuilder,
   calculateActiveMinutesForTimeRanges: (from: DateTime, to: DateTime) =>
     ActivityIntensityManager.calculateActiveMinutesForTimeRanges(from, to),
+  /** The frame's active minutes as the tab shows them; null on a failure. */
+  calculateActiveMinutesForTimeRange: (frame: TimeFrame, tab: TimeFrameTab) =>
+    ActivityMetricsActiveminutesDetails.calculateActiveMinutesForTimeRange(frame, tab),
 
   /** The summary of one calculation range (one hour as the details builders cut them). */
   async calculateActivitySummaryForTimeRange(

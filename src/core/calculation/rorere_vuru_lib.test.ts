@@ -83,11 +83,9 @@ describe('reference heart rate', () => {
   });
 
   it('uses the non-zero samples of the 48 hours up to the minute, both ends included', async () => {
-    const range = ReferenceHeartRate.lastTwoDayRange(DateTime.utc(2024, 5, 3, 12, 0, 42));
-    expect([range.start.toUtc().toIso8601String(), range.end.toUtc().toIso8601String()]).toEqual([
-      '2024-05-01T12:00:00.000Z',
-      '2024-05-03T12:00:00.000Z',
-    ]);
+    const range = ReferenceHeartRate.lastTwoDayRange(DateTime.local(2024, 5, 3, 12, 0, 42));
+    expect(range.end.isAtSameMomentAs(DateTime.local(2024, 5, 3, 12))).toBe(true);
+    expect(range.end.difference(range.start).inHours).toBe(48);
     world.rows = [row(range.start, 0, 50), row(range.end, 0, 90), row(range.end.add(Duration.fromMilliseconds(1)), 0, 200)];
     world.rows.push(row(DateTime.utc(2024, 5, 2), 0, 0));
     expect(await ReferenceHeartRate.getHeartRateMedian(range)).toBe(50);
