@@ -2,7 +2,10 @@
 // through the module's own exports. The object layer's `bind` and `get` check and convert every
 // single value through several wrapped calls, which costs more than SQLite's work on a batch of
 // rows; here the texts of one statement are encoded into one block of the module's memory and
-// bound in place, and each column is read with one call of its type.
+// bound in place, and each column is read with one call of its type. A batch's multi-row
+// statement repeats some texts in every row (the user, the ring's serial, the zone): each
+// distinct text is written once and bound wherever it comes. Short plain texts (time stamps,
+// ids) are copied character by character, which costs less than an encoder call for each.
 
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseUsageError, type SqlValue } from './database';
@@ -31,6 +34,9 @@ const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 
+/** Texts up to this length are copied by hand while they hold only 7-bit characters. */
+const SHORT_TEXT = 64;
+
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 const INT64_MIN = -(2n ** 63n);
@@ -58,6 +64,21 @@ function objectLayerIo(): StatementIo {
   };
 }
 
+/** Writes the text's UTF-8 bytes at `at` (room for three bytes a character); answers their count. */
+function putText(heap: Uint8Array, at: number, text: string, encoder: TextEncoder): number {
+  const n = text.length;
+  if (n <= SHORT_TEXT) {
+    let i = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      heap[at + i] = c;
+    }
+    if (i === n) return n;
+  }
+  return encoder.encodeInto(text, heap.subarray(at, at + n * 3)).written;
+}
+
 export function statementIo(sqlite3: Sqlite3Static): StatementIo {
   const wasm = sqlite3.wasm;
   // the module's pointer size (4 in the 32-bit build); its declarations do not name it
@@ -75,21 +96,28 @@ export function statementIo(sqlite3: Sqlite3Static): StatementIo {
       const p = stmt.pointer as number;
       let room = 0;
       for (const v of args) {
-        if (typeof v === 'string') room += v.length * 3;
+        // an empty text still needs a place to point at (a null pointer binds NULL)
+        if (typeof v === 'string') room += v.length * 3 || 1;
         else if (v instanceof Uint8Array) room += v.byteLength;
       }
       const memory = room > 0 ? wasm.alloc(room) : 0;
       try {
         let at = memory;
         const heap = room > 0 ? wasm.heap8u() : null;
+        // where each distinct text of the statement was written
+        const placed = new Map<string, { readonly start: number; readonly bytes: number }>();
         for (let i = 0; i < args.length; i++) {
           const v = args[i] ?? null;
           const index = i + 1;
           if (v === null) check(x.sqlite3_bind_null(p, index), index);
           else if (typeof v === 'string') {
-            const { written } = encoder.encodeInto(v, heap!.subarray(at, at + v.length * 3));
-            check(x.sqlite3_bind_text(p, index, at, written, SQLITE_STATIC), index);
-            at += written;
+            let text = placed.get(v);
+            if (text === undefined) {
+              text = { start: at, bytes: putText(heap!, at, v, encoder) };
+              at += text.bytes;
+              placed.set(v, text);
+            }
+            check(x.sqlite3_bind_text(p, index, text.start, text.bytes, SQLITE_STATIC), index);
           } else if (typeof v === 'number') {
             if (Number.isInteger(v)) {
               if (v >= INT32_MIN && v <= INT32_MAX) check(x.sqlite3_bind_int(p, index, v), index);

@@ -58,6 +58,16 @@ describe('WebSqliteEngine', () => {
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
+  it('binds texts that repeat, plain and wider ones, short and long, and a statement of empty texts alone', async () => {
+    const long = `${'x'.repeat(70)}é`;
+    const texts = ['user-1', 'größe', 'user-1', '✓ 😀', '', long, 'größe', long, 'plain'];
+    const rows = texts.map((t, i) => [`k${i}`, t]);
+    await db.batch([{ sql: `INSERT INTO t (k, txt) VALUES ${rows.map(() => '(?, ?)').join(', ')}`, args: rows.flat() }]);
+    await db.run('INSERT INTO t (k, txt) VALUES (?, ?)', ['', '']);
+    const read = await db.queryValues('SELECT k, txt, typeof(txt) FROM t ORDER BY rowid');
+    expect(read.rows).toEqual([...rows.map(([k, t]) => [k, t, 'text']), ['', '', 'text']]);
+  });
+
   it('writes a batch whole or not at all, and keeps a transaction apart from calls outside it', async () => {
     const insert = (k: string) => ({ sql: 'INSERT INTO t (k) VALUES (?)', args: [k] });
     await db.batch([insert('a'), insert('b')]);
