@@ -115,10 +115,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
     const oldTop = before[before.length - 1];
     if (oldTop && !routes.includes(oldTop)) {
       setLeaving((list) => [...list, oldTop]);
-      const timer = setTimeout(() => setLeaving((list) => list.filter((r) => r !== oldTop)), oldTop.transition.exitMs);
-      return () => clearTimeout(timer);
+      // Not cleared when the stack changes again: a page pushed while this one leaves must not keep it.
+      setTimeout(() => setLeaving((list) => list.filter((r) => r !== oldTop)), oldTop.transition.exitMs);
     }
-    return undefined;
   }, [routes]);
 
   const onSettled = useCallback((route: PageRoute) => {
