@@ -316,3 +316,40 @@ describe('hosted sign-in from the e-mail page', () => {
     expect(app.routeNames()).toEqual(['/', route]);
   });
 });
+
+describe('a hosted sign-in that came back as the app was loaded again', () => {
+  it.each([
+    { state: 'google /login', signedInWith: 'Google', page: '/login', route: '/home', ble: 1 },
+    {
+      state: 'apple /email-entry',
+      signedInWith: 'SignInWithApple',
+      page: '/email-entry',
+      route: '/questionnaire-welcome-screen',
+      ble: 0,
+    },
+  ])(
+    'from $page: the onboarding opens that page, which finishes it on $route',
+    async ({ state, signedInWith, page, route, ble }) => {
+      const initializeBle = vi.fn(async () => undefined);
+      const app = mountAuthPages({ services: { storedSignedInWith: () => signedInWith, initializeBle } });
+      app.login.hostedSignInReturned(ResponseCallback.ok('Sign in is complete', { responseType: 'success' }), state);
+      await app.open('/onboarding');
+      expect(app.routeNames()).toEqual(['/', '/onboarding', page, 'OruvLoader']);
+      expect(app.calls).toEqual(['updateCacheTimeFrameForAllTables()']);
+      act(() => amplifySyncProgressController.add(new DatastoreCallback(true)));
+      await settle();
+      expect(app.routeNames()).toEqual(['/', route]);
+      expect(initializeBle).toHaveBeenCalledTimes(ble);
+      expect(app.toasts).toEqual([]);
+    },
+  );
+
+  it('one that failed without a state ends on the onboarding page without a toast', async () => {
+    const app = mountAuthPages();
+    app.login.hostedSignInReturned(ResponseCallback.fail(''));
+    await app.open('/onboarding');
+    expect(app.routeNames()).toEqual(['/', '/onboarding']);
+    expect(app.login.state.kind).toBe('LoginFailed');
+    expect(app.toasts).toEqual([]);
+  });
+});
