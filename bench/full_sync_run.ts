@@ -163,6 +163,7 @@ export function describeSync(label: string, days: number, f: SyncFigures, goalPe
     `${f.storedRows} timed-data rows stored; app side ${f.appMsPerBatch.toFixed(1)} ms per batch ` +
     `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms and the sleep processing after the sync, ` +
     `${(f.sleepStepMs / 1000).toFixed(1)} s in all, left out), ` +
-    `link at 195 KB/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${(f.ratio * 100).toFixed(1)} % (goal under ${goalPercent} %)`
+    `link at 195 KB/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${(f.ratio * 100).toFixed(1)} % ` +
+    `(goal under ${goalPercent} %: ${f.ratio * 100 < goalPercent ? 'met' : 'NOT met'})`
   );
 }
