@@ -70,7 +70,8 @@ export class HealthLibHost {
       perfusion: a.perfusion,
       respirationRate: a.respirationRate,
       sleepStage: 0,
-      heartRateVariability: a.heartRateVariability,
+      // the channel carries the RMSSD in seconds (the timed data stores it as whole milliseconds)
+      heartRateVariability: a.heartRateVariability / 1000,
       flag1: false,
       flag2: false,
       flag3: false,

@@ -1,39 +1,34 @@
 // The health library's heart-rate-in-motion call: one request per ring sample, answered with
-// the values the library computes for it. Until the native channel carries it, the app uses
-// `standInHrInMotion`, which answers from the frame's own readings, so that a sync stores
-// the ring's values unchanged and the same frames always give the same answers.
+// the values the library computes for it. The processor sends it through this engine's health
+// library (`channelHrInMotion`, the "processHRInMotion" channel). `ringReadingsHrInMotion`
+// answers from the frame alone: it is what a sample keeps when the library does not answer
+// (no library on this platform, or an error), and what tests hand in.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
+import type {
+  ProcessHRInMotionChannelMessage,
+  ProcessHRInMotionChannelResult,
+} from '../../../oruv_healthlib_plugin/src/health_channel_messages';
+import { RorerevuruPlatform } from '../../../oruv_healthlib_plugin/src/rorerevuru_platform';
 
-/** The request, fields in the order the library takes them. */
-export interface ProcessHRInMotionChannelMessage {
-  /** The sample's local time, "yyyy-MM-dd HH:mm:ss.SSS" (three more digits for microseconds). */
-  readonly timestamp: string;
-  /** The whole frame. */
-  readonly frameBytes: Uint8Array;
-  readonly resetHRFlag: boolean;
-  /** Always false. */
-  readonly reservedFlag: boolean;
-  /** The frame's format number, 1 when it has none. */
-  readonly chunkValue: number;
-  /** 0 or 1. */
-  readonly mode: number;
-  readonly resetSpO2Flag: boolean;
-}
+export type { ProcessHRInMotionChannelMessage, ProcessHRInMotionChannelResult };
 
-/** The fields of the answer the app uses. */
-export interface ProcessHRInMotionChannelResult {
-  readonly hr: number | null;
-  readonly spo2: number | null;
+/** The eight fields of the answer that are copied into the sample; none where nothing was computed. */
+export interface HrInMotionValues {
+  readonly heartRate: number | null;
+  readonly oxygenSaturation: number | null;
   readonly perfusion: number | null;
-  readonly respiration: number | null;
+  readonly respirationRate: number | null;
   readonly sleepStage: number;
-  readonly hrv: number | null;
+  readonly heartRateVariability: number | null;
   readonly activityType: string | null;
   readonly activityTag: number | null;
 }
 
-export type HrInMotionCall = (message: ProcessHRInMotionChannelMessage) => Promise<ProcessHRInMotionChannelResult>;
+export type HrInMotionCall = (message: ProcessHRInMotionChannelMessage) => Promise<HrInMotionValues>;
+
+/** The installed health library's answer (its errors pass to the caller). */
+export const channelHrInMotion: HrInMotionCall = (message) => RorerevuruPlatform.instance.processHRInMotion(message);
 
 /** Activity tags the library uses for a moving and a resting sample. */
 const WALKING_TAG = 1;
@@ -47,21 +42,23 @@ function byteList(bytes: Uint8Array): number[] {
 }
 
 /**
- * Answers from the frame alone: its heart rate, SpO2 and breathing rate as read, no HRV or
- * perfusion, sleep stage 0, and "walking" when the frame counts steps, else "static".
+ * The ring's own readings: its heart rate, SpO2 and breathing rate as read from the frame, no
+ * HRV or perfusion, sleep stage 0, and "walking" when the frame counts steps, else "static".
  */
-export const standInHrInMotion: HrInMotionCall = async (message) => {
-  const frame = byteList(message.frameBytes);
-  const steps = DataExtensions.readStepCount(frame) ?? 0;
-  const moving = steps > 0;
+export function ringReadings(frameBytes: Uint8Array): HrInMotionValues {
+  const frame = byteList(frameBytes);
+  const moving = (DataExtensions.readStepCount(frame) ?? 0) > 0;
   return {
-    hr: DataExtensions.readHeartRate(frame),
-    spo2: DataExtensions.readOxygenSaturation(frame),
+    heartRate: DataExtensions.readHeartRate(frame),
+    oxygenSaturation: DataExtensions.readOxygenSaturation(frame),
     perfusion: null,
-    respiration: DataExtensions.readBreathingRate(frame),
+    respirationRate: DataExtensions.readBreathingRate(frame),
     sleepStage: 0,
-    hrv: null,
+    heartRateVariability: null,
     activityType: moving ? 'walking' : 'static',
     activityTag: moving ? WALKING_TAG : STATIC_TAG,
   };
-};
+}
+
+/** Answers the ring's own readings without a health library. */
+export const ringReadingsHrInMotion: HrInMotionCall = async (message) => ringReadings(message.frameBytes);

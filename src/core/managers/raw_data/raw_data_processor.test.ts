@@ -12,7 +12,7 @@ import { DataSample } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
 import { DateTime } from '../../utils/date_time';
-import type { ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
+import { ringReadings, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
 import { LocalStorage } from './local_storage';
 import { RawDataProcessor } from './raw_data_processor';
 import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
@@ -56,12 +56,12 @@ function configure(deps: Partial<RawDataProcessorDependencies> = {}): void {
     hrInMotion: async (m) => {
       requests.push(m);
       return {
-        hr: 70,
-        spo2: 98,
+        heartRate: 70,
+        oxygenSaturation: 98,
         perfusion: 1,
-        respiration: 14,
+        respirationRate: 14,
         sleepStage: 2,
-        hrv: 0.05,
+        heartRateVariability: 0.05,
         activityType: 'static',
         activityTag: 3,
       };
@@ -154,7 +154,7 @@ describe('RawDataProcessor.processReceivedFrames', () => {
     const frames = [frame(0), frame(10), [0x55, 0x55, 1, 2]];
     expect(await RawDataProcessor.instance.processReceivedFrames(frames, 'SN-1', null)).toBe(true);
     expect(RawDataProcessor.ringSerialNo).toBe('SN-1');
-    expect(requests.map((r) => [r.chunkValue, r.mode, r.reservedFlag, r.frameBytes.length])).toEqual([
+    expect(requests.map((r) => [r.chunkValue, r.mode, r.auxFlag, r.frameBytes.length])).toEqual([
       [1, 0, false, 430],
       [1, 0, false, 430],
     ]);
@@ -188,21 +188,49 @@ describe('RawDataProcessor.processReceivedFrames', () => {
     expect(stored).toHaveLength(1);
   });
 
-  it.each([
-    ['the health library call', { hrInMotion: () => Promise.reject(new Error('channel closed')) }, 'Error: channel closed'],
-    [
-      'the frame files',
-      { localStorage: () => ({ ...storage, saveFramesToFile: () => Promise.reject(new Error('disk full')) }) },
-      'Error: disk full',
-    ],
-  ] as const)('answers false and logs the batch when %s fails', async (_, deps, text) => {
-    configure(deps as Partial<RawDataProcessorDependencies>);
+  it('answers false and logs the batch when the frame files fail', async () => {
+    const full = Object.create(storage) as LocalStorage;
+    full.saveFramesToFile = () => Promise.reject(new Error('disk full'));
+    configure({ localStorage: () => full });
     expect(await RawDataProcessor.instance.processReceivedFrames([frame(0)], 'SN-1', null)).toBe(false);
     expect(stored).toEqual([]);
     await flushLogs();
     expect(loggedMessages(engine.printed, 'ORUV_LOG')).toContain(
-      `crash: error occurred while processing [processReceivedFrames()] : ${text} `,
+      'crash: error occurred while processing [processReceivedFrames()] : Error: disk full ',
     );
+  });
+
+  it("keeps the ring's own readings and stores the batch when the health library gives no answer, logging it once", async () => {
+    let failing = true;
+    configure({
+      hrInMotion: async () => {
+        if (failing) throw new Error('channel closed');
+        return { ...ringReadings(new Uint8Array(0)), heartRate: 90 };
+      },
+    });
+    const frames = [
+      frame(0, { heartRate: 61, oxygenSaturation: 97, steps: 12 }),
+      frame(10, { heartRate: 58, oxygenSaturation: 95 }),
+    ];
+    expect(await RawDataProcessor.instance.processReceivedFrames(frames, 'SN-1', null)).toBe(true);
+    expect(stored[0]?.map((s) => [s.heartRate, s.oxygenSaturation, s.heartRateVariability, s.activityTag])).toEqual([
+      [61, 97, null, 1],
+      [58, 95, null, 3],
+    ]);
+    const raw = JSON.parse(await files.readText('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt')) as unknown[];
+    expect(raw).toHaveLength(2);
+    failing = false;
+    await RawDataProcessor.instance.processReceivedFrames([frame(20)], 'SN-1', null);
+    expect(stored[1]?.map((s) => s.heartRate)).toEqual([90]);
+    failing = true;
+    await RawDataProcessor.instance.processReceivedFrames([frame(30)], 'SN-1', null);
+    await flushLogs();
+    const failures = loggedMessages(engine.printed, 'ORUV_LOG').filter((l) => l.startsWith('Exception: processHRInMotion'));
+    // once for the first batch's two failures, once more after the library had answered again
+    expect(failures).toEqual([
+      "Exception: processHRInMotion gave no answer, the ring's own readings are kept : Error: channel closed ",
+      "Exception: processHRInMotion gave no answer, the ring's own readings are kept : Error: channel closed ",
+    ]);
   });
 
   it('answers false and keeps the cut-off when the timed data was not stored', async () => {
@@ -233,7 +261,7 @@ describe('RawDataProcessor.processReceivedFrames', () => {
     configure({ isInsideSleepWindow: async () => true });
     const f3 = (s: number): number[] => frame(s, { format: 3 });
     await RawDataProcessor.instance.processReceivedFrames([frame(0), f3(10), f3(20), f3(30), frame(40)], 'SN-1', null);
-    expect(requests.map((r) => [r.chunkValue, r.mode, r.resetHRFlag, r.resetSpO2Flag])).toEqual([
+    expect(requests.map((r) => [r.chunkValue, r.mode, r.resetHR, r.resetSpO2])).toEqual([
       [1, 0, false, false],
       [3, 1, true, true],
       [3, 1, false, false],

@@ -21,6 +21,7 @@ import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaill
 import { DateTime } from '../../utils/date_time';
 import { convertToAWSFormat } from '../../utils/date_time_extensions';
 import { intListText, valueText } from '../../utils/number_text';
+import { ringReadings, type HrInMotionValues, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
 import type { RingFrame } from './local_storage_protocol';
 import {
   batchSleepWindow,
@@ -59,6 +60,8 @@ export class RawDataProcessor {
   static lastResetFormat: FrameFormat | null = null;
   /** 0 or 1, set before each use. */
   static hrInMotionMode = 0;
+  /** The text of the health library's failure last logged; none once it answers. */
+  private static libraryFailure: string | null = null;
 
   private static current: RawDataProcessor | undefined;
   private static deps: RawDataProcessorDependencies = defaultRawDataProcessorDependencies;
@@ -80,6 +83,7 @@ export class RawDataProcessor {
     RawDataProcessor.resetSpO2Flag = false;
     RawDataProcessor.lastResetFormat = null;
     RawDataProcessor.hrInMotionMode = 0;
+    RawDataProcessor.libraryFailure = null;
     RawDataProcessor.current = undefined;
     RawDataProcessor.deps = defaultRawDataProcessorDependencies;
     batchSleepWindow.forget();
@@ -205,7 +209,11 @@ export class RawDataProcessor {
     void this.checkIfActivityDetected(activity);
   }
 
-  /** Fills the sample with the health library's answer; always true. */
+  /**
+   * Fills the sample with the health library's answer; always true. When the library gives no
+   * answer (none on this platform, or an error) the sample keeps the ring's own readings, so the
+   * batch is still stored; the failure is logged once until the library answers again.
+   */
   async processSample(sample: DataSample): Promise<boolean> {
     const deps = RawDataProcessor.deps;
     const chunkValue = DataExtensions.readChunkValue(sample.byteData) ?? 1;
@@ -213,21 +221,34 @@ export class RawDataProcessor {
     const timestamp = (sample.timestamp ?? deps.now()).toLocal().toString();
     const resetHR = RawDataProcessor.resetHRFlag;
     const resetSpO2 = RawDataProcessor.resetSpO2Flag;
-    const result = await deps.hrInMotion({
+    const message: ProcessHRInMotionChannelMessage = {
+      record: 'ProcessHRInMotionChannelMessage',
       timestamp,
       frameBytes: Uint8Array.from(sample.byteData),
-      resetHRFlag: resetHR,
-      reservedFlag: false,
+      resetHR,
+      auxFlag: false,
       chunkValue,
       mode: RawDataProcessor.hrInMotionMode,
-      resetSpO2Flag: resetSpO2,
-    });
-    sample.heartRate = result.hr;
-    sample.oxygenSaturation = result.spo2;
+      resetSpO2,
+    };
+    let result: HrInMotionValues;
+    try {
+      result = await deps.hrInMotion(message);
+      RawDataProcessor.libraryFailure = null;
+    } catch (e) {
+      result = ringReadings(message.frameBytes);
+      const text = errorText(e);
+      if (text !== RawDataProcessor.libraryFailure) {
+        RawDataProcessor.libraryFailure = text;
+        Logger.log(`Exception: processHRInMotion gave no answer, the ring's own readings are kept : ${text} `, ORUV_LOG);
+      }
+    }
+    sample.heartRate = result.heartRate;
+    sample.oxygenSaturation = result.oxygenSaturation;
     sample.perfusion = result.perfusion;
-    sample.respirationRate = result.respiration;
+    sample.respirationRate = result.respirationRate;
     sample.sleepStage = result.sleepStage;
-    sample.heartRateVariability = result.hrv;
+    sample.heartRateVariability = result.heartRateVariability;
     sample.activityType = result.activityType;
     sample.activityTag = result.activityTag;
     Logger.log(`Activity Tag is : ${valueText(sample.activityType)} : ${timestamp}`, 'AutoActivity');

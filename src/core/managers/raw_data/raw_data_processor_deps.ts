@@ -14,7 +14,7 @@ import { DateTime } from '../../utils/date_time';
 import { IntlTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
 import { FirmwareLogManager } from '../firmware_logs/firmware_log_manager';
 import { RecentSleepWindow } from '../user/user_preference_manager';
-import { standInHrInMotion, type HrInMotionCall } from './hr_in_motion_call';
+import { channelHrInMotion, type HrInMotionCall } from './hr_in_motion_call';
 import { localStorageProtocolKey, type LocalStorageProtocol } from './local_storage_protocol';
 import { TimedDataManager } from './timed_data_manager';
 
@@ -23,6 +23,7 @@ export type ActiveMinutesStep = (aggregates: readonly DataSample[], lastExercise
 
 export interface RawDataProcessorDependencies {
   readonly localStorage: () => LocalStorageProtocol;
+  /** The heart-rate-in-motion call of this engine's health library. */
   readonly hrInMotion: HrInMotionCall;
   readonly now: () => DateTime;
   /** The developer switch that lets every dated sample pass the cut-off. */
@@ -60,7 +61,7 @@ export const batchSleepWindow = new RecentSleepWindow(SLEEP_WINDOW_REUSE_MS, () 
 
 export const defaultRawDataProcessorDependencies: RawDataProcessorDependencies = {
   localStorage: () => serviceLocator.get(localStorageProtocolKey),
-  hrInMotion: standInHrInMotion,
+  hrInMotion: channelHrInMotion,
   now: () => DateTime.now(),
   isRingEmulatorEnabled: () => localFlag((l) => l.isRingEmulatorEnabled()),
   isSpotCheckLogsEnabled: () => localFlag((l) => l.isSpotCheckLogsEnabled()),
