@@ -1,7 +1,8 @@
 // Scheduler tasks in the app's Web Worker engines in Chromium: a test page (e2e/pages/work_engine)
 // starts a worker per task, which loads the app's code, rebuilds its locator over the database
 // the page serves it (the schema is created through the page) and answers. Without a cloud
-// session the upload-side tasks are skipped; a task input without its two texts fails.
+// session the upload-side tasks are skipped; a task input without its two texts fails. A night's
+// staging runs in a worker whose health-library calls the page serves.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestPage } from './helpers/test_page_server.mjs';
@@ -39,6 +40,21 @@ test('a task runs in a worker of its own over the database the page serves', asy
 
     const refused = await page.evaluate(() => window.oruvWork.runTask('data_upload_task', { userId: 'u-1' }));
     assert.deepEqual(refused.answer, { ok: true, value: false });
+    assert.deepEqual(opened.pageErrors, []);
+  } finally {
+    await opened.context.close();
+  }
+});
+
+test("a night is staged in a worker by the page's health library", async () => {
+  const opened = await openPhonePage(browser);
+  try {
+    const { page } = opened;
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+
+    const staged = await page.evaluate(() => window.oruvWork.stageNight(960));
+    assert.deepEqual(staged, { ok: true, error: null, stages: 960, wakeIndex: 959, operations: ['processSleepDataArray'] });
     assert.deepEqual(opened.pageErrors, []);
   } finally {
     await opened.context.close();

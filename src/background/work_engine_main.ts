@@ -1,8 +1,8 @@
 // The entry of a work engine: a worker started for one scheduler task or one `computeIsolate`
 // work, running the app's own code with nothing shared but stored data. It installs the
-// services its platform built (its own database handle, the preferences through the host),
-// marks its log lines as coming from the background, hands its debug output to the host, runs
-// the job and answers it once.
+// services its platform built (its own database handle, the preferences through the host) with
+// the health library of the host (its channels relayed to the app engine's library), marks its log lines as coming from the background, hands its debug output to the host, runs
+// the job and answers it once. Its health-library calls go to the host's channels.
 //
 // A task runs through the scheduler's entry point (`callbackDispatcher`), which rebuilds the
 // build type, the locator and the cloud library itself. A work rebuilds the build type, the
@@ -19,9 +19,11 @@ import {
   type EngineMessage,
   type HostMessage,
   type MessageLink,
+  type RelayedHealthLibraryChannel,
   type RelayedPreferenceBackend,
   type WorkJob,
 } from '../platform/background_work/work_engine_protocol';
+import { RelayedHealthLibraryChannel } from '../platform/health_library/relayed_health_library_channel';
 import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
 import { isolateWork } from './isolate_works';
@@ -32,6 +34,8 @@ export interface WorkEngineOptions {
   readonly preferences: RelayedPreferenceBackend;
   /** The database calls the host runs, for an engine that cannot open the file itself. */
   readonly database?: DatabaseRelayClient;
+  /** The health library's channels, which the host serves (the services' `healthLibrary`). */
+  readonly healthLibrary?: RelayedHealthLibraryChannel;
   readonly services: PlatformServices;
   /** The cloud document's configuration folder the app engine used (the build type's own when absent). */
   readonly configFolder?: string;
@@ -56,7 +60,8 @@ async function runJob(job: WorkJob, options: WorkEngineOptions): Promise<unknown
 /** Starts the engine's side of the link; answers what the host's messages go to. */
 export function startWorkEngine(options: WorkEngineOptions): (message: HostMessage) => void {
   const { link } = options;
-  installPlatformServices(options.services);
+  const healthLibrary = new RelayedHealthLibraryChannel((envelope) => link.send({ kind: 'healthLibrary', envelope }));
+  installPlatformServices({ ...options.services, healthLibrary });
   setDebugSink((line) => link.send({ kind: 'print', line }));
   Logger.fromBackground = true;
   let started = false;
@@ -67,6 +72,14 @@ export function startWorkEngine(options: WorkEngineOptions): (message: HostMessa
     }
     if (message.kind === 'database') {
       options.database?.receive(message);
+      return;
+    }
+    if (message.kind === 'healthLibrary') {
+      healthLibrary.receive(message.response);
+      return;
+    }
+    if (message.kind === 'health') {
+      options.healthLibrary?.receive(message);
       return;
     }
     if (started) return;

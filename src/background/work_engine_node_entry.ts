@@ -1,10 +1,15 @@
 // The first module of a Node work engine (a worker thread): the platform services of tests and
 // Node tools over the thread's own database connection, the real file system and the cloud
-// library, with the preferences read and written through the host.
+// library, with the preferences read and written and the health library reached through the host.
 
 import { parentPort, workerData } from 'node:worker_threads';
 import type { NodeWorkEngineData } from '../platform/background_work/worker_thread_engines';
-import { RelayedPreferenceBackend, type EngineMessage, type HostMessage } from '../platform/background_work/work_engine_protocol';
+import {
+  RelayedHealthLibraryChannel,
+  RelayedPreferenceBackend,
+  type EngineMessage,
+  type HostMessage,
+} from '../platform/background_work/work_engine_protocol';
 import { AmplifyCloudLibrary } from '../platform/cloud/amplify_cloud_library';
 import { NodeFileSystem } from '../platform/files/node_file_system';
 import { createMemoryPlatformServices } from '../platform/memory_platform_services';
@@ -18,6 +23,7 @@ if (!port) throw new Error('The work engine entry runs in a worker thread only')
 const data = workerData as NodeWorkEngineData;
 const link = { send: (message: EngineMessage) => port.postMessage(message) };
 const preferences = new RelayedPreferenceBackend(link);
+const healthLibrary = new RelayedHealthLibraryChannel(link);
 
 const services = {
   ...createMemoryPlatformServices({
@@ -26,12 +32,14 @@ const services = {
     assets: data.assets,
   }),
   cloud: new AmplifyCloudLibrary(),
+  healthLibrary,
   openPreferences: async () => new BufferedKeyValueStore(preferences, await readPersistedPreferences(preferences)),
 };
 
 const receive = startWorkEngine({
   link,
   preferences,
+  healthLibrary,
   services,
   ...(data.configFolder !== undefined ? { configFolder: data.configFolder } : {}),
   loadWorks: async () => {

@@ -1,11 +1,12 @@
 // The first module of a Web Worker work engine: the services a worker can have (fetch for the
-// assets, the cloud library) with the database and the preferences served by the page that
-// started it, and nothing of the screen's plugins.
+// assets, the cloud library) with the database, the preferences and the health library's
+// channels served by the page that started it, and nothing of the screen's plugins.
 
 import { FetchAssetLoader } from '../platform/assets/fetch_asset_loader';
 import { RelayedDatabaseEngine } from '../platform/background_work/database_relay';
 import {
   DatabaseRelayClient,
+  RelayedHealthLibraryChannel,
   RelayedPreferenceBackend,
   type EngineMessage,
   type HostMessage,
@@ -26,6 +27,7 @@ const scope = globalThis as unknown as WorkerScope;
 const link = { send: (message: EngineMessage) => scope.postMessage(message) };
 const preferences = new RelayedPreferenceBackend(link);
 const database = new DatabaseRelayClient(link);
+const healthLibrary = new RelayedHealthLibraryChannel(link);
 let receive: ((message: HostMessage) => void) | undefined;
 
 scope.onmessage = (event) => {
@@ -38,12 +40,14 @@ scope.onmessage = (event) => {
         assets: new FetchAssetLoader(settings.assetBaseUrl ?? new URL('/', scope.location.href).href),
       }),
       cloud: new AmplifyCloudLibrary(),
+      healthLibrary,
       openPreferences: async () => new BufferedKeyValueStore(preferences, await readPersistedPreferences(preferences)),
     };
     receive = startWorkEngine({
       link,
       preferences,
       database,
+      healthLibrary,
       services,
       loadWorks: loadIsolateWorks,
       ...(settings.configFolder !== undefined ? { configFolder: settings.configFolder } : {}),

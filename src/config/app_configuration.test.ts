@@ -7,6 +7,8 @@ import {
   type TestEngine,
 } from '../../test/fixtures/platform_fixture';
 import { callbackDispatcher } from '../background/callback_dispatcher';
+import { stageNightInWorker } from '../background/night_staging_work';
+import { SleepServices } from '../core/sleep/sleep_services';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { ApiEndpoints } from '../core/http_client/api_endpoints';
 import { Logger } from '../core/logger/logger';
@@ -116,6 +118,7 @@ describe('configureAppPlugins', () => {
     expect(services.exactAlarms.calls).toEqual(['initialize']);
     expect(services.backgroundWork.dispatcher).toBe(callbackDispatcher);
     expect(services.backgroundWork.debugMode).toBe(false);
+    expect(SleepServices.current.processSleepDataArray).toBe(stageNightInWorker);
     expect(services.cloud.isConfigured).toBe(true);
     expect(services.pushMessaging.options).toEqual({
       appId: 'app-1',

@@ -10,6 +10,8 @@ import type { PushMessagingOptions } from '../platform/push/push_messaging';
 import { platformServices } from '../platform/platform_services';
 import { callbackDispatcher } from '../background/callback_dispatcher';
 import { keepCloudSessionInPreferences } from '../background/cloud_session_storage';
+import { stageNightInWorker } from '../background/night_staging_work';
+import { SleepServices } from '../core/sleep/sleep_services';
 import { sharedPreferencesKey } from '../core/di/service_keys';
 import { serviceLocator } from '../core/di/service_locator';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
@@ -130,6 +132,8 @@ export async function configureAppPlugins(
   Logger.userIdProvider = () => AppSessionManger.getUserId();
   await services.exactAlarms.initialize();
   await services.backgroundWork.initialize(callbackDispatcher, { isInDebugMode: false });
+  // The sleep run stages each night in a worker of its own, off this engine's event loop.
+  SleepServices.configure({ processSleepDataArray: stageNightInWorker });
 
   // The cloud library ends a hosted sign-in that comes back as soon as it is configured.
   listenForHostedSignInReturn(serviceLocator);

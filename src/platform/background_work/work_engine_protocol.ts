@@ -1,9 +1,12 @@
 // The messages between an app engine and a work engine it started (a worker with its own heap
 // and event loop). The host sends one job; the engine answers it once with `done`. While it runs,
 // the engine reads and writes the shared preference store through the host (the store the app's
-// engines share; a worker cannot open the platform's own) and hands its debug output over.
+// engines share; a worker cannot open the platform's own), sends its health library's channel
+// messages to the host's library, and hands its debug output over.
 
+import type { HealthLibraryChannel } from '../health_library/health_library_channel';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
+import type { HealthLibraryEnvelope, HealthLibraryResponse } from '../health_library/relayed_health_library_channel';
 import type { DatabaseCall, DatabaseReply, DatabaseRequest } from './database_relay';
 
 /** The one job of an engine: a scheduler task, or a named work of `computeIsolate`. */
@@ -21,11 +24,17 @@ export type PreferenceRequest =
   | { readonly op: 'write'; readonly key: string; readonly text: string }
   | { readonly op: 'delete'; readonly key: string };
 
+/** One call of the health library's channels. */
+export type HealthRequest =
+  | { readonly op: 'initialise'; readonly applicationId: string }
+  | { readonly op: 'send'; readonly channel: string; readonly message: Uint8Array | null };
+
 export type EngineMessage =
   | { readonly kind: 'done'; readonly ok: true; readonly value: unknown }
   | { readonly kind: 'done'; readonly ok: false; readonly error: string }
   | { readonly kind: 'preferences'; readonly id: number; readonly request: PreferenceRequest }
   | { readonly kind: 'database'; readonly id: number; readonly request: DatabaseRequest }
+  | { readonly kind: 'health'; readonly id: number; readonly request: HealthRequest }
   | { readonly kind: 'print'; readonly line: string };
 
 /** What a Web Worker engine learns from its host with its job (a worker thread gets it at its start). */
@@ -40,7 +49,9 @@ export type HostMessage =
   | { readonly kind: 'job'; readonly job: WorkJob; readonly settings?: WorkEngineSettings }
   | { readonly kind: 'preferences'; readonly id: number; readonly ok: true; readonly value?: [string, string][] }
   | { readonly kind: 'preferences'; readonly id: number; readonly ok: false; readonly error: string }
-  | { readonly kind: 'database'; readonly id: number; readonly reply: DatabaseReply };
+  | { readonly kind: 'database'; readonly id: number; readonly reply: DatabaseReply }
+  | { readonly kind: 'health'; readonly id: number; readonly ok: true; readonly reply: Uint8Array | null }
+  | { readonly kind: 'health'; readonly id: number; readonly ok: false; readonly error: string };
 
 /** One side's way of sending; the other side's messages arrive at `receive`. */
 export interface MessageLink<Out> {
@@ -128,6 +139,56 @@ export class DatabaseRelayClient {
     this.#waiting.delete(message.id);
     if (message.reply.ok) waiter.resolve(message.reply.value);
     else waiter.reject(new Error(message.reply.error));
+  }
+}
+
+/** The host's answer to one health-library call of an engine, from the host's own channels. */
+export async function answerHealthRequest(
+  channelsOf: () => HealthLibraryChannel,
+  id: number,
+  request: HealthRequest,
+): Promise<HostMessage> {
+  try {
+    const channels = channelsOf();
+    if (request.op === 'initialise') {
+      await channels.initialise(request.applicationId);
+      return { kind: 'health', id, ok: true, reply: null };
+    }
+    return { kind: 'health', id, ok: true, reply: await channels.send(request.channel, request.message) };
+  } catch (error) {
+    return { kind: 'health', id, ok: false, error: textOf(error) };
+  }
+}
+
+/** The engine's health library: every call goes to the channels of the host's platform. */
+export class RelayedHealthLibraryChannel implements HealthLibraryChannel {
+  #nextId = 1;
+  readonly #waiting = new Map<number, { resolve: (reply: Uint8Array | null) => void; reject: (error: Error) => void }>();
+
+  constructor(private readonly link: MessageLink<EngineMessage>) {}
+
+  receive(message: Extract<HostMessage, { kind: 'health' }>): void {
+    const waiter = this.#waiting.get(message.id);
+    if (!waiter) return;
+    this.#waiting.delete(message.id);
+    if (message.ok) waiter.resolve(message.reply);
+    else waiter.reject(new Error(message.error));
+  }
+
+  #request(request: HealthRequest): Promise<Uint8Array | null> {
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#waiting.set(id, { resolve, reject });
+      this.link.send({ kind: 'health', id, request });
+    });
+  }
+
+  async initialise(applicationId: string): Promise<void> {
+    await this.#request({ op: 'initialise', applicationId });
+  }
+
+  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    return this.#request({ op: 'send', channel, message });
   }
 }
 

@@ -2,11 +2,15 @@
 // own code and end. The scheduler's tasks and `computeIsolate` start them; Node starts worker
 // threads, the browser build and the Android web view start Web Workers.
 
+import type { HealthLibraryChannel } from '../health_library/health_library_channel';
+import { platformServices } from '../platform_services';
+import { answerHealthLibraryRequest } from '../health_library/relayed_health_library_channel';
+import type { HealthLibraryChannel } from '../health_library/health_library_channel';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
 import type { DatabaseEngine } from '../sqlite/database';
 import { DatabaseRelayHost } from './database_relay';
 import type { EngineMessage, HostMessage, WorkJob } from './work_engine_protocol';
-import { answerPreferenceRequest, workErrorText } from './work_engine_protocol';
+import { answerHealthRequest, answerPreferenceRequest, workErrorText } from './work_engine_protocol';
 
 export type WorkAnswer = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
 
@@ -30,9 +34,11 @@ export interface WorkEngineHostOptions {
   readonly print?: (line: string) => void;
   /** The engine that opens the handles of an engine that reaches its database through the host. */
   readonly database?: DatabaseEngine;
+  /** The channels that serve the engine's health-library calls (the host's installed ones by default). */
+  readonly healthLibrary?: () => HealthLibraryChannel;
 }
 
-/** The host's side of one engine's link: serves its preference requests and takes its one answer. */
+/** The host's side of one engine's link: serves its preference, database and health-library requests and takes its one answer. */
 export class WorkEngineConnection {
   readonly answer: Promise<WorkAnswer>;
   #settle: (answer: WorkAnswer) => void = () => undefined;
@@ -71,6 +77,18 @@ export class WorkEngineConnection {
         );
         return;
       }
+      case 'health': {
+        const channels = this.options.healthLibrary ?? (() => platformServices().healthLibrary);
+        void answerHealthRequest(channels, message.id, message.request).then((reply) => {
+          if (!this.#settled) this.send(reply);
+        });
+        return;
+      }
+      case 'healthLibrary':
+        void answerHealthLibraryRequest(this.options.healthLibrary, message.envelope).then((response) => {
+          if (!this.#settled) this.send({ kind: 'healthLibrary', response });
+        });
+        return;
       case 'done':
         this.#finish(message.ok ? { ok: true, value: message.value } : { ok: false, error: message.error });
         return;
