@@ -1,7 +1,7 @@
 // The entry of a work engine: a worker started for one scheduler task or one `computeIsolate`
 // work, running the app's own code with nothing shared but stored data. It installs the
-// services its platform built (its own database handle, the preferences through the host) with
-// the health library of the host (its channels relayed to the app engine's library), marks its log lines as coming from the background, hands its debug output to the host, runs
+// services its platform built (its own database handle, the preferences through the host),
+// marks its log lines as coming from the background, hands its debug output to the host, runs
 // the job and answers it once. Its health-library calls go to the host's channels.
 //
 // A task runs through the scheduler's entry point (`callbackDispatcher`), which rebuilds the
@@ -23,7 +23,6 @@ import {
   type RelayedPreferenceBackend,
   type WorkJob,
 } from '../platform/background_work/work_engine_protocol';
-import { RelayedHealthLibraryChannel } from '../platform/health_library/relayed_health_library_channel';
 import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
 import { isolateWork } from './isolate_works';
@@ -60,8 +59,7 @@ async function runJob(job: WorkJob, options: WorkEngineOptions): Promise<unknown
 /** Starts the engine's side of the link; answers what the host's messages go to. */
 export function startWorkEngine(options: WorkEngineOptions): (message: HostMessage) => void {
   const { link } = options;
-  const healthLibrary = new RelayedHealthLibraryChannel((envelope) => link.send({ kind: 'healthLibrary', envelope }));
-  installPlatformServices({ ...options.services, healthLibrary });
+  installPlatformServices(options.services);
   setDebugSink((line) => link.send({ kind: 'print', line }));
   Logger.fromBackground = true;
   let started = false;
@@ -72,10 +70,6 @@ export function startWorkEngine(options: WorkEngineOptions): (message: HostMessa
     }
     if (message.kind === 'database') {
       options.database?.receive(message);
-      return;
-    }
-    if (message.kind === 'healthLibrary') {
-      healthLibrary.receive(message.response);
       return;
     }
     if (message.kind === 'health') {

@@ -6,7 +6,6 @@
 
 import type { HealthLibraryChannel } from '../health_library/health_library_channel';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
-import type { HealthLibraryEnvelope, HealthLibraryResponse } from '../health_library/relayed_health_library_channel';
 import type { DatabaseCall, DatabaseReply, DatabaseRequest } from './database_relay';
 
 /** The one job of an engine: a scheduler task, or a named work of `computeIsolate`. */

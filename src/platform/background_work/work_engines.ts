@@ -4,8 +4,6 @@
 
 import type { HealthLibraryChannel } from '../health_library/health_library_channel';
 import { platformServices } from '../platform_services';
-import { answerHealthLibraryRequest } from '../health_library/relayed_health_library_channel';
-import type { HealthLibraryChannel } from '../health_library/health_library_channel';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
 import type { DatabaseEngine } from '../sqlite/database';
 import { DatabaseRelayHost } from './database_relay';
@@ -38,7 +36,7 @@ export interface WorkEngineHostOptions {
   readonly healthLibrary?: () => HealthLibraryChannel;
 }
 
-/** The host's side of one engine's link: serves its preference, database and health-library requests and takes its one answer. */
+/** The host's side of one engine's link: serves its preference requests and takes its one answer. */
 export class WorkEngineConnection {
   readonly answer: Promise<WorkAnswer>;
   #settle: (answer: WorkAnswer) => void = () => undefined;
@@ -84,11 +82,6 @@ export class WorkEngineConnection {
         });
         return;
       }
-      case 'healthLibrary':
-        void answerHealthLibraryRequest(this.options.healthLibrary, message.envelope).then((response) => {
-          if (!this.#settled) this.send({ kind: 'healthLibrary', response });
-        });
-        return;
       case 'done':
         this.#finish(message.ok ? { ok: true, value: message.value } : { ok: false, error: message.error });
         return;
