@@ -8,35 +8,24 @@
 // "-first-run"). Runs under `node --import tsx`.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
-import { repoRoot } from './helpers/preview_server.mjs';
+import { startLocalAppWithCloud } from './helpers/local_app_server.mjs';
 import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
 
-const outDir = fileURLToPath(new URL('../.tmp/e2e-first-run/', import.meta.url));
-const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
-
+let app;
 let cloud;
-let server;
 let appUrl;
 let browser;
 
 before(async () => {
-  await build({ root: repoRoot, mode: 'localhost', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  cloud = await startLocalCloud({ ports: FREE_PORTS, configPath: join(outDir, '.env/local/amplifyconfiguration.json') });
-  server = await preview({ root: repoRoot, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  appUrl = server.resolvedUrls?.local[0];
-  assert.ok(appUrl, 'the preview server reported no address');
+  app = await startLocalAppWithCloud('first-run');
+  ({ cloud, url: appUrl } = app);
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  await server?.close();
-  await cloud?.stop();
+  await app?.close();
 });
 
 const routeNames = (page) =>

@@ -1,0 +1,34 @@
+// The local build (`vite build --mode localhost`) served on a free port of 127.0.0.1 with a local
+// cloud of its own on free ports, whose configuration document is written into the build's
+// output. The journeys of the app in Chromium start from here. Runs under `node --import tsx`
+// (the local cloud is TypeScript).
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { startLocalCloud } from '../../dev/local_cloud/local_cloud.ts';
+import { repoRoot } from './preview_server.mjs';
+
+const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
+
+/** Builds into .tmp/e2e-<name>/ and answers the app's address, its cloud and a `close`. */
+export async function startLocalAppWithCloud(name) {
+  const outDir = fileURLToPath(new URL(`../../.tmp/e2e-${name}/`, import.meta.url));
+  await build({ root: repoRoot, mode: 'localhost', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // Written after the build, straight into its output: a running `npm start` keeps its own document.
+  const cloud = await startLocalCloud({ ports: FREE_PORTS, configPath: join(outDir, '.env/local/amplifyconfiguration.json') });
+  const server = await preview({ root: repoRoot, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    await cloud.stop();
+    throw new Error('The preview server reported no address');
+  }
+  return {
+    url,
+    cloud,
+    close: async () => {
+      await server.close();
+      await cloud.stop();
+    },
+  };
+}
