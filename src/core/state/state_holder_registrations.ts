@@ -5,6 +5,8 @@
 // the list itself is ordered. No holder is created by being registered.
 
 import { HeartRateCubit } from '../cubits/heart_rate/heart_rate_cubit';
+import { ActivityTwoDaysCubit } from '../cubits/activity_two_days/activity_two_days_cubit';
+import { MybodyHeartRateCubit } from '../cubits/mybody_heart_rate/mybody_heart_rate_cubit';
 import { SyncCubit } from '../ble/sync_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
@@ -81,6 +83,8 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('ForgotPasswordCubit', ForgotPasswordCubit, (l) => new ForgotPasswordCubit(appAccountRepository(l))),
   stateHolder('UserPreferenceCubit', UserPreferenceCubit, (l) => new UserPreferenceCubit(appUserPreferencePorts(l))),
   stateHolder('HeartRateCubit', HeartRateCubit, () => new HeartRateCubit()),
+  stateHolder('ActivityTwoDaysCubit', ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit()),
+  stateHolder('MybodyHeartRateCubit', MybodyHeartRateCubit, () => new MybodyHeartRateCubit()),
 ];
 
 /**

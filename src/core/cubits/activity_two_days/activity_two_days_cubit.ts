@@ -1,0 +1,110 @@
+// The state holder of the My body activity card: steps, active minutes or calories of a day and
+// of the day before, each with the day tab's display caps. No cache; the three loads may run at
+// the same time and their records interleave.
+
+import { ActivityMetricsActiveminutesDetails } from '../../activity/activity_metrics_activeminutes_details';
+import { ActivityMetricsCaloriesDetails } from '../../activity/activity_metrics_calories_details';
+import { ActivityMetricsStepsDetails } from '../../activity/activity_metrics_steps_details';
+import { ActivityServices } from '../../activity/activity_services';
+import { DayTimeFrame, TimeFrameTab } from '../../calculation/time_frame';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { StateHolder } from '../../state/state_holder';
+import type { DateTime } from '../../utils/date_time';
+import { yesterday } from '../../utils/date_time_extensions';
+import {
+  ActivityContainerModel,
+  ActivityTwoDaysInitial,
+  FailedToFetchTwoDaysCalory,
+  FetchedActiveMinutesForTwoDays,
+  FetchedCaloryForTwoDays,
+  FetchedStepsForTwoDays,
+  FetchingActiveMinutesForTwoDays,
+  FetchingActiveMinutesForTwoDaysFailed,
+  FetchingCaloryForTwoDays,
+  FetchingStepsForTwoDays,
+  FetchingStepsForTwoDaysFailed,
+  type ActivityTwoDaysState,
+} from './activity_two_days_state';
+
+const TAG = 'ORUV_LOG';
+
+function frameOf(day: DateTime): DayTimeFrame {
+  return new DayTimeFrame(day, () => ActivityServices.current.now());
+}
+
+export class ActivityTwoDaysCubit extends StateHolder<ActivityTwoDaysState> {
+  constructor() {
+    super(new ActivityTwoDaysInitial());
+  }
+
+  private async run(
+    fetching: ActivityTwoDaysState,
+    work: () => Promise<ActivityTwoDaysState>,
+    failed: ActivityTwoDaysState,
+    failureText: string,
+  ): Promise<void> {
+    this.emit(fetching);
+    try {
+      this.emit(await work());
+    } catch (e) {
+      Logger.log(`${failureText}${errorText(e)}`, TAG);
+      this.emit(failed);
+    }
+  }
+
+  fetchStepsForTwoDays(day: DateTime): Promise<void> {
+    const one = async (d: DateTime) => {
+      const frame = frameOf(d);
+      const details = ActivityMetricsStepsDetails;
+      return (await details.newDataFromDetails(await details.getStepsDetails(frame), frame, TimeFrameTab.day)).total;
+    };
+    return this.run(
+      new FetchingStepsForTwoDays(),
+      async () => {
+        const today = await one(day);
+        const before = await one(yesterday(day));
+        return new FetchedStepsForTwoDays(
+          new ActivityContainerModel(today?.steps ?? 0, before?.steps ?? 0, today?.distance ?? '0.0', before?.distance ?? '0.0'),
+        );
+      },
+      new FetchingStepsForTwoDaysFailed(),
+      'crash: FetchingStepsForTwoDaysFailed [fetchStepsForTwoDays] ',
+    );
+  }
+
+  fetchActiveMinutesForTwoDays(day: DateTime): Promise<void> {
+    const one = async (d: DateTime) => {
+      const frame = frameOf(d);
+      const details = ActivityMetricsActiveminutesDetails;
+      return (await details.newDataFromDetails(await details.getActiveMinutesDetails(frame), frame, TimeFrameTab.day)).total;
+    };
+    return this.run(
+      new FetchingActiveMinutesForTwoDays(),
+      async () => {
+        const today = await one(day);
+        const before = await one(yesterday(day));
+        return new FetchedActiveMinutesForTwoDays(new ActivityContainerModel(today?.minutes ?? null, before?.minutes ?? null));
+      },
+      new FetchingActiveMinutesForTwoDaysFailed(),
+      'crash: FetchingActiveMinutesForTwoDaysFailed [fetchActiveMinutesForTwoDays] ',
+    );
+  }
+
+  fetchCaloryForTwoDays(day: DateTime): Promise<void> {
+    const one = async (d: DateTime) => {
+      const details = ActivityMetricsCaloriesDetails;
+      return (await details.newDataFromDetails(await details.getCaloriesDetails(frameOf(d)), TimeFrameTab.day)).total;
+    };
+    return this.run(
+      new FetchingCaloryForTwoDays(),
+      async () => {
+        const today = await one(day);
+        const before = await one(yesterday(day));
+        return new FetchedCaloryForTwoDays(new ActivityContainerModel(today?.total ?? 0, before?.total ?? 0, '', ''));
+      },
+      new FailedToFetchTwoDaysCalory(),
+      'crash: FailedToFetchTwoDaysCalory [fetchCaloryForTwoDays] ',
+    );
+  }
+}

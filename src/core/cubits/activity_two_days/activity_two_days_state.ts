@@ -1,0 +1,58 @@
+// The records of the My body activity card's state holder: one load of a metric for a day and
+// the day before.
+
+/** A metric of today and yesterday; the texts are the steps' distance texts. */
+export class ActivityContainerModel {
+  constructor(
+    readonly todayValue: number | null,
+    readonly yesterdayValue: number | null,
+    readonly todayText: string | null = null,
+    readonly yesterdayText: string | null = null,
+  ) {}
+}
+
+export class ActivityTwoDaysInitial {
+  readonly kind = 'ActivityTwoDaysInitial';
+}
+export class FetchingStepsForTwoDays {
+  readonly kind = 'FetchingStepsForTwoDays';
+}
+export class FetchedStepsForTwoDays {
+  readonly kind = 'FetchedStepsForTwoDays';
+  constructor(readonly model: ActivityContainerModel) {}
+}
+export class FetchingStepsForTwoDaysFailed {
+  readonly kind = 'FetchingStepsForTwoDaysFailed';
+}
+export class FetchingActiveMinutesForTwoDays {
+  readonly kind = 'FetchingActiveMinutesForTwoDays';
+}
+export class FetchedActiveMinutesForTwoDays {
+  readonly kind = 'FetchedActiveMinutesForTwoDays';
+  constructor(readonly model: ActivityContainerModel) {}
+}
+export class FetchingActiveMinutesForTwoDaysFailed {
+  readonly kind = 'FetchingActiveMinutesForTwoDaysFailed';
+}
+export class FetchingCaloryForTwoDays {
+  readonly kind = 'FetchingCaloryForTwoDays';
+}
+export class FetchedCaloryForTwoDays {
+  readonly kind = 'FetchedCaloryForTwoDays';
+  constructor(readonly model: ActivityContainerModel) {}
+}
+export class FailedToFetchTwoDaysCalory {
+  readonly kind = 'FailedToFetchTwoDaysCalory';
+}
+
+export type ActivityTwoDaysState =
+  | ActivityTwoDaysInitial
+  | FetchingStepsForTwoDays
+  | FetchedStepsForTwoDays
+  | FetchingStepsForTwoDaysFailed
+  | FetchingActiveMinutesForTwoDays
+  | FetchedActiveMinutesForTwoDays
+  | FetchingActiveMinutesForTwoDaysFailed
+  | FetchingCaloryForTwoDays
+  | FetchedCaloryForTwoDays
+  | FailedToFetchTwoDaysCalory;
