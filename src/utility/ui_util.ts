@@ -6,6 +6,7 @@
 import { createElement } from 'react';
 import { BuildType } from '../config/environment/build_types';
 import { currentEnv } from '../config/environment/environment';
+import { userNavModel, type UserDataNavModel } from '../core/cubits/user_preference/user_data_nav_model';
 import { Logger } from '../core/logger/logger';
 import { DateTime } from '../core/utils/date_time';
 import { formatDate } from '../core/utils/date_format';
@@ -42,6 +43,15 @@ export class UiUtils {
 
   /** The medical-view flag of the home screen's switch; on when the process starts. */
   static isMedView = true;
+
+  /** The process-wide answers record of the questionnaire, the profile page and the menstrual settings. */
+  static get userNavModel(): UserDataNavModel {
+    return userNavModel.get();
+  }
+
+  static set userNavModel(model: UserDataNavModel) {
+    userNavModel.set(model);
+  }
 
   /** Pushes one more loading overlay; every show is matched by one hide. */
   static showCupertinoLoading(navigator: AppNavigator): void {
