@@ -3,9 +3,10 @@
 // connection and cloud library, the session found in the shared preferences) and sends every
 // pending row. A second request while it runs is dropped; a worker ended in the middle of its
 // run leaves every row synced once or pending, and the next run completes without a row twice
-// in the cloud.
+// in the cloud. The sleep-processing task replays the recorded frames in its engine into the
+// raw-sample file that the sleep run reads.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -27,11 +28,17 @@ import { WorkerThreadEngines } from '../platform/background_work/worker_thread_e
 import { createMemoryPlatformServices, type MemoryPlatformServices } from '../platform/memory_platform_services';
 import { MemoryPreferenceBacking } from '../platform/preferences/memory_preference_backing';
 import { BetterSqliteEngine } from '../platform/sqlite/better_sqlite_database';
+import { frameBytes } from '../../test/fixtures/sleep_fixture';
+import { RAW_SAMPLE_FILE } from '../core/managers/raw_data/local_storage';
+import { RAW_SLEEP_DATA_DIRECTORY } from '../core/managers/raw_data/raw_data_manager';
+import { SLEEP_PROCESSING_TASK } from './callback_dispatcher';
 import { keepCloudSessionInPreferences } from './cloud_session_storage';
+import { FRAME_ASSET_KEY } from './frame_asset_replay';
 
 let session: CloudSession;
 let root: string;
 let scheduler: EngineBackgroundWorkScheduler;
+let workEngines: WorkerThreadEngines;
 let engineStarts = 0;
 const workerLines: string[] = [];
 
@@ -83,6 +90,12 @@ async function until(check: () => Promise<boolean>, what: string, waitMs = 45_00
   }
 }
 
+/** The frame asset's frames: an accelerometer frame and three pulse frames. */
+const REPLAYED_FRAMES = [
+  frameBytes(5, 640, [100, -50, -50]),
+  ...[0, 1, 2].map((f) => frameBytes(6, 48, [1000 + f, 1010 + f, 1020 + f, 1030 + f])),
+];
+
 const uploadRequest = (userId: string) => ({
   uniqueName: UPLOAD_WORKER_NAME,
   taskName: 'data_upload_task',
@@ -106,11 +119,16 @@ beforeAll(async () => {
   resetEngine();
   const preferences = new MemoryPreferenceBacking();
   const base = createMemoryPlatformServices({ sqlite: new BetterSqliteEngine(root), preferences });
-  const workEngines = new WorkerThreadEngines({
+  workEngines = new WorkerThreadEngines({
     preferences,
     databaseDirectory: root,
     filesRoot: root,
-    assets: { '.env/local/amplifyconfiguration.json': JSON.stringify(inject('localCloud').config) },
+    assets: {
+      '.env/local/amplifyconfiguration.json': JSON.stringify(inject('localCloud').config),
+      [FRAME_ASSET_KEY]: ['recorded on the bench', ...REPLAYED_FRAMES.map((f) => `2024-05-01 10:15:30:[${f.join(',')}]`)].join(
+        '\n',
+      ),
+    },
     configFolder: 'local',
     print: (line) => workerLines.push(line),
   });
@@ -195,5 +213,24 @@ describe('the upload task in its own engine', () => {
       true,
     );
     expect(await cloudStamps()).toEqual([]);
+  }, 60_000);
+
+  it('runs the sleep-processing task: the recorded frames land in the raw-sample file the sleep run reads', async () => {
+    const run = workEngines.start({
+      kind: 'task',
+      taskName: SLEEP_PROCESSING_TASK,
+      inputData: { userId: session.sub, environment: 'dev' },
+    });
+    expect(await run.answer).toEqual({ ok: true, value: true });
+    expect(workerLines.some((l) => l.endsWith('readFileFromS3 processing sleep'))).toBe(true);
+    const text = readFileSync(join(root, 'documents', RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE), 'utf8');
+    // the replay's own write is the last array of the file: one sample per frame, under the replay serial
+    const written = JSON.parse(`[${text.split('][').pop()?.replace(/^\[/, '') ?? ''}`) as {
+      byteData: number[];
+      ringSerialNo: string;
+    }[];
+    expect(written.map((sample) => [sample.byteData, sample.ringSerialNo])).toEqual(
+      REPLAYED_FRAMES.map((frame) => [frame, 'ringSerialNumber']),
+    );
   }, 60_000);
 });
