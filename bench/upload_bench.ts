@@ -188,6 +188,20 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
 
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
+/** Above this share of the run with its event loop busy, this process, not the cloud, bounds the run. */
+const SATURATED = 0.9;
+
+/** Whether everything went up, and what bounded the run. */
+function verdict(f: UploadFigures): string {
+  const sent = f.pendingAfter === 0 ? 'every row uploaded in one run' : `goal not met: ${f.pendingAfter} rows left pending`;
+  if (f.loopBusy < SATURATED) return `${sent}; the cloud bounds the run (this process was idle ${percent(1 - f.loopBusy)} of it)`;
+  return (
+    `${sent}; this process bounds the run (busy ${percent(f.loopBusy)}), the app's own code ${percent(f.cpu.appShare)} of it` +
+    ` and the rest the cloud library, the HTTP stack and the runtime` +
+    (f.cloudInProcess ? ' (the local cloud ran in this process too)' : '')
+  );
+}
+
 export function describeUpload(hours: number, f: UploadFigures): string {
   const appShare = f.wallMs > 0 ? (f.wallMs - f.cloudMs) / f.wallMs : 0;
   return [
@@ -198,8 +212,9 @@ export function describeUpload(hours: number, f: UploadFigures): string {
       ` ${percent(appShare)} of the run had no request waiting for the cloud`,
     `  CPU time by area: ${f.cpu.areas.map(([area, share]) => `${area} ${percent(share)}`).join(', ')}`,
     `  most CPU time outside the app: ${f.cpu.hottest.map(([name, share]) => `${name} ${percent(share)}`).join('; ')}`,
-    `  event loop busy ${(f.loopBusy * 100).toFixed(1)} % of the run`,
+    `  event loop busy ${(f.loopBusy * 100).toFixed(1)} % of the run; ${(f.cpu.busyMs / Math.max(1, f.requests)).toFixed(2)} ms of CPU time per request`,
     `  rows still pending afterwards: ${f.pendingAfter}; failure lines logged: ${f.failures.length}`,
+    `  ${verdict(f)}`,
     ...f.failures.slice(0, 3).map((line) => `    ${line.slice(0, 300)}`),
   ].join('\n');
 }
