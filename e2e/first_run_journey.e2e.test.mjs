@@ -53,11 +53,14 @@ const PASSWORD = 'FirstRun-Passw0rd!';
 /** Why the cloud rows are not checked yet (reported, not failed). */
 const UPLOAD_TODO = 'the upload task of the browser build cannot open the database in its worker yet ("already open")';
 
-/** The birth-date wheel's start: today's month and day 35 years back. */
-function expectedBirthdate() {
-  const d = new Date();
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The date the birth-date wheels show, as "yyyy-MM-dd". */
+async function shownBirthdate(page) {
+  const selected = (wheel) => topPage(page).getByTestId(wheel).locator('[aria-selected="true"]').textContent();
   const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear() - 35}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const month = MONTHS.indexOf((await selected('birth_date_wheel_month')) ?? '') + 1;
+  return `${await selected('birth_date_wheel_year')}-${pad(month)}-${pad(Number(await selected('birth_date_wheel_day')))}`;
 }
 
 /** The user's names and birth date as the local user pool holds them. */
@@ -201,6 +204,8 @@ test('a new user pairs the simulated ring, answers the questionnaire and lands o
     await next('/user-gender-screen', '/user-menstrual-track-screen');
     await press(page, 'listItem_No');
     await next('/user-menstrual-track-screen', '/user-birth-year-screen');
+    await waitForTop(page, '/user-birth-year-screen');
+    const birthdate = await shownBirthdate(page);
     await next('/user-birth-year-screen', '/user-height-screen');
     await next('/user-height-screen', '/user-weight-screen');
     await next('/user-weight-screen', '/user-sleep-time-screen');
@@ -240,7 +245,7 @@ test('a new user pairs the simulated ring, answers the questionnaire and lands o
     assert.deepEqual(await cloudAttributesOf(email, PASSWORD), {
       given_name: 'Ada',
       family_name: 'Lovelace',
-      birthdate: expectedBirthdate(),
+      birthdate,
     });
     // The repository starts the upload only after the preference row was saved locally; home
     // finds the profile row and stays.
