@@ -19,8 +19,15 @@ import { connectWorker } from '../worker/worker_channel';
 import { SerialDatabase } from './serial_database';
 import { WebSqliteClient, type WebSqliteEnvelope, type WebSqliteResponse, type WireArg } from './web_sqlite_protocol';
 
-function wireArgs(args: readonly SqlArg[]): WireArg[] {
-  return args.map(normalizeArg);
+/** The arguments as they cross; a list that needs no change crosses as it is (a batch's lists are long). */
+function wireArgs(args: readonly SqlArg[]): readonly WireArg[] {
+  for (let i = 0; i < args.length; i++) {
+    const v = args[i];
+    const plain =
+      v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || v instanceof Uint8Array;
+    if (!plain) return args.map(normalizeArg);
+  }
+  return args as readonly WireArg[];
 }
 
 export class WebSqliteDatabase extends SerialDatabase {
