@@ -1,6 +1,7 @@
 // One full sync of recorded wear from the simulated ring with every link delay switched off,
 // through the app's own path (frame transfer and reassembly, the raw-data processor, the raw
-// frame files, SQLite), on the file system and SQLite engine it is given: the sync benchmark
+// frame files, SQLite, and the health library's call for every frame when one is given), on
+// the file system and SQLite engine it is given: the sync benchmark
 // runs it in Node (better-sqlite3, files on disk) and in Chromium (the browser build's engine
 // and file system, on the sync test page). Imports nothing of Node.
 
@@ -22,6 +23,7 @@ import { Logger } from '../src/core/logger/logger';
 import { RawDataManager } from '../src/core/managers/raw_data/raw_data_manager';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import type { FileSystem } from '../src/platform/files/file_system';
+import type { HealthLibraryChannel } from '../src/platform/health_library/health_library_channel';
 import { createMemoryPlatformServices } from '../src/platform/memory_platform_services';
 import { installPlatformServices } from '../src/platform/platform_services';
 import type { DatabaseEngine } from '../src/platform/sqlite/database';
@@ -43,6 +45,8 @@ export interface SyncFigures {
    * stored, not a cost of each batch, so it is not part of `appMsPerBatch`.
    */
   sleepStepMs: number;
+  /** The health library's own time per batch (its answers to the frames), not part of `appMsPerBatch`. */
+  libraryMsPerBatch: number;
   linkMsPerBatch: number;
   ratio: number;
   /** Timed-data rows in the database after the sync (those stored before it included). */
@@ -53,6 +57,8 @@ export interface FullSyncOptions {
   readonly days: number;
   readonly files: FileSystem;
   readonly sqlite: DatabaseEngine;
+  /** The engine's health library (none: the in-memory set's, which answers no channel). */
+  readonly healthLibrary?: HealthLibraryChannel;
   /** The end of the recorded wear, in ms since the epoch. */
   readonly nowMs: number;
   /** Told when the sleep processing after the sync begins and ends (its time is not the batches'). */
@@ -74,7 +80,29 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     const store = GeneratedFrameStore.recentWear(options.days, 1, options.nowMs);
     const ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
     const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
-    installPlatformServices(createMemoryPlatformServices({ files: options.files, sqlite: options.sqlite, ble: central }));
+    // The library's answers to the batches' frames are timed and left out, as the ring's own work;
+    // its calls during the sleep processing are part of that step's time.
+    let libraryMs = 0;
+    let inSleepStep = false;
+    const library = options.healthLibrary;
+    installPlatformServices({
+      ...createMemoryPlatformServices({ files: options.files, sqlite: options.sqlite, ble: central }),
+      ...(library
+        ? {
+            healthLibrary: {
+              initialise: (applicationId: string) => library.initialise(applicationId),
+              send: async (channel: string, message: Uint8Array | null) => {
+                const t = performance.now();
+                try {
+                  return await library.send(channel, message);
+                } finally {
+                  if (!inSleepStep) libraryMs += performance.now() - t;
+                }
+              },
+            } satisfies HealthLibraryChannel,
+          }
+        : {}),
+    });
     await setUpServiceLocator();
     // The raw files as the app writes them; no object storage to upload them to.
     RawDataManager.instance.uploader = undefined;
@@ -116,10 +144,12 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
       },
       startSleepProcessing: async (foreground) => {
         const t = performance.now();
+        inSleepStep = true;
         options.onSleepStep?.(false);
         try {
           await services.startSleepProcessing(foreground);
         } finally {
+          inSleepStep = false;
           sleepStepMs += performance.now() - t;
           options.onSleepStep?.(true);
         }
@@ -127,7 +157,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     });
     const started = performance.now();
     const admitted = await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true });
-    const appMs = performance.now() - started - ringMs - sleepStepMs;
+    const appMs = performance.now() - started - ringMs - sleepStepMs - libraryMs;
     if (!admitted || store.count() !== 0) throw new Error(`the sync left ${store.count()} of ${frames} frames on the ring`);
     const db = await DatabaseHelper.instance.database;
     const counted = await db.query('SELECT COUNT(*) AS n FROM TimedData');
@@ -144,6 +174,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
       appMsPerBatch,
       ringMsPerBatch,
       sleepStepMs,
+      libraryMsPerBatch: libraryMs / batches,
       linkMsPerBatch,
       ratio: appMsPerBatch / linkMsPerBatch,
       storedRows,
@@ -161,7 +192,8 @@ export function describeSync(label: string, days: number, f: SyncFigures, goalPe
   return (
     `sync (${label}): ${f.frames} frames of ${days} day(s) in ${f.batches} batches of up to ${SYNC_BATCH_FRAMES}${stored}, ` +
     `${f.storedRows} timed-data rows stored; app side ${f.appMsPerBatch.toFixed(1)} ms per batch ` +
-    `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms and the sleep processing after the sync, ` +
+    `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms, the health library's own ${f.libraryMsPerBatch.toFixed(1)} ms ` +
+    `and the sleep processing after the sync, ` +
     `${(f.sleepStepMs / 1000).toFixed(1)} s in all, left out), ` +
     `link at 195 KB/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${(f.ratio * 100).toFixed(1)} % ` +
     `(goal under ${goalPercent} %: ${f.ratio * 100 < goalPercent ? 'met' : 'NOT met'})`

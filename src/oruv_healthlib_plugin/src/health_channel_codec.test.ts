@@ -34,6 +34,39 @@ describe('HealthChannelCodec layout', () => {
     expect(dec(bytes)).toEqual(value);
   });
 
+  it.each([
+    ['2^32', 2 ** 32, [0, 0, 0, 0, 1, 0, 0, 0]],
+    ['2^32 - 1', 2 ** 32 - 1, [255, 255, 255, 255, 0, 0, 0, 0]],
+    ['-2^32', -(2 ** 32), [0, 0, 0, 0, 255, 255, 255, 255]],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, [255, 255, 255, 255, 255, 255, 31, 0]],
+    ['the smallest safe integer', Number.MIN_SAFE_INTEGER, [1, 0, 0, 0, 0, 0, 224, 255]],
+    ['a bigint beyond the safe range', 2n ** 62n, [0, 0, 0, 0, 0, 0, 0, 64]],
+  ])("the 64-bit integer %s is written in two's complement and read back", (_name, value, bytes) => {
+    expect(enc(value)).toEqual([4, ...bytes]);
+    expect(dec([4, ...bytes])).toBe(value);
+  });
+
+  it.each([
+    ['84 three-byte characters: 252 bytes, a one-byte size', '€'.repeat(84), [252]],
+    ['85 three-byte characters: 255 bytes, a three-byte size', '€'.repeat(85), [254, 255, 0]],
+    ['a character outside the basic plane', 'a😀', [5]],
+    ['300 plain characters', 'x'.repeat(300), [254, 44, 1]],
+  ])('a text of %s is written with its size and read back', (_name, text, size) => {
+    const bytes = enc(text);
+    expect(bytes.slice(0, 1 + size.length)).toEqual([7, ...size]);
+    expect(dec(bytes)).toBe(text);
+  });
+
+  it('gives each message bytes of its own, also after a value it cannot write', () => {
+    const first = HealthChannelCodec.encodeMessage([1, 'a']);
+    expect(() => HealthChannelCodec.encodeMessage([{ record: 'NoSuchRecord' } as unknown as ChannelValue])).toThrow(
+      ChannelCodecError,
+    );
+    const second = HealthChannelCodec.encodeMessage(['b']);
+    expect(Array.from(first ?? [])).toEqual([12, 2, 4, 1, 0, 0, 0, 0, 0, 0, 0, 7, 1, 97]);
+    expect(Array.from(second ?? [])).toEqual([12, 1, 7, 1, 98]);
+  });
+
   it('writes a whole number as a double when it is marked so, and reads a 32-bit integer', () => {
     expect(enc(new DoubleValue(2))).toEqual([6, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x40]);
     expect(dec([3, 7, 0, 0, 0])).toBe(7);

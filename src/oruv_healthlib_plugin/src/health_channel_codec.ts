@@ -58,11 +58,26 @@ export const TYPE = Object.freeze({
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
+/** Two to the 32nd: the split of a 64-bit integer into its two 32-bit halves. */
+const HALF = 4294967296;
+/** Texts shorter than this take at most 253 UTF-8 bytes (3 a UTF-16 unit): a one-byte size. */
+const SHORT_TEXT = 85;
+
 /** The growing output buffer of one message. */
 export class ChannelWriter {
-  private buffer = new Uint8Array(256);
+  private buffer = new Uint8Array(1024);
   private view = new DataView(this.buffer.buffer);
   private length = 0;
+
+  /** The bytes the buffer holds (a writer kept for the next message keeps only a small one). */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
+  /** Starts the next message in the same buffer. */
+  clear(): void {
+    this.length = 0;
+  }
 
   private ensure(extra: number): void {
     if (this.length + extra <= this.buffer.length) return;
@@ -103,8 +118,29 @@ export class ChannelWriter {
 
   int64(value: number | bigint): void {
     this.ensure(8);
-    this.view.setBigInt64(this.length, typeof value === 'bigint' ? value : BigInt(value), true);
+    if (typeof value === 'bigint') {
+      this.view.setBigInt64(this.length, value, true);
+    } else {
+      // a safe integer as its two's-complement halves, without a bigint for every number
+      const high = Math.floor(value / HALF);
+      this.view.setUint32(this.length, value - high * HALF, true);
+      this.view.setInt32(this.length + 4, high, true);
+    }
     this.length += 8;
+  }
+
+  /** A text's size and UTF-8 bytes; a short one is encoded straight into the buffer. */
+  text(value: string): void {
+    if (value.length >= SHORT_TEXT) {
+      const encoded = utf8Encoder.encode(value);
+      this.size(encoded.length);
+      this.bytes(encoded);
+      return;
+    }
+    this.ensure(1 + 3 * value.length);
+    const { written } = utf8Encoder.encodeInto(value, this.buffer.subarray(this.length + 1));
+    this.buffer[this.length] = written;
+    this.length += 1 + written;
   }
 
   double(value: number): void {
@@ -240,10 +276,8 @@ export function writeValue(w: ChannelWriter, value: ChannelValue): void {
     return w.double(value.value);
   }
   if (typeof value === 'string') {
-    const encoded = utf8Encoder.encode(value);
     w.byte(TYPE.text);
-    w.size(encoded.length);
-    return w.bytes(encoded);
+    return w.text(value);
   }
   if (value instanceof Uint8Array) {
     w.byte(TYPE.bytes);
@@ -369,13 +403,24 @@ export function readValue(r: ChannelReader): ChannelValue {
   }
 }
 
+/** A writer's buffer is kept for the next message up to this size (a frame's request is about 500 bytes). */
+const KEPT_WRITER_BYTES = 64 * 1024;
+/** The writer of the last message, reused: a sync encodes one request for every frame. */
+let keptWriter: ChannelWriter | null = null;
+
 export const HealthChannelCodec = Object.freeze({
   /** The message of one value; null for no message at all. */
   encodeMessage(value: ChannelValue | undefined): Uint8Array | null {
     if (value === undefined) return null;
-    const w = new ChannelWriter();
-    writeValue(w, value);
-    return w.result();
+    const w = keptWriter ?? new ChannelWriter();
+    keptWriter = null;
+    w.clear();
+    try {
+      writeValue(w, value);
+      return w.result();
+    } finally {
+      if (w.capacity <= KEPT_WRITER_BYTES) keptWriter = w;
+    }
   },
   /** The one value of a message; null for no message. Fails on bytes left over. */
   decodeMessage(message: Uint8Array | null): ChannelValue {
