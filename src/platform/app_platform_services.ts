@@ -5,9 +5,11 @@
 // library. Services that need the native side (push messaging, crash reports, the foreground
 // service and the app's method channels) run their plugins on Android; in the browser build
 // they say so once in the log and stay off. Exact alarms are scheduled notifications on
-// Android and this engine's timers in the browser build. The entry chooses the BLE central; the
-// health library, the BLE log level and the display rate have no plugin in this app and keep
-// their recording stand-ins. Background work runs each task in a Web Worker engine, scheduled
+// Android and this engine's timers in the browser build. The entry chooses the BLE central. The
+// health library is our plugin's channel on Android; the browser build has none (no channel
+// answers; the local entry installs the stand-in), and the work engines reach the page's own.
+// The BLE log level and the display rate have no plugin in this app and keep their recording
+// stand-ins. Background work runs each task in a Web Worker engine, scheduled
 // by the app's work-manager plugin on Android and by the page in the browser build. SQLite is the plugin's on Android and the
 // worker engine (web_sqlite_database.ts) in the browser build; files are the plugin's on
 // Android and the private file system's (opfs_file_system.ts) in the browser build.
