@@ -105,7 +105,7 @@ export class ControlServer {
         cloud.appsync.failNext(body);
         return sendEmpty(res, 204);
       case 'DELETE /appsync/failures':
-        cloud.appsync.clearFailures();
+        cloud.appsync.clearFailures(url.searchParams.get('bodyContains') ?? undefined);
         return sendEmpty(res, 204);
       case 'POST /users': {
         if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {

@@ -135,7 +135,8 @@ export interface LocalCloud extends LocalCloudInfo {
     clear(model?: string): void;
     /** Forces a failure on the next matching GraphQL request(s). */
     failNext(failure: GraphqlFailure): void;
-    clearFailures(): void;
+    /** Drops the pending failures, or only those scoped to exactly this body text. */
+    clearFailures(bodyContains?: string): void;
   };
   users: {
     /** Creates a confirmed account; answers its user id (sub) and user-pool user name. */
@@ -354,7 +355,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       rows: (model) => graphql.rows(model),
       clear: (model) => graphql.clear(model),
       failNext: (failure) => graphql.failures.add(failure),
-      clearFailures: () => graphql.failures.clear(),
+      clearFailures: (bodyContains?: string) => graphql.failures.clear(bodyContains),
     },
     users: { create: createUser },
     storage: { read: (key) => storage.read(key) },

@@ -76,8 +76,10 @@ export class LocalCloudControl {
     await this.call('POST', '/appsync/failures', failure);
   }
 
-  async clearGraphqlFailures(): Promise<void> {
-    await this.call('DELETE', '/appsync/failures');
+  /** Drops the forced GraphQL failures, or only those scoped to exactly this body text (others' stay). */
+  async clearGraphqlFailures(bodyContains?: string): Promise<void> {
+    const query = bodyContains === undefined ? '' : `?bodyContains=${encodeURIComponent(bodyContains)}`;
+    await this.call('DELETE', `/appsync/failures${query}`);
   }
 
   /** Creates a confirmed account. */

@@ -142,7 +142,7 @@ beforeAll(async () => {
 }, 30_000);
 
 afterEach(async () => {
-  await session.control.clearGraphqlFailures();
+  await session.control.clearGraphqlFailures(session.sub);
   workerLines.length = 0;
 });
 
@@ -193,7 +193,7 @@ describe('the upload task in its own engine', () => {
     expect((await killed).ok).toBe(false);
     expect(await pendingCount()).toBe(120);
 
-    await session.control.clearGraphqlFailures();
+    await session.control.clearGraphqlFailures(session.sub);
     expect(await (await requestUpload()).answer).toEqual({ ok: true, value: true });
     const stamps = await cloudStamps();
     expect(stamps.length).toBe(120);

@@ -41,8 +41,9 @@ export class GraphqlFailures {
     this.pending.push({ failure, skip: failure.skip ?? 0, times: failure.times ?? 1 });
   }
 
-  clear(): void {
-    this.pending = [];
+  /** Drops every pending failure, or only those scoped to exactly this body text. */
+  clear(bodyContains?: string): void {
+    this.pending = bodyContains === undefined ? [] : this.pending.filter((p) => p.failure.bodyContains !== bodyContains);
   }
 
   /** The failure that applies to a request with this body, counted as used; none when none matches. */

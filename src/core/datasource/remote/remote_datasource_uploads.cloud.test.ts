@@ -70,8 +70,20 @@ beforeAll(async () => {
   remote = new RemoteDatasourceImpl(undefined);
 });
 
+/**
+ * Forces a failure of the shared cloud on the next request(s) holding the text; after each test
+ * only this file's failures are dropped, as other files force theirs on the same cloud.
+ */
+type GraphqlFailure = Parameters<CloudSession['control']['failGraphqlNext']>[0];
+const forcedTexts = new Set<string>();
+async function failNext(failure: GraphqlFailure & { readonly bodyContains: string }): Promise<void> {
+  forcedTexts.add(failure.bodyContains);
+  await session.control.failGraphqlNext(failure);
+}
+
 afterEach(async () => {
-  await session.control.clearGraphqlFailures();
+  for (const text of forcedTexts) await session.control.clearGraphqlFailures(text);
+  forcedTexts.clear();
 });
 
 afterAll(async () => {
@@ -172,11 +184,11 @@ describe('create-or-update', () => {
     const row = () =>
       new ExerciseSessionModel({ userId: session.sub, startTime: at(5), endTime: at(6), type: 'run', stepCount: 1 });
     await remote.saveOrUpdateExerciseSessions([row()]);
-    await session.control.failGraphqlNext({ errorType: 'ConflictUnhandled', bodyContains: 'updateExerciseSession2' });
+    await failNext({ errorType: 'ConflictUnhandled', bodyContains: 'updateExerciseSession2' });
     const once = row();
     once.stepCount = 2;
     expect((await remote.saveOrUpdateExerciseSessions([once])).success).toBe(true);
-    await session.control.failGraphqlNext({ errorType: 'ConflictUnhandled', bodyContains: 'updateExerciseSession2', times: 2 });
+    await failNext({ errorType: 'ConflictUnhandled', bodyContains: 'updateExerciseSession2', times: 2 });
     const twice = row();
     twice.stepCount = 3;
     expect((await remote.saveOrUpdateExerciseSessions([twice])).success).toBe(false);
@@ -203,7 +215,7 @@ describe('faults', () => {
         ownerEmail: session.email,
       },
     );
-    await session.control.failGraphqlNext({ errorType: 'InternalFailure', bodyContains: `${date()}T08:03:00` });
+    await failNext({ errorType: 'InternalFailure', bodyContains: `${date()}T08:03:00` });
     const rows = [timed(1), timed(2), timed(3)];
     const result = await remote.saveOrUpdateTimedData(rows);
     expect(result.message).toBe('Uploaded Timed Data values');
@@ -221,7 +233,7 @@ describe('faults', () => {
       const none = { fmVersion: null, hwVersion: null, appVersion: null, serialNumber: null, dataTimezone: null };
       const telemetry = (m: number) => ({ ...none, userId: '', timeStamp: at(m), batteryPercentage: 50 + m });
       const rows = [1, 2, 3].map((m) => new DeviceTelemetryModel(telemetry(m)));
-      await session.control.failGraphqlNext({ ...failure, skip: 1, times: 4, bodyContains: 'createDeviceTelemetry' });
+      await failNext({ ...failure, skip: 1, times: 4, bodyContains: 'createDeviceTelemetry' });
       const result = await remote.saveOrUpdateDeviceTelemetries(rows);
       expect(rows.map((r) => r.isSynced)).toEqual(first);
       expect(result.data).toHaveLength(1);
@@ -235,7 +247,8 @@ describe('faults', () => {
   it('a time-out after the write leaves the row pending; the next run finds it stored and syncs it once', async () => {
     const slow = new RemoteDatasourceImpl(undefined, () => quick);
     const quick = new AmplifyGraphqlClient(300);
-    await session.control.failGraphqlNext({ delayMs: 1200, afterRun: true, bodyContains: 'createTimedData' });
+    // held back for this account's create only: other files' timed data goes to the same cloud
+    await failNext({ delayMs: 1200, afterRun: true, bodyContains: session.sub });
     const rows = [timed(7)];
     expect((await slow.saveOrUpdateTimedData(rows)).success).toBe(false);
     expect(rows[0]?.isSynced).toBe(0);
