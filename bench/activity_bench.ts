@@ -14,6 +14,7 @@ import { WeekTimeFrame } from '../src/core/calculation/time_frame';
 import { HeartRateCubit } from '../src/core/cubits/heart_rate/heart_rate_cubit';
 import { ResponseCallback } from '../src/core/data_models/auth/response_callback';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
+import type { TimedDataSample } from '../src/core/datasource/locale/local_timed_samples';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
@@ -110,14 +111,14 @@ export async function runActivityBench(): Promise<void> {
     birthYear: 1988,
   } as never);
   const now = DateTime.local(2024, 5, days, 23, 59);
-  const reads = new Map<string, TimedDataModel[]>();
+  const reads = new Map<string, TimedDataSample[]>();
   ActivityServices.configure({
     now: () => now,
-    fetchTimedData: async (from, to) => {
+    fetchTimedDataSamples: async (from, to) => {
       const key = `${from.millisecondsSinceEpoch}-${to.millisecondsSinceEpoch}`;
       const kept = keepReads ? reads.get(key) : undefined;
       if (kept) return kept;
-      const read = (await ds.getTimedData(from, to)).data ?? [];
+      const read = (await ds.getTimedDataSamples(from, to)).data ?? [];
       reads.set(key, read);
       return read;
     },

@@ -85,7 +85,7 @@ export const ActivityMetricsCaloriesDetails = {
     const end = later(frame.range.end, registered);
     // One read serves the range and the reference heart rates from 48 hours before it.
     const range = new DateTimeRange(start, end);
-    const rows = await services.fetchTimedData(ActivityMetricsCalculator.lastTwoDayRange(start).start, endOfDay(end));
+    const rows = await services.fetchTimedDataSamples(ActivityMetricsCalculator.lastTwoDayRange(start).start, endOfDay(end));
     const samples = samplesOfRows(rows.filter((r) => contains(range, r.timeStamp)));
     const attributes = services.getUserAttributes();
     const chunks = await ActivityMetricsCaloriesDetails.calculateCalorieDataChunks(

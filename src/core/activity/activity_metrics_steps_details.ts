@@ -59,7 +59,7 @@ export const ActivityMetricsStepsDetails = {
     const range = frame.range;
     // One read serves the frame and the 48 hours before it that give the reference heart rate.
     const window = ActivityMetricsCalculator.lastTwoDayRange(range.start);
-    const rows = await services.fetchTimedData(window.start, range.end);
+    const rows = await services.fetchTimedDataSamples(window.start, range.end);
     const samples = samplesOfRows(rows.filter((r) => contains(range, r.timeStamp)));
     const attributes = services.getUserAttributes();
     const reference = await ActivityMetricsCalculator.getHRMedianFromHeartRateData(samplesOfRows(rows).heartRates, window);

@@ -1,5 +1,5 @@
-// What the activity metrics and heart-rate Parts reach outside themselves: the clock, the
-// stored per-sample rows, the active-minute rows, workouts and automatic activities, the
+// What the activity metrics and heart-rate figures reach outside themselves: the clock, the
+// stored per-sample rows (their time, heart rate, steps and ring serial only), the active-minute rows, workouts and automatic activities, the
 // profile and sign-up attributes, the registration date, the session's user and last frame
 // time, the phone's locale name, the marker icons, and a night's stored stages with the ring
 // and app versions its chart stages carry. One set per engine; the defaults reach
@@ -10,14 +10,13 @@ import { BleManager } from '../ble/ble_manager';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { serviceLocator } from '../di/service_locator';
-import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
 import { UserProfileManager } from '../managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { AutoActivityModel } from '../sqlite/tables/auto_activity/auto_activity_model';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
-import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
+import type { TimedDataSample } from '../datasource/locale/local_timed_samples';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../utils/date_time';
 import { Utils } from '../utils/utils';
@@ -29,7 +28,8 @@ export interface UiImage {
 
 export interface ActivityServices {
   now(): DateTime;
-  fetchTimedData(from: DateTime, to: DateTime): Promise<TimedDataModel[]>;
+  /** The stored per-sample rows of [from, to], newest first, as the fields these figures read; empty when the read fails. */
+  fetchTimedDataSamples(from: DateTime, to: DateTime): Promise<TimedDataSample[]>;
   getActivityIntensity(from: DateTime, to: DateTime): Promise<ResponseCallback<ActivityIntensityModel[]>>;
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
   /** Workouts whose start lies in [from, to], deleted ones left out. */
@@ -64,7 +64,10 @@ export function intlLocaleName(): string {
 
 export const defaultActivityServices: ActivityServices = {
   now: () => DateTime.now(),
-  fetchTimedData: (from, to) => TimedDataManager.fetchTimedData(from, to),
+  fetchTimedDataSamples: async (from, to) => {
+    const answer = await repository().getTimedDataSamples({ fromDate: from, toDate: to });
+    return answer.success && Array.isArray(answer.data) ? answer.data : [];
+  },
   getActivityIntensity: (from, to) => repository().getActivityIntensity({ fromDate: from, toDate: to }),
   saveOrUpdateActivityIntensity: (rows) => repository().saveOrUpdateActivityIntensity(rows),
   getExerciseSessions: (from, to) => repository().getExerciseSessions({ fromDate: from, toDate: to }),

@@ -14,23 +14,44 @@ const ONE_HOUR = Duration.fromHours(1);
 
 /** The samples of a range, valid and normalised, in fetched order (newest first), indexed by time. */
 class SampleIndex {
-  /** [ms, value, fetched position], ascending by time. */
-  private readonly sorted: [number, number, number][];
+  /** Instants (ms), values and fetched positions, ascending by time (then by fetched position). */
+  private readonly ms: Float64Array;
+  private readonly values: Float64Array;
+  private readonly positions: Uint32Array;
+  private readonly times: DateTime[];
 
   constructor(samples: readonly { timestamp: DateTime; value: number }[]) {
-    this.sorted = samples.map((s, i): [number, number, number] => [s.timestamp.millisecondsSinceEpoch, s.value, i]);
-    this.sorted.sort((a, b) => a[0] - b[0] || a[2] - b[2]);
-    this.times = samples.map((s) => s.timestamp);
+    const n = samples.length;
+    const times = new Array<DateTime>(n);
+    const at = new Float64Array(n);
+    let ascending = true;
+    for (let i = 0; i < n; i++) {
+      const t = (samples[i] as { timestamp: DateTime }).timestamp;
+      times[i] = t;
+      at[i] = t.millisecondsSinceEpoch;
+      // fetched newest first: time order is the reverse of the fetched order
+      if (i > 0 && !((at[i] as number) < (at[i - 1] as number))) ascending = false;
+    }
+    const order = new Uint32Array(n);
+    for (let k = 0; k < n; k++) order[k] = ascending ? n - 1 - k : k;
+    if (!ascending) order.sort((a, b) => (at[a] as number) - (at[b] as number) || a - b);
+    this.times = times;
+    this.ms = new Float64Array(n);
+    this.values = new Float64Array(n);
+    this.positions = order;
+    for (let k = 0; k < n; k++) {
+      const i = order[k] as number;
+      this.ms[k] = at[i] as number;
+      this.values[k] = (samples[i] as { value: number }).value;
+    }
   }
-
-  private readonly times: DateTime[];
 
   private firstAfter(ms: number): number {
     let lo = 0;
-    let hi = this.sorted.length;
+    let hi = this.ms.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if ((this.sorted[mid] as [number, number, number])[0] <= ms) lo = mid + 1;
+      if ((this.ms[mid] as number) <= ms) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -40,10 +61,11 @@ class SampleIndex {
     const end = t1.millisecondsSinceEpoch;
     const values: number[] = [];
     let first = -1;
-    for (let i = this.firstAfter(t0.millisecondsSinceEpoch); i < this.sorted.length; i++) {
-      const [ms, value, position] = this.sorted[i] as [number, number, number];
-      if (ms >= end) break;
+    for (let k = this.firstAfter(t0.millisecondsSinceEpoch); k < this.ms.length; k++) {
+      if ((this.ms[k] as number) >= end) break;
+      const position = this.positions[k] as number;
       if (first < 0 || position < first) first = position;
+      const value = this.values[k] as number;
       if (value !== 0) values.push(value);
     }
     const kept = keepRepeats ? values : [...new Set(values)];

@@ -12,7 +12,7 @@ import { Logger } from '../logger/logger';
 import { ActivityIntensityManager } from '../managers/activity_intensity/activity_intensity_manager';
 import { WorkoutManager } from '../managers/workout_manager/workout_manager';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
-import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
+import type { TimedDataSample } from '../datasource/locale/local_timed_samples';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { CalendarUtils } from '../utils/calendar_utils';
 import { type DateTime, Duration } from '../utils/date_time';
@@ -42,7 +42,7 @@ function capitalised(text: string): string {
 }
 
 /** A stored row's step sample (0 steps when it has none) and, when it has one, its heart-rate sample. */
-export function samplesOfRows(rows: readonly TimedDataModel[]): { steps: StepCount[]; heartRates: HeartRate[] } {
+export function samplesOfRows(rows: readonly TimedDataSample[]): { steps: StepCount[]; heartRates: HeartRate[] } {
   const steps: StepCount[] = [];
   const heartRates: HeartRate[] = [];
   for (const row of rows) {
@@ -121,7 +121,7 @@ export const ActivityMetricsCalculator = {
   /** The activity of one workout span from its samples (no workout table minutes). */
   async calculateExerciseSummary(start: DateTime, end: DateTime): Promise<ActivityMetricsCalculatorSummaryData> {
     const services = ActivityServices.current;
-    const rows = await services.fetchTimedData(start, end);
+    const rows = await services.fetchTimedDataSamples(start, end);
     const samples = samplesOfRows(rows);
     const steps = byTime(samples.steps.filter((s) => strictlyInside(s.timestamp, start, end)));
     const heartRates = byTime(samples.heartRates.filter((h) => strictlyInside(h.timestamp, start, end)));
@@ -145,7 +145,7 @@ export const ActivityMetricsCalculator = {
   async calculateStepsForTimeFrame(weekFrame: WeekTimeFrame): Promise<number> {
     try {
       const range = weekFrame.range;
-      const rows = await ActivityServices.current.fetchTimedData(range.start, range.end);
+      const rows = await ActivityServices.current.fetchTimedDataSamples(range.start, range.end);
       return rows.reduce((sum, row) => sum + (row.stepCount ?? 0), 0);
     } catch (e) {
       Logger.log(`crash: Failed to calculateStepsForTimeFrame  [calculateStepsForTimeFrame()] ${errorText(e)}`, 'STEPS');

@@ -21,9 +21,14 @@ export function secondsOf(time: DateTime): number {
   return time.millisecondsSinceEpoch / 1000;
 }
 
+/**
+ * The local time cut to its whole second: the same instant less its fraction of a second (the
+ * zone's offsets are whole seconds), so a time in the repeated hour of a clock change keeps its
+ * instant.
+ */
 function wholeSecond(time: DateTime): DateTime {
-  const t = time.toLocal();
-  return DateTime.local(t.year, t.month, t.day, t.hour, t.minute, t.second);
+  const us = time.microsecondsSinceEpoch;
+  return DateTime.fromMicrosecondsSinceEpoch(us - (((us % 1_000_000) + 1_000_000) % 1_000_000));
 }
 
 /** Charged minute marks (real seconds, ascending) counted in (after, upTo], or [after, upTo] when `fromStart`. */

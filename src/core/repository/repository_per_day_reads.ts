@@ -9,6 +9,7 @@ import { Logger } from '../logger/logger';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
 import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
+import type { TimedDataSample } from '../datasource/locale/local_timed_samples';
 import type { UserDailyMediansModel } from '../sqlite/tables/user_median/user_median_model';
 import { DateTime } from '../utils/date_time';
 import { subtractDays } from '../utils/date_time_extensions';
@@ -21,8 +22,8 @@ import { BEFORE_REGISTRATION, TAG, RepositoryFamily } from './repository_core';
 const TO_DATE_CAN_NOT = 'toDate can not be null when fromDate is provided!';
 const TO_DATE_CANNOT = 'toDate cannot be null when fromDate is provided!';
 
-/** How one per-day pull-through read differs from the others. */
-interface PerDayRead<T> {
+/** How one per-day pull-through read differs from the others (rows of T pulled, rows of A answered). */
+interface PerDayRead<T, A = T> {
   readonly table: string;
   readonly checkRegistration: boolean;
   readonly toDateMessage: string;
@@ -34,14 +35,14 @@ interface PerDayRead<T> {
   readonly keyOf: (row: T) => string;
   readonly localEdits: readonly (() => Promise<ResponseCallback<T[]>>)[];
   readonly store: (rows: T[]) => Promise<ResponseCallback>;
-  readonly localRead: (from: DateTime, to: DateTime) => Promise<ResponseCallback<T[]>>;
+  readonly localRead: (from: DateTime, to: DateTime) => Promise<ResponseCallback<A[]>>;
   readonly beforeStore?: (rows: readonly T[]) => void;
   /** Runs after a successful store and before the record is written. */
   readonly afterStore?: (rows: readonly T[]) => Promise<void>;
 }
 
 export class RepositoryPerDayReads extends RepositoryFamily {
-  async #perDayRead<T>(read: PerDayRead<T>, args: RangeArgs): Promise<ResponseCallback<T[]>> {
+  async #perDayRead<T, A = T>(read: PerDayRead<T, A>, args: RangeArgs): Promise<ResponseCallback<A[]>> {
     return this.core.guard(read.crashLine, read.failureMessage, async () => {
       let fromDate = args.fromDate ?? null;
       let toDate = args.toDate ?? null;
@@ -82,23 +83,35 @@ export class RepositoryPerDayReads extends RepositoryFamily {
   }
 
   async getTimedData(args: RangeArgs = {}): Promise<ResponseCallback<TimedDataModel[]>> {
-    return this.#perDayRead<TimedDataModel>(
-      {
-        table: CachedTable.timedData,
-        checkRegistration: true,
-        toDateMessage: TO_DATE_CAN_NOT,
-        queryFailedLine: 'Time Data fetch Failed with message ',
-        crashLine: 'crash : [getTimedData] Timed data retrieval failed: ',
-        failureMessage: 'failed to fetch values ',
-        remote: (from, to) => this.core.remote.getTimedData(from, to),
-        sortKey: (row) => row.timeStamp,
-        keyOf: (row) => instantKey(row.timeStamp),
-        localEdits: [() => this.core.local.getPendingTimedDataToSync()],
-        store: (rows) => this.core.local.saveOrUpdateTimedData(rows),
-        localRead: (from, to) => this.core.local.getTimedData(from, to),
-      },
+    return this.#perDayRead(
+      this.#timedData((from, to) => this.core.local.getTimedData(from, to)),
       args,
     );
+  }
+
+  async getTimedDataSamples(args: RangeArgs = {}): Promise<ResponseCallback<TimedDataSample[]>> {
+    return this.#perDayRead(
+      this.#timedData((from, to) => this.core.local.getTimedDataSamples(from, to)),
+      args,
+    );
+  }
+
+  /** The pull-through of TimedData, answered by the given local read. */
+  #timedData<A>(localRead: (from: DateTime, to: DateTime) => Promise<ResponseCallback<A[]>>): PerDayRead<TimedDataModel, A> {
+    return {
+      table: CachedTable.timedData,
+      checkRegistration: true,
+      toDateMessage: TO_DATE_CAN_NOT,
+      queryFailedLine: 'Time Data fetch Failed with message ',
+      crashLine: 'crash : [getTimedData] Timed data retrieval failed: ',
+      failureMessage: 'failed to fetch values ',
+      remote: (from, to) => this.core.remote.getTimedData(from, to),
+      sortKey: (row) => row.timeStamp,
+      keyOf: (row) => instantKey(row.timeStamp),
+      localEdits: [() => this.core.local.getPendingTimedDataToSync()],
+      store: (rows) => this.core.local.saveOrUpdateTimedData(rows),
+      localRead,
+    };
   }
 
   async getSleepSessions(args: RangeArgs = {}): Promise<ResponseCallback<SleepSessionModel[]>> {

@@ -127,7 +127,7 @@ describe('HeartRateCubit', () => {
     await cubit.fetchMonthHeartRate(local(5, 3));
     expect(seen.map((s) => s.kind)).toEqual(['FetchingMonthHeartRate', 'FetchedMonthHeartRateSuccess']);
     expect((cubit.state as FetchedMonthHeartRateSuccess).date.day).toBe(3);
-    ActivityServices.configure({ fetchTimedData: () => Promise.reject(new Error('database closed')) });
+    ActivityServices.configure({ fetchTimedDataSamples: () => Promise.reject(new Error('database closed')) });
     await cubit.fetchDayHeartRate(local(5, 3));
     expect(cubit.state).toBeInstanceOf(FetchingDayHeartRateFailed);
   });
@@ -137,7 +137,7 @@ describe('HeartRateCubit', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const rows = [hr(local(5, 3, 9, 1), 70)];
     ActivityServices.configure({
-      fetchTimedData: async (from) => {
+      fetchTimedDataSamples: async (from) => {
         if (from.day === 3) await gate;
         return from.day === 3 ? rows : [];
       },

@@ -24,6 +24,7 @@ import { LocalMenstrualQueries } from './local_menstrual_queries';
 import { LocalPreferences } from './local_preferences';
 import { LocalSpecialReads } from './local_special_reads';
 import { LocalTableQueries, localTableReadOperations } from './local_table_reads';
+import { LocalTimedSamples } from './local_timed_samples';
 import { FixedUserIdProvider, type SessionUserIdProvider } from './session_user_id';
 
 const NO_PREFERENCE_STORE = 'LocalDatasourceImpl: no key-value preference store was given';
@@ -67,6 +68,7 @@ function localOperations(deps: LocalDatasourceDeps, self: LocaleDatasource): Loc
     }),
     localTableReadOperations(db),
     new LocalTableQueries(db),
+    new LocalTimedSamples(db),
     new LocalMenstrualQueries(db, deps.packageInfo, session),
     new LocalSpecialReads({
       database: db,

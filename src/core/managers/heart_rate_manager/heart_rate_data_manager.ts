@@ -10,10 +10,22 @@ import { HeartRateMapper } from './heart_rate_mapper';
 
 const MAX_HEART_RATE = 255;
 
+/** True when the instants strictly rise or strictly fall from each sample to the next. */
+function strictlyOrdered(samples: readonly HeartRate[]): boolean {
+  let sign = 0;
+  for (let i = 1; i < samples.length; i++) {
+    const d =
+      (samples[i] as HeartRate).timestamp.millisecondsSinceEpoch - (samples[i - 1] as HeartRate).timestamp.millisecondsSinceEpoch;
+    if (d === 0 || (sign !== 0 && Math.sign(d) !== sign)) return false;
+    sign = Math.sign(d);
+  }
+  return true;
+}
+
 export const HeartRateDataManager = {
   /** The samples of [from, to] in the stored order (newest first); rows without heart rate are left out. */
   async fetchHeartRate(from: DateTime, to: DateTime): Promise<HeartRate[]> {
-    const rows = await ActivityServices.current.fetchTimedData(from, to);
+    const rows = await ActivityServices.current.fetchTimedDataSamples(from, to);
     const out: HeartRate[] = [];
     for (const row of rows) {
       const sample = HeartRateMapper.map(row);
@@ -33,9 +45,17 @@ export const HeartRateDataManager = {
    */
   normalized(samples: readonly HeartRate[]): HeartRate[] {
     const serial = samples[0]?.ringSerialNo ?? '';
+    const clamp = (v: number) => Math.min(MAX_HEART_RATE, Math.max(0, v));
+    // Stored samples come one per instant, in time order: nothing to merge.
+    if (strictlyOrdered(samples)) {
+      return samples.map((s) => {
+        const value = clamp(s.value);
+        return value === s.value && s.ringSerialNo === serial ? s : new HeartRate(value, s.timestamp, serial);
+      });
+    }
     const byInstant = new Map<number, { timestamp: DateTime; value: number }>();
     for (const s of samples) {
-      const value = Math.min(MAX_HEART_RATE, Math.max(0, s.value));
+      const value = clamp(s.value);
       const key = s.timestamp.millisecondsSinceEpoch;
       const kept = byInstant.get(key);
       if (kept === undefined) byInstant.set(key, { timestamp: s.timestamp, value });

@@ -1,0 +1,108 @@
+// The narrow read of TimedData for the activity and heart-rate figures: only the time stamp,
+// heart rate, step count and ring serial of each row, through one fixed statement (prepared
+// once by the engine). The rows come back as one result row holding a JSON array per column
+// (instead of one result row per stored row, which is what a large read spends its time on, in
+// the Node engine as over the phone's plugin bridge); each value is then read by its column's own
+// codec, so a sample holds exactly what the full row read holds in those fields.
+
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { utcText } from '../../sqlite/tables/row_codec';
+import { timedDataTable } from '../../sqlite/tables/timedata/timed_data_model';
+import type { DateTime } from '../../utils/date_time';
+import type { Database } from '../../../platform/sqlite/database';
+import { failureOf } from './local_sql';
+
+/** The fields of a stored per-sample row that the activity and heart-rate figures read. */
+export interface TimedDataSample {
+  readonly timeStamp: DateTime;
+  readonly heartRate: number | null;
+  readonly stepCount: number | null;
+  readonly ringSerialNo: string | null;
+}
+
+const RETRIEVED = 'Data retrieved successfully';
+const COLUMNS = ['time_stamp', 'heart_rate', 'step_count', 'ring_serial_no'] as const;
+
+/**
+ * The rows of the full range read of TimedData, one JSON array per column (flat arrays decode
+ * faster than an array per row). The order is set here, not in the statement: an ordered
+ * subquery under the aggregates would cost as much again as the read itself.
+ */
+const SAMPLES_SQL = `SELECT ${COLUMNS.map((c) => `json_group_array(${c})`).join(', ')} FROM ${timedDataTable.name} WHERE time_stamp >= ? AND time_stamp <= ?`;
+
+/** The position of the k-th row newest first, as ORDER BY time_stamp DESC gives them. */
+function newestFirst(times: readonly unknown[]): (k: number) => number {
+  const n = times.length;
+  let ascending = true;
+  let descending = true;
+  for (let i = 1; i < n && (ascending || descending); i++) {
+    const a = times[i - 1] as string;
+    const b = times[i] as string;
+    if (!(a < b)) ascending = false;
+    if (!(a > b)) descending = false;
+  }
+  if (ascending) return (k) => n - 1 - k;
+  if (descending) return (k) => k;
+  const text = (i: number) => String(times[i]);
+  const order = Array.from({ length: n }, (_, i) => i).sort((i, j) => (text(i) < text(j) ? 1 : text(i) > text(j) ? -1 : i - j));
+  return (k) => order[k] as number;
+}
+
+function codecOf(name: (typeof COLUMNS)[number]) {
+  const c = timedDataTable.columns.find((col) => col.name === name);
+  if (c === undefined) throw new Error(`TimedData has no column ${name}`);
+  return c.codec;
+}
+
+const timeCodec = codecOf('time_stamp');
+const heartRateCodec = codecOf('heart_rate');
+const stepCountCodec = codecOf('step_count');
+const serialCodec = codecOf('ring_serial_no');
+
+/** A stored whole number reads as itself; anything else goes to the column's codec. */
+function intOf(value: unknown, codec: { read(v: unknown, key: string): unknown }, key: string): number | null {
+  return Number.isInteger(value) ? (value as number) : (codec.read(value, key) as number | null);
+}
+
+export class LocalTimedSamples {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  /** The samples of [from, to] (both ends included), newest first. */
+  async getTimedDataSamples(from: DateTime, to: DateTime): Promise<ResponseCallback<TimedDataSample[]>> {
+    try {
+      const result = await this.#db.queryValues(SAMPLES_SQL, [utcText(from), utcText(to)]);
+      const columns = (result.rows[0] ?? []).map((text) => (typeof text === 'string' ? (JSON.parse(text) as unknown[]) : []));
+      const [times = [], heartRates = [], stepCounts = [], serials = []] = columns;
+      const n = times.length;
+      if (heartRates.length !== n || stepCounts.length !== n || serials.length !== n) {
+        throw new Error('TimedData samples: the columns differ in length');
+      }
+      const out = new Array<TimedDataSample>(n);
+      // Rows of one ring share their serial text: read it once.
+      let lastSerial: unknown = undefined;
+      let serial: string | null = null;
+      const positionOf = newestFirst(times);
+      for (let k = 0; k < n; k++) {
+        const i = positionOf(k);
+        const ring = serials[i];
+        if (k === 0 || ring !== lastSerial) {
+          serial = serialCodec.read(ring, 'ring_serial_no') as string | null;
+          lastSerial = ring;
+        }
+        out[k] = {
+          timeStamp: timeCodec.read(times[i], 'time_stamp') as DateTime,
+          heartRate: intOf(heartRates[i], heartRateCodec, 'heart_rate'),
+          stepCount: intOf(stepCounts[i], stepCountCodec, 'step_count'),
+          ringSerialNo: serial,
+        };
+      }
+      return ResponseCallback.ok(RETRIEVED, out);
+    } catch (error) {
+      return failureOf('crash : Error while fetching TimedData samples ', error);
+    }
+  }
+}
