@@ -4,6 +4,7 @@
 import { runActivityBench } from './activity_bench';
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
+import { runHomeBench } from './home_bench';
 import { runSleepAccuracyBench } from './sleep_accuracy_bench';
 import { runSyncBench } from './sync_bench';
 import { runUploadBench } from './upload_bench';
@@ -24,6 +25,8 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_WEB_SYNC_STORED_ROWS: '2000',
   BENCH_SLEEP_NIGHTS: '3',
   BENCH_UPLOAD_HOURS: '6',
+  BENCH_HOME_DAYS: '0',
+  BENCH_HOME_RUNS: '1',
   BENCH_ACTIVITY_DAYS: '8',
 };
 
@@ -40,6 +43,7 @@ const benches: [string, () => Promise<void>][] = [
   ['sleep accuracy', runSleepAccuracyBench],
   ['sleep', runSleepBench],
   ['upload', runUploadBench],
+  ['home', runHomeBench],
   ['activity', runActivityBench],
 ];
 

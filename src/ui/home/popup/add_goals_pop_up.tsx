@@ -37,7 +37,9 @@ export function PopUpItemTemplate({ row, onTap }: { row: PopUpRow; onTap: () => 
         onClick={onTap}
         style={{
           position: 'relative',
-          width: layout.sw(0.85),
+          width: '100%',
+          maxWidth: layout.sw(0.85),
+          boxSizing: 'border-box',
           height: layout.h(75),
           display: 'flex',
           alignItems: 'center',
@@ -57,11 +59,13 @@ export function PopUpItemTemplate({ row, onTap }: { row: PopUpRow; onTap: () => 
           width={layout.w(24)}
           height={layout.w(24)}
         />
-        <span style={{ color: cssColor(textColor), fontWeight: 700, fontSize: layout.sp(16) }}>{row.title}</span>
+        <span style={{ position: 'relative', zIndex: 1, color: cssColor(textColor), fontWeight: 700, fontSize: layout.sp(16) }}>
+          {row.title}
+        </span>
         <img
           alt=""
           src={row.isDisabled ? row.disabledImage : row.enabledImage}
-          style={{ position: 'absolute', right: layout.w(8), bottom: 0, height: layout.h(60) }}
+          style={{ position: 'absolute', right: layout.w(8), bottom: 0, height: layout.h(48) }}
         />
       </button>
     </div>

@@ -1,0 +1,159 @@
+// Home screen benchmark in the built local app (`npm start`'s build) in Chromium, against a
+// local cloud of its own: a signed-in user with a stored profile and the paired simulated ring.
+// The first start syncs the ring's week of wear into the browser database (not timed); then
+//  1. the home screen's first paint after the splash, from the start of the task that builds
+//     it to the frame that shows it (goal: under 300 ms), over BENCH_HOME_RUNS page loads;
+//  2. a pull-to-refresh with nothing new to sync, from the release of the pull to the end of the
+//     zero-frame path (the ring's frame count asked, the sleep run's decision; goal under 1 s).
+//
+// Environment: BENCH_HOME_DAYS (7: the week is synced first; 0: nothing stored, no ring sync),
+// BENCH_HOME_RUNS (page loads measured, default 5), CHROMIUM_PATH (default /usr/bin/chromium).
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { startLocalCloud } from '../dev/local_cloud/local_cloud';
+import { signedInHomeStorage } from '../e2e/helpers/signed_in_home.mjs';
+
+export const HOME_FIRST_PAINT_GOAL_MS = 300;
+export const HOME_REFRESH_GOAL_MS = 1000;
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
+
+interface PaintWindow {
+  oruvHomePaint?: { insertedAt: number; paintedAt: number; taskStart: number };
+  oruvSimRing?: { ring: { setFrameIntervalMs(ms: number): void } };
+}
+
+/** Watches for the home page: the task that inserts it (a long task's start when it has one) and the next frame. */
+function watchHomePaint(): void {
+  const w = window as unknown as PaintWindow;
+  const tasks: { start: number; end: number }[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long-task timing: the insertion time stands */
+  }
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-route-name="/home"] [data-testid="app_bottom_navigation"]')) return;
+    observer.disconnect();
+    const insertedAt = performance.now();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const task = tasks.find((t) => t.start <= insertedAt && insertedAt <= t.end + 1);
+        w.oruvHomePaint = { insertedAt, paintedAt: performance.now(), taskStart: task?.start ?? insertedAt };
+      }, 0),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function until(check: () => Promise<boolean> | boolean, what: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+async function openHome(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await until(() => page.evaluate(() => Boolean((window as unknown as PaintWindow).oruvHomePaint)), 'the home screen', 60000);
+  const paint = await page.evaluate(() => (window as unknown as PaintWindow).oruvHomePaint);
+  if (!paint) throw new Error('no paint figures');
+  return paint.paintedAt - paint.taskStart;
+}
+
+export async function runHomeBench(): Promise<void> {
+  const days = Number(process.env['BENCH_HOME_DAYS'] ?? '7');
+  const runs = Math.max(1, Number(process.env['BENCH_HOME_RUNS'] ?? '5'));
+  const outDir = join(repoRoot, '.tmp/bench-home/');
+  await build({ root: repoRoot, mode: 'localhost', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const cloud = await startLocalCloud({ ports: FREE_PORTS, configPath: join(outDir, '.env/local/amplifyconfiguration.json') });
+  const server = await preview({ root: repoRoot, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const url = server.resolvedUrls?.local[0];
+  const profile = mkdtempSync(join(tmpdir(), 'oruv-home-profile-'));
+  try {
+    if (!url) throw new Error('the preview server reported no address');
+    const storage = await signedInHomeStorage(cloud, 'bench.home@oruv.test', 'Bench-Passw0rd!', { paired: days > 0 });
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+      headless: true,
+      viewport: { width: 375, height: 812 },
+    });
+    try {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (localStorage.getItem('oruvBenchStored') !== null) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        localStorage.setItem('oruvBenchStored', '1');
+      }, storage);
+      await context.addInitScript(watchHomePaint);
+      const page = context.pages()[0] ?? (await context.newPage());
+      const lines: { at: number; text: string }[] = [];
+      page.on('console', (m) => lines.push({ at: Date.now(), text: m.text() }));
+      const synced = () => lines.some((l) => l.text.includes('BLE: Sync Completed because frames is'));
+      await openHome(page, url);
+      if (days > 0) {
+        await until(
+          () => page.evaluate(() => Boolean((window as unknown as PaintWindow).oruvSimRing)),
+          'the simulated ring',
+          30000,
+        );
+        await page.evaluate(() => (window as unknown as PaintWindow).oruvSimRing?.ring.setFrameIntervalMs(0));
+        await until(synced, 'the sync of the stored week', 30 * 60000);
+        await until(
+          () =>
+            lines.some(
+              (l) =>
+                l.text.includes('Sleep processing completed Callback') || l.text.includes('Sleep processing canceled Callback'),
+            ),
+          'the sleep run after the sync',
+          10 * 60000,
+        );
+      }
+      const paints: number[] = [];
+      for (let i = 0; i < runs; i++) paints.push(await openHome(page, url));
+      const paint = median(paints);
+      console.log(
+        `home first paint after the splash (${days > 0 ? 'a week stored' : 'nothing stored'}): median ${paint.toFixed(0)} ms of ${runs} loads (goal < ${HOME_FIRST_PAINT_GOAL_MS} ms) ${paint < HOME_FIRST_PAINT_GOAL_MS ? 'OK' : 'OVER'}`,
+      );
+      if (days > 0) {
+        // Wait until the ring is connected again after the last load.
+        await until(async () => (await page.getByTestId('battery_text').count()) === 1, 'the ring connected', 60000);
+        await page.waitForTimeout(11000); // past the 10 s between two sync starts
+        const box = await page.getByTestId('home_refresh_list').boundingBox();
+        if (!box) throw new Error('no refresh list');
+        const from = lines.length;
+        await page.mouse.move(box.x + box.width / 2, box.y + 20);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+        const released = Date.now();
+        await page.mouse.up();
+        const ended = () => lines.slice(from).find((l) => l.text.includes('Sleep processing') && l.text.includes('Callback'));
+        await until(() => ended() !== undefined, 'the end of the refresh', 30000);
+        const took = (ended()?.at ?? released) - released;
+        console.log(
+          `home pull-to-refresh with nothing new to sync: ${took} ms (goal < ${HOME_REFRESH_GOAL_MS} ms) ${took < HOME_REFRESH_GOAL_MS ? 'OK' : 'OVER'}`,
+        );
+      } else {
+        console.log('home pull-to-refresh: skipped (no ring paired with BENCH_HOME_DAYS=0)');
+      }
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await server.close();
+    await cloud.stop();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await runHomeBench();
