@@ -1,0 +1,43 @@
+// The strip's marker icons, loaded once and tinted with the theme's primary colour where the
+// drawing is opaque.
+
+import { cssColor } from '../../theme/argb';
+import { palette } from '../../theme/color_extends';
+import { MARKER_ICON_FILES } from './my_body_assets';
+
+const ICON_PX = 48;
+const tinted = new Map<string, CanvasImageSource>();
+let loading: Promise<ReadonlyMap<string, CanvasImageSource>> | undefined;
+
+function tint(image: HTMLImageElement): CanvasImageSource | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = ICON_PX;
+  canvas.height = ICON_PX;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return null;
+  ctx.drawImage(image, 0, 0, ICON_PX, ICON_PX);
+  ctx.globalCompositeOperation = 'source-in';
+  ctx.fillStyle = cssColor(palette.primary);
+  ctx.fillRect(0, 0, ICON_PX, ICON_PX);
+  return canvas;
+}
+
+/** The tinted icons by marker icon path; an icon that cannot be loaded is left out. */
+export function loadMarkerIcons(): Promise<ReadonlyMap<string, CanvasImageSource>> {
+  loading ??= Promise.all(
+    [...MARKER_ICON_FILES].map(
+      ([path, file]) =>
+        new Promise<void>((resolve) => {
+          const image = new Image();
+          image.onload = () => {
+            const icon = tint(image);
+            if (icon !== null) tinted.set(path, icon);
+            resolve();
+          };
+          image.onerror = () => resolve();
+          image.src = file;
+        }),
+    ),
+  ).then(() => tinted);
+  return loading;
+}
