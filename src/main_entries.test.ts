@@ -8,6 +8,7 @@ import { AmplitudeAnalyticsClient } from './platform/analytics/amplitude_analyti
 import { CapacitorBleCentral } from './platform/ble/capacitor_ble_central';
 import { RecordingMethodChannels } from './platform/channels/recording_method_channels';
 import { CrashlyticsCrashRecorder } from './platform/crash_reporting/crashlytics_crash_recorder';
+import { UnavailableHealthLibraryChannel } from './platform/health_library/unavailable_health_library_channel';
 import { CapacitorLocalNotifications } from './platform/notifications/capacitor_local_notifications';
 import { FirebasePushMessaging } from './platform/push/firebase_push_messaging';
 
@@ -19,8 +20,9 @@ describe('the app entries', () => {
     expect(services.crashRecorder).toBeInstanceOf(CrashlyticsCrashRecorder);
     expect(services.analytics).toBeInstanceOf(AmplitudeAnalyticsClient);
     expect(services.localNotifications).toBeInstanceOf(CapacitorLocalNotifications);
-    // A page has no Android side for the app's method channels.
+    // A page has no Android side for the app's method channels, nor a health library.
     expect(services.methodChannels).toBeInstanceOf(RecordingMethodChannels);
+    expect(services.healthLibrary).toBeInstanceOf(UnavailableHealthLibraryChannel);
     const info = await services.packageInfo.getPackageInfo();
     expect(info).toMatchObject({ packageName: 'com.zovirezadiva.oruv', version: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
   });

@@ -42,7 +42,7 @@ import { RecordingForegroundService } from './foreground_service/recording_foreg
 import { CapacitorHapticFeedback } from './haptics/capacitor_haptic_feedback';
 import { CapacitorHealthLibraryChannel } from './health_library/capacitor_health_library_channel';
 import { CapacitorHostedSignInOpener } from './hosted_sign_in/capacitor_hosted_sign_in_opener';
-import { RecordingHealthLibraryChannel } from './health_library/recording_health_library_channel';
+import { UnavailableHealthLibraryChannel } from './health_library/unavailable_health_library_channel';
 import { CapacitorLinkLauncher } from './links/capacitor_link_launcher';
 import { loadOnce } from './load_once';
 import { CapacitorInternetConnectionChecker } from './network/capacitor_internet_connection_checker';
@@ -115,7 +115,7 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
       inForeground: () => document.visibilityState === 'visible',
     }),
     localNotifications: new CapacitorLocalNotifications(native),
-    healthLibrary: native ? new CapacitorHealthLibraryChannel() : new RecordingHealthLibraryChannel(),
+    healthLibrary: native ? new CapacitorHealthLibraryChannel() : new UnavailableHealthLibraryChannel(),
     methodChannels: native
       ? new AndroidMethodChannels({ foregroundService, minimizeApp: () => App.minimizeApp(), print })
       : new RecordingMethodChannels(),
