@@ -12,17 +12,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startLocalCloud } from '../dev/local_cloud/local_cloud';
+import { startLocalAppWithCloud } from '../e2e/helpers/local_app_server.mjs';
 import { signedInHomeStorage } from '../e2e/helpers/signed_in_home.mjs';
 
 export const HOME_FIRST_PAINT_GOAL_MS = 300;
 export const HOME_REFRESH_GOAL_MS = 1000;
-
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
 
 interface PaintWindow {
   oruvHomePaint?: { insertedAt: number; paintedAt: number; taskStart: number };
@@ -75,14 +70,9 @@ async function openHome(page: Page, url: string): Promise<number> {
 export async function runHomeBench(): Promise<void> {
   const days = Number(process.env['BENCH_HOME_DAYS'] ?? '7');
   const runs = Math.max(1, Number(process.env['BENCH_HOME_RUNS'] ?? '5'));
-  const outDir = join(repoRoot, '.tmp/bench-home/');
-  await build({ root: repoRoot, mode: 'localhost', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const cloud = await startLocalCloud({ ports: FREE_PORTS, configPath: join(outDir, '.env/local/amplifyconfiguration.json') });
-  const server = await preview({ root: repoRoot, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  const url = server.resolvedUrls?.local[0];
+  const { url, cloud, close } = await startLocalAppWithCloud('bench-home');
   const profile = mkdtempSync(join(tmpdir(), 'oruv-home-profile-'));
   try {
-    if (!url) throw new Error('the preview server reported no address');
     const storage = await signedInHomeStorage(cloud, 'bench.home@oruv.test', 'Bench-Passw0rd!', { paired: days > 0 });
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
@@ -150,8 +140,7 @@ export async function runHomeBench(): Promise<void> {
       await context.close();
     }
   } finally {
-    await server.close();
-    await cloud.stop();
+    await close();
     rmSync(profile, { recursive: true, force: true });
   }
 }

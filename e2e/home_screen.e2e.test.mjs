@@ -6,41 +6,24 @@
 // .tmp/screens/ at 375 x 812. Runs under `node --import tsx` (the local cloud is TypeScript).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
-import { repoRoot } from './helpers/preview_server.mjs';
+import { startLocalAppWithCloud } from './helpers/local_app_server.mjs';
 import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
 import { signedInHomeStorage } from './helpers/signed_in_home.mjs';
 
-const outDir = fileURLToPath(new URL('../.tmp/e2e-home/', import.meta.url));
-const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
-
-let cloud;
-let server;
+let app;
 let appUrl;
 let browser;
 
 before(async () => {
-  await build({ root: repoRoot, mode: 'localhost', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  cloud = await startLocalCloud({ ports: FREE_PORTS, configPath: join(outDir, '.env/local/amplifyconfiguration.json') });
-  server = await preview({
-    root: repoRoot,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  appUrl = server.resolvedUrls?.local[0];
-  assert.ok(appUrl, 'the preview server reported no address');
+  app = await startLocalAppWithCloud('home');
+  appUrl = app.url;
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  await server?.close();
-  await cloud?.stop();
+  await app?.close();
 });
 
 const bannerStatus = (page) => page.getByTestId('connectivity_banner').getAttribute('data-status');
@@ -48,7 +31,7 @@ const waitForBanner = (page, status, what) =>
   waitFor(async () => (await bannerStatus(page)) === status, `${what}: banner ${status}`, 20000);
 
 test('the home screen syncs the paired ring and its banner follows the ring', async () => {
-  const storage = await signedInHomeStorage(cloud, 'home.user@oruv.test', 'Home-Passw0rd!');
+  const storage = await signedInHomeStorage(app.cloud, 'home.user@oruv.test', 'Home-Passw0rd!');
   const { context, page, pageErrors, consoleLines } = await openPhonePage(browser);
   try {
     await context.addInitScript((entries) => {
