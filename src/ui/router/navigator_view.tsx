@@ -105,20 +105,33 @@ function RoutePage({
 export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.Element {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [first] = useState(routes[0]);
-  const previous = useRef(routes);
-  const [leaving, setLeaving] = useState<PageRoute[]>([]);
+  const [tracked, setTracked] = useState<{ routes: readonly PageRoute[]; leaving: readonly PageRoute[] }>({
+    routes,
+    leaving: [],
+  });
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(routes.map((r) => r.id)));
+  const scheduled = useRef(new Set<number>());
 
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = routes;
-    const oldTop = before[before.length - 1];
-    if (oldTop && !routes.includes(oldTop)) {
-      setLeaving((list) => [...list, oldTop]);
+  // The top page that left the stack joins the leaving pages in the same render: a render without
+  // it would unmount it, and showing it again would mount a new page (its effects run again).
+  let leaving = tracked.leaving;
+  if (tracked.routes !== routes) {
+    const oldTop = tracked.routes[tracked.routes.length - 1];
+    if (oldTop && !routes.includes(oldTop) && !leaving.includes(oldTop)) leaving = [...leaving, oldTop];
+    setTracked({ routes, leaving });
+  }
+
+  useEffect(() => {
+    for (const route of tracked.leaving) {
+      if (scheduled.current.has(route.id)) continue;
+      scheduled.current.add(route.id);
       // Not cleared when the stack changes again: a page pushed while this one leaves must not keep it.
-      setTimeout(() => setLeaving((list) => list.filter((r) => r !== oldTop)), oldTop.transition.exitMs);
+      setTimeout(() => {
+        scheduled.current.delete(route.id);
+        setTracked((t) => ({ ...t, leaving: t.leaving.filter((r) => r !== route) }));
+      }, route.transition.exitMs);
     }
-  }, [routes]);
+  }, [tracked.leaving]);
 
   const onSettled = useCallback((route: PageRoute) => {
     setSettled((set) => (set.has(route.id) ? set : new Set([...set, route.id])));

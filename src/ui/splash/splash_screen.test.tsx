@@ -8,11 +8,18 @@ import { AppNavigatorObserver } from '../router/navigation_observer';
 import { NavigatorContext } from '../router/navigator_context';
 import { PageRoute } from '../router/page_route';
 import { createRouteGenerator } from '../router/routes';
-import { noTransition } from '../router/route_transitions';
-import { resetSplashRedirect } from './splash_flow';
+import { NavigatorView } from '../router/navigator_view';
+import { BUILDER_EXIT_MS, noTransition } from '../router/route_transitions';
+import { APP_OPENED_LINE, resetSplashRedirect } from './splash_flow';
 import type { SplashPorts } from './splash_ports';
 import { LAUNCH_ANIMATION_MS, SplashScreen } from './splash_screen';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
+
+const timers = {
+  now: () => DateTime.local(2024, 3, 5, 12),
+  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+  clearTimeout: (h: unknown) => clearTimeout(h as number),
+};
 
 function ports(signIn: Promise<boolean>): SplashPorts {
   const nothing = async () => undefined;
@@ -68,11 +75,6 @@ describe('SplashScreen', () => {
       onGenerateRoute: createRouteGenerator({ logEvent: () => undefined }),
       observers: [observer],
     });
-    const timers = {
-      now: () => DateTime.local(2024, 3, 5, 12),
-      setTimeout,
-      clearTimeout: (h: unknown) => clearTimeout(h as number),
-    };
     render(
       <NavigatorContext.Provider value={navigator}>
         <SplashScreen ports={ports(signIn)} timers={timers} />
@@ -90,5 +92,24 @@ describe('SplashScreen', () => {
     await act(async () => vi.advanceTimersByTimeAsync(LAUNCH_ANIMATION_MS / 2 + 100));
     expect(observer.getRouteNames()).toEqual(['/onboarding']);
     expect(LAUNCH_ANIMATION_MS).toBe(8000);
+  });
+
+  it('as the first page of the stack, its start runs once, also while it leaves after the redirect', async () => {
+    const prepared: string[] = [];
+    const observer = new AppNavigatorObserver();
+    const splashPorts = { ...ports(Promise.resolve(true)), setSignedInFlags: () => void prepared.push('flags') };
+    const navigator = new AppNavigator({
+      home: new PageRoute('/', noTransition, () => <SplashScreen ports={splashPorts} timers={timers} />),
+      onGenerateRoute: createRouteGenerator({ logEvent: () => undefined, builders: { '/home': () => null } }),
+      observers: [observer],
+    });
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    await act(async () => vi.advanceTimersByTimeAsync(LAUNCH_ANIMATION_MS + 100));
+    expect(observer.getRouteNames()).toEqual(['/home']);
+    await act(async () => vi.advanceTimersByTimeAsync(BUILDER_EXIT_MS + 500));
+    expect(screen.queryByTestId('splash_screen')).toBeNull();
+    const opened = vi.mocked(Logger.log).mock.calls.filter(([line]) => line === APP_OPENED_LINE);
+    expect([opened.length, prepared]).toEqual([1, ['flags']]);
   });
 });
