@@ -138,7 +138,34 @@ test('a new user signs up, verifies the code from the local cloud and reaches th
 test('a returning user signs in and reaches home; bad input and refused credentials give their messages', async () => {
   const email = 'returning.journey@oruv.test';
   const password = 'Returning-Passw0rd!';
-  await cloud.users.create(email, password);
+  const { sub } = await cloud.users.create(email, password);
+  // A returning user answered the questionnaire before: the cloud holds the profile and the
+  // preferences, so home keeps the user instead of sending them to the questionnaire.
+  await cloud.appsync.seed(
+    'UserProfile2',
+    [
+      {
+        user_id: sub,
+        time_stamp: '2024-01-01T00:00:00.000Z',
+        gender: 'male',
+        height_inch: '70',
+        weight_lbs: '165',
+        nickname: 'Back',
+        birth_year: 1985,
+      },
+    ],
+    { ownerEmail: email },
+  );
+  await cloud.appsync.seed(
+    'UserPreference',
+    [
+      {
+        user_id: sub,
+        preference: JSON.stringify({ sleepTime: '2024-01-01T23:00:00.000', wakeupTime: '2024-01-02T07:00:00.000' }),
+      },
+    ],
+    { ownerEmail: email },
+  );
   const { context, page, pageErrors } = await openPhonePage(browser);
   try {
     await openOnboarding(page);
@@ -155,6 +182,8 @@ test('a returning user signs in and reaches home; bad input and refused credenti
     await fill(page, 'signin_password_textfield', password);
     await press(page, 'signin_signin_button');
     await waitForTop(page, '/home', 60000);
+    // Home reads the profile once it is shown; the user stays there.
+    await page.waitForTimeout(3000);
     assert.deepEqual(await routeNames(page), ['/home']);
     await shot(page, '/home');
     assert.deepEqual(pageErrors, []);
