@@ -22,6 +22,7 @@ import { ActivityIntensityModel } from '../src/core/sqlite/tables/activity_inten
 import { TimedDataModel } from '../src/core/sqlite/tables/timedata/timed_data_model';
 import { UserProfileModel } from '../src/core/sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../src/core/utils/date_time';
+import { Utils } from '../src/core/utils/utils';
 import { createMemoryPlatformServices } from '../src/platform/memory_platform_services';
 import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
 import { installPlatformServices } from '../src/platform/platform_services';
@@ -128,8 +129,8 @@ export async function runActivityBench(): Promise<void> {
     getUserAttributes: () => null,
     fetchUserProfile: async () => profile,
     fetchUserRegistrationDate: async () => first,
-    localeName: () => 'en_GB',
   });
+  Utils.installLocaleName(() => 'en_GB');
   const week = new WeekTimeFrame(DateTime.local(2024, 5, Math.min(days, 15)), null, () => now);
   console.log(`activity: ${rows.length} stored minutes over ${days} days`);
   await timed('week steps details', () => ActivityMetricsStepsDetails.getStepsDetails(week));
@@ -138,6 +139,7 @@ export async function runActivityBench(): Promise<void> {
   const cubit = new HeartRateCubit();
   await timed('heart-rate month state', () => cubit.fetchMonthHeartRate(DateTime.local(2024, 5, 10)));
   ActivityServices.reset();
+  Utils.installLocaleName(undefined);
   Logger.log = logSpy;
   setDebugSink(undefined);
 }

@@ -1,11 +1,13 @@
 // Helpers every screen uses: the blocking loading overlay and its closing (which also closes the
 // app's bottom sheets), the toast with its analytics event, text-scale correction of font sizes,
 // number and date-time texts, the cleaning of emoji texts, the wheel pickers' tick feedback, the
-// medical home tab test, the sleep-window check and the clinician guide.
+// medical home tab test, the sleep-window check, the clinician guide, and the heart-rate
+// screen's buckets.
 
 import { createElement } from 'react';
 import { BuildType } from '../config/environment/build_types';
 import { currentEnv } from '../config/environment/environment';
+import { getHeartRateData, getMonthHeartRateData, getWeekHeartRateData } from '../core/activity/heart_rate_grouping';
 import { userNavModel, type UserDataNavModel } from '../core/cubits/user_preference/user_data_nav_model';
 import { Logger } from '../core/logger/logger';
 import { DateTime } from '../core/utils/date_time';
@@ -40,6 +42,13 @@ function clockHours(t: DateTime): number {
 
 export class UiUtils {
   private constructor() {}
+
+  /** The heart-rate screen's 49 half-hour buckets of a day. */
+  static readonly getHeartRateData = getHeartRateData;
+  /** The heart-rate screen's 168 hourly buckets of a week. */
+  static readonly getWeekHeartRateData = getWeekHeartRateData;
+  /** The heart-rate screen's hourly buckets of a month, up to today in the current month. */
+  static readonly getMonthHeartRateData = getMonthHeartRateData;
 
   /** The medical-view flag of the home screen's switch; on when the process starts. */
   static isMedView = true;

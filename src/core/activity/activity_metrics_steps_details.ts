@@ -14,14 +14,14 @@ import { roundHalfAwayFromZero } from '../utils/number_text';
 import { ActivityMetricsDetailsHelper, sliceByTime } from './activity_metrics_details_helper';
 import { ActivityServices } from './activity_services';
 import { ActivityMetricsDataChunk, StepsChartItem, StepsData, StepsDayData, StepsSummaryData } from './activity_summary_records';
-import { DistanceUnit } from './distance_unit';
 import { TimeFrameTab, TimeFrameType, type TimeFrame } from '../calculation/time_frame';
+import { Utils } from '../utils/utils';
 
 const STEPS_PER_HOUR_CAP = 20000;
 const STEPS_PER_DAY_CAP = 99999;
 
 function stepsData(steps: number, distance: number): StepsData {
-  return new StepsData(steps, DistanceUnit.getFormattedDistance(distance));
+  return new StepsData(steps, Utils.getFormattedDistance(distance));
 }
 
 export const ActivityMetricsStepsDetails = {

@@ -1,7 +1,7 @@
 // What the activity metrics and heart-rate figures reach outside themselves: the clock, the
 // stored per-sample rows (their time, heart rate, steps and ring serial only), the active-minute rows, workouts and automatic activities, the
 // profile and sign-up attributes, the registration date, the session's user and last frame
-// time, the phone's locale name, the marker icons, and a night's stored stages with the ring
+// time, the marker icons, and a night's stored stages with the ring
 // and app versions its chart stages carry. One set per engine; the defaults reach
 // this engine's locator at the moment of each call, and tests hand in their own parts.
 
@@ -43,8 +43,6 @@ export interface ActivityServices {
   fetchUserRegistrationDate(): Promise<DateTime>;
   getUserId(): Promise<string>;
   getLastSavedFrameTimeStamp(): Promise<DateTime | null>;
-  /** The platform's locale name, language and country joined by "_" ("en_US"). */
-  localeName(): string;
   /** Loads and decodes a bundled image; rejects when it is missing or undecodable. */
   loadUiImage(assetPath: string): Promise<UiImage>;
   /** A night's stored stages, oldest first. */
@@ -56,11 +54,6 @@ export interface ActivityServices {
 }
 
 const repository = () => serviceLocator.get(APP_REPOSITORY_KEY);
-
-/** "en-US" as the platform's locale name "en_US". */
-export function intlLocaleName(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
-}
 
 export const defaultActivityServices: ActivityServices = {
   now: () => DateTime.now(),
@@ -77,7 +70,6 @@ export const defaultActivityServices: ActivityServices = {
   fetchUserRegistrationDate: () => UserProfileManager.fetchUserRegistrationDate(),
   getUserId: () => AppSessionManger.getUserId(),
   getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
-  localeName: intlLocaleName,
   loadUiImage: async (assetPath) => ({ assetPath }),
   getSleepStages: (sessionId) => repository().getSleepStages(sessionId),
   firmwareVersion: async () => (await BleManager.getDeviceDetails())?.firmwareVersion ?? '',

@@ -4,7 +4,7 @@
 import type { DateTime } from '../utils/date_time';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 import type { ActivityMetricsCalculatorSummaryData } from '../calculation/activity_metrics_summary_data';
-import { DistanceUnit } from './distance_unit';
+import { Utils } from '../utils/utils';
 
 export class ActivityMetricsDataChunk {
   constructor(
@@ -20,7 +20,7 @@ export class StepsData {
   ) {}
 
   static get zero(): StepsData {
-    return new StepsData(0, `0${DistanceUnit.getDistanceUnit()}`);
+    return new StepsData(0, `0${Utils.getDistanceUnit()}`);
   }
 }
 

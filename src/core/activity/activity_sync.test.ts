@@ -8,6 +8,7 @@ import { DayTimeFrame, TimeFrameTab, WeekTimeFrame } from '../calculation/time_f
 import { HeartRateCubit } from '../cubits/heart_rate/heart_rate_cubit';
 import { FetchedDayHeartRateSuccess, FetchedMonthHeartRateSuccess } from '../cubits/heart_rate/heart_rate_state';
 import { DateTime } from '../utils/date_time';
+import { Utils } from '../utils/utils';
 import { ActivityMetricsActiveminutesDetails } from './activity_metrics_activeminutes_details';
 import { ActivityMetricsCaloriesDetails } from './activity_metrics_calories_details';
 import { ActivityMetricsStepsDetails } from './activity_metrics_steps_details';
@@ -24,8 +25,8 @@ beforeAll(async () => {
   ActivityServices.configure({
     fetchUserProfile: async () => profile(),
     fetchUserRegistrationDate: async () => DateTime.utc(2024, 1, 1),
-    localeName: () => 'en_GB',
   });
+  Utils.installLocaleName(() => 'en_GB');
 }, 120_000);
 
 afterAll(() => disposeSyncedWear(synced));

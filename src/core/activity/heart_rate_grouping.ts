@@ -1,6 +1,8 @@
 // The heart-rate screen's buckets: half hours of a day (49, the last covering the next day's
 // first half hour) and hours of each calendar day of a week or month. A bucket takes the
-// samples strictly inside its bounds; a sample on a boundary belongs to no bucket.
+// samples strictly inside its bounds; a sample on a boundary belongs to no bucket. The screen
+// helpers carry these three as `UiUtils.getHeartRateData`, `getWeekHeartRateData` and
+// `getMonthHeartRateData`; the logic, which does not reach the screen helpers, calls them here.
 
 import { HrGroupedItems } from '../data_models/heart_rate/hr_grouped_items';
 import { HrGroupedSeries } from '../data_models/heart_rate/hr_grouped_series';
@@ -91,32 +93,30 @@ function hourlyBuckets(index: SampleIndex, first: DateTime, last: DateTime, keep
   return out;
 }
 
-export const HeartRateGrouping = {
-  /** 49 half-hour buckets from the day's 00:00 to the next day's 00:30. */
-  async getHeartRateData(day: DateTime): Promise<HrGroupedSeries[]> {
-    const date = day.toLocal();
-    const index = await samplesOf(startOfDay(date), endOfDay(date).add(HALF_HOUR));
-    const out: HrGroupedSeries[] = [];
-    for (let k = 0; k < 49; k++) {
-      const t0 = DateTime.local(date.year, date.month, date.day, 0, 30 * k);
-      out.push(index.bucket(t0, t0.add(HALF_HOUR), false));
-    }
-    return out;
-  },
+/** 49 half-hour buckets from the day's 00:00 to the next day's 00:30. */
+export async function getHeartRateData(day: DateTime): Promise<HrGroupedSeries[]> {
+  const date = day.toLocal();
+  const index = await samplesOf(startOfDay(date), endOfDay(date).add(HALF_HOUR));
+  const out: HrGroupedSeries[] = [];
+  for (let k = 0; k < 49; k++) {
+    const t0 = DateTime.local(date.year, date.month, date.day, 0, 30 * k);
+    out.push(index.bucket(t0, t0.add(HALF_HOUR), false));
+  }
+  return out;
+}
 
-  /** 24 hourly buckets for each day of the date's week (168). */
-  async getWeekHeartRateData(date: DateTime): Promise<HrGroupedSeries[]> {
-    const from = startOfWeek(date);
-    const to = endOfWeek(date);
-    return hourlyBuckets(await samplesOf(from, to), from, to, false);
-  },
+/** 24 hourly buckets for each day of the date's week (168). */
+export async function getWeekHeartRateData(date: DateTime): Promise<HrGroupedSeries[]> {
+  const from = startOfWeek(date);
+  const to = endOfWeek(date);
+  return hourlyBuckets(await samplesOf(from, to), from, to, false);
+}
 
-  /** 24 hourly buckets for each day of the date's month, up to today in the current month; repeats kept. */
-  async getMonthHeartRateData(date: DateTime): Promise<HrGroupedSeries[]> {
-    const now = ActivityServices.current.now().toLocal();
-    const from = startOfMonth(date);
-    const current = date.year === now.year && date.month === now.month;
-    const to = current ? endOfDay(now) : endOfMonth(date);
-    return hourlyBuckets(await samplesOf(from, to), from, to, true);
-  },
-};
+/** 24 hourly buckets for each day of the date's month, up to today in the current month; repeats kept. */
+export async function getMonthHeartRateData(date: DateTime): Promise<HrGroupedSeries[]> {
+  const now = ActivityServices.current.now().toLocal();
+  const from = startOfMonth(date);
+  const current = date.year === now.year && date.month === now.month;
+  const to = current ? endOfDay(now) : endOfMonth(date);
+  return hourlyBuckets(await samplesOf(from, to), from, to, true);
+}

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { profile, row, startActivityWorld, stopActivityWorld, type ActivityWorld } from '../../../test/fixtures/activity_fixture';
-import { DistanceUnit } from '../activity/distance_unit';
 import { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { DateTime, Duration } from '../utils/date_time';
 import { ReferenceHeartRate, calculate80thPercentile } from './activity_reference_heart_rate';
 import { DistanceCalculation, RorereVuruLib } from './rorere_vuru_lib';
+import { Utils } from '../utils/utils';
 
 const NOW = DateTime.utc(2024, 5, 1, 12);
 let world: ActivityWorld;
@@ -102,8 +102,8 @@ describe('distance unit of the locale', () => {
     ['en', -0.04, '0 miles', 'mi', 1],
   ])('%s: %f prints "%s" (%s), a mile is %f', (locale, value, text, short, factor) => {
     world.locale = locale;
-    expect(DistanceUnit.getFormattedDistance(value)).toBe(text);
-    expect(DistanceUnit.getDistanceUnitInShortCut()).toBe(short);
-    expect(DistanceUnit.convertDistance(1)).toBe(factor);
+    expect(Utils.getFormattedDistance(value)).toBe(text);
+    expect(Utils.getDistanceUnitInShortCut()).toBe(short);
+    expect(Utils.convertDistance(1)).toBe(factor);
   });
 });

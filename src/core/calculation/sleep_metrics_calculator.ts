@@ -1,16 +1,46 @@
 // Sleep figures computed from a stored session or a freshly staged night: the five vital
-// averages, the zone minutes of a staged night and the sleep window of a night.
+// averages, the zone minutes of a staged night and the sleep window of a night; and for the
+// sleep screens the summary of one or more nights (zone averages, cumulative-rounded
+// percentages, average and total sleep) and the zone list of a night.
 
+import { SleepSummary, Stage } from '../data_models/sleep/sleep_details_records';
+import { SleepZoneDisplayData } from '../data_models/sleep/sleep_zone_display_data';
+import { SleepZoneDisplayValue } from '../data_models/sleep/sleep_zone_display_value';
 import { FlattenedSleepStageDetail, type SleepJobResult } from '../sleep/sleep_job_result';
-import { SleepWindow, SleepZonesData, VitalAverage, sleepDataOfZones } from '../sleep/sleep_models';
+import {
+  type SleepData,
+  SleepWindow,
+  SleepZoneType,
+  SleepZonesData,
+  VitalAverage,
+  sleepDataOfZones,
+} from '../sleep/sleep_models';
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
 import { SleepStageType } from '../sqlite/tables/sleep_stages/sleep_stage_type';
+import { DataDisplayService } from '../utils/data_display_service';
 import { DateTime, Duration } from '../utils/date_time';
+import { truncDiv } from '../utils/number_text';
+import { SleepUtils } from '../utils/sleep_utils';
 
 const FIVE_MINUTES = 5;
 
 export function celsiusToFahrenheit(celsius: number): number {
   return (celsius * 9) / 5 + 32;
+}
+
+/** The whole minutes of a duration, cut toward zero. */
+export function minutesOf(d: Duration): number {
+  return Math.trunc(d.inMilliseconds / 60_000);
+}
+
+/** One zone of a zone list: its minutes, percentage and the percentage accumulated up to it. */
+export function createSleepZoneDisplayValue(
+  accumulatedPercent: number,
+  minutes: number,
+  percentage: number,
+  zone: SleepZoneType,
+): SleepZoneDisplayValue {
+  return new SleepZoneDisplayValue(minutes, percentage, accumulatedPercent, zone);
 }
 
 export const SleepMetricsCalculator = {
@@ -60,6 +90,69 @@ export const SleepMetricsCalculator = {
     if (result === null) return null;
     const zones = SleepMetricsCalculator.calculateSleepZoneData(result.flattenedSleepStages);
     return zones === null ? null : sleepDataOfZones(zones);
+  },
+
+  /** The whole minutes of a duration, cut toward zero. */
+  roundDurationToMinutes(d: Duration): Duration {
+    return Duration.fromMinutes(minutesOf(d));
+  },
+
+  /** The summary of the nights whose zones total at least a minute; null when there is none. */
+  calculateSummary(nights: readonly SleepData[]): SleepSummary | null {
+    const counted = nights.filter((n) => n.zones !== null && n.zones.total >= 1);
+    const n = counted.length;
+    if (n === 0) return null;
+    let asleep = 0;
+    let deep = 0;
+    let light = 0;
+    let rem = 0;
+    let awake = 0;
+    for (const night of counted) {
+      const z = night.zones as SleepZonesData;
+      asleep += night.sleepDurationSeconds;
+      deep += z.deepDuration;
+      light += z.lightDuration;
+      rem += z.remDuration;
+      awake += z.awakeDuration;
+    }
+    const round = (d: Duration) => SleepMetricsCalculator.roundDurationToMinutes(d);
+    const average = (minutes: number) => round(Duration.fromSeconds(truncDiv(minutes * 60, n)));
+    const [dA, lA, rA, aA] = [average(deep), average(light), average(rem), average(awake)] as [
+      Duration,
+      Duration,
+      Duration,
+      Duration,
+    ];
+    const parts = [minutesOf(aA), minutesOf(rA), minutesOf(lA), minutesOf(dA)];
+    const [aP, rP, lP, dP] = SleepUtils.calculateAccumulatedPercentages(
+      parts,
+      parts.reduce((s, v) => s + v, 0),
+    ) as [number, number, number, number];
+    return new SleepSummary(
+      Duration.fromMinutes(deep + light + rem),
+      null,
+      round(Duration.fromSeconds(truncDiv(asleep, n))),
+      new Stage(dA, dP),
+      new Stage(lA, lP),
+      new Stage(rA, rP),
+      new Stage(aA, aP),
+    );
+  },
+
+  /** A night's zones in the order awake, REM, light, deep, with its start and end times; empty without zones. */
+  createSleepZones(sleepEnd: DateTime, sleepStart: DateTime, zones: SleepZonesData | null): SleepZoneDisplayData {
+    if (zones === null) return new SleepZoneDisplayData([], '', '');
+    const v = createSleepZoneDisplayValue;
+    return new SleepZoneDisplayData(
+      [
+        v(zones.awakePercent, zones.awakeDuration, zones.awakePercent, SleepZoneType.awake),
+        v(zones.awakePercent + zones.remPercent, zones.remDuration, zones.remPercent, SleepZoneType.rem),
+        v(zones.lightAccumulatedPercent, zones.lightDuration, zones.lightPercent, SleepZoneType.light),
+        v(zones.deepAccumulatedPercent, zones.deepDuration, zones.deepPercent, SleepZoneType.deep),
+      ],
+      DataDisplayService.stringForSleepZone(sleepStart),
+      DataDisplayService.stringForSleepZone(sleepEnd),
+    );
   },
 
   /** The window that ends at the end hour on the night's day (the next day from 11:00 on when past the end hour). */

@@ -7,7 +7,6 @@
 // there: an entry whose minutes cover such charged minutes is given resting energy only for
 // the others, so no minute's resting energy counts twice.
 
-import { DistanceUnit } from '../activity/distance_unit';
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { DateTime } from '../utils/date_time';
 import { DateTimeRange } from '../utils/date_time_range';
@@ -15,6 +14,7 @@ import { roundHalfAwayFromZero } from '../utils/number_text';
 import { ActivityMetricsCalculatorSummaryData } from './activity_metrics_summary_data';
 import { RorereVuruLib } from './rorere_vuru_lib';
 import type { StepCount, StepsAndCaloriesData } from './steps_and_calories_data';
+import { Utils } from '../utils/utils';
 
 /** The time's milliseconds since the epoch as real seconds. */
 export function secondsOf(time: DateTime): number {
@@ -128,7 +128,7 @@ export const StepsAndCaloriesBuilder = {
     let resting = 0;
     for (const e of entries) {
       steps += e.steps;
-      distance += DistanceUnit.convertDistance(e.distance);
+      distance += Utils.convertDistance(e.distance);
       total += e.totalCalories;
       active += e.activeCalories;
       resting += e.restingCalories;

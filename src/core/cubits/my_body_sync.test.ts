@@ -7,6 +7,7 @@ import { ActivityServices } from '../activity/activity_services';
 import { DayTimeFrame } from '../calculation/time_frame';
 import { DateTime, Duration } from '../utils/date_time';
 import { yesterday } from '../utils/date_time_extensions';
+import { Utils } from '../utils/utils';
 import { ActivityTwoDaysCubit } from './activity_two_days/activity_two_days_cubit';
 import { FetchedCaloryForTwoDays, FetchedStepsForTwoDays } from './activity_two_days/activity_two_days_state';
 import { MybodyHeartRateCubit } from './mybody_heart_rate/mybody_heart_rate_cubit';
@@ -21,8 +22,8 @@ beforeAll(async () => {
   ActivityServices.configure({
     fetchUserProfile: async () => profile(),
     fetchUserRegistrationDate: async () => DateTime.utc(2024, 1, 1),
-    localeName: () => 'en_GB',
   });
+  Utils.installLocaleName(() => 'en_GB');
 }, 120_000);
 
 afterAll(() => disposeSyncedWear(synced));

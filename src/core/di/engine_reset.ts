@@ -49,5 +49,6 @@ export function resetEngine(): void {
   AppPermissionHandler.deviceInfoPlugin = null;
   InternetConnectionObserver.installChecker(undefined);
   Utils.installPackageInfo(undefined);
+  Utils.installLocaleName(undefined);
   uninstallPlatformServices();
 }

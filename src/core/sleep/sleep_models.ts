@@ -2,6 +2,7 @@
 // (`SleepZonesData`), a night's vital averages (`VitalAverage` in its five kinds), one night
 // (`SleepData`) and one night's sleep window (`SleepWindow`).
 
+import { SleepVitalType, getMinMax } from '../models/sleep_models';
 import type { DateTime } from '../utils/date_time';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 
@@ -100,4 +101,31 @@ export class SleepData {
     if (this.zones === null) return 0;
     return Math.trunc(this.sleepEnd.difference(this.sleepStart).inMilliseconds / 1000) - 60 * this.zones.awakeDuration;
   }
+
+  /** The night's vitals held within their ranges; the skin temperature as deviation from the baseline (°F). */
+  getSleepVitalsWithAdjustedSkinTemp(baseline: number | null): VitalAverage[] {
+    return this.vitals.map((vital) => {
+      const value = vital.value;
+      if (vital.kind === 'VitalAverageSkinTemp') {
+        if (value === null || baseline === null) return new VitalAverage(vital.kind, null);
+        return new VitalAverage(vital.kind, Math.min(5, Math.max(-5, value - baseline)));
+      }
+      if (value === null || value === 0) return vital;
+      if (vital.kind === 'VitalAverageBloodOx') {
+        if (value > 0 && value < 95) return new VitalAverage(vital.kind, 94);
+        return value > 100 ? new VitalAverage(vital.kind, 100) : vital;
+      }
+      const type = VITAL_OF_KIND[vital.kind];
+      if (type === undefined) return vital;
+      const { min, max } = getMinMax(type);
+      if (value > 0 && value < min) return new VitalAverage(vital.kind, min);
+      return value > max ? new VitalAverage(vital.kind, max) : vital;
+    });
+  }
 }
+
+const VITAL_OF_KIND: Partial<Record<VitalKind, SleepVitalType>> = {
+  VitalAverageHr: SleepVitalType.hr,
+  VitalAverageHrv: SleepVitalType.hrv,
+  VitalAverageRespiration: SleepVitalType.respiration,
+};

@@ -1,5 +1,5 @@
 // Shared helpers: zip archives of the app's files (for the log and raw-data uploads), the
-// package information, and small date and list helpers.
+// package information, the distance unit of the phone's locale, and small date and list helpers.
 //
 // Archives are written with fflate; files of 160 kB and more are compressed off the main
 // thread (a worker), smaller ones at once. Entries keep the order they were given in.
@@ -11,6 +11,7 @@ import { platformServices, ServiceNotInstalledError } from '../../platform/platf
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 import { DateTime } from './date_time';
+import { roundToDigits } from './number_text';
 
 const TAG = 'ORUV_LOG';
 const ZIP_FAILED = 'crash : [zipFile] ziping files failed ';
@@ -68,8 +69,54 @@ function zipEntries(entries: ReadonlyArray<{ readonly name: string; readonly byt
   });
 }
 
+const KM_PER_MILE = 1.60934;
+const IMPERIAL_COUNTRIES: ReadonlySet<string> = new Set(['US', 'LR', 'MM']);
+
+/** The platform's locale name, language and country joined by "_" ("en-US" read as "en_US"). */
+export function intlLocaleName(): string {
+  return new Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+}
+
 export class Utils {
   private constructor() {}
+
+  private static localeName: () => string = intlLocaleName;
+
+  /** Sets where the phone's locale name ("en_US") is read; none goes back to the platform's. */
+  static installLocaleName(source: (() => string) | undefined): void {
+    Utils.localeName = source ?? intlLocaleName;
+  }
+
+  // ---- distance units: miles in the United States, Liberia and Myanmar, kilometres elsewhere ----
+
+  static _usesImperialSystem(countryCode: string): boolean {
+    return IMPERIAL_COUNTRIES.has(countryCode);
+  }
+
+  /** The country part of the locale name ("en_GB" gives "GB"); "US" when it has none. */
+  static _getCountryCodeFromLocale(): string {
+    return Utils.localeName().split('_')[1] ?? 'US';
+  }
+
+  /** Miles (as the distances are computed) in the locale's unit. */
+  static convertDistance(miles: number): number {
+    return Utils._usesImperialSystem(Utils._getCountryCodeFromLocale()) ? miles : miles * KM_PER_MILE;
+  }
+
+  static getDistanceUnit(): string {
+    return Utils._usesImperialSystem(Utils._getCountryCodeFromLocale()) ? ' miles' : ' kilometres';
+  }
+
+  static getDistanceUnitInShortCut(): string {
+    return Utils._usesImperialSystem(Utils._getCountryCodeFromLocale()) ? 'mi' : 'km';
+  }
+
+  /** The value (already in the locale's unit) to one decimal, without it when whole, then the unit. */
+  static getFormattedDistance(value: number): string {
+    const rounded = roundToDigits(value, 1);
+    const text = Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
+    return `${text}${Utils.getDistanceUnit()}`;
+  }
 
   private static packageInfoService: PackageInfoService | undefined;
 

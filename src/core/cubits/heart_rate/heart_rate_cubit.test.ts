@@ -9,7 +9,7 @@ import {
 } from '../../../../test/fixtures/activity_fixture';
 import { storedSession } from '../../../../test/fixtures/sleep_fixture';
 import { restoreZoneAfterEach, useZone } from '../../../../test/fixtures/time_zone_fixture';
-import { HeartRateGrouping } from '../../activity/heart_rate_grouping';
+import { getHeartRateData, getMonthHeartRateData, getWeekHeartRateData } from '../../activity/heart_rate_grouping';
 import { FALLBACK_ACTIVITY_TYPE } from '../../activity/heart_rate_markers';
 import { ActivityServices } from '../../activity/activity_services';
 import { RUNNING_ICON } from '../../data_models/heart_rate/activity';
@@ -43,7 +43,7 @@ async function dayState(date: DateTime): Promise<FetchedDayHeartRateSuccess> {
 describe('buckets', () => {
   it('a sample on a bucket boundary falls into none; the 49th bucket holds the next day to 00:30', async () => {
     world.rows = [hr(local(5, 10, 10), 80), hr(local(5, 10, 9, 45), 70), hr(local(5, 11, 0, 10), 90)];
-    const series = await HeartRateGrouping.getHeartRateData(local(5, 10, 15));
+    const series = await getHeartRateData(local(5, 10, 15));
     expect(series).toHaveLength(49);
     expect([series[19]?.items.values, series[20]?.items.values, series[48]?.items.values]).toEqual([[70], [], [90]]);
     expect(series[20]?.time.isAtSameMomentAs(local(5, 10, 10))).toBe(true);
@@ -52,14 +52,14 @@ describe('buckets', () => {
 
   it('day and week buckets hold each value once, month buckets keep repeats; the time is the latest sample', async () => {
     world.rows = [60, 60, 60, 70].map((v, i) => hr(local(5, 10, 9, 1 + i), v));
-    const day = (await HeartRateGrouping.getHeartRateData(local(5, 10)))[18];
+    const day = (await getHeartRateData(local(5, 10)))[18];
     expect([day?.items.values, day?.items.median, day?.time.minute]).toEqual([[60, 70], 65, 4]);
-    const week = (await HeartRateGrouping.getWeekHeartRateData(local(5, 10)))[5 * 24 + 9];
+    const week = (await getWeekHeartRateData(local(5, 10)))[5 * 24 + 9];
     expect([week?.items.values, week?.items.median]).toEqual([[60, 70], 65]);
-    const month = (await HeartRateGrouping.getMonthHeartRateData(local(5, 10)))[9 * 24 + 9];
+    const month = (await getMonthHeartRateData(local(5, 10)))[9 * 24 + 9];
     expect([month?.items.values, month?.items.median]).toEqual([[60, 60, 60, 70], 60]);
     world.rows = [hr(local(5, 10, 9, 1), 70), hr(local(5, 10, 9, 2), 73)];
-    expect((await HeartRateGrouping.getHeartRateData(local(5, 10)))[18]?.items.median).toBe(72);
+    expect((await getHeartRateData(local(5, 10)))[18]?.items.median).toBe(72);
   });
 
   it.each([
@@ -67,14 +67,14 @@ describe('buckets', () => {
     ['a past month of 31 days', local(3, 2), 744],
     ['a month of the same name a year earlier', DateTime.local(2023, 5, 2), 744],
   ])('%s gives %i buckets', async (_, date, count) => {
-    expect(await HeartRateGrouping.getMonthHeartRateData(date)).toHaveLength(count);
+    expect(await getMonthHeartRateData(date)).toHaveLength(count);
   });
 
   it.each(['America/New_York', 'Europe/London'])(
     'a week in which the clocks go back has 24 buckets per day (%s)',
     async (zone) => {
       useZone(zone);
-      const week = await HeartRateGrouping.getWeekHeartRateData(DateTime.local(2024, 11, 1));
+      const week = await getWeekHeartRateData(DateTime.local(2024, 11, 1));
       expect(week).toHaveLength(168);
       expect(week.filter((b) => b.time.hour === 0)).toHaveLength(7);
     },

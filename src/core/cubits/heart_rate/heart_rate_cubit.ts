@@ -2,7 +2,7 @@
 // hourly buckets of a week or month. It keeps no cache. When fetches overlap, only the latest
 // one's answer is emitted: an older fetch that finishes later cannot replace a newer answer.
 
-import { HeartRateGrouping } from '../../activity/heart_rate_grouping';
+import { getHeartRateData, getMonthHeartRateData, getWeekHeartRateData } from '../../activity/heart_rate_grouping';
 import { dayMarkers } from '../../activity/heart_rate_markers';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
@@ -53,7 +53,7 @@ export class HeartRateCubit extends StateHolder<HeartRateState> {
     return this.run(
       new FetchingDayHeartRate(),
       async () => {
-        const series = await HeartRateGrouping.getHeartRateData(date);
+        const series = await getHeartRateData(date);
         return new FetchedDayHeartRateSuccess(series, date, await dayMarkers(date));
       },
       new FetchingDayHeartRateFailed(),
@@ -64,7 +64,7 @@ export class HeartRateCubit extends StateHolder<HeartRateState> {
   fetchWeekHeartRate(date: DateTime): Promise<void> {
     return this.run(
       new FetchingWeekHeartRate(),
-      async () => new FetchedWeekHeartRateSuccess(await HeartRateGrouping.getWeekHeartRateData(date), date),
+      async () => new FetchedWeekHeartRateSuccess(await getWeekHeartRateData(date), date),
       new FetchingWeekHeartRateFailed(),
       'crash : fetching  heart rate data failed!! ->[fetchWeekHeartRate cubit] - ',
     );
@@ -73,7 +73,7 @@ export class HeartRateCubit extends StateHolder<HeartRateState> {
   fetchMonthHeartRate(date: DateTime): Promise<void> {
     return this.run(
       new FetchingMonthHeartRate(),
-      async () => new FetchedMonthHeartRateSuccess(await HeartRateGrouping.getMonthHeartRateData(date), date),
+      async () => new FetchedMonthHeartRateSuccess(await getMonthHeartRateData(date), date),
       new FetchingMonthHeartRateFailed(),
       'crash : fetching month heart rate data failed! ->[fetchMonthHeartRate cubit] - ',
     );

@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { profile, startActivityWorld, stopActivityWorld, type ActivityWorld } from '../../../../test/fixtures/activity_fixture';
 import { storedSession } from '../../../../test/fixtures/sleep_fixture';
 import { restoreZoneAfterEach, useZone } from '../../../../test/fixtures/time_zone_fixture';
+import { SleepMetricsCalculator } from '../../calculation/sleep_metrics_calculator';
 import { TimeFrameType, WeekTimeFrame } from '../../calculation/time_frame';
 import { SleepVitalType, getMinMax } from '../../models/sleep_models';
+import { SleepDataManager } from '../../sleep/sleep_data_manager';
 import { SleepData, SleepZonesData } from '../../sleep/sleep_models';
 import { SleepStageType, StageTypeExtension } from '../../sqlite/tables/sleep_stages/sleep_stage_type';
 import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
 import { DateTime } from '../../utils/date_time';
 import { SleepUtils } from '../../utils/sleep_utils';
-import { SleepDetails } from './sleep_details';
-import { SleepSummaryMetrics } from './sleep_summary_metrics';
-import { SleepVitalChart } from './sleep_vital_chart';
 
 const local = (day: number, hour: number, minute = 0) => DateTime.local(2024, 5, day, hour, minute);
 const stage = (at: DateTime, s: SleepStageType, sessionId = 'night-1') =>
@@ -51,7 +50,7 @@ describe.each(['America/New_York', 'Europe/London'])('the day details in %s', (z
       stage(local(1, 23, 7), SleepStageType.deep),
       stage(local(1, 23, 31), SleepStageType.rem),
     ];
-    const details = await SleepDetails.getSleepDayDetails(local(2, 12));
+    const details = await SleepDataManager.getSleepDayDetails(local(2, 12));
     const hm = (t: DateTime) => `${t.hour}:${String(t.minute).padStart(2, '0')}`;
     expect(details?.chartItems.map((i) => [i.stage, hm(i.start), hm(i.end)])).toEqual([
       [SleepStageType.light, '23:00', '23:10'],
@@ -66,29 +65,29 @@ describe.each(['America/New_York', 'Europe/London'])('the day details in %s', (z
   it('a single stage is one item to the sleep end; a night without stages or a stage after the end gives none', async () => {
     world.sleep.sessions = [storedSession('night-1', local(1, 23), local(2, 6), local(2, 9), { sleepData: [420, 0, 0, 0] })];
     world.stages = [stage(local(1, 23, 30), SleepStageType.light)];
-    expect((await SleepDetails.getSleepDayDetails(local(2, 12)))?.chartItems).toHaveLength(1);
+    expect((await SleepDataManager.getSleepDayDetails(local(2, 12)))?.chartItems).toHaveLength(1);
     world.stages = [stage(local(2, 7), SleepStageType.light)];
-    expect(await SleepDetails.getSleepDayDetails(local(2, 12))).toBeNull();
+    expect(await SleepDataManager.getSleepDayDetails(local(2, 12))).toBeNull();
     world.stages = [];
-    expect(await SleepDetails.getSleepDayDetails(local(2, 12))).toBeNull();
-    expect(await SleepDetails.getSleepDayDetails(local(5, 12))).toBeNull();
+    expect(await SleepDataManager.getSleepDayDetails(local(2, 12))).toBeNull();
+    expect(await SleepDataManager.getSleepDayDetails(local(5, 12))).toBeNull();
   });
 });
 
 describe('the night summary', () => {
   it('averages zones over the nights in whole seconds, cut to minutes: 10 and 11 awake minutes give 10', () => {
-    const summary = SleepSummaryMetrics.calculateSummary([night(420, 10), night(480, 11)]);
+    const summary = SleepMetricsCalculator.calculateSummary([night(420, 10), night(480, 11)]);
     expect(summary?.awake.duration.inMinutes).toBe(10);
   });
 
   it('two nights of 420 and 480 asleep minutes: total 900, average 450', () => {
-    const summary = SleepSummaryMetrics.calculateSummary([night(420, 0), night(480, 0), night(300, 0, false)]);
+    const summary = SleepMetricsCalculator.calculateSummary([night(420, 0), night(480, 0), night(300, 0, false)]);
     expect([summary?.totalAsleep.inMinutes, summary?.averageSleep.inMinutes]).toEqual([900, 450]);
   });
 
   it('nights with a zero total count for nothing', () => {
     expect(
-      SleepSummaryMetrics.calculateSummary([
+      SleepMetricsCalculator.calculateSummary([
         new SleepData('', local(1, 23), local(2, 6), new SleepZonesData(0, 0, 0, 0), [], null),
       ]),
     ).toBeNull();
@@ -110,7 +109,7 @@ describe('the week details', () => {
       storedSession('a', local(12, 23), local(13, 6), local(13, 9), { sleepData: [300, 60, 40, 20] }),
       storedSession('b', local(13, 23), local(14, 7), local(14, 9), { sleepData: [360, 60, 60, 0] }),
     ];
-    const week = await SleepDetails.getSleepWeekDetails(new WeekTimeFrame(local(15, 12)));
+    const week = await SleepDataManager.getSleepWeekDetails(new WeekTimeFrame(local(15, 12)));
     expect(week?.chartItems.map((i) => i.total)).toEqual([0, 420, 480, 0, 0, 0, 0]);
     expect(week?.chartItems[1]?.asleepSeconds).toBe(400 * 60);
     expect([...(week?.chartItems[1]?.minutes.keys() ?? [])]).toEqual([
@@ -121,7 +120,7 @@ describe('the week details', () => {
     ]);
     expect(week?.summary.totalAsleep.inMinutes).toBe(880);
     world.sleep.sessions = [storedSession('c', local(12, 23), local(13, 6), local(13, 9))];
-    expect(await SleepDetails.getSleepWeekDetails(new WeekTimeFrame(local(15, 12)))).toBeNull();
+    expect(await SleepDataManager.getSleepWeekDetails(new WeekTimeFrame(local(15, 12)))).toBeNull();
   });
 });
 
@@ -140,10 +139,10 @@ describe('the vitals', () => {
         ).map((kind, i) => ({ kind, value: values[i] ?? null })),
         local(2, 0),
       );
-    const out = await SleepDetails.makeSleepVitals(withVitals([30, 250, 90, 0, 101]));
+    const out = await SleepDataManager.makeSleepVitals(withVitals([30, 250, 90, 0, 101]));
     expect(out.map((v) => v.value)).toEqual([40, 200, 94, 0, 5]);
     world.profile.baselineSkinTemprature = null;
-    expect((await SleepDetails.makeSleepVitals(withVitals([60, 50, 101, 14, 96])))?.map((v) => v.value)).toEqual([
+    expect((await SleepDataManager.makeSleepVitals(withVitals([60, 50, 101, 14, 96])))?.map((v) => v.value)).toEqual([
       60,
       50,
       100,
@@ -174,9 +173,9 @@ describe('the vital charts', () => {
       session('a', 14, { avgHeartRate: 58.5, avgSpO2: 0 }),
       session('b', 13, { avgHeartRate: 61.49, avgSpO2: null }),
     ];
-    const hr = await SleepVitalChart.getSleepVitalChartData(SleepVitalType.hr, local(15, 12), TimeFrameType.week);
+    const hr = await SleepDataManager.getSleepVitalChartData(SleepVitalType.hr, local(15, 12), TimeFrameType.week);
     expect(hr.map((p) => p.value)).toEqual([59, 61]);
-    const spo2 = await SleepVitalChart.getSleepVitalChartData(SleepVitalType.bloodOX, local(15, 12), TimeFrameType.week);
+    const spo2 = await SleepDataManager.getSleepVitalChartData(SleepVitalType.bloodOX, local(15, 12), TimeFrameType.week);
     expect(spo2.map((p) => [p.value, p.date.day])).toEqual([[null, 13]]);
   });
 
@@ -185,9 +184,11 @@ describe('the vital charts', () => {
     world.profile.baselineSkinTemprature = 90;
     const celsius = (deviation: number) => ((90 + deviation - 32) * 5) / 9;
     world.sleep.sessions = [5.04, 4.96, -7.2, -0.04, 1.23].map((d, i) => session(`n${i}`, 2 + i, { avgTemperature: celsius(d) }));
-    const points = await SleepVitalChart.getSleepVitalChartData(SleepVitalType.skinTemp, local(20, 12), TimeFrameType.day);
+    const points = await SleepDataManager.getSleepVitalChartData(SleepVitalType.skinTemp, local(20, 12), TimeFrameType.day);
     expect(points.map((p) => p.value)).toEqual([1.2, 0, -5, 5, 5]);
     world.profile.baselineSkinTemprature = null;
-    expect(await SleepVitalChart.getSleepVitalChartData(SleepVitalType.skinTemp, local(20, 12), TimeFrameType.month)).toEqual([]);
+    expect(await SleepDataManager.getSleepVitalChartData(SleepVitalType.skinTemp, local(20, 12), TimeFrameType.month)).toEqual(
+      [],
+    );
   });
 });

@@ -1,12 +1,16 @@
-// The sleep screen's day and week answers. A night's stages are laid on a 5-minute grid (each
-// grid time carrying the stage in force), drawn to the sleep end with equal neighbours merged;
-// with the night's summary, zones and vitals. A week gives one chart item per listed day with
-// the week's summary and zones; it reads nothing but the nights themselves.
+// The sleep screen's day and week answers (the sleep data manager carries them). A night's
+// stages are laid on a 5-minute grid (each grid time carrying the stage in force), drawn to
+// the sleep end with equal neighbours merged; with the night's summary, zones and vitals. A
+// week gives one chart item per listed day with the week's summary and zones; it reads nothing
+// but the nights themselves.
 
 import { ActivityServices } from '../../activity/activity_services';
+import { SleepMetricsCalculator, createSleepZoneDisplayValue, minutesOf } from '../../calculation/sleep_metrics_calculator';
 import type { WeekTimeFrame } from '../../calculation/time_frame';
 import {
   SleepDayDetailsData,
+  type SleepSummary,
+  type Stage,
   SleepWeekChartItem,
   SleepWeekDetailsData,
   WEEK_STAGE_ORDER,
@@ -16,12 +20,12 @@ import {
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
-import { SleepDataManager } from '../../sleep/sleep_data_manager';
-import type { SleepData, VitalAverage } from '../../sleep/sleep_models';
+import { SleepSessionQueries } from '../../sleep/sleep_session_queries';
+import { type SleepData, SleepZoneType, type VitalAverage } from '../../sleep/sleep_models';
 import { SleepStageType, StageTypeExtension } from '../../sqlite/tables/sleep_stages/sleep_stage_type';
 import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
+import { SleepZoneDisplayData } from '../../data_models/sleep/sleep_zone_display_data';
 import { type DateTime, Duration } from '../../utils/date_time';
-import { SleepSummaryMetrics } from './sleep_summary_metrics';
 
 const TAG = 'SLEEP_PROCESSING';
 const GRID_STEP = Duration.fromSeconds(300);
@@ -38,7 +42,29 @@ export function stageGrid(timestamps: readonly DateTime[]): DateTime[] {
   return grid;
 }
 
-export const SleepDetails = {
+/** A week's zones from its summary, the accumulated percent running over awake, REM, light, deep. */
+export function createWeeklySleepZones(summary: SleepSummary): SleepZoneDisplayData {
+  let running = 0;
+  const zone = (stage: Stage, type: SleepZoneType) => {
+    running += stage.percentage;
+    return createSleepZoneDisplayValue(running, minutesOf(stage.duration), stage.percentage, type);
+  };
+  return new SleepZoneDisplayData(
+    [
+      zone(summary.awake, SleepZoneType.awake),
+      zone(summary.rem, SleepZoneType.rem),
+      zone(summary.light, SleepZoneType.light),
+      zone(summary.deep, SleepZoneType.deep),
+    ],
+    '',
+    '',
+  );
+}
+
+export const SleepDetailsOperations = {
+  createWeeklySleepZones,
+  createSleepZoneDisplayValue,
+
   async makeSleepVitals(night: SleepData): Promise<VitalAverage[]> {
     const profile = await ActivityServices.current.fetchUserProfile(null);
     const baseline = profile?.baselineSkinTemprature ?? null;
@@ -46,12 +72,12 @@ export const SleepDetails = {
       `QueryDate: ${night.day?.toString() ?? 'null'} : Retrieved baseline in user info is ${baseline ?? 'null'}`,
       'SKIN_TEMP',
     );
-    return SleepSummaryMetrics.getSleepVitalsWithAdjustedSkinTemp(night, baseline);
+    return night.getSleepVitalsWithAdjustedSkinTemp(baseline);
   },
 
   /** The night of the day, or null when there is none or its stages cannot be read. */
   async getSleepDayDetails(day: DateTime): Promise<SleepDayDetailsData | null> {
-    const night = await SleepDataManager.getSleepDataForDay(day);
+    const night = await SleepSessionQueries.getSleepDataForDay(day);
     if (night.id === '') return null;
     try {
       const services = ActivityServices.current;
@@ -60,8 +86,8 @@ export const SleepDetails = {
       const answer = await services.getSleepStages(night.id);
       const stages = answer.success ? (answer.data ?? []) : [];
       if (stages.length === 0) return null;
-      const summary = SleepSummaryMetrics.calculateSummary([night]);
-      const zones = SleepSummaryMetrics.createSleepZones(night.sleepEnd, night.sleepStart, night.zones);
+      const summary = SleepMetricsCalculator.calculateSummary([night]);
+      const zones = SleepMetricsCalculator.createSleepZones(night.sleepEnd, night.sleepStart, night.zones);
       const userId = await services.getUserId();
       const grid = stageGrid(stages.map((s) => s.dataTimestamp)).map((time) => {
         let source = stages[0] as SleepStageModel;
@@ -79,7 +105,7 @@ export const SleepDetails = {
         });
       });
       const items = mergedAdjacentSleepZones(mapToSleepChartModel(grid, night.sleepEnd));
-      return new SleepDayDetailsData(items, summary, await SleepDetails.makeSleepVitals(night), zones, night);
+      return new SleepDayDetailsData(items, summary, await SleepDetailsOperations.makeSleepVitals(night), zones, night);
     } catch (e) {
       debugPrint(`sleepTest: inside sleep catch :: ${errorText(e)}`);
       Logger.log(`crash : [getSleepDayDetails] Failed to fetch getSleepDayDetails : ${errorText(e)}`, TAG);
@@ -91,8 +117,8 @@ export const SleepDetails = {
   async getSleepWeekDetails(week: WeekTimeFrame): Promise<SleepWeekDetailsData | null> {
     try {
       const range = week.range;
-      const days = await SleepDataManager.fetchSleepSessionsForEachDay(range.start, range.end);
-      const summary = SleepSummaryMetrics.calculateSummary(days);
+      const days = await SleepSessionQueries.fetchSleepSessionsForEachDay(range.start, range.end);
+      const summary = SleepMetricsCalculator.calculateSummary(days);
       if (summary === null) return null;
       const items = days.map((night) => {
         const z = night.zones;
@@ -108,7 +134,7 @@ export const SleepDetails = {
         const total = WEEK_STAGE_ORDER.reduce((s, stage) => s + of[stage], 0);
         return new SleepWeekChartItem(night.day, minutes, total, seconds - 60 * of[SleepStageType.awake]);
       });
-      return new SleepWeekDetailsData(items, summary, SleepSummaryMetrics.createWeeklySleepZones(summary));
+      return new SleepWeekDetailsData(items, summary, createWeeklySleepZones(summary));
     } catch (e) {
       Logger.log(`crash : [getSleepWeekDetails] Error happened while loading sleep details. Error: ${errorText(e)}`, TAG);
       return null;

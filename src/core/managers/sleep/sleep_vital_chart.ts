@@ -1,4 +1,5 @@
-// One chart point per night of a sleep vital over a week or a month: the night's average
+// One chart point per night of a sleep vital over a week or a month (the sleep data manager
+// carries these): the night's average
 // rounded to a whole number (nights with an average of 0 left out), or the skin temperature's
 // deviation from the baseline held within -5..5 °F to one decimal.
 
@@ -7,7 +8,7 @@ import { TimeFrameType } from '../../calculation/time_frame';
 import { VitalsChartData } from '../../data_models/chart_data_model/vitals_chart_data';
 import { SleepVitalType } from '../../models/sleep_models';
 import { celsiusToFahrenheit } from '../../calculation/sleep_metrics_calculator';
-import { SleepDataManager } from '../../sleep/sleep_data_manager';
+import { SleepSessionQueries } from '../../sleep/sleep_session_queries';
 import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import type { DateTime } from '../../utils/date_time';
 import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from '../../utils/date_time_extensions';
@@ -25,7 +26,7 @@ function averageSeries(
     });
 }
 
-export const SleepVitalChart = {
+export const SleepVitalChartOperations = {
   getRhrAvgData: (sessions: readonly SleepSessionModel[]) => averageSeries(sessions, (s) => s.avgHeartRate),
   getHrvData: (sessions: readonly SleepSessionModel[]) => averageSeries(sessions, (s) => s.avgHrv),
   getSpo2Data: (sessions: readonly SleepSessionModel[]) => averageSeries(sessions, (s) => s.avgSpO2),
@@ -49,18 +50,18 @@ export const SleepVitalChart = {
     const week = frameType === TimeFrameType.week;
     const from = week ? startOfWeek(date) : startOfMonth(date);
     const to = week ? endOfWeek(date) : endOfMonth(date);
-    const sessions = await SleepDataManager.getSleepSessionForTimeRange(from, to);
+    const sessions = await SleepSessionQueries.getSleepSessionForTimeRange(from, to);
     switch (vital) {
       case SleepVitalType.hr:
-        return SleepVitalChart.getRhrAvgData(sessions);
+        return SleepVitalChartOperations.getRhrAvgData(sessions);
       case SleepVitalType.hrv:
-        return SleepVitalChart.getHrvData(sessions);
+        return SleepVitalChartOperations.getHrvData(sessions);
       case SleepVitalType.bloodOX:
-        return SleepVitalChart.getSpo2Data(sessions);
+        return SleepVitalChartOperations.getSpo2Data(sessions);
       case SleepVitalType.respiration:
-        return SleepVitalChart.getRespirationData(sessions);
+        return SleepVitalChartOperations.getRespirationData(sessions);
       case SleepVitalType.skinTemp:
-        return SleepVitalChart.getSkinTemperature(sessions);
+        return SleepVitalChartOperations.getSkinTemperature(sessions);
     }
   },
 };
