@@ -82,6 +82,8 @@ export interface UserInfoTemplateProps extends UserInfoCustomAppBarProps {
   readonly secondaryText?: string;
   readonly onSecondary?: () => void;
   readonly compactButtonArea?: boolean;
+  /** The primary button's identifier where a page names its own (the reset pages name it by its label). */
+  readonly buttonId?: string;
 }
 
 function ProgressBar({ value }: { value: number }): JSX.Element {
@@ -197,7 +199,7 @@ export function UserInfoTemplate(props: UserInfoTemplateProps): JSX.Element {
       ) : null}
       <AppButton
         text={text}
-        semanticsId={direct ? 'resetpassword_save_password_button' : 'user_info_next_button'}
+        semanticsId={props.buttonId ?? (direct ? 'resetpassword_save_password_button' : 'user_info_next_button')}
         isEnabled={direct ? props.onNext !== undefined : true}
         onPressed={() => props.onNext?.()}
       />

@@ -20,7 +20,7 @@ import { AuthTexts } from '../auth_texts';
 import { focusTestId } from '../focus';
 import { hideLoader, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
-import { AuthFormTemplate } from './auth_form_template';
+import { UserInfoTemplate } from '../../questionnaire/user_info_template';
 import { validateLoginEmail } from './login_screen';
 
 export function validateResetEmail(value: string): string | undefined {
@@ -73,11 +73,13 @@ export function ForgotPasswordScreen({ email: accountEmail }: { email?: string |
 
   const label = textCss({ ...theme.textTheme.labelSmall, fontWeight: 600, color: palette.primary60 }, layout.fontFactor);
   return (
-    <AuthFormTemplate
+    <UserInfoTemplate
       testId="forgot_password_screen"
       title={AuthTexts.forgotYourPassword}
       titleMaxLines={3}
+      isArrow
       buttonText={AuthTexts.sendResetCode}
+      buttonId={AuthTexts.sendResetCode}
       onNext={onNext}
       body={
         <div>

@@ -13,7 +13,7 @@ import { AuthNavModel } from '../data/auth_nav_model';
 import { AuthTexts } from '../auth_texts';
 import { PasswordField, PasswordRules } from '../auth_widgets';
 import { focusTestId } from '../focus';
-import { AuthFormTemplate } from './auth_form_template';
+import { UserInfoTemplate } from '../../questionnaire/user_info_template';
 
 export function PasswordResetScreen({ record }: { record: AuthNavModel }): JSX.Element {
   const theme = useAppTheme();
@@ -34,11 +34,13 @@ export function PasswordResetScreen({ record }: { record: AuthNavModel }): JSX.E
   };
 
   return (
-    <AuthFormTemplate
+    <UserInfoTemplate
       testId="password_reset_screen"
       title={AuthTexts.newPasswordTitle}
       titleMaxLines={3}
+      isArrow
       buttonText={AuthTexts.continue}
+      buttonId={AuthTexts.continue}
       onNext={onNext}
       body={
         <div>
