@@ -166,7 +166,7 @@ test('a returning user signs in and reaches home; bad input and refused credenti
     ],
     { ownerEmail: email },
   );
-  const { context, page, pageErrors } = await openPhonePage(browser);
+  const { context, page, pageErrors, consoleLines } = await openPhonePage(browser);
   try {
     await openOnboarding(page);
     await press(page, 'signin_signup_button');
@@ -186,6 +186,8 @@ test('a returning user signs in and reaches home; bad input and refused credenti
     await page.waitForTimeout(3000);
     assert.deepEqual(await routeNames(page), ['/home']);
     await shot(page, '/home');
+    // The splash screen's start ran once in this start, also while it left for the onboarding.
+    assert.equal(consoleLines.filter((l) => l.includes('App Opened')).length, 1);
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
