@@ -4,7 +4,8 @@
 //  1. the home screen's first paint after the splash, from the start of the task that builds
 //     it to the frame that shows it (goal: under 300 ms), over BENCH_HOME_RUNS page loads;
 //  2. a pull-to-refresh with nothing new to sync, from the release of the pull to the end of the
-//     zero-frame path (the ring's frame count asked, the sleep run's decision; goal under 1 s).
+//     zero-frame path (the ring asked for its frame count, 0, and the sleep run asked to start;
+//     goal under 1 s).
 //
 // Environment: BENCH_HOME_DAYS (7: the week is synced first; 0: nothing stored, no ring sync),
 // BENCH_HOME_RUNS (page loads measured, default 5), CHROMIUM_PATH (default /usr/bin/chromium).
@@ -127,9 +128,20 @@ export async function runHomeBench(): Promise<void> {
         await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
         const released = Date.now();
         await page.mouse.up();
-        const ended = () => lines.slice(from).find((l) => l.text.includes('Sleep processing') && l.text.includes('Callback'));
+        // The zero-frame path ends where the ring's frame count of 0 hands over to the sleep run.
+        const ended = () =>
+          lines
+            .slice(from)
+            .find(
+              (l) =>
+                l.text.includes('[SleepDataManager] Sync start requested') ||
+                l.text.includes('cannot sync now') ||
+                l.text.includes('number of packets'),
+            );
         await until(() => ended() !== undefined, 'the end of the refresh', 30000);
-        const took = (ended()?.at ?? released) - released;
+        const end = ended();
+        if (!end?.text.includes('Sync start requested')) throw new Error(`the refresh did not find the ring idle: ${end?.text}`);
+        const took = end.at - released;
         console.log(
           `home pull-to-refresh with nothing new to sync: ${took} ms (goal < ${HOME_REFRESH_GOAL_MS} ms) ${took < HOME_REFRESH_GOAL_MS ? 'OK' : 'OVER'}`,
         );

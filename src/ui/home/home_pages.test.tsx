@@ -197,6 +197,24 @@ describe('home screen', () => {
   });
 });
 
+describe('Today tab', () => {
+  it('scrolls to its goals after a pop back to "/home" only when "See my goals" asked for it', async () => {
+    const scroll = vi.fn();
+    Element.prototype.scrollIntoView = scroll;
+    const app = mountHome();
+    await app.open();
+    for (const ask of [false, true]) {
+      HomeFlags.scrollToGoals = ask;
+      act(() => void app.navigator.pushNamed('/oruv-setting-screen'));
+      await settle(500);
+      act(() => void app.navigator.pop());
+      await settle(500);
+    }
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(HomeFlags.scrollToGoals).toBe(false);
+  });
+});
+
 describe('shared card parts', () => {
   const scaled = (node: ReactElement) => render(<LayoutScaler scale={new LayoutScale(375, 812)}>{node}</LayoutScaler>);
 

@@ -10,6 +10,7 @@ import { ActivityIndicator } from '../../common/loading_overlay';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
+import { routeObserver, type RouteAware } from '../../router/navigation_observer';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { HomeAssets } from '../home_assets';
@@ -89,11 +90,23 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
     [onData],
   );
 
+  const goalsHeader = useRef<HTMLDivElement>(null);
   useEffect(() => {
     shown.current = true;
     loadGoals();
+    // Back from the goal-limit screen through "See my goals": the Goals header scrolls into view.
+    const aware: RouteAware = {
+      didPush: () => undefined,
+      didPop: () => {
+        if (!routeObserver.isCurrentPage('/home') || !HomeFlags.scrollToGoals) return;
+        goalsHeader.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+        HomeFlags.scrollToGoals = false;
+      },
+    };
+    routeObserver.addListener(aware);
     return () => {
       shown.current = false;
+      routeObserver.removeListener(aware);
     };
   }, [loadGoals]);
 
@@ -175,7 +188,7 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
         ) : null}
       </div>
       <div style={{ height: layout.h(16) }} />
-      <div data-testid="goals_header" style={{ display: 'flex', alignItems: 'center', gap: layout.w(8) }}>
+      <div ref={goalsHeader} data-testid="goals_header" style={{ display: 'flex', alignItems: 'center', gap: layout.w(8) }}>
         <TintedImage src={HomeAssets.goalsFlag} color={palette.primary} width={layout.w(24)} height={layout.w(24)} />
         <span style={{ color: cssColor(palette.primary), fontSize: layout.sp(24), fontWeight: 500 }}>Goals</span>
       </div>
