@@ -64,6 +64,18 @@ describe.each(['America/New_York', 'Australia/Lord_Howe'])('the summary of a ran
   });
 });
 
+describe('entry times', () => {
+  it('cut a time in the repeated hour of a clock change to its whole second without moving its instant', () => {
+    useZone('America/New_York');
+    // 01:30:15.500 of the second pass through 01:00-02:00 on the day the clocks go back
+    const repeated = DateTime.utc(2024, 11, 3, 6, 30, 15, 500).toLocal();
+    const range = new DateTimeRange(DateTime.utc(2024, 11, 3, 6).toLocal(), DateTime.utc(2024, 11, 3, 7).toLocal());
+    const [entry] = ActivityMetricsCalculator.buildStepsAndCalories(range, [new StepCount(30, repeated, '')], () => 0, [], 0);
+    expect(entry?.timestamp.millisecondsSinceEpoch).toBe(DateTime.utc(2024, 11, 3, 6, 30, 15).millisecondsSinceEpoch);
+    expect(entry?.timestamp.isUtc).toBe(false);
+  });
+});
+
 describe('logged workouts in a range', () => {
   const table = vi.spyOn(WorkoutManager, 'getTotalCaloriesForWorkout');
   beforeEach(() => table.mockClear());
