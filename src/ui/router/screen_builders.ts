@@ -13,6 +13,7 @@ import { SignupSuccess } from '../auth/signup/signup_success';
 import { VerifyOtpScreen } from '../auth/signup/verify_otp_screen';
 import { PdfViewerScreen } from '../auth/terms/pdf_viewer_screen';
 import { HomeScreen } from '../home/home_screen';
+import { MyBodyScreen } from '../home/my_body/my_body_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
 import type { RouteArgument, RouteName } from './route_table';
@@ -31,6 +32,7 @@ export const screenBuilders: ScreenBuilders = {
   '/login-success': () => createElement(LoginSuccessScreen),
   '/pdf-viewer-screen': (documentNumber) => createElement(PdfViewerScreen, { documentNumber }),
   '/home': (nav) => createElement(HomeScreen, { nav }),
+  '/oruv-my-body-screen': () => createElement(MyBodyScreen),
   ...pairingScreenBuilders,
   ...questionnaireScreenBuilders,
 };

@@ -35,6 +35,11 @@ export function CurvedContainerRow({ label, isSelected, tabCount, onTap }: Curve
         fontSize: layout.sp(14),
         fontFamily: 'inherit',
         cursor: 'pointer',
+        // The label stands in the tab's top part, which the panel below leaves uncovered.
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        paddingTop: layout.h(12),
         transition: `background-color 600ms ${EASE}, color 600ms ${EASE}, width 600ms ${EASE}, height 600ms ${EASE}`,
       }}
     >

@@ -1,0 +1,1 @@
+export function startMyBodyPage(): Promise<{ url: string; close: () => Promise<void> }>;
