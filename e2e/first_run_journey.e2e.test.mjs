@@ -50,8 +50,6 @@ const onRing = (page, method, ...args) =>
   page.evaluate(({ method, args }) => /** @type {any} */ (window).oruvSimRing.ring[method](...args), { method, args });
 
 const PASSWORD = 'FirstRun-Passw0rd!';
-/** Why the cloud rows are not checked yet (reported, not failed). */
-const UPLOAD_TODO = 'the upload task of the browser build cannot open the database in its worker yet ("already open")';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -255,7 +253,7 @@ test('a new user pairs the simulated ring, answers the questionnaire and lands o
     );
     await page.waitForTimeout(3000);
     assert.equal((await routeNames(page)).at(-1), '/home');
-    await t.test('the profile and preference rows reach the local cloud', { todo: UPLOAD_TODO }, async () => {
+    await t.test('the profile and preference rows reach the local cloud', async () => {
       await waitFor(
         () => cloud.appsync.rows('UserProfile2').length > 0 && cloud.appsync.rows('UserPreference').length > 0,
         'the uploaded rows',

@@ -56,6 +56,7 @@ import { CapacitorKeyValueStore, CapacitorPreferenceBackend } from './preference
 import { FirebasePushMessaging } from './push/firebase_push_messaging';
 import { CapacitorShareSheet } from './share/capacitor_share_sheet';
 import { CapacitorSqliteEngine } from './sqlite/capacitor_sqlite_database';
+import { SharedConnectionEngine } from './sqlite/shared_connection_engine';
 import { WebSqliteEngine } from './sqlite/web_sqlite_database';
 
 export interface AppPlatformOptions {
@@ -86,8 +87,9 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
   // file system where it can (the plugin's browser store rewrites a file for each append).
   const files = native || !opfsFileSystemAvailable() ? pluginFiles : new OpfsFileSystem(() => pluginFiles);
   // Android keeps the plugin's native SQLite; the browser build runs SQLite in a worker over
-  // the origin private file system.
-  const sqlite = native ? new CapacitorSqliteEngine() : new WebSqliteEngine();
+  // the origin private file system. Both allow one connection per file, which the app and the
+  // work engines' handles share.
+  const sqlite = new SharedConnectionEngine(native ? new CapacitorSqliteEngine() : new WebSqliteEngine());
   const internet = new CapacitorInternetConnectionChecker();
   // Work engines are Web Workers on both; they reach the database and the preferences through the page.
   const workEngines = new WebWorkerEngines({

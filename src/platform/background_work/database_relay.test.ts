@@ -1,9 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MessageChannel } from 'node:worker_threads';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/sqlite/db_helper';
 import { BetterSqliteEngine } from '../sqlite/better_sqlite_database';
+import { SharedConnectionEngine } from '../sqlite/shared_connection_engine';
+import { statementIo } from '../sqlite/wasm_statement_io';
+import { WebSqliteEngine, type WebSqliteWorker } from '../sqlite/web_sqlite_database';
+import { serveWebSqlite, WebSqliteHost, type WebSqliteScope } from '../sqlite/web_sqlite_host';
 import { DatabaseRelayHost, RelayedDatabaseEngine, type DatabaseRequest } from './database_relay';
 
 let dir: string;
@@ -53,5 +59,57 @@ describe('the database served to a work engine', () => {
     const reader = await new BetterSqliteEngine(dir).open('t.db');
     expect(await reader.query('SELECT v FROM t')).toEqual([]);
     await reader.close();
+  });
+});
+
+describe('the database served to a work engine by the browser build', () => {
+  // The page's SQLite worker (in memory here) holds one connection per file; the app has the
+  // file open when the work engine asks for it.
+  let channel: MessageChannel;
+  let page: DatabaseRelayHost;
+  const relayed = async (request: DatabaseRequest) => structuredClone(await page.handle(structuredClone(request)));
+
+  beforeEach(async () => {
+    const sqlite3 = await sqlite3InitModule();
+    channel = new MessageChannel();
+    const worker = new WebSqliteHost((name) => new sqlite3.oo1.DB(`file:${name}?mode=memory`, 'c'), statementIo(sqlite3));
+    serveWebSqlite(channel.port2 as unknown as WebSqliteScope, async () => worker);
+    const engine = new SharedConnectionEngine(new WebSqliteEngine(() => channel.port1 as unknown as WebSqliteWorker));
+    DatabaseHelper.configure(engine);
+    page = new DatabaseRelayHost(engine);
+  });
+
+  afterEach(() => {
+    channel.port1.close();
+  });
+
+  it('runs the engine on the app open database, its transactions holding the app work until they end', async () => {
+    const app = await DatabaseHelper.instance.database;
+    const work = await DatabaseHelper.withEngine(new RelayedDatabaseEngine(relayed)).database;
+    await work.execute('CREATE TABLE probe (k TEXT PRIMARY KEY, v TEXT, synced INTEGER)');
+    await work.run("INSERT INTO probe VALUES ('a', 'old', 0)");
+    const events: string[] = [];
+    let appWrite: Promise<unknown> = Promise.resolve();
+    await work.transaction(async (tx) => {
+      await tx.run("UPDATE probe SET synced = 1 WHERE k = 'a'");
+      appWrite = app.run("UPDATE probe SET v = 'new' WHERE k = 'a'").then(() => events.push('app wrote'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      events.push('engine commits');
+    });
+    await appWrite;
+    expect(events).toEqual(['engine commits', 'app wrote']);
+    expect(await app.query('SELECT v, synced FROM probe')).toEqual([{ v: 'new', synced: 1 }]);
+    await work.close();
+    expect(await app.query('SELECT count(*) AS n FROM probe')).toEqual([{ n: 1 }]);
+  });
+
+  it('rolls back what an ended engine left open and leaves the app database open', async () => {
+    const app = await DatabaseHelper.instance.database;
+    await app.execute('CREATE TABLE probe (k TEXT)');
+    const handle = (await relayed({ op: 'open', name: app.name })) as number;
+    await relayed({ op: 'begin', handle, mode: 'immediate' });
+    await relayed({ op: 'run', handle, sql: "INSERT INTO probe VALUES ('b')" });
+    await page.closeAll();
+    expect(await app.query('SELECT count(*) AS n FROM probe')).toEqual([{ n: 0 }]);
   });
 });

@@ -1,8 +1,9 @@
 // The database of a work engine that cannot open the app's database file itself (a Web Worker:
 // the browser build's file store lets one worker hold the file): the engine's calls go to the
-// host, which runs them on a handle of its own opened for that engine. A transaction of the
-// engine is a transaction of the host's handle, held open until the engine commits or rolls
-// back, so the host's other work on that handle waits and never runs inside it.
+// host, which runs them on a handle it opens for that engine. The host's engine shares its one
+// connection per file (SharedConnectionEngine), so that handle is the app's own open database.
+// A transaction of the engine is a transaction of that connection, held open until the engine
+// commits or rolls back, so the host's other work on it waits and never runs inside it.
 
 import { SerialDatabase } from '../sqlite/serial_database';
 import type {

@@ -1,7 +1,8 @@
 // Work engines of the browser build and of the Android web view: each job runs in a new Web
 // Worker loading the app's code (work_engine_web_entry.ts). A worker cannot open the app's
 // database file or its preference store, so both are served by this page: the database on a
-// handle the page opens for the worker, the preferences from the page's persisted store.
+// handle the page opens for the worker over the app's own connection, the preferences from the
+// page's persisted store.
 
 import type { EngineMessage, HostMessage, WorkEngineSettings, WorkJob } from './work_engine_protocol';
 import { WorkEngineConnection, type WorkEngineHostOptions, type WorkEngineRun, type WorkEngines } from './work_engines';

@@ -30,7 +30,10 @@ export interface WorkEngineHostOptions {
   readonly preferences: PreferenceBackend;
   /** Where the engine's debug output goes (dropped when absent). */
   readonly print?: (line: string) => void;
-  /** The engine that opens the handles of an engine that reaches its database through the host. */
+  /**
+   * The engine that opens the handles of an engine that reaches its database through the host:
+   * the app's own, which shares its open connection where the store allows one per file.
+   */
   readonly database?: DatabaseEngine;
   /** The channels that serve the engine's health-library calls (the host's installed ones by default). */
   readonly healthLibrary?: () => HealthLibraryChannel;
