@@ -2,7 +2,7 @@
 // heart rate, an active-minute row for every walking minute) in better-sqlite3 through
 // LocalDatasourceImpl; then timed, as the metric screens open them: the week's steps, calories
 // and active-minutes details, and the heart-rate screen's month state; each with its database
-// read, and again with the rows already read (the computation alone).
+// read, and again with the rows already read (the computation alone); each the median of five runs.
 //
 // Goal: under 50 ms each in Node. Environment: BENCH_ACTIVITY_DAYS (default 31).
 
@@ -34,19 +34,26 @@ export const ACTIVITY_GOAL_MS = 50;
 /** Reads kept in memory after the first, to time the computation apart from the database read. */
 let keepReads = false;
 
-async function once(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
+const RUNS = 5;
+
+/** The median time of a few runs: one run's figure is at the mercy of a garbage collection. */
+async function median(work: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    await work();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[RUNS >> 1] as number;
 }
 
 async function timed(label: string, work: () => Promise<unknown>): Promise<void> {
   await work(); // warm-up: the first run compiles the code paths
   keepReads = false;
-  const total = await once(work);
+  const total = await median(work);
   keepReads = true;
   await work();
-  const compute = await once(work);
+  const compute = await median(work);
   keepReads = false;
   const mark = (ms: number) => `${ms.toFixed(1)} ms${ms < ACTIVITY_GOAL_MS ? '' : ' OVER GOAL'}`;
   console.log(
