@@ -59,7 +59,11 @@ test('signed out: the onboarding after the launch animation', async () => {
 
 test('signed in: the home screen, with the ring link set up first', async () => {
   const calls = await launch('session=in', ['/home']);
-  assert.ok(calls.includes('setUpBleConnection'));
+  // Once, also after the splash has left: its start and the signed-in preparation do not run again.
+  assert.deepEqual(
+    ['event APP_LAUNCH', 'setUpBleConnection'].map((name) => calls.filter((c) => c === name).length),
+    [1, 1],
+  );
 });
 
 test('a session fetch that fails starts signed out', async () => {

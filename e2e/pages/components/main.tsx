@@ -19,6 +19,7 @@ import { customBottomSheet } from '../../../src/ui/common/ui/methods/custom_bott
 import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { routeObserver } from '../../../src/ui/router/navigation_observer';
+import { createRouteGenerator } from '../../../src/ui/router/routes';
 import { SplashScreen } from '../../../src/ui/splash/splash_screen';
 import { palette } from '../../../src/ui/theme/color_extends';
 import { UiUtils } from '../../../src/utility/ui_util';
@@ -44,7 +45,13 @@ function home(): JSX.Element {
   return Section ? <Section /> : <div />;
 }
 
-const navigator = createAppNavigator({ appEvents: services.appEvents, home });
+// The pages the splash routes to are shown as placeholders: this page checks where the splash
+// goes, and the real screens need state holders and services it does not set up.
+const navigator = createAppNavigator({
+  appEvents: services.appEvents,
+  home,
+  onGenerateRoute: createRouteGenerator({ builders: {} }),
+});
 window.oruvPage = {
   routeNames: () => routeObserver.getRouteNames(),
   calls: () => calls,
