@@ -10,7 +10,10 @@ import { repoRoot } from './preview_server.mjs';
 
 const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
 
-/** Builds into .tmp/e2e-<name>/ and answers the app's address, its cloud and a `close`. */
+/**
+ * Builds into .tmp/e2e-<name>/ and answers the app's address, its cloud and a `close`.
+ * @param {string} name
+ */
 export async function startLocalAppWithCloud(name) {
   const outDir = fileURLToPath(new URL(`../../.tmp/e2e-${name}/`, import.meta.url));
   await build({ root: repoRoot, mode: 'localhost', logLevel: 'error', build: { outDir, emptyOutDir: true } });

@@ -5,7 +5,13 @@
 /** The consumer edition's simulated ring. */
 export const SIM_RING_REMOTE_ID = 'C3:5A:10:22:7B:01';
 
-/** `paired` false leaves the ring unpaired. */
+/**
+ * `paired` false leaves the ring unpaired.
+ * @param {import('../../dev/local_cloud/local_cloud.ts').LocalCloud} cloud
+ * @param {string} email
+ * @param {string} password
+ * @param {{ paired?: boolean }} [options]
+ */
 export async function signedInHomeStorage(cloud, email, password, { paired = true } = {}) {
   const { sub } = await cloud.users.create(email, password);
   await cloud.appsync.seed(
