@@ -34,7 +34,7 @@ afterAll(() => disposeSyncedWear(synced));
 describe('activity metrics over a synced day of wear', () => {
   it('count every stored step once, in the week and in its days', async () => {
     const stored = await ActivityMetricsCalculator.calculateStepsForTimeFrame(week());
-    expect(stored).toBeGreaterThan(0.9 * (synced.wear.summary.stepsByDay[0] ?? 0));
+    expect(stored).toBe(synced.wear.summary.stepsByDay[0]);
     const details = await ActivityMetricsStepsDetails.getStepsDetails(week());
     expect(details.total?.steps).toBe(stored);
     expect(details.chartItems.reduce((s, i) => s + i.data.steps, 0)).toBe(stored);

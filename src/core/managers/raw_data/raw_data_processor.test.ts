@@ -290,6 +290,45 @@ describe('RawDataProcessor.processReceivedFrames', () => {
   });
 });
 
+describe('RawDataProcessor: an instant cut between two batches', () => {
+  /** The stored row of each instant (a later store of an instant replaces its row), as offset and steps. */
+  const rowsByInstant = () => new Map(stored.flat().map((r) => [offsets([r])[0], r.steps]));
+  const motion = (seconds: number) => frame(seconds, { format: 7, steps: 0 });
+  const stepFrame = (seconds: number, steps: number) => encodeFrame({ format: 10, utcSeconds: T0 + seconds, steps });
+  const distance = (seconds: number) => frame(seconds, { format: 8, steps: 0 });
+
+  async function batch(frames: number[][]): Promise<void> {
+    await RawDataProcessor.instance.processReceivedFrames(frames, 'SN1', null);
+    cutOff = frameTimes[frameTimes.length - 1] ?? cutOff;
+  }
+
+  it.each([
+    [
+      'the steps frame and the rest of the instant in the next batch',
+      [
+        [frame(-30), motion(0)],
+        [stepFrame(0, 103), distance(0), frame(30)],
+      ],
+    ],
+    ['the instant whole in one batch', [[frame(-30), motion(0), stepFrame(0, 103), distance(0)], [frame(30)]]],
+    [
+      'a batch sent again after it was stored',
+      [
+        [frame(-30), motion(0), stepFrame(0, 103), distance(0)],
+        [frame(-30), motion(0), stepFrame(0, 103), distance(0)],
+        [frame(30)],
+      ],
+    ],
+  ])('%s: one row per instant, every step counted once', async (_name, batches) => {
+    for (const frames of batches) await batch(frames);
+    expect([...rowsByInstant()]).toEqual([
+      [-30, 0],
+      [0, 103],
+      [30, 0],
+    ]);
+  });
+});
+
 describe('RawDataProcessor.checkIfActivityDetected', () => {
   const moving = (seconds: number, tag = 1): DataSample =>
     new DataSample({

@@ -96,6 +96,16 @@ export class RawDataProcessor {
   /** Aggregates of moving activity, kept from batch to batch while the process lives. */
   readonly activityDetectedRawSamples: DataSample[] = [];
 
+  /**
+   * The members of the newest group of the last stored batch: its newest instant is the next
+   * batch's cut-off. The ring cuts its batches by count, so frames of one instant may arrive in
+   * two batches; the next batch's frames at exactly that instant are aggregated with these
+   * members again, into the row of that instant, instead of being dropped by the cut-off.
+   */
+  private storedTail: DataSample[] = [];
+  /** The newest group of the batch being processed, kept once the batch is stored. */
+  private batchTail: DataSample[] = [];
+
   private constructor() {}
 
   /**
@@ -154,11 +164,24 @@ export class RawDataProcessor {
       processed.push(sample);
     }
 
-    const validated = processed
+    const sorted = processed
       .filter((s) => s.timestamp !== null)
-      .sort((a, b) => stamp(a).microsecondsSinceEpoch - stamp(b).microsecondsSinceEpoch)
-      .filter((s) => cutOff === null || stamp(s).isAfter(cutOff));
-    return [this.groupAndAggregate(validated), all];
+      .sort((a, b) => stamp(a).microsecondsSinceEpoch - stamp(b).microsecondsSinceEpoch);
+    const validated = sorted.filter((s) => cutOff === null || stamp(s).isAfter(cutOff));
+    const tailTime = this.storedTail[this.storedTail.length - 1]?.timestamp;
+    const atCutOff =
+      cutOff !== null && tailTime?.isAtSameMomentAs(cutOff) === true
+        ? sorted.filter((s) => stamp(s).isAtSameMomentAs(cutOff))
+        : [];
+    this.batchTail = [];
+    const aggregated: DataSample[] = [];
+    if (atCutOff.length > 0) {
+      // the rest of the instant the last batch ended on: its row again, now with every frame
+      this.batchTail = [...this.storedTail, ...atCutOff];
+      aggregated.push(DataSample.aggregatedSample(this.batchTail).sample);
+    }
+    aggregated.push(...this.groupAndAggregate(validated));
+    return [aggregated, all];
   }
 
   /** The 5 s rule: groups of samples less than 5 s apart, a last-in-flash sample closing its group. */
@@ -176,10 +199,12 @@ export class RawDataProcessor {
       if (gap < GROUP_GAP_SECONDS || lastInFlash) group.push(sample);
       if (gap >= GROUP_GAP_SECONDS || lastInFlash) {
         this.closeGroup(group, aggregated);
+        this.batchTail = group;
         group = gap >= GROUP_GAP_SECONDS ? [sample] : [];
       }
     }
     if (group.length > 0) {
+      this.batchTail = group;
       const first = group[0] as DataSample;
       const last = group[group.length - 1] as DataSample;
       Logger.log(
@@ -361,6 +386,7 @@ export class RawDataProcessor {
     if (timed.status === 'rejected') throw timed.reason;
     const answer = timed.value;
     if (answer && !answer.success) return answer;
+    this.storedTail = this.batchTail;
     void deps.updateLastSyncFrameTimeStamp(stamp(last));
     void deps.updateLastSyncTimeStamp(deps.now());
     return ResponseCallback.ok('Stored');
