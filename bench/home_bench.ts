@@ -1,7 +1,7 @@
 // Home screen benchmark in the built local app (`npm start`'s build) in Chromium, against a
 // local cloud of its own: a signed-in user with a stored profile and the paired simulated ring.
 // The first start syncs the ring's week of wear into the browser database (not timed); then
-//  1. the home screen's first paint after the splash, from the start of the task that builds
+//  1. (after the pull-to-refresh below, while the ring holds nothing new) the home screen's first paint after the splash, from the start of the task that builds
 //     it to the frame that shows it (goal: under 300 ms), over BENCH_HOME_RUNS page loads;
 //  2. a pull-to-refresh with nothing new to sync, from the release of the pull to the end of the
 //     zero-frame path (the ring asked for its frame count, 0, and the sleep run asked to start;
@@ -110,14 +110,8 @@ export async function runHomeBench(): Promise<void> {
           10 * 60000,
         );
       }
-      const paints: number[] = [];
-      for (let i = 0; i < runs; i++) paints.push(await openHome(page, url));
-      const paint = median(paints);
-      console.log(
-        `home first paint after the splash (${days > 0 ? 'a week stored' : 'nothing stored'}): median ${paint.toFixed(0)} ms of ${runs} loads (goal < ${HOME_FIRST_PAINT_GOAL_MS} ms) ${paint < HOME_FIRST_PAINT_GOAL_MS ? 'OK' : 'OVER'}`,
-      );
       if (days > 0) {
-        // Wait until the ring is connected again after the last load.
+        // Right after the week's sync: the ring holds no new frame (it makes a new week at each page load).
         await until(async () => (await page.getByTestId('battery_text').count()) === 1, 'the ring connected', 60000);
         await page.waitForTimeout(11000); // past the 10 s between two sync starts
         const box = await page.getByTestId('home_refresh_list').boundingBox();
@@ -148,6 +142,12 @@ export async function runHomeBench(): Promise<void> {
       } else {
         console.log('home pull-to-refresh: skipped (no ring paired with BENCH_HOME_DAYS=0)');
       }
+      const paints: number[] = [];
+      for (let i = 0; i < runs; i++) paints.push(await openHome(page, url));
+      const paint = median(paints);
+      console.log(
+        `home first paint after the splash (${days > 0 ? 'a week stored' : 'nothing stored'}): median ${paint.toFixed(0)} ms of ${runs} loads (goal < ${HOME_FIRST_PAINT_GOAL_MS} ms) ${paint < HOME_FIRST_PAINT_GOAL_MS ? 'OK' : 'OVER'}`,
+      );
     } finally {
       await context.close();
     }
