@@ -14,6 +14,7 @@ import { startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
 import { repoRoot } from './helpers/preview_server.mjs';
 import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
+import { signedInHomeStorage } from './helpers/signed_in_home.mjs';
 
 const outDir = fileURLToPath(new URL('../.tmp/e2e-local-app/', import.meta.url));
 const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
@@ -131,34 +132,10 @@ test('the local build configures the cloud, opens the database at version 21 and
   }
 });
 
-/** Signs `email` in at the local user pool; answers the user-pool tokens as the cloud library stores them. */
-async function storedSessionOf(email, password) {
-  const response = await fetch(`http://localhost:${cloud.ports.cognito}/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: cloud.userPoolClientId,
-      AuthParameters: { USERNAME: email, PASSWORD: password },
-    }),
-  });
-  const { AuthenticationResult: tokens } = await response.json();
-  const claims = JSON.parse(Buffer.from(tokens.AccessToken.split('.')[1], 'base64url').toString());
-  const prefix = `CognitoIdentityServiceProvider.${cloud.userPoolClientId}`;
-  return {
-    [`${prefix}.LastAuthUser`]: claims.username,
-    [`${prefix}.${claims.username}.accessToken`]: tokens.AccessToken,
-    [`${prefix}.${claims.username}.idToken`]: tokens.IdToken,
-    [`${prefix}.${claims.username}.refreshToken`]: tokens.RefreshToken,
-    [`${prefix}.${claims.username}.clockDrift`]: '0',
-  };
-}
-
 test('a user of the local cloud who is signed in lands on the home screen after the splash', async () => {
   const email = 'splash.user@oruv.test';
   const password = 'Splash-Passw0rd!';
-  await cloud.users.create(email, password);
-  const session = await storedSessionOf(email, password);
+  const session = await signedInHomeStorage(cloud, email, password, { paired: false });
   const { context, page, pageErrors } = await openPhonePage(browser);
   try {
     await context.addInitScript((entries) => {
