@@ -112,7 +112,7 @@ describe('the health library relay of a work engine', () => {
 
   it.each<[string, (c: RelayedHealthLibraryChannel) => Promise<unknown>, HealthRequest['op'], unknown]>([
     ['initialise', (c) => c.initialise('app-1'), 'initialise', undefined],
-    ['a channel without a handler', (c) => c.send('dev.flutter.pigeon.none.unknown', null), 'send', null],
+    ['a channel without a handler', (c) => c.send('oruv.healthlib.none.unknown', null), 'send', null],
   ])('answers %s as the host does', async (_name, call, op, expected) => {
     const host = new ScriptedHealthLibraryChannel();
     const { channel, sent } = relayTo(host);
