@@ -71,6 +71,9 @@ function repositoryOver(graphql: GraphqlClient, connected = true): RepositoryImp
   });
 }
 
+/** Lets requests already sent to the cloud answer and their rows be stored. */
+const settleAnsweredRequests = () => new Promise<void>((resolve) => setTimeout(resolve, 1000));
+
 /** A sign-in's steps: the pull started without waiting, then the cache records written. */
 async function signInPull(repository: RepositoryImpl): Promise<void> {
   const pull = syncUserRecords(repository);
@@ -229,6 +232,8 @@ describe('the sign-in pull on the local cloud', () => {
     const stop = new Promise<void>((resolve) => (stopped = resolve));
     void syncUserRecords(repositoryOver(new WrappedGraphql({ kind: 'stall', after: 8, reached: () => stopped() })));
     await stop;
+    // A stopped app's requests already answered finish storing before the next start reads the store.
+    await settleAnsweredRequests();
 
     await signInPull(repositoryOver(new WrappedGraphql({ kind: 'pass' })));
     expect(await counts()).toEqual(SEEDED);

@@ -252,7 +252,9 @@ describe('faults', () => {
     const rows = [timed(7)];
     expect((await slow.saveOrUpdateTimedData(rows)).success).toBe(false);
     expect(rows[0]?.isSynced).toBe(0);
-    expect((await slow.saveOrUpdateTimedData(rows)).success).toBe(true);
+    // The next run waits as long as the app does: only the first one had the short time-out.
+    const next = new RemoteDatasourceImpl(undefined, () => new AmplifyGraphqlClient());
+    expect((await next.saveOrUpdateTimedData(rows)).success).toBe(true);
     await expectSyncedOrPending(rows);
     expect(await cloudRows('TimedData')).toHaveLength(1);
   });
