@@ -1,6 +1,7 @@
-// Reads a file the app wrote through the Capacitor file system, whose browser implementation
-// keeps files in IndexedDB ("Disc", store "FileStorage", keyed by "/DATA/<path>" for the
-// documents directory).
+// Reads a file the app wrote. The browser build keeps its files in the origin private file
+// system (folder "oruv-files", the documents directory under "documents"); where that store is
+// not used, the plugin's browser store keeps them in IndexedDB ("Disc", store "FileStorage",
+// keyed by "/DATA/<path>" for the documents directory).
 
 /**
  * The text of the documents-directory file at `path` ("Logs/oruvLog.txt"), or null. Call it only
@@ -8,6 +9,18 @@
  * plugin's store.
  */
 export async function readDocumentsFile(page, path) {
+  const fromPrivateStore = await page.evaluate(async (parts) => {
+    try {
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('oruv-files');
+      dir = await dir.getDirectoryHandle('documents');
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      const handle = await dir.getFileHandle(parts.at(-1) ?? '');
+      return await (await handle.getFile()).text();
+    } catch {
+      return null;
+    }
+  }, path.split('/'));
+  if (fromPrivateStore !== null) return fromPrivateStore;
   return page.evaluate(
     (key) =>
       new Promise((resolve) => {
