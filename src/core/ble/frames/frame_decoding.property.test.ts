@@ -274,10 +274,17 @@ const randomChunk = fc
 const oddNumbers = fc.array(fc.oneof(u8, fc.integer(), fc.double()), { maxLength: 700 });
 
 describe('decoding random input', () => {
-  // Every member that reads a frame; the keep-alive command is an action on the ring, not a reader.
+  // Every member that reads a frame; the keep-alive command is an action on the ring, not a reader,
+  // and the packets count fails on a count text that is no number, as its own tests ask.
   const readers = Object.entries(DataExtensions).filter(
     ([name]) =>
-      !['accelerationStartIndex', 'readTimestampUsingUTC', 'readTimestampUsingTicks', 'sendKeepAliveCommand'].includes(name),
+      ![
+        'accelerationStartIndex',
+        'readTimestampUsingUTC',
+        'readTimestampUsingTicks',
+        'sendKeepAliveCommand',
+        'readPacketsToSync',
+      ].includes(name),
   );
 
   it('never throws from a reader, the assembly, the validation or the sample decoder', () => {
