@@ -184,16 +184,17 @@ describe('create-or-update', () => {
     const row = () =>
       new ExerciseSessionModel({ userId: session.sub, startTime: at(5), endTime: at(6), type: 'run', stepCount: 1 });
     await remote.saveOrUpdateExerciseSessions([row()]);
-    await failNext({ errorType: 'ConflictUnhandled', bodyContains: 'updateExerciseSession2' });
+    // Scoped to this row's own step counts: other files update workouts on the same cloud.
+    await failNext({ errorType: 'ConflictUnhandled', bodyContains: 'step_count: 7345219' });
     const once = row();
-    once.stepCount = 2;
+    once.stepCount = 7345219;
     expect((await remote.saveOrUpdateExerciseSessions([once])).success).toBe(true);
-    await failNext({ errorType: 'ConflictUnhandled', bodyContains: 'updateExerciseSession2', times: 2 });
+    await failNext({ errorType: 'ConflictUnhandled', bodyContains: 'step_count: 7345220', times: 2 });
     const twice = row();
-    twice.stepCount = 3;
+    twice.stepCount = 7345220;
     expect((await remote.saveOrUpdateExerciseSessions([twice])).success).toBe(false);
     expect(twice.isSynced).toBe(0);
-    expect((await cloudRows('ExerciseSession2')).map((r) => r['step_count'])).toEqual([2]);
+    expect((await cloudRows('ExerciseSession2')).map((r) => r['step_count'])).toEqual([7345219]);
   });
 });
 
