@@ -220,6 +220,8 @@ export interface AppRepository
 
   // ---- preferences and cache records ----
   updateCacheTimeFrameForAllTables(): Promise<ResponseCallback>;
+  /** Removes the tables' cache records: their next reads ask the cloud again. */
+  forgetCacheTimeFrames(tables: readonly string[]): Promise<ResponseCallback>;
   saveUserAttributesToPreference(json: string): Promise<void>;
   updateEmailInPreference(email: string): Promise<void>;
   saveLastSyncedTime(time: DateTime): void;

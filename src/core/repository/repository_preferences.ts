@@ -61,6 +61,7 @@ type PreferenceOperationName =
   | 'isNotificationSentForIdForActiveMinSteps'
   | 'getUserAttributesFromPreference'
   | 'updateCacheTimeFrameForAllTables'
+  | 'forgetCacheTimeFrames'
   | 'saveUserAttributesToPreference'
   | 'updateEmailInPreference'
   | 'saveDonutCelebrationDetails';
@@ -99,6 +100,10 @@ export class RepositoryPreferences implements Pick<AppRepository, PreferenceOper
       (tableName) => new CacheTimeFrameModel({ availableFrom: now, tableName, availableTo: now }),
     );
     return this.#core.local.updateCacheTimeFrameForAllTable(records);
+  }
+
+  forgetCacheTimeFrames(tables: readonly string[]): Promise<ResponseCallback> {
+    return this.#core.local.deleteCacheTimeFrames(tables);
   }
 
   /** Stores the attributes, keeping the stored e-mail and sign-in method. */

@@ -42,7 +42,8 @@ let local: LocalDatasourceImpl;
 let ended: number;
 let stopListening: () => void;
 
-type Mode = { kind: 'pass' } | { kind: 'cut' | 'stall'; after: number; reached?: () => void };
+type Mode =
+  { kind: 'pass' } | { kind: 'cut' | 'stall'; after: number; reached?: () => void } | { kind: 'refuse'; operation: string };
 
 /** The cloud library's GraphQL client, with the connection cut or the app stopped after some queries. */
 class WrappedGraphql implements GraphqlClient {
@@ -51,6 +52,11 @@ class WrappedGraphql implements GraphqlClient {
   query(document: string): Promise<GraphqlAnswer> {
     this.sent += 1;
     const mode = this.mode;
+    if (mode.kind === 'refuse') {
+      return document.includes(mode.operation)
+        ? Promise.reject(new Error('Network error'))
+        : cloudClients().graphql.query(document);
+    }
     if (mode.kind !== 'pass' && this.sent > mode.after) {
       mode.reached?.();
       return mode.kind === 'cut' ? Promise.reject(new Error('Network error')) : new Promise<GraphqlAnswer>(() => undefined);
@@ -222,6 +228,19 @@ describe('the sign-in pull on the local cloud', () => {
     expect(Object.values(await counts()).every((n) => n === 0)).toBe(true);
     await flushLogs();
     expect(loggedMessages(engine.printed, 'AMPLIFY_QUERIES').some((l) => l.startsWith('crash : Failed with '))).toBe(true);
+  });
+
+  it('leaves a table whose read failed to the next read, which asks the cloud instead of the empty store', async () => {
+    await signInPull(repositoryOver(new WrappedGraphql({ kind: 'refuse', operation: 'listUserProfile2s' })));
+    const records = await db.query('SELECT table_name FROM CacheTimeFrame');
+    expect(records.map((r) => r['table_name'])).not.toContain('UserProfile2');
+    expect(records.map((r) => r['table_name'])).toContain('UserGoals');
+    expect((await counts())['UserProfile2']).toBe(0);
+
+    const profile = await repositoryOver(new WrappedGraphql({ kind: 'pass' })).getUserProfile({ limit: 10 });
+    expect(profile.success).toBe(true);
+    expect(profile.data).toHaveLength(1);
+    expect((await counts())['UserProfile2']).toBe(1);
   });
 
   it('completes without duplicate rows after a connection cut and an app stop', async () => {

@@ -3,9 +3,12 @@
 // then "initialSyncStatus" written false and one `DatastoreCallback` posted on
 // `amplifySyncProgressController`, whatever the outcome. Each read reports its own failure in
 // its answer; the partner check raises when it fails, which the pull logs. Every read stores
-// by its table's key, so a pull cut short and run again leaves no duplicate rows.
+// by its table's key, so a pull cut short and run again leaves no duplicate rows. A table whose
+// read failed loses the cache record the sign-in gave it, so its next read asks the cloud
+// instead of trusting a local store the pull never filled.
 
 import { amplifySyncProgressController } from '../broadcasters/datastore_broadcast_streams';
+import { ResponseCallback } from '../data_models/auth/response_callback';
 import { DatastoreCallback } from '../data_models/datastore_callback';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
@@ -22,23 +25,36 @@ export async function fetchPartnerIdDetails(repository: AppRepository): Promise<
   if (first) await repository.verifyPartnerID(first.partnerId);
 }
 
+interface SignInRead {
+  /** The cache record the read fills; null for the reads of tables without one. */
+  readonly table: string | null;
+  readonly read: () => Promise<unknown>;
+}
+
 /** The thirteen reads, in their order. */
-function signInReads(repository: AppRepository): readonly (() => Promise<unknown>)[] {
+function signInReads(repository: AppRepository): readonly SignInRead[] {
   return [
-    () => repository.getUserProfile({ limit: 10 }),
-    () => repository.getUserPreferences(),
-    () => repository.getActivityIntensity(),
-    () => repository.getDeviceTelemetries(),
-    () => repository.getPaginatedExerciseSessions(100),
-    () => repository.syncJournalRecords(),
-    () => repository.getSleepSessions(),
-    () => repository.getPaginatedSpotChecks(150),
-    () => repository.getTimedData(),
-    () => repository.getUserGoals(),
-    () => repository.getUserDailyMedians(),
-    () => repository.getAutoActivities({ limit: 100 }),
-    () => fetchPartnerIdDetails(repository),
+    { table: 'UserProfile2', read: () => repository.getUserProfile({ limit: 10 }) },
+    { table: 'UserPreference', read: () => repository.getUserPreferences() },
+    { table: 'ActivityIntensity', read: () => repository.getActivityIntensity() },
+    { table: 'DeviceTelemetry', read: () => repository.getDeviceTelemetries() },
+    { table: 'ExerciseSession', read: () => repository.getPaginatedExerciseSessions(100) },
+    { table: 'MenstrualLog', read: () => repository.syncJournalRecords() },
+    { table: 'SleepSession2', read: () => repository.getSleepSessions() },
+    { table: 'SpotCheck', read: () => repository.getPaginatedSpotChecks(150) },
+    { table: 'TimedData', read: () => repository.getTimedData() },
+    { table: 'UserGoals', read: () => repository.getUserGoals() },
+    { table: 'UserDailyMedians2', read: () => repository.getUserDailyMedians() },
+    { table: null, read: () => repository.getAutoActivities({ limit: 100 }) },
+    { table: null, read: () => fetchPartnerIdDetails(repository) },
   ];
+}
+
+/** A read failed when it raised or answered a failure. */
+function failed(outcome: PromiseSettledResult<unknown>): boolean {
+  if (outcome.status === 'rejected') return true;
+  const answer = outcome.value;
+  return answer instanceof ResponseCallback && !answer.success;
 }
 
 /** Runs the pull to its end; never fails to its caller. */
@@ -46,8 +62,18 @@ export async function syncUserRecords(repository: AppRepository): Promise<void> 
   const started = DateTime.now();
   Logger.log(`Started amplify Sync ${started.toString()}`, TAG);
   // Each read runs until its first wait before the next one starts.
-  const outcomes = await Promise.allSettled(signInReads(repository).map((read) => read()));
+  const reads = signInReads(repository);
+  const outcomes = await Promise.allSettled(reads.map(({ read }) => read()));
   const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  const unfilled = reads.flatMap(({ table }, i) => (table !== null && failed(outcomes[i]!) ? [table] : []));
+  if (unfilled.length > 0) {
+    try {
+      await repository.forgetCacheTimeFrames(unfilled);
+      Logger.log(`Not pulled, left to the next read: ${unfilled.join(', ')}`, TAG);
+    } catch (e) {
+      Logger.log(`crash : [syncUserRecords] cache records not removed: ${errorText(e)}`, TAG);
+    }
+  }
   try {
     await repository.setInitialSyncStatus();
   } catch (e) {

@@ -9,10 +9,11 @@ import { CacheTimeFrameModel } from '../../sqlite/tables/cache_time_frame/cache_
 import { TableName } from '../../sqlite/tables/tables';
 import { DateTime } from '../../utils/date_time';
 import { errorText, type Database } from '../../../platform/sqlite/database';
-import { failureOf, insertOrReplaceStatement, LOCAL_DB_TAG, selectRows, Where } from './local_sql';
+import { failureOf, insertOrReplaceStatement, LOCAL_DB_TAG, selectRows, tableSql, Where } from './local_sql';
 
 const SAVED = 'Data saved or updated successfully';
 const FAILURE_LOG = 'crash : Error while saving CacheTimeFrameModel ';
+const DELETED = 'Cache records deleted successfully';
 
 /** The tables given a record at sign-in, in this order. */
 export const cacheTablesAtSignIn: readonly TableName[] = [
@@ -76,6 +77,18 @@ export class LocalCacheTimeFrame {
       return ResponseCallback.ok(SAVED);
     } catch (error) {
       return failureOf(FAILURE_LOG, error);
+    }
+  }
+
+  /** Removes the tables' records, so their next reads ask the cloud again. */
+  async deleteCacheTimeFrames(tableNames: readonly string[]): Promise<ResponseCallback> {
+    if (tableNames.length === 0) return ResponseCallback.ok(DELETED);
+    try {
+      const marks = tableNames.map(() => '?').join(', ');
+      await this.db.run(`DELETE FROM ${tableSql(TableName.cacheTimeFrame)} WHERE table_name IN (${marks})`, [...tableNames]);
+      return ResponseCallback.ok(DELETED);
+    } catch (error) {
+      return failureOf('crash : Error while deleting CacheTimeFrameModel ', error);
     }
   }
 }

@@ -179,6 +179,7 @@ export interface LocaleDatasource {
   getCacheTimeFrameForTable(tableName: string): Promise<CacheTimeFrameModel | null>;
   updateCacheTimeFrame(model: CacheTimeFrameModel): Promise<ResponseCallback>;
   updateCacheTimeFrameForAllTable(models: readonly CacheTimeFrameModel[]): Promise<ResponseCallback>;
+  deleteCacheTimeFrames(tableNames: readonly string[]): Promise<ResponseCallback>;
 
   // ---- deletions and the sign-out wipe ----
 
