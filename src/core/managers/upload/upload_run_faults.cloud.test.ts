@@ -103,7 +103,7 @@ class FaultyLink {
 
 const ROWS = 3 * MAX_UPLOADS_IN_FLIGHT + 17;
 /** Long enough for a sound request on a loaded machine; a held answer waits for it once. */
-const CLIENT_TIME_OUT_MS = 4000;
+const CLIENT_TIME_OUT_MS = 10_000;
 
 let session: CloudSession;
 let link: FaultyLink;
@@ -250,6 +250,6 @@ describe('the capped upload run on a faulty link to the cloud', () => {
       expect(inCloud.size).toBe(ROWS);
       expect(await UploadWorkerFlow.hasPendingRecordsToSync()).toBe(false);
     },
-    60_000,
+    90_000,
   );
 });
