@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sync, SyncInfoModel } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
 import { Broadcasters } from '../../../core/broadcasters/broadcasters';
-import { SYNC_LABELS, SyncOutcome, SyncProgressModel } from './sync_progress_model';
+import { SYNC_LABELS, SYNC_PROGRESS_REDRAW_MS, SyncOutcome, SyncProgressModel } from './sync_progress_model';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -68,5 +68,38 @@ describe('one showing of the sync row', () => {
     m.stop();
     at(600);
     expect(m.view.enabled).toBe(false);
+  });
+});
+
+describe('redraws during a sync', () => {
+  it('a run of progress events redraws once per display frame, with the last progress; the end at once', () => {
+    const redraw = vi.fn();
+    const m = new SyncProgressModel(redraw);
+    m.start();
+    m.onSync(new SyncInfoModel(0.1, Sync.syncInProgress));
+    expect(redraw).toHaveBeenCalledTimes(1);
+    for (let i = 2; i <= 200; i++) m.onSync(new SyncInfoModel(i / 1000, Sync.syncInProgress));
+    expect(redraw).toHaveBeenCalledTimes(1);
+    at(SYNC_PROGRESS_REDRAW_MS);
+    expect(redraw).toHaveBeenCalledTimes(2);
+    expect(m.view.progress).toBe(0.2);
+    m.onSync(new SyncInfoModel(0.3, Sync.syncInProgress));
+    m.onSync(new SyncInfoModel(1, Sync.syncCompleted));
+    // The completion redraws at once and takes the waiting progress redraw with it.
+    const afterEnd = redraw.mock.calls.length;
+    at(SYNC_PROGRESS_REDRAW_MS);
+    expect(redraw).toHaveBeenCalledTimes(afterEnd);
+    expect(m.view.outcome).toBe(SyncOutcome.completed);
+  });
+
+  it('a removed strip drops the waiting redraw', () => {
+    const redraw = vi.fn();
+    const m = new SyncProgressModel(redraw);
+    m.start();
+    m.onSync(new SyncInfoModel(0.1, Sync.syncInProgress));
+    m.onSync(new SyncInfoModel(0.2, Sync.syncInProgress));
+    m.stop();
+    at(SYNC_PROGRESS_REDRAW_MS);
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 });

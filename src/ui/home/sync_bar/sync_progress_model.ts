@@ -2,6 +2,8 @@
 // label and bar come 600 ms later, completion or failure holds the row for 1 s and then closes
 // it and resets every flag for the next sync. A failed sync reads "Sync failed" with the bar
 // where the sync stopped; only a completed one reads "Sync complete" with a full bar.
+// The ring posts a progress event for every frame (a week is some 120,000 of them): a run of
+// progress events redraws the strip at most once per display frame, any other event at once.
 
 import { Sync, type SyncInfoModel } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
@@ -10,6 +12,8 @@ import { bleConnectionController, bluetoothController, syncInfoController } from
 
 export const SYNC_SHOW_DELAY_MS = 600;
 export const SYNC_CLOSE_DELAY_MS = 1000;
+/** The least time between two redraws for progress alone: one display frame. */
+export const SYNC_PROGRESS_REDRAW_MS = 16;
 
 export enum SyncOutcome {
   running = 'running',
@@ -40,8 +44,31 @@ export class SyncProgressModel {
   private startCounter = 0;
   private shown = false;
   private subscriptions: StreamSubscription[] = [];
+  private pendingRedraw: ReturnType<typeof setTimeout> | null = null;
+  /** The state of the last sync event this strip saw. */
+  private lastStatus: Sync | null = null;
 
-  constructor(private readonly rebuild: () => void) {}
+  constructor(private readonly redraw: () => void) {}
+
+  /** Redraws now, dropping a progress redraw still waiting. */
+  private rebuild(): void {
+    this.cancelPendingRedraw();
+    this.redraw();
+  }
+
+  /** Redraws for progress alone: once the display frame after the first event of a run. */
+  private rebuildForProgress(): void {
+    if (this.pendingRedraw !== null) return;
+    this.pendingRedraw = setTimeout(() => {
+      this.pendingRedraw = null;
+      if (this.shown) this.redraw();
+    }, SYNC_PROGRESS_REDRAW_MS);
+  }
+
+  private cancelPendingRedraw(): void {
+    if (this.pendingRedraw !== null) clearTimeout(this.pendingRedraw);
+    this.pendingRedraw = null;
+  }
 
   get view(): SyncBarView {
     return { visible: this.visible, enabled: this.enabled, outcome: this.outcome, progress: this.progress };
@@ -64,6 +91,7 @@ export class SyncProgressModel {
 
   stop(): void {
     this.shown = false;
+    this.cancelPendingRedraw();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }
@@ -87,8 +115,12 @@ export class SyncProgressModel {
         this.progress = event.progress;
       }
     }
+    // A progress event after another one only moves the bar: that waits for the display frame.
+    const onlyProgress = s === Sync.syncInProgress && this.lastStatus === Sync.syncInProgress;
+    this.lastStatus = s;
     EventSubscribers.syncInfoStatus = event;
-    this.rebuild();
+    if (onlyProgress) this.rebuildForProgress();
+    else this.rebuild();
   }
 
   private enableSyncBar(): void {
