@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BleCharacteristics } from '../../src/core/ble/ble_charateristics';
 import { latin1ToBytes } from '../../src/platform/ble/ble_central';
-import { createDevSimRing } from './dev_sim_ring';
+import { createDevSimRing, DEV_SIM_RING_PACING } from './dev_sim_ring';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -37,5 +37,30 @@ describe('the dev ring', () => {
   it('the medical edition advertises under its own name', () => {
     expect(createDevSimRing({ medical: true }).ring.advertisement()?.name).toBe('RoraRIV');
     delete (globalThis as { oruvSimRing?: unknown }).oruvSimRing;
+  });
+});
+
+describe('the dev ring without its radio delays', () => {
+  /** Whether the connect ends before a timer of 0 ms fires, i.e. without waiting for the radio. */
+  async function connectsAtOnce(dev: ReturnType<typeof createDevSimRing>): Promise<boolean> {
+    const first = await Promise.race([
+      dev.central.connect(dev.ring.remoteId).then(() => 'connected'),
+      new Promise((resolve) => setTimeout(() => resolve('timer'), 0)),
+    ]);
+    await vi.waitFor(() => expect(dev.ring.state.connected).toBe(true));
+    await dev.central.disconnect(dev.ring.remoteId);
+    await vi.waitFor(() => expect(dev.ring.state.connected).toBe(false));
+    return first === 'connected';
+  }
+
+  it('answers on microtasks once unpaced, and waits for the radio again once paced', async () => {
+    const dev = createDevSimRing();
+    expect(DEV_SIM_RING_PACING.latencyMs).toBeGreaterThan(0);
+    expect(await connectsAtOnce(dev)).toBe(false);
+    dev.setPaced(false);
+    expect(await connectsAtOnce(dev)).toBe(true);
+    dev.setPaced(true);
+    expect(await connectsAtOnce(dev)).toBe(false);
+    dev.ring.dispose();
   });
 });

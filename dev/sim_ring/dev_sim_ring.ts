@@ -19,19 +19,28 @@ export interface DevSimRingOptions {
 export interface DevSimRing {
   readonly ring: SimRing;
   readonly central: SimulatedBleCentral;
+  /**
+   * `false` takes the radio's delays off (frames, command replies and the central's calls come
+   * on the next microtask), so a week of wear syncs in a test's time; `true` puts back the
+   * radio-like delays the ring starts with.
+   */
+  setPaced(paced: boolean): void;
 }
+
+/** The radio-like delays of the ring of `npm start`. */
+export const DEV_SIM_RING_PACING = { replyDelayMs: 60, frameIntervalMs: 8, latencyMs: 15 } as const;
 
 export const DEV_SIM_RING_STORAGE_KEY = 'oruvSimRingState';
 
 export function createDevSimRing(options: DevSimRingOptions = {}): DevSimRing {
   const ring = new SimRing({
     edition: options.medical ? 'medical' : 'consumer',
-    replyDelayMs: 60,
-    frameIntervalMs: 8,
+    replyDelayMs: DEV_SIM_RING_PACING.replyDelayMs,
+    frameIntervalMs: DEV_SIM_RING_PACING.frameIntervalMs,
     rebootMs: 3000,
     ...(options.frameStore ? { frameStore: options.frameStore } : {}),
   });
-  const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 15 });
+  const central = new SimulatedBleCentral({ rings: [ring], latencyMs: DEV_SIM_RING_PACING.latencyMs });
 
   const storage = options.storage ?? null;
   const key = options.storageKey ?? DEV_SIM_RING_STORAGE_KEY;
@@ -52,7 +61,15 @@ export function createDevSimRing(options: DevSimRingOptions = {}): DevSimRing {
     });
   }
 
-  const devRing: DevSimRing = { ring, central };
+  const devRing: DevSimRing = {
+    ring,
+    central,
+    setPaced: (paced) => {
+      ring.setFrameIntervalMs(paced ? DEV_SIM_RING_PACING.frameIntervalMs : 0);
+      ring.setReplyDelayMs(paced ? DEV_SIM_RING_PACING.replyDelayMs : 0);
+      central.setLatencyMs(paced ? DEV_SIM_RING_PACING.latencyMs : 0);
+    },
+  };
   if (options.exposeOn) Object.assign(options.exposeOn, { oruvSimRing: devRing });
   return devRing;
 }

@@ -76,7 +76,7 @@ export class SimulatedBleCentral implements BleCentral {
 
   private readonly rings = new Map<string, SimRing>();
   private readonly ringUnsubscribers = new Map<string, () => void>();
-  private readonly latencyMs: number;
+  private latencyMs: number;
   private readonly mtu: number;
   private readonly now: () => number;
   private adapterState: BleAdapterState;
@@ -540,6 +540,11 @@ export class SimulatedBleCentral implements BleCentral {
       await this.pause();
     }
     throw new BleCentralError(fault.code, operation, fault.detail);
+  }
+
+  /** The radio's delay before each call answers and each listener call (0: the next microtask). */
+  setLatencyMs(ms: number): void {
+    this.latencyMs = Math.max(0, ms);
   }
 
   private pause(): Promise<void> {
