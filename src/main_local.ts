@@ -2,7 +2,7 @@
 // the build type `dev` with the configuration folder "local", whose cloud document the local
 // cloud writes. The ring is the simulated one, loaded as a chunk of its own on first use; this
 // is the one app module that reaches into dev/. The page's console can start a sync
-// (`oruvSync()`) against it. The health library is the stand-in, in a worker of its own
+// (`oruvSync()`) against it and read the app's database (`oruvQuery(sql, args)`). The health library is the stand-in, in a worker of its own
 // started on the first call.
 
 import { version as appVersion } from '../package.json';
@@ -12,9 +12,11 @@ import { currentEnv } from './config/environment/environment';
 import { BleSyncManager } from './core/ble/ble_sync_manager';
 import { syncInfoController } from './core/broadcasters/broadcast_streams';
 import { debugPrint } from './core/logger/debug_print';
+import { DatabaseHelper } from './core/sqlite/db_helper';
 import { createAppPlatformServices } from './platform/app_platform_services';
 import type { BleCentral } from './platform/ble/ble_central';
 import { installPlatformServices, type PlatformServices } from './platform/platform_services';
+import type { SqlArg, SqlRow } from './platform/sqlite/database';
 import { run } from './runner';
 
 /** The configuration-asset folder of the local build. */
@@ -57,8 +59,21 @@ export function installConsoleSync(target: object): void {
   Object.assign(target, { oruvSync });
 }
 
+/**
+ * The page's console read of the app's database: `await oruvQuery('SELECT …', [args])` answers
+ * the rows of one statement on the app's open handle. Only statements that read are taken.
+ */
+export function installConsoleQuery(target: object): void {
+  const oruvQuery = async (sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> => {
+    if (!/^\s*(SELECT|WITH)\b/i.test(sql)) throw new Error(`oruvQuery only reads: ${sql}`);
+    return (await DatabaseHelper.instance.database).query(sql, args);
+  };
+  Object.assign(target, { oruvQuery });
+}
+
 export function main(): void {
   installPlatformServices(localPlatformServices());
   installConsoleSync(window);
+  installConsoleQuery(window);
   void run({ buildType: BuildType.dev, configFolder: LOCAL_CONFIG_FOLDER });
 }
