@@ -2,8 +2,8 @@
 // the build type `dev` with the configuration folder "local", whose cloud document the local
 // cloud writes. The ring is the simulated one, loaded as a chunk of its own on first use; this
 // is the one app module that reaches into dev/. The page's console can start a sync
-// (`oruvSync()`) against it and read the app's database (`oruvQuery(sql, args)`). The health library is the stand-in, in a worker of its own
-// started on the first call.
+// (`oruvSync()`) against it and read the app's database (`oruvQuery(sql, args)`). The health
+// library is the stand-in, in a worker of its own started on the first call.
 
 import { version as appVersion } from '../package.json';
 import { createWebWorkerHealthLibrary, LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
@@ -61,11 +61,12 @@ export function installConsoleSync(target: object): void {
 
 /**
  * The page's console read of the app's database: `await oruvQuery('SELECT …', [args])` answers
- * the rows of one statement on the app's open handle. Only statements that read are taken.
+ * the rows of one SELECT on the app's open handle; any other statement is refused.
  */
 export function installConsoleQuery(target: object): void {
   const oruvQuery = async (sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> => {
-    if (!/^\s*(SELECT|WITH)\b/i.test(sql)) throw new Error(`oruvQuery only reads: ${sql}`);
+    // One SELECT, nothing after it: a second statement could change the file.
+    if (!/^\s*SELECT\b[^;]*;?\s*$/i.test(sql)) throw new Error(`oruvQuery only reads: ${sql}`);
     return (await DatabaseHelper.instance.database).query(sql, args);
   };
   Object.assign(target, { oruvQuery });

@@ -1,0 +1,47 @@
+// The console read of the local build's database: one reading statement on the app's open
+// handle; statements that would change the file are refused before they reach it.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from './core/sqlite/db_helper';
+import { installConsoleQuery } from './main_local';
+import { BetterSqliteEngine } from './platform/sqlite/better_sqlite_database';
+import type { SqlArg, SqlRow } from './platform/sqlite/database';
+
+type Query = (sql: string, args?: readonly SqlArg[]) => Promise<SqlRow[]>;
+let oruvQuery: Query;
+
+beforeEach(async () => {
+  DatabaseHelper.configure(new BetterSqliteEngine(':memory:'));
+  const db = await DatabaseHelper.instance.database;
+  await db.run(
+    "INSERT INTO TimedData (user_id, time_stamp, heart_rate, step_count) VALUES ('u', '2024-05-01T10:00:00.000Z', 61, 12)",
+  );
+  const page: { oruvQuery?: Query } = {};
+  installConsoleQuery(page);
+  if (!page.oruvQuery) throw new Error('oruvQuery is not installed');
+  oruvQuery = page.oruvQuery;
+});
+
+afterEach(async () => {
+  await (await DatabaseHelper.instance.database).close();
+  DatabaseHelper.configure(new BetterSqliteEngine(':memory:'));
+});
+
+describe('oruvQuery, the console read of the local build', () => {
+  it('answers the rows of a reading statement with its arguments', async () => {
+    expect(await oruvQuery('SELECT heart_rate AS hr, step_count AS steps FROM TimedData WHERE user_id = ?', ['u'])).toEqual([
+      { hr: 61, steps: 12 },
+    ]);
+    expect(await oruvQuery('  select COUNT(*) AS c FROM TimedData;')).toEqual([{ c: 1 }]);
+  });
+
+  it.each([
+    'DELETE FROM TimedData',
+    'UPDATE TimedData SET heart_rate = 0',
+    'PRAGMA user_version = 3',
+    'WITH n AS (SELECT 1) DELETE FROM TimedData',
+    'SELECT 1; DROP TABLE TimedData',
+  ])('refuses "%s" and leaves the rows as they are', async (sql) => {
+    await expect(oruvQuery(sql)).rejects.toThrow(`oruvQuery only reads: ${sql}`);
+    expect(await oruvQuery('SELECT heart_rate FROM TimedData')).toEqual([{ heart_rate: 61 }]);
+  });
+});
