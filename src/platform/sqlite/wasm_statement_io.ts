@@ -1,15 +1,15 @@
 // Binding arguments to, and reading rows from, a prepared statement of SQLite's WebAssembly build
 // through the module's own exports. The object layer's `bind` and `get` check and convert every
 // single value through several wrapped calls, which costs more than SQLite's work on a batch of
-// rows; here the texts of one statement are encoded into one block of the module's memory and
-// bound in place, and each column is read with one call of its type. A batch's multi-row
-// statement repeats some texts in every row (the user, the ring's serial, the zone): each
-// distinct text is written once and bound wherever it comes. Short plain texts (time stamps,
-// ids) are copied character by character, which costs less than an encoder call for each.
+// rows; here the arguments come packed (packed_statements.ts), the batch's distinct texts are
+// encoded into one block of the module's memory once and bound in place wherever they come, and
+// each argument is bound, and each column read, with one call of its type. Short plain texts
+// (time stamps, ids) are copied character by character, which costs less than an encoder call
+// for each.
 
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseUsageError, type SqlValue } from './database';
-import type { WireArg } from './web_sqlite_protocol';
+import { ArgKind, type PackedStatements } from './packed_statements';
 
 /** The module exports used here (pointers are numbers in the 32-bit build). */
 interface StatementExports {
@@ -29,6 +29,8 @@ interface StatementExports {
 
 /** SQLite keeps the pointer as given: the memory stays ours until the statement is reset. */
 const SQLITE_STATIC = 0;
+/** SQLite copies the value during the call. */
+const SQLITE_TRANSIENT = -1;
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
@@ -37,25 +39,59 @@ const SQLITE_BLOB = 4;
 /** Texts up to this length are copied by hand while they hold only 7-bit characters. */
 const SHORT_TEXT = 64;
 
-const INT32_MIN = -0x80000000;
-const INT32_MAX = 0x7fffffff;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+/** The 64-bit range as numbers: a whole number outside it binds as REAL rather than wrapping around. */
+const INT64_LOWEST = -(2 ** 63);
+const INT64_BEYOND = 2 ** 63;
 
-/** Binds and reads values; `bind` answers the memory to `release` once the statement was reset. */
+/** The texts of a batch as placed in the module's memory: where each begins, and its length in bytes. */
+export interface PlacedTexts {
+  readonly memory: number;
+  readonly starts: Int32Array;
+  readonly bytes: Int32Array;
+}
+
+/** Binds and reads values. */
 export interface StatementIo {
-  bind(stmt: PreparedStatement, args: readonly WireArg[]): number;
-  release(memory: number): void;
+  /** Writes the batch's texts into the module's memory; they stay there until `release`. */
+  place(packed: PackedStatements): PlacedTexts;
+  /** Binds the arguments `from` … `to` − 1 of the batch to the statement's parameters 1, 2 … */
+  bind(stmt: PreparedStatement, packed: PackedStatements, texts: PlacedTexts, from: number, to: number): void;
+  /** Frees the texts once every statement they were bound to was reset. */
+  release(texts: PlacedTexts): void;
   /** The current row's values, in column order. */
   row(stmt: PreparedStatement): SqlValue[];
+}
+
+/** The place of a batch without texts. */
+export const NO_TEXTS: PlacedTexts = { memory: 0, starts: new Int32Array(0), bytes: new Int32Array(0) };
+
+/** An argument of the batch as a plain value. */
+function valueAt(packed: PackedStatements, i: number): string | number | bigint | Uint8Array | null {
+  const n = packed.numbers[i] as number;
+  switch (packed.kinds[i]) {
+    case ArgKind.int32:
+    case ArgKind.number:
+      return n;
+    case ArgKind.text:
+      return packed.texts[n] as string;
+    case ArgKind.bigint:
+    case ArgKind.blob:
+      return packed.others[n] as bigint | Uint8Array;
+    default:
+      return null;
+  }
 }
 
 /** The object layer's own calls, for a build whose pointers are not plain numbers. */
 function objectLayerIo(): StatementIo {
   return {
-    bind(stmt, args) {
-      stmt.bind([...args]);
-      return 0;
+    place: () => NO_TEXTS,
+    bind(stmt, packed, _texts, from, to) {
+      const values: (string | number | bigint | Uint8Array | null)[] = [];
+      for (let i = from; i < to; i++) values.push(valueAt(packed, i));
+      stmt.bind(values);
     },
     release() {},
     row(stmt) {
@@ -92,56 +128,75 @@ export function statementIo(sqlite3: Sqlite3Static): StatementIo {
   }
 
   return {
-    bind(stmt, args) {
-      const p = stmt.pointer as number;
+    place(packed) {
+      const { texts } = packed;
+      if (texts.length === 0) return NO_TEXTS;
       let room = 0;
-      for (const v of args) {
-        // an empty text still needs a place to point at (a null pointer binds NULL)
-        if (typeof v === 'string') room += v.length * 3 || 1;
-        else if (v instanceof Uint8Array) room += v.byteLength;
+      // an empty text still needs a place to point at (a null pointer binds NULL)
+      for (const text of texts) room += text.length * 3 || 1;
+      const memory = wasm.alloc(room);
+      const heap = wasm.heap8u();
+      const starts = new Int32Array(texts.length);
+      const bytes = new Int32Array(texts.length);
+      let at = memory;
+      for (let t = 0; t < texts.length; t++) {
+        const n = putText(heap, at, texts[t] as string, encoder);
+        starts[t] = at;
+        bytes[t] = n;
+        at += n || 1;
       }
-      const memory = room > 0 ? wasm.alloc(room) : 0;
+      return { memory, starts, bytes };
+    },
+
+    bind(stmt, packed, placed, from, to) {
+      const p = stmt.pointer as number;
+      const { kinds, numbers } = packed;
       try {
-        let at = memory;
-        const heap = room > 0 ? wasm.heap8u() : null;
-        // where each distinct text of the statement was written
-        const placed = new Map<string, { readonly start: number; readonly bytes: number }>();
-        for (let i = 0; i < args.length; i++) {
-          const v = args[i] ?? null;
-          const index = i + 1;
-          if (v === null) check(x.sqlite3_bind_null(p, index), index);
-          else if (typeof v === 'string') {
-            let text = placed.get(v);
-            if (text === undefined) {
-              text = { start: at, bytes: putText(heap!, at, v, encoder) };
-              at += text.bytes;
-              placed.set(v, text);
+        for (let i = from; i < to; i++) {
+          const index = i - from + 1;
+          const n = numbers[i] as number;
+          switch (kinds[i]) {
+            case ArgKind.int32:
+              check(x.sqlite3_bind_int(p, index, n), index);
+              break;
+            case ArgKind.number:
+              if (Number.isInteger(n) && n >= INT64_LOWEST && n < INT64_BEYOND)
+                check(x.sqlite3_bind_int64(p, index, BigInt(n)), index);
+              else check(x.sqlite3_bind_double(p, index, n), index);
+              break;
+            case ArgKind.text:
+              check(x.sqlite3_bind_text(p, index, placed.starts[n] as number, placed.bytes[n] as number, SQLITE_STATIC), index);
+              break;
+            case ArgKind.bigint: {
+              const v = packed.others[n] as bigint;
+              if (v < INT64_MIN || v > INT64_MAX) throw new DatabaseUsageError(`Integer out of range: ${v}`);
+              check(x.sqlite3_bind_int64(p, index, v), index);
+              break;
             }
-            check(x.sqlite3_bind_text(p, index, text.start, text.bytes, SQLITE_STATIC), index);
-          } else if (typeof v === 'number') {
-            if (Number.isInteger(v)) {
-              if (v >= INT32_MIN && v <= INT32_MAX) check(x.sqlite3_bind_int(p, index, v), index);
-              else check(x.sqlite3_bind_int64(p, index, BigInt(v)), index);
-            } else check(x.sqlite3_bind_double(p, index, v), index);
-          } else if (typeof v === 'bigint') {
-            if (v < INT64_MIN || v > INT64_MAX) throw new DatabaseUsageError(`Integer out of range: ${v}`);
-            check(x.sqlite3_bind_int64(p, index, v), index);
-          } else {
-            heap!.set(v, at);
-            check(x.sqlite3_bind_blob(p, index, at, v.byteLength, SQLITE_STATIC), index);
-            at += v.byteLength;
+            case ArgKind.blob: {
+              // SQLite copies the bytes during the call: their place is freed right after it
+              const v = packed.others[n] as Uint8Array;
+              const blob = wasm.alloc(Math.max(1, v.byteLength));
+              try {
+                wasm.heap8u().set(v, blob);
+                check(x.sqlite3_bind_blob(p, index, blob, v.byteLength, SQLITE_TRANSIENT), index);
+              } finally {
+                wasm.dealloc(blob);
+              }
+              break;
+            }
+            default:
+              check(x.sqlite3_bind_null(p, index), index);
           }
         }
       } catch (error) {
         stmt.reset(true);
-        if (memory !== 0) wasm.dealloc(memory);
         throw error;
       }
-      return memory;
     },
 
-    release(memory) {
-      if (memory !== 0) wasm.dealloc(memory);
+    release(placed) {
+      if (placed.memory !== 0) wasm.dealloc(placed.memory);
     },
 
     row(stmt) {

@@ -68,6 +68,29 @@ describe('WebSqliteEngine', () => {
     expect(read.rows).toEqual([...rows.map(([k, t]) => [k, t, 'text']), ['', '', 'text']]);
   });
 
+  it('binds each statement of a batch to its own arguments, of every kind', async () => {
+    await db.batch([
+      { sql: 'INSERT INTO t (k, txt, n) VALUES (?, ?, ?), (?, ?, ?)', args: ['a', 'same', true, 'b', 'same', false] },
+      { sql: "INSERT INTO t (k) VALUES ('c')" },
+      { sql: 'INSERT INTO t (k, n, r, b) VALUES (?, ?, ?, ?)', args: ['d', 2 ** 31, 2 ** 70, new Uint8Array([7])] },
+      { sql: 'INSERT INTO t (k, txt, n, b) VALUES (?, ?, ?, ?)', args: ['e', undefined, -(2n ** 63n), new Uint8Array(0)] },
+    ]);
+    const read = await db.queryValues('SELECT k, txt, n, typeof(n), r, typeof(r), b FROM t ORDER BY k');
+    expect(read.rows).toEqual([
+      ['a', 'same', 1, 'integer', null, 'null', null],
+      ['b', 'same', 0, 'integer', null, 'null', null],
+      ['c', null, null, 'null', null, 'null', null],
+      // a whole number beyond 64 bits is stored as REAL rather than wrapped around
+      ['d', null, 2 ** 31, 'integer', 2 ** 70, 'real', new Uint8Array([7])],
+      ['e', null, -(2 ** 63), 'integer', null, 'null', new Uint8Array(0)],
+    ]);
+    // a value that cannot be bound fails the whole batch before anything is written
+    await expect(
+      db.batch([{ sql: "INSERT INTO t (k) VALUES ('f')" }, { sql: 'INSERT INTO t (k) VALUES (?)', args: [{} as never] }]),
+    ).rejects.toThrow(DatabaseUsageError);
+    expect(await keys()).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
   it('writes a batch whole or not at all, and keeps a transaction apart from calls outside it', async () => {
     const insert = (k: string) => ({ sql: 'INSERT INTO t (k) VALUES (?)', args: [k] });
     await db.batch([insert('a'), insert('b')]);

@@ -5,7 +5,6 @@
 // every call of it queued (SerialDatabase), a batch in one message.
 
 import {
-  normalizeArg,
   rowsOf,
   type DatabaseEngine,
   type RunResult,
@@ -16,19 +15,9 @@ import {
   type TransactionMode,
 } from './database';
 import { connectWorker } from '../worker/worker_channel';
+import { packStatement, packStatements, type PackedStatements } from './packed_statements';
 import { SerialDatabase } from './serial_database';
-import { WebSqliteClient, type WebSqliteEnvelope, type WebSqliteResponse, type WireArg } from './web_sqlite_protocol';
-
-/** The arguments as they cross; a list that needs no change crosses as it is (a batch's lists are long). */
-function wireArgs(args: readonly SqlArg[]): readonly WireArg[] {
-  for (let i = 0; i < args.length; i++) {
-    const v = args[i];
-    const plain =
-      v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || v instanceof Uint8Array;
-    if (!plain) return args.map(normalizeArg);
-  }
-  return args as readonly WireArg[];
-}
+import { WebSqliteClient, type WebSqliteEnvelope, type WebSqliteResponse } from './web_sqlite_protocol';
 
 export class WebSqliteDatabase extends SerialDatabase {
   constructor(
@@ -44,7 +33,7 @@ export class WebSqliteDatabase extends SerialDatabase {
   }
 
   protected async rawRun(sql: string, args: readonly SqlArg[]): Promise<RunResult> {
-    return this.client.request({ op: 'run', db: this.handle, sql, args: wireArgs(args) });
+    return this.client.request({ op: 'run', db: this.handle, statement: packStatement(sql, args) });
   }
 
   protected async rawQuery(sql: string, args: readonly SqlArg[]): Promise<SqlRow[]> {
@@ -52,20 +41,26 @@ export class WebSqliteDatabase extends SerialDatabase {
   }
 
   protected override async rawQueryValues(sql: string, args: readonly SqlArg[]): Promise<SqlValueRows> {
-    return this.client.request({ op: 'query', db: this.handle, sql, args: wireArgs(args) });
+    return this.client.request({ op: 'query', db: this.handle, statement: packStatement(sql, args) });
   }
 
   protected override async rawBatch(statements: readonly SqlStatement[]): Promise<void> {
     if (statements.length === 0) return;
-    const wire = statements.map((s) => ({ sql: s.sql, args: wireArgs(s.args ?? []) }));
-    await this.client.request({ op: 'batch', db: this.handle, statements: wire });
+    await this.client.request({ op: 'batch', db: this.handle, statements: packStatements(statements) });
   }
 
   /** The whole transaction in one message (begin, statements, commit): the sync's writes take one trip each. */
   override batch(statements: readonly SqlStatement[]): Promise<void> {
-    const wire = statements.map((s) => ({ sql: s.sql, args: wireArgs(s.args ?? []) }));
+    // packed at once, while the caller's values are as given: a value that cannot be bound
+    // fails the call before it queues
+    let packed: PackedStatements;
+    try {
+      packed = packStatements(statements);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     return this.serial(async () => {
-      if (wire.length > 0) await this.client.request({ op: 'transaction', db: this.handle, statements: wire });
+      if (packed.sql.length > 0) await this.client.request({ op: 'transaction', db: this.handle, statements: packed });
     });
   }
 

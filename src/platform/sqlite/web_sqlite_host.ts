@@ -5,11 +5,16 @@
 
 import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { DatabaseUsageError, type SqlValue, type SqlValueRows } from './database';
-import type { StatementIo } from './wasm_statement_io';
+import type { PackedStatements } from './packed_statements';
+import { NO_TEXTS, type PlacedTexts, type StatementIo } from './wasm_statement_io';
 import { serveRequests, type WorkerScope } from '../worker/worker_channel';
-import type { WebSqliteAnswers, WebSqliteRequest, WireArg, WireStatement } from './web_sqlite_protocol';
+import type { WebSqliteAnswers, WebSqliteRequest } from './web_sqlite_protocol';
 
-const STATEMENT_CACHE_SIZE = 64;
+/**
+ * Prepared statements kept per connection. A sync's saves use many texts (a multi-row INSERT for
+ * each row count up to the statement's limit, per table), which a smaller cache keeps preparing anew.
+ */
+const STATEMENT_CACHE_SIZE = 128;
 
 /**
  * Set on every connection before its first read:
@@ -24,6 +29,13 @@ const CONNECTION_SETTINGS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA synchron
 
 /** Opens (or creates) the file of that name in the worker's store. */
 export type WasmDatabaseOpener = (name: string) => WasmDatabase | Promise<WasmDatabase>;
+
+const NO_ARGUMENTS = new Uint32Array(2);
+
+/** A statement without arguments (BEGIN, COMMIT, ROLLBACK) in the packed form. */
+function controlStatement(sql: string): PackedStatements {
+  return { sql: [sql], starts: NO_ARGUMENTS, kinds: new Uint8Array(0), numbers: new Float64Array(0), texts: [], others: [] };
+}
 
 class Connection {
   private readonly statements = new Map<string, PreparedStatement>();
@@ -53,18 +65,33 @@ class Connection {
     return stmt;
   }
 
-  /** Runs `use` on the statement with its arguments bound, and leaves it reset and unbound. */
-  private withStatement<T>(sql: string, args: readonly WireArg[], use: (stmt: PreparedStatement) => T): T {
+  /**
+   * Runs `use` on the statement `k` of the batch with its arguments bound, and leaves it reset
+   * and unbound.
+   */
+  private withStatement<T>(packed: PackedStatements, texts: PlacedTexts, k: number, use: (stmt: PreparedStatement) => T): T {
+    const sql = packed.sql[k] as string;
+    const from = packed.starts[k] as number;
+    const count = (packed.starts[k + 1] as number) - from;
     const stmt = this.prepare(sql);
-    if (args.length !== stmt.parameterCount) {
-      throw new DatabaseUsageError(`The statement takes ${stmt.parameterCount} arguments, ${args.length} given: ${sql}`);
+    if (count !== stmt.parameterCount) {
+      throw new DatabaseUsageError(`The statement takes ${stmt.parameterCount} arguments, ${count} given: ${sql}`);
     }
-    const memory = args.length > 0 ? this.io.bind(stmt, args) : 0;
+    if (count > 0) this.io.bind(stmt, packed, texts, from, from + count);
     try {
       return use(stmt);
     } finally {
       stmt.reset(true);
-      this.io.release(memory);
+    }
+  }
+
+  /** Runs `use` with the batch's texts in the module's memory. */
+  private withTexts<T>(packed: PackedStatements, use: (texts: PlacedTexts) => T): T {
+    const texts = this.io.place(packed);
+    try {
+      return use(texts);
+    } finally {
+      this.io.release(texts);
     }
   }
 
@@ -81,11 +108,11 @@ class Connection {
 
   /** A transaction's BEGIN, COMMIT or ROLLBACK: the cached statements stay. */
   control(sql: string): void {
-    this.db.exec(sql);
+    this.withStatement(controlStatement(sql), NO_TEXTS, 0, (stmt) => stmt.step());
   }
 
-  run(sql: string, args: readonly WireArg[]): { changes: number } {
-    return this.withStatement(sql, args, (stmt) => {
+  private runAt(packed: PackedStatements, texts: PlacedTexts, k: number): { changes: number } {
+    return this.withStatement(packed, texts, k, (stmt) => {
       while (stmt.step()) {
         // a statement that answers rows (INSERT … RETURNING) runs to its end
       }
@@ -93,29 +120,38 @@ class Connection {
     });
   }
 
-  query(sql: string, args: readonly WireArg[]): SqlValueRows {
-    return this.withStatement(sql, args, (stmt) => {
-      if (stmt.columnCount === 0) {
-        stmt.step();
-        return { columns: [], rows: [] };
-      }
-      // The columns are asked for each time: a SELECT * answers new ones after an ALTER TABLE.
-      const columns = stmt.getColumnNames();
-      const rows: SqlValue[][] = [];
-      while (stmt.step()) rows.push(this.io.row(stmt));
-      return { columns, rows };
+  /** The packed batch's one statement. */
+  run(packed: PackedStatements): { changes: number } {
+    return this.withTexts(packed, (texts) => this.runAt(packed, texts, 0));
+  }
+
+  query(packed: PackedStatements): SqlValueRows {
+    return this.withTexts(packed, (texts) =>
+      this.withStatement(packed, texts, 0, (stmt) => {
+        if (stmt.columnCount === 0) {
+          stmt.step();
+          return { columns: [], rows: [] };
+        }
+        // The columns are asked for each time: a SELECT * answers new ones after an ALTER TABLE.
+        const columns = stmt.getColumnNames();
+        const rows: SqlValue[][] = [];
+        while (stmt.step()) rows.push(this.io.row(stmt));
+        return { columns, rows };
+      }),
+    );
+  }
+
+  batch(packed: PackedStatements): void {
+    this.withTexts(packed, (texts) => {
+      for (let k = 0; k < packed.sql.length; k++) this.runAt(packed, texts, k);
     });
   }
 
-  batch(statements: readonly WireStatement[]): void {
-    for (const s of statements) this.run(s.sql, s.args);
-  }
-
   /** The statements in one transaction of their own: all of them or none. */
-  transaction(statements: readonly WireStatement[]): void {
+  transaction(packed: PackedStatements): void {
     this.control('BEGIN IMMEDIATE');
     try {
-      this.batch(statements);
+      this.batch(packed);
       this.control('COMMIT');
     } catch (error) {
       try {
@@ -174,9 +210,9 @@ export class WebSqliteHost {
         this.connection(request.db).execute(request.sql);
         return null;
       case 'run':
-        return this.connection(request.db).run(request.sql, request.args);
+        return this.connection(request.db).run(request.statement);
       case 'query':
-        return this.connection(request.db).query(request.sql, request.args);
+        return this.connection(request.db).query(request.statement);
       case 'batch':
         this.connection(request.db).batch(request.statements);
         return null;

@@ -1,28 +1,23 @@
 // The messages between the browser build's database engine (WebSqliteDatabase, on the page) and
 // the worker that runs SQLite over the origin private file system (WebSqliteHost). Every
-// request carries an id; the worker answers each one, in order, with the same id. Values cross
-// by structured clone: strings, numbers, bigints, null and byte arrays arrive as they were sent.
+// request carries an id; the worker answers each one, in order, with the same id. Arguments
+// cross packed (packed_statements.ts), answers by structured clone: strings, numbers, null and
+// byte arrays arrive as they were sent.
 
 import { WorkerClient, wireError, type WireError, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
 import { DatabaseUsageError, type SqlValue, type SqlValueRows, type TransactionMode } from './database';
-
-/** An argument as it crosses to the worker (booleans and `undefined` already made 1/0 and null). */
-export type WireArg = string | number | bigint | null | Uint8Array;
-
-export interface WireStatement {
-  readonly sql: string;
-  readonly args: readonly WireArg[];
-}
+import type { PackedStatements } from './packed_statements';
 
 /** What the page asks of the worker; `db` is the handle an `open` answered. */
 export type WebSqliteRequest =
   | { readonly op: 'open'; readonly name: string }
   | { readonly op: 'execute'; readonly db: number; readonly sql: string }
-  | { readonly op: 'run'; readonly db: number; readonly sql: string; readonly args: readonly WireArg[] }
-  | { readonly op: 'query'; readonly db: number; readonly sql: string; readonly args: readonly WireArg[] }
-  | { readonly op: 'batch'; readonly db: number; readonly statements: readonly WireStatement[] }
+  /** `statement` holds one statement. */
+  | { readonly op: 'run'; readonly db: number; readonly statement: PackedStatements }
+  | { readonly op: 'query'; readonly db: number; readonly statement: PackedStatements }
+  | { readonly op: 'batch'; readonly db: number; readonly statements: PackedStatements }
   /** BEGIN IMMEDIATE, the statements, COMMIT; on any failure ROLLBACK and the failure. */
-  | { readonly op: 'transaction'; readonly db: number; readonly statements: readonly WireStatement[] }
+  | { readonly op: 'transaction'; readonly db: number; readonly statements: PackedStatements }
   | { readonly op: 'begin'; readonly db: number; readonly mode: TransactionMode }
   | { readonly op: 'commit'; readonly db: number }
   | { readonly op: 'rollback'; readonly db: number }

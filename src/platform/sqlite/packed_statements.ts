@@ -1,0 +1,89 @@
+// Statements and their arguments as they cross to the database worker. A batch of the sync holds
+// thousands of arguments; as one array of values each of them is cloned one by one on the page
+// and again in the worker. Here they cross as three typed arrays (the kind of each argument, its
+// number, where each statement's arguments begin) and one list of the batch's distinct texts:
+// the rows of a batch repeat the same few texts (the user, the ring's serial, the zone), which
+// then cross, and are written into SQLite's memory, once for the whole batch.
+
+import { normalizeArg, type SqlArg, type SqlStatement } from './database';
+
+/** What an argument is; its value is in `numbers` at the same place. */
+export const ArgKind = {
+  null: 0,
+  /** An integer that fits 32 bits. */
+  int32: 1,
+  /** Any other number: an integer beyond 32 bits binds as a 64-bit integer, the others as REAL. */
+  number: 2,
+  /** `numbers` holds the index of the text in `texts`. */
+  text: 3,
+  /** `numbers` holds the index of the value in `others`. */
+  bigint: 4,
+  /** `numbers` holds the index of the bytes in `others`. */
+  blob: 5,
+} as const;
+
+export interface PackedStatements {
+  readonly sql: readonly string[];
+  /** Where each statement's arguments begin, and after the last one where they end. */
+  readonly starts: Uint32Array;
+  readonly kinds: Uint8Array;
+  readonly numbers: Float64Array;
+  /** The distinct texts of all the arguments. */
+  readonly texts: readonly string[];
+  /** Big integers and byte arrays, in the order they came. */
+  readonly others: readonly (bigint | Uint8Array)[];
+}
+
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+
+/** Packs the statements' arguments; a value SQLite cannot store is refused with a usage error. */
+export function packStatements(statements: readonly SqlStatement[]): PackedStatements {
+  let total = 0;
+  for (const s of statements) total += s.args?.length ?? 0;
+  const starts = new Uint32Array(statements.length + 1);
+  const kinds = new Uint8Array(total);
+  const numbers = new Float64Array(total);
+  const texts: string[] = [];
+  const textIndex = new Map<string, number>();
+  const others: (bigint | Uint8Array)[] = [];
+  const sql: string[] = new Array<string>(statements.length);
+  let at = 0;
+  for (let k = 0; k < statements.length; k++) {
+    const statement = statements[k] as SqlStatement;
+    sql[k] = statement.sql;
+    starts[k] = at;
+    const args: readonly SqlArg[] = statement.args ?? [];
+    for (let i = 0; i < args.length; i++, at++) {
+      const raw = args[i];
+      // booleans become 1/0 and `undefined` null here
+      const v = typeof raw === 'number' || typeof raw === 'string' ? raw : normalizeArg(raw);
+      if (typeof v === 'number') {
+        kinds[at] = Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX ? ArgKind.int32 : ArgKind.number;
+        numbers[at] = v;
+      } else if (typeof v === 'string') {
+        let index = textIndex.get(v);
+        if (index === undefined) {
+          index = texts.length;
+          texts.push(v);
+          textIndex.set(v, index);
+        }
+        kinds[at] = ArgKind.text;
+        numbers[at] = index;
+      } else if (v === null) {
+        kinds[at] = ArgKind.null;
+      } else {
+        kinds[at] = typeof v === 'bigint' ? ArgKind.bigint : ArgKind.blob;
+        numbers[at] = others.length;
+        others.push(v);
+      }
+    }
+  }
+  starts[statements.length] = at;
+  return { sql, starts, kinds, numbers, texts, others };
+}
+
+/** One statement with its arguments packed. */
+export function packStatement(sql: string, args: readonly SqlArg[]): PackedStatements {
+  return packStatements([{ sql, args }]);
+}
