@@ -41,6 +41,9 @@ describe('HealthChannelCodec layout', () => {
     ['the largest safe integer', Number.MAX_SAFE_INTEGER, [255, 255, 255, 255, 255, 255, 31, 0]],
     ['the smallest safe integer', Number.MIN_SAFE_INTEGER, [1, 0, 0, 0, 0, 0, 224, 255]],
     ['a bigint beyond the safe range', 2n ** 62n, [0, 0, 0, 0, 0, 0, 0, 64]],
+    ['-1', -1, [255, 255, 255, 255, 255, 255, 255, 255]],
+    ['2^53, just past the largest safe integer', 2n ** 53n, [0, 0, 0, 0, 0, 0, 32, 0]],
+    ['-2^53, just past the smallest safe integer', -(2n ** 53n), [0, 0, 0, 0, 0, 0, 224, 255]],
   ])("the 64-bit integer %s is written in two's complement and read back", (_name, value, bytes) => {
     expect(enc(value)).toEqual([4, ...bytes]);
     expect(dec([4, ...bytes])).toBe(value);
@@ -86,6 +89,8 @@ describe('HealthChannelCodec layout', () => {
   it.each([
     ['an unknown type byte', [99], /Unknown type byte 99/],
     ['a short integer', [4, 1, 2], /ends early/],
+    ['a short text that is not UTF-8', [7, 2, 104, 0xff], /not valid UTF-8/],
+    ['a text longer than its message', [7, 3, 104], /ends early/],
     ['bytes left over', [0, 0], /left after/],
     ['a record without its field list', [133, 4, 1, 0, 0, 0, 0, 0, 0, 0], /not followed by a list/],
     ['a record with a field of another kind', [136, 12, 2, 4, 1, 0, 0, 0, 0, 0, 0, 0, 8, 0], /GroupedFrames.text: expected text/],

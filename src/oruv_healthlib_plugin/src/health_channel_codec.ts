@@ -60,6 +60,10 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Two to the 32nd: the split of a 64-bit integer into its two 32-bit halves. */
 const HALF = 4294967296;
+/** A 64-bit integer whose high half lies strictly between minus this and this is a safe integer. */
+const SAFE_HIGH = 2 ** 21;
+/** Texts up to this many bytes are tried as ASCII first (the answers' names and labels). */
+const SHORT_ASCII = 64;
 /** Texts shorter than this take at most 253 UTF-8 bytes (3 a UTF-16 unit): a one-byte size. */
 const SHORT_TEXT = 85;
 
@@ -226,6 +230,13 @@ export class ChannelReader {
   /** A 64-bit integer as a number; one beyond the safe range stays a bigint. */
   int64(): number | bigint {
     this.need(8);
+    const high = this.view.getInt32(this.position + 4, true);
+    if (high > -SAFE_HIGH && high < SAFE_HIGH) {
+      // within the safe range: the two halves give the number exactly, without a bigint
+      const low = this.view.getUint32(this.position, true);
+      this.position += 8;
+      return high * HALF + low;
+    }
     const value = this.view.getBigInt64(this.position, true);
     this.position += 8;
     return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
@@ -244,6 +255,28 @@ export class ChannelReader {
     const out = this.buffer.slice(this.position, this.position + count);
     this.position += count;
     return out;
+  }
+
+  /** A UTF-8 text of `count` bytes; a short one of ASCII only is read without the decoder. */
+  text(count: number): string {
+    this.need(count);
+    const start = this.position;
+    this.position += count;
+    if (count <= SHORT_ASCII) {
+      let text = '';
+      let i = start;
+      for (; i < start + count; i++) {
+        const b = this.buffer[i] as number;
+        if (b >= 0x80) break;
+        text += String.fromCharCode(b);
+      }
+      if (i === start + count) return text;
+    }
+    try {
+      return utf8Decoder.decode(this.buffer.subarray(start, start + count));
+    } catch {
+      throw new ChannelCodecError('A text is not valid UTF-8');
+    }
   }
 
   typed(count: number, width: number): DataView {
@@ -335,14 +368,8 @@ export function readValue(r: ChannelReader): ChannelValue {
       return r.int64();
     case TYPE.double:
       return r.double();
-    case TYPE.text: {
-      const bytes = r.bytes(r.size());
-      try {
-        return utf8Decoder.decode(bytes);
-      } catch {
-        throw new ChannelCodecError('A text is not valid UTF-8');
-      }
-    }
+    case TYPE.text:
+      return r.text(r.size());
     case TYPE.bytes:
       return r.bytes(r.size());
     case TYPE.int32List: {

@@ -233,21 +233,30 @@ export interface RecordSchema {
   toFields(record: HealthChannelRecord): ChannelValue[];
 }
 
-export function recordSchemaOf(record: HealthChannelRecord): RecordSchema {
-  const schema = SCHEMAS.find((s) => s.name === record.record);
-  if (schema === undefined) throw new ChannelCodecError(`Not a value the channel carries: ${String(record.record)}`);
-  return {
-    type: schema.type,
-    toFields: (r) => {
-      const named = r as unknown as Record<string, unknown>;
-      const values = schema.tuple ? (named['values'] as readonly unknown[]) : schema.fields.map((s) => named[s.name]);
-      return schema.fields.map((s, i) => writeField(s.kind, values[i]));
+/** Each record's writer, made once: a sync writes one request for every frame. */
+const WRITERS = new Map<string, RecordSchema>(
+  SCHEMAS.map((schema) => [
+    schema.name,
+    {
+      type: schema.type,
+      toFields: (r) => {
+        const named = r as unknown as Record<string, unknown>;
+        const values = schema.tuple ? (named['values'] as readonly unknown[]) : schema.fields.map((s) => named[s.name]);
+        return schema.fields.map((s, i) => writeField(s.kind, values[i]));
+      },
     },
-  };
+  ]),
+);
+const SCHEMAS_BY_TYPE = new Map(SCHEMAS.map((schema) => [schema.type, schema]));
+
+export function recordSchemaOf(record: HealthChannelRecord): RecordSchema {
+  const schema = WRITERS.get(record.record);
+  if (schema === undefined) throw new ChannelCodecError(`Not a value the channel carries: ${String(record.record)}`);
+  return schema;
 }
 
 export function recordFromFields(type: number, fields: readonly ChannelValue[]): HealthChannelRecord {
-  const schema = SCHEMAS.find((s) => s.type === type);
+  const schema = SCHEMAS_BY_TYPE.get(type);
   if (schema === undefined) throw new ChannelCodecError(`Unknown record type ${type}`);
   const values = schema.fields.map((spec, i) => readField(schema.name, spec, fields[i]));
   if (schema.tuple) return { record: schema.name, values } as unknown as HealthChannelRecord;

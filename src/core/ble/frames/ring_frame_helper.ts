@@ -6,7 +6,7 @@
 import { debugPrint } from '../../logger/debug_print';
 import { AssembledFrameData } from './assembled_frame_data';
 import { type ByteList, DataExtensions } from './data_extensions';
-import type { FrameFormat } from './frame_headers';
+import { type FrameFormat, formatOfHeader } from './frame_headers';
 
 const VALID_FRAME_LENGTHS: ReadonlySet<number> = new Set([30, 110, 122, 174, 192, 212, 282, 392, 430, 642]);
 
@@ -42,9 +42,14 @@ function join(a: ByteList, b: ByteList): number[] {
   return out;
 }
 
+/**
+ * Whether `frame[start..end)` is a whole sublist whose first two bytes carry `format`: read in
+ * place, without copying the part (a frame is checked at every arrival).
+ */
 function prefixHasFormat(frame: ByteList, start: number, end: number, format: FrameFormat): boolean {
-  const prefix = DataExtensions.safeSublist(frame, start, end);
-  return prefix !== null && DataExtensions.readChunkValue(prefix) === format;
+  if (start < 0 || end > frame.length || end - start < 2) return false;
+  const header = ((frame[start] ?? 0) & 0xff) | (((frame[start + 1] ?? 0) & 0xff) << 8);
+  return formatOfHeader(header) === format;
 }
 
 export class RingFrameHelper {

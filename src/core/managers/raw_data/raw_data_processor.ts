@@ -249,7 +249,8 @@ export class RawDataProcessor {
     const message: ProcessHRInMotionChannelMessage = {
       record: 'ProcessHRInMotionChannelMessage',
       timestamp,
-      frameBytes: Uint8Array.from(sample.byteData),
+      // a copy by index: many times quicker than one through the list's iterator
+      frameBytes: new Uint8Array(sample.byteData),
       resetHR,
       auxFlag: false,
       chunkValue,
