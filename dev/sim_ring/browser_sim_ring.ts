@@ -1,13 +1,16 @@
 // The ring of a browser build (`npm start`, the local e2e test): one simulated ring holding a
-// week of generated wear, its pairing kept in the page's local storage, reachable from the page
-// as `window.oruvSimRing`. The platform services load this module as its own chunk, and only in
+// week of generated wear and today's up to the page load, its pairing kept in the page's local
+// storage, reachable from the page as `window.oruvSimRing`. The platform services load this module as its own chunk, and only in
 // a browser. Not app code.
 import type { BleCentral } from '../../src/platform/ble/ble_central';
+import { DateTime } from '../../src/core/utils/date_time';
+import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensions';
 import { GeneratedFrameStore } from '../frame_gen/generated_frame_store';
+import { generateWear } from '../frame_gen/wear_scenario';
 import { createDevSimRing } from './dev_sim_ring';
 import type { FrameStore } from './frame_store';
 
-/** Days of recorded wear the ring holds at page load, ending at the last midnight. */
+/** Whole days of recorded wear the ring holds at page load, ending at the last midnight; today's wear up to the load follows. */
 export const BROWSER_SIM_RING_WEAR_DAYS = 7;
 /** The wear generator's seed: the same week every load. */
 export const BROWSER_SIM_RING_WEAR_SEED = 1;
@@ -53,10 +56,19 @@ function pageStorage(): Storage | null {
   }
 }
 
+/**
+ * The frames of the whole days before the last midnight before `nowMs` and of today up to
+ * `nowMs`: a user who signs up today finds today's steps and readings on the home screen (the
+ * app shows no activity for the days before the registration).
+ */
+export function recentWearUntil(days: number, seed: number, nowMs: number): GeneratedFrameStore {
+  const firstMidnight = subtractDays(startOfDay(DateTime.fromMillisecondsSinceEpoch(nowMs)), days);
+  const wear = generateWear({ startMs: firstMidnight.millisecondsSinceEpoch, days: days + 1, seed });
+  return new GeneratedFrameStore(wear.frames.filter((f) => f.timeMs <= nowMs));
+}
+
 export function createBrowserSimRingCentral(options: BrowserSimRingOptions): BleCentral {
   const loadedAt = Date.now();
-  const frameStore = new LazyFrameStore(() =>
-    GeneratedFrameStore.recentWear(BROWSER_SIM_RING_WEAR_DAYS, BROWSER_SIM_RING_WEAR_SEED, loadedAt),
-  );
+  const frameStore = new LazyFrameStore(() => recentWearUntil(BROWSER_SIM_RING_WEAR_DAYS, BROWSER_SIM_RING_WEAR_SEED, loadedAt));
   return createDevSimRing({ medical: options.medical, storage: pageStorage(), exposeOn: window, frameStore }).central;
 }
