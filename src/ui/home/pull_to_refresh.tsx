@@ -1,7 +1,7 @@
 // A list that scrolls its content and, pulled down from its top by more than the trigger
 // distance, asks for a refresh; the indicator shows while `refreshing` is set.
 
-import { useRef, useState, type JSX, type ReactNode } from 'react';
+import { useRef, useState, type JSX, type PointerEvent, type ReactNode } from 'react';
 import { ActivityIndicator } from '../common/loading_overlay';
 import { palette } from '../theme/color_extends';
 
@@ -21,26 +21,44 @@ export function PullToRefresh({
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const begin = (y: number) => {
+    if (enabled && (list.current?.scrollTop ?? 0) <= 0) start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current !== null) setPull(Math.max(0, y - start.current));
+  };
   const end = () => {
     if (start.current !== null && pull > PULL_TRIGGER_PX) onRefresh();
     start.current = null;
     setPull(0);
   };
+  // A finger is followed through its touch events: once the list takes the gesture for a
+  // scroll, the pointer is cancelled but the touch moves keep coming. A mouse or pen is followed
+  // through its pointer events.
+  const byPointer = (e: PointerEvent<HTMLDivElement>) => e.pointerType !== 'touch';
   const indicator = refreshing ? 48 : Math.min(pull, PULL_TRIGGER_PX + 20);
   return (
     <div
       ref={list}
       data-testid="home_refresh_list"
-      onPointerDown={(e) => {
-        if (enabled && (list.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={(e) => byPointer(e) && begin(e.clientY)}
+      onPointerMove={(e) => byPointer(e) && move(e.clientY)}
+      onPointerUp={(e) => byPointer(e) && end()}
+      onPointerCancel={(e) => byPointer(e) && end()}
+      onPointerLeave={(e) => byPointer(e) && start.current !== null && end()}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        touchAction: 'pan-y',
+        position: 'relative',
+        // A pull does not select the texts it passes over.
+        userSelect: 'none',
       }}
-      onPointerMove={(e) => {
-        if (start.current !== null) setPull(Math.max(0, e.clientY - start.current));
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onPointerLeave={() => start.current !== null && end()}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', position: 'relative' }}
     >
       <div
         data-testid="home_refresh_indicator"
