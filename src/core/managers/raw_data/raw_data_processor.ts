@@ -21,6 +21,7 @@ import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaill
 import { DateTime } from '../../utils/date_time';
 import { convertToAWSFormat } from '../../utils/date_time_extensions';
 import { intListText, valueText } from '../../utils/number_text';
+import { FrameBytePool } from './frame_byte_pool';
 import { ringReadings, type HrInMotionValues, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
 import type { RingFrame } from './local_storage_protocol';
 import {
@@ -105,6 +106,8 @@ export class RawDataProcessor {
   private storedTail: DataSample[] = [];
   /** The newest group of the batch being processed, kept once the batch is stored. */
   private batchTail: DataSample[] = [];
+  /** The byte copies of the frames sent to the health library. */
+  private readonly frameBytes = new FrameBytePool();
 
   private constructor() {}
 
@@ -249,8 +252,7 @@ export class RawDataProcessor {
     const message: ProcessHRInMotionChannelMessage = {
       record: 'ProcessHRInMotionChannelMessage',
       timestamp,
-      // a copy by index: many times quicker than one through the list's iterator
-      frameBytes: new Uint8Array(sample.byteData),
+      frameBytes: this.frameBytes.copyOf(sample.byteData),
       resetHR,
       auxFlag: false,
       chunkValue,
