@@ -9,7 +9,7 @@ import {
   writeValue,
   type ChannelValue,
 } from './health_channel_codec';
-import type { ProcessHRInMotionChannelMessage } from './health_channel_messages';
+import type { ProcessHRInMotionChannelMessage, ProcessHRInMotionChannelResult } from './health_channel_messages';
 import { RorerevuruPlatform } from './rorerevuru_platform';
 import { healthChannelName, PlatformError, RorerevuruPlatformChannel } from './rorerevuru_platform_channel';
 
@@ -118,6 +118,36 @@ describe('HealthChannelCodec records', () => {
     const chunk = bytes.indexOf(4);
     expect(bytes.slice(chunk, chunk + 9)).toEqual([4, 5, 0, 0, 0, 0, 0, 0, 0]);
     expect(dec(bytes)).toEqual(message);
+  });
+
+  it('reads the frame answer back with its keys in the order of its fields, and checks each field', () => {
+    const result: ProcessHRInMotionChannelResult = {
+      record: 'ProcessHRInMotionChannelResult',
+      heartRate: 61.5,
+      oxygenSaturation: 97,
+      perfusion: 0.25,
+      respirationRate: 14,
+      sleepStage: 2,
+      heartRateVariability: 0.042,
+      flag1: true,
+      flag2: false,
+      flag3: false,
+      flag4: true,
+      flag5: false,
+      activityType: 'walking',
+      activityTag: 1,
+      text1: 'é',
+      text2: '',
+    };
+    const bytes = enc(result);
+    const read = dec(bytes);
+    expect(read).toEqual(result);
+    expect(Object.keys(read as object)).toEqual(Object.keys(result));
+    // "walking": its type byte and size stand just before its first letter
+    const textAt = bytes.indexOf(0x77) - 2;
+    expect(() => dec([...bytes.slice(0, textAt), 1, ...bytes.slice(textAt + 9)])).toThrow(
+      /ProcessHRInMotionChannelResult.activityType: expected text, got Boolean/,
+    );
   });
 
   it('reads a list of doubles from any list of numbers and leaves an optional text empty', () => {

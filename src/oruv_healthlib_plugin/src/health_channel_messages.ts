@@ -241,8 +241,13 @@ const WRITERS = new Map<string, RecordSchema>(
       type: schema.type,
       toFields: (r) => {
         const named = r as unknown as Record<string, unknown>;
-        const values = schema.tuple ? (named['values'] as readonly unknown[]) : schema.fields.map((s) => named[s.name]);
-        return schema.fields.map((s, i) => writeField(s.kind, values[i]));
+        const tuple = schema.tuple ? (named['values'] as readonly unknown[]) : null;
+        const out: ChannelValue[] = [];
+        for (let i = 0; i < schema.fields.length; i++) {
+          const field = schema.fields[i] as FieldSpec;
+          out.push(writeField(field.kind, tuple === null ? named[field.name] : tuple[i]));
+        }
+        return out;
       },
     },
   ]),
@@ -255,11 +260,39 @@ export function recordSchemaOf(record: HealthChannelRecord): RecordSchema {
   return schema;
 }
 
+const HR_IN_MOTION_RESULT = 131;
+
+/**
+ * The answer to every frame of a sync, built with all its keys at once (in the order of its
+ * fields, as for every record) rather than key by key.
+ */
+function hrInMotionResult(v: readonly unknown[]): HealthChannelRecord {
+  return {
+    record: 'ProcessHRInMotionChannelResult',
+    heartRate: v[0],
+    oxygenSaturation: v[1],
+    perfusion: v[2],
+    respirationRate: v[3],
+    sleepStage: v[4],
+    heartRateVariability: v[5],
+    flag1: v[6],
+    flag2: v[7],
+    flag3: v[8],
+    flag4: v[9],
+    flag5: v[10],
+    activityType: v[11],
+    activityTag: v[12],
+    text1: v[13],
+    text2: v[14],
+  } as ProcessHRInMotionChannelResult;
+}
+
 export function recordFromFields(type: number, fields: readonly ChannelValue[]): HealthChannelRecord {
   const schema = SCHEMAS_BY_TYPE.get(type);
   if (schema === undefined) throw new ChannelCodecError(`Unknown record type ${type}`);
   const values = schema.fields.map((spec, i) => readField(schema.name, spec, fields[i]));
   if (schema.tuple) return { record: schema.name, values } as unknown as HealthChannelRecord;
+  if (type === HR_IN_MOTION_RESULT) return hrInMotionResult(values);
   const out: Record<string, unknown> = { record: schema.name };
   schema.fields.forEach((spec, i) => (out[spec.name] = values[i]));
   return out as unknown as HealthChannelRecord;

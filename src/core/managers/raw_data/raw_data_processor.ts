@@ -245,7 +245,8 @@ export class RawDataProcessor {
   async processSample(sample: DataSample): Promise<boolean> {
     const deps = RawDataProcessor.deps;
     const chunkValue = DataExtensions.readChunkValue(sample.byteData) ?? 1;
-    const logging = deps.isSpotCheckLogsEnabled() && RingLinkFlags.isSpotCheckLive;
+    // the live flag first: the developer switch is a preference read, needed only during a spot check
+    const logging = RingLinkFlags.isSpotCheckLive && deps.isSpotCheckLogsEnabled();
     const timestamp = (sample.timestamp ?? deps.now()).toLocal().toString();
     const resetHR = RawDataProcessor.resetHRFlag;
     const resetSpO2 = RawDataProcessor.resetSpO2Flag;
