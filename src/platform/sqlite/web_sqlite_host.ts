@@ -7,6 +7,7 @@ import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sq
 import { DatabaseUsageError, type SqlValue, type SqlValueRows } from './database';
 import type { PackedStatements } from './packed_statements';
 import { NO_TEXTS, type PlacedTexts, type StatementIo } from './wasm_statement_io';
+import type { WriteCoalescing } from './write_coalescing';
 import { serveRequests, type WorkerScope } from '../worker/worker_channel';
 import type { WebSqliteAnswers, WebSqliteRequest } from './web_sqlite_protocol';
 
@@ -30,6 +31,9 @@ const CONNECTION_SETTINGS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA synchron
 /** Opens (or creates) the file of that name in the worker's store. */
 export type WasmDatabaseOpener = (name: string) => WasmDatabase | Promise<WasmDatabase>;
 
+/** Puts the joining of consecutive writes under a connection's files (write_coalescing.ts). */
+export type WriteCoalescer = (db: WasmDatabase) => WriteCoalescing;
+
 const NO_ARGUMENTS = new Uint32Array(2);
 
 /** A statement without arguments (BEGIN, COMMIT, ROLLBACK) in the packed form. */
@@ -44,7 +48,26 @@ class Connection {
     readonly name: string,
     private readonly db: WasmDatabase,
     private readonly io: StatementIo,
+    private readonly writes: WriteCoalescing | null,
+    /** The transaction a failed write ended on the connection this one replaced (until its rollback). */
+    public lost: Error | null = null,
   ) {}
+
+  /** Whether a transaction is open (known where writes are joined, which is where it matters). */
+  inTransaction(): boolean {
+    return this.writes?.inTransaction() ?? false;
+  }
+
+  /**
+   * Writes out what the request left staged; answers the failure of a write-out (the bytes SQLite
+   * took as written are not in the file) and whether a transaction was open then.
+   */
+  settleWrites(): { readonly failure: Error; readonly inTransaction: boolean } | null {
+    if (!this.writes) return null;
+    this.writes.flush();
+    const failure = this.writes.takeFailure();
+    return failure ? { failure, inTransaction: this.writes.inTransaction() } : null;
+  }
 
   private prepare(sql: string): PreparedStatement {
     let stmt = this.statements.get(sql);
@@ -176,6 +199,7 @@ export class WebSqliteHost {
   constructor(
     private readonly openDatabase: WasmDatabaseOpener,
     private readonly io: StatementIo,
+    private readonly coalesce: WriteCoalescer | null = null,
   ) {}
 
   private connection(handle: number): Connection {
@@ -184,56 +208,100 @@ export class WebSqliteHost {
     return conn;
   }
 
+  /** Opens the file with the connection settings. */
+  private async connect(name: string, lost: Error | null = null): Promise<Connection> {
+    const db = await this.openDatabase(name);
+    let writes: WriteCoalescing | null;
+    try {
+      for (const pragma of CONNECTION_SETTINGS) db.exec(pragma);
+      writes = this.coalesce ? this.coalesce(db) : null;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return new Connection(name, db, this.io, writes, lost);
+  }
+
   private async open(name: string): Promise<number> {
     // The store has no locks between connections: one connection per file.
     for (const conn of this.connections.values()) {
       if (conn.name === name) throw new DatabaseUsageError(`Database ${name} is already open`);
     }
-    const db = await this.openDatabase(name);
-    try {
-      for (const pragma of CONNECTION_SETTINGS) db.exec(pragma);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
+    const conn = await this.connect(name);
     const handle = this.nextHandle++;
-    this.connections.set(handle, new Connection(name, db, this.io));
+    this.connections.set(handle, conn);
     return handle;
   }
 
   /** Answers one request; throws what SQLite or the checks throw. */
   async handle(request: WebSqliteRequest): Promise<WebSqliteAnswers[keyof WebSqliteAnswers]> {
+    if (request.op === 'open') return this.open(request.name);
+    const conn = this.connection(request.db);
+    if (request.op === 'close') {
+      this.connections.delete(request.db);
+      conn.close();
+      return null;
+    }
+    if (conn.lost) {
+      // the caller learns of the lost transaction at each call, and ends it with its rollback
+      if (request.op !== 'rollback') throw new Error(`The transaction was lost: ${conn.lost.message}`);
+      conn.lost = null;
+      return null;
+    }
+    // SQLite rolls a transaction back by itself on some write errors: the caller's transaction
+    // is lost whether SQLite still holds it or not
+    const inTransaction = conn.inTransaction();
+    let answer: WebSqliteAnswers[keyof WebSqliteAnswers] = null;
+    let error: Error | null = null;
+    try {
+      answer = this.answer(conn, request);
+    } catch (thrown) {
+      error = thrown instanceof Error ? thrown : new Error(String(thrown));
+    }
+    const failed = conn.settleWrites();
+    if (failed) {
+      // SQLite's view of the file is ahead of the file: open it again from what it holds
+      this.connections.delete(request.db);
+      try {
+        conn.close();
+      } catch {
+        // the close writes out nothing more; the file holds what it holds
+      }
+      const lost = inTransaction || failed.inTransaction ? failed.failure : null;
+      this.connections.set(request.db, await this.connect(conn.name, lost));
+      throw failed.failure;
+    }
+    if (error !== null) throw error;
+    return answer;
+  }
+
+  private answer(
+    conn: Connection,
+    request: Exclude<WebSqliteRequest, { op: 'open' | 'close' }>,
+  ): WebSqliteAnswers[keyof WebSqliteAnswers] {
     switch (request.op) {
-      case 'open':
-        return this.open(request.name);
       case 'execute':
-        this.connection(request.db).execute(request.sql);
+        conn.execute(request.sql);
         return null;
       case 'run':
-        return this.connection(request.db).run(request.statement);
+        return conn.run(request.statement);
       case 'query':
-        return this.connection(request.db).query(request.statement);
+        return conn.query(request.statement);
       case 'batch':
-        this.connection(request.db).batch(request.statements);
+        conn.batch(request.statements);
         return null;
       case 'transaction':
-        this.connection(request.db).transaction(request.statements);
+        conn.transaction(request.statements);
         return null;
       case 'begin':
-        this.connection(request.db).control(`BEGIN ${request.mode.toUpperCase()}`);
+        conn.control(`BEGIN ${request.mode.toUpperCase()}`);
         return null;
       case 'commit':
-        this.connection(request.db).control('COMMIT');
+        conn.control('COMMIT');
         return null;
       case 'rollback':
-        this.connection(request.db).control('ROLLBACK');
+        conn.control('ROLLBACK');
         return null;
-      case 'close': {
-        const conn = this.connection(request.db);
-        this.connections.delete(request.db);
-        conn.close();
-        return null;
-      }
     }
   }
 }

@@ -6,6 +6,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { statementIo } from './wasm_statement_io';
 import { serveWebSqlite, WebSqliteHost } from './web_sqlite_host';
+import { coalesceWrites } from './write_coalescing';
 
 /** The store's folder in the origin private file system. */
 const POOL_DIRECTORY = '.oruv-sqlite';
@@ -43,16 +44,21 @@ let ready: Promise<WebSqliteHost> | null = null;
 async function startHost(): Promise<WebSqliteHost> {
   const sqlite3 = await sqlite3InitModule();
   let pool: Promise<SAHPoolUtil> | null = null;
-  return new WebSqliteHost(async (name) => {
-    const opening = (pool ??= installPool(sqlite3));
-    opening.catch(() => {
-      if (pool === opening) pool = null;
-    });
-    const util = await opening;
-    await util.reserveMinimumCapacity(POOL_CAPACITY);
-    // the store's names are absolute paths
-    return new util.OpfsSAHPoolDb(`/${name}`);
-  }, statementIo(sqlite3));
+  return new WebSqliteHost(
+    async (name) => {
+      const opening = (pool ??= installPool(sqlite3));
+      opening.catch(() => {
+        if (pool === opening) pool = null;
+      });
+      const util = await opening;
+      await util.reserveMinimumCapacity(POOL_CAPACITY);
+      // the store's names are absolute paths
+      return new util.OpfsSAHPoolDb(`/${name}`);
+    },
+    statementIo(sqlite3),
+    // each write of the store costs about as much as several pages: a commit's pages go in one
+    (db) => coalesceWrites(sqlite3, db),
+  );
 }
 
 function host(): Promise<WebSqliteHost> {

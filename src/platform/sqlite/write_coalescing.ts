@@ -1,0 +1,226 @@
+// Joins SQLite's writes to a file that follow one another into one write of the file store. A
+// write of the origin private file system's handles costs about as much as writing a few pages,
+// whatever its size: a commit writes a few dozen pages to the write-ahead log one after another,
+// and a checkpoint writes runs of pages to the database file. This layer wraps the file methods
+// of the store's VFS: a write that continues the last one of its file is copied to a staging
+// block in the module's memory. The block is written out before anything else touches that file
+// (a read, a sync, its size, a truncation, a file control, the close), when the next write does
+// not continue it, and at the end of every request (`flush`): a request answered has all its
+// bytes in the store, as before.
+//
+// SQLite takes a staged write as done. When the write-out fails later, the file is cut off: every
+// later call on it fails, so that SQLite never reads back bytes that are not there (nor copies
+// them into the database at a checkpoint). The failure is kept for the host (`takeFailure`),
+// which then fails the request and opens the file again: the log on file shows what really
+// reached the store, and a commit whose pages did not is not there.
+
+import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+/**
+ * The staging block of each file being written. Large enough for a run of 16 pages, small
+ * enough for every file store (some refuse single writes much larger).
+ */
+const STAGE_BYTES = 1 << 16;
+const SQLITE_OK = 0;
+const SQLITE_IOERR = 10;
+const SQLITE_FCNTL_FILE_POINTER = 7;
+
+export interface WriteCoalescing {
+  /** Writes out every staged block. */
+  flush(): void;
+  /** The first write-out that failed since the last call (null: none), and forgets it. */
+  takeFailure(): Error | null;
+  /** Whether the connection is inside a transaction (which a failed write-out ends). */
+  inTransaction(): boolean;
+}
+
+type VfsLayer = Omit<WriteCoalescing, 'inTransaction'>;
+
+type FileMethod = (file: number, ...args: unknown[]) => number;
+
+interface Member {
+  readonly offset: number;
+  readonly signature: string;
+}
+
+interface Stage {
+  readonly memory: number;
+  start: number;
+  length: number;
+}
+
+/** The file methods that must see the file's staged bytes written first. */
+const FLUSHED_BEFORE = ['xRead', 'xTruncate', 'xSync', 'xFileSize', 'xFileControl'] as const;
+
+class Layer implements VfsLayer {
+  private readonly stages = new Map<number, Stage>();
+  /** The files whose staged bytes could not be written, until they are closed. */
+  private readonly cutOff = new Set<number>();
+  private failure: Error | null = null;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly writeThrough: FileMethod,
+  ) {}
+
+  private heap(): Uint8Array {
+    return this.sqlite3.wasm.heap8u();
+  }
+
+  write(file: number, source: number, bytes: number, offset: bigint | number): number {
+    if (this.cutOff.has(file)) return SQLITE_IOERR;
+    const at = Number(offset);
+    let stage = this.stages.get(file);
+    if (stage && stage.length > 0 && at === stage.start + stage.length && stage.length + bytes <= STAGE_BYTES) {
+      this.heap().copyWithin(stage.memory + stage.length, source, source + bytes);
+      stage.length += bytes;
+      return SQLITE_OK;
+    }
+    const rc = this.writeOut(file);
+    if (rc !== SQLITE_OK) return rc;
+    if (bytes > STAGE_BYTES) return this.writeThrough(file, source, bytes, offset);
+    if (!stage) {
+      stage = { memory: this.sqlite3.wasm.alloc(STAGE_BYTES), start: 0, length: 0 };
+      this.stages.set(file, stage);
+    }
+    this.heap().copyWithin(stage.memory, source, source + bytes);
+    stage.start = at;
+    stage.length = bytes;
+    return SQLITE_OK;
+  }
+
+  /** Writes out the file's staged block; answers SQLite's result code. */
+  writeOut(file: number): number {
+    if (this.cutOff.has(file)) return SQLITE_IOERR;
+    const stage = this.stages.get(file);
+    if (!stage || stage.length === 0) return SQLITE_OK;
+    const { start, length } = stage;
+    stage.length = 0;
+    let rc: number;
+    try {
+      rc = this.writeThrough(file, stage.memory, length, BigInt(start));
+    } catch {
+      rc = SQLITE_IOERR;
+    }
+    if (rc !== SQLITE_OK) {
+      this.cutOff.add(file);
+      const text = this.sqlite3.capi.sqlite3_js_rc_str(rc) ?? `SQLite error ${rc}`;
+      this.failure ??= new Error(`${text}: the database file could not be written (${length} bytes at ${start})`);
+    }
+    return rc;
+  }
+
+  /** Writes out the file's block and lets go of it. */
+  close(file: number): number {
+    const rc = this.writeOut(file);
+    const stage = this.stages.get(file);
+    if (stage) {
+      this.sqlite3.wasm.dealloc(stage.memory);
+      this.stages.delete(file);
+    }
+    this.cutOff.delete(file);
+    return rc;
+  }
+
+  flush(): void {
+    for (const file of this.stages.keys()) this.writeOut(file);
+  }
+
+  takeFailure(): Error | null {
+    const failure = this.failure;
+    this.failure = null;
+    return failure;
+  }
+}
+
+/** The layer of each VFS's file methods, by the address of their table. */
+const layers = new WeakMap<Sqlite3Static, Map<number, Layer>>();
+
+/** The address of the file methods of the database's main file. */
+function fileMethodsOf(sqlite3: Sqlite3Static, db: WasmDatabase): number {
+  const { wasm, capi } = sqlite3;
+  const slot = wasm.pstack.pointer;
+  try {
+    const out = wasm.pstack.allocPtr();
+    const rc = capi.sqlite3_file_control(db.pointer as number, 'main', SQLITE_FCNTL_FILE_POINTER, out);
+    if (rc !== SQLITE_OK) throw new Error(`The database file cannot be reached: ${capi.sqlite3_js_rc_str(rc) ?? rc}`);
+    const file = wasm.peekPtr(out) as number;
+    return wasm.peekPtr(file);
+  } finally {
+    wasm.pstack.restore(slot);
+  }
+}
+
+/**
+ * Puts the layer under the files of the database's VFS (once per VFS: every file of it, the
+ * log among them, goes through the same methods) and answers its calls for this connection.
+ */
+export function coalesceWrites(sqlite3: Sqlite3Static, db: WasmDatabase): WriteCoalescing {
+  const layer = layerOf(sqlite3, fileMethodsOf(sqlite3, db));
+  const pointer = db.pointer as number;
+  return {
+    flush: () => layer.flush(),
+    takeFailure: () => layer.takeFailure(),
+    inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(pointer) === 0,
+  };
+}
+
+function layerOf(sqlite3: Sqlite3Static, methods: number): Layer {
+  let byTable = layers.get(sqlite3);
+  if (!byTable) layers.set(sqlite3, (byTable = new Map()));
+  const known = byTable.get(methods);
+  if (known) return known;
+
+  const { wasm } = sqlite3;
+  // the table's layout as the module describes it (its declarations do not name it)
+  const members = (sqlite3.capi.sqlite3_io_methods as unknown as { structInfo: { members: Record<string, Member> } }).structInfo
+    .members;
+  const original = (name: string): { slot: number; signature: string; call: FileMethod } => {
+    const member = members[name];
+    if (!member) throw new Error(`The file methods have no ${name}`);
+    const slot = methods + member.offset;
+    const call = wasm.functionEntry(wasm.peekPtr(slot)) as FileMethod | undefined;
+    if (!call) throw new Error(`The file method ${name} is not set`);
+    return { slot, signature: member.signature, call };
+  };
+  const replace = (name: string, method: FileMethod): void => {
+    const { slot, signature } = original(name);
+    wasm.pokePtr(slot, wasm.installFunction(signature, method));
+  };
+  const guarded =
+    (method: FileMethod): FileMethod =>
+    (file, ...args) => {
+      try {
+        return method(file, ...args);
+      } catch {
+        return SQLITE_IOERR;
+      }
+    };
+
+  const layer = new Layer(sqlite3, original('xWrite').call);
+  const close = original('xClose').call;
+  replace(
+    'xWrite',
+    guarded((file, source, bytes, offset) => layer.write(file, source as number, bytes as number, offset as bigint)),
+  );
+  for (const name of FLUSHED_BEFORE) {
+    const call = original(name).call;
+    replace(
+      name,
+      guarded((file, ...args) => {
+        const rc = layer.writeOut(file);
+        return rc !== SQLITE_OK ? rc : call(file, ...args);
+      }),
+    );
+  }
+  replace(
+    'xClose',
+    guarded((file) => {
+      const rc = layer.close(file);
+      const closed = close(file);
+      return rc !== SQLITE_OK ? rc : closed;
+    }),
+  );
+  byTable.set(methods, layer);
+  return layer;
+}
