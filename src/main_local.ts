@@ -2,8 +2,9 @@
 // the build type `dev` with the configuration folder "local", whose cloud document the local
 // cloud writes. The ring is the simulated one, loaded as a chunk of its own on first use; this
 // is the one app module that reaches into dev/. The page's console can start a sync
-// (`oruvSync()`) against it and read the app's database (`oruvQuery(sql, args)`). The health
-// library is the stand-in, in a worker of its own started on the first call.
+// (`oruvSync()`) against it, read the app's database (`oruvQuery(sql, args)`) and switch the
+// app's debug output off and on (`oruvConsole(false)`). The health library is the stand-in, in a
+// worker of its own started on the first call.
 
 import { version as appVersion } from '../package.json';
 import { createWebWorkerHealthLibrary, LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
@@ -11,7 +12,7 @@ import { BuildType } from './config/environment/build_types';
 import { currentEnv } from './config/environment/environment';
 import { BleSyncManager } from './core/ble/ble_sync_manager';
 import { syncInfoController } from './core/broadcasters/broadcast_streams';
-import { debugPrint } from './core/logger/debug_print';
+import { debugPrint, setDebugSink, silentDebugSink } from './core/logger/debug_print';
 import { DatabaseHelper } from './core/sqlite/db_helper';
 import { createAppPlatformServices } from './platform/app_platform_services';
 import type { BleCentral } from './platform/ble/ble_central';
@@ -72,9 +73,20 @@ export function installConsoleQuery(target: object): void {
   Object.assign(target, { oruvQuery });
 }
 
+/**
+ * The page's console switch of the app's debug output: `oruvConsole(false)` prints nothing more
+ * (the log file is still written), `oruvConsole(true)` prints again. A week's sync prints some
+ * 400,000 lines; a browser under remote control spends much of the sync sending them on.
+ */
+export function installConsoleSwitch(target: object): void {
+  const oruvConsole = (on: boolean): void => setDebugSink(on ? undefined : silentDebugSink);
+  Object.assign(target, { oruvConsole });
+}
+
 export function main(): void {
   installPlatformServices(localPlatformServices());
   installConsoleSync(window);
   installConsoleQuery(window);
+  installConsoleSwitch(window);
   void run({ buildType: BuildType.dev, configFolder: LOCAL_CONFIG_FOLDER });
 }

@@ -1,8 +1,10 @@
 // The console read of the local build's database: one reading statement on the app's open
-// handle; statements that would change the file are refused before they reach it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// handle; statements that would change the file are refused before they reach it. And the
+// console switch of the app's debug output.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { debugPrint, setDebugSink } from './core/logger/debug_print';
 import { DatabaseHelper } from './core/sqlite/db_helper';
-import { installConsoleQuery } from './main_local';
+import { installConsoleQuery, installConsoleSwitch } from './main_local';
 import { BetterSqliteEngine } from './platform/sqlite/better_sqlite_database';
 import type { SqlArg, SqlRow } from './platform/sqlite/database';
 
@@ -43,5 +45,23 @@ describe('oruvQuery, the console read of the local build', () => {
   ])('refuses "%s" and leaves the rows as they are', async (sql) => {
     await expect(oruvQuery(sql)).rejects.toThrow(`oruvQuery only reads: ${sql}`);
     expect(await oruvQuery('SELECT heart_rate FROM TimedData')).toEqual([{ heart_rate: 61 }]);
+  });
+});
+
+describe('oruvConsole, the switch of the debug output', () => {
+  afterEach(() => {
+    setDebugSink(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it('off prints nothing, on prints again', () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page: { oruvConsole?: (on: boolean) => void } = {};
+    installConsoleSwitch(page);
+    page.oruvConsole?.(false);
+    debugPrint('while off');
+    page.oruvConsole?.(true);
+    debugPrint('while on');
+    expect(printed.mock.calls).toEqual([['while on']]);
   });
 });
