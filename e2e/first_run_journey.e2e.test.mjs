@@ -10,7 +10,18 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
 import { startLocalAppWithCloud } from './helpers/local_app_server.mjs';
-import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
+import {
+  connectFirstRing,
+  fill,
+  onRing,
+  openScan as openScanWith,
+  press,
+  routeNames,
+  shot as saveRunShot,
+  signUp as signUpWith,
+  topPage,
+  waitForTop,
+} from './helpers/app_journey.mjs';
 
 let app;
 let cloud;
@@ -28,26 +39,10 @@ after(async () => {
   await app?.close();
 });
 
-const routeNames = (page) =>
-  page.locator('[data-route-name]:not([data-route-state="exiting"])').evaluateAll((p) => p.map((e) => e.dataset.routeName));
-const topPage = (page) => page.locator('[data-route-name]:not([data-route-state="exiting"])').last();
+const shot = (page, route, suffix = '') => saveRunShot(page, route, `${suffix}-first-run`);
 
-async function waitForTop(page, route, timeoutMs = 30000) {
-  await waitFor(async () => (await routeNames(page)).at(-1) === route, `${route} on top`, timeoutMs);
-  await waitForSettledScreen(page);
-}
-
-async function shot(page, route, suffix = '') {
-  await waitForSettledScreen(page);
-  await saveScreenshot(page, route, `${suffix}-first-run`);
-}
-
-/** Clicks the control with exactly this identifier on the top page (some end in a blank). */
-const press = (page, testId) => topPage(page).locator(`[data-testid="${testId}"]`).first().click();
-const fill = (page, testId, text) => topPage(page).getByTestId(testId).locator('input').first().fill(text);
-/** Calls a control of the page's simulated ring (`window.oruvSimRing.ring`). */
-const onRing = (page, method, ...args) =>
-  page.evaluate(({ method, args }) => /** @type {any} */ (window).oruvSimRing.ring[method](...args), { method, args });
+/** The scan page; the permission page on the way is written too. */
+const openScan = (page) => openScanWith(page, () => shot(page, '/ble-permission-request'));
 
 const PASSWORD = 'FirstRun-Passw0rd!';
 
@@ -81,62 +76,11 @@ async function cloudAttributesOf(email, password) {
   return Object.fromEntries(wanted.map((name) => [name, list.find((a) => a.Name === name)?.Value]));
 }
 
-async function codeFor(email) {
-  let code;
-  await waitFor(async () => {
-    const response = await fetch(`${cloud.controlUrl}/codes?to=${encodeURIComponent(email)}`);
-    code = response.ok ? (await response.json()).code : undefined;
-    return code !== undefined;
-  }, `a code for ${email}`);
-  return code;
-}
-
-async function signUp(page, email, password) {
-  await page.goto(appUrl);
-  await waitForTop(page, '/onboarding', 40000);
-  await press(page, 'signin_signin_button');
-  await waitForTop(page, '/email-entry');
-  await fill(page, 'signup_email_textfield', email);
-  await press(page, 'signup_continue_button');
-  await waitForTop(page, '/password-entry');
-  await fill(page, 'signin_password_textfield', password);
-  await press(page, 'signup_create_account_button');
-  await waitForTop(page, '/verify-otp');
-  await topPage(page)
-    .getByTestId('resetpassword_code_textfield')
-    .fill(await codeFor(email));
-  await press(page, 'resetpassword_resend_code_button');
-  await waitForTop(page, '/signup-success-screen');
-  await press(page, 'Got it ');
-  await waitForTop(page, '/start-ble-pairing');
-}
-
-/** The scan page, through the permission page when the permissions are not granted yet. */
-async function openScan(page) {
-  await press(page, "Let's Start");
-  await waitFor(
-    async () => ['/ble-listing-screen', '/ble-permission-request'].includes((await routeNames(page)).at(-1)),
-    'the scan',
-  );
-  if ((await routeNames(page)).at(-1) === '/ble-permission-request') {
-    await shot(page, '/ble-permission-request');
-    await press(page, 'Got it ');
-  }
-  await waitForTop(page, '/ble-listing-screen');
-}
-
-async function connectFirstRing(page) {
-  const row = topPage(page).locator('[data-testid^="listItem_Oruv Ring"]').first();
-  await row.waitFor({ timeout: 15000 });
-  if ((await row.getAttribute('aria-selected')) !== 'true') await row.click();
-  await press(page, 'Connect');
-}
-
 test('a new user pairs the simulated ring, answers the questionnaire and lands on home', { timeout: 240000 }, async (t) => {
   const email = 'first.run@oruv.test';
   const { context, page, pageErrors, consoleLines } = await openPhonePage(browser);
   try {
-    await signUp(page, email, PASSWORD);
+    await signUpWith(page, { appUrl, cloud, email, password: PASSWORD });
     await shot(page, '/start-ble-pairing');
 
     // A ring out of range: after the scan's 30 s, the not-found page; back in range, "Try again".

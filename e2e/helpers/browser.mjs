@@ -13,14 +13,17 @@ export async function launchBrowser() {
 
 /**
  * A new 375 x 812 mobile page. `pageErrors` collects uncaught page errors, `consoleLines` the
- * text of every console message, in order.
+ * text of every console message, in order. `contextOptions` adds to the phone's (e.g. `timezoneId`).
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').BrowserContextOptions} [contextOptions]
  */
-export async function openPhonePage(browser) {
+export async function openPhonePage(browser, contextOptions = {}) {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...contextOptions,
   });
   const page = await context.newPage();
   const pageErrors = [];

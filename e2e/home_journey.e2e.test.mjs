@@ -1,0 +1,272 @@
+// The whole first journey of a new user in the local build (`npm start`'s app) in Chromium,
+// against a local cloud of its own and the page's simulated ring, which holds a week of
+// generated wear: the user signs up with the code from the cloud's side channel, pairs the ring,
+// answers the questionnaire and lands on "/home"; the ring's week syncs with the sync strip
+// showing its progress, then the sleep run processes the nights ("Processing..."); the Today tab
+// and the My body cards show what the database holds (read through the page); the device status
+// banner follows the ring as the test changes it; the app's return to the foreground and a
+// pull-to-refresh each ask the ring for its frames again. The tabs and the "+" popup are shown.
+// Every state is written under .tmp/screens/ (suffix "-journey"). The page's clock runs in
+// Berlin time. Runs under `node --import tsx`. With ORUV_JOURNEY_URL (the app's address) and
+// ORUV_JOURNEY_CONTROL_URL (its cloud's control address, for the codes), it walks the app that
+// `npm start` serves instead of building its own; each walk needs a new ORUV_JOURNEY_EMAIL then.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
+import { startLocalAppWithCloud } from './helpers/local_app_server.mjs';
+import {
+  answerQuestionnaire,
+  connectFirstRing,
+  openScan,
+  press,
+  pullDownByTouch,
+  routeNames,
+  shot,
+  signUp,
+  setSimRingPaced,
+  waitForSimRing,
+  waitForTop,
+} from './helpers/app_journey.mjs';
+import { countRows, expectedMyBodyFigures } from './helpers/app_database.mjs';
+import { walkBannerSteps, waitForBanner } from './helpers/ring_banners.mjs';
+
+const SUFFIX = '-journey';
+/** The page's console of the last walk, for a look after a failure. */
+const CONSOLE_FILE = new URL('../.tmp/home-journey-console.txt', import.meta.url);
+/** The ring's week of wear takes about two minutes to sync and process on a loaded machine. */
+const SYNC_TIMEOUT_MS = 6 * 60000;
+/** The ring sync refuses a start within 10 s of the one before. */
+const SYNC_SPACING_MS = 10500;
+
+let app;
+let browser;
+
+before(async () => {
+  mkdirSync(new URL('../.tmp/', import.meta.url), { recursive: true });
+  const url = process.env['ORUV_JOURNEY_URL'];
+  const controlUrl = process.env['ORUV_JOURNEY_CONTROL_URL'];
+  if (url && controlUrl) app = { url, cloud: { controlUrl }, close: async () => undefined };
+  else app = await startLocalAppWithCloud('home-journey');
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** Keeps each command the page's ring receives as `window.oruvRingCommands` ({ kind, at }). */
+const recordRingCommands = (page) =>
+  page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.oruvRingCommands = [];
+    w.oruvSimRing.ring.onEvent((e) => {
+      if (e.type === 'command') w.oruvRingCommands.push({ kind: e.command.kind, at: Date.now() });
+    });
+  });
+
+/** The times (page clock) at which the ring was asked for its number of frames. */
+const frameCountRequests = (page) =>
+  page.evaluate(() =>
+    /** @type {any} */ (window).oruvRingCommands.filter((c) => c.kind === 'requestNumberOfPackets').map((c) => c.at),
+  );
+
+/** Waits until the ring is asked for its frames after the page time `since`. */
+const waitForFrameRequest = (page, since, what) =>
+  waitFor(async () => (await frameCountRequests(page)).some((at) => at > since), `${what}: the ring asked for its frames`, 30000);
+
+/** Waits until the last frame-count request is `SYNC_SPACING_MS` old, so the next sync start is taken. */
+async function pastSyncSpacing(page) {
+  const last = (await frameCountRequests(page)).at(-1) ?? 0;
+  const wait = last + SYNC_SPACING_MS - (await page.evaluate(() => Date.now()));
+  if (wait > 0) await page.waitForTimeout(wait);
+}
+
+/** Switches the page's debug output off (`false`) or on. */
+const setPageConsole = (page, on) => page.evaluate((value) => /** @type {any} */ (window).oruvConsole(value), on);
+
+const text = (page, id) => page.getByTestId(id).first().textContent();
+
+/** Waits until `read()` answers `expected`; after `timeoutMs` fails showing what it answered last. */
+async function waitForValue(read, expected, what, timeoutMs = 20000) {
+  let last;
+  await waitFor(
+    async () => {
+      last = await read();
+      return JSON.stringify(last) === JSON.stringify(expected);
+    },
+    what,
+    timeoutMs,
+  ).catch(() => undefined);
+  assert.deepEqual(last, expected, what);
+}
+const pageNow = (page) => page.evaluate(() => Date.now());
+
+test('a new user signs up, pairs the ring, and home shows the synced week', { timeout: 9 * 60000 }, async (t) => {
+  const email = process.env['ORUV_JOURNEY_EMAIL'] ?? 'journey.user@oruv.test';
+  const { context, page, pageErrors, consoleLines } = await openPhonePage(browser, { timezoneId: 'Europe/Berlin' });
+  const logged = (part) => consoleLines.some((l) => l.includes(part));
+  const started = Date.now();
+  const marks = [];
+  const mark = (what) => marks.push(`${what} at ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  try {
+    const registeredAtMs = Date.now();
+    await signUp(page, { appUrl: app.url, cloud: app.cloud, email, password: 'Journey-Passw0rd!' });
+    await shot(page, '/start-ble-pairing', SUFFIX);
+    await waitForSimRing(page);
+    await setSimRingPaced(page, false);
+    await recordRingCommands(page);
+    mark('signed up');
+
+    await openScan(page);
+    await connectFirstRing(page);
+    await waitForTop(page, '/pairing-success-screen', 40000);
+    await shot(page, '/pairing-success-screen', SUFFIX);
+    await press(page, 'Got it ');
+    mark('paired');
+    // Home finds no profile and hands over to the questionnaire, which returns to home.
+    await answerQuestionnaire(page, { onPage: (route) => shot(page, route, SUFFIX) });
+    // The pairing's start page stays under home; no question page is left.
+    assert.deepEqual(await routeNames(page), ['/start-ble-pairing', '/home']);
+    mark('answered the questionnaire');
+
+    await t.test('the week syncs with the sync strip, then the sleep run processes it', async () => {
+      const ringFrames = () => page.evaluate(() => /** @type {any} */ (window).oruvSimRing.ring.frames.count());
+      await waitFor(async () => (await page.getByTestId('sync_label').count()) === 1, 'the sync strip', 60000);
+      assert.equal(await text(page, 'sync_label'), 'Syncing...');
+      await shot(page, '/home', `-syncing${SUFFIX}`);
+      const progress = Number(await page.getByTestId('sync_bar').getAttribute('aria-valuenow'));
+      assert.ok(progress >= 0 && progress < 100, `progress ${progress}`);
+      assert.ok((await ringFrames()) > 6 * 24 * 60, 'the ring holds the week');
+      // The page prints nothing while the ring's frames come: its some 400,000 lines would take
+      // the browser longer to hand to this test than the sync itself takes.
+      await setPageConsole(page, false);
+      try {
+        await waitFor(async () => (await ringFrames()) === 0, "all the ring's frames synced", SYNC_TIMEOUT_MS);
+      } finally {
+        await setPageConsole(page, true);
+      }
+      let label = null;
+      await waitFor(
+        async () => {
+          label = (await page.getByTestId('sync_label').allTextContents()).at(0) ?? label;
+          return label === 'Sync complete' || logged('BLE: Sync Completed because frames is');
+        },
+        'the end of the sync',
+        60000,
+      );
+      if (label === 'Sync complete') await shot(page, '/home', `-sync-complete${SUFFIX}`);
+      mark('synced');
+      const processing = page.getByTestId('processing_row').getByText('Processing...');
+      await waitFor(
+        async () => (await processing.count()) === 1 || logged('Sleep processing completed Callback'),
+        'the sleep run',
+        60000,
+      );
+      if ((await processing.count()) === 1) await shot(page, '/home', `-processing${SUFFIX}`);
+      await waitFor(async () => logged('Sleep processing completed Callback'), 'the end of the sleep run', SYNC_TIMEOUT_MS);
+      mark('processed the nights');
+      assert.ok(!logged('Sleep processing canceled Callback'), 'the sleep run was not canceled');
+      assert.ok((await countRows(page, 'TimedData')) > 6 * 24 * 60, 'the week of readings is stored');
+      assert.ok((await countRows(page, 'SleepSession2')) > 0, 'the sleep run stored nights');
+      await waitFor(async () => (await page.getByTestId('sync_label').count()) === 0, 'the strip closed', 10000);
+      // From here on the ring answers with its radio's delays again.
+      await setSimRingPaced(page, true);
+    });
+
+    await t.test('the Today tab and the My body cards show what is stored', async () => {
+      const battery = await page.evaluate(() => /** @type {any} */ (window).oruvSimRing.ring.state.battery.level);
+      assert.equal((await text(page, 'battery_text'))?.trim(), `${battery}%`);
+      await shot(page, '/home', `-today${SUFFIX}`);
+
+      await page.getByTestId('nav_My body').click();
+      const expected = await expectedMyBodyFigures(page, { registeredAtMs });
+      assert.ok(expected.latest, 'a heart rate of the last week is stored');
+      await waitForValue(() => text(page, 'hr_latest'), expected.latest.text, 'the latest heart rate');
+      // Yesterday's steps are stored but come from before the sign-up: the tile shows none.
+      assert.ok(expected.steps.yesterday > 0, 'steps stored for yesterday');
+      assert.equal(expected.stepTiles[0], 'No steps');
+      const tiles = page
+        .getByTestId('activity_panel')
+        .locator('[data-testid="activity_log_value"], [data-testid="activity_log_empty"]');
+      await waitForValue(() => tiles.allTextContents(), expected.stepTiles, 'the step tiles');
+      // The sleep run takes the earliest nights first: the Sleep row of today reads a night only
+      // when a stored one ended today.
+      const endsToday = await page.evaluate(async () => {
+        const rows = await /** @type {any} */ (window).oruvQuery('SELECT sleep_end_time AS end FROM SleepSession2');
+        const today = new Date();
+        today.setHours(0, 0, 0, 0);
+        return rows.some((r) => Date.parse(r.end) >= today.getTime());
+      });
+      const sleepToday = await text(page, 'hr_row_Sleep_time');
+      if (endsToday) assert.notEqual(sleepToday, '--h --m');
+      else assert.equal(sleepToday, '--h --m');
+      const subtitle = page.getByTestId('activity_card').getByTestId('container_head_subtitle');
+      assert.match((await subtitle.textContent()) ?? '', /^Last sync \d{1,2}:\d{2}(AM|PM) $/);
+      await shot(page, '/home', `-my-body${SUFFIX}`);
+      await page.getByTestId('heart_rate_card_container').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await shot(page, '/home', `-my-body-heart-rate${SUFFIX}`);
+      await page.getByTestId('nav_Today').click();
+    });
+
+    await t.test('the return to the foreground asks the ring for its frames again', async () => {
+      await pastSyncSpacing(page);
+      const since = await pageNow(page);
+      await page.evaluate(() => {
+        const set = (state) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        set('hidden');
+        set('visible');
+      });
+      await waitForFrameRequest(page, since, 'resume');
+      assert.ok(logged('App Resumed'));
+      mark('resumed');
+    });
+
+    await t.test('the banner follows the ring', async () => {
+      await waitForBanner(page, 'empty', 'connected');
+      await walkBannerSteps(page, SUFFIX);
+      mark('walked the banners');
+    });
+
+    await t.test('a pull-to-refresh syncs again', async () => {
+      await pastSyncSpacing(page);
+      const since = await pageNow(page);
+      const from = consoleLines.length;
+      // A pull starts only with the list at its top.
+      await page.getByTestId('home_refresh_list').evaluate((e) => (e.scrollTop = 0));
+      await pullDownByTouch(page, 'home_refresh_list');
+      await waitFor(
+        async () => (await page.getByTestId('home_refresh_indicator').getAttribute('data-refreshing')) === 'true',
+        'the refresh indicator',
+        1500,
+      );
+      await shot(page, '/home', `-refreshing${SUFFIX}`);
+      await waitForFrameRequest(page, since, 'pull-to-refresh');
+      assert.ok(consoleLines.slice(from).some((l) => l.includes('on refresh called!!')));
+      mark('refreshed');
+    });
+
+    await t.test('the tabs and the popup', async () => {
+      await page.getByTestId('nav_Journal').click();
+      await shot(page, '/home', `-journal${SUFFIX}`);
+      await page.getByTestId('nav_Today').click();
+      await page.getByTestId('set-a-goal-target').click();
+      await page.waitForTimeout(500);
+      await shot(page, '/home', `-popup${SUFFIX}`);
+    });
+    assert.deepEqual(pageErrors, []);
+    assert.ok(!logged('Profile read failed'), 'the profile was read');
+  } catch (e) {
+    // What the app logged last tells where a run that failed stopped.
+    console.log(consoleLines.slice(-40).join('\n'));
+    throw e;
+  } finally {
+    console.log(`journey: ${marks.join(', ')}`);
+    writeFileSync(CONSOLE_FILE, consoleLines.join('\n'));
+    await context.close();
+  }
+});
