@@ -1,9 +1,9 @@
 // Statements and their arguments as they cross to the database worker. A batch of the sync holds
 // thousands of arguments; as one array of values each of them is cloned one by one on the page
 // and again in the worker. Here they cross as three typed arrays (the kind of each argument, its
-// number, where each statement's arguments begin) and one list of the batch's distinct texts:
-// the rows of a batch repeat the same few texts (the user, the ring's serial, the zone), which
-// then cross, and are written into SQLite's memory, once for the whole batch.
+// number, where each statement's arguments begin) and one list of the texts, which the worker
+// writes into SQLite's memory in one block for the whole batch. The texts are not made distinct
+// on the page: looking each one up costs the page more than the worker's copy of a repeated one.
 
 import { normalizeArg, type SqlArg, type SqlStatement } from './database';
 
@@ -28,7 +28,7 @@ export interface PackedStatements {
   readonly starts: Uint32Array;
   readonly kinds: Uint8Array;
   readonly numbers: Float64Array;
-  /** The distinct texts of all the arguments. */
+  /** The texts of the arguments, in the order they came. */
   readonly texts: readonly string[];
   /** Big integers and byte arrays, in the order they came. */
   readonly others: readonly (bigint | Uint8Array)[];
@@ -45,7 +45,6 @@ export function packStatements(statements: readonly SqlStatement[]): PackedState
   const kinds = new Uint8Array(total);
   const numbers = new Float64Array(total);
   const texts: string[] = [];
-  const textIndex = new Map<string, number>();
   const others: (bigint | Uint8Array)[] = [];
   const sql: string[] = new Array<string>(statements.length);
   let at = 0;
@@ -62,14 +61,9 @@ export function packStatements(statements: readonly SqlStatement[]): PackedState
         kinds[at] = Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX ? ArgKind.int32 : ArgKind.number;
         numbers[at] = v;
       } else if (typeof v === 'string') {
-        let index = textIndex.get(v);
-        if (index === undefined) {
-          index = texts.length;
-          texts.push(v);
-          textIndex.set(v, index);
-        }
+        numbers[at] = texts.length;
+        texts.push(v);
         kinds[at] = ArgKind.text;
-        numbers[at] = index;
       } else if (v === null) {
         kinds[at] = ArgKind.null;
       } else {

@@ -1,7 +1,7 @@
 // Binding arguments to, and reading rows from, a prepared statement of SQLite's WebAssembly build
 // through the module's own exports. The object layer's `bind` and `get` check and convert every
 // single value through several wrapped calls, which costs more than SQLite's work on a batch of
-// rows; here the arguments come packed (packed_statements.ts), the batch's distinct texts are
+// rows; here the arguments come packed (packed_statements.ts), the batch's texts are
 // encoded into one block of the module's memory once and bound in place wherever they come, and
 // each argument is bound, and each column read, with one call of its type. Short plain texts
 // (time stamps, ids) are copied character by character, which costs less than an encoder call

@@ -56,7 +56,8 @@ beforeEach(async () => {
       return raw;
     },
     statementIo(sqlite3),
-    (raw) => coalesceWrites(sqlite3, raw),
+    // the in-memory file system refuses single writes much beyond 64 KB
+    (raw) => coalesceWrites(sqlite3, raw, 1 << 16),
   );
   serveWebSqlite(channel.port2 as unknown as WebSqliteScope, async () => host);
   engine = new WebSqliteEngine(() => channel.port1 as unknown as WebSqliteWorker);

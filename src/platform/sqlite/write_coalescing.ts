@@ -16,11 +16,8 @@
 
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-/**
- * The staging block of each file being written. Large enough for a run of 16 pages, small
- * enough for every file store (some refuse single writes much larger).
- */
-const STAGE_BYTES = 1 << 16;
+/** The staging block of each file being written: a commit's log pages fit, and a checkpoint's runs. */
+const STAGE_BYTES = 1 << 20;
 const SQLITE_OK = 0;
 const SQLITE_IOERR = 10;
 const SQLITE_FCNTL_FILE_POINTER = 7;
@@ -61,6 +58,7 @@ class Layer implements VfsLayer {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly writeThrough: FileMethod,
+    private readonly stageBytes: number,
   ) {}
 
   private heap(): Uint8Array {
@@ -71,16 +69,16 @@ class Layer implements VfsLayer {
     if (this.cutOff.has(file)) return SQLITE_IOERR;
     const at = Number(offset);
     let stage = this.stages.get(file);
-    if (stage && stage.length > 0 && at === stage.start + stage.length && stage.length + bytes <= STAGE_BYTES) {
+    if (stage && stage.length > 0 && at === stage.start + stage.length && stage.length + bytes <= this.stageBytes) {
       this.heap().copyWithin(stage.memory + stage.length, source, source + bytes);
       stage.length += bytes;
       return SQLITE_OK;
     }
     const rc = this.writeOut(file);
     if (rc !== SQLITE_OK) return rc;
-    if (bytes > STAGE_BYTES) return this.writeThrough(file, source, bytes, offset);
+    if (bytes > this.stageBytes) return this.writeThrough(file, source, bytes, offset);
     if (!stage) {
-      stage = { memory: this.sqlite3.wasm.alloc(STAGE_BYTES), start: 0, length: 0 };
+      stage = { memory: this.sqlite3.wasm.alloc(this.stageBytes), start: 0, length: 0 };
       this.stages.set(file, stage);
     }
     this.heap().copyWithin(stage.memory, source, source + bytes);
@@ -154,9 +152,10 @@ function fileMethodsOf(sqlite3: Sqlite3Static, db: WasmDatabase): number {
 /**
  * Puts the layer under the files of the database's VFS (once per VFS: every file of it, the
  * log among them, goes through the same methods) and answers its calls for this connection.
+ * `stageBytes` is the most written at once (a file store may refuse larger single writes).
  */
-export function coalesceWrites(sqlite3: Sqlite3Static, db: WasmDatabase): WriteCoalescing {
-  const layer = layerOf(sqlite3, fileMethodsOf(sqlite3, db));
+export function coalesceWrites(sqlite3: Sqlite3Static, db: WasmDatabase, stageBytes = STAGE_BYTES): WriteCoalescing {
+  const layer = layerOf(sqlite3, fileMethodsOf(sqlite3, db), stageBytes);
   const pointer = db.pointer as number;
   return {
     flush: () => layer.flush(),
@@ -165,7 +164,7 @@ export function coalesceWrites(sqlite3: Sqlite3Static, db: WasmDatabase): WriteC
   };
 }
 
-function layerOf(sqlite3: Sqlite3Static, methods: number): Layer {
+function layerOf(sqlite3: Sqlite3Static, methods: number, stageBytes: number): Layer {
   let byTable = layers.get(sqlite3);
   if (!byTable) layers.set(sqlite3, (byTable = new Map()));
   const known = byTable.get(methods);
@@ -197,7 +196,7 @@ function layerOf(sqlite3: Sqlite3Static, methods: number): Layer {
       }
     };
 
-  const layer = new Layer(sqlite3, original('xWrite').call);
+  const layer = new Layer(sqlite3, original('xWrite').call, stageBytes);
   const close = original('xClose').call;
   replace(
     'xWrite',
