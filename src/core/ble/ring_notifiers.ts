@@ -143,6 +143,9 @@ export class RingNotifiers {
     }
     if (status.level < 100) started('flag write failed', this.setIsChargingCompleteNotificationSent());
     this.lastBatteryLevel = status.level;
+    // Held at once, not when the stream delivers it: a charging or low-power notification
+    // right behind this one changes this state, not the one before it.
+    EventSubscribers.batteryStatus = status;
     batteryStatusController.add(status);
   }
 }
