@@ -142,6 +142,19 @@ export class ChannelWriter {
       return;
     }
     this.ensure(1 + 3 * value.length);
+    // plain ASCII (a frame's time text) is its own bytes: written without the encoder's call
+    const start = this.length + 1;
+    let i = 0;
+    for (; i < value.length; i++) {
+      const c = value.charCodeAt(i);
+      if (c >= 0x80) break;
+      this.buffer[start + i] = c;
+    }
+    if (i === value.length) {
+      this.buffer[this.length] = i;
+      this.length = start + i;
+      return;
+    }
     const { written } = utf8Encoder.encodeInto(value, this.buffer.subarray(this.length + 1));
     this.buffer[this.length] = written;
     this.length += 1 + written;
