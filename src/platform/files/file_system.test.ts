@@ -145,6 +145,49 @@ describe('private browser store file system', () => {
     });
   });
 
+  it('measures a file from its last write while the worker surely holds it, and asks the worker otherwise', async () => {
+    const store = new MemoryOpfsDirectory();
+    const channel = new MessageChannel();
+    ports.push(channel.port1, channel.port2);
+    const host = new OpfsFileHost(async () => store);
+    const asked: string[] = [];
+    serveRequests(channel.port2 as unknown as WorkerScope<OpfsFileRequest>, (request) => {
+      asked.push(request.op);
+      return host.handleRequest(request);
+    });
+    let clock = 0;
+    const files = new OpfsFileSystem(
+      () => new MemoryFileSystem(),
+      () => channel.port1 as unknown as OpfsFileWorker,
+      undefined,
+      () => clock,
+    );
+    const log = '/documents/Logs/log.txt';
+    await files.createDirectory('/documents/Logs');
+    await files.createFile(log);
+    const measured: number[] = [];
+    for (const line of ['é1\n', 'two\n']) {
+      await files.appendText(log, line);
+      measured.push(await files.length(log));
+    }
+    await files.appendTextToEach([log, '/documents/Logs/b.txt'], 'x');
+    measured.push(await files.length(log), await files.length('/documents/Logs/b.txt'));
+    expect(measured).toEqual([4, 8, 9, 1]);
+    expect(asked.filter((op) => op === 'length')).toEqual([]);
+    // past a whole idle time the worker may have let go, and another page may have written
+    clock += IDLE_CLOSE_MS;
+    expect(await files.length(log)).toBe(9);
+    // a move, a delete, a time read and a failed write forget the size
+    await files.move(log, '/documents/Logs/old.txt');
+    expect(await files.length('/documents/Logs/old.txt')).toBe(9);
+    await files.modifiedTime('/documents/Logs/b.txt');
+    expect(await files.length('/documents/Logs/b.txt')).toBe(1);
+    await files.delete('/documents/Logs');
+    await expect(files.appendText('/documents/Logs/b.txt', 'y')).rejects.toThrow(/No such directory/);
+    await expect(files.length('/documents/Logs/b.txt')).rejects.toThrow(/length/);
+    expect(asked.filter((op) => op === 'length')).toHaveLength(4);
+  });
+
   it('forgets the paths it saw once they or what holds them are deleted or moved', async () => {
     const files = await opfsFiles();
     const file = '/documents/A/B/f.txt';

@@ -147,11 +147,13 @@ export class OpfsFileHost {
     return this.buffer.subarray(0, encoder.encodeInto(text, this.buffer).written);
   }
 
-  private write(access: OpfsAccessHandle, bytes: Uint8Array, replace: boolean): void {
+  /** Writes the bytes (at the end, or in place of the content); answers the file's size. */
+  private write(access: OpfsAccessHandle, bytes: Uint8Array, replace: boolean): number {
     if (replace) access.truncate(0);
     const at = replace ? 0 : access.getSize();
     let done = 0;
     while (done < bytes.length) done += access.write(bytes.subarray(done), { at: at + done });
+    return at + done;
   }
 
   private read(access: OpfsAccessHandle): Uint8Array {
@@ -247,25 +249,22 @@ export class OpfsFileHost {
         await this.createDirectory(request.path, request.recursive);
         return null;
       case 'createFile':
-        await this.handle(request.path, true);
-        return null;
+        return (await this.handle(request.path, true)).getSize();
       case 'writeText':
-        this.write(await this.handle(request.path, true), this.encode(request.text), true);
-        return null;
+        return this.write(await this.handle(request.path, true), this.encode(request.text), true);
       case 'appendText':
-        this.write(await this.handle(request.path, true), this.encode(request.text), false);
-        return null;
+        return this.write(await this.handle(request.path, true), this.encode(request.text), false);
       case 'appendTextToEach': {
         // encoded once; the requests are answered one at a time, so the buffer stays this text's
         const bytes = this.encode(request.text);
-        for (const path of request.paths) this.write(await this.handle(path, true), bytes, false);
-        return null;
+        const sizes: number[] = [];
+        for (const path of request.paths) sizes.push(this.write(await this.handle(path, true), bytes, false));
+        return sizes;
       }
       case 'readText':
         return decoder.decode(this.read(await this.handle(request.path, false)));
       case 'writeBytes':
-        this.write(await this.handle(request.path, true), request.bytes, true);
-        return null;
+        return this.write(await this.handle(request.path, true), request.bytes, true);
       case 'readBytes':
         return this.read(await this.handle(request.path, false));
       case 'length':

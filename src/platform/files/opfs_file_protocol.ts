@@ -29,17 +29,17 @@ export type OpfsFileRequest =
   /** Adds a line to that journal (kept beside the app's two directories, not in them). */
   | { readonly op: 'noteCopy'; readonly line: string };
 
-/** What each request answers. */
+/** What each request answers; a write answers the file's size after it (each file's, for several). */
 export interface OpfsFileAnswers {
   available: boolean;
   exists: boolean;
   createDirectory: null;
-  createFile: null;
-  writeText: null;
-  appendText: null;
-  appendTextToEach: null;
+  createFile: number;
+  writeText: number;
+  appendText: number;
+  appendTextToEach: number[];
   readText: string;
-  writeBytes: null;
+  writeBytes: number;
   readBytes: Uint8Array;
   length: number;
   modifiedTime: number;

@@ -11,11 +11,14 @@
 // Every call is a trip to the worker and back, and a trip costs more than the small calls a sync
 // makes for each batch: the page remembers the paths it has seen exist (until it deletes or
 // moves them or what holds them), so the directory checks of each batch take no trip, and a
-// batch's frames go to their two files in one request.
+// batch's frames go to their two files in one request. A write answers the file's size, which
+// the page then answers a `length` with while the worker surely still holds the file (no one
+// else can have written it): the app log measures its file after every line it appends.
 
 import { connectWorker, WorkerClient, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
 import { copyEarlierFiles, type CopyJournal } from './earlier_files_copy';
 import { parentPath, type FileEntry, type FileSystem } from './file_system';
+import { IDLE_CLOSE_MS } from './opfs_file_host';
 import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
 
 const DOCUMENTS_ROOT = '/documents';
@@ -45,14 +48,34 @@ export function opfsFileSystemAvailable(scope: typeof globalThis = globalThis): 
 
 type Client = WorkerClient<OpfsFileRequest, OpfsFileAnswers>;
 
+/** A clock in milliseconds, for the time the worker surely holds its files. */
+export type FilesClock = () => number;
+
 /** The worker's files as a file system, with the paths known to exist remembered on the page. */
 class WorkerFiles implements FileSystem {
   /** Paths seen to exist (files or directories). */
   private readonly known = new Set<string>();
   /** Of those, the directories this page made or found in making them. */
   private readonly directories = new Set<string>();
+  /** The size of each file as its last write left it. */
+  private readonly sizes = new Map<string, number>();
+  /** When the last request was sent: the worker holds its open files for a whole idle time after it. */
+  private lastSent = -Infinity;
 
-  constructor(private readonly client: Client) {}
+  constructor(
+    private readonly client: Client,
+    private readonly now: FilesClock,
+  ) {}
+
+  private ask<Q extends OpfsFileRequest>(request: Q): Promise<OpfsFileAnswers[Q['op']]> {
+    this.lastSent = this.now();
+    return this.client.request(request);
+  }
+
+  private written(path: string, size: number): void {
+    this.learn(path);
+    this.sizes.set(path, size);
+  }
 
   private learn(path: string): void {
     this.known.add(path);
@@ -70,13 +93,14 @@ class WorkerFiles implements FileSystem {
     for (const set of [this.known, this.directories]) {
       for (const p of set) if (p === path || p.startsWith(`${path}/`)) set.delete(p);
     }
+    for (const p of [...this.sizes.keys()]) if (p === path || p.startsWith(`${path}/`)) this.sizes.delete(p);
   }
 
   /** The copy's journal, kept by the worker beside the app's directories. */
   readonly journal: CopyJournal = {
-    read: () => this.client.request({ op: 'readCopyJournal' }),
+    read: () => this.ask({ op: 'readCopyJournal' }),
     note: async (line) => {
-      await this.client.request({ op: 'noteCopy', line });
+      await this.ask({ op: 'noteCopy', line });
     },
   };
 
@@ -90,77 +114,81 @@ class WorkerFiles implements FileSystem {
 
   async exists(path: string): Promise<boolean> {
     if (this.known.has(path)) return true;
-    const found = await this.client.request({ op: 'exists', path });
+    const found = await this.ask({ op: 'exists', path });
     if (found) this.learn(path);
     return found;
   }
 
   async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     if (this.directories.has(path)) return;
-    await this.client.request({ op: 'createDirectory', path, recursive: options.recursive ?? false });
+    await this.ask({ op: 'createDirectory', path, recursive: options.recursive ?? false });
     this.learnDirectory(path, options.recursive ?? false);
   }
 
   async createFile(path: string): Promise<void> {
-    await this.client.request({ op: 'createFile', path });
-    this.learn(path);
+    this.written(path, await this.ask({ op: 'createFile', path }));
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this.client.request({ op: 'writeText', path, text });
-    this.learn(path);
+    this.written(path, await this.ask({ op: 'writeText', path, text }));
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    await this.client.request({ op: 'appendText', path, text });
-    this.learn(path);
+    this.sizes.delete(path);
+    this.written(path, await this.ask({ op: 'appendText', path, text }));
   }
 
   async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
     if (paths.length === 0) return;
-    await this.client.request({ op: 'appendTextToEach', paths, text });
-    for (const path of paths) this.learn(path);
+    for (const path of paths) this.sizes.delete(path);
+    const sizes = await this.ask({ op: 'appendTextToEach', paths, text });
+    paths.forEach((path, i) => this.written(path, sizes[i] ?? 0));
   }
 
   readText(path: string): Promise<string> {
-    return this.client.request({ op: 'readText', path });
+    return this.ask({ op: 'readText', path });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this.client.request({ op: 'writeBytes', path, bytes });
-    this.learn(path);
+    this.written(path, await this.ask({ op: 'writeBytes', path, bytes }));
   }
 
   readBytes(path: string): Promise<Uint8Array> {
-    return this.client.request({ op: 'readBytes', path });
+    return this.ask({ op: 'readBytes', path });
   }
 
-  length(path: string): Promise<number> {
-    return this.client.request({ op: 'length', path });
+  async length(path: string): Promise<number> {
+    const size = this.sizes.get(path);
+    // within a whole idle time of the last request the worker holds the file: only this page writes it
+    if (size !== undefined && this.now() - this.lastSent < IDLE_CLOSE_MS) return size;
+    return this.ask({ op: 'length', path });
   }
 
   modifiedTime(path: string): Promise<number> {
-    return this.client.request({ op: 'modifiedTime', path });
+    // the worker lets go of the file to read its time
+    this.sizes.delete(path);
+    return this.ask({ op: 'modifiedTime', path });
   }
 
   async move(from: string, to: string): Promise<void> {
     this.forget(from);
     this.forget(to);
-    await this.client.request({ op: 'move', from, to });
+    await this.ask({ op: 'move', from, to });
     this.learn(to);
   }
 
   async delete(path: string): Promise<void> {
     this.forget(path);
-    await this.client.request({ op: 'delete', path });
+    await this.ask({ op: 'delete', path });
   }
 
   list(directory: string): Promise<FileEntry[]> {
-    return this.client.request({ op: 'list', path: directory });
+    return this.ask({ op: 'list', path: directory });
   }
 
   async flush(): Promise<void> {
-    await this.client.request({ op: 'flush' });
+    this.sizes.clear();
+    await this.ask({ op: 'flush' });
   }
 }
 
@@ -173,6 +201,7 @@ export class OpfsFileSystem implements FileSystem {
     private readonly createWorker: () => OpfsFileWorker = startWorker,
     private readonly onCopyFailure: (error: unknown) => void = (error) =>
       console.warn('Copying the earlier files failed:', error),
+    private readonly now: FilesClock = () => performance.now(),
   ) {}
 
   private start(): Promise<FileSystem> {
@@ -186,7 +215,7 @@ export class OpfsFileSystem implements FileSystem {
         },
       );
       if (!(await client.request({ op: 'available' }))) return this.fallback();
-      const files = new WorkerFiles(client);
+      const files = new WorkerFiles(client, this.now);
       // the earlier builds' files are in before anything else is read or written; a copy that
       // fails leaves them where they are, for the next start
       await copyEarlierFiles(this.fallback(), files, files.journal).catch(this.onCopyFailure);
