@@ -22,7 +22,7 @@ export const HOME_REFRESH_GOAL_MS = 1000;
 
 interface PaintWindow {
   oruvHomePaint?: { insertedAt: number; paintedAt: number; taskStart: number };
-  oruvSimRing?: { ring: { setFrameIntervalMs(ms: number): void } };
+  oruvSimRing?: { setPaced(paced: boolean): void };
 }
 
 /** Watches for the home page: the task that inserts it (a long task's start when it has one) and the next frame. */
@@ -98,7 +98,8 @@ export async function runHomeBench(): Promise<void> {
           'the simulated ring',
           30000,
         );
-        await page.evaluate(() => (window as unknown as PaintWindow).oruvSimRing?.ring.setFrameIntervalMs(0));
+        // the week comes without the radio's delays (frames, replies and the central's calls)
+        await page.evaluate(() => (window as unknown as PaintWindow).oruvSimRing?.setPaced(false));
         await until(synced, 'the sync of the stored week', 30 * 60000);
         await until(
           () =>

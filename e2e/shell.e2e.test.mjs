@@ -57,7 +57,7 @@ test('the start-up failure page says what failed and offers the logs', async () 
   try {
     await captureRoute(page, server.url, '/', { search: '?failure=the%20database', suffix: '-start-up-failure' });
     assert.match(
-      await page.getByTestId('start_up_failure_message').textContent(),
+      (await page.getByTestId('start_up_failure_message').textContent()) ?? '',
       /^Oruv could not open the database \(the file could not be opened\)\./,
     );
     assert.ok(await page.getByTestId('start_up_failure_share_logs').isVisible());

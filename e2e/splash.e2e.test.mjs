@@ -84,7 +84,7 @@ test('no connection at start: the warning toast above the splash', async () => {
     await page.goto(`${server.url}?session=out&online=0&ms=4000#/splash`);
     await page.getByTestId('toast').waitFor();
     await page.waitForTimeout(1100);
-    assert.match(await page.getByTestId('toast').textContent(), /problem with your connection/);
+    assert.match((await page.getByTestId('toast').textContent()) ?? '', /problem with your connection/);
     await saveScreenshot(page, '/splash', '-offline');
     assert.deepEqual(pageErrors, []);
   } finally {
