@@ -134,23 +134,29 @@ describe('the log lock', () => {
     }
   }
 
-  it('serialises both writers in the order of their lock requests, each line whole', async () => {
+  it('serialises both writers, each line whole; app-log lines queued behind the lock go in one append, in order', async () => {
     const slow = new SlowFiles();
     startTestEngine({ files: slow });
     Logger.log('slow first', 'ORUV_LOG');
     void Logger.logFrameInfo(true, 'frame line');
     Logger.log('quick third', 'ORUV_LOG');
     await Logger.flush();
+    Logger.log('slow fourth', 'ORUV_LOG');
+    void Logger.logFrameInfo(true, 'frame line two');
+    await Logger.flush();
+    // each append ends before the next starts; an append is named by its last line
     expect(slow.events).toEqual([
-      'start slow first',
-      'end slow first',
-      'start frame line',
-      'end frame line',
       'start quick third',
       'end quick third',
+      'start frame line',
+      'end frame line',
+      'start slow fourth',
+      'end slow fourth',
+      'start frame line two',
+      'end frame line two',
     ]);
-    expect(await slow.readText(APP_LOG)).toMatch(/: slow first\n.*: quick third\n$/);
-    expect(await slow.readText(FRAME_LOG)).toBe('frame line\n');
+    expect(await slow.readText(APP_LOG)).toMatch(/^[^\n]*: slow first\n[^\n]*: quick third\n[^\n]*: slow fourth\n$/);
+    expect(await slow.readText(FRAME_LOG)).toBe('frame line\nframe line two\n');
   });
 
   it('Logger.log returns while the lock is held; flush resolves once the queued line is written', async () => {

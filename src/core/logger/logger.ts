@@ -4,7 +4,8 @@
 // `Logger.logEvent` sends analytics events. Both file writers hold one lock for the whole
 // write, so lines never interleave and a rotation never races a write. Secrets are
 // redacted before a line is written anywhere. `Logger.log` only queues the file line, so a
-// caller never waits for the disc; `Logger.flush` resolves once every queued line is written.
+// caller never waits for the disc; lines queued while a write waits for the lock are appended
+// together, in order. `Logger.flush` resolves once every queued line is written.
 // Nothing here throws.
 //
 // The state (lock, background flag, user-id source) belongs to the engine: `Logger.reset`
@@ -46,6 +47,7 @@ export class Logger {
   /** A fresh lock, flag and user-id source for a new engine or a test. */
   static reset(): void {
     Logger._mutex = new Mutex();
+    Logger.pendingLines = [];
     Logger.fromBackground = false;
     Logger.userIdProvider = signedOut;
   }
@@ -59,8 +61,25 @@ export class Logger {
     const time = DateTime.now().toString();
     const flag = Logger.fromBackground ? 'true' : 'false';
     debugPrint(`${time}  : FromBG ${flag} : ${tag}  : ${text}`);
-    // writeLogToFile takes the lock before it yields and never rejects
-    void Logger.writeLogToFile(`${time} : FromBG ${flag} :  ${tag}  : ${text}`);
+    Logger.queueLogLine(`${time} : FromBG ${flag} :  ${tag}  : ${text}`);
+  }
+
+  /** Lines logged but not yet taken by a write; one write under the lock takes them all. */
+  private static pendingLines: string[] = [];
+
+  /**
+   * Queues the line behind the lock. Lines that come while a write waits for the lock join it,
+   * so a burst of lines (a ring sync logs one per frame) reaches the file in one append, in order.
+   */
+  private static queueLogLine(line: string): void {
+    Logger.pendingLines.push(line);
+    if (Logger.pendingLines.length > 1) return;
+    // takes the lock before it yields and never rejects
+    void Logger._mutex.runExclusive(async () => {
+      const lines = Logger.pendingLines;
+      Logger.pendingLines = [];
+      await Logger.appendToAppLog(`${lines.join('\n')}\n`);
+    });
   }
 
   /** Resolves once every line queued so far, in the app log and the frame log, is written. */
@@ -70,22 +89,25 @@ export class Logger {
 
   /** Appends the line and a line break to the app log, rotating it when it grows past 5 MiB. */
   static async writeLogToFile(line: string): Promise<void> {
-    await Logger._mutex.runExclusive(async () => {
-      try {
-        const files = platformServices().files;
-        const directory = await RawDataManager.instance.getOrCreateRawDataDirectory(APP_LOG_DIRECTORY);
-        const file = joinPath(directory, `${APP_LOG_STEM}${LOG_EXTENSION}`);
-        if (!(await files.exists(file))) await files.createFile(file);
-        await files.appendText(file, `${line}\n`);
-        const length = await files.length(file);
-        if (length / BYTES_PER_MEBIBYTE > ROTATION_LIMIT_MEBIBYTES) {
-          await files.move(file, await Logger.rotatedName(directory));
-          void RawDataManager.instance.findAndUploadRawData();
-        }
-      } catch (e) {
-        debugPrint(`Unable to write the log file: ${errorText(e)}`);
+    await Logger._mutex.runExclusive(() => Logger.appendToAppLog(`${line}\n`));
+  }
+
+  /** Appends the text to the app log under the lock the caller holds; never rejects. */
+  private static async appendToAppLog(text: string): Promise<void> {
+    try {
+      const files = platformServices().files;
+      const directory = await RawDataManager.instance.getOrCreateRawDataDirectory(APP_LOG_DIRECTORY);
+      const file = joinPath(directory, `${APP_LOG_STEM}${LOG_EXTENSION}`);
+      if (!(await files.exists(file))) await files.createFile(file);
+      await files.appendText(file, text);
+      const length = await files.length(file);
+      if (length / BYTES_PER_MEBIBYTE > ROTATION_LIMIT_MEBIBYTES) {
+        await files.move(file, await Logger.rotatedName(directory));
+        void RawDataManager.instance.findAndUploadRawData();
       }
-    });
+    } catch (e) {
+      debugPrint(`Unable to write the log file: ${errorText(e)}`);
+    }
   }
 
   /** Appends the text to the frame log when enabled; otherwise does nothing (and takes no lock). */
