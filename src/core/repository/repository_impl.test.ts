@@ -463,7 +463,9 @@ describe('saves', () => {
       'UserPreference',
       'SpotCheck',
     ]);
-    expect([...store.records.values()].every((r) => r.availableFrom.equals(NOW))).toBe(true);
+    // a millisecond after the sign-in, so the pull it started is not answered from the empty store
+    const from = NOW.add(Duration.fromMilliseconds(1));
+    expect([...store.records.values()].every((r) => r.availableFrom.equals(from))).toBe(true);
   });
 });
 

@@ -11,6 +11,7 @@ import { Logger } from '../logger/logger';
 import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import type { MenstrualLogModel } from '../sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../utils/date_time';
+import { Duration } from '../utils/duration';
 import type { DateTimeRange } from '../utils/date_time_range';
 import type { AppRepository, AppRepositoryCloudSync, JsonRecord } from './app_repository';
 import { TABLES_RECORDED_AT_SIGN_IN } from './pull_through';
@@ -95,7 +96,10 @@ export class RepositoryPreferences implements Pick<AppRepository, PreferenceOper
 
   /** The sign-in records: every table of the list available from now. */
   updateCacheTimeFrameForAllTables(): Promise<ResponseCallback> {
-    const now = DateTime.now();
+    // The sign-in's pull starts its reads just before this, as often as not in the same
+    // millisecond: the records begin a millisecond later, so that no read of the pull counts as
+    // held locally and answers from the store it is about to fill.
+    const now = DateTime.now().add(Duration.fromMilliseconds(1));
     const records = TABLES_RECORDED_AT_SIGN_IN.map(
       (tableName) => new CacheTimeFrameModel({ availableFrom: now, tableName, availableTo: now }),
     );

@@ -3,7 +3,7 @@
 // again: it completes and leaves no duplicate rows.
 
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInToLocalCloud, type CloudSession } from '../../../test/fixtures/cloud_session';
 import {
   flushLogs,
@@ -220,6 +220,17 @@ describe('the sign-in pull on the local cloud', () => {
     expect(await local.getInitialSyncStatus()).toBe(false);
     const records = await db.query('SELECT table_name FROM CacheTimeFrame');
     expect(records.map((r) => r['table_name']).sort()).toContain('AutoActivity');
+  });
+
+  it('fills the store also when the pull and the sign-in records fall in one millisecond', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now());
+      await signInPull(repositoryOver(new WrappedGraphql({ kind: 'pass' })));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await counts()).toEqual(SEEDED);
   });
 
   it('offline: every read fails, the partner check is logged, and the end event still comes once', async () => {
