@@ -12,6 +12,7 @@ import { ResponseCallback } from '../data_models/auth/response_callback';
 import { DatastoreCallback } from '../data_models/datastore_callback';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
+import { TableName } from '../sqlite/tables/tables';
 import { DateTime } from '../utils/date_time';
 import type { AppRepository } from './app_repository';
 
@@ -34,17 +35,17 @@ interface SignInRead {
 /** The thirteen reads, in their order. */
 function signInReads(repository: AppRepository): readonly SignInRead[] {
   return [
-    { table: 'UserProfile2', read: () => repository.getUserProfile({ limit: 10 }) },
-    { table: 'UserPreference', read: () => repository.getUserPreferences() },
-    { table: 'ActivityIntensity', read: () => repository.getActivityIntensity() },
-    { table: 'DeviceTelemetry', read: () => repository.getDeviceTelemetries() },
-    { table: 'ExerciseSession', read: () => repository.getPaginatedExerciseSessions(100) },
-    { table: 'MenstrualLog', read: () => repository.syncJournalRecords() },
-    { table: 'SleepSession2', read: () => repository.getSleepSessions() },
-    { table: 'SpotCheck', read: () => repository.getPaginatedSpotChecks(150) },
-    { table: 'TimedData', read: () => repository.getTimedData() },
-    { table: 'UserGoals', read: () => repository.getUserGoals() },
-    { table: 'UserDailyMedians2', read: () => repository.getUserDailyMedians() },
+    { table: TableName.userProfile2, read: () => repository.getUserProfile({ limit: 10 }) },
+    { table: TableName.userPreference, read: () => repository.getUserPreferences() },
+    { table: TableName.activityIntensity, read: () => repository.getActivityIntensity() },
+    { table: TableName.deviceTelemetry, read: () => repository.getDeviceTelemetries() },
+    { table: TableName.exerciseSession, read: () => repository.getPaginatedExerciseSessions(100) },
+    { table: TableName.menstrualLog, read: () => repository.syncJournalRecords() },
+    { table: TableName.sleepSession2, read: () => repository.getSleepSessions() },
+    { table: TableName.spotCheck, read: () => repository.getPaginatedSpotChecks(150) },
+    { table: TableName.timedData, read: () => repository.getTimedData() },
+    { table: TableName.userGoals, read: () => repository.getUserGoals() },
+    { table: TableName.userDailyMedians2, read: () => repository.getUserDailyMedians() },
     { table: null, read: () => repository.getAutoActivities({ limit: 100 }) },
     { table: null, read: () => fetchPartnerIdDetails(repository) },
   ];
