@@ -8,13 +8,13 @@ import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 import { BleCharacteristics, Characteristics } from './ble_charateristics';
-import { RingFrameHelper } from './frames/ring_frame_helper';
+import { FrameReassembler } from './frames/frame_reassembler';
 
 const SYNC_TAG = 'ORUV_BLE_SYNC';
 
 export class RingFrameStream {
-  /** The bytes of an incomplete frame; none between frames. */
-  private partialFrame: Bytes | null = null;
+  /** Holds the bytes of an incomplete frame between notifications; none between frames. */
+  private readonly reassembler = new FrameReassembler();
   /** The sync's health-metrics subscription. */
   syncSubscription: BleSubscription | undefined;
 
@@ -22,22 +22,11 @@ export class RingFrameStream {
 
   /** One notification's bytes: a complete valid frame, or nothing. */
   processChunkData(bytes: Bytes): Bytes | undefined {
-    try {
-      const assembled = RingFrameHelper.assembleFrame(this.partialFrame, bytes);
-      this.partialFrame = assembled.partialFrame ?? null;
-      const frame = assembled.completeFrame;
-      if (frame == null) return undefined;
-      this.partialFrame = null;
-      if (RingFrameHelper.validate(frame)) return frame;
-      Logger.log('Invalid Frame!', SYNC_TAG);
-    } catch (error) {
-      Logger.log(`crash : Error during process - ${errorText(error)}`, SYNC_TAG);
-    }
-    return undefined;
+    return this.reassembler.push(bytes) ?? undefined;
   }
 
   clearPartialFrame(): void {
-    this.partialFrame = null;
+    this.reassembler.reset();
   }
 
   /** Subscribes (once) the sync's frame listener; every notification goes to it in arrival order. */

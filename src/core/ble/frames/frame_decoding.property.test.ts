@@ -327,4 +327,30 @@ describe('decoding random input', () => {
       { numRuns: 300 },
     );
   });
+
+  it('the in-place assembly of a receiver gives, chunk for chunk, what the copying step gives, and leaves the chunks as they were', () => {
+    const item = fc.oneof(
+      spec.map((s) => chunkFrame(encodeFrame(s))),
+      randomChunk.map((garbage) => [garbage]),
+      fc.constant([[]]),
+    );
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 25 }), (items) => {
+        const chunks = items.flat();
+        const before = chunks.map((c) => [...c]);
+        let pending: number[] | null = null;
+        let own: number[] | null = null;
+        for (const c of chunks) {
+          const plain = RingFrameHelper.assembleFrame(pending, c);
+          const inPlace = RingFrameHelper.assembleFrameInPlace(own, c);
+          expect(inPlace.completeFrame).toEqual(plain.completeFrame);
+          expect(inPlace.partialFrame).toEqual(plain.partialFrame);
+          pending = plain.partialFrame;
+          own = inPlace.partialFrame;
+        }
+        expect(chunks).toEqual(before);
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -25,7 +25,8 @@ export class FrameReassembler {
   /** One notification value in; a complete valid frame out, or null. Never throws. */
   push(chunk: ByteList): number[] | null {
     try {
-      const result = RingFrameHelper.assembleFrame(this.pending, chunk);
+      // The pending list is this receiver's own: each chunk is appended to it in place.
+      const result = RingFrameHelper.assembleFrameInPlace(this.pending, chunk);
       this.pending = result.partialFrame;
       const frame = result.completeFrame;
       if (frame === null) return null;

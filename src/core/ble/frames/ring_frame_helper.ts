@@ -52,32 +52,70 @@ function prefixHasFormat(frame: ByteList, start: number, end: number, format: Fr
   return formatOfHeader(header) === format;
 }
 
+/** How one assembly step makes its lists: the pending frame kept, and a chunk joined onto it. */
+interface FrameParts {
+  /** The first chunk of a frame of several, as the pending frame it begins. */
+  begin(chunk: ByteList): number[];
+  /** The pending frame as the step keeps it. */
+  keep(pending: ByteList): number[];
+  /** The pending frame with the chunk after it. */
+  join(pending: ByteList, chunk: ByteList): number[];
+}
+
+/** Every list new: neither input is changed. */
+const COPIED_PARTS: FrameParts = { begin: (chunk) => chunk.slice(), keep: (pending) => pending.slice(), join };
+
+/** The pending frame is the caller's own list: it is kept as it is and the chunk is appended to it in place. */
+const IN_PLACE_PARTS: FrameParts = {
+  begin: (chunk) => join(chunk, []),
+  keep: (pending) => pending as number[],
+  join: (pending, chunk) => {
+    const out = pending as number[];
+    for (let i = 0; i < chunk.length; i++) out.push(chunk[i] ?? 0);
+    return out;
+  },
+};
+
 export class RingFrameHelper {
   /**
    * One assembly step: the pending frame (or null) and the new notification value give the
    * next pending frame, a complete frame, or nothing. Neither input list is changed.
    */
   static assembleFrame(pending: ByteList | null | undefined, chunk: ByteList): AssembledFrameData {
+    return RingFrameHelper.assemble(pending, chunk, COPIED_PARTS);
+  }
+
+  /**
+   * The same step, for a receiver that owns its pending frame and hands it in with every
+   * chunk (as `FrameReassembler` does): the pending list is grown in place and may come back
+   * as the next pending or the complete frame, so a frame of three notifications is copied
+   * once instead of three times. The chunk is never changed nor kept.
+   */
+  static assembleFrameInPlace(pending: number[] | null, chunk: ByteList): AssembledFrameData {
+    return RingFrameHelper.assemble(pending, chunk, IN_PLACE_PARTS);
+  }
+
+  private static assemble(pending: ByteList | null | undefined, chunk: ByteList, parts: FrameParts): AssembledFrameData {
     if (pending != null && DataExtensions.readChunkValue(pending) === 5) {
-      const next = RingFrameHelper.continueFormat5(pending, chunk);
+      const next = RingFrameHelper.continueFormat5(pending, chunk, parts);
       if (next !== null) return next;
       // A part of the format-5 frame went missing: the frame cannot be completed any more.
       // Dropping it here keeps it from swallowing the frames that follow; the chunk is then
       // taken on its own.
       debugPrint(`Incomplete frame dropped: ${pending.length} bytes of format 5, then a chunk of ${chunk.length}`);
-      return RingFrameHelper.assembleFrame(null, chunk);
+      return RingFrameHelper.assemble(null, chunk, parts);
     }
     if (DataExtensions.isFirstChunk(chunk)) {
       const format = DataExtensions.readChunkValue(chunk);
       if (format === null) return AssembledFrameData.empty;
       if (SINGLE_CHUNK_FORMATS.has(format)) return AssembledFrameData.complete(chunk.slice());
-      return AssembledFrameData.partial(chunk.slice());
+      return AssembledFrameData.partial(parts.begin(chunk));
     }
     if (pending != null && DataExtensions.isSecondChunk(chunk)) {
-      return AssembledFrameData.complete(join(pending, chunk));
+      return AssembledFrameData.complete(parts.join(pending, chunk));
     }
     if (pending != null && DataExtensions.isThirdChunk(chunk)) {
-      return AssembledFrameData.complete(join(pending, chunk));
+      return AssembledFrameData.complete(parts.join(pending, chunk));
     }
     if (DataExtensions.isSecondChunk(chunk)) {
       // A second part without its first: complete on its own, and validation rejects it.
@@ -90,13 +128,13 @@ export class RingFrameHelper {
    * The next step of a pending format-5 frame, or null when the chunk is not its next part.
    * An empty notification leaves it pending as it is.
    */
-  private static continueFormat5(pending: ByteList, chunk: ByteList): AssembledFrameData | null {
-    if (chunk.length === 0) return AssembledFrameData.partial(pending.slice());
+  private static continueFormat5(pending: ByteList, chunk: ByteList, parts: FrameParts): AssembledFrameData | null {
+    if (chunk.length === 0) return AssembledFrameData.partial(parts.keep(pending));
     if (pending.length === FORMAT5_FIRST_PART && chunk.length === FORMAT5_SECOND_PART) {
-      return AssembledFrameData.partial(join(pending, chunk));
+      return AssembledFrameData.partial(parts.join(pending, chunk));
     }
     if (pending.length === FORMAT5_FIRST_PART + FORMAT5_SECOND_PART && chunk.length === FORMAT5_THIRD_PART) {
-      return AssembledFrameData.complete(join(pending, chunk));
+      return AssembledFrameData.complete(parts.join(pending, chunk));
     }
     return null;
   }
