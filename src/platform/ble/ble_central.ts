@@ -254,15 +254,27 @@ export interface BleCentral {
 
 const BLUETOOTH_BASE_UUID_SUFFIX = '-0000-1000-8000-00805F9B34FB';
 
+/** Forms already worked out, by the text given: an app speaks of a handful of UUIDs, over and over. */
+const normalizedUuids = new Map<string, string>();
+/** Past this many different texts the remembered forms are dropped and gathered anew. */
+const NORMALIZED_UUIDS_KEPT = 256;
+
 /**
  * The full 128-bit upper-case form of a UUID: a 16-bit ("180A") or 32-bit one is
  * expanded on the Bluetooth base UUID.
  */
 export function normalizeUuid(uuid: string): string {
+  const known = normalizedUuids.get(uuid);
+  if (known !== undefined) return known;
   const u = uuid.trim().toUpperCase();
-  if (/^[0-9A-F]{4}$/.test(u)) return `0000${u}${BLUETOOTH_BASE_UUID_SUFFIX}`;
-  if (/^[0-9A-F]{8}$/.test(u)) return `${u}${BLUETOOTH_BASE_UUID_SUFFIX}`;
-  return u;
+  const full = /^[0-9A-F]{4}$/.test(u)
+    ? `0000${u}${BLUETOOTH_BASE_UUID_SUFFIX}`
+    : /^[0-9A-F]{8}$/.test(u)
+      ? `${u}${BLUETOOTH_BASE_UUID_SUFFIX}`
+      : u;
+  if (normalizedUuids.size >= NORMALIZED_UUIDS_KEPT) normalizedUuids.clear();
+  normalizedUuids.set(uuid, full);
+  return full;
 }
 
 export function sameUuid(a: string, b: string): boolean {

@@ -119,7 +119,8 @@ export class BleCentralListeners {
   private readonly scanListeners = new Set<ScanListener>();
   private readonly states = new Map<string, BleConnectionState>();
   private readonly connectionListeners = new Map<string, BleListenerSet<BleConnectionStateEvent>>();
-  private readonly valueListeners = new Set<ValueListener>();
+  /** The value listeners by handle key, each set in order of subscription. */
+  private readonly valueListeners = new Map<string, Set<ValueListener>>();
 
   constructor(private readonly delivery: BleListenerDelivery) {
     this.adapter = new BleListenerSet(delivery);
@@ -197,23 +198,51 @@ export class BleCentralListeners {
       fn: listener,
       cancelOnDisconnect: options.cancelOnDisconnect ?? false,
     };
-    this.valueListeners.add(entry);
-    return bleSubscription(() => this.valueListeners.delete(entry));
+    let set = this.valueListeners.get(entry.key);
+    if (!set) {
+      set = new Set();
+      this.valueListeners.set(entry.key, set);
+    }
+    set.add(entry);
+    return bleSubscription(() => this.removeValueListener(entry));
   }
 
-  /** Hands a copy of the value, later, to each listener of the characteristic (by its handle key). */
-  dispatchValue(key: string, value: Bytes): void {
-    for (const v of [...this.valueListeners]) {
-      if (v.key !== key) continue;
-      const copy = [...value];
-      this.delivery.schedule(() => {
-        if (this.valueListeners.has(v)) callSafely(this.delivery, () => v.fn(copy));
-      });
+  /**
+   * Hands the value, later, to each listener of the characteristic (by its handle key), each
+   * its own copy. With `fresh` the central made the list for this call and keeps no hold of
+   * it: the first listener then takes it as it is and only the others get copies.
+   */
+  dispatchValue(key: string, value: Bytes, fresh = false): void {
+    const set = this.valueListeners.get(key);
+    if (set === undefined) return;
+    let handOver = fresh;
+    for (const v of set) {
+      const copy = handOver ? value : value.slice();
+      handOver = false;
+      this.delivery.schedule(() => this.deliverValue(v, copy));
     }
   }
 
   /** Drops the value listeners of the device (by its id key) registered with `cancelOnDisconnect`. */
   dropValueListenersOf(key: string): void {
-    for (const v of [...this.valueListeners]) if (v.cancelOnDisconnect && v.remoteId === key) this.valueListeners.delete(v);
+    for (const set of this.valueListeners.values()) {
+      for (const v of set) if (v.cancelOnDisconnect && v.remoteId === key) this.removeValueListener(v);
+    }
+  }
+
+  /** Calls the listener with the value if it is still subscribed. */
+  private deliverValue(v: ValueListener, value: Bytes): void {
+    if (this.valueListeners.get(v.key)?.has(v) !== true) return;
+    try {
+      v.fn(value);
+    } catch (error) {
+      this.delivery.onListenerError(error);
+    }
+  }
+
+  private removeValueListener(v: ValueListener): void {
+    const set = this.valueListeners.get(v.key);
+    if (set === undefined || !set.delete(v)) return;
+    if (set.size === 0) this.valueListeners.delete(v.key);
   }
 }

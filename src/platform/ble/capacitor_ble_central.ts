@@ -365,7 +365,7 @@ export class CapacitorBleCentral implements BleCentral {
     const key = handleKey(handle);
     try {
       if (enabled) {
-        await this.client.startNotifications(handle.remoteId, svc, chr, (view) => this.dispatch(key, toBytes(view)));
+        await this.client.startNotifications(handle.remoteId, svc, chr, (view) => this.dispatch(key, toBytes(view), true));
       } else {
         await this.client.stopNotifications(handle.remoteId, svc, chr);
       }
@@ -498,8 +498,9 @@ export class CapacitorBleCentral implements BleCentral {
     return e;
   }
 
-  private dispatch(key: string, value: Bytes): void {
-    this.listeners.dispatchValue(key, value);
+  /** `fresh`: the list was made for this notification and is kept nowhere else. */
+  private dispatch(key: string, value: Bytes, fresh = false): void {
+    this.listeners.dispatchValue(key, value, fresh);
   }
 
   private log(level: BleLogLevel, message: string): void {
