@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { redactSecrets } from './log_redactor';
+import { applyRedactionRules, redactSecrets } from './log_redactor';
 
 describe('redactSecrets', () => {
   it.each([
@@ -22,5 +23,20 @@ describe('redactSecrets', () => {
     expect(redactSecrets(line)).toBe(line);
     const once = redactSecrets('Bearer x.y.z and {"refreshToken":"r"}');
     expect(redactSecrets(once)).toBe(once);
+  });
+
+  it('gives what the full set of rules gives for any line, the lines it passes over included', () => {
+    const word = fc.constantFrom(
+      ...['Bearer', 'basic', 'eyJ', 'EYJ', 'idToken', 'SECRET', 'Password', 'passwd', 'apiKey', 'api_key', 'Api-Key'],
+      ...['authorization', 'Credentials', 'Consumption-Key', 'amplitudekey', 'BLE: Progress', 'user_id', '[REDACTED]'],
+    );
+    const glue = fc.constantFrom(' ', ': ', '=', '"', "'", '":"', '.', ',', '&', '{', '}', 'x', '0.5');
+    const line = fc.array(fc.oneof(word, glue, fc.string({ maxLength: 6 })), { maxLength: 14 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(line, (text) => {
+        expect(redactSecrets(text)).toBe(applyRedactionRules(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

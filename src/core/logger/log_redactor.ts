@@ -4,8 +4,22 @@
 
 const REDACTED = '[REDACTED]';
 
-const SECRET_KEY_NAME =
-  '[A-Za-z0-9_-]*(?:token|secret|password|passwd|apikey|api_key|api-key|authorization|credential|consumption-key|amplitudeKey)[A-Za-z0-9_-]*';
+/** The words a key's name holds when its value is a secret. */
+const SECRET_WORDS = [
+  'token',
+  'secret',
+  'password',
+  'passwd',
+  'apikey',
+  'api_key',
+  'api-key',
+  'authorization',
+  'credential',
+  'consumption-key',
+  'amplitudeKey',
+];
+
+const SECRET_KEY_NAME = `[A-Za-z0-9_-]*(?:${SECRET_WORDS.join('|')})[A-Za-z0-9_-]*`;
 
 const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   // "Bearer eyJ…", "Basic dXNlcjpwYXNz"
@@ -21,8 +35,20 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   ],
 ];
 
-export function redactSecrets(text: string): string {
+/**
+ * Every rule above needs one of these words in the text ("eyJ" taken in any case, which is
+ * more than the token rule asks): a text with none of them is left as it is without running
+ * the rules, which is what nearly every line is.
+ */
+const ANY_RULE_WORD = new RegExp(['bearer', 'basic', 'eyJ', ...SECRET_WORDS].join('|'), 'i');
+
+/** The text with every rule applied, in order. */
+export function applyRedactionRules(text: string): string {
   let out = text;
   for (const [pattern, replacement] of RULES) out = out.replace(pattern, replacement);
   return out;
+}
+
+export function redactSecrets(text: string): string {
+  return ANY_RULE_WORD.test(text) ? applyRedactionRules(text) : text;
 }
