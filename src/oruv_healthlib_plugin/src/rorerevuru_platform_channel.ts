@@ -12,6 +12,7 @@ import {
   type ProcessSleepDataArrayChannelMessage,
   type ProcessSleepDataArrayChannelResult,
 } from './health_channel_messages';
+import { decodeHrInMotionAnswer, encodeHrInMotionRequest } from './hr_in_motion_codec';
 
 /** The fixed start of every channel name. */
 export const HEALTH_CHANNEL_PREFIX = 'oruv.messages.';
@@ -47,8 +48,42 @@ export function healthChannelName(operation: HealthOperation, suffix = ''): stri
   return `${HEALTH_CHANNEL_PREFIX}${HEALTH_CHANNEL_API}${operation}${suffix}`;
 }
 
+/** The reply rules: the value of a reply of one element, an error for any other reply. */
+function replyValue(name: string, replyBytes: Uint8Array | null, needsResult: boolean): ChannelValue {
+  const reply = replyBytes === null ? null : HealthChannelCodec.decodeMessage(replyBytes);
+  if (reply === null) throw new PlatformError('channel-error', `Unable to establish connection on channel: "${name}".`);
+  if (!Array.isArray(reply)) throw new PlatformError('channel-error', `The reply on channel "${name}" is not a list.`);
+  const list = reply as readonly ChannelValue[];
+  if (list.length > 1) {
+    const code = list[0] ?? null;
+    const message = list[1];
+    throw new PlatformError(
+      channelValueText(code),
+      typeof message === 'string' ? message : null,
+      list[2] === undefined ? null : list[2],
+    );
+  }
+  const value = list[0] ?? null;
+  if (needsResult && value === null) {
+    throw new PlatformError('null-error', 'Host platform returned null value for non-null return value.');
+  }
+  return value;
+}
+
+function hrInMotionResult(value: ChannelValue): ProcessHRInMotionChannelResult {
+  if (!isRecord(value, 'ProcessHRInMotionChannelResult')) {
+    throw new PlatformError('channel-error', 'processHRInMotion answered another value than its result');
+  }
+  return value;
+}
+
 export class RorerevuruPlatformChannel {
-  constructor(readonly channelSuffix = '') {}
+  /** The heart-rate-in-motion channel's name, asked once for every frame of a sync. */
+  private readonly hrInMotionChannel: string;
+
+  constructor(readonly channelSuffix = '') {
+    this.hrInMotionChannel = healthChannelName('processHRInMotion', channelSuffix);
+  }
 
   /** Sends the request and applies the reply rules; answers element 0 of the reply. */
   private async call(
@@ -58,26 +93,7 @@ export class RorerevuruPlatformChannel {
   ): Promise<ChannelValue> {
     const name = healthChannelName(operation, this.channelSuffix);
     const replyBytes = await platformServices().healthLibrary.send(name, HealthChannelCodec.encodeMessage(request));
-    const reply = replyBytes === null ? null : HealthChannelCodec.decodeMessage(replyBytes);
-    if (reply === null) throw new PlatformError('channel-error', `Unable to establish connection on channel: "${name}".`);
-    if (!Array.isArray(reply)) throw new PlatformError('channel-error', `The reply on channel "${name}" is not a list.`);
-    const list = reply as readonly ChannelValue[];
-    if (list.length > 1) {
-      const code = list[0] ?? null;
-      const message = list[1];
-      return Promise.reject(
-        new PlatformError(
-          channelValueText(code),
-          typeof message === 'string' ? message : null,
-          list[2] === undefined ? null : list[2],
-        ),
-      );
-    }
-    const value = list[0] ?? null;
-    if (needsResult && value === null) {
-      throw new PlatformError('null-error', 'Host platform returned null value for non-null return value.');
-    }
-    return value;
+    return replyValue(name, replyBytes, needsResult);
   }
 
   async initialise(applicationId: string): Promise<void> {
@@ -88,12 +104,19 @@ export class RorerevuruPlatformChannel {
     await this.call('initialiseSleep', undefined, false);
   }
 
-  async processHRInMotion(message: ProcessHRInMotionChannelMessage): Promise<ProcessHRInMotionChannelResult> {
-    const value = await this.call('processHRInMotion', [message], true);
-    if (!isRecord(value, 'ProcessHRInMotionChannelResult')) {
-      throw new PlatformError('channel-error', 'processHRInMotion answered another value than its result');
+  /**
+   * One frame's request: written and its answer read by their known layout, with no more than
+   * the one round trip (any other reply goes through the reply rules as for every operation).
+   */
+  processHRInMotion(message: ProcessHRInMotionChannelMessage): Promise<ProcessHRInMotionChannelResult> {
+    const name = this.hrInMotionChannel;
+    let sent: Promise<Uint8Array | null>;
+    try {
+      sent = platformServices().healthLibrary.send(name, encodeHrInMotionRequest(message));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    return value;
+    return sent.then((replyBytes) => decodeHrInMotionAnswer(replyBytes) ?? hrInMotionResult(replyValue(name, replyBytes, true)));
   }
 
   async processSleepDataArray(message: ProcessSleepDataArrayChannelMessage): Promise<ProcessSleepDataArrayChannelResult> {
