@@ -21,7 +21,8 @@ export class BroadcastStream<T> implements EventStream<T> {
   private readonly listeners = new Set<Listener<T>>();
 
   add(value: T): void {
-    for (const listener of [...this.listeners]) {
+    // No listener runs during this loop (each call is queued), so the set cannot change under it.
+    for (const listener of this.listeners) {
       queueMicrotask(() => {
         if (listener.active) listener.onData(value);
       });

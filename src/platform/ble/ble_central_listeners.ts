@@ -85,7 +85,8 @@ export class BleListenerSet<T> {
 
   /** Calls every listener later, each only if still subscribed then. */
   emitLater(value: T): void {
-    for (const l of [...this.listeners]) this.sendLater(l, value);
+    // Every call is scheduled, none runs in this loop: the set cannot change under it.
+    for (const l of this.listeners) this.sendLater(l, value);
   }
 
   /** Calls the listener now if it is still subscribed. */
@@ -109,6 +110,8 @@ interface ValueListener {
   readonly remoteId: string;
   readonly fn: (value: Bytes) => void;
   readonly cancelOnDisconnect: boolean;
+  /** False once removed: values still on their way are then not delivered. */
+  subscribed: boolean;
 }
 
 /** Every listener registry of one central, with its connection-state table. */
@@ -197,6 +200,7 @@ export class BleCentralListeners {
       remoteId: bleIdKey(handle.remoteId),
       fn: listener,
       cancelOnDisconnect: options.cancelOnDisconnect ?? false,
+      subscribed: true,
     };
     let set = this.valueListeners.get(entry.key);
     if (!set) {
@@ -232,7 +236,7 @@ export class BleCentralListeners {
 
   /** Calls the listener with the value if it is still subscribed. */
   private deliverValue(v: ValueListener, value: Bytes): void {
-    if (this.valueListeners.get(v.key)?.has(v) !== true) return;
+    if (!v.subscribed) return;
     try {
       v.fn(value);
     } catch (error) {
@@ -241,6 +245,7 @@ export class BleCentralListeners {
   }
 
   private removeValueListener(v: ValueListener): void {
+    v.subscribed = false;
     const set = this.valueListeners.get(v.key);
     if (set === undefined || !set.delete(v)) return;
     if (set.size === 0) this.valueListeners.delete(v.key);
