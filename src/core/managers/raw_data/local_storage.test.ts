@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeFrame } from '../../../../dev/frame_gen/frame_encoders';
@@ -96,6 +97,47 @@ describe('LocalStorage frame files', () => {
     frame[frame.length - 1] = Number.NaN;
     await storage().saveFramesToFile([frame]);
     expect(await files.readText(`${FRAMES}/syncFile.txt`)).toMatch(/,NaN\]\n$/);
+  });
+
+  it('writes a batch, and then its raw samples, as the frames taken one text at a time give them', async () => {
+    const odd = fc.constantFrom(Number.NaN, 256, -1, 1.5);
+    const frameSpec = fc.record({
+      seconds: fc.integer({ min: 1, max: 0xffffffff }),
+      heartRate: fc.integer({ min: 0, max: 255 }),
+      oddValue: fc.option(fc.tuple(fc.nat(), odd)),
+      undated: fc.boolean(),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(frameSpec, { maxLength: 8 }), async (specs) => {
+        const frames = specs.map(({ seconds, heartRate, oddValue, undated }) => {
+          if (undated) return [0x55, 0x55, heartRate];
+          const frame = frameAt(DateTime.fromMillisecondsSinceEpoch(seconds * 1000), heartRate);
+          if (oddValue !== null) frame[30 + (oddValue[0] % (frame.length - 30))] = oddValue[1];
+          return frame;
+        });
+        await files.delete(`${FRAMES}/syncFile.txt`);
+        const store = storage();
+        await store.saveFramesToFile(frames);
+        const plain = storage();
+        const lines = frames.map((frame) => {
+          try {
+            return plain.frameLine(frame);
+          } catch {
+            return '';
+          }
+        });
+        expect(await files.readText(`${FRAMES}/syncFile.txt`)).toBe(lines.join(''));
+
+        const samples = frames.flatMap((frame) => DataSample.fromData(frame, NOW, 'SN') ?? []);
+        const rawSamplesOf = async (writer: LocalStorage): Promise<string> => {
+          await files.delete(RAW_SAMPLES);
+          await writer.saveRawSleepDataSamples(samples);
+          return (await files.exists(RAW_SAMPLES)) ? files.readText(RAW_SAMPLES) : '';
+        };
+        expect(await rawSamplesOf(store)).toBe(await rawSamplesOf(storage()));
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it('creates both files for an empty batch and writes nothing', async () => {

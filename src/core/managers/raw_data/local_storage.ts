@@ -23,6 +23,7 @@ import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
 import { defaultLocalStorageDependencies, type LocalStorageDependencies } from './local_storage_deps';
 import { BLE_FRAMES_DIRECTORY, RAW_SLEEP_DATA_DIRECTORY } from './raw_data_manager';
 import { RawDataProcessor } from './raw_data_processor';
+import { FrameLineWriter } from './frame_line_writer';
 import { FrameTextCache, rawSamplesText } from './raw_sample_text';
 import { pathInside, safeNamePart } from './safe_file_name';
 
@@ -61,6 +62,21 @@ function rawSamplePieces(text: string): string[] {
   return pieces.map((piece, i) => `${i === 0 ? '' : '['}${piece}${i === pieces.length - 1 ? '' : ']'}`);
 }
 
+/** The frames' JSON texts, with the ones cut from the frame lines' text (the same texts, made there). */
+class FrameTexts extends FrameTextCache {
+  private readonly fromLines = new WeakMap<RingFrame, string>();
+
+  remember(frame: RingFrame, text: string): void {
+    this.fromLines.set(frame, text);
+  }
+  override textOf(frame: RingFrame): string {
+    return this.fromLines.get(frame) ?? super.textOf(frame);
+  }
+  override known(frame: RingFrame): string | undefined {
+    return this.fromLines.get(frame) ?? super.known(frame);
+  }
+}
+
 function samplesOfPiece(piece: string): DataSample[] {
   const parsed: unknown = JSON.parse(piece);
   if (!Array.isArray(parsed)) throw new TypeError('The piece is not a JSON array');
@@ -71,7 +87,8 @@ export class LocalStorage implements LocalStorageProtocol {
   /** The samples last loaded from (or last replayed into) the raw-sample file. */
   private cache: DataSample[] = [];
   /** The bytes texts of the frames written lately, for their raw samples. */
-  private readonly frameTexts = new FrameTextCache();
+  private readonly frameTexts = new FrameTexts();
+  private readonly lines = new FrameLineWriter((frame, text) => this.frameTexts.remember(frame, text));
   private readonly deps: LocalStorageDependencies;
 
   constructor(deps: Partial<LocalStorageDependencies> = {}) {
@@ -88,23 +105,29 @@ export class LocalStorage implements LocalStorageProtocol {
     return path;
   }
 
-  /** The frame's line; throws when the frame carries no readable time stamp. */
-  frameLine(frame: RingFrame): string {
+  private frameTime(frame: RingFrame): DateTime {
     const time = DataExtensions.readTimeStamp(frame, this.deps.now());
     if (time === null) throw new Error(`The frame has no readable time stamp: [${frame.join(',')}]`);
-    return `${localText(time)}:${bytesText(frame, this.frameTexts)}\n`;
+    return time;
   }
 
+  /** The frame's line; throws when the frame carries no readable time stamp. */
+  frameLine(frame: RingFrame): string {
+    return `${localText(this.frameTime(frame))}:${bytesText(frame, this.frameTexts)}\n`;
+  }
+
+  /** The lines of the frames, as `frameLine` gives them; a frame without one is logged and left out. */
   private frameLines(frames: readonly RingFrame[], failure: string): string {
-    let text = '';
     for (const frame of frames) {
       try {
-        text += this.frameLine(frame);
+        const time = this.frameTime(frame);
+        if (!this.lines.addByteLine(time.toLocal(), frame))
+          this.lines.addText(`${localText(time)}:${bytesText(frame, this.frameTexts)}\n`);
       } catch (e) {
         Logger.log(`${failure}${errorText(e)}`, RAW_FILE);
       }
     }
-    return text;
+    return this.lines.finish();
   }
 
   async saveFramesToFile(frames: readonly RingFrame[]): Promise<void> {

@@ -1,0 +1,149 @@
+// A batch's frame lines written as bytes into one buffer kept between batches, and read back
+// as one flat text: the frame's local time "yyyy-MM-dd HH:mm:ss", ":", its values "[85,85,1,…]"
+// and a line break. A text made of a few hundred joined pieces costs more to write out to a
+// file than to make; the bytes of a line are all ASCII, so the buffer reads back as the text.
+//
+// The values text of a frame whose values are all bytes (whole numbers 0 to 255) is the
+// frame's JSON text; it is handed to `remember` as a piece of the batch's text, for the frame's
+// raw sample. A line of any other frame is taken as a finished text (`addText`).
+
+import type { DateTime } from '../../utils/date_time';
+import type { RingFrame } from './local_storage_protocol';
+
+const INITIAL_BYTES = 64 * 1024;
+const ZERO = 0x30;
+const DASH = 0x2d;
+const BLANK = 0x20;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const OPEN = 0x5b;
+const CLOSE = 0x5d;
+const LINE_BREAK = 0x0a;
+/** The most bytes one value takes: three digits and a comma. */
+const MAX_VALUE_BYTES = 4;
+/** "yyyy-MM-dd HH:mm:ss:[" and "]\n". */
+const LINE_FRAME_BYTES = 23;
+
+/** The digits of 0 to 255, three places per value, and how many of them each takes. */
+const VALUE_DIGITS = new Uint8Array(256 * 3);
+const VALUE_WIDTH = new Uint8Array(256);
+for (let v = 0; v < 256; v++) {
+  const text = String(v);
+  VALUE_WIDTH[v] = text.length;
+  for (let k = 0; k < text.length; k++) VALUE_DIGITS[v * 3 + k] = text.charCodeAt(k);
+}
+
+const decoder = new TextDecoder();
+
+/** True when every value is a whole number from 0 to 255 (so its JSON text is its digits). */
+function allBytes(frame: RingFrame): boolean {
+  for (let i = 0; i < frame.length; i++) {
+    const v = frame[i] as number;
+    if ((v & 0xff) !== v) return false;
+  }
+  return true;
+}
+
+export class FrameLineWriter {
+  private buffer = new Uint8Array(INITIAL_BYTES);
+  private used = 0;
+  /** Finished text before the bytes in the buffer. */
+  private head = '';
+  /** The frames of the bytes in the buffer, with where each one's values text lies. */
+  private readonly frames: RingFrame[] = [];
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+
+  constructor(private readonly remember: (frame: RingFrame, valuesText: string) => void) {}
+
+  /**
+   * Appends the frame's line when its values are all bytes and its local year has four digits
+   * (then `localTime` is read as it stands: the caller gives the local value); false otherwise,
+   * writing nothing.
+   */
+  addByteLine(localTime: DateTime, frame: RingFrame): boolean {
+    const year = localTime.year;
+    if (year < 1000 || year > 9999 || !allBytes(frame)) return false;
+    this.reserve(LINE_FRAME_BYTES + frame.length * MAX_VALUE_BYTES);
+    const b = this.buffer;
+    let p = this.used;
+    p = fourDigits(b, p, year);
+    b[p++] = DASH;
+    p = twoDigits(b, p, localTime.month);
+    b[p++] = DASH;
+    p = twoDigits(b, p, localTime.day);
+    b[p++] = BLANK;
+    p = twoDigits(b, p, localTime.hour);
+    b[p++] = COLON;
+    p = twoDigits(b, p, localTime.minute);
+    b[p++] = COLON;
+    p = twoDigits(b, p, localTime.second);
+    b[p++] = COLON;
+    const start = p;
+    b[p++] = OPEN;
+    for (let i = 0; i < frame.length; i++) {
+      if (i !== 0) b[p++] = COMMA;
+      const v = frame[i] as number;
+      const at = v * 3;
+      const width = VALUE_WIDTH[v] as number;
+      b[p++] = VALUE_DIGITS[at] as number;
+      if (width > 1) b[p++] = VALUE_DIGITS[at + 1] as number;
+      if (width > 2) b[p++] = VALUE_DIGITS[at + 2] as number;
+    }
+    b[p++] = CLOSE;
+    this.frames.push(frame);
+    this.starts.push(start);
+    this.ends.push(p);
+    b[p++] = LINE_BREAK;
+    this.used = p;
+    return true;
+  }
+
+  /** Appends a finished line. */
+  addText(line: string): void {
+    this.flush();
+    this.head += line;
+  }
+
+  /** The text of the lines added since the last call; the writer is then empty. */
+  finish(): string {
+    this.flush();
+    const text = this.head;
+    this.head = '';
+    return text;
+  }
+
+  private flush(): void {
+    if (this.used === 0) return;
+    const run = decoder.decode(this.buffer.subarray(0, this.used));
+    for (let i = 0; i < this.frames.length; i++) {
+      this.remember(this.frames[i] as RingFrame, run.slice(this.starts[i], this.ends[i]));
+    }
+    this.frames.length = 0;
+    this.starts.length = 0;
+    this.ends.length = 0;
+    this.used = 0;
+    this.head += run;
+  }
+
+  private reserve(bytes: number): void {
+    if (this.used + bytes <= this.buffer.length) return;
+    const larger = new Uint8Array(Math.max(this.buffer.length * 2, this.used + bytes));
+    larger.set(this.buffer.subarray(0, this.used));
+    this.buffer = larger;
+  }
+}
+
+function twoDigits(b: Uint8Array, p: number, n: number): number {
+  b[p] = ZERO + Math.floor(n / 10);
+  b[p + 1] = ZERO + (n % 10);
+  return p + 2;
+}
+
+function fourDigits(b: Uint8Array, p: number, n: number): number {
+  b[p] = ZERO + Math.floor(n / 1000);
+  b[p + 1] = ZERO + (Math.floor(n / 100) % 10);
+  b[p + 2] = ZERO + (Math.floor(n / 10) % 10);
+  b[p + 3] = ZERO + (n % 10);
+  return p + 4;
+}
