@@ -42,6 +42,7 @@ describe.each([
   ['memory', async () => new MemoryFileSystem() as FileSystem],
   ['node', nodeFiles],
   ['private browser store', () => opfsFiles()],
+  ['private browser store without handle moves', () => opfsFiles(new MemoryOpfsDirectory('', { moves: false }))],
 ])('%s file system', (_, make) => {
   it('creates, appends, measures in bytes, moves, lists and deletes', async () => {
     const files = await make();
@@ -69,6 +70,32 @@ describe.each([
     await files.delete(joinPath(docs, 'Logs'));
     await files.delete(joinPath(docs, 'Logs'));
     expect(await files.exists(moved)).toBe(false);
+  });
+
+  it('moves a file just written over another, into another directory and onto itself, and refuses a missing one', async () => {
+    const files = await make();
+    const docs = await files.documentsDirectory();
+    const [a, b] = [joinPath(docs, 'A'), joinPath(docs, 'B')];
+    await files.createDirectory(a);
+    await files.createDirectory(b);
+    await files.appendText(joinPath(a, 'sync.txt'), 'one\n');
+    await files.appendText(joinPath(a, 'sync.txt'), 'twé\n');
+    await files.writeText(joinPath(a, 'old.txt'), 'replaced');
+    await files.move(joinPath(a, 'sync.txt'), joinPath(a, 'old.txt'));
+    expect(await files.readText(joinPath(a, 'old.txt'))).toBe('one\ntwé\n');
+    await files.move(joinPath(a, 'old.txt'), joinPath(b, 'kept.txt'));
+    await files.move(joinPath(b, 'kept.txt'), joinPath(b, 'kept.txt'));
+    expect(await files.readText(joinPath(b, 'kept.txt'))).toBe('one\ntwé\n');
+    expect(await files.length(joinPath(b, 'kept.txt'))).toBe(9);
+    expect((await files.list(a)).map((e) => e.name)).toEqual([]);
+    // the moved file is written on under its new name, and the old name starts afresh
+    await files.appendText(joinPath(b, 'kept.txt'), 'three\n');
+    await files.appendText(joinPath(a, 'sync.txt'), 'new\n');
+    expect(await files.readText(joinPath(b, 'kept.txt'))).toBe('one\ntwé\nthree\n');
+    expect(await files.readText(joinPath(a, 'sync.txt'))).toBe('new\n');
+    await expect(files.move(joinPath(a, 'none.txt'), joinPath(b, 'x.txt'))).rejects.toThrow();
+    await expect(files.move(joinPath(b, 'kept.txt'), joinPath(docs, 'missing', 'x.txt'))).rejects.toThrow();
+    expect(await files.readText(joinPath(b, 'kept.txt'))).toBe('one\ntwé\nthree\n');
   });
 
   it('appends one text to each of several files, up to one that fails', async () => {
@@ -110,7 +137,12 @@ describe('private browser store file system', () => {
     expect(await files.length(file)).toBe(6);
     expect(Number.isFinite(await files.modifiedTime(file))).toBe(true);
     await files.appendText(file, 'c\n');
+    const frames = (store.entries.get('documents') as MemoryOpfsDirectory).entries.get('BleFrames') as MemoryOpfsDirectory;
+    const held = frames.entries.get('sync.txt');
     await files.move(file, '/documents/BleFrames/done.txt');
+    // renamed in the store, not copied
+    expect(frames.entries.get('done.txt')).toBe(held);
+    expect(frames.entries.has('sync.txt')).toBe(false);
     expect(await files.readText('/documents/BleFrames/done.txt')).toBe('a\nbé\nc\n');
     await files.writeText('/documents/BleFrames/done.txt', 'x');
     await files.delete('/documents/BleFrames');

@@ -24,6 +24,11 @@ export interface OpfsFileHandle {
   readonly name: string;
   createSyncAccessHandle(): Promise<OpfsAccessHandle>;
   getFile(): Promise<{ readonly lastModified: number }>;
+  /**
+   * Renames the file into `parent` (an existing file of that name is replaced) without copying
+   * its bytes; refused while an access handle is open on it. Missing in older browsers.
+   */
+  move?(parent: OpfsDirectoryHandle, name: string): Promise<void>;
 }
 
 export interface OpfsDirectoryHandle {
@@ -195,9 +200,28 @@ export class OpfsFileHost {
     await (await this.directory(parts, false)).getDirectoryHandle(name, { create: true });
   }
 
+  /**
+   * Renames the file where the store can (the sync file of a whole sync is megabytes: a copy
+   * of it held up the end of every sync), and copies it elsewhere.
+   */
   private async move(from: string, to: string): Promise<void> {
-    const bytes = this.read(await this.handle(from, false));
-    this.write(await this.handle(to, true), bytes, true);
+    const [fromDir, fromName] = await this.parentOf(from);
+    const [toDir, toName] = await this.parentOf(to);
+    if (segmentsOf(from).join('/') === segmentsOf(to).join('/')) {
+      // onto itself: the file stays as it is
+      await fromDir.getFileHandle(fromName);
+      return;
+    }
+    // a handle open on either file locks it
+    this.release(from);
+    this.release(to);
+    const file = await fromDir.getFileHandle(fromName);
+    if (typeof file.move === 'function') {
+      await file.move(toDir, toName);
+      return;
+    }
+    const bytes = this.read(await this.openHandle(from, file));
+    this.write(await this.openHandle(to, await toDir.getFileHandle(toName, { create: true })), bytes, true);
     await this.remove(from);
   }
 
