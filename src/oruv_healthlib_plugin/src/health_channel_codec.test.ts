@@ -245,6 +245,15 @@ describe('RorerevuruPlatformChannel reply rules', () => {
     ).rejects.toMatchObject({ code: 'null-error', message: 'Host platform returned null value for non-null return value.' });
   });
 
+  it('makes its errors without a stack of this side, and leaves the stack depth of other errors as it was', async () => {
+    const limit = Error.stackTraceLimit;
+    const error = await new RorerevuruPlatformChannel().initialiseSleep().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(String(error)).toMatch(/^PlatformError\(channel-error, Unable to establish connection/);
+    expect(Error.stackTraceLimit).toBe(limit);
+    expect(new Error('here').stack).toContain('health_channel_codec.test');
+  });
+
   it('gives the same facade on every call until the engine is reset', () => {
     const first = RorerevuruPlatform.instance;
     expect(RorerevuruPlatform.instance).toBe(first);

@@ -109,43 +109,68 @@ export function encodeHrInMotionRequest(m: ProcessHRInMotionChannelMessage): Uin
 const knownTexts: string[] = [];
 const KNOWN_TEXTS = 16;
 
-/** Reads the answer front to back; `fail` is set at the first byte that is not of the layout. */
+/**
+ * Reads one answer front to back, kept for the next one (a sync reads an answer for every
+ * frame): `fail` is set at the first byte that is not of the layout. Numbers are read through
+ * eight bytes of its own, so no view of each reply is made.
+ */
+const NO_BYTES = new Uint8Array(0);
+
 class AnswerReader {
+  private bytes: Uint8Array = NO_BYTES;
   at = 0;
   fail = false;
-  private readonly view: DataView;
+  private readonly scratch = new ArrayBuffer(8);
+  private readonly scratchBytes = new Uint8Array(this.scratch);
+  private readonly scratchDouble = new Float64Array(this.scratch);
+  private readonly scratchInts = new Int32Array(this.scratch);
+  private readonly littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-  constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  start(bytes: Uint8Array): void {
+    this.bytes = bytes;
+    this.at = 0;
+    this.fail = false;
+  }
+
+  /** Lets go of the reply. */
+  end(): void {
+    this.bytes = NO_BYTES;
   }
 
   expect(value: number): void {
     if (this.bytes[this.at++] !== value) this.fail = true;
   }
 
+  /** Copies the `n` bytes at `at` into the scratch (in the host's order); false past the end. */
+  private load(n: number): boolean {
+    const b = this.bytes;
+    const at = this.at;
+    if (at + n > b.length) return false;
+    const s = this.scratchBytes;
+    if (this.littleEndian) for (let i = 0; i < n; i++) s[i] = b[at + i] as number;
+    else for (let i = 0; i < n; i++) s[n - 1 - i] = b[at + i] as number;
+    this.at = at + n;
+    return true;
+  }
+
   double(): number {
     this.expect(TYPE.double);
     this.at += (8 - (this.at % 8)) % 8;
-    if (this.at + 8 > this.bytes.length) {
+    if (!this.load(8)) {
       this.fail = true;
       return 0;
     }
-    const value = this.view.getFloat64(this.at, true);
-    this.at += 8;
-    return value;
+    return this.scratchDouble[0] as number;
   }
 
   int(): number {
     const type = this.bytes[this.at++];
-    if (type === TYPE.int64 && this.at + 8 <= this.bytes.length) {
-      const high = this.view.getInt32(this.at + 4, true);
-      const low = this.view.getUint32(this.at, true);
-      this.at += 8;
-      if (high > -SAFE_HIGH && high < SAFE_HIGH) return high * HALF + low;
-    } else if (type === TYPE.int32 && this.at + 4 <= this.bytes.length) {
-      const value = this.view.getInt32(this.at, true);
-      this.at += 4;
-      return value;
+    if (type === TYPE.int64 && this.load(8)) {
+      const low = this.scratchInts[this.littleEndian ? 0 : 1] as number;
+      const high = this.scratchInts[this.littleEndian ? 1 : 0] as number;
+      if (high > -SAFE_HIGH && high < SAFE_HIGH) return high * HALF + (low >>> 0);
+    } else if (type === TYPE.int32 && this.load(4)) {
+      return this.scratchInts[0] as number;
     }
     this.fail = true;
     return 0;
@@ -191,13 +216,16 @@ class AnswerReader {
   }
 }
 
+const reader = new AnswerReader();
+
 /**
  * The answer record of a reply in the usual layout (the record, as the general codec reads it);
  * undefined for any other reply, which the general codec and the reply rules then read.
  */
 export function decodeHrInMotionAnswer(reply: Uint8Array | null): ProcessHRInMotionChannelResult | undefined {
   if (reply === null || reply.length < 5) return undefined;
-  const r = new AnswerReader(reply);
+  const r = reader;
+  r.start(reply);
   r.expect(TYPE.list);
   r.expect(1);
   r.expect(RESULT_RECORD);
@@ -222,5 +250,7 @@ export function decodeHrInMotionAnswer(reply: Uint8Array | null): ProcessHRInMot
     text1: r.text(),
     text2: r.text(),
   };
-  return r.fail || r.at !== reply.length ? undefined : result;
+  const whole = !r.fail && r.at === reply.length;
+  r.end();
+  return whole ? result : undefined;
 }

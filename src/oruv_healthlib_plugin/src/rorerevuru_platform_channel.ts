@@ -21,14 +21,26 @@ export const HEALTH_CHANNEL_API = 'oruv_healthlib_plugin.RorerevuruPlatformChann
 export type HealthOperation =
   'initialise' | 'initialiseSleep' | 'processHRInMotion' | 'processSleepDataArray' | 'setLoggingFlag' | 'setLogFilePath';
 
-/** An error the platform side answered with (or the client's own "channel-error" and "null-error"). */
+/**
+ * An error the platform side answered with (or the client's own "channel-error" and "null-error").
+ * It is made without a stack of this side: it tells what the other side answered, and a sync
+ * where no library answers makes one for every frame (taking the stack costs several times the
+ * rest of the call).
+ */
 export class PlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message: string | null,
-    readonly details: ChannelValue = null,
-  ) {
-    super(message ?? code);
+  readonly code: string;
+  readonly details: ChannelValue;
+
+  constructor(code: string, message: string | null, details: ChannelValue = null) {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      super(message ?? code);
+    } finally {
+      Error.stackTraceLimit = limit;
+    }
+    this.code = code;
+    this.details = details;
     this.name = 'PlatformError';
   }
 
@@ -78,11 +90,15 @@ function hrInMotionResult(value: ChannelValue): ProcessHRInMotionChannelResult {
 }
 
 export class RorerevuruPlatformChannel {
-  /** The heart-rate-in-motion channel's name, asked once for every frame of a sync. */
+  /** The heart-rate-in-motion channel's name and the reading of its replies, used for every frame of a sync. */
   private readonly hrInMotionChannel: string;
+  private readonly hrInMotionAnswer: (replyBytes: Uint8Array | null) => ProcessHRInMotionChannelResult;
 
   constructor(readonly channelSuffix = '') {
-    this.hrInMotionChannel = healthChannelName('processHRInMotion', channelSuffix);
+    const name = healthChannelName('processHRInMotion', channelSuffix);
+    this.hrInMotionChannel = name;
+    this.hrInMotionAnswer = (replyBytes) =>
+      decodeHrInMotionAnswer(replyBytes) ?? hrInMotionResult(replyValue(name, replyBytes, true));
   }
 
   /** Sends the request and applies the reply rules; answers element 0 of the reply. */
@@ -109,14 +125,13 @@ export class RorerevuruPlatformChannel {
    * the one round trip (any other reply goes through the reply rules as for every operation).
    */
   processHRInMotion(message: ProcessHRInMotionChannelMessage): Promise<ProcessHRInMotionChannelResult> {
-    const name = this.hrInMotionChannel;
     let sent: Promise<Uint8Array | null>;
     try {
-      sent = platformServices().healthLibrary.send(name, encodeHrInMotionRequest(message));
+      sent = platformServices().healthLibrary.send(this.hrInMotionChannel, encodeHrInMotionRequest(message));
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    return sent.then((replyBytes) => decodeHrInMotionAnswer(replyBytes) ?? hrInMotionResult(replyValue(name, replyBytes, true)));
+    return sent.then(this.hrInMotionAnswer);
   }
 
   async processSleepDataArray(message: ProcessSleepDataArrayChannelMessage): Promise<ProcessSleepDataArrayChannelResult> {
