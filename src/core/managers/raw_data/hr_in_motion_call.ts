@@ -42,11 +42,12 @@ function byteList(bytes: Uint8Array): number[] {
 }
 
 /**
- * The ring's own readings: its heart rate, SpO2 and breathing rate as read from the frame, no
- * HRV or perfusion, sleep stage 0, and "walking" when the frame counts steps, else "static".
+ * The ring's own readings: its heart rate, SpO2 and breathing rate as read from the frame (its
+ * bytes, or the list a sample keeps), no HRV or perfusion, sleep stage 0, and "walking" when the
+ * frame counts steps, else "static".
  */
-export function ringReadings(frameBytes: Uint8Array): HrInMotionValues {
-  const frame = byteList(frameBytes);
+export function ringReadings(frameBytes: Uint8Array | readonly number[]): HrInMotionValues {
+  const frame = Array.isArray(frameBytes) ? (frameBytes as readonly number[]) : byteList(frameBytes as Uint8Array);
   const moving = (DataExtensions.readStepCount(frame) ?? 0) > 0;
   return {
     heartRate: DataExtensions.readHeartRate(frame),

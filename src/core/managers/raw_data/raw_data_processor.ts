@@ -115,8 +115,11 @@ export class RawDataProcessor {
    * The frame-format steps of each frame: the heart-rate-in-motion mode, and the reset flags
    * at the first frame of a run of format 3 or 6. `insideSleepWindow` is the batch's answer.
    */
-  static applyFrameFormat(frame: RingFrame, insideSleepWindow: boolean): void {
-    const format = DataExtensions.readChunkValue(frame);
+  static applyFrameFormat(
+    frame: RingFrame,
+    insideSleepWindow: boolean,
+    format: FrameFormat | null = DataExtensions.readChunkValue(frame),
+  ): void {
     const special = format === 3 || format === 6;
     RawDataProcessor.hrInMotionMode = special || !insideSleepWindow ? 1 : 0;
     if (special && format !== RawDataProcessor.lastResetFormat) {
@@ -161,8 +164,9 @@ export class RawDataProcessor {
       const sample = DataSample.fromData(frame as number[], deps.now(), RawDataProcessor.ringSerialNo);
       if (sample === null) continue;
       all.push(sample);
-      RawDataProcessor.applyFrameFormat(frame, insideSleepWindow);
-      if (DataExtensions.readChunkValue(frame) === 11) this.submitEventLog(frame);
+      const format = DataExtensions.readChunkValue(frame);
+      RawDataProcessor.applyFrameFormat(frame, insideSleepWindow, format);
+      if (format === 11) this.submitEventLog(frame);
       await this.processSample(sample);
       processed.push(sample);
     }
@@ -265,7 +269,7 @@ export class RawDataProcessor {
       result = await deps.hrInMotion(message);
       RawDataProcessor.libraryFailure = null;
     } catch (e) {
-      result = ringReadings(message.frameBytes);
+      result = ringReadings(sample.byteData);
       const text = errorText(e);
       if (text !== RawDataProcessor.libraryFailure) {
         RawDataProcessor.libraryFailure = text;
