@@ -62,18 +62,31 @@ function rawSamplePieces(text: string): string[] {
   return pieces.map((piece, i) => `${i === 0 ? '' : '['}${piece}${i === pieces.length - 1 ? '' : ']'}`);
 }
 
-/** The frames' JSON texts, with the ones cut from the frame lines' text (the same texts, made there). */
+/**
+ * The frames' JSON texts, with the ones cut from the frame lines' text (the same texts, made
+ * there). Those are kept for the last two batches only: a batch's raw samples are written
+ * before the next batch comes (a sample held over for one batch still finds its text), and a
+ * plain map is cheaper to fill than a weak one.
+ */
 class FrameTexts extends FrameTextCache {
-  private readonly fromLines = new WeakMap<RingFrame, string>();
+  private current = new Map<RingFrame, string>();
+  private previous = new Map<RingFrame, string>();
 
+  nextBatch(): void {
+    this.previous = this.current;
+    this.current = new Map();
+  }
   remember(frame: RingFrame, text: string): void {
-    this.fromLines.set(frame, text);
+    this.current.set(frame, text);
   }
   override textOf(frame: RingFrame): string {
-    return this.fromLines.get(frame) ?? super.textOf(frame);
+    return this.cut(frame) ?? super.textOf(frame);
   }
   override known(frame: RingFrame): string | undefined {
-    return this.fromLines.get(frame) ?? super.known(frame);
+    return this.cut(frame) ?? super.known(frame);
+  }
+  private cut(frame: RingFrame): string | undefined {
+    return this.current.get(frame) ?? this.previous.get(frame);
   }
 }
 
@@ -118,6 +131,7 @@ export class LocalStorage implements LocalStorageProtocol {
 
   /** The lines of the frames, as `frameLine` gives them; a frame without one is logged and left out. */
   private frameLines(frames: readonly RingFrame[], failure: string): string {
+    this.frameTexts.nextBatch();
     for (const frame of frames) {
       try {
         const time = this.frameTime(frame);
