@@ -8,9 +8,19 @@ import { appendFileSync, mkdirSync, promises as fs, statSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import type { FileEntry, FileSystem } from './file_system';
 
+/** UTF-8 takes at most three bytes for each UTF-16 unit of a text. */
+const MAX_UTF8_BYTES_PER_UNIT = 3;
+/** The largest buffer kept between appends; a larger text is encoded into a buffer of its own. */
+const MAX_KEPT_BYTES = 8 * 1024 * 1024;
+
 export class NodeFileSystem implements FileSystem {
   private readonly documentsRoot: string;
   private readonly temporaryRoot: string;
+  /**
+   * The bytes of the text being appended. A sync appends a few hundred KB per batch, and a new
+   * buffer that size for every append cost about as much as the write.
+   */
+  private encoded = Buffer.allocUnsafeSlow(64 * 1024);
 
   constructor(root: string) {
     this.documentsRoot = nodePath.join(root, 'documents');
@@ -52,12 +62,20 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    appendFileSync(path, text, 'utf8');
+    appendFileSync(path, this.utf8Of(text));
   }
 
   async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
-    const bytes = Buffer.from(text, 'utf8');
+    const bytes = this.utf8Of(text);
     for (const path of paths) appendFileSync(path, bytes);
+  }
+
+  /** The text's UTF-8 bytes, as `Buffer.from(text, 'utf8')` gives them; valid until the next call. */
+  private utf8Of(text: string): Buffer {
+    const most = text.length * MAX_UTF8_BYTES_PER_UNIT;
+    if (most > MAX_KEPT_BYTES) return Buffer.from(text, 'utf8');
+    if (most > this.encoded.length) this.encoded = Buffer.allocUnsafeSlow(Math.max(most, 2 * this.encoded.length));
+    return this.encoded.subarray(0, this.encoded.write(text, 0, 'utf8'));
   }
 
   async readText(path: string): Promise<string> {
