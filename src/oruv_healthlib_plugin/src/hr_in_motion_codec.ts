@@ -108,69 +108,57 @@ export function encodeHrInMotionRequest(m: ProcessHRInMotionChannelMessage): Uin
 /** Texts of answers read before (the activity names): one read again is the same string, not a new one. */
 const knownTexts: string[] = [];
 const KNOWN_TEXTS = 16;
+/** The longest answer of the layout: five numbers, three texts of up to 253 bytes and the rest. */
+const LONGEST_ANSWER = 1024;
 
 /**
  * Reads one answer front to back, kept for the next one (a sync reads an answer for every
- * frame): `fail` is set at the first byte that is not of the layout. Numbers are read through
- * eight bytes of its own, so no view of each reply is made.
+ * frame): `fail` is set at the first byte that is not of the layout. The reply is copied into
+ * bytes of its own, read through one view, so no view of each reply is made.
  */
-const NO_BYTES = new Uint8Array(0);
-
 class AnswerReader {
-  private bytes: Uint8Array = NO_BYTES;
+  private readonly bytes = new Uint8Array(LONGEST_ANSWER);
+  private readonly view = new DataView(this.bytes.buffer);
+  private length = 0;
   at = 0;
   fail = false;
-  private readonly scratch = new ArrayBuffer(8);
-  private readonly scratchBytes = new Uint8Array(this.scratch);
-  private readonly scratchDouble = new Float64Array(this.scratch);
-  private readonly scratchInts = new Int32Array(this.scratch);
-  private readonly littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-  start(bytes: Uint8Array): void {
-    this.bytes = bytes;
+  start(reply: Uint8Array): void {
+    this.bytes.set(reply);
+    this.length = reply.length;
     this.at = 0;
     this.fail = false;
   }
 
-  /** Lets go of the reply. */
-  end(): void {
-    this.bytes = NO_BYTES;
+  get whole(): boolean {
+    return !this.fail && this.at === this.length;
   }
 
   expect(value: number): void {
-    if (this.bytes[this.at++] !== value) this.fail = true;
-  }
-
-  /** Copies the `n` bytes at `at` into the scratch (in the host's order); false past the end. */
-  private load(n: number): boolean {
-    const b = this.bytes;
-    const at = this.at;
-    if (at + n > b.length) return false;
-    const s = this.scratchBytes;
-    if (this.littleEndian) for (let i = 0; i < n; i++) s[i] = b[at + i] as number;
-    else for (let i = 0; i < n; i++) s[n - 1 - i] = b[at + i] as number;
-    this.at = at + n;
-    return true;
+    if (this.bytes[this.at++] !== value || this.at > this.length) this.fail = true;
   }
 
   double(): number {
     this.expect(TYPE.double);
-    this.at += (8 - (this.at % 8)) % 8;
-    if (!this.load(8)) {
+    const at = this.at + ((8 - (this.at % 8)) % 8);
+    this.at = at + 8;
+    if (this.at > this.length) {
       this.fail = true;
       return 0;
     }
-    return this.scratchDouble[0] as number;
+    return this.view.getFloat64(at, true);
   }
 
   int(): number {
     const type = this.bytes[this.at++];
-    if (type === TYPE.int64 && this.load(8)) {
-      const low = this.scratchInts[this.littleEndian ? 0 : 1] as number;
-      const high = this.scratchInts[this.littleEndian ? 1 : 0] as number;
-      if (high > -SAFE_HIGH && high < SAFE_HIGH) return high * HALF + (low >>> 0);
-    } else if (type === TYPE.int32 && this.load(4)) {
-      return this.scratchInts[0] as number;
+    const at = this.at;
+    if (type === TYPE.int64 && at + 8 <= this.length) {
+      this.at = at + 8;
+      const high = this.view.getInt32(at + 4, true);
+      if (high > -SAFE_HIGH && high < SAFE_HIGH) return high * HALF + this.view.getUint32(at, true);
+    } else if (type === TYPE.int32 && at + 4 <= this.length) {
+      this.at = at + 4;
+      return this.view.getInt32(at, true);
     }
     this.fail = true;
     return 0;
@@ -189,7 +177,7 @@ class AnswerReader {
     const n = this.bytes[this.at++] ?? 254;
     const start = this.at;
     this.at += n;
-    if (n >= 254 || this.at > this.bytes.length) {
+    if (n >= 254 || this.at > this.length) {
       this.fail = true;
       return '';
     }
@@ -223,7 +211,7 @@ const reader = new AnswerReader();
  * undefined for any other reply, which the general codec and the reply rules then read.
  */
 export function decodeHrInMotionAnswer(reply: Uint8Array | null): ProcessHRInMotionChannelResult | undefined {
-  if (reply === null || reply.length < 5) return undefined;
+  if (reply === null || reply.length < 5 || reply.length > LONGEST_ANSWER) return undefined;
   const r = reader;
   r.start(reply);
   r.expect(TYPE.list);
@@ -250,7 +238,5 @@ export function decodeHrInMotionAnswer(reply: Uint8Array | null): ProcessHRInMot
     text1: r.text(),
     text2: r.text(),
   };
-  const whole = !r.fail && r.at === reply.length;
-  r.end();
-  return whole ? result : undefined;
+  return r.whole ? result : undefined;
 }
