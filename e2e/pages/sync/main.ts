@@ -39,8 +39,11 @@ const api = {
     let sleepStep = { files: 0, database: 0 };
     const figures = await runFullSync({
       onSleepStep: (ended) => {
-        if (!ended) sleepStep = { files: files.ms, database: database.ms };
-        else {
+        if (!ended) {
+          sleepStep = { files: files.ms, database: database.ms };
+          // the batches' window, for a profile of the page and its workers
+          performance.mark('oruv-sync-batches-end');
+        } else {
           files.ms = sleepStep.files;
           database.ms = sleepStep.database;
         }
@@ -62,6 +65,7 @@ const api = {
         // the sync's own calls from here on
         files.ms = 0;
         database.ms = 0;
+        performance.mark('oruv-sync-batches-start');
       },
     });
     return {
