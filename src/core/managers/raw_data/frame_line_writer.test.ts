@@ -37,6 +37,27 @@ describe('FrameLineWriter', () => {
   });
 
   it.each([
+    ['New York spring-forward', Date.UTC(2024, 2, 10, 7)],
+    ['New York fall-back', Date.UTC(2024, 10, 3, 6)],
+    ['Lord Howe half-hour back', Date.UTC(2024, 3, 6, 15)],
+    ['Lord Howe half-hour forward', Date.UTC(2024, 9, 5, 15, 30)],
+    ['a UTC new year', Date.UTC(2025, 0, 1)],
+  ])('writes the local times around the %s change as a line-by-line text does', (_, edgeMs) => {
+    const writer = new FrameLineWriter(() => undefined);
+    let expected = '';
+    for (let ms = edgeMs - 14 * 3_600_000; ms <= edgeMs + 14 * 3_600_000; ms += 433_000) {
+      for (const time of [
+        DateTime.fromMillisecondsSinceEpoch(ms - 1000, { isUtc: true }),
+        DateTime.fromMillisecondsSinceEpoch(ms),
+      ]) {
+        writer.addByteLine(time.toLocal(), [ms % 256]);
+        expected += plainLine(time, [ms % 256]);
+      }
+    }
+    expect(writer.finish()).toBe(expected);
+  });
+
+  it.each([
     ['a value above a byte', [1, 256]],
     ['a negative value', [-1, 2]],
     ['a fraction', [1.5]],
