@@ -75,14 +75,17 @@ test('moves, deletes, bytes and refusals behave as on the other file systems', a
       const dir = '/documents/RawSleepDataFiles';
       await files.createDirectory(dir);
       await files.appendText(`${dir}/a.txt`, 'one');
+      // both files held open by the worker: the move lets go of them and replaces the target
+      await files.appendText(`${dir}/b.txt`, 'replaced');
       await files.move(`${dir}/a.txt`, `${dir}/b.txt`);
+      await files.move(`${dir}/b.txt`, `${dir}/b.txt`);
       await files.writeBytes(`${dir}/c.zip`, new Uint8Array([1, 2, 255]));
       const refused = await files.writeText('/documents/missing/x.txt', 'x').then(
         () => 'written',
         (e) => String(e.message),
       );
       const result = {
-        moved: [await files.exists(`${dir}/a.txt`), await files.readText(`${dir}/b.txt`)],
+        moved: [await files.exists(`${dir}/a.txt`), await files.readText(`${dir}/b.txt`), await files.length(`${dir}/b.txt`)],
         bytes: [...(await files.readBytes(`${dir}/c.zip`))],
         modified: Number.isFinite(await files.modifiedTime(`${dir}/b.txt`)),
         refused,
@@ -90,7 +93,7 @@ test('moves, deletes, bytes and refusals behave as on the other file systems', a
       await files.delete(dir);
       return { ...result, gone: await files.exists(dir), temporary: await files.temporaryDirectory() };
     });
-    assert.deepEqual(out.moved, [false, 'one']);
+    assert.deepEqual(out.moved, [false, 'one', 3]);
     assert.deepEqual(out.bytes, [1, 2, 255]);
     assert.equal(out.modified, true);
     assert.match(out.refused, /^writeText \/documents\/missing\/x\.txt: /);
