@@ -254,6 +254,58 @@ describe('RorerevuruPlatformChannel reply rules', () => {
     expect(new Error('here').stack).toContain('health_channel_codec.test');
   });
 
+  it('sends each heart-rate request in bytes no other request in flight holds, and again in bytes whose answer has come', async () => {
+    const held: Uint8Array[] = [];
+    const answers: (() => void)[] = [];
+    const reply = HealthChannelCodec.encodeMessage([
+      {
+        record: 'ProcessHRInMotionChannelResult',
+        heartRate: 70,
+        oxygenSaturation: 98,
+        perfusion: 1,
+        respirationRate: 15,
+        sleepStage: 0,
+        heartRateVariability: 0.05,
+        flag1: false,
+        flag2: false,
+        flag3: false,
+        flag4: false,
+        flag5: false,
+        activityType: 'static',
+        activityTag: 3,
+        text1: '',
+        text2: '',
+      } satisfies ProcessHRInMotionChannelResult,
+    ]);
+    services.healthLibrary.handle(healthChannelName('processHRInMotion'), (message) => {
+      held.push(message as Uint8Array);
+      return new Promise((resolve) => answers.push(() => resolve(reply)));
+    });
+    const request = (chunkValue: number): ProcessHRInMotionChannelMessage => ({
+      record: 'ProcessHRInMotionChannelMessage',
+      timestamp: '2024-05-01 12:00:03.000000',
+      frameBytes: Uint8Array.from([1, 2, 3]),
+      resetHR: false,
+      auxFlag: false,
+      chunkValue,
+      mode: 0,
+      resetSpO2: false,
+    });
+    const channel = new RorerevuruPlatformChannel();
+    const first = channel.processHRInMotion(request(1));
+    const second = channel.processHRInMotion(request(2));
+    expect(held[1]).not.toBe(held[0]);
+    expect([held[0], held[1]].map((m) => HealthChannelCodec.decodeMessage(m ?? null))).toEqual([[request(1)], [request(2)]]);
+    answers[0]?.();
+    await expect(first).resolves.toMatchObject({ activityType: 'static', activityTag: 3 });
+    const third = channel.processHRInMotion(request(3));
+    expect(held[2]).toBe(held[0]);
+    expect(HealthChannelCodec.decodeMessage(held[1] ?? null)).toEqual([request(2)]);
+    answers[1]?.();
+    answers[2]?.();
+    await expect(Promise.all([second, third])).resolves.toHaveLength(2);
+  });
+
   it('gives the same facade on every call until the engine is reset', () => {
     const first = RorerevuruPlatform.instance;
     expect(RorerevuruPlatform.instance).toBe(first);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ChannelWriter, DoubleValue, HealthChannelCodec, writeValue, type ChannelValue } from './health_channel_codec';
 import type { ProcessHRInMotionChannelMessage, ProcessHRInMotionChannelResult } from './health_channel_messages';
-import { decodeHrInMotionAnswer, encodeHrInMotionRequest } from './hr_in_motion_codec';
+import { decodeHrInMotionAnswer, encodeHrInMotionRequest, LentRequestBytes } from './hr_in_motion_codec';
 
 const plain = (value: ChannelValue) => HealthChannelCodec.encodeMessage(value) as Uint8Array;
 /** What the general codec reads from a reply: its only element, or the error it throws. */
@@ -83,6 +83,35 @@ describe('the heart-rate-in-motion request', () => {
     const second = encodeHrInMotionRequest({ ...m, frameBytes: Uint8Array.from([9, 9, 9]), resetHR: false });
     expect(second.buffer).not.toBe(first.buffer);
     expect(Array.from(first)).toEqual(kept);
+  });
+});
+
+describe('lent request bytes', () => {
+  const message = (frame: number[]): ProcessHRInMotionChannelMessage => ({
+    record: 'ProcessHRInMotionChannelMessage',
+    timestamp: '2024-05-01 12:00:03.000000',
+    frameBytes: Uint8Array.from(frame),
+    resetHR: false,
+    auxFlag: false,
+    chunkValue: 1,
+    mode: 0,
+    resetSpO2: false,
+  });
+
+  it('lends bytes no request holds, of exactly the length of the message, and takes back bytes that are done', () => {
+    const lent = new LentRequestBytes();
+    const first = encodeHrInMotionRequest(message([1, 2]), lent.take);
+    const second = encodeHrInMotionRequest(message([3, 4]), lent.take);
+    expect(second.buffer).not.toBe(first.buffer);
+    expect(first.byteLength).toBe(first.buffer.byteLength);
+    expect(Array.from(first)).toEqual(Array.from(plain([message([1, 2])])));
+    lent.give(first);
+    const third = encodeHrInMotionRequest(message([5, 6]), lent.take);
+    expect(third).toBe(first);
+    expect(Array.from(third)).toEqual(Array.from(plain([message([5, 6])])));
+    expect(Array.from(second)).toEqual(Array.from(plain([message([3, 4])])));
+    // another length takes bytes of its own
+    expect(encodeHrInMotionRequest(message([7]), lent.take).length).toBe(first.length - 1);
   });
 });
 

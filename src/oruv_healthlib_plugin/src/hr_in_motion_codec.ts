@@ -65,8 +65,41 @@ function writeInt64(out: Uint8Array, at: number, value: number): number {
   return at + 9;
 }
 
-/** The request message of one frame, in bytes of its own. */
-export function encodeHrInMotionRequest(m: ProcessHRInMotionChannelMessage): Uint8Array {
+/**
+ * Bytes for requests, lent to a request until its answer has come and then given back: a sync
+ * sends one request for every frame, and new bytes of their own cost many times the writing.
+ * Requests of one frame length have one length, so bytes are kept by their length, which is
+ * exactly the message's (a channel that copies the message copies no more than it).
+ */
+export class LentRequestBytes {
+  private readonly free = new Map<number, Uint8Array[]>();
+
+  /** Bytes of this length that no request holds. */
+  readonly take = (length: number): Uint8Array => this.free.get(length)?.pop() ?? new Uint8Array(length);
+
+  /** Bytes whose request has its answer; a few of each length are kept. */
+  give(bytes: Uint8Array): void {
+    let list = this.free.get(bytes.length);
+    if (list === undefined) {
+      if (this.free.size >= KEPT_LENGTHS) return;
+      list = [];
+      this.free.set(bytes.length, list);
+    }
+    if (list.length < KEPT_PER_LENGTH) list.push(bytes);
+  }
+}
+
+const KEPT_LENGTHS = 16;
+const KEPT_PER_LENGTH = 4;
+
+/**
+ * The request message of one frame, in the bytes `take` gives for its length (bytes of its own
+ * unless said otherwise; a request beyond the layout is always in bytes of its own).
+ */
+export function encodeHrInMotionRequest(
+  m: ProcessHRInMotionChannelMessage,
+  take: (length: number) => Uint8Array = (length) => new Uint8Array(length),
+): Uint8Array {
   const { timestamp, frameBytes, resetHR, auxFlag, chunkValue, mode, resetSpO2 } = m;
   if (
     typeof timestamp !== 'string' ||
@@ -83,7 +116,7 @@ export function encodeHrInMotionRequest(m: ProcessHRInMotionChannelMessage): Uin
   }
   const t = timestamp.length;
   const n = frameBytes.length;
-  const out = new Uint8Array(5 + 2 + t + 1 + sizeBytes(n) + n + 2 + 9 + 9 + 1);
+  const out = take(5 + 2 + t + 1 + sizeBytes(n) + n + 2 + 9 + 9 + 1);
   out[0] = TYPE.list;
   out[1] = 1;
   out[2] = REQUEST_RECORD;

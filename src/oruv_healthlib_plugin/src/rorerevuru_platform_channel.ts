@@ -12,7 +12,7 @@ import {
   type ProcessSleepDataArrayChannelMessage,
   type ProcessSleepDataArrayChannelResult,
 } from './health_channel_messages';
-import { decodeHrInMotionAnswer, encodeHrInMotionRequest } from './hr_in_motion_codec';
+import { decodeHrInMotionAnswer, encodeHrInMotionRequest, LentRequestBytes } from './hr_in_motion_codec';
 
 /** The fixed start of every channel name. */
 export const HEALTH_CHANNEL_PREFIX = 'oruv.messages.';
@@ -93,6 +93,7 @@ export class RorerevuruPlatformChannel {
   /** The heart-rate-in-motion channel's name and the reading of its replies, used for every frame of a sync. */
   private readonly hrInMotionChannel: string;
   private readonly hrInMotionAnswer: (replyBytes: Uint8Array | null) => ProcessHRInMotionChannelResult;
+  private readonly requestBytes = new LentRequestBytes();
 
   constructor(readonly channelSuffix = '') {
     const name = healthChannelName('processHRInMotion', channelSuffix);
@@ -125,13 +126,25 @@ export class RorerevuruPlatformChannel {
    * the one round trip (any other reply goes through the reply rules as for every operation).
    */
   processHRInMotion(message: ProcessHRInMotionChannelMessage): Promise<ProcessHRInMotionChannelResult> {
+    let request: Uint8Array;
     let sent: Promise<Uint8Array | null>;
     try {
-      sent = platformServices().healthLibrary.send(this.hrInMotionChannel, encodeHrInMotionRequest(message));
+      request = encodeHrInMotionRequest(message, this.requestBytes.take);
+      sent = platformServices().healthLibrary.send(this.hrInMotionChannel, request);
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    return sent.then(this.hrInMotionAnswer);
+    // the request's bytes are lent until its answer has come (see `HealthLibraryChannel.send`)
+    return sent.then(
+      (replyBytes) => {
+        this.requestBytes.give(request);
+        return this.hrInMotionAnswer(replyBytes);
+      },
+      (e: unknown) => {
+        this.requestBytes.give(request);
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
   }
 
   async processSleepDataArray(message: ProcessSleepDataArrayChannelMessage): Promise<ProcessSleepDataArrayChannelResult> {
