@@ -59,9 +59,9 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Two to the 32nd: the split of a 64-bit integer into its two 32-bit halves. */
-const HALF = 4294967296;
+export const HALF = 4294967296;
 /** A 64-bit integer whose high half lies strictly between minus this and this is a safe integer. */
-const SAFE_HIGH = 2 ** 21;
+export const SAFE_HIGH = 2 ** 21;
 /** Texts up to this many bytes are tried as ASCII first (the answers' names and labels). */
 const SHORT_ASCII = 64;
 /** Texts shorter than this take at most 253 UTF-8 bytes (3 a UTF-16 unit): a one-byte size. */

@@ -7,18 +7,14 @@
 //   request: list of 1 [record 130: list of 7 [text, bytes, bool, bool, int64, int64, bool]]
 //   answer:  list of 1 [record 131: list of 15 [4 doubles, int, double, 5 bools, text, int, 2 texts]]
 
-import { HealthChannelCodec, TYPE } from './health_channel_codec';
+import { HALF, HealthChannelCodec, SAFE_HIGH, TYPE } from './health_channel_codec';
 import type { ProcessHRInMotionChannelMessage, ProcessHRInMotionChannelResult } from './health_channel_messages';
 
 const REQUEST_RECORD = 130;
 const RESULT_RECORD = 131;
 const REQUEST_FIELDS = 7;
 const RESULT_FIELDS = 15;
-/** Two to the 32nd: the split of a 64-bit integer into its two 32-bit halves. */
-const HALF = 4294967296;
-/** A 64-bit integer whose high half lies strictly between minus this and this is a safe integer. */
-const SAFE_HIGH = 2 ** 21;
-/** Time texts up to this many characters are written here (a one-byte size; the usual one has 26). */
+/** Time texts shorter than this are written here (ASCII: a one-byte size; the usual one has 26 characters). */
 const SHORT_TEXT = 254;
 
 function sizeBytes(n: number): number {
