@@ -64,7 +64,7 @@ export interface FrameValues {
 }
 
 /** What to encode: a format (2 only ever travels inside a format-1 frame) and its length. */
-export interface FrameSpec extends FrameValues {
+export interface FrameRecipe extends FrameValues {
   readonly format: Exclude<FrameFormat, 2>;
   /** Format 1: 430 (default) or 330; formats 3 and 9: 282 (default) or 392. */
   readonly length?: number;
@@ -282,29 +282,29 @@ export function encodeFormat11Frame(v: FrameValues, filler: Filler = zeroFiller)
   return w.bytes;
 }
 
-/** Any format from its spec. */
-export function encodeFrame(spec: FrameSpec, filler: Filler = zeroFiller): Bytes {
-  switch (spec.format) {
+/** Any format from its recipe. */
+export function encodeFrame(recipe: FrameRecipe, filler: Filler = zeroFiller): Bytes {
+  switch (recipe.format) {
     case 1:
-      return encodeFormat1Frame(spec, spec.length === 330 ? 330 : 430, filler);
+      return encodeFormat1Frame(recipe, recipe.length === 330 ? 330 : 430, filler);
     case 3:
-      return encodeFormat3Frame(spec, spec.length === 392 ? 392 : 282, filler);
+      return encodeFormat3Frame(recipe, recipe.length === 392 ? 392 : 282, filler);
     case 4:
-      return encodeFormat4Frame(spec, filler);
+      return encodeFormat4Frame(recipe, filler);
     case 5:
-      return encodeFormat5Frame(spec, filler);
+      return encodeFormat5Frame(recipe, filler);
     case 6:
-      return encodeFormat6Frame(spec, filler);
+      return encodeFormat6Frame(recipe, filler);
     case 7:
-      return encodeFormat7Frame(spec, filler);
+      return encodeFormat7Frame(recipe, filler);
     case 8:
-      return encodeFormat8Frame(spec, filler);
+      return encodeFormat8Frame(recipe, filler);
     case 9:
-      return encodeFormat9Frame(spec, spec.length === 392 ? 392 : 282, filler);
+      return encodeFormat9Frame(recipe, recipe.length === 392 ? 392 : 282, filler);
     case 10:
-      return encodeFormat10Frame(spec, filler);
+      return encodeFormat10Frame(recipe, filler);
     case 11:
-      return encodeFormat11Frame(spec, filler);
+      return encodeFormat11Frame(recipe, filler);
   }
 }
 

@@ -61,7 +61,7 @@ describe('GeneratedFrameStore', () => {
   });
 
   it('sends each format in its notifications: 228 + 202, 240 + rest, 240 + 236 + 166, or whole', () => {
-    const lengths = (spec: Parameters<typeof encodeFrame>[0]): number[] => chunkFrame(encodeFrame(spec)).map((c) => c.length);
+    const lengths = (recipe: Parameters<typeof encodeFrame>[0]): number[] => chunkFrame(encodeFrame(recipe)).map((c) => c.length);
     expect(lengths({ format: 1 })).toEqual([228, 202]);
     expect(lengths({ format: 3, length: 282 })).toEqual([240, 42]);
     expect(lengths({ format: 9, length: 392 })).toEqual([240, 152]);

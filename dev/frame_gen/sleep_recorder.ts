@@ -12,7 +12,7 @@ import {
   COUNTS_PER_G,
 } from '../health_lib/ring_signal_layout';
 import type { BeatTrain } from './beat_train';
-import type { AccelerationCounts, FrameSpec } from './frame_encoders';
+import type { AccelerationCounts, FrameRecipe } from './frame_encoders';
 import { EPOCH_SECONDS, STAGE_BODY, type NightStage } from './night_plan';
 import type { SeededRandom } from './seeded_random';
 
@@ -23,7 +23,7 @@ export interface FrameTruth {
 }
 
 export interface FrameAdder {
-  add(timeMs: number, spec: FrameSpec, steps?: number, truth?: FrameTruth): void;
+  add(timeMs: number, recipe: FrameRecipe, steps?: number, truth?: FrameTruth): void;
 }
 
 /** The minute's recording starts 5 s in; the burst's first frame follows 3 s later. */
@@ -47,7 +47,7 @@ export interface NightMinute {
   readonly stageAt: (timeMs: number) => NightStage;
   readonly utcSeconds: (timeMs: number) => number;
   /** The shared fields of every frame (battery, temperature, SpO2 …). */
-  readonly common: Partial<FrameSpec>;
+  readonly common: Partial<FrameRecipe>;
   readonly truth: FrameTruth;
   /** Records the minute's other frames, at the given second. */
   readonly others: (second: number) => void;

@@ -28,7 +28,7 @@
 import type { FrameFormat } from '../../src/core/ble/frames/frame_headers';
 import { VITALS_LED_RATE_HZ } from '../health_lib/ring_signal_layout';
 import { BeatTrain } from './beat_train';
-import { type AccelerationCounts, encodeFrame, type FrameSpec, type LedPair } from './frame_encoders';
+import { type AccelerationCounts, encodeFrame, type FrameRecipe, type LedPair } from './frame_encoders';
 import { NightStage, planNight, STAGE_BODY } from './night_plan';
 import { SeededRandom } from './seeded_random';
 import { type FrameTruth, signedCounts, SleepRecorder, stageOfNight } from './sleep_recorder';
@@ -227,7 +227,7 @@ function accelerations(c: MinuteContext, atMs: number, count: number): Accelerat
 function vitals(
   c: MinuteContext,
 ): Pick<
-  FrameSpec,
+  FrameRecipe,
   'batteryLevel' | 'temperatureTenths' | 'oxygenSaturation' | 'oximeterIR' | 'oximeterRed' | 'chargingPower' | 'utcSeconds'
 > {
   const worn = c.phase !== 'charging';
@@ -247,12 +247,12 @@ class FrameSink {
   readonly byFormat: Record<number, number> = {};
   totalBytes = 0;
 
-  add(timeMs: number, spec: FrameSpec, steps = 0, truth?: FrameTruth): void {
-    const bytes = Uint8Array.from(encodeFrame(spec));
+  add(timeMs: number, recipe: FrameRecipe, steps = 0, truth?: FrameTruth): void {
+    const bytes = Uint8Array.from(encodeFrame(recipe));
     this.frames.push(
-      truth ? { timeMs, format: spec.format, bytes, steps, truth } : { timeMs, format: spec.format, bytes, steps },
+      truth ? { timeMs, format: recipe.format, bytes, steps, truth } : { timeMs, format: recipe.format, bytes, steps },
     );
-    this.byFormat[spec.format] = (this.byFormat[spec.format] ?? 0) + 1;
+    this.byFormat[recipe.format] = (this.byFormat[recipe.format] ?? 0) + 1;
     this.totalBytes += bytes.length;
   }
 }
@@ -332,17 +332,17 @@ export function generateWear(options: WearOptions): WearRecording {
         lyingDown: phase === 'sleep' || phase === 'charging',
         beats,
       });
-      const v3 = (seconds: number, format: Exclude<FrameFormat, 1 | 2 | 10 | 11>, extra: Partial<FrameSpec> = {}): void => {
+      const v3 = (seconds: number, format: Exclude<FrameFormat, 1 | 2 | 10 | 11>, extra: Partial<FrameRecipe> = {}): void => {
         const c = context(seconds);
         const accelerationCount = format === 4 || format === 6 ? 10 : 25;
-        const spec: FrameSpec = {
+        const recipe: FrameRecipe = {
           format,
           ...vitals(c),
           ledPairs: ledPairs(c, c.timeMs, 1),
           accelerations: accelerations(c, c.timeMs, accelerationCount),
           ...extra,
         };
-        sink.add(c.timeMs, spec);
+        sink.add(c.timeMs, recipe);
       };
       const stepsFrame = (seconds: number, steps: number): void => {
         const c = at(seconds);

@@ -19,10 +19,10 @@ const { values } = parseArgs({
   },
 });
 
-const users = (values.user ?? []).map((spec) => {
-  const at = spec.indexOf(':');
-  if (at <= 0) throw new Error(`--user wants email:password, not "${spec}"`);
-  return { email: spec.slice(0, at), password: spec.slice(at + 1) };
+const users = (values.user ?? []).map((entry) => {
+  const at = entry.indexOf(':');
+  if (at <= 0) throw new Error(`--user wants email:password, not "${entry}"`);
+  return { email: entry.slice(0, at), password: entry.slice(at + 1) };
 });
 
 const options: LocalCloudOptions = {

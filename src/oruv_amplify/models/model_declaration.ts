@@ -15,7 +15,7 @@ import {
 import type { TemporalDateTime } from './temporal_date_time';
 
 /** A field's GraphQL type as the schema writes it: "!" closes the type of a required field. */
-export type FieldSpec = GraphQLFieldType | `${GraphQLFieldType}!`;
+export type FieldTypeText = GraphQLFieldType | `${GraphQLFieldType}!`;
 
 export interface ModelDeclaration {
   readonly name: string;
@@ -24,7 +24,7 @@ export interface ModelDeclaration {
    * Field name to type, in schema order. The optional text field `owner` and the read-only
    * date-times `createdAt` and `updatedAt` follow them in every model and are not declared.
    */
-  readonly fields: Readonly<Record<string, FieldSpec>>;
+  readonly fields: Readonly<Record<string, FieldTypeText>>;
   /** The partition key and, where the model has one, the sort key; both required fields. */
   readonly primaryKey: readonly string[];
   readonly secondaryIndexes?: readonly ModelIndex[];
@@ -111,11 +111,11 @@ const LIBRARY_TYPES: Readonly<Record<GraphQLFieldType, ModelFieldType>> = {
   '[Int]': 'int',
 };
 
-function fieldOf(name: string, spec: FieldSpec): ModelField {
-  const isRequired = spec.endsWith('!');
-  const bare = isRequired ? spec.slice(0, -1) : spec;
+function fieldOf(name: string, typeText: FieldTypeText): ModelField {
+  const isRequired = typeText.endsWith('!');
+  const bare = isRequired ? typeText.slice(0, -1) : typeText;
   const graphQLType = GRAPHQL_FIELD_TYPES.find((t) => t === bare);
-  if (graphQLType === undefined) throw new Error(`field ${name}: unknown type ${spec}`);
+  if (graphQLType === undefined) throw new Error(`field ${name}: unknown type ${typeText}`);
   return Object.freeze({
     name,
     type: LIBRARY_TYPES[graphQLType],
@@ -128,12 +128,12 @@ function fieldOf(name: string, spec: FieldSpec): ModelField {
 
 /** Every field of the model in schema order: the declared ones, then `owner` (where it has one), `createdAt`, `updatedAt`. */
 export function declaredFields(decl: ModelDeclaration): readonly ModelField[] {
-  const fields = Object.entries(decl.fields).map(([name, spec]) => {
+  const fields = Object.entries(decl.fields).map(([name, typeText]) => {
     if (name in CLOSING_FIELDS) throw new Error(`${decl.name} declares ${name}, which every model has`);
-    return fieldOf(name, spec);
+    return fieldOf(name, typeText);
   });
   const closing = Object.entries(CLOSING_FIELDS).filter(([name]) => !(decl.withoutOwner === true && name === 'owner'));
-  return [...fields, ...closing.map(([name, spec]) => fieldOf(name, spec))];
+  return [...fields, ...closing.map(([name, typeText]) => fieldOf(name, typeText))];
 }
 
 /** The schema of a declaration; fails when a key or index names no required field. */

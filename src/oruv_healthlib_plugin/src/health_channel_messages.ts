@@ -10,7 +10,7 @@ import { ChannelCodecError, DoubleValue } from './channel_values';
 
 type Kind = 'int' | 'double' | 'bool' | 'text' | 'bytes' | 'doubles';
 
-interface FieldSpec {
+interface FieldLayout {
   readonly name: string;
   readonly kind: Kind;
   readonly optional?: boolean;
@@ -103,12 +103,12 @@ export type HealthChannelRecord =
 
 type RecordName = HealthChannelRecord['record'];
 
-const f = (name: string, kind: Kind, optional = false): FieldSpec => ({ name, kind, optional });
-const numbered = (prefix: string, kind: Kind, count: number): FieldSpec[] =>
+const f = (name: string, kind: Kind, optional = false): FieldLayout => ({ name, kind, optional });
+const numbered = (prefix: string, kind: Kind, count: number): FieldLayout[] =>
   Array.from({ length: count }, (_, i) => f(`${prefix}${i}`, kind));
 
 /** Records whose fields are kept under their own names; the two numeric tuples keep a `values` list. */
-const SCHEMAS: readonly { type: number; name: RecordName; fields: readonly FieldSpec[]; tuple?: boolean }[] = [
+const SCHEMAS: readonly { type: number; name: RecordName; fields: readonly FieldLayout[]; tuple?: boolean }[] = [
   {
     type: 129,
     name: 'UserPropertiesChannelMessage',
@@ -191,12 +191,12 @@ function writeField(kind: Kind, value: unknown): ChannelValue {
   }
 }
 
-function fieldError(record: string, field: FieldSpec, value: ChannelValue | undefined): ChannelCodecError {
+function fieldError(record: string, field: FieldLayout, value: ChannelValue | undefined): ChannelCodecError {
   const got = value === undefined ? 'nothing' : value === null ? 'null' : (value.constructor?.name ?? typeof value);
   return new ChannelCodecError(`${record}.${field.name}: expected ${field.kind}, got ${got}`);
 }
 
-function readField(record: string, field: FieldSpec, value: ChannelValue | undefined): unknown {
+function readField(record: string, field: FieldLayout, value: ChannelValue | undefined): unknown {
   if (value === undefined || value === null) {
     if (field.optional) return null;
     throw fieldError(record, field, value);
@@ -244,7 +244,7 @@ const WRITERS = new Map<string, RecordSchema>(
         const tuple = schema.tuple ? (named['values'] as readonly unknown[]) : null;
         const out: ChannelValue[] = [];
         for (let i = 0; i < schema.fields.length; i++) {
-          const field = schema.fields[i] as FieldSpec;
+          const field = schema.fields[i] as FieldLayout;
           out.push(writeField(field.kind, tuple === null ? named[field.name] : tuple[i]));
         }
         return out;
@@ -290,11 +290,11 @@ function hrInMotionResult(v: readonly unknown[]): HealthChannelRecord {
 export function recordFromFields(type: number, fields: readonly ChannelValue[]): HealthChannelRecord {
   const schema = SCHEMAS_BY_TYPE.get(type);
   if (schema === undefined) throw new ChannelCodecError(`Unknown record type ${type}`);
-  const values = schema.fields.map((spec, i) => readField(schema.name, spec, fields[i]));
+  const values = schema.fields.map((field, i) => readField(schema.name, field, fields[i]));
   if (schema.tuple) return { record: schema.name, values } as unknown as HealthChannelRecord;
   if (type === HR_IN_MOTION_RESULT) return hrInMotionResult(values);
   const out: Record<string, unknown> = { record: schema.name };
-  schema.fields.forEach((spec, i) => (out[spec.name] = values[i]));
+  schema.fields.forEach((field, i) => (out[field.name] = values[i]));
   return out as unknown as HealthChannelRecord;
 }
 

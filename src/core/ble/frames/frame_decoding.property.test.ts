@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chunkFrame } from '../../../../dev/frame_gen/frame_chunker';
-import { encodeFrame, type FrameSpec } from '../../../../dev/frame_gen/frame_encoders';
+import { encodeFrame, type FrameRecipe } from '../../../../dev/frame_gen/frame_encoders';
 import { setDebugSink } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
@@ -92,13 +92,13 @@ const format11 = fc
   })
   .map((v) => ({ ...v, ...v.time }));
 
-const spec = fc.oneof(format1, version3, format10, format11) as fc.Arbitrary<FrameSpec & { time?: unknown }>;
+const recipe = fc.oneof(format1, version3, format10, format11) as fc.Arbitrary<FrameRecipe & { time?: unknown }>;
 const filler = fc.array(u8, { minLength: 642, maxLength: 642 });
 
 const ACCELERATION_COUNT: Record<number, number> = { 110: 10, 122: 10, 192: 25, 212: 25, 330: 25, 392: 25, 430: 25, 642: 25 };
 
-/** What the readers must give for a spec, worked out from the layout tables. */
-function expected(s: FrameSpec, bytes: readonly number[], reference: DateTime): Record<string, unknown> {
+/** What the readers must give for a recipe, worked out from the layout tables. */
+function expected(s: FrameRecipe, bytes: readonly number[], reference: DateTime): Record<string, unknown> {
   const utc = s.utcSeconds ?? 0;
   const ticks = s.ticks ?? 0;
   const ts =
@@ -178,7 +178,7 @@ function actual(sample: DataSample, keys: readonly string[]): Record<string, unk
 describe('decoding generated frames', () => {
   it('every generated valid frame passes reassembly and validation and decodes to the values it was built from', () => {
     fc.assert(
-      fc.property(spec, filler, (s, fill) => {
+      fc.property(recipe, filler, (s, fill) => {
         const bytes = encodeFrame(s, (i) => fill[i] ?? 0);
         const reassembler = new FrameReassembler();
         const frames = chunkFrame(bytes)
@@ -207,7 +207,7 @@ describe('decoding generated frames', () => {
 
   it('a decoded sample survives its JSON text unchanged', () => {
     fc.assert(
-      fc.property(spec, (s) => {
+      fc.property(recipe, (s) => {
         const sample = DataSample.fromData(encodeFrame(s), DateTime.now(), 'SN-1') as DataSample;
         const back = DataSample.fromJson(JSON.parse(JSON.stringify(sample.toJson())));
         expect(back.toJson()).toEqual(sample.toJson());
@@ -303,7 +303,7 @@ describe('decoding random input', () => {
 
   it('valid frames decode whatever garbage arrives between them', () => {
     const item = fc.oneof(
-      spec.map((s) => ({ frame: encodeFrame(s) })),
+      recipe.map((s) => ({ frame: encodeFrame(s) })),
       randomChunk.map((garbage) => ({ garbage })),
     );
     fc.assert(
@@ -330,7 +330,7 @@ describe('decoding random input', () => {
 
   it('the in-place assembly of a receiver gives, chunk for chunk, what the copying step gives, and leaves the chunks as they were', () => {
     const item = fc.oneof(
-      spec.map((s) => chunkFrame(encodeFrame(s))),
+      recipe.map((s) => chunkFrame(encodeFrame(s))),
       randomChunk.map((garbage) => [garbage]),
       fc.constant([[]]),
     );

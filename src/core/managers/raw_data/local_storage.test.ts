@@ -101,15 +101,15 @@ describe('LocalStorage frame files', () => {
 
   it('writes a batch, and then its raw samples, as the frames taken one text at a time give them', async () => {
     const odd = fc.constantFrom(Number.NaN, 256, -1, 1.5);
-    const frameSpec = fc.record({
+    const frameRecipe = fc.record({
       seconds: fc.integer({ min: 1, max: 0xffffffff }),
       heartRate: fc.integer({ min: 0, max: 255 }),
       oddValue: fc.option(fc.tuple(fc.nat(), odd)),
       undated: fc.boolean(),
     });
     await fc.assert(
-      fc.asyncProperty(fc.array(frameSpec, { maxLength: 8 }), async (specs) => {
-        const frames = specs.map(({ seconds, heartRate, oddValue, undated }) => {
+      fc.asyncProperty(fc.array(frameRecipe, { maxLength: 8 }), async (recipes) => {
+        const frames = recipes.map(({ seconds, heartRate, oddValue, undated }) => {
           if (undated) return [0x55, 0x55, heartRate];
           const frame = frameAt(DateTime.fromMillisecondsSinceEpoch(seconds * 1000), heartRate);
           if (oddValue !== null) frame[30 + (oddValue[0] % (frame.length - 30))] = oddValue[1];

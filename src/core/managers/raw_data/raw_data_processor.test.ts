@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeFrame, type FrameSpec } from '../../../../dev/frame_gen/frame_encoders';
+import { encodeFrame, type FrameRecipe } from '../../../../dev/frame_gen/frame_encoders';
 import {
   flushLogs,
   loggedMessages,
@@ -30,7 +30,7 @@ let frameTimes: DateTime[];
 let cutOff: DateTime | null;
 let storeAnswer: ResponseCallback;
 
-function frame(seconds: number, fields: Partial<FrameSpec> = {}): number[] {
+function frame(seconds: number, fields: Partial<FrameRecipe> = {}): number[] {
   return encodeFrame({
     format: 1,
     batteryLevel: 80,
