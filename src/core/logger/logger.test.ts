@@ -75,6 +75,22 @@ describe('Logger.log', () => {
     await Logger.flush();
     expect(await files.readText(APP_LOG)).toContain('next line');
   });
+  it('writes a line with one append and one size check once the directory is known, and makes a removed directory again', async () => {
+    Logger.log('first', 'ORUV_LOG');
+    await Logger.flush();
+    const calls: string[] = [];
+    files.setFault((operation) => void calls.push(operation));
+    Logger.log('second', 'ORUV_LOG');
+    await Logger.flush();
+    expect(calls).toEqual(['appendText', 'length']);
+
+    files.setFault(undefined);
+    await files.delete(APP_LOG);
+    await files.delete('/documents/Logs');
+    Logger.log('third', 'ORUV_LOG');
+    await Logger.flush();
+    expect(await files.readText(APP_LOG)).toBe('2024-03-05 14:07:09.123 : FromBG false :  ORUV_LOG  : third\n');
+  });
 });
 
 describe('app log rotation', () => {

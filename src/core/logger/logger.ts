@@ -48,6 +48,7 @@ export class Logger {
   static reset(): void {
     Logger._mutex = new Mutex();
     Logger.pendingLines = [];
+    Logger.directories.clear();
     Logger.fromBackground = false;
     Logger.userIdProvider = signedOut;
   }
@@ -92,14 +93,42 @@ export class Logger {
     await Logger._mutex.runExclusive(() => Logger.appendToAppLog(`${line}\n`));
   }
 
+  /**
+   * The directories the writers found or made, by name. A write is then one append (which makes
+   * a missing file) and, for the app log, one size check; a write that fails looks the directory
+   * up again, making it when it is gone, and tries once more.
+   */
+  private static readonly directories = new Map<string, string>();
+
+  /** Appends the text to the file of that name in that directory; answers the directory and the file. */
+  private static async appendIn(
+    directoryName: string,
+    fileName: string,
+    text: string,
+  ): Promise<{ directory: string; file: string }> {
+    const files = platformServices().files;
+    const known = Logger.directories.get(directoryName);
+    if (known !== undefined) {
+      const file = joinPath(known, fileName);
+      try {
+        await files.appendText(file, text);
+        return { directory: known, file };
+      } catch {
+        Logger.directories.delete(directoryName);
+      }
+    }
+    const directory = await RawDataManager.instance.getOrCreateRawDataDirectory(directoryName);
+    const file = joinPath(directory, fileName);
+    await files.appendText(file, text);
+    Logger.directories.set(directoryName, directory);
+    return { directory, file };
+  }
+
   /** Appends the text to the app log under the lock the caller holds; never rejects. */
   private static async appendToAppLog(text: string): Promise<void> {
     try {
       const files = platformServices().files;
-      const directory = await RawDataManager.instance.getOrCreateRawDataDirectory(APP_LOG_DIRECTORY);
-      const file = joinPath(directory, `${APP_LOG_STEM}${LOG_EXTENSION}`);
-      if (!(await files.exists(file))) await files.createFile(file);
-      await files.appendText(file, text);
+      const { directory, file } = await Logger.appendIn(APP_LOG_DIRECTORY, `${APP_LOG_STEM}${LOG_EXTENSION}`, text);
       const length = await files.length(file);
       if (length / BYTES_PER_MEBIBYTE > ROTATION_LIMIT_MEBIBYTES) {
         await files.move(file, await Logger.rotatedName(directory));
@@ -120,11 +149,7 @@ export class Logger {
   static async writeSpotCheckLogToFile(line: string): Promise<void> {
     await Logger._mutex.runExclusive(async () => {
       try {
-        const files = platformServices().files;
-        const directory = await RawDataManager.instance.getOrCreateRawDataDirectory(FRAME_LOG_DIRECTORY);
-        const file = joinPath(directory, `${FRAME_LOG_STEM}${LOG_EXTENSION}`);
-        if (!(await files.exists(file))) await files.createFile(file);
-        await files.appendText(file, `${line}\n`);
+        await Logger.appendIn(FRAME_LOG_DIRECTORY, `${FRAME_LOG_STEM}${LOG_EXTENSION}`, `${line}\n`);
       } catch (e) {
         debugPrint(`Error saving raw spotCheck data ${errorText(e)}`);
       }
