@@ -63,3 +63,16 @@ describe('a page leaving the stack', () => {
     expect(mounts).toEqual(['first', 'second']);
   });
 });
+
+describe('the view ending', () => {
+  it('ends the exit timers of the pages still leaving, so none fires after it', async () => {
+    const { navigator } = mount();
+    await advance(100);
+    act(() => void navigator.pushReplacementNamed('/onboarding'));
+    await advance(100);
+    expect(screen.getByTestId('first').parentElement?.dataset.routeState).toBe('exiting');
+    const before = vi.getTimerCount();
+    cleanup();
+    expect([before > 0, vi.getTimerCount()]).toEqual([true, 0]);
+  });
+});

@@ -110,7 +110,15 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
     leaving: [],
   });
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(routes.map((r) => r.id)));
-  const scheduled = useRef(new Set<number>());
+  /** The exit timers of the leaving pages, by route id; ended with the view. */
+  const scheduled = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = scheduled.current;
+    return () => {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   // The top page that left the stack joins the leaving pages in the same render: a render without
   // it would unmount it, and showing it again would mount a new page (its effects run again).
@@ -124,12 +132,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
   useEffect(() => {
     for (const route of tracked.leaving) {
       if (scheduled.current.has(route.id)) continue;
-      scheduled.current.add(route.id);
       // Not cleared when the stack changes again: a page pushed while this one leaves must not keep it.
-      setTimeout(() => {
+      const timer = setTimeout(() => {
         scheduled.current.delete(route.id);
         setTracked((t) => ({ ...t, leaving: t.leaving.filter((r) => r !== route) }));
       }, route.transition.exitMs);
+      scheduled.current.set(route.id, timer);
     }
   }, [tracked.leaving]);
 
