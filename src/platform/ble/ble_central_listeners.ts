@@ -236,12 +236,7 @@ export class BleCentralListeners {
 
   /** Calls the listener with the value if it is still subscribed. */
   private deliverValue(v: ValueListener, value: Bytes): void {
-    if (!v.subscribed) return;
-    try {
-      v.fn(value);
-    } catch (error) {
-      this.delivery.onListenerError(error);
-    }
+    if (v.subscribed) callSafely(this.delivery, () => v.fn(value));
   }
 
   private removeValueListener(v: ValueListener): void {
