@@ -62,34 +62,6 @@ function rawSamplePieces(text: string): string[] {
   return pieces.map((piece, i) => `${i === 0 ? '' : '['}${piece}${i === pieces.length - 1 ? '' : ']'}`);
 }
 
-/**
- * The frames' JSON texts, with the ones cut from the frame lines' text (the same texts, made
- * there). Those are kept for the last two batches only: a batch's raw samples are written
- * before the next batch comes (a sample held over for one batch still finds its text), and a
- * plain map is cheaper to fill than a weak one.
- */
-class FrameTexts extends FrameTextCache {
-  private current = new Map<RingFrame, string>();
-  private previous = new Map<RingFrame, string>();
-
-  nextBatch(): void {
-    this.previous = this.current;
-    this.current = new Map();
-  }
-  remember(frame: RingFrame, text: string): void {
-    this.current.set(frame, text);
-  }
-  override textOf(frame: RingFrame): string {
-    return this.cut(frame) ?? super.textOf(frame);
-  }
-  override known(frame: RingFrame): string | undefined {
-    return this.cut(frame) ?? super.known(frame);
-  }
-  private cut(frame: RingFrame): string | undefined {
-    return this.current.get(frame) ?? this.previous.get(frame);
-  }
-}
-
 function samplesOfPiece(piece: string): DataSample[] {
   const parsed: unknown = JSON.parse(piece);
   if (!Array.isArray(parsed)) throw new TypeError('The piece is not a JSON array');
@@ -100,7 +72,7 @@ export class LocalStorage implements LocalStorageProtocol {
   /** The samples last loaded from (or last replayed into) the raw-sample file. */
   private cache: DataSample[] = [];
   /** The bytes texts of the frames written lately, for their raw samples. */
-  private readonly frameTexts = new FrameTexts();
+  private readonly frameTexts = new FrameTextCache();
   private readonly lines = new FrameLineWriter((frame, text) => this.frameTexts.remember(frame, text));
   private readonly deps: LocalStorageDependencies;
 

@@ -8,24 +8,38 @@ import type { DataSample } from '../../ble/models/data_sample';
 /**
  * The frames' bytes texts made for their frame lines, by frame: the raw samples of the same
  * batch hold those very lists and take their "byteData" text from here. A frame is the ring's
- * and is not changed after it arrives; a text is forgotten with its frame.
+ * and is not changed after it arrives. Texts are kept for the last two batches only (`nextBatch`
+ * starts a batch): a batch's raw samples are written before the next batch comes, and a sample
+ * held over for one batch still finds its text.
  */
 export class FrameTextCache {
-  private readonly texts = new WeakMap<readonly number[], string>();
+  private current = new Map<readonly number[], string>();
+  private previous = new Map<readonly number[], string>();
+
+  /** A new batch begins: the texts of the one before the last are forgotten. */
+  nextBatch(): void {
+    this.previous = this.current;
+    this.current = new Map();
+  }
+
+  /** The frame's JSON text, made elsewhere (cut from the batch's frame lines). */
+  remember(frame: readonly number[], text: string): void {
+    this.current.set(frame, text);
+  }
 
   /** The frame's JSON text, made once. */
   textOf(frame: readonly number[]): string {
-    let text = this.texts.get(frame);
+    let text = this.known(frame);
     if (text === undefined) {
       text = JSON.stringify(frame);
-      this.texts.set(frame, text);
+      this.current.set(frame, text);
     }
     return text;
   }
 
   /** The text made earlier for this very list, if any. */
   known(frame: readonly number[]): string | undefined {
-    return this.texts.get(frame);
+    return this.current.get(frame) ?? this.previous.get(frame);
   }
 }
 
