@@ -201,6 +201,10 @@ export class LocalStorage implements LocalStorageProtocol {
     }
   }
 
+  prepareRawSample(sample: DataSample): void {
+    this.frameTexts.rememberSample(sample);
+  }
+
   async saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void> {
     if (samples.length === 0) return;
     try {

@@ -18,6 +18,12 @@ export interface LocalStorageProtocol {
   generateRawSleepFile(): Promise<ResponseCallback>;
   /** Writes a spot check's frames to a file of their own, zips it and starts the raw-file upload. */
   saveSpotCheckFrames(frames: readonly RingFrame[], serial: string): Promise<void>;
+  /**
+   * Makes a complete sample's text for the raw-sample file ahead of the batch's write, which then
+   * uses it (the processor calls it while it waits on the health library). Nothing of the sample
+   * may change afterwards.
+   */
+  prepareRawSample?(sample: DataSample): void;
   /** Appends the samples as one JSON array to the raw-sample file; an empty list writes nothing. */
   saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void>;
   /** The sleep-processing replay's writer: appends the frames' samples and makes them the cache. */

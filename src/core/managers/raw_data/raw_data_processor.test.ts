@@ -233,6 +233,41 @@ describe('RawDataProcessor.processReceivedFrames', () => {
     ]);
   });
 
+  it.each([
+    ['made while the library computes the next sample', false],
+    ['made at the write when making it ahead fails', true],
+  ])("writes each sample's own answer to the raw-sample file, its text %s", async (_, failAhead) => {
+    const ahead = Object.create(storage) as LocalStorage;
+    if (failAhead) {
+      ahead.prepareRawSample = () => {
+        throw new Error('no text');
+      };
+    }
+    let n = 0;
+    configure({
+      localStorage: () => ahead,
+      hrInMotion: async () => {
+        n++;
+        await new Promise((resolve) => setImmediate(resolve));
+        return { ...ringReadings(new Uint8Array(0)), heartRate: 50 + n, sleepStage: n, activityType: `t${n}` };
+      },
+    });
+    const frames = [frame(0), frame(1), [0x55, 0x55, 1, 2], frame(2), frame(9)];
+    expect(await RawDataProcessor.instance.processReceivedFrames(frames, 'SN-1', null)).toBe(true);
+    const text = await files.readText('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt');
+    const samples = (JSON.parse(text) as unknown[]).map((j) => DataSample.fromJson(j));
+    expect(samples.map((s) => [s.heartRate, s.sleepStage, s.activityType])).toEqual([
+      [51, 1, 't1'],
+      [52, 2, 't2'],
+      [53, 3, 't3'],
+      [54, 4, 't4'],
+    ]);
+    expect(text).toBe(JSON.stringify(samples.map((s) => s.toJson())));
+    expect(stored[0]).toHaveLength(2);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'ORUV_LOG').filter((l) => l.startsWith('Exception'))).toEqual([]);
+  });
+
   it('answers false and keeps the cut-off when the timed data was not stored', async () => {
     storeAnswer = ResponseCallback.fail('database is locked');
     expect(await RawDataProcessor.instance.processReceivedFrames([frame(0)], 'SN-1', null)).toBe(false);

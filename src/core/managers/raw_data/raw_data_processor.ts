@@ -158,16 +158,29 @@ export class RawDataProcessor {
     const cutOff = deps.isRingEmulatorEnabled() ? EPOCH : await deps.getLastSavedFrameTimeStamp();
     const insideSleepWindow = await deps.isInsideSleepWindow();
 
+    const storage = deps.localStorage();
+    const decode = (frame: RingFrame) => DataSample.fromData(frame as number[], deps.now(), RawDataProcessor.ringSerialNo);
     const all: DataSample[] = [];
     const processed: DataSample[] = [];
-    for (const frame of frames) {
-      const sample = DataSample.fromData(frame as number[], deps.now(), RawDataProcessor.ringSerialNo);
+    // The next frame's sample, decoded while the library computed the one before it.
+    const ahead: { index: number; sample: DataSample | null } = { index: -1, sample: null };
+    for (let i = 0; i < frames.length; i++) {
+      const frame = frames[i] as RingFrame;
+      const sample = ahead.index === i ? ahead.sample : decode(frame);
       if (sample === null) continue;
       all.push(sample);
       const format = DataExtensions.readChunkValue(frame);
       RawDataProcessor.applyFrameFormat(frame, insideSleepWindow, format);
       if (format === 11) this.submitEventLog(frame);
-      await this.processSample(sample);
+      const before = processed[processed.length - 1];
+      await this.fillSample(sample, () => {
+        // the sample before is complete: its raw-sample text can be made
+        if (before !== undefined) storage.prepareRawSample?.(before);
+        const next = frames[i + 1];
+        if (next === undefined) return;
+        ahead.index = i + 1;
+        ahead.sample = decode(next);
+      });
       processed.push(sample);
     }
 
@@ -246,7 +259,16 @@ export class RawDataProcessor {
    * answer (none on this platform, or an error) the sample keeps the ring's own readings, so the
    * batch is still stored; the failure is logged once until the library answers again.
    */
-  async processSample(sample: DataSample): Promise<boolean> {
+  processSample(sample: DataSample): Promise<boolean> {
+    return this.fillSample(sample);
+  }
+
+  /**
+   * `processSample`, doing `whileWaiting` once the library has the request and before its answer
+   * is awaited: work of other samples that the answer does not change. A failure of that work
+   * is ignored (what it would have made ahead is made where it is needed).
+   */
+  private async fillSample(sample: DataSample, whileWaiting?: () => void): Promise<boolean> {
     const deps = RawDataProcessor.deps;
     const chunkValue = DataExtensions.readChunkValue(sample.byteData) ?? 1;
     // the live flag first: the developer switch is a preference read, needed only during a spot check
@@ -264,9 +286,22 @@ export class RawDataProcessor {
       mode: RawDataProcessor.hrInMotionMode,
       resetSpO2,
     };
+    let answer: Promise<HrInMotionValues>;
+    try {
+      answer = deps.hrInMotion(message);
+    } catch (e) {
+      answer = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    if (whileWaiting !== undefined) {
+      try {
+        whileWaiting();
+      } catch {
+        // made again where it is needed
+      }
+    }
     let result: HrInMotionValues;
     try {
-      result = await deps.hrInMotion(message);
+      result = await answer;
       RawDataProcessor.libraryFailure = null;
     } catch (e) {
       result = ringReadings(sample.byteData);

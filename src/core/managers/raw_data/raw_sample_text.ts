@@ -2,6 +2,8 @@
 // JSON forms (the same 28 keys in the same order), made without copying the samples' lists,
 // and with each sample's "byteData" taken from the frame's bytes text already made for its
 // frame line when the sample holds that same list (the frame's bytes are most of the text).
+// A sample's whole text may be made ahead, once the sample is complete (the processor makes
+// it while it waits on the health library for the next one).
 
 import type { DataSample } from '../../ble/models/data_sample';
 
@@ -15,11 +17,24 @@ import type { DataSample } from '../../ble/models/data_sample';
 export class FrameTextCache {
   private current = new Map<readonly number[], string>();
   private previous = new Map<readonly number[], string>();
+  /** The whole texts of this batch's samples made ahead. */
+  private samples = new Map<DataSample, string>();
 
   /** A new batch begins: the texts of the one before the last are forgotten. */
   nextBatch(): void {
     this.previous = this.current;
     this.current = new Map();
+    this.samples = new Map();
+  }
+
+  /** Makes the sample's text now; the sample must be complete (nothing of it changes afterwards). */
+  rememberSample(sample: DataSample): void {
+    this.samples.set(sample, rawSampleText(sample, this.known(sample.byteData)));
+  }
+
+  /** The sample's text made ahead, if any. */
+  knownSample(sample: DataSample): string | undefined {
+    return this.samples.get(sample);
   }
 
   /** The frame's JSON text, made elsewhere (cut from the batch's frame lines). */
@@ -90,7 +105,7 @@ export function rawSamplesText(samples: readonly DataSample[], frames?: FrameTex
   let text = '[';
   let first = true;
   for (const s of samples) {
-    text += (first ? '' : ',') + rawSampleText(s, frames?.known(s.byteData));
+    text += (first ? '' : ',') + (frames?.knownSample(s) ?? rawSampleText(s, frames?.known(s.byteData)));
     first = false;
   }
   return `${text}]`;
