@@ -42,9 +42,15 @@ export class BetterSqliteDatabase extends SerialDatabase {
     super(name);
   }
 
-  /** Opens (or creates) the file at `path`; ":memory:" gives a private in-memory database. */
+  /**
+   * Opens (or creates) the file at `path`; ":memory:" gives a private in-memory database. Set on
+   * the connection, as on the browser build's: with the write-ahead log the app uses, a commit
+   * appends its pages without waiting for the disk (the log is synced at each checkpoint), as
+   * Android's SQLite does in that mode; foreign keys on.
+   */
   static open(path: string, name: string = path): BetterSqliteDatabase {
     const db = new BetterSqlite3(path);
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     return new BetterSqliteDatabase(name, db);
   }
