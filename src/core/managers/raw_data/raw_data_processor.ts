@@ -30,6 +30,20 @@ import {
   type RawDataProcessorDependencies,
 } from './raw_data_processor_deps';
 
+/** The parts of a heart-rate-in-motion request that come from its sample alone. */
+interface RequestParts {
+  readonly timestamp: string;
+  readonly frameBytes: Uint8Array;
+  readonly chunkValue: number;
+}
+
+/** A frame decoded ahead, while the library computed the sample before it, and its request's parts. */
+interface DecodedAhead {
+  index: number;
+  sample: DataSample | null;
+  parts: RequestParts | undefined;
+}
+
 /** The aggregated samples (one per group) and every decoded sample (in frame order). */
 export type ProcessingResult = [aggregated: DataSample[], all: DataSample[]];
 
@@ -162,25 +176,30 @@ export class RawDataProcessor {
     const decode = (frame: RingFrame) => DataSample.fromData(frame as number[], deps.now(), RawDataProcessor.ringSerialNo);
     const all: DataSample[] = [];
     const processed: DataSample[] = [];
-    // The next frame's sample, decoded while the library computed the one before it.
-    const ahead: { index: number; sample: DataSample | null } = { index: -1, sample: null };
+    const ahead: DecodedAhead = { index: -1, sample: null, parts: undefined };
     for (let i = 0; i < frames.length; i++) {
       const frame = frames[i] as RingFrame;
-      const sample = ahead.index === i ? ahead.sample : decode(frame);
+      const decodedAhead = ahead.index === i;
+      const sample = decodedAhead ? ahead.sample : decode(frame);
       if (sample === null) continue;
       all.push(sample);
       const format = DataExtensions.readChunkValue(frame);
       RawDataProcessor.applyFrameFormat(frame, insideSleepWindow, format);
       if (format === 11) this.submitEventLog(frame);
       const before = processed[processed.length - 1];
-      await this.fillSample(sample, () => {
+      const whileWaiting = () => {
         // the sample before is complete: its raw-sample text can be made
         if (before !== undefined) storage.prepareRawSample?.(before);
         const next = frames[i + 1];
         if (next === undefined) return;
+        const nextSample = decode(next);
+        const parts = nextSample === null ? undefined : this.requestParts(nextSample);
+        // set together, once all is made: a failure above leaves the next frame to the loop
         ahead.index = i + 1;
-        ahead.sample = decode(next);
-      });
+        ahead.sample = nextSample;
+        ahead.parts = parts;
+      };
+      await this.fillSample(sample, whileWaiting, (decodedAhead ? ahead.parts : undefined) ?? this.requestParts(sample));
       processed.push(sample);
     }
 
@@ -263,23 +282,35 @@ export class RawDataProcessor {
     return this.fillSample(sample);
   }
 
+  /** What a sample's request takes from the sample alone (the flags and the mode are read at the call). */
+  private requestParts(sample: DataSample): RequestParts {
+    return {
+      timestamp: (sample.timestamp ?? RawDataProcessor.deps.now()).toLocal().toString(),
+      frameBytes: this.frameBytes.copyOf(sample.byteData),
+      chunkValue: DataExtensions.readChunkValue(sample.byteData) ?? 1,
+    };
+  }
+
   /**
    * `processSample`, doing `whileWaiting` once the library has the request and before its answer
    * is awaited: work of other samples that the answer does not change. A failure of that work
    * is ignored (what it would have made ahead is made where it is needed).
    */
-  private async fillSample(sample: DataSample, whileWaiting?: () => void): Promise<boolean> {
+  private async fillSample(
+    sample: DataSample,
+    whileWaiting?: () => void,
+    parts: RequestParts = this.requestParts(sample),
+  ): Promise<boolean> {
     const deps = RawDataProcessor.deps;
-    const chunkValue = DataExtensions.readChunkValue(sample.byteData) ?? 1;
     // the live flag first: the developer switch is a preference read, needed only during a spot check
     const logging = RingLinkFlags.isSpotCheckLive && deps.isSpotCheckLogsEnabled();
-    const timestamp = (sample.timestamp ?? deps.now()).toLocal().toString();
+    const { timestamp, frameBytes, chunkValue } = parts;
     const resetHR = RawDataProcessor.resetHRFlag;
     const resetSpO2 = RawDataProcessor.resetSpO2Flag;
     const message: ProcessHRInMotionChannelMessage = {
       record: 'ProcessHRInMotionChannelMessage',
       timestamp,
-      frameBytes: this.frameBytes.copyOf(sample.byteData),
+      frameBytes,
       resetHR,
       auxFlag: false,
       chunkValue,
