@@ -23,7 +23,7 @@ import { convertToAWSFormat } from '../../utils/date_time_extensions';
 import { intListText, valueText } from '../../utils/number_text';
 import { FrameBytePool } from './frame_byte_pool';
 import { ringReadings, type HrInMotionValues, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
-import type { RingFrame } from './local_storage_protocol';
+import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
 import {
   batchSleepWindow,
   defaultRawDataProcessorDependencies,
@@ -37,11 +37,53 @@ interface RequestParts {
   readonly chunkValue: number;
 }
 
-/** A frame decoded ahead, while the library computed the sample before it, and its request's parts. */
-interface DecodedAhead {
-  index: number;
-  sample: DataSample | null;
-  parts: RequestParts | undefined;
+/**
+ * The work of a batch's frame loop done while the library computes a sample (`run`, after
+ * `at` names the sample and the one before it): the sample before is complete, so its
+ * raw-sample text is made; the next frame is decoded and its request's parts are made.
+ */
+class WhileWaiting {
+  private index = -1;
+  private sample: DataSample | null = null;
+  private parts: RequestParts | undefined;
+  private position = 0;
+  private before: DataSample | undefined;
+
+  constructor(
+    private readonly frames: readonly RingFrame[],
+    private readonly decode: (frame: RingFrame) => DataSample | null,
+    private readonly requestParts: (sample: DataSample) => RequestParts,
+    private readonly storage: LocalStorageProtocol,
+  ) {}
+
+  /** The sample of frame `i`, decoded ahead or now. */
+  sampleAt(i: number): DataSample | null {
+    return this.index === i ? this.sample : this.decode(this.frames[i] as RingFrame);
+  }
+
+  /** The request's parts of frame `i`'s sample, made ahead or now. */
+  partsAt(i: number, sample: DataSample): RequestParts {
+    return (this.index === i ? this.parts : undefined) ?? this.requestParts(sample);
+  }
+
+  /** The library is about to compute frame `i`'s sample; `before` is the sample processed last. */
+  at(i: number, before: DataSample | undefined): this {
+    this.position = i;
+    this.before = before;
+    return this;
+  }
+
+  run(): void {
+    if (this.before !== undefined) this.storage.prepareRawSample?.(this.before);
+    const next = this.frames[this.position + 1];
+    if (next === undefined) return;
+    const sample = this.decode(next);
+    const parts = sample === null ? undefined : this.requestParts(sample);
+    // set together, once all is made: a failure above leaves the next frame to the loop
+    this.index = this.position + 1;
+    this.sample = sample;
+    this.parts = parts;
+  }
 }
 
 /** The aggregated samples (one per group) and every decoded sample (in frame order). */
@@ -176,30 +218,16 @@ export class RawDataProcessor {
     const decode = (frame: RingFrame) => DataSample.fromData(frame as number[], deps.now(), RawDataProcessor.ringSerialNo);
     const all: DataSample[] = [];
     const processed: DataSample[] = [];
-    const ahead: DecodedAhead = { index: -1, sample: null, parts: undefined };
+    const ahead = new WhileWaiting(frames, decode, (sample) => this.requestParts(sample), storage);
     for (let i = 0; i < frames.length; i++) {
       const frame = frames[i] as RingFrame;
-      const decodedAhead = ahead.index === i;
-      const sample = decodedAhead ? ahead.sample : decode(frame);
+      const sample = ahead.sampleAt(i);
       if (sample === null) continue;
       all.push(sample);
       const format = DataExtensions.readChunkValue(frame);
       RawDataProcessor.applyFrameFormat(frame, insideSleepWindow, format);
       if (format === 11) this.submitEventLog(frame);
-      const before = processed[processed.length - 1];
-      const whileWaiting = () => {
-        // the sample before is complete: its raw-sample text can be made
-        if (before !== undefined) storage.prepareRawSample?.(before);
-        const next = frames[i + 1];
-        if (next === undefined) return;
-        const nextSample = decode(next);
-        const parts = nextSample === null ? undefined : this.requestParts(nextSample);
-        // set together, once all is made: a failure above leaves the next frame to the loop
-        ahead.index = i + 1;
-        ahead.sample = nextSample;
-        ahead.parts = parts;
-      };
-      await this.fillSample(sample, whileWaiting, (decodedAhead ? ahead.parts : undefined) ?? this.requestParts(sample));
+      await this.fillSample(sample, ahead.at(i, processed[processed.length - 1]), ahead.partsAt(i, sample));
       processed.push(sample);
     }
 
@@ -298,7 +326,7 @@ export class RawDataProcessor {
    */
   private async fillSample(
     sample: DataSample,
-    whileWaiting?: () => void,
+    whileWaiting?: { run(): void },
     parts: RequestParts = this.requestParts(sample),
   ): Promise<boolean> {
     const deps = RawDataProcessor.deps;
@@ -325,7 +353,7 @@ export class RawDataProcessor {
     }
     if (whileWaiting !== undefined) {
       try {
-        whileWaiting();
+        whileWaiting.run();
       } catch {
         // made again where it is needed
       }
