@@ -7,6 +7,7 @@
 
 import { GeneratedFrameStore } from '../dev/frame_gen/generated_frame_store';
 import { SimRing } from '../dev/sim_ring/sim_ring';
+import { SimRingRadio } from '../dev/sim_ring/sim_ring_radio';
 import { SimulatedBleCentral } from '../dev/sim_ring/simulated_ble_central';
 import { AppSessionManger } from '../src/core/amplify/auth/app_session_manager';
 import { BleSyncManager } from '../src/core/ble/ble_sync_manager';
@@ -26,6 +27,7 @@ import type { FileSystem } from '../src/platform/files/file_system';
 import type { HealthLibraryChannel } from '../src/platform/health_library/health_library_channel';
 import { createMemoryPlatformServices } from '../src/platform/memory_platform_services';
 import { installPlatformServices } from '../src/platform/platform_services';
+import { BleCentralListeners } from '../src/platform/ble/ble_central_listeners';
 import type { DatabaseEngine } from '../src/platform/sqlite/database';
 
 /** The BLE ceiling the link time is measured against, in bytes per second. */
@@ -38,7 +40,7 @@ export interface SyncFigures {
   frames: number;
   batches: number;
   appMsPerBatch: number;
-  /** The simulated ring's own time per batch, not part of `appMsPerBatch`. */
+  /** The simulated ring's own time per batch (its radio's included), not part of `appMsPerBatch`. */
   ringMsPerBatch: number;
   /**
    * The sleep processing the sync starts once the ring is empty, in ms: a run over every night
@@ -115,23 +117,26 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     bleConnectionController.add(BleConnectionStatus.connected);
 
     const frames = store.count();
-    // The simulated ring stamps each frame as it hands it out and cuts it into notifications:
-    // the ring's own work, timed here and left out of the app-side time.
-    let ringMs = 0;
-    const take = store.take.bind(store);
-    const chunk = store.chunk.bind(store);
-    store.take = (n) => {
-      const t = performance.now();
-      const out = take(n);
-      ringMs += performance.now() - t;
-      return out;
-    };
-    store.chunk = (frame) => {
-      const t = performance.now();
-      const out = chunk(frame);
-      ringMs += performance.now() - t;
-      return out;
-    };
+    // The simulated ring's own work is timed and left out of the app-side time: it stamps each
+    // frame as it hands it out and cuts it into notifications, answers the app's writes, and its
+    // radio carries each notification to the central, up to the app's listener registry (which
+    // the app's own central code shares).
+    const meter = new RingWorkMeter();
+    const undo = [
+      meter.inside(store, 'take'),
+      meter.inside(store, 'chunk'),
+      meter.inside(SimRing.prototype, 'write'),
+      // what the radio runs later (a notification on its way, a reply) and the scheduling itself
+      meter.inside(
+        SimRingRadio.prototype,
+        'later',
+        (later) =>
+          function (this: unknown, fn: unknown, delayMs: unknown) {
+            return later.call(this, meter.timed(fn as () => void), delayMs);
+          },
+      ),
+      meter.outside(BleCentralListeners.prototype, 'dispatchValue'),
+    ];
     let bytes = 0;
     let batches = 0;
     let sleepStepMs = 0;
@@ -156,7 +161,13 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
       },
     });
     const started = performance.now();
-    const admitted = await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true });
+    let admitted: boolean;
+    try {
+      admitted = await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true });
+    } finally {
+      for (const u of undo) u();
+    }
+    const ringMs = meter.ms;
     const appMs = performance.now() - started - ringMs - sleepStepMs - libraryMs;
     if (!admitted || store.count() !== 0) throw new Error(`the sync left ${store.count()} of ${frames} frames on the ring`);
     const db = await DatabaseHelper.instance.database;
@@ -184,6 +195,71 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     Logger.log = quiet;
     console.warn = warn;
     setDebugSink(undefined);
+  }
+}
+
+type Method = (this: unknown, ...args: unknown[]) => unknown;
+
+/**
+ * The time spent in the simulated ring's own code: calls nested in one another are counted
+ * once, and what the ring calls of the app (marked `outside`) is left out.
+ */
+class RingWorkMeter {
+  ms = 0;
+  private depth = 0;
+  private since = 0;
+
+  /** `fn`, timed as the ring's. */
+  timed<F extends (...args: never[]) => unknown>(fn: F): F {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const meter = this;
+    return function (this: unknown, ...args: Parameters<F>) {
+      if (meter.depth++ === 0) meter.since = performance.now();
+      try {
+        return fn.apply(this, args);
+      } finally {
+        if (--meter.depth === 0) meter.ms += performance.now() - meter.since;
+      }
+    } as F;
+  }
+
+  /** `fn`, whose time is not the ring's even when the ring calls it. */
+  untimed<F extends (...args: never[]) => unknown>(fn: F): F {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const meter = this;
+    return function (this: unknown, ...args: Parameters<F>) {
+      const depth = meter.depth;
+      if (depth === 0) return fn.apply(this, args);
+      meter.ms += performance.now() - meter.since;
+      meter.depth = 0;
+      try {
+        return fn.apply(this, args);
+      } finally {
+        meter.depth = depth;
+        meter.since = performance.now();
+      }
+    } as F;
+  }
+
+  /** Times the method (after `shape`) as the ring's; answers the undoing. */
+  inside(owner: object, name: string, shape: (method: Method) => Method = (m) => m): () => void {
+    return this.replace(owner, name, (m) => this.timed(shape(m)));
+  }
+
+  /** Leaves the method's time out of the ring's; answers the undoing. */
+  outside(owner: object, name: string): () => void {
+    return this.replace(owner, name, (m) => this.untimed(m));
+  }
+
+  private replace(owner: object, name: string, make: (method: Method) => Method): () => void {
+    const table = owner as Record<string, Method>;
+    const own = Object.prototype.hasOwnProperty.call(owner, name);
+    const method = table[name] as Method;
+    table[name] = make(method);
+    return () => {
+      if (own) table[name] = method;
+      else delete table[name];
+    };
   }
 }
 

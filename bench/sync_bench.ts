@@ -2,9 +2,10 @@
 // switched off, through the app's own path (frame transfer and reassembly, the raw-data
 // processor with the health library's stand-in in a worker thread answering every frame, the
 // raw frame files on disk, SQLite on better-sqlite3 in a temporary folder). Prints the app-side
-// time per 200-frame batch (without the simulated ring's own work of stamping and cutting the
-// frames, nor the library's own time answering them) and its share of the time the batch takes on the link at
-// the 195 KB/s BLE ceiling (goal: under 5 %). The sync itself is full_sync_run.ts, which the
+// time per 200-frame batch (without the simulated ring's own work: stamping and cutting the
+// frames, answering the app's writes, its radio carrying each notification to the central; nor
+// the library's own time answering the frames) and its share of the time the batch takes on the
+// link at the 195 KB/s BLE ceiling (goal: under 5 %). The sync itself is full_sync_run.ts, which the
 // browser run (web_sync_bench.ts) shares.
 //
 // Environment: BENCH_SYNC_DAYS (default 7).
