@@ -407,9 +407,11 @@ export class SimulatedBleCentral implements BleCentral {
     this.rings.delete(key);
   }
 
+  /** The radio makes each notification's list for that notification alone: it is handed over as it is. */
   private onRingNotification(key: string, c: Characteristics, value: Bytes): void {
     if (!this.links.has(key)) return;
-    this.dispatchValue(bleHandleKey(key, ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c]), CharacteristicUUIDs.getUUID(c)), value);
+    const handle = bleHandleKey(key, ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c]), CharacteristicUUIDs.getUUID(c));
+    this.dispatchValue(handle, value, true);
   }
 
   private onRingDropped(key: string, link: SimRingLink, reason: string): void {
@@ -492,8 +494,8 @@ export class SimulatedBleCentral implements BleCentral {
     this.listeners.setConnectionState(key, this.rings.get(key)?.remoteId ?? key, state, reason);
   }
 
-  private dispatchValue(key: string, value: Bytes): void {
-    this.listeners.dispatchValue(key, value);
+  private dispatchValue(key: string, value: Bytes, fresh = false): void {
+    this.listeners.dispatchValue(key, value, fresh);
   }
 
   private requireAdapterOn(operation: string): void {
