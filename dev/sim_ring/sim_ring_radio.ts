@@ -6,6 +6,17 @@ import type { BleErrorCode, Bytes } from '../../src/platform/ble/ble_central';
 import { toByteValues } from './sim_ring_replies';
 import type { SimGattFault, SimGattOperation, SimRingEvent, SimRingLink } from './sim_ring_types';
 
+const settled = Promise.resolve();
+
+/**
+ * Runs `fn` on a microtask, as a promise job: the one queue `queueMicrotask` uses too, without
+ * the async context Node makes for each of its calls (the radio and the central schedule one
+ * for every notification).
+ */
+export function onNextMicrotask(fn: () => void): void {
+  void settled.then(fn);
+}
+
 export class SimRingRadio {
   private current: SimRingLink | null = null;
   private generation = 0;
@@ -66,7 +77,7 @@ export class SimRingRadio {
   /** Runs `fn` after `delayMs`, or on the next microtask for 0. */
   later(fn: () => void, delayMs: number): void {
     if (delayMs <= 0) {
-      queueMicrotask(fn);
+      onNextMicrotask(fn);
       return;
     }
     const t = setTimeout(() => {

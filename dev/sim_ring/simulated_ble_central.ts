@@ -38,6 +38,7 @@ import {
 import { BleCentralListeners, bleHandleKey, bleIdKey } from '../../src/platform/ble/ble_central_listeners';
 import { SIM_CHARACTERISTIC_PROPERTIES } from './sim_gatt_layout';
 import type { SimRing } from './sim_ring';
+import { onNextMicrotask } from './sim_ring_radio';
 import type { SimGattOperation, SimRingLink } from './sim_ring_types';
 
 export interface SimulatedBleCentralOptions {
@@ -556,7 +557,7 @@ export class SimulatedBleCentral implements BleCentral {
 
   /** A listener call comes on a microtask, or after the latency when there is one. */
   private schedule(run: () => void): void {
-    if (this.latencyMs <= 0) queueMicrotask(run);
+    if (this.latencyMs <= 0) onNextMicrotask(run);
     else setTimeout(run, this.latencyMs);
   }
 
