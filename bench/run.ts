@@ -18,6 +18,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_FRAME_DAYS: '1',
   BENCH_FRAME_RUNS: '1',
   BENCH_SYNC_DAYS: '1',
+  BENCH_SYNC_RUNS: '1',
   BENCH_WEB_MONTH_ROWS: '2000',
   BENCH_WEB_WRITE_ROWS: '2000',
   BENCH_WEB_OLD_ROWS: '400',

@@ -8,15 +8,23 @@
 // link at the 195 KB/s BLE ceiling (goal: under 5 %). The sync itself is full_sync_run.ts, which the
 // browser run (web_sync_bench.ts) shares.
 //
-// Environment: BENCH_SYNC_DAYS (default 7).
+// Each sync runs in a process of its own (a first sync, as a user's is, and not after the other
+// benchmarks in the same heap); the figure is the median of the runs, each run's printed too.
+//
+// Environment: BENCH_SYNC_DAYS (default 7), BENCH_SYNC_RUNS (default 3).
 
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createNodeWorkerHealthLibrary } from '../dev/health_lib/node_worker_health_library';
 import { NodeFileSystem } from '../src/platform/files/node_file_system';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { describeSync, runFullSync, type SyncFigures } from './full_sync_run';
+
+/** Marks the line of a run's figures in its process's output. */
+const FIGURES_MARK = 'sync figures: ';
 
 export async function measureSync(days: number): Promise<SyncFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'oruv-sync-bench-'));
@@ -35,7 +43,41 @@ export async function measureSync(days: number): Promise<SyncFigures> {
   }
 }
 
+/** One sync in a new process running this file. */
+function measureInOwnProcess(days: number): Promise<SyncFigures> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(import.meta.url), String(days)],
+      { maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        const line = stdout.split('\n').find((l) => l.startsWith(FIGURES_MARK));
+        if (error !== null || line === undefined) {
+          reject(new Error(`the sync run failed: ${error?.message ?? 'no figures'}\n${stderr}`));
+          return;
+        }
+        resolve(JSON.parse(line.slice(FIGURES_MARK.length)) as SyncFigures);
+      },
+    );
+  });
+}
+
 export async function runSyncBench(): Promise<void> {
   const days = Number(process.env['BENCH_SYNC_DAYS'] ?? '7');
-  console.log(describeSync('node, better-sqlite3', days, await measureSync(days), 5));
+  const runs = Math.max(1, Number(process.env['BENCH_SYNC_RUNS'] ?? '3'));
+  const figures: SyncFigures[] = [];
+  for (let i = 0; i < runs; i++) figures.push(await measureInOwnProcess(days));
+  const sorted = [...figures].sort((a, b) => a.appMsPerBatch - b.appMsPerBatch);
+  const median = sorted[Math.floor(sorted.length / 2)] as SyncFigures;
+  const each =
+    runs === 1
+      ? ''
+      : ` [the median of ${runs} runs; app side per batch in each: ${figures.map((f) => f.appMsPerBatch.toFixed(1)).join(', ')} ms]`;
+  console.log(describeSync('node, better-sqlite3', days, median, 5) + each);
+}
+
+// Run as a script (by `measureInOwnProcess`): one sync, its figures on one marked line.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const figures = await measureSync(Number(process.argv[2] ?? '7'));
+  console.log(FIGURES_MARK + JSON.stringify(figures));
 }
