@@ -92,6 +92,29 @@ describe('LocalStorage frame files', () => {
     );
   });
 
+  it('writes a batch again after its directories were removed, and passes on a write that fails for another reason', async () => {
+    const store = storage();
+    const frame = frameAt(LOCAL_MOMENT);
+    await store.saveFramesToFile([frame]);
+    await store.saveRawSleepDataSamples([sample(1)]);
+    await files.delete(FRAMES);
+    await files.delete('/documents/RawSleepDataFiles');
+    await store.saveFramesToFile([frame]);
+    await store.saveRawSleepDataSamples([sample(2)]);
+    expect((await files.readText(`${FRAMES}/syncFile.txt`)).split('\n')).toHaveLength(2);
+    expect((await store.getRawSleepData()).map((s) => s.heartRate)).toEqual([2]);
+    let appends = 0;
+    files.setFault((operation) => {
+      if (operation !== 'appendText') return undefined;
+      appends++;
+      return new Error('disk full');
+    });
+    await expect(store.saveFramesToFile([frame])).rejects.toThrow('disk full');
+    expect(appends).toBe(1);
+    files.setFault(undefined);
+    expect((await files.readText(`${FRAMES}/fullDayRawFile.txt`)).split('\n')).toHaveLength(2);
+  });
+
   it('writes a value that is not a finite number with its own text', async () => {
     const frame = frameAt(LOCAL_MOMENT);
     frame[frame.length - 1] = Number.NaN;

@@ -75,6 +75,8 @@ export class LocalStorage implements LocalStorageProtocol {
   private readonly frameTexts = new FrameTextCache();
   private readonly lines = new FrameLineWriter((frame, text) => this.frameTexts.remember(frame, text));
   private readonly deps: LocalStorageDependencies;
+  /** The directories a sync batch writes into, by name (two lookups less for every batch). */
+  private readonly directories = new Map<string, string>();
 
   constructor(deps: Partial<LocalStorageDependencies> = {}) {
     this.deps = { ...defaultLocalStorageDependencies, ...deps };
@@ -82,6 +84,31 @@ export class LocalStorage implements LocalStorageProtocol {
 
   private get files(): FileSystem {
     return platformServices().files;
+  }
+
+  /** The raw-data directory of that name, found (or made) once and then known. */
+  private async knownDirectory(name: string): Promise<string> {
+    const known = this.directories.get(name);
+    if (known !== undefined) return known;
+    const directory = await this.deps.directory(name);
+    this.directories.set(name, directory);
+    return directory;
+  }
+
+  /**
+   * Runs a batch's write in the known directory of that name. When the write fails and the
+   * directory is gone (removed since it was found), nothing was written: the directory is made
+   * again and the write runs once more. Any other failure is the write's.
+   */
+  private async writeIn(name: string, write: (directory: string) => Promise<void>): Promise<void> {
+    const directory = await this.knownDirectory(name);
+    try {
+      await write(directory);
+    } catch (e) {
+      if (await this.files.exists(directory)) throw e;
+      this.directories.delete(name);
+      await write(await this.knownDirectory(name));
+    }
   }
 
   private async fileIn(directoryName: string, fileName: string, create: boolean): Promise<string> {
@@ -117,17 +144,17 @@ export class LocalStorage implements LocalStorageProtocol {
   }
 
   async saveFramesToFile(frames: readonly RingFrame[]): Promise<void> {
-    const directory = await this.deps.directory(BLE_FRAMES_DIRECTORY);
-    const fullDay = pathInside(directory, FULL_DAY_FILE);
-    const sync = pathInside(directory, SYNC_FILE);
     const text = this.frameLines(frames, 'crash : Error saving raw sleep data [saveFramesToFile()]  ');
-    if (text === '') {
-      // Nothing to append: the two files are still there afterwards.
-      for (const path of [fullDay, sync]) if (!(await this.files.exists(path))) await this.files.createFile(path);
-      return;
-    }
-    // Appending creates a missing file; the text is handed to the file system once for both.
-    await this.files.appendTextToEach([fullDay, sync], text);
+    await this.writeIn(BLE_FRAMES_DIRECTORY, async (directory) => {
+      const paths = [pathInside(directory, FULL_DAY_FILE), pathInside(directory, SYNC_FILE)];
+      if (text === '') {
+        // Nothing to append: the two files are still there afterwards.
+        for (const path of paths) if (!(await this.files.exists(path))) await this.files.createFile(path);
+        return;
+      }
+      // Appending creates a missing file; the text is handed to the file system once for both.
+      await this.files.appendTextToEach(paths, text);
+    });
   }
 
   async generateSyncFile(deviceName: string, rangeText: string): Promise<ResponseCallback> {
@@ -208,8 +235,10 @@ export class LocalStorage implements LocalStorageProtocol {
   async saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void> {
     if (samples.length === 0) return;
     try {
-      const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, false);
-      await this.files.appendText(file, rawSamplesText(samples, this.frameTexts));
+      const text = rawSamplesText(samples, this.frameTexts);
+      await this.writeIn(RAW_SLEEP_DATA_DIRECTORY, (directory) =>
+        this.files.appendText(pathInside(directory, RAW_SAMPLE_FILE), text),
+      );
       Logger.log(' saved data to file ', SLEEP_PROCESSING);
     } catch (e) {
       Logger.log(`crash : Sync_test: Error saving raw sleep data ${errorText(e)}`, SLEEP_PROCESSING);
