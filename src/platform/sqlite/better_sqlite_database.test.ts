@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BetterSqliteDatabase, BetterSqliteEngine } from './better_sqlite_database';
 import { DatabaseUsageError, quoteIdentifier, type Database } from './database';
 
@@ -87,6 +87,19 @@ describe('BetterSqliteDatabase', () => {
     ).rejects.toThrow(/UNIQUE/);
     expect(await keys()).toEqual(['a', 'b']);
     await db.batch([]);
+  });
+
+  it('writes an empty batch as nothing: no transaction, and in its turn after the calls before it', async () => {
+    const begins = vi.spyOn(db as unknown as { rawBegin(): Promise<void> }, 'rawBegin');
+    let release = (): void => undefined;
+    const held = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    let done = false;
+    const empty = db.batch([]).then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    release();
+    await Promise.all([held, empty]);
+    expect([done, begins.mock.calls.length]).toEqual([true, 1]);
   });
 
   it('undoes a failed savepoint but keeps the rest of the transaction', async () => {

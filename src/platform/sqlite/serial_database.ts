@@ -96,7 +96,9 @@ export abstract class SerialDatabase implements Database {
     });
   }
 
+  /** An empty batch writes nothing and opens no transaction (on some engines two round trips), but still waits its turn. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length === 0) return this.serial(async () => undefined);
     return this.transaction((tx) => tx.batch(statements), 'immediate');
   }
 
