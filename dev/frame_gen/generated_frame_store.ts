@@ -33,6 +33,13 @@ function putU32(frame: Bytes, offset: number, value: number): void {
   frame[offset + 3] = (v >>> 24) & 0xff;
 }
 
+/** The stored bytes as a list, copied by index: copying by iteration leaves garbage for every byte. */
+function byteList(stored: Uint8Array): Bytes {
+  const list: number[] = [];
+  for (let i = 0; i < stored.length; i++) list.push(stored[i] as number);
+  return list;
+}
+
 export class GeneratedFrameStore implements FrameStore {
   private readonly frames: GeneratedFrame[] = [];
   /** Index of the oldest frame not yet purged. */
@@ -76,7 +83,7 @@ export class GeneratedFrameStore implements FrameStore {
     const out: Bytes[] = [];
     for (let i = 0; i < wanted; i++) {
       const f = this.frames[this.head + i] as GeneratedFrame;
-      const bytes = Array.from(f.bytes);
+      const bytes = byteList(f.bytes);
       const { packets, ticks } = countAndTickOffsets(bytes);
       putU32(bytes, packets, stored - i);
       putU32(bytes, ticks, Math.max(1, nowMs - f.timeMs));
