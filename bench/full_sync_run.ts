@@ -213,10 +213,13 @@ class RingWorkMeter {
   timed<F extends (...args: never[]) => unknown>(fn: F): F {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const meter = this;
-    return function (this: unknown, ...args: Parameters<F>) {
+    // `arguments`, not a rest list: a list made for every call would be garbage that the
+    // app's share of the collector's time then counts
+    return function (this: unknown) {
       if (meter.depth++ === 0) meter.since = performance.now();
       try {
-        return fn.apply(this, args);
+        // eslint-disable-next-line prefer-rest-params
+        return fn.apply(this, arguments as unknown as Parameters<F>);
       } finally {
         if (--meter.depth === 0) meter.ms += performance.now() - meter.since;
       }

@@ -14,7 +14,10 @@ export interface FrameStore {
   take(n: number): Bytes[];
   /** Purges up to `n` of the oldest frames; returns how many were purged. */
   acknowledge(n: number): number;
-  /** The notification values that carry one frame, in sending order (1 to 3 of them). */
+  /**
+   * The notification values that carry one frame, in sending order (1 to 3 of them), each a
+   * list of its own: the radio hands them to the central as they are.
+   */
   chunk(frame: Bytes): Bytes[];
   /**
    * One live frame for a running spot check, or none. Called by the ring at its live

@@ -6,12 +6,12 @@ import type { Bytes } from '../../src/platform/ble/ble_central';
 import type { FrameStore } from './frame_store';
 import type { SimRingRadio } from './sim_ring_radio';
 
-/** The store's notifications for a frame; a store that cannot cut it sends it whole. */
+/** The store's notifications for a frame, lists of their own; a store that cannot cut it sends it whole. */
 function chunksOf(store: FrameStore, frame: Bytes): Bytes[] {
   try {
     return store.chunk(frame);
   } catch {
-    return [frame];
+    return [frame.slice()];
   }
 }
 
@@ -41,7 +41,7 @@ export class SimFrameSender {
         return;
       }
       if (dropAtFrame && index > dropAtFrame.index) return;
-      for (const n of chunksOf(store, frame)) this.radio.notify(Characteristics.healthMetrics, n, at++ * intervalMs);
+      for (const n of chunksOf(store, frame)) this.radio.notifyOwn(Characteristics.healthMetrics, n, at++ * intervalMs);
     });
   }
 
@@ -56,7 +56,7 @@ export class SimFrameSender {
       }
       const frame = this.liveFrameOf(store);
       if (!frame) return;
-      for (const chunk of chunksOf(store, frame)) this.radio.notify(Characteristics.healthMetrics, chunk);
+      for (const chunk of chunksOf(store, frame)) this.radio.notifyOwn(Characteristics.healthMetrics, chunk);
     }, this.liveIntervalMs);
   }
 

@@ -17,6 +17,10 @@ export function onNextMicrotask(fn: () => void): void {
   void settled.then(fn);
 }
 
+function alwaysNotifies(c: Characteristics): boolean {
+  return c === Characteristics.chargingState || c === Characteristics.lowPowerModeState;
+}
+
 export class SimRingRadio {
   private current: SimRingLink | null = null;
   private generation = 0;
@@ -54,7 +58,19 @@ export class SimRingRadio {
 
   /** Notifies when the app switched notifications on for it (charging and low power always notify). */
   notify(c: Characteristics, value: Bytes, delayMs = 0): void {
-    this.send(c, value, delayMs, c === Characteristics.chargingState || c === Characteristics.lowPowerModeState);
+    this.send(c, value, delayMs, alwaysNotifies(c));
+  }
+
+  /**
+   * `notify` with a list made for this notification alone (as the store's cut of a frame is): it
+   * is made bytes where it stands and handed on, not copied.
+   */
+  notifyOwn(c: Characteristics, value: Bytes, delayMs = 0): void {
+    for (let i = 0; i < value.length; i++) {
+      const b = value[i] as number;
+      if ((b & 0xff) !== b) value[i] = Number.isFinite(b) ? Math.trunc(b) & 0xff : 0;
+    }
+    this.sendBytes(c, value, delayMs, alwaysNotifies(c));
   }
 
   /** Sends the bytes whatever the app switched on. */
@@ -63,10 +79,13 @@ export class SimRingRadio {
   }
 
   private send(c: Characteristics, value: readonly number[], delayMs: number, always: boolean): void {
+    this.sendBytes(c, toByteValues(value), delayMs, always);
+  }
+
+  private sendBytes(c: Characteristics, bytes: Bytes, delayMs: number, always: boolean): void {
     const link = this.current;
     if (!link) return;
     const gen = this.generation;
-    const bytes = toByteValues(value);
     this.later(() => {
       if (this.current !== link || this.generation !== gen) return;
       if (!always && !this.subscribed.has(c)) return;
