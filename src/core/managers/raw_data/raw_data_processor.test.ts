@@ -147,6 +147,30 @@ describe('RawDataProcessor grouping', () => {
     ).toHaveLength(groups.length - checked);
     expect(loggedMessages(engine.printed, 'FRAME_PROCESSING')).toHaveLength(1);
   });
+
+  // Groups are aggregated while the library computes later frames; each row must still hold
+  // exactly its members, each with its own answer.
+  it.each([
+    ['in time order', '0 3 9 10 20', null, [[0, 1], [2, 3], [4]]],
+    ['out of order after a group has closed', '0 3 9 4 20', null, [[0, 1, 3], [2], [4]]],
+    ['with a cut-off inside the batch', '0 3 9 10 20', 3, [[2, 3], [4]]],
+  ])('stores each group with the answers of exactly its members (%s)', async (_, times, cutOffSeconds, groups) => {
+    cutOff = cutOffSeconds === null ? null : DateTime.fromMillisecondsSinceEpoch((T0 + cutOffSeconds) * 1000, { isUtc: true });
+    let n = 0;
+    configure({
+      hrInMotion: async () => {
+        const heartRate = 61 + n++;
+        await new Promise((resolve) => setImmediate(resolve));
+        return { ...ringReadings(new Uint8Array(0)), heartRate };
+      },
+    });
+    // frame k: 2^k steps, answered heart rate 61 + k
+    const frames = times.split(' ').map((t, k) => frame(Number.parseInt(t, 10), { steps: 2 ** k }));
+    expect(await RawDataProcessor.instance.processReceivedFrames(frames, 'SN-1', null)).toBe(true);
+    expect(stored[0]?.map((s) => [s.steps, s.heartRate])).toEqual(
+      groups.map((members) => [members.reduce((sum, k) => sum + 2 ** k, 0), 61 + Math.max(...members)]),
+    );
+  });
 });
 
 describe('RawDataProcessor.processReceivedFrames', () => {

@@ -11,6 +11,7 @@
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import type { FrameFormat } from '../../ble/frames/frame_headers';
+import type { AggregatedDataSample } from '../../ble/models/aggregated_data_sample';
 import { DataSample } from '../../ble/models/data_sample';
 import { RingLinkFlags } from '../../ble/ring_link_flags';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -29,6 +30,7 @@ import {
   defaultRawDataProcessorDependencies,
   type RawDataProcessorDependencies,
 } from './raw_data_processor_deps';
+import { AggregatesAhead, SampleGrouper } from './sample_grouper';
 
 /** The parts of a heart-rate-in-motion request that come from its sample alone. */
 interface RequestParts {
@@ -40,7 +42,8 @@ interface RequestParts {
 /**
  * The work of a batch's frame loop done while the library computes a sample (`run`, after
  * `at` names the sample and the one before it): the sample before is complete, so its
- * raw-sample text is made; the next frame is decoded and its request's parts are made.
+ * raw-sample text is made and the groups it closes are aggregated; the next frame is decoded
+ * and its request's parts are made.
  */
 class WhileWaiting {
   private index = -1;
@@ -54,6 +57,7 @@ class WhileWaiting {
     private readonly decode: (frame: RingFrame) => DataSample | null,
     private readonly requestParts: (sample: DataSample) => RequestParts,
     private readonly storage: LocalStorageProtocol,
+    readonly aggregates: AggregatesAhead,
   ) {}
 
   /** The sample of frame `i`, decoded ahead or now. */
@@ -74,7 +78,10 @@ class WhileWaiting {
   }
 
   run(): void {
-    if (this.before !== undefined) this.storage.prepareRawSample?.(this.before);
+    if (this.before !== undefined) {
+      this.aggregates.add(this.before);
+      this.storage.prepareRawSample?.(this.before);
+    }
     const next = this.frames[this.position + 1];
     if (next === undefined) return;
     const sample = this.decode(next);
@@ -90,7 +97,6 @@ class WhileWaiting {
 export type ProcessingResult = [aggregated: DataSample[], all: DataSample[]];
 
 const ORUV_LOG = 'ORUV_LOG';
-const GROUP_GAP_SECONDS = 5;
 const MOVING_TAGS: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 10]);
 const RECENT_MIN_SECONDS = 66;
 const RECENT_MAX_SECONDS = 300;
@@ -218,7 +224,7 @@ export class RawDataProcessor {
     const decode = (frame: RingFrame) => DataSample.fromData(frame as number[], deps.now(), RawDataProcessor.ringSerialNo);
     const all: DataSample[] = [];
     const processed: DataSample[] = [];
-    const ahead = new WhileWaiting(frames, decode, (sample) => this.requestParts(sample), storage);
+    const ahead = new WhileWaiting(frames, decode, (sample) => this.requestParts(sample), storage, new AggregatesAhead(cutOff));
     for (let i = 0; i < frames.length; i++) {
       const frame = frames[i] as RingFrame;
       const sample = ahead.sampleAt(i);
@@ -247,29 +253,22 @@ export class RawDataProcessor {
       this.batchTail = [...this.storedTail, ...atCutOff];
       aggregated.push(DataSample.aggregatedSample(this.batchTail).sample);
     }
-    aggregated.push(...this.groupAndAggregate(validated));
+    aggregated.push(...this.groupAndAggregate(validated, ahead.aggregates));
     return [aggregated, all];
   }
 
-  /** The 5 s rule: groups of samples less than 5 s apart, a last-in-flash sample closing its group. */
-  private groupAndAggregate(validated: readonly DataSample[]): DataSample[] {
+  /**
+   * The 5 s rule: groups of samples less than 5 s apart, a last-in-flash sample closing its
+   * group; a group's aggregate made ahead is taken when there is one.
+   */
+  private groupAndAggregate(validated: readonly DataSample[], ahead?: AggregatesAhead): DataSample[] {
     const aggregated: DataSample[] = [];
-    let group: DataSample[] = [];
-    for (const sample of validated) {
-      const last = group[group.length - 1];
-      if (last === undefined) {
-        group.push(sample);
-        continue;
-      }
-      const gap = Math.trunc((stamp(sample).microsecondsSinceEpoch - stamp(last).microsecondsSinceEpoch) / 1_000_000);
-      const lastInFlash = sample.numberOfPacketsInFlash === 1;
-      if (gap < GROUP_GAP_SECONDS || lastInFlash) group.push(sample);
-      if (gap >= GROUP_GAP_SECONDS || lastInFlash) {
-        this.closeGroup(group, aggregated);
-        this.batchTail = group;
-        group = gap >= GROUP_GAP_SECONDS ? [sample] : [];
-      }
-    }
+    const grouper = new SampleGrouper((closed) => {
+      this.closeGroup(closed, aggregated, ahead?.take(closed));
+      this.batchTail = closed;
+    });
+    for (const sample of validated) grouper.add(sample);
+    const group = grouper.group;
     if (group.length > 0) {
       this.batchTail = group;
       const first = group[0] as DataSample;
@@ -283,8 +282,8 @@ export class RawDataProcessor {
     return aggregated;
   }
 
-  private closeGroup(group: readonly DataSample[], aggregated: DataSample[]): void {
-    const aggregate = DataSample.aggregatedSample(group);
+  private closeGroup(group: readonly DataSample[], aggregated: DataSample[], madeAhead?: AggregatedDataSample): void {
+    const aggregate = madeAhead ?? DataSample.aggregatedSample(group);
     aggregated.push(aggregate.sample);
     Logger.log('AutoActivity : started aggregating auto activity frames  ', ORUV_LOG);
     if (aggregate.chunkValue7Samples.length === 0) return;
