@@ -7,6 +7,7 @@ import { baseName, joinPath, type FileEntry, type FileSystem } from './file_syst
 
 const DOCUMENTS_ROOT = '/documents';
 const TEMPORARY_ROOT = '/tmp';
+const decoder = new TextDecoder();
 
 interface PluginPath {
   directory: Directory;
@@ -81,6 +82,11 @@ export class CapacitorFileSystem implements FileSystem {
 
   async appendText(path: string, text: string): Promise<void> {
     await Filesystem.appendFile({ ...toPlugin(path), data: text, encoding: Encoding.UTF8 });
+  }
+
+  async appendTextBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // the plugin takes texts; bytes it would take only as base64, a third longer
+    await this.appendText(path, decoder.decode(bytes));
   }
 
   async appendTextToEach(paths: readonly string[], text: string): Promise<void> {

@@ -109,6 +109,22 @@ describe.each([
     expect([await files.readText(a), await files.readText(b)]).toEqual(['a:é\n', 'é\nz']);
   });
 
+  it('appends a text given as its UTF-8 bytes, a view of a larger buffer included, and refuses a missing directory', async () => {
+    const files = await make();
+    const dir = joinPath(await files.documentsDirectory(), 'RawSleepDataFiles');
+    await files.createDirectory(dir);
+    const file = joinPath(dir, 'samples.txt');
+    const encode = (text: string) => new TextEncoder().encode(text);
+    await files.appendTextBytes(file, encode('[é]'));
+    await files.appendText(file, 'x');
+    const buffer = new Uint8Array(64).fill(0x41);
+    buffer.set(encode('€'), 10);
+    await files.appendTextBytes(file, buffer.subarray(10, 13));
+    expect(await files.readText(file)).toBe('[é]x€');
+    expect(await files.length(file)).toBe(8);
+    await expect(files.appendTextBytes(joinPath(dir, 'missing', 'x.txt'), encode('x'))).rejects.toThrow();
+  });
+
   it('reports when a file was last changed, and refuses a missing file', async () => {
     const files = await make();
     const file = joinPath(await files.documentsDirectory(), 'changed.txt');

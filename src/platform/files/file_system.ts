@@ -36,6 +36,12 @@ export interface FileSystem {
    * to two files); a failure stops at that file. One call, so the text is handed over once.
    */
   appendTextToEach(paths: readonly string[], text: string): Promise<void>;
+  /**
+   * Appends a text given as its UTF-8 bytes, as `appendText` of that text would: a text made
+   * as bytes (a sync batch's raw samples) need not be made one long text first. The caller
+   * leaves the bytes as they are until the call resolves.
+   */
+  appendTextBytes(path: string, bytes: Uint8Array): Promise<void>;
   readText(path: string): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;

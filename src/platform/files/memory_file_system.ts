@@ -104,6 +104,11 @@ export class MemoryFileSystem implements FileSystem {
     file.modified = Date.now();
   }
 
+  /** As `appendText` of the text, faults on appends included. */
+  async appendTextBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.appendText(path, decoder.decode(bytes));
+  }
+
   async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
     for (const path of paths) await this.appendText(path, text);
   }

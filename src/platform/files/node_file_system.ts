@@ -65,6 +65,10 @@ export class NodeFileSystem implements FileSystem {
     appendFileSync(path, this.utf8Of(text));
   }
 
+  async appendTextBytes(path: string, bytes: Uint8Array): Promise<void> {
+    appendFileSync(path, bytes);
+  }
+
   async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
     const bytes = this.utf8Of(text);
     for (const path of paths) appendFileSync(path, bytes);

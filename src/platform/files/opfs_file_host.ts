@@ -285,6 +285,8 @@ export class OpfsFileHost {
         for (const path of request.paths) sizes.push(this.write(await this.handle(path, true), bytes, false));
         return sizes;
       }
+      case 'appendTextBytes':
+        return this.write(await this.handle(request.path, true), request.bytes, false);
       case 'readText':
         return decoder.decode(this.read(await this.handle(request.path, false)));
       case 'writeBytes':

@@ -14,6 +14,8 @@ export type OpfsFileRequest =
   | { readonly op: 'appendText'; readonly path: string; readonly text: string }
   /** The same text appended to each file in turn: the text crosses once. */
   | { readonly op: 'appendTextToEach'; readonly paths: readonly string[]; readonly text: string }
+  /** A text's UTF-8 bytes appended. */
+  | { readonly op: 'appendTextBytes'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly op: 'readText'; readonly path: string }
   | { readonly op: 'writeBytes'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly op: 'readBytes'; readonly path: string }
@@ -38,6 +40,7 @@ export interface OpfsFileAnswers {
   writeText: number;
   appendText: number;
   appendTextToEach: number[];
+  appendTextBytes: number;
   readText: string;
   writeBytes: number;
   readBytes: Uint8Array;

@@ -145,6 +145,12 @@ class WorkerFiles implements FileSystem {
     paths.forEach((path, i) => this.written(path, sizes[i] ?? 0));
   }
 
+  async appendTextBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.sizes.delete(path);
+    // a copy of just these bytes crosses (a view would take its whole buffer along)
+    this.written(path, await this.ask({ op: 'appendTextBytes', path, bytes: bytes.slice() }));
+  }
+
   readText(path: string): Promise<string> {
     return this.ask({ op: 'readText', path });
   }
@@ -261,6 +267,10 @@ export class OpfsFileSystem implements FileSystem {
 
   async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
     await (await this.files()).appendTextToEach(paths, text);
+  }
+
+  async appendTextBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await (await this.files()).appendTextBytes(path, bytes);
   }
 
   async readText(path: string): Promise<string> {
