@@ -235,10 +235,12 @@ export class LocalStorage implements LocalStorageProtocol {
   async saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void> {
     if (samples.length === 0) return;
     try {
-      const text = rawSamplesText(samples, this.frameTexts);
-      await this.writeIn(RAW_SLEEP_DATA_DIRECTORY, (directory) =>
-        this.files.appendText(pathInside(directory, RAW_SAMPLE_FILE), text),
-      );
+      const bytes = this.frameTexts.batchBytes(samples);
+      const text = bytes === undefined ? rawSamplesText(samples, this.frameTexts) : '';
+      await this.writeIn(RAW_SLEEP_DATA_DIRECTORY, (directory) => {
+        const path = pathInside(directory, RAW_SAMPLE_FILE);
+        return bytes === undefined ? this.files.appendText(path, text) : this.files.appendTextBytes(path, bytes);
+      });
       Logger.log(' saved data to file ', SLEEP_PROCESSING);
     } catch (e) {
       Logger.log(`crash : Sync_test: Error saving raw sleep data ${errorText(e)}`, SLEEP_PROCESSING);

@@ -82,4 +82,30 @@ describe('raw-sample text', () => {
     expect(texts.known(other.byteData)).toBeUndefined();
     expect(rawSamplesText([decoded, other], texts)).toBe(reference([decoded, other]));
   });
+
+  it("gives the batch's text as bytes from the texts made ahead, and only while the batch begins with them", () => {
+    const texts = new FrameTextCache();
+    const sample = (n: number) =>
+      new DataSample({ timestamp: AT, heartRate: 60 + n, ringSerialNo: `SN "é" ${n}`, byteData: [...frame] });
+    const [a, b, c, d] = [sample(1), sample(2), sample(3), sample(4)] as [DataSample, DataSample, DataSample, DataSample];
+    const batchText = (list: DataSample[]) => {
+      const bytes = texts.batchBytes(list);
+      return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+    };
+    texts.nextBatch();
+    expect(texts.batchBytes([a])).toBeUndefined();
+    texts.rememberSample(a);
+    texts.rememberSample(b);
+    // those made ahead and one more (made now), asked for again
+    expect(batchText([a, b, c])).toBe(reference([a, b, c]));
+    expect(batchText([a, b, c])).toBe(reference([a, b, c]));
+    // another order, or fewer than were made ahead: the text is made from the samples
+    for (const list of [[b, a, c], [a]]) {
+      expect(texts.batchBytes(list)).toBeUndefined();
+      expect(rawSamplesText(list, texts)).toBe(reference(list));
+    }
+    texts.nextBatch();
+    texts.rememberSample(d);
+    expect(batchText([d])).toBe(reference([d]));
+  });
 });

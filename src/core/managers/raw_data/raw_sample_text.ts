@@ -3,9 +3,21 @@
 // and with each sample's "byteData" taken from the frame's bytes text already made for its
 // frame line when the sample holds that same list (the frame's bytes are most of the text).
 // A sample's whole text may be made ahead, once the sample is complete (the processor makes
-// it while it waits on the health library for the next one).
+// it while it waits on the health library for the next one); the texts made ahead are also
+// written as UTF-8 into one buffer, as the batch's array, which goes to the file as it is. One
+// text of a whole batch (a few hundred KB) costs more to make than its pieces did, whether it is
+// joined from them or read back from their bytes.
 
 import type { DataSample } from '../../ble/models/data_sample';
+
+const OPEN = 0x5b;
+const COMMA = 0x2c;
+const CLOSE = 0x5d;
+/** The most UTF-8 bytes one unit of a text takes. */
+const MAX_UTF8_BYTES_PER_UNIT = 3;
+const INITIAL_BYTES = 256 * 1024;
+
+const encoder = new TextEncoder();
 
 /**
  * The frames' bytes texts made for their frame lines, by frame: the raw samples of the same
@@ -19,17 +31,58 @@ export class FrameTextCache {
   private previous = new Map<readonly number[], string>();
   /** The whole texts of this batch's samples made ahead. */
   private samples = new Map<DataSample, string>();
+  /** "[" and the texts made ahead, in the order made, as UTF-8. */
+  private bytes = new Uint8Array(INITIAL_BYTES);
+  private used = 0;
+  /** The samples of those bytes, in order. */
+  private readonly inBytes: DataSample[] = [];
 
   /** A new batch begins: the texts of the one before the last are forgotten. */
   nextBatch(): void {
     this.previous = this.current;
     this.current = new Map();
     this.samples = new Map();
+    this.used = 0;
+    this.inBytes.length = 0;
   }
 
   /** Makes the sample's text now; the sample must be complete (nothing of it changes afterwards). */
   rememberSample(sample: DataSample): void {
-    this.samples.set(sample, rawSampleText(sample, this.known(sample.byteData)));
+    const text = rawSampleText(sample, this.known(sample.byteData));
+    this.samples.set(sample, text);
+    this.appendBytes(sample, text);
+  }
+
+  /**
+   * The batch's text as UTF-8 when the samples begin with those made ahead, in that order (the
+   * rest are made now); none otherwise. The bytes stay as they are until the cache is next used.
+   */
+  batchBytes(samples: readonly DataSample[]): Uint8Array | undefined {
+    const ahead = this.inBytes;
+    if (ahead.length === 0 || ahead.length > samples.length) return undefined;
+    for (let i = 0; i < ahead.length; i++) if (ahead[i] !== samples[i]) return undefined;
+    for (let i = ahead.length; i < samples.length; i++) {
+      const sample = samples[i] as DataSample;
+      this.appendBytes(sample, this.samples.get(sample) ?? rawSampleText(sample, this.known(sample.byteData)));
+    }
+    this.reserve(1);
+    this.bytes[this.used] = CLOSE;
+    return this.bytes.subarray(0, this.used + 1);
+  }
+
+  private appendBytes(sample: DataSample, text: string): void {
+    // "[" or ",", the text, and room for the closing "]"
+    this.reserve(2 + text.length * MAX_UTF8_BYTES_PER_UNIT);
+    this.bytes[this.used++] = this.inBytes.length === 0 ? OPEN : COMMA;
+    this.used += encoder.encodeInto(text, this.bytes.subarray(this.used)).written;
+    this.inBytes.push(sample);
+  }
+
+  private reserve(more: number): void {
+    if (this.used + more <= this.bytes.length) return;
+    const larger = new Uint8Array(Math.max(2 * this.bytes.length, this.used + more));
+    larger.set(this.bytes.subarray(0, this.used));
+    this.bytes = larger;
   }
 
   /** The sample's text made ahead, if any. */
