@@ -173,7 +173,12 @@ export class SimRing implements SimRingControl {
   }
 
   hasCharacteristic(c: Characteristics): boolean {
-    return this.hasUploadService || CHARACTERISTIC_SERVICE[c] !== Services.upload;
+    return this.hasService(CHARACTERISTIC_SERVICE[c]);
+  }
+
+  /** Whether the ring's GATT table has the service (rings with newer firmware have no upload service). */
+  hasService(s: Services): boolean {
+    return this.hasUploadService || s !== Services.upload;
   }
 
   read(c: Characteristics): Bytes {

@@ -7,6 +7,8 @@ import {
   CHARACTERISTICS_IN_ORDER,
   CHARACTERISTIC_SERVICE,
   CharacteristicUUIDs,
+  Services,
+  SERVICES_IN_ORDER,
   ServiceUUIDs,
 } from '../../src/core/ble/ble_charateristics';
 import {
@@ -71,6 +73,18 @@ const LONG_WRITE_MAX = 512;
 function timeoutMs(seconds: number | undefined, fallback: number): number {
   return timeoutSecondsOr(seconds, fallback) * 1000;
 }
+
+/** Every service of the ring's GATT table by its full UUID. */
+const SERVICE_BY_UUID: ReadonlyMap<string, Services> = new Map(
+  SERVICES_IN_ORDER.map((s) => [normalizeUuid(ServiceUUIDs.getUUID(s)), s]),
+);
+/** Every characteristic by the full UUIDs of its service and itself ("service|characteristic"). */
+const CHARACTERISTIC_BY_UUIDS: ReadonlyMap<string, Characteristics> = new Map(
+  CHARACTERISTICS_IN_ORDER.map((c) => [
+    `${normalizeUuid(ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c]))}|${normalizeUuid(CharacteristicUUIDs.getUUID(c))}`,
+    c,
+  ]),
+);
 
 export class SimulatedBleCentral implements BleCentral {
   readonly control: SimulatedBleCentralControl;
@@ -511,25 +525,21 @@ export class SimulatedBleCentral implements BleCentral {
     return ring;
   }
 
+  /** The ring's characteristic at the handle, as its GATT table has it. */
   private resolve(
     handle: BleCharacteristicHandle,
     operation: string,
   ): { ring: SimRing; characteristic: Characteristics; key: string } {
     const ring = this.connectedRing(bleIdKey(handle.remoteId), operation);
-    const service = normalizeUuid(handle.serviceUuid);
-    const wanted = normalizeUuid(handle.characteristicUuid);
-    const layout = ring.gattLayout();
-    const s = layout.find((x) => normalizeUuid(x.uuid) === service);
-    if (!s) throw new BleCentralError(BleErrorCode.serviceNotFound, operation, handle.serviceUuid);
-    if (!s.characteristics.some((c) => normalizeUuid(c.uuid) === wanted)) {
+    const serviceUuid = normalizeUuid(handle.serviceUuid);
+    const service = SERVICE_BY_UUID.get(serviceUuid);
+    if (service === undefined || !ring.hasService(service)) {
+      throw new BleCentralError(BleErrorCode.serviceNotFound, operation, handle.serviceUuid);
+    }
+    const characteristic = CHARACTERISTIC_BY_UUIDS.get(`${serviceUuid}|${normalizeUuid(handle.characteristicUuid)}`);
+    if (characteristic === undefined) {
       throw new BleCentralError(BleErrorCode.characteristicNotFound, operation, handle.characteristicUuid);
     }
-    const characteristic = CHARACTERISTICS_IN_ORDER.find(
-      (c) =>
-        normalizeUuid(CharacteristicUUIDs.getUUID(c)) === wanted &&
-        normalizeUuid(ServiceUUIDs.getUUID(CHARACTERISTIC_SERVICE[c])) === service,
-    );
-    if (!characteristic) throw new BleCentralError(BleErrorCode.characteristicNotFound, operation, handle.characteristicUuid);
     return { ring, characteristic, key: bleHandleKey(handle.remoteId, handle.serviceUuid, handle.characteristicUuid) };
   }
 
