@@ -2,11 +2,11 @@
 // JSON forms (the same 28 keys in the same order), made without copying the samples' lists,
 // and with each sample's "byteData" taken from the frame's bytes text already made for its
 // frame line when the sample holds that same list (the frame's bytes are most of the text).
-// A sample's whole text may be made ahead, once the sample is complete (the processor makes
-// it while it waits on the health library for the next one); the texts made ahead are also
-// written as UTF-8 into one buffer, as the batch's array, which goes to the file as it is. One
-// text of a whole batch (a few hundred KB) costs more to make than its pieces did, whether it is
-// joined from them or read back from their bytes.
+// A sample's text may be made ahead, once the sample is complete (the processor makes it while
+// it waits on the health library for the next one): it is written at once as UTF-8 into one
+// buffer, the batch's array, which goes to the file as it is. One text of a whole batch (a few
+// hundred KB) costs more to make than its pieces did, whether joined from them or read back
+// from their bytes; the pieces are not kept, so they never outlive the young generation.
 
 import type { DataSample } from '../../ble/models/data_sample';
 
@@ -29,8 +29,6 @@ const encoder = new TextEncoder();
 export class FrameTextCache {
   private current = new Map<readonly number[], string>();
   private previous = new Map<readonly number[], string>();
-  /** The whole texts of this batch's samples made ahead. */
-  private samples = new Map<DataSample, string>();
   /** "[" and the texts made ahead, in the order made, as UTF-8. */
   private bytes = new Uint8Array(INITIAL_BYTES);
   private used = 0;
@@ -41,16 +39,13 @@ export class FrameTextCache {
   nextBatch(): void {
     this.previous = this.current;
     this.current = new Map();
-    this.samples = new Map();
     this.used = 0;
     this.inBytes.length = 0;
   }
 
   /** Makes the sample's text now; the sample must be complete (nothing of it changes afterwards). */
   rememberSample(sample: DataSample): void {
-    const text = rawSampleText(sample, this.known(sample.byteData));
-    this.samples.set(sample, text);
-    this.appendBytes(sample, text);
+    this.appendBytes(sample, rawSampleText(sample, this.known(sample.byteData)));
   }
 
   /**
@@ -63,7 +58,7 @@ export class FrameTextCache {
     for (let i = 0; i < ahead.length; i++) if (ahead[i] !== samples[i]) return undefined;
     for (let i = ahead.length; i < samples.length; i++) {
       const sample = samples[i] as DataSample;
-      this.appendBytes(sample, this.samples.get(sample) ?? rawSampleText(sample, this.known(sample.byteData)));
+      this.appendBytes(sample, rawSampleText(sample, this.known(sample.byteData)));
     }
     this.reserve(1);
     this.bytes[this.used] = CLOSE;
@@ -83,11 +78,6 @@ export class FrameTextCache {
     const larger = new Uint8Array(Math.max(2 * this.bytes.length, this.used + more));
     larger.set(this.bytes.subarray(0, this.used));
     this.bytes = larger;
-  }
-
-  /** The sample's text made ahead, if any. */
-  knownSample(sample: DataSample): string | undefined {
-    return this.samples.get(sample);
   }
 
   /** The frame's JSON text, made elsewhere (cut from the batch's frame lines). */
@@ -158,7 +148,7 @@ export function rawSamplesText(samples: readonly DataSample[], frames?: FrameTex
   let text = '[';
   let first = true;
   for (const s of samples) {
-    text += (first ? '' : ',') + (frames?.knownSample(s) ?? rawSampleText(s, frames?.known(s.byteData)));
+    text += (first ? '' : ',') + rawSampleText(s, frames?.known(s.byteData));
     first = false;
   }
   return `${text}]`;
