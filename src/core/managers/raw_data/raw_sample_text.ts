@@ -68,8 +68,10 @@ export class FrameTextCache {
   private appendBytes(sample: DataSample, text: string): void {
     // "[" or ",", the text, and room for the closing "]"
     this.reserve(2 + text.length * MAX_UTF8_BYTES_PER_UNIT);
-    this.bytes[this.used++] = this.inBytes.length === 0 ? OPEN : COMMA;
-    this.used += encoder.encodeInto(text, this.bytes.subarray(this.used)).written;
+    const at = this.used;
+    this.bytes[at] = this.inBytes.length === 0 ? OPEN : COMMA;
+    // both set once the text is in: a failure leaves the batch's bytes as they were
+    this.used = at + 1 + encoder.encodeInto(text, this.bytes.subarray(at + 1)).written;
     this.inBytes.push(sample);
   }
 
