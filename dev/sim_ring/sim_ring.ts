@@ -7,7 +7,6 @@ import {
   Characteristics,
   CharacteristicUUIDs,
   CHARACTERISTIC_SERVICE,
-  Services,
   ServiceUUIDs,
 } from '../../src/core/ble/ble_charateristics';
 import type { BleDiscoveredService, BleErrorCode, BleManufacturerData, Bytes } from '../../src/platform/ble/ble_central';
@@ -170,15 +169,6 @@ export class SimRing implements SimRingControl {
 
   gattLayout(): BleDiscoveredService[] {
     return simGattLayout(this.hasUploadService);
-  }
-
-  hasCharacteristic(c: Characteristics): boolean {
-    return this.hasService(CHARACTERISTIC_SERVICE[c]);
-  }
-
-  /** Whether the ring's GATT table has the service (rings with newer firmware have no upload service). */
-  hasService(s: Services): boolean {
-    return this.hasUploadService || s !== Services.upload;
   }
 
   read(c: Characteristics): Bytes {

@@ -533,7 +533,8 @@ export class SimulatedBleCentral implements BleCentral {
     const ring = this.connectedRing(bleIdKey(handle.remoteId), operation);
     const serviceUuid = normalizeUuid(handle.serviceUuid);
     const service = SERVICE_BY_UUID.get(serviceUuid);
-    if (service === undefined || !ring.hasService(service)) {
+    // rings with newer firmware have no upload service
+    if (service === undefined || (service === Services.upload && !ring.state.hasUploadService)) {
       throw new BleCentralError(BleErrorCode.serviceNotFound, operation, handle.serviceUuid);
     }
     const characteristic = CHARACTERISTIC_BY_UUIDS.get(`${serviceUuid}|${normalizeUuid(handle.characteristicUuid)}`);
