@@ -3,7 +3,7 @@
 // radio listeners. A notification sent on a link that has since closed is dropped.
 import { Characteristics } from '../../src/core/ble/ble_charateristics';
 import type { BleErrorCode, Bytes } from '../../src/platform/ble/ble_central';
-import { toByteValues } from './sim_ring_replies';
+import { toByteValue, toByteValues } from './sim_ring_replies';
 import type { SimGattFault, SimGattOperation, SimRingEvent, SimRingLink } from './sim_ring_types';
 
 const settled = Promise.resolve();
@@ -68,7 +68,7 @@ export class SimRingRadio {
   notifyOwn(c: Characteristics, value: Bytes, delayMs = 0): void {
     for (let i = 0; i < value.length; i++) {
       const b = value[i] as number;
-      if ((b & 0xff) !== b) value[i] = Number.isFinite(b) ? Math.trunc(b) & 0xff : 0;
+      if ((b & 0xff) !== b) value[i] = toByteValue(b);
     }
     this.sendBytes(c, value, delayMs, alwaysNotifies(c));
   }

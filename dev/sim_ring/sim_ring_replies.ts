@@ -60,8 +60,13 @@ export function textBytes(text: string): Bytes {
 }
 
 /** Every value byte cut to 0..255 (a non-number counts as 0). */
+/** A value as the byte the radio sends: whole, 0 to 255 (anything not finite is 0). */
+export function toByteValue(b: number): number {
+  return Number.isFinite(b) ? Math.trunc(b) & 0xff : 0;
+}
+
 export function toByteValues(value: readonly number[]): Bytes {
-  return value.map((b) => (Number.isFinite(b) ? Math.trunc(b) & 0xff : 0));
+  return value.map(toByteValue);
 }
 
 /** How a reply goes out: its notifications, after how long, and whether at all. */

@@ -30,7 +30,7 @@ import {
   defaultRawDataProcessorDependencies,
   type RawDataProcessorDependencies,
 } from './raw_data_processor_deps';
-import { AggregatesAhead, SampleGrouper } from './sample_grouper';
+import { AggregatesAhead, SampleGrouper, stamp } from './sample_grouper';
 
 /** The parts of a heart-rate-in-motion request that come from its sample alone. */
 interface RequestParts {
@@ -106,11 +106,6 @@ const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
 
 function wholeSeconds(t: DateTime): number {
   return Math.trunc(t.millisecondsSinceEpoch / 1000);
-}
-
-function stamp(sample: DataSample): DateTime {
-  if (sample.timestamp === null) throw new Error('RawDataProcessor: a sample has no time stamp');
-  return sample.timestamp;
 }
 
 export class RawDataProcessor {

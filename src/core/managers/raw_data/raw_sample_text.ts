@@ -56,10 +56,7 @@ export class FrameTextCache {
     const ahead = this.inBytes;
     if (ahead.length === 0 || ahead.length > samples.length) return undefined;
     for (let i = 0; i < ahead.length; i++) if (ahead[i] !== samples[i]) return undefined;
-    for (let i = ahead.length; i < samples.length; i++) {
-      const sample = samples[i] as DataSample;
-      this.appendBytes(sample, rawSampleText(sample, this.known(sample.byteData)));
-    }
+    for (let i = ahead.length; i < samples.length; i++) this.rememberSample(samples[i] as DataSample);
     this.reserve(1);
     this.bytes[this.used] = CLOSE;
     return this.bytes.subarray(0, this.used + 1);

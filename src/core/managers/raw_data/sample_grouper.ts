@@ -14,9 +14,10 @@ import type { DateTime } from '../../utils/date_time';
 
 const GROUP_GAP_SECONDS = 5;
 
-function micros(sample: DataSample): number {
+/** The sample's time stamp; a sample of a batch's groups always has one. */
+export function stamp(sample: DataSample): DateTime {
   if (sample.timestamp === null) throw new Error('RawDataProcessor: a sample has no time stamp');
-  return sample.timestamp.microsecondsSinceEpoch;
+  return sample.timestamp;
 }
 
 /** Cuts samples given in time order into groups; `onClose` gets each group as it closes. */
@@ -32,7 +33,7 @@ export class SampleGrouper {
       this.group.push(sample);
       return;
     }
-    const gap = Math.trunc((micros(sample) - micros(last)) / 1_000_000);
+    const gap = Math.trunc((stamp(sample).microsecondsSinceEpoch - stamp(last).microsecondsSinceEpoch) / 1_000_000);
     const lastInFlash = sample.numberOfPacketsInFlash === 1;
     if (gap < GROUP_GAP_SECONDS || lastInFlash) this.group.push(sample);
     if (gap >= GROUP_GAP_SECONDS || lastInFlash) {
