@@ -2,8 +2,9 @@
 // "/documents/…" is the app's private data directory (Directory.Data), "/tmp/…" its cache
 // directory (Directory.Cache). In the browser the plugin keeps files in IndexedDB.
 
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { baseName, joinPath, type FileEntry, type FileSystem } from './file_system';
+import { baseName, joinPath, rangeLength, type FileEntry, type FileSystem } from './file_system';
 
 const DOCUMENTS_ROOT = '/documents';
 const TEMPORARY_ROOT = '/tmp';
@@ -104,6 +105,15 @@ export class CapacitorFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     const result = await Filesystem.readFile(toPlugin(path));
+    if (typeof result.data === 'string') return base64ToBytes(result.data);
+    return new Uint8Array(await result.data.arrayBuffer());
+  }
+
+  async readBytesRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    if (rangeLength(offset, length) === 0) return new Uint8Array(0);
+    // the plugin reads a part of a file on the device only; in the browser it reads the whole
+    if (!Capacitor.isNativePlatform()) return (await this.readBytes(path)).slice(offset, offset + length);
+    const result = await Filesystem.readFile({ ...toPlugin(path), offset, length });
     if (typeof result.data === 'string') return base64ToBytes(result.data);
     return new Uint8Array(await result.data.arrayBuffer());
   }

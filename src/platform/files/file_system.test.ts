@@ -125,6 +125,28 @@ describe.each([
     await expect(files.appendTextBytes(joinPath(dir, 'missing', 'x.txt'), encode('x'))).rejects.toThrow();
   });
 
+  it('reads a range of bytes, fewer at the end and none past it, after appends and a rewrite', async () => {
+    const files = await make();
+    const file = joinPath(await files.documentsDirectory(), 'range.txt');
+    await files.appendText(file, '[é]');
+    await files.appendText(file, '[ab]');
+    const text = async (offset: number, length: number) =>
+      new TextDecoder().decode(await files.readBytesRange(file, offset, length));
+    const cases: [number, number, string][] = [
+      [0, 4, '[é]'],
+      [4, 2, '[a'],
+      [5, 100, 'ab]'],
+      [8, 5, ''],
+      [50, 5, ''],
+      [2, 0, ''],
+    ];
+    for (const [offset, length, expected] of cases)
+      expect([offset, length, await text(offset, length)]).toEqual([offset, length, expected]);
+    await files.writeBytes(file, new Uint8Array([1, 2, 3]));
+    expect([...(await files.readBytesRange(file, 1, 5))]).toEqual([2, 3]);
+    await expect(files.readBytesRange(file, -1, 2)).rejects.toThrow(RangeError);
+    await expect(files.readBytesRange(joinPath(await files.documentsDirectory(), 'none.txt'), 0, 1)).rejects.toThrow();
+  });
   it('reports when a file was last changed, and refuses a missing file', async () => {
     const files = await make();
     const file = joinPath(await files.documentsDirectory(), 'changed.txt');

@@ -45,6 +45,11 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * At most `length` bytes of the file from byte `offset` on: fewer at its end, none from its
+   * end on. A file too large to read whole is read this way, a piece at a time.
+   */
+  readBytesRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Size in bytes. */
   length(path: string): Promise<number>;
   /** When the file was last changed, in milliseconds since the epoch. */
@@ -55,6 +60,14 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   /** The entries directly inside a directory, sorted by name. */
   list(directory: string): Promise<FileEntry[]>;
+}
+
+/** The byte count a ranged read asks for; rejects an offset or length that is not a whole number at or above 0. */
+export function rangeLength(offset: number, length: number): number {
+  if (!Number.isSafeInteger(offset) || offset < 0 || !Number.isSafeInteger(length) || length < 0) {
+    throw new RangeError(`Invalid byte range: ${offset}, ${length}`);
+  }
+  return length;
 }
 
 /** Joins path segments with single "/" separators. */

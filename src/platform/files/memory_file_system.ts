@@ -2,7 +2,7 @@
 // Parents must exist before a file is created in them (as on a real disk). A fault hook lets
 // a test make chosen operations fail (a read-only directory, a full disk).
 
-import { baseName, parentPath, type FileEntry, type FileSystem } from './file_system';
+import { baseName, parentPath, rangeLength, type FileEntry, type FileSystem } from './file_system';
 
 type Operation =
   | 'exists'
@@ -23,8 +23,8 @@ type Operation =
 export type FileFault = (operation: Operation, path: string) => Error | undefined;
 
 interface StoredFile {
-  text: string | undefined;
-  bytes: Uint8Array | undefined;
+  /** The content's bytes, in the order written (joined into one when read). */
+  chunks: Uint8Array[];
   byteLength: number;
   /** Last change, milliseconds since the epoch. */
   modified: number;
@@ -33,10 +33,15 @@ interface StoredFile {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+function storedFile(bytes: Uint8Array): StoredFile {
+  return { chunks: bytes.length === 0 ? [] : [bytes], byteLength: bytes.length, modified: Date.now() };
+}
+
 export class MemoryFileSystem implements FileSystem {
   private readonly files = new Map<string, StoredFile>();
   private readonly directories = new Set<string>(['/']);
   private fault: FileFault | undefined;
+  private textLimit = Number.POSITIVE_INFINITY;
 
   constructor(
     private readonly documentsRoot = '/documents',
@@ -49,6 +54,14 @@ export class MemoryFileSystem implements FileSystem {
   /** Installs (or with nothing removes) the fault hook. */
   setFault(fault: FileFault | undefined): void {
     this.fault = fault;
+  }
+
+  /**
+   * The longest text `readText` hands out, in UTF-16 units; a longer one fails as a text past
+   * the platform's own limit does (a test reaches that limit with a smaller file).
+   */
+  setTextLengthLimit(units: number): void {
+    this.textLimit = units;
   }
 
   async documentsDirectory(): Promise<string> {
@@ -80,55 +93,79 @@ export class MemoryFileSystem implements FileSystem {
     this.check('createFile', path);
     if (this.files.has(path)) return;
     this.requireParent(path);
-    this.files.set(path, { text: '', bytes: undefined, byteLength: 0, modified: Date.now() });
+    this.files.set(path, storedFile(new Uint8Array(0)));
   }
 
   async writeText(path: string, text: string): Promise<void> {
     this.check('writeText', path);
     this.requireParent(path);
-    this.files.set(path, { text, bytes: undefined, byteLength: encoder.encode(text).length, modified: Date.now() });
+    this.files.set(path, storedFile(encoder.encode(text)));
   }
 
   async appendText(path: string, text: string): Promise<void> {
     this.check('appendText', path);
-    const file = this.files.get(path);
-    if (!file) {
-      this.requireParent(path);
-      this.files.set(path, { text, bytes: undefined, byteLength: encoder.encode(text).length, modified: Date.now() });
-      return;
-    }
-    const current = file.text ?? decoder.decode(file.bytes);
-    file.text = current + text;
-    file.bytes = undefined;
-    file.byteLength += encoder.encode(text).length;
-    file.modified = Date.now();
+    this.appendBytes(path, encoder.encode(text));
   }
 
   /** As `appendText` of the text, faults on appends included. */
   async appendTextBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this.appendText(path, decoder.decode(bytes));
+    this.check('appendText', path);
+    this.appendBytes(path, bytes.slice());
   }
 
   async appendTextToEach(paths: readonly string[], text: string): Promise<void> {
     for (const path of paths) await this.appendText(path, text);
   }
 
+  private appendBytes(path: string, bytes: Uint8Array): void {
+    const file = this.files.get(path);
+    if (!file) {
+      this.requireParent(path);
+      this.files.set(path, storedFile(bytes));
+      return;
+    }
+    if (bytes.length > 0) file.chunks.push(bytes);
+    file.byteLength += bytes.length;
+    file.modified = Date.now();
+  }
+
   async readText(path: string): Promise<string> {
     this.check('readText', path);
-    const file = this.requireFile(path);
-    return file.text ?? decoder.decode(file.bytes);
+    const text = decoder.decode(this.contentOf(this.requireFile(path)));
+    if (text.length > this.textLimit) throw new RangeError('Invalid string length');
+    return text;
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.check('writeBytes', path);
     this.requireParent(path);
-    this.files.set(path, { text: undefined, bytes: bytes.slice(), byteLength: bytes.length, modified: Date.now() });
+    this.files.set(path, storedFile(bytes.slice()));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     this.check('readBytes', path);
-    const file = this.requireFile(path);
-    return file.bytes ? file.bytes.slice() : encoder.encode(file.text ?? '');
+    return this.contentOf(this.requireFile(path)).slice();
+  }
+
+  async readBytesRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    this.check('readBytes', path);
+    const count = rangeLength(offset, length);
+    return this.contentOf(this.requireFile(path)).slice(offset, offset + count);
+  }
+
+  /** The file's bytes as one array (its chunks joined once, until the next append). */
+  private contentOf(file: StoredFile): Uint8Array {
+    if (file.chunks.length === 0) return new Uint8Array(0);
+    if (file.chunks.length > 1) {
+      const joined = new Uint8Array(file.byteLength);
+      let at = 0;
+      for (const chunk of file.chunks) {
+        joined.set(chunk, at);
+        at += chunk.length;
+      }
+      file.chunks = [joined];
+    }
+    return file.chunks[0] as Uint8Array;
   }
 
   async length(path: string): Promise<number> {

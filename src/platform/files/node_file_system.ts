@@ -6,7 +6,7 @@
 
 import { appendFileSync, mkdirSync, promises as fs, statSync } from 'node:fs';
 import * as nodePath from 'node:path';
-import type { FileEntry, FileSystem } from './file_system';
+import { rangeLength, type FileEntry, type FileSystem } from './file_system';
 
 /** UTF-8 takes at most three bytes for each UTF-16 unit of a text. */
 const MAX_UTF8_BYTES_PER_UNIT = 3;
@@ -92,6 +92,22 @@ export class NodeFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await fs.readFile(path));
+  }
+
+  async readBytesRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const out = new Uint8Array(rangeLength(offset, length));
+    const file = await fs.open(path, 'r');
+    try {
+      let done = 0;
+      while (done < out.length) {
+        const { bytesRead } = await file.read(out, done, out.length - done, offset + done);
+        if (bytesRead === 0) break;
+        done += bytesRead;
+      }
+      return done === out.length ? out : out.slice(0, done);
+    } finally {
+      await file.close();
+    }
   }
 
   async length(path: string): Promise<number> {

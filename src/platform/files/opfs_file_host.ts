@@ -161,11 +161,14 @@ export class OpfsFileHost {
     return at + done;
   }
 
-  private read(access: OpfsAccessHandle): Uint8Array {
-    const out = new Uint8Array(access.getSize());
+  /** The file's bytes from `offset` on, at most `length` of them (all of them without one). */
+  private read(access: OpfsAccessHandle, offset = 0, length?: number): Uint8Array {
+    const size = access.getSize();
+    const start = Math.min(offset, size);
+    const out = new Uint8Array(Math.min(size - start, length ?? size));
     let done = 0;
     while (done < out.length) {
-      const n = access.read(out.subarray(done), { at: done });
+      const n = access.read(out.subarray(done), { at: start + done });
       if (n <= 0) break;
       done += n;
     }
@@ -293,6 +296,8 @@ export class OpfsFileHost {
         return this.write(await this.handle(request.path, true), request.bytes, true);
       case 'readBytes':
         return this.read(await this.handle(request.path, false));
+      case 'readBytesRange':
+        return this.read(await this.handle(request.path, false), request.offset, request.length);
       case 'length':
         return (await this.handle(request.path, false)).getSize();
       case 'modifiedTime':

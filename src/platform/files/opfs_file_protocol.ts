@@ -19,6 +19,7 @@ export type OpfsFileRequest =
   | { readonly op: 'readText'; readonly path: string }
   | { readonly op: 'writeBytes'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly op: 'readBytes'; readonly path: string }
+  | { readonly op: 'readBytesRange'; readonly path: string; readonly offset: number; readonly length: number }
   | { readonly op: 'length'; readonly path: string }
   | { readonly op: 'modifiedTime'; readonly path: string }
   | { readonly op: 'move'; readonly from: string; readonly to: string }
@@ -44,6 +45,7 @@ export interface OpfsFileAnswers {
   readText: string;
   writeBytes: number;
   readBytes: Uint8Array;
+  readBytesRange: Uint8Array;
   length: number;
   modifiedTime: number;
   move: null;

@@ -17,7 +17,7 @@
 
 import { connectWorker, WorkerClient, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
 import { copyEarlierFiles, type CopyJournal } from './earlier_files_copy';
-import { parentPath, type FileEntry, type FileSystem } from './file_system';
+import { parentPath, rangeLength, type FileEntry, type FileSystem } from './file_system';
 import { IDLE_CLOSE_MS } from './opfs_file_host';
 import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
 
@@ -163,6 +163,10 @@ class WorkerFiles implements FileSystem {
     return this.ask({ op: 'readBytes', path });
   }
 
+  async readBytesRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return this.ask({ op: 'readBytesRange', path, offset, length: rangeLength(offset, length) });
+  }
+
   async length(path: string): Promise<number> {
     const size = this.sizes.get(path);
     // within a whole idle time of the last request the worker holds the file: only this page writes it
@@ -283,6 +287,10 @@ export class OpfsFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return (await this.files()).readBytes(path);
+  }
+
+  async readBytesRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return (await this.files()).readBytesRange(path, offset, length);
   }
 
   async length(path: string): Promise<number> {
