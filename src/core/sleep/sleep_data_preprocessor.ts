@@ -3,18 +3,18 @@
 // the hour arithmetic of the sleep window.
 
 import { DataExtensions } from '../ble/frames/data_extensions';
-import type { DataSample } from '../ble/models/data_sample';
 import { debugPrint } from '../logger/debug_print';
 import { errorText } from '../logger/error_text';
 import type { SleepStartWakeupHourPreferences } from '../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
 import type { DateTime } from '../utils/date_time';
 import { isOutsideSleepingHours } from '../utils/date_time_extensions';
+import type { NightSample } from './raw_night_index';
 import { SleepServices } from './sleep_services';
 
 const GC_EVERY = 1000;
 
 /** The frame format number of a sample's key: 0x5555 is 1, 0x5655 is 2, 0xAAA1-0xAAA8 are 3-10, 0xAAAE is 11, else 0. */
-function formatNumber(sample: DataSample): number {
+function formatNumber(sample: NightSample): number {
   const header = DataExtensions.readHeader(sample.byteData);
   if (header === 0x5555) return 1;
   if (header === 0x5655) return 2;
@@ -24,7 +24,7 @@ function formatNumber(sample: DataSample): number {
 }
 
 /** The sample's time; a sample without one is a programming fault here (loading drops such samples). */
-function timeOf(sample: DataSample): DateTime {
+function timeOf(sample: NightSample): DateTime {
   if (sample.timestamp === null) throw new Error('A raw sleep sample has no time stamp');
   return sample.timestamp;
 }
@@ -50,15 +50,15 @@ export class SleepDataPreprocessor {
   }
 
   /** Sorts the samples in place and answers the nights, each in time order. */
-  partitionRawSleepDataIntoNights(samples: DataSample[], window: SleepStartWakeupHourPreferences): DataSample[][] {
+  partitionRawSleepDataIntoNights<T extends NightSample>(samples: T[], window: SleepStartWakeupHourPreferences): T[][] {
     samples.sort((a, b) => timeOf(a).compareTo(timeOf(b)));
-    const unique = new Map<string, DataSample>();
+    const unique = new Map<string, T>();
     for (const sample of samples) unique.set(`${timeOf(sample).millisecondsSinceEpoch}_${formatNumber(sample)}`, sample);
     const wide = this.generateSleepHours(window.startHour, window.endHour).length > 12;
     const a = wide ? window.startHour + 2 : window.startHour;
     const b = wide ? window.endHour - 2 : window.endHour;
-    const nights: DataSample[][] = [];
-    let night: DataSample[] = [];
+    const nights: T[][] = [];
+    let night: T[] = [];
     let inNight = false;
     let i = 0;
     for (const sample of unique.values()) {
@@ -92,7 +92,7 @@ export class SleepDataPreprocessor {
   }
 
   /** True when the gap since the previous sample is longer than the waking part of the day less four hours. */
-  isStartOfNewSleepWindow(sample: DataSample, window: SleepStartWakeupHourPreferences, previous: DateTime): boolean {
+  isStartOfNewSleepWindow(sample: NightSample, window: SleepStartWakeupHourPreferences, previous: DateTime): boolean {
     const length = window.endHour > window.startHour ? window.endHour - window.startHour : 24 - window.startHour + window.endHour;
     const threshold = (24 - length - 4) * 3600;
     const gap = Math.trunc((timeOf(sample).millisecondsSinceEpoch - previous.millisecondsSinceEpoch) / 1000);

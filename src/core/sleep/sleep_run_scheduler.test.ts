@@ -135,7 +135,8 @@ describe('choosing nights', () => {
     world.raw.samples = nights.flat().reverse();
     await runNow();
     expect(processed.map((t) => t.day)).toEqual([5, 6, 7]);
-    expect(world.raw.samples.map((s) => s.timestamp?.millisecondsSinceEpoch)).toEqual(
+    // kept in the store's own order (the next run sorts them)
+    expect(world.raw.samples.map((s) => s.timestamp?.millisecondsSinceEpoch ?? 0).sort((a, b) => a - b)).toEqual(
       [...nights[3]!, ...nights[4]!].map((s) => s.timestamp?.millisecondsSinceEpoch),
     );
     expect(world.posted.at(-1)).toBe(Sync.processingCompleted);
@@ -166,12 +167,12 @@ describe('the raw-sample store after a run', () => {
     world.raw.samples = night(local(6, 0), local(6, 2, 50));
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const original = world.raw.getRawSleepData.bind(world.raw);
+    const original = world.raw.scanRawSleepData.bind(world.raw);
     let loads = 0;
-    world.raw.getRawSleepData = async () => {
+    world.raw.scanRawSleepData = async (visit, range) => {
       loads++;
       if (loads === 1) await gate;
-      return original();
+      return original(visit, range);
     };
     world.emulator = true;
     const first = runNow();

@@ -1,10 +1,11 @@
 // Whether a sleep run happens, which nights go into it, what is done with the raw-sample
 // store afterwards and which progress states are posted. One run at a time: a run holds the
 // sleep lock from reading the last run time to re-saving the samples it keeps, so a second
-// run starts from the store the first one left. Samples without a time stamp are dropped when
-// loading; ended nights beyond the three processed are kept for a later run, and so are
-// samples stored while the run worked; a last sample slightly ahead of the phone's clock
-// still counts as now.
+// run starts from the store the first one left. The store is never loaded whole (weeks of wear
+// outgrow memory): nights are cut from a light index of it and only the chosen nights' samples
+// are read (raw_night_index.ts). Samples without a time stamp are dropped when loading; ended
+// nights beyond the three processed are kept for a later run, and so are samples stored while
+// the run worked; a last sample slightly ahead of the phone's clock still counts as now.
 
 import { Mutex } from 'async-mutex';
 import { Sync, SyncInfoModel } from '../ble/models/sync_info_model';
@@ -15,6 +16,7 @@ import type { SleepStartWakeupHourPreferences } from '../sqlite/tables/user_pref
 import type { DateTime } from '../utils/date_time';
 import { isOutsideSleepingHours, isSameDay } from '../utils/date_time_extensions';
 import { processSleep } from './multi_night_run';
+import { RawNightIndex, type NightSample, type SampleStub } from './raw_night_index';
 import { SleepDataPreprocessor } from './sleep_data_preprocessor';
 import { SleepDataProcessingOperation } from './sleep_data_processing_operation';
 import { SleepServices } from './sleep_services';
@@ -50,31 +52,23 @@ export function syncingFinished(completed: boolean): void {
   }
 }
 
-function ms(sample: DataSample | undefined, now: DateTime): number {
+function ms(sample: NightSample | undefined, now: DateTime): number {
   return (sample?.timestamp ?? now).millisecondsSinceEpoch;
 }
 
-/** The samples with a time stamp, in time order; those without one are logged and left out. */
-function loadable(samples: readonly DataSample[]): DataSample[] {
-  const timed = samples.filter((s) => s.timestamp !== null);
-  const dropped = samples.length - timed.length;
-  if (dropped > 0) Logger.log(`[SleepDataManager] Dropped ${dropped} raw sleep samples without a time stamp`, TAG);
-  return timed.sort((a, b) => (a.timestamp as DateTime).compareTo(b.timestamp as DateTime));
-}
-
-interface ChosenNights {
-  readonly chosen: DataSample[][];
+interface ChosenNights<T> {
+  readonly chosen: T[][];
   /** Ended nights beyond the ones chosen: kept in the store for a later run. */
-  readonly later: DataSample[];
+  readonly later: T[][];
 }
 
-function chooseNights(
-  nights: readonly DataSample[][],
+function chooseNights<T extends NightSample>(
+  nights: readonly T[][],
   window: SleepStartWakeupHourPreferences,
   now: DateTime,
   isFromBackground: boolean,
-): ChosenNights {
-  const kept: DataSample[][] = [];
+): ChosenNights<T> {
+  const kept: T[][] = [];
   for (const night of nights) {
     const first = night[0];
     const lastSample = night[night.length - 1];
@@ -93,33 +87,28 @@ function chooseNights(
     kept.push(night);
   }
   kept.sort((a, b) => ms(a[a.length - 1], now) - ms(b[b.length - 1], now));
-  return { chosen: kept.slice(0, MAX_NIGHTS), later: kept.slice(MAX_NIGHTS).flat() };
+  return { chosen: kept.slice(0, MAX_NIGHTS), later: kept.slice(MAX_NIGHTS) };
 }
 
-/** A sample's identity in the store: its time and its frame bytes' header. */
-function sampleKey(sample: DataSample): string {
-  return `${sample.timestamp?.microsecondsSinceEpoch ?? 'none'}_${sample.byteData[0] ?? ''}_${sample.byteData[1] ?? ''}`;
-}
-
-/** Samples stored since the run loaded the store (none while the ring sync waits for the run). */
-async function appendedSince(loaded: ReadonlySet<string>): Promise<DataSample[]> {
-  const current = await SleepServices.current.rawStore().getRawSleepData();
-  return current.filter((s) => s.timestamp !== null && !loaded.has(sampleKey(s)));
-}
-
-async function emptyAndResave(kept: readonly DataSample[], loaded: ReadonlySet<string>, now: DateTime): Promise<void> {
+/**
+ * The store after the run: the samples handed back, the nights left for a later run and
+ * whatever was stored while the run worked. The old store stays until the new one is whole.
+ */
+async function rewriteStore(
+  index: RawNightIndex,
+  resave: readonly DataSample[],
+  later: readonly SampleStub[][],
+  now: DateTime,
+): Promise<void> {
   const services = SleepServices.current;
-  const store = services.rawStore();
-  const appended = await appendedSince(loaded);
-  if (appended.length > 0) Logger.log(`[SleepDataManager] Keeping ${appended.length} samples stored during the run`, TAG);
-  const samples = [...kept, ...appended];
+  const count = resave.length + later.reduce((n, night) => n + night.length, 0);
   Logger.log('[SleepDataManager] Cleaning sleep storage', TAG);
-  const cleaned = await store.cleanRawSleepData();
-  if (cleaned.success) {
+  const rewritten = await index.rewrite(resave, later);
+  if (rewritten.success) {
     Logger.log(' Raw sleep store cleared!', TAG);
-    Logger.log(` There are ${samples.length} samples to resave`, TAG);
-    if (samples.length === 0) {
-      Logger.log(`entered else part of the sleep re save ${samples.length}`, TAG);
+    Logger.log(` There are ${count} samples to resave`, TAG);
+    if (count === 0) {
+      Logger.log(`entered else part of the sleep re save ${count}`, TAG);
       const lastClear = services.getLastClearTime()?.millisecondsSinceEpoch ?? 0;
       if (now.millisecondsSinceEpoch - lastClear > ONE_DAY_MS) {
         Logger.log('calling clear data except Last !!', TAG);
@@ -129,14 +118,13 @@ async function emptyAndResave(kept: readonly DataSample[], loaded: ReadonlySet<s
         services.setLastClearTime(now);
       }
     } else {
-      Logger.log(`Calling re save sleep processing ${samples.length}`, TAG);
-      await store.saveRawSleepDataSamples(samples);
+      Logger.log(`Calling re save sleep processing ${count}`, TAG);
     }
   } else {
     Logger.log('Unable to clear file from local storage & calling clear data except Last !!', TAG);
     await services.clearOldFiles(true);
     services.setLastClearTime(now);
-    Logger.log(`[SleepDataManager] - Failed to clean raw sleep store! ${cleaned.message}`, TAG);
+    Logger.log(`[SleepDataManager] - Failed to clean raw sleep store! ${rewritten.message}`, TAG);
   }
 }
 
@@ -162,10 +150,11 @@ async function runLocked(window: SleepStartWakeupHourPreferences, isFromBackgrou
     return;
   }
   services.postSyncInfo(new SyncInfoModel(0, Sync.sleepProcessingInitiated));
-  const samples = loadable(await services.rawStore().getRawSleepData());
-  const loaded = new Set(samples.map(sampleKey));
-  Logger.log(`[SleepDataManager] Raw sleep data loaded - ${samples.length} samples`, TAG);
-  const nights = new SleepDataPreprocessor().partitionRawSleepDataIntoNights(samples, window);
+  const index = await RawNightIndex.read(services.rawStore());
+  const dropped = index.count - index.stubs.length;
+  if (dropped > 0) Logger.log(`[SleepDataManager] Dropped ${dropped} raw sleep samples without a time stamp`, TAG);
+  Logger.log(`[SleepDataManager] Raw sleep data loaded - ${index.stubs.length} samples`, TAG);
+  const nights = new SleepDataPreprocessor().partitionRawSleepDataIntoNights(index.stubs, window);
   Logger.log(`[SleepDataManager] There are ${nights.length}  nights in raw data`, TAG);
   const { chosen, later } = chooseNights(nights, window, now, isFromBackground);
   if (chosen.length === 0) {
@@ -174,19 +163,19 @@ async function runLocked(window: SleepStartWakeupHourPreferences, isFromBackgrou
     Logger.log('[SleepDataManager] ended', TAG);
     return;
   }
-  const result = await processSleep(
-    isFromBackground,
-    window,
-    chosen.map((night) => new SleepDataProcessingOperation(night)),
-  );
+  const operations = (await index.samplesOf(chosen)).map((night) => new SleepDataProcessingOperation(night));
+  const result = await processSleep(isFromBackground, window, operations);
   if (result.isCrashed) {
     Logger.log('Processing failed with error callback!!', TAG);
     syncingFinished(false);
     Logger.log('[SleepDataManager] ended', TAG);
     return;
   }
-  if (later.length > 0) Logger.log(`[SleepDataManager] Keeping ${later.length} samples of nights for a later run`, TAG);
-  await emptyAndResave([...result.samplesToResave, ...later], loaded, now);
+  if (later.length > 0) {
+    const count = later.reduce((n, night) => n + night.length, 0);
+    Logger.log(`[SleepDataManager] Keeping ${count} samples of ${later.length} nights for a later run`, TAG);
+  }
+  await rewriteStore(index, result.samplesToResave, later, now);
   syncingFinished(true);
   Logger.log('[SleepDataManager] ended', TAG);
 }

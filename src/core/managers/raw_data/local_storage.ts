@@ -19,17 +19,20 @@ import { formatDate } from '../../utils/date_format';
 import type { DateTime } from '../../utils/date_time';
 import { platformServices } from '../../../platform/platform_services';
 import type { FileSystem } from '../../../platform/files/file_system';
-import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
+import type { LocalStorageProtocol, RawSampleRewrite, RingFrame } from './local_storage_protocol';
 import { defaultLocalStorageDependencies, type LocalStorageDependencies } from './local_storage_deps';
 import { BLE_FRAMES_DIRECTORY, RAW_SLEEP_DATA_DIRECTORY } from './raw_data_manager';
 import { RawDataProcessor } from './raw_data_processor';
 import { FrameLineWriter } from './frame_line_writer';
 import { FrameTextCache, rawSamplesText } from './raw_sample_text';
+import { readRawSamplePieces, samplesOfPiece, type RawSamplePieceVisitor, type RawSampleRange } from './raw_sample_file_reader';
+import { RAW_SAMPLE_FILE, rewriteRawSampleFile } from './raw_sample_file_rewrite';
+
+export { RAW_SAMPLE_FILE };
 import { pathInside, safeNamePart } from './safe_file_name';
 
 export const SYNC_FILE = 'syncFile.txt';
 export const FULL_DAY_FILE = 'fullDayRawFile.txt';
-export const RAW_SAMPLE_FILE = 'rawSleepDataSampleJsonList.txt';
 export const HEALTH_LIB_INPUT_FILE = 'healthLibInputFile.txt';
 export const HEALTH_LIB_OUTPUT_FILE = 'healthLibOutputFile.txt';
 const SPOT_CHECK_STEM = 'spotCheckRawFramesFile';
@@ -53,19 +56,6 @@ function localText(time: DateTime): string {
 function bytesText(frame: RingFrame, texts: FrameTextCache): string {
   const text = texts.textOf(frame);
   return text.includes('null') ? `[${frame.join(',')}]` : text;
-}
-
-/** The pieces of a raw-sample file, each given back the brackets the split at "][" removed. */
-function rawSamplePieces(text: string): string[] {
-  const pieces = text.split('][');
-  if (pieces.length === 1) return pieces;
-  return pieces.map((piece, i) => `${i === 0 ? '' : '['}${piece}${i === pieces.length - 1 ? '' : ']'}`);
-}
-
-function samplesOfPiece(piece: string): DataSample[] {
-  const parsed: unknown = JSON.parse(piece);
-  if (!Array.isArray(parsed)) throw new TypeError('The piece is not a JSON array');
-  return parsed.map((element) => DataSample.fromJson(element));
 }
 
 export class LocalStorage implements LocalStorageProtocol {
@@ -274,29 +264,35 @@ export class LocalStorage implements LocalStorageProtocol {
   async loadSavedSleepData(): Promise<void> {
     Logger.log('Load Data samples fucntion called!!', SLEEP_PROCESSING);
     const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, true);
-    let text: string;
+    const loaded: DataSample[] = [];
     try {
-      text = await this.files.readText(file);
+      await readRawSamplePieces(this.files, file, (samples) => void loaded.push(...samples));
     } catch (e) {
       Logger.log(`crash : Error while loading the contents ${errorText(e)}`, ORUV_LOG);
       await this.handleOldWayOfSavingCacheData();
       return;
-    }
-    const loaded: DataSample[] = [];
-    if (text !== '') {
-      for (const piece of rawSamplePieces(text)) {
-        try {
-          loaded.push(...samplesOfPiece(piece));
-        } catch {
-          Logger.log('crash : Load Data samples fucntion called!!', ORUV_LOG);
-        }
-      }
     }
     this.cache = loaded;
     if (this.deps.isRingEmulatorEnabled()) {
       this.cache = [];
       void this.files.delete(file).catch(() => undefined);
     }
+  }
+
+  async scanRawSleepData(visit: RawSamplePieceVisitor, range: RawSampleRange = {}): Promise<number> {
+    const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, RAW_SAMPLE_FILE, true);
+    try {
+      return await readRawSamplePieces(this.files, file, visit, range);
+    } catch (e) {
+      Logger.log(`crash : Error while loading the contents ${errorText(e)}`, ORUV_LOG);
+      throw e;
+    }
+  }
+
+  async rewriteRawSleepData(rewrite: RawSampleRewrite): Promise<ResponseCallback> {
+    return rewriteRawSampleFile(this.files, await this.deps.directory(RAW_SLEEP_DATA_DIRECTORY), rewrite, () => {
+      this.cache = [];
+    });
   }
 
   /** The reader of the earlier layout, in which the file held one JSON array. */

@@ -3,8 +3,20 @@
 // one implementation; the engine's locator holds one instance, created at set-up.
 
 import type { DataSample } from '../../ble/models/data_sample';
+import type { RawSamplePieceVisitor, RawSampleRange } from './raw_sample_file_reader';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { ServiceKey } from '../../di/service_locator';
+
+/** What a sleep run keeps of the raw-sample file (see `rewriteRawSleepData`). */
+export interface RawSampleRewrite {
+  /** Samples written first (those the run hands back). */
+  readonly first: readonly DataSample[];
+  /** Where the part of the file the run read ends (`scanRawSleepData`'s answer), and its number of samples. */
+  readonly readEnd: number;
+  readonly readCount: number;
+  /** Whether the sample at that position of the part read (0: its first) stays. */
+  readonly keep: (ordinal: number) => boolean;
+}
 
 /** One ring frame: its byte values 0 to 255. */
 export type RingFrame = readonly number[];
@@ -32,6 +44,18 @@ export interface LocalStorageProtocol {
   getRawSleepData(): Promise<DataSample[]>;
   /** Replaces the cache with the samples of the raw-sample file. */
   loadSavedSleepData(): Promise<void>;
+  /**
+   * Visits the arrays of the raw-sample file in the range, in file order, holding one at a time
+   * (the file may be far longer than a text can be); answers the byte just past the last array
+   * that decoded. An array that does not decode is logged and skipped; a failing read rejects.
+   */
+  scanRawSleepData(visit: RawSamplePieceVisitor, range?: RawSampleRange): Promise<number>;
+  /**
+   * Replaces the raw-sample file by `first`, the kept samples of the part read and everything
+   * appended after it; the old file stays until the new one is whole. A failure leaves the old
+   * file as it was and answers failure; a file emptied or changed meanwhile is not rewritten.
+   */
+  rewriteRawSleepData(rewrite: RawSampleRewrite): Promise<ResponseCallback>;
   /** Empties the cache and deletes the raw-sample file. */
   cleanRawSleepData(): Promise<ResponseCallback>;
 }

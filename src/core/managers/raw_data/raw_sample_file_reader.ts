@@ -1,0 +1,98 @@
+// The raw-sample file read a piece at a time. The file is JSON arrays back to back
+// ("[{…}][{…}]"); it is cut between every "]" and the "[" that follows it, which gives the same
+// pieces as splitting the whole text at "][" and putting the two brackets back. A few weeks of
+// wear make a file far longer than the longest text a platform can hold, so it is never read
+// whole: only the bytes of one chunk and of the piece being cut are held at a time.
+
+import { DataSample } from '../../ble/models/data_sample';
+import { Logger } from '../../logger/logger';
+import type { FileSystem } from '../../../platform/files/file_system';
+
+const OPEN = 0x5b;
+const CLOSE = 0x5d;
+export const READ_CHUNK_BYTES = 4 * 1024 * 1024;
+
+const decoder = new TextDecoder();
+
+/** Called for each array that decodes, in file order: its samples and its own bytes. */
+export type RawSamplePieceVisitor = (samples: DataSample[], bytes: Uint8Array) => void | Promise<void>;
+
+export interface RawSampleRange {
+  /** The first byte to read (0: the file's start); a piece boundary. */
+  readonly from?: number;
+  /** The byte to stop at (a piece boundary); the file's end as reached when absent. */
+  readonly to?: number;
+  readonly chunkBytes?: number;
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0] as Uint8Array;
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** The samples of one array's text; throws when it is not a JSON array of samples. */
+export function samplesOfPiece(text: string): DataSample[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('The piece is not a JSON array');
+  return parsed.map((element) => DataSample.fromJson(element));
+}
+
+/**
+ * Visits the file's arrays in the range, in file order. A piece that does not decode is logged
+ * and skipped; the others still load. Answers the byte just past the last piece that decoded
+ * (the range's start when none did), so that a piece still being written at the end is read
+ * again later from there. A failing read rejects.
+ */
+export async function readRawSamplePieces(
+  files: FileSystem,
+  path: string,
+  visit: RawSamplePieceVisitor,
+  range: RawSampleRange = {},
+): Promise<number> {
+  const chunkBytes = range.chunkBytes ?? READ_CHUNK_BYTES;
+  const to = range.to ?? Number.POSITIVE_INFINITY;
+  let offset = range.from ?? 0;
+  let loadedEnd = offset;
+  let parts: Uint8Array[] = [];
+  let previous = -1;
+
+  const finish = async (end: number): Promise<void> => {
+    const bytes = joined(parts);
+    parts = [];
+    if (bytes.length === 0) return;
+    let samples: DataSample[];
+    try {
+      samples = samplesOfPiece(decoder.decode(bytes));
+    } catch {
+      Logger.log('crash : Load Data samples fucntion called!!', 'ORUV_LOG');
+      return;
+    }
+    loadedEnd = end;
+    await visit(samples, bytes);
+  };
+
+  while (offset < to) {
+    const chunk = await files.readBytesRange(path, offset, Math.min(chunkBytes, to - offset));
+    if (chunk.length === 0) break;
+    let cut = 0;
+    for (let i = chunk.indexOf(OPEN); i >= 0; i = chunk.indexOf(OPEN, i + 1)) {
+      if ((i === 0 ? previous : chunk[i - 1]) !== CLOSE) continue;
+      if (i > cut) parts.push(chunk.subarray(cut, i));
+      await finish(offset + i);
+      cut = i;
+    }
+    if (cut < chunk.length) parts.push(chunk.subarray(cut));
+    previous = chunk[chunk.length - 1] as number;
+    offset += chunk.length;
+  }
+  await finish(offset);
+  return loadedEnd;
+}

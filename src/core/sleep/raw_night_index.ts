@@ -1,0 +1,102 @@
+// A sleep run's view of the raw-sample store, which after weeks away from the phone holds far
+// more samples than fit in memory at once. A first pass keeps of each sample only what the
+// night partition reads (its time and its frame's header) and its position in the store; the
+// nights are cut from those. The chosen nights' whole samples are read in a second pass, and
+// the store is then rewritten with the samples of the nights left for later.
+
+import type { DataSample } from '../ble/models/data_sample';
+import type { LocalStorageProtocol } from '../managers/raw_data/local_storage_protocol';
+import type { ResponseCallback } from '../data_models/auth/response_callback';
+import type { DateTime } from '../utils/date_time';
+
+/** What the night partition reads of a sample. */
+export interface NightSample {
+  readonly timestamp: DateTime | null;
+  readonly byteData: readonly number[];
+}
+
+/** A sample of the store as the partition sees it, with its position among the store's samples. */
+export class SampleStub implements NightSample {
+  constructor(
+    readonly timestamp: DateTime,
+    readonly byteData: readonly number[],
+    readonly ordinal: number,
+  ) {}
+}
+
+export class RawNightIndex {
+  private constructor(
+    private readonly store: LocalStorageProtocol,
+    /** The samples with a time stamp, in store order. */
+    readonly stubs: SampleStub[],
+    /** Every sample read, those without a time stamp included. */
+    readonly count: number,
+    /** The byte just past the part of the store read. */
+    readonly readEnd: number,
+  ) {}
+
+  /** Reads the store once, keeping a stub of each sample with a time stamp. */
+  static async read(store: LocalStorageProtocol): Promise<RawNightIndex> {
+    const stubs: SampleStub[] = [];
+    // the first two bytes of the frame, one list per header (the partition reads no more)
+    const headers = new Map<number, readonly number[]>();
+    let count = 0;
+    const readEnd = await store.scanRawSleepData((samples) => {
+      for (const sample of samples) {
+        const ordinal = count++;
+        if (sample.timestamp === null) continue;
+        const bytes = sample.byteData;
+        let header: readonly number[];
+        if (bytes.length < 2) header = [...bytes];
+        else {
+          const key = (bytes[0] as number) * 65_536 + (bytes[1] as number);
+          header = headers.get(key) ?? [bytes[0] as number, bytes[1] as number];
+          headers.set(key, header);
+        }
+        stubs.push(new SampleStub(sample.timestamp, header, ordinal));
+      }
+    });
+    return new RawNightIndex(store, stubs, count, readEnd);
+  }
+
+  /**
+   * The whole samples of the nights, in each night's order. Rejects when the store no longer
+   * holds at those positions the samples the first pass saw (it changed in between).
+   */
+  async samplesOf(nights: readonly (readonly SampleStub[])[]): Promise<DataSample[][]> {
+    const place = new Map<number, [night: number, position: number]>();
+    nights.forEach((night, n) => night.forEach((stub, p) => place.set(stub.ordinal, [n, p])));
+    const out = nights.map((night) => new Array<DataSample | undefined>(night.length));
+    let ordinal = 0;
+    await this.store.scanRawSleepData(
+      (samples) => {
+        for (const sample of samples) {
+          const at = place.get(ordinal++);
+          if (at !== undefined) (out[at[0]] as (DataSample | undefined)[])[at[1]] = sample;
+        }
+      },
+      { to: this.readEnd },
+    );
+    return out.map((night, n) =>
+      night.map((sample, p) => {
+        const stub = (nights[n] as readonly SampleStub[])[p] as SampleStub;
+        if (sample?.timestamp?.microsecondsSinceEpoch !== stub.timestamp.microsecondsSinceEpoch) {
+          throw new Error('The raw-sample store changed while its nights were read');
+        }
+        return sample;
+      }),
+    );
+  }
+
+  /** Rewrites the store with `first`, then the samples of the nights kept, then what came since it was read. */
+  rewrite(first: readonly DataSample[], kept: readonly (readonly SampleStub[])[]): Promise<ResponseCallback> {
+    const keep = new Uint8Array(this.count);
+    for (const night of kept) for (const stub of night) keep[stub.ordinal] = 1;
+    return this.store.rewriteRawSleepData({
+      first,
+      readEnd: this.readEnd,
+      readCount: this.count,
+      keep: (ordinal) => keep[ordinal] === 1,
+    });
+  }
+}
