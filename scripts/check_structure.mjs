@@ -25,6 +25,7 @@ const DATA_TABLES = [
 /** Imports that name a plugin, a native bridge or a UI library. */
 const PLUGIN_IMPORT = [
   /^@capacitor\//,
+  /^@aparajita\//,
   /^@capacitor-community\//,
   /^@capacitor-firebase\//,
   /^@capawesome/,

@@ -6,8 +6,9 @@
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
+import { CLOUD_SESSION_PREFIX } from '../platform/secure_storage/secure_session_backend';
 
-export const CLOUD_SESSION_PREFIX = 'cloudSession.';
+export { CLOUD_SESSION_PREFIX };
 
 export class PreferenceSessionStorage implements KeyValueStorageInterface {
   constructor(private readonly store: KeyValueStore) {}

@@ -16,7 +16,6 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { CapacitorExactAlarmService } from './alarms/capacitor_exact_alarm_service';
 import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_service';
 import { AmplitudeAnalyticsClient } from './analytics/amplitude_analytics_client';
@@ -52,8 +51,11 @@ import { CapacitorPackageInfoService } from './package_info/capacitor_package_in
 import type { PackageInfo } from './package_info/package_info_service';
 import { CapacitorPermissionService } from './permissions/capacitor_permission_service';
 import type { PlatformServices } from './platform_services';
-import { CapacitorKeyValueStore, CapacitorPreferenceBackend } from './preferences/capacitor_key_value_store';
+import { BufferedKeyValueStore, readPersistedPreferences } from './preferences/buffered_key_value_store';
+import { CapacitorPreferenceBackend } from './preferences/capacitor_key_value_store';
 import { FirebasePushMessaging } from './push/firebase_push_messaging';
+import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
+import { SecureSessionBackend } from './secure_storage/secure_session_backend';
 import { CapacitorShareSheet } from './share/capacitor_share_sheet';
 import { CapacitorSqliteEngine } from './sqlite/capacitor_sqlite_database';
 import { SharedConnectionEngine } from './sqlite/shared_connection_engine';
@@ -91,9 +93,13 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
   // work engines' handles share.
   const sqlite = new SharedConnectionEngine(native ? new CapacitorSqliteEngine() : new WebSqliteEngine());
   const internet = new CapacitorInternetConnectionChecker();
+  // Android keeps the cloud session in its secure storage, out of the plain preference file.
+  const preferences = native
+    ? new SecureSessionBackend(new CapacitorPreferenceBackend(), new CapacitorSecureStorage(), print)
+    : new CapacitorPreferenceBackend();
   // Work engines are Web Workers on both; they reach the database and the preferences through the page.
   const workEngines = new WebWorkerEngines({
-    preferences: new CapacitorPreferenceBackend(),
+    preferences,
     database: sqlite,
     print,
     settings: { assetBaseUrl: baseUrl, ...(options.configFolder !== undefined ? { configFolder: options.configFolder } : {}) },
@@ -129,7 +135,7 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     uncaughtErrors: new BrowserUncaughtErrorSource(window),
     loadBleCentral: loadOnce(async () => options.createBleCentral()),
     sqlite,
-    openPreferences: () => CapacitorKeyValueStore.open(Preferences),
+    openPreferences: async () => new BufferedKeyValueStore(preferences, await readPersistedPreferences(preferences)),
     permissions: new CapacitorPermissionService(),
     deviceInfo: new CapacitorDeviceInfoService(),
     packageInfo: new CapacitorPackageInfoService(webPackageInfo(options.appVersion)),

@@ -1,0 +1,84 @@
+// The app's persisted preferences with the cloud session taken out of the plain file: keys of
+// the session go to the secure storage, every other key to the plain backend. Opening moves a
+// session an older version left in the plain file into the secure storage, deleting the plain
+// copy only once the secure one is stored, so the update signs nobody out.
+
+import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
+import type { SecureStorage } from './secure_storage';
+
+/** The prefix of the cloud session's keys in the preference store. */
+export const CLOUD_SESSION_PREFIX = 'cloudSession.';
+
+export function isCloudSessionKey(key: string): boolean {
+  return key.startsWith(CLOUD_SESSION_PREFIX);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class SecureSessionBackend implements PreferenceBackend {
+  constructor(
+    private readonly plain: PreferenceBackend,
+    private readonly secure: SecureStorage,
+    private readonly report: (line: string) => void = (line) => console.warn(line),
+  ) {}
+
+  async readAll(): Promise<Map<string, string>> {
+    const stored = await this.plain.readAll();
+    let secured: Map<string, string>;
+    try {
+      secured = await this.readSecure();
+    } catch (e) {
+      // Without the secure side the session cannot be moved; the plain copy stays where it is.
+      this.report(`Unable to read the secure storage: ${describe(e)}`);
+      return stored;
+    }
+    for (const [key, text] of [...stored]) {
+      if (!isCloudSessionKey(key)) continue;
+      if (await this.moveToSecure(key, text, secured)) stored.delete(key);
+    }
+    for (const [key, text] of secured) stored.set(key, text);
+    return stored;
+  }
+
+  write(key: string, text: string): Promise<void> {
+    return isCloudSessionKey(key) ? this.secure.set(key, text) : this.plain.write(key, text);
+  }
+
+  async delete(key: string): Promise<void> {
+    if (!isCloudSessionKey(key)) return this.plain.delete(key);
+    // A plain copy left by a move that failed goes too.
+    await Promise.all([this.secure.remove(key), this.plain.delete(key)]);
+  }
+
+  private async readSecure(): Promise<Map<string, string>> {
+    const keys = (await this.secure.keys()).filter(isCloudSessionKey);
+    const secured = new Map<string, string>();
+    for (const key of keys) {
+      const text = await this.secure.get(key);
+      if (text !== null) secured.set(key, text);
+    }
+    return secured;
+  }
+
+  /** True when the key is in the secure storage and no longer in the plain file. */
+  private async moveToSecure(key: string, text: string, secured: Map<string, string>): Promise<boolean> {
+    try {
+      // A value already in the secure storage is newer than a plain copy.
+      if (!secured.has(key)) {
+        await this.secure.set(key, text);
+        secured.set(key, text);
+      }
+    } catch (e) {
+      this.report(`Unable to move "${key}" into the secure storage: ${describe(e)}`);
+      return false;
+    }
+    try {
+      await this.plain.delete(key);
+    } catch (e) {
+      this.report(`Unable to delete "${key}" from the preference file: ${describe(e)}`);
+    }
+    return true;
+  }
+}
