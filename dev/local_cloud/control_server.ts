@@ -85,6 +85,9 @@ export class ControlServer {
       case 'GET /appsync/rows':
         if (!model) throw new HttpError(400, 'model is required');
         return sendJson(res, 200, { items: cloud.appsync.rows(model) });
+      case 'GET /appsync/mutations':
+        if (!model) throw new HttpError(400, 'model is required');
+        return sendJson(res, 200, { records: cloud.appsync.mutations(model) });
       case 'DELETE /appsync/rows':
         cloud.appsync.clear(model);
         return sendEmpty(res, 204);

@@ -11,6 +11,7 @@ import { IdentityPoolServer } from './identity/identity_pool_server.js';
 import { GraphQlServer } from './appsync/graphql_server.js';
 import type { Item } from './appsync/item_store.js';
 import type { GraphqlFailure } from './appsync/graphql_failures.js';
+import type { MutationCount } from './appsync/appsync_resolvers.js';
 import {
   RestServer,
   type FirmwareRelease,
@@ -132,6 +133,8 @@ export interface LocalCloud extends LocalCloudInfo {
     /** Stores rows directly; owner is a user-pool user name, or ownerEmail names the account. */
     seed(model: string, items: readonly Item[], owner?: { owner?: string; ownerEmail?: string }): Promise<Item[]>;
     rows(model: string): Item[];
+    /** The mutations each record of the model received, by key texts. */
+    mutations(model: string): MutationCount[];
     clear(model?: string): void;
     /** Forces a failure on the next matching GraphQL request(s). */
     failNext(failure: GraphqlFailure): void;
@@ -353,6 +356,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       seed: async (model, items, owner = {}) =>
         graphql.seed(model, owner.owner ?? (owner.ownerEmail ? await usernameOf(owner.ownerEmail) : undefined), items),
       rows: (model) => graphql.rows(model),
+      mutations: (model) => graphql.mutationCounts(model),
       clear: (model) => graphql.clear(model),
       failNext: (failure) => graphql.failures.add(failure),
       clearFailures: (bodyContains?: string) => graphql.failures.clear(bodyContains),

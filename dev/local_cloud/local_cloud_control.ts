@@ -3,6 +3,7 @@
 import type { DeliveredCode } from './cognito/code_mailbox.js';
 import type { ForcedFailure, RecordedRequest } from './rest/rest_server.js';
 import type { GraphqlFailure } from './appsync/graphql_failures.js';
+import type { MutationCount } from './appsync/appsync_resolvers.js';
 
 type Item = Record<string, unknown>;
 
@@ -65,6 +66,12 @@ export class LocalCloudControl {
   /** Every stored row of a model, deleted ones included. */
   async rows(model: string): Promise<Item[]> {
     return (await this.call<{ items: Item[] }>('GET', `/appsync/rows?model=${encodeURIComponent(model)}`)).items;
+  }
+
+  /** The mutations each record of a model received (create, update, delete), refused ones included. */
+  async mutationCounts(model: string): Promise<MutationCount[]> {
+    return (await this.call<{ records: MutationCount[] }>('GET', `/appsync/mutations?model=${encodeURIComponent(model)}`))
+      .records;
   }
 
   async clearRows(model?: string): Promise<void> {

@@ -18,6 +18,17 @@ export type ResolverContext = {
 };
 
 type Args = Record<string, unknown>;
+
+export type MutationKind = 'create' | 'update' | 'delete';
+
+/** How many mutations of each kind reached one record (its key texts), refused ones included. */
+export interface MutationCount {
+  pk: string;
+  sk: string;
+  create: number;
+  update: number;
+  delete: number;
+}
 type Resolver = (args: Args, context: ResolverContext) => unknown;
 
 const META_FIELDS = new Set(['_version', '_deleted', '_lastChangedAt', 'createdAt', 'updatedAt']);
@@ -147,10 +158,32 @@ export function checkItemFields(model: CloudModel, item: Item, { partial }: { pa
 }
 
 export class AppSyncResolvers {
+  /** Per model, per record key: the mutations received. */
+  private readonly counts = new Map<string, Map<string, MutationCount>>();
+
   constructor(
     private readonly store: ItemStore,
     private readonly now: () => Date = () => new Date(),
   ) {}
+
+  private count(model: CloudModel, kind: MutationKind, pk: string, sk: string): void {
+    let records = this.counts.get(model.name);
+    if (!records) this.counts.set(model.name, (records = new Map()));
+    const key = JSON.stringify([pk, sk]);
+    let entry = records.get(key);
+    if (!entry) records.set(key, (entry = { pk, sk, create: 0, update: 0, delete: 0 }));
+    entry[kind] += 1;
+  }
+
+  /** The mutations each record of the model received since the start or the last clear. */
+  mutationCounts(modelName: string): MutationCount[] {
+    return [...(this.counts.get(modelName)?.values() ?? [])].map((c) => ({ ...c }));
+  }
+
+  clearMutationCounts(modelName?: string): void {
+    if (modelName === undefined) this.counts.clear();
+    else this.counts.delete(modelName);
+  }
 
   /** The root value of the schema: one resolver per query and mutation field. */
   rootValue(): Record<string, Resolver> {
@@ -237,6 +270,9 @@ export class AppSyncResolvers {
         throw unauthorized(field, 'Mutation');
       item.owner ??= identity.username;
     }
+    const pkValue = item[model.key.partition];
+    const skValue = model.key.sort ? item[model.key.sort] : '';
+    if (typeof pkValue === 'string' && typeof skValue === 'string') this.count(model, 'create', pkValue, skValue);
     checkItemFields(model, item, { partial: false });
     const { pk, sk } = keyOf(model, model.key, item);
     const existing = this.store.get(model.name, pk, sk);
@@ -254,9 +290,11 @@ export class AppSyncResolvers {
     args: Args,
     identity: CallerIdentity,
     field: string,
+    kind: MutationKind,
   ): { pk: string; sk: string; item: Item; input: Args } {
     const input = (args.input ?? {}) as Args;
     const { pk, sk } = keyOf(model, model.key, input);
+    this.count(model, kind, pk, sk);
     const found = this.store.get(model.name, pk, sk);
     if (!found || found.item._deleted === true) throw conditionalCheckFailed();
     if (!mayAccess(model, identity, found.item)) throw unauthorized(field, 'Mutation');
@@ -266,7 +304,7 @@ export class AppSyncResolvers {
   }
 
   private update(model: CloudModel, args: Args, identity: CallerIdentity, field: string): Item {
-    const { pk, sk, item, input } = this.writable(model, args, identity, field);
+    const { pk, sk, item, input } = this.writable(model, args, identity, field, 'update');
     const keys = keyFields(model);
     const next: Item = { ...item };
     for (const [name, value] of Object.entries(input)) {
@@ -283,7 +321,7 @@ export class AppSyncResolvers {
   }
 
   private remove(model: CloudModel, args: Args, identity: CallerIdentity, field: string): Item {
-    const { pk, sk, item } = this.writable(model, args, identity, field);
+    const { pk, sk, item } = this.writable(model, args, identity, field, 'delete');
     const { iso, ms } = this.stamp();
     const next: Item = { ...item, _deleted: true, updatedAt: iso, _version: (item._version as number) + 1, _lastChangedAt: ms };
     this.store.replace(model.name, pk, sk, next);

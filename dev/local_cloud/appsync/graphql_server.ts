@@ -9,7 +9,7 @@ import { createHandler } from 'graphql-http';
 import { APPSYNC_SCALARS } from './appsync_scalars.js';
 import { formatAppSyncError } from './appsync_errors.js';
 import { GraphqlFailures, type GraphqlFailure } from './graphql_failures.js';
-import { AppSyncResolvers, type ResolverContext } from './appsync_resolvers.js';
+import { AppSyncResolvers, type MutationCount, type ResolverContext } from './appsync_resolvers.js';
 import { CLOUD_MODELS, modelNamed } from './cloud_models.js';
 import { ItemStore, type Item } from './item_store.js';
 import { buildSchemaSdl } from './schema_sdl.js';
@@ -175,7 +175,15 @@ export class GraphQlServer {
     return this.store.all(modelName).map((r) => r.item);
   }
 
+  /** The mutations each record of a model received (per key), refused ones included. */
+  mutationCounts(modelName: string): MutationCount[] {
+    if (!modelNamed(modelName)) throw new Error(`Unknown model ${modelName}`);
+    return this.resolvers.mutationCounts(modelName);
+  }
+
+  /** Drops the rows (and their mutation counts) of a model, or of every model. */
   clear(modelName?: string): void {
     this.store.clear(modelName);
+    this.resolvers.clearMutationCounts(modelName);
   }
 }

@@ -3,10 +3,18 @@
 // identity, notifier subscriptions). The connection manager only decides when it runs.
 
 import type { BleDevice } from './ble_device';
+import type { RingCheck } from './ring_identity_save';
 
 export interface ConnectionHandshake {
-  /** Runs to its end on a connected event of the paired ring while the app saw it unconnected. */
-  onConnected(device: BleDevice): Promise<void>;
+  /**
+   * Runs to its end on a connected event of the paired ring while the app saw it unconnected.
+   * `accepted` is called once the ring is known to be the paired one, before any command is
+   * sent to it. A ring that is not the paired one (or cannot be told) gets nothing more done
+   * with it, and the answer says why.
+   */
+  onConnected(device: BleDevice, accepted?: () => void): Promise<RingCheck | void>;
+  /** Holds a ring found already connected (services listed) to the paired ring's identity. */
+  checkRing?(device: BleDevice): Promise<RingCheck>;
   /** Cancels the ring's notifier subscriptions (forgetting the ring). */
   cancelOldSubscriptions(): Promise<void>;
 }
@@ -15,8 +23,9 @@ export interface ConnectionHandshake {
 export class ServiceListingHandshake implements ConnectionHandshake {
   constructor(private readonly listServices: (device: BleDevice) => Promise<boolean>) {}
 
-  async onConnected(device: BleDevice): Promise<void> {
+  async onConnected(device: BleDevice, accepted?: () => void): Promise<void> {
     await this.listServices(device);
+    accepted?.();
   }
 
   async cancelOldSubscriptions(): Promise<void> {

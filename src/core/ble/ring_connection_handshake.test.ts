@@ -4,13 +4,16 @@ import {
   createRingLinkHarness,
   disposeRingLinkHarness,
   flush,
+  record,
   type RingLinkHarness,
 } from '../../../test/fixtures/ring_link_harness';
 import { BleErrorCode } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
-import { firmwareUpdateStatusController } from '../broadcasters/broadcast_streams';
+import { bleConnectionController, firmwareUpdateStatusController } from '../broadcasters/broadcast_streams';
 import { DeviceDetails } from '../data_models/ble/device_details';
 import { Characteristics } from './ble_charateristics';
+import { BleDevice } from './ble_device';
+import { BleConnectionStatus } from './models/ble_connection_status';
 import { RingConnectionHandshake, type RingHandshakePorts } from './ring_connection_handshake';
 
 let h: RingLinkHarness;
@@ -23,6 +26,8 @@ let telemetry: number[];
 let syncs: number[];
 let firmwareChecks: string[][];
 let handshake: RingConnectionHandshake;
+/** The app's connection status each time the stored identity was read. */
+let statusAtIdentityRead: BleConnectionStatus[];
 
 function ports(): RingHandshakePorts {
   return {
@@ -36,7 +41,10 @@ function ports(): RingHandshakePorts {
       spotCheckRunning = running;
     },
     getConnectedDeviceName: async () => details?.deviceName ?? null,
-    getDeviceDetails: async () => details,
+    getDeviceDetails: async () => {
+      statusAtIdentityRead.push(EventSubscribers.bleConnectionStatus);
+      return details;
+    },
     saveDeviceDetails: async (d) => {
       details = d;
     },
@@ -89,6 +97,7 @@ beforeEach(() => {
   telemetry = [];
   syncs = [];
   firmwareChecks = [];
+  statusAtIdentityRead = [];
   h = createRingLinkHarness({
     ring: { battery: { level: 80, charging: false, lowPower: false, onCharger: false } },
     manager: {
@@ -141,11 +150,112 @@ describe('the handshake of the paired ring', () => {
   });
 
   it('keeps the stored name when the identity read fails', async () => {
-    details = new DeviceDetails('My ring', 'OLD', '1.0', 'A');
+    details = new DeviceDetails('My ring', null, '1.0', 'A');
     h.ring.failNext('read', BleErrorCode.failed);
     await connect();
     expect(details?.deviceName).toBe('My ring');
     expect(logs.has('Exception: while saving firmware info')).toBe(true);
+  });
+});
+
+const PAIRED = 'ORUV00000001';
+const OTHER = 'ORUV00000777';
+const paired = (): DeviceDetails => new DeviceDetails('Oruv Ring', PAIRED, '2.0.0', 'A1');
+
+describe("the ring that connects under the paired ring's remote id", () => {
+  it.each([
+    ['the paired serial', paired(), PAIRED, true, PAIRED],
+    ['another serial', paired(), OTHER, false, PAIRED],
+    ['another serial, padded', paired(), `${OTHER}\u0000`, false, PAIRED],
+    ['any serial, none stored yet (first connection)', new DeviceDetails('Oruv Ring'), OTHER, true, OTHER],
+  ])('with %s', async (_, stored, ringSerial, accepted, storedAfter) => {
+    details = stored;
+    h.ring.setIdentity({ serialNumber: ringSerial, firmwareVersion: '2.1.0' });
+    const posted = record(bleConnectionController);
+    const commands = await connect();
+    expect(details?.serialNumber).toBe(storedAfter);
+    expect(h.central.isConnected(h.ring.remoteId)).toBe(accepted);
+    expect(posted[0]).toBe(accepted ? BleConnectionStatus.connected : BleConnectionStatus.disconnected);
+    expect(posted).not.toContain(accepted ? BleConnectionStatus.disconnected : BleConnectionStatus.connected);
+    expect(commands.length > 0).toBe(accepted);
+    expect(handshake.notifiers.subscriptionCount).toBe(accepted ? 4 : 0);
+    expect(logs.has('is not the paired ring')).toBe(!accepted);
+    if (!accepted) expect(firmwareChecks).toEqual([]);
+  });
+
+  it('never counts as connected while its identity is being checked, so no sync can start on it', async () => {
+    details = paired();
+    h.ring.setIdentity({ serialNumber: OTHER });
+    await connect();
+    expect(statusAtIdentityRead.length).toBeGreaterThan(0);
+    expect(statusAtIdentityRead).not.toContain(BleConnectionStatus.connected);
+    expect(EventSubscribers.bleConnectionStatus).toBe(BleConnectionStatus.disconnected);
+    h.ring.announcePacketsToSync(40);
+    await advance();
+    expect(syncs).toEqual([]);
+  });
+
+  it('is let go when its serial number cannot be read', async () => {
+    details = paired();
+    h.ring.failNext('read', BleErrorCode.failed);
+    await connect();
+    expect(details?.toJson()).toEqual(paired().toJson());
+    expect(h.central.isConnected(h.ring.remoteId)).toBe(false);
+    expect(logs.has('could not be read, disconnecting it')).toBe(true);
+  });
+
+  it('is looked for again every 15 s, and the paired ring is taken up when it is back', async () => {
+    details = paired();
+    h.ring.setIdentity({ serialNumber: OTHER });
+    const attempts = (): number => logs.lines.filter((l) => l.message.includes('attempting ble connection')).length;
+    await connect();
+    const first = attempts();
+    const posted = record(bleConnectionController);
+    await advance(9_000);
+    expect(attempts()).toBe(first);
+    h.ring.setIdentity({ serialNumber: PAIRED });
+    await advance(2_000);
+    expect(attempts()).toBe(first + 1);
+    expect(h.central.isConnected(h.ring.remoteId)).toBe(true);
+    expect(posted.at(-1)).toBe(BleConnectionStatus.connected);
+    expect(details?.serialNumber).toBe(PAIRED);
+  });
+
+  it('is let go when it is found already connected', async () => {
+    details = paired();
+    await connect();
+    h.ring.setIdentity({ serialNumber: OTHER });
+    await h.manager.listeners.connectAndListenToDevice();
+    await advance();
+    expect(h.central.isConnected(h.ring.remoteId)).toBe(false);
+    expect(EventSubscribers.bleConnectionStatus).toBe(BleConnectionStatus.disconnected);
+  });
+
+  it('answering another serial later does not overwrite the stored identity', async () => {
+    details = paired();
+    await connect();
+    const before = details?.toJson();
+    firmwareChecks = [];
+    h.ring.setIdentity({ serialNumber: OTHER, firmwareVersion: '9.9.9' });
+    await handshake.saveFirmwareInformation();
+    await advance();
+    expect(details?.toJson()).toEqual(before);
+    expect(firmwareChecks).toEqual([]);
+  });
+
+  it('under another remote id is a ring being paired, left to the pairing flow', async () => {
+    details = paired();
+    h.ring.setIdentity({ serialNumber: OTHER });
+    expect(await handshake.checkRing(new BleDevice('0A:0B:0C:0D:0E:0F'))).toBe('pairedRing');
+  });
+
+  it('is stored as the paired ring when the user pairs it', async () => {
+    details = paired();
+    await connect();
+    h.ring.setIdentity({ serialNumber: OTHER, firmwareVersion: '3.0.0' });
+    await handshake.saveSerialNoAndFirmwareDetails(RingConnectionHandshake.identityHandles(h.ring.remoteId), 'New ring');
+    expect(details?.serialNumber).toBe(OTHER);
+    expect(details?.deviceName).toBe('New ring');
   });
 });
 

@@ -1,5 +1,6 @@
 // The handshake of the paired ring when it connects, each step awaited before the next: list
-// the services, cancel the old notifier subscriptions, stop a spot check that a lost
+// the services, cancel the old notifier subscriptions, hold the ring's serial number to the
+// paired ring's (another ring gets nothing more), stop a spot check that a lost
 // connection left running, re-pair the ring, set its clock, sleep window and automatic
 // activity detection, store its identity (started, not awaited) and subscribe to its status
 // notifications. The results of the ring commands are reported by the command layer and never
@@ -13,7 +14,13 @@ import { BleCharacteristics } from './ble_charateristics';
 import type { BleDevice } from './ble_device';
 import type { ConnectionHandshake } from './connection_handshake';
 import type { RingCommands } from './ring_commands';
-import { saveSerialNoAndFirmwareDetails, type RingIdentityHandles, type RingIdentityPorts } from './ring_identity_save';
+import {
+  checkRingSerial,
+  saveSerialNoAndFirmwareDetails,
+  type RingCheck,
+  type RingIdentityHandles,
+  type RingIdentityPorts,
+} from './ring_identity_save';
 import { RingNotifiers, type RingNotifierPorts } from './ring_notifiers';
 
 const TAG = 'ORUV_BLE';
@@ -38,9 +45,12 @@ export class RingConnectionHandshake implements ConnectionHandshake {
     this.notifiers = new RingNotifiers(ports);
   }
 
-  async onConnected(device: BleDevice): Promise<void> {
+  async onConnected(device: BleDevice, accepted?: () => void): Promise<RingCheck> {
     await this.ports.listServices(device);
     await this.cancelOldSubscriptions();
+    const check = await this.checkRing(device);
+    if (check !== 'pairedRing') return check;
+    accepted?.();
     const running = this.ports.isSpotCheckRunning();
     Logger.log(`isSPotCheckRunning: check on connection ${running}`, TAG);
     const commands = this.ports.commands();
@@ -55,6 +65,18 @@ export class RingConnectionHandshake implements ConnectionHandshake {
     await commands.enableAutoActivity();
     await this.saveFirmwareInformation();
     await this.subscribeToNotifiers();
+    return check;
+  }
+
+  /**
+   * Whether the connected ring is the paired one: its serial number against the stored one.
+   * A ring connected under another remote id than the stored one is a ring being paired, whose
+   * identity the pairing flow stores.
+   */
+  checkRing(device: BleDevice): Promise<RingCheck> {
+    const remoteId = this.ports.getDeviceRemoteId();
+    if (remoteId === undefined || remoteId === '' || !device.hasRemoteId(remoteId)) return Promise.resolve('pairedRing');
+    return checkRingSerial(this.ports, BleCharacteristics.getSerialNumberCharacterestic(device.remoteId));
   }
 
   cancelOldSubscriptions(): Promise<void> {
@@ -71,14 +93,15 @@ export class RingConnectionHandshake implements ConnectionHandshake {
     const name = (await this.ports.getConnectedDeviceName()) ?? '';
     const remoteId = this.ports.getDeviceRemoteId();
     if (remoteId === undefined || remoteId === '') return;
-    this.saveSerialNoAndFirmwareDetails(RingConnectionHandshake.identityHandles(remoteId), name).catch((error: unknown) => {
+    const handles = RingConnectionHandshake.identityHandles(remoteId);
+    saveSerialNoAndFirmwareDetails(this.ports, handles, name, { replacePairedRing: false }).catch((error: unknown) => {
       Logger.log(`Exception: while saving firmware info ${errorText(error)}`, TAG);
     });
   }
 
-  /** Reads and stores the identity of the ring behind these handles (also called by pairing). */
+  /** Pairing: reads the identity of the ring behind these handles and stores it as the paired ring's. */
   saveSerialNoAndFirmwareDetails(handles: RingIdentityHandles, name: string): Promise<void> {
-    return saveSerialNoAndFirmwareDetails(this.ports, handles, name);
+    return saveSerialNoAndFirmwareDetails(this.ports, handles, name, { replacePairedRing: true });
   }
 
   static identityHandles(remoteId: string): RingIdentityHandles {

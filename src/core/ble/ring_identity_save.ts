@@ -2,6 +2,9 @@
 // it with the ring's name, records a telemetry row, starts the firmware check when no update
 // reply is stored yet, and tells the firmware banner to look again. The name is stored first,
 // so a failed read keeps at least that.
+//
+// A reconnection keeps the paired ring's serial number: a ring that answers another serial is
+// not stored over it (only pairing, which the user starts, replaces the identity).
 
 import { bytesToLatin1, type BleCentral, type BleCharacteristicHandle } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
@@ -9,6 +12,8 @@ import { firmwareUpdateStatusController } from '../broadcasters/broadcast_stream
 import { DeviceDetails } from '../data_models/ble/device_details';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
+
+const TAG = 'ORUV_BLE';
 
 export interface RingIdentityHandles {
   readonly serial: BleCharacteristicHandle;
@@ -34,17 +39,54 @@ export function printableSerial(bytes: readonly number[]): string {
   return bytesToLatin1(bytes).replace(/[^\x20-\x7e]/g, '');
 }
 
+/** The stored serial number to hold a connected ring to, or none when none is known yet. */
+export function pairedSerial(stored: DeviceDetails | null): string | undefined {
+  const serial = stored?.serialNumber?.trim() ?? '';
+  return serial === '' ? undefined : serial;
+}
+
+/** Whether a connected ring is the paired one, another one, or could not be told. */
+export type RingCheck = 'pairedRing' | 'otherRing' | 'unreadable';
+
+/**
+ * Reads the connected ring's serial number and holds it to the stored one. Without a stored
+ * serial (a first connection) any ring is the paired ring; a read that fails is "unreadable".
+ */
+export async function checkRingSerial(
+  ports: Pick<RingIdentityPorts, 'central' | 'getDeviceDetails'>,
+  serialHandle: BleCharacteristicHandle,
+): Promise<RingCheck> {
+  try {
+    const expected = pairedSerial(await ports.getDeviceDetails());
+    if (expected === undefined) return 'pairedRing';
+    const serial = printableSerial(await ports.central.read(serialHandle)).trim();
+    if (serial === expected) return 'pairedRing';
+    Logger.log(`The connected ring (serial number "${serial}") is not the paired ring ("${expected}")`, TAG);
+    return 'otherRing';
+  } catch (error) {
+    Logger.log(`Exception: unable to read the serial number of the connected ring ${errorText(error)}`, TAG);
+    return 'unreadable';
+  }
+}
+
+export interface IdentitySaveOptions {
+  /** Pairing: the ring read becomes the paired ring, whatever serial was stored before. */
+  readonly replacePairedRing: boolean;
+}
+
 function started(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => Logger.log(`crash : ${what} ${errorText(error)}`, 'ORUV_BLE'));
+  work.catch((error: unknown) => Logger.log(`crash : ${what} ${errorText(error)}`, TAG));
 }
 
 export async function saveSerialNoAndFirmwareDetails(
   ports: RingIdentityPorts,
   handles: RingIdentityHandles,
   name: string,
+  options: IdentitySaveOptions,
 ): Promise<void> {
   try {
     const stored = await ports.getDeviceDetails();
+    const expected = options.replacePairedRing ? undefined : pairedSerial(stored);
     const trimmed = name.trim();
     if (trimmed !== '' && trimmed !== '--') {
       await ports.saveDeviceDetails(
@@ -54,6 +96,13 @@ export async function saveSerialNoAndFirmwareDetails(
       );
     }
     const serial = printableSerial(await ports.central.read(handles.serial));
+    if (expected !== undefined && serial.trim() !== expected) {
+      Logger.log(
+        `The details of the ring with serial number "${serial}" are not stored over the paired ring's ("${expected}")`,
+        TAG,
+      );
+      return;
+    }
     const firmware = bytesToLatin1(await ports.central.read(handles.firmware));
     const hardware = bytesToLatin1(await ports.central.read(handles.hardware));
     const reply = await ports.getFirmwareUpdateResponse();
@@ -74,7 +123,7 @@ export async function saveSerialNoAndFirmwareDetails(
     firmwareUpdateStatusController.add(true);
   } catch (error) {
     const text = errorText(error);
-    Logger.log(`Exception: while saving firmware info ${text}`, 'ORUV_BLE');
+    Logger.log(`Exception: while saving firmware info ${text}`, TAG);
     if (text.includes('device is disconnected')) started('setUpBleConnection failed', ports.setUpBleConnection());
   }
 }

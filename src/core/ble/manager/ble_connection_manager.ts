@@ -20,11 +20,18 @@ import { BleManager } from '../ble_manager';
 import type { ConnectionHandshake } from '../connection_handshake';
 import { BleConnectionStatus } from '../models/ble_connection_status';
 import { Sync, SyncInfoModel } from '../models/sync_info_model';
+import type { RingCheck } from '../ring_identity_save';
 import type { RingLinkTimerHandle, RingLinkTimers } from '../ring_link_timers';
 import type { RingPreferences, RingUserSession } from '../ring_link_ports';
 
 const TAG = 'ORUV_BLE';
 const DISCONNECTED_RECHECK_MS = 15_000;
+/** The attempt count from which reconnects wait 15 s. */
+const REJECTED_RING_ATTEMPTS = 5;
+
+function isRejected(check: RingCheck | void): check is 'otherRing' | 'unreadable' {
+  return check === 'otherRing' || check === 'unreadable';
+}
 
 /** What the connection manager needs of the ring-link facade. */
 export interface ConnectionManagerHost {
@@ -61,6 +68,8 @@ export class BleConnectionManager {
 
   private reconnectTimer: RingLinkTimerHandle = undefined;
   private connecting = false;
+  /** The handshake of the current connection is running. */
+  private handshaking = false;
   private connectionStateSubscription: BleSubscription | undefined;
   private readonly recheckTimers = new Set<RingLinkTimerHandle>();
   private disposed = false;
@@ -112,6 +121,11 @@ export class BleConnectionManager {
 
       if (this.central.isConnected(device.remoteId)) {
         if (await this.host.listServices(device)) {
+          const check = await this.checkConnectedRing(device);
+          if (isRejected(check)) {
+            await this.rejectRing(device, check);
+            return;
+          }
           log(`Ble connection: emitting Connected form initialize()  ${remoteId}`);
           bleConnectionController.add(BleConnectionStatus.connected);
         } else {
@@ -272,6 +286,59 @@ export class BleConnectionManager {
     this.reconnectTimer = undefined;
   }
 
+  /**
+   * Runs the handshake; the status turns connected (which lets a sync start) only once the
+   * ring is known to be the paired one. A handshake that fails before that leaves it unknown.
+   */
+  private async runHandshake(device: BleDevice): Promise<RingCheck> {
+    let accepted = false;
+    const accept = (): void => {
+      accepted = true;
+      EventSubscribers.bleConnectionStatus = BleConnectionStatus.connected;
+    };
+    this.handshaking = true;
+    try {
+      const answer = await this.options.handshake().onConnected(device, accept);
+      if (isRejected(answer)) return answer;
+      if (!accepted) accept();
+      return 'pairedRing';
+    } catch (error) {
+      log(`crash : connection handshake failed ${errorText(error)}`);
+      return accepted ? 'pairedRing' : 'unreadable';
+    } finally {
+      this.handshaking = false;
+    }
+  }
+
+  /** The handshake's identity check of a ring found connected; without one, any ring passes. */
+  private async checkConnectedRing(device: BleDevice): Promise<RingCheck> {
+    if (!this.host.checkIfDevicePaired()) return 'pairedRing';
+    const handshake = this.options.handshake();
+    return handshake.checkRing ? handshake.checkRing(device) : 'pairedRing';
+  }
+
+  /**
+   * A ring that is not the paired one (or whose identity could not be read) is let go and
+   * shown as disconnected; the paired ring is looked for again every 15 s.
+   */
+  private async rejectRing(device: BleDevice, check: RingCheck): Promise<void> {
+    log(
+      check === 'otherRing'
+        ? `Ble connection: the ring connected as ${device.remoteId} is not the paired ring, disconnecting it!!`
+        : `Ble connection: the identity of the ring connected as ${device.remoteId} could not be read, disconnecting it!!`,
+    );
+    EventSubscribers.bleConnectionStatus = BleConnectionStatus.disconnected;
+    bleConnectionController.add(BleConnectionStatus.disconnected);
+    this.cancelReconnect();
+    this.reconnectAttempts = Math.max(this.reconnectAttempts, REJECTED_RING_ATTEMPTS);
+    try {
+      await this.central.disconnect(device.remoteId);
+    } catch (error) {
+      log(`Ble connection: unable to disconnect the other ring ${errorText(error)}`);
+    }
+    this._handleDisconnect();
+  }
+
   private async mayKeepTrying(): Promise<boolean> {
     return this.host.checkIfDevicePaired() && !this.disposed && (await this.host.isBluetoothOn());
   }
@@ -298,14 +365,19 @@ export class BleConnectionManager {
     log(`Ble connection: previous state is BleConnectionStatus.${last}!!`);
     this.host.resetServiceListingRetry();
     if (last !== BleConnectionStatus.connected) {
+      if (this.handshaking) {
+        log('Ble connection: the handshake of this connection is still running!!');
+        return;
+      }
       log('Ble connection:  inside the onConnected Block!!');
-      EventSubscribers.bleConnectionStatus = BleConnectionStatus.connected;
       if (this.host.checkIfDevicePaired()) {
-        try {
-          await this.options.handshake().onConnected(device);
-        } catch (error) {
-          log(`crash : connection handshake failed ${errorText(error)}`);
+        const check = await this.runHandshake(device);
+        if (isRejected(check)) {
+          await this.rejectRing(device, check);
+          return;
         }
+      } else {
+        EventSubscribers.bleConnectionStatus = BleConnectionStatus.connected;
       }
     }
     log('Ble connection:   Emitted device connected!!');
