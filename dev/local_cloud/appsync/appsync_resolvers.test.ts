@@ -126,3 +126,25 @@ describe('local AppSync resolvers', () => {
     expect(all.data.getSleepSession2).toEqual({ _deleted: true });
   });
 });
+
+describe('mutation counts', () => {
+  it('counts every create, update and delete a record receives, refused ones included, until cleared', async () => {
+    const { resolvers, as } = api();
+    const u1 = as('u1');
+    expect((await u1(stage(1))).errors).toBeUndefined();
+    expect((await u1(stage(1))).errors?.[0]?.errorType).toBe('ConditionalCheckFailedException');
+    const key = 'sessionid: "s1", data_timestamp: "2024-05-01T01:00:00.000Z"';
+    expect((await u1(`mutation { updateSleepStage(input: {${key}, value: 7, _version: 1}) { value } }`)).errors).toBeUndefined();
+    expect(
+      (await u1(`mutation { updateSleepStage(input: {${key}, value: 8, _version: 1}) { value } }`)).errors?.[0]?.errorType,
+    ).toBe('ConflictUnhandled');
+    expect((await u1(`mutation { deleteSleepStage(input: {${key}, _version: 2}) { value } }`)).errors).toBeUndefined();
+    expect((await u1(stage(3))).errors).toBeUndefined();
+    expect(resolvers.mutationCounts('SleepStage')).toEqual([
+      { pk: 's1', sk: '2024-05-01T01:00:00.000Z', create: 2, update: 2, delete: 1 },
+      { pk: 's1', sk: '2024-05-01T03:00:00.000Z', create: 1, update: 0, delete: 0 },
+    ]);
+    resolvers.clearMutationCounts('SleepStage');
+    expect(resolvers.mutationCounts('SleepStage')).toEqual([]);
+  });
+});
