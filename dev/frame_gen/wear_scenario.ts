@@ -5,8 +5,12 @@
 // Frames of each minute m (t = the minute's start):
 // - t+30 s  format 1 (430 bytes): vitals, 50 LED pairs of a pulse wave, 25 accelerations,
 //           epoch values and the skin-temperature series; the light steps of idle minutes.
-// - walking or running: format 7 at t+0, +10, +20, +40, +50; at t+0 also format 10 (the
-//           minute's steps) and format 8 (the minute's distance), stored in the order 7, 10, 8.
+// - walking or running: every frame of the minute at t+30, the ring's one record of it: the
+//           vitals frame, then format 7, format 10 (the minute's steps) and format 8 (the
+//           minute's distance), with the minute's format 5 and format 9 when due ahead of them.
+//           Moving minutes are thus one sample 60 s after the one before, as the active-minute
+//           rule (steps over the whole minutes since the previous sample) and duplicate
+//           resolution (7, 10 and 8 of one instant) take the ring's samples to be.
 // - asleep (the night's signals, see sleep_recorder.ts): every 5 minutes format 5 at t+5 with
 //           100 accelerations; at t+6 the day-start event (00:00), format 3 (392 bytes, every
 //           5 minutes), format 10 with the steps while getting up at 03:00 for four minutes,
@@ -82,9 +86,18 @@ export interface WearSummary {
   readonly stepsByDay: readonly number[];
 }
 
+/** A walk or a run of the wear: its minutes from `startMs` (inclusive) to `endMs`. */
+export interface MovingSpan {
+  readonly phase: 'walk' | 'run';
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
 export interface WearRecording {
   readonly frames: readonly GeneratedFrame[];
   readonly summary: WearSummary;
+  /** The walks and runs, in order. */
+  readonly moving: readonly MovingSpan[];
   /** The nights that overlap the recording, in order (the first began the evening before). */
   readonly nights: readonly GeneratedNight[];
 }
@@ -295,6 +308,7 @@ export function generateWear(options: WearOptions): WearRecording {
   const nights = planNights(options, plans, root);
   const beats = new BeatTrain(root.fork(9000));
   const recorder = new SleepRecorder(sink, beats, root.fork(9001));
+  const moving: { phase: 'walk' | 'run'; startMs: number; endMs: number }[] = [];
   let night = 0;
 
   for (let day = 0; day < days; day++) {
@@ -376,8 +390,8 @@ export function generateWear(options: WearOptions): WearRecording {
         daySteps += lightSteps;
       };
 
-      const moving = phase === 'walk' || phase === 'run';
-      const minuteSteps = moving ? Math.max(0, Math.round(rng.normal(targets.stepsPerMinute, 6))) : 0;
+      const isMoving = phase === 'walk' || phase === 'run';
+      const minuteSteps = isMoving ? Math.max(0, Math.round(rng.normal(targets.stepsPerMinute, 6))) : 0;
       const getUp = phase === 'sleep' && minute >= GET_UP_MINUTE && minute < GET_UP_MINUTE + GET_UP_MINUTES;
 
       if (asleep && nightSignals) {
@@ -401,11 +415,21 @@ export function generateWear(options: WearOptions): WearRecording {
         continue;
       }
 
-      // second 0: the motion triple while moving
-      if (moving) {
-        v3(0, 7, { steps: 0 });
-        stepsFrame(0, minuteSteps);
-        v3(0, 8, { steps: 0, distance: Math.round(minuteSteps * (phase === 'run' ? 1.1 : 0.72)) });
+      // the sensor frame every two hours; with the night's signals only the midday one, so
+      // that the night's accelerometer frames are its own
+      const sensorDue = minute % 120 === 0 && (!nightSignals || minute === 720);
+      if (isMoving) {
+        const span = moving.at(-1);
+        if (span?.phase === phase && span.endMs === base) span.endMs = base + MINUTE_MS;
+        else moving.push({ phase, startMs: base, endMs: base + MINUTE_MS });
+        if (sensorDue) v3(30, 5, { steps: 0 });
+        if (minute % 30 === 15) v3(30, 9, { steps: 0 });
+        vitalsFrame(30);
+        v3(30, 7, { steps: 0 });
+        stepsFrame(30, minuteSteps);
+        v3(30, 8, { steps: 0, distance: Math.round(minuteSteps * (phase === 'run' ? 1.1 : 0.72)) });
+        previous = phase;
+        continue;
       }
       // second 5: the day-start event and the night's SpO2 frames
       if (minute === 0) event(5, EVENT_DAY_START, [day & 0xff, 0, 0, 0]);
@@ -413,27 +437,17 @@ export function generateWear(options: WearOptions): WearRecording {
         v3(5, 3, { length: 392, steps: 0 });
         if (getUp) stepsFrame(5, 5);
       }
-      if (moving) {
-        v3(10, 7, { steps: 0 });
-        v3(20, 7, { steps: 0 });
-      }
       if (phase === 'sleep') {
         v3(15, 6, { steps: 0 });
         if (getUp) stepsFrame(15, rng.int(14, 24));
       }
-      // the sensor frame every two hours; with the night's signals only the midday one, so
-      // that the night's accelerometer frames are its own
-      if (minute % 120 === 0 && (!nightSignals || minute === 720)) {
+      if (sensorDue) {
         if (minute === 720) event(25, EVENT_SENSOR, [0x0a, 0x1b, 0x2c, 0x3d]);
         v3(25, 5, { steps: 0 });
       }
       // second 30: the vitals frame
       vitalsFrame(30);
       if (minute % 30 === 15) v3(35, 9, { steps: 0 });
-      if (moving) {
-        v3(40, 7, { steps: 0 });
-        v3(50, 7, { steps: 0 });
-      }
       if (phase === 'sleep') {
         if (minute % 30 === 0) v3(45, 7, { steps: 0 });
         v3(45, 6, { steps: 0 });
@@ -455,6 +469,7 @@ export function generateWear(options: WearOptions): WearRecording {
       framesByFormat: sink.byFormat,
       stepsByDay,
     },
+    moving,
     nights: nights
       .filter((n) => n.endMs > options.startMs && n.startMs < endMs)
       .map((n) => ({ startMs: n.startMs, stages: n.stages })),

@@ -46,11 +46,14 @@ describe('activity metrics over a synced day of wear', () => {
       (await synced.repository.getActivityIntensity({ fromDate: week().range.start, toDate: week().range.end })).data ?? [];
     expect(rows.length).toBeGreaterThan(10);
     expect(rows.every((r) => r.timestamp.second === 0 && r.ringSerialNo === 'ORUV0001')).toBe(true);
-    // The ring stores a walk's samples 10 s apart, so each row stands for a fraction of a minute, cut to 0.
     const total = rows.reduce((s, r) => s + r.value, 0);
+    expect(total).toBeGreaterThan(60);
     expect((await ActivityMetricsActiveminutesDetails.getActiveMinutesDetails(week())).total?.minutes ?? 0).toBe(total);
     const day = new DayTimeFrame(rows[0]?.timestamp.toLocal() as DateTime, () => DateTime.now());
-    expect(await ActivityMetricsActiveminutesDetails.calculateActiveMinutesForTimeRange(day, TimeFrameTab.day)).toBe(total);
+    const inDay = rows.filter((r) => !r.timestamp.isBefore(day.range.start) && !r.timestamp.isAfter(day.range.end));
+    expect(await ActivityMetricsActiveminutesDetails.calculateActiveMinutesForTimeRange(day, TimeFrameTab.day)).toBe(
+      inDay.reduce((s, r) => s + r.value, 0),
+    );
   });
 
   it('charge resting energy for every minute of the week up to now and active energy for the walks', async () => {

@@ -57,6 +57,15 @@ describe('active minutes from a sync', () => {
     expect(saved(world).map((r) => r[0])).toEqual(['2024-05-01T10:02:00.000Z']);
   });
 
+  it.each([
+    ['counts from the stored sample before it', [row(at(-60), 0), row(at(0), 0)], [['2024-05-01T10:00:00.000Z', 1, 'SN9']]],
+    ['is passed over with none stored in the ten minutes before it', [row(at(-601), 0), row(at(0), 0)], []],
+  ])('an instant cut between two batches, sent again whole at the last frame time, %s', async (_, stored, expected) => {
+    world.rows = stored;
+    await ActiveMinutesManager.calculateActiveMinutes([sample(0, 105)], null);
+    expect(saved(world)).toEqual(expected);
+  });
+
   it('passes over samples strictly inside the last workout; the next counts from the last one inside', async () => {
     const session = workout(at(60), at(180), 'Walking');
     await ActiveMinutesManager.calculateActiveMinutes(

@@ -27,6 +27,22 @@ function toMinute(t: DateTime): DateTime {
     : DateTime.local(t.year, t.month, t.day, t.hour, t.minute);
 }
 
+const PREDECESSOR_WINDOW_MS = 10 * 60_000;
+
+/**
+ * Where the first sample's minutes start: the last stored frame time, or, when the sample is the
+ * instant that time names (its frames were cut between two batches and come again, all of them
+ * now), the stored sample before that instant, so the instant is judged over its own interval.
+ */
+async function firstIntervalStart(first: DateTime | null, lastFrame: DateTime | null): Promise<DateTime | null> {
+  if (first === null || lastFrame === null || !first.isAtSameMomentAs(lastFrame)) return lastFrame;
+  const from = DateTime.fromMillisecondsSinceEpoch(lastFrame.millisecondsSinceEpoch - PREDECESSOR_WINDOW_MS, {
+    isUtc: lastFrame.isUtc,
+  });
+  const stored = await ActivityServices.current.fetchTimedDataSamples(from, lastFrame);
+  return stored.find((r) => r.timeStamp.isBefore(lastFrame))?.timeStamp ?? lastFrame;
+}
+
 function rowsText(rows: readonly ActivityIntensityModel[]): string {
   return `[${rows.map((r) => r.toString()).join(', ')}]`;
 }
@@ -50,6 +66,7 @@ export const ActiveMinutesManager = {
     const userId = await services.getUserId();
     const lastFrame = await services.getLastSavedFrameTimeStamp();
     samples.sort((a, b) => (a.timestamp?.millisecondsSinceEpoch ?? 0) - (b.timestamp?.millisecondsSinceEpoch ?? 0));
+    const firstStart = await firstIntervalStart(samples[0]?.timestamp ?? null, lastFrame);
     const serial = samples[0]?.ringSerialNo ?? 'SERIAL_NUMBER';
     const rows: ActivityIntensityModel[] = [];
     samples.forEach((sample, i) => {
@@ -63,7 +80,7 @@ export const ActiveMinutesManager = {
         );
         return;
       }
-      const before = i === 0 ? lastFrame : (samples[i - 1]?.timestamp ?? null);
+      const before = i === 0 ? firstStart : (samples[i - 1]?.timestamp ?? null);
       const minutes = before === null ? 0 : minutesBetween(before, time);
       if (!(minutes > 0)) {
         debugPrint(`Invalid Time; ${minutes}`);
