@@ -35,7 +35,7 @@ async function appendSamples(files: FileSystem, path: string, samples: readonly 
   }
 }
 
-/** Copies the file's bytes from `from` to its end as it is when reached; answers where that end was. */
+/** Copies the file's bytes from `from` to its end as it is when reached. */
 async function copyTail(files: FileSystem, source: string, target: string, from: number): Promise<void> {
   let copied = from;
   for (;;) {
