@@ -26,22 +26,23 @@ export class SimFrameSender {
 
   /**
    * Sends the batch's frames in order, `intervalMs` between notifications. With `dropAtFrame`
-   * (0-based) the link drops instead of sending that frame: the frames before it arrive.
+   * (0-based) the link drops instead of sending that frame (or after `afterChunks` of its
+   * notifications): the frames before it arrive.
    */
   stream(
     store: FrameStore,
     frames: readonly Bytes[],
     intervalMs: number,
-    dropAtFrame?: { index: number; drop: () => void },
+    dropAtFrame?: { index: number; afterChunks?: number; drop: () => void },
   ): void {
     let at = 0;
     frames.forEach((frame, index) => {
-      if (dropAtFrame && index === dropAtFrame.index) {
-        this.radio.later(dropAtFrame.drop, at * intervalMs);
-        return;
-      }
       if (dropAtFrame && index > dropAtFrame.index) return;
-      for (const n of chunksOf(store, frame)) this.radio.notifyOwn(Characteristics.healthMetrics, n, at++ * intervalMs);
+      const chunks = chunksOf(store, frame);
+      const sent =
+        dropAtFrame && index === dropAtFrame.index ? Math.min(chunks.length, dropAtFrame.afterChunks ?? 0) : chunks.length;
+      for (const n of chunks.slice(0, sent)) this.radio.notifyOwn(Characteristics.healthMetrics, n, at++ * intervalMs);
+      if (dropAtFrame && index === dropAtFrame.index) this.radio.later(dropAtFrame.drop, at * intervalMs);
     });
   }
 

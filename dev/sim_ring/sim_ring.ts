@@ -87,7 +87,7 @@ export class SimRing implements SimRingControl {
   private pairedUserIdTail: string | null;
   private pairingMode: boolean;
   private framesSentUnacknowledged = 0;
-  private dropAtFrame: number | null = null;
+  private dropAtFrame: { index: number; afterChunks: number } | null = null;
   private rebootCount = 0;
   private ledBlinkCount = 0;
 
@@ -293,9 +293,9 @@ export class SimRing implements SimRingControl {
     this.pairScript.push(...replies);
   }
 
-  /** The next sync batch drops the link instead of sending its frame of this index (0-based). */
-  dropLinkAtFrame(index: number): void {
-    this.dropAtFrame = Math.max(0, Math.trunc(index));
+  /** The next sync batch drops the link at its frame of this index (0-based), after `afterChunks` of its notifications. */
+  dropLinkAtFrame(index: number, afterChunks = 0): void {
+    this.dropAtFrame = { index: Math.max(0, Math.trunc(index)), afterChunks: Math.max(0, Math.trunc(afterChunks)) };
   }
 
   failNext(operation: SimGattOperation, code: BleErrorCode, times = 1, detail?: string): void {
@@ -484,7 +484,7 @@ export class SimRing implements SimRingControl {
         this.framesSentUnacknowledged = frames.length;
         const dropAt = this.dropAtFrame;
         this.dropAtFrame = null;
-        const drop = dropAt === null ? undefined : { index: dropAt, drop: () => this.dropLink('link lost mid-batch') };
+        const drop = dropAt === null ? undefined : { ...dropAt, drop: () => this.dropLink('link lost mid-batch') };
         return {
           reply: SimRingReplies.syncStarted(frames.length, stored),
           after: () => this.frameSender.stream(this.frameStore, frames, this.frameIntervalMs, drop),

@@ -165,7 +165,7 @@ export interface SimRingControl {
   nextReply(fault: SimReplyFault): void;
   /** The answers to the next pair commands, one each ("silent": none). */
   scriptPairReplies(replies: readonly SimPairReply[]): void;
-  dropLinkAtFrame(index: number): void;
+  dropLinkAtFrame(index: number, afterChunks?: number): void;
   failNext(operation: SimGattOperation, code: BleErrorCode, times?: number, detail?: string): void;
   setBattery(battery: Partial<SimBatteryState>): void;
   setIdentity(identity: { serialNumber?: string; firmwareVersion?: string; hardwareVersion?: string; name?: string }): void;

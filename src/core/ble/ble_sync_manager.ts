@@ -16,8 +16,10 @@ import { Logger } from '../logger/logger';
 import { formatDate } from '../utils/date_format';
 import { DateTime } from '../utils/date_time';
 import { DataExtensions } from './frames/data_extensions';
+import { isPlausibleFrameTime, RING_EPOCH } from './frames/frame_time';
 import { BleConnectionStatus } from './models/ble_connection_status';
 import { Sync, SyncInfoModel } from './models/sync_info_model';
+import type { CommittedBatch } from './ring_command_hooks';
 import type { RingCommands } from './ring_commands';
 import { FRAME_BATCH_SIZE, remainingCount } from './ring_frame_transfer_impl';
 import { RingLinkFlags } from './ring_link_flags';
@@ -155,18 +157,22 @@ export class BleSyncManager {
     try {
       for (;;) {
         RingLinkFlags.isSyncInProgress = true;
+        let committed: CommittedBatch | undefined;
         const result = await BleSyncManager.commands().requestFrames(FRAME_BATCH_SIZE, {
-          commit: (frames) => BleSyncManager.commit(frames),
+          commit: async (frames, batch) => {
+            await BleSyncManager.commit(frames, batch);
+            committed = batch;
+          },
         });
         const frames = Array.isArray(result.data) ? (result.data as Bytes[]) : [];
-        if (!result.success || frames.length === 0) {
+        if (!result.success || (frames.length === 0 && committed === undefined)) {
           pageRefreshController.add(new RefreshData({ screens: [Screens.today, Screens.myBody] }));
           BleSyncManager.resetFlags(2);
           Logger.log(result.message, TAG);
           return;
         }
         const lastFrame = frames[frames.length - 1];
-        const remaining = lastFrame ? remainingCount(lastFrame) : 0;
+        const remaining = committed?.remaining ?? (lastFrame ? remainingCount(lastFrame) : 0);
         if (remaining >= 2) {
           Logger.log('Requesting for new frames !', TAG);
           continue;
@@ -181,11 +187,14 @@ export class BleSyncManager {
   }
 
   /** Stores one batch; a batch that is not stored is not acknowledged. */
-  private static async commit(frames: Bytes[]): Promise<void> {
+  private static async commit(frames: Bytes[], batch?: CommittedBatch): Promise<void> {
     const first = frames[0];
     if (BleSyncManager.firstFrameTime === null && first) {
-      BleSyncManager.firstFrameTime = DataExtensions.readTimeStamp(first, BleSyncManager.now());
+      const time = DataExtensions.readTimeStamp(first, BleSyncManager.now());
+      if (time !== null && isPlausibleFrameTime(time, BleSyncManager.now())) BleSyncManager.firstFrameTime = time;
     }
+    if (batch && batch.undecoded.length > 0) await RingSyncServices.current.keepUndecodedFrames(batch.undecoded);
+    if (frames.length === 0) return;
     await RingSyncServices.current.processReceivedFrames(
       frames,
       BleSyncManager.ringSerial ?? 'Oruv_Ring',
@@ -220,6 +229,26 @@ export class BleSyncManager {
       });
     } catch {
       Logger.log('crash: Mediansync failed', 'ORUV_LOG');
+    }
+  }
+
+  /**
+   * Start-up: a newest stored frame time that is not plausible (a frame dated far ahead, before
+   * this guard) would hold back every later frame; it is set back to the ring's epoch, so the
+   * next batch is not cut off. Never rejects.
+   */
+  static async repairFrameCutOff(): Promise<void> {
+    try {
+      const services = RingSyncServices.current;
+      const stored = await services.getLastSavedFrameTimeStamp();
+      if (stored === null || isPlausibleFrameTime(stored, BleSyncManager.now())) return;
+      await services.saveLastSavedFrameTimeStamp(RING_EPOCH);
+      Logger.log(
+        `The newest stored frame time ${stored.toString()} was not plausible; set back to ${RING_EPOCH.toString()}`,
+        TAG,
+      );
+    } catch (error) {
+      Logger.log(`crash : the newest stored frame time could not be checked ${errorText(error)}`, TAG);
     }
   }
 

@@ -21,7 +21,15 @@ export interface FrameBatchOptions {
    * Stores the batch's frames; awaited before the acknowledgement, and a batch whose commit
    * fails is not acknowledged (the ring keeps its frames).
    */
-  readonly commit?: (frames: number[][]) => Promise<void>;
+  readonly commit?: (frames: number[][], batch: CommittedBatch) => Promise<void>;
+}
+
+/** What a commit learns besides the frames to store. */
+export interface CommittedBatch {
+  /** Frames that could not be decoded and are set aside: kept in the raw files, not decoded. */
+  readonly undecoded: number[][];
+  /** The remaining count of the last frame acknowledged, as the ring counts it (1 or 0: none after it). */
+  readonly remaining: number;
 }
 
 /** One batch of stored frames: ask, collect, commit, acknowledge. */

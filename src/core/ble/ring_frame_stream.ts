@@ -21,20 +21,30 @@ export class RingFrameStream {
   constructor(readonly central: BleCentral) {}
 
   /** One notification's bytes: a complete valid frame, or nothing. */
-  processChunkData(bytes: Bytes): Bytes | undefined {
-    return this.reassembler.push(bytes) ?? undefined;
+  processChunkData(bytes: Bytes, onRejected?: (frame: Bytes) => void): Bytes | undefined {
+    return this.reassembler.push(bytes, onRejected) ?? undefined;
   }
 
   clearPartialFrame(): void {
     this.reassembler.reset();
   }
 
-  /** Subscribes (once) the sync's frame listener; every notification goes to it in arrival order. */
-  ensureSyncSubscription(remoteId: string, onFrame: (frame: Bytes) => void): void {
+  /** The bytes of a frame still waiting for its next notification (none when there is none), forgotten. */
+  takePartialFrame(): Bytes | undefined {
+    const pending = this.reassembler.pendingFrame;
+    this.reassembler.reset();
+    return pending === null ? undefined : [...pending];
+  }
+
+  /**
+   * Subscribes (once) the sync's frame listener; every notification goes to it in arrival order,
+   * and every frame that cannot be decoded to `onRejected`.
+   */
+  ensureSyncSubscription(remoteId: string, onFrame: (frame: Bytes) => void, onRejected?: (frame: Bytes) => void): void {
     if (this.syncSubscription) return;
     const handle = BleCharacteristics.getCharacteristic(Characteristics.healthMetrics, remoteId);
     this.syncSubscription = this.central.onValueReceived(handle, (bytes) => {
-      const frame = this.processChunkData(bytes);
+      const frame = this.processChunkData(bytes, onRejected);
       if (frame) onFrame(frame);
     });
   }

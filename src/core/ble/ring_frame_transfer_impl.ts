@@ -4,7 +4,9 @@
 // frame. The frames are handed to the caller's commit step first, and only when that has
 // stored them is the ring told, with the number actually received, that it may purge them.
 // A batch that is not committed is never acknowledged: the ring keeps those frames and sends
-// them again with the next sync (the stores keep one row per time stamp).
+// them again with the next sync. A frame that cannot be decoded is kept in the raw files; the
+// batch is acknowledged up to its last decoded frame, and an undecodable frame the ring ends on
+// is set aside (acknowledged, with a log line) once it has stopped a few syncs in a row.
 
 import type { Bytes } from '../../platform/ble/ble_central';
 import { bleOperationTracker, syncInfoController } from '../broadcasters/broadcast_streams';
@@ -19,6 +21,7 @@ import { DataExtensions } from './frames/data_extensions';
 import { RingOperation, ringOperationText } from './models/ring_status';
 import { Sync, SyncInfoModel } from './models/sync_info_model';
 import type { FrameBatchOptions, RingFrameTransfer } from './ring_command_hooks';
+import { planBatch, sameFrame, type BatchArrival, type StuckFrame } from './frames/frame_batch_plan';
 import type { RingCommandsImpl } from './ring_commands_impl';
 import type { RingFrameStream } from './ring_frame_stream';
 import { systemTimers, type RingLinkTimers } from './ring_link_timers';
@@ -58,6 +61,12 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
   /** Frames the ring held when the first frame of this sync arrived; 0 between syncs. */
   syncTotal = 0;
   private signal: BatchSignal | undefined;
+  /** Every frame of the batch in flight, decoded or not, in arrival order. */
+  private arrivals: BatchArrival[] = [];
+  /** The undecodable frame the ring's last batch ended on, and how many syncs it has stopped. */
+  private stuck: StuckFrame | undefined;
+  /** Frames stored whose purge the ring did not confirm: when they come again they are not stored twice. */
+  private unconfirmed: Bytes[] = [];
 
   constructor(
     private readonly commands: RingCommandsImpl,
@@ -103,13 +112,20 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
       }
       const full = await this.waitFor(signal);
       this.commands.resetRingStatus();
-      const frames = this.framesList;
+      // a frame whose last part never came cannot be completed any more
+      const partial = full ? undefined : this.stream.takePartialFrame();
+      if (partial !== undefined) this.onUndecodable(partial);
+      const arrivals = this.arrivals;
+      this.arrivals = [];
       this.framesList = [];
       this.signal = undefined;
-      if (!full) throw new Error(`no full batch within ${this.batchWaitMs / 1000} s (${frames.length} frames)`);
-      Logger.log(`Returned chunks list for the UI, chunks size: ${frames.length}`, SYNC_TAG);
-      if (frames.length === 0) return new ResponseCallback(false, 'Chunks list received is empty');
-      return await this.commitAndAcknowledge(frames, options);
+      // A batch cut short by an undecodable frame is taken as far as it goes; one cut short by a lost link is not.
+      if (!full && !arrivals.some((a) => !a.decoded)) {
+        throw new Error(`no full batch within ${this.batchWaitMs / 1000} s (${arrivals.length} frames)`);
+      }
+      Logger.log(`Returned chunks list for the UI, chunks size: ${arrivals.length}`, SYNC_TAG);
+      if (arrivals.length === 0) return new ResponseCallback(false, 'Chunks list received is empty');
+      return await this.commitAndAcknowledge(arrivals, full, options);
     } catch (error) {
       const text = errorText(error);
       Logger.log(`crash : Sync failed 2 ${text}`, SYNC_TAG);
@@ -120,21 +136,43 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
     }
   }
 
-  /** Stores the batch through the caller's step, then has the ring purge as many frames as arrived. */
-  private async commitAndAcknowledge(frames: Bytes[], options: FrameBatchOptions): Promise<ResponseCallback> {
-    if (options.commit) {
+  /**
+   * Stores the batch through the caller's step, then has the ring purge the frames stored or set
+   * aside, in the ring's order: never a frame after one it keeps.
+   */
+  private async commitAndAcknowledge(
+    arrivals: BatchArrival[],
+    full: boolean,
+    options: FrameBatchOptions,
+  ): Promise<ResponseCallback> {
+    const plan = planBatch(arrivals, full, this.stuck);
+    this.stuck = plan.stuck;
+    for (const line of plan.log) Logger.log(line, SYNC_TAG);
+    const frames = plan.decoded;
+    let stored = 0;
+    while (stored < frames.length && stored < this.unconfirmed.length) {
+      if (!sameFrame(frames[stored] as Bytes, this.unconfirmed[stored] as Bytes)) break;
+      stored++;
+    }
+    if (stored > 0) Logger.log(`${stored} frames came again after an unconfirmed purge; stored already`, SYNC_TAG);
+    if (options.commit && (plan.acknowledge > 0 || plan.undecoded.length > 0)) {
       try {
-        await options.commit(frames);
+        await options.commit(frames.slice(stored), { undecoded: plan.undecoded, remaining: plan.remaining });
       } catch (error) {
         // Not stored: the ring keeps the frames and sends them again.
         Logger.log(`crash : frames not stored, not acknowledged ${errorText(error)}`, SYNC_TAG);
         return new ResponseCallback(false, 'Unable to store the frames!', frames);
       }
     }
-    Logger.log(`calling acknowledge for ${frames.length} frames`, SYNC_TAG);
-    const ack = await this.commands.acknowledgeReceivedFrames(frames.length);
+    if (plan.acknowledge === 0) return new ResponseCallback(false, 'Unable to request for frames!');
+    this.unconfirmed = frames;
+    Logger.log(`calling acknowledge for ${plan.acknowledge} frames`, SYNC_TAG);
+    const ack = await this.commands.acknowledgeReceivedFrames(plan.acknowledge);
     Logger.log(ack.message, SYNC_TAG);
-    if (ack.success) return new ResponseCallback(true, 'Chunks list received and acknowledged', frames);
+    if (ack.success) {
+      this.unconfirmed = [];
+      return new ResponseCallback(true, 'Chunks list received and acknowledged', frames);
+    }
     // The frames are stored all the same; what the ring did not purge comes again later.
     return new ResponseCallback(false, 'Acknowledgement failed!', frames);
   }
@@ -152,14 +190,29 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
   startListeningForSync(remoteId: string): void {
     Logger.log('Started listening for health metrics', SYNC_TAG);
     this.framesList = [];
-    this.stream.ensureSyncSubscription(remoteId, (frame) => this.emitSyncProgress(frame));
+    this.arrivals = [];
+    // a frame left incomplete by an earlier batch (a lost link) is no part of this one
+    this.stream.clearPartialFrame();
+    this.stream.ensureSyncSubscription(
+      remoteId,
+      (frame) => this.emitSyncProgress(frame),
+      (frame) => this.onUndecodable(frame),
+    );
     this.stream.enableNotifications(remoteId, (error) => this.commands.handleBleException(error));
+  }
+
+  /** A frame that cannot be decoded: it takes its place in the batch. */
+  private onUndecodable(frame: Bytes): void {
+    Logger.log(`Undecodable frame of ${frame.length} bytes received`, SYNC_TAG);
+    this.arrivals.push({ frame, decoded: false });
+    if (this.arrivals.length === FRAME_BATCH_SIZE) this.signal?.complete(true);
   }
 
   emitSyncProgress(frame: Bytes): void {
     const remaining = remainingCount(frame);
     if (this.syncTotal === 0) this.syncTotal = remaining;
     this.framesList.push(frame);
+    this.arrivals.push({ frame, decoded: true });
     if (this.syncTotal === 0) {
       Logger.log('NOT Emitting the progresss!!', SYNC_TAG);
     } else {
@@ -170,7 +223,7 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
       }
       syncInfoController.add(new SyncInfoModel(progress, Sync.syncInProgress));
       Logger.log(`BLE: Progress: ${progress}, totoal is : ${this.syncTotal}, number of packerts = ${remaining}`, SYNC_TAG);
-      if (remaining === 1 || this.framesList.length === FRAME_BATCH_SIZE) {
+      if (remaining === 1 || this.arrivals.length === FRAME_BATCH_SIZE) {
         Logger.log(`Batch completed, Returning frames of length ${this.framesList.length}`, SYNC_TAG);
         this.signal?.complete(true);
       }

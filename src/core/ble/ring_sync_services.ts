@@ -12,6 +12,8 @@ import type { DateTime } from '../utils/date_time';
 export interface RingSyncServices {
   /** Stores one batch (raw files, samples, timed data); rejects when the batch was not stored. */
   processReceivedFrames(frames: Bytes[], ringSerialNo: string, lastExercise: unknown): Promise<void>;
+  /** Writes frames that cannot be decoded to the raw files; rejects when they were not written. */
+  keepUndecodedFrames(frames: Bytes[]): Promise<void>;
   /** The per-sample processing of a live spot-check sample (mode 0); true when it may be shown. */
   processLiveSample(sample: DataSample): Promise<boolean>;
   generateSyncFile(deviceName: string, rangeText: string): Promise<ResponseCallback>;
@@ -21,6 +23,7 @@ export interface RingSyncServices {
   getConnectedDeviceName(): Promise<string | null>;
   /** "lastSyncedFrameTime". */
   getLastSavedFrameTimeStamp(): Promise<DateTime | null>;
+  saveLastSavedFrameTimeStamp(time: DateTime): Promise<void>;
   /** "lastInAppSleepAlgoProcessingTimestamp". */
   getLastInAppSleepProcessingTime(): Promise<DateTime | null>;
   /** The newest exercise session (limit 1, page 0), or none. */
@@ -41,12 +44,14 @@ function notSetUp(what: string): never {
 /** The services before start-up installs them: nothing is stored, nothing is started. */
 export const unconfiguredRingSyncServices: RingSyncServices = {
   processReceivedFrames: () => Promise.reject(new Error('no raw-data processor is set up')),
+  keepUndecodedFrames: () => Promise.reject(new Error('no raw files are set up')),
   processLiveSample: () => Promise.resolve(true),
   generateSyncFile: () => Promise.resolve(new ResponseCallback(false, ' Failed to generate the sync file!')),
   saveSpotCheckFrames: () => Promise.resolve(notSetUp('saveSpotCheckFrames')),
   getDeviceSerialNo: () => Promise.resolve('Oruv_Ring'),
   getConnectedDeviceName: () => Promise.resolve(null),
   getLastSavedFrameTimeStamp: () => Promise.resolve(null),
+  saveLastSavedFrameTimeStamp: () => Promise.resolve(),
   getLastInAppSleepProcessingTime: () => Promise.resolve(null),
   getLatestExerciseSession: () => Promise.resolve(null),
   startSleepProcessing: () => Promise.resolve(),

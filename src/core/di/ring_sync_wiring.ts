@@ -98,6 +98,7 @@ export function wireRingSync(): void {
   const files = () => serviceLocator.get(localStorageProtocolKey);
   RingSyncServices.configure({
     processReceivedFrames: processBatch,
+    keepUndecodedFrames: (frames) => RawDataProcessor.instance.keepUndecodedFrames(frames),
     processLiveSample: (sample) => {
       RawDataProcessor.hrInMotionMode = 0;
       return RawDataProcessor.instance.processSample(sample);
@@ -107,6 +108,7 @@ export function wireRingSync(): void {
     getDeviceSerialNo: () => BleManager.getDeviceSerialNo(),
     getConnectedDeviceName: () => BleManager.getConnectedDeviceName(),
     getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
+    saveLastSavedFrameTimeStamp: (time) => AppSessionManger.updateLastSyncFrameTimeStamp(time),
     getLastInAppSleepProcessingTime: async () => local().getlastInAppSleepAlgoProcessingTimestamp(),
     getLatestExerciseSession: async () => {
       const answer = await serviceLocator.get(APP_REPOSITORY_KEY).getPaginatedExerciseSessions(1, { page: 0 });
@@ -116,6 +118,7 @@ export function wireRingSync(): void {
     startSleepProcessing: (foreground) => SleepDataManager.startSyncing(foreground),
   });
   BleSyncManager.configure({ ringCommands: () => serviceLocator.get(ringCommandsKey) });
+  void BleSyncManager.repairFrameCutOff();
   RawDataProcessor.configure({
     calculateActiveMinutes: (aggregates, lastExercise) =>
       ActiveMinutesManager.calculateActiveMinutes([...aggregates], lastExercise),

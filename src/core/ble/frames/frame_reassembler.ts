@@ -22,17 +22,24 @@ export class FrameReassembler {
     this.pending = null;
   }
 
-  /** One notification value in; a complete valid frame out, or null. Never throws. */
-  push(chunk: ByteList): number[] | null {
+  /**
+   * One notification value in; a complete valid frame out, or null. Never throws. A frame that
+   * cannot be one (invalid, or a pending frame that the chunk cannot complete) goes to
+   * `onRejected` with its bytes.
+   */
+  push(chunk: ByteList, onRejected?: (frame: number[]) => void): number[] | null {
     try {
+      const before = this.pending;
       // The pending list is this receiver's own: each chunk is appended to it in place.
-      const result = RingFrameHelper.assembleFrameInPlace(this.pending, chunk);
+      const result = RingFrameHelper.assembleFrameInPlace(before, chunk);
       this.pending = result.partialFrame;
       const frame = result.completeFrame;
+      if (before !== null && result.partialFrame !== before && frame !== before) onRejected?.(before);
       if (frame === null) return null;
       this.pending = null;
       if (RingFrameHelper.validate(frame)) return frame;
       Logger.log('Invalid Frame!', 'ORUV_BLE_SYNC');
+      onRejected?.(frame);
       return null;
     } catch (e) {
       Logger.log(`crash : Error during process - ${errorText(e)}`, 'ORUV_BLE_SYNC');

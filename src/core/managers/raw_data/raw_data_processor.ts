@@ -10,6 +10,7 @@
 // Both belong to the engine: `RawDataProcessor.reset` gives a new engine or a test fresh ones.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
+import { isPlausibleFrameTime } from '../../ble/frames/frame_time';
 import type { FrameFormat } from '../../ble/frames/frame_headers';
 import type { AggregatedDataSample } from '../../ble/models/aggregated_data_sample';
 import { DataSample } from '../../ble/models/data_sample';
@@ -51,6 +52,8 @@ class WhileWaiting {
   private parts: RequestParts | undefined;
   private position = 0;
   private before: DataSample | undefined;
+  /** The sample whose work was done last: a frame set aside between two samples does not repeat it. */
+  private handed: DataSample | undefined;
 
   constructor(
     private readonly frames: readonly RingFrame[],
@@ -78,7 +81,8 @@ class WhileWaiting {
   }
 
   run(): void {
-    if (this.before !== undefined) {
+    if (this.before !== undefined && this.before !== this.handed) {
+      this.handed = this.before;
       this.aggregates.add(this.before);
       this.storage.prepareRawSample?.(this.before);
     }
@@ -97,6 +101,7 @@ class WhileWaiting {
 export type ProcessingResult = [aggregated: DataSample[], all: DataSample[]];
 
 const ORUV_LOG = 'ORUV_LOG';
+const FRAME_PROCESSING = 'FRAME_PROCESSING';
 const MOVING_TAGS: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 10]);
 const RECENT_MIN_SECONDS = 66;
 const RECENT_MAX_SECONDS = 300;
@@ -106,6 +111,13 @@ const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
 
 function wholeSeconds(t: DateTime): number {
   return Math.trunc(t.millisecondsSinceEpoch / 1000);
+}
+
+/** The stored cut-off, or none when it is not a plausible frame time (nothing is then held back). */
+function plausibleCutOff(stored: DateTime | null, now: DateTime): DateTime | null {
+  if (stored === null || isPlausibleFrameTime(stored, now)) return stored;
+  Logger.log(`The newest stored frame time ${stored.toString()} is not plausible; this batch is not cut off`, FRAME_PROCESSING);
+  return null;
 }
 
 export class RawDataProcessor {
@@ -208,11 +220,21 @@ export class RawDataProcessor {
     }
   }
 
+  /**
+   * Writes frames that could not be decoded to the raw-frame files, where they stay for a later
+   * look; rejects when they were not written (the ring must then keep them).
+   */
+  async keepUndecodedFrames(frames: readonly RingFrame[]): Promise<void> {
+    if (frames.length === 0) return;
+    await RawDataProcessor.deps.localStorage().saveFramesToFile(frames);
+  }
+
   /** Decodes, runs the health library over, orders, cuts off, groups and aggregates the frames. */
   async convertToDataSampleAndAggregate(frames: readonly RingFrame[]): Promise<ProcessingResult> {
     if (frames.length === 0) return [[], []];
     const deps = RawDataProcessor.deps;
-    const cutOff = deps.isRingEmulatorEnabled() ? EPOCH : await deps.getLastSavedFrameTimeStamp();
+    const now = deps.now();
+    const cutOff = deps.isRingEmulatorEnabled() ? EPOCH : plausibleCutOff(await deps.getLastSavedFrameTimeStamp(), now);
     const insideSleepWindow = await deps.isInsideSleepWindow();
 
     const storage = deps.localStorage();
@@ -224,6 +246,14 @@ export class RawDataProcessor {
       const frame = frames[i] as RingFrame;
       const sample = ahead.sampleAt(i);
       if (sample === null) continue;
+      if (sample.timestamp !== null && !isPlausibleFrameTime(sample.timestamp, now)) {
+        // kept in the raw-frame files only: it is neither stored nor the next cut-off
+        Logger.log(
+          `Frame set aside, its time ${sample.timestamp.toString()} is not plausible (format ${valueText(DataExtensions.readChunkValue(frame))}, ${frame.length} bytes)`,
+          FRAME_PROCESSING,
+        );
+        continue;
+      }
       all.push(sample);
       const format = DataExtensions.readChunkValue(frame);
       RawDataProcessor.applyFrameFormat(frame, insideSleepWindow, format);
@@ -270,7 +300,7 @@ export class RawDataProcessor {
       const last = group[group.length - 1] as DataSample;
       Logger.log(
         `Frame processing Edge case : | current bactch 2 size is ${group.length} : first ${valueText(first.timestamp)} , last : ${valueText(last.timestamp)}`,
-        'FRAME_PROCESSING',
+        FRAME_PROCESSING,
       );
       aggregated.push(DataSample.aggregatedSample(group).sample);
     }

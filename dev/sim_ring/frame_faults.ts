@@ -1,0 +1,43 @@
+// Stored frames with the faults a ring's flash can hold, for tests of the sync: a frame whose
+// UTC time field reads far ahead (or before the ring's clock was set), and frames the app
+// cannot decode. Each is made from a good frame's bytes, as the frame format lays them out.
+import { FrameHeader } from '../../src/core/ble/frames/frame_headers';
+import type { GeneratedFrame } from '../frame_gen/wear_scenario';
+
+function header(bytes: Uint8Array): number {
+  return (bytes[0] ?? 0) | ((bytes[1] ?? 0) << 8);
+}
+
+function copyWith(frame: GeneratedFrame, bytes: Uint8Array): GeneratedFrame {
+  return { ...frame, bytes };
+}
+
+/** The frame with its UTC time field (offset 20; 8 for formats 10 and 11) set to `seconds`. */
+export function withUtcSeconds(frame: GeneratedFrame, seconds: number): GeneratedFrame {
+  const bytes = frame.bytes.slice();
+  const h = header(bytes);
+  const at = h === FrameHeader.format10 || h === FrameHeader.format11 ? 8 : 20;
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).setUint32(at, seconds >>> 0, true);
+  return copyWith(frame, bytes);
+}
+
+/** The latest time the field can hold: 2106-02-07T06:28:15Z. */
+export const FAR_FUTURE_UTC_SECONDS = 0xffffffff;
+
+export type Undecodable = 'length' | 'lastPart';
+
+/**
+ * The frame made undecodable: `length` cuts its last byte (no frame has that length);
+ * `lastPart` spoils the header of its last notification part (a format-1 frame's second part),
+ * so that part is never taken as one.
+ */
+export function undecodable(frame: GeneratedFrame, how: Undecodable): GeneratedFrame {
+  if (how === 'length') return copyWith(frame, frame.bytes.slice(0, frame.bytes.length - 1));
+  if (header(frame.bytes) !== FrameHeader.format1 || frame.bytes.length !== 430) {
+    throw new Error('a spoilt last part needs a format-1 frame of 430 bytes');
+  }
+  const bytes = frame.bytes.slice();
+  bytes[228] = 0x00;
+  bytes[229] = 0x00;
+  return copyWith(frame, bytes);
+}
