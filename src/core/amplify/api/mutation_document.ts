@@ -148,3 +148,20 @@ export function mutationDocument(
 export function mutationField(model: { readonly schema: ModelSchema }, operation: MutationOperation): string {
   return `${operation}${model.schema.name}`;
 }
+
+/**
+ * The query of the record these entries key (`get<Model>` with the primary key's values), asking
+ * for its key and conflict fields. Fails with `MutationInputError` when a key value is absent.
+ */
+export function keyQueryDocument(model: { readonly schema: ModelSchema }, entries: readonly MutationEntry[]): string {
+  const schema = model.schema;
+  const keys = keyFields(schema);
+  const args = keys.map((name) => {
+    const value = entries.find(([n]) => n === name)?.[1];
+    const field = schema.fields.get(name);
+    if (value === null || value === undefined || field === undefined)
+      throw new MutationInputError(`${schema.name}.${name} is required but absent`);
+    return `${name}: ${literal(schema.name, field, value)}`;
+  });
+  return `query MyQuery {\n  get${schema.name}(${args.join(', ')}) {\n    ${[...keys, ...CONFLICT_FIELDS].join(' ')}\n  }\n}`;
+}

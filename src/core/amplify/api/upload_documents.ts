@@ -34,7 +34,7 @@ import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/u
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DEFAULT_BIRTH_YEAR } from '../../sqlite/tables/user_profile/user_profile_model';
 import type { DateTime } from '../../utils/date_time';
-import { MutationInputError, mutationDocument } from './mutation_document';
+import { MutationInputError, type MutationEntry, keyQueryDocument, mutationDocument } from './mutation_document';
 
 /** The cloud's key of a record, as the cloud holds it, and its `_version`. */
 export interface CloudRecordKey {
@@ -44,51 +44,147 @@ export interface CloudRecordKey {
   readonly version: number;
 }
 
+/** A create and, for a record whose key is taken, its update and the query of its version. */
+export interface KeyedUpload {
+  readonly create: string;
+  /** The update that brings the record of the same key to the create's values (absent ones cleared). */
+  update(version: number): string;
+  /** The query of that record's key and conflict fields. */
+  readonly get: string;
+}
+
+/** The create of these entries, with the update and the key query of the same record. */
+export function keyedUpload(model: Parameters<typeof mutationDocument>[0], entries: readonly MutationEntry[]): KeyedUpload {
+  const create = mutationDocument(model, 'create', entries);
+  return {
+    create,
+    update: (version) => mutationDocument(model, 'update', [...entries, ['_version', version]], { clearAbsent: true }),
+    get: keyQueryDocument(model, entries),
+  };
+}
+
 /** A zone name, or none for an empty one (the cloud wants a real zone or nothing). */
 const zone = (name: string | null | undefined): string | null =>
   name === null || name === undefined || name === '' ? null : name;
 
-export const UploadDocuments = {
-  createAutoActivity: (row: AutoActivityModel, userId: string) =>
-    mutationDocument(AutoActivity, 'create', [
-      ['user_id', userId],
-      ['start_time', row.startTime],
-      ['data_timezone', zone(row.dataTimezone)],
-      ['end_time', row.endTime],
-      ['activity_tag', row.activityTag],
-      ['activity_type', row.activityType],
-      ['ring_serial_no', row.ringSerialNo],
-      ['app_version', row.appVersion],
-    ]),
+/**
+ * The input entries of the tables uploaded by create, by table: the create's input, and, when
+ * the record's key is already taken, the update's (with the record's `_version`).
+ */
+const UploadEntries = {
+  autoActivity: (row: AutoActivityModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['start_time', row.startTime],
+    ['data_timezone', zone(row.dataTimezone)],
+    ['end_time', row.endTime],
+    ['activity_tag', row.activityTag],
+    ['activity_type', row.activityType],
+    ['ring_serial_no', row.ringSerialNo],
+    ['app_version', row.appVersion],
+  ],
 
-  createTimedData: (row: TimedDataModel, userId: string) =>
-    mutationDocument(TimedData, 'create', [
-      ['user_id', userId],
-      ['time_stamp', row.timeStamp],
-      ['breath_rate', row.breathRate],
-      ['distance_covered', row.distanceCovered],
-      ['heart_rate', row.heartRate],
-      ['hrv', row.hrv],
-      ['ring_serial_no', row.ringSerialNo],
-      ['skin_temperature', row.skinTemperature],
-      ['spo2', row.spo2],
-      ['step_count', row.stepCount],
-      ['calories', row.calories],
-      ['data_timezone', zone(row.dataTimezone)],
-    ]),
+  timedData: (row: TimedDataModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['time_stamp', row.timeStamp],
+    ['breath_rate', row.breathRate],
+    ['distance_covered', row.distanceCovered],
+    ['heart_rate', row.heartRate],
+    ['hrv', row.hrv],
+    ['ring_serial_no', row.ringSerialNo],
+    ['skin_temperature', row.skinTemperature],
+    ['spo2', row.spo2],
+    ['step_count', row.stepCount],
+    ['calories', row.calories],
+    ['data_timezone', zone(row.dataTimezone)],
+  ],
 
   /** The row's own id is not sent (the cloud makes one); the zone is the phone's at that time. */
-  createSleepStage: (row: SleepStageModel, userId: string) =>
-    mutationDocument(SleepStage, 'create', [
-      ['sessionid', row.sessionId],
-      ['value', row.value],
-      ['data_timestamp', row.dataTimestamp],
-      ['data_timezone', zone(row.dataTimestamp.toLocal().timeZoneName)],
-      ['ring_serial_no', row.ringSerialNo],
-      ['user_id', userId],
-      ['app_version', row.appVersion],
-      ['fm_version', row.firmwareVersion],
-    ]),
+  sleepStage: (row: SleepStageModel, userId: string): MutationEntry[] => [
+    ['sessionid', row.sessionId],
+    ['value', row.value],
+    ['data_timestamp', row.dataTimestamp],
+    ['data_timezone', zone(row.dataTimestamp.toLocal().timeZoneName)],
+    ['ring_serial_no', row.ringSerialNo],
+    ['user_id', userId],
+    ['app_version', row.appVersion],
+    ['fm_version', row.firmwareVersion],
+  ],
+
+  userDailyMedians2: (row: UserDailyMediansModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['time_stamp', row.timeStamp],
+    ['medians', row.medians],
+  ],
+
+  userGoals: (row: UserGoalsModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['goals', row.goals],
+    ['time_stamp', row.timeStamp],
+  ],
+
+  spotCheck: (row: SpotCheckModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['spo2', row.spo2],
+    ['heart_rate', row.heartRate],
+    ['fm_version', row.firmwareVersion],
+    ['data_timezone', zone(row.dataTimeZone)],
+    ['low_perfusion', row.lowPerfusion],
+    ['app_version', row.appVersion],
+    ['ring_serial_no', row.ringSerialNo],
+    ['data_timestamp', row.dataTimestamp],
+  ],
+
+  /** Push tokens: never printed. */
+  mobileToken2: (row: MobileTokenModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['token', row.token],
+    ['data_timestamp', row.dataTimestamp],
+  ],
+
+  deviceTelemetry: (row: DeviceTelemetryModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['time_stamp', row.timeStamp],
+    ['battery_percentage', row.batteryPercentage],
+    ['data_timezone', zone(row.dataTimezone)],
+    ['hw_version', row.hwVersion],
+    ['fm_version', row.fmVersion],
+    ['serial_number', row.serialNumber],
+    ['app_version', row.appVersion],
+  ],
+
+  userDevice: (row: UserDeviceModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['serial_number', row.serialNumber],
+    ['ring_information', row.ringInformation],
+  ],
+
+  appVersion: (row: AppVersionModel): MutationEntry[] => [
+    ['phone_model', row.phoneModel],
+    ['latest_version', row.latestVersion],
+    ['update_required', row.updateRequired],
+  ],
+
+  userProfile2: (row: UserProfileModel, userId: string): MutationEntry[] => [
+    ['user_id', userId],
+    ['birth_year', row.birthYear === 10 ? DEFAULT_BIRTH_YEAR : row.birthYear],
+    ['baseline_skin_temprature', row.baselineSkinTemprature],
+    ['gender', row.gender],
+    ['height_inch', row.heightInch],
+    ['nickname', row.nickname],
+    ['preferred_timezone', row.preferredTimezone],
+    ['ring_size', row.ringSize],
+    ['weight_lbs', row.weightLbs],
+    ['time_stamp', row.timeStamp],
+  ],
+} as const;
+
+/** The documents of the uploads: a `KeyedUpload` for the tables uploaded by create. */
+export const UploadDocuments = {
+  autoActivity: (row: AutoActivityModel, userId: string) => keyedUpload(AutoActivity, UploadEntries.autoActivity(row, userId)),
+
+  timedData: (row: TimedDataModel, userId: string) => keyedUpload(TimedData, UploadEntries.timedData(row, userId)),
+
+  sleepStage: (row: SleepStageModel, userId: string) => keyedUpload(SleepStage, UploadEntries.sleepStage(row, userId)),
 
   createSleepSession2: (row: SleepSessionModel, userId: string) =>
     mutationDocument(SleepSession2, 'create', [
@@ -108,19 +204,10 @@ export const UploadDocuments = {
       ...sleepValues(row),
     ]),
 
-  createUserDailyMedians2: (row: UserDailyMediansModel, userId: string) =>
-    mutationDocument(UserDailyMedians2, 'create', [
-      ['user_id', userId],
-      ['time_stamp', row.timeStamp],
-      ['medians', row.medians],
-    ]),
+  userDailyMedians2: (row: UserDailyMediansModel, userId: string) =>
+    keyedUpload(UserDailyMedians2, UploadEntries.userDailyMedians2(row, userId)),
 
-  createUserGoals: (row: UserGoalsModel, userId: string) =>
-    mutationDocument(UserGoals, 'create', [
-      ['user_id', userId],
-      ['goals', row.goals],
-      ['time_stamp', row.timeStamp],
-    ]),
+  userGoals: (row: UserGoalsModel, userId: string) => keyedUpload(UserGoals, UploadEntries.userGoals(row, userId)),
 
   createUserPreference: (userId: string, row: UserPreferenceModel) =>
     mutationDocument(UserPreference, 'create', [
@@ -136,40 +223,11 @@ export const UploadDocuments = {
     ]),
 
   /** A stored birth year of 10 (no year given) goes as the default year. */
-  createUserProfile2: (userId: string, row: UserProfileModel) =>
-    mutationDocument(UserProfile2, 'create', [
-      ['user_id', userId],
-      ['birth_year', row.birthYear === 10 ? DEFAULT_BIRTH_YEAR : row.birthYear],
-      ['baseline_skin_temprature', row.baselineSkinTemprature],
-      ['gender', row.gender],
-      ['height_inch', row.heightInch],
-      ['nickname', row.nickname],
-      ['preferred_timezone', row.preferredTimezone],
-      ['ring_size', row.ringSize],
-      ['weight_lbs', row.weightLbs],
-      ['time_stamp', row.timeStamp],
-    ]),
+  userProfile2: (row: UserProfileModel, userId: string) => keyedUpload(UserProfile2, UploadEntries.userProfile2(row, userId)),
 
-  createSpotCheck: (row: SpotCheckModel, userId: string) =>
-    mutationDocument(SpotCheck, 'create', [
-      ['user_id', userId],
-      ['spo2', row.spo2],
-      ['heart_rate', row.heartRate],
-      ['fm_version', row.firmwareVersion],
-      ['data_timezone', zone(row.dataTimeZone)],
-      ['low_perfusion', row.lowPerfusion],
-      ['app_version', row.appVersion],
-      ['ring_serial_no', row.ringSerialNo],
-      ['data_timestamp', row.dataTimestamp],
-    ]),
+  spotCheck: (row: SpotCheckModel, userId: string) => keyedUpload(SpotCheck, UploadEntries.spotCheck(row, userId)),
 
-  /** Push tokens: never printed. */
-  createMobileToken2: (row: MobileTokenModel, userId: string) =>
-    mutationDocument(MobileToken2, 'create', [
-      ['user_id', userId],
-      ['token', row.token],
-      ['data_timestamp', row.dataTimestamp],
-    ]),
+  mobileToken2: (row: MobileTokenModel, userId: string) => keyedUpload(MobileToken2, UploadEntries.mobileToken2(row, userId)),
 
   createExerciseSession: (row: ExerciseSessionModel, userId: string) =>
     mutationDocument(ExerciseSession2, 'create', [
@@ -187,17 +245,8 @@ export const UploadDocuments = {
       ['user_id', userId],
     ]),
 
-  createDeviceTelemetry: (row: DeviceTelemetryModel, userId: string) =>
-    mutationDocument(DeviceTelemetry, 'create', [
-      ['user_id', userId],
-      ['time_stamp', row.timeStamp],
-      ['battery_percentage', row.batteryPercentage],
-      ['data_timezone', zone(row.dataTimezone)],
-      ['hw_version', row.hwVersion],
-      ['fm_version', row.fmVersion],
-      ['serial_number', row.serialNumber],
-      ['app_version', row.appVersion],
-    ]),
+  deviceTelemetry: (row: DeviceTelemetryModel, userId: string) =>
+    keyedUpload(DeviceTelemetry, UploadEntries.deviceTelemetry(row, userId)),
 
   createActivityIntensity: (row: ActivityIntensityModel, userId: string) =>
     mutationDocument(ActivityIntensity, 'create', [
@@ -218,19 +267,9 @@ export const UploadDocuments = {
       ['value', value],
     ]),
 
-  createAppVersion: (row: AppVersionModel) =>
-    mutationDocument(AppVersion, 'create', [
-      ['phone_model', row.phoneModel],
-      ['latest_version', row.latestVersion],
-      ['update_required', row.updateRequired],
-    ]),
+  appVersion: (row: AppVersionModel) => keyedUpload(AppVersion, UploadEntries.appVersion(row)),
 
-  createUserDevice: (row: UserDeviceModel, userId: string) =>
-    mutationDocument(UserDevice, 'create', [
-      ['user_id', userId],
-      ['serial_number', row.serialNumber],
-      ['ring_information', row.ringInformation],
-    ]),
+  userDevice: (row: UserDeviceModel, userId: string) => keyedUpload(UserDevice, UploadEntries.userDevice(row, userId)),
 } as const;
 
 function sleepValues(row: SleepSessionModel) {

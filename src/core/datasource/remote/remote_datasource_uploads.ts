@@ -9,7 +9,7 @@
 
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
-import { UploadDocuments } from '../../amplify/api/upload_documents';
+import { type KeyedUpload, UploadDocuments } from '../../amplify/api/upload_documents';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
 import { Logger } from '../../logger/logger';
@@ -41,6 +41,7 @@ import {
   UploadEngine,
   answerText,
   sameMillisecond,
+  type AnswerHook,
   type Lookup,
   type Pending,
   type TableTexts,
@@ -69,40 +70,48 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
     this.firmwareLogs = new FirmwareLogUploads(firmwareLogUploader);
   }
 
-  /** A plain create per row, after the user-id refill; `print` false keeps the document out of the debug output. */
-  private creates<R extends Owned>(t: TableTexts<R>, build: (row: R, userId: string) => string, print = true) {
+  /**
+   * A create per row, after the user-id refill, and the update of the record when its key is
+   * taken; `print` false keeps the documents out of the debug output.
+   */
+  private creates<R extends Owned>(t: TableTexts<R>, build: (row: R, userId: string) => KeyedUpload, print = true) {
     return async (row: R): Promise<boolean> => {
       row.userId = await this.engine.userIdFor(row.userId, t.kind);
-      const answer = await this.engine.send(build(row, row.userId), print);
-      if (t.responseLine !== undefined) Logger.log(`${t.responseLine}${answerText(answer, t.kind)}`, MUTATION_TAG);
-      return this.engine.judgeCreate(answer, t, row);
+      const responseLine = t.responseLine;
+      const onAnswer: AnswerHook | undefined =
+        responseLine === undefined
+          ? undefined
+          : (answer, kind) => {
+              if (kind === 'create') Logger.log(`${responseLine}${answerText(answer, t.kind)}`, MUTATION_TAG);
+            };
+      return this.engine.createByKey(t, row, build(row, row.userId), onAnswer, print);
     };
   }
 
   saveOrUpdateTimedData(rows: readonly TimedDataModel[]): Promise<ResponseCallback<TimedDataModel[]>> {
     const t = UPLOAD_TEXTS.timedData;
-    return this.engine.parallel(rows, t, this.creates(t, UploadDocuments.createTimedData));
+    return this.engine.parallel(rows, t, this.creates(t, UploadDocuments.timedData));
   }
 
   saveOrUpdateAutoActivity(rows: readonly AutoActivityModel[]): Promise<ResponseCallback<AutoActivityModel[]>> {
     const t = UPLOAD_TEXTS.autoActivity;
     Logger.log(`saveOrUpdateAutoActivity remote [saveOrUpdateAutoActivity]: ${rowsText(rows)}`, 'ACTIVE_MIN_LOG');
-    return this.engine.parallel(rows, t, this.creates(t, UploadDocuments.createAutoActivity));
+    return this.engine.parallel(rows, t, this.creates(t, UploadDocuments.autoActivity));
   }
 
   saveOrUpdateDeviceTelemetries(rows: readonly DeviceTelemetryModel[]): Promise<ResponseCallback<DeviceTelemetryModel[]>> {
     const t = UPLOAD_TEXTS.deviceTelemetry;
-    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createDeviceTelemetry));
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.deviceTelemetry));
   }
 
   saveOrUpdateMobileTokens(rows: readonly MobileTokenModel[]): Promise<ResponseCallback<MobileTokenModel[]>> {
     const t = UPLOAD_TEXTS.mobileToken;
-    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createMobileToken2, false));
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.mobileToken2, false));
   }
 
   saveOrUpdateSpotChecks(rows: readonly SpotCheckModel[]): Promise<ResponseCallback<SpotCheckModel[]>> {
     const t = UPLOAD_TEXTS.spotCheck;
-    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createSpotCheck));
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.spotCheck));
   }
 
   /** Each profile row takes the phone's current zone name before it is sent (and keeps it). */
@@ -111,7 +120,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
     zoneName: () => string = () => DateTime.now().timeZoneName,
   ): Promise<ResponseCallback<UserProfileModel[]>> {
     const t = UPLOAD_TEXTS.userProfile;
-    const create = this.creates(t, (row: UserProfileModel, userId) => UploadDocuments.createUserProfile2(userId, row));
+    const create = this.creates(t, UploadDocuments.userProfile2);
     return this.engine.sequential(rows, t, (row) => {
       row.preferredTimezone = zoneName();
       return create(row);
@@ -120,12 +129,12 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
 
   saveOrUpdateUserDailyMedians(rows: readonly UserDailyMediansModel[]): Promise<ResponseCallback<UserDailyMediansModel[]>> {
     const t = UPLOAD_TEXTS.medians;
-    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createUserDailyMedians2));
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.userDailyMedians2));
   }
 
   saveOrUpdateSleepStages(rows: readonly SleepStageModel[]): Promise<ResponseCallback<SleepStageModel[]>> {
     const t = UPLOAD_TEXTS.sleepStage;
-    const create = this.creates(t, UploadDocuments.createSleepStage);
+    const create = this.creates(t, UploadDocuments.sleepStage);
     return this.engine.sequential(rows, t, async (row) => {
       const ok = await create(row);
       if (ok) Logger.log('SleepStage uploaded successfully', MUTATION_TAG);
@@ -135,20 +144,18 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
 
   saveOrUpdateUserGoals(rows: readonly UserGoalsModel[]): Promise<ResponseCallback<UserGoalsModel[]>> {
     const t = UPLOAD_TEXTS.userGoals;
-    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createUserGoals));
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.userGoals));
   }
 
   saveOrUpdateAppVersions(rows: readonly AppVersionModel[]): Promise<ResponseCallback<AppVersionModel[]>> {
     const t = UPLOAD_TEXTS.appVersion;
-    return this.engine.sequential(rows, t, async (row) =>
-      this.engine.judgeCreate(await this.engine.send(UploadDocuments.createAppVersion(row)), t, row),
-    );
+    return this.engine.sequential(rows, t, (row) => this.engine.createByKey(t, row, UploadDocuments.appVersion(row)));
   }
 
   /** The owner's id is refilled like any other row's, so a device row never goes with an empty one. */
   saveOrUpdateUserDevices(rows: readonly UserDeviceModel[]): Promise<ResponseCallback<UserDeviceModel[]>> {
     const t = UPLOAD_TEXTS.userDevice;
-    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.createUserDevice));
+    return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.userDevice));
   }
 
   /** Posts every stored firmware event, 100 at a time; answers the posted ones. */
@@ -257,12 +264,12 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
     Logger.log(`saveOrUpdateActivityIntensity remote [saveOrUpdateActivityIntensity]: ${rowsText(rows)}`, 'ACTIVE_MIN_LOG');
     return this.engine.parallel(rows, t, async (row) => {
       row.userId = await this.engine.userIdFor(row.userId, t.kind);
-      const answer = await this.engine.send(UploadDocuments.createActivityIntensity(row, row.userId));
+      const document = UploadDocuments.createActivityIntensity(row, row.userId);
+      const answer = await this.engine.send(document);
       Logger.log(`ActiveMins response is ${answerText(answer, t.kind)}`, MUTATION_TAG);
-      const first = answer.errors[0];
-      if (first === undefined) return true;
-      Logger.log(`${t.errorPrefix}${first.message}`, MUTATION_TAG);
-      if (first.errorType !== CONDITIONAL_CHECK_FAILED) return false;
+      const verdict = this.engine.judge(answer, document, t);
+      if (verdict === 'stored') return true;
+      if (verdict === 'no record' || verdict.errorType !== CONDITIONAL_CHECK_FAILED) return false;
       try {
         const lookup = () =>
           this.engine.lookup(

@@ -1,7 +1,9 @@
-// Every remaining table's upload through the real Amplify client against the local cloud: a
-// row is created with exactly its values; sent again with changed values, a create-or-update
-// table brings the cloud record to them (a new `_version`), while a plain create table answers
-// the repeat as accepted and keeps its one record. Then the answer lines of the tables that log
+// Every table's upload through the real Amplify client against the local cloud: a row is
+// created with exactly its values; sent again with changed values, the cloud record is brought
+// to them (a new `_version`): a table that looks its record up first updates it, a table that
+// creates first has its create refused (the key is taken) and then updates it. The cloud's
+// count of the mutations each record received holds how (device telemetry is in the upload
+// test, whose forced failures match every telemetry create). Then the answer lines of the tables that log
 // their decisions, the second attempt of activity intensity, and the push token kept out of
 // the debug output.
 
@@ -25,6 +27,10 @@ import { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_
 import type { RowMap } from '../../sqlite/tables/row_codec';
 import { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
+import { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
+import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
+import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
+import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
 import { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
 import { UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
@@ -49,8 +55,8 @@ interface TableCase {
   readonly model: string;
   /** The cloud field that tells this day's records apart. */
   readonly dayField: string;
-  /** True when a second send with changed values updates the cloud record. */
-  readonly updates: boolean;
+  /** How the second send reaches the record: its create refused and then an update, or an update found by a lookup. */
+  readonly second: 'refused create' | 'lookup';
   readonly row: (variant: number) => Synced;
   readonly upload: (rows: Synced[]) => Promise<ResponseCallback<Synced[]>>;
   readonly stored: (variant: number) => RowMap;
@@ -59,7 +65,7 @@ interface TableCase {
 function tableCase<R extends Synced>(c: {
   model: string;
   dayField: string;
-  updates: boolean;
+  second: TableCase['second'];
   row: (variant: number) => R;
   upload: (rows: R[]) => Promise<ResponseCallback<R[]>>;
   stored: (variant: number) => RowMap;
@@ -70,7 +76,7 @@ function tableCase<R extends Synced>(c: {
 const SLEEP_SESSIONS = tableCase({
   model: 'SleepSession2',
   dayField: 'sleep_window_end',
-  updates: true,
+  second: 'lookup',
   row: (v) =>
     SleepSessionModel.fromJson({
       id: `night-${date()}`,
@@ -115,7 +121,7 @@ const CASES: readonly TableCase[] = [
   tableCase({
     model: 'ActivityIntensity',
     dayField: 'data_timestamp',
-    updates: true,
+    second: 'refused create',
     row: (v) =>
       ActivityIntensityModel.fromJson({ id: `minute-${date()}-${v}`, user_id: '', data_timestamp: stamp(9, 15), value: 2.5 * v }),
     upload: (rows) => remote.saveOrUpdateActivityIntensity(rows),
@@ -124,24 +130,24 @@ const CASES: readonly TableCase[] = [
   tableCase({
     model: 'SleepStage',
     dayField: 'data_timestamp',
-    updates: false,
-    row: () =>
+    second: 'refused create',
+    row: (v) =>
       SleepStageModel.fromJson({
         id: `stage-${date()}`,
         sessionid: `night-${session.sub}-${date()}`,
         user_id: '',
         data_timestamp: stamp(2, 30),
         data_timezone: 'UTC',
-        value: 2,
+        value: v,
         ring_serial_no: 'RR-1',
         fm_version: '1.0.7',
         app_version: '2.1.0',
       }),
     upload: (rows) => remote.saveOrUpdateSleepStages(rows),
-    stored: () => ({
+    stored: (v) => ({
       sessionid: `night-${session.sub}-${date()}`,
       data_timestamp: stamp(2, 30),
-      value: 2,
+      value: v,
       ring_serial_no: 'RR-1',
       fm_version: '1.0.7',
     }),
@@ -149,12 +155,12 @@ const CASES: readonly TableCase[] = [
   tableCase({
     model: 'SpotCheck',
     dayField: 'data_timestamp',
-    updates: false,
-    row: () =>
+    second: 'refused create',
+    row: (v) =>
       SpotCheckModel.fromJson({
         user_id: '',
         data_timestamp: stamp(12),
-        heart_rate: 71,
+        heart_rate: 70 + v,
         spo2: 98.5,
         low_perfusion: '1',
         data_timezone: 'Asia/Tokyo',
@@ -162,25 +168,80 @@ const CASES: readonly TableCase[] = [
         fm_version: '1.0.7',
       }),
     upload: (rows) => remote.saveOrUpdateSpotChecks(rows),
-    stored: () => ({ data_timestamp: stamp(12), heart_rate: 71, spo2: 98.5, low_perfusion: true, data_timezone: 'Asia/Tokyo' }),
+    stored: (v) => ({
+      data_timestamp: stamp(12),
+      heart_rate: 70 + v,
+      spo2: 98.5,
+      low_perfusion: true,
+      data_timezone: 'Asia/Tokyo',
+    }),
   }),
   tableCase({
     model: 'UserDailyMedians2',
     dayField: 'time_stamp',
-    updates: false,
-    row: () =>
-      UserDailyMediansModel.fromJson({ user_id: '', time_stamp: stamp(0), medians: '{"hr":{"median":61,"label":"fréquence"}}' }),
+    second: 'refused create',
+    row: (v) =>
+      UserDailyMediansModel.fromJson({
+        user_id: '',
+        time_stamp: stamp(0),
+        medians: `{"hr":{"median":6${v},"label":"fréquence"}}`,
+      }),
     upload: (rows) => remote.saveOrUpdateUserDailyMedians(rows),
-    stored: () => ({ time_stamp: stamp(0), medians: '{"hr":{"median":61,"label":"fréquence"}}' }),
+    stored: (v) => ({ time_stamp: stamp(0), medians: `{"hr":{"median":6${v},"label":"fréquence"}}` }),
   }),
   tableCase({
     model: 'UserDevice',
     dayField: 'serial_number',
-    updates: false,
-    row: () =>
-      UserDeviceModel.fromJson({ user_id: '', serial_number: `RR-${date()}`, ring_information: '{"size":9,"colour":"gris"}' }),
+    second: 'refused create',
+    row: (v) =>
+      UserDeviceModel.fromJson({
+        user_id: '',
+        serial_number: `RR-${date()}`,
+        ring_information: `{"size":${8 + v},"colour":"gris"}`,
+      }),
     upload: (rows) => remote.saveOrUpdateUserDevices(rows),
-    stored: () => ({ serial_number: `RR-${date()}`, ring_information: '{"size":9,"colour":"gris"}' }),
+    stored: (v) => ({ serial_number: `RR-${date()}`, ring_information: `{"size":${8 + v},"colour":"gris"}` }),
+  }),
+  tableCase({
+    model: 'TimedData',
+    dayField: 'time_stamp',
+    second: 'refused create',
+    row: (v) => TimedDataModel.fromJson({ user_id: '', time_stamp: stamp(5), data_timezone: 'UTC', heart_rate: 58 + v, hrv: 40 }),
+    upload: (rows) => remote.saveOrUpdateTimedData(rows),
+    stored: (v) => ({ time_stamp: stamp(5), heart_rate: 58 + v, hrv: 40 }),
+  }),
+  tableCase({
+    model: 'AutoActivity',
+    dayField: 'start_time',
+    second: 'refused create',
+    row: (v) =>
+      AutoActivityModel.fromJson({
+        user_id: '',
+        start_time: stamp(14),
+        end_time: stamp(14, 20 + v),
+        data_timezone: 'UTC',
+        activity_type: 'walk',
+        activity_tag: v,
+        createdAt: stamp(14),
+      }),
+    upload: (rows) => remote.saveOrUpdateAutoActivity(rows),
+    stored: (v) => ({ start_time: stamp(14), end_time: stamp(14, 20 + v), activity_tag: v }),
+  }),
+  tableCase({
+    model: 'UserGoals',
+    dayField: 'time_stamp',
+    second: 'refused create',
+    row: (v) => UserGoalsModel.fromJson({ user_id: '', time_stamp: stamp(16), goals: `{"steps":${v}000}` }),
+    upload: (rows) => remote.saveOrUpdateUserGoals(rows),
+    stored: (v) => ({ time_stamp: stamp(16), goals: `{"steps":${v}000}` }),
+  }),
+  tableCase({
+    model: 'UserProfile2',
+    dayField: 'time_stamp',
+    second: 'refused create',
+    row: (v) => UserProfileModel.fromJson({ user_id: '', time_stamp: stamp(17), birth_year: 1980 + v, nickname: `Zoë ${v}` }),
+    upload: (rows) => remote.saveOrUpdateUserProfiles(rows, () => 'Europe/Oslo'),
+    stored: (v) => ({ time_stamp: stamp(17), birth_year: 1980 + v, nickname: `Zoë ${v}`, preferred_timezone: 'Europe/Oslo' }),
   }),
 ];
 
@@ -195,6 +256,13 @@ function forced(document: string): GraphqlAnswer | undefined {
   if (failure === undefined) return undefined;
   failure.times -= 1;
   return { data: null, errors: [{ message: failure.errorType, errorType: failure.errorType }] };
+}
+
+/** The mutations each of this account's records of the model on the test's day received. */
+async function mutationsOfDay(model: string): Promise<{ create: number; update: number; delete: number }[]> {
+  return (await session.control.mutationCounts(model))
+    .filter((c) => c.pk.includes(session.sub) && `${c.pk} ${c.sk}`.includes(date()))
+    .map(({ create, update, delete: removed }) => ({ create, update, delete: removed }));
 }
 
 /** This account's records of the model on the test's day. */
@@ -230,18 +298,19 @@ afterAll(async () => {
 });
 
 describe.each(CASES.map((c) => [c.model, c] as const))('%s', (_, c) => {
-  it('is created with exactly its values and the signed-in user; a second send keeps one record with the latest values', async () => {
+  it('is created with exactly its values and the signed-in user; sent again changed, its one record takes the new values', async () => {
     const first = c.row(1);
     const created = await c.upload([first]);
     expect(created.success).toBe(true);
     expect(created.data).toEqual([first]);
     expect(first.isSynced).toBe(1);
     expect(await cloudRows(c.model, c.dayField)).toMatchObject([{ ...c.stored(1), user_id: session.sub, _version: 1 }]);
+    expect(await mutationsOfDay(c.model)).toEqual([{ create: 1, update: 0, delete: 0 }]);
 
-    const again = c.row(c.updates ? 2 : 1);
+    const again = c.row(2);
     expect((await c.upload([again])).data).toEqual([again]);
-    const expected = c.updates ? { ...c.stored(2), _version: 2 } : { ...c.stored(1), _version: 1 };
-    expect(await cloudRows(c.model, c.dayField)).toMatchObject([{ ...expected, user_id: session.sub }]);
+    expect(await cloudRows(c.model, c.dayField)).toMatchObject([{ ...c.stored(2), _version: 2, user_id: session.sub }]);
+    expect(await mutationsOfDay(c.model)).toEqual([{ create: c.second === 'lookup' ? 1 : 2, update: 1, delete: 0 }]);
   });
 });
 
@@ -375,14 +444,15 @@ describe('activity intensity second attempt', () => {
 });
 
 describe('push tokens', () => {
-  it('are stored with their token, and neither the document nor the token reaches the debug output', async () => {
+  it('are stored with their token, a new token updates the record, and no document nor token reaches the debug output', async () => {
     const token = `push-${session.sub}`;
-    const row = MobileTokenModel.fromJson({ user_id: '', token, data_timestamp: stamp(8) });
-    expect((await remote.saveOrUpdateMobileTokens([row])).message).toBe('Uploaded Mobile Token values');
+    const row = (t: string) => MobileTokenModel.fromJson({ user_id: '', token: t, data_timestamp: stamp(8) });
+    expect((await remote.saveOrUpdateMobileTokens([row(token)])).message).toBe('Uploaded Mobile Token values');
+    expect((await remote.saveOrUpdateMobileTokens([row(`${token}-2`)])).message).toBe('Uploaded Mobile Token values');
     expect(await cloudRows('MobileToken2', 'data_timestamp')).toMatchObject([
-      { token, user_id: session.sub, data_timestamp: stamp(8) },
+      { token: `${token}-2`, user_id: session.sub, data_timestamp: stamp(8), _version: 2 },
     ]);
     await flushLogs();
-    expect(engine.printed.filter((l) => l.includes(token) || l.includes('createMobileToken2'))).toEqual([]);
+    expect(engine.printed.filter((l) => l.includes(token) || l.includes('MobileToken2'))).toEqual([]);
   });
 });

@@ -128,3 +128,76 @@ describe('UploadEngine.parallel', () => {
     expect(() => new UploadEngine(() => ({ query: () => Promise.reject(new Error('unused')) }), cap)).toThrow(RangeError);
   });
 });
+
+describe('judging the answers', () => {
+  type Answer = Parameters<typeof scripted>[0][number];
+  /** A client that answers the documents in turn from the script and keeps them. */
+  function scripted(answers: { data?: Record<string, unknown> | null; errors?: { message: string; errorType?: string }[] }[]) {
+    const sent: string[] = [];
+    const client = {
+      query: (document: string) => {
+        sent.push(document);
+        const next = answers.shift() ?? { data: null };
+        return Promise.resolve({ data: next.data, errors: next.errors ?? [] });
+      },
+    };
+    return { engine: new UploadEngine(() => client), sent };
+  }
+  const row: Row = { id: 1, isSynced: 0 };
+  const create = 'mutation MyMutation {\n  createThing(input: {k: 1}) {\n    k\n  }\n}';
+  const update = (version: number) =>
+    `mutation MyMutation {\n  updateThing(input: {k: 1, _version: ${version}}) {\n    k\n  }\n}`;
+  const get = 'query MyQuery {\n  getThing(k: 1) {\n    k _version\n  }\n}';
+  const taken = { message: 'taken', errorType: 'ConditionalCheckFailedException' };
+  const upload = { create, update, get };
+
+  it.each<[string, Answer[], boolean]>([
+    ['an answer carrying the record', [{ data: { createThing: { k: 1 } } }], true],
+    ['an empty answer', [{}], false],
+    ['no data', [{ data: null }], false],
+    ['a null record', [{ data: { createThing: null } }], false],
+    ['another field only', [{ data: { updateThing: { k: 1 } } }], false],
+    [
+      'a taken key, then the update carrying the record',
+      [{ errors: [taken] }, { data: { getThing: { k: 1, _version: 3 } } }, { data: { updateThing: { k: 1 } } }],
+      true,
+    ],
+    [
+      'a taken key, then an update answered without the record',
+      [{ errors: [taken] }, { data: { getThing: { k: 1, _version: 3 } } }, { data: {} }],
+      false,
+    ],
+    ['a taken key the query does not find', [{ errors: [taken] }, { data: { getThing: null } }], false],
+    ['another error', [{ errors: [{ message: 'boom', errorType: 'InternalFailure' }] }], false],
+  ])('a create: %s', async (_, answers, stored) => {
+    const { engine, sent } = scripted(answers);
+    expect(await engine.createByKey(TEXTS, row, upload)).toBe(stored);
+    // a taken key is updated at the version the query found
+    if (sent.length === 3) expect(sent[2]).toBe(update(3));
+  });
+
+  it.each<[string, Answer[], boolean]>([
+    ['the record', [{ data: { updateThing: { k: 1 } } }], true],
+    ['an empty error list and no data', [{ data: null, errors: [] }], false],
+    [
+      'a version conflict, then the record at the re-read version',
+      [
+        { errors: [{ message: 'c', errorType: 'ConflictUnhandled' }] },
+        { data: { getThing: { k: 1, _version: 5 } } },
+        { data: { updateThing: { k: 1 } } },
+      ],
+      true,
+    ],
+  ])('an update answered with %s', async (_, answers, stored) => {
+    const { engine } = scripted(answers);
+    const key = { userId: 'u', sortKey: '', version: 2 };
+    expect(
+      await engine.updateWithRetry(
+        TEXTS,
+        key,
+        (k) => update(k.version),
+        () => engine.getRecord(get),
+      ),
+    ).toBe(stored);
+  });
+});

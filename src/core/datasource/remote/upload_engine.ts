@@ -1,14 +1,15 @@
 // How the uploads send rows and judge the cloud's answers: one mutation per row, in parallel or
-// one after another; a row counts as accepted only on an error-free answer, or on a create
-// answered "ConditionalCheckFailedException" (the keyed record already exists). Updates are
-// keyed by the cloud record as the cloud holds it; a version conflict re-reads the record and
-// tries once more. Rows the cloud accepted are answered even when a later row fails, and a row
+// one after another; a row counts as accepted only on an error-free answer that carries the
+// mutation's record. A create answered "ConditionalCheckFailedException" (the keyed record
+// already exists) becomes an update of that record with the row's values. Updates are keyed by
+// the cloud record as the cloud holds it; a version conflict re-reads the record and tries once
+// more. Rows the cloud accepted are answered even when a later row fails, and a row
 // whose document cannot be built (a required value absent) stays pending with a clear log line.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
-import type { GraphqlAnswer, GraphqlClient } from '../../amplify/api/graphql_client';
+import type { GraphqlAnswer, GraphqlClient, GraphqlError } from '../../amplify/api/graphql_client';
 import { MutationInputError } from '../../amplify/api/mutation_document';
-import type { CloudRecordKey } from '../../amplify/api/upload_documents';
+import type { CloudRecordKey, KeyedUpload } from '../../amplify/api/upload_documents';
 import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { debugPrint } from '../../logger/debug_print';
@@ -53,6 +54,20 @@ export type AnswerHook = (answer: GraphqlAnswer, kind: MutationKind) => void;
 /** The text form of an answer in the log lines: the decoded type and the answer's data and errors. */
 export function answerText(answer: GraphqlAnswer, decoded: string): string {
   return `GraphQLResponse<${decoded}>: ${JSON.stringify({ data: answer.data ?? null, errors: answer.errors }, null, 2)}`;
+}
+
+const NO_RECORD = 'the answer carries no record';
+
+/** The first field of an operation document ("createTimedData" of "mutation MyMutation {\n  createTimedData(…"). */
+function operationField(document: string): string | null {
+  return /\{\s*(\w+)\s*\(/.exec(document)?.[1] ?? null;
+}
+
+/** The record an answer carries under its document's field, or null. */
+export function recordIn(answer: GraphqlAnswer, document: string): RowMap | null {
+  const field = operationField(document);
+  const value = field === null ? undefined : answer.data?.[field];
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RowMap) : null;
 }
 
 const isVersionConflict = (errorType: string | undefined) => errorType !== undefined && VERSION_CONFLICTS.has(errorType);
@@ -115,19 +130,24 @@ export class UploadEngine {
     return this.client().query(document);
   }
 
-  /** Judges a create's answer: no error, or the record already exists. */
-  judgeCreate<R>(answer: GraphqlAnswer, texts: TableTexts<R>, row: R): boolean {
+  /**
+   * Judges a mutation's answer: stored only when it has no error and carries the mutation's
+   * record (an answer without it, `{}` or a null field, stored nothing that it shows). Logs why not.
+   */
+  judge<R>(answer: GraphqlAnswer, document: string, texts: TableTexts<R>): 'stored' | 'no record' | GraphqlError {
     const first = answer.errors[0];
-    if (first === undefined) return true;
-    Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
-    if (first.errorType !== CONDITIONAL_CHECK_FAILED) return false;
-    if (texts.conflictLine) Logger.log(texts.conflictLine(row), MUTATION_TAG);
-    return true;
+    if (first !== undefined) {
+      Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
+      return first;
+    }
+    if (recordIn(answer, document) !== null) return 'stored';
+    Logger.log(`${texts.errorPrefix}${NO_RECORD}`, MUTATION_TAG);
+    return 'no record';
   }
 
   /**
    * Sends an update keyed by the cloud record; on a version conflict re-reads the record and
-   * sends once more. True only on an error-free answer.
+   * sends once more. True only when an answer carries the updated record.
    */
   async updateWithRetry<R>(
     texts: TableTexts<R>,
@@ -135,15 +155,16 @@ export class UploadEngine {
     document: (key: CloudRecordKey) => string,
     reread: () => Promise<Lookup>,
     onAnswer?: AnswerHook,
+    print: boolean = true,
   ): Promise<boolean> {
     let current = key;
     for (let attempt = 0; ; attempt += 1) {
-      const answer = await this.send(document(current));
+      const text = document(current);
+      const answer = await this.send(text, print);
       onAnswer?.(answer, 'update');
-      const first = answer.errors[0];
-      if (first === undefined) return true;
-      Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
-      if (attempt > 0 || !isVersionConflict(first.errorType)) return false;
+      const verdict = this.judge(answer, text, texts);
+      if (verdict === 'stored') return true;
+      if (verdict === 'no record' || attempt > 0 || !isVersionConflict(verdict.errorType)) return false;
       const fresh = await reread();
       if (fresh.kind !== 'found') return false;
       current = fresh.key;
@@ -153,8 +174,8 @@ export class UploadEngine {
   /**
    * Creates the row's record, or brings the cloud's record of the same key to the row's values:
    * `first` is what a lookup before the create found (null to create first). A create answered
-   * with the conflict looks the record up and updates it. True only when the cloud stored the
-   * row's values.
+   * with the conflict looks the record up and updates it. True only when the cloud answered the
+   * record with the row's values.
    */
   async createOrUpdate<R>(
     texts: TableTexts<R>,
@@ -164,19 +185,55 @@ export class UploadEngine {
     create: () => string,
     update: (key: CloudRecordKey) => string,
     onAnswer?: AnswerHook,
+    print: boolean = true,
   ): Promise<boolean> {
-    if (first?.kind === 'found') return this.updateWithRetry(texts, first.key, update, lookup, onAnswer);
-    const answer = await this.send(create());
+    if (first?.kind === 'found') return this.updateWithRetry(texts, first.key, update, lookup, onAnswer, print);
+    const text = create();
+    const answer = await this.send(text, print);
     onAnswer?.(answer, 'create');
-    const error = answer.errors[0];
-    if (error === undefined) return true;
-    Logger.log(`${texts.errorPrefix}${error.message}`, MUTATION_TAG);
-    if (error.errorType !== CONDITIONAL_CHECK_FAILED) return false;
+    const verdict = this.judge(answer, text, texts);
+    if (verdict === 'stored') return true;
+    if (verdict === 'no record' || verdict.errorType !== CONDITIONAL_CHECK_FAILED) return false;
     // The key is taken: bring that record to this row's values.
     const taken = await lookup();
-    if (taken.kind !== 'found' || !(await this.updateWithRetry(texts, taken.key, update, lookup, onAnswer))) return false;
+    if (taken.kind !== 'found' || !(await this.updateWithRetry(texts, taken.key, update, lookup, onAnswer, print))) return false;
     if (texts.conflictLine) Logger.log(texts.conflictLine(row), MUTATION_TAG);
     return true;
+  }
+
+  /** A table uploaded by create: the create, and on a taken key the update of that record (by its version). */
+  createByKey<R>(
+    texts: TableTexts<R>,
+    row: R,
+    upload: KeyedUpload,
+    onAnswer?: AnswerHook,
+    print: boolean = true,
+  ): Promise<boolean> {
+    return this.createOrUpdate(
+      texts,
+      row,
+      null,
+      () => this.getRecord(upload.get),
+      () => upload.create,
+      (key) => upload.update(key.version),
+      onAnswer,
+      print,
+    );
+  }
+
+  /**
+   * The record a key query answers, with its `_version` (its key texts are the query's own, so
+   * the key holds only the version and the user id where the record has one).
+   */
+  async getRecord(document: string): Promise<Lookup> {
+    const answer = await this.client().query(document);
+    const first = answer.errors[0];
+    if (first !== undefined) return { kind: 'failed', message: first.message };
+    const item = recordIn(answer, document);
+    const version = item?.['_version'];
+    if (item === null || typeof version !== 'number') return { kind: 'empty' };
+    const userId = item['user_id'];
+    return { kind: 'found', key: { userId: typeof userId === 'string' ? userId : '', sortKey: '', version }, item };
   }
 
   /**
