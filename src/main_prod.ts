@@ -3,7 +3,7 @@
 // the configuration folder "prod", which is not waited for.
 
 import { version as appVersion } from '../package.json';
-import { debugPrint } from './core/logger/debug_print';
+import { debugPrint, setConsoleDebugOutput } from './core/logger/debug_print';
 import { createAppPlatformServices } from './platform/app_platform_services';
 import { CapacitorBleCentral } from './platform/ble/capacitor_ble_central';
 import { installPlatformServices, type PlatformServices } from './platform/platform_services';
@@ -15,6 +15,8 @@ export function prodPlatformServices(): PlatformServices {
 }
 
 export function main(): void {
+  // A production build prints no debug output, from its first line on.
+  setConsoleDebugOutput(false);
   installPlatformServices(prodPlatformServices());
   void run();
 }

@@ -135,7 +135,8 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     uncaughtErrors: new BrowserUncaughtErrorSource(window),
     loadBleCentral: loadOnce(async () => options.createBleCentral()),
     sqlite,
-    openPreferences: async () => new BufferedKeyValueStore(preferences, await readPersistedPreferences(preferences)),
+    openPreferences: async () =>
+      new BufferedKeyValueStore(preferences, await readPersistedPreferences(preferences), { report: print }),
     permissions: new CapacitorPermissionService(),
     deviceInfo: new CapacitorDeviceInfoService(),
     packageInfo: new CapacitorPackageInfoService(webPackageInfo(options.appVersion)),

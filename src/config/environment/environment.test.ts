@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { debugPrint, setDebugSink } from '../../core/logger/debug_print';
 import { BuildType, buildTypes, configFolderOf } from './build_types';
-import { currentEnv, Environment, getEnvironmentFromBuildName } from './environment';
+import { currentEnv, Environment, getEnvironmentFromBuildName, setCurrentEnv } from './environment';
 
 describe('build types', () => {
   it.each([
@@ -34,5 +35,32 @@ describe('getEnvironmentFromBuildName', () => {
 
   it.each(['Prod', '', 'medprod', 'BuildType.prod', ' prod', 'isMedical', 'index', 'unknown'])('"%s" gives nothing', (name) => {
     expect(getEnvironmentFromBuildName(name)).toBeUndefined();
+  });
+});
+
+describe('the debug output of a build type', () => {
+  afterEach(() => {
+    setCurrentEnv(Environment.of(BuildType.dev));
+    setDebugSink(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it.each(buildTypes.map((type) => [type, !BuildType.isProduction(type)] as const))(
+    '%s prints to the console: %s',
+    (type, prints) => {
+      const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+      setDebugSink(undefined);
+      setCurrentEnv(Environment.of(type));
+      debugPrint('Ble state on');
+      expect(console.mock.calls).toEqual(prints ? [['Ble state on']] : []);
+    },
+  );
+
+  it('a production build still hands every line to a sink given instead of the console', () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    setCurrentEnv(Environment.of(BuildType.prod));
+    debugPrint('password: hunter2');
+    expect(lines).toEqual(['password: [REDACTED]']);
   });
 });

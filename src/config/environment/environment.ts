@@ -1,3 +1,4 @@
+import { setConsoleDebugOutput } from '../../core/logger/debug_print';
 import { BuildType, buildTypes } from './build_types';
 
 /** An immutable holder of one build type; one constant instance per build type. */
@@ -33,8 +34,10 @@ export function currentEnv(): Environment {
   return current;
 }
 
+/** Sets the environment; a production one also turns the console's debug output off. */
 export function setCurrentEnv(env: Environment): void {
   current = env;
+  setConsoleDebugOutput(!env.isProduction);
 }
 
 /** Exact, case-sensitive lookup of a build type by its member name; anything else gives nothing. */

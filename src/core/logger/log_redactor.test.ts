@@ -14,6 +14,12 @@ describe('redactSecrets', () => {
     ['X-QZWApi-Consumption-Key: abc123', 'X-QZWApi-Consumption-Key: [REDACTED]'],
     ['{"amplitudeKey":"a1","projectId":"p1"}', '{"amplitudeKey":"[REDACTED]","projectId":"p1"}'],
     ['password: hunter2, next', 'password: [REDACTED], next'],
+    ['FCM token: "fcm-d1:APA91b_x" saved', 'FCM token: "[REDACTED]" saved'],
+    ['{ password: "hunter 2", email: "a@b.c" }', '{ password: "[REDACTED]", email: "a@b.c" }'],
+    ["{newPassword: 'n3w\\'pass', code: '123456'}", "{newPassword: '[REDACTED]', code: '123456'}"],
+    ['oldPassword = "old", newPassword="new"', 'oldPassword = "[REDACTED]", newPassword="[REDACTED]"'],
+    ['code_verifier=Xy_9-abc.def~1&client_id=c1', 'code_verifier=[REDACTED]&client_id=c1'],
+    ['{"code_verifier":"v1","state":"s1"}', '{"code_verifier":"[REDACTED]","state":"s1"}'],
   ])('%s', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
   });
@@ -29,8 +35,9 @@ describe('redactSecrets', () => {
     const word = fc.constantFrom(
       ...['Bearer', 'basic', 'eyJ', 'EYJ', 'idToken', 'SECRET', 'Password', 'passwd', 'apiKey', 'api_key', 'Api-Key'],
       ...['authorization', 'Credentials', 'Consumption-Key', 'amplitudekey', 'BLE: Progress', 'user_id', '[REDACTED]'],
+      ...['token', 'newPassword', 'code_verifier', 'Verifier'],
     );
-    const glue = fc.constantFrom(' ', ': ', '=', '"', "'", '":"', '.', ',', '&', '{', '}', 'x', '0.5');
+    const glue = fc.constantFrom(' ', ': ', '=', '"', "'", '":"', ': "', "='", '.', ',', '&', '{', '}', 'x', '0.5');
     const line = fc.array(fc.oneof(word, glue, fc.string({ maxLength: 6 })), { maxLength: 14 }).map((parts) => parts.join(''));
     fc.assert(
       fc.property(line, (text) => {

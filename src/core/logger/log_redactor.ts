@@ -1,6 +1,6 @@
 // Keeps credentials out of the debug output and the log files: bearer tokens, JSON Web
-// Tokens, and the values of keys whose name says they hold a token, key, password or secret
-// are replaced before a line is written anywhere.
+// Tokens, and the values (quoted or not) of keys whose name says they hold a token, key,
+// password, secret or code verifier are replaced before a line is written anywhere.
 
 const REDACTED = '[REDACTED]';
 
@@ -17,6 +17,8 @@ const SECRET_WORDS = [
   'credential',
   'consumption-key',
   'amplitudeKey',
+  // code_verifier
+  'verifier',
 ];
 
 const SECRET_KEY_NAME = `[A-Za-z0-9_-]*(?:${SECRET_WORDS.join('|')})[A-Za-z0-9_-]*`;
@@ -26,8 +28,11 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${REDACTED}`],
   // JSON Web Tokens anywhere in the text
   [/\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, REDACTED],
-  // "accessToken": "…"  /  'apikey': '…'
-  [new RegExp(`(["'](?:${SECRET_KEY_NAME})["']\\s*:\\s*)(["'])(?:\\\\.|(?!\\2).)*\\2`, 'gi'), `$1$2${REDACTED}$2`],
+  // "accessToken": "…"  /  'apikey': '…'  /  token: "fcm-…"  /  newPassword = '…'
+  [
+    new RegExp(`((?:["'](?:${SECRET_KEY_NAME})["']|\\b(?:${SECRET_KEY_NAME})\\b)\\s*[:=]\\s*)(["'])(?:\\\\.|(?!\\2).)*\\2`, 'gi'),
+    `$1$2${REDACTED}$2`,
+  ],
   // idToken=…, apikey: …, Authorization: … (unquoted forms, up to a separator)
   [
     new RegExp(`(\\b(?:${SECRET_KEY_NAME})\\b\\s*[:=]\\s*)(?!["'\\s]|\\[REDACTED\\]|(?:Bearer|Basic)\\b)[^\\s,;&}\\])"']+`, 'gi'),
