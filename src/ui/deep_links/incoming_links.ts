@@ -1,6 +1,7 @@
 // The root's link handling: links received while the app runs, then the link that launched it,
 // each decided by the partner-link policy. A kept link becomes the pending partner link; a
-// dropped one is logged under "ORUV_LOG" without its query.
+// dropped one, or a return address dropped from a kept one, is logged under "ORUV_LOG"
+// without the link's query.
 
 import type { BuildType } from '../../config/environment/build_types';
 import { debugPrint } from '../../core/logger/debug_print';
@@ -21,8 +22,12 @@ export function receiveLink(link: string | undefined, options: IncomingLinkOptio
   if (!link) return;
   const log = options.log ?? ((message, tag) => Logger.log(message, tag));
   const decision = decidePartnerLink(link, options.buildType());
-  if (decision.kind === 'keep') (options.setPending ?? ((l) => pendingDeepLink.set(l)))(decision.link);
-  else if (decision.kind === 'drop') void log(`Incoming link dropped (${decision.reason}): ${linkForLog(link)}`, 'ORUV_LOG');
+  if (decision.kind === 'keep') {
+    if (decision.droppedReturn !== undefined) {
+      void log(`Incoming link kept without its return address (${decision.droppedReturn}): ${linkForLog(link)}`, 'ORUV_LOG');
+    }
+    (options.setPending ?? ((l) => pendingDeepLink.set(l)))(decision.link);
+  } else if (decision.kind === 'drop') void log(`Incoming link dropped (${decision.reason}): ${linkForLog(link)}`, 'ORUV_LOG');
 }
 
 /** Subscribes to running links, then reads the launch link once; answers the unsubscribe. */

@@ -5,9 +5,12 @@
 //   - it is an https link of the build's registered host and path (a verified app link, which
 //     no other app can claim);
 //   - its "partner_id" is present and of the partner-id form; "patient_id", when present, is of
-//     the same form; "return", when present, is an https address.
+//     the same form.
 // A link of any other scheme or host would otherwise open partner data sharing with whatever
-// partner and return address it names.
+// partner it names. The "return" address, which the app opens when sharing ends, is kept only
+// as a plain https address on one of the build's return hosts (no port, no user part), and
+// then in its normalised form, so that whoever opens it reads the same host; any other return
+// address is dropped from the kept link (and logged), the rest of the link stands.
 
 import { BuildType } from '../../config/environment/build_types';
 import { PARTNER_LINK_SETTINGS, type PartnerLinkSetting } from './partner_link_settings';
@@ -17,7 +20,8 @@ export const APP_SCHEME = 'brisalapp';
 export const PARTNER_ID_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 
 export type LinkDecision =
-  | { readonly kind: 'keep'; readonly link: URL }
+  /** `droppedReturn`: why the link's return address was left out of it. */
+  | { readonly kind: 'keep'; readonly link: URL; readonly droppedReturn?: string }
   | { readonly kind: 'ignore' }
   | { readonly kind: 'drop'; readonly reason: string };
 
@@ -29,8 +33,15 @@ function parse(link: string): URL | undefined {
   }
 }
 
-function isHttps(address: string): boolean {
-  return parse(address)?.protocol === 'https:';
+/** The return address in its normalised form, or why it is not one of the build's. */
+function returnAddressOf(address: string, setting: PartnerLinkSetting): { address: string } | { reason: string } {
+  const url = parse(address);
+  if (!url) return { reason: 'the return address is not an absolute address' };
+  if (url.protocol !== 'https:') return { reason: `the return address has the scheme ${url.protocol.slice(0, -1)}` };
+  if (url.username !== '' || url.password !== '' || url.port !== '' || !setting.returnHosts.includes(url.hostname)) {
+    return { reason: 'the return address is not on a registered host' };
+  }
+  return { address: url.href };
 }
 
 export function decidePartnerLink(
@@ -55,9 +66,14 @@ export function decidePartnerLink(
   const patientId = query.get('patient_id');
   if (patientId !== null && patientId !== '' && !PARTNER_ID_FORM.test(patientId))
     return { kind: 'drop', reason: 'patient_id is not valid' };
-  const returnAddress = query.get('return');
-  if (returnAddress !== null && returnAddress !== '' && !isHttps(returnAddress))
-    return { kind: 'drop', reason: 'return is not an https address' };
+  const returns = query.getAll('return').filter((r) => r !== '');
+  if (returns.length === 0) return { kind: 'keep', link: url };
+  const checked = returns.length === 1 ? returnAddressOf(returns[0] ?? '', setting) : { reason: 'more than one return address' };
+  if ('reason' in checked) {
+    query.delete('return');
+    return { kind: 'keep', link: url, droppedReturn: checked.reason };
+  }
+  query.set('return', checked.address);
   return { kind: 'keep', link: url };
 }
 
