@@ -17,7 +17,8 @@ import { performance } from 'node:perf_hooks';
 import { Amplify } from 'aws-amplify';
 import { signIn, signOut } from 'aws-amplify/auth';
 import { toResourcesConfig } from '../dev/local_cloud/amplify_resources';
-import { resolvePorts, startLocalCloud, type LocalCloudInfo } from '../dev/local_cloud/local_cloud';
+import { startLocalCloud, type LocalCloudInfo } from '../dev/local_cloud/local_cloud';
+import { runningLocalCloud } from '../dev/local_cloud/running_local_cloud';
 import { LocalCloudControl } from '../dev/local_cloud/local_cloud_control';
 import { createAmplifyCloudClients, installCloudClients } from '../src/core/amplify/cloud_clients';
 import type { GraphqlClient } from '../src/core/amplify/api/graphql_client';
@@ -64,20 +65,12 @@ export interface UploadFigures {
 
 /** The cloud of the session when one answers on the control port, else a new one (stopped by `stop`). */
 async function localCloud(): Promise<{ info: LocalCloudInfo; stop: () => Promise<void>; own: boolean }> {
-  const ports = resolvePorts();
-  const controlUrl = `http://127.0.0.1:${ports.control}`;
-  try {
-    const res = await fetch(`${controlUrl}/config`, { signal: AbortSignal.timeout(1000) });
-    if (res.ok) {
-      const config = (await res.json()) as LocalCloudInfo['config'];
-      return { info: { config, ports, controlUrl, configPath: null }, stop: async () => undefined, own: false };
-    }
-  } catch {
-    // none running: start one
-  }
+  const running = await runningLocalCloud();
+  if (running) return { info: running, stop: async () => undefined, own: false };
   const cloud = await startLocalCloud({ configPath: null });
+  const { config, ports, controlUrl, controlToken } = cloud;
   return {
-    info: { config: cloud.config, ports: cloud.ports, controlUrl: cloud.controlUrl, configPath: null },
+    info: { config, ports, controlUrl, controlToken, configPath: null },
     stop: () => cloud.stop(),
     own: true,
   };
@@ -146,7 +139,7 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
     installCloudClients({ ...createAmplifyCloudClients(), graphql });
     const email = `upload-bench-${randomUUID()}@example.com`;
     const password = 'Ring-Passw0rd!';
-    const { sub } = await new LocalCloudControl(cloud.info.controlUrl).createUser(email, password);
+    const { sub } = await new LocalCloudControl(cloud.info.controlUrl, cloud.info.controlToken).createUser(email, password);
     await signIn({ username: email, password });
     AppSessionManger.setCachedUserId(sub);
 

@@ -1,9 +1,31 @@
 // The local cloud's side channel, on its own loopback port: confirmation codes, forced REST
 // failures, recorded REST requests, seeded and stored GraphQL rows, and ready-made accounts. Tests
-// in other processes (Vitest workers, end-to-end tests) use it through LocalCloudControl.
+// in other processes (Vitest workers, end-to-end tests) use it through LocalCloudControl. Every
+// request carries the cloud's control token, made at start ("Authorization: Bearer <token>").
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { HttpError, closeServer, handleCors, isRecord, listenLoopback, readJson, sendEmpty, sendJson } from './http_util.js';
+import {
+  HttpError,
+  bearerToken,
+  closeServer,
+  handleCors,
+  isRecord,
+  listenLoopback,
+  readJson,
+  sendEmpty,
+  sendJson,
+} from './http_util.js';
 import type { LocalCloud } from './local_cloud.js';
+import type { OriginPolicy } from './origin_policy.js';
+
+/** Refuses a request without the token (401) or with another one (403). */
+export function checkControlToken(req: IncomingMessage, token: string): void {
+  const given = bearerToken(req);
+  if (given === undefined) throw new HttpError(401, 'The control side wants its token ("Authorization: Bearer <token>")');
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  if (a.length !== b.length || !timingSafeEqual(a, b)) throw new HttpError(403, 'Wrong control token');
+}
 
 export class ControlServer {
   private server?: Server;
@@ -12,6 +34,8 @@ export class ControlServer {
   constructor(
     private readonly cloud: () => LocalCloud,
     private readonly requestedPort: number,
+    private readonly origins: OriginPolicy,
+    private readonly token: string,
   ) {}
 
   get endpoint(): string {
@@ -19,7 +43,7 @@ export class ControlServer {
   }
 
   async start(): Promise<void> {
-    const { server, port } = await listenLoopback((req, res) => this.handle(req, res), this.requestedPort);
+    const { server, port } = await listenLoopback((req, res) => this.handle(req, res), this.requestedPort, this.origins);
     this.server = server;
     this.port = port;
   }
@@ -31,6 +55,7 @@ export class ControlServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (handleCors(req, res)) return;
+    checkControlToken(req, this.token);
     try {
       await this.route(req, res);
     } catch (err) {

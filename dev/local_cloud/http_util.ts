@@ -1,7 +1,9 @@
-// Small HTTP helpers shared by the local cloud's servers: loopback listening, body reading,
-// JSON answers and permissive CORS (the app runs in a browser on another loopback port).
+// Small HTTP helpers shared by the local cloud's servers: loopback listening behind the origin
+// policy, body reading, JSON answers and CORS for the allowed pages (the app runs in a browser on
+// another loopback port).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { OriginPolicy } from './origin_policy.js';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -20,11 +22,18 @@ export class HttpError extends Error {
   }
 }
 
-/** Starts an HTTP server on 127.0.0.1; port 0 picks a free port. Answers the bound port. */
-export async function listenLoopback(handler: RequestHandler, port: number): Promise<{ server: Server; port: number }> {
+/**
+ * Starts an HTTP server on 127.0.0.1 that refuses pages of origins the policy does not allow; port
+ * 0 picks a free port. Answers the bound port.
+ */
+export async function listenLoopback(
+  handler: RequestHandler,
+  port: number,
+  origins: OriginPolicy,
+): Promise<{ server: Server; port: number }> {
   const server = createServer((req, res) => {
     Promise.resolve()
-      .then(() => handler(req, res))
+      .then(() => (origins.refuse(req, res) ? undefined : handler(req, res)))
       .catch((err: unknown) => {
         if (res.headersSent) {
           res.destroy();
@@ -95,10 +104,13 @@ export function sendEmpty(res: ServerResponse, status: number): void {
   res.end();
 }
 
-/** Adds CORS headers; answers a preflight and returns true when the request was one. */
+/**
+ * Adds CORS headers for the request's origin, which the server's origin policy has let in; answers
+ * a preflight and returns true when the request was one.
+ */
 export function handleCors(req: IncomingMessage, res: ServerResponse, exposeHeaders = ''): boolean {
-  res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
   res.setHeader('vary', 'origin');
+  if (req.headers.origin !== undefined) res.setHeader('access-control-allow-origin', req.headers.origin);
   if (exposeHeaders) res.setHeader('access-control-expose-headers', exposeHeaders);
   if (req.method !== 'OPTIONS') return false;
   res.setHeader('access-control-allow-methods', 'GET,POST,PUT,DELETE,PATCH,HEAD,OPTIONS');

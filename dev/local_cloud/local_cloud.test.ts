@@ -25,7 +25,7 @@ beforeAll(async () => {
   const provided = inject('localCloud') as LocalCloudInfo | undefined;
   if (provided) info = provided;
   else info = own = await startLocalCloud({ configPath: null });
-  control = new LocalCloudControl(info.controlUrl);
+  control = new LocalCloudControl(info.controlUrl, info.controlToken);
   Amplify.configure(toResourcesConfig(info.config));
 });
 

@@ -2,7 +2,10 @@
 // and for `npm start`. Cognito user pool (cognito-local, extended), identity-pool stand-in, AppSync
 // GraphQL API (ours, SQLite rows), REST services, S3 (s3rver) and a control side channel, all on
 // 127.0.0.1 with fixed default ports. It writes the configuration document of a local app build.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Only the app's own web origins may use it; the control side wants the token made at start (also
+// written to <data dir>/control_token); the object storage wants signed requests.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { DeliveredCode } from './cognito/code_mailbox.js';
@@ -19,9 +22,11 @@ import {
   type PartnerRecord,
   type RecordedRequest,
 } from './rest/rest_server.js';
-import { ObjectStorageServer, S3RVER_ACCESS_KEY_ID, S3RVER_SECRET_KEY } from './s3/object_storage_server.js';
+import { ObjectStorageServer, S3RVER_ACCESS_KEY_ID } from './s3/object_storage_server.js';
+import { RequestSignatureCheck } from './s3/request_signature_check.js';
 import { ControlServer } from './control_server.js';
-import { HostedSignInServer } from './hosted_sign_in/hosted_sign_in_server.js';
+import { DEFAULT_REDIRECT_URLS, HostedSignInServer } from './hosted_sign_in/hosted_sign_in_server.js';
+import { OriginPolicy, webOriginsOf } from './origin_policy.js';
 import { buildConfigDocument, writeConfigDocument, type AmplifyConfigDocument } from './config_document.js';
 
 export interface LocalCloudPorts {
@@ -97,6 +102,11 @@ export interface LocalCloudOptions {
   allowGuests?: boolean;
   /** Where the hosted sign-in may send the user back to (default DEFAULT_REDIRECT_URLS). */
   redirectUrls?: string[];
+  /**
+   * Web origins (or addresses) whose pages may use the cloud, besides those of the return
+   * addresses and the hosted sign-in's own page. Requests without an Origin (Node clients) are let in.
+   */
+  allowedOrigins?: string[];
   /** cognito-local's request log level (default "silent"). */
   cognitoLogLevel?: 'silent' | 'error' | 'warn' | 'info';
 }
@@ -106,7 +116,21 @@ export interface LocalCloudInfo {
   config: AmplifyConfigDocument;
   ports: LocalCloudPorts;
   controlUrl: string;
+  /** The control side's token ("Authorization: Bearer <token>"), made at start. */
+  controlToken: string;
   configPath: string | null;
+}
+
+/** The file in the data folder that holds a running cloud's control token. */
+export const CONTROL_TOKEN_FILE = 'control_token';
+
+/** The control token of the cloud that keeps its data in this folder, or undefined when there is none. */
+export function readControlToken(dataDir: string): string | undefined {
+  try {
+    return readFileSync(join(dataDir, CONTROL_TOKEN_FILE), 'utf8').trim() || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface LocalCloud extends LocalCloudInfo {
@@ -148,6 +172,10 @@ export interface LocalCloud extends LocalCloudInfo {
   storage: { read(key: string): Promise<Uint8Array | undefined> };
   /** The hosted sign-in's OAuth domain ("127.0.0.1:port") and the certificate to trust for it. */
   hostedSignIn: { domain: string; certificate: string };
+  /** Lets the pages of one more origin in (a page whose address is known only after the cloud started). */
+  allowOrigin(address: string): void;
+  /** The web origins let in. */
+  allowedOrigins(): string[];
   stop(): Promise<void>;
 }
 
@@ -176,6 +204,11 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const temporary = !options.dataDir;
   const dataDir = options.dataDir ? resolve(options.dataDir) : mkdtempSync(join(tmpdir(), 'oruv-local-cloud-'));
   const identityPoolId = `${region}:0a1c2e3f-4b5d-4e6f-8a9b-0c1d2e3f4a5b`;
+  const redirectUrls = options.redirectUrls ?? DEFAULT_REDIRECT_URLS;
+  const origins = new OriginPolicy([...webOriginsOf(redirectUrls), ...(options.allowedOrigins ?? [])]);
+  const controlToken = randomBytes(32).toString('base64url');
+  // The identity pool's secret of this run: only a caller it handed out can sign storage requests.
+  const secretKey = randomBytes(30).toString('base64');
 
   const userPool = new LocalUserPool({
     port: ports.cognito,
@@ -183,6 +216,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     issuerDomain: options.issuerDomain ?? DEFAULT_ISSUER_DOMAIN,
     tokenValidityMinutes: options.tokenValidityMinutes ?? 60,
     logLevel: options.cognitoLogLevel ?? 'silent',
+    origins,
   });
   const verifier = () => userPool.verifier;
   const identity = new IdentityPoolServer({
@@ -191,7 +225,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     loginsKey: () => userPool.issuer.replace(/^\w+:\/\//, ''),
     verifier,
     accessKeyId: S3RVER_ACCESS_KEY_ID,
-    secretKey: S3RVER_SECRET_KEY,
+    secretKey,
+    origins,
     allowGuests: options.allowGuests ?? false,
     credentialLifetimeSeconds: 3600,
   });
@@ -199,12 +234,14 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     port: ports.graphql,
     databaseFile: temporary ? ':memory:' : join(dataDir, 'appsync.sqlite'),
     verifier,
+    origins,
   });
   const rest = new RestServer({
     port: ports.rest,
     verifier,
     sessionFor: (token) => identity.sessionFor(token),
     accessKeyId: S3RVER_ACCESS_KEY_ID,
+    origins,
     partners: options.partners ?? [...DEFAULT_PARTNERS],
     firmware: {
       latestVersion: '2.1.0',
@@ -215,20 +252,38 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       ...options.firmware,
     },
   });
-  const storage = new ObjectStorageServer({ port: ports.s3, directory: join(dataDir, 's3'), bucket });
+  const storage = new ObjectStorageServer({
+    port: ports.s3,
+    directory: join(dataDir, 's3'),
+    bucket,
+    origins,
+    signature: new RequestSignatureCheck({
+      accessKeyId: S3RVER_ACCESS_KEY_ID,
+      secretKey,
+      region,
+      service: 's3',
+      sessionValid: (token) => identity.sessionFor(token) !== undefined,
+    }),
+  });
   const hostedSignIn = new HostedSignInServer({
     port: ports.hostedSignIn,
     certificateDirectory: join(dataDir, 'tls'),
     clientId: () => userPool.clientId,
     federated: () => userPool.federated,
-    ...(options.redirectUrls ? { redirectUrls: options.redirectUrls } : {}),
+    redirectUrls,
+    origins,
   });
   // The control channel starts before the cloud it serves is complete.
   const started: { cloud?: LocalCloud } = {};
-  const control = new ControlServer(() => {
-    if (!started.cloud) throw new Error('The local cloud is still starting');
-    return started.cloud;
-  }, ports.control);
+  const control = new ControlServer(
+    () => {
+      if (!started.cloud) throw new Error('The local cloud is still starting');
+      return started.cloud;
+    },
+    ports.control,
+    origins,
+    controlToken,
+  );
 
   const stoppers: (() => Promise<void>)[] = [];
   const stopAll = async () => {
@@ -284,6 +339,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     () => hostedSignIn.start(),
     () => hostedSignIn.stop(),
   );
+  // Its page posts its form to itself.
+  origins.allow(`https://${hostedSignIn.domain}`);
   await step(
     'control channel',
     ports.control,
@@ -333,6 +390,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     config,
     ports: actualPorts,
     controlUrl: control.endpoint,
+    controlToken,
     configPath,
     userPoolId: userPool.userPoolId,
     userPoolClientId: userPool.clientId,
@@ -364,10 +422,14 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     users: { create: createUser },
     storage: { read: (key) => storage.read(key) },
     hostedSignIn: { domain: hostedSignIn.domain, certificate: hostedSignIn.certificate },
+    allowOrigin: (address) => origins.allow(address),
+    allowedOrigins: () => origins.list(),
     stop: stopAll,
   };
 
   try {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(join(dataDir, CONTROL_TOKEN_FILE), `${controlToken}\n`, { mode: 0o600 });
     for (const user of options.users ?? []) {
       const exists = await usernameOf(user.email).then(
         () => true,

@@ -1,5 +1,6 @@
 // A client of the local cloud's control side channel, for tests that run in another process than
 // the local cloud (Vitest workers, end-to-end tests): codes, forced REST failures, rows, accounts.
+// It carries the cloud's control token (LocalCloudInfo.controlToken) on every request.
 import type { DeliveredCode } from './cognito/code_mailbox.js';
 import type { ForcedFailure, RecordedRequest } from './rest/rest_server.js';
 import type { GraphqlFailure } from './appsync/graphql_failures.js';
@@ -8,12 +9,20 @@ import type { MutationCount } from './appsync/appsync_resolvers.js';
 type Item = Record<string, unknown>;
 
 export class LocalCloudControl {
-  constructor(readonly baseUrl: string) {}
+  constructor(
+    readonly baseUrl: string,
+    private readonly token: string,
+  ) {}
+
+  private get authorization(): Record<string, string> {
+    return { authorization: `Bearer ${this.token}` };
+  }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.baseUrl}${path}`, {
       method,
-      ...(body !== undefined ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+      headers: { ...this.authorization, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
     });
     const text = await res.text();
     if (!res.ok) throw new Error(`Local cloud control ${method} ${path} failed (${res.status}): ${text}`);
@@ -27,7 +36,8 @@ export class LocalCloudControl {
   async latestCode(to: string, { after, waitMs = 2000 }: { after?: string; waitMs?: number } = {}): Promise<string> {
     const deadline = Date.now() + waitMs;
     for (;;) {
-      const res = await fetch(`${this.baseUrl}/codes?to=${encodeURIComponent(to)}`);
+      const res = await fetch(`${this.baseUrl}/codes?to=${encodeURIComponent(to)}`, { headers: this.authorization });
+      if (res.status === 401 || res.status === 403) throw new Error(`Local cloud control refused the token (${res.status})`);
       if (res.ok) {
         const { code } = (await res.json()) as { code: string };
         if (code !== after) return code;

@@ -1,9 +1,12 @@
 // Vitest globalSetup: starts the local cloud once per run (fixed ports, temporary data), hands its
-// configuration document and control address to the tests through provide/inject (and the env
-// variable LOCAL_CLOUD_CONTROL_URL), and stops it in teardown. When a local cloud already answers
-// on the control port (say `npm start` is running), the run uses that one instead.
+// configuration document, control address and control token to the tests through provide/inject
+// (and the env variables LOCAL_CLOUD_CONTROL_URL and LOCAL_CLOUD_CONTROL_TOKEN), and stops it in
+// teardown. When a local cloud already answers on the control port (say `npm start` is running),
+// the run uses that one instead, with the token of LOCAL_CLOUD_CONTROL_TOKEN or of its data folder
+// (.local_cloud/control_token).
 import type { TestProject } from 'vitest/node';
-import { resolvePorts, startLocalCloud, type LocalCloudInfo } from '../../dev/local_cloud/local_cloud.js';
+import { startLocalCloud, type LocalCloudInfo } from '../../dev/local_cloud/local_cloud.js';
+import { runningLocalCloud } from '../../dev/local_cloud/running_local_cloud.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,27 +14,17 @@ declare module 'vitest' {
   }
 }
 
-async function runningCloud(): Promise<LocalCloudInfo | undefined> {
-  const ports = resolvePorts();
-  const controlUrl = `http://127.0.0.1:${ports.control}`;
-  try {
-    const res = await fetch(`${controlUrl}/config`, { signal: AbortSignal.timeout(1000) });
-    if (!res.ok) return undefined;
-    return { config: (await res.json()) as LocalCloudInfo['config'], ports, controlUrl, configPath: null };
-  } catch {
-    return undefined;
-  }
-}
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  let info = await runningCloud();
+  let info = await runningLocalCloud();
   let stop = async () => {};
   if (!info) {
     const cloud = await startLocalCloud({ configPath: null });
-    info = { config: cloud.config, ports: cloud.ports, controlUrl: cloud.controlUrl, configPath: null };
+    const { config, ports, controlUrl, controlToken } = cloud;
+    info = { config, ports, controlUrl, controlToken, configPath: null };
     stop = () => cloud.stop();
   }
   project.provide('localCloud', info);
   process.env.LOCAL_CLOUD_CONTROL_URL = info.controlUrl;
+  process.env.LOCAL_CLOUD_CONTROL_TOKEN = info.controlToken;
   return stop;
 }

@@ -15,6 +15,7 @@ import { ItemStore, type Item } from './item_store.js';
 import { buildSchemaSdl } from './schema_sdl.js';
 import { TokenRejectedError, type CallerIdentity, type TokenVerifier } from '../cognito/token_verifier.js';
 import { closeServer, handleCors, listenLoopback, sendJson } from '../http_util.js';
+import type { OriginPolicy } from '../origin_policy.js';
 
 export const GRAPHQL_PATH = '/graphql';
 
@@ -73,6 +74,7 @@ export interface GraphQlServerOptions {
   /** SQLite file of the rows, or ":memory:". */
   databaseFile: string;
   verifier: () => TokenVerifier;
+  origins: OriginPolicy;
 }
 
 export class GraphQlServer {
@@ -145,7 +147,7 @@ export class GraphQlServer {
       if (!res.destroyed) res.writeHead(init.status, init.statusText, init.headers).end(text);
     };
     try {
-      const { server, port } = await listenLoopback(handle, this.options.port);
+      const { server, port } = await listenLoopback(handle, this.options.port, this.options.origins);
       this.server = server;
       this.port = port;
     } catch (err) {

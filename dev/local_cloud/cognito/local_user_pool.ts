@@ -5,7 +5,6 @@ import { createRequire } from 'node:module';
 import { mkdirSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Services } from 'cognito-local/lib/services/index.js';
 import type { Triggers } from 'cognito-local/lib/services/triggers/index.js';
 import type { Route } from 'cognito-local/lib/server/Router.js';
@@ -13,7 +12,8 @@ import { CodeMailbox } from './code_mailbox.js';
 import { FederatedUsers } from './federated_users.js';
 import { extendRouter } from './cognito_extensions.js';
 import { TokenVerifier } from './token_verifier.js';
-import { LOOPBACK, closeServer } from '../http_util.js';
+import { LOOPBACK, closeServer, listenLoopback } from '../http_util.js';
+import type { OriginPolicy } from '../origin_policy.js';
 
 const require = createRequire(import.meta.url);
 const cl = {
@@ -59,6 +59,7 @@ export interface LocalUserPoolOptions {
   tokenValidityMinutes: number;
   /** pino level of cognito-local's own request log ("silent" by default; never "debug", which logs tokens). */
   logLevel: 'silent' | 'error' | 'warn' | 'info';
+  origins: OriginPolicy;
 }
 
 const noTriggers = (): Triggers => {
@@ -141,8 +142,9 @@ export class LocalUserPool {
     this.federatedUsers = new FederatedUsers(services, this.logger);
     const router = extendRouter(cl.router.Router(services), { services, verifier: () => this.verifier });
     this.router = router;
-    this.server = await cl.server.createServer(router, this.logger, config.ServerConfig, services).start();
-    this.port = (this.server.address() as AddressInfo).port;
+    // cognito-local's own server allows every origin; ours runs its application behind the policy.
+    const { application } = cl.server.createServer(router, this.logger, config.ServerConfig, services);
+    ({ server: this.server, port: this.port } = await listenLoopback(application, this.options.port, this.options.origins));
     await this.seed();
     this.verifierInstance = new TokenVerifier({
       jwksUrl: `${this.endpoint}${this.userPoolId}/.well-known/jwks.json`,

@@ -14,6 +14,7 @@ import {
   type FederatedUsers,
 } from '../cognito/federated_users.js';
 import { loopbackCertificate } from './tls_certificate.js';
+import type { OriginPolicy } from '../origin_policy.js';
 
 /** The app's addresses the hosted sign-in may return to (the local builds' origins and the Android app). */
 export const DEFAULT_REDIRECT_URLS: readonly string[] = [
@@ -35,6 +36,7 @@ export interface HostedSignInServerOptions {
   clientId: () => string;
   federated: () => FederatedUsers;
   redirectUrls?: readonly string[];
+  origins: OriginPolicy;
 }
 
 interface AuthorizeRequest {
@@ -125,7 +127,7 @@ export class HostedSignInServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (handleCors(req, res)) return;
+    if (this.options.origins.refuse(req, res) || handleCors(req, res)) return;
     const url = new URL(req.url ?? '/', `https://${this.domain}`);
     if (url.pathname === '/oauth2/authorize' && req.method === 'GET') return this.authorize(res, url.searchParams);
     if (url.pathname === '/oauth2/authorize' && req.method === 'POST') {

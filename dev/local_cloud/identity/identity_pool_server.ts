@@ -5,6 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { HttpError, closeServer, handleCors, isRecord, listenLoopback, readJson, sendJson } from '../http_util.js';
 import type { TokenVerifier } from '../cognito/token_verifier.js';
+import type { OriginPolicy } from '../origin_policy.js';
 
 export interface IdentityPoolOptions {
   port: number;
@@ -12,9 +13,10 @@ export interface IdentityPoolOptions {
   /** The Logins key of the user pool: its issuer without the scheme. */
   loginsKey: () => string;
   verifier: () => TokenVerifier;
-  /** Static keys handed out; the S3 stand-in only knows these. */
+  /** The keys handed out; the S3 stand-in checks signatures made with them. */
   accessKeyId: string;
   secretKey: string;
+  origins: OriginPolicy;
   allowGuests: boolean;
   credentialLifetimeSeconds: number;
 }
@@ -45,7 +47,7 @@ export class IdentityPoolServer {
   }
 
   async start(): Promise<void> {
-    const { server, port } = await listenLoopback((req, res) => this.handle(req, res), this.options.port);
+    const { server, port } = await listenLoopback((req, res) => this.handle(req, res), this.options.port, this.options.origins);
     this.server = server;
     this.port = port;
   }

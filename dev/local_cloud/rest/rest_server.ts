@@ -18,6 +18,7 @@ import {
   sendJson,
 } from '../http_util.js';
 import type { CallerIdentity, TokenUse, TokenVerifier } from '../cognito/token_verifier.js';
+import type { OriginPolicy } from '../origin_policy.js';
 
 export interface PartnerRecord {
   partner_id: string;
@@ -60,6 +61,7 @@ export interface RestServerOptions {
   /** Resolves an identity-pool session token to the signed-in user's sub, if it was issued. */
   sessionFor: (sessionToken: string | undefined) => { sub?: string } | undefined;
   accessKeyId: string;
+  origins: OriginPolicy;
   partners: PartnerRecord[];
   firmware: FirmwareRelease;
 }
@@ -98,7 +100,7 @@ export class RestServer {
   }
 
   async start(): Promise<void> {
-    const { server, port } = await listenLoopback((req, res) => this.handle(req, res), this.options.port);
+    const { server, port } = await listenLoopback((req, res) => this.handle(req, res), this.options.port, this.options.origins);
     this.server = server;
     this.port = port;
   }

@@ -18,7 +18,7 @@ import { AuthMessages } from './auth_messages';
 import { ResponseType } from './onboarding_response';
 
 const info: LocalCloudInfo = inject('localCloud');
-const control = new LocalCloudControl(info.controlUrl);
+const control = new LocalCloudControl(info.controlUrl, info.controlToken);
 const auth = new AuthManager({ hasConnection: async () => true });
 const saved: string[] = [];
 const PASSWORD = 'Ring-Passw0rd!';
