@@ -1,0 +1,129 @@
+// A user back after days away: one ring sync brings every stored frame of those days, through
+// the app's whole path (the simulated ring, frames, the raw-data processor, the raw-sample
+// file, SQLite) with the health library's stand-in in its worker thread, and the sleep runs
+// that follow stage every night. The in-memory file system is given a text length limit that
+// the raw-sample file outgrows, standing for the platform's own limit on one text (about
+// 512 MB, which four weeks of wear pass): reading that file whole fails there as it would on
+// the phone, so the runs must read it in pieces.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeneratedFrameStore } from '../../../dev/frame_gen/generated_frame_store';
+import { createNodeWorkerHealthLibrary } from '../../../dev/health_lib/node_worker_health_library';
+import type { WorkerHealthLibraryChannel } from '../../../dev/health_lib/worker_health_library_channel';
+import { SimRing } from '../../../dev/sim_ring/sim_ring';
+import { SimulatedBleCentral } from '../../../dev/sim_ring/simulated_ble_central';
+import { MemoryFileSystem } from '../../platform/files/memory_file_system';
+import { createMemoryPlatformServices } from '../../platform/memory_platform_services';
+import { installPlatformServices } from '../../platform/platform_services';
+import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
+import { AppSessionManger } from '../amplify/auth/app_session_manager';
+import { BleSyncManager } from '../ble/ble_sync_manager';
+import { BleConnectionStatus } from '../ble/models/ble_connection_status';
+import { Sync } from '../ble/models/sync_info_model';
+import { RingSyncServices } from '../ble/ring_sync_services';
+import { EventSubscribers } from '../broadcasters/broadcast_listners';
+import { bleConnectionController, syncInfoController } from '../broadcasters/broadcast_streams';
+import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
+import { resetEngine } from '../di/engine_reset';
+import { serviceLocator } from '../di/service_locator';
+import { setUpServiceLocator } from '../di/set_up_service_locator';
+import { setDebugSink } from '../logger/debug_print';
+import { Logger } from '../logger/logger';
+import { RawDataManager } from '../managers/raw_data/raw_data_manager';
+import { APP_REPOSITORY_KEY } from '../repository/app_repository';
+import { DateTime } from '../utils/date_time';
+import { SleepDataManager } from './sleep_data_manager';
+
+const USER_ID = 'absence00-0000-4000-8000-000000000001';
+const DAYS = 4;
+const DAY_MS = 86_400_000;
+// 10:00 local time on the day after the last recorded day
+const NOW = new Date(2024, 4, 11, 10, 0, 0);
+const RAW_SAMPLE_FILE = '/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt';
+/** The platform's text limit scaled down so that these days' raw samples pass it. */
+const TEXT_LIMIT = 40 * 1024 * 1024;
+
+let library: WorkerHealthLibraryChannel;
+let ring: SimRing;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  vi.spyOn(Logger, 'log').mockReturnValue();
+  vi.spyOn(console, 'warn').mockReturnValue();
+  setDebugSink(() => undefined);
+});
+
+afterEach(async () => {
+  ring.dispose();
+  resetEngine();
+  await library.end();
+  setDebugSink(undefined);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('a ring sync after days away', () => {
+  it('stages every night, though the raw-sample file is too long to read as one text', { timeout: 300_000 }, async () => {
+    resetEngine();
+    const store = GeneratedFrameStore.recentWear(DAYS, 7, NOW.getTime());
+    ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
+    const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
+    library = createNodeWorkerHealthLibrary();
+    const files = new MemoryFileSystem();
+    files.setTextLengthLimit(TEXT_LIMIT);
+    installPlatformServices({
+      ...createMemoryPlatformServices({ sqlite: new BetterSqliteEngine(':memory:'), ble: central, files }),
+      healthLibrary: library,
+    });
+    await setUpServiceLocator();
+    RawDataManager.instance.uploader = undefined;
+    AppSessionManger.setCachedUserId(USER_ID);
+    await serviceLocator.get(LOCALE_DATASOURCE_KEY).setDeviceRemoteId(ring.remoteId);
+    EventSubscribers.initializeSubscribers();
+    await central.connect(ring.remoteId);
+    bleConnectionController.add(BleConnectionStatus.connected);
+    // the run at the sync's end is held back, to measure the file the sync left
+    RingSyncServices.configure({ startSleepProcessing: async () => undefined });
+    expect(await BleSyncManager.checkAndSyncData({ numberOfFramesStored: store.count(), waitForSyncCompletion: true })).toBe(
+      true,
+    );
+    expect(store.count()).toBe(0);
+    const size = await files.length(RAW_SAMPLE_FILE);
+    expect(size).toBeGreaterThan(TEXT_LIMIT);
+    await expect(files.readText(RAW_SAMPLE_FILE)).rejects.toThrow(RangeError);
+
+    const posted: Sync[] = [];
+    const listening = syncInfoController.listen((info) => posted.push(info.status));
+    const repository = serviceLocator.get(APP_REPOSITORY_KEY);
+    const nightsStaged = async () =>
+      (
+        (
+          await repository.getSleepSessions({
+            fromDate: DateTime.fromMillisecondsSinceEpoch(NOW.getTime() - (DAYS + 1) * DAY_MS),
+            toDate: DateTime.fromMillisecondsSinceEpoch(NOW.getTime() + DAY_MS),
+          })
+        ).data ?? []
+      )
+        .map((s) => s.sleepEndTime.toLocal().day)
+        .filter((day, i, days) => days.indexOf(day) === i)
+        .sort((a, b) => a - b);
+
+    // the day's run stages the three nights that ended first and keeps the others for later
+    await SleepDataManager.startSyncing(true);
+    expect(posted).toEqual([
+      Sync.sleepProcessingInitiated,
+      ...Array<Sync>(3).fill(Sync.sleepProcessing),
+      Sync.processingCompleted,
+    ]);
+    expect(await nightsStaged()).toEqual([7, 8, 9]);
+    const kept = await files.length(RAW_SAMPLE_FILE);
+    expect(kept).toBeLessThan(size / 2);
+
+    // the next day's run stages the nights left (the last evening's short stretch too)
+    vi.setSystemTime(NOW.getTime() + DAY_MS);
+    await SleepDataManager.startSyncing(true);
+    listening.cancel();
+    expect(await nightsStaged()).toEqual([7, 8, 9, 10]);
+    expect(posted.at(-1)).toBe(Sync.processingCompleted);
+    expect(await files.length(RAW_SAMPLE_FILE)).toBeLessThan(kept / 4);
+  });
+});
