@@ -3,17 +3,33 @@
 // through the remote datasource and writes the rows the cloud accepted back as synced. The
 // remote answer is returned unchanged.
 //
-// A row edited while its upload was in flight keeps its new content pending: before the
-// write-back the table's pending rows are read again, and an accepted row is written back only
-// while the stored row still holds what was sent.
+// A row edited while its upload was in flight keeps its new content pending: the write-back
+// (`markUploaded`) changes a stored row only while it still holds what was sent, checked in the
+// same statement that writes it.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../data_models/firmware/firmware_event_log_model';
 import { declaredOperations, forwardedTo } from '../datasource/facade';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
+import type { WriteBackTable } from '../datasource/locale/local_upload_write_back';
 import type { RemoteUploadOperations } from '../datasource/remote/remote_upload_operations';
 import { Logger } from '../logger/logger';
 import type { RowValues } from '../sqlite/tables/row_codec';
+import { activityIntensityTable } from '../sqlite/tables/activity_intensity/activity_intensity_model';
+import { appVersionTable } from '../sqlite/tables/app_version/app_version_model';
+import { deviceTelemetryTable } from '../sqlite/tables/device_telimetry/device_telimetry_model';
+import { exerciseSessionTable } from '../sqlite/tables/excercise_detaills/excercise_data_model';
+import { mobileTokenTable } from '../sqlite/tables/mobile_token/mobile_token_model';
+import { spotCheckTable } from '../sqlite/tables/spot_check/spot_check_model';
+import { userProfileTable } from '../sqlite/tables/user_profile/user_profile_model';
+import { userPreferenceTable } from '../sqlite/tables/user_preferences/user_preferences_model';
+import { userDailyMediansTable } from '../sqlite/tables/user_median/user_median_model';
+import { sleepSessionTable } from '../sqlite/tables/sleep_session/sleep_session_model';
+import { sleepStageTable } from '../sqlite/tables/sleep_stages/sleep_stages_model';
+import { timedDataTable } from '../sqlite/tables/timedata/timed_data_model';
+import { userDeviceTable } from '../sqlite/tables/user_device/user_device_model';
+import { userGoalsTable } from '../sqlite/tables/user_goals/user_goals_model';
+import { autoActivityTable } from '../sqlite/tables/auto_activity/auto_activity_model';
 import { listText } from '../utils/number_text';
 import type { AppRepositoryUploads } from './app_repository';
 import type { RepositoryCore } from './repository_core';
@@ -57,38 +73,22 @@ type PendingReader = {
   [K in keyof LocaleDatasource]: LocaleDatasource[K] extends () => Promise<ResponseCallback<unknown[]>> ? K : never;
 }[keyof LocaleDatasource];
 
-/** One table's upload: its pending reader, its remote upload and its write-back. */
+/** One table's upload: its pending reader, its remote upload and the table its accepted rows go back to. */
 interface UploadTable {
   readonly pending: PendingReader;
   readonly remote: keyof RemoteUploadOperations;
-  /** The local write of the accepted rows. */
-  writeBack(local: LocaleDatasource, rows: never[]): Promise<ResponseCallback>;
+  readonly table: WriteBackTable;
   /** Lines logged before the remote call, after it, and before the write-back. */
   readonly before?: () => void;
   readonly after?: () => void;
   readonly beforeWriteBack?: (rows: readonly Encodable[]) => void;
 }
 
-/** The write-back by the local batch save of that name. */
-const batch =
-  <K extends keyof LocaleDatasource>(name: K) =>
-  (local: LocaleDatasource, rows: never[]) =>
-    (local[name] as (rows: never[]) => Promise<ResponseCallback>)(rows);
-
-/** The write-back one row at a time, in list order, by the local save of that name; the last answer counts. */
-const oneByOne =
-  <K extends 'saveOrUpdateUserProfile' | 'saveOrUpdateUserPreference'>(name: K) =>
-  async (local: LocaleDatasource, rows: never[]) => {
-    let last = ResponseCallback.ok('Data saved or updated successfully');
-    for (const row of rows) last = await (local[name] as (row: never) => Promise<ResponseCallback>)(row);
-    return last;
-  };
-
 const UPLOADS = {
   uploadPendingActivityIntensityValues: {
     pending: 'getPendingActivityIntensityToSync',
     remote: 'saveOrUpdateActivityIntensity',
-    writeBack: batch('saveOrUpdateActivityIntensity'),
+    table: activityIntensityTable,
     beforeWriteBack: (rows) => {
       Logger.log(
         `ACTIVE-MINS:: saveOrUpdateActivityIntensity called from uploadPendingActivityIntensityValues: ${listText(rows)}`,
@@ -99,17 +99,17 @@ const UPLOADS = {
   uploadPendingAppVersionsValues: {
     pending: 'getPendingAppVersionsToSync',
     remote: 'saveOrUpdateAppVersions',
-    writeBack: batch('saveOrUpdateAppVersions'),
+    table: appVersionTable,
   },
   uploadPendingDeviceTelemetriesValues: {
     pending: 'getPendingDeviceTelemetriesToSync',
     remote: 'saveOrUpdateDeviceTelemetries',
-    writeBack: batch('saveOrUpdateDeviceTelemetries'),
+    table: deviceTelemetryTable,
   },
   uploadPendingExerciseSessionsValues: {
     pending: 'getPendingExerciseSessionsToSync',
     remote: 'saveOrUpdateExerciseSessions',
-    writeBack: batch('updateExerciseSessionIsSyncedFlag'),
+    table: exerciseSessionTable,
     before: () => {
       Logger.log('uploadPendingExerciseSessionsValues() called ', 'WORKOUT_MISMATCH');
     },
@@ -120,57 +120,57 @@ const UPLOADS = {
   uploadPendingMobileTokens: {
     pending: 'getPendingMobileTokensToSync',
     remote: 'saveOrUpdateMobileTokens',
-    writeBack: batch('saveOrUpdateMobileTokens'),
+    table: mobileTokenTable,
   },
   uploadPendingSpotChecksValues: {
     pending: 'getPendingSpotChecksToSync',
     remote: 'saveOrUpdateSpotChecks',
-    writeBack: batch('saveOrUpdateSpotChecks'),
+    table: spotCheckTable,
   },
   uploadPendingUserProfilesValues: {
     pending: 'getPendingUserProfilesToSync',
     remote: 'saveOrUpdateUserProfiles',
-    writeBack: oneByOne('saveOrUpdateUserProfile'),
+    table: userProfileTable,
   },
   uploadPendingUserPreferencesValues: {
     pending: 'getPendingUserPreferencesToSync',
     remote: 'saveOrUpdateUserPreferences',
-    writeBack: oneByOne('saveOrUpdateUserPreference'),
+    table: userPreferenceTable,
   },
   uploadPendingUserDailyMediansValues: {
     pending: 'getPendingUserDailyMediansToSync',
     remote: 'saveOrUpdateUserDailyMedians',
-    writeBack: batch('saveOrUpdateUserDailyMedians'),
+    table: userDailyMediansTable,
   },
   uploadPendingSleepSessionsValues: {
     pending: 'getPendingSleepSessionsToSync',
     remote: 'saveOrUpdateSleepSessions',
-    writeBack: batch('saveOrUpdateSleepSessions'),
+    table: sleepSessionTable,
   },
   uploadPendingSleepStagesValues: {
     pending: 'getPendingSleepStagesToSync',
     remote: 'saveOrUpdateSleepStages',
-    writeBack: batch('saveOrUpdateSleepStages'),
+    table: sleepStageTable,
   },
   uploadPendingTimedDataValues: {
     pending: 'getPendingTimedDataToSync',
     remote: 'saveOrUpdateTimedData',
-    writeBack: batch('saveOrUpdateTimedData'),
+    table: timedDataTable,
   },
   uploadPendingUserDeviceValues: {
     pending: 'getPendingUserDevicesToSync',
     remote: 'saveOrUpdateUserDevices',
-    writeBack: batch('saveOrUpdateUserDevices'),
+    table: userDeviceTable,
   },
   uploadPendingUserGoalsValues: {
     pending: 'getPendingUserGoalsToSync',
     remote: 'saveOrUpdateUserGoals',
-    writeBack: batch('saveOrUpdateUserGoals'),
+    table: userGoalsTable,
   },
   uploadPendingAutoActivities: {
     pending: 'getPendingAutoActivitiesToSync',
     remote: 'saveOrUpdateAutoActivity',
-    writeBack: batch('saveOrUpdateAutoActivity'),
+    table: autoActivityTable,
   },
 } as const satisfies { readonly [name: string]: UploadTable };
 
@@ -204,7 +204,7 @@ async function upload(
   table: UploadTable,
   rows: readonly Encodable[],
 ): Promise<ResponseCallback<unknown[]>> {
-  const sent = new Map(rows.map((row) => [row, contentOf(row)] as const));
+  const sent = new Map(rows.map((row) => [row, row.toJson()] as const));
   table.before?.();
   const remote = core.remote as unknown as Record<
     keyof RemoteUploadOperations,
@@ -213,10 +213,12 @@ async function upload(
   const answer = await remote[table.remote](rows);
   table.after?.();
   if (answer.success && answer.data !== undefined) {
-    const local = core.local as unknown as Record<PendingReader, () => Promise<ResponseCallback<unknown[]>>>;
-    const unchanged = await stillAsSent(answer.data as Encodable[], sent, () => local[table.pending]());
-    table.beforeWriteBack?.(unchanged);
-    if (unchanged.length > 0) await table.writeBack(core.local, unchanged as never[]);
+    const accepted = (answer.data as Encodable[]).filter((row) => sent.has(row));
+    table.beforeWriteBack?.(accepted);
+    await core.local.markUploaded(
+      table.table,
+      accepted.map((row) => ({ sent: sent.get(row) as RowValues, accepted: row.toJson() })),
+    );
   }
   return answer;
 }

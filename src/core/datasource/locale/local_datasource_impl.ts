@@ -25,6 +25,7 @@ import { LocalPreferences } from './local_preferences';
 import { LocalSpecialReads } from './local_special_reads';
 import { LocalTableQueries, localTableReadOperations } from './local_table_reads';
 import { LocalTimedSamples } from './local_timed_samples';
+import { LocalUploadWriteBack } from './local_upload_write_back';
 import { FixedUserIdProvider, type SessionUserIdProvider } from './session_user_id';
 
 const NO_PREFERENCE_STORE = 'LocalDatasourceImpl: no key-value preference store was given';
@@ -78,6 +79,7 @@ function localOperations(deps: LocalDatasourceDeps, self: LocaleDatasource): Loc
       isMedicalBuild: deps.isMedicalBuild ?? (() => currentEnv().isMedical),
     }),
     new LocalCacheTimeFrame(db),
+    new LocalUploadWriteBack(db),
     new LocalDeletions({
       database: db,
       files: files === undefined ? () => platformServices().files : () => files,

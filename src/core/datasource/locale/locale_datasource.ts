@@ -36,6 +36,7 @@ import type { InsightNotificationModel } from '../../data_models/notification/in
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { JsonDecoder } from './local_preferences';
 import type { MenstrualLogReadOptions } from './local_menstrual_queries';
+import type { LocalUploadWriteBackOperations } from './local_upload_write_back';
 
 export interface ActivityIntensityReadOptions {
   /** Also rows marked deleted (default false). */
@@ -44,7 +45,7 @@ export interface ActivityIntensityReadOptions {
   readonly limit?: number | null;
 }
 
-export interface LocaleDatasource {
+export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   // ---- batch saves: one transaction each; a failure stores none of the rows ----
 
   saveOrUpdateTimedData(rows: readonly TimedDataModel[]): Promise<ResponseCallback>;

@@ -1,0 +1,97 @@
+// The write-back after an upload. Each accepted row is written by a statement that changes the
+// stored row only while it still holds what was sent: the WHERE of the same UPDATE compares its
+// key and every content column with the values read before sending. A row edited, deleted or
+// replaced meanwhile is left as it is (pending, with its new content) for the next run.
+//
+// Only the values the upload itself changed are written (the synced mark, a refilled user id,
+// the zone name a profile takes); rows with the same changes share statements of at most 999
+// parameters, all in one transaction.
+
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import type { RowValues, SqlValue } from '../../sqlite/tables/row_codec';
+import { quoteIdentifier, type Database, type SqlStatement } from '../../../platform/sqlite/database';
+import { failureOf } from './local_sql';
+
+/** Parameters per statement: SQLite's limit in builds before 3.32. */
+const MAX_PARAMETERS = 999;
+
+/**
+ * Columns not compared: the synced marks (the upload changes them) and the times of making and
+ * writing (a sleep session's row is made with the moment it is read as its createdAt).
+ */
+const NOT_CONTENT: ReadonlySet<string> = new Set(['is_synced', 'is_uploaded', 'updatedAt', 'createdAt']);
+
+/** One accepted row: its column values as read before sending, and as the upload left them. */
+export interface UploadedRow {
+  readonly sent: RowValues;
+  readonly accepted: RowValues;
+}
+
+/** The table a write-back goes to: its name and its key column. */
+export interface WriteBackTable {
+  readonly name: string;
+  readonly keyColumn: string | null;
+}
+
+export interface LocalUploadWriteBackOperations {
+  /** Writes the accepted rows back where the stored row still holds what was sent; answers how many were written. */
+  markUploaded(table: WriteBackTable, rows: readonly UploadedRow[]): Promise<ResponseCallback<number>>;
+}
+
+const same = (a: SqlValue | undefined, b: SqlValue | undefined): boolean => (a ?? null) === (b ?? null);
+
+export class LocalUploadWriteBack implements LocalUploadWriteBackOperations {
+  constructor(private readonly db: Database) {}
+
+  async markUploaded(table: WriteBackTable, rows: readonly UploadedRow[]): Promise<ResponseCallback<number>> {
+    try {
+      if (rows.length === 0) return ResponseCallback.ok('Data saved or updated successfully', 0);
+      const statements = writeBackStatements(table, rows);
+      let written = 0;
+      await this.db.transaction(async (tx) => {
+        for (const s of statements) written += (await tx.run(s.sql, s.args)).changes;
+      }, 'immediate');
+      return ResponseCallback.ok('Data saved or updated successfully', written);
+    } catch (error) {
+      return failureOf(`crash : Error while writing back the uploaded ${table.name} rows `, error);
+    }
+  }
+}
+
+interface Group {
+  readonly set: readonly (readonly [string, SqlValue])[];
+  readonly compared: readonly string[];
+  readonly rows: RowValues[];
+}
+
+/** The guarded UPDATE statements of the rows, grouped by what they change and what they compare. */
+export function writeBackStatements(table: WriteBackTable, rows: readonly UploadedRow[]): SqlStatement[] {
+  const groups = new Map<string, Group>();
+  for (const { sent, accepted } of rows) {
+    const set = Object.keys(accepted)
+      .filter((c) => !same(accepted[c], sent[c]))
+      .map((c) => [c, accepted[c] ?? null] as const);
+    if (set.length === 0) continue;
+    const compared = Object.keys(sent).filter((c) => c === table.keyColumn || !NOT_CONTENT.has(c));
+    const signature = JSON.stringify([set, compared]);
+    let group = groups.get(signature);
+    if (group === undefined) groups.set(signature, (group = { set, compared, rows: [] }));
+    group.rows.push(sent);
+  }
+  const statements: SqlStatement[] = [];
+  for (const group of groups.values()) {
+    const setSql = group.set.map(([c]) => `${quoteIdentifier(c)} = ?`).join(', ');
+    const term = `(${group.compared.map((c) => `${quoteIdentifier(c)} ${c === table.keyColumn ? '=' : 'IS'} ?`).join(' AND ')})`;
+    const perStatement = Math.max(1, Math.floor((MAX_PARAMETERS - group.set.length) / Math.max(1, group.compared.length)));
+    for (let start = 0; start < group.rows.length; start += perStatement) {
+      const chunk = group.rows.slice(start, start + perStatement);
+      const args: SqlValue[] = group.set.map(([, v]) => v);
+      for (const sent of chunk) for (const c of group.compared) args.push(sent[c] ?? null);
+      statements.push({
+        sql: `UPDATE ${quoteIdentifier(table.name)} SET ${setSql} WHERE ${chunk.map(() => term).join(' OR ')}`,
+        args,
+      });
+    }
+  }
+  return statements;
+}

@@ -1,0 +1,159 @@
+// The upload run from the local store to the local cloud and back, through the real Amplify
+// client: a row is marked synced only when the cloud's answer carries its record, an edit made
+// after a row's first upload reaches the cloud as an update of that record, and an edit made
+// while the row's upload is in flight stays pending (the write-back leaves it alone). The cloud
+// counts the mutations each record receives, and the tests hold those counts.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signInToLocalCloud, type CloudSession } from '../../../test/fixtures/cloud_session';
+import { pendingTimedRow } from '../../../test/fixtures/local_store_fixture';
+import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
+import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
+import { resetEngine } from '../di/engine_reset';
+import { serviceLocator } from '../di/service_locator';
+import { setUpServiceLocator } from '../di/set_up_service_locator';
+import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
+import { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
+import { DateTime } from '../utils/date_time';
+
+let session: CloudSession;
+// Each test writes on a day of its own.
+let day = 0;
+const at = (minute: number) => DateTime.utc(2022, 3, day, 6, minute);
+const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
+const run = () => UploadWorkerFlow.syncPendingDataWithServer();
+
+/** The stored timed-data row of the minute: its heart rate and synced flag. */
+async function storedRow(minute: number): Promise<[number | null, number] | undefined> {
+  const rows = (await local().getTimedData(at(minute), at(minute))).data ?? [];
+  const row = rows[0];
+  return row === undefined ? undefined : [row.heartRate, row.isSynced];
+}
+
+/** This account's cloud record of the minute (its heart rate) and the mutations it received. */
+async function cloudOf(
+  model: string,
+  sortKey: string,
+  key: string,
+): Promise<{ item?: Record<string, unknown>; counts: unknown }> {
+  const item = (await session.control.rows(model)).find((r) => r['owner'] === session.username && r[sortKey] === key);
+  const counts = (await session.control.mutationCounts(model))
+    .filter((c) => (c.pk === session.sub || c.pk.includes(session.sub)) && c.sk === key)
+    .map(({ create, update, delete: remove }) => ({ create, update, delete: remove }));
+  return { ...(item ? { item } : {}), counts };
+}
+const timedInCloud = (minute: number) => cloudOf('TimedData', 'time_stamp', at(minute).toIso8601String());
+
+async function saveTimed(minute: number, heartRate: number): Promise<void> {
+  const row = pendingTimedRow(at(minute), heartRate);
+  row.userId = session.sub;
+  expect((await local().saveOrUpdateTimedData([row])).success).toBe(true);
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; !(await check()); i++) {
+    if (i > 400) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+beforeAll(async () => {
+  startTestEngine();
+  await setUpServiceLocator();
+  session = await signInToLocalCloud();
+}, 30_000);
+
+afterEach(async () => {
+  await session.control.clearGraphqlFailures(session.sub);
+});
+
+afterAll(async () => {
+  await session.close();
+  stopTestEngine();
+  resetEngine();
+});
+
+describe('a row is synced only when the answer carries its record', () => {
+  it.each([
+    ['an empty answer', {}],
+    ['no data', { data: null }],
+    ['a null record', { data: { createTimedData: null } }],
+    ['an empty error list', { errors: [] }],
+  ])('%s leaves the row pending and counted by the pending check; the next run syncs it', async (_, body) => {
+    day += 1;
+    await saveTimed(1, 61);
+    await session.control.failGraphqlNext({ status: 200, body, bodyContains: session.sub, times: 1 });
+    await run();
+    expect(await storedRow(1)).toEqual([61, 0]);
+    expect(await UploadWorkerFlow.hasPendingRecordsToSync()).toBe(true);
+    // the forced answer stood in for the cloud: nothing reached it
+    expect(await timedInCloud(1)).toEqual({ counts: [] });
+
+    await run();
+    expect(await storedRow(1)).toEqual([61, 1]);
+    expect(await UploadWorkerFlow.hasPendingRecordsToSync()).toBe(false);
+    expect(await timedInCloud(1)).toMatchObject({ item: { heart_rate: 61 }, counts: [{ create: 1, update: 0, delete: 0 }] });
+  });
+});
+
+describe('edits after the first upload', () => {
+  it('an edited timed-data row updates its cloud record', async () => {
+    day += 1;
+    await saveTimed(2, 60);
+    await run();
+    expect(await storedRow(2)).toEqual([60, 1]);
+    await saveTimed(2, 99);
+    expect(await storedRow(2)).toEqual([99, 0]);
+    await run();
+    expect(await storedRow(2)).toEqual([99, 1]);
+    expect(await timedInCloud(2)).toMatchObject({
+      item: { heart_rate: 99, _version: 2 },
+      counts: [{ create: 2, update: 1, delete: 0 }],
+    });
+  });
+
+  it("a re-run night's stage overwrites the first run's in the cloud", async () => {
+    day += 1;
+    const stage = (value: number) =>
+      SleepStageModel.fromJson({
+        id: `stage-${session.sub}-${day}`,
+        sessionid: `night-${session.sub}-${day}`,
+        user_id: session.sub,
+        value,
+        data_timestamp: at(3).toIso8601String(),
+        data_timezone: 'UTC',
+        ring_serial_no: 'RR-1',
+      });
+    await local().saveOrUpdateSleepStages([stage(2)]);
+    await run();
+    await local().saveOrUpdateSleepStages([stage(3)]);
+    await run();
+    expect((await local().getPendingSleepStagesToSync()).data).toEqual([]);
+    expect(await cloudOf('SleepStage', 'data_timestamp', at(3).toIso8601String())).toMatchObject({
+      item: { value: 3, _version: 2 },
+      counts: [{ create: 2, update: 1, delete: 0 }],
+    });
+  });
+});
+
+describe('an edit while the upload is in flight', () => {
+  it('stays pending with its new value, and the next run sends it', async () => {
+    day += 1;
+    await saveTimed(4, 60);
+    // the cloud stores the create and holds its answer back while the row is edited
+    await session.control.failGraphqlNext({ delayMs: 1500, afterRun: true, bodyContains: session.sub, times: 1 });
+    const first = run();
+    await until(async () => (await timedInCloud(4)).item !== undefined, 'the create reaching the cloud');
+    await saveTimed(4, 120);
+    await first;
+    expect(await storedRow(4)).toEqual([120, 0]);
+    expect((await timedInCloud(4)).item).toMatchObject({ heart_rate: 60 });
+
+    await run();
+    expect(await storedRow(4)).toEqual([120, 1]);
+    expect(await timedInCloud(4)).toMatchObject({
+      item: { heart_rate: 120 },
+      counts: [{ create: 2, update: 1, delete: 0 }],
+    });
+  });
+});
