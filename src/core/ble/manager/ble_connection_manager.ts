@@ -322,6 +322,11 @@ export class BleConnectionManager {
    * shown as disconnected; the paired ring is looked for again every 15 s.
    */
   private async rejectRing(device: BleDevice, check: RingCheck): Promise<void> {
+    if (check === 'unreadable' && !this.central.isConnected(device.remoteId)) {
+      // The ring went away before it could be told: the loss is handled as any other.
+      log(`Ble connection: the ring connected as ${device.remoteId} was lost before its identity was read!!`);
+      return;
+    }
     log(
       check === 'otherRing'
         ? `Ble connection: the ring connected as ${device.remoteId} is not the paired ring, disconnecting it!!`
