@@ -157,6 +157,8 @@ export interface AppRepository
   getUserGoals(args?: RangeArgs): Promise<ResponseCallback<UserGoalsModel | null>>;
   /** date (default now), limit: the profiles at or before the date, newest first. */
   getUserProfile(args?: RangeArgs): Promise<ResponseCallback<UserProfileModel[]>>;
+  /** The newest profiles (up to the limit) as the cloud answers them now; the rows are stored. */
+  getCloudUserProfile(limit: number): Promise<ResponseCallback<UserProfileModel[]>>;
   getExerciseSessionsFromStartTime(start: DateTime): Promise<ResponseCallback<ExerciseSessionModel | null>>;
   /** fromDate is required. */
   getMenstrualLogs(endDate: DateTime, args: RangeArgs): Promise<ResponseCallback<MenstrualLogModel[]>>;
@@ -170,7 +172,8 @@ export interface AppRepository
   getSleepStages(sleepSessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
   getSleepSessionTill(date: DateTime): Promise<ResponseCallback<SleepSessionModel | null>>;
   getUserGoalsForType(date: DateTime, goalType: string): Promise<ResponseCallback<UserGoalsModel | null>>;
-  getRegistrationDate(): Promise<ResponseCallback<DateTime>>;
+  /** Success with null data: the cloud holds no profile of the user yet. */
+  getRegistrationDate(): Promise<ResponseCallback<DateTime | null>>;
   getDeviceTelemetry(): Promise<ResponseCallback<DateTime>>;
   /** The step counts of the range (pulled first when not held); an empty list on any failure. */
   fetchStepCount(from: DateTime, to: DateTime): Promise<StepCount[]>;
@@ -222,6 +225,14 @@ export interface AppRepository
   updateCacheTimeFrameForAllTables(): Promise<ResponseCallback>;
   /** Removes the tables' cache records: their next reads ask the cloud again. */
   forgetCacheTimeFrames(tables: readonly string[]): Promise<ResponseCallback>;
+  /**
+   * Starts a sign-in pull of the tables: until `endSignInPullRead` says a table's read ended,
+   * the table counts as not held locally, in this engine and (should the app stop) at the next
+   * start. The tables are taken at once, before the first wait.
+   */
+  beginSignInPull(tables: readonly string[]): Promise<void>;
+  /** A table's pull read ended: filled (it gets its sign-in record) or not (no record). */
+  endSignInPullRead(table: string, filled: boolean): Promise<void>;
   saveUserAttributesToPreference(json: string): Promise<void>;
   updateEmailInPreference(email: string): Promise<void>;
   saveLastSyncedTime(time: DateTime): void;

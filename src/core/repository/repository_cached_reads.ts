@@ -9,9 +9,12 @@ import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_ses
 import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
 import type { UserGoalsModel } from '../sqlite/tables/user_goals/user_goals_model';
 import type { DateTime } from '../utils/date_time';
+import { NO_FIRST_ROW_MESSAGE } from '../datasource/remote/graphql_pages';
 import { CachedTable, isCovered, withoutLocalEdits } from './pull_through';
 import { BEFORE_REGISTRATION, FROM_LOCAL, TAG, hasRows, RepositoryFamily } from './repository_core';
 import type { StepCount } from './step_count';
+
+export const NO_PROFILE_YET = 'The cloud holds no user profile yet';
 
 export class RepositoryCachedReads extends RepositoryFamily {
   async getSleepStages(sleepSessionId: string): Promise<ResponseCallback<SleepStageModel[]>> {
@@ -68,17 +71,21 @@ export class RepositoryCachedReads extends RepositoryFamily {
     );
   }
 
-  async getRegistrationDate(): Promise<ResponseCallback<DateTime>> {
+  /** The registration date; success with null data when the cloud holds no profile of the user yet. */
+  async getRegistrationDate(): Promise<ResponseCallback<DateTime | null>> {
     return this.core.guard('crash: [getRegistrationDate] UserProfile retrieval failed: ', 'failed to fetch values ', async () => {
       const stored = await this.core.local.getRegistrationDate();
-      if (stored !== null) return ResponseCallback.ok(`Data retrieved from locally: ${stored.toString()}`, stored);
+      if (stored !== null)
+        return ResponseCallback.ok<DateTime | null>(`Data retrieved from locally: ${stored.toString()}`, stored);
       const cloud = await this.core.remote.getUserRegistrationDate();
       if (cloud.success && cloud.data) {
         const date = cloud.data.timeStamp;
         await this.core.local.setUserRegistrationDate(date.toUtc());
-        return ResponseCallback.ok('Data fetched from remote data source', date.toLocal());
+        return ResponseCallback.ok<DateTime | null>('Data fetched from remote data source', date.toLocal());
       }
-      return new ResponseCallback<DateTime>(cloud.success, cloud.message);
+      if (!cloud.success && cloud.message === NO_FIRST_ROW_MESSAGE)
+        return ResponseCallback.ok<DateTime | null>(NO_PROFILE_YET, null);
+      return new ResponseCallback<DateTime | null>(cloud.success, cloud.message);
     });
   }
 

@@ -1,6 +1,6 @@
 // What the repository's families share: the two datasources, the upload trigger, the guard
-// that turns an exception into a failure at an operation's boundary, and the reads and writes
-// of the pull-through records.
+// that turns an exception into a failure at an operation's boundary, the reads and writes of
+// the pull-through records, and the sign-in pull's hold on the tables it has yet to fill.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
@@ -41,6 +41,11 @@ export class RepositoryCore {
   readonly remote: RemoteDatasource;
   readonly local: LocaleDatasource;
   readonly #startUpload: () => void;
+  /** The tables this engine's sign-in pull is filling, with the sign-in moment once it is given. */
+  readonly pulling = new Map<string, DateTime | null>();
+  /** The tables whose read in this engine's sign-in pull failed: they get no sign-in record. */
+  readonly unfilled = new Set<string>();
+  #settled: Promise<void> | null = null;
 
   constructor(deps: RepositoryCoreDeps) {
     this.remote = deps.remote;
@@ -62,8 +67,34 @@ export class RepositoryCore {
     }
   }
 
-  recordOf(table: string): Promise<CacheTimeFrameModel | null> {
+  /** The table's record; none while this engine's sign-in pull has not filled the table. */
+  async recordOf(table: string): Promise<CacheTimeFrameModel | null> {
+    await this.settled();
+    if (this.pulling.has(table)) return null;
     return this.local.getCacheTimeFrameForTable(table);
+  }
+
+  /**
+   * Once per engine, before any record is read: the records of tables that an earlier engine's
+   * sign-in pull did not fill (the app stopped during the pull) are removed.
+   */
+  settled(): Promise<void> {
+    this.#settled ??= (async () => {
+      let unfilled: string[] = [];
+      try {
+        unfilled = this.local.getSignInPullTables();
+        if (unfilled.length === 0) return;
+        const removed = await this.local.deleteCacheTimeFrames(unfilled);
+        if (!removed.success) throw new Error(removed.message);
+        await this.local.setSignInPullTables([]);
+        Logger.log(`An earlier sign-in pull did not end, left to the next read: ${unfilled.join(', ')}`, TAG);
+      } catch (e) {
+        // Not trusted in this engine either way.
+        for (const table of unfilled) if (!this.pulling.has(table)) this.pulling.set(table, null);
+        Logger.log(`crash : [settled] the records of an unfinished sign-in pull were not removed: ${errorText(e)}`, TAG);
+      }
+    })();
+    return this.#settled;
   }
 
   async writeRecord(table: string, availableFrom: DateTime): Promise<void> {

@@ -10,6 +10,7 @@ import { fakeOf } from '../../../test/fixtures/cloud_fakes';
 import { AuthManager } from '../amplify/auth/auth_manager';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { RemoteDatasource } from '../datasource/remote/remote_datasource';
+import { NO_FIRST_ROW_MESSAGE } from '../datasource/remote/graphql_pages';
 import { UserProfileCache } from '../managers/user/user_profile_cache';
 import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
@@ -19,6 +20,7 @@ import { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_mod
 import { DateTime, Duration } from '../utils/date_time';
 import { startOfDay, subtractDays } from '../utils/date_time_extensions';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
+import { NO_PROFILE_YET } from './repository_cached_reads';
 import { RepositoryImpl, type RepositoryDeps } from './repository_impl';
 
 type Fake<T extends object> = T & { calls: unknown[]; callsOf(name: string): unknown[][] };
@@ -373,11 +375,30 @@ describe('reads with a cache of their own', () => {
     const [stored] = store.local.callsOf('setUserRegistrationDate')[0] as [DateTime];
     expect(stored?.isUtc).toBe(true);
     expect(stored?.equals(DateTime.utc(2024, 2, 3, 4, 5))).toBe(true);
+  });
 
-    remote = fakeOf<RemoteDatasource>({
-      getUserRegistrationDate: async () => ResponseCallback.fail('Query failed: Bad state: No element'),
-    });
-    expect((await repository().getRegistrationDate()).message).toBe('Query failed: Bad state: No element');
+  it.each([
+    [
+      'the cloud holds no profile',
+      ResponseCallback.fail<UserProfileModel | null>(NO_FIRST_ROW_MESSAGE),
+      [true, NO_PROFILE_YET, null],
+    ],
+    [
+      'the query failed',
+      ResponseCallback.fail<UserProfileModel | null>('Query failed: offline'),
+      [false, 'Query failed: offline', undefined],
+    ],
+    [
+      'the first item was null',
+      ResponseCallback.ok<UserProfileModel | null>('Queried Successfully', null),
+      [true, 'Queried Successfully', undefined],
+    ],
+  ])('tells "no profile yet" from a failed registration lookup: %s', async (_case, cloud, expected) => {
+    store = memoryLocal({ getRegistrationDate: async () => null, setUserRegistrationDate: async () => undefined });
+    remote = fakeOf<RemoteDatasource>({ getUserRegistrationDate: async () => cloud });
+    const result = await repository().getRegistrationDate();
+    expect([result.success, result.message, result.data]).toEqual(expected);
+    expect(store.local.callsOf('setUserRegistrationDate')).toHaveLength(0);
   });
 
   it('drops absent step counts and yields an empty list on a failure', async () => {
@@ -463,9 +484,7 @@ describe('saves', () => {
       'UserPreference',
       'SpotCheck',
     ]);
-    // a millisecond after the sign-in, so the pull it started is not answered from the empty store
-    const from = NOW.add(Duration.fromMilliseconds(1));
-    expect([...store.records.values()].every((r) => r.availableFrom.equals(from))).toBe(true);
+    expect([...store.records.values()].every((r) => r.availableFrom.equals(NOW))).toBe(true);
   });
 });
 

@@ -23,6 +23,7 @@ import { RepositoryJournal, RepositoryMenstrualSync } from './repository_menstru
 import { RepositoryNotifications } from './repository_notifications';
 import { RepositoryJournalSync, RepositoryPreferences, repositoryHandedOnOperations } from './repository_preferences';
 import { RepositoryRecordedSaves, repositorySaveOperations } from './repository_saves';
+import { RepositorySignInMarks } from './repository_sign_in_marks';
 import { repositoryUploadOperations } from './repository_uploads';
 import { RepositoryWrites } from './repository_writes';
 
@@ -56,6 +57,7 @@ function repositoryOperations(deps: RepositoryDeps, self: AppRepository): AppRep
     new RepositoryRecordedSaves(core),
     repositoryHandedOnOperations(core),
     new RepositoryPreferences(core),
+    new RepositorySignInMarks(core),
     new RepositoryJournalSync(deps.cloudSync ?? new RepositoryMenstrualSync(core)),
     new RepositoryJournal(core),
     new RepositoryNotifications(core, self),

@@ -144,21 +144,32 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
         if (hasRows(local)) return ResponseCallback.ok(FROM_LOCAL, local.data);
       }
       Logger.log('Retriving this from remote', TAG);
-      return this.#pointInTimePull<UserProfileModel>(
-        CachedTable.userProfile,
-        date,
-        limit ?? 1,
-        (upTo) => this.core.remote.getUserProfile(upTo, limit === null ? {} : { limit }),
-        async (rows) => {
-          const kept = await withoutLocalEdits(rows, [() => this.core.local.getPendingUserProfilesToSync()], (p) =>
-            instantKey(p.timeStamp),
-          );
-          if (kept === null) return false;
-          for (const row of kept) await this.core.local.saveOrUpdateUserProfile(row);
-          return rows.length > 0;
-        },
-      );
+      return this.#pullUserProfiles(date, limit);
     });
+  }
+
+  /** The cloud's answer of the profile read, whatever the local store holds (its rows are stored as the read stores them). */
+  async getCloudUserProfile(limit: number): Promise<ResponseCallback<UserProfileModel[]>> {
+    return this.core.guard('crash : [getUserProfile] User profiles retrieval failed: ', 'Failed to fetch values: ', () =>
+      this.#pullUserProfiles(DateTime.now(), limit),
+    );
+  }
+
+  #pullUserProfiles(date: DateTime, limit: number | null): Promise<ResponseCallback<UserProfileModel[]>> {
+    return this.#pointInTimePull<UserProfileModel>(
+      CachedTable.userProfile,
+      date,
+      limit ?? 1,
+      (upTo) => this.core.remote.getUserProfile(upTo, limit === null ? {} : { limit }),
+      async (rows) => {
+        const kept = await withoutLocalEdits(rows, [() => this.core.local.getPendingUserProfilesToSync()], (p) =>
+          instantKey(p.timeStamp),
+        );
+        if (kept === null) return false;
+        for (const row of kept) await this.core.local.saveOrUpdateUserProfile(row);
+        return rows.length > 0;
+      },
+    );
   }
 
   async getExerciseSessionsFromStartTime(start: DateTime): Promise<ResponseCallback<ExerciseSessionModel | null>> {

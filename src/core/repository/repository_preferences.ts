@@ -1,20 +1,16 @@
 // The repository's operations over the preferences, the cache records and the few cloud calls
 // it hands on: most are the local or remote operation of the same name; those below with a
-// rule of their own merge the user attributes, encode the donut record, write the sign-in
-// records, ask whether an insight was already sent, and run the journal's cloud sync when the
-// upload side provided one.
+// rule of their own merge the user attributes, encode the donut record, ask whether an insight
+// was already sent, and run the journal's cloud sync when the upload side provided one (the
+// sign-in records are in repository_sign_in_marks.ts).
 
 import { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { forwardedTo, renamedTo } from '../datasource/facade';
 import { Logger } from '../logger/logger';
-import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import type { MenstrualLogModel } from '../sqlite/tables/menstrual_log/menstrual_log_model';
-import { DateTime } from '../utils/date_time';
-import { Duration } from '../utils/duration';
 import type { DateTimeRange } from '../utils/date_time_range';
 import type { AppRepository, AppRepositoryCloudSync, JsonRecord } from './app_repository';
-import { TABLES_RECORDED_AT_SIGN_IN } from './pull_through';
 import { hasRows, type RepositoryCore } from './repository_core';
 
 /** Answered by the local datasource's operation of the same name. */
@@ -61,8 +57,6 @@ type PreferenceOperationName =
   | 'isNotificationSentForId'
   | 'isNotificationSentForIdForActiveMinSteps'
   | 'getUserAttributesFromPreference'
-  | 'updateCacheTimeFrameForAllTables'
-  | 'forgetCacheTimeFrames'
   | 'saveUserAttributesToPreference'
   | 'updateEmailInPreference'
   | 'saveDonutCelebrationDetails';
@@ -92,22 +86,6 @@ export class RepositoryPreferences implements Pick<AppRepository, PreferenceOper
 
   getUserAttributesFromPreference(): AppUserAttribute | null {
     return AppUserAttribute.tryParse(this.#core.local.getUserAttributes());
-  }
-
-  /** The sign-in records: every table of the list available from now. */
-  updateCacheTimeFrameForAllTables(): Promise<ResponseCallback> {
-    // The sign-in's pull starts its reads just before this, as often as not in the same
-    // millisecond: the records begin a millisecond later, so that no read of the pull counts as
-    // held locally and answers from the store it is about to fill.
-    const now = DateTime.now().add(Duration.fromMilliseconds(1));
-    const records = TABLES_RECORDED_AT_SIGN_IN.map(
-      (tableName) => new CacheTimeFrameModel({ availableFrom: now, tableName, availableTo: now }),
-    );
-    return this.#core.local.updateCacheTimeFrameForAllTable(records);
-  }
-
-  forgetCacheTimeFrames(tables: readonly string[]): Promise<ResponseCallback> {
-    return this.#core.local.deleteCacheTimeFrames(tables);
   }
 
   /** Stores the attributes, keeping the stored e-mail and sign-in method. */

@@ -7,6 +7,7 @@ import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { declaredOperations, forwardedTo, renamedTo } from '../datasource/facade';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { Logger } from '../logger/logger';
+import { RegistrationLookup } from '../managers/user/registration_lookup';
 import { UserProfileCache } from '../managers/user/user_profile_cache';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
@@ -78,6 +79,7 @@ export class RepositoryRecordedSaves implements Pick<AppRepository, 'saveOrUpdat
     options: { updateCacheTimeFrame?: boolean } = {},
   ): Promise<ResponseCallback> {
     const result = await this.#core.local.saveOrUpdateUserProfile(profile);
+    if (result.success) RegistrationLookup.current.profileSaved();
     if (options.updateCacheTimeFrame === true) {
       await this.#core.writeRecord(CachedTable.userProfile, DateTime.now());
       UserProfileCache.userProfileListCache.push(profile);

@@ -48,7 +48,7 @@ type Mode =
 /** The cloud library's GraphQL client, with the connection cut or the app stopped after some queries. */
 class WrappedGraphql implements GraphqlClient {
   sent = 0;
-  constructor(private readonly mode: Mode) {}
+  constructor(public mode: Mode) {}
   query(document: string): Promise<GraphqlAnswer> {
     this.sent += 1;
     const mode = this.mode;
@@ -182,10 +182,9 @@ beforeAll(async () => {
   await seedCloud();
 });
 
-beforeEach(async () => {
-  serviceLocator.reset();
-  db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
-  local = new LocalDatasourceImpl({
+/** An engine's local datasource over the app's database and preferences. */
+function localOver(preferences: MemoryKeyValueStore): LocalDatasourceImpl {
+  return new LocalDatasourceImpl({
     database: db,
     deviceDetails: { getDeviceDetails: async () => null },
     packageInfo: new FixedPackageInfoService({
@@ -194,10 +193,24 @@ beforeEach(async () => {
       version: '1.4.0',
       buildNumber: '40',
     }),
-    preferences: new MemoryKeyValueStore(),
+    preferences,
     session: new FixedUserIdProvider(session.sub),
   });
+}
+
+let preferences: MemoryKeyValueStore;
+
+/** The app stopped and started again: a new engine over the same database and preferences. */
+function restartApp(): void {
+  serviceLocator.reset();
+  local = localOver(preferences);
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, local);
+}
+
+beforeEach(async () => {
+  db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
+  preferences = new MemoryKeyValueStore();
+  restartApp();
   InternetConnectionObserver.installChecker(new ManualInternetConnectionChecker(true));
   ended = 0;
   stopListening = amplifySyncProgressController.listen(() => (ended += 1)).cancel;
@@ -254,6 +267,60 @@ describe('the sign-in pull on the local cloud', () => {
     expect((await counts())['UserProfile2']).toBe(1);
   });
 
+  it.each([0, 1, 3])(
+    'after a sign-in pull stopped after %i queries and a restart, the profile is read from the cloud',
+    async (answered) => {
+      let stopped!: () => void;
+      const stop = new Promise<void>((resolve) => (stopped = resolve));
+      const killed = repositoryOver(new WrappedGraphql({ kind: 'stall', after: answered, reached: () => stopped() }));
+      void syncUserRecords(killed);
+      await killed.updateCacheTimeFrameForAllTables();
+      await stop;
+      await settleAnsweredRequests();
+
+      restartApp();
+      const profile = await repositoryOver(new WrappedGraphql({ kind: 'pass' })).getUserProfile({ limit: 10 });
+      expect(profile.success).toBe(true);
+      expect(profile.data).toHaveLength(1);
+      expect(profile.data?.[0]?.birthYear).toBe(1990);
+    },
+  );
+
+  it('while the pull has not filled the profile, a read of it in the same engine asks the cloud', async () => {
+    let stopped!: () => void;
+    const stop = new Promise<void>((resolve) => (stopped = resolve));
+    const graphql = new WrappedGraphql({ kind: 'stall', after: 0, reached: () => stopped() });
+    const repository = repositoryOver(graphql);
+    void syncUserRecords(repository);
+    await repository.updateCacheTimeFrameForAllTables();
+    await stop;
+    graphql.mode = { kind: 'pass' };
+    const profile = await repository.getUserProfile({ limit: 10 });
+    expect([profile.success, profile.data?.length]).toEqual([true, 1]);
+  });
+
+  it('at start-up removes the records of the tables that the pull of an earlier engine left unfilled', async () => {
+    await repositoryOver(new WrappedGraphql({ kind: 'pass' })).updateCacheTimeFrameForAllTables();
+    await local.setSignInPullTables(['UserProfile2', 'UserGoals']);
+    restartApp();
+    const repository = repositoryOver(new WrappedGraphql({ kind: 'pass' }));
+    const profile = await repository.getUserProfile({ limit: 10 });
+    expect([profile.success, profile.data?.length]).toEqual([true, 1]);
+    const records = (await db.query('SELECT table_name FROM CacheTimeFrame')).map((r) => r['table_name']);
+    expect(records).not.toContain('UserGoals');
+    expect(records).toContain('TimedData');
+    expect(local.getSignInPullTables()).toEqual([]);
+  });
+
+  it('a restart keeps the records of a pull that ended', async () => {
+    await signInPull(repositoryOver(new WrappedGraphql({ kind: 'pass' })));
+    restartApp();
+    const local = await repositoryOver(new WrappedGraphql({ kind: 'refuse', operation: 'listUserProfile2s' })).getUserProfile({
+      limit: 10,
+    });
+    expect([local.message, local.data?.length]).toEqual(['Data retrieved from locally', 1]);
+  });
+
   it('completes without duplicate rows after a connection cut and an app stop', async () => {
     await signInPull(repositoryOver(new WrappedGraphql({ kind: 'cut', after: 5 })));
     expect(ended).toBe(1);
@@ -264,6 +331,7 @@ describe('the sign-in pull on the local cloud', () => {
     await stop;
     // A stopped app's requests already answered finish storing before the next start reads the store.
     await settleAnsweredRequests();
+    restartApp();
 
     await signInPull(repositoryOver(new WrappedGraphql({ kind: 'pass' })));
     expect(await counts()).toEqual(SEEDED);

@@ -3,9 +3,9 @@
 // then "initialSyncStatus" written false and one `DatastoreCallback` posted on
 // `amplifySyncProgressController`, whatever the outcome. Each read reports its own failure in
 // its answer; the partner check raises when it fails, which the pull logs. Every read stores
-// by its table's key, so a pull cut short and run again leaves no duplicate rows. A table whose
-// read failed loses the cache record the sign-in gave it, so its next read asks the cloud
-// instead of trusting a local store the pull never filled.
+// by its table's key, so a pull cut short and run again leaves no duplicate rows. A table counts
+// as held locally only once its read has ended well (`RepositorySignInMarks`): a failed read,
+// or a pull the app never finished, leaves the table to its next read, which asks the cloud.
 
 import { amplifySyncProgressController } from '../broadcasters/datastore_broadcast_streams';
 import { ResponseCallback } from '../data_models/auth/response_callback';
@@ -58,23 +58,39 @@ function failed(outcome: PromiseSettledResult<unknown>): boolean {
   return answer instanceof ResponseCallback && !answer.success;
 }
 
+/** Ends a table's hold: filled when its read answered success. */
+async function endRead(repository: AppRepository, table: string, filled: boolean): Promise<void> {
+  try {
+    await repository.endSignInPullRead(table, filled);
+    if (!filled) Logger.log(`Not pulled, left to the next read: ${table}`, TAG);
+  } catch (e) {
+    Logger.log(`crash : [syncUserRecords] the pull of ${table} not ended: ${errorText(e)}`, TAG);
+  }
+}
+
 /** Runs the pull to its end; never fails to its caller. */
 export async function syncUserRecords(repository: AppRepository): Promise<void> {
   const started = DateTime.now();
   Logger.log(`Started amplify Sync ${started.toString()}`, TAG);
-  // Each read runs until its first wait before the next one starts.
   const reads = signInReads(repository);
-  const outcomes = await Promise.allSettled(reads.map(({ read }) => read()));
-  const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-  const unfilled = reads.flatMap(({ table }, i) => (table !== null && failed(outcomes[i]!) ? [table] : []));
-  if (unfilled.length > 0) {
-    try {
-      await repository.forgetCacheTimeFrames(unfilled);
-      Logger.log(`Not pulled, left to the next read: ${unfilled.join(', ')}`, TAG);
-    } catch (e) {
-      Logger.log(`crash : [syncUserRecords] cache records not removed: ${errorText(e)}`, TAG);
-    }
+  // Taken before the first wait, so that the sign-in records that follow skip these tables.
+  const begun = repository.beginSignInPull(reads.flatMap(({ table }) => (table === null ? [] : [table])));
+  try {
+    await begun;
+  } catch (e) {
+    Logger.log(`crash : [syncUserRecords] the pull's tables not kept: ${errorText(e)}`, TAG);
   }
+  // Each read runs until its first wait before the next one starts; a table is held locally
+  // once its own read has ended well.
+  const outcomes = await Promise.allSettled(
+    reads.map(async ({ table, read }) => {
+      const [outcome] = await Promise.allSettled([read()]);
+      if (table !== null) await endRead(repository, table, !failed(outcome));
+      if (outcome.status === 'rejected') throw outcome.reason;
+      return outcome.value;
+    }),
+  );
+  const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
   try {
     await repository.setInitialSyncStatus();
   } catch (e) {

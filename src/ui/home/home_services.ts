@@ -62,13 +62,7 @@ export function createAppHomePorts(): HomePorts {
       const status = (answer as Record<string, unknown>)['version_status'];
       return typeof status === 'string' ? status : '';
     },
-    fetchUserProfileOutcome: async () => {
-      if ((await UserProfileManager.fetchUserProfile()) !== null) return 'found';
-      // Told apart here: a read that failed is not a user without a profile.
-      const read = await repository().getUserProfile({ limit: 1 });
-      if (!read.success) return 'failed';
-      return (read.data ?? []).length > 0 ? 'found' : 'missing';
-    },
+    fetchUserProfileOutcome: () => UserProfileManager.fetchUserProfileOutcome(),
     cachedUserId: () => AppSessionManger.cachedUserId,
     notificationPermissionStatus: () => platformServices().permissions.status(AppPermission.notification),
     getIsNotificationPermissionEnabled: () => repository().getIsNotificationPermissionEnabled(),

@@ -159,6 +159,18 @@ export class LocalPreferences {
     return this.store.getBool(PreferenceKeys.initialSyncStatus) ?? false;
   }
 
+  /** "signInPullTables": the tables a sign-in pull has not yet filled, as a JSON list; removed when none is left. */
+  setSignInPullTables(tables: readonly string[]): Promise<void> {
+    const key = PreferenceKeys.signInPullTables;
+    return this.#persisted(tables.length === 0 ? this.store.remove(key) : this.store.setString(key, JSON.stringify(tables)), key);
+  }
+
+  /** The tables of an unfinished sign-in pull; none when absent or unreadable. */
+  getSignInPullTables(): string[] {
+    const stored = this.#readJson<unknown>(PreferenceKeys.signInPullTables, undefined);
+    return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
+  }
+
   // ======== the paired ring (per user) ========
 
   /**

@@ -209,6 +209,8 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   updateAppHealthCheckTime(time?: DateTime): Promise<void>;
   setInitialSyncStatus(): Promise<void>;
   getInitialSyncStatus(): Promise<boolean>;
+  setSignInPullTables(tables: readonly string[]): Promise<void>;
+  getSignInPullTables(): string[];
   setDeviceRemoteId(remoteId: string): Promise<ResponseCallback>;
   clearDeviceRemoteId(): void;
   getDeviceRemoteId(): string | null;

@@ -13,6 +13,8 @@ export const PreferenceKeys = {
   serviceHealthCheckTime: 'service_health_check_time',
   selectedLanguageCode: 'SelectedLanguageCode',
   initialSyncStatus: 'initialSyncStatus',
+  /** The tables whose sign-in pull has not completed (a JSON list of table names). */
+  signInPullTables: 'signInPullTables',
   /** Prefix: followed by the user id. */
   remoteId: 'remoteId',
   /** Prefix: followed by the user id. */

@@ -27,6 +27,9 @@ export class StateError extends Error {
   }
 }
 
+/** The failure message of a first-row read whose page held no row: the cloud has none. */
+export const NO_FIRST_ROW_MESSAGE = `Query failed: ${new StateError('No element').toString()}`;
+
 export interface Page<T> {
   /** Decoded items in answer order; a null item stays null. */
   readonly items: (T | null)[];
@@ -58,7 +61,8 @@ export async function fetchPage<T>(
   if (!isRecord(data)) throw new Error('The answer carries no data');
   const page = data[path];
   if (!isRecord(page)) throw new Error(`The answer carries no ${path} page`);
-  const items = page['items'] ?? [];
+  // A page without its list says nothing about the rows: not an empty page.
+  const items = page['items'];
   if (!Array.isArray(items)) throw new Error(`The ${path} items are not a list`);
   const decoded = items.map((item: unknown) => (item === null ? null : rowClass.fromJson(item as RowMap)));
   // The service counts `limit` before its filter, so a page can be empty while more rows

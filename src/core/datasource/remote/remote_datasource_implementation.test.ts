@@ -13,6 +13,7 @@ import { serviceLocator } from '../../di/service_locator';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../locale/locale_datasource';
 import { rawMenstrualTimeStamps } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../utils/date_time';
+import { NO_FIRST_ROW_MESSAGE } from './graphql_pages';
 import { RemoteDatasourceImpl } from './remote_datasource_implementation';
 
 let engine: TestEngine;
@@ -171,9 +172,29 @@ describe('single reads', () => {
     expect(result.data?.isSynced).toBe(1);
   });
 
-  it('answers an empty preference answer as success without data', async () => {
-    cloud.graphql.handler = () => pageAnswer('listUserPreferences', null);
+  it('answers an empty preference page as success without data', async () => {
+    cloud.graphql.handler = () => pageAnswer('listUserPreferences', []);
     expect(await remote.getUserPreference()).toMatchObject({ success: true, message: 'Queried Successfully', data: undefined });
+  });
+
+  it.each([
+    ['items null', { items: null, nextToken: null }],
+    ['no items', { nextToken: null }],
+    ['items not a list', { items: {}, nextToken: null }],
+  ])('answers a page with %s as a failure, not as no rows', async (_case, page) => {
+    cloud.graphql.handler = () => ({ data: { listUserProfile2s: page }, errors: [] });
+    const profiles = await remote.getUserProfile(to);
+    expect([profiles.success, profiles.data]).toEqual([false, undefined]);
+    expect(profiles.message).toContain('listUserProfile2s items are not a list');
+    const first = await remote.getUserRegistrationDate();
+    expect(first.success).toBe(false);
+    expect(first.message).not.toBe(NO_FIRST_ROW_MESSAGE);
+  });
+
+  it('answers the first-row read of an empty page with the no-first-row failure', async () => {
+    cloud.graphql.handler = () => pageAnswer('listUserProfile2s', []);
+    expect(await remote.getUserRegistrationDate()).toMatchObject({ success: false, message: NO_FIRST_ROW_MESSAGE });
+    expect(NO_FIRST_ROW_MESSAGE).toBe('Query failed: Bad state: No element');
   });
 
   it('sends limit 10 for goals without a limit and ignores the page token', async () => {

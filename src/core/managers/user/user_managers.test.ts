@@ -18,9 +18,10 @@ import { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_p
 import { UserPreferencesData } from '../../sqlite/tables/user_preferences/preferences_data';
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../../utils/date_time';
-import { subtractDays } from '../../utils/date_time_extensions';
+import { startOfDay, subtractDays } from '../../utils/date_time_extensions';
 import { RecentSleepWindow, UserPreferenceManager } from './user_preference_manager';
 import { SleepStartWakeupHourPreferences } from '../../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
+import { REGISTRATION_RETRY_FIRST_MS, RegistrationLookup } from './registration_lookup';
 import { UserProfileCache } from './user_profile_cache';
 import { UserProfileManager } from './user_profile_manager';
 
@@ -62,27 +63,120 @@ afterEach(() => {
 });
 
 describe('UserProfileManager.fetchUserRegistrationDate', () => {
-  it('answers the current moment each time the date cannot be had, logging each failure', async () => {
+  let clockMs: number;
+  const advance = (ms: number) => (clockMs += ms);
+
+  beforeEach(() => {
+    clockMs = 0;
+    RegistrationLookup.current = new RegistrationLookup(() => clockMs);
+  });
+
+  afterEach(() => {
+    RegistrationLookup.current = new RegistrationLookup();
+  });
+
+  it('after a failed lookup asks again only once its back-off has passed, doubling it up to ten minutes', async () => {
     const repo = useRepository({ getRegistrationDate: async () => ResponseCallback.fail('failed to fetch values offline') });
+    const asked = () => repo.callsOf('getRegistrationDate').length;
     expect((await UserProfileManager.fetchUserRegistrationDate()).equals(DateTime.now())).toBe(true);
     expect(await UserProfileManager.fetchUserRegistrationDateOrNull()).toBeNull();
-    expect(repo.callsOf('getRegistrationDate')).toHaveLength(2);
+    expect(await UserProfileManager.isRegistrationSettled()).toBe(false);
+    expect(asked()).toBe(1);
+    // [wait since the last query, queries made by then]
+    const steps: [number, number][] = [
+      [4_999, 1],
+      [1, 2],
+      [9_999, 2],
+      [1, 3],
+      [20_000, 4],
+      [40_000, 5],
+      [80_000, 6],
+      [160_000, 7],
+      [320_000, 8],
+      [599_999, 8],
+      [1, 9],
+      [600_000, 10],
+    ];
+    for (const [wait, queries] of steps) {
+      advance(wait);
+      await UserProfileManager.fetchUserRegistrationDateOrNull();
+      expect([wait, asked()]).toEqual([wait, queries]);
+    }
     await flushLogs();
     expect(
       loggedMessages(engine.printed, 'ORUV_LOG').filter(
         (m) => m === 'Error while retrieving registration date failed to fetch values offline',
       ),
-    ).toHaveLength(2);
+    ).toHaveLength(10);
   });
 
-  it('caches a known date for the engine', async () => {
+  it('keeps "no profile yet" until a profile is saved, then asks until the cloud has it', async () => {
+    const registered = DateTime.local(2024, 5, 10, 11, 30);
+    const answers = [
+      ResponseCallback.ok<DateTime | null>('The cloud holds no user profile yet', null),
+      ResponseCallback.ok<DateTime | null>('The cloud holds no user profile yet', null),
+      ResponseCallback.ok<DateTime | null>('Data fetched from remote data source', registered),
+    ];
+    const repo = useRepository({ getRegistrationDate: async () => answers.shift() ?? ResponseCallback.fail('none left') });
+    const asked = () => repo.callsOf('getRegistrationDate').length;
+    for (let i = 0; i < 5; i++) {
+      expect((await UserProfileManager.fetchUserRegistrationDateOrNull())?.equals(startOfDay(NOW))).toBe(true);
+      advance(3_600_000);
+    }
+    expect(await UserProfileManager.isRegistrationSettled()).toBe(true);
+    expect(asked()).toBe(1);
+
+    RegistrationLookup.current.profileSaved();
+    // The cloud has not got the saved profile yet: not a definite answer now.
+    expect(await UserProfileManager.fetchUserRegistrationDateOrNull()).toBeNull();
+    expect(await UserProfileManager.isRegistrationSettled()).toBe(false);
+    expect(asked()).toBe(2);
+    advance(REGISTRATION_RETRY_FIRST_MS);
+    expect((await UserProfileManager.fetchUserRegistrationDateOrNull())?.equals(registered)).toBe(true);
+    expect((await UserProfileManager.fetchUserRegistrationDate()).equals(registered)).toBe(true);
+    expect(asked()).toBe(3);
+  });
+
+  it('lets lookups made at the same time share one query', async () => {
+    let answer!: (r: ResponseCallback<DateTime | null>) => void;
+    const repo = useRepository({
+      getRegistrationDate: () => new Promise<ResponseCallback<DateTime | null>>((resolve) => (answer = resolve)),
+    });
+    const lookups = Array.from({ length: 20 }, () => UserProfileManager.fetchUserRegistrationDateOrNull());
+    answer(ResponseCallback.fail('failed to fetch values offline'));
+    expect(await Promise.all(lookups)).toEqual(Array.from({ length: 20 }, () => null));
+    expect(repo.callsOf('getRegistrationDate')).toHaveLength(1);
+  });
+
+  it('caches a known date for the engine, until the sign-out reset', async () => {
     const date = DateTime.local(2024, 1, 2);
     const repo = useRepository({
       getRegistrationDate: async () => ResponseCallback.ok('Data fetched from remote data source', date),
     });
     await UserProfileManager.fetchUserRegistrationDate();
+    RegistrationLookup.current.profileSaved();
     expect((await UserProfileManager.fetchUserRegistrationDate()).equals(date)).toBe(true);
     expect(repo.callsOf('getRegistrationDate')).toHaveLength(1);
+    UserProfileManager.clearRegistrationDate();
+    await UserProfileManager.fetchUserRegistrationDate();
+    expect(repo.callsOf('getRegistrationDate')).toHaveLength(2);
+  });
+});
+
+describe('UserProfileManager.fetchUserProfileOutcome', () => {
+  it.each([
+    ['a stored profile', [profileAt(NOW)], null, 'found', 0],
+    ['none stored, one in the cloud', [], ResponseCallback.ok('Queried Successfully', [profileAt(NOW)]), 'found', 1],
+    ['none stored, none in the cloud', [], ResponseCallback.ok('Queried Successfully', []), 'missing', 1],
+    ['none stored, the cloud not reached', [], ResponseCallback.fail('Query failed: offline'), 'failed', 1],
+  ] as const)('%s: %s', async (_case, stored, cloud, outcome, cloudQueries) => {
+    const repo = useRepository({
+      // A store a pull never filled answers "from locally" with no row.
+      getUserProfile: async () => ResponseCallback.ok('Data retrieved from locally', [...stored]),
+      getCloudUserProfile: async () => cloud ?? ResponseCallback.fail('not asked'),
+    });
+    expect(await UserProfileManager.fetchUserProfileOutcome()).toBe(outcome);
+    expect(repo.callsOf('getCloudUserProfile')).toHaveLength(cloudQueries);
   });
 });
 

@@ -1,4 +1,4 @@
-// The user's own profile facts: the registration date (fetched once per engine), the profile
+// The user's own profile facts: the registration date (`RegistrationLookup`), the profile
 // valid at a date (served from the in-memory list when it can be), the recalibration of the
 // baseline skin temperature and its lookup, and the removal of the journal's survey and
 // estimations from the preferences record. Nothing here throws; failures are logged under "ORUV_LOG" and a
@@ -18,6 +18,7 @@ import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_
 import { DateTime } from '../../utils/date_time';
 import { endOfDay, isToday, startOfDay, yesterday } from '../../utils/date_time_extensions';
 import { celsiusToFahrenheit, reCalibrateBaselineSkinTemp, type RecalibrationPorts } from './skin_temp_recalibration';
+import { RegistrationLookup, type RegistrationAnswer } from './registration_lookup';
 import { UserProfileCache } from './user_profile_cache';
 
 const TAG = 'ORUV_LOG';
@@ -33,8 +34,6 @@ async function sleepSessionOf(date: DateTime): Promise<SleepSessionModel | null>
 }
 
 export class UserProfileManager {
-  private static registrationDate: DateTime | null = null;
-
   /** `ports` replaces the sleep-side and repository steps of the recalibration (tests). */
   constructor(private readonly ports: Partial<RecalibrationPorts> = {}) {}
 
@@ -88,29 +87,34 @@ export class UserProfileManager {
     return Promise.resolve();
   }
 
-  /** The sign-out reset of the cached registration date. */
+  /** The sign-out reset of what is known of the registration date. */
   static clearRegistrationDate(): void {
-    UserProfileManager.registrationDate = null;
+    RegistrationLookup.current.reset();
+  }
+
+  static #registration(): Promise<RegistrationAnswer> {
+    return RegistrationLookup.current.answer(() => repository().getRegistrationDate());
   }
 
   /**
-   * The registration date, or null when it cannot be had now (nothing stored, cloud
-   * unreachable); nothing is cached then, so the next call tries again.
+   * The lower bound of the dated reads: the registration date; the start of today while the
+   * cloud holds no profile yet (a registration to come is today at the earliest); null when
+   * it cannot be had now (no bound).
    */
   static async fetchUserRegistrationDateOrNull(): Promise<DateTime | null> {
-    if (UserProfileManager.registrationDate !== null) return UserProfileManager.registrationDate;
-    const result = await serviceLocator.get(APP_REPOSITORY_KEY).getRegistrationDate();
-    if (result.success && result.data) {
-      UserProfileManager.registrationDate = result.data;
-      return result.data;
-    }
-    Logger.log(`Error while retrieving registration date ${result.message}`, TAG);
-    return null;
+    const answer = await UserProfileManager.#registration();
+    if (answer.kind === 'known') return answer.date;
+    return answer.kind === 'none' ? startOfDay(DateTime.now()) : null;
   }
 
-  /** The registration date; the current moment when it cannot be had (not cached). */
+  /** The registration date as the bound above; the current moment when it cannot be had. */
   static async fetchUserRegistrationDate(): Promise<DateTime> {
     return (await UserProfileManager.fetchUserRegistrationDateOrNull()) ?? DateTime.now();
+  }
+
+  /** True when the registration date, or the cloud's answer that there is no profile yet, is had. */
+  static async isRegistrationSettled(): Promise<boolean> {
+    return (await UserProfileManager.#registration()).kind !== 'unknown';
   }
 
   /** The profile valid at the date (today's when none is given), or null. */
@@ -130,6 +134,18 @@ export class UserProfileManager {
     }
     Logger.log(`Error while retrieving user profile: ${result.message}`, TAG);
     return null;
+  }
+
+  /**
+   * Whether the user has a profile: `missing` only when the cloud has answered that it holds
+   * none (a local store that holds none may be one a pull never filled); `failed` when neither
+   * the store nor the cloud could tell.
+   */
+  static async fetchUserProfileOutcome(): Promise<'found' | 'missing' | 'failed'> {
+    if ((await UserProfileManager.fetchUserProfile()) !== null) return 'found';
+    const cloud = await repository().getCloudUserProfile(1);
+    if (!cloud.success || !Array.isArray(cloud.data)) return 'failed';
+    return cloud.data.length > 0 ? 'found' : 'missing';
   }
 
   /** Stores a new, unsynced profile row with the given baseline and empties the in-memory list. */

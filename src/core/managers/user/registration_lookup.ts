@@ -1,0 +1,99 @@
+// What this engine knows of the user's registration date. A date, once had, is kept. "No
+// profile yet" (the cloud answered that it holds none) is a definite answer too, kept until a
+// profile is saved; after that save the cloud is asked again until it has the profile. A lookup
+// that failed is not tried again before its back-off has passed (5 s, doubled after each
+// failure up to 10 min), and concurrent lookups share one query.
+
+import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
+import { DateTime } from '../../utils/date_time';
+
+export type RegistrationAnswer =
+  | { readonly kind: 'known'; readonly date: DateTime }
+  /** The cloud holds no profile of the user yet. */
+  | { readonly kind: 'none' }
+  /** Not to be had now (the lookup failed or waits for its back-off). */
+  | { readonly kind: 'unknown' };
+
+export const REGISTRATION_RETRY_FIRST_MS = 5_000;
+export const REGISTRATION_RETRY_LAST_MS = 600_000;
+
+const NONE: RegistrationAnswer = Object.freeze({ kind: 'none' });
+const UNKNOWN: RegistrationAnswer = Object.freeze({ kind: 'unknown' });
+
+/** The lookup of the repository: a date, success without data for "no profile yet", or a failure. */
+export type RegistrationRead = () => Promise<ResponseCallback<DateTime | null>>;
+
+export class RegistrationLookup {
+  /** This engine's lookup (tests install one with their own clock). */
+  static current = new RegistrationLookup();
+
+  #answer: RegistrationAnswer | null = null;
+  #awaitingSavedProfile = false;
+  #failures = 0;
+  #retryAt = 0;
+  #inFlight: Promise<RegistrationAnswer> | null = null;
+  /** Moved on by each reset, so that a lookup of before it changes nothing. */
+  #generation = 0;
+
+  /** `clock` gives the current time in milliseconds. */
+  constructor(private readonly clock: () => number = () => Date.now()) {}
+
+  answer(read: RegistrationRead): Promise<RegistrationAnswer> {
+    if (this.#answer !== null) return Promise.resolve(this.#answer);
+    if (this.clock() < this.#retryAt) return Promise.resolve(UNKNOWN);
+    if (this.#inFlight === null) {
+      const asked = this.#ask(read).finally(() => {
+        if (this.#inFlight === asked) this.#inFlight = null;
+      });
+      this.#inFlight = asked;
+    }
+    return this.#inFlight;
+  }
+
+  /** A profile was saved: "no profile yet" no longer holds. */
+  profileSaved(): void {
+    if (this.#answer?.kind === 'known') return;
+    this.#answer = null;
+    this.#awaitingSavedProfile = true;
+    this.#failures = 0;
+    this.#retryAt = 0;
+  }
+
+  /** Forgets everything (sign-out). */
+  reset(): void {
+    this.#generation += 1;
+    this.#inFlight = null;
+    this.#answer = null;
+    this.#awaitingSavedProfile = false;
+    this.#failures = 0;
+    this.#retryAt = 0;
+  }
+
+  async #ask(read: RegistrationRead): Promise<RegistrationAnswer> {
+    const generation = this.#generation;
+    let message: string;
+    try {
+      const result = await read();
+      if (generation !== this.#generation) return UNKNOWN;
+      if (result.success && result.data instanceof DateTime) {
+        this.#answer = Object.freeze({ kind: 'known', date: result.data });
+        return this.#answer;
+      }
+      if (result.success && result.data === null && !this.#awaitingSavedProfile) {
+        this.#answer = NONE;
+        return NONE;
+      }
+      message = result.message;
+    } catch (e) {
+      message = errorText(e);
+    }
+    if (generation !== this.#generation) return UNKNOWN;
+    this.#failures += 1;
+    const wait = Math.min(REGISTRATION_RETRY_FIRST_MS * 2 ** (this.#failures - 1), REGISTRATION_RETRY_LAST_MS);
+    this.#retryAt = this.clock() + wait;
+    Logger.log(`Error while retrieving registration date ${message}`, 'ORUV_LOG');
+    return UNKNOWN;
+  }
+}
