@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
+import { controlHeaders } from './helpers/app_journey.mjs';
 import { repoRoot } from './helpers/preview_server.mjs';
 import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
 
@@ -33,6 +34,7 @@ before(async () => {
   });
   appUrl = server.resolvedUrls?.local[0];
   assert.ok(appUrl, 'the preview server reported no address');
+  cloud.allowOrigin(appUrl);
   browser = await launchBrowser();
 });
 
@@ -70,7 +72,9 @@ const alerts = (page) => topPage(page).getByRole('alert').allTextContents();
 async function codeFor(email, previous) {
   let code;
   await waitFor(async () => {
-    const response = await fetch(`${cloud.controlUrl}/codes?to=${encodeURIComponent(email)}`);
+    const response = await fetch(`${cloud.controlUrl}/codes?to=${encodeURIComponent(email)}`, {
+      headers: controlHeaders(cloud),
+    });
     if (!response.ok) return false;
     code = (await response.json()).code;
     return code !== previous;

@@ -8,13 +8,16 @@
 // pull-to-refresh each ask the ring for its frames again. The tabs and the "+" popup are shown.
 // Every state is written under .tmp/screens/ (suffix "-journey"). The page's clock runs in
 // Berlin time. Runs under `node --import tsx`. With ORUV_JOURNEY_URL (the app's address) and
-// ORUV_JOURNEY_CONTROL_URL (its cloud's control address, for the codes), it walks the app that
-// `npm start` serves instead of building its own; each walk needs a new ORUV_JOURNEY_EMAIL then.
+// ORUV_JOURNEY_CONTROL_URL (its cloud's control address, for the codes; the token from
+// ORUV_JOURNEY_CONTROL_TOKEN or .local_cloud/control_token), it walks the app that `npm start`
+// serves instead of building its own; each walk needs a new ORUV_JOURNEY_EMAIL then.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
 import { startLocalAppWithCloud } from './helpers/local_app_server.mjs';
+import { readControlToken } from '../dev/local_cloud/local_cloud.ts';
+import { START_DATA_DIR } from '../dev/local_cloud/running_local_cloud.ts';
 import {
   answerQuestionnaire,
   connectFirstRing,
@@ -46,7 +49,8 @@ before(async () => {
   mkdirSync(new URL('../.tmp/', import.meta.url), { recursive: true });
   const url = process.env['ORUV_JOURNEY_URL'];
   const controlUrl = process.env['ORUV_JOURNEY_CONTROL_URL'];
-  if (url && controlUrl) app = { url, cloud: { controlUrl }, close: async () => undefined };
+  const controlToken = process.env['ORUV_JOURNEY_CONTROL_TOKEN'] ?? readControlToken(START_DATA_DIR);
+  if (url && controlUrl) app = { url, cloud: { controlUrl, controlToken }, close: async () => undefined };
   else app = await startLocalAppWithCloud('home-journey');
   browser = await launchBrowser();
 });

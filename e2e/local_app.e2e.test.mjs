@@ -38,6 +38,7 @@ before(async () => {
   });
   appUrl = server.resolvedUrls?.local[0];
   assert.ok(appUrl, 'the preview server reported no address');
+  cloud.allowOrigin(appUrl);
   browser = await launchBrowser();
 });
 

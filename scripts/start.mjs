@@ -3,11 +3,14 @@
 // public/.env/local/amplifyconfiguration.json and keeps its data in .local_cloud/), builds the
 // app in the mode "localhost" (build type dev, configuration folder "local", the simulated ring as
 // its BLE central) into .tmp/local-app/ (dist/ stays the production build), and serves it on
-// 127.0.0.1 (PORT, default 5173). Ctrl+C or SIGTERM stops everything.
+// 127.0.0.1 (PORT, default 5173). Only the served app's pages (and the hosted sign-in's) may use
+// the cloud; its control side wants the token it writes to .local_cloud/control_token. Ctrl+C or
+// SIGTERM stops everything.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
+import { CONTROL_TOKEN_FILE, startLocalCloud } from '../dev/local_cloud/local_cloud.ts';
+import { DEFAULT_REDIRECT_URLS } from '../dev/local_cloud/hosted_sign_in/hosted_sign_in_server.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const outDir = fileURLToPath(new URL('../.tmp/local-app/', import.meta.url));
@@ -41,7 +44,13 @@ process.on('SIGTERM', () => void stopAll(0));
 
 try {
   console.log('Starting the local cloud ...');
-  cloud = await startLocalCloud({ dataDir: `${repoRoot}.local_cloud`, users: [DEMO_ACCOUNT] });
+  // The served app's addresses: its pages may use the cloud and the hosted sign-in returns to them.
+  const appAddresses = [`http://127.0.0.1:${port}/`, `http://localhost:${port}/`];
+  cloud = await startLocalCloud({
+    dataDir: `${repoRoot}.local_cloud`,
+    users: [DEMO_ACCOUNT],
+    redirectUrls: [...new Set([...DEFAULT_REDIRECT_URLS, ...appAddresses])],
+  });
   if (!cloud.configPath || !existsSync(cloud.configPath)) {
     throw new Error('The local cloud did not write the configuration document');
   }
@@ -69,6 +78,7 @@ Oruv app running at ${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}
   Demo account (local only):  ${DEMO_ACCOUNT.email}  /  ${DEMO_ACCOUNT.password}
   Ring:   a simulated ring in the page (window.oruvSimRing)
   Cloud:  Cognito http://127.0.0.1:${p.cognito}/  GraphQL http://127.0.0.1:${p.graphql}/graphql  REST http://127.0.0.1:${p.rest}
-          S3 http://localhost:${p.s3}  control ${cloud.controlUrl} (confirmation codes: ${cloud.controlUrl}/codes?to=<email>)
+          S3 http://localhost:${p.s3}  control ${cloud.controlUrl}
+  Confirmation codes: curl -H "Authorization: Bearer $(cat .local_cloud/${CONTROL_TOKEN_FILE})" '${cloud.controlUrl}/codes?to=<email>'
 
 Press Ctrl+C to stop.`);

@@ -4,6 +4,7 @@
 //   --data-dir <path>   keep accounts, rows and objects there across runs (default .local_cloud)
 //   --temp              use a temporary data folder, removed at exit
 //   --user <email:password>  create a confirmed account at start (may repeat)
+//   --origin <address>  let the pages of one more web origin use the cloud (may repeat)
 // Ports: LOCAL_CLOUD_COGNITO_PORT, LOCAL_CLOUD_CONTROL_PORT, LOCAL_CLOUD_IDENTITY_PORT,
 // LOCAL_CLOUD_GRAPHQL_PORT, LOCAL_CLOUD_REST_PORT, LOCAL_CLOUD_S3_PORT.
 import { parseArgs } from 'node:util';
@@ -16,6 +17,7 @@ const { values } = parseArgs({
     'data-dir': { type: 'string', default: '.local_cloud' },
     temp: { type: 'boolean', default: false },
     user: { type: 'string', multiple: true, default: [] },
+    origin: { type: 'string', multiple: true, default: [] },
   },
 });
 
@@ -29,6 +31,7 @@ const options: LocalCloudOptions = {
   configPath: values['no-config'] ? null : (values.config ?? undefined),
   ...(values.temp ? {} : { dataDir: values['data-dir'] }),
   users,
+  allowedOrigins: values.origin ?? [],
 };
 
 const cloud = await startLocalCloud(options);
@@ -41,6 +44,8 @@ console.log(`  REST               http://127.0.0.1:${p.rest}  (RavaVuvAza, partn
 console.log(`  S3                 http://localhost:${p.s3}  (bucket ${cloud.bucket})`);
 console.log(`  hosted sign-in     https://${cloud.hostedSignIn.domain}/oauth2/authorize  (Google and Apple test identities)`);
 console.log(`  control            ${cloud.controlUrl}  (confirmation codes: ${cloud.controlUrl}/codes?to=<email>)`);
+console.log(`Control token (header "Authorization: Bearer <token>"): ${cloud.controlToken}`);
+console.log(`Web pages let in: ${cloud.allowedOrigins().join(' ')}`);
 if (cloud.configPath) console.log(`Configuration document: ${cloud.configPath}`);
 for (const u of users) console.log(`Account ready: ${u.email}`);
 console.log('Press Ctrl+C to stop.');

@@ -49,11 +49,19 @@ export const waitForSimRing = (page, timeoutMs = 30000) =>
 export const setSimRingPaced = (page, paced) =>
   page.evaluate((on) => /** @type {any} */ (window).oruvSimRing.setPaced(on), paced);
 
+/**
+ * The headers of a request to the local cloud's side channel, which wants its token.
+ * @param {{ controlToken: string }} cloud
+ */
+export const controlHeaders = (cloud) => ({ authorization: `Bearer ${cloud.controlToken}` });
+
 /** The verification code the local cloud sent to `email`, from its side channel. */
 export async function codeFor(cloud, email) {
   let code;
   await waitFor(async () => {
-    const response = await fetch(`${cloud.controlUrl}/codes?to=${encodeURIComponent(email)}`);
+    const response = await fetch(`${cloud.controlUrl}/codes?to=${encodeURIComponent(email)}`, {
+      headers: controlHeaders(cloud),
+    });
     code = response.ok ? (await response.json()).code : undefined;
     return code !== undefined;
   }, `a code for ${email}`);

@@ -26,6 +26,7 @@ export async function startLocalAppWithCloud(name) {
     await cloud.stop();
     throw new Error('The preview server reported no address');
   }
+  cloud.allowOrigin(url);
   return {
     url,
     cloud,
