@@ -41,6 +41,8 @@ export interface ActivityServices {
   fetchUserProfile(date: DateTime | null): Promise<UserProfileModel | null>;
   /** The registration date; now when it cannot be had. */
   fetchUserRegistrationDate(): Promise<DateTime>;
+  /** True when the registration date (or the cloud's answer that there is no profile yet) is had. */
+  isRegistrationSettled(): Promise<boolean>;
   getUserId(): Promise<string>;
   getLastSavedFrameTimeStamp(): Promise<DateTime | null>;
   /** Loads and decodes a bundled image; rejects when it is missing or undecodable. */
@@ -68,6 +70,7 @@ export const defaultActivityServices: ActivityServices = {
   getUserAttributes: () => repository().getUserAttributesFromPreference(),
   fetchUserProfile: (date) => UserProfileManager.fetchUserProfile({ date }),
   fetchUserRegistrationDate: () => UserProfileManager.fetchUserRegistrationDate(),
+  isRegistrationSettled: () => UserProfileManager.isRegistrationSettled(),
   getUserId: () => AppSessionManger.getUserId(),
   getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
   loadUiImage: async (assetPath) => ({ assetPath }),

@@ -22,6 +22,7 @@ beforeAll(async () => {
   ActivityServices.configure({
     fetchUserProfile: async () => profile(),
     fetchUserRegistrationDate: async () => DateTime.utc(2024, 1, 1),
+    isRegistrationSettled: async () => true,
   });
   Utils.installLocaleName(() => 'en_GB');
 }, 120_000);

@@ -1,6 +1,6 @@
 // The state holder of the My body activity card: steps, active minutes or calories of a day and
 // of the day before, each with the day tab's display caps. No cache; the three loads may run at
-// the same time and their records interleave.
+// the same time and their records interleave. A load waits for the registration date.
 
 import { ActivityMetricsActiveminutesDetails } from '../../activity/activity_metrics_activeminutes_details';
 import { ActivityMetricsCaloriesDetails } from '../../activity/activity_metrics_calories_details';
@@ -34,7 +34,10 @@ function frameOf(day: DateTime): DayTimeFrame {
 }
 
 export class ActivityTwoDaysCubit extends StateHolder<ActivityTwoDaysState> {
-  constructor() {
+  /** `registrationSettled` tells whether the reads would know the registration date (or that there is none yet). */
+  constructor(
+    private readonly registrationSettled: () => Promise<boolean> = () => ActivityServices.current.isRegistrationSettled(),
+  ) {
     super(new ActivityTwoDaysInitial());
   }
 
@@ -46,6 +49,14 @@ export class ActivityTwoDaysCubit extends StateHolder<ActivityTwoDaysState> {
   ): Promise<void> {
     this.emit(fetching);
     try {
+      // Figures read without the registration date could show days the user is not registered
+      // for, or hide them, unlike the reads before and after: such a load fails instead, and
+      // the card keeps what it showed.
+      if (!(await this.registrationSettled())) {
+        Logger.log(`${failureText}the registration date is not known yet`, TAG);
+        this.emit(failed);
+        return;
+      }
       this.emit(await work());
     } catch (e) {
       Logger.log(`${failureText}${errorText(e)}`, TAG);

@@ -138,12 +138,12 @@ describe('UserProfileManager.fetchUserRegistrationDate', () => {
   });
 
   it('lets lookups made at the same time share one query', async () => {
-    let answer!: (r: ResponseCallback<DateTime | null>) => void;
+    const pending: ((r: ResponseCallback<DateTime | null>) => void)[] = [];
     const repo = useRepository({
-      getRegistrationDate: () => new Promise<ResponseCallback<DateTime | null>>((resolve) => (answer = resolve)),
+      getRegistrationDate: () => new Promise<ResponseCallback<DateTime | null>>((resolve) => pending.push(resolve)),
     });
     const lookups = Array.from({ length: 20 }, () => UserProfileManager.fetchUserRegistrationDateOrNull());
-    answer(ResponseCallback.fail('failed to fetch values offline'));
+    for (const answer of pending) answer(ResponseCallback.fail('failed to fetch values offline'));
     expect(await Promise.all(lookups)).toEqual(Array.from({ length: 20 }, () => null));
     expect(repo.callsOf('getRegistrationDate')).toHaveLength(1);
   });
@@ -169,7 +169,7 @@ describe('UserProfileManager.fetchUserProfileOutcome', () => {
     ['none stored, one in the cloud', [], ResponseCallback.ok('Queried Successfully', [profileAt(NOW)]), 'found', 1],
     ['none stored, none in the cloud', [], ResponseCallback.ok('Queried Successfully', []), 'missing', 1],
     ['none stored, the cloud not reached', [], ResponseCallback.fail('Query failed: offline'), 'failed', 1],
-  ] as const)('%s: %s', async (_case, stored, cloud, outcome, cloudQueries) => {
+  ] as const)('%s', async (_case, stored, cloud, outcome, cloudQueries) => {
     const repo = useRepository({
       // A store a pull never filled answers "from locally" with no row.
       getUserProfile: async () => ResponseCallback.ok('Data retrieved from locally', [...stored]),
