@@ -82,6 +82,13 @@ const cloudStamps = async () =>
     .filter((r) => r['owner'] === session.username && String(r['time_stamp']).startsWith(dayText()))
     .map((r) => String(r['time_stamp']));
 
+/** The mutations each of the day's timed-data records received, as "create 1, update 0", in key order. */
+const cloudMutations = async () =>
+  (await session.control.mutationCounts('TimedData'))
+    .filter((c) => c.pk === session.sub && c.sk.startsWith(dayText()))
+    .sort((a, b) => (a.sk < b.sk ? -1 : 1))
+    .map((c) => `create ${c.create}, update ${c.update}`);
+
 async function until(check: () => Promise<boolean>, what: string, waitMs = 45_000): Promise<void> {
   const end = Date.now() + waitMs;
   while (!(await check())) {
@@ -162,6 +169,7 @@ describe('the upload task in its own engine', () => {
     expect(await (await requestUpload()).answer).toEqual({ ok: true, value: true });
 
     expect((await cloudStamps()).length).toBe(40);
+    expect(await cloudMutations()).toEqual(Array.from({ length: 40 }, () => 'create 1, update 0'));
     expect(await pendingCount()).toBe(0);
     expect(await cloudNights()).toHaveLength(1);
     expect((await local().getPendingSleepSessionsToSync()).data).toEqual([]);
@@ -198,6 +206,10 @@ describe('the upload task in its own engine', () => {
     const stamps = await cloudStamps();
     expect(stamps.length).toBe(120);
     expect(new Set(stamps).size).toBe(120);
+    // a row whose create reached the cloud before the end is refused once by the next run and updated
+    const mutations = await cloudMutations();
+    expect(mutations).toHaveLength(120);
+    expect(new Set(mutations)).toEqual(new Set(['create 1, update 0', 'create 2, update 1']));
     expect(await pendingCount()).toBe(0);
     // a night whose create reached the cloud before the end is updated, not created again
     expect(await cloudNights()).toHaveLength(1);

@@ -1,8 +1,9 @@
 // The uploads against the local cloud through the real Amplify client: the documents of the
-// tables reach the cloud with their values unchanged, creates that find their key taken count
-// as accepted, updates find their record by instant and carry the local values, and under forced
-// faults (5xx, time-out, a connection cut mid-batch, a conflict on one row) every row ends
-// synced once with the cloud holding its values, or pending.
+// tables reach the cloud with their values unchanged, creates that find their key taken become
+// updates of that record, updates find their record by instant and carry the local values, and
+// under forced faults (5xx, time-out, a connection cut mid-batch, a conflict on one row) every
+// row ends synced with the cloud holding its values, or pending. The cloud's count of the
+// mutations each record received holds how often each was written.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInToLocalCloud, type CloudSession } from '../../../../test/fixtures/cloud_session';
@@ -57,6 +58,15 @@ const KEY_TIME: Readonly<Record<string, string>> = {
 async function cloudRows(model: string): Promise<Record<string, unknown>[]> {
   const key = KEY_TIME[model] ?? 'time_stamp';
   return (await session.control.rows(model)).filter((r) => r['owner'] === session.username && String(r[key]).startsWith(date()));
+}
+
+/** The mutations each of this account's records of the model on the test's day received, by sort key. */
+async function mutationsOf(model: string): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const c of await session.control.mutationCounts(model)) {
+    if (c.pk === session.sub && c.sk.startsWith(date())) out[c.sk] = `create ${c.create}, update ${c.update}`;
+  }
+  return out;
 }
 
 beforeEach(() => {
@@ -126,6 +136,7 @@ describe('documents of the tables', () => {
         data_timezone: 'Europe/Paris',
       },
     ]);
+    expect(await mutationsOf('TimedData')).toEqual({ [stamp(3)]: 'create 1, update 0' });
   });
 
   it('refuses a row whose required value is absent, keeps it pending and sends the others', async () => {
@@ -139,16 +150,21 @@ describe('documents of the tables', () => {
     expect((await cloudRows('UserGoals')).map((r) => r['time_stamp'])).toEqual([stamp(2)]);
   });
 
-  it('sends app versions, and a second send of the same record counts as accepted', async () => {
-    const row = () =>
-      new AppVersionModel({ phoneModel: `Pixel ${session.sub}`, latestVersion: '2.4.1', updateRequired: true, isSynced: 0 });
-    expect((await remote.saveOrUpdateAppVersions([row()])).message).toBe('Uploaded App Version values');
-    expect((await remote.saveOrUpdateAppVersions([row()])).message).toBe('Uploaded App Version values');
+  it('sends app versions; a second send of the same key updates its record', async () => {
+    const row = (updateRequired: boolean) =>
+      new AppVersionModel({ phoneModel: `Pixel ${session.sub}`, latestVersion: '2.4.1', updateRequired, isSynced: 0 });
+    expect((await remote.saveOrUpdateAppVersions([row(true)])).message).toBe('Uploaded App Version values');
+    expect((await remote.saveOrUpdateAppVersions([row(false)])).message).toBe('Uploaded App Version values');
     expect(
       (await session.control.rows('AppVersion'))
         .filter((r) => r['phone_model'] === `Pixel ${session.sub}`)
-        .map((r) => [r['phone_model'], r['update_required']]),
-    ).toEqual([[`Pixel ${session.sub}`, true]]);
+        .map((r) => [r['phone_model'], r['update_required'], r['_version']]),
+    ).toEqual([[`Pixel ${session.sub}`, false, 2]]);
+    expect(
+      (await session.control.mutationCounts('AppVersion'))
+        .filter((c) => c.pk === `Pixel ${session.sub}`)
+        .map((c) => [c.create, c.update]),
+    ).toEqual([[2, 1]]);
   });
 });
 
@@ -222,15 +238,18 @@ describe('faults', () => {
     expect(result.message).toBe('Uploaded Timed Data values');
     expect(rows.map((r) => r.isSynced)).toEqual([1, 1, 0]);
     await expectSyncedOrPending(rows);
+    // the seeded record took the row's values by an update; the failed create never reached the cloud
+    expect(await mutationsOf('TimedData')).toEqual({ [stamp(1)]: 'create 1, update 0', [stamp(2)]: 'create 1, update 1' });
   });
 
   it.each([
-    ['a 503 answer', { status: 503 }, [1, 0, 0]],
-    ['a connection cut after the write', { cut: true, afterRun: true }, [1, 0, 0]],
-    ['a connection cut before the write', { cut: true }, [1, 0, 0]],
+    ['a 503 answer', { status: 503 }, [1, 0, 0], ['create 1, update 0', 'create 1, update 0']],
+    // the library sends a create four times while the link is cut; the next run's is refused and updates
+    ['a connection cut after the write', { cut: true, afterRun: true }, [1, 0, 0], ['create 5, update 1', 'create 1, update 0']],
+    ['a connection cut before the write', { cut: true }, [1, 0, 0], ['create 1, update 0', 'create 1, update 0']],
   ])(
-    '%s on the second of three sequential rows keeps the first synced; the next run syncs the rest once',
-    async (_, failure, first) => {
+    '%s on the second of three sequential rows keeps the first synced; the next run syncs the rest',
+    async (_, failure, first, rest) => {
       const none = { fmVersion: null, hwVersion: null, appVersion: null, serialNumber: null, dataTimezone: null };
       const telemetry = (m: number) => ({ ...none, userId: '', timeStamp: at(m), batteryPercentage: 50 + m });
       const rows = [1, 2, 3].map((m) => new DeviceTelemetryModel(telemetry(m)));
@@ -242,6 +261,11 @@ describe('faults', () => {
       expect(again.data).toHaveLength(2);
       const stored = await cloudRows('DeviceTelemetry');
       expect(stored.map((s) => s['battery_percentage']).sort()).toEqual([51, 52, 53]);
+      expect(await mutationsOf('DeviceTelemetry')).toEqual({
+        [stamp(1)]: 'create 1, update 0',
+        [stamp(2)]: rest[0],
+        [stamp(3)]: rest[1],
+      });
     },
   );
 
@@ -258,5 +282,7 @@ describe('faults', () => {
     expect((await next.saveOrUpdateTimedData(rows)).success).toBe(true);
     await expectSyncedOrPending(rows);
     expect(await cloudRows('TimedData')).toHaveLength(1);
+    // the second run's create met the stored record and updated it
+    expect(await mutationsOf('TimedData')).toEqual({ [stamp(7)]: 'create 2, update 1' });
   });
 });

@@ -153,6 +153,25 @@ async function syncedOnceOrPending(): Promise<number[]> {
   return pending.sort((a, b) => a - b);
 }
 
+/** The mutations each record of the day received ("create 1, update 0"), by row number. */
+async function mutationsByRow(): Promise<Map<number, string>> {
+  const rowOf = new Map<string, number>();
+  for (const r of await session.control.rows('TimedData')) {
+    if (r['owner'] === session.username && String(r['time_stamp']).startsWith(dayText()))
+      rowOf.set(String(r['time_stamp']), Number(r['step_count']));
+  }
+  const out = new Map<number, string>();
+  for (const c of await session.control.mutationCounts('TimedData')) {
+    const n = rowOf.get(c.sk);
+    if (c.pk === session.sub && n !== undefined) out.set(n, `create ${c.create}, update ${c.update}`);
+  }
+  return out;
+}
+
+const ONCE = 'create 1, update 0';
+/** A create stored whose answer never came, sent again and refused (the key taken), then the update. */
+const REFUSED_THEN_UPDATED = 'create 2, update 1';
+
 const everyNth = (n: number, at: number) => Array.from({ length: ROWS }, (_, i) => i).filter((i) => i % n === at);
 
 interface FaultCase {
@@ -163,6 +182,8 @@ interface FaultCase {
   readonly pending?: number[];
   /** Whether the cloud holds every row after the faulty run (its writes were stored though their answers were lost). */
   readonly allInCloud?: boolean;
+  /** The mutations a row's record received over both runs, when the case knows them. */
+  readonly mutations?: (n: number) => string;
 }
 
 const CASES: readonly FaultCase[] = [
@@ -170,12 +191,15 @@ const CASES: readonly FaultCase[] = [
     name: 'the cloud answers 503 for some rows on every attempt',
     arm: (l) => (l.fault = (body) => (rowNumber(body) % 7 === 3 ? 'unavailable' : 'pass')),
     pending: everyNth(7, 3),
+    // the link answers those itself: the cloud sees each row's create once, in the run that stores it
+    mutations: () => ONCE,
   },
   {
     name: "some answers come after the client's time-out, the rows stored",
     arm: (l) => (l.fault = (body) => (rowNumber(body) % 23 === 5 ? 'held' : 'pass')),
     pending: everyNth(23, 5),
     allInCloud: true,
+    mutations: (n) => (n % 23 === 5 ? REFUSED_THEN_UPDATED : ONCE),
   },
   {
     name: "some answers are lost after the write, once (the library's second attempt finds the record)",
@@ -190,6 +214,7 @@ const CASES: readonly FaultCase[] = [
     },
     pending: [],
     allInCloud: true,
+    mutations: (n) => (n % 5 === 1 ? REFUSED_THEN_UPDATED : ONCE),
   },
   {
     name: 'the link goes down in the middle of the run',
@@ -249,6 +274,14 @@ describe('the capped upload run on a faulty link to the cloud', () => {
       expect([...inCloud.values()].every((records) => records === 1)).toBe(true);
       expect(inCloud.size).toBe(ROWS);
       expect(await UploadWorkerFlow.hasPendingRecordsToSync()).toBe(false);
+      const mutations = await mutationsByRow();
+      expect(mutations.size).toBe(ROWS);
+      for (const [n, counts] of mutations) {
+        if (c.mutations) expect({ row: n, counts }).toEqual({ row: n, counts: c.mutations(n) });
+        // a create sent again is refused, and the record is then updated once
+        else
+          expect({ row: n, counts }).toEqual({ row: n, counts: expect.stringMatching(/^create (1, update 0|[2-9], update 1)$/) });
+      }
     },
     90_000,
   );
