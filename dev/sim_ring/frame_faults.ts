@@ -26,16 +26,30 @@ export const FAR_FUTURE_UTC_SECONDS = 0xffffffff;
 
 export type Undecodable = 'length' | 'lastPart';
 
+/** Formats sent in one notification. */
+const SINGLE_NOTIFICATION: ReadonlySet<number> = new Set([
+  FrameHeader.format4,
+  FrameHeader.format6,
+  FrameHeader.format7,
+  FrameHeader.format8,
+  FrameHeader.format10,
+  FrameHeader.format11,
+]);
+
+/** Whether `undecodable(frame, how)` can spoil this frame. */
+export function canSpoil(frame: GeneratedFrame, how: Undecodable): boolean {
+  const h = header(frame.bytes);
+  return how === 'length' ? SINGLE_NOTIFICATION.has(h) : h === FrameHeader.format1 && frame.bytes.length === 430;
+}
+
 /**
- * The frame made undecodable: `length` cuts its last byte (no frame has that length);
- * `lastPart` spoils the header of its last notification part (a format-1 frame's second part),
+ * The frame made undecodable: `length` cuts the last byte of a frame sent in one notification
+ * (no frame has that length); `lastPart` spoils the header of a format-1 frame's second part,
  * so that part is never taken as one.
  */
 export function undecodable(frame: GeneratedFrame, how: Undecodable): GeneratedFrame {
+  if (!canSpoil(frame, how)) throw new Error(`this frame cannot be spoilt by ${how}`);
   if (how === 'length') return copyWith(frame, frame.bytes.slice(0, frame.bytes.length - 1));
-  if (header(frame.bytes) !== FrameHeader.format1 || frame.bytes.length !== 430) {
-    throw new Error('a spoilt last part needs a format-1 frame of 430 bytes');
-  }
   const bytes = frame.bytes.slice();
   bytes[228] = 0x00;
   bytes[229] = 0x00;

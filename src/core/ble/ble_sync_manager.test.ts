@@ -1,71 +1,100 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The sync driver against the simulated ring, storing through the real road: the raw-data
+// processor, the raw files (in memory) and the SQLite database. Every frame of the ring must
+// end up stored exactly once (one raw sample per frame, the timed-data rows of a clean sync),
+// or be set aside with a log line; none is purged from the ring before that.
+import fc from 'fast-check';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeneratedFrameStore } from '../../../dev/frame_gen/generated_frame_store';
-import { generateWear } from '../../../dev/frame_gen/wear_scenario';
+import { generateWear, type GeneratedFrame } from '../../../dev/frame_gen/wear_scenario';
+import {
+  canSpoil,
+  FAR_FUTURE_UTC_SECONDS,
+  undecodable,
+  withUtcSeconds,
+  type Undecodable,
+} from '../../../dev/sim_ring/frame_faults';
 import type { SimReplyFault, SimRingEvent } from '../../../dev/sim_ring/sim_ring_types';
+import { startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
 import {
   captureLogs,
   createRingLinkHarness,
   disposeRingLinkHarness,
   flush,
   record,
+  TEST_USER_ID,
   type RingLinkHarness,
 } from '../../../test/fixtures/ring_link_harness';
-import type { Bytes } from '../../platform/ble/ble_central';
+import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { bleConnectionController, syncInfoController } from '../broadcasters/broadcast_streams';
+import { resetEngine } from '../di/engine_reset';
+import { processBatch } from '../di/ring_sync_wiring';
+import { serviceLocator } from '../di/service_locator';
+import { setUpServiceLocator } from '../di/set_up_service_locator';
+import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
+import { DatabaseHelper } from '../sqlite/db_helper';
 import { DateTime } from '../utils/date_time';
 import { BleSyncManager } from './ble_sync_manager';
-import { DataExtensions } from './frames/data_extensions';
+import { sameFrame } from './frames/frame_batch_plan';
+import { RING_EPOCH } from './frames/frame_time';
 import { BleConnectionStatus } from './models/ble_connection_status';
 import { Sync } from './models/sync_info_model';
 import { RingSyncServices } from './ring_sync_services';
 
 const START = Date.parse('2024-05-01T00:00:00Z');
-const FRAME_COUNT = 450;
+const NOW = '2024-05-03T10:00:00Z';
+const WEAR = generateWear({ startMs: START, days: 1, seed: 3 }).frames;
+const FRAMES = WEAR.slice(0, 450);
 
+let engine: TestEngine;
 let h: RingLinkHarness;
 let logs: ReturnType<typeof captureLogs>;
-/** The database: one row per frame time stamp, with how often it was written. */
-let rows: Map<number, number>;
-let allTimes: number[];
 let commitFails: number;
 let syncFiles: string[];
 
-/** A frame's row key: its time stamp and format (frames of several formats share an instant). */
-function frameTime(frame: Bytes): number {
-  const time = DataExtensions.readTimeStamp(frame, DateTime.now())?.millisecondsSinceEpoch ?? -1;
-  return time * 100 + (DataExtensions.readChunkValue(frame) ?? 0);
-}
+/** A sample's or frame's key: its time and format (frames of several formats share an instant). */
+const key = (timeMs: number, format: number) => `${timeMs}/${format}`;
 
-async function setUp(latencyMs = 0): Promise<void> {
-  const frames = generateWear({ startMs: START, days: 1, seed: 3 }).frames.slice(0, FRAME_COUNT);
-  allTimes = frames.map((f) => frameTime(Array.from(f.bytes)));
-  h = createRingLinkHarness({
-    ring: { frameStore: new GeneratedFrameStore(frames, { now: () => Date.now() }) },
-    central: { latencyMs },
-  });
-  rows = new Map();
+async function setUp(frames: readonly GeneratedFrame[]): Promise<void> {
+  // the cloud client's warning that no cloud is configured
+  vi.spyOn(console, 'warn').mockReturnValue();
+  engine = startTestEngine();
+  await setUpServiceLocator();
+  await flush();
+  AppSessionManger.setCachedUserId(TEST_USER_ID);
+  h = createRingLinkHarness({ ring: { frameStore: new GeneratedFrameStore(frames, { now: () => Date.now() }) } });
   commitFails = 0;
   syncFiles = [];
+  const files = serviceLocator.get(localStorageProtocolKey);
   RingSyncServices.configure({
-    processReceivedFrames: async (batch) => {
+    processReceivedFrames: async (batch, serial, exercise) => {
       if (commitFails > 0) {
         commitFails--;
         throw new Error('the app stopped before storing');
       }
-      for (const f of batch) rows.set(frameTime(f), (rows.get(frameTime(f)) ?? 0) + 1);
+      await processBatch(batch, serial, exercise);
     },
     generateSyncFile: async (name, range) => {
       syncFiles.push(`${name}-${range}`);
-      return { success: true, message: 'Sync file generated' } as never;
+      return files.generateSyncFile(name, range);
     },
     getConnectedDeviceName: async () => 'Oruv Ring ../x',
+    getDeviceSerialNo: async () => 'ORUV0001',
+    startSleepProcessing: async () => undefined,
   });
   BleSyncManager.configure({ ringCommands: () => h.commands });
   const connected = h.central.connect(h.ring.remoteId);
-  await vi.advanceTimersByTimeAsync(latencyMs * 4);
+  await vi.advanceTimersByTimeAsync(10);
   await connected;
   bleConnectionController.add(BleConnectionStatus.connected);
   await flush();
+}
+
+function tearDown(): void {
+  disposeRingLinkHarness(h);
+  BleSyncManager.reset();
+  RingSyncServices.reset();
+  resetEngine();
+  stopTestEngine();
 }
 
 async function sync(): Promise<boolean> {
@@ -73,6 +102,53 @@ async function sync(): Promise<boolean> {
   await vi.advanceTimersByTimeAsync(120_000);
   await flush();
   return started;
+}
+
+async function reconnect(): Promise<void> {
+  if (!h.ring.isLinked()) {
+    await h.central.connect(h.ring.remoteId);
+    bleConnectionController.add(BleConnectionStatus.connected);
+  }
+  await vi.advanceTimersByTimeAsync(20_000);
+}
+
+/** How often each frame's sample is in the raw-sample file. */
+async function storedSamples(): Promise<Map<string, number>> {
+  const samples = await serviceLocator.get(localStorageProtocolKey).getRawSleepData();
+  const counts = new Map<string, number>();
+  for (const s of samples) {
+    const k = key(
+      s.timestamp?.millisecondsSinceEpoch ?? -1,
+      s.byteData[0] === 0x55 ? 1 : (s.byteData[0] ?? 0) * 256 + (s.byteData[1] ?? 0),
+    );
+    counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  return counts;
+}
+
+function frameKey(f: GeneratedFrame): string {
+  return key(f.timeMs, f.bytes[0] === 0x55 ? 1 : (f.bytes[0] ?? 0) * 256 + (f.bytes[1] ?? 0));
+}
+
+async function timedRows(): Promise<string[]> {
+  const db = await DatabaseHelper.instance.database;
+  const rows = (await db.query('SELECT time_stamp AS t FROM TimedData ORDER BY time_stamp')) as { t: string }[];
+  return rows.map((r) => r.t);
+}
+
+/** The timed-data rows a clean sync of the frames stores. */
+let cleanRows: string[];
+
+/** Every frame given stored exactly once, the timed data that of a clean sync (unless none), the ring empty. */
+async function expectEveryFrameOnce(
+  frames: readonly GeneratedFrame[] = FRAMES,
+  rows: string[] | null = cleanRows,
+): Promise<void> {
+  const counts = await storedSamples();
+  const expected = new Map(frames.map((f) => [frameKey(f), 1]));
+  expect(counts).toEqual(expected);
+  if (rows !== null) expect(await timedRows()).toEqual(rows);
+  expect(h.ring.frames.count()).toBe(0);
 }
 
 /** Queues a fault for the command that follows the n-th sync command (its acknowledgement). */
@@ -83,54 +159,77 @@ function faultAcknowledgementOfBatch(batch: number, fault: SimReplyFault): void 
   });
 }
 
-function expectEveryFrameOnce(): void {
-  expect([...rows.keys()].sort((a, b) => a - b)).toEqual([...allTimes].sort((a, b) => a - b));
-  expect(h.ring.frames.count()).toBe(0);
+/** The frames of the raw-frame file's lines. */
+async function rawFrameLines(): Promise<number[][]> {
+  const files = engine.services.files;
+  const text = await files.readText(`${await files.documentsDirectory()}/BleFrames/fullDayRawFile.txt`);
+  return text
+    .split('\n')
+    .filter((line) => line.includes('['))
+    .map((line) => (line.slice(line.lastIndexOf('[') + 1, line.lastIndexOf(']')).match(/\d+/g) ?? []).map(Number));
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date('2024-05-03T10:00:00Z') });
+/** How many lines of the raw-frame file hold this frame (as sent, whatever its remaining and tick counts). */
+async function rawFrameCount(frame: GeneratedFrame): Promise<number> {
+  const bytes = Array.from(frame.bytes);
+  return (await rawFrameLines()).filter((line) => sameFrame(line, bytes)).length;
+}
+
+beforeAll(async () => {
+  vi.useFakeTimers({ now: new Date(NOW), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   logs = captureLogs();
-  await setUp();
+  await setUp(FRAMES);
+  await sync();
+  cleanRows = await timedRows();
+  tearDown();
+  logs.restore();
+  vi.useRealTimers();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date(NOW), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  logs = captureLogs();
 });
 
 afterEach(() => {
-  disposeRingLinkHarness(h);
-  BleSyncManager.reset();
-  RingSyncServices.reset();
+  tearDown();
   logs.restore();
   vi.useRealTimers();
 });
 
 describe('BleSyncManager against the simulated ring', () => {
   it('pulls every batch, posts rising progress and closes the sync file with a safe name', async () => {
+    await setUp(FRAMES);
     const acks: number[] = [];
     h.ring.onEvent((e) => {
       if (e.type === 'command' && e.command.kind === 'acknowledge') acks.push(e.command.count);
     });
     const posted = record(syncInfoController);
     expect(await sync()).toBe(true);
-    expectEveryFrameOnce();
+    expect(cleanRows.length).toBeGreaterThan(10);
+    await expectEveryFrameOnce();
     // The last, shorter batch is acknowledged with its own count.
     expect(acks).toEqual([200, 200, 50]);
     const progress = posted.filter((p) => p.status === Sync.syncInProgress).map((p) => p.progress);
-    expect(progress).toHaveLength(FRAME_COUNT);
+    expect(progress).toHaveLength(FRAMES.length);
     expect(progress.every((p, i) => i === 0 || p >= (progress[i - 1] ?? 0))).toBe(true);
     expect(posted.map((p) => p.status).slice(-2)).toEqual([Sync.syncCompleted, Sync.initial]);
     expect(syncFiles).toHaveLength(1);
-    expect(syncFiles[0]).toMatch(/^Oruv_Ring_x-\d{4}-\d\d-\d\d-\d\d-\d\d-\d\d-to-0000$/);
+    expect(syncFiles[0]).toMatch(/^Oruv_Ring_x-\d{4}-\d\d-\d\d-\d\d-\d\d-\d\d-to-\d{4}-\d\d-\d\d-\d\d-\d\d-\d\d$/);
   });
 
   it('refuses a second sync while one runs', async () => {
-    const first = BleSyncManager.checkAndSyncData({ numberOfFramesStored: FRAME_COUNT });
+    await setUp(FRAMES);
+    const first = BleSyncManager.checkAndSyncData({ numberOfFramesStored: FRAMES.length });
     await flush();
     expect(await first).toBe(true);
-    expect(await BleSyncManager.checkAndSyncData({ numberOfFramesStored: FRAME_COUNT })).toBe(false);
+    expect(await BleSyncManager.checkAndSyncData({ numberOfFramesStored: FRAMES.length })).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
-    expectEveryFrameOnce();
+    await expectEveryFrameOnce();
   });
 
   it('refuses during a firmware update with the log line', async () => {
+    await setUp(FRAMES);
     RingSyncServices.configure({ isFirmwareUpdateInProgress: () => true });
     expect(await sync()).toBe(false);
     expect(logs.has('Firmware update is in progress,  cannot sync now!!')).toBe(true);
@@ -140,10 +239,10 @@ describe('BleSyncManager against the simulated ring', () => {
     const cases: Array<[string, () => void]> = [
       ['the link drops at the first frame of a batch', () => h.ring.dropLinkAtFrame(0)],
       [
-        'the link drops in the middle of the second batch',
+        'the link drops inside a two-part frame of the second batch',
         () =>
           h.ring.onEvent((e) => {
-            if (e.type === 'command' && e.command.kind === 'acknowledge') h.ring.dropLinkAtFrame(137);
+            if (e.type === 'command' && e.command.kind === 'acknowledge') h.ring.dropLinkAtFrame(137, 1);
           }),
       ],
       ['the app stops between receiving and committing', () => (commitFails = 1)],
@@ -152,17 +251,129 @@ describe('BleSyncManager against the simulated ring', () => {
       ['the purge is lost', () => faultAcknowledgementOfBatch(2, { kind: 'ignore' })],
     ];
     it.each(cases)('%s', async (_name, inject) => {
+      await setUp(FRAMES);
       inject();
       await sync();
-      expect(rows.size).toBeLessThan(FRAME_COUNT);
-      if (!h.ring.isLinked()) {
-        await h.central.connect(h.ring.remoteId);
-        bleConnectionController.add(BleConnectionStatus.connected);
-      }
+      expect(h.ring.frames.count()).toBeGreaterThan(0);
+      await reconnect();
+      await sync();
+      await expectEveryFrameOnce();
+    });
+  });
+
+  it('a cut of the link at any frame of a batch, or inside one, loses no frame and stores none twice', async () => {
+    const frames = FRAMES.slice(0, 120);
+    // a two-part frame of the batch, for a cut between its parts
+    const twoPart = frames.findIndex((f) => f.bytes.length === 430);
+    let rows: string[] | undefined;
+    await fc.assert(
+      fc.asyncProperty(fc.nat(frames.length - 1), fc.nat(2), async (at, afterChunks) => {
+        await setUp(frames);
+        try {
+          h.ring.dropLinkAtFrame(at, afterChunks);
+          await sync();
+          await reconnect();
+          await sync();
+          if (rows === undefined) {
+            // the clean rows of these frames: a sync of the same frames without a cut
+            tearDown();
+            await setUp(frames);
+            await sync();
+            rows = await timedRows();
+          }
+          await expectEveryFrameOnce(frames, afterChunks === 0 ? rows : null);
+        } finally {
+          tearDown();
+        }
+      }),
+      {
+        numRuns: 25,
+        examples: [
+          [twoPart, 1],
+          [0, 0],
+          [frames.length - 1, 0],
+        ],
+      },
+    );
+    await setUp(frames);
+  });
+});
+
+describe('frames whose time stamp cannot be right', () => {
+  const cases: Array<[string, number]> = [
+    ['far ahead (2106)', FAR_FUTURE_UTC_SECONDS],
+    ["before the ring's epoch (a clock never set)", 3600],
+  ];
+  it.each(cases)('a frame dated %s is set aside, and the syncs after it store every frame', async (_name, seconds) => {
+    const bad = withUtcSeconds(FRAMES[100] as GeneratedFrame, seconds);
+    const first = [...FRAMES.slice(0, 100), bad, ...FRAMES.slice(100, 300)];
+    await setUp(first);
+    await sync();
+    expect(logs.lines.filter((l) => l.message.startsWith('Frame set aside, its time'))).toHaveLength(1);
+    // the cut-off is the newest good frame's instant
+    const cutOff = await AppSessionManger.getLastSavedFrameTimeStamp();
+    expect(cutOff?.millisecondsSinceEpoch).toBeLessThanOrEqual(FRAMES[299]?.timeMs ?? 0);
+    expect(h.ring.frames.count()).toBe(0);
+    // a later sync stores its frames
+    (h.ring.frames as GeneratedFrameStore).add(FRAMES.slice(300));
+    await vi.advanceTimersByTimeAsync(20_000);
+    await sync();
+    await expectEveryFrameOnce(FRAMES, null);
+    expect(await rawFrameCount(bad)).toBe(1);
+    expect(await rawFrameLines()).toHaveLength(FRAMES.length + 1);
+  });
+
+  it('a stored cut-off far ahead is set back at start-up, and a sync still stores every frame', async () => {
+    await setUp(FRAMES);
+    const future = DateTime.utc(2106, 2, 7);
+    await AppSessionManger.updateLastSyncFrameTimeStamp(future);
+    await flush();
+    expect((await AppSessionManger.getLastSavedFrameTimeStamp())?.isAtSameMomentAs(future)).toBe(true);
+    await BleSyncManager.repairFrameCutOff();
+    await flush();
+    expect((await AppSessionManger.getLastSavedFrameTimeStamp())?.isAtSameMomentAs(RING_EPOCH)).toBe(true);
+    // set ahead again, the processor does not cut a batch off at it either
+    await AppSessionManger.updateLastSyncFrameTimeStamp(future);
+    await flush();
+    await sync();
+    await expectEveryFrameOnce();
+  });
+});
+
+describe('frames that cannot be decoded', () => {
+  const kinds: Undecodable[] = ['length', 'lastPart'];
+
+  it.each(kinds)('an undecodable last frame (%s) is kept in the raw files, and set aside after three syncs', async (how) => {
+    // the last frame of the first 250 that can be spoilt so, as the ring's last stored frame
+    const last = FRAMES.slice(0, 250).findLastIndex((f) => canSpoil(f, how));
+    const good = FRAMES.slice(0, last);
+    const bad = undecodable(FRAMES[last] as GeneratedFrame, how);
+    await setUp([...good, bad]);
+    const posted = record(syncInfoController);
+    await sync();
+    // every good frame stored and purged; the sync completes; the ring keeps the bad frame
+    expect(h.ring.frames.count()).toBe(1);
+    expect(posted.some((p) => p.status === Sync.syncCompleted)).toBe(true);
+    expect(await rawFrameCount(bad)).toBe(1);
+    for (const times of [2, 3]) {
       await vi.advanceTimersByTimeAsync(20_000);
       await sync();
-      expectEveryFrameOnce();
-      expect([...rows.values()].every((n) => n >= 1)).toBe(true);
-    });
+      expect(h.ring.frames.count()).toBe(times < 3 ? 1 : 0);
+    }
+    expect(logs.has('kept on the ring (1 of 3 syncs)')).toBe(true);
+    expect(logs.has('set aside and acknowledged after 3 syncs in a row')).toBe(true);
+    await expectEveryFrameOnce(good, null);
+  });
+
+  it('an undecodable frame inside a batch is set aside at once and the frames after it are stored', async () => {
+    const at = FRAMES.findIndex((f, i) => i > 50 && canSpoil(f, 'length'));
+    const bad = undecodable(FRAMES[at] as GeneratedFrame, 'length');
+    await setUp([...FRAMES.slice(0, at), bad, ...FRAMES.slice(at + 1)]);
+    await sync();
+    expect(h.ring.frames.count()).toBe(0);
+    expect(logs.has('set aside and acknowledged; kept in the raw files')).toBe(true);
+    expect(await rawFrameCount(bad)).toBe(1);
+    const counts = await storedSamples();
+    expect(counts).toEqual(new Map(FRAMES.filter((_, i) => i !== at).map((f) => [frameKey(f), 1])));
   });
 });

@@ -112,9 +112,6 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
       }
       const full = await this.waitFor(signal);
       this.commands.resetRingStatus();
-      // a frame whose last part never came cannot be completed any more
-      const partial = full ? undefined : this.stream.takePartialFrame();
-      if (partial !== undefined) this.onUndecodable(partial);
       const arrivals = this.arrivals;
       this.arrivals = [];
       this.framesList = [];

@@ -23,6 +23,24 @@ export class FrameReassembler {
   }
 
   /**
+   * Bytes that the step left out of both the pending and the complete frame: a pending frame it
+   * could not complete and a chunk that begins no frame, as one frame when both are dropped.
+   */
+  private reportDropped(
+    before: number[] | null,
+    chunk: ByteList,
+    partial: number[] | null,
+    frame: number[] | null,
+    onRejected: (frame: number[]) => void,
+  ): void {
+    const pendingDropped = before !== null && partial !== before && frame !== before;
+    const chunkDropped = chunk.length > 0 && partial === null && frame === null;
+    if (pendingDropped && chunkDropped) onRejected([...before, ...Array.from(chunk)]);
+    else if (pendingDropped) onRejected(before);
+    else if (chunkDropped) onRejected(Array.from(chunk));
+  }
+
+  /**
    * One notification value in; a complete valid frame out, or null. Never throws. A frame that
    * cannot be one (invalid, or a pending frame that the chunk cannot complete) goes to
    * `onRejected` with its bytes.
@@ -34,7 +52,7 @@ export class FrameReassembler {
       const result = RingFrameHelper.assembleFrameInPlace(before, chunk);
       this.pending = result.partialFrame;
       const frame = result.completeFrame;
-      if (before !== null && result.partialFrame !== before && frame !== before) onRejected?.(before);
+      if (onRejected !== undefined) this.reportDropped(before, chunk, result.partialFrame, frame, onRejected);
       if (frame === null) return null;
       this.pending = null;
       if (RingFrameHelper.validate(frame)) return frame;

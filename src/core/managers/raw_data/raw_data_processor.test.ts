@@ -205,6 +205,38 @@ describe('RawDataProcessor.processReceivedFrames', () => {
     expect((await files.readText('/documents/BleFrames/fullDayRawFile.txt')).split('\n')).toHaveLength(3);
   });
 
+  describe('a frame time that cannot be right never becomes the cut-off', () => {
+    const farAhead = 0xffffffff - T0;
+    const cases: Array<[string, number]> = [
+      ['far ahead (2106)', farAhead],
+      ['just past the allowance', 2 * 3600 + 11 * 60],
+      ["before the ring's epoch", 60 - T0],
+    ];
+    it.each(cases)('a frame dated %s is set aside: in the frame lines, not stored, logged', async (_name, offset) => {
+      const frames = [frame(0), frame(offset), frame(10)];
+      expect(await RawDataProcessor.instance.processReceivedFrames(frames, 'SN-1', null)).toBe(true);
+      expect(stored.map(offsets)).toEqual([[0, 10]]);
+      expect(frameTimes.map((t) => t.millisecondsSinceEpoch / 1000 - T0)).toEqual([10]);
+      expect(requests).toHaveLength(2);
+      const raw = JSON.parse(await files.readText('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt')) as unknown[];
+      expect(offsets(raw.map((j) => DataSample.fromJson(j)))).toEqual([0, 10]);
+      expect((await files.readText('/documents/BleFrames/fullDayRawFile.txt')).split('\n')).toHaveLength(4);
+      await flushLogs();
+      expect(loggedMessages(engine.printed, 'FRAME_PROCESSING').filter((m) => m.startsWith('Frame set aside'))).toHaveLength(1);
+    });
+
+    it('a frame within the allowance past the clock is stored', async () => {
+      await RawDataProcessor.instance.processReceivedFrames([frame(2 * 3600 + 9 * 60)], 'SN-1', null);
+      expect(stored.map(offsets)).toEqual([[2 * 3600 + 9 * 60]]);
+    });
+
+    it('a stored cut-off far ahead cuts nothing off', async () => {
+      cutOff = DateTime.utc(2106, 2, 7);
+      await RawDataProcessor.instance.processReceivedFrames([frame(0), frame(10)], 'SN-1', null);
+      expect(stored.map(offsets)).toEqual([[0, 10]]);
+    });
+  });
+
   it('lets every dated sample pass while the ring emulator is switched on', async () => {
     cutOff = DateTime.fromMillisecondsSinceEpoch((T0 + 100) * 1000, { isUtc: true });
     configure({ isRingEmulatorEnabled: () => true });
