@@ -53,7 +53,8 @@ describe('a new account from sign-up to deletion', () => {
     expect(result.success).toBe(true);
     expect(result.message).toMatch(CODE_TEXT);
     expect(next(result.data)).toBe(ResponseType.verifyOtp);
-    expect(await auth.signUpUser(email, PASSWORD)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
+    // The taken address is answered as the new one was.
+    expect(await auth.signUpUser(email, PASSWORD)).toEqual(result);
   });
 
   it('sends a new code when the unconfirmed account signs in; the old one no longer confirms', async () => {
@@ -76,7 +77,7 @@ describe('a new account from sign-up to deletion', () => {
       success: false,
       message: AuthMessages.detailsNotAccepted,
     });
-    expect(await auth.resendOtp(email)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
+    expect(await auth.resendOtp(email)).toMatchObject({ success: true, message: 'Otp Resent' });
     const signedIn = await auth.signInUser(email, PASSWORD);
     expect(signedIn).toMatchObject({ success: true, message: 'Sign in is complete' });
     expect(next(signedIn.data)).toBe(ResponseType.success);
@@ -152,15 +153,31 @@ describe('a new account from sign-up to deletion', () => {
 });
 
 describe('answers that must not tell whether an account exists', () => {
-  it('gives an unknown address the same answers as a wrong password', async () => {
+  it('gives an unknown address the answers a known one gets', async () => {
+    const known = freshEmail('known');
     const unknown = freshEmail('nobody');
-    expect(await auth.signInUser(unknown, PASSWORD)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
-    expect(await auth.resetPassword(unknown)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
-    expect(await auth.resendOtp(unknown)).toMatchObject({ success: false, message: AuthMessages.detailsNotAccepted });
-    expect(await auth.confirmUser(unknown, '123456', PASSWORD)).toMatchObject({
-      success: false,
-      message: AuthMessages.detailsNotAccepted,
-    });
+    const code = (address: string) =>
+      `A confirmation code has been sent to ${address.slice(0, 1)}***@e***. Please check your email for the code.`;
+    await auth.signUpUser(known, PASSWORD);
+    expect(await auth.confirmUser(known, await control.latestCode(known), PASSWORD)).toMatchObject({ success: true });
+    await signOut();
+
+    for (const address of [known, unknown]) {
+      expect(await auth.signInUser(address, 'Wrong-Passw0rd!')).toMatchObject({
+        success: false,
+        message: AuthMessages.detailsNotAccepted,
+      });
+      expect(await auth.resetPassword(address)).toMatchObject({ success: true, message: code(address) });
+      expect(await auth.resendOtp(address)).toMatchObject({ success: true, message: 'Otp Resent' });
+      expect(await auth.confirmUser(address, '123456', PASSWORD)).toMatchObject({
+        success: false,
+        message: AuthMessages.codeNotAccepted,
+      });
+      expect(await auth.confirmResetPassword(address, 'Ring-Passw0rd!9', '123456')).toMatchObject({
+        success: false,
+        message: AuthMessages.codeNotAccepted,
+      });
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { serviceLocator } from '../../di/service_locator';
 import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
 import { SignInType } from '../../sqlite/tables/user_profile/sign_in_type';
 import { AuthManager, providerOfIdentities } from './auth_manager';
-import { AuthMessages } from './auth_messages';
+import { AuthMessages, maskedAddress } from './auth_messages';
 import { CloudAccountError, type CloudAccountClient } from './cloud_account_client';
 import { ResponseType } from './onboarding_response';
 
@@ -71,7 +71,7 @@ describe('next steps', () => {
       undefined,
     ],
     [
-      'reset asks for the code',
+      'reset asks for the code, named by the address asked for rather than the pool',
       {
         resetPassword: async () => ({
           nextStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE',
@@ -80,7 +80,7 @@ describe('next steps', () => {
       },
       'reset',
       true,
-      'A confirmation code has been sent to +*******1234. Please check your sms for the code.',
+      CODE_TEXT,
       ResponseType.verifyOtp,
     ],
     [
@@ -201,48 +201,6 @@ describe('refusals', () => {
       'crash : Error signing in - [signInUser()] : ',
     ],
     [
-      'sign-up of a taken address',
-      { signUp: reject(refused('UsernameExistsException', 'An account with the given email already exists.')) },
-      (a) => a.signUpUser('x@example.com', 'p'),
-      AuthMessages.detailsNotAccepted,
-      'crash : Error signing up user - [signUpUser()] : UsernameExistsException',
-    ],
-    [
-      'reset of an unknown user',
-      { resetPassword: reject(refused('UserNotFoundException', 'Username/client id combination not found.')) },
-      (a) => a.resetPassword('x@example.com'),
-      AuthMessages.detailsNotAccepted,
-      'Exception : Error resetting password - [resetPassword()] : ',
-    ],
-    [
-      'reset without a verified address',
-      {
-        resetPassword: reject(
-          refused(
-            'InvalidParameterException',
-            'Cannot reset password for the user as there is no registered/verified email or phone_number',
-          ),
-        ),
-      },
-      (a) => a.resetPassword('x@example.com'),
-      AuthMessages.detailsNotAccepted,
-      '[resetPassword()]',
-    ],
-    [
-      'resend to a confirmed account',
-      { resendSignUpCode: reject(refused('InvalidParameterException', 'User is already confirmed.')) },
-      (a) => a.resendOtp('x@example.com'),
-      AuthMessages.detailsNotAccepted,
-      'crash : Error signing up user - [resendOtp()] : ',
-    ],
-    [
-      'confirmation of a confirmed account',
-      { confirmSignUp: reject(refused('NotAuthorizedException', 'User cannot be confirmed. Current status is CONFIRMED')) },
-      (a) => a.confirmUser('x@example.com', '1', 'p'),
-      AuthMessages.detailsNotAccepted,
-      '[confirmUser()]',
-    ],
-    [
       'e-mail change to a taken address',
       { updateUserAttributes: reject(refused('AliasExistsException', 'An account with the given email already exists.')) },
       (a) => a.updateUserEmail('x@example.com'),
@@ -309,6 +267,117 @@ describe('refusals', () => {
 
   it('never says "network error" in the neutral text (the screens read that as network trouble)', () => {
     expect(AuthMessages.detailsNotAccepted.toLowerCase()).not.toContain('network error');
+  });
+});
+
+describe('answers that do not tell whether an address has an account', () => {
+  const ADDRESS = 'kim@example.com';
+  // The pool masks the address it stores, which may differ in case from the one typed.
+  const POOL_CODE = { destination: 'K***@E***', deliveryMedium: 'EMAIL' };
+  const SENT = {
+    success: true,
+    message: 'A confirmation code has been sent to k***@e***. Please check your email for the code.',
+    next: ResponseType.verifyOtp,
+  };
+  const CODE_REFUSED = { success: false, message: 'Invalid verification code provided, please try again.', next: undefined };
+  const wrongCode = refused('CodeMismatchException', 'Invalid verification code provided, please try again.');
+  const expiredCode = refused('ExpiredCodeException', 'Invalid code provided, please request a code again.');
+  const unknown = refused('UserNotFoundException', 'Username/client id combination not found.');
+
+  type Variant = [string, Partial<CloudAccountClient>];
+  const cases: [string, (a: AuthManager) => Promise<ResponseCallback>, ReturnType<typeof shown>, Variant[]][] = [
+    [
+      'sign-up',
+      (a) => a.signUpUser(ADDRESS, 'Pw-12345'),
+      SENT,
+      [
+        ['a new address', { signUp: async () => ({ nextStep: 'CONFIRM_SIGN_UP', codeDelivery: POOL_CODE }) }],
+        [
+          'a taken address',
+          { signUp: reject(refused('UsernameExistsException', 'An account with the given email already exists.')) },
+        ],
+      ],
+    ],
+    [
+      'password reset',
+      (a) => a.resetPassword(ADDRESS),
+      SENT,
+      [
+        [
+          'a known address',
+          { resetPassword: async () => ({ nextStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE', codeDelivery: POOL_CODE }) },
+        ],
+        ['an unknown address', { resetPassword: reject(unknown) }],
+        [
+          'an address never verified',
+          {
+            resetPassword: reject(
+              refused('InvalidParameterException', 'Cannot reset password for the user as there is no registered/verified email'),
+            ),
+          },
+        ],
+      ],
+    ],
+    [
+      'code resend',
+      (a) => a.resendOtp(ADDRESS),
+      { success: true, message: 'Otp Resent', next: undefined },
+      [
+        ['an account waiting for its code', { resendSignUpCode: async () => POOL_CODE }],
+        ['a confirmed account', { resendSignUpCode: reject(refused('InvalidParameterException', 'User is already confirmed.')) }],
+        ['an unknown address', { resendSignUpCode: reject(unknown) }],
+      ],
+    ],
+    [
+      'sign-up confirmation',
+      (a) => a.confirmUser(ADDRESS, '000000', 'Pw-12345'),
+      CODE_REFUSED,
+      [
+        ['a wrong code', { confirmSignUp: reject(wrongCode) }],
+        ['an expired code', { confirmSignUp: reject(expiredCode) }],
+        [
+          'a confirmed account',
+          { confirmSignUp: reject(refused('NotAuthorizedException', 'User cannot be confirmed. Current status is CONFIRMED')) },
+        ],
+        ['an unknown address', { confirmSignUp: reject(unknown) }],
+      ],
+    ],
+    [
+      'reset confirmation',
+      (a) => a.confirmResetPassword(ADDRESS, 'New-Pw-12345', '000000'),
+      CODE_REFUSED,
+      [
+        ['a wrong code', { confirmResetPassword: reject(wrongCode) }],
+        ['an expired code', { confirmResetPassword: reject(expiredCode) }],
+        ['an unknown address', { confirmResetPassword: reject(unknown) }],
+      ],
+    ],
+    [
+      'sign-in',
+      (a) => a.signInUser(ADDRESS, 'Pw-12345'),
+      { success: false, message: AuthMessages.detailsNotAccepted, next: undefined },
+      [
+        ['a wrong password', { signIn: reject(refused('NotAuthorizedException', 'Incorrect username or password.')) }],
+        ['an unknown address', { signIn: reject(refused('UserNotFoundException', 'User does not exist.')) }],
+        ['an account never confirmed', { signIn: reject(refused('UserNotConfirmedException', 'User is not confirmed.')) }],
+      ],
+    ],
+  ];
+
+  describe.each(cases)('%s', (_operation, run, expected, variants) => {
+    it.each(variants)('of %s', async (_variant, methods) => {
+      const { auth } = managerWith(methods);
+      expect(shown(await run(auth))).toEqual(expected);
+    });
+  });
+
+  it.each([
+    ['kim@example.com', 'k***@e***'],
+    ['Kim.Lee@Example.co.uk', 'K***@E***'],
+    ['a@b', 'a***@b***'],
+    ['no-at-sign', 'n***'],
+  ])('masks %s as %s', (address, masked) => {
+    expect(maskedAddress(address)).toBe(masked);
   });
 });
 

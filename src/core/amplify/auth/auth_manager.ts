@@ -6,7 +6,8 @@
 //
 // A request that never reached the pool answers the no-connection text. Any other refusal
 // answers the pool's own message, except the refusals that would tell whether an account or
-// address exists: those answer one neutral text (see auth_messages.ts).
+// address exists: those answer what a known address gets where that can be given alike (a
+// code sent, a code resent, a code refused) and one neutral text elsewhere (auth_messages.ts).
 
 import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -17,7 +18,7 @@ import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import { SignInType } from '../../sqlite/tables/user_profile/sign_in_type';
 import { CalendarUtils } from '../../utils/calendar_utils';
 import { AmplifyAccountClient } from './amplify_account_client';
-import { AuthMessages, NEUTRAL_REFUSALS, codeDeliveryMessage, refusalMessage } from './auth_messages';
+import { AuthMessages, NEUTRAL_REFUSALS, addressCodeMessage, codeDeliveryMessage, isNeutralRefusal } from './auth_messages';
 import { CloudAccountError, type CloudAccountClient, type CodeDelivery, type HostedSignInOptions } from './cloud_account_client';
 import { OnboardingResponse } from './onboarding_response';
 
@@ -30,11 +31,13 @@ export interface ConnectionObserver {
 
 type Answer = ResponseCallback<OnboardingResponse>;
 
-interface FailureRule {
+interface FailureRule<T> {
   /** The failure line's text before the error. */
   readonly line: string;
-  /** Refusals answered with the neutral text besides those that always are. */
+  /** Refusals given the neutral answer besides those that always are. */
   readonly neutral?: ReadonlySet<string>;
+  /** The neutral answer (false with the neutral text by default). */
+  readonly neutralAnswer?: ResponseCallback<T>;
   /** Log only the refusal's message after the line, not its full text. */
   readonly messageOnly?: boolean;
 }
@@ -42,6 +45,13 @@ interface FailureRule {
 function codeSent(delivery: CodeDelivery | undefined): Answer {
   return ResponseCallback.ok(codeDeliveryMessage(delivery), OnboardingResponse.verifyOtp);
 }
+
+/** A code asked for an address, answered alike whether the address has an account or not. */
+function codeSentTo(address: string): Answer {
+  return ResponseCallback.ok(addressCodeMessage(address), OnboardingResponse.verifyOtp);
+}
+
+const codeRefused = (): ResponseCallback<never> => ResponseCallback.fail(AuthMessages.codeNotAccepted);
 
 /** The provider named by the first identity whose type is Google or Apple; Apple ends the walk. */
 export function providerOfIdentities(identities: string | undefined): string | null {
@@ -83,7 +93,7 @@ export class AuthManager {
   }
 
   /** Runs the request; a refusal becomes a failure by the rule, any other error "Something went wrong!". */
-  private static async answer<T>(rule: FailureRule, body: () => Promise<ResponseCallback<T>>): Promise<ResponseCallback<T>> {
+  private static async answer<T>(rule: FailureRule<T>, body: () => Promise<ResponseCallback<T>>): Promise<ResponseCallback<T>> {
     try {
       return await body();
     } catch (e) {
@@ -93,7 +103,8 @@ export class AuthManager {
       }
       if (e instanceof CloudAccountError) {
         Logger.log(`${rule.line}${rule.messageOnly ? e.message : errorText(e)}`, TAG);
-        return ResponseCallback.fail(refusalMessage(e.code, e.message, rule.neutral ?? NEUTRAL_REFUSALS.none));
+        if (!isNeutralRefusal(e.code, rule.neutral ?? NEUTRAL_REFUSALS.none)) return ResponseCallback.fail(e.message);
+        return rule.neutralAnswer ?? ResponseCallback.fail(AuthMessages.detailsNotAccepted);
       }
       Logger.log(`${rule.line}${errorText(e)}`, TAG);
       return ResponseCallback.fail(AuthMessages.somethingWentWrong);
@@ -106,10 +117,12 @@ export class AuthManager {
     return body();
   }
 
+  /** A taken address is answered as a new one is: a code sent to it. */
   signUpUser(email: string, password: string): Promise<Answer> {
-    return AuthManager.answer({ line: 'crash : Error signing up user - [signUpUser()] : ' }, async () => {
+    const sent = codeSentTo(email);
+    return AuthManager.answer({ line: 'crash : Error signing up user - [signUpUser()] : ', neutralAnswer: sent }, async () => {
       const out = await this.client.signUp(email, password, email);
-      if (out.nextStep === 'CONFIRM_SIGN_UP') return codeSent(out.codeDelivery);
+      if (out.nextStep === 'CONFIRM_SIGN_UP') return sent;
       return ResponseCallback.ok(AuthMessages.signUpComplete, OnboardingResponse.success);
     });
   }
@@ -117,7 +130,11 @@ export class AuthManager {
   /** Confirms the sign-up code and then signs the new user in with the password. */
   async confirmUser(username: string, confirmationCode: string, password: string): Promise<Answer> {
     const confirmed = await AuthManager.answer(
-      { line: 'crash : Error confirming user - [confirmUser()] : ', neutral: NEUTRAL_REFUSALS.confirmSignUp },
+      {
+        line: 'crash : Error confirming user - [confirmUser()] : ',
+        neutral: NEUTRAL_REFUSALS.confirmCode,
+        neutralAnswer: codeRefused(),
+      },
       async (): Promise<Answer> => {
         await this.client.confirmSignUp(username, confirmationCode);
         return ResponseCallback.ok(AuthMessages.signUpComplete, OnboardingResponse.success);
@@ -128,7 +145,11 @@ export class AuthManager {
 
   resendOtp(username: string): Promise<ResponseCallback> {
     return AuthManager.answer(
-      { line: 'crash : Error signing up user - [resendOtp()] : ', neutral: NEUTRAL_REFUSALS.resendCode },
+      {
+        line: 'crash : Error signing up user - [resendOtp()] : ',
+        neutral: NEUTRAL_REFUSALS.resendCode,
+        neutralAnswer: ResponseCallback.ok(AuthMessages.otpResent),
+      },
       async () => {
         await this.client.resendSignUpCode(username);
         return ResponseCallback.ok(AuthMessages.otpResent);
@@ -149,13 +170,19 @@ export class AuthManager {
     );
   }
 
+  /** An unknown address is answered as a known one is: a code sent to it. */
   resetPassword(username: string): Promise<Answer> {
+    const sent = codeSentTo(username);
     return this.whenReachable(() =>
       AuthManager.answer(
-        { line: 'Exception : Error resetting password - [resetPassword()] : ', neutral: NEUTRAL_REFUSALS.resetPassword },
+        {
+          line: 'Exception : Error resetting password - [resetPassword()] : ',
+          neutral: NEUTRAL_REFUSALS.resetPassword,
+          neutralAnswer: sent,
+        },
         async (): Promise<Answer> => {
           const out = await this.client.resetPassword(username);
-          if (out.nextStep === 'CONFIRM_RESET_PASSWORD_WITH_CODE') return codeSent(out.codeDelivery);
+          if (out.nextStep === 'CONFIRM_RESET_PASSWORD_WITH_CODE') return sent;
           return ResponseCallback.ok(AuthMessages.newPasswordSet, OnboardingResponse.success);
         },
       ),
@@ -165,7 +192,12 @@ export class AuthManager {
   confirmResetPassword(username: string, newPassword: string, confirmationCode: string): Promise<ResponseCallback> {
     return this.whenReachable(() =>
       AuthManager.answer(
-        { line: 'Exception : Error resetting password - [confirmResetPassword()] : ', messageOnly: true },
+        {
+          line: 'Exception : Error resetting password - [confirmResetPassword()] : ',
+          messageOnly: true,
+          neutral: NEUTRAL_REFUSALS.confirmCode,
+          neutralAnswer: codeRefused(),
+        },
         async () => {
           await this.client.confirmResetPassword(username, newPassword, confirmationCode);
           return ResponseCallback.ok(AuthMessages.newPasswordSet);
