@@ -74,7 +74,8 @@ export async function syncUserRecords(repository: AppRepository): Promise<void> 
   Logger.log(`Started amplify Sync ${started.toString()}`, TAG);
   const reads = signInReads(repository);
   // Taken before the first wait, so that the sign-in records that follow skip these tables.
-  const begun = repository.beginSignInPull(reads.flatMap(({ table }) => (table === null ? [] : [table])));
+  const tables = reads.flatMap(({ table }) => (table === null ? [] : [table]));
+  const begun = (async () => repository.beginSignInPull(tables))();
   try {
     await begun;
   } catch (e) {
