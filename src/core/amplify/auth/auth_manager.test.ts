@@ -92,13 +92,12 @@ describe('next steps', () => {
       ResponseType.success,
     ],
     [
-      'e-mail change asks for the code',
+      'sign-in of an account never confirmed names where the pool sent the new code',
       {
-        updateUserAttributes: async () => ({
-          email: { nextStep: 'CONFIRM_ATTRIBUTE_WITH_CODE', codeDelivery: { deliveryMedium: 'PHONE', destination: 'x' } },
-        }),
+        signIn: async () => ({ nextStep: 'CONFIRM_SIGN_UP' }),
+        resendSignUpCode: async () => ({ deliveryMedium: 'PHONE', destination: 'x' }),
       },
-      'email',
+      'signIn',
       true,
       'A confirmation code has been sent to x. Please check your unknown for the code.',
       ResponseType.verifyOtp,
@@ -199,13 +198,6 @@ describe('refusals', () => {
       (a) => a.signInUser('x@example.com', 'p'),
       AuthMessages.detailsNotAccepted,
       'crash : Error signing in - [signInUser()] : ',
-    ],
-    [
-      'e-mail change to a taken address',
-      { updateUserAttributes: reject(refused('AliasExistsException', 'An account with the given email already exists.')) },
-      (a) => a.updateUserEmail('x@example.com'),
-      AuthMessages.detailsNotAccepted,
-      'crash : Error updating user email - [updateUserEmail()] : ',
     ],
     [
       'e-mail verification of a taken address',
@@ -350,6 +342,21 @@ describe('answers that do not tell whether an address has an account', () => {
         ['a wrong code', { confirmResetPassword: reject(wrongCode) }],
         ['an expired code', { confirmResetPassword: reject(expiredCode) }],
         ['an unknown address', { confirmResetPassword: reject(unknown) }],
+      ],
+    ],
+    [
+      'e-mail change',
+      (a) => a.updateUserEmail(ADDRESS),
+      SENT,
+      [
+        [
+          'a free address',
+          { updateUserAttributes: async () => ({ email: { nextStep: 'CONFIRM_ATTRIBUTE_WITH_CODE', codeDelivery: POOL_CODE } }) },
+        ],
+        [
+          'a taken address',
+          { updateUserAttributes: reject(refused('AliasExistsException', 'An account with the given email already exists.')) },
+        ],
       ],
     ],
     [

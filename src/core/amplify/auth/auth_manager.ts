@@ -215,13 +215,14 @@ export class AuthManager {
     );
   }
 
-  /** Starts the e-mail change; calling it again with the same address sends a new code. */
+  /** Starts the e-mail change; calling it again with the same address sends a new code. A taken address reads as a free one. */
   updateUserEmail(newEmail: string): Promise<Answer> {
+    const sent = codeSentTo(newEmail);
     return AuthManager.answer(
-      { line: 'crash : Error updating user email - [updateUserEmail()] : ' },
+      { line: 'crash : Error updating user email - [updateUserEmail()] : ', neutralAnswer: sent },
       async (): Promise<Answer> => {
         const out = (await this.client.updateUserAttributes({ email: newEmail }))['email'];
-        if (out?.nextStep === 'CONFIRM_ATTRIBUTE_WITH_CODE') return codeSent(out.codeDelivery);
+        if (out?.nextStep === 'CONFIRM_ATTRIBUTE_WITH_CODE') return sent;
         if (out?.nextStep === 'DONE') return ResponseCallback.ok(AuthMessages.attributeUpdated, OnboardingResponse.success);
         return ResponseCallback.fail(AuthMessages.somethingWentWrong);
       },
