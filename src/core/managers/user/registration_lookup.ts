@@ -1,8 +1,9 @@
 // What this engine knows of the user's registration date. A date, once had, is kept. "No
 // profile yet" (the cloud answered that it holds none) is a definite answer too, kept until a
-// profile is saved; after that save the cloud is asked again until it has the profile. A lookup
-// that failed is not tried again before its back-off has passed (5 s, doubled after each
-// failure up to 10 min), and concurrent lookups share one query.
+// profile is saved; after that save it still holds, but the cloud is asked again, with the
+// back-off, until it has the profile. A lookup that failed is not tried again before its
+// back-off has passed (5 s, doubled after each failure up to 10 min), and concurrent lookups
+// share one query.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
@@ -31,6 +32,8 @@ export class RegistrationLookup {
 
   #answer: RegistrationAnswer | null = null;
   #awaitingSavedProfile = false;
+  /** The answer while the back-off runs: "no profile yet" when the cloud said so since the save. */
+  #meanwhile: RegistrationAnswer = UNKNOWN;
   #failures = 0;
   #retryAt = 0;
   #inFlight: Promise<RegistrationAnswer> | null = null;
@@ -42,7 +45,7 @@ export class RegistrationLookup {
 
   answer(read: RegistrationRead): Promise<RegistrationAnswer> {
     if (this.#answer !== null) return Promise.resolve(this.#answer);
-    if (this.clock() < this.#retryAt) return Promise.resolve(UNKNOWN);
+    if (this.clock() < this.#retryAt) return Promise.resolve(this.#meanwhile);
     if (this.#inFlight === null) {
       const asked = this.#ask(read).finally(() => {
         if (this.#inFlight === asked) this.#inFlight = null;
@@ -55,6 +58,7 @@ export class RegistrationLookup {
   /** A profile was saved: "no profile yet" no longer holds. */
   profileSaved(): void {
     if (this.#answer?.kind === 'known') return;
+    if (this.#answer?.kind === 'none') this.#meanwhile = NONE;
     this.#answer = null;
     this.#awaitingSavedProfile = true;
     this.#failures = 0;
@@ -67,6 +71,7 @@ export class RegistrationLookup {
     this.#inFlight = null;
     this.#answer = null;
     this.#awaitingSavedProfile = false;
+    this.#meanwhile = UNKNOWN;
     this.#failures = 0;
     this.#retryAt = 0;
   }
@@ -81,9 +86,13 @@ export class RegistrationLookup {
         this.#answer = Object.freeze({ kind: 'known', date: result.data });
         return this.#answer;
       }
-      if (result.success && result.data === null && !this.#awaitingSavedProfile) {
-        this.#answer = NONE;
-        return NONE;
+      if (result.success && result.data === null) {
+        if (!this.#awaitingSavedProfile) {
+          this.#answer = NONE;
+          return NONE;
+        }
+        // The saved profile has not reached the cloud yet.
+        this.#meanwhile = NONE;
       }
       message = result.message;
     } catch (e) {
@@ -94,6 +103,6 @@ export class RegistrationLookup {
     const wait = Math.min(REGISTRATION_RETRY_FIRST_MS * 2 ** (this.#failures - 1), REGISTRATION_RETRY_LAST_MS);
     this.#retryAt = this.clock() + wait;
     Logger.log(`Error while retrieving registration date ${message}`, 'ORUV_LOG');
-    return UNKNOWN;
+    return this.#meanwhile;
   }
 }

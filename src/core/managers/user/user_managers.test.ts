@@ -127,14 +127,30 @@ describe('UserProfileManager.fetchUserRegistrationDate', () => {
     expect(asked()).toBe(1);
 
     RegistrationLookup.current.profileSaved();
-    // The cloud has not got the saved profile yet: not a definite answer now.
-    expect(await UserProfileManager.fetchUserRegistrationDateOrNull()).toBeNull();
-    expect(await UserProfileManager.isRegistrationSettled()).toBe(false);
+    // The cloud has not got the saved profile yet: still none, asked again after the back-off.
+    expect((await UserProfileManager.fetchUserRegistrationDateOrNull())?.equals(startOfDay(NOW))).toBe(true);
+    expect(await UserProfileManager.isRegistrationSettled()).toBe(true);
     expect(asked()).toBe(2);
-    advance(REGISTRATION_RETRY_FIRST_MS);
+    advance(REGISTRATION_RETRY_FIRST_MS - 1);
+    expect((await UserProfileManager.fetchUserRegistrationDateOrNull())?.equals(startOfDay(NOW))).toBe(true);
+    expect(asked()).toBe(2);
+    advance(1);
     expect((await UserProfileManager.fetchUserRegistrationDateOrNull())?.equals(registered)).toBe(true);
     expect((await UserProfileManager.fetchUserRegistrationDate()).equals(registered)).toBe(true);
     expect(asked()).toBe(3);
+  });
+
+  it('after a save made before any lookup, a cloud without the profile yet still reads as none, asked again later', async () => {
+    const answers = [
+      ResponseCallback.ok<DateTime | null>('The cloud holds no user profile yet', null),
+      ResponseCallback.fail<DateTime | null>('Query failed: offline'),
+    ];
+    const repo = useRepository({ getRegistrationDate: async () => answers.shift() ?? ResponseCallback.fail('none left') });
+    RegistrationLookup.current.profileSaved();
+    expect((await UserProfileManager.fetchUserRegistrationDateOrNull())?.equals(startOfDay(NOW))).toBe(true);
+    advance(REGISTRATION_RETRY_FIRST_MS);
+    expect((await UserProfileManager.fetchUserRegistrationDateOrNull())?.equals(startOfDay(NOW))).toBe(true);
+    expect(repo.callsOf('getRegistrationDate')).toHaveLength(2);
   });
 
   it('lets lookups made at the same time share one query', async () => {
