@@ -5,7 +5,7 @@
 // Only the app's own web origins may use it; the control side wants the token made at start (also
 // written to <data dir>/control_token); the object storage wants signed requests.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { DeliveredCode } from './cognito/code_mailbox.js';
@@ -429,7 +429,9 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
 
   try {
     mkdirSync(dataDir, { recursive: true });
-    writeFileSync(join(dataDir, CONTROL_TOKEN_FILE), `${controlToken}\n`, { mode: 0o600 });
+    const tokenFile = join(dataDir, CONTROL_TOKEN_FILE);
+    writeFileSync(tokenFile, `${controlToken}\n`, { mode: 0o600 });
+    chmodSync(tokenFile, 0o600);
     for (const user of options.users ?? []) {
       const exists = await usernameOf(user.email).then(
         () => true,

@@ -2,11 +2,14 @@
 // it, the control side wants the token made at start, and the object storage wants requests
 // signed with the identity pool's credentials.
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { presignUrl, signRequest } from '@aws-amplify/core/internals/aws-client-utils';
 import { httpsLoopback, type LoopbackAnswer } from './hosted_sign_in/https_loopback.js';
-import { startLocalCloud, type LocalCloud } from './local_cloud.js';
+import { CONTROL_TOKEN_FILE, readControlToken, startLocalCloud, type LocalCloud } from './local_cloud.js';
 import { LocalCloudControl } from './local_cloud_control.js';
 
 const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
@@ -168,6 +171,25 @@ describe('control side token', () => {
     // No account was made: the control client with the token can make it now.
     const control = new LocalCloudControl(cloud.controlUrl, cloud.controlToken);
     await expect(control.createUser(email, 'Ring-Passw0rd!')).resolves.toMatchObject({ sub: expect.any(String) });
+  });
+
+  it('is new at each start and kept, readable by its owner only, in the data folder', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'oruv-guard-'));
+    // A token file of an earlier run that others could read.
+    writeFileSync(join(dataDir, CONTROL_TOKEN_FILE), 'old\n', { mode: 0o644 });
+    try {
+      const tokens: string[] = [];
+      for (let start = 0; start < 2; start++) {
+        const other = await startLocalCloud({ configPath: null, ports: FREE_PORTS, dataDir });
+        tokens.push(other.controlToken);
+        expect(readControlToken(dataDir)).toBe(other.controlToken);
+        await other.stop();
+      }
+      expect(tokens[0]).not.toBe(tokens[1]);
+      expect(statSync(join(dataDir, CONTROL_TOKEN_FILE)).mode & 0o777).toBe(0o600);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('serves a request with the token, and the control client fails clearly with a wrong one', async () => {
