@@ -2,14 +2,13 @@
 // changed, the reaction sent on its own, and the local save that starts the upload task.
 //
 // A row edited while its upload is in flight keeps its new content pending: the accepted rows
-// are written back as synced only while the stored row still holds what was sent.
+// are written back as synced only while the stored row still holds what was sent (`markUploaded`).
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { NOTIFICATION_NOT_READ } from '../datasource/remote/remote_notification_updates';
-import type { NotificationsModel } from '../sqlite/tables/notifications/notification_model';
+import { notificationsTable, type NotificationsModel } from '../sqlite/tables/notifications/notification_model';
 import type { AppRepository } from './app_repository';
 import { hasRows, RepositoryFamily } from './repository_core';
-import { contentOf, stillAsSent } from './repository_uploads';
 
 export class RepositoryNotifications
   extends RepositoryFamily
@@ -18,11 +17,14 @@ export class RepositoryNotifications
 {
   /** Sends the rows; the accepted ones are stored as synced (no upload task is started). */
   async uploadPendingNotificationsValues(rows: readonly NotificationsModel[]): Promise<ResponseCallback<NotificationsModel[]>> {
-    const sent = new Map(rows.map((row) => [row, contentOf(row)] as const));
+    const sent = new Map(rows.map((row) => [row, row.toJson()] as const));
     const answer = await this.core.remote.updateNotifications(rows);
     if (hasRows(answer) && answer.data.length > 0) {
-      const unchanged = await stillAsSent(answer.data, sent, () => this.core.local.getPendingNotificationsToSync());
-      if (unchanged.length > 0) await this.core.local.saveOrUpdateNotifications(unchanged as NotificationsModel[]);
+      const accepted = answer.data.flatMap((row) => {
+        const before = sent.get(row);
+        return before === undefined ? [] : [{ sent: before, accepted: row.toJson() }];
+      });
+      await this.core.local.markUploaded(notificationsTable, accepted);
     }
     return answer;
   }

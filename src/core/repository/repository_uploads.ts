@@ -180,25 +180,6 @@ type Uploads = {
   ) => ReturnType<RemoteUploadOperations[(typeof UPLOADS)[N]['remote']]>;
 };
 
-/** A row's content apart from its synced marks and its times of making and writing. */
-export function contentOf(row: Encodable): string {
-  // a sleep session's row is made with the moment it is read as its createdAt
-  const { is_synced: _synced, is_uploaded: _uploaded, updatedAt: _written, createdAt: _made, ...content } = row.toJson();
-  return JSON.stringify(content);
-}
-
-/** The accepted rows whose stored row still holds what was sent (the row's content before sending, else its content now). */
-export async function stillAsSent(
-  accepted: readonly Encodable[],
-  sent: ReadonlyMap<Encodable, string>,
-  pendingNow: () => Promise<ResponseCallback<unknown[]>>,
-): Promise<Encodable[]> {
-  const now = await pendingNow();
-  if (!now.success || now.data === undefined) return [...accepted];
-  const stored = new Set((now.data as Encodable[]).map(contentOf));
-  return accepted.filter((row) => stored.has(sent.get(row) ?? contentOf(row)));
-}
-
 async function upload(
   core: RepositoryCore,
   table: UploadTable,
