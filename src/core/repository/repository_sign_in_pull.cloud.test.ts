@@ -32,6 +32,9 @@ import type { Database } from '../../platform/sqlite/database';
 import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
+import { UserProfileCache } from '../managers/user/user_profile_cache';
+import { UserProfileManager } from '../managers/user/user_profile_manager';
+import { APP_REPOSITORY_KEY } from './app_repository';
 import { RepositoryImpl } from './repository_impl';
 import { syncUserRecords } from './repository_sign_in_pull';
 
@@ -310,6 +313,16 @@ describe('the sign-in pull on the local cloud', () => {
     expect(records).not.toContain('UserGoals');
     expect(records).toContain('TimedData');
     expect(local.getSignInPullTables()).toEqual([]);
+  });
+
+  it('the home check asks the cloud before it calls a user without a profile', async () => {
+    // Records that say the profile table is held, over a store that holds none of it.
+    const repository = repositoryOver(new WrappedGraphql({ kind: 'pass' }));
+    await repository.updateCacheTimeFrameForAllTables();
+    serviceLocator.registerSingleton(APP_REPOSITORY_KEY, repository);
+    UserProfileCache.clearUsrProfile();
+    expect(await UserProfileManager.fetchUserProfileOutcome()).toBe('found');
+    expect((await counts())['UserProfile2']).toBe(1);
   });
 
   it('a restart keeps the records of a pull that ended', async () => {
