@@ -99,7 +99,8 @@ export async function configureAmplify(
   await DatastoreManager.initialize();
   try {
     await cloud.configure(document);
-    // The session goes in the preferences every engine shares, so a work engine finds it.
+    // The session goes in the preferences every engine shares, so a work engine finds it (on
+    // Android their backend keeps its keys in the secure storage).
     if (serviceLocator.isRegistered(sharedPreferencesKey))
       keepCloudSessionInPreferences(serviceLocator.get(sharedPreferencesKey));
     // The addresses of the app's own back ends travel in the same document.
