@@ -57,8 +57,9 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   /**
-   * The longest text `readText` hands out, in UTF-16 units; a longer one fails as a text past
-   * the platform's own limit does (a test reaches that limit with a smaller file).
+   * The longest whole file `readText` (in UTF-16 units) and `readBytes` (in bytes) hand out; a
+   * longer one fails as a text past the platform's own limit does (the device plugin answers
+   * bytes as one text too). A test reaches that limit with a smaller file.
    */
   setTextLengthLimit(units: number): void {
     this.textLimit = units;
@@ -144,7 +145,9 @@ export class MemoryFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     this.check('readBytes', path);
-    return this.contentOf(this.requireFile(path)).slice();
+    const bytes = this.contentOf(this.requireFile(path));
+    if (bytes.length > this.textLimit) throw new RangeError('Invalid string length');
+    return bytes.slice();
   }
 
   async readBytesRange(path: string, offset: number, length: number): Promise<Uint8Array> {

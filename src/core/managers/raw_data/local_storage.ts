@@ -7,7 +7,8 @@
 //
 // A frame line is the frame's local time "yyyy-MM-dd HH:mm:ss", ":", and its bytes as
 // "[85,85,1,…]", then a line break. The raw-sample file is arrays back to back:
-// "[{…},{…}][{…}]". The samples last loaded from it are kept in memory for sleep processing.
+// "[{…},{…}][{…}]", read a piece at a time (weeks of wear outgrow one text) and rewritten
+// beside itself after a sleep run. The samples last loaded from it are kept in memory.
 // Values from the ring that go into names (its name, its serial) are reduced to safe names.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
@@ -23,6 +24,7 @@ import type { LocalStorageProtocol, RawSampleRewrite, RingFrame } from './local_
 import { defaultLocalStorageDependencies, type LocalStorageDependencies } from './local_storage_deps';
 import { BLE_FRAMES_DIRECTORY, RAW_SLEEP_DATA_DIRECTORY } from './raw_data_manager';
 import { RawDataProcessor } from './raw_data_processor';
+import { appendFileFrom } from './file_range_copy';
 import { FrameLineWriter } from './frame_line_writer';
 import { FrameTextCache, rawSamplesText } from './raw_sample_text';
 import { readRawSamplePieces, samplesOfPiece, type RawSamplePieceVisitor, type RawSampleRange } from './raw_sample_file_reader';
@@ -181,7 +183,8 @@ export class LocalStorage implements LocalStorageProtocol {
       }
       const serial = safeNamePart(await this.deps.deviceSerialNo(), DEFAULT_SERIAL);
       const copy = await this.fileIn(BLE_FRAMES_DIRECTORY, `sleepRawData_${serial}_${localText(this.deps.now())}.txt`, false);
-      await this.files.writeBytes(copy, await this.files.readBytes(fullDay));
+      await this.files.writeBytes(copy, new Uint8Array(0));
+      await appendFileFrom(this.files, fullDay, copy);
       if (await this.deps.isInsideSleepWindow()) await this.files.delete(fullDay);
       return ResponseCallback.ok('Sleep raw file generated');
     } catch (e) {

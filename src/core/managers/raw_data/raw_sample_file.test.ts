@@ -5,6 +5,7 @@ import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platf
 import { MemoryFileSystem } from '../../../platform/files/memory_file_system';
 import { DataSample } from '../../ble/models/data_sample';
 import { DateTime } from '../../utils/date_time';
+import { appendFileFrom } from './file_range_copy';
 import { LocalStorage } from './local_storage';
 import { readRawSamplePieces } from './raw_sample_file_reader';
 import { MAX_SAMPLES_PER_ARRAY, NEXT_RAW_SAMPLE_FILE } from './raw_sample_file_rewrite';
@@ -160,5 +161,38 @@ describe('rewriting the raw-sample file after a run', () => {
     });
     expect(answer.success).toBe(false);
     expect(await rates()).toEqual([1, 2]);
+  });
+});
+
+describe('copying a file a chunk at a time', () => {
+  /** Takes appended bytes as a text, as the device plugin does. */
+  class TextAppendingFiles extends MemoryFileSystem {
+    override async appendTextBytes(path: string, bytes: Uint8Array): Promise<void> {
+      await this.appendText(path, new TextDecoder().decode(bytes));
+    }
+  }
+
+  it('copies every character whole, whatever the chunk size, onto the end of the target', async () => {
+    const text = 'aé€😀b\n'.repeat(3);
+    const store = new TextAppendingFiles();
+    await store.writeText('/tmp/source.txt', text);
+    for (const chunk of [1, 2, 3, 4, 5, 64]) {
+      await store.writeText('/tmp/copy.txt', '>');
+      await appendFileFrom(store, '/tmp/source.txt', '/tmp/copy.txt', 0, chunk);
+      expect([chunk, await store.readText('/tmp/copy.txt')]).toEqual([chunk, `>${text}`]);
+    }
+  });
+
+  it('makes the sleep run copy of a full-day file longer than the longest text the platform holds', async () => {
+    const fullDay = '/documents/BleFrames/fullDayRawFile.txt';
+    await files.createDirectory('/documents/BleFrames', { recursive: true });
+    const lines = Array.from({ length: 50 }, (_, i) => `2024-05-01 10:15:${String(i).padStart(2, '0')}:[85,85,${i}]\n`).join('');
+    await files.writeText(fullDay, lines);
+    files.setTextLengthLimit(lines.length - 1);
+    const store = new LocalStorage({ isInsideSleepWindow: async () => false, deviceSerialNo: async () => 'SN1' });
+    expect((await store.generateRawSleepFile()).success).toBe(true);
+    const copy = (await files.list('/documents/BleFrames')).find((e) => e.name.startsWith('sleepRawData_SN1_'));
+    files.setTextLengthLimit(Number.POSITIVE_INFINITY);
+    expect(await files.readText(copy?.path ?? '')).toBe(lines);
   });
 });

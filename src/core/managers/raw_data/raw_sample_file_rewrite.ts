@@ -10,7 +10,8 @@ import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import type { FileSystem } from '../../../platform/files/file_system';
 import type { RawSampleRewrite } from './local_storage_protocol';
-import { READ_CHUNK_BYTES, readRawSamplePieces } from './raw_sample_file_reader';
+import { appendFileFrom } from './file_range_copy';
+import { readRawSamplePieces } from './raw_sample_file_reader';
 import { rawSamplesText } from './raw_sample_text';
 import { pathInside } from './safe_file_name';
 
@@ -19,35 +20,9 @@ export const RAW_SAMPLE_FILE = 'rawSleepDataSampleJsonList.txt';
 export const NEXT_RAW_SAMPLE_FILE = 'rawSleepDataSampleJsonList_next.txt';
 export const MAX_SAMPLES_PER_ARRAY = 1000;
 
-/** The length of `bytes` up to the last whole UTF-8 character. */
-function wholeCharacters(bytes: Uint8Array): number {
-  let end = bytes.length;
-  while (end > 0 && ((bytes[end - 1] as number) & 0xc0) === 0x80) end--;
-  if (end === 0) return bytes.length;
-  const lead = bytes[end - 1] as number;
-  const size = lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 1;
-  return end - 1 + size <= bytes.length ? bytes.length : end - 1;
-}
-
 async function appendSamples(files: FileSystem, path: string, samples: readonly DataSample[]): Promise<void> {
   for (let i = 0; i < samples.length; i += MAX_SAMPLES_PER_ARRAY) {
     await files.appendText(path, rawSamplesText(samples.slice(i, i + MAX_SAMPLES_PER_ARRAY)));
-  }
-}
-
-/** Copies the file's bytes from `from` to its end as it is when reached. */
-async function copyTail(files: FileSystem, source: string, target: string, from: number): Promise<void> {
-  let copied = from;
-  for (;;) {
-    const length = (await files.exists(source)) ? await files.length(source) : 0;
-    if (length < copied) throw new Error('The raw-sample file was emptied during the sleep run');
-    if (length === copied) return;
-    const bytes = await files.readBytesRange(source, copied, Math.min(READ_CHUNK_BYTES, length - copied));
-    if (bytes.length === 0) return;
-    // a chunk that ends inside a character is cut before it (a file system may take the bytes as a text)
-    const whole = copied + bytes.length < length ? wholeCharacters(bytes) : bytes.length;
-    await files.appendTextBytes(target, bytes.subarray(0, whole));
-    copied += whole;
   }
 }
 
@@ -83,7 +58,11 @@ export async function rewriteRawSampleFile(
         `The raw-sample file changed during the sleep run: ${ordinal} samples where ${rewrite.readCount} were read`,
       );
     }
-    await copyTail(files, file, next, rewrite.readEnd);
+    const present = await files.exists(file);
+    if ((present ? await files.length(file) : 0) < rewrite.readEnd) {
+      throw new Error('The raw-sample file was emptied during the sleep run');
+    }
+    if (present) await appendFileFrom(files, file, next, rewrite.readEnd);
     await files.move(next, file);
     onReplaced();
     return ResponseCallback.ok('Raw samples rewritten');
