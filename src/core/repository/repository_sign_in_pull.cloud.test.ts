@@ -1,6 +1,7 @@
 // The post-sign-in pull against the local cloud into an empty database: its one end event, the
-// preference it writes, and a pull cut short (the connection lost, the app stopped) and run
-// again: it completes and leaves no duplicate rows.
+// preference it writes, a pull cut short (the connection lost, the app stopped and started
+// again) that leaves no table read as held that it did not fill, and no duplicate rows; and
+// the registration lookups the dated reads make.
 
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -32,6 +33,7 @@ import type { Database } from '../../platform/sqlite/database';
 import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
+import { RegistrationLookup } from '../managers/user/registration_lookup';
 import { UserProfileCache } from '../managers/user/user_profile_cache';
 import { UserProfileManager } from '../managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY } from './app_repository';
@@ -226,6 +228,51 @@ afterAll(async () => {
   serviceLocator.reset();
   InternetConnectionObserver.installChecker(undefined);
   stopTestEngine();
+});
+
+/** The cloud as it answers a user without a profile, or with the registration lookup failing; counts the lookups. */
+class NoProfileGraphql implements GraphqlClient {
+  lookups = 0;
+  constructor(private readonly failing: boolean) {}
+  query(document: string): Promise<GraphqlAnswer> {
+    if (document.includes('listUserProfile2s') && document.includes('sortDirection: ASC')) {
+      this.lookups += 1;
+      if (this.failing) return Promise.reject(new Error('Network error'));
+      return Promise.resolve({ data: { listUserProfile2s: { items: [], nextToken: null } }, errors: [] });
+    }
+    return cloudClients().graphql.query(document);
+  }
+}
+
+describe('the registration lookup of the dated reads on the local cloud', () => {
+  let clockMs: number;
+
+  beforeEach(() => {
+    clockMs = 0;
+    RegistrationLookup.current = new RegistrationLookup(() => clockMs);
+  });
+
+  afterEach(() => {
+    RegistrationLookup.current = new RegistrationLookup();
+  });
+
+  it.each([
+    ['no cloud profile yet', 1, false],
+    ['the lookup failing', 6, true],
+  ])('three minutes of reads, one every 5 s, with %s ask the cloud %i times', async (_case, lookups, failing) => {
+    const graphql = new NoProfileGraphql(failing);
+    const repository = new RepositoryImpl({
+      remote: new RemoteDatasourceImpl(new DioClient(undefined, [new AppInterceptors()]), () => graphql),
+      local,
+      authManager: new AuthManager({ hasConnection: async () => true }),
+    });
+    serviceLocator.registerSingleton(APP_REPOSITORY_KEY, repository);
+    for (; clockMs < 180_000; clockMs += 5_000) {
+      const reads = await Promise.all([repository.getTimedData(), repository.getActivityIntensity()]);
+      expect(reads.every((r) => r.success)).toBe(true);
+    }
+    expect(graphql.lookups).toBe(lookups);
+  });
 });
 
 describe('the sign-in pull on the local cloud', () => {
