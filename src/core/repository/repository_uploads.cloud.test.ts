@@ -13,6 +13,8 @@ import { resetEngine } from '../di/engine_reset';
 import { serviceLocator } from '../di/service_locator';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
 import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
+import { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
+import { APP_REPOSITORY_KEY } from './app_repository';
 import { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
 import { DateTime } from '../utils/date_time';
 
@@ -93,6 +95,29 @@ describe('a row is synced only when the answer carries its record', () => {
     expect(await storedRow(1)).toEqual([61, 1]);
     expect(await UploadWorkerFlow.hasPendingRecordsToSync()).toBe(false);
     expect(await timedInCloud(1)).toMatchObject({ item: { heart_rate: 61 }, counts: [{ create: 1, update: 0, delete: 0 }] });
+  });
+});
+
+describe('a deletion is done only when the answer carries the deleted record', () => {
+  it('a delete answered without it keeps the tombstone; the next pass deletes the record', async () => {
+    day += 1;
+    const repo = serviceLocator.get(APP_REPOSITORY_KEY);
+    await local().saveOrUpdateExerciseSessions([
+      new ExerciseSessionModel({ userId: session.sub, startTime: at(5), endTime: at(35), type: 'run', stepCount: 9 }),
+    ]);
+    await run();
+    const [stored] = (await local().getExerciseSessions(at(5), at(5))).data ?? [];
+    await repo.deleteExerciseSessionsValues(stored as ExerciseSessionModel);
+    // the pass looks the record up, then sends the delete: that one is answered {}
+    await session.control.failGraphqlNext({ status: 200, body: {}, bodyContains: session.sub, skip: 1, times: 1 });
+    await repo.syncDeletedDataWithServer();
+    expect((await local().getDeletedExerciseSessionToSync()).data).toHaveLength(1);
+    const workout = () => cloudOf('ExerciseSession2', 'start_time', at(5).toIso8601String());
+    expect((await workout()).item).not.toHaveProperty('_deleted');
+
+    await repo.syncDeletedDataWithServer();
+    expect((await local().getDeletedExerciseSessionToSync()).data).toEqual([]);
+    expect(await workout()).toMatchObject({ item: { _deleted: true }, counts: [{ create: 1, update: 0, delete: 1 }] });
   });
 });
 

@@ -13,7 +13,7 @@ import type { DateTime } from '../../utils/date_time';
 import { Duration } from '../../utils/duration';
 import { listText } from '../../utils/number_text';
 import { SyncDocuments } from './sync_documents';
-import { MUTATION_TAG, sameMillisecond, type Lookup, type TableTexts, type UploadEngine } from './upload_engine';
+import { sameMillisecond, type Lookup, type TableTexts, type UploadEngine } from './upload_engine';
 import type { CloudRecordKey } from '../../amplify/api/upload_documents';
 
 const ONE_MS = new Duration({ milliseconds: 1 });
@@ -67,12 +67,9 @@ export class RemoteDeletions {
   ): Promise<boolean> {
     if (found.kind === 'failed') return false;
     if (found.kind === 'found') {
-      const answer = await this.engine.send(document(found.key));
-      const first = answer.errors[0];
-      if (first !== undefined) {
-        Logger.log(`${texts.errorPrefix}${first.message}`, MUTATION_TAG);
-        return false;
-      }
+      // only an answer carrying the deleted record shows the cloud holds it no more
+      const text = document(found.key);
+      if (this.engine.judge(await this.engine.send(text), text, texts) !== 'stored') return false;
     }
     row.isDeleted = 1;
     return true;
