@@ -5,6 +5,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeneratedFrameStore } from '../../../dev/frame_gen/generated_frame_store';
+import { chunkFrame } from '../../../dev/frame_gen/frame_chunker';
 import { generateWear, type GeneratedFrame } from '../../../dev/frame_gen/wear_scenario';
 import {
   canSpoil,
@@ -44,6 +45,8 @@ const START = Date.parse('2024-05-01T00:00:00Z');
 const NOW = '2024-05-03T10:00:00Z';
 const WEAR = generateWear({ startMs: START, days: 1, seed: 3 }).frames;
 const FRAMES = WEAR.slice(0, 450);
+/** A two-part frame of the second batch (its index in the batch). */
+const SECOND_BATCH_TWO_PART = FRAMES.slice(200, 400).findIndex((f, i) => i > 100 && f.bytes.length === 430);
 
 let engine: TestEngine;
 let h: RingLinkHarness;
@@ -61,7 +64,10 @@ async function setUp(frames: readonly GeneratedFrame[]): Promise<void> {
   await setUpServiceLocator();
   await flush();
   AppSessionManger.setCachedUserId(TEST_USER_ID);
-  h = createRingLinkHarness({ ring: { frameStore: new GeneratedFrameStore(frames, { now: () => Date.now() }) } });
+  h = createRingLinkHarness({
+    // a notification each millisecond: the app handles the end of a batch before the next frame arrives
+    ring: { frameStore: new GeneratedFrameStore(frames, { now: () => Date.now() }), frameIntervalMs: 1 },
+  });
   commitFails = 0;
   syncFiles = [];
   const files = serviceLocator.get(localStorageProtocolKey);
@@ -242,7 +248,7 @@ describe('BleSyncManager against the simulated ring', () => {
         'the link drops inside a two-part frame of the second batch',
         () =>
           h.ring.onEvent((e) => {
-            if (e.type === 'command' && e.command.kind === 'acknowledge') h.ring.dropLinkAtFrame(137, 1);
+            if (e.type === 'command' && e.command.kind === 'acknowledge') h.ring.dropLinkAtFrame(SECOND_BATCH_TWO_PART, 1);
           }),
       ],
       ['the app stops between receiving and committing', () => (commitFails = 1)],
@@ -262,40 +268,26 @@ describe('BleSyncManager against the simulated ring', () => {
   });
 
   it('a cut of the link at any frame of a batch, or inside one, loses no frame and stores none twice', async () => {
-    const frames = FRAMES.slice(0, 120);
-    // a two-part frame of the batch, for a cut between its parts
-    const twoPart = frames.findIndex((f) => f.bytes.length === 430);
-    let rows: string[] | undefined;
+    // every place of the first batch where the link can drop: before a frame, or between two of its notifications
+    const cuts = FRAMES.slice(0, 200).flatMap((f, i) => chunkFrame(f.bytes).map((_, k) => [i, k] as const));
+    const inside = cuts.filter(([, k]) => k > 0);
+    expect(inside.length).toBeGreaterThan(5);
     await fc.assert(
-      fc.asyncProperty(fc.nat(frames.length - 1), fc.nat(2), async (at, afterChunks) => {
-        await setUp(frames);
+      fc.asyncProperty(fc.constantFrom(...cuts), async ([at, afterChunks]) => {
+        await setUp(FRAMES);
         try {
           h.ring.dropLinkAtFrame(at, afterChunks);
           await sync();
           await reconnect();
           await sync();
-          if (rows === undefined) {
-            // the clean rows of these frames: a sync of the same frames without a cut
-            tearDown();
-            await setUp(frames);
-            await sync();
-            rows = await timedRows();
-          }
-          await expectEveryFrameOnce(frames, afterChunks === 0 ? rows : null);
+          await expectEveryFrameOnce();
         } finally {
           tearDown();
         }
       }),
-      {
-        numRuns: 25,
-        examples: [
-          [twoPart, 1],
-          [0, 0],
-          [frames.length - 1, 0],
-        ],
-      },
+      { numRuns: 30, examples: [...inside.slice(0, 4).map((c) => [c] as [readonly [number, number]]), [[0, 0]], [[199, 0]]] },
     );
-    await setUp(frames);
+    await setUp(FRAMES);
   });
 });
 

@@ -163,8 +163,10 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
     }
     if (plan.acknowledge === 0) return new ResponseCallback(false, 'Unable to request for frames!');
     this.unconfirmed = frames;
-    Logger.log(`calling acknowledge for ${plan.acknowledge} frames`, SYNC_TAG);
-    const ack = await this.commands.acknowledgeReceivedFrames(plan.acknowledge);
+    // a batch holds at most its size, whatever was counted as arriving
+    const count = Math.min(plan.acknowledge, FRAME_BATCH_SIZE);
+    Logger.log(`calling acknowledge for ${count} frames`, SYNC_TAG);
+    const ack = await this.commands.acknowledgeReceivedFrames(count);
     Logger.log(ack.message, SYNC_TAG);
     if (ack.success) {
       this.unconfirmed = [];
