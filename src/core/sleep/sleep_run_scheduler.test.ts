@@ -199,6 +199,17 @@ describe('the raw-sample store after a run', () => {
     expect(world.posted.at(-1)).toBe(Sync.processingCompleted);
   });
 
+  it('ends as canceled, saying why, and leaves the store as it was when the store cannot be read', async () => {
+    world.raw.samples = night(local(5, 23), local(6, 3));
+    world.raw.scanRawSleepData = async () => {
+      throw new Error('I/O error');
+    };
+    await runNow();
+    expect(world.posted).toEqual([Sync.sleepProcessingInitiated, Sync.processingCanceled]);
+    expect(await messages()).toContain('Processing failed with exception Error: I/O error!!');
+    expect(world.raw.samples).toHaveLength(night(local(5, 23), local(6, 3)).length);
+  });
+
   it('leaves the store as it was when the run crashes', async () => {
     outcome = 'failure';
     vi.spyOn(SleepDataProcessingOperation.prototype, 'processSleepNightData').mockResolvedValue(

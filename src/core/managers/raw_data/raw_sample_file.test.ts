@@ -94,6 +94,12 @@ describe('reading the raw-sample file in pieces', () => {
     );
   });
 
+  it('rejects when the file cannot be read, rather than answering that it holds nothing', async () => {
+    await write(arrayText([1]));
+    files.setFault((op) => (op === 'readBytes' ? new Error('I/O error') : undefined));
+    await expect(storage().scanRawSleepData(() => undefined)).rejects.toThrow('I/O error');
+  });
+
   it('loads a file longer than the longest text the platform holds', async () => {
     const batches = Array.from({ length: 40 }, (_, i) => [i * 2, i * 2 + 1]);
     await write(batches.map(arrayText).join(''));
