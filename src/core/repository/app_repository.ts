@@ -223,8 +223,6 @@ export interface AppRepository
 
   // ---- preferences and cache records ----
   updateCacheTimeFrameForAllTables(): Promise<ResponseCallback>;
-  /** Removes the tables' cache records: their next reads ask the cloud again. */
-  forgetCacheTimeFrames(tables: readonly string[]): Promise<ResponseCallback>;
   /**
    * Starts a sign-in pull of the tables: until `endSignInPullRead` says a table's read ended,
    * the table counts as not held locally, in this engine and (should the app stop) at the next

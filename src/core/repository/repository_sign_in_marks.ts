@@ -12,7 +12,7 @@ import type { AppRepository } from './app_repository';
 import { TABLES_RECORDED_AT_SIGN_IN } from './pull_through';
 import type { RepositoryCore } from './repository_core';
 
-type SignInMarkOperation = 'updateCacheTimeFrameForAllTables' | 'forgetCacheTimeFrames' | 'beginSignInPull' | 'endSignInPullRead';
+type SignInMarkOperation = 'updateCacheTimeFrameForAllTables' | 'beginSignInPull' | 'endSignInPullRead';
 
 export class RepositorySignInMarks implements Pick<AppRepository, SignInMarkOperation> {
   readonly #core: RepositoryCore;
@@ -33,10 +33,6 @@ export class RepositorySignInMarks implements Pick<AppRepository, SignInMarkOper
         records.push(new CacheTimeFrameModel({ availableFrom: now, tableName, availableTo: now }));
     }
     return records.length === 0 ? ResponseCallback.ok('') : core.local.updateCacheTimeFrameForAllTable(records);
-  }
-
-  forgetCacheTimeFrames(tables: readonly string[]): Promise<ResponseCallback> {
-    return this.#core.local.deleteCacheTimeFrames(tables);
   }
 
   beginSignInPull(tables: readonly string[]): Promise<void> {

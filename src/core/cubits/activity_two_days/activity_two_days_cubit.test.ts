@@ -109,7 +109,16 @@ describe('the activity card over the stored rows and the repository', () => {
       ResponseCallback.fail<UserProfileModel | null>('Query failed: Network error'),
       ResponseCallback.ok<UserProfileModel | null>(
         'Queried Successfully',
-        new UserProfileModel({ userId: 'user-1', timeStamp: REGISTERED }),
+        new UserProfileModel({
+          userId: 'user-1',
+          timeStamp: REGISTERED,
+          gender: 'f',
+          heightInch: '65',
+          weightLbs: '130',
+          baselineSkinTemprature: null,
+          nickname: null,
+          birthYear: 1990,
+        }),
       ),
     ];
     serviceLocator.reset();
