@@ -113,7 +113,9 @@ export class CapacitorFileSystem implements FileSystem {
     if (rangeLength(offset, length) === 0) return new Uint8Array(0);
     // the plugin reads a part of a file on the device only; in the browser it reads the whole
     if (!Capacitor.isNativePlatform()) return (await this.readBytes(path)).slice(offset, offset + length);
-    const result = await Filesystem.readFile({ ...toPlugin(path), offset, length });
+    const size = await this.length(path);
+    if (offset >= size) return new Uint8Array(0);
+    const result = await Filesystem.readFile({ ...toPlugin(path), offset, length: Math.min(length, size - offset) });
     if (typeof result.data === 'string') return base64ToBytes(result.data);
     return new Uint8Array(await result.data.arrayBuffer());
   }
