@@ -329,6 +329,8 @@ describe('frames whose time stamp cannot be right', () => {
     await flush();
     await sync();
     await expectEveryFrameOnce();
+    // the sync file is named from the first frame's time, not from the time set aside
+    expect(syncFiles).toEqual([expect.stringMatching(/^Oruv_Ring_x-2024-\d\d-\d\d-[-\d]+-to-2024-/)]);
   });
 });
 

@@ -140,7 +140,7 @@ export class BleSyncManager {
       BleSyncManager.lastSyncStart = BleSyncManager.now();
       BleSyncManager.foreground = services.isAppInForeground();
       BleSyncManager.latestExercise = (await services.getLatestExerciseSession().catch(() => null)) ?? null;
-      BleSyncManager.firstFrameTime = await services.getLastSavedFrameTimeStamp();
+      BleSyncManager.firstFrameTime = BleSyncManager.plausibleOrNone(await services.getLastSavedFrameTimeStamp());
       // The flag is set before the lock is let go, so a second caller is refused at once.
       RingLinkFlags.isSyncInProgress = true;
       if (options.waitForSyncCompletion) {
@@ -190,8 +190,7 @@ export class BleSyncManager {
   private static async commit(frames: Bytes[], batch?: CommittedBatch): Promise<void> {
     const first = frames[0];
     if (BleSyncManager.firstFrameTime === null && first) {
-      const time = DataExtensions.readTimeStamp(first, BleSyncManager.now());
-      if (time !== null && isPlausibleFrameTime(time, BleSyncManager.now())) BleSyncManager.firstFrameTime = time;
+      BleSyncManager.firstFrameTime = BleSyncManager.plausibleOrNone(DataExtensions.readTimeStamp(first, BleSyncManager.now()));
     }
     if (batch && batch.undecoded.length > 0) await RingSyncServices.current.keepUndecodedFrames(batch.undecoded);
     if (frames.length === 0) return;
@@ -250,6 +249,12 @@ export class BleSyncManager {
     } catch (error) {
       Logger.log(`crash : the newest stored frame time could not be checked ${errorText(error)}`, TAG);
     }
+  }
+
+  /** A saved frame time that can name the start of a sync (not one set back to the ring's epoch). */
+  private static plausibleOrNone(time: DateTime | null): DateTime | null {
+    if (time === null || time.isAtSameMomentAs(RING_EPOCH)) return null;
+    return isPlausibleFrameTime(time, BleSyncManager.now()) ? time : null;
   }
 
   private static rangeText(time: DateTime | null): string {
