@@ -28,7 +28,7 @@ import {
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { bleConnectionController, syncInfoController } from '../broadcasters/broadcast_streams';
 import { resetEngine } from '../di/engine_reset';
-import { processBatch } from '../di/ring_sync_wiring';
+import { processBatch, wireRingSync } from '../di/ring_sync_wiring';
 import { serviceLocator } from '../di/service_locator';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
@@ -70,6 +70,16 @@ async function setUp(frames: readonly GeneratedFrame[]): Promise<void> {
   });
   commitFails = 0;
   syncFiles = [];
+  configureServices();
+  const connected = h.central.connect(h.ring.remoteId);
+  await vi.advanceTimersByTimeAsync(10);
+  await connected;
+  bleConnectionController.add(BleConnectionStatus.connected);
+  await flush();
+}
+
+/** The engine's sync services as start-up wires them, with this test's sync file, ring and faults. */
+function configureServices(): void {
   const files = serviceLocator.get(localStorageProtocolKey);
   RingSyncServices.configure({
     processReceivedFrames: async (batch, serial, exercise) => {
@@ -88,11 +98,6 @@ async function setUp(frames: readonly GeneratedFrame[]): Promise<void> {
     startSleepProcessing: async () => undefined,
   });
   BleSyncManager.configure({ ringCommands: () => h.commands });
-  const connected = h.central.connect(h.ring.remoteId);
-  await vi.advanceTimersByTimeAsync(10);
-  await connected;
-  bleConnectionController.add(BleConnectionStatus.connected);
-  await flush();
 }
 
 function tearDown(): void {
@@ -321,8 +326,10 @@ describe('frames whose time stamp cannot be right', () => {
     await AppSessionManger.updateLastSyncFrameTimeStamp(future);
     await flush();
     expect((await AppSessionManger.getLastSavedFrameTimeStamp())?.isAtSameMomentAs(future)).toBe(true);
-    await BleSyncManager.repairFrameCutOff();
+    // the ring side's start-up
+    wireRingSync();
     await flush();
+    configureServices();
     expect((await AppSessionManger.getLastSavedFrameTimeStamp())?.isAtSameMomentAs(RING_EPOCH)).toBe(true);
     // set ahead again, the processor does not cut a batch off at it either
     await AppSessionManger.updateLastSyncFrameTimeStamp(future);
