@@ -28,7 +28,7 @@ import { appendFileFrom } from './file_range_copy';
 import { FrameLineWriter } from './frame_line_writer';
 import { FrameTextCache, rawSamplesText } from './raw_sample_text';
 import { readRawSamplePieces, samplesOfPiece, type RawSamplePieceVisitor, type RawSampleRange } from './raw_sample_file_reader';
-import { RAW_SAMPLE_FILE, rewriteRawSampleFile } from './raw_sample_file_rewrite';
+import { NEXT_RAW_SAMPLE_FILE, RAW_SAMPLE_FILE, rewriteRawSampleFile } from './raw_sample_file_rewrite';
 
 export { RAW_SAMPLE_FILE };
 import { pathInside, safeNamePart } from './safe_file_name';
@@ -323,6 +323,8 @@ export class LocalStorage implements LocalStorageProtocol {
       Logger.log('Clearing Raw DataSamples!!', SLEEP_PROCESSING);
       this.cache = [];
       if (await this.files.exists(file)) await this.files.delete(file);
+      // a rewrite left part way (the app stopped) holds samples too
+      await this.files.delete(await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, NEXT_RAW_SAMPLE_FILE, false));
       return ResponseCallback.ok('File deleted');
     } catch (e) {
       Logger.log(`crash : [cleanRawSleepData()]  ${errorText(e)}`, ORUV_LOG);

@@ -155,6 +155,14 @@ describe('rewriting the raw-sample file after a run', () => {
     expect(await files.exists(NEXT)).toBe(false);
   });
 
+  it('is emptied, a rewrite left part way included, when the samples are cleared', async () => {
+    const store = storage();
+    await store.saveRawSleepDataSamples([sample(1)]);
+    await files.writeText(NEXT, arrayText([2]));
+    expect((await store.cleanRawSleepData()).success).toBe(true);
+    expect(files.allFiles().filter((path) => path.startsWith(DIRECTORY))).toEqual([]);
+  });
+
   it('refuses to rewrite a file that no longer holds the samples read', async () => {
     const store = storage();
     await store.saveRawSleepDataSamples([sample(1), sample(2)]);
