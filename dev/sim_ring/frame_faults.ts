@@ -24,7 +24,7 @@ export function withUtcSeconds(frame: GeneratedFrame, seconds: number): Generate
 /** The latest time the field can hold: 2106-02-07T06:28:15Z. */
 export const FAR_FUTURE_UTC_SECONDS = 0xffffffff;
 
-export type Undecodable = 'length' | 'lastPart';
+export type Undecodable = 'length' | 'lastPart' | 'missingPart';
 
 /** Formats sent in one notification. */
 const SINGLE_NOTIFICATION: ReadonlySet<number> = new Set([
@@ -36,22 +36,28 @@ const SINGLE_NOTIFICATION: ReadonlySet<number> = new Set([
   FrameHeader.format11,
 ]);
 
+/** A format-1 frame: its first part, then the second. */
+const TWO_PARTS = 430;
+const FIRST_PART = 228;
+
 /** Whether `undecodable(frame, how)` can spoil this frame. */
 export function canSpoil(frame: GeneratedFrame, how: Undecodable): boolean {
   const h = header(frame.bytes);
-  return how === 'length' ? SINGLE_NOTIFICATION.has(h) : h === FrameHeader.format1 && frame.bytes.length === 430;
+  return how === 'length' ? SINGLE_NOTIFICATION.has(h) : h === FrameHeader.format1 && frame.bytes.length === TWO_PARTS;
 }
 
 /**
  * The frame made undecodable: `length` cuts the last byte of a frame sent in one notification
  * (no frame has that length); `lastPart` spoils the header of a format-1 frame's second part,
- * so that part is never taken as one.
+ * so that part is never taken as one; `missingPart` keeps only a format-1 frame's first part, so
+ * the frame waits for a part that never comes.
  */
 export function undecodable(frame: GeneratedFrame, how: Undecodable): GeneratedFrame {
   if (!canSpoil(frame, how)) throw new Error(`this frame cannot be spoilt by ${how}`);
   if (how === 'length') return copyWith(frame, frame.bytes.slice(0, frame.bytes.length - 1));
+  if (how === 'missingPart') return copyWith(frame, frame.bytes.slice(0, FIRST_PART));
   const bytes = frame.bytes.slice();
-  bytes[228] = 0x00;
-  bytes[229] = 0x00;
+  bytes[FIRST_PART] = 0x00;
+  bytes[FIRST_PART + 1] = 0x00;
   return copyWith(frame, bytes);
 }

@@ -162,6 +162,15 @@ async function expectEveryFrameOnce(
   expect(h.ring.frames.count()).toBe(0);
 }
 
+/**
+ * The timed-data rows expected after a cut: those of a clean sync, unless the cut left a frame
+ * half-received, when the frames before it are stored at once (a batch of their own, whose last
+ * group is a row of its own), so only the raw samples are compared.
+ */
+function rowsAfterCut(afterChunks: number): string[] | null {
+  return afterChunks === 0 ? cleanRows : null;
+}
+
 /** Queues a fault for the command that follows the n-th sync command (its acknowledgement). */
 function faultAcknowledgementOfBatch(batch: number, fault: SimReplyFault): void {
   let syncs = 0;
@@ -261,14 +270,14 @@ describe('BleSyncManager against the simulated ring', () => {
       ['the purge is carried out but never answered', () => faultAcknowledgementOfBatch(1, { kind: 'silent' })],
       ['the purge is lost', () => faultAcknowledgementOfBatch(2, { kind: 'ignore' })],
     ];
-    it.each(cases)('%s', async (_name, inject) => {
+    it.each(cases)('%s', async (name, inject) => {
       await setUp(FRAMES);
       inject();
       await sync();
       expect(h.ring.frames.count()).toBeGreaterThan(0);
       await reconnect();
       await sync();
-      await expectEveryFrameOnce();
+      await expectEveryFrameOnce(FRAMES, rowsAfterCut(name.includes('inside') ? 1 : 0));
     });
   });
 
@@ -285,7 +294,7 @@ describe('BleSyncManager against the simulated ring', () => {
           await sync();
           await reconnect();
           await sync();
-          await expectEveryFrameOnce();
+          await expectEveryFrameOnce(FRAMES, rowsAfterCut(afterChunks));
         } finally {
           tearDown();
         }
@@ -342,7 +351,7 @@ describe('frames whose time stamp cannot be right', () => {
 });
 
 describe('frames that cannot be decoded', () => {
-  const kinds: Undecodable[] = ['length', 'lastPart'];
+  const kinds: Undecodable[] = ['length', 'lastPart', 'missingPart'];
 
   it.each(kinds)('an undecodable last frame (%s) is kept in the raw files, and set aside after three syncs', async (how) => {
     // the last frame of the first 250 that can be spoilt so, as the ring's last stored frame

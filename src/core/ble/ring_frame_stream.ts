@@ -29,6 +29,13 @@ export class RingFrameStream {
     this.reassembler.reset();
   }
 
+  /** The bytes of a frame still waiting for its next notification, taken out (none when there is none). */
+  takePartialFrame(): Bytes | undefined {
+    const pending = this.reassembler.pendingFrame;
+    this.reassembler.reset();
+    return pending === null ? undefined : [...pending];
+  }
+
   /**
    * Subscribes (once) the sync's frame listener; every notification goes to it in arrival order,
    * and every frame that cannot be decoded to `onRejected`.

@@ -112,6 +112,9 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
       }
       const full = await this.waitFor(signal);
       this.commands.resetRingStatus();
+      // the ring has sent all it will: a frame still missing a part cannot be completed any more
+      const partial = full ? undefined : this.stream.takePartialFrame();
+      if (partial !== undefined) this.onUndecodable(partial);
       const arrivals = this.arrivals;
       this.arrivals = [];
       this.framesList = [];
@@ -144,6 +147,7 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
   ): Promise<ResponseCallback> {
     const plan = planBatch(arrivals, full, this.stuck);
     this.stuck = plan.stuck;
+    if (plan.remaining <= 1) this.syncTotal = 0;
     for (const line of plan.log) Logger.log(line, SYNC_TAG);
     const frames = plan.decoded;
     let stored = 0;
