@@ -7,7 +7,7 @@
 import type { DataSample } from '../ble/models/data_sample';
 import type { LocalStorageProtocol } from '../managers/raw_data/local_storage_protocol';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
-import type { DateTime } from '../utils/date_time';
+import { DateTime } from '../utils/date_time';
 
 /** What the night partition reads of a sample. */
 export interface NightSample {
@@ -15,19 +15,38 @@ export interface NightSample {
   readonly byteData: readonly number[];
 }
 
-/** A sample of the store as the partition sees it, with its position among the store's samples. */
+/**
+ * A sample of the store as the partition sees it, with its position among the store's
+ * samples. Its time is kept as a number (a date-time object for each of weeks of samples
+ * would outweigh the rest of the index) and made into one when read.
+ */
 export class SampleStub implements NightSample {
+  private readonly microseconds: number;
+  private readonly isUtc: boolean;
+
   constructor(
-    readonly timestamp: DateTime,
+    timestamp: DateTime,
     readonly byteData: readonly number[],
     readonly ordinal: number,
-  ) {}
+  ) {
+    this.microseconds = timestamp.microsecondsSinceEpoch;
+    this.isUtc = timestamp.isUtc;
+  }
+
+  get timestamp(): DateTime {
+    return DateTime.fromMicrosecondsSinceEpoch(this.microseconds, { isUtc: this.isUtc });
+  }
+
+  /** Earlier first; the store's order for the same time. */
+  static compare(a: SampleStub, b: SampleStub): number {
+    return a.microseconds - b.microseconds || a.ordinal - b.ordinal;
+  }
 }
 
 export class RawNightIndex {
   private constructor(
     private readonly store: LocalStorageProtocol,
-    /** The samples with a time stamp, in store order. */
+    /** The samples with a time stamp, in time order (the store's order for the same time). */
     readonly stubs: SampleStub[],
     /** Every sample read, those without a time stamp included. */
     readonly count: number,
@@ -56,6 +75,8 @@ export class RawNightIndex {
         stubs.push(new SampleStub(sample.timestamp, header, ordinal));
       }
     });
+    // in time order already, the partition's own sort has little left to do
+    stubs.sort(SampleStub.compare);
     return new RawNightIndex(store, stubs, count, readEnd);
   }
 

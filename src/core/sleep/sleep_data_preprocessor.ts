@@ -52,8 +52,9 @@ export class SleepDataPreprocessor {
   /** Sorts the samples in place and answers the nights, each in time order. */
   partitionRawSleepDataIntoNights<T extends NightSample>(samples: T[], window: SleepStartWakeupHourPreferences): T[][] {
     samples.sort((a, b) => timeOf(a).compareTo(timeOf(b)));
-    const unique = new Map<string, T>();
-    for (const sample of samples) unique.set(`${timeOf(sample).millisecondsSinceEpoch}_${formatNumber(sample)}`, sample);
+    // the key "<milliseconds>_<format>" as one number (formats are below 16): no text per sample
+    const unique = new Map<number, T>();
+    for (const sample of samples) unique.set(timeOf(sample).millisecondsSinceEpoch * 16 + formatNumber(sample), sample);
     const wide = this.generateSleepHours(window.startHour, window.endHour).length > 12;
     const a = wide ? window.startHour + 2 : window.startHour;
     const b = wide ? window.endHour - 2 : window.endHour;
