@@ -43,6 +43,13 @@ export class SampleStub implements NightSample {
   }
 }
 
+interface Piece {
+  readonly start: number;
+  readonly end: number;
+  readonly first: number;
+  readonly count: number;
+}
+
 export class RawNightIndex {
   private constructor(
     private readonly store: LocalStorageProtocol,
@@ -52,6 +59,8 @@ export class RawNightIndex {
     readonly count: number,
     /** The byte just past the part of the store read. */
     readonly readEnd: number,
+    /** The arrays that held samples: where each starts and ends, and the position of its first sample. */
+    private readonly pieces: readonly Piece[],
   ) {}
 
   /** Reads the store once, keeping a stub of each sample with a time stamp. */
@@ -60,7 +69,9 @@ export class RawNightIndex {
     // the first two bytes of the frame, one list per header (the partition reads no more)
     const headers = new Map<number, readonly number[]>();
     let count = 0;
-    const readEnd = await store.scanRawSleepData((samples) => {
+    const pieces: Piece[] = [];
+    const readEnd = await store.scanRawSleepData((samples, _bytes, start, end) => {
+      if (samples.length > 0) pieces.push({ start, end, first: count, count: samples.length });
       for (const sample of samples) {
         const ordinal = count++;
         if (sample.timestamp === null) continue;
@@ -77,7 +88,7 @@ export class RawNightIndex {
     });
     // in time order already, the partition's own sort has little left to do
     stubs.sort(SampleStub.compare);
-    return new RawNightIndex(store, stubs, count, readEnd);
+    return new RawNightIndex(store, stubs, count, readEnd, pieces);
   }
 
   /**
@@ -88,16 +99,19 @@ export class RawNightIndex {
     const place = new Map<number, [night: number, position: number]>();
     nights.forEach((night, n) => night.forEach((stub, p) => place.set(stub.ordinal, [n, p])));
     const out = nights.map((night) => new Array<DataSample | undefined>(night.length));
-    let ordinal = 0;
-    await this.store.scanRawSleepData(
-      (samples) => {
-        for (const sample of samples) {
-          const at = place.get(ordinal++);
-          if (at !== undefined) (out[at[0]] as (DataSample | undefined)[])[at[1]] = sample;
-        }
-      },
-      { to: this.readEnd },
-    );
+    // only the runs of arrays that hold samples of these nights are read again
+    for (const run of this.runsHolding(place)) {
+      let ordinal = run.first;
+      await this.store.scanRawSleepData(
+        (samples) => {
+          for (const sample of samples) {
+            const at = place.get(ordinal++);
+            if (at !== undefined) (out[at[0]] as (DataSample | undefined)[])[at[1]] = sample;
+          }
+        },
+        { from: run.start, to: run.end },
+      );
+    }
     return out.map((night, n) =>
       night.map((sample, p) => {
         const stub = (nights[n] as readonly SampleStub[])[p] as SampleStub;
@@ -107,6 +121,26 @@ export class RawNightIndex {
         return sample;
       }),
     );
+  }
+
+  /** The byte ranges of consecutive arrays holding any of the positions, each with its first sample's position. */
+  private runsHolding(positions: ReadonlyMap<number, unknown>): Piece[] {
+    const runs: Piece[] = [];
+    let last: Piece | undefined;
+    let lastIndex = -2;
+    this.pieces.forEach((piece, i) => {
+      let holds = false;
+      for (let p = piece.first; p < piece.first + piece.count && !holds; p++) holds = positions.has(p);
+      if (!holds) return;
+      if (last !== undefined && lastIndex === i - 1) last = { ...last, end: piece.end, count: last.count + piece.count };
+      else {
+        if (last !== undefined) runs.push(last);
+        last = piece;
+      }
+      lastIndex = i;
+    });
+    if (last !== undefined) runs.push(last);
+    return runs;
   }
 
   /** Rewrites the store with `first`, then the samples of the nights kept, then what came since it was read. */

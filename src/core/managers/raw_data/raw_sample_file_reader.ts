@@ -14,8 +14,13 @@ export const READ_CHUNK_BYTES = 4 * 1024 * 1024;
 
 const decoder = new TextDecoder();
 
-/** Called for each array that decodes, in file order: its samples and its own bytes. */
-export type RawSamplePieceVisitor = (samples: DataSample[], bytes: Uint8Array) => void | Promise<void>;
+/** Called for each array that decodes, in file order: its samples, its own bytes and where it starts and ends. */
+export type RawSamplePieceVisitor = (
+  samples: DataSample[],
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+) => void | Promise<void>;
 
 export interface RawSampleRange {
   /** The first byte to read (0: the file's start); a piece boundary. */
@@ -64,9 +69,12 @@ export async function readRawSamplePieces(
   let parts: Uint8Array[] = [];
   let previous = -1;
 
+  let start = offset;
   const finish = async (end: number): Promise<void> => {
     const bytes = joined(parts);
+    const pieceStart = start;
     parts = [];
+    start = end;
     if (bytes.length === 0) return;
     let samples: DataSample[];
     try {
@@ -76,7 +84,7 @@ export async function readRawSamplePieces(
       return;
     }
     loadedEnd = end;
-    await visit(samples, bytes);
+    await visit(samples, bytes, pieceStart, end);
   };
 
   while (offset < to) {
