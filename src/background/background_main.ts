@@ -11,6 +11,7 @@ import { configFolderOf } from '../config/environment/build_types';
 import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../config/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { BleManager } from '../core/ble/ble_manager';
+import { BleSyncManager } from '../core/ble/ble_sync_manager';
 import { PreferenceKeys } from '../core/datasource/locale/preference_keys';
 import { serviceLocator } from '../core/di/service_locator';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
@@ -40,7 +41,10 @@ const defaultSteps: BackgroundEngineSteps = {
   initialiseHealthLibrary: () => RorerevuruPlatform.instance.initialise(),
   setUpServiceLocator: () => setUpServiceLocator(),
   configureCloud: (environment, folder) => configureAmplify(environment, folder),
-  setUpBleConnection: () => BleManager.setUpBleConnection(),
+  setUpBleConnection: async () => {
+    await BleSyncManager.repairFrameCutOff();
+    await BleManager.setUpBleConnection();
+  },
 };
 
 /** The running background engine. */

@@ -28,7 +28,7 @@ import {
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { bleConnectionController, syncInfoController } from '../broadcasters/broadcast_streams';
 import { resetEngine } from '../di/engine_reset';
-import { processBatch, wireRingSync } from '../di/ring_sync_wiring';
+import { processBatch } from '../di/ring_sync_wiring';
 import { serviceLocator } from '../di/service_locator';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
@@ -336,9 +336,7 @@ describe('frames whose time stamp cannot be right', () => {
     await flush();
     expect((await AppSessionManger.getLastSavedFrameTimeStamp())?.isAtSameMomentAs(future)).toBe(true);
     // the ring side's start-up
-    wireRingSync();
-    await flush();
-    configureServices();
+    await BleSyncManager.repairFrameCutOff();
     expect((await AppSessionManger.getLastSavedFrameTimeStamp())?.isAtSameMomentAs(RING_EPOCH)).toBe(true);
     // set ahead again, the processor does not cut a batch off at it either
     await AppSessionManger.updateLastSyncFrameTimeStamp(future);

@@ -16,7 +16,7 @@ import { Logger } from '../logger/logger';
 import { formatDate } from '../utils/date_format';
 import { DateTime } from '../utils/date_time';
 import { DataExtensions } from './frames/data_extensions';
-import { isPlausibleFrameTime, RING_EPOCH } from './frames/frame_time';
+import { isPlausibleFrameTime, RING_EPOCH, storedFrameTimeOrNone } from './frames/frame_time';
 import { BleConnectionStatus } from './models/ble_connection_status';
 import { Sync, SyncInfoModel } from './models/sync_info_model';
 import type { CommittedBatch } from './ring_command_hooks';
@@ -253,8 +253,7 @@ export class BleSyncManager {
 
   /** A saved frame time that can name the start of a sync (not one set back to the ring's epoch). */
   private static plausibleOrNone(time: DateTime | null): DateTime | null {
-    if (time === null || time.isAtSameMomentAs(RING_EPOCH)) return null;
-    return isPlausibleFrameTime(time, BleSyncManager.now()) ? time : null;
+    return storedFrameTimeOrNone(time, BleSyncManager.now());
   }
 
   private static rangeText(time: DateTime | null): string {

@@ -118,7 +118,6 @@ export function wireRingSync(): void {
     startSleepProcessing: (foreground) => SleepDataManager.startSyncing(foreground),
   });
   BleSyncManager.configure({ ringCommands: () => serviceLocator.get(ringCommandsKey) });
-  void BleSyncManager.repairFrameCutOff();
   RawDataProcessor.configure({
     calculateActiveMinutes: (aggregates, lastExercise) =>
       ActiveMinutesManager.calculateActiveMinutes([...aggregates], lastExercise),

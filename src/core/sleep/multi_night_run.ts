@@ -4,6 +4,7 @@
 // age limit are dropped from what is kept.
 
 import type { DataSample } from '../ble/models/data_sample';
+import { storedFrameTimeOrNone } from '../ble/frames/frame_time';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 import type { SleepStartWakeupHourPreferences } from '../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
@@ -100,7 +101,7 @@ export async function processSleep(
       }
     }
     const now = services.now().toLocal();
-    const lastFrame = (await services.getLastSavedFrameTime()) ?? now;
+    const lastFrame = storedFrameTimeOrNone(await services.getLastSavedFrameTime(), now) ?? now;
     let isSleepForToday = false;
     const kept: DataSample[] = [];
     for (const result of results) {

@@ -8,6 +8,7 @@ import { currentEnv } from '../../config/environment/environment';
 import { cloudClients } from '../../core/amplify/cloud_clients';
 import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
 import { BleManager } from '../../core/ble/ble_manager';
+import { BleSyncManager } from '../../core/ble/ble_sync_manager';
 import { EventSubscribers } from '../../core/broadcasters/broadcast_listners';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
 import { LOCALE_DATASOURCE_KEY } from '../../core/datasource/locale/locale_datasource';
@@ -61,8 +62,9 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
     saveToken: services.saveToken ?? (async () => notAvailable('The push-token save')),
     initializeSubscribers: () => EventSubscribers.initializeSubscribers(),
     setUpBleConnection: async () => {
-      if (BleManager.isConfigured) await BleManager.setUpBleConnection();
-      else notAvailable('The ring link');
+      if (!BleManager.isConfigured) return notAvailable('The ring link');
+      await BleSyncManager.repairFrameCutOff();
+      await BleManager.setUpBleConnection();
     },
     setSignedInFlags: () => SignedInStartFlags.setAll(),
     getAppUpgraded: () => local().getAppUpgraded(),

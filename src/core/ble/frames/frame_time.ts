@@ -14,3 +14,9 @@ export function isPlausibleFrameTime(time: DateTime, now: DateTime): boolean {
   const ms = time.millisecondsSinceEpoch;
   return ms >= RING_EPOCH.millisecondsSinceEpoch && ms <= now.millisecondsSinceEpoch + FRAME_TIME_ALLOWANCE_MS;
 }
+
+/** The stored newest frame time as a real instant: none when it is not plausible or was set back to the epoch. */
+export function storedFrameTimeOrNone(stored: DateTime | null, now: DateTime): DateTime | null {
+  if (stored === null || stored.isAtSameMomentAs(RING_EPOCH)) return null;
+  return isPlausibleFrameTime(stored, now) ? stored : null;
+}
