@@ -5,30 +5,14 @@
 // the raw-sample file outgrows, standing for the platform's own limit on one text (about
 // 512 MB, which four weeks of wear pass): reading that file whole fails there as it would on
 // the phone, so the runs must read it in pieces.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useRingSyncEngine } from '../../../test/fixtures/ring_sync_engine_fixture';
 import { GeneratedFrameStore } from '../../../dev/frame_gen/generated_frame_store';
-import { createNodeWorkerHealthLibrary } from '../../../dev/health_lib/node_worker_health_library';
-import type { WorkerHealthLibraryChannel } from '../../../dev/health_lib/worker_health_library_channel';
-import { SimRing } from '../../../dev/sim_ring/sim_ring';
-import { SimulatedBleCentral } from '../../../dev/sim_ring/simulated_ble_central';
 import { MemoryFileSystem } from '../../platform/files/memory_file_system';
-import { createMemoryPlatformServices } from '../../platform/memory_platform_services';
-import { installPlatformServices } from '../../platform/platform_services';
-import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
-import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { BleSyncManager } from '../ble/ble_sync_manager';
-import { BleConnectionStatus } from '../ble/models/ble_connection_status';
 import { Sync } from '../ble/models/sync_info_model';
-import { RingSyncServices } from '../ble/ring_sync_services';
-import { EventSubscribers } from '../broadcasters/broadcast_listners';
-import { bleConnectionController, syncInfoController } from '../broadcasters/broadcast_streams';
-import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
-import { resetEngine } from '../di/engine_reset';
+import { syncInfoController } from '../broadcasters/broadcast_streams';
 import { serviceLocator } from '../di/service_locator';
-import { setUpServiceLocator } from '../di/set_up_service_locator';
-import { setDebugSink } from '../logger/debug_print';
-import { Logger } from '../logger/logger';
-import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import { DateTime } from '../utils/date_time';
 import { SleepDataManager } from './sleep_data_manager';
@@ -42,47 +26,15 @@ const RAW_SAMPLE_FILE = '/documents/RawSleepDataFiles/rawSleepDataSampleJsonList
 /** The platform's text limit scaled down so that these days' raw samples pass it. */
 const TEXT_LIMIT = 40 * 1024 * 1024;
 
-let library: WorkerHealthLibraryChannel;
-let ring: SimRing;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  vi.spyOn(Logger, 'log').mockReturnValue();
-  vi.spyOn(console, 'warn').mockReturnValue();
-  setDebugSink(() => undefined);
-});
-
-afterEach(async () => {
-  ring.dispose();
-  resetEngine();
-  await library.end();
-  setDebugSink(undefined);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const engine = useRingSyncEngine(NOW);
 
 describe('a ring sync after days away', () => {
   it('stages every night, though the raw-sample file is too long to read as one text', { timeout: 300_000 }, async () => {
-    resetEngine();
     const store = GeneratedFrameStore.recentWear(DAYS, 7, NOW.getTime());
-    ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
-    const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
-    library = createNodeWorkerHealthLibrary();
     const files = new MemoryFileSystem();
     files.setTextLengthLimit(TEXT_LIMIT);
-    installPlatformServices({
-      ...createMemoryPlatformServices({ sqlite: new BetterSqliteEngine(':memory:'), ble: central, files }),
-      healthLibrary: library,
-    });
-    await setUpServiceLocator();
-    RawDataManager.instance.uploader = undefined;
-    AppSessionManger.setCachedUserId(USER_ID);
-    await serviceLocator.get(LOCALE_DATASOURCE_KEY).setDeviceRemoteId(ring.remoteId);
-    EventSubscribers.initializeSubscribers();
-    await central.connect(ring.remoteId);
-    bleConnectionController.add(BleConnectionStatus.connected);
     // the run at the sync's end is held back, to measure the file the sync left
-    RingSyncServices.configure({ startSleepProcessing: async () => undefined });
+    await engine.start({ frameStore: store, userId: USER_ID, files, holdSleepRun: true });
     expect(await BleSyncManager.checkAndSyncData({ numberOfFramesStored: store.count(), waitForSyncCompletion: true })).toBe(
       true,
     );

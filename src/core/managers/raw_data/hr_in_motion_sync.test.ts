@@ -1,69 +1,33 @@
 // A ring sync of generated wear from the simulated ring, with the health library's stand-in in
 // its worker thread: every stored sample carries the library's heart rate and SpO2 for its
 // frame (not the ring's own readings), and the timed data is built from them.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useRingSyncEngine } from '../../../../test/fixtures/ring_sync_engine_fixture';
 import { GeneratedFrameStore } from '../../../../dev/frame_gen/generated_frame_store';
 import { generateWear } from '../../../../dev/frame_gen/wear_scenario';
-import { createNodeWorkerHealthLibrary } from '../../../../dev/health_lib/node_worker_health_library';
-import type { WorkerHealthLibraryChannel } from '../../../../dev/health_lib/worker_health_library_channel';
-import { SimRing } from '../../../../dev/sim_ring/sim_ring';
-import { SimulatedBleCentral } from '../../../../dev/sim_ring/simulated_ble_central';
 import { HealthChannelCodec, type ChannelValue } from '../../../oruv_healthlib_plugin/src/health_channel_codec';
 import { isRecord, type ProcessHRInMotionChannelResult } from '../../../oruv_healthlib_plugin/src/health_channel_messages';
-import { createMemoryPlatformServices } from '../../../platform/memory_platform_services';
-import { installPlatformServices } from '../../../platform/platform_services';
-import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
-import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { BleSyncManager } from '../../ble/ble_sync_manager';
 import { DataExtensions } from '../../ble/frames/data_extensions';
-import { BleConnectionStatus } from '../../ble/models/ble_connection_status';
-import { RingSyncServices } from '../../ble/ring_sync_services';
-import { EventSubscribers } from '../../broadcasters/broadcast_listners';
-import { bleConnectionController } from '../../broadcasters/broadcast_streams';
-import { LOCALE_DATASOURCE_KEY } from '../../datasource/locale/locale_datasource';
-import { resetEngine } from '../../di/engine_reset';
 import { serviceLocator } from '../../di/service_locator';
-import { setUpServiceLocator } from '../../di/set_up_service_locator';
-import { setDebugSink } from '../../logger/debug_print';
-import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { localStorageProtocolKey } from './local_storage_protocol';
-import { RawDataManager } from './raw_data_manager';
 
 const USER_ID = 'hrmotion-0000-4000-8000-000000000001';
 const NOW = new Date(2024, 4, 7, 10, 0, 0);
 
-let library: WorkerHealthLibraryChannel;
-let ring: SimRing | undefined;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  vi.spyOn(Logger, 'log').mockReturnValue();
-  vi.spyOn(console, 'warn').mockReturnValue();
-  setDebugSink(() => undefined);
-});
-
-afterEach(async () => {
-  ring?.dispose();
-  resetEngine();
-  await library.end();
-  setDebugSink(undefined);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const engine = useRingSyncEngine(NOW);
 
 describe('a ring sync with the health library stand-in', () => {
   it("stores the library's heart rate and SpO2 of every frame", { timeout: 60_000 }, async () => {
-    resetEngine();
     // a morning of the day before: vitals every minute, and a walk at noon
     const day = new Date(2024, 4, 6).getTime();
     const wear = generateWear({ startMs: day, days: 1, seed: 4 }).frames.filter(
       (f) => f.timeMs >= day + 10 * 3_600_000 && f.timeMs < day + 13 * 3_600_000,
     );
     const store = new GeneratedFrameStore(wear);
-    ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
-    const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
-    library = createNodeWorkerHealthLibrary();
+    const { library } = await engine.start({ frameStore: store, userId: USER_ID, holdSleepRun: true });
+    if (!library) throw new Error('the stand-in was not started');
     const answers: ProcessHRInMotionChannelResult[] = [];
     const send = library.send.bind(library);
     library.send = async (channel, message) => {
@@ -72,18 +36,6 @@ describe('a ring sync with the health library stand-in', () => {
       if (isRecord(value, 'ProcessHRInMotionChannelResult')) answers.push(value);
       return reply;
     };
-    installPlatformServices({
-      ...createMemoryPlatformServices({ sqlite: new BetterSqliteEngine(':memory:'), ble: central }),
-      healthLibrary: library,
-    });
-    await setUpServiceLocator();
-    RingSyncServices.configure({ startSleepProcessing: async () => undefined });
-    RawDataManager.instance.uploader = undefined;
-    AppSessionManger.setCachedUserId(USER_ID);
-    await serviceLocator.get(LOCALE_DATASOURCE_KEY).setDeviceRemoteId(ring.remoteId);
-    EventSubscribers.initializeSubscribers();
-    await central.connect(ring.remoteId);
-    bleConnectionController.add(BleConnectionStatus.connected);
 
     expect(await BleSyncManager.checkAndSyncData({ numberOfFramesStored: wear.length, waitForSyncCompletion: true })).toBe(true);
     expect(store.count()).toBe(0);
