@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeOf } from '../../../test/fixtures/cloud_fakes';
+import { RING_2_1_0, testLocalDatasource } from '../../../test/fixtures/local_store_fixture';
 import { AuthManager } from '../amplify/auth/auth_manager';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl';
 import { FixedUserIdProvider } from '../datasource/locale/session_user_id';
 import type { RemoteDatasource } from '../datasource/remote/remote_datasource';
 import { DatabaseHelper } from '../sqlite/db_helper';
 import { DateTime } from '../utils/date_time';
-import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import { MemoryPreferenceBacking } from '../../platform/preferences/memory_preference_backing';
 import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
@@ -20,18 +19,7 @@ let repository: RepositoryImpl;
 
 async function repositoryOver(authManager: AuthManager): Promise<RepositoryImpl> {
   const database = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
-  const local = new LocalDatasourceImpl({
-    database,
-    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
-    packageInfo: new FixedPackageInfoService({
-      appName: 'Oruv',
-      packageName: 'com.oruv.app',
-      version: '1.4.0',
-      buildNumber: '40',
-    }),
-    preferences: store,
-    session,
-  });
+  const local = testLocalDatasource(database, { deviceDetails: RING_2_1_0, preferences: store, session });
   return new RepositoryImpl({ remote: fakeOf<RemoteDatasource>({}), local, authManager, registrationDate: async () => null });
 }
 

@@ -6,9 +6,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fakeOf } from '../../../test/fixtures/cloud_fakes';
 import { signInToLocalCloud, type CloudSession } from '../../../test/fixtures/cloud_session';
 import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
+import { testLocalDatasource } from '../../../test/fixtures/local_store_fixture';
 import { AuthManager } from '../amplify/auth/auth_manager';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl';
 import { RemoteDatasourceImpl } from '../datasource/remote/remote_datasource_implementation';
 import { serviceLocator } from '../di/service_locator';
 import { DatabaseHelper } from '../sqlite/db_helper';
@@ -18,8 +18,6 @@ import { DateTime } from '../utils/date_time';
 import { endOfDay, startOfDay, subtractDays } from '../utils/date_time_extensions';
 import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../platform/sqlite/database';
-import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
-import { FixedTimeZoneNames } from '../../platform/time_zone/time_zone_names';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { RepositoryImpl } from './repository_impl';
 
@@ -84,17 +82,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch, toFake: ['Date'] });
   prefs = new Map();
   db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
-  const impl = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => null },
-    packageInfo: new FixedPackageInfoService({
-      appName: 'Oruv',
-      packageName: 'com.oruv.app',
-      version: '1.4.0',
-      buildNumber: '40',
-    }),
-    timeZone: new FixedTimeZoneNames('UTC'),
-  });
+  const impl = testLocalDatasource(db, { zone: 'UTC' });
   const extra = readsOn(db) as Record<string, unknown>;
   local = new Proxy(impl, {
     get: (target, prop, receiver) =>

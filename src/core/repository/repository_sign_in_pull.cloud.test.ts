@@ -6,6 +6,7 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInToLocalCloud, type CloudSession } from '../../../test/fixtures/cloud_session';
+import { testLocalDatasource } from '../../../test/fixtures/local_store_fixture';
 import {
   flushLogs,
   loggedMessages,
@@ -17,7 +18,7 @@ import { AuthManager } from '../amplify/auth/auth_manager';
 import { cloudClients } from '../amplify/cloud_clients';
 import type { GraphqlAnswer, GraphqlClient } from '../amplify/api/graphql_client';
 import { amplifySyncProgressController } from '../broadcasters/datastore_broadcast_streams';
-import { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl';
+import type { LocalDatasourceImpl } from '../datasource/locale/local_datasource_impl';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { FixedUserIdProvider } from '../datasource/locale/session_user_id';
 import { RemoteDatasourceImpl } from '../datasource/remote/remote_datasource_implementation';
@@ -30,7 +31,6 @@ import { Duration } from '../utils/duration';
 import { InternetConnectionObserver } from '../utils/internet_observer';
 import { BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../platform/sqlite/database';
-import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
 import { RegistrationLookup } from '../managers/user/registration_lookup';
@@ -189,18 +189,7 @@ beforeAll(async () => {
 
 /** An engine's local datasource over the app's database and preferences. */
 function localOver(preferences: MemoryKeyValueStore): LocalDatasourceImpl {
-  return new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => null },
-    packageInfo: new FixedPackageInfoService({
-      appName: 'Oruv',
-      packageName: 'com.oruv.app',
-      version: '1.4.0',
-      buildNumber: '40',
-    }),
-    preferences,
-    session: new FixedUserIdProvider(session.sub),
-  });
+  return testLocalDatasource(db, { preferences, session: new FixedUserIdProvider(session.sub) });
 }
 
 let preferences: MemoryKeyValueStore;

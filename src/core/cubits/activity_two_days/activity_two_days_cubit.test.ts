@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { row, startActivityWorld, stopActivityWorld } from '../../../../test/fixtures/activity_fixture';
 import { fakeOf } from '../../../../test/fixtures/cloud_fakes';
 import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
+import { testLocalDatasource } from '../../../../test/fixtures/local_store_fixture';
 import { ActivityServices } from '../../activity/activity_services';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
@@ -12,14 +13,12 @@ import { UserProfileManager } from '../../managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
 import { DateTime, Duration } from '../../utils/date_time';
 import { AuthManager } from '../../amplify/auth/auth_manager';
-import { LocalDatasourceImpl } from '../../datasource/locale/local_datasource_impl';
 import { FixedUserIdProvider } from '../../datasource/locale/session_user_id';
 import type { RemoteDatasource } from '../../datasource/remote/remote_datasource';
 import { RepositoryImpl } from '../../repository/repository_impl';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { CacheTimeFrameModel } from '../../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
-import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_value_store';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import { ActivityTwoDaysCubit } from './activity_two_days_cubit';
@@ -87,15 +86,7 @@ describe('the activity card over the stored rows and the repository', () => {
 
   it("does not show yesterday's steps and then hide them: the registration date comes first", async () => {
     const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
-    const local = new LocalDatasourceImpl({
-      database: db,
-      deviceDetails: { getDeviceDetails: async () => null },
-      packageInfo: new FixedPackageInfoService({
-        appName: 'Oruv',
-        packageName: 'com.oruv.app',
-        version: '1.4.0',
-        buildNumber: '40',
-      }),
+    const local = testLocalDatasource(db, {
       preferences: new MemoryKeyValueStore(),
       session: new FixedUserIdProvider('user-1'),
     });

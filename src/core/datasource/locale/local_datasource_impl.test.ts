@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testLocalDatasource } from '../../../../test/fixtures/local_store_fixture';
 import { setDebugSink } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
@@ -13,10 +14,8 @@ import { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model'
 import { DateTime } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../../platform/sqlite/database';
-import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
-import { FixedTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
 import type { DeviceDetailsProvider, RingFirmwareDetails } from './device_details_provider';
-import { LocalDatasourceImpl } from './local_datasource_impl';
+import type { LocalDatasourceImpl } from './local_datasource_impl';
 
 const utc = (d: number, h: number, m = 0, s = 0, ms = 0) => DateTime.utc(2024, 3, d, h, m, s, ms).toLocal();
 
@@ -40,17 +39,7 @@ beforeEach(async () => {
       return ring.details;
     },
   };
-  ds = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails,
-    packageInfo: new FixedPackageInfoService({
-      appName: 'Oruv',
-      packageName: 'com.oruv.app',
-      version: '1.4.0',
-      buildNumber: '40',
-    }),
-    timeZone: new FixedTimeZoneNames('Europe/Berlin'),
-  });
+  ds = testLocalDatasource(db, { deviceDetails, zone: 'Europe/Berlin' });
 });
 
 afterEach(async () => {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testLocalDatasource } from '../../../../test/fixtures/local_store_fixture';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { DateTime } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../../platform/sqlite/database';
-import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
-import { FixedTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
-import { LocalDatasourceImpl } from './local_datasource_impl';
+import type { LocalDatasourceImpl } from './local_datasource_impl';
 
 let db: Database;
 let ds: LocalDatasourceImpl;
@@ -53,12 +52,7 @@ async function narrowRead(from: DateTime, to: DateTime) {
 beforeEach(async () => {
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
   db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
-  ds = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => null },
-    packageInfo: new FixedPackageInfoService(),
-    timeZone: new FixedTimeZoneNames('Europe/Berlin'),
-  });
+  ds = testLocalDatasource(db, { zone: 'Europe/Berlin' });
   // stored out of time order, with missing values, two rings, a ring without serial, and
   // a time with a fraction of a second
   await ds.saveOrUpdateTimedData([

@@ -2,6 +2,7 @@
 // the stored row still holds what was sent; an edit that landed since is kept, pending.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testLocalDatasource } from '../../../../test/fixtures/local_store_fixture';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { sleepSessionTable, SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
@@ -9,9 +10,7 @@ import { timedDataTable, TimedDataModel } from '../../sqlite/tables/timedata/tim
 import { DateTime } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../../platform/sqlite/database';
-import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
-import { FixedTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
-import { LocalDatasourceImpl } from './local_datasource_impl';
+import type { LocalDatasourceImpl } from './local_datasource_impl';
 import type { UploadedRow } from './local_upload_write_back';
 
 let db: Database;
@@ -58,12 +57,7 @@ const storedTimed = async () =>
 beforeEach(async () => {
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
   db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
-  ds = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => null },
-    packageInfo: new FixedPackageInfoService(),
-    timeZone: new FixedTimeZoneNames('UTC'),
-  });
+  ds = testLocalDatasource(db, { zone: 'UTC' });
 });
 
 afterEach(async () => {

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInToLocalCloud, type CloudSession } from '../../../../test/fixtures/cloud_session';
 import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
+import { testLocalDatasource } from '../../../../test/fixtures/local_store_fixture';
 import { serviceLocator } from '../../di/service_locator';
 import { DioClient } from '../../http_client/dio_client';
 import { AppInterceptors } from '../../http_client/interceptor';
@@ -11,10 +12,9 @@ import { InternetConnectionObserver } from '../../utils/internet_observer';
 import { DateTime } from '../../utils/date_time';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
-import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_value_store';
 import { ManualInternetConnectionChecker } from '../../../platform/network/manual_internet_connection_checker';
-import { LocalDatasourceImpl } from '../locale/local_datasource_impl';
+import type { LocalDatasourceImpl } from '../locale/local_datasource_impl';
 import { LOCALE_DATASOURCE_KEY } from '../locale/locale_datasource';
 import { RemoteDatasourceImpl } from './remote_datasource_implementation';
 
@@ -33,15 +33,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   serviceLocator.reset();
-  local = new LocalDatasourceImpl({
-    database: await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database,
-    deviceDetails: { getDeviceDetails: async () => null },
-    packageInfo: new FixedPackageInfoService({
-      appName: 'Oruv',
-      packageName: 'com.oruv.app',
-      version: '1.4.0',
-      buildNumber: '40',
-    }),
+  local = testLocalDatasource(await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database, {
     preferences: new MemoryKeyValueStore(),
   });
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, local);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testLocalDatasource } from '../../../../test/fixtures/local_store_fixture';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { DataSample, type DataSampleFields } from '../../ble/models/data_sample';
 import { Temperature, TemperatureUnit } from '../../ble/models/temperature';
-import { LocalDatasourceImpl } from '../../datasource/locale/local_datasource_impl';
+import type { LocalDatasourceImpl } from '../../datasource/locale/local_datasource_impl';
 import { setDebugSink } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { DateTime, Duration } from '../../utils/date_time';
-import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../../platform/sqlite/database';
 import { FixedTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
@@ -31,17 +31,7 @@ beforeEach(async () => {
   });
   setDebugSink(() => undefined);
   db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
-  datasource = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => null },
-    packageInfo: new FixedPackageInfoService({
-      appName: 'Oruv',
-      packageName: 'com.oruv.app',
-      version: '1.0.0',
-      buildNumber: '1',
-    }),
-    timeZone: new FixedTimeZoneNames('Europe/Berlin'),
-  });
+  datasource = testLocalDatasource(db, { zone: 'Europe/Berlin' });
   repository = {
     saveOrUpdateTimedData: (rows) => datasource.saveOrUpdateTimedData(rows),
     getTimedData: ({ fromDate, toDate }) => datasource.getTimedData(fromDate, toDate),
