@@ -1,6 +1,7 @@
 // The production build in a phone-sized Chromium page with no configuration assets for "prod":
-// every outside service fails softly with its logged line, in the start-up's order, the root
-// component is shown, and errors that nothing caught later reach the crash handler, never the page.
+// every outside service fails softly with its line in the app log, in the start-up's order, the
+// root component is shown, the console gets no debug output, and errors that nothing caught later
+// reach the crash handler, never the page.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startPreview } from './helpers/preview_server.mjs';
@@ -18,9 +19,25 @@ const SOFT_FAILURES = [
   'Exception : Amplitude configuration failed : ',
 ];
 
-function indexOfLine(lines, prefix) {
-  return lines.findIndex((line) => line.startsWith(prefix));
+/** Where in the app log each prefix first starts a message of the tag (-1 where none does). */
+function filePositions(file, tag, prefixes) {
+  const head = new RegExp(`^${TIME} : FromBG false :  ${tag}  : `);
+  const messages = file.split('\n').map((line) => (head.test(line) ? line.replace(head, '') : null));
+  return prefixes.map((prefix) => messages.findIndex((m) => m !== null && m.startsWith(prefix)));
 }
+
+/** Waits until the app log holds a line of each prefix, and answers the file. */
+async function logFileWith(page, tag, prefixes, what) {
+  let file = '';
+  await waitFor(async () => {
+    file = (await readDocumentsFile(page, 'Logs/oruvLog.txt')) ?? '';
+    return filePositions(file, tag, prefixes).every((p) => p >= 0);
+  }, what);
+  return file;
+}
+
+/** Console lines in the form of the debug output. */
+const debugLines = (consoleLines) => consoleLines.filter((line) => /^\S+ \S+ {2}: FromBG (?:true|false) : \S+ {2}: /.test(line));
 
 test('start-up without configuration assets reaches the root component and logs each soft failure', async () => {
   const server = await startPreview();
@@ -29,55 +46,21 @@ test('start-up without configuration assets reaches the root component and logs 
     const { page, pageErrors, consoleLines } = await openPhonePage(browser);
     await page.goto(server.url);
 
-    const debugLine = (message) => new RegExp(`^${TIME}  : FromBG false : ORUV_LOG  : ${message}`);
-    const messages = () =>
-      consoleLines
-        .map((line) => /^\S+ \S+ {2}: FromBG (?:true|false) : \S+ {2}: ([\s\S]*)$/.exec(line)?.[1])
-        .filter((m) => m !== undefined);
-
-    await waitFor(() => indexOfLine(messages(), SOFT_FAILURES.at(-1)) >= 0, 'the analytics failure line');
+    const file = await logFileWith(page, 'ORUV_LOG', SOFT_FAILURES, 'the soft failures in the app log');
     await page.waitForSelector('#root [data-testid="my_app"]', { state: 'attached', timeout: 10000 });
 
-    const logged = messages();
-    const positions = SOFT_FAILURES.map((prefix) => indexOfLine(logged, prefix));
-    assert.ok(
-      positions.every((p) => p >= 0),
-      `missing start-up lines; got:\n${logged.join('\n')}`,
-    );
+    assert.equal(file.split('\n').at(-1), '', 'the file ends with one line break');
+    const positions = filePositions(file, 'ORUV_LOG', SOFT_FAILURES);
     assert.deepEqual(
       [...positions].sort((a, b) => a - b),
       positions,
-      'start-up lines out of order',
+      `start-up lines out of order:\n${file}`,
     );
-    for (const prefix of SOFT_FAILURES) {
-      assert.ok(
-        consoleLines.some((line) => debugLine(prefix).test(line)),
-        `no debug line of the form for "${prefix}"`,
-      );
-    }
+    assert.ok(!file.includes(':  ORUV_LOG  : Exception: '), 'nothing crashed');
+    // A production build prints no debug output.
+    assert.deepEqual(debugLines(consoleLines), []);
     assert.ok(consoleLines.includes('Amplify configuration failed.') === false, 'the library was not configured before');
-    assert.equal(logged.filter((m) => m.startsWith('Exception: ')).length, 0, 'nothing crashed');
     assert.deepEqual(pageErrors, []);
-
-    // The same lines, in the file form, in the app log.
-    let file = '';
-    await waitFor(async () => {
-      file = (await readDocumentsFile(page, 'Logs/oruvLog.txt')) ?? '';
-      return file !== '' && SOFT_FAILURES.every((prefix) => file.includes(`:  ORUV_LOG  : ${prefix}`));
-    }, 'the app log file');
-    const fileLines = file.split('\n');
-    assert.equal(fileLines.at(-1), '', 'the file ends with one line break');
-    const filePositions = SOFT_FAILURES.map((prefix) =>
-      fileLines.findIndex((line) => new RegExp(`^${TIME} : FromBG false :  ORUV_LOG  : ${prefix}`).test(line)),
-    );
-    assert.ok(
-      filePositions.every((p) => p >= 0),
-      `file lines:\n${file}`,
-    );
-    assert.deepEqual(
-      [...filePositions].sort((a, b) => a - b),
-      filePositions,
-    );
   } finally {
     await browser.close();
     await server.close();
@@ -90,7 +73,7 @@ test('errors that nothing caught after start-up reach the crash handler and the 
   try {
     const { page, pageErrors, consoleLines } = await openPhonePage(browser);
     await page.goto(server.url);
-    await waitFor(() => consoleLines.some((line) => line.includes(SOFT_FAILURES.at(-1))), 'the end of start-up');
+    await logFileWith(page, 'ORUV_LOG', SOFT_FAILURES.slice(-1), 'the end of start-up');
 
     await page.evaluate(() => {
       // Left unhandled on purpose: the crash handler must see it.
@@ -99,13 +82,10 @@ test('errors that nothing caught after start-up reach the crash handler and the 
         throw new Error('timer throw');
       }, 0);
     });
-    const crashes = () => consoleLines.filter((line) => /^\S+ \S+ {2}: FromBG false : CRASH_LOG {2}: /.test(line));
-    await waitFor(() => crashes().length === 2, 'two CRASH_LOG lines');
-
-    for (const text of ['late rejection', 'timer throw']) {
-      const line = crashes().find((l) => l.includes(`: Exception: Error: ${text} \n, StackTrace: Error: ${text}\n`));
-      assert.ok(line, `no crash line for "${text}" in:\n${crashes().join('\n')}`);
-    }
+    // A crash line's message runs over several lines of the file; its first one names the error.
+    const crashes = ['late rejection', 'timer throw'].map((text) => `Exception: Error: ${text} `);
+    await logFileWith(page, 'CRASH_LOG', crashes, 'the two crash lines in the app log');
+    assert.deepEqual(debugLines(consoleLines), []);
     assert.deepEqual(pageErrors, []);
     assert.ok(await page.$('#root [data-testid="my_app"]'), 'the root component is still shown');
   } finally {
