@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startLocalAppWithCloud } from '../e2e/helpers/local_app_server.mjs';
 import { signedInHomeStorage } from '../e2e/helpers/signed_in_home.mjs';
+import { benchStep, onPhaseEnd } from './phase_runner';
 
 export const HOME_FIRST_PAINT_GOAL_MS = 300;
 export const HOME_REFRESH_GOAL_MS = 1000;
@@ -51,6 +52,7 @@ function watchHomePaint(): void {
 }
 
 async function until(check: () => Promise<boolean> | boolean, what: string, timeoutMs: number): Promise<void> {
+  benchStep(`waiting for ${what}`);
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
@@ -61,7 +63,8 @@ async function until(check: () => Promise<boolean> | boolean, what: string, time
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function openHome(page: Page, url: string): Promise<number> {
-  await page.goto(url);
+  benchStep('loading the app page');
+  await page.goto(url, { timeout: 120000 });
   await until(() => page.evaluate(() => Boolean((window as unknown as PaintWindow).oruvHomePaint)), 'the home screen', 60000);
   const paint = await page.evaluate(() => (window as unknown as PaintWindow).oruvHomePaint);
   if (!paint) throw new Error('no paint figures');
@@ -71,15 +74,20 @@ async function openHome(page: Page, url: string): Promise<number> {
 export async function runHomeBench(): Promise<void> {
   const days = Number(process.env['BENCH_HOME_DAYS'] ?? '7');
   const runs = Math.max(1, Number(process.env['BENCH_HOME_RUNS'] ?? '5'));
+  benchStep('starting the local app and its cloud');
   const { url, cloud, close } = await startLocalAppWithCloud('bench-home');
+  const unregisterApp = onPhaseEnd(close);
   const profile = mkdtempSync(join(tmpdir(), 'oruv-home-profile-'));
   try {
+    benchStep('signing the user in');
     const storage = await signedInHomeStorage(cloud, 'bench.home@oruv.test', 'Bench-Passw0rd!', { paired: days > 0 });
+    benchStep('launching Chromium');
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
       headless: true,
       viewport: { width: 375, height: 812 },
     });
+    const unregisterContext = onPhaseEnd(() => context.close());
     try {
       await context.addInitScript((entries: Record<string, string>) => {
         if (localStorage.getItem('oruvBenchStored') !== null) return;
@@ -150,9 +158,12 @@ export async function runHomeBench(): Promise<void> {
         `home first paint after the splash (${days > 0 ? 'a week stored' : 'nothing stored'}): median ${paint.toFixed(0)} ms of ${runs} loads (goal < ${HOME_FIRST_PAINT_GOAL_MS} ms) ${paint < HOME_FIRST_PAINT_GOAL_MS ? 'OK' : 'OVER'}`,
       );
     } finally {
+      unregisterContext();
+      benchStep('closing Chromium');
       await context.close();
     }
   } finally {
+    unregisterApp();
     await close();
     rmSync(profile, { recursive: true, force: true });
   }

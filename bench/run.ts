@@ -1,6 +1,8 @@
 // `npm run bench`: every benchmark of the app, one after another. `npm run bench -- --quick`
 // runs them on small sizes (a few seconds; the test run uses it to see that they run and
-// print their figures): sizes already set in the environment are kept.
+// print their figures): sizes already set in the environment are kept. Each phase has a time
+// limit (BENCH_PHASE_LIMIT_S, default 20 min, 3 min with --quick); a failed or timed-out phase is
+// printed, the others still run, and the exit code is then 1.
 import { runActivityBench } from './activity_bench';
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
@@ -11,6 +13,7 @@ import { runUploadBench } from './upload_bench';
 import { runWebDatabaseBench } from './web_database_bench';
 import { runWebSyncBench } from './web_sync_bench';
 import { runSleepBench } from './sleep_bench';
+import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
 /** The small sizes of `--quick`. */
 const QUICK_SIZES: Readonly<Record<string, string>> = {
@@ -31,28 +34,27 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_ACTIVITY_DAYS: '8',
 };
 
-if (process.argv.slice(2).includes('--quick')) {
+const quick = process.argv.slice(2).includes('--quick');
+if (quick) {
   for (const [name, value] of Object.entries(QUICK_SIZES)) process.env[name] ??= value;
 }
 
-const benches: [string, () => Promise<void>][] = [
-  ['database', runDatabaseBench],
-  ['frames', runFramesBench],
-  ['sync', runSyncBench],
-  ['browser database', runWebDatabaseBench],
-  ['browser sync', runWebSyncBench],
-  ['sleep accuracy', runSleepAccuracyBench],
-  ['sleep', runSleepBench],
-  ['upload', runUploadBench],
-  ['home', runHomeBench],
-  ['activity', runActivityBench],
+const phases: BenchPhase[] = [
+  { name: 'database', run: runDatabaseBench },
+  { name: 'frames', run: runFramesBench },
+  { name: 'sync', run: runSyncBench },
+  { name: 'browser database', run: runWebDatabaseBench },
+  { name: 'browser sync', run: runWebSyncBench },
+  { name: 'sleep accuracy', run: runSleepAccuracyBench },
+  { name: 'sleep', run: runSleepBench },
+  { name: 'upload', run: runUploadBench },
+  { name: 'home', run: runHomeBench },
+  { name: 'activity', run: runActivityBench },
 ];
 
-for (const [name, run] of benches) {
-  try {
-    await run();
-  } catch (error) {
-    console.error(`bench ${name} failed:`, error);
-    process.exitCode = 1;
-  }
-}
+const exitCode = await runPhases(phases, {
+  limitMs: phaseLimitMs(process.env, quick),
+  printError: (line) => console.error(line),
+});
+// a timed-out phase may have left a browser, worker or server behind: end here all the same
+process.exit(exitCode);

@@ -22,6 +22,7 @@ import { createNodeWorkerHealthLibrary } from '../dev/health_lib/node_worker_hea
 import { NodeFileSystem } from '../src/platform/files/node_file_system';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { describeSync, runFullSync, type SyncFigures } from './full_sync_run';
+import { benchStep, phaseSignal } from './phase_runner';
 
 /** Marks the line of a run's figures in its process's output. */
 const FIGURES_MARK = 'sync figures: ';
@@ -45,11 +46,14 @@ export async function measureSync(days: number): Promise<SyncFigures> {
 
 /** One sync in a new process running this file. */
 function measureInOwnProcess(days: number): Promise<SyncFigures> {
+  benchStep("a sync run's child process");
+  const signal = phaseSignal();
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
       ['--import', 'tsx', fileURLToPath(import.meta.url), String(days)],
-      { maxBuffer: 16 * 1024 * 1024 },
+      // killed when the phase passes its limit
+      { maxBuffer: 16 * 1024 * 1024, killSignal: 'SIGKILL', ...(signal ? { signal } : {}) },
       (error, stdout, stderr) => {
         const line = stdout.split('\n').find((l) => l.startsWith(FIGURES_MARK));
         if (error !== null || line === undefined) {

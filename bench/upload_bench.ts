@@ -37,6 +37,7 @@ import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { measureCpuShare, type CpuShare } from './cpu_share';
 import { weekOfRecords, type RingRecords } from './upload_records';
+import { benchStep, onPhaseEnd } from './phase_runner';
 
 /** Published by the runtime's fetch for every new connection. */
 const CONNECTED_CHANNEL = 'undici:client:connected';
@@ -120,7 +121,9 @@ async function pendingRows(): Promise<number> {
 
 export async function measureUpload(hours: number): Promise<UploadFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'oruv-upload-bench-'));
+  benchStep('starting the local cloud');
   const cloud = await localCloud();
+  const unregisterCloud = onPhaseEnd(() => cloud.stop());
   const failures: string[] = [];
   try {
     resetEngine();
@@ -143,6 +146,7 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
     await signIn({ username: email, password });
     AppSessionManger.setCachedUserId(sub);
 
+    benchStep('storing the records to upload');
     const rows = await store(weekOfRecords(sub, hours, Date.UTC(2022, 0, 3)));
     let connections = 0;
     const connected = () => {
@@ -151,6 +155,7 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
     subscribe(CONNECTED_CHANNEL, connected);
     const loop = performance.eventLoopUtilization();
     const started = performance.now();
+    benchStep('waiting for the upload run to the local cloud');
     const [, cpu] = await measureCpuShare(APP_SOURCES, () => UploadWorkerFlow.syncPendingDataWithServer()).finally(() =>
       unsubscribe(CONNECTED_CHANNEL, connected),
     );
@@ -174,6 +179,7 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
     installCloudClients(undefined);
     setDebugSink(undefined);
     resetEngine();
+    unregisterCloud();
     await cloud.stop();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDatabasePage } from '../e2e/pages/database/serve_page.mjs';
 import { SYNC_BATCH_ROWS } from './database_bench';
+import { benchStep, onPhaseEnd } from './phase_runner';
 
 /** The calls of the database test page (e2e/pages/database) this benchmark makes. */
 interface WebBenchPage {
@@ -34,6 +35,9 @@ export const WEB_WRITE_AIM_ROWS_PER_SECOND = 50000;
 const MONTH_START_MS = Date.UTC(2024, 0, 1);
 const STEP_SECONDS = 60;
 
+/** The bound on loading the page and on its getting ready (the saves have the phase's limit). */
+const PAGE_WAIT_MS = 120000;
+
 export interface WebWriteFigures {
   readonly engine: string;
   readonly storedRows: number;
@@ -47,17 +51,25 @@ export interface WebWriteFigures {
  */
 async function measure(url: string, storedRows: number, rows: number): Promise<WebWriteFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'oruv-bench-profile-'));
+  benchStep('launching Chromium');
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
     headless: true,
   });
+  const unregisterContext = onPhaseEnd(() => context.close());
   try {
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    benchStep(`loading the database page ${url}`);
+    await page.goto(url, { timeout: PAGE_WAIT_MS });
+    benchStep("waiting for the database page's state to be ready");
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready', undefined, {
+      timeout: PAGE_WAIT_MS,
+    });
+    benchStep("waiting for the page's database to open");
     const engine = await page.evaluate(() => (window as unknown as PageWindow).oruvDb.engine);
     await page.evaluate(() => (window as unknown as PageWindow).oruvDb.open());
     if (storedRows > 0) {
+      benchStep(`waiting for the page to store ${storedRows} rows`);
       await page.evaluate(([n, startMs, step]) => (window as unknown as PageWindow).oruvDb.saveTimedData(n, n, startMs, step), [
         storedRows,
         MONTH_START_MS,
@@ -65,12 +77,15 @@ async function measure(url: string, storedRows: number, rows: number): Promise<W
       ] as const);
     }
     const afterMonthMs = MONTH_START_MS + storedRows * STEP_SECONDS * 1000;
+    benchStep(`waiting for the page's timed saves of ${rows} rows`);
     const saved = await page.evaluate(
       ([n, batch, startMs, step]) => (window as unknown as PageWindow).oruvDb.saveTimedData(n, batch, startMs, step),
       [rows, SYNC_BATCH_ROWS, afterMonthMs, STEP_SECONDS] as const,
     );
     return { engine, storedRows, rows, rowsPerSecond: (rows / saved.ms) * 1000 };
   } finally {
+    unregisterContext();
+    benchStep('closing Chromium');
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
@@ -95,7 +110,9 @@ export async function runWebDatabaseBench(): Promise<void> {
   const oldRows = Number(process.env['BENCH_WEB_OLD_ROWS'] ?? 4000);
   if (rows <= 0 && oldRows <= 0) return;
   console.log('Browser database: timed data saves in Chromium with a month stored');
+  benchStep('starting the database page server');
   const server = await startDatabasePage();
+  const unregisterServer = onPhaseEnd(() => server.close());
   try {
     if (rows > 0) {
       const figures = await measure(server.url, storedRows, rows);
@@ -105,6 +122,7 @@ export async function runWebDatabaseBench(): Promise<void> {
     }
     if (oldRows > 0) print(await measure(`${server.url}?engine=plugin`, storedRows, oldRows));
   } finally {
+    unregisterServer();
     await server.close();
   }
 }

@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { startSyncPage } from '../e2e/pages/sync/serve_page.mjs';
 import type { SyncCallFigures } from '../e2e/pages/sync/main';
 import { describeSync } from './full_sync_run';
+import { benchStep, onPhaseEnd } from './phase_runner';
 
 /** The call of the sync test page this benchmark makes. */
 interface SyncBenchPage {
@@ -27,24 +28,36 @@ interface PageWindow {
 
 export const WEB_SYNC_GOAL_PERCENT = 10;
 
+/** The bound on loading the page and on its getting ready (the sync itself has the phase's limit). */
+const PAGE_WAIT_MS = 120000;
+
 export async function runWebSyncBench(): Promise<void> {
   const days = Number(process.env['BENCH_WEB_SYNC_DAYS'] ?? '7');
   const storedRows = Number(process.env['BENCH_WEB_SYNC_STORED_ROWS'] ?? 30 * 1440);
   if (days <= 0) return;
+  benchStep('starting the sync page server');
   const server = await startSyncPage();
+  const unregisterServer = onPhaseEnd(() => server.close());
   // a profile on disk: a private window keeps its files in memory, which is not how the app runs
   const profile = mkdtempSync(join(tmpdir(), 'oruv-sync-profile-'));
   try {
+    benchStep('launching Chromium');
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
       headless: true,
     });
+    const unregisterContext = onPhaseEnd(() => context.close());
     try {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(server.url);
-      await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+      benchStep('loading the sync page');
+      await page.goto(server.url, { timeout: PAGE_WAIT_MS });
+      benchStep("waiting for the sync page's state to be ready");
+      await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready', undefined, {
+        timeout: PAGE_WAIT_MS,
+      });
+      benchStep("waiting for the page's sync to end");
       const figures = await page
         .evaluate(([d, now, stored]) => (window as unknown as PageWindow).oruvSyncBench.run(d, now, stored), [
           days,
@@ -61,9 +74,12 @@ export async function runWebSyncBench(): Promise<void> {
           `${figures.databaseMsPerBatch.toFixed(1)} ms awaiting the database`,
       );
     } finally {
+      unregisterContext();
+      benchStep('closing Chromium');
       await context.close();
     }
   } finally {
+    unregisterServer();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
   }
