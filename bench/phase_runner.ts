@@ -22,6 +22,7 @@ export interface PhaseRunnerOptions {
 
 interface PhaseState {
   step: string | undefined;
+  ended: boolean;
   readonly closers: Set<() => unknown>;
   readonly abort: AbortController;
 }
@@ -35,9 +36,18 @@ export function benchStep(step: string): void {
   if (state) state.step = step;
 }
 
-/** Registers a close for the phase's end (run when it times out or fails); returns its removal. */
+/**
+ * Registers a close for the phase's end (whether it ends by finishing, failing or timing out);
+ * returns its removal. In a phase already timed out and still running, closes at once.
+ */
 export function onPhaseEnd(close: () => unknown): () => void {
   const state = phaseState.getStore();
+  if (state?.ended) {
+    void Promise.resolve()
+      .then(close)
+      .catch(() => undefined);
+    return () => undefined;
+  }
   state?.closers.add(close);
   return () => state?.closers.delete(close);
 }
@@ -80,7 +90,7 @@ async function closeAll(state: PhaseState, closeLimitMs: number, printError: (li
       try {
         await bounded(Promise.resolve().then(close), closeLimitMs, () => new Error('a close took too long'));
       } catch (error) {
-        printError(`  closing after the phase failed: ${describeFailure(error)}`);
+        printError(`  closing what the phase opened: ${describeFailure(error)}`);
       }
     }),
   );
@@ -91,7 +101,7 @@ export async function runPhases(phases: readonly BenchPhase[], options: PhaseRun
   const { limitMs, printError, closeLimitMs = 10000 } = options;
   let exitCode = 0;
   for (const phase of phases) {
-    const state: PhaseState = { step: undefined, closers: new Set(), abort: new AbortController() };
+    const state: PhaseState = { step: undefined, ended: false, closers: new Set(), abort: new AbortController() };
     try {
       await bounded(
         phaseState.run(state, () => Promise.resolve().then(phase.run)),
@@ -105,8 +115,9 @@ export async function runPhases(phases: readonly BenchPhase[], options: PhaseRun
     } catch (error) {
       exitCode = 1;
       printError(`bench ${phase.name} failed: ${describeFailure(error)}`);
-      await closeAll(state, closeLimitMs, printError);
     }
+    state.ended = true;
+    await closeAll(state, closeLimitMs, printError);
   }
   return exitCode;
 }

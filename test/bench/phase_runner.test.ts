@@ -93,6 +93,7 @@ describe('bench phase runner', () => {
           signal = phaseSignal();
           await new Promise((resolve) => setTimeout(resolve, LIMIT_MS + 5));
           benchStep('a step after this phase timed out');
+          onPhaseEnd(() => closed.push('opened after the time-out'));
           await never();
         },
       },
@@ -104,7 +105,7 @@ describe('bench phase runner', () => {
         },
       },
     ]);
-    expect(closed).toEqual(['browser']);
+    expect(closed).toEqual(['browser', 'opened after the time-out']);
     expect(signal?.aborted).toBe(true);
     expect(printed[1]).toContain('at: no step marked');
   });
