@@ -28,6 +28,7 @@ import { FixedPackageInfoService } from '../src/platform/package_info/fixed_pack
 import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
+import { startEngine } from '../src/core/engine/engine';
 
 export const ACTIVITY_GOAL_MS = 50;
 
@@ -66,6 +67,7 @@ export async function runActivityBench(): Promise<void> {
   setDebugSink(() => undefined);
   const logSpy = Logger.log;
   Logger.log = () => undefined;
+  startEngine();
   installPlatformServices(createMemoryPlatformServices());
   const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
   const ds = new LocalDatasourceImpl({

@@ -27,6 +27,7 @@ import { FixedPackageInfoService } from '../src/platform/package_info/fixed_pack
 import { installPlatformServices, platformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
+import { startEngine } from '../src/core/engine/engine';
 
 export const SLEEP_NIGHT_GOAL_MS = 2000;
 
@@ -43,6 +44,7 @@ export async function runSleepBench(): Promise<void> {
     wakeIndex: 900,
     residue: 5,
   };
+  startEngine();
   installPlatformServices({ ...createMemoryPlatformServices(), healthLibrary: health });
   const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
   const ds = new LocalDatasourceImpl({

@@ -19,6 +19,7 @@ import type { BleCentral } from './platform/ble/ble_central';
 import { installPlatformServices, type PlatformServices } from './platform/platform_services';
 import type { SqlArg, SqlRow } from './platform/sqlite/database';
 import { run } from './runner';
+import { startEngine } from './core/engine/engine';
 
 /** The configuration-asset folder of the local build. */
 export const LOCAL_CONFIG_FOLDER = 'local';
@@ -84,6 +85,7 @@ export function installConsoleSwitch(target: object): void {
 }
 
 export function main(): void {
+  startEngine();
   installPlatformServices(localPlatformServices());
   installConsoleSync(window);
   installConsoleQuery(window);

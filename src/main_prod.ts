@@ -8,6 +8,7 @@ import { createAppPlatformServices } from './platform/app_platform_services';
 import { CapacitorBleCentral } from './platform/ble/capacitor_ble_central';
 import { installPlatformServices, type PlatformServices } from './platform/platform_services';
 import { run } from './runner';
+import { startEngine } from './core/engine/engine';
 
 /** The services of the production app. */
 export function prodPlatformServices(): PlatformServices {
@@ -17,6 +18,7 @@ export function prodPlatformServices(): PlatformServices {
 export function main(): void {
   // A production build prints no debug output, from its first line on.
   setConsoleDebugOutput(false);
+  startEngine();
   installPlatformServices(prodPlatformServices());
   void run();
 }

@@ -22,6 +22,7 @@ import { RorerevuruPlatform } from '../oruv_healthlib_plugin/src/rorerevuru_plat
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
 import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { startBackgroundHeartbeat } from './background_heartbeat';
+import { startEngine } from '../core/engine/engine';
 
 export const ENTERED_BACKGROUND_LINE =
   '####*************************** App Entered background ***********************************####';
@@ -59,6 +60,7 @@ export async function backgroundMain(
   services: PlatformServices,
   overrides: Partial<BackgroundEngineSteps> = {},
 ): Promise<BackgroundEngine | null> {
+  startEngine();
   installPlatformServices(services);
   const steps: BackgroundEngineSteps = { ...defaultSteps, ...overrides };
   Logger.fromBackground = true;

@@ -26,6 +26,7 @@ import {
 import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
 import { isolateWork } from './isolate_works';
+import { startEngine } from '../core/engine/engine';
 
 export interface WorkEngineOptions {
   readonly link: MessageLink<EngineMessage>;
@@ -59,6 +60,7 @@ async function runJob(job: WorkJob, options: WorkEngineOptions): Promise<unknown
 /** Starts the engine's side of the link; answers what the host's messages go to. */
 export function startWorkEngine(options: WorkEngineOptions): (message: HostMessage) => void {
   const { link } = options;
+  startEngine();
   installPlatformServices(options.services);
   setDebugSink((line) => link.send({ kind: 'print', line }));
   Logger.fromBackground = true;

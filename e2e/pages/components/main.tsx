@@ -25,8 +25,10 @@ import { palette } from '../../../src/ui/theme/color_extends';
 import { UiUtils } from '../../../src/utility/ui_util';
 import { GALLERY } from './gallery';
 import { splashStandIn } from './splash_stand_in';
+import { startEngine } from '../../../src/core/engine/engine';
 
 const services = createMemoryPlatformServices({ assets: new FetchAssetLoader(new URL('/', location.href).href) });
+startEngine();
 installPlatformServices(services);
 
 const [, mode = 'gallery', variant = 'buttons'] = decodeURIComponent(location.hash.slice(1)).split('/');

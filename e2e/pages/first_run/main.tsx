@@ -20,7 +20,9 @@ import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { routeObserver } from '../../../src/ui/router/navigation_observer';
 import type { RouteName } from '../../../src/ui/router/route_table';
+import { startEngine } from '../../../src/core/engine/engine';
 
+startEngine();
 installPlatformServices(createMemoryPlatformServices());
 const calls: string[] = [];
 const ring = fakePairingPorts(calls, { replies: ['silent'] });

@@ -11,6 +11,7 @@
 //                    used before the next set-up fails with a clear error. (The database
 //                    handle goes with the next set-up: a new SQLite engine gets a new one.)
 
+import { startEngine } from '../engine/engine';
 import { uninstallPlatformServices } from '../../platform/platform_services';
 import { ActivityServices } from '../activity/activity_services';
 import { resetRingLinkState } from '../ble/ring_link_reset';
@@ -51,4 +52,5 @@ export function resetEngine(): void {
   Utils.installPackageInfo(undefined);
   Utils.installLocaleName(undefined);
   uninstallPlatformServices();
+  startEngine();
 }
