@@ -34,7 +34,7 @@ import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profil
 import type { DateTime } from '../utils/date_time';
 import type { DateTimeRange } from '../utils/date_time_range';
 import type { StepCount } from './step_count';
-import type { AppRepositoryAccount, AppRepositoryAccountRecords } from './repository_account';
+import type { AppRepositoryAccount, AppRepositoryAccountRecords } from './app_repository_account';
 import type { AppRepositoryExerciseSessions, AppRepositoryJournal, AppRepositoryNotifications } from './app_repository_sync';
 
 /** The named arguments of the range reads; each read takes only those its comment names. */

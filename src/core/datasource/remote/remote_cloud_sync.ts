@@ -11,29 +11,14 @@ import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstr
 import type { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
 import type { FirmwareLogUploader } from './firmware_log_uploads';
 import { RemoteDatasourceUploads } from './remote_datasource_uploads';
-import type { RemoteDatasourceWrites } from './remote_datasource_writes';
 import { RemoteDeletions } from './remote_deletions';
 import { RemoteJournalSync } from './remote_journal_sync';
 import { RemoteNotificationUpdates } from './remote_notification_updates';
 import { UploadEngine } from './upload_engine';
+import type { RemoteSyncOperations } from './remote_datasource';
 
 type Rows<T> = Promise<ResponseCallback<T[]>>;
 
-export interface RemoteSyncOperations extends RemoteDatasourceWrites {
-  /** Every cloud log of the user, 100 a page, each marked synced. */
-  getAllMenstrualLogs(): Rows<MenstrualLogModel>;
-  /** Read marks (and reactions) one row after another; answers the accepted rows (is_synced 1). */
-  updateNotifications(rows: readonly NotificationsModel[]): Rows<NotificationsModel>;
-  /**
-   * The reaction on a notification the cloud shows as read; otherwise the row takes the reaction,
-   * unsynced, and the answer is `NOTIFICATION_NOT_READ`.
-   */
-  updateNotificationUserFeedBack(reaction: string, row: NotificationsModel): Rows<NotificationsModel>;
-  /** Answers the workouts now deleted in the cloud (is_deleted 1, is_synced 1). */
-  deleteExerciseSessions(workouts: readonly ExerciseSessionModel[]): Rows<ExerciseSessionModel>;
-  /** Answers the active-minute rows now deleted in the cloud (is_deleted 1, is_synced 1). */
-  deleteActivityIntensity(rows: readonly ActivityIntensityModel[]): Rows<ActivityIntensityModel>;
-}
 
 export class RemoteCloudSync extends RemoteDatasourceUploads implements RemoteSyncOperations {
   private readonly journal: RemoteJournalSync;

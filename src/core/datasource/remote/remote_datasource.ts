@@ -22,9 +22,39 @@ import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/u
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import type { DateTime } from '../../utils/date_time';
 import type { DateTimeRange } from '../../utils/date_time_range';
-import type { RemotePullOperations } from './remote_datasource_pulls';
+import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
 import type { RemoteUploadOperations } from './remote_upload_operations';
-import type { RemoteSyncOperations } from './remote_cloud_sync';
+import type { RemoteDatasourceWrites } from './remote_datasource_writes';
+import type { RemotePartnerOperations } from './remote_partner';
+
+type Rows<T> = Promise<ResponseCallback<T[]>>;
+
+export interface RemotePullOperations extends RemotePartnerOperations {
+  /** Every cloud auto activity of the user; `from` and `to` are only logged. */
+  getAutoActivities(
+    from: DateTime,
+    limit: number | null | undefined,
+    to: DateTime,
+  ): Promise<ResponseCallback<AutoActivityModel[]>>;
+  /** The user's cloud telemetry snapshots with a time stamp from `from` to `to`. */
+  getDeviceTelemetries(from: DateTime, to: DateTime): Promise<ResponseCallback<DeviceTelemetryModel[]>>;
+}
+
+export interface RemoteSyncOperations extends RemoteDatasourceWrites {
+  /** Every cloud log of the user, 100 a page, each marked synced. */
+  getAllMenstrualLogs(): Rows<MenstrualLogModel>;
+  /** Read marks (and reactions) one row after another; answers the accepted rows (is_synced 1). */
+  updateNotifications(rows: readonly NotificationsModel[]): Rows<NotificationsModel>;
+  /**
+   * The reaction on a notification the cloud shows as read; otherwise the row takes the reaction,
+   * unsynced, and the answer is `NOTIFICATION_NOT_READ`.
+   */
+  updateNotificationUserFeedBack(reaction: string, row: NotificationsModel): Rows<NotificationsModel>;
+  /** Answers the workouts now deleted in the cloud (is_deleted 1, is_synced 1). */
+  deleteExerciseSessions(workouts: readonly ExerciseSessionModel[]): Rows<ExerciseSessionModel>;
+  /** Answers the active-minute rows now deleted in the cloud (is_deleted 1, is_synced 1). */
+  deleteActivityIntensity(rows: readonly ActivityIntensityModel[]): Rows<ActivityIntensityModel>;
+}
 
 export interface LimitOption {
   readonly limit?: number | null;

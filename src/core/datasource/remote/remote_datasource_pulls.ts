@@ -23,21 +23,12 @@ import { LOCALE_DATASOURCE_KEY } from '../locale/locale_datasource';
 import type { FirmwareLogUploader } from './firmware_log_uploads';
 import { fetchPage, GraphqlAnswerError, present, type Page } from './graphql_pages';
 import { RemoteCloudSync } from './remote_cloud_sync';
-import { RemotePartner, type RemotePartnerOperations } from './remote_partner';
+import { RemotePartner } from './remote_partner';
+import type { RemotePullOperations } from './remote_datasource';
 
 const TAG = 'AMPLIFY_QUERIES';
 const QUERIED = 'Queried Successfully';
 
-export interface RemotePullOperations extends RemotePartnerOperations {
-  /** Every cloud auto activity of the user; `from` and `to` are only logged. */
-  getAutoActivities(
-    from: DateTime,
-    limit: number | null | undefined,
-    to: DateTime,
-  ): Promise<ResponseCallback<AutoActivityModel[]>>;
-  /** The user's cloud telemetry snapshots with a time stamp from `from` to `to`. */
-  getDeviceTelemetries(from: DateTime, to: DateTime): Promise<ResponseCallback<DeviceTelemetryModel[]>>;
-}
 
 interface Pull<T> {
   readonly path: string;

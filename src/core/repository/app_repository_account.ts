@@ -1,0 +1,31 @@
+// The account operations of the repository and the preference records of the account's life
+// on this phone.
+
+import type { OnboardingResponse } from '../amplify/auth/onboarding_response';
+import type { ResponseCallback } from '../data_models/auth/response_callback';
+import type { DonutCelebrationDetails } from './donut_celebration_details';
+
+export type Answer = Promise<ResponseCallback<OnboardingResponse>>;
+
+/** The account operations of the repository (each the `AuthManager` result unchanged). */
+export interface AppRepositoryAccount {
+  signup(email: string, password: string): Answer;
+  verifySignup(username: string, confirmationCode: string, password: string): Answer;
+  resendOtp(username: string): Promise<ResponseCallback>;
+  login(username: string, password: string): Answer;
+  resetPassword(username: string): Answer;
+  confirmResetPassword(username: string, newPassword: string, confirmationCode: string): Promise<ResponseCallback>;
+  updatePassword(currentPassword: string, newPassword: string): Promise<ResponseCallback>;
+}
+
+/** The preference records of this family. */
+export interface AppRepositoryAccountRecords {
+  /** Stores the ring's remote id under "remoteId" + the signed-in user's id; refused without one. */
+  setDeviceRemoteId(remoteId: string): Promise<ResponseCallback>;
+  /** "trackiingPeriodEnableDate": the ISO-8601 text of the local date-time tracking started. */
+  setTrackingPeriodEnabledDate(text: string): Promise<void>;
+  /** The stored celebration dates; null when none are stored or the stored text does not read. */
+  getDonutCelebrationDetails(): Promise<DonutCelebrationDetails | null>;
+  /** Empties every table but the insight notifications and deletes the raw day and sleep files. */
+  clearDatabase(): Promise<void>;
+}
