@@ -1,13 +1,8 @@
-// The hand-built mutation documents of the uploads, written over a cloud model's declaration:
-// one operation "MyMutation" with one mutation field and a single inline `input` object, then
-// the selection of every field of the model and its conflict-detection fields.
-//
-// Each value is written as the GraphQL literal of its declared type, so no value can change the
-// document and every character reaches the cloud as it is (texts are JSON string literals, which
-// GraphQL reads the same way). An absent value is left out; a document whose required value is
-// absent, or whose value is of the wrong kind, is refused before anything is sent. An update
-// may instead clear the fields whose values are absent (`clearAbsent`), and a delete carries the
-// record's key and `_version` alone.
+// The hand-built mutation documents, written over a cloud model's declaration: one operation
+// "MyMutation" with one mutation field, a single inline `input` object and a selection set.
+// Values are GraphQL literals of their declared types (texts as JSON string literals), so no value
+// can change the document; an absent value is left out, and a document whose required value is
+// absent or of the wrong kind is refused before anything is sent.
 
 import type { ModelField, ModelSchema } from '../../../oruv_amplify/models/model_schema';
 import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
@@ -37,6 +32,8 @@ export type MutationOperation = 'create' | 'update' | 'delete';
 export interface MutationOptions {
   /** An update writes an entry whose value is null as null, clearing that field in the cloud. */
   readonly clearAbsent?: boolean;
+  /** The selection set, in order (a field may stand twice); by default every field, then the conflict fields. */
+  readonly selection?: readonly string[];
 }
 
 const CONFLICT_FIELDS = ['_version', '_lastChangedAt', '_deleted'] as const;
@@ -81,6 +78,16 @@ function literal(model: string, field: ModelField, value: Exclude<MutationValue,
       }
       return JSON.stringify(value);
   }
+}
+
+const isConflictField = (name: string): boolean => (CONFLICT_FIELDS as readonly string[]).includes(name);
+
+function selectionOf(schema: ModelSchema, selection: readonly string[] | undefined): readonly string[] {
+  if (selection === undefined) return [...schema.fields.keys(), ...CONFLICT_FIELDS];
+  if (selection.length === 0) throw new MutationInputError(`A selection of ${schema.name} needs a field`);
+  const unknown = selection.find((name) => !schema.fields.has(name) && !isConflictField(name));
+  if (unknown !== undefined) throw new MutationInputError(`${schema.name} has no field ${unknown} to select`);
+  return selection;
 }
 
 /** The key fields of the model's primary index. */
@@ -139,7 +146,7 @@ export function mutationDocument(
     if (!given.has(name)) throw new MutationInputError(`${schema.name}.${name} is required but absent`);
   }
   const input = [...given].map(([name, text]) => `${name}: ${text}`).join(', ');
-  const selection = [...schema.fields.keys(), ...CONFLICT_FIELDS].join(' ');
+  const selection = selectionOf(schema, options.selection).join(' ');
   const field = `${operation}${schema.name}`;
   return `mutation MyMutation {\n  ${field}(input: {${input}}) {\n    ${selection}\n  }\n}`;
 }

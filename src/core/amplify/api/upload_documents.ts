@@ -1,6 +1,6 @@
 // The upload documents of every table: which row values go into which input fields, in order,
-// over the cloud model's declaration (see `mutationDocument` for the value forms and the refusal
-// of a document whose required value is absent). `user id` is the row's user id after the refill.
+// and what each asks back (see `mutationDocument` for the value forms). `userId` is the row's
+// user id after the refill.
 
 import { ActivityIntensity } from '../../../oruv_amplify/models/activity_intensity';
 import { AppVersion } from '../../../oruv_amplify/models/app_version';
@@ -33,8 +33,10 @@ import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user
 import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DEFAULT_BIRTH_YEAR } from '../../sqlite/tables/user_profile/user_profile_model';
-import type { DateTime } from '../../utils/date_time';
+import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
+import { DateTime } from '../../utils/date_time';
 import { MutationInputError, type MutationEntry, keyQueryDocument, mutationDocument } from './mutation_document';
+import { UploadSelections } from './upload_selections';
 
 /** The cloud's key of a record, as the cloud holds it, and its `_version`. */
 export interface CloudRecordKey {
@@ -54,13 +56,29 @@ export interface KeyedUpload {
 }
 
 /** The create of these entries, with the update and the key query of the same record. */
-export function keyedUpload(model: Parameters<typeof mutationDocument>[0], entries: readonly MutationEntry[]): KeyedUpload {
-  const create = mutationDocument(model, 'create', entries);
+export function keyedUpload(
+  model: Parameters<typeof mutationDocument>[0],
+  entries: readonly MutationEntry[],
+  selection?: readonly string[],
+): KeyedUpload {
+  const create = mutationDocument(model, 'create', entries, { selection });
   return {
     create,
-    update: (version) => mutationDocument(model, 'update', [...entries, ['_version', version]], { clearAbsent: true }),
+    update: (version) => mutationDocument(model, 'update', [...entries, ['_version', version]], { clearAbsent: true, selection }),
     get: keyQueryDocument(model, entries),
   };
+}
+
+/** The phone's zone name now. */
+const currentZoneName = (): string => DateTime.now().timeZoneName;
+
+/** A sub-second part below the millisecond: such a cloud key is matched with nine fraction digits. */
+function hasMicroseconds(cloudText: string): boolean {
+  try {
+    return Math.trunc(TemporalDateTime.parse(cloudText).nanosecond / 1000) % 1000 !== 0;
+  } catch {
+    return false; // the document refuses the text itself
+  }
 }
 
 /** A zone name, or none for an empty one (the cloud wants a real zone or nothing). */
@@ -79,7 +97,6 @@ const UploadEntries = {
     ['end_time', row.endTime],
     ['activity_tag', row.activityTag],
     ['activity_type', row.activityType],
-    ['ring_serial_no', row.ringSerialNo],
     ['app_version', row.appVersion],
   ],
 
@@ -180,99 +197,171 @@ const UploadEntries = {
 
 /** The documents of the uploads: a `KeyedUpload` for the tables uploaded by create. */
 export const UploadDocuments = {
-  autoActivity: (row: AutoActivityModel, userId: string) => keyedUpload(AutoActivity, UploadEntries.autoActivity(row, userId)),
+  autoActivity: (row: AutoActivityModel, userId: string) =>
+    keyedUpload(AutoActivity, UploadEntries.autoActivity(row, userId), UploadSelections.createAutoActivity),
 
-  timedData: (row: TimedDataModel, userId: string) => keyedUpload(TimedData, UploadEntries.timedData(row, userId)),
+  timedData: (row: TimedDataModel, userId: string) =>
+    keyedUpload(TimedData, UploadEntries.timedData(row, userId), UploadSelections.createTimedData),
 
-  sleepStage: (row: SleepStageModel, userId: string) => keyedUpload(SleepStage, UploadEntries.sleepStage(row, userId)),
+  sleepStage: (row: SleepStageModel, userId: string) =>
+    keyedUpload(SleepStage, UploadEntries.sleepStage(row, userId), UploadSelections.createSleepStage),
 
   createSleepSession2: (row: SleepSessionModel, userId: string) =>
-    mutationDocument(SleepSession2, 'create', [
-      ['user_id', userId],
-      ['id', row.id],
-      ...sleepValues(row),
-      ['sleep_window_end', row.sleepWindowEnd],
-    ]),
+    mutationDocument(
+      SleepSession2,
+      'create',
+      [
+        ['user_id', userId],
+        ['id', row.id],
+        ...sleepMeasures(row),
+        ['sleep_window_start', row.sleepWindowStart],
+        ['sleep_window_end', row.sleepWindowEnd],
+        ['done', row.done],
+        ...sleepVersions(row),
+      ],
+      { selection: UploadSelections.createSleepSession2 },
+    ),
 
-  /** The local row's values, keyed by the cloud record's `sleep_window_end` and `_version`. */
+  /**
+   * Keyed by the cloud record's `sleep_window_end` and `_version`; the local row's values follow
+   * the keyed entries, so what the phone changed reaches the cloud.
+   */
   updateSleepSession2: (row: SleepSessionModel, cloud: CloudRecordKey) =>
-    mutationDocument(SleepSession2, 'update', [
-      ['user_id', cloud.userId],
-      ['sleep_window_end', cloud.sortKey],
-      ['_version', cloud.version],
-      ['id', row.id],
-      ...sleepValues(row),
-    ]),
+    mutationDocument(
+      SleepSession2,
+      'update',
+      [
+        ['user_id', cloud.userId],
+        ['app_version', row.appVersion],
+        ['sleep_window_end', cloud.sortKey],
+        ['_version', cloud.version],
+        ['done', row.done],
+        ['id', row.id],
+        ...sleepMeasures(row),
+        ['sleep_window_start', row.sleepWindowStart],
+        ['data_timezone', zone(row.dataTimeZone)],
+        ['fm_version', row.firmwareVersion],
+      ],
+      { selection: UploadSelections.updateSleepSession2 },
+    ),
 
   userDailyMedians2: (row: UserDailyMediansModel, userId: string) =>
-    keyedUpload(UserDailyMedians2, UploadEntries.userDailyMedians2(row, userId)),
+    keyedUpload(UserDailyMedians2, UploadEntries.userDailyMedians2(row, userId), UploadSelections.createUserDailyMedians2),
 
-  userGoals: (row: UserGoalsModel, userId: string) => keyedUpload(UserGoals, UploadEntries.userGoals(row, userId)),
+  userGoals: (row: UserGoalsModel, userId: string) =>
+    keyedUpload(UserGoals, UploadEntries.userGoals(row, userId), UploadSelections.createUserGoals),
 
   createUserPreference: (userId: string, row: UserPreferenceModel) =>
-    mutationDocument(UserPreference, 'create', [
-      ['preference', preferenceText(row)],
-      ['user_id', userId],
-    ]),
+    mutationDocument(
+      UserPreference,
+      'create',
+      [
+        ['preference', preferenceText(row)],
+        ['user_id', userId],
+      ],
+      { selection: UploadSelections.createUserPreference },
+    ),
 
   updateUserPreference: (cloudUserId: string, row: UserPreferenceModel, cloudVersion: number) =>
-    mutationDocument(UserPreference, 'update', [
-      ['_version', cloudVersion],
-      ['preference', preferenceText(row)],
-      ['user_id', cloudUserId],
-    ]),
+    mutationDocument(
+      UserPreference,
+      'update',
+      [
+        ['_version', cloudVersion],
+        ['preference', preferenceText(row)],
+        ['user_id', cloudUserId],
+      ],
+      { selection: UploadSelections.updateUserPreference },
+    ),
 
   /** A stored birth year of 10 (no year given) goes as the default year. */
-  userProfile2: (row: UserProfileModel, userId: string) => keyedUpload(UserProfile2, UploadEntries.userProfile2(row, userId)),
+  userProfile2: (row: UserProfileModel, userId: string) =>
+    keyedUpload(UserProfile2, UploadEntries.userProfile2(row, userId), UploadSelections.createUserProfile2),
 
-  spotCheck: (row: SpotCheckModel, userId: string) => keyedUpload(SpotCheck, UploadEntries.spotCheck(row, userId)),
+  spotCheck: (row: SpotCheckModel, userId: string) =>
+    keyedUpload(SpotCheck, UploadEntries.spotCheck(row, userId), UploadSelections.createSpotCheck),
 
-  mobileToken2: (row: MobileTokenModel, userId: string) => keyedUpload(MobileToken2, UploadEntries.mobileToken2(row, userId)),
+  mobileToken2: (row: MobileTokenModel, userId: string) =>
+    keyedUpload(MobileToken2, UploadEntries.mobileToken2(row, userId), UploadSelections.createMobileToken2),
 
   createExerciseSession: (row: ExerciseSessionModel, userId: string) =>
-    mutationDocument(ExerciseSession2, 'create', [
-      ...exerciseValues(row, row.startTime, row.endTime),
-      ['user_id', userId],
-      ['data_timezone', zone(row.dataTimeZone)],
-      ['fm_version', row.firmwareVersion],
-    ]),
+    mutationDocument(
+      ExerciseSession2,
+      'create',
+      [
+        ...exerciseMeasures(row, row.startTime, row.endTime),
+        ['intensity', row.intensity],
+        ['total_calories', row.totalCalories],
+        ['total_distance', row.totalDistance],
+        ['user_id', userId],
+        ['type', row.type],
+        ['data_timezone', zone(row.dataTimeZone)],
+        ['fm_version', row.firmwareVersion],
+        ['app_version', row.appVersion],
+      ],
+      { selection: UploadSelections.createExerciseSession2 },
+    ),
 
-  /** The local row's values, keyed by the cloud record's start text (as the cloud holds it) and `_version`. */
+  /**
+   * Keyed by the cloud record's start text (as the cloud holds it) and `_version`. The end goes
+   * with nine fraction digits when that start has a part below the millisecond, else with three.
+   */
   updateExerciseSession: (row: ExerciseSessionModel, userId: string, cloud: CloudRecordKey) =>
-    mutationDocument(ExerciseSession2, 'update', [
-      ['_version', cloud.version],
-      ...exerciseValues(row, cloud.sortKey, row.endTime),
-      ['user_id', userId],
-    ]),
+    mutationDocument(
+      ExerciseSession2,
+      'update',
+      [
+        ['_version', cloud.version],
+        ...exerciseMeasures(row, cloud.sortKey, hasMicroseconds(cloud.sortKey) ? row.endTime.toAwsDateTimeString() : row.endTime),
+        ['total_calories', row.totalCalories],
+        ['total_distance', row.totalDistance],
+        ['intensity', row.intensity],
+        ['type', row.type],
+        ['app_version', row.appVersion],
+        ['user_id', userId],
+      ],
+      { selection: UploadSelections.updateExerciseSession2 },
+    ),
 
   deviceTelemetry: (row: DeviceTelemetryModel, userId: string) =>
-    keyedUpload(DeviceTelemetry, UploadEntries.deviceTelemetry(row, userId)),
+    keyedUpload(DeviceTelemetry, UploadEntries.deviceTelemetry(row, userId), UploadSelections.createDeviceTelemetry),
 
-  createActivityIntensity: (row: ActivityIntensityModel, userId: string) =>
-    mutationDocument(ActivityIntensity, 'create', [
-      ['user_id', userId],
-      ['value', row.value],
-      ['data_timezone', zone(row.dataTimezone) ?? row.timestamp.toLocal().timeZoneName],
-      ['id', row.id],
-      ['ring_serial_no', row.ringSerialNo],
-      ['data_timestamp', row.timestamp],
-    ]),
+  /** A row without a zone name takes the phone's zone name now. */
+  createActivityIntensity: (row: ActivityIntensityModel, userId: string, zoneName: () => string = currentZoneName) =>
+    mutationDocument(
+      ActivityIntensity,
+      'create',
+      [
+        ['user_id', userId],
+        ['value', row.value],
+        ['data_timezone', zone(row.dataTimezone) ?? zoneName()],
+        ['id', row.id],
+        ['ring_serial_no', row.ringSerialNo],
+        ['data_timestamp', row.timestamp],
+      ],
+      { selection: UploadSelections.createActivityIntensity },
+    ),
 
   /** The cloud record of the same minute, with the local row's value. */
   updateActivityIntensity: (cloud: CloudRecordKey, value: number) =>
-    mutationDocument(ActivityIntensity, 'update', [
-      ['user_id', cloud.userId],
-      ['data_timestamp', cloud.sortKey],
-      ['_version', cloud.version],
-      ['value', value],
-    ]),
+    mutationDocument(
+      ActivityIntensity,
+      'update',
+      [
+        ['user_id', cloud.userId],
+        ['data_timestamp', cloud.sortKey],
+        ['_version', cloud.version],
+        ['value', value],
+      ],
+      { selection: UploadSelections.updateActivityIntensity },
+    ),
 
   appVersion: (row: AppVersionModel) => keyedUpload(AppVersion, UploadEntries.appVersion(row)),
 
   userDevice: (row: UserDeviceModel, userId: string) => keyedUpload(UserDevice, UploadEntries.userDevice(row, userId)),
 } as const;
 
-function sleepValues(row: SleepSessionModel) {
+function sleepMeasures(row: SleepSessionModel): MutationEntry[] {
   return [
     ['sleep_jobid', row.sleepJobId],
     ['sleep_start_time', row.sleepStartTime],
@@ -284,15 +373,18 @@ function sleepValues(row: SleepSessionModel) {
     ['avg_sp_o2', row.avgSpO2],
     ['avg_hrv', row.avgHrv],
     ['ring_serial_no', row.ringSerialNo],
-    ['sleep_window_start', row.sleepWindowStart],
-    ['done', row.done],
+  ];
+}
+
+function sleepVersions(row: SleepSessionModel): MutationEntry[] {
+  return [
     ['data_timezone', zone(row.dataTimeZone)],
     ['fm_version', row.firmwareVersion],
     ['app_version', row.appVersion],
-  ] as const;
+  ];
 }
 
-function exerciseValues(row: ExerciseSessionModel, start: DateTime | string, end: DateTime) {
+function exerciseMeasures(row: ExerciseSessionModel, start: DateTime | string, end: DateTime | string): MutationEntry[] {
   return [
     ['active_calories', row.activeCalories],
     ['avg_activity_intensity', row.avgActivityIntensity],
@@ -304,12 +396,7 @@ function exerciseValues(row: ExerciseSessionModel, start: DateTime | string, end
     ['ring_serial_no', row.ringSerialNo],
     ['start_time', start],
     ['step_count', row.stepCount],
-    ['intensity', row.intensity],
-    ['total_calories', row.totalCalories],
-    ['total_distance', row.totalDistance],
-    ['type', row.type],
-    ['app_version', row.appVersion],
-  ] as const;
+  ];
 }
 
 function preferenceText(row: UserPreferenceModel): string {

@@ -190,7 +190,8 @@ describe('create-or-update', () => {
         start_time: `${date()}T08:00:00.123456789Z`,
         type: 'run',
         step_count: 4200,
-        end_time: stamp(59),
+        // nine fraction digits, as the cloud's start has microseconds
+        end_time: `${date()}T08:59:00.000000000Z`,
         _version: 2,
       },
     ]);
