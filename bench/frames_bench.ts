@@ -20,6 +20,7 @@ import { GeneratedFrameStore } from '../dev/frame_gen/generated_frame_store';
 import { generateWear } from '../dev/frame_gen/wear_scenario';
 import { FrameReassembler } from '../src/core/ble/frames/frame_reassembler';
 import { DataSample } from '../src/core/ble/models/data_sample';
+import { startEngine, stopEngine } from '../src/core/engine/engine';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
@@ -85,6 +86,7 @@ async function openStore(dir: string): Promise<Database> {
     packageInfo: new FixedPackageInfoService(),
     timeZone: new FixedTimeZoneNames('Europe/Berlin'),
   });
+  startEngine();
   TimedDataManager.configure({
     repository: {
       saveOrUpdateTimedData: (rows) => datasource.saveOrUpdateTimedData(rows),
@@ -144,7 +146,7 @@ async function run(
     return { ms, frames, rows: Number(counted[0]?.['n'] ?? 0), stages };
   } finally {
     await db.close();
-    TimedDataManager.reset();
+    stopEngine();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushLogs, loggedMessages, startTestEngine, stopTestEngine } from '../../test/fixtures/platform_fixture';
 import { serviceLocator } from '../core/di/service_locator';
 import {
@@ -58,10 +58,6 @@ describe('readFileFromS3', () => {
     serviceLocator.registerSingleton(localStorageProtocolKey, storage as LocalStorageProtocol);
     return engine;
   }
-
-  beforeEach(() => {
-    RawDataProcessor.reset();
-  });
 
   afterEach(() => {
     vi.restoreAllMocks();

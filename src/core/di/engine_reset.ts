@@ -4,8 +4,7 @@
 //                    (`MemoryCache.clearCache` and the resets registered with it); the
 //                    engine's services, locator and streams stay, so the app goes on.
 //   resetEngine      a new engine in the same process, and every test: the per-user values,
-//                    the service locator, the event streams, the logger's state, the raw-data
-//                    and timed-data managers, the upload run's flag, sleep processing's services
+//                    the service locator, the event streams, the logger's state, the upload run's flag, sleep processing's services
 //                    and lock, the activity metrics' services and body data, the ring link, and the installed services (platform set, package information, reachability
 //                    checker, permission handler). Afterwards nothing is installed: a service
 //                    used before the next set-up fails with a clear error. (The database
@@ -18,9 +17,7 @@ import { resetRingLinkState } from '../ble/ring_link_reset';
 import { Broadcasters } from '../broadcasters/broadcasters';
 import { RorereVuruLib } from '../calculation/rorere_vuru_lib';
 import { Logger } from '../logger/logger';
-import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
-import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
 import { MemoryCache } from '../memory_cache/memory_cache';
 import { resetSleepProcessing } from '../sleep/sleep_reset';
 import { AppPermissionHandler } from '../permission_handler/permission_handler';
@@ -40,8 +37,6 @@ export function resetEngine(): void {
   resetRingLinkState();
   Broadcasters.reset();
   Logger.reset();
-  RawDataManager.reset();
-  TimedDataManager.reset();
   UploadWorkerFlow.reset();
   resetSleepProcessing();
   ActivityServices.reset();

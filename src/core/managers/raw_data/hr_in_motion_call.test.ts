@@ -43,13 +43,11 @@ beforeEach(() => {
   const engine = startTestEngine();
   library = new ScriptedHealthLibraryChannel();
   installPlatformServices({ ...engine.services, healthLibrary: library });
-  RawDataProcessor.reset();
   vi.spyOn(Logger, 'log').mockReturnValue();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  RawDataProcessor.reset();
   stopTestEngine();
 });
 

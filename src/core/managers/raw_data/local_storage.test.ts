@@ -65,14 +65,12 @@ async function write(path: string, text: string): Promise<void> {
 beforeEach(() => {
   files = new MemoryFileSystem();
   engine = startTestEngine({ files });
-  RawDataProcessor.reset();
   uploads = 0;
   logsSwitch = false;
   insideSleepWindow = false;
 });
 
 afterEach(() => {
-  RawDataProcessor.reset();
   stopTestEngine();
 });
 

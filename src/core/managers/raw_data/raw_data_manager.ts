@@ -11,6 +11,7 @@
 import { zipSync } from 'fflate';
 import { fileStem, joinPath, type FileEntry } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
+import { engineSlot } from '../../engine/engine';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
@@ -75,17 +76,11 @@ function isLive(directory: string, file: FileEntry): boolean {
 }
 
 export class RawDataManager {
-  private static current: RawDataManager | undefined;
+  private static readonly current = engineSlot('RawDataManager', () => new RawDataManager());
 
   /** The engine's one instance. */
   static get instance(): RawDataManager {
-    RawDataManager.current ??= new RawDataManager();
-    return RawDataManager.current;
-  }
-
-  /** Drops the instance (a new engine, a test). */
-  static reset(): void {
-    RawDataManager.current = undefined;
+    return RawDataManager.current.value;
   }
 
   /** The object-storage upload, installed by the cloud side. */

@@ -90,7 +90,6 @@ let storage: LocalStorage;
 beforeEach(() => {
   files = new MemoryFileSystem();
   engine = startTestEngine({ files });
-  RawDataProcessor.reset();
   requests = [];
   stored = [];
   autoActivities = [];
@@ -103,7 +102,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  RawDataProcessor.reset();
   stopTestEngine();
 });
 

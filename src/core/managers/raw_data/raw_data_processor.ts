@@ -5,10 +5,8 @@
 // minutes, the raw-sample file and the timed data store. Firmware event frames go to the
 // firmware log. The same road is replayed by the sleep-processing task.
 //
-// The process-wide fields (statics) are shared with the spot-check stream, the workout start
-// and the splash screen; the list of recent activity aggregates lives in the one instance.
-// Both belong to the engine: `RawDataProcessor.reset` gives a new engine or a test fresh ones.
 
+import { engineSlot, userSlot } from '../../engine/engine';
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import { isPlausibleFrameTime } from '../../ble/frames/frame_time';
 import type { FrameFormat } from '../../ble/frames/frame_headers';
@@ -26,11 +24,7 @@ import { intListText, valueText } from '../../utils/number_text';
 import { FrameBytePool } from './frame_byte_pool';
 import { ringReadings, type HrInMotionValues, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
 import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
-import {
-  batchSleepWindow,
-  defaultRawDataProcessorDependencies,
-  type RawDataProcessorDependencies,
-} from './raw_data_processor_deps';
+import { defaultRawDataProcessorDependencies, type RawDataProcessorDependencies } from './raw_data_processor_deps';
 import { AggregatesAhead, SampleGrouper, stamp } from './sample_grouper';
 
 /** The parts of a heart-rate-in-motion request that come from its sample alone. */
@@ -120,47 +114,67 @@ function plausibleCutOff(stored: DateTime | null, now: DateTime): DateTime | nul
   return null;
 }
 
-export class RawDataProcessor {
-  // ---- process-wide state ----
+/** The engine's processor flags, shared with the spot-check stream, the workout start and the splash screen. */
+const flags = engineSlot('RawDataProcessor', () => ({
   /** The serial of the batch under way (timed data, auto activity, the replay). */
-  static ringSerialNo: string | null = null;
+  ringSerialNo: null as string | null,
   /** Sent with the next sample's heart-rate-in-motion request, then cleared. */
-  static resetHRFlag = false;
-  static resetSpO2Flag = false;
-  static lastResetFormat: FrameFormat | null = null;
+  resetHRFlag: false,
+  resetSpO2Flag: false,
+  lastResetFormat: null as FrameFormat | null,
   /** 0 or 1, set before each use. */
-  static hrInMotionMode = 0;
+  hrInMotionMode: 0,
   /** The text of the health library's failure last logged; none once it answers. */
-  private static libraryFailure: string | null = null;
+  libraryFailure: null as string | null,
+  deps: defaultRawDataProcessorDependencies,
+}));
 
-  private static current: RawDataProcessor | undefined;
-  private static deps: RawDataProcessorDependencies = defaultRawDataProcessorDependencies;
+export class RawDataProcessor {
+  /** One per signed-in user: the activity run and the last batch's tail are that user's samples. */
+  private static readonly current = userSlot('RawDataProcessor.instance', () => new RawDataProcessor());
 
   static get instance(): RawDataProcessor {
-    RawDataProcessor.current ??= new RawDataProcessor();
-    return RawDataProcessor.current;
+    return RawDataProcessor.current.value;
+  }
+
+  static get ringSerialNo(): string | null {
+    return flags.value.ringSerialNo;
+  }
+  static set ringSerialNo(serial: string | null) {
+    flags.value.ringSerialNo = serial;
+  }
+  static get resetHRFlag(): boolean {
+    return flags.value.resetHRFlag;
+  }
+  static set resetHRFlag(on: boolean) {
+    flags.value.resetHRFlag = on;
+  }
+  static get resetSpO2Flag(): boolean {
+    return flags.value.resetSpO2Flag;
+  }
+  static set resetSpO2Flag(on: boolean) {
+    flags.value.resetSpO2Flag = on;
+  }
+  static get lastResetFormat(): FrameFormat | null {
+    return flags.value.lastResetFormat;
+  }
+  static set lastResetFormat(format: FrameFormat | null) {
+    flags.value.lastResetFormat = format;
+  }
+  static get hrInMotionMode(): number {
+    return flags.value.hrInMotionMode;
+  }
+  static set hrInMotionMode(mode: number) {
+    flags.value.hrInMotionMode = mode;
   }
 
   /** Replaces some of what the processor calls (an engine's set-up, a test). */
   static configure(deps: Partial<RawDataProcessorDependencies>): void {
-    RawDataProcessor.deps = { ...RawDataProcessor.deps, ...deps };
-  }
-
-  /** A new engine or a test: fresh fields, a new instance and the default dependencies. */
-  static reset(): void {
-    RawDataProcessor.ringSerialNo = null;
-    RawDataProcessor.resetHRFlag = false;
-    RawDataProcessor.resetSpO2Flag = false;
-    RawDataProcessor.lastResetFormat = null;
-    RawDataProcessor.hrInMotionMode = 0;
-    RawDataProcessor.libraryFailure = null;
-    RawDataProcessor.current = undefined;
-    RawDataProcessor.deps = defaultRawDataProcessorDependencies;
-    batchSleepWindow.forget();
+    flags.value.deps = { ...flags.value.deps, ...deps };
   }
 
   static get dependencies(): RawDataProcessorDependencies {
-    return RawDataProcessor.deps;
+    return flags.value.deps;
   }
 
   /** Aggregates of moving activity, kept from batch to batch while the process lives. */
@@ -210,7 +224,7 @@ export class RawDataProcessor {
   ): Promise<boolean> {
     try {
       RawDataProcessor.ringSerialNo = ringSerialNo;
-      await RawDataProcessor.deps.localStorage().saveFramesToFile(frames);
+      await RawDataProcessor.dependencies.localStorage().saveFramesToFile(frames);
       const result = await this.convertToDataSampleAndAggregate(frames);
       const stored = await this.saveAggregatedFrames(result, lastExercise);
       return stored.success;
@@ -226,13 +240,13 @@ export class RawDataProcessor {
    */
   async keepUndecodedFrames(frames: readonly RingFrame[]): Promise<void> {
     if (frames.length === 0) return;
-    await RawDataProcessor.deps.localStorage().saveFramesToFile(frames);
+    await RawDataProcessor.dependencies.localStorage().saveFramesToFile(frames);
   }
 
   /** Decodes, runs the health library over, orders, cuts off, groups and aggregates the frames. */
   async convertToDataSampleAndAggregate(frames: readonly RingFrame[]): Promise<ProcessingResult> {
     if (frames.length === 0) return [[], []];
-    const deps = RawDataProcessor.deps;
+    const deps = RawDataProcessor.dependencies;
     const now = deps.now();
     const cutOff = deps.isRingEmulatorEnabled() ? EPOCH : plausibleCutOff(await deps.getLastSavedFrameTimeStamp(), now);
     const insideSleepWindow = await deps.isInsideSleepWindow();
@@ -337,7 +351,7 @@ export class RawDataProcessor {
   /** What a sample's request takes from the sample alone (the flags and the mode are read at the call). */
   private requestParts(sample: DataSample): RequestParts {
     return {
-      timestamp: (sample.timestamp ?? RawDataProcessor.deps.now()).toLocal().toString(),
+      timestamp: (sample.timestamp ?? RawDataProcessor.dependencies.now()).toLocal().toString(),
       frameBytes: this.frameBytes.copyOf(sample.byteData),
       chunkValue: DataExtensions.readChunkValue(sample.byteData) ?? 1,
     };
@@ -353,7 +367,7 @@ export class RawDataProcessor {
     whileWaiting?: { run(): void },
     parts: RequestParts = this.requestParts(sample),
   ): Promise<boolean> {
-    const deps = RawDataProcessor.deps;
+    const deps = RawDataProcessor.dependencies;
     // the live flag first: the developer switch is a preference read, needed only during a spot check
     const logging = RingLinkFlags.isSpotCheckLive && deps.isSpotCheckLogsEnabled();
     const { timestamp, frameBytes, chunkValue } = parts;
@@ -385,12 +399,12 @@ export class RawDataProcessor {
     let result: HrInMotionValues;
     try {
       result = await answer;
-      RawDataProcessor.libraryFailure = null;
+      flags.value.libraryFailure = null;
     } catch (e) {
       result = ringReadings(sample.byteData);
       const text = errorText(e);
-      if (text !== RawDataProcessor.libraryFailure) {
-        RawDataProcessor.libraryFailure = text;
+      if (text !== flags.value.libraryFailure) {
+        flags.value.libraryFailure = text;
         Logger.log(`Exception: processHRInMotion gave no answer, the ring's own readings are kept : ${text} `, ORUV_LOG);
       }
     }
@@ -464,7 +478,7 @@ export class RawDataProcessor {
         row = this.autoActivityRow(list);
         list.length = 0;
       }
-      if (row !== null) await RawDataProcessor.deps.saveOrUpdateAutoActivity([row]);
+      if (row !== null) await RawDataProcessor.dependencies.saveOrUpdateAutoActivity([row]);
     } catch (e) {
       Logger.log(
         `Exception: AutoActivity : error occurred while processing checkIfActivityDetected : ${errorText(e)} `,
@@ -474,7 +488,7 @@ export class RawDataProcessor {
   }
 
   private autoActivityRow(members: readonly DataSample[]): AutoActivityModel {
-    const deps = RawDataProcessor.deps;
+    const deps = RawDataProcessor.dependencies;
     const now = deps.now();
     const first = members[0];
     const last = members[members.length - 1];
@@ -500,7 +514,7 @@ export class RawDataProcessor {
     const [aggregated, all] = result;
     const last = aggregated[aggregated.length - 1];
     if (last === undefined) return ResponseCallback.ok('Nothing to store');
-    const deps = RawDataProcessor.deps;
+    const deps = RawDataProcessor.dependencies;
     await deps.calculateActiveMinutes(aggregated, lastExercise);
     // The raw samples (a file) and the timed data (the database) are written at the same time:
     // the browser build writes each in a worker of its own. Both are done before the answer.
@@ -524,13 +538,13 @@ export class RawDataProcessor {
       if (DataExtensions.readChunkValue(frame) !== 11) return;
       const event = DataExtensions.readLogFrameData(frame.slice(FIRMWARE_EVENT_OFFSET));
       if (event === null) return;
-      const time = DataExtensions.readTimeStamp(frame, RawDataProcessor.deps.now());
+      const time = DataExtensions.readTimeStamp(frame, RawDataProcessor.dependencies.now());
       const eventTime = time === null ? '' : convertToAWSFormat(time);
       Logger.log(
         `Sending log event category: ${event.eventCode} value: ${event.subValue} array: ${intListText(frame)} time: ${eventTime}`,
         'ORUV_BLE',
       );
-      void RawDataProcessor.deps.logFirmwareEvent(event.eventCode, event.subValue, eventTime);
+      void RawDataProcessor.dependencies.logFirmwareEvent(event.eventCode, event.subValue, eventTime);
     } catch (e) {
       Logger.log(`Exception: unable to read event log ${errorText(e)}`, 'ORUV_BLE');
     }

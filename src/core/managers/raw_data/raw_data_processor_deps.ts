@@ -7,6 +7,7 @@ import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { LOCALE_DATASOURCE_KEY } from '../../datasource/locale/locale_datasource';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
+import { userSlot } from '../../engine/engine';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
@@ -56,8 +57,11 @@ const zones = new IntlTimeZoneNames();
 /** How long a sync reuses the sleep window it read: batches follow each other within a second. */
 const SLEEP_WINDOW_REUSE_MS = 60_000;
 
-/** The sleep window of the batches under way; `RawDataProcessor.reset` forgets it. */
-export const batchSleepWindow = new RecentSleepWindow(SLEEP_WINDOW_REUSE_MS, () => AppSessionManger.cachedUserId);
+/** The sleep window of the batches under way. */
+const batchSleepWindow = userSlot(
+  'RawDataProcessor.sleepWindow',
+  () => new RecentSleepWindow(SLEEP_WINDOW_REUSE_MS, () => AppSessionManger.cachedUserId),
+);
 
 export const defaultRawDataProcessorDependencies: RawDataProcessorDependencies = {
   localStorage: () => serviceLocator.get(localStorageProtocolKey),
@@ -66,7 +70,7 @@ export const defaultRawDataProcessorDependencies: RawDataProcessorDependencies =
   isRingEmulatorEnabled: () => localFlag((l) => l.isRingEmulatorEnabled()),
   isSpotCheckLogsEnabled: () => localFlag((l) => l.isSpotCheckLogsEnabled()),
   getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
-  isInsideSleepWindow: () => batchSleepWindow.isInside(DateTime.now()),
+  isInsideSleepWindow: () => batchSleepWindow.value.isInside(DateTime.now()),
   calculateActiveMinutes: async () => undefined,
   storeTimeData: (aggregates, ringSerialNo) => TimedDataManager.storeTimeData(aggregates, ringSerialNo),
   updateLastSyncFrameTimeStamp: (time) => AppSessionManger.updateLastSyncFrameTimeStamp(time),

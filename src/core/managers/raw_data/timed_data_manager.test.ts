@@ -40,7 +40,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  TimedDataManager.reset();
   vi.restoreAllMocks();
   setDebugSink(undefined);
   await db.close();

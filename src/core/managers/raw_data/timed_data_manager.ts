@@ -1,10 +1,11 @@
 // The door between ring samples and the TimedData table: each aggregated sample of a sync
 // batch becomes one `TimedDataModel` row, stored through the repository in one call; rows are
-// read back for a time range for the features that compute from them. No state of its own
-// beyond the engine's repository and user-id source, which start-up hands in.
+// read back for a time range for the features that compute from them. Start-up hands in the
+// engine's repository and user-id source.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { DataSample } from '../../ble/models/data_sample';
+import { engineSlot } from '../../engine/engine';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
@@ -39,19 +40,15 @@ function isProgrammingFault(e: unknown): boolean {
 }
 
 export class TimedDataManager {
-  private static deps: TimedDataDependencies | null = null;
+  private static readonly deps = engineSlot('TimedDataManager', (): TimedDataDependencies | null => null);
 
   /** Start-up (and each engine, each test) hands in the repository and the user-id source. */
   static configure(deps: TimedDataDependencies): void {
-    TimedDataManager.deps = deps;
-  }
-
-  static reset(): void {
-    TimedDataManager.deps = null;
+    TimedDataManager.deps.value = deps;
   }
 
   private static dependencies(): TimedDataDependencies {
-    const deps = TimedDataManager.deps;
+    const deps = TimedDataManager.deps.value;
     if (deps === null) throw new Error('TimedDataManager: no repository configured');
     return deps;
   }
