@@ -1,12 +1,12 @@
 // The last value of seven app-wide streams, so that a screen can show the current state at
-// once. `initializeSubscribers` subscribes once per stream; the subscriptions are never
-// cancelled. Values posted before it ran are not kept. The kept values belong to the engine
-// and start over when the engine's streams are reset.
+// once. `initializeSubscribers` subscribes once per stream of this engine; values posted before
+// it ran are not kept.
 
 import { BatteryStatus } from '../ble/models/battery_status';
 import { BleConnectionStatus } from '../ble/models/ble_connection_status';
 import { BluetoothStatus } from '../ble/models/bluetooth_status';
 import { SyncInfoModel } from '../ble/models/sync_info_model';
+import { engineSlot } from '../engine/engine';
 import { debugPrint } from '../logger/debug_print';
 import { AiConnectionState } from '../managers/oruv_ai/models/ai_connection_state';
 import type { StreamSubscription } from './broadcast_stream';
@@ -19,86 +19,128 @@ import {
   messageCountController,
   syncInfoController,
 } from './broadcast_streams';
-import { Broadcasters } from './broadcasters';
 
-export class EventSubscribers {
-  static batteryStatus = new BatteryStatus();
-  static bluetoothStatus = BluetoothStatus.initial;
-  static bleConnectionStatus = BleConnectionStatus.initial;
-  static syncInfoStatus = SyncInfoModel.initial;
-  static aiConnectionState = AiConnectionState.initial;
-  /** Questions used this week; -1 until the first usage report. */
-  static aiWeekConsumption = -1;
-  static aiBottomBarEnabled = false;
+type KeptStream = 'battery' | 'bluetooth' | 'connection' | 'syncInfo' | 'ai' | 'aiWeek' | 'aiBar';
 
-  static batteryStatusSubscription: StreamSubscription | undefined;
-  static bluetoothStatusSubscription: StreamSubscription | undefined;
-  static bleConnectionStatusSubscription: StreamSubscription | undefined;
-  static syncInfoStatusSubscription: StreamSubscription | undefined;
-  static aiConnectionStateSubscription: StreamSubscription | undefined;
-  static aiWeekConsumptionSubscription: StreamSubscription | undefined;
-  static aiBottomBarEnabledSubscription: StreamSubscription | undefined;
-
-  /** Subscribes to each kept stream that has no stored subscription yet. */
-  static initializeSubscribers(): void {
-    EventSubscribers.batteryStatusSubscription ??= batteryStatusController.listen((value) => {
-      debugPrint(`Battery Level state level: ${value.level}, charging: ${value.charging}, lowPower: ${value.lowPower}`);
-      EventSubscribers.batteryStatus = value;
-    });
-    EventSubscribers.bluetoothStatusSubscription ??= bluetoothController.listen((value) => {
-      debugPrint(`Ble state BluetoothStatus.${value}`);
-      EventSubscribers.bluetoothStatus = value;
-    });
-    EventSubscribers.bleConnectionStatusSubscription ??= bleConnectionController.listen((value) => {
-      debugPrint(`BLE: Ble connection status BleConnectionStatus.${value}`);
-      EventSubscribers.bleConnectionStatus = value;
-    });
-    EventSubscribers.syncInfoStatusSubscription ??= syncInfoController.listen((value) => {
-      debugPrint(`BLE: sync info status Sync.${value.status} ${value.progress}`);
-      EventSubscribers.syncInfoStatus = value;
-    });
-    EventSubscribers.aiConnectionStateSubscription ??= aiConnectionStatusController.listen((value) => {
-      debugPrint(`Ai connection state received is ${value}`);
-      EventSubscribers.aiConnectionState = value;
-    });
-    EventSubscribers.aiWeekConsumptionSubscription ??= messageCountController.listen((value) => {
-      debugPrint(`Ai message count data received is ${value}`);
-      EventSubscribers.aiWeekConsumption = value;
-    });
-    EventSubscribers.aiBottomBarEnabledSubscription ??= enableAiBottomBarController.listen((value) => {
-      debugPrint(`enableAiBottomBarController data received is ${value}`);
-      EventSubscribers.aiBottomBarEnabled = value;
-    });
-  }
-
-  /** Back to the initial values, with no subscriptions (the engine's streams were replaced). */
-  static reset(): void {
-    EventSubscribers.batteryStatus = new BatteryStatus();
-    EventSubscribers.bluetoothStatus = BluetoothStatus.initial;
-    EventSubscribers.bleConnectionStatus = BleConnectionStatus.initial;
-    EventSubscribers.syncInfoStatus = SyncInfoModel.initial;
-    EventSubscribers.aiConnectionState = AiConnectionState.initial;
-    EventSubscribers.aiWeekConsumption = -1;
-    EventSubscribers.aiBottomBarEnabled = false;
-    for (const subscription of [
-      EventSubscribers.batteryStatusSubscription,
-      EventSubscribers.bluetoothStatusSubscription,
-      EventSubscribers.bleConnectionStatusSubscription,
-      EventSubscribers.syncInfoStatusSubscription,
-      EventSubscribers.aiConnectionStateSubscription,
-      EventSubscribers.aiWeekConsumptionSubscription,
-      EventSubscribers.aiBottomBarEnabledSubscription,
-    ]) {
-      subscription?.cancel();
-    }
-    EventSubscribers.batteryStatusSubscription = undefined;
-    EventSubscribers.bluetoothStatusSubscription = undefined;
-    EventSubscribers.bleConnectionStatusSubscription = undefined;
-    EventSubscribers.syncInfoStatusSubscription = undefined;
-    EventSubscribers.aiConnectionStateSubscription = undefined;
-    EventSubscribers.aiWeekConsumptionSubscription = undefined;
-    EventSubscribers.aiBottomBarEnabledSubscription = undefined;
-  }
+interface KeptValues {
+  batteryStatus: BatteryStatus;
+  bluetoothStatus: BluetoothStatus;
+  bleConnectionStatus: BleConnectionStatus;
+  syncInfoStatus: SyncInfoModel;
+  aiConnectionState: AiConnectionState;
+  aiWeekConsumption: number;
+  aiBottomBarEnabled: boolean;
+  readonly subscriptions: Partial<Record<KeptStream, StreamSubscription>>;
 }
 
-Broadcasters.onReset(() => EventSubscribers.reset());
+const kept = engineSlot<KeptValues>('EventSubscribers', () => ({
+  batteryStatus: new BatteryStatus(),
+  bluetoothStatus: BluetoothStatus.initial,
+  bleConnectionStatus: BleConnectionStatus.initial,
+  syncInfoStatus: SyncInfoModel.initial,
+  aiConnectionState: AiConnectionState.initial,
+  aiWeekConsumption: -1,
+  aiBottomBarEnabled: false,
+  subscriptions: {},
+}));
+
+export class EventSubscribers {
+  static get batteryStatus(): BatteryStatus {
+    return kept.value.batteryStatus;
+  }
+
+  static set batteryStatus(value: BatteryStatus) {
+    kept.value.batteryStatus = value;
+  }
+
+  static get bluetoothStatus(): BluetoothStatus {
+    return kept.value.bluetoothStatus;
+  }
+
+  static set bluetoothStatus(value: BluetoothStatus) {
+    kept.value.bluetoothStatus = value;
+  }
+
+  static get bleConnectionStatus(): BleConnectionStatus {
+    return kept.value.bleConnectionStatus;
+  }
+
+  static set bleConnectionStatus(value: BleConnectionStatus) {
+    kept.value.bleConnectionStatus = value;
+  }
+
+  static get syncInfoStatus(): SyncInfoModel {
+    return kept.value.syncInfoStatus;
+  }
+
+  static set syncInfoStatus(value: SyncInfoModel) {
+    kept.value.syncInfoStatus = value;
+  }
+
+  static get aiConnectionState(): AiConnectionState {
+    return kept.value.aiConnectionState;
+  }
+
+  static set aiConnectionState(value: AiConnectionState) {
+    kept.value.aiConnectionState = value;
+  }
+
+  /** Questions used this week; -1 until the first usage report. */
+  static get aiWeekConsumption(): number {
+    return kept.value.aiWeekConsumption;
+  }
+
+  static set aiWeekConsumption(value: number) {
+    kept.value.aiWeekConsumption = value;
+  }
+
+  static get aiBottomBarEnabled(): boolean {
+    return kept.value.aiBottomBarEnabled;
+  }
+
+  static set aiBottomBarEnabled(value: boolean) {
+    kept.value.aiBottomBarEnabled = value;
+  }
+
+  static get batteryStatusSubscription(): StreamSubscription | undefined {
+    return kept.value.subscriptions.battery;
+  }
+
+  static get aiWeekConsumptionSubscription(): StreamSubscription | undefined {
+    return kept.value.subscriptions.aiWeek;
+  }
+
+  /** Subscribes to each kept stream that has no subscription in this engine yet. */
+  static initializeSubscribers(): void {
+    const values = kept.value;
+    const subscriptions = values.subscriptions;
+    subscriptions.battery ??= batteryStatusController.listen((value) => {
+      debugPrint(`Battery Level state level: ${value.level}, charging: ${value.charging}, lowPower: ${value.lowPower}`);
+      values.batteryStatus = value;
+    });
+    subscriptions.bluetooth ??= bluetoothController.listen((value) => {
+      debugPrint(`Ble state BluetoothStatus.${value}`);
+      values.bluetoothStatus = value;
+    });
+    subscriptions.connection ??= bleConnectionController.listen((value) => {
+      debugPrint(`BLE: Ble connection status BleConnectionStatus.${value}`);
+      values.bleConnectionStatus = value;
+    });
+    subscriptions.syncInfo ??= syncInfoController.listen((value) => {
+      debugPrint(`BLE: sync info status Sync.${value.status} ${value.progress}`);
+      values.syncInfoStatus = value;
+    });
+    subscriptions.ai ??= aiConnectionStatusController.listen((value) => {
+      debugPrint(`Ai connection state received is ${value}`);
+      values.aiConnectionState = value;
+    });
+    subscriptions.aiWeek ??= messageCountController.listen((value) => {
+      debugPrint(`Ai message count data received is ${value}`);
+      values.aiWeekConsumption = value;
+    });
+    subscriptions.aiBar ??= enableAiBottomBarController.listen((value) => {
+      debugPrint(`enableAiBottomBarController data received is ${value}`);
+      values.aiBottomBarEnabled = value;
+    });
+  }
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
+import { startEngine } from '../engine/engine';
 import { BatteryStatus } from '../ble/models/battery_status';
 import { BleConnectionStatus } from '../ble/models/ble_connection_status';
 import { BluetoothStatus } from '../ble/models/bluetooth_status';
@@ -20,7 +21,6 @@ import {
   pageRefreshController,
   syncInfoController,
 } from './broadcast_streams';
-import { Broadcasters } from './broadcasters';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -64,7 +64,7 @@ describe('BroadcastStream', () => {
 });
 
 describe('the named streams', () => {
-  it('carry values between poster and listener, and a reset gives the engine a fresh set', async () => {
+  it('carry values between poster and listener, and a new engine has a fresh set', async () => {
     const got: RefreshData[] = [];
     pageRefreshController.listen((v) => got.push(v));
     const refresh = new RefreshData({ screens: [Screens.today, Screens.myBody] });
@@ -73,7 +73,7 @@ describe('the named streams', () => {
     expect(got).toEqual([refresh]);
     expect(got[0]?.screenToShow).toBeUndefined();
 
-    Broadcasters.reset();
+    startEngine();
     pageRefreshController.add(new RefreshData({ screens: [Screens.sleep] }));
     await settle();
     expect(got).toHaveLength(1);
@@ -146,11 +146,11 @@ describe('EventSubscribers', () => {
     ]);
   });
 
-  it('starts over with the engine: a reset drops the kept values and the subscriptions', async () => {
+  it('starts over with the engine: a new engine has neither the kept values nor the subscriptions', async () => {
     EventSubscribers.initializeSubscribers();
     messageCountController.add(5);
     await settle();
-    Broadcasters.reset();
+    startEngine();
     expect(EventSubscribers.aiWeekConsumption).toBe(-1);
     expect(EventSubscribers.aiWeekConsumptionSubscription).toBeUndefined();
     EventSubscribers.initializeSubscribers();

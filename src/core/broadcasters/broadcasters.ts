@@ -1,33 +1,19 @@
-// The app-wide streams of one engine. Each stream or value holder is created at its first use
-// and lives as long as the engine's registry; a new engine (or a test) calls
-// `Broadcasters.reset()` and gets a fresh set, and whatever keeps state about the streams
-// (`EventSubscribers`) resets with it. Code reaches the streams through the named handles of
-// broadcast_streams.ts and datastore_broadcast_streams.ts, which always point at the
-// current set.
+// The app-wide streams and value holders of one engine, each made at its first use. Code reaches
+// them through the named handles of broadcast_streams.ts and datastore_broadcast_streams.ts,
+// which always point at the current engine's set.
 
+import { engineSlot } from '../engine/engine';
 import { BroadcastStream, type EventStream, type StreamSubscription } from './broadcast_stream';
 import { ValueNotifier, type ValueListenable } from './value_notifier';
 
-export class Broadcasters {
-  private static currentSet = new Broadcasters();
-  private static readonly resetHooks: Array<() => void> = [];
+const currentSet = engineSlot('Broadcasters', () => new Broadcasters());
 
+export class Broadcasters {
   private readonly streams = new Map<string, BroadcastStream<unknown>>();
   private readonly notifiers = new Map<string, ValueNotifier<unknown>>();
 
   static get current(): Broadcasters {
-    return Broadcasters.currentSet;
-  }
-
-  /** Replaces every stream and value holder with a new one. */
-  static reset(): void {
-    Broadcasters.currentSet = new Broadcasters();
-    for (const hook of Broadcasters.resetHooks) hook();
-  }
-
-  /** Runs `hook` after every reset. */
-  static onReset(hook: () => void): void {
-    Broadcasters.resetHooks.push(hook);
+    return currentSet.value;
   }
 
   stream<T>(name: string): BroadcastStream<T> {

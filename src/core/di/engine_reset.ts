@@ -14,9 +14,7 @@ import { startEngine } from '../engine/engine';
 import { uninstallPlatformServices } from '../../platform/platform_services';
 import { ActivityServices } from '../activity/activity_services';
 import { resetRingLinkState } from '../ble/ring_link_reset';
-import { Broadcasters } from '../broadcasters/broadcasters';
 import { RorereVuruLib } from '../calculation/rorere_vuru_lib';
-import { Logger } from '../logger/logger';
 import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
 import { MemoryCache } from '../memory_cache/memory_cache';
 import { resetSleepProcessing } from '../sleep/sleep_reset';
@@ -35,8 +33,6 @@ export function resetEngine(): void {
   resetUserState();
   serviceLocator.reset();
   resetRingLinkState();
-  Broadcasters.reset();
-  Logger.reset();
   UploadWorkerFlow.reset();
   resetSleepProcessing();
   ActivityServices.reset();

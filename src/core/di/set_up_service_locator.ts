@@ -35,6 +35,7 @@ import { DioClient } from '../http_client/dio_client';
 import { LocalStorage } from '../managers/raw_data/local_storage';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
+import { Logger } from '../logger/logger';
 import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
 import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
 import { AppWorkManager } from '../managers/upload/app_work_manager';
@@ -105,6 +106,7 @@ export async function setUpServiceLocator(): Promise<void> {
     getUserId: () => session.getUserId(),
   });
   RawDataManager.instance.uploader = uploadRawFile;
+  Logger.fileStore = RawDataManager.instance;
 
   // 8
   AppPermissionHandler.configure(platform.permissions, platform.deviceInfo);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startEngine, stopEngine } from '../engine/engine';
 import { debugPrint, setDebugSink, silentDebugSink } from './debug_print';
 
 afterEach(() => {
@@ -20,6 +21,7 @@ describe('debugPrint', () => {
     vi.resetModules();
     vi.doMock('./log_redactor', () => ({ redactSecrets }));
     const fresh = await import('./debug_print');
+    (await import('../engine/engine')).startEngine();
     const lines: string[] = [];
     fresh.setDebugSink((line) => lines.push(line));
     fresh.debugPrint('one');
@@ -36,5 +38,22 @@ describe('debugPrint', () => {
     expect(() => debugPrint('line')).not.toThrow();
     setDebugSink(silentDebugSink);
     expect(() => debugPrint('line')).not.toThrow();
+  });
+
+  it('keeps the sink per engine and prints to the console with none started', () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      startEngine();
+      debugPrint('in a new engine');
+      stopEngine();
+      debugPrint('before any engine');
+      expect(lines).toEqual([]);
+      expect(log.mock.calls).toEqual([['in a new engine'], ['before any engine']]);
+    } finally {
+      log.mockRestore();
+      startEngine();
+    }
   });
 });

@@ -1,9 +1,8 @@
-// The debug output (the console). Every line printed passes the secret redactor first. Tests
-// replace the sink to read what was printed; `silentDebugSink` switches the output off, and
-// then a line costs nothing more than its call (no redaction of a line nobody reads). A
-// production build keeps the console quiet (`setConsoleDebugOutput(false)`, set with its
-// build type); a sink given instead of the console still receives every line.
+// The debug output (the console). Every line printed passes the secret redactor first; with the
+// silent sink (or the console switched off, as production builds do) a line costs only its call.
+// The sink belongs to the engine; before any engine starts, lines go to the console.
 
+import { engineSlot, hasEngine } from '../engine/engine';
 import { redactSecrets } from './log_redactor';
 
 export type DebugSink = (line: string) => void;
@@ -11,10 +10,17 @@ export type DebugSink = (line: string) => void;
 const consoleSink: DebugSink = (line) => console.log(line);
 /** The sink that prints nothing. */
 export const silentDebugSink: DebugSink = () => undefined;
-let sink: DebugSink = consoleSink;
-let consoleOn = true;
+
+interface DebugOutput {
+  sink: DebugSink;
+  consoleOn: boolean;
+}
+
+const output = engineSlot<DebugOutput>('debugPrint', () => ({ sink: consoleSink, consoleOn: true }));
+const noEngineOutput: DebugOutput = Object.freeze({ sink: consoleSink, consoleOn: true });
 
 export function debugPrint(line: string): void {
+  const { sink, consoleOn } = hasEngine() ? output.value : noEngineOutput;
   if (sink === silentDebugSink || (sink === consoleSink && !consoleOn)) return;
   try {
     sink(redactSecrets(line));
@@ -25,10 +31,10 @@ export function debugPrint(line: string): void {
 
 /** Replaces the sink; with nothing, goes back to the console. */
 export function setDebugSink(next: DebugSink | undefined): void {
-  sink = next ?? consoleSink;
+  output.value.sink = next ?? consoleSink;
 }
 
 /** Whether lines reach the console (off in production builds). */
 export function setConsoleDebugOutput(on: boolean): void {
-  consoleOn = on;
+  output.value.consoleOn = on;
 }

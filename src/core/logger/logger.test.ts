@@ -2,6 +2,10 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushLogs, startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
 import { MemoryFileSystem } from '../../platform/files/memory_file_system';
+import { startEngine } from '../engine/engine';
+import { installTestServices } from '../../../test/setup/install_test_services';
+import { createMemoryPlatformServices } from '../../platform/memory_platform_services';
+import { documentsLogFileStore } from './log_file_store';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { Logger } from './logger';
 
@@ -17,6 +21,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 123));
   files = new MemoryFileSystem();
   engine = startTestEngine({ files });
+  Logger.fileStore = RawDataManager.instance;
 });
 
 afterEach(() => {
@@ -267,5 +272,36 @@ describe('Logger.generateSharableFiles', () => {
     expect(engine.printed.some((l) => l.endsWith('ORUV_LOG  : Crash: failed to generate shareble files Error: no space'))).toBe(
       true,
     );
+  });
+});
+
+describe('the logger of an engine', () => {
+  it('writes its logs before set-up installs the raw-data store, and keeps a rotated log for the next upload', async () => {
+    Logger.fileStore = documentsLogFileStore;
+    let uploads = 0;
+    RawDataManager.instance.uploader = async () => {
+      uploads++;
+      return true;
+    };
+    await files.createDirectory('/documents/Logs', { recursive: true });
+    await files.writeText(APP_LOG, 'a'.repeat(LIMIT));
+    Logger.log('x', 'ORUV_LOG');
+    await flushLogs();
+    expect(await files.exists('/documents/Logs/oruvLog_2024-03-05 14:07:09.txt')).toBe(true);
+    expect(uploads).toBe(0);
+    expect(await Logger.generateSharableFiles()).toEqual([]);
+  });
+
+  it('starts a new engine with a fresh lock, flag, user-id source and store', async () => {
+    Logger.fromBackground = true;
+    Logger.userIdProvider = async () => 'user-1';
+    const held = await Logger._mutex.acquire();
+    startEngine();
+    installTestServices(createMemoryPlatformServices({ files }));
+    expect(Logger.fromBackground).toBe(false);
+    expect(await Logger.userIdProvider()).toBe('');
+    expect(Logger.fileStore).toBe(documentsLogFileStore);
+    expect(Logger._mutex.isLocked()).toBe(false);
+    held();
   });
 });

@@ -1,28 +1,22 @@
-// The app's one logging facility. `Logger.log` prints a line to the debug output and appends
-// it to the app log "Logs/oruvLog.txt", which is rotated past 5 MiB; `Logger.logFrameInfo`
-// appends ring-sample lines to "BleFrames/healthLibOutputFile.txt" while enabled;
-// `Logger.logEvent` sends analytics events. Both file writers hold one lock for the whole
-// write, so lines never interleave and a rotation never races a write. Secrets are
-// redacted before a line is written anywhere. `Logger.log` only queues the file line, so a
-// caller never waits for the disc; lines queued while a write waits for the lock are appended
-// together, in order. `Logger.flush` resolves once every queued line is written.
-// Nothing here throws.
-//
-// The state (lock, background flag, user-id source) belongs to the engine: `Logger.reset`
-// gives a new engine or a test a fresh set.
+// The app's one logging facility. `Logger.log` prints a line to the debug output and queues it
+// for the app log "Logs/oruvLog.txt" (rotated past 5 MiB); `Logger.logFrameInfo` appends
+// ring-sample lines to "BleFrames/healthLibOutputFile.txt"; `Logger.logEvent` sends analytics
+// events. Both file writers hold one lock, so lines never interleave and a rotation never races
+// a write; secrets are redacted first. Nothing here throws while an engine runs.
 
 import { Mutex } from 'async-mutex';
 import { joinPath } from '../../platform/files/file_system';
 import { platformServices } from '../../platform/platform_services';
+import { engineSlot } from '../engine/engine';
 import { formatDate } from '../utils/date_format';
 import { DateTime } from '../utils/date_time';
-import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { debugPrint } from './debug_print';
 import { errorText } from './error_text';
+import { documentsLogFileStore, type LogFileStore } from './log_file_store';
 import { redactSecrets } from './log_redactor';
 import { SharableFile } from './sharable_file';
 
-/** Answers the signed-in user's id, "" when signed out. */
+/** Returns the signed-in user's id, "" when signed out. */
 export type UserIdProvider = () => Promise<string>;
 
 export const APP_LOG_DIRECTORY = 'Logs';
@@ -35,22 +29,48 @@ const ROTATION_LIMIT_MEBIBYTES = 5.0;
 
 const signedOut: UserIdProvider = async () => '';
 
+const state = engineSlot('Logger', () => ({
+  mutex: new Mutex(),
+  /** Lines logged but not yet taken by a write; one write under the lock takes them all. */
+  pendingLines: [] as string[],
+  /** The directories the writers found or made, by name. */
+  directories: new Map<string, string>(),
+  /** True only in a background engine; printed in every line. */
+  fromBackground: false,
+  userIdProvider: signedOut,
+  fileStore: documentsLogFileStore,
+}));
+
 export class Logger {
   /** True only in a background engine; printed in every line. */
-  static fromBackground = false;
+  static get fromBackground(): boolean {
+    return state.value.fromBackground;
+  }
 
-  static _mutex = new Mutex();
+  static set fromBackground(on: boolean) {
+    state.value.fromBackground = on;
+  }
+
+  static get _mutex(): Mutex {
+    return state.value.mutex;
+  }
 
   /** Where `logEvent` reads the signed-in user's id. */
-  static userIdProvider: UserIdProvider = signedOut;
+  static get userIdProvider(): UserIdProvider {
+    return state.value.userIdProvider;
+  }
 
-  /** A fresh lock, flag and user-id source for a new engine or a test. */
-  static reset(): void {
-    Logger._mutex = new Mutex();
-    Logger.pendingLines = [];
-    Logger.directories.clear();
-    Logger.fromBackground = false;
-    Logger.userIdProvider = signedOut;
+  static set userIdProvider(provider: UserIdProvider) {
+    state.value.userIdProvider = provider;
+  }
+
+  /** The raw-data store the log files live in; set-up installs the raw-data manager. */
+  static get fileStore(): LogFileStore {
+    return state.value.fileStore;
+  }
+
+  static set fileStore(store: LogFileStore) {
+    state.value.fileStore = store;
   }
 
   /**
@@ -60,67 +80,63 @@ export class Logger {
   static log(message: string, tag: string): void {
     const text = redactSecrets(String(message));
     const time = DateTime.now().toString();
-    const flag = Logger.fromBackground ? 'true' : 'false';
+    const flag = state.value.fromBackground ? 'true' : 'false';
     debugPrint(`${time}  : FromBG ${flag} : ${tag}  : ${text}`);
     Logger.queueLogLine(`${time} : FromBG ${flag} :  ${tag}  : ${text}`);
   }
-
-  /** Lines logged but not yet taken by a write; one write under the lock takes them all. */
-  private static pendingLines: string[] = [];
 
   /**
    * Queues the line behind the lock. Lines that come while a write waits for the lock join it,
    * so a burst of lines (a ring sync logs one per frame) reaches the file in one append, in order.
    */
   private static queueLogLine(line: string): void {
-    Logger.pendingLines.push(line);
-    if (Logger.pendingLines.length > 1) return;
+    const logger = state.value;
+    logger.pendingLines.push(line);
+    if (logger.pendingLines.length > 1) return;
     // takes the lock before it yields and never rejects
-    void Logger._mutex.runExclusive(async () => {
-      const lines = Logger.pendingLines;
-      Logger.pendingLines = [];
+    void logger.mutex.runExclusive(async () => {
+      const lines = logger.pendingLines;
+      logger.pendingLines = [];
       await Logger.appendToAppLog(`${lines.join('\n')}\n`);
     });
   }
 
   /** Resolves once every line queued so far, in the app log and the frame log, is written. */
   static async flush(): Promise<void> {
-    await Logger._mutex.runExclusive(() => undefined);
+    await state.value.mutex.runExclusive(() => undefined);
   }
 
   /** Appends the line and a line break to the app log, rotating it when it grows past 5 MiB. */
   static async writeLogToFile(line: string): Promise<void> {
-    await Logger._mutex.runExclusive(() => Logger.appendToAppLog(`${line}\n`));
+    await state.value.mutex.runExclusive(() => Logger.appendToAppLog(`${line}\n`));
   }
 
   /**
-   * The directories the writers found or made, by name. A write is then one append (which makes
-   * a missing file) and, for the app log, one size check; a write that fails looks the directory
-   * up again, making it when it is gone, and tries once more.
+   * Appends the text to the file of that name in that directory; returns the directory and the
+   * file. A known directory costs one append; a failed append looks the directory up again
+   * (making it when it is gone) and tries once more.
    */
-  private static readonly directories = new Map<string, string>();
-
-  /** Appends the text to the file of that name in that directory; answers the directory and the file. */
   private static async appendIn(
     directoryName: string,
     fileName: string,
     text: string,
   ): Promise<{ directory: string; file: string }> {
     const files = platformServices().files;
-    const known = Logger.directories.get(directoryName);
+    const { directories, fileStore } = state.value;
+    const known = directories.get(directoryName);
     if (known !== undefined) {
       const file = joinPath(known, fileName);
       try {
         await files.appendText(file, text);
         return { directory: known, file };
       } catch {
-        Logger.directories.delete(directoryName);
+        directories.delete(directoryName);
       }
     }
-    const directory = await RawDataManager.instance.getOrCreateRawDataDirectory(directoryName);
+    const directory = await fileStore.getOrCreateRawDataDirectory(directoryName);
     const file = joinPath(directory, fileName);
     await files.appendText(file, text);
-    Logger.directories.set(directoryName, directory);
+    directories.set(directoryName, directory);
     return { directory, file };
   }
 
@@ -132,7 +148,7 @@ export class Logger {
       const length = await files.length(file);
       if (length / BYTES_PER_MEBIBYTE > ROTATION_LIMIT_MEBIBYTES) {
         await files.move(file, await Logger.rotatedName(directory));
-        void RawDataManager.instance.findAndUploadRawData();
+        void state.value.fileStore.findAndUploadRawData();
       }
     } catch (e) {
       debugPrint(`Unable to write the log file: ${errorText(e)}`);
@@ -147,7 +163,7 @@ export class Logger {
 
   /** Appends the line and a line break to the frame log (never rotated). */
   static async writeSpotCheckLogToFile(line: string): Promise<void> {
-    await Logger._mutex.runExclusive(async () => {
+    await state.value.mutex.runExclusive(async () => {
       try {
         await Logger.appendIn(FRAME_LOG_DIRECTORY, `${FRAME_LOG_STEM}${LOG_EXTENSION}`, `${line}\n`);
       } catch (e) {
@@ -160,7 +176,7 @@ export class Logger {
   static async logEvent(name: string, eventProperties?: Record<string, unknown>): Promise<void> {
     try {
       const analytics = platformServices().analytics;
-      const userId = await Logger.userIdProvider();
+      const userId = await state.value.userIdProvider();
       await analytics.setUserId(userId === '' ? undefined : userId);
       await analytics.track(name, eventProperties);
     } catch (e) {
@@ -171,7 +187,7 @@ export class Logger {
   /** The pending raw-frame and log zips as shareable text files; none on a failure. */
   static async generateSharableFiles(): Promise<SharableFile[]> {
     try {
-      const paths = await RawDataManager.instance.getPendingFilesList();
+      const paths = await state.value.fileStore.getPendingFilesList();
       return paths.map((path) => new SharableFile(path, 'text/plain'));
     } catch (e) {
       Logger.log(`Crash: failed to generate shareble files ${errorText(e)}`, 'ORUV_LOG');

@@ -4,6 +4,7 @@ import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_sta
 import { BluetoothStatus } from '../../../core/ble/models/bluetooth_status';
 import { Sync, SyncInfoModel } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
+import { startEngine } from '../../../core/engine/engine';
 import { BuildType } from '../../../config/environment/build_types';
 import { Environment, setCurrentEnv } from '../../../config/environment/environment';
 import { checkDeviceStatus, popUpRows } from './pop_up_rows';
@@ -15,7 +16,9 @@ function ready(over: { bt?: BluetoothStatus; conn?: BleConnectionStatus; sync?: 
   EventSubscribers.batteryStatus = new BatteryStatus(over.lowPower ?? false, false, 60);
 }
 
-afterEach(() => EventSubscribers.reset());
+afterEach(() => {
+  startEngine();
+});
 
 describe('quick-action popup', () => {
   it.each([

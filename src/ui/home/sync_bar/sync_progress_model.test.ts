@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sync, SyncInfoModel } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
-import { Broadcasters } from '../../../core/broadcasters/broadcasters';
+import { startEngine } from '../../../core/engine/engine';
 import { SYNC_LABELS, SYNC_PROGRESS_REDRAW_MS, SyncOutcome, SyncProgressModel } from './sync_progress_model';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Broadcasters.reset();
+  startEngine();
 });
 afterEach(() => vi.useRealTimers());
 
