@@ -4,7 +4,7 @@
 //                    (`MemoryCache.clearCache` and the resets registered with it); the
 //                    engine's services, locator and streams stay, so the app goes on.
 //   resetEngine      a new engine in the same process, and every test: the per-user values,
-//                    the service locator, the event streams, the logger's state, the upload run's flag, sleep processing's services
+//                    the service locator, the event streams, the logger's state, sleep processing's services
 //                    and lock, the activity metrics' services and body data, the ring link, and the installed services (platform set, package information, reachability
 //                    checker, permission handler). Afterwards nothing is installed: a service
 //                    used before the next set-up fails with a clear error. (The database
@@ -15,7 +15,6 @@ import { uninstallPlatformServices } from '../../platform/platform_services';
 import { ActivityServices } from '../activity/activity_services';
 import { resetRingLinkState } from '../ble/ring_link_reset';
 import { RorereVuruLib } from '../calculation/rorere_vuru_lib';
-import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
 import { MemoryCache } from '../memory_cache/memory_cache';
 import { resetSleepProcessing } from '../sleep/sleep_reset';
 import { AppPermissionHandler } from '../permission_handler/permission_handler';
@@ -33,7 +32,6 @@ export function resetEngine(): void {
   resetUserState();
   serviceLocator.reset();
   resetRingLinkState();
-  UploadWorkerFlow.reset();
   resetSleepProcessing();
   ActivityServices.reset();
   RorereVuruLib.reset();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureScript, fixtureVersions, type FixtureVersion } from '../../../test/fixtures/db/db_fixtures';
+import { startEngine } from '../engine/engine';
 import { setDebugSink } from '../logger/debug_print';
 import { Logger } from '../logger/logger';
 import { BetterSqliteDatabase, BetterSqliteEngine } from '../../platform/sqlite/better_sqlite_database';
@@ -363,5 +364,19 @@ describe('DatabaseHelper: a failing upgrade', () => {
       expect(await db.getUserVersion()).toBe(0);
       expect(await SchemaInfo.tables(db)).toEqual([]);
     });
+  });
+});
+
+describe('the instance of an engine', () => {
+  it('is made per engine: a new engine has no database engine until start-up names one', async () => {
+    startEngine();
+    DatabaseHelper.configure(new BetterSqliteEngine(':memory:'));
+    const first = DatabaseHelper.instance;
+    expect(DatabaseHelper.instance).toBe(first);
+    const db = await first.database;
+    startEngine();
+    expect(DatabaseHelper.instance).not.toBe(first);
+    await expect(DatabaseHelper.instance.database).rejects.toThrow('no database engine configured');
+    await db.close();
   });
 });

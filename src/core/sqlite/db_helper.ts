@@ -9,6 +9,7 @@
 import { debugPrint } from '../logger/debug_print';
 import { Logger } from '../logger/logger';
 import { errorText, type Database, type DatabaseEngine, type Transaction } from '../../platform/sqlite/database';
+import { engineSlot } from '../engine/engine';
 import { Indexes } from './tables/indexes';
 import { Tables } from './tables/tables';
 import { DbUpgrade } from './upgrade/db_upgrade';
@@ -23,13 +24,16 @@ const SETTINGS = [
   'PRAGMA cache_size = -16000;',
 ];
 
+/** The engine named at start-up and the helper made over it, per engine. */
+const state = engineSlot('DatabaseHelper', () => ({
+  engine: null as DatabaseEngine | null,
+  shared: null as DatabaseHelper | null,
+}));
+
 export class DatabaseHelper {
   /** The file name the user sees (the plugin stores it as "oruvSQLite.db" on Android). */
   static readonly fileName = 'oruv.db';
   static readonly version = 21;
-
-  private static engine: DatabaseEngine | null = null;
-  private static shared: DatabaseHelper | null = null;
 
   /** The handle once opened, or the open under way; null until then and after a failed open. */
   private slot: Promise<Database> | null = null;
@@ -37,24 +41,24 @@ export class DatabaseHelper {
   constructor(private readonly engineOf: () => DatabaseEngine) {}
 
   /**
-   * Start-up names the engine of this platform once, before the first `instance.database`. An
-   * engine that starts again with another engine (a new engine in the same process, a test)
-   * gets a new instance, so it never answers the handle opened through the earlier engine.
+   * Start-up names the database engine of this platform once, before the first
+   * `instance.database`; naming another one later gives a new instance, so the handle opened
+   * through the earlier one is never returned.
    */
   static configure(engine: DatabaseEngine): void {
-    if (DatabaseHelper.engine !== engine) DatabaseHelper.shared = null;
-    DatabaseHelper.engine = engine;
+    const current = state.value;
+    if (current.engine !== engine) current.shared = null;
+    current.engine = engine;
   }
 
   /** The one instance of this engine (process, worker). */
   static get instance(): DatabaseHelper {
-    if (!DatabaseHelper.shared) {
-      DatabaseHelper.shared = new DatabaseHelper(() => {
-        if (!DatabaseHelper.engine) throw new Error('DatabaseHelper: no database engine configured');
-        return DatabaseHelper.engine;
-      });
-    }
-    return DatabaseHelper.shared;
+    const current = state.value;
+    current.shared ??= new DatabaseHelper(() => {
+      if (!current.engine) throw new Error('DatabaseHelper: no database engine configured');
+      return current.engine;
+    });
+    return current.shared;
   }
 
   /** A helper over a given engine (tests, tools). */

@@ -140,11 +140,11 @@ describe('paged reads', () => {
     cloud.graphql.handler = () => pageAnswer('listMenstrualLogs', [{ user_id: 'sub-1', time_stamp: '2024-05-01T13:00:00.000Z' }]);
     const raw = await remote.getMenstrualLogs(from, to, { isFromSave: true });
     expect(raw.data?.[0]?.timeStamp.toUtc().hour).toBe(13);
-    expect(rawMenstrualTimeStamps).toBe(false);
+    expect(rawMenstrualTimeStamps()).toBe(false);
     expect(cloud.graphql.documents[0]).not.toContain('limit');
     cloud.graphql.handler = () => errorAnswer('boom');
     expect((await remote.getMenstrualLogs(from, to, { isFromSave: true })).success).toBe(false);
-    expect(rawMenstrualTimeStamps).toBe(false);
+    expect(rawMenstrualTimeStamps()).toBe(false);
   });
 });
 

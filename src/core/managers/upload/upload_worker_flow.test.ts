@@ -124,6 +124,34 @@ describe('the upload run', () => {
     expect(UploadWorkerFlow.isRunning).toBe(false);
   });
 
+  it('keeps a run to its own engine: the next engine may run, and the old run ending leaves its flag alone', async () => {
+    await store.local.saveOrUpdateTimedData([pendingTimedRow(at(0))]);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const oldRemote = install({ saveOrUpdateTimedData: async () => held.then(() => ResponseCallback.fail('late')) });
+    const oldRun = UploadWorkerFlow.syncPendingDataWithServer();
+    await vi.waitFor(() => expect(oldRemote.callsOf('saveOrUpdateTimedData')).toHaveLength(1));
+
+    const oldStore = store;
+    engine = startTestEngine();
+    store = await openLocalStore();
+    expect(UploadWorkerFlow.isRunning).toBe(false);
+    await store.local.saveOrUpdateTimedData([pendingTimedRow(at(1))]);
+    let releaseNew = () => undefined as void;
+    const heldNew = new Promise<void>((resolve) => (releaseNew = resolve));
+    const accept = acceptingTimedData();
+    const newRemote = install({ saveOrUpdateTimedData: async (rows) => heldNew.then(() => accept(rows)) });
+    const newRun = UploadWorkerFlow.syncPendingDataWithServer();
+    await vi.waitFor(() => expect(newRemote.callsOf('saveOrUpdateTimedData')).toHaveLength(1));
+    release();
+    await oldRun;
+    expect(UploadWorkerFlow.isRunning).toBe(true);
+    releaseNew();
+    await newRun;
+    expect(UploadWorkerFlow.isRunning).toBe(false);
+    await oldStore.db.close();
+  });
+
   it('lets the other steps finish when one raises, then ends with that error', async () => {
     await store.local.saveOrUpdateTimedData([pendingTimedRow(at(0))]);
     install(

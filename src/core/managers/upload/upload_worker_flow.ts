@@ -11,6 +11,7 @@ import { serviceLocator } from '../../di/service_locator';
 import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
 import { DateTime } from '../../utils/date_time';
+import { engineSlot } from '../../engine/engine';
 
 const TAG = 'BG_WORKER';
 
@@ -116,17 +117,13 @@ async function runStep(s: Step): Promise<void> {
   Logger.log(`Upload status: ${String(result.success)} message: ${result.message}`, TAG);
 }
 
-export class UploadWorkerFlow {
-  static #running = false;
+// An object per engine: a run that outlives its engine clears its own engine's flag, not the next one's.
+const run = engineSlot('UploadWorkerFlow', () => ({ running: false }));
 
+export class UploadWorkerFlow {
   /** Whether a run of this engine is under way. */
   static get isRunning(): boolean {
-    return UploadWorkerFlow.#running;
-  }
-
-  /** For tests: forgets a run left marked by a stopped engine. */
-  static reset(): void {
-    UploadWorkerFlow.#running = false;
+    return run.value.running;
   }
 
   /**
@@ -134,11 +131,12 @@ export class UploadWorkerFlow {
    * and the run then ends with the first error raised. A run started while one runs is refused.
    */
   static async syncPendingDataWithServer(): Promise<void> {
-    if (UploadWorkerFlow.#running) {
+    const flag = run.value;
+    if (flag.running) {
       Logger.log('Upload run already in progress: this one is skipped', TAG);
       return;
     }
-    UploadWorkerFlow.#running = true;
+    flag.running = true;
     try {
       let firstError: { error: unknown } | undefined;
       const steps = STEPS.map((s) =>
@@ -149,7 +147,7 @@ export class UploadWorkerFlow {
       await Promise.all(steps);
       if (firstError !== undefined) throw firstError.error;
     } finally {
-      UploadWorkerFlow.#running = false;
+      flag.running = false;
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startEngine } from '../../../engine/engine';
 import { DateTime } from '../../../utils/date_time';
 import { RowDecodeError } from '../row_codec';
 import {
@@ -174,9 +175,16 @@ describe('MenstrualLogModel raw time stamps', () => {
     expect(m.toJson(options)['time_stamp']).toBe('2024-03-04T22:00:00.000Z');
   });
 
+  it('is a switch of the engine: a new engine starts with it off', () => {
+    setRawMenstrualTimeStamps(true);
+    startEngine();
+    expect(rawMenstrualTimeStamps()).toBe(false);
+    expect(MenstrualLogModel.fromJson(rawRow()).timeStamp.isUtc).toBe(false);
+  });
+
   it('an option overrides the switch, so one upload does not change other reads', () => {
     setRawMenstrualTimeStamps(true);
-    expect(rawMenstrualTimeStamps).toBe(true);
+    expect(rawMenstrualTimeStamps()).toBe(true);
     expect(MenstrualLogModel.fromJson(rawRow(), { rawTimeStamps: false }).timeStamp.isUtc).toBe(false);
     setRawMenstrualTimeStamps(false);
     expect(menstrualLogModelType(true).fromJson(rawRow()).timeStamp.isUtc).toBe(true);

@@ -36,6 +36,7 @@ import {
   readOptTime,
   utcText,
 } from '../row_codec';
+import { engineSlot } from '../../../engine/engine';
 import { createdAtColumn, isDeletedColumn, isSyncedColumn, versionColumn } from '../stamp_columns';
 import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
@@ -43,10 +44,14 @@ import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from 
  * Engine-wide raw time-stamp switch, false at start. While true, `fromJson` and `toJson`
  * called without a `rawTimeStamps` option leave the time stamp unconverted.
  */
-export let rawMenstrualTimeStamps = false;
+const rawTimeStamps = engineSlot('rawMenstrualTimeStamps', () => false);
+
+export function rawMenstrualTimeStamps(): boolean {
+  return rawTimeStamps.value;
+}
 
 export function setRawMenstrualTimeStamps(value: boolean): void {
-  rawMenstrualTimeStamps = value;
+  rawTimeStamps.value = value;
 }
 
 /**
@@ -179,7 +184,7 @@ export class MenstrualLogModel extends rowClassOf(menstrualLogTable) {
     const map = asRowMap(json);
     const decoded = menstrualLogTable.decode(map);
     let timeStamp = decoded.timeStamp;
-    if (options.rawTimeStamps ?? rawMenstrualTimeStamps) {
+    if (options.rawTimeStamps ?? rawMenstrualTimeStamps()) {
       const v = map['time_stamp'];
       if (v === null || v === undefined) throw new RowDecodeError('Missing required value "time_stamp"');
       timeStamp = parseTimeText('time_stamp', v);
@@ -202,7 +207,7 @@ export class MenstrualLogModel extends rowClassOf(menstrualLogTable) {
 
     const out = menstrualLogTable.encode(this);
     out['time_stamp'] =
-      (options.rawTimeStamps ?? rawMenstrualTimeStamps)
+      (options.rawTimeStamps ?? rawMenstrualTimeStamps())
         ? this.timeStamp.toIso8601String()
         : utcText(options.isUpdate === true ? this.timeStamp : startOfDay(this.timeStamp));
     return out;
