@@ -17,9 +17,6 @@ import { resetRingLinkState } from '../ble/ring_link_reset';
 import { RorereVuruLib } from '../calculation/rorere_vuru_lib';
 import { MemoryCache } from '../memory_cache/memory_cache';
 import { resetSleepProcessing } from '../sleep/sleep_reset';
-import { AppPermissionHandler } from '../permission_handler/permission_handler';
-import { InternetConnectionObserver } from '../utils/internet_observer';
-import { Utils } from '../utils/utils';
 import { serviceLocator } from './service_locator';
 
 /** Sign-out: forgets every per-user value held in memory. */
@@ -35,11 +32,6 @@ export function resetEngine(): void {
   resetSleepProcessing();
   ActivityServices.reset();
   RorereVuruLib.reset();
-  AppPermissionHandler.permissionService = null;
-  AppPermissionHandler.deviceInfoPlugin = null;
-  InternetConnectionObserver.installChecker(undefined);
-  Utils.installPackageInfo(undefined);
-  Utils.installLocaleName(undefined);
   uninstallPlatformServices();
   startEngine();
 }

@@ -2,8 +2,9 @@
 // permissions apply depends on the Android SDK level: scan + connect from Android 12
 // (SDK 31) on; the single Bluetooth permission plus location before.
 //
-// A failure of the permission or device-information service answers false (not
+// A failure of the permission or device-information service returns false (not
 // granted) after logging, so that callers such as the adapter check never see an error.
+import { engineSlot } from '../engine/engine';
 import { Logger } from '../logger/logger';
 import type { DeviceInfoService } from '../../platform/device_info/device_info_service';
 import { AppPermission, PermissionStatus, type PermissionService } from '../../platform/permissions/permission_service';
@@ -11,16 +12,30 @@ import { AppPermission, PermissionStatus, type PermissionService } from '../../p
 const LOG_TAG = 'ORUV_LOG';
 const FIRST_SDK_WITH_SCAN_CONNECT = 31;
 
-export class AppPermissionHandler {
-  /** The process-wide device-information handle (set at start-up). */
-  static deviceInfoPlugin: DeviceInfoService | null = null;
-  /** The platform's permission service (set at start-up). */
-  static permissionService: PermissionService | null = null;
+interface InstalledServices {
+  readonly permissionService: PermissionService | null;
+  readonly deviceInfoPlugin: DeviceInfoService | null;
+}
 
-  /** Start-up (and each engine, and each test) installs the platform services here. */
+const installed = engineSlot<InstalledServices>('AppPermissionHandler', () => ({
+  permissionService: null,
+  deviceInfoPlugin: null,
+}));
+
+export class AppPermissionHandler {
+  /** The engine's device-information handle (set at start-up). */
+  static get deviceInfoPlugin(): DeviceInfoService | null {
+    return installed.value.deviceInfoPlugin;
+  }
+
+  /** The platform's permission service (set at start-up). */
+  static get permissionService(): PermissionService | null {
+    return installed.value.permissionService;
+  }
+
+  /** Start-up installs the platform services here. */
   static configure(permissionService: PermissionService, deviceInfo: DeviceInfoService): void {
-    AppPermissionHandler.permissionService = permissionService;
-    AppPermissionHandler.deviceInfoPlugin = deviceInfo;
+    installed.value = { permissionService, deviceInfoPlugin: deviceInfo };
   }
 
   static async checkIfBluetoothPermissionGranted(): Promise<boolean> {

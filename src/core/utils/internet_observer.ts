@@ -1,12 +1,11 @@
-// The internet-reachability watcher. Every observer works over the engine's one reachability
-// checker, which start-up installs (`InternetConnectionObserver.installChecker`); using it
-// before then fails with a clear error. `startObserving` shows the
-// no-connection warning toast on every change to disconnected; `hasConnection` is the probe
-// the account operations and the notification screen ask before network work.
+// The internet-reachability watcher over the engine's one reachability checker, which start-up
+// installs (`installChecker`); using it before then fails with a clear error. `startObserving`
+// shows the no-connection toast on every change to disconnected.
 
 import { Languages } from '../../localization/language/languages';
 import { InternetConnectionStatus, type InternetConnectionChecker } from '../../platform/network/internet_connection_checker';
 import { ServiceNotInstalledError } from '../../platform/platform_services';
+import { engineSlot } from '../engine/engine';
 
 /** Shows a warning toast with the message. */
 export type WarningToast = (message: string) => void | Promise<void>;
@@ -16,10 +15,20 @@ export interface InternetConnectionObserverOptions {
   readonly showWarningToast?: WarningToast;
 }
 
+const shared = engineSlot<{ checker?: InternetConnectionChecker; showWarningToast: WarningToast }>(
+  'InternetConnectionObserver',
+  () => ({ showWarningToast: () => undefined }),
+);
+
 export class InternetConnectionObserver {
-  private static sharedChecker: InternetConnectionChecker | undefined;
   /** The warning toast the observers show; the UI installs the app's toast here. */
-  static showWarningToast: WarningToast = () => undefined;
+  static get showWarningToast(): WarningToast {
+    return shared.value.showWarningToast;
+  }
+
+  static set showWarningToast(toast: WarningToast) {
+    shared.value.showWarningToast = toast;
+  }
 
   private readonly checker: InternetConnectionChecker;
   private readonly toast: WarningToast | undefined;
@@ -32,14 +41,14 @@ export class InternetConnectionObserver {
 
   /** The engine's reachability checker. */
   static get checker(): InternetConnectionChecker {
-    const checker = InternetConnectionObserver.sharedChecker;
+    const checker = shared.value.checker;
     if (!checker) throw new ServiceNotInstalledError('reachability checker', 'InternetConnectionObserver.installChecker');
     return checker;
   }
 
-  /** Sets the engine's reachability checker (start-up); none takes it out again (the engine reset). */
+  /** Sets the engine's reachability checker (start-up); none takes it out again. */
   static installChecker(checker: InternetConnectionChecker | undefined): void {
-    InternetConnectionObserver.sharedChecker = checker;
+    shared.value.checker = checker;
   }
 
   /** Starts watching; a second call while watching changes nothing. */

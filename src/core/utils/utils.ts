@@ -8,6 +8,7 @@ import { AsyncZipDeflate, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
 import { baseName, joinPath, type FileSystem } from '../../platform/files/file_system';
 import type { PackageInfo, PackageInfoService } from '../../platform/package_info/package_info_service';
 import { platformServices, ServiceNotInstalledError } from '../../platform/platform_services';
+import { engineSlot } from '../engine/engine';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 import { DateTime } from './date_time';
@@ -77,14 +78,16 @@ export function intlLocaleName(): string {
   return new Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
 }
 
+const installed = engineSlot<{ localeName: () => string; packageInfo?: PackageInfoService }>('Utils', () => ({
+  localeName: intlLocaleName,
+}));
+
 export class Utils {
   private constructor() {}
 
-  private static localeName: () => string = intlLocaleName;
-
   /** Sets where the phone's locale name ("en_US") is read; none goes back to the platform's. */
   static installLocaleName(source: (() => string) | undefined): void {
-    Utils.localeName = source ?? intlLocaleName;
+    installed.value.localeName = source ?? intlLocaleName;
   }
 
   // ---- distance units: miles in the United States, Liberia and Myanmar, kilometres elsewhere ----
@@ -95,7 +98,7 @@ export class Utils {
 
   /** The country part of the locale name ("en_GB" gives "GB"); "US" when it has none. */
   static _getCountryCodeFromLocale(): string {
-    return Utils.localeName().split('_')[1] ?? 'US';
+    return installed.value.localeName().split('_')[1] ?? 'US';
   }
 
   /** Miles (as the distances are computed) in the locale's unit. */
@@ -118,11 +121,9 @@ export class Utils {
     return `${text}${Utils.getDistanceUnit()}`;
   }
 
-  private static packageInfoService: PackageInfoService | undefined;
-
-  /** Sets the engine's package information (start-up); none takes it out again (the engine reset). */
+  /** Sets the engine's package information (start-up); none takes it out again. */
   static installPackageInfo(service: PackageInfoService | undefined): void {
-    Utils.packageInfoService = service;
+    installed.value.packageInfo = service;
   }
 
   private static get files(): FileSystem {
@@ -176,7 +177,7 @@ export class Utils {
 
   /** The installed app's name, package name, version and build number. */
   static getAppDetails(): Promise<PackageInfo> {
-    const service = Utils.packageInfoService;
+    const service = installed.value.packageInfo;
     if (!service) return Promise.reject(new ServiceNotInstalledError('package information', 'Utils.installPackageInfo'));
     return service.getPackageInfo();
   }
