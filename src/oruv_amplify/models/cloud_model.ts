@@ -44,7 +44,8 @@ export class AmplifyCodeGenModelException extends Error {
 function readValue(model: string, field: ModelField, value: unknown): CloudValue {
   if (field.isArray) {
     if (!Array.isArray(value)) throw new CloudModelTypeError(model, field.name, 'a list', value);
-    return value;
+    const list: readonly unknown[] = value;
+    return list;
   }
   switch (field.type) {
     case 'string':
@@ -138,6 +139,9 @@ export abstract class CloudModel {
 
   abstract get schema(): ModelSchema;
 
+  /** The model type of this object's model. */
+  abstract getInstanceType(): ModelType<CloudModel>;
+
   /** The value of a field, or undefined when it is absent. */
   valueOf(fieldName: string): CloudValue | undefined {
     return this.values.get(fieldName);
@@ -192,13 +196,34 @@ export abstract class CloudModel {
 /** A list field's value once each element is of the list's type; a list is kept as read until then. */
 function checkedList(model: string, field: ModelField, list: CloudValue): CloudValue {
   if (!Array.isArray(list)) throw new CloudModelTypeError(model, field.name, 'a list', list);
+  const elements: readonly unknown[] = list;
   const text = field.type === 'string';
-  list.forEach((element: unknown, i) => {
+  elements.forEach((element, i) => {
     if (text ? typeof element !== 'string' : !Number.isInteger(element)) {
       throw new CloudModelTypeError(model, `${field.name}[${i}]`, text ? 'a text' : 'an integer', element);
     }
   });
-  return list;
+  return elements;
+}
+
+/**
+ * True when the class carries every accessor and query-field constant of the declaration; they
+ * are added by name, which the class body cannot show to the type checker.
+ */
+function carriesDeclaration<D extends ModelDeclaration>(
+  cls: object,
+  schema: ModelSchema,
+  strict: ReadonlySet<string>,
+): cls is DeclaredModelClass<D> {
+  const proto: unknown = Reflect.get(cls, 'prototype');
+  if (proto === null || typeof proto !== 'object') return false;
+  return [...schema.fields.values()].every((f) => {
+    const accessor = accessorName(f.name);
+    const hasAccessor = strict.has(accessor) || accessor in proto;
+    const hasStrict = !strict.has(f.name) || f.name in proto;
+    const hasConstant = f.name === 'id' || f.isReadOnly || f.name.toUpperCase() in cls;
+    return hasAccessor && hasStrict && hasConstant;
+  });
 }
 
 /** A model object of a declaration: the shared behaviour and one typed accessor per field. */
@@ -237,6 +262,10 @@ export function declareModel<const D extends ModelDeclaration>(declaration: D): 
     get schema(): ModelSchema {
       return schema;
     }
+
+    getInstanceType(): ModelType<Model> {
+      return Model.classType;
+    }
   }
   Object.defineProperty(Model, 'name', { value: schema.name });
 
@@ -267,7 +296,7 @@ export function declareModel<const D extends ModelDeclaration>(declaration: D): 
       });
     }
   }
-  // The accessors and constants above are added by name, which the class body cannot show to
-  // the type checker; their types come from the declaration.
-  return Model as unknown as DeclaredModelClass<D>;
+  const built: object = Model;
+  if (!carriesDeclaration<D>(built, schema, strict)) throw new Error(`${schema.name}: an accessor or constant is missing`);
+  return built;
 }

@@ -4,13 +4,14 @@ import { DateTime } from '../../core/utils/date_time';
 import { AppVersion } from './app_version';
 import { AmplifyCodeGenModelException } from './cloud_model';
 import { ExerciseSession2 } from './exercise_session_2';
-import { MenstrualLog } from './menstrual_log';
+import { MenstrualFlow, MenstrualLog } from './menstrual_log';
 import { MobileToken2 } from './mobile_token_2';
 import { ModelProvider } from './model_provider';
 import { Notifications } from './notifications';
 import { SleepStage } from './sleep_stage';
 import { TemporalDateTime } from './temporal_date_time';
 import { TimedData } from './timed_data';
+import { UserDevice } from './user_device';
 import { UserGoals } from './user_goals';
 import { UserPreference } from './user_preference';
 import { UserProfile2 } from './user_profile_2';
@@ -210,5 +211,36 @@ describe('equality, hash and text form', () => {
     expect(AppVersion.fromJson({ phone_model: 'p', latest_version: '1.2' }).toString()).toBe(
       'AppVersion {phone_model=p, latest_version=1.2, update_required=null, createdAt=null, updatedAt=null}',
     );
+  });
+});
+
+describe('model types of model objects', () => {
+  it.each([
+    ['TimedData', TimedData.fromJson({ user_id: 'u1' })],
+    ['AppVersion', AppVersion.fromJson({ phone_model: 'P1' })],
+    ['UserDevice', UserDevice.fromJson({ serial_number: 'R1' })],
+    ['MenstrualLog', MenstrualLog.fromJson({ user_id: 'u1' })],
+  ] as const)('%s objects return their model type', (name, model) => {
+    const type = model.getInstanceType();
+    expect(type.modelName).toBe(name);
+    expect(type.fromJson(model.toJson()).equals(model)).toBe(true);
+  });
+});
+
+describe('MenstrualFlow', () => {
+  it('has light, medium and heavy in order, with their display and text forms', () => {
+    expect(MenstrualFlow.values.map((f) => [f.index, f.text, String(f)])).toEqual([
+      [0, 'Light', 'MenstrualFlow.light'],
+      [1, 'Medium', 'MenstrualFlow.medium'],
+      [2, 'Heavy', 'MenstrualFlow.heavy'],
+    ]);
+  });
+
+  it.each([
+    ['Heavy', MenstrualFlow.heavy],
+    ['heavy', null],
+    [null, null],
+  ] as const)('reads the stored text %s', (text, flow) => {
+    expect(MenstrualFlow.fromText(text)).toBe(flow);
   });
 });

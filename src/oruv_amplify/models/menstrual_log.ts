@@ -35,3 +35,32 @@ export const MenstrualLog = declareModel({
   },
 });
 export type MenstrualLog = InstanceType<typeof MenstrualLog>;
+
+/** The menstrual flow a log carries in `menstrual_flow`, as its display text. */
+export class MenstrualFlow {
+  static readonly light = new MenstrualFlow('light', 0, 'Light');
+  static readonly medium = new MenstrualFlow('medium', 1, 'Medium');
+  static readonly heavy = new MenstrualFlow('heavy', 2, 'Heavy');
+  static readonly values: readonly MenstrualFlow[] = Object.freeze([
+    MenstrualFlow.light,
+    MenstrualFlow.medium,
+    MenstrualFlow.heavy,
+  ]);
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+    readonly text: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The member whose display text this is ("Light", "Medium", "Heavy"), or null. */
+  static fromText(text: string | null | undefined): MenstrualFlow | null {
+    return MenstrualFlow.values.find((flow) => flow.text === text) ?? null;
+  }
+
+  toString(): string {
+    return `MenstrualFlow.${this.name}`;
+  }
+}

@@ -4,7 +4,7 @@
 // failed; the first is answered as errors, the second rejects with the underlying failure. A
 // request without an answer within the time limit is cancelled and rejects with a time-out.
 
-import { generateClient } from 'aws-amplify/api';
+import { generateClient, type GraphQLQuery } from 'aws-amplify/api';
 import type { GraphqlAnswer, GraphqlClient, GraphqlError } from './graphql_client';
 
 interface AmplifyGraphqlResult {
@@ -40,12 +40,6 @@ function answerOf(result: AmplifyGraphqlResult): GraphqlAnswer {
   return { data: isRecord(result.data) ? result.data : null, errors: errorsOf(result.errors) };
 }
 
-/** The part of Amplify's generated client used here (a raw document, no variables). */
-interface RawGraphqlClient {
-  graphql(options: { query: string }): Promise<unknown>;
-  cancel(request: Promise<unknown>, message?: string): boolean;
-}
-
 /** No answer came within the client's time limit; the request was cancelled. */
 export class GraphqlTimeoutError extends Error {
   constructor(ms: number) {
@@ -57,13 +51,13 @@ export class GraphqlTimeoutError extends Error {
 export const DEFAULT_GRAPHQL_TIMEOUT_MS = 60_000;
 
 export class AmplifyGraphqlClient implements GraphqlClient {
-  private client: RawGraphqlClient | undefined;
+  private client: ReturnType<typeof generateClient<never>> | undefined;
 
   constructor(private readonly timeoutMs = DEFAULT_GRAPHQL_TIMEOUT_MS) {}
 
   async query(document: string): Promise<GraphqlAnswer> {
-    const client = (this.client ??= generateClient() as unknown as RawGraphqlClient);
-    const request = client.graphql({ query: document });
+    const client = (this.client ??= generateClient<never>());
+    const request: Promise<unknown> = client.graphql<GraphQLQuery<unknown>>({ query: document });
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
