@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installTestServices } from '../../test/setup/install_test_services';
+import { startEngine } from '../core/engine/engine';
 import { BleAdapterState, BleCentralError } from './ble/ble_central';
 import { UnavailableBleCentral } from './ble/unavailable_ble_central';
 import { loadOnce } from './load_once';
@@ -27,6 +28,12 @@ describe('platform services', () => {
     const mine = createMemoryPlatformServices();
     installPlatformServices(mine);
     expect(platformServices()).toBe(mine);
+  });
+
+  it('belong to the engine that installed them: a new engine has none', () => {
+    installPlatformServices(createMemoryPlatformServices());
+    startEngine();
+    expect(hasPlatformServices()).toBe(false);
   });
 
   it('the in-memory set is a phone without Bluetooth LE and without SQLite unless the test gives them', async () => {

@@ -1,10 +1,9 @@
-// The platform services of one engine. Each entry builds its set explicitly and installs it
-// before anything else runs: the production entry the app's set (`createAppPlatformServices`,
-// with the Bluetooth LE plugin), the local entry the same with the simulated ring, tests the
-// in-memory set (`createMemoryPlatformServices`). Logic reads them through
-// `platformServices()`, which fails with a clear error while no set is installed. This module
-// imports no implementation, so Node tools can load the logic that reads it.
+// The platform services of one engine. Each entry builds its set and installs it before
+// anything else runs (the app's set, the local one with the simulated ring, the in-memory set of
+// tests); the set lives in the current engine. This module imports no implementation, so Node
+// tools can load the logic that reads it.
 
+import { engineSlot } from '../core/engine/engine';
 import type { ExactAlarmService } from './alarms/exact_alarm_service';
 import type { AnalyticsClient } from './analytics/analytics_client';
 import type { AppEvents } from './app_events/app_events';
@@ -88,24 +87,25 @@ export class ServiceNotInstalledError extends Error {
   }
 }
 
-let installed: PlatformServices | undefined;
+const installed = engineSlot('PlatformServices', (): PlatformServices | undefined => undefined);
 
 /** The services of this engine; throws while none are installed. */
 export function platformServices(): PlatformServices {
-  if (!installed) throw new ServiceNotInstalledError('platform services', 'installPlatformServices');
-  return installed;
+  const services = installed.value;
+  if (!services) throw new ServiceNotInstalledError('platform services', 'installPlatformServices');
+  return services;
 }
 
-/** Installs this engine's services (the entry's first step); nothing takes them out again but `uninstallPlatformServices`. */
+/** Installs this engine's services (the entry's first step). */
 export function installPlatformServices(services: PlatformServices): void {
-  installed = services;
+  installed.value = services;
 }
 
-/** Takes the installed services out (the engine reset of tests). */
+/** Takes the installed services out of this engine (tests of an entry that installs its own). */
 export function uninstallPlatformServices(): void {
-  installed = undefined;
+  installed.value = undefined;
 }
 
 export function hasPlatformServices(): boolean {
-  return installed !== undefined;
+  return installed.value !== undefined;
 }

@@ -1,3 +1,4 @@
+import { engineSlot } from '../../core/engine/engine';
 import { setConsoleDebugOutput } from '../../core/logger/debug_print';
 import { BuildType, buildTypes } from './build_types';
 
@@ -27,16 +28,16 @@ export class Environment {
   }
 }
 
-let current: Environment = Environment.of(BuildType.dev);
+const current = engineSlot('Environment', () => Environment.of(BuildType.dev));
 
-/** The process-wide current environment; `dev` until start-up sets it. */
+/** The engine's current environment; `dev` until start-up sets it. */
 export function currentEnv(): Environment {
-  return current;
+  return current.value;
 }
 
 /** Sets the environment; a production one also turns the console's debug output off. */
 export function setCurrentEnv(env: Environment): void {
-  current = env;
+  current.value = env;
   setConsoleDebugOutput(!env.isProduction);
 }
 

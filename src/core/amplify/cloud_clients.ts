@@ -1,7 +1,8 @@
 // The cloud library as the app's cloud code sees it: four small clients (account session,
 // GraphQL, REST, object storage). The Amplify-backed set is the default; a test or a tool
-// installs its own set once, before the code under test runs.
+// installs its own set in its engine before the code under test runs.
 
+import { engineSlot } from '../engine/engine';
 import type { CloudAuthClient } from './auth/cloud_auth_client';
 import { AmplifyAuthClient } from './auth/amplify_auth_client';
 import type { GraphqlClient } from './api/graphql_client';
@@ -27,15 +28,15 @@ export function createAmplifyCloudClients(): CloudClients {
   };
 }
 
-let installed: CloudClients | undefined;
+const installed = engineSlot('CloudClients', (): CloudClients | undefined => undefined);
 
 /** This engine's cloud clients (the Amplify ones unless another set was installed). */
 export function cloudClients(): CloudClients {
-  installed ??= createAmplifyCloudClients();
-  return installed;
+  installed.value ??= createAmplifyCloudClients();
+  return installed.value;
 }
 
 /** Replaces this engine's clients; with nothing, goes back to the Amplify ones on next use. */
 export function installCloudClients(clients: CloudClients | undefined): void {
-  installed = clients;
+  installed.value = clients;
 }

@@ -6,6 +6,7 @@
 import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
 import { batteryStatusController } from '../broadcasters/broadcast_streams';
+import { userSlot } from '../engine/engine';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 import { intListText } from '../utils/number_text';
@@ -38,8 +39,16 @@ function started(what: string, work: Promise<unknown>): void {
 
 export class RingNotifiers {
   private readonly slots = new Map<Slot, BleSubscription>();
-  /** The last level the battery listener saw; -1 until one arrives. */
-  lastBatteryLevel = -1;
+  private readonly batteryLevel = userSlot('RingNotifiers.lastBatteryLevel', () => -1);
+
+  /** The last level the battery listener saw; -1 until one arrives and after sign-out. */
+  get lastBatteryLevel(): number {
+    return this.batteryLevel.value;
+  }
+
+  set lastBatteryLevel(level: number) {
+    this.batteryLevel.value = level;
+  }
 
   constructor(private readonly ports: RingNotifierPorts) {}
 

@@ -1,8 +1,8 @@
 // The ring side's links to the rest of the engine, made at start-up: the handshake of the paired
 // ring (its commands, stored flags, identity, telemetry rows and the sync it starts), and the
 // sync driver with what it stores through (the raw-data processor, the raw files, the saved
-// frame times, the newest workout, the active-minute rows of each batch) and the sleep run it starts after a sync. Everything is looked up when first used, so wiring it
-// creates no lazy service.
+// frame times, the newest workout, the active-minute rows of each batch) and the sleep run it
+// starts after a sync. Everything is looked up when first used, so wiring it creates no lazy service.
 
 import type { BleCentral } from '../../platform/ble/ble_central';
 import { IntlTimeZoneNames } from '../../platform/time_zone/time_zone_names';
@@ -19,7 +19,6 @@ import { Logger } from '../logger/logger';
 import { ActiveMinutesManager } from '../managers/activity_intensity/active_minutes_manager';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
-import { MemoryCache } from '../memory_cache/memory_cache';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import { SleepDataManager } from '../sleep/sleep_data_manager';
@@ -27,8 +26,6 @@ import { Utils } from '../utils/utils';
 import { serviceLocator } from './service_locator';
 
 const zones = new IntlTimeZoneNames();
-/** The sign-out reset of the last battery level of the engine's current handshake. */
-let unregisterBatteryReset: (() => void) | undefined;
 
 /** Stores one batch through the raw-data processor; a batch it did not store fails the commit. */
 export async function processBatch(frames: readonly number[][], ringSerialNo: string, lastExercise: unknown): Promise<void> {
@@ -63,7 +60,7 @@ export function ringConnectionHandshake(
 ): RingConnectionHandshake {
   const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
   const telemetry = deviceTelemetryManager(identity);
-  const handshake = new RingConnectionHandshake({
+  return new RingConnectionHandshake({
     central,
     listServices: (device) => manager.listServices(device),
     commands: () => serviceLocator.get(ringCommandsKey),
@@ -85,11 +82,6 @@ export function ringConnectionHandshake(
     setChargingCompleteNotificationStatus: (sent) => local().setChargingCompleteNotificationStatus(sent),
     disconnect: () => manager.disconnect(),
   });
-  unregisterBatteryReset?.();
-  unregisterBatteryReset = MemoryCache.registerReset('lastBatteryLevel', () => {
-    handshake.notifiers.lastBatteryLevel = -1;
-  });
-  return handshake;
 }
 
 /** The sync driver and what it stores through. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startEngine } from '../engine/engine';
 import { ServiceKey, ServiceLocator } from './service_locator';
 
 interface Repository {
@@ -30,5 +31,15 @@ describe('ServiceLocator', () => {
     expect(() => locator.get(repositoryKey)).toThrow('AppRepository is not registered');
     locator.reset();
     expect(locator.isRegistered(StepsCubit)).toBe(false);
+  });
+
+  it('keeps its registrations in the current engine: a new engine starts with none', () => {
+    const locator = new ServiceLocator();
+    const store = { kept: true };
+    locator.registerSingleton(preferencesKey, store);
+    startEngine();
+    expect(locator.isRegistered(preferencesKey)).toBe(false);
+    locator.registerSingleton(preferencesKey, { kept: false });
+    expect(locator.get(preferencesKey).kept).toBe(false);
   });
 });

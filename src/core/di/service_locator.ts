@@ -1,9 +1,8 @@
-// The engine's registry of long-lived services. A registration is a ready singleton (the
-// instance itself) or a lazy one (a factory run at the first lookup, whose result every later
-// lookup answers). Keys are classes or `ServiceKey` tokens (for interfaces, which have no
-// runtime value). A new engine or a test calls `serviceLocator.reset()`. The registrations
-// themselves are made by `setUpServiceLocator` (set_up_service_locator.ts), which imports the
-// services; this file imports nothing, so every service module may import the registry.
+// The engine's registry of long-lived services: a ready instance or a factory run at the first
+// lookup. The registrations live in the current engine, so a new engine starts with none. This
+// file imports only the engine, so every service module may import the registry.
+
+import { engineSlot } from '../engine/engine';
 
 /** The lookup key of an interface type. */
 export class ServiceKey<T> {
@@ -24,7 +23,11 @@ function keyName(key: Key<unknown>): string {
 }
 
 export class ServiceLocator {
-  private readonly registrations = new Map<Key<unknown>, Registration>();
+  private readonly slot = engineSlot('ServiceLocator', () => new Map<Key<unknown>, Registration>());
+
+  private get registrations(): Map<Key<unknown>, Registration> {
+    return this.slot.value;
+  }
 
   registerSingleton<T>(key: Key<T>, instance: T): void {
     this.claim(key);
@@ -52,7 +55,7 @@ export class ServiceLocator {
     return this.registrations.has(key);
   }
 
-  /** Forgets every registration. */
+  /** Forgets every registration of the current engine. */
   reset(): void {
     this.registrations.clear();
   }

@@ -56,8 +56,12 @@ export class Engine {
     return this.valuesOf(slot).has(slot);
   }
 
-  /** Sign-out: every user slot starts again from its initial value at its next read. */
+  /**
+   * Sign-out: every user slot starts again from its initial value at its next read. A list held
+   * in a user slot is emptied too, so whoever still holds it shows nothing of the previous user.
+   */
   dropUserState(): void {
+    for (const value of this.userValues.values()) if (Array.isArray(value)) value.length = 0;
     this.userValues = new Map();
   }
 

@@ -5,6 +5,8 @@
 // "apiOrigins" list there replaces the list derived from the three addresses. Until start-up
 // installs them, no address is known and no origin receives a token.
 
+import { engineSlot } from '../engine/engine';
+
 export interface ApiEndpointSettings {
   /** Base of the AI back end; "/api/calls" is appended. */
   readonly aiBackendBaseUrl: string;
@@ -38,15 +40,15 @@ function textAt(block: Record<string, unknown>, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-let current: ApiEndpointSettings = NONE;
+const current = engineSlot('ApiEndpoints', () => NONE);
 
 export class ApiEndpoints {
   static current(): ApiEndpointSettings {
-    return current;
+    return current.value;
   }
 
   static install(settings: ApiEndpointSettings | undefined): void {
-    current = settings ? Object.freeze({ ...settings, apiOrigins: Object.freeze([...settings.apiOrigins]) }) : NONE;
+    current.value = settings ? Object.freeze({ ...settings, apiOrigins: Object.freeze([...settings.apiOrigins]) }) : NONE;
   }
 
   /**
@@ -73,6 +75,6 @@ export class ApiEndpoints {
   /** True when the address goes to one of the app's own API origins. */
   static isAppApiUrl(address: string): boolean {
     const origin = originOf(address);
-    return origin !== undefined && current.apiOrigins.includes(origin);
+    return origin !== undefined && current.value.apiOrigins.includes(origin);
   }
 }

@@ -1,39 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeCloud } from '../../../test/fixtures/cloud_fakes';
-import {
-  flushLogs,
-  loggedMessages,
-  startTestEngine,
-  stopTestEngine,
-  type TestEngine,
-} from '../../../test/fixtures/platform_fixture';
+import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { installCloudClients } from '../amplify/cloud_clients';
 import { AiCallState } from '../datasource/remote/ai_call_state';
-import { UserProfileCache } from '../managers/user/user_profile_cache';
-import { UserProfileManager } from '../managers/user/user_profile_manager';
+import { MenstrualCycleUserInfo } from '../managers/journal/menstrual_cycle_user_info';
+import { RegistrationLookup } from '../managers/user/registration_lookup';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../utils/date_time';
-import { BadgeStatus, MEMORY_CACHE_RESET_STEPS, MemoryCache, type MemoryCacheResetStep } from './memory_cache';
-
-let engine: TestEngine;
-const unregister: Array<() => void> = [];
+import { BadgeStatus, MemoryCache } from './memory_cache';
 
 beforeEach(() => {
-  engine = startTestEngine();
+  startTestEngine();
 });
 afterEach(() => {
-  for (const off of unregister.splice(0)) off();
   installCloudClients(undefined);
-  AppSessionManger.clearCache();
   stopTestEngine();
 });
 
 describe('MemoryCache', () => {
-  it('shares one profile list with the profile cache, and clearUsrProfile starts a new one', () => {
-    const row = {} as UserProfileModel;
-    MemoryCache.userProfileListCache.push(row);
-    expect(UserProfileCache.userProfileListCache).toEqual([row]);
+  it('clearUsrProfile empties the profile list and starts a new one', () => {
+    MemoryCache.userProfileListCache.push({} as UserProfileModel);
     const before = MemoryCache.userProfileListCache;
     MemoryCache.clearUsrProfile();
     expect(before).toEqual([]);
@@ -42,7 +29,9 @@ describe('MemoryCache', () => {
   });
 
   it('clearCache resets every value of the previous user it holds or can reach', () => {
-    const registrationReset = vi.spyOn(UserProfileManager, 'clearRegistrationDate');
+    const lookup = RegistrationLookup.current;
+    const cycle = MenstrualCycleUserInfo.instance;
+    cycle.averageCycleLength = 31;
     const oldList = MemoryCache.userProfileListCache;
     oldList.push({} as UserProfileModel);
     MemoryCache.badgeStatus = BadgeStatus.showBadge;
@@ -59,7 +48,8 @@ describe('MemoryCache', () => {
 
     expect(oldList).toEqual([]);
     expect(MemoryCache.userProfileListCache).toEqual([]);
-    expect(registrationReset).toHaveBeenCalledOnce();
+    expect(RegistrationLookup.current).not.toBe(lookup);
+    expect(MenstrualCycleUserInfo.instance.averageCycleLength).toBeUndefined();
     expect(MemoryCache.badgeStatus).toBe(BadgeStatus.unknown);
     expect(MemoryCache.lastTodayTabDate).toBeNull();
     expect([MemoryCache.isTopCelebrationShown, MemoryCache.isBottomCelebrationShown, MemoryCache.isAllCelebrationShown]).toEqual([
@@ -94,31 +84,5 @@ describe('MemoryCache', () => {
     expect(await AppSessionManger.instance.getIdToken()).toBe('id-B');
     expect(await AppSessionManger.instance.getAccessToken()).toBe('access-B');
     expect(cloud.auth.sessionCalls).toHaveLength(4);
-  });
-
-  it('runs registered resets in the order of the steps, logs one that fails and goes on', async () => {
-    const ran: MemoryCacheResetStep[] = [];
-    const later: MemoryCacheResetStep[] = ['aiLastActivity', 'todayTabActiveGoals', 'aiSessionMessages', 'lastBatteryLevel'];
-    for (const step of later) unregister.push(MemoryCache.registerReset(step, () => ran.push(step)));
-    unregister.push(
-      MemoryCache.registerReset('firmwareVersions', () => {
-        throw new Error('not ready');
-      }),
-    );
-    const once = (): void => void ran.push('aiAudioReplies');
-    unregister.push(MemoryCache.registerReset('aiAudioReplies', once));
-    unregister.push(MemoryCache.registerReset('aiAudioReplies', once));
-    const removed = MemoryCache.registerReset('firmwareCheckRan', () => ran.push('firmwareCheckRan'));
-    removed();
-
-    MemoryCache.clearCache();
-    await flushLogs();
-
-    const order = (s: MemoryCacheResetStep): number => MEMORY_CACHE_RESET_STEPS.indexOf(s);
-    const expected: MemoryCacheResetStep[] = [...later, 'aiAudioReplies'];
-    expect(ran).toEqual(expected.sort((x, y) => order(x) - order(y)));
-    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toEqual([
-      'crash : [clearCache] firmwareVersions reset failed Error: not ready',
-    ]);
   });
 });

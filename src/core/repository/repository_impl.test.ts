@@ -11,7 +11,7 @@ import { AuthManager } from '../amplify/auth/auth_manager';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { RemoteDatasource } from '../datasource/remote/remote_datasource';
 import { NO_FIRST_ROW_MESSAGE } from '../datasource/remote/graphql_pages';
-import { UserProfileCache } from '../managers/user/user_profile_cache';
+import { MemoryCache } from '../memory_cache/memory_cache';
 import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
@@ -155,7 +155,7 @@ beforeEach(() => {
   store = memoryLocal();
   remote = fakeOf<RemoteDatasource>({ getTimedData: async () => ResponseCallback.ok('Queried Successfully', []) });
   uploads = 0;
-  UserProfileCache.clearUsrProfile();
+  MemoryCache.clearUsrProfile();
 });
 
 afterEach(() => {
@@ -428,7 +428,7 @@ describe('saves', () => {
     const result = await repository().saveOrUpdateUserProfile(p, { updateCacheTimeFrame: true });
     expect(result.success).toBe(false);
     expect(store.records.get('UserProfile2')?.availableFrom.equals(NOW)).toBe(true);
-    expect(UserProfileCache.userProfileListCache).toEqual([p]);
+    expect(MemoryCache.userProfileListCache).toEqual([p]);
   });
 
   it('starts the upload task only after a successful save of the tables that upload', async () => {

@@ -12,7 +12,7 @@ import { ResponseCallback } from '../data_models/auth/response_callback';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 import { JournalDataManager } from '../managers/journal/journal_data_manager';
-import { UserProfileCache } from '../managers/user/user_profile_cache';
+import { MemoryCache } from '../memory_cache/memory_cache';
 import type { MenstrualLogModel } from '../sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../utils/date_time';
 import { daysInMonth, startOfDay } from '../utils/date_time_extensions';
@@ -163,7 +163,7 @@ export class RepositoryJournal implements Pick<AppRepository, JournalOperationNa
    * failure naming the cloud step then, although the phone's logs are already cleared.
    */
   async deleteAllMenstrualLogs(): Promise<ResponseCallback> {
-    UserProfileCache.clearUsrProfile();
+    MemoryCache.clearUsrProfile();
     const { local, remote } = this.#core;
     let cloudFailure: string | null = null;
     const cloud = await remote.getAllMenstrualLogs();

@@ -8,7 +8,7 @@ import { declaredOperations, forwardedTo, renamedTo } from '../datasource/facade
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { Logger } from '../logger/logger';
 import { RegistrationLookup } from '../managers/user/registration_lookup';
-import { UserProfileCache } from '../managers/user/user_profile_cache';
+import { MemoryCache } from '../memory_cache/memory_cache';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../utils/date_time';
@@ -82,7 +82,7 @@ export class RepositoryRecordedSaves implements Pick<AppRepository, 'saveOrUpdat
     if (result.success) RegistrationLookup.current.profileSaved();
     if (options.updateCacheTimeFrame === true) {
       await this.#core.writeRecord(CachedTable.userProfile, DateTime.now());
-      UserProfileCache.userProfileListCache.push(profile);
+      MemoryCache.userProfileListCache.push(profile);
     }
     return result;
   }

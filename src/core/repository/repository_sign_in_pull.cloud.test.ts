@@ -34,7 +34,7 @@ import type { Database } from '../../platform/sqlite/database';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
 import { RegistrationLookup } from '../managers/user/registration_lookup';
-import { UserProfileCache } from '../managers/user/user_profile_cache';
+import { MemoryCache } from '../memory_cache/memory_cache';
 import { UserProfileManager } from '../managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY } from './app_repository';
 import { RepositoryImpl } from './repository_impl';
@@ -356,7 +356,7 @@ describe('the sign-in pull on the local cloud', () => {
     const repository = repositoryOver(new WrappedGraphql({ kind: 'pass' }));
     await repository.updateCacheTimeFrameForAllTables();
     serviceLocator.registerSingleton(APP_REPOSITORY_KEY, repository);
-    UserProfileCache.clearUsrProfile();
+    MemoryCache.clearUsrProfile();
     expect(await UserProfileManager.fetchUserProfileOutcome()).toBe('found');
     expect((await counts())['UserProfile2']).toBe(1);
   });

@@ -1,9 +1,9 @@
 // Who is signed in, and which user-pool tokens to present to the app's own back ends. The user
-// id and both tokens are cached for the life of the engine (one copy per engine or isolate):
-// a token is reused up to its expiry instant and then renewed with a forced refresh. Tokens are
-// never written to any log. `AppSessionManger.clearCache` (called by the sign-out reset) empties
-// everything.
+// id and both tokens are user values of the engine (one copy per engine or isolate, forgotten at
+// sign-out): a token is reused up to its expiry instant and then renewed with a forced refresh.
+// Tokens are never written to any log.
 
+import { engineSlot, userSlot } from '../../engine/engine';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { serviceLocator } from '../../di/service_locator';
@@ -28,51 +28,50 @@ function expiryOf(token: CloudToken): DateTime {
   return DateTime.fromMillisecondsSinceEpoch(token.expiresAtSeconds * 1000);
 }
 
+interface SessionValues {
+  userId: string;
+  idToken?: CachedToken;
+  accessToken?: CachedToken;
+}
+
+const session = userSlot('AppSessionManger', (): SessionValues => ({ userId: '' }));
+const shared = engineSlot('AppSessionManger.instance', () => new AppSessionManger());
+
 export class AppSessionManger {
-  private static _instance: AppSessionManger | undefined;
-  private static userId = '';
-
-  private idToken: CachedToken | undefined;
-  private accessToken: CachedToken | undefined;
-
-  /** The shared instance (created on first use). */
+  /** The shared instance. */
   static get instance(): AppSessionManger {
-    AppSessionManger._instance ??= new AppSessionManger();
-    return AppSessionManger._instance;
+    return shared.value;
   }
 
   /** The cached user id as it is now, without asking the cloud library ("" before it is known). */
   static get cachedUserId(): string {
-    return AppSessionManger.userId;
+    return session.value.userId;
   }
 
   /** Sets the cached id; the background entry points restore it from their saved "userId". */
   static setCachedUserId(userId: string): void {
-    AppSessionManger.userId = userId;
+    session.value.userId = userId;
   }
 
   /** The cached ID token while it has not expired, else null (no network). */
   static get cachedIdToken(): string | null {
-    const cached = AppSessionManger._instance?.idToken;
+    const cached = session.value.idToken;
     return cached && DateTime.now().isBefore(cached.expiry) ? cached.text : null;
   }
 
-  /** The sign-out reset: the user id back to "", both tokens and expiries forgotten. */
+  /** Forgets the user id and both tokens with their expiries (as a sign-out does). */
   static clearCache(): void {
-    AppSessionManger.userId = '';
-    const instance = AppSessionManger._instance;
-    if (instance) {
-      instance.idToken = undefined;
-      instance.accessToken = undefined;
-    }
+    session.value = { userId: '' };
   }
 
   /** The signed-in user's id (the Cognito subject id); "" when it cannot be determined. */
   static async getUserId(): Promise<string> {
-    if (AppSessionManger.userId !== '') return AppSessionManger.userId;
+    // Written into the values read before the call, so a sign-out meanwhile keeps the next user's empty.
+    const values = session.value;
+    if (values.userId !== '') return values.userId;
     try {
       const user = await cloudClients().auth.currentUser();
-      AppSessionManger.userId = user.userId;
+      values.userId = user.userId;
       // The background service's engine restores the id from this preference.
       const local = serviceLocator.get(LOCALE_DATASOURCE_KEY);
       void local.setUserId(user.userId).catch((e: unknown) => {
@@ -81,7 +80,7 @@ export class AppSessionManger {
     } catch (e) {
       Logger.log(`Exeption: ${errorText(e)}`, 'ORUV_LOG');
     }
-    return AppSessionManger.userId;
+    return values.userId;
   }
 
   /** The ID token's encoded text, or null (signed out, refresh refused, offline). */
@@ -95,14 +94,15 @@ export class AppSessionManger {
   }
 
   private async token(kind: TokenKind): Promise<string | null> {
-    const cached = this[kind];
+    const values = session.value;
+    const cached = values[kind];
     if (cached && DateTime.now().isBefore(cached.expiry)) return cached.text;
     try {
       const tokens: CloudSessionTokens = await cloudClients().auth.fetchSessionTokens(true);
       const token = tokens[kind];
       if (!token || token.text === '') throw new Error('The session holds no user-pool tokens');
       const fresh = { text: token.text, expiry: expiryOf(token) };
-      this[kind] = fresh;
+      values[kind] = fresh;
       return fresh.text;
     } catch {
       return null;

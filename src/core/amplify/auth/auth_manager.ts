@@ -12,6 +12,7 @@
 import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
+import { engineSlot } from '../../engine/engine';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
@@ -72,20 +73,20 @@ export function providerOfIdentities(identities: string | undefined): string | n
   return provider;
 }
 
-export class AuthManager {
-  private static installedClient: CloudAccountClient | undefined;
+const installedClient = engineSlot('AuthManager.accountClient', (): CloudAccountClient | undefined => undefined);
 
+export class AuthManager {
   constructor(readonly internetConnectionObserver: ConnectionObserver) {}
 
   /** The engine's account client (the Amplify one unless another was installed). */
   static get accountClient(): CloudAccountClient {
-    AuthManager.installedClient ??= new AmplifyAccountClient();
-    return AuthManager.installedClient;
+    installedClient.value ??= new AmplifyAccountClient();
+    return installedClient.value;
   }
 
   /** Replaces the account client; with nothing, goes back to the Amplify one on next use. */
   static installAccountClient(client: CloudAccountClient | undefined): void {
-    AuthManager.installedClient = client;
+    installedClient.value = client;
   }
 
   private get client(): CloudAccountClient {

@@ -7,6 +7,7 @@
 
 import { platformServices } from '../../../platform/platform_services';
 import { errorText } from '../../logger/error_text';
+import { engineSlot } from '../../engine/engine';
 import { Logger } from '../../logger/logger';
 import { newUuidV4 } from '../../sqlite/tables/row_codec';
 import type { ModelType, QueryField, QueryPredicate } from '../../../oruv_amplify/models/model_schema';
@@ -64,12 +65,11 @@ const SYNCED_MODELS: readonly SyncedModel[] = [
   UserDailyMedians2,
 ];
 
-export class DatastoreManager {
-  private static current: DatastoreManager | undefined;
+const shared = engineSlot('DatastoreManager', () => new DatastoreManager());
 
+export class DatastoreManager {
   static get instance(): DatastoreManager {
-    DatastoreManager.current ??= new DatastoreManager();
-    return DatastoreManager.current;
+    return shared.value;
   }
 
   /** 15 expressions, each with a new id, comparing the model's user_id with "". */

@@ -10,6 +10,7 @@ import { baseName, fileStem } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
+import { engineSlot } from '../../engine/engine';
 import { Logger } from '../../logger/logger';
 import { AppSessionManger } from '../auth/app_session_manager';
 import { cloudClients } from '../cloud_clients';
@@ -27,15 +28,14 @@ function checkedUserId(userId: string): string {
   return userId;
 }
 
-export class AmplifyS3Manager {
-  private static _instance: AmplifyS3Manager | undefined;
+const shared = engineSlot('AmplifyS3Manager', () => new AmplifyS3Manager());
 
+export class AmplifyS3Manager {
   readonly rawDataPrefix = 'public/raw';
   readonly logPrefix = 'public/log';
 
   static get instance(): AmplifyS3Manager {
-    AmplifyS3Manager._instance ??= new AmplifyS3Manager();
-    return AmplifyS3Manager._instance;
+    return shared.value;
   }
 
   /** The object key of a file for the user; kind 1 selects the raw-data prefix, any other the log prefix. */

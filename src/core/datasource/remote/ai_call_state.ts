@@ -1,13 +1,30 @@
-// What the engine remembers of the AI conversation between calls: the current call id (empty
-// when there is no call) and the health summary sent with a new call in the AI test build.
-// The AI assistant sets and reads both; the sign-out reset empties them.
+// What the engine remembers of the signed-in user's AI conversation between calls: the current
+// call id (empty when there is no call) and the health summary sent with a new call in the AI
+// test build. Both are forgotten at sign-out.
+
+import { userSlot } from '../../engine/engine';
+
+interface AiCallValues {
+  currentCallId: string;
+  healthData: unknown;
+}
+
+const state = userSlot('AiCallState', (): AiCallValues => ({ currentCallId: '', healthData: null }));
 
 export class AiCallState {
-  static currentCallId = '';
-  static healthData: unknown = null;
+  static get currentCallId(): string {
+    return state.value.currentCallId;
+  }
 
-  static reset(): void {
-    AiCallState.currentCallId = '';
-    AiCallState.healthData = null;
+  static set currentCallId(id: string) {
+    state.value.currentCallId = id;
+  }
+
+  static get healthData(): unknown {
+    return state.value.healthData;
+  }
+
+  static set healthData(data: unknown) {
+    state.value.healthData = data;
   }
 }

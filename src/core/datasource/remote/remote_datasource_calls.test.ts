@@ -14,12 +14,6 @@ let remote: RemoteDatasourceImpl;
 
 beforeAll(async () => {
   server = await startEchoServer();
-  ApiEndpoints.install({
-    aiBackendBaseUrl: `${server.origin}/`,
-    partnerServiceBaseUrl: '',
-    deviceLogUrl: '',
-    apiOrigins: [server.origin],
-  });
   const tokens = { getIdToken: async () => 'ID-1', getAccessToken: async () => 'ACC-1' };
   remote = new RemoteDatasourceImpl(new DioClient(undefined, [new AppInterceptors(tokens)]));
 });
@@ -31,7 +25,12 @@ afterAll(async () => {
 
 beforeEach(() => {
   startTestEngine();
-  AiCallState.reset();
+  ApiEndpoints.install({
+    aiBackendBaseUrl: `${server.origin}/`,
+    partnerServiceBaseUrl: '',
+    deviceLogUrl: '',
+    apiOrigins: [server.origin],
+  });
   server.requests.length = 0;
 });
 

@@ -6,6 +6,7 @@
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
 import { errorText } from '../../logger/error_text';
+import { engineSlot } from '../../engine/engine';
 import { Logger } from '../../logger/logger';
 
 /** Stores and sends one firmware event: (category, data, time in the cloud date-time text). */
@@ -14,17 +15,11 @@ export type FirmwareEventStep = (category: string, data: string, time: string) =
 /** Posts one stored event to the device-log service: nothing when no user is signed in. */
 export type FirmwareLogPost = (log: FirmwareEventLogModel) => Promise<ResponseCallback<unknown> | undefined>;
 
+const shared = engineSlot('FirmwareLogManager', () => new FirmwareLogManager());
+
 export class FirmwareLogManager {
-  private static current: FirmwareLogManager | undefined;
-
   static get instance(): FirmwareLogManager {
-    FirmwareLogManager.current ??= new FirmwareLogManager();
-    return FirmwareLogManager.current;
-  }
-
-  /** A new engine or a test starts without a step. */
-  static reset(): void {
-    FirmwareLogManager.current = undefined;
+    return shared.value;
   }
 
   /** What the firmware side does with an event; none until it is installed. */

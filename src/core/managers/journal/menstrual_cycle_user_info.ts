@@ -1,11 +1,12 @@
-// The user's shared cycle profile: one instance per engine, reached as `Constants.userInfo`.
-// This holds the profile's fields; the journal fills them and adds its readers.
+// The signed-in user's shared cycle profile, reached as `Constants.userInfo`; forgotten at
+// sign-out. This holds the profile's fields; the journal fills them and adds its readers.
 
+import { userSlot } from '../../engine/engine';
 import type { DateTime } from '../../utils/date_time';
 
-export class MenstrualCycleUserInfo {
-  private static shared: MenstrualCycleUserInfo | undefined;
+const shared = userSlot('MenstrualCycleUserInfo', () => new MenstrualCycleUserInfo());
 
+export class MenstrualCycleUserInfo {
   /** The cycle length in use: the survey's, or the average of the stored period starts. */
   averageCycleLength: number | undefined;
   /** The default cycle length for the user's age. */
@@ -17,14 +18,13 @@ export class MenstrualCycleUserInfo {
   /** The preference record's menstrual survey as last reloaded. */
   survey: unknown;
 
-  /** The engine's one instance. */
+  /** The signed-in user's one instance. */
   static get instance(): MenstrualCycleUserInfo {
-    MenstrualCycleUserInfo.shared ??= new MenstrualCycleUserInfo();
-    return MenstrualCycleUserInfo.shared;
+    return shared.value;
   }
 
-  /** Drops the instance (a new engine, a test). */
+  /** Drops the instance. */
   static reset(): void {
-    MenstrualCycleUserInfo.shared = undefined;
+    shared.value = new MenstrualCycleUserInfo();
   }
 }

@@ -1,4 +1,4 @@
-// What this engine knows of the user's registration date. A date, once had, is kept. "No
+// What this engine knows of the signed-in user's registration date (forgotten at sign-out). A date, once had, is kept. "No
 // profile yet" (the cloud answered that it holds none) is a definite answer too, kept until a
 // profile is saved; after that save it still holds, but the cloud is asked again, with the
 // back-off, until it has the profile. A lookup that failed is not tried again before its
@@ -6,6 +6,7 @@
 // share one query.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import { userSlot } from '../../engine/engine';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
@@ -26,9 +27,17 @@ const UNKNOWN: RegistrationAnswer = Object.freeze({ kind: 'unknown' });
 /** The lookup of the repository: a date, success without data for "no profile yet", or a failure. */
 export type RegistrationRead = () => Promise<ResponseCallback<DateTime | null>>;
 
+const current = userSlot('RegistrationLookup', () => new RegistrationLookup());
+
 export class RegistrationLookup {
-  /** This engine's lookup (tests install one with their own clock). */
-  static current = new RegistrationLookup();
+  /** The signed-in user's lookup (tests install one with their own clock). */
+  static get current(): RegistrationLookup {
+    return current.value;
+  }
+
+  static set current(lookup: RegistrationLookup) {
+    current.value = lookup;
+  }
 
   #answer: RegistrationAnswer | null = null;
   #awaitingSavedProfile = false;
@@ -37,8 +46,6 @@ export class RegistrationLookup {
   #failures = 0;
   #retryAt = 0;
   #inFlight: Promise<RegistrationAnswer> | null = null;
-  /** Moved on by each reset, so that a lookup of before it changes nothing. */
-  #generation = 0;
 
   /** `clock` gives the current time in milliseconds. */
   constructor(private readonly clock: () => number = () => Date.now()) {}
@@ -65,23 +72,10 @@ export class RegistrationLookup {
     this.#retryAt = 0;
   }
 
-  /** Forgets everything (sign-out). */
-  reset(): void {
-    this.#generation += 1;
-    this.#inFlight = null;
-    this.#answer = null;
-    this.#awaitingSavedProfile = false;
-    this.#meanwhile = UNKNOWN;
-    this.#failures = 0;
-    this.#retryAt = 0;
-  }
-
   async #ask(read: RegistrationRead): Promise<RegistrationAnswer> {
-    const generation = this.#generation;
     let message: string;
     try {
       const result = await read();
-      if (generation !== this.#generation) return UNKNOWN;
       if (result.success && result.data instanceof DateTime) {
         this.#answer = Object.freeze({ kind: 'known', date: result.data });
         return this.#answer;
@@ -98,7 +92,6 @@ export class RegistrationLookup {
     } catch (e) {
       message = errorText(e);
     }
-    if (generation !== this.#generation) return UNKNOWN;
     this.#failures += 1;
     const wait = Math.min(REGISTRATION_RETRY_FIRST_MS * 2 ** (this.#failures - 1), REGISTRATION_RETRY_LAST_MS);
     this.#retryAt = this.clock() + wait;

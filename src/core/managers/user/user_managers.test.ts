@@ -22,7 +22,7 @@ import { startOfDay, subtractDays } from '../../utils/date_time_extensions';
 import { RecentSleepWindow, UserPreferenceManager } from './user_preference_manager';
 import { SleepStartWakeupHourPreferences } from '../../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
 import { REGISTRATION_RETRY_FIRST_MS, RegistrationLookup } from './registration_lookup';
-import { UserProfileCache } from './user_profile_cache';
+import { MemoryCache } from '../../memory_cache/memory_cache';
 import { UserProfileManager } from './user_profile_manager';
 
 const NOW = DateTime.local(2024, 5, 10, 12);
@@ -52,8 +52,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW.millisecondsSinceEpoch);
   engine = startTestEngine();
   serviceLocator.reset();
-  UserProfileCache.clearUsrProfile();
-  UserProfileManager.clearRegistrationDate();
+  MemoryCache.clearUsrProfile();
 });
 
 afterEach(() => {
@@ -173,9 +172,24 @@ describe('UserProfileManager.fetchUserRegistrationDate', () => {
     RegistrationLookup.current.profileSaved();
     expect((await UserProfileManager.fetchUserRegistrationDate()).equals(date)).toBe(true);
     expect(repo.callsOf('getRegistrationDate')).toHaveLength(1);
-    UserProfileManager.clearRegistrationDate();
+    MemoryCache.clearCache();
     await UserProfileManager.fetchUserRegistrationDate();
     expect(repo.callsOf('getRegistrationDate')).toHaveLength(2);
+  });
+
+  it('a lookup still running at sign-out gives the next account nothing of the previous one', async () => {
+    const pending: ((r: ResponseCallback<DateTime | null>) => void)[] = [];
+    const repo = useRepository({
+      getRegistrationDate: () => new Promise<ResponseCallback<DateTime | null>>((resolve) => pending.push(resolve)),
+    });
+    const before = UserProfileManager.fetchUserRegistrationDateOrNull();
+    MemoryCache.clearCache();
+    pending.shift()?.(ResponseCallback.ok<DateTime | null>('Data fetched from remote data source', DateTime.local(2020, 1, 1)));
+    await before;
+    const after = UserProfileManager.fetchUserRegistrationDateOrNull();
+    expect(repo.callsOf('getRegistrationDate')).toHaveLength(2);
+    pending.shift()?.(ResponseCallback.ok<DateTime | null>('Data fetched from remote data source', DateTime.local(2024, 3, 4)));
+    expect((await after)?.equals(DateTime.local(2024, 3, 4))).toBe(true);
   });
 });
 
@@ -199,7 +213,7 @@ describe('UserProfileManager.fetchUserProfileOutcome', () => {
 describe('UserProfileManager.fetchUserProfile', () => {
   it('answers the first in-memory row for today without the repository', async () => {
     const repo = useRepository({});
-    UserProfileCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1), 'a'), profileAt(subtractDays(NOW, 9), 'b'));
+    MemoryCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1), 'a'), profileAt(subtractDays(NOW, 9), 'b'));
     expect((await UserProfileManager.fetchUserProfile())?.nickname).toBe('a');
     expect((await UserProfileManager.fetchUserProfile({ date: NOW }))?.nickname).toBe('a');
     expect((await UserProfileManager.fetchUserProfile({ date: subtractDays(NOW, 5) }))?.nickname).toBe('b');
@@ -207,13 +221,13 @@ describe('UserProfileManager.fetchUserProfile', () => {
   });
 
   it('asks the repository for a date before every row in memory and appends the answer', async () => {
-    UserProfileCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1), 'a'));
+    MemoryCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1), 'a'));
     const repo = useRepository({
       getUserProfile: async () => ResponseCallback.ok('Queried Successfully', [profileAt(subtractDays(NOW, 30), 'old')]),
     });
     expect((await UserProfileManager.fetchUserProfile({ date: subtractDays(NOW, 20) }))?.nickname).toBe('old');
     expect(repo.callsOf('getUserProfile')[0]?.[0]).toMatchObject({ limit: 10 });
-    expect(UserProfileCache.userProfileListCache.map((p) => p.nickname)).toEqual(['a', 'old']);
+    expect(MemoryCache.userProfileListCache.map((p) => p.nickname)).toEqual(['a', 'old']);
   });
 
   it('answers null and logs when the repository fails', async () => {
@@ -231,7 +245,7 @@ describe('UserProfileManager.updateBaselineSkinTemp', () => {
     installFakeCloud().auth.user = { userId: 'sub-1', username: 'u' };
     serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
     AppSessionManger.clearCache();
-    UserProfileCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1)));
+    MemoryCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1)));
     const repo = useRepository({ saveOrUpdateUserProfile: async () => ResponseCallback.ok('saved') });
     await new UserProfileManager().updateBaselineSkinTemp(35.7);
     const [saved, options] = repo.callsOf('saveOrUpdateUserProfile')[0] as [UserProfileModel, unknown];
@@ -246,7 +260,7 @@ describe('UserProfileManager.updateBaselineSkinTemp', () => {
     });
     expect(saved?.timeStamp.equals(NOW)).toBe(true);
     expect(options).toBeUndefined();
-    expect(UserProfileCache.userProfileListCache).toEqual([]);
+    expect(MemoryCache.userProfileListCache).toEqual([]);
     installCloudClients(undefined);
   });
 

@@ -19,7 +19,6 @@ import { DateTime } from '../../utils/date_time';
 import { endOfDay, isToday, startOfDay, yesterday } from '../../utils/date_time_extensions';
 import { celsiusToFahrenheit, reCalibrateBaselineSkinTemp, type RecalibrationPorts } from './skin_temp_recalibration';
 import { RegistrationLookup, type RegistrationAnswer } from './registration_lookup';
-import { UserProfileCache } from './user_profile_cache';
 
 const TAG = 'ORUV_LOG';
 
@@ -87,11 +86,6 @@ export class UserProfileManager {
     return Promise.resolve();
   }
 
-  /** The sign-out reset of what is known of the registration date. */
-  static clearRegistrationDate(): void {
-    RegistrationLookup.current.reset();
-  }
-
   static #registration(): Promise<RegistrationAnswer> {
     return RegistrationLookup.current.answer(() => repository().getRegistrationDate());
   }
@@ -120,7 +114,7 @@ export class UserProfileManager {
   /** The profile valid at the date (today's when none is given), or null. */
   static async fetchUserProfile(options: { date?: DateTime | null } = {}): Promise<UserProfileModel | null> {
     const date = options.date ?? null;
-    const cached = UserProfileCache.userProfileListCache;
+    const cached = MemoryCache.userProfileListCache;
     if (cached.length > 0) {
       if (date === null || isToday(date)) return cached[0] ?? null;
       const before = cached.filter((p) => p.timeStamp.isBefore(date)).sort((a, b) => b.timeStamp.compareTo(a.timeStamp));
@@ -129,7 +123,7 @@ export class UserProfileManager {
     }
     const result = await serviceLocator.get(APP_REPOSITORY_KEY).getUserProfile({ date, limit: 10 });
     if (result.success && Array.isArray(result.data)) {
-      UserProfileCache.userProfileListCache.push(...result.data);
+      MemoryCache.userProfileListCache.push(...result.data);
       return result.data[0] ?? null;
     }
     Logger.log(`Error while retrieving user profile: ${result.message}`, TAG);
@@ -167,7 +161,7 @@ export class UserProfileManager {
         timeStamp: DateTime.now(),
       });
       await serviceLocator.get(APP_REPOSITORY_KEY).saveOrUpdateUserProfile(profile);
-      UserProfileCache.clearUsrProfile();
+      MemoryCache.clearUsrProfile();
     } catch (e) {
       Logger.log(`crash : [updateBaselineSkinTemp] UpdateBaselineSkinTempError ${errorText(e)}`, TAG);
     }
