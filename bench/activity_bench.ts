@@ -9,7 +9,7 @@
 import { ActivityMetricsActiveminutesDetails } from '../src/core/activity/activity_metrics_activeminutes_details';
 import { ActivityMetricsCaloriesDetails } from '../src/core/activity/activity_metrics_calories_details';
 import { ActivityMetricsStepsDetails } from '../src/core/activity/activity_metrics_steps_details';
-import { ActivityServices } from '../src/core/activity/activity_services';
+import { ActivityServices, defaultActivityServices } from '../src/core/activity/activity_services';
 import { WeekTimeFrame } from '../src/core/calculation/time_frame';
 import { HeartRateCubit } from '../src/core/cubits/heart_rate/heart_rate_cubit';
 import { ResponseCallback } from '../src/core/data_models/auth/response_callback';
@@ -147,7 +147,7 @@ export async function runActivityBench(): Promise<void> {
   await timed('week active-minutes details', () => ActivityMetricsActiveminutesDetails.getActiveMinutesDetails(week));
   const cubit = new HeartRateCubit();
   await timed('heart-rate month state', () => cubit.fetchMonthHeartRate(DateTime.local(2024, 5, 10)));
-  ActivityServices.reset();
+  ActivityServices.configure(defaultActivityServices);
   Utils.installLocaleName(undefined);
   Logger.log = logSpy;
   setDebugSink(undefined);

@@ -17,7 +17,7 @@ import { generateWear } from '../dev/frame_gen/wear_scenario';
 import { STAGE_NO_DATA } from '../dev/health_lib/sleep_stager';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
-import { SleepServices } from '../src/core/sleep/sleep_services';
+import { defaultSleepServices, SleepServices } from '../src/core/sleep/sleep_services';
 import {
   addConfusion,
   agreement,
@@ -146,7 +146,7 @@ export async function runSleepAccuracyBench(): Promise<void> {
         `${(frameFigures.spo2Error / Math.max(1, frameFigures.spo2Frames)).toFixed(2)} %`,
     );
   } finally {
-    SleepServices.reset();
+    SleepServices.configure(defaultSleepServices);
     Logger.log = quiet;
     setDebugSink(undefined);
   }

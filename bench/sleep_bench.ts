@@ -16,7 +16,6 @@ import { LocalStorage } from '../src/core/managers/raw_data/local_storage';
 import { ResultType } from '../src/core/sleep/processing_result';
 import { SleepDataPreprocessor } from '../src/core/sleep/sleep_data_preprocessor';
 import { SleepDataProcessingOperation } from '../src/core/sleep/sleep_data_processing_operation';
-import { resetSleepProcessing } from '../src/core/sleep/sleep_reset';
 import { SleepServices } from '../src/core/sleep/sleep_services';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import { SleepStartWakeupHourPreferences } from '../src/core/sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
@@ -34,7 +33,6 @@ export const SLEEP_NIGHT_GOAL_MS = 2000;
 export async function runSleepBench(): Promise<void> {
   const minutes = Number(process.env['BENCH_SLEEP_MINUTES'] ?? '480');
   setDebugSink(() => undefined);
-  resetSleepProcessing();
   const health = new ScriptedHealthLibraryChannel();
   // A night: awake, then light, deep and REM in 90-minute cycles, awake again at the end.
   const cycle = [...new Array(60).fill(1), ...new Array(60).fill(2), ...new Array(60).fill(3)];

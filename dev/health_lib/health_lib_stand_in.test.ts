@@ -24,7 +24,6 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  SleepServices.reset();
   setDebugSink(undefined);
   vi.restoreAllMocks();
 });

@@ -10,6 +10,7 @@ import { BleManager } from '../ble/ble_manager';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { serviceLocator } from '../di/service_locator';
+import { engineSlot } from '../engine/engine';
 import { UserProfileManager } from '../managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
@@ -75,24 +76,21 @@ export const defaultActivityServices: ActivityServices = {
   getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
   loadUiImage: async (assetPath) => ({ assetPath }),
   getSleepStages: (sessionId) => repository().getSleepStages(sessionId),
-  firmwareVersion: async () => (await BleManager.getDeviceDetails())?.firmwareVersion ?? '',
+  firmwareVersion: async () => (await BleManager.instance.getDeviceDetails())?.firmwareVersion ?? '',
   appVersionText: async () => {
     const info = await Utils.getAppDetails();
     return `${info.version}(${info.buildNumber})`;
   },
 };
 
-let current: ActivityServices = defaultActivityServices;
+const current = engineSlot('ActivityServices', () => defaultActivityServices);
 
 export const ActivityServices = {
   get current(): ActivityServices {
-    return current;
+    return current.value;
   },
-  /** Replaces the parts given; the others keep their present value. */
+  /** Replaces the parts given in this engine; the others keep their present value. */
   configure(parts: Partial<ActivityServices>): void {
-    current = { ...current, ...parts };
-  },
-  reset(): void {
-    current = defaultActivityServices;
+    current.value = { ...current.value, ...parts };
   },
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { profile, row, startActivityWorld, stopActivityWorld, type ActivityWorld } from '../../../test/fixtures/activity_fixture';
 import { HeartRate } from '../data_models/heart_rate/heart_rate';
+import { currentEngine } from '../engine/engine';
 import { DateTime, Duration } from '../utils/date_time';
 import { ReferenceHeartRate, calculate80thPercentile } from './activity_reference_heart_rate';
 import { DistanceCalculation, RorereVuruLib } from './rorere_vuru_lib';
@@ -50,8 +51,19 @@ describe('energy formulas', () => {
     expect(entry.totalCalories).toBe(entry.activeCalories);
   });
 
-  it('a profile text that is not a number fails the calculation', () => {
+  it('a profile text that is not a number fails the calculation and keeps the body data taken before', () => {
+    RorereVuruLib.setUserData(profile(), null);
     expect(() => RorereVuruLib.setUserData(profile({ heightInch: '5 ft' }), null)).toThrow(/height/);
+    expect(() => RorereVuruLib.setUserData(profile({ heightInch: '80', weightLbs: 'heavy' }), null)).toThrow(/weight/);
+    expect([RorereVuruLib.height, RorereVuruLib.weight]).toEqual([70, 160]);
+  });
+
+  it('forgets the body data at sign-out', () => {
+    RorereVuruLib.setUserData(profile(), null);
+    RorereVuruLib.getDistanceAndCalorieDataForSingleTimeStamp(120, 1, 100, 60);
+    currentEngine().dropUserState();
+    expect([RorereVuruLib.height, RorereVuruLib.gender, RorereVuruLib.birthDate, RorereVuruLib.weight]).toEqual([0, '', null, 0]);
+    expect([DistanceCalculation.height, DistanceCalculation.gender]).toEqual([0, '']);
   });
 });
 

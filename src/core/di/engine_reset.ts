@@ -12,11 +12,8 @@
 
 import { startEngine } from '../engine/engine';
 import { uninstallPlatformServices } from '../../platform/platform_services';
-import { ActivityServices } from '../activity/activity_services';
 import { resetRingLinkState } from '../ble/ring_link_reset';
-import { RorereVuruLib } from '../calculation/rorere_vuru_lib';
 import { MemoryCache } from '../memory_cache/memory_cache';
-import { resetSleepProcessing } from '../sleep/sleep_reset';
 import { serviceLocator } from './service_locator';
 
 /** Sign-out: forgets every per-user value held in memory. */
@@ -29,9 +26,6 @@ export function resetEngine(): void {
   resetUserState();
   serviceLocator.reset();
   resetRingLinkState();
-  resetSleepProcessing();
-  ActivityServices.reset();
-  RorereVuruLib.reset();
   uninstallPlatformServices();
   startEngine();
 }

@@ -8,6 +8,7 @@
 // the run worked; a last sample slightly ahead of the phone's clock still counts as now.
 
 import { Mutex } from 'async-mutex';
+import { engineSlot } from '../engine/engine';
 import { Sync, SyncInfoModel } from '../ble/models/sync_info_model';
 import type { DataSample } from '../ble/models/data_sample';
 import { errorText } from '../logger/error_text';
@@ -29,15 +30,11 @@ const MAX_NIGHTS = 3;
 /** How far a night's last sample may lie ahead of the phone's clock and still count as now. */
 export const CLOCK_SKEW_MS = 10 * 60 * 1000;
 
-let lock = new Mutex();
-
-/** The engine reset: a new lock (a run left waiting in a test does not block the next one). */
-export function resetSleepLock(): void {
-  lock = new Mutex();
-}
+/** The sleep lock of this engine: a run left waiting in an engine that ended does not block the next one. */
+const lock = engineSlot('sleepRunLock', () => new Mutex());
 
 export function isSleepRunActive(): boolean {
-  return lock.isLocked();
+  return lock.value.isLocked();
 }
 
 export function syncingFinished(completed: boolean): void {
@@ -185,7 +182,7 @@ export async function scheduleSyncTasksForMultipleNights(
   window: SleepStartWakeupHourPreferences,
   options: { isFromBackground?: boolean } = {},
 ): Promise<void> {
-  await lock.runExclusive(async () => {
+  await lock.value.runExclusive(async () => {
     try {
       await runLocked(window, options.isFromBackground ?? false);
     } catch (e) {

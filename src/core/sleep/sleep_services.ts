@@ -18,6 +18,7 @@ import { RingSyncServices } from '../ble/ring_sync_services';
 import { syncInfoController } from '../broadcasters/broadcast_streams';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { serviceLocator } from '../di/service_locator';
+import { engineSlot } from '../engine/engine';
 import { localStorageProtocolKey, type LocalStorageProtocol } from '../managers/raw_data/local_storage_protocol';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { TimedDataManager } from '../managers/raw_data/timed_data_manager';
@@ -107,24 +108,21 @@ export const defaultSleepServices: SleepServices = {
   processSleepDataArray: (message) => RorerevuruPlatform.instance.processSleepDataArray(message),
   repository: () => serviceLocator.get(APP_REPOSITORY_KEY),
   fetchTimedData: (from, to) => TimedDataManager.fetchTimedData(from, to),
-  ringSerialNo: async () => (await BleManager.getDeviceDetails())?.serialNumber ?? null,
+  ringSerialNo: async () => (await BleManager.instance.getDeviceDetails())?.serialNumber ?? null,
   timeZoneName: (at) => zones.nameAt(at),
   updateBaselineSkinTemp: (fahrenheit) => new UserProfileManager().updateBaselineSkinTemp(fahrenheit),
   postSyncInfo: (info) => syncInfoController.add(info),
   suggestGc: () => platformServices().methodChannels.invokeMethod('com.your.app/memory', 'gc'),
 };
 
-let current: SleepServices = defaultSleepServices;
+const current = engineSlot('SleepServices', () => defaultSleepServices);
 
 export const SleepServices = {
   get current(): SleepServices {
-    return current;
+    return current.value;
   },
-  /** Replaces the parts given; the others keep their present value. */
+  /** Replaces the parts given in this engine; the others keep their present value. */
   configure(parts: Partial<SleepServices>): void {
-    current = { ...current, ...parts };
-  },
-  reset(): void {
-    current = defaultSleepServices;
+    current.value = { ...current.value, ...parts };
   },
 };

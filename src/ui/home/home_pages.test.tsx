@@ -14,7 +14,7 @@ import {
   bluetoothController,
   syncInfoController,
 } from '../../core/broadcasters/broadcast_streams';
-import { startEngine } from '../../core/engine/engine';
+import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { Logger } from '../../core/logger/logger';
 import { MemoryAppEvents } from '../../platform/app_events/memory_app_events';
@@ -70,7 +70,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(Logger, 'logEvent').mockImplementation(async () => undefined);
-  startEngine();
+  startFreshEngine();
   HomeFlags.reset();
   SignedInStartFlags.reset();
 });

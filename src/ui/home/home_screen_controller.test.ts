@@ -4,7 +4,7 @@ import { BleConnectionStatus } from '../../core/ble/models/ble_connection_status
 import { Sync, SyncInfoModel } from '../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../core/broadcasters/broadcast_listners';
 import { homePageIndex, pageRefreshController, syncInfoController } from '../../core/broadcasters/broadcast_streams';
-import { startEngine } from '../../core/engine/engine';
+import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { Constants } from '../../core/const/constants';
 import { RefreshData, Screens } from '../../core/data_models/home/refresh_data';
 import { Logger } from '../../core/logger/logger';
@@ -48,7 +48,7 @@ const refreshed = (home: HomeScreenController) => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
-  startEngine();
+  startFreshEngine();
   HomeFlags.reset();
   SignedInStartFlags.reset();
 });

@@ -5,7 +5,7 @@ import { row, startActivityWorld, stopActivityWorld } from '../../../../test/fix
 import { fakeOf } from '../../../../test/fixtures/cloud_fakes';
 import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
 import { testLocalDatasource } from '../../../../test/fixtures/local_store_fixture';
-import { ActivityServices } from '../../activity/activity_services';
+import { ActivityServices, defaultActivityServices } from '../../activity/activity_services';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
 import { REGISTRATION_RETRY_FIRST_MS, RegistrationLookup } from '../../managers/user/registration_lookup';
@@ -123,8 +123,7 @@ describe('the activity card over the stored rows and the repository', () => {
         authManager: new AuthManager({ hasConnection: async () => true }),
       }),
     );
-    ActivityServices.reset();
-    ActivityServices.configure({ fetchUserProfile: async () => null, getUserAttributes: () => null });
+    ActivityServices.configure({ ...defaultActivityServices, fetchUserProfile: async () => null, getUserAttributes: () => null });
 
     const cubit = new ActivityTwoDaysCubit();
     const shown: (number | null)[] = [];

@@ -5,7 +5,7 @@ import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_sta
 import { BluetoothStatus } from '../../../core/ble/models/bluetooth_status';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
 import { batteryStatusController, bleConnectionController } from '../../../core/broadcasters/broadcast_streams';
-import { startEngine } from '../../../core/engine/engine';
+import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { BannerStatus } from '../../../core/data_models/ble/banner_status';
 import { Logger } from '../../../core/logger/logger';
 import { MemoryCache } from '../../../core/memory_cache/memory_cache';
@@ -32,7 +32,7 @@ function ring(level: number, { lowPower = false, charging = false } = {}) {
 
 beforeEach(() => {
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
-  startEngine();
+  startFreshEngine();
   MemoryCache.firmwareUpdateNeeded = false;
 });
 afterEach(() => vi.restoreAllMocks());

@@ -20,7 +20,7 @@ import {
   bluetoothController,
   pageRefreshController,
 } from '../../../core/broadcasters/broadcast_streams';
-import { startEngine } from '../../../core/engine/engine';
+import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { DayTimeFrame } from '../../../core/calculation/time_frame';
 import { ActivityTwoDaysCubit } from '../../../core/cubits/activity_two_days/activity_two_days_cubit';
 import { MybodyHeartRateCubit } from '../../../core/cubits/mybody_heart_rate/mybody_heart_rate_cubit';
@@ -78,7 +78,7 @@ const text = (id: string) => screen.getByTestId(id).textContent;
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch, toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame'] });
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
-  startEngine();
+  startFreshEngine();
   world = startActivityWorld(NOW);
   world.profile = profile();
   pushed = [];

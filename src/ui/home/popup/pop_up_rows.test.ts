@@ -4,7 +4,7 @@ import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_sta
 import { BluetoothStatus } from '../../../core/ble/models/bluetooth_status';
 import { Sync, SyncInfoModel } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
-import { startEngine } from '../../../core/engine/engine';
+import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { BuildType } from '../../../config/environment/build_types';
 import { Environment, setCurrentEnv } from '../../../config/environment/environment';
 import { checkDeviceStatus, popUpRows } from './pop_up_rows';
@@ -17,7 +17,7 @@ function ready(over: { bt?: BluetoothStatus; conn?: BleConnectionStatus; sync?: 
 }
 
 afterEach(() => {
-  startEngine();
+  startFreshEngine();
 });
 
 describe('quick-action popup', () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sync, SyncInfoModel } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
-import { startEngine } from '../../../core/engine/engine';
+import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { SYNC_LABELS, SYNC_PROGRESS_REDRAW_MS, SyncOutcome, SyncProgressModel } from './sync_progress_model';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  startEngine();
+  startFreshEngine();
 });
 afterEach(() => vi.useRealTimers());
 
