@@ -46,4 +46,20 @@ export const UploadSelections = {
   updateActivityIntensity: fields(
     'id owner ring_serial_no updatedAt user_id value _deleted _lastChangedAt _version createdAt data_timestamp data_timezone',
   ),
+  createMenstrualLog: fields('createdAt user_id'),
+  updateMenstrualLog: fields(
+    'has_logged_period vaginal_discharge_symptoms energy_level mood_level bb_temperature menstrual_flow period_date start_date end_date app_version',
+  ),
+  updateNotification: fields(
+    '_deleted _lastChangedAt _version content_url createdAt id notification owner read time_stamp updatedAt user_id',
+  ),
+  updateNotificationUserFeedBack: fields(
+    '_deleted _lastChangedAt _version content_url createdAt id notification owner read time_stamp updatedAt user_id user_reaction',
+  ),
+  deleteExerciseSession2: fields(
+    'step_count total_calories total_distance avg_heart_rate avg_skin_temprature avg_breathing_rate avg_spo2 avg_activity_intensity active_calories ring_serial_no owner _deleted',
+  ),
+  deleteActivityIntensity: fields(
+    '_deleted _lastChangedAt _version createdAt data_timestamp data_timezone owner id ring_serial_no updatedAt user_id value',
+  ),
 } as const;

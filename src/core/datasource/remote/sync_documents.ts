@@ -9,6 +9,7 @@ import { MenstrualLog } from '../../../oruv_amplify/models/menstrual_log';
 import { Notifications } from '../../../oruv_amplify/models/notifications';
 import { mutationDocument, type MutationEntry } from '../../amplify/api/mutation_document';
 import type { CloudRecordKey } from '../../amplify/api/upload_documents';
+import { UploadSelections } from '../../amplify/api/upload_selections';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
 
@@ -48,7 +49,9 @@ function journalValues(log: MenstrualLogModel): MutationEntry[] {
 export const SyncDocuments = {
   /** A new day log: absent values and empty lists are left out. */
   createMenstrualLog: (log: MenstrualLogModel, userId: string) =>
-    mutationDocument(MenstrualLog, 'create', [['time_stamp', log.timeStamp], ['user_id', userId], ...journalValues(log)]),
+    mutationDocument(MenstrualLog, 'create', [['time_stamp', log.timeStamp], ['user_id', userId], ...journalValues(log)], {
+      selection: UploadSelections.createMenstrualLog,
+    }),
 
   /**
    * The cloud's log of the day brought to the local log's values: every value is written, an
@@ -59,40 +62,60 @@ export const SyncDocuments = {
       MenstrualLog,
       'update',
       [['_version', cloud.version], ['time_stamp', cloud.sortKey], ['user_id', cloud.userId], ...journalValues(log)],
-      { clearAbsent: true },
+      { clearAbsent: true, selection: UploadSelections.updateMenstrualLog },
     ),
 
   /** The read mark (and the reaction, when there is one) of a notification. */
   updateNotification: (row: NotificationsModel, cloud: CloudRecordKey) =>
-    mutationDocument(Notifications, 'update', [
-      ['user_id', cloud.userId],
-      ['time_stamp', cloud.sortKey],
-      ['read', row.read],
-      ['user_reaction', textOrNone(row.userReaction)],
-      ['_version', cloud.version],
-    ]),
+    mutationDocument(
+      Notifications,
+      'update',
+      [
+        ['user_id', cloud.userId],
+        ['time_stamp', cloud.sortKey],
+        ['read', row.read],
+        ['user_reaction', textOrNone(row.userReaction)],
+        ['_version', cloud.version],
+      ],
+      { selection: UploadSelections.updateNotification },
+    ),
 
   /** The reaction on a notification the cloud holds as read. */
   updateNotificationUserFeedBack: (reaction: string, cloud: CloudRecordKey) =>
-    mutationDocument(Notifications, 'update', [
-      ['user_id', cloud.userId],
-      ['time_stamp', cloud.sortKey],
-      ['user_reaction', reaction],
-      ['read', true],
-      ['_version', cloud.version],
-    ]),
+    mutationDocument(
+      Notifications,
+      'update',
+      [
+        ['user_id', cloud.userId],
+        ['time_stamp', cloud.sortKey],
+        ['user_reaction', reaction],
+        ['read', true],
+        ['_version', cloud.version],
+      ],
+      { selection: UploadSelections.updateNotificationUserFeedBack },
+    ),
 
   deleteExerciseSession2: (cloud: CloudRecordKey) =>
-    mutationDocument(ExerciseSession2, 'delete', [
-      ['start_time', cloud.sortKey],
-      ['user_id', cloud.userId],
-      ['_version', cloud.version],
-    ]),
+    mutationDocument(
+      ExerciseSession2,
+      'delete',
+      [
+        ['start_time', cloud.sortKey],
+        ['user_id', cloud.userId],
+        ['_version', cloud.version],
+      ],
+      { selection: UploadSelections.deleteExerciseSession2 },
+    ),
 
   deleteActivityIntensity: (cloud: CloudRecordKey) =>
-    mutationDocument(ActivityIntensity, 'delete', [
-      ['data_timestamp', cloud.sortKey],
-      ['user_id', cloud.userId],
-      ['_version', cloud.version],
-    ]),
+    mutationDocument(
+      ActivityIntensity,
+      'delete',
+      [
+        ['data_timestamp', cloud.sortKey],
+        ['user_id', cloud.userId],
+        ['_version', cloud.version],
+      ],
+      { selection: UploadSelections.deleteActivityIntensity },
+    ),
 } as const;
