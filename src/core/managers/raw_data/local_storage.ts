@@ -23,7 +23,7 @@ import type { FileSystem } from '../../../platform/files/file_system';
 import type { LocalStorageProtocol, RawSampleRewrite, RingFrame } from './local_storage_protocol';
 import { defaultLocalStorageDependencies, type LocalStorageDependencies } from './local_storage_deps';
 import { BLE_FRAMES_DIRECTORY, RAW_SLEEP_DATA_DIRECTORY } from './raw_data_manager';
-import { RawDataProcessor } from './raw_data_processor';
+import { applyFrameFormat } from './raw_data_processor_flags';
 import { appendFileFrom } from './file_range_copy';
 import { FrameLineWriter } from './frame_line_writer';
 import { FrameTextCache, rawSamplesText } from './raw_sample_text';
@@ -126,7 +126,8 @@ export class LocalStorage implements LocalStorageProtocol {
     for (const frame of frames) {
       try {
         const time = this.frameTime(frame);
-        if (!this.lines.addByteLine(time.toLocal(), frame))
+        if (!this.deps.speedUps.byteFrameLines) this.lines.addText(`${localText(time)}:[${frame.join(',')}]\n`);
+        else if (!this.lines.addByteLine(time.toLocal(), frame))
           this.lines.addText(`${localText(time)}:${bytesText(frame, this.frameTexts)}\n`);
       } catch (e) {
         Logger.log(`${failure}${errorText(e)}`, RAW_FILE);
@@ -245,7 +246,7 @@ export class LocalStorage implements LocalStorageProtocol {
     const insideSleepWindow = await this.deps.isInsideSleepWindow();
     const samples: DataSample[] = [];
     for (const frame of frames) {
-      RawDataProcessor.applyFrameFormat(frame, insideSleepWindow);
+      applyFrameFormat(frame, insideSleepWindow);
       const sample = DataSample.fromData(frame as number[], this.deps.now(), serial);
       if (sample !== null) samples.push(sample);
     }

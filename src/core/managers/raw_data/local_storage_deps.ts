@@ -7,6 +7,7 @@ import { Utils } from '../../utils/utils';
 import { UserPreferenceManager } from '../user/user_preference_manager';
 import { RawDataManager } from './raw_data_manager';
 import { RawDataProcessor } from './raw_data_processor';
+import { ALL_SPEED_UPS, type SyncSpeedUps } from './sync_batch_pipeline';
 
 export interface LocalStorageDependencies {
   /** The raw-data directory of that name, created when missing. */
@@ -24,16 +25,19 @@ export interface LocalStorageDependencies {
   readonly zipFiles: (files: readonly string[], name: string, directory: string) => Promise<string | null>;
   /** Starts the raw-file upload walk. */
   readonly startUpload: () => Promise<void>;
+  /** The sync batch's speed-ups that lie in the writing of the raw files. */
+  readonly speedUps: SyncSpeedUps;
 }
 
 export const defaultLocalStorageDependencies: LocalStorageDependencies = {
   directory: (name) => RawDataManager.instance.getOrCreateRawDataDirectory(name),
   now: () => DateTime.now(),
   isInsideSleepWindow: () => UserPreferenceManager.isOutsideSleepHours(),
-  deviceSerialNo: () => BleManager.getDeviceSerialNo(),
+  deviceSerialNo: () => BleManager.instance.getDeviceSerialNo(),
   isRingEmulatorEnabled: () => RawDataProcessor.dependencies.isRingEmulatorEnabled(),
   isSpotCheckLogsEnabled: () => RawDataProcessor.dependencies.isSpotCheckLogsEnabled(),
   setHealthLibraryLogging: async () => undefined,
   zipFiles: (files, name, directory) => Utils.zipMultipleFile(files, name, directory),
   startUpload: () => RawDataManager.instance.findAndUploadRawData(),
+  speedUps: ALL_SPEED_UPS,
 };
