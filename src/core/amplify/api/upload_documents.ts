@@ -35,6 +35,7 @@ import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_pro
 import { DEFAULT_BIRTH_YEAR } from '../../sqlite/tables/user_profile/user_profile_model';
 import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
 import { DateTime } from '../../utils/date_time';
+import { dateTimeWithoutMicroSecondsFormatter } from '../../utils/date_time_extensions';
 import { MutationInputError, type MutationEntry, keyQueryDocument, mutationDocument } from './mutation_document';
 import { UploadSelections } from './upload_selections';
 
@@ -72,13 +73,20 @@ export function keyedUpload(
 /** The phone's zone name now. */
 const currentZoneName = (): string => DateTime.now().timeZoneName;
 
-/** A sub-second part below the millisecond: such a cloud key is matched with nine fraction digits. */
 function hasMicroseconds(cloudText: string): boolean {
   try {
     return Math.trunc(TemporalDateTime.parse(cloudText).nanosecond / 1000) % 1000 !== 0;
   } catch {
     return false; // the document refuses the text itself
   }
+}
+
+/**
+ * The end text of a workout update: nine fraction digits when the cloud's start text has
+ * microseconds, else three (UTC, "Z").
+ */
+export function exerciseEndText(end: DateTime, cloudStart: string): string {
+  return hasMicroseconds(cloudStart) ? end.toAwsDateTimeString() : dateTimeWithoutMicroSecondsFormatter(end);
 }
 
 /** A zone name, or none for an empty one (the cloud wants a real zone or nothing). */
@@ -312,7 +320,7 @@ export const UploadDocuments = {
       'update',
       [
         ['_version', cloud.version],
-        ...exerciseMeasures(row, cloud.sortKey, hasMicroseconds(cloud.sortKey) ? row.endTime.toAwsDateTimeString() : row.endTime),
+        ...exerciseMeasures(row, cloud.sortKey, exerciseEndText(row.endTime, cloud.sortKey)),
         ['total_calories', row.totalCalories],
         ['total_distance', row.totalDistance],
         ['intensity', row.intensity],

@@ -9,7 +9,7 @@
 
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
-import { type KeyedUpload, UploadDocuments } from '../../amplify/api/upload_documents';
+import { type KeyedUpload, UploadDocuments, exerciseEndText } from '../../amplify/api/upload_documents';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
 import { Logger } from '../../logger/logger';
@@ -29,7 +29,6 @@ import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user
 import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../../utils/date_time';
-import { dateTimeWithoutMicroSecondsFormatter } from '../../utils/date_time_extensions';
 import { Duration } from '../../utils/duration';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
@@ -201,7 +200,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
         (key) => {
           const document = UploadDocuments.updateExerciseSession(row, userId, key);
           Logger.log(
-            `UpdateExercise session: final start end time ${key.sortKey} - ${dateTimeWithoutMicroSecondsFormatter(row.endTime)}`,
+            `UpdateExercise session: final start end time ${key.sortKey} - ${exerciseEndText(row.endTime, key.sortKey)}`,
             'WORKOUT_MISMATCH',
           );
           return document;
