@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BleCharacteristics } from '../../src/core/ble/ble_charateristics';
 import { bytesToLatin1, latin1ToBytes } from '../../src/platform/ble/ble_central';
 import { ListFrameStore } from './frame_store';
-import { simPairAnswer, type SimPairReply } from './sim_pairing';
+import { simPairAnswer } from './sim_pairing';
+import type { SimPairReply } from './sim_ring_types';
 import { SimRing } from './sim_ring';
 import { SimulatedBleCentral } from './simulated_ble_central';
 

@@ -4,8 +4,7 @@
 // command erases the ring's data, which hands the ring over. A test can script the next
 // answers instead, one per pair command, silence included.
 import { SimRingReplies } from './sim_ring_replies';
-
-export type SimPairReply = 'ACK' | 'NACK' | 'NOTPAIRED' | 'Not in pairing state' | 'silent';
+import type { SimPairReply } from './sim_ring_types';
 
 export interface SimPairingState {
   readonly pairedUserIdTail: string | null;

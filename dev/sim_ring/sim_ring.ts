@@ -24,7 +24,7 @@ import { deviceInformationValue, simGattLayout } from './sim_gatt_layout';
 import { outgoingReply, refusalFor, SimRingReplies } from './sim_ring_replies';
 import { SimFirmwareUpdate } from './sim_firmware_update';
 import { SimFrameSender } from './sim_frame_sender';
-import { simPairAnswer, type SimPairReply } from './sim_pairing';
+import { simPairAnswer } from './sim_pairing';
 import { SimRingRadio } from './sim_ring_radio';
 import { SimSensorSessions } from './sim_sensor_sessions';
 import {
@@ -34,6 +34,7 @@ import {
   type SimBatteryState,
   type SimGattFault,
   type SimGattOperation,
+  type SimPairReply,
   type SimReplyFault,
   type SimRingControl,
   type SimRingEdition,

@@ -5,7 +5,6 @@ import type { Characteristics } from '../../src/core/ble/ble_charateristics';
 import type { BleErrorCode, BleManufacturerData, Bytes } from '../../src/platform/ble/ble_central';
 import type { FrameStore } from './frame_store';
 import type { SimRingCommand } from './sim_command_parser';
-import type { SimPairReply } from './sim_pairing';
 
 export type SimRingEdition = 'consumer' | 'medical';
 
@@ -22,6 +21,9 @@ export const SIM_RING_NAMES: Readonly<Record<SimRingEdition, string>> = Object.f
   consumer: 'Oruv Ring',
   medical: 'RoraRIV',
 });
+
+/** A scripted answer to the next pair command ('silent': no answer). */
+export type SimPairReply = 'ACK' | 'NACK' | 'NOTPAIRED' | 'Not in pairing state' | 'silent';
 
 /** One-shot misbehaviour of the next reply. */
 export type SimReplyFault =

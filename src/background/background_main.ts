@@ -44,7 +44,7 @@ const defaultSteps: BackgroundEngineSteps = {
   configureCloud: (environment, folder) => configureAmplify(environment, folder),
   setUpBleConnection: async () => {
     await BleSyncManager.repairFrameCutOff();
-    await BleManager.setUpBleConnection();
+    await BleManager.instance.setUpBleConnection();
   },
 };
 

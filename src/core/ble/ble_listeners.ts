@@ -6,7 +6,7 @@ import { bluetoothController } from '../broadcasters/broadcast_streams';
 import { debugPrint } from '../logger/debug_print';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
-import { BleManager } from './ble_manager';
+import type { ConnectionHandshake } from './connection_handshake';
 import type { BleConnectionManager } from './manager/ble_connection_manager';
 import { BluetoothStatus } from './models/bluetooth_status';
 import { RingConnectionHandshake } from './ring_connection_handshake';
@@ -20,46 +20,21 @@ export class BleListeners {
   constructor(
     private readonly central: BleCentral,
     private readonly connectionManager: BleConnectionManager,
+    private readonly handshake: () => ConnectionHandshake,
   ) {}
 
-  /** This engine's listeners. */
-  static get instance(): BleListeners {
-    return BleManager.instance.listeners;
-  }
-
-  static startBluetoothListeners(): Promise<void> {
-    return BleListeners.instance.startBluetoothListeners();
-  }
-
   /** The status-notifier side of the paired ring's handshake, when that handshake is installed. */
-  private static get notifiers(): RingNotifiers | undefined {
-    const handshake = BleManager.instance.connectionHandshake;
+  private get notifiers(): RingNotifiers | undefined {
+    const handshake = this.handshake();
     return handshake instanceof RingConnectionHandshake ? handshake.notifiers : undefined;
   }
 
-  static async saveFirmwareInformation(): Promise<void> {
-    const handshake = BleManager.instance.connectionHandshake;
-    if (handshake instanceof RingConnectionHandshake) await handshake.saveFirmwareInformation();
+  async subscribeToNotifiers(): Promise<void> {
+    await this.notifiers?.subscribeToNotifiers();
   }
 
-  static async subscribeToNotifiers(): Promise<void> {
-    await BleListeners.notifiers?.subscribeToNotifiers();
-  }
-
-  static cancelOldSubscriptions(): Promise<void> {
-    return BleManager.instance.connectionHandshake.cancelOldSubscriptions();
-  }
-
-  static async setIsLowBatteryNotificationSent(): Promise<void> {
-    await BleListeners.notifiers?.setIsLowBatteryNotificationSent();
-  }
-
-  static async setIsChargingCompleteNotificationSent(): Promise<void> {
-    await BleListeners.notifiers?.setIsChargingCompleteNotificationSent();
-  }
-
-  static connectAndListenToDevice(options: { readonly tempRemoteId?: string } = {}): Promise<void> {
-    return BleListeners.instance.connectAndListenToDevice(options);
+  cancelOldSubscriptions(): Promise<void> {
+    return this.handshake().cancelOldSubscriptions();
   }
 
   /** Subscribes anew to the adapter state (the previous subscription is cancelled). */

@@ -1,7 +1,7 @@
 // The ring-link facade that screens and managers call: sets up the connection of the paired
 // ring, tells whether Bluetooth is usable, lists the ring's services, runs the pairing scan,
 // disconnects and forgets the ring. One instance per engine (`BleManager.configure` at
-// start-up, `BleManager.reset` when the engine goes away); the static members reach it.
+// start-up, disposed of when the engine stops), reached through `BleManager.instance`.
 // Nothing here throws to its caller; failures are logged (tag "ORUV_BLE").
 
 import { currentEnv, type Environment } from '../../config/environment/environment';
@@ -31,6 +31,7 @@ import type { RingConnectionHooks } from './ring_command_hooks';
 import { systemTimers, type RingLinkTimers } from './ring_link_timers';
 import type { BluetoothPermissions, RingPreferences, RingUserSession } from './ring_link_ports';
 import { RingScanFilter } from './ring_scan_filter';
+import { currentEngine, engineSlot } from '../engine/engine';
 
 const TAG = 'ORUV_BLE';
 
@@ -76,9 +77,9 @@ export function propertiesText(p: BleCharacteristicProperties | undefined): stri
   );
 }
 
-export class BleManager implements RingConnectionHooks {
-  private static current: BleManager | undefined;
+const current = engineSlot<BleManager | undefined>('BleManager', () => undefined);
 
+export class BleManager implements RingConnectionHooks {
   readonly connectionManager: BleConnectionManager;
   readonly listeners: BleListeners;
   private readonly central: BleCentral;
@@ -114,87 +115,37 @@ export class BleManager implements RingConnectionHooks {
         },
       },
     });
-    this.listeners = new BleListeners(options.central, this.connectionManager);
+    this.listeners = new BleListeners(options.central, this.connectionManager, () => this.handshake);
   }
 
-  // ------------------------------------------------------------------ engine instance
-
-  /** Builds this engine's ring link (replacing an earlier one). */
+  /** Builds this engine's ring link (replacing an earlier one); the engine's stop disposes of it. */
   static configure(options: BleManagerOptions): BleManager {
-    BleManager.current?.dispose();
-    BleManager.current = new BleManager(options);
-    return BleManager.current;
+    current.value?.dispose();
+    const manager = new BleManager(options);
+    current.value = manager;
+    currentEngine().onStop(() => manager.dispose());
+    return manager;
   }
 
   static get isConfigured(): boolean {
-    return BleManager.current !== undefined;
+    return current.value !== undefined;
   }
 
   static get instance(): BleManager {
-    if (!BleManager.current) throw new Error('The ring link is not set up: BleManager.configure was not called');
-    return BleManager.current;
+    const manager = current.value;
+    if (!manager) throw new Error('The ring link is not set up: BleManager.configure was not called');
+    return manager;
   }
 
-  /** Drops this engine's ring link, with its timers and subscriptions. */
-  static reset(): void {
-    BleManager.current?.dispose();
-    BleManager.current = undefined;
-  }
-
-  // ------------------------------------------------------------------ static entry points
-
-  static setUpBleConnection(): Promise<void> {
-    return BleManager.instance.setUpBleConnection();
-  }
-  static isBluetoothOn(): Promise<boolean> {
-    return BleManager.instance.isBluetoothOn();
-  }
-  static checkIfDevicePaired(): boolean {
-    return BleManager.instance.checkIfDevicePaired();
-  }
-  static getConnectedDevice(): BleDevice | undefined {
-    return BleManager.instance.getConnectedDevice();
-  }
-  static listServices(device: BleDevice): Promise<boolean> {
-    return BleManager.instance.listServices(device);
-  }
-  static listDevices(): Promise<void> {
-    return BleManager.instance.listDevices();
-  }
-  static stopScan(): Promise<void> {
-    return BleManager.instance.stopScan();
-  }
-  static disconnect(): Promise<void> {
-    return BleManager.instance.disconnect();
-  }
-  static unpairRing(): Promise<void> {
-    return BleManager.instance.unpairRing();
-  }
-  static clearBleSharedPreferenceForUser(): Promise<void> {
-    return BleManager.instance.clearBleSharedPreferenceForUser();
-  }
-  static clearFirmwareUpdateResponse(): Promise<void> {
-    return BleManager.instance.clearFirmwareUpdateResponse();
-  }
-  static getDeviceDetails(): Promise<DeviceDetails | null> {
-    return BleManager.instance.getDeviceDetails();
-  }
-  static getConnectedDeviceName(): Promise<string | null> {
-    return BleManager.instance.getConnectedDeviceName();
-  }
-  static getDeviceSerialNo(): Promise<string> {
-    return BleManager.instance.getDeviceSerialNo();
-  }
   /** Reads and stores the identity of the ring behind these handles under the name (pairing calls it too). */
-  static saveSerialNoAndFirmwareDetails(
+  saveSerialNoAndFirmwareDetails(
     serial: BleCharacteristicHandle,
     firmware: BleCharacteristicHandle,
     hardware: BleCharacteristicHandle,
     name: string,
   ): Promise<void> {
-    const handshake = BleManager.instance.connectionHandshake;
-    if (!(handshake instanceof RingConnectionHandshake)) return Promise.resolve();
-    return handshake.saveSerialNoAndFirmwareDetails({ serial, firmware, hardware }, name);
+    if (!(this.handshake instanceof RingConnectionHandshake)) return Promise.resolve();
+    return this.handshake.saveSerialNoAndFirmwareDetails({ serial, firmware, hardware }, name);
   }
 
   /** What runs when the paired ring connects. */
@@ -379,7 +330,9 @@ export class BleManager implements RingConnectionHooks {
   // ------------------------------------------------------------------ internals
 
   private onScanResults(results: readonly BleScanResult[], medical: boolean): void {
-    if (!Array.isArray(results) || results.length === 0) return;
+    // kept as a plain boolean so that the check does not widen the list's type to `any[]`
+    const isList: boolean = Array.isArray(results);
+    if (!isList || results.length === 0) return;
     const last = results[results.length - 1];
     if (last) debugPrint(`${String(last.remoteId)}: "${String(last.name)}" found!`);
     const rings = results.filter((result) => {

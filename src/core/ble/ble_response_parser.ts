@@ -41,16 +41,8 @@ function failed<T>(message: string, data?: T): ResponseCallback<T> {
 }
 
 export class BleResponseParser {
-  private static _instance: BleResponseParser | undefined;
-
-  static get instance(): BleResponseParser {
-    BleResponseParser._instance ??= new BleResponseParser();
-    return BleResponseParser._instance;
-  }
-
-  static reset(): void {
-    BleResponseParser._instance = undefined;
-  }
+  /** The parser holds no state; the flags it writes live in the engine. */
+  static readonly instance = new BleResponseParser();
 
   getResponse(command: Command, input: BleResponseInput): ResponseCallback {
     const raw = input.bleResponse;

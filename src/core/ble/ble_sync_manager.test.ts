@@ -102,8 +102,6 @@ function configureServices(): void {
 
 function tearDown(): void {
   disposeRingLinkHarness(h);
-  BleSyncManager.reset();
-  RingSyncServices.reset();
   resetEngine();
   stopTestEngine();
 }

@@ -25,6 +25,7 @@ import { FRAME_BATCH_SIZE, remainingCount } from './ring_frame_transfer_impl';
 import { RingLinkFlags } from './ring_link_flags';
 import { RingSyncServices } from './ring_sync_services';
 import { safeNamePart } from '../managers/raw_data/safe_file_name';
+import { engineSlot } from '../engine/engine';
 
 const TAG = 'ORUV_BLE_SYNC';
 const SYNC_GUARD_SECONDS = 10;
@@ -46,36 +47,32 @@ function wholeSeconds(time: DateTime): number {
   return Math.floor(time.millisecondsSinceEpoch / 1000);
 }
 
+/** What one sync run carries from its admission to its last batch. */
+interface SyncRun {
+  readonly ringSerial: string;
+  readonly latestExercise: unknown;
+  readonly foreground: boolean;
+  /** The first frame time of the sync's range (the saved one, else the first frame's). */
+  firstFrameTime: DateTime | null;
+}
+
+const state = engineSlot('BleSyncManager', () => ({
+  options: undefined as BleSyncManagerOptions | undefined,
+  mutex: new Mutex(),
+  lastSyncStart: undefined as DateTime | undefined,
+}));
+
 export class BleSyncManager {
-  private static options: BleSyncManagerOptions | undefined;
-  private static mutex = new Mutex();
-  private static lastSyncStart: DateTime | undefined;
-  private static foreground = false;
-  private static ringSerial: string | undefined;
-  private static latestExercise: unknown = null;
-  private static firstFrameTime: DateTime | null = null;
-
   static configure(options: BleSyncManagerOptions): void {
-    BleSyncManager.options = options;
-  }
-
-  /** Forgets this engine's sync state (a new engine or a test). */
-  static reset(): void {
-    BleSyncManager.options = undefined;
-    BleSyncManager.mutex = new Mutex();
-    BleSyncManager.lastSyncStart = undefined;
-    BleSyncManager.foreground = false;
-    BleSyncManager.ringSerial = undefined;
-    BleSyncManager.latestExercise = null;
-    BleSyncManager.firstFrameTime = null;
+    state.value.options = options;
   }
 
   private static now(): DateTime {
-    return BleSyncManager.options?.clock?.() ?? DateTime.now();
+    return state.value.options?.clock?.() ?? DateTime.now();
   }
 
   private static commands(): RingCommands {
-    const options = BleSyncManager.options;
+    const options = state.value.options;
     if (!options) throw new Error('the sync driver is not set up');
     return options.ringCommands();
   }
@@ -88,7 +85,7 @@ export class BleSyncManager {
 
   /** True when a sync was started (or there was nothing to sync), false when refused. */
   static checkAndSyncData(options: CheckAndSyncOptions = {}): Promise<boolean> {
-    return BleSyncManager.mutex.runExclusive(() => BleSyncManager.admit(options));
+    return state.value.mutex.runExclusive(() => BleSyncManager.admit(options));
   }
 
   private static async admit(options: CheckAndSyncOptions): Promise<boolean> {
@@ -108,7 +105,7 @@ export class BleSyncManager {
       return false;
     }
     const now = BleSyncManager.now();
-    const last = BleSyncManager.lastSyncStart;
+    const last = state.value.lastSyncStart;
     if (requested === 0 && last && wholeSeconds(now) - wholeSeconds(last) < SYNC_GUARD_SECONDS) {
       Logger.log(
         `lastSyncTime is less than 10 seconds!! returning back without requesting! LastSync Time ${last.toString()} , currentTime ${now.toString()}`,
@@ -127,40 +124,40 @@ export class BleSyncManager {
     if (count === 0) {
       const answer = await BleSyncManager.commands().getNumberOfFramesStored();
       if (answer.success && typeof answer.data === 'number') count = answer.data;
-      if (count === 0) {
-        BleSyncManager.foreground = services.isAppInForeground();
-        await services.startSleepProcessing(BleSyncManager.foreground);
-      }
+      if (count === 0) await services.startSleepProcessing(services.isAppInForeground());
     }
     if (count > 0) {
       syncInfoController.add(new SyncInfoModel(0, Sync.syncInitiated));
       Logger.log(`BLE_FRAME_PROC: number of packets ${count}`, TAG);
-      BleSyncManager.ringSerial = await services.getDeviceSerialNo();
+      const ringSerial = await services.getDeviceSerialNo();
       Logger.log('BLE_FRAME_PROC: Requesting for frames:', TAG);
-      BleSyncManager.lastSyncStart = BleSyncManager.now();
-      BleSyncManager.foreground = services.isAppInForeground();
-      BleSyncManager.latestExercise = (await services.getLatestExerciseSession().catch(() => null)) ?? null;
-      BleSyncManager.firstFrameTime = BleSyncManager.plausibleOrNone(await services.getLastSavedFrameTimeStamp());
+      state.value.lastSyncStart = BleSyncManager.now();
+      const run: SyncRun = {
+        ringSerial,
+        foreground: services.isAppInForeground(),
+        latestExercise: (await services.getLatestExerciseSession().catch(() => null)) ?? null,
+        firstFrameTime: BleSyncManager.plausibleOrNone(await services.getLastSavedFrameTimeStamp()),
+      };
       // The flag is set before the lock is let go, so a second caller is refused at once.
       RingLinkFlags.isSyncInProgress = true;
       if (options.waitForSyncCompletion) {
-        await BleSyncManager.requestFrameAndProcessData();
+        await BleSyncManager.requestFrameAndProcessData(run);
       } else {
-        void BleSyncManager.requestFrameAndProcessData();
+        void BleSyncManager.requestFrameAndProcessData(run);
       }
     }
     return true;
   }
 
   /** The batch loop: one pass per batch until the ring is empty or a batch fails. */
-  private static async requestFrameAndProcessData(): Promise<void> {
+  private static async requestFrameAndProcessData(run: SyncRun): Promise<void> {
     try {
       for (;;) {
         RingLinkFlags.isSyncInProgress = true;
         let committed: CommittedBatch | undefined;
         const result = await BleSyncManager.commands().requestFrames(FRAME_BATCH_SIZE, {
           commit: async (frames, batch) => {
-            await BleSyncManager.commit(frames, batch);
+            await BleSyncManager.commit(run, frames, batch);
             committed = batch;
           },
         });
@@ -177,7 +174,7 @@ export class BleSyncManager {
           Logger.log('Requesting for new frames !', TAG);
           continue;
         }
-        await BleSyncManager.finishSync(remaining);
+        await BleSyncManager.finishSync(run, remaining);
         return;
       }
     } catch (error) {
@@ -187,34 +184,30 @@ export class BleSyncManager {
   }
 
   /** Stores one batch; a batch that is not stored is not acknowledged. */
-  private static async commit(frames: Bytes[], batch?: CommittedBatch): Promise<void> {
+  private static async commit(run: SyncRun, frames: Bytes[], batch?: CommittedBatch): Promise<void> {
     const first = frames[0];
-    if (BleSyncManager.firstFrameTime === null && first) {
-      BleSyncManager.firstFrameTime = BleSyncManager.plausibleOrNone(DataExtensions.readTimeStamp(first, BleSyncManager.now()));
+    if (run.firstFrameTime === null && first) {
+      run.firstFrameTime = BleSyncManager.plausibleOrNone(DataExtensions.readTimeStamp(first, BleSyncManager.now()));
     }
     if (batch && batch.undecoded.length > 0) await RingSyncServices.current.keepUndecodedFrames(batch.undecoded);
     if (frames.length === 0) return;
-    await RingSyncServices.current.processReceivedFrames(
-      frames,
-      BleSyncManager.ringSerial ?? 'Oruv_Ring',
-      BleSyncManager.latestExercise,
-    );
+    await RingSyncServices.current.processReceivedFrames(frames, run.ringSerial, run.latestExercise);
   }
 
-  private static async finishSync(remaining: number): Promise<void> {
+  private static async finishSync(run: SyncRun, remaining: number): Promise<void> {
     const services = RingSyncServices.current;
     Logger.log(`BLE: Sync Completed because frames is ${remaining}`, TAG);
     syncInfoController.add(new SyncInfoModel(1, Sync.syncCompleted));
     const name = await services.getConnectedDeviceName();
     const deviceName = safeNamePart(name, 'Beta_Ring', 64);
     const lastFrameTime = await services.getLastSavedFrameTimeStamp();
-    const range = `${BleSyncManager.rangeText(BleSyncManager.firstFrameTime)}-to-${BleSyncManager.rangeText(lastFrameTime)}`;
+    const range = `${BleSyncManager.rangeText(run.firstFrameTime)}-to-${BleSyncManager.rangeText(lastFrameTime)}`;
     await services.generateSyncFile(deviceName, range);
 
     const lastSleep = await services.getLastInAppSleepProcessingTime();
     const sinceSleep = wholeSeconds(BleSyncManager.now()) - (lastSleep ? wholeSeconds(lastSleep) : 0);
     if (sinceSleep > SLEEP_PROCESSING_INTERVAL_SECONDS || (services.isRingEmulatorEnabled() && sinceSleep > 0)) {
-      await services.startSleepProcessing(BleSyncManager.foreground);
+      await services.startSleepProcessing(run.foreground);
     }
     Logger.log('updateLastWorkoutSession() called from BLE_SYNC_MANAGER()', 'WORKOUT_MISMATCH');
     services.updateLastExerciseSession().catch((error: unknown) => {

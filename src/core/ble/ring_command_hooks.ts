@@ -3,8 +3,13 @@
 // built on the command layer itself (its write path, busy state and error handling), so
 // they are created with the `RingCommandsImpl` they belong to.
 
+import type { Bytes } from '../../platform/ble/ble_central';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
+import type { Characteristics } from './ble_charateristics';
 import type { BleDevice } from './ble_device';
+import type { BleResponseInput } from './ble_response_parser';
+import type { Command } from './command';
+import type { RingOperation } from './models/ring_status';
 
 /** What the command layer asks of the connection manager. */
 export interface RingConnectionHooks {
@@ -14,6 +19,21 @@ export interface RingConnectionHooks {
   listServices(device: BleDevice): Promise<boolean>;
   setUpBleConnection(): Promise<void>;
   unpairRing(): Promise<void>;
+}
+
+/** What the frame transfer and the live stream use of the command layer they are built on. */
+export interface RingCommandPort {
+  writeValueAndReturnResponseFromSensorControl(
+    characteristic: Characteristics,
+    value: Bytes,
+    command: Command,
+    remoteId: string,
+  ): Promise<string | undefined>;
+  parse(command: Command, input: BleResponseInput): ResponseCallback;
+  setRingStatus(operation: RingOperation): void;
+  resetRingStatus(): void;
+  handleBleException(error: string): void;
+  acknowledgeReceivedFrames(numberOfPackets?: number): Promise<ResponseCallback>;
 }
 
 export interface FrameBatchOptions {

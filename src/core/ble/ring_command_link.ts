@@ -57,21 +57,13 @@ export function fail(message: string): ResponseCallback {
   return new ResponseCallback(false, message);
 }
 
-/** The connection side of this engine's `BleManager`, looked up when needed. */
-const bleManagerHooks: RingConnectionHooks = {
-  connectionManagerDevice: () => BleManager.instance.connectionManager.device,
-  listServices: (device) => BleManager.listServices(device),
-  setUpBleConnection: () => BleManager.setUpBleConnection(),
-  unpairRing: () => BleManager.unpairRing(),
-};
-
 const printToast: ToastPresenter = (message) => debugPrint(`Toast: ${message}`);
 
 export class RingCommandLink {
   readonly queue: BleCommandQueue;
   protected readonly central: BleCentral;
   protected readonly preferences: Pick<RingPreferences, 'getDeviceRemoteId'>;
-  protected readonly connection: RingConnectionHooks;
+  private readonly connectionHooks: RingConnectionHooks | undefined;
   protected readonly toast: ToastPresenter;
   protected readonly clock: () => DateTime;
   protected readonly parser: BleResponseParser;
@@ -79,7 +71,7 @@ export class RingCommandLink {
   constructor(options: RingCommandLinkOptions) {
     this.central = options.central;
     this.preferences = options.preferences;
-    this.connection = options.connection ?? bleManagerHooks;
+    this.connectionHooks = options.connection;
     this.toast = options.toast ?? printToast;
     this.clock = options.clock ?? (() => DateTime.now());
     this.parser = options.parser ?? BleResponseParser.instance;
@@ -88,6 +80,11 @@ export class RingCommandLink {
       timers,
       onReply: (reply) => this.emitBatteryPercentageIfRequired(reply),
     });
+  }
+
+  /** The given connection side, else this engine's `BleManager` at the time of the call. */
+  protected get connection(): RingConnectionHooks {
+    return this.connectionHooks ?? BleManager.instance;
   }
 
   // ------------------------------------------------------------------ shared members

@@ -14,7 +14,7 @@ import { Characteristics } from './ble_charateristics';
 import { Command } from './command';
 import { RingOperation } from './models/ring_status';
 import { ringFrameHooks } from './ring_frame_hooks';
-import type { FrameBatchOptions, RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
+import type { FrameBatchOptions, RingCommandPort, RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
 import type { FirmwareImage, PairWithDeviceOptions, RingCommands } from './ring_commands';
 import type { RingUserSession, SleepWindowSource } from './ring_link_ports';
 import { BLE_COMMAND_TAG, fail, RingCommandLink, type RingCommandLinkOptions } from './ring_command_link';
@@ -31,8 +31,8 @@ const UNPAIRING_REPLIES: ReadonlySet<string> = new Set(['NACK', 'NOTPAIRED', 'No
 export interface RingCommandsImplOptions extends RingCommandLinkOptions {
   readonly session: RingUserSession;
   readonly sleepWindow: SleepWindowSource;
-  readonly frameTransfer?: (commands: RingCommandsImpl) => RingFrameTransfer;
-  readonly spotCheckStream?: (commands: RingCommandsImpl) => SpotCheckLiveStream;
+  readonly frameTransfer?: (commands: RingCommandPort) => RingFrameTransfer;
+  readonly spotCheckStream?: (commands: RingCommandPort) => SpotCheckLiveStream;
 }
 
 function isUint16(n: number): boolean {

@@ -1,10 +1,9 @@
-// The frame transfer and the spot-check live stream of one `RingCommandsImpl`, over one shared
+// The frame transfer and the spot-check live stream of one command layer, over one shared
 // health-metrics frame stream (the partial-frame buffer and the sync's subscription).
 
 import type { BleCentral } from '../../platform/ble/ble_central';
 import type { DateTime } from '../utils/date_time';
-import type { RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
-import type { RingCommandsImpl } from './ring_commands_impl';
+import type { RingCommandPort, RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
 import { RingFrameStream } from './ring_frame_stream';
 import { BATCH_WAIT_MS, RingFrameTransferImpl } from './ring_frame_transfer_impl';
 import type { RingLinkTimers } from './ring_link_timers';
@@ -21,26 +20,21 @@ export interface RingFrameHooksOptions {
   readonly sink?: SpotCheckSampleSink;
 }
 
-const servicesSink: SpotCheckSampleSink = {
-  getDeviceSerialNo: () => RingSyncServices.current.getDeviceSerialNo(),
-  processLiveSample: (sample) => RingSyncServices.current.processLiveSample(sample),
-  saveSpotCheckFrames: (frames, serial) => RingSyncServices.current.saveSpotCheckFrames(frames, serial),
-};
-
 export interface RingFrameHooks {
-  readonly frameTransfer: (commands: RingCommandsImpl) => RingFrameTransfer;
-  readonly spotCheckStream: (commands: RingCommandsImpl) => SpotCheckLiveStream;
+  readonly frameTransfer: (commands: RingCommandPort) => RingFrameTransfer;
+  readonly spotCheckStream: (commands: RingCommandPort) => SpotCheckLiveStream;
 }
 
 export function ringFrameHooks(options: RingFrameHooksOptions): RingFrameHooks {
   const stream = new RingFrameStream(options.central);
+  const given = options.sink;
   return {
     frameTransfer: (commands) =>
       new RingFrameTransferImpl(commands, stream, options.remoteIdOf, options.timers, options.batchWaitMs ?? BATCH_WAIT_MS),
     spotCheckStream: (commands) =>
       new SpotCheckLiveStreamImpl(
         stream,
-        options.sink ?? servicesSink,
+        given ? () => given : () => RingSyncServices.current,
         (error) => commands.handleBleException(error),
         options.clock,
       ),

@@ -20,9 +20,8 @@ import { Command } from './command';
 import { DataExtensions } from './frames/data_extensions';
 import { RingOperation, ringOperationText } from './models/ring_status';
 import { Sync, SyncInfoModel } from './models/sync_info_model';
-import type { FrameBatchOptions, RingFrameTransfer } from './ring_command_hooks';
+import type { FrameBatchOptions, RingCommandPort, RingFrameTransfer } from './ring_command_hooks';
 import { planBatch, sameFrame, type BatchArrival, type StuckFrame } from './frames/frame_batch_plan';
-import type { RingCommandsImpl } from './ring_commands_impl';
 import type { RingFrameStream } from './ring_frame_stream';
 import { systemTimers, type RingLinkTimers } from './ring_link_timers';
 
@@ -69,7 +68,7 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
   private unconfirmed: Bytes[] = [];
 
   constructor(
-    private readonly commands: RingCommandsImpl,
+    private readonly commands: RingCommandPort,
     private readonly stream: RingFrameStream,
     private readonly remoteIdOf: () => string | undefined,
     private readonly timers: RingLinkTimers = systemTimers,

@@ -1,16 +1,23 @@
-// Two process-wide flags of the ring link that the reply parser writes before the code that
-// owns them reads them: the spot-check live flag (read by the sample processing) and the
-// sync driver's sync-in-progress flag. One set per engine; `reset` gives a new engine or a
-// test a clean one.
+// Two flags of the ring link that the reply parser writes before the code that owns them reads
+// them. One set per engine.
 
-export class RingLinkFlags {
+import { engineSlot } from '../engine/engine';
+
+const flags = engineSlot('RingLinkFlags', () => ({ isSpotCheckLive: false, isSyncInProgress: false }));
+
+export const RingLinkFlags = {
   /** Set by a confirmed spot-check start, cleared by a confirmed stop. */
-  static isSpotCheckLive = false;
-  /** Set by each pass of the sync driver's batch loop; cleared by its reset and by a confirmed spot-check stop. */
-  static isSyncInProgress = false;
-
-  static reset(): void {
-    RingLinkFlags.isSpotCheckLive = false;
-    RingLinkFlags.isSyncInProgress = false;
-  }
-}
+  get isSpotCheckLive(): boolean {
+    return flags.value.isSpotCheckLive;
+  },
+  set isSpotCheckLive(live: boolean) {
+    flags.value.isSpotCheckLive = live;
+  },
+  /** Set by each pass of the sync driver's batch loop; cleared at its end and by a confirmed spot-check stop. */
+  get isSyncInProgress(): boolean {
+    return flags.value.isSyncInProgress;
+  },
+  set isSyncInProgress(running: boolean) {
+    flags.value.isSyncInProgress = running;
+  },
+};

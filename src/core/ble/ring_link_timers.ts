@@ -1,6 +1,8 @@
 // The timers of the ring link (reply waits, reconnect delays, the disconnected re-check),
-// injectable so that tests can drive them. The default looks the global timer functions up
+// injectable so that tests can drive them. The system timers look the global timer functions up
 // at each call, so fake timers installed later still take effect.
+
+import { currentEngine, engineSlot, hasEngine } from '../engine/engine';
 
 export type RingLinkTimerHandle = unknown;
 
@@ -9,14 +11,35 @@ export interface RingLinkTimers {
   clearTimeout(handle: RingLinkTimerHandle): void;
 }
 
-export const systemTimers: RingLinkTimers = {
-  setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+type Handle = ReturnType<typeof globalThis.setTimeout>;
 
-/** Resolves after the given time on the given timers. */
-export function delay(timers: RingLinkTimers, milliseconds: number): Promise<void> {
-  return new Promise((resolve) => {
-    timers.setTimeout(resolve, milliseconds);
+/** The timers still pending in this engine; its stop clears them, so none fires into the next one. */
+const pending = engineSlot('RingLinkTimers', () => {
+  const handles = new Set<Handle>();
+  currentEngine().onStop(() => {
+    for (const handle of handles) globalThis.clearTimeout(handle);
+    handles.clear();
   });
+  return handles;
+});
+
+/** The running engine's pending set; none while no engine runs or one is stopping. */
+function pendingOfRunningEngine(): Set<Handle> | undefined {
+  return hasEngine() && !currentEngine().isStopped ? pending.value : undefined;
 }
+
+export const systemTimers: RingLinkTimers = {
+  setTimeout: (callback, milliseconds) => {
+    const handles = pendingOfRunningEngine();
+    const handle = globalThis.setTimeout(() => {
+      handles?.delete(handle);
+      callback();
+    }, milliseconds);
+    handles?.add(handle);
+    return handle;
+  },
+  clearTimeout: (handle) => {
+    globalThis.clearTimeout(handle as Handle);
+    pendingOfRunningEngine()?.delete(handle as Handle);
+  },
+};

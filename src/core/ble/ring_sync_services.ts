@@ -8,6 +8,7 @@ import type { Bytes } from '../../platform/ble/ble_central';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { DataSample } from './models/data_sample';
 import type { DateTime } from '../utils/date_time';
+import { engineSlot } from '../engine/engine';
 
 export interface RingSyncServices {
   /** Stores one batch (raw files, samples, timed data); rejects when the batch was not stored. */
@@ -62,17 +63,14 @@ export const unconfiguredRingSyncServices: RingSyncServices = {
   isAppInForeground: () => true,
 };
 
-let current: RingSyncServices = unconfiguredRingSyncServices;
+const installed = engineSlot<RingSyncServices>('RingSyncServices', () => unconfiguredRingSyncServices);
 
 export const RingSyncServices = {
   get current(): RingSyncServices {
-    return current;
+    return installed.value;
   },
   /** Installs this engine's services; parts not given keep their present value. */
   configure(services: Partial<RingSyncServices>): void {
-    current = { ...current, ...services };
-  },
-  reset(): void {
-    current = unconfiguredRingSyncServices;
+    installed.value = { ...installed.value, ...services };
   },
 };

@@ -87,8 +87,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   disposeRingLinkHarness(h);
-  BleSyncManager.reset();
-  RingSyncServices.reset();
   logs.restore();
   vi.useRealTimers();
 });

@@ -42,7 +42,8 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
 
   constructor(
     private readonly stream: RingFrameStream,
-    private readonly sink: SpotCheckSampleSink,
+    /** Looked up at each use, so services installed after start-up are the ones called. */
+    private readonly sinkOf: () => SpotCheckSampleSink,
     private readonly onNotifyError: (error: string) => void,
     private readonly clock: () => DateTime = () => DateTime.now(),
   ) {}
@@ -64,10 +65,12 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
     } catch (error) {
       Logger.log(`crash: Unable to cancel subscription ${errorText(error)}`, TAG);
     }
-    const serial = await this.sink.getDeviceSerialNo().catch((error: unknown) => {
-      Logger.log(`crash : Unable to read the ring serial ${errorText(error)}`, TAG);
-      return null;
-    });
+    const serial = await this.sinkOf()
+      .getDeviceSerialNo()
+      .catch((error: unknown) => {
+        Logger.log(`crash : Unable to read the ring serial ${errorText(error)}`, TAG);
+        return null;
+      });
     if (generation !== this.generation) return;
     const handle = BleCharacteristics.getCharacteristic(Characteristics.healthMetrics, remoteId);
     const frames: Bytes[] = [];
@@ -90,7 +93,7 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
       if (!frame) return;
       const sample = DataSample.fromData(frame, this.clock(), serial);
       frames.push(frame);
-      if (sample && (await this.sink.processLiveSample(sample))) dataSampleBroadcaster.add(sample);
+      if (sample && (await this.sinkOf().processLiveSample(sample))) dataSampleBroadcaster.add(sample);
     } catch (error) {
       Logger.log(`crash : Error while processing a live frame ${errorText(error)}`, TAG);
     }
@@ -123,8 +126,8 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
     await this.handled;
     if (this.spotCheckFramesList === frames) this.spotCheckFramesList = [];
     if (frames.length === 0) return;
-    const serial = await this.sink.getDeviceSerialNo();
-    await this.sink.saveSpotCheckFrames(
+    const serial = await this.sinkOf().getDeviceSerialNo();
+    await this.sinkOf().saveSpotCheckFrames(
       frames,
       serial !== undefined && serial !== null && serial !== '' ? serial : SPOT_CHECK_DEFAULT_SERIAL,
     );

@@ -12,7 +12,6 @@
 
 import { startEngine } from '../engine/engine';
 import { uninstallPlatformServices } from '../../platform/platform_services';
-import { resetRingLinkState } from '../ble/ring_link_reset';
 import { MemoryCache } from '../memory_cache/memory_cache';
 import { serviceLocator } from './service_locator';
 
@@ -25,7 +24,6 @@ export function resetUserState(): void {
 export function resetEngine(): void {
   resetUserState();
   serviceLocator.reset();
-  resetRingLinkState();
   uninstallPlatformServices();
   startEngine();
 }

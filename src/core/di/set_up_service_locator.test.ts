@@ -148,9 +148,9 @@ describe('setUpServiceLocator', () => {
 
     const found: (readonly BleScanResult[])[] = [];
     const subscription = deviceListBroadcaster.listen((rings) => found.push(rings));
-    await BleManager.listDevices();
+    await BleManager.instance.listDevices();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    await BleManager.stopScan();
+    await BleManager.instance.stopScan();
     subscription.cancel();
     expect(found.flat().map((r) => r.remoteId)).toContain(ring.remoteId);
 
@@ -160,8 +160,8 @@ describe('setUpServiceLocator', () => {
     const details = new DeviceDetails('Oruv Ring', 'SN-1', '2.1.0');
     local.setDeviceDetails(JSON.stringify(details.toJson()));
     await local.setDeviceRemoteId(ring.remoteId);
-    expect(await BleManager.getDeviceSerialNo()).toBe('SN-1');
-    expect(BleManager.checkIfDevicePaired()).toBe(true);
+    expect(await BleManager.instance.getDeviceSerialNo()).toBe('SN-1');
+    expect(BleManager.instance.checkIfDevicePaired()).toBe(true);
   });
 
   it('looking up the repository creates the remote datasource with its HTTP client, the local datasource and AuthManager, in this order, each once', async () => {

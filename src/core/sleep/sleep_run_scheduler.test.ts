@@ -249,6 +249,5 @@ describe('startSyncing', () => {
     wireRingSync();
     await RingSyncServices.current.startSleepProcessing(true);
     expect(world.posted).toEqual([Sync.sleepProcessingInitiated, Sync.processingCanceled]);
-    RingSyncServices.reset();
   });
 });

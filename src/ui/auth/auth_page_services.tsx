@@ -31,7 +31,7 @@ export const appAuthPageServices: AuthPageServices = {
   hasInternet: () => platformServices().internet.hasConnection(),
   initializeBle: async () => {
     EventSubscribers.initializeSubscribers();
-    if (BleManager.isConfigured) await BleManager.setUpBleConnection();
+    if (BleManager.isConfigured) await BleManager.instance.setUpBleConnection();
     else Logger.log('The ring link is not available in this build', 'ORUV_LOG');
   },
   storedSignedInWith: () => serviceLocator.get(APP_REPOSITORY_KEY).getUserAttributesFromPreference()?.signedInWith ?? null,

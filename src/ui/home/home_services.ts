@@ -45,16 +45,16 @@ export function createAppHomePorts(): HomePorts {
   return {
     now: () => DateTime.now(),
     isMedicalBuild: () => BuildType.isMedical(currentEnv().buildType),
-    checkIfDevicePaired: () => ring() && BleManager.checkIfDevicePaired(),
+    checkIfDevicePaired: () => ring() && BleManager.instance.checkIfDevicePaired(),
     getDeviceRemoteId: () => {
       const id = local().getDeviceRemoteId();
       return id === '' ? null : id;
     },
     checkAndSyncData: async () => (ring() ? BleSyncManager.checkAndSyncData() : false),
     setUpBleConnection: async () => {
-      if (ring()) await BleManager.setUpBleConnection();
+      if (ring()) await BleManager.instance.setUpBleConnection();
     },
-    getDeviceDetails: async () => (ring() ? BleManager.getDeviceDetails() : null),
+    getDeviceDetails: async () => (ring() ? BleManager.instance.getDeviceDetails() : null),
     callFirmWareUpdateApi: async () => notAvailable('The firmware check'),
     getFirmwareVersionStatus: async () => {
       const answer = await local().getFirmwareUpdateResponse();

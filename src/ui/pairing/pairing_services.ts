@@ -4,7 +4,6 @@
 
 import { scheduleBgService } from '../../background/background_service';
 import { scheduleNotification } from '../../background_notification/battery_alarm';
-import { BleListeners } from '../../core/ble/ble_listeners';
 import { BleManager } from '../../core/ble/ble_manager';
 import { BleDevice } from '../../core/ble/ble_device';
 import { ringCommandsKey } from '../../core/ble/ring_commands';
@@ -54,33 +53,33 @@ export function createAppPairingPorts(): PairingPagePorts {
     isConnected: (remoteId) =>
       BleManager.instance.connectionManagerDevice()?.hasRemoteId(remoteId) === true &&
       EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected,
-    listServices: (remoteId) => BleManager.listServices(new BleDevice(remoteId)),
-    connect: (remoteId) => BleListeners.connectAndListenToDevice({ tempRemoteId: remoteId }),
+    listServices: (remoteId) => BleManager.instance.listServices(new BleDevice(remoteId)),
+    connect: (remoteId) => BleManager.instance.listeners.connectAndListenToDevice({ tempRemoteId: remoteId }),
     pairWithDevice: (eraseData, remoteId) => commands().pairWithDevice(eraseData, { remoteId }),
     setDeviceRemoteId: (remoteId) => void serviceLocator.get(APP_REPOSITORY_KEY).setDeviceRemoteId(remoteId),
     saveSerialNoAndFirmwareDetails: (remoteId, name) => {
       const h = RingConnectionHandshake.identityHandles(remoteId);
-      return BleManager.saveSerialNoAndFirmwareDetails(h.serial, h.firmware, h.hardware, name);
+      return BleManager.instance.saveSerialNoAndFirmwareDetails(h.serial, h.firmware, h.hardware, name);
     },
     blinkLed: () => commands().blinkLed(),
     setRingTime: () => commands().setRingTime(),
     setSleepPreferences: () => commands().setSleepPreferences(),
     enableAutoActivity: () => commands().enableAutoActivity(),
     initializeSubscribers: () => EventSubscribers.initializeSubscribers(),
-    cancelOldSubscriptions: () => BleListeners.cancelOldSubscriptions(),
-    subscribeToNotifiers: () => BleListeners.subscribeToNotifiers(),
+    cancelOldSubscriptions: () => BleManager.instance.listeners.cancelOldSubscriptions(),
+    subscribeToNotifiers: () => BleManager.instance.listeners.subscribeToNotifiers(),
     scheduleBgService: () => scheduleBgService(),
     getSleepTime: async () => (await UserPreferenceManager.getUserPreferences())?.preference?.sleepTime ?? null,
     scheduleNotification: (at) => scheduleNotification(at),
-    disconnect: () => BleManager.disconnect(),
-    unpairRing: () => BleManager.unpairRing(),
+    disconnect: () => BleManager.instance.disconnect(),
+    unpairRing: () => BleManager.instance.unpairRing(),
     now: () => DateTime.now(),
   };
   return {
     ring,
     checkIfBluetoothPermissionGranted: () => AppPermissionHandler.checkIfBluetoothPermissionGranted(),
     requestBluetoothPermission: () => AppPermissionHandler.requestBluetoothPermission(),
-    isBluetoothOn: () => BleManager.isBluetoothOn(),
+    isBluetoothOn: () => BleManager.instance.isBluetoothOn(),
     onAdapterState: (listener) => {
       let subscription: { cancel(): void } | undefined;
       let gone = false;
@@ -109,9 +108,9 @@ export function createAppPairingPorts(): PairingPagePorts {
       const s = deviceListBroadcaster.listen(listener);
       return () => s.cancel();
     },
-    listDevices: () => BleManager.listDevices(),
-    stopScan: () => BleManager.stopScan(),
-    startBluetoothListeners: () => BleListeners.startBluetoothListeners(),
+    listDevices: () => BleManager.instance.listDevices(),
+    stopScan: () => BleManager.instance.stopScan(),
+    startBluetoothListeners: () => BleManager.instance.listeners.startBluetoothListeners(),
     openAppSettings: async () => {
       await platformServices().permissions.openAppSettings();
     },

@@ -64,7 +64,7 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
     setUpBleConnection: async () => {
       if (!BleManager.isConfigured) return notAvailable('The ring link');
       await BleSyncManager.repairFrameCutOff();
-      await BleManager.setUpBleConnection();
+      await BleManager.instance.setUpBleConnection();
     },
     setSignedInFlags: () => SignedInStartFlags.setAll(),
     getAppUpgraded: () => local().getAppUpgraded(),

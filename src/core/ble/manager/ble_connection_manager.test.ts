@@ -11,8 +11,10 @@ import {
 import { BleAdapterState, BleErrorCode } from '../../../platform/ble/ble_central';
 import { EventSubscribers } from '../../broadcasters/broadcast_listners';
 import { bleConnectionController, bluetoothController, syncInfoController } from '../../broadcasters/broadcast_streams';
+import { startEngine } from '../../engine/engine';
 import { BleManager } from '../ble_manager';
 import type { ConnectionHandshake } from '../connection_handshake';
+import type { RingLinkTimers } from '../ring_link_timers';
 import { BleConnectionStatus } from '../models/ble_connection_status';
 import { BluetoothStatus } from '../models/bluetooth_status';
 import { Sync, SyncInfoModel } from '../models/sync_info_model';
@@ -381,18 +383,28 @@ describe('pairing scan', () => {
   });
 });
 
+/** Timers the engine does not track: only the ring link's own disposal clears them. */
+const untrackedTimers: RingLinkTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 describe('engines', () => {
-  it('a reset engine leaves no timer behind', async () => {
-    setUp();
+  it.each([
+    ['the system timers', undefined],
+    ['timers of its own', untrackedTimers],
+  ])('a new engine leaves no reconnect of the old one behind, on %s', async (_name, timers) => {
+    setUp(timers ? { manager: { timers } } : {});
     await h.manager.setUpBleConnection();
     await advance(0);
     h.ring.dropLink();
     await advance(0);
     expect(h.manager.connectionManager.hasPendingReconnect).toBe(true);
     const connect = vi.spyOn(h.central, 'connect');
-    BleManager.reset();
+    startEngine();
     await advance(60_000);
     expect(connect).not.toHaveBeenCalled();
+    expect(h.manager.connectionManager.hasPendingReconnect).toBe(false);
     expect(BleManager.isConfigured).toBe(false);
   });
 });
@@ -409,7 +421,7 @@ describe('ring identity', () => {
     setUp({ manager: { identity } });
     expect(await h.manager.getDeviceSerialNo()).toBe('Oruv_Ring');
     await identity.saveDeviceDetails(new DeviceDetails('Oruv Ring', 'ORUV00000001', '2.4.1', 'HW1.2'));
-    expect(await BleManager.getDeviceSerialNo()).toBe('ORUV00000001');
-    expect(await BleManager.getConnectedDeviceName()).toBe('Oruv Ring');
+    expect(await BleManager.instance.getDeviceSerialNo()).toBe('ORUV00000001');
+    expect(await BleManager.instance.getConnectedDeviceName()).toBe('Oruv Ring');
   });
 });

@@ -16,7 +16,6 @@ import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 import { BleDevice } from '../ble_device';
-import { BleManager } from '../ble_manager';
 import type { ConnectionHandshake } from '../connection_handshake';
 import { BleConnectionStatus } from '../models/ble_connection_status';
 import { Sync, SyncInfoModel } from '../models/sync_info_model';
@@ -75,11 +74,6 @@ export class BleConnectionManager {
   private disposed = false;
 
   constructor(private readonly options: BleConnectionManagerOptions) {}
-
-  /** This engine's connection manager. */
-  static get instance(): BleConnectionManager {
-    return BleManager.instance.connectionManager;
-  }
 
   private get central(): BleCentral {
     return this.options.central;

@@ -24,7 +24,7 @@ export function appUserPreferencePorts(locator: ServiceLocator): UserPreferenceP
     getBaselineSkinTemp: () => new UserProfileManager().getBaselineSkinTemp(),
     saveOrUpdateUserProfile: (profile, options) => repository().saveOrUpdateUserProfile(profile, options),
     saveOrUpdateUserPreference: (preference, options) => repository().saveOrUpdateUserPreference(preference, options),
-    checkIfDevicePaired: () => BleManager.isConfigured && BleManager.checkIfDevicePaired(),
+    checkIfDevicePaired: () => BleManager.isConfigured && BleManager.instance.checkIfDevicePaired(),
     isRingConnected: () => EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected,
     setSleepPreferences: () => locator.get(ringCommandsKey).setSleepPreferences(),
     scheduleNotification: (at) => scheduleNotification(at),

@@ -63,7 +63,7 @@ export function createAppMyBodyPorts(): MyBodyPorts {
       const row = await UserPreferenceManager.getUserPreferences();
       return row === null ? null : (row.preference?.isTrackingPeriod ?? false);
     },
-    checkIfDevicePaired: () => BleManager.isConfigured && BleManager.checkIfDevicePaired(),
+    checkIfDevicePaired: () => BleManager.isConfigured && BleManager.instance.checkIfDevicePaired(),
     lastSpotCheck: async () => null,
     cycleCardContent: async () => null,
   };
