@@ -14,6 +14,7 @@ import { scheduleBgService } from './background/background_service';
 import { RequiredServiceError } from './core/di/required_service_error';
 import { sharedPreferencesKey } from './core/di/service_keys';
 import { serviceLocator } from './core/di/service_locator';
+import { engineSlot } from './core/engine/engine';
 import { debugPrint } from './core/logger/debug_print';
 import { errorText } from './core/logger/error_text';
 import { Logger } from './core/logger/logger';
@@ -125,16 +126,16 @@ export class ReactStartUpUi implements StartUpUi {
   }
 }
 
-let startUpUi: StartUpUi | undefined;
+const startUpUi = engineSlot('StartUpUi', (): StartUpUi | undefined => undefined);
 
 /** Replaces the UI the start-up binds and shows (tests). */
 export function setStartUpUi(ui: StartUpUi | undefined): void {
-  startUpUi = ui;
+  startUpUi.value = ui;
 }
 
 function currentUi(): StartUpUi {
-  startUpUi ??= new ReactStartUpUi();
-  return startUpUi;
+  startUpUi.value ??= new ReactStartUpUi();
+  return startUpUi.value;
 }
 
 /** The crash handler: logs the error with its stack, forwards it to both crash reporters, never throws. */

@@ -3,6 +3,7 @@ import { currentEngine, EngineStoppedError, engineSlot, NoEngineError, startEngi
 
 const counter = engineSlot('counter', () => ({ n: 0 }));
 const userName = userSlot('userName', () => '');
+const messages = userSlot('messages', (): string[] => []);
 
 afterEach(() => {
   startEngine();
@@ -27,6 +28,15 @@ describe('the engine', () => {
     expect(engine.holds(userName)).toBe(false);
     expect(userName.value).toBe('');
     expect(counter.value.n).toBe(5);
+  });
+
+  it('sign-out empties a list a user slot held, for whoever still holds it', () => {
+    const engine = startEngine();
+    const kept = messages.value;
+    kept.push('hello');
+    engine.dropUserState();
+    expect(kept).toEqual([]);
+    expect(messages.value).not.toBe(kept);
   });
 
   it('stops what it started in reverse order, past a disposer that throws', () => {
