@@ -23,7 +23,7 @@ import { hasUploadService } from './ble_charateristics';
 import { BleDevice } from './ble_device';
 import { BleListeners } from './ble_listeners';
 import { ServiceListingHandshake, type ConnectionHandshake } from './connection_handshake';
-import { BleConnectionManager } from './manager/ble_connection_manager';
+import { BleConnectionManager, type ConnectionManagerHost } from './manager/ble_connection_manager';
 import { RingConnectionHandshake } from './ring_connection_handshake';
 import { BleConnectionStatus } from './models/ble_connection_status';
 import { BluetoothStatus } from './models/bluetooth_status';
@@ -79,7 +79,7 @@ export function propertiesText(p: BleCharacteristicProperties | undefined): stri
 
 const current = engineSlot<BleManager | undefined>('BleManager', () => undefined);
 
-export class BleManager implements RingConnectionHooks {
+export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
   readonly connectionManager: BleConnectionManager;
   readonly listeners: BleListeners;
   private readonly central: BleCentral;
@@ -105,15 +105,7 @@ export class BleManager implements RingConnectionHooks {
       session: options.session,
       timers: options.timers ?? systemTimers,
       handshake: () => this.handshake,
-      host: {
-        listServices: (device) => this.listServices(device),
-        disconnect: () => this.disconnect(),
-        isBluetoothOn: () => this.isBluetoothOn(),
-        checkIfDevicePaired: () => this.checkIfDevicePaired(),
-        resetServiceListingRetry: () => {
-          this.serviceListingRetry = 0;
-        },
-      },
+      host: this,
     });
     this.listeners = new BleListeners(options.central, this.connectionManager, () => this.handshake);
   }
@@ -188,6 +180,11 @@ export class BleManager implements RingConnectionHooks {
     if (this.connectionManager.device) return this.connectionManager.device;
     const remoteId = this.preferences.getDeviceRemoteId();
     return remoteId ? new BleDevice(remoteId) : undefined;
+  }
+
+  /** A new connection may retry a failed service listing once more. */
+  resetServiceListingRetry(): void {
+    this.serviceListingRetry = 0;
   }
 
   connectionManagerDevice(): BleDevice | undefined {
