@@ -15,7 +15,7 @@ import {
   sendEmpty,
   sendJson,
 } from './http_util.js';
-import type { LocalCloud } from './local_cloud.js';
+import type { LocalCloud } from './local_cloud_types.js';
 import type { OriginPolicy } from './origin_policy.js';
 
 /** Refuses a request without the token (401) or with another one (403). */

@@ -8,43 +8,19 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { DeliveredCode } from './cognito/code_mailbox.js';
 import { LocalUserPool } from './cognito/local_user_pool.js';
 import { IdentityPoolServer } from './identity/identity_pool_server.js';
 import { GraphQlServer } from './appsync/graphql_server.js';
-import type { Item } from './appsync/item_store.js';
-import type { GraphqlFailure } from './appsync/graphql_failures.js';
-import type { MutationCount } from './appsync/appsync_resolvers.js';
-import {
-  RestServer,
-  type FirmwareRelease,
-  type ForcedFailure,
-  type PartnerRecord,
-  type RecordedRequest,
-} from './rest/rest_server.js';
+import { RestServer, type FirmwareRelease, type PartnerRecord } from './rest/rest_server.js';
 import { ObjectStorageServer, S3RVER_ACCESS_KEY_ID } from './s3/object_storage_server.js';
 import { RequestSignatureCheck } from './s3/request_signature_check.js';
 import { ControlServer } from './control_server.js';
 import { DEFAULT_REDIRECT_URLS, HostedSignInServer } from './hosted_sign_in/hosted_sign_in_server.js';
 import { OriginPolicy, webOriginsOf } from './origin_policy.js';
-import { buildConfigDocument, writeConfigDocument, type AmplifyConfigDocument } from './config_document.js';
+import { buildConfigDocument, writeConfigDocument } from './config_document.js';
+import type { LocalCloud, LocalCloudInfo, LocalCloudPorts } from './local_cloud_types.js';
 
-export interface LocalCloudPorts {
-  /** Cognito user pool (cognito-local). */
-  cognito: number;
-  /** Control side channel: confirmation codes, forced REST failures, seeding. */
-  control: number;
-  /** Cognito identity-pool stand-in. */
-  identity: number;
-  /** AppSync GraphQL API, path "/graphql". */
-  graphql: number;
-  /** REST services: "RavaVuvAza", partner, device log, AI calls. */
-  rest: number;
-  /** S3 (s3rver). Amplify's local-testing mode only talks to localhost:20005. */
-  s3: number;
-  /** Hosted sign-in (OAuth2 authorize, token, sign-out) over https. */
-  hostedSignIn: number;
-}
+export type { LocalCloud, LocalCloudInfo, LocalCloudPorts };
 
 export const DEFAULT_PORTS: Readonly<LocalCloudPorts> = {
   cognito: 9229,
@@ -111,16 +87,6 @@ export interface LocalCloudOptions {
   cognitoLogLevel?: 'silent' | 'error' | 'warn' | 'info';
 }
 
-/** What another process needs to use a running local cloud (serialisable). */
-export interface LocalCloudInfo {
-  config: AmplifyConfigDocument;
-  ports: LocalCloudPorts;
-  controlUrl: string;
-  /** The control side's token ("Authorization: Bearer <token>"), made at start. */
-  controlToken: string;
-  configPath: string | null;
-}
-
 /** The file in the data folder that holds a running cloud's control token. */
 export const CONTROL_TOKEN_FILE = 'control_token';
 
@@ -131,52 +97,6 @@ export function readControlToken(dataDir: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-export interface LocalCloud extends LocalCloudInfo {
-  userPoolId: string;
-  userPoolClientId: string;
-  identityPoolId: string;
-  bucket: string;
-  region: string;
-  codes: {
-    /** The newest confirmation code sent to an address. */
-    latest(to: string): string | undefined;
-    for(to: string): DeliveredCode[];
-    all(): DeliveredCode[];
-    clear(): void;
-  };
-  rest: {
-    failNext(failure: ForcedFailure): void;
-    clearFailures(bodyContains?: string): void;
-    requests(): RecordedRequest[];
-    deviceLogs(): { user_id: string; records: unknown[]; at: number }[];
-    calls(): string[];
-  };
-  appsync: {
-    /** Stores rows directly; owner is a user-pool user name, or ownerEmail names the account. */
-    seed(model: string, items: readonly Item[], owner?: { owner?: string; ownerEmail?: string }): Promise<Item[]>;
-    rows(model: string): Item[];
-    /** The mutations each record of the model received, by key texts. */
-    mutations(model: string): MutationCount[];
-    clear(model?: string): void;
-    /** Forces a failure on the next matching GraphQL request(s). */
-    failNext(failure: GraphqlFailure): void;
-    /** Drops the pending failures, or only those scoped to exactly this body text. */
-    clearFailures(bodyContains?: string): void;
-  };
-  users: {
-    /** Creates a confirmed account; answers its user id (sub) and user-pool user name. */
-    create(email: string, password: string, groups?: readonly string[]): Promise<{ sub: string; username: string }>;
-  };
-  storage: { read(key: string): Promise<Uint8Array | undefined> };
-  /** The hosted sign-in's OAuth domain ("127.0.0.1:port") and the certificate to trust for it. */
-  hostedSignIn: { domain: string; certificate: string };
-  /** Lets the pages of one more origin in (a page whose address is known only after the cloud started). */
-  allowOrigin(address: string): void;
-  /** The web origins let in. */
-  allowedOrigins(): string[];
-  stop(): Promise<void>;
 }
 
 function portFromEnv(name: string): number | undefined {
