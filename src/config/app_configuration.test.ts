@@ -10,6 +10,7 @@ import { callbackDispatcher } from '../background/callback_dispatcher';
 import { stageNightInWorker } from '../background/night_staging_work';
 import { SleepServices } from '../core/sleep/sleep_services';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
+import { MemoryCache } from '../core/memory_cache/memory_cache';
 import { ApiEndpoints } from '../core/http_client/api_endpoints';
 import { Logger } from '../core/logger/logger';
 import { NotificationService } from '../core/notification/notification_service';
@@ -142,7 +143,7 @@ describe('configureAppPlugins', () => {
       await Logger.logEvent('APP_LAUNCH');
       expect(engine.services.analytics.events.at(-1)).toMatchObject({ eventType: 'APP_LAUNCH', userId: 'user-7' });
     } finally {
-      AppSessionManger.clearCache();
+      MemoryCache.clearCache();
     }
   });
 

@@ -11,6 +11,7 @@ import { toResourcesConfig } from '../amplify_resources';
 import { fetchTrusting, httpsLoopback } from './https_loopback';
 import { AuthManager } from '../../../src/core/amplify/auth/auth_manager';
 import { AppSessionManger } from '../../../src/core/amplify/auth/app_session_manager';
+import { MemoryCache } from '../../../src/core/memory_cache/memory_cache';
 import type { HostedSignInOpener } from '../../../src/core/amplify/auth/cloud_account_client';
 import { SignInType } from '../../../src/core/sqlite/tables/user_profile/sign_in_type';
 import { serviceLocator } from '../../../src/core/di/service_locator';
@@ -220,7 +221,7 @@ describe('redirect sign-in through the cloud library', () => {
     globalThis.fetch = originalFetch;
     delete (globalThis as { window?: unknown }).window;
     serviceLocator.reset();
-    AppSessionManger.clearCache();
+    MemoryCache.clearCache();
   });
 
   it.each([
@@ -229,7 +230,7 @@ describe('redirect sign-in through the cloud library', () => {
   ] as const)(
     'signs in with %s: the pool user name, the provider in the attributes, refreshed tokens',
     async (type, provider, email) => {
-      AppSessionManger.clearCache();
+      MemoryCache.clearCache();
       const auth = new AuthManager({ hasConnection: async () => true });
       const completed: string[] = [];
       const stop = AuthManager.listenForHostedSignIn((answer) => completed.push(answer.message));

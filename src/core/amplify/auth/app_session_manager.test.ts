@@ -4,6 +4,7 @@ import { installCloudClients } from '../cloud_clients';
 import { serviceLocator } from '../../di/service_locator';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../../datasource/locale/locale_datasource';
 import { AppSessionManger } from './app_session_manager';
+import { MemoryCache } from '../../memory_cache/memory_cache';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
 const nowSeconds = NOW / 1000;
@@ -19,7 +20,7 @@ beforeEach(() => {
   serviceLocator.reset();
   local = fakeOf<LocaleDatasource>({ setUserId: async () => undefined });
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, local);
-  AppSessionManger.clearCache();
+  MemoryCache.clearCache();
   output = captureDebugOutput();
 });
 
@@ -44,7 +45,7 @@ describe('AppSessionManger.getUserId', () => {
     expect(await AppSessionManger.getUserId()).toBe('sub-1');
     expect(cloud.auth.currentUserCalls).toBe(1);
     expect(local.callsOf('setUserId')).toEqual([['sub-1']]);
-    AppSessionManger.clearCache();
+    MemoryCache.clearCache();
     expect(AppSessionManger.cachedUserId).toBe('');
     await AppSessionManger.getUserId();
     expect(cloud.auth.currentUserCalls).toBe(2);
@@ -88,7 +89,7 @@ describe('AppSessionManger tokens', () => {
     expect(await AppSessionManger.instance.getAccessToken()).toBeNull();
     cloud.auth.tokens = { idToken: token('id-1', nowSeconds + 600), accessToken: token('acc-1', nowSeconds + 600) };
     expect(await AppSessionManger.instance.getAccessToken()).toBe('acc-1');
-    AppSessionManger.clearCache();
+    MemoryCache.clearCache();
     expect(AppSessionManger.cachedIdToken).toBeNull();
     await AppSessionManger.instance.getAccessToken();
     expect(cloud.auth.sessionCalls).toHaveLength(3);

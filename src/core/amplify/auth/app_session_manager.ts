@@ -59,11 +59,6 @@ export class AppSessionManger {
     return cached && DateTime.now().isBefore(cached.expiry) ? cached.text : null;
   }
 
-  /** Forgets the user id and both tokens with their expiries (as a sign-out does). */
-  static clearCache(): void {
-    session.value = { userId: '' };
-  }
-
   /** The signed-in user's id (the Cognito subject id); "" when it cannot be determined. */
   static async getUserId(): Promise<string> {
     // Written into the values read before the call, so a sign-out meanwhile keeps the next user's empty.

@@ -13,6 +13,7 @@ import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
 import { serviceLocator } from '../../di/service_locator';
 import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
 import { AppSessionManger } from './app_session_manager';
+import { MemoryCache } from '../../memory_cache/memory_cache';
 import { AuthManager } from './auth_manager';
 import { AuthMessages } from './auth_messages';
 import { ResponseType } from './onboarding_response';
@@ -40,7 +41,7 @@ beforeAll(() => {
 afterAll(async () => {
   await signOut().catch(() => undefined);
   serviceLocator.reset();
-  AppSessionManger.clearCache();
+  MemoryCache.clearCache();
 });
 
 describe('a new account from sign-up to deletion', () => {

@@ -10,7 +10,7 @@ import { fakeOf, installFakeCloud, type FakeCloud } from '../../../../test/fixtu
 import { serviceLocator } from '../../di/service_locator';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../../datasource/locale/locale_datasource';
 import { installCloudClients } from '../cloud_clients';
-import { AppSessionManger } from '../auth/app_session_manager';
+import { MemoryCache } from '../../memory_cache/memory_cache';
 import { AmplifyS3Manager } from './s3_manager';
 
 let engine: TestEngine;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   cloud = installFakeCloud();
   serviceLocator.reset();
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
-  AppSessionManger.clearCache();
+  MemoryCache.clearCache();
   dir = await engine.services.files.documentsDirectory();
   await engine.services.files.writeBytes(`${dir}/frames_0415.zip`, Uint8Array.of(1, 2, 3));
   await engine.services.files.writeBytes(`${dir}/x.txt`, Uint8Array.of(4));

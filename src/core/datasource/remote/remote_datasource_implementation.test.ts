@@ -8,7 +8,7 @@ import {
 } from '../../../../test/fixtures/platform_fixture';
 import { errorAnswer, fakeOf, installFakeCloud, pageAnswer, type FakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { installCloudClients } from '../../amplify/cloud_clients';
-import { AppSessionManger } from '../../amplify/auth/app_session_manager';
+import { MemoryCache } from '../../memory_cache/memory_cache';
 import { serviceLocator } from '../../di/service_locator';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../locale/locale_datasource';
 import { rawMenstrualTimeStamps } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
@@ -40,7 +40,7 @@ beforeEach(() => {
   cloud.auth.user = { userId: 'sub-1', username: 'user-1' };
   serviceLocator.reset();
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
-  AppSessionManger.clearCache();
+  MemoryCache.clearCache();
   remote = new RemoteDatasourceImpl(undefined);
 });
 

@@ -8,7 +8,6 @@ import {
 } from '../../../../test/fixtures/platform_fixture';
 import { fakeOf, installFakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { installCloudClients } from '../../amplify/cloud_clients';
-import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
@@ -244,7 +243,7 @@ describe('UserProfileManager.updateBaselineSkinTemp', () => {
   it('stores a new unsynced row with the copied fields and empties the in-memory list', async () => {
     installFakeCloud().auth.user = { userId: 'sub-1', username: 'u' };
     serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
-    AppSessionManger.clearCache();
+    MemoryCache.clearCache();
     MemoryCache.userProfileListCache.push(profileAt(subtractDays(NOW, 1)));
     const repo = useRepository({ saveOrUpdateUserProfile: async () => ResponseCallback.ok('saved') });
     await new UserProfileManager().updateBaselineSkinTemp(35.7);
