@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeFormat10Frame, encodeFormat1Frame, encodeFormat6Frame } from '../../../../dev/frame_gen/frame_encoders';
 import { DateTime } from '../../utils/date_time';
 import { Acceleration } from './acceleration';
-import { DataSample, type DataSampleJson } from './data_sample';
+import { DataSample } from './data_sample';
+import type { DataSampleJson } from './data_sample_fields';
 import { Temperature, TemperatureUnit, temperatureUnitText } from './temperature';
 
 const KEYS = [

@@ -3,56 +3,17 @@
 // JSON form and aggregated per batch. Two samples are equal when their time stamps are.
 
 import { type ByteList, DataExtensions } from '../frames/data_extensions';
+import { FrameHeader, type FrameFormat } from '../frames/frame_headers';
+import { debugPrint } from '../../logger/debug_print';
+import { errorText } from '../../logger/error_text';
+import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 import { doubleToText, intToText } from '../../utils/number_text';
-import { Acceleration } from './acceleration';
-import type { AggregatedDataSample } from './aggregated_data_sample';
-import {
-  aggregatedSample,
-  aggregatedSampleForAutoActivity,
-  getMaxOccurrenceOfActivityTag,
-  type ActivityClass,
-} from './data_sample_aggregation';
+import type { Acceleration } from './acceleration';
+import type { DataSampleFields, DataSampleJson } from './data_sample_fields';
+import { dataSampleFieldsOfJson } from './data_sample_json';
+import { IterableExtensions } from './iterable_extensions';
 import { Temperature, TemperatureUnit } from './temperature';
-
-/** Every field of a sample; those left out take their defaults (empty lists, 0, false, null). */
-export interface DataSampleFields {
-  timestamp: DateTime | null;
-  temperature: Temperature | null;
-  batteryLevel: number | null;
-  accelerations: Acceleration[];
-  steps: number;
-  heartRate: number | null;
-  heartRateVariability: number | null;
-  oxygenSaturation: number | null;
-  respirationRate: number | null;
-  calories: number | null;
-  distance: number | null;
-  oximeterIR: number | null;
-  oximeterRed: number | null;
-  chargingPower: number | null;
-  debugInfo: number | null;
-  ledIrValues: number[];
-  ledRedValues: number[];
-  epochValues: number[];
-  temperatureValues: number[];
-  isLiveData: boolean;
-  numberOfPacketsInFlash: number | null;
-  perfusion: number | null;
-  ringSerialNo: string | null;
-  sleepStage: number;
-  byteData: number[];
-  readFlashErrorFlag: number;
-  activityTag: number | null;
-  activityType: string | null;
-}
-
-/** The 28-key JSON form: the fields, with the time stamp as text and the two records as maps. */
-export type DataSampleJson = Omit<DataSampleFields, 'timestamp' | 'temperature' | 'accelerations'> & {
-  timestamp: string | null;
-  temperature: { unit: string; value: number | null } | null;
-  accelerations: { x: number; y: number; z: number }[];
-};
 
 /** The accelerations' JSON forms, appended one by one: a mapped list has holes in its kind and writes slower. */
 function accelerationsJson(accelerations: readonly Acceleration[]): { x: number; y: number; z: number }[] {
@@ -190,17 +151,9 @@ export class DataSample {
     });
   }
 
-  static aggregatedSample(samples: readonly DataSample[]): AggregatedDataSample {
-    return aggregatedSample(samples);
-  }
-
-  static aggregatedSampleForAutoActivity(samples: readonly DataSample[]): DataSample {
-    return aggregatedSampleForAutoActivity(samples);
-  }
-
-  static getMaxOccurrenceOfActivityTag(samples: readonly DataSample[]): ActivityClass {
-    return getMaxOccurrenceOfActivityTag(samples);
-  }
+  static readonly aggregatedSample = aggregatedSample;
+  static readonly aggregatedSampleForAutoActivity = aggregatedSampleForAutoActivity;
+  static readonly getMaxOccurrenceOfActivityTag = getMaxOccurrenceOfActivityTag;
 
   toJson(): DataSampleJson {
     return {
@@ -235,50 +188,9 @@ export class DataSample {
     };
   }
 
-  /**
-   * Reads the JSON form back. Throws a TypeError on a value of the wrong type or a missing
-   * list ("accelerations", "ledIrValues", "ledRedValues", "epochValues", "temperatureValues",
-   * "byteData"), and the date-time parser's error on an unreadable "timestamp".
-   */
+  /** Reads the JSON form back (see `dataSampleFieldsOfJson` for what it throws). */
   static fromJson(json: unknown): DataSample {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('DataSample: expected a JSON object');
-    }
-    const m = json as Record<string, unknown>;
-    const ts = m['timestamp'];
-    if (ts !== undefined && ts !== null && typeof ts !== 'string') throw new TypeError('DataSample: "timestamp" is not a text');
-    const temperature = m['temperature'];
-    const accelerations = requiredList(m, 'accelerations');
-    return new DataSample({
-      timestamp: ts == null ? null : DateTime.parse(ts),
-      temperature: temperature == null ? null : Temperature.fromJson(temperature),
-      batteryLevel: numberOrNull(m, 'batteryLevel'),
-      accelerations: accelerations.map((a) => Acceleration.fromJson(a)),
-      steps: stepsOf(m),
-      heartRate: numberOrNull(m, 'heartRate'),
-      heartRateVariability: numberOrNull(m, 'heartRateVariability'),
-      oxygenSaturation: numberOrNull(m, 'oxygenSaturation'),
-      respirationRate: numberOrNull(m, 'respirationRate'),
-      calories: numberOrNull(m, 'calories'),
-      distance: numberOrNull(m, 'distance'),
-      oximeterIR: numberOrNull(m, 'oximeterIR'),
-      oximeterRed: numberOrNull(m, 'oximeterRed'),
-      chargingPower: numberOrNull(m, 'chargingPower'),
-      debugInfo: numberOrNull(m, 'debugInfo'),
-      ledIrValues: integerList(m, 'ledIrValues'),
-      ledRedValues: integerList(m, 'ledRedValues'),
-      epochValues: integerList(m, 'epochValues'),
-      temperatureValues: numberList(m, 'temperatureValues'),
-      isLiveData: boolOrFalse(m, 'isLiveData'),
-      numberOfPacketsInFlash: truncatedOrNull(m, 'numberOfPacketsInFlash'),
-      perfusion: numberOrNull(m, 'perfusion'),
-      ringSerialNo: textOrNull(m, 'ringSerialNo'),
-      sleepStage: truncatedOr0(m, 'sleepStage'),
-      byteData: integerList(m, 'byteData'),
-      readFlashErrorFlag: truncatedOr0(m, 'readFlashErrorFlag'),
-      activityTag: truncatedOrNull(m, 'activityTag'),
-      activityType: textOrNull(m, 'activityType'),
-    });
+    return new DataSample(dataSampleFieldsOfJson(json));
   }
 
   /** "DataSample(ts: …, t: …, …)"; a missing number prints as -1.0 (the packet count as -1). */
@@ -307,73 +219,281 @@ export class DataSample {
   }
 }
 
-function describe(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'a list';
-  return typeof v;
+// ---- list operations: duplicate resolution and aggregation ----
+
+/** Duplicate resolution of a list: one sample per time stamp, and the format-7/10 samples. */
+export class AggregatedDataSampleList {
+  constructor(
+    /** One sample per time stamp, in order of first appearance. */
+    readonly uniqueSamples: DataSample[],
+    /** Every input sample of format 7 or 10 (headers 0xAAA5, 0xAAA8), duplicates included. */
+    readonly chunkValue7Samples: DataSample[],
+  ) {}
 }
 
-function numberOrNull(m: Record<string, unknown>, key: string): number | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number') throw new TypeError(`DataSample: "${key}" is not a number (${describe(v)})`);
+/** The aggregate of a batch and the batch's format-7/10 samples, one per millisecond. */
+export class AggregatedDataSample {
+  constructor(
+    readonly sample: DataSample,
+    readonly chunkValue7Samples: DataSample[],
+  ) {}
+}
+
+/** Which sample of one instant is kept, tried in this order; the first entry that applies decides. */
+const DUPLICATE_PREFERENCE: readonly { readonly present: readonly FrameFormat[]; readonly kept: FrameFormat }[] = [
+  { present: [11, 3], kept: 3 },
+  { present: [11, 5], kept: 5 },
+  { present: [7, 8], kept: 8 },
+  { present: [7, 3], kept: 3 },
+  { present: [7, 6], kept: 6 },
+  { present: [10, 8], kept: 8 },
+  { present: [10, 3], kept: 3 },
+  { present: [10, 6], kept: 6 },
+];
+
+/** Same instant and same kind (UTC or local) give the same key. */
+function timeKey(ts: DateTime): string {
+  return ts.isUtc ? `u${ts.microsecondsSinceEpoch}` : `l${ts.microsecondsSinceEpoch}`;
+}
+
+function formatOf(sample: DataSample): FrameFormat | null {
+  return DataExtensions.readChunkValue(sample.byteData);
+}
+
+function isChunkValue7(sample: DataSample): boolean {
+  const header = DataExtensions.readHeader(sample.byteData);
+  return header === FrameHeader.format7 || header === FrameHeader.format10;
+}
+
+function keptOfGroup(group: readonly DataSample[]): DataSample {
+  const first = group[0] as DataSample;
+  if (group.length === 1) return first;
+  const formats = new Set<FrameFormat | null>(group.map(formatOf));
+  for (const entry of DUPLICATE_PREFERENCE) {
+    if (!entry.present.every((f) => formats.has(f))) continue;
+    const kept = group.find((s) => formatOf(s) === entry.kept) as DataSample;
+    const steps = formats.has(10) ? group.find((s) => formatOf(s) === 10) : undefined;
+    return steps === undefined ? kept : DataSample.fromDataSample(kept, steps.steps);
+  }
+  return first;
+}
+
+/** One sample per time stamp (the preference table decides), and the format-7/10 samples. */
+export function filterUniqueByTimestampAndChunkValue(samples: readonly DataSample[]): AggregatedDataSampleList {
+  const groups = new Map<string, DataSample[]>();
+  for (const sample of samples) {
+    if (sample.timestamp === null) continue;
+    const key = timeKey(sample.timestamp);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [sample]);
+    else group.push(sample);
+  }
+  const unique: DataSample[] = [];
+  const chunkValue7: DataSample[] = [];
+  for (const group of groups.values()) {
+    unique.push(keptOfGroup(group));
+    for (const sample of group) if (isChunkValue7(sample)) chunkValue7.push(sample);
+  }
+  return new AggregatedDataSampleList(unique, chunkValue7);
+}
+
+/**
+ * Every sample whose time stamp occurs more than once, grouped by time stamp; the groups in
+ * the order of their second occurrence. A sample without a time stamp is a programming error.
+ */
+export function duplicates(samples: readonly DataSample[]): DataSample[] {
+  const byKey = new Map<string, DataSample[]>();
+  const order: string[] = [];
+  for (const sample of samples) {
+    if (sample.timestamp === null) throw new Error('duplicates: a sample has no time stamp');
+    const key = timeKey(sample.timestamp);
+    const group = byKey.get(key);
+    if (group === undefined) {
+      byKey.set(key, [sample]);
+      continue;
+    }
+    group.push(sample);
+    if (group.length === 2) order.push(key);
+  }
+  return order.flatMap((key) => byKey.get(key) ?? []);
+}
+
+/** The largest heart rate among the samples that have one; null when none has. */
+export function maxHeartRateOrNull(samples: readonly DataSample[]): number | null {
+  let best: number | null = null;
+  for (const sample of samples) {
+    const hr = sample.heartRate;
+    if (hr !== null && (best === null || hr >= best)) best = hr;
+  }
+  return best;
+}
+
+/** The activity class of a batch: {"tag", "type"}; the neutral one is {tag: 0, type: ""}. */
+export interface ActivityClass {
+  tag: number;
+  type: string;
+}
+
+const STATIC_TAG = 3;
+
+/**
+ * Formats 10 and 11 carry no battery level or skin temperature; their readers answer 0.0 in
+ * place of a value, which must not be averaged with real readings.
+ */
+function carriesVitals(sample: DataSample): boolean {
+  const format = DataExtensions.readChunkValue(sample.byteData);
+  return format !== 10 && format !== 11;
+}
+
+/** The last value that is not 0 (a missing value counts as not 0); 0.0 when there is none. */
+function lastNotZero(samples: readonly DataSample[], value: (s: DataSample) => number | null): number | null {
+  for (let i = samples.length - 1; i >= 0; i--) {
+    const v = value(samples[i] as DataSample);
+    if (v !== 0) return v;
+  }
+  return 0.0;
+}
+
+function requiredValue(v: number | null | undefined, what: string): number {
+  if (typeof v !== 'number') throw new TypeError(`aggregatedSample: a sample has no ${what}`);
   return v;
 }
 
-function stepsOf(m: Record<string, unknown>): number {
-  const v = m['steps'];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new TypeError(`DataSample: "steps" is not an integer (${describe(v)})`);
-  return v;
+function byMillisecond(samples: readonly DataSample[]): DataSample[] {
+  return IterableExtensions.uniquedBy(samples, (s) => (s.timestamp as DateTime).millisecondsSinceEpoch);
 }
 
-function truncatedOrNull(m: Record<string, unknown>, key: string): number | null {
-  const v = numberOrNull(m, key);
-  if (v === null) return null;
-  if (!Number.isFinite(v)) throw new TypeError(`DataSample: "${key}" is not a finite number`);
-  return Math.trunc(v) + 0;
+interface Checkpoints {
+  (label: string): void;
 }
 
-function truncatedOr0(m: Record<string, unknown>, key: string): number {
-  return truncatedOrNull(m, key) ?? 0;
+const noCheckpoints: Checkpoints = () => undefined;
+
+function aggregate(
+  samples: readonly DataSample[],
+  checkpoint: Checkpoints,
+  activity: (u: readonly DataSample[]) => { tag: number | null; type: string | null },
+): AggregatedDataSample {
+  const resolved = filterUniqueByTimestampAndChunkValue(samples);
+  const unique = byMillisecond(resolved.uniqueSamples);
+  const chunkValue7 = byMillisecond(resolved.chunkValue7Samples);
+  checkpoint('AutoActivity :: till chunkValue7Samples');
+  if (unique.length === 0) debugPrint('data is empty');
+  if (unique.length < samples.length) debugPrint('Not all the data samples are unique');
+  checkpoint('AutoActivity :: till duplicates');
+
+  const withVitals = unique.filter(carriesVitals);
+  const temperature = IterableExtensions.averageOrNull(
+    withVitals.map((s) => requiredValue(s.temperature?.value, 'temperature value')),
+  );
+  const batteryLevel = IterableExtensions.averageOrNull(withVitals.map((s) => requiredValue(s.batteryLevel, 'battery level')));
+  const steps = IterableExtensions.sum(unique.map((s) => s.steps));
+  checkpoint('AutoActivity :: till steps');
+  const heartRate = maxHeartRateOrNull(unique) ?? maxHeartRateOrNull(chunkValue7);
+  checkpoint('AutoActivity :: till hr');
+  const spo2Above90 = unique.map((s) => s.oxygenSaturation).filter((v): v is number => v !== null && v > 90);
+  const isLiveData = unique.some((s) => s.isLiveData);
+  checkpoint('AutoActivity :: till isLive');
+  const last = unique[unique.length - 1];
+  const { tag, type } = activity(unique);
+  checkpoint('AutoActivity :: till activityData');
+
+  const sample = new DataSample({
+    timestamp: last?.timestamp ?? DateTime.now(),
+    temperature: new Temperature(TemperatureUnit.celsius, temperature),
+    batteryLevel,
+    steps,
+    heartRate,
+    heartRateVariability: lastNotZero(unique, (s) => s.heartRateVariability),
+    oxygenSaturation: IterableExtensions.maxOrNull(spo2Above90),
+    respirationRate: lastNotZero(unique, (s) => s.respirationRate),
+    isLiveData,
+    byteData: last?.byteData ?? [],
+    ringSerialNo: last?.ringSerialNo ?? null,
+    activityTag: tag,
+    activityType: type,
+    sleepStage: 0,
+    readFlashErrorFlag: 0,
+  });
+  checkpoint('AutoActivity :: end-----');
+  return new AggregatedDataSample(sample, chunkValue7);
 }
 
-function boolOrFalse(m: Record<string, unknown>, key: string): boolean {
-  const v = m[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new TypeError(`DataSample: "${key}" is not a bool (${describe(v)})`);
-  return v;
+/**
+ * One sample for a batch: last time stamp, averaged temperature and battery, summed steps,
+ * highest heart rate (from the motion samples when no kept sample has one), last non-zero
+ * HRV and respiration, highest SpO2 above 90. Throws a TypeError when a sample that carries
+ * vitals lacks its temperature value or battery level.
+ */
+export function aggregatedSample(samples: readonly DataSample[]): AggregatedDataSample {
+  return aggregate(samples, noCheckpoints, (unique) => {
+    const last = unique[unique.length - 1];
+    return { tag: last?.activityTag ?? null, type: last?.activityType ?? null };
+  });
 }
 
-function textOrNull(m: Record<string, unknown>, key: string): string | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`DataSample: "${key}" is not a text (${describe(v)})`);
-  return v;
+/** As `aggregatedSample`, with the most frequent activity class of the whole input. */
+export function aggregatedSampleForAutoActivity(samples: readonly DataSample[]): DataSample {
+  const result = aggregate(samples, debugPrint, () => getMaxOccurrenceOfActivityTag(samples));
+  return result.sample;
 }
 
-function requiredList(m: Record<string, unknown>, key: string): unknown[] {
-  const v = m[key];
-  if (!Array.isArray(v)) throw new TypeError(`DataSample: "${key}" is not a list (${describe(v)})`);
-  return v;
+function countInOrder<K>(keys: readonly K[]): Map<K, number> {
+  const counts = new Map<K, number>();
+  for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1);
+  return counts;
 }
 
-function integerList(m: Record<string, unknown>, key: string): number[] {
-  const list = requiredList(m, key);
-  for (const item of list) {
-    if (typeof item !== 'number' || !Number.isInteger(item)) {
-      throw new TypeError(`DataSample: "${key}" holds a value that is not an integer (${describe(item)})`);
+/** The last key, in order of first appearance, whose count is the highest. */
+function lastMostFrequent<K>(counts: Map<K, number>): K {
+  let best: K | undefined;
+  let bestCount = -1;
+  for (const [k, n] of counts) {
+    if (n >= bestCount) {
+      best = k;
+      bestCount = n;
     }
   }
-  return (list as number[]).slice();
+  return best as K;
 }
 
-function numberList(m: Record<string, unknown>, key: string): number[] {
-  const list = requiredList(m, key);
-  for (const item of list) {
-    if (typeof item !== 'number')
-      throw new TypeError(`DataSample: "${key}" holds a value that is not a number (${describe(item)})`);
+/**
+ * The most frequent activity tag and type of the samples not marked "--". A static winner
+ * (tag 3) gives way to the first or else the last sample's class when that one moves. Never
+ * throws: a considered sample without a tag or type gives {tag: 0, type: ""}.
+ */
+export function getMaxOccurrenceOfActivityTag(samples: readonly DataSample[]): ActivityClass {
+  try {
+    const considered = samples.filter((s) => s.activityType !== '--');
+    const tags = considered.map((s) => {
+      if (s.activityTag === null) throw new TypeError('Null check operator used on a null value (activityTag)');
+      return s.activityTag;
+    });
+    const types = considered.map((s) => {
+      if (s.activityType === null) throw new TypeError('Null check operator used on a null value (activityType)');
+      return s.activityType;
+    });
+    const tagCounts = countInOrder(tags);
+    const typeCounts = countInOrder(types);
+    if (tagCounts.size === 0 || typeCounts.size === 0) return { tag: 0, type: '' };
+    let tag = lastMostFrequent(tagCounts);
+    let type = lastMostFrequent(typeCounts);
+    if (tag === STATIC_TAG) {
+      const first = considered[0] as DataSample;
+      const last = considered[considered.length - 1] as DataSample;
+      if (first.activityTag !== STATIC_TAG) {
+        tag = first.activityTag as number;
+        type = first.activityType as string;
+      } else if (last.activityTag !== STATIC_TAG) {
+        tag = last.activityTag as number;
+        type = last.activityType as string;
+      }
+    }
+    return { tag, type };
+  } catch (e) {
+    const text = errorText(e);
+    Logger.log(`Exception:AutoActivity: error occurred while processing getMaxOccurrenceOfActivityTag : ${text} `, 'ORUV_LOG');
+    debugPrint(`AutoActivity: error occurred while getMaxOccurrenceOfActivityTag ${text} `);
+    return { tag: 0, type: '' };
   }
-  return (list as number[]).slice();
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testLocalDatasource } from '../../../../test/fixtures/local_store_fixture';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { DataSample, type DataSampleFields } from '../../ble/models/data_sample';
+import { DataSample } from '../../ble/models/data_sample';
+import type { DataSampleFields } from '../../ble/models/data_sample_fields';
 import { Temperature, TemperatureUnit } from '../../ble/models/temperature';
 import type { LocalDatasourceImpl } from '../../datasource/locale/local_datasource_impl';
 import { setDebugSink } from '../../logger/debug_print';
