@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
+import { startEngine } from '../../engine/engine';
 import { DateTime } from '../../utils/date_time';
 import { UserProfileManager } from '../user/user_profile_manager';
 import { JournalDataManager } from './journal_data_manager';
@@ -24,7 +25,9 @@ describe('JournalDataManager.ageBasedCycleLengthForBirthdate', () => {
 });
 
 describe('UserProfileManager.recalculatedUserInfoForDOB', () => {
-  afterEach(() => MenstrualCycleUserInfo.reset());
+  beforeEach(() => {
+    startEngine();
+  });
 
   it('sets the shared age-based cycle length and stores nothing else', async () => {
     await UserProfileManager.recalculatedUserInfoForDOB(null);

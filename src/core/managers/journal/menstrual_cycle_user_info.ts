@@ -22,9 +22,4 @@ export class MenstrualCycleUserInfo {
   static get instance(): MenstrualCycleUserInfo {
     return shared.value;
   }
-
-  /** Drops the instance. */
-  static reset(): void {
-    shared.value = new MenstrualCycleUserInfo();
-  }
 }
