@@ -68,7 +68,7 @@ export interface LocalCloud extends LocalCloudInfo {
     clearFailures(bodyContains?: string): void;
   };
   users: {
-    /** Creates a confirmed account; answers its user id (sub) and user-pool user name. */
+    /** Creates a confirmed account; returns its user id (sub) and user-pool user name. */
     create(email: string, password: string, groups?: readonly string[]): Promise<{ sub: string; username: string }>;
   };
   storage: { read(key: string): Promise<Uint8Array | undefined> };

@@ -1,15 +1,9 @@
-// The shared behaviour of the cloud model classes, driven by each model's declaration: reading
-// a model from a JSON map, writing it back, the typed accessors and the required-field check.
-//
-// Reading: a missing key or null leaves the field absent; text fields take texts, integer
-// fields any number (truncated toward zero), real fields any number, boolean fields true or
-// false, date-time fields the accepted AWS date-time text, list fields a list, kept as it came
-// (its elements are checked when the field is read through its accessor: a text list holds
-// texts, an integer list whole numbers). A value of another kind fails; the first failure ends the read
-// and no object is built. Only `id`, where a model has one, must be present.
-//
-// Writing: one key per schema field in schema order, `createdAt` and `updatedAt` last, absent
-// values as null and date-times in the AWS date-time written form.
+// The shared behaviour of the cloud model classes, driven by each model's declaration.
+// Reading a JSON map: a missing key or null leaves the field absent (only `id` must be present);
+// integers are truncated toward zero; a list is kept as it came and its elements are checked when
+// read through the accessor; a value of another kind fails the whole read.
+// Writing: one key per schema field in schema order, absent values as null, date-times in the
+// AWS written form.
 
 import { accessorName, schemaOf, type ModelAccessors, type ModelDeclaration, type QueryFieldNames } from './model_declaration';
 import { QueryField, type ModelField, type ModelSchema, type ModelType } from './model_schema';

@@ -71,8 +71,8 @@ type AllFields<D extends ModelDeclaration> = D['fields'] & ClosingFieldsOf<D>;
 type StrictNames<D extends ModelDeclaration> = D extends { readonly strictAccessors: readonly (infer S)[] } ? S & string : never;
 
 /**
- * One accessor per field, named after the field in lower camel case, answering the value or
- * undefined; a strict accessor (named as the field) answers the value and fails when it is absent.
+ * One accessor per field in lower camel case, returning the value or undefined; a strict accessor
+ * (named as the field) fails when the value is absent.
  */
 export type ModelAccessors<D extends ModelDeclaration> = {
   readonly [K in keyof AllFields<D> & string as AccessorName<K> extends StrictNames<D> ? never : AccessorName<K>]:

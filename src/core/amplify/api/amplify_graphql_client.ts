@@ -1,8 +1,7 @@
-// The GraphQL client over aws-amplify v6: `generateClient().graphql` with the default API and
-// its default authorization (the user pool). Amplify rejects with the whole result when the
-// answer carries errors, and with a result holding one wrapped error when the request itself
-// failed; the first is answered as errors, the second rejects with the underlying failure. A
-// request without an answer within the time limit is cancelled and rejects with a time-out.
+// The GraphQL client over aws-amplify v6 (default API, user-pool authorization). Amplify rejects
+// with the whole result when the answer carries errors (returned as errors here) and with one
+// wrapped error when the request itself failed (rejected with that failure); a request without an
+// answer within the time limit is cancelled and rejects with a time-out.
 
 import { generateClient, type GraphQLQuery } from 'aws-amplify/api';
 import type { GraphqlAnswer, GraphqlClient, GraphqlError } from './graphql_client';

@@ -8,7 +8,7 @@ export interface CloudRestResponse {
 
 export interface CloudRestClient {
   /**
-   * POSTs the body as JSON. Answers the response when one arrived; rejects on a network
+   * POSTs the body as JSON. Returns the response when one arrived; rejects on a network
    * failure, and (as the library does) on a response whose status is not 2xx.
    */
   post(apiName: string, path: string, headers: Readonly<Record<string, string>>, body: unknown): Promise<CloudRestResponse>;

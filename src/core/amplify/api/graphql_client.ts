@@ -1,5 +1,5 @@
 // The GraphQL side of the cloud library: one request with a complete document (no variables)
-// to the default GraphQL API, answered with its data and its errors.
+// to the default GraphQL API, returning its data and its errors.
 
 export interface GraphqlError {
   readonly message: string;
@@ -17,9 +17,6 @@ export interface GraphqlAnswer {
 }
 
 export interface GraphqlClient {
-  /**
-   * Sends the document and answers the service's data and errors. Rejects only when no
-   * answer was had (network failure, time-out, no API configured).
-   */
+  /** Returns the service's data and errors; rejects only when no answer came (network, time-out, no API configured). */
   query(document: string): Promise<GraphqlAnswer>;
 }

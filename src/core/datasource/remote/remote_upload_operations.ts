@@ -1,8 +1,8 @@
-// The upload operations of the cloud datasource, one per table, as the repository's upload run
-// calls them. Each takes the table's pending rows and answers, without throwing, success with
-// the rows the cloud accepted (isSynced 1, workouts also isUploaded 1), in input order, or the
-// table's failure text when none was accepted; only the answered rows may be written back as
-// synced. An empty list answers the failure text (the firmware events: success, no logs).
+// The upload operations of the cloud datasource, one per table. Each takes the table's pending
+// rows and returns, without throwing, success with the rows the cloud accepted (isSynced 1,
+// workouts also isUploaded 1) in input order, or the table's failure text when none was; only
+// the returned rows may be written back as synced. An empty list returns the failure text (the
+// firmware events: success, no logs).
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
@@ -37,7 +37,7 @@ export interface RemoteUploadOperations {
     rows: readonly UserProfileModel[],
     zoneName?: () => string,
   ): Promise<ResponseCallback<UserProfileModel[]>>;
-  /** One request built from the last row; on acceptance every row is answered. */
+  /** One request built from the last row; on acceptance every row is returned. */
   saveOrUpdateUserPreferences(rows: readonly UserPreferenceModel[]): Promise<ResponseCallback<UserPreferenceModel[]>>;
   saveOrUpdateUserDailyMedians(rows: readonly UserDailyMediansModel[]): Promise<ResponseCallback<UserDailyMediansModel[]>>;
   /** Created, or updated when the cloud holds a session whose window ends at the same instant. */
@@ -49,6 +49,6 @@ export interface RemoteUploadOperations {
   saveOrUpdateUserGoals(rows: readonly UserGoalsModel[]): Promise<ResponseCallback<UserGoalsModel[]>>;
   /** All rows at once. */
   saveOrUpdateAutoActivity(rows: readonly AutoActivityModel[]): Promise<ResponseCallback<AutoActivityModel[]>>;
-  /** Each event posted on its own, 100 at a time; answers success "Data uploaded successufully" with the posted ones. */
+  /** Each event posted on its own, 100 at a time; returns success "Data uploaded successufully" with the posted ones. */
   uploadFirmwareEventLogs(logs: readonly FirmwareEventLogModel[]): Promise<ResponseCallback<FirmwareEventLogModel[]>>;
 }
