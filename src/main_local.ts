@@ -45,7 +45,7 @@ export function localPlatformServices(): PlatformServices {
 /**
  * The page's console entry of a ring sync: `await oruvSync()` pulls every frame the simulated
  * ring (`oruvSimRing`) holds into the database, printing the progress events as they are
- * posted; it answers whether the sync was admitted.
+ * posted; it returns whether the sync was admitted.
  */
 export function installConsoleSync(target: object): void {
   const oruvSync = async (): Promise<boolean> => {

@@ -59,7 +59,7 @@ export interface PlatformServices {
   readonly bleLog: BleLogControl;
   readonly cloud: CloudLibrary;
   readonly uncaughtErrors: UncaughtErrorSource;
-  /** The Bluetooth LE central the ring link talks through; every call answers the same one. */
+  /** The Bluetooth LE central the ring link talks through; every call returns the same one. */
   readonly loadBleCentral: () => Promise<BleCentral>;
   /** Opens the SQLite database files. */
   readonly sqlite: DatabaseEngine;

@@ -1,24 +1,9 @@
-// Fills this engine's service locator, in the order of its registration table:
-//
-//   1 SharedPreferences      the platform's key-value store, opened and awaited   ready
-//   - (database)             opened and awaited, handed only to row 4            not registered
-//   2 DioClient              over a new HTTP client, interceptors [AppInterceptors] lazy
-//   3 RemoteDatasource       RemoteDatasourceImpl over the DioClient              lazy
-//   4 LocaleDatasource       LocalDatasourceImpl over the store and the database  lazy
-//   5 LocalStorageProtocol   LocalStorage, the ring side's raw files             ready
-//   6 AuthManager            over an observer of the platform's reachability      lazy
-//   7 AppRepository          RepositoryImpl over rows 3, 4 and 6                  lazy
-//   8 RingCommands           RingCommandsImpl over the platform's BLE central      lazy
-//   9-39 the screens' state holders, in their fixed order, as they are built       lazy
-//
-// The engine-wide set-ups that go with those rows run at the same points: the package
-// information before the local datasource, the reachability checker at row 6, the timed-data
-// store and the raw-data uploader with the repository, the permission handler and the ring
-// link (`BleManager` with the paired ring's handshake, and the sync driver with what it stores
-// through) before the ring commands. None of them creates a lazy service. A failure to open
-// the store or the database propagates to the caller (start-up, and so its crash handler) as a
-// `RequiredServiceError` naming what could not be opened, so start-up can say so on screen.
-// Registrations still to come are added in their row's place as their services are built.
+// Fills this engine's service locator in the order of its registration table: the key-value
+// store (ready), the HTTP client, the remote and local datasources, the raw files store (ready),
+// the account manager, the repository, the ring commands, then the screens' state holders; all
+// but the ready ones are lazy. The engine-wide set-ups of those services run beside them and
+// create no lazy service. A store or database that cannot be opened fails the set-up with a
+// `RequiredServiceError` naming it, so start-up can say so on screen.
 
 import { platformServices } from '../../platform/platform_services';
 import { registerStateHolders } from '../state/state_holder_registrations';
@@ -60,18 +45,15 @@ export async function setUpServiceLocator(): Promise<void> {
   const centralLoad = platform.loadBleCentral();
   centralLoad.catch(() => undefined);
 
-  // 1
   const preferences = await openRequired('the saved settings', () => platform.openPreferences());
   serviceLocator.registerSingleton(sharedPreferencesKey, preferences);
 
   DatabaseHelper.configure(platform.sqlite);
   const database = await openRequired('the database', () => DatabaseHelper.instance.database);
 
-  // 2, 3
   serviceLocator.registerLazySingleton(DioClient, createDioClient);
   serviceLocator.registerLazySingleton(REMOTE_DATASOURCE_KEY, () => createRemoteDatasource(serviceLocator));
 
-  // 4
   Utils.installPackageInfo(platform.packageInfo);
   const session = appSessionUserIdProvider;
   const ringIdentity = new PairedRingIdentity(preferences, () => session.getUserId());
@@ -87,14 +69,11 @@ export async function setUpServiceLocator(): Promise<void> {
       }),
   );
 
-  // 5
   serviceLocator.registerSingleton(localStorageProtocolKey, new LocalStorage());
 
-  // 6
   InternetConnectionObserver.installChecker(platform.internet);
   serviceLocator.registerLazySingleton(AuthManager, () => createAuthManager(new InternetConnectionObserver()));
 
-  // 7
   serviceLocator.registerLazySingleton(APP_REPOSITORY_KEY, () =>
     createRepository(serviceLocator, { startUploadWorker: () => AppWorkManager.startUploadWorker() }),
   );
@@ -108,7 +87,6 @@ export async function setUpServiceLocator(): Promise<void> {
   RawDataManager.instance.uploader = uploadRawFile;
   Logger.fileStore = RawDataManager.instance;
 
-  // 8
   AppPermissionHandler.configure(platform.permissions, platform.deviceInfo);
   const central = await centralLoad;
   const ringPreferences = ringPreferencesOver(() => serviceLocator.get(LOCALE_DATASOURCE_KEY));
@@ -133,6 +111,6 @@ export async function setUpServiceLocator(): Promise<void> {
       }),
   );
 
-  // 9-39
+  // The screens' state holders, in their fixed order.
   registerStateHolders(serviceLocator);
 }

@@ -1,12 +1,12 @@
 // The account operations of the user against the user pool: sign-up, code confirmation, sign-in,
 // code resend, password reset and change, the e-mail change with its code, the name and birth
 // date attributes, the copy of the attributes in the preferences, account deletion and the
-// hosted sign-in with Google or Apple. Each answers a `ResponseCallback` whose message is shown
+// hosted sign-in with Google or Apple. Each returns a `ResponseCallback` whose message is shown
 // to the user; where a code must be entered next its data is an `OnboardingResponse`.
 //
-// A request that never reached the pool answers the no-connection text. Any other refusal
+// A request that never reached the pool returns the no-connection text. Any other refusal
 // answers the pool's own message, except the refusals that would tell whether an account or
-// address exists: those answer what a known address gets where that can be given alike (a
+// address exists: those return what a known address gets where that can be given alike (a
 // code sent, a code resent, a code refused) and one neutral text elsewhere (auth_messages.ts).
 
 import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
@@ -257,7 +257,7 @@ export class AuthManager {
   /**
    * Calls the listener with the answer of a redirect sign-in that ends when the app is loaded
    * again (the browser build leaves the app for the sign-in page), and the `returnState` the
-   * sign-in was started with when it signed in; answers the unsubscribe.
+   * sign-in was started with when it signed in; returns the unsubscribe.
    */
   static listenForHostedSignIn(listener: (result: Answer, returnState?: string) => void): () => void {
     return AuthManager.accountClient.onHostedSignInCompleted((signedIn, error, returnState) => {

@@ -41,7 +41,7 @@ export interface AttributeUpdateOutcome {
 export type HostedProvider = 'Google' | 'Apple';
 
 /**
- * Opens the hosted sign-in page at `url` and answers the address the page finally redirected
+ * Opens the hosted sign-in page at `url` and returns the address the page finally redirected
  * to (with the code and state), or that the user cancelled. Without an opener the library
  * navigates the page itself and completes the sign-in when the app is loaded again.
  */
@@ -92,12 +92,12 @@ export interface CloudAccountClient {
   /** The signed-in user's attributes by name. */
   fetchUserAttributes(): Promise<Readonly<Record<string, string | undefined>>>;
   deleteUser(): Promise<void>;
-  /** Runs the hosted sign-in with the provider; answers whether a user is signed in afterwards. */
+  /** Runs the hosted sign-in with the provider; returns whether a user is signed in afterwards. */
   signInWithHostedProvider(provider: HostedProvider, options?: HostedSignInOptions): Promise<boolean>;
   /**
    * Calls the listener when a redirect sign-in ends (in a browser, after the app is loaded again
    * with the page's answer), with the `returnState` it was started with when it signed in;
-   * answers the unsubscribe.
+   * returns the unsubscribe.
    */
   onHostedSignInCompleted(listener: (signedIn: boolean, error?: unknown, returnState?: string) => void): () => void;
   signOut(): Promise<void>;

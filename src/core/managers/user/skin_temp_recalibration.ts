@@ -1,7 +1,7 @@
 // The recalibration of the baseline skin temperature from last night's sleep: the samples taken
 // while the ring saw light sleep in the five minutes before them, their median, and the new
 // baseline as the mean of that median (in °F) and the night before's average. A recalibration
-// that changed nothing answers false.
+// that changed nothing returns false.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
@@ -29,7 +29,7 @@ export interface RecalibrationPorts {
   /** The samples of the range in time order; rows without a skin temperature give null. */
   fetchSkinTemp(from: DateTime, to: DateTime): Promise<(SkinTempSample | null)[]>;
   /**
-   * Stores the new baseline from the median (°C) and the night before the date; answers
+   * Stores the new baseline from the median (°C) and the night before the date; returns
    * whether a baseline was stored (false without a night-before average).
    */
   updateBaselineSkinTemp(date: DateTime, medianCelsius: number): Promise<boolean>;

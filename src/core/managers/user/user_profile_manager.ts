@@ -2,7 +2,7 @@
 // valid at a date (served from the in-memory list when it can be), the recalibration of the
 // baseline skin temperature and its lookup, and the removal of the journal's survey and
 // estimations from the preferences record. Nothing here throws; failures are logged under "ORUV_LOG" and a
-// fallback is answered.
+// fallback is returned.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
