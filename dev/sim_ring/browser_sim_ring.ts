@@ -1,7 +1,6 @@
 // The ring of a browser build (`npm start`, the local e2e test): one simulated ring holding a
 // week of generated wear and today's up to the page load, its pairing kept in the page's local
-// storage, reachable from the page as `window.oruvSimRing`. The platform services load this module as its own chunk, and only in
-// a browser. Not app code.
+// storage, reachable as `window.oruvSimRing`. Loaded as its own chunk, only in a browser.
 import type { BleCentral } from '../../src/platform/ble/ble_central';
 import { DateTime } from '../../src/core/utils/date_time';
 import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensions';

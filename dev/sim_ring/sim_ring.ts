@@ -118,8 +118,6 @@ export class SimRing implements SimRingControl {
     this.battery = batteryFrom({ level: 85, charging: false, onCharger: false, lowPower: false }, options.battery ?? {});
   }
 
-  // ------------------------------------------------------------------ radio side (used by the central)
-
   /** What a scan would see now, or none when the ring is not advertising. */
   advertisement(): { name: string; rssi: number; manufacturerData: BleManufacturerData[] } | null {
     if (!this.inRange || this.rebooting) return null;
@@ -212,8 +210,6 @@ export class SimRing implements SimRingControl {
         return;
     }
   }
-
-  // ------------------------------------------------------------------ control API
 
   get state(): SimRingState {
     return {
@@ -433,8 +429,6 @@ export class SimRing implements SimRingControl {
     this.frameSender.stopLive();
   }
 
-  // ------------------------------------------------------------------ commands
-
   private handleCommand(value: Bytes): void {
     const command = parseSimRingCommand(value);
     this.log.push(command);
@@ -570,8 +564,6 @@ export class SimRing implements SimRingControl {
     this.sessions.spotCheckRunning = false;
     this.frameSender.stopLive();
   }
-
-  // ------------------------------------------------------------------ values
 
   /** Battery Level Status: flags (level present), 16-bit power state, level. */
   batteryLevelStatusValue(): Bytes {

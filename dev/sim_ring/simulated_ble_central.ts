@@ -147,8 +147,6 @@ export class SimulatedBleCentral implements BleCentral {
     };
   }
 
-  // ------------------------------------------------------------------ adapter
-
   async isSupported(): Promise<boolean> {
     await this.pause();
     return this.supported;
@@ -164,8 +162,6 @@ export class SimulatedBleCentral implements BleCentral {
     this.listeners.adapter.sendLater(listener, this.supported ? this.adapterState : BleAdapterState.unavailable);
     return subscription;
   }
-
-  // ------------------------------------------------------------------ scan
 
   async startScan(options: BleScanOptions = {}): Promise<void> {
     this.requireAdapterOn('startScan');
@@ -209,8 +205,6 @@ export class SimulatedBleCentral implements BleCentral {
   onScanningChanged(listener: (scanning: boolean) => void): BleSubscription {
     return this.listeners.scanning.add(listener);
   }
-
-  // ------------------------------------------------------------------ connection
 
   async connect(remoteId: string, options: BleConnectOptions = {}): Promise<void> {
     this.requireAdapterOn('connect');
@@ -322,8 +316,6 @@ export class SimulatedBleCentral implements BleCentral {
     ring?.setBonded(false);
   }
 
-  // ------------------------------------------------------------------ GATT
-
   async discoverServices(remoteId: string): Promise<BleDiscoveredService[]> {
     const key = bleIdKey(remoteId);
     const ring = this.connectedRing(key, 'discoverServices');
@@ -397,8 +389,6 @@ export class SimulatedBleCentral implements BleCentral {
     this.logLevel = level;
   }
 
-  // ------------------------------------------------------------------ rings
-
   private addRing(ring: SimRing): void {
     const key = bleIdKey(ring.remoteId);
     this.removeRing(key);
@@ -434,8 +424,6 @@ export class SimulatedBleCentral implements BleCentral {
     this.links.delete(key);
     this.closeConnection(key, reason);
   }
-
-  // ------------------------------------------------------------------ internals
 
   private sweep(): void {
     if (!this.scanning || this.adapterState !== BleAdapterState.on) return;

@@ -1,14 +1,9 @@
-// The one write path to the ring. Every write (commands and firmware chunks alike) holds one
-// first-come-first-served lock from subscribing to the reply until the reply arrived, the
-// wait ran out or the link dropped, so the ring never sees two commands at once. One queue
-// per engine: the lock does not reach across engines.
-//
-// A reply is the first notification on sensors-control after the command was written, each
-// byte taken as one character. What arrives while no command waits (the late reply of a
-// command whose wait ran out) is discarded, also when it lands between the subscription and
-// the write, so it is never taken for the next command's answer. No reply within the wait is not an error (the caller
-// gets none); neither is a link that drops while waiting (the wait ends at once). Write and
-// set-up errors reach the caller; the lock is released whatever happens.
+// The one write path to the ring: every write holds one first-come-first-served lock from
+// subscribing to the reply until the reply, the end of the wait or a dropped link, so the ring
+// never sees two commands at once. A reply is the first sensors-control notification after the
+// write (one character per byte); what arrives while no command waits is discarded, so a late
+// reply is never taken for the next command's. No reply and a dropped link are not errors (the
+// caller gets none); write errors reach the caller; the lock is always released.
 
 import { Mutex } from 'async-mutex';
 import {
@@ -37,7 +32,7 @@ export interface BleWriteRequest {
   readonly value: Bytes | (() => Bytes);
   readonly command: Command;
   readonly remoteId: string;
-  /** Default true; false answers "command written!" as soon as the write is done. */
+  /** Default true; false returns "command written!" as soon as the write is done. */
   readonly waitForResponse?: boolean;
 }
 
@@ -96,7 +91,7 @@ export class BleCommandQueue {
     return this.mutex.isLocked();
   }
 
-  /** Writes under the lock; answers the reply text, "command written!" without a wait, or none. */
+  /** Writes under the lock; returns the reply text, "command written!" without a wait, or none. */
   write(request: BleWriteRequest): Promise<string | undefined> {
     return this.mutex.runExclusive(() => this.writeLocked(request));
   }

@@ -56,7 +56,7 @@ export interface RingIdentitySource {
   getDeviceSerialNo(): Promise<string>;
 }
 
-/** The serial number answered while no ring serial is known. */
+/** The serial number returned while no ring serial is known. */
 const DEFAULT_SERIAL_NO = 'Oruv_Ring';
 
 function log(message: string): void {
@@ -140,12 +140,9 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
     return this.handshake.saveSerialNoAndFirmwareDetails({ serial, firmware, hardware }, name);
   }
 
-  /** What runs when the paired ring connects. */
   get connectionHandshake(): ConnectionHandshake {
     return this.handshake;
   }
-
-  // ------------------------------------------------------------------ operations
 
   /** Listens to the adapter and connects the paired ring; posts `off` when Bluetooth is not usable. */
   async setUpBleConnection(): Promise<void> {
@@ -192,9 +189,8 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
   }
 
   /**
-   * Service discovery on the device: marks old firmware (the upload service is present) and
-   * logs what was found. A failure on a disconnected device answers false at once; any other
-   * failure is retried once per connection.
+   * Service discovery: marks old firmware (the upload service is present) and logs what was
+   * found. A disconnected device returns false at once; another failure is retried once per connection.
    */
   async listServices(device: BleDevice): Promise<boolean> {
     log('List services Called');
@@ -299,8 +295,6 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
     }
   }
 
-  // ------------------------------------------------------------------ identity
-
   /** The paired ring's stored details, or none. */
   async getDeviceDetails(): Promise<DeviceDetails | null> {
     return (await this.identity?.getDeviceDetails()) ?? null;
@@ -323,8 +317,6 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
     this.listeners.dispose();
     this.connectionManager.dispose();
   }
-
-  // ------------------------------------------------------------------ internals
 
   private onScanResults(results: readonly BleScanResult[], medical: boolean): void {
     // kept as a plain boolean so that the check does not widen the list's type to `any[]`

@@ -1,9 +1,7 @@
-// The ring sync driver: decides whether a sync may start now, asks the ring how many frames it
-// holds, pulls them batch by batch (each batch stored before the ring purges it), and when the
-// ring is empty closes the sync file, starts sleep processing when it is due, updates the
-// latest ring workout and starts the medians task. Progress and outcome are posted on
-// `syncInfoController`. One sync at a time: the lock covers the admission, the
-// sync-in-progress flag the running batch loop.
+// The ring sync driver: admits a sync, pulls the ring's frames batch by batch (each stored
+// before the ring purges it), then closes the sync file and starts the sleep, workout and
+// medians steps. One sync at a time: the lock covers the admission, the sync-in-progress flag
+// the running batch loop.
 
 import { Mutex } from 'async-mutex';
 import type { Bytes } from '../../platform/ble/ble_central';

@@ -10,7 +10,7 @@ export interface ConnectionHandshake {
    * Runs to its end on a connected event of the paired ring while the app saw it unconnected.
    * `accepted` is called once the ring is known to be the paired one, before any command is
    * sent to it. A ring that is not the paired one (or cannot be told) gets nothing more done
-   * with it, and the answer says why.
+   * with it, and the result says why.
    */
   onConnected(device: BleDevice, accepted?: () => void): Promise<RingCheck | void>;
   /** Holds a ring found already connected (services listed) to the paired ring's identity. */

@@ -1,11 +1,6 @@
-// The paired ring's identity as stored in the preferences: one `DeviceDetails` JSON text under
-// "deviceDetails" followed by the signed-in user's id. `BleManager` answers its three identity
-// accessors from here; the connection handshake stores the record and unpairing removes it.
-//
-// A stored text that does not read as `DeviceDetails` is a failed read (logged, answered as no
-// record), never an error thrown at the caller. Without a signed-in user there is no key to
-// read or write: reads answer no record and writes are refused, so that no record is kept under
-// the bare key, which would outlive the user's sign-out.
+// The paired ring's identity: one `DeviceDetails` JSON text under "deviceDetails" + the user id.
+// An unreadable text is logged and read as no record. Without a signed-in user reads return no
+// record and writes are refused, so no record is kept under the bare key past a sign-out.
 
 import { DeviceDetails } from '../data_models/ble/device_details';
 import { ResponseCallback } from '../data_models/auth/response_callback';
@@ -15,16 +10,16 @@ import { Logger } from '../logger/logger';
 /** The key-value preference store, as far as the ring identity needs it. */
 export interface KeyValueStore {
   getString(key: string): string | null | undefined | Promise<string | null | undefined>;
-  /** The app's store answers whether the write persisted; the identity waits for it and ignores the answer. */
+  /** The store's result (whether the write persisted) is awaited and ignored. */
   setString(key: string, value: string): void | Promise<unknown>;
   remove(key: string): void | Promise<unknown>;
 }
 
-/** Answers the signed-in user's id, "" when nobody is signed in. */
+/** Returns the signed-in user's id, "" when nobody is signed in. */
 export type UserIdSource = () => string | Promise<string>;
 
 export const DEVICE_DETAILS_KEY = 'deviceDetails';
-/** The serial number answered while no ring serial is known. */
+/** The serial number returned while no ring serial is known. */
 export const DEFAULT_RING_SERIAL_NO = 'Oruv_Ring';
 
 const TAG = 'ORUV_BLE';

@@ -1,7 +1,5 @@
-// The pieces that `RingCommandsImpl` calls but that live elsewhere: the connection side
-// (`BleManager`), the frame-batch transfer and the spot-check live stream. The last two are
-// built on the command layer itself (its write path, busy state and error handling), so
-// they are created with the `RingCommandsImpl` they belong to.
+// What `RingCommandsImpl` calls but does not hold: the connection side, the frame-batch transfer
+// and the spot-check live stream; the last two are built on the command layer they belong to.
 
 import type { Bytes } from '../../platform/ble/ble_central';
 import type { ResponseCallback } from '../data_models/auth/response_callback';

@@ -87,13 +87,10 @@ export class RingCommandLink {
     return this.connectionHooks ?? BleManager.instance;
   }
 
-  // ------------------------------------------------------------------ shared members
-
   /**
-   * The write path: writes the value to the characteristic under the command lock and waits
-   * (unless told not to) up to 15 s for the ring's reply on sensors-control. Answers the
-   * reply, "command written!" without a wait, or none when no reply came. Write errors are
-   * thrown to the operation, which maps them to its failure.
+   * The write path: writes under the command lock and waits (unless told not to) up to 15 s for
+   * the reply on sensors-control. Returns the reply, "command written!" without a wait, or none
+   * when no reply came; write errors are thrown to the operation.
    */
   writeValueAndReturnResponseFromSensorControl(
     characteristic: Characteristics,
@@ -163,8 +160,6 @@ export class RingCommandLink {
   parse(command: Command, input: BleResponseInput): ResponseCallback {
     return this.parser.getResponse(command, input);
   }
-
-  // ------------------------------------------------------------------ internals
 
   protected async run(op: OperationSpec): Promise<ResponseCallback> {
     const refusal = op.guard?.();

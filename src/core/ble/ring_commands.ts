@@ -1,4 +1,4 @@
-// Every exchange of the app with the ring's firmware: twenty operations, each answering a
+// Every exchange of the app with the ring's firmware: twenty operations, each returning a
 // `ResponseCallback` and never throwing.
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';

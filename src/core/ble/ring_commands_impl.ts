@@ -61,8 +61,6 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
     this.spotCheckStream = (options.spotCheckStream ?? hooks?.spotCheckStream)?.(this);
   }
 
-  // ------------------------------------------------------------------ frames
-
   async requestFrames(numberOfFrames: number, options?: FrameBatchOptions): Promise<ResponseCallback> {
     if (!this.frameTransfer) {
       Logger.log('requestFrames: no frame transfer is set up', 'ORUV_BLE_SYNC');
@@ -94,8 +92,6 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
       },
     });
   }
-
-  // ------------------------------------------------------------------ commands with a reply
 
   getNumberOfFramesStored(): Promise<ResponseCallback> {
     Logger.log('retrieving number of stored frames ', TAG);
@@ -388,8 +384,6 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
       },
     });
   }
-
-  // ------------------------------------------------------------------ firmware update
 
   writeUploadSlotValue(): Promise<ResponseCallback> {
     Logger.log('writeUploadSlotValue called!', TAG);

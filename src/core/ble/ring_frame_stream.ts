@@ -1,8 +1,6 @@
-// What the frame batches of a sync and the live frames of a spot check share on the
-// health-metrics characteristic: the bytes of an incomplete frame carried from one
-// notification to the next, and the sync's subscription, which is made once and kept across
-// batches and syncs until a spot check cancels it. One per `RingCommandsImpl` (so one per
-// engine).
+// What a sync's batches and a spot check's live frames share on the health-metrics
+// characteristic: an incomplete frame carried between notifications, and the sync's
+// subscription, kept across batches and syncs until a spot check cancels it.
 
 import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_central';
 import { errorText } from '../logger/error_text';

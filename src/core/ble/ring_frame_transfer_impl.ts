@@ -1,12 +1,8 @@
-// One batch of stored frames: the `sync` command asks the ring for up to 200 frames, which
-// arrive as health-metrics notifications (one to three per frame); each frame posts the sync
-// progress; the batch ends at its 200th frame or at the frame that reports one remaining
-// frame. The frames are handed to the caller's commit step first, and only when that has
-// stored them is the ring told, with the number actually received, that it may purge them.
-// A batch that is not committed is never acknowledged: the ring keeps those frames and sends
-// them again with the next sync. A frame that cannot be decoded is kept in the raw files; the
-// batch is acknowledged up to its last decoded frame, and an undecodable frame the ring ends on
-// is set aside (acknowledged, with a log line) once it has stopped a few syncs in a row.
+// One batch of stored frames: `sync` asks for up to 200 frames (one to three health-metrics
+// notifications each); the batch ends at its 200th frame or at the one reporting one remaining.
+// The caller's commit step stores the frames before the ring is told to purge them; a batch not
+// committed is never acknowledged, so the ring sends it again. How far a batch with undecodable
+// frames is acknowledged is the batch plan's (frame_batch_plan.ts).
 
 import type { Bytes } from '../../platform/ble/ble_central';
 import { bleOperationTracker, syncInfoController } from '../broadcasters/broadcast_streams';

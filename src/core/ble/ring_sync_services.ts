@@ -1,8 +1,5 @@
-// What the ring sync reaches outside the ring link: the raw-data processor and raw files, the
-// ring identity, the saved frame times, sleep processing, the workout update, the medians
-// task and the switches that refuse or shape a sync. One set per engine, installed at
-// start-up (`RingSyncServices.configure`); until then a sync stores nothing and so
-// acknowledges nothing (the ring keeps its frames).
+// What the ring sync reaches outside the ring link, one set per engine installed at start-up
+// (`RingSyncServices.configure`); until then a sync stores nothing and so acknowledges nothing.
 
 import type { Bytes } from '../../platform/ble/ble_central';
 import { ResponseCallback } from '../data_models/auth/response_callback';

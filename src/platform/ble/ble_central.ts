@@ -1,23 +1,10 @@
-// The Bluetooth LE central as the ring link sees it. Two implementations exist:
-// `CapacitorBleCentral` (Android native / Web Bluetooth through
-// @capacitor-community/bluetooth-le) and the simulated ring in dev/sim_ring.
-// Logic depends on this file only, never on a plugin.
-//
-// Conventions:
-// - Byte values are plain `number[]` (0..255); every value handed out is a fresh copy.
-// - Remote ids are the text form the platform reports (a MAC address on Android).
-// - UUIDs are passed as given (16-bit "180A" or 128-bit); implementations compare them
-//   in their full 128-bit form, case-insensitively (see `normalizeUuid`).
-// - Time-outs are in seconds, as the ring link speaks of them.
-// - Failures reject with `BleCentralError`; its message always contains the texts the
-//   ring link looks for (see `BleErrorCode`).
-// - Listeners are called asynchronously (never inside the call that registers them)
-//   and a throwing listener never breaks the stream for the others.
+// The Bluetooth LE central as the ring link sees it (the plugin one and the simulated ring).
+// Bytes are fresh `number[]` copies (0..255); remote ids as the platform reports them; UUIDs
+// compared in full 128-bit form, case-insensitively; time-outs in seconds. Failures reject with
+// `BleCentralError`. Listeners are called asynchronously, and one that throws stops no other.
 
-/** A byte list as read from / written to a characteristic. */
 export type Bytes = number[];
 
-/** State of the phone's Bluetooth adapter. */
 export enum BleAdapterState {
   unknown = 'unknown',
   unavailable = 'unavailable',
@@ -28,7 +15,6 @@ export enum BleAdapterState {
   off = 'off',
 }
 
-/** Connection state of one remote device. */
 export enum BleConnectionState {
   disconnected = 'disconnected',
   connecting = 'connecting',
@@ -70,7 +56,6 @@ export interface BleScanOptions {
   readonly timeoutSeconds?: number;
 }
 
-/** The ten characteristic property flags service discovery reports. */
 export interface BleCharacteristicProperties {
   readonly broadcast: boolean;
   readonly read: boolean;
@@ -94,10 +79,7 @@ export interface BleDiscoveredService {
   readonly characteristics: readonly BleDiscoveredCharacteristic[];
 }
 
-/**
- * Addresses one characteristic of one device. Building one does no radio traffic;
- * the central resolves it against the discovered services on use.
- */
+/** One characteristic of one device; resolved against the discovered services only on use. */
 export interface BleCharacteristicHandle {
   readonly remoteId: string;
   readonly serviceUuid: string;
@@ -186,7 +168,6 @@ export const BLE_DEFAULT_WRITE_TIMEOUT_SECONDS = 15;
 export const BLE_DEFAULT_READ_TIMEOUT_SECONDS = 15;
 
 export interface BleCentral {
-  // ---- adapter ----
   /** Whether the phone has Bluetooth LE at all. Never rejects. */
   isSupported(): Promise<boolean>;
   /** The adapter's current state. Never rejects (`unknown` when it cannot tell). */
@@ -194,20 +175,15 @@ export interface BleCentral {
   /** Called first with the current state, then on every change. */
   onAdapterStateChanged(listener: (state: BleAdapterState) => void): BleSubscription;
 
-  // ---- scan ----
-  /**
-   * Starts a scan; resolves once scanning runs. A running scan is stopped first.
-   * Results go to `onScanResults` listeners.
-   */
+  /** Starts a scan (stopping a running one first); resolves once scanning runs. */
   startScan(options?: BleScanOptions): Promise<void>;
   /** Stops a running scan (no-op otherwise). */
   stopScan(): Promise<void>;
   isScanning(): boolean;
   /**
-   * Each event is the list of results of the current scan so far (one per remote id,
-   * latest advertisement, in order of first sighting). With `cancelOnScanStop` the
-   * listener is removed when the scan stops (by `stopScan`, its time-out or the
-   * adapter going off); restarting with `startScan` keeps it.
+   * Each event lists the current scan's results so far (one per remote id, latest
+   * advertisement, in order of first sighting). `cancelOnScanStop` removes the listener
+   * when the scan stops by any cause.
    */
   onScanResults(
     listener: (results: readonly BleScanResult[]) => void,
@@ -216,12 +192,11 @@ export interface BleCentral {
   /** Called with true when a scan starts and false when it stops. */
   onScanningChanged(listener: (scanning: boolean) => void): BleSubscription;
 
-  // ---- connection ----
   /** Connects without auto-connect. Resolves once connected; rejects on failure/time-out. */
   connect(remoteId: string, options?: BleConnectOptions): Promise<void>;
   /** Disconnects; resolves also when the device was not connected. */
   disconnect(remoteId: string): Promise<void>;
-  /** Current connection state as this central last saw it. */
+  /** The connection state as this central last saw it. */
   isConnected(remoteId: string): boolean;
   /** Called first with the current state of that device, then on every change. */
   onConnectionStateChanged(remoteId: string, listener: (event: BleConnectionStateEvent) => void): BleSubscription;
@@ -230,7 +205,6 @@ export interface BleCentral {
   /** Removes the bond with the device (no-op when not bonded). */
   removeBond(remoteId: string): Promise<void>;
 
-  // ---- GATT ----
   /** Service discovery on a connected device. */
   discoverServices(remoteId: string): Promise<BleDiscoveredService[]>;
   /** Reads the value; the value is also delivered to the handle's value listeners. */
@@ -238,31 +212,24 @@ export interface BleCentral {
   write(handle: BleCharacteristicHandle, value: Bytes, options?: BleWriteOptions): Promise<void>;
   /** Switches notifications on or off for the characteristic (the notify value). */
   setNotifyValue(handle: BleCharacteristicHandle, enabled: boolean): Promise<void>;
-  /**
-   * Every value received for the characteristic, by read or by notification, in arrival
-   * order. Listening alone does not switch notifications on.
-   */
+  /** Every value received for the characteristic, read or notified, in order; does not switch notifications on. */
   onValueReceived(
     handle: BleCharacteristicHandle,
     listener: (value: Bytes) => void,
     options?: BleValueListenOptions,
   ): BleSubscription;
 
-  // ---- diagnostics ----
   setLogLevel(level: BleLogLevel): void;
 }
 
 const BLUETOOTH_BASE_UUID_SUFFIX = '-0000-1000-8000-00805F9B34FB';
 
-/** Forms already worked out, by the text given: an app speaks of a handful of UUIDs, over and over. */
+/** Forms already worked out (the app uses a handful of UUIDs over and over); a pure memo. */
 const normalizedUuids = new Map<string, string>();
 /** Past this many different texts the remembered forms are dropped and gathered anew. */
 const NORMALIZED_UUIDS_KEPT = 256;
 
-/**
- * The full 128-bit upper-case form of a UUID: a 16-bit ("180A") or 32-bit one is
- * expanded on the Bluetooth base UUID.
- */
+/** The full 128-bit upper-case form: a 16-bit ("180A") or 32-bit UUID is expanded on the Bluetooth base UUID. */
 export function normalizeUuid(uuid: string): string {
   const known = normalizedUuids.get(uuid);
   if (known !== undefined) return known;

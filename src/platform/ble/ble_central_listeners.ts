@@ -1,9 +1,5 @@
-// The listener plumbing of a BLE central: the registries behind `onAdapterStateChanged`,
-// `onScanResults`, `onScanningChanged`, `onConnectionStateChanged` and `onValueReceived`,
-// the connection-state table whose changes the connection listeners hear, and subscriptions
-// that cancel once. Both centrals (the plugin one and the simulated ring's) keep their
-// listeners here; each says how a later call is scheduled and how a throwing listener is
-// reported. A throwing listener never stops the others, and a cancelled one is never called.
+// The listener registries and connection-state table both centrals (the plugin one and the
+// simulated ring's) keep. A throwing listener never stops the others; a cancelled one is never called.
 
 import {
   BleConnectionState,
@@ -130,8 +126,6 @@ export class BleCentralListeners {
     this.scanning = new BleListenerSet(delivery);
   }
 
-  // ---- scan results ----
-
   onScanResults(
     listener: (results: readonly BleScanResult[]) => void,
     options: { readonly cancelOnScanStop?: boolean } = {},
@@ -150,8 +144,6 @@ export class BleCentralListeners {
   dropScanTiedListeners(): void {
     for (const l of [...this.scanListeners]) if (l.cancelOnStop) this.scanListeners.delete(l);
   }
-
-  // ---- connection states ----
 
   /** The device's state (by its id key); disconnected when never seen. */
   connectionState(key: string): BleConnectionState {
@@ -187,8 +179,6 @@ export class BleCentralListeners {
     set.sendLater(listener, { remoteId, state: this.connectionState(key) });
     return subscription;
   }
-
-  // ---- characteristic values ----
 
   onValueReceived(
     handle: BleCharacteristicHandle,

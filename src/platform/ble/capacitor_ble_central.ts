@@ -141,8 +141,6 @@ export class CapacitorBleCentral implements BleCentral {
     private readonly platform: string = Capacitor.getPlatform(),
   ) {}
 
-  // ------------------------------------------------------------------ adapter
-
   async isSupported(): Promise<boolean> {
     try {
       await this.init();
@@ -192,8 +190,6 @@ export class CapacitorBleCentral implements BleCentral {
     return subscription;
   }
 
-  // ------------------------------------------------------------------ scan
-
   async startScan(options: BleScanOptions = {}): Promise<void> {
     await this.initOrThrow('startScan');
     if (this.scanning) await this.endScan(false);
@@ -235,8 +231,6 @@ export class CapacitorBleCentral implements BleCentral {
   onScanningChanged(listener: (scanning: boolean) => void): BleSubscription {
     return this.listeners.scanning.add(listener);
   }
-
-  // ------------------------------------------------------------------ connection
 
   async connect(remoteId: string, options: BleConnectOptions = {}): Promise<void> {
     await this.initOrThrow('connect');
@@ -291,8 +285,6 @@ export class CapacitorBleCentral implements BleCentral {
       throw new BleCentralError(BleErrorCode.notSupported, 'removeBond', 'bond removal is not offered by the BLE plugin');
     }
   }
-
-  // ------------------------------------------------------------------ GATT
 
   async discoverServices(remoteId: string): Promise<BleDiscoveredService[]> {
     this.requireConnected(remoteId, 'discoverServices');
@@ -386,8 +378,6 @@ export class CapacitorBleCentral implements BleCentral {
     // The plugin has no log level of its own; this one governs this central's lines.
     this.logLevel = level;
   }
-
-  // ------------------------------------------------------------------ internals
 
   private init(): Promise<void> {
     if (!this.ready) {

@@ -257,8 +257,6 @@ export class BleConnectionManager {
     return n >= 5 ? 15 : 2 * (n + 1);
   }
 
-  // ------------------------------------------------------------------ internals
-
   private scheduleRetry(what: 'connect' | 'edge case', run: () => void): void {
     if (!this.host.checkIfDevicePaired() || this.disposed) return;
     this.lastDisconnectTime = DateTime.now();
