@@ -106,12 +106,13 @@ function valueTextOf(field: ModelField, value: CloudValue | undefined): string {
   return String(value);
 }
 
-function sameValue(a: CloudValue | undefined, b: CloudValue | undefined): boolean {
+function sameValue(a: unknown, b: unknown): boolean {
   if (a === undefined || b === undefined) return a === b;
   if (a instanceof TemporalDateTime) return b instanceof TemporalDateTime && a.equals(b);
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((e: unknown, i) => sameValue(e as CloudValue, b[i] as CloudValue));
+    const other: readonly unknown[] = b;
+    return a.every((e: unknown, i) => sameValue(e, other[i]));
   }
   return a === b;
 }

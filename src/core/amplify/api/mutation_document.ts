@@ -42,12 +42,14 @@ function wrongKind(model: string, field: string, expected: string): MutationInpu
   return new MutationInputError(`${model}.${field} must be ${expected}`);
 }
 
-function literal(model: string, field: ModelField, value: Exclude<MutationValue, null | undefined>): string {
+/** The literal of a present value; a list's elements are checked one by one. */
+function literal(model: string, field: ModelField, value: unknown): string {
   const name = field.name;
   if (field.isArray) {
     if (!Array.isArray(value)) throw wrongKind(model, name, 'a list');
     const list: readonly unknown[] = value;
-    return `[${list.map((e) => literal(model, { ...field, isArray: false, graphQLType: field.type === 'int' ? 'Int' : 'String' }, e as string | number)).join(', ')}]`;
+    const element: ModelField = { ...field, isArray: false, graphQLType: field.type === 'int' ? 'Int' : 'String' };
+    return `[${list.map((e) => literal(model, element, e)).join(', ')}]`;
   }
   switch (field.graphQLType) {
     case 'String':
@@ -60,7 +62,7 @@ function literal(model: string, field: ModelField, value: Exclude<MutationValue,
       try {
         return gqlInt(value);
       } catch (e) {
-        throw wrongKind(model, name, `a 32-bit whole number (${(e as Error).message})`);
+        throw wrongKind(model, name, `a 32-bit whole number (${e instanceof Error ? e.message : String(e)})`);
       }
     case 'Float':
       if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind(model, name, 'a finite number');
@@ -80,7 +82,7 @@ function literal(model: string, field: ModelField, value: Exclude<MutationValue,
   }
 }
 
-const isConflictField = (name: string): boolean => (CONFLICT_FIELDS as readonly string[]).includes(name);
+const isConflictField = (name: string): boolean => CONFLICT_FIELDS.some((f) => f === name);
 
 function selectionOf(schema: ModelSchema, selection: readonly string[] | undefined): readonly string[] {
   if (selection === undefined) return [...schema.fields.keys(), ...CONFLICT_FIELDS];
