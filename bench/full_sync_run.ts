@@ -17,6 +17,7 @@ import { EventSubscribers } from '../src/core/broadcasters/broadcast_listners';
 import { bleConnectionController } from '../src/core/broadcasters/broadcast_streams';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../src/core/datasource/locale/locale_datasource';
 import { resetEngine } from '../src/core/di/engine_reset';
+import { startEngine } from '../src/core/engine/engine';
 import { serviceLocator } from '../src/core/di/service_locator';
 import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
 import { setDebugSink, silentDebugSink } from '../src/core/logger/debug_print';
@@ -76,9 +77,11 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
   Logger.log = () => undefined;
   // The cloud library warns at each read that finds no cloud configured; there is none here.
   console.warn = () => undefined;
-  setDebugSink(silentDebugSink);
+  // the engine the reset below stops
+  startEngine();
   try {
     resetEngine();
+    setDebugSink(silentDebugSink);
     const store = GeneratedFrameStore.recentWear(options.days, 1, options.nowMs);
     const ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
     const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });

@@ -5,6 +5,8 @@
 // (no library on this platform, or an error), and what tests hand in.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
+import type { DataSample } from '../../ble/models/data_sample';
+import type { DateTime } from '../../utils/date_time';
 import type {
   ProcessHRInMotionChannelMessage,
   ProcessHRInMotionChannelResult,
@@ -26,6 +28,21 @@ export interface HrInMotionValues {
 }
 
 export type HrInMotionCall = (message: ProcessHRInMotionChannelMessage) => Promise<HrInMotionValues>;
+
+/** The parts of a sample's request that come from the sample alone (the flags and the mode are read at the call). */
+export interface SampleRequestParts {
+  readonly timestamp: string;
+  readonly frameBytes: Uint8Array;
+  readonly chunkValue: number;
+}
+
+export function requestPartsOf(sample: DataSample, now: () => DateTime): SampleRequestParts {
+  return {
+    timestamp: (sample.timestamp ?? now()).toLocal().toString(),
+    frameBytes: Uint8Array.from(sample.byteData),
+    chunkValue: DataExtensions.readChunkValue(sample.byteData) ?? 1,
+  };
+}
 
 /** The installed health library's answer (its errors pass to the caller). */
 export const channelHrInMotion: HrInMotionCall = (message) => RorerevuruPlatform.instance.processHRInMotion(message);

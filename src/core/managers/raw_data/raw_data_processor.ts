@@ -14,7 +14,13 @@ import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaill
 import type { DateTime } from '../../utils/date_time';
 import { convertToAWSFormat } from '../../utils/date_time_extensions';
 import { intListText, valueText } from '../../utils/number_text';
-import { ringReadings, type HrInMotionValues, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
+import {
+  requestPartsOf,
+  ringReadings,
+  type HrInMotionValues,
+  type ProcessHRInMotionChannelMessage,
+  type SampleRequestParts,
+} from './hr_in_motion_call';
 import type { RingFrame } from './local_storage_protocol';
 import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
 import { applyFrameFormat, processorFlags } from './raw_data_processor_flags';
@@ -124,22 +130,26 @@ export class RawDataProcessor implements BatchSampleSteps {
    * answer (none on this platform, or an error) the sample keeps the ring's own readings, so the
    * batch is still stored; the failure is logged once until the library answers again.
    * `whileWaiting` runs once the library has the request, before its answer is awaited; a
-   * failure of it is ignored.
+   * failure of it is ignored. `parts` may be made ahead.
    */
-  async processSample(sample: DataSample, whileWaiting?: () => void): Promise<boolean> {
+  async processSample(
+    sample: DataSample,
+    whileWaiting?: () => void,
+    parts: SampleRequestParts = requestPartsOf(sample, RawDataProcessor.dependencies.now),
+  ): Promise<boolean> {
     const deps = RawDataProcessor.dependencies;
     // the live flag first: the developer switch is a preference read, needed only during a spot check
     const logging = RingLinkFlags.isSpotCheckLive && deps.isSpotCheckLogsEnabled();
-    const timestamp = (sample.timestamp ?? deps.now()).toLocal().toString();
+    const { timestamp, frameBytes, chunkValue } = parts;
     const resetHR = RawDataProcessor.resetHRFlag;
     const resetSpO2 = RawDataProcessor.resetSpO2Flag;
     const message: ProcessHRInMotionChannelMessage = {
       record: 'ProcessHRInMotionChannelMessage',
       timestamp,
-      frameBytes: Uint8Array.from(sample.byteData),
+      frameBytes,
       resetHR,
       auxFlag: false,
-      chunkValue: DataExtensions.readChunkValue(sample.byteData) ?? 1,
+      chunkValue,
       mode: RawDataProcessor.hrInMotionMode,
       resetSpO2,
     };

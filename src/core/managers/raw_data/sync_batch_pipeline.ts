@@ -16,6 +16,7 @@ import { Logger } from '../../logger/logger';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';
 import { valueText } from '../../utils/number_text';
+import { requestPartsOf, type SampleRequestParts } from './hr_in_motion_call';
 import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
 import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
 import { applyFrameFormat, processorFlags } from './raw_data_processor_flags';
@@ -27,8 +28,9 @@ import { SampleGrouper, stamp } from './sample_grouper';
  */
 export interface SyncSpeedUps {
   /**
-   * While the library computes a sample, the next frame is decoded and the sample before gets
-   * its raw-sample text, written into the batch's UTF-8 buffer: 8.5 ms without, 4.0 ms with.
+   * While the library computes a sample, the next frame is decoded with its request's parts
+   * made, and the sample before gets its raw-sample text, written into the batch's UTF-8
+   * buffer: 8.5 ms without, 4.0 ms with.
    */
   readonly overlapLibrary: boolean;
   /** Frame lines written as bytes, each value and its comma as one packed word: 6.2 ms without. */
@@ -41,7 +43,7 @@ export const NO_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: false,
 /** What the batch asks of the processor for each sample. */
 export interface BatchSampleSteps {
   /** Fills the sample with the library's answer, running `whileWaiting` once the library has the request. */
-  processSample(sample: DataSample, whileWaiting?: () => void): Promise<boolean>;
+  processSample(sample: DataSample, whileWaiting?: () => void, parts?: SampleRequestParts): Promise<boolean>;
   /** Hands a firmware event frame (format 11) to the firmware log. */
   submitEventLog(frame: RingFrame): void;
   /** Watches an automatic-activity aggregate; not awaited by the batch. */
@@ -96,7 +98,7 @@ export class SyncBatchPipeline {
     const cutOff = deps.isRingEmulatorEnabled() ? EPOCH : plausibleCutOff(await deps.getLastSavedFrameTimeStamp(), now);
     const insideSleepWindow = await deps.isInsideSleepWindow();
     const decode = (frame: RingFrame) => DataSample.fromData(frame as number[], deps.now(), processorFlags.value.ringSerialNo);
-    const overlap = this.speedUps.overlapLibrary ? new LibraryOverlap(frames, decode, deps.localStorage()) : undefined;
+    const overlap = this.speedUps.overlapLibrary ? new LibraryOverlap(frames, decode, deps) : undefined;
 
     const all: DataSample[] = [];
     for (let i = 0; i < frames.length; i++) {
@@ -116,7 +118,7 @@ export class SyncBatchPipeline {
       const format = DataExtensions.readChunkValue(frame);
       applyFrameFormat(frame, insideSleepWindow, format);
       if (format === 11) this.steps.submitEventLog(frame);
-      await this.steps.processSample(sample, overlap?.whileComputing(i, all[all.length - 2]));
+      await this.steps.processSample(sample, overlap?.whileComputing(i, all[all.length - 2]), overlap?.partsAhead(i));
     }
 
     const sorted = all
@@ -213,17 +215,26 @@ export class SyncBatchPipeline {
 class LibraryOverlap {
   private aheadIndex = -1;
   private ahead: DataSample | null = null;
+  private aheadParts: SampleRequestParts | undefined;
   private prepared: DataSample | undefined;
+  private readonly storage: LocalStorageProtocol;
 
   constructor(
     private readonly frames: readonly RingFrame[],
     private readonly decode: (frame: RingFrame) => DataSample | null,
-    private readonly storage: LocalStorageProtocol,
-  ) {}
+    private readonly deps: RawDataProcessorDependencies,
+  ) {
+    this.storage = deps.localStorage();
+  }
 
   /** Frame `i`'s sample when it was decoded ahead (null when it has none); undefined otherwise. */
   decodedAhead(i: number): DataSample | null | undefined {
     return this.aheadIndex === i ? this.ahead : undefined;
+  }
+
+  /** The request's parts of frame `i`'s sample, when made ahead. */
+  partsAhead(i: number): SampleRequestParts | undefined {
+    return this.aheadIndex === i ? this.aheadParts : undefined;
   }
 
   /** The work to do while frame `i`'s sample is computed; `before` is the sample filled before it. */
@@ -236,9 +247,11 @@ class LibraryOverlap {
       const next = this.frames[i + 1];
       if (next === undefined) return;
       const sample = this.decode(next);
+      const parts = sample === null ? undefined : requestPartsOf(sample, this.deps.now);
       // set together once made: a failure above leaves the next frame to the loop
       this.aheadIndex = i + 1;
       this.ahead = sample;
+      this.aheadParts = parts;
     };
   }
 }
