@@ -5,7 +5,6 @@ import { BuildType } from './config/environment/build_types';
 import { Environment, setCurrentEnv } from './config/environment/environment';
 import { GuardedZone } from './core/zone/guarded_zone';
 import { ToolkitErrorHook } from './core/zone/toolkit_error_hook';
-import { RorerevuruPlatform } from './oruv_healthlib_plugin/src/rorerevuru_platform';
 import type { MemoryPlatformOptions } from './platform/memory_platform_services';
 import { installPlatformServices } from './platform/platform_services';
 import type { StartUpFailure } from './ui/root/start_up_failure_page';
@@ -55,7 +54,6 @@ function startEngine(options: MemoryPlatformOptions = {}): TestEngine {
     },
   };
   setStartUpUi(ui);
-  RorerevuruPlatform.reset();
   return engine;
 }
 

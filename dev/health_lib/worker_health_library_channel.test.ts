@@ -14,11 +14,9 @@ let channel: WorkerHealthLibraryChannel;
 beforeAll(() => {
   channel = createNodeWorkerHealthLibrary();
   installPlatformServices({ ...createMemoryPlatformServices(), healthLibrary: channel });
-  RorerevuruPlatform.reset();
 });
 
 afterAll(async () => {
-  RorerevuruPlatform.reset();
   await channel.end();
 });
 

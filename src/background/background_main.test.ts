@@ -27,7 +27,7 @@ async function healthCheckTime(): Promise<string | null> {
   return (await engine.services.openPreferences()).getString('service_health_check_time');
 }
 
-const steps = { configureCloud: vi.fn(async () => undefined) };
+const steps = { configureCloud: vi.fn(async () => undefined), debugSink: (line: string) => engine.printed.push(line) };
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 5, 18, 22, 0, 0) });
@@ -48,7 +48,7 @@ describe('backgroundMain', () => {
   it('installs the services it is given and logs its entry as a background line', async () => {
     uninstallPlatformServices();
     const services = createMemoryPlatformServices({ files: engine.services.files });
-    const started = backgroundMain(services);
+    const started = backgroundMain(services, { debugSink: steps.debugSink });
     expect(platformServices()).toBe(services);
     expect(await started).toBeNull();
     vi.useRealTimers();

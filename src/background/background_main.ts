@@ -15,6 +15,7 @@ import { BleSyncManager } from '../core/ble/ble_sync_manager';
 import { PreferenceKeys } from '../core/datasource/locale/preference_keys';
 import { serviceLocator } from '../core/di/service_locator';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
+import { setDebugSink, type DebugSink } from '../core/logger/debug_print';
 import { errorText } from '../core/logger/error_text';
 import { Logger } from '../core/logger/logger';
 import { APP_REPOSITORY_KEY } from '../core/repository/app_repository';
@@ -32,6 +33,8 @@ const TAG = 'ORUV_LOG';
 export interface BackgroundEngineSteps {
   /** The configuration-asset folder of the cloud document (the build type's own by default). */
   readonly configFolder?: string;
+  /** Where this engine's debug lines go (the console when absent). */
+  readonly debugSink?: DebugSink;
   initialiseHealthLibrary(): Promise<void>;
   setUpServiceLocator(): Promise<void>;
   configureCloud(environment: Environment, folder: string): Promise<void>;
@@ -63,6 +66,7 @@ export async function backgroundMain(
   startEngine();
   installPlatformServices(services);
   const steps: BackgroundEngineSteps = { ...defaultSteps, ...overrides };
+  setDebugSink(steps.debugSink);
   Logger.fromBackground = true;
   Logger.log(ENTERED_BACKGROUND_LINE, TAG);
   steps.initialiseHealthLibrary().catch(() => Logger.log('Exception: unable to initialize brisal core', TAG));

@@ -10,7 +10,7 @@ import { BuildType } from '../config/environment/build_types';
 import { currentEnv, Environment, setCurrentEnv } from '../config/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
-import { callbackDispatcher, configureWorkTasks, resetWorkTasks, workInputOf } from './callback_dispatcher';
+import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
 
 let engine: TestEngine;
 let calls: string[];
@@ -43,7 +43,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetWorkTasks();
   stopTestEngine();
   AppSessionManger.setCachedUserId('');
   setCurrentEnv(Environment.of(BuildType.dev));
@@ -114,6 +113,16 @@ describe('callbackDispatcher', () => {
     });
     expect(await callbackDispatcher('data_upload_task', INPUT)).toBe(true);
     expect(calls).toContain('syncPendingDataWithServer');
+  });
+
+  it('keeps the steps per engine: a new one runs the built-in steps, which need the cloud set-up installed', async () => {
+    engine = startTestEngine();
+    expect(await callbackDispatcher('month_data_sync_task', INPUT)).toBe(false);
+    expect(calls).toEqual([]);
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'BG_WORKER')).toEqual([
+      "crash : [callbackDispatcher] month_data_sync_task failed: Error: The cloud set-up of this engine's tasks is not installed (configureWorkTasks)",
+    ]);
   });
 
   it('configures the cloud from the folder the engine was given', async () => {

@@ -1,22 +1,16 @@
 // The background work scheduler's entry point. It runs in the task's own engine, which shares
 // nothing with the app's but stored data, so each task first rebuilds what it needs from its
-// input {"userId", "environment"}: the build type, this engine's service locator (with its own
-// database handle) and the cloud library for that build type. The task's "userId" is not
-// trusted on its own: it must be the user signed in to this engine's cloud session, or the task
-// is skipped (a task scheduled before a sign-out or an account switch uploads nothing).
-//
-// Task names: "data_upload_task" (the deletion pass, then the upload run), and the two the app
-// never schedules but answers when the scheduler delivers them: "month_data_sync_task" (logs
-// only) and "sleep_processing_task" (the recorded-frame replay). Any other name answers true.
-// A failure of any step is logged and answers false, so the scheduler counts the run as failed;
-// rows not accepted stay pending for the next run.
+// input {"userId", "environment"}. The task's "userId" must be the user signed in to this
+// engine's cloud session, or the task is skipped (a task scheduled before a sign-out or an
+// account switch uploads nothing). Any other task name than the three returns true; a failure
+// of any step is logged and returns false, and rows not accepted stay pending for the next run.
 
 import { configFolderOf } from '../config/environment/build_types';
 import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../config/environment/environment';
-import { configureAmplify } from '../config/app_configuration';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { cloudClients } from '../core/amplify/cloud_clients';
 import { serviceLocator } from '../core/di/service_locator';
+import { engineSlot } from '../core/engine/engine';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
 import { errorText } from '../core/logger/error_text';
 import { Logger } from '../core/logger/logger';
@@ -30,7 +24,7 @@ export const MONTH_DATA_SYNC_TASK = 'month_data_sync_task';
 export const SLEEP_PROCESSING_TASK = 'sleep_processing_task';
 const TAG = 'BG_WORKER';
 
-/** What a task does, step by step; tests and the sleep processing replace single steps. */
+/** What a task does, step by step; the work engine installs the cloud set-up, tests replace single steps. */
 export interface WorkTaskSteps {
   /** The configuration-asset folder of the cloud document (the build type's own by default). */
   readonly configFolder?: string;
@@ -47,7 +41,8 @@ export interface WorkTaskSteps {
 
 const defaultSteps: WorkTaskSteps = {
   setUpServiceLocator: () => setUpServiceLocator(),
-  configureCloud: (environment, folder) => configureAmplify(environment, folder),
+  configureCloud: () =>
+    Promise.reject(new Error("The cloud set-up of this engine's tasks is not installed (configureWorkTasks)")),
   signedInUserId: async () => {
     try {
       return (await cloudClients().auth.currentUser()).userId;
@@ -61,16 +56,11 @@ const defaultSteps: WorkTaskSteps = {
   processSleep: () => readFileFromS3(),
 };
 
-let steps: WorkTaskSteps = defaultSteps;
+const taskSteps = engineSlot('WorkTaskSteps', () => defaultSteps);
 
 /** Replaces the given steps of this engine's tasks (the others stay as they are). */
 export function configureWorkTasks(overrides: Partial<WorkTaskSteps>): void {
-  steps = { ...steps, ...overrides };
-}
-
-/** Back to the built-in steps. */
-export function resetWorkTasks(): void {
-  steps = defaultSteps;
+  taskSteps.value = { ...taskSteps.value, ...overrides };
 }
 
 /** A task input without its two texts, or with a build type that does not exist. */
@@ -98,6 +88,7 @@ export function workInputOf(inputData: Readonly<Record<string, unknown>>): WorkI
 }
 
 async function configureCloudOnce(environment: Environment): Promise<void> {
+  const steps = taskSteps.value;
   try {
     await steps.configureCloud(environment, steps.configFolder ?? configFolderOf[environment.buildType]);
   } catch (e) {
@@ -107,6 +98,7 @@ async function configureCloudOnce(environment: Environment): Promise<void> {
 }
 
 async function runTask(taskName: string): Promise<void> {
+  const steps = taskSteps.value;
   switch (taskName) {
     case DATA_UPLOAD_TASK:
       await steps.syncDeletedDataWithServer();
@@ -128,6 +120,7 @@ export async function callbackDispatcher(taskName: string, inputData: Readonly<R
   try {
     const input = workInputOf(inputData);
     setCurrentEnv(input.environment);
+    const steps = taskSteps.value;
     await steps.setUpServiceLocator();
     await configureCloudOnce(input.environment);
     const signedIn = await steps.signedInUserId();

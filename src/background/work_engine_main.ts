@@ -24,6 +24,7 @@ import {
   type WorkJob,
 } from '../platform/background_work/work_engine_protocol';
 import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
+import { configureAmplify } from '../config/app_configuration';
 import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
 import { isolateWork } from './isolate_works';
 import { startEngine } from '../core/engine/engine';
@@ -53,7 +54,10 @@ async function runCompute(job: Extract<WorkJob, { kind: 'compute' }>): Promise<u
 
 async function runJob(job: WorkJob, options: WorkEngineOptions): Promise<unknown> {
   if (job.kind === 'compute') return runCompute(job);
-  if (options.configFolder !== undefined) configureWorkTasks({ configFolder: options.configFolder });
+  configureWorkTasks({
+    configureCloud: configureAmplify,
+    ...(options.configFolder !== undefined ? { configFolder: options.configFolder } : {}),
+  });
   return callbackDispatcher(job.taskName, job.inputData);
 }
 

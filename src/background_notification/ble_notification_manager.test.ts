@@ -8,6 +8,7 @@ import {
   stopTestEngine,
   type TestEngine,
 } from '../../test/fixtures/platform_fixture';
+import { startEngine } from '../core/engine/engine';
 import { DateTime } from '../core/utils/date_time';
 import { BleErrorCode } from '../platform/ble/ble_central';
 import { ALARM_ID, LOW_BATTERY_BODY, LOW_BATTERY_TITLE, scheduleNotification } from './battery_alarm';
@@ -38,7 +39,7 @@ beforeEach(() => {
   engine = startTestEngine({ ble: new SimulatedBleCentral({ rings: [ring] }) });
 });
 afterEach(() => {
-  BleNotificationManager.reset();
+  startEngine();
   ring.dispose();
   vi.useRealTimers();
   stopTestEngine();
@@ -124,5 +125,17 @@ describe('BleNotificationManager', () => {
     expect(loggedMessages(engine.printed, 'BLE_COMMAND')).toEqual([
       `${ALARM_PREFIX}Service not found exception while fetching notification for low power mode, Manually disconnecting the device!!`,
     ]);
+  });
+
+  it('is one per engine: a new engine drops the manager of the one before and its pending reconnect', async () => {
+    ring.failNext('connect', BleErrorCode.failed, 3);
+    const manager = await BleNotificationManager.instance();
+    expect(await BleNotificationManager.instance()).toBe(manager);
+    void manager.connectToDevice(ring.remoteId);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(manager.hasPendingReconnect).toBe(true);
+    engine = startTestEngine({ ble: new SimulatedBleCentral({ rings: [ring] }) });
+    expect(manager.hasPendingReconnect).toBe(false);
+    expect(await BleNotificationManager.instance()).not.toBe(manager);
   });
 });

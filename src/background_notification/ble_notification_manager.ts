@@ -2,14 +2,14 @@
 // auto-connect, follows the ring's connection state, and once connected switches the
 // battery-status notifications on and reads the value once (the alarm's listener takes the
 // value). A failed connection attempt is tried again after 2, 4, 6, 8, 10 and then every 15
-// seconds; a lost link is not reconnected. One instance per engine (`configure`, `reset`).
+// seconds; a lost link is not reconnected. One instance per engine, disposed when the engine stops.
 //
 // It also registers the alarm itself (`scheduleNotification`): one alarm, id 100.
 //
 // Unlike the app's ring link this manager never disconnects the ring: the alarm's work runs in
 // the app's engine, where the app's connection manager holds the same ring.
 
-import { platformServices, type PlatformServices } from '../platform/platform_services';
+import { platformServices } from '../platform/platform_services';
 import {
   BleConnectionState,
   type BleCentral,
@@ -20,6 +20,7 @@ import { BleCharacteristics } from '../core/ble/ble_charateristics';
 import { BleDevice } from '../core/ble/ble_device';
 import { propertiesText } from '../core/ble/ble_manager';
 import { systemTimers, type RingLinkTimerHandle, type RingLinkTimers } from '../core/ble/ring_link_timers';
+import { currentEngine, engineSlot } from '../core/engine/engine';
 import { errorText } from '../core/logger/error_text';
 import { Logger } from '../core/logger/logger';
 import { DateTime } from '../core/utils/date_time';
@@ -37,11 +38,16 @@ export interface BleNotificationManagerOptions {
   readonly now?: () => DateTime;
 }
 
-export class BleNotificationManager {
-  private static _instance: BleNotificationManager | undefined;
-  /** The manager of each engine, by the engine's platform services. */
-  private static readonly byEngine = new WeakMap<PlatformServices, BleNotificationManager>();
+const current = engineSlot<{ manager?: BleNotificationManager }>('BleNotificationManager', () => ({}));
 
+/** Makes the engine's manager, disposing it when the engine stops. */
+function install(manager: BleNotificationManager): BleNotificationManager {
+  current.value.manager = manager;
+  currentEngine().onStop(() => manager.dispose());
+  return manager;
+}
+
+export class BleNotificationManager {
   /** The largest reconnect delay and the step of the growing delays, in seconds. */
   static readonly maxReconnectDelay = 15;
   static readonly reconnectDelayStep = 2;
@@ -66,27 +72,17 @@ export class BleNotificationManager {
 
   /** Builds this engine's manager (replacing an earlier one). */
   static configure(options: BleNotificationManagerOptions): BleNotificationManager {
-    BleNotificationManager._instance?.dispose();
-    BleNotificationManager._instance = new BleNotificationManager(options);
-    return BleNotificationManager._instance;
+    current.value.manager?.dispose();
+    return install(new BleNotificationManager(options));
   }
 
   /** This engine's manager: the configured one, else one over the platform's central, made on first use. */
   static async instance(): Promise<BleNotificationManager> {
-    if (BleNotificationManager._instance) return BleNotificationManager._instance;
-    const services = platformServices();
-    const known = BleNotificationManager.byEngine.get(services);
+    const known = current.value.manager;
     if (known) return known;
-    const central = await services.loadBleCentral();
+    const central = await platformServices().loadBleCentral();
     // Another caller may have made it while the central loaded.
-    const manager = BleNotificationManager.byEngine.get(services) ?? new BleNotificationManager({ central });
-    BleNotificationManager.byEngine.set(services, manager);
-    return manager;
-  }
-
-  static reset(): void {
-    BleNotificationManager._instance?.dispose();
-    BleNotificationManager._instance = undefined;
+    return current.value.manager ?? install(new BleNotificationManager({ central }));
   }
 
   /**

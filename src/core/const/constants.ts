@@ -1,6 +1,7 @@
-// Process-wide values, each created at its first use. `Constants.reset` gives a new engine or a
-// test a fresh set.
+// Values of the signed-in user kept across screens, each made at its first use and forgotten at
+// sign-out.
 
+import { userSlot } from '../engine/engine';
 import { MenstrualCycleUserInfo } from '../managers/journal/menstrual_cycle_user_info';
 import { DateTime } from '../utils/date_time';
 
@@ -9,34 +10,32 @@ function localStartOfDay(moment: DateTime): DateTime {
   return DateTime.local(moment.year, moment.month, moment.day);
 }
 
-export class Constants {
-  private static selectedDate: DateTime | undefined;
+const selectedDate = userSlot<DateTime | undefined>('Constants.currentSelectedDate', () => undefined);
+/**
+ * Days the cycle calculation marks as ectopic, keyed by the day's local midnight in
+ * microseconds since the epoch (a date-time value is not a usable map key by itself).
+ */
+const ectopicDays = userSlot('Constants.ectopicDays', () => new Map<number, boolean>());
 
+export class Constants {
   /** The shared cycle profile. */
   static get userInfo(): MenstrualCycleUserInfo {
     return MenstrualCycleUserInfo.instance;
   }
 
-  /**
-   * Days the cycle calculation marks as ectopic, keyed by the day's local midnight in
-   * microseconds since the epoch (a date-time value is not a usable map key by itself).
-   */
-  static ectopicDays = new Map<number, boolean>();
+  /** Days marked ectopic, keyed by the day's local midnight in microseconds since the epoch. */
+  static get ectopicDays(): Map<number, boolean> {
+    return ectopicDays.value;
+  }
 
   /** The date selected in the journal: the local start of today until something sets it. */
   static get currentSelectedDate(): DateTime {
-    Constants.selectedDate ??= localStartOfDay(DateTime.now());
-    return Constants.selectedDate;
+    selectedDate.value ??= localStartOfDay(DateTime.now());
+    return selectedDate.value;
   }
 
   static set currentSelectedDate(date: DateTime) {
-    Constants.selectedDate = date;
-  }
-
-  static reset(): void {
-    Constants.selectedDate = undefined;
-    Constants.ectopicDays = new Map<number, boolean>();
-    MenstrualCycleUserInfo.reset();
+    selectedDate.value = date;
   }
 }
 

@@ -26,4 +26,15 @@ describe('NotificationService', () => {
       ['Sleep', 'Slept well', 'com.zovirezadiva.oruv'],
     ]);
   });
+
+  it('numbers the local notifications of each engine from 1', async () => {
+    const show = async () => NotificationService.showNotification({ data: { title: 'Steps', body: 'Nice walk' } });
+    await show();
+    await show();
+    const first = engine.services.localNotifications;
+    engine = startTestEngine();
+    await show();
+    expect(first.shown.map((n) => n.id)).toEqual([1, 2]);
+    expect(engine.services.localNotifications.shown.map((n) => n.id)).toEqual([1]);
+  });
 });

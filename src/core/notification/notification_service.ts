@@ -3,11 +3,13 @@
 
 import type { PushMessage } from '../../platform/push/push_messaging';
 import { platformServices } from '../../platform/platform_services';
+import { engineSlot } from '../engine/engine';
 
 export const NOTIFICATION_CHANNEL_ID = 'com.zovirezadiva.oruv';
 export const NOTIFICATION_ANDROID_ICON = '@mipmap/ic_launcher';
 
-let nextNotificationId = 1;
+/** The id of the next local notification this engine shows. */
+const nextNotificationId = engineSlot('NotificationService.nextId', () => ({ value: 1 }));
 
 export class NotificationService {
   /** Initialises the local notifications and shows every push message received in the foreground. */
@@ -30,7 +32,7 @@ export class NotificationService {
     const body = message.notification?.body ?? message.data['body'] ?? '';
     if (title === '' && body === '') return;
     await platformServices().localNotifications.show({
-      id: nextNotificationId++,
+      id: nextNotificationId.value.value++,
       title,
       body,
       channelId: NOTIFICATION_CHANNEL_ID,

@@ -1,6 +1,7 @@
 // The phone's local zone: the offset from UTC at an instant (cached per 15-minute slice of
 // UTC time), local wall-clock fields to an instant, and the short zone name.
 
+import { engineSlot, hasEngine } from '../engine/engine';
 import { breakDownUtc, floorDiv, utcFieldsToUs, type BrokenDown } from './civil_calendar';
 import { MICROSECONDS_PER_MILLISECOND, MICROSECONDS_PER_MINUTE } from './duration';
 import { pad2 } from './date_time_text';
@@ -27,11 +28,31 @@ function localOffsetMsAt(ms: number): number {
 // process's time zone changes (checked at most once a second).
 const OFFSET_SLICE_MS = 15 * 60 * 1000;
 const MIXED = Number.NaN;
-const offsetSlices = new Map<number, number>();
-const tzNameCache = new Map<number, string>();
-let tzFormatters: Intl.DateTimeFormat[] | undefined;
-let zoneCheckedAt = Number.NEGATIVE_INFINITY;
-let zoneId: string | undefined;
+
+interface ZoneCache {
+  readonly offsetSlices: Map<number, number>;
+  readonly tzNameCache: Map<number, string>;
+  tzFormatters: Intl.DateTimeFormat[] | undefined;
+  zoneCheckedAt: number;
+  zoneId: string | undefined;
+}
+
+function emptyCache(): ZoneCache {
+  return {
+    offsetSlices: new Map(),
+    tzNameCache: new Map(),
+    tzFormatters: undefined,
+    zoneCheckedAt: Number.NEGATIVE_INFINITY,
+    zoneId: undefined,
+  };
+}
+
+const engineCache = engineSlot('localZone', emptyCache);
+
+/** The engine's cache; a tool running without an engine reads the zone afresh each time. */
+function cache(): ZoneCache {
+  return hasEngine() ? engineCache.value : emptyCache();
+}
 
 function currentZoneId(): string {
   try {
@@ -41,21 +62,23 @@ function currentZoneId(): string {
   }
 }
 
-function checkZone(): void {
+function checkZone(c: ZoneCache): void {
   const now = Date.now();
-  if (now - zoneCheckedAt < 1000 && now >= zoneCheckedAt) return;
-  zoneCheckedAt = now;
+  if (now - c.zoneCheckedAt < 1000 && now >= c.zoneCheckedAt) return;
+  c.zoneCheckedAt = now;
   const id = currentZoneId();
-  if (id !== zoneId) {
-    zoneId = id;
-    offsetSlices.clear();
-    tzNameCache.clear();
-    tzFormatters = undefined;
+  if (id !== c.zoneId) {
+    c.zoneId = id;
+    c.offsetSlices.clear();
+    c.tzNameCache.clear();
+    c.tzFormatters = undefined;
   }
 }
 
 function localOffsetMs(ms: number): number {
-  checkZone();
+  const c = cache();
+  checkZone(c);
+  const { offsetSlices } = c;
   const slice = Math.floor(ms / OFFSET_SLICE_MS);
   let off = offsetSlices.get(slice);
   if (off === undefined) {
@@ -81,17 +104,14 @@ export function breakDownLocal(totalUs: number): BrokenDown {
  * after `resetLocalZoneCache()`, like the offsets; empty when the platform names none.
  */
 export function localZoneId(): string {
-  checkZone();
-  return zoneId ?? '';
+  const c = cache();
+  checkZone(c);
+  return c.zoneId ?? '';
 }
 
 /** Drops the cached zone offsets and names (after the phone's time zone changed). */
 export function resetLocalZoneCache(): void {
-  zoneCheckedAt = Number.NEGATIVE_INFINITY;
-  zoneId = undefined;
-  offsetSlices.clear();
-  tzNameCache.clear();
-  tzFormatters = undefined;
+  if (hasEngine()) engineCache.value = emptyCache();
 }
 
 export /** Microseconds since the epoch of local wall-clock fields, with roll-over. */
@@ -114,15 +134,16 @@ function localFieldsToUs(y: number, mo: number, d: number, h: number, mi: number
 }
 
 export function shortZoneName(ms: number, offsetUs: number): string {
-  const cached = tzNameCache.get(offsetUs);
+  const c = cache();
+  const cached = c.tzNameCache.get(offsetUs);
   if (cached !== undefined) return cached;
   let name = '';
   try {
-    tzFormatters ??= [
+    c.tzFormatters ??= [
       new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }),
       new Intl.DateTimeFormat('en-GB', { timeZoneName: 'short' }),
     ];
-    for (const f of tzFormatters) {
+    for (const f of c.tzFormatters) {
       const part = f.formatToParts(new Date(ms)).find((p) => p.type === 'timeZoneName')?.value ?? '';
       if (part !== '') name = name === '' ? part : name;
       // Prefer an abbreviation ("EST", "CET") over a "GMT+1" style text.
@@ -140,6 +161,6 @@ export function shortZoneName(ms: number, offsetUs: number): string {
     const abs = Math.abs(totalMin);
     name = `GMT${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`;
   }
-  tzNameCache.set(offsetUs, name);
+  c.tzNameCache.set(offsetUs, name);
   return name;
 }

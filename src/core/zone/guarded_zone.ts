@@ -7,11 +7,13 @@
 
 import type { UncaughtErrorSource } from '../../platform/errors/uncaught_error_source';
 import { stackTraceOf } from '../../platform/errors/uncaught_error_source';
+import { engineSlot } from '../engine/engine';
 
 export type ZoneErrorHandler = (error: unknown, stackTrace: string) => void | Promise<void>;
 
+const running = engineSlot<{ zone?: GuardedZone }>('GuardedZone', () => ({}));
+
 export class GuardedZone {
-  private static active: GuardedZone | undefined;
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -21,12 +23,12 @@ export class GuardedZone {
 
   /** The zone the start-up runs in, once it has started. */
   static get current(): GuardedZone | undefined {
-    return GuardedZone.active;
+    return running.value.zone;
   }
 
   /** Runs the body inside the zone and completes when it has; a failure goes to the handler. */
   async run(body: () => Promise<void>): Promise<void> {
-    GuardedZone.active = this;
+    running.value.zone = this;
     this.stopListening ??= this.uncaughtErrors.listen((error, stack) => this.handleUncaughtError(error, stack));
     try {
       await body();
@@ -56,7 +58,7 @@ export class GuardedZone {
   dispose(): void {
     this.stopListening?.();
     this.stopListening = undefined;
-    if (GuardedZone.active === this) GuardedZone.active = undefined;
+    if (running.value.zone === this) running.value.zone = undefined;
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatformServices, type MemoryPlatformServices } from '../../platform/memory_platform_services';
-import { installPlatformServices, uninstallPlatformServices } from '../../platform/platform_services';
+import { installPlatformServices } from '../../platform/platform_services';
+import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import {
   ChannelCodecError,
   ChannelWriter,
@@ -196,8 +197,7 @@ describe('RorerevuruPlatformChannel reply rules', () => {
     installPlatformServices(services);
   });
   afterEach(() => {
-    uninstallPlatformServices();
-    RorerevuruPlatform.reset();
+    startFreshEngine();
   });
   const answer = (operation: Parameters<typeof healthChannelName>[0], reply: ChannelValue | undefined) =>
     services.healthLibrary.handle(healthChannelName(operation), async () =>
@@ -306,10 +306,10 @@ describe('RorerevuruPlatformChannel reply rules', () => {
     await expect(Promise.all([second, third])).resolves.toHaveLength(2);
   });
 
-  it('gives the same facade on every call until the engine is reset', () => {
+  it('gives the same facade on every call within one engine', () => {
     const first = RorerevuruPlatform.instance;
     expect(RorerevuruPlatform.instance).toBe(first);
-    RorerevuruPlatform.reset();
+    startFreshEngine();
     expect(RorerevuruPlatform.instance).not.toBe(first);
   });
 });

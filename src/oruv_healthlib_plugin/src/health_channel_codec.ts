@@ -17,26 +17,10 @@
 // 11); reading accepts any list there.
 
 import { ChannelCodecError, DoubleValue } from './channel_values';
-import { recordFromFields, recordSchemaOf, type HealthChannelRecord } from './health_channel_messages';
+import { recordFromFields, recordSchemaOf, type ChannelValue, type HealthChannelRecord } from './health_channel_messages';
 
 export { ChannelCodecError, DoubleValue };
-
-/** A value the codec carries. Records are the messages of `health_channel_messages`. */
-export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | Uint8Array
-  | Int32Array
-  | Float64Array
-  | Float32Array
-  | BigInt64Array
-  | readonly ChannelValue[]
-  | ReadonlyMap<ChannelValue, ChannelValue>
-  | HealthChannelRecord
-  | DoubleValue;
+export type { ChannelValue };
 
 export const TYPE = Object.freeze({
   null: 0,

@@ -5,8 +5,24 @@
 // there is taken as a real); a list of doubles is written as a double list and read from any
 // list of numbers.
 
-import type { ChannelValue } from './health_channel_codec';
 import { ChannelCodecError, DoubleValue } from './channel_values';
+
+/** A value the channel codec carries; records are the messages below. */
+export type ChannelValue =
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | Uint8Array
+  | Int32Array
+  | Float64Array
+  | Float32Array
+  | BigInt64Array
+  | readonly ChannelValue[]
+  | ReadonlyMap<ChannelValue, ChannelValue>
+  | HealthChannelRecord
+  | DoubleValue;
 
 type Kind = 'int' | 'double' | 'bool' | 'text' | 'bytes' | 'doubles';
 

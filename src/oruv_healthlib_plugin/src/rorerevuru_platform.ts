@@ -1,6 +1,6 @@
-// The process-wide facade of the native health library: all callers use
+// The engine's facade of the native health library: all callers use
 // `RorerevuruPlatform.instance`, which hands each operation to a channel client of its own
-// (both with the empty channel suffix). Logging switches go through the facade's own client.
+// (both with the empty channel suffix).
 
 import { RorerevuruPlatformChannel } from './rorerevuru_platform_channel';
 import type {
@@ -10,20 +10,17 @@ import type {
   ProcessSleepDataArrayChannelResult,
 } from './health_channel_messages';
 import { platformServices } from '../../platform/platform_services';
+import { engineSlot } from '../../core/engine/engine';
 
 export const HEALTH_LIBRARY_APPLICATION_ID = 'com.zovirezadiva.oruv';
 
+const current = engineSlot('RorerevuruPlatform', () => new RorerevuruPlatform());
+
 export class RorerevuruPlatform extends RorerevuruPlatformChannel {
-  private static current: RorerevuruPlatform | undefined;
   private readonly channel = new RorerevuruPlatformChannel();
 
   static get instance(): RorerevuruPlatform {
-    RorerevuruPlatform.current ??= new RorerevuruPlatform();
-    return RorerevuruPlatform.current;
-  }
-
-  static reset(): void {
-    RorerevuruPlatform.current = undefined;
+    return current.value;
   }
 
   /**

@@ -1,10 +1,11 @@
 // The answers record that the questionnaire, the profile page and its sheets and the menstrual
-// settings fill one answer at a time, and its one process-wide instance. Every field starts
+// settings fill one answer at a time, and the signed-in user's one instance. Every field starts
 // unset; a page sets only its own.
 
 import type { UserDataNavAnswers } from '../../sqlite/tables/user_preferences/user_data_nav_answers';
 import type { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';
 import type { DateTime } from '../../utils/date_time';
+import { userSlot } from '../../engine/engine';
 
 export class UserDataNavModel implements UserDataNavAnswers {
   firstName?: string;
@@ -32,19 +33,18 @@ export class UserDataNavModel implements UserDataNavAnswers {
   isSurveyDone?: boolean;
 }
 
-let current: UserDataNavModel | undefined;
+const current = userSlot('userNavModel', () => new UserDataNavModel());
 
-/** The process-wide answers record (`UiUtils.userNavModel`), created empty when first read. */
+/** The signed-in user's answers record (`UiUtils.userNavModel`), created empty when first read. */
 export const userNavModel = {
   get(): UserDataNavModel {
-    current ??= new UserDataNavModel();
-    return current;
+    return current.value;
   },
   set(model: UserDataNavModel): void {
-    current = model;
+    current.value = model;
   },
-  /** A fresh empty record (after a successful save, and the engine reset). */
+  /** A fresh empty record (after a successful save). */
   reset(): void {
-    current = new UserDataNavModel();
+    current.value = new UserDataNavModel();
   },
 };

@@ -1,24 +1,27 @@
 // Hands a hosted sign-in that ends after the app is loaded again to `LoginCubit`. The cloud
 // library finishes such a sign-in as soon as it is configured, so start-up registers this before
-// it configures the library; the state holder keeps the answer for the page it started from.
+// it configures the library.
 
 import { AuthManager } from '../../amplify/auth/auth_manager';
 import type { ServiceLocator } from '../../di/service_locator';
+import { engineSlot } from '../../engine/engine';
 import { Logger } from '../../logger/logger';
 import { LoginCubit } from './login_cubit';
 
-let stopListening: (() => void) | undefined;
+const listening = engineSlot<{ stop?: () => void }>('hostedSignInReturn', () => ({}));
 
-/** Starts listening (in place of an earlier listener of this engine); answers the unsubscribe. */
+/** Starts listening (in place of an earlier listener of this engine); returns the unsubscribe. */
 export function listenForHostedSignInReturn(locator: ServiceLocator): () => void {
-  stopListening?.();
+  const state = listening.value;
+  state.stop?.();
   const stop = AuthManager.listenForHostedSignIn((result, returnState) => {
     Logger.log(`LOGIN: the hosted sign-in came back ${result.success ? 'signed in' : 'not signed in'}.`, 'ORUV_LOG');
     locator.get(LoginCubit).hostedSignInReturned(result, returnState);
   });
-  stopListening = () => {
+  const stopListening = (): void => {
     stop();
-    stopListening = undefined;
+    if (state.stop === stopListening) state.stop = undefined;
   };
+  state.stop = stopListening;
   return stopListening;
 }
