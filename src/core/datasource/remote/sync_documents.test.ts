@@ -4,6 +4,7 @@ import { buildAppSyncSchema } from '../../../../dev/local_cloud/appsync/graphql_
 import type { CloudRecordKey } from '../../amplify/api/upload_documents';
 import { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
+import { dateTimeWithoutMicroSecondsFormatter } from '../../utils/date_time_extensions';
 import { SyncDocuments } from './sync_documents';
 
 const { parse, validate } = createRequire(import.meta.url)('graphql') as typeof import('graphql');
@@ -51,7 +52,12 @@ const documents: ReadonlyArray<readonly [string, () => string, string]> = [
   [
     'createMenstrualLog',
     () => SyncDocuments.createMenstrualLog(log(), 'u1'),
-    expected('createMenstrualLog', `time_stamp: "${DAY}", user_id: "u1", ${journalValues('')}`, 'createdAt user_id'),
+    // The day's stamp as the log holds it (the log keeps its day in the phone's zone).
+    expected(
+      'createMenstrualLog',
+      `time_stamp: "${dateTimeWithoutMicroSecondsFormatter(log().timeStamp)}", user_id: "u1", ${journalValues('')}`,
+      'createdAt user_id',
+    ),
   ],
   [
     'updateMenstrualLog',
