@@ -48,7 +48,7 @@ export interface SyncFigures {
    * stored, not a cost of each batch, so it is not part of `appMsPerBatch`.
    */
   sleepStepMs: number;
-  /** The health library's own time per batch (its answers to the frames), not part of `appMsPerBatch`. */
+  /** The health library's own time per batch (its results for the frames), not part of `appMsPerBatch`. */
   libraryMsPerBatch: number;
   linkMsPerBatch: number;
   ratio: number;
@@ -60,7 +60,7 @@ export interface FullSyncOptions {
   readonly days: number;
   readonly files: FileSystem;
   readonly sqlite: DatabaseEngine;
-  /** The engine's health library (none: the in-memory set's, which answers no channel). */
+  /** The engine's health library (none: the in-memory set's, which serves no channel). */
   readonly healthLibrary?: HealthLibraryChannel;
   /** The end of the recorded wear, in ms since the epoch. */
   readonly nowMs: number;
@@ -70,7 +70,7 @@ export interface FullSyncOptions {
   readonly before?: (user: { id: string; datasource: LocaleDatasource }) => Promise<void>;
 }
 
-/** Runs the sync and answers its figures; the engine is reset afterwards (the database is left open to its owner's clean-up). */
+/** Runs the sync and returns its figures; the engine is reset afterwards (the database is left open to its owner's clean-up). */
 export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures> {
   const quiet = Logger.log;
   const warn = console.warn;
@@ -85,7 +85,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     const store = GeneratedFrameStore.recentWear(options.days, 1, options.nowMs);
     const ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
     const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
-    // The library's answers to the batches' frames are timed and left out, as the ring's own work;
+    // The library's work on the batches' frames are timed and left out, as the ring's own work;
     // its calls during the sleep processing are part of that step's time.
     let libraryMs = 0;
     let inSleepStep = false;
@@ -247,12 +247,12 @@ class RingWorkMeter {
     } as F;
   }
 
-  /** Times the method (after `shape`) as the ring's; answers the undoing. */
+  /** Times the method (after `shape`) as the ring's; returns the undoing. */
   inside(owner: object, name: string, shape: (method: Method) => Method = (m) => m): () => void {
     return this.replace(owner, name, (m) => this.timed(shape(m)));
   }
 
-  /** Leaves the method's time out of the ring's; answers the undoing. */
+  /** Leaves the method's time out of the ring's; returns the undoing. */
   outside(owner: object, name: string): () => void {
     return this.replace(owner, name, (m) => this.untimed(m));
   }

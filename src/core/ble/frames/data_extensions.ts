@@ -2,7 +2,7 @@
 // field is an unsigned little-endian integer; nothing is signed, enciphered or compressed.
 // Offsets are zero-based from the start of the frame.
 //
-// No reader throws on short, long or odd input: a scalar reader answers null when its bytes
+// No reader throws on short, long or odd input: a scalar reader returns null when its bytes
 // are not there, a series reader an empty list (or the samples that fit), a flag false. The
 // only exception is `accelerationStartIndex`, which throws "Invalid frame length" when asked
 // directly about a frame without a length class. Values outside 0-255 in the list are read by

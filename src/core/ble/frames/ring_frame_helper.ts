@@ -139,7 +139,7 @@ export class RingFrameHelper {
     return null;
   }
 
-  /** True when the frame may be decoded; otherwise prints why and answers false. */
+  /** True when the frame may be decoded; otherwise prints why and returns false. */
   static validate(frame: ByteList): boolean {
     if (!RingFrameHelper.validateDecryptedFrameLength(frame)) {
       debugPrint(`Invalid decrypted frame length: ${frame.length}`);

@@ -2,7 +2,7 @@
 
 /**
  * The largest element by natural order (numbers, texts), or by `compare`; null when empty.
- * Of two equal elements the later one is answered.
+ * Of two equal elements the later one is returned.
  */
 function maxOrNull<T>(items: Iterable<T>, compare?: (a: T, b: T) => number): T | null {
   let best: T | null = null;

@@ -7,7 +7,7 @@ import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intens
 import type { DateTime } from '../../utils/date_time';
 
 export const ActivityIntensityManager = {
-  /** The rows of [from, to]; empty when the read fails or answers none. */
+  /** The rows of [from, to]; empty when the read fails or returns none. */
   async getActivityIntensityValues(from: DateTime, to: DateTime): Promise<ActivityIntensityModel[]> {
     const answer = await ActivityServices.current.getActivityIntensity(from, to);
     return answer.success && Array.isArray(answer.data) ? answer.data : [];

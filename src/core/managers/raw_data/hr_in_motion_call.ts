@@ -1,7 +1,7 @@
-// The health library's heart-rate-in-motion call: one request per ring sample, answered with
+// The health library's heart-rate-in-motion call: one request per ring sample, returning
 // the values the library computes for it. The processor sends it through this engine's health
 // library (`channelHrInMotion`, the "processHRInMotion" channel). `ringReadingsHrInMotion`
-// answers from the frame alone: it is what a sample keeps when the library does not answer
+// returns values from the frame alone: it is what a sample keeps when the library does not answer
 // (no library on this platform, or an error), and what tests hand in.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';

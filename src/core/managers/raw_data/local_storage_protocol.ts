@@ -1,6 +1,5 @@
-// The ring side's store of raw text files: the frame files of syncs and spot checks, the
-// decoded samples that sleep processing reads (on file and in memory). `LocalStorage` is the
-// one implementation; the engine's locator holds one instance, created at set-up.
+// The ring side's store of raw text files: the frame files of syncs and spot checks, and the
+// decoded samples that sleep processing reads. `LocalStorage` is the one implementation.
 
 import type { DataSample } from '../../ble/models/data_sample';
 import type { RawSamplePieceVisitor, RawSampleRange } from './raw_sample_file_reader';
@@ -11,7 +10,7 @@ import { ServiceKey } from '../../di/service_locator';
 export interface RawSampleRewrite {
   /** Samples written first (those the run hands back). */
   readonly first: readonly DataSample[];
-  /** Where the part of the file the run read ends (`scanRawSleepData`'s answer), and its number of samples. */
+  /** Where the part of the file the run read ends (`scanRawSleepData`'s result), and its number of samples. */
   readonly readEnd: number;
   readonly readCount: number;
   /** Whether the sample at that position of the part read (0: its first) stays. */
@@ -30,35 +29,30 @@ export interface LocalStorageProtocol {
   generateRawSleepFile(): Promise<ResponseCallback>;
   /** Writes a spot check's frames to a file of their own, zips it and starts the raw-file upload. */
   saveSpotCheckFrames(frames: readonly RingFrame[], serial: string): Promise<void>;
-  /**
-   * Makes a complete sample's text for the raw-sample file ahead of the batch's write, which then
-   * uses it (the processor calls it while it waits on the health library). Nothing of the sample
-   * may change afterwards.
-   */
+  /** Makes a complete sample's raw-sample text ahead of the batch's write; nothing of the sample may change afterwards. */
   prepareRawSample?(sample: DataSample): void;
   /** Appends the samples as one JSON array to the raw-sample file; an empty list writes nothing. */
   saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void>;
   /** The sleep-processing replay's writer: appends the frames' samples and makes them the cache. */
   saveRawSleepData(frames: readonly RingFrame[], serial: string): Promise<void>;
-  /** Loads the raw-sample file into the cache and answers the cache. */
+  /** Loads the raw-sample file into the cache and returns the cache. */
   getRawSleepData(): Promise<DataSample[]>;
   /** Replaces the cache with the samples of the raw-sample file. */
   loadSavedSleepData(): Promise<void>;
   /**
-   * Visits the arrays of the raw-sample file in the range, in file order, holding one at a time
-   * (the file may be far longer than a text can be); answers the byte just past the last array
-   * that decoded. An array that does not decode is logged and skipped; a failing read rejects.
+   * Visits the arrays of the raw-sample file in the range, one at a time (the file may outgrow a
+   * text); returns the byte just past the last array that decoded. A bad array is logged and
+   * skipped; a failing read rejects.
    */
   scanRawSleepData(visit: RawSamplePieceVisitor, range?: RawSampleRange): Promise<number>;
   /**
    * Replaces the raw-sample file by `first`, the kept samples of the part read and everything
-   * appended after it; the old file stays until the new one is whole. A failure leaves the old
-   * file as it was and answers failure; a file emptied or changed meanwhile is not rewritten.
+   * appended after it; the old file stays until the new one is whole, and as it was on failure. A
+   * file emptied or changed meanwhile is not rewritten.
    */
   rewriteRawSleepData(rewrite: RawSampleRewrite): Promise<ResponseCallback>;
   /** Empties the cache and deletes the raw-sample file. */
   cleanRawSleepData(): Promise<ResponseCallback>;
 }
 
-/** The engine's `LocalStorageProtocol` (a ready singleton). */
 export const localStorageProtocolKey = new ServiceKey<LocalStorageProtocol>('LocalStorageProtocol');

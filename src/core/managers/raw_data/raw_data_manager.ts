@@ -24,7 +24,7 @@ import { FileManager } from './file_manager';
 /** 1 = raw ring data, 2 = log. */
 export type RawUploadKind = 1 | 2;
 
-/** Uploads one file; answers whether the upload succeeded (the file may then be deleted). */
+/** Uploads one file; returns whether the upload succeeded (the file may then be deleted). */
 export type RawFileUploader = (path: string, kind: RawUploadKind) => Promise<boolean>;
 
 export const RAW_SLEEP_DATA_DIRECTORY = 'RawSleepDataFiles';

@@ -128,7 +128,7 @@ export class RawDataProcessor implements BatchSampleSteps {
   /**
    * Fills the sample with the health library's answer; always true. When the library gives no
    * answer (none on this platform, or an error) the sample keeps the ring's own readings, so the
-   * batch is still stored; the failure is logged once until the library answers again.
+   * batch is still stored; the failure is logged once until the library returns again.
    * `whileWaiting` runs once the library has the request, before its answer is awaited; a
    * failure of it is ignored. `parts` may be made ahead.
    */

@@ -16,7 +16,7 @@ export const processorFlags = engineSlot('RawDataProcessor', () => ({
   lastResetFormat: null as FrameFormat | null,
   /** 0 or 1, set before each use. */
   hrInMotionMode: 0,
-  /** The text of the health library's failure last logged; none once it answers. */
+  /** The text of the health library's failure last logged; none once it returns a result. */
   libraryFailure: null as string | null,
   deps: defaultRawDataProcessorDependencies,
 }));

@@ -40,7 +40,7 @@ async function markedZip(path: string): Promise<string | null> {
   return zip;
 }
 
-/** Uploads one raw or log file; answers whether it reached object storage. Never rejects. */
+/** Uploads one raw or log file; returns whether it reached object storage. Never rejects. */
 export const uploadRawFile: RawFileUploader = async (path, kind) => {
   let zip: string | null = null;
   try {

@@ -90,7 +90,7 @@ export class TimedDataManager {
     return repository.saveOrUpdateTimedData(rows);
   }
 
-  /** The stored rows of the range; an empty list when the read fails or answers none. */
+  /** The stored rows of the range; an empty list when the read fails or returns none. */
   static async fetchTimedData(from: DateTime, to: DateTime): Promise<TimedDataModel[]> {
     try {
       const { repository } = TimedDataManager.dependencies();
