@@ -1,7 +1,7 @@
 // Lint rules of the whole tree: the recommended rules, the type-aware rules of promises and
-// switches (a floating promise, a promise where a plain value is expected, a switch over a
-// union that misses a member) over every TypeScript and module file, and the hooks rules over
-// the screens. Formatting is prettier's (`npm run format:check`), not a lint rule.
+// switches over every TypeScript and module file, the rules against untyped values (`any`)
+// over the app's own source, and the hooks rules over the screens. Formatting is prettier's
+// (`npm run format:check`), not a lint rule.
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { defineConfig, globalIgnores } from 'eslint/config';
@@ -19,7 +19,7 @@ export default defineConfig([
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         // a test page's serve_page.mjs is typed by the .d.mts beside it, so the project leaves the module out
-        projectService: { allowDefaultProject: ['e2e/pages/*/serve_page.mjs'] },
+        projectService: { allowDefaultProject: ['e2e/pages/*/serve_page.mjs', '.dependency-cruiser.cjs'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -32,13 +32,24 @@ export default defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Many async methods implement a promise-returning interface without awaiting anything.
       '@typescript-eslint/require-await': 'off',
-      // The code checks values it reads from JSON, storage and plugins itself; these rules
-      // would flag every such read rather than a fault.
+      // Tests, tools and stand-ins read untyped JSON and mocks freely; the app's source may not (below).
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    // A value read from JSON, storage or a plugin is narrowed by a typed guard before use.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
     },
   },
   {
@@ -51,7 +62,7 @@ export default defineConfig([
     ...reactHooks.configs.flat.recommended,
   },
   {
-    // The node test runner's describe() and test() answer promises that the runner awaits.
+    // The node test runner's describe() and test() return promises that the runner awaits.
     files: ['e2e/**'],
     rules: {
       '@typescript-eslint/no-floating-promises': [

@@ -2,8 +2,12 @@
 // - src/core imports no plugin or native bridge, no React, nothing from dev/ and no test
 //   stand-in of the platform services (the memory, recording, fixed, manual and scripted ones);
 // - among src/ only the local entry (src/main_local.ts) and tests import dev/;
-// - no source file is over 600 lines, except the data tables named below.
+// - no source file is over 600 lines, except the data tables named below;
+// - no module of src or dev reaches itself again through its imports (.dependency-cruiser.cjs).
 // Prints each violation with its file and exits 1 when there is any.
+import { cruise } from 'dependency-cruiser';
+import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
+import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -114,9 +118,33 @@ export function structureViolations(files, read) {
   return problems;
 }
 
+/** Folders whose import graph must have no cycle. */
+const CYCLE_FREE_FOLDERS = ['src', 'dev'];
+
+/** @returns {Promise<string[]>} one line per import cycle, its modules in import order */
+export async function cycleViolations() {
+  const cwd = process.cwd();
+  process.chdir(ROOT);
+  try {
+    const options = await extractDepcruiseOptions('./.dependency-cruiser.cjs');
+    const result = await cruise(CYCLE_FREE_FOLDERS, options, undefined, {
+      tsConfig: extractTSConfig('tsconfig.json'),
+    });
+    if (typeof result.output === 'string') throw new Error('dependency-cruiser returned text, not a result');
+    return result.output.summary.violations
+      .filter((v) => v.cycle !== undefined)
+      .map((v) => `${v.from}: import cycle ${[v.from, ...(v.cycle ?? []).map((m) => m.name)].join(' → ')}`);
+  } finally {
+    process.chdir(cwd);
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const files = SOURCE_FOLDERS.flatMap(listFiles);
-  const problems = structureViolations(files, (file) => readFileSync(join(ROOT, file), 'utf8'));
+  const problems = [
+    ...structureViolations(files, (file) => readFileSync(join(ROOT, file), 'utf8')),
+    ...(await cycleViolations()),
+  ];
   for (const p of problems) console.log(p);
   console.log(
     problems.length === 0 ? `structure: ${files.length} files, no violation` : `structure: ${problems.length} violation(s)`,
