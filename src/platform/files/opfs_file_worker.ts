@@ -8,13 +8,18 @@ import type { OpfsFileRequest } from './opfs_file_protocol';
 
 const FOLDER = 'oruv-files';
 
+// The worker's own globals, typed as this file uses them (the origin private file system's
+// handles have the shape of `OpfsDirectoryHandle` in a worker).
+declare const self: WorkerScope<OpfsFileRequest>;
+declare const navigator: { readonly storage: { getDirectory(): Promise<OpfsDirectoryHandle> } };
+
 let folder: Promise<OpfsDirectoryHandle> | null = null;
 
 const host = new OpfsFileHost(
   () => {
     const opening = (folder ??= navigator.storage
       .getDirectory()
-      .then((root) => (root as unknown as OpfsDirectoryHandle).getDirectoryHandle(FOLDER, { create: true })));
+      .then((root) => root.getDirectoryHandle(FOLDER, { create: true })));
     opening.catch(() => {
       if (folder === opening) folder = null;
     });
@@ -23,4 +28,4 @@ const host = new OpfsFileHost(
   () => typeof FileSystemFileHandle === 'function' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype,
 );
 
-serveRequests(self as unknown as WorkerScope<OpfsFileRequest>, (request) => host.handleRequest(request));
+serveRequests(self, (request) => host.handleRequest(request));

@@ -4,11 +4,13 @@
 // speaks the channel's byte encoding, so the client's encoding and reply rules run in full.
 
 import { HealthChannelCodec, type ChannelValue } from '../../oruv_healthlib_plugin/src/health_channel_codec';
-import type {
-  ProcessHRInMotionChannelMessage,
-  ProcessHRInMotionChannelResult,
-  ProcessSleepDataArrayChannelMessage,
-  ProcessSleepDataArrayChannelResult,
+import {
+  isRecord,
+  type ProcessHRInMotionChannelMessage,
+  type ProcessHRInMotionChannelResult,
+  type ProcessSleepDataArrayChannelMessage,
+  type ProcessSleepDataArrayChannelResult,
+  type HealthChannelRecord,
 } from '../../oruv_healthlib_plugin/src/health_channel_messages';
 import type { HealthLibraryChannel } from './health_library_channel';
 
@@ -25,6 +27,11 @@ export interface ScriptedSleepAnswer {
 export interface ScriptedError {
   readonly error: string;
   readonly message?: string | null;
+}
+
+function recordOf<N extends HealthChannelRecord['record']>(value: ChannelValue | undefined, name: N) {
+  if (!isRecord(value, name)) throw new Error(`The scripted health library got a request that is not a ${name}`);
+  return value;
 }
 
 type Answer<Req, Res> =
@@ -73,11 +80,11 @@ export class ScriptedHealthLibraryChannel implements HealthLibraryChannel {
       case 'initialiseSleep':
         return this.reply(this.initialiseSleepAnswer, () => null);
       case 'processSleepDataArray': {
-        const answer = await this.resolve(this.sleepAnswer, request as unknown as ProcessSleepDataArrayChannelMessage);
+        const answer = await this.resolve(this.sleepAnswer, recordOf(request, 'ProcessSleepDataArrayChannelMessage'));
         return this.reply(answer, (a: ScriptedSleepAnswer) => sleepResult(a));
       }
       case 'processHRInMotion': {
-        const answer = await this.resolve(this.hrAnswer, request as unknown as ProcessHRInMotionChannelMessage);
+        const answer = await this.resolve(this.hrAnswer, recordOf(request, 'ProcessHRInMotionChannelMessage'));
         return this.reply(answer, (a: Partial<ProcessHRInMotionChannelResult>) => hrResult(a));
       }
       default:

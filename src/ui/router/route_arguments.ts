@@ -17,9 +17,15 @@ export const bool: ArgType<boolean> = { name: 'bool', check: (v): v is boolean =
 export const wholeNumber: ArgType<number> = { name: 'whole number', check: (v): v is number => Number.isInteger(v) };
 export const uri: ArgType<URL> = { name: 'URI', check: (v): v is URL => v instanceof URL };
 
-/** Instances of a class. */
-export function instanceOf<V>(type: { readonly prototype: V; readonly name: string }, name = type.name): ArgType<V> {
-  return { name, check: (v): v is V => v instanceof (type as unknown as abstract new () => V) };
+/** Instances of a class (its constructor may be private), found by the class's prototype in the value's chain. */
+export function instanceOf<V extends object>(
+  type: { readonly prototype: V; readonly name: string },
+  name = type.name,
+): ArgType<V> {
+  return {
+    name,
+    check: (v): v is V => typeof v === 'object' && v !== null && Object.prototype.isPrototypeOf.call(type.prototype, v),
+  };
 }
 
 /** A list whose items are of `item` (or absent when `itemsMayBeAbsent`). */

@@ -4,6 +4,7 @@
 // included). The splash screen is the home route "/" and is not in this table.
 
 import type { ReactNode } from 'react';
+import type { HrGroupedSeries as HrGroupedSeriesClass } from '../../core/data_models/heart_rate/hr_grouped_series';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
@@ -52,7 +53,7 @@ const pageComponents: ArgType<ReactNode[]> = {
 const StepsNavModel = model('StepsNavModel');
 const CaloriesNavModel = model('CaloriesNavModel');
 const ActiveMinutesNavModel = model('ActiveMinutesNavModel');
-const HrGroupedSeries = model('HrGroupedSeries');
+const HrGroupedSeries = model<HrGroupedSeriesClass>('HrGroupedSeries');
 const SleepNavModel = model('SleepNavModel');
 const SleepVitalNavModel = model('SleepVitalNavModel');
 const WorkoutSession = model('WorkoutSession');

@@ -43,9 +43,8 @@ const SLEEP_DOT = 0xff7c4dff;
 const ACTIVE_DOT = 0xff4caf50;
 const INACTIVE_BORDER = 0xff9e9e9e;
 
-/** The route table types the groups as plain records until the heart-rate screen lands. */
-function heartRateScreenArgument(groups: readonly (HrGroupedSeries | null)[]): Readonly<Record<string, unknown>>[] {
-  return groups.map((g) => g ?? undefined) as unknown as Readonly<Record<string, unknown>>[];
+function heartRateScreenArgument(groups: readonly (HrGroupedSeries | null)[]): (HrGroupedSeries | undefined)[] {
+  return groups.map((g) => g ?? undefined);
 }
 
 export interface HeartRateCardProps {
