@@ -1,6 +1,5 @@
 import { BuildType } from '../../config/environment/build_types';
 import { currentEnv } from '../../config/environment/environment';
-import type { Languages } from './languages';
 
 /** Whether the running build is the medical edition; read at every access, never cached. */
 function isMedicalBuild(): boolean {
@@ -17,8 +16,8 @@ function productWord(medical: 'RoraRiv' | 'RoraRIV' = 'RoraRiv'): string {
   return isMedicalBuild() ? medical : 'Oruv';
 }
 
-/** The English string table, used for every locale. */
-export class LanguageEn implements Languages {
+/** The English string table, used for every locale; languages.ts checks it has every text of `Languages`. */
+export class LanguageEn {
   // ---- Product name and welcome ----
   get appName(): string {
     return byBuild('Oruv', 'RoraRIV');

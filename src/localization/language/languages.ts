@@ -141,5 +141,6 @@ export abstract class Languages {
   }
 }
 
-// The table holds no state, so one shared instance serves every caller.
+// The table holds no state, so one shared instance serves every caller; the typed
+// declaration is what checks that the English table has every text.
 const defaultTable: Languages = new LanguageEn();

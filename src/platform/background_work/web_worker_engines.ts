@@ -4,6 +4,7 @@
 // handle the page opens for the worker over the app's own connection, the preferences from the
 // page's persisted store.
 
+import { platformServices } from '../platform_services';
 import type { EngineMessage, HostMessage, WorkEngineSettings, WorkJob } from './work_engine_protocol';
 import { WorkEngineConnection, type WorkEngineHostOptions, type WorkEngineRun, type WorkEngines } from './work_engines';
 
@@ -27,7 +28,7 @@ export class WebWorkerEngines implements WorkEngines {
   start(job: WorkJob): WorkEngineRun {
     const worker = this.createWorker();
     const send = (message: HostMessage) => worker.postMessage(message);
-    const connection = new WorkEngineConnection(send, this.options);
+    const connection = new WorkEngineConnection(send, this.options, () => platformServices().healthLibrary);
     worker.onmessage = (event: MessageEvent<EngineMessage>) => connection.receive(event.data);
     worker.onerror = (event) => connection.ended(`The work engine failed: ${event.message}`);
     send({ kind: 'job', job, settings: this.options.settings });

@@ -3,7 +3,6 @@
 // threads, the browser build and the Android web view start Web Workers.
 
 import type { HealthLibraryChannel } from '../health_library/health_library_channel';
-import { platformServices } from '../platform_services';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
 import type { DatabaseEngine } from '../sqlite/database';
 import { DatabaseRelayHost } from './database_relay';
@@ -46,9 +45,11 @@ export class WorkEngineConnection {
   #settled = false;
   #database: DatabaseRelayHost | undefined;
 
+  /** `installedHealthLibrary` serves the health-library calls when the options name no channels. */
   constructor(
     private readonly send: (message: HostMessage) => void,
     private readonly options: WorkEngineHostOptions,
+    private readonly installedHealthLibrary: () => HealthLibraryChannel,
   ) {
     this.answer = new Promise((resolve) => {
       this.#settle = resolve;
@@ -79,7 +80,7 @@ export class WorkEngineConnection {
         return;
       }
       case 'health': {
-        const channels = this.options.healthLibrary ?? (() => platformServices().healthLibrary);
+        const channels = this.options.healthLibrary ?? this.installedHealthLibrary;
         void answerHealthRequest(channels, message.id, message.request).then((reply) => {
           if (!this.#settled) this.send(reply);
         });

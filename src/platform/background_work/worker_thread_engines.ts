@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { platformServices } from '../platform_services';
 import type { EngineMessage, HostMessage, WorkJob } from './work_engine_protocol';
 import { WorkEngineConnection, type WorkEngineHostOptions, type WorkEngineRun, type WorkEngines } from './work_engines';
 
@@ -54,7 +55,7 @@ export class WorkerThreadEngines implements WorkEngines {
     };
     const worker = new Worker(bootModule(), { workerData: data });
     const send = (message: HostMessage) => worker.postMessage(message);
-    const connection = new WorkEngineConnection(send, this.options);
+    const connection = new WorkEngineConnection(send, this.options, () => platformServices().healthLibrary);
     worker.on('message', (message: EngineMessage) => connection.receive(message));
     worker.on('error', (error) => connection.ended(`The work engine failed: ${error.message}`));
     worker.on('exit', (code) => connection.ended(`The work engine ended (exit code ${code}) before it answered`));

@@ -17,7 +17,7 @@ import { PermissionStatus } from '../../platform/permissions/permission_service'
 import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
 import { UiUtils } from '../../utility/ui_util';
 import { HomeFlags } from './home_flags';
-import type { HomePorts, Unsubscribe } from './home_ports';
+import type { HomePorts, Unsubscribe } from './home_port_types';
 import {
   assignScreenWidgets,
   PROCESSING_COMPLETED_REFRESH,

@@ -21,7 +21,7 @@ import { APP_RETAIN_CHANNEL } from '../../platform/channels/android_method_chann
 import { InternetConnectionStatus } from '../../platform/network/internet_connection_checker';
 import { AppPermission } from '../../platform/permissions/permission_service';
 import { platformServices } from '../../platform/platform_services';
-import type { HomePorts } from './home_ports';
+import type { HomePorts } from './home_port_types';
 
 const NOTIFICATION_CHANNEL = 'com.zovirezadiva.oruv/notification';
 

@@ -1,6 +1,6 @@
 // The pairing chain's screens by route name.
 
-import type { ScreenBuilders } from '../router/screen_builders';
+import type { ScreenBuilders } from '../router/screen_builder_types';
 import {
   NotInCaseScreen,
   PairingFailedScreen,

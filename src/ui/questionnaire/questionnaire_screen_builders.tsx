@@ -1,6 +1,6 @@
 // The questionnaire's screens by route name.
 
-import type { ScreenBuilders } from '../router/screen_builders';
+import type { ScreenBuilders } from '../router/screen_builder_types';
 import { MenstrualCycleTrackScreen, UserGenderScreen } from './choice_question_screens';
 import { UserDateOfBirth, UserHeightScreen, UserWeightScreen } from './measure_question_screens';
 import { QuestionnaireWelcomeScreen, RorarivWellnessFeaturesConform, UserPreferenceSuccess } from './questionnaire_pages';

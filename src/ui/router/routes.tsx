@@ -9,7 +9,8 @@ import { PageRoute, type RouteSettings } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
 import { readArgument } from './route_arguments';
 import { isRouteName, ROUTE_TABLE, type RouteName } from './route_table';
-import { screenBuilders as appScreenBuilders, type ScreenBuilders } from './screen_builders';
+import type { ScreenBuilders } from './screen_builder_types';
+import { screenBuilders as appScreenBuilders } from './screen_builders';
 
 export const SCREEN_VIEWED = 'Screen Viewed';
 

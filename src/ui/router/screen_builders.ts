@@ -1,7 +1,7 @@
 // The screen each route shows, by route name. A screen family adds its builders here when it
 // lands; until then its routes show `PlaceholderScreen`, which names the route and its argument.
 
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { ForgotPasswordScreen } from '../auth/login/forgot_password_screen';
 import { LoginScreen } from '../auth/login/login_screen';
 import { LoginSuccessScreen } from '../auth/login/login_success_screen';
@@ -16,9 +16,7 @@ import { HomeScreen } from '../home/home_screen';
 import { MyBodyScreen } from '../home/my_body/my_body_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
-import type { RouteArgument, RouteName } from './route_table';
-
-export type ScreenBuilders = { [N in RouteName]?: (argument: RouteArgument<N>) => ReactNode };
+import type { ScreenBuilders } from './screen_builder_types';
 
 export const screenBuilders: ScreenBuilders = {
   '/onboarding': () => createElement(OnboardingScreen),

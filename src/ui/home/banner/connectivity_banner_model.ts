@@ -17,7 +17,7 @@ import { BannerStatus } from '../../../core/data_models/ble/banner_status';
 import { Logger } from '../../../core/logger/logger';
 import { MemoryCache } from '../../../core/memory_cache/memory_cache';
 import { Languages } from '../../../localization/language/languages';
-import type { HomePorts, Unsubscribe } from '../home_ports';
+import type { HomePorts, Unsubscribe } from '../home_port_types';
 
 export const CHARGING_COMPLETE_TITLE = 'Charging Complete';
 export const CHARGING_COMPLETE_BODY = 'Your ring is ready to wear\u2026';
