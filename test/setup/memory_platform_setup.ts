@@ -2,9 +2,6 @@
 // installed explicitly. The set has no SQLite engine: a test that opens the database starts
 // its own test engine (test/fixtures/platform_fixture.ts).
 
-import { startEngine } from '../../src/core/engine/engine';
-import { createMemoryPlatformServices } from '../../src/platform/memory_platform_services';
-import { installTestServices } from './install_test_services';
+import { startMemoryEngine } from './install_test_services';
 
-startEngine();
-installTestServices(createMemoryPlatformServices());
+startMemoryEngine();
