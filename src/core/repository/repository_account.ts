@@ -16,33 +16,37 @@ export class RepositoryAccount implements AppRepositoryAccount {
     this.#auth = auth;
   }
 
-  signup(email: string, password: string): Answer {
+  readonly signup = (email: string, password: string): Answer => {
     return this.#auth().signUpUser(email, password);
-  }
+  };
 
-  verifySignup(username: string, confirmationCode: string, password: string): Answer {
+  readonly verifySignup = (username: string, confirmationCode: string, password: string): Answer => {
     return this.#auth().confirmUser(username, confirmationCode, password);
-  }
+  };
 
-  resendOtp(username: string): Promise<ResponseCallback> {
+  readonly resendOtp = (username: string): Promise<ResponseCallback> => {
     return this.#auth().resendOtp(username);
-  }
+  };
 
-  login(username: string, password: string): Answer {
+  readonly login = (username: string, password: string): Answer => {
     return this.#auth().signInUser(username, password);
-  }
+  };
 
-  resetPassword(username: string): Answer {
+  readonly resetPassword = (username: string): Answer => {
     return this.#auth().resetPassword(username);
-  }
+  };
 
-  confirmResetPassword(username: string, newPassword: string, confirmationCode: string): Promise<ResponseCallback> {
+  readonly confirmResetPassword = (
+    username: string,
+    newPassword: string,
+    confirmationCode: string,
+  ): Promise<ResponseCallback> => {
     return this.#auth().confirmResetPassword(username, newPassword, confirmationCode);
-  }
+  };
 
-  updatePassword(currentPassword: string, newPassword: string): Promise<ResponseCallback> {
+  readonly updatePassword = (currentPassword: string, newPassword: string): Promise<ResponseCallback> => {
     return this.#auth().updatePassword(currentPassword, newPassword);
-  }
+  };
 }
 
 export class RepositoryAccountRecords implements AppRepositoryAccountRecords {
@@ -52,19 +56,19 @@ export class RepositoryAccountRecords implements AppRepositoryAccountRecords {
     this.#core = core;
   }
 
-  setDeviceRemoteId(remoteId: string): Promise<ResponseCallback> {
+  readonly setDeviceRemoteId = (remoteId: string): Promise<ResponseCallback> => {
     return this.#core.local.setDeviceRemoteId(remoteId);
-  }
+  };
 
-  async setTrackingPeriodEnabledDate(text: string): Promise<void> {
+  readonly setTrackingPeriodEnabledDate = async (text: string): Promise<void> => {
     this.#core.local.setTrackingPeriodEnabledDate(text);
-  }
+  };
 
-  getDonutCelebrationDetails(): Promise<DonutCelebrationDetails | null> {
+  readonly getDonutCelebrationDetails = (): Promise<DonutCelebrationDetails | null> => {
     return this.#core.local.getDonutCelebrationDetails((json) => DonutCelebrationDetails.fromJson(json));
-  }
+  };
 
-  async clearDatabase(): Promise<void> {
+  readonly clearDatabase = async (): Promise<void> => {
     await this.#core.local.clearDatabase();
-  }
+  };
 }

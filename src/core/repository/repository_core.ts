@@ -10,7 +10,6 @@ import { Logger } from '../logger/logger';
 import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import type { DateTime } from '../utils/date_time';
 import { isBeforeOrSameAs } from '../utils/date_time_extensions';
-import type { AppRepository } from './app_repository';
 import { isCovered } from './pull_through';
 
 export const TAG = 'DATA_FETCH';
@@ -128,24 +127,13 @@ export class RepositoryDateChecks {
   }
 
   /** False when `toDate` lies before the registration date: only the end of the range counts. */
-  validateGivenDateRange(_fromDate: DateTime, toDate: DateTime): Promise<boolean> {
+  readonly validateGivenDateRange = (_fromDate: DateTime, toDate: DateTime): Promise<boolean> => {
     return this.validateGivenDate(toDate);
-  }
+  };
 
   /** False when `date` lies before the registration date; an unknown registration date is no bound. */
-  async validateGivenDate(date: DateTime): Promise<boolean> {
+  readonly validateGivenDate = async (date: DateTime): Promise<boolean> => {
     const registered = await this.#registrationDate();
     return registered === null || !date.isBefore(registered);
-  }
-}
-
-/**
- * A family of the repository's operations over the shared core. `self` is the repository being
- * built: a family reaches the operations of the others (and its own) through it.
- */
-export abstract class RepositoryFamily {
-  constructor(
-    protected readonly core: RepositoryCore,
-    protected readonly self: AppRepository,
-  ) {}
+  };
 }

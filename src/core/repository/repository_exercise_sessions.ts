@@ -7,6 +7,7 @@
 // the cloud holds no live copy of it; whatever fails stays for the next pass. An active minute
 // whose cloud record is deleted stays as a cleared row (value 0) that counts as synced.
 
+import type { AppRepository } from './app_repository';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
@@ -17,7 +18,7 @@ import { isSameDateTimeAs, subtractDays } from '../utils/date_time_extensions';
 import { listText } from '../utils/number_text';
 import type { AppRepositoryExerciseSessions } from './app_repository_sync';
 import { CachedTable, instantKey, isCovered, withoutLocalEdits } from './pull_through';
-import { FROM_LOCAL, hasRows, RepositoryFamily, TAG, type RepositoryCore } from './repository_core';
+import { FROM_LOCAL, hasRows, TAG, type RepositoryCore } from './repository_core';
 
 const MISMATCH = 'WORKOUT_MISMATCH';
 const BG = 'BG_WORKER';
@@ -37,7 +38,15 @@ export async function storePulledExerciseSessions(
   return core.local.saveOrUpdateExerciseSessions(kept);
 }
 
-export class RepositoryExerciseSessions extends RepositoryFamily implements AppRepositoryExerciseSessions {
+export class RepositoryExerciseSessions implements AppRepositoryExerciseSessions {
+  readonly #core: RepositoryCore;
+  readonly #self: AppRepository;
+
+  constructor(core: RepositoryCore, self: AppRepository) {
+    this.#core = core;
+    this.#self = self;
+  }
+
   async #guard<T>(body: () => Promise<ResponseCallback<T>>): Promise<ResponseCallback<T>> {
     try {
       return await body();
@@ -49,87 +58,90 @@ export class RepositoryExerciseSessions extends RepositoryFamily implements AppR
 
   /** Pulls the workouts of the span into the local store and moves the table's record back to `from`. */
   async #pull(from: DateTime, to: DateTime, caller: string): Promise<ResponseCallback<ExerciseSessionModel[]>> {
-    const cloud = await this.core.remote.getExerciseSessions(from, to);
+    const cloud = await this.#core.remote.getExerciseSessions(from, to);
     if (!hasRows(cloud) || cloud.data.length === 0) return cloud;
     Logger.log(
       `localDateSource .saveOrUpdateExerciseSessions() called from ${caller}() after fetching remoteDatasource.getExerciseSessions(${from.toString()} - ${to.toString()}) `,
       MISMATCH,
     );
-    const stored = await storePulledExerciseSessions(this.core, cloud.data);
+    const stored = await storePulledExerciseSessions(this.#core, cloud.data);
     if (!stored.success) return ResponseCallback.fail(stored.message);
-    await this.core.moveRecordBackTo(CachedTable.exerciseSession, from);
+    await this.#core.moveRecordBackTo(CachedTable.exerciseSession, from);
     return cloud;
   }
 
-  getConflictingExerciseSessions(
+  readonly getConflictingExerciseSessions = (
     latestStart: DateTime,
     earliestEnd: DateTime,
-  ): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+  ): Promise<ResponseCallback<ExerciseSessionModel[]>> => {
     return this.#guard(async () => {
-      const record = await this.core.recordOf(CachedTable.exerciseSession);
+      const record = await this.#core.recordOf(CachedTable.exerciseSession);
       if (!isCovered(record, earliestEnd)) {
         const pulled = await this.#pull(subtractDays(earliestEnd, 1), latestStart, 'getConflictingExerciseSessions');
         if (!pulled.success) return ResponseCallback.fail(pulled.message);
       }
-      return this.core.local.getConflictingExerciseSessions(latestStart, earliestEnd);
+      return this.#core.local.getConflictingExerciseSessions(latestStart, earliestEnd);
     });
-  }
+  };
 
-  getExerciseSessionsFromStartTimeAndEndTime(end: DateTime, start: DateTime): Promise<ResponseCallback<ExerciseSessionModel>> {
+  readonly getExerciseSessionsFromStartTimeAndEndTime = (
+    end: DateTime,
+    start: DateTime,
+  ): Promise<ResponseCallback<ExerciseSessionModel>> => {
     return this.#guard(async () => {
       const matching = (rows: readonly ExerciseSessionModel[]) => {
         const found = rows.find((w) => isSameDateTimeAs(w.endTime, end));
         return found ? ResponseCallback.ok(FROM_LOCAL, found) : ResponseCallback.fail<ExerciseSessionModel>(NO_DATA);
       };
-      if (isCovered(await this.core.recordOf(CachedTable.exerciseSession), start)) {
-        const local = await this.core.local.getExerciseSessions(start, start, 1);
+      if (isCovered(await this.#core.recordOf(CachedTable.exerciseSession), start)) {
+        const local = await this.#core.local.getExerciseSessions(start, start, 1);
         if (hasRows(local) && local.data.length > 0) return matching(local.data);
       }
-      const cloud = await this.core.remote.getExerciseSessions(start, start, { limit: 1 });
+      const cloud = await this.#core.remote.getExerciseSessions(start, start, { limit: 1 });
       if (!hasRows(cloud) || cloud.data.length === 0) return ResponseCallback.fail(NO_DATA);
       const answer = matching(cloud.data);
       Logger.log(
         `localDateSource .saveOrUpdateExerciseSessions() called from getExerciseSessionsFromStartTimeAndEndTime() after fetching remoteDatasource.getExerciseSessions(${start.toString()} - ${end.toString()}) `,
         MISMATCH,
       );
-      const stored = await storePulledExerciseSessions(this.core, cloud.data);
-      if (stored.success) await this.core.moveRecordBackTo(CachedTable.exerciseSession, start);
+      const stored = await storePulledExerciseSessions(this.#core, cloud.data);
+      if (stored.success) await this.#core.moveRecordBackTo(CachedTable.exerciseSession, start);
       return answer;
     });
-  }
+  };
 
-  async deleteExerciseSessionsValues(workout: ExerciseSessionModel): Promise<ResponseCallback> {
-    const result = await this.core.local.deleteExerciseSessions(workout);
+  readonly deleteExerciseSessionsValues = async (workout: ExerciseSessionModel): Promise<ResponseCallback> => {
+    const result = await this.#core.local.deleteExerciseSessions(workout);
     if (result.success) Logger.log('startUploadWorker() called', 'WORKOUT_LOG');
-    return this.core.startUploadWorkerAfter(result);
-  }
+    return this.#core.startUploadWorkerAfter(result);
+  };
 
-  async deleteActivityIntensityValuesInRange(
+  readonly deleteActivityIntensityValuesInRange = async (
     end: DateTime,
     start: DateTime,
-  ): Promise<ResponseCallback<ActivityIntensityModel[]>> {
-    const read = await this.self.getActivityIntensity({ fromDate: start, toDate: end });
+  ): Promise<ResponseCallback<ActivityIntensityModel[]>> => {
+    const read = await this.#self.getActivityIntensity({ fromDate: start, toDate: end });
     if (!hasRows(read)) return read;
     for (const row of read.data) {
       Logger.log(`Delete activity intensity called for :: ${row.toString()}`, 'ACTIVE_MIN_LOG');
-      await this.core.local.deleteActivityIntensity(row);
+      await this.#core.local.deleteActivityIntensity(row);
     }
     Logger.log('Deleted active min successfully ', 'WORKOUT_LOG');
     return read;
-  }
+  };
 
-  async syncDeletedExerciseSessionInServer(
+  readonly syncDeletedExerciseSessionInServer = async (
     workouts: readonly ExerciseSessionModel[],
-  ): Promise<ResponseCallback<ExerciseSessionModel[]>> {
-    const answer = await this.core.remote.deleteExerciseSessions(workouts);
-    if (hasRows(answer)) for (const workout of answer.data) await this.core.local.deleteExerciseSessions(workout);
+  ): Promise<ResponseCallback<ExerciseSessionModel[]>> => {
+    const answer = await this.#core.remote.deleteExerciseSessions(workouts);
+    if (hasRows(answer)) for (const workout of answer.data) await this.#core.local.deleteExerciseSessions(workout);
     return answer;
-  }
+  };
 
-  async syncDeletedActivityIntensityInServer(
+  readonly syncDeletedActivityIntensityInServer = async (
     rows: readonly ActivityIntensityModel[],
-  ): Promise<ResponseCallback<ActivityIntensityModel[]>> {
-    const answer = await this.core.remote.deleteActivityIntensity(rows);
+  ): Promise<ResponseCallback<ActivityIntensityModel[]>> => {
+    const answer = await this.#core.remote.deleteActivityIntensity(rows);
     if (hasRows(answer) && answer.data.length > 0) {
       // The cloud holds the minute as deleted now: the row stays cleared (value 0) and counts as
       // synced. Left unsynced, its next upload would only meet the deleted record and stay pending.
@@ -138,36 +150,36 @@ export class RepositoryExerciseSessions extends RepositoryFamily implements AppR
         row.isDeleted = 0;
         row.isSynced = 1;
       }
-      const stored = await this.core.local.saveOrUpdateActivityIntensity(answer.data);
+      const stored = await this.#core.local.saveOrUpdateActivityIntensity(answer.data);
       if (!stored.success) Logger.log(`crash : deleted minutes not written back: ${stored.message}`, BG);
     }
     return answer;
-  }
+  };
 
   /** Both halves side by side; one failing does not stop the other, and nothing escapes. */
-  async syncDeletedDataWithServer(): Promise<void> {
+  readonly syncDeletedDataWithServer = async (): Promise<void> => {
     const halves = [this.#syncDeletedActivityIntensity(), this.#syncDeletedExerciseSessions()];
     for (const outcome of await Promise.allSettled(halves)) {
       if (outcome.status === 'rejected') Logger.log(`crash : deletion pass failed: ${errorText(outcome.reason)}`, BG);
     }
-  }
+  };
 
   async #syncDeletedExerciseSessions(): Promise<void> {
-    const deleted = await this.self.getDeletedExerciseSessionToSync();
+    const deleted = await this.#self.getDeletedExerciseSessionToSync();
     if (!hasRows(deleted) || deleted.data.length === 0) return;
     Logger.log('Deleting ExerciseSession..', BG);
-    const result = await this.self.syncDeletedExerciseSessionInServer(deleted.data);
+    const result = await this.#self.syncDeletedExerciseSessionInServer(deleted.data);
     Logger.log(`Delete status: ${String(result.success)} message: ${result.message}`, BG);
   }
 
   async #syncDeletedActivityIntensity(): Promise<void> {
-    const deleted = await this.self.getDeletedActivityIntensityToSync();
+    const deleted = await this.#self.getDeletedActivityIntensityToSync();
     if (!hasRows(deleted)) return;
     Logger.log(` Fetched DeletedActivityIntensityToSync ${listText(deleted.data, String)}`, 'WORKOUT_LOG');
     if (deleted.data.length === 0) return;
     Logger.log('Deleting ActivityIntensity..', BG);
     Logger.log(' Deleting ActivityIntensity..', 'WORKOUT_LOG');
-    const result = await this.self.syncDeletedActivityIntensityInServer(deleted.data);
+    const result = await this.#self.syncDeletedActivityIntensityInServer(deleted.data);
     const line = `Delete status: ${String(result.success)} message: ${result.message}`;
     Logger.log(line, BG);
     Logger.log(line, 'WORKOUT_LOG');

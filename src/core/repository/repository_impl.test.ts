@@ -21,7 +21,7 @@ import { DateTime, Duration } from '../utils/date_time';
 import { startOfDay, subtractDays } from '../utils/date_time_extensions';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { NO_PROFILE_YET } from './repository_cached_reads';
-import { RepositoryImpl, type RepositoryDeps } from './repository_impl';
+import { RepositoryImpl, repositoryFamilies, type RepositoryDeps } from './repository_impl';
 
 type Fake<T extends object> = T & { calls: unknown[]; callsOf(name: string): unknown[][] };
 
@@ -528,5 +528,23 @@ describe('user attributes in the preferences', () => {
     stored = writes[0] ?? null;
     await repo.updateEmailInPreference('z@x.com');
     expect(JSON.parse(writes[1] ?? '')).toMatchObject({ email: 'z@x.com', firstName: 'C', signedInWith: 'Google' });
+  });
+});
+
+describe('the families', () => {
+  it('offer each operation once, and the repository holds every one of them', () => {
+    const deps: RepositoryDeps = {
+      remote: fakeOf<RemoteDatasource>({}),
+      local: fakeOf<LocaleDatasource>({}),
+      authManager: new AuthManager({ hasConnection: async () => true }),
+    };
+    const repository = new RepositoryImpl(deps);
+    const names = Object.values(repositoryFamilies(deps, repository)).flatMap((family) => Object.keys(family));
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    expect(
+      Object.keys(repository)
+        .filter((key) => key !== 'authManager')
+        .sort(),
+    ).toEqual([...names].sort());
   });
 });

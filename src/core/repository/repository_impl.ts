@@ -1,11 +1,7 @@
-// The data facade over the local and the remote datasource (see `AppRepository`), assembled
-// from its families: the per-day pull-through reads, the local-first reads, the reads with a
-// cache of their own, the own pulls of two tables, the partner calls, the registration-date checks, the saves, the preference operations and
-// the journal's cloud sync. Each operation is written once in its family; nothing is thrown
-// to the caller.
+// The data facade over the local and the remote datasource (see `AppRepository`), made of its
+// families: each operation is written once in its family; nothing is thrown to the caller.
 
 import type { AuthManager } from '../amplify/auth/auth_manager';
-import { composeFacade, facadeClass } from '../datasource/facade';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import type { RemoteDatasource } from '../datasource/remote/remote_datasource';
 import { UserProfileManager } from '../managers/user/user_profile_manager';
@@ -39,41 +35,68 @@ export interface RepositoryDeps {
   readonly cloudSync?: AppRepositoryCloudSync;
 }
 
-/** The repository's operations over the given services; `self` is the repository being built. */
-function repositoryOperations(deps: RepositoryDeps, self: AppRepository): AppRepository {
+/** The repository's families over the given services; `self` is the repository being built. */
+export function repositoryFamilies(deps: RepositoryDeps, self: AppRepository) {
   const core = new RepositoryCore({
     remote: deps.remote,
     local: deps.local,
     startUploadWorker: deps.startUploadWorker ?? (() => undefined),
   });
-  return composeFacade(
-    new RepositoryPerDayReads(core, self),
-    new RepositoryLocalFirstReads(core, self),
-    new RepositoryCachedReads(core, self),
-    new RepositoryOwnPulls(core, self),
-    repositoryPartnerOperations(core),
-    new RepositoryDateChecks(deps.registrationDate ?? (() => UserProfileManager.fetchUserRegistrationDateOrNull())),
-    repositorySaveOperations(core),
-    new RepositoryRecordedSaves(core),
-    repositoryHandedOnOperations(core),
-    new RepositoryPreferences(core),
-    new RepositorySignInMarks(core),
-    new RepositoryJournalSync(deps.cloudSync ?? new RepositoryMenstrualSync(core)),
-    new RepositoryJournal(core),
-    new RepositoryNotifications(core, self),
-    new RepositoryExerciseSessions(core, self),
-    new RepositoryWrites(core),
-    repositoryUploadOperations(core),
-    new RepositoryAccount(() => deps.authManager),
-    new RepositoryAccountRecords(core),
-  );
+  return {
+    perDayReads: new RepositoryPerDayReads(core, self),
+    localFirstReads: new RepositoryLocalFirstReads(core, self),
+    cachedReads: new RepositoryCachedReads(core, self),
+    ownPulls: new RepositoryOwnPulls(core),
+    partner: repositoryPartnerOperations(core),
+    dateChecks: new RepositoryDateChecks(deps.registrationDate ?? (() => UserProfileManager.fetchUserRegistrationDateOrNull())),
+    saves: repositorySaveOperations(core),
+    recordedSaves: new RepositoryRecordedSaves(core),
+    handedOn: repositoryHandedOnOperations(core),
+    preferences: new RepositoryPreferences(core),
+    signInMarks: new RepositorySignInMarks(core),
+    journalSync: new RepositoryJournalSync(deps.cloudSync ?? new RepositoryMenstrualSync(core)),
+    journal: new RepositoryJournal(core),
+    notifications: new RepositoryNotifications(core, self),
+    exerciseSessions: new RepositoryExerciseSessions(core, self),
+    writes: new RepositoryWrites(core),
+    uploads: repositoryUploadOperations(core),
+    account: new RepositoryAccount(() => deps.authManager),
+    accountRecords: new RepositoryAccountRecords(core),
+  };
 }
 
-export class RepositoryImpl extends facadeClass<AppRepository>() implements AppRepository {
+// The class and its interface merge: the constructor copies every family's operations onto the instance.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface RepositoryImpl extends AppRepository {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class RepositoryImpl {
   readonly authManager: AuthManager;
 
   constructor(deps: RepositoryDeps) {
-    super((self) => repositoryOperations(deps, self));
+    const f = repositoryFamilies(deps, this);
+    const operations: AppRepository = {
+      ...f.perDayReads,
+      ...f.localFirstReads,
+      ...f.cachedReads,
+      ...f.ownPulls,
+      ...f.partner,
+      ...f.dateChecks,
+      ...f.saves,
+      ...f.recordedSaves,
+      ...f.handedOn,
+      ...f.preferences,
+      ...f.signInMarks,
+      ...f.journalSync,
+      ...f.journal,
+      ...f.notifications,
+      ...f.exerciseSessions,
+      ...f.writes,
+      ...f.uploads,
+      ...f.account,
+      ...f.accountRecords,
+    };
+    Object.assign(this, operations);
     this.authManager = deps.authManager;
   }
 }

@@ -4,6 +4,8 @@
 // stored, never replacing local rows that still wait for upload or for their deletion to be
 // sent.
 
+import type { AppRepository } from './app_repository';
+import type { RepositoryCore } from './repository_core';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { Logger } from '../logger/logger';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
@@ -19,16 +21,24 @@ import { AppException } from './app_exception';
 import type { RangeArgs } from './app_repository';
 import { CachedTable, instantKey, isCovered, later, withoutLocalEdits } from './pull_through';
 import { storePulledExerciseSessions } from './repository_exercise_sessions';
-import { BEFORE_REGISTRATION, FROM_LOCAL, TAG, hasRows, sameMillisecond, within, RepositoryFamily } from './repository_core';
+import { BEFORE_REGISTRATION, FROM_LOCAL, TAG, hasRows, sameMillisecond, within } from './repository_core';
 
-export class RepositoryLocalFirstReads extends RepositoryFamily {
-  /** Stores pulled workouts, keeping local ones that wait for upload or deletion. */
-  #storeExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
-    return storePulledExerciseSessions(this.core, rows);
+export class RepositoryLocalFirstReads {
+  readonly #core: RepositoryCore;
+  readonly #self: AppRepository;
+
+  constructor(core: RepositoryCore, self: AppRepository) {
+    this.#core = core;
+    this.#self = self;
   }
 
-  async getExerciseSessions(args: RangeArgs = {}): Promise<ResponseCallback<ExerciseSessionModel[]>> {
-    return this.core.guard(
+  /** Stores pulled workouts, keeping local ones that wait for upload or deletion. */
+  #storeExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
+    return storePulledExerciseSessions(this.#core, rows);
+  }
+
+  readonly getExerciseSessions = async (args: RangeArgs = {}): Promise<ResponseCallback<ExerciseSessionModel[]>> => {
+    return this.#core.guard(
       'crash : [getExerciseSessions] Exercise session retrieval failed: ',
       'failed to fetch values ',
       async () => {
@@ -36,47 +46,54 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
         const fromDate = args.fromDate ?? subtractDays(now, 1);
         const toDate = args.toDate ?? now;
         const limit = args.limit ?? 1000;
-        const record = await this.core.recordOf(CachedTable.exerciseSession);
+        const record = await this.#core.recordOf(CachedTable.exerciseSession);
         if (isCovered(record, fromDate)) {
-          const local = await this.core.local.getExerciseSessions(fromDate, toDate, limit);
+          const local = await this.#core.local.getExerciseSessions(fromDate, toDate, limit);
           if (hasRows(local)) return ResponseCallback.ok(FROM_LOCAL, local.data);
         }
         // Up to the record's old start, so that moving it back to fromDate leaves no gap.
         const until = later(toDate, record ? record.availableFrom : now);
-        const cloud = await this.core.remote.getExerciseSessions(fromDate, until, { limit });
+        const cloud = await this.#core.remote.getExerciseSessions(fromDate, until, { limit });
         if (!hasRows(cloud)) return cloud;
         Logger.log(
           'localDateSource .saveOrUpdateExerciseSessions() called from getExerciseSessions() after fetching remoteDatasource.getExerciseSessions() ',
           'WORKOUT_MISMATCH',
         );
         const stored = await this.#storeExerciseSessions(cloud.data);
-        if (stored.success) await this.core.moveRecordBackTo(CachedTable.exerciseSession, fromDate);
+        if (stored.success) await this.#core.moveRecordBackTo(CachedTable.exerciseSession, fromDate);
         const inRange = cloud.data.filter((s) => within(s.startTime, fromDate, toDate));
         return new ResponseCallback(cloud.success, cloud.message, inRange);
       },
     );
-  }
+  };
 
-  async getNotifications(allowLocal: boolean, args: RangeArgs = {}): Promise<ResponseCallback<NotificationsModel[]>> {
-    return this.core.guard('crash : [getNotifications] Notification retrieval failed: ', 'Failed to fetch values: ', async () => {
-      const now = DateTime.now();
-      const start = subtractDays(now, args.daysLimit ?? 1);
-      const limit = args.limit ?? null;
-      const record = await this.core.recordOf(CachedTable.notifications);
-      if (allowLocal && isCovered(record, start)) {
-        const local = await this.core.local.getNotifications(start, now, limit);
-        if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
-      }
-      const cloud = await this.core.remote.getNotifications(start, now, { limit });
-      if (!hasRows(cloud)) return cloud;
-      const kept = await withoutLocalEdits(cloud.data, [() => this.core.local.getPendingNotificationsToSync()], (n) => n.id);
-      if (kept !== null) {
-        const stored = await this.core.local.saveOrUpdateNotifications(kept);
-        if (stored.success) await this.core.moveRecordBackTo(CachedTable.notifications, start);
-      }
-      return cloud;
-    });
-  }
+  readonly getNotifications = async (
+    allowLocal: boolean,
+    args: RangeArgs = {},
+  ): Promise<ResponseCallback<NotificationsModel[]>> => {
+    return this.#core.guard(
+      'crash : [getNotifications] Notification retrieval failed: ',
+      'Failed to fetch values: ',
+      async () => {
+        const now = DateTime.now();
+        const start = subtractDays(now, args.daysLimit ?? 1);
+        const limit = args.limit ?? null;
+        const record = await this.#core.recordOf(CachedTable.notifications);
+        if (allowLocal && isCovered(record, start)) {
+          const local = await this.#core.local.getNotifications(start, now, limit);
+          if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
+        }
+        const cloud = await this.#core.remote.getNotifications(start, now, { limit });
+        if (!hasRows(cloud)) return cloud;
+        const kept = await withoutLocalEdits(cloud.data, [() => this.#core.local.getPendingNotificationsToSync()], (n) => n.id);
+        if (kept !== null) {
+          const stored = await this.#core.local.saveOrUpdateNotifications(kept);
+          if (stored.success) await this.#core.moveRecordBackTo(CachedTable.notifications, start);
+        }
+        return cloud;
+      },
+    );
+  };
 
   /**
    * The cloud part of the goal and profile reads: rows at or before the record's old start (or
@@ -90,13 +107,13 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
     query: (upTo: DateTime) => Promise<ResponseCallback<T[]>>,
     store: (rows: readonly T[]) => Promise<boolean>,
   ): Promise<ResponseCallback<T[]>> {
-    const record = await this.core.recordOf(table);
+    const record = await this.#core.recordOf(table);
     const upTo = later(date, record ? record.availableFrom : DateTime.now());
     const cloud = await query(upTo);
     if (!hasRows(cloud)) return cloud;
     const rows = cloud.data;
     const oldest = rows[rows.length - 1];
-    if ((await store(rows)) && oldest) await this.core.moveRecordBackTo(table, oldest.timeStamp);
+    if ((await store(rows)) && oldest) await this.#core.moveRecordBackTo(table, oldest.timeStamp);
     const answer = rows.filter((r) => isBeforeOrSameAs(r.timeStamp, date));
     if (answer.length >= limit || rows.length < limit || upTo.isAtSameMomentAs(date)) {
       return new ResponseCallback(cloud.success, cloud.message, answer);
@@ -107,162 +124,169 @@ export class RepositoryLocalFirstReads extends RepositoryFamily {
     return atDate;
   }
 
-  async getUserGoals(args: RangeArgs = {}): Promise<ResponseCallback<UserGoalsModel | null>> {
-    return this.core.guard('crash : [getUserGoals] getUserGoals retrieval failed: ', 'failed to fetch values ', async () => {
+  readonly getUserGoals = async (args: RangeArgs = {}): Promise<ResponseCallback<UserGoalsModel | null>> => {
+    return this.#core.guard('crash : [getUserGoals] getUserGoals retrieval failed: ', 'failed to fetch values ', async () => {
       const date = args.date ?? DateTime.now();
       const limit = args.limit ?? 1;
-      if (!(await this.self.validateGivenDate(date))) return ResponseCallback.fail<UserGoalsModel | null>(BEFORE_REGISTRATION);
-      if (isCovered(await this.core.recordOf(CachedTable.userGoals), date)) {
-        const local = await this.core.local.getUserGoals(date);
+      if (!(await this.#self.validateGivenDate(date))) return ResponseCallback.fail<UserGoalsModel | null>(BEFORE_REGISTRATION);
+      if (isCovered(await this.#core.recordOf(CachedTable.userGoals), date)) {
+        const local = await this.#core.local.getUserGoals(date);
         if (local.success && local.data) return ResponseCallback.ok(FROM_LOCAL, local.data);
       }
       const cloud = await this.#pointInTimePull<UserGoalsModel>(
         CachedTable.userGoals,
         date,
         limit,
-        (upTo) => this.core.remote.getUserGoals(upTo, { limit }),
+        (upTo) => this.#core.remote.getUserGoals(upTo, { limit }),
         async (rows) => {
-          const kept = await withoutLocalEdits(rows, [() => this.core.local.getPendingUserGoalsToSync()], (g) =>
+          const kept = await withoutLocalEdits(rows, [() => this.#core.local.getPendingUserGoalsToSync()], (g) =>
             instantKey(g.timeStamp),
           );
-          return kept !== null && (await this.core.local.saveOrUpdateUserGoals(kept)).success;
+          return kept !== null && (await this.#core.local.saveOrUpdateUserGoals(kept)).success;
         },
       );
       if (!cloud.success) return ResponseCallback.fail<UserGoalsModel | null>(cloud.message);
       return new ResponseCallback<UserGoalsModel | null>(cloud.success, cloud.message, cloud.data?.[0] ?? undefined);
     });
-  }
+  };
 
-  async getUserProfile(args: RangeArgs = {}): Promise<ResponseCallback<UserProfileModel[]>> {
-    return this.core.guard('crash : [getUserProfile] User profiles retrieval failed: ', 'Failed to fetch values: ', async () => {
+  readonly getUserProfile = async (args: RangeArgs = {}): Promise<ResponseCallback<UserProfileModel[]>> => {
+    return this.#core.guard('crash : [getUserProfile] User profiles retrieval failed: ', 'Failed to fetch values: ', async () => {
       const date = args.date ?? DateTime.now();
       const limit = args.limit ?? null;
       Logger.log(`Retrieving userProfiles for ${date.toString()}`, TAG);
-      if (!(await this.self.validateGivenDate(date))) return ResponseCallback.fail<UserProfileModel[]>(BEFORE_REGISTRATION);
-      if (isCovered(await this.core.recordOf(CachedTable.userProfile), date)) {
-        const local = await this.core.local.getUserProfile(date, limit);
+      if (!(await this.#self.validateGivenDate(date))) return ResponseCallback.fail<UserProfileModel[]>(BEFORE_REGISTRATION);
+      if (isCovered(await this.#core.recordOf(CachedTable.userProfile), date)) {
+        const local = await this.#core.local.getUserProfile(date, limit);
         if (hasRows(local)) return ResponseCallback.ok(FROM_LOCAL, local.data);
       }
       Logger.log('Retriving this from remote', TAG);
       return this.#pullUserProfiles(date, limit);
     });
-  }
+  };
 
   /** The cloud's answer of the profile read, whatever the local store holds (its rows are stored as the read stores them). */
-  async getCloudUserProfile(limit: number): Promise<ResponseCallback<UserProfileModel[]>> {
-    return this.core.guard('crash : [getUserProfile] User profiles retrieval failed: ', 'Failed to fetch values: ', () =>
+  readonly getCloudUserProfile = async (limit: number): Promise<ResponseCallback<UserProfileModel[]>> => {
+    return this.#core.guard('crash : [getUserProfile] User profiles retrieval failed: ', 'Failed to fetch values: ', () =>
       this.#pullUserProfiles(DateTime.now(), limit),
     );
-  }
+  };
 
   #pullUserProfiles(date: DateTime, limit: number | null): Promise<ResponseCallback<UserProfileModel[]>> {
     return this.#pointInTimePull<UserProfileModel>(
       CachedTable.userProfile,
       date,
       limit ?? 1,
-      (upTo) => this.core.remote.getUserProfile(upTo, limit === null ? {} : { limit }),
+      (upTo) => this.#core.remote.getUserProfile(upTo, limit === null ? {} : { limit }),
       async (rows) => {
-        const kept = await withoutLocalEdits(rows, [() => this.core.local.getPendingUserProfilesToSync()], (p) =>
+        const kept = await withoutLocalEdits(rows, [() => this.#core.local.getPendingUserProfilesToSync()], (p) =>
           instantKey(p.timeStamp),
         );
         if (kept === null) return false;
-        for (const row of kept) await this.core.local.saveOrUpdateUserProfile(row);
+        for (const row of kept) await this.#core.local.saveOrUpdateUserProfile(row);
         return rows.length > 0;
       },
     );
   }
 
-  async getExerciseSessionsFromStartTime(start: DateTime): Promise<ResponseCallback<ExerciseSessionModel | null>> {
-    return this.core.guard(
+  readonly getExerciseSessionsFromStartTime = async (start: DateTime): Promise<ResponseCallback<ExerciseSessionModel | null>> => {
+    return this.#core.guard(
       'crash : [getExerciseSessionsFromStartTime] Exercise session retrieval failed: ',
       'failed to fetch values ',
       async () => {
-        const record = await this.core.recordOf(CachedTable.exerciseSession);
+        const record = await this.#core.recordOf(CachedTable.exerciseSession);
         if (isCovered(record, start)) {
-          const local = await this.core.local.getExerciseSessions(start, start, 1);
+          const local = await this.#core.local.getExerciseSessions(start, start, 1);
           if (hasRows(local)) return ResponseCallback.ok<ExerciseSessionModel | null>(FROM_LOCAL, local.data[0] ?? null);
         }
         const until = later(start, record ? record.availableFrom : DateTime.now());
-        const cloud = await this.core.remote.getExerciseSessions(start, until);
+        const cloud = await this.#core.remote.getExerciseSessions(start, until);
         if (!hasRows(cloud)) return ResponseCallback.fail<ExerciseSessionModel | null>(cloud.message);
         Logger.log(
           `localDateSource .saveOrUpdateExerciseSessions() called from getExerciseSessionsFromStartTime() after fetching remoteDatasource.getExerciseSessions(${start.toString()} - ${start.toString()}) `,
           'WORKOUT_MISMATCH',
         );
         const stored = await this.#storeExerciseSessions(cloud.data);
-        if (stored.success) await this.core.moveRecordBackTo(CachedTable.exerciseSession, start);
+        if (stored.success) await this.#core.moveRecordBackTo(CachedTable.exerciseSession, start);
         const session = cloud.data.find((s) => sameMillisecond(s.startTime, start)) ?? null;
         return new ResponseCallback<ExerciseSessionModel | null>(cloud.success, cloud.message, session);
       },
     );
-  }
+  };
 
-  async getMenstrualLogs(endDate: DateTime, args: RangeArgs): Promise<ResponseCallback<MenstrualLogModel[]>> {
-    return this.core.guard('crash : [getMenstrualLogs] Menstrual log retrieval failed: ', 'failed to fetch values ', async () => {
-      const fromDate = args.fromDate ?? null;
-      if (fromDate === null) throw new AppException('fromDate can not be null!');
-      const local = await this.core.local.getMenstrualLogs(fromDate, endDate, { limit: null });
-      if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
-      const cloud = await this.core.remote.getMenstrualLogs(fromDate, endDate);
-      if (!hasRows(cloud)) return cloud;
-      // The local save merges by change time, so newer local edits keep their content.
-      const stored = await this.core.local.saveOrUpdateMenstrualLogs(cloud.data);
-      return stored.success ? ResponseCallback.ok(FROM_LOCAL, cloud.data) : cloud;
-    });
-  }
+  readonly getMenstrualLogs = async (endDate: DateTime, args: RangeArgs): Promise<ResponseCallback<MenstrualLogModel[]>> => {
+    return this.#core.guard(
+      'crash : [getMenstrualLogs] Menstrual log retrieval failed: ',
+      'failed to fetch values ',
+      async () => {
+        const fromDate = args.fromDate ?? null;
+        if (fromDate === null) throw new AppException('fromDate can not be null!');
+        const local = await this.#core.local.getMenstrualLogs(fromDate, endDate, { limit: null });
+        if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
+        const cloud = await this.#core.remote.getMenstrualLogs(fromDate, endDate);
+        if (!hasRows(cloud)) return cloud;
+        // The local save merges by change time, so newer local edits keep their content.
+        const stored = await this.#core.local.saveOrUpdateMenstrualLogs(cloud.data);
+        return stored.success ? ResponseCallback.ok(FROM_LOCAL, cloud.data) : cloud;
+      },
+    );
+  };
 
-  async getUserPreferences(): Promise<ResponseCallback<UserPreferenceModel | null>> {
-    return this.core.guard(
+  readonly getUserPreferences = async (): Promise<ResponseCallback<UserPreferenceModel | null>> => {
+    return this.#core.guard(
       'crash : [getUserPreferences]  User preferences retrieval failed: ',
       'Failed to fetch values ',
       async () => {
         Logger.log('fetching userPreferences ', TAG);
-        const local = await this.core.local.getUserPreference();
+        const local = await this.#core.local.getUserPreference();
         if (local.success && local.data)
           return ResponseCallback.ok<UserPreferenceModel | null>('Data retrieved locally', local.data);
-        const cloud = await this.core.remote.getUserPreference();
+        const cloud = await this.#core.remote.getUserPreference();
         // The local save keeps a stored row that changed later than the pulled one.
-        if (cloud.success && cloud.data) await this.core.local.saveOrUpdateUserPreference(cloud.data);
+        if (cloud.success && cloud.data) await this.#core.local.saveOrUpdateUserPreference(cloud.data);
         return cloud;
       },
     );
-  }
+  };
 
-  async getPaginatedSpotChecks(limit: number, args: RangeArgs = {}): Promise<ResponseCallback<SpotCheckModel[]>> {
-    return this.core.guard(
+  readonly getPaginatedSpotChecks = async (limit: number, args: RangeArgs = {}): Promise<ResponseCallback<SpotCheckModel[]>> => {
+    return this.#core.guard(
       'crash : [getPaginatedSpotChecks] Spot check retrieval failed: ',
       'failed to fetch values ',
       async () => {
         const page = args.page ?? null;
         if (page !== null) {
-          const local = await this.core.local.getPaginatedSpotChecks(limit, page);
+          const local = await this.#core.local.getPaginatedSpotChecks(limit, page);
           if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
         }
-        const cloud = await this.core.remote.getPaginatedSpotChecks(limit);
+        const cloud = await this.#core.remote.getPaginatedSpotChecks(limit);
         if (hasRows(cloud) && cloud.data.length > 0) {
-          const kept = await withoutLocalEdits(cloud.data, [() => this.core.local.getPendingSpotChecksToSync()], (s) =>
+          const kept = await withoutLocalEdits(cloud.data, [() => this.#core.local.getPendingSpotChecksToSync()], (s) =>
             instantKey(s.dataTimestamp),
           );
-          if (kept !== null) await this.core.local.saveOrUpdateSpotChecks(kept);
+          if (kept !== null) await this.#core.local.saveOrUpdateSpotChecks(kept);
         }
         return cloud;
       },
     );
-  }
+  };
 
-  async getPaginatedExerciseSessions(limit: number, args: RangeArgs = {}): Promise<ResponseCallback<ExerciseSessionModel[]>> {
-    return this.core.guard(
+  readonly getPaginatedExerciseSessions = async (
+    limit: number,
+    args: RangeArgs = {},
+  ): Promise<ResponseCallback<ExerciseSessionModel[]>> => {
+    return this.#core.guard(
       'crash : [getPaginatedExerciseSessions] Exercise session retrieval failed: ',
       'failed to fetch values ',
       async () => {
         if (args.page !== null && args.page !== undefined) {
-          const local = await this.core.local.getPaginatedExerciseSessions(limit);
+          const local = await this.#core.local.getPaginatedExerciseSessions(limit);
           if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
         }
-        const cloud = await this.core.remote.getPaginatedExerciseSessions(limit);
+        const cloud = await this.#core.remote.getPaginatedExerciseSessions(limit);
         if (hasRows(cloud) && cloud.data.length > 0) await this.#storeExerciseSessions(cloud.data);
         return cloud;
       },
     );
-  }
+  };
 }

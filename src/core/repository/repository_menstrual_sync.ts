@@ -130,19 +130,19 @@ export class RepositoryJournal implements Pick<AppRepository, JournalOperationNa
     this.#core = core;
   }
 
-  getAllMenstrualLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly getAllMenstrualLogs = (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     return this.#core.local.getAllMenstrualLogs();
-  }
+  };
 
-  fetchMostRecentPeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly fetchMostRecentPeriodLogs = (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     return this.#core.local.fetchMostRecentPeriodLogs();
-  }
+  };
 
-  fetchMostRecentPeriodLogsBefore(date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly fetchMostRecentPeriodLogsBefore = (date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     return this.#core.local.fetchMostRecentPeriodLogsBefore(date);
-  }
+  };
 
-  async fetchFuturePeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly fetchFuturePeriodLogs = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     Logger.log('Fetching future period logs', TAG);
     try {
       return await this.#core.local.fetchFuturePeriodLogs();
@@ -151,18 +151,18 @@ export class RepositoryJournal implements Pick<AppRepository, JournalOperationNa
       Logger.log(text, TAG);
       return ResponseCallback.fail(text);
     }
-  }
+  };
 
-  clearMenstrualLogLocalDb(): Promise<void> {
+  readonly clearMenstrualLogLocalDb = (): Promise<void> => {
     return this.#core.local.clearMenstrualLogLocalDb();
-  }
+  };
 
   /**
    * Removes period data from every cloud log and every stored log. The stored copies wait for
    * upload, so a cloud step that failed is done again by the next upload run; the answer is a
    * failure naming the cloud step then, although the phone's logs are already cleared.
    */
-  async deleteAllMenstrualLogs(): Promise<ResponseCallback> {
+  readonly deleteAllMenstrualLogs = async (): Promise<ResponseCallback> => {
     MemoryCache.clearUsrProfile();
     const { local, remote } = this.#core;
     let cloudFailure: string | null = null;
@@ -181,5 +181,5 @@ export class RepositoryJournal implements Pick<AppRepository, JournalOperationNa
       return ResponseCallback.fail(`Period data removed on this phone only; the cloud will follow: ${cloudFailure}`);
     }
     return stored;
-  }
+  };
 }

@@ -4,42 +4,52 @@
 // A row edited while its upload is in flight keeps its new content pending: the accepted rows
 // are written back as synced only while the stored row still holds what was sent (`markUploaded`).
 
+import type { RepositoryCore } from './repository_core';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { NOTIFICATION_NOT_READ } from '../datasource/remote/remote_notification_updates';
 import { notificationsTable, type NotificationsModel } from '../sqlite/tables/notifications/notification_model';
 import type { AppRepository } from './app_repository';
-import { hasRows, RepositoryFamily } from './repository_core';
+import { hasRows } from './repository_core';
 
-export class RepositoryNotifications
-  extends RepositoryFamily
-  implements
-    Pick<AppRepository, 'uploadPendingNotificationsValues' | 'saveOrUpdateNotifications' | 'updateNotificationUserFeedBack'>
-{
+export class RepositoryNotifications implements Pick<
+  AppRepository,
+  'uploadPendingNotificationsValues' | 'saveOrUpdateNotifications' | 'updateNotificationUserFeedBack'
+> {
+  readonly #core: RepositoryCore;
+  readonly #self: AppRepository;
+
+  constructor(core: RepositoryCore, self: AppRepository) {
+    this.#core = core;
+    this.#self = self;
+  }
+
   /** Sends the rows; the accepted ones are stored as synced (no upload task is started). */
-  async uploadPendingNotificationsValues(rows: readonly NotificationsModel[]): Promise<ResponseCallback<NotificationsModel[]>> {
+  readonly uploadPendingNotificationsValues = async (
+    rows: readonly NotificationsModel[],
+  ): Promise<ResponseCallback<NotificationsModel[]>> => {
     const sent = new Map(rows.map((row) => [row, row.toJson()] as const));
-    const answer = await this.core.remote.updateNotifications(rows);
+    const answer = await this.#core.remote.updateNotifications(rows);
     if (hasRows(answer) && answer.data.length > 0) {
       const accepted = answer.data.flatMap((row) => {
         const before = sent.get(row);
         return before === undefined ? [] : [{ sent: before, accepted: row.toJson() }];
       });
-      await this.core.local.markUploaded(notificationsTable, accepted);
+      await this.#core.local.markUploaded(notificationsTable, accepted);
     }
     return answer;
-  }
+  };
 
-  async saveOrUpdateNotifications(rows: readonly NotificationsModel[]): Promise<ResponseCallback> {
-    return this.core.startUploadWorkerAfter(await this.core.local.saveOrUpdateNotifications(rows));
-  }
+  readonly saveOrUpdateNotifications = async (rows: readonly NotificationsModel[]): Promise<ResponseCallback> => {
+    return this.#core.startUploadWorkerAfter(await this.#core.local.saveOrUpdateNotifications(rows));
+  };
 
   /** A reaction the cloud cannot take yet stays in the local row, unsynced, for the next upload. */
-  async updateNotificationUserFeedBack(
+  readonly updateNotificationUserFeedBack = async (
     reaction: string,
     row: NotificationsModel,
-  ): Promise<ResponseCallback<NotificationsModel[]>> {
-    const answer = await this.core.remote.updateNotificationUserFeedBack(reaction, row);
-    if (!answer.success && answer.message === NOTIFICATION_NOT_READ) await this.self.saveOrUpdateNotifications([row]);
+  ): Promise<ResponseCallback<NotificationsModel[]>> => {
+    const answer = await this.#core.remote.updateNotificationUserFeedBack(reaction, row);
+    if (!answer.success && answer.message === NOTIFICATION_NOT_READ) await this.#self.saveOrUpdateNotifications([row]);
     return answer;
-  }
+  };
 }

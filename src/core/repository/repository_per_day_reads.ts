@@ -4,6 +4,8 @@
 // did too; the answer is always the local re-read, so it includes rows stored locally and not
 // yet uploaded. Pulled rows never replace local rows that still wait for upload.
 
+import type { AppRepository } from './app_repository';
+import type { RepositoryCore } from './repository_core';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { Logger } from '../logger/logger';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
@@ -17,7 +19,7 @@ import { listText } from '../utils/number_text';
 import { AppException } from './app_exception';
 import type { RangeArgs } from './app_repository';
 import { CachedTable, instantKey, isCovered, minuteKey, newestFirst, perDayWindows, withoutLocalEdits } from './pull_through';
-import { BEFORE_REGISTRATION, TAG, RepositoryFamily } from './repository_core';
+import { BEFORE_REGISTRATION, TAG } from './repository_core';
 
 const TO_DATE_CAN_NOT = 'toDate can not be null when fromDate is provided!';
 const TO_DATE_CANNOT = 'toDate cannot be null when fromDate is provided!';
@@ -41,9 +43,17 @@ interface PerDayRead<T, A = T> {
   readonly afterStore?: (rows: readonly T[]) => Promise<void>;
 }
 
-export class RepositoryPerDayReads extends RepositoryFamily {
+export class RepositoryPerDayReads {
+  readonly #core: RepositoryCore;
+  readonly #self: AppRepository;
+
+  constructor(core: RepositoryCore, self: AppRepository) {
+    this.#core = core;
+    this.#self = self;
+  }
+
   async #perDayRead<T, A = T>(read: PerDayRead<T, A>, args: RangeArgs): Promise<ResponseCallback<A[]>> {
-    return this.core.guard(read.crashLine, read.failureMessage, async () => {
+    return this.#core.guard(read.crashLine, read.failureMessage, async () => {
       let fromDate = args.fromDate ?? null;
       let toDate = args.toDate ?? null;
       if (fromDate !== null && toDate === null) throw new AppException(read.toDateMessage);
@@ -51,10 +61,10 @@ export class RepositoryPerDayReads extends RepositoryFamily {
         toDate = DateTime.now();
         fromDate = subtractDays(toDate, 1);
       }
-      if (read.checkRegistration && !(await this.self.validateGivenDateRange(fromDate, toDate))) {
+      if (read.checkRegistration && !(await this.#self.validateGivenDateRange(fromDate, toDate))) {
         return ResponseCallback.fail(BEFORE_REGISTRATION);
       }
-      const record = await this.core.recordOf(read.table);
+      const record = await this.#core.recordOf(read.table);
       if (isCovered(record, fromDate)) return read.localRead(fromDate, toDate);
 
       const windows = perDayWindows(fromDate, record, DateTime.now());
@@ -75,26 +85,26 @@ export class RepositoryPerDayReads extends RepositoryFamily {
         const stored = await read.store(rows);
         if (stored.success) {
           await read.afterStore?.(merged);
-          if (complete) await this.core.writeRecord(read.table, fromDate);
+          if (complete) await this.#core.writeRecord(read.table, fromDate);
         }
       }
       return read.localRead(fromDate, toDate);
     });
   }
 
-  async getTimedData(args: RangeArgs = {}): Promise<ResponseCallback<TimedDataModel[]>> {
+  readonly getTimedData = async (args: RangeArgs = {}): Promise<ResponseCallback<TimedDataModel[]>> => {
     return this.#perDayRead(
-      this.#timedData((from, to) => this.core.local.getTimedData(from, to)),
+      this.#timedData((from, to) => this.#core.local.getTimedData(from, to)),
       args,
     );
-  }
+  };
 
-  async getTimedDataSamples(args: RangeArgs = {}): Promise<ResponseCallback<TimedDataSample[]>> {
+  readonly getTimedDataSamples = async (args: RangeArgs = {}): Promise<ResponseCallback<TimedDataSample[]>> => {
     return this.#perDayRead(
-      this.#timedData((from, to) => this.core.local.getTimedDataSamples(from, to)),
+      this.#timedData((from, to) => this.#core.local.getTimedDataSamples(from, to)),
       args,
     );
-  }
+  };
 
   /** The pull-through of TimedData, answered by the given local read. */
   #timedData<A>(localRead: (from: DateTime, to: DateTime) => Promise<ResponseCallback<A[]>>): PerDayRead<TimedDataModel, A> {
@@ -105,16 +115,16 @@ export class RepositoryPerDayReads extends RepositoryFamily {
       queryFailedLine: 'Time Data fetch Failed with message ',
       crashLine: 'crash : [getTimedData] Timed data retrieval failed: ',
       failureMessage: 'failed to fetch values ',
-      remote: (from, to) => this.core.remote.getTimedData(from, to),
+      remote: (from, to) => this.#core.remote.getTimedData(from, to),
       sortKey: (row) => row.timeStamp,
       keyOf: (row) => instantKey(row.timeStamp),
-      localEdits: [() => this.core.local.getPendingTimedDataToSync()],
-      store: (rows) => this.core.local.saveOrUpdateTimedData(rows),
+      localEdits: [() => this.#core.local.getPendingTimedDataToSync()],
+      store: (rows) => this.#core.local.saveOrUpdateTimedData(rows),
       localRead,
     };
   }
 
-  async getSleepSessions(args: RangeArgs = {}): Promise<ResponseCallback<SleepSessionModel[]>> {
+  readonly getSleepSessions = async (args: RangeArgs = {}): Promise<ResponseCallback<SleepSessionModel[]>> => {
     const limit = args.limit ?? null;
     return this.#perDayRead<SleepSessionModel>(
       {
@@ -124,21 +134,21 @@ export class RepositoryPerDayReads extends RepositoryFamily {
         queryFailedLine: 'getSleepSessions Failed with message ',
         crashLine: 'crash : [getSleepSessions] Sleep sessions retrieval failed: ',
         failureMessage: 'Failed to fetch values: ',
-        remote: (from, to) => this.core.remote.getSleepSessions(from, to, { limit }),
+        remote: (from, to) => this.#core.remote.getSleepSessions(from, to, { limit }),
         sortKey: (row) => row.sleepWindowEnd,
         keyOf: (row) => row.id,
-        localEdits: [() => this.core.local.getPendingSleepSessionsToSync()],
-        store: (rows) => this.core.local.saveOrUpdateSleepSessions(rows),
-        localRead: (from, to) => this.core.local.getSleepSessions(from, to, limit),
+        localEdits: [() => this.#core.local.getPendingSleepSessionsToSync()],
+        store: (rows) => this.#core.local.saveOrUpdateSleepSessions(rows),
+        localRead: (from, to) => this.#core.local.getSleepSessions(from, to, limit),
         afterStore: async (sessions) => {
-          await Promise.all(sessions.map((s) => this.self.getSleepStages(s.id)));
+          await Promise.all(sessions.map((s) => this.#self.getSleepStages(s.id)));
         },
       },
       args,
     );
-  }
+  };
 
-  async getActivityIntensity(args: RangeArgs = {}): Promise<ResponseCallback<ActivityIntensityModel[]>> {
+  readonly getActivityIntensity = async (args: RangeArgs = {}): Promise<ResponseCallback<ActivityIntensityModel[]>> => {
     return this.#perDayRead<ActivityIntensityModel>(
       {
         table: CachedTable.activityIntensity,
@@ -147,15 +157,15 @@ export class RepositoryPerDayReads extends RepositoryFamily {
         queryFailedLine: 'ActivityIntensity fetch Failed with message ',
         crashLine: 'Activity intensity retrieval failed: ',
         failureMessage: 'failed to fetch values ',
-        remote: (from, to) => this.core.remote.getActivityIntensity(from, to),
+        remote: (from, to) => this.#core.remote.getActivityIntensity(from, to),
         sortKey: (row) => row.timestamp,
         keyOf: (row) => minuteKey(row.timestamp),
         localEdits: [
-          () => this.core.local.getPendingActivityIntensityToSync(),
-          () => this.core.local.getDeletedActivityIntensityToSync(),
+          () => this.#core.local.getPendingActivityIntensityToSync(),
+          () => this.#core.local.getDeletedActivityIntensityToSync(),
         ],
-        store: (rows) => this.core.local.saveOrUpdateActivityIntensity(rows),
-        localRead: (from, to) => this.core.local.getActivityIntensity(from, to, { limit: null }),
+        store: (rows) => this.#core.local.saveOrUpdateActivityIntensity(rows),
+        localRead: (from, to) => this.#core.local.getActivityIntensity(from, to, { limit: null }),
         beforeStore: (rows) => {
           Logger.log(
             `ACTIVE-MINS:: saveOrUpdateActivityIntensity called from getActivityIntensity function ${listText(rows, (r) => String(r))}`,
@@ -165,9 +175,9 @@ export class RepositoryPerDayReads extends RepositoryFamily {
       },
       args,
     );
-  }
+  };
 
-  async getUserDailyMedians(args: RangeArgs = {}): Promise<ResponseCallback<UserDailyMediansModel[]>> {
+  readonly getUserDailyMedians = async (args: RangeArgs = {}): Promise<ResponseCallback<UserDailyMediansModel[]>> => {
     return this.#perDayRead<UserDailyMediansModel>(
       {
         table: CachedTable.userDailyMedians,
@@ -176,14 +186,14 @@ export class RepositoryPerDayReads extends RepositoryFamily {
         queryFailedLine: 'getUserDailyMedians Failed with message ',
         crashLine: 'crash : [getUserDailyMedians] User daily medians retrieval failed: ',
         failureMessage: 'failed to fetch values ',
-        remote: (from, to) => this.core.remote.getUserDailyMedians(from, to),
+        remote: (from, to) => this.#core.remote.getUserDailyMedians(from, to),
         sortKey: (row) => row.timeStamp,
         keyOf: (row) => instantKey(row.timeStamp),
-        localEdits: [() => this.core.local.getPendingUserDailyMediansToSync()],
-        store: (rows) => this.core.local.saveOrUpdateUserDailyMedians(rows),
-        localRead: (from, to) => this.core.local.getUserDailyMedians(from, to),
+        localEdits: [() => this.#core.local.getPendingUserDailyMediansToSync()],
+        store: (rows) => this.#core.local.saveOrUpdateUserDailyMedians(rows),
+        localRead: (from, to) => this.#core.local.getUserDailyMedians(from, to),
       },
       args,
     );
-  }
+  };
 }

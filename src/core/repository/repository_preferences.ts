@@ -1,56 +1,43 @@
-// The repository's operations over the preferences, the cache records and the few cloud calls
-// it hands on: most are the local or remote operation of the same name; those below with a
-// rule of their own merge the user attributes, encode the donut record, ask whether an insight
-// was already sent, and run the journal's cloud sync when the upload side provided one (the
-// sign-in records are in repository_sign_in_marks.ts).
+// The repository's operations over the preferences and the few cloud calls that are a
+// datasource's own, and those with a rule of their own: the merge of the user attributes, the
+// donut record, whether an insight was already sent, and the journal's cloud sync.
 
 import { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { forwardedTo, renamedTo } from '../datasource/facade';
 import { Logger } from '../logger/logger';
 import type { MenstrualLogModel } from '../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { DateTimeRange } from '../utils/date_time_range';
 import type { AppRepository, AppRepositoryCloudSync, JsonRecord } from './app_repository';
 import { hasRows, type RepositoryCore } from './repository_core';
 
-/** Answered by the local datasource's operation of the same name. */
-const LOCAL_OPERATIONS = [
-  'getTrackingPeriodEnabledDate',
-  'fetchMostRecentPeriodLogsWithIsPeriodTrue',
-  'saveStepsInsightNotification',
-  'getStepsInsightNotification',
-  'saveLastSyncedTime',
-  'getLastSyncedTime',
-  'saveLastSyncedFrameTime',
-  'getLastSyncedFrameTime',
-  'setInitialSyncStatus',
-  'getInitialSyncStatus',
-  'getIsNotificationPermissionEnabled',
-  'setIsNotificationPermissionEnabled',
-  'setOruvAiAgreementAccepted',
-  'updateAppHealthCheckTime',
-  'savePartnerIdDetails',
-  'savePartnerAndPatientInfo',
-  'clearPartnerAndPatientInfo',
-  'saveAppVersionCode',
-  'getAppVersionCode',
-  'setSpotCheckLogsEnabled',
-  'clearSharedPreference',
-] as const;
-
-/** Answered by the local datasource's operation named beside it. */
-const RENAMED_LOCAL_OPERATIONS = { setRingEmulatorEnabled: 'setEnableRingEmulator' } as const;
-
-/** Answered by the remote datasource's operation of the same name. */
-const REMOTE_OPERATIONS = ['generateCallId', 'deletePreviousCallId'] as const;
-
-/** The operations handed on unaltered to a datasource. */
-export function repositoryHandedOnOperations(core: RepositoryCore) {
+/** The operations that are a datasource's own, some under another name. */
+export function repositoryHandedOnOperations({ local, remote }: RepositoryCore) {
   return {
-    ...forwardedTo(core.local, LOCAL_OPERATIONS),
-    ...renamedTo(core.local, RENAMED_LOCAL_OPERATIONS),
-    ...forwardedTo(core.remote, REMOTE_OPERATIONS),
-  };
+    getTrackingPeriodEnabledDate: local.getTrackingPeriodEnabledDate.bind(local),
+    fetchMostRecentPeriodLogsWithIsPeriodTrue: local.fetchMostRecentPeriodLogsWithIsPeriodTrue.bind(local),
+    saveStepsInsightNotification: local.saveStepsInsightNotification.bind(local),
+    getStepsInsightNotification: local.getStepsInsightNotification.bind(local),
+    saveLastSyncedTime: local.saveLastSyncedTime.bind(local),
+    getLastSyncedTime: local.getLastSyncedTime.bind(local),
+    saveLastSyncedFrameTime: local.saveLastSyncedFrameTime.bind(local),
+    getLastSyncedFrameTime: local.getLastSyncedFrameTime.bind(local),
+    setInitialSyncStatus: local.setInitialSyncStatus.bind(local),
+    getInitialSyncStatus: local.getInitialSyncStatus.bind(local),
+    getIsNotificationPermissionEnabled: local.getIsNotificationPermissionEnabled.bind(local),
+    setIsNotificationPermissionEnabled: local.setIsNotificationPermissionEnabled.bind(local),
+    setOruvAiAgreementAccepted: local.setOruvAiAgreementAccepted.bind(local),
+    updateAppHealthCheckTime: local.updateAppHealthCheckTime.bind(local),
+    savePartnerIdDetails: local.savePartnerIdDetails.bind(local),
+    savePartnerAndPatientInfo: local.savePartnerAndPatientInfo.bind(local),
+    clearPartnerAndPatientInfo: local.clearPartnerAndPatientInfo.bind(local),
+    saveAppVersionCode: local.saveAppVersionCode.bind(local),
+    getAppVersionCode: local.getAppVersionCode.bind(local),
+    setSpotCheckLogsEnabled: local.setSpotCheckLogsEnabled.bind(local),
+    clearSharedPreference: local.clearSharedPreference.bind(local),
+    setRingEmulatorEnabled: local.setEnableRingEmulator.bind(local),
+    generateCallId: remote.generateCallId.bind(remote),
+    deletePreviousCallId: remote.deletePreviousCallId.bind(remote),
+  } satisfies Partial<AppRepository>;
 }
 
 type PreferenceOperationName =
@@ -69,7 +56,7 @@ export class RepositoryPreferences implements Pick<AppRepository, PreferenceOper
   }
 
   /** The local flag of the insight, else whether the cloud holds a notification of it; false on any failure. */
-  async isNotificationSentForId(insightId: string): Promise<boolean> {
+  readonly isNotificationSentForId = async (insightId: string): Promise<boolean> => {
     try {
       if (await this.#core.local.isNotificationSentForId(insightId)) return true;
       const cloud = await this.#core.remote.isNotificationSentForId(insightId);
@@ -77,19 +64,19 @@ export class RepositoryPreferences implements Pick<AppRepository, PreferenceOper
     } catch {
       return false;
     }
-  }
+  };
 
-  async isNotificationSentForIdForActiveMinSteps(insightId: string, range: DateTimeRange): Promise<boolean> {
+  readonly isNotificationSentForIdForActiveMinSteps = async (insightId: string, range: DateTimeRange): Promise<boolean> => {
     const cloud = await this.#core.remote.isNotificationSentForId(insightId, range);
     return hasRows(cloud) && cloud.data.length > 0;
-  }
+  };
 
-  getUserAttributesFromPreference(): AppUserAttribute | null {
+  readonly getUserAttributesFromPreference = (): AppUserAttribute | null => {
     return AppUserAttribute.tryParse(this.#core.local.getUserAttributes());
-  }
+  };
 
   /** Stores the attributes, keeping the stored e-mail and sign-in method. */
-  async saveUserAttributesToPreference(json: string): Promise<void> {
+  readonly saveUserAttributesToPreference = async (json: string): Promise<void> => {
     const incoming = AppUserAttribute.tryParse(json);
     if (incoming === null) {
       Logger.log('crash : [saveUserAttributesToPreference] the user attributes are not a JSON object', 'ORUV_LOG');
@@ -101,19 +88,19 @@ export class RepositoryPreferences implements Pick<AppRepository, PreferenceOper
       incoming.signedInWith = stored.signedInWith;
     }
     await this.#core.local.saveUserAttributesToPreference(JSON.stringify(incoming.toJson()));
-  }
+  };
 
   /** Replaces the stored e-mail; with no attributes stored, writes nothing. */
-  async updateEmailInPreference(email: string): Promise<void> {
+  readonly updateEmailInPreference = async (email: string): Promise<void> => {
     const stored = AppUserAttribute.tryParse(this.#core.local.getUserAttributes());
     if (stored === null) return;
     stored.email = email;
     await this.#core.local.updateEmailInPreference(JSON.stringify(stored.toJson()));
-  }
+  };
 
-  saveDonutCelebrationDetails(details: JsonRecord): Promise<void> {
+  readonly saveDonutCelebrationDetails = (details: JsonRecord): Promise<void> => {
     return this.#core.local.saveDonutCelebrationDetails(JSON.stringify(details.toJson()));
-  }
+  };
 }
 
 /** The journal's cloud sync of the upload side, or a logged failure when none was provided. */
@@ -124,20 +111,20 @@ export class RepositoryJournalSync implements AppRepositoryCloudSync {
     this.#cloudSync = cloudSync;
   }
 
-  async saveMenstrualDataInLocalDB(): Promise<void> {
+  readonly saveMenstrualDataInLocalDB = async (): Promise<void> => {
     if (this.#cloudSync) await this.#cloudSync.saveMenstrualDataInLocalDB();
     else Logger.log('crash : [saveMenstrualDataInLocalDB] the journal sync is not available', 'ORUV_LOG');
-  }
+  };
 
-  syncJournalRecords(): Promise<ResponseCallback> {
+  readonly syncJournalRecords = (): Promise<ResponseCallback> => {
     return this.#cloudSync
       ? this.#cloudSync.syncJournalRecords()
       : Promise.resolve(ResponseCallback.fail('The journal sync is not available'));
-  }
+  };
 
-  uploadPendingMenstrualLogsValues(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback> {
+  readonly uploadPendingMenstrualLogsValues = (logs: readonly MenstrualLogModel[]): Promise<ResponseCallback> => {
     return this.#cloudSync
       ? this.#cloudSync.uploadPendingMenstrualLogsValues(logs)
       : Promise.resolve(ResponseCallback.fail('The journal upload is not available'));
-  }
+  };
 }

@@ -4,8 +4,6 @@
 // upload run. The workout and profile saves also keep their tables' pull-through records.
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';
-import { declaredOperations, forwardedTo, renamedTo } from '../datasource/facade';
-import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { Logger } from '../logger/logger';
 import { RegistrationLookup } from '../managers/user/registration_lookup';
 import { MemoryCache } from '../memory_cache/memory_cache';
@@ -16,40 +14,27 @@ import type { AppRepository } from './app_repository';
 import { CachedTable } from './pull_through';
 import type { RepositoryCore } from './repository_core';
 
-/** Saves that only store locally, by the local save of the same name. */
-const LOCAL_SAVES = [
-  'saveOrUpdateTimedData',
-  'saveOrUpdateActivityIntensity',
-  'saveOrUpdateSleepStages',
-  'updateSleepStagesCache',
-] as const;
+/** The local save, then the upload task when the save succeeded. */
+function uploading<A>(core: RepositoryCore, save: (rows: A) => Promise<ResponseCallback>) {
+  return async (rows: A): Promise<ResponseCallback> => core.startUploadWorkerAfter(await save(rows));
+}
 
-/** Saves that only store locally, by the local save named beside them. */
-const RENAMED_LOCAL_SAVES = { saveFirmwwareEventLogs: 'saveFirmwareEventLogs' } as const;
-
-/** Saves that start the upload after a successful local save, by the local save named beside them. */
-const UPLOADING_SAVES = {
-  saveOrUpdateUserDailyMedians: 'saveOrUpdateUserDailyMedians',
-  saveOrUpdateAutoActivity: 'saveOrUpdateAutoActivity',
-  saveOrUpdateSleepSessions: 'saveOrUpdateSleepSessions',
-  saveOrUpdateDeviceTelemetries: 'saveOrUpdateDeviceTelemetries',
-  saveOrUpdateSpotChecks: 'saveOrUpdateSpotChecks',
-  saveOrUpdateMenstrualLogsValues: 'saveOrUpdateMenstrualLogs',
-} as const;
-
-type UploadingSaves = { [N in keyof typeof UPLOADING_SAVES]: LocaleDatasource[(typeof UPLOADING_SAVES)[N]] };
-
-/** The saves that are the local save and no more, and those that start the upload after it. */
+/** The saves that only store locally (their rows go up with the next upload run), and those that start the upload. */
 export function repositorySaveOperations(core: RepositoryCore) {
   const local = core.local;
   return {
-    ...forwardedTo(local, LOCAL_SAVES),
-    ...renamedTo(local, RENAMED_LOCAL_SAVES),
-    ...declaredOperations<UploadingSaves, UploadingSaves>(renamedTo(local, UPLOADING_SAVES), (save) => {
-      const localSave = save as (rows: never) => Promise<ResponseCallback>;
-      return async (rows: never) => core.startUploadWorkerAfter(await localSave(rows));
-    }),
-  };
+    saveOrUpdateTimedData: local.saveOrUpdateTimedData.bind(local),
+    saveOrUpdateActivityIntensity: local.saveOrUpdateActivityIntensity.bind(local),
+    saveOrUpdateSleepStages: local.saveOrUpdateSleepStages.bind(local),
+    updateSleepStagesCache: local.updateSleepStagesCache.bind(local),
+    saveFirmwwareEventLogs: local.saveFirmwareEventLogs.bind(local),
+    saveOrUpdateUserDailyMedians: uploading(core, local.saveOrUpdateUserDailyMedians.bind(local)),
+    saveOrUpdateAutoActivity: uploading(core, local.saveOrUpdateAutoActivity.bind(local)),
+    saveOrUpdateSleepSessions: uploading(core, local.saveOrUpdateSleepSessions.bind(local)),
+    saveOrUpdateDeviceTelemetries: uploading(core, local.saveOrUpdateDeviceTelemetries.bind(local)),
+    saveOrUpdateSpotChecks: uploading(core, local.saveOrUpdateSpotChecks.bind(local)),
+    saveOrUpdateMenstrualLogsValues: uploading(core, local.saveOrUpdateMenstrualLogs.bind(local)),
+  } satisfies Partial<AppRepository>;
 }
 
 /** The saves that also keep their tables' pull-through records. */
@@ -61,7 +46,7 @@ export class RepositoryRecordedSaves implements Pick<AppRepository, 'saveOrUpdat
   }
 
   /** A first save of workouts starts the table's record at the first session's start. */
-  async saveOrUpdateExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
+  readonly saveOrUpdateExerciseSessions = async (rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback> => {
     const result = await this.#core.local.saveOrUpdateExerciseSessions(rows);
     if (result.success) {
       Logger.log('ssaved/updated successfully', 'WORKOUT_LOG');
@@ -71,13 +56,13 @@ export class RepositoryRecordedSaves implements Pick<AppRepository, 'saveOrUpdat
       }
     }
     return result;
-  }
+  };
 
   /** With `updateCacheTimeFrame`, whatever the save's outcome: the record at now and the in-memory profile list. */
-  async saveOrUpdateUserProfile(
+  readonly saveOrUpdateUserProfile = async (
     profile: UserProfileModel,
     options: { updateCacheTimeFrame?: boolean } = {},
-  ): Promise<ResponseCallback> {
+  ): Promise<ResponseCallback> => {
     const result = await this.#core.local.saveOrUpdateUserProfile(profile);
     if (result.success) RegistrationLookup.current.profileSaved();
     if (options.updateCacheTimeFrame === true) {
@@ -85,5 +70,5 @@ export class RepositoryRecordedSaves implements Pick<AppRepository, 'saveOrUpdat
       MemoryCache.userProfileListCache.push(profile);
     }
     return result;
-  }
+  };
 }

@@ -22,7 +22,7 @@ export class RepositorySignInMarks implements Pick<AppRepository, SignInMarkOper
   }
 
   /** The sign-in records: every table of the list available from now, but those a running pull has yet to fill. */
-  async updateCacheTimeFrameForAllTables(): Promise<ResponseCallback> {
+  readonly updateCacheTimeFrameForAllTables = async (): Promise<ResponseCallback> => {
     const core = this.#core;
     await core.settled();
     const now = DateTime.now();
@@ -33,9 +33,9 @@ export class RepositorySignInMarks implements Pick<AppRepository, SignInMarkOper
         records.push(new CacheTimeFrameModel({ availableFrom: now, tableName, availableTo: now }));
     }
     return records.length === 0 ? ResponseCallback.ok('') : core.local.updateCacheTimeFrameForAllTable(records);
-  }
+  };
 
-  beginSignInPull(tables: readonly string[]): Promise<void> {
+  readonly beginSignInPull = (tables: readonly string[]): Promise<void> => {
     const core = this.#core;
     for (const table of tables) {
       core.pulling.set(table, null);
@@ -45,9 +45,9 @@ export class RepositorySignInMarks implements Pick<AppRepository, SignInMarkOper
       await core.settled();
       await this.#persist();
     })();
-  }
+  };
 
-  async endSignInPullRead(table: string, filled: boolean): Promise<void> {
+  readonly endSignInPullRead = async (table: string, filled: boolean): Promise<void> => {
     const core = this.#core;
     if (!core.pulling.has(table)) return;
     const signedInAt = core.pulling.get(table) ?? null;
@@ -63,7 +63,7 @@ export class RepositorySignInMarks implements Pick<AppRepository, SignInMarkOper
       core.pulling.delete(table);
     }
     await this.#persist();
-  }
+  };
 
   #persist(): Promise<void> {
     return this.#core.local.setSignInPullTables([...this.#core.pulling.keys()]);

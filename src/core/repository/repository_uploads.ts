@@ -1,7 +1,6 @@
-// The repository's side of the upload run: the readers of each table's pending (and deleted)
-// rows, handed on to the local datasource, and each table's upload, which sends the rows
-// through the remote datasource and writes the rows the cloud accepted back as synced. The
-// remote answer is returned unchanged.
+// The repository's side of the upload run: the local readers of each table's pending (and
+// deleted) rows, and each table's upload, which sends the rows through the remote datasource
+// and writes the rows the cloud accepted back as synced. The remote answer is returned unchanged.
 //
 // A row edited while its upload was in flight keeps its new content pending: the write-back
 // (`markUploaded`) changes a stored row only while it still holds what was sent, checked in the
@@ -9,10 +8,7 @@
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../data_models/firmware/firmware_event_log_model';
-import { declaredOperations, forwardedTo } from '../datasource/facade';
-import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import type { WriteBackTable } from '../datasource/locale/local_upload_write_back';
-import type { RemoteUploadOperations } from '../datasource/remote/remote_upload_operations';
 import { Logger } from '../logger/logger';
 import type { RowValues } from '../sqlite/tables/row_codec';
 import { activityIntensityTable } from '../sqlite/tables/activity_intensity/activity_intensity_model';
@@ -34,33 +30,6 @@ import { listText } from '../utils/number_text';
 import type { AppRepositoryUploads } from './app_repository';
 import type { RepositoryCore } from './repository_core';
 
-/** Answered by the local datasource's operation of the same name. */
-const LOCAL_READERS = [
-  'getPendingActivityIntensityToSync',
-  'getPendingAppVersionsToSync',
-  'getPendingDeviceTelemetriesToSync',
-  'getPendingExerciseSessionsToSync',
-  'getPendingMenstrualLogsToSync',
-  'getPendingMobileTokensToSync',
-  'getPendingSpotChecksToSync',
-  'getPendingUserProfilesToSync',
-  'getPendingUserPreferencesToSync',
-  'getPendingUserDailyMediansToSync',
-  'getPendingSleepSessionsToSync',
-  'getPendingSleepStagesToSync',
-  'getPendingNotificationsToSync',
-  'getPendingTimedDataToSync',
-  'getPendingUserDevicesToSync',
-  'getPendingUserGoalsToSync',
-  'fetchFirmwareEventLogs',
-  'getPendingAutoActivitiesToSync',
-  'getDeletedActivityIntensityToSync',
-  'getDeletedExerciseSessionToSync',
-  'getDeletedMenstrualLogsToSync',
-  'getDataCountFromTable',
-  'getPendingCountFromTable',
-] as const;
-
 /** Firmware event logs per repository chunk. */
 export const FIRMWARE_LOG_CHUNK = 500;
 
@@ -68,15 +37,8 @@ export interface Encodable {
   toJson(): RowValues;
 }
 
-type RowsOf<F> = F extends (rows: readonly (infer R)[], ...rest: never[]) => unknown ? R : never;
-type PendingReader = {
-  [K in keyof LocaleDatasource]: LocaleDatasource[K] extends () => Promise<ResponseCallback<unknown[]>> ? K : never;
-}[keyof LocaleDatasource];
-
-/** One table's upload: its pending reader, its remote upload and the table its accepted rows go back to. */
+/** How one table's upload differs from the others: its table and the lines it logs. */
 interface UploadTable {
-  readonly pending: PendingReader;
-  readonly remote: keyof RemoteUploadOperations;
   readonly table: WriteBackTable;
   /** Lines logged before the remote call, after it, and before the write-back. */
   readonly before?: () => void;
@@ -84,133 +46,100 @@ interface UploadTable {
   readonly beforeWriteBack?: (rows: readonly Encodable[]) => void;
 }
 
-const UPLOADS = {
-  uploadPendingActivityIntensityValues: {
-    pending: 'getPendingActivityIntensityToSync',
-    remote: 'saveOrUpdateActivityIntensity',
-    table: activityIntensityTable,
-    beforeWriteBack: (rows) => {
-      Logger.log(
-        `ACTIVE-MINS:: saveOrUpdateActivityIntensity called from uploadPendingActivityIntensityValues: ${listText(rows)}`,
-        'ORUV_LOG',
-      );
-    },
-  },
-  uploadPendingAppVersionsValues: {
-    pending: 'getPendingAppVersionsToSync',
-    remote: 'saveOrUpdateAppVersions',
-    table: appVersionTable,
-  },
-  uploadPendingDeviceTelemetriesValues: {
-    pending: 'getPendingDeviceTelemetriesToSync',
-    remote: 'saveOrUpdateDeviceTelemetries',
-    table: deviceTelemetryTable,
-  },
-  uploadPendingExerciseSessionsValues: {
-    pending: 'getPendingExerciseSessionsToSync',
-    remote: 'saveOrUpdateExerciseSessions',
-    table: exerciseSessionTable,
-    before: () => {
-      Logger.log('uploadPendingExerciseSessionsValues() called ', 'WORKOUT_MISMATCH');
-    },
-    after: () => {
-      Logger.log('uploadPendingExerciseSessionsValues() called', 'EXERCISE_SESSION');
-    },
-  },
-  uploadPendingMobileTokens: {
-    pending: 'getPendingMobileTokensToSync',
-    remote: 'saveOrUpdateMobileTokens',
-    table: mobileTokenTable,
-  },
-  uploadPendingSpotChecksValues: {
-    pending: 'getPendingSpotChecksToSync',
-    remote: 'saveOrUpdateSpotChecks',
-    table: spotCheckTable,
-  },
-  uploadPendingUserProfilesValues: {
-    pending: 'getPendingUserProfilesToSync',
-    remote: 'saveOrUpdateUserProfiles',
-    table: userProfileTable,
-  },
-  uploadPendingUserPreferencesValues: {
-    pending: 'getPendingUserPreferencesToSync',
-    remote: 'saveOrUpdateUserPreferences',
-    table: userPreferenceTable,
-  },
-  uploadPendingUserDailyMediansValues: {
-    pending: 'getPendingUserDailyMediansToSync',
-    remote: 'saveOrUpdateUserDailyMedians',
-    table: userDailyMediansTable,
-  },
-  uploadPendingSleepSessionsValues: {
-    pending: 'getPendingSleepSessionsToSync',
-    remote: 'saveOrUpdateSleepSessions',
-    table: sleepSessionTable,
-  },
-  uploadPendingSleepStagesValues: {
-    pending: 'getPendingSleepStagesToSync',
-    remote: 'saveOrUpdateSleepStages',
-    table: sleepStageTable,
-  },
-  uploadPendingTimedDataValues: {
-    pending: 'getPendingTimedDataToSync',
-    remote: 'saveOrUpdateTimedData',
-    table: timedDataTable,
-  },
-  uploadPendingUserDeviceValues: {
-    pending: 'getPendingUserDevicesToSync',
-    remote: 'saveOrUpdateUserDevices',
-    table: userDeviceTable,
-  },
-  uploadPendingUserGoalsValues: {
-    pending: 'getPendingUserGoalsToSync',
-    remote: 'saveOrUpdateUserGoals',
-    table: userGoalsTable,
-  },
-  uploadPendingAutoActivities: {
-    pending: 'getPendingAutoActivitiesToSync',
-    remote: 'saveOrUpdateAutoActivity',
-    table: autoActivityTable,
-  },
-} as const satisfies { readonly [name: string]: UploadTable };
-
-type Uploads = {
-  readonly [N in keyof typeof UPLOADS]: (
-    rows: readonly RowsOf<RemoteUploadOperations[(typeof UPLOADS)[N]['remote']]>[],
-  ) => ReturnType<RemoteUploadOperations[(typeof UPLOADS)[N]['remote']]>;
-};
-
-async function upload(
+/** Sends the rows, then writes back as synced those the cloud accepted, unless edited since they were sent. */
+function uploadOf<T extends Encodable>(
   core: RepositoryCore,
+  send: (rows: readonly T[]) => Promise<ResponseCallback<T[]>>,
   table: UploadTable,
-  rows: readonly Encodable[],
-): Promise<ResponseCallback<unknown[]>> {
-  const sent = new Map(rows.map((row) => [row, row.toJson()] as const));
-  table.before?.();
-  const remote = core.remote as unknown as Record<
-    keyof RemoteUploadOperations,
-    (rows: readonly Encodable[]) => Promise<ResponseCallback<unknown[]>>
-  >;
-  const answer = await remote[table.remote](rows);
-  table.after?.();
-  if (answer.success && answer.data !== undefined) {
-    const accepted = (answer.data as Encodable[]).filter((row) => sent.has(row));
-    table.beforeWriteBack?.(accepted);
-    await core.local.markUploaded(
-      table.table,
-      accepted.map((row) => ({ sent: sent.get(row) as RowValues, accepted: row.toJson() })),
-    );
-  }
-  return answer;
+) {
+  return async (rows: readonly T[]): Promise<ResponseCallback<T[]>> => {
+    const sent = new Map(rows.map((row) => [row, row.toJson()] as const));
+    table.before?.();
+    const answer = await send(rows);
+    table.after?.();
+    if (answer.success && answer.data !== undefined) {
+      const uploaded: { sent: RowValues; accepted: RowValues }[] = [];
+      const accepted: T[] = [];
+      for (const row of answer.data) {
+        const values = sent.get(row);
+        if (values === undefined) continue;
+        accepted.push(row);
+        uploaded.push({ sent: values, accepted: row.toJson() });
+      }
+      table.beforeWriteBack?.(accepted);
+      await core.local.markUploaded(table.table, uploaded);
+    }
+    return answer;
+  };
 }
 
 /** The pending-row readers and every table's upload with its write-back (notifications: `RepositoryNotifications`). */
-export function repositoryUploadOperations(core: RepositoryCore): Omit<AppRepositoryUploads, 'uploadPendingNotificationsValues'> {
+export function repositoryUploadOperations(core: RepositoryCore) {
+  const { local, remote } = core;
   return {
-    ...forwardedTo(core.local, LOCAL_READERS),
-    ...declaredOperations<Uploads, typeof UPLOADS>(UPLOADS, (table) => (rows: readonly Encodable[]) => upload(core, table, rows)),
-    uploadFirmwareEventLogs: (logs) => uploadFirmwareEventLogs(core, logs),
-  };
+    getPendingActivityIntensityToSync: local.getPendingActivityIntensityToSync.bind(local),
+    getPendingAppVersionsToSync: local.getPendingAppVersionsToSync.bind(local),
+    getPendingDeviceTelemetriesToSync: local.getPendingDeviceTelemetriesToSync.bind(local),
+    getPendingExerciseSessionsToSync: local.getPendingExerciseSessionsToSync.bind(local),
+    getPendingMenstrualLogsToSync: local.getPendingMenstrualLogsToSync.bind(local),
+    getPendingMobileTokensToSync: local.getPendingMobileTokensToSync.bind(local),
+    getPendingSpotChecksToSync: local.getPendingSpotChecksToSync.bind(local),
+    getPendingUserProfilesToSync: local.getPendingUserProfilesToSync.bind(local),
+    getPendingUserPreferencesToSync: local.getPendingUserPreferencesToSync.bind(local),
+    getPendingUserDailyMediansToSync: local.getPendingUserDailyMediansToSync.bind(local),
+    getPendingSleepSessionsToSync: local.getPendingSleepSessionsToSync.bind(local),
+    getPendingSleepStagesToSync: local.getPendingSleepStagesToSync.bind(local),
+    getPendingNotificationsToSync: local.getPendingNotificationsToSync.bind(local),
+    getPendingTimedDataToSync: local.getPendingTimedDataToSync.bind(local),
+    getPendingUserDevicesToSync: local.getPendingUserDevicesToSync.bind(local),
+    getPendingUserGoalsToSync: local.getPendingUserGoalsToSync.bind(local),
+    fetchFirmwareEventLogs: local.fetchFirmwareEventLogs.bind(local),
+    getPendingAutoActivitiesToSync: local.getPendingAutoActivitiesToSync.bind(local),
+    getDeletedActivityIntensityToSync: local.getDeletedActivityIntensityToSync.bind(local),
+    getDeletedExerciseSessionToSync: local.getDeletedExerciseSessionToSync.bind(local),
+    getDeletedMenstrualLogsToSync: local.getDeletedMenstrualLogsToSync.bind(local),
+    getDataCountFromTable: local.getDataCountFromTable.bind(local),
+    getPendingCountFromTable: local.getPendingCountFromTable.bind(local),
+
+    uploadPendingActivityIntensityValues: uploadOf(core, remote.saveOrUpdateActivityIntensity.bind(remote), {
+      table: activityIntensityTable,
+      beforeWriteBack: (rows) => {
+        Logger.log(
+          `ACTIVE-MINS:: saveOrUpdateActivityIntensity called from uploadPendingActivityIntensityValues: ${listText(rows)}`,
+          'ORUV_LOG',
+        );
+      },
+    }),
+    uploadPendingAppVersionsValues: uploadOf(core, remote.saveOrUpdateAppVersions.bind(remote), { table: appVersionTable }),
+    uploadPendingDeviceTelemetriesValues: uploadOf(core, remote.saveOrUpdateDeviceTelemetries.bind(remote), {
+      table: deviceTelemetryTable,
+    }),
+    uploadPendingExerciseSessionsValues: uploadOf(core, remote.saveOrUpdateExerciseSessions.bind(remote), {
+      table: exerciseSessionTable,
+      before: () => {
+        Logger.log('uploadPendingExerciseSessionsValues() called ', 'WORKOUT_MISMATCH');
+      },
+      after: () => {
+        Logger.log('uploadPendingExerciseSessionsValues() called', 'EXERCISE_SESSION');
+      },
+    }),
+    uploadPendingMobileTokens: uploadOf(core, remote.saveOrUpdateMobileTokens.bind(remote), { table: mobileTokenTable }),
+    uploadPendingSpotChecksValues: uploadOf(core, remote.saveOrUpdateSpotChecks.bind(remote), { table: spotCheckTable }),
+    uploadPendingUserProfilesValues: uploadOf(core, remote.saveOrUpdateUserProfiles.bind(remote), { table: userProfileTable }),
+    uploadPendingUserPreferencesValues: uploadOf(core, remote.saveOrUpdateUserPreferences.bind(remote), {
+      table: userPreferenceTable,
+    }),
+    uploadPendingUserDailyMediansValues: uploadOf(core, remote.saveOrUpdateUserDailyMedians.bind(remote), {
+      table: userDailyMediansTable,
+    }),
+    uploadPendingSleepSessionsValues: uploadOf(core, remote.saveOrUpdateSleepSessions.bind(remote), { table: sleepSessionTable }),
+    uploadPendingSleepStagesValues: uploadOf(core, remote.saveOrUpdateSleepStages.bind(remote), { table: sleepStageTable }),
+    uploadPendingTimedDataValues: uploadOf(core, remote.saveOrUpdateTimedData.bind(remote), { table: timedDataTable }),
+    uploadPendingUserDeviceValues: uploadOf(core, remote.saveOrUpdateUserDevices.bind(remote), { table: userDeviceTable }),
+    uploadPendingUserGoalsValues: uploadOf(core, remote.saveOrUpdateUserGoals.bind(remote), { table: userGoalsTable }),
+    uploadPendingAutoActivities: uploadOf(core, remote.saveOrUpdateAutoActivity.bind(remote), { table: autoActivityTable }),
+    uploadFirmwareEventLogs: (logs: readonly FirmwareEventLogModel[]) => uploadFirmwareEventLogs(core, logs),
+  } satisfies Omit<AppRepositoryUploads, 'uploadPendingNotificationsValues'>;
 }
 
 /** In chunks of 500, one after another; the logs of each accepted chunk leave the local table. Answers the last chunk's answer. */

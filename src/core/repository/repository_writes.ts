@@ -25,30 +25,30 @@ export class RepositoryWrites implements AppRepositoryWrites {
    * A stored row changed later than the given one stays (and success is answered); with
    * `updateCacheTimeFrame` the preference record starts now, whatever the save's outcome.
    */
-  async saveOrUpdateUserPreference(
+  readonly saveOrUpdateUserPreference = async (
     preference: UserPreferenceModel,
     options: { updateCacheTimeFrame?: boolean } = {},
-  ): Promise<ResponseCallback> {
+  ): Promise<ResponseCallback> => {
     const result = await this.#core.local.saveOrUpdateUserPreference(preference);
     if (options.updateCacheTimeFrame === true) await this.#core.writeRecord(USER_PREFERENCE, DateTime.now());
     return this.#core.startUploadWorkerAfter(result);
-  }
+  };
 
   /** The first goals of a user without a goals record start that record at the goals' time stamp. */
-  async saveOrUpdateUserGoals(goals: UserGoalsModel): Promise<ResponseCallback> {
+  readonly saveOrUpdateUserGoals = async (goals: UserGoalsModel): Promise<ResponseCallback> => {
     const result = await this.#core.local.saveOrUpdateUserGoals([goals]);
     if (result.success && (await this.#core.recordOf(USER_GOALS)) === null) {
       await this.#core.writeRecord(USER_GOALS, goals.timeStamp);
     }
     return this.#core.startUploadWorkerAfter(result);
-  }
+  };
 
-  async saveOrUpdateMobileTokens(tokens: readonly MobileTokenModel[]): Promise<ResponseCallback> {
+  readonly saveOrUpdateMobileTokens = async (tokens: readonly MobileTokenModel[]): Promise<ResponseCallback> => {
     return this.#core.startUploadWorkerAfter(await this.#core.local.saveOrUpdateMobileTokens(tokens));
-  }
+  };
 
   /** The stored token with the latest creation time, or nothing when none is stored. */
-  getLastSavedMobileToken(): Promise<ResponseCallback<MobileTokenModel | null>> {
+  readonly getLastSavedMobileToken = (): Promise<ResponseCallback<MobileTokenModel | null>> => {
     return this.#core.local.getLastSavedMobileToken();
-  }
+  };
 }

@@ -8,13 +8,25 @@ import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';
 import type { RowValues } from '../../sqlite/tables/row_codec';
 import { TableName } from '../../sqlite/tables/tables';
+import type { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
+import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
+import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
+import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
+import type { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
+import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
+import type { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
+import type { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
+import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
+import type { DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
+import type { MobileTokenModel } from '../../sqlite/tables/mobile_token/mobile_token_model';
+import type { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
+import type { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../../utils/date_time';
 import { valueText } from '../../utils/number_text';
 import { errorText, quoteIdentifier, type Database, type SqlStatement } from '../../../platform/sqlite/database';
 import { appVersionText, type PackageInfoService } from '../../../platform/package_info/package_info_service';
 import type { TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
-import { declaredOperations } from '../facade';
 import type { DeviceDetailsProvider } from './device_details_provider';
 import type { LocaleDatasource } from './locale_datasource';
 import { failureOf, LOCAL_DB_TAG } from './local_sql';
@@ -50,119 +62,10 @@ interface BatchSave<T> {
   log?(row: T, map: RowValues): void;
 }
 
-type BatchSaveName =
-  | 'saveOrUpdateTimedData'
-  | 'saveOrUpdateExerciseSessions'
-  | 'saveOrUpdateSleepSessions'
-  | 'saveOrUpdateSleepStages'
-  | 'saveOrUpdateSpotChecks'
-  | 'saveOrUpdateAutoActivity'
-  | 'saveOrUpdateUserGoals'
-  | 'saveOrUpdateNotifications'
-  | 'saveOrUpdateUserDailyMedians'
-  | 'saveOrUpdateDeviceTelemetries'
-  | 'saveOrUpdateMobileTokens'
-  | 'saveOrUpdateUserDevices'
-  | 'saveOrUpdateAppVersions';
-
-/** The row class a batch save takes, as the interface declares it. */
-type SavedRow<K extends BatchSaveName> = Parameters<LocaleDatasource[K]>[0] extends readonly (infer T)[] ? T : never;
-
-/** The batch saves and the single profile save. */
-export type LocalSaveOperations = Pick<LocaleDatasource, BatchSaveName | 'saveOrUpdateUserProfile'>;
-
 /** Null or empty text counts as "not given" for the firmware and time-zone stamps. */
 function isBlank(value: string | null | undefined): boolean {
   return value === null || value === undefined || value === '';
 }
-
-const BATCH_SAVES: { readonly [K in BatchSaveName]: BatchSave<SavedRow<K>> } = {
-  saveOrUpdateTimedData: {
-    table: TableName.timedData,
-    failureLog: 'crash : Error while saving TimedData ',
-    stamp: (row, ctx) => {
-      if (isBlank(row.dataTimezone)) row.dataTimezone = ctx.zoneNow();
-    },
-  },
-  saveOrUpdateExerciseSessions: {
-    table: TableName.exerciseSession,
-    failureLog: 'crash : Error while saving ExerciseSessions ',
-    needsAppVersion: true,
-    needsFirmware: true,
-    stamp: (row, ctx) => {
-      if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
-      row.appVersion = ctx.appVersion;
-      if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneAt(row.startTime);
-    },
-    log: (row, map) => {
-      Logger.log('EXERCISEEE : HERERRREER LOCALL 123333 ', TAG);
-      Logger.log(`EXERCISEEE : HERERRREER LOCALL ${valueText(map)}`, TAG);
-      Logger.log(
-        `Inserting record into localDB: startTime:${row.startTime.toString()},endTime:${row.endTime.toString()}` +
-          `,duration:${row.endTime.difference(row.startTime).toString()}`,
-        'WORKOUT_MISMATCH',
-      );
-      Logger.log(`Inserting record into localDB:${row.toString()} `, 'WORKOUT_MISMATCH');
-    },
-  },
-  saveOrUpdateSleepSessions: {
-    table: TableName.sleepSession2,
-    failureLog: 'crash : Error while saving SleepSessions ',
-    needsAppVersion: true,
-    needsFirmware: true,
-    stamp: (row, ctx) => {
-      if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneAt(row.sleepStartTime);
-      if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
-      row.appVersion = ctx.appVersion;
-    },
-    log: (_row, map) => {
-      Logger.log(` Sleep done check :: ${valueText(map)}`, 'SLEEP_PROCESSING');
-    },
-  },
-  saveOrUpdateSleepStages: {
-    table: TableName.sleepStage,
-    failureLog: 'crash : Error while saving SleepStages ',
-    needsAppVersion: true,
-    needsFirmware: true,
-    stamp: (row, ctx) => {
-      row.appVersion = ctx.appVersion;
-      if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
-    },
-  },
-  saveOrUpdateSpotChecks: {
-    table: TableName.spotCheck,
-    failureLog: 'crash : Error while saving SpotChecks ',
-    needsAppVersion: true,
-    needsFirmware: true,
-    stamp: (row, ctx) => {
-      row.appVersion = ctx.appVersion;
-      if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
-      if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneNow();
-    },
-  },
-  saveOrUpdateAutoActivity: {
-    table: TableName.autoActivity,
-    failureLog: 'Exception : Error while saving AutoActivity ',
-    successMessage: 'Auto activity Data saved or updated successfully',
-    needsAppVersion: true,
-    stamp: (row, ctx) => {
-      row.appVersion = ctx.appVersion;
-    },
-  },
-  saveOrUpdateUserGoals: { table: TableName.userGoals, failureLog: 'crash : Error while saving UserGoals ' },
-  saveOrUpdateNotifications: { table: TableName.notifications, failureLog: 'crash : Error while saving Notifications ' },
-  saveOrUpdateUserDailyMedians: {
-    table: TableName.userDailyMedians2,
-    failureLog: 'crash : Error while saving UserDailyMedians ',
-  },
-  saveOrUpdateDeviceTelemetries: {
-    table: TableName.deviceTelemetry,
-    failureLog: 'crash : Error while saving DeviceTelemetries ',
-  },
-  saveOrUpdateMobileTokens: { table: TableName.mobileToken2, failureLog: 'crash : Error while saving MobileTokens ' },
-  saveOrUpdateUserDevices: { table: TableName.userDevice, failureLog: 'crash : Error while saving UserDevices ' },
-  saveOrUpdateAppVersions: { table: TableName.appVersion, failureLog: 'crash : Error while saving AppVersions ' },
-};
 
 export interface LocalSaveDeps {
   readonly database: Database;
@@ -174,16 +77,116 @@ export interface LocalSaveDeps {
   readonly timeZone: TimeZoneNames;
 }
 
+function batchSave<T extends Encodable>(writer: LocalBatchWriter, save: BatchSave<T>) {
+  return (rows: readonly T[]): Promise<ResponseCallback> => writer.saveBatch(save, rows);
+}
+
 /** The batch saves of every table and the single profile save over one database. */
-export function localSaveOperations(deps: LocalSaveDeps): LocalSaveOperations {
+export function localSaveOperations(deps: LocalSaveDeps) {
   const writer = new LocalBatchWriter(deps);
   return {
-    ...declaredOperations<Omit<LocalSaveOperations, 'saveOrUpdateUserProfile'>, typeof BATCH_SAVES>(
-      BATCH_SAVES,
-      (save) => (rows: readonly Encodable[]) => writer.saveBatch(save as BatchSave<Encodable>, rows),
-    ),
-    saveOrUpdateUserProfile: (profile) => writer.saveOne(profile),
-  };
+    saveOrUpdateTimedData: batchSave<TimedDataModel>(writer, {
+      table: TableName.timedData,
+      failureLog: 'crash : Error while saving TimedData ',
+      stamp: (row, ctx) => {
+        if (isBlank(row.dataTimezone)) row.dataTimezone = ctx.zoneNow();
+      },
+    }),
+    saveOrUpdateExerciseSessions: batchSave<ExerciseSessionModel>(writer, {
+      table: TableName.exerciseSession,
+      failureLog: 'crash : Error while saving ExerciseSessions ',
+      needsAppVersion: true,
+      needsFirmware: true,
+      stamp: (row, ctx) => {
+        if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
+        row.appVersion = ctx.appVersion;
+        if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneAt(row.startTime);
+      },
+      log: (row, map) => {
+        Logger.log('EXERCISEEE : HERERRREER LOCALL 123333 ', TAG);
+        Logger.log(`EXERCISEEE : HERERRREER LOCALL ${valueText(map)}`, TAG);
+        Logger.log(
+          `Inserting record into localDB: startTime:${row.startTime.toString()},endTime:${row.endTime.toString()}` +
+            `,duration:${row.endTime.difference(row.startTime).toString()}`,
+          'WORKOUT_MISMATCH',
+        );
+        Logger.log(`Inserting record into localDB:${row.toString()} `, 'WORKOUT_MISMATCH');
+      },
+    }),
+    saveOrUpdateSleepSessions: batchSave<SleepSessionModel>(writer, {
+      table: TableName.sleepSession2,
+      failureLog: 'crash : Error while saving SleepSessions ',
+      needsAppVersion: true,
+      needsFirmware: true,
+      stamp: (row, ctx) => {
+        if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneAt(row.sleepStartTime);
+        if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
+        row.appVersion = ctx.appVersion;
+      },
+      log: (_row, map) => {
+        Logger.log(` Sleep done check :: ${valueText(map)}`, 'SLEEP_PROCESSING');
+      },
+    }),
+    saveOrUpdateSleepStages: batchSave<SleepStageModel>(writer, {
+      table: TableName.sleepStage,
+      failureLog: 'crash : Error while saving SleepStages ',
+      needsAppVersion: true,
+      needsFirmware: true,
+      stamp: (row, ctx) => {
+        row.appVersion = ctx.appVersion;
+        if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
+      },
+    }),
+    saveOrUpdateSpotChecks: batchSave<SpotCheckModel>(writer, {
+      table: TableName.spotCheck,
+      failureLog: 'crash : Error while saving SpotChecks ',
+      needsAppVersion: true,
+      needsFirmware: true,
+      stamp: (row, ctx) => {
+        row.appVersion = ctx.appVersion;
+        if (isBlank(row.firmwareVersion)) row.firmwareVersion = ctx.firmwareVersion;
+        if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneNow();
+      },
+    }),
+    saveOrUpdateAutoActivity: batchSave<AutoActivityModel>(writer, {
+      table: TableName.autoActivity,
+      failureLog: 'Exception : Error while saving AutoActivity ',
+      successMessage: 'Auto activity Data saved or updated successfully',
+      needsAppVersion: true,
+      stamp: (row, ctx) => {
+        row.appVersion = ctx.appVersion;
+      },
+    }),
+    saveOrUpdateUserGoals: batchSave<UserGoalsModel>(writer, {
+      table: TableName.userGoals,
+      failureLog: 'crash : Error while saving UserGoals ',
+    }),
+    saveOrUpdateNotifications: batchSave<NotificationsModel>(writer, {
+      table: TableName.notifications,
+      failureLog: 'crash : Error while saving Notifications ',
+    }),
+    saveOrUpdateUserDailyMedians: batchSave<UserDailyMediansModel>(writer, {
+      table: TableName.userDailyMedians2,
+      failureLog: 'crash : Error while saving UserDailyMedians ',
+    }),
+    saveOrUpdateDeviceTelemetries: batchSave<DeviceTelemetryModel>(writer, {
+      table: TableName.deviceTelemetry,
+      failureLog: 'crash : Error while saving DeviceTelemetries ',
+    }),
+    saveOrUpdateMobileTokens: batchSave<MobileTokenModel>(writer, {
+      table: TableName.mobileToken2,
+      failureLog: 'crash : Error while saving MobileTokens ',
+    }),
+    saveOrUpdateUserDevices: batchSave<UserDeviceModel>(writer, {
+      table: TableName.userDevice,
+      failureLog: 'crash : Error while saving UserDevices ',
+    }),
+    saveOrUpdateAppVersions: batchSave<AppVersionModel>(writer, {
+      table: TableName.appVersion,
+      failureLog: 'crash : Error while saving AppVersions ',
+    }),
+    saveOrUpdateUserProfile: (profile: UserProfileModel) => writer.saveOne(profile),
+  } satisfies Partial<LocaleDatasource>;
 }
 
 /** Writes stamped rows in one transaction, with the INSERT texts built once per column set. */

@@ -46,49 +46,53 @@ function cacheRowMap(model: CacheTimeFrameModel) {
 }
 
 export class LocalCacheTimeFrame {
-  constructor(private readonly db: Database) {}
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
 
   /** The table's record, or null when there is none or the read failed. */
-  async getCacheTimeFrameForTable(tableName: string): Promise<CacheTimeFrameModel | null> {
+  readonly getCacheTimeFrameForTable = async (tableName: string): Promise<CacheTimeFrameModel | null> => {
     try {
-      const rows = await selectRows(this.db, TableName.cacheTimeFrame, new Where().add('table_name == ?', tableName));
+      const rows = await selectRows(this.#db, TableName.cacheTimeFrame, new Where().add('table_name == ?', tableName));
       const first = rows[0];
       return first === undefined ? null : CacheTimeFrameModel.fromJson(first);
     } catch (error) {
       Logger.log(`crash : Error while fetching CacheTimeFrameModel ${errorText(error)}`, LOCAL_DB_TAG);
       return null;
     }
-  }
+  };
 
-  async updateCacheTimeFrame(model: CacheTimeFrameModel): Promise<ResponseCallback> {
+  readonly updateCacheTimeFrame = async (model: CacheTimeFrameModel): Promise<ResponseCallback> => {
     try {
       const s = insertOrReplaceStatement(TableName.cacheTimeFrame, cacheRowMap(model));
-      await this.db.run(s.sql, s.args);
+      await this.#db.run(s.sql, s.args);
       return ResponseCallback.ok(SAVED);
     } catch (error) {
       return failureOf(FAILURE_LOG, error);
     }
-  }
+  };
 
   /** Every record in one transaction: all are written or none. */
-  async updateCacheTimeFrameForAllTable(models: readonly CacheTimeFrameModel[]): Promise<ResponseCallback> {
+  readonly updateCacheTimeFrameForAllTable = async (models: readonly CacheTimeFrameModel[]): Promise<ResponseCallback> => {
     try {
-      await this.db.batch(models.map((m) => insertOrReplaceStatement(TableName.cacheTimeFrame, cacheRowMap(m))));
+      await this.#db.batch(models.map((m) => insertOrReplaceStatement(TableName.cacheTimeFrame, cacheRowMap(m))));
       return ResponseCallback.ok(SAVED);
     } catch (error) {
       return failureOf(FAILURE_LOG, error);
     }
-  }
+  };
 
   /** Removes the tables' records, so their next reads ask the cloud again. */
-  async deleteCacheTimeFrames(tableNames: readonly string[]): Promise<ResponseCallback> {
+  readonly deleteCacheTimeFrames = async (tableNames: readonly string[]): Promise<ResponseCallback> => {
     if (tableNames.length === 0) return ResponseCallback.ok(DELETED);
     try {
       const marks = tableNames.map(() => '?').join(', ');
-      await this.db.run(`DELETE FROM ${tableSql(TableName.cacheTimeFrame)} WHERE table_name IN (${marks})`, [...tableNames]);
+      await this.#db.run(`DELETE FROM ${tableSql(TableName.cacheTimeFrame)} WHERE table_name IN (${marks})`, [...tableNames]);
       return ResponseCallback.ok(DELETED);
     } catch (error) {
       return failureOf('crash : Error while deleting CacheTimeFrameModel ', error);
     }
-  }
+  };
 }

@@ -17,7 +17,7 @@ import type { Database } from '../../../platform/sqlite/database';
 import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
 import { FixedTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
 import { signInCacheTimeFrames } from './local_cache_time_frame';
-import { LocalDatasourceImpl } from './local_datasource_impl';
+import { LocalDatasourceImpl, localDatasourceFamilies } from './local_datasource_impl';
 import type { LocaleDatasource } from './locale_datasource';
 import { FixedUserIdProvider } from './session_user_id';
 
@@ -25,6 +25,12 @@ let db: Database;
 let store: MemoryKeyValueStore;
 let session: FixedUserIdProvider;
 let ds: LocalDatasourceImpl;
+
+const bareDeps = () => ({
+  database: db,
+  deviceDetails: { getDeviceDetails: async () => null },
+  packageInfo: new FixedPackageInfoService(),
+});
 
 beforeEach(async () => {
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
@@ -93,11 +99,16 @@ describe('LocalDatasourceImpl with every operation group', () => {
   });
 
   it('refuses the preference operations when no store was given', () => {
-    const bare = new LocalDatasourceImpl({
-      database: db,
-      deviceDetails: { getDeviceDetails: async () => null },
-      packageInfo: new FixedPackageInfoService(),
-    });
+    const bare = new LocalDatasourceImpl(bareDeps());
     expect(() => bare.getDeviceRemoteId()).toThrow('no key-value preference store was given');
+  });
+});
+
+describe('the families', () => {
+  it('offer each operation once, and the datasource holds every one of them', () => {
+    const families = Object.values(localDatasourceFamilies({ ...bareDeps(), preferences: store }, ds));
+    const names = families.flatMap((family) => Object.keys(family));
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    expect(Object.keys(ds).sort()).toEqual([...names].sort());
   });
 });

@@ -14,7 +14,6 @@ import type { FileSystem } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
 import type { KeyValueStore } from '../../../platform/preferences/key_value_store';
 import { IntlTimeZoneNames, type TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
-import { composeFacade, facadeClass, refusedOperations } from '../facade';
 import type { DeviceDetailsProvider } from './device_details_provider';
 import type { LocaleDatasource } from './locale_datasource';
 import { localSaveOperations } from './local_batch_saves';
@@ -55,51 +54,89 @@ export interface LocalDatasourceDeps {
   readonly isMedicalBuild?: () => boolean;
 }
 
-/** The datasource's operations over the given services; `self` is the datasource being built. */
-function localOperations(deps: LocalDatasourceDeps, self: LocaleDatasource): LocaleDatasource {
+/** A store that refuses every call: the preference operations throw without a store. */
+function refusingStore(): KeyValueStore {
+  const refuse = (): never => {
+    throw new Error(NO_PREFERENCE_STORE);
+  };
+  return {
+    getString: refuse,
+    getBool: refuse,
+    getInt: refuse,
+    getDouble: refuse,
+    getEntry: refuse,
+    containsKey: refuse,
+    getKeys: refuse,
+    setString: refuse,
+    setBool: refuse,
+    setInt: refuse,
+    setDouble: refuse,
+    remove: refuse,
+    removeKeys: refuse,
+    flush: refuse,
+    reload: refuse,
+  };
+}
+
+/** The datasource's families over the given services; `self` is the datasource being built. */
+export function localDatasourceFamilies(deps: LocalDatasourceDeps, self: LocaleDatasource) {
   const db = deps.database;
   const session = deps.session ?? new FixedUserIdProvider('');
   const files = deps.files;
-  return composeFacade(
-    localSaveOperations({
+  return {
+    saves: localSaveOperations({
       database: db,
       deviceDetails: deps.deviceDetails,
       packageInfo: deps.packageInfo,
       timeZone: deps.timeZone ?? new IntlTimeZoneNames(),
     }),
-    localTableReadOperations(db),
-    new LocalTableQueries(db),
-    new LocalTimedSamples(db),
-    new LocalMenstrualQueries(db, deps.packageInfo, session),
-    new LocalSpecialReads({
+    tableReads: localTableReadOperations(db),
+    tableQueries: new LocalTableQueries(db),
+    timedSamples: new LocalTimedSamples(db),
+    menstrual: new LocalMenstrualQueries(db, deps.packageInfo, session),
+    specialReads: new LocalSpecialReads({
       database: db,
       session,
       // The active-minute save looks stored minutes up through the datasource's own range read.
       activityIntensity: self,
       isMedicalBuild: deps.isMedicalBuild ?? (() => currentEnv().isMedical),
     }),
-    new LocalCacheTimeFrame(db),
-    new LocalUploadWriteBack(db),
-    new LocalDeletions({
+    cacheTimeFrames: new LocalCacheTimeFrame(db),
+    writeBack: new LocalUploadWriteBack(db),
+    deletions: new LocalDeletions({
       database: db,
       files: files === undefined ? () => platformServices().files : () => files,
-      rawDataDirectories: deps.rawDataDirectories ?? {
-        getOrCreateRawDataDirectory: (name) => RawDataManager.instance.getOrCreateRawDataDirectory(name),
-      },
+      rawDataDirectories: () => deps.rawDataDirectories ?? RawDataManager.instance,
       rawSleepData:
         deps.rawSleepData ??
         (() => {
           throw new Error('The ring-side raw sleep store is not available');
         }),
     }),
-    deps.preferences
-      ? new LocalPreferences(deps.preferences, session)
-      : refusedOperations(LocalPreferences.prototype, NO_PREFERENCE_STORE),
-  );
+    preferences: new LocalPreferences(deps.preferences ?? refusingStore(), session),
+  };
 }
 
-export class LocalDatasourceImpl extends facadeClass<LocaleDatasource>() implements LocaleDatasource {
+// The class and its interface merge: the constructor copies every family's operations onto the instance.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface LocalDatasourceImpl extends LocaleDatasource {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class LocalDatasourceImpl {
   constructor(deps: LocalDatasourceDeps) {
-    super((self) => localOperations(deps, self));
+    const f = localDatasourceFamilies(deps, this);
+    const operations: LocaleDatasource = {
+      ...f.saves,
+      ...f.tableReads,
+      ...f.tableQueries,
+      ...f.timedSamples,
+      ...f.menstrual,
+      ...f.specialReads,
+      ...f.cacheTimeFrames,
+      ...f.writeBack,
+      ...f.deletions,
+      ...f.preferences,
+    };
+    Object.assign(this, operations);
   }
 }

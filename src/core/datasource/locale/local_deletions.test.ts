@@ -52,13 +52,13 @@ beforeEach(async () => {
   deletions = new LocalDeletions({
     database: db,
     files: () => files,
-    rawDataDirectories: {
+    rawDataDirectories: () => ({
       getOrCreateRawDataDirectory: async (name) => {
         const dir = joinPath(await files.documentsDirectory(), name);
         await files.createDirectory(dir, { recursive: true });
         return dir;
       },
-    },
+    }),
     rawSleepData: () => ({
       cleanRawSleepData: async () => {
         sleepCleans += 1;

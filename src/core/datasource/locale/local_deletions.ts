@@ -41,22 +41,23 @@ export interface LocalDeletionsDeps {
   readonly database: Database;
   /** Looked up at the wipe (start-up installs the platform's files). */
   readonly files: () => FileSystem;
-  readonly rawDataDirectories: RawDataDirectories;
+  /** Looked up at the wipe. */
+  readonly rawDataDirectories: () => RawDataDirectories;
   /** Looked up at the wipe (the ring side registers it at start-up). */
   readonly rawSleepData: () => RawSleepDataStore;
 }
 
 export class LocalDeletions {
-  private readonly db: Database;
-  private readonly files: () => FileSystem;
-  private readonly rawDataDirectories: RawDataDirectories;
-  private readonly rawSleepData: () => RawSleepDataStore;
+  readonly #db: Database;
+  readonly #files: () => FileSystem;
+  readonly #rawDataDirectories: () => RawDataDirectories;
+  readonly #rawSleepData: () => RawSleepDataStore;
 
   constructor(deps: LocalDeletionsDeps) {
-    this.db = deps.database;
-    this.files = deps.files;
-    this.rawDataDirectories = deps.rawDataDirectories;
-    this.rawSleepData = deps.rawSleepData;
+    this.#db = deps.database;
+    this.#files = deps.files;
+    this.#rawDataDirectories = deps.rawDataDirectories;
+    this.#rawSleepData = deps.rawSleepData;
   }
 
   // ======== workouts and active minutes ========
@@ -66,14 +67,14 @@ export class LocalDeletions {
    * accepted (uploaded, synced and deleted), is removed. Any other one is kept as a deletion
    * waiting to be sent (is_deleted 1, is_synced 0), hidden from every workout read.
    */
-  async deleteExerciseSessions(workout: ExerciseSessionModel): Promise<ResponseCallback> {
+  readonly deleteExerciseSessions = async (workout: ExerciseSessionModel): Promise<ResponseCallback> => {
     const before = { isDeleted: workout.isDeleted, isSynced: workout.isSynced };
     try {
       Logger.log(`isSynced:${workout.isSynced},${workout.isDeleted}`, 'WORKOUT_LOG');
       const deletionSent = workout.isUploaded === 1 && workout.isSynced === 1 && workout.isDeleted === 1;
       if (workout.isUploaded === 0 || deletionSent) {
         Logger.log('Not synced delete it from the local directly', 'WORKOUT_LOG');
-        await this.db.run('DELETE FROM ExerciseSession WHERE start_time == ? AND end_time == ?', [
+        await this.#db.run('DELETE FROM ExerciseSession WHERE start_time == ? AND end_time == ?', [
           utcMillisText(workout.startTime),
           utcMillisText(workout.endTime),
         ]);
@@ -82,7 +83,7 @@ export class LocalDeletions {
         workout.isSynced = 0;
         Logger.log('workout is sync, update delete flag and re insert it with synced=0', 'WORKOUT_LOG');
         const s = insertOrReplaceStatement(TableName.exerciseSession, workout.toJson());
-        await this.db.run(s.sql, s.args);
+        await this.#db.run(s.sql, s.args);
       }
       return ResponseCallback.ok(DELETED);
     } catch (error) {
@@ -91,13 +92,13 @@ export class LocalDeletions {
       workout.isSynced = before.isSynced;
       return failureOf('crash : Error while deleting exerciseSessionModel ', error);
     }
-  }
+  };
 
   /**
    * Clears one minute: the row stays with value 0, not marked deleted and waiting for upload,
    * so the next upload sends 0 for that minute under the same id.
    */
-  async deleteActivityIntensity(minute: ActivityIntensityModel): Promise<ResponseCallback> {
+  readonly deleteActivityIntensity = async (minute: ActivityIntensityModel): Promise<ResponseCallback> => {
     try {
       Logger.log(
         `Entered deleteActivityIntensity isSynced=${minute.isSynced}, isDeleted: ${minute.isDeleted}, id:${minute.id} `,
@@ -111,13 +112,13 @@ export class LocalDeletions {
         'ACTIVE_MIN_LOG',
       );
       const s = insertOrReplaceStatement(TableName.activityIntensity, minute.toJson());
-      await this.db.run(s.sql, s.args);
+      await this.#db.run(s.sql, s.args);
       Logger.log(`inside first condition isSynced=${minute.isSynced}, isDeleted: ${minute.isDeleted} `, 'WORKOUT_LOG');
       return ResponseCallback.ok(DELETED);
     } catch (error) {
       return failureOf('crash : Error while deleting ActivityIntensityModel ', error);
     }
-  }
+  };
 
   // ======== the sign-out wipe ========
 
@@ -127,9 +128,9 @@ export class LocalDeletions {
    * failure is logged, rolls the wipe back and leaves the raw files; a file failure is logged.
    * The answer says whether the database was wiped.
    */
-  async clearDatabase(): Promise<ResponseCallback> {
+  readonly clearDatabase = async (): Promise<ResponseCallback> => {
     try {
-      await this.db.transaction(async (tx) => {
+      await this.#db.transaction(async (tx) => {
         const rows = await tx.query('SELECT name FROM sqlite_master WHERE type = ?', ['table']);
         for (const row of rows) {
           const name = String(row['name']);
@@ -148,19 +149,19 @@ export class LocalDeletions {
     }
     await this.#clearRawFiles();
     return ResponseCallback.ok(DELETED);
-  }
+  };
 
   async #clearRawFiles(): Promise<void> {
     try {
-      const directory = await this.rawDataDirectories.getOrCreateRawDataDirectory(RAW_FRAMES_DIRECTORY);
+      const directory = await this.#rawDataDirectories().getOrCreateRawDataDirectory(RAW_FRAMES_DIRECTORY);
       debugPrint(directory);
-      const files = this.files();
+      const files = this.#files();
       for (const file of await files.list(directory)) {
         if (file.isDirectory || !fileStem(file.name).includes('fullDayRawFile')) continue;
         await files.delete(file.path);
         Logger.log(` LOGOUT: ${file.path} `, LOCAL_DB_TAG);
       }
-      await this.rawSleepData().cleanRawSleepData();
+      await this.#rawSleepData().cleanRawSleepData();
       Logger.log('Deleted sleep files on logout', 'ORUV_LOG');
     } catch (error) {
       Logger.log(`Exception : Failed to delete sleep files on logout : ${errorText(error)} `, 'ORUV_LOG');

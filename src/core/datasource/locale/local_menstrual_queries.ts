@@ -37,11 +37,15 @@ function newestFirst(logs: MenstrualLogModel[]): MenstrualLogModel[] {
 }
 
 export class LocalMenstrualQueries {
-  constructor(
-    private readonly db: Database,
-    private readonly packageInfo: PackageInfoService,
-    private readonly session: SessionUserIdProvider,
-  ) {}
+  readonly #db: Database;
+  readonly #packageInfo: PackageInfoService;
+  readonly #session: SessionUserIdProvider;
+
+  constructor(db: Database, packageInfo: PackageInfoService, session: SessionUserIdProvider) {
+    this.#db = db;
+    this.#packageInfo = packageInfo;
+    this.#session = session;
+  }
 
   #decode(rows: readonly SqlRow[], isFromSave = false): MenstrualLogModel[] {
     return rows.map((r) => MenstrualLogModel.fromJson(r, { isFromSave }));
@@ -49,13 +53,13 @@ export class LocalMenstrualQueries {
 
   // ======== the merge ========
 
-  async saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback> {
+  readonly saveOrUpdateMenstrualLogs = async (logs: readonly MenstrualLogModel[]): Promise<ResponseCallback> => {
     try {
-      const appVersion = appVersionText(await this.packageInfo.getPackageInfo());
+      const appVersion = appVersionText(await this.#packageInfo.getPackageInfo());
       const statements: SqlStatement[] = [];
       for (const log of logs) {
         log.appVersion = appVersion;
-        const stored = await this.storedLogOfDay(log);
+        const stored = await this.#storedLogOfDay(log);
         if (stored === undefined) {
           Logger.log(
             `${SAVE} Inserting new log for ${log.timeStamp.toString()} hasLoggedPeriodrrrrrrrrr${String(log.hasLoggedPeriod)}`,
@@ -93,13 +97,13 @@ export class LocalMenstrualQueries {
         // An older incoming log changes nothing but the row's write time.
         statements.push(insertOrReplaceStatement(TableName.menstrualLog, stored.toJson({ isUpdate: true })));
       }
-      await this.db.batch(statements);
+      await this.#db.batch(statements);
       Logger.log(`${SAVE} Menstrual logs saved successfully!`, LOCAL_DB_TAG);
       return ResponseCallback.ok(`${SAVE} Data saved or updated successfully`);
     } catch (error) {
       return failureOf(`${SAVE}Error while saving menstrual logs: `, error, { prefix: `${SAVE} Error: ` });
     }
-  }
+  };
 
   /**
    * The stored row under exactly the key this log is written under (the UTC text of its local
@@ -107,9 +111,9 @@ export class LocalMenstrualQueries {
    * saved under another time zone whose key lies inside this day or has the same UTC date, is
    * never taken for this day, so the merge cannot overwrite it.
    */
-  private async storedLogOfDay(log: MenstrualLogModel): Promise<MenstrualLogModel | undefined> {
+  async #storedLogOfDay(log: MenstrualLogModel): Promise<MenstrualLogModel | undefined> {
     const where = new Where().add('time_stamp = ?', utcText(startOfDay(log.timeStamp)));
-    return this.#decode(await selectRows(this.db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
+    return this.#decode(await selectRows(this.#db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
   }
 
   // ======== reads ========
@@ -118,19 +122,19 @@ export class LocalMenstrualQueries {
    * The logs from `from` to the end of `to`'s day. When none is found, the logs whose stored
    * key has the UTC date of `from` (a day written under another time zone).
    */
-  async getMenstrualLogs(
+  readonly getMenstrualLogs = async (
     from: DateTime,
     to: DateTime,
     options: MenstrualLogReadOptions = {},
-  ): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  ): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     const isFromSave = options.isFromSave ?? false;
     const limit = options.limit === undefined ? 10 : options.limit;
     try {
       const range = new Where().add('time_stamp >= ?', utcText(from)).add('time_stamp <= ?', utcText(endOfDay(to)));
-      let rows = await selectRows(this.db, TableName.menstrualLog, range, { limit });
+      let rows = await selectRows(this.#db, TableName.menstrualLog, range, { limit });
       if (rows.length === 0) {
         const utcDate = utcText(from).split('T')[0] ?? '';
-        rows = await selectRows(this.db, TableName.menstrualLog, new Where().add('DATE(time_stamp) = ?', utcDate), {
+        rows = await selectRows(this.#db, TableName.menstrualLog, new Where().add('DATE(time_stamp) = ?', utcDate), {
           limit,
         });
       }
@@ -138,119 +142,121 @@ export class LocalMenstrualQueries {
     } catch (error) {
       return failureOf('Error while fetching MenstrualLogs ', error);
     }
-  }
+  };
 
-  async getAllMenstrualLogs(options: { readonly isFromSave?: boolean } = {}): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly getAllMenstrualLogs = async (
+    options: { readonly isFromSave?: boolean } = {},
+  ): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
-      const rows = await selectRows(this.db, TableName.menstrualLog);
+      const rows = await selectRows(this.#db, TableName.menstrualLog);
       return ResponseCallback.ok(RETRIEVED_LOGS, this.#decode(rows, options.isFromSave ?? false));
     } catch (error) {
       return failureOf('crash : Error while fetching MenstrualLogs ', error);
     }
-  }
+  };
 
-  async getPendingMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly getPendingMenstrualLogsToSync = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
       const where = new Where().add('is_synced == ?', 0).add('is_deleted == ?', 0);
       return ResponseCallback.ok(
         'Pending retrieved successfully',
-        this.#decode(await selectRows(this.db, TableName.menstrualLog, where)),
+        this.#decode(await selectRows(this.#db, TableName.menstrualLog, where)),
       );
     } catch (error) {
       return failureOf('crash : Error while fetching pending MenstrualLogs ', error);
     }
-  }
+  };
 
-  async getDeletedMenstrualLogsToSync(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly getDeletedMenstrualLogsToSync = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
       const where = new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0);
       return ResponseCallback.ok(
         'Deleted data retrieved successfully',
-        this.#decode(await selectRows(this.db, TableName.menstrualLog, where)),
+        this.#decode(await selectRows(this.#db, TableName.menstrualLog, where)),
       );
     } catch (error) {
       return failureOf('crash : Error while fetching pending MenstrualLogModel ', error);
     }
-  }
+  };
 
   /** The logged period days (ectopic ones left out), newest first. */
-  async fetchMostRecentPeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly fetchMostRecentPeriodLogs = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
       const where = new Where().add('has_logged_period = ? AND is_ectopic != ?', 1, 1);
-      const rows = await selectRows(this.db, TableName.menstrualLog, where);
+      const rows = await selectRows(this.#db, TableName.menstrualLog, where);
       return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.#decode(rows)));
     } catch (error) {
       return failureOf('crash : Error while fetching MenstrualLogs ', error);
     }
-  }
+  };
 
   /** The logged period start days (ectopic ones left out), newest first. */
-  async fetchMostRecentPeriodLogsWithIsPeriodTrue(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly fetchMostRecentPeriodLogsWithIsPeriodTrue = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
       const where = new Where().add('has_logged_period = ? AND is_ectopic != ? AND is_period_start = ?', 1, 1, 1);
-      const rows = await selectRows(this.db, TableName.menstrualLog, where);
+      const rows = await selectRows(this.#db, TableName.menstrualLog, where);
       return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.#decode(rows)));
     } catch (error) {
       return failureOf('crash : Error while fetching MenstrualLogs ', error);
     }
-  }
+  };
 
   /** The signed-in user's logged period days strictly before the date, newest first. */
-  async fetchMostRecentPeriodLogsBefore(date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly fetchMostRecentPeriodLogsBefore = async (date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
       Logger.log(`Querying MenstrualLogs for most recent logs before ${date.toString()}`, LOCAL_DB_TAG);
       const where = new Where()
-        .add('user_id = ?', this.session.getCachedUserId())
+        .add('user_id = ?', this.#session.getCachedUserId())
         .add('has_logged_period = ?', 1)
         .add('is_ectopic != ?', 1)
         .add('time_stamp < ?', utcText(date));
-      const rows = await selectRows(this.db, TableName.menstrualLog, where);
+      const rows = await selectRows(this.#db, TableName.menstrualLog, where);
       const logs = newestFirst(this.#decode(rows).filter((log) => log.timeStamp.isBefore(date)));
       Logger.log(`Fetched ${logs.length} logs successfully.`, LOCAL_DB_TAG);
       return ResponseCallback.ok(RETRIEVED, logs);
     } catch (error) {
       return failureOf('Error fetching MenstrualLogs: ', error);
     }
-  }
+  };
 
   /** The signed-in user's logged period days after the present moment (ectopic ones included). */
-  async fetchFuturePeriodLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
+  readonly fetchFuturePeriodLogs = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     Logger.log('#@######@#@@@@@@@ fetchFuturePeriodLogs', LOCAL_DB_TAG);
     try {
       const where = new Where().add(
         'user_id = ? AND has_logged_period = ? AND time_stamp > ?',
-        this.session.getCachedUserId(),
+        this.#session.getCachedUserId(),
         1,
         utcText(DateTime.now()),
       );
-      const rows = await selectRows(this.db, TableName.menstrualLog, where);
+      const rows = await selectRows(this.#db, TableName.menstrualLog, where);
       return ResponseCallback.ok('Successfully fetched future period logs', this.#decode(rows));
     } catch (error) {
       // A failed read is a failure, never "no future period logs".
       return failureOf('$$$$$$$$$$$$$  mentsrual log in range failed ', error);
     }
-  }
+  };
 
   // ======== wipe ========
 
   /** Removes the logs the cloud holds (is_synced 1), keeping those that still wait for upload. */
-  async clearSyncedMenstrualLogs(): Promise<ResponseCallback> {
+  readonly clearSyncedMenstrualLogs = async (): Promise<ResponseCallback> => {
     try {
-      await this.db.run('DELETE FROM MenstrualLog WHERE is_synced = ?', [1]);
+      await this.#db.run('DELETE FROM MenstrualLog WHERE is_synced = ?', [1]);
       Logger.log('Deleted the synced logs from MenstrualLog.', LOCAL_DB_TAG);
       return ResponseCallback.ok('Data deleted successfully');
     } catch (error) {
       return failureOf('crash :  exception ->[clearSyncedMenstrualLogs()] - ', error);
     }
-  }
+  };
 
   /** Empties the table (before the journal is pulled again); errors are only logged. */
-  async clearMenstrualLogLocalDb(): Promise<void> {
+  readonly clearMenstrualLogLocalDb = async (): Promise<void> => {
     try {
-      await this.db.run('DELETE FROM MenstrualLog');
+      await this.#db.run('DELETE FROM MenstrualLog');
       Logger.log('Deleted all data from MenstrualLog succes.', LOCAL_DB_TAG);
     } catch (error) {
       Logger.log(`crash :  exception ->[clearMenstrualLogLocalDb()] - ${errorText(error)}`, LOCAL_DB_TAG);
     }
-  }
+  };
 }

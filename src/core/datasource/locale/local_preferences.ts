@@ -2,14 +2,10 @@
 // key of `PreferenceKeys`, the per-user keys of the paired ring, the insight flags, and the
 // sign-out wipe of the store.
 //
-// The store answers reads from its in-memory copy at once; a write updates that copy at once
-// and is persisted in the background. Setters that the app awaits return the persistence
-// promise; the others start it and return at once (a failed persistence is only logged, the
-// value stays visible in this engine).
-//
-// Encodings: a date-time as its text form ("2025-03-01 07:05:09.123", "Z" for UTC) or as
-// ISO-8601 ("2025-03-01T07:05:09.123"); the registration date in UTC; records as JSON text
-// written by their owners; an integer as decimal text; a flag as a bool.
+// Reads come from the store's in-memory copy; a write changes it at once and is persisted in the
+// background. Setters the app awaits return the persistence promise; the others return at once
+// (a failed persistence is only logged). A date-time is stored as its text form or as ISO-8601,
+// the registration date in UTC, records as their owners' JSON, an integer as decimal text.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
@@ -37,10 +33,13 @@ function parseTime(text: string | null): DateTime | null {
 }
 
 export class LocalPreferences {
-  constructor(
-    private readonly store: KeyValueStore,
-    private readonly session: SessionUserIdProvider,
-  ) {}
+  readonly #store: KeyValueStore;
+  readonly #session: SessionUserIdProvider;
+
+  constructor(store: KeyValueStore, session: SessionUserIdProvider) {
+    this.#store = store;
+    this.#session = session;
+  }
 
   // ======== plumbing ========
 
@@ -52,11 +51,11 @@ export class LocalPreferences {
   }
 
   #writeString(key: string, value: string): Promise<void> {
-    return this.#persisted(this.store.setString(key, value), key);
+    return this.#persisted(this.#store.setString(key, value), key);
   }
 
   #writeBool(key: string, value: boolean): Promise<void> {
-    return this.#persisted(this.store.setBool(key, value), key);
+    return this.#persisted(this.#store.setBool(key, value), key);
   }
 
   /** Starts the write and returns at once. */
@@ -66,11 +65,11 @@ export class LocalPreferences {
 
   /** The per-user key: the prefix followed directly by the cached user id (bare before one is known). */
   #userKey(prefix: string): string {
-    return `${prefix}${this.session.getCachedUserId()}`;
+    return `${prefix}${this.#session.getCachedUserId()}`;
   }
 
   #readJson<T>(key: string, decode: JsonDecoder<T> | undefined): T | null {
-    const text = this.store.getString(key);
+    const text = this.#store.getString(key);
     if (text === null || text === '') return null;
     try {
       const json: unknown = JSON.parse(text);
@@ -84,92 +83,95 @@ export class LocalPreferences {
   }
 
   #setOrRemove(key: string, value: string | null | undefined): Promise<boolean> {
-    return value === null || value === undefined ? this.store.remove(key) : this.store.setString(key, value);
+    return value === null || value === undefined ? this.#store.remove(key) : this.#store.setString(key, value);
   }
 
   // ======== session and environment ========
 
   /** "userId": read directly by the background entry points. */
-  setUserId(userId: string): Promise<void> {
+  readonly setUserId = (userId: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.userId, userId);
-  }
+  };
 
   /** "currentEnvironment": the build type's name, read directly by the background service. */
-  setCurrentEnvironment(buildTypeName: string): Promise<void> {
+  readonly setCurrentEnvironment = (buildTypeName: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.currentEnvironment, buildTypeName);
-  }
+  };
 
   /** "userRegistrationDate": stored as ISO-8601 in UTC. */
-  setUserRegistrationDate(date: DateTime): Promise<void> {
+  readonly setUserRegistrationDate = (date: DateTime): Promise<void> => {
     return this.#writeString(PreferenceKeys.userRegistrationDate, date.toUtc().toIso8601String());
-  }
+  };
 
   /** The registration date in local time; null when absent, empty or unreadable. */
-  async getRegistrationDate(): Promise<DateTime | null> {
-    return parseTime(this.store.getString(PreferenceKeys.userRegistrationDate))?.toLocal() ?? null;
-  }
+  readonly getRegistrationDate = async (): Promise<DateTime | null> => {
+    return parseTime(this.#store.getString(PreferenceKeys.userRegistrationDate))?.toLocal() ?? null;
+  };
 
   /** "userAttributes": the JSON text of the user's attributes. */
-  saveUserAttributesToPreference(json: string): Promise<void> {
+  readonly saveUserAttributesToPreference = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.userAttributes, json);
-  }
+  };
 
-  updateEmailInPreference(json: string): Promise<void> {
+  readonly updateEmailInPreference = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.userAttributes, json);
-  }
+  };
 
   /** The stored JSON text; null when absent or when it holds the text "null". */
-  getUserAttributes(): string | null {
-    const text = this.store.getString(PreferenceKeys.userAttributes);
+  readonly getUserAttributes = (): string | null => {
+    const text = this.#store.getString(PreferenceKeys.userAttributes);
     return text === null || text === 'null' ? null : text;
-  }
+  };
 
   /** "appVersionCode": null removes the key. */
-  saveAppVersionCode(code: number | null): void {
+  readonly saveAppVersionCode = (code: number | null): void => {
     const key = PreferenceKeys.appVersionCode;
     this.#background(this.#setOrRemove(key, code === null ? null : String(code)), key);
-  }
+  };
 
-  getAppVersionCode(): number | null {
-    return parseIntText(this.store.getString(PreferenceKeys.appVersionCode));
-  }
+  readonly getAppVersionCode = (): number | null => {
+    return parseIntText(this.#store.getString(PreferenceKeys.appVersionCode));
+  };
 
   /** "appUpgraded": stores the text "true". */
-  saveAppUpgraded(): void {
-    this.#background(this.store.setString(PreferenceKeys.appUpgraded, 'true'), PreferenceKeys.appUpgraded);
-  }
+  readonly saveAppUpgraded = (): void => {
+    this.#background(this.#store.setString(PreferenceKeys.appUpgraded, 'true'), PreferenceKeys.appUpgraded);
+  };
 
   /** Null before any `saveAppUpgraded`. */
-  getAppUpgraded(): boolean | null {
-    const text = this.store.getString(PreferenceKeys.appUpgraded);
+  readonly getAppUpgraded = (): boolean | null => {
+    const text = this.#store.getString(PreferenceKeys.appUpgraded);
     return text === null ? null : text === 'true';
-  }
+  };
 
   /** "service_health_check_time": the given tick (the present moment when none) in the date-time text form. */
-  updateAppHealthCheckTime(time: DateTime = DateTime.now()): Promise<void> {
+  readonly updateAppHealthCheckTime = (time: DateTime = DateTime.now()): Promise<void> => {
     return this.#writeString(PreferenceKeys.serviceHealthCheckTime, time.toString());
-  }
+  };
 
   /** "initialSyncStatus": only ever written false. */
-  setInitialSyncStatus(): Promise<void> {
+  readonly setInitialSyncStatus = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.initialSyncStatus, false);
-  }
+  };
 
-  async getInitialSyncStatus(): Promise<boolean> {
-    return this.store.getBool(PreferenceKeys.initialSyncStatus) ?? false;
-  }
+  readonly getInitialSyncStatus = async (): Promise<boolean> => {
+    return this.#store.getBool(PreferenceKeys.initialSyncStatus) ?? false;
+  };
 
   /** "signInPullTables": the tables a sign-in pull has not yet filled, as a JSON list; removed when none is left. */
-  setSignInPullTables(tables: readonly string[]): Promise<void> {
+  readonly setSignInPullTables = (tables: readonly string[]): Promise<void> => {
     const key = PreferenceKeys.signInPullTables;
-    return this.#persisted(tables.length === 0 ? this.store.remove(key) : this.store.setString(key, JSON.stringify(tables)), key);
-  }
+    return this.#persisted(
+      tables.length === 0 ? this.#store.remove(key) : this.#store.setString(key, JSON.stringify(tables)),
+      key,
+    );
+  };
 
   /** The tables of an unfinished sign-in pull; none when absent or unreadable. */
-  getSignInPullTables(): string[] {
+  readonly getSignInPullTables = (): string[] => {
     const stored = this.#readJson<unknown>(PreferenceKeys.signInPullTables, undefined);
     return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
-  }
+  };
 
   // ======== the paired ring (per user) ========
 
@@ -178,178 +180,178 @@ export class LocalPreferences {
    * without a user id or a remote id: a bare "remoteId" would pair the ring with nobody and
    * outlive the sign-out wipe. The value is visible at once; its persistence runs on.
    */
-  async setDeviceRemoteId(remoteId: string): Promise<ResponseCallback> {
+  readonly setDeviceRemoteId = async (remoteId: string): Promise<ResponseCallback> => {
     if (remoteId.trim() === '') return ResponseCallback.fail('The ring has no remote id to store');
-    const userId = await this.session.getUserId();
+    const userId = await this.#session.getUserId();
     if (userId === '') {
       Logger.log('crash : [setDeviceRemoteId] no signed-in user: the ring remote id is not stored', TAG);
       return ResponseCallback.fail('No signed-in user to pair the ring with');
     }
     const key = `${PreferenceKeys.remoteId}${userId}`;
-    this.#background(this.store.setString(key, remoteId), key);
+    this.#background(this.#store.setString(key, remoteId), key);
     return ResponseCallback.ok('Ring remote id stored');
-  }
+  };
 
-  clearDeviceRemoteId(): void {
+  readonly clearDeviceRemoteId = (): void => {
     const key = this.#userKey(PreferenceKeys.remoteId);
-    this.#background(this.store.remove(key), key);
-  }
+    this.#background(this.#store.remove(key), key);
+  };
 
-  getDeviceRemoteId(): string | null {
-    return this.store.getString(this.#userKey(PreferenceKeys.remoteId));
-  }
+  readonly getDeviceRemoteId = (): string | null => {
+    return this.#store.getString(this.#userKey(PreferenceKeys.remoteId));
+  };
 
   /** "deviceDetails" + the cached user id: the ring's JSON record; null removes the key. */
-  setDeviceDetails(json: string | null): void {
+  readonly setDeviceDetails = (json: string | null): void => {
     const key = this.#userKey(PreferenceKeys.deviceDetails);
     this.#background(this.#setOrRemove(key, json), key);
-  }
+  };
 
-  getDeviceDetails(): string | null {
-    return this.store.getString(this.#userKey(PreferenceKeys.deviceDetails));
-  }
+  readonly getDeviceDetails = (): string | null => {
+    return this.#store.getString(this.#userKey(PreferenceKeys.deviceDetails));
+  };
 
-  setIsOldFirmware(isOld: boolean): void {
-    this.#background(this.store.setBool(PreferenceKeys.isOldFirmwareVersion, isOld), PreferenceKeys.isOldFirmwareVersion);
-  }
+  readonly setIsOldFirmware = (isOld: boolean): void => {
+    this.#background(this.#store.setBool(PreferenceKeys.isOldFirmwareVersion, isOld), PreferenceKeys.isOldFirmwareVersion);
+  };
 
-  getIsOldFirmware(): boolean {
-    return this.store.getBool(PreferenceKeys.isOldFirmwareVersion) ?? false;
-  }
+  readonly getIsOldFirmware = (): boolean => {
+    return this.#store.getBool(PreferenceKeys.isOldFirmwareVersion) ?? false;
+  };
 
   /** "firmwareUpdateResponse": JSON text; null removes the key. */
-  setFirmwareUpdateResponse(json: string | null): Promise<void> {
+  readonly setFirmwareUpdateResponse = (json: string | null): Promise<void> => {
     const key = PreferenceKeys.firmwareUpdateResponse;
     return this.#persisted(this.#setOrRemove(key, json), key);
-  }
+  };
 
   /** The decoded record; null when absent, empty or unreadable. */
-  async getFirmwareUpdateResponse<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
+  readonly getFirmwareUpdateResponse = async <T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> => {
     return this.#readJson(PreferenceKeys.firmwareUpdateResponse, fromJson);
-  }
+  };
 
-  setIsSpotCheckRunning(running: boolean): void {
-    this.#background(this.store.setBool(PreferenceKeys.isSpotCheckRunning, running), PreferenceKeys.isSpotCheckRunning);
-  }
+  readonly setIsSpotCheckRunning = (running: boolean): void => {
+    this.#background(this.#store.setBool(PreferenceKeys.isSpotCheckRunning, running), PreferenceKeys.isSpotCheckRunning);
+  };
 
-  isSpotCheckRunning(): boolean {
-    return this.store.getBool(PreferenceKeys.isSpotCheckRunning) ?? false;
-  }
+  readonly isSpotCheckRunning = (): boolean => {
+    return this.#store.getBool(PreferenceKeys.isSpotCheckRunning) ?? false;
+  };
 
-  setIsLowBatteryNotificationSent(sent: boolean): Promise<void> {
+  readonly setIsLowBatteryNotificationSent = (sent: boolean): Promise<void> => {
     return this.#writeBool(PreferenceKeys.isLowBatteryNotificationSent, sent);
-  }
+  };
 
-  async isLowBatteryNotificationSent(): Promise<boolean> {
-    return this.store.getBool(PreferenceKeys.isLowBatteryNotificationSent) ?? false;
-  }
+  readonly isLowBatteryNotificationSent = async (): Promise<boolean> => {
+    return this.#store.getBool(PreferenceKeys.isLowBatteryNotificationSent) ?? false;
+  };
 
   /** "showChargingCompleteNotification". */
-  setChargingCompleteNotificationStatus(sent: boolean): Promise<void> {
+  readonly setChargingCompleteNotificationStatus = (sent: boolean): Promise<void> => {
     return this.#writeBool(PreferenceKeys.showChargingCompleteNotification, sent);
-  }
+  };
 
-  async isChargingCompleteNotificationSent(): Promise<boolean> {
-    return this.store.getBool(PreferenceKeys.showChargingCompleteNotification) ?? false;
-  }
+  readonly isChargingCompleteNotificationSent = async (): Promise<boolean> => {
+    return this.#store.getBool(PreferenceKeys.showChargingCompleteNotification) ?? false;
+  };
 
   // ======== sync and processing time stamps ========
 
   /** "lastSyncedTime": the date-time text form. */
-  saveLastSyncedTime(time: DateTime): void {
-    this.#background(this.store.setString(PreferenceKeys.lastSyncedTime, time.toString()), PreferenceKeys.lastSyncedTime);
-  }
+  readonly saveLastSyncedTime = (time: DateTime): void => {
+    this.#background(this.#store.setString(PreferenceKeys.lastSyncedTime, time.toString()), PreferenceKeys.lastSyncedTime);
+  };
 
-  getLastSyncedTime(): DateTime | null {
-    return parseTime(this.store.getString(PreferenceKeys.lastSyncedTime));
-  }
+  readonly getLastSyncedTime = (): DateTime | null => {
+    return parseTime(this.#store.getString(PreferenceKeys.lastSyncedTime));
+  };
 
   /** "lastSyncedFrameTime": the date-time text form. */
-  saveLastSyncedFrameTime(time: DateTime): void {
+  readonly saveLastSyncedFrameTime = (time: DateTime): void => {
     this.#background(
-      this.store.setString(PreferenceKeys.lastSyncedFrameTime, time.toString()),
+      this.#store.setString(PreferenceKeys.lastSyncedFrameTime, time.toString()),
       PreferenceKeys.lastSyncedFrameTime,
     );
-  }
+  };
 
-  getLastSyncedFrameTime(): DateTime | null {
-    return parseTime(this.store.getString(PreferenceKeys.lastSyncedFrameTime));
-  }
+  readonly getLastSyncedFrameTime = (): DateTime | null => {
+    return parseTime(this.#store.getString(PreferenceKeys.lastSyncedFrameTime));
+  };
 
   /** "deviceTelemetryDate": ISO-8601 as given. */
-  setDeviceTelemetryDate(date: DateTime): Promise<void> {
+  readonly setDeviceTelemetryDate = (date: DateTime): Promise<void> => {
     return this.#writeString(PreferenceKeys.deviceTelemetryDate, date.toIso8601String());
-  }
+  };
 
-  async getDeviceTelemetryDate(): Promise<DateTime | null> {
-    return parseTime(this.store.getString(PreferenceKeys.deviceTelemetryDate));
-  }
+  readonly getDeviceTelemetryDate = async (): Promise<DateTime | null> => {
+    return parseTime(this.#store.getString(PreferenceKeys.deviceTelemetryDate));
+  };
 
-  setlastInAppSleepAlgoProcessingTimestamp(time: DateTime): void {
+  readonly setlastInAppSleepAlgoProcessingTimestamp = (time: DateTime): void => {
     this.#background(
-      this.store.setString(PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp, time.toIso8601String()),
+      this.#store.setString(PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp, time.toIso8601String()),
       PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp,
     );
-  }
+  };
 
-  getlastInAppSleepAlgoProcessingTimestamp(): DateTime | null {
-    return parseTime(this.store.getString(PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp));
-  }
+  readonly getlastInAppSleepAlgoProcessingTimestamp = (): DateTime | null => {
+    return parseTime(this.#store.getString(PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp));
+  };
 
-  setLastSuccessfulSleepProcessingTimestamp(time: DateTime): void {
+  readonly setLastSuccessfulSleepProcessingTimestamp = (time: DateTime): void => {
     this.#background(
-      this.store.setString(PreferenceKeys.lastSuccessfulSleepProcessingTimestamp, time.toIso8601String()),
+      this.#store.setString(PreferenceKeys.lastSuccessfulSleepProcessingTimestamp, time.toIso8601String()),
       PreferenceKeys.lastSuccessfulSleepProcessingTimestamp,
     );
-  }
+  };
 
-  getLastSuccessfulSleepProcessingTimestamp(): DateTime | null {
-    return parseTime(this.store.getString(PreferenceKeys.lastSuccessfulSleepProcessingTimestamp));
-  }
+  readonly getLastSuccessfulSleepProcessingTimestamp = (): DateTime | null => {
+    return parseTime(this.#store.getString(PreferenceKeys.lastSuccessfulSleepProcessingTimestamp));
+  };
 
-  setlastTimestampForClearLocalStorage(time: DateTime): void {
+  readonly setlastTimestampForClearLocalStorage = (time: DateTime): void => {
     this.#background(
-      this.store.setString(PreferenceKeys.lastTimestampForClearLocalStorage, time.toIso8601String()),
+      this.#store.setString(PreferenceKeys.lastTimestampForClearLocalStorage, time.toIso8601String()),
       PreferenceKeys.lastTimestampForClearLocalStorage,
     );
-  }
+  };
 
-  getlastTimestampForClearLocalStorage(): DateTime | null {
-    return parseTime(this.store.getString(PreferenceKeys.lastTimestampForClearLocalStorage));
-  }
+  readonly getlastTimestampForClearLocalStorage = (): DateTime | null => {
+    return parseTime(this.#store.getString(PreferenceKeys.lastTimestampForClearLocalStorage));
+  };
 
   // ======== records of features ========
 
   /** "workoutStartedTime": the running workout's JSON record; null removes the key. */
-  setWorkoutSession(json: string | null): void {
+  readonly setWorkoutSession = (json: string | null): void => {
     this.#background(this.#setOrRemove(PreferenceKeys.workoutStartedTime, json), PreferenceKeys.workoutStartedTime);
-  }
+  };
 
-  getWorkoutSession(): string | null {
-    return this.store.getString(PreferenceKeys.workoutStartedTime);
-  }
+  readonly getWorkoutSession = (): string | null => {
+    return this.#store.getString(PreferenceKeys.workoutStartedTime);
+  };
 
   /** "donutCelebrationDetails": JSON text encoded by the caller. */
-  saveDonutCelebrationDetails(json: string): Promise<void> {
+  readonly saveDonutCelebrationDetails = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.donutCelebrationDetails, json);
-  }
+  };
 
-  async getDonutCelebrationDetails<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
+  readonly getDonutCelebrationDetails = async <T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> => {
     return this.#readJson(PreferenceKeys.donutCelebrationDetails, fromJson);
-  }
+  };
 
   /** "trackiingPeriodEnableDate": the local date-time period tracking was switched on. */
-  setTrackingPeriodEnabledDate(text: string): void {
+  readonly setTrackingPeriodEnabledDate = (text: string): void => {
     this.#background(
-      this.store.setString(PreferenceKeys.trackiingPeriodEnableDate, text),
+      this.#store.setString(PreferenceKeys.trackiingPeriodEnableDate, text),
       PreferenceKeys.trackiingPeriodEnableDate,
     );
-  }
+  };
 
   /** Null before the first switch-on. */
-  getTrackingPeriodEnabledDate(): string | null {
-    return this.store.getString(PreferenceKeys.trackiingPeriodEnableDate);
-  }
+  readonly getTrackingPeriodEnabledDate = (): string | null => {
+    return this.#store.getString(PreferenceKeys.trackiingPeriodEnableDate);
+  };
 
   // ======== insight notifications ========
 
@@ -362,221 +364,221 @@ export class LocalPreferences {
   }
 
   /** The onboarding insight of that id was sent (stores true). */
-  async setOnBoardingNotificationSentForId(insightId: string): Promise<void> {
+  readonly setOnBoardingNotificationSentForId = async (insightId: string): Promise<void> => {
     if (!this.#isUsableInsightId(insightId)) {
       Logger.log(`crash : Refused to store the sent flag under the insight id "${insightId}"`, 'NOTIFICATION');
       return;
     }
-    await this.#persisted(this.store.setBool(insightId, true), insightId);
-  }
+    await this.#persisted(this.#store.setBool(insightId, true), insightId);
+  };
 
-  async isNotificationSentForId(insightId: string): Promise<boolean> {
+  readonly isNotificationSentForId = async (insightId: string): Promise<boolean> => {
     if (!this.#isUsableInsightId(insightId)) return false;
-    return this.store.getBool(insightId) ?? false;
-  }
+    return this.#store.getBool(insightId) ?? false;
+  };
 
   /** The date-time text form followed by "_Attempt#1" or "_Attempt#2". */
-  setNotificationProcessedDate(text: string): void {
+  readonly setNotificationProcessedDate = (text: string): void => {
     this.#background(
-      this.store.setString(PreferenceKeys.notificationProcessedDate, text),
+      this.#store.setString(PreferenceKeys.notificationProcessedDate, text),
       PreferenceKeys.notificationProcessedDate,
     );
-  }
+  };
 
-  getNotificationProcessedDate(): string | null {
-    return this.store.getString(PreferenceKeys.notificationProcessedDate);
-  }
+  readonly getNotificationProcessedDate = (): string | null => {
+    return this.#store.getString(PreferenceKeys.notificationProcessedDate);
+  };
 
-  removeNotificationProcessedDate(): void {
-    this.#background(this.store.remove(PreferenceKeys.notificationProcessedDate), PreferenceKeys.notificationProcessedDate);
-  }
+  readonly removeNotificationProcessedDate = (): void => {
+    this.#background(this.#store.remove(PreferenceKeys.notificationProcessedDate), PreferenceKeys.notificationProcessedDate);
+  };
 
   /** A weekday name, "+" and a week number. */
-  setStepsNotification(text: string): void {
-    this.#background(this.store.setString(PreferenceKeys.stepsNotification, text), PreferenceKeys.stepsNotification);
-  }
+  readonly setStepsNotification = (text: string): void => {
+    this.#background(this.#store.setString(PreferenceKeys.stepsNotification, text), PreferenceKeys.stepsNotification);
+  };
 
-  getStepsNotification(): string | null {
-    return this.store.getString(PreferenceKeys.stepsNotification);
-  }
-
-  /** Nothing in the app writes this key. */
-  isStepsGoalCompletionNotificationSent(): boolean | null {
-    return this.store.getBool(PreferenceKeys.stepsGoalCompletionNotificationSent);
-  }
+  readonly getStepsNotification = (): string | null => {
+    return this.#store.getString(PreferenceKeys.stepsNotification);
+  };
 
   /** Nothing in the app writes this key. */
-  getStepsSaturdayNotificationId(): string | null {
-    return this.store.getString(PreferenceKeys.stepsSaturdayNotificationId);
-  }
+  readonly isStepsGoalCompletionNotificationSent = (): boolean | null => {
+    return this.#store.getBool(PreferenceKeys.stepsGoalCompletionNotificationSent);
+  };
 
-  resetStepsNotificationFlags(): void {
+  /** Nothing in the app writes this key. */
+  readonly getStepsSaturdayNotificationId = (): string | null => {
+    return this.#store.getString(PreferenceKeys.stepsSaturdayNotificationId);
+  };
+
+  readonly resetStepsNotificationFlags = (): void => {
     for (const key of [PreferenceKeys.stepsNotification, PreferenceKeys.stepsGoalCompletionNotificationSent]) {
-      this.#background(this.store.remove(key), key);
+      this.#background(this.#store.remove(key), key);
     }
-  }
+  };
 
-  setActivityNotification(text: string): void {
-    this.#background(this.store.setString(PreferenceKeys.activityNotification, text), PreferenceKeys.activityNotification);
-  }
+  readonly setActivityNotification = (text: string): void => {
+    this.#background(this.#store.setString(PreferenceKeys.activityNotification, text), PreferenceKeys.activityNotification);
+  };
 
-  getActivityNotification(): string | null {
-    return this.store.getString(PreferenceKeys.activityNotification);
-  }
+  readonly getActivityNotification = (): string | null => {
+    return this.#store.getString(PreferenceKeys.activityNotification);
+  };
 
   /** Stores true. */
-  setActivityGoalCompletionNotificationSent(): void {
+  readonly setActivityGoalCompletionNotificationSent = (): void => {
     this.#background(
-      this.store.setBool(PreferenceKeys.activityGoalCompletionNotificationSent, true),
+      this.#store.setBool(PreferenceKeys.activityGoalCompletionNotificationSent, true),
       PreferenceKeys.activityGoalCompletionNotificationSent,
     );
-  }
+  };
 
-  isActivityGoalCompletionNotificationSent(): boolean | null {
-    return this.store.getBool(PreferenceKeys.activityGoalCompletionNotificationSent);
-  }
+  readonly isActivityGoalCompletionNotificationSent = (): boolean | null => {
+    return this.#store.getBool(PreferenceKeys.activityGoalCompletionNotificationSent);
+  };
 
-  resetActivityNotificationFlags(): void {
+  readonly resetActivityNotificationFlags = (): void => {
     for (const key of [PreferenceKeys.activityNotification, PreferenceKeys.activityGoalCompletionNotificationSent]) {
-      this.#background(this.store.remove(key), key);
+      this.#background(this.#store.remove(key), key);
     }
-  }
+  };
 
   /** The insight id sent, "+" and a number. */
-  setActivityWednesdayNotificationId(text: string): void {
+  readonly setActivityWednesdayNotificationId = (text: string): void => {
     this.#setText(PreferenceKeys.activityWednesdayNotificationId, text);
-  }
+  };
 
-  getActivityWednesdayNotificationId(): string | null {
-    return this.store.getString(PreferenceKeys.activityWednesdayNotificationId);
-  }
+  readonly getActivityWednesdayNotificationId = (): string | null => {
+    return this.#store.getString(PreferenceKeys.activityWednesdayNotificationId);
+  };
 
-  setActivityThursdayNotificationId(text: string): void {
+  readonly setActivityThursdayNotificationId = (text: string): void => {
     this.#setText(PreferenceKeys.activityThursdayNotificationId, text);
-  }
+  };
 
-  getActivityThursdayNotificationId(): string | null {
-    return this.store.getString(PreferenceKeys.activityThursdayNotificationId);
-  }
+  readonly getActivityThursdayNotificationId = (): string | null => {
+    return this.#store.getString(PreferenceKeys.activityThursdayNotificationId);
+  };
 
-  setActivityFridayNotificationId(text: string): void {
+  readonly setActivityFridayNotificationId = (text: string): void => {
     this.#setText(PreferenceKeys.activityFridayNotificationId, text);
-  }
+  };
 
-  getActivityFridayNotificationId(): string | null {
-    return this.store.getString(PreferenceKeys.activityFridayNotificationId);
-  }
+  readonly getActivityFridayNotificationId = (): string | null => {
+    return this.#store.getString(PreferenceKeys.activityFridayNotificationId);
+  };
 
-  setActivitySaturdayNotificationId(text: string): void {
+  readonly setActivitySaturdayNotificationId = (text: string): void => {
     this.#setText(PreferenceKeys.activitySaturdayNotificationId, text);
-  }
+  };
 
-  getActivitySaturdayNotificationId(): string | null {
-    return this.store.getString(PreferenceKeys.activitySaturdayNotificationId);
-  }
+  readonly getActivitySaturdayNotificationId = (): string | null => {
+    return this.#store.getString(PreferenceKeys.activitySaturdayNotificationId);
+  };
 
   /** "thursday", "friday" or "saturday". */
-  setActivitySkipNotification(weekday: string): void {
+  readonly setActivitySkipNotification = (weekday: string): void => {
     this.#setText(PreferenceKeys.activitySkipNotification, weekday);
-  }
+  };
 
-  getActivitySkipNotification(): string | null {
-    return this.store.getString(PreferenceKeys.activitySkipNotification);
-  }
+  readonly getActivitySkipNotification = (): string | null => {
+    return this.#store.getString(PreferenceKeys.activitySkipNotification);
+  };
 
   /** Stores true. */
-  setSleepDataPresent(): Promise<void> {
+  readonly setSleepDataPresent = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.sleepDataPresent, true);
-  }
+  };
 
-  async isSleepDataPresent(): Promise<boolean> {
-    return this.store.getBool(PreferenceKeys.sleepDataPresent) ?? false;
-  }
+  readonly isSleepDataPresent = async (): Promise<boolean> => {
+    return this.#store.getBool(PreferenceKeys.sleepDataPresent) ?? false;
+  };
 
   /** Stores true. */
-  setGoalsDataPresent(): Promise<void> {
+  readonly setGoalsDataPresent = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.goalsDataPresent, true);
-  }
+  };
 
-  async isGoalsDataPresent(): Promise<boolean> {
-    return this.store.getBool(PreferenceKeys.goalsDataPresent) ?? false;
-  }
+  readonly isGoalsDataPresent = async (): Promise<boolean> => {
+    return this.#store.getBool(PreferenceKeys.goalsDataPresent) ?? false;
+  };
 
   /** Stores true. */
-  setSleepLogsDataPresent(): Promise<void> {
+  readonly setSleepLogsDataPresent = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.sleepLogsDataPresent, true);
-  }
+  };
 
-  async isSleepLogsDataPresent(): Promise<boolean> {
-    return this.store.getBool(PreferenceKeys.sleepLogsDataPresent) ?? false;
-  }
+  readonly isSleepLogsDataPresent = async (): Promise<boolean> => {
+    return this.#store.getBool(PreferenceKeys.sleepLogsDataPresent) ?? false;
+  };
 
   /** "isNotificationPermissionGranted". */
-  setIsNotificationPermissionEnabled(enabled: boolean): void {
+  readonly setIsNotificationPermissionEnabled = (enabled: boolean): void => {
     this.#background(
-      this.store.setBool(PreferenceKeys.isNotificationPermissionGranted, enabled),
+      this.#store.setBool(PreferenceKeys.isNotificationPermissionGranted, enabled),
       PreferenceKeys.isNotificationPermissionGranted,
     );
-  }
+  };
 
   /** Null until it was set once. */
-  getIsNotificationPermissionEnabled(): boolean | null {
-    return this.store.getBool(PreferenceKeys.isNotificationPermissionGranted);
-  }
+  readonly getIsNotificationPermissionEnabled = (): boolean | null => {
+    return this.#store.getBool(PreferenceKeys.isNotificationPermissionGranted);
+  };
 
   // ======== AI assistant, partner sharing, developer switches ========
 
   /** "oruvAiAgreementAcceptance": stores true. */
-  setOruvAiAgreementAccepted(): Promise<void> {
+  readonly setOruvAiAgreementAccepted = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.oruvAiAgreementAcceptance, true);
-  }
+  };
 
-  isOruvAiAgreementAccepted(): boolean {
-    return this.store.getBool(PreferenceKeys.oruvAiAgreementAcceptance) ?? false;
-  }
+  readonly isOruvAiAgreementAccepted = (): boolean => {
+    return this.#store.getBool(PreferenceKeys.oruvAiAgreementAcceptance) ?? false;
+  };
 
   /** "partnerIdDetails": the partner's JSON record. */
-  savePartnerAndPatientInfo(json: string): Promise<void> {
+  readonly savePartnerAndPatientInfo = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.partnerIdDetails, json);
-  }
+  };
 
-  getPartnerAndPatientInfo<T = unknown>(fromJson?: JsonDecoder<T>): T | null {
+  readonly getPartnerAndPatientInfo = <T = unknown>(fromJson?: JsonDecoder<T>): T | null => {
     return this.#readJson(PreferenceKeys.partnerIdDetails, fromJson);
-  }
+  };
 
   /** "partnerIdAuthDetails": the data-sharing authorisation's JSON record. */
-  savePartnerIdDetails(json: string): Promise<void> {
+  readonly savePartnerIdDetails = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.partnerIdAuthDetails, json);
-  }
+  };
 
-  async getPartnerId<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> {
+  readonly getPartnerId = async <T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> => {
     return this.#readJson(PreferenceKeys.partnerIdAuthDetails, fromJson);
-  }
+  };
 
   /** Removes both partner records. */
-  clearPartnerAndPatientInfo(): void {
+  readonly clearPartnerAndPatientInfo = (): void => {
     for (const key of [PreferenceKeys.partnerIdDetails, PreferenceKeys.partnerIdAuthDetails]) {
-      this.#background(this.store.remove(key), key);
+      this.#background(this.#store.remove(key), key);
     }
-  }
+  };
 
   /** "isRingEmulatorEnabled" (developer switch). */
-  setEnableRingEmulator(enabled: boolean): Promise<void> {
+  readonly setEnableRingEmulator = (enabled: boolean): Promise<void> => {
     return this.#writeBool(PreferenceKeys.isRingEmulatorEnabled, enabled);
-  }
+  };
 
-  isRingEmulatorEnabled(): boolean {
-    return this.store.getBool(PreferenceKeys.isRingEmulatorEnabled) ?? false;
-  }
+  readonly isRingEmulatorEnabled = (): boolean => {
+    return this.#store.getBool(PreferenceKeys.isRingEmulatorEnabled) ?? false;
+  };
 
   /** "isSpotCheckLogsEnabled" (developer switch). */
-  setSpotCheckLogsEnabled(enabled: boolean): Promise<void> {
+  readonly setSpotCheckLogsEnabled = (enabled: boolean): Promise<void> => {
     return this.#writeBool(PreferenceKeys.isSpotCheckLogsEnabled, enabled);
-  }
+  };
 
-  isSpotCheckLogsEnabled(): boolean {
-    return this.store.getBool(PreferenceKeys.isSpotCheckLogsEnabled) ?? false;
-  }
+  readonly isSpotCheckLogsEnabled = (): boolean => {
+    return this.#store.getBool(PreferenceKeys.isSpotCheckLogsEnabled) ?? false;
+  };
 
   // ======== sign-out ========
 
@@ -585,12 +587,12 @@ export class LocalPreferences {
    * or "deviceDetails", of every user who paired a ring here). The keys are gone for reads at
    * once; the persistent removals finish in the background.
    */
-  async clearSharedPreference(): Promise<void> {
-    const doomed = [...this.store.getKeys()].filter((key) => !isPairedRingKey(key));
-    if (doomed.length > 0) this.#background(this.store.removeKeys(doomed), doomed.join(', '));
-  }
+  readonly clearSharedPreference = async (): Promise<void> => {
+    const doomed = [...this.#store.getKeys()].filter((key) => !isPairedRingKey(key));
+    if (doomed.length > 0) this.#background(this.#store.removeKeys(doomed), doomed.join(', '));
+  };
 
   #setText(key: string, text: string): void {
-    this.#background(this.store.setString(key, text), key);
+    this.#background(this.#store.setString(key, text), key);
   }
 }

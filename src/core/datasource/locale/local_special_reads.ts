@@ -82,16 +82,16 @@ function likeLiteral(text: string): string {
 }
 
 export class LocalSpecialReads {
-  private readonly db: Database;
-  private readonly session: SessionUserIdProvider;
-  private readonly activityIntensity: ActivityIntensityLookup;
-  private readonly isMedicalBuild: () => boolean;
+  readonly #db: Database;
+  readonly #session: SessionUserIdProvider;
+  readonly #activityIntensity: ActivityIntensityLookup;
+  readonly #isMedicalBuild: () => boolean;
 
   constructor(deps: LocalSpecialReadsDeps) {
-    this.db = deps.database;
-    this.session = deps.session;
-    this.activityIntensity = deps.activityIntensity;
-    this.isMedicalBuild = deps.isMedicalBuild;
+    this.#db = deps.database;
+    this.#session = deps.session;
+    this.#activityIntensity = deps.activityIntensity;
+    this.#isMedicalBuild = deps.isMedicalBuild;
   }
 
   // ======== active minutes ========
@@ -100,7 +100,7 @@ export class LocalSpecialReads {
    * Stores each row at the start of its minute. A minute already stored (marked deleted or not)
    * keeps its row id: the new value replaces the stored row, with the new row's flags.
    */
-  async saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback> {
+  readonly saveOrUpdateActivityIntensity = async (rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback> => {
     try {
       for (const row of rows) {
         Logger.log(
@@ -109,7 +109,7 @@ export class LocalSpecialReads {
         );
         row.timestamp = row.timestamp.copyWith({ second: 0, millisecond: 0, microsecond: 0 });
         Logger.log(`ACTIVE-MINS:: After updating:  ${row.timestamp.toString()}`, 'ORUV_LOG');
-        const stored = await this.activityIntensity.getActivityIntensity(row.timestamp, row.timestamp, {
+        const stored = await this.#activityIntensity.getActivityIntensity(row.timestamp, row.timestamp, {
           includeDeleted: true,
         });
         const first = stored.success ? stored.data?.[0] : undefined;
@@ -119,12 +119,12 @@ export class LocalSpecialReads {
         Logger.log(`save/update activity intensity [saveOrUpdateActivityIntensity]: ${row.toString()}`, 'ACTIVE_MIN_LOG');
         return insertOrReplaceStatement(TableName.activityIntensity, row.toJson());
       });
-      await this.db.batch(statements);
+      await this.#db.batch(statements);
       return ResponseCallback.ok(SAVED);
     } catch (error) {
       return failureOf('crash : Error while saving ActiveIntensity ', error);
     }
-  }
+  };
 
   // ======== the user preference ========
 
@@ -133,11 +133,11 @@ export class LocalSpecialReads {
    * succeeds); otherwise the new row replaces every stored row. Read, delete and insert run in
    * one transaction, so a failure leaves the stored row in place.
    */
-  async saveOrUpdateUserPreference(preference: UserPreferenceModel): Promise<ResponseCallback> {
+  readonly saveOrUpdateUserPreference = async (preference: UserPreferenceModel): Promise<ResponseCallback> => {
     const message = 'Data saved or updated successfully - USER PREF';
     try {
       const insert = insertOrReplaceStatement(TableName.userPreference, preference.toJson());
-      await this.db.transaction(async (tx) => {
+      await this.#db.transaction(async (tx) => {
         const rows = await selectRows(tx, TableName.userPreference, new Where(), { orderBy: 'updatedAt DESC', limit: 1 });
         let stored: UserPreferenceModel | null = null;
         try {
@@ -154,12 +154,12 @@ export class LocalSpecialReads {
     } catch (error) {
       return failureOf('crash : Error while saving UserPreference ', error);
     }
-  }
+  };
 
-  async getUserPreference(): Promise<ResponseCallback<UserPreferenceModel | null>> {
+  readonly getUserPreference = async (): Promise<ResponseCallback<UserPreferenceModel | null>> => {
     try {
       Logger.log('Querying UserPreferences', LOCAL_DB_TAG);
-      const rows = await selectRows(this.db, TableName.userPreference, new Where(), { orderBy: 'updatedAt DESC', limit: 1 });
+      const rows = await selectRows(this.#db, TableName.userPreference, new Where(), { orderBy: 'updatedAt DESC', limit: 1 });
       const first = rows[0];
       if (first === undefined) {
         Logger.log('user UserPreferenceModel is null', LOCAL_DB_TAG);
@@ -169,7 +169,7 @@ export class LocalSpecialReads {
     } catch (error) {
       return failureOf('crash : Error while fetching UserPreferences ', error);
     }
-  }
+  };
 
   // ======== workouts ========
 
@@ -177,10 +177,13 @@ export class LocalSpecialReads {
    * The workouts not marked deleted that overlap the span from `start` to `end` (touching an
    * end counts). The span's end comes first.
    */
-  async getConflictingExerciseSessions(end: DateTime, start: DateTime): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+  readonly getConflictingExerciseSessions = async (
+    end: DateTime,
+    start: DateTime,
+  ): Promise<ResponseCallback<ExerciseSessionModel[]>> => {
     try {
       // Workout keys are stored with exactly three fraction digits; compare in the same form.
-      const rows = await this.db.query(
+      const rows = await this.#db.query(
         'SELECT * FROM ExerciseSession WHERE  start_time <= ? AND  end_time >= ? AND is_deleted = ?',
         [utcMillisText(end), utcMillisText(start), 0],
       );
@@ -191,13 +194,13 @@ export class LocalSpecialReads {
     } catch (error) {
       return failureOf('crash : Error while fetching ExerciseSessions ', error);
     }
-  }
+  };
 
   /** The newest workouts not marked deleted, at most `limit`. */
-  async getPaginatedExerciseSessions(limit: number): Promise<ResponseCallback<ExerciseSessionModel[]>> {
+  readonly getPaginatedExerciseSessions = async (limit: number): Promise<ResponseCallback<ExerciseSessionModel[]>> => {
     try {
       Logger.log('Querying Paginated ExerciseSession ', LOCAL_DB_TAG);
-      const rows = await selectRows(this.db, TableName.exerciseSession, new Where().add('is_deleted == ?', 0), {
+      const rows = await selectRows(this.#db, TableName.exerciseSession, new Where().add('is_deleted == ?', 0), {
         orderBy: 'start_time DESC',
         limit,
         offset: 0,
@@ -209,7 +212,7 @@ export class LocalSpecialReads {
     } catch (error) {
       return failureOf('crash : Error while fetching ExerciseSessions ', error);
     }
-  }
+  };
 
   // ======== step counts, goals, spot checks ========
 
@@ -217,43 +220,46 @@ export class LocalSpecialReads {
    * One entry per timed-data row of the range, in result order; null where a row has no step
    * count. A failed read answers an empty list (never a made-up point).
    */
-  async fetchStepCount(from: DateTime, to: DateTime): Promise<(StepCount | null)[]> {
+  readonly fetchStepCount = async (from: DateTime, to: DateTime): Promise<(StepCount | null)[]> => {
     try {
       const where = new Where().add('time_stamp >= ?', utcText(from)).add('time_stamp <= ?', utcText(to));
-      const rows = await selectRows(this.db, TableName.timedData, where);
+      const rows = await selectRows(this.#db, TableName.timedData, where);
       return rows.map((r) => stepCountOf(TimedDataModel.fromJson(r)));
     } catch (error) {
       Logger.log(`crash : Error while fetching stepCount ${errorText(error)}`, LOCAL_DB_TAG);
       return [];
     }
-  }
+  };
 
   /** The newest goals record on or before the date that holds a goal of that type, or null. */
-  async getUserGoalsForDateAndType(date: DateTime, goalType: string): Promise<ResponseCallback<UserGoalsModel | null>> {
+  readonly getUserGoalsForDateAndType = async (
+    date: DateTime,
+    goalType: string,
+  ): Promise<ResponseCallback<UserGoalsModel | null>> => {
     try {
       Logger.log(`Querying UserGaols for date ${date.toString()} - gaolType ${goalType}`, LOCAL_DB_TAG);
       const where = new Where()
         .add('time_stamp <= ?', utcText(date))
         .add("goals LIKE ? ESCAPE '\\'", `%"type":"${likeLiteral(goalType)}"%`);
-      const rows = await selectRows(this.db, TableName.userGoals, where, { orderBy: 'time_stamp DESC', limit: 1 });
+      const rows = await selectRows(this.#db, TableName.userGoals, where, { orderBy: 'time_stamp DESC', limit: 1 });
       const first = rows[0];
       return ResponseCallback.ok(RETRIEVED, first === undefined ? null : UserGoalsModel.fromJson(first));
     } catch (error) {
       return failureOf('crash : Error while fetching UserGoals ', error);
     }
-  }
+  };
 
   /**
    * One page of spot checks, newest first (pages count from 0). The medical build leaves out
    * spot checks whose heart rate and SpO2 are both 0.
    */
-  async getPaginatedSpotChecks(limit: number, page: number): Promise<ResponseCallback<SpotCheckModel[]>> {
+  readonly getPaginatedSpotChecks = async (limit: number, page: number): Promise<ResponseCallback<SpotCheckModel[]>> => {
     try {
       Logger.log('Querying Paginated SpotCheck ', LOCAL_DB_TAG);
       const where = new Where();
-      if (this.isMedicalBuild()) where.add('NOT (heart_rate = ? AND spo2 = ?)', 0, 0);
+      if (this.#isMedicalBuild()) where.add('NOT (heart_rate = ? AND spo2 = ?)', 0, 0);
       const offset = checkCount(limit, 'limit') * checkCount(page, 'page');
-      const rows = await selectRows(this.db, TableName.spotCheck, where, { orderBy: 'createdAt DESC', limit, offset });
+      const rows = await selectRows(this.#db, TableName.spotCheck, where, { orderBy: 'createdAt DESC', limit, offset });
       return ResponseCallback.ok(
         RETRIEVED,
         rows.map((r) => SpotCheckModel.fromJson(r)),
@@ -261,15 +267,15 @@ export class LocalSpecialReads {
     } catch (error) {
       return failureOf('crash : Error while fetching SpotChecks ', error);
     }
-  }
+  };
 
   // ======== firmware event queue ========
 
   /** Adds the event to the queue; the event then carries its row key (`rowId`). */
-  async saveFirmwareEventLogs(event: FirmwareEventLogModel): Promise<ResponseCallback> {
+  readonly saveFirmwareEventLogs = async (event: FirmwareEventLogModel): Promise<ResponseCallback> => {
     try {
       const s = insertOrReplaceStatement(TableName.firmwareEventLog, event.toJson());
-      const rowId = await this.db.transaction(async (tx) => {
+      const rowId = await this.#db.transaction(async (tx) => {
         await tx.run(s.sql, s.args);
         const rows = await tx.query('SELECT last_insert_rowid() AS id');
         return rows[0]?.['id'];
@@ -279,12 +285,12 @@ export class LocalSpecialReads {
     } catch (error) {
       return failureOf('crash : Error while inserting FirmwareEventLog ', error);
     }
-  }
+  };
 
   /** Every queued event, each with its row key. */
-  async fetchFirmwareEventLogs(): Promise<ResponseCallback<FirmwareEventLogModel[]>> {
+  readonly fetchFirmwareEventLogs = async (): Promise<ResponseCallback<FirmwareEventLogModel[]>> => {
     try {
-      const rows = await selectRows(this.db, TableName.firmwareEventLog, new Where(), { columns: 'rowid, *' });
+      const rows = await selectRows(this.#db, TableName.firmwareEventLog, new Where(), { columns: 'rowid, *' });
       return ResponseCallback.ok(
         RETRIEVED,
         rows.map((r) => FirmwareEventLogModel.fromJson(r)),
@@ -292,7 +298,7 @@ export class LocalSpecialReads {
     } catch (error) {
       return failureOf('crash : Error while fetching firmware event logs ', error);
     }
-  }
+  };
 
   /**
    * Deletes the sent events: each by its row key (its content must still match, as a freed key
@@ -300,7 +306,7 @@ export class LocalSpecialReads {
    * content. Other events that share its time text stay. The deletions run in one transaction
    * and go on past a failing one; any failure makes the answer a failure naming how many failed.
    */
-  async deleteFirmwareEventLogs(events: readonly FirmwareEventLogModel[]): Promise<ResponseCallback> {
+  readonly deleteFirmwareEventLogs = async (events: readonly FirmwareEventLogModel[]): Promise<ResponseCallback> => {
     if (events.length === 0) {
       Logger.log('No firmware event logs to delete.', LOCAL_DB_TAG);
       return ResponseCallback.ok('No data to delete');
@@ -324,7 +330,7 @@ export class LocalSpecialReads {
       }
     }
     try {
-      const errors = await this.db.transaction(async (tx) => {
+      const errors = await this.#db.transaction(async (tx) => {
         const failed: unknown[] = [];
         for (const s of statements) {
           try {
@@ -345,26 +351,26 @@ export class LocalSpecialReads {
         prefix: 'Error deleting firmware event logs: ',
       });
     }
-  }
+  };
 
   // ======== sleep-stage cache ========
 
   /** Records the session id of every stage given (one row per stage). */
-  async updateSleepStagesCache(stages: readonly SleepStageModel[]): Promise<ResponseCallback> {
+  readonly updateSleepStagesCache = async (stages: readonly SleepStageModel[]): Promise<ResponseCallback> => {
     try {
-      await this.db.batch(
+      await this.#db.batch(
         stages.map((stage) => insertStatementOf(TableName.sleepStagesCache, new SleepStagesCacheModel(stage.sessionId).toJson())),
       );
       return ResponseCallback.ok(SAVED);
     } catch (error) {
       return failureOf('crash : Error while saving SleepStagesCache ', error);
     }
-  }
+  };
 
   /** Whether the stages of the session are held locally; false on any error. */
-  async isSleepStageAvailableInSqlite(sessionId: string): Promise<boolean> {
+  readonly isSleepStageAvailableInSqlite = async (sessionId: string): Promise<boolean> => {
     try {
-      const rows = await selectRows(this.db, TableName.sleepStagesCache, new Where().add('sleepSessionId == ?', sessionId), {
+      const rows = await selectRows(this.#db, TableName.sleepStagesCache, new Where().add('sleepSessionId == ?', sessionId), {
         limit: 1,
       });
       return rows.length > 0;
@@ -372,13 +378,13 @@ export class LocalSpecialReads {
       Logger.log(`crash : Failed to fetch SleepSession Ids from SleepStagesCache table ${errorText(error)}`, LOCAL_DB_TAG);
       return false;
     }
-  }
+  };
 
   // ======== push token, steps insights ========
 
-  async getLastSavedMobileToken(): Promise<ResponseCallback<MobileTokenModel | null>> {
+  readonly getLastSavedMobileToken = async (): Promise<ResponseCallback<MobileTokenModel | null>> => {
     try {
-      const rows = await selectRows(this.db, TableName.mobileToken2, new Where(), { orderBy: 'createdAt DESC', limit: 1 });
+      const rows = await selectRows(this.#db, TableName.mobileToken2, new Where(), { orderBy: 'createdAt DESC', limit: 1 });
       const first = rows[0];
       return ResponseCallback.ok('Data retrived successfully', first === undefined ? null : MobileTokenModel.fromJson(first));
     } catch (error) {
@@ -386,27 +392,27 @@ export class LocalSpecialReads {
         prefix: 'Error while fetching mobile tokens ',
       });
     }
-  }
+  };
 
-  async saveStepsInsightNotification(record: InsightNotificationModel): Promise<ResponseCallback> {
+  readonly saveStepsInsightNotification = async (record: InsightNotificationModel): Promise<ResponseCallback> => {
     try {
       const s = insertOrReplaceStatement(TableName.insightNotification, record.toJson());
-      await this.db.run(s.sql, s.args);
+      await this.#db.run(s.sql, s.args);
       return ResponseCallback.ok(INSERTED);
     } catch (error) {
       return failureOf('crash : Error while inserting InsightNotificationModel ', error);
     }
-  }
+  };
 
   /** The signed-in user's steps insight records; an empty list on any error. */
-  async getStepsInsightNotification(): Promise<InsightNotificationModel[]> {
+  readonly getStepsInsightNotification = async (): Promise<InsightNotificationModel[]> => {
     try {
-      const userId = await this.session.getUserId();
-      const rows = await selectRows(this.db, TableName.insightNotification, new Where().add('userId = ?', userId));
+      const userId = await this.#session.getUserId();
+      const rows = await selectRows(this.#db, TableName.insightNotification, new Where().add('userId = ?', userId));
       return rows.map((r) => InsightNotificationModel.fromJson(r));
     } catch (error) {
       Logger.log(`crash : Error while fetching InsightNotificationModel ${errorText(error)}`, LOCAL_DB_TAG);
       return [];
     }
-  }
+  };
 }

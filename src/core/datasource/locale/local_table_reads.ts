@@ -29,7 +29,6 @@ import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_
 import type { DateTime } from '../../utils/date_time';
 import { valueText } from '../../utils/number_text';
 import { errorText, rowsOf, type Database } from '../../../platform/sqlite/database';
-import { declaredOperations } from '../facade';
 import type { ActivityIntensityReadOptions, LocaleDatasource } from './locale_datasource';
 import { failureOf, LOCAL_DB_TAG, selectStatement, tableSql, Where } from './local_sql';
 
@@ -45,12 +44,6 @@ interface RowClass<T> {
   fromValueRows?(result: ValueRows): T[];
 }
 
-/** The row class a list read answers, as the interface declares it. */
-type ReadRow<K extends keyof LocaleDatasource> =
-  Awaited<ReturnType<LocaleDatasource[K]>> extends ResponseCallback<(infer T)[]> ? T : never;
-
-// ---- range reads: from, to, limit; both ends inclusive ----
-
 interface RangeRead<T> {
   readonly table: TableName;
   readonly rowClass: RowClass<T>;
@@ -64,79 +57,6 @@ interface RangeRead<T> {
   readonly failureLog: string;
 }
 
-type RangeReadName =
-  | 'getTimedData'
-  | 'getExerciseSessions'
-  | 'getSleepSessions'
-  | 'getNotifications'
-  | 'getUserDailyMedians'
-  | 'getAutoActivity'
-  | 'getDeviceTelemetries';
-
-const RANGE_READS: { readonly [K in RangeReadName]: RangeRead<ReadRow<K>> } = {
-  getTimedData: {
-    table: TableName.timedData,
-    rowClass: TimedDataModel,
-    column: 'time_stamp',
-    orderBy: 'time_stamp DESC',
-    appliesLimit: false,
-    logBefore: 'Querying TimedData for date ',
-    failureLog: 'crash : Error while fetching TimedData ',
-  },
-  getExerciseSessions: {
-    table: TableName.exerciseSession,
-    rowClass: ExerciseSessionModel,
-    column: 'start_time',
-    notDeleted: true,
-    appliesLimit: true,
-    logBefore: 'Querying ExerciseSession for date ',
-    failureLog: 'crash : Error while fetching ExerciseSessions ',
-  },
-  getSleepSessions: {
-    table: TableName.sleepSession2,
-    rowClass: SleepSessionModel,
-    column: 'sleep_window_end',
-    orderBy: 'sleep_window_end DESC',
-    appliesLimit: true,
-    logBefore: 'Querying SleepSessions for date ',
-    failureLog: 'crash : Error while fetching SleepSessions ',
-  },
-  getNotifications: {
-    table: TableName.notifications,
-    rowClass: NotificationsModel,
-    column: 'createdAt',
-    appliesLimit: true,
-    logBefore: 'Querying Notifications for date ',
-    failureLog: 'crash : Error while fetching Notifications ',
-  },
-  getUserDailyMedians: {
-    table: TableName.userDailyMedians2,
-    rowClass: UserDailyMediansModel,
-    column: 'createdAt',
-    appliesLimit: false,
-    logBefore: 'Querying User Daily Medians for date ',
-    failureLog: 'crash : Error while fetching UserDailyMedians ',
-  },
-  getAutoActivity: {
-    table: TableName.autoActivity,
-    rowClass: AutoActivityModel,
-    column: 'createdAt',
-    appliesLimit: true,
-    logBefore: 'Querying Auto activity for date ',
-    failureLog: 'Exception : Error while fetching AutoActivity ',
-  },
-  getDeviceTelemetries: {
-    table: TableName.deviceTelemetry,
-    rowClass: DeviceTelemetryModel,
-    column: 'createdAt',
-    appliesLimit: false,
-    logBefore: 'Querying DeviceTelemetrics for date ',
-    failureLog: 'crash : Error while fetching DeviceTelemetries ',
-  },
-};
-
-// ---- rows waiting for upload ----
-
 interface PendingRead<T> {
   readonly table: TableName;
   readonly rowClass: RowClass<T>;
@@ -147,75 +67,11 @@ interface PendingRead<T> {
   report?(rows: readonly T[]): void;
 }
 
-type PendingReadName =
-  | 'getPendingTimedDataToSync'
-  | 'getPendingExerciseSessionsToSync'
-  | 'getPendingActivityIntensityToSync'
-  | 'getPendingSleepSessionsToSync'
-  | 'getPendingSleepStagesToSync'
-  | 'getPendingNotificationsToSync'
-  | 'getPendingUserProfilesToSync'
-  | 'getPendingSpotChecksToSync'
-  | 'getPendingUserDailyMediansToSync'
-  | 'getPendingAutoActivitiesToSync'
-  | 'getPendingUserPreferencesToSync'
-  | 'getPendingUserGoalsToSync'
-  | 'getPendingUserDevicesToSync'
-  | 'getPendingMobileTokensToSync'
-  | 'getPendingDeviceTelemetriesToSync'
-  | 'getPendingAppVersionsToSync';
-
 const pendingOf = <T>(table: TableName, rowClass: RowClass<T>, what: string): PendingRead<T> => ({
   table,
   rowClass,
   failureLog: `crash : Error while fetching pending ${what} `,
 });
-
-const PENDING_READS: { readonly [K in PendingReadName]: PendingRead<ReadRow<K>> } = {
-  getPendingTimedDataToSync: pendingOf(TableName.timedData, TimedDataModel, 'TimedData'),
-  getPendingExerciseSessionsToSync: {
-    ...pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessions'),
-    notDeleted: true,
-  },
-  getPendingActivityIntensityToSync: {
-    ...pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActiveIntensity'),
-    notDeleted: true,
-    report: (rows) => {
-      Logger.log(
-        `Pending activity intensities to sync are [getPendingActivityIntensityToSync]: ${valueText(rows)}`,
-        'ACTIVE_MIN_LOG',
-      );
-    },
-  },
-  getPendingSleepSessionsToSync: pendingOf(TableName.sleepSession2, SleepSessionModel, 'SleepSessions'),
-  getPendingSleepStagesToSync: pendingOf(TableName.sleepStage, SleepStageModel, 'SleepStages'),
-  getPendingNotificationsToSync: pendingOf(TableName.notifications, NotificationsModel, 'Notifications'),
-  getPendingUserProfilesToSync: pendingOf(TableName.userProfile2, UserProfileModel, 'UserProfile'),
-  getPendingSpotChecksToSync: pendingOf(TableName.spotCheck, SpotCheckModel, 'SpotChecks'),
-  getPendingUserDailyMediansToSync: pendingOf(TableName.userDailyMedians2, UserDailyMediansModel, 'UserDailyMedians'),
-  getPendingAutoActivitiesToSync: {
-    ...pendingOf(TableName.autoActivity, AutoActivityModel, 'AutoActivities'),
-    failureLog: 'Exception : Error while fetching pending AutoActivities ',
-  },
-  getPendingUserPreferencesToSync: pendingOf(TableName.userPreference, UserPreferenceModel, 'UserPreferences'),
-  getPendingUserGoalsToSync: pendingOf(TableName.userGoals, UserGoalsModel, 'UserGoals'),
-  getPendingUserDevicesToSync: pendingOf(TableName.userDevice, UserDeviceModel, 'UserDevices'),
-  getPendingMobileTokensToSync: pendingOf(TableName.mobileToken2, MobileTokenModel, 'MobileTokens'),
-  getPendingDeviceTelemetriesToSync: pendingOf(TableName.deviceTelemetry, DeviceTelemetryModel, 'DeviceTelemetries'),
-  getPendingAppVersionsToSync: pendingOf(TableName.appVersion, AppVersionModel, 'AppVersions'),
-};
-
-// ---- deletions waiting to be sent ----
-
-type DeletedReadName = 'getDeletedExerciseSessionToSync' | 'getDeletedActivityIntensityToSync';
-
-const DELETED_READS: { readonly [K in DeletedReadName]: PendingRead<ReadRow<K>> } = {
-  getDeletedExerciseSessionToSync: pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessionModel'),
-  getDeletedActivityIntensityToSync: pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActivityIntensityModel'),
-};
-
-/** The table-driven reads: every range, pending and deleted read of the interface. */
-export type LocalTableReadOperations = Pick<LocaleDatasource, RangeReadName | PendingReadName | DeletedReadName>;
 
 interface Selection<T> {
   readonly table: TableName;
@@ -233,48 +89,156 @@ async function select<T>(db: Database, o: Selection<T>): Promise<T[]> {
   return rowsOf(result).map((r) => rowClass.fromJson(r));
 }
 
-/** The range, pending and deleted reads over one database, as the interface names them. */
-export function localTableReadOperations(db: Database): LocalTableReadOperations {
-  const range = declaredOperations<Pick<LocaleDatasource, RangeReadName>, typeof RANGE_READS>(RANGE_READS, (decl) => {
-    const read = decl as RangeRead<unknown>;
-    return async (from: DateTime, to: DateTime, limit?: number | null) => {
-      try {
-        Logger.log(`${read.logBefore}${from.toString()} - ${to.toString()}`, TAG);
-        const conditions = new Where().add(`${read.column} >= ?`, utcText(from)).add(`${read.column} <= ?`, utcText(to));
-        if (read.notDeleted) conditions.add('is_deleted != ?', 1);
-        const rows = await select(db, {
-          ...read,
-          conditions,
-          limit: read.appliesLimit ? limit : undefined,
-        });
-        return ResponseCallback.ok(RETRIEVED, rows);
-      } catch (error) {
-        return failureOf(read.failureLog, error);
-      }
-    };
-  });
-  const waiting = (decl: unknown, message: string, conditions: () => Where) => {
-    const read = decl as PendingRead<unknown>;
-    return async () => {
-      try {
-        const rows = await select(db, { ...read, conditions: conditions() });
-        read.report?.(rows);
-        return ResponseCallback.ok(message, rows);
-      } catch (error) {
-        return failureOf(read.failureLog, error);
-      }
-    };
+function rangeRead<T>(db: Database, read: RangeRead<T>) {
+  return async (from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<T[]>> => {
+    try {
+      Logger.log(`${read.logBefore}${from.toString()} - ${to.toString()}`, TAG);
+      const conditions = new Where().add(`${read.column} >= ?`, utcText(from)).add(`${read.column} <= ?`, utcText(to));
+      if (read.notDeleted) conditions.add('is_deleted != ?', 1);
+      const rows = await select(db, { ...read, conditions, limit: read.appliesLimit ? limit : undefined });
+      return ResponseCallback.ok(RETRIEVED, rows);
+    } catch (error) {
+      return failureOf(read.failureLog, error);
+    }
   };
-  const pending = declaredOperations<Pick<LocaleDatasource, PendingReadName>, typeof PENDING_READS>(PENDING_READS, (decl) =>
-    waiting(decl, PENDING, () => {
-      const conditions = new Where().add('is_synced == ?', 0);
-      return decl.notDeleted ? conditions.add('is_deleted == ?', 0) : conditions;
+}
+
+function waitingRead<T>(db: Database, read: PendingRead<T>, message: string, conditions: () => Where) {
+  return async (): Promise<ResponseCallback<T[]>> => {
+    try {
+      const rows = await select(db, { ...read, conditions: conditions() });
+      read.report?.(rows);
+      return ResponseCallback.ok(message, rows);
+    } catch (error) {
+      return failureOf(read.failureLog, error);
+    }
+  };
+}
+
+/** The unsynced rows; with `notDeleted`, not those whose deletion waits. */
+function pendingRead<T>(db: Database, read: PendingRead<T>) {
+  return waitingRead(db, read, PENDING, () => {
+    const conditions = new Where().add('is_synced == ?', 0);
+    return read.notDeleted ? conditions.add('is_deleted == ?', 0) : conditions;
+  });
+}
+
+/** The rows marked deleted whose deletion is not yet sent. */
+function deletedRead<T>(db: Database, read: PendingRead<T>) {
+  return waitingRead(db, read, DELETED, () => new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0));
+}
+
+/** The range, pending and deleted reads over one database, one declaration per table. */
+export function localTableReadOperations(db: Database) {
+  return {
+    // ---- range reads: from, to, limit; both ends inclusive ----
+    getTimedData: rangeRead(db, {
+      table: TableName.timedData,
+      rowClass: TimedDataModel,
+      column: 'time_stamp',
+      orderBy: 'time_stamp DESC',
+      appliesLimit: false,
+      logBefore: 'Querying TimedData for date ',
+      failureLog: 'crash : Error while fetching TimedData ',
     }),
-  );
-  const deleted = declaredOperations<Pick<LocaleDatasource, DeletedReadName>, typeof DELETED_READS>(DELETED_READS, (decl) =>
-    waiting(decl, DELETED, () => new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0)),
-  );
-  return { ...range, ...pending, ...deleted };
+    getExerciseSessions: rangeRead(db, {
+      table: TableName.exerciseSession,
+      rowClass: ExerciseSessionModel,
+      column: 'start_time',
+      notDeleted: true,
+      appliesLimit: true,
+      logBefore: 'Querying ExerciseSession for date ',
+      failureLog: 'crash : Error while fetching ExerciseSessions ',
+    }),
+    getSleepSessions: rangeRead(db, {
+      table: TableName.sleepSession2,
+      rowClass: SleepSessionModel,
+      column: 'sleep_window_end',
+      orderBy: 'sleep_window_end DESC',
+      appliesLimit: true,
+      logBefore: 'Querying SleepSessions for date ',
+      failureLog: 'crash : Error while fetching SleepSessions ',
+    }),
+    getNotifications: rangeRead(db, {
+      table: TableName.notifications,
+      rowClass: NotificationsModel,
+      column: 'createdAt',
+      appliesLimit: true,
+      logBefore: 'Querying Notifications for date ',
+      failureLog: 'crash : Error while fetching Notifications ',
+    }),
+    getUserDailyMedians: rangeRead(db, {
+      table: TableName.userDailyMedians2,
+      rowClass: UserDailyMediansModel,
+      column: 'createdAt',
+      appliesLimit: false,
+      logBefore: 'Querying User Daily Medians for date ',
+      failureLog: 'crash : Error while fetching UserDailyMedians ',
+    }),
+    getAutoActivity: rangeRead(db, {
+      table: TableName.autoActivity,
+      rowClass: AutoActivityModel,
+      column: 'createdAt',
+      appliesLimit: true,
+      logBefore: 'Querying Auto activity for date ',
+      failureLog: 'Exception : Error while fetching AutoActivity ',
+    }),
+    getDeviceTelemetries: rangeRead(db, {
+      table: TableName.deviceTelemetry,
+      rowClass: DeviceTelemetryModel,
+      column: 'createdAt',
+      appliesLimit: false,
+      logBefore: 'Querying DeviceTelemetrics for date ',
+      failureLog: 'crash : Error while fetching DeviceTelemetries ',
+    }),
+    // ---- rows waiting for upload ----
+    getPendingTimedDataToSync: pendingRead(db, pendingOf(TableName.timedData, TimedDataModel, 'TimedData')),
+    getPendingExerciseSessionsToSync: pendingRead(db, {
+      ...pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessions'),
+      notDeleted: true,
+    }),
+    getPendingActivityIntensityToSync: pendingRead(db, {
+      ...pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActiveIntensity'),
+      notDeleted: true,
+      report: (rows) => {
+        Logger.log(
+          `Pending activity intensities to sync are [getPendingActivityIntensityToSync]: ${valueText(rows)}`,
+          'ACTIVE_MIN_LOG',
+        );
+      },
+    }),
+    getPendingSleepSessionsToSync: pendingRead(db, pendingOf(TableName.sleepSession2, SleepSessionModel, 'SleepSessions')),
+    getPendingSleepStagesToSync: pendingRead(db, pendingOf(TableName.sleepStage, SleepStageModel, 'SleepStages')),
+    getPendingNotificationsToSync: pendingRead(db, pendingOf(TableName.notifications, NotificationsModel, 'Notifications')),
+    getPendingUserProfilesToSync: pendingRead(db, pendingOf(TableName.userProfile2, UserProfileModel, 'UserProfile')),
+    getPendingSpotChecksToSync: pendingRead(db, pendingOf(TableName.spotCheck, SpotCheckModel, 'SpotChecks')),
+    getPendingUserDailyMediansToSync: pendingRead(
+      db,
+      pendingOf(TableName.userDailyMedians2, UserDailyMediansModel, 'UserDailyMedians'),
+    ),
+    getPendingAutoActivitiesToSync: pendingRead(db, {
+      ...pendingOf(TableName.autoActivity, AutoActivityModel, 'AutoActivities'),
+      failureLog: 'Exception : Error while fetching pending AutoActivities ',
+    }),
+    getPendingUserPreferencesToSync: pendingRead(db, pendingOf(TableName.userPreference, UserPreferenceModel, 'UserPreferences')),
+    getPendingUserGoalsToSync: pendingRead(db, pendingOf(TableName.userGoals, UserGoalsModel, 'UserGoals')),
+    getPendingUserDevicesToSync: pendingRead(db, pendingOf(TableName.userDevice, UserDeviceModel, 'UserDevices')),
+    getPendingMobileTokensToSync: pendingRead(db, pendingOf(TableName.mobileToken2, MobileTokenModel, 'MobileTokens')),
+    getPendingDeviceTelemetriesToSync: pendingRead(
+      db,
+      pendingOf(TableName.deviceTelemetry, DeviceTelemetryModel, 'DeviceTelemetries'),
+    ),
+    getPendingAppVersionsToSync: pendingRead(db, pendingOf(TableName.appVersion, AppVersionModel, 'AppVersions')),
+    // ---- deletions waiting to be sent ----
+    getDeletedExerciseSessionToSync: deletedRead(
+      db,
+      pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessionModel'),
+    ),
+    getDeletedActivityIntensityToSync: deletedRead(
+      db,
+      pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActivityIntensityModel'),
+    ),
+  } satisfies Partial<LocaleDatasource>;
 }
 
 /** The reads and updates of this file's families that follow a shape of their own. */
@@ -286,11 +250,11 @@ export class LocalTableQueries {
   }
 
   /** Range read with the named options: rows marked deleted left out unless asked for; 10 rows by default. */
-  async getActivityIntensity(
+  readonly getActivityIntensity = async (
     from: DateTime,
     to: DateTime,
     options: ActivityIntensityReadOptions = {},
-  ): Promise<ResponseCallback<ActivityIntensityModel[]>> {
+  ): Promise<ResponseCallback<ActivityIntensityModel[]>> => {
     try {
       const conditions = new Where().add('data_timestamp >= ?', utcText(from)).add('data_timestamp <= ?', utcText(to));
       if (!(options.includeDeleted ?? false)) conditions.add('is_deleted != ?', 1);
@@ -304,12 +268,12 @@ export class LocalTableQueries {
     } catch (error) {
       return failureOf('crash : Error while fetching ActiveIntensity ', error);
     }
-  }
+  };
 
   // ======== point reads ========
 
   /** The newest goals at or before the date, or null. */
-  getUserGoals(date: DateTime): Promise<ResponseCallback<UserGoalsModel | null>> {
+  readonly getUserGoals = (date: DateTime): Promise<ResponseCallback<UserGoalsModel | null>> => {
     return this.#newest({
       log: `Querying UserGaols for date ${date.toString()}`,
       table: TableName.userGoals,
@@ -318,9 +282,9 @@ export class LocalTableQueries {
       orderBy: 'time_stamp DESC',
       failureLog: 'crash : Error while fetching UserGoals ',
     });
-  }
+  };
 
-  async getUserProfile(date: DateTime, limit?: number | null): Promise<ResponseCallback<UserProfileModel[]>> {
+  readonly getUserProfile = async (date: DateTime, limit?: number | null): Promise<ResponseCallback<UserProfileModel[]>> => {
     try {
       Logger.log(`Querying UserProfile for date ${date.toString()}`, TAG);
       const conditions = new Where().add('createdAt <= ?', utcText(date));
@@ -335,10 +299,10 @@ export class LocalTableQueries {
     } catch (error) {
       return failureOf('crash : Error while fetching UserProfiles ', error);
     }
-  }
+  };
 
   /** The newest session whose window ends strictly before the date, or null. */
-  getSleepSessionTill(date: DateTime): Promise<ResponseCallback<SleepSessionModel | null>> {
+  readonly getSleepSessionTill = (date: DateTime): Promise<ResponseCallback<SleepSessionModel | null>> => {
     return this.#newest({
       log: 'Querying  SleepSessions till date ',
       table: TableName.sleepSession2,
@@ -347,9 +311,9 @@ export class LocalTableQueries {
       orderBy: 'sleep_window_end DESC',
       failureLog: 'crash : Error while fetching SleepSessions ',
     });
-  }
+  };
 
-  async getSleepStages(sessionId: string): Promise<ResponseCallback<SleepStageModel[]>> {
+  readonly getSleepStages = async (sessionId: string): Promise<ResponseCallback<SleepStageModel[]>> => {
     try {
       Logger.log(`Querying SleepStages for SleepSessionId = ${sessionId}`, TAG);
       const rows = await select(this.#db, {
@@ -362,7 +326,7 @@ export class LocalTableQueries {
     } catch (error) {
       return failureOf('crash : Error while fetching SleepStages ', error);
     }
-  }
+  };
 
   /** The first row of the selection in its order, or null. */
   async #newest<T>(o: Selection<T> & { readonly log: string; readonly failureLog: string }): Promise<ResponseCallback<T | null>> {
@@ -377,22 +341,22 @@ export class LocalTableQueries {
 
   // ======== counts ========
 
-  async getDataCountFromTable(tableName: string): Promise<ResponseCallback<number>> {
+  readonly getDataCountFromTable = async (tableName: string): Promise<ResponseCallback<number>> => {
     try {
       return ResponseCallback.ok(RETRIEVED, await this.#count(tableName, ''));
     } catch (error) {
       return failureOf(`crash : Error while fetching data from ${tableName}: `, error);
     }
-  }
+  };
 
-  async getPendingCountFromTable(tableName: string): Promise<number> {
+  readonly getPendingCountFromTable = async (tableName: string): Promise<number> => {
     try {
       return await this.#count(tableName, ' where is_synced = 0');
     } catch (error) {
       Logger.log(`crash : Error while fetching data from ${tableName}: ${errorText(error)}`, TAG);
       return -1;
     }
-  }
+  };
 
   /** A count over a table of the app's own list; any other name is refused. */
   async #count(tableName: string, where: string): Promise<number> {
@@ -403,7 +367,7 @@ export class LocalTableQueries {
 
   // ======== workouts ========
 
-  async updateExerciseSessionIsSyncedFlag(workouts: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
+  readonly updateExerciseSessionIsSyncedFlag = async (workouts: readonly ExerciseSessionModel[]): Promise<ResponseCallback> => {
     try {
       const updated = await this.#db.transaction(async (tx) => {
         let count = 0;
@@ -423,5 +387,5 @@ export class LocalTableQueries {
     } catch (error) {
       return failureOf('crash : Error while saving ExerciseSessions ', error);
     }
-  }
+  };
 }

@@ -72,7 +72,7 @@ export class LocalTimedSamples {
   }
 
   /** The samples of [from, to] (both ends included), newest first. */
-  async getTimedDataSamples(from: DateTime, to: DateTime): Promise<ResponseCallback<TimedDataSample[]>> {
+  readonly getTimedDataSamples = async (from: DateTime, to: DateTime): Promise<ResponseCallback<TimedDataSample[]>> => {
     try {
       const result = await this.#db.queryValues(SAMPLES_SQL, [utcText(from), utcText(to)]);
       const columns = (result.rows[0] ?? []).map((text) => (typeof text === 'string' ? (JSON.parse(text) as unknown[]) : []));
@@ -104,5 +104,5 @@ export class LocalTimedSamples {
     } catch (error) {
       return failureOf('crash : Error while fetching TimedData samples ', error);
     }
-  }
+  };
 }

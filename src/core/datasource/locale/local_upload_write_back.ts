@@ -41,21 +41,25 @@ export interface LocalUploadWriteBackOperations {
 const same = (a: SqlValue | undefined, b: SqlValue | undefined): boolean => (a ?? null) === (b ?? null);
 
 export class LocalUploadWriteBack implements LocalUploadWriteBackOperations {
-  constructor(private readonly db: Database) {}
+  readonly #db: Database;
 
-  async markUploaded(table: WriteBackTable, rows: readonly UploadedRow[]): Promise<ResponseCallback<number>> {
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  readonly markUploaded = async (table: WriteBackTable, rows: readonly UploadedRow[]): Promise<ResponseCallback<number>> => {
     try {
       if (rows.length === 0) return ResponseCallback.ok('Data saved or updated successfully', 0);
       const statements = writeBackStatements(table, rows);
       let written = 0;
-      await this.db.transaction(async (tx) => {
+      await this.#db.transaction(async (tx) => {
         for (const s of statements) written += (await tx.run(s.sql, s.args)).changes;
       }, 'immediate');
       return ResponseCallback.ok('Data saved or updated successfully', written);
     } catch (error) {
       return failureOf(`crash : Error while writing back the uploaded ${table.name} rows `, error);
     }
-  }
+  };
 }
 
 interface Group {
