@@ -3,12 +3,17 @@ import { installFakeCloud } from '../../../test/fixtures/cloud_fakes';
 import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { installCloudClients } from '../amplify/cloud_clients';
+import { platformServices } from '../../platform/platform_services';
+import { Broadcasters } from '../broadcasters/broadcasters';
 import { AiCallState } from '../datasource/remote/ai_call_state';
+import { serviceLocator, ServiceKey } from '../di/service_locator';
 import { MenstrualCycleUserInfo } from '../managers/journal/menstrual_cycle_user_info';
 import { RegistrationLookup } from '../managers/user/registration_lookup';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../utils/date_time';
 import { BadgeStatus, MemoryCache } from './memory_cache';
+
+const probeKey = new ServiceKey<{ n: number }>('Probe');
 
 beforeEach(() => {
   startTestEngine();
@@ -61,6 +66,16 @@ describe('MemoryCache', () => {
     expect(AppSessionManger.cachedUserId).toBe('');
     expect(AiCallState.currentCallId).toBe('');
     expect(AiCallState.healthData).toBeNull();
+  });
+
+  it('clearCache keeps the services, the locator and the streams', () => {
+    const engine = startTestEngine();
+    serviceLocator.registerSingleton(probeKey, { n: 1 });
+    const streams = Broadcasters.current;
+    MemoryCache.clearCache();
+    expect(serviceLocator.isRegistered(probeKey)).toBe(true);
+    expect(Broadcasters.current).toBe(streams);
+    expect(platformServices()).toBe(engine.services);
   });
 
   it('makes the next token read fetch fresh tokens', async () => {

@@ -1,6 +1,6 @@
 // The account side of the cloud library, reduced to what `AuthManager` needs: the user-pool
 // requests of sign-up, sign-in, codes, passwords, attributes, deletion and the hosted sign-in,
-// each answering the pool's next step in plain terms. A request the pool refuses rejects with
+// each returning the pool's next step in plain terms. A request the pool refuses rejects with
 // a `CloudAccountError`; anything else that rejects is a fault of the client itself.
 
 /** Where a confirmation code went, as the user pool reports it (the destination usually masked). */
