@@ -1,21 +1,38 @@
-// Three process-wide flags that a signed-in start sets and their consumers clear: the resets of
-// the native heart-rate and SpO2 state handed on with the next processed ring sample, and the
-// ring sync the home screen starts when it first starts.
+// Flags that a signed-in start sets and their consumers clear: the resets of the native
+// heart-rate and SpO2 state handed on with the next processed ring sample, and the ring sync
+// the home screen starts when it first starts.
+
+import { userSlot } from '../core/engine/engine';
+
+const flags = userSlot('SignedInStartFlags', () => ({
+  resetHeartRateFlag: false,
+  resetSpO2Flag: false,
+  shouldSyncOnHomeStart: false,
+}));
 
 export class SignedInStartFlags {
-  static resetHeartRateFlag = false;
-  static resetSpO2Flag = false;
-  static shouldSyncOnHomeStart = false;
-
-  static setAll(): void {
-    SignedInStartFlags.resetHeartRateFlag = true;
-    SignedInStartFlags.resetSpO2Flag = true;
-    SignedInStartFlags.shouldSyncOnHomeStart = true;
+  static get resetHeartRateFlag(): boolean {
+    return flags.value.resetHeartRateFlag;
+  }
+  static set resetHeartRateFlag(reset: boolean) {
+    flags.value.resetHeartRateFlag = reset;
   }
 
-  static reset(): void {
-    SignedInStartFlags.resetHeartRateFlag = false;
-    SignedInStartFlags.resetSpO2Flag = false;
-    SignedInStartFlags.shouldSyncOnHomeStart = false;
+  static get resetSpO2Flag(): boolean {
+    return flags.value.resetSpO2Flag;
+  }
+  static set resetSpO2Flag(reset: boolean) {
+    flags.value.resetSpO2Flag = reset;
+  }
+
+  static get shouldSyncOnHomeStart(): boolean {
+    return flags.value.shouldSyncOnHomeStart;
+  }
+  static set shouldSyncOnHomeStart(sync: boolean) {
+    flags.value.shouldSyncOnHomeStart = sync;
+  }
+
+  static setAll(): void {
+    flags.value = { resetHeartRateFlag: true, resetSpO2Flag: true, shouldSyncOnHomeStart: true };
   }
 }

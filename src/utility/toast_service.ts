@@ -3,6 +3,8 @@
 // (ui/common/toast_overlay) renders what this holds; timers come from the caller so tests can
 // drive them.
 
+import { engineSlot } from '../core/engine/engine';
+
 export interface ToastEntry {
   readonly id: number;
   readonly message: string;
@@ -68,15 +70,14 @@ export class ToastService {
   }
 }
 
-let appToasts: ToastService | undefined;
+const appToasts = engineSlot<ToastService>('ToastService', () => new ToastService());
 
 /** The engine's toast service. */
 export function toastService(): ToastService {
-  appToasts ??= new ToastService();
-  return appToasts;
+  return appToasts.value;
 }
 
-/** A fresh service for the engine (tests). */
-export function resetToastService(service?: ToastService): void {
-  appToasts = service;
+/** Replaces the engine's toast service (tests give one with their own timers). */
+export function resetToastService(service: ToastService = new ToastService()): void {
+  appToasts.value = service;
 }

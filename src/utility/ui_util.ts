@@ -9,6 +9,7 @@ import { BuildType } from '../config/environment/build_types';
 import { currentEnv } from '../config/environment/environment';
 import { getHeartRateData, getMonthHeartRateData, getWeekHeartRateData } from '../core/activity/heart_rate_grouping';
 import { userNavModel, type UserDataNavModel } from '../core/cubits/user_preference/user_data_nav_model';
+import { engineSlot } from '../core/engine/engine';
 import { Logger } from '../core/logger/logger';
 import { DateTime } from '../core/utils/date_time';
 import { formatDate } from '../core/utils/date_format';
@@ -17,7 +18,7 @@ import { doubleToText } from '../core/utils/number_text';
 import { platformServices } from '../platform/platform_services';
 import { LoadingOverlay } from '../ui/common/loading_overlay';
 import type { AppNavigator } from '../ui/router/app_navigator';
-import { routeObserver, type AppNavigatorObserver } from '../ui/router/navigation_observer';
+import { AppNavigatorObserver } from '../ui/router/navigation_observer';
 import { PageRoute } from '../ui/router/page_route';
 import { fade } from '../ui/router/route_transitions';
 import { palette } from '../ui/theme/color_extends';
@@ -36,6 +37,8 @@ export interface TextScaleScope {
 
 const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
+const medView = engineSlot('UiUtils.isMedView', () => ({ on: true }));
+
 function clockHours(t: DateTime): number {
   return t.hour + t.minute / 60;
 }
@@ -50,8 +53,13 @@ export class UiUtils {
   /** The heart-rate screen's hourly buckets of a month, up to today in the current month. */
   static readonly getMonthHeartRateData = getMonthHeartRateData;
 
-  /** The medical-view flag of the home screen's switch; on when the process starts. */
-  static isMedView = true;
+  /** The medical-view flag of the home screen's switch; on when the engine starts. */
+  static get isMedView(): boolean {
+    return medView.value.on;
+  }
+  static set isMedView(on: boolean) {
+    medView.value.on = on;
+  }
 
   /** The process-wide answers record of the questionnaire, the profile page and the menstrual settings. */
   static get userNavModel(): UserDataNavModel {
@@ -68,7 +76,7 @@ export class UiUtils {
   }
 
   /** Pops the top route when it is the loading overlay or one of the app's sheets; else nothing. */
-  static hideCupertinoLoading(navigator: AppNavigator, observer: AppNavigatorObserver = routeObserver): void {
+  static hideCupertinoLoading(navigator: AppNavigator, observer: AppNavigatorObserver = AppNavigatorObserver.instance): void {
     const names = observer.getRouteNames();
     const top = names[names.length - 1];
     if (top === LOADER_ROUTE_NAME || top === BOTTOM_SHEET_ROUTE_NAME) navigator.pop();

@@ -2,27 +2,30 @@
 // cleared) by the splash screen after it opened "/home" and by the home screen on resume.
 // One per engine; a second link before it is taken replaces the first.
 
-let pending: URL | undefined;
-const listeners = new Set<() => void>();
+import { engineSlot } from '../../core/engine/engine';
+
+const state = engineSlot('pendingDeepLink', () => ({ link: undefined as URL | undefined, listeners: new Set<() => void>() }));
 
 export const pendingDeepLink = {
   get value(): URL | undefined {
-    return pending;
+    return state.value.link;
   },
 
   set(link: URL | undefined): void {
-    pending = link;
+    const { listeners } = state.value;
+    state.value.link = link;
     for (const listener of [...listeners]) listener();
   },
 
   /** The pending link, cleared. */
   take(): URL | undefined {
-    const link = pending;
+    const link = state.value.link;
     if (link) this.set(undefined);
     return link;
   },
 
   subscribe(listener: () => void): () => void {
+    const { listeners } = state.value;
     listeners.add(listener);
     return () => void listeners.delete(listener);
   },

@@ -1,22 +1,53 @@
-// Process-wide values of the home screen that outlive one home screen instance.
+// Values of the home screen that outlive one home screen instance, kept per signed-in user.
+
+import { userSlot } from '../../core/engine/engine';
+
+const flags = userSlot('HomeFlags', () => ({
+  isAddPopUpOpen: false,
+  selectedHomeTab: 0,
+  resetJournalCalendar: false,
+  scrollToGoals: false,
+  checkWeeklyCelebration: false,
+}));
 
 export class HomeFlags {
   /** The "+" popup is open. */
-  static isAddPopUpOpen = false;
-  /** The tab last selected through a tab change; the AI assistant plays audio only on 4. */
-  static selectedHomeTab = 0;
-  /** Tells the journal calendar to return to the current month. */
-  static resetJournalCalendar = false;
-  /** Set by the goal-limit screen's "See my goals"; the Today tab scrolls to its goals. */
-  static scrollToGoals = false;
-  /** Set when a new goal progress list arrives; the weekly celebration check clears it. */
-  static checkWeeklyCelebration = false;
+  static get isAddPopUpOpen(): boolean {
+    return flags.value.isAddPopUpOpen;
+  }
+  static set isAddPopUpOpen(open: boolean) {
+    flags.value.isAddPopUpOpen = open;
+  }
 
-  static reset(): void {
-    HomeFlags.isAddPopUpOpen = false;
-    HomeFlags.selectedHomeTab = 0;
-    HomeFlags.resetJournalCalendar = false;
-    HomeFlags.scrollToGoals = false;
-    HomeFlags.checkWeeklyCelebration = false;
+  /** The tab last selected through a tab change; the AI assistant plays audio only on 4. */
+  static get selectedHomeTab(): number {
+    return flags.value.selectedHomeTab;
+  }
+  static set selectedHomeTab(tab: number) {
+    flags.value.selectedHomeTab = tab;
+  }
+
+  /** Tells the journal calendar to return to the current month. */
+  static get resetJournalCalendar(): boolean {
+    return flags.value.resetJournalCalendar;
+  }
+  static set resetJournalCalendar(reset: boolean) {
+    flags.value.resetJournalCalendar = reset;
+  }
+
+  /** Set by the goal-limit screen's "See my goals"; the Today tab scrolls to its goals. */
+  static get scrollToGoals(): boolean {
+    return flags.value.scrollToGoals;
+  }
+  static set scrollToGoals(scroll: boolean) {
+    flags.value.scrollToGoals = scroll;
+  }
+
+  /** Set when a new goal progress list arrives; the weekly celebration check clears it. */
+  static get checkWeeklyCelebration(): boolean {
+    return flags.value.checkWeeklyCelebration;
+  }
+  static set checkWeeklyCelebration(check: boolean) {
+    flags.value.checkWeeklyCelebration = check;
   }
 }

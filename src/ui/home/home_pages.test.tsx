@@ -18,7 +18,6 @@ import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { Logger } from '../../core/logger/logger';
 import { MemoryAppEvents } from '../../platform/app_events/memory_app_events';
-import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
 import { UiUtils } from '../../utility/ui_util';
 import { LayoutScale } from '../layout/layout_scale';
 import { LayoutScaler } from '../layout/layout_context';
@@ -71,8 +70,6 @@ beforeEach(() => {
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(Logger, 'logEvent').mockImplementation(async () => undefined);
   startFreshEngine();
-  HomeFlags.reset();
-  SignedInStartFlags.reset();
 });
 afterEach(() => {
   cleanup();

@@ -49,8 +49,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
   startFreshEngine();
-  HomeFlags.reset();
-  SignedInStartFlags.reset();
 });
 afterEach(() => {
   vi.useRealTimers();

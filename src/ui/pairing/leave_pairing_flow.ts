@@ -5,16 +5,16 @@
 import { Languages } from '../../localization/language/languages';
 import { customBottomSheet } from '../common/ui/methods/custom_bottom_sheet';
 import type { AppNavigator } from '../router/app_navigator';
-import { routeObserver } from '../router/navigation_observer';
+import { AppNavigatorObserver } from '../router/navigation_observer';
 import { withName } from '../router/page_route';
 import { palette } from '../theme/color_extends';
 import type { ParingNavModel } from './paring_nav_model';
 
 export function leavePairingFlow(navigator: AppNavigator): void {
-  if (routeObserver.doesPageExist('/oruv-setting-screen')) {
+  if (AppNavigatorObserver.instance.doesPageExist('/oruv-setting-screen')) {
     navigator.popUntil(withName('/oruv-setting-screen'));
     void navigator.pushReplacementNamed('/oruv-setting-screen');
-  } else if (routeObserver.doesPageExist('/home')) {
+  } else if (AppNavigatorObserver.instance.doesPageExist('/home')) {
     navigator.popUntil(withName('/home'));
   } else {
     navigator.popUntil(withName('/'));
@@ -25,7 +25,7 @@ export function leavePairingFlow(navigator: AppNavigator): void {
 /** The "Got it " of the success page: the sleep screen, then settings, then home. */
 export function leaveAfterSuccess(navigator: AppNavigator): void {
   for (const name of ['/oruv-sleep-screen', '/oruv-setting-screen'] as const) {
-    if (routeObserver.doesPageExist(name)) {
+    if (AppNavigatorObserver.instance.doesPageExist(name)) {
       navigator.popUntil(withName(name));
       void navigator.pushReplacementNamed(name);
       return;
@@ -61,7 +61,7 @@ type AfterScan =
 
 /** Opens a page directly above the scan page (the routes above it are removed first). */
 export function pushAboveScan(navigator: AppNavigator, name: AfterScan, argument: ParingNavModel): void {
-  if (routeObserver.doesPageExist('/ble-listing-screen')) {
+  if (AppNavigatorObserver.instance.doesPageExist('/ble-listing-screen')) {
     void navigator.pushNamedAndRemoveUntil(name, withName('/ble-listing-screen'), argument);
   } else {
     void navigator.pushNamed(name, argument);
@@ -74,7 +74,7 @@ export function pushAboveScan(navigator: AppNavigator, name: AfterScan, argument
  * per page.
  */
 export function pushEnableBluetooth(navigator: AppNavigator, then?: '/ble-listing-screen'): void {
-  if (routeObserver.doesPageExist('/enable-ble-screen')) return;
+  if (AppNavigatorObserver.instance.doesPageExist('/enable-ble-screen')) return;
   if (then) void navigator.pushNamed('/enable-ble-screen', then);
   else void navigator.pushNamed('/enable-ble-screen');
 }

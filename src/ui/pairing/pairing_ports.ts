@@ -1,15 +1,16 @@
 // The pairing pages' ring side: the app's by default, a test's own when installed.
 
+import { engineSlot } from '../../core/engine/engine';
 import { createAppPairingPorts, type PairingPagePorts } from './pairing_services';
 
-let installed: PairingPagePorts | undefined;
+const installed = engineSlot<PairingPagePorts | undefined>('pairingPorts', () => undefined);
 
 export function pairingPorts(): PairingPagePorts {
-  installed ??= createAppPairingPorts();
-  return installed;
+  installed.value ??= createAppPairingPorts();
+  return installed.value;
 }
 
 /** Replaces the ring side (tests); nothing goes back to the app's on next use. */
 export function installPairingPorts(ports: PairingPagePorts | undefined): void {
-  installed = ports;
+  installed.value = ports;
 }

@@ -5,7 +5,7 @@
 import type { JSX, ReactNode } from 'react';
 import type { AppEvents } from '../../platform/app_events/app_events';
 import { AppNavigator, type RouteGenerator } from '../router/app_navigator';
-import { routeObserver, type NavigatorObserver } from '../router/navigation_observer';
+import { AppNavigatorObserver, type NavigatorObserver } from '../router/navigation_observer';
 import { PageRoute } from '../router/page_route';
 import { PlaceholderScreen } from '../router/placeholder_screen';
 import { Routes } from '../router/routes';
@@ -32,7 +32,7 @@ export function createAppNavigator(options: AppShellOptions): AppNavigator {
   return new AppNavigator({
     home: new PageRoute(HOME_ROUTE_NAME, noTransition, options.home ?? (() => <SplashPlaceholder />)),
     onGenerateRoute: options.onGenerateRoute ?? Routes.onGenerateRoute,
-    observers: [options.observer ?? routeObserver, ...(options.extraObservers ?? [])],
+    observers: [options.observer ?? AppNavigatorObserver.instance, ...(options.extraObservers ?? [])],
     onLeaveApp: () => void options.appEvents.exitApp().catch(() => undefined),
   });
 }

@@ -2,6 +2,7 @@
 // what lies below it and whether a page is open anywhere, and that passes pushes and pops on to
 // the route-aware listeners (screens that refresh when they are covered or shown again).
 
+import { engineSlot } from '../../core/engine/engine';
 import type { PageRoute } from './page_route';
 
 export interface NavigatorObserver {
@@ -18,15 +19,15 @@ export interface RouteAware {
 
 export const UNNAMED_ROUTE = 'Unnamed Route';
 
+const appObserver = engineSlot('AppNavigatorObserver', () => new AppNavigatorObserver());
+
 export class AppNavigatorObserver implements NavigatorObserver {
-  private static _instance: AppNavigatorObserver | undefined;
   private readonly listeners = new Set<RouteAware>();
   private readonly routeStack: PageRoute[] = [];
 
-  /** The app's one observer (`routeObserver`). Tests make their own with `new`. */
+  /** The app's one observer, registered first on the navigator. Tests may make their own with `new`. */
   static get instance(): AppNavigatorObserver {
-    AppNavigatorObserver._instance ??= new AppNavigatorObserver();
-    return AppNavigatorObserver._instance;
+    return appObserver.value;
   }
 
   addListener(listener: RouteAware): void {
@@ -81,6 +82,3 @@ export class AppNavigatorObserver implements NavigatorObserver {
     if (at >= 0) this.routeStack.splice(at, 1);
   }
 }
-
-/** The app's observer, registered first on the navigator. */
-export const routeObserver = AppNavigatorObserver.instance;

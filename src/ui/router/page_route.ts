@@ -2,6 +2,7 @@
 // the result it completes with when it leaves, and whether the user's back action may pop it.
 
 import type { ReactNode } from 'react';
+import { engineSlot } from '../../core/engine/engine';
 import type { RouteTransition } from './route_transitions';
 
 export interface RouteSettings {
@@ -17,10 +18,10 @@ export interface BackGuard {
   readonly onBack?: (didPop: boolean) => void;
 }
 
-let nextRouteId = 1;
+const routeIds = engineSlot('PageRoute.nextId', () => ({ next: 1 }));
 
 export class PageRoute<R = unknown> {
-  readonly id = nextRouteId++;
+  readonly id = routeIds.value.next++;
   readonly settings: { readonly name?: string };
   /** Completes with the pop's result when the route leaves the stack (nothing when removed). */
   readonly popped: Promise<R | undefined>;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
+import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { Logger } from '../../core/logger/logger';
 import { DateTime } from '../../core/utils/date_time';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
@@ -8,7 +9,7 @@ import { AppNavigatorObserver } from '../router/navigation_observer';
 import { PageRoute } from '../router/page_route';
 import { createRouteGenerator } from '../router/routes';
 import { noTransition } from '../router/route_transitions';
-import { APP_OPENED_LINE, resetSplashRedirect, SESSION_FETCH_TIMEOUT_MS, SplashFlow } from './splash_flow';
+import { APP_OPENED_LINE, SESSION_FETCH_TIMEOUT_MS, SplashFlow } from './splash_flow';
 import type { SplashPorts, SplashTimers } from './splash_ports';
 
 interface Fixture {
@@ -141,7 +142,7 @@ async function launch(setup: Setup = {}): Promise<Fixture> {
   return f;
 }
 
-beforeEach(() => resetSplashRedirect());
+beforeEach(() => void startFreshEngine());
 afterEach(() => vi.restoreAllMocks());
 
 describe('SplashFlow start', () => {

@@ -4,6 +4,7 @@
 // holds the launch animation's first frame until `signedIn` is known, plays it, and calls
 // `animationEnded`, which redirects once.
 
+import { engineSlot } from '../../core/engine/engine';
 import { Logger } from '../../core/logger/logger';
 import { debugPrint } from '../../core/logger/debug_print';
 import { errorText } from '../../core/logger/error_text';
@@ -26,16 +27,11 @@ function buildNumberOf(text: string): number | null {
   return /^[+-]?\d+$/.test(text.trim()) ? parseInt(text, 10) : null;
 }
 
-let redirected = false;
+const redirect = engineSlot('SplashFlow.redirected', () => ({ done: false }));
 
-/** Whether this process has redirected from the splash screen already. */
+/** Whether this engine has redirected from the splash screen already. */
 export function hasRedirected(): boolean {
-  return redirected;
-}
-
-/** A new process (tests). */
-export function resetSplashRedirect(): void {
-  redirected = false;
+  return redirect.value.done;
 }
 
 export class SplashFlow {
@@ -84,8 +80,8 @@ export class SplashFlow {
 
   /** The launch animation completed (or was dismissed): redirect once, when the result is known. */
   async animationEnded(): Promise<void> {
-    if (this.signedInResult === undefined || redirected) return;
-    redirected = true;
+    if (this.signedInResult === undefined || redirect.value.done) return;
+    redirect.value.done = true;
     await this.redirect(this.signedInResult);
   }
 

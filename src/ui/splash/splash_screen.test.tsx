@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { Logger } from '../../core/logger/logger';
 import { DateTime } from '../../core/utils/date_time';
 import { AppNavigator } from '../router/app_navigator';
@@ -10,7 +11,7 @@ import { PageRoute } from '../router/page_route';
 import { createRouteGenerator } from '../router/routes';
 import { NavigatorView } from '../router/navigator_view';
 import { BUILDER_EXIT_MS, noTransition } from '../router/route_transitions';
-import { APP_OPENED_LINE, resetSplashRedirect } from './splash_flow';
+import { APP_OPENED_LINE } from './splash_flow';
 import type { SplashPorts } from './splash_ports';
 import { LAUNCH_ANIMATION_MS, SplashScreen } from './splash_screen';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
@@ -55,7 +56,7 @@ function ports(signIn: Promise<boolean>): SplashPorts {
 }
 
 beforeEach(() => {
-  resetSplashRedirect();
+  startFreshEngine();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   vi.spyOn(Logger, 'log').mockImplementation(() => undefined);
 });

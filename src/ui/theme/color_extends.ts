@@ -2,35 +2,31 @@
 // never as a literal. The members kept by name across the app come first; the rest are the
 // shades the screens quote by value.
 
+import { engineSlot } from '../../core/engine/engine';
 import { withOpacity } from './argb';
 
 const PRIMARY = 0xff2d1f55;
 
-let moodColours: readonly number[] | undefined;
-let energyColours: readonly number[] | undefined;
-
 /** Set once the theme is built (`ThemeConst.getThemeData`); the steps charts read it. */
-let lightTheme = false;
+const lightTheme = engineSlot('ColorExtends.isLightTheme', () => ({ built: false }));
 
 export class ColorExtends {
   /** Mood levels 1 to 7 of the journal, seven greens; one shared list. */
-  static get moodColours(): readonly number[] {
-    moodColours ??= Object.freeze([0xffcef2a0, 0xffc1eb8b, 0xffb3e474, 0xff9bdd67, 0xff83d146, 0xff5ab300, 0xff4e9b00]);
-    return moodColours;
-  }
+  static readonly moodColours: readonly number[] = Object.freeze([
+    0xffcef2a0, 0xffc1eb8b, 0xffb3e474, 0xff9bdd67, 0xff83d146, 0xff5ab300, 0xff4e9b00,
+  ]);
 
   /** Energy levels 1 to 7 of the journal, seven violets; one shared list. */
-  static get energyColors(): readonly number[] {
-    energyColours ??= Object.freeze([0xffd6caff, 0xffc0b0f8, 0xffa28fe5, 0xff8172df, 0xff6957d9, 0xff411ebf, 0xff1d0087]);
-    return energyColours;
-  }
+  static readonly energyColors: readonly number[] = Object.freeze([
+    0xffd6caff, 0xffc0b0f8, 0xffa28fe5, 0xff8172df, 0xff6957d9, 0xff411ebf, 0xff1d0087,
+  ]);
 
   static get isLightTheme(): boolean {
-    return lightTheme;
+    return lightTheme.value.built;
   }
 
   static setLightTheme(value: boolean): void {
-    lightTheme = value;
+    lightTheme.value.built = value;
   }
 }
 

@@ -2,6 +2,7 @@
 // and the settings of the app bar, icons, snack bars and buttons. Built once, on first read of
 // `ThemeConst.lightThemeData`; there is no dark theme.
 
+import { engineSlot } from '../../core/engine/engine';
 import { withOpacity } from './argb';
 import { ColorExtends, palette, type Palette } from './color_extends';
 
@@ -86,7 +87,8 @@ export interface AppThemeData {
   readonly themeAnimationMs: 200;
 }
 
-let lightThemeData: AppThemeData | undefined;
+// Per engine, since building it marks the light theme as built there.
+const lightThemeData = engineSlot<AppThemeData | undefined>('ThemeConst.lightThemeData', () => undefined);
 
 export class ThemeConst {
   /** Black at 12 % opacity. */
@@ -94,8 +96,8 @@ export class ThemeConst {
 
   /** The app's theme, built on first read and shared afterwards. */
   static get lightThemeData(): AppThemeData {
-    lightThemeData ??= ThemeConst.getThemeData(ThemeConst._lightFocusColor);
-    return lightThemeData;
+    lightThemeData.value ??= ThemeConst.getThemeData(ThemeConst._lightFocusColor);
+    return lightThemeData.value;
   }
 
   /** The fifteen text styles (a new value on each call). */

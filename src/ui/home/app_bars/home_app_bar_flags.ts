@@ -1,6 +1,15 @@
 // The symptom-insight flag: set by the symptom-logging screen after its onboarding-insight step
 // for an illness or night-sweats entry; the Today app bar clears it and reloads the bell's list.
 
+import { userSlot } from '../../../core/engine/engine';
+
+const flags = userSlot('HomeAppBarFlags', () => ({ symptomInsight: false }));
+
 export class HomeAppBarFlags {
-  static symptomInsight = false;
+  static get symptomInsight(): boolean {
+    return flags.value.symptomInsight;
+  }
+  static set symptomInsight(set: boolean) {
+    flags.value.symptomInsight = set;
+  }
 }

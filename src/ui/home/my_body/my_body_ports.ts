@@ -9,6 +9,7 @@ import { BuildType } from '../../../config/environment/build_types';
 import { AppSessionManger } from '../../../core/amplify/auth/app_session_manager';
 import { BleManager } from '../../../core/ble/ble_manager';
 import { Constants } from '../../../core/const/constants';
+import { engineSlot } from '../../../core/engine/engine';
 import { UserPreferenceManager } from '../../../core/managers/user/user_preference_manager';
 import type { DateTime } from '../../../core/utils/date_time';
 
@@ -69,14 +70,14 @@ export function createAppMyBodyPorts(): MyBodyPorts {
   };
 }
 
-let installed: MyBodyPorts | undefined;
+const installed = engineSlot<MyBodyPorts | undefined>('myBodyPorts', () => undefined);
 
 export function myBodyPorts(): MyBodyPorts {
-  installed ??= createAppMyBodyPorts();
-  return installed;
+  installed.value ??= createAppMyBodyPorts();
+  return installed.value;
 }
 
 /** Replaces the cards' services (tests); undefined goes back to the app's on next use. */
 export function installMyBodyPorts(ports: MyBodyPorts | undefined): void {
-  installed = ports;
+  installed.value = ports;
 }

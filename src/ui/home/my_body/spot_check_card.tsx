@@ -20,7 +20,7 @@ import { Languages } from '../../../localization/language/languages';
 import { AppButton } from '../../common/app_button_tonal';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
-import { routeObserver } from '../../router/navigation_observer';
+import { AppNavigatorObserver } from '../../router/navigation_observer';
 import { useNavigator } from '../../router/navigator_context';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
@@ -79,7 +79,8 @@ export function SpotCheckCard(): JSX.Element {
 
   useEffect(() => {
     const aware = { didPop: loadLastSavedHeartRateData, didPush: () => undefined };
-    routeObserver.addListener(aware);
+    const observer = AppNavigatorObserver.instance;
+    observer.addListener(aware);
     loadLastSavedHeartRateData();
     const subscriptions = [
       batteryStatusController.listen((v) => ((EventSubscribers.batteryStatus = v), checkDeviceStatus())),
@@ -89,7 +90,7 @@ export function SpotCheckCard(): JSX.Element {
     ];
     return () => {
       subscriptions.forEach((s) => s.cancel());
-      routeObserver.removeListener(aware);
+      observer.removeListener(aware);
     };
   }, [checkDeviceStatus, loadLastSavedHeartRateData]);
 

@@ -10,7 +10,7 @@ import { ActivityIndicator } from '../../common/loading_overlay';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
-import { routeObserver, type RouteAware } from '../../router/navigation_observer';
+import { AppNavigatorObserver, type RouteAware } from '../../router/navigation_observer';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { HomeAssets } from '../home_assets';
@@ -95,18 +95,19 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
     shown.current = true;
     loadGoals();
     // Back from the goal-limit screen through "See my goals": the Goals header scrolls into view.
+    const observer = AppNavigatorObserver.instance;
     const aware: RouteAware = {
       didPush: () => undefined,
       didPop: () => {
-        if (!routeObserver.isCurrentPage('/home') || !HomeFlags.scrollToGoals) return;
+        if (!observer.isCurrentPage('/home') || !HomeFlags.scrollToGoals) return;
         goalsHeader.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
         HomeFlags.scrollToGoals = false;
       },
     };
-    routeObserver.addListener(aware);
+    observer.addListener(aware);
     return () => {
       shown.current = false;
-      routeObserver.removeListener(aware);
+      observer.removeListener(aware);
     };
   }, [loadGoals]);
 

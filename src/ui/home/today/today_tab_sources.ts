@@ -3,6 +3,7 @@
 // empty states (no goals, no progress, an empty ring, no cycle phase), so the tab shows its
 // empty form; the goals and journal subsystems install their own sources when they land.
 
+import { engineSlot } from '../../../core/engine/engine';
 import type { DateTime } from '../../../core/utils/date_time';
 
 export interface Goal {
@@ -67,13 +68,13 @@ const emptySources: TodayTabSources = {
   fetchGoals: async () => [],
 };
 
-let installed: TodayTabSources = emptySources;
+const installed = engineSlot<TodayTabSources>('todayTabSources', () => emptySources);
 
 export function todayTabSources(): TodayTabSources {
-  return installed;
+  return installed.value;
 }
 
 /** Installs the goals and journal side (the subsystems when they land, or a test). */
 export function installTodayTabSources(sources: TodayTabSources | undefined): void {
-  installed = sources ?? emptySources;
+  installed.value = sources ?? emptySources;
 }
