@@ -11,6 +11,7 @@ import { MemoryFileSystem } from '../../../platform/files/memory_file_system';
 import { DataSample } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
+import { currentEngine } from '../../engine/engine';
 import { DateTime } from '../../utils/date_time';
 import { ringReadings, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
 import { LocalStorage } from './local_storage';
@@ -453,6 +454,17 @@ describe('RawDataProcessor.checkIfActivityDetected', () => {
     await run(times.map((t) => moving(t)));
     expect(offsets(RawDataProcessor.instance.activityDetectedRawSamples)).toEqual(kept);
     expect(autoActivities).toEqual([]);
+  });
+
+  it("forgets the user's activity run and last batch at sign-out, keeping the engine's set-up", async () => {
+    await run([0, 70].map((t) => moving(t)));
+    const before = RawDataProcessor.instance;
+    RawDataProcessor.ringSerialNo = 'SN-1';
+    currentEngine().dropUserState();
+    expect(RawDataProcessor.instance).not.toBe(before);
+    expect(RawDataProcessor.instance.activityDetectedRawSamples).toEqual([]);
+    expect(RawDataProcessor.ringSerialNo).toBe('SN-1');
+    expect(RawDataProcessor.dependencies.localStorage()).toBe(storage);
   });
 
   it('saves the run when a moving aggregate after eight members has no recent one, without keeping it', async () => {
