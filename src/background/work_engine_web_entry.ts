@@ -23,7 +23,12 @@ interface WorkerScope {
   readonly location: { readonly href: string };
 }
 
-const scope = globalThis as unknown as WorkerScope;
+function isWorkerScope(scope: object): scope is WorkerScope {
+  return 'postMessage' in scope && 'onmessage' in scope && 'location' in scope;
+}
+
+if (!isWorkerScope(globalThis)) throw new Error('The work engine runs only in a worker');
+const scope: WorkerScope = globalThis;
 const link = { send: (message: EngineMessage) => scope.postMessage(message) };
 const preferences = new RelayedPreferenceBackend(link);
 const database = new DatabaseRelayClient(link);

@@ -22,6 +22,11 @@ export function intToText(x: number): string {
   return String(t === 0 ? 0 : t);
 }
 
+/** A typed array of numbers or big integers (a view that is not a DataView). */
+function isTypedArray(v: object): v is ArrayLike<number | bigint> {
+  return ArrayBuffer.isView(v) && !(v instanceof DataView);
+}
+
 /**
  * The text form of any value as the app writes it into logs and list texts: null/undefined
  * "null", booleans "true"/"false", numbers as integers when whole ("212") else as reals,
@@ -47,9 +52,7 @@ export function valueText(v: unknown): string {
         .map(([k, val]) => `${k}: ${valueText(val)}`)
         .join(', ')}}`;
     }
-    if (ArrayBuffer.isView(v) && !(v instanceof DataView)) {
-      return listText(Array.from(v as unknown as ArrayLike<number>));
-    }
+    if (isTypedArray(v)) return listText(Array.from(v));
   }
   // Class instances, functions and symbols give their own text.
   return (v as { toString(): string }).toString();

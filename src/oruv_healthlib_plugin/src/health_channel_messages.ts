@@ -256,12 +256,13 @@ const WRITERS = new Map<string, RecordSchema>(
     {
       type: schema.type,
       toFields: (r) => {
-        const named = r as unknown as Record<string, unknown>;
-        const tuple = schema.tuple ? (named['values'] as readonly unknown[]) : null;
+        const values: unknown = schema.tuple ? Reflect.get(r, 'values') : null;
+        const tuple: readonly unknown[] | null = Array.isArray(values) ? values : null;
         const out: ChannelValue[] = [];
         for (let i = 0; i < schema.fields.length; i++) {
           const field = schema.fields[i] as FieldLayout;
-          out.push(writeField(field.kind, tuple === null ? named[field.name] : tuple[i]));
+          const value: unknown = tuple === null ? Reflect.get(r, field.name) : tuple[i];
+          out.push(writeField(field.kind, value));
         }
         return out;
       },
@@ -307,11 +308,18 @@ export function recordFromFields(type: number, fields: readonly ChannelValue[]):
   const schema = SCHEMAS_BY_TYPE.get(type);
   if (schema === undefined) throw new ChannelCodecError(`Unknown record type ${type}`);
   const values = schema.fields.map((field, i) => readField(schema.name, field, fields[i]));
-  if (schema.tuple) return { record: schema.name, values } as unknown as HealthChannelRecord;
   if (type === HR_IN_MOTION_RESULT) return hrInMotionResult(values);
   const out: Record<string, unknown> = { record: schema.name };
-  schema.fields.forEach((field, i) => (out[field.name] = values[i]));
-  return out as unknown as HealthChannelRecord;
+  if (schema.tuple) out['values'] = values;
+  else schema.fields.forEach((field, i) => (out[field.name] = values[i]));
+  if (!isCheckedRecord(out)) throw new ChannelCodecError(`Unknown record ${schema.name}`);
+  return out;
+}
+
+/** Whether the value names a record of the channel; its fields were checked against that record's schema. */
+function isCheckedRecord(value: Record<string, unknown>): value is Record<string, unknown> & HealthChannelRecord {
+  const name = value['record'];
+  return typeof name === 'string' && WRITERS.has(name);
 }
 
 export function isRecord<N extends RecordName>(value: unknown, name: N): value is Extract<HealthChannelRecord, { record: N }> {
