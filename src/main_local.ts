@@ -62,7 +62,7 @@ export function installConsoleSync(target: object): void {
 }
 
 /**
- * The page's console read of the app's database: `await oruvQuery('SELECT …', [args])` answers
+ * The page's console read of the app's database: `await oruvQuery('SELECT …', [args])` returns
  * the rows of one SELECT on the app's open handle; any other statement is refused.
  */
 export function installConsoleQuery(target: object): void {

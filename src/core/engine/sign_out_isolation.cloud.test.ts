@@ -13,6 +13,8 @@ import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { AuthManager } from '../amplify/auth/auth_manager';
 import { BleManager } from '../ble/ble_manager';
+import { RingConnectionHandshake } from '../ble/ring_connection_handshake';
+import type { RingNotifiers } from '../ble/ring_notifiers';
 import { AiCallState } from '../datasource/remote/ai_call_state';
 import { serviceLocator } from '../di/service_locator';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
@@ -60,6 +62,11 @@ async function signOutWipe(): Promise<void> {
   MemoryCache.clearCache();
 }
 
+function ringNotifiers(): RingNotifiers | undefined {
+  const handshake = BleManager.instance.connectionHandshake;
+  return handshake instanceof RingConnectionHandshake ? handshake.notifiers : undefined;
+}
+
 function fillCaches(account: Account): void {
   MemoryCache.userProfileListCache.push(
     new UserProfileModel({
@@ -83,7 +90,7 @@ function fillCaches(account: Account): void {
   AiCallState.currentCallId = `call-${account.sub}`;
   AiCallState.healthData = { steps: 4200 };
   MenstrualCycleUserInfo.instance.averageCycleLength = 31;
-  const notifiers = BleManager.instance.connectionHandshake?.notifiers;
+  const notifiers = ringNotifiers();
   if (notifiers) notifiers.lastBatteryLevel = 80;
 }
 
@@ -132,7 +139,7 @@ describe('a sign-out and the sign-in of another account', () => {
       aiCall: AiCallState.currentCallId,
       aiHealthData: AiCallState.healthData,
       cycleLength: MenstrualCycleUserInfo.instance.averageCycleLength,
-      battery: BleManager.instance.connectionHandshake?.notifiers.lastBatteryLevel,
+      battery: ringNotifiers()?.lastBatteryLevel,
     }).toEqual({
       badge: BadgeStatus.unknown,
       todayTabDate: null,
