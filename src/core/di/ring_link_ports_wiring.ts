@@ -1,4 +1,4 @@
-// The ring link's small ports as the rest of the app answers them: the paired ring's stored
+// The ring link's small ports as the rest of the app fills them: the paired ring's stored
 // values through the local datasource's preference operations (looked up when first used, so
 // wiring the ring link creates no datasource), the signed-in user through the session's
 // user-id source.

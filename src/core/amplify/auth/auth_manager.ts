@@ -5,7 +5,7 @@
 // to the user; where a code must be entered next its data is an `OnboardingResponse`.
 //
 // A request that never reached the pool returns the no-connection text. Any other refusal
-// answers the pool's own message, except the refusals that would tell whether an account or
+// returns the pool's own message, except the refusals that would tell whether an account or
 // address exists: those return what a known address gets where that can be given alike (a
 // code sent, a code resent, a code refused) and one neutral text elsewhere (auth_messages.ts).
 
