@@ -62,7 +62,7 @@ export function createAppHomePorts(): HomePorts {
       const status = (answer as Record<string, unknown>)['version_status'];
       return typeof status === 'string' ? status : '';
     },
-    fetchUserProfileOutcome: () => UserProfileManager.fetchUserProfileOutcome(),
+    fetchUserProfileOutcome: UserProfileManager.fetchUserProfileOutcome,
     cachedUserId: () => AppSessionManger.cachedUserId,
     notificationPermissionStatus: () => platformServices().permissions.status(AppPermission.notification),
     getIsNotificationPermissionEnabled: () => repository().getIsNotificationPermissionEnabled(),

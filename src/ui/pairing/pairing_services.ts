@@ -1,4 +1,4 @@
-// The pairing pages' operations as the app answers them: the ring link's managers and commands,
+// The pairing pages' operations as the app performs them: the ring link's managers and commands,
 // the repository's remote-id store, the permission handler, the adapter state of the platform's
 // central, the background service and the bedtime battery alarm.
 
@@ -65,20 +65,20 @@ export function createAppPairingPorts(): PairingPagePorts {
     setRingTime: () => commands().setRingTime(),
     setSleepPreferences: () => commands().setSleepPreferences(),
     enableAutoActivity: () => commands().enableAutoActivity(),
-    initializeSubscribers: () => EventSubscribers.initializeSubscribers(),
+    initializeSubscribers: EventSubscribers.initializeSubscribers,
     cancelOldSubscriptions: () => BleManager.instance.listeners.cancelOldSubscriptions(),
     subscribeToNotifiers: () => BleManager.instance.listeners.subscribeToNotifiers(),
-    scheduleBgService: () => scheduleBgService(),
+    scheduleBgService,
     getSleepTime: async () => (await UserPreferenceManager.getUserPreferences())?.preference?.sleepTime ?? null,
-    scheduleNotification: (at) => scheduleNotification(at),
+    scheduleNotification,
     disconnect: () => BleManager.instance.disconnect(),
     unpairRing: () => BleManager.instance.unpairRing(),
     now: () => DateTime.now(),
   };
   return {
     ring,
-    checkIfBluetoothPermissionGranted: () => AppPermissionHandler.checkIfBluetoothPermissionGranted(),
-    requestBluetoothPermission: () => AppPermissionHandler.requestBluetoothPermission(),
+    checkIfBluetoothPermissionGranted: AppPermissionHandler.checkIfBluetoothPermissionGranted,
+    requestBluetoothPermission: AppPermissionHandler.requestBluetoothPermission,
     isBluetoothOn: () => BleManager.instance.isBluetoothOn(),
     onAdapterState: (listener) => {
       let subscription: { cancel(): void } | undefined;

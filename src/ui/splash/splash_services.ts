@@ -1,7 +1,7 @@
-// The splash screen's operations as the app answers them: the versions, flags and stored records
+// The splash screen's operations as the app performs them: the versions, flags and stored records
 // through the repository and the local datasource, the session through the cloud library's
 // account client, the ring link through its manager, the rest through the platform services.
-// Services of other parts of the app that are not there yet answer as a logged no-op.
+// Services of other parts of the app that are not there yet are a logged no-op.
 
 import { scheduleNotification } from '../../background_notification/battery_alarm';
 import { currentEnv } from '../../config/environment/environment';
@@ -57,16 +57,16 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
     hostedSignInReturning: () => serviceLocator.get(LoginCubit).returningHostedSignIn !== undefined,
     saveCurrentEnvironment: async (name) => local().setCurrentEnvironment(name),
     buildTypeName: () => currentEnv().buildType,
-    getUserId: () => AppSessionManger.getUserId(),
+    getUserId: AppSessionManger.getUserId,
     startUploadWorker: services.startUploadWorker ?? (() => notAvailable('The upload task')),
     saveToken: services.saveToken ?? (async () => notAvailable('The push-token save')),
-    initializeSubscribers: () => EventSubscribers.initializeSubscribers(),
+    initializeSubscribers: EventSubscribers.initializeSubscribers,
     setUpBleConnection: async () => {
       if (!BleManager.isConfigured) return notAvailable('The ring link');
       await BleSyncManager.repairFrameCutOff();
       await BleManager.instance.setUpBleConnection();
     },
-    setSignedInFlags: () => SignedInStartFlags.setAll(),
+    setSignedInFlags: SignedInStartFlags.setAll,
     getAppUpgraded: () => local().getAppUpgraded(),
     saveAppUpgraded: () => local().saveAppUpgraded(),
     reloadMenstrualPreferences: async () => {
