@@ -42,8 +42,6 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Answers a forced failure; false when it only held the answer back. */
 function answerFailure(failure: GraphqlFailure, req: IncomingMessage, res: ServerResponse): boolean {
   if (failure.cut) {
@@ -81,6 +79,7 @@ export class GraphQlServer {
   private server?: Server;
   private storeInstance?: ItemStore;
   private resolversInstance?: AppSyncResolvers;
+  private readonly heldAnswers = new Set<() => void>();
   /** Failures forced on the next matching requests (fault-injection tests). */
   readonly failures = new GraphqlFailures();
   port = 0;
@@ -129,7 +128,7 @@ export class GraphQlServer {
       const body = await readBody(req);
       const failure = this.failures.take(body);
       if (failure && !failure.afterRun) {
-        if (failure.delayMs !== undefined) await sleep(failure.delayMs);
+        if (failure.delayMs !== undefined) await this.holdBack(failure.delayMs);
         if (answerFailure(failure, req, res)) return;
       }
       const [text, init] = await graphqlHandler({
@@ -141,7 +140,7 @@ export class GraphQlServer {
         context: undefined,
       });
       if (failure?.afterRun) {
-        if (failure.delayMs !== undefined) await sleep(failure.delayMs);
+        if (failure.delayMs !== undefined) await this.holdBack(failure.delayMs);
         if (answerFailure(failure, req, res)) return;
       }
       if (!res.destroyed) res.writeHead(init.status, init.statusText, init.headers).end(text);
@@ -157,9 +156,25 @@ export class GraphQlServer {
     }
   }
 
+  /** Waits `ms`, or less when the server stops first: a held answer never outlives the server. */
+  private holdBack(ms: number): Promise<void> {
+    if (!this.server) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.heldAnswers.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.heldAnswers.add(release);
+    });
+  }
+
   async stop(): Promise<void> {
-    await closeServer(this.server);
+    const server = this.server;
     this.server = undefined;
+    for (const release of [...this.heldAnswers]) release();
+    await closeServer(server);
     this.storeInstance?.close();
     this.storeInstance = undefined;
   }
