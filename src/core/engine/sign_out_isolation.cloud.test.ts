@@ -19,7 +19,9 @@ import { AiCallState } from '../datasource/remote/ai_call_state';
 import { serviceLocator } from '../di/service_locator';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
 import { ApiEndpoints } from '../http_client/api_endpoints';
+import { DistanceCalculation } from '../calculation/rorere_vuru_lib';
 import { MenstrualCycleUserInfo } from '../managers/journal/menstrual_cycle_user_info';
+import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
 import { RegistrationLookup } from '../managers/user/registration_lookup';
 import { BadgeStatus, MemoryCache } from '../memory_cache/memory_cache';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
@@ -90,6 +92,8 @@ function fillCaches(account: Account): void {
   AiCallState.currentCallId = `call-${account.sub}`;
   AiCallState.healthData = { steps: 4200 };
   MenstrualCycleUserInfo.instance.averageCycleLength = 31;
+  DistanceCalculation.height = 65;
+  DistanceCalculation.gender = 'f';
   const notifiers = ringNotifiers();
   if (notifiers) notifiers.lastBatteryLevel = 80;
 }
@@ -118,6 +122,7 @@ describe('a sign-out and the sign-in of another account', () => {
     expect(subjectOf(await AppSessionManger.instance.getAccessToken())).toBe(first.sub);
     const firstLookup = RegistrationLookup.current;
     const firstProfiles = MemoryCache.userProfileListCache;
+    const firstProcessor = RawDataProcessor.instance;
     fillCaches(first);
 
     await signOutWipe();
@@ -131,6 +136,7 @@ describe('a sign-out and the sign-in of another account', () => {
     expect(firstProfiles).toEqual([]);
     expect(MemoryCache.userProfileListCache).toEqual([]);
     expect(RegistrationLookup.current).not.toBe(firstLookup);
+    expect(RawDataProcessor.instance).not.toBe(firstProcessor);
     expect({
       badge: MemoryCache.badgeStatus,
       todayTabDate: MemoryCache.lastTodayTabDate,
@@ -139,6 +145,7 @@ describe('a sign-out and the sign-in of another account', () => {
       aiCall: AiCallState.currentCallId,
       aiHealthData: AiCallState.healthData,
       cycleLength: MenstrualCycleUserInfo.instance.averageCycleLength,
+      stride: [DistanceCalculation.height, DistanceCalculation.gender],
       battery: ringNotifiers()?.lastBatteryLevel,
     }).toEqual({
       badge: BadgeStatus.unknown,
@@ -148,6 +155,7 @@ describe('a sign-out and the sign-in of another account', () => {
       aiCall: '',
       aiHealthData: null,
       cycleLength: undefined,
+      stride: [0, ''],
       battery: -1,
     });
     expect(currentEngine().isStopped).toBe(false);
