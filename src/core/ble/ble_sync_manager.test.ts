@@ -27,7 +27,6 @@ import {
 } from '../../../test/fixtures/ring_link_harness';
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { bleConnectionController, syncInfoController } from '../broadcasters/broadcast_streams';
-import { resetEngine } from '../di/engine_reset';
 import { processBatch } from '../di/ring_sync_wiring';
 import { serviceLocator } from '../di/service_locator';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
@@ -102,7 +101,6 @@ function configureServices(): void {
 
 function tearDown(): void {
   disposeRingLinkHarness(h);
-  resetEngine();
   stopTestEngine();
 }
 

@@ -54,10 +54,16 @@ interface SyncRun {
   firstFrameTime: DateTime | null;
 }
 
-const state = engineSlot('BleSyncManager', () => ({
-  options: undefined as BleSyncManagerOptions | undefined,
+interface SyncDriverState {
+  options: BleSyncManagerOptions | undefined;
+  readonly mutex: Mutex;
+  lastSyncStart: DateTime | undefined;
+}
+
+const state = engineSlot<SyncDriverState>('BleSyncManager', () => ({
+  options: undefined,
   mutex: new Mutex(),
-  lastSyncStart: undefined as DateTime | undefined,
+  lastSyncStart: undefined,
 }));
 
 export class BleSyncManager {

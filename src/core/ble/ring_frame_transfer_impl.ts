@@ -145,9 +145,11 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
     if (plan.remaining <= 1) this.syncTotal = 0;
     for (const line of plan.log) Logger.log(line, SYNC_TAG);
     const frames = plan.decoded;
+    const unconfirmed = this.unconfirmed;
     let stored = 0;
-    while (stored < frames.length && stored < this.unconfirmed.length) {
-      if (!sameFrame(frames[stored] as Bytes, this.unconfirmed[stored] as Bytes)) break;
+    for (const frame of frames) {
+      const earlier = unconfirmed[stored];
+      if (earlier === undefined || !sameFrame(frame, earlier)) break;
       stored++;
     }
     if (stored > 0) Logger.log(`${stored} frames came again after an unconfirmed purge; stored already`, SYNC_TAG);

@@ -39,7 +39,8 @@ export const systemTimers: RingLinkTimers = {
     return handle;
   },
   clearTimeout: (handle) => {
-    globalThis.clearTimeout(handle as Handle);
-    pendingOfRunningEngine()?.delete(handle as Handle);
+    const timer = handle as Handle;
+    globalThis.clearTimeout(timer);
+    pendingOfRunningEngine()?.delete(timer);
   },
 };

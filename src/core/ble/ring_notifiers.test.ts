@@ -2,9 +2,9 @@
 // they come faster than the posted states are delivered.
 
 import { afterEach, describe, expect, it } from 'vitest';
+import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import type { BleCentral } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
-import { resetEngine } from '../di/engine_reset';
 import { RingNotifiers } from './ring_notifiers';
 
 const notifiers = () =>
@@ -22,7 +22,7 @@ const notifiers = () =>
 const battery = (level: number, charging: boolean) => [0, 0x80 | (charging ? 1 << 5 : 0), 0, level];
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => resetEngine());
+afterEach(() => void startFreshEngine());
 
 describe('RingNotifiers', () => {
   it.each([

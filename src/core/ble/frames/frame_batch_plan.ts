@@ -65,8 +65,7 @@ export function planBatch(arrivals: readonly BatchArrival[], full: boolean, stuc
   const decoded: Bytes[] = [];
   const undecoded: Bytes[] = [];
   const log: string[] = [];
-  for (let i = 0; i <= last; i++) {
-    const a = arrivals[i] as BatchArrival;
+  for (const a of arrivals.slice(0, last + 1)) {
     if (a.decoded) {
       decoded.push(a.frame);
     } else {
