@@ -1,4 +1,4 @@
-// The validators of the sign-up, password and profile forms. Each answers nothing (undefined)
+// The validators of the sign-up, password and profile forms. Each returns nothing (undefined)
 // when the value is valid, else what the field shows below itself; the texts come from the
 // string table of the context.
 

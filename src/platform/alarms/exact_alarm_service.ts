@@ -6,7 +6,7 @@
 export type AlarmEntry = () => Promise<void> | void;
 
 export interface ExactAlarmService {
-  /** Prepares the service; answers whether alarms can be registered. */
+  /** Prepares the service; returns whether alarms can be registered. */
   initialize(): Promise<boolean>;
   /**
    * Registers the one-shot alarm `id` at the moment `at` (milliseconds since the Unix epoch),
@@ -14,6 +14,6 @@ export interface ExactAlarmService {
    * was registered; a moment already past is refused (false).
    */
   oneShotAt(at: number, id: number, entry: AlarmEntry): Promise<boolean>;
-  /** Cancels alarm `id`; answers whether one was registered. */
+  /** Cancels alarm `id`; returns whether one was registered. */
   cancel(id: number): Promise<boolean>;
 }

@@ -1,7 +1,7 @@
 // The background work scheduler (one-off named tasks with constraints and key-value input),
 // which runs each task through one work-dispatcher entry point in its own engine.
 
-/** Runs one task in the work engine; answers whether it succeeded. */
+/** Runs one task in the work engine; returns whether it succeeded. */
 export type WorkDispatcher = (taskName: string, inputData: Readonly<Record<string, unknown>>) => Promise<boolean>;
 
 /** A one-off task: while a task of the unique name is pending or running, a `keep` request is dropped. */

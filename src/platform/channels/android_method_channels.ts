@@ -1,7 +1,7 @@
 // The app's method channels on Android, answered by the plugins of this app: the background
 // channel starts and stops the foreground service that keeps the ring link running, and
 // "sendToBackground" moves the app behind the launcher. A call with no handler here is
-// printed once per channel and method and answers nothing.
+// printed once per channel and method and returns nothing.
 
 import { BACKGROUND_SERVICE_NOTIFICATION, type ForegroundService } from '../foreground_service/foreground_service';
 import type { MethodChannels } from './method_channels';

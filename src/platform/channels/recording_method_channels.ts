@@ -1,4 +1,4 @@
-// No Android side (the browser build, tests): each call is recorded and answers nothing.
+// No Android side (the browser build, tests): each call is recorded and returns nothing.
 
 import { RecordingService } from '../recording_service';
 import type { MethodChannels } from './method_channels';

@@ -4,7 +4,7 @@
 export type UncaughtErrorHandler = (error: unknown, stackTrace: string) => void;
 
 export interface UncaughtErrorSource {
-  /** Routes every uncaught error to the handler until the answered function is called. */
+  /** Routes every uncaught error to the handler until the returned function is called. */
   listen(handler: UncaughtErrorHandler): () => void;
 }
 

@@ -152,7 +152,7 @@ export class OpfsFileHost {
     return this.buffer.subarray(0, encoder.encodeInto(text, this.buffer).written);
   }
 
-  /** Writes the bytes (at the end, or in place of the content); answers the file's size. */
+  /** Writes the bytes (at the end, or in place of the content); returns the file's size. */
   private write(access: OpfsAccessHandle, bytes: Uint8Array, replace: boolean): number {
     if (replace) access.truncate(0);
     const at = replace ? 0 : access.getSize();

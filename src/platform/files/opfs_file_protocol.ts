@@ -32,7 +32,7 @@ export type OpfsFileRequest =
   /** Adds a line to that journal (kept beside the app's two directories, not in them). */
   | { readonly op: 'noteCopy'; readonly line: string };
 
-/** What each request answers; a write answers the file's size after it (each file's, for several). */
+/** What each request returns; a write returns the file's size after it (each file's, for several). */
 export interface OpfsFileAnswers {
   available: boolean;
   exists: boolean;

@@ -1,19 +1,14 @@
-// The file system of the browser build: the app's files in the origin private file system,
-// kept by a worker (opfs_file_worker.ts, OpfsFileHost) that writes them through synchronous
-// access handles, so that an append costs what it appends rather than the whole file (the
-// plugin's browser store rewrote the whole file for each append). The same "/documents/…" and
-// "/tmp/…" paths as on Android. Used where the browser has a private file system
-// (`opfsFileSystemAvailable`); when its worker cannot open such handles after all, every call
-// goes to the fallback file system instead. Android keeps the plugin's native files. On its
-// first start it copies in the files that earlier builds left in the plugin's store
-// (earlier_files_copy.ts) before it answers any call.
+// The browser build's file system: the app's files in the origin private file system, kept by
+// a worker (opfs_file_worker.ts) that writes through synchronous access handles, so an append
+// costs what it appends, not the whole file. Same "/documents/…" and "/tmp/…" paths as on
+// Android. Used where `opfsFileSystemAvailable`; where the worker cannot open such handles
+// after all, every call goes to the fallback file system. On its first start it copies in the earlier builds' files (earlier_files_copy.ts)
+// before it serves any call.
 //
-// Every call is a trip to the worker and back, and a trip costs more than the small calls a sync
-// makes for each batch: the page remembers the paths it has seen exist (until it deletes or
-// moves them or what holds them), so the directory checks of each batch take no trip, and a
-// batch's frames go to their two files in one request. A write answers the file's size, which
-// the page then answers a `length` with while the worker surely still holds the file (no one
-// else can have written it): the app log measures its file after every line it appends.
+// A trip to the worker costs more than a sync's small calls per batch, so the page remembers the
+// paths it has seen exist (until it deletes or moves them or what holds them), sends a batch's
+// frames to their two files in one request, and serves `length` from the size the last write
+// returned (no one else can have written the file): the app log measures its file after every line.
 
 import { connectWorker, WorkerClient, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
 import { copyEarlierFiles, type CopyJournal } from './earlier_files_copy';

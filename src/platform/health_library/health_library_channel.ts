@@ -9,7 +9,7 @@ export interface HealthLibraryChannel {
    */
   initialise(applicationId: string): Promise<void>;
   /**
-   * Sends one message (null: no message) on the named channel and answers the reply's bytes,
+   * Sends one message (null: no message) on the named channel and returns the reply's bytes,
    * or null when the platform side has no handler for that channel. The message's bytes are
    * lent until the answer has come (the caller writes its next message into them then): a
    * channel reads or copies them by then, and one that keeps them longer keeps a copy.

@@ -2,9 +2,9 @@
 // apps' schemes) in the app that handles it.
 
 export interface LinkLauncher {
-  /** Shows the web page in the in-app browser; answers whether it was opened. */
+  /** Shows the web page in the in-app browser; returns whether it was opened. */
   openInApp(url: string): Promise<boolean>;
-  /** Hands the address to the app that handles it; answers false when none does. */
+  /** Hands the address to the app that handles it; returns false when none does. */
   launchExternal(url: string): Promise<boolean>;
 }
 

@@ -1,7 +1,7 @@
 import { RecordingService } from '../recording_service';
 import type { LinkLauncher } from './link_launcher';
 
-/** Keeps the addresses it was asked to open, for tests; `opens` answers every call. */
+/** Keeps the addresses it was asked to open, for tests; `opens` holds every call. */
 export class RecordingLinkLauncher extends RecordingService implements LinkLauncher {
   readonly opened: Array<{ readonly url: string; readonly inApp: boolean }> = [];
   opens = true;

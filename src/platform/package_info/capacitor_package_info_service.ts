@@ -1,5 +1,5 @@
 // Package information from @capacitor/app. The browser build has none ("Not implemented on
-// web."): it answers the fallback given at start-up instead.
+// web."): it returns the fallback given at start-up instead.
 
 import { App } from '@capacitor/app';
 import type { PackageInfo, PackageInfoService } from './package_info_service';

@@ -1,15 +1,15 @@
 // The key-value preference store: small typed values (text, bool, integer, real) under text
 // keys. One instance per engine, opened at start-up from the persisted store.
 //
-// - Reads are answered at once from the instance's in-memory copy.
+// - Reads are served at once from the instance's in-memory copy.
 // - A write changes that copy at once (every later read in this engine sees it) and is
-//   persisted in the background, in the order the writes were made. The promise a writer
-//   answers settles when that write has reached the persisted store: true when it did, false
+//   persisted in the background, in the order the writes were made. The promise a write
+//   returns settles when that write has reached the persisted store: true when it did, false
 //   when the platform refused it (reported; the value stays in memory and the next `flush`
 //   tries it again). It never rejects, so callers that do not wait need not handle it.
 // - Another engine sees the values persisted when it opened its own instance (or after its
 //   `reload`), never this engine's unpersisted writes.
-// - A read of a missing key, or of a key holding another type, answers null; reads never throw.
+// - A read of a missing key, or of a key holding another type, returns null; reads never throw.
 
 /** The types a value can have. */
 export type PreferenceType = 'string' | 'bool' | 'int' | 'double';

@@ -22,6 +22,6 @@ export interface PushMessaging {
   initializeApp(options: PushMessagingOptions): Promise<void>;
   /** The one handler of messages received while the app is in the background. */
   onBackgroundMessage(handler: PushMessageHandler): void;
-  /** Listens to messages received while the app is in the foreground; answers the cancel. */
+  /** Listens to messages received while the app is in the foreground; returns the cancel. */
   onMessage(listener: (message: PushMessage) => void): () => void;
 }

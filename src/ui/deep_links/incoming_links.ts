@@ -30,7 +30,7 @@ export function receiveLink(link: string | undefined, options: IncomingLinkOptio
   } else if (decision.kind === 'drop') void log(`Incoming link dropped (${decision.reason}): ${linkForLog(link)}`, 'ORUV_LOG');
 }
 
-/** Subscribes to running links, then reads the launch link once; answers the unsubscribe. */
+/** Subscribes to running links, then reads the launch link once; returns the unsubscribe. */
 export async function handleIncomingLinks(options: IncomingLinkOptions): Promise<Unsubscribe> {
   const unsubscribe = await options.events.onLinkOpened((url) => {
     try {

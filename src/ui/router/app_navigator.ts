@@ -47,7 +47,7 @@ export class AppNavigator {
     return this.stack[this.stack.length - 1] as PageRoute;
   }
 
-  /** Tells `listener` after every change of the stack; answers the unsubscribe. */
+  /** Tells `listener` after every change of the stack; returns the unsubscribe. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -71,7 +71,7 @@ export class AppNavigator {
     return this.push(this.named(name, argument[0]));
   }
 
-  /** Pops the top page with `result`; the last page stays (answers false). */
+  /** Pops the top page with `result`; the last page stays (returns false). */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const route = this.currentRoute;

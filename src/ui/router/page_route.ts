@@ -58,7 +58,7 @@ export class PageRoute<R = unknown> {
     this.settle(result);
   }
 
-  /** Adds a page's back guard; answers its removal. The last one added speaks for the page. */
+  /** Adds a page's back guard; returns its removal. The last one added speaks for the page. */
   addBackGuard(guard: BackGuard): () => void {
     this.guards.push(guard);
     return () => {

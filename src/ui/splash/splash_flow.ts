@@ -52,7 +52,7 @@ export class SplashFlow {
     return this.signedInResult;
   }
 
-  /** Tells `listener` once the sign-in result is known; answers the unsubscribe. */
+  /** Tells `listener` once the sign-in result is known; returns the unsubscribe. */
   onSignedInKnown(listener: () => void): () => void {
     this.signedInListeners.add(listener);
     return () => void this.signedInListeners.delete(listener);

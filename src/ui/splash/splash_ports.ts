@@ -1,5 +1,5 @@
 // What the splash screen's start sequence needs of the rest of the app, one operation each. The
-// app's wiring (splash_services.ts) answers them through the repository, the local datasource,
+// app's wiring (splash_services.ts) performs them through the repository, the local datasource,
 // the managers and the platform services; tests give their own.
 
 import type { ResponseCallback } from '../../core/data_models/auth/response_callback';

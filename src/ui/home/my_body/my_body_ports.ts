@@ -1,6 +1,6 @@
 // What the My body cards ask of the rest of the app besides their state holders: the last
 // sync time, the build's edition, the period-tracking setting, the paired ring, the last
-// spot check and the day's cycle state. The spot check and the cycle journal answer through
+// spot check and the day's cycle state. The spot check and the cycle journal return through
 // these until their own parts of the app are there: no saved spot check, and no cycle state
 // to predict. Tests install their own with `installMyBodyPorts`.
 

@@ -1,5 +1,5 @@
 // What the Today tab reads of the goals and of the menstrual cycle journal, as the states their
-// state holders emit. Neither subsystem is in the app yet: the app's sources answer with their
+// state holders emit. Neither subsystem is in the app yet: the app's sources return their
 // empty states (no goals, no progress, an empty ring, no cycle phase), so the tab shows its
 // empty form; the goals and journal subsystems install their own sources when they land.
 
