@@ -1,10 +1,9 @@
 // Installs a set of in-memory platform services as an engine's start-up would, together with
 // the package information and the reachability checker of that set.
 
-import { startEngine } from '../../src/core/engine/engine';
 import { InternetConnectionObserver } from '../../src/core/utils/internet_observer';
 import { Utils } from '../../src/core/utils/utils';
-import { createMemoryPlatformServices, type MemoryPlatformServices } from '../../src/platform/memory_platform_services';
+import type { MemoryPlatformServices } from '../../src/platform/memory_platform_services';
 import { installPlatformServices } from '../../src/platform/platform_services';
 
 export function installTestServices<T extends MemoryPlatformServices>(services: T): T {
@@ -12,10 +11,4 @@ export function installTestServices<T extends MemoryPlatformServices>(services: 
   Utils.installPackageInfo(services.packageInfo);
   InternetConnectionObserver.installChecker(services.internet);
   return services;
-}
-
-/** A new engine with a new in-memory set installed, as each test file starts. */
-export function startMemoryEngine(): MemoryPlatformServices {
-  startEngine();
-  return installTestServices(createMemoryPlatformServices());
 }

@@ -2,6 +2,6 @@
 // installed explicitly. The set has no SQLite engine: a test that opens the database starts
 // its own test engine (test/fixtures/platform_fixture.ts).
 
-import { startMemoryEngine } from './install_test_services';
+import { startFreshEngine } from '../fixtures/fresh_engine';
 
-startMemoryEngine();
+startFreshEngine();
