@@ -121,13 +121,16 @@ export function structureViolations(files, read) {
 /** Folders whose import graph must have no cycle. */
 const CYCLE_FREE_FOLDERS = ['src', 'dev'];
 
-/** @returns {Promise<string[]>} one line per import cycle, its modules in import order */
-export async function cycleViolations() {
+/**
+ * @param {string[]} folders folders relative to the root
+ * @returns {Promise<string[]>} one line per import cycle, its modules in import order
+ */
+export async function cycleViolations(folders = CYCLE_FREE_FOLDERS) {
   const cwd = process.cwd();
   process.chdir(ROOT);
   try {
     const options = await extractDepcruiseOptions('./.dependency-cruiser.cjs');
-    const result = await cruise(CYCLE_FREE_FOLDERS, options, undefined, {
+    const result = await cruise(folders, options, undefined, {
       tsConfig: extractTSConfig('tsconfig.json'),
     });
     if (typeof result.output === 'string') throw new Error('dependency-cruiser returned text, not a result');
