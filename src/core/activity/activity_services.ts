@@ -1,9 +1,6 @@
-// What the activity metrics and heart-rate figures reach outside themselves: the clock, the
-// stored per-sample rows (their time, heart rate, steps and ring serial only), the active-minute rows, workouts and automatic activities, the
-// profile and sign-up attributes, the registration date, the session's user and last frame
-// time, the marker icons, and a night's stored stages with the ring
-// and app versions its chart stages carry. One set per engine; the defaults reach
-// this engine's locator at the moment of each call, and tests hand in their own parts.
+// What the activity metrics and heart-rate figures reach outside themselves. One set per
+// engine; the defaults reach this engine's locator at the moment of each call, and tests hand
+// in their own parts.
 
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { BleManager } from '../ble/ble_manager';
@@ -59,7 +56,7 @@ export interface ActivityServices {
 const repository = () => serviceLocator.get(APP_REPOSITORY_KEY);
 
 export const defaultActivityServices: ActivityServices = {
-  now: () => DateTime.now(),
+  now: DateTime.now,
   fetchTimedDataSamples: async (from, to) => {
     const answer = await repository().getTimedDataSamples({ fromDate: from, toDate: to });
     return answer.success && Array.isArray(answer.data) ? answer.data : [];
@@ -70,10 +67,10 @@ export const defaultActivityServices: ActivityServices = {
   getAutoActivities: (from, to) => repository().getAutoActivities({ fromDate: from, toDate: to }),
   getUserAttributes: () => repository().getUserAttributesFromPreference(),
   fetchUserProfile: (date) => UserProfileManager.fetchUserProfile({ date }),
-  fetchUserRegistrationDate: () => UserProfileManager.fetchUserRegistrationDate(),
-  isRegistrationSettled: () => UserProfileManager.isRegistrationSettled(),
-  getUserId: () => AppSessionManger.getUserId(),
-  getLastSavedFrameTimeStamp: () => AppSessionManger.getLastSavedFrameTimeStamp(),
+  fetchUserRegistrationDate: UserProfileManager.fetchUserRegistrationDate,
+  isRegistrationSettled: UserProfileManager.isRegistrationSettled,
+  getUserId: AppSessionManger.getUserId,
+  getLastSavedFrameTimeStamp: AppSessionManger.getLastSavedFrameTimeStamp,
   loadUiImage: async (assetPath) => ({ assetPath }),
   getSleepStages: (sessionId) => repository().getSleepStages(sessionId),
   firmwareVersion: async () => (await BleManager.instance.getDeviceDetails())?.firmwareVersion ?? '',

@@ -96,8 +96,9 @@ export class SleepDataProcessingOperation {
       return ProcessingResult.failure(SleepDataProcessingOperationError.lessThan3HrSleepData, samples, lastSample());
     } finally {
       const end = services.now();
-      services.setLastRunTime(end);
-      if (succeeded) services.setLastSuccessfulRunTime(end);
+      const times = services.runTimes();
+      times.setlastInAppSleepAlgoProcessingTimestamp(end);
+      if (succeeded) times.setLastSuccessfulSleepProcessingTimestamp(end);
     }
   }
 
@@ -120,7 +121,7 @@ export class SleepDataProcessingOperation {
     if (age < ONE_DAY_MINUS_HOUR_SECONDS && !(wholeSeconds(last, first) > THREE_HOURS_SECONDS && samples.length >= MIN_SAMPLES)) {
       return SleepDataProcessingOperationError.lessThan3HrSleepData;
     }
-    services.postSyncInfo(new SyncInfoModel(0, Sync.sleepProcessing));
+    services.syncInfo.add(new SyncInfoModel(0, Sync.sleepProcessing));
     const data = await calculateSleepData(samples, services.isRingEmulatorEnabled());
     if ([data.ppg, data.accelX, data.accelY, data.accelZ].some((a) => !a.some((v) => v !== 0))) {
       return SleepDataProcessingOperationError.allZeroSleepInput;
@@ -157,9 +158,12 @@ export class SleepDataProcessingOperation {
     }
     const codes = Array.from(result.stages, appStageCode);
     const kept = codes.slice(epochs.start, epochs.end + 1);
-    services.saveSleepOutput(sleepEnd, kept, sleepStart).catch(() => {
-      Logger.log('crash : [processSleepNightData]error occured while uploading the sleep output file!', TAG);
-    });
+    services
+      .rawFiles()
+      .saveAndStartUploadSleepOutput(sleepEnd, kept, sleepStart)
+      .catch(() => {
+        Logger.log('crash : [processSleepNightData]error occured while uploading the sleep output file!', TAG);
+      });
     const maps = kept.map((code, k) => {
       const at = sleepStart.millisecondsSinceEpoch + (k + 1) * EPOCH_MS;
       return new Map([[millisecondsKey(at), new SleepStageDetail(stageTypeOfCode(code), null, 0)]]);
@@ -172,9 +176,12 @@ export class SleepDataProcessingOperation {
     const services = SleepServices.current;
     try {
       await services.rawStore().generateRawSleepFile();
-      services.saveSleepInput(data.accelX, data.accelY, data.accelZ, data.ppg, end, start).catch((e: unknown) => {
-        Logger.log(`crash :[] Exeption while uploading file ${errorText(e)}`, TAG);
-      });
+      services
+        .rawFiles()
+        .saveAndStartUploadSleepInput(data.accelX, data.accelY, data.accelZ, data.ppg, end, start)
+        .catch((e: unknown) => {
+          Logger.log(`crash :[] Exeption while uploading file ${errorText(e)}`, TAG);
+        });
     } catch (e) {
       Logger.log(`crash :[] Exeption while uploading file ${errorText(e)}`, TAG);
     }

@@ -40,11 +40,11 @@ export function isSleepRunActive(): boolean {
 export function syncingFinished(completed: boolean): void {
   const services = SleepServices.current;
   if (completed) {
-    services.postSyncInfo(new SyncInfoModel(0, Sync.processingCompleted));
+    services.syncInfo.add(new SyncInfoModel(0, Sync.processingCompleted));
     Logger.log('Emitting the Sleep processing completed Callback', TAG);
     Logger.log('Refresh Issue:: Sleep Data Manager Sleep Process Completed', 'ORUV_LOG');
   } else {
-    services.postSyncInfo(new SyncInfoModel(0, Sync.processingCanceled));
+    services.syncInfo.add(new SyncInfoModel(0, Sync.processingCanceled));
     Logger.log('Emitting the Sleep processing canceled Callback', TAG);
   }
 }
@@ -106,21 +106,22 @@ async function rewriteStore(
     Logger.log(` There are ${count} samples to resave`, TAG);
     if (count === 0) {
       Logger.log(`entered else part of the sleep re save ${count}`, TAG);
-      const lastClear = services.getLastClearTime()?.millisecondsSinceEpoch ?? 0;
+      const lastClear = services.runTimes().getlastTimestampForClearLocalStorage()?.millisecondsSinceEpoch ?? 0;
       if (now.millisecondsSinceEpoch - lastClear > ONE_DAY_MS) {
         Logger.log('calling clear data except Last !!', TAG);
         services
-          .clearOldFiles(false)
+          .rawFiles()
+          .clearAllDBDataExceptLast(false)
           .catch((e: unknown) => Logger.log(`crash : [clearAllDBDataExceptLast] ${errorText(e)}`, TAG));
-        services.setLastClearTime(now);
+        services.runTimes().setlastTimestampForClearLocalStorage(now);
       }
     } else {
       Logger.log(`Calling re save sleep processing ${count}`, TAG);
     }
   } else {
     Logger.log('Unable to clear file from local storage & calling clear data except Last !!', TAG);
-    await services.clearOldFiles(true);
-    services.setLastClearTime(now);
+    await services.rawFiles().clearAllDBDataExceptLast(true);
+    services.runTimes().setlastTimestampForClearLocalStorage(now);
     Logger.log(`[SleepDataManager] - Failed to clean raw sleep store! ${rewritten.message}`, TAG);
   }
 }
@@ -129,7 +130,7 @@ async function runLocked(window: SleepStartWakeupHourPreferences, isFromBackgrou
   const services = SleepServices.current;
   Logger.log('[SleepDataManager] started', TAG);
   const now = services.now().toLocal();
-  const lastSuccess = services.getLastSuccessfulRunTime()?.toLocal() ?? null;
+  const lastSuccess = services.runTimes().getLastSuccessfulSleepProcessingTimestamp()?.toLocal() ?? null;
   if (lastSuccess !== null && isSameDay(lastSuccess, now) && lastSuccess.hour >= window.endHour) {
     Logger.log(
       `[SleepDataManager] Today's Sleep is already processed at ${lastSuccess.toString()}, current time is ${now.toString()}`,
@@ -138,7 +139,7 @@ async function runLocked(window: SleepStartWakeupHourPreferences, isFromBackgrou
     return;
   }
   const minimum = services.isRingEmulatorEnabled() ? 0 : MIN_INTERVAL_MS;
-  const lastRun = services.getLastRunTime();
+  const lastRun = services.runTimes().getlastInAppSleepAlgoProcessingTimestamp();
   const gap = lastRun === null ? minimum : now.millisecondsSinceEpoch - lastRun.millisecondsSinceEpoch;
   if (gap < minimum && !isOutsideSleepingHours(now, window.startHour, window.endHour)) {
     Logger.log(`last sleep proccessed time defference is bellow 0!! Differnce is: ${gap}`, TAG);
@@ -146,7 +147,7 @@ async function runLocked(window: SleepStartWakeupHourPreferences, isFromBackgrou
     Logger.log('[SleepDataManager] ended', TAG);
     return;
   }
-  services.postSyncInfo(new SyncInfoModel(0, Sync.sleepProcessingInitiated));
+  services.syncInfo.add(new SyncInfoModel(0, Sync.sleepProcessingInitiated));
   const index = await RawNightIndex.read(services.rawStore());
   const dropped = index.count - index.stubs.length;
   if (dropped > 0) Logger.log(`[SleepDataManager] Dropped ${dropped} raw sleep samples without a time stamp`, TAG);

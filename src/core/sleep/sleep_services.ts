@@ -1,8 +1,6 @@
-// What sleep processing reaches outside itself: the clock, the signed-in user, the sleep
-// window and switches, the stored run times, the raw-sample store and raw files, the health
-// library, the repository's sleep and timed-data reads and saves, the profile's baseline and
-// the progress stream. One set per engine; the defaults reach this engine's locator at the
-// moment of each call, and tests hand in their own parts (`SleepServices.configure`).
+// What sleep processing reaches outside itself. One set per engine; the defaults reach this
+// engine's locator and instances at the moment of each call, and tests hand in their own parts
+// (`SleepServices.configure`).
 
 import { platformServices } from '../../platform/platform_services';
 import { IntlTimeZoneNames } from '../../platform/time_zone/time_zone_names';
@@ -14,9 +12,10 @@ import type {
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { BleManager } from '../ble/ble_manager';
 import type { SyncInfoModel } from '../ble/models/sync_info_model';
+import type { EventStream } from '../broadcasters/broadcast_stream';
 import { RingSyncServices } from '../ble/ring_sync_services';
 import { syncInfoController } from '../broadcasters/broadcast_streams';
-import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
+import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { serviceLocator } from '../di/service_locator';
 import { engineSlot } from '../engine/engine';
 import { localStorageProtocolKey, type LocalStorageProtocol } from '../managers/raw_data/local_storage_protocol';
@@ -40,18 +39,24 @@ export type SleepRepository = Pick<
   | 'getUserPreferences'
 >;
 
-/** The stored run times ("lastInAppSleepAlgoProcessingTimestamp" and its companions). */
-export interface SleepRunTimes {
-  getLastRunTime(): DateTime | null;
-  setLastRunTime(time: DateTime): void;
-  /** The last run that stored a night; a failed night does not move it. */
-  getLastSuccessfulRunTime(): DateTime | null;
-  setLastSuccessfulRunTime(time: DateTime): void;
-  getLastClearTime(): DateTime | null;
-  setLastClearTime(time: DateTime): void;
-}
+/** The stored run times; the last successful one moves only when a run stored a night. */
+export type SleepRunTimes = Pick<
+  LocaleDatasource,
+  | 'getlastInAppSleepAlgoProcessingTimestamp'
+  | 'setlastInAppSleepAlgoProcessingTimestamp'
+  | 'getLastSuccessfulSleepProcessingTimestamp'
+  | 'setLastSuccessfulSleepProcessingTimestamp'
+  | 'getlastTimestampForClearLocalStorage'
+  | 'setlastTimestampForClearLocalStorage'
+>;
 
-export interface SleepServices extends SleepRunTimes {
+/** The raw files: the day-old clean-up and the upload of each night's input and output. */
+export type SleepRawFiles = Pick<
+  RawDataManager,
+  'clearAllDBDataExceptLast' | 'saveAndStartUploadSleepInput' | 'saveAndStartUploadSleepOutput'
+>;
+
+export interface SleepServices {
   now(): DateTime;
   /** The signed-in user's id ("" when none). */
   getUserId(): Promise<string>;
@@ -64,11 +69,9 @@ export interface SleepServices extends SleepRunTimes {
   isAppResumed(): boolean;
   isRingEmulatorEnabled(): boolean;
   getLastSavedFrameTime(): Promise<DateTime | null>;
+  runTimes(): SleepRunTimes;
   rawStore(): LocalStorageProtocol;
-  /** Deletes the documents directory's day-old log and text files. */
-  clearOldFiles(flag: boolean): Promise<void>;
-  saveSleepInput(x: number[], y: number[], z: number[], ppg: number[], end: DateTime, start: DateTime): Promise<void>;
-  saveSleepOutput(end: DateTime, codes: number[], start: DateTime): Promise<void>;
+  rawFiles(): SleepRawFiles;
   initialiseSleep(): Promise<void>;
   processSleepDataArray(message: ProcessSleepDataArrayChannelMessage): Promise<ProcessSleepDataArrayChannelResult>;
   repository(): SleepRepository;
@@ -77,7 +80,8 @@ export interface SleepServices extends SleepRunTimes {
   ringSerialNo(): Promise<string | null>;
   timeZoneName(at: DateTime): string;
   updateBaselineSkinTemp(fahrenheit: number): Promise<void>;
-  postSyncInfo(info: SyncInfoModel): void;
+  /** Where the run's progress states go. */
+  readonly syncInfo: Pick<EventStream<SyncInfoModel>, 'add'>;
   /** Suggests a garbage collection to the platform; never waited for. */
   suggestGc(): Promise<unknown>;
 }
@@ -86,32 +90,25 @@ const zones = new IntlTimeZoneNames();
 const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
 
 export const defaultSleepServices: SleepServices = {
-  now: () => DateTime.now(),
-  getUserId: () => AppSessionManger.getUserId(),
+  now: DateTime.now,
+  getUserId: AppSessionManger.getUserId,
   cachedUserId: () => AppSessionManger.cachedUserId,
   isWorkoutRunning: () => local().getWorkoutSession() !== null,
-  getSleepWindow: () => UserPreferenceManager.getUserSleepWindow(),
+  getSleepWindow: UserPreferenceManager.getUserSleepWindow,
   isAppResumed: () => RingSyncServices.current.isAppInForeground(),
   isRingEmulatorEnabled: () => local().isRingEmulatorEnabled(),
-  getLastRunTime: () => local().getlastInAppSleepAlgoProcessingTimestamp(),
-  setLastRunTime: (t) => local().setlastInAppSleepAlgoProcessingTimestamp(t),
-  getLastSuccessfulRunTime: () => local().getLastSuccessfulSleepProcessingTimestamp(),
-  setLastSuccessfulRunTime: (t) => local().setLastSuccessfulSleepProcessingTimestamp(t),
-  getLastClearTime: () => local().getlastTimestampForClearLocalStorage(),
-  setLastClearTime: (t) => local().setlastTimestampForClearLocalStorage(t),
-  getLastSavedFrameTime: () => AppSessionManger.getLastSavedFrameTimeStamp(),
+  getLastSavedFrameTime: AppSessionManger.getLastSavedFrameTimeStamp,
+  runTimes: local,
   rawStore: () => serviceLocator.get(localStorageProtocolKey),
-  clearOldFiles: (flag) => RawDataManager.instance.clearAllDBDataExceptLast(flag),
-  saveSleepInput: (x, y, z, ppg, end, start) => RawDataManager.instance.saveAndStartUploadSleepInput(x, y, z, ppg, end, start),
-  saveSleepOutput: (end, codes, start) => RawDataManager.instance.saveAndStartUploadSleepOutput(end, codes, start),
+  rawFiles: () => RawDataManager.instance,
   initialiseSleep: () => RorerevuruPlatform.instance.initialiseSleep(),
   processSleepDataArray: (message) => RorerevuruPlatform.instance.processSleepDataArray(message),
   repository: () => serviceLocator.get(APP_REPOSITORY_KEY),
-  fetchTimedData: (from, to) => TimedDataManager.fetchTimedData(from, to),
+  fetchTimedData: TimedDataManager.fetchTimedData,
   ringSerialNo: async () => (await BleManager.instance.getDeviceDetails())?.serialNumber ?? null,
   timeZoneName: (at) => zones.nameAt(at),
   updateBaselineSkinTemp: (fahrenheit) => new UserProfileManager().updateBaselineSkinTemp(fahrenheit),
-  postSyncInfo: (info) => syncInfoController.add(info),
+  syncInfo: syncInfoController,
   suggestGc: () => platformServices().methodChannels.invokeMethod('com.your.app/memory', 'gc'),
 };
 
