@@ -50,14 +50,9 @@ function localText(time: DateTime): string {
   return formatDate(time.toLocal(), 'yyyy-MM-dd HH:mm:ss');
 }
 
-/**
- * "[85,85,1,…]": the JSON text of a list of numbers is the same and about twice as quick to
- * make (and is kept for the raw sample of the same frame); a value that is not a finite number
- * keeps its own text ("NaN" rather than null).
- */
-function bytesText(frame: RingFrame, texts: FrameTextCache): string {
-  const text = texts.textOf(frame);
-  return text.includes('null') ? `[${frame.join(',')}]` : text;
+/** The frame's line: its local time, ":", its values "[85,85,1,…]" (a value that is not a finite number keeps its own text, "NaN"). */
+function plainLine(time: DateTime, frame: RingFrame): string {
+  return `${localText(time)}:[${frame.join(',')}]\n`;
 }
 
 export class LocalStorage implements LocalStorageProtocol {
@@ -117,7 +112,7 @@ export class LocalStorage implements LocalStorageProtocol {
 
   /** The frame's line; throws when the frame carries no readable time stamp. */
   frameLine(frame: RingFrame): string {
-    return `${localText(this.frameTime(frame))}:${bytesText(frame, this.frameTexts)}\n`;
+    return plainLine(this.frameTime(frame), frame);
   }
 
   /** The lines of the frames, as `frameLine` gives them; a frame without one is logged and left out. */
@@ -126,9 +121,8 @@ export class LocalStorage implements LocalStorageProtocol {
     for (const frame of frames) {
       try {
         const time = this.frameTime(frame);
-        if (!this.deps.speedUps.byteFrameLines) this.lines.addText(`${localText(time)}:[${frame.join(',')}]\n`);
-        else if (!this.lines.addByteLine(time.toLocal(), frame))
-          this.lines.addText(`${localText(time)}:${bytesText(frame, this.frameTexts)}\n`);
+        const written = this.deps.speedUps.byteFrameLines && this.lines.addByteLine(time.toLocal(), frame);
+        if (!written) this.lines.addText(plainLine(time, frame));
       } catch (e) {
         Logger.log(`${failure}${errorText(e)}`, RAW_FILE);
       }

@@ -77,7 +77,7 @@ describe('raw-sample text', () => {
     const decoded = DataSample.fromData(frame, AT, 'SN')!;
     const other = new DataSample({ timestamp: AT, byteData: [...frame] });
     expect(texts.known(frame)).toBeUndefined();
-    expect(texts.textOf(frame)).toBe(JSON.stringify(frame));
+    texts.remember(frame, JSON.stringify(frame));
     expect(texts.known(frame)).toBe(JSON.stringify(frame));
     expect(texts.known(other.byteData)).toBeUndefined();
     expect(rawSamplesText([decoded, other], texts)).toBe(reference([decoded, other]));

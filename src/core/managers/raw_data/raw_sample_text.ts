@@ -84,16 +84,6 @@ export class FrameTextCache {
     this.current.set(frame, text);
   }
 
-  /** The frame's JSON text, made once. */
-  textOf(frame: readonly number[]): string {
-    let text = this.known(frame);
-    if (text === undefined) {
-      text = JSON.stringify(frame);
-      this.current.set(frame, text);
-    }
-    return text;
-  }
-
   /** The text made earlier for this very list, if any. */
   known(frame: readonly number[]): string | undefined {
     return this.current.get(frame) ?? this.previous.get(frame);
