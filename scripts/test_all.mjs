@@ -1,6 +1,7 @@
 // The whole test run, step by step, stopping at the first failure: lint, the format check, the
-// structure check, type-check, the unit and component tests (under UTC, under a zone with
-// daylight saving and under a zone east of UTC with a half-hour offset), a production build,
+// structure check, type-check, the unit and component tests (all under UTC, those of local
+// times also under a zone with daylight saving and a zone east of UTC with a half-hour offset:
+// one Vitest project per zone, see vitest.config.ts), a production build,
 // the production-bundle check, the benchmarks on small sizes (they must run and print their
 // figures; their times are not judged) and the end-to-end tests. Closes with one line
 // "tests: N passed, N failed, N skipped" over every unit and end-to-end run.
@@ -18,8 +19,6 @@ import { existsSync } from 'node:fs';
  * @property {string} [skipUnless] a file the step needs; without it the step is skipped with a note
  */
 
-const UNIT_TESTS = ['vitest', 'run'];
-
 /** @type {Step[]} */
 const steps = [
   { name: 'lint', command: 'npx', args: ['eslint', '.'] },
@@ -27,19 +26,10 @@ const steps = [
   { name: 'structure check', command: 'node', args: ['scripts/check_structure.mjs'] },
   { name: 'type-check', command: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
   { name: 'type-check (end-to-end tests)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
-  { name: 'unit tests (UTC)', command: 'npx', args: UNIT_TESTS, env: { TZ: 'UTC' }, counts: true },
   {
-    name: 'unit tests (America/New_York, a zone with daylight saving)',
+    name: 'unit tests (UTC; local-time tests also under America/New_York and Australia/Lord_Howe)',
     command: 'npx',
-    args: UNIT_TESTS,
-    env: { TZ: 'America/New_York' },
-    counts: true,
-  },
-  {
-    name: 'unit tests (Australia/Lord_Howe, east of UTC with a half-hour offset)',
-    command: 'npx',
-    args: UNIT_TESTS,
-    env: { TZ: 'Australia/Lord_Howe' },
+    args: ['vitest', 'run'],
     counts: true,
   },
   { name: 'build', command: 'npx', args: ['vite', 'build', '--logLevel', 'warn'] },
