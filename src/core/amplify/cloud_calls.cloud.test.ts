@@ -22,14 +22,12 @@ let engine: TestEngine;
 
 beforeAll(async () => {
   engine = startTestEngine();
-  serviceLocator.reset();
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
   session = await signInToLocalCloud();
 });
 
 afterAll(async () => {
   await session.close();
-  serviceLocator.reset();
   stopTestEngine();
 });
 

@@ -9,8 +9,6 @@ import {
 import { fakeOf, installFakeCloud, type FakeCloud } from '../../../../test/fixtures/cloud_fakes';
 import { serviceLocator } from '../../di/service_locator';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../../datasource/locale/locale_datasource';
-import { installCloudClients } from '../cloud_clients';
-import { MemoryCache } from '../../memory_cache/memory_cache';
 import { AmplifyS3Manager } from './s3_manager';
 
 let engine: TestEngine;
@@ -20,9 +18,7 @@ let dir: string;
 beforeEach(async () => {
   engine = startTestEngine();
   cloud = installFakeCloud();
-  serviceLocator.reset();
   serviceLocator.registerSingleton(LOCALE_DATASOURCE_KEY, fakeOf<LocaleDatasource>({ setUserId: async () => undefined }));
-  MemoryCache.clearCache();
   dir = await engine.services.files.documentsDirectory();
   await engine.services.files.writeBytes(`${dir}/frames_0415.zip`, Uint8Array.of(1, 2, 3));
   await engine.services.files.writeBytes(`${dir}/x.txt`, Uint8Array.of(4));
@@ -30,8 +26,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   stopTestEngine();
-  installCloudClients(undefined);
-  serviceLocator.reset();
 });
 
 describe('AmplifyS3Manager', () => {

@@ -50,14 +50,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW.millisecondsSinceEpoch);
   engine = startTestEngine();
-  serviceLocator.reset();
-  MemoryCache.clearUsrProfile();
 });
 
 afterEach(() => {
   stopTestEngine();
   vi.useRealTimers();
-  serviceLocator.reset();
 });
 
 describe('UserProfileManager.fetchUserRegistrationDate', () => {
