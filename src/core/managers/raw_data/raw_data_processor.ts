@@ -27,8 +27,6 @@ import { applyFrameFormat, processorFlags } from './raw_data_processor_flags';
 import { stamp } from './sample_grouper';
 import { SyncBatchPipeline, type BatchSampleSteps } from './sync_batch_pipeline';
 
-export type { ProcessingResult } from './sync_batch_pipeline';
-
 const ORUV_LOG = 'ORUV_LOG';
 const MOVING_TAGS: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 10]);
 const RECENT_MIN_SECONDS = 66;

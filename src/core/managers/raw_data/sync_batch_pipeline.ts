@@ -51,7 +51,7 @@ export interface BatchSampleSteps {
 }
 
 /** The aggregated samples (one per group) and every decoded sample (in frame order). */
-export type ProcessingResult = [aggregated: DataSample[], all: DataSample[]];
+export type BatchSamples = [aggregated: DataSample[], all: DataSample[]];
 
 const ORUV_LOG = 'ORUV_LOG';
 const FRAME_PROCESSING = 'FRAME_PROCESSING';
@@ -91,7 +91,7 @@ export class SyncBatchPipeline {
   }
 
   /** Decodes, runs the health library over, orders, cuts off, groups and aggregates the frames. */
-  async convertToDataSampleAndAggregate(frames: readonly RingFrame[]): Promise<ProcessingResult> {
+  async convertToDataSampleAndAggregate(frames: readonly RingFrame[]): Promise<BatchSamples> {
     if (frames.length === 0) return [[], []];
     const deps = this.deps();
     const now = deps.now();
@@ -185,7 +185,7 @@ export class SyncBatchPipeline {
    * Stores a batch: active minutes, the raw samples and the timed data, then the new cut-off.
    * An empty aggregate list stores nothing. Returns whether the timed data was stored.
    */
-  async saveAggregatedFrames(result: ProcessingResult, lastExercise: ExerciseSessionModel | null): Promise<ResponseCallback> {
+  async saveAggregatedFrames(result: BatchSamples, lastExercise: ExerciseSessionModel | null): Promise<ResponseCallback> {
     const [aggregated, all] = result;
     const last = aggregated[aggregated.length - 1];
     if (last === undefined) return ResponseCallback.ok('Nothing to store');
