@@ -3,7 +3,7 @@
 // passed through unchanged (`timestampDate` is the ring's own text, not parsed).
 
 import { optionalText } from '../../sqlite/tables/column_codecs';
-import { type RowMap, type RowValues, asRowMap, optInt } from '../../sqlite/tables/row_codec';
+import { type RowMap, asRowMap, optInt } from '../../sqlite/tables/row_codec';
 import { type InitOf, column, declareTable, rowClassOf } from '../../sqlite/tables/table_declaration';
 
 const none = (): null => null;
@@ -35,9 +35,5 @@ export class FirmwareEventLogModel extends rowClassOf(firmwareEventLogTable) {
   static fromJson(json: RowMap): FirmwareEventLogModel {
     const map = asRowMap(json);
     return new FirmwareEventLogModel({ ...firmwareEventLogTable.decode(map), rowId: optInt(map, 'rowid') });
-  }
-
-  toJson(): RowValues {
-    return firmwareEventLogTable.encode(this);
   }
 }

@@ -2,8 +2,8 @@
 // insert adds a row; kept by the sign-out wipe). Keys equal the column names.
 
 import { integer, optionalInteger, text } from '../../sqlite/tables/column_codecs';
-import { type RowMap, type RowValues, RowDecodeError, flagInt } from '../../sqlite/tables/row_codec';
-import { type InitOf, column, declareTable, rowClassOf } from '../../sqlite/tables/table_declaration';
+import { RowDecodeError, flagInt } from '../../sqlite/tables/row_codec';
+import { type InitOf, column, declareTable, rowModelOf } from '../../sqlite/tables/table_declaration';
 
 export const insightNotificationTable = declareTable('InsightNotification', [
   // The id of the insight sent.
@@ -41,18 +41,10 @@ export const insightNotificationTable = declareTable('InsightNotification', [
 export type InsightNotificationModelInit = InitOf<typeof insightNotificationTable.columns>;
 
 /** Fields are set directly by the scheduler; a new record starts with empty texts, 0 and false. */
-export class InsightNotificationModel extends rowClassOf(insightNotificationTable) {
+export class InsightNotificationModel extends rowModelOf(insightNotificationTable) {
   static readonly tableName = insightNotificationTable.name;
 
   constructor(init: InsightNotificationModelInit = {}) {
     super(init);
-  }
-
-  static fromJson(json: RowMap): InsightNotificationModel {
-    return InsightNotificationModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return insightNotificationTable.encode(this);
   }
 }

@@ -132,7 +132,7 @@ function deletedRead<T>(db: Database, read: PendingRead<T>) {
 export function localTableReadOperations(db: Database) {
   return {
     // ---- range reads: from, to, limit; both ends inclusive ----
-    getTimedData: rangeRead(db, {
+    getTimedData: rangeRead<TimedDataModel>(db, {
       table: TableName.timedData,
       rowClass: TimedDataModel,
       column: 'time_stamp',
@@ -141,7 +141,7 @@ export function localTableReadOperations(db: Database) {
       logBefore: 'Querying TimedData for date ',
       failureLog: 'crash : Error while fetching TimedData ',
     }),
-    getExerciseSessions: rangeRead(db, {
+    getExerciseSessions: rangeRead<ExerciseSessionModel>(db, {
       table: TableName.exerciseSession,
       rowClass: ExerciseSessionModel,
       column: 'start_time',
@@ -150,7 +150,7 @@ export function localTableReadOperations(db: Database) {
       logBefore: 'Querying ExerciseSession for date ',
       failureLog: 'crash : Error while fetching ExerciseSessions ',
     }),
-    getSleepSessions: rangeRead(db, {
+    getSleepSessions: rangeRead<SleepSessionModel>(db, {
       table: TableName.sleepSession2,
       rowClass: SleepSessionModel,
       column: 'sleep_window_end',
@@ -159,7 +159,7 @@ export function localTableReadOperations(db: Database) {
       logBefore: 'Querying SleepSessions for date ',
       failureLog: 'crash : Error while fetching SleepSessions ',
     }),
-    getNotifications: rangeRead(db, {
+    getNotifications: rangeRead<NotificationsModel>(db, {
       table: TableName.notifications,
       rowClass: NotificationsModel,
       column: 'createdAt',
@@ -167,7 +167,7 @@ export function localTableReadOperations(db: Database) {
       logBefore: 'Querying Notifications for date ',
       failureLog: 'crash : Error while fetching Notifications ',
     }),
-    getUserDailyMedians: rangeRead(db, {
+    getUserDailyMedians: rangeRead<UserDailyMediansModel>(db, {
       table: TableName.userDailyMedians2,
       rowClass: UserDailyMediansModel,
       column: 'createdAt',
@@ -175,7 +175,7 @@ export function localTableReadOperations(db: Database) {
       logBefore: 'Querying User Daily Medians for date ',
       failureLog: 'crash : Error while fetching UserDailyMedians ',
     }),
-    getAutoActivity: rangeRead(db, {
+    getAutoActivity: rangeRead<AutoActivityModel>(db, {
       table: TableName.autoActivity,
       rowClass: AutoActivityModel,
       column: 'createdAt',
@@ -183,7 +183,7 @@ export function localTableReadOperations(db: Database) {
       logBefore: 'Querying Auto activity for date ',
       failureLog: 'Exception : Error while fetching AutoActivity ',
     }),
-    getDeviceTelemetries: rangeRead(db, {
+    getDeviceTelemetries: rangeRead<DeviceTelemetryModel>(db, {
       table: TableName.deviceTelemetry,
       rowClass: DeviceTelemetryModel,
       column: 'createdAt',
@@ -192,13 +192,13 @@ export function localTableReadOperations(db: Database) {
       failureLog: 'crash : Error while fetching DeviceTelemetries ',
     }),
     // ---- rows waiting for upload ----
-    getPendingTimedDataToSync: pendingRead(db, pendingOf(TableName.timedData, TimedDataModel, 'TimedData')),
-    getPendingExerciseSessionsToSync: pendingRead(db, {
-      ...pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessions'),
+    getPendingTimedDataToSync: pendingRead<TimedDataModel>(db, pendingOf<TimedDataModel>(TableName.timedData, TimedDataModel, 'TimedData')),
+    getPendingExerciseSessionsToSync: pendingRead<ExerciseSessionModel>(db, {
+      ...pendingOf<ExerciseSessionModel>(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessions'),
       notDeleted: true,
     }),
-    getPendingActivityIntensityToSync: pendingRead(db, {
-      ...pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActiveIntensity'),
+    getPendingActivityIntensityToSync: pendingRead<ActivityIntensityModel>(db, {
+      ...pendingOf<ActivityIntensityModel>(TableName.activityIntensity, ActivityIntensityModel, 'ActiveIntensity'),
       notDeleted: true,
       report: (rows) => {
         Logger.log(
@@ -207,36 +207,36 @@ export function localTableReadOperations(db: Database) {
         );
       },
     }),
-    getPendingSleepSessionsToSync: pendingRead(db, pendingOf(TableName.sleepSession2, SleepSessionModel, 'SleepSessions')),
-    getPendingSleepStagesToSync: pendingRead(db, pendingOf(TableName.sleepStage, SleepStageModel, 'SleepStages')),
-    getPendingNotificationsToSync: pendingRead(db, pendingOf(TableName.notifications, NotificationsModel, 'Notifications')),
-    getPendingUserProfilesToSync: pendingRead(db, pendingOf(TableName.userProfile2, UserProfileModel, 'UserProfile')),
-    getPendingSpotChecksToSync: pendingRead(db, pendingOf(TableName.spotCheck, SpotCheckModel, 'SpotChecks')),
+    getPendingSleepSessionsToSync: pendingRead<SleepSessionModel>(db, pendingOf<SleepSessionModel>(TableName.sleepSession2, SleepSessionModel, 'SleepSessions')),
+    getPendingSleepStagesToSync: pendingRead<SleepStageModel>(db, pendingOf<SleepStageModel>(TableName.sleepStage, SleepStageModel, 'SleepStages')),
+    getPendingNotificationsToSync: pendingRead<NotificationsModel>(db, pendingOf<NotificationsModel>(TableName.notifications, NotificationsModel, 'Notifications')),
+    getPendingUserProfilesToSync: pendingRead<UserProfileModel>(db, pendingOf<UserProfileModel>(TableName.userProfile2, UserProfileModel, 'UserProfile')),
+    getPendingSpotChecksToSync: pendingRead<SpotCheckModel>(db, pendingOf<SpotCheckModel>(TableName.spotCheck, SpotCheckModel, 'SpotChecks')),
     getPendingUserDailyMediansToSync: pendingRead(
       db,
-      pendingOf(TableName.userDailyMedians2, UserDailyMediansModel, 'UserDailyMedians'),
+      pendingOf<UserDailyMediansModel>(TableName.userDailyMedians2, UserDailyMediansModel, 'UserDailyMedians'),
     ),
-    getPendingAutoActivitiesToSync: pendingRead(db, {
-      ...pendingOf(TableName.autoActivity, AutoActivityModel, 'AutoActivities'),
+    getPendingAutoActivitiesToSync: pendingRead<AutoActivityModel>(db, {
+      ...pendingOf<AutoActivityModel>(TableName.autoActivity, AutoActivityModel, 'AutoActivities'),
       failureLog: 'Exception : Error while fetching pending AutoActivities ',
     }),
-    getPendingUserPreferencesToSync: pendingRead(db, pendingOf(TableName.userPreference, UserPreferenceModel, 'UserPreferences')),
-    getPendingUserGoalsToSync: pendingRead(db, pendingOf(TableName.userGoals, UserGoalsModel, 'UserGoals')),
-    getPendingUserDevicesToSync: pendingRead(db, pendingOf(TableName.userDevice, UserDeviceModel, 'UserDevices')),
-    getPendingMobileTokensToSync: pendingRead(db, pendingOf(TableName.mobileToken2, MobileTokenModel, 'MobileTokens')),
+    getPendingUserPreferencesToSync: pendingRead<UserPreferenceModel>(db, pendingOf<UserPreferenceModel>(TableName.userPreference, UserPreferenceModel, 'UserPreferences')),
+    getPendingUserGoalsToSync: pendingRead<UserGoalsModel>(db, pendingOf<UserGoalsModel>(TableName.userGoals, UserGoalsModel, 'UserGoals')),
+    getPendingUserDevicesToSync: pendingRead<UserDeviceModel>(db, pendingOf<UserDeviceModel>(TableName.userDevice, UserDeviceModel, 'UserDevices')),
+    getPendingMobileTokensToSync: pendingRead<MobileTokenModel>(db, pendingOf<MobileTokenModel>(TableName.mobileToken2, MobileTokenModel, 'MobileTokens')),
     getPendingDeviceTelemetriesToSync: pendingRead(
       db,
-      pendingOf(TableName.deviceTelemetry, DeviceTelemetryModel, 'DeviceTelemetries'),
+      pendingOf<DeviceTelemetryModel>(TableName.deviceTelemetry, DeviceTelemetryModel, 'DeviceTelemetries'),
     ),
-    getPendingAppVersionsToSync: pendingRead(db, pendingOf(TableName.appVersion, AppVersionModel, 'AppVersions')),
+    getPendingAppVersionsToSync: pendingRead<AppVersionModel>(db, pendingOf<AppVersionModel>(TableName.appVersion, AppVersionModel, 'AppVersions')),
     // ---- deletions waiting to be sent ----
     getDeletedExerciseSessionToSync: deletedRead(
       db,
-      pendingOf(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessionModel'),
+      pendingOf<ExerciseSessionModel>(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessionModel'),
     ),
     getDeletedActivityIntensityToSync: deletedRead(
       db,
-      pendingOf(TableName.activityIntensity, ActivityIntensityModel, 'ActivityIntensityModel'),
+      pendingOf<ActivityIntensityModel>(TableName.activityIntensity, ActivityIntensityModel, 'ActivityIntensityModel'),
     ),
   } satisfies Partial<LocaleDatasource>;
 }
@@ -258,7 +258,7 @@ export class LocalTableQueries {
     try {
       const conditions = new Where().add('data_timestamp >= ?', utcText(from)).add('data_timestamp <= ?', utcText(to));
       if (!(options.includeDeleted ?? false)) conditions.add('is_deleted != ?', 1);
-      const rows = await select(this.#db, {
+      const rows = await select<ActivityIntensityModel>(this.#db, {
         table: TableName.activityIntensity,
         rowClass: ActivityIntensityModel,
         conditions,
@@ -274,7 +274,7 @@ export class LocalTableQueries {
 
   /** The newest goals at or before the date, or null. */
   readonly getUserGoals = (date: DateTime): Promise<ResponseCallback<UserGoalsModel | null>> => {
-    return this.#newest({
+    return this.#newest<UserGoalsModel>({
       log: `Querying UserGaols for date ${date.toString()}`,
       table: TableName.userGoals,
       rowClass: UserGoalsModel,

@@ -261,7 +261,7 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
   }
 
   /** The column map of a row object, one key per column in creation order. */
-  encode(row: FieldsOf<Cs>): RowValues {
+  encode(row: object): RowValues {
     const from = row as Record<string, unknown>;
     const out: RowValues = {};
     for (const c of this.list) out[c.name] = c.codec.write(from[c.writeField]);
@@ -293,35 +293,71 @@ export function declareTable<const Cs extends readonly AnyColumn[]>(
   return new TableDeclaration(name, columns, options);
 }
 
+/** The instance side of a row class: its declared fields and their column map. */
+export type RowOf<Cs extends readonly AnyColumn[]> = FieldsOf<Cs> & {
+  /** The column map of the row, one key per column in creation order. */
+  toJson(): RowValues;
+};
+
+/** A row class's constructor and its decoders that skip the constructor. */
+export interface RowClass<Cs extends readonly AnyColumn[]> {
+  new (init: InitOf<Cs>): RowOf<Cs>;
+  /**
+   * Decodes a row map into an object of the calling class without running its constructor,
+   * for row classes whose constructor only sets the declared fields (the fast path of large reads).
+   */
+  decodeRow<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T;
+  /** As `decodeRow`, for every row of a result given as value arrays. */
+  decodeRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[];
+}
+
 /**
  * The base class of a row class: one field per declared column, set from the constructor's
  * values with the declared fallbacks.
  */
-export function rowClassOf<Cs extends readonly AnyColumn[]>(table: TableDeclaration<Cs>) {
+export function rowClassOf<Cs extends readonly AnyColumn[]>(table: TableDeclaration<Cs>): RowClass<Cs> {
   class Row {
     constructor(init: InitOf<Cs>) {
       table.assign(this, init);
     }
 
-    /**
-     * Decodes a row map into an object of the calling class without running its constructor,
-     * for row classes whose constructor only sets the declared fields (the fast path of large
-     * reads).
-     */
     static decodeRow<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T {
       const row = Object.create(this.prototype as object) as T;
       table.decodeInto(row, json);
       return row;
     }
 
-    /** As `decodeRow`, for every row of a result given as value arrays. */
     static decodeRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[] {
       return table.decodeValueRows<T>(this.prototype as object, result);
     }
+
+    toJson(): RowValues {
+      return table.encode(this);
+    }
   }
-  return Row as unknown as {
-    new (init: InitOf<Cs>): FieldsOf<Cs>;
-    decodeRow<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T;
-    decodeRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[];
-  };
+  // The fields are set by `assign` from the declaration, which the class body cannot spell out.
+  return Row as RowClass<Cs>;
+}
+
+/** A row class whose `fromJson` and `fromValueRows` decode without running its constructor. */
+export interface RowModelClass<Cs extends readonly AnyColumn[]> extends RowClass<Cs> {
+  fromJson<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T;
+  fromValueRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[];
+}
+
+/** The base class of a row class whose constructor only sets the declared fields. */
+export function rowModelOf<Cs extends readonly AnyColumn[]>(table: TableDeclaration<Cs>): RowModelClass<Cs> {
+  const Row: new (init: InitOf<Cs>) => object = rowClassOf(table);
+  class RowModel extends Row {
+    static fromJson<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T {
+      const row = Object.create(this.prototype as object) as T;
+      table.decodeInto(row, json);
+      return row;
+    }
+
+    static fromValueRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[] {
+      return table.decodeValueRows<T>(this.prototype as object, result);
+    }
+  }
+  return RowModel as RowModelClass<Cs>;
 }

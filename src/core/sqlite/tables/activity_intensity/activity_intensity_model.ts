@@ -2,9 +2,9 @@
 
 import { doubleToText } from '../../../utils/number_text';
 import { optionalText, real, text, time } from '../column_codecs';
-import { type RowMap, type RowModelType, type RowValues, newUuidV4, timeText } from '../row_codec';
+import { type RowModelType, newUuidV4, timeText } from '../row_codec';
 import { isDeletedColumn, stampColumns, versionColumn } from '../stamp_columns';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 const none = (): null => null;
 
@@ -23,16 +23,8 @@ export const activityIntensityTable = declareTable('ActivityIntensity', [
 
 export type ActivityIntensityModelInit = InitOf<typeof activityIntensityTable.columns>;
 
-export class ActivityIntensityModel extends rowClassOf(activityIntensityTable) {
+export class ActivityIntensityModel extends rowModelOf(activityIntensityTable) {
   static readonly tableName = activityIntensityTable.name;
-
-  static fromJson(json: RowMap): ActivityIntensityModel {
-    return ActivityIntensityModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return activityIntensityTable.encode(this);
-  }
 
   override toString(): string {
     return (

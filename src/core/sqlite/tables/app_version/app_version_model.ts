@@ -1,9 +1,9 @@
 // An app version record: table AppVersion (key: createdAt). Rows come only from decoding.
 
 import { flagInt } from '../row_codec';
-import type { RowMap, RowValues } from '../row_codec';
+
 import { now, optionalText, integerOr, stampTime } from '../column_codecs';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const appVersionTable = declareTable('AppVersion', [
   column('phone_model', 'phoneModel', 'TEXT', optionalText),
@@ -21,14 +21,6 @@ export const appVersionTable = declareTable('AppVersion', [
 
 export type AppVersionModelInit = InitOf<typeof appVersionTable.columns>;
 
-export class AppVersionModel extends rowClassOf(appVersionTable) {
+export class AppVersionModel extends rowModelOf(appVersionTable) {
   static readonly tableName = appVersionTable.name;
-
-  static fromJson(json: RowMap): AppVersionModel {
-    return AppVersionModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return appVersionTable.encode(this);
-  }
 }

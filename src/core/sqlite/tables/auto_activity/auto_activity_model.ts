@@ -1,8 +1,8 @@
 // A span of activity that the ring's samples showed: table AutoActivity (key: createdAt).
 
 import { integerOr, now, optionalInteger, optionalText, stampTime, text, time } from '../column_codecs';
-import type { RowMap, RowModelType, RowValues } from '../row_codec';
-import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
+import type { RowModelType } from '../row_codec';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const autoActivityTable = declareTable('AutoActivity', [
   column('user_id', 'userId', 'TEXT', text),
@@ -23,20 +23,8 @@ export const autoActivityTable = declareTable('AutoActivity', [
 
 export type AutoActivityModelInit = InitOf<typeof autoActivityTable.columns>;
 
-export class AutoActivityModel extends rowClassOf(autoActivityTable) {
+export class AutoActivityModel extends rowModelOf(autoActivityTable) {
   static readonly tableName = autoActivityTable.name;
-
-  static fromJson(json: RowMap): AutoActivityModel {
-    return AutoActivityModel.decodeRow(json);
-  }
-
-  static fromValueRows(result: ValueRows): AutoActivityModel[] {
-    return AutoActivityModel.decodeRows(result);
-  }
-
-  toJson(): RowValues {
-    return autoActivityTable.encode(this);
-  }
 }
 
 export const _AutoActivityModelType: RowModelType<AutoActivityModel> = {

@@ -4,8 +4,8 @@
 
 import type { DateTime } from '../../../utils/date_time';
 import { now, optionalInteger, stampTime, text } from '../column_codecs';
-import type { RowMap, RowValues } from '../row_codec';
-import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+
+import { type ColumnCodec, type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 /** A time read in local time (none when absent or null) and written as held. */
 const heldTime: ColumnCodec<DateTime, DateTime | null> = {
@@ -33,14 +33,6 @@ export const cacheTimeFrameTable = declareTable(
 
 export type CacheTimeFrameModelInit = InitOf<typeof cacheTimeFrameTable.columns>;
 
-export class CacheTimeFrameModel extends rowClassOf(cacheTimeFrameTable) {
+export class CacheTimeFrameModel extends rowModelOf(cacheTimeFrameTable) {
   static readonly tableName = cacheTimeFrameTable.name;
-
-  static fromJson(json: RowMap): CacheTimeFrameModel {
-    return CacheTimeFrameModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return cacheTimeFrameTable.encode(this);
-  }
 }

@@ -1,9 +1,9 @@
 // A snapshot of the ring's state: table DeviceTelemetry (key: time_stamp).
 
 import { optionalInteger, optionalText, text, time } from '../column_codecs';
-import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import type { RowModelType } from '../row_codec';
 import { stampColumns } from '../stamp_columns';
-import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const deviceTelemetryTable = declareTable('DeviceTelemetry', [
   column('user_id', 'userId', 'TEXT', text),
@@ -19,20 +19,8 @@ export const deviceTelemetryTable = declareTable('DeviceTelemetry', [
 
 export type DeviceTelemetryModelInit = InitOf<typeof deviceTelemetryTable.columns>;
 
-export class DeviceTelemetryModel extends rowClassOf(deviceTelemetryTable) {
+export class DeviceTelemetryModel extends rowModelOf(deviceTelemetryTable) {
   static readonly tableName = deviceTelemetryTable.name;
-
-  static fromJson(json: RowMap): DeviceTelemetryModel {
-    return DeviceTelemetryModel.decodeRow(json);
-  }
-
-  static fromValueRows(result: ValueRows): DeviceTelemetryModel[] {
-    return DeviceTelemetryModel.decodeRows(result);
-  }
-
-  toJson(): RowValues {
-    return deviceTelemetryTable.encode(this);
-  }
 }
 
 export const _DeviceTelemetryModelType: RowModelType<DeviceTelemetryModel> = {

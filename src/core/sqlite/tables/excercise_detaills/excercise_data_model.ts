@@ -4,7 +4,7 @@ import { DateTime } from '../../../utils/date_time';
 import { DateTimeRange } from '../../../utils/date_time_range';
 import { doubleToText } from '../../../utils/number_text';
 import { integerOr, millisTime, now, optionalInteger, optionalReal, optionalText, text } from '../column_codecs';
-import { type RowMap, type RowModelType, type RowValues, newUuidV4 } from '../row_codec';
+import { type RowMap, type RowModelType, newUuidV4 } from '../row_codec';
 import { isDeletedColumn, recordedWithColumns, stampColumns, versionColumn } from '../stamp_columns';
 import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 import { calculateWorkoutDuration } from './workout_duration';
@@ -64,9 +64,6 @@ export class ExerciseSessionModel extends rowClassOf(exerciseSessionTable) {
   }
 
   /** The column map; start_time and end_time always carry exactly three fraction digits. */
-  toJson(): RowValues {
-    return exerciseSessionTable.encode(this);
-  }
 
   get timeRange(): DateTimeRange {
     return new DateTimeRange(this.startTime, this.endTime);

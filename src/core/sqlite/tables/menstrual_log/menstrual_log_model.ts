@@ -199,7 +199,7 @@ export class MenstrualLogModel extends rowClassOf(menstrualLogTable) {
    * whose first item is shorter than 2 characters becomes null) and writes the moment of
    * the call as updatedAt.
    */
-  toJson(options: MenstrualLogToJsonOptions = {}): RowValues {
+  override toJson(options: MenstrualLogToJsonOptions = {}): RowValues {
     this.vaginalDischargeSymptoms = isLoggedList(this.vaginalDischargeSymptoms) ? this.vaginalDischargeSymptoms : null;
     this.symptoms = isLoggedList(this.symptoms) ? this.symptoms : null;
     this.moodEmotions = isLoggedList(this.moodEmotions) ? this.moodEmotions : null;

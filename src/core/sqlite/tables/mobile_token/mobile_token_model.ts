@@ -1,9 +1,9 @@
 // A push-messaging token of this installation: table MobileToken2 (key: data_timestamp).
 
 import { now, optionalText, stampTime, text } from '../column_codecs';
-import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import type { RowModelType } from '../row_codec';
 import { stampColumns } from '../stamp_columns';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const mobileTokenTable = declareTable('MobileToken2', [
   column('user_id', 'userId', 'TEXT', text),
@@ -14,16 +14,8 @@ export const mobileTokenTable = declareTable('MobileToken2', [
 
 export type MobileTokenModelInit = InitOf<typeof mobileTokenTable.columns>;
 
-export class MobileTokenModel extends rowClassOf(mobileTokenTable) {
+export class MobileTokenModel extends rowModelOf(mobileTokenTable) {
   static readonly tableName = mobileTokenTable.name;
-
-  static fromJson(json: RowMap): MobileTokenModel {
-    return MobileTokenModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return mobileTokenTable.encode(this);
-  }
 }
 
 export const _MobileToken2ModelType: RowModelType<MobileTokenModel> = {

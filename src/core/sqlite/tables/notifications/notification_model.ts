@@ -2,16 +2,7 @@
 
 import { valueText } from '../../../utils/number_text';
 import { integerOr, now, optionalText, stampTime, text } from '../column_codecs';
-import {
-  type RowMap,
-  type RowModelType,
-  type RowValues,
-  RowDecodeError,
-  asRowMap,
-  flagInt,
-  readOptText,
-  utcText,
-} from '../row_codec';
+import { type RowMap, type RowModelType, RowDecodeError, asRowMap, flagInt, readOptText, utcText } from '../row_codec';
 import { stampColumns } from '../stamp_columns';
 import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 import { AppNotification } from './app_notification';
@@ -70,10 +61,6 @@ export class NotificationsModel extends rowClassOf(notificationsTable) {
     const map = asRowMap(json);
     console.debug(`Notification JSON is ${valueText(map)}`);
     return NotificationsModel.decodeRow(map);
-  }
-
-  toJson(): RowValues {
-    return notificationsTable.encode(this);
   }
 
   /** The flat form the AI assistant reads: the row's keys, then the content's when present. */

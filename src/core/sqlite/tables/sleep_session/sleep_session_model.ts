@@ -3,7 +3,7 @@
 import { DateTime } from '../../../utils/date_time';
 import { intListText, valueText } from '../../../utils/number_text';
 import { now, optionalReal, optionalText, text, time } from '../column_codecs';
-import { type RowMap, type RowModelType, type RowValues, RowDecodeError, flagInt, parseTimeText, utcText } from '../row_codec';
+import { type RowMap, type RowModelType, RowDecodeError, flagInt, parseTimeText, utcText } from '../row_codec';
 import { isSyncedColumn, recordedWithColumns, versionColumn } from '../stamp_columns';
 import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
@@ -96,10 +96,6 @@ export class SleepSessionModel extends rowClassOf(sleepSessionTable) {
 
   static fromJson(json: RowMap): SleepSessionModel {
     return new SleepSessionModel(sleepSessionTable.decode(json));
-  }
-
-  toJson(): RowValues {
-    return sleepSessionTable.encode(this);
   }
 }
 

@@ -1,7 +1,7 @@
 // The sleep stage of one sample of a night: table SleepStage (key: id).
 
 import { integer, optionalText, text, time } from '../column_codecs';
-import { type RowMap, type RowModelType, type RowValues, hashAll, hashValue, newUuidV4 } from '../row_codec';
+import { type RowMap, type RowModelType, hashAll, hashValue, newUuidV4 } from '../row_codec';
 import { appVersionColumn, firmwareVersionColumn, stampColumns } from '../stamp_columns';
 import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 import { SleepStageType, StageTypeExtension } from './sleep_stage_type';
@@ -42,10 +42,6 @@ export class SleepStageModel extends rowClassOf(sleepStageTable) {
   static fromJson(json: RowMap): SleepStageModel {
     const decoded = sleepStageTable.decode(json);
     return new SleepStageModel({ ...decoded, stage: StageTypeExtension.fromInt(decoded.value) });
-  }
-
-  toJson(): RowValues {
-    return sleepStageTable.encode(this);
   }
 
   /**

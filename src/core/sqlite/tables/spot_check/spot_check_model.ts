@@ -1,9 +1,9 @@
 // One SpO2 spot measurement: table SpotCheck (key: data_timestamp).
 
 import { boolText, optionalReal, optionalText, text, time } from '../column_codecs';
-import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import type { RowModelType } from '../row_codec';
 import { recordedWithColumns, stampColumns } from '../stamp_columns';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const spotCheckTable = declareTable('SpotCheck', [
   column('user_id', 'userId', 'TEXT', text),
@@ -19,16 +19,8 @@ export const spotCheckTable = declareTable('SpotCheck', [
 
 export type SpotCheckModelInit = InitOf<typeof spotCheckTable.columns>;
 
-export class SpotCheckModel extends rowClassOf(spotCheckTable) {
+export class SpotCheckModel extends rowModelOf(spotCheckTable) {
   static readonly tableName = spotCheckTable.name;
-
-  static fromJson(json: RowMap): SpotCheckModel {
-    return SpotCheckModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return spotCheckTable.encode(this);
-  }
 }
 
 export const _SpotCheckModelType: RowModelType<SpotCheckModel> = {

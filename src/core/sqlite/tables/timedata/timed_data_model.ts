@@ -2,9 +2,9 @@
 
 import { roundToDigits } from '../../../utils/number_text';
 import { optionalInteger, optionalReal, optionalText, text, time } from '../column_codecs';
-import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import type { RowModelType } from '../row_codec';
 import { stampColumns } from '../stamp_columns';
-import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const timedDataTable = declareTable('TimedData', [
   column('user_id', 'userId', 'TEXT', text),
@@ -28,20 +28,8 @@ export const timedDataTable = declareTable('TimedData', [
 
 export type TimedDataModelInit = InitOf<typeof timedDataTable.columns>;
 
-export class TimedDataModel extends rowClassOf(timedDataTable) {
+export class TimedDataModel extends rowModelOf(timedDataTable) {
   static readonly tableName = timedDataTable.name;
-
-  static fromJson(json: RowMap): TimedDataModel {
-    return TimedDataModel.decodeRow(json);
-  }
-
-  static fromValueRows(result: ValueRows): TimedDataModel[] {
-    return TimedDataModel.decodeRows(result);
-  }
-
-  toJson(): RowValues {
-    return timedDataTable.encode(this);
-  }
 }
 
 export const _TimedDataModelType: RowModelType<TimedDataModel> = {

@@ -1,8 +1,8 @@
 // A ring registered to the user: table UserDevice (key: createdAt). Rows come only from decoding.
 
 import { integerOr, now, optionalText, stampTime, text } from '../column_codecs';
-import type { RowMap, RowValues } from '../row_codec';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const userDeviceTable = declareTable('UserDevice', [
   column('user_id', 'userId', 'TEXT', text),
@@ -16,14 +16,6 @@ export const userDeviceTable = declareTable('UserDevice', [
 
 export type UserDeviceModelInit = InitOf<typeof userDeviceTable.columns>;
 
-export class UserDeviceModel extends rowClassOf(userDeviceTable) {
+export class UserDeviceModel extends rowModelOf(userDeviceTable) {
   static readonly tableName = userDeviceTable.name;
-
-  static fromJson(json: RowMap): UserDeviceModel {
-    return UserDeviceModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return userDeviceTable.encode(this);
-  }
 }

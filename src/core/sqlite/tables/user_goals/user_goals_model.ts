@@ -1,9 +1,9 @@
 // One row per change of the user's goals: table UserGoals (key: time_stamp).
 
 import { now, optionalText, stampTime, text } from '../column_codecs';
-import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import type { RowModelType } from '../row_codec';
 import { stampColumns } from '../stamp_columns';
-import { type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const userGoalsTable = declareTable('UserGoals', [
   column('user_id', 'userId', 'TEXT', text),
@@ -16,16 +16,8 @@ export const userGoalsTable = declareTable('UserGoals', [
 
 export type UserGoalsModelInit = InitOf<typeof userGoalsTable.columns>;
 
-export class UserGoalsModel extends rowClassOf(userGoalsTable) {
+export class UserGoalsModel extends rowModelOf(userGoalsTable) {
   static readonly tableName = userGoalsTable.name;
-
-  static fromJson(json: RowMap): UserGoalsModel {
-    return UserGoalsModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return userGoalsTable.encode(this);
-  }
 }
 
 export const _UserGoalsModelType: RowModelType<UserGoalsModel> = {

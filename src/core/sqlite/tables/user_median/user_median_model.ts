@@ -1,9 +1,9 @@
 // The user's medians of one day: table UserDailyMedians2 (key: time_stamp).
 
 import { now, optionalText, stampTime, text } from '../column_codecs';
-import type { RowMap, RowModelType, RowValues } from '../row_codec';
+import type { RowModelType } from '../row_codec';
 import { stampColumns } from '../stamp_columns';
-import { type InitOf, type ValueRows, column, declareTable, rowClassOf } from '../table_declaration';
+import { type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 
 export const userDailyMediansTable = declareTable('UserDailyMedians2', [
   column('user_id', 'userId', 'TEXT', text),
@@ -16,20 +16,8 @@ export const userDailyMediansTable = declareTable('UserDailyMedians2', [
 
 export type UserDailyMediansModelInit = InitOf<typeof userDailyMediansTable.columns>;
 
-export class UserDailyMediansModel extends rowClassOf(userDailyMediansTable) {
+export class UserDailyMediansModel extends rowModelOf(userDailyMediansTable) {
   static readonly tableName = userDailyMediansTable.name;
-
-  static fromJson(json: RowMap): UserDailyMediansModel {
-    return UserDailyMediansModel.decodeRow(json);
-  }
-
-  static fromValueRows(result: ValueRows): UserDailyMediansModel[] {
-    return UserDailyMediansModel.decodeRows(result);
-  }
-
-  toJson(): RowValues {
-    return userDailyMediansTable.encode(this);
-  }
 }
 
 export const _UserDailyMedians2ModelType: RowModelType<UserDailyMediansModel> = {

@@ -1,9 +1,9 @@
 // The signed-in user's preference row: table UserPreference (key: user_id; one row).
 
 import { now, optionalText, text, writtenNowTime } from '../column_codecs';
-import { type RowMap, type RowModelType, type RowValues, RowDecodeError } from '../row_codec';
+import { type RowModelType, RowDecodeError } from '../row_codec';
 import { createdAtColumn, isSyncedColumn, versionColumn } from '../stamp_columns';
-import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type ColumnCodec, type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 import { UserPreferencesData } from './preferences_data';
 
 /**
@@ -39,16 +39,8 @@ export const userPreferenceTable = declareTable('UserPreference', [
 
 export type UserPreferenceModelInit = InitOf<typeof userPreferenceTable.columns>;
 
-export class UserPreferenceModel extends rowClassOf(userPreferenceTable) {
+export class UserPreferenceModel extends rowModelOf(userPreferenceTable) {
   static readonly tableName = userPreferenceTable.name;
-
-  static fromJson(json: RowMap): UserPreferenceModel {
-    return UserPreferenceModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return userPreferenceTable.encode(this);
-  }
 }
 
 export const _UserPreferenceModelType: RowModelType<UserPreferenceModel> = {

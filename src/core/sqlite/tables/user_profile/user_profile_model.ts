@@ -1,9 +1,9 @@
 // One saved profile: table UserProfile2 (key: time_stamp; readers take the newest row).
 
 import { optionalInteger, optionalReal, optionalText, stampTime, text, now } from '../column_codecs';
-import { type RowMap, type RowModelType, type RowValues, hashValue, readOptInt } from '../row_codec';
+import { type RowModelType, hashValue, readOptInt } from '../row_codec';
 import { stampColumns } from '../stamp_columns';
-import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
+import { type ColumnCodec, type InitOf, column, declareTable, rowModelOf } from '../table_declaration';
 import { type SignInType, SignInTypeExtension } from './sign_in_type';
 
 /** The birth year read back for a stored value below 11 (or none). */
@@ -47,20 +47,13 @@ export const userProfileTable = declareTable('UserProfile2', [
 
 export type UserProfileModelInit = InitOf<typeof userProfileTable.columns>;
 
-export class UserProfileModel extends rowClassOf(userProfileTable) {
+export class UserProfileModel extends rowModelOf(userProfileTable) {
   static readonly tableName = userProfileTable.name;
 
   /**
    * The sign-in type is derived from the owner text, not read from its column; a birth year
    * below 11 (or none) reads as 1990.
    */
-  static fromJson(json: RowMap): UserProfileModel {
-    return UserProfileModel.decodeRow(json);
-  }
-
-  toJson(): RowValues {
-    return userProfileTable.encode(this);
-  }
 
   /** Equal profile answers: user, gender, height, weight, zone, nickname, birth year, sign-in type. */
   equals(other: unknown): boolean {
