@@ -1,8 +1,7 @@
-// The user's own profile facts: the registration date (`RegistrationLookup`), the profile
-// valid at a date (served from the in-memory list when it can be), the recalibration of the
-// baseline skin temperature and its lookup, and the removal of the journal's survey and
-// estimations from the preferences record. Nothing here throws; failures are logged under "ORUV_LOG" and a
-// fallback is returned.
+// The user's own profile facts: the registration date, the profile valid at a date (from the
+// in-memory list when it can be), the baseline skin temperature, and the removal of the
+// journal's survey and estimations from the preferences record. Nothing here throws; failures
+// are logged under "ORUV_LOG" and a fallback is returned.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
