@@ -43,8 +43,8 @@ export interface BackgroundEngineSteps {
 
 const defaultSteps: BackgroundEngineSteps = {
   initialiseHealthLibrary: () => RorerevuruPlatform.instance.initialise(),
-  setUpServiceLocator: () => setUpServiceLocator(),
-  configureCloud: (environment, folder) => configureAmplify(environment, folder),
+  setUpServiceLocator,
+  configureCloud: configureAmplify,
   setUpBleConnection: async () => {
     await BleSyncManager.repairFrameCutOff();
     await BleManager.instance.setUpBleConnection();

@@ -40,7 +40,7 @@ export interface WorkTaskSteps {
 }
 
 const defaultSteps: WorkTaskSteps = {
-  setUpServiceLocator: () => setUpServiceLocator(),
+  setUpServiceLocator,
   configureCloud: () =>
     Promise.reject(new Error("The cloud set-up of this engine's tasks is not installed (configureWorkTasks)")),
   signedInUserId: async () => {
@@ -51,9 +51,9 @@ const defaultSteps: WorkTaskSteps = {
     }
   },
   syncDeletedDataWithServer: () => serviceLocator.get(APP_REPOSITORY_KEY).syncDeletedDataWithServer(),
-  syncPendingDataWithServer: () => UploadWorkerFlow.syncPendingDataWithServer(),
-  syncMonthsRecords: () => UploadWorkerFlow.syncMonthsRecords(),
-  processSleep: () => readFileFromS3(),
+  syncPendingDataWithServer: UploadWorkerFlow.syncPendingDataWithServer,
+  syncMonthsRecords: UploadWorkerFlow.syncMonthsRecords,
+  processSleep: readFileFromS3,
 };
 
 const taskSteps = engineSlot('WorkTaskSteps', () => defaultSteps);

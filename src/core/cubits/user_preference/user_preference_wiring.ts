@@ -1,7 +1,4 @@
-// The preference state holder's ports as the app answers them: the preference and profile
-// rows through the repository, the signed-in user, the current profile's baseline, the paired
-// ring and its last known connection state, the ring's sleep-window command and the bedtime
-// battery alarm.
+// The preference state holder's ports over the app's managers, repository and ring link.
 
 import { scheduleNotification } from '../../../background_notification/battery_alarm';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
@@ -19,15 +16,15 @@ import type { UserPreferencePorts } from './user_preference_cubit';
 export function appUserPreferencePorts(locator: ServiceLocator): UserPreferencePorts {
   const repository = () => locator.get(APP_REPOSITORY_KEY);
   return {
-    getUserPreferences: () => UserPreferenceManager.getUserPreferences(),
-    getUserId: () => AppSessionManger.getUserId(),
+    getUserPreferences: UserPreferenceManager.getUserPreferences,
+    getUserId: AppSessionManger.getUserId,
     getBaselineSkinTemp: () => new UserProfileManager().getBaselineSkinTemp(),
     saveOrUpdateUserProfile: (profile, options) => repository().saveOrUpdateUserProfile(profile, options),
     saveOrUpdateUserPreference: (preference, options) => repository().saveOrUpdateUserPreference(preference, options),
     checkIfDevicePaired: () => BleManager.isConfigured && BleManager.instance.checkIfDevicePaired(),
     isRingConnected: () => EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected,
     setSleepPreferences: () => locator.get(ringCommandsKey).setSleepPreferences(),
-    scheduleNotification: (at) => scheduleNotification(at),
-    now: () => DateTime.now(),
+    scheduleNotification,
+    now: DateTime.now,
   };
 }

@@ -1,7 +1,4 @@
-// The account state holders' ports as the app answers them: the account operations of the
-// repository (which hands them on to `AuthManager` unchanged), the session manager's user id,
-// the attribute copy, the post-sign-in pull and the cloud library's hosted sign-in (through the
-// platform's opener where it has one) and sign-out.
+// The account state holders' ports over the app's repository, session and cloud library.
 
 import { AuthManager } from '../../amplify/auth/auth_manager';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
@@ -19,8 +16,8 @@ export function appAccountRepository(locator: ServiceLocator): AccountRepository
 
 export function appSignInSession(locator: ServiceLocator): SignInSession {
   return {
-    getUserId: () => AppSessionManger.getUserId(),
-    fetchCurrentUserAttributes: () => AuthManager.fetchCurrentUserAttributes(),
+    getUserId: AppSessionManger.getUserId,
+    fetchCurrentUserAttributes: AuthManager.fetchCurrentUserAttributes,
     syncUserRecords: () => syncUserRecords(locator.get(APP_REPOSITORY_KEY)),
     signInWithRedirect: async (provider, returnState) => {
       // Where the platform shows the page itself (Android: the system browser), the sign-in ends
