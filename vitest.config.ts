@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const include = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev/**/*.test.ts', 'test/**/*.test.ts'];
@@ -22,11 +22,11 @@ function localTimeTests(): string[] {
 
 const zoneTests = localTimeTests();
 
-const shared = {
+const shared: TestProjectInlineConfiguration['test'] = {
   environment: 'node',
   setupFiles: ['test/setup/file_reader_shim.ts', 'test/setup/memory_platform_setup.ts'],
   testTimeout: 20000,
-} as const;
+};
 
 export default defineConfig({
   test: {
