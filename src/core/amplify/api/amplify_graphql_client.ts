@@ -49,19 +49,34 @@ export class GraphqlTimeoutError extends Error {
 
 export const DEFAULT_GRAPHQL_TIMEOUT_MS = 60_000;
 
+/** Starts the time limit of the request of `document`: `expire` runs after `ms`; returns what stops it. */
+export type GraphqlTimeLimit = (document: string, expire: () => void, ms: number) => () => void;
+
+const systemTimeLimit: GraphqlTimeLimit = (_document, expire, ms) => {
+  const timer = setTimeout(expire, ms);
+  return () => clearTimeout(timer);
+};
+
 export class AmplifyGraphqlClient implements GraphqlClient {
   private client: ReturnType<typeof generateClient<never>> | undefined;
 
-  constructor(private readonly timeoutMs = DEFAULT_GRAPHQL_TIMEOUT_MS) {}
+  constructor(
+    private readonly timeoutMs = DEFAULT_GRAPHQL_TIMEOUT_MS,
+    private readonly startTimeLimit: GraphqlTimeLimit = systemTimeLimit,
+  ) {}
 
   async query(document: string): Promise<GraphqlAnswer> {
     const client = (this.client ??= generateClient<never>());
     const request: Promise<unknown> = client.graphql<GraphQLQuery<unknown>>({ query: document });
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      client.cancel(request, 'time-out');
-    }, this.timeoutMs);
+    const stopTimeLimit = this.startTimeLimit(
+      document,
+      () => {
+        timedOut = true;
+        client.cancel(request, 'time-out');
+      },
+      this.timeoutMs,
+    );
     try {
       const result = (await request) as AmplifyGraphqlResult;
       return answerOf(result);
@@ -74,7 +89,7 @@ export class AmplifyGraphqlClient implements GraphqlClient {
       }
       throw e;
     } finally {
-      clearTimeout(timer);
+      stopTimeLimit();
     }
   }
 }

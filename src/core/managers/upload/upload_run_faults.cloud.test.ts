@@ -13,7 +13,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInToLocalCloud, type CloudSession } from '../../../../test/fixtures/cloud_session';
 import { pendingTimedRow } from '../../../../test/fixtures/local_store_fixture';
 import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
-import { AmplifyGraphqlClient } from '../../amplify/api/amplify_graphql_client';
+import {
+  AmplifyGraphqlClient,
+  DEFAULT_GRAPHQL_TIMEOUT_MS,
+  type GraphqlTimeLimit,
+} from '../../amplify/api/amplify_graphql_client';
 import { createAmplifyCloudClients, installCloudClients } from '../../amplify/cloud_clients';
 import { LOCALE_DATASOURCE_KEY } from '../../datasource/locale/locale_datasource';
 import { MAX_UPLOADS_IN_FLIGHT } from '../../datasource/remote/upload_engine';
@@ -39,6 +43,8 @@ type Fault =
 class FaultyLink {
   /** Given the request body and how many requests came before it; the link's own state may change. */
   fault: (body: string, seen: number) => Fault = () => 'pass';
+  /** Told of each request whose answer it holds back (the client's time limit is run out here). */
+  onHeld: (body: string) => void = () => {};
   private seen = 0;
   private readonly sockets = new Set<Socket>();
   private readonly held = new Set<ServerResponse>();
@@ -86,7 +92,10 @@ class FaultyLink {
     }
     const answer = await this.pass(req, body).catch(() => null);
     if (answer === null || fault === 'answer lost' || req.socket.destroyed) return void req.socket.destroy();
-    if (fault === 'held') return void this.held.add(res);
+    if (fault === 'held') {
+      this.held.add(res);
+      return this.onHeld(body);
+    }
     res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.text);
   }
 
@@ -102,8 +111,6 @@ class FaultyLink {
 }
 
 const ROWS = 3 * MAX_UPLOADS_IN_FLIGHT + 17;
-/** Long enough for a sound request on a loaded machine; a held answer waits for it once. */
-const CLIENT_TIME_OUT_MS = 10_000;
 
 let session: CloudSession;
 let link: FaultyLink;
@@ -121,6 +128,16 @@ function rowsOfDay() {
 }
 
 const rowNumber = (body: string) => Number(/step_count: (\d+)/.exec(body)?.[1] ?? -1);
+
+/** The time limits of the requests in flight, by row number; none runs out by itself. */
+const timeLimits = new Map<number, () => void>();
+const heldTimeLimit: GraphqlTimeLimit = (document, expire) => {
+  const n = rowNumber(document);
+  timeLimits.set(n, expire);
+  return () => {
+    if (timeLimits.get(n) === expire) timeLimits.delete(n);
+  };
+};
 const dayText = () => `2023-04-${String(day).padStart(2, '0')}`;
 
 /** The local synced flag of every row of the day and the number of cloud records of each, by row number. */
@@ -242,7 +259,11 @@ beforeAll(async () => {
   if (!graphql) throw new Error('The local cloud configuration has no GraphQL API');
   link = new FaultyLink(graphql.endpoint);
   Amplify.configure({ ...config, API: { GraphQL: { ...graphql, endpoint: await link.start() } } });
-  installCloudClients({ ...createAmplifyCloudClients(), graphql: new AmplifyGraphqlClient(CLIENT_TIME_OUT_MS) });
+  link.onHeld = (body) => timeLimits.get(rowNumber(body))?.();
+  installCloudClients({
+    ...createAmplifyCloudClients(),
+    graphql: new AmplifyGraphqlClient(DEFAULT_GRAPHQL_TIMEOUT_MS, heldTimeLimit),
+  });
 }, 30_000);
 
 afterAll(async () => {
