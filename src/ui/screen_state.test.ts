@@ -12,8 +12,6 @@ import { HomeFlags } from './home/home_flags';
 import { AppNavigatorObserver } from './router/navigation_observer';
 import { PageRoute } from './router/page_route';
 import { noTransition } from './router/route_transitions';
-import { ColorExtends } from './theme/color_extends';
-import { ThemeConst } from './theme/theme_const';
 
 const signOut = () => currentEngine().dropUserState();
 
@@ -65,12 +63,10 @@ describe("the screens' values in the engine", () => {
     UiUtils.isMedView = false;
     pendingDeepLink.set(link);
     observer.didPush(new PageRoute('/home', noTransition, () => null), undefined);
-    const theme = ThemeConst.lightThemeData;
 
     signOut();
     expect([UiUtils.isMedView, pendingDeepLink.value, AppNavigatorObserver.instance]).toEqual([false, link, observer]);
     expect(AppNavigatorObserver.instance.getRouteNames()).toEqual(['/home']);
-    expect(ThemeConst.lightThemeData).toBe(theme);
     expect(toastService()).toBe(toasts);
 
     startFreshEngine();
@@ -78,9 +74,6 @@ describe("the screens' values in the engine", () => {
     expect(AppNavigatorObserver.instance).not.toBe(observer);
     expect(toastService()).not.toBe(toasts);
     expect(AppNavigatorObserver.instance.getRouteNames()).toEqual([]);
-    expect(ColorExtends.isLightTheme).toBe(false);
-    expect(ThemeConst.lightThemeData).not.toBe(theme);
-    expect(ColorExtends.isLightTheme).toBe(true);
   });
 
   it('numbers the routes of each engine from 1', () => {

@@ -18,7 +18,7 @@ import { ToastOverlay } from '../../../src/ui/common/toast_overlay';
 import { customBottomSheet } from '../../../src/ui/common/ui/methods/custom_bottom_sheet';
 import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
-import { routeObserver } from '../../../src/ui/router/navigation_observer';
+import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
 import { createRouteGenerator } from '../../../src/ui/router/routes';
 import { SplashScreen } from '../../../src/ui/splash/splash_screen';
 import { palette } from '../../../src/ui/theme/color_extends';
@@ -55,7 +55,7 @@ const navigator = createAppNavigator({
   onGenerateRoute: createRouteGenerator({ builders: {} }),
 });
 window.oruvPage = {
-  routeNames: () => routeObserver.getRouteNames(),
+  routeNames: () => AppNavigatorObserver.instance.getRouteNames(),
   calls: () => calls,
   events: () => services.analytics.events.map((e) => `${e.eventType} ${JSON.stringify(e.eventProperties ?? {})}`),
   pressBack: () => navigator.handleBackButton(),

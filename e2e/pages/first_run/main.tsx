@@ -18,7 +18,7 @@ import { ParingNavModel } from '../../../src/ui/pairing/paring_nav_model';
 import { QuestionnaireServicesProvider } from '../../../src/ui/questionnaire/questionnaire_services';
 import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
-import { routeObserver } from '../../../src/ui/router/navigation_observer';
+import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
 import type { RouteName } from '../../../src/ui/router/route_table';
 import { startEngine } from '../../../src/core/engine/engine';
 
@@ -63,7 +63,7 @@ window.oruvFirstRun = {
   pushNamed: (name, argument) =>
     void (navigator.pushNamed as (n: RouteName, a?: unknown) => Promise<unknown>)(name as RouteName, argument),
   postRings: (count) => ring.postDevices(Array.from({ length: count }, (_, i) => ringResult(`AA:0${i}`, `Oruv Ring 1A2${i}`))),
-  routeNames: () => routeObserver.getRouteNames(),
+  routeNames: () => AppNavigatorObserver.instance.getRouteNames(),
 };
 
 createRoot(document.getElementById('root') as HTMLElement).render(

@@ -4,13 +4,15 @@
 
 import { createRoot } from 'react-dom/client';
 import { BuildType } from '../../../src/config/environment/build_types';
+import { startEngine } from '../../../src/core/engine/engine';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
 import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
-import { routeObserver } from '../../../src/ui/router/navigation_observer';
+import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
 import type { RouteName } from '../../../src/ui/router/route_table';
 
+startEngine();
 const events = new MemoryAppEvents();
 const navigator = createAppNavigator({ appEvents: events });
 const failure = new URLSearchParams(location.search).get('failure');
@@ -25,7 +27,7 @@ window.oruvShell = {
   pushNamed: (name, argument) =>
     void (navigator.pushNamed as (n: RouteName, a?: unknown) => Promise<unknown>)(name as RouteName, argument),
   pressBack: () => events.pressBack(),
-  routeNames: () => routeObserver.getRouteNames(),
+  routeNames: () => AppNavigatorObserver.instance.getRouteNames(),
   exits: () => events.exitCount,
 };
 

@@ -2,13 +2,12 @@
 // never as a literal. The members kept by name across the app come first; the rest are the
 // shades the screens quote by value.
 
-import { engineSlot } from '../../core/engine/engine';
 import { withOpacity } from './argb';
 
 const PRIMARY = 0xff2d1f55;
 
-/** Set once the theme is built (`ThemeConst.getThemeData`); the steps charts read it. */
-const lightTheme = engineSlot('ColorExtends.isLightTheme', () => ({ built: false }));
+/** Set once the theme is built (`ThemeConst.getThemeData`); the steps charts read it. Shared like the theme. */
+let lightTheme = false;
 
 export class ColorExtends {
   /** Mood levels 1 to 7 of the journal, seven greens; one shared list. */
@@ -22,11 +21,11 @@ export class ColorExtends {
   ]);
 
   static get isLightTheme(): boolean {
-    return lightTheme.value.built;
+    return lightTheme;
   }
 
   static setLightTheme(value: boolean): void {
-    lightTheme.value.built = value;
+    lightTheme = value;
   }
 }
 

@@ -2,7 +2,6 @@
 // and the settings of the app bar, icons, snack bars and buttons. Built once, on first read of
 // `ThemeConst.lightThemeData`; there is no dark theme.
 
-import { engineSlot } from '../../core/engine/engine';
 import { withOpacity } from './argb';
 import { ColorExtends, palette, type Palette } from './color_extends';
 
@@ -87,8 +86,8 @@ export interface AppThemeData {
   readonly themeAnimationMs: 200;
 }
 
-// Per engine, since building it marks the light theme as built there.
-const lightThemeData = engineSlot<AppThemeData | undefined>('ThemeConst.lightThemeData', () => undefined);
+// Built from constants only, so every engine shares it; the screens' modules read it as they load.
+let lightThemeData: AppThemeData | undefined;
 
 export class ThemeConst {
   /** Black at 12 % opacity. */
@@ -96,8 +95,8 @@ export class ThemeConst {
 
   /** The app's theme, built on first read and shared afterwards. */
   static get lightThemeData(): AppThemeData {
-    lightThemeData.value ??= ThemeConst.getThemeData(ThemeConst._lightFocusColor);
-    return lightThemeData.value;
+    lightThemeData ??= ThemeConst.getThemeData(ThemeConst._lightFocusColor);
+    return lightThemeData;
   }
 
   /** The fifteen text styles (a new value on each call). */

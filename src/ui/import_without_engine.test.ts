@@ -1,0 +1,16 @@
+// An entry imports the app's modules before it starts its engine: loading them may not read a
+// value of the engine.
+import { afterAll, describe, expect, it } from 'vitest';
+import { startFreshEngine } from '../../test/fixtures/fresh_engine';
+import { stopEngine } from '../core/engine/engine';
+
+afterAll(() => void startFreshEngine());
+
+describe('the screens', () => {
+  it('load before any engine is started', async () => {
+    stopEngine();
+    await expect(import('./root/my_app')).resolves.toBeDefined();
+    await expect(import('./router/routes')).resolves.toBeDefined();
+    await expect(import('../runner')).resolves.toBeDefined();
+  });
+});
