@@ -52,8 +52,14 @@ describe('computeIsolate', () => {
   });
 
   it('ends a worker that does not answer in time', async () => {
-    await expect(computeIsolate('never', null, { input: INPUT, timeoutMs: 3000 })).rejects.toThrow(
-      'The work never did not answer within 3 s',
-    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const answer = computeIsolate('never', null, { input: INPUT, timeoutMs: 3000 });
+      const settled = expect(answer).rejects.toThrow('The work never did not answer within 3 s');
+      await vi.advanceTimersByTimeAsync(3000);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
