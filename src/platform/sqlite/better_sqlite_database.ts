@@ -17,7 +17,8 @@ import {
 } from './database';
 import { SerialDatabase } from './serial_database';
 
-type Statement = BetterSqlite3.Statement<unknown[], SqlRow>;
+// Rows are read in raw mode only, as value arrays; the binding's types cannot say so per call.
+type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 
 const STATEMENT_CACHE_SIZE = 64;
 
@@ -61,7 +62,7 @@ export class BetterSqliteDatabase extends SerialDatabase {
       // keep the most recently used statements at the end of the map
       this.statements.delete(sql);
     } else {
-      stmt = this.db.prepare<unknown[], SqlRow>(sql);
+      stmt = this.db.prepare<unknown[], unknown>(sql);
       if (this.statements.size >= STATEMENT_CACHE_SIZE) {
         const oldest = this.statements.keys().next().value;
         if (oldest !== undefined) this.statements.delete(oldest);
@@ -96,7 +97,7 @@ export class BetterSqliteDatabase extends SerialDatabase {
     }
     // The columns are asked for each time: a SELECT * answers new ones after an ALTER TABLE.
     const columns = stmt.columns().map((c) => c.name);
-    const rows = stmt.raw(true).all(...bound) as unknown as SqlValue[][];
+    const rows = stmt.raw(true).all(...bound) as SqlValue[][];
     return { columns, rows };
   }
 

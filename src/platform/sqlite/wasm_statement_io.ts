@@ -115,10 +115,15 @@ function putText(heap: Uint8Array, at: number, text: string, encoder: TextEncode
   return encoder.encodeInto(text, heap.subarray(at, at + n * 3)).written;
 }
 
+function pointerSize(wasm: object): unknown {
+  const ptr: unknown = Reflect.get(wasm, 'ptr');
+  return typeof ptr === 'object' && ptr !== null && 'size' in ptr ? ptr.size : undefined;
+}
+
 export function statementIo(sqlite3: Sqlite3Static): StatementIo {
   const wasm = sqlite3.wasm;
   // the module's pointer size (4 in the 32-bit build); its declarations do not name it
-  if ((wasm as unknown as { ptr?: { size?: number } }).ptr?.size !== 4) return objectLayerIo();
+  if (pointerSize(wasm) !== 4) return objectLayerIo();
   const x = wasm.exports as StatementExports;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();

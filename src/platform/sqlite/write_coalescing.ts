@@ -164,19 +164,34 @@ export function coalesceWrites(sqlite3: Sqlite3Static, db: WasmDatabase, stageBy
   };
 }
 
+/** The offset and signature of one member of a struct's layout. */
+function memberOf(layout: unknown, name: string): Member {
+  const members: unknown = typeof layout === 'object' && layout !== null && 'members' in layout ? layout.members : undefined;
+  const member: unknown = typeof members === 'object' && members !== null ? Reflect.get(members, name) : undefined;
+  if (
+    typeof member === 'object' &&
+    member !== null &&
+    'offset' in member &&
+    typeof member.offset === 'number' &&
+    'signature' in member &&
+    typeof member.signature === 'string'
+  ) {
+    return { offset: member.offset, signature: member.signature };
+  }
+  throw new Error(`The file methods have no ${name}`);
+}
+
 function layerOf(sqlite3: Sqlite3Static, methods: number, stageBytes: number): Layer {
   let byTable = layers.get(sqlite3);
-  if (!byTable) layers.set(sqlite3, (byTable = new Map()));
+  if (!byTable) layers.set(sqlite3, (byTable = new Map<number, Layer>()));
   const known = byTable.get(methods);
   if (known) return known;
 
   const { wasm } = sqlite3;
   // the table's layout as the module describes it (its declarations do not name it)
-  const members = (sqlite3.capi.sqlite3_io_methods as unknown as { structInfo: { members: Record<string, Member> } }).structInfo
-    .members;
+  const layout: unknown = Reflect.get(sqlite3.capi.sqlite3_io_methods, 'structInfo');
   const original = (name: string): { slot: number; signature: string; call: FileMethod } => {
-    const member = members[name];
-    if (!member) throw new Error(`The file methods have no ${name}`);
+    const member = memberOf(layout, name);
     const slot = methods + member.offset;
     const call = wasm.functionEntry(wasm.peekPtr(slot)) as FileMethod | undefined;
     if (!call) throw new Error(`The file method ${name} is not set`);
