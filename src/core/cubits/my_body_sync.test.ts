@@ -15,11 +15,14 @@ import { FetchedMyBodyHeartRate } from './mybody_heart_rate/mybody_heart_rate_st
 
 const START = Date.parse('2024-05-01T00:00:00Z');
 const NOW = Date.parse('2024-05-02T06:00:00Z');
+/** The one clock of the code and the expectations. */
+const now = DateTime.fromMillisecondsSinceEpoch(NOW);
 let synced: SyncedWear;
 
 beforeAll(async () => {
   synced = await syncGeneratedWear({ startMs: START, days: 1, seed: 5, sleepSignals: false }, NOW);
   ActivityServices.configure({
+    now: () => now,
     fetchUserProfile: async () => profile(),
     fetchUserRegistrationDate: async () => DateTime.utc(2024, 1, 1),
     isRegistrationSettled: async () => true,
@@ -31,11 +34,10 @@ afterAll(() => disposeSyncedWear(synced));
 
 it('the activity card compares the stored steps of the day and the day before', async () => {
   const cubit = new ActivityTwoDaysCubit();
-  const now = DateTime.now();
   await cubit.fetchStepsForTwoDays(now);
   const model = (cubit.state as FetchedStepsForTwoDays).model;
   const stepsOf = async (d: DateTime) =>
-    (await ActivityMetricsStepsDetails.getStepsDetails(new DayTimeFrame(d, () => DateTime.now()))).total?.steps ?? 0;
+    (await ActivityMetricsStepsDetails.getStepsDetails(new DayTimeFrame(d, () => now))).total?.steps ?? 0;
   expect([model.todayValue, model.yesterdayValue]).toEqual([await stepsOf(now), await stepsOf(yesterday(now))]);
   expect((model.todayValue ?? 0) + (model.yesterdayValue ?? 0)).toBeGreaterThan(0.9 * (synced.wear.summary.stepsByDay[0] ?? 0));
   await cubit.fetchCaloryForTwoDays(now);
@@ -44,10 +46,9 @@ it('the activity card compares the stored steps of the day and the day before', 
 
 it('the heart-rate card holds every stored reading of the week and the newest as its latest', async () => {
   const cubit = new MybodyHeartRateCubit();
-  await cubit.fetchHeartRate(DateTime.now());
+  await cubit.fetchHeartRate(now);
   const state = cubit.state as FetchedMyBodyHeartRate;
   expect(state).toBeInstanceOf(FetchedMyBodyHeartRate);
-  const now = DateTime.now();
   const rows =
     (await synced.repository.getTimedData({ fromDate: now.subtract(Duration.fromHours(168)), toDate: now })).data ?? [];
   const stored = rows.filter((r) => (r.heartRate ?? 0) > 0);
