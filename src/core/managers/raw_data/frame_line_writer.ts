@@ -15,6 +15,7 @@ const ZERO = 0x30;
 const DASH = 0x2d;
 const BLANK = 0x20;
 const COLON = 0x3a;
+const COMMA = 0x2c;
 const OPEN = 0x5b;
 const CLOSE = 0x5d;
 const LINE_BREAK = 0x0a;
@@ -23,26 +24,10 @@ const MAX_VALUE_BYTES = 4;
 /** "yyyy-MM-dd HH:mm:ss:[" and "]\n". */
 const LINE_FRAME_BYTES = 23;
 
-/**
- * Each value 0 to 255 with its comma, as four bytes read little-endian (the bytes after the
- * comma are written over by the next value), and how many of the four bytes it takes. Writing
- * all four at once costs less than choosing how many digits to write.
- */
-const VALUE_BYTES = new Uint32Array(256);
-const VALUE_WIDTH = new Uint8Array(256);
-for (let v = 0; v < 256; v++) {
-  const text = `${v},`;
-  VALUE_WIDTH[v] = text.length;
-  let packed = 0;
-  for (let k = 0; k < text.length; k++) packed |= text.charCodeAt(k) << (8 * k);
-  VALUE_BYTES[v] = packed >>> 0;
-}
-
 const decoder = new TextDecoder();
 
 export class FrameLineWriter {
   private buffer = new Uint8Array(INITIAL_BYTES);
-  private view = new DataView(this.buffer.buffer);
   private used = 0;
   /** Finished text before the bytes in the buffer. */
   private head = '';
@@ -78,13 +63,14 @@ export class FrameLineWriter {
     b[p++] = COLON;
     const start = p;
     b[p++] = OPEN;
-    const view = this.view;
     for (let i = 0; i < frame.length; i++) {
       const v = frame[i] as number;
       // Not a whole number from 0 to 255: what was written lies beyond the lines and is dropped.
       if ((v & 0xff) !== v) return false;
-      view.setUint32(p, VALUE_BYTES[v] as number, true);
-      p += VALUE_WIDTH[v] as number;
+      if (v >= 100) b[p++] = ZERO + Math.floor(v / 100);
+      if (v >= 10) b[p++] = ZERO + (Math.floor(v / 10) % 10);
+      b[p++] = ZERO + (v % 10);
+      b[p++] = COMMA;
     }
     // The last value's comma gives way to the bracket.
     if (frame.length !== 0) p--;
@@ -129,7 +115,6 @@ export class FrameLineWriter {
     const larger = new Uint8Array(Math.max(this.buffer.length * 2, this.used + bytes));
     larger.set(this.buffer.subarray(0, this.used));
     this.buffer = larger;
-    this.view = new DataView(larger.buffer);
   }
 }
 

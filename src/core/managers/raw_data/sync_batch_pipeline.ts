@@ -24,16 +24,15 @@ import { SampleGrouper, stamp } from './sample_grouper';
 
 /**
  * The batch's speed-ups. Each gain is the Node sync benchmark's app side per 200-frame batch
- * with the speed-up against without it (3 days of wear, median of 5 runs).
+ * without and with it (3 days of wear, median of 5 runs on a quiet machine).
  */
 export interface SyncSpeedUps {
   /**
-   * While the library computes a sample, the next frame is decoded with its request's parts
-   * made, and the sample before gets its raw-sample text, written into the batch's UTF-8
-   * buffer: 8.5 ms without, 4.0 ms with.
+   * While the library computes a sample, the next frame is decoded and its request made, and
+   * the sample before gets its raw-sample text, written into the batch's UTF-8 buffer: 8.5 → 4.0 ms.
    */
   readonly overlapLibrary: boolean;
-  /** Frame lines written as bytes, each value and its comma as one packed word: 6.2 ms without. */
+  /** Frame lines written as bytes into one buffer, each values text reused for its raw sample: 6.2 → 4.0 ms. */
   readonly byteFrameLines: boolean;
 }
 
