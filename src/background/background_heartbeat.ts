@@ -11,7 +11,7 @@ export interface HeartbeatStore {
   updateAppHealthCheckTime(time?: DateTime): Promise<void>;
 }
 
-/** Starts the heartbeat; the answer stops it. */
+/** Starts the heartbeat; returns its stop. */
 export function startBackgroundHeartbeat(store: HeartbeatStore): () => void {
   const timer = setInterval(() => {
     const now = DateTime.now();

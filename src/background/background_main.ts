@@ -1,10 +1,7 @@
 // The background service's entry, `backgroundMain`: the engine that runs while the app's
-// screens may be gone. Like the app's entries it is handed its platform services and installs
-// them first; then it marks every log line of this engine as coming from the background, says
-// it entered, starts the health library, and reads the build type and the user from the
-// stored preferences. With both stored it rebuilds this engine (its locator with its own
-// database handle, the cloud library), connects the paired ring through this engine's ring
-// link and starts the 60 s heartbeat. Without either it does nothing more.
+// screens may be gone. It installs its platform services, marks its log lines as coming from
+// the background and, with a build type and a user stored, rebuilds the locator and the cloud
+// library, connects the paired ring and starts the 60 s heartbeat.
 
 import { configureAmplify } from '../config/app_configuration';
 import { configFolderOf } from '../config/environment/build_types';

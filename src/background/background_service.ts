@@ -1,9 +1,7 @@
 // The background service, started at every app start and after pairing, stopped at sign-out.
-// The native side is asked over the background channel: on Android it runs the foreground
-// service that keeps the app's process, and with it this engine's ring link, alive while no
-// screen is shown. The service's heartbeat runs in this engine (the browser build and tests
-// have the same, with no native side): every 60 s it stores the health check time, for as long
-// as the service runs and a user is stored. Nothing here throws to its caller.
+// On Android its foreground service keeps the process (and this engine's ring link) alive with
+// no screen shown; its heartbeat stores the health check time every 60 s while a user is
+// stored. Nothing here throws to its caller.
 
 import { sharedPreferencesKey } from '../core/di/service_keys';
 import { serviceLocator } from '../core/di/service_locator';

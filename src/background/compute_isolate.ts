@@ -1,6 +1,6 @@
 // `computeIsolate`: runs a named work in a worker of its own (its own heap and event loop, no
 // shared state) that rebuilds the build type, the user id and the service locator from the
-// input, and answers the work's result. The only messages are the job at the start and the one
+// input, and returns the work's result. The only messages are the job at the start and the one
 // answer. A work that fails, an engine that ends early and one that does not answer in time all
 // reach the caller as an `IsolateWorkError` (a worker that does not answer is ended).
 

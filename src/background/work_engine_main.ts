@@ -1,12 +1,7 @@
 // The entry of a work engine: a worker started for one scheduler task or one `computeIsolate`
-// work, running the app's own code with nothing shared but stored data. It installs the
-// services its platform built (its own database handle, the preferences through the host),
-// marks its log lines as coming from the background, hands its debug output to the host, runs
-// the job and answers it once. Its health-library calls go to the host's channels.
-//
-// A task runs through the scheduler's entry point (`callbackDispatcher`), which rebuilds the
-// build type, the locator and the cloud library itself. A work rebuilds the build type, the
-// user id and the locator from its input and runs without the cloud library.
+// work, with nothing shared with the app but stored data. It installs the services its
+// platform built, hands its debug output to the host and replies to its one job. A task runs
+// through `callbackDispatcher` with this entry's cloud set-up; a work runs without the cloud.
 
 import { setCurrentEnv } from '../config/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
@@ -61,7 +56,7 @@ async function runJob(job: WorkJob, options: WorkEngineOptions): Promise<unknown
   return callbackDispatcher(job.taskName, job.inputData);
 }
 
-/** Starts the engine's side of the link; answers what the host's messages go to. */
+/** Starts the engine's side of the link; returns what the host's messages go to. */
 export function startWorkEngine(options: WorkEngineOptions): (message: HostMessage) => void {
   const { link } = options;
   startEngine();

@@ -1,10 +1,7 @@
-// The battery alarm's work, `notificationCallback`: about an hour before bedtime it connects to
-// the paired ring and watches its battery-status values; the first level below 40 % shows
-// "Battery running low!", cancels the alarm and, 2 s later, ends the alarm's work. Without such
-// a value the work ends after one hour. Ending the work stops only what the alarm started (its
-// timers, its subscription and its connection attempts), never the process that the app and
-// the background service share. Without a stored user id, or without a paired ring, there is
-// nothing to watch and the work ends at once.
+// The battery alarm's work, `notificationCallback`: about an hour before bedtime it watches the
+// paired ring's battery; the first level below 40 % shows "Battery running low!", cancels the
+// alarm and ends the work 2 s later, else the work ends after an hour (at once without a stored
+// user or ring). Ending stops only what the alarm started, never the shared process.
 
 import { handleBatteryStatusData } from '../core/ble/frames/ring_status_decoders';
 import { BleCharacteristics } from '../core/ble/ble_charateristics';
@@ -33,9 +30,9 @@ export interface StoredRing {
 
 export interface BatteryAlarmPorts {
   storedRing(): Promise<StoredRing>;
-  /** Subscribes to the ring's battery-status values; the answer unsubscribes. */
+  /** Subscribes to the ring's battery-status values; returns the unsubscribe. */
   watchBatteryStatus(remoteId: string, onValue: (value: number[]) => void): () => void;
-  /** Starts connecting to the ring; the answer stops further attempts and the state subscription. */
+  /** Starts connecting to the ring; returns the stop of further attempts and the state subscription. */
   connect(remoteId: string): () => void;
   triggerNotification(title: string, body: string): Promise<void>;
   cancelAlarm(id: number): Promise<void>;

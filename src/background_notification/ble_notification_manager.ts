@@ -1,13 +1,8 @@
-// The battery alarm's own small connection to the paired ring: it connects without
-// auto-connect, follows the ring's connection state, and once connected switches the
-// battery-status notifications on and reads the value once (the alarm's listener takes the
-// value). A failed connection attempt is tried again after 2, 4, 6, 8, 10 and then every 15
-// seconds; a lost link is not reconnected. One instance per engine, disposed when the engine stops.
-//
-// It also registers the alarm itself (`scheduleNotification`): one alarm, id 100.
-//
-// Unlike the app's ring link this manager never disconnects the ring: the alarm's work runs in
-// the app's engine, where the app's connection manager holds the same ring.
+// The battery alarm's own connection to the paired ring: it connects without auto-connect,
+// switches the battery-status notifications on and reads the value once. A failed attempt is
+// tried again after 2, 4, 6, 8, 10 and then every 15 seconds; a lost link is not reconnected,
+// and the ring is never disconnected (the app's ring link holds the same ring). It also
+// registers the alarm itself (id 100). One instance per engine, disposed when the engine stops.
 
 import { platformServices } from '../platform/platform_services';
 import {

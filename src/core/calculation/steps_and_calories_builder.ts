@@ -1,11 +1,7 @@
-// The sample pipeline of the activity summaries: each step sample is paired with the
-// heart-rate sample of the same instant, every entry is charged for the minutes since the
-// entry before it (the first since the range start), the rest of the range is filled with
-// resting energy, and the entries are added up.
-//
-// Minutes already charged from the workout table (logged workouts) keep their resting energy
-// there: an entry whose minutes cover such charged minutes is given resting energy only for
-// the others, so no minute's resting energy counts twice.
+// The sample pipeline of the activity summaries: each step sample is paired with the heart rate
+// of the same instant and charged for the minutes since the entry before it, the rest of the
+// range is filled with resting energy, and the entries are added up. Minutes a logged workout
+// already charged keep their resting energy there, so no minute counts twice.
 
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { DateTime } from '../utils/date_time';

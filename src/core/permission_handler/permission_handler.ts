@@ -1,9 +1,7 @@
-// The runtime permissions the ring link and the AI assistant need. Which Bluetooth
-// permissions apply depends on the Android SDK level: scan + connect from Android 12
-// (SDK 31) on; the single Bluetooth permission plus location before.
-//
-// A failure of the permission or device-information service returns false (not
-// granted) after logging, so that callers such as the adapter check never see an error.
+// The runtime permissions the ring link and the AI assistant need: Bluetooth scan and connect
+// from Android 12 (SDK 31) on, the single Bluetooth permission plus location before. A failing
+// service returns false (not granted) after logging, so callers never see an error.
+
 import { engineSlot } from '../engine/engine';
 import { Logger } from '../logger/logger';
 import type { DeviceInfoService } from '../../platform/device_info/device_info_service';

@@ -49,7 +49,7 @@ export class SleepDataPreprocessor {
     return [...out];
   }
 
-  /** Sorts the samples in place and answers the nights, each in time order. */
+  /** Sorts the samples in place and returns the nights, each in time order. */
   partitionRawSleepDataIntoNights<T extends NightSample>(samples: T[], window: SleepStartWakeupHourPreferences): T[][] {
     samples.sort((a, b) => timeOf(a).compareTo(timeOf(b)));
     // the key "<milliseconds>_<format>" as one number (formats are below 16): no text per sample

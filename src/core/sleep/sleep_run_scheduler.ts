@@ -1,11 +1,8 @@
-// Whether a sleep run happens, which nights go into it, what is done with the raw-sample
-// store afterwards and which progress states are posted. One run at a time: a run holds the
-// sleep lock from reading the last run time to re-saving the samples it keeps, so a second
-// run starts from the store the first one left. The store is never loaded whole (weeks of wear
-// outgrow memory): nights are cut from a light index of it and only the chosen nights' samples
-// are read (raw_night_index.ts). Samples without a time stamp are dropped when loading; ended
-// nights beyond the three processed are kept for a later run, and so are samples stored while
-// the run worked; a last sample slightly ahead of the phone's clock still counts as now.
+// Whether a sleep run happens, which nights go into it, what is kept of the raw-sample store
+// afterwards and which progress states are posted. A run holds the sleep lock from reading the
+// last run time to re-saving what it keeps. Nights are cut from a light index of the store and
+// only their samples are read (weeks of wear outgrow memory); ended nights beyond the three
+// processed stay for a later run, and a last sample a little ahead of the clock counts as now.
 
 import { Mutex } from 'async-mutex';
 import { engineSlot } from '../engine/engine';

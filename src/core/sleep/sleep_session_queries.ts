@@ -1,7 +1,7 @@
 // The query side of the sleep data manager: stored sessions by range, by day and up to a
 // time, one `SleepData` per night and per day of a range, the zone minutes of a stored
 // session and the user's sleep-window hours. Sessions whose windows end at the same moment
-// are ordered by their sleep end, latest first, so a night stored twice answers with its
+// are ordered by their sleep end, latest first, so a night stored twice gives its
 // latest run.
 
 import { SleepMetricsCalculator } from '../calculation/sleep_metrics_calculator';

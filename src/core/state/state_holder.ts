@@ -29,7 +29,7 @@ export abstract class StateHolder<S> {
   }
 
   /**
-   * Calls `listener` with every later record; answers the unsubscribe. The same function
+   * Calls `listener` with every later record; returns the unsubscribe. The same function
    * subscribed twice is told once. Shaped for `useSyncExternalStore`.
    */
   readonly subscribe = (listener: StateListener<S>): (() => void) => {

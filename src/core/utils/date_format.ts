@@ -1,5 +1,5 @@
 // A small English-only date formatter with the pattern letters of Unicode CLDR date
-// patterns, behaving like the intl package's DateFormat for the patterns the app uses:
+// patterns, for the patterns the app uses:
 //
 //   y      year ("y" as is, "yy" two digits, "yyyy" padded to four)
 //   M, L   month: "M" 3, "MM" 03, "MMM" Mar, "MMMM" March, "MMMMM" M
@@ -8,7 +8,7 @@
 //   H      hour 0-23, h hour 1-12, K hour 0-11, k hour 1-24
 //   m, s   minute, second
 //   S      fraction of a second: always the three millisecond digits, then zeros up to
-//          the width ("SSSSSS" of 14:07:09.123456 is "123000"), as intl does
+//          the width ("SSSSSS" of 14:07:09.123456 is "123000")
 //   a      AM / PM
 //   'text' literal text; '' is a single quote
 //
@@ -152,7 +152,7 @@ function formatField(letter: string, width: number, d: DateTime): string {
   }
 }
 
-// Skeletons of the intl package, in their English (en_US) form.
+// The date skeletons the app names, in their English (en_US) form.
 const SKELETONS = {
   d: 'd',
   E: 'EEE',
@@ -204,7 +204,7 @@ export class DateFormat {
     this.tokens = tokens;
   }
 
-  /** The English form of an intl skeleton, e.g. `DateFormat.skeleton('yMMMd')` is "MMM d, y". */
+  /** The English form of a date skeleton, e.g. `DateFormat.skeleton('yMMMd')` is "MMM d, y". */
   static skeleton(name: DateFormatSkeleton): DateFormat {
     return new DateFormat(SKELETONS[name]);
   }

@@ -1,21 +1,12 @@
-// The app's date-time value: an instant in whole microseconds since the Unix epoch plus a
-// flag telling whether its calendar fields read in UTC or in the phone's local zone.
-// Its texts are the ones the stored data and the cloud use: the ISO form
-// "2024-03-05T14:07:09.123456Z" and the plain form with a blank in place of "T".
+// The app's date-time value: whole microseconds since the Unix epoch plus a flag telling
+// whether its calendar fields read in UTC or in the phone's local zone. Immutable; its texts
+// are "2024-03-05T14:07:09.123456Z" and the same with a blank in place of "T".
 //
-// * Instances are immutable. Calendar fields are computed once, on first use.
-// * Local calendar maths goes through the JS engine's local-time rules (the process's
-//   time zone). Building a local date-time from fields keeps the wall-clock time
-//   whatever the daylight-saving offset of that day is. A wall-clock time that does not
-//   exist (spring-forward gap, e.g. 02:30 on 2024-03-10 in America/New_York) comes out
-//   shifted forward by the gap (03:30 EDT); a repeated one (fall-back, 01:30 on
-//   2024-11-03) is taken at its first occurrence (01:30 EDT).
-// * A JS number holds microseconds exactly up to about the year 2255 (and back to 1685);
-//   beyond that the value still works at a coarser precision.
-// * `now()` reads `Date.now()` (millisecond precision), so fake timers drive it in tests.
-// * Local fields are read from a cached per-15-minute zone offset (local_zone.ts), so
-//   decoding many samples allocates no JS Date per value. A change of the process's time
-//   zone is noticed within a second (or at once after `resetLocalZoneCache()`).
+// Local fields keep the wall-clock time across daylight-saving changes: a time in a
+// spring-forward gap (02:30 on 2024-03-10 in America/New_York) comes out shifted by the gap
+// (03:30 EDT), a repeated one (01:30 on 2024-11-03) at its first occurrence (01:30 EDT).
+// Microseconds are exact from about 1685 to 2255, coarser beyond. `now()` reads `Date.now()`,
+// so fake timers drive it; a change of the process's zone is noticed within a second.
 
 import { breakDownUtc, MAX_US, utcFieldsToUs, type BrokenDown, type DateTimeFields } from './civil_calendar';
 import { fourDigits, pad2, pad3, PARSE_RE, sixDigits } from './date_time_text';
@@ -196,7 +187,7 @@ export class DateTime {
     }
   }
 
-  /** `parse`, answering null instead of throwing. */
+  /** `parse`, returning null instead of throwing. */
   static tryParse(text: string | null | undefined): DateTime | null {
     if (text == null) return null;
     try {

@@ -1,14 +1,7 @@
-// Calendar arithmetic of the app, in the phone's local time: days begin at local midnight,
+// Calendar arithmetic of the app in the phone's local time: days begin at local midnight,
 // weeks run Sunday to Saturday, and arithmetic in days keeps the local clock time across
-// daylight-saving changes. Storage and upload texts are UTC.
-//
-// Every member takes the date-time it works on as its first argument and is available both
-// as a named export and on the `DateTimeExtensions` namespace object
-// (`DateTimeExtensions.startOfWeek(date)`).
-//
-// "Built from fields" below means `DateTime.local(...)` from the receiver's calendar fields as
-// they read in the receiver's own zone (a UTC receiver's fields are taken as local wall-clock
-// fields, as the app always did).
+// daylight-saving changes; storage and upload texts are UTC. "Built from fields" below means
+// `DateTime.local(...)` from the receiver's fields as they read in its own zone.
 
 import { DateTime, Duration, MICROSECONDS_PER_DAY } from './date_time';
 import type { DateTimeRange } from './date_time_range';
@@ -283,7 +276,7 @@ export function dateTimeWithoutMicroSecondsFormatter(d: DateTime): string {
 /**
  * UTC "yyyy-MM-dd HH:mm:ss.SSSSSS": the millisecond digits followed by "000"
  * ("2024-03-05 14:07:09.123000"). On a formatting failure prints
- * "Invalid date format: <error>" and answers "".
+ * "Invalid date format: <error>" and returns "".
  */
 export function convertToAWSFormat(d: DateTime): string {
   try {

@@ -19,7 +19,7 @@ export interface DurationParts {
   microseconds?: number;
 }
 
-/** Truncating division toward zero that never answers -0. */
+/** Truncating division toward zero that never returns -0. */
 function quot(a: number, b: number): number {
   const q = Math.trunc(a / b);
   return q === 0 ? 0 : q;

@@ -80,7 +80,7 @@ export function doubleListText(items: Iterable<number>): string {
 
 /**
  * Parses a list text back into numbers: "[212, 64, 88, 23]" → [212, 64, 88, 23]; also
- * accepts "212,64" and "[]". Answers null when any element is not a number.
+ * accepts "212,64" and "[]". Returns null when any element is not a number.
  */
 export function parseNumberListText(text: string): number[] | null {
   let t = text.trim();
@@ -122,7 +122,7 @@ export function toStringAsFixed(x: number, digits: number): string {
 /**
  * The number read back from the value's text with `digits` fraction digits
  * (`toStringAsFixed` then parsed): 36.26 → 36.3, 36.24 → 36.2. A result of
- * negative zero is answered as 0.
+ * negative zero gives 0.
  */
 export function roundToDigits(x: number, digits: number): number {
   if (!Number.isFinite(x)) return x;

@@ -132,8 +132,8 @@ export class Utils {
 
   /**
    * Zips the one file, stored under its base name, into "name.zip" in a new uniquely named
-   * directory inside the temporary directory, and answers the archive's path. Any failure is
-   * logged and answers null (and leaves no directory behind).
+   * directory inside the temporary directory, and returns the archive's path. Any failure is
+   * logged and returns null (and leaves no directory behind).
    */
   static async zipFile(file: string, name: string): Promise<string | null> {
     const files = Utils.files;
@@ -157,8 +157,8 @@ export class Utils {
 
   /**
    * Zips the files (each under its base name, in list order) into "name.zip" in the
-   * directory and answers the archive's path; an existing archive there is replaced. Any
-   * failure is logged and answers null.
+   * directory and returns the archive's path; an existing archive there is replaced. Any
+   * failure is logged and returns null.
    */
   static async zipMultipleFile(fileList: readonly string[], name: string, directoryPath: string): Promise<string | null> {
     const files = Utils.files;

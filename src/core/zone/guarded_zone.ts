@@ -1,9 +1,7 @@
-// A guarded zone for the start-up: every error that escapes code started inside it reaches
-// one handler, and the process goes on. JavaScript has no zones, so the guard has three
-// parts: the body's own errors (thrown or rejected) are caught; tasks the body starts without
-// waiting are started through `detach`, which routes their failure; and everything else that
-// nobody caught (a timer's throw, a forgotten promise) comes from the platform's
-// uncaught-error source, which stays connected for the life of the engine.
+// A guarded zone for the start-up: every error that escapes code started inside it reaches one
+// handler, and the process goes on. The body's own errors are caught, tasks it starts without
+// waiting go through `detach`, and everything else nobody caught comes from the platform's
+// uncaught-error source, connected for the life of the engine.
 
 import type { UncaughtErrorSource } from '../../platform/errors/uncaught_error_source';
 import { stackTraceOf } from '../../platform/errors/uncaught_error_source';

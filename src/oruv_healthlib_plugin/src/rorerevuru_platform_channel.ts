@@ -102,7 +102,7 @@ export class RorerevuruPlatformChannel {
       decodeHrInMotionAnswer(replyBytes) ?? hrInMotionResult(replyValue(name, replyBytes, true));
   }
 
-  /** Sends the request and applies the reply rules; answers element 0 of the reply. */
+  /** Sends the request and applies the reply rules; returns element 0 of the reply. */
   private async call(
     operation: HealthOperation,
     request: ChannelValue[] | undefined,

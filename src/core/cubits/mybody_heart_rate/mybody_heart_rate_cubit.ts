@@ -1,13 +1,8 @@
-// The state holder of the My body heart-rate card: in one load, the last seven days of heart
-// rate as 343 half-hour groups from the grid origin, the latest grouped reading, the sleep,
-// workout and automatic-activity markers, and for each of eight calendar days the time spent
-// outside every marker with its heart-rate range. It keeps nothing between loads.
-//
-// A marker's hour indices count from the start of the seven-day window and are held within
-// the strip (0 to 168): a night that began before the window starts at the strip's left end
-// instead of being mirrored into it. A workout or activity stored without a type is marked
-// with the fallback type, and an icon that cannot be loaded leaves its marker without one,
-// so neither fails the load (as on the heart-rate screen).
+// The state holder of the My body heart-rate card: the last seven days as 343 half-hour
+// groups, the latest reading, the sleep, workout and activity markers and, for each of eight
+// days, the time outside every marker with its heart-rate range; nothing is kept between loads.
+// Marker hours count from the window's start, held within 0 to 168; a marker without a type
+// takes the fallback type, and one whose icon cannot be loaded is shown without it.
 
 import { ActivityServices, type UiImage } from '../../activity/activity_services';
 import { FALLBACK_ACTIVITY_TYPE, getAssetPathForWorkOutActivity, onePerSleepWindow } from '../../activity/heart_rate_markers';

@@ -1,6 +1,6 @@
 /**
  * The one result record of the app: every repository, datasource, ring-command and account
- * operation answers one instead of throwing. Immutable once built.
+ * operation returns one instead of throwing. Immutable once built.
  */
 export class ResponseCallback<T = unknown> {
   readonly success: boolean;

@@ -1,5 +1,5 @@
 // What the account state holders need of the rest of the app: the repository's account
-// operations (each answers a `ResponseCallback`) and the sign-in session's steps. The service
+// operations (each returns a `ResponseCallback`) and the sign-in session's steps. The service
 // locator builds the app's set (auth_ports_wiring.ts); tests hand in fakes.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -27,7 +27,7 @@ export interface SignInSession {
   /** The post-sign-in pull; it posts one `DatastoreCallback` when it has ended. Started, not awaited. */
   syncUserRecords(): Promise<unknown>;
   /**
-   * Opens the hosted sign-in page of the provider; answers whether the user came back signed in.
+   * Opens the hosted sign-in page of the provider; returns whether the user came back signed in.
    * `returnState` comes back with a sign-in that ends after the app is loaded again.
    */
   signInWithRedirect(provider: HostedProvider, returnState?: string): Promise<boolean>;

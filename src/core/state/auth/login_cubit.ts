@@ -1,15 +1,8 @@
-// The sign-in state holder: e-mail sign-in, Google and Apple sign-in through the hosted sign-in
-// page, and the steps after a sign-in. It also turns every end of the post-sign-in pull
-// (`amplifySyncProgressController`) into `AmplifySyncCompleted`, whoever started the pull; the
-// pages leave the signed-out flow on that record only.
-//
-// A sign-in that succeeded at the cloud but failed in a later step is signed out at the cloud
-// again before `LoginFailed` is emitted, so the next attempt starts from a clean session.
-//
-// In the browser build the hosted sign-in leaves the app for the sign-in page, and the answer
-// arrives when the app is loaded again. Start-up hands that answer in (`hostedSignInReturned`);
-// it waits there until the page the sign-in started from is shown again and resumes it
-// (`resumeHostedSignIn`), so the page sees the same records as after a sign-in that never left.
+// The sign-in state holder: e-mail, Google and Apple sign-in and the steps after a sign-in.
+// Every end of the post-sign-in pull becomes `AmplifySyncCompleted`, whoever started it. A
+// sign-in that failed after the cloud accepted it is signed out at the cloud again before
+// `LoginFailed`. A hosted sign-in that comes back after the app was loaded again is kept
+// until its page is shown again (`resumeHostedSignIn`), so that page sees the same records.
 
 import type { StreamSubscription } from '../../broadcasters/broadcast_stream';
 import { amplifySyncProgressController } from '../../broadcasters/datastore_broadcast_streams';
