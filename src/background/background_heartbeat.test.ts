@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  flushLogs,
-  loggedMessages,
-  startTestEngine,
-  stopTestEngine,
-  type TestEngine,
-} from '../../test/fixtures/platform_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { useBackgroundEngine } from '../../test/fixtures/background_engine_fixture';
+import { flushLogs, loggedMessages } from '../../test/fixtures/platform_fixture';
 import type { DateTime } from '../core/utils/date_time';
 import { startBackgroundHeartbeat } from './background_heartbeat';
 
-let engine: TestEngine;
-
-beforeEach(() => {
-  engine = startTestEngine();
-  vi.useFakeTimers({ now: new Date(2025, 5, 18, 22, 0, 0) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  stopTestEngine();
-});
+const engine = useBackgroundEngine({ now: () => new Date(2025, 5, 18, 22, 0, 0) });
 
 describe('startBackgroundHeartbeat', () => {
   it('stores the health check time every 60 s until stopped', async () => {
@@ -34,7 +20,7 @@ describe('startBackgroundHeartbeat', () => {
     vi.useRealTimers();
     await flushLogs();
     expect(
-      loggedMessages(engine.printed, 'ORUV_LOG').filter((l) => l.startsWith('Background Service is active at ')),
+      loggedMessages(engine().printed, 'ORUV_LOG').filter((l) => l.startsWith('Background Service is active at ')),
     ).toHaveLength(3);
   });
 });

@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  flushLogs,
-  loggedMessages,
-  startTestEngine,
-  stopTestEngine,
-  type TestEngine,
-} from '../../test/fixtures/platform_fixture';
+import { useBackgroundEngine } from '../../test/fixtures/background_engine_fixture';
+import { flushLogs, loggedMessages, startTestEngine } from '../../test/fixtures/platform_fixture';
 import { BuildType } from '../config/environment/build_types';
 import { currentEnv, Environment, setCurrentEnv } from '../config/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
 import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
 
-let engine: TestEngine;
+const engine = useBackgroundEngine();
 let calls: string[];
 let sessionUser: string;
 
 const INPUT = { userId: 'user-1', environment: 'medStaging' };
 
 beforeEach(() => {
-  engine = startTestEngine();
   setCurrentEnv(Environment.of(BuildType.dev));
   calls = [];
   sessionUser = 'user-1';
@@ -43,7 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stopTestEngine();
   AppSessionManger.setCachedUserId('');
   setCurrentEnv(Environment.of(BuildType.dev));
 });
@@ -73,7 +66,7 @@ describe('callbackDispatcher', () => {
     expect(calls).toEqual([]);
     expect(currentEnv().buildType).toBe(BuildType.dev);
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'BG_WORKER')[0]).toMatch(/^crash : \[callbackDispatcher\] data_upload_task failed: /);
+    expect(loggedMessages(engine().printed, 'BG_WORKER')[0]).toMatch(/^crash : \[callbackDispatcher\] data_upload_task failed: /);
   });
 
   it.each([
@@ -86,7 +79,7 @@ describe('callbackDispatcher', () => {
     expect(calls).toEqual(SET_UP);
     expect(AppSessionManger.cachedUserId).toBe('');
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'BG_WORKER')).toEqual([
+    expect(loggedMessages(engine().printed, 'BG_WORKER')).toEqual([
       'Work task data_upload_task skipped: its user is not the signed-in user',
     ]);
   });
@@ -100,7 +93,7 @@ describe('callbackDispatcher', () => {
     expect(await callbackDispatcher('data_upload_task', INPUT)).toBe(false);
     expect(calls).toEqual(SET_UP);
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'BG_WORKER')).toEqual([
+    expect(loggedMessages(engine().printed, 'BG_WORKER')).toEqual([
       'crash : [callbackDispatcher] data_upload_task failed: Error: cloud gone',
     ]);
   });
@@ -116,11 +109,11 @@ describe('callbackDispatcher', () => {
   });
 
   it('keeps the steps per engine: a new one runs the built-in steps, which need the cloud set-up installed', async () => {
-    engine = startTestEngine();
+    const fresh = startTestEngine();
     expect(await callbackDispatcher('month_data_sync_task', INPUT)).toBe(false);
     expect(calls).toEqual([]);
     await flushLogs();
-    expect(loggedMessages(engine.printed, 'BG_WORKER')).toEqual([
+    expect(loggedMessages(fresh.printed, 'BG_WORKER')).toEqual([
       "crash : [callbackDispatcher] month_data_sync_task failed: Error: The cloud set-up of this engine's tasks is not installed (configureWorkTasks)",
     ]);
   });
