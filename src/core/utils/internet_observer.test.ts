@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
+import { startEngine } from '../engine/engine';
 import { InternetConnectionObserver } from './internet_observer';
 
 const NO_CONNECTION = 'Oops, it seems there is a problem with your connection. Please check your network and try again.';
@@ -13,6 +14,17 @@ afterEach(() => {
 });
 
 describe('InternetConnectionObserver', () => {
+  it('keeps the checker and the toast per engine', () => {
+    const checker = new ManualInternetConnectionChecker(true);
+    InternetConnectionObserver.installChecker(checker);
+    const toast = vi.fn();
+    InternetConnectionObserver.showWarningToast = toast;
+    expect(InternetConnectionObserver.checker).toBe(checker);
+    startEngine();
+    expect(() => InternetConnectionObserver.checker).toThrow(/reachability checker/);
+    expect(InternetConnectionObserver.showWarningToast).not.toBe(toast);
+  });
+
   it('shows the warning toast on every change to disconnected, once per change', async () => {
     const checker = new ManualInternetConnectionChecker(true);
     const toast = vi.fn();

@@ -10,6 +10,7 @@ import {
 import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import { DateTime } from './date_time';
 import { Utils } from './utils';
+import { startEngine } from '../engine/engine';
 
 const text = (bytes: Uint8Array | undefined): string => new TextDecoder().decode(bytes);
 
@@ -131,9 +132,15 @@ describe('Utils helpers', () => {
     expect(Utils.areDatesWithinRange(from, DateTime.utc(2024, 1, 1, 11, 59, 59, 999))).toBe(false);
   });
 
-  it('answers the installed package information', async () => {
+  it('returns the package information and locale its engine installed, and a new engine has neither', async () => {
     const info = { appName: 'Oruv', packageName: 'com.zovirezadiva.oruv', version: '2.3.0', buildNumber: '57' };
     Utils.installPackageInfo(new FixedPackageInfoService(info));
+    Utils.installLocaleName(() => 'en_GB');
     expect(await Utils.getAppDetails()).toEqual(info);
+    expect(Utils.getDistanceUnitInShortCut()).toBe('km');
+    startEngine();
+    await expect(Utils.getAppDetails()).rejects.toThrow(/package information/);
+    Utils.installLocaleName(() => 'en_US');
+    expect(Utils.getDistanceUnitInShortCut()).toBe('mi');
   });
 });
