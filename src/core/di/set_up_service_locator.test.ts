@@ -34,6 +34,7 @@ import { StateHolder } from '../state/state_holder';
 import { STATE_HOLDER_ORDER, stateHolder, stateHolderRegistrations } from '../state/state_holder_registrations';
 import { RequiredServiceError } from './required_service_error';
 import type { Key } from './service_locator';
+import { eventLoopTurns } from '../../../test/fixtures/event_turns';
 
 let engine: TestEngine;
 
@@ -149,7 +150,7 @@ describe('setUpServiceLocator', () => {
     const found: (readonly BleScanResult[])[] = [];
     const subscription = deviceListBroadcaster.listen((rings) => found.push(rings));
     await BleManager.instance.listDevices();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventLoopTurns();
     await BleManager.instance.stopScan();
     subscription.cancel();
     expect(found.flat().map((r) => r.remoteId)).toContain(ring.remoteId);

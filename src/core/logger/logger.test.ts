@@ -8,6 +8,7 @@ import { createMemoryPlatformServices } from '../../platform/memory_platform_ser
 import { documentsLogFileStore } from './log_file_store';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { Logger } from './logger';
+import { eventLoopTurns } from '../../../test/fixtures/event_turns';
 
 const APP_LOG = '/documents/Logs/oruvLog.txt';
 const FRAME_LOG = '/documents/BleFrames/healthLibOutputFile.txt';
@@ -149,7 +150,7 @@ describe('the log lock', () => {
     readonly events: string[] = [];
     override async appendText(path: string, text: string): Promise<void> {
       this.events.push(`start ${text.trim().split(': ').at(-1)}`);
-      await new Promise((resolve) => setTimeout(resolve, text.includes('slow') ? 15 : 0));
+      await eventLoopTurns(text.includes('slow') ? 10 : 1);
       await super.appendText(path, text);
       this.events.push(`end ${text.trim().split(': ').at(-1)}`);
     }
@@ -185,7 +186,7 @@ describe('the log lock', () => {
     Logger.log('queued', 'ORUV_LOG');
     let flushed = false;
     const flushing = Logger.flush().then(() => (flushed = true));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventLoopTurns();
     expect([flushed, await files.exists(APP_LOG)]).toEqual([false, false]);
     release();
     await flushing;
@@ -197,7 +198,7 @@ describe('the log lock', () => {
     try {
       const outcome = await Promise.race([
         Logger.logFrameInfo(false, 'never').then(() => 'done'),
-        new Promise((resolve) => setTimeout(() => resolve('blocked'), 50)),
+        eventLoopTurns().then(() => 'blocked'),
       ]);
       expect(outcome).toBe('done');
     } finally {

@@ -11,6 +11,7 @@ import { statementIo } from '../sqlite/wasm_statement_io';
 import { WebSqliteEngine, type WebSqliteWorker } from '../sqlite/web_sqlite_database';
 import { serveWebSqlite, WebSqliteHost, type WebSqliteScope } from '../sqlite/web_sqlite_host';
 import { DatabaseRelayHost, RelayedDatabaseEngine, type DatabaseRequest } from './database_relay';
+import { eventLoopTurns } from '../../../test/fixtures/event_turns';
 
 let dir: string;
 let host: DatabaseRelayHost;
@@ -93,7 +94,7 @@ describe('the database served to a work engine by the browser build', () => {
     await work.transaction(async (tx) => {
       await tx.run("UPDATE probe SET synced = 1 WHERE k = 'a'");
       appWrite = app.run("UPDATE probe SET v = 'new' WHERE k = 'a'").then(() => events.push('app wrote'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await eventLoopTurns();
       events.push('engine commits');
     });
     await appWrite;
