@@ -10,7 +10,8 @@ export interface LogFileStore {
   getPendingFilesList(): Promise<string[]>;
 }
 
-async function documentsSubdirectory(name: string): Promise<string> {
+/** The directory of that name inside the documents directory, created with its parents when missing. */
+export async function getOrCreateRawDataDirectory(name: string): Promise<string> {
   try {
     if (name === '' || name.includes('/') || name.includes('\\') || name === '.' || name === '..') {
       throw new Error(`invalid directory name "${name}"`);
@@ -26,7 +27,7 @@ async function documentsSubdirectory(name: string): Promise<string> {
 
 /** Until set-up installs the raw-data store: the same directories, no upload and nothing to share. */
 export const documentsLogFileStore: LogFileStore = Object.freeze({
-  getOrCreateRawDataDirectory: documentsSubdirectory,
+  getOrCreateRawDataDirectory,
   findAndUploadRawData: async () => undefined,
   getPendingFilesList: async () => [],
 });

@@ -14,6 +14,7 @@ import { platformServices } from '../../../platform/platform_services';
 import { engineSlot } from '../../engine/engine';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
+import { getOrCreateRawDataDirectory } from '../../logger/log_file_store';
 import { Logger } from '../../logger/logger';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { formatDate } from '../../utils/date_format';
@@ -89,19 +90,7 @@ export class RawDataManager {
   private uploadInProgress = false;
 
   /** The directory of that name inside the documents directory, created with its parents when missing. */
-  async getOrCreateRawDataDirectory(name: string): Promise<string> {
-    try {
-      if (name === '' || name.includes('/') || name.includes('\\') || name === '.' || name === '..') {
-        throw new Error(`invalid directory name "${name}"`);
-      }
-      const files = platformServices().files;
-      const directory = joinPath(await files.documentsDirectory(), name);
-      if (!(await files.exists(directory))) await files.createDirectory(directory, { recursive: true });
-      return directory;
-    } catch (e) {
-      throw new Error(`Failed to create raw data directory URL: ${errorText(e)}`, { cause: e });
-    }
-  }
+  readonly getOrCreateRawDataDirectory = getOrCreateRawDataDirectory;
 
   /** Uploads every finished raw and rotated log file, one at a time; a call during a walk returns at once. */
   async findAndUploadRawData(): Promise<void> {
