@@ -154,8 +154,9 @@ describe('journal upload', () => {
   it('a log edited while its upload is in flight stays pending with its new content', async () => {
     await local.saveOrUpdateMenstrualLogs([log(11)]);
     const sending = await pendingLogs();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await local.saveOrUpdateMenstrualLogs([log(11, { moodLevel: 5 })]);
+    const stored = sending[0]?.updatedAt.microsecondsSinceEpoch ?? 0;
+    const edited = DateTime.fromMicrosecondsSinceEpoch(stored + 5000);
+    await local.saveOrUpdateMenstrualLogs([log(11, { moodLevel: 5, updatedAt: edited })]);
     await repo.uploadPendingMenstrualLogsValues(sending);
     expect((await pendingLogs()).map((l) => l.moodLevel)).toEqual([5]);
   });
