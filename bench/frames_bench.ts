@@ -20,7 +20,7 @@ import { GeneratedFrameStore } from '../dev/frame_gen/generated_frame_store';
 import { generateWear } from '../dev/frame_gen/wear_scenario';
 import { FrameReassembler } from '../src/core/ble/frames/frame_reassembler';
 import { DataSample } from '../src/core/ble/models/data_sample';
-import { startEngine, stopEngine } from '../src/core/engine/engine';
+import { startEngine } from '../src/core/engine/engine';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
@@ -86,7 +86,6 @@ async function openStore(dir: string): Promise<Database> {
     packageInfo: new FixedPackageInfoService(),
     timeZone: new FixedTimeZoneNames('Europe/Berlin'),
   });
-  startEngine();
   TimedDataManager.configure({
     repository: {
       saveOrUpdateTimedData: (rows) => datasource.saveOrUpdateTimedData(rows),
@@ -146,7 +145,6 @@ async function run(
     return { ms, frames, rows: Number(counted[0]?.['n'] ?? 0), stages };
   } finally {
     await db.close();
-    stopEngine();
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -188,6 +186,8 @@ export async function benchFrames(days: number, runs: number): Promise<FrameBenc
 export async function runFramesBench(): Promise<void> {
   const days = Number(process.env['BENCH_FRAME_DAYS'] ?? 7);
   const runs = Number(process.env['BENCH_FRAME_RUNS'] ?? 3);
+  // the phase's own engine (the debug sink and the timed-data store are its slots); later phases reset it
+  startEngine();
   setDebugSink(() => undefined);
   const log = Logger.log;
   Logger.log = () => undefined;
