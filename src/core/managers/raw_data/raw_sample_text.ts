@@ -1,12 +1,8 @@
-// The raw-sample file's text of a batch: the same text as `JSON.stringify` of the samples'
-// JSON forms (the same 28 keys in the same order), made without copying the samples' lists,
-// and with each sample's "byteData" taken from the frame's bytes text already made for its
-// frame line when the sample holds that same list (the frame's bytes are most of the text).
-// A sample's text may be made ahead, once the sample is complete (the processor makes it while
-// it waits on the health library for the next one): it is written at once as UTF-8 into one
-// buffer, the batch's array, which goes to the file as it is. One text of a whole batch (a few
-// hundred KB) costs more to make than its pieces did, whether joined from them or read back
-// from their bytes; the pieces are not kept, so they never outlive the young generation.
+// The raw-sample file's text of a batch: the same text as `JSON.stringify` of the samples' JSON
+// forms (the same 28 keys in the same order), made without copying the samples' lists. A
+// sample's "byteData" text is the one cut from its frame line when it holds that very list.
+// Texts made ahead (the sync batch's `overlapLibrary`) go at once as UTF-8 into the batch's one
+// buffer: a joined text of a whole batch (a few hundred KB) cost more than its pieces.
 
 import type { DataSample } from '../../ble/models/data_sample';
 
@@ -20,11 +16,8 @@ const INITIAL_BYTES = 256 * 1024;
 const encoder = new TextEncoder();
 
 /**
- * The frames' bytes texts made for their frame lines, by frame: the raw samples of the same
- * batch hold those very lists and take their "byteData" text from here. A frame is the ring's
- * and is not changed after it arrives. Texts are kept for the last two batches only (`nextBatch`
- * starts a batch): a batch's raw samples are written before the next batch comes, and a sample
- * held over for one batch still finds its text.
+ * The frames' values texts cut from their frame lines, by frame (a frame is not changed after it
+ * arrives); kept for the last two batches, so a sample held over for one batch still finds its text.
  */
 export class FrameTextCache {
   private current = new Map<readonly number[], string>();
