@@ -64,10 +64,10 @@ async function timed(label: string, work: () => Promise<unknown>): Promise<void>
 
 export async function runActivityBench(): Promise<void> {
   const days = Number(process.env['BENCH_ACTIVITY_DAYS'] ?? '31');
-  setDebugSink(() => undefined);
   const logSpy = Logger.log;
   Logger.log = () => undefined;
   startEngine();
+  setDebugSink(() => undefined);
   installPlatformServices(createMemoryPlatformServices());
   const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
   const ds = new LocalDatasourceImpl({

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
+import { startEngine } from '../src/core/engine/engine';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
@@ -151,6 +152,7 @@ function print(f: StorageFigures): void {
 /** Runs the benchmark and prints the figures against the aims (≥100,000 rows/s, < 20 ms). */
 export async function runDatabaseBench(): Promise<void> {
   const rows = Number(process.env['BENCH_ROWS'] ?? 100000);
+  startEngine();
   // the datasource logs nothing on success; the creation line goes nowhere
   setDebugSink(() => undefined);
   const log = Logger.log;

@@ -15,6 +15,7 @@
 import { measureFrames, STAGE_NAMES, stageGeneratedNight, type FrameFigures } from '../dev/health_lib/night_accuracy';
 import { generateWear } from '../dev/frame_gen/wear_scenario';
 import { STAGE_NO_DATA } from '../dev/health_lib/sleep_stager';
+import { startEngine } from '../src/core/engine/engine';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { defaultSleepServices, SleepServices } from '../src/core/sleep/sleep_services';
@@ -89,6 +90,7 @@ function printTotals(table: Confusion): void {
 
 export async function runSleepAccuracyBench(): Promise<void> {
   const nights = Number(process.env['BENCH_SLEEP_NIGHTS'] ?? 20);
+  startEngine();
   const quiet = Logger.log;
   Logger.log = () => undefined;
   setDebugSink(() => undefined);

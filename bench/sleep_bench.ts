@@ -32,7 +32,6 @@ export const SLEEP_NIGHT_GOAL_MS = 2000;
 
 export async function runSleepBench(): Promise<void> {
   const minutes = Number(process.env['BENCH_SLEEP_MINUTES'] ?? '480');
-  setDebugSink(() => undefined);
   const health = new ScriptedHealthLibraryChannel();
   // A night: awake, then light, deep and REM in 90-minute cycles, awake again at the end.
   const cycle = [...new Array(60).fill(1), ...new Array(60).fill(2), ...new Array(60).fill(3)];
@@ -43,6 +42,7 @@ export async function runSleepBench(): Promise<void> {
     residue: 5,
   };
   startEngine();
+  setDebugSink(() => undefined);
   installPlatformServices({ ...createMemoryPlatformServices(), healthLibrary: health });
   const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(':memory:')).database;
   const ds = new LocalDatasourceImpl({

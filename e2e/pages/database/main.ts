@@ -4,6 +4,7 @@
 // instead (jeep-sqlite with sql.js), whose figures the benchmark prints beside it. It exposes
 // `window.oruvDb`; every call answers plain data.
 
+import { startEngine } from '../../../src/core/engine/engine';
 import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
 import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
 import { sampleTimedRow } from '../../../bench/sample_timed_row';
@@ -16,6 +17,8 @@ import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_databas
 import { FixedPackageInfoService } from '../../../src/platform/package_info/fixed_package_info_service';
 import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
 import common from '../../../test/fixtures/db/common.sql?raw';
+
+startEngine();
 
 const versionScripts = import.meta.glob<string>('../../../test/fixtures/db/v*.sql', {
   query: '?raw',

@@ -8,6 +8,7 @@
 //   medical=1       the medical edition
 // `window.myBodyPage` answers what the stored data gives, to check the cards' numbers.
 
+import { startEngine } from '../../../src/core/engine/engine';
 import { createRoot } from 'react-dom/client';
 import { profile, row, startActivityWorld, workout } from '../../../test/fixtures/activity_fixture';
 import { storedSession } from '../../../test/fixtures/sleep_fixture';
@@ -30,6 +31,8 @@ import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_eve
 import { installMyBodyPorts } from '../../../src/ui/home/my_body/my_body_ports';
 import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
+
+startEngine();
 
 const query = new URLSearchParams(location.search);
 const flag = (name: string) => query.get(name) === '1';

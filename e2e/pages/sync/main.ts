@@ -5,6 +5,7 @@
 // `window.oruvSyncBench`, and the browser build's file system itself as `window.oruvFiles`
 // (for the file system's own tests); every call answers plain data.
 
+import { startEngine } from '../../../src/core/engine/engine';
 import { runFullSync, type SyncFigures } from '../../../bench/full_sync_run';
 import { sampleTimedRow } from '../../../bench/sample_timed_row';
 import type { TimedDataModel } from '../../../src/core/sqlite/tables/timedata/timed_data_model';
@@ -13,6 +14,8 @@ import { CapacitorFileSystem } from '../../../src/platform/files/capacitor_file_
 import { OpfsFileSystem, opfsFileSystemAvailable } from '../../../src/platform/files/opfs_file_system';
 import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
 import { CallTimer } from './call_timer';
+
+startEngine();
 
 /** The figures, with the time awaited in file-system and in database calls per batch. */
 export interface SyncCallFigures extends SyncFigures {
