@@ -50,6 +50,8 @@ interface Run {
   readonly activities: string[];
   readonly files: [string, number[]][];
   readonly answers: boolean[];
+  /** Raw-sample texts made while the library computed. */
+  prepared: number;
 }
 
 async function filesUnder(fs: FileSystem, directory: string, out: [string, number[]][]): Promise<void> {
@@ -67,7 +69,7 @@ async function runBatches(
 ): Promise<Run> {
   const files = new MemoryFileSystem();
   startTestEngine({ files });
-  const run: Run = { rows: [], requests: [], activities: [], files: [], answers: [] };
+  const run: Run = { rows: [], requests: [], activities: [], files: [], answers: [], prepared: 0 };
   let cutOff =
     cutOffSeconds === undefined ? null : DateTime.fromMillisecondsSinceEpoch((T0 + cutOffSeconds) * 1000, { isUtc: true });
   const storage = new LocalStorage({
@@ -76,6 +78,11 @@ async function runBatches(
     startUpload: async () => undefined,
     speedUps,
   });
+  const prepare = storage.prepareRawSample.bind(storage);
+  storage.prepareRawSample = (sample) => {
+    run.prepared++;
+    prepare(sample);
+  };
   RawDataProcessor.configure({
     localStorage: () => storage,
     now: () => NOW,
@@ -152,6 +159,7 @@ describe('SyncBatchPipeline: the fast path stores what the plain path stores', (
     const plain = await runBatches(batches, NO_SPEED_UPS, cutOffSeconds);
     const fast = await runBatches(batches, ALL_SPEED_UPS, cutOffSeconds);
     expect(plain.rows.length).toBeGreaterThan(0);
+    expect([plain.prepared, fast.prepared > 0]).toEqual([0, true]);
     expect(plain.files.map(([path]) => path)).toContain('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt');
     expect(fast.answers).toEqual(plain.answers);
     expect(fast.requests).toEqual(plain.requests);
