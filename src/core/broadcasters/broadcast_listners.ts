@@ -6,7 +6,7 @@ import { BatteryStatus } from '../ble/models/battery_status';
 import { BleConnectionStatus } from '../ble/models/ble_connection_status';
 import { BluetoothStatus } from '../ble/models/bluetooth_status';
 import { SyncInfoModel } from '../ble/models/sync_info_model';
-import { engineSlot } from '../engine/engine';
+import { engineSlot, userSlot } from '../engine/engine';
 import { debugPrint } from '../logger/debug_print';
 import { AiConnectionState } from '../managers/oruv_ai/models/ai_connection_state';
 import type { StreamSubscription } from './broadcast_stream';
@@ -22,26 +22,33 @@ import {
 
 type KeptStream = 'battery' | 'bluetooth' | 'connection' | 'syncInfo' | 'ai' | 'aiWeek' | 'aiBar';
 
-interface KeptValues {
+interface RingValues {
   batteryStatus: BatteryStatus;
   bluetoothStatus: BluetoothStatus;
   bleConnectionStatus: BleConnectionStatus;
   syncInfoStatus: SyncInfoModel;
-  aiConnectionState: AiConnectionState;
-  aiWeekConsumption: number;
-  aiBottomBarEnabled: boolean;
   readonly subscriptions: Partial<Record<KeptStream, StreamSubscription>>;
 }
 
-const kept = engineSlot<KeptValues>('EventSubscribers', () => ({
+interface AssistantValues {
+  aiConnectionState: AiConnectionState;
+  aiWeekConsumption: number;
+  aiBottomBarEnabled: boolean;
+}
+
+const kept = engineSlot<RingValues>('EventSubscribers', () => ({
   batteryStatus: new BatteryStatus(),
   bluetoothStatus: BluetoothStatus.initial,
   bleConnectionStatus: BleConnectionStatus.initial,
   syncInfoStatus: SyncInfoModel.initial,
+  subscriptions: {},
+}));
+
+/** The assistant's values are the signed-in user's: sign-out starts them over. */
+const assistant = userSlot<AssistantValues>('EventSubscribers.assistant', () => ({
   aiConnectionState: AiConnectionState.initial,
   aiWeekConsumption: -1,
   aiBottomBarEnabled: false,
-  subscriptions: {},
 }));
 
 export class EventSubscribers {
@@ -78,28 +85,28 @@ export class EventSubscribers {
   }
 
   static get aiConnectionState(): AiConnectionState {
-    return kept.value.aiConnectionState;
+    return assistant.value.aiConnectionState;
   }
 
   static set aiConnectionState(value: AiConnectionState) {
-    kept.value.aiConnectionState = value;
+    assistant.value.aiConnectionState = value;
   }
 
   /** Questions used this week; -1 until the first usage report. */
   static get aiWeekConsumption(): number {
-    return kept.value.aiWeekConsumption;
+    return assistant.value.aiWeekConsumption;
   }
 
   static set aiWeekConsumption(value: number) {
-    kept.value.aiWeekConsumption = value;
+    assistant.value.aiWeekConsumption = value;
   }
 
   static get aiBottomBarEnabled(): boolean {
-    return kept.value.aiBottomBarEnabled;
+    return assistant.value.aiBottomBarEnabled;
   }
 
   static set aiBottomBarEnabled(value: boolean) {
-    kept.value.aiBottomBarEnabled = value;
+    assistant.value.aiBottomBarEnabled = value;
   }
 
   static get batteryStatusSubscription(): StreamSubscription | undefined {
@@ -114,6 +121,7 @@ export class EventSubscribers {
   static initializeSubscribers(): void {
     const values = kept.value;
     const subscriptions = values.subscriptions;
+    // read at each value: sign-out gives the next user fresh assistant values
     subscriptions.battery ??= batteryStatusController.listen((value) => {
       debugPrint(`Battery Level state level: ${value.level}, charging: ${value.charging}, lowPower: ${value.lowPower}`);
       values.batteryStatus = value;
@@ -132,15 +140,15 @@ export class EventSubscribers {
     });
     subscriptions.ai ??= aiConnectionStatusController.listen((value) => {
       debugPrint(`Ai connection state received is ${value}`);
-      values.aiConnectionState = value;
+      assistant.value.aiConnectionState = value;
     });
     subscriptions.aiWeek ??= messageCountController.listen((value) => {
       debugPrint(`Ai message count data received is ${value}`);
-      values.aiWeekConsumption = value;
+      assistant.value.aiWeekConsumption = value;
     });
     subscriptions.aiBar ??= enableAiBottomBarController.listen((value) => {
       debugPrint(`enableAiBottomBarController data received is ${value}`);
-      values.aiBottomBarEnabled = value;
+      assistant.value.aiBottomBarEnabled = value;
     });
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
-import { startEngine } from '../engine/engine';
+import { currentEngine, startEngine } from '../engine/engine';
 import { BatteryStatus } from '../ble/models/battery_status';
 import { BleConnectionStatus } from '../ble/models/ble_connection_status';
 import { BluetoothStatus } from '../ble/models/bluetooth_status';
@@ -144,6 +144,21 @@ describe('EventSubscribers', () => {
       'Ai message count data received is 3',
       'enableAiBottomBarController data received is true',
     ]);
+  });
+
+  it("forgets the assistant's values at sign-out and keeps the ring's and the subscriptions", async () => {
+    EventSubscribers.initializeSubscribers();
+    const battery = new BatteryStatus(true, false, 42);
+    batteryStatusController.add(battery);
+    messageCountController.add(5);
+    aiConnectionStatusController.add(AiConnectionState.connected);
+    await settle();
+    currentEngine().dropUserState();
+    expect([EventSubscribers.aiWeekConsumption, EventSubscribers.aiConnectionState]).toEqual([-1, AiConnectionState.initial]);
+    expect(EventSubscribers.batteryStatus).toBe(battery);
+    messageCountController.add(2);
+    await settle();
+    expect(EventSubscribers.aiWeekConsumption).toBe(2);
   });
 
   it('starts over with the engine: a new engine has neither the kept values nor the subscriptions', async () => {
