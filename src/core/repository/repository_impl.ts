@@ -13,7 +13,7 @@ import { RepositoryLocalFirstReads } from './repository_local_first_reads';
 import { RepositoryOwnPulls } from './repository_own_pulls';
 import { repositoryPartnerOperations } from './repository_partner';
 import { RepositoryPerDayReads } from './repository_per_day_reads';
-import { RepositoryAccount, RepositoryAccountRecords } from './repository_account';
+import { RepositoryAccountRecords, repositoryAccountOperations } from './repository_account';
 import { RepositoryExerciseSessions } from './repository_exercise_sessions';
 import { RepositoryJournal, RepositoryMenstrualSync } from './repository_menstrual_sync';
 import { RepositoryNotifications } from './repository_notifications';
@@ -60,7 +60,7 @@ export function repositoryFamilies(deps: RepositoryDeps, self: AppRepository) {
     exerciseSessions: new RepositoryExerciseSessions(core, self),
     writes: new RepositoryWrites(core),
     uploads: repositoryUploadOperations(core),
-    account: new RepositoryAccount(() => deps.authManager),
+    account: repositoryAccountOperations(deps.authManager),
     accountRecords: new RepositoryAccountRecords(core),
   };
 }

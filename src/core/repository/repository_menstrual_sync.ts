@@ -48,13 +48,7 @@ export function journalWindow(now: DateTime): { readonly start: DateTime; readon
   };
 }
 
-type JournalOperationName =
-  | 'getAllMenstrualLogs'
-  | 'fetchMostRecentPeriodLogs'
-  | 'fetchMostRecentPeriodLogsBefore'
-  | 'fetchFuturePeriodLogs'
-  | 'clearMenstrualLogLocalDb'
-  | 'deleteAllMenstrualLogs';
+type JournalOperationName = 'fetchFuturePeriodLogs' | 'deleteAllMenstrualLogs';
 
 /** The journal's cloud sync (the upload side's hook may stand in for it). */
 export class RepositoryMenstrualSync implements AppRepositoryCloudSync {
@@ -130,18 +124,6 @@ export class RepositoryJournal implements Pick<AppRepository, JournalOperationNa
     this.#core = core;
   }
 
-  readonly getAllMenstrualLogs = (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
-    return this.#core.local.getAllMenstrualLogs();
-  };
-
-  readonly fetchMostRecentPeriodLogs = (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
-    return this.#core.local.fetchMostRecentPeriodLogs();
-  };
-
-  readonly fetchMostRecentPeriodLogsBefore = (date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> => {
-    return this.#core.local.fetchMostRecentPeriodLogsBefore(date);
-  };
-
   readonly fetchFuturePeriodLogs = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     Logger.log('Fetching future period logs', TAG);
     try {
@@ -151,10 +133,6 @@ export class RepositoryJournal implements Pick<AppRepository, JournalOperationNa
       Logger.log(text, TAG);
       return ResponseCallback.fail(text);
     }
-  };
-
-  readonly clearMenstrualLogLocalDb = (): Promise<void> => {
-    return this.#core.local.clearMenstrualLogLocalDb();
   };
 
   /**

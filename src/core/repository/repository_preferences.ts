@@ -35,6 +35,12 @@ export function repositoryHandedOnOperations({ local, remote }: RepositoryCore) 
     setSpotCheckLogsEnabled: local.setSpotCheckLogsEnabled.bind(local),
     clearSharedPreference: local.clearSharedPreference.bind(local),
     setRingEmulatorEnabled: local.setEnableRingEmulator.bind(local),
+    getAllMenstrualLogs: local.getAllMenstrualLogs.bind(local),
+    fetchMostRecentPeriodLogs: local.fetchMostRecentPeriodLogs.bind(local),
+    fetchMostRecentPeriodLogsBefore: local.fetchMostRecentPeriodLogsBefore.bind(local),
+    clearMenstrualLogLocalDb: local.clearMenstrualLogLocalDb.bind(local),
+    getLastSavedMobileToken: local.getLastSavedMobileToken.bind(local),
+    setDeviceRemoteId: local.setDeviceRemoteId.bind(local),
     generateCallId: remote.generateCallId.bind(remote),
     deletePreviousCallId: remote.deletePreviousCallId.bind(remote),
   } satisfies Partial<AppRepository>;

@@ -14,7 +14,7 @@ import type { RepositoryCore } from './repository_core';
 const USER_PREFERENCE = 'UserPreference';
 const USER_GOALS = 'UserGoals';
 
-export class RepositoryWrites implements AppRepositoryWrites {
+export class RepositoryWrites implements Omit<AppRepositoryWrites, 'getLastSavedMobileToken'> {
   readonly #core: RepositoryCore;
 
   constructor(core: RepositoryCore) {
@@ -45,10 +45,5 @@ export class RepositoryWrites implements AppRepositoryWrites {
 
   readonly saveOrUpdateMobileTokens = async (tokens: readonly MobileTokenModel[]): Promise<ResponseCallback> => {
     return this.#core.startUploadWorkerAfter(await this.#core.local.saveOrUpdateMobileTokens(tokens));
-  };
-
-  /** The stored token with the latest creation time, or nothing when none is stored. */
-  readonly getLastSavedMobileToken = (): Promise<ResponseCallback<MobileTokenModel | null>> => {
-    return this.#core.local.getLastSavedMobileToken();
   };
 }

@@ -4,11 +4,6 @@
 // Every operation answers a `ResponseCallback` and never throws.
 
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
-import type { ResponseCallback } from '../../data_models/auth/response_callback';
-import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
-import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
-import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
-import type { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
 import type { FirmwareLogUploader } from './firmware_log_uploads';
 import { RemoteDatasourceUploads } from './remote_datasource_uploads';
 import { RemoteDeletions } from './remote_deletions';
@@ -17,43 +12,25 @@ import { RemoteNotificationUpdates } from './remote_notification_updates';
 import { UploadEngine } from './upload_engine';
 import type { RemoteSyncOperations } from './remote_datasource';
 
-type Rows<T> = Promise<ResponseCallback<T[]>>;
-
-
 export class RemoteCloudSync extends RemoteDatasourceUploads implements RemoteSyncOperations {
-  private readonly journal: RemoteJournalSync;
-  private readonly notifications: RemoteNotificationUpdates;
-  private readonly deletions: RemoteDeletions;
+  readonly saveOrUpdateMenstrualLogs: RemoteSyncOperations['saveOrUpdateMenstrualLogs'];
+  readonly getAllMenstrualLogs: RemoteSyncOperations['getAllMenstrualLogs'];
+  readonly updateNotifications: RemoteSyncOperations['updateNotifications'];
+  readonly updateNotificationUserFeedBack: RemoteSyncOperations['updateNotificationUserFeedBack'];
+  readonly deleteExerciseSessions: RemoteSyncOperations['deleteExerciseSessions'];
+  readonly deleteActivityIntensity: RemoteSyncOperations['deleteActivityIntensity'];
 
   constructor(client: () => GraphqlClient, firmwareLogUploader: () => FirmwareLogUploader) {
     super(client, firmwareLogUploader);
     const engine = new UploadEngine(client);
-    this.journal = new RemoteJournalSync(engine, client);
-    this.notifications = new RemoteNotificationUpdates(engine);
-    this.deletions = new RemoteDeletions(engine);
-  }
-
-  saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Rows<MenstrualLogModel> {
-    return this.journal.saveOrUpdateMenstrualLogs(logs);
-  }
-
-  getAllMenstrualLogs(): Rows<MenstrualLogModel> {
-    return this.journal.getAllMenstrualLogs();
-  }
-
-  updateNotifications(rows: readonly NotificationsModel[]): Rows<NotificationsModel> {
-    return this.notifications.updateNotifications(rows);
-  }
-
-  updateNotificationUserFeedBack(reaction: string, row: NotificationsModel): Rows<NotificationsModel> {
-    return this.notifications.updateNotificationUserFeedBack(reaction, row);
-  }
-
-  deleteExerciseSessions(workouts: readonly ExerciseSessionModel[]): Rows<ExerciseSessionModel> {
-    return this.deletions.deleteExerciseSessions(workouts);
-  }
-
-  deleteActivityIntensity(rows: readonly ActivityIntensityModel[]): Rows<ActivityIntensityModel> {
-    return this.deletions.deleteActivityIntensity(rows);
+    const journal = new RemoteJournalSync(engine, client);
+    const notifications = new RemoteNotificationUpdates(engine);
+    const deletions = new RemoteDeletions(engine);
+    this.saveOrUpdateMenstrualLogs = journal.saveOrUpdateMenstrualLogs.bind(journal);
+    this.getAllMenstrualLogs = journal.getAllMenstrualLogs.bind(journal);
+    this.updateNotifications = notifications.updateNotifications.bind(notifications);
+    this.updateNotificationUserFeedBack = notifications.updateNotificationUserFeedBack.bind(notifications);
+    this.deleteExerciseSessions = deletions.deleteExerciseSessions.bind(deletions);
+    this.deleteActivityIntensity = deletions.deleteActivityIntensity.bind(deletions);
   }
 }

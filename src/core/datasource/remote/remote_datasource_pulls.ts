@@ -7,7 +7,6 @@ import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import type { DataSharingAuthApiResponse, PartnerIdResponse } from '../../data_models/partner/data_sharing_authorization';
 import { serviceLocator } from '../../di/service_locator';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
@@ -29,7 +28,6 @@ import type { RemotePullOperations } from './remote_datasource';
 const TAG = 'AMPLIFY_QUERIES';
 const QUERIED = 'Queried Successfully';
 
-
 interface Pull<T> {
   readonly path: string;
   readonly rowClass: RowModelType<T>;
@@ -41,16 +39,23 @@ interface Pull<T> {
 
 export class RemoteDatasourcePulls extends RemoteCloudSync implements RemotePullOperations {
   readonly #graphql: () => GraphqlClient;
-  readonly #partner: RemotePartner;
+  readonly checkForAuthorizedPartner: RemotePullOperations['checkForAuthorizedPartner'];
+  readonly verifyPartnerID: RemotePullOperations['verifyPartnerID'];
+  readonly authorizePartnerDataSharing: RemotePullOperations['authorizePartnerDataSharing'];
+  readonly unAuthorizePartnerID: RemotePullOperations['unAuthorizePartnerID'];
 
   constructor(graphqlClient: () => GraphqlClient, firmwareLogUploader: () => FirmwareLogUploader, http: () => AxiosInstance) {
     super(graphqlClient, firmwareLogUploader);
     this.#graphql = graphqlClient;
-    this.#partner = new RemotePartner({
+    const partner = new RemotePartner({
       http,
       cache: () => serviceLocator.get(LOCALE_DATASOURCE_KEY),
       hasConnection: () => new InternetConnectionObserver().hasConnection(),
     });
+    this.checkForAuthorizedPartner = partner.checkForAuthorizedPartner.bind(partner);
+    this.verifyPartnerID = partner.verifyPartnerID.bind(partner);
+    this.authorizePartnerDataSharing = partner.authorizePartnerDataSharing.bind(partner);
+    this.unAuthorizePartnerID = partner.unAuthorizePartnerID.bind(partner);
   }
 
   async #pull<T extends { isSynced: number }>(pull: Pull<T>): Promise<ResponseCallback<T[]>> {
@@ -109,21 +114,5 @@ export class RemoteDatasourcePulls extends RemoteCloudSync implements RemotePull
       crashLine: ' crash : Device Telemetry query failed: ',
       afterPage: (gathered) => Logger.log(` Device Telemetry result received, list size: ${gathered}`, TAG),
     });
-  }
-
-  checkForAuthorizedPartner(): Promise<ResponseCallback<DataSharingAuthApiResponse>> {
-    return this.#partner.checkForAuthorizedPartner();
-  }
-
-  verifyPartnerID(partnerId: string): Promise<ResponseCallback<PartnerIdResponse | null>> {
-    return this.#partner.verifyPartnerID(partnerId);
-  }
-
-  authorizePartnerDataSharing(partnerId: string, patientId: string | null): Promise<ResponseCallback> {
-    return this.#partner.authorizePartnerDataSharing(partnerId, patientId);
-  }
-
-  unAuthorizePartnerID(partnerId: string): Promise<ResponseCallback> {
-    return this.#partner.unAuthorizePartnerID(partnerId);
   }
 }

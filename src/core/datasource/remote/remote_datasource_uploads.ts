@@ -11,7 +11,6 @@ import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import { type KeyedUpload, UploadDocuments, exerciseEndText } from '../../amplify/api/upload_documents';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
-import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
 import { Logger } from '../../logger/logger';
 import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
@@ -62,11 +61,13 @@ interface Owned extends Pending {
 
 export class RemoteDatasourceUploads implements RemoteUploadOperations {
   private readonly engine: UploadEngine;
-  private readonly firmwareLogs: FirmwareLogUploads;
+  /** Posts every stored firmware event, 100 at a time; returns the posted ones. */
+  readonly uploadFirmwareEventLogs: RemoteUploadOperations['uploadFirmwareEventLogs'];
 
   constructor(client: () => GraphqlClient, firmwareLogUploader: () => FirmwareLogUploader) {
     this.engine = new UploadEngine(client);
-    this.firmwareLogs = new FirmwareLogUploads(firmwareLogUploader);
+    const firmwareLogs = new FirmwareLogUploads(firmwareLogUploader);
+    this.uploadFirmwareEventLogs = firmwareLogs.uploadFirmwareEventLogs.bind(firmwareLogs);
   }
 
   /**
@@ -155,11 +156,6 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
   saveOrUpdateUserDevices(rows: readonly UserDeviceModel[]): Promise<ResponseCallback<UserDeviceModel[]>> {
     const t = UPLOAD_TEXTS.userDevice;
     return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.userDevice));
-  }
-
-  /** Posts every stored firmware event, 100 at a time; answers the posted ones. */
-  uploadFirmwareEventLogs(logs: readonly FirmwareEventLogModel[]): Promise<ResponseCallback<FirmwareEventLogModel[]>> {
-    return this.firmwareLogs.uploadFirmwareEventLogs(logs);
   }
 
   /**
