@@ -39,6 +39,7 @@ import { UserProfileManager } from '../managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY } from './app_repository';
 import { RepositoryImpl } from './repository_impl';
 import { syncUserRecords } from './repository_sign_in_pull';
+import { eventLoopTurns } from '../../../test/fixtures/event_turns';
 
 let session: CloudSession;
 let engine: TestEngine;
@@ -53,20 +54,36 @@ type Mode =
 /** The cloud library's GraphQL client, with the connection cut or the app stopped after some queries. */
 class WrappedGraphql implements GraphqlClient {
   sent = 0;
+  private readonly inFlight = new Set<Promise<GraphqlAnswer>>();
   constructor(public mode: Mode) {}
+
+  private passed(document: string): Promise<GraphqlAnswer> {
+    const answer = cloudClients().graphql.query(document);
+    this.inFlight.add(answer);
+    const done = () => void this.inFlight.delete(answer);
+    answer.then(done, done);
+    return answer;
+  }
+
+  /** Resolves once every request passed to the cloud was answered and what its answer started has run. */
+  async answered(): Promise<void> {
+    do {
+      await Promise.allSettled([...this.inFlight]);
+      await eventLoopTurns();
+    } while (this.inFlight.size > 0);
+  }
+
   query(document: string): Promise<GraphqlAnswer> {
     this.sent += 1;
     const mode = this.mode;
     if (mode.kind === 'refuse') {
-      return document.includes(mode.operation)
-        ? Promise.reject(new Error('Network error'))
-        : cloudClients().graphql.query(document);
+      return document.includes(mode.operation) ? Promise.reject(new Error('Network error')) : this.passed(document);
     }
     if (mode.kind !== 'pass' && this.sent > mode.after) {
       mode.reached?.();
       return mode.kind === 'cut' ? Promise.reject(new Error('Network error')) : new Promise<GraphqlAnswer>(() => undefined);
     }
-    return cloudClients().graphql.query(document);
+    return this.passed(document);
   }
 }
 
@@ -81,9 +98,6 @@ function repositoryOver(graphql: GraphqlClient, connected = true): RepositoryImp
     registrationDate: async () => null,
   });
 }
-
-/** Lets requests already sent to the cloud answer and their rows be stored. */
-const settleAnsweredRequests = () => new Promise<void>((resolve) => setTimeout(resolve, 1000));
 
 /** A sign-in's steps: the pull started without waiting, then the cache records written. */
 async function signInPull(repository: RepositoryImpl): Promise<void> {
@@ -311,11 +325,12 @@ describe('the sign-in pull on the local cloud', () => {
     async (answered) => {
       let stopped!: () => void;
       const stop = new Promise<void>((resolve) => (stopped = resolve));
-      const killed = repositoryOver(new WrappedGraphql({ kind: 'stall', after: answered, reached: () => stopped() }));
+      const graphql = new WrappedGraphql({ kind: 'stall', after: answered, reached: () => stopped() });
+      const killed = repositoryOver(graphql);
       void syncUserRecords(killed);
       await killed.updateCacheTimeFrameForAllTables();
       await stop;
-      await settleAnsweredRequests();
+      await graphql.answered();
 
       restartApp();
       const profile = await repositoryOver(new WrappedGraphql({ kind: 'pass' })).getUserProfile({ limit: 10 });
@@ -376,10 +391,11 @@ describe('the sign-in pull on the local cloud', () => {
 
     let stopped!: () => void;
     const stop = new Promise<void>((resolve) => (stopped = resolve));
-    void syncUserRecords(repositoryOver(new WrappedGraphql({ kind: 'stall', after: 8, reached: () => stopped() })));
+    const graphql = new WrappedGraphql({ kind: 'stall', after: 8, reached: () => stopped() });
+    void syncUserRecords(repositoryOver(graphql));
     await stop;
     // A stopped app's requests already answered finish storing before the next start reads the store.
-    await settleAnsweredRequests();
+    await graphql.answered();
     restartApp();
 
     await signInPull(repositoryOver(new WrappedGraphql({ kind: 'pass' })));
