@@ -1,5 +1,5 @@
 // The one data facade of the app. Every feature reaches the database, the preferences and the
-// cloud through it; every operation answers a `ResponseCallback` (or the plain value its
+// cloud through it; every operation returns a `ResponseCallback` (or the plain value its
 // comment names) and never throws.
 //
 // Reads go through the pull-through cache: a per-table record says from when the local table
@@ -77,7 +77,7 @@ export interface AppRepositoryWrites {
 type Rows<T> = Promise<ResponseCallback<T[]>>;
 
 /**
- * The upload run's side: each table's pending rows, and its upload, which answers the remote
+ * The upload run's side: each table's pending rows, and its upload, which returns the remote
  * answer (the accepted rows) and writes those rows back as synced.
  */
 export interface AppRepositoryUploads {
@@ -157,7 +157,7 @@ export interface AppRepository
   getUserGoals(args?: RangeArgs): Promise<ResponseCallback<UserGoalsModel | null>>;
   /** date (default now), limit: the profiles at or before the date, newest first. */
   getUserProfile(args?: RangeArgs): Promise<ResponseCallback<UserProfileModel[]>>;
-  /** The newest profiles (up to the limit) as the cloud answers them now; the rows are stored. */
+  /** The newest profiles (up to the limit) as the cloud returns them now; the rows are stored. */
   getCloudUserProfile(limit: number): Promise<ResponseCallback<UserProfileModel[]>>;
   getExerciseSessionsFromStartTime(start: DateTime): Promise<ResponseCallback<ExerciseSessionModel | null>>;
   /** fromDate is required. */

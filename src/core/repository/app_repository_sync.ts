@@ -24,7 +24,7 @@ export interface AppRepositoryJournal {
   clearMenstrualLogLocalDb(): Promise<void>;
   /**
    * Removes period data from every log, cloud and local; the stored copies wait for upload. A
-   * failed cloud step is answered as a failure (the stored logs are cleared all the same).
+   * failed cloud step is returned as a failure (the stored logs are cleared all the same).
    */
   deleteAllMenstrualLogs(): Promise<ResponseCallback>;
 }
@@ -44,14 +44,14 @@ export interface AppRepositoryExerciseSessions {
   /**
    * The stored workouts, not deleted, that start at or before `latestStart` and end at or after
    * `earliestEnd`. The span is pulled from the cloud first when the local table does not cover
-   * it; a failed pull is answered as a failure, never as "no overlap".
+   * it; a failed pull is returned as a failure, never as "no overlap".
    */
   getConflictingExerciseSessions(latestStart: DateTime, earliestEnd: DateTime): Rows<ExerciseSessionModel>;
   /** The one workout that starts at `start` and ends at `end` (to the minute). */
   getExerciseSessionsFromStartTimeAndEndTime(end: DateTime, start: DateTime): Promise<ResponseCallback<ExerciseSessionModel>>;
   /** The local delete (removed, or kept as a tombstone); starts the upload task on success. */
   deleteExerciseSessionsValues(workout: ExerciseSessionModel): Promise<ResponseCallback>;
-  /** Sets every active-minute row of the range to 0, unsynced; answers the range read. */
+  /** Sets every active-minute row of the range to 0, unsynced; returns the range read. */
   deleteActivityIntensityValuesInRange(end: DateTime, start: DateTime): Rows<ActivityIntensityModel>;
   /** Deletes the tombstones in the cloud and removes the accepted ones locally. */
   syncDeletedExerciseSessionInServer(workouts: readonly ExerciseSessionModel[]): Rows<ExerciseSessionModel>;

@@ -73,7 +73,7 @@ export function later(a: DateTime, b: DateTime): DateTime {
 /**
  * The pulled rows without those whose key belongs to a local row that still waits for upload
  * or for its deletion to be sent: those local rows are newer than anything the cloud has.
- * Answers null when a local read fails (then nothing may be stored).
+ * Returns null when a local read fails (then nothing may be stored).
  */
 export async function withoutLocalEdits<T>(
   pulled: readonly T[],

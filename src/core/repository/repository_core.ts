@@ -52,7 +52,7 @@ export class RepositoryCore {
     this.#startUpload = deps.startUploadWorker;
   }
 
-  /** Runs the body; an exception is logged as `crashLine` and answered as failure `failureMessage`. */
+  /** Runs the body; an exception is logged as `crashLine` and returned as failure `failureMessage`. */
   async guard<T>(
     crashLine: string,
     failureMessage: string,

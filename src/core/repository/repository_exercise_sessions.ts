@@ -1,8 +1,8 @@
 // The repository's workout reads for the workout manager, the deletions of workouts and active
 // minutes, and the deletion pass that sends the deletions to the cloud.
 //
-// The overlap check always answers from the local store: when the store does not cover the
-// span, the span's workouts are pulled from the cloud first, and a pull that fails is answered
+// The overlap check always reads its result from the local store: when the store does not cover the
+// span, the span's workouts are pulled from the cloud first, and a pull that fails is returned
 // as a failure, never as "no overlap". The deletion pass removes a workout locally only once
 // the cloud holds no live copy of it; whatever fails stays for the next pass. An active minute
 // whose cloud record is deleted stays as a cleared row (value 0) that counts as synced.

@@ -1,4 +1,4 @@
-// The repository's local-first reads: answered from the database when the table's record
+// The repository's local-first reads: served from the database when the table's record
 // covers the request and the database has the rows, else by one cloud query, up to the old
 // start of the record so that moving the record back never leaves a gap. Pulled rows are
 // stored, never replacing local rows that still wait for upload or for their deletion to be

@@ -94,7 +94,7 @@ export class RepositoryMenstrualSync implements AppRepositoryCloudSync {
     if (!pulled.success) Logger.log(`Journal rebuild: the local journal is kept, the pull failed: ${pulled.message}`, TAG);
   }
 
-  /** The pull; `beforeSave` runs once the cloud answered, and the save waits for its success. */
+  /** The pull; `beforeSave` runs once the cloud replied, and the save waits for its success. */
   async #pullJournal(beforeSave: () => Promise<ResponseCallback>): Promise<ResponseCallback> {
     return this.#core.guard(
       'crash : [getMenstrualLogs] Menstrual log retrieval failed: ',

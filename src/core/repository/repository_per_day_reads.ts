@@ -24,7 +24,7 @@ import { BEFORE_REGISTRATION, TAG } from './repository_core';
 const TO_DATE_CAN_NOT = 'toDate can not be null when fromDate is provided!';
 const TO_DATE_CANNOT = 'toDate cannot be null when fromDate is provided!';
 
-/** How one per-day pull-through read differs from the others (rows of T pulled, rows of A answered). */
+/** How one per-day pull-through read differs from the others (rows of T pulled, rows of A returned). */
 interface PerDayRead<T, A = T> {
   readonly table: string;
   readonly checkRegistration: boolean;
@@ -106,7 +106,7 @@ export class RepositoryPerDayReads {
     );
   };
 
-  /** The pull-through of TimedData, answered by the given local read. */
+  /** The pull-through of TimedData, returned by the given local read. */
   #timedData<A>(localRead: (from: DateTime, to: DateTime) => Promise<ResponseCallback<A[]>>): PerDayRead<TimedDataModel, A> {
     return {
       table: CachedTable.timedData,

@@ -1,4 +1,4 @@
-// The repository's saves. Each answers the result of the local datasource's save; the saves of
+// The repository's saves. Each returns the result of the local datasource's save; the saves of
 // the data the cloud is waiting for also start the background upload after a successful save
 // (without waiting for it), the others only store locally and their rows go up with the next
 // upload run. The workout and profile saves also keep their tables' pull-through records.

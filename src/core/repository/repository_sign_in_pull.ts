@@ -51,14 +51,14 @@ function signInReads(repository: AppRepository): readonly SignInRead[] {
   ];
 }
 
-/** A read failed when it raised or answered a failure. */
+/** A read failed when it raised or returned a failure. */
 function failed(outcome: PromiseSettledResult<unknown>): boolean {
   if (outcome.status === 'rejected') return true;
   const answer = outcome.value;
   return answer instanceof ResponseCallback && !answer.success;
 }
 
-/** Ends a table's hold: filled when its read answered success. */
+/** Ends a table's hold: filled when its read returned success. */
 async function endRead(repository: AppRepository, table: string, filled: boolean): Promise<void> {
   try {
     await repository.endSignInPullRead(table, filled);

@@ -142,7 +142,7 @@ export function repositoryUploadOperations(core: RepositoryCore) {
   } satisfies Omit<AppRepositoryUploads, 'uploadPendingNotificationsValues'>;
 }
 
-/** In chunks of 500, one after another; the logs of each accepted chunk leave the local table. Answers the last chunk's answer. */
+/** In chunks of 500, one after another; the logs of each accepted chunk leave the local table. Returns the last chunk's answer. */
 async function uploadFirmwareEventLogs(
   core: RepositoryCore,
   logs: readonly FirmwareEventLogModel[],

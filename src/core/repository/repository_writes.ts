@@ -22,7 +22,7 @@ export class RepositoryWrites implements Omit<AppRepositoryWrites, 'getLastSaved
   }
 
   /**
-   * A stored row changed later than the given one stays (and success is answered); with
+   * A stored row changed later than the given one stays (and success is returned); with
    * `updateCacheTimeFrame` the preference record starts now, whatever the save's outcome.
    */
   readonly saveOrUpdateUserPreference = async (

@@ -74,7 +74,7 @@ export class BetterSqliteDatabase extends SerialDatabase {
 
   protected async rawExecute(sql: string): Promise<void> {
     // Schema texts run here; statements prepared before a schema change are dropped, so that a
-    // cached SELECT * never answers the columns of an older table shape.
+    // cached SELECT * never returns the columns of an older table shape.
     this.statements.clear();
     this.db.exec(sql);
   }
@@ -95,7 +95,7 @@ export class BetterSqliteDatabase extends SerialDatabase {
       stmt.run(...bound);
       return { columns: [], rows: [] };
     }
-    // The columns are asked for each time: a SELECT * answers new ones after an ALTER TABLE.
+    // The columns are asked for each time: a SELECT * returns new ones after an ALTER TABLE.
     const columns = stmt.columns().map((c) => c.name);
     const rows = stmt.raw(true).all(...bound) as SqlValue[][];
     return { columns, rows };

@@ -7,7 +7,7 @@
 //   through the plugin's own begin/commit/rollback calls (on Android these are exclusive).
 // - The web mode keeps the database in memory and writes a whole copy to IndexedDB only on
 //   `saveToStore`; this adapter saves after every write outside a transaction and after every
-//   commit, so a write that answered success is on disk.
+//   commit, so a write that returned success is on disk.
 // - The plugin names the file "<name>SQLite.db" (Android database directory, or the web
 //   store's key); the app's file "oruv.db" is therefore opened as "oruv".
 // - A DELETE is turned into an UPDATE when the tables have columns named last_modified and

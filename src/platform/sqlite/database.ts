@@ -48,7 +48,7 @@ export interface SqlExecutor {
   execute(sql: string): Promise<void>;
   /** One statement with bound parameters. */
   run(sql: string, args?: readonly SqlArg[]): Promise<RunResult>;
-  /** One statement that answers rows (SELECT, PRAGMA). A statement without rows answers []. */
+  /** One statement that returns rows (SELECT, PRAGMA). A statement without rows returns []. */
   query(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]>;
   /**
    * As `query`, the rows as value arrays in the order of the result's columns: large reads

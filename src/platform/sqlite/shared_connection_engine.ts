@@ -2,7 +2,7 @@
 // app's own handle and the handles the page opens for its work engines. Needed where the store
 // allows one connection per file (the browser build's worker refuses a second open with
 // "already open"; the Android plugin hands back its one connection and closes it for everyone).
-// Each open answers a handle of its own over the one connection; the connection closes when the
+// Each open returns a handle of its own over the one connection; the connection closes when the
 // last handle closes. The connection's queue still gives one caller at a time, so a transaction
 // held by one handle makes the others wait until it ends.
 

@@ -100,7 +100,7 @@ function objectLayerIo(): StatementIo {
   };
 }
 
-/** Writes the text's UTF-8 bytes at `at` (room for three bytes a character); answers their count. */
+/** Writes the text's UTF-8 bytes at `at` (room for three bytes a character); returns their count. */
 function putText(heap: Uint8Array, at: number, text: string, encoder: TextEncoder): number {
   const n = text.length;
   if (n <= SHORT_TEXT) {

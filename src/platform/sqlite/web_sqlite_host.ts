@@ -1,4 +1,4 @@
-// The worker's side of the browser build's database engine: answers the page's requests on
+// The worker's side of the browser build's database engine: serves the page's requests on
 // SQLite's own WebAssembly build. It holds one connection per open file, caches the prepared
 // statements of each, binds arguments and reads rows as value arrays. SQLite's calls here are
 // synchronous; only the open may wait (for the file store).
@@ -59,7 +59,7 @@ class Connection {
   }
 
   /**
-   * Writes out what the request left staged; answers the failure of a write-out (the bytes SQLite
+   * Writes out what the request left staged; returns the failure of a write-out (the bytes SQLite
    * took as written are not in the file) and whether a transaction was open then.
    */
   settleWrites(): { readonly failure: Error; readonly inTransaction: boolean } | null {
@@ -137,7 +137,7 @@ class Connection {
   private runAt(packed: PackedStatements, texts: PlacedTexts, k: number): { changes: number } {
     return this.withStatement(packed, texts, k, (stmt) => {
       while (stmt.step()) {
-        // a statement that answers rows (INSERT … RETURNING) runs to its end
+        // a statement that returns rows (INSERT … RETURNING) runs to its end
       }
       return { changes: this.db.changes() };
     });
@@ -155,7 +155,7 @@ class Connection {
           stmt.step();
           return { columns: [], rows: [] };
         }
-        // The columns are asked for each time: a SELECT * answers new ones after an ALTER TABLE.
+        // The columns are asked for each time: a SELECT * returns new ones after an ALTER TABLE.
         const columns = stmt.getColumnNames();
         const rows: SqlValue[][] = [];
         while (stmt.step()) rows.push(this.io.row(stmt));
@@ -233,7 +233,7 @@ export class WebSqliteHost {
     return handle;
   }
 
-  /** Answers one request; throws what SQLite or the checks throw. */
+  /** Serves one request; throws what SQLite or the checks throw. */
   async handle(request: WebSqliteRequest): Promise<WebSqliteAnswers[keyof WebSqliteAnswers]> {
     if (request.op === 'open') return this.open(request.name);
     const conn = this.connection(request.db);
@@ -309,7 +309,7 @@ export class WebSqliteHost {
 /** The receiving end of the page's messages (the worker's own scope, or a port in tests). */
 export type WebSqliteScope = WorkerScope<WebSqliteRequest>;
 
-/** Answers every request that reaches `scope`, one after another in the order they came. */
+/** Serves every request that reaches `scope`, one after another in the order they came. */
 export function serveWebSqlite(scope: WebSqliteScope, host: () => Promise<WebSqliteHost>): void {
   serveRequests(scope, async (request) => (await host()).handle(request));
 }

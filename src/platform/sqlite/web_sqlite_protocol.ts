@@ -1,6 +1,6 @@
 // The messages between the browser build's database engine (WebSqliteDatabase, on the page) and
 // the worker that runs SQLite over the origin private file system (WebSqliteHost). Every
-// request carries an id; the worker answers each one, in order, with the same id. Arguments
+// request carries an id; the worker replies to each one, in order, with the same id. Arguments
 // cross packed (packed_statements.ts), answers by structured clone: strings, numbers, null and
 // byte arrays arrive as they were sent.
 
@@ -8,7 +8,7 @@ import { WorkerClient, wireError, type WireError, type WorkerEnvelope, type Work
 import { DatabaseUsageError, type SqlValue, type SqlValueRows, type TransactionMode } from './database';
 import type { PackedStatements } from './packed_statements';
 
-/** What the page asks of the worker; `db` is the handle an `open` answered. */
+/** What the page asks of the worker; `db` is the handle an `open` returned. */
 export type WebSqliteRequest =
   | { readonly op: 'open'; readonly name: string }
   | { readonly op: 'execute'; readonly db: number; readonly sql: string }
@@ -23,7 +23,7 @@ export type WebSqliteRequest =
   | { readonly op: 'rollback'; readonly db: number }
   | { readonly op: 'close'; readonly db: number };
 
-/** What each request answers. */
+/** What each request returns. */
 export interface WebSqliteAnswers {
   open: number;
   execute: null;
@@ -59,7 +59,7 @@ export class WebSqliteClient extends WorkerClient<WebSqliteRequest, WebSqliteAns
   }
 }
 
-/** A value SQLite answered, as the interface hands it on: integers beyond 2^53 become the nearest number. */
+/** A value SQLite returned, as the interface hands it on: integers beyond 2^53 become the nearest number. */
 export function sqlValueOf(value: unknown): SqlValue {
   if (typeof value === 'bigint') return Number(value);
   return value as SqlValue;

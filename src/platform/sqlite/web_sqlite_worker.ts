@@ -1,6 +1,6 @@
 // The worker of the browser build's database engine: SQLite's WebAssembly build over the
 // "opfs-sahpool" file store (files in the origin private file system, written page by page as
-// SQLite writes them; no special page headers needed). It answers the page's requests one after
+// SQLite writes them; no special page headers needed). It serves the page's requests one after
 // another, in the order they came.
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';

@@ -5,7 +5,7 @@
 // of the store's VFS: a write that continues the last one of its file is copied to a staging
 // block in the module's memory. The block is written out before anything else touches that file
 // (a read, a sync, its size, a truncation, a file control, the close), when the next write does
-// not continue it, and at the end of every request (`flush`): a request answered has all its
+// not continue it, and at the end of every request (`flush`): a request returned has all its
 // bytes in the store, as before.
 //
 // SQLite takes a staged write as done. When the write-out fails later, the file is cut off: every
@@ -87,7 +87,7 @@ class Layer implements VfsLayer {
     return SQLITE_OK;
   }
 
-  /** Writes out the file's staged block; answers SQLite's result code. */
+  /** Writes out the file's staged block; returns SQLite's result code. */
   writeOut(file: number): number {
     if (this.cutOff.has(file)) return SQLITE_IOERR;
     const stage = this.stages.get(file);
@@ -151,7 +151,7 @@ function fileMethodsOf(sqlite3: Sqlite3Static, db: WasmDatabase): number {
 
 /**
  * Puts the layer under the files of the database's VFS (once per VFS: every file of it, the
- * log among them, goes through the same methods) and answers its calls for this connection.
+ * log among them, goes through the same methods) and handles its calls for this connection.
  * `stageBytes` is the most written at once (a file store may refuse larger single writes).
  */
 export function coalesceWrites(sqlite3: Sqlite3Static, db: WasmDatabase, stageBytes = STAGE_BYTES): WriteCoalescing {

@@ -1,4 +1,4 @@
-// What the local saves need of the paired ring: its firmware version. The ring link answers it
+// What the local saves need of the paired ring: its firmware version. The ring link returns it
 // (`BleManager.getDeviceDetails`); the local datasource takes it through this small interface so
 // that it never depends on the ring link itself.
 

@@ -2,7 +2,7 @@
 // save. A batch save stamps its rows first (app version, the ring's firmware version, the
 // phone's time-zone name; the caller's objects carry the stamps afterwards), then writes every
 // row with INSERT OR REPLACE in one transaction: either all rows are stored or none. Only the
-// commit is guarded: its failure is logged under "LOCAL_DB_QUERIES" and answered as a failure.
+// commit is guarded: its failure is logged under "LOCAL_DB_QUERIES" and returned as a failure.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';

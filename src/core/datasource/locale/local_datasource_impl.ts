@@ -3,7 +3,7 @@
 // saves and the profile save, the range, pending and deleted reads (one declaration per table),
 // the point reads, counts and the synced flag of workouts, the menstrual-log queries and merge,
 // the special reads and merges, the pull-through cache records, the deletions and sign-out
-// wipe, and the key-value preferences. Every operation answers a `ResponseCallback` (or the
+// wipe, and the key-value preferences. Every operation returns a `ResponseCallback` (or the
 // plain value its interface names) and catches its own errors.
 
 import { RawDataManager } from '../../managers/raw_data/raw_data_manager';

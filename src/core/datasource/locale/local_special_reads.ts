@@ -218,7 +218,7 @@ export class LocalSpecialReads {
 
   /**
    * One entry per timed-data row of the range, in result order; null where a row has no step
-   * count. A failed read answers an empty list (never a made-up point).
+   * count. A failed read returns an empty list (never a made-up point).
    */
   readonly fetchStepCount = async (from: DateTime, to: DateTime): Promise<(StepCount | null)[]> => {
     try {

@@ -115,7 +115,7 @@ export function insertStatementOf(table: TableName, map: RowValues): SqlStatemen
   return insertStatement('INSERT', table, map);
 }
 
-/** Logs `log` followed by the error's text and answers failure `prefix` + the error's text. */
+/** Logs `log` followed by the error's text and returns failure `prefix` + the error's text. */
 export function failureOf<T = never>(
   log: string,
   error: unknown,

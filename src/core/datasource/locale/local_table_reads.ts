@@ -1,7 +1,7 @@
 // The reads of the local datasource's regular families, one declaration per table where the
 // operations differ only by table: range reads, rows waiting for upload and deletions waiting
 // to be sent; then the point reads, the counts and the synced flag of workouts. Every
-// operation catches its own errors, logs them under "LOCAL_DB_QUERIES" and answers a failure
+// operation catches its own errors, logs them under "LOCAL_DB_QUERIES" and returns a failure
 // `ResponseCallback` ("Error: " and the error's text) instead of throwing.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -192,7 +192,10 @@ export function localTableReadOperations(db: Database) {
       failureLog: 'crash : Error while fetching DeviceTelemetries ',
     }),
     // ---- rows waiting for upload ----
-    getPendingTimedDataToSync: pendingRead<TimedDataModel>(db, pendingOf<TimedDataModel>(TableName.timedData, TimedDataModel, 'TimedData')),
+    getPendingTimedDataToSync: pendingRead<TimedDataModel>(
+      db,
+      pendingOf<TimedDataModel>(TableName.timedData, TimedDataModel, 'TimedData'),
+    ),
     getPendingExerciseSessionsToSync: pendingRead<ExerciseSessionModel>(db, {
       ...pendingOf<ExerciseSessionModel>(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessions'),
       notDeleted: true,
@@ -207,11 +210,26 @@ export function localTableReadOperations(db: Database) {
         );
       },
     }),
-    getPendingSleepSessionsToSync: pendingRead<SleepSessionModel>(db, pendingOf<SleepSessionModel>(TableName.sleepSession2, SleepSessionModel, 'SleepSessions')),
-    getPendingSleepStagesToSync: pendingRead<SleepStageModel>(db, pendingOf<SleepStageModel>(TableName.sleepStage, SleepStageModel, 'SleepStages')),
-    getPendingNotificationsToSync: pendingRead<NotificationsModel>(db, pendingOf<NotificationsModel>(TableName.notifications, NotificationsModel, 'Notifications')),
-    getPendingUserProfilesToSync: pendingRead<UserProfileModel>(db, pendingOf<UserProfileModel>(TableName.userProfile2, UserProfileModel, 'UserProfile')),
-    getPendingSpotChecksToSync: pendingRead<SpotCheckModel>(db, pendingOf<SpotCheckModel>(TableName.spotCheck, SpotCheckModel, 'SpotChecks')),
+    getPendingSleepSessionsToSync: pendingRead<SleepSessionModel>(
+      db,
+      pendingOf<SleepSessionModel>(TableName.sleepSession2, SleepSessionModel, 'SleepSessions'),
+    ),
+    getPendingSleepStagesToSync: pendingRead<SleepStageModel>(
+      db,
+      pendingOf<SleepStageModel>(TableName.sleepStage, SleepStageModel, 'SleepStages'),
+    ),
+    getPendingNotificationsToSync: pendingRead<NotificationsModel>(
+      db,
+      pendingOf<NotificationsModel>(TableName.notifications, NotificationsModel, 'Notifications'),
+    ),
+    getPendingUserProfilesToSync: pendingRead<UserProfileModel>(
+      db,
+      pendingOf<UserProfileModel>(TableName.userProfile2, UserProfileModel, 'UserProfile'),
+    ),
+    getPendingSpotChecksToSync: pendingRead<SpotCheckModel>(
+      db,
+      pendingOf<SpotCheckModel>(TableName.spotCheck, SpotCheckModel, 'SpotChecks'),
+    ),
     getPendingUserDailyMediansToSync: pendingRead(
       db,
       pendingOf<UserDailyMediansModel>(TableName.userDailyMedians2, UserDailyMediansModel, 'UserDailyMedians'),
@@ -220,15 +238,30 @@ export function localTableReadOperations(db: Database) {
       ...pendingOf<AutoActivityModel>(TableName.autoActivity, AutoActivityModel, 'AutoActivities'),
       failureLog: 'Exception : Error while fetching pending AutoActivities ',
     }),
-    getPendingUserPreferencesToSync: pendingRead<UserPreferenceModel>(db, pendingOf<UserPreferenceModel>(TableName.userPreference, UserPreferenceModel, 'UserPreferences')),
-    getPendingUserGoalsToSync: pendingRead<UserGoalsModel>(db, pendingOf<UserGoalsModel>(TableName.userGoals, UserGoalsModel, 'UserGoals')),
-    getPendingUserDevicesToSync: pendingRead<UserDeviceModel>(db, pendingOf<UserDeviceModel>(TableName.userDevice, UserDeviceModel, 'UserDevices')),
-    getPendingMobileTokensToSync: pendingRead<MobileTokenModel>(db, pendingOf<MobileTokenModel>(TableName.mobileToken2, MobileTokenModel, 'MobileTokens')),
+    getPendingUserPreferencesToSync: pendingRead<UserPreferenceModel>(
+      db,
+      pendingOf<UserPreferenceModel>(TableName.userPreference, UserPreferenceModel, 'UserPreferences'),
+    ),
+    getPendingUserGoalsToSync: pendingRead<UserGoalsModel>(
+      db,
+      pendingOf<UserGoalsModel>(TableName.userGoals, UserGoalsModel, 'UserGoals'),
+    ),
+    getPendingUserDevicesToSync: pendingRead<UserDeviceModel>(
+      db,
+      pendingOf<UserDeviceModel>(TableName.userDevice, UserDeviceModel, 'UserDevices'),
+    ),
+    getPendingMobileTokensToSync: pendingRead<MobileTokenModel>(
+      db,
+      pendingOf<MobileTokenModel>(TableName.mobileToken2, MobileTokenModel, 'MobileTokens'),
+    ),
     getPendingDeviceTelemetriesToSync: pendingRead(
       db,
       pendingOf<DeviceTelemetryModel>(TableName.deviceTelemetry, DeviceTelemetryModel, 'DeviceTelemetries'),
     ),
-    getPendingAppVersionsToSync: pendingRead<AppVersionModel>(db, pendingOf<AppVersionModel>(TableName.appVersion, AppVersionModel, 'AppVersions')),
+    getPendingAppVersionsToSync: pendingRead<AppVersionModel>(
+      db,
+      pendingOf<AppVersionModel>(TableName.appVersion, AppVersionModel, 'AppVersions'),
+    ),
     // ---- deletions waiting to be sent ----
     getDeletedExerciseSessionToSync: deletedRead(
       db,

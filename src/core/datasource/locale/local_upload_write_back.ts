@@ -34,7 +34,7 @@ export interface WriteBackTable {
 }
 
 export interface LocalUploadWriteBackOperations {
-  /** Writes the accepted rows back where the stored row still holds what was sent; answers how many were written. */
+  /** Writes the accepted rows back where the stored row still holds what was sent; returns how many were written. */
   markUploaded(table: WriteBackTable, rows: readonly UploadedRow[]): Promise<ResponseCallback<number>>;
 }
 

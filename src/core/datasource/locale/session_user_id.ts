@@ -1,5 +1,5 @@
 // What the local datasource needs of the session: the signed-in user's id. The session manager
-// (`AppSessionManger`) answers it; the datasource takes it through this small interface so that
+// (`AppSessionManger`) returns it; the datasource takes it through this small interface so that
 // it never depends on the cloud library.
 
 export interface SessionUserIdProvider {

@@ -8,7 +8,7 @@ import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { Utils } from '../../utils/utils';
 
-/** Posts one stored event; answers nothing when no user is signed in. */
+/** Posts one stored event; returns nothing when no user is signed in. */
 export interface FirmwareLogUploader {
   uploadFirmwareLogs(log: FirmwareEventLogModel): Promise<ResponseCallback<unknown> | null | undefined>;
 }
@@ -19,7 +19,7 @@ export const FIRMWARE_LOGS_UPLOADED = 'Data uploaded successufully';
 export class FirmwareLogUploads {
   constructor(private readonly uploader: () => FirmwareLogUploader) {}
 
-  /** Every log of a chunk at once, the chunks one after another; answers success with the posted logs. */
+  /** Every log of a chunk at once, the chunks one after another; returns success with the posted logs. */
   async uploadFirmwareEventLogs(logs: readonly FirmwareEventLogModel[]): Promise<ResponseCallback<FirmwareEventLogModel[]>> {
     const uploaded: FirmwareEventLogModel[] = [];
     for (const chunk of Utils.chunkList(logs, FIRMWARE_LOG_CHUNK)) {
@@ -29,7 +29,7 @@ export class FirmwareLogUploads {
     return ResponseCallback.ok(FIRMWARE_LOGS_UPLOADED, uploaded);
   }
 
-  /** True when the post was answered with a success. */
+  /** True when the post succeeded. */
   private async uploadFirmwareLog(log: FirmwareEventLogModel): Promise<boolean> {
     try {
       const answer = await this.uploader().uploadFirmwareLogs(log);

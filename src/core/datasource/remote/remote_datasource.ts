@@ -1,6 +1,6 @@
 // The cloud datasource: the GraphQL list reads of the cloud records (decoded straight into
 // the local row classes, each marked synced) and the app's own REST calls of the AI assistant.
-// Every operation answers a `ResponseCallback` and never throws. The uploads of the tables
+// Every operation returns a `ResponseCallback` and never throws. The uploads of the tables
 // (mutations) are `RemoteUploadOperations`; the journal, notification and deletion writes
 // `RemoteSyncOperations`.
 
@@ -43,16 +43,16 @@ export interface RemotePullOperations extends RemotePartnerOperations {
 export interface RemoteSyncOperations extends RemoteDatasourceWrites {
   /** Every cloud log of the user, 100 a page, each marked synced. */
   getAllMenstrualLogs(): Rows<MenstrualLogModel>;
-  /** Read marks (and reactions) one row after another; answers the accepted rows (is_synced 1). */
+  /** Read marks (and reactions) one row after another; returns the accepted rows (is_synced 1). */
   updateNotifications(rows: readonly NotificationsModel[]): Rows<NotificationsModel>;
   /**
    * The reaction on a notification the cloud shows as read; otherwise the row takes the reaction,
    * unsynced, and the answer is `NOTIFICATION_NOT_READ`.
    */
   updateNotificationUserFeedBack(reaction: string, row: NotificationsModel): Rows<NotificationsModel>;
-  /** Answers the workouts now deleted in the cloud (is_deleted 1, is_synced 1). */
+  /** Returns the workouts now deleted in the cloud (is_deleted 1, is_synced 1). */
   deleteExerciseSessions(workouts: readonly ExerciseSessionModel[]): Rows<ExerciseSessionModel>;
-  /** Answers the active-minute rows now deleted in the cloud (is_deleted 1, is_synced 1). */
+  /** Returns the active-minute rows now deleted in the cloud (is_deleted 1, is_synced 1). */
   deleteActivityIntensity(rows: readonly ActivityIntensityModel[]): Rows<ActivityIntensityModel>;
 }
 

@@ -4,7 +4,7 @@
 // the last page and answer every row of every page, or, on any failure, none of them. Rows are
 // decoded straight into the local row classes and marked synced (workouts also uploaded).
 // GraphQL errors answer a failure with the first error's message; any other failure (no
-// signed-in user, no answer, an item of the wrong shape) answers "Query failed: " and the
+// signed-in user, no answer, an item of the wrong shape) returns "Query failed: " and the
 // failure's text. Nothing is thrown to the caller.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';

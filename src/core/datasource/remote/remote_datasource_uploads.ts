@@ -1,5 +1,5 @@
 // The upload operations of the cloud datasource, one per table: each takes the table's pending
-// rows, sends them as mutations and answers the rows the cloud accepted (isSynced 1; workouts
+// rows, sends them as mutations and returns the rows the cloud accepted (isSynced 1; workouts
 // also isUploaded 1) or the table's failure text when none was. They never throw.
 //
 // Workouts, sleep sessions and the preference record are looked up in the cloud first (by the

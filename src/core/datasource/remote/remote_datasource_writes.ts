@@ -7,7 +7,7 @@ import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstr
 
 export interface RemoteDatasourceWrites {
   /**
-   * Uploads every log at once (creating or updating the cloud record of its day) and answers
+   * Uploads every log at once (creating or updating the cloud record of its day) and returns
    * success "Uploaded Menstrual Log values" with the logs the cloud accepted (isSynced 1), or
    * failure "Failed create mutation request for Menstrual Log" when none was accepted.
    */

@@ -61,7 +61,7 @@ export class RemoteJournalSync {
     private readonly client: () => GraphqlClient,
   ) {}
 
-  /** Every log at once; answers the logs the cloud now holds (isSynced 1). */
+  /** Every log at once; returns the logs the cloud now holds (isSynced 1). */
   saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback<MenstrualLogModel[]>> {
     return this.engine.parallel(logs, JOURNAL_TEXTS, (log) => this._uploadMenstualLog(log));
   }

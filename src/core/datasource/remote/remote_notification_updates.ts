@@ -2,7 +2,7 @@
 // row carries) and the reaction alone. Updates are keyed by the row's time stamp and version;
 // when the cloud refuses them for the key or the version (its record moved on, or holds the
 // time stamp in another text), the record is looked up by its id and the update sent once more
-// with the cloud's own key and version. An accepted row takes the version the cloud answered,
+// with the cloud's own key and version. An accepted row takes the version the cloud returned,
 // so its next change is not refused as stale.
 
 import type { GraphqlAnswer } from '../../amplify/api/graphql_client';
@@ -75,7 +75,7 @@ export class RemoteNotificationUpdates {
     return ok;
   }
 
-  /** One row after another; answers the rows the cloud accepted (is_synced 1). */
+  /** One row after another; returns the rows the cloud accepted (is_synced 1). */
   updateNotifications(rows: readonly NotificationsModel[]): Promise<ResponseCallback<NotificationsModel[]>> {
     return this.engine.sequential(rows, NOTIFICATION_TEXTS, async (row) => {
       row.userId = await this.engine.userIdFor(row.userId, NOTIFICATION_TEXTS.kind);

@@ -1,6 +1,6 @@
 // The four REST calls of partner data sharing (medical edition) over the app's shared HTTP
 // client, which adds the bearer access token for the app's own hosts. Only status 200 is a
-// success; any other status is answered by its class, and an error on the way by its text.
+// success; any other status is returned by its class, and an error on the way by its text.
 // Only a 200 body that reads as the expected record is cached, so an error body never
 // replaces a good cached answer. A partner id goes into an address only in its expected form
 // and encoded as a path segment. Nothing is thrown to the caller.
@@ -67,7 +67,7 @@ export class RemotePartner implements RemotePartnerOperations {
     }
   }
 
-  /** Runs the request and hands a 200 answer with a body to `onBody`; the rest is answered here. */
+  /** Runs the request and hands a 200 answer with a body to `onBody`; the rest is returned here. */
   private async call<T>(
     request: (http: AxiosInstance) => Promise<AxiosResponse>,
     onBody: (text: string) => Promise<ResponseCallback<T>>,

@@ -1,9 +1,9 @@
 // How the uploads send rows and judge the cloud's answers: one mutation per row, in parallel or
 // one after another; a row counts as accepted only on an error-free answer that carries the
-// mutation's record. A create answered "ConditionalCheckFailedException" (the keyed record
+// mutation's record. A create returned "ConditionalCheckFailedException" (the keyed record
 // already exists) becomes an update of that record with the row's values. Updates are keyed by
 // the cloud record as the cloud holds it; a version conflict re-reads the record and tries once
-// more. Rows the cloud accepted are answered even when a later row fails, and a row
+// more. Rows the cloud accepted are returned even when a later row fails, and a row
 // whose document cannot be built (a required value absent) stays pending with a clear log line.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
@@ -33,7 +33,7 @@ export interface TableTexts<R> {
   readonly crash: string;
   /** Logged before the first error's message of an answer. */
   readonly errorPrefix: string;
-  /** Logged when a create is answered with the conflict (the record already exists). */
+  /** Logged when the cloud refuses a create with the conflict (the record already exists). */
   readonly conflictLine?: (row: R) => string;
   /** Logged before the text form of each create's answer, where the table logs its answers. */
   readonly responseLine?: string;
@@ -43,7 +43,7 @@ export interface TableTexts<R> {
 export type Lookup =
   | { readonly kind: 'found'; readonly key: CloudRecordKey; readonly item: RowMap }
   | { readonly kind: 'empty' }
-  /** The cloud answered the query with an error (its message). */
+  /** The cloud replied to the query with an error (its message). */
   | { readonly kind: 'failed'; readonly message: string };
 
 export type MutationKind = 'create' | 'update';
@@ -173,8 +173,8 @@ export class UploadEngine {
 
   /**
    * Creates the row's record, or brings the cloud's record of the same key to the row's values:
-   * `first` is what a lookup before the create found (null to create first). A create answered
-   * with the conflict looks the record up and updates it. True only when the cloud answered the
+   * `first` is what a lookup before the create found (null to create first). A create refused
+   * with the conflict looks the record up and updates it. True only when the cloud replied with the
    * record with the row's values.
    */
   async createOrUpdate<R>(
@@ -222,7 +222,7 @@ export class UploadEngine {
   }
 
   /**
-   * The record a key query answers, with its `_version` (its key texts are the query's own, so
+   * The record a key query returns, with its `_version` (its key texts are the query's own, so
    * the key holds only the version and the user id where the record has one).
    */
   async getRecord(document: string): Promise<Lookup> {
@@ -258,7 +258,7 @@ export class UploadEngine {
   }
 
   /**
-   * The first cloud item that the list document (and the following pages) answers at `path`
+   * The first cloud item that the list document (and the following pages) returns at `path`
    * and that `match` accepts, as the cloud sent it; null when none does. Fails when a page fails.
    */
   async findItem(
@@ -312,7 +312,7 @@ export class UploadEngine {
 
   /**
    * Every row, at most `MAX_UPLOADS_IN_FLIGHT` at a time, each taken up as soon as an earlier one
-   * is answered; each row's failure is its own. The accepted rows are answered in input order.
+   * is returned; each row's failure is its own. The accepted rows are returned in input order.
    */
   async parallel<R extends Pending>(
     rows: readonly R[],

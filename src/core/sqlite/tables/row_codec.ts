@@ -1,6 +1,6 @@
 // Decoding and encoding pieces shared by the table row classes.
 //
-// A row map is what a SELECT answers (column name → value) or one item of a cloud answer.
+// A row map is what a SELECT returns (column name → value) or one item of a cloud answer.
 // The readers below follow the rules every row class shares: a key that is absent or null
 // counts as "no value"; required keys must hold a value of their kind; unknown keys are
 // ignored by simply never being read. A value of the wrong kind fails with `RowDecodeError`,
