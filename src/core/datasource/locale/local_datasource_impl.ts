@@ -1,10 +1,6 @@
-// The local datasource over the opened database and the engine's key-value store. Its
-// operations come from the family classes beside this file, each written once there: the batch
-// saves and the profile save, the range, pending and deleted reads (one declaration per table),
-// the point reads, counts and the synced flag of workouts, the menstrual-log queries and merge,
-// the special reads and merges, the pull-through cache records, the deletions and sign-out
-// wipe, and the key-value preferences. Every operation returns a `ResponseCallback` (or the
-// plain value its interface names) and catches its own errors.
+// The local datasource over the opened database and the engine's key-value store, made of the
+// families beside this file; every operation returns a `ResponseCallback` (or the plain value its
+// interface names) and catches its own errors.
 
 import { RawDataManager } from '../../managers/raw_data/raw_data_manager';
 import { currentEnv } from '../../../config/environment/environment';

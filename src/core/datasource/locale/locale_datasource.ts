@@ -1,13 +1,6 @@
-// The local datasource: every read and write of the SQLite database (and, with the preference
-// operations, of the key-value store) goes through it. `LocalDatasourceImpl` is its one
-// implementation. Operations answer a `ResponseCallback` and never throw.
-//
-// This file declares the regular families of table operations: batch saves, the single profile
-// save, range reads, point reads, pending and deleted rows, counts and the synced flag of
-// workouts; then the menstrual-log operations, the special reads and merges, the cache records
-// of the pull-through cache, the deletions and sign-out wipe, and the key-value preferences
-// (each group is implemented in its own file beside this one). Time arguments are sent to SQL as UTC ISO-8601 texts; both ends of a range are
-// inclusive. A `limit` of null or undefined means no LIMIT clause.
+// The local datasource: every read and write of the SQLite database and the key-value store
+// goes through it; operations return a `ResponseCallback` and never throw. Times go to SQL as
+// UTC ISO-8601 texts; both ends of a range are inclusive; a null or absent `limit` means none.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { ServiceKey } from '../../di/service_locator';

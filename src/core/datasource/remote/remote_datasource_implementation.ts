@@ -1,11 +1,7 @@
-// The cloud datasource over the cloud library's GraphQL API and the app's shared HTTP client.
-//
-// Reads send the list documents of `RequestBuilder`; paged reads follow the page tokens until
-// the last page and answer every row of every page, or, on any failure, none of them. Rows are
-// decoded straight into the local row classes and marked synced (workouts also uploaded).
-// GraphQL errors answer a failure with the first error's message; any other failure (no
-// signed-in user, no answer, an item of the wrong shape) returns "Query failed: " and the
-// failure's text. Nothing is thrown to the caller.
+// The cloud datasource over the GraphQL API and the app's HTTP client. Paged reads follow the
+// page tokens to the last page and return every row, or none on any failure; rows are decoded
+// into the local row classes and marked synced. A GraphQL error returns its first message, any
+// other failure "Query failed: " and its text; nothing is thrown.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { cloudClients } from '../../amplify/cloud_clients';
