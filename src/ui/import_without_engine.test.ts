@@ -12,5 +12,6 @@ describe('the screens', () => {
     await expect(import('./root/my_app')).resolves.toBeDefined();
     await expect(import('./router/routes')).resolves.toBeDefined();
     await expect(import('../runner')).resolves.toBeDefined();
-  });
+    // the first import loads most of the app's modules, which takes long on a busy machine
+  }, 120_000);
 });
