@@ -25,9 +25,9 @@ const SETTINGS = [
 ];
 
 /** The engine named at start-up and the helper made over it, per engine. */
-const state = engineSlot('DatabaseHelper', () => ({
-  engine: null as DatabaseEngine | null,
-  shared: null as DatabaseHelper | null,
+const state = engineSlot<{ engine: DatabaseEngine | null; shared: DatabaseHelper | null }>('DatabaseHelper', () => ({
+  engine: null,
+  shared: null,
 }));
 
 export class DatabaseHelper {

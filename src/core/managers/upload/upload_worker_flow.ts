@@ -15,72 +15,154 @@ import { engineSlot } from '../../engine/engine';
 
 const TAG = 'BG_WORKER';
 
-type Reader = (repository: AppRepository) => Promise<ResponseCallback<unknown[]>>;
-type Upload = (repository: AppRepository, rows: never[]) => Promise<ResponseCallback>;
-
-/** One table's step: its log label, its pending rows and its upload. */
-interface Step {
-  readonly label: string;
+/** What a step may log around its read and its upload. */
+interface StepLines {
   /** The label of the "Uploading" line, when it differs. */
   readonly uploadLabel?: string;
-  readonly read: Reader;
-  readonly upload: Upload;
   readonly beforeFetch?: () => void;
   readonly afterRead?: (answer: ResponseCallback<unknown[]>) => void;
   readonly beforeUpload?: (rows: readonly unknown[]) => void;
 }
 
-const step = <K extends keyof AppRepository, U extends keyof AppRepository>(
+/** One table's step: reads its pending rows through the repository and uploads them. */
+type Step = () => Promise<void>;
+
+const repository = () => serviceLocator.get(APP_REPOSITORY_KEY);
+
+function step<T>(
   label: string,
-  read: K,
-  upload: U,
-  extra: Partial<Step> = {},
-): Step => ({
-  label,
-  read: (r) => (r[read] as () => Promise<ResponseCallback<unknown[]>>)(),
-  upload: (r, rows) => (r[upload] as (rows: never[]) => Promise<ResponseCallback>)(rows),
-  ...extra,
-});
+  read: (repository: AppRepository) => Promise<ResponseCallback<T[]>>,
+  upload: (repository: AppRepository, rows: T[]) => Promise<ResponseCallback>,
+  lines: StepLines = {},
+): Step {
+  return async () => {
+    lines.beforeFetch?.();
+    Logger.log(`Fetching ${label} to upload!`, TAG);
+    const answer = await read(repository());
+    lines.afterRead?.(answer);
+    const rows = answer.data;
+    if (!answer.success || rows === undefined || rows.length === 0) return;
+    Logger.log(`Uploading ${lines.uploadLabel ?? label}..`, TAG);
+    lines.beforeUpload?.(rows);
+    const result = await upload(repository(), rows);
+    Logger.log(`Upload status: ${String(result.success)} message: ${result.message}`, TAG);
+  };
+}
 
 const WORKOUT_MISMATCH = 'WORKOUT_MISMATCH';
 
+const NOTIFICATIONS_STEP = step(
+  'NotificationsModel',
+  (r) => r.getPendingNotificationsToSync(),
+  (r, rows) => r.uploadPendingNotificationsValues(rows),
+);
+
 /** The steps, in the order the run starts them. */
 const STEPS: readonly Step[] = [
-  step('ActivityIntensity', 'getPendingActivityIntensityToSync', 'uploadPendingActivityIntensityValues'),
-  step('AppVersionModel', 'getPendingAppVersionsToSync', 'uploadPendingAppVersionsValues'),
-  step('DeviceTelemetryModel', 'getPendingDeviceTelemetriesToSync', 'uploadPendingDeviceTelemetriesValues'),
-  step('ExerciseSessionModel', 'getPendingExerciseSessionsToSync', 'uploadPendingExerciseSessionsValues', {
-    beforeFetch: () => {
-      Logger.log('_checkAndSyncExerciseSessions() called ', WORKOUT_MISMATCH);
-      Logger.log('_checkAndSyncExerciseSessions() called', 'EXERCISE_SESSION');
+  step(
+    'ActivityIntensity',
+    (r) => r.getPendingActivityIntensityToSync(),
+    (r, rows) => r.uploadPendingActivityIntensityValues(rows),
+  ),
+  step(
+    'AppVersionModel',
+    (r) => r.getPendingAppVersionsToSync(),
+    (r, rows) => r.uploadPendingAppVersionsValues(rows),
+  ),
+  step(
+    'DeviceTelemetryModel',
+    (r) => r.getPendingDeviceTelemetriesToSync(),
+    (r, rows) => r.uploadPendingDeviceTelemetriesValues(rows),
+  ),
+  step(
+    'ExerciseSessionModel',
+    (r) => r.getPendingExerciseSessionsToSync(),
+    (r, rows) => r.uploadPendingExerciseSessionsValues(rows),
+    {
+      beforeFetch: () => {
+        Logger.log('_checkAndSyncExerciseSessions() called ', WORKOUT_MISMATCH);
+        Logger.log('_checkAndSyncExerciseSessions() called', 'EXERCISE_SESSION');
+      },
+      beforeUpload: (rows) => {
+        Logger.log('Pending records to sync are: -----------------', WORKOUT_MISMATCH);
+        for (const row of rows) Logger.log(String(row), WORKOUT_MISMATCH);
+        Logger.log('Pending records ended -----------------', WORKOUT_MISMATCH);
+      },
     },
-    beforeUpload: (rows) => {
-      Logger.log('Pending records to sync are: -----------------', WORKOUT_MISMATCH);
-      for (const row of rows) Logger.log(String(row), WORKOUT_MISMATCH);
-      Logger.log('Pending records ended -----------------', WORKOUT_MISMATCH);
+  ),
+  step(
+    'MenstrualLogModel',
+    (r) => r.getPendingMenstrualLogsToSync(),
+    (r, rows) => r.uploadPendingMenstrualLogsValues(rows),
+    {
+      afterRead: (answer) => {
+        Logger.log(`PENDING MENS Logs Respone${String(answer.success)}`, TAG);
+      },
     },
-  }),
-  step('MenstrualLogModel', 'getPendingMenstrualLogsToSync', 'uploadPendingMenstrualLogsValues', {
-    afterRead: (answer) => {
-      Logger.log(`PENDING MENS Logs Respone${String(answer.success)}`, TAG);
-    },
-  }),
-  step('MobileTokenModel', 'getPendingMobileTokensToSync', 'uploadPendingMobileTokens'),
-  step('SpotCheckModel', 'getPendingSpotChecksToSync', 'uploadPendingSpotChecksValues'),
-  step('UserProfileModel', 'getPendingUserProfilesToSync', 'uploadPendingUserProfilesValues'),
-  step('UserPreferenceModel', 'getPendingUserPreferencesToSync', 'uploadPendingUserPreferencesValues'),
-  step('UserDailyMediansModel', 'getPendingUserDailyMediansToSync', 'uploadPendingUserDailyMediansValues'),
-  step('SleepSessionModel', 'getPendingSleepSessionsToSync', 'uploadPendingSleepSessionsValues'),
-  step('SleepStageModel', 'getPendingSleepStagesToSync', 'uploadPendingSleepStagesValues'),
-  step('NotificationsModel', 'getPendingNotificationsToSync', 'uploadPendingNotificationsValues'),
-  step('TimedDataModel', 'getPendingTimedDataToSync', 'uploadPendingTimedDataValues'),
-  step('UserDeviceModel', 'getPendingUserDevicesToSync', 'uploadPendingUserDeviceValues'),
-  step('UserGoalsModel', 'getPendingUserGoalsToSync', 'uploadPendingUserGoalsValues'),
-  step('firmware event logs', 'fetchFirmwareEventLogs', 'uploadFirmwareEventLogs', { uploadLabel: 'Firmware event logs' }),
-  step('AutoActivity', 'getPendingAutoActivitiesToSync', 'uploadPendingAutoActivities'),
+  ),
+  step(
+    'MobileTokenModel',
+    (r) => r.getPendingMobileTokensToSync(),
+    (r, rows) => r.uploadPendingMobileTokens(rows),
+  ),
+  step(
+    'SpotCheckModel',
+    (r) => r.getPendingSpotChecksToSync(),
+    (r, rows) => r.uploadPendingSpotChecksValues(rows),
+  ),
+  step(
+    'UserProfileModel',
+    (r) => r.getPendingUserProfilesToSync(),
+    (r, rows) => r.uploadPendingUserProfilesValues(rows),
+  ),
+  step(
+    'UserPreferenceModel',
+    (r) => r.getPendingUserPreferencesToSync(),
+    (r, rows) => r.uploadPendingUserPreferencesValues(rows),
+  ),
+  step(
+    'UserDailyMediansModel',
+    (r) => r.getPendingUserDailyMediansToSync(),
+    (r, rows) => r.uploadPendingUserDailyMediansValues(rows),
+  ),
+  step(
+    'SleepSessionModel',
+    (r) => r.getPendingSleepSessionsToSync(),
+    (r, rows) => r.uploadPendingSleepSessionsValues(rows),
+  ),
+  step(
+    'SleepStageModel',
+    (r) => r.getPendingSleepStagesToSync(),
+    (r, rows) => r.uploadPendingSleepStagesValues(rows),
+  ),
+  NOTIFICATIONS_STEP,
+  step(
+    'TimedDataModel',
+    (r) => r.getPendingTimedDataToSync(),
+    (r, rows) => r.uploadPendingTimedDataValues(rows),
+  ),
+  step(
+    'UserDeviceModel',
+    (r) => r.getPendingUserDevicesToSync(),
+    (r, rows) => r.uploadPendingUserDeviceValues(rows),
+  ),
+  step(
+    'UserGoalsModel',
+    (r) => r.getPendingUserGoalsToSync(),
+    (r, rows) => r.uploadPendingUserGoalsValues(rows),
+  ),
+  step(
+    'firmware event logs',
+    (r) => r.fetchFirmwareEventLogs(),
+    (r, rows) => r.uploadFirmwareEventLogs(rows),
+    { uploadLabel: 'Firmware event logs' },
+  ),
+  step(
+    'AutoActivity',
+    (r) => r.getPendingAutoActivitiesToSync(),
+    (r, rows) => r.uploadPendingAutoActivities(rows),
+  ),
 ];
-
-const NOTIFICATIONS_STEP = STEPS.find((s) => s.label === 'NotificationsModel') as Step;
 
 /** The tables whose unsynced rows make sign-out wait, in the order they are counted. */
 export const COUNTED_TABLES: readonly string[] = Object.freeze([
@@ -101,21 +183,6 @@ export const COUNTED_TABLES: readonly string[] = Object.freeze([
   'UserGoals',
   'AutoActivity',
 ]);
-
-const repository = () => serviceLocator.get(APP_REPOSITORY_KEY);
-
-async function runStep(s: Step): Promise<void> {
-  s.beforeFetch?.();
-  Logger.log(`Fetching ${s.label} to upload!`, TAG);
-  const answer = await s.read(repository());
-  s.afterRead?.(answer);
-  const rows = answer.data;
-  if (!answer.success || rows === undefined || rows.length === 0) return;
-  Logger.log(`Uploading ${s.uploadLabel ?? s.label}..`, TAG);
-  s.beforeUpload?.(rows);
-  const result = await s.upload(repository(), rows as never[]);
-  Logger.log(`Upload status: ${String(result.success)} message: ${result.message}`, TAG);
-}
 
 // An object per engine: a run that outlives its engine clears its own engine's flag, not the next one's.
 const run = engineSlot('UploadWorkerFlow', () => ({ running: false }));
@@ -139,8 +206,8 @@ export class UploadWorkerFlow {
     flag.running = true;
     try {
       let firstError: { error: unknown } | undefined;
-      const steps = STEPS.map((s) =>
-        runStep(s).catch((error: unknown) => {
+      const steps = STEPS.map((start) =>
+        start().catch((error: unknown) => {
           firstError ??= { error };
         }),
       );
@@ -153,7 +220,7 @@ export class UploadWorkerFlow {
 
   /** The notifications step by itself. */
   static checkAndSyncNotifications(): Promise<void> {
-    return runStep(NOTIFICATIONS_STEP);
+    return NOTIFICATIONS_STEP();
   }
 
   /** True at the first counted table holding an unsynced row; a count that fails counts as pending. */
