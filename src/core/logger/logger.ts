@@ -35,7 +35,6 @@ const state = engineSlot('Logger', () => ({
   pendingLines: [] as string[],
   /** The directories the writers found or made, by name. */
   directories: new Map<string, string>(),
-  /** True only in a background engine; printed in every line. */
   fromBackground: false,
   userIdProvider: signedOut,
   fileStore: documentsLogFileStore,
@@ -73,10 +72,7 @@ export class Logger {
     state.value.fileStore = store;
   }
 
-  /**
-   * Prints the debug line, then queues the file line for the app log. Lines reach the file in
-   * the order of the calls, behind the one lock of both writers.
-   */
+  /** Prints the debug line and queues the file line; lines reach the file in the order of the calls. */
   static log(message: string, tag: string): void {
     const text = redactSecrets(String(message));
     const time = DateTime.now().toString();
@@ -85,10 +81,7 @@ export class Logger {
     Logger.queueLogLine(`${time} : FromBG ${flag} :  ${tag}  : ${text}`);
   }
 
-  /**
-   * Queues the line behind the lock. Lines that come while a write waits for the lock join it,
-   * so a burst of lines (a ring sync logs one per frame) reaches the file in one append, in order.
-   */
+  /** Lines that come while a write waits for the lock join it: a sync's burst is one append. */
   private static queueLogLine(line: string): void {
     const logger = state.value;
     logger.pendingLines.push(line);
@@ -111,11 +104,7 @@ export class Logger {
     await state.value.mutex.runExclusive(() => Logger.appendToAppLog(`${line}\n`));
   }
 
-  /**
-   * Appends the text to the file of that name in that directory; returns the directory and the
-   * file. A known directory costs one append; a failed append looks the directory up again
-   * (making it when it is gone) and tries once more.
-   */
+  /** Appends to the file in the directory; a failed append looks the directory up again and tries once more. */
   private static async appendIn(
     directoryName: string,
     fileName: string,
@@ -195,11 +184,7 @@ export class Logger {
     }
   }
 
-  /**
-   * "oruvLog_yyyy-MM-dd HH:mm:ss.txt" at the present local time. Should a file of that name
-   * exist already (two rotations within one second, or another engine's), a counter is added
-   * so that no rotated log is overwritten before it was uploaded.
-   */
+  /** "oruvLog_yyyy-MM-dd HH:mm:ss.txt" at the local time, with a counter added when that name is taken. */
   private static async rotatedName(directory: string): Promise<string> {
     const files = platformServices().files;
     const stamp = formatDate(DateTime.now(), 'yyyy-MM-dd HH:mm:ss');

@@ -1,8 +1,5 @@
 // Shared helpers: zip archives of the app's files (for the log and raw-data uploads), the
 // package information, the distance unit of the phone's locale, and small date and list helpers.
-//
-// Archives are written with fflate; files of 160 kB and more are compressed off the main
-// thread (a worker), smaller ones at once. Entries keep the order they were given in.
 
 import { AsyncZipDeflate, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
 import { baseName, joinPath, type FileSystem } from '../../platform/files/file_system';
@@ -28,7 +25,6 @@ function checkFileName(name: string): void {
   }
 }
 
-/** A random text for a new directory name. */
 function randomSuffix(): string {
   const bytes = new Uint8Array(8);
   globalThis.crypto.getRandomValues(bytes);
@@ -130,11 +126,7 @@ export class Utils {
     return platformServices().files;
   }
 
-  /**
-   * Zips the one file, stored under its base name, into "name.zip" in a new uniquely named
-   * directory inside the temporary directory, and returns the archive's path. Any failure is
-   * logged and returns null (and leaves no directory behind).
-   */
+  /** Zips the file into "name.zip" in a new directory of the temporary one; null (logged, nothing left) on a failure. */
   static async zipFile(file: string, name: string): Promise<string | null> {
     const files = Utils.files;
     let directory: string | undefined;
@@ -155,11 +147,7 @@ export class Utils {
     }
   }
 
-  /**
-   * Zips the files (each under its base name, in list order) into "name.zip" in the
-   * directory and returns the archive's path; an existing archive there is replaced. Any
-   * failure is logged and returns null.
-   */
+  /** Zips the files, in list order, into "name.zip" in the directory, replacing one there; null (logged) on a failure. */
   static async zipMultipleFile(fileList: readonly string[], name: string, directoryPath: string): Promise<string | null> {
     const files = Utils.files;
     try {
@@ -182,7 +170,6 @@ export class Utils {
     return service.getPackageInfo();
   }
 
-  /** True when the date is after `from` or at the same moment. */
   static areDatesWithinRange(from: DateTime, date: DateTime): boolean {
     return date.isAfter(from) || date.isAtSameMomentAs(from);
   }
