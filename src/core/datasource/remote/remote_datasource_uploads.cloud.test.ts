@@ -7,7 +7,8 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInToLocalCloud, type CloudSession } from '../../../../test/fixtures/cloud_session';
-import { AmplifyGraphqlClient } from '../../amplify/api/amplify_graphql_client';
+import { AmplifyGraphqlClient, DEFAULT_GRAPHQL_TIMEOUT_MS } from '../../amplify/api/amplify_graphql_client';
+import { eventLoopTurns } from '../../../../test/fixtures/event_turns';
 import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
 import { serviceLocator } from '../../di/service_locator';
 import { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
@@ -278,9 +279,17 @@ describe('faults', () => {
 
   it('a time-out after the write leaves the row pending; the next run finds it stored and syncs it once', async () => {
     const slow = new RemoteDatasourceImpl(undefined, () => quick);
-    const quick = new AmplifyGraphqlClient(300);
+    // the time limit runs out once the cloud has stored the row, its answer still held back
+    const quick = new AmplifyGraphqlClient(DEFAULT_GRAPHQL_TIMEOUT_MS, (_document, expire) => {
+      let stopped = false;
+      void (async () => {
+        while (!stopped && (await cloudRows('TimedData')).length === 0) await eventLoopTurns();
+        if (!stopped) expire();
+      })();
+      return () => void (stopped = true);
+    });
     // held back for this account's create only: other files' timed data goes to the same cloud
-    await failNext({ delayMs: 1200, afterRun: true, bodyContains: session.sub });
+    await failNext({ delayMs: 60_000, afterRun: true, bodyContains: session.sub });
     const rows = [timed(7)];
     expect((await slow.saveOrUpdateTimedData(rows)).success).toBe(false);
     expect(rows[0]?.isSynced).toBe(0);
