@@ -182,6 +182,13 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     }
   }
 
+  /** An object of the prototype `proto` with every field read from the row map, without a constructor. */
+  decodeNew<T extends object>(proto: object, json: RowMap): T {
+    const row = Object.create(proto) as T;
+    this.decodeInto(row, json);
+    return row;
+  }
+
   /**
    * Where each column's keys sit in a result's value arrays of the given column names (-1 when
    * the result has no such column), in declaration order: first the read key, then the alias.
@@ -322,9 +329,7 @@ export function rowClassOf<Cs extends readonly AnyColumn[]>(table: TableDeclarat
     }
 
     static decodeRow<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T {
-      const row = Object.create(this.prototype as object) as T;
-      table.decodeInto(row, json);
-      return row;
+      return table.decodeNew<T>(this.prototype as object, json);
     }
 
     static decodeRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[] {
@@ -350,9 +355,7 @@ export function rowModelOf<Cs extends readonly AnyColumn[]>(table: TableDeclarat
   const Row: new (init: InitOf<Cs>) => object = rowClassOf(table);
   class RowModel extends Row {
     static fromJson<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T {
-      const row = Object.create(this.prototype as object) as T;
-      table.decodeInto(row, json);
-      return row;
+      return table.decodeNew<T>(this.prototype as object, json);
     }
 
     static fromValueRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[] {
