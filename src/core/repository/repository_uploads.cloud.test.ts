@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInToLocalCloud, type CloudSession } from '../../../test/fixtures/cloud_session';
 import { pendingTimedRow } from '../../../test/fixtures/local_store_fixture';
 import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
+import { createAmplifyCloudClients, installCloudClients } from '../amplify/cloud_clients';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { resetEngine } from '../di/engine_reset';
 import { serviceLocator } from '../di/service_locator';
@@ -24,6 +25,14 @@ let day = 0;
 const at = (minute: number) => DateTime.utc(2022, 3, day, 6, minute);
 const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
 const run = () => UploadWorkerFlow.syncPendingDataWithServer();
+
+/** When set, the next answer to this account's timed-data create waits for it (the write is stored). */
+let holdNextCreate: Promise<void> | undefined;
+function holdCreateAnswer(): () => void {
+  let release!: () => void;
+  holdNextCreate = new Promise((resolve) => (release = resolve));
+  return release;
+}
 
 /** The stored timed-data row of the minute: its heart rate and synced flag. */
 async function storedRow(minute: number): Promise<[number | null, number] | undefined> {
@@ -63,6 +72,21 @@ beforeAll(async () => {
   startTestEngine();
   await setUpServiceLocator();
   session = await signInToLocalCloud();
+  const cloud = createAmplifyCloudClients();
+  installCloudClients({
+    ...cloud,
+    graphql: {
+      query: async (document) => {
+        const answer = await cloud.graphql.query(document);
+        const held = holdNextCreate;
+        if (held && document.includes('createTimedData') && document.includes(session.sub)) {
+          holdNextCreate = undefined;
+          await held;
+        }
+        return answer;
+      },
+    },
+  });
 }, 30_000);
 
 afterEach(async () => {
@@ -70,6 +94,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  installCloudClients(undefined);
   await session.close();
   stopTestEngine();
   resetEngine();
@@ -165,11 +190,12 @@ describe('an edit while the upload is in flight', () => {
   it('stays pending with its new value, and the next run sends it', async () => {
     day += 1;
     await saveTimed(4, 60);
-    // the cloud stores the create and holds its answer back while the row is edited
-    await session.control.failGraphqlNext({ delayMs: 1500, afterRun: true, bodyContains: session.sub, times: 1 });
+    // the cloud stores the create; its answer is held back while the row is edited
+    const release = holdCreateAnswer();
     const first = run();
     await until(async () => (await timedInCloud(4)).item !== undefined, 'the create reaching the cloud');
     await saveTimed(4, 120);
+    release();
     await first;
     expect(await storedRow(4)).toEqual([120, 0]);
     expect((await timedInCloud(4)).item).toMatchObject({ heart_rate: 60 });
