@@ -19,6 +19,7 @@ import { MobileTokenModel } from './mobile_token/mobile_token_model';
 import { AppNotification, AppNotificationContents } from './notifications/app_notification';
 import { NotificationsModel } from './notifications/notification_model';
 import type { RowMap, RowValues } from './row_codec';
+import type { ValueRows } from './table_declaration';
 import { SleepSessionModel } from './sleep_session/sleep_session_model';
 import { SleepStageType } from './sleep_stages/sleep_stage_type';
 import { SleepStageModel } from './sleep_stages/sleep_stages_model';
@@ -475,6 +476,15 @@ describe('row classes through the schema', () => {
     const reread = decode(row).toJson();
     expect(Object.keys(reread)).toEqual(Object.keys(written));
     expect(without(reread, renewed)).toEqual(without(written, renewed));
+  });
+
+  it.each(cases)('$table: a large read from value arrays decodes as a read of the row map', async ({ table, make, decode }) => {
+    const written = make();
+    const row = await storeAndRead(table, written.toJson());
+    const rowClass = written.constructor as { fromValueRows?: (result: ValueRows) => { toJson(): RowValues }[] };
+    if (rowClass.fromValueRows === undefined) return;
+    const [fromValues] = rowClass.fromValueRows(await db.queryValues(`SELECT * FROM ${table}`));
+    expect(fromValues?.toJson()).toEqual(decode(row).toJson());
   });
 
   it('flags in TEXT columns come back as text and still read as true', async () => {
