@@ -1,7 +1,7 @@
 // The whole test run, step by step, stopping at the first failure: lint, the format check, the
-// structure check, type-check, the unit and component tests (all under UTC, those of local
-// times also under a zone with daylight saving and a zone east of UTC with a half-hour offset:
-// one Vitest project per zone, see vitest.config.ts), a production build,
+// structure check, type-check, the unit and component tests (under UTC, a zone with daylight
+// saving and a zone east of UTC with a half-hour offset: one Vitest project per zone, see
+// vitest.config.ts), a production build,
 // the production-bundle check, the benchmarks on small sizes (they must run and print their
 // figures; their times are not judged) and the end-to-end tests. Closes with one line
 // "tests: N passed, N failed, N skipped" over every unit and end-to-end run.
@@ -27,7 +27,7 @@ const steps = [
   { name: 'type-check', command: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
   { name: 'type-check (end-to-end tests)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
   {
-    name: 'unit tests (UTC; local-time tests also under America/New_York and Australia/Lord_Howe)',
+    name: 'unit tests (under UTC, America/New_York and Australia/Lord_Howe)',
     command: 'npx',
     args: ['vitest', 'run'],
     counts: true,

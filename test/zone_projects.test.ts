@@ -1,5 +1,5 @@
-// The run's projects: every test file under UTC, and the files of local times, the daylight-saving
-// cases among them, again under the zones with daylight saving and a half-hour offset.
+// The run's projects: every test file under UTC, a zone with daylight saving and a zone east of
+// UTC with a half-hour offset, and each file really runs in its project's zone.
 import { describe, expect, it } from 'vitest';
 import config from '../vitest.config';
 
@@ -10,27 +10,21 @@ const projects = (config.test?.projects ?? []).map((p) => {
 });
 
 describe('the zone projects', () => {
-  it('run every file under UTC, and in each other zone only files of this tree', () => {
+  it('run every file under each of the three zones', () => {
     expect(projects.map((p) => [p.name, p.tz])).toEqual([
       ['UTC', 'UTC'],
       ['America/New_York', 'America/New_York'],
       ['Australia/Lord_Howe', 'Australia/Lord_Howe'],
     ]);
-    expect(projects[0]?.include).toContain('src/**/*.test.ts');
-    for (const zone of projects.slice(1))
-      expect(zone.include.every((f) => /^(src|dev|test)\/.+\.test\.tsx?$/.test(f))).toBe(true);
+    for (const project of projects)
+      expect(project.include).toEqual(['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev/**/*.test.ts', 'test/**/*.test.ts']);
   });
 
-  it.each([
-    'src/core/utils/date_time.test.ts',
-    'src/core/utils/date_time_extensions.test.ts',
-    'src/core/utils/date_time_midnight_zones.test.ts',
-    'src/core/calculation/time_frame.test.ts',
-  ])('run %s under the other zones', (file) => {
-    for (const zone of projects.slice(1)) expect(zone.include).toContain(file);
-  });
-
-  it('leave a file without local times to UTC', () => {
-    for (const zone of projects.slice(1)) expect(zone.include).not.toContain('test/zone_projects.test.ts');
+  it("run in their project's zone", () => {
+    const zone = process.env.TZ;
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+    // 1 July 2024 at noon: UTC+0, New York UTC-4 (daylight saving), Lord Howe UTC+10:30 (winter)
+    const offset = { UTC: 0, 'America/New_York': 240, 'Australia/Lord_Howe': -630 }[zone ?? ''];
+    expect(new Date(2024, 6, 1, 12).getTimezoneOffset()).toBe(offset);
   });
 });
