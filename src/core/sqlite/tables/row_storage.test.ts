@@ -1,7 +1,7 @@
 // Every row class through the real schema: toJson → INSERT → SELECT → fromJson → toJson gives
 // the same column map (apart from the stamps that a write or a decoding renews).
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BetterSqliteDatabase } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database, SqlRow } from '../../../platform/sqlite/database';
 import { DateTime } from '../../utils/date_time';
@@ -483,8 +483,14 @@ describe('row classes through the schema', () => {
     const row = await storeAndRead(table, written.toJson());
     const rowClass = written.constructor as { fromValueRows?: (result: ValueRows) => { toJson(): RowValues }[] };
     if (rowClass.fromValueRows === undefined) return;
-    const [fromValues] = rowClass.fromValueRows(await db.queryValues(`SELECT * FROM ${table}`));
-    expect(fromValues?.toJson()).toEqual(decode(row).toJson());
+    // a decode stamps a missing change time with the clock: both decodes read the same instant
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2024-03-05T12:00:00Z') });
+    try {
+      const [fromValues] = rowClass.fromValueRows(await db.queryValues(`SELECT * FROM ${table}`));
+      expect(fromValues?.toJson()).toEqual(decode(row).toJson());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('flags in TEXT columns come back as text and still read as true', async () => {
