@@ -1,4 +1,4 @@
-/** A language code with a country code; an absent country code is the empty text. */
+/** An absent country code is the empty text. */
 export class AppLocale {
   readonly languageCode: string;
   readonly countryCode: string;
@@ -9,7 +9,6 @@ export class AppLocale {
     Object.freeze(this);
   }
 
-  /** Equal language and country codes. */
   equals(other: AppLocale): boolean {
     return this.languageCode === other.languageCode && this.countryCode === other.countryCode;
   }

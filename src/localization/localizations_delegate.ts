@@ -3,13 +3,12 @@ import { LanguageData } from './language_data';
 import { LanguageEn } from './language/language_en';
 import type { Languages } from './language/languages';
 
-/** Hands the string table to the UI's localization mechanism. Every locale is served in English. */
+/** Every locale is served in English. */
 export class AppLocalizationsDelegate {
   isSupported(locale: AppLocale): boolean {
     return LanguageData.getSupportedLocale().some((supported) => supported.equals(locale));
   }
 
-  /** A new English table, whatever the language code. */
   load(locale: AppLocale): Promise<Languages> {
     void locale;
     return Promise.resolve(new LanguageEn());

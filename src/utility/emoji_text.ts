@@ -1,6 +1,5 @@
-// The cleaning of insight-notification texts whose emoji arrive as escapes ("\\u{1F600}"):
-// escapes become their characters, printable ASCII and emoji stay, everything else becomes a
-// blank, and white space is collapsed.
+// Cleans insight-notification texts whose emoji arrive as escapes ("\\u{1F600}"): printable
+// ASCII and emoji stay, everything else becomes a blank, white space is collapsed.
 
 const EMOJI_RANGES: ReadonlyArray<readonly [number, number]> = [
   [0x1f300, 0x1f5ff], // miscellaneous symbols and pictographs, skin tones included
@@ -20,12 +19,11 @@ const EMOJI_RANGES: ReadonlyArray<readonly [number, number]> = [
 const EMOJI_SINGLES = new Set([0x0a, 0x09, 0x200d, 0x2b50]);
 const MAX_CODE_POINT = 0x10ffff;
 
-/** Whether the code point counts as an emoji and survives the cleaning. */
 export function isEmoji(codePoint: number): boolean {
   return EMOJI_SINGLES.has(codePoint) || EMOJI_RANGES.some(([from, to]) => codePoint >= from && codePoint <= to);
 }
 
-/** An escape of a code point beyond the Unicode range stays as written (and is then cleaned as text). */
+/** An escape beyond the Unicode range stays as written (and is then cleaned as text). */
 function unescape(text: string): string {
   return text.replace(/\\u\{([0-9a-fA-F]+)\}/g, (escape, hex: string) => {
     const codePoint = parseInt(hex, 16);

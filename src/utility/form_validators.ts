@@ -1,12 +1,8 @@
-// The validators of the sign-up, password and profile forms. Each returns nothing (undefined)
-// when the value is valid, else what the field shows below itself; the texts come from the
-// string table of the context.
+// Each validator returns undefined for a valid value, else the text the field shows below itself.
 
 import { Languages, type LanguagesScope } from '../localization/language/languages';
 
-// Before the "@": letters, digits and the signs of the class ("+-/" is a range, so "," is in
-// too). After it: one domain label of letters, digits and inner hyphens, a dot, and an ending
-// of two or more letters. The pattern has no end anchor: anything may follow a valid prefix.
+// "+-/" is a range, so "," is accepted before the "@". No end anchor: anything may follow a valid prefix.
 const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.[a-zA-Z]{2,}/;
 const HAS_BOTH_CASES = /^(?=.*[a-z])(?=.*[A-Z]).+$/;
 const HAS_DIGIT = /[0-9]/;
@@ -21,16 +17,12 @@ function checklistLine(holds: boolean, text: string): string {
 export class AppFormFieldValidator {
   private constructor() {}
 
-  /** Nothing for a valid address, else "Enter a valid email address"; absent counts as empty. */
+  /** Absent counts as empty. */
   static validateEmail(value: string | null | undefined, context?: LanguagesScope | null): string | undefined {
     return EMAIL_PATTERN.test(value ?? '') ? undefined : Languages.of(context).enterValidEmail;
   }
 
-  /**
-   * Nothing for an acceptable password, else the checklist: one line per rule, "+ " when it
-   * holds and "- " when not, each ending in a line break; the empty text gives only "Please fill
-   * out this field".
-   */
+  /** One checklist line per rule, "+ " when it holds, "- " when not, each ending in a line break. */
   static validatePassword(value: string, context?: LanguagesScope | null): string[] | undefined {
     const texts = Languages.of(context);
     if (value === '') return [texts.pleaseFillOutThisField];
@@ -43,15 +35,12 @@ export class AppFormFieldValidator {
     ];
   }
 
-  /** "Please fill out this field" for an absent or empty text; blanks are accepted. */
+  /** Blanks are accepted. */
   static emptyPasswordValidation(value: string | null | undefined, context?: LanguagesScope | null): string | undefined {
     return value ? undefined : Languages.of(context).pleaseFillOutThisField;
   }
 
-  /**
-   * Required: absent, empty or blank gives "Please fill out this field", one character "Please
-   * use 2 or more characters". Not required: only absent or empty is refused.
-   */
+  /** Blank is refused only when required; one character is too short. */
   static validateName(value: string | null | undefined, required: boolean, context?: LanguagesScope | null): string | undefined {
     const texts = Languages.of(context);
     if (!required) return value ? undefined : texts.pleaseFillOutThisField;

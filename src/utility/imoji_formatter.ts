@@ -1,6 +1,5 @@
-// Keeps a text field to ASCII: every edit's new text loses each UTF-16 code unit above 0x7F
-// (emoji, accented letters, typographic quotes). The selection keeps its offsets, limited to
-// the filtered text's length; no composing range is kept.
+// Drops every UTF-16 code unit above 0x7F from each edit; the selection is clamped to the
+// filtered length and no composing range is kept.
 
 export interface TextSelection {
   readonly baseOffset: number;

@@ -1,6 +1,5 @@
-// Flags that a signed-in start sets and their consumers clear: the resets of the native
-// heart-rate and SpO2 state handed on with the next processed ring sample, and the ring sync
-// the home screen starts when it first starts.
+// Set by a signed-in start and cleared by their consumers: the heart-rate and SpO2 resets sent
+// with the next processed ring sample, and the sync the home screen starts first.
 
 import { userSlot } from '../core/engine/engine';
 

@@ -1,7 +1,5 @@
-// The app's toast: one message at a time above every page. A new toast replaces the one shown;
-// each runs in for 1 s, stays 4 s and runs out again; a tap closes it. The overlay component
-// (ui/common/toast_overlay) renders what this holds; timers come from the caller so tests can
-// drive them.
+// One toast at a time; a new one replaces the shown one. Runs in for 1 s, stays 4 s, runs out;
+// a tap closes it. Timers come from the caller so tests can drive them.
 
 import { engineSlot } from '../core/engine/engine';
 
@@ -48,7 +46,6 @@ export class ToastService {
     this.after(TOAST_ENTER_MS + TOAST_SHOWN_MS, () => this.dismiss());
   }
 
-  /** Runs the shown toast out (a tap, or its time is up). */
   dismiss(): void {
     const shown = this.current;
     if (!shown || shown.phase === 'out') return;
@@ -72,12 +69,11 @@ export class ToastService {
 
 const appToasts = engineSlot<ToastService>('ToastService', () => new ToastService());
 
-/** The engine's toast service. */
 export function toastService(): ToastService {
   return appToasts.value;
 }
 
-/** Replaces the engine's toast service (tests give one with their own timers). */
+/** Tests give one with their own timers. */
 export function resetToastService(service: ToastService = new ToastService()): void {
   appToasts.value = service;
 }

@@ -1,14 +1,9 @@
-// Helpers of the home screen's views.
-
 import { Languages, type LanguagesScope } from '../localization/language/languages';
 
 export class ViewUtils {
   private constructor() {}
 
-  /**
-   * The home app bar's title for a tab: 0 "Today", 1 "My body", 2 "Sleep", 3 "Journal",
-   * 4 "Oruv AI"; any other index "Today". Texts come from the string table of the context.
-   */
+  /** Any index outside 0..4 gives "Today". */
   static getScreenName(tabIndex: number, context?: LanguagesScope | null): string {
     const texts = Languages.of(context);
     switch (tabIndex) {

@@ -1,24 +1,22 @@
 import { BuildType } from '../../config/environment/build_types';
 import { currentEnv } from '../../config/environment/environment';
 
-/** Whether the running build is the medical edition; read at every access, never cached. */
+/** Read at every access, never cached. */
 function isMedicalBuild(): boolean {
   return BuildType.isMedical(currentEnv().buildType);
 }
 
-/** The standard or the medical wording of a text, by the current build type. */
 function byBuild(standard: string, medical: string): string {
   return isMedicalBuild() ? medical : standard;
 }
 
-/** The product word of the texts: "Oruv", or the given medical spelling in the medical builds. */
+/** "Oruv", or the given medical spelling in the medical builds. */
 function productWord(medical: 'RoraRiv' | 'RoraRIV' = 'RoraRiv'): string {
   return isMedicalBuild() ? medical : 'Oruv';
 }
 
-/** The English string table, used for every locale; languages.ts checks it has every text of `Languages`. */
+/** Used for every locale. */
 export class LanguageEn {
-  // ---- Product name and welcome ----
   get appName(): string {
     return byBuild('Oruv', 'RoraRIV');
   }
@@ -32,7 +30,6 @@ export class LanguageEn {
     return byBuild('You just created your new Oruv account!', 'You just created your new RoraRIV account!');
   }
 
-  // ---- Questionnaire ----
   get questionnaireWelcomeTitleOne(): string {
     return byBuild('Welcome to Oruv,', 'Welcome to RoraRIV');
   }
@@ -67,12 +64,10 @@ export class LanguageEn {
     );
   }
 
-  // ---- Sign-in ----
   get forgotPwdTitle(): string {
     return `No worries! To reset your password, enter the email address used to sign into ${productWord()}.`;
   }
 
-  // ---- Pairing ----
   get letsPairHeading(): string {
     return byBuild("Let's pair your Oruv ring!", "Let's pair your RoraRIV ring!");
   }
@@ -125,7 +120,6 @@ export class LanguageEn {
     return `It appears that your Bluetooth has been disabled. To connect and sync your ${productWord()} ring to your device, please turn it back on.`;
   }
 
-  // ---- Firmware ----
   get firmwareBannerDescription(): string {
     return `For the best experience, please update  the  firmware on your ${productWord('RoraRIV')}  ring.`;
   }
@@ -133,7 +127,6 @@ export class LanguageEn {
     return `You keep progressing, and so do we. \nFor the best experience with your ${this.appName} ring, please update to the newest version.`;
   }
 
-  // ---- Spot check ----
   get bottomSheetText(): string {
     return byBuild(
       "Ring is not connected. Please make sure it's powered up and is close to the Oruv ring.",
@@ -162,7 +155,6 @@ export class LanguageEn {
     return `The ${productWord()} App should not be used to diagnose, treat, or manage any medical condition. Please check with your doctor before making medical decisions.`;
   }
 
-  // ---- Heart rate and vitals ----
   get heartRate(): string {
     return byBuild('Heart rate', 'Pulse rate');
   }
@@ -196,7 +188,6 @@ export class LanguageEn {
     return byBuild('Sp02 max', 'Oxygenation mean');
   }
 
-  // ---- Activity ----
   get howWeCountStepPara(): string {
     return `${productWord()} uses a highly accurate accelerometer to measure your steps and activity level. Steps are measured based on the rhythmic swinging of your arm while walking or running.`;
   }
@@ -214,7 +205,6 @@ export class LanguageEn {
     return `While in low power mode, only step data is collected. To experience all that ${productWord()} has to offer, please charge your ring.`;
   }
 
-  // ---- Goals ----
   get goalLimitMsg(): string {
     return `To keep focus & motivation high, ${productWord()} has a 3 goal limit. To add a new goal, deactivate one of your current goals first.`;
   }
@@ -228,7 +218,6 @@ export class LanguageEn {
     );
   }
 
-  // ---- Journal ----
   get symptoms(): string {
     return byBuild('Symptoms', 'Characteristics');
   }
@@ -251,7 +240,6 @@ export class LanguageEn {
     );
   }
 
-  // ---- Support ----
   get oruvCareCenter(): string {
     return `${productWord()} Care Center`;
   }
@@ -259,7 +247,6 @@ export class LanguageEn {
     return `Contact us: ${productWord()} Care Team`;
   }
 
-  // ---- Common ----
   get details(): string {
     return 'Details';
   }
@@ -267,7 +254,6 @@ export class LanguageEn {
     return 'Oops, it seems there is a problem with your connection. Please check your network and try again.';
   }
 
-  // ---- Period titles ----
   get today(): string {
     return 'Today';
   }
@@ -287,7 +273,6 @@ export class LanguageEn {
     return 'Last month';
   }
 
-  // ---- Home tabs ----
   get myBody(): string {
     return 'My body';
   }
@@ -301,7 +286,6 @@ export class LanguageEn {
     return 'Oruv AI';
   }
 
-  // ---- Form validation ----
   get enterValidEmail(): string {
     return 'Enter a valid email address';
   }

@@ -1,25 +1,17 @@
 import { LanguageEn } from './language_en';
 
-/**
- * Where a string table is registered, e.g. the value a UI hook reads from the component tree.
- * `languages` is absent only when nothing registered a table there, which is a programming error.
- */
+/** Where a string table is registered; `languages` is absent only by a programming error. */
 export interface LanguagesScope {
   readonly languages: Languages | null | undefined;
 }
 
-/**
- * The app's string table: one read-only text per user-visible text. Texts are synchronous and
- * never empty unless noted. Some wordings depend on the build type and are read anew each time.
- */
+/** The app's string table. Some wordings depend on the build type and are read anew each time. */
 export abstract class Languages {
-  // ---- Product name and welcome ----
   abstract readonly appName: string;
   abstract readonly welcome: string;
   abstract readonly bam: string;
   abstract readonly justCreatedOruvAccount: string;
 
-  // ---- Questionnaire ----
   abstract readonly questionnaireWelcomeTitleOne: string;
   /** Empty in the medical builds. */
   abstract readonly questionnaireWelcomeTitleTwo: string;
@@ -31,10 +23,8 @@ export abstract class Languages {
   abstract readonly userPrefTextThree: string;
   abstract readonly oruvPermissionAppText: string;
 
-  // ---- Sign-in ----
   abstract readonly forgotPwdTitle: string;
 
-  // ---- Pairing ----
   abstract readonly letsPairHeading: string;
   abstract readonly pairOruvUsingBluetooth: string;
   abstract readonly pairOruvSubheadingOne: string;
@@ -50,11 +40,9 @@ export abstract class Languages {
   abstract readonly oruvPairedGo: string;
   abstract readonly userBluetoothOffSubTitle: string;
 
-  // ---- Firmware ----
   abstract readonly firmwareBannerDescription: string;
   abstract readonly youKeepProgressing: string;
 
-  // ---- Spot check ----
   abstract readonly bottomSheetText: string;
   abstract readonly bottomSheetTittleText: string;
   abstract readonly spotCheckButtonText: string;
@@ -63,7 +51,6 @@ export abstract class Languages {
   abstract readonly continuousReadingInProgress: string;
   abstract readonly spotCheckHelperText: string;
 
-  // ---- Heart rate and vitals ----
   abstract readonly heartRate: string;
   /** Ends with a blank: the screen runs the description on after it. */
   abstract readonly hrSubTitleOne: string;
@@ -75,19 +62,16 @@ export abstract class Languages {
   abstract readonly rhrAverage: string;
   abstract readonly sp02Max: string;
 
-  // ---- Activity ----
   abstract readonly howWeCountStepPara: string;
   abstract readonly caloriesDescriptionTwo: string;
   abstract readonly caloriesDescriptionThree: string;
   abstract readonly activeMinutesDescriptionThree: string;
   abstract readonly lowPowerNotificationBody: string;
 
-  // ---- Goals ----
   abstract readonly goalLimitMsg: string;
   abstract readonly stepsPerWeekInfoText: string;
   abstract readonly moodsAndSymptomTitle: string;
 
-  // ---- Journal ----
   abstract readonly symptoms: string;
   abstract readonly symptomLogged: string;
   abstract readonly moodAndSymptoms: string;
@@ -95,16 +79,13 @@ export abstract class Languages {
   abstract readonly logMood: string;
   abstract readonly menstrualCycleCardText: string;
 
-  // ---- Support ----
   abstract readonly oruvCareCenter: string;
   abstract readonly contactUsOruvCare: string;
 
-  // ---- Common ----
   /** Also read by name through untyped references: keep the name. */
   abstract readonly details: string;
   abstract readonly noInternetConnectionMsg: string;
 
-  // ---- Period titles ----
   abstract readonly today: string;
   abstract readonly yesterday: string;
   abstract readonly thisWeek: string;
@@ -112,13 +93,11 @@ export abstract class Languages {
   abstract readonly thisMonth: string;
   abstract readonly lastMonth: string;
 
-  // ---- Home tabs ----
   abstract readonly myBody: string;
   abstract readonly sleep: string;
   abstract readonly journal: string;
   abstract readonly oruvAI: string;
 
-  // ---- Form validation ----
   abstract readonly enterValidEmail: string;
   abstract readonly pleaseFillOutThisField: string;
   abstract readonly useTwoOrMoreCharacters: string;
@@ -128,11 +107,7 @@ export abstract class Languages {
   abstract readonly passwordSpecialCharacterRule: string;
   abstract readonly passwordMinLengthRule: string;
 
-  /**
-   * The string table. With a scope, the table registered there (a scope without one is a
-   * programming error and throws); without one, the app's table, usable from logic code.
-   * Either way the build-dependent wordings follow the current build type at each read.
-   */
+  /** Without a scope, the app's table (usable from logic); a scope without a table throws. */
   static of(scope?: LanguagesScope | null): Languages {
     if (scope === undefined || scope === null) return defaultTable;
     const table = scope.languages;
@@ -141,6 +116,5 @@ export abstract class Languages {
   }
 }
 
-// The table holds no state, so one shared instance serves every caller; the typed
-// declaration is what checks that the English table has every text.
+// Typed as `Languages` so the compiler checks the English table has every text.
 const defaultTable: Languages = new LanguageEn();
