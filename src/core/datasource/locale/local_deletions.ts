@@ -1,10 +1,5 @@
-// The local datasource's removals: a workout deletion (final at once for a workout the cloud
-// never received, otherwise a deletion waiting to be sent), the clearing of one active minute,
-// and the sign-out wipe of the database and of the ring's raw files.
-//
-// The database wipe empties every table but InsightNotification in one transaction: a failure
-// rolls it back, so the database is either wiped or as it was, never half-wiped. The raw files
-// are deleted afterwards, under a guard of their own.
+// Removals of the local datasource. The sign-out wipe empties the database in one transaction
+// (wiped or as it was, never half-wiped), then deletes the raw files under a guard of their own.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { debugPrint } from '../../logger/debug_print';
@@ -22,7 +17,6 @@ const DELETED = 'Data deleted successfully';
 /** Tables the wipe leaves alone: the insight bookkeeping of every user, and SQLite's own. */
 const KEPT_TABLES: ReadonlySet<string> = new Set(['InsightNotification', 'sqlite_sequence', 'android_metadata']);
 
-/** The raw-data directory of the ring's frame files. */
 export const RAW_FRAMES_DIRECTORY = 'BleFrames';
 
 /** What the wipe needs of the ring side's store (`LocalStorageProtocol`). */
@@ -41,7 +35,6 @@ export interface LocalDeletionsDeps {
   readonly database: Database;
   /** Looked up at the wipe (start-up installs the platform's files). */
   readonly files: () => FileSystem;
-  /** Looked up at the wipe. */
   readonly rawDataDirectories: () => RawDataDirectories;
   /** Looked up at the wipe (the ring side registers it at start-up). */
   readonly rawSleepData: () => RawSleepDataStore;
@@ -59,8 +52,6 @@ export class LocalDeletions {
     this.#rawDataDirectories = deps.rawDataDirectories;
     this.#rawSleepData = deps.rawSleepData;
   }
-
-  // ======== workouts and active minutes ========
 
   /**
    * A workout the cloud never received (is_uploaded 0), or whose deletion the cloud has
@@ -87,7 +78,7 @@ export class LocalDeletions {
       }
       return ResponseCallback.ok(DELETED);
     } catch (error) {
-      // the stored row is unchanged; so is the caller's object
+      // The stored row is unchanged; so is the caller's object.
       workout.isDeleted = before.isDeleted;
       workout.isSynced = before.isSynced;
       return failureOf('crash : Error while deleting exerciseSessionModel ', error);
@@ -120,13 +111,9 @@ export class LocalDeletions {
     }
   };
 
-  // ======== the sign-out wipe ========
-
   /**
-   * Empties every table of the database except InsightNotification, in one transaction, then
-   * deletes the full-day raw frame files and the raw sleep samples. Never throws: a database
-   * failure is logged, rolls the wipe back and leaves the raw files; a file failure is logged.
-   * The answer says whether the database was wiped.
+   * Never throws: a database failure is logged, rolls the wipe back and leaves the raw files; a
+   * file failure is logged. The reply says whether the database was wiped.
    */
   readonly clearDatabase = async (): Promise<ResponseCallback> => {
     try {

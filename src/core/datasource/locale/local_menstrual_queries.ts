@@ -1,13 +1,6 @@
-// The local datasource's menstrual-log operations: the save that merges incoming day logs
-// with the stored ones, the day-range read, the period reads that the cycle estimation starts
-// from, the pending and deleted reads of the upload, the full read and the wipe of the table.
-//
-// The merge rule: a day holds one row, found by its key alone (the UTC text of the day's local
-// start); an incoming log replaces the stored content only when it was changed later than the
-// stored row was last written. An incoming log with the same
-// change time is the upload's acknowledgement of that very row and marks it synced; an older
-// one (a stale cloud record, a late acknowledgement) leaves the stored row's content and sync
-// flag alone, so a newer local edit still goes up.
+// Menstrual logs: a day holds one row, keyed by the UTC text of the day's local start. An
+// incoming log replaces the stored content only when changed later; one with the same change
+// time acknowledges that row and marks it synced; an older one leaves content and flag alone.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';
@@ -51,8 +44,6 @@ export class LocalMenstrualQueries {
     return rows.map((r) => MenstrualLogModel.fromJson(r, { isFromSave }));
   }
 
-  // ======== the merge ========
-
   readonly saveOrUpdateMenstrualLogs = async (logs: readonly MenstrualLogModel[]): Promise<ResponseCallback> => {
     try {
       const appVersion = appVersionText(await this.#packageInfo.getPackageInfo());
@@ -91,7 +82,7 @@ export class LocalMenstrualQueries {
           stored.isSynced = log.isSynced;
           stored.appVersion = log.appVersion;
         } else if (log.updatedAt.isAtSameMomentAs(stored.updatedAt)) {
-          // the acknowledgement of exactly the stored row
+          // The acknowledgement of exactly the stored row.
           stored.isSynced = 1;
         }
         // An older incoming log changes nothing but the row's write time.
@@ -106,17 +97,13 @@ export class LocalMenstrualQueries {
   };
 
   /**
-   * The stored row under exactly the key this log is written under (the UTC text of its local
-   * day's start), read with its stored time. A row keyed by another day's start, such as one
-   * saved under another time zone whose key lies inside this day or has the same UTC date, is
-   * never taken for this day, so the merge cannot overwrite it.
+   * Read under exactly this log's key. A row keyed by another day's start (saved under another
+   * time zone) is never taken for this day, so the merge cannot overwrite it.
    */
   async #storedLogOfDay(log: MenstrualLogModel): Promise<MenstrualLogModel | undefined> {
     const where = new Where().add('time_stamp = ?', utcText(startOfDay(log.timeStamp)));
     return this.#decode(await selectRows(this.#db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
   }
-
-  // ======== reads ========
 
   /**
    * The logs from `from` to the end of `to`'s day. When none is found, the logs whose stored
@@ -236,8 +223,6 @@ export class LocalMenstrualQueries {
       return failureOf('$$$$$$$$$$$$$  mentsrual log in range failed ', error);
     }
   };
-
-  // ======== wipe ========
 
   /** Removes the logs the cloud holds (is_synced 1), keeping those that still wait for upload. */
   readonly clearSyncedMenstrualLogs = async (): Promise<ResponseCallback> => {

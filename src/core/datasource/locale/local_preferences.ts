@@ -1,11 +1,5 @@
-// The local datasource's operations over the key-value preferences: one getter and setter per
-// key of `PreferenceKeys`, the per-user keys of the paired ring, the insight flags, and the
-// sign-out wipe of the store.
-//
-// Reads come from the store's in-memory copy; a write changes it at once and is persisted in the
-// background. Setters the app awaits return the persistence promise; the others return at once
-// (a failed persistence is only logged). A date-time is stored as its text form or as ISO-8601,
-// the registration date in UTC, records as their owners' JSON, an integer as decimal text.
+// Preferences of the local datasource. Reads come from the store's in-memory copy; a write changes
+// it at once and persists in the background (a failed persistence is only logged).
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
@@ -15,7 +9,6 @@ import type { KeyValueStore } from '../../../platform/preferences/key_value_stor
 import { fixedPreferenceKeys, isPairedRingKey, PreferenceKeys } from './preference_keys';
 import type { SessionUserIdProvider } from './session_user_id';
 
-/** Builds a record from its decoded JSON (the record's `fromJson`). */
 export type JsonDecoder<T> = (json: unknown) => T;
 
 const TAG = 'ORUV_LOG';
@@ -41,9 +34,7 @@ export class LocalPreferences {
     this.#session = session;
   }
 
-  // ======== plumbing ========
-
-  /** Waits for the write to be persisted; a refused persistence is logged (the value stays visible here). */
+  /** A refused persistence is logged; the value stays visible here. */
   async #persisted(write: Promise<boolean>, key: string): Promise<void> {
     if (!(await write)) {
       Logger.log(`crash : Unable to persist the preference ${key}`, TAG);
@@ -58,12 +49,11 @@ export class LocalPreferences {
     return this.#persisted(this.#store.setBool(key, value), key);
   }
 
-  /** Starts the write and returns at once. */
   #background(write: Promise<boolean>, key: string): void {
     void this.#persisted(write, key);
   }
 
-  /** The per-user key: the prefix followed directly by the cached user id (bare before one is known). */
+  /** The prefix followed directly by the cached user id (bare before one is known). */
   #userKey(prefix: string): string {
     return `${prefix}${this.#session.getCachedUserId()}`;
   }
@@ -86,29 +76,24 @@ export class LocalPreferences {
     return value === null || value === undefined ? this.#store.remove(key) : this.#store.setString(key, value);
   }
 
-  // ======== session and environment ========
-
-  /** "userId": read directly by the background entry points. */
   readonly setUserId = (userId: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.userId, userId);
   };
 
-  /** "currentEnvironment": the build type's name, read directly by the background service. */
   readonly setCurrentEnvironment = (buildTypeName: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.currentEnvironment, buildTypeName);
   };
 
-  /** "userRegistrationDate": stored as ISO-8601 in UTC. */
+  /** Stored as ISO-8601 in UTC. */
   readonly setUserRegistrationDate = (date: DateTime): Promise<void> => {
     return this.#writeString(PreferenceKeys.userRegistrationDate, date.toUtc().toIso8601String());
   };
 
-  /** The registration date in local time; null when absent, empty or unreadable. */
+  /** In local time; null when absent, empty or unreadable. */
   readonly getRegistrationDate = async (): Promise<DateTime | null> => {
     return parseTime(this.#store.getString(PreferenceKeys.userRegistrationDate))?.toLocal() ?? null;
   };
 
-  /** "userAttributes": the JSON text of the user's attributes. */
   readonly saveUserAttributesToPreference = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.userAttributes, json);
   };
@@ -117,13 +102,12 @@ export class LocalPreferences {
     return this.#writeString(PreferenceKeys.userAttributes, json);
   };
 
-  /** The stored JSON text; null when absent or when it holds the text "null". */
+  /** Null also when the key holds the text "null". */
   readonly getUserAttributes = (): string | null => {
     const text = this.#store.getString(PreferenceKeys.userAttributes);
     return text === null || text === 'null' ? null : text;
   };
 
-  /** "appVersionCode": null removes the key. */
   readonly saveAppVersionCode = (code: number | null): void => {
     const key = PreferenceKeys.appVersionCode;
     this.#background(this.#setOrRemove(key, code === null ? null : String(code)), key);
@@ -133,7 +117,6 @@ export class LocalPreferences {
     return parseIntText(this.#store.getString(PreferenceKeys.appVersionCode));
   };
 
-  /** "appUpgraded": stores the text "true". */
   readonly saveAppUpgraded = (): void => {
     this.#background(this.#store.setString(PreferenceKeys.appUpgraded, 'true'), PreferenceKeys.appUpgraded);
   };
@@ -144,12 +127,12 @@ export class LocalPreferences {
     return text === null ? null : text === 'true';
   };
 
-  /** "service_health_check_time": the given tick (the present moment when none) in the date-time text form. */
+  /** The given tick (now when none) in the date-time text form. */
   readonly updateAppHealthCheckTime = (time: DateTime = DateTime.now()): Promise<void> => {
     return this.#writeString(PreferenceKeys.serviceHealthCheckTime, time.toString());
   };
 
-  /** "initialSyncStatus": only ever written false. */
+  /** Only ever written false. */
   readonly setInitialSyncStatus = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.initialSyncStatus, false);
   };
@@ -158,7 +141,7 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.initialSyncStatus) ?? false;
   };
 
-  /** "signInPullTables": the tables a sign-in pull has not yet filled, as a JSON list; removed when none is left. */
+  /** The tables a sign-in pull has not yet filled, as a JSON list; removed when none is left. */
   readonly setSignInPullTables = (tables: readonly string[]): Promise<void> => {
     const key = PreferenceKeys.signInPullTables;
     return this.#persisted(
@@ -167,18 +150,14 @@ export class LocalPreferences {
     );
   };
 
-  /** The tables of an unfinished sign-in pull; none when absent or unreadable. */
   readonly getSignInPullTables = (): string[] => {
     const stored = this.#readJson<unknown>(PreferenceKeys.signInPullTables, undefined);
     return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
   };
 
-  // ======== the paired ring (per user) ========
-
   /**
-   * "remoteId" + the signed-in user's id (asked of the session when not cached yet). Refused
-   * without a user id or a remote id: a bare "remoteId" would pair the ring with nobody and
-   * outlive the sign-out wipe. The value is visible at once; its persistence runs on.
+   * Refused without a user id or a remote id: a bare "remoteId" would pair the ring with nobody
+   * and outlive the sign-out wipe.
    */
   readonly setDeviceRemoteId = async (remoteId: string): Promise<ResponseCallback> => {
     if (remoteId.trim() === '') return ResponseCallback.fail('The ring has no remote id to store');
@@ -201,7 +180,7 @@ export class LocalPreferences {
     return this.#store.getString(this.#userKey(PreferenceKeys.remoteId));
   };
 
-  /** "deviceDetails" + the cached user id: the ring's JSON record; null removes the key. */
+  /** The ring's JSON record, keyed per user; null removes the key. */
   readonly setDeviceDetails = (json: string | null): void => {
     const key = this.#userKey(PreferenceKeys.deviceDetails);
     this.#background(this.#setOrRemove(key, json), key);
@@ -219,13 +198,13 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.isOldFirmwareVersion) ?? false;
   };
 
-  /** "firmwareUpdateResponse": JSON text; null removes the key. */
+  /** JSON text; null removes the key. */
   readonly setFirmwareUpdateResponse = (json: string | null): Promise<void> => {
     const key = PreferenceKeys.firmwareUpdateResponse;
     return this.#persisted(this.#setOrRemove(key, json), key);
   };
 
-  /** The decoded record; null when absent, empty or unreadable. */
+  /** Null when absent, empty or unreadable. */
   readonly getFirmwareUpdateResponse = async <T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> => {
     return this.#readJson(PreferenceKeys.firmwareUpdateResponse, fromJson);
   };
@@ -246,7 +225,6 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.isLowBatteryNotificationSent) ?? false;
   };
 
-  /** "showChargingCompleteNotification". */
   readonly setChargingCompleteNotificationStatus = (sent: boolean): Promise<void> => {
     return this.#writeBool(PreferenceKeys.showChargingCompleteNotification, sent);
   };
@@ -255,9 +233,7 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.showChargingCompleteNotification) ?? false;
   };
 
-  // ======== sync and processing time stamps ========
-
-  /** "lastSyncedTime": the date-time text form. */
+  /** The date-time text form. */
   readonly saveLastSyncedTime = (time: DateTime): void => {
     this.#background(this.#store.setString(PreferenceKeys.lastSyncedTime, time.toString()), PreferenceKeys.lastSyncedTime);
   };
@@ -266,7 +242,7 @@ export class LocalPreferences {
     return parseTime(this.#store.getString(PreferenceKeys.lastSyncedTime));
   };
 
-  /** "lastSyncedFrameTime": the date-time text form. */
+  /** The date-time text form. */
   readonly saveLastSyncedFrameTime = (time: DateTime): void => {
     this.#background(
       this.#store.setString(PreferenceKeys.lastSyncedFrameTime, time.toString()),
@@ -278,7 +254,7 @@ export class LocalPreferences {
     return parseTime(this.#store.getString(PreferenceKeys.lastSyncedFrameTime));
   };
 
-  /** "deviceTelemetryDate": ISO-8601 as given. */
+  /** ISO-8601 as given. */
   readonly setDeviceTelemetryDate = (date: DateTime): Promise<void> => {
     return this.#writeString(PreferenceKeys.deviceTelemetryDate, date.toIso8601String());
   };
@@ -320,9 +296,7 @@ export class LocalPreferences {
     return parseTime(this.#store.getString(PreferenceKeys.lastTimestampForClearLocalStorage));
   };
 
-  // ======== records of features ========
-
-  /** "workoutStartedTime": the running workout's JSON record; null removes the key. */
+  /** The running workout's JSON record; null removes the key. */
   readonly setWorkoutSession = (json: string | null): void => {
     this.#background(this.#setOrRemove(PreferenceKeys.workoutStartedTime, json), PreferenceKeys.workoutStartedTime);
   };
@@ -331,7 +305,7 @@ export class LocalPreferences {
     return this.#store.getString(PreferenceKeys.workoutStartedTime);
   };
 
-  /** "donutCelebrationDetails": JSON text encoded by the caller. */
+  /** JSON text encoded by the caller. */
   readonly saveDonutCelebrationDetails = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.donutCelebrationDetails, json);
   };
@@ -340,7 +314,7 @@ export class LocalPreferences {
     return this.#readJson(PreferenceKeys.donutCelebrationDetails, fromJson);
   };
 
-  /** "trackiingPeriodEnableDate": the local date-time period tracking was switched on. */
+  /** The local date-time period tracking was switched on. */
   readonly setTrackingPeriodEnabledDate = (text: string): void => {
     this.#background(
       this.#store.setString(PreferenceKeys.trackiingPeriodEnableDate, text),
@@ -353,17 +327,14 @@ export class LocalPreferences {
     return this.#store.getString(PreferenceKeys.trackiingPeriodEnableDate);
   };
 
-  // ======== insight notifications ========
-
   /**
-   * An insight id is its own key. An id that equals a fixed key, or that names the paired
-   * ring's keys (which survive sign-out), would clobber or outlive other state: it is refused.
+   * An insight id is its own key. An id that equals a fixed key or names the paired ring's keys
+   * (which survive sign-out) would clobber or outlive other state, so it is refused.
    */
   #isUsableInsightId(insightId: string): boolean {
     return insightId !== '' && !fixedPreferenceKeys.has(insightId) && !isPairedRingKey(insightId);
   }
 
-  /** The onboarding insight of that id was sent (stores true). */
   readonly setOnBoardingNotificationSentForId = async (insightId: string): Promise<void> => {
     if (!this.#isUsableInsightId(insightId)) {
       Logger.log(`crash : Refused to store the sent flag under the insight id "${insightId}"`, 'NOTIFICATION');
@@ -426,7 +397,6 @@ export class LocalPreferences {
     return this.#store.getString(PreferenceKeys.activityNotification);
   };
 
-  /** Stores true. */
   readonly setActivityGoalCompletionNotificationSent = (): void => {
     this.#background(
       this.#store.setBool(PreferenceKeys.activityGoalCompletionNotificationSent, true),
@@ -486,7 +456,6 @@ export class LocalPreferences {
     return this.#store.getString(PreferenceKeys.activitySkipNotification);
   };
 
-  /** Stores true. */
   readonly setSleepDataPresent = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.sleepDataPresent, true);
   };
@@ -495,7 +464,6 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.sleepDataPresent) ?? false;
   };
 
-  /** Stores true. */
   readonly setGoalsDataPresent = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.goalsDataPresent, true);
   };
@@ -504,7 +472,6 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.goalsDataPresent) ?? false;
   };
 
-  /** Stores true. */
   readonly setSleepLogsDataPresent = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.sleepLogsDataPresent, true);
   };
@@ -513,7 +480,6 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.sleepLogsDataPresent) ?? false;
   };
 
-  /** "isNotificationPermissionGranted". */
   readonly setIsNotificationPermissionEnabled = (enabled: boolean): void => {
     this.#background(
       this.#store.setBool(PreferenceKeys.isNotificationPermissionGranted, enabled),
@@ -521,14 +487,10 @@ export class LocalPreferences {
     );
   };
 
-  /** Null until it was set once. */
   readonly getIsNotificationPermissionEnabled = (): boolean | null => {
     return this.#store.getBool(PreferenceKeys.isNotificationPermissionGranted);
   };
 
-  // ======== AI assistant, partner sharing, developer switches ========
-
-  /** "oruvAiAgreementAcceptance": stores true. */
   readonly setOruvAiAgreementAccepted = (): Promise<void> => {
     return this.#writeBool(PreferenceKeys.oruvAiAgreementAcceptance, true);
   };
@@ -537,7 +499,7 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.oruvAiAgreementAcceptance) ?? false;
   };
 
-  /** "partnerIdDetails": the partner's JSON record. */
+  /** The partner's JSON record. */
   readonly savePartnerAndPatientInfo = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.partnerIdDetails, json);
   };
@@ -546,7 +508,7 @@ export class LocalPreferences {
     return this.#readJson(PreferenceKeys.partnerIdDetails, fromJson);
   };
 
-  /** "partnerIdAuthDetails": the data-sharing authorisation's JSON record. */
+  /** The data-sharing authorisation's JSON record. */
   readonly savePartnerIdDetails = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.partnerIdAuthDetails, json);
   };
@@ -555,14 +517,13 @@ export class LocalPreferences {
     return this.#readJson(PreferenceKeys.partnerIdAuthDetails, fromJson);
   };
 
-  /** Removes both partner records. */
   readonly clearPartnerAndPatientInfo = (): void => {
     for (const key of [PreferenceKeys.partnerIdDetails, PreferenceKeys.partnerIdAuthDetails]) {
       this.#background(this.#store.remove(key), key);
     }
   };
 
-  /** "isRingEmulatorEnabled" (developer switch). */
+  /** Developer switch. */
   readonly setEnableRingEmulator = (enabled: boolean): Promise<void> => {
     return this.#writeBool(PreferenceKeys.isRingEmulatorEnabled, enabled);
   };
@@ -571,7 +532,7 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.isRingEmulatorEnabled) ?? false;
   };
 
-  /** "isSpotCheckLogsEnabled" (developer switch). */
+  /** Developer switch. */
   readonly setSpotCheckLogsEnabled = (enabled: boolean): Promise<void> => {
     return this.#writeBool(PreferenceKeys.isSpotCheckLogsEnabled, enabled);
   };
@@ -580,12 +541,9 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.isSpotCheckLogsEnabled) ?? false;
   };
 
-  // ======== sign-out ========
-
   /**
    * Removes every key except the paired ring's per-user keys (any key containing "remoteId"
-   * or "deviceDetails", of every user who paired a ring here). The keys are gone for reads at
-   * once; the persistent removals finish in the background.
+   * or "deviceDetails"). The persistent removals finish in the background.
    */
   readonly clearSharedPreference = async (): Promise<void> => {
     const doomed = [...this.#store.getKeys()].filter((key) => !isPairedRingKey(key));

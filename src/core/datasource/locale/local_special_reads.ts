@@ -1,8 +1,4 @@
-// The local datasource's operations that do more than one query or follow a rule of their
-// own: the active-minute save that keeps one row per minute, the single user preference with
-// its newer-wins rule, the workout overlap query, the step counts, the goal lookup by type,
-// the paginated spot-check and workout reads, the firmware event queue, the sleep-stage cache,
-// the last push token and the weekly steps insights.
+// Local reads and writes that do more than one query or follow a rule of their own.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';
@@ -51,7 +47,6 @@ export interface ActivityIntensityLookup {
 export interface LocalSpecialReadsDeps {
   readonly database: Database;
   readonly session: SessionUserIdProvider;
-  /** The datasource's own range read of ActivityIntensity. */
   readonly activityIntensity: ActivityIntensityLookup;
   /** True in the medical build types. */
   readonly isMedicalBuild: () => boolean;
@@ -94,8 +89,6 @@ export class LocalSpecialReads {
     this.#isMedicalBuild = deps.isMedicalBuild;
   }
 
-  // ======== active minutes ========
-
   /**
    * Stores each row at the start of its minute. A minute already stored (marked deleted or not)
    * keeps its row id: the new value replaces the stored row, with the new row's flags.
@@ -125,8 +118,6 @@ export class LocalSpecialReads {
       return failureOf('crash : Error while saving ActiveIntensity ', error);
     }
   };
-
-  // ======== the user preference ========
 
   /**
    * Keeps one preference row: a stored row changed after the new one stays (and the call still
@@ -171,8 +162,6 @@ export class LocalSpecialReads {
     }
   };
 
-  // ======== workouts ========
-
   /**
    * The workouts not marked deleted that overlap the span from `start` to `end` (touching an
    * end counts). The span's end comes first.
@@ -213,8 +202,6 @@ export class LocalSpecialReads {
       return failureOf('crash : Error while fetching ExerciseSessions ', error);
     }
   };
-
-  // ======== step counts, goals, spot checks ========
 
   /**
    * One entry per timed-data row of the range, in result order; null where a row has no step
@@ -269,8 +256,6 @@ export class LocalSpecialReads {
     }
   };
 
-  // ======== firmware event queue ========
-
   /** Adds the event to the queue; the event then carries its row key (`rowId`). */
   readonly saveFirmwareEventLogs = async (event: FirmwareEventLogModel): Promise<ResponseCallback> => {
     try {
@@ -287,7 +272,7 @@ export class LocalSpecialReads {
     }
   };
 
-  /** Every queued event, each with its row key. */
+  /** Each with its row key. */
   readonly fetchFirmwareEventLogs = async (): Promise<ResponseCallback<FirmwareEventLogModel[]>> => {
     try {
       const rows = await selectRows(this.#db, TableName.firmwareEventLog, new Where(), { columns: 'rowid, *' });
@@ -302,9 +287,8 @@ export class LocalSpecialReads {
 
   /**
    * Deletes the sent events: each by its row key (its content must still match, as a freed key
-   * may have been reused), or, for an event without one, one stored copy of exactly its
-   * content. Other events that share its time text stay. The deletions run in one transaction
-   * and go on past a failing one; any failure makes the answer a failure naming how many failed.
+   * may have been reused), or one stored copy of exactly its content. Runs in one transaction and
+   * goes on past a failing deletion; the reply names how many failed.
    */
   readonly deleteFirmwareEventLogs = async (events: readonly FirmwareEventLogModel[]): Promise<ResponseCallback> => {
     if (events.length === 0) {
@@ -315,7 +299,6 @@ export class LocalSpecialReads {
     const statements: SqlStatement[] = [];
     for (const event of events) {
       if (event.rowId !== null) {
-        // The content must match too: a key freed by an earlier deletion may have been reused.
         statements.push({
           sql: `DELETE FROM ${table} WHERE rowid = ? AND ${SAME_CONTENT}`,
           args: [event.rowId, ...contentOf(event)],
@@ -353,9 +336,7 @@ export class LocalSpecialReads {
     }
   };
 
-  // ======== sleep-stage cache ========
-
-  /** Records the session id of every stage given (one row per stage). */
+  /** One row per stage. */
   readonly updateSleepStagesCache = async (stages: readonly SleepStageModel[]): Promise<ResponseCallback> => {
     try {
       await this.#db.batch(
@@ -367,7 +348,7 @@ export class LocalSpecialReads {
     }
   };
 
-  /** Whether the stages of the session are held locally; false on any error. */
+  /** False on any error. */
   readonly isSleepStageAvailableInSqlite = async (sessionId: string): Promise<boolean> => {
     try {
       const rows = await selectRows(this.#db, TableName.sleepStagesCache, new Where().add('sleepSessionId == ?', sessionId), {
@@ -379,8 +360,6 @@ export class LocalSpecialReads {
       return false;
     }
   };
-
-  // ======== push token, steps insights ========
 
   readonly getLastSavedMobileToken = async (): Promise<ResponseCallback<MobileTokenModel | null>> => {
     try {

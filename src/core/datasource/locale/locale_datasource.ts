@@ -1,6 +1,5 @@
-// The local datasource: every read and write of the SQLite database and the key-value store
-// goes through it; operations return a `ResponseCallback` and never throw. Times go to SQL as
-// UTC ISO-8601 texts; both ends of a range are inclusive; a null or absent `limit` means none.
+// Every read and write of the database and the key-value store; operations return a
+// `ResponseCallback` and never throw. Times go to SQL as UTC ISO-8601 texts; ranges are inclusive.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { ServiceKey } from '../../di/service_locator';
@@ -39,7 +38,7 @@ export interface ActivityIntensityReadOptions {
 }
 
 export interface LocaleDatasource extends LocalUploadWriteBackOperations {
-  // ---- batch saves: one transaction each; a failure stores none of the rows ----
+  // Batch saves: one transaction each; a failure stores none of the rows.
 
   saveOrUpdateTimedData(rows: readonly TimedDataModel[]): Promise<ResponseCallback>;
   saveOrUpdateExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback>;
@@ -55,11 +54,7 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   saveOrUpdateUserDevices(rows: readonly UserDeviceModel[]): Promise<ResponseCallback>;
   saveOrUpdateAppVersions(rows: readonly AppVersionModel[]): Promise<ResponseCallback>;
 
-  // ---- single-row save ----
-
   saveOrUpdateUserProfile(profile: UserProfileModel): Promise<ResponseCallback>;
-
-  // ---- range reads ----
 
   getTimedData(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<TimedDataModel[]>>;
   /** As `getTimedData`, each row as its time stamp, heart rate, step count and ring serial only. */
@@ -76,8 +71,6 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
     options?: ActivityIntensityReadOptions,
   ): Promise<ResponseCallback<ActivityIntensityModel[]>>;
 
-  // ---- point reads ----
-
   /** The newest goals at or before the date, or null. */
   getUserGoals(date: DateTime): Promise<ResponseCallback<UserGoalsModel | null>>;
   /** The profiles created at or before the date, newest first. */
@@ -86,8 +79,6 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   getSleepSessionTill(date: DateTime): Promise<ResponseCallback<SleepSessionModel | null>>;
   /** The stages of one session, oldest first. */
   getSleepStages(sessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
-
-  // ---- rows waiting for upload ----
 
   getPendingTimedDataToSync(): Promise<ResponseCallback<TimedDataModel[]>>;
   getPendingExerciseSessionsToSync(): Promise<ResponseCallback<ExerciseSessionModel[]>>;
@@ -106,28 +97,22 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   getPendingDeviceTelemetriesToSync(): Promise<ResponseCallback<DeviceTelemetryModel[]>>;
   getPendingAppVersionsToSync(): Promise<ResponseCallback<AppVersionModel[]>>;
 
-  // ---- deletions waiting to be sent ----
-
   getDeletedExerciseSessionToSync(): Promise<ResponseCallback<ExerciseSessionModel[]>>;
   getDeletedActivityIntensityToSync(): Promise<ResponseCallback<ActivityIntensityModel[]>>;
 
-  // ---- counts (table names from the app's own table list only) ----
+  // Counts take table names from the app's own table list only.
 
-  /** The row count of a table. */
   getDataCountFromTable(tableName: string): Promise<ResponseCallback<number>>;
   /** The count of rows waiting for upload; -1 on any error (an unknown table, no is_synced). */
   getPendingCountFromTable(tableName: string): Promise<number>;
 
-  // ---- workouts ----
-
-  /** Marks workouts synced and uploaded by their start and end time. */
   updateExerciseSessionIsSyncedFlag(workouts: readonly ExerciseSessionModel[]): Promise<ResponseCallback>;
 
-  // ---- menstrual logs (one row per day; the merge keeps the later change) ----
+  // Menstrual logs: one row per day.
 
   /**
-   * The merge: an incoming log replaces its stored day only when changed later; the same
-   * change time marks the stored row synced; an older one leaves content and flag alone.
+   * An incoming log replaces its stored day only when changed later; the same change time marks
+   * the stored row synced; an older one leaves content and flag alone.
    */
   saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback>;
   getMenstrualLogs(
@@ -145,8 +130,6 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   clearMenstrualLogLocalDb(): Promise<void>;
   /** Removes the logs the cloud holds, keeping those that wait for upload. */
   clearSyncedMenstrualLogs(): Promise<ResponseCallback>;
-
-  // ---- special reads and merges ----
 
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
   saveOrUpdateUserPreference(preference: UserPreferenceModel): Promise<ResponseCallback>;
@@ -168,24 +151,22 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   saveStepsInsightNotification(record: InsightNotificationModel): Promise<ResponseCallback>;
   getStepsInsightNotification(): Promise<InsightNotificationModel[]>;
 
-  // ---- pull-through cache records (null: no record, or the read failed) ----
+  // Pull-through cache records: null for no record or a failed read.
 
   getCacheTimeFrameForTable(tableName: string): Promise<CacheTimeFrameModel | null>;
   updateCacheTimeFrame(model: CacheTimeFrameModel): Promise<ResponseCallback>;
   updateCacheTimeFrameForAllTable(models: readonly CacheTimeFrameModel[]): Promise<ResponseCallback>;
   deleteCacheTimeFrames(tableNames: readonly string[]): Promise<ResponseCallback>;
 
-  // ---- deletions and the sign-out wipe ----
-
   deleteExerciseSessions(workout: ExerciseSessionModel): Promise<ResponseCallback>;
   deleteActivityIntensity(minute: ActivityIntensityModel): Promise<ResponseCallback>;
   /**
    * Empties every table but InsightNotification in one transaction (all or nothing), then the
-   * full-day raw files and raw sleep samples. Never throws; failure when the database was not wiped.
+   * raw files. Never throws; failure when the database was not wiped.
    */
   clearDatabase(): Promise<ResponseCallback>;
 
-  // ---- key-value preferences (reads answer at once from memory) ----
+  // Preference reads return at once from memory.
 
   setUserId(userId: string): Promise<void>;
   setCurrentEnvironment(buildTypeName: string): Promise<void>;
@@ -198,7 +179,7 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   getAppVersionCode(): number | null;
   saveAppUpgraded(): void;
   getAppUpgraded(): boolean | null;
-  /** The background service's last tick (the present moment when not given). */
+  /** The background service's last tick (now when not given). */
   updateAppHealthCheckTime(time?: DateTime): Promise<void>;
   setInitialSyncStatus(): Promise<void>;
   getInitialSyncStatus(): Promise<boolean>;
@@ -286,5 +267,4 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   clearSharedPreference(): Promise<void>;
 }
 
-/** The locator key of the local datasource. */
 export const LOCALE_DATASOURCE_KEY = new ServiceKey<LocaleDatasource>('LocaleDatasource');

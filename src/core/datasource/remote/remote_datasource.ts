@@ -1,8 +1,5 @@
-// The cloud datasource: the GraphQL list reads of the cloud records (decoded straight into
-// the local row classes, each marked synced) and the app's own REST calls of the AI assistant.
-// Every operation returns a `ResponseCallback` and never throws. The uploads of the tables
-// (mutations) are `RemoteUploadOperations`; the journal, notification and deletion writes
-// `RemoteSyncOperations`.
+// GraphQL list reads (decoded into the local row classes, each marked synced) and the AI
+// assistant's REST calls. Every operation returns a `ResponseCallback` and never throws.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { CallResponse } from '../../data_models/oruv_ai/call_response';
@@ -65,7 +62,6 @@ export interface MenstrualLogQueryOptions extends LimitOption {
   readonly isFromSave?: boolean;
 }
 
-/** The reads and the AI calls here; the per-table uploads of `RemoteUploadOperations`; the own pulls and partner calls of `RemotePullOperations`. */
 export interface RemoteDatasource extends RemoteUploadOperations, RemotePullOperations, RemoteSyncOperations {
   /** The user's timed data in the range (the limit is not used: pages of 5000). */
   getTimedData(from: DateTime, to: DateTime, options?: LimitOption): Promise<ResponseCallback<TimedDataModel[]>>;
@@ -98,9 +94,9 @@ export interface RemoteDatasource extends RemoteUploadOperations, RemotePullOper
   /** The user's preference row, or no data when the cloud holds none. */
   getUserPreference(): Promise<ResponseCallback<UserPreferenceModel | null>>;
 
-  /** Registers a new AI conversation call and keeps its id as the current call id. */
+  /** Keeps the new call's id as the current call id. */
   generateCallId(): Promise<ResponseCallback<CallResponse>>;
-  /** Deletes the call; the current call id is emptied on success. */
+  /** The current call id is emptied on success. */
   deletePreviousCallId(callId: string): Promise<ResponseCallback>;
 }
 

@@ -1,11 +1,6 @@
-// The upload operations of the cloud datasource, one per table: each takes the table's pending
-// rows, sends them as mutations and returns the rows the cloud accepted (isSynced 1; workouts
-// also isUploaded 1) or the table's failure text when none was. They never throw.
-//
-// Workouts, sleep sessions and the preference record are looked up in the cloud first (by the
-// same instant of their key, to the millisecond) and then created or updated; activity intensity
-// is created first and updated when the minute's record already exists. Updates carry the local
-// row's values and are keyed by the cloud record's own key text and `_version`.
+// Uploads of the cloud datasource, one per table: each returns the rows the cloud accepted or the
+// table's failure text, and never throws. Updates are keyed by the cloud record's own key text
+// and `_version`.
 
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
@@ -49,9 +44,8 @@ import type { RemoteUploadOperations } from './remote_upload_operations';
 
 const ONE_MS = new Duration({ milliseconds: 1 });
 /**
- * The lower bound of a key lookup: the cloud compares key texts, and a stored start with nine
- * fraction digits sorts before the three-digit text of the same instant, so the range opens one
- * millisecond early and the match is by instant.
+ * The cloud compares key texts, and a start with nine fraction digits sorts before the
+ * three-digit text of the same instant, so the range opens one millisecond early.
  */
 const around = (t: DateTime) => t.subtract(ONE_MS);
 
@@ -71,8 +65,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
   }
 
   /**
-   * A create per row, after the user-id refill, and the update of the record when its key is
-   * taken; `print` false keeps the documents out of the debug output.
+   * After the user-id refill; `print` false keeps the documents out of the debug output.
    */
   private creates<R extends Owned>(t: TableTexts<R>, build: (row: R, userId: string) => KeyedUpload, print = true) {
     return async (row: R): Promise<boolean> => {
@@ -159,8 +152,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
   }
 
   /**
-   * Workouts are looked up by the instant of their start (the cloud may hold it with nine
-   * fraction digits) and created or updated; both carry the signed-in user's id.
+   * Looked up by the instant of the start (the cloud may hold it with nine fraction digits).
    */
   saveOrUpdateExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback<ExerciseSessionModel[]>> {
     const t = UPLOAD_TEXTS.exercise;
@@ -218,7 +210,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
     });
   }
 
-  /** Sleep sessions are looked up by the instant of their window's end and created or updated with the local values. */
+  /** Looked up by the instant of the window's end. */
   saveOrUpdateSleepSessions(rows: readonly SleepSessionModel[]): Promise<ResponseCallback<SleepSessionModel[]>> {
     const t = UPLOAD_TEXTS.sleepSession;
     return this.engine.sequential(rows, t, async (row) => {

@@ -1,10 +1,6 @@
-// How the uploads send rows and judge the cloud's answers: one mutation per row, in parallel or
-// one after another; a row counts as accepted only on an error-free answer that carries the
-// mutation's record. A create returned "ConditionalCheckFailedException" (the keyed record
-// already exists) becomes an update of that record with the row's values. Updates are keyed by
-// the cloud record as the cloud holds it; a version conflict re-reads the record and tries once
-// more. Rows the cloud accepted are returned even when a later row fails, and a row
-// whose document cannot be built (a required value absent) stays pending with a clear log line.
+// Uploads send one mutation per row; a row counts as accepted only on an error-free reply that
+// carries the mutation's record. A create refused with "ConditionalCheckFailedException" (the
+// record exists) becomes an update; a version conflict re-reads the record and tries once more.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import type { GraphqlAnswer, GraphqlClient, GraphqlError } from '../../amplify/api/graphql_client';
@@ -24,7 +20,6 @@ export const MUTATION_TAG = 'AMPLIFY_MUTATION';
 export const CONDITIONAL_CHECK_FAILED = 'ConditionalCheckFailedException';
 const VERSION_CONFLICTS: ReadonlySet<string> = new Set(['ConflictUnhandled', CONDITIONAL_CHECK_FAILED]);
 
-/** The texts of one table's upload. */
 export interface TableTexts<R> {
   readonly kind: string;
   readonly success: string;
@@ -39,7 +34,6 @@ export interface TableTexts<R> {
   readonly responseLine?: string;
 }
 
-/** What a lookup of a row's cloud record found. */
 export type Lookup =
   | { readonly kind: 'found'; readonly key: CloudRecordKey; readonly item: RowMap }
   | { readonly kind: 'empty' }
@@ -51,7 +45,6 @@ export type MutationKind = 'create' | 'update';
 /** Called with every mutation answer of a row, before it is judged. */
 export type AnswerHook = (answer: GraphqlAnswer, kind: MutationKind) => void;
 
-/** The text form of an answer in the log lines: the decoded type and the answer's data and errors. */
 export function answerText(answer: GraphqlAnswer, decoded: string): string {
   return `GraphQLResponse<${decoded}>: ${JSON.stringify({ data: answer.data ?? null, errors: answer.errors }, null, 2)}`;
 }
@@ -76,7 +69,6 @@ export interface Pending {
   isSynced: number;
 }
 
-/** One row's upload: true when the cloud accepted it. */
 export type RowUpload<R> = (row: R) => Promise<boolean>;
 
 const RAW_ITEM: RowModelType<RowMap> = { modelName: 'CloudItem', fromJson: (map) => map };
@@ -97,8 +89,8 @@ export function sameMillisecond(cloudText: unknown, local: DateTime): boolean {
 }
 
 /**
- * The most mutations one parallel batch keeps waiting for the cloud at once. A week of timed
- * data is some ten thousand rows: sent all at once, most of them wait past the client's
+ * A week of timed data is some ten thousand rows: sent all at once, most wait past the
+ * client's time-out and stay pending, and each opens a connection of its own.
  * time-out behind the others and stay pending, and every one opens a connection of its own.
  */
 export const MAX_UPLOADS_IN_FLIGHT = 64;
@@ -122,8 +114,8 @@ export class UploadEngine {
   }
 
   /**
-   * Sends one document; the debug output gets it (after `print` when that is a text) unless
-   * `print` is false because it carries a secret (a push token).
+   * The debug output gets the document (after `print` when that is a text) unless `print` is
+   * false because it carries a secret (a push token).
    */
   async send(document: string, print: boolean | string = true): Promise<GraphqlAnswer> {
     if (print !== false) debugPrint(print === true ? document : `${print}${document}`);
@@ -131,8 +123,8 @@ export class UploadEngine {
   }
 
   /**
-   * Judges a mutation's answer: stored only when it has no error and carries the mutation's
-   * record (an answer without it, `{}` or a null field, stored nothing that it shows). Logs why not.
+   * Stored only when the reply has no error and carries the mutation's record (`{}` or a null
+   * field stored nothing that it shows).
    */
   judge<R>(answer: GraphqlAnswer, document: string, texts: TableTexts<R>): 'stored' | 'no record' | GraphqlError {
     const first = answer.errors[0];
@@ -146,8 +138,7 @@ export class UploadEngine {
   }
 
   /**
-   * Sends an update keyed by the cloud record; on a version conflict re-reads the record and
-   * sends once more. True only when an answer carries the updated record.
+   * On a version conflict re-reads the record and sends once more.
    */
   async updateWithRetry<R>(
     texts: TableTexts<R>,
@@ -172,10 +163,8 @@ export class UploadEngine {
   }
 
   /**
-   * Creates the row's record, or brings the cloud's record of the same key to the row's values:
-   * `first` is what a lookup before the create found (null to create first). A create refused
-   * with the conflict looks the record up and updates it. True only when the cloud replied with the
-   * record with the row's values.
+   * `first` is what a lookup before the create found (null to create first). True only when the
+   * cloud replied with the record holding the row's values.
    */
   async createOrUpdate<R>(
     texts: TableTexts<R>,
@@ -194,14 +183,12 @@ export class UploadEngine {
     const verdict = this.judge(answer, text, texts);
     if (verdict === 'stored') return true;
     if (verdict === 'no record' || verdict.errorType !== CONDITIONAL_CHECK_FAILED) return false;
-    // The key is taken: bring that record to this row's values.
     const taken = await lookup();
     if (taken.kind !== 'found' || !(await this.updateWithRetry(texts, taken.key, update, lookup, onAnswer, print))) return false;
     if (texts.conflictLine) Logger.log(texts.conflictLine(row), MUTATION_TAG);
     return true;
   }
 
-  /** A table uploaded by create: the create, and on a taken key the update of that record (by its version). */
   createByKey<R>(
     texts: TableTexts<R>,
     row: R,
@@ -222,8 +209,8 @@ export class UploadEngine {
   }
 
   /**
-   * The record a key query returns, with its `_version` (its key texts are the query's own, so
-   * the key holds only the version and the user id where the record has one).
+   * Its key texts are the query's own, so the key holds only the version and the user id where
+   * the record has one.
    */
   async getRecord(document: string): Promise<Lookup> {
     const answer = await this.client().query(document);
@@ -237,9 +224,8 @@ export class UploadEngine {
   }
 
   /**
-   * Looks up the row's cloud record: the first item of the list document's pages that `match`
-   * accepts, with its key (`sortKey` names the key field; null for a record keyed by the user
-   * alone). An answer with errors is a failed lookup; no answer at all raises.
+   * `sortKey` names the key field (null for a record keyed by the user alone). A reply with
+   * errors is a failed lookup; no reply at all raises.
    */
   async lookup(
     document: (nextToken: string | null) => string,
@@ -258,8 +244,8 @@ export class UploadEngine {
   }
 
   /**
-   * The first cloud item that the list document (and the following pages) returns at `path`
-   * and that `match` accepts, as the cloud sent it; null when none does. Fails when a page fails.
+   * The first item across the pages at `path` that `match` accepts, as the cloud sent it.
+   * Fails when a page fails.
    */
   async findItem(
     document: (nextToken: string | null) => string,
@@ -278,7 +264,6 @@ export class UploadEngine {
     }
   }
 
-  /** The key of a cloud item: its user id, the text of its sort key and its `_version`. */
   static keyOf(item: RowMap | null, sortKey: string | null): CloudRecordKey | null {
     if (item === null) return null;
     const userId = item['user_id'];
@@ -311,8 +296,8 @@ export class UploadEngine {
   }
 
   /**
-   * Every row, at most `MAX_UPLOADS_IN_FLIGHT` at a time, each taken up as soon as an earlier one
-   * is returned; each row's failure is its own. The accepted rows are returned in input order.
+   * At most `maxInFlight` at a time; each row's failure is its own. The accepted rows come back
+   * in input order.
    */
   async parallel<R extends Pending>(
     rows: readonly R[],
