@@ -1,8 +1,5 @@
-// The ring-link facade that screens and managers call: sets up the connection of the paired
-// ring, tells whether Bluetooth is usable, lists the ring's services, runs the pairing scan,
-// disconnects and forgets the ring. One instance per engine (`BleManager.configure` at
-// start-up, disposed of when the engine stops), reached through `BleManager.instance`.
-// Nothing here throws to its caller; failures are logged (tag "ORUV_BLE").
+// The ring-link facade: one per engine (`BleManager.configure` at start-up, disposed of when the
+// engine stops). Nothing here throws to its caller; failures are logged (tag "ORUV_BLE").
 
 import { currentEnv, type Environment } from '../../config/environment/environment';
 import {
@@ -45,25 +42,21 @@ export interface BleManagerOptions {
   readonly timers?: RingLinkTimers;
   /** The build type's environment (the scan filter); the current one by default. */
   readonly environment?: () => Environment;
-  /** The stored identity of the paired ring (`PairedRingIdentity`). */
   readonly identity?: RingIdentitySource;
 }
 
-/** Where the three identity accessors read the paired ring's stored details. */
 export interface RingIdentitySource {
   getDeviceDetails(): Promise<DeviceDetails | null>;
   getConnectedDeviceName(): Promise<string | null>;
   getDeviceSerialNo(): Promise<string>;
 }
 
-/** The serial number returned while no ring serial is known. */
 const DEFAULT_SERIAL_NO = 'Oruv_Ring';
 
 function log(message: string): void {
   Logger.log(message, TAG);
 }
 
-/** The text form of a characteristic's properties in the service listing. */
 export function propertiesText(p: BleCharacteristicProperties | undefined): string {
   const flag = (v: boolean | undefined): string => (v === true ? 'true' : 'false');
   return (
@@ -155,7 +148,6 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
     }
   }
 
-  /** The Bluetooth permissions are granted and the adapter is on. */
   async isBluetoothOn(): Promise<boolean> {
     try {
       if (!(await this.permissions.checkIfBluetoothPermissionGranted())) return false;
@@ -166,7 +158,6 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
     }
   }
 
-  /** A ring is paired when its remote id is stored. */
   checkIfDevicePaired(): boolean {
     const remoteId = this.preferences.getDeviceRemoteId();
     return remoteId !== undefined && remoteId !== '';
@@ -179,7 +170,6 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
     return remoteId ? new BleDevice(remoteId) : undefined;
   }
 
-  /** A new connection may retry a failed service listing once more. */
   resetServiceListingRetry(): void {
     this.serviceListingRetry = 0;
   }
@@ -295,22 +285,18 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
     }
   }
 
-  /** The paired ring's stored details, or none. */
   async getDeviceDetails(): Promise<DeviceDetails | null> {
     return (await this.identity?.getDeviceDetails()) ?? null;
   }
 
-  /** The stored name of the paired ring, or none. */
   async getConnectedDeviceName(): Promise<string | null> {
     return (await this.identity?.getConnectedDeviceName()) ?? null;
   }
 
-  /** The stored serial number, "Oruv_Ring" when none is stored. */
   async getDeviceSerialNo(): Promise<string> {
     return (await this.identity?.getDeviceSerialNo()) ?? DEFAULT_SERIAL_NO;
   }
 
-  /** Stops timers, subscriptions and the scan listener of this engine. */
   dispose(): void {
     this.scanSubscription?.cancel();
     this.scanSubscription = undefined;

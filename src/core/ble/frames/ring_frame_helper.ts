@@ -1,7 +1,5 @@
-// Joins the notification values of a frame transfer back into whole frames and rejects what
-// cannot be one. Stateless: the receiver keeps the one pending frame between notifications
-// and hands it in with every chunk. A chunk is judged by its length and, where needed, by
-// the format number in its first two bytes. Nothing here throws.
+// Joins notification values back into whole frames. Stateless: the receiver keeps the pending
+// frame and hands it in with every chunk, judged by its length and format bytes. Never throws.
 
 import { debugPrint } from '../../logger/debug_print';
 import { AssembledFrameData } from './assembled_frame_data';
@@ -34,7 +32,7 @@ const REQUIRED_PREFIX: ReadonlyMap<FrameFormat, number> = new Map<FrameFormat, n
 /** The two-part frame: a format-1 part of 228 bytes, then the format-2 part. */
 const FIRST_PART_OF_TWO = 228;
 
-/** The two parts as one list, built by appending so that it has no holes (quicker to read and to write as text). */
+/** Built by appending so that the list has no holes (quicker to read and to write as text). */
 function join(a: ByteList, b: ByteList): number[] {
   const out: number[] = [];
   for (let i = 0; i < a.length; i++) out.push(a[i] ?? 0);
@@ -42,30 +40,22 @@ function join(a: ByteList, b: ByteList): number[] {
   return out;
 }
 
-/**
- * Whether `frame[start..end)` is a whole sublist whose first two bytes carry `format`: read in
- * place, without copying the part (a frame is checked at every arrival).
- */
+/** Whether `frame[start..end)` starts with `format`, read in place (checked at every arrival). */
 function prefixHasFormat(frame: ByteList, start: number, end: number, format: FrameFormat): boolean {
   if (start < 0 || end > frame.length || end - start < 2) return false;
   const header = ((frame[start] ?? 0) & 0xff) | (((frame[start + 1] ?? 0) & 0xff) << 8);
   return formatOfHeader(header) === format;
 }
 
-/** How one assembly step makes its lists: the pending frame kept, and a chunk joined onto it. */
 interface FrameParts {
-  /** The first chunk of a frame of several, as the pending frame it begins. */
   begin(chunk: ByteList): number[];
-  /** The pending frame as the step keeps it. */
   keep(pending: ByteList): number[];
-  /** The pending frame with the chunk after it. */
   join(pending: ByteList, chunk: ByteList): number[];
 }
 
-/** Every list new: neither input is changed. */
 const COPIED_PARTS: FrameParts = { begin: (chunk) => chunk.slice(), keep: (pending) => pending.slice(), join };
 
-/** The pending frame is the caller's own list: it is kept as it is and the chunk is appended to it in place. */
+/** The pending frame is the caller's own list, grown in place. */
 const IN_PLACE_PARTS: FrameParts = {
   begin: (chunk) => join(chunk, []),
   keep: (pending) => pending as number[],
@@ -77,19 +67,14 @@ const IN_PLACE_PARTS: FrameParts = {
 };
 
 export class RingFrameHelper {
-  /**
-   * One assembly step: the pending frame (or null) and the new notification value give the
-   * next pending frame, a complete frame, or nothing. Neither input list is changed.
-   */
+  /** Neither input list is changed. */
   static assembleFrame(pending: ByteList | null | undefined, chunk: ByteList): AssembledFrameData {
     return RingFrameHelper.assemble(pending, chunk, COPIED_PARTS);
   }
 
   /**
-   * The same step, for a receiver that owns its pending frame and hands it in with every
-   * chunk (as `FrameReassembler` does): the pending list is grown in place and may come back
-   * as the next pending or the complete frame, so a frame of three notifications is copied
-   * once instead of three times. The chunk is never changed nor kept.
+   * For a receiver that owns its pending frame: the list is grown in place, so a frame of three
+   * notifications is copied once instead of three times. The chunk is never changed nor kept.
    */
   static assembleFrameInPlace(pending: number[] | null, chunk: ByteList): AssembledFrameData {
     return RingFrameHelper.assemble(pending, chunk, IN_PLACE_PARTS);
@@ -99,9 +84,8 @@ export class RingFrameHelper {
     if (pending != null && DataExtensions.readChunkValue(pending) === 5) {
       const next = RingFrameHelper.continueFormat5(pending, chunk, parts);
       if (next !== null) return next;
-      // A part of the format-5 frame went missing: the frame cannot be completed any more.
-      // Dropping it here keeps it from swallowing the frames that follow; the chunk is then
-      // taken on its own.
+      // A part of the format-5 frame went missing: dropping it keeps it from swallowing the
+      // frames that follow; the chunk is then taken on its own.
       debugPrint(`Incomplete frame dropped: ${pending.length} bytes of format 5, then a chunk of ${chunk.length}`);
       return RingFrameHelper.assemble(null, chunk, parts);
     }
@@ -124,10 +108,7 @@ export class RingFrameHelper {
     return AssembledFrameData.empty;
   }
 
-  /**
-   * The next step of a pending format-5 frame, or null when the chunk is not its next part.
-   * An empty notification leaves it pending as it is.
-   */
+  /** Null when the chunk is not the next part; an empty notification leaves the frame pending. */
   private static continueFormat5(pending: ByteList, chunk: ByteList, parts: FrameParts): AssembledFrameData | null {
     if (chunk.length === 0) return AssembledFrameData.partial(parts.keep(pending));
     if (pending.length === FORMAT5_FIRST_PART && chunk.length === FORMAT5_SECOND_PART) {

@@ -1,8 +1,6 @@
-// The connection of the paired ring: connects it without auto-connect, follows its
-// connection state, runs the handshake when it comes up, and after a loss reconnects it
-// with a growing delay (2, 4, 6, 8, 10, then 15 s for every further attempt). At most one
-// reconnect is pending at a time. Nothing here throws to its caller; failures go to the
-// log (tag "ORUV_BLE") and to the connection stream.
+// Connects the paired ring without auto-connect and, after a loss, reconnects it after 2, 4, 6,
+// 8, 10, then 15 s, with at most one reconnect pending. Nothing here throws to its caller;
+// failures go to the log (tag "ORUV_BLE") and to the connection stream.
 
 import {
   BleConnectionState,
@@ -32,7 +30,6 @@ function isRejected(check: RingCheck | void): check is 'otherRing' | 'unreadable
   return check === 'otherRing' || check === 'unreadable';
 }
 
-/** What the connection manager needs of the ring-link facade. */
 export interface ConnectionManagerHost {
   listServices(device: BleDevice): Promise<boolean>;
   disconnect(): Promise<void>;
@@ -56,7 +53,6 @@ function log(message: string): void {
 }
 
 export class BleConnectionManager {
-  /** The device handle of the ring being connected, or none. */
   device: BleDevice | undefined;
   /** Scheduled reconnects since the last successful connection. */
   reconnectAttempts = 0;
@@ -67,7 +63,6 @@ export class BleConnectionManager {
 
   private reconnectTimer: RingLinkTimerHandle = undefined;
   private connecting = false;
-  /** The handshake of the current connection is running. */
   private handshaking = false;
   private connectionStateSubscription: BleSubscription | undefined;
   private readonly recheckTimers = new Set<RingLinkTimerHandle>();
@@ -83,7 +78,6 @@ export class BleConnectionManager {
     return this.options.host;
   }
 
-  /** Whether a reconnect is pending. */
   get hasPendingReconnect(): boolean {
     return this.reconnectTimer !== undefined;
   }
@@ -193,7 +187,6 @@ export class BleConnectionManager {
     else this.device = undefined;
   }
 
-  /** Stops every timer and subscription (the engine is going away). */
   dispose(): void {
     this.disposed = true;
     this.cancelReconnect();

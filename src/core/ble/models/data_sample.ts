@@ -1,6 +1,5 @@
-// One ring frame as the app works with it: decoded from the frame's bytes, later filled with
-// the health library's heart-rate-in-motion results, written to the raw-sample files in its
-// JSON form and aggregated per batch. Two samples are equal when their time stamps are.
+// One decoded ring frame, later filled with the health library's results and aggregated per
+// batch. Two samples are equal when their time stamps are.
 
 import { type ByteList, DataExtensions } from '../frames/data_extensions';
 import { FrameHeader, type FrameFormat } from '../frames/frame_headers';
@@ -47,7 +46,7 @@ export class DataSample {
   perfusion: number | null;
   readonly ringSerialNo: string | null;
   sleepStage: number;
-  /** The frame's bytes, shared with whoever decoded it (not copied). */
+  /** Shared with whoever decoded it, not copied. */
   readonly byteData: number[];
   readonly readFlashErrorFlag: number;
   activityTag: number | null;
@@ -84,10 +83,7 @@ export class DataSample {
     this.activityType = fields.activityType ?? null;
   }
 
-  /**
-   * The sample of one frame, or null when the frame carries no time stamp. `reference` is the
-   * local time of decoding (tick counts count back from it). Never throws.
-   */
+  /** Null when the frame has no time stamp; tick counts count back from `reference`. Never throws. */
   static fromData(frame: number[], reference: DateTime, ringSerialNo: string | null): DataSample | null {
     const f: ByteList = frame;
     const timestamp = DataExtensions.readTimeStamp(f, reference);
@@ -119,10 +115,7 @@ export class DataSample {
     });
   }
 
-  /**
-   * A copy with `extraSteps` more steps and sleep stage 0; the health-library results
-   * (HRV, perfusion, activity) and calories are left empty. Lists and objects are shared.
-   */
+  /** A copy with `extraSteps` more steps, sleep stage 0 and no health-library results or calories. */
   static fromDataSample(sample: DataSample, extraSteps: number): DataSample {
     return new DataSample({
       timestamp: sample.timestamp,
@@ -205,7 +198,6 @@ export class DataSample {
     );
   }
 
-  /** Equal when the other is a sample with the same time stamp (same instant and kind). */
   equals(other: unknown): boolean {
     if (!(other instanceof DataSample)) return false;
     if (this.timestamp === null || other.timestamp === null) return this.timestamp === other.timestamp;
@@ -219,19 +211,15 @@ export class DataSample {
   }
 }
 
-// ---- list operations: duplicate resolution and aggregation ----
-
-/** Duplicate resolution of a list: one sample per time stamp, and the format-7/10 samples. */
 export class AggregatedDataSampleList {
   constructor(
-    /** One sample per time stamp, in order of first appearance. */
+    /** In order of first appearance. */
     readonly uniqueSamples: DataSample[],
     /** Every input sample of format 7 or 10 (headers 0xAAA5, 0xAAA8), duplicates included. */
     readonly chunkValue7Samples: DataSample[],
   ) {}
 }
 
-/** The aggregate of a batch and the batch's format-7/10 samples, one per millisecond. */
 export class AggregatedDataSample {
   constructor(
     readonly sample: DataSample,
@@ -278,7 +266,6 @@ function keptOfGroup(group: readonly DataSample[]): DataSample {
   return first;
 }
 
-/** One sample per time stamp (the preference table decides), and the format-7/10 samples. */
 export function filterUniqueByTimestampAndChunkValue(samples: readonly DataSample[]): AggregatedDataSampleList {
   const groups = new Map<string, DataSample[]>();
   for (const sample of samples) {
@@ -318,7 +305,6 @@ export function duplicates(samples: readonly DataSample[]): DataSample[] {
   return order.flatMap((key) => byKey.get(key) ?? []);
 }
 
-/** The largest heart rate among the samples that have one; null when none has. */
 export function maxHeartRateOrNull(samples: readonly DataSample[]): number | null {
   let best: number | null = null;
   for (const sample of samples) {
@@ -336,10 +322,8 @@ export interface ActivityClass {
 
 const STATIC_TAG = 3;
 
-/**
- * Formats 10 and 11 carry no battery level or skin temperature; their readers answer 0.0 in
- * place of a value, which must not be averaged with real readings.
- */
+// Formats 10 and 11 carry no battery or skin temperature: their readers return 0.0, which must
+// not be averaged with real readings.
 function carriesVitals(sample: DataSample): boolean {
   const format = DataExtensions.readChunkValue(sample.byteData);
   return format !== 10 && format !== 11;
@@ -444,7 +428,6 @@ function countInOrder<K>(keys: readonly K[]): Map<K, number> {
   return counts;
 }
 
-/** The last key, in order of first appearance, whose count is the highest. */
 function lastMostFrequent<K>(counts: Map<K, number>): K {
   let best: K | undefined;
   let bestCount = -1;
