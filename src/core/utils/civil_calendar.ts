@@ -1,5 +1,4 @@
-// Proleptic Gregorian calendar arithmetic on whole microseconds since the epoch: fields
-// from an instant and an instant from fields, read as UTC, with roll-over of every field.
+// Proleptic Gregorian arithmetic on microseconds since the epoch, read as UTC, every field rolling over.
 
 import {
   MICROSECONDS_PER_DAY,
@@ -9,7 +8,7 @@ import {
   MICROSECONDS_PER_SECOND,
 } from './duration';
 
-/** Calendar fields, as given to `DateTime.local` / `DateTime.utc` (month 1-12). */
+/** Month 1-12. */
 export interface DateTimeFields {
   year: number;
   month: number;
@@ -21,14 +20,13 @@ export interface DateTimeFields {
   microsecond: number;
 }
 
-/** The calendar fields of an instant in one zone, with the weekday and the zone offset. */
 export interface BrokenDown extends DateTimeFields {
   weekday: number;
-  /** Offset of the fields from UTC in microseconds (0 for UTC values). */
+  /** Microseconds; 0 for UTC values. */
   offsetUs: number;
 }
 
-/** The representable range: 100,000,000 days either side of the epoch, in microseconds. */
+/** 100,000,000 days either side of the epoch, in microseconds. */
 export const MAX_US = 8.64e18;
 
 export function floorDiv(a: number, b: number): number {
@@ -39,7 +37,7 @@ export function mod(a: number, b: number): number {
   return r < 0 ? r + b : r;
 }
 
-/** Days since 1970-01-01 of a proleptic Gregorian date (month 1-12, day 1-31). */
+/** Days since 1970-01-01 (month 1-12). */
 function daysFromCivil(y: number, m: number, d: number): number {
   const yy = m <= 2 ? y - 1 : y;
   const era = floorDiv(yy, 400);
@@ -49,7 +47,6 @@ function daysFromCivil(y: number, m: number, d: number): number {
   return era * 146097 + doe - 719468;
 }
 
-/** Microseconds since the epoch of fields read as UTC, with roll-over of every field. */
 export function utcFieldsToUs(
   y: number,
   mo: number,

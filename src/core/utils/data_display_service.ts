@@ -1,10 +1,7 @@
-// The display caps of the metric screens' day tab, and the time text of the sleep zones.
-
 import type { DateTime } from './date_time';
 import { DateFormat } from './date_format';
 
 export const DataDisplayService = {
-  /** min below min, max above max, else the value. */
   getExpectedValue(value: number, max: number, min: number): number {
     if (value < min) return min;
     return value <= max ? value : max;
@@ -18,7 +15,7 @@ export const DataDisplayService = {
   validatedTotalCaloriesValue(kcal: number): number {
     return Math.max(0, kcal);
   },
-  /** The local time as "hh:mm a". */
+  /** Local time as "hh:mm a". */
   stringForSleepZone(time: DateTime): string {
     return new DateFormat('hh:mm a').format(time.toLocal());
   },

@@ -1,19 +1,6 @@
-// A small English-only date formatter with the pattern letters of Unicode CLDR date
-// patterns, for the patterns the app uses:
-//
-//   y      year ("y" as is, "yy" two digits, "yyyy" padded to four)
-//   M, L   month: "M" 3, "MM" 03, "MMM" Mar, "MMMM" March, "MMMMM" M
-//   d      day of month ("d" 5, "dd" 05)
-//   E      weekday: "E".."EEE" Tue, "EEEE" Tuesday, "EEEEE" T
-//   H      hour 0-23, h hour 1-12, K hour 0-11, k hour 1-24
-//   m, s   minute, second
-//   S      fraction of a second: always the three millisecond digits, then zeros up to
-//          the width ("SSSSSS" of 14:07:09.123456 is "123000")
-//   a      AM / PM
-//   'text' literal text; '' is a single quote
-//
-// Any other character is copied as it is. Values are formatted in the date-time's own zone
-// (local or UTC); convert first when another is wanted.
+// English-only formatter for the CLDR pattern letters the app uses (y M L d E H h K k m s S a,
+// 'text'); "S" gives the millisecond digits then zeros ("SSSSSS" of .123456 is "123000").
+// Values are formatted in the date-time's own zone; other characters are copied.
 
 import type { DateTime } from './date_time';
 
@@ -32,7 +19,7 @@ export const MONTH_NAMES = [
   'December',
 ] as const;
 export const MONTH_SHORT_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-/** Index 0 = Monday … 6 = Sunday (weekday - 1). */
+/** Index 0 = Monday … 6 = Sunday. */
 export const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 export const WEEKDAY_SHORT_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
@@ -204,7 +191,7 @@ export class DateFormat {
     this.tokens = tokens;
   }
 
-  /** The English form of a date skeleton, e.g. `DateFormat.skeleton('yMMMd')` is "MMM d, y". */
+  /** `DateFormat.skeleton('yMMMd')` is "MMM d, y". */
   static skeleton(name: DateFormatSkeleton): DateFormat {
     return new DateFormat(SKELETONS[name]);
   }
@@ -230,7 +217,6 @@ export class DateFormat {
   }
 }
 
-/** Shorthand for `new DateFormat(pattern).format(date)`. */
 export function formatDate(date: DateTime, pattern: string): string {
   return new DateFormat(pattern).format(date);
 }

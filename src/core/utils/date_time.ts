@@ -1,12 +1,6 @@
-// The app's date-time value: whole microseconds since the Unix epoch plus a flag telling
-// whether its calendar fields read in UTC or in the phone's local zone. Immutable; its texts
-// are "2024-03-05T14:07:09.123456Z" and the same with a blank in place of "T".
-//
-// Local fields keep the wall-clock time across daylight-saving changes: a time in a
-// spring-forward gap (02:30 on 2024-03-10 in America/New_York) comes out shifted by the gap
-// (03:30 EDT), a repeated one (01:30 on 2024-11-03) at its first occurrence (01:30 EDT).
-// Microseconds are exact from about 1685 to 2255, coarser beyond. `now()` reads `Date.now()`,
-// so fake timers drive it; a change of the process's zone is noticed within a second.
+// Whole microseconds since the Unix epoch plus whether the fields read in UTC or local time.
+// Local fields keep the wall-clock time across DST: a time in a spring-forward gap comes out
+// shifted by the gap, a repeated one at its first occurrence. Exact from about 1685 to 2255.
 
 import { breakDownUtc, MAX_US, utcFieldsToUs, type BrokenDown, type DateTimeFields } from './civil_calendar';
 import { fourDigits, pad2, pad3, PARSE_RE, sixDigits } from './date_time_text';
@@ -25,10 +19,7 @@ export type { DurationParts } from './duration';
 export { resetLocalZoneCache } from './local_zone';
 export type { DateTimeFields } from './civil_calendar';
 
-/**
- * The error `DateTime.parse` throws: named "FormatException", its message the reason, a line
- * break and the rejected text; `toString` gives "FormatException: " and the message.
- */
+/** Named "FormatException"; its message is the reason, a line break and the rejected text. */
 export class DateTimeFormatError extends Error {
   constructor(
     message: string,
@@ -73,7 +64,6 @@ export class DateTime {
 
   /** The instant, in whole microseconds since 1970-01-01T00:00:00Z. */
   readonly microsecondsSinceEpoch: number;
-  /** True when the calendar fields read in UTC, false for the phone's local zone. */
   readonly isUtc: boolean;
   private _fields: BrokenDown | undefined;
 
@@ -83,23 +73,15 @@ export class DateTime {
     this._fields = undefined;
   }
 
-  // ---- construction ----
-
-  /** The current moment, local. */
   static now(): DateTime {
     return new DateTime(Date.now() * MICROSECONDS_PER_MILLISECOND, false);
   }
 
-  /** The current moment, UTC. */
   static timestamp(): DateTime {
     return new DateTime(Date.now() * MICROSECONDS_PER_MILLISECOND, true);
   }
 
-  /**
-   * Local date-time from wall-clock fields. Out-of-range fields roll
-   * over: month 13 is January of the next year, day 0 the last day of the previous month,
-   * hour 24 the next day's 00, negatives count back.
-   */
+  /** Out-of-range fields roll over: month 13 is next January, day 0 the previous month's last day. */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     checkFields([year, month, day, hour, minute, second, millisecond, microsecond]);
     const us = localFieldsToUs(
@@ -115,7 +97,7 @@ export class DateTime {
     return new DateTime(toWholeMicroseconds(us), false);
   }
 
-  /** UTC date-time from fields, with the same roll-over as `local`. */
+  /** Same roll-over as `local`. */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     checkFields([year, month, day, hour, minute, second, millisecond, microsecond]);
     const us = utcFieldsToUs(
@@ -131,28 +113,21 @@ export class DateTime {
     return new DateTime(toWholeMicroseconds(us), true);
   }
 
-  /** From microseconds since the epoch; local unless `isUtc`. */
   static fromMicrosecondsSinceEpoch(microseconds: number, options: { isUtc?: boolean } = {}): DateTime {
     return new DateTime(toWholeMicroseconds(microseconds), options.isUtc ?? false);
   }
 
-  /** From milliseconds since the epoch; local unless `isUtc`. Fractions keep whole µs. */
+  /** Fractions keep whole µs. */
   static fromMillisecondsSinceEpoch(milliseconds: number, options: { isUtc?: boolean } = {}): DateTime {
     return new DateTime(toWholeMicroseconds(milliseconds * MICROSECONDS_PER_MILLISECOND), options.isUtc ?? false);
   }
 
-  /** From a JS Date (local unless `isUtc`). */
   static fromJsDate(date: Date, options: { isUtc?: boolean } = {}): DateTime {
     return DateTime.fromMillisecondsSinceEpoch(date.getTime(), options);
   }
 
-  /**
-   * Parses the ISO-8601 forms: "2024-03-05", "2024-03-05T14:07:09.123456Z",
-   * "2024-03-05 14:07:09.123", "20240305T140709+0200". A text with "Z" or an offset gives a
-   * UTC value; without a zone it is local wall-clock time. Fraction digits beyond six are
-   * dropped (microsecond precision). Out-of-range fields roll over as in `local`.
-   * Throws `DateTimeFormatError` ("Invalid date format") on anything else.
-   */
+  /** ISO-8601: "2024-03-05", "2024-03-05T14:07:09.123456Z", "20240305T140709+0200". "Z" or an
+   * offset gives UTC, else local; digits past six dropped; throws `DateTimeFormatError` otherwise. */
   static parse(text: string): DateTime {
     const m = PARSE_RE.exec(text);
     if (m === null) throw new DateTimeFormatError('Invalid date format', text);
@@ -187,7 +162,6 @@ export class DateTime {
     }
   }
 
-  /** `parse`, returning null instead of throwing. */
   static tryParse(text: string | null | undefined): DateTime | null {
     if (text == null) return null;
     try {
@@ -197,12 +171,9 @@ export class DateTime {
     }
   }
 
-  /** Orders by instant (for `Array.prototype.sort`). */
   static compare(a: DateTime, b: DateTime): number {
     return a.compareTo(b);
   }
-
-  // ---- fields ----
 
   private get f(): BrokenDown {
     let f = this._fields;
@@ -216,11 +187,9 @@ export class DateTime {
   get year(): number {
     return this.f.year;
   }
-  /** 1 (January) to 12. */
   get month(): number {
     return this.f.month;
   }
-  /** Day of the month, 1 to 31. */
   get day(): number {
     return this.f.day;
   }
@@ -244,27 +213,22 @@ export class DateTime {
     return this.f.weekday;
   }
 
-  /** Milliseconds since the epoch: the microseconds divided by 1,000, truncated toward zero. */
+  /** Truncated toward zero. */
   get millisecondsSinceEpoch(): number {
     const ms = Math.trunc(this.microsecondsSinceEpoch / MICROSECONDS_PER_MILLISECOND);
     return ms === 0 ? 0 : ms;
   }
 
-  /** Offset of the fields from UTC (zero for UTC values). */
   get timeZoneOffset(): Duration {
     return Duration.fromMicroseconds(this.f.offsetUs);
   }
 
-  /**
-   * "UTC" for UTC values; otherwise the local zone's short name at this instant ("EST",
-   * "EDT", "CET"), or "GMT+05:30" style when the zone has no English abbreviation.
-   */
+  /** "UTC" for UTC values; else the local short name ("EST", "CET") or "GMT+05:30" style. */
   get timeZoneName(): string {
     if (this.isUtc) return 'UTC';
     return shortZoneName(Math.floor(this.microsecondsSinceEpoch / MICROSECONDS_PER_MILLISECOND), this.f.offsetUs);
   }
 
-  /** All calendar fields at once. */
   get fields(): DateTimeFields {
     const f = this.f;
     return {
@@ -279,8 +243,6 @@ export class DateTime {
     };
   }
 
-  // ---- conversion and arithmetic ----
-
   toUtc(): DateTime {
     return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
   }
@@ -288,22 +250,17 @@ export class DateTime {
     return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
   }
 
-  /** Adds absolute time (a local value may change its wall-clock offset). */
+  /** Absolute time: a local value may change its wall-clock offset. */
   add(duration: Duration): DateTime {
     return new DateTime(toWholeMicroseconds(this.microsecondsSinceEpoch + duration.inMicroseconds), this.isUtc);
   }
   subtract(duration: Duration): DateTime {
     return new DateTime(toWholeMicroseconds(this.microsecondsSinceEpoch - duration.inMicroseconds), this.isUtc);
   }
-  /** this - other, in absolute time. */
   difference(other: DateTime): Duration {
     return Duration.fromMicroseconds(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
   }
 
-  /**
-   * The same kind (local or UTC) built from these fields with the given ones
-   * replaced, with the usual roll-over.
-   */
   copyWith(changes: Partial<DateTimeFields>): DateTime {
     const f = this.f;
     const build = this.isUtc ? DateTime.utc : DateTime.local;
@@ -323,8 +280,6 @@ export class DateTime {
     return new Date(Math.floor(this.microsecondsSinceEpoch / MICROSECONDS_PER_MILLISECOND));
   }
 
-  // ---- comparison ----
-
   isBefore(other: DateTime): boolean {
     return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
   }
@@ -339,17 +294,11 @@ export class DateTime {
     const b = other.microsecondsSinceEpoch;
     return a < b ? -1 : a > b ? 1 : 0;
   }
-  /** Equal values: the same instant and the same UTC flag. */
   equals(other: DateTime | null | undefined): boolean {
     return other != null && other.microsecondsSinceEpoch === this.microsecondsSinceEpoch && other.isUtc === this.isUtc;
   }
 
-  // ---- texts ----
-
-  /**
-   * The ISO text: "2024-03-05T14:07:09.123" (local, no zone), "…123Z" (UTC), with three
-   * more digits when the microseconds are not zero ("…09.123456Z").
-   */
+  /** "2024-03-05T14:07:09.123" (local), "…123Z" (UTC), "…09.123456Z" when microseconds are set. */
   toIso8601String(): string {
     const f = this.f;
     const y = f.year >= -9999 && f.year <= 9999 ? fourDigits(f.year) : sixDigits(f.year);
@@ -357,24 +306,20 @@ export class DateTime {
     return `${y}-${pad2(f.month)}-${pad2(f.day)}T${pad2(f.hour)}:${pad2(f.minute)}:${pad2(f.second)}.${pad3(f.millisecond)}${us}${this.isUtc ? 'Z' : ''}`;
   }
 
-  /** The plain text form: a blank in place of "T": "2024-03-05 14:07:09.123456", UTC "…Z". */
+  /** A blank in place of "T": "2024-03-05 14:07:09.123456". */
   toString(): string {
     const f = this.f;
     const us = f.microsecond === 0 ? '' : pad3(f.microsecond);
     return `${fourDigits(f.year)}-${pad2(f.month)}-${pad2(f.day)} ${pad2(f.hour)}:${pad2(f.minute)}:${pad2(f.second)}.${pad3(f.millisecond)}${us}${this.isUtc ? 'Z' : ''}`;
   }
 
-  /**
-   * The cloud library's AWS date-time text: the instant in UTC with nine fraction digits
-   * (milliseconds, microseconds, "000") and "Z": "2024-05-01T13:45:30.123456000Z".
-   */
+  /** UTC with nine fraction digits: "2024-05-01T13:45:30.123456000Z". */
   toAwsDateTimeString(): string {
     const f = this.isUtc ? this.f : this.toUtc().f;
     const y = f.year >= -9999 && f.year <= 9999 ? fourDigits(f.year) : sixDigits(f.year);
     return `${y}-${pad2(f.month)}-${pad2(f.day)}T${pad2(f.hour)}:${pad2(f.minute)}:${pad2(f.second)}.${pad3(f.millisecond)}${pad3(f.microsecond)}000Z`;
   }
 
-  /** JSON.stringify writes the ISO text (as held: local without zone, UTC with "Z"). */
   toJSON(): string {
     return this.toIso8601String();
   }

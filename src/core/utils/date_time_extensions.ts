@@ -1,30 +1,19 @@
-// Calendar arithmetic of the app in the phone's local time: days begin at local midnight,
-// weeks run Sunday to Saturday, and arithmetic in days keeps the local clock time across
-// daylight-saving changes; storage and upload texts are UTC. "Built from fields" below means
-// `DateTime.local(...)` from the receiver's fields as they read in its own zone.
+// Calendar arithmetic in the phone's local time: days begin at local midnight, weeks run Sunday
+// to Saturday, day arithmetic keeps the clock time across daylight-saving changes; stored texts
+// are UTC. "Built from fields" means `DateTime.local(...)` from the receiver's own-zone fields.
 
 import { DateTime, Duration, MICROSECONDS_PER_DAY } from './date_time';
 import type { DateTimeRange } from './date_time_range';
 import { DateFormat } from './date_format';
 
-// ---- days ----
-
 const ONE_MILLISECOND = new Duration({ milliseconds: 1 });
 
-/**
- * Local midnight of the receiver's day; on a day whose midnight is skipped, 01:00 (the first
- * moment of the day), and on one whose midnight repeats, the first midnight.
- */
+/** Local midnight; 01:00 on a day whose midnight is skipped, the first one where it repeats. */
 export function startOfDay(d: DateTime): DateTime {
   return DateTime.local(d.year, d.month, d.day);
 }
 
-/**
- * The last millisecond of the receiver's day (local): one millisecond before the next day's
- * start, 23:59:59.999 on every day whose midnight is neither skipped nor repeated. Where the
- * clocks go back at midnight to 23:00 the day ends after the second 23:59:59.999, and where
- * the next day starts at 01:00 (its midnight skipped) it ends just before that.
- */
+/** One millisecond before the next day's start (23:59:59.999 on a day without a midnight change). */
 export function endOfDay(d: DateTime): DateTime {
   return DateTime.local(d.year, d.month, d.day + 1).subtract(ONE_MILLISECOND);
 }
@@ -34,7 +23,6 @@ export function addDays(d: DateTime, n: number): DateTime {
   return DateTime.local(d.year, d.month, d.day + n, d.hour, d.minute, d.second, d.millisecond, d.microsecond);
 }
 
-/** The same wall-clock time n calendar days earlier. */
 export function subtractDays(d: DateTime, n: number): DateTime {
   return DateTime.local(d.year, d.month, d.day - n, d.hour, d.minute, d.second, d.millisecond, d.microsecond);
 }
@@ -47,24 +35,18 @@ export function yesterday(d: DateTime): DateTime {
   return subtractDays(d, 1);
 }
 
-// ---- weeks (Sunday to Saturday) ----
-
-/** Midnight of the Sunday on or before the receiver. */
 export function startOfWeek(d: DateTime): DateTime {
   return startOfDay(subtractDays(d, d.weekday % 7));
 }
 
-/** 23:59:59.999 of the Saturday on or after the receiver. */
 export function endOfWeek(d: DateTime): DateTime {
   return endOfDay(addDays(d, 6 - (d.weekday % 7)));
 }
 
-/** Midnight of the Sunday starting the week before the receiver's. */
 export function previousWeek(d: DateTime): DateTime {
   return startOfWeek(subtractDays(d, 7));
 }
 
-/** Midnight of the Sunday starting the week after the receiver's. */
 export function nextWeek(d: DateTime): DateTime {
   return startOfWeek(addDays(d, 7));
 }
@@ -74,34 +56,26 @@ export function previous(d: DateTime): DateTime {
   return d.weekday % 7 === 0 ? d : subtractDays(d, d.weekday);
 }
 
-// ---- months ----
-
-/** Local midnight of the 1st of the receiver's month. */
 export function startOfMonth(d: DateTime): DateTime {
   return DateTime.local(d.year, d.month, 1);
 }
 
-/** Local midnight of the 1st of the previous month (January gives December of last year). */
 export function previousMonth(d: DateTime): DateTime {
   return startOfMonth(DateTime.local(d.year, d.month - 1, 1));
 }
 
-/** Local midnight of the 1st of the next month. */
 export function nextMonth(d: DateTime): DateTime {
   return startOfMonth(DateTime.local(d.year, d.month + 1, 1));
 }
 
-/** 23:59:59.999 of the last day of the receiver's month. */
 export function endOfMonth(d: DateTime): DateTime {
   return endOfDay(subtractDays(DateTime.local(d.year, d.month + 1, 1), 1));
 }
 
-/** Number of days of the receiver's month (28 to 31). */
 export function daysInMonth(d: DateTime): number {
   return subtractDays(DateTime.local(d.year, d.month + 1, 1), 1).day;
 }
 
-/** Day numbers of the Sundays of the receiver's month, in increasing order. */
 export function getSundaysOfMonth(d: DateTime): number[] {
   const first = DateTime.local(d.year, d.month, 1);
   const result: number[] = [];
@@ -113,7 +87,6 @@ export function getSundaysOfMonth(d: DateTime): number[] {
   return result;
 }
 
-/** Day-of-month numbers of the seven days of the receiver's week, Sunday first. */
 export function getCurrentWeekDays(d: DateTime): number[] {
   const sunday = startOfWeek(d);
   const result: number[] = [];
@@ -121,9 +94,6 @@ export function getCurrentWeekDays(d: DateTime): number[] {
   return result;
 }
 
-// ---- comparisons with now ----
-
-/** Year, month and day equal those of now (local). */
 export function isToday(d: DateTime): boolean {
   const now = DateTime.now();
   return d.year === now.year && d.month === now.month && d.day === now.day;
@@ -133,18 +103,16 @@ export function isDateNotToday(d: DateTime): boolean {
   return !isToday(d);
 }
 
-/** Year and month equal those of now. */
 export function isSameMonth(d: DateTime): boolean {
   const now = DateTime.now();
   return d.year === now.year && d.month === now.month;
 }
 
-/** The receiver lies in the current Sunday-to-Saturday week. */
 export function isSameWeek(d: DateTime): boolean {
   return isSameWeekAs(d, DateTime.now());
 }
 
-// ---- comparisons of two values (fields as read in each value's own zone) ----
+// Two values are compared by their fields as read in each value's own zone.
 
 export function isSameDay(d: DateTime, other: DateTime): boolean {
   return d.year === other.year && d.month === other.month && d.day === other.day;
@@ -162,17 +130,13 @@ export function isSameDayAndHour(d: DateTime, other: DateTime): boolean {
   return isSameDay(d, other) && d.hour === other.hour;
 }
 
-/** Year, month, day, hour and minute equal. */
 export function isSameDateTimeAs(d: DateTime, other: DateTime): boolean {
   return isSameDayAndHour(d, other) && d.minute === other.minute;
 }
 
-/** The receiver is before other or at the same moment. */
 export function isBeforeOrSameAs(d: DateTime, other: DateTime): boolean {
   return d.isBefore(other) || d.isAtSameMomentAs(other);
 }
-
-// ---- hours ----
 
 /** The receiver when on a whole hour (minute, second, millisecond 0); else the next whole hour. */
 export function roundToNextHour(d: DateTime): DateTime {
@@ -186,11 +150,8 @@ export function roundToLastHour(d: DateTime): DateTime {
   return DateTime.local(d.year, d.month, d.day, d.hour);
 }
 
-/**
- * True when the local time, moved up to the next whole hour, falls outside the sleeping
- * window: the hours from one before `startHour` through `endHour`, wrapping past midnight
- * (start 22, end 7: 21, 22, …, 23, 0, …, 7).
- */
+/** True when the time rounded up to the next hour falls outside the sleeping window: one hour
+ * before `startHour` through `endHour`, wrapping past midnight (22, 7: 21, 22, …, 23, 0, …, 7). */
 export function isOutsideSleepingHours(d: DateTime, startHour: number, endHour: number): boolean {
   const h = roundToNextHour(d.toLocal()).hour;
   const first = (((startHour - 1) % 24) + 24) % 24;
@@ -198,8 +159,6 @@ export function isOutsideSleepingHours(d: DateTime, startHour: number, endHour: 
   const inside = first <= last ? h >= first && h <= last : h >= first || h <= last;
   return !inside;
 }
-
-// ---- absolute time ----
 
 /** Whole seconds since 1970-01-01T00:00:00Z (milliseconds / 1000, remainder dropped). */
 export function secondsIntervalSince1970(d: DateTime): number {
@@ -212,33 +171,21 @@ export function addSecondsForMinutes(d: DateTime, minutes: number): DateTime {
   return d.add(new Duration({ seconds: Math.trunc(minutes * 60) }));
 }
 
-// ---- counting ----
-
-/**
- * Calendar days from `from`'s date to `to`'s date (each read in its own zone), whatever the
- * clock time of either: 2024-03-10 23:00 to 2024-03-11 00:30 is 1.
- */
+/** Counted by calendar date in each value's zone: 2024-03-10 23:00 to 2024-03-11 00:30 is 1. */
 export function calendarDaysBetween(from: DateTime, to: DateTime): number {
   const a = DateTime.utc(from.year, from.month, from.day).microsecondsSinceEpoch;
   const b = DateTime.utc(to.year, to.month, to.day).microsecondsSinceEpoch;
   return Math.round((b - a) / MICROSECONDS_PER_DAY);
 }
 
-/**
- * Ceiling of ((days from 1 January of the receiver's year to the receiver) + weekday of
- * 1 January) / 7. Days are counted by calendar date, which is the number of whole 24-hour
- * periods on days without a daylight-saving change and stays right across one.
- */
+/** Ceiling of (calendar days since 1 January + weekday of 1 January) / 7. */
 export function getWeekOfYear(d: DateTime): number {
   const jan1 = DateTime.local(d.year, 1, 1);
   return Math.ceil((calendarDaysBetween(jan1, d) + jan1.weekday) / 7);
 }
 
-/**
- * Days from the start of the range's first day to the receiver (or to the range's end when
- * the receiver is after it), counting both ends; 0 when the range starts after that point.
- * Counted by local calendar date, so a day of 23 or 25 hours counts once.
- */
+/** Days from the range's first day to the receiver (or the range's end), both ends counted, by
+ * local calendar date; 0 when the range starts after that point. */
 export function numberOfDaysInRange(d: DateTime, range: DateTimeRange): number {
   const s = startOfDay(range.start);
   const e = d.isAfter(range.end) ? range.end : d;
@@ -246,20 +193,13 @@ export function numberOfDaysInRange(d: DateTime, range: DateTimeRange): number {
   return calendarDaysBetween(s, e.toLocal()) + 1;
 }
 
-// ---- storage and upload texts ----
-
 /** The local ISO text of the receiver's local midnight: "2024-03-05T00:00:00.000". */
 export function getDateWithoutTime(d: DateTime): string {
   return startOfDay(d).toIso8601String();
 }
 
-/**
- * The receiver in UTC with its microseconds dropped; its `toIso8601String()` is the stored
- * form with three fraction digits, "2024-05-01T00:00:00.000Z".
- *
- * The instant is kept: rebuilding it from local wall-clock fields would move a time of the
- * repeated fall-back hour by an hour and shift a UTC receiver by the zone offset.
- */
+/** The receiver in UTC without microseconds ("2024-05-01T00:00:00.000Z"). The instant is kept:
+ * rebuilding from local fields would move a time in the repeated fall-back hour. */
 export function dateTimeWithoutMicroSeconds(d: DateTime): DateTime {
   return DateTime.fromMicrosecondsSinceEpoch(d.microsecondsSinceEpoch - d.microsecond, { isUtc: true });
 }
@@ -273,11 +213,8 @@ export function dateTimeWithoutMicroSecondsFormatter(d: DateTime): string {
   return ISO_MILLIS_UTC.format(d.toUtc());
 }
 
-/**
- * UTC "yyyy-MM-dd HH:mm:ss.SSSSSS": the millisecond digits followed by "000"
- * ("2024-03-05 14:07:09.123000"). On a formatting failure prints
- * "Invalid date format: <error>" and returns "".
- */
+/** UTC "yyyy-MM-dd HH:mm:ss.SSS000" ("2024-03-05 14:07:09.123000"); on a failure prints
+ * "Invalid date format: <error>" and returns "". */
 export function convertToAWSFormat(d: DateTime): string {
   try {
     return AWS_FORMAT.format(d.toUtc());
@@ -292,17 +229,11 @@ export function toAiDateFormatString(d: DateTime): string {
   return AI_FORMAT.format(d);
 }
 
-/** The cloud library's AWS date-time text with nine fraction digits (see `DateTime.toAwsDateTimeString`). */
 export function toAwsDateTimeString(d: DateTime): string {
   return d.toAwsDateTimeString();
 }
 
-// ---- period titles of the metric screens ----
-
-/**
- * The string-table texts the period titles use. The app's string table (`Languages`) can be
- * passed as it is; a missing text falls back to the English one.
- */
+/** The texts the period titles use; the app's string table fits, a missing one falls back to English. */
 export interface PeriodTitleTexts {
   readonly today?: string;
   readonly yesterday?: string;

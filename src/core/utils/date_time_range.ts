@@ -1,5 +1,4 @@
-// A span between two date-times (both ends held as given; an inverted range is allowed and
-// is simply empty for the range helpers).
+// Both ends held as given; an inverted range is allowed and is empty for the range helpers.
 
 import { DateTime, Duration } from './date_time';
 
@@ -9,7 +8,6 @@ export class DateTimeRange {
     readonly end: DateTime,
   ) {}
 
-  /** end - start in absolute time. */
   get duration(): Duration {
     return this.end.difference(this.start);
   }

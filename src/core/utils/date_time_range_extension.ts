@@ -1,16 +1,11 @@
-// Helpers on a date range: inclusive containment and splitting into hour or day pieces.
-
 import { DateTime, Duration } from './date_time';
 import { DateTimeRange } from './date_time_range';
 import { startOfDay } from './date_time_extensions';
 
 export { DateTimeRange } from './date_time_range';
 
-/**
- * The bucket size of `split`. Accepts the name ("hour", "day"), a string enum member with
- * those values, an object with a `name` (an enumeration value object) or a numeric enum index
- * (0 = hour, as the app's `GranularityUnit` orders it). Anything but hour splits by day.
- */
+/** The name ("hour", "day"), an object with that `name`, or an enum index (0 = hour); anything
+ * but hour splits by day. */
 export type GranularityUnitLike = string | number | { readonly name: string };
 
 function isHourUnit(unit: GranularityUnitLike): boolean {
@@ -22,7 +17,7 @@ function isHourUnit(unit: GranularityUnitLike): boolean {
 const ONE_HOUR = new Duration({ hours: 1 });
 const ONE_SECOND = new Duration({ seconds: 1 });
 
-/** True when the date lies within the range, both ends included (by instant). */
+/** Both ends included. */
 export function contains(range: DateTimeRange, date: DateTime): boolean {
   return (
     (date.isAfter(range.start) && date.isBefore(range.end)) ||
@@ -31,17 +26,8 @@ export function contains(range: DateTimeRange, date: DateTime): boolean {
   );
 }
 
-/**
- * Consecutive pieces from the range's start: one absolute hour each for `hour`, one calendar
- * day otherwise. Each piece ends one second before the next begins; the last ends at the
- * range's end. An empty or inverted range gives no piece.
- *
- * Day pieces start at the wall-clock time of the range's start on each following day, counted
- * from the range's start (so a time shifted by a daylight-saving gap on one day is back on the
- * next). A range that starts at the start of its day gives pieces that start at the start of
- * each day: a day whose midnight is skipped starts at 01:00, and the piece before it runs up
- * to that.
- */
+/** Pieces of one absolute hour each (`hour`) or one calendar day, each ending one second before
+ * the next; day pieces keep the start's wall-clock time, counted from the start across DST. */
 export function split(range: DateTimeRange, unit: GranularityUnitLike): DateTimeRange[] {
   const pieces: DateTimeRange[] = [];
   const byHour = isHourUnit(unit);

@@ -1,8 +1,5 @@
-// A span of time in whole microseconds, positive or negative.
-//
-// The in* getters truncate toward zero (Duration({ minutes: -90 }).inHours === -1).
-// Fractional constructor arguments are rounded to the nearest microsecond, so
-// `new Duration({ minutes: 0.7 })` is exactly 42 s.
+// Whole microseconds, positive or negative. The in* getters truncate toward zero (-90 min is -1 h);
+// fractional arguments round to the nearest microsecond.
 
 export const MICROSECONDS_PER_MILLISECOND = 1_000;
 export const MICROSECONDS_PER_SECOND = 1_000_000;
@@ -117,7 +114,7 @@ export class Duration {
     return this.inMicroseconds < other.inMicroseconds;
   }
 
-  /** The text form: hours, minutes, seconds and six fraction digits: "1:02:05.000000", "-0:00:01.500000". */
+  /** "1:02:05.000000", "-0:00:01.500000". */
   toString(): string {
     let us = this.inMicroseconds;
     let sign = '';

@@ -1,13 +1,11 @@
-// The internet-reachability watcher over the engine's one reachability checker, which start-up
-// installs (`installChecker`); using it before then fails with a clear error. `startObserving`
-// shows the no-connection toast on every change to disconnected.
+// Reachability watcher over the engine's one checker, installed at start-up (`installChecker`);
+// `startObserving` shows the no-connection toast on every change to disconnected.
 
 import { Languages } from '../../localization/language/languages';
 import { InternetConnectionStatus, type InternetConnectionChecker } from '../../platform/network/internet_connection_checker';
 import { ServiceNotInstalledError } from '../../platform/platform_services';
 import { engineSlot } from '../engine/engine';
 
-/** Shows a warning toast with the message. */
 export type WarningToast = (message: string) => void | Promise<void>;
 
 export interface InternetConnectionObserverOptions {
@@ -21,7 +19,7 @@ const shared = engineSlot<{ checker?: InternetConnectionChecker; showWarningToas
 );
 
 export class InternetConnectionObserver {
-  /** The warning toast the observers show; the UI installs the app's toast here. */
+  /** The UI installs the app's toast here. */
   static get showWarningToast(): WarningToast {
     return shared.value.showWarningToast;
   }
@@ -39,19 +37,17 @@ export class InternetConnectionObserver {
     this.toast = options.showWarningToast;
   }
 
-  /** The engine's reachability checker. */
   static get checker(): InternetConnectionChecker {
     const checker = shared.value.checker;
     if (!checker) throw new ServiceNotInstalledError('reachability checker', 'InternetConnectionObserver.installChecker');
     return checker;
   }
 
-  /** Sets the engine's reachability checker (start-up); none takes it out again. */
   static installChecker(checker: InternetConnectionChecker | undefined): void {
     shared.value.checker = checker;
   }
 
-  /** Starts watching; a second call while watching changes nothing. */
+  /** A second call while watching changes nothing. */
   startObserving(): void {
     if (this.unsubscribe) return;
     this.unsubscribe = this.checker.onStatusChange((status) => {
@@ -59,13 +55,12 @@ export class InternetConnectionObserver {
     });
   }
 
-  /** Stops watching (a new engine or a test). */
   stopObserving(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
 
-  /** Whether the internet is reachable now; a failing probe counts as no connection. */
+  /** A failing probe counts as no connection. */
   async hasConnection(): Promise<boolean> {
     try {
       return await this.checker.hasConnection();

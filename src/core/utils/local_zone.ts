@@ -1,12 +1,12 @@
-// The phone's local zone: the offset from UTC at an instant (cached per 15-minute slice of
-// UTC time), local wall-clock fields to an instant, and the short zone name.
+// The local zone's offset at an instant (cached per 15-minute slice of UTC), local fields to an
+// instant, and the short zone name.
 
 import { engineSlot, hasEngine } from '../engine/engine';
 import { breakDownUtc, floorDiv, utcFieldsToUs, type BrokenDown } from './civil_calendar';
 import { MICROSECONDS_PER_MILLISECOND, MICROSECONDS_PER_MINUTE } from './duration';
 import { pad2 } from './date_time_text';
 
-/** Offset from UTC, in ms, of the local zone at an instant, read through a JS Date. */
+/** In ms, read through a Date. */
 function localOffsetMsAt(ms: number): number {
   const d = new Date(ms);
   const asUtc = utcFieldsToUs(
@@ -22,10 +22,9 @@ function localOffsetMsAt(ms: number): number {
   return asUtc / MICROSECONDS_PER_MILLISECOND - ms;
 }
 
-// The local offset per 15-minute slice of UTC time. Zone changes fall on 15-minute marks of
-// UTC in today's rules; a slice whose two ends disagree (an old local-mean-time change, say)
-// is marked MIXED and read through a Date for every instant. The cache is dropped when the
-// process's time zone changes (checked at most once a second).
+// Zone changes fall on 15-minute marks of UTC in today's rules; a slice whose ends disagree is
+// MIXED and read through a Date for every instant. Dropped when the process's zone changes
+// (checked at most once a second).
 const OFFSET_SLICE_MS = 15 * 60 * 1000;
 const MIXED = Number.NaN;
 
@@ -99,17 +98,13 @@ export function breakDownLocal(totalUs: number): BrokenDown {
   return f;
 }
 
-/**
- * The process's zone name ("Europe/Berlin") as last read: at most a second old, or read afresh
- * after `resetLocalZoneCache()`, like the offsets; empty when the platform names none.
- */
+/** "Europe/Berlin", at most a second old; empty when the platform names none. */
 export function localZoneId(): string {
   const c = cache();
   checkZone(c);
   return c.zoneId ?? '';
 }
 
-/** Drops the cached zone offsets and names (after the phone's time zone changed). */
 export function resetLocalZoneCache(): void {
   if (hasEngine()) engineCache.value = emptyCache();
 }

@@ -1,15 +1,10 @@
-// Text helpers. `replaceNoPrintable` is the last step of building a GraphQL document by hand:
-// it keeps printable ASCII and turns everything else into blanks. It is not escaping: values
-// put into a document still have to be written as proper GraphQL literals.
+// `replaceNoPrintable` is the last step of a GraphQL document built by hand. It is not escaping:
+// values still have to be written as proper GraphQL literals.
 
 export class StringHelper {
   private constructor() {}
 
-  /**
-   * A copy of the text in which every UTF-16 code unit outside 33 to 126 (printable ASCII
-   * without the blank) is a blank: line breaks, tabs and non-ASCII characters included; a
-   * character outside the basic plane (two code units) becomes two blanks.
-   */
+  /** Every UTF-16 code unit outside 33 to 126 becomes a blank (a surrogate pair gives two). */
   static replaceNoPrintable(text: string): string {
     let out = '';
     for (let i = 0; i < text.length; i++) {

@@ -1,6 +1,3 @@
-// Shared helpers: zip archives of the app's files (for the log and raw-data uploads), the
-// package information, the distance unit of the phone's locale, and small date and list helpers.
-
 import { AsyncZipDeflate, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
 import { baseName, joinPath, type FileSystem } from '../../platform/files/file_system';
 import type { PackageInfo, PackageInfoService } from '../../platform/package_info/package_info_service';
@@ -15,10 +12,8 @@ const TAG = 'ORUV_LOG';
 const ZIP_FAILED = 'crash : [zipFile] ziping files failed ';
 /** From this size on, a file is compressed in a worker. */
 const WORKER_THRESHOLD_BYTES = 160_000;
-/** The largest instant a date-time can hold, in milliseconds either side of the epoch. */
 const MAX_EPOCH_MILLISECONDS = 8.64e15;
 
-/** A name for a file made here: one path segment, no separators, not "." or "..". */
 function checkFileName(name: string): void {
   if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name) || name.includes('\u0000')) {
     throw new Error(`Invalid archive name: "${name}"`);
@@ -31,7 +26,6 @@ function randomSuffix(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The zip archive of the entries, in their order (a name may repeat, as zip allows). */
 function zipEntries(entries: ReadonlyArray<{ readonly name: string; readonly bytes: Uint8Array }>): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const chunks: Uint8Array[] = [];
@@ -69,7 +63,7 @@ function zipEntries(entries: ReadonlyArray<{ readonly name: string; readonly byt
 const KM_PER_MILE = 1.60934;
 const IMPERIAL_COUNTRIES: ReadonlySet<string> = new Set(['US', 'LR', 'MM']);
 
-/** The platform's locale name, language and country joined by "_" ("en-US" read as "en_US"). */
+/** Language and country joined by "_" ("en-US" read as "en_US"). */
 export function intlLocaleName(): string {
   return new Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
 }
@@ -81,18 +75,17 @@ const installed = engineSlot<{ localeName: () => string; packageInfo?: PackageIn
 export class Utils {
   private constructor() {}
 
-  /** Sets where the phone's locale name ("en_US") is read; none goes back to the platform's. */
   static installLocaleName(source: (() => string) | undefined): void {
     installed.value.localeName = source ?? intlLocaleName;
   }
 
-  // ---- distance units: miles in the United States, Liberia and Myanmar, kilometres elsewhere ----
+  // Miles in the United States, Liberia and Myanmar, kilometres elsewhere.
 
   static _usesImperialSystem(countryCode: string): boolean {
     return IMPERIAL_COUNTRIES.has(countryCode);
   }
 
-  /** The country part of the locale name ("en_GB" gives "GB"); "US" when it has none. */
+  /** "en_GB" gives "GB"; "US" when the locale has no country. */
   static _getCountryCodeFromLocale(): string {
     return installed.value.localeName().split('_')[1] ?? 'US';
   }
@@ -110,14 +103,13 @@ export class Utils {
     return Utils._usesImperialSystem(Utils._getCountryCodeFromLocale()) ? 'mi' : 'km';
   }
 
-  /** The value (already in the locale's unit) to one decimal, without it when whole, then the unit. */
+  /** One decimal, dropped when whole, then the unit. */
   static getFormattedDistance(value: number): string {
     const rounded = roundToDigits(value, 1);
     const text = Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
     return `${text}${Utils.getDistanceUnit()}`;
   }
 
-  /** Sets the engine's package information (start-up); none takes it out again. */
   static installPackageInfo(service: PackageInfoService | undefined): void {
     installed.value.packageInfo = service;
   }
@@ -126,7 +118,7 @@ export class Utils {
     return platformServices().files;
   }
 
-  /** Zips the file into "name.zip" in a new directory of the temporary one; null (logged, nothing left) on a failure. */
+  /** Into "name.zip" in a new temporary directory; null (logged, nothing left) on a failure. */
   static async zipFile(file: string, name: string): Promise<string | null> {
     const files = Utils.files;
     let directory: string | undefined;
@@ -147,7 +139,7 @@ export class Utils {
     }
   }
 
-  /** Zips the files, in list order, into "name.zip" in the directory, replacing one there; null (logged) on a failure. */
+  /** In list order, replacing a "name.zip" already there; null (logged) on a failure. */
   static async zipMultipleFile(fileList: readonly string[], name: string, directoryPath: string): Promise<string | null> {
     const files = Utils.files;
     try {
@@ -163,7 +155,6 @@ export class Utils {
     }
   }
 
-  /** The installed app's name, package name, version and build number. */
   static getAppDetails(): Promise<PackageInfo> {
     const service = installed.value.packageInfo;
     if (!service) return Promise.reject(new ServiceNotInstalledError('package information', 'Utils.installPackageInfo'));
@@ -174,11 +165,8 @@ export class Utils {
     return date.isAfter(from) || date.isAtSameMomentAs(from);
   }
 
-  /**
-   * A local date-time from a time stamp: above 1e12 it is milliseconds since the epoch,
-   * otherwise seconds; truncated to whole milliseconds. Throws a RangeError for a value a
-   * date-time cannot hold.
-   */
+  /** Above 1e12 the stamp is milliseconds since the epoch, otherwise seconds; truncated to whole
+   * milliseconds. Throws a RangeError for a value a date-time cannot hold. */
   static getDateTimeFromMiliSeconds(value: number): DateTime {
     const milliseconds = Math.trunc(value > 1e12 ? value : value * 1000);
     if (!Number.isFinite(milliseconds) || Math.abs(milliseconds) > MAX_EPOCH_MILLISECONDS) {
@@ -187,12 +175,12 @@ export class Utils {
     return DateTime.fromMillisecondsSinceEpoch(milliseconds);
   }
 
-  /** The state holders' cache key: prefix, "-" and the date's "yyyy-MM-dd" (week-2024-03-03). */
+  /** Prefix, "-" and the date's "yyyy-MM-dd" (week-2024-03-03). */
   static generateKeyToCache(date: DateTime, prefix: string): string {
     return `${prefix}-${date.toIso8601String().split('T')[0] ?? ''}`;
   }
 
-  /** The consecutive sublists of `size` items (the last may be shorter); size must be at least 1. */
+  /** The last chunk may be shorter; size must be at least 1. */
   static chunkList<T>(list: readonly T[], size: number): T[][] {
     if (!Number.isSafeInteger(size) || size < 1) throw new RangeError(`chunkList: invalid size ${String(size)}`);
     const chunks: T[][] = [];
