@@ -1,5 +1,3 @@
-// The home screen's bottom bar: four items (Today, My body, Sleep, Journal) on a rounded bar.
-
 import type { JSX } from 'react';
 import { UiUtils } from '../../utility/ui_util';
 import { TintedImage } from '../common/tinted_image';

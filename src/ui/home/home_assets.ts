@@ -1,4 +1,4 @@
-// The home screen's images: our own drawings under public/assets/ (scripts/draw_home_icons.mjs).
+// Our own drawings under public/assets/ (scripts/draw_home_icons.mjs).
 
 export class HomeAssets {
   static readonly todayIcon = 'assets/icons/todayIcon.svg';

@@ -1,5 +1,3 @@
-// The named colours of the home screen, its banners, bars and popup.
-
 export const homeColors = Object.freeze({
   background: 0xfff9f9f9,
   bannerOrange: 0xffea7101,

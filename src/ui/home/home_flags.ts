@@ -1,4 +1,4 @@
-// Values of the home screen that outlive one home screen instance, kept per signed-in user.
+// Kept per signed-in user: they outlive one home screen instance.
 
 import { userSlot } from '../../core/engine/engine';
 
@@ -11,7 +11,6 @@ const flags = userSlot('HomeFlags', () => ({
 }));
 
 export class HomeFlags {
-  /** The "+" popup is open. */
   static get isAddPopUpOpen(): boolean {
     return flags.value.isAddPopUpOpen;
   }
@@ -19,7 +18,7 @@ export class HomeFlags {
     flags.value.isAddPopUpOpen = open;
   }
 
-  /** The tab last selected through a tab change; the AI assistant plays audio only on 4. */
+  /** Only through a tab change; the AI assistant plays audio only on 4. */
   static get selectedHomeTab(): number {
     return flags.value.selectedHomeTab;
   }
@@ -27,7 +26,6 @@ export class HomeFlags {
     flags.value.selectedHomeTab = tab;
   }
 
-  /** Tells the journal calendar to return to the current month. */
   static get resetJournalCalendar(): boolean {
     return flags.value.resetJournalCalendar;
   }

@@ -1,5 +1,4 @@
-// What the home screen, its bars, banner and popup ask of the rest of the app. The app's
-// side is in home_services.ts; tests install their own with `installHomePorts`.
+// The app's side is in home_services.ts; tests install their own with `installHomePorts`.
 
 import type { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import type { DateTime } from '../../core/utils/date_time';
@@ -14,18 +13,16 @@ export interface HomePorts {
   now(): DateTime;
   isMedicalBuild(): boolean;
 
-  // ---- the ring ----
   checkIfDevicePaired(): boolean;
   getDeviceRemoteId(): string | null;
-  /** `BleSyncManager.checkAndSyncData` with its default arguments: true when a sync started. */
+  /** True when a sync started. */
   checkAndSyncData(): Promise<boolean>;
   setUpBleConnection(): Promise<void>;
   getDeviceDetails(): Promise<{ readonly serialNumber: string | null; readonly firmwareVersion: string | null } | null>;
   callFirmWareUpdateApi(serialNumber: string, firmwareVersion: string): Promise<void>;
-  /** The stored firmware-check answer's "version_status", or null when none is stored. */
+  /** The stored firmware-check result's "version_status", or null when none is stored. */
   getFirmwareVersionStatus(): Promise<string | null>;
 
-  // ---- user and permissions ----
   fetchUserProfileOutcome(): Promise<ProfileOutcome>;
   cachedUserId(): string;
   notificationPermissionStatus(): Promise<PermissionStatus>;
@@ -33,7 +30,6 @@ export interface HomePorts {
   toggleNotifOnKill(): Promise<void>;
   processRingSyncingBasedOnboardingInsightNotification(): Promise<void>;
 
-  // ---- notifications of the banner ----
   isLowBatteryNotificationSent(): Promise<boolean>;
   setIsLowBatteryNotificationSent(): Promise<void>;
   isChargingCompleteNotificationSent(): Promise<boolean>;
@@ -42,27 +38,23 @@ export interface HomePorts {
   /** Whether any notification of the last 30 days is unread; null when the list cannot be read. */
   hasUnreadNotifications(): Promise<boolean | null>;
 
-  // ---- the device ----
   hasInternet(): Promise<boolean>;
-  /** The internet status now and at each change (true: connected). */
+  /** Now and at each change. */
   onInternetStatus(listener: (connected: boolean) => void): Unsubscribe;
-  /** The app came back to the foreground. */
   onResume(listener: () => void): Unsubscribe;
-  /** The app went to the background. */
   onBackground(listener: () => void): Unsubscribe;
   logEvent(name: string): void;
   /** "sendToBackground" on "com.zovirezadiva.oruv/app_retain", then the activity is closed. */
   sendToBackground(): void;
   stopAudioPlayback(): Promise<void>;
   isOruvAIAgreementAccepted(): boolean;
-  /** The stored preference row's period flags, or null when there is no row. */
   getMenstrualToggle(): Promise<{
     readonly isTrackingPeriod: boolean;
     readonly isSurveyDone: boolean;
     readonly isPregnancyPeriod: boolean;
   } | null>;
-  /** The menstrual logs of the range, empty when the read fails. */
+  /** Empty when the read fails. */
   getMenstrualLogs(from: DateTime, to: DateTime): Promise<readonly MenstrualLogModel[]>;
-  /** This week's AI question count, posted on `messageCountController` (none on failure). */
+  /** Also posted on `messageCountController` (nothing on failure). */
   fetchChatCount(): Promise<number | null>;
 }

@@ -1,5 +1,3 @@
-// The home screen's ports of the current engine: the app's by default, a test's own when installed.
-
 import { engineSlot } from '../../core/engine/engine';
 import type { HomePorts } from './home_port_types';
 import { createAppHomePorts } from './home_services';
@@ -11,7 +9,7 @@ export function homePorts(): HomePorts {
   return installed.value;
 }
 
-/** Replaces the home's services (tests); undefined goes back to the app's on next use. */
+/** Undefined goes back to the app's on next use. */
 export function installHomePorts(ports: HomePorts | undefined): void {
   installed.value = ports;
 }

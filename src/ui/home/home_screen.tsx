@@ -1,5 +1,4 @@
-// "/home": the tab bodies with one app bar per tab, the sync strip and the device status card
-// above the tab area, pull-to-refresh, the bottom bar and the "+" button with its popup.
+// "/home".
 
 import { useEffect, useState, type JSX, type ReactNode } from 'react';
 import { UiUtils } from '../../utility/ui_util';
@@ -28,7 +27,7 @@ import { TodayTab } from './today/today_tab';
 
 const SCREEN_NAMES = ['Today', 'My body', 'Sleep', 'Journal', 'Oruv AI'];
 
-/** `ViewUtils.getScreenName`: the tab's name, "Today" for any other index. */
+/** "Today" for any other index. */
 export function getScreenName(index: number): string {
   return SCREEN_NAMES[index] ?? 'Today';
 }

@@ -1,7 +1,5 @@
-// The home screen's state and behaviour over time, without the screen: the tab shown and the
-// tab bodies' refresh records, the "+" popup, the back-button rule, the profile and permission
-// checks, the first sync of a signed-in start, the resume path, the two stream listeners and
-// pull-to-refresh. The screen renders `state` and hands navigation to `HomeNavigation`.
+// The home screen's state and behaviour without the screen, which renders `state` and hands
+// navigation to `HomeNavigation`.
 
 import { BleConnectionStatus } from '../../core/ble/models/ble_connection_status';
 import { Sync } from '../../core/ble/models/sync_info_model';
@@ -35,10 +33,10 @@ export const BACK_TOAST = 'Press back again to exit!';
 export const WELLNESS_TOAST = 'Oruv information is for general wellness an not for any medical purposes.';
 
 export interface HomeNavigation {
-  /** Pops "/home" and pushes "/questionnaire-welcome-screen" in its place. */
+  /** Pushes "/questionnaire-welcome-screen" in place of "/home". */
   replaceWithQuestionnaire(): void;
   pushNotificationPermission(): void;
-  /** Pops until "/home" is on top and opens the partner data-sharing screen with the link. */
+  /** Pops until "/home" is on top, then opens the partner data-sharing screen. */
   openDeepLink(link: URL): void;
   showToast(message: string, options?: { bgColor?: number; msgColor?: number; durationMs?: number }): void;
   takePendingDeepLink(): URL | undefined;
@@ -49,9 +47,8 @@ export interface HomeState {
   readonly tabs: TabBodies;
   readonly popupOpen: boolean;
   readonly profileMissing: boolean;
-  /** The medical view replaces the tabs (medical build types only). */
+  /** Medical build types only. */
   readonly medTab: boolean;
-  /** The pull-to-refresh indicator shows. */
   readonly refreshing: boolean;
 }
 
@@ -97,13 +94,13 @@ export class HomeScreenController extends StateHolder<HomeState> {
     this.timers.add(handle);
   }
 
-  /** `assignScreenWidgets`: new tab bodies with their refresh flags. */
+  /** New tab bodies with their refresh flags (`assignScreenWidgets`). */
   private bodies(all: boolean, data?: RefreshData, currentIndex = this.state.currentIndex): TabBodies {
     this.generation += 1;
     return assignScreenWidgets(this.generation, all, currentIndex, this.withAi, data);
   }
 
-  /** The screen's creation (steps 4 to 7; the bodies exist from the constructor). */
+  /** The bodies exist from the constructor. */
   start(): void {
     this.shown = true;
     void this.checkForUserProfileData();
@@ -122,7 +119,6 @@ export class HomeScreenController extends StateHolder<HomeState> {
     }
   }
 
-  /** The screen's removal. */
   stop(): void {
     this.shown = false;
     for (const u of this.unsubscribes) u();
@@ -192,7 +188,6 @@ export class HomeScreenController extends StateHolder<HomeState> {
     });
   }
 
-  /** The app came back to the foreground. */
   async onResumed(): Promise<void> {
     Constants.currentSelectedDate = startOfDay(this.ports.now());
     Logger.log('####*************************** App Resumed ***********************************####', 'ORUV_LOG');
@@ -259,7 +254,6 @@ export class HomeScreenController extends StateHolder<HomeState> {
     this.patch({ medTab: UiUtils.displayMedTab() });
   }
 
-  /** Each system back gesture on the home route. */
   onBackPressed(): void {
     this.backPressCount += 1;
     if (this.backPressCount >= 2) {

@@ -1,6 +1,4 @@
-// The home screen's services as the app performs them: the ring link's managers, the repository
-// and local datasource, the session manager, the platform services. The firmware check and the
-// onboarding insight belong to parts of the app that are not there yet: each is a logged no-op.
+// The firmware check and the onboarding insight are not built yet: each is a logged no-op.
 
 import { currentEnv } from '../../config/environment/environment';
 import { BuildType } from '../../config/environment/build_types';

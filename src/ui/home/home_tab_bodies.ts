@@ -1,7 +1,5 @@
-// What the home screen hands its tab bodies each time it re-creates them (`assignScreenWidgets`):
-// the refresh flag of each tab and the extra fields of a `RefreshData`. Every assignment has a
-// new generation number; a body treats a new generation as its re-creation by the home screen
-// and runs its update rule with the flags of that generation.
+// Each assignment has a new generation number; a body treats a new generation as its re-creation
+// by the home screen and runs its update rule with that generation's flags.
 
 import { RefreshData, Screens } from '../../core/data_models/home/refresh_data';
 import type { DateTime } from '../../core/utils/date_time';
@@ -12,7 +10,7 @@ export interface TabBodies {
   readonly myBody: { readonly refreshNeeded: boolean };
   readonly sleep: { readonly refreshNeeded: boolean; readonly date: DateTime | undefined; readonly sleepRefresh: boolean };
   readonly journal: { readonly refreshNeeded: boolean; readonly date: DateTime | undefined };
-  /** Tab 4 exists outside the medical build types only. */
+  /** Outside the medical build types only. */
   readonly withAiTab: boolean;
 }
 
@@ -38,7 +36,7 @@ export function assignScreenWidgets(
   };
 }
 
-/** The records the home screen builds itself on a completed sync and a completed sleep run. */
+/** Built by the home screen itself on a completed sync and a completed sleep run. */
 export const SYNC_COMPLETED_REFRESH = new RefreshData({ screens: [Screens.today, Screens.myBody], syncFinished: true });
 export const PROCESSING_COMPLETED_REFRESH = new RefreshData({
   screens: [Screens.today, Screens.sleep, Screens.myBody],
@@ -46,7 +44,7 @@ export const PROCESSING_COMPLETED_REFRESH = new RefreshData({
   syncFinished: true,
 });
 
-/** The refresh a tab change hands the bodies: none for Today and My body. */
+/** None for Today and My body. */
 export function tabChangeRefresh(index: number): RefreshData | undefined {
   switch (index) {
     case 3:

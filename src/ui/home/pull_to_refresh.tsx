@@ -1,6 +1,3 @@
-// A list that scrolls its content and, pulled down from its top by more than the trigger
-// distance, asks for a refresh; the indicator shows while `refreshing` is set.
-
 import { useRef, useState, type JSX, type PointerEvent, type ReactNode } from 'react';
 import { ActivityIndicator } from '../common/loading_overlay';
 import { palette } from '../theme/color_extends';
@@ -32,9 +29,8 @@ export function PullToRefresh({
     start.current = null;
     setPull(0);
   };
-  // A finger is followed through its touch events: once the list takes the gesture for a
-  // scroll, the pointer is cancelled but the touch moves keep coming. A mouse or pen is followed
-  // through its pointer events.
+  // A finger is followed through touch events: once the list takes the gesture for a scroll, the
+  // pointer is cancelled but the touch moves keep coming.
   const byPointer = (e: PointerEvent<HTMLDivElement>) => e.pointerType !== 'touch';
   const indicator = refreshing ? 48 : Math.min(pull, PULL_TRIGGER_PX + 20);
   return (

@@ -1,4 +1,4 @@
-// Reads a state holder that a screen owns itself (not one of the locator's single instances).
+// A state holder the screen owns itself, not one of the locator's single instances.
 
 import { useSyncExternalStore } from 'react';
 import type { StateHolder } from '../../core/state/state_holder';

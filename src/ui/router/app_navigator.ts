@@ -1,7 +1,5 @@
-// The app's route stack. Pages are reached by route name through the route table (or pushed as
-// routes); every change is reported to the observers in the order the change happens, and the
-// view (navigator_view.tsx) renders the stack with each page's transition. The stack never
-// becomes empty: the last page cannot be popped, and the system back action on it leaves the app.
+// The stack never becomes empty: the last page cannot be popped, and the system back action on
+// it leaves the app. Observers are told of every change in the order it happens.
 
 import type { NavigatorObserver } from './navigation_observer';
 import type { PageRoute, RouteSettings } from './page_route';
@@ -14,12 +12,11 @@ export class RouteNotFoundError extends Error {
 export type RouteGenerator = (settings: RouteSettings) => PageRoute | undefined;
 
 export interface AppNavigatorOptions {
-  /** The first page (the home route "/"). */
+  /** The home route "/". */
   readonly home: PageRoute;
-  /** Builds the route of a named request, or none for an unknown name. */
+  /** Returns undefined for an unknown name. */
   readonly onGenerateRoute: RouteGenerator;
   readonly observers?: readonly NavigatorObserver[];
-  /** The system back action on the last page: leave the app. */
   readonly onLeaveApp?: () => void;
 }
 
@@ -38,7 +35,7 @@ export class AppNavigator {
     this.notify((o) => o.didPush(options.home, undefined));
   }
 
-  /** The stack, bottom first; a new list after every change. */
+  /** Bottom first; a new list after every change. */
   get routes(): readonly PageRoute[] {
     return this.stack;
   }
@@ -47,7 +44,7 @@ export class AppNavigator {
     return this.stack[this.stack.length - 1] as PageRoute;
   }
 
-  /** Tells `listener` after every change of the stack; returns the unsubscribe. */
+  /** Returns the unsubscribe. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -66,12 +63,12 @@ export class AppNavigator {
     return route.popped;
   }
 
-  /** Pushes the named page; an unknown name or a wrong argument throws and changes nothing. */
+  /** An unknown name or a wrong argument throws and changes nothing. */
   pushNamed<N extends RouteName>(name: N, ...argument: RouteParams<N>): Promise<unknown> {
     return this.push(this.named(name, argument[0]));
   }
 
-  /** Pops the top page with `result`; the last page stays (returns false). */
+  /** The last page stays (returns false). */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const route = this.currentRoute;
@@ -81,7 +78,7 @@ export class AppNavigator {
     return true;
   }
 
-  /** Pops until `predicate` holds for the top page (or only one page is left). */
+  /** Stops when only one page is left. */
   popUntil(predicate: (route: PageRoute) => boolean): void {
     while (!predicate(this.currentRoute) && this.pop()) {
       /* popping */
@@ -101,14 +98,13 @@ export class AppNavigator {
     return this.pushReplacement(this.named(name, argument[0]));
   }
 
-  /** Pops the top page, then pushes the named one. */
   popAndPushNamed<N extends RouteName>(name: N, ...argument: RouteParams<N>): Promise<unknown> {
     const route = this.named(name, argument[0]);
     this.pop();
     return this.push(route);
   }
 
-  /** Pushes `route`, then removes the pages below it, from the top, until `predicate` holds. */
+  /** Removes the pages below `route`, from the top, until `predicate` holds. */
   pushAndRemoveUntil<R>(route: PageRoute<R>, predicate: (route: PageRoute) => boolean): Promise<R | undefined> {
     const result = this.push(route);
     for (let at = this.stack.length - 2; at >= 0; at--) {
@@ -127,7 +123,7 @@ export class AppNavigator {
     return this.pushAndRemoveUntil(this.named(name, argument[0]), predicate);
   }
 
-  /** Puts `newRoute` in the place of `oldRoute`, which completes with nothing. */
+  /** `oldRoute` completes with nothing. */
   replace(oldRoute: PageRoute, newRoute: PageRoute): void {
     const at = this.stack.indexOf(oldRoute);
     if (at < 0) throw new Error('The route to replace is not on the stack');
@@ -138,7 +134,7 @@ export class AppNavigator {
     this.notify((o) => o.didReplace(newRoute, oldRoute));
   }
 
-  /** Takes `route` off the stack without a transition; it completes with nothing. */
+  /** No transition; `route` completes with nothing. */
   removeRoute(route: PageRoute): void {
     const at = this.stack.indexOf(route);
     if (at < 0 || this.stack.length === 1) return;
@@ -149,9 +145,8 @@ export class AppNavigator {
   }
 
   /**
-   * The user's back action (app-bar back or system back): a page that refuses is kept and told;
-   * otherwise the top page is popped. Answers whether the action was taken care of; on the last
-   * page it was not.
+   * A page that refuses the back action is kept and told. Returns whether the action was taken
+   * care of; on the last page it was not.
    */
   maybePop(): boolean {
     const route = this.currentRoute;
@@ -165,7 +160,7 @@ export class AppNavigator {
     return true;
   }
 
-  /** The system back button: `maybePop`, and leaving the app when it was not taken care of. */
+  /** Leaves the app when `maybePop` did not take care of it. */
   handleBackButton(): void {
     if (!this.maybePop()) this.leaveApp();
   }

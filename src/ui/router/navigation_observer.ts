@@ -1,6 +1,5 @@
-// The observer that mirrors the navigator's stack, so any code can ask by name what is on screen,
-// what lies below it and whether a page is open anywhere, and that passes pushes and pops on to
-// the route-aware listeners (screens that refresh when they are covered or shown again).
+// Mirrors the navigator's stack so any code can ask by name what is on screen, and passes pushes
+// and pops on to the route-aware listeners.
 
 import { engineSlot } from '../../core/engine/engine';
 import type { PageRoute } from './page_route';
@@ -25,7 +24,7 @@ export class AppNavigatorObserver implements NavigatorObserver {
   private readonly listeners = new Set<RouteAware>();
   private readonly routeStack: PageRoute[] = [];
 
-  /** The app's one observer, registered first on the navigator. Tests may make their own with `new`. */
+  /** Registered first on the navigator. Tests may make their own with `new`. */
   static get instance(): AppNavigatorObserver {
     return appObserver.value;
   }
@@ -38,7 +37,7 @@ export class AppNavigatorObserver implements NavigatorObserver {
     this.listeners.delete(listener);
   }
 
-  /** The names on the stack, bottom first; a route without a name gives "Unnamed Route". */
+  /** Bottom first; a route without a name gives "Unnamed Route". */
   getRouteNames(): string[] {
     return this.routeStack.map((route) => route.name ?? UNNAMED_ROUTE);
   }

@@ -1,5 +1,3 @@
-// The navigator and the page's own route, for the components under them.
-
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { AppNavigator } from './app_navigator';
 import type { PageRoute } from './page_route';
@@ -13,15 +11,11 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
-/** The route of the page this component is on. */
 export function useRoute(): PageRoute | undefined {
   return useContext(RouteContext);
 }
 
-/**
- * Says whether the back action may pop this component's page; `onBack` is told of every back
- * action on it. A page that must not be left by the back action passes `canPop` false.
- */
+/** A page that must not be left by the back action passes `canPop` false; `onBack` is told of every back action. */
 export function useBackGuard(canPop: boolean, onBack?: (didPop: boolean) => void): void {
   const route = useRoute();
   const onBackRef = useRef(onBack);

@@ -1,8 +1,5 @@
-// Renders the navigator's stack: every page stays mounted (so its state survives while covered),
-// the top one enters with its route's transition, a popped page leaves with it, and pages fully
-// covered by a settled top page are hidden. `data-route-name` and `data-route-state` ("entering",
-// "entered", "covered", "exiting") mark each page; `data-settled` on the stack is "true" when no
-// transition runs.
+// Every page stays mounted so its state survives while covered. `data-route-state` is "entering",
+// "entered", "covered" or "exiting"; `data-settled` is "true" when no transition runs.
 
 import {
   useCallback,
@@ -45,7 +42,7 @@ function pageStyle(route: PageRoute, state: PageState, atRest: boolean, cover: R
   return style;
 }
 
-/** A modal page: no background, the page below stays shown; only opacity moves. */
+/** The page below stays shown; only opacity moves. */
 function modalPageStyle(route: PageRoute, state: PageState, atRest: boolean): CSSProperties {
   const t = route.transition;
   const base: CSSProperties = { ...PAGE_STYLE, background: 'transparent' };
@@ -110,7 +107,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
     leaving: [],
   });
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(routes.map((r) => r.id)));
-  /** The exit timers of the leaving pages, by route id; ended with the view. */
+  /** By route id; ended with the view. */
   const scheduled = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const timers = scheduled.current;

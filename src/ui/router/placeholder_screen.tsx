@@ -1,5 +1,4 @@
-// The page of a route whose screen has not been built yet: the route's name, its screen and the
-// argument it was given.
+// Shown by a route whose screen has not been built yet.
 
 import type { JSX } from 'react';
 import { useAppTheme } from '../theme/theme_context';

@@ -1,12 +1,10 @@
-// How a route reads its argument: none, optional or required of one type, or a map of named
-// values. A present argument of another type, or a missing required one, is the caller's
-// error: `readArgument` throws a `RouteArgumentError` and no route is built.
+// A present argument of another type, or a missing required one, is the caller's error:
+// `readArgument` throws a `RouteArgumentError` and no route is built.
 
 export class RouteArgumentError extends Error {
   override readonly name = 'RouteArgumentError';
 }
 
-/** A type an argument can have, with its run-time check. */
 export interface ArgType<V> {
   readonly name: string;
   readonly check: (value: unknown) => value is V;
@@ -17,7 +15,7 @@ export const bool: ArgType<boolean> = { name: 'bool', check: (v): v is boolean =
 export const wholeNumber: ArgType<number> = { name: 'whole number', check: (v): v is number => Number.isInteger(v) };
 export const uri: ArgType<URL> = { name: 'URI', check: (v): v is URL => v instanceof URL };
 
-/** Instances of a class (its constructor may be private), found by the class's prototype in the value's chain. */
+/** Found by the class's prototype in the value's chain (the constructor may be private). */
 export function instanceOf<V extends object>(
   type: { readonly prototype: V; readonly name: string },
   name = type.name,
@@ -28,7 +26,6 @@ export function instanceOf<V extends object>(
   };
 }
 
-/** A list whose items are of `item` (or absent when `itemsMayBeAbsent`). */
 export function listOf<V>(item: ArgType<V>, itemsMayBeAbsent = false): ArgType<Array<V | undefined>> {
   return {
     name: `list of ${item.name}`,
@@ -37,10 +34,7 @@ export function listOf<V>(item: ArgType<V>, itemsMayBeAbsent = false): ArgType<A
   };
 }
 
-/**
- * A record of a model whose class comes with a later screen family: until then any object
- * that is not a list passes. The family replaces it with `instanceOf(ItsClass)`.
- */
+/** Until the model's class lands any non-list object passes; then use `instanceOf(ItsClass)`. */
 export function model<V extends object = Readonly<Record<string, unknown>>>(name: string): ArgType<V> {
   return {
     name,
@@ -83,7 +77,6 @@ type FieldValues<F> = {
   [K in keyof F as F[K] extends { required: true } ? never : K]?: F[K] extends { type: infer T } ? ValueOf<T> : never;
 };
 
-/** The value a screen is built with under the rule. */
 export type ArgumentOf<R> = R extends { kind: 'none' }
   ? undefined
   : R extends { kind: 'optional'; type: infer T }
@@ -94,7 +87,6 @@ export type ArgumentOf<R> = R extends { kind: 'none' }
         ? FieldValues<F>
         : never;
 
-/** The argument list of a navigation request under the rule. */
 export type ArgumentParams<R> = R extends { kind: 'none' }
   ? []
   : R extends { kind: 'optional' }
@@ -110,7 +102,6 @@ function describe(v: unknown): string {
   return typeof v;
 }
 
-/** The argument as the rule reads it, or a `RouteArgumentError` naming the route. */
 export function readArgument(routeName: string, rule: ArgRule, argument: unknown): unknown {
   switch (rule.kind) {
     case 'none':

@@ -1,7 +1,5 @@
-// Every route name of the app with its screen, the argument the screen is built with and the
-// way it enters: 106 names, the same in every build type. Names are exact texts, compared
-// case-sensitively, and are used character for character as written here (misspellings
-// included). The splash screen is the home route "/" and is not in this table.
+// 106 names, the same in every build type, compared case-sensitively and used exactly as written
+// (misspellings included). The splash screen is the home route "/" and is not in this table.
 
 import type { ReactNode } from 'react';
 import type { HrGroupedSeries as HrGroupedSeriesClass } from '../../core/data_models/heart_rate/hr_grouped_series';
@@ -49,7 +47,7 @@ const pageComponents: ArgType<ReactNode[]> = {
   check: (v): v is ReactNode[] => Array.isArray(v),
 };
 
-// Records of models whose classes come with their screen families.
+// Their classes come with their screen families.
 const StepsNavModel = model('StepsNavModel');
 const CaloriesNavModel = model('CaloriesNavModel');
 const ActiveMinutesNavModel = model('ActiveMinutesNavModel');
@@ -68,7 +66,6 @@ const FirmwareUpdateResponse = model('FirmwareUpdateResponse');
 const SpotCheckNavModel = model('SpotCheckNavModel');
 
 export interface RouteEntry {
-  /** The screen component the route shows. */
   readonly screen: string;
   readonly argument: ArgRule;
   readonly transition: RouteTransition;
@@ -213,9 +210,7 @@ export const ROUTE_TABLE = {
 export type RouteTable = typeof ROUTE_TABLE;
 export type RouteName = keyof RouteTable;
 export type ScreenName = RouteTable[RouteName]['screen'];
-/** The value the route's screen is built with. */
 export type RouteArgument<N extends RouteName> = ArgumentOf<RouteTable[N]['argument']>;
-/** The arguments of a navigation request to the route. */
 export type RouteParams<N extends RouteName> = ArgumentParams<RouteTable[N]['argument']>;
 
 export const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];

@@ -1,10 +1,8 @@
-// How a page enters and leaves. Each kind is a CSS transition between the page's "before"
-// style (where it starts when pushed, and goes back to when popped) and its resting place.
-//   fade      opacity 0 to 1, standard ease-in-out (0.42, 0, 0.58, 1); 200 or 300 ms in
+//   fade      opacity 0 to 1, ease-in-out (0.42, 0, 0.58, 1); 200 or 300 ms in
 //   pageSlide from the right edge, the page below drifting a third to the left; 500 ms
 //   material  fading up from a quarter page below; 300 ms
-//   slideUp   from one page height below, standard ease (0.25, 0.1, 0.25, 1); 600 or 500 ms in
-// The exit of the fade and slide-up pages takes 300 ms.
+//   slideUp   from one page height below, ease (0.25, 0.1, 0.25, 1); 600 or 500 ms in
+// Fade and slide-up pages leave in 300 ms.
 
 export type TransitionKind = 'fade' | 'pageSlide' | 'material' | 'slideUp';
 
@@ -14,7 +12,6 @@ export interface RouteTransition {
   readonly exitMs: number;
   /** CSS timing function. */
   readonly easing: string;
-  /** CSS of the page before it has entered (and after it has left). */
   readonly before: { readonly opacity?: number; readonly transform?: string };
   /** The transform of the page below while this one is on top, if it moves. */
   readonly coveredTransform?: string;
@@ -24,9 +21,9 @@ export const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 export const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 const EASE_OUT_SLIDE = 'cubic-bezier(0.18, 1, 0.04, 1)';
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
-/** Exit time of pages built from a page builder (fade and slide-up). */
+/** Pages built from a page builder (fade and slide-up). */
 export const BUILDER_EXIT_MS = 300;
-/** A fade page built without a duration. */
+/** A fade built without a duration. */
 export const DEFAULT_FADE_MS = 300;
 
 export function fade(enterMs = DEFAULT_FADE_MS): RouteTransition {
@@ -60,7 +57,7 @@ export const material: RouteTransition = Object.freeze({
   before: { opacity: 0, transform: 'translateY(25%)' },
 });
 
-/** The home route "/" is there from the start: it does not animate in. */
+/** The home route "/" does not animate in. */
 export const noTransition: RouteTransition = Object.freeze({
   kind: 'fade',
   enterMs: 0,

@@ -1,7 +1,5 @@
-// The route generator of every named navigation request: sends "Screen Viewed" with the
-// requested name (also for a name the table lacks), finds the entry, reads the argument as the
-// entry prescribes (a wrong or missing one throws and builds no route) and builds the route
-// with the entry's transition. The route keeps only its name; the screen gets the argument.
+// Sends "Screen Viewed" with the requested name, also for a name the table lacks. The route keeps
+// only its name; the screen gets the argument.
 
 import type { ReactNode } from 'react';
 import { Logger } from '../../core/logger/logger';
@@ -36,7 +34,6 @@ export function createRouteGenerator(options: RouteGeneratorOptions = {}): (sett
 }
 
 export class Routes {
-  /** The app's route generator. */
   static readonly onGenerateRoute = createRouteGenerator();
 
   static entry(name: RouteName) {

@@ -1,5 +1,4 @@
-// The screen each route shows, by route name. A screen family adds its builders here when it
-// lands; until then its routes show `PlaceholderScreen`, which names the route and its argument.
+// A screen family adds its builders here when it lands.
 
 import { createElement } from 'react';
 import { ForgotPasswordScreen } from '../auth/login/forgot_password_screen';

@@ -1,5 +1,3 @@
-// The battery mark's figures, built from the ring's last battery report at every rebuild.
-
 import type { BatteryStatus } from '../../../core/ble/models/battery_status';
 import { homeColors } from '../home_colors';
 import { palette } from '../../theme/color_extends';

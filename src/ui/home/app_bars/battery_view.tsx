@@ -1,5 +1,3 @@
-// The ring's battery mark: the outline, the fill by level and state, and the percentage.
-
 import type { JSX } from 'react';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';

@@ -1,6 +1,4 @@
-// The Today tab's app bar: the ring battery on the left (to the device screen), the product
-// logo in the centre (dimmed unless Bluetooth is on and the ring is paired and connected), the
-// settings and notification icons on the right with the unread badge.
+// The logo is dimmed unless Bluetooth is on and the ring is paired and connected.
 
 import { useEffect, useReducer, type JSX } from 'react';
 import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_status';
@@ -27,7 +25,7 @@ import { HomeAppBarFlags } from './home_app_bar_flags';
 
 export const LOAD_NOTIFICATIONS_DELAY_MS = 100;
 
-/** Asks for the notification list 100 ms later and keeps the badge from its answer. */
+/** Reads the notification list 100 ms later and keeps the badge from its result. */
 export function loadNotifications(rebuild: () => void): void {
   setTimeout(() => {
     void homePorts()

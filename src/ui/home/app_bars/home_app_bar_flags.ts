@@ -1,5 +1,5 @@
-// The symptom-insight flag: set by the symptom-logging screen after its onboarding-insight step
-// for an illness or night-sweats entry; the Today app bar clears it and reloads the bell's list.
+// Set by the symptom-logging screen for an illness or night-sweats entry; the Today app bar
+// clears it and reloads the bell's list.
 
 import { userSlot } from '../../../core/engine/engine';
 

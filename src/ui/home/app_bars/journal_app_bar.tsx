@@ -1,5 +1,4 @@
-// The Journal tab's bar: the centred title and, while another day or month is shown, the
-// "Today" button that brings the calendar back.
+// The "Today" button shows while another day or month is shown.
 
 import { useEffect, useState, type JSX } from 'react';
 import { Constants } from '../../../core/const/constants';

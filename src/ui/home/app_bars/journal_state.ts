@@ -1,6 +1,4 @@
-// The journal calendar's selection as the Journal app bar reads and sets it: the selected day,
-// whether the current month is shown, and the calendar page to show. The journal screen follows
-// the same notifiers.
+// The journal screen follows the same notifiers as the Journal app bar.
 
 import { ValueNotifier } from '../../../core/broadcasters/value_notifier';
 import { userSlot } from '../../../core/engine/engine';

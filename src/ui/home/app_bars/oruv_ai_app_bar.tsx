@@ -1,6 +1,5 @@
-// The AI tab's bar: the product name with " AI " and "BETA", and the weekly question counter
-// while the ring is connected, the AI agreement accepted, the internet reachable and the count
-// known.
+// The weekly question counter shows while the ring is connected, the AI agreement accepted, the
+// internet reachable and the count known.
 
 import { useEffect, useReducer, useState, type JSX } from 'react';
 import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_status';
@@ -18,7 +17,6 @@ import { homePorts } from '../home_ports';
 
 export const WEEKLY_QUESTION_LIMIT = 25;
 
-/** The counter line, or null while it is not shown. */
 export function questionCounterText(count: number, limit = WEEKLY_QUESTION_LIMIT): string | null {
   if (count === -1) return null;
   return count !== 0

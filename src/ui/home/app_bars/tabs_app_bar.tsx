@@ -1,5 +1,4 @@
-// The plain title bar of the home's My body and Sleep tabs and of many inner screens, in four
-// arrangements: double icons, centred title, title with a clear icon, back chevron and title.
+// Used by the My body and Sleep tabs and by many inner screens.
 
 import type { JSX } from 'react';
 import { UiUtils } from '../../../utility/ui_util';

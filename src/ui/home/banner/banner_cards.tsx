@@ -1,7 +1,3 @@
-// The seven status banners: a full-width card with a rounded frame in the banner's colour, the
-// title in that colour and the body in the dark text colour; the pairing and firmware banners
-// carry a button.
-
 import { useEffect, useState, type JSX, type ReactNode } from 'react';
 import { Sync } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';

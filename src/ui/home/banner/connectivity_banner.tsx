@@ -1,5 +1,4 @@
-// The device status card of the home screen, the workout screen and the settings: one banner
-// for the status its model computes, or nothing.
+// Shown on the home screen, the workout screen and the settings.
 
 import { useEffect, useReducer, useState, type JSX } from 'react';
 import { homePorts } from '../home_ports';

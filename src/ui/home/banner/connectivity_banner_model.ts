@@ -1,7 +1,5 @@
-// The device status card's rule and its listeners, without the screen: from whether a ring is
-// paired, the adapter state, the ring connection, the battery report and the stored firmware
-// answer it picks one `BannerStatus`, sends the battery-low / low-power and charging-complete
-// notifications at most once each, and starts a ring sync when the ring connects.
+// Sends the battery-low / low-power and charging-complete notifications at most once each, and
+// starts a ring sync when the ring connects.
 
 import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_status';
 import { BluetoothStatus } from '../../../core/ble/models/bluetooth_status';
@@ -48,7 +46,6 @@ export class ConnectivityBannerModel {
   constructor(
     private readonly ports: BannerPorts,
     private readonly hideFirmwareBanner: boolean | undefined,
-    /** Asks the card for a rebuild. */
     private readonly rebuild: () => void,
   ) {}
 
@@ -119,7 +116,7 @@ export class ConnectivityBannerModel {
     if (this.shown) this.rebuild();
   }
 
-  /** Recomputes the status; it is assigned before the first wait. */
+  /** The status is assigned before the first wait. */
   async checkDeviceStatus(): Promise<void> {
     const battery = EventSubscribers.batteryStatus;
     const level = battery.level;

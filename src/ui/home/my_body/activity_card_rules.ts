@@ -1,5 +1,3 @@
-// The activity card's rules: the bar heights of the two tiles and the header's last-sync line.
-
 import type { DateTime } from '../../../core/utils/date_time';
 import { UiUtils } from '../../../utility/ui_util';
 
@@ -13,7 +11,7 @@ export function getPercentage(today: number | null, yesterday: number | null): {
   return { today: t > y ? 1 : share, yesterday: y > t ? 1 : share };
 }
 
-/** "Last sync ", the time text and a trailing blank. */
+/** Ends with a blank. */
 export function lastSyncSubtitle(lastSync: DateTime | null, now: DateTime): string {
   return `Last sync ${lastSync === null ? '--:--' : UiUtils.customDateTimeFormat(lastSync, now)} `;
 }

@@ -1,6 +1,4 @@
-// The My body activity card: the header with the last sync time, three folder tabs (steps,
-// active minutes, calories) and the panel that compares today with yesterday. A tap on the
-// panel opens the selected metric's screen.
+// A tap on the panel opens the selected metric's screen.
 
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { ActivityTwoDaysCubit } from '../../../core/cubits/activity_two_days/activity_two_days_cubit';
@@ -71,7 +69,7 @@ export function ActivityContainerCard({ selectedIndex, tabLabels, refreshNeeded,
   useEffect(() => {
     const timer = setTimeout(loadAll, 200);
     return () => clearTimeout(timer);
-    // The panel's first loads, once.
+    // Once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

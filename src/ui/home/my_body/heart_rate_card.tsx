@@ -1,6 +1,4 @@
-// The My body heart-rate card: the latest reading and its time, the label of the day scrolled
-// into view, the seven-day strip (one canvas, newest end at the right) and, once there is
-// data, the Sleep, Active and Inactive rows of that day. A tap opens the heart-rate screen.
+// One canvas for the seven-day strip, newest end at the right. A tap opens the heart-rate screen.
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react';
 import { MybodyHeartRateCubit } from '../../../core/cubits/mybody_heart_rate/mybody_heart_rate_cubit';
@@ -135,7 +133,7 @@ export function HeartRateCard({ refreshNeeded, generation }: HeartRateCardProps)
       getHeartRate();
     } else Logger.log('Refresh Issue:: HeartRateCard Is RefreshNeed False', TAG);
     resetChartPosition();
-    // Runs on each rebuild by the tab, named by its generation.
+    // On each rebuild by the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [generation]);
 

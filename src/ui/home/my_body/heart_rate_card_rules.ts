@@ -1,7 +1,4 @@
-// What the My body heart-rate card computes from its state holder's last load: the strip's
-// points and time labels, the day scrolled into view and its label, the Sleep, Active and
-// Inactive rows of that day, and the header's time text. Pure functions of their inputs; the
-// card passes the clock.
+// Pure functions of their inputs; the card passes the clock.
 
 import type { Activity } from '../../../core/data_models/heart_rate/activity';
 import type { HeartRateLinearChartItem } from '../../../core/data_models/heart_rate/heart_rate_linear_chart_item';
@@ -12,7 +9,7 @@ import { formatDate } from '../../../core/utils/date_format';
 import { calendarDaysBetween, isSameDay, startOfDay } from '../../../core/utils/date_time_extensions';
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 
-/** A point of the strip: one per half-hour group, `hour` its position. */
+/** One per half-hour group, `hour` its position. */
 export class Graphpoint {
   constructor(
     readonly min: number,
@@ -38,7 +35,6 @@ const MS_PER_MINUTE = 60_000;
 const EMPTY_TIME = '--h --m';
 const EMPTY_BPM = '0 - 0 BPM';
 
-/** The points of the groups and their highest maximum. */
 export function getActualData(
   groupedSeries: readonly (HrGroupedSeries | null)[],
   now: DateTime,
@@ -52,22 +48,22 @@ export function getActualData(
   return { points, maxHeartRate };
 }
 
-/** The scroll listener's index of the day in view: 0 at the strip's newest end. */
+/** 0 at the strip's newest end. */
 export function scrolledDayIndex(offset: number, maxExtent: number, days: number): number {
   return Math.max(0, roundHalfAwayFromZero((offset / maxExtent) * days - 0.35));
 }
 
-/** The listener's day: today and yesterday as they are, older days held within the strip. */
+/** Today and yesterday as they are, older days held within the strip. */
 export function listenerDayIndex(index: number, days: number): number {
   return index <= 1 ? index : Math.min(index, days - 1);
 }
 
-/** The rows' day: the index held within the strip's days. */
+/** Held within the strip's days. */
 export function rowDayIndex(index: number, days: number): number {
   return Math.min(Math.max(0, index), Math.max(0, days - 1));
 }
 
-/** A moment on the day in view: now minus whole days of 24 hours. */
+/** Now minus whole days of 24 hours. */
 export function scrolledDay(now: DateTime, index: number): DateTime {
   return now.subtract(Duration.fromMilliseconds(index * ONE_DAY_MS));
 }
@@ -102,7 +98,7 @@ class Range {
   }
 }
 
-/** Sleep that ended on the day: its asleep time and the readings during it (or up to an hour after). */
+/** Readings during the sleep or up to an hour after it count. */
 export function sleepRow(activities: readonly Activity[], items: readonly HeartRateLinearChartItem[], day: DateTime): RowTexts {
   let total = 0;
   const range = new Range();
@@ -117,7 +113,7 @@ export function sleepRow(activities: readonly Activity[], items: readonly HeartR
   return { time: hoursMinutes(total), bpm: rangeText(range.lo, range.hi) };
 }
 
-/** Workouts and activities that started on the day, overlapping ones merged into one interval. */
+/** Overlapping ones are merged into one interval. */
 export function activeRow(activities: readonly Activity[], items: readonly HeartRateLinearChartItem[], day: DateTime): RowTexts {
   const started = activities
     .filter((a) => a.type.toUpperCase() !== 'SLEEP' && isSameDay(a.startTime.toLocal(), day.toLocal()))
@@ -148,14 +144,14 @@ export function activeRow(activities: readonly Activity[], items: readonly Heart
   return { time: `${h}h ${m}m`, bpm: rangeText(range.lo, range.hi) };
 }
 
-/** The day's time outside every marker; a day without a record reads as empty. */
+/** A day without a record reads as empty. */
 export function inactiveRow(durations: readonly InActiveDuration[], day: DateTime): RowTexts {
   const record = durations.find((d) => isSameDay(d.date.toLocal(), day.toLocal()));
   const ms = record?.duration.inMilliseconds ?? 0;
   return { time: ms < MS_PER_MINUTE ? EMPTY_TIME : hoursMinutes(ms), bpm: `${record?.min ?? 0} - ${record?.max ?? 0} BPM` };
 }
 
-/** The text after the latest value: " at " and the time, with "Yesterday" or the date for older days. */
+/** " at " and the time, with "Yesterday" or the date for older days. */
 export function formatHeartRateTime(time: DateTime, now: DateTime, present: boolean): string {
   if (!present) return ' -- --';
   const t = time.toLocal();
@@ -166,7 +162,7 @@ export function formatHeartRateTime(time: DateTime, now: DateTime, present: bool
   return ` at ${formatDate(t, 'd MMM')} ${clock}`;
 }
 
-/** The strip's label times, newest first, 4 hours apart: `days` × 6 + 1 of them. */
+/** Newest first, 4 hours apart: `days` × 6 + 1 of them. */
 export function getPreviousFourHours(now: DateTime, days: number): DateTime[] {
   const start = now.minute > 0 ? now.add(Duration.fromHours(1)) : now;
   const labels: DateTime[] = [];

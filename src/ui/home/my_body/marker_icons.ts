@@ -1,5 +1,4 @@
-// The strip's marker icons, loaded once and tinted with the theme's primary colour where the
-// drawing is opaque.
+// Tinted with the theme's primary colour where the drawing is opaque.
 
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
@@ -22,7 +21,7 @@ function tint(image: HTMLImageElement): CanvasImageSource | null {
   return canvas;
 }
 
-/** The tinted icons by marker icon path; an icon that cannot be loaded is left out. */
+/** An icon that cannot be loaded is left out. */
 export function loadMarkerIcons(): Promise<ReadonlyMap<string, CanvasImageSource>> {
   loading ??= Promise.all(
     [...MARKER_ICON_FILES].map(

@@ -1,7 +1,3 @@
-// The menstrual cycle card: the day's cycle sentence and picture for a user who tracks periods
-// and has a state to predict; otherwise the invitation to log the last period, with the
-// button to the journal tab.
-
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { pageRefreshController } from '../../../core/broadcasters/broadcast_streams';
 import { Constants } from '../../../core/const/constants';
@@ -24,7 +20,7 @@ import { myBodyPorts, type MenstrualCycleCardContent } from './my_body_ports';
 
 const SENTENCE_COLOR = 0xff2d1f55;
 
-/** The day's cycle state (null: nothing to predict), or undefined when the load threw. */
+/** Null: nothing to predict; undefined: the load threw. */
 async function cycleState(date: DateTime): Promise<MenstrualCycleCardContent | null | undefined> {
   try {
     return await myBodyPorts().cycleCardContent(date);
@@ -42,7 +38,7 @@ export function MenstrualCycleCard({ generation }: { generation: number }): JSX.
   const [isLoading, setLoading] = useState(true);
   const live = useRef(true);
 
-  // One cycle-state load; a load that finishes after the card left changes nothing.
+  // A load that finishes after the card left changes nothing.
   const loadPeriodDataAsync = (date: DateTime): Promise<void> =>
     cycleState(date).then((found) => {
       if (!live.current || found === undefined) return;

@@ -1,5 +1,5 @@
-// The My body cards' images: our own drawings under public/assets/. The markers name their
-// icons by the bundled picture's path; the strip draws our drawing of that name.
+// Our own drawings under public/assets/. The markers name their icons by the bundled
+// picture's path; the strip draws our drawing of that name.
 
 import { RUNNING_ICON, SLEEP_ICON } from '../../../core/data_models/heart_rate/activity';
 
@@ -13,7 +13,6 @@ export class MyBodyAssets {
   static readonly heartCharacter = 'assets/images/Oruv_Ring_Heart_Character.png';
 }
 
-/** Our drawing of a marker icon. */
 export const MARKER_ICON_FILES: ReadonlyMap<string, string> = new Map([
   [SLEEP_ICON, 'assets/icons/sleepIcon.svg'],
   [RUNNING_ICON, 'assets/icons/runningIcon.svg'],

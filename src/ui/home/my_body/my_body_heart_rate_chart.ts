@@ -1,8 +1,4 @@
-// The painter of the My body seven-day heart-rate strip: y ticks and dashed grid, time labels
-// every four hours with the date at each new day, the half-hour band between the lowest and
-// highest reading with the median curve, the sleep and workout bands with their icons, and
-// the lowest and highest value of the day in view as two pills. One canvas for the whole
-// strip, so scrolling moves a bitmap and nothing is laid out per point.
+// One canvas for the whole strip, so scrolling moves a bitmap and nothing is laid out per point.
 
 import type { Activity } from '../../../core/data_models/heart_rate/activity';
 import type { DateTime } from '../../../core/utils/date_time';
@@ -30,21 +26,20 @@ export interface MyBodyHeartRateChartInput {
   readonly timeLabels: readonly DateTime[];
   readonly largest: number;
   readonly dayCount: number;
-  /** The day in view. */
   readonly date: DateTime;
-  /** The current date: the first label's running day. */
+  /** The first label's running day. */
   readonly now: DateTime;
-  /** Tinted marker icons by asset path, once loaded. */
+  /** By asset path, once loaded. */
   readonly icons: ReadonlyMap<string, CanvasImageSource>;
 }
 
-/** The three ticks: 20, the rounded midpoint and the largest value rounded up to a multiple of 5. */
+/** 20, the rounded midpoint and the largest value rounded up to a multiple of 5. */
 export function yTicks(largest: number): [number, number, number] {
   const top = Math.ceil(largest / 5) * 5;
   return [20, roundHalfAwayFromZero((top + 20) / 2), top];
 }
 
-/** The label texts, oldest first: "h a", and the date on a second line at each new day. */
+/** Oldest first: "h a", and the date on a second line at each new day. */
 export function timeLabelTexts(timeLabels: readonly DateTime[], now: DateTime): string[] {
   let running = now.toLocal();
   const out: string[] = [];
@@ -96,7 +91,7 @@ function pill(ctx: CanvasRenderingContext2D, text: string, left: number, top: nu
   ctx.fillText(text, left, top);
 }
 
-/** Paints the strip on a canvas of width `w` and height `hc` (in layout pixels). */
+/** `w` and `hc` in layout pixels. */
 export function paintMyBodyHeartRateChart(
   ctx: CanvasRenderingContext2D,
   w: number,

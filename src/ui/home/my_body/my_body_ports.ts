@@ -1,8 +1,5 @@
-// What the My body cards ask of the rest of the app besides their state holders: the last
-// sync time, the build's edition, the period-tracking setting, the paired ring, the last
-// spot check and the day's cycle state. The spot check and the cycle journal return through
-// these until their own parts of the app are there: no saved spot check, and no cycle state
-// to predict. Tests install their own with `installMyBodyPorts`.
+// Until the spot check and the cycle journal are built, the app's side returns no saved spot
+// check and no cycle state to predict. Tests install their own with `installMyBodyPorts`.
 
 import { currentEnv } from '../../../config/environment/environment';
 import { BuildType } from '../../../config/environment/build_types';
@@ -13,7 +10,6 @@ import { engineSlot } from '../../../core/engine/engine';
 import { UserPreferenceManager } from '../../../core/managers/user/user_preference_manager';
 import type { DateTime } from '../../../core/utils/date_time';
 
-/** The last saved spot check as the card shows it. */
 export interface SpotCheckResult {
   /** "--" when none or 0. */
   readonly heartRateText: string;
@@ -22,7 +18,6 @@ export interface SpotCheckResult {
   readonly time: DateTime;
 }
 
-/** The sentence and picture of the day's cycle state. */
 export interface MenstrualCycleCardContent {
   readonly asset: string;
   readonly text: string;
@@ -30,17 +25,16 @@ export interface MenstrualCycleCardContent {
 }
 
 export interface MyBodyPorts {
-  /** The time of the last completed ring data sync, none before the first. */
+  /** None before the first completed ring data sync. */
   getLastSyncedTimeStamp(): DateTime | null;
   isMedicalBuild(): boolean;
-  /** The shared cycle info's tracking flag: true when it holds no preferences or no flag. */
+  /** True when the shared cycle info holds no preferences or no flag. */
   isTrackingPeriodHeld(): Promise<boolean>;
-  /** The stored preferences' tracking flag (false when missing), or null when none are stored. */
+  /** False when the flag is missing; null when no preferences are stored. */
   storedTrackingPeriod(): Promise<boolean | null>;
   checkIfDevicePaired(): boolean;
-  /** The newest saved spot check, or null when there is none. */
   lastSpotCheck(): Promise<SpotCheckResult | null>;
-  /** The cycle state of the day, or null when there is nothing to predict. */
+  /** Null when there is nothing to predict. */
   cycleCardContent(date: DateTime): Promise<MenstrualCycleCardContent | null>;
 }
 
@@ -77,7 +71,7 @@ export function myBodyPorts(): MyBodyPorts {
   return installed.value;
 }
 
-/** Replaces the cards' services (tests); undefined goes back to the app's on next use. */
+/** Undefined goes back to the app's on next use. */
 export function installMyBodyPorts(ports: MyBodyPorts | undefined): void {
   installed.value = ports;
 }

@@ -1,4 +1,4 @@
-// "/oruv-my-body-screen": the My body tab's cards as a page of their own, without a refresh.
+// "/oruv-my-body-screen": the My body cards as a page of their own, without a refresh.
 
 import type { JSX } from 'react';
 import { cssColor } from '../../theme/argb';

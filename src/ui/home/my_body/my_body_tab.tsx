@@ -1,6 +1,4 @@
-// The My body tab: the activity, workout and heart-rate cards, the spot-check card outside the
-// medical edition and the menstrual cycle card for users who track periods (and during the
-// frame of a refresh). Each card loads its own data; the tab hands them the refresh flag.
+// Each card loads its own data; the tab hands them the refresh flag.
 
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { debugPrint } from '../../../core/logger/debug_print';
@@ -18,7 +16,6 @@ const TAB_LABELS = ['Steps', 'Active min', 'Cal'] as const;
 
 export interface MyBodyTabProps {
   readonly refreshNeeded: boolean;
-  /** A new value is a re-creation of the tab by the home screen. */
   readonly generation: number;
 }
 

@@ -1,5 +1,4 @@
-// The home screen's tab 1 body, the My body tab, re-created with each assignment of the bodies;
-// and the empty state of the tab bodies whose parts of the app are not there yet.
+// Tab 1 is re-created with each assignment of the bodies.
 
 import type { JSX } from 'react';
 import { useLayout } from '../../layout/layout_context';
@@ -12,7 +11,7 @@ export function MyBodyTabSlot({ bodies }: { bodies: TabBodies }): JSX.Element {
   return <MyBodyTab refreshNeeded={bodies.myBody.refreshNeeded} generation={bodies.generation} />;
 }
 
-/** The Sleep and Journal tab bodies belong to their own subsystems; until then, their empty state. */
+/** Until the Sleep and Journal subsystems land. */
 export function EmptyTabSlot({ testId, title, text }: { testId: string; title: string; text: string }): JSX.Element {
   const layout = useLayout();
   return (

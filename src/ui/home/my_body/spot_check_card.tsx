@@ -1,7 +1,3 @@
-// The spot-check card: the last saved spot check (heart rate, SpO2 and when it was taken) and
-// the button that starts a new one, enabled only while the ring is paired, connected, on
-// Bluetooth, not syncing and not in low-power mode.
-
 import { useCallback, useEffect, useState, type JSX } from 'react';
 import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_status';
 import { BluetoothStatus } from '../../../core/ble/models/bluetooth_status';
@@ -32,7 +28,6 @@ import { myBodyPorts, type SpotCheckResult } from './my_body_ports';
 export const SPOT_CHECK_HINT = 'Make sure your ring is charged, connected and data sync is finished.';
 export const SPOT_CHECK_INTRO = 'Spot checks gives you live HR and Sp02 readings';
 
-/** The device-ready rule: paired, Bluetooth on, connected, no sync running, not in low-power mode. */
 export function isSpotCheckDeviceReady(paired: boolean): boolean {
   if (!paired) return false;
   return (

@@ -1,5 +1,5 @@
-// The shared state holder of a card: the locator's single instance when the app registered it;
-// a page mounted without the app's registrations (a test page) gives the card its own.
+// The locator's single instance when the app registered it; a page mounted without the app's
+// registrations (a test page) gives the card its own.
 
 import { useState } from 'react';
 import type { Key } from '../../../core/di/service_locator';

@@ -1,6 +1,5 @@
-// The panel of the home screen's "+" button: set a goal, log a period, log mood and symptoms,
-// log a workout, do a spot check. Each action first switches the home to the tab where its
-// result shows (which also closes the popup), then opens the action's screen.
+// Each action first switches the home to the tab where its result shows (which also closes the
+// popup), then opens the action's screen.
 
 import { useEffect, useReducer, useRef, useState, type JSX } from 'react';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';

@@ -1,5 +1,3 @@
-// The quick-action popup's rows and the ring readiness they depend on.
-
 import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_status';
 import { BluetoothStatus } from '../../../core/ble/models/bluetooth_status';
 import { Sync } from '../../../core/ble/models/sync_info_model';
@@ -8,7 +6,7 @@ import { Languages } from '../../../localization/language/languages';
 import { HomeAssets } from '../home_assets';
 import { homeColors } from '../home_colors';
 
-/** The ring can take a spot check or a new workout. */
+/** Whether the ring can take a spot check or a new workout. */
 export function checkDeviceStatus(paired: boolean): boolean {
   if (!paired) return false;
   const sync = EventSubscribers.syncInfoStatus.status;

@@ -1,6 +1,4 @@
-// The strip at the top of the home body: the ring sync's row ("Syncing...", "Sync complete" or
-// "Sync failed" over a progress bar) and, during sleep processing, "Processing..." with a
-// spinner. Both rows show only while the ring is connected.
+// Both rows show only while the ring is connected.
 
 import { useEffect, useReducer, useState, type JSX } from 'react';
 import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_status';

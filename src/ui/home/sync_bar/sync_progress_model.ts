@@ -1,9 +1,6 @@
-// The sync strip's state over one showing: the first progress event opens the row (empty), the
-// label and bar come 600 ms later, completion or failure holds the row for 1 s and then closes
-// it and resets every flag for the next sync. A failed sync reads "Sync failed" with the bar
-// where the sync stopped; only a completed one reads "Sync complete" with a full bar.
-// The ring posts a progress event for every frame (a week is some 120,000 of them): a run of
-// progress events redraws the strip at most once per display frame, any other event at once.
+// The label and bar come 600 ms after the first progress event; completion or failure holds the
+// row for 1 s. The ring posts a progress event per frame (some 120,000 a week), so a run of
+// progress events redraws at most once per display frame.
 
 import { Sync, type SyncInfoModel } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
@@ -12,7 +9,6 @@ import { bleConnectionController, bluetoothController, syncInfoController } from
 
 export const SYNC_SHOW_DELAY_MS = 600;
 export const SYNC_CLOSE_DELAY_MS = 1000;
-/** The least time between two redraws for progress alone: one display frame. */
 export const SYNC_PROGRESS_REDRAW_MS = 16;
 
 export enum SyncOutcome {
@@ -22,9 +18,9 @@ export enum SyncOutcome {
 }
 
 export interface SyncBarView {
-  /** The row is open (its height is 30 % of the screen width). */
+  /** Its height is 30 % of the screen width. */
   readonly visible: boolean;
-  /** The show delay has passed: label and bar are drawn. */
+  /** The show delay has passed. */
   readonly enabled: boolean;
   readonly outcome: SyncOutcome;
   readonly progress: number;
@@ -45,18 +41,16 @@ export class SyncProgressModel {
   private shown = false;
   private subscriptions: StreamSubscription[] = [];
   private pendingRedraw: ReturnType<typeof setTimeout> | null = null;
-  /** The state of the last sync event this strip saw. */
   private lastStatus: Sync | null = null;
 
   constructor(private readonly redraw: () => void) {}
 
-  /** Redraws now, dropping a progress redraw still waiting. */
   private rebuild(): void {
     this.cancelPendingRedraw();
     this.redraw();
   }
 
-  /** Redraws for progress alone: once the display frame after the first event of a run. */
+  /** Once the display frame after the first event of a run. */
   private rebuildForProgress(): void {
     if (this.pendingRedraw !== null) return;
     this.pendingRedraw = setTimeout(() => {

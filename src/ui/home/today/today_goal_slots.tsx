@@ -1,7 +1,4 @@
-// The goals subsystem's components as the Today tab places them. Until that subsystem lands,
-// these draw its empty forms: the progress ring without fillings, the day switcher with the day
-// and its cycle pill, an invitation card to set goals, the placeholder of a loading goal card,
-// and a goal card from its progress.
+// Empty forms of the goals subsystem's components, until that subsystem lands.
 
 import type { JSX } from 'react';
 import type { DateTime } from '../../../core/utils/date_time';

@@ -1,6 +1,4 @@
-// The body of home tab 0: for one selected day the progress ring with the day switcher and the
-// cycle pill, the "Goals" header, one card per goal and the card that invites to set more.
-// It follows the home screen's re-creations through the generation of its props.
+// Follows the home screen's re-creations through the generation of its props.
 
 import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import { Logger } from '../../../core/logger/logger';

@@ -1,7 +1,3 @@
-// The Today tab's rules that do not need the screen: its reaction to a re-creation by the home
-// screen, the moment a day change shows, when the loading overlay covers the ring, and the goal
-// details route of each goal type.
-
 import type { DateTime } from '../../../core/utils/date_time';
 import type { RouteName } from '../../router/route_table';
 import type { Goal, TodayTabDataState } from './today_tab_sources';
@@ -17,7 +13,7 @@ export function reloadsOnUpdate(args: {
   return !(args.syncRefresh && !args.showsToday);
 }
 
-/** The moment shown after a day change: that calendar day at 23:59:59 local time. */
+/** That calendar day at 23:59:59 local time. */
 export function dayChangeMoment(
   date: DateTime,
   local: (y: number, m: number, d: number, h: number, mi: number, s: number) => DateTime,

@@ -1,7 +1,5 @@
-// What the Today tab reads of the goals and of the menstrual cycle journal, as the states their
-// state holders emit. Neither subsystem is in the app yet: the app's sources return their
-// empty states (no goals, no progress, an empty ring, no cycle phase), so the tab shows its
-// empty form; the goals and journal subsystems install their own sources when they land.
+// Neither the goals nor the cycle journal is built yet: the app's sources return empty states,
+// and those subsystems install their own sources when they land.
 
 import { engineSlot } from '../../../core/engine/engine';
 import type { DateTime } from '../../../core/utils/date_time';
@@ -21,7 +19,7 @@ export interface GoalProgress {
   readonly weekly: GoalResult;
 }
 
-/** The ring's values: one filling per goal, 0 to 1. */
+/** One filling per goal, 0 to 1. */
 export interface DonutDataResult {
   readonly fillings: readonly number[];
 }
@@ -35,7 +33,7 @@ export type TodayTabDataState =
 
 export interface MenstrualCyclePhaseModel {
   readonly date: DateTime;
-  /** The phase's name, or null when the day has none. */
+  /** Null when the day has none. */
   readonly phase: string | null;
   readonly cycleDay: number;
 }
@@ -46,11 +44,10 @@ export type CyclePhaseState =
   | { readonly kind: 'FetchingMenstrualCyclePhasesFailed' };
 
 export interface TodayTabSources {
-  /** `TodayTabDataCubit.fetchTodayTabData`: the states in their order; none or today means today. */
+  /** None or today means today. */
   fetchTodayTabData(date: DateTime | undefined, onState: (state: TodayTabDataState) => void): Promise<void>;
-  /** `MenstrualCyclePhaseCubit.fetchMenstrualCyclePhases`. */
   fetchMenstrualCyclePhases(date: DateTime, onState: (state: CyclePhaseState) => void): Promise<void>;
-  /** `UserGoalManager.fetchGoals` without a date: the current goal list. */
+  /** Without a date: the current goal list. */
   fetchGoals(): Promise<readonly Goal[]>;
 }
 
@@ -74,7 +71,7 @@ export function todayTabSources(): TodayTabSources {
   return installed.value;
 }
 
-/** Installs the goals and journal side (the subsystems when they land, or a test). */
+/** The subsystems install theirs when they land; tests too. */
 export function installTodayTabSources(sources: TodayTabSources | undefined): void {
   installed.value = sources ?? emptySources;
 }

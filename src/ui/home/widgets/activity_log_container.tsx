@@ -1,6 +1,3 @@
-// One comparison tile: a dotted rounded frame over a bar whose height is the progress, with the
-// number and unit (or the empty text) and the period's caption.
-
 import { useState, type JSX } from 'react';
 import { UiUtils } from '../../../utility/ui_util';
 import { ActivityIndicator } from '../../common/loading_overlay';

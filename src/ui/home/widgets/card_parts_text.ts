@@ -1,11 +1,8 @@
-// The text rules of the shared card parts: the narrow-title test on a week-range subtitle and
-// the empty text of a comparison tile.
-
 import { UiUtils } from '../../../utility/ui_util';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The day of the month of a "d MMM yyyy" text, or null when it does not parse. */
+/** Null when the "d MMM yyyy" text does not parse. */
 function dayOf(text: string): number | null {
   const m = /^(\d{1,2}) ([A-Za-z]{3}) (\d{4})$/.exec(text.trim());
   if (!m) return null;
@@ -26,26 +23,24 @@ export function isDateAbove20(text: string): boolean {
   return a !== null && b !== null && a >= 20 && b >= 20;
 }
 
-/** The text of a tile whose value is 0. */
 export function getEmptyString(label: string): string {
   if (label === 'Steps') return 'No steps';
   if (label === 'Active min') return `No ${'Activity'.toLowerCase()}`;
   return 'No burned cal. tracked';
 }
 
-/** The number of a tile: grouped for "Cal" and "Steps", plain for "Active min". */
+/** Grouped for "Cal" and "Steps", plain for "Active min". */
 export function tileNumber(label: string, value: number): string {
   return label === 'Active min' ? String(value) : UiUtils.getFormatedNumber(value);
 }
 
-/** The unit beside the number. */
 export function tileUnit(label: string): string {
   if (label === 'Cal') return 'Cal';
   if (label === 'Active min') return 'Min'.toLowerCase();
   return '';
 }
 
-/** The caption: lower case when the bar is empty. */
+/** Lower case when the bar is empty. */
 export function tileCaption(caption: string, progress: number): string {
   return progress > 0 ? caption : caption.toLowerCase();
 }

@@ -1,6 +1,3 @@
-// The header row above a card: tinted icon and title on the left (or the medical header), the
-// subtitle on the right.
-
 import type { JSX } from 'react';
 import { UiUtils } from '../../../utility/ui_util';
 import { CustomBadge } from '../../common/custom_badge';

@@ -1,5 +1,3 @@
-// One tab of a segmented switcher: rounded top corners, white when selected, primary otherwise.
-
 import type { JSX } from 'react';
 import { useLayout } from '../../layout/layout_context';
 import { cssColor } from '../../theme/argb';
@@ -48,7 +46,6 @@ export function CurvedContainerRow({ label, isSelected, tabCount, onTap }: Curve
   );
 }
 
-/** A switcher: one tab per label, side by side and centred. */
 export function CurvedTabSwitcher({
   labels,
   selected,

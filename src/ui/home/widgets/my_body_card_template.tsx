@@ -1,5 +1,3 @@
-// The white rounded card body of the My body cards, with an optional title row.
-
 import type { JSX, ReactNode } from 'react';
 import { UiUtils } from '../../../utility/ui_util';
 import { useTextScale } from '../../common/text_scale';
