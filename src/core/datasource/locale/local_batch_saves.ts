@@ -1,8 +1,5 @@
-// The batch saves of the local datasource, one declaration per table, and the single profile
-// save. A batch save stamps its rows first (app version, the ring's firmware version, the
-// phone's time-zone name; the caller's objects carry the stamps afterwards), then writes every
-// row with INSERT OR REPLACE in one transaction: either all rows are stored or none. Only the
-// commit is guarded: its failure is logged under "LOCAL_DB_QUERIES" and returned as a failure.
+// Batch saves stamp their rows (app version, firmware version, time-zone name; the caller's
+// objects carry the stamps afterwards), then write them in one transaction: all or none.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';
@@ -36,7 +33,6 @@ const SAVED = 'Data saved or updated successfully';
 /** Parameters per statement: SQLite's limit in builds before 3.32. */
 const MAX_PARAMETERS = 999;
 
-/** What the stamps of one save need, read once per save. */
 export interface StampContext {
   readonly appVersion: string;
   readonly firmwareVersion: string;
@@ -81,7 +77,6 @@ function batchSave<T extends Encodable>(writer: LocalBatchWriter, save: BatchSav
   return (rows: readonly T[]): Promise<ResponseCallback> => writer.saveBatch(save, rows);
 }
 
-/** The batch saves of every table and the single profile save over one database. */
 export function localSaveOperations(deps: LocalSaveDeps) {
   const writer = new LocalBatchWriter(deps);
   return {
@@ -198,7 +193,7 @@ class LocalBatchWriter {
     this.#deps = deps;
   }
 
-  /** The single profile save: one INSERT OR REPLACE, no batch, no stamps. */
+  /** One INSERT OR REPLACE, no batch, no stamps. */
   async saveOne(profile: UserProfileModel): Promise<ResponseCallback> {
     try {
       const map = profile.toJson();
@@ -232,7 +227,7 @@ class LocalBatchWriter {
     }
   }
 
-  /** Reads what the save's stamps need, once. The ring's details may fail: the stamp is then empty. */
+  /** The ring's details may fail: the stamp is then empty. */
   async #stampContext(save: { needsAppVersion?: boolean; needsFirmware?: boolean }): Promise<StampContext> {
     let firmwareVersion = '';
     if (save.needsFirmware) {
@@ -257,10 +252,9 @@ class LocalBatchWriter {
   }
 
   /**
-   * The statements that write the rows in order: consecutive rows with the same columns go into
-   * multi-row INSERT OR REPLACE statements of at most 999 parameters (the smallest limit of the
-   * SQLite builds the app meets). A later row replaces an earlier one of the same key, as when
-   * written one by one; fewer statements make the plugin's bridge and the web engine much faster.
+   * Consecutive rows with the same columns go into multi-row statements of at most 999
+   * parameters (the smallest limit of the SQLite builds the app meets). A later row replaces an
+   * earlier one of the same key; fewer statements make the plugin's bridge much faster.
    */
   #insertOrReplaceAll(table: TableName, maps: readonly RowValues[]): SqlStatement[] {
     const statements: SqlStatement[] = [];

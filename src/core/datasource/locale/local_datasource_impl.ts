@@ -1,6 +1,4 @@
-// The local datasource over the opened database and the engine's key-value store, made of the
-// families beside this file; every operation returns a `ResponseCallback` (or the plain value its
-// interface names) and catches its own errors.
+// The local datasource, made of the operation families beside this file.
 
 import { RawDataManager } from '../../managers/raw_data/raw_data_manager';
 import { currentEnv } from '../../../config/environment/environment';
@@ -36,8 +34,8 @@ export interface LocalDatasourceDeps {
   /** The engine's key-value preference store; the preference operations throw without one. */
   readonly preferences?: KeyValueStore;
   /**
-   * The signed-in user's id (`appSessionUserIdProvider` in the app): the per-user preference
-   * keys, the user filters of the menstrual and insight reads. No user when not given.
+   * The per-user preference keys and the user filters of the menstrual and insight reads use it;
+   * no user when not given.
    */
   readonly session?: SessionUserIdProvider;
   /** The file system of the sign-out wipe (this engine's platform files by default). */
@@ -74,7 +72,6 @@ function refusingStore(): KeyValueStore {
   };
 }
 
-/** The datasource's families over the given services; `self` is the datasource being built. */
 export function localDatasourceFamilies(deps: LocalDatasourceDeps, self: LocaleDatasource) {
   const db = deps.database;
   const session = deps.session ?? new FixedUserIdProvider('');

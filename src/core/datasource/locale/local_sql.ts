@@ -1,9 +1,5 @@
-// Small SQL helpers shared by the local datasource's operation groups: a WHERE clause whose
-// values are always bound parameters, SELECT / INSERT texts over a table of the app's own list,
-// and the failure answer every database operation gives.
-//
-// Table names reach the SQL text only through `tableSql`, which refuses any name that is not
-// one of the app's tables; column lists come from the row classes' `toJson` maps.
+// Table names reach the SQL text only through `tableSql`, which refuses any name not in the
+// app's table list; values are always bound parameters.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';
@@ -25,7 +21,6 @@ export class Where {
   private readonly texts: string[] = [];
   private readonly values: SqlArg[] = [];
 
-  /** Adds a condition with as many placeholders as values. */
   add(condition: string, ...values: SqlArg[]): this {
     const placeholders = condition.split('?').length - 1;
     if (placeholders !== values.length) {

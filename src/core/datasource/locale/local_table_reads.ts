@@ -1,8 +1,5 @@
-// The reads of the local datasource's regular families, one declaration per table where the
-// operations differ only by table: range reads, rows waiting for upload and deletions waiting
-// to be sent; then the point reads, the counts and the synced flag of workouts. Every
-// operation catches its own errors, logs them under "LOCAL_DB_QUERIES" and returns a failure
-// `ResponseCallback` ("Error: " and the error's text) instead of throwing.
+// Reads of the local datasource's regular families. Every operation logs its errors under
+// "LOCAL_DB_QUERIES" and returns a failure `ResponseCallback` ("Error: " and the error's text).
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { debugPrint } from '../../logger/debug_print';
@@ -128,10 +125,9 @@ function deletedRead<T>(db: Database, read: PendingRead<T>) {
   return waitingRead(db, read, DELETED, () => new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0));
 }
 
-/** The range, pending and deleted reads over one database, one declaration per table. */
 export function localTableReadOperations(db: Database) {
   return {
-    // ---- range reads: from, to, limit; both ends inclusive ----
+    // Range reads: both ends inclusive.
     getTimedData: rangeRead<TimedDataModel>(db, {
       table: TableName.timedData,
       rowClass: TimedDataModel,
@@ -191,7 +187,6 @@ export function localTableReadOperations(db: Database) {
       logBefore: 'Querying DeviceTelemetrics for date ',
       failureLog: 'crash : Error while fetching DeviceTelemetries ',
     }),
-    // ---- rows waiting for upload ----
     getPendingTimedDataToSync: pendingRead<TimedDataModel>(
       db,
       pendingOf<TimedDataModel>(TableName.timedData, TimedDataModel, 'TimedData'),
@@ -262,7 +257,6 @@ export function localTableReadOperations(db: Database) {
       db,
       pendingOf<AppVersionModel>(TableName.appVersion, AppVersionModel, 'AppVersions'),
     ),
-    // ---- deletions waiting to be sent ----
     getDeletedExerciseSessionToSync: deletedRead(
       db,
       pendingOf<ExerciseSessionModel>(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessionModel'),
@@ -274,7 +268,6 @@ export function localTableReadOperations(db: Database) {
   } satisfies Partial<LocaleDatasource>;
 }
 
-/** The reads and updates of this file's families that follow a shape of their own. */
 export class LocalTableQueries {
   readonly #db: Database;
 
@@ -302,8 +295,6 @@ export class LocalTableQueries {
       return failureOf('crash : Error while fetching ActiveIntensity ', error);
     }
   };
-
-  // ======== point reads ========
 
   /** The newest goals at or before the date, or null. */
   readonly getUserGoals = (date: DateTime): Promise<ResponseCallback<UserGoalsModel | null>> => {
@@ -372,8 +363,6 @@ export class LocalTableQueries {
     }
   }
 
-  // ======== counts ========
-
   readonly getDataCountFromTable = async (tableName: string): Promise<ResponseCallback<number>> => {
     try {
       return ResponseCallback.ok(RETRIEVED, await this.#count(tableName, ''));
@@ -398,8 +387,6 @@ export class LocalTableQueries {
     return typeof total === 'number' ? total : Number(total ?? 0);
   }
 
-  // ======== workouts ========
-
   readonly updateExerciseSessionIsSyncedFlag = async (workouts: readonly ExerciseSessionModel[]): Promise<ResponseCallback> => {
     try {
       const updated = await this.#db.transaction(async (tx) => {
@@ -407,7 +394,7 @@ export class LocalTableQueries {
         for (const workout of workouts) {
           Logger.log('INSIDE updateExerciseSessionIsSyncedFlag() ', 'WORKOUT_MISMATCH');
           Logger.log(`looping records: ${workout.toString()} `, 'WORKOUT_MISMATCH');
-          // the keys are stored with exactly three fraction digits
+          // The keys are stored with exactly three fraction digits.
           const result = await tx.run(
             'UPDATE ExerciseSession SET is_synced = 1 , is_uploaded = 1  WHERE start_time == ? AND end_time == ?',
             [utcMillisText(workout.startTime), utcMillisText(workout.endTime)],

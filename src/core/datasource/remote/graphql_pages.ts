@@ -1,6 +1,3 @@
-// Sending the list documents and taking their answers apart: the page at the document's decode
-// path, its items decoded by a row class, and its page token.
-
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import type { RowMap, RowModelType } from '../../sqlite/tables/row_codec';
 
@@ -31,11 +28,11 @@ export class StateError extends Error {
 export const NO_FIRST_ROW_MESSAGE = `Query failed: ${new StateError('No element').toString()}`;
 
 export interface Page<T> {
-  /** Decoded items in answer order; a null item stays null. */
+  /** A null item stays null. */
   readonly items: (T | null)[];
-  /** The token of the next page; none for an empty page. */
+  /** None for an empty page. */
   readonly nextToken: string | null;
-  /** The answer's data, for the logs that print it. */
+  /** For the logs that print it. */
   readonly raw: unknown;
 }
 
@@ -44,9 +41,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Sends one document and decodes the page at `path`. Fails with `GraphqlAnswerError` when the
- * answer carries errors, and with a plain error when it carries no page or an item does not
- * decode.
+ * Fails with `GraphqlAnswerError` when the reply carries errors, and with a plain error when it
+ * carries no page or an item does not decode.
  */
 export async function fetchPage<T>(
   client: GraphqlClient,
@@ -72,7 +68,6 @@ export async function fetchPage<T>(
   return { items: decoded, nextToken: token === '' || token === undefined ? null : token, raw: page };
 }
 
-/** The non-null items of a page. */
 export function present<T>(items: readonly (T | null)[]): T[] {
   return items.filter((item): item is T => item !== null);
 }

@@ -1,7 +1,5 @@
-// The cloud datasource over the GraphQL API and the app's HTTP client. Paged reads follow the
-// page tokens to the last page and return every row, or none on any failure; rows are decoded
-// into the local row classes and marked synced. A GraphQL error returns its first message, any
-// other failure "Query failed: " and its text; nothing is thrown.
+// Paged reads follow the page tokens to the last page and return every row, or none on any
+// failure. A GraphQL error returns its first message, any other failure "Query failed: " and its text.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { cloudClients } from '../../amplify/cloud_clients';
@@ -116,7 +114,6 @@ function rowsText(rows: readonly unknown[]): string {
   return listText(rows, (row) => String(row));
 }
 
-/** The reads here; the own pulls and partner calls from `RemoteDatasourcePulls`, the uploads from `RemoteDatasourceUploads`. */
 export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements RemoteDatasource {
   constructor(
     private readonly dioClient: DioClient | undefined,
@@ -128,8 +125,6 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
       return dioClient.dio;
     });
   }
-
-  // ======== the two read shapes ========
 
   private async signedInUserId(): Promise<string> {
     const userId = await AppSessionManger.getUserId();
@@ -185,7 +180,7 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
     return ResponseCallback.fail(`Query failed: ${errorText(e)}`);
   }
 
-  /** A single read answering the non-null items, each synced. */
+  /** The non-null items, each synced. */
   private async singleList<T extends Synced>(read: SingleRead<T>): Promise<ResponseCallback<T[]>> {
     const items = await this.single(read);
     if (items instanceof ResponseCallback) return items;
@@ -194,7 +189,7 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
     return ResponseCallback.ok(QUERIED, rows);
   }
 
-  /** A single read answering the first item, synced; an empty page is a failure. */
+  /** The first item, synced; an empty page is a failure. */
   private async singleFirst<T extends Synced>(read: SingleRead<T>, resultLine: string): Promise<ResponseCallback<T | null>> {
     const items = await this.single(read);
     if (items instanceof ResponseCallback) return items;
@@ -208,8 +203,6 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
       return this.failure(e, read.errorLine, read.crashLine);
     }
   }
-
-  // ======== reads ========
 
   async getTimedData(from: DateTime, to: DateTime, _options: LimitOption = {}): Promise<ResponseCallback<TimedDataModel[]>> {
     Logger.log(` TimedData query for: ${from.toString()} - ${to.toString()}`, TAG);
@@ -487,7 +480,7 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
     return ResponseCallback.ok(QUERIED, first);
   }
 
-  // ======== AI call registration (the app's own back end, with the ID token) ========
+  // AI call registration goes to the app's own back end, with the ID token.
 
   private callsUrl(): string {
     const base = ApiEndpoints.current().aiBackendBaseUrl.replace(/\/+$/, '');
