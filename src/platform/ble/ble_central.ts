@@ -1,7 +1,5 @@
-// The Bluetooth LE central as the ring link sees it (the plugin one and the simulated ring).
-// Bytes are fresh `number[]` copies (0..255); remote ids as the platform reports them; UUIDs
-// compared in full 128-bit form, case-insensitively; time-outs in seconds. Failures reject with
-// `BleCentralError`. Listeners are called asynchronously, and one that throws stops no other.
+// The Bluetooth LE central as the ring link sees it. Bytes are fresh `number[]` copies (0..255);
+// UUIDs compared in full 128-bit form, case-insensitively; time-outs in seconds.
 
 export type Bytes = number[];
 
@@ -29,7 +27,6 @@ export interface BleConnectionStateEvent {
   readonly reason?: string;
 }
 
-/** One manufacturer-specific data entry of an advertisement. */
 export interface BleManufacturerData {
   readonly companyId: number;
   /** The bytes that follow the company identifier. */
@@ -50,7 +47,6 @@ export interface BleScanResult {
 export interface BleScanOptions {
   /** Keep only devices whose advertised name contains one of these texts. */
   readonly withKeywords?: readonly string[];
-  /** Keep only these remote ids. */
   readonly withRemoteIds?: readonly string[];
   /** Stop the scan by itself after this many seconds; none = until `stopScan`. */
   readonly timeoutSeconds?: number;
@@ -79,7 +75,7 @@ export interface BleDiscoveredService {
   readonly characteristics: readonly BleDiscoveredCharacteristic[];
 }
 
-/** One characteristic of one device; resolved against the discovered services only on use. */
+/** Resolved against the discovered services only on use. */
 export interface BleCharacteristicHandle {
   readonly remoteId: string;
   readonly serviceUuid: string;
@@ -109,7 +105,7 @@ export interface BleValueListenOptions {
   readonly cancelOnDisconnect?: boolean;
 }
 
-/** Cancels a listener; safe to call more than once. */
+/** Safe to call more than once. */
 export interface BleSubscription {
   cancel(): void;
 }
@@ -123,7 +119,7 @@ export enum BleLogLevel {
   verbose = 'verbose',
 }
 
-/** Why an operation failed. Each code's message carries the texts listed. */
+/** Each code's message carries the texts listed. */
 export enum BleErrorCode {
   /** "device is not connected" and "device is disconnected". */
   notConnected = 'notConnected',
@@ -168,23 +164,18 @@ export const BLE_DEFAULT_WRITE_TIMEOUT_SECONDS = 15;
 export const BLE_DEFAULT_READ_TIMEOUT_SECONDS = 15;
 
 export interface BleCentral {
-  /** Whether the phone has Bluetooth LE at all. Never rejects. */
+  /** Never rejects. */
   isSupported(): Promise<boolean>;
-  /** The adapter's current state. Never rejects (`unknown` when it cannot tell). */
+  /** Never rejects (`unknown` when it cannot tell). */
   getAdapterState(): Promise<BleAdapterState>;
   /** Called first with the current state, then on every change. */
   onAdapterStateChanged(listener: (state: BleAdapterState) => void): BleSubscription;
 
   /** Starts a scan (stopping a running one first); resolves once scanning runs. */
   startScan(options?: BleScanOptions): Promise<void>;
-  /** Stops a running scan (no-op otherwise). */
   stopScan(): Promise<void>;
   isScanning(): boolean;
-  /**
-   * Each event lists the current scan's results so far (one per remote id, latest
-   * advertisement, in order of first sighting). `cancelOnScanStop` removes the listener
-   * when the scan stops by any cause.
-   */
+  /** One result per remote id (latest advertisement, in order of first sighting); `cancelOnScanStop` drops the listener when the scan stops. */
   onScanResults(
     listener: (results: readonly BleScanResult[]) => void,
     options?: { readonly cancelOnScanStop?: boolean },
@@ -194,25 +185,22 @@ export interface BleCentral {
 
   /** Connects without auto-connect. Resolves once connected; rejects on failure/time-out. */
   connect(remoteId: string, options?: BleConnectOptions): Promise<void>;
-  /** Disconnects; resolves also when the device was not connected. */
+  /** Resolves also when the device was not connected. */
   disconnect(remoteId: string): Promise<void>;
-  /** The connection state as this central last saw it. */
   isConnected(remoteId: string): boolean;
   /** Called first with the current state of that device, then on every change. */
   onConnectionStateChanged(remoteId: string, listener: (event: BleConnectionStateEvent) => void): BleSubscription;
   /** The device's name as last advertised or reported, "" when unknown. */
   getDeviceName(remoteId: string): string;
-  /** Removes the bond with the device (no-op when not bonded). */
+  /** No-op when not bonded. */
   removeBond(remoteId: string): Promise<void>;
 
-  /** Service discovery on a connected device. */
   discoverServices(remoteId: string): Promise<BleDiscoveredService[]>;
-  /** Reads the value; the value is also delivered to the handle's value listeners. */
+  /** The value is also delivered to the handle's value listeners. */
   read(handle: BleCharacteristicHandle, options?: BleReadOptions): Promise<Bytes>;
   write(handle: BleCharacteristicHandle, value: Bytes, options?: BleWriteOptions): Promise<void>;
-  /** Switches notifications on or off for the characteristic (the notify value). */
   setNotifyValue(handle: BleCharacteristicHandle, enabled: boolean): Promise<void>;
-  /** Every value received for the characteristic, read or notified, in order; does not switch notifications on. */
+  /** Every value received, read or notified, in order; does not switch notifications on. */
   onValueReceived(
     handle: BleCharacteristicHandle,
     listener: (value: Bytes) => void,
@@ -224,12 +212,11 @@ export interface BleCentral {
 
 const BLUETOOTH_BASE_UUID_SUFFIX = '-0000-1000-8000-00805F9B34FB';
 
-/** Forms already worked out (the app uses a handful of UUIDs over and over); a pure memo. */
+/** A pure memo: the app uses a handful of UUIDs over and over. */
 const normalizedUuids = new Map<string, string>();
-/** Past this many different texts the remembered forms are dropped and gathered anew. */
 const NORMALIZED_UUIDS_KEPT = 256;
 
-/** The full 128-bit upper-case form: a 16-bit ("180A") or 32-bit UUID is expanded on the Bluetooth base UUID. */
+/** A 16-bit ("180A") or 32-bit UUID is expanded on the Bluetooth base UUID, upper-case. */
 export function normalizeUuid(uuid: string): string {
   const known = normalizedUuids.get(uuid);
   if (known !== undefined) return known;
@@ -256,26 +243,25 @@ export function sameHandle(a: BleCharacteristicHandle, b: BleCharacteristicHandl
   );
 }
 
-/** Reply text of a value: one character per byte (character code = byte value). */
+/** One character per byte (character code = byte value). */
 export function bytesToLatin1(value: readonly number[]): string {
   let s = '';
   for (const b of value) s += String.fromCharCode(b & 0xff);
   return s;
 }
 
-/** Bytes of a text, one byte per character (codes above 255 are masked). */
+/** Codes above 255 are masked. */
 export function latin1ToBytes(text: string): Bytes {
   const out: Bytes = [];
   for (let i = 0; i < text.length; i++) out.push(text.charCodeAt(i) & 0xff);
   return out;
 }
 
-/** Whether the value is a byte list (whole numbers 0..255). */
 export function isByteList(v: unknown): v is Bytes {
   return Array.isArray(v) && v.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255);
 }
 
-/** A time-out in seconds: the given one when finite and above zero, else the fallback. */
+/** The given time-out when finite and above zero, else the fallback. */
 export function timeoutSecondsOr(value: number | undefined, fallback: number): number {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
 }
@@ -289,7 +275,7 @@ const LOG_LEVEL_ORDER: readonly BleLogLevel[] = [
   BleLogLevel.verbose,
 ];
 
-/** Whether a central set to `current` writes a line of `level` (none writes nothing). */
+/** `none` writes nothing. */
 export function bleLogLevelShows(current: BleLogLevel, level: BleLogLevel): boolean {
   return current !== BleLogLevel.none && LOG_LEVEL_ORDER.indexOf(level) <= LOG_LEVEL_ORDER.indexOf(current);
 }

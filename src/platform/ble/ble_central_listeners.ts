@@ -1,5 +1,5 @@
-// The listener registries and connection-state table both centrals (the plugin one and the
-// simulated ring's) keep. A throwing listener never stops the others; a cancelled one is never called.
+// The listener registries both centrals keep. A throwing listener never stops the others; a
+// cancelled one is never called.
 
 import {
   BleConnectionState,
@@ -13,25 +13,23 @@ import {
   type Bytes,
 } from './ble_central';
 
-/** How a central delivers listener calls. */
 export interface BleListenerDelivery {
-  /** Runs the call later: on a microtask, or after the simulated latency. */
+  /** On a microtask, or after the simulated latency. */
   readonly schedule: (run: () => void) => void;
-  /** A listener threw (the central logs it). */
   readonly onListenerError: (error: unknown) => void;
 }
 
-/** The key of a remote id: trimmed and upper-case. */
+/** Trimmed and upper-case. */
 export function bleIdKey(remoteId: string): string {
   return remoteId.trim().toUpperCase();
 }
 
-/** The key of one characteristic of one device (UUIDs in their full form). */
+/** UUIDs in their full form. */
 export function bleHandleKey(remoteId: string, serviceUuid: string, characteristicUuid: string): string {
   return `${bleIdKey(remoteId)}|${normalizeUuid(serviceUuid)}|${normalizeUuid(characteristicUuid)}`;
 }
 
-/** A subscription whose cancel runs `cancel` the first time only. */
+/** `cancel` runs the first time only. */
 export function bleSubscription(cancel: () => void): BleSubscription {
   let done = false;
   return {
@@ -51,13 +49,12 @@ function callSafely(delivery: BleListenerDelivery, fn: () => void): void {
   }
 }
 
-/** The listeners of one stream of values. */
 export class BleListenerSet<T> {
   private readonly listeners = new Set<(value: T) => void>();
 
   constructor(private readonly delivery: BleListenerDelivery) {}
 
-  /** Adds the listener; `onCancelled` runs after it was removed by its subscription. */
+  /** `onCancelled` runs after the subscription removed it. */
   add(listener: (value: T) => void, onCancelled?: () => void): BleSubscription {
     this.listeners.add(listener);
     return bleSubscription(() => {
@@ -74,23 +71,20 @@ export class BleListenerSet<T> {
     return this.listeners.size;
   }
 
-  /** Calls every listener now. */
   emit(value: T): void {
     for (const l of [...this.listeners]) callSafely(this.delivery, () => l(value));
   }
 
-  /** Calls every listener later, each only if still subscribed then. */
+  /** Each only if still subscribed then. */
   emitLater(value: T): void {
     // Every call is scheduled, none runs in this loop: the set cannot change under it.
     for (const l of this.listeners) this.sendLater(l, value);
   }
 
-  /** Calls the listener now if it is still subscribed. */
   send(listener: (value: T) => void, value: T): void {
     if (this.listeners.has(listener)) callSafely(this.delivery, () => listener(value));
   }
 
-  /** Calls the listener later if it is still subscribed then. */
   sendLater(listener: (value: T) => void, value: T): void {
     this.delivery.schedule(() => this.send(listener, value));
   }
@@ -110,7 +104,6 @@ interface ValueListener {
   subscribed: boolean;
 }
 
-/** Every listener registry of one central, with its connection-state table. */
 export class BleCentralListeners {
   readonly adapter: BleListenerSet<BleAdapterState>;
   readonly scanning: BleListenerSet<boolean>;
@@ -118,7 +111,7 @@ export class BleCentralListeners {
   private readonly scanListeners = new Set<ScanListener>();
   private readonly states = new Map<string, BleConnectionState>();
   private readonly connectionListeners = new Map<string, BleListenerSet<BleConnectionStateEvent>>();
-  /** The value listeners by handle key, each set in order of subscription. */
+  /** Each set in order of subscription. */
   private readonly valueListeners = new Map<string, Set<ValueListener>>();
 
   constructor(private readonly delivery: BleListenerDelivery) {
@@ -135,30 +128,25 @@ export class BleCentralListeners {
     return bleSubscription(() => this.scanListeners.delete(entry));
   }
 
-  /** Hands the results to every scan listener now. */
   emitScanResults(results: readonly BleScanResult[]): void {
     for (const l of [...this.scanListeners]) callSafely(this.delivery, () => l.fn(results));
   }
 
-  /** Drops the listeners registered with `cancelOnScanStop` (the scan has stopped). */
+  /** Those registered with `cancelOnScanStop`. */
   dropScanTiedListeners(): void {
     for (const l of [...this.scanListeners]) if (l.cancelOnStop) this.scanListeners.delete(l);
   }
 
-  /** The device's state (by its id key); disconnected when never seen. */
+  /** Disconnected when never seen. */
   connectionState(key: string): BleConnectionState {
     return this.states.get(key) ?? BleConnectionState.disconnected;
   }
 
-  /** Every device's id key with its state. */
   connectionStates(): Array<[string, BleConnectionState]> {
     return [...this.states];
   }
 
-  /**
-   * Records the device's new state and tells its listeners later; nothing when the state is
-   * unchanged. A disconnection carries the reason when one is given.
-   */
+  /** Tells the listeners later; nothing when the state is unchanged. */
   setConnectionState(key: string, remoteId: string, state: BleConnectionState, reason?: string): void {
     if (this.connectionState(key) === state) return;
     this.states.set(key, state);
@@ -167,7 +155,7 @@ export class BleCentralListeners {
     this.connectionListeners.get(key)?.emitLater(event);
   }
 
-  /** Adds the listener; it first hears the current state (later, like every event). */
+  /** The listener first hears the current state (later, like every event). */
   onConnectionStateChanged(remoteId: string, listener: (event: BleConnectionStateEvent) => void): BleSubscription {
     const key = bleIdKey(remoteId);
     let set = this.connectionListeners.get(key);
@@ -201,11 +189,7 @@ export class BleCentralListeners {
     return bleSubscription(() => this.removeValueListener(entry));
   }
 
-  /**
-   * Hands the value, later, to each listener of the characteristic (by its handle key), each
-   * its own copy. With `fresh` the central made the list for this call and keeps no hold of
-   * it: the first listener then takes it as it is and only the others get copies.
-   */
+  /** Each listener gets its own copy, later. With `fresh` the list is the central's throwaway: the first listener takes it as it is. */
   dispatchValue(key: string, value: Bytes, fresh = false): void {
     const set = this.valueListeners.get(key);
     if (set === undefined) return;
@@ -217,14 +201,13 @@ export class BleCentralListeners {
     }
   }
 
-  /** Drops the value listeners of the device (by its id key) registered with `cancelOnDisconnect`. */
+  /** Those registered with `cancelOnDisconnect`. */
   dropValueListenersOf(key: string): void {
     for (const set of this.valueListeners.values()) {
       for (const v of set) if (v.cancelOnDisconnect && v.remoteId === key) this.removeValueListener(v);
     }
   }
 
-  /** Calls the listener with the value if it is still subscribed. */
   private deliverValue(v: ValueListener, value: Bytes): void {
     if (v.subscribed) callSafely(this.delivery, () => v.fn(value));
   }

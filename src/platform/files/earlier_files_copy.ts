@@ -1,38 +1,24 @@
-// The one-time copy of the files that earlier browser builds kept in the plugin's store (its
-// IndexedDB database) into the private file system, made on the first start of the latter:
-// raw frame files and logs still waiting for their upload would otherwise be out of the app's
-// sight. A journal kept beside the app's directories makes the copy safe to cut off anywhere:
-//
-//   copying <tab> <source path> <tab> <target path>   written before the target is written
-//   copied <tab> <source path>                         once the target reads back the same bytes
-//   done                                               every file copied
-//
-// A run after a cut-off skips what is noted copied and writes again what was being copied. A
-// file that the target holds already and that the copy did not write itself (the new build
-// wrote it) is kept, and the earlier one goes beside it as "<stem>_2<extension>" (or _3 …):
-// nothing is overwritten that the copy did not write. The plugin's files are deleted only once
-// the journal says "done", and only those it notes copied.
-//
-// The plugin's browser store keeps a text as it was written and bytes as base64 text, and does
-// not say which is which: a stored text that is whole base64 is taken as bytes. The app's own
-// texts (frame lines, JSON, logs) always hold characters that base64 does not (blanks, line
-// breaks, brackets).
+// The one-time copy of the files earlier browser builds kept in the plugin's IndexedDB store into
+// the private file system (frame files and logs waiting for upload). Journal lines, so a cut-off
+// run resumes: "copying\t<source>\t<target>" before the write, "copied\t<source>" once the target
+// reads back alike, "done". A target the copy did not write is kept and the earlier file goes
+// beside it as "<stem>_2<extension>"; the plugin's files go only after "done".
+// The plugin store keeps bytes as base64 text and does not mark them: a text that is whole
+// base64 is taken as bytes (the app's own texts always hold blanks, line breaks or brackets).
 
 import { base64ToBytes } from './capacitor_file_system';
 import { baseName, joinPath, parentPath, type FileSystem } from './file_system';
 
-/** Where the copy keeps its journal. */
 export interface CopyJournal {
   read(): Promise<string>;
   note(line: string): Promise<void>;
 }
 
 export interface CopyOutcome {
-  /** Files copied in this run. */
   readonly copied: number;
-  /** Earlier files put beside a file of the same name (in this run). */
+  /** Earlier files put beside a file of the same name. */
   readonly keptBeside: number;
-  /** True once every file is copied (now or in an earlier run). */
+  /** Also when done in an earlier run. */
   readonly done: boolean;
 }
 
@@ -62,7 +48,6 @@ function readJournal(text: string): JournalState {
   return { copying, copied, done };
 }
 
-/** The bytes of a file as the plugin's browser store holds it (see above). */
 export function storedBytes(stored: string): Uint8Array {
   if (stored.length > 0 && stored.length % 4 === 0 && BASE64.test(stored)) return base64ToBytes(stored);
   return encoder.encode(stored);
@@ -74,7 +59,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-/** Every file under `directory` (depth first, by name), creating its directories in `target`. */
+/** Depth first, by name; creates the directories in `target`. */
 async function filesUnder(source: FileSystem, target: FileSystem, directory: string): Promise<string[]> {
   const out: string[] = [];
   for (const entry of await source.list(directory)) {
@@ -88,7 +73,7 @@ async function filesUnder(source: FileSystem, target: FileSystem, directory: str
   return out;
 }
 
-/** "<stem>_<n><extension>" beside `path`, free in the target and not one of the files still to copy. */
+/** Free in the target and not one of the files still to copy. */
 async function pathBeside(target: FileSystem, path: string, taken: ReadonlySet<string>): Promise<string> {
   const name = baseName(path);
   const dot = name.lastIndexOf('.');
@@ -100,7 +85,7 @@ async function pathBeside(target: FileSystem, path: string, taken: ReadonlySet<s
   }
 }
 
-/** The file's bytes from the source, or null when it cannot be read. */
+/** Null when it cannot be read. */
 async function readSource(source: FileSystem, path: string): Promise<Uint8Array | null> {
   try {
     return storedBytes(await source.readText(path));
@@ -109,7 +94,7 @@ async function readSource(source: FileSystem, path: string): Promise<Uint8Array 
   }
 }
 
-/** Writes the bytes and reads them back: true when the target holds them. */
+/** True when the target reads back the same bytes. */
 async function writeChecked(target: FileSystem, path: string, bytes: Uint8Array): Promise<boolean> {
   try {
     await target.writeBytes(path, bytes);
@@ -119,12 +104,7 @@ async function writeChecked(target: FileSystem, path: string, bytes: Uint8Array)
   }
 }
 
-/**
- * Copies every file under `roots` of `source` (the plugin's store) into `target`, as the
- * journal allows. A file that cannot be read or written back alike is left for the next run
- * (the copy is then not done). Rejects when the journal cannot be read or written, or the
- * source's directories cannot be listed.
- */
+/** A file that cannot be read or written back alike is left for the next run. Rejects when the journal cannot be read or written or a directory cannot be listed. */
 export async function copyEarlierFiles(
   source: FileSystem,
   target: FileSystem,

@@ -1,15 +1,10 @@
-// The worker's side of the browser build's file system: the app's files in a folder of the
-// origin private file system, "/documents/…" and "/tmp/…" as its two subfolders. Files are
-// read and written through synchronous access handles, which only a worker may open: an append
-// writes its bytes at the end of the file, whatever the file's size. The handles of the files
-// in use stay open between calls (each one locks its file) and are flushed and let go once the
-// worker has been idle for a moment (between one and two `IDLE_CLOSE_MS`: one timer watches,
-// rather than a new one for every request), before a move or delete, and on a `flush` request.
+// The worker's side of the browser build's file system: "/documents/…" and "/tmp/…" in the origin
+// private file system, through synchronous access handles (worker only; each locks its file). Open
+// handles are let go after `IDLE_CLOSE_MS` to twice that idle, before a move or delete, and on `flush`.
 
 import type { FileEntry } from './file_system';
 import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
 
-/** The part of a synchronous access handle used here. */
 export interface OpfsAccessHandle {
   getSize(): number;
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -24,10 +19,7 @@ export interface OpfsFileHandle {
   readonly name: string;
   createSyncAccessHandle(): Promise<OpfsAccessHandle>;
   getFile(): Promise<{ readonly lastModified: number }>;
-  /**
-   * Renames the file into `parent` (an existing file of that name is replaced) without copying
-   * its bytes; refused while an access handle is open on it. Missing in older browsers.
-   */
+  /** Renames without copying (a file of that name is replaced); refused while a handle is open on it. Missing in older browsers. */
   move?(parent: OpfsDirectoryHandle, name: string): Promise<void>;
 }
 
@@ -41,11 +33,10 @@ export interface OpfsDirectoryHandle {
 }
 
 const ROOTS = ['documents', 'tmp'];
-/** The journal of the copy of the earlier builds' files, in the folder beside the two directories. */
+/** Kept in the folder beside the two directories. */
 const COPY_JOURNAL = 'earlier-files-copy.txt';
-/** The journal's key among the open handles (no app path starts so). */
+/** No app path starts so. */
 const COPY_JOURNAL_KEY = `#${COPY_JOURNAL}`;
-/** Idle time after which the open files are flushed and let go. */
 export const IDLE_CLOSE_MS = 1000;
 /** A handle still held by the worker of a page just reloaded is asked for again a few times. */
 const OPEN_ATTEMPTS = 6;
@@ -64,7 +55,7 @@ function isMissing(error: unknown): boolean {
   return errorName(error) === 'NotFoundError';
 }
 
-/** The path's segments below the folder; throws for a path outside the two directories. */
+/** Throws for a path outside the two directories. */
 function segmentsOf(path: string): string[] {
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');
   const root = parts[0];
@@ -76,10 +67,9 @@ function segmentsOf(path: string): string[] {
 
 export class OpfsFileHost {
   private readonly open = new Map<string, OpfsAccessHandle>();
-  /** The directories found so far, by their segments joined with "/"; forgotten with a delete. */
+  /** Keyed by the segments joined with "/"; forgotten with a delete. */
   private readonly directories = new Map<string, OpfsDirectoryHandle>();
   private idle: ReturnType<typeof setTimeout> | undefined;
-  /** A request came since the idle timer was set. */
   private used = false;
   private buffer = new Uint8Array(0);
 
@@ -88,7 +78,7 @@ export class OpfsFileHost {
     private readonly canOpenHandles: () => boolean = () => true,
   ) {}
 
-  /** The directory of the segments; the two top directories are made when missing, the others with `create`. */
+  /** The two top directories are made when missing, the others with `create`. */
   private async directory(parts: readonly string[], create: boolean): Promise<OpfsDirectoryHandle> {
     const key = parts.join('/');
     const known = this.directories.get(key);
@@ -99,7 +89,7 @@ export class OpfsFileHost {
     return dir;
   }
 
-  /** The file's folder (which must exist) and its name. */
+  /** The folder must exist. */
   private async parentOf(path: string): Promise<[OpfsDirectoryHandle, string]> {
     const parts = segmentsOf(path);
     const name = parts.pop();
@@ -118,7 +108,6 @@ export class OpfsFileHost {
     return this.openHandle(path, await dir.getFileHandle(name, { create }));
   }
 
-  /** Opens the file's access handle and keeps it under `key`. */
   private async openHandle(key: string, file: OpfsFileHandle): Promise<OpfsAccessHandle> {
     for (let attempt = 1; ; attempt++) {
       try {
@@ -132,7 +121,7 @@ export class OpfsFileHost {
     }
   }
 
-  /** Flushes and lets go of the open files at or under `path` (all of them without one). */
+  /** All of them without a path. */
   private release(path?: string): void {
     for (const [held, access] of [...this.open]) {
       if (path !== undefined && held !== path && !held.startsWith(`${path}/`)) continue;
@@ -142,17 +131,14 @@ export class OpfsFileHost {
     }
   }
 
-  /**
-   * The text's UTF-8 bytes, in a buffer kept for the next text (valid until then): the texts
-   * of a sync are large, and a new buffer for each was most of an append's time.
-   */
+  /** Reuses one buffer (valid until the next text): the texts of a sync are large, and a new buffer each was most of an append's time. */
   private encode(text: string): Uint8Array {
     const most = text.length * 3;
     if (this.buffer.length < most) this.buffer = new Uint8Array(Math.max(most, this.buffer.length * 2));
     return this.buffer.subarray(0, encoder.encodeInto(text, this.buffer).written);
   }
 
-  /** Writes the bytes (at the end, or in place of the content); returns the file's size. */
+  /** Returns the file's size. */
   private write(access: OpfsAccessHandle, bytes: Uint8Array, replace: boolean): number {
     if (replace) access.truncate(0);
     const at = replace ? 0 : access.getSize();
@@ -161,7 +147,6 @@ export class OpfsFileHost {
     return at + done;
   }
 
-  /** The file's bytes from `offset` on, at most `length` of them (all of them without one). */
   private read(access: OpfsAccessHandle, offset = 0, length?: number): Uint8Array {
     const size = access.getSize();
     const start = Math.min(offset, size);
@@ -203,10 +188,7 @@ export class OpfsFileHost {
     await (await this.directory(parts, false)).getDirectoryHandle(name, { create: true });
   }
 
-  /**
-   * Renames the file where the store can (the sync file of a whole sync is megabytes: a copy
-   * of it held up the end of every sync), and copies it elsewhere.
-   */
+  /** Renames where the store can (a whole sync's file is megabytes: copying it held up every sync's end), else copies. */
   private async move(from: string, to: string): Promise<void> {
     const [fromDir, fromName] = await this.parentOf(from);
     const [toDir, toName] = await this.parentOf(to);
@@ -282,7 +264,7 @@ export class OpfsFileHost {
       case 'appendText':
         return this.write(await this.handle(request.path, true), this.encode(request.text), false);
       case 'appendTextToEach': {
-        // encoded once; the requests are answered one at a time, so the buffer stays this text's
+        // encoded once; requests are served one at a time, so the buffer stays this text's
         const bytes = this.encode(request.text);
         const sizes: number[] = [];
         for (const path of request.paths) sizes.push(this.write(await this.handle(path, true), bytes, false));
@@ -325,7 +307,6 @@ export class OpfsFileHost {
     }
   }
 
-  /** Lets go of the open files once a whole `IDLE_CLOSE_MS` passed without a request. */
   private watchIdle(): void {
     this.used = false;
     this.idle = setTimeout(() => {
@@ -335,7 +316,7 @@ export class OpfsFileHost {
     }, IDLE_CLOSE_MS);
   }
 
-  /** Answers one request; a failure names the path. */
+  /** A failure names the path. */
   async handleRequest(request: OpfsFileRequest): Promise<OpfsFileAnswers[keyof OpfsFileAnswers]> {
     this.used = true;
     try {

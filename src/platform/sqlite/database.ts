@@ -1,27 +1,11 @@
-// The app's one small SQLite interface. Everything that touches SQLite goes through it, so the
-// same SQL runs on both engines:
-// - `CapacitorSqliteDatabase` (@capacitor-community/sqlite: native on Android, jeep-sqlite with
-//   sql.js in the browser build);
-// - `BetterSqliteDatabase` (better-sqlite3, for tests and tools under Node).
-//
-// Rules every implementation keeps:
-// - One connection, used by one caller at a time: operations wait in a queue, and a
-//   transaction holds the queue from BEGIN to COMMIT/ROLLBACK. Inside a transaction body use
-//   the `Transaction` handed to it, never the database itself (that would wait for the
-//   transaction to end, i.e. forever).
-// - Values are always bound parameters. Booleans bind as 1/0, `undefined` as NULL, whole
-//   numbers as INTEGER (so 1 in a TEXT column is stored as "1", as on Android), other numbers
-//   as REAL.
-// - `PRAGMA foreign_keys` is ON on every engine (the engines differ in their default).
-// - The SQL keeps to what SQLite 3.45 understands (the version jeep-sqlite runs).
+// The app's one SQLite interface (Capacitor SQLite on the device and in the browser, better-sqlite3
+// under Node). One caller at a time: inside a transaction body use its `Transaction`, never the
+// database (that waits forever). Whole numbers bind as INTEGER; foreign keys are ON everywhere.
 
-/** A value as SQLite hands it back. */
 export type SqlValue = string | number | null | Uint8Array;
 
-/** A value that may be bound to a parameter. */
 export type SqlArg = SqlValue | boolean | bigint | undefined;
 
-/** One result row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
 /** A result as value arrays: the column names once, then each row's values in their order. */
@@ -42,55 +26,37 @@ export interface RunResult {
 
 export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';
 
-/** What can run on the database, inside a transaction or outside one. */
 export interface SqlExecutor {
-  /** One or more statements separated by semicolons, without parameters (schema texts). */
+  /** Several statements separated by semicolons, without parameters. */
   execute(sql: string): Promise<void>;
-  /** One statement with bound parameters. */
   run(sql: string, args?: readonly SqlArg[]): Promise<RunResult>;
   /** One statement that returns rows (SELECT, PRAGMA). A statement without rows returns []. */
   query(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]>;
-  /**
-   * As `query`, the rows as value arrays in the order of the result's columns: large reads
-   * decode these without an object per row. An empty result may name no columns.
-   */
+  /** As `query`, as value arrays (no object per row); an empty result may name no columns. */
   queryValues(sql: string, args?: readonly SqlArg[]): Promise<SqlValueRows>;
-  /** SQLite's `user_version`. */
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
 }
 
-/** The handle a transaction body works with; valid only until the body's promise settles. */
 export interface Transaction extends SqlExecutor {
-  /** Runs several statements in order (one bridge call where the engine allows it). */
   batch(statements: readonly SqlStatement[]): Promise<void>;
-  /**
-   * A nested scope: SAVEPOINT name … RELEASE name; when the body throws, ROLLBACK TO name and
-   * the error goes on to the caller.
-   */
+  /** SAVEPOINT … RELEASE; when the body throws, ROLLBACK TO and the error goes on. */
   savepoint<T>(name: string, body: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 
 export interface Database extends SqlExecutor {
   /** The name the app gave the file ("oruv.db"). */
   readonly name: string;
-  /** Runs the statements in one transaction: all of them or none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
-  /**
-   * Runs the body in one transaction, committed when the body resolves and rolled back when it
-   * throws (the error goes on to the caller).
-   */
+  /** Committed when the body resolves, rolled back when it throws (the error goes on). */
   transaction<T>(body: (tx: Transaction) => Promise<T>, mode?: TransactionMode): Promise<T>;
-  /** Closes the connection; later calls fail. */
   close(): Promise<void>;
 }
 
-/** Opens database files by name; one per platform, chosen at start-up. */
 export interface DatabaseEngine {
   open(name: string): Promise<Database>;
 }
 
-/** The error of a call that is not allowed (closed handle, stale transaction, bad argument). */
 export class DatabaseUsageError extends Error {
   constructor(message: string) {
     super(message);
@@ -145,7 +111,7 @@ export function rowsOf(result: SqlValueRows): SqlRow[] {
   });
 }
 
-/** Reads the number out of a `PRAGMA user_version` answer. */
+/** Reads the number out of a `PRAGMA user_version` result. */
 export function userVersionOf(rows: readonly SqlRow[]): number {
   const value = rows[0]?.['user_version'];
   return typeof value === 'number' ? value : Number(value ?? 0);
@@ -170,7 +136,6 @@ export function normalizeArg(value: SqlArg): string | number | bigint | null | U
   }
 }
 
-/** The text of any thrown value. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);

@@ -1,7 +1,5 @@
-// The worker's side of the browser build's database engine: serves the page's requests on
-// SQLite's own WebAssembly build. It holds one connection per open file, caches the prepared
-// statements of each, binds arguments and reads rows as value arrays. SQLite's calls here are
-// synchronous; only the open may wait (for the file store).
+// The worker's side of the browser build's database engine, on SQLite's WebAssembly build. SQLite's
+// calls here are synchronous; only the open may wait (for the file store).
 
 import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { DatabaseUsageError, type SqlValue, type SqlValueRows } from './database';
@@ -11,32 +9,21 @@ import type { WriteCoalescing } from './write_coalescing';
 import { serveRequests, type WorkerScope } from '../worker/worker_channel';
 import type { WebSqliteAnswers, WebSqliteRequest } from './web_sqlite_protocol';
 
-/**
- * Prepared statements kept per connection. A sync's saves use many texts (a multi-row INSERT for
- * each row count up to the statement's limit, per table), which a smaller cache keeps preparing anew.
- */
+// A sync's saves use many texts (a multi-row INSERT per row count and table); a smaller cache keeps preparing them anew.
 const STATEMENT_CACHE_SIZE = 128;
 
-/**
- * Set on every connection before its first read:
- * - the file is locked for the connection's whole life: the store has no locks between
- *   connections, and in this mode SQLite keeps the write-ahead log's index in memory, so the
- *   app's `journal_mode = WAL` takes effect without shared memory;
- * - with the log, a commit appends its pages without waiting for the disk (the log is synced
- *   at each checkpoint), as Android's SQLite does in that mode;
- * - foreign keys on: the engines differ in their default; say it.
- */
+// EXCLUSIVE locking: the store has no locks between connections, and SQLite then keeps the WAL
+// index in memory, so `journal_mode = WAL` works without shared memory. synchronous = NORMAL
+// appends commits without waiting for the disk (synced at each checkpoint), as on Android.
 const CONNECTION_SETTINGS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA synchronous = NORMAL', 'PRAGMA foreign_keys = ON'];
 
-/** Opens (or creates) the file of that name in the worker's store. */
 export type WasmDatabaseOpener = (name: string) => WasmDatabase | Promise<WasmDatabase>;
 
-/** Puts the joining of consecutive writes under a connection's files (write_coalescing.ts). */
+/** See write_coalescing.ts. */
 export type WriteCoalescer = (db: WasmDatabase) => WriteCoalescing;
 
 const NO_ARGUMENTS = new Uint32Array(2);
 
-/** A statement without arguments (BEGIN, COMMIT, ROLLBACK) in the packed form. */
 function controlStatement(sql: string): PackedStatements {
   return { sql: [sql], starts: NO_ARGUMENTS, kinds: new Uint8Array(0), numbers: new Float64Array(0), texts: [], others: [] };
 }
@@ -53,15 +40,12 @@ class Connection {
     public lost: Error | null = null,
   ) {}
 
-  /** Whether a transaction is open (known where writes are joined, which is where it matters). */
+  /** Known where writes are joined, which is where it matters. */
   inTransaction(): boolean {
     return this.writes?.inTransaction() ?? false;
   }
 
-  /**
-   * Writes out what the request left staged; returns the failure of a write-out (the bytes SQLite
-   * took as written are not in the file) and whether a transaction was open then.
-   */
+  /** Returns the failure of a write-out (bytes SQLite took as written are not in the file) and whether a transaction was open. */
   settleWrites(): { readonly failure: Error; readonly inTransaction: boolean } | null {
     if (!this.writes) return null;
     this.writes.flush();
@@ -88,10 +72,7 @@ class Connection {
     return stmt;
   }
 
-  /**
-   * Runs `use` on the statement `k` of the batch with its arguments bound, and leaves it reset
-   * and unbound.
-   */
+  /** Leaves the statement reset and unbound. */
   private withStatement<T>(packed: PackedStatements, texts: PlacedTexts, k: number, use: (stmt: PreparedStatement) => T): T {
     const sql = packed.sql[k] as string;
     const from = packed.starts[k] as number;
@@ -108,7 +89,6 @@ class Connection {
     }
   }
 
-  /** Runs `use` with the batch's texts in the module's memory. */
   private withTexts<T>(packed: PackedStatements, use: (texts: PlacedTexts) => T): T {
     const texts = this.io.place(packed);
     try {
@@ -129,7 +109,7 @@ class Connection {
     this.db.exec(sql);
   }
 
-  /** A transaction's BEGIN, COMMIT or ROLLBACK: the cached statements stay. */
+  /** The cached statements stay. */
   control(sql: string): void {
     this.withStatement(controlStatement(sql), NO_TEXTS, 0, (stmt) => stmt.step());
   }
@@ -143,7 +123,6 @@ class Connection {
     });
   }
 
-  /** The packed batch's one statement. */
   run(packed: PackedStatements): { changes: number } {
     return this.withTexts(packed, (texts) => this.runAt(packed, texts, 0));
   }
@@ -170,7 +149,6 @@ class Connection {
     });
   }
 
-  /** The statements in one transaction of their own: all of them or none. */
   transaction(packed: PackedStatements): void {
     this.control('BEGIN IMMEDIATE');
     try {
@@ -208,7 +186,6 @@ export class WebSqliteHost {
     return conn;
   }
 
-  /** Opens the file with the connection settings. */
   private async connect(name: string, lost: Error | null = null): Promise<Connection> {
     const db = await this.openDatabase(name);
     let writes: WriteCoalescing | null;
@@ -233,7 +210,6 @@ export class WebSqliteHost {
     return handle;
   }
 
-  /** Serves one request; throws what SQLite or the checks throw. */
   async handle(request: WebSqliteRequest): Promise<WebSqliteAnswers[keyof WebSqliteAnswers]> {
     if (request.op === 'open') return this.open(request.name);
     const conn = this.connection(request.db);
@@ -309,7 +285,7 @@ export class WebSqliteHost {
 /** The receiving end of the page's messages (the worker's own scope, or a port in tests). */
 export type WebSqliteScope = WorkerScope<WebSqliteRequest>;
 
-/** Serves every request that reaches `scope`, one after another in the order they came. */
+/** One request after another, in the order they came. */
 export function serveWebSqlite(scope: WebSqliteScope, host: () => Promise<WebSqliteHost>): void {
   serveRequests(scope, async (request) => (await host()).handle(request));
 }
