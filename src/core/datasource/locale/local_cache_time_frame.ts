@@ -1,7 +1,5 @@
-// The records of the pull-through cache: per cached table, from which moment on its data is
-// held locally (table CacheTimeFrame, one row per table name). A missing record and a failed
-// read look the same (null): both make the repository pull from the cloud. A write replaces
-// the table's record outright.
+// Per cached table, from which moment its data is held locally. A missing record and a failed
+// read look the same (null): both make the repository pull from the cloud.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';
@@ -52,7 +50,7 @@ export class LocalCacheTimeFrame {
     this.#db = db;
   }
 
-  /** The table's record, or null when there is none or the read failed. */
+  /** Null when there is none or the read failed. */
   readonly getCacheTimeFrameForTable = async (tableName: string): Promise<CacheTimeFrameModel | null> => {
     try {
       const rows = await selectRows(this.#db, TableName.cacheTimeFrame, new Where().add('table_name == ?', tableName));
@@ -74,7 +72,7 @@ export class LocalCacheTimeFrame {
     }
   };
 
-  /** Every record in one transaction: all are written or none. */
+  /** All are written or none. */
   readonly updateCacheTimeFrameForAllTable = async (models: readonly CacheTimeFrameModel[]): Promise<ResponseCallback> => {
     try {
       await this.#db.batch(models.map((m) => insertOrReplaceStatement(TableName.cacheTimeFrame, cacheRowMap(m))));

@@ -1,9 +1,6 @@
-// The narrow read of TimedData for the activity and heart-rate figures: only the time stamp,
-// heart rate, step count and ring serial of each row, through one fixed statement (prepared
-// once by the engine). The rows come back as one result row holding a JSON array per column
-// (instead of one result row per stored row, which is what a large read spends its time on, in
-// the Node engine as over the phone's plugin bridge); each value is then read by its column's own
-// codec, so a sample holds exactly what the full row read holds in those fields.
+// A narrow TimedData read returned as one result row holding a JSON array per column: one
+// result row per stored row is what a large read spends its time on. Each value is read by its
+// column's codec, so a sample holds exactly what the full row read holds in those fields.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { utcText } from '../../sqlite/tables/row_codec';
@@ -71,7 +68,7 @@ export class LocalTimedSamples {
     this.#db = db;
   }
 
-  /** The samples of [from, to] (both ends included), newest first. */
+  /** Both ends included, newest first. */
   readonly getTimedDataSamples = async (from: DateTime, to: DateTime): Promise<ResponseCallback<TimedDataSample[]>> => {
     try {
       const result = await this.#db.queryValues(SAMPLES_SQL, [utcText(from), utcText(to)]);

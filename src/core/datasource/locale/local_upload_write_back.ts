@@ -1,11 +1,5 @@
-// The write-back after an upload. Each accepted row is written by a statement that changes the
-// stored row only while it still holds what was sent: the WHERE of the same UPDATE compares its
-// key and every content column with the values read before sending. A row edited, deleted or
-// replaced meanwhile is left as it is (pending, with its new content) for the next run.
-//
-// Only the values the upload itself changed are written (the synced mark, a refilled user id,
-// the zone name a profile takes); rows with the same changes share statements of at most 999
-// parameters, all in one transaction.
+// An accepted row is written back only while the stored row still holds what was sent (the
+// UPDATE's WHERE compares key and content); a row edited meanwhile stays pending for the next run.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { RowValues, SqlValue } from '../../sqlite/tables/row_codec';
@@ -27,14 +21,13 @@ export interface UploadedRow {
   readonly accepted: RowValues;
 }
 
-/** The table a write-back goes to: its name and its key column. */
 export interface WriteBackTable {
   readonly name: string;
   readonly keyColumn: string | null;
 }
 
 export interface LocalUploadWriteBackOperations {
-  /** Writes the accepted rows back where the stored row still holds what was sent; returns how many were written. */
+  /** Returns how many rows were written. */
   markUploaded(table: WriteBackTable, rows: readonly UploadedRow[]): Promise<ResponseCallback<number>>;
 }
 

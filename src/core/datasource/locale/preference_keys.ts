@@ -1,7 +1,5 @@
-// Every fixed key of the app's key-value preferences, spelt exactly as stored (the stored
-// files of installed apps use these names, typos included). Besides these, each onboarding
-// insight id is a key of its own (a bool flag), and two keys are formed per user:
-// "remoteId" and "deviceDetails", each followed directly by the user id.
+// Spelt exactly as stored (installed apps' files use these names, typos included). Each
+// onboarding insight id is also a key (a bool flag); "remoteId" and "deviceDetails" take the user id.
 
 export const PreferenceKeys = {
   userId: 'userId',
@@ -58,7 +56,6 @@ export const PreferenceKeys = {
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
 
-/** The fixed key names, for checks against them. */
 export const fixedPreferenceKeys: ReadonlySet<string> = new Set<string>(Object.values(PreferenceKeys));
 
 /** The per-user keys of the paired ring survive the sign-out wipe: any key naming them. */

@@ -1,9 +1,5 @@
-// The journal's cloud side: the upload of day logs and the pull of every cloud log of the user.
-//
-// A log is uploaded as an update of the cloud's log of its day when the cloud holds one (keyed
-// by that log's own time-stamp text and `_version`, so the phone's zone never changes the key),
-// and as a creation otherwise; a creation refused because the day was created meanwhile turns
-// into an update of that record. A log counts as synced only when the cloud stored its values.
+// A day log is uploaded as an update of the cloud's log of its day (keyed by that log's own
+// time-stamp text and `_version`, so the phone's zone never changes the key), else created.
 
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
@@ -34,13 +30,11 @@ export const JOURNAL_TEXTS: TableTexts<MenstrualLogModel> = {
 const ONE_MS = new Duration({ milliseconds: 1 });
 
 /**
- * The lower bound of a day's lookup: the cloud compares key texts, and a key with nine fraction
- * digits sorts before the three-digit text of the same instant, so the range opens one
- * millisecond early and the item is matched by its instant.
+ * The cloud compares key texts, and a key with nine fraction digits sorts before the
+ * three-digit text of the same instant, so the range opens one millisecond early.
  */
 const around = (t: DateTime) => t.subtract(ONE_MS);
 
-/** The cloud time-stamp text names an instant at or after the day's start. */
 function notBefore(cloudText: unknown, start: DateTime): boolean {
   if (typeof cloudText !== 'string') return false;
   try {
@@ -61,12 +55,12 @@ export class RemoteJournalSync {
     private readonly client: () => GraphqlClient,
   ) {}
 
-  /** Every log at once; returns the logs the cloud now holds (isSynced 1). */
+  /** Returns the logs the cloud now holds (isSynced 1). */
   saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback<MenstrualLogModel[]>> {
     return this.engine.parallel(logs, JOURNAL_TEXTS, (log) => this._uploadMenstualLog(log));
   }
 
-  /** One log: looked up by its day, then updated or created. True when the cloud holds its values. */
+  /** Looked up by its day, then updated or created. True when the cloud holds its values. */
   async _uploadMenstualLog(log: MenstrualLogModel): Promise<boolean> {
     log.userId = await this.engine.userIdFor(log.userId, JOURNAL_TEXTS.kind);
     const userId = log.userId;
@@ -101,7 +95,7 @@ export class RemoteJournalSync {
     return ok;
   }
 
-  /** Every cloud log of the user not marked deleted there, newest first, 100 a page; each synced. */
+  /** Not marked deleted in the cloud, newest first, 100 a page; each synced. */
   async getAllMenstrualLogs(): Promise<ResponseCallback<MenstrualLogModel[]>> {
     Logger.log('MenstrualLogs paginated query', QUERY_TAG);
     try {

@@ -1,9 +1,6 @@
-// The two changes the app makes to a cloud notification: its read mark (with the reaction the
-// row carries) and the reaction alone. Updates are keyed by the row's time stamp and version;
-// when the cloud refuses them for the key or the version (its record moved on, or holds the
-// time stamp in another text), the record is looked up by its id and the update sent once more
-// with the cloud's own key and version. An accepted row takes the version the cloud returned,
-// so its next change is not refused as stale.
+// Updates are keyed by the row's time stamp and version; when the cloud refuses the key or the
+// version, the record is looked up by its id and the update sent once more with the cloud's own
+// key and version. An accepted row takes the returned version so its next change is not stale.
 
 import type { GraphqlAnswer } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
@@ -32,7 +29,6 @@ export const NOTIFICATION_TEXTS: TableTexts<NotificationsModel> = {
 
 const ONE_MS = new Duration({ milliseconds: 1 });
 
-/** The cloud's version in an update's answer, when it carries one. */
 function answeredVersion(answer: GraphqlAnswer): number | undefined {
   const record = answer.data?.['updateNotifications'] as RowMap | null | undefined;
   const version = record?.['_version'];
@@ -75,7 +71,7 @@ export class RemoteNotificationUpdates {
     return ok;
   }
 
-  /** One row after another; returns the rows the cloud accepted (is_synced 1). */
+  /** Returns the rows the cloud accepted (is_synced 1). */
   updateNotifications(rows: readonly NotificationsModel[]): Promise<ResponseCallback<NotificationsModel[]>> {
     return this.engine.sequential(rows, NOTIFICATION_TEXTS, async (row) => {
       row.userId = await this.engine.userIdFor(row.userId, NOTIFICATION_TEXTS.kind);
@@ -85,9 +81,9 @@ export class RemoteNotificationUpdates {
   }
 
   /**
-   * The reaction, sent only when the cloud shows the notification as read. Otherwise the given
-   * row takes the reaction and waits for upload (is_synced 0), its read mark kept, and the answer
-   * is `NOTIFICATION_NOT_READ`: the caller stores the row, and the next upload carries both.
+   * Sent only when the cloud shows the notification as read. Otherwise the row takes the
+   * reaction and waits for upload, and the reply is `NOTIFICATION_NOT_READ`: the caller stores
+   * the row, and the next upload carries both.
    */
   async updateNotificationUserFeedBack(
     reaction: string,

@@ -1,9 +1,5 @@
-// The four REST calls of partner data sharing (medical edition) over the app's shared HTTP
-// client, which adds the bearer access token for the app's own hosts. Only status 200 is a
-// success; any other status is returned by its class, and an error on the way by its text.
-// Only a 200 body that reads as the expected record is cached, so an error body never
-// replaces a good cached answer. A partner id goes into an address only in its expected form
-// and encoded as a path segment. Nothing is thrown to the caller.
+// Partner data sharing: only status 200 is a success, and only a 200 body that reads as the
+// expected record is cached, so an error body never replaces a good cached reply.
 
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -32,7 +28,6 @@ export interface RemotePartnerDeps {
   readonly baseAddress?: () => string;
 }
 
-/** The operations the remote datasource offers for partner data sharing. */
 export interface RemotePartnerOperations {
   checkForAuthorizedPartner(): Promise<ResponseCallback<DataSharingAuthApiResponse>>;
   verifyPartnerID(partnerId: string): Promise<ResponseCallback<PartnerIdResponse | null>>;
@@ -40,7 +35,6 @@ export interface RemotePartnerOperations {
   unAuthorizePartnerID(partnerId: string): Promise<ResponseCallback>;
 }
 
-/** The answer's body as text, or null when it has none. */
 function bodyText(response: AxiosResponse): string | null {
   const data: unknown = response.data;
   if (data === undefined || data === null || data === '') return null;
@@ -67,7 +61,7 @@ export class RemotePartner implements RemotePartnerOperations {
     }
   }
 
-  /** Runs the request and hands a 200 answer with a body to `onBody`; the rest is returned here. */
+  /** Hands a 200 reply with a body to `onBody`; the rest is returned here. */
   private async call<T>(
     request: (http: AxiosInstance) => Promise<AxiosResponse>,
     onBody: (text: string) => Promise<ResponseCallback<T>>,

@@ -1,8 +1,5 @@
-// The upload operations of the cloud datasource, one per table. Each takes the table's pending
-// rows and returns, without throwing, success with the rows the cloud accepted (isSynced 1,
-// workouts also isUploaded 1) in input order, or the table's failure text when none was; only
-// the returned rows may be written back as synced. An empty list returns the failure text (the
-// firmware events: success, no logs).
+// Each upload returns, without throwing, the rows the cloud accepted in input order, or the
+// table's failure text when none was; only the returned rows may be written back as synced.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
@@ -43,11 +40,9 @@ export interface RemoteUploadOperations {
   /** Created, or updated when the cloud holds a session whose window ends at the same instant. */
   saveOrUpdateSleepSessions(rows: readonly SleepSessionModel[]): Promise<ResponseCallback<SleepSessionModel[]>>;
   saveOrUpdateSleepStages(rows: readonly SleepStageModel[]): Promise<ResponseCallback<SleepStageModel[]>>;
-  /** All rows at once. */
   saveOrUpdateTimedData(rows: readonly TimedDataModel[]): Promise<ResponseCallback<TimedDataModel[]>>;
   saveOrUpdateUserDevices(rows: readonly UserDeviceModel[]): Promise<ResponseCallback<UserDeviceModel[]>>;
   saveOrUpdateUserGoals(rows: readonly UserGoalsModel[]): Promise<ResponseCallback<UserGoalsModel[]>>;
-  /** All rows at once. */
   saveOrUpdateAutoActivity(rows: readonly AutoActivityModel[]): Promise<ResponseCallback<AutoActivityModel[]>>;
   /** Each event posted on its own, 100 at a time; returns success "Data uploaded successufully" with the posted ones. */
   uploadFirmwareEventLogs(logs: readonly FirmwareEventLogModel[]): Promise<ResponseCallback<FirmwareEventLogModel[]>>;

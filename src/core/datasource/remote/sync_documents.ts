@@ -1,7 +1,5 @@
-// The mutation documents of the journal, notification and deletion uploads, over the cloud
-// models' declarations (see `mutationDocument` for the value forms). Keys are the cloud record's
-// own key text and `_version` as a lookup found them, so an update or a delete always names the
-// record the cloud holds.
+// Keys are the cloud record's own key text and `_version` as a lookup found them, so an update
+// or a delete always names the record the cloud holds.
 
 import { ActivityIntensity } from '../../../oruv_amplify/models/activity_intensity';
 import { ExerciseSession2 } from '../../../oruv_amplify/models/exercise_session_2';
@@ -13,10 +11,8 @@ import { UploadSelections } from '../../amplify/api/upload_selections';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
 
-/** A list that carries something, else none. */
 const listOrNone = (list: readonly string[] | null): readonly string[] | null => (list !== null && list.length > 0 ? list : null);
 
-/** A text that carries something, else none. */
 const textOrNone = (text: string | null): string | null => (text === null || text === '' ? null : text);
 
 /** The day log's values after its key, in the order of the cloud record. */
@@ -47,15 +43,15 @@ function journalValues(log: MenstrualLogModel): MutationEntry[] {
 }
 
 export const SyncDocuments = {
-  /** A new day log: absent values and empty lists are left out. */
+  /** Absent values and empty lists are left out. */
   createMenstrualLog: (log: MenstrualLogModel, userId: string) =>
     mutationDocument(MenstrualLog, 'create', [['time_stamp', log.timeStamp], ['user_id', userId], ...journalValues(log)], {
       selection: UploadSelections.createMenstrualLog,
     }),
 
   /**
-   * The cloud's log of the day brought to the local log's values: every value is written, an
-   * absent one (or an empty list) as null, so what the phone removed leaves the cloud as well.
+   * Every value is written, an absent one (or an empty list) as null, so what the phone removed
+   * leaves the cloud as well.
    */
   updateMenstrualLog: (log: MenstrualLogModel, cloud: CloudRecordKey) =>
     mutationDocument(
