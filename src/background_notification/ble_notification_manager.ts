@@ -1,8 +1,6 @@
-// The battery alarm's own connection to the paired ring: it connects without auto-connect,
-// switches the battery-status notifications on and reads the value once. A failed attempt is
-// tried again after 2, 4, 6, 8, 10 and then every 15 seconds; a lost link is not reconnected,
-// and the ring is never disconnected (the app's ring link holds the same ring). It also
-// registers the alarm itself (id 100). One instance per engine, disposed when the engine stops.
+// The battery alarm's own connection to the paired ring (alarm id 100). A failed attempt is
+// retried after 2, 4, 6, 8, 10, then every 15 s; a lost link is not reconnected, and the ring is
+// never disconnected, since the app's ring link holds the same ring.
 
 import { platformServices } from '../platform/platform_services';
 import {
@@ -35,7 +33,6 @@ export interface BleNotificationManagerOptions {
 
 const current = engineSlot<{ manager?: BleNotificationManager }>('BleNotificationManager', () => ({}));
 
-/** Makes the engine's manager, disposing it when the engine stops. */
 function install(manager: BleNotificationManager): BleNotificationManager {
   current.value.manager = manager;
   currentEngine().onStop(() => manager.dispose());
@@ -47,7 +44,6 @@ export class BleNotificationManager {
   static readonly maxReconnectDelay = 15;
   static readonly reconnectDelayStep = 2;
 
-  /** The device handle of the ring, or none. */
   device: BleDevice | undefined;
   reconnectAttempts = 0;
   lastDisconnectTime: DateTime | undefined;
@@ -65,7 +61,6 @@ export class BleNotificationManager {
     this.now = options.now ?? (() => DateTime.now());
   }
 
-  /** Builds this engine's manager (replacing an earlier one). */
   static configure(options: BleNotificationManagerOptions): BleNotificationManager {
     current.value.manager?.dispose();
     return install(new BleNotificationManager(options));
@@ -97,7 +92,6 @@ export class BleNotificationManager {
     }
   }
 
-  /** Holds the ring's handle, follows its state and attempts the connection. */
   async connectToDevice(remoteId: string): Promise<void> {
     Logger.log(`${ALARM_PREFIX}inside connectToDevice`, NOTIFICATION);
     this.device = new BleDevice(remoteId);
@@ -105,7 +99,6 @@ export class BleNotificationManager {
     await this.attemptConnection(this.device);
   }
 
-  /** Subscribes once to the held ring's connection state. */
   listenToConnectedDeviceState(remoteId: string): void {
     if (this.connectionStateSubscription) return;
     this.connectionStateSubscription = this.central.onConnectionStateChanged(remoteId, (event) => {
@@ -113,7 +106,6 @@ export class BleNotificationManager {
     });
   }
 
-  /** Schedules the next connection attempt after the growing delay. */
   async handleDisconnect(): Promise<void> {
     Logger.log(`${ALARM_PREFIX}Ble connection:  inside _handleDisconnect() !`, ORUV_BLE);
     this.lastDisconnectTime = this.now();
@@ -156,7 +148,6 @@ export class BleNotificationManager {
     }
   }
 
-  /** Whether a connection attempt is pending. */
   get hasPendingReconnect(): boolean {
     return this.reconnectTimer !== undefined;
   }

@@ -1,8 +1,5 @@
-// The ring command link: the one write path of every ring command (`BleCommandQueue`), the
-// reply parser, the busy record and the frame of an operation: log the call, check its busy
-// guard, take the paired ring's remote id, record what the ring is busy with, run the
-// operation and turn any failure into a failed `ResponseCallback`, recovering the link after
-// a lost service list or connection. `RingCommandsImpl` builds the commands on it.
+// The one write path of every ring command: an operation's failure becomes a failed
+// `ResponseCallback`, and a lost service list or connection starts the link's recovery.
 
 import type { BleCentral, Bytes } from '../../platform/ble/ble_central';
 import { batteryStatusController, bleOperationTracker } from '../broadcasters/broadcast_streams';
@@ -33,7 +30,6 @@ export interface RingCommandLinkOptions {
   /** Default: the debug output. */
   readonly toast?: ToastPresenter;
   readonly timers?: RingLinkTimers;
-  /** The clock of the ring-time command. */
   readonly clock?: () => DateTime;
   readonly parser?: BleResponseParser;
 }
@@ -47,7 +43,6 @@ export interface OperationSpec {
   readonly remoteId?: string;
   readonly body: (remoteId: string) => Promise<ResponseCallback>;
   readonly logError: (error: string) => void;
-  /** The failure text on an error. */
   readonly failure: (error: string) => string;
   /** Replaces "reset the busy state and fail with `failure`" on an error. */
   readonly onError?: (error: string) => ResponseCallback;
@@ -82,7 +77,7 @@ export class RingCommandLink {
     });
   }
 
-  /** The given connection side, else this engine's `BleManager` at the time of the call. */
+  /** Else this engine's `BleManager` at the time of the call. */
   protected get connection(): RingConnectionHooks {
     return this.connectionHooks ?? BleManager.instance;
   }
@@ -147,7 +142,6 @@ export class RingCommandLink {
     }
   }
 
-  /** Records what the ring is busy with (a new record each time). */
   setRingStatus(operation: RingOperation): void {
     bleOperationTracker.value = RingStatus.of(operation);
   }
@@ -198,7 +192,6 @@ export class RingCommandLink {
     return new BleCommandStore(this.clock).getCommand(command, options);
   }
 
-  /** Builds the command and writes it on sensors-control. */
   protected send(
     command: Command,
     remoteId: string,

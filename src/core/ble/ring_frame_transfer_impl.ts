@@ -1,8 +1,6 @@
-// One batch of stored frames: `sync` asks for up to 200 frames (one to three health-metrics
-// notifications each); the batch ends at its 200th frame or at the one reporting one remaining.
-// The caller's commit step stores the frames before the ring is told to purge them; a batch not
-// committed is never acknowledged, so the ring sends it again. How far a batch with undecodable
-// frames is acknowledged is the batch plan's (frame_batch_plan.ts).
+// One batch of up to 200 stored frames, ending at its 200th frame or the one reporting one
+// remaining. The frames are stored before the ring is told to purge them; a batch not stored is
+// never acknowledged, so the ring sends it again.
 
 import type { Bytes } from '../../platform/ble/ble_central';
 import { bleOperationTracker, syncInfoController } from '../broadcasters/broadcast_streams';
@@ -31,7 +29,6 @@ export function remainingCount(frame: Bytes): number {
   return DataExtensions.numberOfPacketsInFlash(frame) ?? 0;
 }
 
-/** A one-shot completion of the batch in flight. */
 class BatchSignal {
   private resolveDone: (full: boolean) => void = () => undefined;
   completed = false;
@@ -51,7 +48,6 @@ class BatchSignal {
 }
 
 export class RingFrameTransferImpl implements RingFrameTransfer {
-  /** The frames of the batch in flight, in arrival order. */
   framesList: Bytes[] = [];
   /** Frames the ring held when the first frame of this sync arrived; 0 between syncs. */
   syncTotal = 0;
@@ -201,7 +197,6 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
     this.stream.enableNotifications(remoteId, (error) => this.commands.handleBleException(error));
   }
 
-  /** A frame that cannot be decoded: it takes its place in the batch. */
   private onUndecodable(frame: Bytes): void {
     Logger.log(`Undecodable frame of ${frame.length} bytes received`, SYNC_TAG);
     this.arrivals.push({ frame, decoded: false });

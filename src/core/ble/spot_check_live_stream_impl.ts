@@ -1,8 +1,5 @@
-// The live frames of an SpO2 spot check. Starting the check cancels the sync's health-metrics
-// subscription and listens with its own: each live frame becomes a `DataSample`, goes through
-// the per-sample heart-rate processing and is posted to the spot-check screen, and the raw
-// frames are kept for the file written when the check stops. A start that the ring does not
-// confirm cancels the listener, so that the next sync's frames do not go into this path.
+// The live frames of an SpO2 spot check, on a subscription of its own in place of the sync's.
+// A start the ring does not confirm cancels the listener, so the next sync's frames stay out.
 
 import type { BleSubscription, Bytes } from '../../platform/ble/ble_central';
 import { dataSampleBroadcaster } from '../broadcasters/broadcast_streams';
@@ -18,7 +15,6 @@ const TAG = 'SPOT_CHECK';
 /** The serial of a spot-check file when no ring details are stored. */
 export const SPOT_CHECK_DEFAULT_SERIAL = 'Beta_Ring_123';
 
-/** What the live stream uses of the raw-data processor, the raw files and the ring identity. */
 export interface SpotCheckSampleSink {
   /** The ring's serial number, "" or none when unknown. */
   getDeviceSerialNo(): Promise<string | null | undefined>;
@@ -28,15 +24,13 @@ export interface SpotCheckSampleSink {
 }
 
 export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
-  /** The raw frames of the running check, in arrival order. */
   spotCheckFramesList: Bytes[] = [];
   private liveSubscription: BleSubscription | undefined;
   /** The live notifications received so far, handled one at a time in arrival order. */
   private handled: Promise<void> = Promise.resolve();
   /**
-   * Moves on at every start, stop and failed start: a start still reading the serial when a
-   * newer one of these comes does not subscribe (a failed start would otherwise leave a
-   * listener behind that takes the next sync's frames).
+   * Moves on at every start, stop and failed start: an older start still reading the serial
+   * does not subscribe, or it would leave a listener that takes the next sync's frames.
    */
   private generation = 0;
 
@@ -60,7 +54,6 @@ export class SpotCheckLiveStreamImpl implements SpotCheckLiveStream {
       this.stream.clearPartialFrame();
     }
     try {
-      // The next frame batch subscribes anew.
       if (this.stream.syncSubscription) this.stream.cancelSyncSubscription();
     } catch (error) {
       Logger.log(`crash: Unable to cancel subscription ${errorText(error)}`, TAG);

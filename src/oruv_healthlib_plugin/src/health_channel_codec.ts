@@ -46,12 +46,11 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 export const HALF = 4294967296;
 /** A 64-bit integer whose high half lies strictly between minus this and this is a safe integer. */
 export const SAFE_HIGH = 2 ** 21;
-/** Texts up to this many bytes are tried as ASCII first (the answers' names and labels). */
+/** Texts up to this many bytes are tried as ASCII first (the replies' names and labels). */
 const SHORT_ASCII = 64;
 /** Texts shorter than this take at most 253 UTF-8 bytes (3 a UTF-16 unit): a one-byte size. */
 const SHORT_TEXT = 85;
 
-/** The growing output buffer of one message. */
 export class ChannelWriter {
   private buffer = new Uint8Array(1024);
   private view = new DataView(this.buffer.buffer);
@@ -62,7 +61,6 @@ export class ChannelWriter {
     return this.buffer.length;
   }
 
-  /** Starts the next message in the same buffer. */
   clear(): void {
     this.length = 0;
   }
@@ -172,7 +170,6 @@ export class ChannelWriter {
   }
 }
 
-/** Reads one message front to back. */
 export class ChannelReader {
   private readonly view: DataView;
   position = 0;
@@ -433,7 +430,6 @@ const KEPT_WRITER_BYTES = 64 * 1024;
 let keptWriter: ChannelWriter | null = null;
 
 export const HealthChannelCodec = Object.freeze({
-  /** The message of one value; null for no message at all. */
   encodeMessage(value: ChannelValue | undefined): Uint8Array | null {
     if (value === undefined) return null;
     const w = keptWriter ?? new ChannelWriter();

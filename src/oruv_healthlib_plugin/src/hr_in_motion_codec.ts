@@ -1,8 +1,6 @@
-// The heart-rate-in-motion request and its answer in the channel's byte encoding, written and
-// read straight from their known layout: a sync sends one request for every frame. Both give
-// exactly what the general codec gives for the same message (a request the layout below does
-// not cover, such as a long or non-ASCII time text, goes through the general codec; an answer
-// of any other layout, such as an error reply, is left to it).
+// The heart-rate-in-motion request and answer written and read straight from their known layout
+// (a sync sends one request per frame), giving exactly what the general codec gives; anything
+// outside the layout (a long or non-ASCII time text, an error reply) is left to that codec.
 //
 //   request: list of 1 [record 130: list of 7 [text, bytes, bool, bool, int64, int64, bool]]
 //   answer:  list of 1 [record 131: list of 15 [4 doubles, int, double, 5 bools, text, int, 2 texts]]
@@ -62,15 +60,12 @@ function writeInt64(out: Uint8Array, at: number, value: number): number {
 }
 
 /**
- * Bytes for requests, lent to a request until its answer has come and then given back: a sync
- * sends one request for every frame, and new bytes of their own cost many times the writing.
- * Requests of one frame length have one length, so bytes are kept by their length, which is
- * exactly the message's (a channel that copies the message copies no more than it).
+ * Request bytes lent until the answer has come (new bytes per frame cost many times the writing),
+ * kept by length: requests of one frame length have one length.
  */
 export class LentRequestBytes {
   private readonly free = new Map<number, Uint8Array[]>();
 
-  /** Bytes of this length that no request holds. */
   readonly take = (length: number): Uint8Array => this.free.get(length)?.pop() ?? new Uint8Array(length);
 
   /** Bytes whose request has its answer; a few of each length are kept. */
@@ -141,9 +136,8 @@ const KNOWN_TEXTS = 16;
 const LONGEST_ANSWER = 1024;
 
 /**
- * Reads one answer front to back, kept for the next one (a sync reads an answer for every
- * frame): `fail` is set at the first byte that is not of the layout. The reply is copied into
- * bytes of its own, read through one view, so no view of each reply is made.
+ * Kept for the next answer; `fail` is set at the first byte not of the layout. The reply is
+ * copied into bytes of its own read through one view, so no view of each reply is made.
  */
 class AnswerReader {
   private readonly bytes = new Uint8Array(LONGEST_ANSWER);
@@ -235,10 +229,7 @@ class AnswerReader {
 
 const reader = new AnswerReader();
 
-/**
- * The answer record of a reply in the usual layout (the record, as the general codec reads it);
- * undefined for any other reply, which the general codec and the reply rules then read.
- */
+/** Undefined for a reply outside the usual layout, which the general codec then reads. */
 export function decodeHrInMotionAnswer(reply: Uint8Array | null): ProcessHRInMotionChannelResult | undefined {
   if (reply === null || reply.length < 5 || reply.length > LONGEST_ANSWER) return undefined;
   const r = reader;

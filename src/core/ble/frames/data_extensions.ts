@@ -1,12 +1,6 @@
-// Readers of a ring frame or notification value (a list of byte values). Every multi-byte
-// field is an unsigned little-endian integer; nothing is signed, enciphered or compressed.
-// Offsets are zero-based from the start of the frame.
-//
-// No reader throws on short, long or odd input: a scalar reader returns null when its bytes
-// are not there, a series reader an empty list (or the samples that fit), a flag false. The
-// only exception is `accelerationStartIndex`, which throws "Invalid frame length" when asked
-// directly about a frame without a length class. Values outside 0-255 in the list are read by
-// their low eight bits, so a list of any numbers decodes the same way a byte buffer would.
+// Readers of a ring frame: every multi-byte field is unsigned little-endian, offsets from the
+// frame's start. Short or odd input gives null, an empty list or false, never a throw (except
+// `accelerationStartIndex`: "Invalid frame length"); values are read by their low eight bits.
 
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
@@ -49,7 +43,7 @@ function u32(f: ByteList, i: number): number {
   return (u8(f, i) | (u8(f, i + 1) << 8) | (u8(f, i + 2) << 16) | (u8(f, i + 3) << 24)) >>> 0;
 }
 
-/** True for formats 10 and 11, whose layout is their own (table D). */
+/** True for formats 10 and 11, whose layout is their own. */
 function isFormat8OrE(format: FrameFormat | null): boolean {
   return format === 10 || format === 11;
 }
@@ -80,8 +74,6 @@ function safeSublist(f: ByteList, start: number, end: number): number[] | null {
   if (start < 0 || end > f.length || start >= end) return null;
   return f.slice(start, end);
 }
-
-// ---- time ----
 
 function readTimestampUsingUTC(seconds: number): DateTime {
   return DateTime.fromMillisecondsSinceEpoch(seconds * 1000, { isUtc: true });
@@ -118,8 +110,6 @@ function checkLiveData(f: ByteList): boolean {
   if (isFormat8OrE(readChunkValue(f))) return checkLiveDataInFormat8AndE(f);
   return f.length >= TABLE_A_TIME_MIN_LENGTH && u32(f, TABLE_A_TICKS) === 0;
 }
-
-// ---- scalar fields (tables A, B, D) ----
 
 /** A table-A byte: null below `minLength`, 0.0 for formats 10 and 11. */
 function tableAByte(f: ByteList, offset: number): number | null {
@@ -205,10 +195,8 @@ function readFlashErrorFlag(f: ByteList): number {
   return f.length > FLASH_ERROR_FLAG_OFFSET ? u8(f, FLASH_ERROR_FLAG_OFFSET) : 0;
 }
 
-// ---- series (table C) ----
-//
-// The series lists are built by appending: a list made at its full length first has holes
-// until filled, and stays the slower kind to read and to write as JSON for its whole life.
+// The series lists are built by appending: a list made at its full length has holes until
+// filled and stays the slower kind to read and to write as JSON.
 
 function accelerationStartIndex(f: ByteList): number {
   switch (frameLength(f)) {
@@ -302,8 +290,6 @@ function readTemperatureData(f: ByteList): number[] {
   return out;
 }
 
-// ---- firmware event record ----
-
 function hex2(byte: number): string {
   return (byte & 0xff).toString(16).padStart(2, '0');
 }
@@ -327,8 +313,6 @@ function readLogFrameData(record: ByteList): FirmwareLog | null {
   return new FirmwareLog(String(code), subValue);
 }
 
-// ---- chunk classes ----
-
 function isFirstChunk(chunk: ByteList): boolean {
   return FIRST_CHUNK_LENGTHS.has(chunk.length);
 }
@@ -341,7 +325,6 @@ function isThirdChunk(chunk: ByteList): boolean {
   return THIRD_CHUNK_LENGTHS.has(chunk.length);
 }
 
-/** The operations on a ring frame or notification value; each takes the byte list first. */
 export const DataExtensions = Object.freeze({
   readHeader,
   readChunkValue,
