@@ -1,18 +1,6 @@
-// The app's platform services, built by the app's entries (production and local). Android
-// and the browser share preferences, reachability,
-// permissions, package and device information, local notifications, orientation, haptics,
-// links, the app's life events (back button, opening links), the share sheet and the Amplify
-// library. Services that need the native side (push messaging, crash reports, the foreground
-// service and the app's method channels) run their plugins on Android; in the browser build
-// they say so once in the log and stay off. Exact alarms are scheduled notifications on
-// Android and this engine's timers in the browser build. The entry chooses the BLE central. The
-// health library is our plugin's channel on Android; the browser build has none (no channel
-// answers; the local entry installs the stand-in), and the work engines reach the page's own.
-// The BLE log level and the display rate have no plugin in this app and keep their recording
-// stand-ins. Background work runs each task in a Web Worker engine, scheduled
-// by the app's work-manager plugin on Android and by the page in the browser build. SQLite is the plugin's on Android and the
-// worker engine (web_sqlite_database.ts) in the browser build; files are the plugin's on
-// Android and the private file system's (opfs_file_system.ts) in the browser build.
+// The app's platform services, built by the entries. Native-only services (push, crash reports, the
+// foreground service, method channels) log once and stay off in the browser build, which keeps
+// files and SQLite in the origin private file system; the BLE log level and display rate stay recorded.
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -62,19 +50,19 @@ import { SharedConnectionEngine } from './sqlite/shared_connection_engine';
 import { WebSqliteEngine } from './sqlite/web_sqlite_database';
 
 export interface AppPlatformOptions {
-  /** The debug output, for services that report what they could not do. */
+  /** For services that report what they could not do. */
   readonly print: (line: string) => void;
-  /** The app version of builds without the native shell (the browser build's package information). */
+  /** For builds without the native shell. */
   readonly appVersion: string;
-  /** The Bluetooth LE central of this entry, made on first use. */
+  /** Made on first use. */
   readonly createBleCentral: () => BleCentral | Promise<BleCentral>;
-  /** Where packaged assets are served from (the page's own address by default). */
+  /** The page's own address by default. */
   readonly assetBaseUrl?: string;
-  /** The configuration folder of the cloud document, for the work engines (the build type's own by default). */
+  /** The cloud document's folder, for the work engines (the build type's own by default). */
   readonly configFolder?: string;
 }
 
-/** What a build without the native app shell reports about itself: the given version and the Android project's ids. */
+/** The given version and the Android project's ids. */
 export function webPackageInfo(appVersion: string): PackageInfo {
   return Object.freeze({ appName: 'Oruv', packageName: 'com.zovirezadiva.oruv', version: appVersion, buildNumber: '1' });
 }
@@ -85,19 +73,15 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
   const print = options.print;
   const foregroundService = native ? new CapacitorForegroundService() : new RecordingForegroundService();
   const pluginFiles = new CapacitorFileSystem();
-  // Android keeps the plugin's native files; the browser build keeps them in the origin private
-  // file system where it can (the plugin's browser store rewrites a file for each append).
+  // the plugin's browser store rewrites a whole file for each append
   const files = native || !opfsFileSystemAvailable() ? pluginFiles : new OpfsFileSystem(() => pluginFiles);
-  // Android keeps the plugin's native SQLite; the browser build runs SQLite in a worker over
-  // the origin private file system. Both allow one connection per file, which the app and the
-  // work engines' handles share.
+  // one connection per file on both, shared by the app and the work engines' handles
   const sqlite = new SharedConnectionEngine(native ? new CapacitorSqliteEngine() : new WebSqliteEngine());
   const internet = new CapacitorInternetConnectionChecker();
   // Android keeps the cloud session in its secure storage, out of the plain preference file.
   const preferences = native
     ? new SecureSessionBackend(new CapacitorPreferenceBackend(), new CapacitorSecureStorage(), print)
     : new CapacitorPreferenceBackend();
-  // Work engines are Web Workers on both; they reach the database and the preferences through the page.
   const workEngines = new WebWorkerEngines({
     preferences,
     database: sqlite,

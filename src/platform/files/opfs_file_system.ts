@@ -1,14 +1,7 @@
-// The browser build's file system: the app's files in the origin private file system, kept by
-// a worker (opfs_file_worker.ts) that writes through synchronous access handles, so an append
-// costs what it appends, not the whole file. Same "/documents/…" and "/tmp/…" paths as on
-// Android. Used where `opfsFileSystemAvailable`; where the worker cannot open such handles
-// after all, every call goes to the fallback file system. On its first start it copies in the earlier builds' files (earlier_files_copy.ts)
-// before it serves any call.
-//
-// A trip to the worker costs more than a sync's small calls per batch, so the page remembers the
-// paths it has seen exist (until it deletes or moves them or what holds them), sends a batch's
-// frames to their two files in one request, and serves `length` from the size the last write
-// returned (no one else can have written the file): the app log measures its file after every line.
+// The browser build's file system: OPFS through a worker (opfs_file_worker.ts), so an append costs
+// what it appends; falls back when the worker cannot open handles, and copies in earlier builds'
+// files first. A worker trip costs more than a sync's small calls: the page remembers paths seen to
+// exist and serves `length` from the size the last write returned.
 
 import { connectWorker, WorkerClient, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
 import { copyEarlierFiles, type CopyJournal } from './earlier_files_copy';
@@ -19,7 +12,7 @@ import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
 const DOCUMENTS_ROOT = '/documents';
 const TEMPORARY_ROOT = '/tmp';
 
-/** The part of a worker the file system uses (a MessagePort serves in tests). */
+/** A MessagePort serves in tests. */
 export interface OpfsFileWorker {
   postMessage(message: WorkerEnvelope<OpfsFileRequest>): void;
   onmessage: ((event: MessageEvent<WorkerResponse<unknown>>) => void) | null;
@@ -29,10 +22,7 @@ function startWorker(): OpfsFileWorker {
   return new Worker(new URL('./opfs_file_worker.ts', import.meta.url), { type: 'module', name: 'oruv-files' });
 }
 
-/**
- * True where this file system can start: a page with workers and a private file system (its
- * synchronous handles exist in workers only; the worker itself answers for those).
- */
+/** Synchronous handles exist in workers only; the worker itself checks for those. */
 export function opfsFileSystemAvailable(scope: typeof globalThis = globalThis): boolean {
   return (
     typeof scope.Worker === 'function' &&
@@ -43,18 +33,16 @@ export function opfsFileSystemAvailable(scope: typeof globalThis = globalThis): 
 
 type Client = WorkerClient<OpfsFileRequest, OpfsFileAnswers>;
 
-/** A clock in milliseconds, for the time the worker surely holds its files. */
+/** Milliseconds; tells when the worker surely still holds its files. */
 export type FilesClock = () => number;
 
-/** The worker's files as a file system, with the paths known to exist remembered on the page. */
 class WorkerFiles implements FileSystem {
-  /** Paths seen to exist (files or directories). */
+  /** Files or directories. */
   private readonly known = new Set<string>();
-  /** Of those, the directories this page made or found in making them. */
+  /** The directories this page made or found in making them. */
   private readonly directories = new Set<string>();
-  /** The size of each file as its last write left it. */
   private readonly sizes = new Map<string, number>();
-  /** When the last request was sent: the worker holds its open files for a whole idle time after it. */
+  /** The worker holds its open files for a whole idle time after it. */
   private lastSent = -Infinity;
 
   constructor(
@@ -91,7 +79,7 @@ class WorkerFiles implements FileSystem {
     for (const p of [...this.sizes.keys()]) if (p === path || p.startsWith(`${path}/`)) this.sizes.delete(p);
   }
 
-  /** The copy's journal, kept by the worker beside the app's directories. */
+  /** Kept by the worker beside the app's directories. */
   readonly journal: CopyJournal = {
     read: () => this.ask({ op: 'readCopyJournal' }),
     note: async (line) => {
@@ -198,7 +186,7 @@ class WorkerFiles implements FileSystem {
 }
 
 export class OpfsFileSystem implements FileSystem {
-  /** The worker's files, or the fallback when the worker cannot open handles; settled on the first call. */
+  /** Settled on the first call. */
   private backend: Promise<FileSystem> | null = null;
 
   constructor(
@@ -308,7 +296,7 @@ export class OpfsFileSystem implements FileSystem {
     return (await this.files()).list(directory);
   }
 
-  /** Writes out and lets go of the files the worker holds open (it does so by itself once idle). */
+  /** The worker also does so by itself once idle. */
   async flush(): Promise<void> {
     const files = await this.files();
     if (files instanceof WorkerFiles) await files.flush();

@@ -1,19 +1,13 @@
-// The database interface on @capacitor-community/sqlite: native SQLite on Android, and in the
-// browser build the plugin's web mode (the <jeep-sqlite> element running sql.js, whose wasm
-// file is served from /assets/sql-wasm.wasm).
-//
-// Plugin traps this adapter works around:
-// - Every plugin call is made with `transaction: false`; transactions are begun and ended
-//   through the plugin's own begin/commit/rollback calls (on Android these are exclusive).
-// - The web mode keeps the database in memory and writes a whole copy to IndexedDB only on
-//   `saveToStore`; this adapter saves after every write outside a transaction and after every
-//   commit, so a write that returned success is on disk.
-// - The plugin names the file "<name>SQLite.db" (Android database directory, or the web
-//   store's key); the app's file "oruv.db" is therefore opened as "oruv".
-// - A DELETE is turned into an UPDATE when the tables have columns named last_modified and
-//   sql_deleted; the schema has none.
-// - On Android "ROLLBACK TO <savepoint>" is taken by the native layer as a rollback of the
-//   whole transaction; callers only use savepoints whose failure fails the transaction too.
+// The database interface on @capacitor-community/sqlite (native on Android; in the browser
+// <jeep-sqlite> running sql.js, wasm at /assets/sql-wasm.wasm). Plugin traps:
+// - every call passes `transaction: false`; transactions use the plugin's begin/commit/rollback
+//   (exclusive on Android);
+// - the web mode saves to IndexedDB only on `saveToStore`: done after each write outside a
+//   transaction and each commit, so a write that returned success is on disk;
+// - the plugin names the file "<name>SQLite.db", so "oruv.db" opens as "oruv";
+// - a DELETE becomes an UPDATE in tables with last_modified and sql_deleted columns (none here);
+// - on Android "ROLLBACK TO <savepoint>" rolls back the whole transaction: callers only use
+//   savepoints whose failure fails the transaction too.
 
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
@@ -29,7 +23,7 @@ import {
 } from './database';
 import { SerialDatabase } from './serial_database';
 
-/** The argument forms the plugin's bridge carries (JSON): no bigint. */
+/** The bridge carries JSON: no bigint. */
 function bridgeArgs(args: readonly SqlArg[]): unknown[] {
   return args.map((a) => {
     const v = normalizeArg(a);
@@ -42,7 +36,7 @@ function bridgeArgs(args: readonly SqlArg[]): unknown[] {
   });
 }
 
-/** The plugin's name for an app file name: "oruv.db" → "oruv". */
+/** "oruv.db" → "oruv". */
 export function pluginDatabaseName(fileName: string): string {
   return fileName.endsWith('.db') ? fileName.slice(0, -3) : fileName;
 }
@@ -102,13 +96,13 @@ export class CapacitorSqliteDatabase extends SerialDatabase {
 }
 
 export interface CapacitorSqliteEngineOptions {
-  /** "web" or "android"; defaults to what Capacitor reports. */
+  /** Defaults to what Capacitor reports. */
   platform?: string;
   /** Folder of sql-wasm.wasm for the web mode (default "/assets"). */
   wasmPath?: string;
 }
 
-/** Opens databases through the plugin; the web store is set up on first use. */
+/** The web store is set up on first use. */
 export class CapacitorSqliteEngine implements DatabaseEngine {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
   private readonly isWeb: boolean;
@@ -133,7 +127,7 @@ export class CapacitorSqliteEngine implements DatabaseEngine {
     return new CapacitorSqliteDatabase(name, this.sqlite, conn, pluginName, this.isWeb);
   }
 
-  /** Defines <jeep-sqlite>, puts one in the page and opens the web store (once). */
+  /** Once. */
   private initWeb(): Promise<void> {
     if (!this.webReady) {
       this.webReady = (async () => {

@@ -1,17 +1,12 @@
-// Binding arguments to, and reading rows from, a prepared statement of SQLite's WebAssembly build
-// through the module's own exports. The object layer's `bind` and `get` check and convert every
-// single value through several wrapped calls, which costs more than SQLite's work on a batch of
-// rows; here the arguments come packed (packed_statements.ts), the batch's texts are
-// encoded into one block of the module's memory once and bound in place wherever they come, and
-// each argument is bound, and each column read, with one call of its type. Short plain texts
-// (time stamps, ids) are copied character by character, which costs less than an encoder call
-// for each.
+// Binds and reads a prepared statement of SQLite's WebAssembly build through the module's exports:
+// the object layer's per-value `bind`/`get` cost more than SQLite's work. Texts of a batch are
+// encoded once into module memory; short 7-bit texts are copied by hand.
 
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseUsageError, type SqlValue } from './database';
 import { ArgKind, type PackedStatements } from './packed_statements';
 
-/** The module exports used here (pointers are numbers in the 32-bit build). */
+/** Pointers are numbers in the 32-bit build. */
 interface StatementExports {
   sqlite3_bind_null(stmt: number, index: number): number;
   sqlite3_bind_int(stmt: number, index: number, value: number): number;
@@ -45,29 +40,25 @@ const INT64_MAX = 2n ** 63n - 1n;
 const INT64_LOWEST = -(2 ** 63);
 const INT64_BEYOND = 2 ** 63;
 
-/** The texts of a batch as placed in the module's memory: where each begins, and its length in bytes. */
+/** Where each text begins in the module's memory, and its length in bytes. */
 export interface PlacedTexts {
   readonly memory: number;
   readonly starts: Int32Array;
   readonly bytes: Int32Array;
 }
 
-/** Binds and reads values. */
 export interface StatementIo {
-  /** Writes the batch's texts into the module's memory; they stay there until `release`. */
+  /** The texts stay until `release`. */
   place(packed: PackedStatements): PlacedTexts;
-  /** Binds the arguments `from` … `to` − 1 of the batch to the statement's parameters 1, 2 … */
+  /** Arguments `from` … `to` − 1 to parameters 1, 2 … */
   bind(stmt: PreparedStatement, packed: PackedStatements, texts: PlacedTexts, from: number, to: number): void;
-  /** Frees the texts once every statement they were bound to was reset. */
+  /** Only once every statement they were bound to was reset. */
   release(texts: PlacedTexts): void;
-  /** The current row's values, in column order. */
   row(stmt: PreparedStatement): SqlValue[];
 }
 
-/** The place of a batch without texts. */
 export const NO_TEXTS: PlacedTexts = { memory: 0, starts: new Int32Array(0), bytes: new Int32Array(0) };
 
-/** An argument of the batch as a plain value. */
 function valueAt(packed: PackedStatements, i: number): string | number | bigint | Uint8Array | null {
   const n = packed.numbers[i] as number;
   switch (packed.kinds[i]) {
@@ -84,7 +75,7 @@ function valueAt(packed: PackedStatements, i: number): string | number | bigint 
   }
 }
 
-/** The object layer's own calls, for a build whose pointers are not plain numbers. */
+/** For a build whose pointers are not plain numbers. */
 function objectLayerIo(): StatementIo {
   return {
     place: () => NO_TEXTS,
@@ -100,7 +91,7 @@ function objectLayerIo(): StatementIo {
   };
 }
 
-/** Writes the text's UTF-8 bytes at `at` (room for three bytes a character); returns their count. */
+/** Room for three bytes a character; returns the byte count. */
 function putText(heap: Uint8Array, at: number, text: string, encoder: TextEncoder): number {
   const n = text.length;
   if (n <= SHORT_TEXT) {

@@ -1,33 +1,22 @@
-// Joins SQLite's writes to a file that follow one another into one write of the file store. A
-// write of the origin private file system's handles costs about as much as writing a few pages,
-// whatever its size: a commit writes a few dozen pages to the write-ahead log one after another,
-// and a checkpoint writes runs of pages to the database file. This layer wraps the file methods
-// of the store's VFS: a write that continues the last one of its file is copied to a staging
-// block in the module's memory. The block is written out before anything else touches that file
-// (a read, a sync, its size, a truncation, a file control, the close), when the next write does
-// not continue it, and at the end of every request (`flush`): a request returned has all its
-// bytes in the store, as before.
-//
-// SQLite takes a staged write as done. When the write-out fails later, the file is cut off: every
-// later call on it fails, so that SQLite never reads back bytes that are not there (nor copies
-// them into the database at a checkpoint). The failure is kept for the host (`takeFailure`),
-// which then fails the request and opens the file again: the log on file shows what really
-// reached the store, and a commit whose pages did not is not there.
+// Joins consecutive writes to a file into one write of the store (an OPFS handle write costs a few
+// pages' worth, whatever its size). Staged bytes go out before anything else touches the file, when
+// a write does not continue them, and at each request's end (`flush`). SQLite takes a staged write
+// as done: when its write-out fails the file is cut off (every later call fails, so no missing bytes
+// are read or checkpointed) and the host, via `takeFailure`, fails the request and reopens the file.
 
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-/** The staging block of each file being written: a commit's log pages fit, and a checkpoint's runs. */
+/** Per file being written: a commit's log pages fit, and a checkpoint's runs. */
 const STAGE_BYTES = 1 << 20;
 const SQLITE_OK = 0;
 const SQLITE_IOERR = 10;
 const SQLITE_FCNTL_FILE_POINTER = 7;
 
 export interface WriteCoalescing {
-  /** Writes out every staged block. */
   flush(): void;
-  /** The first write-out that failed since the last call (null: none), and forgets it. */
+  /** The first failed write-out since the last call (null: none). */
   takeFailure(): Error | null;
-  /** Whether the connection is inside a transaction (which a failed write-out ends). */
+  /** A failed write-out ends the transaction. */
   inTransaction(): boolean;
 }
 
@@ -46,12 +35,12 @@ interface Stage {
   length: number;
 }
 
-/** The file methods that must see the file's staged bytes written first. */
+/** These must see the file's staged bytes written first. */
 const FLUSHED_BEFORE = ['xRead', 'xTruncate', 'xSync', 'xFileSize', 'xFileControl'] as const;
 
 class Layer implements VfsLayer {
   private readonly stages = new Map<number, Stage>();
-  /** The files whose staged bytes could not be written, until they are closed. */
+  /** Until they are closed. */
   private readonly cutOff = new Set<number>();
   private failure: Error | null = null;
 
@@ -87,7 +76,7 @@ class Layer implements VfsLayer {
     return SQLITE_OK;
   }
 
-  /** Writes out the file's staged block; returns SQLite's result code. */
+  /** Returns SQLite's result code. */
   writeOut(file: number): number {
     if (this.cutOff.has(file)) return SQLITE_IOERR;
     const stage = this.stages.get(file);
@@ -108,7 +97,6 @@ class Layer implements VfsLayer {
     return rc;
   }
 
-  /** Writes out the file's block and lets go of it. */
   close(file: number): number {
     const rc = this.writeOut(file);
     const stage = this.stages.get(file);
@@ -131,10 +119,9 @@ class Layer implements VfsLayer {
   }
 }
 
-/** The layer of each VFS's file methods, by the address of their table. */
+/** By the address of each VFS's file-method table. */
 const layers = new WeakMap<Sqlite3Static, Map<number, Layer>>();
 
-/** The address of the file methods of the database's main file. */
 function fileMethodsOf(sqlite3: Sqlite3Static, db: WasmDatabase): number {
   const { wasm, capi } = sqlite3;
   const slot = wasm.pstack.pointer;
@@ -149,11 +136,7 @@ function fileMethodsOf(sqlite3: Sqlite3Static, db: WasmDatabase): number {
   }
 }
 
-/**
- * Puts the layer under the files of the database's VFS (once per VFS: every file of it, the
- * log among them, goes through the same methods) and handles its calls for this connection.
- * `stageBytes` is the most written at once (a file store may refuse larger single writes).
- */
+/** Once per VFS: every file of it, the log among them, goes through the same methods. `stageBytes` is the most written at once (a store may refuse larger writes). */
 export function coalesceWrites(sqlite3: Sqlite3Static, db: WasmDatabase, stageBytes = STAGE_BYTES): WriteCoalescing {
   const layer = layerOf(sqlite3, fileMethodsOf(sqlite3, db), stageBytes);
   const pointer = db.pointer as number;
@@ -164,7 +147,6 @@ export function coalesceWrites(sqlite3: Sqlite3Static, db: WasmDatabase, stageBy
   };
 }
 
-/** The offset and signature of one member of a struct's layout. */
 function memberOf(layout: unknown, name: string): Member {
   const members: unknown = typeof layout === 'object' && layout !== null && 'members' in layout ? layout.members : undefined;
   const member: unknown = typeof members === 'object' && members !== null ? Reflect.get(members, name) : undefined;
