@@ -1,6 +1,5 @@
-// What the local saves need of the paired ring: its firmware version. The ring link returns it
-// (`BleManager.getDeviceDetails`); the local datasource takes it through this small interface so
-// that it never depends on the ring link itself.
+// The local saves take the firmware version through this interface so that they never depend
+// on the ring link itself.
 
 export interface RingFirmwareDetails {
   readonly firmwareVersion?: string | null;

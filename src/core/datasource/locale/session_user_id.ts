@@ -1,6 +1,5 @@
-// What the local datasource needs of the session: the signed-in user's id. The session manager
-// (`AppSessionManger`) returns it; the datasource takes it through this small interface so that
-// it never depends on the cloud library.
+// The datasource takes the user id through this interface so that it never depends on the
+// cloud library.
 
 export interface SessionUserIdProvider {
   /** The id cached by the session manager as it is now; "" before it is known. Never throws. */

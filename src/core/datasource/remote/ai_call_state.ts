@@ -1,6 +1,5 @@
-// What the engine remembers of the signed-in user's AI conversation between calls: the current
-// call id (empty when there is no call) and the health summary sent with a new call in the AI
-// test build. Both are forgotten at sign-out.
+// The current AI call id (empty when there is none) and the health summary sent with a new
+// call in the AI test build; both forgotten at sign-out.
 
 import { userSlot } from '../../engine/engine';
 

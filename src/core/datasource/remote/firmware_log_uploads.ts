@@ -1,6 +1,5 @@
-// The upload of the stored firmware events: each one is posted on its own to the device-log
-// service (through the firmware log manager), a hundred at a time. The answer lists the events
-// that were posted, so that only those leave the local table; the others wait for the next run.
+// Each stored firmware event is posted on its own, a hundred at a time; only the posted events
+// leave the local table, the others wait for the next run.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
@@ -19,7 +18,7 @@ export const FIRMWARE_LOGS_UPLOADED = 'Data uploaded successufully';
 export class FirmwareLogUploads {
   constructor(private readonly uploader: () => FirmwareLogUploader) {}
 
-  /** Every log of a chunk at once, the chunks one after another; returns success with the posted logs. */
+  /** The chunks one after another, every log of a chunk at once. */
   async uploadFirmwareEventLogs(logs: readonly FirmwareEventLogModel[]): Promise<ResponseCallback<FirmwareEventLogModel[]>> {
     const uploaded: FirmwareEventLogModel[] = [];
     for (const chunk of Utils.chunkList(logs, FIRMWARE_LOG_CHUNK)) {
@@ -29,7 +28,6 @@ export class FirmwareLogUploads {
     return ResponseCallback.ok(FIRMWARE_LOGS_UPLOADED, uploaded);
   }
 
-  /** True when the post succeeded. */
   private async uploadFirmwareLog(log: FirmwareEventLogModel): Promise<boolean> {
     try {
       const answer = await this.uploader().uploadFirmwareLogs(log);

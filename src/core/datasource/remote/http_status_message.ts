@@ -1,5 +1,3 @@
-// The failure text of an answer of the app's own REST services whose status is not a success.
-
 /** "Something went wrong!" without a status or below 300; then by the status's class. */
 export function callStatusMessage(status: number | undefined): string {
   if (status === undefined) return 'Something went wrong!';

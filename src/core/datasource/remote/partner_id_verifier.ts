@@ -1,6 +1,3 @@
-// The partner service's base address for the current build type, and the form a partner id
-// must have before it goes into a request.
-
 import { BuildType } from '../../../config/environment/build_types';
 import { currentEnv } from '../../../config/environment/environment';
 import { ApiEndpoints } from '../../http_client/api_endpoints';
@@ -10,8 +7,7 @@ const PARTNER_ID_FORM = /^[A-Za-z0-9._-]{1,64}$/;
 
 export class PartnerIdVerifier {
   /**
-   * The base address (ending with "/") of the build type's partner service, from its cloud
-   * configuration; the empty text for `aiStaging`, which has none.
+   * Ends with "/"; the empty text for `aiStaging`, which has none.
    */
   static getVerifyPartnerEndPoint(): string {
     if (currentEnv().buildType === BuildType.aiStaging) return '';

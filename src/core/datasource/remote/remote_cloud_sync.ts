@@ -1,8 +1,3 @@
-// The journal, notification and deletion operations of the cloud datasource, over the same
-// GraphQL client as its uploads: the day-log upload and the full pull of the journal, the read
-// marks and reactions of notifications, and the deletions of workouts and active minutes.
-// Every operation returns a `ResponseCallback` and never throws.
-
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import type { FirmwareLogUploader } from './firmware_log_uploads';
 import { RemoteDatasourceUploads } from './remote_datasource_uploads';

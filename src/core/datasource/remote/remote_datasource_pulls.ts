@@ -1,6 +1,5 @@
-// The remote datasource's own pulls of two tables, auto activities and device telemetry, paged
-// through their list documents, and the partner service's REST calls. Every pulled row is
-// marked synced; cloud errors on any page fail the whole call with the first error's message.
+// Every pulled row is marked synced; a cloud error on any page fails the whole call with the
+// first error's message.
 
 import type { AxiosInstance } from 'axios';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';

@@ -1,8 +1,6 @@
-// The deletions the phone sends to the cloud: workouts the user deleted (tombstones) and
-// active-minute rows marked deleted. Each row is looked up first, by the instant of its key;
-// the delete names the record as the cloud holds it (its own key text and `_version`). A row
-// the cloud no longer holds counts as deleted without a mutation; a row whose lookup or delete
-// fails stays as it is for the next pass. Rows are handled one after another.
+// Each row is looked up first, by the instant of its key, and the delete names the record as
+// the cloud holds it. A row the cloud no longer holds counts as deleted without a mutation; a
+// row whose lookup or delete fails stays as it is for the next pass.
 
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -58,7 +56,7 @@ export class RemoteDeletions {
     );
   }
 
-  /** Deletes the row's record: true (and the row marked deleted and synced) once the cloud holds none. */
+  /** True (and the row marked deleted and synced) once the cloud holds none. */
   private async deleteOne<R extends Deletable>(
     row: R,
     texts: TableTexts<R>,
@@ -67,7 +65,7 @@ export class RemoteDeletions {
   ): Promise<boolean> {
     if (found.kind === 'failed') return false;
     if (found.kind === 'found') {
-      // only an answer carrying the deleted record shows the cloud holds it no more
+      // Only an answer carrying the deleted record shows the cloud holds it no more.
       const text = document(found.key);
       if (this.engine.judge(await this.engine.send(text), text, texts) !== 'stored') return false;
     }

@@ -1,7 +1,3 @@
-// The texts of each table's upload: its row kind (named in the user-id refill line), the
-// success and failure texts, the line logged with a raised error, the prefix of an error in the
-// cloud's answer and, where the table has one, the line of a create whose record already exists.
-
 import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
 import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
