@@ -1,10 +1,6 @@
-// Owns the database file "oruv.db": opens it once per engine and keeps the handle for the life
-// of the process, creates the schema of a new file, brings a file of version 1..20 up to 21, and
-// applies the connection settings.
-//
-// The open runs in one exclusive transaction: read user_version, create or upgrade, stamp 21,
-// commit. Anything that throws in it rolls the whole open back (the file keeps its old version
-// and rows), closes the handle and reaches the caller; the next call of `database` tries again.
+// Owns "oruv.db": one handle per engine, opened in one exclusive transaction (read user_version,
+// create or upgrade to 21, commit); anything that throws rolls the open back, closes the handle and
+// reaches the caller, and the next `database` call tries again.
 
 import { debugPrint } from '../logger/debug_print';
 import { Logger } from '../logger/logger';
@@ -19,39 +15,33 @@ const SETTINGS = [
   'PRAGMA auto_vacuum = full;',
   'PRAGMA encoding = "utf-8";',
   'PRAGMA case_sensitive_like = off;',
-  // A page cache of up to 16 MB (SQLite's default is 2 MB): a month of timed data is read back
-  // from the cache instead of the file. It grows only with the pages actually read.
+  // 16 MB page cache (default 2 MB) so a month of timed data is read from memory; grows only with pages read.
   'PRAGMA cache_size = -16000;',
 ];
 
-/** The engine named at start-up and the helper made over it, per engine. */
 const state = engineSlot<{ engine: DatabaseEngine | null; shared: DatabaseHelper | null }>('DatabaseHelper', () => ({
   engine: null,
   shared: null,
 }));
 
 export class DatabaseHelper {
-  /** The file name the user sees (the plugin stores it as "oruvSQLite.db" on Android). */
+  /** The plugin stores it as "oruvSQLite.db" on Android. */
   static readonly fileName = 'oruv.db';
   static readonly version = 21;
 
-  /** The handle once opened, or the open under way; null until then and after a failed open. */
+  /** The open under way or done; null until then and after a failed open. */
   private slot: Promise<Database> | null = null;
 
   constructor(private readonly engineOf: () => DatabaseEngine) {}
 
-  /**
-   * Start-up names the database engine of this platform once, before the first
-   * `instance.database`; naming another one later gives a new instance, so the handle opened
-   * through the earlier one is never returned.
-   */
+  /** Before the first `instance.database`; naming another engine later gives a new instance, so the
+   * earlier handle is never returned. */
   static configure(engine: DatabaseEngine): void {
     const current = state.value;
     if (current.engine !== engine) current.shared = null;
     current.engine = engine;
   }
 
-  /** The one instance of this engine (process, worker). */
   static get instance(): DatabaseHelper {
     const current = state.value;
     current.shared ??= new DatabaseHelper(() => {
@@ -61,12 +51,11 @@ export class DatabaseHelper {
     return current.shared;
   }
 
-  /** A helper over a given engine (tests, tools). */
+  /** For tests and tools. */
   static withEngine(engine: DatabaseEngine): DatabaseHelper {
     return new DatabaseHelper(() => engine);
   }
 
-  /** The open handle; the first call opens the file, later calls answer the same handle. */
   get database(): Promise<Database> {
     if (!this.slot) {
       const opening = this.initDatabase();
@@ -105,7 +94,6 @@ export class DatabaseHelper {
     return db;
   }
 
-  /** The schema of a new file: the 23 tables, then the 36 indexes. */
   static async createDatabase(tx: Transaction): Promise<void> {
     debugPrint(`DB CREATE CALLED - ${await tx.getUserVersion()}`);
     for (const t of Tables.all) await tx.execute(t.sql);

@@ -1,6 +1,5 @@
-// The 36 indexes of schema version 21: one text per indexed table, each holding one to three
-// CREATE INDEX statements separated by semicolons. IF NOT EXISTS lets an upgraded file be given
-// the indexes it lacks.
+// The 36 indexes of schema version 21: one text per indexed table, one to three CREATE INDEX
+// statements separated by semicolons, IF NOT EXISTS so an upgraded file gets those it lacks.
 
 export class Indexes {
   static readonly createActivityIntensityIndexes =
@@ -72,7 +71,6 @@ export class Indexes {
   static readonly createInsightNotificationIndexes =
     'CREATE INDEX IF NOT EXISTS idx_InsightNotification_userId ON InsightNotification (userId);';
 
-  /** The 17 texts in creation order. */
   static readonly all: readonly string[] = [
     Indexes.createActivityIntensityIndexes,
     Indexes.createDeviceTelemetryIndexes,
@@ -93,7 +91,6 @@ export class Indexes {
     Indexes.createInsightNotificationIndexes,
   ];
 
-  /** The statements of one text, in the order it holds them. */
   static statementsOf(text: string): string[] {
     return text
       .split(';')

@@ -1,38 +1,24 @@
-// Decoding and encoding pieces shared by the table row classes.
-//
-// A row map is what a SELECT returns (column name → value) or one item of a cloud answer.
-// The readers below follow the rules every row class shares: a key that is absent or null
-// counts as "no value"; required keys must hold a value of their kind; unknown keys are
-// ignored by simply never being read. A value of the wrong kind fails with `RowDecodeError`,
-// which the decoding operation turns into its failure result.
-//
-// Written maps hold only what SQLite binds: text, numbers and null. Flags are written as the
-// integers 1 and 0 (what SQLite stores for a boolean, as text in TEXT columns).
+// Readers shared by the row classes: an absent or null key is "no value", unknown keys are never
+// read, a value of the wrong kind fails with `RowDecodeError`. Flags are written as 1 and 0.
 
 import { DateTime } from '../../utils/date_time';
 import { dateTimeWithoutMicroSecondsFormatter } from '../../utils/date_time_extensions';
 import { parseBoolText, valueText } from '../../utils/number_text';
 
-/** A database result row or a cloud item, keyed by column name. */
 export type RowMap = Readonly<Record<string, unknown>>;
 
 /** A value SQLite binds as it is. */
 export type SqlValue = string | number | null;
 
-/** The column map a row class writes: one key per column. */
 export type RowValues = Record<string, SqlValue>;
 
-/**
- * A model-type adapter: decodes one cloud item (or row) into a row class. The cloud list
- * queries name one as the type of their items.
- */
+/** Decodes one cloud item (or row); the cloud list queries name one as the type of their items. */
 export interface RowModelType<T> {
-  /** The row class it builds, for logs. */
+  /** For logs. */
   readonly modelName: string;
   fromJson(map: RowMap): T;
 }
 
-/** A row or cloud item that does not fit its row class. */
 export class RowDecodeError extends Error {
   constructor(message: string) {
     super(message);
@@ -40,10 +26,7 @@ export class RowDecodeError extends Error {
   }
 }
 
-/**
- * The error thrown for a value outside an enumeration's codes; its text reads
- * "Invalid argument(s): " followed by the message.
- */
+/** Its text reads "Invalid argument(s): " followed by the message. */
 export class ArgumentError extends Error {
   constructor(message: string) {
     super(message);
@@ -82,10 +65,8 @@ function missing(key: string): never {
   throw new RowDecodeError(`Missing required value "${key}"`);
 }
 
-// ---- text ----
-//
-// Each reader comes in two forms: one over the value itself (`undefined` when the row has no
-// such key), which the table declarations use, and one over a row map and a key.
+// Each reader comes over the value itself (undefined for no key), as the declarations use, and
+// over a row map and a key.
 
 export function readText(v: unknown, key: string): string {
   if (v === null || v === undefined) missing(key);
@@ -117,8 +98,6 @@ export function textOrEmptyWhenAbsent(map: RowMap, key: string): string | null {
   if (!hasKey(map, key)) return '';
   return optText(map, key);
 }
-
-// ---- numbers ----
 
 function checkInt(key: string, v: unknown): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
@@ -161,7 +140,6 @@ export function readOptReal(v: unknown, key: string): number | null {
   return v;
 }
 
-/** Any number, held as a real. */
 export function reqReal(map: RowMap, key: string): number {
   return readReal(map[key], key);
 }
@@ -170,9 +148,6 @@ export function optReal(map: RowMap, key: string): number | null {
   return readOptReal(map[key], key);
 }
 
-// ---- flags ----
-
-/** A flag written as 1 for true and 0 otherwise. */
 export function flagInt(value: boolean | null | undefined): 0 | 1 {
   return value === true ? 1 : 0;
 }
@@ -182,27 +157,20 @@ export function readBoolText(map: RowMap, key: string): boolean {
   return parseBoolText(map[key]);
 }
 
-// ---- date-times ----
-
 /** The value of the decimal digit at `i`, or -1 when that character is not a digit. */
 function digitAt(v: string, i: number): number {
   const d = v.charCodeAt(i) - 48;
   return d >= 0 && d <= 9 ? d : -1;
 }
 
-/** The two-digit number at `i`, or -1. */
 function twoDigitsAt(v: string, i: number): number {
   const a = digitAt(v, i);
   const b = digitAt(v, i + 1);
   return a < 0 || b < 0 ? -1 : a * 10 + b;
 }
 
-/**
- * Microseconds since the epoch of a text in the stored form, "2024-03-05T07:08:09.120Z" or with
- * six fraction digits, whose fields are all in range; NaN for any other text, which then goes
- * through the full parser. Rows hold their times in this form, so a month of samples decodes
- * without a pattern match per value.
- */
+/** Microseconds of a text in the stored form ("2024-03-05T07:08:09.120Z" or six digits), NaN for
+ * any other; spares a month of samples a pattern match per value. */
 function storedTextMicros(v: string): number {
   const n = v.length;
   if (n !== 24 && n !== 27) return Number.NaN;
@@ -241,10 +209,7 @@ function storedTextMicros(v: string): number {
   return seconds * 1000000 + fraction;
 }
 
-/**
- * Days from 1970-01-01 to a proleptic Gregorian date (day may run past the month's end, as
- * for Date.UTC): whole-number arithmetic over 400-year eras, March-based years.
- */
+/** Day may run past the month's end; integer arithmetic over 400-year eras, March-based years. */
 function daysFromCivil(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
@@ -264,7 +229,6 @@ export function parseTimeText(key: string, v: unknown): DateTime {
   return t;
 }
 
-/** A time text converted to local time. */
 function localTime(key: string, v: unknown): DateTime {
   if (typeof v === 'string') {
     const us = storedTextMicros(v);
@@ -273,24 +237,20 @@ function localTime(key: string, v: unknown): DateTime {
   return parseTimeText(key, v).toLocal();
 }
 
-/** A required time, converted to local time. */
 export function readTime(v: unknown, key: string): DateTime {
   if (v === null || v === undefined) missing(key);
   return localTime(key, v);
 }
 
-/** An optional time, converted to local time; null when absent or null. */
 export function readOptTime(v: unknown, key: string): DateTime | null {
   if (v === null || v === undefined) return null;
   return localTime(key, v);
 }
 
-/** A required time, converted to local time. */
 export function reqTime(map: RowMap, key: string): DateTime {
   return readTime(map[key], key);
 }
 
-/** An optional time, converted to local time; null when absent or null. */
 export function optTime(map: RowMap, key: string): DateTime | null {
   return readOptTime(map[key], key);
 }
@@ -314,8 +274,6 @@ export function timeText(value: DateTime | null | undefined): string {
   return value == null ? 'null' : value.toString();
 }
 
-// ---- ids ----
-
 function randomBytes16(): Uint8Array {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
@@ -333,7 +291,7 @@ export function newUuidV4(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-// ---- hashing (for the row classes with value equality) ----
+// Hashing for the row classes with value equality.
 
 /** A 32-bit hash of a text: h = 31·h + code unit, over its UTF-16 code units. */
 export function hashText(text: string): number {
@@ -351,7 +309,6 @@ export function hashValue(value: string | number | boolean | DateTime | null | u
   return hashText(String(value.microsecondsSinceEpoch));
 }
 
-/** Combines field hashes in order (order matters). */
 export function hashAll(...hashes: number[]): number {
   let h = 17;
   for (const x of hashes) h = (Math.imul(h, 37) + x) | 0;

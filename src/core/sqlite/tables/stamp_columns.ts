@@ -1,6 +1,5 @@
-// The bookkeeping columns most tables share, declared once and spread into each table's
-// declaration: when a row was made and changed, whether the cloud has it, its version, and the
-// app, firmware and time zone it was recorded with.
+// Bookkeeping columns most tables spread into their declaration: made and changed times, sync
+// state, version, and the app, firmware and zone a row was recorded with.
 
 import { integerOr, now, stampTime, textOrEmpty } from './column_codecs';
 import { column } from './table_declaration';
@@ -21,5 +20,4 @@ export const appVersionColumn = column('app_version', 'appVersion', 'TEXT', text
 export const firmwareVersionColumn = column('fm_version', 'firmwareVersion', 'TEXT', textOrEmpty, () => '', { keepsNull: true });
 export const dataTimeZoneColumn = column('data_timezone', 'dataTimeZone', 'TEXT', textOrEmpty, () => '', { keepsNull: true });
 
-/** app_version, fm_version and data_timezone, in that order. */
 export const recordedWithColumns = [appVersionColumn, firmwareVersionColumn, dataTimeZoneColumn] as const;

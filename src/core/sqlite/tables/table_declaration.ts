@@ -1,11 +1,5 @@
-// One declaration per table: its columns in creation order, each with its SQL type (key and
-// default included), the field of the row class that holds it and how its value is read from a
-// row map and written back. The CREATE TABLE text, the row class's constructor defaults,
-// `fromJson` and `toJson` all come from this one list, so a column is named once.
-//
-// A row map is a SELECT result row or one cloud item; keys the declaration does not name are
-// never read. Large reads decode straight from a result's value arrays (`ValueRows`) without a
-// map per row. A value of the wrong kind fails with `RowDecodeError` (see row_codec).
+// One declaration per table, from which the CREATE TABLE text, the constructor defaults, `fromJson`
+// and `toJson` all derive. A row map is a SELECT row or one cloud item; undeclared keys are never read.
 
 import { type RowMap, type RowValues, type SqlValue, asRowMap } from './row_codec';
 
@@ -22,25 +16,19 @@ export interface ColumnCodec<T, R = T> {
    * `RowDecodeError` on a value of the wrong kind.
    */
   read(value: unknown, key: string): R;
-  /** The value SQLite binds for the field's value. */
+  /** The value SQLite binds. */
   write(value: T): SqlValue;
-  /**
-   * Equal values read as equal results that nothing changes in place (times, texts, numbers),
-   * so a read of many rows may hand the result of one row's value to the next row that holds
-   * the same value instead of reading it again.
-   */
+  /** Equal values give equal results nothing changes in place, so a read of many rows may reuse one
+   * row's result for the next row holding the same value. */
   readonly repeatable?: boolean;
-  /**
-   * A value of this kind reads as itself (a text, any number, an integer): large reads take
-   * such a value without calling `read`, which still judges every other value. A codec that
-   * spreads another and reads differently must not keep it.
-   */
+  /** A value of this kind reads as itself, so large reads skip `read`; a codec that spreads another
+   * and reads differently must not keep it. */
   readonly plain?: 'text' | 'number' | 'integer';
 }
 
 /** One column of a table and the field of the row class that holds it. */
 export interface ColumnDeclaration<F extends string = string, T = unknown, R = T, D extends boolean = boolean> {
-  /** The column name, which is also the key of the row map. */
+  /** Also the key of the row map. */
   readonly name: string;
   readonly field: F;
   /** What follows the name in the CREATE TABLE text ("TEXT PRIMARY KEY", "INTEGER DEFAULT 0"). */
@@ -60,13 +48,9 @@ export interface ColumnDeclaration<F extends string = string, T = unknown, R = T
 
 /** What a column may do beside reading and writing its own field under its own name. */
 export interface ColumnOptions {
-  /** See `ColumnDeclaration.keepsNull`. */
   readonly keepsNull?: boolean;
-  /** Read the field from this key instead of the column's name. */
   readonly readFrom?: string;
-  /** Read this key when the column's own holds no value. */
   readonly alias?: string;
-  /** Write the column from this field instead of its own. */
   readonly writeFrom?: string;
 }
 
@@ -109,7 +93,6 @@ export function column(
 
 type AnyColumn = ColumnDeclaration<string, never, unknown, boolean> | ColumnDeclaration<string, any, any, boolean>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-/** The fields of a row object: one per declared column, of the column's in-memory type. */
 export type FieldsOf<Cs extends readonly AnyColumn[]> = {
   -readonly [C in Cs[number] as C['field']]: C extends ColumnDeclaration<string, infer T, infer _R, boolean> ? T : never;
 };
@@ -139,9 +122,7 @@ export interface TableOptions {
 export class TableDeclaration<Cs extends readonly AnyColumn[]> {
   /** The CREATE TABLE text (IF NOT EXISTS, so the upgrade chain may run it on a file that has the table). */
   readonly createSql: string;
-  /** The column names in creation order. */
   readonly columnNames: readonly string[];
-  /** The key column, or null for a table without one. */
   readonly keyColumn: string | null;
   private readonly list: readonly ColumnDeclaration[];
 
@@ -157,12 +138,10 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     this.createSql = `CREATE TABLE IF NOT EXISTS ${name} (\n${lines.map((l) => `    ${l}`).join(',\n')}\n  )`;
   }
 
-  /** The declared column named `name`. */
   columnOf(name: string): ColumnDeclaration | undefined {
     return this.list.find((c) => c.name === name);
   }
 
-  /** Reads every column of a row map (fails with `RowDecodeError` on a value that does not fit). */
   decode(json: RowMap): DecodedOf<Cs> {
     const map = asRowMap(json);
     const out: Record<string, unknown> = {};
@@ -170,10 +149,7 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     return out as DecodedOf<Cs>;
   }
 
-  /**
-   * Reads every column of a row map straight into the fields of `target`, taking fallbacks
-   * where the map gives none: what `decode` and `assign` do together, in one pass.
-   */
+  /** `decode` and `assign` in one pass. */
   decodeInto(target: object, json: RowMap): void {
     const map = asRowMap(json);
     const into = target as Record<string, unknown>;
@@ -189,10 +165,7 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     return row;
   }
 
-  /**
-   * Where each column's keys sit in a result's value arrays of the given column names (-1 when
-   * the result has no such column), in declaration order: first the read key, then the alias.
-   */
+  /** Per column, the read key's then the alias's place in the result's value arrays (-1 when absent). */
   placesIn(columns: readonly string[]): Int32Array {
     const at = new Int32Array(this.list.length * 2);
     this.list.forEach((c, i) => {
@@ -202,10 +175,7 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     return at;
   }
 
-  /**
-   * Objects of the prototype `proto` for every row of a result given as value arrays, each
-   * field read as `decodeInto` reads it (the fast path of large reads: no map per row).
-   */
+  /** The fast path of large reads: no map per row. */
   decodeValueRows<T extends object>(proto: object, result: ValueRows): T[] {
     const list = this.list;
     const n = list.length;
@@ -267,7 +237,6 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     return none && c.fallback !== undefined ? c.fallback() : v;
   }
 
-  /** The column map of a row object, one key per column in creation order. */
   encode(row: object): RowValues {
     const from = row as Record<string, unknown>;
     const out: RowValues = {};
@@ -284,14 +253,12 @@ const PLAIN_KINDS = { none: 0, text: PLAIN_TEXT, number: PLAIN_NUMBER, integer: 
 /** The last value of a column before any row is read: equal to no value a row holds. */
 const NOT_READ = Symbol('not read');
 
-/** A column's value read from its key, or from its alias when the key holds none. */
 function readColumn(c: ColumnDeclaration, value: unknown, aliasValue: unknown): unknown {
   const v = c.codec.read(value, c.readKey);
   if (c.alias === null || (v !== null && v !== undefined)) return v;
   return c.codec.read(aliasValue, c.alias);
 }
 
-/** Declares a table from its columns in creation order. */
 export function declareTable<const Cs extends readonly AnyColumn[]>(
   name: string,
   columns: Cs,
@@ -302,26 +269,17 @@ export function declareTable<const Cs extends readonly AnyColumn[]>(
 
 /** The instance side of a row class: its declared fields and their column map. */
 export type RowOf<Cs extends readonly AnyColumn[]> = FieldsOf<Cs> & {
-  /** The column map of the row, one key per column in creation order. */
   toJson(): RowValues;
 };
 
 /** A row class's constructor and its decoders that skip the constructor. */
 export interface RowClass<Cs extends readonly AnyColumn[]> {
   new (init: InitOf<Cs>): RowOf<Cs>;
-  /**
-   * Decodes a row map into an object of the calling class without running its constructor,
-   * for row classes whose constructor only sets the declared fields (the fast path of large reads).
-   */
+  /** Skips the constructor; only for row classes whose constructor just sets the declared fields. */
   decodeRow<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T;
-  /** As `decodeRow`, for every row of a result given as value arrays. */
   decodeRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[];
 }
 
-/**
- * The base class of a row class: one field per declared column, set from the constructor's
- * values with the declared fallbacks.
- */
 export function rowClassOf<Cs extends readonly AnyColumn[]>(table: TableDeclaration<Cs>): RowClass<Cs> {
   class Row {
     constructor(init: InitOf<Cs>) {

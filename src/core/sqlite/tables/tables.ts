@@ -1,10 +1,6 @@
-// The CREATE TABLE texts of the 23 tables of schema version 21, used by the creation of a new
-// file and by the upgrade chain. Each text is IF NOT EXISTS, so the upgrade chain can run it on
-// a file that already holds the table. A table with a row class built on its declaration
-// (table_declaration) takes the text from that declaration; the others are written here.
-//
-// Column names last_modified and sql_deleted must never appear: the SQLite plugin turns a
-// DELETE into an UPDATE on tables that carry them.
+// CREATE TABLE texts of the 23 tables of schema version 21, all IF NOT EXISTS so the upgrade chain
+// can run them on a file that has the table. Column names last_modified and sql_deleted must never
+// appear: the SQLite plugin turns a DELETE into an UPDATE on tables that carry them.
 
 import { firmwareEventLogTable } from '../../data_models/firmware/firmware_event_log_model';
 import { insightNotificationTable } from '../../data_models/notification/insight_notification_model';
@@ -27,7 +23,6 @@ import { userDailyMediansTable } from './user_median/user_median_model';
 import { userPreferenceTable } from './user_preferences/user_preferences_model';
 import { userProfileTable } from './user_profile/user_profile_model';
 
-/** The table names, as written in SQL. */
 export const TableName = {
   activityIntensity: 'ActivityIntensity',
   deviceTelemetry: 'DeviceTelemetry',
@@ -115,7 +110,6 @@ export class Tables {
 
   static readonly createAutoActivityTable = autoActivityTable.createSql;
 
-  /** The 23 tables in creation order, with their CREATE TABLE text. */
   static readonly all: readonly { readonly table: TableName; readonly sql: string }[] = [
     { table: TableName.activityIntensity, sql: Tables.createActivityIntensityTable },
     { table: TableName.deviceTelemetry, sql: Tables.createDeviceTelemetryTable },
@@ -142,7 +136,7 @@ export class Tables {
     { table: TableName.autoActivity, sql: Tables.createAutoActivityTable },
   ];
 
-  /** The names of the 23 tables: the allow-list for table names put into SQL text. */
+  /** The allow-list for table names put into SQL text. */
   static readonly tableNames: readonly TableName[] = Tables.all.map((t) => t.table);
 
   private static readonly nameSet: ReadonlySet<string> = new Set(Tables.tableNames);

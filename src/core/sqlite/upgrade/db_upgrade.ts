@@ -1,13 +1,6 @@
-// The upgrade chain from any schema version 1..20 to 21. The blocks run in order inside the
-// open's one exclusive transaction; a block runs when the file's old version is below its bound.
-//
-// A block may not leave a file stamped 21 with something missing:
-// - a column addition first looks at PRAGMA table_info and adds only a missing column (so
-//   block 16, which repeats block 15's bb_temperature, adds it only where it is missing);
-// - a table creation is IF NOT EXISTS;
-// - any other failure is logged with the block's text and thrown, which rolls the whole open
-//   back: the file keeps its old version and rows, and the next open tries again.
-// After the blocks the file is given every table and index of a new file that it lacks.
+// Upgrades schema 1..20 to 21 in the open's exclusive transaction. No block may leave a file stamped
+// 21 with something missing: columns are added only when PRAGMA table_info lacks them (block 16
+// repeats block 15), tables are IF NOT EXISTS, any other failure is logged and rolls the open back.
 
 import { debugPrint } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
@@ -25,7 +18,6 @@ export type UpgradeStep =
   | { readonly kind: 'custom'; readonly run: (tx: Transaction) => Promise<void> };
 
 export interface UpgradeBlock {
-  /** The block runs for files whose version is below this. */
   readonly bound: number;
   readonly failureText: string;
   readonly steps: readonly UpgradeStep[];
@@ -126,7 +118,6 @@ export class DbUpgrade {
     { bound: 21, failureText: common(21), steps: [{ kind: 'createTable', sql: Tables.createAutoActivityTable }] },
   ];
 
-  /** Runs the blocks whose bound exceeds `oldVersion`, then completes tables and indexes. */
   static async run(
     tx: Transaction,
     oldVersion: number,
@@ -146,7 +137,6 @@ export class DbUpgrade {
     await DbUpgrade.completeSchema(tx);
   }
 
-  /** Creates every table and index of a new file that the file lacks. */
   static async completeSchema(tx: Transaction): Promise<void> {
     for (const t of Tables.all) await tx.execute(t.sql);
     for (const text of Indexes.all) {

@@ -1,6 +1,5 @@
-// Upgrade block 20: the other-symptom item "illness" was renamed "disease"; the rows that hold
-// it are marked unsynced so that the cloud gets the new name. LIKE ignores the case of ASCII
-// letters while REPLACE does not: a value with "Illness" only is marked unsynced and kept.
+// Block 20: the other-symptom item "illness" was renamed "disease" and its rows marked unsynced.
+// LIKE ignores ASCII case while REPLACE does not: a value with only "Illness" is marked but kept.
 
 import type { Transaction } from '../../../platform/sqlite/database';
 

@@ -1,7 +1,5 @@
-// Upgrade block 12: the journal's levels moved down by one and its list items became the
-// lower-camel-case member names ("Lower back pain" → "lowerBackPain"). Every menstrual row is
-// marked unsynced so that it is uploaded again. Works on raw rows through SQL, inside a
-// savepoint of the open's transaction.
+// Block 12: the journal's levels move down by one and list items become lower-camel-case member
+// names ("Lower back pain" → "lowerBackPain"); every menstrual row is marked unsynced for re-upload.
 
 import type { SqlValue, Transaction } from '../../../platform/sqlite/database';
 
@@ -36,7 +34,7 @@ export class MenstrualDataMigration {
     });
   }
 
-  /** A stored list text with each item in lower camel case; null or empty gives null. */
+  /** Null or empty gives null. */
   static processListField(value: SqlValue | undefined): string | null {
     if (value === null || value === undefined) return null;
     const text = typeof value === 'string' ? value : String(value);
@@ -47,10 +45,7 @@ export class MenstrualDataMigration {
       .join(',');
   }
 
-  /**
-   * "Lower back pain" → "lowerBackPain", " Headache" → "headache". Runs of blanks count as one
-   * (an empty word between two blanks is dropped).
-   */
+  /** " Headache" → "headache"; runs of blanks count as one. */
   static toLowerCamelCase(item: string): string {
     const words = item
       .trim()

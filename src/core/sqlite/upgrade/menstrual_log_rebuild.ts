@@ -1,11 +1,10 @@
-// Upgrade block 10: MenstrualLog is rebuilt so that its old column isPeriodStart becomes
-// is_period_start. Every row is copied; the table's two indexes go with the old table (the
-// upgrade gives the file its missing indexes afterwards).
+// Block 10: MenstrualLog is rebuilt to rename isPeriodStart to is_period_start, every row copied;
+// its two indexes go with the old table (the upgrade adds missing indexes afterwards).
 
 import { quoteIdentifier, type Transaction } from '../../../platform/sqlite/database';
 import { SchemaInfo } from './schema_info';
 
-/** The rebuilt table's columns: the v21 MenstrualLog without bb_temperature and app_version. */
+/** The v21 MenstrualLog without bb_temperature and app_version. */
 const REBUILT_COLUMNS: readonly (readonly [string, string])[] = [
   ['user_id', 'TEXT'],
   ['time_stamp', 'TEXT PRIMARY KEY'],

@@ -1,10 +1,7 @@
-// Reads what a database file holds (tables, columns, indexes), for the upgrade chain and the
-// database checks.
-
 import { quoteIdentifier, type SqlExecutor } from '../../../platform/sqlite/database';
 
 export class SchemaInfo {
-  /** The column names of a table in their order; empty when the table does not exist. */
+  /** Empty when the table does not exist. */
   static async columns(db: SqlExecutor, table: string): Promise<string[]> {
     const rows = await db.query(`PRAGMA table_info(${quoteIdentifier(table)})`);
     return rows.map((r) => String(r['name']));
@@ -19,7 +16,7 @@ export class SchemaInfo {
     return rows.length > 0;
   }
 
-  /** The app's tables (SQLite's own sqlite_* tables left out), sorted by name. */
+  /** Without SQLite's own sqlite_* tables, sorted by name. */
   static async tables(db: SqlExecutor): Promise<string[]> {
     const rows = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY name",
@@ -27,7 +24,7 @@ export class SchemaInfo {
     return rows.map((r) => String(r['name']));
   }
 
-  /** The app's indexes (the automatic ones of keys and UNIQUE left out), sorted by name. */
+  /** Without the automatic indexes of keys and UNIQUE, sorted by name. */
   static async indexes(db: SqlExecutor): Promise<string[]> {
     const rows = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY name",

@@ -53,7 +53,6 @@ export class ExerciseSessionModel extends rowClassOf(exerciseSessionTable) {
   /** A fresh id of this object, made by every construction (decoding too); never stored. */
   readonly id: string = newUuidV4();
 
-  // The constructor is the declared one, narrowed to require the two times.
   constructor(init: ExerciseSessionModelInit) {
     super(init);
   }

@@ -1,6 +1,5 @@
-// The workout length as the workout screens show it. The workouts code owns
-// `TimeUtil.calculateWorkoutDuration`; this is the same rule for the workout row's
-// `exerciseDuration`, kept here so that the row class depends on no screen code.
+// The same rule as `TimeUtil.calculateWorkoutDuration` of the workouts code, kept here so the row
+// class depends on no screen code.
 
 import type { DateTime } from '../../../utils/date_time';
 import { truncDiv } from '../../../utils/number_text';

@@ -1,15 +1,6 @@
-// The menstrual cycle journal, one row per calendar day: table MenstrualLog.
-//
-// What sets this row apart from the others:
-// * the key is the local start of the day, written as UTC text (so a zone east of UTC
-//   shows the previous calendar date in the key);
-// * the nine flag columns are TEXT and are read back by their text ("1"/"true" → true);
-// * `toJson` normalises the symptom lists in the object itself and stamps updatedAt with
-//   the moment of writing;
-// * a raw mode leaves the time stamp unconverted (used while the cloud upload works on
-//   menstrual logs). Pass `rawTimeStamps` to `fromJson` / `toJson` (or use
-//   `menstrualLogModelType(true)`) to tie the mode to one decoding; the engine-wide
-//   switch `rawMenstrualTimeStamps` is the fallback when no option is given.
+// One row per calendar day. The key is the local start of the day written as UTC text (a zone east
+// of UTC shows the previous date); the nine flag columns are TEXT. A raw mode leaves the time stamp
+// unconverted while the cloud upload works on menstrual logs.
 
 import { DateTime } from '../../../utils/date_time';
 import { startOfDay } from '../../../utils/date_time_extensions';
@@ -40,10 +31,7 @@ import { engineSlot } from '../../../engine/engine';
 import { createdAtColumn, isDeletedColumn, isSyncedColumn, versionColumn } from '../stamp_columns';
 import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 
-/**
- * Engine-wide raw time-stamp switch, false at start. While true, `fromJson` and `toJson`
- * called without a `rawTimeStamps` option leave the time stamp unconverted.
- */
+/** While true, `fromJson`/`toJson` without a `rawTimeStamps` option leave the time stamp unconverted. */
 const rawTimeStamps = engineSlot('rawMenstrualTimeStamps', () => false);
 
 export function rawMenstrualTimeStamps(): boolean {
@@ -227,11 +215,8 @@ export class MenstrualLogModel extends rowClassOf(menstrualLogTable) {
     );
   }
 
-  // ---- copies ----
-  //
-  // Every copy is a new object for the same day and user, stamped now (createdAt,
-  // updatedAt), carrying periodDate and appVersion; unless said otherwise it carries the
-  // logged data and resets the sync fields (isSynced 0, isDeleted 0, version 1).
+  // Every copy is a new object for the same day and user, stamped now, carrying periodDate and
+  // appVersion; unless said otherwise it keeps the logged data and resets the sync fields.
 
   private copy(changes: Partial<MenstrualLogModelInit>): MenstrualLogModel {
     return new MenstrualLogModel({

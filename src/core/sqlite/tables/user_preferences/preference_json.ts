@@ -4,7 +4,6 @@ import { DateTime } from '../../../utils/date_time';
 import { valueText } from '../../../utils/number_text';
 import { RowDecodeError, parseTimeText } from '../row_codec';
 
-/** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(v: unknown): v is JsonMap {
@@ -21,7 +20,6 @@ export function isEmptyMap(v: unknown): boolean {
   return v === null || v === undefined || (isJsonMap(v) && Object.keys(v).length === 0);
 }
 
-/** The value as a JSON object; fails otherwise. */
 export function jsonMap(key: string, v: unknown): JsonMap {
   if (!isJsonMap(v)) throw new RowDecodeError(`Invalid value for "${key}": expected a JSON object`);
   return v;

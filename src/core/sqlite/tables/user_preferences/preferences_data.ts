@@ -1,9 +1,5 @@
-// The preference record: stored as JSON text in UserPreference.preference and carried in the
-// same JSON form by the cloud preference record.
-//
-// Wake-up and sleep times are written in their clock digits followed by "Z" whatever their
-// zone, and read back as UTC date-times with the same digits: only hour and minute carry
-// meaning.
+// JSON text in UserPreference.preference, the same form as the cloud preference record. Wake-up and
+// sleep times are their clock digits plus "Z" whatever their zone: only hour and minute mean anything.
 
 import type { DateTime } from '../../../utils/date_time';
 import { valueText } from '../../../utils/number_text';

@@ -1,6 +1,5 @@
-// The part of the questionnaire / settings answers record (`UserDataNavModel`) that the
-// preference record reads when it merges answers in. Any object with these optional fields
-// fits, so the answers record itself can be passed.
+// The fields of the answers record (`UserDataNavModel`) the preference record merges in; the
+// record itself can be passed.
 
 import type { DateTime } from '../../../utils/date_time';
 import type { MenstrualEstimations } from './menstrual_estimations';
