@@ -1,7 +1,4 @@
-// What the signed-out pages need beyond their state holders: the reachability check, the ring
-// set-up after a sign-in, the stored account attributes, the signed-in user and the URL
-// launcher. The app's set reaches the repository, the session and the ring link; component
-// tests provide their own through `AuthPageServicesProvider`.
+// Component tests provide their own through `AuthPageServicesProvider`.
 
 import { createContext, useContext, type JSX, type ReactNode } from 'react';
 import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
@@ -14,17 +11,15 @@ import { platformServices } from '../../platform/platform_services';
 
 export interface AuthPageServices {
   hasInternet(): Promise<boolean>;
-  /** Subscribes the app-wide stream cache and sets up the ring connection (a paired ring only). */
+  /** Sets up the ring connection only for a paired ring. */
   initializeBle(): Promise<void>;
-  /** The stored account attributes' provider ("Google", "SignInWithApple"), or null. */
+  /** "Google", "SignInWithApple", or null. */
   storedSignedInWith(): string | null;
-  /** The signed-in user's id. */
   signedInUserId(): Promise<string>;
-  /** Hands the address to the app that opens it; false when none does. */
+  /** False when nothing opens the address. */
   launchExternal(url: string): Promise<boolean>;
 }
 
-/** The process-wide provider of the signed-in account, as the account page shows it. */
 export const SignedInWith = { value: null as string | null };
 
 export const appAuthPageServices: AuthPageServices = {

@@ -1,5 +1,4 @@
-// The texts of the signed-out pages. Where the medical build types say it otherwise, both forms
-// are here and `byEdition` picks one.
+// Where the medical build types word a text otherwise, `byEdition` picks the form.
 
 import { currentEnv } from '../../config/environment/environment';
 import { CONNECTION_TEXT } from '../../core/state/auth/registration_cubit';

@@ -1,6 +1,3 @@
-// Pieces the signed-out pages share: the " or " divider, the Apple and Google buttons, the
-// password field with its eye button and the password rules checklist.
-
 import type { JSX } from 'react';
 import { useLayout } from '../layout/layout_context';
 import { AppButton } from '../common/app_button_tonal';
@@ -100,7 +97,7 @@ export interface PasswordFieldProps {
   readonly validator?: (text: string) => string | undefined;
   readonly hasError: boolean;
   readonly semanticsId?: string;
-  /** Shows the validator's answer before the field was edited (after a press of the page's button). */
+  /** Shows the validator's result before the field was edited (after a press of the page's button). */
   readonly alwaysValidate?: boolean;
   readonly autofocus?: boolean;
 }
@@ -136,7 +133,7 @@ export function PasswordField(props: PasswordFieldProps): JSX.Element {
   );
 }
 
-/** The rules checklist: a met rule ("+ ") in the primary colour at half alpha, any other line in red. */
+/** A met rule ("+ ") in the primary colour at half alpha, any other line in red. */
 export function PasswordRules({ rules }: { rules: readonly string[] }): JSX.Element | null {
   const theme = useAppTheme();
   const layout = useLayout();

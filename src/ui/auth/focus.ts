@@ -1,5 +1,3 @@
-// Moves the keyboard focus to the control with the identifier (a field's submit moves it on).
-
 export function focusTestId(testId: string): void {
   const element = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
   const target = element?.matches('input, button') ? element : element?.querySelector<HTMLElement>('input, button');

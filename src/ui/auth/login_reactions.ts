@@ -1,6 +1,4 @@
-// What the e-mail page and the login page do with the sign-in records they share: the overlay
-// while a sign-in runs, a failure's toast, and leaving the signed-out flow once the pull has
-// ended.
+// Shared by the e-mail page and the login page.
 
 import { Constants } from '../../core/const/constants';
 import { DateTime } from '../../core/utils/date_time';
@@ -9,7 +7,7 @@ import { UiUtils } from '../../utility/ui_util';
 import type { AppNavigator } from '../router/app_navigator';
 import { withName } from '../router/page_route';
 
-/** Today's start in local time, as the signed-in screens select it first. */
+/** Local time, as the signed-in screens select it first. */
 export function selectToday({ utc }: { utc: boolean }): void {
   const today = startOfDay(DateTime.now().toLocal());
   Constants.currentSelectedDate = utc ? today.toUtc() : today;

@@ -1,5 +1,4 @@
-// Runs `onRecord` with every record the state holder emits while the page is mounted (not with
-// the record it holds when the page opens), so a page reacts to transitions only.
+// Not run with the record held when the page opens, so a page reacts to transitions only.
 
 import { useEffect, useRef } from 'react';
 import type { Key } from '../../core/di/service_locator';

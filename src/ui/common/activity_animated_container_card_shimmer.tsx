@@ -1,6 +1,3 @@
-// The steps screen's animated summary card while its data loads: the title line, the two
-// figures side by side and a centred bar under them.
-
 import type { JSX } from 'react';
 import { useLayout } from '../layout/layout_context';
 import { Shimmer, ShimmerBox } from './shimmer';

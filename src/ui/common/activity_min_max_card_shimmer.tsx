@@ -1,5 +1,3 @@
-// The steps screen's minimum/maximum cards while their data loads.
-
 import type { JSX } from 'react';
 import { useLayout } from '../layout/layout_context';
 import { Shimmer, ShimmerBox } from './shimmer';

@@ -1,7 +1,5 @@
-// The confirmation sheet: the title, the warning texts and the two buttons, spread from top to
-// bottom of a sheet as wide as the screen. Its height follows its texts: 0.43 of the screen with
-// a second warning, 0.4 with a first one, else 0.32. The buttons never close the sheet
-// themselves; a tap outside, a downward drag and the back action close it only when allowed.
+// The buttons never close the sheet themselves; a tap outside, a downward drag and the back
+// action close it only when allowed.
 
 import { useRef, type JSX, type PointerEvent } from 'react';
 import { UiUtils } from '../../utility/ui_util';
@@ -21,7 +19,6 @@ export interface AppBottomSheetProps {
   readonly warningMsgTwo: string;
   readonly primaryButtonText: string;
   readonly secondaryButtonText: string;
-  /** The primary button's fill. */
   readonly color: number;
   readonly onPrimaryTap: () => void;
   readonly onSecondaryTap: () => void;
@@ -31,14 +28,14 @@ export interface AppBottomSheetProps {
   readonly isDraggable: boolean;
 }
 
-/** The sheet's height as a fraction of the screen. */
+/** 0.43 of the screen with a second warning, 0.4 with a first one, else 0.32. */
 export function sheetHeightFraction(warningMsg: string, warningMsgTwo: string): number {
   if (warningMsgTwo !== '') return 0.43;
   if (warningMsg !== '') return 0.4;
   return 0.32;
 }
 
-/** A drag this far down (of the sheet's height) closes a draggable sheet. */
+/** Of the sheet's height. */
 const DRAG_CLOSE_FRACTION = 0.25;
 
 export function AppBottomSheet(props: AppBottomSheetProps): JSX.Element {

@@ -1,6 +1,3 @@
-// The secondary action button: 0.9 of the screen wide, `height` (50) high, outlined with a
-// white side 2 wide unless a style says otherwise.
-
 import type { CSSProperties, JSX } from 'react';
 import { useLayout } from '../layout/layout_context';
 import { cssColor } from '../theme/argb';

@@ -1,6 +1,4 @@
-// The primary action button: 0.9 of the screen wide and 0.058 of it high, centred in a box of
-// `height` (50) with a soft white glow under it. Enabled it is filled with `color` (primary)
-// and takes taps; disabled it is grey at half opacity and takes none.
+// Disabled it is grey at half opacity and takes no taps.
 
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { useLayout } from '../layout/layout_context';

@@ -1,7 +1,5 @@
-// A labelled form field: the label's text up to its first "(" in the label style, the rest (the
-// hint, with its parentheses) in the lighter hint style, then the rounded field under a soft
-// shadow. The controller belongs to the screen; `initialText` replaces its text once, when the
-// field is first shown. The validator's answer shows below the field once the user has typed.
+// The controller belongs to the screen; `initialText` replaces its text once, when the field is
+// first shown.
 
 import { useState, useSyncExternalStore, type ChangeEvent, type JSX, type KeyboardEvent, type ReactNode } from 'react';
 import type { TextInputFormatter } from '../../utility/imoji_formatter';
@@ -35,7 +33,7 @@ export interface AppTextFieldProps {
   readonly semanticsLabel?: string;
 }
 
-/** The label before the first "(" (trimmed) and the hint from it to the end (trimmed). */
+/** Both trimmed; the hint keeps its parentheses. */
 export function splitLabel(label: string): { label: string; hint: string } {
   const at = label.indexOf('(');
   if (at < 0) return { label, hint: '' };

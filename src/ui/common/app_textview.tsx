@@ -1,5 +1,4 @@
-// The text of every screen: one line with an ellipsis unless told otherwise, inside one
-// accessibility node whose identifier and label default to the text.
+// One accessibility node whose identifier and label default to the text.
 
 import type { CSSProperties, JSX } from 'react';
 import { useLayout } from '../layout/layout_context';

@@ -1,5 +1,5 @@
-// The toast's entrance and exit: at controller value v the content slides down from one own
-// height above its place and fades in, eased out on the way in and eased in on the way out.
+// The toast slides down from one own height above and fades in, eased out on the way in and
+// eased in on the way out.
 
 import type { JSX, ReactNode } from 'react';
 
@@ -27,7 +27,7 @@ export interface AnimationFrame {
   readonly opacity: number;
 }
 
-/** The frame at controller value `value` (0 to 1), running forward or in reverse. */
+/** `value` from 0 to 1. */
 export function customAnimationFrame(value: number, forward: boolean): AnimationFrame {
   const c = forward ? easeOut(value) : easeIn(value);
   return { offsetY: -1 + c, opacity: c };

@@ -1,6 +1,3 @@
-// The flat app bar of the inner screens: a back arrow that pops the current page and the
-// centred title in primary.
-
 import type { JSX } from 'react';
 import { useLayout } from '../layout/layout_context';
 import { useNavigator } from '../router/navigator_context';

@@ -1,5 +1,3 @@
-// The "MD" badge: filled (white in both uses, with primary letters) or outlined in `color`.
-
 import type { JSX } from 'react';
 import { useLayout } from '../layout/layout_context';
 import { cssColor } from '../theme/argb';

@@ -1,7 +1,5 @@
-// The date wheel (month, day, year between a first and a last date) and the time wheel (hour,
-// minute, AM/PM), both built from `WheelPicker`. A date that a turn of one wheel would put
-// outside the range, or past the end of its month, is brought back into it and the wheels
-// follow. The picked value keeps the date (or the time of day) of the value it started from.
+// A turn that would put the date outside the range or past the end of its month is brought back
+// and the wheels follow. The picked value keeps the date (or time of day) it started from.
 
 import type { JSX } from 'react';
 import { DateTime } from '../../core/utils/date_time';
@@ -13,7 +11,7 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** The local midnight of the year, month and day, with the day kept inside its month and the whole date inside the range. */
+/** Local midnight; the day is kept inside its month and the date inside the range. */
 export function clampedDate(year: number, month: number, day: number, min: DateTime, max: DateTime): DateTime {
   const date = DateTime.local(year, month, Math.min(day, daysInMonth(year, month)));
   if (date.isBefore(min)) return DateTime.local(min.year, min.month, min.day);
@@ -67,7 +65,6 @@ export interface TimeWheelProps {
 const HOURS = Array.from({ length: 12 }, (_, i) => String(i === 0 ? 12 : i));
 const MINUTES = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
 
-/** The value's date at the clock time. */
 export function atClockTime(value: DateTime, hour: number, minute: number): DateTime {
   return DateTime.local(value.year, value.month, value.day, hour, minute);
 }

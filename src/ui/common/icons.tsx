@@ -1,5 +1,3 @@
-// The few glyphs of the common components, drawn as small inline vectors in a given colour.
-
 import type { JSX } from 'react';
 import { cssColor } from '../theme/argb';
 
@@ -18,7 +16,6 @@ export function BackArrowIcon({ color, size = 24 }: { color: number; size?: numb
   );
 }
 
-/** A solid circle with a check mark cut out of it. */
 export function CheckCircleIcon({ color, size = 24 }: { color: number; size?: number }): JSX.Element {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
@@ -28,7 +25,6 @@ export function CheckCircleIcon({ color, size = 24 }: { color: number; size?: nu
   );
 }
 
-/** A radio circle, empty or with a filled centre. */
 export function RadioIcon({ color, filled, size = 24 }: { color: number; filled: boolean; size?: number }): JSX.Element {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">

@@ -1,6 +1,4 @@
-// The blocking loading overlay: a white barrier at 30 % over the whole screen that swallows
-// taps, and in its centre a white activity indicator of radius 30. The back action does not
-// close it; `UiUtils.hideCupertinoLoading` does.
+// The back action does not close it; `UiUtils.hideCupertinoLoading` does.
 
 import type { JSX } from 'react';
 import { useBackGuard } from '../router/navigator_context';

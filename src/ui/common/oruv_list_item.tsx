@@ -1,6 +1,5 @@
-// The selectable rows of the questionnaire and profile lists. The list around them detects the
-// taps and rebuilds the rows; a row only shows whether it is selected and whether the list is
-// full (its remaining rows then look unavailable).
+// The list around the rows detects the taps and rebuilds them; a full list makes its remaining
+// rows look unavailable.
 
 import type { JSX, ReactNode } from 'react';
 import { useLayout } from '../layout/layout_context';
@@ -16,7 +15,7 @@ export const MULTI_CHOICE_LIMIT = 3;
 export interface OruvListItemProps {
   readonly text: string;
   readonly isSelected: boolean;
-  /** How many options of the list are selected now. */
+  /** Options selected now. */
   readonly length: number;
 }
 

@@ -1,5 +1,4 @@
-// The one accessibility node of a component: its stable identifier as `data-testid` and its
-// label; the content inside is hidden from accessibility so the node is read once.
+// The content inside is hidden from accessibility so the node is read once.
 
 import type { CSSProperties, JSX, ReactNode } from 'react';
 

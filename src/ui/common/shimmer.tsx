@@ -1,6 +1,3 @@
-// The shimmer of loading placeholders: grey boxes (corner radius 18 radius units) over which a
-// light band sweeps, from the base grey 0xFFE0E0E0 through the highlight 0xFFF5F5F5.
-
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { useLayout } from '../layout/layout_context';
 import { cssColor } from '../theme/argb';
@@ -18,7 +15,7 @@ export function Shimmer({ children, style }: { children: ReactNode; style?: CSSP
   );
 }
 
-/** One placeholder box, `width` and `height` as fractions of the screen. */
+/** `width` and `height` are fractions of the screen. */
 export function ShimmerBox({ width, height, style }: { width: number; height: number; style?: CSSProperties }): JSX.Element {
   const layout = useLayout();
   return (

@@ -1,5 +1,3 @@
-// The text of a field, owned by the screen: the field shows it and writes every edit back.
-
 export class TextEditingController {
   private value: string;
   private readonly listeners = new Set<() => void>();

@@ -1,5 +1,4 @@
-// The user's text-scale factor (the system font-size setting) for `UiUtils.getFontSize`. The
-// root may provide the device's factor; without one the text is unscaled.
+// The system font-size setting; without one provided by the root, text is unscaled.
 
 import { createContext, useContext } from 'react';
 import type { TextScaleScope } from '../../utility/ui_util';

@@ -1,4 +1,4 @@
-// A one-colour image drawn in the given colour: the image's shape masks a coloured box.
+// The image's shape masks a coloured box.
 
 import type { CSSProperties, JSX } from 'react';
 import { cssColor } from '../theme/argb';

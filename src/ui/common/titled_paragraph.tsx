@@ -1,6 +1,3 @@
-// The explainer blocks: a titled paragraph (title above the text, or both in one run, with an
-// optional tappable "here"), and the light box that stacks such blocks.
-
 import type { JSX, ReactNode } from 'react';
 import { UiUtils } from '../../utility/ui_util';
 import { useLayout } from '../layout/layout_context';

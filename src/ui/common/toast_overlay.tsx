@@ -1,6 +1,4 @@
-// The toast above every page: top-centre inside the safe area, 0.9 of the screen wide, sliding
-// down from one own height above while fading in. A tap closes it; the page under it stays
-// usable. It rounds its ends by 25 for one line of text and 50 for more (lines counted at "\n").
+// The page under the toast stays usable.
 
 import { useEffect, useState, useSyncExternalStore, type JSX, type ReactNode } from 'react';
 import { TOAST_ENTER_MS, TOAST_EXIT_MS, toastService, type ToastService } from '../../utility/toast_service';
@@ -10,12 +8,11 @@ import { useAppTheme } from '../theme/theme_context';
 import { AppTextView } from './app_textview';
 import { CustomAnimationWidget } from './custom_animation_widget';
 
-/** Corner radius units of a toast text: 50 with a line break, else 25. */
 export function toastRadiusUnits(message: string): number {
   return message.split('\n').length > 1 ? 50 : 25;
 }
 
-/** The controller's value from 0 to 1 over `ms`, animated by frames; starts over with `key`. */
+/** From 0 to 1 over `ms`; starts over with `key`. */
 function useAnimationValue(key: string, forward: boolean, ms: number): number {
   const [value, setValue] = useState(forward ? 0 : 1);
   useEffect(() => {
@@ -79,7 +76,6 @@ function ToastBox({ service }: { service: ToastService }): JSX.Element | null {
   );
 }
 
-/** Wraps the pages with the toast layer (the root's page wrapper). */
 export function ToastOverlay({ children, service }: { children?: ReactNode; service?: ToastService }): JSX.Element {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>

@@ -1,7 +1,5 @@
-// A wheel of fixed entries, our own: the entries scroll through a band in the middle and the one
-// in the band is the selection. Every step of the wheel plays the picker tick (a click and a
-// haptic impact, `UiUtils.cupertinoRollerEffect`) and reports the new index. An entry can also
-// be chosen by a tap, and the arrow keys move the selection by one.
+// Every step of the wheel plays the picker tick (`UiUtils.cupertinoRollerEffect`) and reports
+// the new index.
 
 import { useEffect, useRef, type JSX, type KeyboardEvent } from 'react';
 import { UiUtils } from '../../utility/ui_util';
@@ -14,17 +12,16 @@ export interface WheelPickerProps {
   readonly entries: readonly string[];
   readonly selectedIndex: number;
   readonly onChanged: (index: number) => void;
-  /** Shown beside the selected entry only ("lbs", "'"). */
+  /** Beside the selected entry only ("lbs", "'"). */
   readonly selectedSuffix?: string;
   readonly testId?: string;
-  /** The automation identifier and label of an entry. */
   readonly entryTestId?: (index: number) => string;
   readonly entryLabel?: (index: number) => string;
   /** Width in design units; the wheel takes its share of the row when absent. */
   readonly width?: number;
 }
 
-/** Rows shown at once: the selected one in the middle, two above and two below. */
+/** The selected one in the middle, two above and two below. */
 export const WHEEL_VISIBLE_ROWS = 5;
 export const WHEEL_ROW_HEIGHT = 40;
 const SETTLE_MS = 120;

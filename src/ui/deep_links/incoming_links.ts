@@ -1,7 +1,5 @@
-// The root's link handling: links received while the app runs, then the link that launched it,
-// each decided by the partner-link policy. A kept link becomes the pending partner link; a
-// dropped one, or a return address dropped from a kept one, is logged under "ORUV_LOG"
-// without the link's query.
+// Links received while the app runs, then the launch link. Dropped links and return addresses
+// are logged under "ORUV_LOG" without the link's query.
 
 import type { BuildType } from '../../config/environment/build_types';
 import { debugPrint } from '../../core/logger/debug_print';
@@ -30,7 +28,7 @@ export function receiveLink(link: string | undefined, options: IncomingLinkOptio
   } else if (decision.kind === 'drop') void log(`Incoming link dropped (${decision.reason}): ${linkForLog(link)}`, 'ORUV_LOG');
 }
 
-/** Subscribes to running links, then reads the launch link once; returns the unsubscribe. */
+/** Returns the unsubscribe. */
 export async function handleIncomingLinks(options: IncomingLinkOptions): Promise<Unsubscribe> {
   const unsubscribe = await options.events.onLinkOpened((url) => {
     try {

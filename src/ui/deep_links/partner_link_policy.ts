@@ -1,16 +1,7 @@
-// Which incoming links become the pending partner link. Links of the app's own scheme
-// "brisalapp" are ignored. Any other link is kept only when all of these hold, and is otherwise
-// logged and dropped:
-//   - the build is a medical one (only they share data with partners);
-//   - it is an https link of the build's registered host and path (a verified app link, which
-//     no other app can claim);
-//   - its "partner_id" is present and of the partner-id form; "patient_id", when present, is of
-//     the same form.
-// A link of any other scheme or host would otherwise open partner data sharing with whatever
-// partner it names. The "return" address, which the app opens when sharing ends, is kept only
-// as a plain https address on one of the build's return hosts (no port, no user part), and
-// then in its normalised form, so that whoever opens it reads the same host; any other return
-// address is dropped from the kept link (and logged), the rest of the link stands.
+// Only medical builds keep partner links, and only an https link of the build's registered host
+// and path (a verified app link no other app can claim) with well-formed ids; anything else would
+// open data sharing with whatever partner it names. A "return" address is kept only as plain https
+// on a return host, normalised so its opener reads the same host. "brisalapp" links are ignored.
 
 import { BuildType } from '../../config/environment/build_types';
 import { PARTNER_LINK_SETTINGS, type PartnerLinkSetting } from './partner_link_settings';
@@ -20,7 +11,7 @@ export const APP_SCHEME = 'brisalapp';
 export const PARTNER_ID_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 
 export type LinkDecision =
-  /** `droppedReturn`: why the link's return address was left out of it. */
+  /** Why the link's return address was left out of it. */
   | { readonly kind: 'keep'; readonly link: URL; readonly droppedReturn?: string }
   | { readonly kind: 'ignore' }
   | { readonly kind: 'drop'; readonly reason: string };
@@ -33,7 +24,6 @@ function parse(link: string): URL | undefined {
   }
 }
 
-/** The return address in its normalised form, or why it is not one of the build's. */
 function returnAddressOf(address: string, setting: PartnerLinkSetting): { address: string } | { reason: string } {
   const url = parse(address);
   if (!url) return { reason: 'the return address is not an absolute address' };
@@ -77,7 +67,7 @@ export function decidePartnerLink(
   return { kind: 'keep', link: url };
 }
 
-/** The link with its query left out, for the log (the ids stay out of it). */
+/** The ids stay out of the log. */
 export function linkForLog(link: string): string {
   const url = parse(link.trim());
   return url ? `${url.protocol}//${url.host}${url.pathname}` : '(not a link)';

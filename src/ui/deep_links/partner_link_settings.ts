@@ -1,14 +1,11 @@
-// Where partner links come from, per build type: the https host and path the medical builds
-// register for their verified app links, and the hosts a link's return address may go to.
 // Standard builds accept no partner link. The hosts are settings of this app.
 
 import { BuildType } from '../../config/environment/build_types';
 
 export interface PartnerLinkSetting {
   readonly host: string;
-  /** The exact path of a partner link. */
   readonly path: string;
-  /** The hosts (exact names) a link's "return" address may name; any other is dropped. */
+  /** Exact names; any other return address is dropped. */
   readonly returnHosts: readonly string[];
 }
 

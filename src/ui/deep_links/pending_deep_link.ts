@@ -1,6 +1,5 @@
-// The partner link waiting to be opened: set by the root's link handling, taken (read and
-// cleared) by the splash screen after it opened "/home" and by the home screen on resume.
-// One per engine; a second link before it is taken replaces the first.
+// Taken by the splash screen after it opened "/home" and by the home screen on resume; a second
+// link before it is taken replaces the first.
 
 import { engineSlot } from '../../core/engine/engine';
 
@@ -17,7 +16,7 @@ export const pendingDeepLink = {
     for (const listener of [...listeners]) listener();
   },
 
-  /** The pending link, cleared. */
+  /** Clears it. */
   take(): URL | undefined {
     const link = state.value.link;
     if (link) this.set(undefined);

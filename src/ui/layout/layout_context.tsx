@@ -1,5 +1,4 @@
-// The layout scaler of the root: measures the window, hands a `LayoutScale` to the tree and
-// rebuilds the scaled tree only when the screen size changes.
+// Rebuilds the scaled tree only when the screen size changes.
 
 import { createContext, useContext, useEffect, useState, type JSX, type ReactNode } from 'react';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, LayoutScale } from './layout_scale';
@@ -25,7 +24,6 @@ export function LayoutScaler({ children, scale }: { children: ReactNode; scale?:
   return <LayoutContext.Provider value={scale ?? measured}>{children}</LayoutContext.Provider>;
 }
 
-/** The screen's layout scale: `w`, `h`, `r`, `sp`, `sw`, `sh`. */
 export function useLayout(): LayoutScale {
   return useContext(LayoutContext);
 }

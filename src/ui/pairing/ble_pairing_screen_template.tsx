@@ -1,6 +1,4 @@
-// The shared layout of the pairing pages: heading, description, optional subtitle and footnote,
-// the ring picture or a spinner in its place, a text link above the filled button. The system
-// back gesture is refused; the page is left only through its own controls.
+// The system back gesture is refused; the page is left only through its own controls.
 
 import type { JSX } from 'react';
 import { AppButton } from '../common/app_button_tonal';

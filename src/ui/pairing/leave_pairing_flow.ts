@@ -1,6 +1,5 @@
-// The two ways out of the pairing chain: leaving it (back to a fresh settings page, else home,
-// else a new home on the first route) and the cancel sheet that asks first. Every page after
-// the scan is opened above the scan page.
+// Leaving goes back to a fresh settings page, else home, else a new home on the first route.
+// Every page after the scan is opened above the scan page.
 
 import { Languages } from '../../localization/language/languages';
 import { customBottomSheet } from '../common/ui/methods/custom_bottom_sheet';
@@ -22,7 +21,7 @@ export function leavePairingFlow(navigator: AppNavigator): void {
   }
 }
 
-/** The "Got it " of the success page: the sleep screen, then settings, then home. */
+/** The sleep screen, then settings, then home. */
 export function leaveAfterSuccess(navigator: AppNavigator): void {
   for (const name of ['/oruv-sleep-screen', '/oruv-setting-screen'] as const) {
     if (AppNavigatorObserver.instance.doesPageExist(name)) {
@@ -34,7 +33,7 @@ export function leaveAfterSuccess(navigator: AppNavigator): void {
   leavePairingFlow(navigator);
 }
 
-/** The cancel sheet; `onYes` (leaving the flow by default) runs after the sheet closes. */
+/** `onYes` (leaving the flow by default) runs after the sheet closes. */
 export function showCancelPairingSheet(navigator: AppNavigator, onYes?: () => void): void {
   void customBottomSheet(
     palette.white,
@@ -59,7 +58,7 @@ type AfterScan =
   | '/switch-ring-screen'
   | '/not-in-case-screen';
 
-/** Opens a page directly above the scan page (the routes above it are removed first). */
+/** The routes above the scan page are removed first. */
 export function pushAboveScan(navigator: AppNavigator, name: AfterScan, argument: ParingNavModel): void {
   if (AppNavigatorObserver.instance.doesPageExist('/ble-listing-screen')) {
     void navigator.pushNamedAndRemoveUntil(name, withName('/ble-listing-screen'), argument);
@@ -69,9 +68,8 @@ export function pushAboveScan(navigator: AppNavigator, name: AfterScan, argument
 }
 
 /**
- * Opens the adapter page unless one is already open: several pages of the chain watch the
- * adapter, and Bluetooth going off while they are stacked must show one adapter page, not one
- * per page.
+ * Several pages of the chain watch the adapter: Bluetooth going off while they are stacked must
+ * show one adapter page, not one per page.
  */
 export function pushEnableBluetooth(navigator: AppNavigator, then?: '/ble-listing-screen'): void {
   if (AppNavigatorObserver.instance.doesPageExist('/enable-ble-screen')) return;

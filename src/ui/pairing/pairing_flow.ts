@@ -1,7 +1,5 @@
-// What the pairing page does with the ring: connect (or list the services of a ring already
-// connected), send the pair command, act on the ring's reply, and after "ACK" store and set up
-// the ring. A cancel while the command is on its way lets a later "ACK" set the ring up and then
-// unpair it, with no success page. The page hands in the ring link and the navigation.
+// After "ACK" the ring is stored and set up. A cancel while the pair command is on its way lets a
+// later "ACK" set the ring up and then unpair it, with no success page.
 
 import type { ResponseCallback } from '../../core/data_models/auth/response_callback';
 import { errorText } from '../../core/logger/error_text';
@@ -9,7 +7,7 @@ import { Logger } from '../../core/logger/logger';
 import { DateTime, Duration } from '../../core/utils/date_time';
 import { ParingNavModel } from './paring_nav_model';
 
-/** Erasing pair commands sent after "NOTPAIRED" replies before the page gives up (timed-out page). */
+/** Erasing pair commands sent after "NOTPAIRED" replies before the timed-out page. */
 export const MAX_NOT_PAIRED_RETRIES = 3;
 
 export interface PairingRingPorts {
@@ -38,7 +36,6 @@ export type PairingTarget = '/pairing-success-screen' | '/pairing-failed' | '/bl
 
 export interface PairingPageHost {
   isMounted(): boolean;
-  /** Opens the page above the scan page. */
   open(target: PairingTarget, argument: ParingNavModel): void;
   pop(): void;
 }
@@ -58,7 +55,7 @@ export class PairingFlow {
     return this.isPairingCancelled;
   }
 
-  /** Connect or associate: a connected ring gets its services listed and the pair command. */
+  /** A ring already connected gets its services listed and the pair command. */
   async start(): Promise<void> {
     const { remoteId } = this.argument;
     if (this.ring.isConnected(remoteId)) {
@@ -114,7 +111,7 @@ export class PairingFlow {
     }
   }
 
-  /** "Cancel pairing": once only; the ring is let go and the page closes. */
+  /** Once only; the ring is let go and the page closes. */
   async cancel(): Promise<void> {
     if (this.isPairingCancelled) return;
     this.isPairingCancelled = true;

@@ -1,5 +1,3 @@
-// The first page of the pairing chain and the pages that show an outcome of the pair command.
-
 import { useEffect, type JSX } from 'react';
 import { Languages } from '../../localization/language/languages';
 import { useNavigator } from '../router/navigator_context';

@@ -1,5 +1,3 @@
-// The pairing pages' ring side: the app's by default, a test's own when installed.
-
 import { engineSlot } from '../../core/engine/engine';
 import { createAppPairingPorts, type PairingPagePorts } from './pairing_services';
 
@@ -10,7 +8,7 @@ export function pairingPorts(): PairingPagePorts {
   return installed.value;
 }
 
-/** Replaces the ring side (tests); nothing goes back to the app's on next use. */
+/** Undefined goes back to the app's on next use. */
 export function installPairingPorts(ports: PairingPagePorts | undefined): void {
   installed.value = ports;
 }

@@ -1,6 +1,3 @@
-// The scan page (the rings found in pairing mode, one to pick) and the pairing page that drives
-// the chosen ring through `PairingFlow`.
-
 import { useEffect, useRef, useState, type JSX } from 'react';
 import type { BleScanResult } from '../../platform/ble/ble_central';
 import { AppButton } from '../common/app_button_tonal';
@@ -130,10 +127,7 @@ function page(top: number) {
   };
 }
 
-/**
- * The flow of each pairing page, kept by its route: a page that the view mounts again (its
- * route stays) goes on with the same flow instead of pairing a second time.
- */
+// Kept by route: a page the view mounts again goes on with the same flow instead of pairing twice.
 const flows = new WeakMap<object, { readonly flow: PairingFlow; mounted: number }>();
 
 export function PairingInprogress({ argument }: { argument: ParingNavModel }): JSX.Element {

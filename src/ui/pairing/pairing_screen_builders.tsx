@@ -1,5 +1,3 @@
-// The pairing chain's screens by route name.
-
 import type { ScreenBuilders } from '../router/screen_builder_types';
 import {
   NotInCaseScreen,

@@ -1,7 +1,3 @@
-// The pairing pages' operations as the app performs them: the ring link's managers and commands,
-// the repository's remote-id store, the permission handler, the adapter state of the platform's
-// central, the background service and the bedtime battery alarm.
-
 import { scheduleBgService } from '../../background/background_service';
 import { scheduleNotification } from '../../background_notification/battery_alarm';
 import { BleManager } from '../../core/ble/ble_manager';
@@ -25,13 +21,12 @@ export interface Unsubscribe {
   (): void;
 }
 
-/** Everything the pairing pages ask of the ring side besides the pairing page's own flow. */
 export interface PairingPagePorts {
   readonly ring: PairingRingPorts;
   checkIfBluetoothPermissionGranted(): Promise<boolean>;
   requestBluetoothPermission(): Promise<boolean>;
   isBluetoothOn(): Promise<boolean>;
-  /** The adapter state now and at each change (true: on). */
+  /** Now and at each change. */
   onAdapterState(listener: (on: boolean) => void): Unsubscribe;
   postBluetoothStatus(on: boolean): void;
   onConnection(listener: (connected: boolean) => void): Unsubscribe;
@@ -40,7 +35,6 @@ export interface PairingPagePorts {
   stopScan(): Promise<void>;
   startBluetoothListeners(): Promise<void>;
   openAppSettings(): Promise<void>;
-  /** The app came back to the foreground. */
   onResume(listener: () => void): Unsubscribe;
 }
 

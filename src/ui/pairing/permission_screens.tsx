@@ -1,6 +1,3 @@
-// The pages that make sure pairing can run: the permission request, the page after a refusal,
-// the page that waits for Bluetooth and the page shown when the scan found no ring.
-
 import { useEffect, useState, type JSX } from 'react';
 import { Languages } from '../../localization/language/languages';
 import type { AppNavigator } from '../router/app_navigator';
@@ -9,7 +6,7 @@ import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
 import { leavePairingFlow, pushEnableBluetooth, showCancelPairingSheet } from './leave_pairing_flow';
 import { pairingPorts } from './pairing_ports';
 
-/** Without permissions nothing; with Bluetooth on the scan page in place of this one; else the adapter page. */
+/** Nothing without permissions; the scan page with Bluetooth on; else the adapter page. */
 export async function checkAndRedirect(navigator: AppNavigator): Promise<void> {
   const ports = pairingPorts();
   if (!(await ports.checkIfBluetoothPermissionGranted())) return;

@@ -1,12 +1,11 @@
-// The record the signed-out pages hand to each other as their route argument. One instance
-// travels through a flow; the new-password page writes the chosen password into it before the
-// code page opens.
+// One instance travels through a flow; the new-password page writes the chosen password into it
+// before the code page opens.
 
 export class AuthNavModel {
   email: string;
   /** The sign-up password, or the new password of a reset. */
   password: string | null;
-  /** True when the flow began on the signed-out pages: a finished reset returns to "/login". */
+  /** A finished reset returns to "/login". */
   returnToLogin: boolean;
   /** True: the code page confirms a password reset; false: it activates a new account. */
   isResetPassword: boolean;

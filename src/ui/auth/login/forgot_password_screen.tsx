@@ -1,6 +1,5 @@
-// The reset code request ("/forgot-password"). Opened from the login page it asks for the
-// e-mail; opened from the account settings with the account's e-mail it shows that read-only and
-// sends at once.
+// "/forgot-password". Opened from the account settings with the account's e-mail, it shows that
+// read-only and sends at once.
 
 import { useMemo, useState, type JSX } from 'react';
 import { ForgotPasswordCubit } from '../../../core/state/auth/forgot_password_cubit';

@@ -1,5 +1,4 @@
-// The login page ("/login", optionally with an `AuthNavModel` whose e-mail fills the field). A
-// sign-in leaves for "/home" once the post-sign-in pull has ended and the ring link is set up.
+// "/login". A sign-in leaves for "/home" once the post-sign-in pull has ended and the ring link is set up.
 
 import { useMemo, useState, type JSX } from 'react';
 import { LoginCubit } from '../../../core/state/auth/login_cubit';
@@ -26,14 +25,14 @@ import { hideLoader, leaveSignedOutFlow, selectToday, showLoader } from '../logi
 import { useRecords } from '../use_records';
 
 const TAG = 'ORUV_LOG';
-// The login page's check: the sign-up pattern with a top-level part of one letter or more.
+// The sign-up pattern with a top-level part of one letter or more.
 const LOGIN_EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 export function validateLoginEmail(value: string | null | undefined): string | undefined {
   return LOGIN_EMAIL.test(value ?? '') ? undefined : 'Enter a valid email address';
 }
 
-/** The toast of a refused sign-in: the connection text, "Invalid password or email", or none for an empty message. */
+/** Nothing for an empty message. */
 export function loginFailureToast(message: string): string | undefined {
   if (message.includes('network error') || message === AuthTexts.connection) return AuthTexts.connection;
   return message === '' ? undefined : AuthTexts.invalidPasswordOrEmail;

@@ -1,5 +1,4 @@
-// The user-id page ("/login-success"): shows the signed-in user's id; "Go to Home" opens the
-// questionnaire. No page leads here; it stays as a check page of the signed-in account.
+// "/login-success". No page leads here; it stays as a check page of the signed-in account.
 
 import { useEffect, useState, type JSX } from 'react';
 import { AppButton } from '../../common/app_button_tonal';

@@ -1,5 +1,5 @@
-// The new-password page ("/reset-password"). The password must meet every rule of the checklist
-// before the code page opens, so a password the pool would refuse is never taken for a wrong code.
+// "/reset-password". Every rule must hold before the code page opens, so a password the pool
+// would refuse is never taken for a wrong code.
 
 import { useMemo, useState, type JSX } from 'react';
 import { AppTextView } from '../../common/app_textview';
@@ -29,7 +29,6 @@ export function PasswordResetScreen({ record }: { record: AuthNavModel }): JSX.E
       setPasswordRules(rules);
       return;
     }
-    // The flow's record, now with the new password.
     void navigator.pushNamed('/verify-otp', new AuthNavModel({ ...record, password: password.text.trim() }));
   };
 

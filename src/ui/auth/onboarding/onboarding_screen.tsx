@@ -1,7 +1,5 @@
-// The first screen of a signed-out user ("/onboarding"): the welcome header, the ring and the
-// Register and Login choices over the welcome picture. In the medical build types both choices
-// wait for the acceptance box to be ticked; the consumer build types show the terms footer under
-// the buttons instead.
+// "/onboarding". In the medical build types both choices wait for the acceptance box; the
+// consumer build types show the terms footer instead.
 
 import { useState, type JSX } from 'react';
 import { currentEnv } from '../../../config/environment/environment';

@@ -1,6 +1,4 @@
-// The first sign-up step ("/email-entry"): the e-mail, or sign-in with Apple or Google. A hosted
-// sign-in from here leaves for the questionnaire (an account that came through Google or Apple)
-// or the account-created page, without the ring set-up.
+// "/email-entry". A hosted sign-in from here skips the ring set-up.
 
 import { useMemo, useState, type JSX } from 'react';
 import { LoginCubit } from '../../../core/state/auth/login_cubit';

@@ -1,5 +1,4 @@
-// The one-time-code entry: six cells of one digit each over one numeric input with the
-// platform's one-time-code autofill hint; a light haptic tap for each digit typed.
+// Six cells over one numeric input, so the one-time-code autofill hint fills them all.
 
 import { useRef, type ChangeEvent, type JSX } from 'react';
 import { platformServices } from '../../../platform/platform_services';

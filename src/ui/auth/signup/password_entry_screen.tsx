@@ -1,5 +1,4 @@
-// The second sign-up step ("/password-entry"): the password, with the rules checklist as a
-// guide. "Continue" sends any non-empty password; the cloud's password policy decides, and a
+// "/password-entry". Any non-empty password is sent: the cloud's password policy decides, and a
 // refusal shows its message.
 
 import { useMemo, useState, type JSX } from 'react';
@@ -23,7 +22,7 @@ import { focusTestId } from '../focus';
 import { hideLoader, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
 
-/** The checklist of a typed password: nothing for an empty text or one that meets every rule. */
+/** Nothing for an empty text or one that meets every rule. */
 export function checklistOf(text: string): string[] {
   return text === '' ? [] : (AppFormFieldValidator.validatePassword(text) ?? []);
 }

@@ -1,5 +1,4 @@
-// The account-created page ("/signup-success-screen"): the greeting over the ring (consumer) or
-// the full-screen picture (medical), and "Got it ", which starts the ring pairing.
+// "/signup-success-screen"; "Got it " starts the ring pairing.
 
 import type { JSX } from 'react';
 import { currentEnv } from '../../../config/environment/environment';

@@ -1,7 +1,5 @@
-// The code page ("/verify-otp"), in sign-up activation mode or password-reset mode by the
-// record's `isResetPassword`. Only a code the cloud refused reads "Invalid code" under the
-// cells; a lost connection or another refusal (a password the policy refuses, too many
-// attempts) is told in a warning toast with its own text.
+// "/verify-otp". Only a code the cloud refused reads "Invalid code" under the cells; any other
+// failure is told in a warning toast with its own text.
 
 import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import { Logger } from '../../../core/logger/logger';
@@ -26,7 +24,7 @@ import { CODE_LENGTH, OtpCodeInput } from './otp_code_input';
 
 export const RESEND_SECONDS = 60;
 
-/** The resend countdown: 60 at the start, one less each second, then "Send new code" a second after 0. */
+/** 60 at the start, one less each second, then "Send new code" a second after 0. */
 function useResendCountdown(): { secondsLeft: number; canResend: boolean; restart: () => void } {
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const [canResend, setCanResend] = useState(false);

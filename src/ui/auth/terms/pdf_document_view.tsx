@@ -1,6 +1,4 @@
-// Draws every page of a PDF, one canvas each, the width of the screen. The renderer (and its
-// worker, bundled with the app) loads on first use. A document that cannot be loaded shows
-// the renderer's message.
+// One canvas per page. The renderer (and its worker, bundled with the app) loads on first use.
 
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { useLayout } from '../../layout/layout_context';

@@ -1,7 +1,5 @@
-// The document viewer ("/pdf-viewer-screen", argument the document number). Right after the
-// reachability check it shows, once: online the edition's help-centre address of the document,
-// offline the bundled PDF. When the address cannot be read as a document the bundled PDF is
-// shown in its place, so the user always sees the text.
+// "/pdf-viewer-screen". Online the help-centre address, offline the bundled PDF; an address that
+// cannot be read as a document falls back to the bundled PDF, so the user always sees the text.
 
 import { useCallback, useEffect, useState, type JSX } from 'react';
 import { ActivityIndicator } from '../../common/loading_overlay';

@@ -1,6 +1,3 @@
-// The link paragraph under the onboarding buttons: online, a link opens the edition's
-// help-centre page in the browser; offline, the app's own PDF viewer with the bundled document.
-
 import { useState, type JSX, type MouseEvent } from 'react';
 import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
@@ -17,7 +14,7 @@ export function TermsAndPrivacyFooter(): JSX.Element {
   const layout = useLayout();
   const navigator = useNavigator();
   const services = useAuthPageServices();
-  // The last check's answer; nothing shown depends on it.
+  // Nothing shown depends on the last check's result.
   const [, setIsOnline] = useState(false);
 
   const launchUrlForTermsAndPrivacy = async (address: string, kind: DocumentKind): Promise<void> => {

@@ -1,12 +1,9 @@
-// The two legal documents: the help-centre page of each edition (opened in the browser when
-// online) and the PDF among the app's assets (shown in the app's viewer when offline). The
-// document number is the viewer route's argument: 1 is the terms of service, any other number
-// the privacy notice.
+// Document number 1 is the terms of service, any other the privacy notice.
 
 import { currentEnv } from '../../../config/environment/environment';
 import { MEDICAL_SUPPORT_HOST } from '../../../utility/help_centre_settings';
 
-/** The host of the consumer edition's help centre (a setting of this app). */
+/** A setting of this app. */
 export const CONSUMER_SUPPORT_HOST = 'support.oruv.app';
 
 export const TERMS_DOCUMENT = 1;
@@ -32,7 +29,6 @@ function isTerms(documentNumber: number): boolean {
   return documentNumber === TERMS_DOCUMENT;
 }
 
-/** The help-centre address of the document in the current edition. */
 export function documentAddress(documentNumber: number): string {
   const paths = isTerms(documentNumber) ? PATHS.terms : PATHS.privacy;
   return currentEnv().isMedical
@@ -40,7 +36,7 @@ export function documentAddress(documentNumber: number): string {
     : `https://${CONSUMER_SUPPORT_HOST}${paths.consumer}`;
 }
 
-/** The PDF asset of the document (the same in both editions). */
+/** The same in both editions. */
 export function documentAsset(documentNumber: number): string {
   return isTerms(documentNumber) ? TERMS_PDF : PRIVACY_PDF;
 }

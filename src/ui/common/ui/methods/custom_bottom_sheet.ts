@@ -1,5 +1,4 @@
-// Opens the confirmation sheet as the modal route "OruvBottomSheet" (so that
-// `UiUtils.hideCupertinoLoading` closes it too); completes when the sheet is closed.
+// The modal route is named "OruvBottomSheet" so that `UiUtils.hideCupertinoLoading` closes it too.
 
 import { createElement } from 'react';
 import { BOTTOM_SHEET_ROUTE_NAME } from '../../../../utility/ui_util';
