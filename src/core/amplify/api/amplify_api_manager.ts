@@ -1,6 +1,5 @@
-// The firmware check over the cloud library's REST API "RavaVuvAza". Only a 2xx answer is a
-// success; its body goes to the caller as text (the firmware update decodes it). Also the
-// entries of the post-sign-in pull and of its partner check, over the locator's repository.
+// The firmware check goes over the REST API "RavaVuvAza"; only a 2xx reply is a success, and its
+// body goes to the caller as text.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';

@@ -1,7 +1,6 @@
-// The GraphQL client over aws-amplify v6 (default API, user-pool authorization). Amplify rejects
-// with the whole result when the answer carries errors (returned as errors here) and with one
-// wrapped error when the request itself failed (rejected with that failure); a request without an
-// answer within the time limit is cancelled and rejects with a time-out.
+// Amplify rejects with the whole result when the reply carries errors (returned as errors here)
+// and with one wrapped error when the request itself failed; a request without a reply within
+// the time limit is cancelled and rejects with a time-out.
 
 import { generateClient, type GraphQLQuery } from 'aws-amplify/api';
 import type { GraphqlAnswer, GraphqlClient, GraphqlError } from './graphql_client';
@@ -49,7 +48,7 @@ export class GraphqlTimeoutError extends Error {
 
 export const DEFAULT_GRAPHQL_TIMEOUT_MS = 60_000;
 
-/** Starts the time limit of the request of `document`: `expire` runs after `ms`; returns what stops it. */
+/** `expire` runs after `ms`; returns what stops it. */
 export type GraphqlTimeLimit = (document: string, expire: () => void, ms: number) => () => void;
 
 const systemTimeLimit: GraphqlTimeLimit = (_document, expire, ms) => {

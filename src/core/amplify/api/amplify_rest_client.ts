@@ -1,5 +1,3 @@
-// The REST client over aws-amplify v6 (`post` of aws-amplify/api).
-
 import { post } from 'aws-amplify/api';
 import type { DocumentType } from '@aws-amplify/core/internals/utils';
 import type { CloudRestClient, CloudRestResponse } from './cloud_rest_client';

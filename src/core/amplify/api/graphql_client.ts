@@ -1,5 +1,4 @@
-// The GraphQL side of the cloud library: one request with a complete document (no variables)
-// to the default GraphQL API, returning its data and its errors.
+// One request with a complete document (no variables) to the default GraphQL API.
 
 export interface GraphqlError {
   readonly message: string;
@@ -10,13 +9,12 @@ export interface GraphqlError {
 }
 
 export interface GraphqlAnswer {
-  /** The answer's data map, or undefined when it carried none. */
   readonly data: Readonly<Record<string, unknown>> | null | undefined;
-  /** The GraphQL errors of the answer (empty when there were none). */
+  /** Empty when there were none. */
   readonly errors: readonly GraphqlError[];
 }
 
 export interface GraphqlClient {
-  /** Returns the service's data and errors; rejects only when no answer came (network, time-out, no API configured). */
+  /** Rejects only when no reply came (network, time-out, no API configured). */
   query(document: string): Promise<GraphqlAnswer>;
 }

@@ -1,14 +1,12 @@
-// Pieces of the hand-built GraphQL documents: values written as GraphQL literals and the three
-// time forms. Texts are cleaned with `StringHelper.replaceNoPrintable`, as whole documents are.
+// Texts are cleaned with `StringHelper.replaceNoPrintable`, as whole documents are.
 
 import type { DateTime } from '../../utils/date_time';
 import { dateTimeWithoutMicroSeconds } from '../../utils/date_time_extensions';
 import { StringHelper } from '../../utils/string_helper';
 
 /**
- * A GraphQL string literal of the value: first cleaned like the whole document (so a line
- * break or a non-ASCII character reaches the service as a blank), then quoted with `"` and
- * `\` escaped, so no value can end the literal or change the document.
+ * Cleaned like the whole document first (a line break or a non-ASCII character reaches the
+ * service as a blank), then quoted with `"` and `\` escaped, so no value can end the literal.
  */
 export function gqlString(value: string): string {
   return JSON.stringify(StringHelper.replaceNoPrintable(value));
@@ -19,7 +17,7 @@ const INT_MAX = 2 ** 31 - 1;
 
 const isInt32 = (value: number): boolean => Number.isInteger(value) && value >= INT_MIN && value <= INT_MAX;
 
-/** A GraphQL Int literal: a whole number from -2^31 to 2^31 - 1; anything else fails. */
+/** A whole number from -2^31 to 2^31 - 1; anything else fails. */
 export function gqlInt(value: number): string {
   if (!isInt32(value)) throw new RangeError(`Not a GraphQL Int (a whole number from ${INT_MIN} to ${INT_MAX}): ${value}`);
   return String(value);

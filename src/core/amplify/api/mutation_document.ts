@@ -1,8 +1,5 @@
-// The hand-built mutation documents, written over a cloud model's declaration: one operation
-// "MyMutation" with one mutation field, a single inline `input` object and a selection set.
-// Values are GraphQL literals of their declared types (texts as JSON string literals), so no value
-// can change the document; an absent value is left out, and a document whose required value is
-// absent or of the wrong kind is refused before anything is sent.
+// Values are GraphQL literals of their declared types, so no value can change the document; a
+// document whose required value is absent or of the wrong kind is refused before anything is sent.
 
 import type { ModelField, ModelSchema } from '../../../oruv_amplify/models/model_schema';
 import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
@@ -92,16 +89,13 @@ function selectionOf(schema: ModelSchema, selection: readonly string[] | undefin
   return selection;
 }
 
-/** The key fields of the model's primary index. */
 function keyFields(schema: ModelSchema): readonly string[] {
   return schema.indexes[0]?.fields ?? [];
 }
 
 /**
- * The document of `create<Model>` or `update<Model>` with these input entries, in their order.
  * A create needs every required field but a generated `id`; an update or a delete needs the key
- * fields and `_version` (a delete takes nothing else). Fails with `MutationInputError` before
- * anything is written.
+ * fields and `_version` (a delete takes nothing else); else fails with `MutationInputError`.
  */
 export function mutationDocument(
   model: { readonly schema: ModelSchema },
@@ -153,14 +147,12 @@ export function mutationDocument(
   return `mutation MyMutation {\n  ${field}(input: {${input}}) {\n    ${selection}\n  }\n}`;
 }
 
-/** The mutation field (and decode path) of a document. */
 export function mutationField(model: { readonly schema: ModelSchema }, operation: MutationOperation): string {
   return `${operation}${model.schema.name}`;
 }
 
 /**
- * The query of the record these entries key (`get<Model>` with the primary key's values), asking
- * for its key and conflict fields. Fails with `MutationInputError` when a key value is absent.
+ * `get<Model>` with the primary key's values, asking for its key and conflict fields.
  */
 export function keyQueryDocument(model: { readonly schema: ModelSchema }, entries: readonly MutationEntry[]): string {
   const schema = model.schema;

@@ -1,8 +1,5 @@
-// The GraphQL list queries of the app, one static builder per document. Values are written as
-// GraphQL literals (texts quoted and escaped, limits as integers), so ids, insight ids and page
-// tokens from outside cannot change a document. Every builder but `listMenstrualLogs` writes its
-// document to the debug output; the returned text has been cleaned of everything outside
-// printable ASCII (line breaks become blanks).
+// Values are GraphQL literals, so ids, insight ids and page tokens from outside cannot change a
+// document. Every builder but `listMenstrualLogs` writes its document to the debug output.
 
 import { debugPrint } from '../../logger/debug_print';
 import type { DateTime } from '../../utils/date_time';
@@ -28,7 +25,7 @@ const FIELDS = {
     '_deleted _version _lastChangedAt content_url createdAt data_timezone insight_id id notification owner read time_stamp updatedAt user_id user_reaction',
   sleepSession:
     '_deleted _lastChangedAt _version avg_breathing_rate avg_heart_rate avg_hrv avg_sp_o2 avg_temperature createdAt data_point_score health_score id owner ring_serial_no sleep_data sleep_end_time sleep_jobid sleep_start_time sleep_window_end sleep_window_start updatedAt user_id done app_version fm_version data_timezone',
-  // `id` (and the bookkeeping fields) are selected here too: the session row cannot be read without its id.
+  // `id` is selected too: the session row cannot be read without its id.
   sleepSessionTill:
     'id sleep_window_end avg_hrv sleep_start_time avg_sp_o2 avg_temperature createdAt ring_serial_no sleep_data sleep_end_time sleep_jobid user_id updatedAt sleep_window_start avg_heart_rate avg_breathing_rate _version _lastChangedAt _deleted done app_version fm_version data_timezone',
   sleepStage:

@@ -1,6 +1,5 @@
-// The upload documents of every table: which row values go into which input fields, in order,
-// and what each asks back (see `mutationDocument` for the value forms). `userId` is the row's
-// user id after the refill.
+// Which row values go into which input fields, in order, and what each asks back. `userId` is
+// the row's user id after the refill.
 
 import { ActivityIntensity } from '../../../oruv_amplify/models/activity_intensity';
 import { AppVersion } from '../../../oruv_amplify/models/app_version';
@@ -56,7 +55,6 @@ export interface KeyedUpload {
   readonly get: string;
 }
 
-/** The create of these entries, with the update and the key query of the same record. */
 export function keyedUpload(
   model: Parameters<typeof mutationDocument>[0],
   entries: readonly MutationEntry[],
@@ -70,7 +68,6 @@ export function keyedUpload(
   };
 }
 
-/** The phone's zone name now. */
 const currentZoneName = (): string => DateTime.now().timeZoneName;
 
 function hasMicroseconds(cloudText: string): boolean {
@@ -94,8 +91,8 @@ const zone = (name: string | null | undefined): string | null =>
   name === null || name === undefined || name === '' ? null : name;
 
 /**
- * The input entries of the tables uploaded by create, by table: the create's input, and, when
- * the record's key is already taken, the update's (with the record's `_version`).
+ * The create's input, and, when the record's key is already taken, the update's (with the
+ * record's `_version`).
  */
 const UploadEntries = {
   autoActivity: (row: AutoActivityModel, userId: string): MutationEntry[] => [
@@ -203,7 +200,6 @@ const UploadEntries = {
   ],
 } as const;
 
-/** The documents of the uploads: a `KeyedUpload` for the tables uploaded by create. */
 export const UploadDocuments = {
   autoActivity: (row: AutoActivityModel, userId: string) =>
     keyedUpload(AutoActivity, UploadEntries.autoActivity(row, userId), UploadSelections.createAutoActivity),

@@ -1,5 +1,5 @@
-// The selection sets of the upload documents, in the order the cloud is asked for them. A
-// refused create's update asks for what its create asks for.
+// In the order the cloud is asked for them; a refused create's update asks for what its create
+// asks for.
 
 const fields = (text: string): readonly string[] => Object.freeze(text.split(' '));
 
