@@ -61,7 +61,6 @@ export const CHARACTERISTICS_IN_ORDER: readonly Characteristics[] = Object.freez
   Characteristics.batterLevelCharacteristicsNew,
 ]);
 
-/** Index of a characteristic member in the fixed order. */
 export function characteristicIndex(c: Characteristics): number {
   return CHARACTERISTICS_IN_ORDER.indexOf(c);
 }
@@ -95,7 +94,6 @@ const CHARACTERISTIC_UUIDS: Readonly<Record<Characteristics, string>> = Object.f
   [Characteristics.batterLevelCharacteristicsNew]: '2BED',
 });
 
-/** The service under which each characteristic is addressed. */
 export const CHARACTERISTIC_SERVICE: Readonly<Record<Characteristics, Services>> = Object.freeze({
   [Characteristics.systemID]: Services.deviceInformation,
   [Characteristics.modelNumber]: Services.deviceInformation,
@@ -146,7 +144,6 @@ function handle(remoteId: string, characteristic: Characteristics): BleCharacter
 export class BleCharacteristics {
   private constructor() {}
 
-  // device information
   static getSerialNumberCharacterestic(remoteId: string): BleCharacteristicHandle {
     return handle(remoteId, Characteristics.serialNumber);
   }
@@ -157,7 +154,6 @@ export class BleCharacteristics {
     return handle(remoteId, Characteristics.hardwareRevision);
   }
 
-  // sensors
   static getHealthMatricCharacterestic(remoteId: string): BleCharacteristicHandle {
     return handle(remoteId, Characteristics.healthMetrics);
   }
@@ -168,12 +164,10 @@ export class BleCharacteristics {
     return handle(remoteId, Characteristics.packageToSync);
   }
 
-  // upload
   static getUploadSlotCharacteristic(remoteId: string): BleCharacteristicHandle {
     return handle(remoteId, Characteristics.uploadSlot);
   }
 
-  // ota
   static getBootControlCharacteristic(remoteId: string): BleCharacteristicHandle {
     return handle(remoteId, Characteristics.bootControl);
   }
@@ -184,7 +178,6 @@ export class BleCharacteristics {
     return handle(remoteId, Characteristics.otaData);
   }
 
-  // battery
   static getBatteryLevelCharacterestic(remoteId: string): BleCharacteristicHandle {
     return handle(remoteId, Characteristics.batteryLevel);
   }
@@ -198,10 +191,7 @@ export class BleCharacteristics {
     return handle(remoteId, Characteristics.batterLevelCharacteristicsNew);
   }
 
-  /**
-   * The handle of a member, by dispatch to its own lookup. Device-information members
-   * (never asked for by the ring link) resolve to their table entries as well.
-   */
+  /** Device-information members, never asked for by the ring link, resolve to their table entries. */
   static getCharacteristic(characteristic: Characteristics, remoteId: string): BleCharacteristicHandle {
     switch (characteristic) {
       case Characteristics.healthMetrics:

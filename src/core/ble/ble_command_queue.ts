@@ -1,9 +1,7 @@
-// The one write path to the ring: every write holds one first-come-first-served lock from
-// subscribing to the reply until the reply, the end of the wait or a dropped link, so the ring
-// never sees two commands at once. A reply is the first sensors-control notification after the
-// write (one character per byte); what arrives while no command waits is discarded, so a late
-// reply is never taken for the next command's. No reply and a dropped link are not errors (the
-// caller gets none); write errors reach the caller; the lock is always released.
+// Every write holds one first-come-first-served lock until its reply, the end of the wait or a
+// dropped link, so the ring never sees two commands at once. The reply is the first
+// sensors-control notification after the write; one arriving while no command waits is
+// discarded, so a late reply is never taken for the next command's.
 
 import { Mutex } from 'async-mutex';
 import {
@@ -43,7 +41,6 @@ export interface BleCommandQueueOptions {
   readonly replyWaitMs?: number;
 }
 
-/** A one-shot slot for the reply of the command in flight. */
 class ReplySlot {
   private value: string | undefined;
   private resolveReply: (reply: string) => void = () => undefined;
@@ -59,7 +56,6 @@ class ReplySlot {
     return this.value !== undefined;
   }
 
-  /** The reply, once it arrived. */
   get current(): string | undefined {
     return this.value;
   }
@@ -86,7 +82,6 @@ export class BleCommandQueue {
     this.replyWaitMs = options.replyWaitMs ?? REPLY_WAIT_MS;
   }
 
-  /** Whether a write path holds the lock. */
   get isBusy(): boolean {
     return this.mutex.isLocked();
   }

@@ -1,6 +1,5 @@
-// The byte form of every ring command. Texts are written one byte per character; argument
-// bytes are raw values, not ASCII digits. A fresh store is made for each command; the clock
-// is read when `setRingTime` bytes are built.
+// The byte form of every ring command: texts one byte per character, argument bytes raw
+// values, not ASCII digits.
 
 import { latin1ToBytes, type Bytes } from '../../platform/ble/ble_central';
 import { DateTime, type Duration } from '../utils/date_time';
@@ -37,7 +36,6 @@ function requireNumber(name: string, value: number | undefined): number {
   return value;
 }
 
-/** A whole number from 0 to 65535, or a clear error. */
 function uint16(name: string, value: number): number {
   if (!Number.isInteger(value) || value < 0 || value > MAX_U16) {
     throw new RangeError(`${name} must be a whole number from 0 to 65535, got ${String(value)}`);

@@ -1,7 +1,5 @@
-// The ring sync driver: admits a sync, pulls the ring's frames batch by batch (each stored
-// before the ring purges it), then closes the sync file and starts the sleep, workout and
-// medians steps. One sync at a time: the lock covers the admission, the sync-in-progress flag
-// the running batch loop.
+// The ring sync driver, one sync at a time: the lock covers the admission, the sync-in-progress
+// flag the running batch loop. Each batch is stored before the ring purges it.
 
 import { Mutex } from 'async-mutex';
 import type { Bytes } from '../../platform/ble/ble_central';
@@ -36,7 +34,6 @@ export interface CheckAndSyncOptions {
 }
 
 export interface BleSyncManagerOptions {
-  /** This engine's ring commands. */
   readonly ringCommands: () => RingCommands;
   readonly clock?: () => DateTime;
 }
@@ -153,7 +150,7 @@ export class BleSyncManager {
     return true;
   }
 
-  /** The batch loop: one pass per batch until the ring is empty or a batch fails. */
+  /** Until the ring is empty or a batch fails. */
   private static async requestFrameAndProcessData(run: SyncRun): Promise<void> {
     try {
       for (;;) {
@@ -187,7 +184,7 @@ export class BleSyncManager {
     }
   }
 
-  /** Stores one batch; a batch that is not stored is not acknowledged. */
+  /** A batch that is not stored is not acknowledged. */
   private static async commit(run: SyncRun, frames: Bytes[], batch?: CommittedBatch): Promise<void> {
     const first = frames[0];
     if (run.firstFrameTime === null && first) {

@@ -7,7 +7,6 @@ import { ResponseCallback } from '../data_models/auth/response_callback';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 
-/** The key-value preference store, as far as the ring identity needs it. */
 export interface KeyValueStore {
   getString(key: string): string | null | undefined | Promise<string | null | undefined>;
   /** The store's result (whether the write persisted) is awaited and ignored. */
@@ -15,11 +14,10 @@ export interface KeyValueStore {
   remove(key: string): void | Promise<unknown>;
 }
 
-/** Returns the signed-in user's id, "" when nobody is signed in. */
+/** "" when nobody is signed in. */
 export type UserIdSource = () => string | Promise<string>;
 
 export const DEVICE_DETAILS_KEY = 'deviceDetails';
-/** The serial number returned while no ring serial is known. */
 export const DEFAULT_RING_SERIAL_NO = 'Oruv_Ring';
 
 const TAG = 'ORUV_BLE';
@@ -30,16 +28,12 @@ export class PairedRingIdentity {
     private readonly userId: UserIdSource,
   ) {}
 
-  /** The preference key of the signed-in user's record, or null when nobody is signed in. */
   private async key(): Promise<string | null> {
     const id = await this.userId();
     return id === '' ? null : `${DEVICE_DETAILS_KEY}${id}`;
   }
 
-  /**
-   * The stored record: success with the record, success with null when nothing is stored (or
-   * nobody is signed in), failure when the stored text is not a record.
-   */
+  /** Success with null when nothing is stored or nobody is signed in; failure when the text is not a record. */
   async readDeviceDetails(): Promise<ResponseCallback<DeviceDetails | null>> {
     let text: string | null | undefined;
     try {
@@ -59,23 +53,22 @@ export class PairedRingIdentity {
     }
   }
 
-  /** `BleManager.getDeviceDetails`: the record, or null when none is stored or it is unreadable. */
+  /** Null when none is stored or it is unreadable. */
   async getDeviceDetails(): Promise<DeviceDetails | null> {
     const read = await this.readDeviceDetails();
     return read.success ? (read.data ?? null) : null;
   }
 
-  /** `BleManager.getConnectedDeviceName`: the stored ring name, or null. */
   async getConnectedDeviceName(): Promise<string | null> {
     return (await this.getDeviceDetails())?.deviceName ?? null;
   }
 
-  /** `BleManager.getDeviceSerialNo`: the stored serial number, or "Oruv_Ring" when none is known. */
+  /** "Oruv_Ring" when none is known. */
   async getDeviceSerialNo(): Promise<string> {
     return (await this.getDeviceDetails())?.serialNumber ?? DEFAULT_RING_SERIAL_NO;
   }
 
-  /** Stores the record for the signed-in user; refused when nobody is signed in. */
+  /** Refused when nobody is signed in. */
   async saveDeviceDetails(details: DeviceDetails): Promise<ResponseCallback> {
     try {
       const key = await this.key();
@@ -88,7 +81,6 @@ export class PairedRingIdentity {
     }
   }
 
-  /** Removes the signed-in user's record (the ring is forgotten). */
   async removeDeviceDetails(): Promise<ResponseCallback> {
     try {
       const key = await this.key();

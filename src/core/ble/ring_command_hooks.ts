@@ -9,17 +9,14 @@ import type { BleResponseInput } from './ble_response_parser';
 import type { Command } from './command';
 import type { RingOperation } from './models/ring_status';
 
-/** What the command layer asks of the connection manager. */
 export interface RingConnectionHooks {
   /** The device the connection manager holds, if any (not a handle made up from the stored id). */
   connectionManagerDevice(): BleDevice | undefined;
-  /** Service discovery; true when the services were listed. */
   listServices(device: BleDevice): Promise<boolean>;
   setUpBleConnection(): Promise<void>;
   unpairRing(): Promise<void>;
 }
 
-/** What the frame transfer and the live stream use of the command layer they are built on. */
 export interface RingCommandPort {
   writeValueAndReturnResponseFromSensorControl(
     characteristic: Characteristics,
@@ -42,7 +39,6 @@ export interface FrameBatchOptions {
   readonly commit?: (frames: number[][], batch: CommittedBatch) => Promise<void>;
 }
 
-/** What a commit learns besides the frames to store. */
 export interface CommittedBatch {
   /** Frames that could not be decoded and are set aside: kept in the raw files, not decoded. */
   readonly undecoded: number[][];
@@ -50,12 +46,10 @@ export interface CommittedBatch {
   readonly remaining: number;
 }
 
-/** One batch of stored frames: ask, collect, commit, acknowledge. */
 export interface RingFrameTransfer {
   requestFrames(numberOfFrames: number, options?: FrameBatchOptions): Promise<ResponseCallback>;
 }
 
-/** The live frames of a spot check, around its start and stop commands. */
 export interface SpotCheckLiveStream {
   /** Started, not awaited, right before the start command is written. */
   startListeningForSpotCheck(remoteId: string): Promise<void>;

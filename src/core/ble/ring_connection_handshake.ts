@@ -1,10 +1,6 @@
-// The handshake of the paired ring when it connects, each step awaited before the next: list
-// the services, cancel the old notifier subscriptions, hold the ring's serial number to the
-// paired ring's (another ring gets nothing more), stop a spot check that a lost
-// connection left running, re-pair the ring, set its clock, sleep window and automatic
-// activity detection, store its identity (started, not awaited) and subscribe to its status
-// notifications. The results of the ring commands are reported by the command layer and never
-// stop the handshake.
+// The handshake of the paired ring when it connects, each step awaited before the next; a ring
+// other than the paired one gets nothing past the serial check, and a failed command never
+// stops the handshake.
 
 import type { BleCentral } from '../../platform/ble/ble_central';
 import type { DeviceDetails } from '../data_models/ble/device_details';
@@ -28,12 +24,9 @@ const TAG = 'ORUV_BLE';
 export interface RingHandshakePorts extends RingNotifierPorts, RingIdentityPorts {
   readonly central: BleCentral;
   listServices(device: BleDevice): Promise<boolean>;
-  /** This engine's ring commands. */
   commands(): RingCommands;
-  /** "isSpotCheckRunning". */
   isSpotCheckRunning(): boolean;
   setIsSpotCheckRunning(running: boolean): void | Promise<void>;
-  /** The stored name of the paired ring, or none. */
   getConnectedDeviceName(): Promise<string | null>;
   getDeviceDetails(): Promise<DeviceDetails | null>;
 }

@@ -1,10 +1,5 @@
-// Reads the paired ring's identity (serial number, firmware and hardware revisions) and stores
-// it with the ring's name, records a telemetry row, starts the firmware check when no update
-// reply is stored yet, and tells the firmware banner to look again. The name is stored first,
-// so a failed read keeps at least that.
-//
-// A reconnection keeps the paired ring's serial number: a ring that answers another serial is
-// not stored over it (only pairing, which the user starts, replaces the identity).
+// Stores the paired ring's identity, the name first so a failed read keeps at least that. A
+// ring that reports another serial on reconnection is not stored over it: only pairing replaces it.
 
 import { bytesToLatin1, type BleCentral, type BleCharacteristicHandle } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
@@ -28,7 +23,7 @@ export interface RingIdentityPorts {
   /** The stored firmware-update reply ("firmwareUpdateResponse"), none when none is stored. */
   getFirmwareUpdateResponse(): Promise<unknown>;
   saveDeviceTelemetry(level: number): Promise<void>;
-  /** The firmware check with the ring's serial number and firmware version (not awaited). */
+  /** Not awaited. */
   startFirmwareCheck(serialNumber: string, firmwareVersion: string): Promise<void>;
   /** Sets the ring's connection up again (after a read found the ring disconnected). */
   setUpBleConnection(): Promise<void>;
@@ -45,7 +40,6 @@ export function pairedSerial(stored: DeviceDetails | null): string | undefined {
   return serial === '' ? undefined : serial;
 }
 
-/** Whether a connected ring is the paired one, another one, or could not be told. */
 export type RingCheck = 'pairedRing' | 'otherRing' | 'unreadable';
 
 /**

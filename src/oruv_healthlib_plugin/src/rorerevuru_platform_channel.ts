@@ -1,7 +1,5 @@
-// The client side of the health library's channels: one named channel per operation, one
-// request and one reply each, carried by `platformServices().healthLibrary`. A reply is no
-// message (no handler on the platform side), a list of one element (the result, or null for
-// operations without one) or a list of three (an error code, its message and details).
+// One named channel per health-library operation. A reply is no message (no handler on the
+// platform side), a list of one (the result or null) or of three (error code, message, details).
 
 import { platformServices } from '../../platform/platform_services';
 import { HealthChannelCodec, type ChannelValue } from './health_channel_codec';
@@ -14,7 +12,6 @@ import {
 } from './health_channel_messages';
 import { decodeHrInMotionAnswer, encodeHrInMotionRequest, LentRequestBytes } from './hr_in_motion_codec';
 
-/** The fixed start of every channel name. */
 export const HEALTH_CHANNEL_PREFIX = 'oruv.messages.';
 export const HEALTH_CHANNEL_API = 'oruv_healthlib_plugin.RorerevuruPlatformChannel.';
 
@@ -22,10 +19,8 @@ export type HealthOperation =
   'initialise' | 'initialiseSleep' | 'processHRInMotion' | 'processSleepDataArray' | 'setLoggingFlag' | 'setLogFilePath';
 
 /**
- * An error the platform side answered with (or the client's own "channel-error" and "null-error").
- * It is made without a stack of this side: it tells what the other side answered, and a sync
- * where no library answers makes one for every frame (taking the stack costs several times the
- * rest of the call).
+ * Made without a stack: it tells what the other side replied, and a sync without a library
+ * makes one per frame (taking the stack costs several times the rest of the call).
  */
 export class PlatformError extends Error {
   readonly code: string;
@@ -121,10 +116,7 @@ export class RorerevuruPlatformChannel {
     await this.call('initialiseSleep', undefined, false);
   }
 
-  /**
-   * One frame's request: written and its answer read by their known layout, with no more than
-   * the one round trip (any other reply goes through the reply rules as for every operation).
-   */
+  /** Written and read by their known layout; any other reply goes through the reply rules. */
   processHRInMotion(message: ProcessHRInMotionChannelMessage): Promise<ProcessHRInMotionChannelResult> {
     let request: Uint8Array;
     let sent: Promise<Uint8Array | null>;
@@ -134,7 +126,7 @@ export class RorerevuruPlatformChannel {
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    // the request's bytes are lent until its answer has come (see `HealthLibraryChannel.send`)
+    // the request's bytes are lent until its reply has come (see `HealthLibraryChannel.send`)
     return sent.then(
       (replyBytes) => {
         this.requestBytes.give(request);

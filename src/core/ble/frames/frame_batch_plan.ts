@@ -8,7 +8,6 @@ import type { Bytes } from '../../../platform/ble/ble_central';
 import { DataExtensions } from './data_extensions';
 import { FrameHeader } from './frame_headers';
 
-/** One frame of a batch as it arrived. */
 export interface BatchArrival {
   readonly frame: Bytes;
   readonly decoded: boolean;
@@ -24,11 +23,10 @@ export interface StuckFrame {
 export const SET_ASIDE_AFTER_SYNCS = 3;
 
 export interface BatchPlan {
-  /** The decoded frames to store, in order. */
   readonly decoded: Bytes[];
   /** The undecodable frames to keep in the raw files now. */
   readonly undecoded: Bytes[];
-  /** How many frames, from the front, the ring may purge. */
+  /** Counted from the front. */
   readonly acknowledge: number;
   /** The remaining count of the last frame purged, as the ring counts it (1: none after it). */
   readonly remaining: number;

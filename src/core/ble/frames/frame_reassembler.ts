@@ -1,8 +1,5 @@
-// The receiving end of a frame transfer: holds the one pending frame between notifications
-// and turns each notification value into a whole, valid frame or nothing, in the calling
-// order the frame transfer and the spot-check stream use. A bad chunk never ends the
-// stream: it is dropped (an invalid frame with "Invalid Frame!"), and the next first chunk
-// starts afresh.
+// Holds the pending frame between notifications. A bad chunk never ends the stream: it is
+// dropped (an invalid frame with "Invalid Frame!") and the next first chunk starts afresh.
 
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
@@ -12,12 +9,10 @@ import { RingFrameHelper } from './ring_frame_helper';
 export class FrameReassembler {
   private pending: number[] | null = null;
 
-  /** The bytes of the frame still waiting for its next notification, if any. */
   get pendingFrame(): readonly number[] | null {
     return this.pending;
   }
 
-  /** Forgets a pending frame (a new transfer or listener starts). */
   reset(): void {
     this.pending = null;
   }
@@ -40,11 +35,7 @@ export class FrameReassembler {
     else if (chunkDropped) onRejected(Array.from(chunk));
   }
 
-  /**
-   * One notification value in; a complete valid frame out, or null. Never throws. A frame that
-   * cannot be one (invalid, or a pending frame that the chunk cannot complete) goes to
-   * `onRejected` with its bytes.
-   */
+  /** Never throws; a frame that cannot be one (invalid, or not completed by the chunk) goes to `onRejected`. */
   push(chunk: ByteList, onRejected?: (frame: number[]) => void): number[] | null {
     try {
       const before = this.pending;
