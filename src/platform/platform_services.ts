@@ -1,7 +1,5 @@
-// The platform services of one engine. Each entry builds its set and installs it before
-// anything else runs (the app's set, the local one with the simulated ring, the in-memory set of
-// tests); the set lives in the current engine. This module imports no implementation, so Node
-// tools can load the logic that reads it.
+// The platform services of one engine, installed by each entry before anything else runs. This
+// module imports no implementation, so Node tools can load the logic that reads it.
 
 import { engineSlot } from '../core/engine/engine';
 import type { ExactAlarmService } from './alarms/exact_alarm_service';
@@ -38,47 +36,42 @@ export interface PlatformServices {
   readonly files: FileSystem;
   readonly assets: AssetLoader;
   readonly analytics: AnalyticsClient;
-  /** The bug reporter of the crash handler. */
   readonly bugReporter: BugReporter;
-  /** The crash recorder of the crash handler (Firebase Crashlytics in the app). */
+  /** Firebase Crashlytics in the app. */
   readonly crashRecorder: CrashRecorder;
   readonly display: DisplayRefreshRate;
   readonly orientation: OrientationLock;
   readonly exactAlarms: ExactAlarmService;
   readonly backgroundWork: BackgroundWorkScheduler;
-  /** Separate workers that each run one job of the app's code (the scheduler's tasks, `computeIsolate`). */
+  /** Workers that each run one job of the app's code (the scheduler's tasks, `computeIsolate`). */
   readonly workEngines: WorkEngines;
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly healthLibrary: HealthLibraryChannel;
   readonly methodChannels: MethodChannels;
-  /** The foreground service that keeps the ring link running without a screen. */
+  /** Keeps the ring link running without a screen. */
   readonly foregroundService: ForegroundService;
   readonly haptics: HapticFeedback;
   readonly links: LinkLauncher;
   readonly bleLog: BleLogControl;
   readonly cloud: CloudLibrary;
   readonly uncaughtErrors: UncaughtErrorSource;
-  /** The Bluetooth LE central the ring link talks through; every call returns the same one. */
+  /** Every call returns the same one. */
   readonly loadBleCentral: () => Promise<BleCentral>;
-  /** Opens the SQLite database files. */
   readonly sqlite: DatabaseEngine;
-  /** Opens this engine's key-value preference store, loading the persisted values (once per engine). */
+  /** Loads the persisted values, once per engine. */
   readonly openPreferences: () => Promise<KeyValueStore>;
   readonly permissions: PermissionService;
   readonly deviceInfo: DeviceInfoService;
   readonly packageInfo: PackageInfoService;
-  /** Internet reachability. */
   readonly internet: InternetConnectionChecker;
   /** The system back button, links that open the app, and leaving it. */
   readonly appEvents: AppEvents;
-  /** The share sheet for files (the logs). */
   readonly share: ShareSheet;
-  /** Shows the hosted sign-in page where the app cannot leave its page for it (Android); none in the browser build. */
+  /** Where the app cannot leave its page for hosted sign-in (Android); none in the browser build. */
   readonly hostedSignInOpener?: HostedSignInOpener;
 }
 
-/** Thrown when a service of the engine is used before start-up installed it. */
 export class ServiceNotInstalledError extends Error {
   /** `what`: the service ("platform services"); `installer`: the call that installs it. */
   constructor(what: string, installer: string) {
@@ -89,19 +82,18 @@ export class ServiceNotInstalledError extends Error {
 
 const installed = engineSlot('PlatformServices', (): PlatformServices | undefined => undefined);
 
-/** The services of this engine; throws while none are installed. */
+/** Throws while none are installed. */
 export function platformServices(): PlatformServices {
   const services = installed.value;
   if (!services) throw new ServiceNotInstalledError('platform services', 'installPlatformServices');
   return services;
 }
 
-/** Installs this engine's services (the entry's first step). */
 export function installPlatformServices(services: PlatformServices): void {
   installed.value = services;
 }
 
-/** Takes the installed services out of this engine (tests of an entry that installs its own). */
+/** For tests of an entry that installs its own. */
 export function uninstallPlatformServices(): void {
   installed.value = undefined;
 }

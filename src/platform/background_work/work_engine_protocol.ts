@@ -1,14 +1,12 @@
-// The messages between an app engine and a work engine it started (a worker with its own heap
-// and event loop). The host sends one job; the engine answers it once with `done`. While it runs,
-// the engine reads and writes the shared preference store through the host (the store the app's
-// engines share; a worker cannot open the platform's own), sends its health library's channel
-// messages to the host's library, and hands its debug output over.
+// The messages between an app engine and a work engine it started: one job, replied to once with
+// `done`. Meanwhile the engine uses the host's preference store (a worker cannot open the
+// platform's own) and health library, and hands its debug output over.
 
 import type { HealthLibraryChannel } from '../health_library/health_library_channel';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
 import type { DatabaseCall, DatabaseReply, DatabaseRequest } from './database_relay';
 
-/** The one job of an engine: a scheduler task, or a named work of `computeIsolate`. */
+/** A scheduler task, or a named work of `computeIsolate`. */
 export type WorkJob =
   | { readonly kind: 'task'; readonly taskName: string; readonly inputData: Readonly<Record<string, unknown>> }
   | {
@@ -23,7 +21,6 @@ export type PreferenceRequest =
   | { readonly op: 'write'; readonly key: string; readonly text: string }
   | { readonly op: 'delete'; readonly key: string };
 
-/** One call of the health library's channels. */
 export type HealthRequest =
   | { readonly op: 'initialise'; readonly applicationId: string }
   | { readonly op: 'send'; readonly channel: string; readonly message: Uint8Array | null };
@@ -36,11 +33,9 @@ export type EngineMessage =
   | { readonly kind: 'health'; readonly id: number; readonly request: HealthRequest }
   | { readonly kind: 'print'; readonly line: string };
 
-/** What a Web Worker engine learns from its host with its job (a worker thread gets it at its start). */
+/** Sent with the job (a worker thread gets it at its start). */
 export interface WorkEngineSettings {
-  /** The cloud document's configuration folder the app engine used. */
   readonly configFolder?: string;
-  /** Where the packaged assets are served from. */
   readonly assetBaseUrl?: string;
 }
 
@@ -52,14 +47,14 @@ export type HostMessage =
   | { readonly kind: 'health'; readonly id: number; readonly ok: true; readonly reply: Uint8Array | null }
   | { readonly kind: 'health'; readonly id: number; readonly ok: false; readonly error: string };
 
-/** One side's way of sending; the other side's messages arrive at `receive`. */
+/** The other side's messages arrive at `receive`. */
 export interface MessageLink<Out> {
   send(message: Out): void;
 }
 
 const textOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
-/** The host's answer to one preference request of an engine, from the host's own persisted store. */
+/** From the host's own persisted store. */
 export async function answerPreferenceRequest(
   backend: PreferenceBackend,
   id: number,
@@ -81,14 +76,13 @@ export async function answerPreferenceRequest(
   }
 }
 
-/** The engine's persisted preference side: every read and write goes to the host's store. */
+/** Every read and write goes to the host's store. */
 export class RelayedPreferenceBackend implements PreferenceBackend {
   #nextId = 1;
   readonly #waiting = new Map<number, { resolve: (value: [string, string][]) => void; reject: (error: Error) => void }>();
 
   constructor(private readonly link: MessageLink<EngineMessage>) {}
 
-  /** The host's answer to one of this engine's requests. */
   receive(message: Extract<HostMessage, { kind: 'preferences' }>): void {
     const waiter = this.#waiting.get(message.id);
     if (!waiter) return;
@@ -118,7 +112,6 @@ export class RelayedPreferenceBackend implements PreferenceBackend {
   }
 }
 
-/** The engine's calls to the database the host runs for it. */
 export class DatabaseRelayClient {
   #nextId = 1;
   readonly #waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
@@ -141,7 +134,7 @@ export class DatabaseRelayClient {
   }
 }
 
-/** The host's answer to one health-library call of an engine, from the host's own channels. */
+/** From the host's own channels. */
 export async function answerHealthRequest(
   channelsOf: () => HealthLibraryChannel,
   id: number,
@@ -159,7 +152,7 @@ export async function answerHealthRequest(
   }
 }
 
-/** The engine's health library: every call goes to the channels of the host's platform. */
+/** Every call goes to the channels of the host's platform. */
 export class RelayedHealthLibraryChannel implements HealthLibraryChannel {
   #nextId = 1;
   readonly #waiting = new Map<number, { resolve: (reply: Uint8Array | null) => void; reject: (error: Error) => void }>();

@@ -1,6 +1,5 @@
-// Work engines: separate workers (their own heap and event loop) that run one job of the app's
-// own code and end. The scheduler's tasks and `computeIsolate` start them; Node starts worker
-// threads, the browser build and the Android web view start Web Workers.
+// Work engines: workers with their own heap and event loop that run one job of the app's code and
+// end (worker threads under Node, Web Workers in the browser and the Android web view).
 
 import type { HealthLibraryChannel } from '../health_library/health_library_channel';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
@@ -11,11 +10,10 @@ import { answerHealthRequest, answerPreferenceRequest, workErrorText } from './w
 
 export type WorkAnswer = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
 
-/** One started engine. */
 export interface WorkEngineRun {
-  /** The job's answer; a failure when the engine ended (or was ended) before it answered. */
+  /** Fails when the engine ended (or was ended) before it replied. */
   readonly answer: Promise<WorkAnswer>;
-  /** Ends the engine at once, whatever it is doing. */
+  /** At once, whatever it is doing. */
   terminate(): Promise<void>;
 }
 
@@ -23,22 +21,18 @@ export interface WorkEngines {
   start(job: WorkJob): WorkEngineRun;
 }
 
-/** What the host side of a link needs from the app engine. */
 export interface WorkEngineHostOptions {
-  /** The app's persisted preference side, which the engine reads and writes through the link. */
+  /** The engine reads and writes it through the link. */
   readonly preferences: PreferenceBackend;
-  /** Where the engine's debug output goes (dropped when absent). */
+  /** Dropped when absent. */
   readonly print?: (line: string) => void;
-  /**
-   * The engine that opens the handles of an engine that reaches its database through the host:
-   * the app's own, which shares its open connection where the store allows one per file.
-   */
+  /** For engines reaching their database through the host: the app's own, sharing its open connection where the store allows one per file. */
   readonly database?: DatabaseEngine;
-  /** The channels that serve the engine's health-library calls (the host's installed ones by default). */
+  /** The host's installed channels by default. */
   readonly healthLibrary?: () => HealthLibraryChannel;
 }
 
-/** The host's side of one engine's link: serves its preference requests and takes its one answer. */
+/** Serves the engine's preference requests and takes its one reply. */
 export class WorkEngineConnection {
   readonly answer: Promise<WorkAnswer>;
   #settle: (answer: WorkAnswer) => void = () => undefined;
@@ -92,7 +86,7 @@ export class WorkEngineConnection {
     }
   }
 
-  /** The engine is gone: an answer not yet given becomes a failure. */
+  /** A reply not yet given becomes a failure. */
   ended(reason: string): void {
     this.#finish({ ok: false, error: reason });
   }

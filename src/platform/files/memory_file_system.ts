@@ -1,6 +1,5 @@
-// An in-memory file system for tests and for engines that must not touch the disk.
-// Parents must exist before a file is created in them (as on a real disk). A fault hook lets
-// a test make chosen operations fail (a read-only directory, a full disk).
+// An in-memory file system for tests and engines that must not touch the disk. Parents must exist,
+// as on a disk; a fault hook makes chosen operations fail (a read-only directory, a full disk).
 
 import { baseName, parentPath, rangeLength, type FileEntry, type FileSystem } from './file_system';
 
@@ -19,14 +18,14 @@ type Operation =
   | 'delete'
   | 'list';
 
-/** Answers the error an operation must fail with, or nothing to let it run. */
+/** Returns the error an operation must fail with, or nothing to let it run. */
 export type FileFault = (operation: Operation, path: string) => Error | undefined;
 
 interface StoredFile {
-  /** The content's bytes, in the order written (joined into one when read). */
+  /** In the order written, joined into one when read. */
   chunks: Uint8Array[];
   byteLength: number;
-  /** Last change, milliseconds since the epoch. */
+  /** Milliseconds since the epoch. */
   modified: number;
 }
 
@@ -51,16 +50,12 @@ export class MemoryFileSystem implements FileSystem {
     this.directories.add(temporaryRoot);
   }
 
-  /** Installs (or with nothing removes) the fault hook. */
+  /** Nothing removes the hook. */
   setFault(fault: FileFault | undefined): void {
     this.fault = fault;
   }
 
-  /**
-   * The longest whole file `readText` (in UTF-16 units) and `readBytes` (in bytes) hand out; a
-   * longer one fails as a text past the platform's own limit does (the device plugin answers
-   * bytes as one text too). A test reaches that limit with a smaller file.
-   */
+  /** Longest whole file `readText` (UTF-16 units) and `readBytes` (bytes) hand out, as the device plugin's text limit; tests reach it with a small file. */
   setTextLengthLimit(units: number): void {
     this.textLimit = units;
   }
@@ -108,7 +103,7 @@ export class MemoryFileSystem implements FileSystem {
     this.appendBytes(path, encoder.encode(text));
   }
 
-  /** As `appendText` of the text, faults on appends included. */
+  /** Faults on appends included. */
   async appendTextBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.check('appendText', path);
     this.appendBytes(path, bytes.slice());
@@ -156,7 +151,7 @@ export class MemoryFileSystem implements FileSystem {
     return this.contentOf(this.requireFile(path)).slice(offset, offset + count);
   }
 
-  /** The file's bytes as one array (its chunks joined once, until the next append). */
+  /** The chunks are joined once, until the next append. */
   private contentOf(file: StoredFile): Uint8Array {
     if (file.chunks.length === 0) return new Uint8Array(0);
     if (file.chunks.length > 1) {
@@ -181,7 +176,7 @@ export class MemoryFileSystem implements FileSystem {
     return this.requireFile(path).modified;
   }
 
-  /** Sets a file's last-change time (for tests of age rules). */
+  /** For tests of age rules. */
   setModifiedTime(path: string, milliseconds: number): void {
     this.requireFile(path).modified = milliseconds;
   }
@@ -218,7 +213,7 @@ export class MemoryFileSystem implements FileSystem {
     return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
-  /** Every file path held, sorted (for test assertions). */
+  /** Sorted. */
   allFiles(): string[] {
     return [...this.files.keys()].sort();
   }

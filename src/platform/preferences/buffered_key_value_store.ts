@@ -1,21 +1,19 @@
-// The store's behaviour over any persisted backend: an in-memory copy that answers every read
-// and takes every write at once, and one queue that persists the writes in order. The
-// Capacitor and in-memory stores are this class over their own backend, so both behave alike.
+// The store's behaviour over any persisted backend (the Capacitor and in-memory stores alike):
+// an in-memory copy serves reads and takes writes at once; one queue persists them in order.
 
 import type { KeyValueStore, PreferenceEntry } from './key_value_store';
 import { decodePreference, encodePreference } from './preference_codec';
 
-/** The persisted side: stored texts by key (see preference_codec.ts for the text form). */
+/** Stored texts by key (preference_codec.ts gives the text form). */
 export interface PreferenceBackend {
-  /** Every stored key with its stored text. */
   readAll(): Promise<Map<string, string>>;
   write(key: string, text: string): Promise<void>;
-  /** Removes the key; a missing key is not an error. */
+  /** A missing key is not an error. */
   delete(key: string): Promise<void>;
 }
 
 export interface KeyValueStoreOptions {
-  /** Where a write or read the platform refused is reported (the console by default). */
+  /** The console by default. */
   readonly report?: (line: string) => void;
 }
 
@@ -29,7 +27,7 @@ function decodeAll(stored: ReadonlyMap<string, string>): Map<string, PreferenceE
   return values;
 }
 
-/** Reads the persisted store for a new instance; a failure is an error naming the cause. */
+/** A failure is an error naming the cause. */
 export async function readPersistedPreferences(backend: PreferenceBackend): Promise<Map<string, string>> {
   try {
     return await backend.readAll();
@@ -40,11 +38,10 @@ export async function readPersistedPreferences(backend: PreferenceBackend): Prom
 
 export class BufferedKeyValueStore implements KeyValueStore {
   private values: Map<string, PreferenceEntry>;
-  /** The end of the persistence queue; never rejects. */
+  /** Never rejects. */
   private tail: Promise<void> = Promise.resolve();
-  /** Keys whose last persistence attempt failed. */
   private readonly unpersisted = new Set<string>();
-  /** Keys written while a reload is reading the persisted store (one set per running reload). */
+  /** One set per running reload. */
   private readonly writtenDuringReload = new Set<Set<string>>();
   private readonly report: (line: string) => void;
 
@@ -56,8 +53,6 @@ export class BufferedKeyValueStore implements KeyValueStore {
     this.values = decodeAll(stored);
     this.report = options.report ?? ((line) => console.warn(line));
   }
-
-  // ---- reads ----
 
   getEntry(key: string): PreferenceEntry | null {
     return this.values.get(key) ?? null;
@@ -90,8 +85,6 @@ export class BufferedKeyValueStore implements KeyValueStore {
   getKeys(): Set<string> {
     return new Set(this.values.keys());
   }
-
-  // ---- writes ----
 
   setString(key: string, value: string): Promise<boolean> {
     if (typeof value !== 'string') throw new TypeError(`setString("${key}"): the value is not a text`);
@@ -151,8 +144,6 @@ export class BufferedKeyValueStore implements KeyValueStore {
     }
   }
 
-  // ---- internals ----
-
   private put(key: string, entry: PreferenceEntry | null): Promise<boolean> {
     this.change(key, entry);
     return this.persist(key);
@@ -165,10 +156,7 @@ export class BufferedKeyValueStore implements KeyValueStore {
     for (const written of this.writtenDuringReload) written.add(key);
   }
 
-  /**
-   * Queues the persistence of the key's value as this instance holds it when the queue
-   * reaches it (so a later write of the same key only makes the stored value newer).
-   */
+  /** Persists the value held when the queue reaches it, so a later write of the key only makes it newer. */
   private persist(key: string): Promise<boolean> {
     const run = async (): Promise<boolean> => {
       const entry = this.values.get(key);

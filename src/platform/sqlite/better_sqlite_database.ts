@@ -1,5 +1,5 @@
-// The database interface on better-sqlite3, for Node (unit tests, the benchmark, tools).
-// Never imported by the app bundle: the browser and Android builds use the Capacitor engine.
+// The database interface on better-sqlite3, for Node (tests, the benchmark, tools); never in the
+// app bundle.
 
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -22,10 +22,8 @@ type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 
 const STATEMENT_CACHE_SIZE = 64;
 
-/**
- * better-sqlite3 binds every JS number as REAL (1 in a TEXT column would read "1.0"); whole
- * numbers are bound as INTEGER instead, like Android and sql.js do.
- */
+// better-sqlite3 binds every number as REAL (1 in a TEXT column would read "1.0"); whole numbers
+// bind as INTEGER instead, as on Android and sql.js.
 function bindValue(value: SqlArg): unknown {
   const v = normalizeArg(value);
   if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
@@ -43,12 +41,7 @@ export class BetterSqliteDatabase extends SerialDatabase {
     super(name);
   }
 
-  /**
-   * Opens (or creates) the file at `path`; ":memory:" gives a private in-memory database. Set on
-   * the connection, as on the browser build's: with the write-ahead log the app uses, a commit
-   * appends its pages without waiting for the disk (the log is synced at each checkpoint), as
-   * Android's SQLite does in that mode; foreign keys on.
-   */
+  /** ":memory:" gives a private in-memory database. With WAL, synchronous = NORMAL appends commits without waiting for the disk, as on Android. */
   static open(path: string, name: string = path): BetterSqliteDatabase {
     const db = new BetterSqlite3(path);
     db.pragma('synchronous = NORMAL');
@@ -73,8 +66,7 @@ export class BetterSqliteDatabase extends SerialDatabase {
   }
 
   protected async rawExecute(sql: string): Promise<void> {
-    // Schema texts run here; statements prepared before a schema change are dropped, so that a
-    // cached SELECT * never returns the columns of an older table shape.
+    // statements prepared before a schema change are dropped: a cached SELECT * would return an older table's columns
     this.statements.clear();
     this.db.exec(sql);
   }
@@ -123,7 +115,7 @@ export class BetterSqliteDatabase extends SerialDatabase {
   }
 }
 
-/** Opens database files in one directory (or all in memory when the directory is ":memory:"). */
+/** All in memory when the directory is ":memory:". */
 export class BetterSqliteEngine implements DatabaseEngine {
   constructor(private readonly directory: string) {}
 

@@ -1,18 +1,15 @@
-// Statements and their arguments as they cross to the database worker. A batch of the sync holds
-// thousands of arguments; as one array of values each of them is cloned one by one on the page
-// and again in the worker. Here they cross as three typed arrays (the kind of each argument, its
-// number, where each statement's arguments begin) and one list of the texts, which the worker
-// writes into SQLite's memory in one block for the whole batch. The texts are not made distinct
-// on the page: looking each one up costs the page more than the worker's copy of a repeated one.
+// Statement arguments as they cross to the database worker: three typed arrays (kind, number,
+// statement starts) and one text list, instead of thousands of values cloned one by one. Texts are
+// not made distinct: looking each up costs the page more than the worker's copy of a repeat.
 
 import { normalizeArg, type SqlArg, type SqlStatement } from './database';
 
-/** What an argument is; its value is in `numbers` at the same place. */
+/** The value is in `numbers` at the same place. */
 export const ArgKind = {
   null: 0,
   /** An integer that fits 32 bits. */
   int32: 1,
-  /** Any other number: an integer beyond 32 bits binds as a 64-bit integer, the others as REAL. */
+  /** An integer beyond 32 bits binds as a 64-bit integer, the others as REAL. */
   number: 2,
   /** `numbers` holds the index of the text in `texts`. */
   text: 3,
@@ -28,7 +25,7 @@ export interface PackedStatements {
   readonly starts: Uint32Array;
   readonly kinds: Uint8Array;
   readonly numbers: Float64Array;
-  /** The texts of the arguments, in the order they came. */
+  /** In the order they came. */
   readonly texts: readonly string[];
   /** Big integers and byte arrays, in the order they came. */
   readonly others: readonly (bigint | Uint8Array)[];
@@ -37,7 +34,7 @@ export interface PackedStatements {
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 
-/** Packs the statements' arguments; a value SQLite cannot store is refused with a usage error. */
+/** A value SQLite cannot store is refused with a usage error. */
 export function packStatements(statements: readonly SqlStatement[]): PackedStatements {
   let total = 0;
   for (const s of statements) total += s.args?.length ?? 0;
@@ -77,7 +74,6 @@ export function packStatements(statements: readonly SqlStatement[]): PackedState
   return { sql, starts, kinds, numbers, texts, others };
 }
 
-/** One statement with its arguments packed. */
 export function packStatement(sql: string, args: readonly SqlArg[]): PackedStatements {
   return packStatements([{ sql, args }]);
 }

@@ -1,6 +1,5 @@
-// The part both engines share: the queue that gives one caller at a time the connection, the
-// transaction and savepoint bookkeeping, and the checks on arguments. An engine supplies only
-// the raw primitives.
+// What both engines share: the queue that gives one caller at a time the connection, transaction
+// and savepoint bookkeeping, and argument checks. An engine supplies the raw primitives.
 
 import {
   checkSavepointName,
@@ -24,7 +23,7 @@ export abstract class SerialDatabase implements Database {
 
   protected constructor(readonly name: string) {}
 
-  // ---- engine primitives (called with the queue held) ----
+  // engine primitives, called with the queue held
 
   protected abstract rawExecute(sql: string): Promise<void>;
   protected abstract rawRun(sql: string, args: readonly SqlArg[]): Promise<RunResult>;
@@ -34,22 +33,20 @@ export abstract class SerialDatabase implements Database {
   protected abstract rawRollback(): Promise<void>;
   protected abstract rawClose(): Promise<void>;
 
-  /** The rows of a query as value arrays; engines that answer objects keep this mapping. */
+  /** Engines that return objects keep this mapping. */
   protected async rawQueryValues(sql: string, args: readonly SqlArg[]): Promise<SqlValueRows> {
     return valueRowsOf(await this.rawQuery(sql, args));
   }
 
-  /** Runs statements in order inside an open transaction; engines may do it in one call. */
+  /** Inside an open transaction; engines may do it in one call. */
   protected async rawBatch(statements: readonly SqlStatement[]): Promise<void> {
     for (const s of statements) await this.rawRun(s.sql, s.args ?? []);
   }
 
-  /** Called after a write outside a transaction and after each commit (the web engine saves). */
+  /** After a write outside a transaction and after each commit (the web engine saves). */
   protected async afterWrite(): Promise<void> {}
 
-  // ---- the queue ----
-
-  /** Runs `work` with the queue held (engines that do a whole transaction in one call use it). */
+  /** For engines that do a whole transaction in one call. */
   protected serial<T>(work: () => Promise<T>): Promise<T> {
     const result = this.tail.then(() => {
       if (this.closed) throw new DatabaseUsageError(`Database ${this.name} is closed`);
@@ -58,8 +55,6 @@ export abstract class SerialDatabase implements Database {
     this.tail = result.catch(() => undefined);
     return result;
   }
-
-  // ---- Database ----
 
   execute(sql: string): Promise<void> {
     return this.serial(async () => {
@@ -96,7 +91,7 @@ export abstract class SerialDatabase implements Database {
     });
   }
 
-  /** An empty batch writes nothing and opens no transaction (on some engines two round trips), but still waits its turn. */
+  /** An empty batch opens no transaction (two round trips on some engines), but still waits its turn. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
     if (statements.length === 0) return this.serial(async () => undefined);
     return this.transaction((tx) => tx.batch(statements), 'immediate');
@@ -161,7 +156,7 @@ interface Primitives {
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
-/** The handle of one transaction (or savepoint scope); refuses use once its body is over. */
+/** Refuses use once its body is over. */
 class ScopedTransaction implements Transaction {
   private active = true;
   /** Set while a nested savepoint runs: the outer handle must wait for it. */

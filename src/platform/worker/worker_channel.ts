@@ -1,8 +1,6 @@
-// The request channel between the page and one of its workers (the database engine's, the
-// file system's): every request carries an id; the worker answers each one, in the order they
-// came, with the same id. Values cross by structured clone.
+// The request channel between the page and one of its workers: each request carries an id and is
+// replied to, in order, with the same id. Values cross by structured clone.
 
-/** A request names its operation. */
 export interface WorkerRequest {
   readonly op: string;
 }
@@ -12,7 +10,6 @@ export interface WorkerEnvelope<R extends WorkerRequest> {
   readonly request: R;
 }
 
-/** An error as it crosses back: its name and its text. */
 export interface WireError {
   readonly name: string;
   readonly message: string;
@@ -22,16 +19,12 @@ export type WorkerResponse<V> =
   | { readonly id: number; readonly ok: true; readonly value: V }
   | { readonly id: number; readonly ok: false; readonly error: WireError };
 
-/** The wire form of a thrown value. */
 export function wireError(error: unknown): WireError {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
 }
 
-/**
- * The page's side: numbers the requests and settles each one with its answer. `Answers` maps
- * each operation to what it answers; `errorOf` turns a wire error back into the thrown value.
- */
+/** `Answers` maps each operation to its result; `errorOf` turns a wire error back into the thrown value. */
 export class WorkerClient<R extends WorkerRequest, Answers extends { [K in R['op']]: unknown }> {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
@@ -42,7 +35,6 @@ export class WorkerClient<R extends WorkerRequest, Answers extends { [K in R['op
     private readonly errorOf: (error: WireError) => Error = (error) => new Error(error.message),
   ) {}
 
-  /** Requests still waiting for their answer. */
   get waiting(): number {
     return this.pending.size;
   }
@@ -62,7 +54,7 @@ export class WorkerClient<R extends WorkerRequest, Answers extends { [K in R['op
     });
   }
 
-  /** An answer from the worker; one for an id that waits for nothing is ignored. */
+  /** A reply for an id that waits for nothing is ignored. */
   receive(response: WorkerResponse<unknown>): void {
     const waiter = this.pending.get(response.id);
     if (!waiter) return;
@@ -71,7 +63,7 @@ export class WorkerClient<R extends WorkerRequest, Answers extends { [K in R['op
     else waiter.reject(this.errorOf(response.error));
   }
 
-  /** The worker failed or ended: every waiting request and every later one fails with `error`. */
+  /** Every waiting request and every later one fails with `error`. */
   fail(error: Error): void {
     this.broken = error;
     const waiters = [...this.pending.values()];
@@ -80,13 +72,13 @@ export class WorkerClient<R extends WorkerRequest, Answers extends { [K in R['op
   }
 }
 
-/** The receiving end of the page's messages (the worker's own scope, or a port in tests). */
+/** The worker's own scope, or a port in tests. */
 export interface WorkerScope<R extends WorkerRequest> {
   onmessage: ((event: MessageEvent<WorkerEnvelope<R>>) => void) | null;
   postMessage(message: WorkerResponse<unknown>): void;
 }
 
-/** Answers every request that reaches `scope` with `answer`, one after another in the order they came. */
+/** One request after another, in the order they came. */
 export function serveRequests<R extends WorkerRequest>(scope: WorkerScope<R>, answer: (request: R) => Promise<unknown>): void {
   let tail: Promise<void> = Promise.resolve();
   scope.onmessage = (event) => {
@@ -103,7 +95,7 @@ export function serveRequests<R extends WorkerRequest>(scope: WorkerScope<R>, an
   };
 }
 
-/** Connects a client to a started worker: its answers reach the client, and a worker that fails fails every call. */
+/** A worker that fails fails every call. */
 export function connectWorker<R extends WorkerRequest, A extends { [K in R['op']]: unknown }, V>(
   worker: { postMessage(message: WorkerEnvelope<R>): void; onmessage: ((event: MessageEvent<WorkerResponse<V>>) => void) | null },
   makeClient: (send: (envelope: WorkerEnvelope<R>) => void) => WorkerClient<R, A>,
