@@ -1,5 +1,4 @@
-// The two single-choice questions: gender (three rows) and whether to track the menstrual
-// cycle (Yes or No). A tap selects a row; Next stores the answer and opens the next question.
+// Next stores the answer and opens the next question.
 
 import { useState, type JSX } from 'react';
 import { OruvListItemRadio } from '../common/oruv_list_item';
@@ -28,7 +27,7 @@ function RadioRows({
   );
 }
 
-/** The row of a stored gender: "man" Male, "other" Other, anything else Female. */
+/** "man" Male, "other" Other, anything else Female. */
 export function genderIndexOf(stored: string | undefined): number {
   if (stored === 'man') return 1;
   if (stored === 'other') return 2;

@@ -1,7 +1,5 @@
-// The birth-date, height and weight questions, each a wheel under a header. The wheels start
-// at the stored answer (or the page's default); Next stores what the wheels show, moved or
-// not. A stored height or weight outside the wheels' range shows in the header as stored, and
-// the wheel rests at its nearest end.
+// Next stores what the wheels show, moved or not. A stored height or weight outside the wheels'
+// range shows in the header as stored, and the wheel rests at its nearest end.
 
 import { useState, type JSX } from 'react';
 import { DateWheel } from '../common/date_time_wheels';

@@ -1,7 +1,3 @@
-// The pages around the questions: the welcome page on the dark background, the success page
-// with the picture of the chosen interests and the product's statements, whose button starts
-// the ring link and opens the home screen, and the medical edition's wellness confirmation.
-
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { debugPrint } from '../../core/logger/debug_print';
 import { errorText } from '../../core/logger/error_text';

@@ -1,7 +1,5 @@
-// The questionnaire's save sequence, run by the interests page once its loading overlay shows:
-// internet check, the account attributes at the cloud, their stored copy, the profile and
-// preference rows, and the tracking-enabled date. The page reacts to the state holder's outcome;
-// this sequence shows only the connection and attribute failures.
+// Run by the interests page once its loading overlay shows; only the connection and attribute
+// failures are shown from here, the rest through the state holder's outcome.
 
 import type { UserDataNavModel } from '../../core/cubits/user_preference/user_data_nav_model';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
@@ -16,23 +14,23 @@ export interface QuestionnaireSavePorts {
   hasInternet(): Promise<boolean>;
   /** Writes given_name, family_name and birthdate to the user pool. */
   updateUserAttributes(attribute: AppUserAttribute): Promise<ResponseCallback | null | undefined>;
-  /** Stores the attribute JSON, keeping the stored e-mail and sign-in method. */
+  /** Keeps the stored e-mail and sign-in method. */
   saveUserAttributesToPreference(json: string): Promise<void>;
   storeUserProfileData(answers: UserDataNavModel): Promise<void>;
   setTrackingPeriodEnabledDate(text: string): void;
   now(): DateTime;
-  /** Still on screen: the overlay is closed and the message shown. */
+  /** While still on screen the overlay is closed and the message shown. */
   isMounted(): boolean;
   hideLoading(): void;
   showWarningToast(message: string): void;
 }
 
-/** The default text form of a date-time: date, a blank, time with milliseconds ("1990-05-01 00:00:00.000"). */
+/** "1990-05-01 00:00:00.000". */
 export function defaultDateTimeText(t: DateTime): string {
   return t.toString();
 }
 
-/** The local date-time in ISO-8601 form without a zone designator. */
+/** ISO-8601 without a zone designator. */
 export function localIsoText(t: DateTime): string {
   return t.toLocal().toIso8601String();
 }

@@ -1,5 +1,3 @@
-// The questionnaire's screens by route name.
-
 import type { ScreenBuilders } from '../router/screen_builder_types';
 import { MenstrualCycleTrackScreen, UserGenderScreen } from './choice_question_screens';
 import { UserDateOfBirth, UserHeightScreen, UserWeightScreen } from './measure_question_screens';

@@ -1,8 +1,4 @@
-// What the questionnaire pages need beyond the preference state holder: the reachability
-// check, the account attributes at the cloud and their stored copy, the tracking-enabled date,
-// the signed-in user, the clock and the ring set-up of the success page. The app's set reaches
-// the repository, `AuthManager` and the ring link; component tests provide their own through
-// `QuestionnaireServicesProvider`.
+// Component tests provide their own through `QuestionnaireServicesProvider`.
 
 import { createContext, useCallback, useContext, useState, type JSX, type ReactNode } from 'react';
 import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
@@ -20,11 +16,10 @@ export interface QuestionnaireServices {
   hasInternet(): Promise<boolean>;
   updateUserAttributes(attribute: AppUserAttribute): Promise<ResponseCallback | null | undefined>;
   saveUserAttributesToPreference(json: string): Promise<void>;
-  /** The stored account attributes, or null. */
   getUserAttributesFromPreference(): AppUserAttribute | null;
   setTrackingPeriodEnabledDate(text: string): Promise<void>;
   signedInUserId(): Promise<string>;
-  /** Subscribes the app-wide stream cache and sets up the ring connection (a paired ring only). */
+  /** Sets up the ring connection only for a paired ring. */
   initializeBle(): Promise<void>;
   now(): DateTime;
 }
@@ -58,10 +53,7 @@ export function useQuestionnaireServices(): QuestionnaireServices {
   return useContext(Context);
 }
 
-/**
- * The answers record this page was opened with (the page keeps it even when another record
- * becomes the process-wide one); read it in handlers to store the page's answer.
- */
+/** The page keeps the record it was opened with even when another becomes the process-wide one. */
 export function useAnswers(): () => UserDataNavModel {
   const [model] = useState(() => userNavModel.get());
   return useCallback(() => model, [model]);

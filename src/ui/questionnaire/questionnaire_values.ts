@@ -1,7 +1,3 @@
-// The questionnaire's option tables, conversions and checks: gender and interest lists, feet
-// and inches to centimetres, pounds to kilograms, the stored height and weight texts, the
-// bedtime-to-wake-time window and the success picture of the chosen interests.
-
 import { Logger } from '../../core/logger/logger';
 import { DateTime } from '../../core/utils/date_time';
 import { roundHalfAwayFromZero } from '../../core/utils/number_text';
@@ -18,7 +14,7 @@ export class UserInfoConstants {
   static getSelectedDatastoreGender(index: number): string {
     return UserInfoConstants.getDataStoreGenderList()[index] ?? '';
   }
-  /** The display label of a stored or display value; "" when it is neither. */
+  /** "" when the value is neither a stored nor a display value. */
   static getGender(value: string): string {
     const stored = UserInfoConstants.getDataStoreGenderList().indexOf(value);
     const index = stored >= 0 ? stored : UserInfoConstants.getGenderList().indexOf(value);
@@ -38,25 +34,21 @@ export class UserInfoConstants {
   }
 }
 
-/** feet × 12 × 2.54 + inches × 2.54, to the nearest whole centimetre. */
+/** To the nearest whole centimetre. */
 export function feetToCm(feet: number, inches: number): number {
   return roundHalfAwayFromZero(feet * 12 * 2.54 + inches * 2.54);
 }
 
-/** Pounds to the nearest whole kilogram, halves away from zero (150 lbs → 68 kg). */
+/** To the nearest whole kilogram, halves away from zero (150 lbs → 68 kg). */
 export function lbsToKg(pounds: number): number {
   return roundHalfAwayFromZero(pounds * 0.45359237);
 }
 
-/** The stored inches text of a height. */
 export function getHeightInInches(feet: number, inches: number): string {
   return String(feet * 12 + inches);
 }
 
-/**
- * A stored whole-number text ("64", "170"); blanks around the digits are allowed, so an older
- * weight stored as "150 " still reads. Anything else is none.
- */
+/** Blanks around the digits are allowed, so an older weight stored as "150 " still reads. */
 export function parseWholeNumberText(text: string): number | null {
   const trimmed = text.trim();
   return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
@@ -69,23 +61,21 @@ function parseStored(text: string | undefined, what: string): number | null {
   return value;
 }
 
-/** Feet and inches of a stored height text; 5 ft 4 in when none or unreadable. */
+/** 5 ft 4 in when none or unreadable. */
 export function heightFromStored(text: string | undefined): { feet: number; inches: number } {
   const inches = parseStored(text, 'hight');
   if (inches === null) return { feet: 5, inches: 4 };
   return { feet: Math.trunc(inches / 12), inches: inches % 12 };
 }
 
-/** Pounds of a stored weight text; 170 when none or unreadable. */
+/** 170 when none or unreadable. */
 export function weightFromStored(text: string | undefined): number {
   return parseStored(text, 'weight') ?? 170;
 }
 
 /**
- * The questionnaire's sleep window check, on clock times only: a wake time whose hour is not
- * after the bedtime's hour lies on the next day; the window (whole minutes over 60) must last
- * 2 to 12 hours, both ends included. The dates the two answers were picked on do not count, so
- * a bedtime picked yesterday and a wake time picked today give the same answer as on one day.
+ * Clock times only: a wake hour not after the bedtime's hour lies on the next day; the window
+ * (whole minutes over 60) must last 2 to 12 hours, both ends included.
  */
 export function isValidQuestionnaireSleepWindow(sleep: DateTime, wake: DateTime): boolean {
   const start = sleep.hour * 60 + sleep.minute;
@@ -94,7 +84,7 @@ export function isValidQuestionnaireSleepWindow(sleep: DateTime, wake: DateTime)
   return hours >= 2 && hours <= 12;
 }
 
-/** The picture of the success page for the chosen interests (first match wins). */
+/** First match wins. */
 export function determineAvatar(interests: readonly string[]): string {
   const has = (t: string): boolean => interests.includes(t);
   if (has('Improving my sleep') || has('Tracking my moods')) return 'assets/images/Oruv_Ring_Sleep_Character.png';
@@ -104,7 +94,7 @@ export function determineAvatar(interests: readonly string[]): string {
   return 'assets/images/Oruv_Ring_Sleep_Character.png';
 }
 
-/** The birth-date wheel's range and start: 120 to 18 years before today, starting 35 years back. */
+/** 120 to 18 years before today, starting 35 years back. */
 export function birthDateRange(now: DateTime): { min: DateTime; max: DateTime; start: DateTime } {
   const d = now.toLocal();
   return {
@@ -114,7 +104,7 @@ export function birthDateRange(now: DateTime): { min: DateTime; max: DateTime; s
   };
 }
 
-/** Today at the clock time (the bedtime and wake-time defaults). */
+/** The bedtime and wake-time defaults. */
 export function todayAt(now: DateTime, hour: number, minute = 0): DateTime {
   const d = now.toLocal();
   return DateTime.local(d.year, d.month, d.day, hour, minute);

@@ -1,6 +1,5 @@
-// The bedtime and wake-time questions, a time wheel each. The bedtime starts at the stored one
-// or 21:00 today, the wake time at the stored one or 08:00 today; the picked value keeps the
-// date of its start value. The wake-time page accepts only a window of 2 to 12 hours.
+// The picked value keeps the date of its start value; the wake-time page accepts only a window
+// of 2 to 12 hours.
 
 import { useState, type JSX } from 'react';
 import { UiUtils } from '../../utility/ui_util';

@@ -1,8 +1,4 @@
-// The last question, up to three interests, and the start of the save. Next with at least one
-// interest shows the loading overlay and starts the save sequence; the page follows the
-// preference state holder: saved sends "Account Completed", removes every question page and
-// opens the success page with the picture of the chosen interests; failed only closes the
-// overlay, and Next runs the whole sequence again.
+// A failed save only closes the overlay, and Next runs the whole sequence again.
 
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { UserPreferenceCubit } from '../../core/cubits/user_preference/user_preference_cubit';
@@ -47,7 +43,6 @@ function providerOf(signedInWith: string | null | undefined): string {
   return 'Email';
 }
 
-/** The properties of "Account Completed" for the answers just saved. */
 export async function accountCompletedProperties(
   answers: UserDataNavModel,
   services: QuestionnaireServices,
@@ -70,7 +65,7 @@ export function UserAspectsInterest(): JSX.Element {
   const cubit = useLookup().get(UserPreferenceCubit);
   const answers = useAnswers();
   const options = UserInfoConstants.geInterests();
-  // The chosen texts; one that is not among the options takes a place without a row.
+  // One that is not among the options takes a place without a row.
   const [chosen, setChosen] = useState<readonly string[]>(() => [...(answers().interests ?? [])]);
   const selected = chosen.map((t) => options.indexOf(t)).filter((i) => i >= 0);
   const avatar = useRef('');

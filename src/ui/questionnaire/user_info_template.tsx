@@ -1,7 +1,4 @@
-// The question-page layout: an optional progress bar, the title bar (back arrow, centred bold
-// title), a scrolling column of description, body and footnote, and an area docked at the
-// bottom with an optional text link above the primary button. The name page uses the same
-// layout without the bottom area and places its own button.
+// The name page uses this layout without the bottom area and places its own button.
 
 import type { JSX, ReactNode } from 'react';
 import { AppButton } from '../common/app_button_tonal';
@@ -13,7 +10,7 @@ import { cssColor } from '../theme/argb';
 import { palette } from '../theme/color_extends';
 import { textCss, useAppTheme } from '../theme/theme_context';
 
-/** The interests page's description, shown with " 3 topics" in bold. */
+/** Shown with " 3 topics" in bold. */
 export const INTERESTS_DESCRIPTION = 'Let us know how we can support you!\n Please select up to 3 topics';
 
 export interface UserInfoCustomAppBarProps {
@@ -76,13 +73,13 @@ export interface UserInfoTemplateProps extends UserInfoCustomAppBarProps {
   readonly footnote?: string;
   readonly buttonText?: string;
   readonly onNext?: () => void;
-  /** The button takes `onNext` itself: disabled while it is unset. */
+  /** Disabled while `onNext` is unset. */
   readonly directAction?: boolean;
   readonly showSecondary?: boolean;
   readonly secondaryText?: string;
   readonly onSecondary?: () => void;
   readonly compactButtonArea?: boolean;
-  /** The primary button's identifier where a page names its own (the reset pages name it by its label). */
+  /** The reset pages name it by its label. */
   readonly buttonId?: string;
 }
 
@@ -127,7 +124,6 @@ function Description({ text }: { text: string }): JSX.Element {
   );
 }
 
-/** The page without its bottom area: progress, title bar, description, body, footnote. */
 export function UserInfoPage(props: UserInfoTemplateProps & { readonly bottom?: ReactNode }): JSX.Element {
   const theme = useAppTheme();
   const layout = useLayout();
@@ -208,7 +204,6 @@ export function UserInfoTemplate(props: UserInfoTemplateProps): JSX.Element {
   return <UserInfoPage {...props} bottom={bottom} />;
 }
 
-/** The name page's layout: no bottom area; the page brings its own button inside the body. */
 export function UserInfoTemplateNoNextButton(props: Omit<UserInfoTemplateProps, 'onNext' | 'buttonText'>): JSX.Element {
   return <UserInfoPage {...props} />;
 }

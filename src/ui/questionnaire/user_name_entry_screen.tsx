@@ -1,7 +1,5 @@
-// The name page: first name, last name and nickname. After a Google or Apple sign-in whose
-// stored attributes carry the names, those two are prefilled and locked and the nickname takes
-// the focus. Next walks the focus from field to field while the focused one is filled, and
-// otherwise submits the form.
+// After a Google or Apple sign-in whose stored attributes carry the names, those two are
+// prefilled and locked. Next moves the focus on while the focused field is filled, else submits.
 
 import { useState, type JSX } from 'react';
 import { AppFormFieldValidator } from '../../utility/form_validators';
@@ -21,7 +19,7 @@ export const NICKNAME_FIELD = 'user_nick_name_textfield';
 const LOCKING_PROVIDERS = ['Google', 'SignInWithApple'];
 const formatters = [new EmojiFilteringTextInputFormatter()];
 
-/** The stored names when they are to be locked (a Google or Apple account that carries them), else none. */
+/** Only for a Google or Apple account that carries them. */
 export function lockedNames(
   attributes: { signedInWith?: string | null; firstName?: string | null; lastName?: string | null } | null,
 ) {
@@ -34,7 +32,7 @@ export function lockedNames(
 const firstNameRule = (v: string) => AppFormFieldValidator.validateName(v, false);
 const nicknameRule = (v: string) => AppFormFieldValidator.validateName(v, true);
 
-/** Moves the keyboard focus into the field with the identifier (our identifiers need no escaping). */
+/** Our identifiers need no escaping. */
 function focusTestId(testId: string): void {
   document.querySelector<HTMLElement>(`[data-testid="${testId}"] input`)?.focus();
 }

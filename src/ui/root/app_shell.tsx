@@ -1,6 +1,4 @@
-// Puts the root's navigator together: the home route "/" (the splash screen), the app's route
-// generator and the observers (the app's route observer first). Start-up creates one and hands
-// it to `MyApp`; leaving the app on the last page's back action goes through the app events.
+// Leaving the app on the last page's back action goes through the app events.
 
 import type { JSX, ReactNode } from 'react';
 import type { AppEvents } from '../../platform/app_events/app_events';
@@ -19,12 +17,12 @@ function SplashPlaceholder(): JSX.Element {
 
 export interface AppShellOptions {
   readonly appEvents: AppEvents;
-  /** The splash screen (a placeholder until it is built). */
+  /** A placeholder until the splash screen is built. */
   readonly home?: () => ReactNode;
   readonly onGenerateRoute?: RouteGenerator;
-  /** Observers after the app's route observer (the bug reporter's). */
+  /** After the app's route observer (the bug reporter's). */
   readonly extraObservers?: readonly NavigatorObserver[];
-  /** The app's route observer; tests give their own. */
+  /** Tests give their own. */
   readonly observer?: NavigatorObserver;
 }
 

@@ -1,5 +1,4 @@
-// The locale the app runs in: the first supported locale whose language and country codes both
-// equal the requested one's, else the first supported locale.
+// Falls back to the first supported locale.
 
 import type { AppLocale } from '../../localization/app_locale';
 

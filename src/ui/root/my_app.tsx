@@ -1,9 +1,4 @@
-// The root component: hands the locator's state holders to the tree, scales layout from the
-// 375 x 812 design, applies the theme and renders the navigator, whose home route "/" is the
-// splash screen. It also routes the system back button to the navigator, keeps qualifying
-// incoming links as the pending partner link, starts the no-connection watcher after the first
-// frame, precaches the two start images and loads the stored locale. Start-up renders it once
-// the services are set up, or with `failure` when they could not be.
+// Start-up renders this once the services are set up, or with `failure` when they could not be.
 
 import { useEffect, useState, type JSX, type ReactNode } from 'react';
 import type { BuildType } from '../../config/environment/build_types';
@@ -26,24 +21,22 @@ import '../shell.css';
 export const APP_TITLE = 'Oruv';
 
 export interface MyAppProps {
-  /** The engine's service locator (state holders are looked up lazily through it). */
+  /** State holders are looked up lazily through it. */
   readonly locator: Lookup;
-  /** The navigator, created with the home route "/" and the app's route generator. */
   readonly navigator: AppNavigator;
   readonly appEvents: AppEvents;
-  /** The current build type (read when a link arrives). */
+  /** Read when a link arrives. */
   readonly buildType: () => BuildType;
-  /** The stored locale; the app runs in "en" until it arrives. */
+  /** The app runs in "en" until it arrives. */
   readonly loadLocale?: () => Promise<AppLocale>;
-  /** Starts the no-connection watcher (after the first frame). */
+  /** Called after the first frame. */
   readonly startConnectionObserver?: () => void;
-  /** When start-up failed: the page shown instead of the app. */
+  /** Shown instead of the app. */
   readonly failure?: StartUpFailure;
-  /** The log-share action of the failure page. */
   readonly shareLogs?: () => Promise<unknown>;
-  /** A fixed layout scale instead of the window's (tests). */
+  /** A fixed scale instead of the window's (tests). */
   readonly scale?: LayoutScale;
-  /** Wraps every page (the toast overlay). */
+  /** The toast overlay. */
   readonly pageWrapper?: (page: ReactNode) => ReactNode;
 }
 

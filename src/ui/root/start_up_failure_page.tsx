@@ -1,13 +1,10 @@
-// The page the root shows when start-up could not open the database or another service the app
-// needs: what happened, in plain words, and a way to send the logs.
-
 import { useState, type JSX } from 'react';
 import { cssColor } from '../theme/argb';
 import { ThemeConst } from '../theme/theme_const';
 import { textCss } from '../theme/theme_context';
 
 export interface StartUpFailure {
-  /** What could not be started ("the database"). */
+  /** "the database". */
   readonly what: string;
   readonly error: unknown;
 }

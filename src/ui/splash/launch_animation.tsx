@@ -1,6 +1,4 @@
-// The launch animation, filling the screen (cover), showing the frame of `progress` (0 to 1).
-// The animation file is one of the app's assets; until it is loaded, or when it cannot be, the
-// screen shows its plain primary background.
+// Until the animation file is loaded, or when it cannot be, the plain primary background shows.
 
 import { useEffect, useRef, type JSX } from 'react';
 import type { AnimationItem } from 'lottie-web';

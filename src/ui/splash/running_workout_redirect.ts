@@ -1,6 +1,4 @@
-// Where a stored running workout leads at start: while time remains, the in-progress screen
-// with the time left; when none remains, the finished screen. The stored record holds the
-// planned seconds ("workoutDuration"), the start as epoch milliseconds
+// The stored record holds the planned seconds ("workoutDuration"), the start as epoch milliseconds
 // ("workoutStartCurrentDateTime") and as a date-time text ("workoutStartDateTime").
 
 import { debugPrint } from '../../core/logger/debug_print';
@@ -26,7 +24,6 @@ function numberField(record: Record<string, unknown>, key: string): number {
   return value;
 }
 
-/** The session restored from the stored record at `now`, with the milliseconds left. */
 export function restoreWorkoutSession(json: string, now: DateTime): { session: RestoredWorkoutSession; remainingMs: number } {
   const record = JSON.parse(json) as Record<string, unknown>;
   const durationSec = numberField(record, 'workoutDuration');

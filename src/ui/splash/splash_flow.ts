@@ -1,8 +1,5 @@
-// The splash screen's start sequence, without the screen: the connectivity check, the version
-// bookkeeping, the sign-in check that prepares a signed-in start (ring link, flags, the one-time
-// menstrual recomputation after an upgrade) and the one redirect of the process. The screen
-// holds the launch animation's first frame until `signedIn` is known, plays it, and calls
-// `animationEnded`, which redirects once.
+// The screen holds the launch animation's first frame until `signedIn` is known, plays it and
+// calls `animationEnded`, which redirects once per process.
 
 import { engineSlot } from '../../core/engine/engine';
 import { Logger } from '../../core/logger/logger';
@@ -19,7 +16,7 @@ export const APP_OPENED_LINE = `${'*'.repeat(27)}App Opened${'*'.repeat(35)}`;
 export const APP_LAUNCH_EVENT = 'APP_LAUNCH';
 /** The sign-in check starts this long after the screen. */
 export const SIGN_IN_CHECK_DELAY_MS = 100;
-/** A session fetch that has not answered by then counts as signed out. */
+/** A session fetch that has not returned by then counts as signed out. */
 export const SESSION_FETCH_TIMEOUT_MS = 10_000;
 const ONE_HOUR = Duration.fromHours(1);
 
@@ -29,7 +26,6 @@ function buildNumberOf(text: string): number | null {
 
 const redirect = engineSlot('SplashFlow.redirected', () => ({ done: false }));
 
-/** Whether this engine has redirected from the splash screen already. */
 export function hasRedirected(): boolean {
   return redirect.value.done;
 }
@@ -52,13 +48,12 @@ export class SplashFlow {
     return this.signedInResult;
   }
 
-  /** Tells `listener` once the sign-in result is known; returns the unsubscribe. */
+  /** Returns the unsubscribe. */
   onSignedInKnown(listener: () => void): () => void {
     this.signedInListeners.add(listener);
     return () => void this.signedInListeners.delete(listener);
   }
 
-  /** The screen has started. */
   start(): void {
     void this.checkConnection();
     this.storedVersionCode = this.safely('reading the stored app version', () => this.ports.getStoredVersionCode(), null);
@@ -72,20 +67,20 @@ export class SplashFlow {
     void this.savePackageInfo();
   }
 
-  /** The screen is gone: nothing more is shown from here. */
+  /** Nothing more is shown from here. */
   dispose(): void {
     this.gone = true;
     this.timers.clearTimeout(this.signInTimer);
   }
 
-  /** The launch animation completed (or was dismissed): redirect once, when the result is known. */
+  /** Redirects once, when the result is known. */
   async animationEnded(): Promise<void> {
     if (this.signedInResult === undefined || redirect.value.done) return;
     redirect.value.done = true;
     await this.redirect(this.signedInResult);
   }
 
-  /** The answer of a synchronous read, or `fallback` (logged) when it fails. */
+  /** `fallback` (logged) when the read fails. */
   private safely<T>(what: string, read: () => T, fallback: T): T {
     try {
       return read();
@@ -113,7 +108,7 @@ export class SplashFlow {
     }
   }
 
-  /** The stored session, or signed out after a failure or the time-out (logged). */
+  /** Signed out after a failure or the time-out (logged). */
   private fetchSignedIn(): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       const timer = this.timers.setTimeout(() => {
@@ -138,7 +133,7 @@ export class SplashFlow {
   }
 
   private async checkSignIn(): Promise<void> {
-    // The session fetch waits for a hosted sign-in that comes back, so its answer is known here.
+    // The session fetch waits for a hosted sign-in that comes back, so its result is known here.
     const signedIn = (await this.fetchSignedIn()) && !(this.ports.hostedSignInReturning?.() ?? false);
     void this.ports.saveCurrentEnvironment(this.ports.buildTypeName()).catch(() => undefined);
     if (signedIn) {

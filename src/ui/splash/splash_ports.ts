@@ -1,6 +1,4 @@
-// What the splash screen's start sequence needs of the rest of the app, one operation each. The
-// app's wiring (splash_services.ts) performs them through the repository, the local datasource,
-// the managers and the platform services; tests give their own.
+// The app's side is in splash_services.ts; tests give their own.
 
 import type { ResponseCallback } from '../../core/data_models/auth/response_callback';
 import type { DateTime } from '../../core/utils/date_time';
@@ -14,12 +12,9 @@ export interface SplashPorts {
   saveVersionCode(code: number | null): void;
   getPackageInfo(): Promise<PackageInfo>;
   clearFirmwareUpdateResponse(): Promise<void>;
-  /** Whether the stored session has a signed-in user; rejects when the session cannot be had. */
+  /** Rejects when the session cannot be had. */
   fetchSignedIn(): Promise<boolean>;
-  /**
-   * Whether a hosted sign-in came back as the app was loaded again: its sign-in finishes on the
-   * signed-out pages (the post-sign-in steps run there), so the start goes on as signed out.
-   */
+  /** A hosted sign-in that came back finishes on the signed-out pages, so the start goes on as signed out. */
   hostedSignInReturning?(): boolean;
   saveCurrentEnvironment(buildTypeName: string): Promise<void>;
   buildTypeName(): string;
@@ -31,18 +26,17 @@ export interface SplashPorts {
   setSignedInFlags(): void;
   getAppUpgraded(): boolean | null;
   saveAppUpgraded(): void;
-  /** Reloads the user's menstrual preferences into the shared cycle profile. */
   reloadMenstrualPreferences(): Promise<void>;
-  /** Pulls the cloud journal into the local one through the journal merge (pending rows are kept). */
+  /** Pending rows are kept. */
   syncJournalRecords(): Promise<ResponseCallback>;
   calculateMenstrualInfoOnAppUpdate(): Promise<void>;
   hasPairedRing(): boolean;
-  /** The stored sleep time, or null without stored preferences or sleep time. */
+  /** Null without stored preferences or sleep time. */
   getSleepTime(): Promise<DateTime | null>;
   scheduleBatteryAlarm(at: DateTime): Promise<void>;
   hasStoredWorkout(): boolean;
   checkWorkoutProgressAndRedirect(navigator: AppNavigator): Promise<void>;
-  /** The pending partner link, cleared. */
+  /** Clears it. */
   takePendingDeepLink(): URL | undefined;
   logEvent(name: string): void;
 }

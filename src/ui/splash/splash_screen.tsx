@@ -1,5 +1,4 @@
-// The first screen: the launch animation held on its first frame until the sign-in state is
-// known, then played once to its end in 8 s, after which the splash routes once.
+// The launch animation holds its first frame until the sign-in state is known, then plays once.
 
 import { useEffect, useMemo, useState, type JSX } from 'react';
 import { useNavigator } from '../router/navigator_context';
@@ -13,7 +12,7 @@ export const LAUNCH_ANIMATION_MS = 8000;
 export interface SplashScreenProps {
   readonly ports?: SplashPorts;
   readonly timers?: SplashTimers;
-  /** The animation's run time (8 s). */
+  /** 8 s by default. */
   readonly durationMs?: number;
 }
 

@@ -1,7 +1,4 @@
-// The splash screen's operations as the app performs them: the versions, flags and stored records
-// through the repository and the local datasource, the session through the cloud library's
-// account client, the ring link through its manager, the rest through the platform services.
-// Services of other parts of the app that are not there yet are a logged no-op.
+// Services of the app that are not built yet are a logged no-op.
 
 import { scheduleNotification } from '../../background_notification/battery_alarm';
 import { currentEnv } from '../../config/environment/environment';
@@ -26,13 +23,12 @@ import { pendingDeepLink } from '../deep_links/pending_deep_link';
 import { redirectToRunningWorkout } from './running_workout_redirect';
 import type { SplashPorts, SplashTimers } from './splash_ports';
 
-/** Replaces a neighbouring service that is not available: the call is logged and does nothing. */
 function notAvailable(what: string): void {
   Logger.log(`${what} is not available in this build`, 'ORUV_LOG');
 }
 
 export interface AppSplashServices {
-  /** The workout flow's hand-over; the running-workout redirect when not given. */
+  /** The running-workout redirect when not given. */
   readonly checkWorkoutProgressAndRedirect?: SplashPorts['checkWorkoutProgressAndRedirect'];
   readonly startUploadWorker?: () => void;
   readonly saveToken?: () => Promise<void>;

@@ -1,6 +1,6 @@
 // Colours are 32-bit ARGB values (0xAARRGGBB); CSS takes them through `cssColor`.
 
-/** The CSS form of an ARGB colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
+/** "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
 export function cssColor(argb: number): string {
   const a = (argb >>> 24) & 0xff;
   const r = (argb >>> 16) & 0xff;
@@ -10,7 +10,7 @@ export function cssColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-/** The colour with its alpha replaced by `opacity` (0 to 1, rounded to the nearest step of 255). */
+/** `opacity` 0 to 1, rounded to the nearest step of 255. */
 export function withOpacity(argb: number, opacity: number): number {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;

@@ -1,5 +1,4 @@
-// The image paths of the ring and the app logo, chosen by ring variant and build type. The
-// images live under public/ at these paths.
+// The images live under public/ at these paths.
 
 import { BuildType } from '../../config/environment/build_types';
 import { currentEnv } from '../../config/environment/environment';
@@ -23,17 +22,14 @@ export class Assets {
   static readonly eyeSlash = 'assets/icons/eye-slash.png';
   static readonly googleLogo = 'assets/icons/google_g_logo.png';
 
-  /**
-   * The ring image of the variant ("GOLD" when not given). The variant is checked first, so an
-   * unknown one fails in every build type; the medical builds always show the silver ring.
-   */
+  /** The variant is checked first, so an unknown one fails in every build type; the medical builds always show silver. */
   static getRingAssets({ ringVariant = 'GOLD' }: { ringVariant?: string } = {}): string {
     if (!Object.hasOwn(RING_IMAGES, ringVariant)) throw new Error(`Invalid ringVariant: ${ringVariant}`);
     if (BuildType.isMedical(currentEnv().buildType)) return RING_IMAGES.SILVER;
     return RING_IMAGES[ringVariant as RingVariant];
   }
 
-  /** The app logo of the current build type (read at each access). */
+  /** Read at each access. */
   static get appLogoOnEnv(): string {
     return BuildType.isMedical(currentEnv().buildType) ? Assets.medicalLogo : Assets.standardLogo;
   }

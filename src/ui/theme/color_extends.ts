@@ -1,6 +1,4 @@
-// The app's named palette. Screens and chart painters take every colour from here by name,
-// never as a literal. The members kept by name across the app come first; the rest are the
-// shades the screens quote by value.
+// Screens and chart painters take every colour from here by name, never as a literal.
 
 import { withOpacity } from './argb';
 
@@ -10,12 +8,12 @@ const PRIMARY = 0xff2d1f55;
 let lightTheme = false;
 
 export class ColorExtends {
-  /** Mood levels 1 to 7 of the journal, seven greens; one shared list. */
+  /** Journal mood levels 1 to 7, seven greens. */
   static readonly moodColours: readonly number[] = Object.freeze([
     0xffcef2a0, 0xffc1eb8b, 0xffb3e474, 0xff9bdd67, 0xff83d146, 0xff5ab300, 0xff4e9b00,
   ]);
 
-  /** Energy levels 1 to 7 of the journal, seven violets; one shared list. */
+  /** Journal energy levels 1 to 7, seven violets. */
   static readonly energyColors: readonly number[] = Object.freeze([
     0xffd6caff, 0xffc0b0f8, 0xffa28fe5, 0xff8172df, 0xff6957d9, 0xff411ebf, 0xff1d0087,
   ]);
@@ -29,7 +27,7 @@ export class ColorExtends {
   }
 }
 
-/** The palette as the theme hands it to screens (`useTheme().colors`). */
+/** As the theme hands it to screens (`useTheme().colors`). */
 export const palette = Object.freeze({
   primary: PRIMARY,
   onPrimary: PRIMARY,

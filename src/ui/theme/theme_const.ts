@@ -1,6 +1,4 @@
-// The app's one theme, a light one: the brand colours, the fifteen text styles in "Fira Sans"
-// and the settings of the app bar, icons, snack bars and buttons. Built once, on first read of
-// `ThemeConst.lightThemeData`; there is no dark theme.
+// The app's one theme, a light one, built on first read of `ThemeConst.lightThemeData`.
 
 import { withOpacity } from './argb';
 import { ColorExtends, palette, type Palette } from './color_extends';
@@ -93,13 +91,12 @@ export class ThemeConst {
   /** Black at 12 % opacity. */
   static readonly _lightFocusColor = withOpacity(palette.black, 0.12);
 
-  /** The app's theme, built on first read and shared afterwards. */
   static get lightThemeData(): AppThemeData {
     lightThemeData ??= ThemeConst.getThemeData(ThemeConst._lightFocusColor);
     return lightThemeData;
   }
 
-  /** The fifteen text styles (a new value on each call). */
+  /** A new value on each call. */
   static _textThemeLight(): TextTheme {
     const entries = TEXT_SCALE.map(([name, fontSize, fontWeight]) => [
       name,
@@ -108,7 +105,7 @@ export class ThemeConst {
     return Object.freeze(Object.fromEntries(entries)) as TextTheme;
   }
 
-  /** Builds the light theme with the given focus colour and marks the light theme as built. */
+  /** Marks the light theme as built. */
   static getThemeData(focusColor: number): AppThemeData {
     const textTheme = ThemeConst._textThemeLight();
     const primary = palette.primary;

@@ -1,5 +1,3 @@
-// Hands the app's theme to the tree; screens read colours and text styles from `useAppTheme()`.
-
 import { createContext, useContext, type CSSProperties } from 'react';
 import { cssColor } from './argb';
 import { ThemeConst, type AppTextStyle, type AppThemeData } from './theme_const';
@@ -10,7 +8,7 @@ export function useAppTheme(): AppThemeData {
   return useContext(AppThemeContext);
 }
 
-/** CSS of a text style, its size multiplied by `fontFactor` (the layout's font factor). */
+/** `fontFactor` is the layout's font factor. */
 export function textCss(style: AppTextStyle, fontFactor = 1): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", sans-serif`,
