@@ -1,6 +1,5 @@
-// Cloud model `AppVersion`: the app version record of a phone model. It has no owner field and
-// is not among the schemas the model providers register; its uploads are hand-built documents
-// over this declaration, keyed by phone model and version.
+// It has no owner field and is not among the schemas the model providers register; its uploads
+// are hand-built documents over this declaration, keyed by phone model and version.
 
 import { declareModel } from './cloud_model';
 

@@ -1,9 +1,6 @@
-// The shared behaviour of the cloud model classes, driven by each model's declaration.
 // Reading a JSON map: a missing key or null leaves the field absent (only `id` must be present);
-// integers are truncated toward zero; a list is kept as it came and its elements are checked when
-// read through the accessor; a value of another kind fails the whole read.
-// Writing: one key per schema field in schema order, absent values as null, date-times in the
-// AWS written form.
+// integers are truncated toward zero; a value of another kind fails the whole read. Writing: one
+// key per schema field in schema order, absent values as null.
 
 import { accessorName, schemaOf, type ModelAccessors, type ModelDeclaration, type QueryFieldNames } from './model_declaration';
 import { QueryField, type ModelField, type ModelSchema, type ModelType } from './model_schema';
@@ -73,7 +70,6 @@ function writeValue(value: CloudValue | undefined): unknown {
 /** Field name to value; absent fields have no entry. */
 export type CloudValues = ReadonlyMap<string, CloudValue>;
 
-/** Reads a cloud map by the schema's rules. */
 export function readCloudValues(schema: ModelSchema, json: Readonly<Record<string, unknown>>): Map<string, CloudValue> {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new CloudModelTypeError(schema.name, '(map)', 'a map', json);
@@ -124,7 +120,6 @@ function textHash(text: string): number {
   return h;
 }
 
-/** A cloud model object: its schema's fields and their values. */
 export abstract class CloudModel {
   protected readonly values: Map<string, CloudValue>;
 
@@ -134,10 +129,8 @@ export abstract class CloudModel {
 
   abstract get schema(): ModelSchema;
 
-  /** The model type of this object's model. */
   abstract getInstanceType(): ModelType<CloudModel>;
 
-  /** The value of a field, or undefined when it is absent. */
   valueOf(fieldName: string): CloudValue | undefined {
     return this.values.get(fieldName);
   }
@@ -224,7 +217,6 @@ function carriesDeclaration<D extends ModelDeclaration>(
 /** A model object of a declaration: the shared behaviour and one typed accessor per field. */
 export type DeclaredModelObject<D extends ModelDeclaration> = CloudModel & ModelAccessors<D>;
 
-/** A model class built from its declaration. */
 export type DeclaredModelClass<D extends ModelDeclaration> = (abstract new (
   values: Map<string, CloudValue>,
 ) => DeclaredModelObject<D>) & {
@@ -236,8 +228,8 @@ export type DeclaredModelClass<D extends ModelDeclaration> = (abstract new (
 } & { readonly [K in QueryFieldNames<D>]: QueryField };
 
 /**
- * Builds the model class of a declaration: its schema, query-field constants, model type, JSON
- * reader and one accessor per field, all taken from the declaration.
+ * Schema, query-field constants, model type, JSON reader and accessors all come from the
+ * declaration.
  */
 export function declareModel<const D extends ModelDeclaration>(declaration: D): DeclaredModelClass<D> {
   const schema = schemaOf(declaration);

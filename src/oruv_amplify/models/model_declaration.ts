@@ -1,7 +1,5 @@
-// The one declaration of a cloud model: its back-end name, plural name, fields with their
-// GraphQL types and required marks, primary key, secondary indexes and authorisation. The
-// schema handed to the cloud library, the query-field constants, the typed accessors and the
-// JSON forms all derive from it, and so do the documents built over the model's fields.
+// The one declaration of a cloud model; the schema, query-field constants, typed accessors,
+// JSON forms and the documents built over the model's fields all derive from it.
 
 import {
   ADMIN_GROUP_RULE,
@@ -40,8 +38,6 @@ export interface ModelDeclaration {
 export const CLOSING_FIELDS = Object.freeze({ owner: 'String', createdAt: 'AWSDateTime', updatedAt: 'AWSDateTime' } as const);
 type ClosingFields = typeof CLOSING_FIELDS;
 const READ_ONLY_FIELDS: ReadonlySet<string> = new Set(['createdAt', 'updatedAt']);
-
-// ---- value types derived from a declaration ----
 
 type Bare<S> = S extends `${infer T}!` ? T : S;
 type ScalarValue<T> = T extends 'String'
@@ -84,9 +80,6 @@ export type QueryFieldNames<D extends ModelDeclaration> = Uppercase<
   Exclude<keyof D['fields'] & string, 'id'> | (D extends { readonly withoutOwner: true } ? never : 'owner')
 >;
 
-// ---- run-time derivation ----
-
-/** The accessor name of a field (see `AccessorName`). */
 export function accessorName(fieldName: string): string {
   return fieldName.replace(/_(.)/g, (_, c: string) => c.toUpperCase());
 }

@@ -1,5 +1,4 @@
-// The generated model provider of the cloud models: the schema version and all sixteen model
-// schemas. The app registers `CustomModelProvider` instead; this one is only built there.
+// The app registers `CustomModelProvider` instead; this one is only built there.
 
 import { ActivityIntensity } from './activity_intensity';
 import { AutoActivity } from './auto_activity';

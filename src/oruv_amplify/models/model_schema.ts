@@ -1,7 +1,3 @@
-// What the cloud library is told about a cloud model: its name, plural name, authorization
-// rules, indexes and ordered fields, plus the query-field constants that refer to fields and
-// the model type that builds model objects from JSON.
-
 export type ModelFieldType = 'string' | 'int' | 'double' | 'bool' | 'dateTime';
 
 /** The AppSync scalar types of the cloud models' fields. */
@@ -17,7 +13,6 @@ export interface ModelField {
   /** The type as the GraphQL schema writes it, without the required mark. */
   readonly graphQLType: GraphQLFieldType;
   readonly isRequired: boolean;
-  /** A list of `type` elements. */
   readonly isArray: boolean;
   readonly isReadOnly: boolean;
 }
@@ -45,7 +40,6 @@ export interface ModelSchema {
   readonly pluralName: string;
   readonly authRules: readonly AuthRule[];
   readonly indexes: readonly ModelIndex[];
-  /** Field name to field, in schema order. */
   readonly fields: ReadonlyMap<string, ModelField>;
 }
 

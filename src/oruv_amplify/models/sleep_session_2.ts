@@ -1,6 +1,3 @@
-// Cloud model `SleepSession2`: its one declaration, from which the schema, the query-field constants,
-// the model type, the JSON forms and the typed accessors derive.
-
 import { declareModel } from './cloud_model';
 
 export const SleepSession2 = declareModel({

@@ -1,11 +1,7 @@
-// The AWS date-time value of the cloud models (the AppSync scalar AWSDateTime): a calendar
-// date and time of day with nanosecond precision and a zone offset, kept as written. A value
-// built from a `DateTime` holds that instant in UTC with offset zero.
-//
-// Written form: "YYYY-MM-DDThh:mm:ss.nnnnnnnnnZ" (nine fraction digits), or with "+hh:mm" /
-// "-hh:mm" (and ":ss" when the offset has seconds) in place of "Z" for a non-zero offset.
-// Accepted form: "YYYY-MM-DDThh:mm", optional ":ss" and ".f" (1 to 9 digits), then a required
-// zone: "Z" (either case) or "+"/"-" "hh:mm" with optional ":ss".
+// AWSDateTime: date and time of day with nanosecond precision and a zone offset, kept as written.
+// Written: "YYYY-MM-DDThh:mm:ss.nnnnnnnnnZ", or "+hh:mm" / "-hh:mm" (":ss" when the offset has
+// seconds) for a non-zero offset. Accepted: "YYYY-MM-DDThh:mm", optional ":ss" and ".f" (1 to 9
+// digits), then "Z" (either case) or "+"/"-" "hh:mm" with optional ":ss".
 
 import { DateTime, MICROSECONDS_PER_SECOND } from '../../core/utils/date_time';
 
@@ -89,7 +85,6 @@ export class TemporalDateTime {
     return DateTime.fromMicrosecondsSinceEpoch(micros, { isUtc: true });
   }
 
-  /** The written form. */
   format(): string {
     const date = `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
     const time = `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.nanosecond, 9)}`;

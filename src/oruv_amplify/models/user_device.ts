@@ -1,5 +1,5 @@
-// Cloud model `UserDevice`: a ring of the user. It is not among the schemas the model providers
-// register; its uploads are hand-built documents over this declaration, keyed by user and ring.
+// Not among the schemas the model providers register; its uploads are hand-built documents
+// over this declaration, keyed by user and ring.
 
 import { declareModel } from './cloud_model';
 
