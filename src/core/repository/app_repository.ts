@@ -1,10 +1,6 @@
-// The one data facade of the app. Every feature reaches the database, the preferences and the
-// cloud through it; every operation returns a `ResponseCallback` (or the plain value its
-// comment names) and never throws.
-//
-// Reads go through the pull-through cache: a per-table record says from when the local table
-// is complete; what lies before it is pulled from the cloud, stored, and the answer comes from
-// the database. Rows pulled from the cloud never replace local rows that still wait for upload.
+// The app's one data facade over database, preferences and cloud; operations return a
+// `ResponseCallback` (or the plain value named) and never throw. Reads return database rows once
+// the span before a table's record is pulled; pulled rows never replace rows waiting for upload.
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
@@ -37,7 +33,7 @@ import type { StepCount } from './step_count';
 import type { AppRepositoryAccount, AppRepositoryAccountRecords } from './app_repository_account';
 import type { AppRepositoryExerciseSessions, AppRepositoryJournal, AppRepositoryNotifications } from './app_repository_sync';
 
-/** The named arguments of the range reads; each read takes only those its comment names. */
+/** Each read takes only the arguments its comment names. */
 export interface RangeArgs {
   readonly date?: DateTime | null;
   readonly daysLimit?: number | null;
@@ -48,14 +44,12 @@ export interface RangeArgs {
   readonly nextToken?: string | null;
 }
 
-/** A record that encodes itself to JSON (the donut celebration details). */
 export interface JsonRecord {
   toJson(): unknown;
 }
 
 /** The journal's cloud sync, built with the upload side of the repository. */
 export interface AppRepositoryCloudSync {
-  /** Replaces the local journal with the cloud's journal records. */
   saveMenstrualDataInLocalDB(): Promise<void>;
   /** Pulls the cloud journal from two years back to three months ahead into the local table. */
   syncJournalRecords(): Promise<ResponseCallback>;
@@ -76,10 +70,7 @@ export interface AppRepositoryWrites {
 
 type Rows<T> = Promise<ResponseCallback<T[]>>;
 
-/**
- * The upload run's side: each table's pending rows, and its upload, which returns the remote
- * answer (the accepted rows) and writes those rows back as synced.
- */
+/** Each upload returns the remote result (the accepted rows) and writes those rows back as synced. */
 export interface AppRepositoryUploads {
   getPendingActivityIntensityToSync(): Rows<ActivityIntensityModel>;
   getPendingAppVersionsToSync(): Rows<AppVersionModel>;
@@ -103,7 +94,6 @@ export interface AppRepositoryUploads {
   getDeletedActivityIntensityToSync(): Rows<ActivityIntensityModel>;
   getDeletedExerciseSessionToSync(): Rows<ExerciseSessionModel>;
   getDeletedMenstrualLogsToSync(): Rows<MenstrualLogModel>;
-  /** The count of every row of the table. */
   getDataCountFromTable(tableName: string): Promise<ResponseCallback<number>>;
   /** The count of the table's unsynced rows (deleted ones too); -1 when it cannot be counted. */
   getPendingCountFromTable(tableName: string): Promise<number>;
@@ -139,7 +129,7 @@ export interface AppRepository
     AppRepositoryJournal,
     AppRepositoryNotifications,
     AppRepositoryExerciseSessions {
-  // ---- per-day pull-through reads (fromDate, toDate; no fromDate: the last 24 hours) ----
+  // Per-day pull-through reads take fromDate and toDate; without fromDate, the last 24 hours.
   getTimedData(args?: RangeArgs): Promise<ResponseCallback<TimedDataModel[]>>;
   /** As `getTimedData`, each row as its time stamp, heart rate, step count and ring serial only. */
   getTimedDataSamples(args?: RangeArgs): Promise<ResponseCallback<TimedDataSample[]>>;
@@ -148,7 +138,6 @@ export interface AppRepository
   getActivityIntensity(args?: RangeArgs): Promise<ResponseCallback<ActivityIntensityModel[]>>;
   getUserDailyMedians(args?: RangeArgs): Promise<ResponseCallback<UserDailyMediansModel[]>>;
 
-  // ---- local-first reads ----
   /** fromDate, toDate, limit (default 1000). */
   getExerciseSessions(args?: RangeArgs): Promise<ResponseCallback<ExerciseSessionModel[]>>;
   /** `allowLocal` false always asks the cloud; daysLimit (default 1), limit. */
@@ -168,7 +157,6 @@ export interface AppRepository
   /** page (nextToken is not used). */
   getPaginatedExerciseSessions(limit: number, args?: RangeArgs): Promise<ResponseCallback<ExerciseSessionModel[]>>;
 
-  // ---- reads with a cache of their own ----
   getSleepStages(sleepSessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
   getSleepSessionTill(date: DateTime): Promise<ResponseCallback<SleepSessionModel | null>>;
   getUserGoalsForType(date: DateTime, goalType: string): Promise<ResponseCallback<UserGoalsModel | null>>;
@@ -178,24 +166,19 @@ export interface AppRepository
   /** The step counts of the range (pulled first when not held); an empty list on any failure. */
   fetchStepCount(from: DateTime, to: DateTime): Promise<StepCount[]>;
 
-  // ---- the tables with pulls of their own ----
   /** fromDate, toDate, limit; without fromDate the last day up to now. */
   getAutoActivities(args?: RangeArgs): Promise<ResponseCallback<AutoActivityModel[]>>;
-  /** The last day's telemetry snapshots. */
   getDeviceTelemetries(): Promise<ResponseCallback<DeviceTelemetryModel[]>>;
 
-  // ---- partner data sharing (the remote datasource's calls) ----
   checkForAuthorizedPartner(): Promise<ResponseCallback<DataSharingAuthApiResponse>>;
   verifyPartnerID(partnerId: string): Promise<ResponseCallback<PartnerIdResponse | null>>;
   authorizePartnerDataSharing(partnerId: string, patientId: string | null): Promise<ResponseCallback>;
   unAuthorizePartnerID(partnerId: string): Promise<ResponseCallback>;
 
-  // ---- date checks ----
   /** False when `toDate` lies before the registration date. */
   validateGivenDateRange(fromDate: DateTime, toDate: DateTime): Promise<boolean>;
   validateGivenDate(date: DateTime): Promise<boolean>;
 
-  // ---- saves ----
   saveOrUpdateTimedData(rows: readonly TimedDataModel[]): Promise<ResponseCallback>;
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
   saveOrUpdateSleepStages(rows: readonly SleepStageModel[]): Promise<ResponseCallback>;
@@ -210,7 +193,6 @@ export interface AppRepository
   saveOrUpdateSpotChecks(rows: readonly SpotCheckModel[]): Promise<ResponseCallback>;
   saveOrUpdateMenstrualLogsValues(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback>;
 
-  // ---- forwarding ----
   generateCallId(): Promise<ResponseCallback<CallResponse>>;
   deletePreviousCallId(callId: string): Promise<ResponseCallback>;
   isNotificationSentForId(insightId: string): Promise<boolean>;
@@ -221,13 +203,9 @@ export interface AppRepository
   getStepsInsightNotification(): Promise<InsightNotificationModel[]>;
   getUserAttributesFromPreference(): AppUserAttribute | null;
 
-  // ---- preferences and cache records ----
   updateCacheTimeFrameForAllTables(): Promise<ResponseCallback>;
-  /**
-   * Starts a sign-in pull of the tables: until `endSignInPullRead` says a table's read ended,
-   * the table counts as not held locally, in this engine and (should the app stop) at the next
-   * start. The tables are taken at once, before the first wait.
-   */
+  /** Until `endSignInPullRead`, each table counts as not held locally, here and (should the app stop)
+   * at the next start; the tables are taken before the first wait. */
   beginSignInPull(tables: readonly string[]): Promise<void>;
   /** A table's pull read ended: filled (it gets its sign-in record) or not (no record). */
   endSignInPullRead(table: string, filled: boolean): Promise<void>;
@@ -244,7 +222,7 @@ export interface AppRepository
   setOruvAiAgreementAccepted(): Promise<void>;
   updateAppHealthCheckTime(time?: DateTime): Promise<void>;
   savePartnerIdDetails(json: string): Promise<void>;
-  /** The cached authorizations answer; null when none is stored. */
+  /** The cached authorizations result; null when none is stored. */
   getPartnerId(): Promise<DataSharingAuthApiResponse | null>;
   savePartnerAndPatientInfo(json: string): Promise<void>;
   /** The cached partner record; null when none is stored. */

@@ -1,6 +1,3 @@
-// The account operations of the repository and the preference records of the account's life
-// on this phone.
-
 import type { OnboardingResponse } from '../amplify/auth/onboarding_response';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import type { DonutCelebrationDetails } from './donut_celebration_details';
@@ -18,7 +15,6 @@ export interface AppRepositoryAccount {
   updatePassword(currentPassword: string, newPassword: string): Promise<ResponseCallback>;
 }
 
-/** The preference records of this family. */
 export interface AppRepositoryAccountRecords {
   /** Stores the ring's remote id under "remoteId" + the signed-in user's id; refused without one. */
   setDeviceRemoteId(remoteId: string): Promise<ResponseCallback>;

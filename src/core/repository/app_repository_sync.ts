@@ -1,6 +1,4 @@
-// The repository operations of the journal, the notification updates and the workout and
-// active-minute deletions (see `AppRepository`). Range arguments of the workout and
-// active-minute operations come upper bound first.
+// Range arguments of the workout and active-minute operations come upper bound first.
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
@@ -32,11 +30,8 @@ export interface AppRepositoryJournal {
 export interface AppRepositoryNotifications {
   /** Saves the rows locally and, on success, starts the upload task. */
   saveOrUpdateNotifications(rows: readonly NotificationsModel[]): Promise<ResponseCallback>;
-  /**
-   * The reaction on the cloud notification when the cloud shows it as read; otherwise the row
-   * is stored with the reaction, unsynced (its read mark kept), and "Notification is not read
-   * properly" is answered.
-   */
+  /** The reaction on the cloud notification when the cloud shows it read; otherwise the row is stored
+   * with the reaction, unsynced, and "Notification is not read properly" is returned. */
   updateNotificationUserFeedBack(reaction: string, row: NotificationsModel): Rows<NotificationsModel>;
 }
 

@@ -1,7 +1,3 @@
-// The pieces of the pull-through cache that the repository's reads share: the coverage test of
-// a table's record, the per-day split of a missing window, and the guard that keeps pulled
-// rows from replacing local rows that still wait for upload (or for their deletion to be sent).
-
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import type { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { DateTime, MICROSECONDS_PER_DAY } from '../utils/date_time';
@@ -65,7 +61,6 @@ export function perDayWindows(fromDate: DateTime, record: CacheTimeFrameModel | 
   return windows;
 }
 
-/** The later of two moments. */
 export function later(a: DateTime, b: DateTime): DateTime {
   return a.isBefore(b) ? b : a;
 }

@@ -1,7 +1,3 @@
-// The repository's account operations (`AuthManager`'s own) and the preference records of the
-// account's life on this phone: the start of period tracking, the donut celebration dates read
-// back as their record, and the database wipe of sign-out.
-
 import type { AuthManager } from '../amplify/auth/auth_manager';
 import type { RepositoryCore } from './repository_core';
 import { DonutCelebrationDetails } from './donut_celebration_details';

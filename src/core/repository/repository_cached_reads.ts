@@ -1,7 +1,3 @@
-// The repository's reads with a cache of their own: the sleep stages behind the stage cache,
-// the last session before a date, the goals of one type, the registration and first telemetry
-// dates held in the preferences, and the step counts of a range.
-
 import type { AppRepository } from './app_repository';
 import type { RepositoryCore } from './repository_core';
 import { ResponseCallback } from '../data_models/auth/response_callback';

@@ -1,6 +1,5 @@
-// What the repository's families share: the two datasources, the upload trigger, the guard
-// that turns an exception into a failure at an operation's boundary, the reads and writes of
-// the pull-through records, and the sign-in pull's hold on the tables it has yet to fill.
+// What the repository's families share: the datasources, the upload trigger, the failure guard,
+// the pull-through records and the sign-in pull's hold on tables.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
@@ -118,7 +117,6 @@ export class RepositoryCore {
   }
 }
 
-/** The registration-date checks of the reads. */
 export class RepositoryDateChecks {
   readonly #registrationDate: () => Promise<DateTime | null>;
 

@@ -1,11 +1,6 @@
-// The repository's workout reads for the workout manager, the deletions of workouts and active
-// minutes, and the deletion pass that sends the deletions to the cloud.
-//
-// The overlap check always reads its result from the local store: when the store does not cover the
-// span, the span's workouts are pulled from the cloud first, and a pull that fails is returned
-// as a failure, never as "no overlap". The deletion pass removes a workout locally only once
-// the cloud holds no live copy of it; whatever fails stays for the next pass. An active minute
-// whose cloud record is deleted stays as a cleared row (value 0) that counts as synced.
+// The overlap check reads from the local store after pulling an uncovered span; a failed pull is a
+// failure, never "no overlap". The deletion pass removes a workout locally only once the cloud holds
+// no live copy; an active minute deleted in the cloud stays as a cleared row (value 0), synced.
 
 import type { AppRepository } from './app_repository';
 import { ResponseCallback } from '../data_models/auth/response_callback';

@@ -1,7 +1,4 @@
-// How the service locator builds the cloud-read services, in its registration order: the HTTP
-// client (with the token interceptor), the remote datasource over it, `AuthManager` and the
-// repository over both datasources. Each factory reads what it needs from the locator when it
-// runs (the registrations are lazy).
+// Registrations are lazy: each factory reads what it needs from the locator when it runs.
 
 import { AuthManager, type ConnectionObserver } from '../amplify/auth/auth_manager';
 import { DatastoreManager } from '../amplify/datastore/datastore_manager';

@@ -1,6 +1,3 @@
-// The data facade over the local and the remote datasource (see `AppRepository`), made of its
-// families: each operation is written once in its family; nothing is thrown to the caller.
-
 import type { AuthManager } from '../amplify/auth/auth_manager';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import type { RemoteDatasource } from '../datasource/remote/remote_datasource';

@@ -1,8 +1,5 @@
-// The repository's local-first reads: served from the database when the table's record
-// covers the request and the database has the rows, else by one cloud query, up to the old
-// start of the record so that moving the record back never leaves a gap. Pulled rows are
-// stored, never replacing local rows that still wait for upload or for their deletion to be
-// sent.
+// Served from the database when the table's record covers the request and rows are there, else by
+// one cloud query up to the record's old start, so moving the record back never leaves a gap.
 
 import type { AppRepository } from './app_repository';
 import type { RepositoryCore } from './repository_core';
@@ -32,7 +29,6 @@ export class RepositoryLocalFirstReads {
     this.#self = self;
   }
 
-  /** Stores pulled workouts, keeping local ones that wait for upload or deletion. */
   #storeExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback> {
     return storePulledExerciseSessions(this.#core, rows);
   }
@@ -95,11 +91,8 @@ export class RepositoryLocalFirstReads {
     );
   };
 
-  /**
-   * The cloud part of the goal and profile reads: rows at or before the record's old start (or
-   * now), newest first, as many as the limit; when that page is full and holds fewer than
-   * `limit` rows at or before `date`, a second query at `date` gives the answer rows.
-   */
+  /** Rows at or before the record's old start (or now), newest first, up to the limit; when that page
+   * is full with fewer than `limit` rows at or before `date`, a second query at `date` gives the rows. */
   async #pointInTimePull<T extends { timeStamp: DateTime }>(
     table: string,
     date: DateTime,
@@ -165,7 +158,7 @@ export class RepositoryLocalFirstReads {
     });
   };
 
-  /** The cloud's answer of the profile read, whatever the local store holds (its rows are stored as the read stores them). */
+  /** The cloud's result, whatever the local store holds (its rows are stored as the read stores them). */
   readonly getCloudUserProfile = async (limit: number): Promise<ResponseCallback<UserProfileModel[]>> => {
     return this.#core.guard('crash : [getUserProfile] User profiles retrieval failed: ', 'Failed to fetch values: ', () =>
       this.#pullUserProfiles(DateTime.now(), limit),

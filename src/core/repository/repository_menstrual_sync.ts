@@ -1,12 +1,6 @@
-// The journal's repository operations: its reads of the stored day logs, the upload of pending
-// logs, the pull of the journal window, the rebuild of the local journal after an app upgrade
-// and the removal of period data.
-//
-// No log that waits for upload is ever lost: the rebuild uploads the pending logs first and,
-// only once the cloud's journal has arrived, replaces the synced logs with it (those still
-// pending stay and merge with it by change time). The removal of period data saves its local
-// copies unsynced, so the upload run sends them again when the cloud step failed, and it
-// reports that failure.
+// No log waiting for upload is lost: the rebuild uploads pending logs first and replaces synced ones
+// only once the cloud's journal arrived. Period-data removal saves its local copies unsynced, so a
+// failed cloud step is sent again by the next upload run, and it reports that failure.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { errorText } from '../logger/error_text';
@@ -50,7 +44,6 @@ export function journalWindow(now: DateTime): { readonly start: DateTime; readon
 
 type JournalOperationName = 'fetchFuturePeriodLogs' | 'deleteAllMenstrualLogs';
 
-/** The journal's cloud sync (the upload side's hook may stand in for it). */
 export class RepositoryMenstrualSync implements AppRepositoryCloudSync {
   readonly #core: RepositoryCore;
 
@@ -116,7 +109,6 @@ export class RepositoryMenstrualSync implements AppRepositoryCloudSync {
   }
 }
 
-/** The journal's reads of the stored logs and the removal of period data. */
 export class RepositoryJournal implements Pick<AppRepository, JournalOperationName> {
   readonly #core: RepositoryCore;
 
@@ -135,11 +127,8 @@ export class RepositoryJournal implements Pick<AppRepository, JournalOperationNa
     }
   };
 
-  /**
-   * Removes period data from every cloud log and every stored log. The stored copies wait for
-   * upload, so a cloud step that failed is done again by the next upload run; the answer is a
-   * failure naming the cloud step then, although the phone's logs are already cleared.
-   */
+  /** The stored copies wait for upload, so a failed cloud step is retried by the next upload run; the
+   * result is a failure naming that step even though the phone's logs are already cleared. */
   readonly deleteAllMenstrualLogs = async (): Promise<ResponseCallback> => {
     MemoryCache.clearUsrProfile();
     const { local, remote } = this.#core;

@@ -1,8 +1,5 @@
-// The repository's notification updates: the upload of rows whose read mark (or reaction)
-// changed, the reaction sent on its own, and the local save that starts the upload task.
-//
-// A row edited while its upload is in flight keeps its new content pending: the accepted rows
-// are written back as synced only while the stored row still holds what was sent (`markUploaded`).
+// The accepted rows are written back as synced only while the stored row still holds what was sent
+// (`markUploaded`), so an edit made in flight stays pending.
 
 import type { RepositoryCore } from './repository_core';
 import type { ResponseCallback } from '../data_models/auth/response_callback';

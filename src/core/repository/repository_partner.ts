@@ -1,6 +1,3 @@
-// The repository's side of partner data sharing: the four partner calls of the remote
-// datasource, and the two cached answers decoded from the preferences.
-
 import { DataSharingAuthApiResponse, PartnerIdResponse } from '../data_models/partner/data_sharing_authorization';
 import type { RepositoryCore } from './repository_core';
 
@@ -11,7 +8,7 @@ export function repositoryPartnerOperations(core: RepositoryCore) {
     verifyPartnerID: remote.verifyPartnerID.bind(remote),
     authorizePartnerDataSharing: remote.authorizePartnerDataSharing.bind(remote),
     unAuthorizePartnerID: remote.unAuthorizePartnerID.bind(remote),
-    /** The last authorizations answer, or null when none is stored; a stored text that does not read throws. */
+    /** The last authorizations result, or null when none is stored; a stored text that does not read throws. */
     getPartnerId: (): Promise<DataSharingAuthApiResponse | null> =>
       core.local.getPartnerId((json) => DataSharingAuthApiResponse.fromJson(json)),
     /** The last partner record, or null when none is stored; a stored text that does not read throws. */

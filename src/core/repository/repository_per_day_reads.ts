@@ -1,8 +1,6 @@
-// The repository's per-day pull-through reads. A range before the table's record is pulled
-// from the cloud (one query per day when it spans more than 2 days), stored in one batch, and
-// the record moves back to the requested start only when every query succeeded and the store
-// did too; the answer is always the local re-read, so it includes rows stored locally and not
-// yet uploaded. Pulled rows never replace local rows that still wait for upload.
+// A range before the table's record is pulled (one query per day past 2 days) and stored in one
+// batch; the record moves back only when every query and the store succeeded. The result is
+// always the local re-read, so rows not yet uploaded are included.
 
 import type { AppRepository } from './app_repository';
 import type { RepositoryCore } from './repository_core';
@@ -24,7 +22,6 @@ import { BEFORE_REGISTRATION, TAG } from './repository_core';
 const TO_DATE_CAN_NOT = 'toDate can not be null when fromDate is provided!';
 const TO_DATE_CANNOT = 'toDate cannot be null when fromDate is provided!';
 
-/** How one per-day pull-through read differs from the others (rows of T pulled, rows of A returned). */
 interface PerDayRead<T, A = T> {
   readonly table: string;
   readonly checkRegistration: boolean;

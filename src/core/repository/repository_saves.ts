@@ -1,7 +1,5 @@
-// The repository's saves. Each returns the result of the local datasource's save; the saves of
-// the data the cloud is waiting for also start the background upload after a successful save
-// (without waiting for it), the others only store locally and their rows go up with the next
-// upload run. The workout and profile saves also keep their tables' pull-through records.
+// Each save returns the local save's result; saves of data the cloud waits for also start the
+// upload after success (never awaited), the rest go up with the next upload run.
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { Logger } from '../logger/logger';
@@ -14,12 +12,11 @@ import type { AppRepository } from './app_repository';
 import { CachedTable } from './pull_through';
 import type { RepositoryCore } from './repository_core';
 
-/** The local save, then the upload task when the save succeeded. */
 function uploading<A>(core: RepositoryCore, save: (rows: A) => Promise<ResponseCallback>) {
   return async (rows: A): Promise<ResponseCallback> => core.startUploadWorkerAfter(await save(rows));
 }
 
-/** The saves that only store locally (their rows go up with the next upload run), and those that start the upload. */
+/** The saves that only store locally, and those that start the upload. */
 export function repositorySaveOperations(core: RepositoryCore) {
   const local = core.local;
   return {
@@ -37,7 +34,6 @@ export function repositorySaveOperations(core: RepositoryCore) {
   } satisfies Partial<AppRepository>;
 }
 
-/** The saves that also keep their tables' pull-through records. */
 export class RepositoryRecordedSaves implements Pick<AppRepository, 'saveOrUpdateExerciseSessions' | 'saveOrUpdateUserProfile'> {
   readonly #core: RepositoryCore;
 

@@ -1,9 +1,6 @@
-// The sign-in records of the cached tables and the sign-in pull's hold on them. A table the pull
-// is filling counts as not held locally until its read has ended; only then does it get the
-// sign-in record (a failed read leaves it without one, so its next read asks the cloud). The
-// tables still being filled are kept in the preferences too, so that when the app stops during
-// the pull, the next start removes their records instead of trusting a store the pull never
-// filled (`RepositoryCore.settled`).
+// A table the sign-in pull is filling counts as not held locally until its read ends well. The
+// tables still being filled are kept in the preferences too, so a start after an app stop mid-pull
+// removes their records (`RepositoryCore.settled`) instead of trusting them.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';

@@ -1,11 +1,6 @@
-// The pull of the user's records after a sign-in: thirteen repository reads started together,
-// each bringing a recent slice of one table (or the whole of a small one) into the local store,
-// then "initialSyncStatus" written false and one `DatastoreCallback` posted on
-// `amplifySyncProgressController`, whatever the outcome. Each read reports its own failure in
-// its answer; the partner check raises when it fails, which the pull logs. Every read stores
-// by its table's key, so a pull cut short and run again leaves no duplicate rows. A table counts
-// as held locally only once its read has ended well (`RepositorySignInMarks`): a failed read,
-// or a pull the app never finished, leaves the table to its next read, which asks the cloud.
+// Thirteen reads started together, then "initialSyncStatus" written false and one
+// `DatastoreCallback` posted on `amplifySyncProgressController`, whatever the outcome. Reads store
+// by key, so a pull cut short and run again leaves no duplicates.
 
 import { amplifySyncProgressController } from '../broadcasters/datastore_broadcast_streams';
 import { ResponseCallback } from '../data_models/auth/response_callback';

@@ -1,10 +1,6 @@
-// The repository's side of the upload run: the local readers of each table's pending (and
-// deleted) rows, and each table's upload, which sends the rows through the remote datasource
-// and writes the rows the cloud accepted back as synced. The remote answer is returned unchanged.
-//
-// A row edited while its upload was in flight keeps its new content pending: the write-back
-// (`markUploaded`) changes a stored row only while it still holds what was sent, checked in the
-// same statement that writes it.
+// Each table's upload sends its pending rows and writes the accepted ones back as synced, returning
+// the remote result unchanged. The write-back (`markUploaded`) changes a row only while it still
+// holds what was sent, checked in the same statement, so an edit made in flight stays pending.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../data_models/firmware/firmware_event_log_model';
@@ -37,7 +33,6 @@ export interface Encodable {
   toJson(): RowValues;
 }
 
-/** How one table's upload differs from the others: its table and the lines it logs. */
 interface UploadTable {
   readonly table: WriteBackTable;
   /** Lines logged before the remote call, after it, and before the write-back. */
@@ -73,7 +68,7 @@ function uploadOf<T extends Encodable>(
   };
 }
 
-/** The pending-row readers and every table's upload with its write-back (notifications: `RepositoryNotifications`). */
+/** Notifications are uploaded by `RepositoryNotifications`. */
 export function repositoryUploadOperations(core: RepositoryCore) {
   const { local, remote } = core;
   return {
@@ -142,7 +137,7 @@ export function repositoryUploadOperations(core: RepositoryCore) {
   } satisfies Omit<AppRepositoryUploads, 'uploadPendingNotificationsValues'>;
 }
 
-/** In chunks of 500, one after another; the logs of each accepted chunk leave the local table. Returns the last chunk's answer. */
+/** In chunks of 500, one after another; each accepted chunk leaves the local table. Returns the last chunk's result. */
 async function uploadFirmwareEventLogs(
   core: RepositoryCore,
   logs: readonly FirmwareEventLogModel[],

@@ -1,7 +1,5 @@
-// The repository's writes of the small records the cloud waits for: the user's preference row,
-// the weekly goals and the push-messaging token. Each stores the row unsynced through the local
-// datasource and, when the save succeeded, starts the background upload (never awaited); the
-// answer is the local save's.
+// Each write stores the row unsynced and, when the save succeeded, starts the upload (never
+// awaited); the result is the local save's.
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import type { MobileTokenModel } from '../sqlite/tables/mobile_token/mobile_token_model';
