@@ -1,10 +1,7 @@
-// The few file operations the raw-data manager needs, over the platform's file system.
-
 import type { FileEntry, FileSystem } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
 import { DateTime } from '../../utils/date_time';
 
-/** What `getFileProperties` reads of a file. */
 export interface FileProperties {
   readonly modifiedDate?: DateTime;
   readonly size?: number;

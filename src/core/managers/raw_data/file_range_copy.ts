@@ -1,5 +1,4 @@
-// A file copied a chunk at a time onto the end of another: the raw files of weeks of wear are
-// longer than one text or one plugin answer can be, so they are never read whole.
+// Raw files of weeks of wear are longer than one text or one plugin result can be: copy by chunks.
 
 import type { FileSystem } from '../../../platform/files/file_system';
 import { READ_CHUNK_BYTES } from './raw_sample_file_reader';
@@ -14,10 +13,7 @@ function wholeCharacters(bytes: Uint8Array): number {
   return end - 1 + size <= bytes.length ? bytes.length : end - 1;
 }
 
-/**
- * Appends the source's bytes from `from` to its end, as that end is when reached (what is
- * appended to the source meanwhile comes along), to the target (created when missing).
- */
+/** Appends the source from `from` to its end as reached (bytes appended meanwhile come along) to the target. */
 export async function appendFileFrom(
   files: FileSystem,
   source: string,

@@ -1,11 +1,5 @@
-// A batch's frame lines written as bytes into one buffer kept between batches, and read back
-// as one flat text: the frame's local time "yyyy-MM-dd HH:mm:ss", ":", its values "[85,85,1,…]"
-// and a line break. A text made of a few hundred joined pieces costs more to write out to a
-// file than to make; the bytes of a line are all ASCII, so the buffer reads back as the text.
-//
-// The values text of a frame whose values are all bytes (whole numbers 0 to 255) is the
-// frame's JSON text; it is handed to `remember` as a piece of the batch's text, for the frame's
-// raw sample. A line of any other frame is taken as a finished text (`addText`).
+// A batch's frame lines written as ASCII bytes into one reused buffer: a text of a few hundred
+// joined pieces costs more to write out than to make. Each values text is reused for the raw sample.
 
 import type { DateTime } from '../../utils/date_time';
 import type { RingFrame } from './local_storage_protocol';
@@ -29,7 +23,6 @@ const decoder = new TextDecoder();
 export class FrameLineWriter {
   private buffer = new Uint8Array(INITIAL_BYTES);
   private used = 0;
-  /** Finished text before the bytes in the buffer. */
   private head = '';
   /** The frames of the bytes in the buffer, with where each one's values text lies. */
   private readonly frames: RingFrame[] = [];
@@ -38,11 +31,7 @@ export class FrameLineWriter {
 
   constructor(private readonly remember: (frame: RingFrame, valuesText: string) => void) {}
 
-  /**
-   * Appends the frame's line when its values are all bytes and its local year has four digits
-   * (then `localTime` is read as it stands: the caller gives the local value); false otherwise,
-   * writing nothing.
-   */
+  /** Appends the line when all values are bytes and the year has four digits; `localTime` is taken as already local. */
   addByteLine(localTime: DateTime, frame: RingFrame): boolean {
     const year = localTime.year;
     if (year < 1000 || year > 9999) return false;
@@ -83,7 +72,6 @@ export class FrameLineWriter {
     return true;
   }
 
-  /** Appends a finished line. */
   addText(line: string): void {
     this.flush();
     this.head += line;

@@ -1,8 +1,5 @@
-// The health library's heart-rate-in-motion call: one request per ring sample, returning
-// the values the library computes for it. The processor sends it through this engine's health
-// library (`channelHrInMotion`, the "processHRInMotion" channel). `ringReadingsHrInMotion`
-// returns values from the frame alone: it is what a sample keeps when the library does not answer
-// (no library on this platform, or an error), and what tests hand in.
+// The health library's heart-rate-in-motion call, one request per ring sample. `ringReadings` is
+// what a sample keeps when the library gives no result.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import type { DataSample } from '../../ble/models/data_sample';
@@ -15,7 +12,7 @@ import { RorerevuruPlatform } from '../../../oruv_healthlib_plugin/src/rorerevur
 
 export type { ProcessHRInMotionChannelMessage, ProcessHRInMotionChannelResult };
 
-/** The eight fields of the answer that are copied into the sample; none where nothing was computed. */
+/** The eight fields of the result that are copied into the sample; none where nothing was computed. */
 export interface HrInMotionValues {
   readonly heartRate: number | null;
   readonly oxygenSaturation: number | null;
@@ -44,7 +41,7 @@ export function requestPartsOf(sample: DataSample, now: () => DateTime): SampleR
   };
 }
 
-/** The installed health library's answer (its errors pass to the caller). */
+/** Errors of the installed health library pass to the caller. */
 export const channelHrInMotion: HrInMotionCall = (message) => RorerevuruPlatform.instance.processHRInMotion(message);
 
 /** Activity tags the library uses for a moving and a resting sample. */
@@ -58,11 +55,7 @@ function byteList(bytes: Uint8Array): number[] {
   return out;
 }
 
-/**
- * The ring's own readings: its heart rate, SpO2 and breathing rate as read from the frame (its
- * bytes, or the list a sample keeps), no HRV or perfusion, sleep stage 0, and "walking" when the
- * frame counts steps, else "static".
- */
+/** Heart rate, SpO2 and breathing rate from the frame; no HRV or perfusion, stage 0, "walking" when it counts steps. */
 export function ringReadings(frameBytes: Uint8Array | readonly number[]): HrInMotionValues {
   const frame = Array.isArray(frameBytes) ? (frameBytes as readonly number[]) : byteList(frameBytes as Uint8Array);
   const moving = (DataExtensions.readStepCount(frame) ?? 0) > 0;
@@ -78,5 +71,4 @@ export function ringReadings(frameBytes: Uint8Array | readonly number[]): HrInMo
   };
 }
 
-/** Answers the ring's own readings without a health library. */
 export const ringReadingsHrInMotion: HrInMotionCall = async (message) => ringReadings(message.frameBytes);

@@ -1,15 +1,5 @@
-// The ring side's raw files in the documents directory:
-//
-//   BleFrames/syncFile.txt            frames of the sync under way (moved at the sync's end)
-//   BleFrames/fullDayRawFile.txt      frames since the last sleep run
-//   BleFrames/sleepRawData_<serial>_<time>.txt, spotCheckRawFramesFile_<serial>_<time>.txt/.zip
-//   RawSleepDataFiles/rawSleepDataSampleJsonList.txt   decoded samples, one JSON array per batch
-//
-// A frame line is the frame's local time "yyyy-MM-dd HH:mm:ss", ":", and its bytes as
-// "[85,85,1,…]", then a line break. The raw-sample file is arrays back to back:
-// "[{…},{…}][{…}]", read a piece at a time (weeks of wear outgrow one text) and rewritten
-// beside itself after a sleep run. The samples last loaded from it are kept in memory.
-// Values from the ring that go into names (its name, its serial) are reduced to safe names.
+// Raw files: frame lines "yyyy-MM-dd HH:mm:ss:[85,85,1,…]\n" in BleFrames/, and decoded samples as
+// JSON arrays back to back "[{…}][{…}]" in RawSleepDataFiles/, read in pieces (weeks outgrow one text).
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import { DataSample } from '../../ble/models/data_sample';
@@ -58,7 +48,6 @@ function plainLine(time: DateTime, frame: RingFrame): string {
 export class LocalStorage implements LocalStorageProtocol {
   /** The samples last loaded from (or last replayed into) the raw-sample file. */
   private cache: DataSample[] = [];
-  /** The bytes texts of the frames written lately, for their raw samples. */
   private readonly frameTexts = new FrameTextCache();
   private readonly lines = new FrameLineWriter((frame, text) => this.frameTexts.remember(frame, text));
   private readonly deps: LocalStorageDependencies;
@@ -73,7 +62,6 @@ export class LocalStorage implements LocalStorageProtocol {
     return platformServices().files;
   }
 
-  /** The raw-data directory of that name, found (or made) once and then known. */
   private async knownDirectory(name: string): Promise<string> {
     const known = this.directories.get(name);
     if (known !== undefined) return known;
@@ -82,11 +70,7 @@ export class LocalStorage implements LocalStorageProtocol {
     return directory;
   }
 
-  /**
-   * Runs a batch's write in the known directory of that name. When the write fails and the
-   * directory is gone (removed since it was found), nothing was written: the directory is made
-   * again and the write runs once more. Any other failure is the write's.
-   */
+  /** Runs the write; when it fails because the directory was removed since it was found, remakes it and retries once. */
   private async writeIn(name: string, write: (directory: string) => Promise<void>): Promise<void> {
     const directory = await this.knownDirectory(name);
     try {
@@ -135,7 +119,6 @@ export class LocalStorage implements LocalStorageProtocol {
     await this.writeIn(BLE_FRAMES_DIRECTORY, async (directory) => {
       const paths = [pathInside(directory, FULL_DAY_FILE), pathInside(directory, SYNC_FILE)];
       if (text === '') {
-        // Nothing to append: the two files are still there afterwards.
         for (const path of paths) if (!(await this.files.exists(path))) await this.files.createFile(path);
         return;
       }

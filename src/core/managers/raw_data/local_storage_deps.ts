@@ -1,5 +1,4 @@
-// What `LocalStorage` calls outside the file system, gathered so that an engine or a test can
-// hand in its own. The defaults reach this engine's managers at the moment of the call.
+// What `LocalStorage` calls outside the file system; the defaults look up this engine at call time.
 
 import { BleManager } from '../../ble/ble_manager';
 import { DateTime } from '../../utils/date_time';
@@ -23,7 +22,6 @@ export interface LocalStorageDependencies {
   readonly setHealthLibraryLogging: (on: boolean) => Promise<void>;
   /** Zips the files into "<name>.zip" in the directory; null when that failed. */
   readonly zipFiles: (files: readonly string[], name: string, directory: string) => Promise<string | null>;
-  /** Starts the raw-file upload walk. */
   readonly startUpload: () => Promise<void>;
   /** The sync batch's speed-ups that lie in the writing of the raw files. */
   readonly speedUps: SyncSpeedUps;

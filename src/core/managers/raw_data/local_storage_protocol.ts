@@ -1,5 +1,5 @@
-// The ring side's store of raw text files: the frame files of syncs and spot checks, and the
-// decoded samples that sleep processing reads. `LocalStorage` is the one implementation.
+// The ring side's store of raw text files: frame files of syncs and spot checks, and the decoded
+// samples that sleep processing reads.
 
 import type { DataSample } from '../../ble/models/data_sample';
 import type { RawSamplePieceVisitor, RawSampleRange } from './raw_sample_file_reader';
@@ -35,23 +35,12 @@ export interface LocalStorageProtocol {
   saveRawSleepDataSamples(samples: readonly DataSample[]): Promise<void>;
   /** The sleep-processing replay's writer: appends the frames' samples and makes them the cache. */
   saveRawSleepData(frames: readonly RingFrame[], serial: string): Promise<void>;
-  /** Loads the raw-sample file into the cache and returns the cache. */
   getRawSleepData(): Promise<DataSample[]>;
-  /** Replaces the cache with the samples of the raw-sample file. */
   loadSavedSleepData(): Promise<void>;
-  /**
-   * Visits the arrays of the raw-sample file in the range, one at a time (the file may outgrow a
-   * text); returns the byte just past the last array that decoded. A bad array is logged and
-   * skipped; a failing read rejects.
-   */
+  /** Visits the file's arrays one at a time; returns the byte past the last decoded one. Bad arrays are logged and skipped. */
   scanRawSleepData(visit: RawSamplePieceVisitor, range?: RawSampleRange): Promise<number>;
-  /**
-   * Replaces the raw-sample file by `first`, the kept samples of the part read and everything
-   * appended after it; the old file stays until the new one is whole, and as it was on failure. A
-   * file emptied or changed meanwhile is not rewritten.
-   */
+  /** Rewrites the file as `first`, the kept samples and what was appended since; the old file stays until the new is whole. */
   rewriteRawSleepData(rewrite: RawSampleRewrite): Promise<ResponseCallback>;
-  /** Empties the cache and deletes the raw-sample file. */
   cleanRawSleepData(): Promise<ResponseCallback>;
 }
 

@@ -1,12 +1,5 @@
-// The ring side's raw-data directories and their upload. This holds what the app's
-// foundation calls: the directories under the documents directory, the upload walk with its
-// rules about which files are still live, the two sleep files, the two zips offered for
-// sharing and the clearing of old text files. Uploading itself goes through
-// `RawDataManager.uploader`, which the object-storage side installs; while none is installed
-// the walk uploads nothing and every file stays for a later walk.
-//
-// The sync file is live as long as a sync may append to it: the walk leaves it alone, and it
-// is uploaded once the sync's end has moved it to a name of its own.
+// The ring side's raw-data directories and their upload. Until the cloud side installs
+// `uploader` the walk uploads nothing; the live sync file waits until the sync's end renames it.
 
 import { zipSync } from 'fflate';
 import { fileStem, joinPath, type FileEntry } from '../../../platform/files/file_system';
@@ -79,12 +72,10 @@ function isLive(directory: string, file: FileEntry): boolean {
 export class RawDataManager {
   private static readonly current = engineSlot('RawDataManager', () => new RawDataManager());
 
-  /** The engine's one instance. */
   static get instance(): RawDataManager {
     return RawDataManager.current.value;
   }
 
-  /** The object-storage upload, installed by the cloud side. */
   uploader: RawFileUploader | undefined;
   readonly fileManager = new FileManager();
   private uploadInProgress = false;
@@ -202,10 +193,7 @@ export class RawDataManager {
     void this.findAndUploadRawData();
   }
 
-  /**
-   * Deletes every ".log" and ".txt" file directly in the documents directory that was last
-   * changed more than one day ago; the flag and the name only choose the log line.
-   */
+  /** Deletes ".log" and ".txt" files in the documents directory older than a day; the flag only picks the log line. */
   async clearAllDBDataExceptLast(flag: boolean): Promise<void> {
     try {
       const documents = await platformServices().files.documentsDirectory();

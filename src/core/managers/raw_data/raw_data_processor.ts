@@ -1,6 +1,5 @@
-// The raw data processor: the health library's call for each ring sample, the automatic-activity
-// watch and the firmware event log of a batch; the batch's path itself is `SyncBatchPipeline`.
-// The sleep-processing task replays the same path.
+// The health library's call for each ring sample, the automatic-activity watch and the firmware
+// event log; the batch's path itself is `SyncBatchPipeline`.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import type { FrameFormat } from '../../ble/frames/frame_headers';
@@ -91,16 +90,11 @@ export class RawDataProcessor implements BatchSampleSteps {
   /** Aggregates of moving activity, kept from batch to batch while the process lives. */
   readonly activityDetectedRawSamples: DataSample[] = [];
 
-  /** The batch's path, with this processor's steps for each sample. */
   readonly pipeline = new SyncBatchPipeline(this, () => RawDataProcessor.dependencies);
 
   private constructor() {}
 
-  /**
-   * Processes one batch. Never rejects; an error ends the batch and is logged. Returns true
-   * when the batch's data reached its stores (or there was none to store), false when a step
-   * failed: the caller should then keep the frames on the ring.
-   */
+  /** Never rejects. False when a step failed: the caller must then keep the frames on the ring. */
   async processReceivedFrames(
     frames: readonly RingFrame[],
     ringSerialNo: string,
@@ -114,21 +108,15 @@ export class RawDataProcessor implements BatchSampleSteps {
     }
   }
 
-  /**
-   * Writes frames that could not be decoded to the raw-frame files, where they stay for a later
-   * look; rejects when they were not written (the ring must then keep them).
-   */
+  /** Writes undecodable frames to the raw-frame files; rejects when not written (the ring must keep them). */
   async keepUndecodedFrames(frames: readonly RingFrame[]): Promise<void> {
     if (frames.length === 0) return;
     await RawDataProcessor.dependencies.localStorage().saveFramesToFile(frames);
   }
 
   /**
-   * Fills the sample with the health library's answer; always true. When the library gives no
-   * answer (none on this platform, or an error) the sample keeps the ring's own readings, so the
-   * batch is still stored; the failure is logged once until the library returns again.
-   * `whileWaiting` runs once the library has the request, before its answer is awaited; a
-   * failure of it is ignored. `parts` may be made ahead.
+   * Fills the sample with the health library's result; always true. Without a result the sample
+   * keeps the ring's own readings so the batch is still stored; the failure is logged once.
    */
   async processSample(
     sample: DataSample,

@@ -1,6 +1,5 @@
-// What the raw data processor calls outside itself, gathered in one record so that an engine
-// or a test can hand in its own. The defaults reach this engine's locator and managers at the
-// moment of the call, so the processor can be used before and after set-up alike.
+// What the raw data processor calls outside itself. The defaults look up this engine's locator at
+// call time, so the processor works before and after set-up alike.
 
 import type { DataSample } from '../../ble/models/data_sample';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
@@ -24,7 +23,6 @@ export type ActiveMinutesStep = (aggregates: readonly DataSample[], lastExercise
 
 export interface RawDataProcessorDependencies {
   readonly localStorage: () => LocalStorageProtocol;
-  /** The heart-rate-in-motion call of this engine's health library. */
   readonly hrInMotion: HrInMotionCall;
   readonly now: () => DateTime;
   /** The developer switch that lets every dated sample pass the cut-off. */
@@ -36,7 +34,7 @@ export interface RawDataProcessorDependencies {
   /** True while the current local hour lies inside the user's widened sleep window. */
   readonly isInsideSleepWindow: () => Promise<boolean>;
   readonly calculateActiveMinutes: ActiveMinutesStep;
-  /** Stores the timed-data rows of the aggregates; the answer tells whether they were stored. */
+  /** The result tells whether the rows were stored. */
   readonly storeTimeData: (aggregates: readonly DataSample[], ringSerialNo: string | null) => Promise<ResponseCallback | void>;
   readonly updateLastSyncFrameTimeStamp: (time: DateTime) => Promise<void>;
   readonly updateLastSyncTimeStamp: (time: DateTime) => Promise<void>;
@@ -57,7 +55,6 @@ const zones = new IntlTimeZoneNames();
 /** How long a sync reuses the sleep window it read: batches follow each other within a second. */
 const SLEEP_WINDOW_REUSE_MS = 60_000;
 
-/** The sleep window of the batches under way. */
 const batchSleepWindow = userSlot(
   'RawDataProcessor.sleepWindow',
   () => new RecentSleepWindow(SLEEP_WINDOW_REUSE_MS, () => AppSessionManger.cachedUserId),

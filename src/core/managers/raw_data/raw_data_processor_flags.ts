@@ -1,5 +1,4 @@
-// The raw data processor's flags of this engine, shared with the spot-check stream, the workout
-// start, the splash screen and the sleep-processing replay.
+// Shared with the spot-check stream, the workout start, the splash screen and the sleep replay.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import type { FrameFormat } from '../../ble/frames/frame_headers';
@@ -21,10 +20,7 @@ export const processorFlags = engineSlot('RawDataProcessor', () => ({
   deps: defaultRawDataProcessorDependencies,
 }));
 
-/**
- * The frame-format steps of each frame: the heart-rate-in-motion mode, and the reset flags at
- * the first frame of a run of format 3 or 6. `insideSleepWindow` is the batch's.
- */
+/** Sets the heart-rate-in-motion mode, and the reset flags at the first frame of a run of format 3 or 6. */
 export function applyFrameFormat(
   frame: RingFrame,
   insideSleepWindow: boolean,

@@ -1,9 +1,5 @@
-// The raw-data manager's upload of one file: the file is zipped under its own name with an
-// upload mark added (a zip is copied under that name) into a new temporary directory, the zip
-// goes to object storage, and the temporary directory is removed again, whatever the answer
-// (the manager deletes the source after a success). The mark (the UTC time of the upload and
-// a random part) keeps two uploads of files of the same name from landing on one object key.
-// Start-up installs this as `RawDataManager.uploader`.
+// One file zipped under its name plus an upload mark into a temporary directory, then uploaded.
+// The mark keeps two uploads of files of the same name from landing on one object key.
 
 import { joinPath, fileStem, parentPath } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';

@@ -1,8 +1,5 @@
-// The raw-sample file read a piece at a time. The file is JSON arrays back to back
-// ("[{…}][{…}]"); it is cut between every "]" and the "[" that follows it, which gives the same
-// pieces as splitting the whole text at "][" and putting the two brackets back. A few weeks of
-// wear make a file far longer than the longest text a platform can hold, so it is never read
-// whole: only the bytes of one chunk and of the piece being cut are held at a time.
+// The raw-sample file ("[{…}][{…}]") cut between each "]" and the next "[". Weeks of wear outgrow
+// the longest text a runtime can hold, so only one chunk and the piece being cut are held at once.
 
 import { DataSample } from '../../ble/models/data_sample';
 import { Logger } from '../../logger/logger';
@@ -51,10 +48,8 @@ export function samplesOfPiece(text: string): DataSample[] {
 }
 
 /**
- * Visits the file's arrays in the range, in file order. A piece that does not decode is logged
- * and skipped; the others still load. Answers the byte just past the last piece that decoded
- * (the range's start when none did), so that a piece still being written at the end is read
- * again later from there. A failing read rejects.
+ * A piece that does not decode is logged and skipped. Returns the byte past the last decoded piece
+ * (the range's start when none), so a piece still being written is read again from there.
  */
 export async function readRawSamplePieces(
   files: FileSystem,

@@ -1,8 +1,5 @@
-// The raw-sample file after a sleep run: the samples the run keeps, then those of the part it
-// read that stay, then whatever was appended while it ran, written to a file beside it that
-// then takes its place. Until that move the old file stays whole, so a failure (or a stop)
-// part way loses nothing. Samples go in arrays of a bounded size, so no array grows with the
-// number of nights kept.
+// Written beside the raw-sample file, then moved over it: a failure or stop part way loses nothing.
+// Arrays have a bounded size so none grows with the number of nights kept.
 
 import type { DataSample } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';

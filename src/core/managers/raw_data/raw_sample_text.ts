@@ -1,8 +1,5 @@
-// The raw-sample file's text of a batch: the same text as `JSON.stringify` of the samples' JSON
-// forms (the same 28 keys in the same order), made without copying the samples' lists. A
-// sample's "byteData" text is the one cut from its frame line when it holds that very list.
-// Texts made ahead (the sync batch's `overlapLibrary`) go at once as UTF-8 into the batch's one
-// buffer: a joined text of a whole batch (a few hundred KB) cost more than its pieces.
+// The same text as `JSON.stringify` of the samples' JSON forms (28 keys, same order), made without
+// copying their lists. Texts made ahead go straight into one UTF-8 buffer: joining cost more.
 
 import type { DataSample } from '../../ble/models/data_sample';
 
@@ -15,17 +12,13 @@ const INITIAL_BYTES = 256 * 1024;
 
 const encoder = new TextEncoder();
 
-/**
- * The frames' values texts cut from their frame lines, by frame (a frame is not changed after it
- * arrives); kept for the last two batches, so a sample held over for one batch still finds its text.
- */
+// Values texts cut from frame lines, kept for two batches so a sample held over one batch finds its text.
 export class FrameTextCache {
   private current = new Map<readonly number[], string>();
   private previous = new Map<readonly number[], string>();
   /** "[" and the texts made ahead, in the order made, as UTF-8. */
   private bytes = new Uint8Array(INITIAL_BYTES);
   private used = 0;
-  /** The samples of those bytes, in order. */
   private readonly inBytes: DataSample[] = [];
 
   /** A new batch begins: the texts of the one before the last are forgotten. */
@@ -41,10 +34,7 @@ export class FrameTextCache {
     this.appendBytes(sample, rawSampleText(sample, this.known(sample.byteData)));
   }
 
-  /**
-   * The batch's text as UTF-8 when the samples begin with those made ahead, in that order (the
-   * rest are made now); none otherwise. The bytes stay as they are until the cache is next used.
-   */
+  /** The batch as UTF-8 when it begins with the samples made ahead, in order; valid until the cache is next used. */
   batchBytes(samples: readonly DataSample[]): Uint8Array | undefined {
     const ahead = this.inBytes;
     if (ahead.length === 0 || ahead.length > samples.length) return undefined;
@@ -77,7 +67,6 @@ export class FrameTextCache {
     this.current.set(frame, text);
   }
 
-  /** The text made earlier for this very list, if any. */
   known(frame: readonly number[]): string | undefined {
     return this.current.get(frame) ?? this.previous.get(frame);
   }
@@ -113,7 +102,6 @@ function headText(s: DataSample): string {
   });
 }
 
-/** The keys after "byteData". */
 function tailText(s: DataSample): string {
   return JSON.stringify({ readFlashErrorFlag: s.readFlashErrorFlag, activityTag: s.activityTag, activityType: s.activityType });
 }
@@ -125,7 +113,6 @@ export function rawSampleText(sample: DataSample, byteDataText?: string): string
   return `${head.slice(0, -1)},"byteData":${bytes},${tailText(sample).slice(1)}`;
 }
 
-/** One batch's JSON array of samples. */
 export function rawSamplesText(samples: readonly DataSample[], frames?: FrameTextCache): string {
   let text = '[';
   let first = true;

@@ -1,16 +1,12 @@
-// Names that come from the ring (its advertised name, its serial number) end up in file names
-// and object keys. Only letters, digits, "_" and "-" are kept of them, at most a fixed number
-// of characters, and every joined path is checked to stay inside its directory.
+// Ring values (its name, its serial) end up in file names and object keys, so they are reduced
+// to [A-Za-z0-9_-] and every joined path is checked to stay inside its directory.
 
 import { joinPath, parentPath } from '../../../platform/files/file_system';
 
 /** The longest part of a name that one ring value may fill. */
 export const MAX_NAME_PART_LENGTH = 48;
 
-/**
- * The value with blanks as "_" and every other character outside [A-Za-z0-9_-] dropped,
- * cut to `maxLength`; `fallback` when nothing is left.
- */
+/** Blanks become "_", other characters outside [A-Za-z0-9_-] are dropped; `fallback` when nothing is left. */
 export function safeNamePart(value: string | null | undefined, fallback: string, maxLength = MAX_NAME_PART_LENGTH): string {
   const cleaned = (value ?? '')
     .replace(/\s/g, '_')

@@ -1,6 +1,5 @@
-// The 5 s rule of a batch: its samples, in time order, fall into groups of samples less than
-// 5 s apart, and a sample that is the last one in the ring's flash closes its group. Each group
-// becomes one stored row.
+// Samples in time order fall into groups less than 5 s apart; the last sample in the ring's flash
+// closes its group. Each group becomes one stored row.
 
 import type { DataSample } from '../../ble/models/data_sample';
 import type { DateTime } from '../../utils/date_time';
@@ -15,7 +14,6 @@ export function stamp(sample: DataSample): DateTime {
 
 /** Cuts samples given in time order into groups; `onClose` gets each group as it closes. */
 export class SampleGrouper {
-  /** The group still open. */
   group: DataSample[] = [];
 
   constructor(private readonly onClose: (group: DataSample[]) => void) {}

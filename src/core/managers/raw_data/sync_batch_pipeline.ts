@@ -1,11 +1,5 @@
-// One sync batch, from ring frames to stored data. `run` is the whole path, top to bottom: the
-// frames go to the raw-frame files; each frame is decoded and filled by the health library; the
-// samples after the newest stored frame are sorted, grouped (less than 5 s apart) and each group
-// aggregated into one row; then the rows and the raw samples are stored and the cut-off moves.
-//
-// The speed-ups (`SyncSpeedUps`) change when work is done or how a text is written, never what
-// is stored: sync_batch_pipeline.test.ts runs both paths on the same frames and compares every
-// row and file byte.
+// One sync batch, from ring frames to stored rows. The speed-ups change when work is done, never
+// what is stored: the test runs both paths on the same frames and compares every row and byte.
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import { isPlausibleFrameTime } from '../../ble/frames/frame_time';
@@ -22,15 +16,9 @@ import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
 import { applyFrameFormat, processorFlags } from './raw_data_processor_flags';
 import { SampleGrouper, stamp } from './sample_grouper';
 
-/**
- * The batch's speed-ups. Each gain is the Node sync benchmark's app side per 200-frame batch
- * without and with it (3 days of wear, median of 5 runs on a quiet machine).
- */
+// Gains: app-side time per 200-frame batch without → with (3 days of wear, median of 5 runs).
 export interface SyncSpeedUps {
-  /**
-   * While the library computes a sample, the next frame is decoded and its request made, and
-   * the sample before gets its raw-sample text, written into the batch's UTF-8 buffer: 8.5 → 4.0 ms.
-   */
+  /** Decodes the next frame and writes the previous raw-sample text while the library computes: 8.5 → 4.0 ms. */
   readonly overlapLibrary: boolean;
   /** Frame lines written as bytes into one buffer, each values text reused for its raw sample: 6.2 → 4.0 ms. */
   readonly byteFrameLines: boolean;
@@ -39,9 +27,8 @@ export interface SyncSpeedUps {
 export const ALL_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: true, byteFrameLines: true });
 export const NO_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: false, byteFrameLines: false });
 
-/** What the batch asks of the processor for each sample. */
 export interface BatchSampleSteps {
-  /** Fills the sample with the library's answer, running `whileWaiting` once the library has the request. */
+  /** Fills the sample with the library's result, running `whileWaiting` once the library has the request. */
   processSample(sample: DataSample, whileWaiting?: () => void, parts?: SampleRequestParts): Promise<boolean>;
   /** Hands a firmware event frame (format 11) to the firmware log. */
   submitEventLog(frame: RingFrame): void;
@@ -64,14 +51,9 @@ function plausibleCutOff(stored: DateTime | null, now: DateTime): DateTime | nul
 }
 
 export class SyncBatchPipeline {
-  /**
-   * The members of the newest group of the last stored batch: its newest instant is the next
-   * batch's cut-off. The ring cuts its batches by count, so frames of one instant may arrive in
-   * two batches; the next batch's frames at exactly that instant are aggregated with these
-   * members again, into the row of that instant, instead of being dropped by the cut-off.
-   */
+  // Newest group of the last stored batch. The ring cuts batches by count, so one instant may span
+  // two batches: the next batch's frames at that instant are re-aggregated with these, not dropped.
   private storedTail: DataSample[] = [];
-  /** The newest group of the batch being processed, kept once the batch is stored. */
   private batchTail: DataSample[] = [];
 
   constructor(
@@ -89,7 +71,6 @@ export class SyncBatchPipeline {
     return stored.success;
   }
 
-  /** Decodes, runs the health library over, orders, cuts off, groups and aggregates the frames. */
   async convertToDataSampleAndAggregate(frames: readonly RingFrame[]): Promise<BatchSamples> {
     if (frames.length === 0) return [[], []];
     const deps = this.deps();
@@ -180,18 +161,14 @@ export class SyncBatchPipeline {
     void this.steps.checkIfActivityDetected(activity);
   }
 
-  /**
-   * Stores a batch: active minutes, the raw samples and the timed data, then the new cut-off.
-   * An empty aggregate list stores nothing. Returns whether the timed data was stored.
-   */
+  /** Stores active minutes, raw samples and timed data, then moves the cut-off; failed when the timed data was not stored. */
   async saveAggregatedFrames(result: BatchSamples, lastExercise: ExerciseSessionModel | null): Promise<ResponseCallback> {
     const [aggregated, all] = result;
     const last = aggregated[aggregated.length - 1];
     if (last === undefined) return ResponseCallback.ok('Nothing to store');
     const deps = this.deps();
     await deps.calculateActiveMinutes(aggregated, lastExercise);
-    // The raw samples (a file) and the timed data (the database) are written at the same time:
-    // the browser build writes each in a worker of its own. Both are done before the answer.
+    // Written at once (each in a worker of its own where the build has workers); both finish before returning.
     const [samples, timed] = await Promise.allSettled([
       deps.localStorage().saveRawSleepDataSamples(all),
       deps.storeTimeData(aggregated, processorFlags.value.ringSerialNo),
@@ -207,10 +184,7 @@ export class SyncBatchPipeline {
   }
 }
 
-/**
- * The `overlapLibrary` speed-up: work the library's answer does not change, done while it
- * computes a sample. A failure of that work is ignored; the loop then does it itself.
- */
+// Work the library's result does not change, done while it computes; on failure the loop does it itself.
 class LibraryOverlap {
   private aheadIndex = -1;
   private ahead: DataSample | null = null;
@@ -231,7 +205,6 @@ class LibraryOverlap {
     return this.aheadIndex === i ? this.ahead : undefined;
   }
 
-  /** The request's parts of frame `i`'s sample, when made ahead. */
   partsAhead(i: number): SampleRequestParts | undefined {
     return this.aheadIndex === i ? this.aheadParts : undefined;
   }

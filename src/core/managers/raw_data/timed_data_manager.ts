@@ -1,7 +1,4 @@
-// The door between ring samples and the TimedData table: each aggregated sample of a sync
-// batch becomes one `TimedDataModel` row, stored through the repository in one call; rows are
-// read back for a time range for the features that compute from them. Start-up hands in the
-// engine's repository and user-id source.
+// Each aggregated sample of a sync batch becomes one `TimedDataModel` row, stored in one call.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { DataSample } from '../../ble/models/data_sample';
@@ -12,7 +9,6 @@ import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { DateTime } from '../../utils/date_time';
 import { IntlTimeZoneNames, type TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
 
-/** The repository operations the timed data store calls. */
 export interface TimedDataRepository {
   /** One local batch of insert-or-replace by time stamp; schedules no upload. */
   saveOrUpdateTimedData(rows: TimedDataModel[]): Promise<ResponseCallback>;
@@ -22,7 +18,7 @@ export interface TimedDataRepository {
 
 export interface TimedDataDependencies {
   readonly repository: TimedDataRepository;
-  /** `AppSessionManger.getUserId`: the signed-in user's id; never rejects. */
+  /** Never rejects. */
   readonly getUserId: () => Promise<string>;
   /** The phone's time-zone name for `dataTimezone` (the IANA name by default, as the local saves use). */
   readonly timeZone?: TimeZoneNames;
@@ -42,7 +38,6 @@ function isProgrammingFault(e: unknown): boolean {
 export class TimedDataManager {
   private static readonly deps = engineSlot('TimedDataManager', (): TimedDataDependencies | null => null);
 
-  /** Start-up (and each engine, each test) hands in the repository and the user-id source. */
   static configure(deps: TimedDataDependencies): void {
     TimedDataManager.deps.value = deps;
   }
@@ -53,10 +48,7 @@ export class TimedDataManager {
     return deps;
   }
 
-  /**
-   * The row of one aggregated sample. Throws when the sample has no time stamp or a heart
-   * rate, SpO2 or HRV that cannot be made a whole number.
-   */
+  /** Throws when the sample has no time stamp or a heart rate, SpO2 or HRV that is not a finite number. */
   static toRow(sample: DataSample, userId: string, ringSerialNo: string, dataTimezone: string): TimedDataModel {
     if (sample.timestamp === null) throw new Error('TimedDataManager: a sample has no time stamp');
     return new TimedDataModel({
@@ -75,12 +67,7 @@ export class TimedDataManager {
     });
   }
 
-  /**
-   * Stores one row per sample, in list order, with one repository call. Every row is built
-   * before anything is stored, so a bad sample stores none of the call's rows; the error goes
-   * on to the caller (the raw data processor's batch handler). The repository's answer is
-   * handed back unexamined, so the caller can tell whether the rows were committed.
-   */
+  /** Builds every row before storing any, so a bad sample stores none and throws; returns the repository's result as is. */
   static async storeTimeData(samples: readonly DataSample[], ringSerialNo: string | null | undefined): Promise<ResponseCallback> {
     const { repository, getUserId, timeZone = new IntlTimeZoneNames() } = TimedDataManager.dependencies();
     if (ringSerialNo === null || ringSerialNo === undefined) throw new Error('TimedDataManager: no ring serial number');
