@@ -1,16 +1,12 @@
-// The addresses of the app's own HTTPS back ends (AI call registration, partner data sharing,
-// device logs) and the allow-list of origins that may receive the user's bearer token. They
-// are settings of the build type, carried by its cloud configuration document under
-// "oruv_endpoints" (a local build's document uses "oruv_local_endpoints"); an explicit
-// "apiOrigins" list there replaces the list derived from the three addresses. Until start-up
-// installs them, no address is known and no origin receives a token.
+// Carried by the build type's cloud configuration under "oruv_endpoints" ("oruv_local_endpoints"
+// in a local build); an explicit "apiOrigins" list replaces the one derived from the addresses.
+// Until start-up installs them, no address is known and no origin receives a token.
 
 import { engineSlot } from '../engine/engine';
 
 export interface ApiEndpointSettings {
   /** Base of the AI back end; "/api/calls" is appended. */
   readonly aiBackendBaseUrl: string;
-  /** Base of the partner service. */
   readonly partnerServiceBaseUrl: string;
   /** The device-log service's full address. */
   readonly deviceLogUrl: string;
@@ -52,8 +48,8 @@ export class ApiEndpoints {
   }
 
   /**
-   * The settings carried by a cloud configuration document (decoded JSON), or undefined when
-   * it has none. Origins that are not absolute http(s) addresses are dropped.
+   * Undefined when the document has none. Origins that are not absolute http(s) addresses are
+   * dropped.
    */
   static fromConfigDocument(document: unknown): ApiEndpointSettings | undefined {
     if (document === null || typeof document !== 'object' || Array.isArray(document)) return undefined;

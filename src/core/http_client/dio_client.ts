@@ -1,7 +1,5 @@
-// The shared HTTP client of the app's own REST back ends. Every request carries its full
-// address (the base address is empty); the interceptors given at construction (the locator
-// gives [`AppInterceptors`]) are installed in order. Redirects are not followed, so a request
-// (and its token) never moves to another address on its own.
+// Every request carries its full address (the base address is empty). Redirects are not
+// followed, so a request (and its token) never moves to another address on its own.
 
 import axios, { type AxiosInstance } from 'axios';
 import type { AppInterceptors } from './interceptor';

@@ -1,9 +1,6 @@
-// The one request interceptor of the shared HTTP client: it puts the signed-in user's bearer
-// token on requests to the app's own API hosts. A request marked with the header "addIdToken"
-// gets the ID token (the marker itself never leaves the app); any other gets the access token.
-// Requests to any other host, and requests for which no token can be had, leave without an
-// "Authorization" header. Tokens are never printed or logged. Responses and errors pass
-// through unchanged.
+// A request to the app's own API hosts marked with the header "addIdToken" gets the ID token
+// (the marker never leaves the app), any other the access token; other hosts get no
+// "Authorization" header. Tokens are never printed or logged.
 
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
