@@ -1,9 +1,6 @@
-// The background work scheduler's entry point. It runs in the task's own engine, which shares
-// nothing with the app's but stored data, so each task first rebuilds what it needs from its
-// input {"userId", "environment"}. The task's "userId" must be the user signed in to this
-// engine's cloud session, or the task is skipped (a task scheduled before a sign-out or an
-// account switch uploads nothing). Any other task name than the three returns true; a failure
-// of any step is logged and returns false, and rows not accepted stay pending for the next run.
+// The background work entry: each task runs in its own engine, sharing only stored data with
+// the app, and is skipped unless its "userId" is the user signed in to this engine's cloud
+// session (a task scheduled before a sign-out uploads nothing).
 
 import { configFolderOf } from '../config/environment/build_types';
 import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../config/environment/environment';
@@ -30,12 +27,11 @@ export interface WorkTaskSteps {
   readonly configFolder?: string;
   setUpServiceLocator(): Promise<void>;
   configureCloud(environment: Environment, folder: string): Promise<void>;
-  /** The user id of this engine's cloud session; "" when no one is signed in. */
+  /** "" when no one is signed in. */
   signedInUserId(): Promise<string>;
   syncDeletedDataWithServer(): Promise<void>;
   syncPendingDataWithServer(): Promise<void>;
   syncMonthsRecords(): Promise<void>;
-  /** The sleep-processing task's run. */
   processSleep(): Promise<void>;
 }
 

@@ -7,7 +7,6 @@ import { Logger } from '../logger/logger';
 import { Command } from './command';
 import { RingLinkFlags } from './ring_link_flags';
 
-/** What an operation hands the parser. */
 export interface BleResponseInput {
   /** The reply text; none when no reply came in time. */
   readonly bleResponse?: string | null;
@@ -124,7 +123,7 @@ export class BleResponseParser {
 
   private numberOfPackets(reply: string | undefined): ResponseCallback {
     if (reply === undefined) return failed('Unable to check for frames');
-    // A reply without the count (garbled, or the answer to another command) says nothing
+    // A reply without the count (garbled, or the reply to another command) says nothing
     // about the stored frames; it must not read as "no frames stored".
     if (!PACKETS_STORED.test(reply)) return failed(`Invalid response ${reply}`);
     const count = firstCount(PACKETS_STORED, reply);

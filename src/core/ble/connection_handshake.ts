@@ -1,21 +1,17 @@
-// What runs when the paired ring connects, before the app reports it connected: the ring and
-// the app are brought up to date (service listing, pairing check, clock, sleep window,
-// identity, notifier subscriptions). The connection manager only decides when it runs.
+// What runs when the paired ring connects, before the app reports it connected; the connection
+// manager only decides when.
 
 import type { BleDevice } from './ble_device';
 import type { RingCheck } from './ring_identity_save';
 
 export interface ConnectionHandshake {
   /**
-   * Runs to its end on a connected event of the paired ring while the app saw it unconnected.
    * `accepted` is called once the ring is known to be the paired one, before any command is
-   * sent to it. A ring that is not the paired one (or cannot be told) gets nothing more done
-   * with it, and the result says why.
+   * sent; any other ring gets nothing more done with it, and the result says why.
    */
   onConnected(device: BleDevice, accepted?: () => void): Promise<RingCheck | void>;
   /** Holds a ring found already connected (services listed) to the paired ring's identity. */
   checkRing?(device: BleDevice): Promise<RingCheck>;
-  /** Cancels the ring's notifier subscriptions (forgetting the ring). */
   cancelOldSubscriptions(): Promise<void>;
 }
 

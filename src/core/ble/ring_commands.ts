@@ -8,11 +8,10 @@ import type { FrameBatchOptions } from './ring_command_hooks';
 export interface PairWithDeviceOptions {
   /** Re-pairing an already paired ring (the connection handshake); a refusal forgets the ring. */
   readonly isPairedDevice?: boolean;
-  /** The ring to pair; the stored ring when none is given. */
+  /** The stored ring when none is given. */
   readonly remoteId?: string;
 }
 
-/** Firmware image bytes: a byte list or a byte array. */
 export type FirmwareImage = readonly number[] | Uint8Array;
 
 export interface RingCommands {

@@ -1,6 +1,5 @@
-// What a sync's batches and a spot check's live frames share on the health-metrics
-// characteristic: an incomplete frame carried between notifications, and the sync's
-// subscription, kept across batches and syncs until a spot check cancels it.
+// Shared by a sync's batches and a spot check's live frames; the sync's subscription is kept
+// across batches and syncs until a spot check cancels it.
 
 import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_central';
 import { errorText } from '../logger/error_text';
@@ -11,14 +10,11 @@ import { FrameReassembler } from './frames/frame_reassembler';
 const SYNC_TAG = 'ORUV_BLE_SYNC';
 
 export class RingFrameStream {
-  /** Holds the bytes of an incomplete frame between notifications; none between frames. */
   private readonly reassembler = new FrameReassembler();
-  /** The sync's health-metrics subscription. */
   syncSubscription: BleSubscription | undefined;
 
   constructor(readonly central: BleCentral) {}
 
-  /** One notification's bytes: a complete valid frame, or nothing. */
   processChunkData(bytes: Bytes, onRejected?: (frame: Bytes) => void): Bytes | undefined {
     return this.reassembler.push(bytes, onRejected) ?? undefined;
   }
@@ -47,7 +43,6 @@ export class RingFrameStream {
     });
   }
 
-  /** Cancels and forgets the sync's subscription, so that the next batch subscribes anew. */
   cancelSyncSubscription(): void {
     this.syncSubscription?.cancel();
     this.syncSubscription = undefined;

@@ -1,7 +1,4 @@
-// The ring's four status notifications and what the app does with each: frames waiting start
-// a sync, the battery status is posted (with a telemetry row when the level changed and the
-// banner notifications re-armed), the charging state and low-power mode change the app-wide
-// battery state in place. Each subscription sits in its own slot until it is cancelled.
+// The ring's four status notifications, each subscription in its own slot until cancelled.
 
 import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
@@ -17,9 +14,8 @@ const TAG = 'ORUV_BLE';
 
 export interface RingNotifierPorts {
   readonly central: BleCentral;
-  /** The paired ring's remote id. */
   getDeviceRemoteId(): string | undefined;
-  /** Starts a sync of that many frames (not awaited). */
+  /** Not awaited. */
   checkAndSyncData(numberOfFramesStored: number): Promise<boolean>;
   saveDeviceTelemetry(level: number): Promise<void>;
   /** "isLowBatteryNotificationSent". */

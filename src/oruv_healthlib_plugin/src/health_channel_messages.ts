@@ -1,9 +1,6 @@
-// The records the health library's channels carry, each with its type byte and its fields in
-// list order. A record is written as its type byte and the list of its fields; read back field
-// by field, where a missing required field or one of another kind is an error. A whole-number
-// field is written as a 64-bit integer; a real-number field as a double (a whole number read
-// there is taken as a real); a list of doubles is written as a double list and read from any
-// list of numbers.
+// A record is its type byte and the list of its fields; a missing required field or one of
+// another kind is an error. Whole numbers are written as 64-bit integers, reals as doubles (a
+// whole number read there is a real), double lists as such (read from any list of numbers).
 
 import { ChannelCodecError, DoubleValue } from './channel_values';
 
@@ -279,10 +276,7 @@ export function recordSchemaOf(record: HealthChannelRecord): RecordSchema {
 
 const HR_IN_MOTION_RESULT = 131;
 
-/**
- * The answer to every frame of a sync, built with all its keys at once (in the order of its
- * fields, as for every record) rather than key by key.
- */
+/** Built with all its keys at once rather than key by key: a sync reads one for every frame. */
 function hrInMotionResult(v: readonly unknown[]): HealthChannelRecord {
   return {
     record: 'ProcessHRInMotionChannelResult',
