@@ -1,7 +1,5 @@
-// The platform services of tests and of Node tools: everything in memory, every call
-// recorded. The fields keep their concrete types so tests can inspect them. The set carries
-// no Node-only module: a test that opens the database hands in a SQLite engine
-// (better-sqlite3), and without one opening fails.
+// The platform services of tests and Node tools: everything in memory, every call recorded, fields
+// of concrete types. No Node-only module: a test that opens the database hands in a SQLite engine.
 
 import { RecordingExactAlarmService } from './alarms/recording_exact_alarm_service';
 import { RecordingAnalyticsClient } from './analytics/recording_analytics_client';
@@ -59,7 +57,6 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly bleLog: RecordingBleLogControl;
   readonly cloud: RecordingCloudLibrary;
   readonly uncaughtErrors: ManualUncaughtErrorSource;
-  /** The persisted side of `openPreferences`' stores. */
   readonly preferenceBacking: MemoryPreferenceBacking;
   readonly permissions: InMemoryPermissionService;
   readonly deviceInfo: FixedDeviceInfoService;
@@ -69,7 +66,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly share: RecordingShareSheet;
 }
 
-/** The engine of a set that was given none: opening fails with a clear error. */
+/** Opening fails with a clear error. */
 export class NoSqliteEngine implements DatabaseEngine {
   async open(name: string): Promise<Database> {
     throw new DatabaseUsageError(`No SQLite engine was given to the in-memory platform services (opening ${name})`);
@@ -79,13 +76,12 @@ export class NoSqliteEngine implements DatabaseEngine {
 export interface MemoryPlatformOptions {
   /** Defaults to a fresh `MemoryFileSystem`. */
   files?: FileSystem;
-  /** Asset texts by key, or a loader. */
   assets?: Readonly<Record<string, string>> | AssetLoader;
-  /** Opens the databases (e.g. `new BetterSqliteEngine(':memory:')`); without one opening fails. */
+  /** E.g. `new BetterSqliteEngine(':memory:')`; without one opening fails. */
   sqlite?: DatabaseEngine;
   /** Defaults to a phone without Bluetooth LE (`UnavailableBleCentral`). */
   ble?: BleCentral;
-  /** The persisted preferences; defaults to a fresh, empty backing. */
+  /** Defaults to a fresh, empty backing. */
   preferences?: MemoryPreferenceBacking;
   /** The link the app is launched with; none by default. */
   launchUrl?: string;

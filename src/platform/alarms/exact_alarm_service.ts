@@ -1,19 +1,13 @@
-// The exact one-shot alarm service: an alarm registered for a moment runs its entry in this
-// engine when that moment comes. The ring link schedules its battery-check alarm through it.
-// At most one alarm exists per id; registering an id again replaces the earlier alarm.
+// Exact one-shot alarms that run their entry in this engine (the ring link's battery check). One
+// alarm per id: registering an id again replaces the earlier one.
 
-/** What an alarm runs when it fires. */
 export type AlarmEntry = () => Promise<void> | void;
 
 export interface ExactAlarmService {
-  /** Prepares the service; returns whether alarms can be registered. */
+  /** Returns whether alarms can be registered. */
   initialize(): Promise<boolean>;
-  /**
-   * Registers the one-shot alarm `id` at the moment `at` (milliseconds since the Unix epoch),
-   * replacing an alarm of that id, waking the device when it comes. Answers whether the alarm
-   * was registered; a moment already past is refused (false).
-   */
+  /** `at` in milliseconds since the Unix epoch; wakes the device. Returns whether it was registered; a moment already past is refused. */
   oneShotAt(at: number, id: number, entry: AlarmEntry): Promise<boolean>;
-  /** Cancels alarm `id`; returns whether one was registered. */
+  /** Returns whether one was registered. */
   cancel(id: number): Promise<boolean>;
 }

@@ -1,9 +1,6 @@
-// The database of a work engine that cannot open the app's database file itself (a Web Worker:
-// the browser build's file store lets one worker hold the file): the engine's calls go to the
-// host, which runs them on a handle it opens for that engine. The host's engine shares its one
-// connection per file (SharedConnectionEngine), so that handle is the app's own open database.
-// A transaction of the engine is a transaction of that connection, held open until the engine
-// commits or rolls back, so the host's other work on it waits and never runs inside it.
+// The database of a work engine that cannot open the file itself (the browser store lets one worker
+// hold it): calls go to the host, on a handle of its shared connection (SharedConnectionEngine). An
+// engine's transaction holds that connection until it ends, so the host's other work waits.
 
 import { SerialDatabase } from '../sqlite/serial_database';
 import type {
@@ -33,10 +30,9 @@ export type DatabaseRequest =
 
 export type DatabaseReply = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
 
-/** Sends one request to the host and answers its reply. */
+/** Resolves with the host's reply. */
 export type DatabaseCall = (request: DatabaseRequest) => Promise<unknown>;
 
-/** The engine's database: SQLite reached through the host. */
 export class RelayedDatabase extends SerialDatabase {
   constructor(
     name: string,
@@ -98,7 +94,7 @@ interface OpenTransaction {
   readonly done: Promise<unknown>;
 }
 
-/** The host's side: runs one engine's requests on handles it opens with its own engine. */
+/** Runs one engine's requests on handles it opens with its own engine. */
 export class DatabaseRelayHost {
   readonly #handles = new Map<number, Database>();
   readonly #open = new Map<number, OpenTransaction>();
@@ -144,7 +140,7 @@ export class DatabaseRelayHost {
     }
   }
 
-  /** Starts a transaction on the host handle and answers once it is open. */
+  /** Resolves once the transaction is open. */
   async #begin(handle: number, db: Database, mode: TransactionMode): Promise<null> {
     if (this.#open.has(handle)) throw new Error('A transaction is already open on this handle');
     return new Promise((resolve, reject) => {
@@ -168,7 +164,7 @@ export class DatabaseRelayHost {
     });
   }
 
-  /** Rolls back what the engine left open and closes its handles (the engine ended). */
+  /** Rolls back what the ended engine left open. */
   async closeAll(): Promise<void> {
     for (const open of this.#open.values()) open.end(false);
     this.#open.clear();

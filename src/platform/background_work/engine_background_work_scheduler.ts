@@ -1,9 +1,7 @@
-// The background work scheduler of the browser build and of Node: one-off tasks kept by unique
-// name, each run in a new work engine once its constraints hold. A `keep` request for a name
-// that is pending or running is dropped; a network-bound task waits until the network is
-// connected; the delay counts from the request. Each engine runs the scheduler's entry point
-// itself, so the dispatcher given to `initialize` is only kept. A task that failed is not
-// retried (the next request, the next save's, runs it again).
+// The background work scheduler of the browser build and Node: one-off tasks by unique name, each
+// in a new work engine once its constraints hold. `keep` drops a request for a pending or running
+// name; the delay counts from the request; a failed task is not retried (the next request runs it).
+// Each engine runs the entry point itself, so the dispatcher given to `initialize` is only kept.
 
 import type { InternetConnectionChecker } from '../network/internet_connection_checker';
 import { InternetConnectionStatus } from '../network/internet_connection_checker';
@@ -12,7 +10,6 @@ import type { WorkAnswer, WorkEngineRun, WorkEngines } from './work_engines';
 
 interface ScheduledTask {
   readonly request: OneOffTaskRequest;
-  /** The engine, once started. */
   run?: WorkEngineRun;
   cancelled: boolean;
   answer?: Promise<WorkAnswer>;
@@ -40,17 +37,16 @@ export class EngineBackgroundWorkScheduler implements BackgroundWorkScheduler {
     task.answer = this.#runWhenReady(task);
   }
 
-  /** Whether a task of the name is pending or running. */
   isScheduled(uniqueName: string): boolean {
     return this.#tasks.has(uniqueName);
   }
 
-  /** The answer of the task of the name now scheduled (for tools and tests). */
+  /** For tools and tests. */
   answerOf(uniqueName: string): Promise<WorkAnswer> | undefined {
     return this.#tasks.get(uniqueName)?.answer;
   }
 
-  /** Drops a pending task, or ends the engine of a running one. */
+  /** Ends the engine of a running task. */
   async cancel(uniqueName: string): Promise<void> {
     const task = this.#tasks.get(uniqueName);
     if (!task) return;

@@ -1,5 +1,5 @@
-// The BLE central on a phone (Android native) or in a browser with Web Bluetooth,
-// through @capacitor-community/bluetooth-le. The plugin is reached only here.
+// The BLE central through @capacitor-community/bluetooth-le (Android native, or Web Bluetooth).
+// The plugin is reached only here.
 import { Capacitor } from '@capacitor/core';
 import { BleClient, type BleClientInterface, type ScanResult } from '@capacitor-community/bluetooth-le';
 import {
@@ -31,7 +31,7 @@ import {
 } from './ble_central';
 import { BleCentralListeners, bleHandleKey, bleIdKey } from './ble_central_listeners';
 
-/** The part of the plugin's client this central uses (a fake one in tests). */
+/** A fake one in tests. */
 export type BleClientLike = Pick<
   BleClientInterface,
   | 'initialize'
@@ -77,7 +77,7 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Turns a plugin (or Web Bluetooth) failure into our error with the texts the ring link relies on. */
+/** Keeps the texts the ring link relies on. */
 export function toBleCentralError(operation: string, error: unknown): BleCentralError {
   if (error instanceof BleCentralError) return error;
   const text = errorText(error);
@@ -95,10 +95,7 @@ export function toBleCentralError(operation: string, error: unknown): BleCentral
   return new BleCentralError(code, operation, text);
 }
 
-/**
- * Manufacturer entries in advertised order. The plugin's map is keyed by company id
- * and so loses the order; Android's raw advertisement keeps it.
- */
+/** In advertised order: the plugin's map is keyed by company id and loses it; Android's raw advertisement keeps it. */
 export function manufacturerEntries(result: Pick<ScanResult, 'manufacturerData' | 'rawAdvertisement'>): BleManufacturerData[] {
   const raw = result.rawAdvertisement;
   if (raw && raw.byteLength > 0) {
@@ -238,7 +235,7 @@ export class CapacitorBleCentral implements BleCentral {
     if (this.state(key) === BleConnectionState.connected) return;
     this.setState(key, remoteId, BleConnectionState.connecting);
     try {
-      // The plugin always connects directly (no auto-connect).
+      // the plugin always connects directly (no auto-connect)
       await this.client.connect(remoteId, (id) => this.onPeripheralDisconnected(id), {
         timeout: timeoutSecondsOr(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS) * 1000,
       });
@@ -341,7 +338,7 @@ export class CapacitorBleCentral implements BleCentral {
     const svc = pluginUuid(handle.serviceUuid);
     const chr = pluginUuid(handle.characteristicUuid);
     try {
-      // A write with response longer than one packet goes out as a long (prepared) write by itself.
+      // a write with response longer than one packet goes out as a long (prepared) write by itself
       if (options.withoutResponse)
         await this.client.writeWithoutResponse(handle.remoteId, svc, chr, toDataView(value), { timeout });
       else await this.client.write(handle.remoteId, svc, chr, toDataView(value), { timeout });
@@ -375,7 +372,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   setLogLevel(level: BleLogLevel): void {
-    // The plugin has no log level of its own; this one governs this central's lines.
+    // the plugin has no log level of its own; this one governs this central's lines
     this.logLevel = level;
   }
 
@@ -472,7 +469,7 @@ export class CapacitorBleCentral implements BleCentral {
     if (!this.isConnected(remoteId)) throw new BleCentralError(BleErrorCode.notConnected, operation);
   }
 
-  /** Android reports a missing service as a missing characteristic; tell the two apart. */
+  /** Android reports a missing service as a missing characteristic; this tells the two apart. */
   private async gattError(operation: string, handle: BleCharacteristicHandle, error: unknown): Promise<BleCentralError> {
     const e = toBleCentralError(operation, error);
     if (e.code !== BleErrorCode.characteristicNotFound) return e;

@@ -1,12 +1,6 @@
-// aws-amplify v6. The library has no plug-in objects any more (each category is a module that
-// reads the shared configuration), so the added plug-ins and their options are kept here for
-// the code that builds the category clients, and the "already configured" rule, which v6 no
-// longer enforces, is kept by this wrapper.
-//
-// The document is the JS-style Amplify configuration ("aws_*" keys), handed to the library as
-// it is. A document written for a local back end also carries "oruv_local_endpoints", with
-// the Cognito endpoints that format has no key for: those are merged into `Auth.Cognito` of
-// the parsed configuration.
+// aws-amplify v6 has no plug-in objects, so the added plug-ins and their options are kept here, and
+// so is the "already configured" rule v6 no longer enforces. A local back end's document also
+// carries "oruv_local_endpoints", merged into `Auth.Cognito` (the JS-style format has no key for them).
 
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
 import { parseAmplifyConfig } from 'aws-amplify/utils';
@@ -36,7 +30,6 @@ export class AmplifyCloudLibrary implements CloudLibrary {
   }
 }
 
-/** The key of a local back end's extra endpoints. */
 export const LOCAL_ENDPOINTS_KEY = 'oruv_local_endpoints';
 
 function endpointText(endpoints: Record<string, unknown>, key: string): string | undefined {
@@ -48,11 +41,7 @@ function endpointText(endpoints: Record<string, unknown>, key: string): string |
   return value;
 }
 
-/**
- * What `Amplify.configure` is given for the document: the document itself, or, when it names
- * local endpoints, the parsed configuration with `userPoolEndpoint` and `identityPoolEndpoint`
- * merged into `Auth.Cognito`.
- */
+/** The document itself, or with local endpoints the parsed configuration with `userPoolEndpoint` and `identityPoolEndpoint` merged into `Auth.Cognito`. */
 export function resourcesConfigOf(document: Record<string, unknown>): Parameters<typeof Amplify.configure>[0] {
   const local = document[LOCAL_ENDPOINTS_KEY];
   if (local === undefined) return document;

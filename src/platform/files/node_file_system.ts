@@ -1,25 +1,19 @@
-// The Node fs file system, for tests and tools: both directories live under one root folder.
-// The small calls a sync makes for every batch (the directory checks, the appends) use Node's
-// calls that finish in the calling thread: each promise call of Node's fs takes a trip through
-// its thread pool, which cost more than the small write or check itself. The others keep the
-// promise calls.
+// The Node fs file system for tests and tools, both directories under one root. A sync's small
+// per-batch calls use the synchronous calls: a trip through the thread pool cost more than them.
 
 import { appendFileSync, mkdirSync, promises as fs, statSync } from 'node:fs';
 import * as nodePath from 'node:path';
 import { rangeLength, type FileEntry, type FileSystem } from './file_system';
 
-/** UTF-8 takes at most three bytes for each UTF-16 unit of a text. */
+/** UTF-8 takes at most three bytes for each UTF-16 unit. */
 const MAX_UTF8_BYTES_PER_UNIT = 3;
-/** The largest buffer kept between appends; a larger text is encoded into a buffer of its own. */
+/** A larger text is encoded into a buffer of its own. */
 const MAX_KEPT_BYTES = 8 * 1024 * 1024;
 
 export class NodeFileSystem implements FileSystem {
   private readonly documentsRoot: string;
   private readonly temporaryRoot: string;
-  /**
-   * The bytes of the text being appended. A sync appends a few hundred KB per batch, and a new
-   * buffer that size for every append cost about as much as the write.
-   */
+  /** Reused: a sync appends a few hundred KB per batch, and a new buffer for each cost about as much as the write. */
   private encoded = Buffer.allocUnsafeSlow(64 * 1024);
 
   constructor(root: string) {
@@ -74,7 +68,7 @@ export class NodeFileSystem implements FileSystem {
     for (const path of paths) appendFileSync(path, bytes);
   }
 
-  /** The text's UTF-8 bytes, as `Buffer.from(text, 'utf8')` gives them; valid until the next call. */
+  /** As `Buffer.from(text, 'utf8')`; valid until the next call. */
   private utf8Of(text: string): Buffer {
     const most = text.length * MAX_UTF8_BYTES_PER_UNIT;
     if (most > MAX_KEPT_BYTES) return Buffer.from(text, 'utf8');

@@ -1,9 +1,6 @@
-// Push messaging through @capacitor-firebase/messaging. On Android the native Firebase app
-// is set up from the app's own Firebase settings; the options of the configuration asset are
-// checked here, so a build without push settings fails its set-up the same way on every
-// platform. A received message goes to the foreground listeners while the app is shown and
-// to the background handler while it is not. The browser build has no push service here: it
-// says so once and stays off (no token, no messages).
+// Push messaging through @capacitor-firebase/messaging. The configuration asset's options are
+// checked here so a build without push settings fails alike everywhere; the browser build says so
+// once and stays off. Messages go to foreground listeners while shown, else the background handler.
 
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
@@ -25,12 +22,11 @@ export interface FirebasePushMessagingOptions {
   /** False in the browser build: push stays off. */
   readonly native: boolean;
   readonly print: (line: string) => void;
-  /** Whether a screen of the app is shown now. */
   readonly inForeground: () => boolean;
   readonly plugin?: FirebaseMessagingPluginCalls;
 }
 
-/** The plugin's notification as the app's push message: the data map keeps its text values only. */
+/** The data map keeps its text values only. */
 export function pushMessageOf(notification: FirebaseNotification): PushMessage {
   const data: Record<string, string> = {};
   if (notification.data !== null && typeof notification.data === 'object') {
@@ -59,7 +55,7 @@ export class FirebasePushMessaging implements PushMessaging {
   private backgroundHandler: PushMessageHandler | undefined;
   private started: Promise<void> | undefined;
   private offPrinted = false;
-  /** The phone's push token, once known. */
+  /** Once known. */
   token: string | undefined;
 
   constructor(private readonly options: FirebasePushMessagingOptions) {

@@ -1,10 +1,6 @@
-// One connection per database file, shared by everyone in this engine who opens the file: the
-// app's own handle and the handles the page opens for its work engines. Needed where the store
-// allows one connection per file (the browser build's worker refuses a second open with
-// "already open"; the Android plugin hands back its one connection and closes it for everyone).
-// Each open returns a handle of its own over the one connection; the connection closes when the
-// last handle closes. The connection's queue still gives one caller at a time, so a transaction
-// held by one handle makes the others wait until it ends.
+// One connection per file, shared by the app's handle and the work engines' handles: the browser
+// worker refuses a second open ("already open") and the Android plugin closes its one connection for
+// everyone. The connection closes with its last handle; its queue still serves one caller at a time.
 
 import {
   DatabaseUsageError,
@@ -24,7 +20,7 @@ interface OpenFile {
   users: number;
 }
 
-/** One user's handle on the shared connection; closing it closes only this handle. */
+/** Closing it closes only this handle. */
 class SharedHandle implements Database {
   #closed = false;
 
@@ -83,7 +79,7 @@ class SharedHandle implements Database {
 
 export class SharedConnectionEngine implements DatabaseEngine {
   readonly #files = new Map<string, OpenFile>();
-  /** The close under way of a file's last connection; a new open waits for it. */
+  /** A new open waits for it. */
   readonly #closing = new Map<string, Promise<void>>();
 
   constructor(private readonly engine: DatabaseEngine) {}
@@ -94,7 +90,7 @@ export class SharedConnectionEngine implements DatabaseEngine {
       const before = this.#closing.get(name) ?? Promise.resolve();
       const opened: OpenFile = { connection: before.then(() => this.engine.open(name)), users: 0 };
       this.#files.set(name, opened);
-      // A failed open is not kept: the next open tries again.
+      // a failed open is not kept: the next open tries again
       opened.connection.catch(() => {
         if (this.#files.get(name) === opened) this.#files.delete(name);
       });

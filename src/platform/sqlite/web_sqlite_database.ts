@@ -1,8 +1,6 @@
-// The database interface in the browser build: SQLite's own WebAssembly build in a worker
-// (web_sqlite_worker.ts), its files in the origin private file system. A commit writes only the
-// pages it changed, so the cost of a write does not grow with the size of the file. The page
-// talks to the worker through the messages of web_sqlite_protocol.ts: one connection per file,
-// every call of it queued (SerialDatabase), a batch in one message.
+// The database interface in the browser build: SQLite's WebAssembly build in a worker over OPFS,
+// so a commit writes only the pages it changed. One connection per file, calls queued, a batch in
+// one message (web_sqlite_protocol.ts).
 
 import {
   rowsOf,
@@ -49,7 +47,7 @@ export class WebSqliteDatabase extends SerialDatabase {
     await this.client.request({ op: 'batch', db: this.handle, statements: packStatements(statements) });
   }
 
-  /** The whole transaction in one message (begin, statements, commit): the sync's writes take one trip each. */
+  /** Begin, statements and commit in one message: each sync write takes one trip. */
   override batch(statements: readonly SqlStatement[]): Promise<void> {
     // packed at once, while the caller's values are as given: a value that cannot be bound
     // fails the call before it queues
@@ -81,7 +79,7 @@ export class WebSqliteDatabase extends SerialDatabase {
   }
 }
 
-/** The part of a worker the engine uses (a MessagePort serves in tests). */
+/** A MessagePort serves in tests. */
 export interface WebSqliteWorker {
   postMessage(message: WebSqliteEnvelope): void;
   onmessage: ((event: MessageEvent<WebSqliteResponse>) => void) | null;
@@ -92,7 +90,7 @@ function startWorker(): WebSqliteWorker {
   return worker;
 }
 
-/** Opens database files in the worker, started on the first open; one connection per file. */
+/** The worker starts on the first open. */
 export class WebSqliteEngine implements DatabaseEngine {
   private client: WebSqliteClient | null = null;
 

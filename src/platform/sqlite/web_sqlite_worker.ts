@@ -1,7 +1,5 @@
 // The worker of the browser build's database engine: SQLite's WebAssembly build over the
-// "opfs-sahpool" file store (files in the origin private file system, written page by page as
-// SQLite writes them; no special page headers needed). It serves the page's requests one after
-// another, in the order they came.
+// "opfs-sahpool" file store, serving the page's requests in the order they came.
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { statementIo } from './wasm_statement_io';
@@ -12,14 +10,11 @@ import { coalesceWrites } from './write_coalescing';
 const POOL_DIRECTORY = '.oruv-sqlite';
 /** File slots: the database, its journal and SQLite's temporary files. */
 const POOL_CAPACITY = 8;
-/**
- * The file handles of a page that was just reloaded may still be held for a moment by its
- * worker; the store is asked again a few times before the open fails.
- */
+/** A just-reloaded page's worker may hold the file handles for a moment: the store is asked again a few times. */
 const POOL_ATTEMPTS = 8;
 const POOL_RETRY_MS = 150;
 
-/** A failed try keeps the files, and the next try starts afresh (the module caches a failure otherwise). */
+/** A failed try keeps the files, and the next starts afresh (the module caches a failure otherwise). */
 const POOL_OPTIONS = {
   directory: POOL_DIRECTORY,
   initialCapacity: POOL_CAPACITY,
@@ -38,7 +33,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-/** The module, its file store and the host, made on the first request. */
+/** Made on the first request. */
 let ready: Promise<WebSqliteHost> | null = null;
 
 async function startHost(): Promise<WebSqliteHost> {

@@ -1,21 +1,15 @@
-// The name of the phone's time zone, as rows store it in data_timezone and timeZone: the IANA
-// name ("Europe/Berlin"), which stays the same across daylight-saving changes and names the zone
-// without ambiguity. When the platform reports none, the zone's short name at the instant
-// ("CET", "GMT+05:30") stands in.
+// The phone's zone name as rows store it in data_timezone and timeZone: the IANA name ("Europe/Berlin"),
+// or when the platform reports none the short name at the instant ("CET", "GMT+05:30").
 
 import type { DateTime } from '../../core/utils/date_time';
 import { localZoneId } from '../../core/utils/local_zone';
 
 export interface TimeZoneNames {
-  /** The phone's time-zone name at an instant (taken in local time, so never "UTC" for a UTC value). */
+  /** Taken in local time, so never "UTC" for a UTC value. */
   nameAt(instant: DateTime): string;
 }
 
-/**
- * The zone name is read the way the app's local times read the zone (local_zone.ts): once a
- * second at most, and afresh after `resetLocalZoneCache()`. Reading it means building a
- * date formatter, which cost more than the rest of a sync batch's timed-data save.
- */
+/** Read as local_zone.ts reads the zone (once a second at most, afresh after `resetLocalZoneCache()`): a date formatter cost more than a sync batch's save. */
 export class IntlTimeZoneNames implements TimeZoneNames {
   nameAt(instant: DateTime): string {
     const name = localZoneId();
@@ -23,7 +17,7 @@ export class IntlTimeZoneNames implements TimeZoneNames {
   }
 }
 
-/** One fixed name, for tests. */
+/** For tests. */
 export class FixedTimeZoneNames implements TimeZoneNames {
   constructor(public name: string) {}
 
