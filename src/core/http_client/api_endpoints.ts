@@ -47,10 +47,7 @@ export class ApiEndpoints {
     current.value = settings ? Object.freeze({ ...settings, apiOrigins: Object.freeze([...settings.apiOrigins]) }) : NONE;
   }
 
-  /**
-   * Undefined when the document has none. Origins that are not absolute http(s) addresses are
-   * dropped.
-   */
+  /** Undefined when the document has none. Origins that are not absolute http(s) addresses are dropped. */
   static fromConfigDocument(document: unknown): ApiEndpointSettings | undefined {
     if (document === null || typeof document !== 'object' || Array.isArray(document)) return undefined;
     const doc = document as Record<string, unknown>;

@@ -227,10 +227,7 @@ export type DeclaredModelClass<D extends ModelDeclaration> = (abstract new (
   fromJson(json: Readonly<Record<string, unknown>>): DeclaredModelObject<D>;
 } & { readonly [K in QueryFieldNames<D>]: QueryField };
 
-/**
- * Schema, query-field constants, model type, JSON reader and accessors all come from the
- * declaration.
- */
+/** Schema, query-field constants, model type, JSON reader and accessors all come from the declaration. */
 export function declareModel<const D extends ModelDeclaration>(declaration: D): DeclaredModelClass<D> {
   const schema = schemaOf(declaration);
 

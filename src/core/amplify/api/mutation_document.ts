@@ -151,9 +151,7 @@ export function mutationField(model: { readonly schema: ModelSchema }, operation
   return `${operation}${model.schema.name}`;
 }
 
-/**
- * `get<Model>` with the primary key's values, asking for its key and conflict fields.
- */
+/** `get<Model>` with the primary key's values, asking for its key and conflict fields. */
 export function keyQueryDocument(model: { readonly schema: ModelSchema }, entries: readonly MutationEntry[]): string {
   const schema = model.schema;
   const keys = keyFields(schema);

@@ -90,10 +90,7 @@ export function exerciseEndText(end: DateTime, cloudStart: string): string {
 const zone = (name: string | null | undefined): string | null =>
   name === null || name === undefined || name === '' ? null : name;
 
-/**
- * The create's input, and, when the record's key is already taken, the update's (with the
- * record's `_version`).
- */
+/** The create's input, and, when the record's key is already taken, the update's (with the record's `_version`). */
 const UploadEntries = {
   autoActivity: (row: AutoActivityModel, userId: string): MutationEntry[] => [
     ['user_id', userId],

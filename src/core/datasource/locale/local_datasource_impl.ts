@@ -33,10 +33,7 @@ export interface LocalDatasourceDeps {
   readonly timeZone?: TimeZoneNames;
   /** The engine's key-value preference store; the preference operations throw without one. */
   readonly preferences?: KeyValueStore;
-  /**
-   * The per-user preference keys and the user filters of the menstrual and insight reads use it;
-   * no user when not given.
-   */
+  /** The per-user preference keys and the user filters of the menstrual and insight reads use it; no user when not given. */
   readonly session?: SessionUserIdProvider;
   /** The file system of the sign-out wipe (this engine's platform files by default). */
   readonly files?: FileSystem;

@@ -6,9 +6,7 @@ import { ApiEndpoints } from '../../http_client/api_endpoints';
 const PARTNER_ID_FORM = /^[A-Za-z0-9._-]{1,64}$/;
 
 export class PartnerIdVerifier {
-  /**
-   * Ends with "/"; the empty text for `aiStaging`, which has none.
-   */
+  /** Ends with "/"; the empty text for `aiStaging`, which has none. */
   static getVerifyPartnerEndPoint(): string {
     if (currentEnv().buildType === BuildType.aiStaging) return '';
     return ApiEndpoints.current().partnerServiceBaseUrl;

@@ -64,9 +64,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
     this.uploadFirmwareEventLogs = firmwareLogs.uploadFirmwareEventLogs.bind(firmwareLogs);
   }
 
-  /**
-   * After the user-id refill; `print` false keeps the documents out of the debug output.
-   */
+  /** After the user-id refill; `print` false keeps the documents out of the debug output. */
   private creates<R extends Owned>(t: TableTexts<R>, build: (row: R, userId: string) => KeyedUpload, print = true) {
     return async (row: R): Promise<boolean> => {
       row.userId = await this.engine.userIdFor(row.userId, t.kind);
@@ -151,9 +149,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
     return this.engine.sequential(rows, t, this.creates(t, UploadDocuments.userDevice));
   }
 
-  /**
-   * Looked up by the instant of the start (the cloud may hold it with nine fraction digits).
-   */
+  /** Looked up by the instant of the start (the cloud may hold it with nine fraction digits). */
   saveOrUpdateExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback<ExerciseSessionModel[]>> {
     const t = UPLOAD_TEXTS.exercise;
     Logger.log('saveOrUpdateExerciseSessions() called', 'WORKOUT_MISMATCH');

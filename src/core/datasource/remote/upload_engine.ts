@@ -137,9 +137,7 @@ export class UploadEngine {
     return 'no record';
   }
 
-  /**
-   * On a version conflict re-reads the record and sends once more.
-   */
+  /** On a version conflict re-reads the record and sends once more. */
   async updateWithRetry<R>(
     texts: TableTexts<R>,
     key: CloudRecordKey,
@@ -208,10 +206,7 @@ export class UploadEngine {
     );
   }
 
-  /**
-   * Its key texts are the query's own, so the key holds only the version and the user id where
-   * the record has one.
-   */
+  /** Its key texts are the query's own, so the key holds only the version and the user id where the record has one. */
   async getRecord(document: string): Promise<Lookup> {
     const answer = await this.client().query(document);
     const first = answer.errors[0];
@@ -243,10 +238,7 @@ export class UploadEngine {
     }
   }
 
-  /**
-   * The first item across the pages at `path` that `match` accepts, as the cloud sent it.
-   * Fails when a page fails.
-   */
+  /** The first item across the pages at `path` that `match` accepts, as the cloud sent it. Fails when a page fails. */
   async findItem(
     document: (nextToken: string | null) => string,
     path: string,
@@ -295,10 +287,7 @@ export class UploadEngine {
     return this.answer(accepted, texts);
   }
 
-  /**
-   * At most `maxInFlight` at a time; each row's failure is its own. The accepted rows come back
-   * in input order.
-   */
+  /** At most `maxInFlight` at a time; each row's failure is its own. The accepted rows come back in input order. */
   async parallel<R extends Pending>(
     rows: readonly R[],
     texts: TableTexts<R>,
