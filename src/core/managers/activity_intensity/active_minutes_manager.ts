@@ -1,7 +1,5 @@
-// Writes the active-minute rows: a stretch counts when the ring counted at least 60 steps per
-// minute over the minutes since the sample before it. Rows come from the samples of each ring
-// sync and, after a workout is deleted, from the stored rows of the freed span. Both writers
-// only add rows, each with a fresh id.
+// A stretch counts as active at 60 or more steps per minute since the sample before it. Both
+// writers only add rows, each with a fresh id.
 
 import { ActivityServices } from '../../activity/activity_services';
 import type { DataSample } from '../../ble/models/data_sample';
@@ -30,9 +28,8 @@ function toMinute(t: DateTime): DateTime {
 const PREDECESSOR_WINDOW_MS = 10 * 60_000;
 
 /**
- * Where the first sample's minutes start: the last stored frame time, or, when the sample is the
- * instant that time names (its frames were cut between two batches and come again, all of them
- * now), the stored sample before that instant, so the instant is judged over its own interval.
+ * The last stored frame time; when the sample is that very instant (its frames split over two
+ * batches come again), the stored sample before it, so the instant is judged over its own interval.
  */
 async function firstIntervalStart(first: DateTime | null, lastFrame: DateTime | null): Promise<DateTime | null> {
   if (first === null || lastFrame === null || !first.isAtSameMomentAs(lastFrame)) return lastFrame;

@@ -1,5 +1,3 @@
-// Reads the stored active-minute rows (the activity-intensity table) of a span.
-
 import { ActivityServices } from '../../activity/activity_services';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';

@@ -1,6 +1,4 @@
-// The first steps of every heart-rate chart and figure: read the stored samples of a range,
-// drop those without a reading, and normalise the rest to one bounded value per instant; and
-// the 3-point median filter of the line charts. Callers chain normalized(filterValid(fetch)).
+// The first steps of every heart-rate chart: callers chain normalized(filterValid(fetch)).
 
 import { ActivityServices } from '../../activity/activity_services';
 import { HeartRate } from '../../data_models/heart_rate/heart_rate';
@@ -34,7 +32,7 @@ export const HeartRateDataManager = {
     return out;
   },
 
-  /** The samples that carry a reading (0 means none). */
+  /** 0 means no reading. */
   filterValid(samples: readonly HeartRate[]): HeartRate[] {
     return samples.filter((s) => s.value > 0);
   },

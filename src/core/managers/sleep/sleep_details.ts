@@ -1,8 +1,5 @@
-// The sleep screen's day and week answers (the sleep data manager carries them). A night's
-// stages are laid on a 5-minute grid (each grid time carrying the stage in force), drawn to
-// the sleep end with equal neighbours merged; with the night's summary, zones and vitals. A
-// week gives one chart item per listed day with the week's summary and zones; it reads nothing
-// but the nights themselves.
+// The sleep screen's day and week data. A night's stages lie on a 5-minute grid, each grid time
+// carrying the stage in force, drawn to the sleep end with equal neighbours merged.
 
 import { ActivityServices } from '../../activity/activity_services';
 import { SleepMetricsCalculator, createSleepZoneDisplayValue, minutesOf } from '../../calculation/sleep_metrics_calculator';

@@ -1,7 +1,5 @@
-// One chart point per night of a sleep vital over a week or a month (the sleep data manager
-// carries these): the night's average
-// rounded to a whole number (nights with an average of 0 left out), or the skin temperature's
-// deviation from the baseline held within -5..5 °F to one decimal.
+// One point per night: the average rounded (nights averaging 0 left out), or the skin
+// temperature's deviation from the baseline held within -5..5 °F to one decimal.
 
 import { ActivityServices } from '../../activity/activity_services';
 import { TimeFrameType } from '../../calculation/time_frame';

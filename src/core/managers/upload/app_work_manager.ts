@@ -1,7 +1,5 @@
-// Asks the platform's background work scheduler for the one upload task. Saves call it in
-// quick succession; the keep policy leaves one pending task of the unique name, so they lead
-// to one run. Saves inside the background service engine schedule nothing: their rows go with
-// the next task scheduled from the app.
+// Saves call this in quick succession; the keep policy leaves one pending task of the unique name.
+// Saves inside the background service engine schedule nothing: their rows go with the next task.
 
 import { currentEnv } from '../../../config/environment/environment';
 import { platformServices } from '../../../platform/platform_services';

@@ -1,10 +1,5 @@
-// The upload run: one step per table, all started at once, each reading the table's pending rows
-// through the repository and handing them to the repository's upload, which writes the rows the
-// cloud accepted back as synced. Rows not accepted stay pending for the next run; the synced flag
-// of each stored row is the only record of progress.
-//
-// Within one engine a second run is refused while one runs (its rows are those the running one
-// sends). The notifications step may also be started on its own by the notification screens.
+// The upload run: one step per table, all at once. The synced flag of each stored row is the only
+// record of progress; rows the cloud did not accept stay pending for the next run.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
@@ -24,7 +19,6 @@ interface StepLines {
   readonly beforeUpload?: (rows: readonly unknown[]) => void;
 }
 
-/** One table's step: reads its pending rows through the repository and uploads them. */
 type Step = () => Promise<void>;
 
 const repository = () => serviceLocator.get(APP_REPOSITORY_KEY);
@@ -188,15 +182,11 @@ export const COUNTED_TABLES: readonly string[] = Object.freeze([
 const run = engineSlot('UploadWorkerFlow', () => ({ running: false }));
 
 export class UploadWorkerFlow {
-  /** Whether a run of this engine is under way. */
   static get isRunning(): boolean {
     return run.value.running;
   }
 
-  /**
-   * Starts every step in table order and waits for all; a failed step does not stop the others,
-   * and the run then ends with the first error raised. A run started while one runs is refused.
-   */
+  /** A failed step does not stop the others; the run then rejects with the first error. A second run is refused. */
   static async syncPendingDataWithServer(): Promise<void> {
     const flag = run.value;
     if (flag.running) {
@@ -218,7 +208,6 @@ export class UploadWorkerFlow {
     }
   }
 
-  /** The notifications step by itself. */
   static checkAndSyncNotifications(): Promise<void> {
     return NOTIFICATIONS_STEP();
   }

@@ -1,6 +1,3 @@
-// What the activity metrics and heart-rate views read of the workouts: the stored workouts and
-// automatic activities of a span, and the table kilocalories of a logged workout.
-
 import { ActivityServices } from '../../activity/activity_services';
 import { Logger } from '../../logger/logger';
 import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
@@ -21,10 +18,7 @@ export const WorkoutManager = {
     return answer.success && Array.isArray(answer.data) ? answer.data : [];
   },
 
-  /**
-   * Active kcal of a logged workout: the table value, interpolated between its 10-minute
-   * columns and scaled per minute outside them; 0 with a log line for keys or minutes it does not know.
-   */
+  /** Active kcal: interpolated between the 10-minute columns, scaled per minute outside them; 0 for unknown keys. */
   getTotalCaloriesForWorkout(activity: string, intensity: string, minutes: number): number {
     const row = Object.hasOwn(WORKOUT_CALORIE_TABLE, activity) ? WORKOUT_CALORIE_TABLE[activity] : undefined;
     const values = row !== undefined && Object.hasOwn(row, intensity) ? row[intensity] : undefined;
