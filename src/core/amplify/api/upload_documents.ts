@@ -51,7 +51,6 @@ export interface KeyedUpload {
   readonly create: string;
   /** The update that brings the record of the same key to the create's values (absent ones cleared). */
   update(version: number): string;
-  /** The query of that record's key and conflict fields. */
   readonly get: string;
 }
 
@@ -78,10 +77,7 @@ function hasMicroseconds(cloudText: string): boolean {
   }
 }
 
-/**
- * The end text of a workout update: nine fraction digits when the cloud's start text has
- * microseconds, else three (UTC, "Z").
- */
+/** A workout update's end: nine fraction digits when the cloud's start text has microseconds, else three. */
 export function exerciseEndText(end: DateTime, cloudStart: string): string {
   return hasMicroseconds(cloudStart) ? end.toAwsDateTimeString() : dateTimeWithoutMicroSecondsFormatter(end);
 }
@@ -223,10 +219,7 @@ export const UploadDocuments = {
       { selection: UploadSelections.createSleepSession2 },
     ),
 
-  /**
-   * Keyed by the cloud record's `sleep_window_end` and `_version`; the local row's values follow
-   * the keyed entries, so what the phone changed reaches the cloud.
-   */
+  /** Keyed by the cloud's `sleep_window_end` and `_version`; every local value follows, so the phone's changes reach the cloud. */
   updateSleepSession2: (row: SleepSessionModel, cloud: CloudRecordKey) =>
     mutationDocument(
       SleepSession2,
@@ -303,10 +296,7 @@ export const UploadDocuments = {
       { selection: UploadSelections.createExerciseSession2 },
     ),
 
-  /**
-   * Keyed by the cloud record's start text (as the cloud holds it) and `_version`. The end goes
-   * with nine fraction digits when that start has a part below the millisecond, else with three.
-   */
+  /** Keyed by the cloud's start text and `_version`; the end takes nine fraction digits when that start has them, else three. */
   updateExerciseSession: (row: ExerciseSessionModel, userId: string, cloud: CloudRecordKey) =>
     mutationDocument(
       ExerciseSession2,

@@ -48,7 +48,6 @@ export interface LocalSpecialReadsDeps {
   readonly database: Database;
   readonly session: SessionUserIdProvider;
   readonly activityIntensity: ActivityIntensityLookup;
-  /** True in the medical build types. */
   readonly isMedicalBuild: () => boolean;
 }
 
@@ -89,10 +88,7 @@ export class LocalSpecialReads {
     this.#isMedicalBuild = deps.isMedicalBuild;
   }
 
-  /**
-   * Stores each row at the start of its minute. A minute already stored (marked deleted or not)
-   * keeps its row id: the new value replaces the stored row, with the new row's flags.
-   */
+  /** Stores each row at the start of its minute; a minute already stored keeps its row id, with the new value and flags. */
   readonly saveOrUpdateActivityIntensity = async (rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback> => {
     try {
       for (const row of rows) {
@@ -120,9 +116,8 @@ export class LocalSpecialReads {
   };
 
   /**
-   * Keeps one preference row: a stored row changed after the new one stays (and the call still
-   * succeeds); otherwise the new row replaces every stored row. Read, delete and insert run in
-   * one transaction, so a failure leaves the stored row in place.
+   * A stored row changed after the new one stays (and the call still succeeds); otherwise the new
+   * row replaces every stored row, in one transaction.
    */
   readonly saveOrUpdateUserPreference = async (preference: UserPreferenceModel): Promise<ResponseCallback> => {
     const message = 'Data saved or updated successfully - USER PREF';
@@ -162,10 +157,7 @@ export class LocalSpecialReads {
     }
   };
 
-  /**
-   * The workouts not marked deleted that overlap the span from `start` to `end` (touching an
-   * end counts). The span's end comes first.
-   */
+  /** The workouts not marked deleted that overlap `start` to `end` (touching counts); the span's end comes first. */
   readonly getConflictingExerciseSessions = async (
     end: DateTime,
     start: DateTime,
@@ -185,7 +177,6 @@ export class LocalSpecialReads {
     }
   };
 
-  /** The newest workouts not marked deleted, at most `limit`. */
   readonly getPaginatedExerciseSessions = async (limit: number): Promise<ResponseCallback<ExerciseSessionModel[]>> => {
     try {
       Logger.log('Querying Paginated ExerciseSession ', LOCAL_DB_TAG);
@@ -203,10 +194,7 @@ export class LocalSpecialReads {
     }
   };
 
-  /**
-   * One entry per timed-data row of the range, in result order; null where a row has no step
-   * count. A failed read returns an empty list (never a made-up point).
-   */
+  /** One entry per timed-data row, null where it has no step count; a failed read returns an empty list. */
   readonly fetchStepCount = async (from: DateTime, to: DateTime): Promise<(StepCount | null)[]> => {
     try {
       const where = new Where().add('time_stamp >= ?', utcText(from)).add('time_stamp <= ?', utcText(to));
@@ -236,10 +224,7 @@ export class LocalSpecialReads {
     }
   };
 
-  /**
-   * One page of spot checks, newest first (pages count from 0). The medical build leaves out
-   * spot checks whose heart rate and SpO2 are both 0.
-   */
+  /** Pages count from 0. The medical build leaves out spot checks whose heart rate and SpO2 are both 0. */
   readonly getPaginatedSpotChecks = async (limit: number, page: number): Promise<ResponseCallback<SpotCheckModel[]>> => {
     try {
       Logger.log('Querying Paginated SpotCheck ', LOCAL_DB_TAG);

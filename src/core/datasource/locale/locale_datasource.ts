@@ -110,10 +110,7 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
 
   // Menstrual logs: one row per day.
 
-  /**
-   * An incoming log replaces its stored day only when changed later; the same change time marks
-   * the stored row synced; an older one leaves content and flag alone.
-   */
+  /** A log replaces its stored day only when changed later; the same change time marks the stored row synced. */
   saveOrUpdateMenstrualLogs(logs: readonly MenstrualLogModel[]): Promise<ResponseCallback>;
   getMenstrualLogs(
     from: DateTime,
@@ -160,10 +157,7 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
 
   deleteExerciseSessions(workout: ExerciseSessionModel): Promise<ResponseCallback>;
   deleteActivityIntensity(minute: ActivityIntensityModel): Promise<ResponseCallback>;
-  /**
-   * Empties every table but InsightNotification in one transaction (all or nothing), then the
-   * raw files. Never throws; failure when the database was not wiped.
-   */
+  /** Empties every table but InsightNotification (all or nothing), then the raw files; never throws. */
   clearDatabase(): Promise<ResponseCallback>;
 
   // Preference reads return at once from memory.
