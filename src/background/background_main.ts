@@ -1,7 +1,5 @@
-// The background service's entry, `backgroundMain`: the engine that runs while the app's
-// screens may be gone. It installs its platform services, marks its log lines as coming from
-// the background and, with a build type and a user stored, rebuilds the locator and the cloud
-// library, connects the paired ring and starts the 60 s heartbeat.
+// The engine that runs while the app's screens may be gone: with a build type and a user
+// stored it rebuilds the locator and the cloud library and connects the paired ring.
 
 import { configureAmplify } from '../config/app_configuration';
 import { configFolderOf } from '../config/environment/build_types';
@@ -48,7 +46,6 @@ const defaultSteps: BackgroundEngineSteps = {
   },
 };
 
-/** The running background engine. */
 export interface BackgroundEngine {
   readonly userId: string;
   /** Stops the heartbeat (the native side ends the engine itself). */

@@ -1,7 +1,5 @@
-// The background service, started at every app start and after pairing, stopped at sign-out.
-// On Android its foreground service keeps the process (and this engine's ring link) alive with
-// no screen shown; its heartbeat stores the health check time every 60 s while a user is
-// stored. Nothing here throws to its caller.
+// Started at every app start and after pairing, stopped at sign-out: the native foreground
+// service keeps the process and its ring link alive with no screen shown. Never throws.
 
 import { sharedPreferencesKey } from '../core/di/service_keys';
 import { serviceLocator } from '../core/di/service_locator';
@@ -28,7 +26,6 @@ function storedUserId(): string | null {
   }
 }
 
-/** Whether this engine's background service runs its heartbeat. */
 export function isBgServiceRunning(): boolean {
   return heartbeats.has(platformServices());
 }
@@ -50,7 +47,6 @@ export async function scheduleBgService(): Promise<void> {
   }
 }
 
-/** Stops the heartbeat and waits for the native side to stop the service. */
 export async function stopBgService(): Promise<void> {
   const services = platformServices();
   heartbeats.get(services)?.();

@@ -1,7 +1,5 @@
-// The sleep-processing task's replay of recorded frames: the bundled asset
-// "assets/spotCheckTimeDebug.txt" holds one frame line per line after a first line that is never
-// read ("2024-05-01 10:15:30:[85,85,1,0]"). Every frame goes through the raw data processor as if
-// the ring had sent it, then into the raw-sample file that sleep processing reads.
+// Replays the bundled "assets/spotCheckTimeDebug.txt" as if the ring had sent it: one frame per
+// line ("2024-05-01 10:15:30:[85,85,1,0]") after a first line that is never read.
 
 import { platformServices } from '../platform/platform_services';
 import { serviceLocator } from '../core/di/service_locator';
@@ -37,7 +35,6 @@ export function frameOfLine(line: string, lineNumber: number): RingFrame {
   return frame;
 }
 
-/** The frames of the asset's text; the first line is skipped. */
 export function framesOfAsset(text: string): RingFrame[] {
   return text
     .split('\n')
@@ -45,7 +42,7 @@ export function framesOfAsset(text: string): RingFrame[] {
     .map((line, index) => frameOfLine(line, index + 2));
 }
 
-/** `RawDataProcessor.readDataFromAWSFile`: loads the asset, processes its frames and writes them as raw sleep data. */
+/** Writes the asset's frames as raw sleep data. */
 export async function readDataFromAWSFile(): Promise<void> {
   let text: string | undefined;
   try {

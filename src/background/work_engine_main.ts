@@ -1,7 +1,5 @@
-// The entry of a work engine: a worker started for one scheduler task or one `computeIsolate`
-// work, with nothing shared with the app but stored data. It installs the services its
-// platform built, hands its debug output to the host and replies to its one job. A task runs
-// through `callbackDispatcher` with this entry's cloud set-up; a work runs without the cloud.
+// A worker started for one scheduler task or one `computeIsolate` work, sharing only stored data
+// with the app; a task gets this entry's cloud set-up, a work runs without the cloud.
 
 import { setCurrentEnv } from '../config/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
@@ -35,7 +33,6 @@ export interface WorkEngineOptions {
   readonly services: PlatformServices;
   /** The cloud document's configuration folder the app engine used (the build type's own when absent). */
   readonly configFolder?: string;
-  /** Loads the modules that register this engine's isolate works. */
   readonly loadWorks?: () => Promise<void>;
 }
 

@@ -22,7 +22,6 @@ export const LOW_BATTERY_TITLE = 'Battery running low!';
 export const LOW_BATTERY_BODY = 'Please charge your ring to better track your sleep and  avoid power/data loss.';
 
 export interface StoredRing {
-  /** The stored user id, or null. */
   readonly userId: string | null;
   /** The remote id stored for that user, "" when none. */
   readonly remoteId: string;
@@ -38,7 +37,6 @@ export interface BatteryAlarmPorts {
   cancelAlarm(id: number): Promise<void>;
 }
 
-/** The ports of this engine: its preferences, its central, its notifications and alarms. */
 export async function batteryAlarmPorts(): Promise<BatteryAlarmPorts> {
   const services = platformServices();
   const central = await services.loadBleCentral();
@@ -65,7 +63,7 @@ export async function batteryAlarmPorts(): Promise<BatteryAlarmPorts> {
   };
 }
 
-/** Runs the alarm's work; resolves when that work has ended. */
+/** Resolves when the alarm's work has ended. */
 export async function notificationCallback(given?: BatteryAlarmPorts): Promise<void> {
   Logger.log(`${ALARM_PREFIX}Entered inside notificationCallback() `, TAG);
   let ports: BatteryAlarmPorts;

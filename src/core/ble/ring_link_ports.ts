@@ -1,8 +1,6 @@
-// What the ring link needs from the rest of the app, as small interfaces handed to its
-// classes: the paired ring's stored values (kept per user by the repository), the signed-in
-// user, the user's sleep window, the Bluetooth permission check and the warning toast.
+// What the ring link needs from the rest of the app.
 
-/** The paired ring's stored values (the repository's preference-backed operations). */
+/** Kept per user by the repository's preferences. */
 export interface RingPreferences {
   /** The paired ring's remote id ("remoteId" + user id), none when no ring is paired. */
   getDeviceRemoteId(): string | undefined;
@@ -15,7 +13,6 @@ export interface RingPreferences {
   setFirmwareUpdateResponse(response: string | undefined): void | Promise<void>;
 }
 
-/** The signed-in user. */
 export interface RingUserSession {
   /** The user's id, "" when nobody is signed in; never rejects. */
   getUserId(): Promise<string>;
@@ -35,5 +32,4 @@ export interface BluetoothPermissions {
   checkIfBluetoothPermissionGranted(): Promise<boolean>;
 }
 
-/** A short message shown to the user; `warning` shows it as a warning. */
 export type ToastPresenter = (message: string, options?: { readonly warning?: boolean }) => void;

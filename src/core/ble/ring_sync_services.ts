@@ -1,5 +1,4 @@
-// What the ring sync reaches outside the ring link, one set per engine installed at start-up
-// (`RingSyncServices.configure`); until then a sync stores nothing and so acknowledges nothing.
+// Installed per engine at start-up; until then a sync stores nothing and so acknowledges nothing.
 
 import type { Bytes } from '../../platform/ble/ble_central';
 import { ResponseCallback } from '../data_models/auth/response_callback';
@@ -31,7 +30,6 @@ export interface RingSyncServices {
   startMediansTask(): Promise<void>;
   isRingEmulatorEnabled(): boolean;
   isFirmwareUpdateInProgress(): boolean;
-  /** Whether the app's lifecycle state is resumed. */
   isAppInForeground(): boolean;
 }
 
@@ -66,7 +64,7 @@ export const RingSyncServices = {
   get current(): RingSyncServices {
     return installed.value;
   },
-  /** Installs this engine's services; parts not given keep their present value. */
+  /** Parts not given keep their present value. */
   configure(services: Partial<RingSyncServices>): void {
     installed.value = { ...installed.value, ...services };
   },
