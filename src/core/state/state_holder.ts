@@ -1,7 +1,5 @@
-// The base of every screen's state holder (the `…Cubit` classes): it holds one immutable state
-// record, emits a new record on change and tells its listeners. Screens read it through
-// `useStateHolder` (src/ui/state/use_state_holder.ts); logic and tests use `state`, `subscribe`
-// and the holder's own operations directly, without React.
+// Holds one immutable state record and tells listeners on each emit. Screens read it through
+// `useStateHolder`.
 
 export type StateListener<S> = (state: S) => void;
 
@@ -13,25 +11,18 @@ export abstract class StateHolder<S> {
     this.current = initialState;
   }
 
-  /** The last emitted record (the initial one until the first emit). */
   get state(): S {
     return this.current;
   }
 
-  /**
-   * Makes `next` the state and tells every listener, in the order they subscribed. Emitting the
-   * record that is already the state changes nothing and tells no one.
-   */
+  /** Listeners are told in subscription order; emitting the current record tells no one. */
   protected emit(next: S): void {
     if (Object.is(next, this.current)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
   }
 
-  /**
-   * Calls `listener` with every later record; returns the unsubscribe. The same function
-   * subscribed twice is told once. Shaped for `useSyncExternalStore`.
-   */
+  /** Returns the unsubscribe; the same function subscribed twice is told once. */
   readonly subscribe = (listener: StateListener<S>): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -39,7 +30,7 @@ export abstract class StateHolder<S> {
     };
   };
 
-  /** The current record; a stable snapshot for `useSyncExternalStore`. */
+  /** A stable snapshot. */
   readonly getSnapshot = (): S => this.current;
 
   get listenerCount(): number {

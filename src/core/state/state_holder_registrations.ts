@@ -1,8 +1,5 @@
-// The screens' state holders as the service locator registers them: rows 9 to 39 of its table,
-// each a lazily created single instance under its own class. `STATE_HOLDER_ORDER` is the fixed
-// order of those rows; a screen family adds its holder to `stateHolderRegistrations` when it is
-// built, and `registerStateHolders` registers whatever is listed, in the table's order, however
-// the list itself is ordered. No holder is created by being registered.
+// Rows 9 to 39 of the service locator's table, each a lazy single instance. `registerStateHolders`
+// registers whatever is listed in `STATE_HOLDER_ORDER`'s order; registering creates no holder.
 
 import { HeartRateCubit } from '../cubits/heart_rate/heart_rate_cubit';
 import { ActivityTwoDaysCubit } from '../cubits/activity_two_days/activity_two_days_cubit';
@@ -17,7 +14,6 @@ import { RegistrationCubit } from './auth/registration_cubit';
 import { UserPreferenceCubit } from '../cubits/user_preference/user_preference_cubit';
 import { appUserPreferencePorts } from '../cubits/user_preference/user_preference_wiring';
 
-/** The 31 state holders, in the order of their registration rows (9 to 39). */
 export const STATE_HOLDER_ORDER = [
   'RegistrationCubit',
   'LoginCubit',
@@ -58,7 +54,6 @@ export type StateHolderName = (typeof STATE_HOLDER_ORDER)[number];
 type AnyStateHolder = StateHolder<any>;
 
 export interface StateHolderRegistration<T extends AnyStateHolder = AnyStateHolder> {
-  /** The holder's class name, one of `STATE_HOLDER_ORDER`. */
   readonly name: StateHolderName;
   /** The class it is registered and looked up under. */
   readonly key: Key<T>;
@@ -66,7 +61,6 @@ export interface StateHolderRegistration<T extends AnyStateHolder = AnyStateHold
   readonly create: (locator: ServiceLocator) => T;
 }
 
-/** One registration, typed by its class. */
 export function stateHolder<T extends AnyStateHolder>(
   name: StateHolderName,
   key: Key<T>,
@@ -75,7 +69,6 @@ export function stateHolder<T extends AnyStateHolder>(
   return { name, key, create };
 }
 
-/** The holders built so far; each screen family appends its own. */
 export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('SyncCubit', SyncCubit, () => new SyncCubit()),
   stateHolder('RegistrationCubit', RegistrationCubit, (l) => new RegistrationCubit(appAccountRepository(l), appSignInSession(l))),

@@ -1,6 +1,5 @@
-// The state holder of the My body activity card: steps, active minutes or calories of a day and
-// of the day before, each with the day tab's display caps. No cache; the three loads may run at
-// the same time and their records interleave. A load waits for the registration date.
+// No cache; the three loads may run at the same time and their records interleave. A load waits
+// for the registration date.
 
 import { ActivityMetricsActiveminutesDetails } from '../../activity/activity_metrics_activeminutes_details';
 import { ActivityMetricsCaloriesDetails } from '../../activity/activity_metrics_calories_details';

@@ -1,7 +1,4 @@
-// The records of the My body activity card's state holder: one load of a metric for a day and
-// the day before.
-
-/** A metric of today and yesterday; the texts are the steps' distance texts. */
+/** The texts are the steps' distance texts. */
 export class ActivityContainerModel {
   constructor(
     readonly todayValue: number | null,

@@ -1,6 +1,5 @@
-// The heart-rate screen's state holder: the day's half-hour buckets with their markers, or the
-// hourly buckets of a week or month. It keeps no cache. When fetches overlap, only the latest
-// one's answer is emitted: an older fetch that finishes later cannot replace a newer answer.
+// Keeps no cache. When fetches overlap only the latest one's result is emitted: an older fetch that
+// finishes later cannot replace a newer result.
 
 import { getHeartRateData, getMonthHeartRateData, getWeekHeartRateData } from '../../activity/heart_rate_grouping';
 import { dayMarkers } from '../../activity/heart_rate_markers';

@@ -1,5 +1,3 @@
-// The records of the heart-rate screen's state holder.
-
 import type { Activity } from '../../data_models/heart_rate/activity';
 import type { HrGroupedSeries } from '../../data_models/heart_rate/hr_grouped_series';
 import type { DateTime } from '../../utils/date_time';

@@ -1,8 +1,5 @@
-// The state holder of the My body heart-rate card: the last seven days as 343 half-hour
-// groups, the latest reading, the sleep, workout and activity markers and, for each of eight
-// days, the time outside every marker with its heart-rate range; nothing is kept between loads.
-// Marker hours count from the window's start, held within 0 to 168; a marker without a type
-// takes the fallback type, and one whose icon cannot be loaded is shown without it.
+// The last seven days as 343 half-hour groups with markers; nothing is kept between loads. Marker
+// hours count from the window start within 0 to 168; a marker without a type takes the fallback.
 
 import { ActivityServices, type UiImage } from '../../activity/activity_services';
 import { FALLBACK_ACTIVITY_TYPE, getAssetPathForWorkOutActivity, onePerSleepWindow } from '../../activity/heart_rate_markers';
@@ -34,7 +31,6 @@ const WEEK = Duration.fromSeconds(604_800);
 const HALF_HOUR = Duration.fromMinutes(30);
 /** Half-hour groups: 7 rounds of 49. */
 export const GROUP_COUNT = 7 * 49;
-/** The strip spans seven days of hours. */
 const STRIP_HOURS = 7 * 24;
 const MS_PER_HOUR = 3_600_000;
 
@@ -67,7 +63,6 @@ async function iconOrNone(assetPath: string): Promise<UiImage | null> {
   }
 }
 
-/** Readings ascending by time, for range look-ups. */
 class SortedReadings {
   readonly items: HeartRateLinearChartItem[];
   private readonly ms: number[];

@@ -1,5 +1,4 @@
-// The records of the My body heart-rate card's state holder. They carry no value equality:
-// every load emits a new record, also when its content equals the previous one.
+// No value equality: every load emits a new record, also when it equals the previous one.
 
 import type { Activity } from '../../data_models/heart_rate/activity';
 import type { HeartRateLinearChartItem } from '../../data_models/heart_rate/heart_rate_linear_chart_item';

@@ -1,6 +1,5 @@
-// The answers record that the questionnaire, the profile page and its sheets and the menstrual
-// settings fill one answer at a time, and the signed-in user's one instance. Every field starts
-// unset; a page sets only its own.
+// The answers record the questionnaire, profile pages and menstrual settings fill one answer at a
+// time. Every field starts unset; a page sets only its own.
 
 import type { UserDataNavAnswers } from '../../sqlite/tables/user_preferences/user_data_nav_answers';
 import type { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';
@@ -21,7 +20,7 @@ export class UserDataNavModel implements UserDataNavAnswers {
   weight?: string;
   /** Whole inches in decimal digits ("64"). */
   height?: string;
-  /** The clock time is the answer; the date is the day it was picked. */
+  /** Only the clock time is meant; the date is the day it was picked. */
   sleepTime?: DateTime;
   wakeupTime?: DateTime;
   cycleLength?: number;
@@ -43,7 +42,7 @@ export const userNavModel = {
   set(model: UserDataNavModel): void {
     current.value = model;
   },
-  /** A fresh empty record (after a successful save). */
+  /** After a successful save. */
   reset(): void {
     current.value = new UserDataNavModel();
   },

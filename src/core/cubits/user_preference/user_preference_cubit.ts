@@ -1,7 +1,6 @@
-// Turns a filled answers record into a new profile row and an updated preference row, sends
-// the sleep window to a connected ring and schedules the bedtime battery-check alarm
-// (`storeUserProfileData`); or merges answers into the stored preferences only
-// (`updateUserProfileData`). Listeners decide what to show; the holder reports no message.
+// `storeUserProfileData` writes a new profile row and the preference row, sends the sleep window to a
+// connected ring and schedules the bedtime battery alarm; `updateUserProfileData` only merges
+// preferences. The holder reports no message.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
@@ -22,7 +21,6 @@ import {
 
 const TAG = 'ORUV_LOG';
 
-/** What the save needs of the repository, the session and the ring link. */
 export interface UserPreferencePorts {
   getUserPreferences(): Promise<UserPreferenceModel | null>;
   getUserId(): Promise<string>;
@@ -34,9 +32,7 @@ export interface UserPreferencePorts {
     options?: { updateCacheTimeFrame?: boolean },
   ): Promise<ResponseCallback>;
   checkIfDevicePaired(): boolean;
-  /** The last known ring connection state is connected. */
   isRingConnected(): boolean;
-  /** Sends the stored sleep window to the paired ring. */
   setSleepPreferences(): Promise<unknown>;
   /** The bedtime battery-check alarm (replaces a pending one). */
   scheduleNotification(at: DateTime): Promise<unknown>;

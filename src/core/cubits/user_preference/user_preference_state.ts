@@ -1,5 +1,4 @@
-// The records of `UserPreferenceCubit`. None carries data; each emit is a new instance, so two
-// saves in a row both reach the listeners.
+// Each emit is a new instance, so two saves in a row both reach the listeners.
 
 export class UserPreferenceInitial {
   readonly kind = 'UserPreferenceInitial';

@@ -1,5 +1,3 @@
-// The preference state holder's ports over the app's managers, repository and ring link.
-
 import { scheduleNotification } from '../../../background_notification/battery_alarm';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { BleManager } from '../../ble/ble_manager';

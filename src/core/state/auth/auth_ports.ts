@@ -1,10 +1,7 @@
-// What the account state holders need of the rest of the app: the repository's account
-// operations (each returns a `ResponseCallback`) and the sign-in session's steps. The service
-// locator builds the app's set (auth_ports_wiring.ts); tests hand in fakes.
+// The service locator builds the app's ports (auth_ports_wiring.ts); tests hand in fakes.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 
-/** The account operations of `AppRepository`, by their names there. */
 export interface AccountRepository {
   signup(email: string, password: string): Promise<ResponseCallback>;
   verifySignup(username: string, code: string, password: string): Promise<ResponseCallback>;
@@ -18,11 +15,9 @@ export interface AccountRepository {
 
 export type HostedProvider = 'google' | 'apple';
 
-/** The session steps around a sign-in. */
 export interface SignInSession {
   /** Caches the signed-in user's id (and keeps it in the preference "userId"). */
   getUserId(): Promise<string>;
-  /** Stores the signed-in user's account attributes. */
   fetchCurrentUserAttributes(): Promise<void>;
   /** The post-sign-in pull; it posts one `DatastoreCallback` when it has ended. Started, not awaited. */
   syncUserRecords(): Promise<unknown>;
@@ -35,7 +30,6 @@ export interface SignInSession {
   signOut(): Promise<void>;
 }
 
-/** Whether a sign-in or sign-up result's `OnboardingResponse` names `type`. */
 export function hasResponseType(result: ResponseCallback, type: 'success' | 'verifyOtp'): boolean {
   const data = result.data as { responseType?: unknown; type?: unknown } | null | undefined;
   if (data === null || typeof data !== 'object') return false;

@@ -1,5 +1,3 @@
-// The account state holders' ports over the app's repository, session and cloud library.
-
 import { AuthManager } from '../../amplify/auth/auth_manager';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import type { ServiceLocator } from '../../di/service_locator';
@@ -20,8 +18,8 @@ export function appSignInSession(locator: ServiceLocator): SignInSession {
     fetchCurrentUserAttributes: AuthManager.fetchCurrentUserAttributes,
     syncUserRecords: () => syncUserRecords(locator.get(APP_REPOSITORY_KEY)),
     signInWithRedirect: async (provider, returnState) => {
-      // Where the platform shows the page itself (Android: the system browser), the sign-in ends
-      // here; otherwise the page is left and the answer comes when the app is loaded again.
+      // Where the platform shows the page itself (Android: the system browser), the sign-in ends here;
+      // otherwise the page is left and the result comes when the app is loaded again.
       const opener = platformServices().hostedSignInOpener;
       const result = await locator
         .get(AuthManager)

@@ -1,6 +1,5 @@
-// The state records of the three account state holders. Records without a payload are shared
-// constant instances; the others carry the operation's result (`response`) or a text (`message`).
-// Every record names its kind in `kind`, so pages switch over it exhaustively.
+// Records without a payload are shared constants; every record names its kind in `kind`, so pages
+// switch over it exhaustively.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 
@@ -19,7 +18,6 @@ function withMessage<K extends string>(kind: K, message: string): { readonly kin
   return Object.freeze({ kind, message });
 }
 
-// ---- LoginCubit ----
 export const LoginInitial = constant('LoginInitial');
 export const LoginInProgress = constant('LoginInProgress');
 export const LoginSuccess = constant('LoginSuccess');
@@ -35,7 +33,6 @@ export type LoginState =
   | typeof AmplifySyncCompleted
   | ReturnType<typeof LoginFailed>;
 
-// ---- RegistrationCubit ----
 export const RegistrationInitial = constant('RegistrationInitial');
 export const RegistrationInProgress = constant('RegistrationInProgress');
 export const VerificationInProgress = constant('VerificationInProgress');
@@ -65,7 +62,6 @@ export type RegistrationState =
   | ReturnType<typeof ConfirmResetPasswordFailed>
   | ReturnType<typeof ResetPasswordSuccess>;
 
-// ---- ForgotPasswordCubit ----
 export const ForgotPasswordInitial = constant('ForgotPasswordInitial');
 export const ResetPasswordInProgress = constant('ResetPasswordInProgress');
 export const UpdatePasswordInProgress = constant('UpdatePasswordInProgress');

@@ -1,7 +1,5 @@
-// What a failed code confirmation means to the code page. Only a code the cloud refused reads
-// "Invalid code"; a lost connection and any other refusal (a password the pool's policy
-// refuses, too many attempts, a wrong password after the sign-up confirmation) show their own
-// text.
+// Only a code the cloud refused reads "Invalid code"; a lost connection and any other refusal show
+// their own text.
 
 import { CONNECTION_TEXT } from './registration_cubit';
 

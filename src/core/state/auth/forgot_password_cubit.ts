@@ -1,5 +1,4 @@
-// The password state holder: the request of a reset code, and the password change of a
-// signed-in user. The account operations turn every refusal into a result of their own.
+// The account operations turn every refusal into a result of their own.
 
 import { StateHolder } from '../state_holder';
 import type { AccountRepository } from './auth_ports';

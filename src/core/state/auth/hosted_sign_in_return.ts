@@ -1,6 +1,5 @@
-// Hands a hosted sign-in that ends after the app is loaded again to `LoginCubit`. The cloud
-// library finishes such a sign-in as soon as it is configured, so start-up registers this before
-// it configures the library.
+// The cloud library finishes a hosted sign-in as soon as it is configured, so start-up registers
+// this before configuring it.
 
 import { AuthManager } from '../../amplify/auth/auth_manager';
 import type { ServiceLocator } from '../../di/service_locator';

@@ -1,8 +1,6 @@
-// The sign-in state holder: e-mail, Google and Apple sign-in and the steps after a sign-in.
-// Every end of the post-sign-in pull becomes `AmplifySyncCompleted`, whoever started it. A
-// sign-in that failed after the cloud accepted it is signed out at the cloud again before
-// `LoginFailed`. A hosted sign-in that comes back after the app was loaded again is kept
-// until its page is shown again (`resumeHostedSignIn`), so that page sees the same records.
+// Every end of the post-sign-in pull becomes `AmplifySyncCompleted`, whoever started it. A sign-in
+// that failed after the cloud accepted it is signed out again before `LoginFailed`; a hosted sign-in
+// returning after a reload waits for its page (`resumeHostedSignIn`).
 
 import type { StreamSubscription } from '../../broadcasters/broadcast_stream';
 import { amplifySyncProgressController } from '../../broadcasters/datastore_broadcast_streams';
@@ -31,7 +29,7 @@ const HOSTED_SIGN_IN_PAGES: readonly string[] = ['/login', '/email-entry'] satis
 /** A hosted sign-in that came back after the app was loaded again, waiting for its page. */
 export interface ReturningHostedSignIn {
   readonly result: ResponseCallback;
-  /** Where it started; unknown when the answer carried no state (a failure carries none). */
+  /** Unknown when the result carried no state (a failure carries none). */
   readonly page: HostedSignInPage | undefined;
   readonly provider: HostedProvider | undefined;
 }
@@ -137,10 +135,7 @@ export class LoginCubit extends StateHolder<LoginState> {
     );
   }
 
-  /**
-   * The answer of a hosted sign-in that ended after the app was loaded again (`returnState`: the
-   * state it took along). It is kept until `resumeHostedSignIn`; a later answer replaces it.
-   */
+  /** A later result replaces the one kept until `resumeHostedSignIn`. */
   hostedSignInReturned(result: ResponseCallback, returnState?: string): void {
     this.returning = { result, ...parseHostedReturnState(returnState) };
   }
@@ -150,11 +145,8 @@ export class LoginCubit extends StateHolder<LoginState> {
     return this.returning;
   }
 
-  /**
-   * Runs the rest of the hosted sign-in that came back, once: the post-sign-in steps and
-   * `LoginSuccess`, or `LoginFailed` with the Part's texts ("Failed", or an empty message when an
-   * error ended it), signed out at the cloud. Does nothing when none is waiting.
-   */
+  /** Runs once: the post-sign-in steps and `LoginSuccess`, or `LoginFailed` ("Failed", or an empty
+   * message when an error ended it), signed out at the cloud. */
   async resumeHostedSignIn(): Promise<void> {
     const back = this.returning;
     if (!back) return;

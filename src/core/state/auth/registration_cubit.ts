@@ -1,6 +1,3 @@
-// The sign-up state holder: sign-up, confirmation of the sign-up code (which signs the new user
-// in), confirmation of a password reset with its code, and the resend of the sign-up code.
-
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
