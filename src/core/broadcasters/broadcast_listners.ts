@@ -1,6 +1,5 @@
-// The last value of seven app-wide streams, so that a screen can show the current state at
-// once. `initializeSubscribers` subscribes once per stream of this engine; values posted before
-// it ran are not kept.
+// The last value of seven app-wide streams, so a screen can show the current state at once; values
+// posted before `initializeSubscribers` ran are not kept.
 
 import { BatteryStatus } from '../ble/models/battery_status';
 import { BleConnectionStatus } from '../ble/models/ble_connection_status';
@@ -117,7 +116,6 @@ export class EventSubscribers {
     return kept.value.subscriptions.aiWeek;
   }
 
-  /** Subscribes to each kept stream that has no subscription in this engine yet. */
   static initializeSubscribers(): void {
     const values = kept.value;
     const subscriptions = values.subscriptions;

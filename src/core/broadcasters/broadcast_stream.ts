@@ -1,7 +1,5 @@
-// A broadcast stream: every value added reaches each listener that was listening when it
-// was added, asynchronously (on the microtask queue) and in posting order. A listener that
-// subscribes later receives only later values; a cancelled one receives nothing more, not
-// even values already on their way. The stream is never closed.
+// Each value reaches every listener that was listening when it was added, on the microtask queue in
+// posting order; a cancelled listener gets nothing more, not even values on their way. Never closed.
 
 export interface StreamSubscription {
   cancel(): void;

@@ -1,6 +1,4 @@
-// The app-wide broadcast streams of the ring link, sleep processing, the AI assistant and the
-// home screen, and the ring-busy value holder. Each name points at the current engine's set
-// (see broadcasters.ts).
+// Each name points at the current engine's set (see broadcasters.ts).
 
 import type { BleScanResult } from '../../platform/ble/ble_central';
 import type { BatteryStatus } from '../ble/models/battery_status';
@@ -24,17 +22,14 @@ export const messageCountController = new StreamHandle<number>('messageCountCont
 /** Whether the AI input bar accepts input. */
 export const enableAiBottomBarController = new StreamHandle<boolean>('enableAiBottomBarController');
 export const aiMessageController = new StreamHandle<AiMessage>('aiMessageController');
-/** The selected home tab. */
 export const homePageIndex = new StreamHandle<number>('homePageIndex');
 export const pageRefreshController = new StreamHandle<RefreshData>('pageRefreshController');
-/** Whether a firmware update is available. */
 export const firmwareUpdateStatusController = new StreamHandle<boolean>('firmwareUpdateStatusController');
 /** Menstrual tracking switched on or off. */
 export const menstrualTrackingListenerController = new StreamHandle<boolean>('menstrualTrackingListenerController');
 export const deviceListBroadcaster = new StreamHandle<readonly BleScanResult[]>('deviceListBroadcaster');
 export const dataSampleBroadcaster = new StreamHandle<DataSample>('dataSampleBroadcaster');
 export const fwUpdateController = new StreamHandle<number>('fwUpdateController');
-/** Firmware transfer progress. */
 export const firmwareUpgradeProgressController = new StreamHandle<number>('firmwareUpgradeProgressController');
 
 /** What the ring is busy with; always holds a value, `RingStatus.initial` at first. */

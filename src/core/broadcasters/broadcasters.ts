@@ -1,6 +1,5 @@
-// The app-wide streams and value holders of one engine, each made at its first use. Code reaches
-// them through the named handles of broadcast_streams.ts and datastore_broadcast_streams.ts,
-// which always point at the current engine's set.
+// The app-wide streams and value holders of one engine, each made at first use and reached through
+// the named handles of broadcast_streams.ts and datastore_broadcast_streams.ts.
 
 import { engineSlot } from '../engine/engine';
 import { BroadcastStream, type EventStream, type StreamSubscription } from './broadcast_stream';
@@ -35,7 +34,6 @@ export class Broadcasters {
   }
 }
 
-/** A named stream of the current engine's set. */
 export class StreamHandle<T> implements EventStream<T> {
   constructor(readonly name: string) {}
 
@@ -48,7 +46,6 @@ export class StreamHandle<T> implements EventStream<T> {
   }
 }
 
-/** A named value holder of the current engine's set. */
 export class ValueNotifierHandle<T> implements ValueListenable<T> {
   constructor(
     readonly name: string,

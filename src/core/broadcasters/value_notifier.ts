@@ -1,5 +1,4 @@
-// A holder of one current value that tells its listeners, synchronously, whenever a
-// different value (by identity) is set.
+// Tells listeners synchronously whenever a different value (by identity) is set.
 
 export interface ValueListenable<T> {
   readonly value: T;

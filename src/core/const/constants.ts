@@ -1,11 +1,9 @@
-// Values of the signed-in user kept across screens, each made at its first use and forgotten at
-// sign-out.
+// Each value is made at first use and forgotten at sign-out.
 
 import { userSlot } from '../engine/engine';
 import { MenstrualCycleUserInfo } from '../managers/journal/menstrual_cycle_user_info';
 import { DateTime } from '../utils/date_time';
 
-/** The local midnight that begins the day of `moment`. */
 function localStartOfDay(moment: DateTime): DateTime {
   return DateTime.local(moment.year, moment.month, moment.day);
 }
@@ -18,17 +16,16 @@ const selectedDate = userSlot<DateTime | undefined>('Constants.currentSelectedDa
 const ectopicDays = userSlot('Constants.ectopicDays', () => new Map<number, boolean>());
 
 export class Constants {
-  /** The shared cycle profile. */
   static get userInfo(): MenstrualCycleUserInfo {
     return MenstrualCycleUserInfo.instance;
   }
 
-  /** Days marked ectopic, keyed by the day's local midnight in microseconds since the epoch. */
+  /** Keyed by the day's local midnight in microseconds since the epoch. */
   static get ectopicDays(): Map<number, boolean> {
     return ectopicDays.value;
   }
 
-  /** The date selected in the journal: the local start of today until something sets it. */
+  /** The local start of today until something sets it. */
   static get currentSelectedDate(): DateTime {
     selectedDate.value ??= localStartOfDay(DateTime.now());
     return selectedDate.value;

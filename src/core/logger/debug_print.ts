@@ -1,6 +1,5 @@
-// The debug output (the console). Every line printed passes the secret redactor first; with the
-// silent sink (or the console switched off, as production builds do) a line costs only its call.
-// The sink belongs to the engine; before any engine starts, lines go to the console.
+// Every printed line passes the redactor first; with the silent sink (or the console off, as in
+// production builds) a line costs only its call. Before any engine starts, lines go to the console.
 
 import { engineSlot, hasEngine } from '../engine/engine';
 import { redactSecrets } from './log_redactor';
@@ -8,7 +7,6 @@ import { redactSecrets } from './log_redactor';
 export type DebugSink = (line: string) => void;
 
 const consoleSink: DebugSink = (line) => console.log(line);
-/** The sink that prints nothing. */
 export const silentDebugSink: DebugSink = () => undefined;
 
 interface DebugOutput {
@@ -29,12 +27,12 @@ export function debugPrint(line: string): void {
   }
 }
 
-/** Replaces the sink; with nothing, goes back to the console. */
+/** None goes back to the console. */
 export function setDebugSink(next: DebugSink | undefined): void {
   output.value.sink = next ?? consoleSink;
 }
 
-/** Whether lines reach the console (off in production builds). */
+/** Off in production builds. */
 export function setConsoleDebugOutput(on: boolean): void {
   output.value.consoleOn = on;
 }

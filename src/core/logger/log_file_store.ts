@@ -4,13 +4,13 @@ import { errorText } from './error_text';
 
 /** The raw-data files the logger writes beside: their directories, the upload of rotated logs, the files to share. */
 export interface LogFileStore {
-  /** The directory of that name inside the documents directory, created with its parents when missing. */
+  /** Inside the documents directory, created with its parents when missing. */
   getOrCreateRawDataDirectory(name: string): Promise<string>;
   findAndUploadRawData(): Promise<void>;
   getPendingFilesList(): Promise<string[]>;
 }
 
-/** The directory of that name inside the documents directory, created with its parents when missing. */
+/** Inside the documents directory, created with its parents when missing. */
 export async function getOrCreateRawDataDirectory(name: string): Promise<string> {
   try {
     if (name === '' || name.includes('/') || name.includes('\\') || name === '.' || name === '..') {

@@ -1,6 +1,5 @@
-// Keeps credentials out of the debug output and the log files: bearer tokens, JSON Web
-// Tokens, and the values (quoted or not) of keys whose name says they hold a token, key,
-// password, secret or code verifier are replaced before a line is written anywhere.
+// Bearer tokens, JSON Web Tokens and the values of keys named like a token, key, password, secret or
+// code verifier are replaced before a line is written anywhere.
 
 const REDACTED = '[REDACTED]';
 
@@ -40,14 +39,9 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   ],
 ];
 
-/**
- * Every rule above needs one of these words in the text ("eyJ" taken in any case, which is
- * more than the token rule asks): a text with none of them is left as it is without running
- * the rules, which is what nearly every line is.
- */
+/** A text with none of these words skips the rules, as nearly every line does ("eyJ" in any case). */
 const ANY_RULE_WORD = new RegExp(['bearer', 'basic', 'eyJ', ...SECRET_WORDS].join('|'), 'i');
 
-/** The text with every rule applied, in order. */
 export function applyRedactionRules(text: string): string {
   let out = text;
   for (const [pattern, replacement] of RULES) out = out.replace(pattern, replacement);

@@ -1,8 +1,6 @@
-// The app's one logging facility. `Logger.log` prints a line to the debug output and queues it
-// for the app log "Logs/oruvLog.txt" (rotated past 5 MiB); `Logger.logFrameInfo` appends
-// ring-sample lines to "BleFrames/healthLibOutputFile.txt"; `Logger.logEvent` sends analytics
-// events. Both file writers hold one lock, so lines never interleave and a rotation never races
-// a write; secrets are redacted first. Nothing here throws while an engine runs.
+// `log` prints and queues for "Logs/oruvLog.txt" (rotated past 5 MiB); `logFrameInfo` appends to
+// "BleFrames/healthLibOutputFile.txt". Both writers hold one lock, so lines never interleave and a
+// rotation never races a write; secrets are redacted first. Nothing here throws while an engine runs.
 
 import { Mutex } from 'async-mutex';
 import { joinPath } from '../../platform/files/file_system';
@@ -16,7 +14,6 @@ import { documentsLogFileStore, type LogFileStore } from './log_file_store';
 import { redactSecrets } from './log_redactor';
 import { SharableFile } from './sharable_file';
 
-/** Returns the signed-in user's id, "" when signed out. */
 export type UserIdProvider = () => Promise<string>;
 
 export const APP_LOG_DIRECTORY = 'Logs';
@@ -33,7 +30,6 @@ const state = engineSlot('Logger', () => ({
   mutex: new Mutex(),
   /** Lines logged but not yet taken by a write; one write under the lock takes them all. */
   pendingLines: [] as string[],
-  /** The directories the writers found or made, by name. */
   directories: new Map<string, string>(),
   fromBackground: false,
   userIdProvider: signedOut,
@@ -54,7 +50,7 @@ export class Logger {
     return state.value.mutex;
   }
 
-  /** Where `logEvent` reads the signed-in user's id. */
+  /** Read by `logEvent`. */
   static get userIdProvider(): UserIdProvider {
     return state.value.userIdProvider;
   }
@@ -63,7 +59,7 @@ export class Logger {
     state.value.userIdProvider = provider;
   }
 
-  /** The raw-data store the log files live in; set-up installs the raw-data manager. */
+  /** Set-up installs the raw-data manager. */
   static get fileStore(): LogFileStore {
     return state.value.fileStore;
   }
@@ -72,7 +68,7 @@ export class Logger {
     state.value.fileStore = store;
   }
 
-  /** Prints the debug line and queues the file line; lines reach the file in the order of the calls. */
+  /** Lines reach the file in the order of the calls. */
   static log(message: string, tag: string): void {
     const text = redactSecrets(String(message));
     const time = DateTime.now().toString();
@@ -99,12 +95,12 @@ export class Logger {
     await state.value.mutex.runExclusive(() => undefined);
   }
 
-  /** Appends the line and a line break to the app log, rotating it when it grows past 5 MiB. */
+  /** Rotates the app log when it grows past 5 MiB. */
   static async writeLogToFile(line: string): Promise<void> {
     await state.value.mutex.runExclusive(() => Logger.appendToAppLog(`${line}\n`));
   }
 
-  /** Appends to the file in the directory; a failed append looks the directory up again and tries once more. */
+  /** A failed append looks the directory up again and tries once more. */
   private static async appendIn(
     directoryName: string,
     fileName: string,
@@ -129,7 +125,7 @@ export class Logger {
     return { directory, file };
   }
 
-  /** Appends the text to the app log under the lock the caller holds; never rejects. */
+  /** Under the lock the caller holds; never rejects. */
   private static async appendToAppLog(text: string): Promise<void> {
     try {
       const files = platformServices().files;
@@ -144,13 +140,13 @@ export class Logger {
     }
   }
 
-  /** Appends the text to the frame log when enabled; otherwise does nothing (and takes no lock). */
+  /** When disabled, takes no lock. */
   static async logFrameInfo(enabled: boolean, text: string): Promise<void> {
     if (!enabled) return;
     await Logger.writeSpotCheckLogToFile(text);
   }
 
-  /** Appends the line and a line break to the frame log (never rotated). */
+  /** The frame log is never rotated. */
   static async writeSpotCheckLogToFile(line: string): Promise<void> {
     await state.value.mutex.runExclusive(async () => {
       try {
@@ -161,7 +157,7 @@ export class Logger {
     });
   }
 
-  /** Sends an analytics event, with the signed-in user's id or, signed out, none. */
+  /** Signed out, the event carries no user id. */
   static async logEvent(name: string, eventProperties?: Record<string, unknown>): Promise<void> {
     try {
       const analytics = platformServices().analytics;
@@ -173,7 +169,7 @@ export class Logger {
     }
   }
 
-  /** The pending raw-frame and log zips as shareable text files; none on a failure. */
+  /** None on a failure. */
   static async generateSharableFiles(): Promise<SharableFile[]> {
     try {
       const paths = await state.value.fileStore.getPendingFilesList();
@@ -184,7 +180,7 @@ export class Logger {
     }
   }
 
-  /** "oruvLog_yyyy-MM-dd HH:mm:ss.txt" at the local time, with a counter added when that name is taken. */
+  /** "oruvLog_yyyy-MM-dd HH:mm:ss.txt" in local time, with a counter when the name is taken. */
   private static async rotatedName(directory: string): Promise<string> {
     const files = platformServices().files;
     const stamp = formatDate(DateTime.now(), 'yyyy-MM-dd HH:mm:ss');

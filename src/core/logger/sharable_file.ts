@@ -1,4 +1,3 @@
-/** A file offered to the platform's share sheet. */
 export class SharableFile {
   constructor(
     readonly path: string,

@@ -1,5 +1,3 @@
-// The sleep vitals and the fixed value range of each.
-
 import { ArgumentError } from '../sqlite/tables/row_codec';
 
 export enum SleepVitalType {

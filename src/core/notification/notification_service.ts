@@ -1,6 +1,3 @@
-// Local notifications and push messages as start-up sets them up. The insight notifications
-// add the token handling and their own channels of use.
-
 import type { PushMessage } from '../../platform/push/push_messaging';
 import { platformServices } from '../../platform/platform_services';
 import { engineSlot } from '../engine/engine';
@@ -8,7 +5,6 @@ import { engineSlot } from '../engine/engine';
 export const NOTIFICATION_CHANNEL_ID = 'com.zovirezadiva.oruv';
 export const NOTIFICATION_ANDROID_ICON = '@mipmap/ic_launcher';
 
-/** The id of the next local notification this engine shows. */
 const nextNotificationId = engineSlot('NotificationService.nextId', () => ({ value: 1 }));
 
 export class NotificationService {
@@ -21,7 +17,6 @@ export class NotificationService {
     });
   }
 
-  /** The handler of push messages received while the app is in the background. */
   static async myBackgroundHandler(message: PushMessage): Promise<void> {
     await NotificationService.showNotification(message);
   }

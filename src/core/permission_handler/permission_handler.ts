@@ -1,6 +1,5 @@
-// The runtime permissions the ring link and the AI assistant need: Bluetooth scan and connect
-// from Android 12 (SDK 31) on, the single Bluetooth permission plus location before. A failing
-// service returns false (not granted) after logging, so callers never see an error.
+// Bluetooth scan and connect from Android 12 (SDK 31) on, the single Bluetooth permission plus
+// location before. A failing service returns false after logging.
 
 import { engineSlot } from '../engine/engine';
 import { Logger } from '../logger/logger';
@@ -21,17 +20,14 @@ const installed = engineSlot<InstalledServices>('AppPermissionHandler', () => ({
 }));
 
 export class AppPermissionHandler {
-  /** The engine's device-information handle (set at start-up). */
   static get deviceInfoPlugin(): DeviceInfoService | null {
     return installed.value.deviceInfoPlugin;
   }
 
-  /** The platform's permission service (set at start-up). */
   static get permissionService(): PermissionService | null {
     return installed.value.permissionService;
   }
 
-  /** Start-up installs the platform services here. */
   static configure(permissionService: PermissionService, deviceInfo: DeviceInfoService): void {
     installed.value = { permissionService, deviceInfoPlugin: deviceInfo };
   }

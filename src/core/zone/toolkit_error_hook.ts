@@ -1,11 +1,9 @@
-// The UI toolkit's error hook: the root renders report the errors of components here, and
-// start-up decides what happens to them.
+// The root renders report component errors here, and start-up decides what happens to them.
 
 import { engineSlot } from '../engine/engine';
 
 export interface ToolkitErrorDetails {
   readonly exception: unknown;
-  /** The stack trace when the report carries one. */
   readonly stack?: string;
 }
 
@@ -14,7 +12,7 @@ type ToolkitErrorHandler = (details: ToolkitErrorDetails) => void;
 const handler = engineSlot<{ onError?: ToolkitErrorHandler }>('ToolkitErrorHook', () => ({}));
 
 export class ToolkitErrorHook {
-  /** What happens to a reported error; until start-up installs a handler, it is dropped. */
+  /** Until start-up installs a handler, errors are dropped. */
   static get onError(): ToolkitErrorHandler | undefined {
     return handler.value.onError;
   }

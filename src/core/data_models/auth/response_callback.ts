@@ -1,7 +1,4 @@
-/**
- * The one result record of the app: every repository, datasource, ring-command and account
- * operation returns one instead of throwing. Immutable once built.
- */
+/** Every repository, datasource, ring-command and account operation returns one instead of throwing. */
 export class ResponseCallback<T = unknown> {
   readonly success: boolean;
   readonly message: string;

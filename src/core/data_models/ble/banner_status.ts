@@ -1,5 +1,4 @@
-// What the home screen's status banner shows about the ring. The home screen chooses the
-// value; each member selects one banner (`empty` shows none).
+// Each member selects one home banner; the home screen chooses the value.
 
 export enum BannerStatus {
   /** No banner. */
@@ -20,5 +19,4 @@ export enum BannerStatus {
   batteryFullyCharged = 'batteryFullyCharged',
 }
 
-/** The members in their declared order. */
 export const BANNER_STATUSES: readonly BannerStatus[] = Object.freeze(Object.values(BannerStatus));

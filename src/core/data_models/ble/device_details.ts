@@ -1,6 +1,4 @@
-// The paired ring's identity, kept as JSON text in the preferences ("deviceDetails" followed
-// by the user id): the name the phone reported at pairing, and the serial number, firmware
-// and hardware revisions read from the ring.
+// Kept as JSON text in the preference "deviceDetails" followed by the user id.
 
 export interface DeviceDetailsJson {
   deviceName: string;

@@ -1,6 +1,5 @@
-// One event record read from the ring's firmware, kept until it is sent: table
-// FirmwareEventLog. No key, so identical records may repeat. Every value is optional text,
-// passed through unchanged (`timestampDate` is the ring's own text, not parsed).
+// No key, so identical records may repeat; every value is optional text passed through unchanged
+// (`timestampDate` is the ring's own text, not parsed).
 
 import { optionalText } from '../../sqlite/tables/column_codecs';
 import { type RowMap, asRowMap, optInt } from '../../sqlite/tables/row_codec';
@@ -21,10 +20,7 @@ export type FirmwareEventLogModelInit = InitOf<typeof firmwareEventLogTable.colu
 export class FirmwareEventLogModel extends rowClassOf(firmwareEventLogTable) {
   static readonly tableName = firmwareEventLogTable.name;
 
-  /**
-   * SQLite's rowid of the stored record, when the read selected it ("SELECT rowid, *"), so
-   * that a sent record can be deleted alone; never written.
-   */
+  /** Present when the read selected it ("SELECT rowid, *"), so a sent record can be deleted alone; never written. */
   rowId: number | null;
 
   constructor(init: FirmwareEventLogModelInit = {}) {

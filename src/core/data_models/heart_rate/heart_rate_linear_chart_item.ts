@@ -1,5 +1,3 @@
-// One point of a heart-rate line chart: its time and whole beats per minute.
-
 import type { DateTime } from '../../utils/date_time';
 
 export class HeartRateLinearChartItem {

@@ -1,5 +1,4 @@
-// The values of one heart-rate bucket: ascending whole beats per minute, their least and
-// greatest, and their median (the mean of the two middle values rounded up for an even count).
+// Ascending whole beats per minute; the median of an even count is the mean of the middle two rounded up.
 
 export class HrGroupedItems {
   readonly min: number | null;

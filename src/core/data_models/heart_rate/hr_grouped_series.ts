@@ -1,5 +1,3 @@
-// One heart-rate bucket of a chart: its time and its values.
-
 import type { DateTime } from '../../utils/date_time';
 import type { HrGroupedItems } from './hr_grouped_items';
 

@@ -13,7 +13,6 @@ const screenOrder: readonly Screens[] = [Screens.today, Screens.myBody, Screens.
 
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace Screens {
-  /** The home tab index (0 to 4). */
   export function index(screen: Screens): number {
     return screenOrder.indexOf(screen);
   }
@@ -21,7 +20,6 @@ export namespace Screens {
   export function fromIndex(index: number): Screens | undefined {
     return screenOrder[index];
   }
-  /** "Screens." followed by the member's name. */
   export function text(screen: Screens): string {
     return `Screens.${screen}`;
   }

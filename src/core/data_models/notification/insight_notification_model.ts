@@ -1,12 +1,10 @@
-// Local bookkeeping of the weekly steps insights: table InsightNotification (no key, every
-// insert adds a row; kept by the sign-out wipe). Keys equal the column names.
+// Table InsightNotification: no key, every insert adds a row; kept by the sign-out wipe.
 
 import { integer, optionalInteger, text } from '../../sqlite/tables/column_codecs';
 import { RowDecodeError, flagInt } from '../../sqlite/tables/row_codec';
 import { type InitOf, column, declareTable, rowModelOf } from '../../sqlite/tables/table_declaration';
 
 export const insightNotificationTable = declareTable('InsightNotification', [
-  // The id of the insight sent.
   column('notificationId', 'notificationId', 'TEXT', text, () => ''),
   // The local date-time of sending, ISO-8601 text without a zone mark.
   column('sendDate', 'sendDate', 'TEXT NOT NULL', text, () => ''),
@@ -14,7 +12,7 @@ export const insightNotificationTable = declareTable('InsightNotification', [
   // The hold-out marker.
   column('holdoutDate', 'holdoutDate', 'INTEGER', optionalInteger, () => null),
   column('userId', 'userId', 'TEXT NOT NULL', text, () => ''),
-  // The week's steps insights are finished: true exactly when the stored value is 1.
+  // True exactly when the stored value is 1.
   column(
     'stopNotificationForCurrentWeek',
     'stopNotificationForCurrentWeek',

@@ -1,5 +1,3 @@
-// A registered AI conversation call: its id, under the JSON key "call_id".
-
 export class CallResponse {
   constructor(readonly callId: string) {
     Object.freeze(this);

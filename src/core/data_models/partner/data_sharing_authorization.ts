@@ -1,6 +1,3 @@
-// The partner service's records of the medical edition: one authorization of one partner by the
-// user, the list of the user's authorizations, and a partner's public record.
-
 import { DateTime } from '../../utils/date_time';
 
 type Json = Record<string, unknown>;

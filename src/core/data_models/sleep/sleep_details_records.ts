@@ -1,6 +1,3 @@
-// The sleep screen's day and week answers: a night's merged stage chart, the summary of one or
-// more nights, its vitals and zones; a week's nightly chart items.
-
 import type { SleepData, VitalAverage } from '../../sleep/sleep_models';
 import { SleepStageType } from '../../sqlite/tables/sleep_stages/sleep_stage_type';
 import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
