@@ -148,10 +148,7 @@ export abstract class CloudModel {
     return writeCloudValues(this.schema, this.values);
   }
 
-  /**
-   * Equal to an object of the same model whose fields all hold equal values, `createdAt` and
-   * `updatedAt` not compared; a real that is not a number equals nothing.
-   */
+  /** Equal values in every field but `createdAt` and `updatedAt`; a real that is not a number equals nothing. */
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof CloudModel) || other.schema !== this.schema) return false;
@@ -194,10 +191,7 @@ function checkedList(model: string, field: ModelField, list: CloudValue): CloudV
   return elements;
 }
 
-/**
- * True when the class carries every accessor and query-field constant of the declaration; they
- * are added by name, which the class body cannot show to the type checker.
- */
+/** The accessors and query-field constants are added by name, which the class body cannot show to the type checker. */
 function carriesDeclaration<D extends ModelDeclaration>(
   cls: object,
   schema: ModelSchema,

@@ -18,10 +18,7 @@ export type FieldTypeText = GraphQLFieldType | `${GraphQLFieldType}!`;
 export interface ModelDeclaration {
   readonly name: string;
   readonly pluralName: string;
-  /**
-   * Field name to type, in schema order. The optional text field `owner` and the read-only
-   * date-times `createdAt` and `updatedAt` follow them in every model and are not declared.
-   */
+  /** In schema order; `owner`, `createdAt` and `updatedAt` follow in every model and are not declared. */
   readonly fields: Readonly<Record<string, FieldTypeText>>;
   /** The partition key and, where the model has one, the sort key; both required fields. */
   readonly primaryKey: readonly string[];
@@ -66,10 +63,7 @@ type ClosingFieldsOf<D extends ModelDeclaration> = D extends { readonly withoutO
 type AllFields<D extends ModelDeclaration> = D['fields'] & ClosingFieldsOf<D>;
 type StrictNames<D extends ModelDeclaration> = D extends { readonly strictAccessors: readonly (infer S)[] } ? S & string : never;
 
-/**
- * One accessor per field in lower camel case, returning the value or undefined; a strict accessor
- * (named as the field) fails when the value is absent.
- */
+/** Accessors in lower camel case return the value or undefined; a strict one (named as the field) fails when it is absent. */
 export type ModelAccessors<D extends ModelDeclaration> = {
   readonly [K in keyof AllFields<D> & string as AccessorName<K> extends StrictNames<D> ? never : AccessorName<K>]:
     FieldValue<AllFields<D>[K]> | undefined;

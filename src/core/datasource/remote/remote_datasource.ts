@@ -42,10 +42,7 @@ export interface RemoteSyncOperations extends RemoteDatasourceWrites {
   getAllMenstrualLogs(): Rows<MenstrualLogModel>;
   /** Read marks (and reactions) one row after another; returns the accepted rows (is_synced 1). */
   updateNotifications(rows: readonly NotificationsModel[]): Rows<NotificationsModel>;
-  /**
-   * The reaction on a notification the cloud shows as read; otherwise the row takes the reaction,
-   * unsynced, and the answer is `NOTIFICATION_NOT_READ`.
-   */
+  /** Sent only when the cloud shows the notification as read, else the reply is `NOTIFICATION_NOT_READ`. */
   updateNotificationUserFeedBack(reaction: string, row: NotificationsModel): Rows<NotificationsModel>;
   /** Returns the workouts now deleted in the cloud (is_deleted 1, is_synced 1). */
   deleteExerciseSessions(workouts: readonly ExerciseSessionModel[]): Rows<ExerciseSessionModel>;
@@ -75,7 +72,6 @@ export interface RemoteDatasource extends RemoteUploadOperations, RemotePullOper
   /** At most one session: the newest whose sleep window ends before the date. */
   getSleepSessiontill(date: DateTime): Promise<ResponseCallback<SleepSessionModel[]>>;
   getSleepStages(sleepSessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
-  /** The user's oldest profile row. */
   getUserRegistrationDate(): Promise<ResponseCallback<UserProfileModel | null>>;
   /** Profile rows at or before the date, newest first (limit 1 when not given). */
   getUserProfile(date: DateTime, options?: LimitOption): Promise<ResponseCallback<UserProfileModel[]>>;
@@ -87,7 +83,6 @@ export interface RemoteDatasource extends RemoteUploadOperations, RemotePullOper
   /** Goal rows at or before the date, newest first (limit 10 when not given). */
   getUserGoals(date: DateTime, options?: LimitOption): Promise<ResponseCallback<UserGoalsModel[]>>;
   getPaginatedSpotChecks(limit: number): Promise<ResponseCallback<SpotCheckModel[]>>;
-  /** The user's oldest telemetry row. */
   getDeviceTelemetryDate(): Promise<ResponseCallback<DeviceTelemetryModel | null>>;
   getUserDailyMedians(from: DateTime, to: DateTime): Promise<ResponseCallback<UserDailyMediansModel[]>>;
   getActivityIntensity(from: DateTime, to: DateTime): Promise<ResponseCallback<ActivityIntensityModel[]>>;

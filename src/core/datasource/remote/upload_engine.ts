@@ -88,11 +88,7 @@ export function sameMillisecond(cloudText: unknown, local: DateTime): boolean {
   return millisOf(cloudText) === Math.floor(local.microsecondsSinceEpoch / MICROSECONDS_PER_MILLISECOND);
 }
 
-/**
- * A week of timed data is some ten thousand rows: sent all at once, most wait past the
- * client's time-out and stay pending, and each opens a connection of its own.
- * time-out behind the others and stay pending, and every one opens a connection of its own.
- */
+/** Mutations in flight at once: a week of timed data (some 10,000 rows) sent together mostly waits past the time-out. */
 export const MAX_UPLOADS_IN_FLIGHT = 64;
 
 export class UploadEngine {
@@ -113,19 +109,13 @@ export class UploadEngine {
     return userId;
   }
 
-  /**
-   * The debug output gets the document (after `print` when that is a text) unless `print` is
-   * false because it carries a secret (a push token).
-   */
+  /** The debug output gets the document (after `print` when a text) unless `print` is false: it carries a secret. */
   async send(document: string, print: boolean | string = true): Promise<GraphqlAnswer> {
     if (print !== false) debugPrint(print === true ? document : `${print}${document}`);
     return this.client().query(document);
   }
 
-  /**
-   * Stored only when the reply has no error and carries the mutation's record (`{}` or a null
-   * field stored nothing that it shows).
-   */
+  /** Stored only when the reply has no error and carries the mutation's record (`{}` or a null field stored nothing). */
   judge<R>(answer: GraphqlAnswer, document: string, texts: TableTexts<R>): 'stored' | 'no record' | GraphqlError {
     const first = answer.errors[0];
     if (first !== undefined) {
@@ -160,10 +150,7 @@ export class UploadEngine {
     }
   }
 
-  /**
-   * `first` is what a lookup before the create found (null to create first). True only when the
-   * cloud replied with the record holding the row's values.
-   */
+  /** `first` is what a lookup before the create found (null to create first). */
   async createOrUpdate<R>(
     texts: TableTexts<R>,
     row: R,
@@ -218,10 +205,7 @@ export class UploadEngine {
     return { kind: 'found', key: { userId: typeof userId === 'string' ? userId : '', sortKey: '', version }, item };
   }
 
-  /**
-   * `sortKey` names the key field (null for a record keyed by the user alone). A reply with
-   * errors is a failed lookup; no reply at all raises.
-   */
+  /** `sortKey` names the key field (null when keyed by the user alone); no reply at all raises. */
   async lookup(
     document: (nextToken: string | null) => string,
     path: string,
@@ -304,7 +288,6 @@ export class UploadEngine {
     return this.answer(accepted, texts);
   }
 
-  /** One row's upload of a parallel batch: a raised error is logged and leaves the row pending. */
   private async uploadRow<R>(row: R, texts: TableTexts<R>, upload: RowUpload<R>): Promise<boolean> {
     try {
       return await upload(row);
