@@ -1,12 +1,7 @@
-// The exact alarms of the Android app, as scheduled notifications of
-// @capacitor/local-notifications: the alarm manager wakes the device at the moment and the
-// plugin tells this engine, which runs the alarm's entry and takes the alarm's own notification
-// off the screen again. The alarms' notifications go on a quiet channel of their own. The
-// entries live in this engine: an alarm that comes while the app's process is gone only shows
-// its notification (start-up registers the alarm again, with its entry).
-//
-// The exact-alarm setting is read first: where the user has not allowed exact alarms the alarm
-// is registered as an inexact one, rather than sending the user to the system settings.
+// Android's exact alarms as scheduled notifications of @capacitor/local-notifications, on a quiet
+// channel: the plugin tells this engine, which runs the entry and takes the notification off. An
+// alarm while the process is gone only shows its notification (start-up registers it again).
+// Without the exact-alarm setting the alarm is registered inexact, rather than sending the user to settings.
 
 import {
   LocalNotifications as LocalNotificationsPlugin,
@@ -31,7 +26,7 @@ export const ALARM_CHANNEL: Channel = Object.freeze({
   vibration: false,
 });
 
-/** The key of a notification's extra that marks it as an alarm. */
+/** Marks a notification's extra as an alarm. */
 export const ALARM_MARK = 'oruvExactAlarm';
 const ALARM_TITLE = 'Oruv';
 const ALARM_BODY = "Checking your ring's battery";

@@ -1,11 +1,9 @@
-// The alarms of the browser build and of tests: kept in this engine and fired by its own
-// timers (so fake timers drive them), every call recorded. A timer cannot wait longer than
-// about 24.8 days at once, so a far alarm waits in steps.
+// The alarms of the browser build and tests: fired by this engine's timers (so fake timers drive
+// them), every call recorded. A far alarm waits in steps of the longest timer (about 24.8 days).
 
 import { RecordingService } from '../recording_service';
 import type { AlarmEntry, ExactAlarmService } from './exact_alarm_service';
 
-/** The longest wait one timer can take. */
 const LONGEST_TIMER_MS = 2_147_483_647;
 
 export interface RegisteredAlarm {
@@ -15,7 +13,7 @@ export interface RegisteredAlarm {
 
 export class RecordingExactAlarmService extends RecordingService implements ExactAlarmService {
   private readonly alarms = new Map<number, { at: number; entry: AlarmEntry; timer: ReturnType<typeof setTimeout> }>();
-  /** Errors of the entries fired (an entry's failure ends only that entry). */
+  /** An entry's failure ends only that entry. */
   readonly entryErrors: unknown[] = [];
 
   constructor(private readonly now: () => number = () => Date.now()) {
@@ -40,12 +38,12 @@ export class RecordingExactAlarmService extends RecordingService implements Exac
     return this.clear(id);
   }
 
-  /** The alarms registered now, by time. */
+  /** By time. */
   get registered(): RegisteredAlarm[] {
     return [...this.alarms.entries()].map(([id, a]) => ({ id, at: a.at })).sort((a, b) => a.at - b.at);
   }
 
-  /** Cancels every alarm (the engine goes away). */
+  /** The engine goes away. */
   dispose(): void {
     for (const id of [...this.alarms.keys()]) this.clear(id);
   }
@@ -61,7 +59,7 @@ export class RecordingExactAlarmService extends RecordingService implements Exac
       this.alarms.delete(id);
       this.fire(entry);
     }, wait);
-    // A waiting alarm does not keep a Node process alive.
+    // a waiting alarm does not keep a Node process alive
     (timer as { unref?: () => void }).unref?.();
     this.alarms.set(id, { at, entry, timer });
   }

@@ -1,10 +1,6 @@
-// The background work scheduler on Android: the app's own small native plugin "OruvWorkScheduler"
-// hands one-off tasks to the platform's work manager (unique name, keep or replace, delay,
-// network constraint, the text input). When the work manager runs a task, the plugin keeps the
-// app's process up with the foreground-service plugin, starts the app's web view if it is not
-// running, and posts "runTask"; the task then runs here in a work engine of its own (a Web
-// Worker) and its outcome goes back with `finishTask`, so the work manager counts the run as
-// succeeded or failed. The native side is built with the Android project, not on this machine.
+// Background work on Android: the app's native plugin "OruvWorkScheduler" hands one-off tasks to the
+// work manager. When one runs, the plugin keeps the process up, starts the web view if needed and
+// posts "runTask"; the task runs in a Web Worker engine and its outcome goes back with `finishTask`.
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { BackgroundWorkScheduler, OneOffTaskRequest, WorkDispatcher } from './background_work_scheduler';
@@ -41,7 +37,7 @@ export class AndroidBackgroundWorkScheduler implements BackgroundWorkScheduler {
     private readonly plugin: OruvWorkSchedulerPlugin = OruvWorkScheduler,
   ) {}
 
-  /** Listens for the tasks the work manager runs; each runs in its own engine (the dispatcher runs there). */
+  /** Each task runs in its own engine, where the dispatcher runs. */
   async initialize(_dispatcher: WorkDispatcher, _options: { isInDebugMode: boolean }): Promise<void> {
     this.#listening ??= this.plugin.addListener('runTask', (event) => {
       void this.#run(event);

@@ -1,7 +1,5 @@
-// Work engines of Node (tests, benchmarks, tools): each job runs in a new worker thread that
-// loads the app's code through the TypeScript loader and opens the database file in the given
-// directory with its own connection. Preferences go through the host; the thread's debug
-// output comes back to `print`.
+// Work engines of Node: each job in a new worker thread that loads the app's code through the
+// TypeScript loader, with its own database connection; preferences go through the host.
 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -11,16 +9,14 @@ import { platformServices } from '../platform_services';
 import type { EngineMessage, HostMessage, WorkJob } from './work_engine_protocol';
 import { WorkEngineConnection, type WorkEngineHostOptions, type WorkEngineRun, type WorkEngines } from './work_engines';
 
-/** What the thread builds its platform services from (sent to it at its start). */
+/** Sent to the thread at its start. */
 export interface NodeWorkEngineData {
-  /** The directory of the database files. */
   readonly databaseDirectory: string;
   /** The root of the engine's documents and temporary directories. */
   readonly filesRoot: string;
-  /** Packaged assets by key. */
   readonly assets: Readonly<Record<string, string>>;
   readonly configFolder?: string;
-  /** Module addresses (file URLs) that register isolate works. */
+  /** File URLs of modules that register isolate works. */
   readonly workModules: readonly string[];
 }
 
@@ -34,7 +30,7 @@ export interface WorkerThreadEngineOptions extends WorkEngineHostOptions {
 
 const ENTRY = new URL('../../background/work_engine_node_entry.ts', import.meta.url).href;
 
-/** The thread's first module: registers the TypeScript loader, then loads the entry. */
+/** Registers the TypeScript loader, then loads the entry. */
 function bootModule(): URL {
   const tsxRoot = dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
   const loader = pathToFileURL(join(tsxRoot, 'dist/esm/api/index.mjs')).href;

@@ -1,6 +1,5 @@
-// The file system of the app on Android and in the browser build, over @capacitor/filesystem.
-// "/documents/…" is the app's private data directory (Directory.Data), "/tmp/…" its cache
-// directory (Directory.Cache). In the browser the plugin keeps files in IndexedDB.
+// Files over @capacitor/filesystem: "/documents/…" is Directory.Data, "/tmp/…" Directory.Cache. In
+// the browser the plugin keeps files in IndexedDB.
 
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
@@ -51,7 +50,7 @@ export class CapacitorFileSystem implements FileSystem {
     return TEMPORARY_ROOT;
   }
 
-  /** The platform's address (file:// on Android) of a path, for plugins that take files by address. */
+  /** file:// on Android, for plugins that take files by address. */
   async uriOf(path: string): Promise<string> {
     return (await Filesystem.getUri(toPlugin(path))).uri;
   }

@@ -1,20 +1,18 @@
-// The messages between the browser build's file system (OpfsFileSystem, on the page) and the
-// worker that keeps the files in the origin private file system (OpfsFileHost). Paths are the
-// app's absolute paths ("/documents/…", "/tmp/…"); texts cross as texts, bytes as byte arrays.
+// The messages between the page's OpfsFileSystem and the worker's OpfsFileHost. Paths are the app's
+// absolute paths ("/documents/…", "/tmp/…"); bytes cross as byte arrays.
 
 import type { FileEntry } from './file_system';
 
 export type OpfsFileRequest =
-  /** Whether the worker can open synchronous access handles (asked once, before anything else). */
+  /** Whether the worker can open synchronous access handles (asked once, first). */
   | { readonly op: 'available' }
   | { readonly op: 'exists'; readonly path: string }
   | { readonly op: 'createDirectory'; readonly path: string; readonly recursive: boolean }
   | { readonly op: 'createFile'; readonly path: string }
   | { readonly op: 'writeText'; readonly path: string; readonly text: string }
   | { readonly op: 'appendText'; readonly path: string; readonly text: string }
-  /** The same text appended to each file in turn: the text crosses once. */
+  /** The text crosses once. */
   | { readonly op: 'appendTextToEach'; readonly paths: readonly string[]; readonly text: string }
-  /** A text's UTF-8 bytes appended. */
   | { readonly op: 'appendTextBytes'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly op: 'readText'; readonly path: string }
   | { readonly op: 'writeBytes'; readonly path: string; readonly bytes: Uint8Array }
@@ -25,14 +23,13 @@ export type OpfsFileRequest =
   | { readonly op: 'move'; readonly from: string; readonly to: string }
   | { readonly op: 'delete'; readonly path: string }
   | { readonly op: 'list'; readonly path: string }
-  /** Writes out and lets go of every file the worker holds open. */
   | { readonly op: 'flush' }
-  /** The journal of the copy of the earlier builds' files (see earlier_files_copy.ts); empty before it began. */
+  /** See earlier_files_copy.ts; empty before the copy began. */
   | { readonly op: 'readCopyJournal' }
-  /** Adds a line to that journal (kept beside the app's two directories, not in them). */
+  /** The journal is kept beside the app's two directories, not in them. */
   | { readonly op: 'noteCopy'; readonly line: string };
 
-/** What each request returns; a write returns the file's size after it (each file's, for several). */
+/** A write returns the file's size after it (each file's, for several). */
 export interface OpfsFileAnswers {
   available: boolean;
   exists: boolean;

@@ -1,7 +1,5 @@
-// An in-process health library for tests and benchmarks: it decodes each request as the
-// native side would, records it, and answers what the test scripted (a night's stage bytes,
-// sleep and wake indexes, residue; a heart-rate-in-motion answer; or an error reply). It
-// speaks the channel's byte encoding, so the client's encoding and reply rules run in full.
+// An in-process health library for tests and benchmarks: decodes each request as the native side
+// would, records it and replies as scripted, in the channel's byte encoding.
 
 import { HealthChannelCodec, type ChannelValue } from '../../oruv_healthlib_plugin/src/health_channel_codec';
 import {
@@ -14,7 +12,7 @@ import {
 } from '../../oruv_healthlib_plugin/src/health_channel_messages';
 import type { HealthLibraryChannel } from './health_library_channel';
 
-/** What a scripted sleep answer gives; the rest of the result record is filled in. */
+/** The rest of the result record is filled in. */
 export interface ScriptedSleepAnswer {
   readonly stages: ArrayLike<number>;
   readonly sleepIndex: number;
@@ -23,7 +21,7 @@ export interface ScriptedSleepAnswer {
   readonly flag?: number;
 }
 
-/** An error reply: code, message, details. */
+/** Code, message, details. */
 export interface ScriptedError {
   readonly error: string;
   readonly message?: string | null;
@@ -57,7 +55,7 @@ export class ScriptedHealthLibraryChannel implements HealthLibraryChannel {
   hrAnswer: Answer<ProcessHRInMotionChannelMessage, Partial<ProcessHRInMotionChannelResult>> = {};
   initialiseSleepAnswer: ScriptedError | null | 'no-handler' = null;
 
-  /** The operations asked, in order. */
+  /** In order. */
   get operations(): string[] {
     return this.requests.map((r) => r.operation);
   }

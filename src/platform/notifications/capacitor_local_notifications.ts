@@ -1,7 +1,5 @@
-// Local notifications through @capacitor/local-notifications. The app's one channel is
-// created before the first notification is shown (Android keeps an existing channel as it
-// is); each notification is shown at once with the app's small icon. Asking for the permission
-// is left to the permission page.
+// Local notifications through @capacitor/local-notifications, shown at once with the small icon.
+// The channel is created before the first one (Android keeps an existing channel as it is).
 
 import {
   LocalNotifications as LocalNotificationsPlugin,
@@ -12,7 +10,6 @@ import type { LocalNotificationRequest, LocalNotifications } from './local_notif
 
 export type LocalNotificationsPluginCalls = Pick<PluginShape, 'createChannel' | 'schedule'>;
 
-/** The app's notification channel. */
 export const APP_NOTIFICATION_CHANNEL: Channel = Object.freeze({
   id: 'com.zovirezadiva.oruv',
   name: 'Oruv',
@@ -23,7 +20,6 @@ export const APP_NOTIFICATION_CHANNEL: Channel = Object.freeze({
   vibration: true,
 });
 
-/** The small icon every notification carries. */
 export const NOTIFICATION_SMALL_ICON = 'splash_oruv_logo';
 
 /** "@mipmap/ic_launcher" → "ic_launcher". */
@@ -32,7 +28,7 @@ export function bareResourceName(resource: string): string {
 }
 
 export class CapacitorLocalNotifications implements LocalNotifications {
-  /** The icon of the initialisation settings (the plugin reads its default from the app's configuration). */
+  /** The plugin reads its default from the app's configuration. */
   defaultIcon: string | undefined;
   private channelReady: Promise<void> | undefined;
 

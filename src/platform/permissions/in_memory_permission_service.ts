@@ -1,11 +1,10 @@
-// Scriptable permissions for tests: statuses as set, answers to requests as scripted,
-// and a record of what was asked.
+// Scriptable permissions for tests, with a record of what was asked.
 import { AppPermission, PermissionStatus, type PermissionAnswers, type PermissionService } from './permission_service';
 
 export class InMemoryPermissionService implements PermissionService {
   private readonly statuses = new Map<AppPermission, PermissionStatus>();
   private readonly answers = new Map<AppPermission, PermissionStatus>();
-  /** Each request, as the list of permissions asked together. */
+  /** Permissions asked together, per request. */
   readonly requests: AppPermission[][] = [];
   settingsOpened = 0;
   failWith: Error | undefined;
@@ -17,7 +16,7 @@ export class InMemoryPermissionService implements PermissionService {
     for (const [p, s] of Object.entries(initial) as Array<[AppPermission, PermissionStatus]>) this.statuses.set(p, s);
   }
 
-  /** Every permission granted (what the browser build sees). */
+  /** What the browser build sees. */
   static allGranted(): InMemoryPermissionService {
     return new InMemoryPermissionService({}, PermissionStatus.granted);
   }
@@ -27,7 +26,7 @@ export class InMemoryPermissionService implements PermissionService {
     return this;
   }
 
-  /** What the user will answer when asked for it (the status changes to that answer). */
+  /** The status changes to that answer once asked. */
   willAnswer(permission: AppPermission, status: PermissionStatus): this {
     this.answers.set(permission, status);
     return this;
@@ -44,7 +43,7 @@ export class InMemoryPermissionService implements PermissionService {
     const out: PermissionAnswers = {};
     for (const p of permissions) {
       const current = this.statuses.get(p) ?? this.unsetStatus;
-      // Granted and permanently denied permissions are not asked again by the system.
+      // the system does not ask again for granted and permanently denied permissions
       const answer =
         current === PermissionStatus.granted || current === PermissionStatus.permanentlyDenied
           ? current

@@ -1,13 +1,11 @@
-// The persisted side of the in-memory store: what a preference file would hold, as stored
-// texts by key. Several `MemoryKeyValueStore`s over one backing behave like engines sharing
-// the app's preference file. Each write completes on a later turn of the event loop, as a
-// platform write would, and a fault hook lets a test make chosen writes or reads fail.
+// What a preference file would hold, in memory: stores over one backing behave like engines sharing
+// the file. Writes complete on a later turn, as on a platform; a fault hook makes chosen calls fail.
 
 import type { PreferenceBackend } from './buffered_key_value_store';
 
 export type PreferenceOperation = 'readAll' | 'write' | 'delete';
 
-/** Answers the error an operation must fail with, or nothing to let it run. */
+/** Returns the error an operation must fail with, or nothing to let it run. */
 export type PreferenceFault = (operation: PreferenceOperation, key: string | null) => Error | undefined;
 
 export class MemoryPreferenceBacking implements PreferenceBackend {
@@ -18,12 +16,11 @@ export class MemoryPreferenceBacking implements PreferenceBackend {
     for (const [key, text] of initial) this.texts.set(key, text);
   }
 
-  /** The stored text of a key as it is now (tests). */
   storedText(key: string): string | undefined {
     return this.texts.get(key);
   }
 
-  /** Every stored key and text as it is now (tests, and a new store's first read). */
+  /** For tests, and a new store's first read. */
   snapshot(): Map<string, string> {
     return new Map(this.texts);
   }

@@ -1,12 +1,10 @@
-// The app's persisted preferences with the cloud session taken out of the plain file: keys of
-// the session go to the secure storage, every other key to the plain backend. Opening moves a
-// session an older version left in the plain file into the secure storage, deleting the plain
-// copy only once the secure one is stored, so the update signs nobody out.
+// Preferences with the cloud session's keys in secure storage, the rest in the plain file. Opening
+// moves a session an older version left in the plain file, deleting the plain copy only once the
+// secure one is stored, so the update signs nobody out.
 
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
 import type { SecureStorage } from './secure_storage';
 
-/** The prefix of the cloud session's keys in the preference store. */
 export const CLOUD_SESSION_PREFIX = 'cloudSession.';
 
 export function isCloudSessionKey(key: string): boolean {
@@ -30,7 +28,7 @@ export class SecureSessionBackend implements PreferenceBackend {
     try {
       secured = await this.readSecure();
     } catch (e) {
-      // Without the secure side the session cannot be moved; the plain copy stays where it is.
+      // without the secure side the session cannot be moved; the plain copy stays
       this.report(`Unable to read the secure storage: ${describe(e)}`);
       return stored;
     }
@@ -48,7 +46,7 @@ export class SecureSessionBackend implements PreferenceBackend {
 
   async delete(key: string): Promise<void> {
     if (!isCloudSessionKey(key)) return this.plain.delete(key);
-    // A plain copy left by a move that failed goes too.
+    // a plain copy left by a move that failed goes too
     await Promise.all([this.secure.remove(key), this.plain.delete(key)]);
   }
 
@@ -65,7 +63,7 @@ export class SecureSessionBackend implements PreferenceBackend {
   /** True when the key is in the secure storage and no longer in the plain file. */
   private async moveToSecure(key: string, text: string, secured: Map<string, string>): Promise<boolean> {
     try {
-      // A value already in the secure storage is newer than a plain copy.
+      // a value already in the secure storage is newer than a plain copy
       if (!secured.has(key)) {
         await this.secure.set(key, text);
         secured.set(key, text);
