@@ -1,8 +1,6 @@
-// `computeIsolate`: runs a named work in a worker of its own (its own heap and event loop, no
-// shared state) that rebuilds the build type, the user id and the service locator from the
-// input, and returns the work's result. The only messages are the job at the start and the one
-// answer. A work that fails, an engine that ends early and one that does not answer in time all
-// reach the caller as an `IsolateWorkError` (a worker that does not answer is ended).
+// Runs a named work in a worker of its own, which rebuilds the build type, user id and locator
+// from its input. A failed work, an engine that ends early and one that does not reply in time
+// all reach the caller as an `IsolateWorkError` (a worker that does not reply is ended).
 
 import { currentEnv } from '../config/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';

@@ -1,7 +1,5 @@
-// The works a `computeIsolate` worker can run, by name. A worker shares no code objects with
-// the engine that started it, so the work travels as its name (with arguments that can be sent
-// between workers); the module that defines a work registers it, and the worker loads that
-// module before it runs the work.
+// A worker shares no code with the engine that started it, so a work travels as its name; the
+// module that defines a work registers it, and the worker loads that module first.
 
 export type IsolateWork = (args: unknown) => unknown;
 

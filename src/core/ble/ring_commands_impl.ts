@@ -1,8 +1,5 @@
-// The ring command operations, on the ring command link (`RingCommandLink`). Each one logs its
-// call, checks its busy guard, takes the paired ring's remote id, records what the ring is busy
-// with, writes its command through the one write path and turns the reply into a result with
-// `BleResponseParser`. Every failure — no paired ring, a write error, no reply, a refused or
-// garbled reply — ends in a failed `ResponseCallback`; nothing is thrown to the caller.
+// Every failure of a ring command (no paired ring, a write error, no reply, a refused or garbled
+// reply) ends in a failed `ResponseCallback`; nothing is thrown to the caller.
 
 import { bleOperationTracker, firmwareUpgradeProgressController } from '../broadcasters/broadcast_streams';
 import { ResponseCallback } from '../data_models/auth/response_callback';
@@ -75,7 +72,6 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
     }
   }
 
-  /** Tells the ring to purge the frames of the last batch (200 unless told otherwise). */
   acknowledgeReceivedFrames(numberOfPackets = FRAME_BATCH_SIZE): Promise<ResponseCallback> {
     Logger.log(`acknowledgeReceivedFrames for ${numberOfPackets} frames `, TAG);
     Logger.log('Entered Acknowledgement function', 'ORUV_BLE_SYNC');

@@ -1,6 +1,5 @@
-// Which scan results are rings of this app's edition: by advertised name and by the first
-// manufacturer-specific data entry (the bytes after the company identifier). A result
-// without that entry, or with one shorter than three bytes, is not one of our rings.
+// Rings of this app's edition, by advertised name and the first manufacturer data entry (the
+// bytes after the company id); a result without one of at least three bytes is not our ring.
 
 import type { BleScanResult } from '../../platform/ble/ble_central';
 

@@ -1,5 +1,4 @@
-// The engine's facade of the native health library: all callers use
-// `RorerevuruPlatform.instance`, a channel client with the empty channel suffix whose
+// The native health library's facade: a channel client with the empty channel suffix whose
 // "initialise" goes through the platform service.
 
 import { RorerevuruPlatformChannel } from './rorerevuru_platform_channel';
@@ -15,10 +14,7 @@ export class RorerevuruPlatform extends RorerevuruPlatformChannel {
     return current.value;
   }
 
-  /**
-   * Sends the application id to the library's "initialise" operation; rejects on a channel
-   * error. The platform service carries it on that channel itself.
-   */
+  /** Rejects on a channel error; the platform service carries it on that channel itself. */
   override async initialise(applicationId: string = HEALTH_LIBRARY_APPLICATION_ID): Promise<void> {
     await platformServices().healthLibrary.initialise(applicationId);
   }

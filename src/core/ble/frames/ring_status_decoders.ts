@@ -11,7 +11,6 @@ const TAG = 'ORUV_BLE';
 export interface PacketsToSyncActions {
   /** Kind 2: the event code as decimal text, the sub value as text. */
   logFirmwareEvent(category: string, data: string): void;
-  /** Kind 3. */
   sendKeepAlive(): void;
 }
 

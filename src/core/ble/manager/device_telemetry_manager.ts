@@ -1,6 +1,4 @@
-// One telemetry row per call: the ring's battery level, firmware and hardware versions, the
-// app's version and the phone's time zone at that moment. Rows are kept only for a level above
-// 0; the repository stores them by time stamp and starts the upload.
+// Telemetry rows are kept only for a battery level above 0.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { DeviceDetails } from '../../data_models/ble/device_details';
@@ -11,9 +9,7 @@ import { DateTime } from '../../utils/date_time';
 
 export interface DeviceTelemetryPorts {
   getDeviceDetails(): Promise<DeviceDetails | null>;
-  /** The paired ring's remote id, none when no ring is paired. */
   getDeviceRemoteId(): string | undefined;
-  /** The signed-in user's id as cached at that moment. */
   cachedUserId(): string;
   /** "<version>(<build number>)". */
   appVersion(): Promise<string>;

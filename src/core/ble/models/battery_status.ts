@@ -1,7 +1,6 @@
 /**
- * The ring's battery state: low-power and charging flags and the level in percent (a real
- * number, -1 until a level is known). The app-wide holder changes one instance in place, so
- * the fields stay writable.
+ * The level is in percent, -1 until one is known. The app-wide holder changes one instance in
+ * place, so the fields stay writable.
  */
 export class BatteryStatus {
   constructor(

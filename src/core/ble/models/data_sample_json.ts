@@ -1,14 +1,12 @@
-// Reads a sample's JSON form back into its fields.
-
 import { DateTime } from '../../utils/date_time';
 import { Acceleration } from './acceleration';
 import type { DataSampleFields } from './data_sample_fields';
 import { Temperature } from './temperature';
 
 /**
- * The fields of a sample's JSON form. Throws a TypeError on a value of the wrong type or a
- * missing list ("accelerations", "ledIrValues", "ledRedValues", "epochValues",
- * "temperatureValues", "byteData"), and the date-time parser's error on an unreadable "timestamp".
+ * Throws a TypeError on a value of the wrong type or a missing list ("accelerations",
+ * "ledIrValues", "ledRedValues", "epochValues", "temperatureValues", "byteData"), and the
+ * date-time parser's error on an unreadable "timestamp".
  */
 export function dataSampleFieldsOfJson(json: unknown): DataSampleFields {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {

@@ -1,9 +1,4 @@
-// Small operations on iterables that the sample aggregation rests on.
-
-/**
- * The largest element by natural order (numbers, texts), or by `compare`; null when empty.
- * Of two equal elements the later one is returned.
- */
+/** Of two equal elements the later one is returned. */
 function maxOrNull<T>(items: Iterable<T>, compare?: (a: T, b: T) => number): T | null {
   let best: T | null = null;
   let first = true;
@@ -19,7 +14,6 @@ function maxOrNull<T>(items: Iterable<T>, compare?: (a: T, b: T) => number): T |
   return best;
 }
 
-/** The integer sum; 0 for an empty iterable. */
 function sum(items: Iterable<number>): number {
   let total = 0;
   for (const item of items) total += item;
@@ -43,7 +37,6 @@ function averageOrNull(items: Iterable<number | null | undefined>): number | nul
   return doubleSum(list) / list.length;
 }
 
-/** The first element of each key, in order. */
 function uniquedBy<T, K>(items: Iterable<T>, key: (item: T) => K): T[] {
   const seen = new Set<K>();
   const out: T[] = [];
