@@ -1,7 +1,5 @@
-// The chosen nights of a run, one after the other, and the raw samples that must stay in the
-// raw-sample store afterwards: a night that may still be going on, or one whose failure may go
-// away with more data. Days are compared by year, month and day; only samples older than the
-// age limit are dropped from what is kept.
+// A night that may still be going on, or whose failure may go away with more data, keeps its raw
+// samples for the next run; only samples older than the age limit are dropped.
 
 import type { DataSample } from '../ble/models/data_sample';
 import { storedFrameTimeOrNone } from '../ble/frames/frame_time';

@@ -1,7 +1,5 @@
-// The vital averages of one night from the stored per-sample rows of its sleep span: heart
-// rate and skin temperature over light sleep only (a reading counts when a light stage began
-// less than five minutes before it), HRV, breathing rate and SpO2 over the whole span.
-// Skin temperature without any reading is no value, never 0 °C.
+// Heart rate and skin temperature count over light sleep only (a light stage began less than five
+// minutes before); HRV, breathing rate and SpO2 over the whole span. No reading is null, never 0 °C.
 
 import { Logger } from '../logger/logger';
 import type { DateTime } from '../utils/date_time';

@@ -1,6 +1,4 @@
-// The PPG and accelerometer values of one ring frame for the night arrays, by the frame's
-// chunk value and the parameter set (ring or emulator frames). A PPG value is an unsigned
-// 16-bit little-endian integer, an accelerometer value a signed one.
+// A PPG value is an unsigned 16-bit little-endian integer, an accelerometer value a signed one.
 
 import { DataExtensions } from '../ble/frames/data_extensions';
 
@@ -37,7 +35,6 @@ function frameAccel(b: readonly number[]): [number[], number[], number[]] {
   ];
 }
 
-/** PPG, accelerometer x, y and z of one frame. */
 export function getSleepPPGArray(b: readonly number[], isRingEmulatorEnabled: boolean): [number[], number[], number[], number[]] {
   const chunk = DataExtensions.readChunkValue(b);
   const start = DataExtensions.isVersion3Frame(b) ? 40 : 28;

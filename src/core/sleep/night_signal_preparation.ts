@@ -1,8 +1,5 @@
-// One night of ring frames becomes the fixed-length input of the native sleep algorithm: a
-// PPG array and three accelerometer arrays on a time base that starts at the night's window
-// start. The ring records in bursts (one per period); the 30 frames used of each burst are
-// tiled to fill the period, missing periods are filled with copies of the last period or with
-// zeros, and each array is zero-padded and cut to 12 hours at its sample rate.
+// The ring records in bursts, one per period: the 30 frames used of each are tiled to fill the
+// period, missing periods copy the last one or are zeros, and each array is cut to 12 hours.
 
 import { DataExtensions } from '../ble/frames/data_extensions';
 import type { DataSample } from '../ble/models/data_sample';
@@ -71,7 +68,6 @@ const EMULATOR: ParameterSet = {
   ppgLength: 432_000,
 };
 
-/** The list repeated `count` times, end to end. */
 export function repeatArray<T>(list: readonly T[], count: number): T[] {
   const out: T[] = [];
   for (let k = 0; k < count; k++) for (const v of list) out.push(v);

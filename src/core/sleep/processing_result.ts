@@ -1,6 +1,3 @@
-// The outcome of one night (`ProcessingResult`), of a multi-night run
-// (`MultipleNightsSleepProcessingResult`) and the failure kinds of a night.
-
 import type { DataSample } from '../ble/models/data_sample';
 import type { DateTime } from '../utils/date_time';
 

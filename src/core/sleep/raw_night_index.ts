@@ -1,8 +1,5 @@
-// A sleep run's view of the raw-sample store, which after weeks away from the phone holds far
-// more samples than fit in memory at once. A first pass keeps of each sample only what the
-// night partition reads (its time and its frame's header) and its position in the store; the
-// nights are cut from those. The chosen nights' whole samples are read in a second pass, and
-// the store is then rewritten with the samples of the nights left for later.
+// After weeks away the raw-sample store outgrows memory: a first pass keeps only each sample's time,
+// frame header and position; the chosen nights' whole samples are read in a second pass.
 
 import type { DataSample } from '../ble/models/data_sample';
 import type { LocalStorageProtocol } from '../managers/raw_data/local_storage_protocol';
@@ -15,11 +12,7 @@ export interface NightSample {
   readonly byteData: readonly number[];
 }
 
-/**
- * A sample of the store as the partition sees it, with its position among the store's
- * samples. Its time is kept as a number (a date-time object for each of weeks of samples
- * would outweigh the rest of the index) and made into one when read.
- */
+// Its time is kept as a number: a date-time object for each of weeks of samples would outweigh the index.
 export class SampleStub implements NightSample {
   private readonly microseconds: number;
   private readonly isUtc: boolean;
@@ -63,7 +56,6 @@ export class RawNightIndex {
     private readonly pieces: readonly Piece[],
   ) {}
 
-  /** Reads the store once, keeping a stub of each sample with a time stamp. */
   static async read(store: LocalStorageProtocol): Promise<RawNightIndex> {
     const stubs: SampleStub[] = [];
     // the first two bytes of the frame, one list per header (the partition reads no more)

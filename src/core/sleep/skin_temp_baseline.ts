@@ -1,6 +1,4 @@
-// The user's baseline skin temperature (°F) moves halfway between last night's and the night
-// before's skin temperature after each staged night. A night without a skin-temperature
-// reading, or one whose night before has none, leaves the baseline as it is.
+// A night without a skin-temperature reading, or whose night before has none, leaves the baseline.
 
 import { celsiusToFahrenheit } from '../calculation/sleep_metrics_calculator';
 import { Logger } from '../logger/logger';
@@ -12,10 +10,7 @@ import { SleepSessionQueries } from './sleep_session_queries';
 
 const TAG = 'SKIN_TEMP';
 
-/**
- * Stores (last night in °F + the night before in °F) / 2. `lastNightCelsius` is the median of
- * the night's light-sleep readings, null when it had none. Fails only when the profile update fails.
- */
+/** Stores (last night °F + the night before °F) / 2; fails only when the profile update fails. */
 export async function updateBaselineSkinTemp(sleepEnd: DateTime, lastNightCelsius: number | null): Promise<void> {
   Logger.log(`UpdateBaselineSkinTemp Process: lastNightTempAvg ${lastNightCelsius}`, TAG);
   if (lastNightCelsius === null || lastNightCelsius === 0) {

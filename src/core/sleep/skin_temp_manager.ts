@@ -1,5 +1,3 @@
-// The skin-temperature series of a time range, from the stored per-sample rows.
-
 import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
 import type { DateTime } from '../utils/date_time';
 import { SleepServices } from './sleep_services';
@@ -30,7 +28,6 @@ export class SkinTemp {
 }
 
 export const SkinTempMapper = {
-  /** The row's skin temperature, or null when the row has none. */
   map(row: TimedDataModel): SkinTemp | null {
     return row.skinTemperature === null ? null : new SkinTemp(row.skinTemperature, row.timeStamp, row.ringSerialNo);
   },

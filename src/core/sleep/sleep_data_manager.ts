@@ -1,6 +1,4 @@
-// The sleep data manager: the entry of sleep processing (called by the ring sync after each
-// sync), the sleep queries the screens, goals and insights read, and the sleep screens' day and
-// week details and vital charts. Static members only.
+// Entry of sleep processing (called after each ring sync) and the sleep queries of the screens.
 
 import { SleepDetailsOperations } from '../managers/sleep/sleep_details';
 import { SleepVitalChartOperations } from '../managers/sleep/sleep_vital_chart';

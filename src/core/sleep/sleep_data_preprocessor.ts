@@ -1,6 +1,4 @@
-// The split of the raw samples kept for sleep into nights: runs of samples inside the user's
-// sleep window, cut again where two samples lie too far apart to belong to one night. Also
-// the hour arithmetic of the sleep window.
+// Nights are runs of samples inside the sleep window, cut again where two samples lie too far apart.
 
 import { DataExtensions } from '../ble/frames/data_extensions';
 import { debugPrint } from '../logger/debug_print';
@@ -49,7 +47,7 @@ export class SleepDataPreprocessor {
     return [...out];
   }
 
-  /** Sorts the samples in place and returns the nights, each in time order. */
+  /** Sorts the samples in place. */
   partitionRawSleepDataIntoNights<T extends NightSample>(samples: T[], window: SleepStartWakeupHourPreferences): T[][] {
     samples.sort((a, b) => timeOf(a).compareTo(timeOf(b)));
     // the key "<milliseconds>_<format>" as one number (formats are below 16): no text per sample

@@ -1,7 +1,5 @@
-// The job of one night: check that it is worth processing, prepare its signal arrays, write
-// them for upload, have the native library stage them, check the stages that come back, turn
-// them into timed stages and save them. Every outcome stores the run time; a saved night also
-// stores the last successful run time. Never throws: every failure is a `ProcessingResult`.
+// One night's job. Every outcome stores the run time, a saved night also the last successful one;
+// never throws: every failure is a `ProcessingResult`.
 
 import { SyncInfoModel, Sync } from '../ble/models/sync_info_model';
 import type { DataSample } from '../ble/models/data_sample';
@@ -102,7 +100,7 @@ export class SleepDataProcessingOperation {
     }
   }
 
-  /** The night's steps; null when saved, else the failure kind. */
+  /** Null when saved, else the failure kind. */
   private async run(
     samples: DataSample[],
     window: SleepStartWakeupHourPreferences,

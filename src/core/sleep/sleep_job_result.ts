@@ -1,7 +1,5 @@
-// The records that carry one night's staged result from the night operation to the saving of
-// stages and session and to the zone arithmetic: a stage entry, the entry with its time, and
-// the night's job result (one map per kept 30-second epoch, keyed by the epoch's time in
-// milliseconds written as a real number, "1709589600000.0").
+// A night's job result: one map per kept 30-second epoch, keyed by the epoch's time in milliseconds
+// written as a real number ("1709589600000.0").
 
 import { SleepStageType, StageTypeExtension } from '../sqlite/tables/sleep_stages/sleep_stage_type';
 import { DateTime } from '../utils/date_time';

@@ -1,7 +1,3 @@
-// The per-night figures the sleep screens, goals and sleep processing read: the zone minutes
-// (`SleepZonesData`), a night's vital averages (`VitalAverage` in its five kinds), one night
-// (`SleepData`) and one night's sleep window (`SleepWindow`).
-
 import { SleepVitalType, getMinMax } from '../models/sleep_models';
 import type { DateTime } from '../utils/date_time';
 import { roundHalfAwayFromZero } from '../utils/number_text';

@@ -1,8 +1,5 @@
-// Whether a sleep run happens, which nights go into it, what is kept of the raw-sample store
-// afterwards and which progress states are posted. A run holds the sleep lock from reading the
-// last run time to re-saving what it keeps. Nights are cut from a light index of the store and
-// only their samples are read (weeks of wear outgrow memory); ended nights beyond the three
-// processed stay for a later run, and a last sample a little ahead of the clock counts as now.
+// A run holds the sleep lock from reading the last run time to re-saving what it keeps; ended
+// nights beyond the three processed stay in the store for a later run.
 
 import { Mutex } from 'async-mutex';
 import { engineSlot } from '../engine/engine';
@@ -84,10 +81,7 @@ function chooseNights<T extends NightSample>(
   return { chosen: kept.slice(0, MAX_NIGHTS), later: kept.slice(MAX_NIGHTS) };
 }
 
-/**
- * The store after the run: the samples handed back, the nights left for a later run and
- * whatever was stored while the run worked. The old store stays until the new one is whole.
- */
+/** Samples handed back, nights left for later, then what was stored meanwhile; the old store stays until the new is whole. */
 async function rewriteStore(
   index: RawNightIndex,
   resave: readonly DataSample[],

@@ -1,6 +1,5 @@
-// What sleep processing reaches outside itself. One set per engine; the defaults reach this
-// engine's locator and instances at the moment of each call, and tests hand in their own parts
-// (`SleepServices.configure`).
+// What sleep processing reaches outside itself, one set per engine; the defaults look up this
+// engine's locator at each call.
 
 import { platformServices } from '../../platform/platform_services';
 import { IntlTimeZoneNames } from '../../platform/time_zone/time_zone_names';
@@ -80,7 +79,6 @@ export interface SleepServices {
   ringSerialNo(): Promise<string | null>;
   timeZoneName(at: DateTime): string;
   updateBaselineSkinTemp(fahrenheit: number): Promise<void>;
-  /** Where the run's progress states go. */
   readonly syncInfo: Pick<EventStream<SyncInfoModel>, 'add'>;
   /** Suggests a garbage collection to the platform; never waited for. */
   suggestGc(): Promise<unknown>;
@@ -118,7 +116,7 @@ export const SleepServices = {
   get current(): SleepServices {
     return current.value;
   },
-  /** Replaces the parts given in this engine; the others keep their present value. */
+  /** The parts not given keep their present value. */
   configure(parts: Partial<SleepServices>): void {
     current.value = { ...current.value, ...parts };
   },

@@ -1,8 +1,5 @@
-// The query side of the sleep data manager: stored sessions by range, by day and up to a
-// time, one `SleepData` per night and per day of a range, the zone minutes of a stored
-// session and the user's sleep-window hours. Sessions whose windows end at the same moment
-// are ordered by their sleep end, latest first, so a night stored twice gives its
-// latest run.
+// Sessions whose windows end at the same moment are ordered by sleep end, latest first, so a night
+// stored twice gives its latest run.
 
 import { SleepMetricsCalculator } from '../calculation/sleep_metrics_calculator';
 import { errorText } from '../logger/error_text';
@@ -32,7 +29,6 @@ export const SleepSessionQueries = {
     return [...answer.data].sort(compareSessionsNewestFirst);
   },
 
-  /** The newest session whose window ends before the time, or null. */
   async getSleepSessionTill(time: DateTime): Promise<SleepSessionModel | null> {
     const answer = await SleepServices.current.repository().getSleepSessionTill(time);
     return answer.success ? (answer.data ?? null) : null;

@@ -1,7 +1,5 @@
-// A staged night becomes one stage row per run of equal stages and one session row with the
-// night's vital averages (read from the stored per-sample rows). A rerun of a night whose
-// window is already stored replaces that session: it keeps the session's id and writes its
-// stages over the earlier ones. An unchanged sleep end writes nothing but the done flag.
+// A rerun of a stored night keeps the session's id and writes its stages over the earlier ones;
+// an unchanged sleep end writes nothing but the done flag.
 
 import { SleepMetricsCalculator } from '../calculation/sleep_metrics_calculator';
 import { errorText } from '../logger/error_text';
@@ -75,9 +73,8 @@ export async function saveOrUpdateSleepSession(session: SleepSessionModel): Prom
 }
 
 /**
- * The new rows take the ids of the earlier run's rows in time order, so that every copy (here
- * and in the cloud, which keeps rows by id) is overwritten. Earlier rows beyond the new count
- * become copies of the night's last stage row, which adds no time to any stage.
+ * New rows take the earlier rows' ids in time order, so every copy (the cloud keeps rows by id) is
+ * overwritten; earlier rows beyond the new count copy the last stage row, adding no time to any stage.
  */
 async function overwriteEarlierStages(sessionId: string, rows: SleepStageModel[]): Promise<SleepStageModel[]> {
   const answer = await SleepServices.current.repository().getSleepStages(sessionId);
