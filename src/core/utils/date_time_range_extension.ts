@@ -27,7 +27,7 @@ export function contains(range: DateTimeRange, date: DateTime): boolean {
 }
 
 /** Pieces of one absolute hour each (`hour`) or one calendar day, each ending one second before
- * the next; day pieces keep the start's wall-clock time, counted from the start across DST. */
+ * the next; days keep the start's wall-clock time, counted from the start across DST. */
 export function split(range: DateTimeRange, unit: GranularityUnitLike): DateTimeRange[] {
   const pieces: DateTimeRange[] = [];
   const byHour = isHourUnit(unit);
@@ -41,7 +41,7 @@ export function split(range: DateTimeRange, unit: GranularityUnitLike): DateTime
   return pieces;
 }
 
-/** The starts of the day pieces after `start`: day 1, 2, … at its wall-clock time or day start. */
+/** The day starts after `start`: day 1, 2, … at its wall-clock time or day start. */
 function dayStepper(start: DateTime): () => DateTime {
   const t = start.isAtSameMomentAs(startOfDay(start)) ? null : start;
   let k = 0;

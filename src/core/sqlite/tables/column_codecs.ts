@@ -23,19 +23,13 @@ import {
 
 const same = <T>(v: T): T => v;
 
-/** Required text. */
 export const text: ColumnCodec<string> = { read: readText, write: same, plain: 'text' };
-/** Optional text. */
 export const optionalText: ColumnCodec<string | null> = { read: readOptText, write: same, plain: 'text' };
 /** Optional text; the empty text when the key is absent (a present null stays null). */
 export const textOrEmpty: ColumnCodec<string | null> = { read: readTextOrEmpty, write: same, plain: 'text' };
-/** Required integer. */
 export const integer: ColumnCodec<number> = { read: readInt, write: same, plain: 'integer' };
-/** Optional integer. */
 export const optionalInteger: ColumnCodec<number | null> = { read: readOptInt, write: same, plain: 'integer' };
-/** Required number, held as a real. */
 export const real: ColumnCodec<number> = { read: readReal, write: same, plain: 'number' };
-/** Optional number, held as a real. */
 export const optionalReal: ColumnCodec<number | null> = { read: readOptReal, write: same, plain: 'number' };
 
 /** An integer with a value for an absent or null key (sync flags 0, versions 1). */
@@ -67,5 +61,4 @@ export const writtenNowTime: ColumnCodec<DateTime, DateTime | null> = {
   repeatable: true,
 };
 
-/** The present moment: the fallback of creation and change times. */
 export const now = (): DateTime => DateTime.now();

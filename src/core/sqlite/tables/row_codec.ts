@@ -7,14 +7,12 @@ import { parseBoolText, valueText } from '../../utils/number_text';
 
 export type RowMap = Readonly<Record<string, unknown>>;
 
-/** A value SQLite binds as it is. */
 export type SqlValue = string | number | null;
 
 export type RowValues = Record<string, SqlValue>;
 
 /** Decodes one cloud item (or row); the cloud list queries name one as the type of their items. */
 export interface RowModelType<T> {
-  /** For logs. */
   readonly modelName: string;
   fromJson(map: RowMap): T;
 }
@@ -48,7 +46,6 @@ function fail(key: string, expected: string, got: unknown): never {
   throw new RowDecodeError(`Invalid value for "${key}": expected ${expected}, got ${describe(got)}`);
 }
 
-/** The map itself when the value is a plain object; fails otherwise. */
 export function asRowMap(value: unknown, what = 'row'): RowMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new RowDecodeError(`Invalid ${what}: expected a map, got ${describe(value)}`);
@@ -93,7 +90,6 @@ export function readTextOrEmpty(v: unknown, key: string): string | null {
   return v === undefined ? '' : readOptText(v, key);
 }
 
-/** The text when the key is present (null stays null), the empty text when it is absent. */
 export function textOrEmptyWhenAbsent(map: RowMap, key: string): string | null {
   if (!hasKey(map, key)) return '';
   return optText(map, key);
@@ -127,7 +123,6 @@ export function intOr(map: RowMap, key: string, fallback: number): number {
   return optInt(map, key) ?? fallback;
 }
 
-/** Any number, held as a real. */
 export function readReal(v: unknown, key: string): number {
   if (v === null || v === undefined) missing(key);
   if (typeof v !== 'number') fail(key, 'a number', v);
@@ -157,7 +152,6 @@ export function readBoolText(map: RowMap, key: string): boolean {
   return parseBoolText(map[key]);
 }
 
-/** The value of the decimal digit at `i`, or -1 when that character is not a digit. */
 function digitAt(v: string, i: number): number {
   const d = v.charCodeAt(i) - 48;
   return d >= 0 && d <= 9 ? d : -1;
@@ -280,7 +274,6 @@ function randomBytes16(): Uint8Array {
   return bytes;
 }
 
-/** A new random (version 4) UUID text, "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
 export function newUuidV4(): string {
   const c = globalThis.crypto as Crypto | undefined;
   if (c !== undefined && typeof c.randomUUID === 'function') return c.randomUUID();

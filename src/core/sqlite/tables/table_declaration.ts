@@ -9,7 +9,6 @@ export interface ValueRows {
   readonly rows: readonly (readonly unknown[])[];
 }
 
-/** How one column's value is read and written back. */
 export interface ColumnCodec<T, R = T> {
   /**
    * Reads the value held under `key` (undefined when the row has no such key); fails with
@@ -26,7 +25,6 @@ export interface ColumnCodec<T, R = T> {
   readonly plain?: 'text' | 'number' | 'integer';
 }
 
-/** One column of a table and the field of the row class that holds it. */
 export interface ColumnDeclaration<F extends string = string, T = unknown, R = T, D extends boolean = boolean> {
   /** Also the key of the row map. */
   readonly name: string;
@@ -46,7 +44,6 @@ export interface ColumnDeclaration<F extends string = string, T = unknown, R = T
   readonly writeField: string;
 }
 
-/** What a column may do beside reading and writing its own field under its own name. */
 export interface ColumnOptions {
   readonly keepsNull?: boolean;
   readonly readFrom?: string;
@@ -118,9 +115,7 @@ export interface TableOptions {
   readonly constraints?: readonly string[];
 }
 
-/** A table's one declaration and what derives from it. */
 export class TableDeclaration<Cs extends readonly AnyColumn[]> {
-  /** The CREATE TABLE text (IF NOT EXISTS, so the upgrade chain may run it on a file that has the table). */
   readonly createSql: string;
   readonly columnNames: readonly string[];
   readonly keyColumn: string | null;
@@ -158,7 +153,6 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     }
   }
 
-  /** An object of the prototype `proto` with every field read from the row map, without a constructor. */
   decodeNew<T extends object>(proto: object, json: RowMap): T {
     const row = Object.create(proto) as T;
     this.decodeInto(row, json);
@@ -225,7 +219,6 @@ export class TableDeclaration<Cs extends readonly AnyColumn[]> {
     return out;
   }
 
-  /** Sets every field of `target` from the constructor's values, taking fallbacks where none is given. */
   assign(target: object, init: InitOf<Cs>): void {
     const into = target as Record<string, unknown>;
     const from = init as Record<string, unknown>;
@@ -267,12 +260,10 @@ export function declareTable<const Cs extends readonly AnyColumn[]>(
   return new TableDeclaration(name, columns, options);
 }
 
-/** The instance side of a row class: its declared fields and their column map. */
 export type RowOf<Cs extends readonly AnyColumn[]> = FieldsOf<Cs> & {
   toJson(): RowValues;
 };
 
-/** A row class's constructor and its decoders that skip the constructor. */
 export interface RowClass<Cs extends readonly AnyColumn[]> {
   new (init: InitOf<Cs>): RowOf<Cs>;
   /** Skips the constructor; only for row classes whose constructor just sets the declared fields. */
@@ -302,13 +293,11 @@ export function rowClassOf<Cs extends readonly AnyColumn[]>(table: TableDeclarat
   return Row as RowClass<Cs>;
 }
 
-/** A row class whose `fromJson` and `fromValueRows` decode without running its constructor. */
 export interface RowModelClass<Cs extends readonly AnyColumn[]> extends RowClass<Cs> {
   fromJson<T extends object>(this: abstract new (init: InitOf<Cs>) => T, json: RowMap): T;
   fromValueRows<T extends object>(this: abstract new (init: InitOf<Cs>) => T, result: ValueRows): T[];
 }
 
-/** The base class of a row class whose constructor only sets the declared fields. */
 export function rowModelOf<Cs extends readonly AnyColumn[]>(table: TableDeclaration<Cs>): RowModelClass<Cs> {
   const Row: new (init: InitOf<Cs>) => object = rowClassOf(table);
   class RowModel extends Row {

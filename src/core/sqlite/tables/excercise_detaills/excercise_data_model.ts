@@ -57,7 +57,6 @@ export class ExerciseSessionModel extends rowClassOf(exerciseSessionTable) {
     super(init);
   }
 
-  /** Reads a stored row or a cloud item (the skin temperature under either spelling). */
   static fromJson(json: RowMap): ExerciseSessionModel {
     return new ExerciseSessionModel(exerciseSessionTable.decode(json));
   }

@@ -163,7 +163,6 @@ function isLoggedList(list: readonly string[] | null): list is string[] {
 export class MenstrualLogModel extends rowClassOf(menstrualLogTable) {
   static readonly tableName = menstrualLogTable.name;
 
-  // The constructor is the declared one, narrowed to require the day.
   constructor(init: MenstrualLogModelInit) {
     super(init);
   }

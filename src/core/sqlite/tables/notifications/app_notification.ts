@@ -11,7 +11,6 @@ function textOrEmpty(map: JsonMap, key: string): string {
   return v;
 }
 
-/** The rich body of a notification. */
 export class AppNotificationContents {
   imgURLThumb: string;
   subtitle: string;
@@ -56,7 +55,6 @@ export class AppNotificationContents {
   }
 }
 
-/** A notification's title, body and rich content. */
 export class AppNotification {
   title: string;
   body: string;

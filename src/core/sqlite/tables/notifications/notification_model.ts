@@ -19,7 +19,6 @@ const readFlag: ColumnCodec<boolean> = {
   write: flagInt,
 };
 
-/** The notification's content as JSON text of an object. */
 const content: ColumnCodec<AppNotification | null> = {
   read: (v, key) => {
     if (v === null || v === undefined) return null;

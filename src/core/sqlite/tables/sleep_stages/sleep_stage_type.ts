@@ -27,7 +27,6 @@ export const StageTypeExtension = {
     if (stage === undefined) throw new ArgumentError(`Invalid StageType value: ${value}`);
     return stage;
   },
-  /** The code stored for a stage. */
   toInt(stage: SleepStageType): number {
     return BY_CODE.indexOf(stage);
   },

@@ -11,7 +11,6 @@ export const DEFAULT_BIRTH_YEAR = 1990;
 
 const none = (): null => null;
 
-/** A birth year below 11 (or none) reads as 1990. */
 const birthYear: ColumnCodec<number> = {
   read: (v, key) => {
     const year = readOptInt(v, key) ?? 0;
@@ -50,12 +49,7 @@ export type UserProfileModelInit = InitOf<typeof userProfileTable.columns>;
 export class UserProfileModel extends rowModelOf(userProfileTable) {
   static readonly tableName = userProfileTable.name;
 
-  /**
-   * The sign-in type is derived from the owner text, not read from its column; a birth year
-   * below 11 (or none) reads as 1990.
-   */
-
-  /** Equal profile answers: user, gender, height, weight, zone, nickname, birth year, sign-in type. */
+  /** Equal profiles: user, gender, height, weight, zone, nickname, birth year, sign-in type. */
   equals(other: unknown): boolean {
     if (other === this) return true;
     return (
