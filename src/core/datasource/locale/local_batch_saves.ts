@@ -45,14 +45,12 @@ interface Encodable {
   toJson(): RowValues;
 }
 
-/** How one table's batch save differs from the others. */
 interface BatchSave<T> {
   readonly table: TableName;
   readonly failureLog: string;
   readonly successMessage?: string;
   readonly needsAppVersion?: boolean;
   readonly needsFirmware?: boolean;
-  /** Applies the table's stamps to the row object. */
   stamp?(row: T, ctx: StampContext): void;
   /** Per-row log lines, given the column map that is written. */
   log?(row: T, map: RowValues): void;
@@ -252,9 +250,9 @@ class LocalBatchWriter {
   }
 
   /**
-   * Consecutive rows with the same columns go into multi-row statements of at most 999
-   * parameters (the smallest limit of the SQLite builds the app meets). A later row replaces an
-   * earlier one of the same key; fewer statements make the plugin's bridge much faster.
+   * Consecutive rows with the same columns share multi-row statements of at most 999 parameters (the
+   * smallest limit of the SQLite builds the app meets): fewer statements make the plugin's bridge much faster.
+   * A later row still replaces an earlier one of the same key.
    */
   #insertOrReplaceAll(table: TableName, maps: readonly RowValues[]): SqlStatement[] {
     const statements: SqlStatement[] = [];

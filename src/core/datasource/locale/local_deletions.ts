@@ -25,7 +25,6 @@ export interface RawSleepDataStore {
   cleanRawSleepData(): Promise<ResponseCallback>;
 }
 
-/** What the wipe needs of `RawDataManager`. */
 export interface RawDataDirectories {
   /** The directory of that name in the documents directory, created when missing. */
   getOrCreateRawDataDirectory(name: string): Promise<string>;
@@ -54,9 +53,8 @@ export class LocalDeletions {
   }
 
   /**
-   * A workout the cloud never received (is_uploaded 0), or whose deletion the cloud has
-   * accepted (uploaded, synced and deleted), is removed. Any other one is kept as a deletion
-   * waiting to be sent (is_deleted 1, is_synced 0), hidden from every workout read.
+   * A workout the cloud never received, or whose deletion it accepted, is removed; any other is kept
+   * as a deletion waiting to be sent (is_deleted 1, is_synced 0), hidden from every workout read.
    */
   readonly deleteExerciseSessions = async (workout: ExerciseSessionModel): Promise<ResponseCallback> => {
     const before = { isDeleted: workout.isDeleted, isSynced: workout.isSynced };
@@ -85,10 +83,7 @@ export class LocalDeletions {
     }
   };
 
-  /**
-   * Clears one minute: the row stays with value 0, not marked deleted and waiting for upload,
-   * so the next upload sends 0 for that minute under the same id.
-   */
+  /** The row stays with value 0 and waits for upload, so the next upload sends 0 for that minute under the same id. */
   readonly deleteActivityIntensity = async (minute: ActivityIntensityModel): Promise<ResponseCallback> => {
     try {
       Logger.log(
@@ -111,10 +106,7 @@ export class LocalDeletions {
     }
   };
 
-  /**
-   * Never throws: a database failure is logged, rolls the wipe back and leaves the raw files; a
-   * file failure is logged. The reply says whether the database was wiped.
-   */
+  /** Never throws: a database failure is logged and rolls the wipe back, leaving the raw files. */
   readonly clearDatabase = async (): Promise<ResponseCallback> => {
     try {
       await this.#db.transaction(async (tx) => {

@@ -155,10 +155,7 @@ export class LocalPreferences {
     return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
   };
 
-  /**
-   * Refused without a user id or a remote id: a bare "remoteId" would pair the ring with nobody
-   * and outlive the sign-out wipe.
-   */
+  /** Refused without a user id: a bare "remoteId" would pair the ring with nobody and outlive the sign-out wipe. */
   readonly setDeviceRemoteId = async (remoteId: string): Promise<ResponseCallback> => {
     if (remoteId.trim() === '') return ResponseCallback.fail('The ring has no remote id to store');
     const userId = await this.#session.getUserId();
@@ -327,10 +324,7 @@ export class LocalPreferences {
     return this.#store.getString(PreferenceKeys.trackiingPeriodEnableDate);
   };
 
-  /**
-   * An insight id is its own key. An id that equals a fixed key or names the paired ring's keys
-   * (which survive sign-out) would clobber or outlive other state, so it is refused.
-   */
+  /** An insight id is its own key; one equal to a fixed key or naming the paired ring's keys is refused. */
   #isUsableInsightId(insightId: string): boolean {
     return insightId !== '' && !fixedPreferenceKeys.has(insightId) && !isPairedRingKey(insightId);
   }
@@ -499,7 +493,6 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.oruvAiAgreementAcceptance) ?? false;
   };
 
-  /** The partner's JSON record. */
   readonly savePartnerAndPatientInfo = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.partnerIdDetails, json);
   };
@@ -508,7 +501,6 @@ export class LocalPreferences {
     return this.#readJson(PreferenceKeys.partnerIdDetails, fromJson);
   };
 
-  /** The data-sharing authorisation's JSON record. */
   readonly savePartnerIdDetails = (json: string): Promise<void> => {
     return this.#writeString(PreferenceKeys.partnerIdAuthDetails, json);
   };
@@ -541,10 +533,7 @@ export class LocalPreferences {
     return this.#store.getBool(PreferenceKeys.isSpotCheckLogsEnabled) ?? false;
   };
 
-  /**
-   * Removes every key except the paired ring's per-user keys (any key containing "remoteId"
-   * or "deviceDetails"). The persistent removals finish in the background.
-   */
+  /** Keeps the paired ring's per-user keys (any key containing "remoteId" or "deviceDetails"). */
   readonly clearSharedPreference = async (): Promise<void> => {
     const doomed = [...this.#store.getKeys()].filter((key) => !isPairedRingKey(key));
     if (doomed.length > 0) this.#background(this.#store.removeKeys(doomed), doomed.join(', '));

@@ -45,7 +45,6 @@ interface RangeRead<T> {
   readonly table: TableName;
   readonly rowClass: RowClass<T>;
   readonly column: string;
-  /** Rows marked deleted are left out. */
   readonly notDeleted?: boolean;
   readonly orderBy?: string;
   /** False: the limit argument is not applied to this table. */
@@ -352,7 +351,6 @@ export class LocalTableQueries {
     }
   };
 
-  /** The first row of the selection in its order, or null. */
   async #newest<T>(o: Selection<T> & { readonly log: string; readonly failureLog: string }): Promise<ResponseCallback<T | null>> {
     try {
       Logger.log(o.log, TAG);
