@@ -1,6 +1,4 @@
-// A platform resource loaded on first use and shared by every later caller.
-
-/** A loader that runs once: every call returns the first call's promise (a failed load is tried again). */
+/** Every call returns the first call's promise; a failed load is tried again. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {

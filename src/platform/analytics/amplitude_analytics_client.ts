@@ -1,12 +1,9 @@
-// Product analytics through @amplitude/analytics-browser: one client of its own, started
-// with the key of the configuration asset, sending only the events the app tracks (no
-// automatic page, session or click events). Without a usable key `init` rejects (start-up
-// logs that once) and the client stays off: later calls send nothing and say nothing.
+// Analytics through @amplitude/analytics-browser: only the events the app tracks (no automatic page,
+// session or click events). Without a usable key `init` rejects and later calls send nothing.
 
 import { createInstance } from '@amplitude/analytics-browser';
 import { requireAnalyticsKey, type AnalyticsClient, type EventProperties } from './analytics_client';
 
-/** What this client needs of an Amplitude instance. */
 export interface AmplitudeInstance {
   init(apiKey: string, options?: { autocapture: boolean }): { promise: Promise<void> };
   setUserId(userId: string | undefined): void;

@@ -1,8 +1,7 @@
-// Packaged text assets, addressed by their key (a relative path such as
-// ".env/prod/oruvconfig.json").
+// Packaged text assets by key, a relative path such as ".env/prod/oruvconfig.json".
 
 export interface AssetLoader {
-  /** The asset's text; rejects when the asset is missing or unreadable. */
+  /** Rejects when the asset is missing or unreadable. */
   loadString(key: string): Promise<string>;
 }
 

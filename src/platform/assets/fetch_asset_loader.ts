@@ -1,7 +1,6 @@
-// Assets of the browser build: static files served beside index.html (Vite copies public/
-// into the build, dot-folders included). A missing file must not be mistaken for the page
-// itself, which a single-page server answers for unknown paths: the request does not accept
-// HTML, and an HTML answer is refused.
+// Assets of the browser build, served beside index.html (Vite copies public/, dot-folders included).
+// A single-page server returns the page for unknown paths: the request does not accept HTML, and an
+// HTML reply is refused.
 
 import { checkAssetKey, type AssetLoader } from './asset_loader';
 

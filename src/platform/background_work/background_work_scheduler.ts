@@ -1,10 +1,10 @@
-// The background work scheduler (one-off named tasks with constraints and key-value input),
-// which runs each task through one work-dispatcher entry point in its own engine.
+// One-off named tasks with constraints and key-value input, each run through one dispatcher entry
+// point in its own engine.
 
-/** Runs one task in the work engine; returns whether it succeeded. */
+/** Returns whether the task succeeded. */
 export type WorkDispatcher = (taskName: string, inputData: Readonly<Record<string, unknown>>) => Promise<boolean>;
 
-/** A one-off task: while a task of the unique name is pending or running, a `keep` request is dropped. */
+/** While a task of the unique name is pending or running, a `keep` request is dropped. */
 export interface OneOffTaskRequest {
   readonly uniqueName: string;
   readonly taskName: string;

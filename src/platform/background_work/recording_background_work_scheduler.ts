@@ -14,7 +14,7 @@ export class RecordingBackgroundWorkScheduler extends RecordingService implement
     this.debugMode = options.isInDebugMode;
   }
 
-  /** The tasks requested and not yet finished, by unique name. */
+  /** Requested and not yet finished. */
   readonly pending = new Map<string, OneOffTaskRequest>();
 
   async registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
@@ -23,7 +23,7 @@ export class RecordingBackgroundWorkScheduler extends RecordingService implement
     this.pending.set(request.uniqueName, request);
   }
 
-  /** Ends the task of the unique name (as if it had run). */
+  /** As if it had run. */
   finish(uniqueName: string): void {
     this.pending.delete(uniqueName);
   }

@@ -1,8 +1,6 @@
-// Work engines of the browser build and of the Android web view: each job runs in a new Web
-// Worker loading the app's code (work_engine_web_entry.ts). A worker cannot open the app's
-// database file or its preference store, so both are served by this page: the database on a
-// handle the page opens for the worker over the app's own connection, the preferences from the
-// page's persisted store.
+// Work engines of the browser build and the Android web view: each job in a new Web Worker
+// (work_engine_web_entry.ts). A worker cannot open the app's database or preferences, so this page
+// serves both: the database on a handle over the app's own connection.
 
 import { platformServices } from '../platform_services';
 import type { EngineMessage, HostMessage, WorkEngineSettings, WorkJob } from './work_engine_protocol';

@@ -1,6 +1,5 @@
-// The BLE central of a phone without Bluetooth LE: the default of the in-memory platform
-// services (tests and Node tools that do not hand in a central of their own). Every radio
-// operation fails as it would with the adapter missing; listeners hear the one state there is.
+// The BLE central of a phone without Bluetooth LE, the in-memory services' default: every radio
+// operation fails as with the adapter missing; listeners hear the one state there is.
 import {
   BleAdapterState,
   BleCentralError,

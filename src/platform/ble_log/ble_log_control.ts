@@ -1,6 +1,5 @@
-// The one call start-up makes on the Bluetooth LE library before the ring link exists: its
-// log level. The BLE central (src/platform/ble/ble_central.ts) has the same member, so the
-// central itself can stand here once it is created at start-up.
+// The BLE library's log level, set by start-up before the ring link exists. The BLE central has the
+// same member, so it can stand here once created.
 
 import type { BleCentral } from '../ble/ble_central';
 

@@ -1,7 +1,6 @@
-// The app's method channels on Android, answered by the plugins of this app: the background
-// channel starts and stops the foreground service that keeps the ring link running, and
-// "sendToBackground" moves the app behind the launcher. A call with no handler here is
-// printed once per channel and method and returns nothing.
+// The method channels on Android, served by this app's plugins: the background channel starts and
+// stops the foreground service, "sendToBackground" moves the app behind the launcher. A call with no
+// handler is printed once per channel and method and returns nothing.
 
 import { BACKGROUND_SERVICE_NOTIFICATION, type ForegroundService } from '../foreground_service/foreground_service';
 import type { MethodChannels } from './method_channels';
@@ -11,7 +10,7 @@ export const APP_RETAIN_CHANNEL = 'com.zovirezadiva.oruv/app_retain';
 
 export interface AndroidMethodChannelsOptions {
   readonly foregroundService: ForegroundService;
-  /** Moves the app to the background (the app plugin's minimise). */
+  /** The app plugin's minimise. */
   readonly minimizeApp: () => Promise<void>;
   readonly print: (line: string) => void;
 }

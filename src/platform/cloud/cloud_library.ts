@@ -1,7 +1,5 @@
-// The AWS client library as start-up sees it: plug-ins are added, then the library is
-// configured once with the build type's configuration document. Adding a plug-in or
-// configuring again after a successful configuration fails with
-// `AmplifyAlreadyConfiguredException`, which start-up treats as harmless.
+// The AWS client library as start-up sees it: plug-ins added, then configured once. Adding or
+// configuring after success fails with `AmplifyAlreadyConfiguredException` (harmless to start-up).
 
 export type CloudPluginKind = 'auth' | 'api' | 'storage' | 'datastore';
 
@@ -20,6 +18,6 @@ export class AmplifyAlreadyConfiguredException extends Error {
 export interface CloudLibrary {
   readonly isConfigured: boolean;
   addPlugin(plugin: CloudPlugin): Promise<void>;
-  /** Configures the library with the configuration document's text (JSON). */
+  /** `documentText` is the configuration document's JSON. */
   configure(documentText: string): Promise<void>;
 }

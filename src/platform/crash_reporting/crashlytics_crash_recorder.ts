@@ -1,7 +1,5 @@
-// The crash recorder through @capacitor-firebase/crashlytics: each error becomes a recorded
-// exception with its message and the frames read from its stack trace. Crash reports need the
-// native side; where there is none (the browser build) the recorder says so once and records
-// nothing.
+// The crash recorder through @capacitor-firebase/crashlytics: each error is recorded with its
+// message and stack frames. Without the native side (the browser build) it says so once.
 
 import { FirebaseCrashlytics, type FirebaseCrashlyticsPlugin, type StackFrame } from '@capacitor-firebase/crashlytics';
 import { errorText } from '../../core/logger/error_text';
@@ -9,7 +7,7 @@ import type { CrashRecorder } from './crash_reporters';
 
 export type CrashlyticsPluginCalls = Pick<FirebaseCrashlyticsPlugin, 'recordException'>;
 
-/** The frames of a stack trace ("    at name (file:line:column)" or "name@file:line:column"). */
+/** Reads "    at name (file:line:column)" and "name@file:line:column" frames. */
 export function stackFramesOf(stackTrace: string): StackFrame[] {
   const frames: StackFrame[] = [];
   for (const line of stackTrace.split('\n')) {

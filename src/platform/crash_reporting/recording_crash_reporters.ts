@@ -1,5 +1,4 @@
-// Crash services that send nothing and keep what they were given. They stand where the
-// real services are not available (the browser build, tests).
+// Crash services that send nothing and keep what they were given (the browser build, tests).
 
 import type { BugReporter, CrashRecorder } from './crash_reporters';
 

@@ -1,4 +1,4 @@
-// Display refresh-rate control: asks the display for its highest refresh rate.
+// Asks the display for its highest refresh rate.
 
 export interface DisplayRefreshRate {
   setHighRefreshRate(): Promise<void>;

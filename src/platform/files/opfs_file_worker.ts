@@ -1,6 +1,5 @@
-// The worker of the browser build's file system: the app's files in the folder "oruv-files" of
-// the origin private file system (the database keeps its own folder beside it), answered one
-// request after another in the order they came.
+// The worker of the browser build's file system: the app's files in the OPFS folder "oruv-files"
+// (the database keeps its own folder beside it), one request after another.
 
 import { serveRequests, type WorkerScope } from '../worker/worker_channel';
 import { OpfsFileHost, type OpfsDirectoryHandle } from './opfs_file_host';
@@ -8,8 +7,7 @@ import type { OpfsFileRequest } from './opfs_file_protocol';
 
 const FOLDER = 'oruv-files';
 
-// The worker's own globals, typed as this file uses them (the origin private file system's
-// handles have the shape of `OpfsDirectoryHandle` in a worker).
+// OPFS handles have the shape of `OpfsDirectoryHandle` in a worker.
 declare const self: WorkerScope<OpfsFileRequest>;
 declare const navigator: { readonly storage: { getDirectory(): Promise<OpfsDirectoryHandle> } };
 

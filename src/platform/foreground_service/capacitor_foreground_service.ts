@@ -1,6 +1,5 @@
-// The foreground service of @capawesome-team/capacitor-android-foreground-service. Its
-// notification goes on a channel of its own, created on the first start; the notification
-// permission is asked for once (a refusal still runs the service, without a visible entry).
+// The foreground service of @capawesome-team/capacitor-android-foreground-service, on a channel made
+// on the first start; the notification permission is asked once (a refusal still runs the service).
 
 import {
   ForegroundService as ForegroundServicePluginObject,
@@ -11,7 +10,7 @@ import type { ForegroundNotification, ForegroundService } from './foreground_ser
 
 export const FOREGROUND_CHANNEL_ID = 'com.zovirezadiva.oruv.background';
 const FOREGROUND_CHANNEL_NAME = 'Ring connection';
-/** The drawable the notification shows in the status bar. */
+/** The status-bar drawable. */
 const SMALL_ICON = 'ic_launcher_foreground';
 
 export type ForegroundServicePluginCalls = Pick<

@@ -1,7 +1,6 @@
-// The Android side of the health library's channels: our Capacitor plugin "OruvHealthLib",
-// registered by the app's native project, which hands each message (base64 text) to the
-// native library's handler of that channel and returns its reply (null without a handler).
-// The native library itself is not part of this repository.
+// The Android side of the health library's channels: the app's plugin "OruvHealthLib" hands each
+// message (base64 text) to the native handler of that channel (null reply without one). The native
+// library itself is not in this repository.
 
 import { registerPlugin } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from '../files/capacitor_file_system';

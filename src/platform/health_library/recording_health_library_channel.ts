@@ -1,6 +1,5 @@
-// Where no native health library exists (the browser build, tests), initialisation answers
-// normally and is recorded, and the other channels have no handler (their calls fail with
-// "channel-error"). A test or a stand-in can answer a channel with `handle`.
+// Where no native health library exists (the browser build, tests): initialisation succeeds and is
+// recorded; other channels fail with "channel-error" until given a handler with `handle`.
 
 import { RecordingService } from '../recording_service';
 import type { HealthLibraryChannel } from './health_library_channel';
@@ -16,7 +15,7 @@ export class RecordingHealthLibraryChannel extends RecordingService implements H
     this.applicationId = applicationId;
   }
 
-  /** Answers the channel with the handler (undefined: no handler again). */
+  /** Undefined: no handler again. */
   handle(channel: string, handler: ChannelHandler | undefined): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);

@@ -1,7 +1,5 @@
-// The health library of a build without one (the browser build outside the local entry): the
-// application id is taken and no channel has a handler, so every call fails with
-// "channel-error" and the ring sync keeps the ring's own readings. Unlike the recording stand-in
-// of tests it keeps nothing, since a sync sends one message for every frame.
+// The health library of a build without one: every channel call fails with "channel-error", so the
+// ring sync keeps the ring's own readings. It records nothing: a sync sends one message per frame.
 
 import type { HealthLibraryChannel } from './health_library_channel';
 

@@ -1,7 +1,6 @@
-// The hosted sign-in in the system browser through @capacitor/browser, answered by the link that
-// opens the app again (@capacitor/app "appUrlOpen"). Closing the browser without coming back is a
-// cancel; the link can arrive a little after the browser reports that it closed, so a cancel
-// waits `cancelGraceMs` for it.
+// Hosted sign-in in the system browser (@capacitor/browser), completed by the link that opens the
+// app again ("appUrlOpen"). The link may come a little after the browser reports it closed, so a
+// cancel waits `cancelGraceMs` for it.
 
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
@@ -32,7 +31,7 @@ export const CANCEL_GRACE_MS = 2000;
 
 export class CapacitorHostedSignInOpener implements HostedSignInOpener {
   readonly returnAddresses = [HOSTED_SIGN_IN_RETURN_ADDRESS, HOSTED_SIGN_OUT_RETURN_ADDRESS];
-  /** Ends the page shown last: a new sign-in replaces it. */
+  /** A new sign-in replaces the page shown last. */
   private endCurrent: ((result: HostedSignInPageResult) => void) | undefined;
 
   constructor(

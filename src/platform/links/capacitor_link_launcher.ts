@@ -1,6 +1,5 @@
-// Links through @capacitor/browser (web pages inside the app) and @capacitor/app-launcher
-// (other schemes and apps). An address that is not a URL, or that nothing can open, answers
-// false with one printed line; nothing throws to the screen.
+// Links through @capacitor/browser and @capacitor/app-launcher. An address that is not a URL, or
+// that nothing can open, returns false with one printed line; nothing throws to the screen.
 
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';

@@ -10,7 +10,6 @@ import {
 } from './internet_connection_checker';
 import { StatusListeners } from './status_listeners';
 
-/** The part of the plugin the checker uses. */
 export type NetworkPluginLike = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
 function statusOf(status: ConnectionStatus): InternetConnectionStatus {

@@ -1,6 +1,5 @@
-// A reachability checker driven by hand, for tests and Node tools: connected until told
-// otherwise. Listeners hear the current status on the next microtask after subscribing, then
-// each change made with `setConnected`.
+// Reachability driven by hand for tests and Node tools, connected until told otherwise. Listeners
+// hear the current status on the next microtask, then each `setConnected` change.
 
 import {
   InternetConnectionStatus,

@@ -1,5 +1,3 @@
-// Local notifications on one channel.
-
 export interface LocalNotificationRequest {
   readonly id: number;
   readonly title: string;
@@ -8,7 +6,7 @@ export interface LocalNotificationRequest {
 }
 
 export interface LocalNotifications {
-  /** Prepares the plugin with the Android small-icon resource name. */
+  /** `androidIcon` is the small-icon resource name. */
   initialize(options: { androidIcon: string }): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
 }

@@ -1,6 +1,5 @@
-// The portrait lock through @capacitor/screen-orientation. Desktop browsers and pages that are
-// not full screen refuse the lock; that is not an error for the app (the layout is portrait by
-// design), so the refusal is printed once.
+// The portrait lock through @capacitor/screen-orientation. Desktop browsers and pages not in full
+// screen refuse it; the layout is portrait anyway, so the refusal is printed once.
 
 import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { errorText } from '../../core/logger/error_text';

@@ -1,7 +1,5 @@
-// Android runtime permissions through a small native bridge plugin ("AppPermissions").
-// Where the bridge is not present (the browser build, or an Android build without
-// it) every permission counts as granted: the browser asks per feature by itself,
-// and the BLE plugin asks for its own permissions when it starts.
+// Android runtime permissions through the app's bridge plugin ("AppPermissions"). Without the
+// bridge every permission counts as granted: the browser asks per feature, the BLE plugin for its own.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import {
   AppPermission,
@@ -11,7 +9,7 @@ import {
   type PermissionService,
 } from './permission_service';
 
-/** The native side: Android permission names in, one status text per name out. */
+/** Android permission names in, one status text per name out. */
 export interface AppPermissionsPlugin {
   check(options: { permissions: string[] }): Promise<{ results: Record<string, string> }>;
   request(options: { permissions: string[] }): Promise<{ results: Record<string, string> }>;

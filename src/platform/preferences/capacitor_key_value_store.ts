@@ -1,6 +1,5 @@
-// The app's preference store over Capacitor Preferences (Android's shared preferences; the
-// browser's local storage on the web build). The plugin keeps texts only, so each value is
-// stored in the typed text form of preference_codec.ts.
+// The preference store over Capacitor Preferences (Android's shared preferences, the browser's local
+// storage), in the typed text form of preference_codec.ts.
 
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import {
@@ -11,7 +10,6 @@ import {
 } from './buffered_key_value_store';
 import type { KeyValueStore } from './key_value_store';
 
-/** The part of the plugin the store uses. */
 export type PreferencesPluginLike = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
 export class CapacitorPreferenceBackend implements PreferenceBackend {
@@ -39,7 +37,7 @@ export class CapacitorKeyValueStore extends BufferedKeyValueStore implements Key
     super(backend, stored, options);
   }
 
-  /** Opens this engine's store, loading every persisted value; rejects when they cannot be read. */
+  /** Rejects when the persisted values cannot be read. */
   static async open(
     plugin: PreferencesPluginLike = Preferences,
     options: KeyValueStoreOptions = {},

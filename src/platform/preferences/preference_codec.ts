@@ -1,7 +1,5 @@
-// How a typed value is written as the text the platform store keeps: a type letter, ":" and
-// the value ("s:Oruv", "b:true", "i:412", "d:36.5"). A stored text that is not in this form
-// (written by something else, or damaged) reads as a text value as it stands, so nothing
-// stored is ever dropped.
+// The stored text form: a type letter, ":" and the value ("s:Oruv", "b:true", "i:412", "d:36.5").
+// A text not in this form (foreign or damaged) reads as a text value, so nothing stored is dropped.
 
 import type { PreferenceEntry } from './key_value_store';
 

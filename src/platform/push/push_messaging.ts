@@ -1,6 +1,5 @@
-// Push messaging (Firebase Cloud Messaging on Android): initialised with the project's
-// options, with one handler for messages that arrive while the app is in the background
-// and listeners for messages that arrive while it is in the foreground.
+// Push messaging (Firebase Cloud Messaging on Android): one handler for background messages and
+// listeners for foreground ones.
 
 export interface PushMessagingOptions {
   readonly appId: string;
@@ -20,8 +19,8 @@ export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushMessaging {
   initializeApp(options: PushMessagingOptions): Promise<void>;
-  /** The one handler of messages received while the app is in the background. */
+  /** The one handler of background messages. */
   onBackgroundMessage(handler: PushMessageHandler): void;
-  /** Listens to messages received while the app is in the foreground; returns the cancel. */
+  /** Returns the cancel. */
   onMessage(listener: (message: PushMessage) => void): () => void;
 }

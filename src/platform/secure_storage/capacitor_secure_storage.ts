@@ -1,11 +1,9 @@
-// The platform's secure storage through @aparajita/capacitor-secure-storage: on Android each
-// text is encrypted with a key of the Android key store. Texts are kept as they are given (the
-// plugin's text calls, never its JSON ones).
+// Secure storage through @aparajita/capacitor-secure-storage (Android key store encryption). Texts
+// are kept as given: the plugin's text calls, never its JSON ones.
 
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorage } from './secure_storage';
 
-/** The part of the plugin this storage uses. */
 export type SecureStoragePluginLike = Pick<typeof SecureStoragePlugin, 'keys' | 'getItem' | 'setItem' | 'removeItem'>;
 
 export class CapacitorSecureStorage implements SecureStorage {

@@ -7,14 +7,14 @@ export type SecureStorageOperation = 'keys' | 'get' | 'set' | 'remove';
 
 export class MemorySecureStorage implements SecureStorage {
   private readonly texts = new Map<string, string>();
-  /** Answers the error a call must fail with, or nothing to let it run. */
+  /** Returns the error a call must fail with, or nothing to let it run. */
   fault: ((operation: SecureStorageOperation, key: string | null) => Error | undefined) | undefined;
 
   constructor(initial: Iterable<readonly [string, string]> = []) {
     for (const [key, text] of initial) this.texts.set(key, text);
   }
 
-  /** Every stored key and text as it is now (tests). */
+  /** For tests. */
   snapshot(): Map<string, string> {
     return new Map(this.texts);
   }

@@ -1,11 +1,9 @@
-// The share sheet through @capacitor/share. The plugin takes the files as file:// addresses,
-// which the file system answers for the app's paths; the browser build cannot share files and
-// rejects with the plugin's own "unavailable" error.
+// The share sheet through @capacitor/share, which takes files as file:// addresses. The browser
+// build cannot share files and rejects with the plugin's own "unavailable" error.
 
 import { Share, type SharePlugin } from '@capacitor/share';
 import type { ShareSheet, SharedFile } from './share_sheet';
 
-/** The file:// address of a path of the app's file system. */
 export type FileUri = (path: string) => Promise<string>;
 
 export class CapacitorShareSheet implements ShareSheet {

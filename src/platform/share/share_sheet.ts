@@ -1,5 +1,4 @@
-// The platform's share sheet: files of the app's file system handed to another app the user
-// picks (mail, a chat, a drive).
+// Files of the app handed to another app the user picks (mail, a chat, a drive).
 
 /** A file to share: its path in the app's file system and its MIME type. */
 export interface SharedFile {
@@ -8,6 +7,6 @@ export interface SharedFile {
 }
 
 export interface ShareSheet {
-  /** Opens the share sheet with the files; rejects when the platform cannot share them. */
+  /** Rejects when the platform cannot share them. */
   shareFiles(files: readonly SharedFile[]): Promise<void>;
 }
