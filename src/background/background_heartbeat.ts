@@ -1,6 +1,4 @@
-// The background service engine's heartbeat: every 60 s it logs that the service is alive and
-// stores the moment as the service's last health check. It runs whether or not the ring is
-// connected; the ring link of the engine runs beside it.
+// Every 60 s, ring connected or not, stores the moment as the service's last health check.
 
 import { Logger } from '../core/logger/logger';
 import { DateTime } from '../core/utils/date_time';
@@ -11,7 +9,7 @@ export interface HeartbeatStore {
   updateAppHealthCheckTime(time?: DateTime): Promise<void>;
 }
 
-/** Starts the heartbeat; returns its stop. */
+/** Returns its stop. */
 export function startBackgroundHeartbeat(store: HeartbeatStore): () => void {
   const timer = setInterval(() => {
     const now = DateTime.now();

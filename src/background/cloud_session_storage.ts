@@ -1,7 +1,5 @@
-// The cloud library's sign-in tokens kept in the app's preference store, the one store every
-// engine of the app shares: a work engine started for an upload then finds the session the app
-// engine signed in with (and a refreshed token it writes is seen by the app). The keys carry a
-// prefix of their own, so `clear` removes the session's keys only.
+// Sign-in tokens live in the preference store every engine shares, so a work engine finds the
+// app's session and the app sees a token it refreshes. `clear` removes the prefixed keys only.
 
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
@@ -31,7 +29,6 @@ export class PreferenceSessionStorage implements KeyValueStorageInterface {
   }
 }
 
-/** Makes this engine's cloud library keep its session in the preference store. */
 export function keepCloudSessionInPreferences(store: KeyValueStore): void {
   cognitoUserPoolsTokenProvider.setKeyValueStorage(new PreferenceSessionStorage(store));
 }

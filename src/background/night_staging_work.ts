@@ -1,7 +1,5 @@
-// The night's staging by the health library, run in a worker of its own as the sleep run asks:
-// the worker rebuilds the build type, the user and its locator from the input, sends the night's
-// arrays on the library's channel (which the app engine serves for it) and returns the result.
-// Off the app's event loop, a night's arrays are encoded and decoded in the worker.
+// The night's staging by the health library runs in a worker, so a night's arrays are encoded
+// and decoded off the app's event loop; the app engine serves the library's channel for it.
 
 import type {
   ProcessSleepDataArrayChannelMessage,

@@ -1,6 +1,5 @@
-// The first module of a Node work engine (a worker thread): the platform services of tests and
-// Node tools over the thread's own database connection, the real file system and the cloud
-// library, with the preferences read and written and the health library reached through the host.
+// A worker thread's work engine, with its own database connection; preferences and the health
+// library are reached through the host.
 
 import { parentPort, workerData } from 'node:worker_threads';
 import type { NodeWorkEngineData } from '../platform/background_work/worker_thread_engines';

@@ -1,6 +1,5 @@
-// The first module of a Web Worker work engine: the services a worker can have (fetch for the
-// assets, the cloud library) with the database, the preferences and the health library's
-// channels served by the page that started it, and nothing of the screen's plugins.
+// A browser worker's work engine: the database, preferences and health library are served by
+// the page that started it, and no plugin of the screens is loaded.
 
 import { FetchAssetLoader } from '../platform/assets/fetch_asset_loader';
 import { RelayedDatabaseEngine } from '../platform/background_work/database_relay';

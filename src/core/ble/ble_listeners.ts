@@ -1,4 +1,3 @@
-// The phone's Bluetooth adapter as the app reports it, and the entry that connects a ring.
 // The adapter's on state posts `on` and (re)connects the ring; every other state posts `off`.
 
 import { BleAdapterState, type BleCentral, type BleSubscription } from '../../platform/ble/ble_central';
@@ -58,7 +57,6 @@ export class BleListeners {
     }
   }
 
-  /** Connects the ring being paired (`tempRemoteId`) or, without one, the paired ring. */
   async connectAndListenToDevice(options: { readonly tempRemoteId?: string } = {}): Promise<void> {
     try {
       if (!(await this.central.isSupported())) {

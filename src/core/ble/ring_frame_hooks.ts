@@ -1,5 +1,4 @@
-// The frame transfer and the spot-check live stream of one command layer, over one shared
-// health-metrics frame stream (the partial-frame buffer and the sync's subscription).
+// The frame transfer and the spot-check live stream share one health-metrics frame stream.
 
 import type { BleCentral } from '../../platform/ble/ble_central';
 import type { DateTime } from '../utils/date_time';

@@ -1,5 +1,4 @@
-// Two flags of the ring link that the reply parser writes before the code that owns them reads
-// them. One set per engine.
+// Flags the reply parser writes before the code that owns them reads them.
 
 import { engineSlot } from '../engine/engine';
 

@@ -1,6 +1,5 @@
-// The timers of the ring link (reply waits, reconnect delays, the disconnected re-check),
-// injectable so that tests can drive them. The system timers look the global timer functions up
-// at each call, so fake timers installed later still take effect.
+// The system timers look the global timer functions up at each call, so fake timers installed
+// later still take effect.
 
 import { currentEngine, engineSlot, hasEngine } from '../engine/engine';
 

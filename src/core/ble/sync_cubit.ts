@@ -1,5 +1,4 @@
-// The sync's state holder. Its only state is `SyncInitial` and it has no operations: screens
-// follow a sync on `syncInfoController` (and its last value, `EventSubscribers.syncInfoStatus`).
+// Screens follow a sync on `syncInfoController` (last value: `EventSubscribers.syncInfoStatus`).
 
 import { StateHolder } from '../state/state_holder';
 

@@ -1,5 +1,3 @@
-// Small value types shared by the channel codec and its records.
-
 /** A number written as a double even when it is whole (a plain whole number is written as an integer). */
 export class DoubleValue {
   constructor(readonly value: number) {}

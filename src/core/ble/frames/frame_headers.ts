@@ -1,5 +1,4 @@
-// The two-byte headers that name a ring frame's format (bytes 0-1, little-endian), and the
-// format numbers the rest of the app uses for them.
+// The two-byte header (bytes 0-1, little-endian) names a ring frame's format.
 
 export const FrameHeader = Object.freeze({
   format1: 0x5555,
@@ -15,10 +14,8 @@ export const FrameHeader = Object.freeze({
   format11: 0xaaae,
 });
 
-/** Format number 1 to 11. */
 export type FrameFormat = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11;
 
-/** The header value of each format number. */
 export const HEADER_OF_FORMAT: Readonly<Record<FrameFormat, number>> = Object.freeze({
   1: FrameHeader.format1,
   2: FrameHeader.format2,
@@ -33,7 +30,6 @@ export const HEADER_OF_FORMAT: Readonly<Record<FrameFormat, number>> = Object.fr
   11: FrameHeader.format11,
 });
 
-/** The format number of a header value, or null for any other value. */
 export function formatOfHeader(header: number): FrameFormat | null {
   switch (header) {
     case FrameHeader.format1:

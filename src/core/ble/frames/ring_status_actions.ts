@@ -1,6 +1,4 @@
-// What the packets-to-sync decoder starts besides a count: a firmware event goes to the
-// firmware log with the current local time, a keep-alive request sends the keep-alive
-// command through this engine's ring commands. Both are started and left to run.
+// A firmware event and a keep-alive request of the packets-to-sync value are started and left to run.
 
 import { serviceLocator } from '../../di/service_locator';
 import { errorText } from '../../logger/error_text';

@@ -1,5 +1,3 @@
-// The fields of a ring sample and its 28-key JSON form.
-
 import type { DateTime } from '../../utils/date_time';
 import type { Acceleration } from './acceleration';
 import type { Temperature } from './temperature';

@@ -73,7 +73,6 @@ export class RingStatus {
     return new RingStatus(true, RingOperation.enableAutoActivity);
   }
 
-  /** A new record of the named constructor that matches the operation. */
   static of(operation: RingOperation): RingStatus {
     switch (operation) {
       case RingOperation.initial:

@@ -12,7 +12,7 @@ export function temperatureUnitText(unit: TemperatureUnit): string {
   return `TemperatureUnit.${unit}`;
 }
 
-/** A temperature reading: its unit and value (null when the frame gave none). */
+/** The value is null when the frame gave none. */
 export class Temperature {
   constructor(
     readonly unit: TemperatureUnit,
