@@ -96,19 +96,13 @@ export class LocalMenstrualQueries {
     }
   };
 
-  /**
-   * Read under exactly this log's key. A row keyed by another day's start (saved under another
-   * time zone) is never taken for this day, so the merge cannot overwrite it.
-   */
+  /** A row keyed by another day's start (saved under another time zone) is never taken for this day. */
   async #storedLogOfDay(log: MenstrualLogModel): Promise<MenstrualLogModel | undefined> {
     const where = new Where().add('time_stamp = ?', utcText(startOfDay(log.timeStamp)));
     return this.#decode(await selectRows(this.#db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
   }
 
-  /**
-   * The logs from `from` to the end of `to`'s day. When none is found, the logs whose stored
-   * key has the UTC date of `from` (a day written under another time zone).
-   */
+  /** When none is found, the logs whose stored key has the UTC date of `from` (a day written under another zone). */
   readonly getMenstrualLogs = async (
     from: DateTime,
     to: DateTime,

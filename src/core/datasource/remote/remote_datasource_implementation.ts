@@ -377,8 +377,7 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
   ): Promise<ResponseCallback<MenstrualLogModel[]>> {
     const until = endOfDay(end);
     Logger.log(`MenstrualLogs query for: ${start.toString()} - ${until.toString()}`, TAG);
-    // The time-stamp mode is pinned to this read's decoder, so concurrent reads and uploads
-    // never see each other's mode.
+    // The time-stamp mode is pinned to this read's decoder, so concurrent reads never see each other's mode.
     return this.paged({
       path: 'listMenstrualLogs',
       rowClass: menstrualLogModelType(options.isFromSave === true),

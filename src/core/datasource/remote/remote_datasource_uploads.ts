@@ -1,6 +1,5 @@
-// Uploads of the cloud datasource, one per table: each returns the rows the cloud accepted or the
-// table's failure text, and never throws. Updates are keyed by the cloud record's own key text
-// and `_version`.
+// Each upload returns the rows the cloud accepted or the table's failure text, and never throws.
+// Updates are keyed by the cloud record's own key text and `_version`.
 
 import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
@@ -43,10 +42,7 @@ import { UPLOAD_TEXTS } from './upload_texts';
 import type { RemoteUploadOperations } from './remote_upload_operations';
 
 const ONE_MS = new Duration({ milliseconds: 1 });
-/**
- * The cloud compares key texts, and a start with nine fraction digits sorts before the
- * three-digit text of the same instant, so the range opens one millisecond early.
- */
+/** Nine fraction digits sort before the three-digit text of the same instant, so the range opens a millisecond early. */
 const around = (t: DateTime) => t.subtract(ONE_MS);
 
 interface Owned extends Pending {
@@ -238,10 +234,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
     });
   }
 
-  /**
-   * Each minute is created first; when its record already exists, that record is updated to the
-   * row's value (a second attempt that catches its own failures and leaves the row pending).
-   */
+  /** Each minute is created first; when its record exists, that record is updated to the row's value. */
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback<ActivityIntensityModel[]>> {
     const t = UPLOAD_TEXTS.activityIntensity;
     Logger.log(`saveOrUpdateActivityIntensity remote [saveOrUpdateActivityIntensity]: ${rowsText(rows)}`, 'ACTIVE_MIN_LOG');

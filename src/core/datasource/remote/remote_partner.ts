@@ -12,7 +12,7 @@ import { PartnerIdVerifier } from './partner_id_verifier';
 export const NO_PARTNER_BODY = 'Failed to verify partnerID';
 export const INVALID_PARTNER_ID = 'Invalid partner ID';
 
-/** Where the answers are cached (the two partner preferences). */
+/** Where the replies are cached (the two partner preferences). */
 export interface PartnerCache {
   savePartnerIdDetails(json: string): Promise<void>;
   savePartnerAndPatientInfo(json: string): Promise<void>;

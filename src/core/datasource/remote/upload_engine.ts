@@ -30,7 +30,7 @@ export interface TableTexts<R> {
   readonly errorPrefix: string;
   /** Logged when the cloud refuses a create with the conflict (the record already exists). */
   readonly conflictLine?: (row: R) => string;
-  /** Logged before the text form of each create's answer, where the table logs its answers. */
+  /** Logged before the text form of each create's answer, where the table logs them. */
   readonly responseLine?: string;
 }
 
