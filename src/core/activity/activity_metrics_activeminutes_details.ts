@@ -1,8 +1,3 @@
-// The active-minutes screen's data of a frame: the minutes of each hour (day frames) or day
-// (week and month frames) from the stored rows, the total, and for week and month frames the
-// daily average and the fewest- and most-minutes days; its copy for a screen tab with the day
-// tab's caps; and the total of a frame as one number.
-
 import { debugPrint } from '../logger/debug_print';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';

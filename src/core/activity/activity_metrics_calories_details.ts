@@ -1,6 +1,4 @@
-// The calories screen's data of a frame from the registration day on: total, active and
-// resting kcal, for week and month frames the daily average and the highest day, one chart
-// item per hour or day; and its copy for a screen tab with the day tab's caps.
+// The calories screen's data of a frame, counted from the registration day on.
 
 import { ActivityMetricsCalculator, samplesOfRows } from '../calculation/activity_metrics_calculator';
 import type { StepCount } from '../calculation/steps_and_calories_data';

@@ -1,6 +1,3 @@
-// Cuts a frame into its hourly calculation ranges and regroups hourly results by day; and the
-// sorted sample lists the details builders slice per range.
-
 import { ActivityMetricsCalculatorSummaryData } from '../calculation/activity_metrics_summary_data';
 import { DateTime, Duration } from '../utils/date_time';
 import { DateTimeRange } from '../utils/date_time_range';

@@ -1,7 +1,3 @@
-// The steps screen's data of a frame: total steps and distance, for week and month frames the
-// daily average and the fewest- and most-steps days, one chart item per hour or day; and its
-// copy for a screen tab with the day tab's caps.
-
 import { ActivityMetricsCalculator, samplesOfRows } from '../calculation/activity_metrics_calculator';
 import type { StepCount } from '../calculation/steps_and_calories_data';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';

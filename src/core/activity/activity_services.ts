@@ -1,6 +1,5 @@
-// What the activity metrics and heart-rate figures reach outside themselves. One set per
-// engine; the defaults reach this engine's locator at the moment of each call, and tests hand
-// in their own parts.
+// What the activity metrics and heart-rate figures reach outside themselves, one set per engine;
+// the defaults look up this engine's locator at each call.
 
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { BleManager } from '../ble/ble_manager';
@@ -39,13 +38,13 @@ export interface ActivityServices {
   fetchUserProfile(date: DateTime | null): Promise<UserProfileModel | null>;
   /** The registration date; now when it cannot be had. */
   fetchUserRegistrationDate(): Promise<DateTime>;
-  /** True when the registration date (or the cloud's answer that there is no profile yet) is had. */
+  /** True once the registration date (or the cloud's word that there is no profile yet) is known. */
   isRegistrationSettled(): Promise<boolean>;
   getUserId(): Promise<string>;
   getLastSavedFrameTimeStamp(): Promise<DateTime | null>;
   /** Loads and decodes a bundled image; rejects when it is missing or undecodable. */
   loadUiImage(assetPath: string): Promise<UiImage>;
-  /** A night's stored stages, oldest first. */
+  /** Oldest first. */
   getSleepStages(sessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
   /** The paired ring's firmware version from its stored details ("" without them). */
   firmwareVersion(): Promise<string>;
@@ -86,7 +85,7 @@ export const ActivityServices = {
   get current(): ActivityServices {
     return current.value;
   },
-  /** Replaces the parts given in this engine; the others keep their present value. */
+  /** The parts not given keep their present value. */
   configure(parts: Partial<ActivityServices>): void {
     current.value = { ...current.value, ...parts };
   },

@@ -1,6 +1,3 @@
-// The screen records of the steps, calories and active-minutes screens: a frame's total, its
-// daily average and best or worst day (week and month frames), and one chart item per bucket.
-
 import type { DateTime } from '../utils/date_time';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 import type { ActivityMetricsCalculatorSummaryData } from '../calculation/activity_metrics_summary_data';

@@ -1,8 +1,5 @@
-// The heart-rate screen's buckets: half hours of a day (49, the last covering the next day's
-// first half hour) and hours of each calendar day of a week or month. A bucket takes the
-// samples strictly inside its bounds; a sample on a boundary belongs to no bucket. The screen
-// helpers carry these three as `UiUtils.getHeartRateData`, `getWeekHeartRateData` and
-// `getMonthHeartRateData`; the logic, which does not reach the screen helpers, calls them here.
+// The heart-rate screen's buckets. A bucket takes the samples strictly inside its bounds: a sample
+// on a boundary belongs to no bucket.
 
 import { HrGroupedItems } from '../data_models/heart_rate/hr_grouped_items';
 import { HrGroupedSeries } from '../data_models/heart_rate/hr_grouped_series';

@@ -1,8 +1,5 @@
-// The markers of the heart-rate day chart: the nights whose sleep window ends on the day (or,
-// for a past day, on the next), one per window and held within the day, then the day's
-// workouts and automatic activities. A workout or activity without a type is marked with a
-// fallback type, and an icon that cannot be loaded leaves its marker without an icon, so
-// neither fails the day.
+// Markers of the heart-rate day chart: nights whose sleep window ends on the day (for a past day,
+// on the next), then workouts and activities. A missing type or icon never fails the day.
 
 import { Activity, RUNNING_ICON, SLEEP_ICON } from '../data_models/heart_rate/activity';
 import { debugPrint } from '../logger/debug_print';

@@ -1,7 +1,5 @@
-// The reference heart rate of consecutive hourly ranges, computed as the 48-hour window slides
-// forward: the window's non-zero values are kept as counts per value, so each range's
-// percentile is found without sorting the window again. Gives what
-// `getHRMedianFromHeartRateData` gives for each window (samples with both ends included).
+// The 48-hour window's non-zero values kept as counts per value, so each hourly range's percentile is
+// found without sorting again; equal to `getHRMedianFromHeartRateData` for each window.
 
 import { calculate80thPercentile } from '../calculation/activity_reference_heart_rate';
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';

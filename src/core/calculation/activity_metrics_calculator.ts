@@ -1,7 +1,3 @@
-// The activity summary of one stretch of time from the ring's stored samples: steps, distance
-// and energy of one calculation range (charging logged workouts from the workout table), of
-// one workout span, and the plain step total of a week.
-
 import { ActivityMetricsActiveminutesDetails } from '../activity/activity_metrics_activeminutes_details';
 import { ActivityServices } from '../activity/activity_services';
 import type { TimeFrame, TimeFrameTab, WeekTimeFrame } from './time_frame';

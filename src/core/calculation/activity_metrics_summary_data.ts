@@ -1,5 +1,3 @@
-// The result of every activity summary: steps, distance in the locale's unit and kcal.
-
 export class ActivityMetricsCalculatorSummaryData {
   constructor(
     readonly steps: number,

@@ -1,5 +1,5 @@
-// The reference heart rate of the activity formulas: the level above which a heart rate counts
-// as exertion, taken from the non-zero samples of the 48 hours before a time.
+// The reference heart rate: the level above which a heart rate counts as exertion, from the
+// non-zero samples of the 48 hours before a time.
 
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { errorText } from '../logger/error_text';

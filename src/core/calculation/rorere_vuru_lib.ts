@@ -1,6 +1,5 @@
-// The energy and distance formulas of the activity metrics. The user's body data are kept per
-// user: every calculation sets them (`setUserData`) and runs the formulas without an
-// intervening wait, so calculations of different days cannot mix their profiles.
+// Every calculation sets the body data (`setUserData`) and runs the formulas without an await in
+// between, so calculations of different days cannot mix their profiles.
 
 import { ActivityServices } from '../activity/activity_services';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';

@@ -1,8 +1,3 @@
-// Sleep figures computed from a stored session or a freshly staged night: the five vital
-// averages, the zone minutes of a staged night and the sleep window of a night; and for the
-// sleep screens the summary of one or more nights (zone averages, cumulative-rounded
-// percentages, average and total sleep) and the zone list of a night.
-
 import { SleepSummary, Stage } from '../data_models/sleep/sleep_details_records';
 import { SleepZoneDisplayData } from '../data_models/sleep/sleep_zone_display_data';
 import { SleepZoneDisplayValue } from '../data_models/sleep/sleep_zone_display_value';
@@ -92,7 +87,6 @@ export const SleepMetricsCalculator = {
     return zones === null ? null : sleepDataOfZones(zones);
   },
 
-  /** The whole minutes of a duration, cut toward zero. */
   roundDurationToMinutes(d: Duration): Duration {
     return Duration.fromMinutes(minutesOf(d));
   },

@@ -1,7 +1,5 @@
-// The sample pipeline of the activity summaries: each step sample is paired with the heart rate
-// of the same instant and charged for the minutes since the entry before it, the rest of the
-// range is filled with resting energy, and the entries are added up. Minutes a logged workout
-// already charged keep their resting energy there, so no minute counts twice.
+// Each step sample is charged for the minutes since the entry before it; minutes a logged workout
+// already charged keep only their resting energy, so no minute counts twice.
 
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { DateTime } from '../utils/date_time';
@@ -17,11 +15,8 @@ export function secondsOf(time: DateTime): number {
   return time.millisecondsSinceEpoch / 1000;
 }
 
-/**
- * The local time cut to its whole second: the same instant less its fraction of a second (the
- * zone's offsets are whole seconds), so a time in the repeated hour of a clock change keeps its
- * instant.
- */
+// Cut on the instant, not the wall clock (zone offsets are whole seconds), so a time in the
+// repeated hour of a clock change keeps its instant.
 function wholeSecond(time: DateTime): DateTime {
   const us = time.microsecondsSinceEpoch;
   return DateTime.fromMicrosecondsSinceEpoch(us - (((us % 1_000_000) + 1_000_000) % 1_000_000));

@@ -1,7 +1,3 @@
-// The records that carry samples between the activity calculations: one step sample
-// (`StepCount`, with its mapper from a stored row) and one calculation entry
-// (`StepsAndCaloriesData`: steps, miles and kcal of one stretch of minutes).
-
 import type { DateTime } from '../utils/date_time';
 
 export class StepCount {
@@ -32,7 +28,6 @@ export interface StepRecord {
 }
 
 export const StepCountMapper = {
-  /** The record's step sample, or null when it has no step count. */
   map(record: StepRecord): StepCount | null {
     return record.stepCount === null ? null : new StepCount(record.stepCount, record.timeStamp, record.ringSerialNo ?? '');
   },

@@ -1,6 +1,5 @@
-// The period an activity or sleep query covers: one local calendar day, one Sunday-to-Saturday
-// week or one calendar month. Every bound is built from calendar fields in local time, so
-// daylight-saving changes never move it; ranges include both ends (the end at .999).
+// A local day, a Sunday-to-Saturday week or a month. Bounds are built from local calendar fields,
+// so clock changes never move them; ranges include both ends (the end at .999).
 
 import type { DateTime } from '../utils/date_time';
 import { DateTime as DateTimeValue } from '../utils/date_time';
@@ -26,7 +25,6 @@ export enum TimeFrameTab {
 
 export const enumText = (type: string, member: string): string => `${type}.${member}`;
 
-/** The current local time. */
 export type Clock = () => DateTime;
 
 export function defaultCurrentDate(): DateTime {
