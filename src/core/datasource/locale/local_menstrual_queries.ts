@@ -102,7 +102,7 @@ export class LocalMenstrualQueries {
     return this.#decode(await selectRows(this.#db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
   }
 
-  /** When none is found, the logs whose stored key has the UTC date of `from` (a day written under another zone). */
+  /** From `from` to the end of `to`'s day; when none, the logs keyed with the UTC date of `from` (written in another zone). */
   readonly getMenstrualLogs = async (
     from: DateTime,
     to: DateTime,
