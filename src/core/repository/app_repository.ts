@@ -48,7 +48,6 @@ export interface JsonRecord {
   toJson(): unknown;
 }
 
-/** The journal's cloud sync, built with the upload side of the repository. */
 export interface AppRepositoryCloudSync {
   saveMenstrualDataInLocalDB(): Promise<void>;
   /** Pulls the cloud journal from two years back to three months ahead into the local table. */

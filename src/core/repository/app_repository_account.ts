@@ -4,7 +4,6 @@ import type { DonutCelebrationDetails } from './donut_celebration_details';
 
 export type Answer = Promise<ResponseCallback<OnboardingResponse>>;
 
-/** The account operations of the repository (each the `AuthManager` result unchanged). */
 export interface AppRepositoryAccount {
   signup(email: string, password: string): Answer;
   verifySignup(username: string, confirmationCode: string, password: string): Answer;

@@ -9,7 +9,6 @@ import type { DateTime } from '../utils/date_time';
 
 type Rows<T> = Promise<ResponseCallback<T[]>>;
 
-/** The journal's stored logs (local reads only) and the removal of period data. */
 export interface AppRepositoryJournal {
   getAllMenstrualLogs(): Rows<MenstrualLogModel>;
   /** Logged period days, not ectopic, latest first. */
@@ -18,7 +17,6 @@ export interface AppRepositoryJournal {
   fetchMostRecentPeriodLogsBefore(date: DateTime): Rows<MenstrualLogModel>;
   /** The user's logged period days after now. */
   fetchFuturePeriodLogs(): Rows<MenstrualLogModel>;
-  /** Deletes every stored log. */
   clearMenstrualLogLocalDb(): Promise<void>;
   /**
    * Removes period data from every log, cloud and local; the stored copies wait for upload. A

@@ -4,7 +4,6 @@ import { DateTime, MICROSECONDS_PER_DAY } from '../utils/date_time';
 import { addDays, endOfDay, startOfDay } from '../utils/date_time_extensions';
 import { Utils } from '../utils/utils';
 
-/** The record names of the cached tables. */
 export const CachedTable = {
   timedData: 'TimedData',
   sleepSession: 'SleepSession2',

@@ -3,7 +3,6 @@ import type { RepositoryCore } from './repository_core';
 import { DonutCelebrationDetails } from './donut_celebration_details';
 import type { AppRepositoryAccount, AppRepositoryAccountRecords } from './app_repository_account';
 
-/** The account operations: `AuthManager`'s own, under the repository's names. */
 export function repositoryAccountOperations(auth: AuthManager) {
   return {
     signup: auth.signUpUser.bind(auth),

@@ -22,7 +22,6 @@ export interface RepositoryCoreDeps {
   readonly startUploadWorker: () => void;
 }
 
-/** A successful result that carries a list. */
 export function hasRows<T>(result: ResponseCallback<T[]>): result is ResponseCallback<T[]> & { readonly data: T[] } {
   return result.success && Array.isArray(result.data);
 }
@@ -104,7 +103,6 @@ export class RepositoryCore {
     if (!isCovered(await this.recordOf(table), time)) await this.writeRecord(table, time);
   }
 
-  /** Starts the upload task after a successful save, without waiting for it. */
   startUploadWorkerAfter(result: ResponseCallback): ResponseCallback {
     if (result.success) {
       try {

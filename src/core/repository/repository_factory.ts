@@ -26,7 +26,6 @@ export function createAuthManager(observer: ConnectionObserver): AuthManager {
 export interface RepositoryHooks {
   /** `AppWorkManager.startUploadWorker`. */
   readonly startUploadWorker?: () => void;
-  /** The journal's cloud sync of the upload side. */
   readonly cloudSync?: AppRepositoryCloudSync;
 }
 

@@ -24,11 +24,9 @@ export interface RepositoryDeps {
   readonly remote: RemoteDatasource;
   readonly local: LocaleDatasource;
   readonly authManager: AuthManager;
-  /** Starts the one-off background upload task (never awaited). */
   readonly startUploadWorker?: () => void;
   /** The registration date, or null when it cannot be had (no lower bound then). */
   readonly registrationDate?: () => Promise<DateTime | null>;
-  /** The journal's cloud sync, built with the upload side. */
   readonly cloudSync?: AppRepositoryCloudSync;
 }
 

@@ -1,7 +1,5 @@
-// The repository's reads of the two tables pulled by operations of their own: auto activities
-// (the workout manager and the sign-in pull) and device telemetry (the sign-in pull). The
-// table's record decides whether the cloud is asked; pulled rows arrive synced and are stored
-// through the local datasource.
+// Auto activities (pulled by the workout manager and the sign-in pull) and device telemetry (the
+// sign-in pull): the table's record decides whether the cloud is asked; pulled rows arrive synced.
 
 import type { RepositoryCore } from './repository_core';
 import { ResponseCallback } from '../data_models/auth/response_callback';

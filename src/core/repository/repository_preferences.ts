@@ -1,6 +1,5 @@
-// The repository's operations over the preferences and the few cloud calls that are a
-// datasource's own, and those with a rule of their own: the merge of the user attributes, the
-// donut record, whether an insight was already sent, and the journal's cloud sync.
+// Rules of their own: the merge of the user attributes, the donut record, whether an insight was
+// already sent, and the journal's cloud sync.
 
 import { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../data_models/auth/response_callback';
@@ -10,7 +9,6 @@ import type { DateTimeRange } from '../utils/date_time_range';
 import type { AppRepository, AppRepositoryCloudSync, JsonRecord } from './app_repository';
 import { hasRows, type RepositoryCore } from './repository_core';
 
-/** The operations that are a datasource's own, some under another name. */
 export function repositoryHandedOnOperations({ local, remote }: RepositoryCore) {
   return {
     getTrackingPeriodEnabledDate: local.getTrackingPeriodEnabledDate.bind(local),

@@ -27,7 +27,6 @@ interface SignInRead {
   readonly read: () => Promise<unknown>;
 }
 
-/** The thirteen reads, in their order. */
 function signInReads(repository: AppRepository): readonly SignInRead[] {
   return [
     { table: TableName.userProfile2, read: () => repository.getUserProfile({ limit: 10 }) },
@@ -46,7 +45,6 @@ function signInReads(repository: AppRepository): readonly SignInRead[] {
   ];
 }
 
-/** A read failed when it raised or returned a failure. */
 function failed(outcome: PromiseSettledResult<unknown>): boolean {
   if (outcome.status === 'rejected') return true;
   const answer = outcome.value;

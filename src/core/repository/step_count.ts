@@ -1,5 +1,4 @@
-// One step-count point read from the timed data: steps, calories, distance, the time stamp and
-// the ring's serial number (the local step-count read fills steps, time stamp and serial number).
+// The local step-count read fills only steps, time stamp and serial number.
 
 import type { DateTime } from '../utils/date_time';
 
