@@ -1,6 +1,5 @@
-// The bug reporter of start-up's crash handler. The bug-reporting service has no plugin for
-// this app, so a report is written to the debug output once per error text and goes nowhere
-// else; the crash recorder and the app log keep the error.
+// The crash handler's bug reporter: the service has no plugin for this app, so a report goes to the
+// debug output once per error text; the crash recorder and the app log keep the error.
 
 import { errorText } from '../../core/logger/error_text';
 import type { BugReporter } from './crash_reporters';

@@ -1,6 +1,6 @@
 import type { DeviceInfoService } from './device_info_service';
 
-/** A phone of a given SDK level, for tests and Node tools. */
+/** For tests and Node tools. */
 export class FixedDeviceInfoService implements DeviceInfoService {
   constructor(public sdkInt = 34) {}
 

@@ -1,6 +1,6 @@
 import type { PackageInfo, PackageInfoService } from './package_info_service';
 
-/** Fixed package information, for tests and Node tools. */
+/** For tests and Node tools. */
 export class FixedPackageInfoService implements PackageInfoService {
   constructor(public info: PackageInfo = { appName: 'Oruv', packageName: 'com.oruv.app', version: '1.0.0', buildNumber: '1' }) {}
 
