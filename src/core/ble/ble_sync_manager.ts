@@ -42,7 +42,6 @@ function wholeSeconds(time: DateTime): number {
   return Math.floor(time.millisecondsSinceEpoch / 1000);
 }
 
-/** What one sync run carries from its admission to its last batch. */
 interface SyncRun {
   readonly ringSerial: string;
   readonly latestExercise: unknown;

@@ -150,7 +150,7 @@ export class RingCommandLink {
     this.setRingStatus(RingOperation.initial);
   }
 
-  /** The reply parser's verdict; never throws. */
+  /** Never throws. */
   parse(command: Command, input: BleResponseInput): ResponseCallback {
     return this.parser.getResponse(command, input);
   }

@@ -4,7 +4,6 @@
 
 import { ChannelCodecError, DoubleValue } from './channel_values';
 
-/** A value the channel codec carries; records are the messages below. */
 export type ChannelValue =
   | null
   | boolean

@@ -181,7 +181,7 @@ export class DataSample {
     };
   }
 
-  /** Reads the JSON form back (see `dataSampleFieldsOfJson` for what it throws). */
+  /** Throws as `dataSampleFieldsOfJson` does. */
   static fromJson(json: unknown): DataSample {
     return new DataSample(dataSampleFieldsOfJson(json));
   }
@@ -404,10 +404,9 @@ function aggregate(
 }
 
 /**
- * One sample for a batch: last time stamp, averaged temperature and battery, summed steps,
- * highest heart rate (from the motion samples when no kept sample has one), last non-zero
- * HRV and respiration, highest SpO2 above 90. Throws a TypeError when a sample that carries
- * vitals lacks its temperature value or battery level.
+ * Last time stamp, averaged temperature and battery, summed steps, highest heart rate (from the
+ * motion samples when no kept sample has one), last non-zero HRV and respiration, highest SpO2
+ * above 90. Throws a TypeError when a sample that carries vitals lacks temperature or battery.
  */
 export function aggregatedSample(samples: readonly DataSample[]): AggregatedDataSample {
   return aggregate(samples, noCheckpoints, (unique) => {
