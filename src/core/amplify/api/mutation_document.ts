@@ -16,7 +16,6 @@ export type MutationValue = string | number | boolean | DateTime | readonly numb
 
 export type MutationEntry = readonly [field: string, value: MutationValue];
 
-/** A document that cannot be sent: a required value is absent or a value is of the wrong kind. */
 export class MutationInputError extends Error {
   constructor(message: string) {
     super(message);

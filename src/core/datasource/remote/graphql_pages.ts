@@ -9,10 +9,7 @@ export class GraphqlAnswerError extends Error {
   }
 }
 
-/**
- * Raised when a first row is read from an empty page; its text form is "Bad state: " followed
- * by the message ("Bad state: No element"), as the failure messages carry it.
- */
+/** Raised on a first-row read of an empty page; its text form is "Bad state: " and the message, as failures carry it. */
 export class StateError extends Error {
   constructor(message: string) {
     super(message);
@@ -40,10 +37,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/**
- * Fails with `GraphqlAnswerError` when the reply carries errors, and with a plain error when it
- * carries no page or an item does not decode.
- */
+/** Fails with `GraphqlAnswerError` on a reply with errors, and with a plain error on no page or an item that does not decode. */
 export async function fetchPage<T>(
   client: GraphqlClient,
   document: string,
