@@ -31,7 +31,7 @@ function clampDay(day: ActiveMinutesDayData): ActiveMinutesDayData {
 }
 
 export const ActivityMetricsActiveminutesDetails = {
-  /** The summed minutes of each hour or day piece of the range (pieces end one second before the next). */
+  /** The summed minutes of each hour or day of the range (each ends one second before the next). */
   async getDataChunks(unit: GranularityUnit, range: DateTimeRange): Promise<ActiveMinutesBucket[]> {
     const rows = await ActivityIntensityManager.calculateActiveMinutesForTimeRanges(range.start, range.end);
     return split(range, unit).map((piece) => {

@@ -127,7 +127,7 @@ export const StepsAndCaloriesBuilder = {
     return new ActivityMetricsCalculatorSummaryData(steps, distance, total, active, resting);
   },
 
-  /** Pieces of the span cut at every local whole hour; an end on a whole hour adds a piece from end to end. */
+  /** The span cut at every local whole hour; an end on a whole hour adds a range from end to end. */
   splitTimeIntoHourlyCategories(start: DateTime, end: DateTime): DateTimeRange[] {
     const pieces: [DateTime, DateTime][] = [];
     if (!start.isBefore(end)) return [];

@@ -29,7 +29,6 @@ function resultLine(result: ProcessingResult): void {
   }
 }
 
-/** Whether the night's samples stay for the next run, by its outcome. */
 function keepsSamples(
   result: ProcessingResult,
   now: DateTime,

@@ -6,7 +6,6 @@ import type { LocalStorageProtocol } from '../managers/raw_data/local_storage_pr
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { DateTime } from '../utils/date_time';
 
-/** What the night partition reads of a sample. */
 export interface NightSample {
   readonly timestamp: DateTime | null;
   readonly byteData: readonly number[];

@@ -61,10 +61,8 @@ export interface SleepServices {
   getUserId(): Promise<string>;
   /** The session manager's cached user id (rows and the native call's arguments). */
   cachedUserId(): string;
-  /** A workout is in progress. */
   isWorkoutRunning(): boolean;
   getSleepWindow(): Promise<SleepStartWakeupHourPreferences>;
-  /** The app's life-cycle state is "resumed". */
   isAppResumed(): boolean;
   isRingEmulatorEnabled(): boolean;
   getLastSavedFrameTime(): Promise<DateTime | null>;

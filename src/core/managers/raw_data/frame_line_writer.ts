@@ -1,5 +1,5 @@
 // A batch's frame lines written as ASCII bytes into one reused buffer: a text of a few hundred
-// joined pieces costs more to write out than to make. Each values text is reused for the raw sample.
+// joined texts costs more to write out than to make. Each values text is reused for the raw sample.
 
 import type { DateTime } from '../../utils/date_time';
 import type { RingFrame } from './local_storage_protocol';

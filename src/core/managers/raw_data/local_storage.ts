@@ -1,5 +1,5 @@
 // Raw files: frame lines "yyyy-MM-dd HH:mm:ss:[85,85,1,…]\n" in BleFrames/, and decoded samples as
-// JSON arrays back to back "[{…}][{…}]" in RawSleepDataFiles/, read in pieces (weeks outgrow one text).
+// JSON arrays back to back "[{…}][{…}]" in RawSleepDataFiles/, read array by array (weeks outgrow one text).
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import { DataSample } from '../../ble/models/data_sample';
@@ -99,7 +99,7 @@ export class LocalStorage implements LocalStorageProtocol {
     return plainLine(this.frameTime(frame), frame);
   }
 
-  /** The lines of the frames, as `frameLine` gives them; a frame without one is logged and left out. */
+  /** A frame without a readable time stamp is logged and left out. */
   private frameLines(frames: readonly RingFrame[], failure: string): string {
     this.frameTexts.nextBatch();
     for (const frame of frames) {

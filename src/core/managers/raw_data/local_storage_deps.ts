@@ -18,7 +18,6 @@ export interface LocalStorageDependencies {
   readonly deviceSerialNo: () => Promise<string>;
   readonly isRingEmulatorEnabled: () => boolean;
   readonly isSpotCheckLogsEnabled: () => boolean;
-  /** Switches the health library's own debug log on or off. */
   readonly setHealthLibraryLogging: (on: boolean) => Promise<void>;
   /** Zips the files into "<name>.zip" in the directory; null when that failed. */
   readonly zipFiles: (files: readonly string[], name: string, directory: string) => Promise<string | null>;

@@ -48,7 +48,6 @@ export function pathExtension(path: string): string {
   return dot <= 0 ? '' : path.slice(dot);
 }
 
-/** Whether the upload walk leaves the file alone because it is still being written. */
 function isLive(directory: string, file: FileEntry): boolean {
   const stem = fileStem(file.name);
   switch (directory) {
@@ -80,7 +79,6 @@ export class RawDataManager {
   readonly fileManager = new FileManager();
   private uploadInProgress = false;
 
-  /** The directory of that name inside the documents directory, created with its parents when missing. */
   readonly getOrCreateRawDataDirectory = getOrCreateRawDataDirectory;
 
   /** Uploads every finished raw and rotated log file, one at a time; a call during a walk returns at once. */

@@ -1,5 +1,5 @@
 // The raw-sample file ("[{…}][{…}]") cut between each "]" and the next "[". Weeks of wear outgrow
-// the longest text a runtime can hold, so only one chunk and the piece being cut are held at once.
+// the longest text a runtime can hold, so only one chunk and the array being cut are held at once.
 
 import { DataSample } from '../../ble/models/data_sample';
 import { Logger } from '../../logger/logger';
@@ -20,9 +20,9 @@ export type RawSamplePieceVisitor = (
 ) => void | Promise<void>;
 
 export interface RawSampleRange {
-  /** The first byte to read (0: the file's start); a piece boundary. */
+  /** The first byte to read (0: the file's start); an array boundary. */
   readonly from?: number;
-  /** The byte to stop at (a piece boundary); the file's end as reached when absent. */
+  /** The byte to stop at (an array boundary); the file's end as reached when absent. */
   readonly to?: number;
   readonly chunkBytes?: number;
 }
@@ -48,8 +48,8 @@ export function samplesOfPiece(text: string): DataSample[] {
 }
 
 /**
- * A piece that does not decode is logged and skipped. Returns the byte past the last decoded piece
- * (the range's start when none), so a piece still being written is read again from there.
+ * An array that does not decode is logged and skipped. Returns the byte past the last decoded array
+ * (the range's start when none), so an array still being written is read again from there.
  */
 export async function readRawSamplePieces(
   files: FileSystem,
