@@ -2,7 +2,7 @@ import { joinPath } from '../../platform/files/file_system';
 import { platformServices } from '../../platform/platform_services';
 import { errorText } from './error_text';
 
-/** The raw-data files the logger writes beside: their directories, the upload of rotated logs, the files to share. */
+/** Also uploads rotated logs and lists the files to share. */
 export interface LogFileStore {
   /** Inside the documents directory, created with its parents when missing. */
   getOrCreateRawDataDirectory(name: string): Promise<string>;

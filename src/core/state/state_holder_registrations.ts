@@ -55,7 +55,6 @@ type AnyStateHolder = StateHolder<any>;
 
 export interface StateHolderRegistration<T extends AnyStateHolder = AnyStateHolder> {
   readonly name: StateHolderName;
-  /** The class it is registered and looked up under. */
   readonly key: Key<T>;
   /** Creates the instance at the first lookup; may look up registered services (`AppRepository`). */
   readonly create: (locator: ServiceLocator) => T;

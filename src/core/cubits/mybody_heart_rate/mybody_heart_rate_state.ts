@@ -5,7 +5,6 @@ import type { HeartRateLinearChartItem } from '../../data_models/heart_rate/hear
 import type { HrGroupedSeries } from '../../data_models/heart_rate/hr_grouped_series';
 import type { DateTime, Duration } from '../../utils/date_time';
 
-/** One reading that fell into a half-hour group. */
 export class HeartRateModel {
   constructor(
     readonly time: DateTime,

@@ -1,7 +1,6 @@
-// Each member selects one home banner; the home screen chooses the value.
+// Each member selects one home banner (`empty`: none); the home screen chooses the value.
 
 export enum BannerStatus {
-  /** No banner. */
   empty = 'empty',
   /** `PairRingBanner`. */
   notPaired = 'notPaired',

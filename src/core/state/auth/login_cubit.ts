@@ -22,11 +22,9 @@ import {
 const TAG = 'ORUV_LOG';
 export const LOGIN_CREDENTIALS_TEXT = 'Please check your login credentials!';
 
-/** The signed-out pages a hosted sign-in starts from. */
 export type HostedSignInPage = '/login' | '/email-entry';
 const HOSTED_SIGN_IN_PAGES: readonly string[] = ['/login', '/email-entry'] satisfies HostedSignInPage[];
 
-/** A hosted sign-in that came back after the app was loaded again, waiting for its page. */
 export interface ReturningHostedSignIn {
   readonly result: ResponseCallback;
   /** Unknown when the result carried no state (a failure carries none). */
@@ -140,7 +138,6 @@ export class LoginCubit extends StateHolder<LoginState> {
     this.returning = { result, ...parseHostedReturnState(returnState) };
   }
 
-  /** The hosted sign-in that came back and waits for its page, if any. */
   get returningHostedSignIn(): ReturningHostedSignIn | undefined {
     return this.returning;
   }
