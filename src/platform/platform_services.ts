@@ -65,7 +65,6 @@ export interface PlatformServices {
   readonly deviceInfo: DeviceInfoService;
   readonly packageInfo: PackageInfoService;
   readonly internet: InternetConnectionChecker;
-  /** The system back button, links that open the app, and leaving it. */
   readonly appEvents: AppEvents;
   readonly share: ShareSheet;
   /** Where the app cannot leave its page for hosted sign-in (Android); none in the browser build. */

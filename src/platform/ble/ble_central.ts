@@ -101,7 +101,6 @@ export interface BleWriteOptions {
 }
 
 export interface BleValueListenOptions {
-  /** Cancel the subscription by itself when the device disconnects. */
   readonly cancelOnDisconnect?: boolean;
 }
 
@@ -180,7 +179,6 @@ export interface BleCentral {
     listener: (results: readonly BleScanResult[]) => void,
     options?: { readonly cancelOnScanStop?: boolean },
   ): BleSubscription;
-  /** Called with true when a scan starts and false when it stops. */
   onScanningChanged(listener: (scanning: boolean) => void): BleSubscription;
 
   /** Connects without auto-connect. Resolves once connected; rejects on failure/time-out. */

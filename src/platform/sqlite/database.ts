@@ -20,7 +20,6 @@ export interface SqlStatement {
 }
 
 export interface RunResult {
-  /** Rows inserted, updated or deleted by the statement. */
   readonly changes: number;
 }
 
@@ -85,10 +84,7 @@ export function checkUserVersion(version: number): number {
   return version;
 }
 
-/**
- * The value arrays of result rows given as objects, in the key order of the first row (a row
- * without one of its keys gives null there).
- */
+/** In the key order of the first row; a row missing one of its keys gives null there. */
 export function valueRowsOf(rows: readonly SqlRow[]): SqlValueRows {
   const first = rows[0];
   if (first === undefined) return { columns: [], rows: [] };
@@ -96,7 +92,7 @@ export function valueRowsOf(rows: readonly SqlRow[]): SqlValueRows {
   return { columns, rows: rows.map((row) => columns.map((name) => row[name] ?? null)) };
 }
 
-/** The row objects of a result given as value arrays (a column named twice keeps its last value). */
+/** A column named twice keeps its last value. */
 export function rowsOf(result: SqlValueRows): SqlRow[] {
   const { columns, rows } = result;
   return rows.map((values) => {
@@ -111,16 +107,12 @@ export function rowsOf(result: SqlValueRows): SqlRow[] {
   });
 }
 
-/** Reads the number out of a `PRAGMA user_version` result. */
 export function userVersionOf(rows: readonly SqlRow[]): number {
   const value = rows[0]?.['user_version'];
   return typeof value === 'number' ? value : Number(value ?? 0);
 }
 
-/**
- * Brings an argument to what every engine binds alike: booleans to 1/0 and `undefined` to null.
- * Objects that SQLite cannot store (dates, maps) are refused rather than turned into text.
- */
+/** Booleans to 1/0, `undefined` to null; values SQLite cannot store (dates, maps) are refused rather than turned into text. */
 export function normalizeArg(value: SqlArg): string | number | bigint | null | Uint8Array {
   if (value === undefined || value === null) return null;
   switch (typeof value) {

@@ -7,7 +7,6 @@ import { normalizeArg, type SqlArg, type SqlStatement } from './database';
 /** The value is in `numbers` at the same place. */
 export const ArgKind = {
   null: 0,
-  /** An integer that fits 32 bits. */
   int32: 1,
   /** An integer beyond 32 bits binds as a 64-bit integer, the others as REAL. */
   number: 2,

@@ -19,7 +19,6 @@ const CONNECTION_SETTINGS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA synchron
 
 export type WasmDatabaseOpener = (name: string) => WasmDatabase | Promise<WasmDatabase>;
 
-/** See write_coalescing.ts. */
 export type WriteCoalescer = (db: WasmDatabase) => WriteCoalescing;
 
 const NO_ARGUMENTS = new Uint32Array(2);
