@@ -30,10 +30,7 @@ export function isBgServiceRunning(): boolean {
   return heartbeats.has(platformServices());
 }
 
-/**
- * Asks the native side to start the background service (not waited for) and starts its
- * heartbeat in this engine, unless it runs already or no user is stored.
- */
+/** The native start is not waited for; nothing happens when it runs already or no user is stored. */
 export async function scheduleBgService(): Promise<void> {
   const services = platformServices();
   services.methodChannels

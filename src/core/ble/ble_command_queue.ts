@@ -1,7 +1,6 @@
 // Every write holds one first-come-first-served lock until its reply, the end of the wait or a
-// dropped link, so the ring never sees two commands at once. The reply is the first
-// sensors-control notification after the write; one arriving while no command waits is
-// discarded, so a late reply is never taken for the next command's.
+// dropped link, so the ring never sees two commands at once. A reply arriving while no command
+// waits is discarded, so a late reply is never taken for the next command's.
 
 import { Mutex } from 'async-mutex';
 import {

@@ -236,11 +236,7 @@ export class BleManager implements RingConnectionHooks, ConnectionManagerHost {
     }
   }
 
-  /**
-   * Forgets the ring: its stored values first (so nothing reconnects it), then its bond and
-   * link, its notifier subscriptions and the stored firmware-update reply. Always ends with
-   * `disconnected` posted.
-   */
+  /** The stored values go first, so nothing reconnects the ring; always ends with `disconnected` posted. */
   async unpairRing(): Promise<void> {
     try {
       await this.clearBleSharedPreferenceForUser();

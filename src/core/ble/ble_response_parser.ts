@@ -1,6 +1,5 @@
-// Turns the ring's reply text to a command into the operation's result. Every reply
-// (garbage and none included) gives a result; nothing here throws. Tests are case-sensitive
-// substring tests unless said otherwise.
+// Every reply, garbage and none included, gives a result; nothing here throws. Tests are
+// case-sensitive substring tests unless said otherwise.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { Logger } from '../logger/logger';

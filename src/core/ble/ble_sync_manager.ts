@@ -225,9 +225,8 @@ export class BleSyncManager {
   }
 
   /**
-   * Start-up: a newest stored frame time that is not plausible (a frame dated far ahead, before
-   * this guard) would hold back every later frame; it is set back to the ring's epoch, so the
-   * next batch is not cut off. Never rejects.
+   * A stored newest frame time that is not plausible would hold back every later frame: it is
+   * set back to the ring's epoch. Never rejects.
    */
   static async repairFrameCutOff(): Promise<void> {
     try {

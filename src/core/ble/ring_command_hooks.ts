@@ -1,5 +1,4 @@
-// What `RingCommandsImpl` calls but does not hold: the connection side, the frame-batch transfer
-// and the spot-check live stream; the last two are built on the command layer they belong to.
+// What `RingCommandsImpl` calls but does not hold.
 
 import type { Bytes } from '../../platform/ble/ble_central';
 import type { ResponseCallback } from '../data_models/auth/response_callback';

@@ -1,5 +1,4 @@
-// Every exchange of the app with the ring's firmware: twenty operations, each returning a
-// `ResponseCallback` and never throwing.
+// Every operation returns a `ResponseCallback` and never throws.
 
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { ServiceKey } from '../di/service_locator';

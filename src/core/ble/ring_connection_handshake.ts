@@ -61,11 +61,7 @@ export class RingConnectionHandshake implements ConnectionHandshake {
     return check;
   }
 
-  /**
-   * Whether the connected ring is the paired one: its serial number against the stored one.
-   * A ring connected under another remote id than the stored one is a ring being paired, whose
-   * identity the pairing flow stores.
-   */
+  /** A ring under another remote id than the stored one is being paired: the pairing flow stores its identity. */
   checkRing(device: BleDevice): Promise<RingCheck> {
     const remoteId = this.ports.getDeviceRemoteId();
     if (remoteId === undefined || remoteId === '' || !device.hasRemoteId(remoteId)) return Promise.resolve('pairedRing');

@@ -42,10 +42,7 @@ export function pairedSerial(stored: DeviceDetails | null): string | undefined {
 
 export type RingCheck = 'pairedRing' | 'otherRing' | 'unreadable';
 
-/**
- * Reads the connected ring's serial number and holds it to the stored one. Without a stored
- * serial (a first connection) any ring is the paired ring; a read that fails is "unreadable".
- */
+/** Without a stored serial (a first connection) any ring is the paired ring. */
 export async function checkRingSerial(
   ports: Pick<RingIdentityPorts, 'central' | 'getDeviceDetails'>,
   serialHandle: BleCharacteristicHandle,

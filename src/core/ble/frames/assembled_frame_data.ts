@@ -1,7 +1,4 @@
-/**
- * One step of frame reassembly: the new pending frame, or a complete frame ready for
- * validation, or neither (the chunk was dropped). Never both.
- */
+/** The new pending frame, a complete frame, or neither (the chunk was dropped); never both. */
 export class AssembledFrameData {
   constructor(
     readonly partialFrame: number[] | null = null,

@@ -1,8 +1,6 @@
-// How much of a received batch the ring may purge. The ring purges from the front, so a batch is
-// acknowledged up to its last decoded frame: the undecodable frames before it are set aside
-// (kept in the raw files, with a log line). An undecodable frame after it stays on the ring,
-// unless the same frame has stopped the last few syncs in a row: then it is set aside as well,
-// so the sync moves on.
+// The ring purges from the front, so a batch is acknowledged up to its last decoded frame, the
+// undecodable ones before it kept in the raw files. An undecodable frame after it stays on the
+// ring unless it has stopped the last few syncs in a row, so the sync moves on.
 
 import type { Bytes } from '../../../platform/ble/ble_central';
 import { DataExtensions } from './data_extensions';

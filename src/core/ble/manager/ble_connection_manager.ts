@@ -133,9 +133,8 @@ export class BleConnectionManager {
   }
 
   /**
-   * A ring that is connected but whose services cannot be listed: connect, list, and on
-   * failure disconnect and try again after the reconnect delay. Gives up while the ring is
-   * not paired or Bluetooth is off (switching Bluetooth on sets the link up again).
+   * A connected ring whose services cannot be listed is disconnected and tried again after the
+   * delay; gives up while it is not paired or Bluetooth is off (switching it on sets the link up).
    */
   async handleBleConnectionEdgeCase(): Promise<void> {
     const device = this.device;
