@@ -1,6 +1,6 @@
 // aws-amplify v6 has no plug-in objects, so the added plug-ins and their options are kept here, and
 // so is the "already configured" rule v6 no longer enforces. A local back end's document also
-// carries "oruv_local_endpoints", merged into `Auth.Cognito` (the JS-style format has no key for them).
+// carries "oruv_local_endpoints", merged into `Auth.Cognito` (the "aws_*" format has no key for them).
 
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
 import { parseAmplifyConfig } from 'aws-amplify/utils';

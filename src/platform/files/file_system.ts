@@ -28,7 +28,7 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
-  /** At most `length` bytes from `offset` on (fewer at the end): a file too large to read whole is read in pieces. */
+  /** At most `length` bytes from `offset` on (fewer at the end): a file too large to read whole is read a part at a time. */
   readBytesRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Size in bytes, as the platform reports it. */
   length(path: string): Promise<number>;
