@@ -39,7 +39,6 @@ export class FrameReassembler {
   push(chunk: ByteList, onRejected?: (frame: number[]) => void): number[] | null {
     try {
       const before = this.pending;
-      // The pending list is this receiver's own: each chunk is appended to it in place.
       const result = RingFrameHelper.assembleFrameInPlace(before, chunk);
       this.pending = result.partialFrame;
       const frame = result.completeFrame;
