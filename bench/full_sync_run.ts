@@ -16,7 +16,6 @@ import { RingSyncServices } from '../src/core/ble/ring_sync_services';
 import { EventSubscribers } from '../src/core/broadcasters/broadcast_listners';
 import { bleConnectionController } from '../src/core/broadcasters/broadcast_streams';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../src/core/datasource/locale/locale_datasource';
-import { resetEngine } from '../src/core/di/engine_reset';
 import { startEngine } from '../src/core/engine/engine';
 import { serviceLocator } from '../src/core/di/service_locator';
 import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
@@ -80,7 +79,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
   // the engine the reset below stops
   startEngine();
   try {
-    resetEngine();
+    startEngine();
     setDebugSink(silentDebugSink);
     const store = GeneratedFrameStore.recentWear(options.days, 1, options.nowMs);
     const ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
@@ -194,7 +193,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
       storedRows,
     };
   } finally {
-    resetEngine();
+    startEngine();
     Logger.log = quiet;
     console.warn = warn;
     setDebugSink(undefined);

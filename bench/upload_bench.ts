@@ -24,7 +24,7 @@ import { createAmplifyCloudClients, installCloudClients } from '../src/core/ampl
 import type { GraphqlClient } from '../src/core/amplify/api/graphql_client';
 import { AppSessionManger } from '../src/core/amplify/auth/app_session_manager';
 import { LOCALE_DATASOURCE_KEY } from '../src/core/datasource/locale/locale_datasource';
-import { resetEngine } from '../src/core/di/engine_reset';
+import { startEngine } from '../src/core/engine/engine';
 import { serviceLocator } from '../src/core/di/service_locator';
 import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
 import { ApiEndpoints } from '../src/core/http_client/api_endpoints';
@@ -126,7 +126,7 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
   const unregisterCloud = onPhaseEnd(() => cloud.stop());
   const failures: string[] = [];
   try {
-    resetEngine();
+    startEngine();
     const services = createMemoryPlatformServices({ sqlite: new BetterSqliteEngine(dir) });
     installPlatformServices(services);
     Utils.installPackageInfo(services.packageInfo);
@@ -178,7 +178,7 @@ export async function measureUpload(hours: number): Promise<UploadFigures> {
     await signOut().catch(() => undefined);
     installCloudClients(undefined);
     setDebugSink(undefined);
-    resetEngine();
+    startEngine();
     unregisterCloud();
     await cloud.stop();
     rmSync(dir, { recursive: true, force: true });

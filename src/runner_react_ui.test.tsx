@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesKey } from './core/di/service_keys';
 import { serviceLocator } from './core/di/service_locator';
-import { resetEngine } from './core/di/engine_reset';
+import { startEngine } from './core/engine/engine';
 import { InternetConnectionObserver } from './core/utils/internet_observer';
 import { prefSelectedLanguageCode } from './localization/locale_constant';
 import { createMemoryPlatformServices, type MemoryPlatformServices } from './platform/memory_platform_services';
@@ -16,7 +16,7 @@ let toasts: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  resetEngine();
+  startEngine();
   services = installTestServices(createMemoryPlatformServices());
   const preferences = await services.openPreferences();
   await preferences.setString(prefSelectedLanguageCode, 'kn');

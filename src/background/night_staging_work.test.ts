@@ -11,7 +11,7 @@ import { ringNight, startSleepWorld, type SleepTestWorld } from '../../test/fixt
 import { setCurrentEnv, Environment } from '../config/environment/environment';
 import { BuildType } from '../config/environment/build_types';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
-import { resetEngine } from '../core/di/engine_reset';
+import { startEngine } from '../core/engine/engine';
 import { SleepDataProcessingOperationError } from '../core/sleep/processing_result';
 import { SleepDataProcessingOperation } from '../core/sleep/sleep_data_processing_operation';
 import { SleepServices } from '../core/sleep/sleep_services';
@@ -54,7 +54,7 @@ describe('a night staged in a worker', () => {
   });
 
   afterEach(() => {
-    resetEngine();
+    startEngine();
     jobs.length = 0;
     rmSync(root, { recursive: true, force: true });
   });

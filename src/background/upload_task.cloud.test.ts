@@ -13,7 +13,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { signInToLocalCloud, type CloudSession } from '../../test/fixtures/cloud_session';
 import { pendingTimedRow } from '../../test/fixtures/local_store_fixture';
 import { installTestServices } from '../../test/setup/install_test_services';
-import { resetEngine } from '../core/di/engine_reset';
+import { startEngine } from '../core/engine/engine';
 import { sharedPreferencesKey } from '../core/di/service_keys';
 import { serviceLocator } from '../core/di/service_locator';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
@@ -123,7 +123,7 @@ async function requestUpload() {
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'oruv-upload-task-'));
-  resetEngine();
+  startEngine();
   const preferences = new MemoryPreferenceBacking();
   const base = createMemoryPlatformServices({ sqlite: new BetterSqliteEngine(root), preferences });
   workEngines = new WorkerThreadEngines({
@@ -155,7 +155,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await session.close();
-  resetEngine();
+  startEngine();
   rmSync(root, { recursive: true, force: true });
 });
 

@@ -6,7 +6,7 @@ import { RingSyncServices, unconfiguredRingSyncServices } from '../ble/ring_sync
 import { LocalStorage } from '../managers/raw_data/local_storage';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
-import { resetEngine } from './engine_reset';
+import { startEngine } from '../engine/engine';
 import { processBatch } from './ring_sync_wiring';
 import { serviceLocator } from './service_locator';
 import { setUpServiceLocator } from './set_up_service_locator';
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetEngine();
+  startEngine();
   stopTestEngine();
 });
 
@@ -30,7 +30,7 @@ describe('the ring side at start-up', () => {
   });
 
   it('forgets the sync services with the engine', () => {
-    resetEngine();
+    startEngine();
     expect(RingSyncServices.current).toBe(unconfiguredRingSyncServices);
   });
 

@@ -27,7 +27,7 @@ import { InternetConnectionObserver } from '../utils/internet_observer';
 import { sharedPreferencesKey } from './service_keys';
 import { serviceLocator } from './service_locator';
 import { setUpServiceLocator } from './set_up_service_locator';
-import { resetEngine } from './engine_reset';
+import { startEngine } from '../engine/engine';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
 import { StateHolder } from '../state/state_holder';
@@ -55,7 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetEngine();
+  startEngine();
   stopTestEngine();
 });
 

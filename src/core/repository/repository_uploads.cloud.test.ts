@@ -10,7 +10,7 @@ import { pendingTimedRow } from '../../../test/fixtures/local_store_fixture';
 import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
 import { createAmplifyCloudClients, installCloudClients } from '../amplify/cloud_clients';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
-import { resetEngine } from '../di/engine_reset';
+import { startEngine } from '../engine/engine';
 import { serviceLocator } from '../di/service_locator';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
 import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
@@ -97,7 +97,7 @@ afterAll(async () => {
   installCloudClients(undefined);
   await session.close();
   stopTestEngine();
-  resetEngine();
+  startEngine();
 });
 
 describe('a row is synced only when the answer carries its record', () => {

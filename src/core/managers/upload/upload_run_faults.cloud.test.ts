@@ -21,7 +21,7 @@ import {
 import { createAmplifyCloudClients, installCloudClients } from '../../amplify/cloud_clients';
 import { LOCALE_DATASOURCE_KEY } from '../../datasource/locale/locale_datasource';
 import { MAX_UPLOADS_IN_FLIGHT } from '../../datasource/remote/upload_engine';
-import { resetEngine } from '../../di/engine_reset';
+import { startEngine } from '../../engine/engine';
 import { serviceLocator } from '../../di/service_locator';
 import { setUpServiceLocator } from '../../di/set_up_service_locator';
 import { DateTime } from '../../utils/date_time';
@@ -271,7 +271,7 @@ afterAll(async () => {
   installCloudClients(undefined);
   await session.close();
   stopTestEngine();
-  resetEngine();
+  startEngine();
 });
 
 describe('the capped upload run on a faulty link to the cloud', () => {
