@@ -1,10 +1,5 @@
-// The entry of the local build (`npm start`): the same sequence as the production entry, for
-// the build type `dev` with the configuration folder "local", whose cloud document the local
-// cloud writes. The ring is the simulated one, loaded as a chunk of its own on first use; this
-// is the one app module that reaches into dev/. The page's console can start a sync
-// (`oruvSync()`) against it, read the app's database (`oruvQuery(sql, args)`) and switch the
-// app's debug output off and on (`oruvConsole(false)`). The health library is the stand-in, in a
-// worker of its own started on the first call.
+// The local build's entry (`npm start`): its cloud document is written by the local cloud, and
+// this is the one app module that reaches into dev/ (simulated ring, health-library stand-in).
 
 import { version as appVersion } from '../package.json';
 import { createWebWorkerHealthLibrary, LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
@@ -21,7 +16,6 @@ import type { SqlArg, SqlRow } from './platform/sqlite/database';
 import { run } from './runner';
 import { startEngine } from './core/engine/engine';
 
-/** The configuration-asset folder of the local build. */
 export const LOCAL_CONFIG_FOLDER = 'local';
 
 async function loadSimulatedRing(): Promise<BleCentral> {
@@ -42,11 +36,7 @@ export function localPlatformServices(): PlatformServices {
   };
 }
 
-/**
- * The page's console entry of a ring sync: `await oruvSync()` pulls every frame the simulated
- * ring (`oruvSimRing`) holds into the database, printing the progress events as they are
- * posted; it returns whether the sync was admitted.
- */
+/** Console `await oruvSync()`: syncs the simulated ring (`oruvSimRing`); returns whether the sync was admitted. */
 export function installConsoleSync(target: object): void {
   const oruvSync = async (): Promise<boolean> => {
     const progress = syncInfoController.listen((info) => {
@@ -61,10 +51,7 @@ export function installConsoleSync(target: object): void {
   Object.assign(target, { oruvSync });
 }
 
-/**
- * The page's console read of the app's database: `await oruvQuery('SELECT …', [args])` returns
- * the rows of one SELECT on the app's open handle; any other statement is refused.
- */
+/** Console `await oruvQuery('SELECT …', [args])`: rows of one SELECT; any other statement is refused. */
 export function installConsoleQuery(target: object): void {
   const oruvQuery = async (sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> => {
     // One SELECT, nothing after it: a second statement could change the file.
@@ -74,11 +61,8 @@ export function installConsoleQuery(target: object): void {
   Object.assign(target, { oruvQuery });
 }
 
-/**
- * The page's console switch of the app's debug output: `oruvConsole(false)` prints nothing more
- * (the log file is still written), `oruvConsole(true)` prints again. A week's sync prints some
- * 400,000 lines; a browser under remote control spends much of the sync sending them on.
- */
+/** Console `oruvConsole(false)` stops printing debug output (the log file is still written); a week's
+ * sync prints some 400,000 lines, which a remotely controlled browser is slow to pass on. */
 export function installConsoleSwitch(target: object): void {
   const oruvConsole = (on: boolean): void => setDebugSink(on ? undefined : silentDebugSink);
   Object.assign(target, { oruvConsole });

@@ -1,6 +1,4 @@
-// The production entry: builds the app's platform services with the Bluetooth LE plugin as the
-// ring's central, installs them, and starts the guarded start-up for the build type `prod` with
-// the configuration folder "prod", which is not waited for.
+// The production entry; the guarded start-up is not waited for.
 
 import { version as appVersion } from '../package.json';
 import { debugPrint, setConsoleDebugOutput } from './core/logger/debug_print';
@@ -10,7 +8,6 @@ import { installPlatformServices, type PlatformServices } from './platform/platf
 import { run } from './runner';
 import { startEngine } from './core/engine/engine';
 
-/** The services of the production app. */
 export function prodPlatformServices(): PlatformServices {
   return createAppPlatformServices({ print: debugPrint, appVersion, createBleCentral: () => new CapacitorBleCentral() });
 }

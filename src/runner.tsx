@@ -1,9 +1,5 @@
-// The guarded start-up: the fixed sequence from nothing to the first screen, run inside a
-// guarded zone whose handler `reportCrash` logs every escaping error and forwards it to the
-// crash reporters. The process always goes on. The first screen is the root component
-// (`MyApp`, src/ui/root) on the splash route; when the configuration cannot go on (the
-// database or another service the app needs does not open) the root shows its plain failure
-// page instead, so the user never looks at a blank screen.
+// The guarded start-up: every escaping error goes to `reportCrash` and the process goes on.
+// When a needed service does not open, the root shows its plain failure page, never a blank screen.
 
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -36,7 +32,6 @@ import { SplashScreen } from './ui/splash/splash_screen';
 export interface StartUpUi {
   /** Binds the toolkit to the page (the mount point exists afterwards). */
   bind(): void;
-  /** Shows the root component. */
   showApp(): void;
   /** Shows the root's plain failure page instead of the app (start-up could not go on). */
   showFailure(failure: StartUpFailure): void;
@@ -63,11 +58,7 @@ function toolkitReport(error: unknown, componentStack: string | undefined): void
   ToolkitErrorHook.report({ exception: error, ...(stack ? { stack } : {}) });
 }
 
-/**
- * React in the page: the root element "#root", with component errors routed to the toolkit
- * hook. The root gets the engine's locator, one navigator over the platform's app events and
- * one connection observer for the life of the page.
- */
+/** Mounts on "#root"; one navigator and one connection observer live as long as the page. */
 export class ReactStartUpUi implements StartUpUi {
   private mountPoint: HTMLElement | undefined;
   private connectionObserver: InternetConnectionObserver | undefined;
@@ -172,8 +163,7 @@ async function startUpBody(zone: GuardedZone, options: StartUpOptions): Promise<
   try {
     await configureAppPlugins(options.buildType, options.configFolder);
   } catch (e) {
-    // Instead of a blank screen: a plain page that says what failed. The failure itself goes on
-    // to the crash handler, and the body stops here.
+    // The failure still goes on to the crash handler.
     ui.showFailure(startUpFailureOf(e));
     throw e instanceof RequiredServiceError ? e.cause : e;
   }

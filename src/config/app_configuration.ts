@@ -1,8 +1,5 @@
-// The configuration sequence of start-up: build type, BLE log level, service locator, alarm
-// and background-work services, the cloud library, push messaging with local notifications,
-// analytics, and the UI toolkit's error hook. Set-ups of outside services fail softly: each
-// failure is logged and the sequence goes on, except a cloud-library failure other than
-// "already configured", which ends the start-up.
+// The start-up configuration. Set-ups of outside services fail softly (logged, the sequence goes
+// on), except a cloud-library failure other than "already configured", which ends the start-up.
 
 import { BleLogLevel } from '../platform/ble/ble_central';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
@@ -111,11 +108,7 @@ export async function configureAmplify(
   }
 }
 
-/**
- * The configuration sequence; the production entry runs it for `prod`. The configuration
- * assets are read from `folder` (the build type's own folder by default; the local entry
- * reads "local", which the local cloud writes).
- */
+/** The configuration sequence; assets are read from `folder` (the build type's own by default). */
 export async function configureAppPlugins(
   buildType: BuildType = BuildType.prod,
   folder: string = configFolderOf[buildType],

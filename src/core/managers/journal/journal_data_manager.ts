@@ -1,5 +1,4 @@
-// The journal's list helpers that the cloud sync relies on: one log per calendar day from a
-// cloud pull, and the order in which pending day logs are uploaded.
+// The journal's list helpers that the cloud sync relies on.
 
 import { Logger } from '../../logger/logger';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
@@ -23,11 +22,8 @@ const CYCLE_LENGTH_BY_AGE: readonly (readonly [maxAge: number, days: number])[] 
 ];
 
 export class JournalDataManager {
-  /**
-   * The default cycle length for the age of someone born on `birthDate` (35 days without a
-   * birth date). The age is in whole local years: one less while this year's birthday (its local
-   * midnight) is still ahead.
-   */
+  /** 35 days without a birth date. The age is in whole local years: one less while this year's
+   * birthday (its local midnight) is still ahead. */
   static ageBasedCycleLengthForBirthdate(birthDate?: DateTime | null, now: DateTime = DateTime.now()): number {
     if (birthDate === undefined || birthDate === null) return 35;
     const today = now.toLocal();
@@ -51,11 +47,8 @@ export class JournalDataManager {
     return result;
   }
 
-  /**
-   * The pending logs in upload order: those with no stored log of their day first, then those
-   * of the stored logs' days in the stored order. Each pending log is uploaded as it is, so the
-   * acknowledgement of the upload reaches the very row that waits.
-   */
+  /** Pending logs with no stored log of their day first, then the rest in the stored order. Each is
+   * uploaded as it is, so the acknowledgement reaches the very row that waits. */
   static getSymptomLogUpdatesByMergingLogs(
     pending: readonly MenstrualLogModel[],
     stored: readonly MenstrualLogModel[],

@@ -1,7 +1,5 @@
-// The recalibration of the baseline skin temperature from last night's sleep: the samples taken
-// while the ring saw light sleep in the five minutes before them, their median, and the new
-// baseline as the mean of that median (in °F) and the night before's average. A recalibration
-// that changed nothing returns false.
+// The new baseline skin temperature (°F) is the mean of the night before's average and the median
+// of last night's samples taken in light sleep; a recalibration that changed nothing returns false.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
@@ -28,12 +26,8 @@ export interface RecalibrationPorts {
   getSleepStages(sessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
   /** The samples of the range in time order; rows without a skin temperature give null. */
   fetchSkinTemp(from: DateTime, to: DateTime): Promise<(SkinTempSample | null)[]>;
-  /**
-   * Stores the new baseline from the median (°C) and the night before the date; returns
-   * whether a baseline was stored (false without a night-before average).
-   */
+  /** Stores the new baseline from the median (°C); false without a night-before average. */
   updateBaselineSkinTemp(date: DateTime, medianCelsius: number): Promise<boolean>;
-  /** Drops the cached profile list. */
   clearUsrProfile(): void;
 }
 
@@ -50,7 +44,6 @@ export function samplesInLightSleep(samples: readonly SkinTempSample[], stages: 
   });
 }
 
-/** The median of the values, or null for none. */
 export function median(values: readonly number[]): number | null {
   const sorted = [...values].sort((a, b) => a - b);
   const n = sorted.length;

@@ -1,7 +1,5 @@
-// The user's own profile facts: the registration date, the profile valid at a date (from the
-// in-memory list when it can be), the baseline skin temperature, and the removal of the
-// journal's survey and estimations from the preferences record. Nothing here throws; failures
-// are logged under "ORUV_LOG" and a fallback is returned.
+// The user's own profile facts. Nothing here throws; failures are logged under "ORUV_LOG" and a
+// fallback is returned.
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -89,11 +87,8 @@ export class UserProfileManager {
     return RegistrationLookup.current.answer(() => repository().getRegistrationDate());
   }
 
-  /**
-   * The lower bound of the dated reads: the registration date; the start of today while the
-   * cloud holds no profile yet (a registration to come is today at the earliest); null when
-   * it cannot be had now (no bound).
-   */
+  /** Lower bound of dated reads: start of today while the cloud holds no profile yet (a registration
+   * to come is today at the earliest); null when it cannot be had now. */
   static async fetchUserRegistrationDateOrNull(): Promise<DateTime | null> {
     const answer = await UserProfileManager.#registration();
     if (answer.kind === 'known') return answer.date;
@@ -129,11 +124,8 @@ export class UserProfileManager {
     return null;
   }
 
-  /**
-   * Whether the user has a profile: `missing` only when the cloud has answered that it holds
-   * none (a local store that holds none may be one a pull never filled); `failed` when neither
-   * the store nor the cloud could tell.
-   */
+  /** `missing` only when the cloud says it holds none (an empty local store may be one a pull never
+   * filled); `failed` when neither the store nor the cloud could tell. */
   static async fetchUserProfileOutcome(): Promise<'found' | 'missing' | 'failed'> {
     if ((await UserProfileManager.fetchUserProfile()) !== null) return 'found';
     const cloud = await repository().getCloudUserProfile(1);
