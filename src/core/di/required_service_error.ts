@@ -1,6 +1,5 @@
-// A service the app cannot run without (the preference store, the database) could not be
-// opened. `what` names it in plain words for the start-up failure page; `cause` is the failure
-// itself, which is what the crash handler reports.
+// A service the app cannot run without could not be opened: `what` names it for the failure page,
+// `cause` is what the crash handler reports.
 
 import { errorText } from '../logger/error_text';
 

@@ -1,7 +1,5 @@
-// The ring link's small ports as the rest of the app fills them: the paired ring's stored
-// values through the local datasource's preference operations (looked up when first used, so
-// wiring the ring link creates no datasource), the signed-in user through the session's
-// user-id source.
+// The ring link's small ports; the local datasource is looked up when first used, so wiring the
+// ring link creates no datasource.
 
 import type { RingPreferences, RingUserSession } from '../ble/ring_link_ports';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';

@@ -1,8 +1,5 @@
-// The ring side's links to the rest of the engine, made at start-up: the handshake of the paired
-// ring (its commands, stored flags, identity, telemetry rows and the sync it starts), and the
-// sync driver with what it stores through (the raw-data processor, the raw files, the saved
-// frame times, the newest workout, the active-minute rows of each batch) and the sleep run it
-// starts after a sync. Everything is looked up when first used, so wiring it creates no lazy service.
+// The ring side's links to the rest of the engine, made at start-up. Everything is looked up when
+// first used, so wiring it creates no lazy service.
 
 import type { BleCentral } from '../../platform/ble/ble_central';
 import { IntlTimeZoneNames } from '../../platform/time_zone/time_zone_names';

@@ -1,6 +1,5 @@
-// The engine's registry of long-lived services: a ready instance or a factory run at the first
-// lookup. The registrations live in the current engine, so a new engine starts with none. This
-// file imports only the engine, so every service module may import the registry.
+// The engine's registry of long-lived services: a ready instance or a factory run at first lookup.
+// It imports only the engine, so every service module may import it.
 
 import { engineSlot } from '../engine/engine';
 

@@ -1,9 +1,6 @@
-// Fills this engine's service locator in the order of its registration table: the key-value
-// store (ready), the HTTP client, the remote and local datasources, the raw files store (ready),
-// the account manager, the repository, the ring commands, then the screens' state holders; all
-// but the ready ones are lazy. The engine-wide set-ups of those services run beside them and
-// create no lazy service. A store or database that cannot be opened fails the set-up with a
-// `RequiredServiceError` naming it, so start-up can say so on screen.
+// Fills this engine's service locator in the order of its registration table; all but the opened
+// stores are lazy. A store or database that cannot be opened fails with a `RequiredServiceError`
+// naming it, so start-up can say so on screen.
 
 import { platformServices } from '../../platform/platform_services';
 import { registerStateHolders } from '../state/state_holder_registrations';
@@ -111,6 +108,5 @@ export async function setUpServiceLocator(): Promise<void> {
       }),
   );
 
-  // The screens' state holders, in their fixed order.
   registerStateHolders(serviceLocator);
 }

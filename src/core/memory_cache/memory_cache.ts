@@ -1,6 +1,5 @@
-// Values of the signed-in user that live in memory only, and `clearCache`, run at sign-out and
-// account deletion. Every value of a user is a user slot of the engine (here or beside the code
-// that keeps it), so `clearCache` forgets them all in one step and no list of resets is kept.
+// Values of the signed-in user held in memory only. Each is a user slot of the engine, so
+// `clearCache` (sign-out, account deletion) forgets them all in one step.
 
 import { currentEngine, userSlot } from '../engine/engine';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
@@ -65,7 +64,7 @@ export class MemoryCache {
     values.value.isAllCelebrationShown = shown;
   }
 
-  /** Whether the stored firmware answer says an update is needed (the device banner); false at start and after sign-out. */
+  /** Whether the stored firmware check says an update is needed (the device banner); false at start and after sign-out. */
   static get firmwareUpdateNeeded(): boolean {
     return values.value.firmwareUpdateNeeded;
   }

@@ -1,7 +1,5 @@
-// The firmware event log of the ring: each event the ring reports (in a frame or in a
-// notification) is handed to `FirmwareLogManager.logFirmwareEvent`. What is done with it
-// (a row, its upload to the device-log service) is a step the firmware side installs; until
-// then an event is only logged. One instance per engine.
+// Each firmware event the ring reports (in a frame or a notification) goes to `logFirmwareEvent`;
+// what is done with it is a step the firmware side installs, and until then it is only logged.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';

@@ -9,9 +9,7 @@ const shared = userSlot('MenstrualCycleUserInfo', () => new MenstrualCycleUserIn
 export class MenstrualCycleUserInfo {
   /** The cycle length in use: the survey's, or the average of the stored period starts. */
   averageCycleLength: number | undefined;
-  /** The default cycle length for the user's age. */
   ageBasedCycleLength: number | undefined;
-  /** The most recent period start. */
   lastPeriodStart: DateTime | undefined;
   /** The stored user-preference record as last reloaded (the preferences row of local storage). */
   preferences: unknown;

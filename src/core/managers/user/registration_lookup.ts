@@ -1,9 +1,6 @@
-// What this engine knows of the signed-in user's registration date (forgotten at sign-out). A date, once had, is kept. "No
-// profile yet" (the cloud answered that it holds none) is a definite answer too, kept until a
-// profile is saved; after that save it still holds, but the cloud is asked again, with the
-// back-off, until it has the profile. A lookup that failed is not tried again before its
-// back-off has passed (5 s, doubled after each failure up to 10 min), and concurrent lookups
-// share one query.
+// The signed-in user's registration date, kept once had. "No profile yet" holds until a profile is
+// saved and then until the cloud has it; a failed lookup waits its back-off (5 s, doubled after each
+// failure up to 10 min) and concurrent lookups share one query.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { userSlot } from '../../engine/engine';
@@ -41,7 +38,7 @@ export class RegistrationLookup {
 
   #answer: RegistrationAnswer | null = null;
   #awaitingSavedProfile = false;
-  /** The answer while the back-off runs: "no profile yet" when the cloud said so since the save. */
+  /** What is returned while the back-off runs: "no profile yet" when the cloud said so since the save. */
   #meanwhile: RegistrationAnswer = UNKNOWN;
   #failures = 0;
   #retryAt = 0;

@@ -51,12 +51,8 @@ export class UserPreferenceManager {
   }
 }
 
-/**
- * The sleep window of one user as read a short while ago, for callers that ask many times a
- * second (each batch of a ring sync). Without a stored preference row every read of the window
- * asks the cloud, so the window is read again only when it is older than `maxAgeMs` or the
- * user has changed; the hour is always the current one.
- */
+/** For callers that ask many times a second (each sync batch): without a stored preference row every
+ * read asks the cloud, so the window is reread only past `maxAgeMs` or for another user. */
 export class RecentSleepWindow {
   private kept: { window: SleepStartWakeupHourPreferences; userId: string; readAt: number } | null = null;
 

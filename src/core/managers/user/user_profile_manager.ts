@@ -100,7 +100,7 @@ export class UserProfileManager {
     return (await UserProfileManager.fetchUserRegistrationDateOrNull()) ?? DateTime.now();
   }
 
-  /** True when the registration date, or the cloud's answer that there is no profile yet, is had. */
+  /** True when the registration date, or the cloud's word that there is no profile yet, is had. */
   static async isRegistrationSettled(): Promise<boolean> {
     return (await UserProfileManager.#registration()).kind !== 'unknown';
   }
