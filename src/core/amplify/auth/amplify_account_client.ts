@@ -1,6 +1,5 @@
-// The account client over aws-amplify v6 (Cognito user pools): each request of
-// `CloudAccountClient` is one library call; the library's refusals become `CloudAccountError`s
-// (a request that never reached the pool is a network failure).
+// The library's refusals become `CloudAccountError`s (a request that never reached the pool is a
+// network failure).
 
 import { Hub } from 'aws-amplify/utils';
 import {
@@ -163,7 +162,7 @@ export class AmplifyAccountClient implements CloudAccountClient {
   signInWithHostedProvider(provider: HostedProvider, options: HostedSignInOptions = {}): Promise<boolean> {
     return request(async () => {
       const opener = options.opener;
-      // Without an opener the library navigates the page away; the answer can only come from
+      // Without an opener the library navigates the page away; the result can only come from
       // the library's completion event (when the page is not left after all).
       const completion = opener ? undefined : hostedSignInCompletion();
       try {

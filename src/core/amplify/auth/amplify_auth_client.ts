@@ -1,5 +1,3 @@
-// The account client over aws-amplify v6 (Cognito user pools).
-
 import { fetchAuthSession, getCurrentUser } from 'aws-amplify/auth';
 import type { CloudAuthClient, CloudSessionTokens, CloudToken, CloudUser } from './cloud_auth_client';
 

@@ -1,7 +1,5 @@
-// Who is signed in, and which user-pool tokens to present to the app's own back ends. The user
-// id and both tokens are user values of the engine (one copy per engine or isolate, forgotten at
-// sign-out): a token is reused up to its expiry instant and then renewed with a forced refresh.
-// Tokens are never written to any log.
+// A token is reused up to its expiry instant and then renewed with a forced refresh. Tokens are
+// never written to any log.
 
 import { engineSlot, userSlot } from '../../engine/engine';
 import { errorText } from '../../logger/error_text';
@@ -38,7 +36,6 @@ const session = userSlot('AppSessionManger', (): SessionValues => ({ userId: '' 
 const shared = engineSlot('AppSessionManger.instance', () => new AppSessionManger());
 
 export class AppSessionManger {
-  /** The shared instance. */
   static get instance(): AppSessionManger {
     return shared.value;
   }
@@ -83,7 +80,6 @@ export class AppSessionManger {
     return this.token('idToken');
   }
 
-  /** The access token's encoded text, or null. */
   async getAccessToken(): Promise<string | null> {
     return this.token('accessToken');
   }

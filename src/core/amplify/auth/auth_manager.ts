@@ -1,13 +1,6 @@
-// The account operations of the user against the user pool: sign-up, code confirmation, sign-in,
-// code resend, password reset and change, the e-mail change with its code, the name and birth
-// date attributes, the copy of the attributes in the preferences, account deletion and the
-// hosted sign-in with Google or Apple. Each returns a `ResponseCallback` whose message is shown
-// to the user; where a code must be entered next its data is an `OnboardingResponse`.
-//
-// A request that never reached the pool returns the no-connection text. Any other refusal
-// returns the pool's own message, except the refusals that would tell whether an account or
-// address exists: those return what a known address gets where that can be given alike (a
-// code sent, a code resent, a code refused) and one neutral text elsewhere (auth_messages.ts).
+// A request that never reached the pool returns the no-connection text; a refusal the pool's own, except
+// those that would tell whether an account or address exists: they return what a known address
+// gets where that can be given alike, and one neutral text elsewhere (auth_messages.ts).
 
 import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -35,9 +28,9 @@ type Answer = ResponseCallback<OnboardingResponse>;
 interface FailureRule<T> {
   /** The failure line's text before the error. */
   readonly line: string;
-  /** Refusals given the neutral answer besides those that always are. */
+  /** Refusals given the neutral reply besides those that always are. */
   readonly neutral?: ReadonlySet<string>;
-  /** The neutral answer (false with the neutral text by default). */
+  /** The neutral reply (false with the neutral text by default). */
   readonly neutralAnswer?: ResponseCallback<T>;
   /** Log only the refusal's message after the line, not its full text. */
   readonly messageOnly?: boolean;
@@ -47,7 +40,7 @@ function codeSent(delivery: CodeDelivery | undefined): Answer {
   return ResponseCallback.ok(codeDeliveryMessage(delivery), OnboardingResponse.verifyOtp);
 }
 
-/** A code asked for an address, answered alike whether the address has an account or not. */
+/** A code asked for an address, replied to alike whether the address has an account or not. */
 function codeSentTo(address: string): Answer {
   return ResponseCallback.ok(addressCodeMessage(address), OnboardingResponse.verifyOtp);
 }
@@ -112,13 +105,13 @@ export class AuthManager {
     }
   }
 
-  /** The answer of the operation, or the no-connection text when the reachability probe fails. */
+  /** The no-connection text when the reachability probe fails. */
   private async whenReachable<T>(body: () => Promise<ResponseCallback<T>>): Promise<ResponseCallback<T>> {
     if (!(await this.internetConnectionObserver.hasConnection())) return ResponseCallback.fail(AuthMessages.noConnection);
     return body();
   }
 
-  /** A taken address is answered as a new one is: a code sent to it. */
+  /** A taken address gets what a new one gets: a code sent to it. */
   signUpUser(email: string, password: string): Promise<Answer> {
     const sent = codeSentTo(email);
     return AuthManager.answer({ line: 'crash : Error signing up user - [signUpUser()] : ', neutralAnswer: sent }, async () => {
@@ -171,7 +164,7 @@ export class AuthManager {
     );
   }
 
-  /** An unknown address is answered as a known one is: a code sent to it. */
+  /** An unknown address gets what a known one gets: a code sent to it. */
   resetPassword(username: string): Promise<Answer> {
     const sent = codeSentTo(username);
     return this.whenReachable(() =>
@@ -238,9 +231,8 @@ export class AuthManager {
   }
 
   /**
-   * Runs the hosted sign-in with Google or Apple: true "Sign in is complete" when a user is
-   * signed in afterwards, false "Failed" when not, false with an empty message when an error
-   * ended the attempt (the screens show no toast for it).
+   * True "Sign in is complete" when a user is signed in afterwards, false "Failed" when not, false
+   * with an empty message when an error ended the attempt (the screens show no toast for it).
    */
   async signInWithHostedProvider(type: SignInType.google | SignInType.apple, options?: HostedSignInOptions): Promise<Answer> {
     try {
@@ -255,9 +247,8 @@ export class AuthManager {
   }
 
   /**
-   * Calls the listener with the answer of a redirect sign-in that ends when the app is loaded
-   * again (the browser build leaves the app for the sign-in page), and the `returnState` the
-   * sign-in was started with when it signed in; returns the unsubscribe.
+   * For a redirect sign-in that ends when the app is loaded again (the browser build leaves the app
+   * for the sign-in page), with the `returnState` it was started with; returns the unsubscribe.
    */
   static listenForHostedSignIn(listener: (result: Answer, returnState?: string) => void): () => void {
     return AuthManager.accountClient.onHostedSignInCompleted((signedIn, error, returnState) => {

@@ -1,6 +1,5 @@
-// The texts of the account operations, and which of the user pool's refusals would tell a
-// stranger whether an account exists: those get the operation's neutral answer instead of the
-// pool's own, the answer a known address gets where one can be given alike.
+// The user pool's refusals that would tell a stranger whether an account exists get the
+// operation's neutral reply instead of the pool's own.
 
 import type { CodeDelivery } from './cloud_account_client';
 
@@ -34,7 +33,6 @@ export function deliveryMediumName(medium: string | undefined): 'email' | 'sms' 
   }
 }
 
-/** The text shown when a code was sent. */
 export function codeDeliveryMessage(delivery: CodeDelivery | undefined): string {
   return (
     `A confirmation code has been sent to ${delivery?.destination ?? ''}. ` +
@@ -49,19 +47,12 @@ export function maskedAddress(address: string): string {
   return at < 0 ? mask(address) : `${mask(address.slice(0, at))}@${mask(address.slice(at + 1))}`;
 }
 
-/**
- * The code-sent text for a code asked for an address by someone not signed in. It names the
- * address as given, never the pool's answer, so a known and an unknown address read the same.
- */
+/** For someone not signed in: names the address as given, never the pool's reply, so a known and an unknown one read alike. */
 export function addressCodeMessage(address: string): string {
   return codeDeliveryMessage({ destination: maskedAddress(address), deliveryMedium: 'EMAIL' });
 }
 
-/**
- * The refusals that name whether an account or address exists (or its state) to someone who has
- * not proved they own it: a missing user, a taken user name or address, an unconfirmed or
- * already confirmed account, and on sign-in every refusal of the credentials.
- */
+/** Refusals that tell whether an account or address exists (or its state) to someone who has not proved they own it. */
 const ALWAYS_NEUTRAL = new Set([
   'UserNotFoundException',
   'UsernameExistsException',
@@ -79,7 +70,6 @@ export const NEUTRAL_REFUSALS = {
   none: new Set<string>(),
 } as const;
 
-/** Whether a refusal with this exception name gets the operation's neutral answer. */
 export function isNeutralRefusal(code: string, neutral: ReadonlySet<string>): boolean {
   return ALWAYS_NEUTRAL.has(code) || neutral.has(code);
 }

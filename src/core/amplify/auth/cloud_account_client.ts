@@ -1,7 +1,5 @@
-// The account side of the cloud library, reduced to what `AuthManager` needs: the user-pool
-// requests of sign-up, sign-in, codes, passwords, attributes, deletion and the hosted sign-in,
-// each returning the pool's next step in plain terms. A request the pool refuses rejects with
-// a `CloudAccountError`; anything else that rejects is a fault of the client itself.
+// A request the pool refuses rejects with a `CloudAccountError`; anything else that rejects is a
+// fault of the client itself.
 
 /** Where a confirmation code went, as the user pool reports it (the destination usually masked). */
 export interface CodeDelivery {
@@ -31,19 +29,16 @@ export interface ResetPasswordOutcome {
   readonly codeDelivery?: CodeDelivery;
 }
 
-/** The step after one attribute's update. */
 export interface AttributeUpdateOutcome {
   readonly nextStep: 'CONFIRM_ATTRIBUTE_WITH_CODE' | 'DONE' | (string & {});
   readonly codeDelivery?: CodeDelivery;
 }
 
-/** The federated identity providers of the hosted sign-in. */
 export type HostedProvider = 'Google' | 'Apple';
 
 /**
- * Opens the hosted sign-in page at `url` and returns the address the page finally redirected
- * to (with the code and state), or that the user cancelled. Without an opener the library
- * navigates the page itself and completes the sign-in when the app is loaded again.
+ * Returns the address the sign-in page finally redirected to (with the code and state), or that the
+ * user cancelled. Without an opener the library navigates the page itself.
  */
 export type HostedSignInOpener = (
   url: string,
@@ -54,10 +49,7 @@ export interface HostedSignInOptions {
   /** Picks the identity on the sign-in page ahead (the local cloud's stand-in signs it in directly). */
   readonly loginHint?: string;
   readonly opener?: HostedSignInOpener;
-  /**
-   * A text that travels to the sign-in page and back: a redirect sign-in that ends after the app
-   * is loaded again hands it to `onHostedSignInCompleted`, so the app knows where it left off.
-   */
+  /** Travels to the sign-in page and back to `onHostedSignInCompleted`, so the app knows where it left off. */
   readonly returnState?: string;
 }
 
@@ -89,16 +81,11 @@ export interface CloudAccountClient {
   /** One request for all the attributes; the outcome of each by name. */
   updateUserAttributes(attributes: Readonly<Record<string, string>>): Promise<Readonly<Record<string, AttributeUpdateOutcome>>>;
   confirmUserAttribute(attributeKey: string, code: string): Promise<void>;
-  /** The signed-in user's attributes by name. */
   fetchUserAttributes(): Promise<Readonly<Record<string, string | undefined>>>;
   deleteUser(): Promise<void>;
   /** Runs the hosted sign-in with the provider; returns whether a user is signed in afterwards. */
   signInWithHostedProvider(provider: HostedProvider, options?: HostedSignInOptions): Promise<boolean>;
-  /**
-   * Calls the listener when a redirect sign-in ends (in a browser, after the app is loaded again
-   * with the page's answer), with the `returnState` it was started with when it signed in;
-   * returns the unsubscribe.
-   */
+  /** In a browser the redirect sign-in ends after the app is loaded again; returns the unsubscribe. */
   onHostedSignInCompleted(listener: (signedIn: boolean, error?: unknown, returnState?: string) => void): () => void;
   signOut(): Promise<void>;
 }

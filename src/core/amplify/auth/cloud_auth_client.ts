@@ -1,6 +1,3 @@
-// The account side of the cloud library, reduced to what the session manager needs: the
-// signed-in user and the user-pool tokens of the current session.
-
 /** A user-pool token: its encoded text and its `exp` claim (seconds since the epoch). */
 export interface CloudToken {
   readonly text: string;
@@ -24,9 +21,6 @@ export interface CloudSessionTokens {
 export interface CloudAuthClient {
   /** The signed-in user; rejects when nobody is signed in. */
   currentUser(): Promise<CloudUser>;
-  /**
-   * The user-pool tokens of the session, renewed with the stored refresh token when
-   * `forceRefresh` is set; rejects when the session cannot be had.
-   */
+  /** Renewed with the stored refresh token when `forceRefresh` is set; rejects when the session cannot be had. */
   fetchSessionTokens(forceRefresh: boolean): Promise<CloudSessionTokens>;
 }

@@ -1,5 +1,4 @@
-// What the screen does after an account operation: the operation is complete, or a
-// confirmation code was sent and the screen asks for it next.
+// After an account operation: complete, or a code was sent and the screen asks for it next.
 
 export enum ResponseType {
   success = 'success',

@@ -1,6 +1,5 @@
-// The model provider the app registers with the cloud library's API and model-store plug-ins:
-// the generated schemas without `AutoActivity`, and the lookup of a model type by its name,
-// which the library uses when it decodes model-store events.
+// The generated schemas without `AutoActivity`; the library looks model types up by name when it
+// decodes model-store events.
 
 import { ModelProvider, MODEL_PROVIDER_VERSION } from '../../../oruv_amplify/models/model_provider';
 import type { ModelSchema, ModelType } from '../../../oruv_amplify/models/model_schema';

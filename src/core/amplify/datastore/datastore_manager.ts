@@ -1,9 +1,6 @@
-// The cloud model store's set-up: the model-store plug-in is added to the cloud library at
-// every cloud configuration, with the app's model provider and one sync expression per
-// registered model. Every expression selects only records whose user_id is the empty text, so
-// the store never brings down the user's records (the app reads and writes the cloud through
-// its own GraphQL documents). A failure is logged and swallowed; the library is then
-// configured without the store.
+// Every sync expression selects only records whose user_id is "", so the store never brings down
+// the user's records (the app uses its own GraphQL documents). A failure is logged and swallowed;
+// the library is then configured without the store.
 
 import { platformServices } from '../../../platform/platform_services';
 import { errorText } from '../../logger/error_text';

@@ -1,5 +1,3 @@
-// The storage client over aws-amplify v6 (`uploadData` of aws-amplify/storage, path form).
-
 import { uploadData } from 'aws-amplify/storage';
 import type { CloudStorageClient } from './cloud_storage_client';
 

@@ -1,10 +1,6 @@
-// Uploads of zipped raw-data and log files to object storage, under the keys the back end
-// reads: "public/raw" or "public/log", "/", the signed-in user's id, "/", the file's base name
-// without its extension, ".zip". An upload without a known user id is refused (it would land
-// outside every user's folder), so the caller keeps its local file.
-// The back end reads exactly these keys, so they stay on the "public/" level; that level is
-// open to every identity of the app pool, and the bucket's policy on the back end is what has
-// to keep one user's files from the others.
+// Keys: "public/raw" or "public/log", "/", the user id, "/", the file's base name, ".zip". The back
+// end reads exactly these, so they stay on the "public/" level, open to every identity of the app
+// pool: the bucket's policy must keep users apart. Without a user id an upload is refused.
 
 import { baseName, fileStem } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
@@ -46,7 +42,7 @@ export class AmplifyS3Manager {
     return `${prefix}/${checkedUserId(userId)}/${stem}.zip`;
   }
 
-  /** Uploads the file at the path (already a zip archive) to its key. */
+  /** The file is already a zip archive. */
   async storeS3File(filePath: string, kind: number): Promise<ResponseCallback> {
     try {
       const key = this.objectKey(filePath, kind, await AppSessionManger.getUserId());
