@@ -23,7 +23,7 @@ async function loadSimulatedRing(): Promise<BleCentral> {
   return createBrowserSimRingCentral({ medical: currentEnv().isMedical });
 }
 
-/** The services of the local app: the production set with the simulated ring as the central and the health library's stand-in. */
+/** The production set with the simulated ring as the central and the health library's stand-in. */
 export function localPlatformServices(): PlatformServices {
   return {
     ...createAppPlatformServices({

@@ -28,7 +28,6 @@ import type { StartUpFailure } from './ui/root/start_up_failure_page';
 import type { AppNavigator } from './ui/router/app_navigator';
 import { SplashScreen } from './ui/splash/splash_screen';
 
-/** What start-up needs of the UI toolkit. */
 export interface StartUpUi {
   /** Binds the toolkit to the page (the mount point exists afterwards). */
   bind(): void;

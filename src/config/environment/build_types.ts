@@ -41,7 +41,6 @@ export namespace BuildType {
   }
 }
 
-/** The configuration-asset folder of each build type. */
 export const configFolderOf: Readonly<Record<BuildType, string>> = {
   [BuildType.dev]: 'dev',
   [BuildType.staging]: 'staging',

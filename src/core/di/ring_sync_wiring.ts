@@ -34,7 +34,6 @@ export async function processBatch(frames: readonly number[][], ringSerialNo: st
   if (!stored) throw new Error('the raw-data processor did not store the batch');
 }
 
-/** The telemetry rows of this engine. */
 export function deviceTelemetryManager(identity: PairedRingIdentity): DeviceTelemetryManager {
   return new DeviceTelemetryManager({
     getDeviceDetails: () => identity.getDeviceDetails(),
@@ -81,7 +80,6 @@ export function ringConnectionHandshake(
   });
 }
 
-/** The sync driver and what it stores through. */
 export function wireRingSync(): void {
   const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
   const files = () => serviceLocator.get(localStorageProtocolKey);

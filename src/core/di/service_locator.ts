@@ -54,7 +54,6 @@ export class ServiceLocator {
     return this.registrations.has(key);
   }
 
-  /** Forgets every registration of the current engine. */
   reset(): void {
     this.registrations.clear();
   }

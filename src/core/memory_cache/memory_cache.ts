@@ -88,7 +88,6 @@ export class MemoryCache {
     profileRows.value = [];
   }
 
-  /** The sign-out and account-deletion reset: every value of the user held in memory starts again. */
   static clearCache(): void {
     currentEngine().dropUserState();
   }

@@ -19,7 +19,6 @@ export interface SkinTempSample {
   readonly timeStamp: DateTime;
 }
 
-/** What the recalibration reads and writes through the sleep side and the repository. */
 export interface RecalibrationPorts {
   /** The first sleep session of the date's calendar day, or null. */
   getSleepSession(date: DateTime): Promise<SleepSessionModel | null>;
