@@ -13,7 +13,6 @@ export function prodPlatformServices(): PlatformServices {
 }
 
 export function main(): void {
-  // A production build prints no debug output, from its first line on.
   setConsoleDebugOutput(false);
   startEngine();
   installPlatformServices(prodPlatformServices());

@@ -20,10 +20,7 @@ export class FirmwareLogManager {
     return shared.value;
   }
 
-  /** What the firmware side does with an event; none until it is installed. */
   step: FirmwareEventStep | undefined;
-
-  /** How a stored event is posted; none until the firmware side installs it. */
   post: FirmwareLogPost | undefined;
 
   /** Posts one stored event (the cloud upload sends the ones left behind); nothing without a post. */

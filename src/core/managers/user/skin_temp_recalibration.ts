@@ -20,7 +20,6 @@ export interface SkinTempSample {
 }
 
 export interface RecalibrationPorts {
-  /** The first sleep session of the date's calendar day, or null. */
   getSleepSession(date: DateTime): Promise<SleepSessionModel | null>;
   getSleepStages(sessionId: string): Promise<ResponseCallback<SleepStageModel[]>>;
   /** The samples of the range in time order; rows without a skin temperature give null. */

@@ -63,7 +63,6 @@ export class RecentSleepWindow {
     private readonly clockMs: () => number = () => Date.now(),
   ) {}
 
-  /** True while the local hour of `now` lies inside the user's sleep window. */
   async isInside(now: DateTime): Promise<boolean> {
     const userId = this.userId();
     const at = this.clockMs();

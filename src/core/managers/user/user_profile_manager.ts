@@ -23,7 +23,6 @@ function repository() {
   return serviceLocator.get(APP_REPOSITORY_KEY);
 }
 
-/** The first sleep session the repository gives for the date's calendar day, or null. */
 async function sleepSessionOf(date: DateTime): Promise<SleepSessionModel | null> {
   const result = await repository().getSleepSessions({ fromDate: startOfDay(date), toDate: endOfDay(date), limit: 1 });
   return result.success ? (result.data?.[0] ?? null) : null;
