@@ -13,8 +13,9 @@ export function prodPlatformServices(): PlatformServices {
 }
 
 export function main(): void {
-  setConsoleDebugOutput(false);
   startEngine();
+  // no debug output from the first line on: the engine holds the switch, so it starts first
+  setConsoleDebugOutput(false);
   installPlatformServices(prodPlatformServices());
   void run();
 }
