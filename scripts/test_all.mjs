@@ -24,6 +24,7 @@ const steps = [
   { name: 'lint', command: 'npx', args: ['eslint', '.'] },
   { name: 'format check', command: 'npx', args: ['prettier', '--check', '--log-level', 'warn', '.'] },
   { name: 'structure check', command: 'node', args: ['scripts/check_structure.mjs'] },
+  { name: 'style check', command: 'node', args: ['--import', 'tsx', 'scripts/check_styles.ts'] },
   { name: 'type-check', command: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
   { name: 'type-check (end-to-end tests)', command: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
   {

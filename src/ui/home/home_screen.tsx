@@ -16,7 +16,7 @@ import { OruvAiAppBar } from './app_bars/oruv_ai_app_bar';
 import { TabsAppBar } from './app_bars/tabs_app_bar';
 import { ConnectivityBanner } from './banner/connectivity_banner';
 import type { HomePageNavModel } from './data/home_page_nav_model';
-import { homeColors } from './home_colors';
+import { homeColors } from '../theme/home_colors';
 import { homePorts } from './home_ports';
 import { HomeScreenController, type HomeNavigation } from './home_screen_controller';
 import { EmptyTabSlot, MyBodyTabSlot } from './my_body/my_body_tab_slot';

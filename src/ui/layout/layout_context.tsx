@@ -1,6 +1,8 @@
-// Rebuilds the scaled tree only when the screen size changes.
+// Rebuilds the scaled tree only when the screen size changes, and keeps the document's layout
+// units (the style sheets' lengths) on the same scale.
 
-import { createContext, useContext, useEffect, useState, type JSX, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type JSX, type ReactNode } from 'react';
+import { applyLayoutProperties } from '../theme/theme_sheet';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, LayoutScale } from './layout_scale';
 
 const LayoutContext = createContext<LayoutScale>(new LayoutScale(DESIGN_WIDTH, DESIGN_HEIGHT));
@@ -21,7 +23,9 @@ export function LayoutScaler({ children, scale }: { children: ReactNode; scale?:
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, [scale]);
-  return <LayoutContext.Provider value={scale ?? measured}>{children}</LayoutContext.Provider>;
+  const current = scale ?? measured;
+  useLayoutEffect(() => applyLayoutProperties(document.documentElement, current), [current]);
+  return <LayoutContext.Provider value={current}>{children}</LayoutContext.Provider>;
 }
 
 export function useLayout(): LayoutScale {

@@ -1,6 +1,6 @@
 // Start-up renders this once the services are set up, or with `failure` when they could not be.
 
-import { useEffect, useState, type JSX, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type JSX, type ReactNode } from 'react';
 import type { BuildType } from '../../config/environment/build_types';
 import type { AppLocale } from '../../localization/app_locale';
 import { LanguageData } from '../../localization/language_data';
@@ -13,7 +13,8 @@ import { NavigatorView } from '../router/navigator_view';
 import { LocatorContext, type Lookup } from '../state/locator_context';
 import { Assets } from '../theme/assets_constants';
 import { ThemeConst } from '../theme/theme_const';
-import { AppThemeContext, textCss } from '../theme/theme_context';
+import { AppThemeContext } from '../theme/theme_context';
+import { installThemeSheet, textClass } from '../theme/theme_sheet';
 import { resolveLocale } from './locale_resolution';
 import { StartUpFailurePage, type StartUpFailure } from './start_up_failure_page';
 import '../shell.css';
@@ -103,6 +104,7 @@ export function MyApp(props: MyAppProps): JSX.Element {
   }, [failure, loadLocale]);
 
   const theme = ThemeConst.lightThemeData;
+  useLayoutEffect(() => installThemeSheet(document, theme), [theme]);
   const body = failure ? (
     <StartUpFailurePage failure={failure} {...(shareLogs ? { onShareLogs: shareLogs } : {})} />
   ) : (
@@ -113,11 +115,10 @@ export function MyApp(props: MyAppProps): JSX.Element {
       <LayoutScaler {...(scale ? { scale } : {})}>
         <AppThemeContext.Provider value={theme}>
           <div
-            className="oruv-app"
+            className={`oruv-app ${textClass('labelMedium')}`}
             data-testid="my_app"
             lang={locale.languageCode}
             title={APP_TITLE}
-            style={textCss(theme.textTheme.labelMedium)}
           >
             {pageWrapper ? pageWrapper(body) : body}
           </div>

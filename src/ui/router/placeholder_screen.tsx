@@ -1,9 +1,8 @@
 // Shown by a route whose screen has not been built yet.
 
 import type { JSX } from 'react';
-import { useAppTheme } from '../theme/theme_context';
-import { cssColor } from '../theme/argb';
-import { useLayout } from '../layout/layout_context';
+import { CustomAppBar } from '../common/custom_app_bar';
+import styles from './placeholder_screen.module.css';
 
 function argumentText(argument: unknown): string {
   if (argument === undefined) return 'no argument';
@@ -28,43 +27,20 @@ export function PlaceholderScreen({
   screen: string;
   argument: unknown;
 }): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
-  const label = theme.textTheme.labelMedium;
   return (
-    <main
-      data-testid="placeholder_screen"
-      style={{
-        boxSizing: 'border-box',
-        minHeight: '100%',
-        padding: `${layout.h(60)}px ${layout.w(20)}px`,
-        background: cssColor(theme.scaffoldBackground),
-        color: cssColor(label.color),
-        fontFamily: `"${label.fontFamily}", sans-serif`,
-      }}
-    >
-      <h1
-        data-testid="placeholder_route_name"
-        style={{
-          margin: 0,
-          fontSize: layout.sp(theme.textTheme.titleSmall.fontSize),
-          fontWeight: theme.textTheme.titleSmall.fontWeight,
-        }}
-      >
-        {routeName}
-      </h1>
-      <p
-        data-testid="placeholder_screen_name"
-        style={{ fontSize: layout.sp(label.fontSize), color: cssColor(theme.colors.mutedText) }}
-      >
-        {screen}
-      </p>
-      <pre
-        data-testid="placeholder_argument"
-        style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: layout.sp(theme.textTheme.labelSmall.fontSize) }}
-      >
-        {argumentText(argument)}
-      </pre>
+    <main data-testid="placeholder_screen" className={styles.screen}>
+      <CustomAppBar title="" />
+      <div className={styles.body}>
+        <h1 data-testid="placeholder_route_name" className={styles.routeName}>
+          {routeName}
+        </h1>
+        <p data-testid="placeholder_screen_name" className={styles.screenName}>
+          {screen}
+        </p>
+        <pre data-testid="placeholder_argument" className={styles.argument}>
+          {argumentText(argument)}
+        </pre>
+      </div>
     </main>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BatteryStatus } from '../../../core/ble/models/battery_status';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { palette } from '../../theme/color_extends';
 import { batteryInfoOf, batteryLook } from './battery_info';
 

@@ -1,5 +1,5 @@
 import type { BatteryStatus } from '../../../core/ble/models/battery_status';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { palette } from '../../theme/color_extends';
 
 export interface BatteryInfo {

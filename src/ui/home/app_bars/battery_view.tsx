@@ -3,7 +3,7 @@ import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
 import { cssColor } from '../../theme/argb';
 import { HomeAssets } from '../home_assets';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { batteryLook, type BatteryInfo } from './battery_info';
 
 export function BatteryView({

@@ -17,7 +17,7 @@ import { useNavigator } from '../../router/navigator_context';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { HomeAssets } from '../home_assets';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { homePorts } from '../home_ports';
 import { batteryInfoOf } from './battery_info';
 import { BatteryView } from './battery_view';

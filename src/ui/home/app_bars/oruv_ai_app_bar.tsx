@@ -12,7 +12,7 @@ import { useLayout } from '../../layout/layout_context';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { HomeAssets } from '../home_assets';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { homePorts } from '../home_ports';
 
 export const WEEKLY_QUESTION_LIMIT = 25;

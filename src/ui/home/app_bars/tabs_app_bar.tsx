@@ -8,7 +8,7 @@ import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 
 export interface TabsAppBarProps {
   readonly centered: boolean;

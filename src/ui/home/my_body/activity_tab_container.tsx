@@ -14,7 +14,7 @@ import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { ActivityLogContainer } from '../widgets/activity_log_container';
 import { ContainerHead } from '../widgets/container_head';
 import { CurvedTabSwitcher } from '../widgets/curved_container_row';

@@ -13,7 +13,7 @@ import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { ContainerHead } from '../widgets/container_head';
 import { MyBodyCardTemplate } from '../widgets/my_body_card_template';
 import {

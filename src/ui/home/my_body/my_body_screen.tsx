@@ -2,7 +2,7 @@
 
 import type { JSX } from 'react';
 import { cssColor } from '../../theme/argb';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { MyBodyTab } from './my_body_tab';
 
 export function MyBodyScreen(): JSX.Element {

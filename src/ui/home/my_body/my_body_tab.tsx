@@ -5,7 +5,7 @@ import { debugPrint } from '../../../core/logger/debug_print';
 import { errorText } from '../../../core/logger/error_text';
 import { useLayout } from '../../layout/layout_context';
 import { cssColor } from '../../theme/argb';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { ActivityTabContainer } from './activity_tab_container';
 import { HeartRateCard } from './heart_rate_card';
 import { MenstrualCycleCard } from './menstrual_cycle_card';

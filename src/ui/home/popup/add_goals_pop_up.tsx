@@ -19,7 +19,7 @@ import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { homePorts } from '../home_ports';
 import { todayTabSources, type Goal } from '../today/today_tab_sources';
 import { checkDeviceStatus, popUpRows, type PopUpRow } from './pop_up_rows';

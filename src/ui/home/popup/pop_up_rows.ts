@@ -4,7 +4,7 @@ import { Sync } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
 import { Languages } from '../../../localization/language/languages';
 import { HomeAssets } from '../home_assets';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 
 /** Whether the ring can take a spot check or a new workout. */
 export function checkDeviceStatus(paired: boolean): boolean {

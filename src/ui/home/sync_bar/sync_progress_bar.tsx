@@ -8,7 +8,7 @@ import { ActivityIndicator } from '../../common/loading_overlay';
 import { useLayout } from '../../layout/layout_context';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { SYNC_LABELS, SyncOutcome, SyncProgressModel } from './sync_progress_model';
 
 export function SyncProgressBar({ hideSyncBar }: { hideSyncBar: boolean }): JSX.Element | null {

@@ -12,7 +12,7 @@ import { AppNavigatorObserver, type RouteAware } from '../../router/navigation_o
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { HomeAssets } from '../home_assets';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { HomeFlags } from '../home_flags';
 import { homePorts } from '../home_ports';
 import type { TabBodies } from '../home_tab_bodies';

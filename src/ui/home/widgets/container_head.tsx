@@ -6,7 +6,7 @@ import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 import { isDateAbove20 } from './card_parts_text';
 
 export interface ContainerHeadProps {

@@ -4,7 +4,7 @@ import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { homeColors } from '../home_colors';
+import { homeColors } from '../../theme/home_colors';
 
 export interface MyBodyCardTemplateProps {
   readonly title: string;

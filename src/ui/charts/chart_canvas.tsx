@@ -1,0 +1,83 @@
+// A canvas sized for the device's pixel ratio that a painter draws on. A new painter (a painter is
+// built with its inputs) or a new size repaints it; a painter may say that its inputs are the same
+// as the previous one's and keep the picture.
+
+import { useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
+
+/** CSS pixels. */
+export interface PaintSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ChartPainter {
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void;
+  /** False when `previous` drew the same picture; repaints when absent. */
+  shouldRepaint?(previous: ChartPainter): boolean;
+}
+
+export interface ChartCanvasProps {
+  readonly painter: ChartPainter;
+  readonly width: number;
+  readonly height: number;
+  readonly testId?: string;
+  readonly className?: string;
+  readonly onClick?: () => void;
+  readonly label?: string;
+}
+
+function devicePixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}
+
+/** Listens for a change of the device pixel ratio (a move to another screen, a zoom). */
+function useDevicePixelRatio(): number {
+  const [ratio, setRatio] = useState(devicePixelRatio);
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return undefined;
+    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
+    const onChange = (): void => setRatio(devicePixelRatio());
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, [ratio]);
+  return ratio;
+}
+
+/** Draws `painter` on `canvas`: the bitmap `ratio` times the CSS size, cleared, in CSS pixels. */
+export function paintCanvas(canvas: HTMLCanvasElement, painter: ChartPainter, size: PaintSize, ratio: number): void {
+  const width = Math.max(0, Math.round(size.width * ratio));
+  const height = Math.max(0, Math.round(size.height * ratio));
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, size.width, size.height);
+  painter.paint(ctx, size);
+}
+
+export function ChartCanvas({ painter, width, height, testId, className, onClick, label }: ChartCanvasProps): JSX.Element {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const ratio = useDevicePixelRatio();
+  const painted = useRef<{ painter: ChartPainter; width: number; height: number; ratio: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const last = painted.current;
+    const sameFrame = last !== null && last.width === width && last.height === height && last.ratio === ratio;
+    if (sameFrame && (last.painter === painter || painter.shouldRepaint?.(last.painter) === false)) return;
+    paintCanvas(element, painter, { width, height }, ratio);
+    painted.current = { painter, width, height, ratio };
+  }, [painter, width, height, ratio]);
+  return (
+    <canvas
+      ref={canvas}
+      data-testid={testId}
+      className={className}
+      aria-label={label}
+      role={label ? 'img' : undefined}
+      onClick={onClick}
+      style={{ width, height, display: 'block' }}
+    />
+  );
+}
