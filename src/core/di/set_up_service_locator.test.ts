@@ -24,6 +24,7 @@ import { RepositoryImpl } from '../repository/repository_impl';
 import { DatabaseHelper } from '../sqlite/db_helper';
 import { DateTime } from '../utils/date_time';
 import { InternetConnectionObserver } from '../utils/internet_observer';
+import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { sharedPreferencesKey } from './service_keys';
 import { serviceLocator } from './service_locator';
 import { setUpServiceLocator } from './set_up_service_locator';
@@ -99,6 +100,14 @@ describe('setUpServiceLocator', () => {
     expect(InternetConnectionObserver.checker).toBe(engine.services.internet);
     expect(BleManager.isConfigured).toBe(true);
     expect(RawDataManager.instance.uploader).toBe(uploadRawFile);
+  });
+
+  it("the sign-out wipe empties the ring side's raw sleep store through the locator's store", async () => {
+    await setUpServiceLocator();
+    const store = serviceLocator.get(localStorageProtocolKey);
+    const clean = vi.spyOn(store, 'cleanRawSleepData');
+    expect((await serviceLocator.get(LOCALE_DATASOURCE_KEY).clearDatabase()).success).toBe(true);
+    expect(clean).toHaveBeenCalledOnce();
   });
 
   it('a second engine in the same process gets its own database handle and registry', async () => {

@@ -63,6 +63,7 @@ export async function setUpServiceLocator(): Promise<void> {
         packageInfo: platform.packageInfo,
         preferences,
         session,
+        rawSleepData: () => serviceLocator.get(localStorageProtocolKey),
       }),
   );
 

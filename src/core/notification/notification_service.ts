@@ -1,6 +1,12 @@
 import type { PushMessage } from '../../platform/push/push_messaging';
 import { platformServices } from '../../platform/platform_services';
+import { AppSessionManger } from '../amplify/auth/app_session_manager';
+import { serviceLocator } from '../di/service_locator';
 import { engineSlot } from '../engine/engine';
+import { Logger } from '../logger/logger';
+import { APP_REPOSITORY_KEY } from '../repository/app_repository';
+import { MobileTokenModel } from '../sqlite/tables/mobile_token/mobile_token_model';
+import { DateTime } from '../utils/date_time';
 
 export const NOTIFICATION_CHANNEL_ID = 'com.zovirezadiva.oruv';
 export const NOTIFICATION_ANDROID_ICON = '@mipmap/ic_launcher';
@@ -32,5 +38,19 @@ export class NotificationService {
       body,
       channelId: NOTIFICATION_CHANNEL_ID,
     });
+  }
+
+  /** Saves this installation's push token for the signed-in user when it differs from the last one saved. */
+  static async saveToken(): Promise<void> {
+    const token = await platformServices().pushMessaging.getToken();
+    if (token === undefined || token === '') {
+      Logger.log('No push token to save', 'ORUV_LOG');
+      return;
+    }
+    const repository = serviceLocator.get(APP_REPOSITORY_KEY);
+    const last = await repository.getLastSavedMobileToken();
+    if (last.data?.token === token) return;
+    const userId = await AppSessionManger.getUserId();
+    await repository.saveOrUpdateMobileTokens([new MobileTokenModel({ userId, token, dataTimestamp: DateTime.now() })]);
   }
 }

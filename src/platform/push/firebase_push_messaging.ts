@@ -86,6 +86,11 @@ export class FirebasePushMessaging implements PushMessaging {
     return () => this.listeners.delete(listener);
   }
 
+  async getToken(): Promise<string | undefined> {
+    await this.started?.catch(() => undefined);
+    return this.token;
+  }
+
   private async start(): Promise<void> {
     await this.plugin.addListener('notificationReceived', (event) => this.receive(pushMessageOf(event.notification)));
     const { receive } = await this.plugin.requestPermissions();

@@ -23,4 +23,6 @@ export interface PushMessaging {
   onBackgroundMessage(handler: PushMessageHandler): void;
   /** Returns the cancel. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** This installation's token once push messaging has started and is permitted; undefined otherwise. */
+  getToken(): Promise<string | undefined>;
 }

@@ -25,6 +25,14 @@ export class RecordingPushMessaging extends RecordingService implements PushMess
     return () => this.listeners.delete(listener);
   }
 
+  /** What `getToken` returns. */
+  token: string | undefined;
+
+  async getToken(): Promise<string | undefined> {
+    this.record('getToken');
+    return this.token;
+  }
+
   /** Hands a foreground message to every listener. */
   deliver(message: PushMessage): void {
     for (const listener of [...this.listeners]) listener(message);

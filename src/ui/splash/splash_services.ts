@@ -12,6 +12,8 @@ import { LOCALE_DATASOURCE_KEY } from '../../core/datasource/locale/locale_datas
 import { serviceLocator } from '../../core/di/service_locator';
 import { Logger } from '../../core/logger/logger';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
+import { AppWorkManager } from '../../core/managers/upload/app_work_manager';
+import { NotificationService } from '../../core/notification/notification_service';
 import { UserPreferenceManager } from '../../core/managers/user/user_preference_manager';
 import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
 import { LoginCubit } from '../../core/state/auth/login_cubit';
@@ -54,8 +56,8 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
     saveCurrentEnvironment: async (name) => local().setCurrentEnvironment(name),
     buildTypeName: () => currentEnv().buildType,
     getUserId: AppSessionManger.getUserId,
-    startUploadWorker: services.startUploadWorker ?? (() => notAvailable('The upload task')),
-    saveToken: services.saveToken ?? (async () => notAvailable('The push-token save')),
+    startUploadWorker: services.startUploadWorker ?? (() => AppWorkManager.startUploadWorker()),
+    saveToken: services.saveToken ?? (() => NotificationService.saveToken()),
     initializeSubscribers: EventSubscribers.initializeSubscribers,
     setUpBleConnection: async () => {
       if (!BleManager.isConfigured) return notAvailable('The ring link');
