@@ -6,6 +6,7 @@ import type { LayoutScale } from '../layout/layout_scale';
 import { cssColor } from './argb';
 import { palette } from './color_extends';
 import { homeColors } from './home_colors';
+import { homeScreenColors } from './home_screen_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -15,6 +16,7 @@ import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object]> = [
   ['', palette],
   ['home', homeColors],
+  ['home-screen', homeScreenColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
