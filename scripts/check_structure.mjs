@@ -3,7 +3,8 @@
 //   stand-in of the platform services (the memory, recording, fixed, manual and scripted ones);
 // - among src/ only the local entry (src/main_local.ts) and tests import dev/;
 // - no source file is over 600 lines, except the data tables named below;
-// - no module of src or dev reaches itself again through its imports (.dependency-cruiser.cjs).
+// - no module of src or dev reaches itself again through its imports (.dependency-cruiser.cjs);
+// - the Android project includes every Capacitor plugin of package.json (`npm run cap -- sync android`).
 // Prints each violation with its file and exits 1 when there is any.
 import { cruise } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
@@ -142,11 +143,43 @@ export async function cycleViolations(folders = CYCLE_FREE_FOLDERS) {
   }
 }
 
+/**
+ * The Capacitor plugins (dependencies whose package declares an Android side) that the Android
+ * project does not include. `readPackage` gives a dependency's package.json, or undefined.
+ * @param {Record<string, string>} dependencies
+ * @param {(name: string) => { capacitor?: { android?: unknown } } | undefined} readPackage
+ * @param {string} settingsGradle the text of android/capacitor.settings.gradle
+ * @returns {string[]}
+ */
+export function androidPluginViolations(dependencies, readPackage, settingsGradle) {
+  const included = new Set([...settingsGradle.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android/g)].map((m) => m[1]));
+  return Object.keys(dependencies)
+    .filter((name) => name !== '@capacitor/android' && readPackage(name)?.capacitor?.android !== undefined)
+    .filter((name) => !included.has(name))
+    .map(
+      (name) =>
+        `android/capacitor.settings.gradle: the plugin ${name} is missing; run \`npm run cap -- sync android\` and commit android/`,
+    );
+}
+
+function readDependencyPackage(/** @type {string} */ name) {
+  try {
+    return JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const files = SOURCE_FOLDERS.flatMap(listFiles);
   const problems = [
     ...structureViolations(files, (file) => readFileSync(join(ROOT, file), 'utf8')),
     ...(await cycleViolations()),
+    ...androidPluginViolations(
+      JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies,
+      readDependencyPackage,
+      readFileSync(join(ROOT, 'android/capacitor.settings.gradle'), 'utf8'),
+    ),
   ];
   for (const p of problems) console.log(p);
   console.log(
