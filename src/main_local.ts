@@ -7,7 +7,7 @@ import { BuildType } from './config/environment/build_types';
 import { currentEnv } from './config/environment/environment';
 import { BleSyncManager } from './core/ble/ble_sync_manager';
 import { syncInfoController } from './core/broadcasters/broadcast_streams';
-import { debugPrint, setDebugSink, silentDebugSink } from './core/logger/debug_print';
+import { debugPrint, setDebugThreshold, type DebugThreshold } from './core/logger/debug_print';
 import { DatabaseHelper } from './core/sqlite/db_helper';
 import { createAppPlatformServices } from './platform/app_platform_services';
 import type { BleCentral } from './platform/ble/ble_central';
@@ -39,8 +39,12 @@ export function localPlatformServices(): PlatformServices {
 /** Console `await oruvSync()`: syncs the simulated ring (`oruvSimRing`); returns whether the sync was admitted. */
 export function installConsoleSync(target: object): void {
   const oruvSync = async (): Promise<boolean> => {
+    let printed = '';
     const progress = syncInfoController.listen((info) => {
-      debugPrint(`sync ${info.status} ${Math.round(info.progress * 100)} %`);
+      // once per percent, not once per frame
+      const line = `sync ${info.status} ${Math.round(info.progress * 100)} %`;
+      if (line !== printed) debugPrint(line);
+      printed = line;
     });
     try {
       return await BleSyncManager.checkAndSyncData({ waitForSyncCompletion: true });
@@ -61,15 +65,27 @@ export function installConsoleQuery(target: object): void {
   Object.assign(target, { oruvQuery });
 }
 
-/** Console `oruvConsole(false)` stops printing debug output (the log file is still written); a week's
- * sync prints some 400,000 lines, which a remotely controlled browser is slow to pass on. */
+/** What the local build's console prints from the start: every line but those of each frame of a sync. */
+export const LOCAL_CONSOLE_THRESHOLD: DebugThreshold = 'info';
+
+/**
+ * Console `oruvConsole('debug')` prints every line (a week's sync adds some 500,000 lines of its
+ * frames, which a remotely controlled browser is slow to pass on), `oruvConsole('info')` all but
+ * those (the start), `oruvConsole(false)` nothing; `true` is `'info'`. The log file gets every line.
+ */
 export function installConsoleSwitch(target: object): void {
-  const oruvConsole = (on: boolean): void => setDebugSink(on ? undefined : silentDebugSink);
+  const oruvConsole = (level: 'debug' | 'info' | boolean): void => {
+    if (level !== 'debug' && level !== 'info' && typeof level !== 'boolean') {
+      throw new Error(`oruvConsole takes 'debug', 'info' or false, not ${String(level)}`);
+    }
+    setDebugThreshold(level === true ? 'info' : level === false ? 'off' : level);
+  };
   Object.assign(target, { oruvConsole });
 }
 
 export function main(): void {
   startEngine();
+  setDebugThreshold(LOCAL_CONSOLE_THRESHOLD);
   installPlatformServices(localPlatformServices());
   installConsoleSync(window);
   installConsoleQuery(window);

@@ -2,7 +2,7 @@
 // handle; statements that would change the file are refused before they reach it. And the
 // console switch of the app's debug output.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debugPrint, setDebugSink } from './core/logger/debug_print';
+import { debugPrint, setDebugSink, setDebugThreshold } from './core/logger/debug_print';
 import { DatabaseHelper } from './core/sqlite/db_helper';
 import { installConsoleQuery, installConsoleSwitch } from './main_local';
 import { BetterSqliteEngine } from './platform/sqlite/better_sqlite_database';
@@ -51,17 +51,34 @@ describe('oruvQuery, the console read of the local build', () => {
 describe('oruvConsole, the switch of the debug output', () => {
   afterEach(() => {
     setDebugSink(undefined);
+    setDebugThreshold('debug');
     vi.restoreAllMocks();
   });
 
-  it('off prints nothing, on prints again', () => {
+  it.each([
+    ['debug', ['info line', 'frame line']],
+    ['info', ['info line']],
+    [true, ['info line']],
+    [false, []],
+  ] as const)('at %s prints %j', (level, expected) => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const page: { oruvConsole?: (on: boolean) => void } = {};
+    const page: { oruvConsole?: (level: 'debug' | 'info' | boolean) => void } = {};
+    installConsoleSwitch(page);
+    page.oruvConsole?.(level);
+    debugPrint('info line');
+    debugPrint('frame line', 'debug');
+    expect(printed.mock.calls.map(([line]) => line)).toEqual(expected);
+  });
+
+  it('off prints nothing, on prints again, and a level it does not know is refused', () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page: { oruvConsole?: (level: unknown) => void } = {};
     installConsoleSwitch(page);
     page.oruvConsole?.(false);
     debugPrint('while off');
     page.oruvConsole?.(true);
     debugPrint('while on');
+    expect(() => page.oruvConsole?.('verbose')).toThrow("oruvConsole takes 'debug', 'info' or false, not verbose");
     expect(printed.mock.calls).toEqual([['while on']]);
   });
 });

@@ -217,7 +217,11 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
         progress = 0;
       }
       syncInfoController.add(new SyncInfoModel(progress, Sync.syncInProgress));
-      Logger.log(`BLE: Progress: ${progress}, totoal is : ${this.syncTotal}, number of packerts = ${remaining}`, SYNC_TAG);
+      Logger.log(
+        `BLE: Progress: ${progress}, totoal is : ${this.syncTotal}, number of packerts = ${remaining}`,
+        SYNC_TAG,
+        'debug',
+      );
       if (remaining === 1 || this.arrivals.length === FRAME_BATCH_SIZE) {
         Logger.log(`Batch completed, Returning frames of length ${this.framesList.length}`, SYNC_TAG);
         this.signal?.complete(true);

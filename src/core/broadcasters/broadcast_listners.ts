@@ -133,7 +133,7 @@ export class EventSubscribers {
       values.bleConnectionStatus = value;
     });
     subscriptions.syncInfo ??= syncInfoController.listen((value) => {
-      debugPrint(`BLE: sync info status Sync.${value.status} ${value.progress}`);
+      debugPrint(`BLE: sync info status Sync.${value.status} ${value.progress}`, 'debug');
       values.syncInfoStatus = value;
     });
     subscriptions.ai ??= aiConnectionStatusController.listen((value) => {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startEngine, stopEngine } from '../engine/engine';
-import { debugPrint, setDebugSink, silentDebugSink } from './debug_print';
+import { debugPrint, debugThreshold, setDebugSink, setDebugThreshold, silentDebugSink } from './debug_print';
 
 afterEach(() => {
   setDebugSink(undefined);
+  setDebugThreshold('debug');
   vi.doUnmock('./log_redactor');
   vi.resetModules();
 });
@@ -29,6 +30,20 @@ describe('debugPrint', () => {
     fresh.debugPrint('Authorization: Bearer abc');
     expect(lines).toEqual(['one']);
     expect(redactSecrets).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['debug', ['info', 'debug']],
+    ['info', ['info']],
+    ['off', []],
+  ] as const)('at the threshold %s prints the lines %j', (threshold, expected) => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    setDebugThreshold(threshold);
+    debugPrint('info');
+    debugPrint('debug', 'debug');
+    expect(lines).toEqual(expected);
+    expect(debugThreshold()).toBe(threshold);
   });
 
   it('survives a sink that throws', () => {

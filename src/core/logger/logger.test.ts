@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushLogs, startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
 import { MemoryFileSystem } from '../../platform/files/memory_file_system';
 import { startEngine } from '../engine/engine';
+import { setDebugThreshold } from './debug_print';
 import { installTestServices } from '../../../test/setup/install_test_services';
 import { createMemoryPlatformServices } from '../../platform/memory_platform_services';
 import { documentsLogFileStore } from './log_file_store';
@@ -45,6 +46,18 @@ describe('Logger.log', () => {
     expect(await files.readText(APP_LOG)).toBe(
       '2024-03-05 14:07:09.123 : FromBG false :  ORUV_LOG  : hello\n' +
         '2024-03-05 14:07:09.123 : FromBG true :  BG_WORKER  : from the background\n',
+    );
+  });
+
+  it('writes a debug-level line to the file while the output shows only info lines', async () => {
+    setDebugThreshold('info');
+    Logger.log('once per frame', 'ORUV_BLE_SYNC', 'debug');
+    Logger.log('once per sync', 'ORUV_BLE_SYNC');
+    await Logger.flush();
+    expect(engine.printed).toEqual(['2024-03-05 14:07:09.123  : FromBG false : ORUV_BLE_SYNC  : once per sync']);
+    expect(await files.readText(APP_LOG)).toBe(
+      '2024-03-05 14:07:09.123 : FromBG false :  ORUV_BLE_SYNC  : once per frame\n' +
+        '2024-03-05 14:07:09.123 : FromBG false :  ORUV_BLE_SYNC  : once per sync\n',
     );
   });
 

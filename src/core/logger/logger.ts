@@ -8,7 +8,7 @@ import { platformServices } from '../../platform/platform_services';
 import { engineSlot } from '../engine/engine';
 import { formatDate } from '../utils/date_format';
 import { DateTime } from '../utils/date_time';
-import { debugPrint } from './debug_print';
+import { debugPrint, type DebugLevel } from './debug_print';
 import { errorText } from './error_text';
 import { documentsLogFileStore, type LogFileStore } from './log_file_store';
 import { redactSecrets } from './log_redactor';
@@ -68,12 +68,12 @@ export class Logger {
     state.value.fileStore = store;
   }
 
-  /** Lines reach the file in the order of the calls. */
-  static log(message: string, tag: string): void {
+  /** Lines reach the file in the order of the calls; `level` is the line's level in the debug output only. */
+  static log(message: string, tag: string, level: DebugLevel = 'info'): void {
     const text = redactSecrets(String(message));
     const time = DateTime.now().toString();
     const flag = state.value.fromBackground ? 'true' : 'false';
-    debugPrint(`${time}  : FromBG ${flag} : ${tag}  : ${text}`);
+    debugPrint(`${time}  : FromBG ${flag} : ${tag}  : ${text}`, level);
     Logger.queueLogLine(`${time} : FromBG ${flag} :  ${tag}  : ${text}`);
   }
 

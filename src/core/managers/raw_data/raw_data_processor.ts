@@ -172,7 +172,7 @@ export class RawDataProcessor implements BatchSampleSteps {
     sample.heartRateVariability = result.heartRateVariability;
     sample.activityType = result.activityType;
     sample.activityTag = result.activityTag;
-    Logger.log(`Activity Tag is : ${valueText(sample.activityType)} : ${timestamp}`, 'AutoActivity');
+    Logger.log(`Activity Tag is : ${valueText(sample.activityType)} : ${timestamp}`, 'AutoActivity', 'debug');
     if (logging) {
       await Logger.logFrameInfo(
         true,
