@@ -3,6 +3,7 @@
 
 import { version as appVersion } from '../package.json';
 import { createWebWorkerHealthLibrary, LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
+import { SimulatedPhonePermissions } from '../dev/sim_ring/simulated_phone_permissions';
 import { BuildType } from './config/environment/build_types';
 import { currentEnv } from './config/environment/environment';
 import { BleSyncManager } from './core/ble/ble_sync_manager';
@@ -33,6 +34,7 @@ export function localPlatformServices(): PlatformServices {
       configFolder: LOCAL_CONFIG_FOLDER,
     }),
     healthLibrary: new LazyHealthLibraryChannel(createWebWorkerHealthLibrary),
+    permissions: new SimulatedPhonePermissions(),
   };
 }
 

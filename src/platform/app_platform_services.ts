@@ -121,7 +121,7 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
     sqlite,
     openPreferences: async () =>
       new BufferedKeyValueStore(preferences, await readPersistedPreferences(preferences), { report: print }),
-    permissions: new CapacitorPermissionService(),
+    permissions: new CapacitorPermissionService(print),
     deviceInfo: new CapacitorDeviceInfoService(),
     packageInfo: new CapacitorPackageInfoService(webPackageInfo(options.appVersion)),
     internet,
