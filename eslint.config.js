@@ -58,8 +58,9 @@ export default defineConfig([
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
-    files: ['**/*.tsx'],
+    files: ['**/*.tsx', 'src/ui/**/*.ts'],
     ...reactHooks.configs.flat.recommended,
+    rules: { ...reactHooks.configs.flat.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     // The node test runner's describe() and test() return promises that the runner awaits.

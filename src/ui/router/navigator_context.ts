@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 import type { AppNavigator } from './app_navigator';
 import type { PageRoute } from './page_route';
 
@@ -18,10 +18,9 @@ export function useRoute(): PageRoute | undefined {
 /** A page that must not be left by the back action passes `canPop` false; `onBack` is told of every back action. */
 export function useBackGuard(canPop: boolean, onBack?: (didPop: boolean) => void): void {
   const route = useRoute();
-  const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
+  const told = useEffectEvent((didPop: boolean) => onBack?.(didPop));
   useEffect(() => {
     if (!route) return undefined;
-    return route.addBackGuard({ canPop, onBack: (didPop) => onBackRef.current?.(didPop) });
+    return route.addBackGuard({ canPop, onBack: (didPop) => told(didPop) });
   }, [route, canPop]);
 }
