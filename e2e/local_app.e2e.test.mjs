@@ -18,8 +18,13 @@ import { signedInHomeStorage } from './helpers/signed_in_home.mjs';
 
 const outDir = fileURLToPath(new URL('../.tmp/e2e-local-app/', import.meta.url));
 const FREE_PORTS = { cognito: 0, control: 0, identity: 0, graphql: 0, rest: 0, s3: 0, hostedSignIn: 0 };
-// The last line of the start-up sequence: the local folder has no push or analytics settings.
-const LAST_START_UP_LINE = 'Exception : Amplitude configuration failed : ';
+// The local cloud's settings turn push messaging and analytics off; each says so once, the
+// analytics line last in the start-up sequence.
+const OFF_LINES = [
+  'Push messaging is off: the configuration gives no push-messaging settings',
+  'Analytics is off: the configuration gives no analytics key',
+];
+const LAST_START_UP_LINE = OFF_LINES[1];
 
 let cloud;
 let server;
@@ -55,6 +60,10 @@ const messagesOf = (consoleLines) =>
 
 test('the local build configures the cloud, opens the database at version 21 and scans the simulated ring', async () => {
   const { context, page, pageErrors, consoleLines } = await openPhonePage(browser);
+  const missing = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
   try {
     await page.goto(appUrl);
     await waitFor(() => messagesOf(consoleLines).some((m) => m.startsWith(LAST_START_UP_LINE)), 'the end of start-up', 30000);
@@ -70,9 +79,17 @@ test('the local build configures the cloud, opens the database at version 21 and
     await saveScreenshot(page, '/', '-local-app');
 
     const logged = messagesOf(consoleLines);
-    for (const failure of ['crash : loadAsset failed', 'crash : Exception in amplify configure', 'Exception: ']) {
+    for (const failure of ['crash', 'Exception']) {
       assert.equal(logged.filter((m) => m.startsWith(failure)).length, 0, `"${failure}" in:\n${logged.join('\n')}`);
     }
+    assert.ok(!logged.some((m) => m.includes('getOruvConfig failed')), logged.join('\n'));
+    assert.deepEqual(
+      OFF_LINES.map((line) => logged.filter((m) => m === line).length),
+      [1, 1],
+      `one line for each service that is off:\n${logged.join('\n')}`,
+    );
+    assert.deepEqual(missing, [], 'every request of the start-up was answered');
+    assert.ok(!consoleLines.some((line) => line.includes('status of 404')), consoleLines.join('\n'));
     assert.ok(!consoleLines.includes('Amplify configuration failed.'));
     // Amplify warns about a custom Cognito endpoint only when the merged local endpoints reached it.
     assert.ok(

@@ -2,7 +2,7 @@
 // parses (parseAmplifyConfig / Amplify.configure), plus the endpoints that format has no key for,
 // under "oruv_local_endpoints", which the app's configure step merges in.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export const REST_API_NAME = 'RavaVuvAza';
 
@@ -104,7 +104,21 @@ export function buildConfigDocument(input: ConfigDocumentInput): AmplifyConfigDo
   };
 }
 
+/** The name of the push and analytics settings, beside the cloud document. */
+export const SERVICES_DOCUMENT_NAME = 'oruvconfig.json';
+
+/** No push messaging and no analytics on this machine: each setting is given, and blank, which the app reads as off. */
+export const SERVICES_OFF_DOCUMENT = Object.freeze({
+  appId: '',
+  apiKey: '',
+  messagingSenderId: '',
+  projectId: '',
+  amplitudeKey: '',
+});
+
+/** Writes the cloud document to `path` and the push and analytics settings beside it. */
 export function writeConfigDocument(path: string, doc: AmplifyConfigDocument): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, `${JSON.stringify(doc, null, 2)}\n`);
+  writeFileSync(join(dirname(path), SERVICES_DOCUMENT_NAME), `${JSON.stringify(SERVICES_OFF_DOCUMENT, null, 2)}\n`);
 }

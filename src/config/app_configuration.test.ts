@@ -190,6 +190,30 @@ describe('configureAppPlugins', () => {
     expect(engine.services.analytics.initialised).toBe(true);
   });
 
+  const BLANK_PUSH = { appId: '', apiKey: '', messagingSenderId: '', projectId: '' };
+  const PUSH_OFF = 'Push messaging is off: the configuration gives no push-messaging settings';
+  const ANALYTICS_OFF = 'Analytics is off: the configuration gives no analytics key';
+  it.each([
+    ['push and analytics blank', { ...BLANK_PUSH, amplitudeKey: '' }, [PUSH_OFF, ANALYTICS_OFF], false, false],
+    ['push blank', { ...PUSH_AND_ANALYTICS, ...BLANK_PUSH }, [PUSH_OFF], false, true],
+    ['the analytics key blank', { ...PUSH_AND_ANALYTICS, amplitudeKey: '' }, [ANALYTICS_OFF], true, false],
+    [
+      'one push setting blank',
+      { ...PUSH_AND_ANALYTICS, appId: '' },
+      ['crash : Push messaging and notification set-up failed: Error: the push-messaging setting "appId" is missing'],
+      false,
+      true,
+    ],
+  ])('with %s, a service off by configuration says so once and is not set up', async (_, settings, lines, push, analytics) => {
+    engine = startTestEngine({ assets: prodAssets(settings) });
+    await configureAppPlugins();
+    await flushLogs();
+    expect(loggedMessages(engine.printed, 'ORUV_LOG')).toEqual(lines);
+    expect(engine.services.pushMessaging.calls.includes('initializeApp')).toBe(push);
+    expect(engine.services.localNotifications.calls.length > 0).toBe(push);
+    expect(engine.services.analytics.initialised).toBe(analytics);
+  });
+
   it('keeps the analytics key out of the log when the analytics client refuses it', async () => {
     engine = startTestEngine({ assets: prodAssets({ ...PUSH_AND_ANALYTICS, amplitudeKey: 'secret-key-1' }) });
     engine.services.analytics.init = async (key) => {

@@ -66,9 +66,21 @@ export async function getOruvConfig(folder: string): Promise<OruvConfig> {
   }
 }
 
+const PUSH_MESSAGING_KEYS = ['appId', 'apiKey', 'messagingSenderId', 'projectId'] as const;
+
+/** Push messaging is off by configuration when the settings give every required setting as a blank text. */
+export function pushMessagingOffIn(config: OruvConfig): boolean {
+  return PUSH_MESSAGING_KEYS.every((key) => config[key] === '');
+}
+
+/** Analytics is off by configuration when the settings give the key as a blank text. */
+export function analyticsOffIn(config: OruvConfig): boolean {
+  return config['amplitudeKey'] === '';
+}
+
 /** The push-messaging options of the settings map; a required setting that is not a text fails. */
 export function pushMessagingOptionsFrom(config: OruvConfig): PushMessagingOptions {
-  const required = (key: string): string => {
+  const required = (key: (typeof PUSH_MESSAGING_KEYS)[number]): string => {
     const value = config[key];
     if (typeof value !== 'string' || value === '') throw new Error(`the push-messaging setting "${key}" is missing`);
     return value;
@@ -140,18 +152,26 @@ export async function configureAppPlugins(
 
   const config = await getOruvConfig(folder);
 
-  try {
-    await services.pushMessaging.initializeApp(pushMessagingOptionsFrom(config));
-    services.pushMessaging.onBackgroundMessage(NotificationService.myBackgroundHandler);
-    await NotificationService.initNotification();
-  } catch (e) {
-    Logger.log(`crash : Push messaging and notification set-up failed: ${errorText(e)}`, 'ORUV_LOG');
+  if (pushMessagingOffIn(config)) {
+    Logger.log('Push messaging is off: the configuration gives no push-messaging settings', 'ORUV_LOG');
+  } else {
+    try {
+      await services.pushMessaging.initializeApp(pushMessagingOptionsFrom(config));
+      services.pushMessaging.onBackgroundMessage(NotificationService.myBackgroundHandler);
+      await NotificationService.initNotification();
+    } catch (e) {
+      Logger.log(`crash : Push messaging and notification set-up failed: ${errorText(e)}`, 'ORUV_LOG');
+    }
   }
 
-  try {
-    await services.analytics.init(config['amplitudeKey']);
-  } catch (e) {
-    Logger.log(`Exception : Amplitude configuration failed : ${errorText(e)}`, 'ORUV_LOG');
+  if (analyticsOffIn(config)) {
+    Logger.log('Analytics is off: the configuration gives no analytics key', 'ORUV_LOG');
+  } else {
+    try {
+      await services.analytics.init(config['amplitudeKey']);
+    } catch (e) {
+      Logger.log(`Exception : Amplitude configuration failed : ${errorText(e)}`, 'ORUV_LOG');
+    }
   }
 
   ToolkitErrorHook.onError = (details) => {
