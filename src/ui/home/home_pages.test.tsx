@@ -27,8 +27,11 @@ import { HomeFlags } from './home_flags';
 import { installHomePorts } from './home_ports';
 import { ActivityLogContainer } from './widgets/activity_log_container';
 import { ContainerHead } from './widgets/container_head';
+import containerHeadStyles from './widgets/container_head.module.css';
 import { CurvedTabSwitcher } from './widgets/curved_container_row';
+import curvedRowStyles from './widgets/curved_container_row.module.css';
 import { MyBodyCardTemplate } from './widgets/my_body_card_template';
+import cardStyles from './widgets/my_body_card_template.module.css';
 
 async function settle(ms = 1000): Promise<void> {
   for (let step = 0; step < ms / 50; step++) await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
@@ -216,10 +219,10 @@ describe('shared card parts', () => {
   const scaled = (node: ReactElement) => render(<LayoutScaler scale={new LayoutScale(375, 812)}>{node}</LayoutScaler>);
 
   it.each([
-    { subtitle: '22 Dec - 28 Dec 2024', compact: true, width: '150px' },
-    { subtitle: '8 Dec - 14 Dec 2024', compact: true, width: '' },
-    { subtitle: '22 Dec - 28 Dec 2024', compact: false, width: '' },
-  ])('"$subtitle" compact $compact gives the title width "$width"', ({ subtitle, compact, width }) => {
+    { subtitle: '22 Dec - 28 Dec 2024', compact: true, narrow: true },
+    { subtitle: '8 Dec - 14 Dec 2024', compact: true, narrow: false },
+    { subtitle: '22 Dec - 28 Dec 2024', compact: false, narrow: false },
+  ])('"$subtitle" compact $compact narrows the title: $narrow', ({ subtitle, compact, narrow }) => {
     scaled(
       <ContainerHead
         iconAsset="a.svg"
@@ -230,22 +233,23 @@ describe('shared card parts', () => {
         isCompact={compact}
       />,
     );
-    expect(screen.getByTestId('container_head_title').style.width).toBe(width);
+    expect(screen.getByTestId('container_head_title').classList.contains(containerHeadStyles.titleNarrow)).toBe(narrow);
   });
 
   it.each([
-    { labels: ['Day', 'Week'], width: '166.875px' },
-    { labels: ['Steps', 'Active min', 'Cal'], width: '112.5px' },
-  ])('$labels.length tabs are $width wide', ({ labels, width }) => {
+    { labels: ['Day', 'Week'], half: true },
+    { labels: ['Steps', 'Active min', 'Cal'], half: false },
+  ])('$labels.length tabs: half the row $half', ({ labels, half }) => {
     scaled(<CurvedTabSwitcher labels={labels} selected={0} onSelect={() => undefined} />);
-    expect(screen.getByTestId(labels[0] as string).style.width).toBe(width);
+    for (const label of labels) expect(screen.getByTestId(label).classList.contains(curvedRowStyles.tabHalf)).toBe(half);
     expect(screen.getByTestId(labels[0] as string).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a card with an empty title has no title row and no vertical padding', () => {
     scaled(<MyBodyCardTemplate title="" showArrow child={<span>x</span>} />);
     expect(screen.queryByTestId('my_body_card_title')).toBeNull();
-    expect(screen.getByTestId('my_body_card').style.padding).toBe('0px 18px');
+    expect(screen.getByTestId('my_body_card').classList.contains(cardStyles.cardTitled)).toBe(false);
+    expect(screen.getByTestId('my_body_card').classList.contains(cardStyles.card)).toBe(true);
   });
 
   it.each([

@@ -7,6 +7,8 @@ import { cssColor } from './argb';
 import { palette } from './color_extends';
 import { homeColors } from './home_colors';
 import { homeScreenColors } from './home_screen_colors';
+import { myBodyColors } from './my_body_colors';
+import { homeWidgetsColors } from './home_widgets_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -17,6 +19,8 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['', palette],
   ['home', homeColors],
   ['home-screen', homeScreenColors],
+  ['my-body', myBodyColors],
+  ['home-widgets', homeWidgetsColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */

@@ -1,13 +1,13 @@
-import type { JSX } from 'react';
+import type { CSSProperties, JSX } from 'react';
 import { UiUtils } from '../../../utility/ui_util';
 import { CustomBadge } from '../../common/custom_badge';
 import { TintedImage } from '../../common/tinted_image';
 import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';
-import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { homeColors } from '../../theme/home_colors';
 import { isDateAbove20 } from './card_parts_text';
+import styles from './container_head.module.css';
 
 export interface ContainerHeadProps {
   readonly iconAsset: string;
@@ -26,35 +26,26 @@ export function ContainerHead(props: ContainerHeadProps): JSX.Element {
   const titleSize = UiUtils.getFontSize(scale, compact ? 16 : 17);
   const subtitleSize = UiUtils.getFontSize(scale, UiUtils.getFontSize(scale, compact ? 14 : 15.5));
   const narrow = compact && isDateAbove20(props.subtitle);
+  const icon = props.iconSize ?? layout.sw(0.05);
   return (
-    <div
-      data-testid="container_head"
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '15px 0' }}
-    >
+    <div data-testid="container_head" className={styles.head}>
       {props.isMedicalHeader ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: layout.w(8) }}>
+        <div className={styles.medical}>
           <CustomBadge text="MD" />
-          <span style={{ color: cssColor(palette.primary), fontSize: layout.sp(20) }}>Pulse Oximeter</span>
+          <span className={styles.medicalTitle}>Pulse Oximeter</span>
         </div>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', gap: layout.w(12), minWidth: 0 }}>
+        <div className={styles.lead}>
           <TintedImage
             src={props.iconAsset}
             color={props.isHighlighted ? homeColors.highlightedIcon : palette.primary}
-            width={props.iconSize ?? layout.sw(0.05)}
-            height={props.iconSize ?? layout.sw(0.05)}
+            width={icon}
+            height={icon}
           />
           <span
             data-testid="container_head_title"
-            style={{
-              color: cssColor(palette.primary),
-              fontSize: layout.sp(titleSize),
-              width: narrow ? layout.sw(0.4) : undefined,
-              display: '-webkit-box',
-              WebkitLineClamp: 5,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
+            className={narrow ? styles.titleNarrow : styles.title}
+            style={{ '--title-size': titleSize } as CSSProperties}
           >
             {props.title}
           </span>
@@ -62,12 +53,8 @@ export function ContainerHead(props: ContainerHeadProps): JSX.Element {
       )}
       <span
         data-testid="container_head_subtitle"
-        style={{
-          color: cssColor(palette.primary50),
-          fontSize: layout.sp(subtitleSize),
-          whiteSpace: 'nowrap',
-          paddingRight: 8,
-        }}
+        className={styles.subtitle}
+        style={{ '--subtitle-size': subtitleSize } as CSSProperties}
       >
         {props.subtitle}
       </span>

@@ -1,7 +1,5 @@
 import type { JSX } from 'react';
-import { useLayout } from '../../layout/layout_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
+import styles from './curved_container_row.module.css';
 
 export interface CurvedContainerRowProps {
   readonly label: string;
@@ -10,11 +8,7 @@ export interface CurvedContainerRowProps {
   readonly onTap: () => void;
 }
 
-const EASE = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
-
 export function CurvedContainerRow({ label, isSelected, tabCount, onTap }: CurvedContainerRowProps): JSX.Element {
-  const layout = useLayout();
-  const radius = layout.r(20);
   return (
     <button
       type="button"
@@ -22,24 +16,7 @@ export function CurvedContainerRow({ label, isSelected, tabCount, onTap }: Curve
       aria-label={label}
       aria-pressed={isSelected}
       onClick={onTap}
-      style={{
-        width: layout.sw(tabCount === 2 ? 0.445 : 0.3),
-        height: layout.sh(0.1),
-        border: 'none',
-        borderRadius: `${radius}px ${radius}px 0 0`,
-        boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)',
-        background: cssColor(isSelected ? palette.white : palette.primary),
-        color: cssColor(isSelected ? palette.primary : palette.white),
-        fontSize: layout.sp(14),
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        // The label stands in the tab's top part, which the panel below leaves uncovered.
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'center',
-        paddingTop: layout.h(12),
-        transition: `background-color 600ms ${EASE}, color 600ms ${EASE}, width 600ms ${EASE}, height 600ms ${EASE}`,
-      }}
+      className={tabCount === 2 ? styles.tabHalf : styles.tab}
     >
       {label}
     </button>
@@ -56,7 +33,7 @@ export function CurvedTabSwitcher({
   onSelect: (index: number) => void;
 }): JSX.Element {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div className={styles.switcher}>
       {labels.map((label, i) => (
         <CurvedContainerRow
           key={label}

@@ -1,10 +1,7 @@
-import type { JSX, ReactNode } from 'react';
+import type { CSSProperties, JSX, ReactNode } from 'react';
 import { UiUtils } from '../../../utility/ui_util';
 import { useTextScale } from '../../common/text_scale';
-import { useLayout } from '../../layout/layout_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
-import { homeColors } from '../../theme/home_colors';
+import styles from './my_body_card_template.module.css';
 
 export interface MyBodyCardTemplateProps {
   readonly title: string;
@@ -17,50 +14,35 @@ export interface MyBodyCardTemplateProps {
 }
 
 export function MyBodyCardTemplate(props: MyBodyCardTemplateProps): JSX.Element {
-  const layout = useLayout();
   const scale = useTextScale();
   const hasTitle = props.title !== '';
+  const spacing = {
+    '--vertical-margin': props.verticalMargin ?? 12,
+    '--horizontal-padding': props.horizontalPadding ?? 18,
+  } as CSSProperties;
   return (
     <div
       data-testid={props.testId ?? 'my_body_card'}
       role="button"
       tabIndex={0}
       onClick={props.onTap}
-      style={{
-        background: cssColor(palette.white),
-        borderRadius: layout.r(16),
-        boxShadow: '0 2px 10px rgba(45, 31, 85, 0.06)',
-        margin: `${layout.h(props.verticalMargin ?? 12)}px 0`,
-        padding: `${hasTitle ? layout.h(16) : 0}px ${layout.w(props.horizontalPadding ?? 18)}px`,
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-      }}
+      className={hasTitle ? styles.cardTitled : styles.card}
+      style={spacing}
     >
       {hasTitle ? (
         <>
-          <div style={{ height: layout.sh(0.01) }} />
-          <div
-            data-testid="my_body_card_title"
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-          >
-            <span
-              style={{
-                color: cssColor(palette.primary50),
-                fontSize: layout.sp(UiUtils.getFontSize(scale, 15)),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+          <div className={styles.gapAbove} />
+          <div data-testid="my_body_card_title" className={styles.titleRow}>
+            <span className={styles.title} style={{ '--title-size': UiUtils.getFontSize(scale, 15) } as CSSProperties}>
               {props.title}
             </span>
             {props.showArrow ? (
-              <svg data-testid="my_body_card_arrow" width={layout.sw(0.05)} height={layout.sw(0.05)} viewBox="0 0 24 24">
-                <path d="M9 5l7 7-7 7" fill="none" stroke={cssColor(homeColors.arrow)} strokeWidth="2.5" strokeLinecap="round" />
+              <svg data-testid="my_body_card_arrow" className={styles.arrow} viewBox="0 0 24 24">
+                <path d="M9 5l7 7-7 7" strokeWidth="2.5" strokeLinecap="round" />
               </svg>
             ) : null}
           </div>
-          <div style={{ height: layout.sh(0.02) }} />
+          <div className={styles.gapBelow} />
         </>
       ) : null}
       {props.child}
