@@ -14,7 +14,7 @@ import { serviceLocator } from '../core/di/service_locator';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { DatastoreManager } from '../core/amplify/datastore/datastore_manager';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
-import { listenForHostedSignInReturn } from '../core/state/auth/hosted_sign_in_return';
+import { listenForHostedSignInReturn } from '../core/cubits/auth/hosted_sign_in_return';
 import { ApiEndpoints } from '../core/http_client/api_endpoints';
 import { debugPrint } from '../core/logger/debug_print';
 import { errorText } from '../core/logger/error_text';

@@ -10,7 +10,7 @@ import { startEngine } from '../engine/engine';
 import { processBatch } from './ring_sync_wiring';
 import { serviceLocator } from './service_locator';
 import { setUpServiceLocator } from './set_up_service_locator';
-import { SyncCubit, SyncInitial } from '../ble/sync_cubit';
+import { SyncCubit, SyncInitial } from '../cubits/sync/sync_cubit';
 
 beforeEach(async () => {
   startTestEngine();

@@ -4,13 +4,13 @@
 import { HeartRateCubit } from '../cubits/heart_rate/heart_rate_cubit';
 import { ActivityTwoDaysCubit } from '../cubits/activity_two_days/activity_two_days_cubit';
 import { MybodyHeartRateCubit } from '../cubits/mybody_heart_rate/mybody_heart_rate_cubit';
-import { SyncCubit } from '../ble/sync_cubit';
+import { SyncCubit } from '../cubits/sync/sync_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
-import { appAccountRepository, appSignInSession } from './auth/auth_ports_wiring';
-import { ForgotPasswordCubit } from './auth/forgot_password_cubit';
-import { LoginCubit } from './auth/login_cubit';
-import { RegistrationCubit } from './auth/registration_cubit';
+import { appAccountRepository, appSignInSession } from '../cubits/auth/auth_ports_wiring';
+import { ForgotPasswordCubit } from '../cubits/auth/forgot_password_cubit';
+import { LoginCubit } from '../cubits/auth/login_cubit';
+import { RegistrationCubit } from '../cubits/auth/registration_cubit';
 import { UserPreferenceCubit } from '../cubits/user_preference/user_preference_cubit';
 import { appUserPreferencePorts } from '../cubits/user_preference/user_preference_wiring';
 

@@ -8,7 +8,7 @@ import { ResponseCallback } from '../../core/data_models/auth/response_callback'
 import { amplifySyncProgressController } from '../../core/broadcasters/datastore_broadcast_streams';
 import { DatastoreCallback } from '../../core/data_models/datastore_callback';
 import { Logger } from '../../core/logger/logger';
-import { CONNECTION_TEXT } from '../../core/state/auth/registration_cubit';
+import { CONNECTION_TEXT } from '../../core/cubits/auth/registration_cubit';
 import { AuthNavModel } from './data/auth_nav_model';
 import { PRIVACY_PDF, TERMS_PDF } from './terms/terms_documents';
 

@@ -1,7 +1,7 @@
 // Where the medical build types word a text otherwise, `byEdition` picks the form.
 
 import { currentEnv } from '../../config/environment/environment';
-import { CONNECTION_TEXT } from '../../core/state/auth/registration_cubit';
+import { CONNECTION_TEXT } from '../../core/cubits/auth/registration_cubit';
 
 export function byEdition(consumer: string, medical: string): string {
   return currentEnv().isMedical ? medical : consumer;

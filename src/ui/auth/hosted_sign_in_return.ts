@@ -2,7 +2,7 @@
 // out to "/onboarding", which opens the page it started from, and that page resumes the sign-in.
 
 import { useEffect } from 'react';
-import { LoginCubit, type HostedSignInPage } from '../../core/state/auth/login_cubit';
+import { LoginCubit, type HostedSignInPage } from '../../core/cubits/auth/login_cubit';
 import type { AppNavigator } from '../router/app_navigator';
 import { useLookup } from '../state/locator_context';
 

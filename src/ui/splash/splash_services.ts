@@ -16,7 +16,7 @@ import { AppWorkManager } from '../../core/managers/upload/app_work_manager';
 import { NotificationService } from '../../core/notification/notification_service';
 import { UserPreferenceManager } from '../../core/managers/user/user_preference_manager';
 import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
-import { LoginCubit } from '../../core/state/auth/login_cubit';
+import { LoginCubit } from '../../core/cubits/auth/login_cubit';
 import { DateTime } from '../../core/utils/date_time';
 import { platformServices } from '../../platform/platform_services';
 import { SignedInStartFlags } from '../../utility/signed_in_start_flags';

@@ -2,8 +2,8 @@
 // read-only and sends at once.
 
 import { useMemo, useState, type JSX } from 'react';
-import { ForgotPasswordCubit } from '../../../core/state/auth/forgot_password_cubit';
-import type { ForgotPasswordState } from '../../../core/state/auth/auth_states';
+import { ForgotPasswordCubit } from '../../../core/cubits/auth/forgot_password_cubit';
+import type { ForgotPasswordState } from '../../../core/cubits/auth/auth_states';
 import { Languages } from '../../../localization/language/languages';
 import { UiUtils } from '../../../utility/ui_util';
 import { AppTextField } from '../../common/app_textfield';

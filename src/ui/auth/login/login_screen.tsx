@@ -1,8 +1,8 @@
 // "/login". A sign-in leaves for "/home" once the post-sign-in pull has ended and the ring link is set up.
 
 import { useMemo, useState, type JSX } from 'react';
-import { LoginCubit } from '../../../core/state/auth/login_cubit';
-import type { LoginState } from '../../../core/state/auth/auth_states';
+import { LoginCubit } from '../../../core/cubits/auth/login_cubit';
+import type { LoginState } from '../../../core/cubits/auth/auth_states';
 import { Logger } from '../../../core/logger/logger';
 import { AppFormFieldValidator } from '../../../utility/form_validators';
 import { UiUtils } from '../../../utility/ui_util';

@@ -1,8 +1,8 @@
 // "/email-entry". A hosted sign-in from here skips the ring set-up.
 
 import { useMemo, useState, type JSX } from 'react';
-import { LoginCubit } from '../../../core/state/auth/login_cubit';
-import type { LoginState } from '../../../core/state/auth/auth_states';
+import { LoginCubit } from '../../../core/cubits/auth/login_cubit';
+import type { LoginState } from '../../../core/cubits/auth/auth_states';
 import { AppFormFieldValidator } from '../../../utility/form_validators';
 import { UiUtils } from '../../../utility/ui_util';
 import { AppButton } from '../../common/app_button_tonal';

@@ -2,8 +2,8 @@
 // refusal shows its message.
 
 import { useMemo, useState, type JSX } from 'react';
-import { RegistrationCubit } from '../../../core/state/auth/registration_cubit';
-import type { RegistrationState } from '../../../core/state/auth/auth_states';
+import { RegistrationCubit } from '../../../core/cubits/auth/registration_cubit';
+import type { RegistrationState } from '../../../core/cubits/auth/auth_states';
 import { AppFormFieldValidator } from '../../../utility/form_validators';
 import { UiUtils } from '../../../utility/ui_util';
 import { AppButton } from '../../common/app_button_tonal';

@@ -3,9 +3,9 @@
 
 import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import { Logger } from '../../../core/logger/logger';
-import { classifyConfirmationFailure } from '../../../core/state/auth/confirmation_failure';
-import { RegistrationCubit } from '../../../core/state/auth/registration_cubit';
-import type { RegistrationState } from '../../../core/state/auth/auth_states';
+import { classifyConfirmationFailure } from '../../../core/cubits/auth/confirmation_failure';
+import { RegistrationCubit } from '../../../core/cubits/auth/registration_cubit';
+import type { RegistrationState } from '../../../core/cubits/auth/auth_states';
 import { UiUtils } from '../../../utility/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { CustomAppBar } from '../../common/custom_app_bar';

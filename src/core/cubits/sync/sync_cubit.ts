@@ -1,6 +1,6 @@
 // Screens follow a sync on `syncInfoController` (last value: `EventSubscribers.syncInfoStatus`).
 
-import { StateHolder } from '../state/state_holder';
+import { StateHolder } from '../../state/state_holder';
 
 export abstract class SyncState {
   protected constructor() {}

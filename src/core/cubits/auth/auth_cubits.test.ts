@@ -4,7 +4,7 @@ import { amplifySyncProgressController } from '../../broadcasters/datastore_broa
 import { DatastoreCallback } from '../../data_models/datastore_callback';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';
-import type { StateHolder } from '../state_holder';
+import type { StateHolder } from '../../state/state_holder';
 import type { AccountRepository, SignInSession } from './auth_ports';
 import { ForgotPasswordCubit } from './forgot_password_cubit';
 import { LOGIN_CREDENTIALS_TEXT, LoginCubit, parseHostedReturnState } from './login_cubit';

@@ -7,7 +7,7 @@ import { amplifySyncProgressController } from '../../broadcasters/datastore_broa
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
-import { StateHolder } from '../state_holder';
+import { StateHolder } from '../../state/state_holder';
 import { hasResponseType, type AccountRepository, type HostedProvider, type SignInSession } from './auth_ports';
 import {
   AmplifySyncCompleted,

@@ -1,6 +1,6 @@
 // The account operations turn every refusal into a result of their own.
 
-import { StateHolder } from '../state_holder';
+import { StateHolder } from '../../state/state_holder';
 import type { AccountRepository } from './auth_ports';
 import {
   ForgotPasswordInitial,
