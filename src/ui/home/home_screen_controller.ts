@@ -16,6 +16,7 @@ import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
 import { UiUtils } from '../../utility/ui_util';
 import { HomeFlags } from './home_flags';
 import type { HomePorts, Unsubscribe } from './home_port_types';
+import { HomeTab } from './home_tab';
 import {
   assignScreenWidgets,
   PROCESSING_COMPLETED_REFRESH,
@@ -65,7 +66,7 @@ export class HomeScreenController extends StateHolder<HomeState> {
   constructor(
     private readonly ports: HomePorts,
     private readonly navigation: HomeNavigation,
-    initialIndex = 0,
+    initialIndex: number = HomeTab.today,
   ) {
     const withAi = !ports.isMedicalBuild();
     super({
@@ -209,9 +210,9 @@ export class HomeScreenController extends StateHolder<HomeState> {
     if (link) this.navigation.openDeepLink(link);
   }
 
-  /** Pull-to-refresh on tabs 0 to 3; the AI tab only ends the indicator. */
+  /** Pull-to-refresh on every tab but the AI tab, which only ends the indicator. */
   refresh(): void {
-    if (this.state.currentIndex !== 4) {
+    if (this.state.currentIndex !== HomeTab.oruvAi) {
       Logger.log('on refresh called!!', 'ORUV_BLE');
       if (EventSubscribers.bleConnectionStatus === BleConnectionStatus.disconnected) void this.ports.setUpBleConnection();
       else void this.syncData();
@@ -230,13 +231,13 @@ export class HomeScreenController extends StateHolder<HomeState> {
   onTabChange(index: number): void {
     HomeFlags.selectedHomeTab = index;
     homePageIndex.add(index);
-    if (index !== 3) HomeFlags.resetJournalCalendar = true;
-    if (index !== 4) void this.ports.stopAudioPlayback();
+    if (index !== HomeTab.journal) HomeFlags.resetJournalCalendar = true;
+    if (index !== HomeTab.oruvAi) void this.ports.stopAudioPlayback();
     if (index === this.state.currentIndex) {
       if (HomeFlags.isAddPopUpOpen) this.togglePopup();
       return;
     }
-    if (index === 4 && !this.withAi) return;
+    if (index === HomeTab.oruvAi && !this.withAi) return;
     Constants.currentSelectedDate = startOfDay(this.ports.now());
     const tabs = this.bodies(false, tabChangeRefresh(index), index);
     this.patch({ currentIndex: index, tabs });

@@ -3,6 +3,7 @@
 
 import { RefreshData, Screens } from '../../core/data_models/home/refresh_data';
 import type { DateTime } from '../../core/utils/date_time';
+import { HomeTab } from './home_tab';
 
 export interface TabBodies {
   readonly generation: number;
@@ -47,11 +48,11 @@ export const PROCESSING_COMPLETED_REFRESH = new RefreshData({
 /** None for Today and My body. */
 export function tabChangeRefresh(index: number): RefreshData | undefined {
   switch (index) {
-    case 3:
+    case HomeTab.journal:
       return new RefreshData({ screens: [Screens.journal, Screens.myBody, Screens.today] });
-    case 4:
+    case HomeTab.oruvAi:
       return new RefreshData({ screens: [Screens.oruvAI] });
-    case 2:
+    case HomeTab.sleep:
       return new RefreshData({ screens: [Screens.sleep] });
     default:
       return undefined;
