@@ -1,5 +1,6 @@
 // The app's side is in home_services.ts; tests install their own with `installHomePorts`.
 
+import type { BadgeStatus } from '../../core/memory_cache/memory_cache';
 import type { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import type { DateTime } from '../../core/utils/date_time';
 import type { PermissionStatus } from '../../platform/permissions/permission_service';
@@ -37,6 +38,9 @@ export interface HomePorts {
   triggerNotification(title: string, body: string): Promise<void>;
   /** Whether any notification of the last 30 days is unread; null when the list cannot be read. */
   hasUnreadNotifications(): Promise<boolean | null>;
+  /** The bell's badge, kept until sign-out. */
+  badgeStatus(): BadgeStatus;
+  setBadgeStatus(status: BadgeStatus): void;
 
   hasInternet(): Promise<boolean>;
   /** Now and at each change. */

@@ -9,6 +9,7 @@ import { LOCALE_DATASOURCE_KEY } from '../../core/datasource/locale/locale_datas
 import { serviceLocator } from '../../core/di/service_locator';
 import { errorText } from '../../core/logger/error_text';
 import { Logger } from '../../core/logger/logger';
+import { MemoryCache } from '../../core/memory_cache/memory_cache';
 import { NotificationService } from '../../core/notification/notification_service';
 import { UserPreferenceManager } from '../../core/managers/user/user_preference_manager';
 import { UserProfileManager } from '../../core/managers/user/user_profile_manager';
@@ -80,6 +81,10 @@ export function createAppHomePorts(): HomePorts {
       const list = await repository().getNotifications(true, { daysLimit: 30 });
       if (!list.success) return null;
       return (list.data ?? []).some((n) => n.read !== true);
+    },
+    badgeStatus: () => MemoryCache.badgeStatus,
+    setBadgeStatus: (status) => {
+      MemoryCache.badgeStatus = status;
     },
     hasInternet: () => platformServices().internet.hasConnection(),
     onInternetStatus: (listener) =>
