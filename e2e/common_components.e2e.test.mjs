@@ -20,8 +20,8 @@ after(async () => {
   await server?.close();
 });
 
-async function withPage(run) {
-  const { context, page, pageErrors } = await openPhonePage(browser);
+async function withPage(run, contextOptions) {
+  const { context, page, pageErrors } = await openPhonePage(browser, contextOptions);
   try {
     await run(page);
     assert.deepEqual(pageErrors, []);
@@ -31,6 +31,11 @@ async function withPage(run) {
 }
 
 const box = (page, id) => page.getByTestId(id).boundingBox();
+
+/** Computed style properties of a located element. */
+const computed = (locator, ...properties) =>
+  locator.evaluate((e, names) => names.map((name) => getComputedStyle(e)[name]), properties);
+const label = (page, id) => page.getByTestId(id).locator(':scope > span');
 
 test('buttons and badges keep their sizes and fills', () =>
   withPage(async (page) => {
@@ -43,6 +48,58 @@ test('buttons and badges keep their sizes and fills', () =>
     assert.equal(await fill('button_disabled'), 'rgba(217, 217, 217, 0.5)');
     assert.equal(await fill('button_red'), 'rgb(227, 4, 4)');
     assert.equal(await page.getByTestId('button_outlined').evaluate((e) => getComputedStyle(e).borderTopWidth), '2px');
+    // Labels: label medium at 18, weight 600, 0xFFF5F5F5 enabled; muted violet or primary when disabled.
+    assert.deepEqual(await computed(label(page, 'button_enabled'), 'fontSize', 'fontWeight', 'color'), [
+      '18px',
+      '600',
+      'rgb(245, 245, 245)',
+    ]);
+    assert.equal((await computed(label(page, 'button_disabled_muted'), 'color'))[0], 'rgb(147, 140, 167)');
+    assert.equal((await computed(label(page, 'button_disabled'), 'color'))[0], 'rgb(45, 31, 85)');
+    // The badges: white with primary letters and corners of 4; outlined 1.5 wide in white; square.
+    const badges = page.getByTestId('badge_MD');
+    assert.deepEqual(await computed(badges.nth(0), 'backgroundColor', 'color', 'borderTopLeftRadius', 'fontWeight'), [
+      'rgb(255, 255, 255)',
+      'rgb(45, 31, 85)',
+      '4px',
+      '900',
+    ]);
+    assert.deepEqual(await computed(badges.nth(1), 'backgroundColor', 'color', 'borderTopWidth', 'borderTopColor'), [
+      'rgba(0, 0, 0, 0)',
+      'rgb(255, 255, 255)',
+      '1.5px',
+      'rgb(255, 255, 255)',
+    ]);
+    assert.equal((await computed(badges.nth(2), 'borderTopLeftRadius'))[0], '0px');
+  }));
+
+test('the filled button keeps its screen fractions at another screen size', () =>
+  withPage(
+    async (page) => {
+      await captureRoute(page, server.url, '/gallery/buttons', { suffix: '-412x915' });
+      const enabled = await box(page, 'button_enabled');
+      assert.ok(Math.abs(enabled.width - 0.9 * 412) < 0.1, `width ${enabled.width}`);
+      assert.ok(Math.abs(enabled.height - 0.058 * 915) < 0.1, `height ${enabled.height}`);
+    },
+    { viewport: { width: 412, height: 915 } },
+  ));
+
+test('the outlined button alone in a block is centred and its outline shows on the white page', () =>
+  withPage(async (page) => {
+    await captureRoute(page, server.url, '/gallery/outlined');
+    const button = page.getByTestId('Cancel connecting');
+    const at = await button.boundingBox();
+    const parent = await box(page, 'outlined_parent');
+    assert.equal(Math.round(at.width * 10) / 10, 337.5);
+    assert.ok(Math.abs(at.x - parent.x - (parent.width - at.width) / 2) < 0.5, `left ${at.x} in ${parent.width}`);
+    const [side, width] = await computed(button, 'borderTopColor', 'borderTopWidth');
+    const background = await page.evaluate(() => {
+      const page = document.querySelector('[data-route-name="/"]');
+      return page ? getComputedStyle(page).backgroundColor : '';
+    });
+    assert.equal(background, 'rgb(255, 255, 255)');
+    assert.notEqual(side, background);
+    assert.equal(width, '2px');
   }));
 
 for (const section of ['fields', 'lists', 'paragraphs']) {
@@ -53,14 +110,34 @@ for (const section of ['fields', 'lists', 'paragraphs']) {
         assert.equal(await page.getByTestId('textfield_hint').first().textContent(), ' (this will not be public)');
         assert.equal(await page.getByRole('alert').textContent(), 'Enter a valid email address');
         assert.equal(await page.getByTestId('appbar_title').textContent(), 'Profile');
+        // The label in weight 600 and the hint in 400, both at 0.035 of the screen width in primary at 60 %.
+        const part = (id) => computed(page.getByTestId(id).first(), 'fontWeight', 'fontSize', 'color');
+        assert.deepEqual(await part('textfield_label'), ['600', `${0.035 * 375}px`, 'rgba(45, 31, 85, 0.6)']);
+        assert.deepEqual(await part('textfield_hint'), ['400', `${0.035 * 375}px`, 'rgba(45, 31, 85, 0.6)']);
       }
       if (section === 'lists') {
         assert.equal(await page.getByTestId('listItem_Eat well').getAttribute('data-fill'), '#f1f0f2');
         assert.equal(await page.getByTestId('listItem_Male').getAttribute('data-fill'), 'rgba(255, 255, 255, 0.702)');
         assert.equal(await page.getByTestId('listItem_Prefer not to say').getAttribute('data-fill'), '#ffffff');
+        // A 1-wide border, green when selected, else grey; the fill as its data says.
+        const row = (text) =>
+          computed(page.getByTestId(`listItem_${text}`), 'borderTopWidth', 'borderTopColor', 'backgroundColor');
+        assert.deepEqual(await row('Sleep better'), ['1px', 'rgb(90, 179, 0)', 'rgb(255, 255, 255)']);
+        assert.deepEqual(await row('Eat well'), ['1px', 'rgb(192, 188, 204)', 'rgb(241, 240, 242)']);
+        assert.deepEqual(await row('Male'), ['1px', 'rgb(192, 188, 204)', 'rgba(255, 255, 255, 0.7)']);
       }
       if (section === 'paragraphs') {
         assert.equal(await page.getByTestId('titled_paragraph_link').textContent(), 'here');
+        const title = page.getByTestId('titled_paragraph').first().locator(':scope > div').first();
+        assert.deepEqual(await computed(title, 'fontWeight', 'fontSize'), ['500', '18px']);
+        assert.deepEqual(await computed(page.getByTestId('titled_paragraph_link'), 'color', 'textDecorationLine'), [
+          'rgb(15, 0, 241)',
+          'underline',
+        ]);
+        assert.deepEqual(
+          await computed(page.getByTestId('paragraph_container'), 'backgroundColor', 'borderTopColor', 'borderTopLeftRadius'),
+          ['rgb(249, 249, 249)', 'rgb(238, 238, 238)', '15px'],
+        );
       }
     }));
 }
@@ -79,15 +156,30 @@ test('the sheets are as high as their texts ask and close by their rules', () =>
       assert.equal(Math.round(sheet.y + sheet.height), 812);
     }
     assert.equal(await page.getByTestId('Remove').getAttribute('data-fill'), '#e30404');
+    assert.deepEqual(await computed(label(page, 'Remove'), 'color'), ['rgb(255, 255, 255)']);
+    assert.deepEqual(await computed(page.getByTestId('Cancel'), 'borderTopColor', 'borderTopWidth'), ['rgb(45, 31, 85)', '2px']);
+    assert.deepEqual(await computed(page.getByTestId('bottom_sheet_title'), 'fontSize', 'fontWeight'), ['24px', '600']);
     await page.getByTestId('bottom_sheet_barrier').click({ position: { x: 100, y: 100 } });
     await waitFor(async () => (await page.evaluate(() => window.oruvPage.routeNames())).length === 1, 'the sheet to close');
 
     await captureRoute(page, server.url, '/sheet/disabled');
+    assert.deepEqual(await computed(page.getByTestId('Remove'), 'backgroundColor'), ['rgb(217, 217, 217)']);
+    assert.deepEqual(await computed(label(page, 'Remove'), 'color'), ['rgb(147, 140, 167)']);
     await page.getByTestId('bottom_sheet_barrier').click({ position: { x: 100, y: 100 } });
     await page.evaluate(() => window.oruvPage.pressBack());
     assert.deepEqual(await page.evaluate(() => window.oruvPage.routeNames()), ['/', 'OruvBottomSheet']);
     await page.evaluate(() => window.oruvPage.hide());
     assert.deepEqual(await page.evaluate(() => window.oruvPage.routeNames()), ['/']);
+  }));
+
+test('the cancel-pairing sheet labels its primary button so that it reads on its fill', () =>
+  withPage(async (page) => {
+    await captureRoute(page, server.url, '/sheet/cancel-pairing');
+    assert.equal(await page.getByTestId('bottom_sheet_title').textContent(), 'Cancel pairing process');
+    const [fill] = await computed(page.getByTestId('Yes, cancel pairing'), 'backgroundColor');
+    const [letters] = await computed(label(page, 'Yes, cancel pairing'), 'color');
+    assert.equal(letters, 'rgb(255, 255, 255)');
+    assert.notEqual(fill, letters);
   }));
 
 test('the loading overlay covers the screen over the page below until hidden', () =>

@@ -38,6 +38,7 @@ function Buttons(): JSX.Element {
           text="Cancel"
           semanticsId="button_outlined"
           textStyle={{ ...ThemeConst.lightThemeData.textTheme.labelMedium, color: palette.white }}
+          style={{ sideColor: palette.white, sideWidth: 2 }}
         />
       </div>
       <div style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
@@ -129,9 +130,21 @@ function Paragraphs(): JSX.Element {
   );
 }
 
+/** The outlined button as the pairing search page places it: alone in a plain block, on white. */
+function Outlined(): JSX.Element {
+  return (
+    <div style={{ paddingTop: 24 }}>
+      <div data-testid="outlined_parent">
+        <AppButtonOutlined text="Cancel connecting" />
+      </div>
+    </div>
+  );
+}
+
 export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   buttons: Buttons,
   fields: Fields,
   lists: Lists,
   paragraphs: Paragraphs,
+  outlined: Outlined,
 };

@@ -1,7 +1,8 @@
 // A test page (not part of the app) that renders the app's root with the common components and
 // the splash screen. The address's hash picks what it shows:
-//   #/gallery/<buttons|fields|lists|paragraphs>  the components in their states
+//   #/gallery/<buttons|fields|lists|paragraphs|outlined>  the components in their states
 //   #/sheet/<plain|warning|both|disabled|red>    the confirmation sheet over the fields
+//   #/sheet/cancel-pairing                       the pairing flow's cancel sheet over the fields
 //   #/loader                                     the loading overlay over the fields
 //   #/toast/<warning|success|two-lines>          a toast over the fields
 //   #/splash                                     the splash screen (query: see splash_stand_in.ts)
@@ -16,6 +17,7 @@ import { createMemoryPlatformServices } from '../../../src/platform/memory_platf
 import { installPlatformServices } from '../../../src/platform/platform_services';
 import { ToastOverlay } from '../../../src/ui/common/toast_overlay';
 import { customBottomSheet } from '../../../src/ui/common/ui/methods/custom_bottom_sheet';
+import { showCancelPairingSheet } from '../../../src/ui/pairing/leave_pairing_flow';
 import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
@@ -88,7 +90,8 @@ const SHEETS: Readonly<Record<string, { warning: string; options: Parameters<typ
   red: { warning: 'This cannot be undone.', options: {}, color: palette.alertRed },
 };
 
-if (mode === 'sheet') {
+if (mode === 'sheet' && variant === 'cancel-pairing') showCancelPairingSheet(navigator);
+else if (mode === 'sheet') {
   const sheet = SHEETS[variant] ?? SHEETS['plain'];
   if (sheet)
     void customBottomSheet(

@@ -2,15 +2,14 @@
 // action close it only when allowed.
 
 import { useRef, type JSX, type PointerEvent } from 'react';
-import { UiUtils } from '../../utility/ui_util';
 import { useLayout } from '../layout/layout_context';
 import { useBackGuard, useNavigator } from '../router/navigator_context';
-import { cssColor } from '../theme/argb';
 import { palette } from '../theme/color_extends';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import styles from './app_bottom_sheet.module.css';
 import { AppButton } from './app_button_tonal';
 import { AppButtonOutlined } from './app_button_outlined';
-import { lineLimitCss } from './app_textview';
+import lines from './line_limit.module.css';
+import { scaledFontSizeCss } from './text_style_css';
 import { useTextScale } from './text_scale';
 
 export interface AppBottomSheetProps {
@@ -28,7 +27,7 @@ export interface AppBottomSheetProps {
   readonly isDraggable: boolean;
 }
 
-/** 0.43 of the screen with a second warning, 0.4 with a first one, else 0.32. */
+/** 0.43 of the screen with a second warning, 0.4 with a first one, else 0.32 (the sheet's `data-height-fraction`). */
 export function sheetHeightFraction(warningMsg: string, warningMsgTwo: string): number {
   if (warningMsgTwo !== '') return 0.43;
   if (warningMsg !== '') return 0.4;
@@ -39,14 +38,13 @@ export function sheetHeightFraction(warningMsg: string, warningMsgTwo: string): 
 const DRAG_CLOSE_FRACTION = 0.25;
 
 export function AppBottomSheet(props: AppBottomSheetProps): JSX.Element {
-  const theme = useAppTheme();
   const layout = useLayout();
   const scale = useTextScale();
   const navigator = useNavigator();
   const dragStart = useRef<number | undefined>(undefined);
   useBackGuard(props.isDismissable);
-  const height = layout.sh(sheetHeightFraction(props.warningMsg, props.warningMsgTwo));
-  const { labelMedium, labelSmall } = theme.textTheme;
+  const fraction = sheetHeightFraction(props.warningMsg, props.warningMsgTwo);
+  const height = layout.sh(fraction);
 
   const onPointerDown = (event: PointerEvent): void => {
     dragStart.current = props.isDraggable ? event.clientY : undefined;
@@ -58,77 +56,43 @@ export function AppBottomSheet(props: AppBottomSheetProps): JSX.Element {
   };
 
   return (
-    <div
-      data-testid="bottom_sheet_barrier"
-      onClick={() => props.isDismissable && navigator.pop()}
-      style={{ position: 'absolute', inset: 0, background: cssColor(palette.scrim) }}
-    >
+    <div data-testid="bottom_sheet_barrier" className={styles.barrier} onClick={() => props.isDismissable && navigator.pop()}>
       <div
         data-testid="app_bottom_sheet"
+        data-height-fraction={fraction}
+        className={styles.sheet}
         role="dialog"
         aria-label={props.title}
         onClick={(event) => event.stopPropagation()}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height,
-          boxSizing: 'border-box',
-          padding: `${layout.h(18)}px 0`,
-          background: cssColor(palette.white),
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          touchAction: 'none',
-        }}
       >
         <div
           data-testid="bottom_sheet_title"
-          style={{
-            padding: '0 25px',
-            textAlign: 'center',
-            ...textCss(
-              { ...labelMedium, fontSize: UiUtils.getFontSize(scale, 24), fontWeight: 600, color: palette.primary },
-              layout.fontFactor,
-            ),
-            ...lineLimitCss(5),
-          }}
+          className={`${styles.title} ${lines.clamped}`}
+          style={{ fontSize: scaledFontSizeCss(scale, 24) }}
         >
           {props.title}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 25px' }}>
+        <div className={styles.middle}>
           {props.warningMsg !== '' && (
             <>
               <div
                 data-testid="bottom_sheet_warning"
-                style={{
-                  ...textCss(
-                    { ...labelMedium, fontSize: UiUtils.getFontSize(scale, 16), color: palette.primary },
-                    layout.fontFactor,
-                  ),
-                  ...lineLimitCss(5),
-                }}
+                className={`${styles.warning} ${lines.clamped}`}
+                style={{ fontSize: scaledFontSizeCss(scale, 16) }}
               >
                 {props.warningMsg}
               </div>
               {props.warningMsgTwo !== '' && (
-                <div
-                  data-testid="bottom_sheet_warning_two"
-                  style={textCss({ ...labelSmall, fontSize: 14, color: palette.primary }, layout.fontFactor)}
-                >
+                <div data-testid="bottom_sheet_warning_two" className={styles.warningTwo}>
                   {props.warningMsgTwo}
                 </div>
               )}
             </>
           )}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className={styles.buttons}>
           <AppButton
             text={props.primaryButtonText}
             height={56}
@@ -141,13 +105,8 @@ export function AppBottomSheet(props: AppBottomSheetProps): JSX.Element {
           />
           {props.isSecondaryBtnRequired && (
             <>
-              <div style={{ height: layout.h(18) }} />
-              <AppButtonOutlined
-                text={props.secondaryButtonText}
-                height={56}
-                style={{ sideColor: palette.primary, sideWidth: 2 }}
-                onPressed={props.onSecondaryTap}
-              />
+              <div className={styles.gap} />
+              <AppButtonOutlined text={props.secondaryButtonText} height={56} onPressed={props.onSecondaryTap} />
             </>
           )}
         </div>

@@ -1,9 +1,8 @@
 import type { CSSProperties, JSX } from 'react';
-import { useLayout } from '../layout/layout_context';
 import { cssColor } from '../theme/argb';
-import { palette } from '../theme/color_extends';
 import type { AppTextStyle } from '../theme/theme_const';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import styles from './app_button_outlined.module.css';
+import { textStyleCss } from './text_style_css';
 
 export interface AppButtonOutlinedStyle {
   readonly sideColor: number;
@@ -21,41 +20,30 @@ export interface AppButtonOutlinedProps {
   readonly semanticsLabel?: string;
 }
 
+function buttonCss(props: AppButtonOutlinedProps): CSSProperties | undefined {
+  const css: CSSProperties = {};
+  if (props.height !== undefined) {
+    css.height = `calc(${props.height} * var(--fixed-unit))`;
+    css.borderRadius = `calc(${props.height / 2} * var(--fixed-unit))`;
+  }
+  if (props.style) {
+    css.border = `calc(${props.style.sideWidth} * var(--fixed-unit)) solid ${cssColor(props.style.sideColor)}`;
+    Object.assign(css, props.style.css);
+  }
+  return Object.keys(css).length > 0 ? css : undefined;
+}
+
 export function AppButtonOutlined(props: AppButtonOutlinedProps): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
-  const height = props.height ?? 50;
-  const side = props.style ?? { sideColor: palette.white, sideWidth: 2 };
   return (
     <button
       type="button"
       data-testid={props.semanticsId ?? props.text}
       aria-label={props.semanticsLabel ?? props.text}
       onClick={props.onPressed}
-      style={{
-        width: layout.sw(0.9),
-        height,
-        borderRadius: height / 2,
-        border: `${side.sideWidth}px solid ${cssColor(side.sideColor)}`,
-        background: 'transparent',
-        padding: '0 24px',
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        ...side.css,
-      }}
+      className={styles.button}
+      style={buttonCss(props)}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          ...textCss(props.textStyle ?? theme.textTheme.labelMedium, layout.fontFactor),
-          whiteSpace: 'pre',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span aria-hidden="true" className={styles.label} style={props.textStyle ? textStyleCss(props.textStyle) : undefined}>
         {props.text}
       </span>
     </button>

@@ -1,11 +1,11 @@
 // Disabled it is grey at half opacity and takes no taps.
 
 import type { CSSProperties, JSX, ReactNode } from 'react';
-import { useLayout } from '../layout/layout_context';
 import { cssColor } from '../theme/argb';
 import { palette } from '../theme/color_extends';
 import type { AppTextStyle } from '../theme/theme_const';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import styles from './app_button_tonal.module.css';
+import { textStyleCss } from './text_style_css';
 
 export interface AppButtonStyle {
   /** The fill in both states. */
@@ -29,29 +29,27 @@ export interface AppButtonProps {
   readonly semanticsLabel?: string;
 }
 
-export const BUTTON_GLOW = `0 4px 25px 6px ${cssColor(palette.white20)}`;
+function labelClass(enabled: boolean, muted: boolean | undefined): string | undefined {
+  if (enabled) return styles.label;
+  return `${styles.label} ${muted ? styles.labelMuted : styles.labelDisabled}`;
+}
+
+/** The label's own colour or text style, when the caller gives one. */
+function labelCss(props: AppButtonProps, enabled: boolean): CSSProperties | undefined {
+  if (props.textStyle) return textStyleCss(props.textStyle);
+  if (enabled && props.enabledTextColor !== undefined) return { color: cssColor(props.enabledTextColor) };
+  return undefined;
+}
 
 export function AppButton(props: AppButtonProps): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const enabled = props.isEnabled ?? true;
   const fill = props.style?.fill ?? (enabled ? (props.color ?? palette.primary) : palette.disabledFill50);
-  const labelColor = enabled
-    ? (props.enabledTextColor ?? palette.lightBackgroundAlt)
-    : props.mutedWhenDisabled
-      ? palette.mutedText
-      : palette.primary;
-  const labelStyle = props.textStyle ?? { ...theme.textTheme.labelMedium, fontSize: 18, fontWeight: 600, color: labelColor };
-  const height = layout.sh(0.058);
+  const givenFill = props.style?.fill ?? (enabled ? props.color : undefined);
   const text = props.text ?? '';
   return (
     <div
-      style={{
-        height: props.height ?? 50,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.box}
+      style={props.height === undefined ? undefined : { height: `calc(${props.height} * var(--fixed-unit))` }}
     >
       <button
         type="button"
@@ -60,25 +58,10 @@ export function AppButton(props: AppButtonProps): JSX.Element {
         disabled={!enabled}
         data-fill={cssColor(fill)}
         onClick={enabled ? props.onPressed : undefined}
-        style={{
-          width: layout.sw(0.9),
-          height,
-          borderRadius: height / 2,
-          border: 'none',
-          padding: '0 24px',
-          background: cssColor(fill),
-          boxShadow: (props.hasShadow ?? true) ? BUTTON_GLOW : 'none',
-          cursor: enabled ? 'pointer' : 'default',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...props.style?.css,
-        }}
+        className={(props.hasShadow ?? true) ? styles.button : `${styles.button} ${styles.flat}`}
+        style={givenFill === undefined && !props.style?.css ? undefined : { background: cssColor(fill), ...props.style?.css }}
       >
-        <span
-          aria-hidden="true"
-          style={{ ...textCss(labelStyle, layout.fontFactor), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+        <span aria-hidden="true" className={labelClass(enabled, props.mutedWhenDisabled)} style={labelCss(props, enabled)}>
           {props.child ?? text}
         </span>
       </button>

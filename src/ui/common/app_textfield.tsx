@@ -3,12 +3,10 @@
 
 import { useState, useSyncExternalStore, type ChangeEvent, type JSX, type KeyboardEvent, type ReactNode } from 'react';
 import type { TextInputFormatter } from '../../utility/imoji_formatter';
-import { useLayout } from '../layout/layout_context';
-import { cssColor } from '../theme/argb';
-import { palette } from '../theme/color_extends';
 import type { AppTextStyle } from '../theme/theme_const';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import styles from './app_textfield.module.css';
 import type { TextEditingController } from './text_editing_controller';
+import { textStyleCss } from './text_style_css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'password' | 'name' | 'phone';
 
@@ -49,11 +47,7 @@ const INPUT_MODES: Readonly<Record<KeyboardType, 'text' | 'email' | 'numeric' | 
   phone: 'tel',
 };
 
-export const FIELD_SHADOW = `0 20px 20px -5px ${cssColor(palette.primary05)}`;
-
 export function AppTextField(props: AppTextFieldProps): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const { controller } = props;
   const [parts] = useState(() => {
     controller.setText(props.initialText ?? '');
@@ -64,8 +58,6 @@ export function AppTextField(props: AppTextFieldProps): JSX.Element {
   const [focused, setFocused] = useState(false);
   const mode = props.autovalidateMode ?? 'onUserInteraction';
   const error = mode === 'always' || (mode === 'onUserInteraction' && edited) ? props.validator?.(text) : undefined;
-  const labelFont = textCss(theme.textTheme.labelMedium, 1).fontFamily;
-  const labelSize = layout.sw(0.035);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>): void => {
     let value = {
@@ -82,50 +74,35 @@ export function AppTextField(props: AppTextFieldProps): JSX.Element {
     if (event.key === 'Enter') props.onFieldSubmitted?.(controller.text);
   };
 
-  const radius = focused ? 50 : 25;
-  const border = props.hasError ? `2px solid ${cssColor(palette.error)}` : `1px solid ${cssColor(palette.neutralBorder)}`;
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', margin: `${layout.h(8)}px ${layout.w(15)}px` }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'row' }}>
-        <div style={{ width: layout.w(15), flex: 'none' }} />
+    <div className={styles.field}>
+      <div className={styles.labelRow}>
+        <div className={styles.labelGap} />
         <div>
           {parts.label !== '' && (
             <span
               data-testid="textfield_label"
-              style={
-                props.labelStyle
-                  ? textCss(props.labelStyle, layout.fontFactor)
-                  : { fontFamily: labelFont, fontSize: labelSize, fontWeight: 600, color: cssColor(palette.primary60) }
-              }
+              className={styles.label}
+              style={props.labelStyle ? textStyleCss(props.labelStyle) : undefined}
             >
               {parts.label}
             </span>
           )}
           {parts.hint !== '' && (
-            <span
-              data-testid="textfield_hint"
-              style={{ fontFamily: labelFont, fontSize: labelSize, fontWeight: 400, color: cssColor(palette.primary60) }}
-            >
+            <span data-testid="textfield_hint" className={styles.hint}>
               {` ${parts.hint}`}
             </span>
           )}
         </div>
       </div>
-      <div style={{ height: layout.h(12) }} />
+      <div className={styles.gap} />
       <div
         data-testid={props.semanticsId}
         aria-label={props.semanticsLabel}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          background: cssColor(props.readOnly ? palette.primary30 : palette.white),
-          borderRadius: radius,
-          border,
-          boxShadow: FIELD_SHADOW,
-          padding: `${layout.h(13)}px 20px`,
-        }}
+        data-focused={focused}
+        data-error={props.hasError === true}
+        data-read-only={props.readOnly === true}
+        className={styles.box}
       >
         <input
           value={text}
@@ -139,27 +116,12 @@ export function AppTextField(props: AppTextFieldProps): JSX.Element {
           onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: 0,
-            ...textCss(theme.textTheme.labelMedium, layout.fontFactor),
-          }}
+          className={styles.input}
         />
         {props.suffixIcon}
       </div>
       {error !== undefined && (
-        <div
-          role="alert"
-          style={{
-            ...textCss({ ...theme.textTheme.labelSmall, fontSize: 12, color: palette.error }, layout.fontFactor),
-            padding: '8px 12px 0',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
+        <div role="alert" className={styles.error}>
           {error}
         </div>
       )}

@@ -1,16 +1,19 @@
 // One accessibility node whose identifier and label default to the text.
 
 import type { CSSProperties, JSX } from 'react';
-import { useLayout } from '../layout/layout_context';
 import type { AppTextStyle } from '../theme/theme_const';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import styles from './app_textview.module.css';
+import lineStyles from './line_limit.module.css';
 import { SemanticsNode } from './semantics';
+import { textStyleCss } from './text_style_css';
 
 export interface AppTextViewProps {
   readonly text?: string | null;
   readonly style?: AppTextStyle;
   /** Extra CSS of the text (decoration, a colour not in a text style). */
   readonly css?: CSSProperties;
+  /** A class of the caller's sheet, over the default label medium. */
+  readonly className?: string;
   readonly textAlign?: 'start' | 'center' | 'end';
   readonly isMultiLine?: boolean;
   readonly maxLines?: number;
@@ -40,19 +43,35 @@ export function lineLimitCss(lines: number | undefined, overflow: 'ellipsis' | '
   };
 }
 
+/** The classes of a line limit; a limit other than 5 lines is set inline (`lineLimitStyle`). */
+export function lineLimitClass(lines: number | undefined, overflow: 'ellipsis' | 'clip' = 'ellipsis'): string | undefined {
+  const base = lines === undefined ? lineStyles.unbounded : lines === 1 ? lineStyles.oneLine : lineStyles.clamped;
+  return overflow === 'clip' ? `${base} ${lineStyles.clip}` : base;
+}
+
+export function lineLimitStyle(lines: number | undefined): CSSProperties | undefined {
+  return lines !== undefined && lines !== 1 && lines !== 5 ? { WebkitLineClamp: lines } : undefined;
+}
+
 export function AppTextView(props: AppTextViewProps): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const text = props.text ?? '';
   const lines = lineLimitOf(props);
+  const align = props.textAlign ?? 'start';
   return (
-    <SemanticsNode id={props.semanticsId ?? text} label={props.semanticsLabel ?? text} style={{ minWidth: 0 }}>
+    <SemanticsNode id={props.semanticsId ?? text} label={props.semanticsLabel ?? text} className={styles.node}>
       <div
         data-lines={lines ?? 'unbounded'}
+        className={[
+          styles.text,
+          lineLimitClass(lines, props.isUnbounded ? 'clip' : (props.overflow ?? 'ellipsis')),
+          props.className,
+        ]
+          .filter(Boolean)
+          .join(' ')}
         style={{
-          ...textCss(props.style ?? theme.textTheme.labelMedium, layout.fontFactor),
-          textAlign: props.textAlign ?? 'start',
-          ...lineLimitCss(lines, props.isUnbounded ? 'clip' : (props.overflow ?? 'ellipsis')),
+          ...(props.style ? textStyleCss(props.style) : {}),
+          ...(align === 'start' ? {} : { textAlign: align }),
+          ...lineLimitStyle(lines),
           ...props.css,
         }}
       >

@@ -13,12 +13,20 @@ import { PageRoute } from '../router/page_route';
 import { noTransition } from '../router/route_transitions';
 import { cssColor } from '../theme/argb';
 import { palette } from '../theme/color_extends';
+import { showCancelPairingSheet } from '../pairing/leave_pairing_flow';
+import sheetStyles from './app_bottom_sheet.module.css';
 import { AppButton } from './app_button_tonal';
+import buttonStyles from './app_button_tonal.module.css';
 import { AppTextField, splitLabel } from './app_textfield';
+import fieldStyles from './app_textfield.module.css';
 import { AppTextView } from './app_textview';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomBadge } from './custom_badge';
+import badgeStyles from './custom_badge.module.css';
+import lineStyles from './line_limit.module.css';
 import { OruvListItem, OruvListItemRadio } from './oruv_list_item';
+import rowStyles from './oruv_list_item.module.css';
+import paragraphStyles from './titled_paragraph.module.css';
 import { TextScaleContext } from './text_scale';
 import { TitledParagraph } from './titled_paragraph';
 import { TextEditingController } from './text_editing_controller';
@@ -47,7 +55,8 @@ describe('AppTextView', () => {
     render(<AppTextView text="Long" semanticsId="title_text" semanticsLabel="Title" />);
     const node = screen.getByTestId('title_text');
     expect(node.getAttribute('aria-label')).toBe('Title');
-    expect((node.querySelector('[data-lines]') as HTMLElement).style.textOverflow).toBe('ellipsis');
+    const text = node.querySelector('[data-lines]') as HTMLElement;
+    expect([text.classList.contains(lineStyles.oneLine!), text.classList.contains(lineStyles.clip!)]).toEqual([true, false]);
   });
 });
 
@@ -68,8 +77,8 @@ describe('AppButton', () => {
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(taps);
     expect(button.getAttribute('data-fill')).toBe(fill);
-    expect(button.style.width).toBe(`${0.9 * 375}px`);
-    expect(parseFloat(button.style.height)).toBeCloseTo(0.058 * 812, 6);
+    // 0.9 of the screen wide and 0.058 of it high: the class's computed size is checked in Chromium.
+    expect(button.classList.contains(buttonStyles.button!)).toBe(true);
   });
 });
 
@@ -93,10 +102,11 @@ describe('AppTextField', () => {
         semanticsId="user_first_name_textfield"
       />,
     );
+    // The weights (600 and 400) are checked in Chromium.
     expect(screen.getByTestId('textfield_label').textContent).toBe('First name');
-    expect(screen.getByTestId('textfield_label').style.fontWeight).toBe('600');
+    expect(screen.getByTestId('textfield_label').className).toBe(fieldStyles.label);
     expect(screen.getByTestId('textfield_hint').textContent).toBe(' (this will not be public)');
-    expect(screen.getByTestId('textfield_hint').style.fontWeight).toBe('400');
+    expect(screen.getByTestId('textfield_hint').className).toBe(fieldStyles.hint);
     expect(controller.text).toBe('Ada');
     controller.text = 'Grace';
     rerender(
@@ -129,43 +139,50 @@ describe('AppTextField', () => {
 });
 
 describe('OruvListItem and OruvListItemRadio', () => {
+  // The sheet gives a selected row its green border and each tone its fill; Chromium checks the colours.
   it.each([
-    ['a selected row', <OruvListItem text="Run" isSelected length={3} />, palette.white, palette.selected],
+    ['a selected row', <OruvListItem text="Run" isSelected length={3} />, palette.white, undefined, true],
     [
       'a free row of a full three-choice list',
       <OruvListItem text="Run" isSelected={false} length={3} />,
       palette.unavailableRow,
-      palette.neutralBorder,
+      rowStyles.unavailable,
+      false,
     ],
     [
       'a free row of a list with room',
       <OruvListItem text="Run" isSelected={false} length={2} />,
       palette.white,
-      palette.neutralBorder,
+      undefined,
+      false,
     ],
     [
       'a free radio row of a full single-choice list',
       <OruvListItemRadio text="Run" isSelected={false} length={1} isSingleChoice />,
       palette.white70,
-      palette.neutralBorder,
+      rowStyles.dimmed,
+      false,
     ],
     [
       'a free radio row of a single-answer list',
       <OruvListItemRadio text="Run" isSelected={false} length={0} isSingleChoice />,
       palette.white,
-      palette.neutralBorder,
+      undefined,
+      false,
     ],
     [
       'a free radio row of a full three-choice list',
       <OruvListItemRadio text="Run" isSelected={false} length={3} />,
       palette.white70,
-      palette.neutralBorder,
+      rowStyles.dimmed,
+      false,
     ],
-  ])('fills %s', (_, row, fill, border) => {
+  ])('fills %s', (_, row, fill, toneClass, selected) => {
     render(<Screen>{row}</Screen>);
     const node = screen.getByTestId('listItem_Run');
     expect(node.getAttribute('data-fill')).toBe(cssColor(fill));
-    expect(node.style.border).toBe(`1px solid ${cssColor(border)}`.replace(/#([0-9a-f]{6})/, (hex) => hexToRgb(hex)));
+    expect(node.className).toBe([rowStyles.row, toneClass].filter(Boolean).join(' '));
+    expect(node.getAttribute('aria-selected')).toBe(String(selected));
     expect(screen.getByTestId('radioButton_Run')).toBeTruthy();
   });
 });
@@ -231,8 +248,9 @@ describe('customBottomSheet', () => {
   ])('with %s is as high as its texts ask', (_, warning, options, fraction, shown) => {
     const { navigator } = mountNavigator();
     open(navigator, warning, options);
+    // The sheet's height follows its fraction in the sheet; Chromium measures it.
     const sheet = screen.getByTestId('app_bottom_sheet');
-    expect(parseFloat(sheet.style.height)).toBeCloseTo(fraction * 812, 6);
+    expect([sheet.className, sheet.getAttribute('data-height-fraction')]).toEqual([sheetStyles.sheet, String(fraction)]);
     for (const id of ['bottom_sheet_warning', 'bottom_sheet_warning_two']) {
       expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
     }
@@ -272,8 +290,29 @@ describe('customBottomSheet', () => {
     fireEvent.click(primary);
     expect(onPrimaryTap).not.toHaveBeenCalled();
     expect(primary.getAttribute('data-fill')).toBe(cssColor(palette.disabledFill));
-    expect((primary.firstElementChild as HTMLElement).style.color).toBe(hexToRgb(cssColor(palette.mutedText)));
+    expect((primary.firstElementChild as HTMLElement).classList.contains(buttonStyles.labelMuted!)).toBe(true);
     expect(screen.queryByTestId('Cancel')).toBeNull();
+  });
+});
+
+describe('the cancel-pairing sheet', () => {
+  it('labels its primary button in white on a fill that is not white', () => {
+    const navigator = new AppNavigator({
+      home: new PageRoute('/home', noTransition, () => null),
+      onGenerateRoute: () => undefined,
+      observers: [new AppNavigatorObserver()],
+    });
+    render(
+      <Screen>
+        <NavigatorView navigator={navigator} />
+      </Screen>,
+    );
+    act(() => showCancelPairingSheet(navigator));
+    const primary = screen.getByTestId('Yes, cancel pairing');
+    const label = (primary.firstElementChild as HTMLElement).style.color;
+    expect(label).toBe(hexToRgb(cssColor(palette.white)));
+    expect(hexToRgb(primary.getAttribute('data-fill') ?? '')).not.toBe(label);
+    expect(primary.style.background).toBe(hexToRgb(primary.getAttribute('data-fill') ?? ''));
   });
 });
 
@@ -298,9 +337,9 @@ describe('loading overlay', () => {
 
 describe('TitledParagraph, CustomBadge and CustomAppBar', () => {
   it.each([
-    [1, '18px'],
-    [1.1, `${22 - 2 * 1.1 + 1.5}px`],
-    [1.4, `${22 - 3 * 1.4}px`],
+    [1, 18],
+    [1.1, 22 - 2 * 1.1 + 1.5],
+    [1.4, 22 - 3 * 1.4],
   ])('an inline paragraph at text scale %d is set at %s', (textScaleFactor, size) => {
     render(
       <TextScaleContext.Provider value={{ textScaleFactor }}>
@@ -308,7 +347,9 @@ describe('TitledParagraph, CustomBadge and CustomAppBar', () => {
       </TextScaleContext.Provider>,
     );
     const [title, text] = Array.from(screen.getByTestId('titled_paragraph').children) as HTMLElement[];
-    expect([title?.style.fontSize, text?.style.fontSize, title?.style.fontWeight]).toEqual([size, size, '500']);
+    const points = `calc(${size} * var(--font-unit))`;
+    // The title's weight 500 is its class's; Chromium checks it.
+    expect([title?.style.fontSize, text?.style.fontSize, title?.className]).toEqual([points, points, paragraphStyles.title]);
   });
 
   it('runs the link action of "here" and leaves out an empty title', () => {
@@ -319,17 +360,14 @@ describe('TitledParagraph, CustomBadge and CustomAppBar', () => {
     expect(screen.getByTestId('titled_paragraph').children).toHaveLength(1);
   });
 
+  // Primary letters and the corners of 4 (0 when square) are the sheet's; Chromium checks them.
   it.each([
-    ['filled', false, 'rgb(255, 255, 255)', hexToRgb(cssColor(palette.primary)), '4px'],
-    ['outlined and square', true, 'transparent', 'rgb(255, 255, 255)', '0px'],
-  ])('a %s badge', (_, isOutlined, background, letters, radius) => {
+    ['filled', false, 'rgb(255, 255, 255)', '', [badgeStyles.badge]],
+    ['outlined and square', true, '', 'rgb(255, 255, 255)', [badgeStyles.badge, badgeStyles.outlined, badgeStyles.square]],
+  ])('a %s badge', (_, isOutlined, background, letters, classes) => {
     render(<CustomBadge text="MD" color={palette.white} isOutlined={isOutlined} isSquare={isOutlined} />);
     const badge = screen.getByTestId('badge_MD');
-    expect([badge.style.background || 'transparent', badge.style.color, badge.style.borderRadius]).toEqual([
-      background,
-      letters,
-      radius,
-    ]);
+    expect([badge.style.background, badge.style.color, badge.className]).toEqual([background, letters, classes.join(' ')]);
   });
 
   it('pops the current page from the back arrow', () => {

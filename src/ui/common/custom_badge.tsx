@@ -1,8 +1,7 @@
-import type { JSX } from 'react';
-import { useLayout } from '../layout/layout_context';
+import type { CSSProperties, JSX } from 'react';
 import { cssColor } from '../theme/argb';
-import { palette } from '../theme/color_extends';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import { useAppTheme } from '../theme/theme_context';
+import styles from './custom_badge.module.css';
 
 export function CustomBadge({
   text,
@@ -16,24 +15,11 @@ export function CustomBadge({
   isSquare?: boolean;
 }): JSX.Element {
   const theme = useAppTheme();
-  const layout = useLayout();
-  const tint = color ?? theme.colors.primary;
-  const letters = isOutlined ? tint : palette.primary;
+  const tint = cssColor(color ?? theme.colors.primary);
+  const tinted: CSSProperties = isOutlined ? { borderColor: tint, color: tint } : { background: tint };
+  const className = [styles.badge, isOutlined && styles.outlined, isSquare && styles.square].filter(Boolean).join(' ');
   return (
-    <span
-      data-testid={`badge_${text}`}
-      aria-label={text}
-      style={{
-        display: 'inline-flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        padding: '0 2px',
-        borderRadius: isSquare ? 0 : 4,
-        background: isOutlined ? 'transparent' : cssColor(tint),
-        border: isOutlined ? `1.5px solid ${cssColor(tint)}` : 'none',
-        ...textCss({ ...theme.textTheme.labelLarge, fontSize: 12, fontWeight: 900, color: letters }, layout.fontFactor),
-      }}
-    >
+    <span data-testid={`badge_${text}`} aria-label={text} className={className} style={tinted}>
       {text}
     </span>
   );

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { cssColor } from '../theme/argb';
+import { palette } from '../theme/color_extends';
 
 export function BackArrowIcon({ color, size = 24 }: { color: number; size?: number }): JSX.Element {
   return (
@@ -20,7 +21,14 @@ export function CheckCircleIcon({ color, size = 24 }: { color: number; size?: nu
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={cssColor(color)} />
-      <path d="m7.5 12.3 3 3 6-6.3" fill="none" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="m7.5 12.3 3 3 6-6.3"
+        fill="none"
+        stroke={cssColor(palette.white)}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -4,14 +4,14 @@ import type { JSX } from 'react';
 import { useBackGuard } from '../router/navigator_context';
 import { cssColor } from '../theme/argb';
 import { palette } from '../theme/color_extends';
-import './common.css';
+import styles from './loading_overlay.module.css';
 
 const SPOKES = 8;
 
 export function ActivityIndicator({ radius, color }: { radius: number; color: number }): JSX.Element {
   const size = radius * 2;
   return (
-    <svg className="oruv-activity-indicator" width={size} height={size} viewBox="-50 -50 100 100" aria-hidden="true">
+    <svg className={styles.indicator} width={size} height={size} viewBox="-50 -50 100 100" aria-hidden="true">
       {Array.from({ length: SPOKES }, (_, i) => (
         <rect
           key={i}
@@ -32,18 +32,7 @@ export function ActivityIndicator({ radius, color }: { radius: number; color: nu
 export function LoadingOverlay(): JSX.Element {
   useBackGuard(false);
   return (
-    <div
-      data-testid="loader_barrier"
-      onClick={(event) => event.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: cssColor(palette.white30),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="loader_barrier" onClick={(event) => event.stopPropagation()} className={styles.barrier}>
       <div data-testid="loader" aria-label="loader" role="progressbar">
         <ActivityIndicator radius={30} color={palette.white} />
       </div>

@@ -2,15 +2,21 @@
 // rows look unavailable.
 
 import type { JSX, ReactNode } from 'react';
-import { useLayout } from '../layout/layout_context';
 import { cssColor } from '../theme/argb';
 import { palette } from '../theme/color_extends';
-import { textCss, useAppTheme } from '../theme/theme_context';
-import { FIELD_SHADOW } from './app_textfield';
 import { CheckCircleIcon, RadioIcon } from './icons';
+import styles from './oruv_list_item.module.css';
 
 /** Three choices at most in the multi-choice lists. */
 export const MULTI_CHOICE_LIMIT = 3;
+
+type RowTone = 'white' | 'unavailable' | 'dimmed';
+
+const TONES: Readonly<Record<RowTone, { fill: number; className: string | undefined }>> = {
+  white: { fill: palette.white, className: styles.row },
+  unavailable: { fill: palette.unavailableRow, className: `${styles.row} ${styles.unavailable}` },
+  dimmed: { fill: palette.white70, className: `${styles.row} ${styles.dimmed}` },
+};
 
 export interface OruvListItemProps {
   readonly text: string;
@@ -22,62 +28,36 @@ export interface OruvListItemProps {
 function ListRow({
   text,
   isSelected,
-  fill,
+  tone,
   icon,
 }: {
   text: string;
   isSelected: boolean;
-  fill: number;
+  tone: RowTone;
   icon: ReactNode;
 }): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   return (
     <div
       data-testid={`listItem_${text}`}
       aria-label={`listItem_${text}`}
       aria-selected={isSelected}
       role="option"
-      data-fill={cssColor(fill)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: 15,
-        margin: `${layout.h(10)}px 20px ${layout.h(5)}px`,
-        borderRadius: layout.r(50),
-        border: `1px solid ${cssColor(isSelected ? palette.selected : palette.neutralBorder)}`,
-        background: cssColor(fill),
-        boxShadow: FIELD_SHADOW,
-      }}
+      data-fill={cssColor(TONES[tone].fill)}
+      className={TONES[tone].className}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          ...textCss(theme.textTheme.labelMedium, layout.fontFactor),
-          whiteSpace: 'pre',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
+      <span aria-hidden="true" className={styles.text}>
         {text}
       </span>
-      <span
-        data-testid={`radioButton_${text}`}
-        aria-label={`radioButton_${text}`}
-        style={{ display: 'flex', flex: 'none', marginLeft: 8 }}
-      >
+      <span data-testid={`radioButton_${text}`} aria-label={`radioButton_${text}`} className={styles.icon}>
         {icon}
       </span>
     </div>
   );
 }
-
 export function OruvListItem({ text, isSelected, length }: OruvListItemProps): JSX.Element {
-  const fill = isSelected || length !== MULTI_CHOICE_LIMIT ? palette.white : palette.unavailableRow;
+  const tone = isSelected || length !== MULTI_CHOICE_LIMIT ? 'white' : 'unavailable';
   const icon = isSelected ? <CheckCircleIcon color={palette.selected} /> : <RadioIcon color={palette.primary80} filled={false} />;
-  return <ListRow text={text} isSelected={isSelected} fill={fill} icon={icon} />;
+  return <ListRow text={text} isSelected={isSelected} tone={tone} icon={icon} />;
 }
 
 export function OruvListItemRadio({
@@ -87,11 +67,11 @@ export function OruvListItemRadio({
   isSingleChoice = false,
 }: OruvListItemProps & { isSingleChoice?: boolean }): JSX.Element {
   const limit = isSingleChoice ? 1 : MULTI_CHOICE_LIMIT;
-  const fill = isSelected || length !== limit ? palette.white : palette.white70;
+  const tone = isSelected || length !== limit ? 'white' : 'dimmed';
   const icon = isSelected ? (
     <RadioIcon color={palette.selected} filled />
   ) : (
     <RadioIcon color={palette.primary80} filled={false} />
   );
-  return <ListRow text={text} isSelected={isSelected} fill={fill} icon={icon} />;
+  return <ListRow text={text} isSelected={isSelected} tone={tone} icon={icon} />;
 }

@@ -1,27 +1,38 @@
 import type { CSSProperties, JSX, ReactNode } from 'react';
-import { useLayout } from '../layout/layout_context';
-import { cssColor } from '../theme/argb';
-import { palette } from '../theme/color_extends';
+import styles from './shimmer.module.css';
 
-export function Shimmer({ children, style }: { children: ReactNode; style?: CSSProperties }): JSX.Element {
-  const vars = {
-    '--oruv-shimmer-base': cssColor(palette.shimmerBase),
-    '--oruv-shimmer-highlight': cssColor(palette.shimmerHighlight),
-  } as CSSProperties;
+export function Shimmer({
+  children,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}): JSX.Element {
   return (
-    <div data-testid="shimmer" aria-busy="true" style={{ ...vars, ...style }}>
+    <div data-testid="shimmer" aria-busy="true" className={className} style={style}>
       {children}
     </div>
   );
 }
 
 /** `width` and `height` are fractions of the screen. */
-export function ShimmerBox({ width, height, style }: { width: number; height: number; style?: CSSProperties }): JSX.Element {
-  const layout = useLayout();
+export function ShimmerBox({
+  width,
+  height,
+  className,
+  style,
+}: {
+  width: number;
+  height: number;
+  className?: string;
+  style?: CSSProperties;
+}): JSX.Element {
   return (
     <div
-      className="oruv-shimmer-shape"
-      style={{ width: layout.sw(width), height: layout.sh(height), borderRadius: layout.r(18), ...style }}
+      className={className ? `${styles.shape} ${className}` : styles.shape}
+      style={{ width: `calc(${width} * var(--screen-width))`, height: `calc(${height} * var(--screen-height))`, ...style }}
     />
   );
 }

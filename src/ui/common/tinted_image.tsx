@@ -2,6 +2,7 @@
 
 import type { CSSProperties, JSX } from 'react';
 import { cssColor } from '../theme/argb';
+import styles from './tinted_image.module.css';
 
 export function TintedImage({
   src,
@@ -24,9 +25,8 @@ export function TintedImage({
       data-testid={testId}
       data-src={src}
       aria-hidden="true"
+      className={styles.image}
       style={{
-        display: 'inline-block',
-        flex: 'none',
         width,
         height,
         background: cssColor(color),

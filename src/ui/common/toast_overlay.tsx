@@ -2,11 +2,10 @@
 
 import { useEffect, useState, useSyncExternalStore, type JSX, type ReactNode } from 'react';
 import { TOAST_ENTER_MS, TOAST_EXIT_MS, toastService, type ToastService } from '../../utility/toast_service';
-import { useLayout } from '../layout/layout_context';
 import { cssColor } from '../theme/argb';
-import { useAppTheme } from '../theme/theme_context';
 import { AppTextView } from './app_textview';
 import { CustomAnimationWidget } from './custom_animation_widget';
+import styles from './toast_overlay.module.css';
 
 export function toastRadiusUnits(message: string): number {
   return message.split('\n').length > 1 ? 50 : 25;
@@ -29,43 +28,24 @@ function useAnimationValue(key: string, forward: boolean, ms: number): number {
 }
 
 function ToastBox({ service }: { service: ToastService }): JSX.Element | null {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const toast = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
   const forward = toast?.phase !== 'out';
   const value = useAnimationValue(`${toast?.id ?? 0}:${toast?.phase ?? ''}`, forward, forward ? TOAST_ENTER_MS : TOAST_EXIT_MS);
   if (!toast) return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 'env(safe-area-inset-top, 0px)',
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 1000,
-      }}
-    >
+    <div className={styles.place}>
       <CustomAnimationWidget value={value} forward={forward}>
         <div
           data-testid="toast"
           data-radius-units={toastRadiusUnits(toast.message)}
           onClick={() => service.dismiss()}
-          style={{
-            pointerEvents: 'auto',
-            boxSizing: 'border-box',
-            width: layout.sw(0.9),
-            padding: `${layout.h(15)}px ${layout.w(16)}px`,
-            borderRadius: layout.r(toastRadiusUnits(toast.message)),
-            background: cssColor(toast.background),
-            cursor: 'pointer',
-          }}
+          className={styles.toast}
+          style={{ background: cssColor(toast.background) }}
         >
           <AppTextView
             text={toast.message}
-            style={{ ...theme.textTheme.labelMedium, fontSize: 13, color: toast.textColor }}
+            className={styles.message}
+            css={{ color: cssColor(toast.textColor) }}
             textAlign="center"
             maxLines={5}
             semanticsId="toast_message"
@@ -78,7 +58,7 @@ function ToastBox({ service }: { service: ToastService }): JSX.Element | null {
 
 export function ToastOverlay({ children, service }: { children?: ReactNode; service?: ToastService }): JSX.Element {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.overlay}>
       {children}
       <ToastBox service={service ?? toastService()} />
     </div>

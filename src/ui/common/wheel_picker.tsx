@@ -4,9 +4,7 @@
 import { useEffect, useRef, type JSX, type KeyboardEvent } from 'react';
 import { UiUtils } from '../../utility/ui_util';
 import { useLayout } from '../layout/layout_context';
-import { cssColor } from '../theme/argb';
-import { palette } from '../theme/color_extends';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import styles from './wheel_picker.module.css';
 
 export interface WheelPickerProps {
   readonly entries: readonly string[];
@@ -31,7 +29,6 @@ function clampIndex(index: number, count: number): number {
 }
 
 export function WheelPicker(props: WheelPickerProps): JSX.Element {
-  const theme = useAppTheme();
   const layout = useLayout();
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef(props.selectedIndex);
@@ -74,28 +71,12 @@ export function WheelPicker(props: WheelPickerProps): JSX.Element {
     moveTo(shown.current + (event.key === 'ArrowDown' ? 1 : -1));
   };
 
-  const text = textCss({ ...theme.textTheme.headlineSmall, color: palette.primary }, layout.fontFactor);
-  const pad = (row * (WHEEL_VISIBLE_ROWS - 1)) / 2;
   return (
     <div
-      style={{
-        position: 'relative',
-        height: row * WHEEL_VISIBLE_ROWS,
-        ...(props.width === undefined ? { flex: 1 } : { width: layout.w(props.width) }),
-      }}
+      className={styles.wheel}
+      style={props.width === undefined ? undefined : { flex: 'none', width: `calc(${props.width} * var(--w-unit))` }}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: pad,
-          height: row,
-          background: cssColor(palette.lavender),
-          pointerEvents: 'none',
-        }}
-      />
+      <div aria-hidden="true" className={styles.band} />
       <div
         ref={box}
         role="listbox"
@@ -104,17 +85,9 @@ export function WheelPicker(props: WheelPickerProps): JSX.Element {
         aria-activedescendant={props.testId ? `${props.testId}-${props.selectedIndex}` : undefined}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
-        className="wheel-picker"
-        style={{
-          position: 'relative',
-          height: '100%',
-          overflowY: 'scroll',
-          scrollbarWidth: 'none',
-          outline: 'none',
-          maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
-        }}
+        className={styles.list}
       >
-        <div style={{ height: pad }} />
+        <div className={styles.pad} />
         {props.entries.map((entry, index) => {
           const selected = index === props.selectedIndex;
           return (
@@ -129,24 +102,14 @@ export function WheelPicker(props: WheelPickerProps): JSX.Element {
                 moveTo(index);
                 if (box.current) box.current.scrollTop = index * row;
               }}
-              style={{
-                height: row,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-                ...text,
-                fontWeight: selected ? 600 : text.fontWeight,
-                opacity: selected ? 1 : 0.55,
-                whiteSpace: 'pre',
-              }}
+              className={styles.entry}
             >
               {entry}
               {selected && props.selectedSuffix ? ` ${props.selectedSuffix}` : ''}
             </div>
           );
         })}
-        <div style={{ height: pad }} />
+        <div className={styles.pad} />
       </div>
     </div>
   );

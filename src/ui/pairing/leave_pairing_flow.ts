@@ -36,7 +36,7 @@ export function leaveAfterSuccess(navigator: AppNavigator): void {
 /** `onYes` (leaving the flow by default) runs after the sheet closes. */
 export function showCancelPairingSheet(navigator: AppNavigator, onYes?: () => void): void {
   void customBottomSheet(
-    palette.white,
+    palette.primary,
     navigator,
     () => {
       navigator.pop();

@@ -14,8 +14,9 @@ import { LocatorContext, type Lookup } from '../state/locator_context';
 import { Assets } from '../theme/assets_constants';
 import { ThemeConst } from '../theme/theme_const';
 import { AppThemeContext } from '../theme/theme_context';
-import { installThemeSheet, textClass } from '../theme/theme_sheet';
+import { installThemeSheet } from '../theme/theme_sheet';
 import { resolveLocale } from './locale_resolution';
+import styles from './my_app.module.css';
 import { StartUpFailurePage, type StartUpFailure } from './start_up_failure_page';
 import '../shell.css';
 
@@ -114,12 +115,7 @@ export function MyApp(props: MyAppProps): JSX.Element {
     <LocatorContext.Provider value={locator}>
       <LayoutScaler {...(scale ? { scale } : {})}>
         <AppThemeContext.Provider value={theme}>
-          <div
-            className={`oruv-app ${textClass('labelMedium')}`}
-            data-testid="my_app"
-            lang={locale.languageCode}
-            title={APP_TITLE}
-          >
+          <div className={styles.app} data-testid="my_app" lang={locale.languageCode} title={APP_TITLE}>
             {pageWrapper ? pageWrapper(body) : body}
           </div>
         </AppThemeContext.Provider>

@@ -1,7 +1,5 @@
 import { useState, type JSX } from 'react';
-import { cssColor } from '../theme/argb';
-import { ThemeConst } from '../theme/theme_const';
-import { textCss } from '../theme/theme_context';
+import styles from './start_up_failure_page.module.css';
 
 export interface StartUpFailure {
   /** "the database". */
@@ -23,7 +21,6 @@ export function StartUpFailurePage({
   failure: StartUpFailure;
   onShareLogs?: () => Promise<unknown>;
 }): JSX.Element {
-  const theme = ThemeConst.lightThemeData;
   const [sharing, setSharing] = useState<'idle' | 'busy' | 'failed'>('idle');
   const share = async (): Promise<void> => {
     if (!onShareLogs) return;
@@ -36,19 +33,9 @@ export function StartUpFailurePage({
     }
   };
   return (
-    <main
-      data-testid="start_up_failure"
-      role="alert"
-      style={{
-        boxSizing: 'border-box',
-        minHeight: '100%',
-        padding: '64px 24px',
-        background: cssColor(theme.scaffoldBackground),
-        ...textCss(theme.textTheme.labelMedium),
-      }}
-    >
-      <h1 style={{ ...textCss(theme.textTheme.titleSmall), margin: '0 0 16px' }}>{START_UP_FAILURE_TITLE}</h1>
-      <p data-testid="start_up_failure_message" style={{ lineHeight: 1.4 }}>
+    <main data-testid="start_up_failure" role="alert" className={styles.page}>
+      <h1 className={styles.title}>{START_UP_FAILURE_TITLE}</h1>
+      <p data-testid="start_up_failure_message" className={styles.message}>
         {startUpFailureMessage(failure)}
       </p>
       {onShareLogs && (
@@ -57,16 +44,7 @@ export function StartUpFailurePage({
           data-testid="start_up_failure_share_logs"
           disabled={sharing === 'busy'}
           onClick={() => void share()}
-          style={{
-            ...textCss(theme.textTheme.labelLarge),
-            color: cssColor(theme.colors.white),
-            background: cssColor(theme.colors.primary),
-            border: 'none',
-            borderRadius: 30,
-            padding: '14px 24px',
-            marginTop: 24,
-            width: '100%',
-          }}
+          className={styles.share}
         >
           Share logs
         </button>

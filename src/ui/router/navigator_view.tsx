@@ -16,27 +16,22 @@ import type { AppNavigator } from './app_navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import type { PageRoute } from './page_route';
 import type { RouteTransition } from './route_transitions';
+import styles from './navigator_view.module.css';
 
 type PageState = 'entering' | 'entered' | 'covered' | 'exiting';
-
-const PAGE_STYLE: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflow: 'auto',
-  background: '#ffffff',
-};
 
 function transitionCss(transition: RouteTransition, ms: number): string {
   return `opacity ${ms}ms ${transition.easing}, transform ${ms}ms ${transition.easing}`;
 }
 
+/** What the page's transition sets; the rest is in the sheet. */
 function pageStyle(route: PageRoute, state: PageState, atRest: boolean, cover: RouteTransition | undefined): CSSProperties {
   const t = route.transition;
   if (!route.opaque) return modalPageStyle(route, state, atRest);
-  if (state === 'exiting') return { ...PAGE_STYLE, ...t.before, transition: transitionCss(t, t.exitMs), pointerEvents: 'none' };
-  if (state === 'entering' && !atRest) return { ...PAGE_STYLE, ...t.before, transition: 'none' };
-  if (state === 'covered') return { ...PAGE_STYLE, visibility: 'hidden' };
-  const style: CSSProperties = { ...PAGE_STYLE, opacity: 1, transform: 'none', transition: transitionCss(t, t.enterMs) };
+  if (state === 'exiting') return { ...t.before, transition: transitionCss(t, t.exitMs) };
+  if (state === 'entering' && !atRest) return { ...t.before, transition: 'none' };
+  if (state === 'covered') return {};
+  const style: CSSProperties = { opacity: 1, transform: 'none', transition: transitionCss(t, t.enterMs) };
   if (cover?.coveredTransform)
     return { ...style, transform: cover.coveredTransform, transition: transitionCss(cover, cover.enterMs) };
   return style;
@@ -45,10 +40,9 @@ function pageStyle(route: PageRoute, state: PageState, atRest: boolean, cover: R
 /** The page below stays shown; only opacity moves. */
 function modalPageStyle(route: PageRoute, state: PageState, atRest: boolean): CSSProperties {
   const t = route.transition;
-  const base: CSSProperties = { ...PAGE_STYLE, background: 'transparent' };
-  if (state === 'exiting') return { ...base, opacity: 0, transition: transitionCss(t, t.exitMs), pointerEvents: 'none' };
-  if (state === 'entering' && !atRest) return { ...base, opacity: 0, transition: 'none' };
-  return { ...base, opacity: 1, transition: transitionCss(t, t.enterMs) };
+  if (state === 'exiting') return { opacity: 0, transition: transitionCss(t, t.exitMs) };
+  if (state === 'entering' && !atRest) return { opacity: 0, transition: 'none' };
+  return { opacity: 1, transition: transitionCss(t, t.enterMs) };
 }
 
 function RoutePage({
@@ -92,6 +86,7 @@ function RoutePage({
       data-route-state={state}
       aria-hidden={state === 'entering' || state === 'entered' ? undefined : true}
       inert={state === 'entering' || state === 'entered' ? undefined : true}
+      className={route.opaque ? styles.page : styles.modalPage}
       style={pageStyle(route, state, atRest, cover)}
     >
       <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
@@ -154,11 +149,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div
-        data-testid="navigator"
-        data-settled={isSettled ? 'true' : 'false'}
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-      >
+      <div data-testid="navigator" data-settled={isSettled ? 'true' : 'false'} className={styles.navigator}>
         {shown.map(({ route, state }) => (
           <RoutePage
             key={route.id}

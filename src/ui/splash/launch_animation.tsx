@@ -5,8 +5,7 @@ import type { AnimationItem } from 'lottie-web';
 import { errorText } from '../../core/logger/error_text';
 import { debugPrint } from '../../core/logger/debug_print';
 import { platformServices } from '../../platform/platform_services';
-import { cssColor } from '../theme/argb';
-import { palette } from '../theme/color_extends';
+import styles from './launch_animation.module.css';
 
 export const LAUNCH_ANIMATION_ASSET = 'assets/lotteAnimations/LaunchOruvAnimation_Edited.json';
 
@@ -51,11 +50,5 @@ export function LaunchAnimation({ progress }: { progress: number }): JSX.Element
     if (animation && animation.totalFrames > 0) animation.goToAndStop(progress * Math.max(0, animation.totalFrames - 1), true);
   }, [progress]);
 
-  return (
-    <div
-      ref={container}
-      data-testid="launch_animation"
-      style={{ position: 'absolute', inset: 0, background: cssColor(palette.primary) }}
-    />
-  );
+  return <div ref={container} data-testid="launch_animation" className={styles.animation} />;
 }

@@ -6,6 +6,7 @@ import { LaunchAnimation } from './launch_animation';
 import { SplashFlow } from './splash_flow';
 import type { SplashPorts, SplashTimers } from './splash_ports';
 import { createAppSplashPorts, systemSplashTimers } from './splash_services';
+import styles from './splash_screen.module.css';
 
 export const LAUNCH_ANIMATION_MS = 8000;
 
@@ -55,7 +56,7 @@ export function SplashScreen({ ports, timers, durationMs = LAUNCH_ANIMATION_MS }
       data-testid="splash_screen"
       data-signed-in={signedIn === undefined ? 'unknown' : String(signedIn)}
       data-progress={progress.toFixed(3)}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      className={styles.screen}
     >
       <LaunchAnimation progress={progress} />
     </div>
