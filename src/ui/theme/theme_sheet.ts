@@ -91,13 +91,16 @@ export function themeSheetText(theme: AppThemeData): string {
 
 const SHEET_ID = 'oruv-theme-sheet';
 
-/** Adds the sheet to the document's head once; later calls leave it as it is. */
+/**
+ * Adds the sheet to the document's head once, before the screens' own sheets, so that a screen's
+ * class overriding a text class's size or weight wins; later calls leave it as it is.
+ */
 export function installThemeSheet(doc: Document, theme: AppThemeData): void {
   if (doc.getElementById(SHEET_ID)) return;
   const element = doc.createElement('style');
   element.id = SHEET_ID;
   element.textContent = themeSheetText(theme);
-  doc.head.appendChild(element);
+  doc.head.prepend(element);
 }
 
 /** The layout units of `scale` by custom property, in CSS pixels. */
