@@ -17,6 +17,7 @@ import {
 import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { Logger } from '../../core/logger/logger';
+import { BadgeStatus } from '../../core/memory_cache/memory_cache';
 import { MemoryAppEvents } from '../../platform/app_events/memory_app_events';
 import { UiUtils } from '../../utility/ui_util';
 import { LayoutScale } from '../layout/layout_scale';
@@ -178,6 +179,19 @@ describe('home screen', () => {
     await app.open();
     expect(app.routeNames().at(-1)).toBe(route);
     expect(app.routeNames().includes('/home')).toBe(outcome !== 'missing');
+  });
+
+  it('the bell keeps its badge in the home ports and reads the list again after the notification screen', async () => {
+    const app = mountHome((f) => (f.state.unread = true));
+    await app.open();
+    const badge = () => screen.getByTestId('notification_badge').dataset['shown'];
+    expect([badge(), app.state.badge]).toEqual(['true', BadgeStatus.showBadge]);
+    app.state.unread = false;
+    fireEvent.click(screen.getByTestId('navbar-notifications'));
+    await settle(100);
+    act(() => void app.navigator.pop());
+    await settle(200);
+    expect([badge(), app.state.badge]).toEqual(['false', BadgeStatus.hideBadge]);
   });
 
   it('the Today tab shows its empty state and My body its slot', async () => {
