@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeHomePorts } from '../../../../test/fixtures/home_fakes';
+import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
+import { StateHolder } from '../../../core/state/state_holder';
+import { assignScreenWidgets, type TabBodies } from '../home_tab_bodies';
+import { HomeTab } from '../home_tab';
+import { AddGoalsPopUpModel } from './add_goals_pop_up_model';
+
+class Home extends StateHolder<{ readonly tabs: TabBodies; readonly other: number }> {
+  constructor() {
+    super({ tabs: assignScreenWidgets(0, false, HomeTab.today, true), other: 0 });
+  }
+  assign(generation: number): void {
+    this.emit({ ...this.state, tabs: assignScreenWidgets(generation, false, HomeTab.today, true) });
+  }
+  change(): void {
+    this.emit({ ...this.state, other: this.state.other + 1 });
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => startFreshEngine());
+
+describe('the popup model', () => {
+  it('reads the goals and the period flags at start and again for each new set of tab bodies only', async () => {
+    const fake = fakeHomePorts();
+    fake.state.menstrual = { isTrackingPeriod: true, isSurveyDone: true, isPregnancyPeriod: false };
+    const home = new Home();
+    let goalReads = 0;
+    const model = new AddGoalsPopUpModel(fake.ports, home, async () => (goalReads++, []));
+    model.start();
+    await flush();
+    expect([goalReads, model.state.userGoals, model.state.flags.isTrackingPeriod]).toEqual([1, [], true]);
+    home.change();
+    home.assign(1);
+    home.assign(1);
+    await flush();
+    expect(goalReads).toBe(2);
+    model.stop();
+    home.assign(2);
+    await flush();
+    expect([goalReads, home.listenerCount]).toEqual([2, 0]);
+  });
+
+  it('keeps nothing it reads after it stopped', async () => {
+    const fake = fakeHomePorts();
+    const home = new Home();
+    let answer: (goals: []) => void = () => undefined;
+    const model = new AddGoalsPopUpModel(fake.ports, home, () => new Promise((resolve) => (answer = resolve)));
+    model.start();
+    model.stop();
+    answer([]);
+    await flush();
+    expect(model.state.userGoals).toBeUndefined();
+  });
+});

@@ -1,0 +1,121 @@
+// What the "+" popup shows: the user's goals, the period flags, whether the ring is ready for a
+// spot check or a workout, and today's symptom log. The goals and the flags are read again each
+// time the home screen assigns new tab bodies.
+
+import type { StreamSubscription } from '../../../core/broadcasters/broadcast_stream';
+import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
+import {
+  batteryStatusController,
+  bleConnectionController,
+  bluetoothController,
+  menstrualTrackingListenerController,
+  syncInfoController,
+} from '../../../core/broadcasters/broadcast_streams';
+import { StateHolder } from '../../../core/state/state_holder';
+import type { MenstrualLogModel } from '../../../core/sqlite/tables/menstrual_log/menstrual_log_model';
+import { endOfDay, startOfDay } from '../../../core/utils/date_time_extensions';
+import type { HomePorts } from '../home_port_types';
+import type { TabBodies } from '../home_tab_bodies';
+import type { Goal } from '../today/today_tab_sources';
+import { checkDeviceStatus } from './pop_up_rows';
+
+export interface PeriodFlags {
+  readonly isTrackingPeriod: boolean;
+  readonly isSurveyDone: boolean;
+  readonly isPregnancyPeriod: boolean;
+}
+
+export interface PopUpState {
+  readonly userGoals: readonly Goal[] | undefined;
+  readonly flags: PeriodFlags;
+  readonly ready: boolean;
+  readonly symptomLog: MenstrualLogModel | undefined;
+}
+
+/** The home screen's state as the popup follows it. */
+export interface HomeBodiesSource {
+  readonly state: { readonly tabs: TabBodies };
+  subscribe(listener: (state: { readonly tabs: TabBodies }) => void): () => void;
+}
+
+export class AddGoalsPopUpModel extends StateHolder<PopUpState> {
+  private shown = false;
+  private subscriptions: StreamSubscription[] = [];
+  private stopFollowingHome: (() => void) | undefined;
+
+  constructor(
+    private readonly ports: HomePorts,
+    private readonly home: HomeBodiesSource,
+    private readonly fetchGoals: () => Promise<readonly Goal[]>,
+  ) {
+    super({
+      userGoals: undefined,
+      flags: { isTrackingPeriod: false, isSurveyDone: false, isPregnancyPeriod: false },
+      ready: false,
+      symptomLog: undefined,
+    });
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  private patch(fields: Partial<PopUpState>): void {
+    if (this.shown) this.emit({ ...this.state, ...fields });
+  }
+
+  start(): void {
+    this.shown = true;
+    void this.fetchSymptomLogs();
+    const device = () => this.patch({ ready: checkDeviceStatus(this.ports.checkIfDevicePaired()) });
+    device();
+    this.subscriptions = [
+      menstrualTrackingListenerController.listen((v) => this.patch({ flags: { ...this.state.flags, isTrackingPeriod: v } })),
+      batteryStatusController.listen((v) => ((EventSubscribers.batteryStatus = v), device())),
+      bluetoothController.listen((v) => ((EventSubscribers.bluetoothStatus = v), device())),
+      bleConnectionController.listen((v) => ((EventSubscribers.bleConnectionStatus = v), device())),
+      syncInfoController.listen((v) => ((EventSubscribers.syncInfoStatus = v), device())),
+    ];
+    let generation = this.home.state.tabs.generation;
+    this.stopFollowingHome = this.home.subscribe(({ tabs }) => {
+      if (tabs.generation === generation) return;
+      generation = tabs.generation;
+      this.reload();
+    });
+    this.reload();
+  }
+
+  stop(): void {
+    this.shown = false;
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    this.stopFollowingHome?.();
+    this.stopFollowingHome = undefined;
+  }
+
+  /** The goals and the period flags. */
+  reload(): void {
+    void this.fetchGoals().then((userGoals) => this.patch({ userGoals }));
+    void this.getMenstrualToggleValue();
+  }
+
+  private async getMenstrualToggleValue(): Promise<void> {
+    const toggle = await this.ports.getMenstrualToggle();
+    if (toggle === null || !this.shown) return;
+    this.patch({ flags: toggle });
+    menstrualTrackingListenerController.add(toggle.isTrackingPeriod);
+  }
+
+  /** Today's first symptom log, also kept in the state. */
+  async fetchSymptomLogs(): Promise<MenstrualLogModel | undefined> {
+    const day = startOfDay(this.ports.now());
+    try {
+      const logs = await this.ports.getMenstrualLogs(day, endOfDay(day));
+      this.patch({ symptomLog: logs[0] });
+      return logs[0];
+    } catch (e) {
+      console.debug('Error fetching user details: ', e);
+      return this.state.symptomLog;
+    }
+  }
+}
