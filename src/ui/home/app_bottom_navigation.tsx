@@ -3,15 +3,17 @@ import { UiUtils } from '../../utility/ui_util';
 import { TintedImage } from '../common/tinted_image';
 import { useTextScale } from '../common/text_scale';
 import { useLayout } from '../layout/layout_context';
-import { cssColor, withOpacity } from '../theme/argb';
 import { palette } from '../theme/color_extends';
+import { homeScreenColors } from '../theme/home_screen_colors';
+import styles from './app_bottom_navigation.module.css';
 import { HomeAssets } from './home_assets';
+import { HomeTab } from './home_tab';
 
-export const NAV_ITEMS: ReadonlyArray<readonly [string, string]> = [
-  ['Today', HomeAssets.todayIcon],
-  ['My body', HomeAssets.myBodyIcon],
-  ['Sleep', HomeAssets.sleepIconGrey],
-  ['Journal', HomeAssets.journalIcon],
+export const NAV_ITEMS: ReadonlyArray<readonly [label: string, icon: string, tab: HomeTab]> = [
+  ['Today', HomeAssets.todayIcon, HomeTab.today],
+  ['My body', HomeAssets.myBodyIcon, HomeTab.myBody],
+  ['Sleep', HomeAssets.sleepIconGrey, HomeTab.sleep],
+  ['Journal', HomeAssets.journalIcon, HomeTab.journal],
 ];
 
 export function AppBottomNavigation({
@@ -25,21 +27,12 @@ export function AppBottomNavigation({
 }): JSX.Element {
   const layout = useLayout();
   const scale = useTextScale();
+  // The user's text scale is known only at run time.
+  const fontSize = layout.sp(UiUtils.getFontSize(scale, 11));
   return (
-    <nav
-      data-testid="app_bottom_navigation"
-      style={{
-        margin: `${layout.sh(0.015)}px ${layout.sw(0.033)}px`,
-        padding: `${layout.h(8)}px 0`,
-        borderRadius: layout.r(30),
-        background: cssColor(withOpacity(palette.primary, 0.9)),
-        display: 'flex',
-        justifyContent: 'space-evenly',
-      }}
-    >
-      {NAV_ITEMS.map(([label, icon], index) => {
-        const current = index === currentIndex;
-        const color = current ? palette.white : withOpacity(palette.white, 0.6);
+    <nav data-testid="app_bottom_navigation" className={styles.bar}>
+      {NAV_ITEMS.map(([label, icon, tab]) => {
+        const current = tab === currentIndex;
         const size = layout.sw(current ? (medical ? 0.07 : 0.055) : medical ? 0.06 : 0.05);
         return (
           <button
@@ -48,22 +41,19 @@ export function AppBottomNavigation({
             data-testid={`nav_${label}`}
             aria-current={current}
             onClick={() => {
-              if (!current) onTap(index);
+              if (!current) onTap(tab);
             }}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              fontFamily: 'inherit',
-              minWidth: layout.w(60),
-            }}
+            className={styles.item}
           >
-            <TintedImage src={icon} color={color} width={size} height={size} />
-            <span style={{ color: cssColor(color), fontSize: layout.sp(UiUtils.getFontSize(scale, 11)) }}>{label}</span>
+            <TintedImage
+              src={icon}
+              color={current ? palette.white : homeScreenColors.navigationItem}
+              width={size}
+              height={size}
+            />
+            <span className={styles.label} style={{ fontSize }}>
+              {label}
+            </span>
           </button>
         );
       })}

@@ -3,12 +3,9 @@
 import { useEffect, useState, type JSX, type ReactNode } from 'react';
 import { UiUtils } from '../../utility/ui_util';
 import { pendingDeepLink } from '../deep_links/pending_deep_link';
-import { useLayout } from '../layout/layout_context';
 import { useBackGuard, useNavigator } from '../router/navigator_context';
 import { withName } from '../router/page_route';
 import { useStateHolderInstance } from './use_state_holder_instance';
-import { cssColor, withOpacity } from '../theme/argb';
-import { palette } from '../theme/color_extends';
 import { AppBottomNavigation } from './app_bottom_navigation';
 import { HomeAppBar } from './app_bars/home_app_bar';
 import { JournalAppBar } from './app_bars/journal_app_bar';
@@ -16,16 +13,23 @@ import { OruvAiAppBar } from './app_bars/oruv_ai_app_bar';
 import { TabsAppBar } from './app_bars/tabs_app_bar';
 import { ConnectivityBanner } from './banner/connectivity_banner';
 import type { HomePageNavModel } from './data/home_page_nav_model';
-import { homeColors } from '../theme/home_colors';
 import { homePorts } from './home_ports';
+import styles from './home_screen.module.css';
 import { HomeScreenController, type HomeNavigation } from './home_screen_controller';
+import { HomeTab, isWhiteTab } from './home_tab';
 import { EmptyTabSlot, MyBodyTabSlot } from './my_body/my_body_tab_slot';
 import { AddGoalsPopUp } from './popup/add_goals_pop_up';
 import { PullToRefresh } from './pull_to_refresh';
 import { SyncProgressBar } from './sync_bar/sync_progress_bar';
 import { TodayTab } from './today/today_tab';
 
-const SCREEN_NAMES = ['Today', 'My body', 'Sleep', 'Journal', 'Oruv AI'];
+const SCREEN_NAMES: Readonly<Record<number, string>> = {
+  [HomeTab.today]: 'Today',
+  [HomeTab.myBody]: 'My body',
+  [HomeTab.sleep]: 'Sleep',
+  [HomeTab.journal]: 'Journal',
+  [HomeTab.oruvAi]: 'Oruv AI',
+};
 
 /** "Today" for any other index. */
 export function getScreenName(index: number): string {
@@ -33,8 +37,8 @@ export function getScreenName(index: number): string {
 }
 
 export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
-  const layout = useLayout();
   const navigator = useNavigator();
+  const [ports] = useState(homePorts);
   const [controller] = useState(() => {
     const navigation: HomeNavigation = {
       replaceWithQuestionnaire: () => void navigator.pushReplacementNamed('/questionnaire-welcome-screen'),
@@ -47,7 +51,7 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
         UiUtils.showCustomToast(message, { bgColor: options?.bgColor, msgColor: options?.msgColor }),
       takePendingDeepLink: () => pendingDeepLink.take(),
     };
-    return new HomeScreenController(homePorts(), navigation, nav?.tabIndex ?? 0);
+    return new HomeScreenController(ports, navigation, nav?.tabIndex ?? HomeTab.today);
   });
   const state = useStateHolderInstance(controller);
   useEffect(() => {
@@ -56,22 +60,20 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
   }, [controller]);
   useBackGuard(false, () => controller.onBackPressed());
 
-  const medical = homePorts().isMedicalBuild();
+  const medical = ports.isMedicalBuild();
   const index = state.currentIndex;
-  const onAi = index === 4;
-  const background = index === 3 || index === 4 ? palette.white : homeColors.background;
-  const appBarHeight = layout.h(medical ? 80 : onAi ? 100 : 60);
+  const onAi = index === HomeTab.oruvAi;
   const onTabChange = (i: number) => controller.onTabChange(i);
 
   let appBar: ReactNode;
   switch (index) {
-    case 0:
+    case HomeTab.today:
       appBar = <HomeAppBar onMedicalViewToggle={() => controller.onMedicalViewToggle()} />;
       break;
-    case 3:
+    case HomeTab.journal:
       appBar = <JournalAppBar />;
       break;
-    case 4:
+    case HomeTab.oruvAi:
       appBar = <OruvAiAppBar />;
       break;
     default:
@@ -88,19 +90,11 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
   if (bodies.withAiTab) tabBodies.push(<EmptyTabSlot key="OruvAiTab" testId="oruv_ai_tab" title="Oruv AI" text="" />);
 
   return (
-    <div
-      data-testid="home_screen"
-      data-tab={index}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(background),
-        overflow: 'hidden',
-      }}
-    >
-      <div data-testid="home_app_bar_area" style={{ height: appBarHeight, flex: 'none' }}>
+    <div data-testid="home_screen" data-tab={index} className={isWhiteTab(index) ? styles.screenWhite : styles.screen}>
+      <div
+        data-testid="home_app_bar_area"
+        className={medical ? styles.appBarAreaMedical : onAi ? styles.appBarAreaAi : styles.appBarArea}
+      >
         {appBar}
       </div>
       <PullToRefresh enabled={!onAi} refreshing={state.refreshing} onRefresh={() => controller.refresh()}>
@@ -111,17 +105,13 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
             <EmptyTabSlot testId="rora_riv_home" title="RoraRIV" text="" />
           </div>
         ) : (
-          <div key="Oruv" style={{ position: 'relative' }}>
+          <div key="Oruv" className={styles.tabs}>
             {tabBodies.map((body, i) => (
               <div
                 key={i}
                 data-testid={`tab_body_${i}`}
                 aria-hidden={i !== index}
-                style={
-                  i === index
-                    ? { position: 'relative' }
-                    : { position: 'absolute', top: 0, left: 0, right: 0, visibility: 'hidden', pointerEvents: 'none' }
-                }
+                className={i === index ? styles.tabBody : styles.tabBodyHidden}
               >
                 {body}
               </div>
@@ -130,38 +120,21 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
         )}
       </PullToRefresh>
       {state.medTab ? (
-        <div style={{ height: layout.sh(0.1), flex: 'none' }} />
+        <div className={styles.medicalFooter} />
       ) : (
-        <div style={{ flex: 'none', background: onAi ? cssColor(palette.white) : undefined }}>
+        <div className={onAi ? styles.footerWhite : styles.footer}>
           {onAi ? null : (
-            <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${layout.w(20)}px` }}>
+            <div className={styles.plusRow}>
               <button
                 type="button"
                 data-testid="set-a-goal-target"
                 aria-label="set-a-goal-target"
+                data-open={state.popupOpen}
                 onClick={() => controller.togglePopup()}
-                style={{
-                  position: 'relative',
-                  zIndex: 3,
-                  width: layout.w(56),
-                  height: layout.w(56),
-                  borderRadius: '50%',
-                  border: 'none',
-                  cursor: 'pointer',
-                  boxShadow: '0 4px 12px rgba(45, 31, 85, 0.2)',
-                  background: state.popupOpen
-                    ? cssColor(palette.white)
-                    : `linear-gradient(${cssColor(homeColors.plusStart)}, ${cssColor(homeColors.plusEnd)})`,
-                }}
+                className={styles.plusButton}
               >
-                <svg
-                  width={layout.w(26)}
-                  height={layout.w(26)}
-                  viewBox="0 0 24 24"
-                  style={{ transform: `rotate(${state.popupOpen ? 45 : 0}deg)`, transition: 'transform 300ms ease-in-out' }}
-                  aria-hidden="true"
-                >
-                  <path d="M12 4v16M4 12h16" stroke={cssColor(palette.primary)} strokeWidth="2.5" strokeLinecap="round" />
+                <svg className={styles.plusIcon} viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M12 4v16M4 12h16" strokeWidth="2.5" strokeLinecap="round" />
                 </svg>
               </button>
             </div>
@@ -171,32 +144,12 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
       )}
       <div
         data-testid="popup_overlay"
-        onClick={() => controller.togglePopup()}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 1,
-          display: state.popupOpen ? 'block' : 'none',
-          backdropFilter: 'blur(5px)',
-          background: cssColor(withOpacity(palette.black, 0.3)),
-        }}
-      />
-      <div
-        data-testid="popup_panel"
         data-open={state.popupOpen}
-        style={{
-          position: 'absolute',
-          zIndex: 2,
-          left: 24,
-          right: 24,
-          bottom: state.popupOpen ? layout.sh(0.1) + 100 : -layout.screenHeight,
-          opacity: state.popupOpen ? 1 : 0,
-          transition: 'bottom 400ms ease-in-out, opacity 400ms ease-in-out',
-          background: cssColor(homeColors.background),
-          borderRadius: layout.r(20),
-        }}
-      >
-        {onAi ? null : <AddGoalsPopUp onTabChange={onTabChange} generation={bodies.generation} />}
+        onClick={() => controller.togglePopup()}
+        className={styles.veil}
+      />
+      <div data-testid="popup_panel" data-open={state.popupOpen} className={styles.popupPanel}>
+        {onAi ? null : <AddGoalsPopUp onTabChange={onTabChange} home={controller} />}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useRef, useState, type JSX, type PointerEvent, type ReactNode } from 'react';
 import { ActivityIndicator } from '../common/loading_overlay';
 import { palette } from '../theme/color_extends';
+import styles from './pull_to_refresh.module.css';
 
 export const PULL_TRIGGER_PX = 70;
 
@@ -46,20 +47,13 @@ export function PullToRefresh({
       onPointerUp={(e) => byPointer(e) && end()}
       onPointerCancel={(e) => byPointer(e) && end()}
       onPointerLeave={(e) => byPointer(e) && start.current !== null && end()}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        touchAction: 'pan-y',
-        position: 'relative',
-        // A pull does not select the texts it passes over.
-        userSelect: 'none',
-      }}
+      className={styles.list}
     >
       <div
         data-testid="home_refresh_indicator"
         data-refreshing={refreshing}
-        style={{ height: indicator, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        className={styles.indicator}
+        style={{ height: indicator }}
       >
         {indicator > 0 ? <ActivityIndicator radius={12} color={palette.primary} /> : null}
       </div>
