@@ -9,11 +9,10 @@ import { errorText } from '../../../core/logger/error_text';
 import { Logger } from '../../../core/logger/logger';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
-import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { HomeAssets } from '../home_assets';
-import { homeColors } from '../../theme/home_colors';
 import { homePorts } from '../home_ports';
+import styles from './oruv_ai_app_bar.module.css';
 
 export const WEEKLY_QUESTION_LIMIT = 25;
 
@@ -26,12 +25,12 @@ export function questionCounterText(count: number, limit = WEEKLY_QUESTION_LIMIT
 
 export function OruvAiAppBar(): JSX.Element {
   const layout = useLayout();
+  const [ports] = useState(homePorts);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [online, setOnline] = useState(false);
   const [ringConnected, setRingConnected] = useState(EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected);
   useEffect(() => {
     let shown = true;
-    const ports = homePorts();
     const stopInternet = ports.onInternetStatus((c) => shown && setOnline(c));
     const connection = bleConnectionController.listen((value) => {
       if (!shown) return;
@@ -54,28 +53,20 @@ export function OruvAiAppBar(): JSX.Element {
       connection.cancel();
       counts.cancel();
     };
-  }, []);
+  }, [ports]);
   const line =
-    ringConnected && online && homePorts().isOruvAIAgreementAccepted()
-      ? questionCounterText(EventSubscribers.aiWeekConsumption)
-      : null;
+    ringConnected && online && ports.isOruvAIAgreementAccepted() ? questionCounterText(EventSubscribers.aiWeekConsumption) : null;
   return (
-    <div
-      data-testid="oruv_ai_app_bar"
-      style={{ position: 'relative', width: '100%', height: '100%', background: cssColor(palette.white) }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: layout.sh(0.01) }}>
+    <div data-testid="oruv_ai_app_bar" className={styles.bar}>
+      <div className={styles.logoRow}>
         <TintedImage src={HomeAssets.oruvName} color={palette.primary} width={layout.w(110)} height={layout.h(40)} />
       </div>
-      <div style={{ position: 'absolute', left: layout.sw(0.24) + layout.w(110), top: layout.sh(0.022), display: 'flex' }}>
-        <span style={{ color: cssColor(palette.primary) }}>&nbsp;AI&nbsp;</span>
-        <span style={{ color: cssColor(homeColors.betaRed) }}>BETA</span>
+      <div className={styles.beta}>
+        <span className={styles.ai}>&nbsp;AI&nbsp;</span>
+        <span className={styles.betaWord}>BETA</span>
       </div>
       {line !== null ? (
-        <p
-          data-testid="ai_question_counter"
-          style={{ margin: 0, textAlign: 'center', color: cssColor(withOpacity(palette.primary, 0.5)), fontSize: layout.sp(14) }}
-        >
+        <p data-testid="ai_question_counter" className={styles.counter}>
           {line}
         </p>
       ) : null}

@@ -8,7 +8,7 @@ import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { homeColors } from '../../theme/home_colors';
+import styles from './tabs_app_bar.module.css';
 
 export interface TabsAppBarProps {
   readonly centered: boolean;
@@ -31,22 +31,11 @@ export function TabsAppBar(props: TabsAppBarProps): JSX.Element {
   const layout = useLayout();
   const scale = useTextScale();
   const navigator = useNavigator();
-  const titleCss = {
-    color: cssColor(palette.primary),
-    fontSize: layout.sp(UiUtils.getFontSize(scale, 22)),
-    fontWeight: 500,
-    whiteSpace: 'nowrap' as const,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  };
-  const gap = (fraction: number) => <span style={{ width: layout.sw(fraction), flex: 'none' }} />;
+  // The user's text scale is known only at run time.
+  const titleSize = { fontSize: layout.sp(UiUtils.getFontSize(scale, 22)) };
+  const gap = <span className={styles.gap} />;
   const iconButton = (testId: string, onTap: () => void, child: JSX.Element) => (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
-    >
+    <button type="button" data-testid={testId} onClick={onTap} className={styles.iconButton}>
       {child}
     </button>
   );
@@ -55,25 +44,29 @@ export function TabsAppBar(props: TabsAppBarProps): JSX.Element {
     row = (
       <>
         {iconButton('appbar_back_button', () => navigator.pop(), <BackArrowIcon color={palette.primary} size={28} />)}
-        <span style={{ ...titleCss, flex: 1, textAlign: 'left' }}>{props.title}</span>
+        <span className={styles.titleLeft} style={titleSize}>
+          {props.title}
+        </span>
         {iconButton('appbar_clear_button', props.onTap ?? (() => navigator.pop()), <ClearIcon size={24} />)}
       </>
     );
   } else if (props.centered) {
     row = (
       <>
-        {gap(0.1)}
-        <span data-testid="tabs_app_bar_title" style={{ ...titleCss, width: layout.sw(0.8), textAlign: 'center' }}>
+        {gap}
+        <span data-testid="tabs_app_bar_title" className={styles.titleCentred} style={titleSize}>
           {props.title}
         </span>
-        {gap(0.1)}
+        {gap}
       </>
     );
   } else if (props.isRightClear === true) {
     row = (
       <>
-        {gap(0.1)}
-        <span style={{ ...titleCss, flex: 1, textAlign: 'left' }}>{props.title}</span>
+        {gap}
+        <span className={styles.titleLeft} style={titleSize}>
+          {props.title}
+        </span>
         {iconButton('appbar_clear_button', () => navigator.pop(), <ClearIcon size={24} />)}
       </>
     );
@@ -81,25 +74,18 @@ export function TabsAppBar(props: TabsAppBarProps): JSX.Element {
     row = (
       <>
         {iconButton('appbar_back_button', () => navigator.pop(true), <BackArrowIcon color={palette.primary} size={28} />)}
-        <span style={titleCss}>{props.title}</span>
-        <span
-          data-testid="tabs_app_bar_right_gap"
-          style={{ width: layout.sw(props.title.length > 20 ? 0.01 : 0.1), flex: 'none' }}
-        />
+        <span className={styles.title} style={titleSize}>
+          {props.title}
+        </span>
+        <span data-testid="tabs_app_bar_right_gap" className={props.title.length > 20 ? styles.gapNarrow : styles.gap} />
       </>
     );
   }
   return (
     <div
       data-testid="tabs_app_bar"
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        background: cssColor(props.backgroundColor ?? homeColors.background),
-      }}
+      className={styles.bar}
+      style={props.backgroundColor === undefined ? undefined : { background: cssColor(props.backgroundColor) }}
     >
       {row}
     </div>

@@ -5,15 +5,13 @@ import { syncInfoController } from '../../../core/broadcasters/broadcast_streams
 import { BannerStatus } from '../../../core/data_models/ble/banner_status';
 import { Languages } from '../../../localization/language/languages';
 import { UiUtils } from '../../../utility/ui_util';
-import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
-import { homeColors } from '../../theme/home_colors';
 import { homePorts } from '../home_ports';
+import styles from './banner_cards.module.css';
 
 interface BannerText {
-  readonly color: number;
+  /** The outline's and the title's colour: the sheet's class of that name. */
+  readonly tone: 'orange' | 'red' | 'blue';
   readonly title: string;
   readonly body: () => string;
   readonly testId: string;
@@ -24,43 +22,43 @@ const LOW_POWER_BODY =
 
 export const BANNERS: Readonly<Record<Exclude<BannerStatus, BannerStatus.empty>, BannerText>> = {
   [BannerStatus.notPaired]: {
-    color: homeColors.bannerOrange,
+    tone: 'orange',
     title: 'No ring paired',
     body: () => 'Please pair your ring to start tracking data.',
     testId: 'PairRingBanner',
   },
   [BannerStatus.disconnected]: {
-    color: homeColors.bannerOrange,
+    tone: 'orange',
     title: 'Your ring is disconnected',
     body: () => 'Check that Bluetooth is on, your ring is charged and is near your device.',
     testId: 'DeviceDisconnectedBanner',
   },
   [BannerStatus.disconnectedByBluetoothOff]: {
-    color: homeColors.bannerOrange,
+    tone: 'orange',
     title: 'Your Bluetooth is off',
     body: () => Languages.of().userBluetoothOffSubTitle,
     testId: 'BluetoothOffBanner',
   },
   [BannerStatus.firmwareUpdate]: {
-    color: homeColors.bannerBlue,
+    tone: 'blue',
     title: 'Firmware update available',
     body: () => Languages.of().firmwareBannerDescription,
     testId: 'FirmwareUpdateBanner',
   },
   [BannerStatus.lowBattery]: {
-    color: homeColors.bannerRed,
+    tone: 'red',
     title: 'Battery running low!',
     body: () => 'Please charge your ring to avoid power/data loss.',
     testId: 'BatteryRunningLowBanner',
   },
   [BannerStatus.lowPowerMode]: {
-    color: homeColors.bannerRed,
+    tone: 'red',
     title: 'Low Power mode',
     body: () => LOW_POWER_BODY,
     testId: 'LowPowerModeBanner',
   },
   [BannerStatus.batteryFullyCharged]: {
-    color: homeColors.bannerBlue,
+    tone: 'blue',
     title: 'Charging Complete',
     body: () => 'Your ring is ready to wear...',
     testId: 'ChargingCompleteBanner',
@@ -68,28 +66,12 @@ export const BANNERS: Readonly<Record<Exclude<BannerStatus, BannerStatus.empty>,
 };
 
 function BannerFrame({ text, children }: { text: BannerText; children?: ReactNode }): JSX.Element {
-  const layout = useLayout();
   return (
-    <div
-      data-testid={text.testId}
-      style={{
-        border: `2px solid ${cssColor(text.color)}`,
-        borderRadius: layout.r(18),
-        padding: `${layout.h(12)}px ${layout.w(16)}px`,
-        margin: `${layout.h(8)}px ${layout.w(15)}px`,
-        background: cssColor(palette.white),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: layout.h(6),
-      }}
-    >
-      <span data-testid="banner_title" style={{ color: cssColor(text.color), fontSize: layout.sp(16), fontWeight: 600 }}>
+    <div data-testid={text.testId} className={styles[text.tone]}>
+      <span data-testid="banner_title" className={styles.title}>
         {text.title}
       </span>
-      <span
-        data-testid="banner_body"
-        style={{ color: cssColor(palette.primary), fontSize: layout.sp(14), whiteSpace: 'pre-wrap' }}
-      >
+      <span data-testid="banner_body" className={styles.body}>
         {text.body()}
       </span>
       {children}
@@ -98,26 +80,8 @@ function BannerFrame({ text, children }: { text: BannerText; children?: ReactNod
 }
 
 function BannerButton({ text, enabled, onTap }: { text: string; enabled: boolean; onTap: () => void }): JSX.Element {
-  const layout = useLayout();
   return (
-    <button
-      type="button"
-      data-testid={text}
-      disabled={!enabled}
-      onClick={onTap}
-      style={{
-        alignSelf: 'flex-start',
-        border: 'none',
-        borderRadius: layout.r(20),
-        padding: `${layout.h(8)}px ${layout.w(18)}px`,
-        background: cssColor(enabled ? palette.primary : palette.disabledFill),
-        color: cssColor(palette.white),
-        fontFamily: 'inherit',
-        fontSize: layout.sp(14),
-        fontWeight: 600,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-    >
+    <button type="button" data-testid={text} disabled={!enabled} onClick={onTap} className={styles.button}>
       {text}
     </button>
   );
