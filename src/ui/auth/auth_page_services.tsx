@@ -8,6 +8,7 @@ import { serviceLocator } from '../../core/di/service_locator';
 import { Logger } from '../../core/logger/logger';
 import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
 import { platformServices } from '../../platform/platform_services';
+import { SignedInWith } from './signed_in_with';
 
 export interface AuthPageServices {
   hasInternet(): Promise<boolean>;
@@ -18,9 +19,11 @@ export interface AuthPageServices {
   signedInUserId(): Promise<string>;
   /** False when nothing opens the address. */
   launchExternal(url: string): Promise<boolean>;
+  /** Keeps the account's provider as `SignedInWith`, for the account page. */
+  keepSignedInWith(provider: string | null): void;
+  /** The light tap of a typed code digit. */
+  lightImpact(): void;
 }
-
-export const SignedInWith = { value: null as string | null };
 
 export const appAuthPageServices: AuthPageServices = {
   hasInternet: () => platformServices().internet.hasConnection(),
@@ -32,6 +35,10 @@ export const appAuthPageServices: AuthPageServices = {
   storedSignedInWith: () => serviceLocator.get(APP_REPOSITORY_KEY).getUserAttributesFromPreference()?.signedInWith ?? null,
   signedInUserId: async () => (await AppSessionManger.getUserDetails()).userId,
   launchExternal: (url) => platformServices().links.launchExternal(url),
+  keepSignedInWith: (provider) => {
+    SignedInWith.value = provider;
+  },
+  lightImpact: () => void platformServices().haptics.impact('light'),
 };
 
 const Context = createContext<AuthPageServices>(appAuthPageServices);

@@ -10,6 +10,7 @@ import { DatastoreCallback } from '../../core/data_models/datastore_callback';
 import { Logger } from '../../core/logger/logger';
 import { CONNECTION_TEXT } from '../../core/cubits/auth/registration_cubit';
 import { AuthNavModel } from './data/auth_nav_model';
+import { SignedInWith } from './signed_in_with';
 import { PRIVACY_PDF, TERMS_PDF } from './terms/terms_documents';
 
 // The top page is the last one in the document.
@@ -127,8 +128,9 @@ describe('sign-up pages', () => {
 });
 
 describe('code page', () => {
-  it('enables its button at six digits only', async () => {
-    const app = mountAuthPages();
+  it('enables its button at six digits only, and taps lightly for each digit added', async () => {
+    const lightImpact = vi.fn();
+    const app = mountAuthPages({ services: { lightImpact } });
     await app.open('/verify-otp', signUp());
     const button = () => screen.getByTestId<HTMLButtonElement>('resetpassword_resend_code_button');
     type('resetpassword_code_textfield', '12345');
@@ -137,6 +139,7 @@ describe('code page', () => {
     expect(button().disabled).toBe(false);
     type('resetpassword_code_textfield', '12345');
     expect(button().disabled).toBe(true);
+    expect(lightImpact).toHaveBeenCalledTimes(2);
     expect(app.calls).toEqual([]);
   });
 
@@ -306,7 +309,8 @@ describe('hosted sign-in from the e-mail page', () => {
   it.each([
     { signedInWith: 'Google', route: '/questionnaire-welcome-screen' },
     { signedInWith: null, route: '/signup-success-screen' },
-  ])('an account with $signedInWith lands on $route', async ({ signedInWith, route }) => {
+  ])('an account with $signedInWith lands on $route and is kept as signed in with it', async ({ signedInWith, route }) => {
+    SignedInWith.value = 'SignInWithApple';
     const app = mountAuthPages({ services: { storedSignedInWith: () => signedInWith } });
     await app.open('/onboarding');
     await app.open('/email-entry');
@@ -314,6 +318,7 @@ describe('hosted sign-in from the e-mail page', () => {
     act(() => amplifySyncProgressController.add(new DatastoreCallback(true)));
     await settle();
     expect(app.routeNames()).toEqual(['/', route]);
+    expect(SignedInWith.value).toBe(signedInWith);
   });
 });
 

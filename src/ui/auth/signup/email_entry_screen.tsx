@@ -1,6 +1,6 @@
 // "/email-entry". A hosted sign-in from here skips the ring set-up.
 
-import { useMemo, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { LoginCubit } from '../../../core/cubits/auth/login_cubit';
 import type { LoginState } from '../../../core/cubits/auth/auth_states';
 import { AppFormFieldValidator } from '../../../utility/form_validators';
@@ -8,30 +8,28 @@ import { UiUtils } from '../../../utility/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { AppTextField } from '../../common/app_textfield';
 import { CustomAppBar } from '../../common/custom_app_bar';
-import { TextEditingController } from '../../common/text_editing_controller';
-import { useLayout } from '../../layout/layout_context';
+import { useTextController } from '../../common/use_text_controller';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
 import { AuthNavModel } from '../data/auth_nav_model';
-import { SignedInWith, useAuthPageServices } from '../auth_page_services';
+import { useAuthPageServices } from '../auth_page_services';
 import { AuthTexts } from '../auth_texts';
 import { OrDivider, SocialSignInButtons } from '../auth_widgets';
 import { focusTestId } from '../focus';
 import { useResumeHostedSignIn } from '../hosted_sign_in_return';
 import { hideLoader, leaveSignedOutFlow, selectToday, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
+import styles from './email_entry_screen.module.css';
 
 export function EmailEntryScreen(): JSX.Element {
-  const layout = useLayout();
   const navigator = useNavigator();
   const services = useAuthPageServices();
-  const email = useMemo(() => new TextEditingController(), []);
+  const email = useTextController();
   const [submitted, setSubmitted] = useState(false);
 
   const checkAndRedirect = (): void => {
-    SignedInWith.value = services.storedSignedInWith();
-    const social = SignedInWith.value === 'Google' || SignedInWith.value === 'SignInWithApple';
+    const signedInWith = services.storedSignedInWith();
+    services.keepSignedInWith(signedInWith);
+    const social = signedInWith === 'Google' || signedInWith === 'SignInWithApple';
     leaveSignedOutFlow(navigator, social ? '/questionnaire-welcome-screen' : '/signup-success-screen');
   };
 
@@ -68,24 +66,23 @@ export function EmailEntryScreen(): JSX.Element {
   };
 
   return (
-    <div
-      data-testid="email_entry_screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(palette.white) }}
-    >
+    <div data-testid="email_entry_screen" className={styles.screen}>
       <CustomAppBar title={AuthTexts.createYourAccount} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: layout.h(24) }}>
-        <AppTextField
-          label={AuthTexts.yourEmail}
-          controller={email}
-          keyboardType="email"
-          autofocus
-          autovalidateMode={submitted ? 'always' : 'onUserInteraction'}
-          validator={(v) => AppFormFieldValidator.validateEmail(v)}
-          onFieldSubmitted={() => focusTestId('signup_continue_button')}
-          semanticsId="signup_email_textfield"
-          semanticsLabel="signup_email_textfield"
-        />
-        <div style={{ height: layout.h(24) }} />
+      <div className={styles.body}>
+        <div className={styles.field}>
+          <AppTextField
+            label={AuthTexts.yourEmail}
+            controller={email}
+            keyboardType="email"
+            autofocus
+            autovalidateMode={submitted ? 'always' : 'onUserInteraction'}
+            validator={(v) => AppFormFieldValidator.validateEmail(v)}
+            onFieldSubmitted={() => focusTestId('signup_continue_button')}
+            semanticsId="signup_email_textfield"
+            semanticsLabel="signup_email_textfield"
+          />
+        </div>
+        <div className={styles.gap} />
         <AppButton
           text={AuthTexts.continue}
           semanticsId="signup_continue_button"

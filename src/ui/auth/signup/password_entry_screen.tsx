@@ -1,7 +1,7 @@
 // "/password-entry". Any non-empty password is sent: the cloud's password policy decides, and a
 // refusal shows its message.
 
-import { useMemo, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { RegistrationCubit } from '../../../core/cubits/auth/registration_cubit';
 import type { RegistrationState } from '../../../core/cubits/auth/auth_states';
 import { AppFormFieldValidator } from '../../../utility/form_validators';
@@ -9,10 +9,8 @@ import { UiUtils } from '../../../utility/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { AppTextView } from '../../common/app_textview';
 import { CustomAppBar } from '../../common/custom_app_bar';
-import { TextEditingController } from '../../common/text_editing_controller';
-import { useLayout } from '../../layout/layout_context';
+import { useTextController } from '../../common/use_text_controller';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { useAppTheme } from '../../theme/theme_context';
 import { AuthNavModel } from '../data/auth_nav_model';
@@ -21,6 +19,7 @@ import { PasswordField, PasswordRules } from '../auth_widgets';
 import { focusTestId } from '../focus';
 import { hideLoader, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
+import styles from './password_entry_screen.module.css';
 
 /** Nothing for an empty text or one that meets every rule. */
 export function checklistOf(text: string): string[] {
@@ -29,9 +28,8 @@ export function checklistOf(text: string): string[] {
 
 export function PasswordEntryScreen({ record }: { record: AuthNavModel }): JSX.Element {
   const theme = useAppTheme();
-  const layout = useLayout();
   const navigator = useNavigator();
-  const password = useMemo(() => new TextEditingController(), []);
+  const password = useTextController();
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const [passwordRules, setPasswordRules] = useState<string[]>([]);
   const [submitted, setSubmitted] = useState(false);
@@ -65,13 +63,10 @@ export function PasswordEntryScreen({ record }: { record: AuthNavModel }): JSX.E
   };
 
   return (
-    <div
-      data-testid="password_entry_screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(palette.white) }}
-    >
+    <div data-testid="password_entry_screen" className={styles.screen}>
       <CustomAppBar title={AuthTexts.createYourAccount} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: layout.h(24) }}>
-        <div style={{ padding: `0 ${layout.w(30)}px ${layout.h(8)}px` }}>
+      <div className={styles.body}>
+        <div className={styles.intro}>
           <AppTextView text={AuthTexts.chooseStrongPassword} style={{ ...theme.textTheme.bodyMedium, color: palette.primary }} />
         </div>
         <PasswordField
@@ -88,7 +83,7 @@ export function PasswordEntryScreen({ record }: { record: AuthNavModel }): JSX.E
         />
         <PasswordRules rules={passwordRules} />
       </div>
-      <div style={{ padding: `${layout.h(12)}px 0 ${layout.h(34)}px` }}>
+      <div className={styles.footer}>
         <AppButton
           text={AuthTexts.continue}
           semanticsId="signup_create_account_button"

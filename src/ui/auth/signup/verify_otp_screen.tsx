@@ -9,18 +9,15 @@ import type { RegistrationState } from '../../../core/cubits/auth/auth_states';
 import { UiUtils } from '../../../utility/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { CustomAppBar } from '../../common/custom_app_bar';
-import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
 import { withName } from '../../router/page_route';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
-import { textCss, useAppTheme } from '../../theme/theme_context';
 import type { AuthNavModel } from '../data/auth_nav_model';
 import { useAuthPageServices } from '../auth_page_services';
 import { AuthTexts } from '../auth_texts';
 import { hideLoader, leaveSignedOutFlow, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
 import { CODE_LENGTH, OtpCodeInput } from './otp_code_input';
+import styles from './verify_otp_screen.module.css';
 
 export const RESEND_SECONDS = 60;
 
@@ -59,8 +56,6 @@ function useResendCountdown(): { secondsLeft: number; canResend: boolean; restar
 }
 
 export function VerifyOtpScreen({ record }: { record: AuthNavModel }): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const navigator = useNavigator();
   const services = useAuthPageServices();
   const [code, setCode] = useState('');
@@ -141,37 +136,17 @@ export function VerifyOtpScreen({ record }: { record: AuthNavModel }): JSX.Eleme
     else await registration.resendOtp(record.email);
   };
 
-  const text = textCss({ ...theme.textTheme.bodyMedium, color: palette.primary }, layout.fontFactor);
   const complete = code.length === CODE_LENGTH;
   return (
-    <div
-      data-testid="verify_otp_screen"
-      data-mode={reset ? 'reset' : 'signup'}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(palette.lightBackground),
-      }}
-    >
+    <div data-testid="verify_otp_screen" data-mode={reset ? 'reset' : 'signup'} className={styles.screen}>
       <CustomAppBar title={AuthTexts.checkYourInbox} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${layout.h(24)}px ${layout.w(24)}px`, textAlign: 'center' }}>
-        <p style={{ ...text, margin: 0, whiteSpace: 'pre-wrap' }}>
-          {reset ? AuthTexts.resetCodeLineOne : AuthTexts.signUpCodeLineOne}
-        </p>
-        <p data-testid="otp_email" style={{ ...text, fontWeight: 700, margin: `${layout.h(4)}px 0` }}>
+      <div className={styles.body}>
+        <p className={styles.leadLine}>{reset ? AuthTexts.resetCodeLineOne : AuthTexts.signUpCodeLineOne}</p>
+        <p data-testid="otp_email" className={styles.email}>
           {record.email}
         </p>
-        <p style={{ ...text, margin: 0 }}>{reset ? AuthTexts.resetCodeLineThree : AuthTexts.signUpCodeLineThree}</p>
-        <div
-          style={{
-            marginTop: layout.h(24),
-            background: cssColor(palette.white),
-            borderRadius: 16,
-            padding: `${layout.h(24)}px ${layout.w(8)}px`,
-          }}
-        >
+        <p className={styles.line}>{reset ? AuthTexts.resetCodeLineThree : AuthTexts.signUpCodeLineThree}</p>
+        <div className={styles.card}>
           <OtpCodeInput
             value={code}
             onChanged={onCodeChanged}
@@ -180,38 +155,19 @@ export function VerifyOtpScreen({ record }: { record: AuthNavModel }): JSX.Eleme
             semanticsId="resetpassword_code_textfield"
           />
           {showCodeError && (
-            <p
-              data-testid="otp_code_error"
-              role="alert"
-              style={{
-                ...textCss({ ...theme.textTheme.labelSmall, color: palette.error }, layout.fontFactor),
-                textAlign: 'center',
-                margin: `${layout.h(12)}px 0 0`,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <p data-testid="otp_code_error" role="alert" className={styles.codeError}>
               {AuthTexts.invalidCode}
             </p>
           )}
         </div>
       </div>
-      <div
-        style={{ padding: `${layout.h(12)}px 0 ${layout.h(34)}px`, display: 'flex', flexDirection: 'column', gap: layout.h(16) }}
-      >
+      <div className={styles.footer}>
         {countdown.canResend ? (
-          <button
-            type="button"
-            data-testid="send_new_code_button"
-            onClick={() => void onResend()}
-            style={{ ...text, fontWeight: 700, border: 'none', background: 'transparent', cursor: 'pointer' }}
-          >
+          <button type="button" data-testid="send_new_code_button" onClick={() => void onResend()} className={styles.sendNewCode}>
             {AuthTexts.sendNewCode}
           </button>
         ) : (
-          <p data-testid="resend_countdown" style={{ ...text, margin: 0, textAlign: 'center' }}>
+          <p data-testid="resend_countdown" className={styles.countdown}>
             {`${AuthTexts.sendNewCodeIn} ${countdown.secondsLeft} ${AuthTexts.seconds}`}
           </p>
         )}
