@@ -1,4 +1,4 @@
-import { useEffect, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { Languages } from '../../localization/language/languages';
 import { useNavigator } from '../router/navigator_context';
 import { withName } from '../router/page_route';
@@ -18,17 +18,19 @@ import { pairingPorts } from './pairing_ports';
 /** Pushes the adapter page whenever Bluetooth goes off while the page is open. */
 export function useEnableBluetoothOnOff(): void {
   const navigator = useNavigator();
+  const [ports] = useState(pairingPorts);
   useEffect(
     () =>
-      pairingPorts().onAdapterState((on) => {
+      ports.onAdapterState((on) => {
         if (!on) pushEnableBluetooth(navigator);
       }),
-    [navigator],
+    [navigator, ports],
   );
 }
 
 export function StartPairing(): JSX.Element {
   const navigator = useNavigator();
+  const [ports] = useState(pairingPorts);
   return (
     <BlePairingScreenTemplate
       testId="start_pairing_screen"
@@ -40,7 +42,7 @@ export function StartPairing(): JSX.Element {
       primaryButtonText="Let's Start"
       secondaryText="Skip for now "
       onPrimaryTap={() =>
-        void pairingPorts()
+        void ports
           .checkIfBluetoothPermissionGranted()
           .then((granted) => navigator.pushNamed(granted ? '/ble-listing-screen' : '/ble-permission-request'))
       }
@@ -65,6 +67,7 @@ export function PairingSuccessful(): JSX.Element {
 
 export function PairingFailedScreen(): JSX.Element {
   const navigator = useNavigator();
+  const [ports] = useState(pairingPorts);
   return (
     <BlePairingScreenTemplate
       testId="pairing_failed_screen"
@@ -73,11 +76,7 @@ export function PairingFailedScreen(): JSX.Element {
       showImage
       primaryButtonText="Try again"
       secondaryText="Cancel"
-      onPrimaryTap={() =>
-        void pairingPorts()
-          .ring.disconnect()
-          .then(() => navigator.popUntil(withName('/ble-listing-screen')))
-      }
+      onPrimaryTap={() => void ports.ring.disconnect().then(() => navigator.popUntil(withName('/ble-listing-screen')))}
       onSecondaryTap={() => leavePairingFlow(navigator)}
     />
   );
@@ -85,6 +84,7 @@ export function PairingFailedScreen(): JSX.Element {
 
 export function PairingTimedOutScreen({ argument }: { argument: ParingNavModel }): JSX.Element {
   const navigator = useNavigator();
+  const [ports] = useState(pairingPorts);
   useEnableBluetoothOnOff();
   return (
     <BlePairingScreenTemplate
@@ -97,8 +97,8 @@ export function PairingTimedOutScreen({ argument }: { argument: ParingNavModel }
       secondaryText="Cancel pairing"
       onPrimaryTap={() => pushAboveScan(navigator, '/pairing-inprogress-screen', argument)}
       onSecondaryTap={() =>
-        void pairingPorts()
-          .ring.disconnect()
+        void ports.ring
+          .disconnect()
           .catch((e: unknown) => Logger.log(`Exception: Unable to disconnect ble in pairing flow ${errorText(e)}`, 'ORUV_BLE'))
           .then(() => navigator.pop())
       }
@@ -123,6 +123,7 @@ export function NotInCaseScreen({ argument }: { argument: ParingNavModel }): JSX
 
 export function SwitchRingScreen({ argument }: { argument: ParingNavModel }): JSX.Element {
   const navigator = useNavigator();
+  const [ports] = useState(pairingPorts);
   useEnableBluetoothOnOff();
   return (
     <BlePairingScreenTemplate
@@ -138,13 +139,7 @@ export function SwitchRingScreen({ argument }: { argument: ParingNavModel }): JS
       }
       onSecondaryTap={() =>
         // The sheet is already closed when this runs: one more pop closes the page.
-        showCancelPairingSheet(
-          navigator,
-          () =>
-            void pairingPorts()
-              .ring.disconnect()
-              .then(() => navigator.pop()),
-        )
+        showCancelPairingSheet(navigator, () => void ports.ring.disconnect().then(() => navigator.pop()))
       }
     />
   );

@@ -1,14 +1,14 @@
 import { useEffect, useState, type JSX } from 'react';
 import { Languages } from '../../localization/language/languages';
 import type { AppNavigator } from '../router/app_navigator';
-import { useNavigator, useRoute } from '../router/navigator_context';
+import { useNavigator } from '../router/navigator_context';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
 import { leavePairingFlow, pushEnableBluetooth, showCancelPairingSheet } from './leave_pairing_flow';
+import type { PairingPagePorts } from './pairing_services';
 import { pairingPorts } from './pairing_ports';
 
 /** Nothing without permissions; the scan page with Bluetooth on; else the adapter page. */
-export async function checkAndRedirect(navigator: AppNavigator): Promise<void> {
-  const ports = pairingPorts();
+export async function checkAndRedirect(navigator: AppNavigator, ports: PairingPagePorts): Promise<void> {
   if (!(await ports.checkIfBluetoothPermissionGranted())) return;
   if (await ports.isBluetoothOn()) void navigator.pushReplacementNamed('/ble-listing-screen');
   else pushEnableBluetooth(navigator, '/ble-listing-screen');
@@ -16,11 +16,11 @@ export async function checkAndRedirect(navigator: AppNavigator): Promise<void> {
 
 export function PermissionScreen(): JSX.Element {
   const navigator = useNavigator();
+  const [ports] = useState(pairingPorts);
   const l = Languages.of();
   const onGotIt = async (): Promise<void> => {
-    const ports = pairingPorts();
     if ((await ports.checkIfBluetoothPermissionGranted()) || (await ports.requestBluetoothPermission())) {
-      await checkAndRedirect(navigator);
+      await checkAndRedirect(navigator, ports);
     } else {
       void navigator.pushNamed('/ble-bluetooth-reject-screen');
     }
@@ -43,17 +43,16 @@ export function PermissionScreen(): JSX.Element {
 
 export function GrantBluetoothPermission(): JSX.Element {
   const navigator = useNavigator();
+  const [ports] = useState(pairingPorts);
   const l = Languages.of();
   useEffect(
     () =>
-      pairingPorts().onResume(() => {
-        void pairingPorts()
-          .checkIfBluetoothPermissionGranted()
-          .then((granted) => {
-            if (granted) navigator.pop();
-          });
+      ports.onResume(() => {
+        void ports.checkIfBluetoothPermissionGranted().then((granted) => {
+          if (granted) navigator.pop();
+        });
       }),
-    [navigator],
+    [navigator, ports],
   );
   return (
     <BlePairingScreenTemplate
@@ -63,34 +62,38 @@ export function GrantBluetoothPermission(): JSX.Element {
       showImage
       primaryButtonText="Go to Settings"
       secondaryText="Cancel pairing"
-      onPrimaryTap={() => void pairingPorts().openAppSettings()}
+      onPrimaryTap={() => void ports.openAppSettings()}
       onSecondaryTap={() => leavePairingFlow(navigator)}
     />
   );
 }
 
-/** The adapter pages that have already left. */
-const leftPages = new WeakSet<object>();
+/** Runs its action once however often it is called. */
+class Once {
+  private done = false;
+
+  run(action: () => void): void {
+    if (this.done) return;
+    this.done = true;
+    action();
+  }
+}
 
 export function EnableBluetoothScreen({ argument }: { argument?: string | undefined }): JSX.Element {
   const navigator = useNavigator();
-  const route = useRoute();
-  const [own] = useState(() => ({}));
-  const page: object = route ?? own;
+  const [ports] = useState(pairingPorts);
+  const [leaving] = useState(() => new Once());
   useEffect(() => {
     // The one-time read and the subscription both see the on state: the page leaves once,
-    // also when the view mounts it again.
-    const leave = (): void => {
-      if (leftPages.has(page)) return;
-      leftPages.add(page);
-      if (argument === '/ble-listing-screen') void navigator.pushReplacementNamed('/ble-listing-screen');
-      else navigator.pop();
-    };
-    void pairingPorts()
-      .isBluetoothOn()
-      .then((on) => on && leave());
-    return pairingPorts().onAdapterState((on) => on && leave());
-  }, [navigator, argument, page]);
+    // also when it is mounted again.
+    const leave = (): void =>
+      leaving.run(() => {
+        if (argument === '/ble-listing-screen') void navigator.pushReplacementNamed('/ble-listing-screen');
+        else navigator.pop();
+      });
+    void ports.isBluetoothOn().then((on) => on && leave());
+    return ports.onAdapterState((on) => on && leave());
+  }, [navigator, argument, ports, leaving]);
   return (
     <BlePairingScreenTemplate
       testId="enable_bluetooth_screen"
@@ -106,6 +109,7 @@ export function EnableBluetoothScreen({ argument }: { argument?: string | undefi
 
 export function CannotLocateYourDevice(): JSX.Element {
   const navigator = useNavigator();
+  const [ports] = useState(pairingPorts);
   return (
     <BlePairingScreenTemplate
       testId="cannot_locate_screen"
@@ -114,7 +118,7 @@ export function CannotLocateYourDevice(): JSX.Element {
       subtitle="Next, remove (then replace) your ring in the  charger. Pairing mode will be active for 5  minutes, giving you plenty of time to connect."
       primaryButtonText="Try again"
       secondaryText="Cancel"
-      onPrimaryTap={() => void checkAndRedirect(navigator)}
+      onPrimaryTap={() => void checkAndRedirect(navigator, ports)}
       onSecondaryTap={() => showCancelPairingSheet(navigator)}
     />
   );
