@@ -1,145 +1,37 @@
-// Follows the home screen's re-creations through the generation of its props.
-
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
-import { Logger } from '../../../core/logger/logger';
-import { DateTime } from '../../../core/utils/date_time';
+import { useEffect, useRef, useState, type JSX } from 'react';
 import { isToday } from '../../../core/utils/date_time_extensions';
 import { ActivityIndicator } from '../../common/loading_overlay';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
-import { AppNavigatorObserver, type RouteAware } from '../../router/navigation_observer';
-import { cssColor } from '../../theme/argb';
+import { AppNavigatorObserver } from '../../router/navigation_observer';
 import { palette } from '../../theme/color_extends';
 import { HomeAssets } from '../home_assets';
-import { homeColors } from '../../theme/home_colors';
-import { HomeFlags } from '../home_flags';
 import { homePorts } from '../home_ports';
 import type { TabBodies } from '../home_tab_bodies';
+import { useStateHolderInstance } from '../use_state_holder_instance';
 import { AddGoalsCard, DateNavigationButtonsPage, DoughnutWidget, GoalCardShimmer, GoalsCardTemplate } from './today_goal_slots';
-import { coversRing, dayChangeMoment, GOAL_DETAILS_ROUTES, reloadsOnUpdate } from './today_tab_rules';
-import {
-  todayTabSources,
-  type DonutDataResult,
-  type Goal,
-  type GoalProgress,
-  type MenstrualCyclePhaseModel,
-  type TodayTabDataState,
-} from './today_tab_sources';
-
-export const LOAD_GOALS_DELAY_MS = 300;
+import styles from './today_tab.module.css';
+import { TodayTabController } from './today_tab_controller';
+import { coversRing, GOAL_DETAILS_ROUTES } from './today_tab_rules';
+import { todayTabSources, type GoalProgress } from './today_tab_sources';
 
 export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   const layout = useLayout();
   const navigator = useNavigator();
-  const [selectedDate, setSelectedDate] = useState<DateTime>(() => homePorts().now());
-  const [userGoals, setUserGoals] = useState<readonly Goal[] | undefined>();
-  const [progress, setProgress] = useState<readonly GoalProgress[] | undefined>();
-  const [donut, setDonut] = useState<DonutDataResult | undefined>();
-  const [phase, setPhase] = useState<MenstrualCyclePhaseModel | undefined>();
-  const [isLoading, setLoading] = useState(false);
-  const [latest, setLatest] = useState<TodayTabDataState['kind'] | undefined>();
-  const [celebrating, setCelebrating] = useState(false);
-  const shown = useRef(true);
-  const dateRef = useRef(selectedDate);
-  dateRef.current = selectedDate;
-
-  const onData = useCallback((s: TodayTabDataState) => {
-    if (!shown.current) return;
-    setLatest(s.kind);
-    switch (s.kind) {
-      case 'FetchingTodayTabData':
-        setLoading(true);
-        break;
-      case 'FetchedTodayTabDataStoreUserGoals':
-        setUserGoals(s.goals);
-        break;
-      case 'FetchingTodayTabDataSuccess':
-        setProgress(s.progress);
-        HomeFlags.checkWeeklyCelebration = true;
-        break;
-      case 'FetchedDonutData':
-        setDonut(s.donut);
-        setLoading(false);
-        break;
-      case 'FetchingTodayTabDataFailed':
-        setProgress(undefined);
-        setLoading(false);
-        break;
-    }
-  }, []);
-
-  const loadGoals = useCallback(
-    (date?: DateTime) => {
-      Logger.log('Load getGoalsForDate called-----------------', 'USER_GOALS');
-      setTimeout(() => {
-        if (!shown.current) return;
-        void todayTabSources().fetchTodayTabData(date, onData);
-        void todayTabSources().fetchMenstrualCyclePhases(dateRef.current, (s) => {
-          if (!shown.current) return;
-          if (s.kind === 'FetchingMenstrualCyclePhases') setLoading(true);
-          else {
-            setLoading(false);
-            if (s.kind === 'FetchedMenstrualCyclePhases') setPhase(s.model);
-          }
-        });
-      }, LOAD_GOALS_DELAY_MS);
-    },
-    [onData],
-  );
-
+  const [controller] = useState(() => {
+    const ports = homePorts();
+    return new TodayTabController(() => ports.now(), todayTabSources(), AppNavigatorObserver.instance, bodies.today);
+  });
+  const state = useStateHolderInstance(controller);
   const goalsHeader = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    shown.current = true;
-    loadGoals();
-    // Back from the goal-limit screen through "See my goals": the Goals header scrolls into view.
-    const observer = AppNavigatorObserver.instance;
-    const aware: RouteAware = {
-      didPush: () => undefined,
-      didPop: () => {
-        if (!observer.isCurrentPage('/home') || !HomeFlags.scrollToGoals) return;
-        goalsHeader.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-        HomeFlags.scrollToGoals = false;
-      },
-    };
-    observer.addListener(aware);
-    return () => {
-      shown.current = false;
-      observer.removeListener(aware);
-    };
-  }, [loadGoals]);
+  useEffect(
+    () => controller.start(() => goalsHeader.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })),
+    [controller],
+  );
+  useEffect(() => controller.assign(bodies.today), [controller, bodies.today]);
 
-  // A re-creation by the home screen (a new generation) runs the update rule.
-  const firstGeneration = useRef(bodies.generation);
-  useEffect(() => {
-    if (bodies.generation === firstGeneration.current) return;
-    const { refreshNeeded, syncRefresh, currentIndex } = bodies.today;
-    if (!reloadsOnUpdate({ refreshNeeded, syncRefresh, currentIndex, showsToday: isToday(dateRef.current) })) return;
-    const now = homePorts().now();
-    setSelectedDate(now);
-    dateRef.current = now;
-    loadGoals(now);
-  }, [bodies.generation, bodies.today, loadGoals]);
-
-  const onDayChange = (date: DateTime) => {
-    if (isLoading || celebrating) return;
-    const moment = dayChangeMoment(date, (...f) => DateTime.local(...f));
-    setLoading(true);
-    setSelectedDate(moment);
-    dateRef.current = moment;
-    loadGoals(moment);
-  };
-
-  const onCelebration = (on: boolean) => {
-    setCelebrating(on);
-    if (on && !isToday(dateRef.current)) {
-      const now = homePorts().now();
-      setSelectedDate(now);
-      dateRef.current = now;
-      loadGoals(now);
-    }
-  };
-
+  const { selectedDate, userGoals, progress, donut, phase, latest } = state;
   const showsToday = isToday(selectedDate);
   const overlay = coversRing(showsToday, donut !== undefined, latest);
   const openDetails = (p: GoalProgress) => void navigator.pushNamed(GOAL_DETAILS_ROUTES[p.goal.type], { ...p });
@@ -160,38 +52,29 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
     cards = userGoals.map((g) => <GoalsCardTemplate key={g.type} goal={g} />);
   }
   const addCard = userGoals !== undefined && (showsToday || (progress !== undefined && progress.length === 0));
+  const flag = layout.w(24);
 
   return (
-    <div data-testid="today_tab" style={{ padding: `0 ${layout.w(15)}px`, background: cssColor(homeColors.background) }}>
-      <div style={{ position: 'relative' }}>
-        <DoughnutWidget date={selectedDate} donut={donut} onCelebration={onCelebration} />
-        <DateNavigationButtonsPage date={selectedDate} phase={phase} onDayChange={onDayChange} />
+    <div data-testid="today_tab" className={styles.tab}>
+      <div className={styles.ringBlock}>
+        <DoughnutWidget date={selectedDate} donut={donut} onCelebration={(on) => controller.celebrate(on)} />
+        <DateNavigationButtonsPage date={selectedDate} phase={phase} onDayChange={(d) => controller.changeDay(d)} />
         {overlay ? (
           <div
             data-testid="today_loading_overlay"
             onClick={(e) => e.stopPropagation()}
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              bottom: phase?.phase ? layout.sh(0.14) : 0,
-              backdropFilter: 'blur(1px)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className={phase?.phase ? styles.overlayAbovePhase : styles.overlay}
           >
             <ActivityIndicator radius={20} color={palette.primary} />
           </div>
         ) : null}
       </div>
-      <div style={{ height: layout.h(16) }} />
-      <div ref={goalsHeader} data-testid="goals_header" style={{ display: 'flex', alignItems: 'center', gap: layout.w(8) }}>
-        <TintedImage src={HomeAssets.goalsFlag} color={palette.primary} width={layout.w(24)} height={layout.w(24)} />
-        <span style={{ color: cssColor(palette.primary), fontSize: layout.sp(24), fontWeight: 500 }}>Goals</span>
+      <div className={styles.gapAboveGoals} />
+      <div ref={goalsHeader} data-testid="goals_header" className={styles.goalsHeader}>
+        <TintedImage src={HomeAssets.goalsFlag} color={palette.primary} width={flag} height={flag} />
+        <span className={styles.goalsTitle}>Goals</span>
       </div>
-      <div style={{ height: layout.h(12) }} />
+      <div className={styles.gapBelowGoals} />
       {cards}
       {addCard ? <AddGoalsCard isToday={showsToday} goals={userGoals} /> : null}
     </div>
