@@ -1,19 +1,17 @@
 // "/forgot-password". Opened from the account settings with the account's e-mail, it shows that
 // read-only and sends at once.
 
-import { useMemo, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { ForgotPasswordCubit } from '../../../core/cubits/auth/forgot_password_cubit';
 import type { ForgotPasswordState } from '../../../core/cubits/auth/auth_states';
 import { Languages } from '../../../localization/language/languages';
 import { UiUtils } from '../../../utility/ui_util';
 import { AppTextField } from '../../common/app_textfield';
 import { AppTextView } from '../../common/app_textview';
-import { TextEditingController } from '../../common/text_editing_controller';
-import { useLayout } from '../../layout/layout_context';
+import { useTextController } from '../../common/use_text_controller';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { textCss, useAppTheme } from '../../theme/theme_context';
+import { useAppTheme } from '../../theme/theme_context';
 import { AuthNavModel } from '../data/auth_nav_model';
 import { AuthTexts } from '../auth_texts';
 import { focusTestId } from '../focus';
@@ -21,6 +19,7 @@ import { hideLoader, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
 import { UserInfoTemplate } from '../../questionnaire/user_info_template';
 import { validateLoginEmail } from './login_screen';
+import styles from './forgot_password_screen.module.css';
 
 export function validateResetEmail(value: string): string | undefined {
   return value === '' ? AuthTexts.enterYourEmail : validateLoginEmail(value);
@@ -28,9 +27,8 @@ export function validateResetEmail(value: string): string | undefined {
 
 export function ForgotPasswordScreen({ email: accountEmail }: { email?: string | undefined }): JSX.Element {
   const theme = useAppTheme();
-  const layout = useLayout();
   const navigator = useNavigator();
-  const email = useMemo(() => new TextEditingController(), []);
+  const email = useTextController();
   const [submitted, setSubmitted] = useState(false);
 
   const cubit = useRecords(ForgotPasswordCubit, (state: ForgotPasswordState) => {
@@ -70,7 +68,6 @@ export function ForgotPasswordScreen({ email: accountEmail }: { email?: string |
     void cubit.resetPassword(email.text.trim());
   };
 
-  const label = textCss({ ...theme.textTheme.labelSmall, fontWeight: 600, color: palette.primary60 }, layout.fontFactor);
   return (
     <UserInfoTemplate
       testId="forgot_password_screen"
@@ -82,7 +79,7 @@ export function ForgotPasswordScreen({ email: accountEmail }: { email?: string |
       onNext={onNext}
       body={
         <div>
-          <div style={{ padding: `0 ${layout.w(30)}px ${layout.h(16)}px` }}>
+          <div className={styles.intro}>
             <AppTextView
               text={Languages.of(null).forgotPwdTitle}
               isUnbounded
@@ -103,18 +100,9 @@ export function ForgotPasswordScreen({ email: accountEmail }: { email?: string |
               semanticsLabel="forgot_password_textfield"
             />
           ) : (
-            <div style={{ padding: `0 ${layout.w(30)}px` }}>
-              <span style={label}>{AuthTexts.yourEmail}</span>
-              <div
-                data-testid="forgot_password_email"
-                style={{
-                  marginTop: layout.h(12),
-                  padding: `${layout.h(13)}px 20px`,
-                  borderRadius: 25,
-                  background: cssColor(palette.disabledFill),
-                  ...textCss({ ...theme.textTheme.labelMedium, color: palette.primary }, layout.fontFactor),
-                }}
-              >
+            <div className={styles.account}>
+              <span className={styles.accountLabel}>{AuthTexts.yourEmail}</span>
+              <div data-testid="forgot_password_email" className={styles.accountEmail}>
                 {accountEmail}
               </div>
             </div>

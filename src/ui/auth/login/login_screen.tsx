@@ -1,6 +1,6 @@
 // "/login". A sign-in leaves for "/home" once the post-sign-in pull has ended and the ring link is set up.
 
-import { useMemo, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { LoginCubit } from '../../../core/cubits/auth/login_cubit';
 import type { LoginState } from '../../../core/cubits/auth/auth_states';
 import { Logger } from '../../../core/logger/logger';
@@ -9,12 +9,8 @@ import { UiUtils } from '../../../utility/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { AppTextField } from '../../common/app_textfield';
 import { CustomAppBar } from '../../common/custom_app_bar';
-import { TextEditingController } from '../../common/text_editing_controller';
-import { useLayout } from '../../layout/layout_context';
+import { useTextController } from '../../common/use_text_controller';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
-import { textCss, useAppTheme } from '../../theme/theme_context';
 import { AuthNavModel } from '../data/auth_nav_model';
 import { useAuthPageServices } from '../auth_page_services';
 import { AuthTexts } from '../auth_texts';
@@ -23,6 +19,7 @@ import { focusTestId } from '../focus';
 import { useResumeHostedSignIn } from '../hosted_sign_in_return';
 import { hideLoader, leaveSignedOutFlow, selectToday, showLoader } from '../login_reactions';
 import { useRecords } from '../use_records';
+import styles from './login_screen.module.css';
 
 const TAG = 'ORUV_LOG';
 // The sign-up pattern with a top-level part of one letter or more.
@@ -39,12 +36,10 @@ export function loginFailureToast(message: string): string | undefined {
 }
 
 export function LoginScreen({ record }: { record?: AuthNavModel | undefined }): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const navigator = useNavigator();
   const services = useAuthPageServices();
-  const email = useMemo(() => new TextEditingController(), []);
-  const password = useMemo(() => new TextEditingController(), []);
+  const email = useTextController();
+  const password = useTextController();
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const [submitted, setSubmitted] = useState(false);
 
@@ -104,14 +99,10 @@ export function LoginScreen({ record }: { record?: AuthNavModel | undefined }): 
     void login(email.text.trim(), password.text.trim());
   };
 
-  const link = textCss({ ...theme.textTheme.labelSmall, fontWeight: 600, color: palette.primary }, layout.fontFactor);
   return (
-    <div
-      data-testid="login_screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(palette.white) }}
-    >
+    <div data-testid="login_screen" className={styles.screen}>
       <CustomAppBar title={AuthTexts.welcomeBack} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: layout.h(16) }}>
+      <div className={styles.body}>
         <AppTextField
           label={AuthTexts.yourEmail}
           controller={email}
@@ -137,13 +128,13 @@ export function LoginScreen({ record }: { record?: AuthNavModel | undefined }): 
           hasError={false}
           semanticsId="signin_password_textfield"
         />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${layout.w(30)}px ${layout.h(16)}px` }}>
+        <div className={styles.forgotRow}>
           <button
             type="button"
             data-testid="signin_forgot_password_button"
             aria-label="signin_forgot_password_button"
             onClick={() => void navigator.pushNamed('/forgot-password')}
-            style={{ ...link, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+            className={styles.forgot}
           >
             {AuthTexts.forgotPassword}
           </button>

@@ -3,17 +3,12 @@
 import { useEffect, useState, type JSX } from 'react';
 import { AppButton } from '../../common/app_button_tonal';
 import { CustomAppBar } from '../../common/custom_app_bar';
-import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
-import { textCss, useAppTheme } from '../../theme/theme_context';
 import { useAuthPageServices } from '../auth_page_services';
 import { AuthTexts } from '../auth_texts';
+import styles from './login_success_screen.module.css';
 
 export function LoginSuccessScreen(): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const navigator = useNavigator();
   const services = useAuthPageServices();
   const [userId, setUserId] = useState<string | undefined>(undefined);
@@ -30,22 +25,16 @@ export function LoginSuccessScreen(): JSX.Element {
   }, [services]);
 
   return (
-    <div
-      data-testid="login_success_screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(palette.white) }}
-    >
+    <div data-testid="login_success_screen" className={styles.screen}>
       <CustomAppBar title={AuthTexts.userInfo} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.body}>
         {userId !== undefined && (
-          <p
-            data-testid="login_success_user_id"
-            style={textCss({ ...theme.textTheme.bodyMedium, color: palette.primary }, layout.fontFactor)}
-          >
+          <p data-testid="login_success_user_id" className={styles.userId}>
             {`UserId : ${userId} `}
           </p>
         )}
       </div>
-      <div style={{ padding: `0 0 ${layout.h(40)}px` }}>
+      <div className={styles.footer}>
         <AppButton
           text={AuthTexts.goToHome}
           onPressed={() => void navigator.pushReplacementNamed('/questionnaire-welcome-screen')}

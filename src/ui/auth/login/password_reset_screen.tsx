@@ -1,10 +1,9 @@
 // "/reset-password". Every rule must hold before the code page opens, so a password the pool
 // would refuse is never taken for a wrong code.
 
-import { useMemo, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { AppTextView } from '../../common/app_textview';
-import { TextEditingController } from '../../common/text_editing_controller';
-import { useLayout } from '../../layout/layout_context';
+import { useTextController } from '../../common/use_text_controller';
 import { useNavigator } from '../../router/navigator_context';
 import { palette } from '../../theme/color_extends';
 import { useAppTheme } from '../../theme/theme_context';
@@ -14,12 +13,12 @@ import { AuthTexts } from '../auth_texts';
 import { PasswordField, PasswordRules } from '../auth_widgets';
 import { focusTestId } from '../focus';
 import { UserInfoTemplate } from '../../questionnaire/user_info_template';
+import styles from './password_reset_screen.module.css';
 
 export function PasswordResetScreen({ record }: { record: AuthNavModel }): JSX.Element {
   const theme = useAppTheme();
-  const layout = useLayout();
   const navigator = useNavigator();
-  const password = useMemo(() => new TextEditingController(), []);
+  const password = useTextController();
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const [passwordRules, setPasswordRules] = useState<string[]>([]);
 
@@ -43,7 +42,7 @@ export function PasswordResetScreen({ record }: { record: AuthNavModel }): JSX.E
       onNext={onNext}
       body={
         <div>
-          <div style={{ padding: `0 ${layout.w(30)}px ${layout.h(8)}px` }}>
+          <div className={styles.intro}>
             <AppTextView text={AuthTexts.createNewPassword} style={{ ...theme.textTheme.bodyMedium, color: palette.primary }} />
           </div>
           <PasswordField
