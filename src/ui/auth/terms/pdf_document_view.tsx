@@ -2,8 +2,7 @@
 
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { useLayout } from '../../layout/layout_context';
-import { palette } from '../../theme/color_extends';
-import { textCss, useAppTheme } from '../../theme/theme_context';
+import styles from './pdf_document_view.module.css';
 
 async function loadRenderer() {
   const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
@@ -19,7 +18,6 @@ export interface PdfDocumentViewProps {
 }
 
 export function PdfDocumentView({ source, onLoadFailed }: PdfDocumentViewProps): JSX.Element {
-  const theme = useAppTheme();
   const layout = useLayout();
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -66,13 +64,7 @@ export function PdfDocumentView({ source, onLoadFailed }: PdfDocumentViewProps):
   return (
     <div data-testid="pdf_document" data-source={source} data-status={status}>
       <div ref={host} />
-      {status === 'failed' && (
-        <p
-          style={{ ...textCss({ ...theme.textTheme.labelMedium, color: palette.error }, layout.fontFactor), textAlign: 'center' }}
-        >
-          {failure}
-        </p>
-      )}
+      {status === 'failed' && <p className={styles.failure}>{failure}</p>}
     </div>
   );
 }

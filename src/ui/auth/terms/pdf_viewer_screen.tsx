@@ -4,15 +4,13 @@
 import { useCallback, useEffect, useState, type JSX } from 'react';
 import { ActivityIndicator } from '../../common/loading_overlay';
 import { CustomAppBar } from '../../common/custom_app_bar';
-import { useLayout } from '../../layout/layout_context';
-import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { useAuthPageServices } from '../auth_page_services';
 import { documentAddress, documentAsset } from './terms_documents';
 import { PdfDocumentView } from './pdf_document_view';
+import styles from './pdf_viewer_screen.module.css';
 
 export function PdfViewerScreen({ documentNumber }: { documentNumber: number }): JSX.Element {
-  const layout = useLayout();
   const services = useAuthPageServices();
   const [isLoading, setIsLoading] = useState(true);
   const [source, setSource] = useState<string | undefined>(undefined);
@@ -37,15 +35,11 @@ export function PdfViewerScreen({ documentNumber }: { documentNumber: number }):
   const onAddressFailed = useCallback(() => setSource(asset), [asset]);
 
   return (
-    <div
-      data-testid="pdf_viewer_screen"
-      data-online={String(isOnline)}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(palette.white) }}
-    >
+    <div data-testid="pdf_viewer_screen" data-online={String(isOnline)} className={styles.screen}>
       <CustomAppBar title="" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', height: layout.sh(1) }}>
+      <div className={styles.body}>
         {isLoading || source === undefined ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: layout.sh(0.35) }}>
+          <div className={styles.loading}>
             <ActivityIndicator radius={15} color={palette.primary} />
           </div>
         ) : (

@@ -1,17 +1,12 @@
 import { useState, type JSX, type MouseEvent } from 'react';
-import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
-import { textCss, useAppTheme } from '../../theme/theme_context';
 import { GuardedZone } from '../../../core/zone/guarded_zone';
 import { useAuthPageServices } from '../auth_page_services';
 import { AuthTexts } from '../auth_texts';
+import styles from './terms_and_privacy_footer.module.css';
 import { documentAddress, documentNumberOf, PRIVACY_DOCUMENT, TERMS_DOCUMENT, type DocumentKind } from './terms_documents';
 
 export function TermsAndPrivacyFooter(): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const navigator = useNavigator();
   const services = useAuthPageServices();
   // Nothing shown depends on the last check's result.
@@ -38,16 +33,19 @@ export function TermsAndPrivacyFooter(): JSX.Element {
       void launchUrlForTermsAndPrivacy(documentAddress(number), kind);
     };
 
-  const base = textCss({ ...theme.textTheme.labelSmall, color: palette.white }, layout.fontFactor);
-  const bold = { ...base, fontWeight: 700, cursor: 'pointer', color: cssColor(palette.white) };
   return (
-    <p data-testid="terms_and_privacy_footer" style={{ ...base, textAlign: 'center', margin: 0, whiteSpace: 'pre-wrap' }}>
+    <p data-testid="terms_and_privacy_footer" className={styles.footer}>
       {AuthTexts.termsLead}
-      <span role="link" data-testid="terms_of_service_link" style={bold} onClick={link(TERMS_DOCUMENT, 'termsAndService')}>
+      <span
+        role="link"
+        data-testid="terms_of_service_link"
+        className={styles.link}
+        onClick={link(TERMS_DOCUMENT, 'termsAndService')}
+      >
         {AuthTexts.termsOfService}
       </span>
       {AuthTexts.termsMiddle}
-      <span role="link" data-testid="privacy_policy_link" style={bold} onClick={link(PRIVACY_DOCUMENT, 'privacy')}>
+      <span role="link" data-testid="privacy_policy_link" className={styles.link} onClick={link(PRIVACY_DOCUMENT, 'privacy')}>
         {AuthTexts.privacyPolicy}
       </span>
     </p>
