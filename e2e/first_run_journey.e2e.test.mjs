@@ -168,9 +168,9 @@ test('a new user pairs the simulated ring, answers the questionnaire and lands o
       (await routeNames(page)).filter((r) => r.startsWith('/user-') || r.startsWith('/questionnaire')),
       ['/user-preference-success'],
     );
-    assert.equal(
-      await topPage(page).getByTestId('user_preference_success_picture').getAttribute('src'),
-      'assets/images/Oruv_Ring_Sleep_Character.png',
+    assert.match(
+      (await topPage(page).getByTestId('user_preference_success_picture').getAttribute('src')) ?? '',
+      /\/sleep_character-[\w-]+\.png$/,
     );
     await shot(page, '/user-preference-success');
     await press(page, "Let's do this!");

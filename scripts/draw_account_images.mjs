@@ -28,11 +28,11 @@ const BAM = `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" vi
 
 /** @type {[file: string, svg: string, width: number, height: number][]} */
 const IMAGES = [
-  ['public/assets/icons/eye-open.png', EYE(false), 96, 96],
-  ['public/assets/icons/eye-slash.png', EYE(true), 96, 96],
-  ['public/assets/icons/google_g_logo.png', GOOGLE, 96, 96],
-  ['public/assets/images/oruv_ring.png', RING, 600, 600],
-  ['public/assets/images/bam1X.png', BAM, 375, 812],
+  ['src/ui/assets/icons/eye_open.png', EYE(false), 96, 96],
+  ['src/ui/assets/icons/eye_slash.png', EYE(true), 96, 96],
+  ['src/ui/assets/icons/google_logo.png', GOOGLE, 96, 96],
+  ['src/ui/assets/images/oruv_ring.png', RING, 600, 600],
+  ['src/ui/assets/images/account_created_background.png', BAM, 375, 812],
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

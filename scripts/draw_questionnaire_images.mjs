@@ -24,10 +24,10 @@ const HEART = `<path d="M320 130 C270 95 280 45 320 65 C360 45 370 95 320 130z" 
 
 /** @type {Array<[string, string]>} */
 const IMAGES = [
-  ['public/assets/images/Oruv_Ring_Sleep_Character.png', character(MOON)],
-  ['public/assets/images/Oruv_Ring_Activity_Character.png', character(BOLT)],
-  ['public/assets/images/Menstrual_Cycle_Character.png', character(FLOWER)],
-  ['public/assets/images/Oruv_Ring_Heart_Character.png', character(HEART)],
+  ['src/ui/assets/images/sleep_character.png', character(MOON)],
+  ['src/ui/assets/images/activity_character.png', character(BOLT)],
+  ['src/ui/assets/images/menstrual_cycle_character.png', character(FLOWER)],
+  ['src/ui/assets/images/heart_character.png', character(HEART)],
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

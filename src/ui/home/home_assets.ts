@@ -1,32 +1,57 @@
-// Our own drawings under public/assets/ (scripts/draw_home_icons.mjs).
+// The home screen's icons and pictures, our own drawings in src/ui/assets/
+// (scripts/draw_home_icons.mjs), imported so the build checks each file.
+
+import drop from '../assets/icons/drop.svg';
+import goalsFlag from '../assets/icons/goals_flag.svg';
+import journalTab from '../assets/icons/journal_tab.svg';
+import mood from '../assets/icons/mood.svg';
+import myBodyTab from '../assets/icons/my_body_tab.svg';
+import notifications from '../assets/icons/notifications.svg';
+import pulse from '../assets/icons/pulse.svg';
+import rotateLeft from '../assets/icons/rotate_left.svg';
+import settings from '../assets/icons/settings.svg';
+import sleepTab from '../assets/icons/sleep_tab.svg';
+import target from '../assets/icons/target.svg';
+import todayTab from '../assets/icons/today_tab.svg';
+import workout from '../assets/icons/workout.svg';
+import barsDisabled from '../assets/images/bars_disabled.svg';
+import batteryCharging from '../assets/images/battery_charging.svg';
+import batteryNotCharging from '../assets/images/battery_not_charging.svg';
+import calendarDisabled from '../assets/images/calendar_disabled.svg';
+import calendarEnabled from '../assets/images/calendar_enabled.svg';
+import goalProgress from '../assets/images/goal_progress.svg';
+import medicalLogo from '../assets/images/medical_logo.webp';
+import moodDisabled from '../assets/images/mood_disabled.svg';
+import moodEnabled from '../assets/images/mood_enabled.svg';
+import productName from '../assets/images/product_name.svg';
+import spotCheckBars from '../assets/images/spot_check_bars.svg';
+import workoutBars from '../assets/images/workout_bars.svg';
 
 export class HomeAssets {
-  static readonly todayIcon = 'assets/icons/todayIcon.svg';
-  static readonly myBodyIcon = 'assets/icons/myBodyIcon.svg';
-  static readonly sleepIconGrey = 'assets/icons/sleepIconGrey.svg';
-  static readonly journalIcon = 'assets/icons/journalIcon.svg';
-  static readonly setting = 'assets/icons/setting.svg';
-  static readonly notification = 'assets/icons/notification.svg';
-  static readonly goalsFlag = 'assets/icons/goals_flag.svg';
-  static readonly rotateLeft = 'assets/icons/rotate_left.svg';
-  static readonly targetIcon = 'assets/icons/targetIcon.svg';
-  static readonly period = 'assets/icons/Period2X.svg';
-  static readonly mood = 'assets/icons/Mood2X.svg';
-  static readonly workout = 'assets/icons/workout.svg';
-  static readonly spotCheck = 'assets/icons/Spotcheck2X.svg';
-  static readonly batteryCharging = 'assets/images/battery-charging.svg';
-  static readonly batteryNotCharging = 'assets/images/batteryNotCharging.svg';
-  static readonly oruvName = 'assets/images/oruv_name.svg';
-  static readonly roraRivIcon = 'assets/images/roraRivIcon.webp';
-  static readonly setAGoalProgress = 'assets/images/set-a-goal-progress.svg';
-  static readonly calendarEnabled = 'assets/images/calendarEnabled.svg';
-  static readonly calendarDisabled = 'assets/images/calendarDisabled.svg';
-  static readonly moodEnabled = 'assets/images/moodEnabled.svg';
-  static readonly moodDisabled = 'assets/images/moodDisabled.svg';
-  static readonly graph1 = 'assets/images/graph1.svg';
-  static readonly graph1Disabled = 'assets/images/graph1_disabled.svg';
-  static readonly graph2 = 'assets/images/graph2.svg';
-  static readonly graph2Disabled = 'assets/images/graph2_disabled.svg';
-  static readonly heartCharacter = 'assets/images/Oruv_Ring_Heart_Character.png';
-  static readonly activityCharacter = 'assets/images/Oruv_Ring_Activity_Character.png';
+  static readonly todayIcon = todayTab;
+  static readonly myBodyIcon = myBodyTab;
+  static readonly sleepIconGrey = sleepTab;
+  static readonly journalIcon = journalTab;
+  static readonly setting = settings;
+  static readonly notification = notifications;
+  static readonly goalsFlag = goalsFlag;
+  static readonly rotateLeft = rotateLeft;
+  static readonly targetIcon = target;
+  static readonly period = drop;
+  static readonly mood = mood;
+  static readonly workout = workout;
+  static readonly spotCheck = pulse;
+  static readonly batteryCharging = batteryCharging;
+  static readonly batteryNotCharging = batteryNotCharging;
+  static readonly oruvName = productName;
+  static readonly roraRivIcon = medicalLogo;
+  static readonly setAGoalProgress = goalProgress;
+  static readonly calendarEnabled = calendarEnabled;
+  static readonly calendarDisabled = calendarDisabled;
+  static readonly moodEnabled = moodEnabled;
+  static readonly moodDisabled = moodDisabled;
+  static readonly workoutBars = workoutBars;
+  static readonly workoutBarsDisabled = barsDisabled;
+  static readonly spotCheckBars = spotCheckBars;
+  static readonly spotCheckBarsDisabled = barsDisabled;
 }

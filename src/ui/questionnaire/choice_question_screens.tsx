@@ -6,6 +6,7 @@ import { useNavigator } from '../router/navigator_context';
 import { useAnswers } from './questionnaire_services';
 import { UserInfoTemplate } from './user_info_template';
 import { UserInfoConstants } from './questionnaire_values';
+import rowStyles from './question_rows.module.css';
 
 function RadioRows({
   options,
@@ -19,7 +20,7 @@ function RadioRows({
   return (
     <div role="listbox">
       {options.map((option, index) => (
-        <div key={option} onClick={() => onSelect(index)} style={{ cursor: 'pointer' }}>
+        <div key={option} onClick={() => onSelect(index)} className={rowStyles.row}>
           <OruvListItemRadio text={option} isSelected={index === selected} length={1} isSingleChoice />
         </div>
       ))}

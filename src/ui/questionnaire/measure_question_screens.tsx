@@ -4,10 +4,8 @@
 import { useState, type JSX } from 'react';
 import { DateWheel } from '../common/date_time_wheels';
 import { WheelPicker } from '../common/wheel_picker';
-import { useLayout } from '../layout/layout_context';
 import { useNavigator } from '../router/navigator_context';
-import { palette } from '../theme/color_extends';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import styles from './measure_question_screens.module.css';
 import { useAnswers, useQuestionnaireServices } from './questionnaire_services';
 import { birthDateRange, feetToCm, getHeightInInches, heightFromStored, lbsToKg, weightFromStored } from './questionnaire_values';
 import { UserInfoTemplate } from './user_info_template';
@@ -15,20 +13,12 @@ import { UserInfoTemplate } from './user_info_template';
 const UPDATE_LATER = 'You can update this later in settings';
 
 function MeasureHeader({ main, sub }: { main: string; sub: string }): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   return (
-    <div style={{ textAlign: 'center', margin: `${layout.h(8)}px 0 ${layout.h(16)}px` }}>
-      <div
-        data-testid="measure_value"
-        style={textCss({ ...theme.textTheme.displayMedium, color: palette.primary }, layout.fontFactor)}
-      >
+    <div className={styles.header}>
+      <div data-testid="measure_value" className={styles.value}>
         {main}
       </div>
-      <div
-        data-testid="measure_converted"
-        style={textCss({ ...theme.textTheme.bodyLarge, color: palette.mutedText }, layout.fontFactor)}
-      >
+      <div data-testid="measure_converted" className={styles.converted}>
         {sub}
       </div>
     </div>
@@ -80,7 +70,7 @@ export function UserHeightScreen(): JSX.Element {
       body={
         <>
           <MeasureHeader main={`${height.feet}'${height.inches}"`} sub={`${cm} cm`} />
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div className={styles.wheels}>
             <WheelPicker
               testId="height_feet_wheel"
               width={100}
@@ -132,7 +122,7 @@ export function UserWeightScreen(): JSX.Element {
       body={
         <>
           <MeasureHeader main={`${pounds} lbs`} sub={`${lbsToKg(pounds)} kg`} />
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div className={styles.wheels}>
             <WheelPicker
               testId="weight_wheel"
               width={160}

@@ -103,7 +103,7 @@ describe('the questionnaire from the welcome page to the home screen', () => {
       interests: ['Being more active'],
     });
     expect(within(topPage()).getByTestId('user_preference_success_picture').getAttribute('src')).toBe(
-      'assets/images/Oruv_Ring_Activity_Character.png',
+      '/src/ui/assets/images/activity_character.png',
     );
     expect(userNavModel.get().nickname).toBeUndefined();
     await press("Let's do this!");

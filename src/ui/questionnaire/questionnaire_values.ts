@@ -1,6 +1,7 @@
 import { Logger } from '../../core/logger/logger';
 import { DateTime } from '../../core/utils/date_time';
 import { roundHalfAwayFromZero } from '../../core/utils/number_text';
+import { ACTIVITY_CHARACTER, HEART_CHARACTER, MENSTRUAL_CYCLE_CHARACTER, SLEEP_CHARACTER } from './character_pictures';
 
 export class UserInfoConstants {
   private constructor() {}
@@ -87,11 +88,11 @@ export function isValidQuestionnaireSleepWindow(sleep: DateTime, wake: DateTime)
 /** First match wins. */
 export function determineAvatar(interests: readonly string[]): string {
   const has = (t: string): boolean => interests.includes(t);
-  if (has('Improving my sleep') || has('Tracking my moods')) return 'assets/images/Oruv_Ring_Sleep_Character.png';
-  if (has('Being more active')) return 'assets/images/Oruv_Ring_Activity_Character.png';
-  if (has('Learning about my cycle')) return 'assets/images/Menstrual_Cycle_Character.png';
-  if (has('Tracking my heart health')) return 'assets/images/Oruv_Ring_Heart_Character.png';
-  return 'assets/images/Oruv_Ring_Sleep_Character.png';
+  if (has('Improving my sleep') || has('Tracking my moods')) return SLEEP_CHARACTER;
+  if (has('Being more active')) return ACTIVITY_CHARACTER;
+  if (has('Learning about my cycle')) return MENSTRUAL_CYCLE_CHARACTER;
+  if (has('Tracking my heart health')) return HEART_CHARACTER;
+  return SLEEP_CHARACTER;
 }
 
 /** 120 to 18 years before today, starting 35 years back. */

@@ -10,6 +10,7 @@ import { MULTI_CHOICE_LIMIT, OruvListItem } from '../common/oruv_list_item';
 import { useNavigator } from '../router/navigator_context';
 import { withName } from '../router/page_route';
 import { useLookup } from '../state/locator_context';
+import rowStyles from './question_rows.module.css';
 import { saveUserPreferences } from './questionnaire_save';
 import { useAnswers, useQuestionnaireServices, type QuestionnaireServices } from './questionnaire_services';
 import { determineAvatar, UserInfoConstants } from './questionnaire_values';
@@ -29,7 +30,7 @@ export function AspectInterestList({ options, selectedIndexes, selectedItems, on
   return (
     <div role="listbox" aria-multiselectable="true">
       {options.map((option, index) => (
-        <div key={option} onClick={() => onTap(index, option)} style={{ cursor: 'pointer' }}>
+        <div key={option} onClick={() => onTap(index, option)} className={rowStyles.row}>
           <OruvListItem text={option} isSelected={selectedIndexes.includes(index)} length={selectedItems.length} />
         </div>
       ))}
@@ -66,14 +67,10 @@ export function UserAspectsInterest(): JSX.Element {
   const answers = useAnswers();
   const options = UserInfoConstants.geInterests();
   // One that is not among the options takes a place without a row.
-  const [chosen, setChosen] = useState<readonly string[]>(() => [...(answers().interests ?? [])]);
+  const [chosen, setChosen] = useState<readonly string[]>(() => [...(answers().interests ??= [])]);
   const selected = chosen.map((t) => options.indexOf(t)).filter((i) => i >= 0);
   const avatar = useRef('');
   const mounted = useRef(true);
-
-  useEffect(() => {
-    answers().interests ??= [];
-  }, [answers]);
 
   useEffect(() => {
     mounted.current = true;

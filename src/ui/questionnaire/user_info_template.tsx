@@ -2,61 +2,39 @@
 
 import type { JSX, ReactNode } from 'react';
 import { AppButton } from '../common/app_button_tonal';
-import { lineLimitCss } from '../common/app_textview';
 import { BackArrowIcon } from '../common/icons';
-import { useLayout } from '../layout/layout_context';
 import { useNavigator } from '../router/navigator_context';
-import { cssColor } from '../theme/argb';
 import { palette } from '../theme/color_extends';
-import { textCss, useAppTheme } from '../theme/theme_context';
+import styles from './user_info_template.module.css';
 
 /** Shown with " 3 topics" in bold. */
 export const INTERESTS_DESCRIPTION = 'Let us know how we can support you!\n Please select up to 3 topics';
 
 export interface UserInfoCustomAppBarProps {
   readonly title?: string;
-  readonly titleMaxLines?: number;
+  /** 4 unless 2 or 3. */
+  readonly titleMaxLines?: 2 | 3 | 4;
   readonly isArrow?: boolean;
 }
 
 export function UserInfoCustomAppBar({ title, titleMaxLines = 4, isArrow = true }: UserInfoCustomAppBarProps): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const navigator = useNavigator();
   return (
-    <header
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '56px 1fr 56px',
-        alignItems: 'center',
-        minHeight: 56,
-        paddingTop: layout.h(12),
-        flex: 'none',
-      }}
-    >
+    <header className={styles.appBar}>
       {isArrow ? (
         <button
           type="button"
           data-testid="appbar_back_button"
           aria-label="Back"
           onClick={() => navigator.pop()}
-          style={{ width: 48, height: 48, margin: 4, border: 'none', background: 'transparent', cursor: 'pointer' }}
+          className={styles.back}
         >
           <BackArrowIcon color={palette.primary} />
         </button>
       ) : (
         <div />
       )}
-      <h1
-        data-testid="user_info_title"
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          ...textCss({ ...theme.textTheme.titleSmall, fontWeight: 700, color: palette.primary }, layout.fontFactor),
-          ...lineLimitCss(titleMaxLines),
-        }}
-      >
+      <h1 data-testid="user_info_title" data-lines={titleMaxLines} className={styles.title}>
         {title}
       </h1>
       <div />
@@ -84,7 +62,6 @@ export interface UserInfoTemplateProps extends UserInfoCustomAppBarProps {
 }
 
 function ProgressBar({ value }: { value: number }): JSX.Element {
-  const layout = useLayout();
   return (
     <div
       role="progressbar"
@@ -92,66 +69,38 @@ function ProgressBar({ value }: { value: number }): JSX.Element {
       aria-valuenow={value}
       aria-valuemin={0}
       aria-valuemax={1}
-      style={{ height: layout.h(6), background: cssColor(palette.lavender), flex: 'none' }}
+      className={styles.progress}
     >
-      <div
-        style={{ width: `${Math.min(Math.max(value, 0), 1) * 100}%`, height: '100%', background: cssColor(palette.primary) }}
-      />
+      <div className={styles.progressValue} style={{ width: `${Math.min(Math.max(value, 0), 1) * 100}%` }} />
     </div>
   );
 }
 
 function Description({ text }: { text: string }): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
-  const style = {
-    ...textCss({ ...theme.textTheme.bodyMedium, color: palette.primary }, layout.fontFactor),
-    margin: `0 ${layout.w(24)}px ${layout.h(16)}px`,
-    textAlign: 'center' as const,
-    whiteSpace: 'pre-line' as const,
-  };
   if (text === INTERESTS_DESCRIPTION) {
     return (
-      <p data-testid="user_info_description" style={style}>
+      <p data-testid="user_info_description" className={styles.description}>
         Let us know how we can support you! Please select up to<b> 3 topics</b>
       </p>
     );
   }
   return (
-    <p data-testid="user_info_description" style={style}>
+    <p data-testid="user_info_description" className={styles.description}>
       {text}
     </p>
   );
 }
 
 export function UserInfoPage(props: UserInfoTemplateProps & { readonly bottom?: ReactNode }): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(palette.lightBackground),
-      }}
-    >
+    <div data-testid={props.testId} className={styles.page}>
       {props.showProgress ? <ProgressBar value={props.progress ?? 0} /> : null}
       <UserInfoCustomAppBar title={props.title} titleMaxLines={props.titleMaxLines ?? 4} isArrow={props.isArrow ?? true} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: layout.h(16) }}>
+      <div className={styles.body}>
         {props.description ? <Description text={props.description} /> : null}
         {props.body}
         {props.footnote ? (
-          <p
-            data-testid="user_info_footnote"
-            style={{
-              ...textCss({ ...theme.textTheme.bodySmall, color: palette.mutedText }, layout.fontFactor),
-              margin: `${layout.h(16)}px ${layout.w(24)}px`,
-              textAlign: 'center',
-            }}
-          >
+          <p data-testid="user_info_footnote" className={styles.footnote}>
             {props.footnote}
           </p>
         ) : null}
@@ -162,33 +111,16 @@ export function UserInfoPage(props: UserInfoTemplateProps & { readonly bottom?: 
 }
 
 export function UserInfoTemplate(props: UserInfoTemplateProps): JSX.Element {
-  const theme = useAppTheme();
-  const layout = useLayout();
   const direct = props.directAction ?? false;
   const text = props.buttonText ?? 'Next';
   const bottom = (
-    <div
-      style={{
-        height: layout.h(props.compactButtonArea ? 136 : 200),
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: layout.h(12),
-      }}
-    >
+    <div className={props.compactButtonArea ? styles.buttonAreaCompact : styles.buttonArea}>
       {props.showSecondary ? (
         <button
           type="button"
           data-testid="user_info_secondary"
           onClick={() => props.onSecondary?.()}
-          style={{
-            ...textCss({ ...theme.textTheme.labelMedium, fontWeight: 600, color: palette.primary }, layout.fontFactor),
-            border: 'none',
-            background: 'transparent',
-            textDecoration: 'underline',
-            cursor: 'pointer',
-          }}
+          className={styles.secondary}
         >
           {props.secondaryText ?? "I don't know"}
         </button>

@@ -6,11 +6,11 @@ import { AppFormFieldValidator } from '../../utility/form_validators';
 import { EmojiFilteringTextInputFormatter } from '../../utility/imoji_formatter';
 import { AppButton } from '../common/app_button_tonal';
 import { AppTextField } from '../common/app_textfield';
-import { TextEditingController } from '../common/text_editing_controller';
-import { useLayout } from '../layout/layout_context';
+import { useTextController } from '../common/use_text_controller';
 import { useNavigator } from '../router/navigator_context';
 import { useAnswers, useQuestionnaireServices } from './questionnaire_services';
 import { UserInfoTemplateNoNextButton } from './user_info_template';
+import styles from './user_name_entry_screen.module.css';
 
 export const FIRST_NAME_FIELD = 'user_first_name_textfield';
 export const LAST_NAME_FIELD = 'user_last_name_textfield';
@@ -46,13 +46,12 @@ function focusedField(): string | undefined {
 
 export function UserNameEntryScreen(): JSX.Element {
   const navigator = useNavigator();
-  const layout = useLayout();
   const services = useQuestionnaireServices();
   const answers = useAnswers();
   const [locked] = useState(() => lockedNames(services.getUserAttributesFromPreference()));
-  const first = useState(() => new TextEditingController())[0];
-  const last = useState(() => new TextEditingController())[0];
-  const nickname = useState(() => new TextEditingController())[0];
+  const first = useTextController();
+  const last = useTextController();
+  const nickname = useTextController();
   const [submitted, setSubmitted] = useState(false);
   const mode = submitted ? 'always' : 'onUserInteraction';
 
@@ -73,11 +72,7 @@ export function UserNameEntryScreen(): JSX.Element {
   };
 
   const body = (
-    <form
-      data-testid="user_name_form"
-      onSubmit={(e) => e.preventDefault()}
-      style={{ display: 'flex', flexDirection: 'column', gap: layout.h(8) }}
-    >
+    <form data-testid="user_name_form" onSubmit={(e) => e.preventDefault()} className={styles.form}>
       <AppTextField
         label="First name (this will not be public)"
         controller={first}
@@ -126,7 +121,7 @@ export function UserNameEntryScreen(): JSX.Element {
         <>
           {body}
           {/* The button keeps the keyboard focus where it is, so Next knows the focused field. */}
-          <div onMouseDown={(e) => e.preventDefault()} style={{ marginTop: layout.h(24) }}>
+          <div onMouseDown={(e) => e.preventDefault()} className={styles.button}>
             <AppButton text="Next" semanticsId="user_info_next_button" onPressed={onNext} />
           </div>
         </>

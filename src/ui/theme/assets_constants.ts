@@ -1,26 +1,39 @@
-// The images live under public/ at these paths.
+// Pictures of the signed-out pages, the ring and the logos, imported from src/ui/assets/: each
+// constant holds the URL the build gives the file (a missing file fails the build).
 
 import { BuildType } from '../../config/environment/build_types';
 import { currentEnv } from '../../config/environment/environment';
+import googleLogo from '../assets/icons/google_logo.png';
+import eyeOpen from '../assets/icons/eye_open.png';
+import eyeSlash from '../assets/icons/eye_slash.png';
+import accountCreatedBackground from '../assets/images/account_created_background.png';
+import goldRing from '../assets/images/gold_ring.png';
+import medicalLogo from '../assets/images/medical_logo.webp';
+import oruvRing from '../assets/images/oruv_ring.png';
+import silverRing from '../assets/images/silver_ring.png';
+import standardLogo from '../assets/images/standard_logo.png';
+import startRing from '../assets/images/start_ring.webp';
+import talveroRing from '../assets/images/talvero_ring.png';
+import welcomeBackground from '../assets/images/welcome_background.png';
 
 export type RingVariant = 'GOLD' | 'SILVER' | 'TALVERO';
 
 const RING_IMAGES: Readonly<Record<RingVariant, string>> = {
-  GOLD: 'assets/images/Oruv_Ring_with_shadow.png',
-  SILVER: 'assets/images/silver_ring.png',
-  TALVERO: 'assets/images/talvero_v2_renders.png',
+  GOLD: goldRing,
+  SILVER: silverRing,
+  TALVERO: talveroRing,
 };
 
 export class Assets {
-  static readonly welcomeBackground = 'assets/images/welcome-bg.png';
-  static readonly startRing = 'assets/images/ring.webp';
-  static readonly standardLogo = 'assets/images/oruv_logo-2.png';
-  static readonly medicalLogo = 'assets/images/roraRivIcon.webp';
-  static readonly oruvRing = 'assets/images/oruv_ring.png';
-  static readonly accountCreatedBackground = 'assets/images/bam1X.png';
-  static readonly eyeOpen = 'assets/icons/eye-open.png';
-  static readonly eyeSlash = 'assets/icons/eye-slash.png';
-  static readonly googleLogo = 'assets/icons/google_g_logo.png';
+  static readonly welcomeBackground = welcomeBackground;
+  static readonly startRing = startRing;
+  static readonly standardLogo = standardLogo;
+  static readonly medicalLogo = medicalLogo;
+  static readonly oruvRing = oruvRing;
+  static readonly accountCreatedBackground = accountCreatedBackground;
+  static readonly eyeOpen = eyeOpen;
+  static readonly eyeSlash = eyeSlash;
+  static readonly googleLogo = googleLogo;
 
   /** The variant is checked first, so an unknown one fails in every build type; the medical builds always show silver. */
   static getRingAssets({ ringVariant = 'GOLD' }: { ringVariant?: string } = {}): string {

@@ -47,19 +47,19 @@ describe('Assets', () => {
   const medical = buildTypes.filter((t) => BuildType.isMedical(t));
   it.each([
     ...standard.flatMap((t) => [
-      [t, undefined, 'assets/images/Oruv_Ring_with_shadow.png'],
-      [t, 'SILVER', 'assets/images/silver_ring.png'],
-      [t, 'TALVERO', 'assets/images/talvero_v2_renders.png'],
+      [t, undefined, 'gold_ring.png'],
+      [t, 'SILVER', 'silver_ring.png'],
+      [t, 'TALVERO', 'talvero_ring.png'],
     ]),
     ...medical.flatMap((t) => [
-      [t, undefined, 'assets/images/silver_ring.png'],
-      [t, 'TALVERO', 'assets/images/silver_ring.png'],
+      [t, undefined, 'silver_ring.png'],
+      [t, 'TALVERO', 'silver_ring.png'],
     ]),
-  ] as Array<[BuildType, string | undefined, string]>)('%s, ring %s: %s', (type, variant, path) => {
+  ] as Array<[BuildType, string | undefined, string]>)('%s, ring %s: %s', (type, variant, file) => {
     setCurrentEnv(Environment.of(type));
-    expect(Assets.getRingAssets(variant === undefined ? {} : { ringVariant: variant })).toBe(path);
+    expect(Assets.getRingAssets(variant === undefined ? {} : { ringVariant: variant })).toBe(`/src/ui/assets/images/${file}`);
     expect(Assets.appLogoOnEnv).toBe(
-      BuildType.isMedical(type) ? 'assets/images/roraRivIcon.webp' : 'assets/images/oruv_logo-2.png',
+      `/src/ui/assets/images/${BuildType.isMedical(type) ? 'medical_logo.webp' : 'standard_logo.png'}`,
     );
   });
 

@@ -1,40 +1,39 @@
 // A tap on the panel opens the selected metric's screen.
 
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { ActivityTwoDaysCubit } from '../../../core/cubits/activity_two_days/activity_two_days_cubit';
 import {
   FetchedActiveMinutesForTwoDays,
   FetchedCaloryForTwoDays,
   FetchedStepsForTwoDays,
   type ActivityContainerModel,
+  type ActivityTwoDaysState,
 } from '../../../core/cubits/activity_two_days/activity_two_days_state';
 import { DateTime } from '../../../core/utils/date_time';
 import { startOfDay } from '../../../core/utils/date_time_extensions';
-import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
-import { homeColors } from '../../theme/home_colors';
+import { myBodyColors } from '../../theme/my_body_colors';
 import { ActivityLogContainer } from '../widgets/activity_log_container';
 import { ContainerHead } from '../widgets/container_head';
 import { CurvedTabSwitcher } from '../widgets/curved_container_row';
 import { getPercentage, lastSyncSubtitle } from './activity_card_rules';
+import styles from './activity_tab_container.module.css';
 import { MyBodyAssets } from './my_body_assets';
-import { useCardHolder } from './use_card_holder';
 import { myBodyPorts } from './my_body_ports';
+import { useLaterRefresh, type MyBodyRefresh } from './my_body_refresh';
+import { useCardHolder, useCardView } from './use_card_holder';
 
-const YESTERDAY_TILE = 0xfff5f4f6;
 const METRICS = [
-  { heading: 'You walked', color: 0xffffe99a, route: '/oruv-steps-screen' },
-  { heading: 'You were active', color: 0xffcef2a0, route: '/oruv-active-minutes-screen' },
-  { heading: 'You burned', color: 0xffffd2b9, route: '/oruv-calories-screen' },
+  { heading: 'You walked', color: myBodyColors.stepsTile, route: '/oruv-steps-screen' },
+  { heading: 'You were active', color: myBodyColors.activeMinutesTile, route: '/oruv-active-minutes-screen' },
+  { heading: 'You burned', color: myBodyColors.caloriesTile, route: '/oruv-calories-screen' },
 ] as const;
 
 interface CardProps {
+  readonly cubit: ActivityTwoDaysCubit;
   readonly selectedIndex: number;
   readonly tabLabels: readonly string[];
-  readonly refreshNeeded: boolean;
-  readonly generation: number;
+  readonly refresh: MyBodyRefresh;
 }
 
 interface Payloads {
@@ -43,46 +42,36 @@ interface Payloads {
   readonly calories: ActivityContainerModel | null;
 }
 
-export function ActivityContainerCard({ selectedIndex, tabLabels, refreshNeeded, generation }: CardProps): JSX.Element {
-  const layout = useLayout();
+const noPayloads = (): Payloads => ({ steps: null, activeMinutes: null, calories: null });
+// A failed or running load keeps the payload of its metric.
+function keepLoaded(p: Payloads, state: ActivityTwoDaysState): Payloads {
+  if (state instanceof FetchedStepsForTwoDays) return { ...p, steps: state.model };
+  if (state instanceof FetchedActiveMinutesForTwoDays) return { ...p, activeMinutes: state.model };
+  if (state instanceof FetchedCaloryForTwoDays) return { ...p, calories: state.model };
+  return p;
+}
+
+function loadAll(cubit: ActivityTwoDaysCubit): void {
+  void cubit.fetchActiveMinutesForTwoDays(DateTime.now());
+  void cubit.fetchStepsForTwoDays(DateTime.now());
+  void cubit.fetchCaloryForTwoDays(startOfDay(DateTime.now()));
+}
+
+export function ActivityContainerCard({ cubit, selectedIndex, tabLabels, refresh }: CardProps): JSX.Element {
   const navigator = useNavigator();
-  const cubit = useCardHolder(ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit());
-  const [payloads, setPayloads] = useState<Payloads>({ steps: null, activeMinutes: null, calories: null });
+  const payloads = useCardView(cubit, noPayloads, keepLoaded);
+  const later = useLaterRefresh(refresh);
 
-  // A failed or running load keeps the payload of its metric.
-  useEffect(
-    () =>
-      cubit.subscribe((state) => {
-        if (state instanceof FetchedStepsForTwoDays) setPayloads((p) => ({ ...p, steps: state.model }));
-        else if (state instanceof FetchedActiveMinutesForTwoDays) setPayloads((p) => ({ ...p, activeMinutes: state.model }));
-        else if (state instanceof FetchedCaloryForTwoDays) setPayloads((p) => ({ ...p, calories: state.model }));
-      }),
-    [cubit],
-  );
-
-  const loadAll = () => {
-    void cubit.fetchActiveMinutesForTwoDays(DateTime.now());
-    void cubit.fetchStepsForTwoDays(DateTime.now());
-    void cubit.fetchCaloryForTwoDays(startOfDay(DateTime.now()));
-  };
-
+  // Loaded shortly after the card is created.
   useEffect(() => {
-    const timer = setTimeout(loadAll, 200);
+    const timer = setTimeout(() => loadAll(cubit), 200);
     return () => clearTimeout(timer);
-    // Once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [cubit]);
 
-  const first = useRef(true);
+  // Reloaded by each later refresh that asks.
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    if (refreshNeeded) loadAll();
-    // Each rebuild that hands the flag set reloads: a refresh, a later rebuild, a tab switch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [generation, selectedIndex]);
+    if (later?.refreshNeeded === true) loadAll(cubit);
+  }, [cubit, later]);
 
   const model = [payloads.steps, payloads.activeMinutes, payloads.calories][selectedIndex] ?? null;
   const fractions = getPercentage(model?.todayValue ?? 0, model?.yesterdayValue ?? 0);
@@ -95,42 +84,26 @@ export function ActivityContainerCard({ selectedIndex, tabLabels, refreshNeeded,
       role="button"
       tabIndex={0}
       onClick={() => void navigator.pushNamed(metric.route)}
-      style={{
-        position: 'relative',
-        zIndex: 1,
-        width: layout.sw(0.9),
-        height: layout.sh(0.28),
-        margin: `${layout.h(40) - layout.sh(0.1)}px auto 0`,
-        boxSizing: 'border-box',
-        padding: 20,
-        borderRadius: 18,
-        background: cssColor(palette.white),
-        boxShadow: '0 2px 10px rgba(45, 31, 85, 0.06)',
-        cursor: 'pointer',
-      }}
+      className={styles.panel}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span
-          data-testid="activity_heading"
-          style={{ color: cssColor(palette.primary), fontSize: layout.sp(17), fontWeight: 600 }}
-        >
+      <div className={styles.headingRow}>
+        <span data-testid="activity_heading" className={styles.heading}>
           {metric.heading}
         </span>
         <svg
           data-testid={`container-details-${selectedIndex}`}
           aria-label={`container-details-${selectedIndex}`}
-          width={layout.sw(0.05)}
-          height={layout.sw(0.05)}
+          className={styles.arrow}
           viewBox="0 0 24 24"
         >
-          <path d="M9 5l7 7-7 7" fill="none" stroke={cssColor(homeColors.arrow)} strokeWidth="2.5" strokeLinecap="round" />
+          <path d="M9 5l7 7-7 7" fill="none" strokeWidth="2.5" strokeLinecap="round" />
         </svg>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: layout.h(25) }}>
-        <div data-testid="container-Yesterday" aria-label="container-Yesterday" style={{ marginRight: 10 }}>
+      <div className={styles.tiles}>
+        <div data-testid="container-Yesterday" aria-label="container-Yesterday" className={styles.yesterday}>
           <ActivityLogContainer
             label={label}
-            color={YESTERDAY_TILE}
+            color={myBodyColors.yesterdayTile}
             progress={fractions.yesterday}
             caption="Yesterday"
             value={model?.yesterdayValue ?? 0}
@@ -154,14 +127,20 @@ export function ActivityContainerCard({ selectedIndex, tabLabels, refreshNeeded,
 
 export interface ActivityTabContainerProps {
   readonly tabLabels: readonly string[];
-  readonly refreshNeeded: boolean;
-  readonly generation: number;
+  readonly refresh: MyBodyRefresh;
 }
 
-export function ActivityTabContainer({ tabLabels, refreshNeeded, generation }: ActivityTabContainerProps): JSX.Element {
+export function ActivityTabContainer({ tabLabels, refresh }: ActivityTabContainerProps): JSX.Element {
+  const [ports] = useState(myBodyPorts);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // Reread at every rebuild, so the header follows each finished sync that refreshes the tab.
-  const lastSync = myBodyPorts().getLastSyncedTimeStamp();
+  const cubit = useCardHolder(ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit());
+  // A switch of metric while the last refresh asks for reloads reloads too.
+  const onSelect = (index: number) => {
+    setSelectedIndex(index);
+    if (index !== selectedIndex && refresh.refreshNeeded) loadAll(cubit);
+  };
+  // Reread at every render, so the header follows each finished sync that refreshes the tab.
+  const lastSync = ports.getLastSyncedTimeStamp();
   return (
     <div data-testid="activity_card">
       <ContainerHead
@@ -171,13 +150,8 @@ export function ActivityTabContainer({ tabLabels, refreshNeeded, generation }: A
         isHighlighted={false}
         isMedicalHeader={false}
       />
-      <CurvedTabSwitcher labels={tabLabels} selected={selectedIndex} onSelect={setSelectedIndex} />
-      <ActivityContainerCard
-        selectedIndex={selectedIndex}
-        tabLabels={tabLabels}
-        refreshNeeded={refreshNeeded}
-        generation={generation}
-      />
+      <CurvedTabSwitcher labels={tabLabels} selected={selectedIndex} onSelect={onSelect} />
+      <ActivityContainerCard cubit={cubit} selectedIndex={selectedIndex} tabLabels={tabLabels} refresh={refresh} />
     </div>
   );
 }

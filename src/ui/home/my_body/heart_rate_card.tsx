@@ -229,7 +229,7 @@ export function HeartRateCard({ refreshNeeded, generation }: HeartRateCardProps)
   return (
     <div data-testid="heart_rate_card_container">
       <ContainerHead
-        iconAsset={MyBodyAssets.spotCheckHeart}
+        iconAsset={MyBodyAssets.heartRatePulse}
         title={Languages.of().heartRate}
         subtitle=""
         isHighlighted={false}

@@ -2,7 +2,7 @@
 
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { MARKER_ICON_FILES } from './my_body_assets';
+import { MARKER_ICON_DRAWINGS } from './my_body_assets';
 
 const ICON_PX = 48;
 const tinted = new Map<string, CanvasImageSource>();
@@ -24,17 +24,17 @@ function tint(image: HTMLImageElement): CanvasImageSource | null {
 /** An icon that cannot be loaded is left out. */
 export function loadMarkerIcons(): Promise<ReadonlyMap<string, CanvasImageSource>> {
   loading ??= Promise.all(
-    [...MARKER_ICON_FILES].map(
-      ([path, file]) =>
+    [...MARKER_ICON_DRAWINGS].map(
+      ([key, drawing]) =>
         new Promise<void>((resolve) => {
           const image = new Image();
           image.onload = () => {
             const icon = tint(image);
-            if (icon !== null) tinted.set(path, icon);
+            if (icon !== null) tinted.set(key, icon);
             resolve();
           };
           image.onerror = () => resolve();
-          image.src = file;
+          image.src = drawing;
         }),
     ),
   ).then(() => tinted);

@@ -1,77 +1,182 @@
 import { describe, expect, it } from 'vitest';
-import { Activity } from '../../../core/data_models/heart_rate/activity';
+import { RecordingContext } from '../../../../test/fixtures/recording_context';
+import { Activity, SLEEP_ICON } from '../../../core/data_models/heart_rate/activity';
 import { DateTime } from '../../../core/utils/date_time';
+import { cssColor, withOpacity } from '../../theme/argb';
+import { palette } from '../../theme/color_extends';
+import { myBodyColors } from '../../theme/my_body_colors';
 import { Graphpoint } from './heart_rate_card_rules';
-import { paintMyBodyHeartRateChart, type MyBodyHeartRateChartInput } from './my_body_heart_rate_chart';
-
-type Call = [string, ...unknown[]];
-
-/** A 2D context that records the calls the painter makes; text is 5 px per character. */
-function recordingContext(): { ctx: CanvasRenderingContext2D; calls: Call[] } {
-  const calls: Call[] = [];
-  const gradient = { addColorStop: () => undefined };
-  const fields: Record<string | symbol, unknown> = {};
-  const ctx = new Proxy(fields, {
-    get: (target, key) => {
-      if (key in target) return target[key];
-      if (key === 'measureText') return (t: string) => ({ width: t.length * 5 });
-      if (key === 'createLinearGradient') return () => gradient;
-      return (...args: unknown[]) => void calls.push([String(key), ...args]);
-    },
-    set: (target, key, value) => {
-      target[key] = value;
-      return true;
-    },
-  }) as unknown as CanvasRenderingContext2D;
-  return { ctx, calls };
-}
+import { MyBodyHeartRateChart, type MyBodyHeartRateChartInput } from './my_body_heart_rate_chart';
 
 const at = (day: number, hour = 0, minute = 0) => DateTime.local(2024, 5, day, hour, minute);
 const W = 7 * 375;
 const HC = 180;
+const H = HC - 15;
 
-function paint(points: Graphpoint[], activities: Activity[] = [], date = at(16, 12)): Call[] {
-  const { ctx, calls } = recordingContext();
-  const input: MyBodyHeartRateChartInput = {
-    activities,
+/** The recorder, with gradients that keep their colour stops. */
+function recorder(): { rec: RecordingContext; ctx: CanvasRenderingContext2D; stops: string[] } {
+  const rec = new RecordingContext();
+  const stops: string[] = [];
+  const ctx = new Proxy(rec.ctx, {
+    get(target, key) {
+      if (key === 'createLinearGradient') return () => ({ addColorStop: (_at: number, colour: string) => stops.push(colour) });
+      return Reflect.get(target, key) as unknown;
+    },
+  });
+  return { rec, ctx, stops };
+}
+
+function paint(points: Graphpoint[], extra: Partial<MyBodyHeartRateChartInput> = {}) {
+  const { rec, ctx, stops } = recorder();
+  const painter = new MyBodyHeartRateChart({
+    activities: [],
     points,
     timeLabels: [at(16, 16)],
     largest: Math.max(0, ...points.map((p) => p.max)),
     dayCount: 7,
-    date,
+    date: at(16, 12),
     now: at(16, 15, 30),
     icons: new Map(),
-  };
-  paintMyBodyHeartRateChart(ctx, W, HC, input);
-  return calls;
+    ...extra,
+  });
+  painter.paint(ctx, { width: W, height: HC });
+  return { rec, stops, painter };
 }
 
-const texts = (calls: Call[]) => calls.filter((c) => c[0] === 'fillText').map((c) => c[1]);
-const beziers = (calls: Call[]) => calls.filter((c) => c[0] === 'bezierCurveTo').length;
+const texts = (rec: RecordingContext) => rec.texts();
+const beziers = (rec: RecordingContext) => rec.named('bezierCurveTo').length;
+const pillTexts = (rec: RecordingContext) =>
+  rec.named('fillText').filter((c) => (c as { font?: unknown }).font === '12px "Fira Sans", sans-serif');
 
-describe('the strip painter', () => {
+describe('MyBodyHeartRateChart', () => {
+  const slot = (W - 70) / (7 * 48);
+
+  it('labels the y ticks in black at the right edge, evenly spaced, and ends the plot left of the top label', () => {
+    const { rec, painter } = paint([new Graphpoint(58, 93, 64, 300, at(16, 6))]);
+    expect(painter.yLabels).toEqual([20, 58, 95]);
+    const labels = rec.named('fillText').slice(0, 3);
+    expect(labels.map((c) => c.args.slice(0, 3))).toEqual([
+      ['20 bpm', W - 6 * 5.5, H - 10],
+      ['58 bpm', W - 6 * 5.5, H - 10 - (H - 20) / 2],
+      ['95 bpm', W - 6 * 5.5, 10],
+    ]);
+    expect(labels.every((c) => (c as { fillStyle?: unknown }).fillStyle === cssColor(palette.black))).toBe(true);
+    expect(painter.xEnd).toBe(W - 6 * 5.5 - 10);
+  });
+
+  it('with no readings the ticks read 20, 10 and 0 and nothing but labels, grid and day lines is drawn', () => {
+    const { rec, painter } = paint([new Graphpoint(0, 0, 0, 0, at(16, 15, 30))]);
+    expect(painter.yLabels).toEqual([20, 10, 0]);
+    expect([beziers(rec), pillTexts(rec).length]).toEqual([0, 0]);
+    expect(rec.colours()).toEqual([
+      cssColor(palette.black),
+      cssColor(withOpacity(palette.hrMedianLineColor, 0.3)),
+      cssColor(palette.white),
+      cssColor(palette.hrMinMaxToolTipColor),
+    ]);
+  });
+
   it('draws no point whose min, max or median is 0, and no pill off the day in view', () => {
-    const calls = paint([new Graphpoint(60, 70, 0, 300, at(16, 6)), new Graphpoint(0, 0, 0, 301, at(16, 6, 30))]);
-    expect(beziers(calls)).toBe(0);
-    expect(texts(calls)).not.toContain('70');
+    const { rec } = paint([new Graphpoint(60, 70, 0, 300, at(16, 6)), new Graphpoint(0, 0, 0, 301, at(16, 6, 30))]);
+    expect(beziers(rec)).toBe(0);
+    expect(pillTexts(rec)).toEqual([]);
+    const elsewhere = paint([new Graphpoint(58, 70, 64, 300, at(16, 6))], { date: at(15, 12) });
+    expect(pillTexts(elsewhere.rec)).toEqual([]);
   });
 
   it('adjacent half hours give a band and a median curve; the day in view gets its low and high pills', () => {
-    const calls = paint([new Graphpoint(58, 70, 64, 300, at(16, 6)), new Graphpoint(61, 93, 75, 301, at(16, 6, 30))]);
-    expect(beziers(calls)).toBe(3);
-    expect(texts(calls)).toEqual(expect.arrayContaining(['20 bpm', '58 bpm', '95 bpm', '58', '93']));
+    const { rec } = paint([new Graphpoint(58, 70, 64, 300, at(16, 6)), new Graphpoint(61, 93, 75, 301, at(16, 6, 30))]);
+    expect(beziers(rec)).toBe(3);
+    expect(rec.colours()).toEqual(
+      expect.arrayContaining([cssColor(myBodyColors.chartBand), cssColor(palette.hrMedianLineColor)]),
+    );
+    const pills = pillTexts(rec);
+    expect(pills.map((c) => c.args[0])).toEqual(['58', '93']);
+    const g = (H - 20) / 95;
+    expect(pills.map((c) => c.args.slice(1))).toEqual([
+      [300 * slot - 15, H - 58 * g - 2],
+      [301 * slot - 5, 5],
+    ]);
   });
 
-  it('one reading on the day in view shows only the high pill', () => {
-    const labels = texts(paint([new Graphpoint(66, 66, 66, 300, at(16, 6))]));
-    expect(labels.filter((t) => t === '66')).toHaveLength(1);
+  it.each([
+    ['one reading on the day: only the high pill', new Graphpoint(66, 66, 66, 300, at(16, 6)), [['66', 300 * slot - 5]]],
+    [
+      'a high pill above the canvas stands at 5',
+      new Graphpoint(60, 140, 90, 300, at(16, 6)),
+      [
+        ['60', 300 * slot - 15],
+        ['140', 300 * slot - 5, 5],
+      ],
+    ],
+    [
+      'a low point in the first half hours puts its pill at 2 slots',
+      new Graphpoint(50, 90, 70, 0, at(16, 0)),
+      [
+        ['50', 2 * slot - 15],
+        ['90', -5],
+      ],
+    ],
+  ] as const)('%s', (_, point, expected) => {
+    const pills = pillTexts(paint([point]).rec);
+    expect(pills.map((c) => c.args[0])).toEqual(expected.map((e) => e[0]));
+    expected.forEach((e, i) => {
+      expect(pills[i]?.args[1]).toBeCloseTo(e[1]);
+      if (e.length === 3) expect(pills[i]?.args[2]).toBe(e[2]);
+    });
   });
 
-  it('a marker is held within the plot', () => {
-    const far = new Activity('sleep', at(8, 22, 45), at(20), null, 0, 400);
-    const rect = paint([], [far]).find((c) => c[0] === 'fillRect' && c[2] === 10);
-    const [x, , width] = rect?.slice(1) as number[];
+  it('an isolated half hour is a dot of the marker colour', () => {
+    const { rec } = paint([new Graphpoint(58, 70, 64, 0, at(16, 0))]);
+    const dot = rec
+      .named('stroke')
+      .find((c) => (c as { strokeStyle?: unknown }).strokeStyle === cssColor(palette.hrMinMaxToolTipColor));
+    expect(dot).toBeDefined();
+    expect(rec.named('set lineWidth').map((c) => c.args[0])).toContain(4);
+  });
+
+  it('the first time label of each new day carries its date', () => {
+    const { rec } = paint([], { timeLabels: [at(16, 4), at(16, 0), at(15, 20)], now: at(16, 4) });
+    expect(texts(rec).slice(3)).toEqual(['8 PM', 'Wed, 15 May', '12 AM', ' Thu, 16 May', '4 AM']);
+  });
+
+  it('a sleep marker is a violet band with its circle and tinted icon, held within the plot; a workout is green', () => {
+    const icon = { name: 'sleep' } as unknown as CanvasImageSource;
+    const far = new Activity('sleep', at(8, 22, 45), at(20), { assetPath: SLEEP_ICON }, 0, 400);
+    const walk = new Activity('WALKING', at(16, 10), at(16, 10, 30), null, 160, 160);
+    const { rec, stops, painter } = paint([], { activities: [far, walk], icons: new Map([[SLEEP_ICON, icon]]) });
+    const bands = rec.named('fillRect').filter((c) => c.args[1] === 10);
+    const [x, , width] = bands[0]?.args as number[];
     expect(x).toBeGreaterThanOrEqual(0);
-    expect((x as number) + (width as number)).toBeLessThanOrEqual(W);
+    expect((x as number) + (width as number)).toBeLessThanOrEqual(painter.xEnd);
+    expect(stops).toEqual([
+      cssColor(withOpacity(myBodyColors.chartSleep, 0.7)),
+      cssColor(withOpacity(myBodyColors.chartSleepEnd, 0.7)),
+    ]);
+    expect((bands[1] as { fillStyle?: unknown }).fillStyle).toBe(cssColor(withOpacity(myBodyColors.chartWorkout, 45 / 255)));
+    expect(rec.colours()).toEqual(
+      expect.arrayContaining([cssColor(myBodyColors.chartSleepCircle), cssColor(myBodyColors.chartWorkout)]),
+    );
+    const drawn = rec.named('drawImage');
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]?.args[0]).toBe(icon);
+    expect(drawn[0]?.args.slice(3)).toEqual([16, 16]);
+  });
+
+  it('asks for a repaint only when an input changed', () => {
+    const input: MyBodyHeartRateChartInput = {
+      activities: [],
+      points: [],
+      timeLabels: [],
+      largest: 0,
+      dayCount: 7,
+      date: at(16),
+      now: at(16, 15),
+      icons: new Map(),
+    };
+    const first = new MyBodyHeartRateChart(input);
+    expect(new MyBodyHeartRateChart({ ...input, date: at(16) }).shouldRepaint(first)).toBe(false);
+    expect(new MyBodyHeartRateChart({ ...input, date: at(15) }).shouldRepaint(first)).toBe(true);
+    expect(new MyBodyHeartRateChart({ ...input, icons: new Map() }).shouldRepaint(first)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-// One canvas for the whole strip, so scrolling moves a bitmap and nothing is laid out per point.
+// The painter of the seven-day strip: one canvas for the whole strip, so scrolling moves a bitmap
+// and nothing is laid out per point.
 
 import type { Activity } from '../../../core/data_models/heart_rate/activity';
 import type { DateTime } from '../../../core/utils/date_time';
@@ -7,17 +8,19 @@ import { isSameDay } from '../../../core/utils/date_time_extensions';
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
+import type { ChartPainter, PaintSize } from '../../charts/chart_canvas';
+import { myBodyColors } from '../../theme/my_body_colors';
 import type { Graphpoint } from './heart_rate_card_rules';
 
 export const chartColors = Object.freeze({
   grid: withOpacity(palette.hrMedianLineColor, 0.3),
-  band: 0xfff5c4e1,
+  band: myBodyColors.chartBand,
   median: palette.hrMedianLineColor,
   marker: palette.hrMinMaxToolTipColor,
-  sleep: 0xff673ab7,
-  sleepEnd: 0xffede7f6,
-  sleepCircle: 0xffb39ddb,
-  workout: 0xff5ab300,
+  sleep: myBodyColors.chartSleep,
+  sleepEnd: myBodyColors.chartSleepEnd,
+  sleepCircle: myBodyColors.chartSleepCircle,
+  workout: myBodyColors.chartWorkout,
 });
 
 export interface MyBodyHeartRateChartInput {
@@ -91,135 +94,160 @@ function pill(ctx: CanvasRenderingContext2D, text: string, left: number, top: nu
   ctx.fillText(text, left, top);
 }
 
-/** `w` and `hc` in layout pixels. */
-export function paintMyBodyHeartRateChart(
-  ctx: CanvasRenderingContext2D,
-  w: number,
-  hc: number,
-  input: MyBodyHeartRateChartInput,
-): void {
-  const points = input.points.filter((p) => p.min !== 0 && p.max !== 0 && p.median !== 0);
-  const h = hc - 15;
-  const ticks = yTicks(input.largest);
-  const top = ticks[2];
-  const y = (v: number) => (top === 0 ? h - 10 : h - 10 - (v * (h - 20)) / top);
+/** Built by the card at every render with its inputs; `paint` draws the whole strip. */
+export class MyBodyHeartRateChart implements ChartPainter {
+  /** The three y ticks, set while painting. */
+  yLabels: readonly [number, number, number] = [20, 10, 0];
+  /** The right end of the plot, set while painting. */
+  xEnd = 0;
 
-  // Y labels and grid; the width of the top label decides the plot's right end.
-  ctx.font = '11px "Fira Sans", sans-serif';
-  ctx.textBaseline = 'middle';
-  ctx.textAlign = 'left';
-  let xEnd = w;
-  ctx.lineWidth = 1;
-  ctx.lineCap = 'round';
-  ticks.forEach((tick, i) => {
-    const label = `${tick} bpm`;
-    const labelWidth = ctx.measureText(label).width;
-    const yi = h - 10 - ((h - 20) * i) / 2;
-    ctx.fillStyle = cssColor(palette.black);
-    ctx.fillText(label, w - labelWidth, yi);
-    xEnd = w - labelWidth - 10;
-    ctx.strokeStyle = cssColor(chartColors.grid);
-    dashedLine(ctx, true, yi, 0, w - labelWidth - 10, 6, 14);
-  });
+  constructor(readonly input: MyBodyHeartRateChartInput) {}
 
-  // Time labels and day lines.
-  const texts = timeLabelTexts(input.timeLabels, input.now);
-  ctx.font = '9px "Fira Sans", sans-serif';
-  ctx.textBaseline = 'top';
-  texts.forEach((text, j) => {
-    const x = (xEnd / (input.dayCount * 24)) * 4 * j;
-    text.split('\n').forEach((line, k) => {
-      const width = ctx.measureText(line).width;
-      const left = j === 0 ? 0 : x - width / 2;
-      const lineTop = h - 5 + k * 11;
-      ctx.fillStyle = cssColor(palette.white);
-      ctx.fillRect(left, lineTop, width, 11);
-      ctx.fillStyle = cssColor(palette.black);
-      ctx.textAlign = 'left';
-      ctx.fillText(line, left, lineTop);
-    });
-    ctx.strokeStyle = cssColor(chartColors.marker);
-    ctx.lineCap = 'butt';
-    dashedLine(ctx, false, j === 0 ? 0.75 : x, 10, h - 10, 8, 13);
-  });
-
-  // Band and median.
-  const slot = xEnd / (input.dayCount * 48);
-  points.forEach((p, i) => {
-    const prev = points[i - 1];
-    const next = points[i + 1];
-    const x1 = p.hour * slot;
-    if (prev?.hour !== p.hour - 1 && next?.hour !== p.hour + 1) {
-      ctx.strokeStyle = cssColor(chartColors.marker);
-      ctx.lineWidth = 4;
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      ctx.moveTo(x1, y(p.median));
-      ctx.lineTo(x1, y(p.median));
-      ctx.stroke();
-    }
-    if (prev === undefined || prev.hour !== p.hour - 1) return;
-    const x0 = prev.hour * slot;
-    const xm = (x0 + x1) / 2;
-    ctx.fillStyle = cssColor(chartColors.band);
-    ctx.beginPath();
-    ctx.moveTo(x0, y(prev.min));
-    ctx.bezierCurveTo(xm, y(prev.min), xm, y(p.min), x1, y(p.min));
-    ctx.lineTo(x1, y(p.max));
-    ctx.bezierCurveTo(xm, y(p.max), xm, y(prev.max), x0, y(prev.max));
-    ctx.closePath();
-    ctx.fill();
-    ctx.strokeStyle = cssColor(chartColors.median);
-    ctx.lineWidth = 2;
-    ctx.lineCap = 'butt';
-    ctx.beginPath();
-    ctx.moveTo(x0, y(prev.median));
-    ctx.bezierCurveTo(xm, y(prev.median), xm, y(p.median), x1, y(p.median));
-    ctx.stroke();
-  });
-
-  // Activity bands, held within the plot.
-  const u = xEnd / (input.dayCount * 24);
-  const clampX = (x: number) => Math.min(xEnd, Math.max(0, x));
-  for (const a of input.activities) {
-    const sleep = a.type === 'sleep';
-    const sx = clampX(a.startIndex * u + (u * a.startTime.toLocal().minute) / 60);
-    const ex = clampX(a.endIndex * u + (u * a.endTime.toLocal().minute) / 60);
-    ctx.strokeStyle = cssColor(sleep ? chartColors.sleep : chartColors.workout);
-    ctx.lineWidth = 1;
-    ctx.beginPath();
-    ctx.moveTo(sx, 10);
-    ctx.lineTo(ex, 10);
-    ctx.stroke();
-    if (sleep) {
-      const g = ctx.createLinearGradient(0, 10, 0, h - 10);
-      g.addColorStop(0, cssColor(withOpacity(chartColors.sleep, 0.7)));
-      g.addColorStop(1, cssColor(withOpacity(chartColors.sleepEnd, 0.7)));
-      ctx.fillStyle = g;
-    } else ctx.fillStyle = cssColor(withOpacity(chartColors.workout, 45 / 255));
-    ctx.fillRect(sx, 10, ex - sx, h - 20);
-    const cx = (sx + ex) / 2;
-    const cy = ((h - 20) / 140) * 32;
-    ctx.fillStyle = cssColor(sleep ? chartColors.sleepCircle : chartColors.workout);
-    ctx.beginPath();
-    ctx.arc(cx, cy, 10, 0, Math.PI * 2);
-    ctx.fill();
-    const icon = a.icon === null ? undefined : input.icons.get(a.icon.assetPath);
-    if (icon !== undefined) ctx.drawImage(icon, cx - 8, cy - 8, 16, 16);
+  /** The same inputs draw the same strip. */
+  shouldRepaint(previous: ChartPainter): boolean {
+    if (!(previous instanceof MyBodyHeartRateChart)) return true;
+    const [a, b] = [this.input, previous.input];
+    return (
+      a.activities !== b.activities ||
+      a.points !== b.points ||
+      a.timeLabels !== b.timeLabels ||
+      a.largest !== b.largest ||
+      a.dayCount !== b.dayCount ||
+      !a.date.isAtSameMomentAs(b.date) ||
+      !a.now.isAtSameMomentAs(b.now) ||
+      a.icons !== b.icons
+    );
   }
 
-  // The pills of the day in view.
-  const day = points.filter((p) => isSameDay(p.time.toLocal(), input.date.toLocal()));
-  if (day.length === 0) return;
-  const low = Math.trunc(Math.min(...day.map((p) => p.min)));
-  const high = Math.trunc(Math.max(...day.map((p) => p.max)));
-  const lowPoint = day.find((p) => p.min === low);
-  const highPoint = day.find((p) => p.max === high);
-  const pillSlot = (w - 70) / (input.dayCount * 48);
-  const g = (h - 20) / top;
-  if (low !== high && lowPoint !== undefined) pill(ctx, String(low), Math.max(lowPoint.hour, 2) * pillSlot - 15, h - low * g - 2);
-  if (highPoint !== undefined) {
-    const t = h - high * g - 27;
-    pill(ctx, String(high), highPoint.hour * pillSlot - 5, t < 0 ? 5 : t);
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const w = size.width;
+    const input = this.input;
+    const points = input.points.filter((p) => p.min !== 0 && p.max !== 0 && p.median !== 0);
+    const h = size.height - 15;
+    const ticks = yTicks(input.largest);
+    this.yLabels = ticks;
+    const top = ticks[2];
+    const y = (v: number) => (top === 0 ? h - 10 : h - 10 - (v * (h - 20)) / top);
+
+    // Y labels and grid; the width of the top label decides the plot's right end.
+    ctx.font = '11px "Fira Sans", sans-serif';
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'left';
+    let xEnd = w;
+    ctx.lineWidth = 1;
+    ctx.lineCap = 'round';
+    ticks.forEach((tick, i) => {
+      const label = `${tick} bpm`;
+      const labelWidth = ctx.measureText(label).width;
+      const yi = h - 10 - ((h - 20) * i) / 2;
+      ctx.fillStyle = cssColor(palette.black);
+      ctx.fillText(label, w - labelWidth, yi);
+      xEnd = w - labelWidth - 10;
+      ctx.strokeStyle = cssColor(chartColors.grid);
+      dashedLine(ctx, true, yi, 0, w - labelWidth - 10, 6, 14);
+    });
+    this.xEnd = xEnd;
+
+    // Time labels and day lines.
+    const texts = timeLabelTexts(input.timeLabels, input.now);
+    ctx.font = '9px "Fira Sans", sans-serif';
+    ctx.textBaseline = 'top';
+    texts.forEach((text, j) => {
+      const x = (xEnd / (input.dayCount * 24)) * 4 * j;
+      text.split('\n').forEach((line, k) => {
+        const width = ctx.measureText(line).width;
+        const left = j === 0 ? 0 : x - width / 2;
+        const lineTop = h - 5 + k * 11;
+        ctx.fillStyle = cssColor(palette.white);
+        ctx.fillRect(left, lineTop, width, 11);
+        ctx.fillStyle = cssColor(palette.black);
+        ctx.textAlign = 'left';
+        ctx.fillText(line, left, lineTop);
+      });
+      ctx.strokeStyle = cssColor(chartColors.marker);
+      ctx.lineCap = 'butt';
+      dashedLine(ctx, false, j === 0 ? 0.75 : x, 10, h - 10, 8, 13);
+    });
+
+    // Band and median.
+    const slot = xEnd / (input.dayCount * 48);
+    points.forEach((p, i) => {
+      const prev = points[i - 1];
+      const next = points[i + 1];
+      const x1 = p.hour * slot;
+      if (prev?.hour !== p.hour - 1 && next?.hour !== p.hour + 1) {
+        ctx.strokeStyle = cssColor(chartColors.marker);
+        ctx.lineWidth = 4;
+        ctx.lineCap = 'round';
+        ctx.beginPath();
+        ctx.moveTo(x1, y(p.median));
+        ctx.lineTo(x1, y(p.median));
+        ctx.stroke();
+      }
+      if (prev === undefined || prev.hour !== p.hour - 1) return;
+      const x0 = prev.hour * slot;
+      const xm = (x0 + x1) / 2;
+      ctx.fillStyle = cssColor(chartColors.band);
+      ctx.beginPath();
+      ctx.moveTo(x0, y(prev.min));
+      ctx.bezierCurveTo(xm, y(prev.min), xm, y(p.min), x1, y(p.min));
+      ctx.lineTo(x1, y(p.max));
+      ctx.bezierCurveTo(xm, y(p.max), xm, y(prev.max), x0, y(prev.max));
+      ctx.closePath();
+      ctx.fill();
+      ctx.strokeStyle = cssColor(chartColors.median);
+      ctx.lineWidth = 2;
+      ctx.lineCap = 'butt';
+      ctx.beginPath();
+      ctx.moveTo(x0, y(prev.median));
+      ctx.bezierCurveTo(xm, y(prev.median), xm, y(p.median), x1, y(p.median));
+      ctx.stroke();
+    });
+
+    // Activity bands, held within the plot.
+    const u = xEnd / (input.dayCount * 24);
+    const clampX = (x: number) => Math.min(xEnd, Math.max(0, x));
+    for (const a of input.activities) {
+      const sleep = a.type === 'sleep';
+      const sx = clampX(a.startIndex * u + (u * a.startTime.toLocal().minute) / 60);
+      const ex = clampX(a.endIndex * u + (u * a.endTime.toLocal().minute) / 60);
+      ctx.strokeStyle = cssColor(sleep ? chartColors.sleep : chartColors.workout);
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      ctx.moveTo(sx, 10);
+      ctx.lineTo(ex, 10);
+      ctx.stroke();
+      if (sleep) {
+        const g = ctx.createLinearGradient(0, 10, 0, h - 10);
+        g.addColorStop(0, cssColor(withOpacity(chartColors.sleep, 0.7)));
+        g.addColorStop(1, cssColor(withOpacity(chartColors.sleepEnd, 0.7)));
+        ctx.fillStyle = g;
+      } else ctx.fillStyle = cssColor(withOpacity(chartColors.workout, 45 / 255));
+      ctx.fillRect(sx, 10, ex - sx, h - 20);
+      const cx = (sx + ex) / 2;
+      const cy = ((h - 20) / 140) * 32;
+      ctx.fillStyle = cssColor(sleep ? chartColors.sleepCircle : chartColors.workout);
+      ctx.beginPath();
+      ctx.arc(cx, cy, 10, 0, Math.PI * 2);
+      ctx.fill();
+      const icon = a.icon === null ? undefined : input.icons.get(a.icon.assetPath);
+      if (icon !== undefined) ctx.drawImage(icon, cx - 8, cy - 8, 16, 16);
+    }
+
+    // The pills of the day in view.
+    const day = points.filter((p) => isSameDay(p.time.toLocal(), input.date.toLocal()));
+    if (day.length === 0) return;
+    const low = Math.trunc(Math.min(...day.map((p) => p.min)));
+    const high = Math.trunc(Math.max(...day.map((p) => p.max)));
+    const lowPoint = day.find((p) => p.min === low);
+    const highPoint = day.find((p) => p.max === high);
+    const pillSlot = (w - 70) / (input.dayCount * 48);
+    const g = (h - 20) / top;
+    if (low !== high && lowPoint !== undefined)
+      pill(ctx, String(low), Math.max(lowPoint.hour, 2) * pillSlot - 15, h - low * g - 2);
+    if (highPoint !== undefined) {
+      const t = h - high * g - 27;
+      pill(ctx, String(high), highPoint.hour * pillSlot - 5, t < 0 ? 5 : t);
+    }
   }
 }

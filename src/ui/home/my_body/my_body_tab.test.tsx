@@ -35,6 +35,7 @@ import type { AppNavigator } from '../../router/app_navigator';
 import { NavigatorContext } from '../../router/navigator_context';
 import { LocatorContext } from '../../state/locator_context';
 import { installMyBodyPorts, type MyBodyPorts } from './my_body_ports';
+import type { MyBodyRefresh } from './my_body_refresh';
 import { MyBodyTab } from './my_body_tab';
 import { SPOT_CHECK_HINT, SPOT_CHECK_INTRO } from './spot_check_card';
 
@@ -46,7 +47,7 @@ let ports: MyBodyPorts & { paired: boolean; medical: boolean; tracking: boolean 
 let pushed: [string, unknown][];
 let popped: number;
 
-function mount(refreshNeeded = false, generation = 0) {
+function mount(refreshNeeded = false) {
   const locator = new ServiceLocator();
   const heart = new MybodyHeartRateCubit();
   const activity = new ActivityTwoDaysCubit();
@@ -56,17 +57,25 @@ function mount(refreshNeeded = false, generation = 0) {
     pushNamed: async (name: string, argument?: unknown) => void pushed.push([name, argument]),
     popUntil: () => void (popped += 1),
   } as unknown as AppNavigator;
-  const tree = (refresh: boolean, g: number) => (
+  const tree = (refresh: MyBodyRefresh) => (
     <LayoutScaler scale={new LayoutScale(375, 812)}>
       <LocatorContext.Provider value={locator}>
         <NavigatorContext.Provider value={navigator}>
-          <MyBodyTab refreshNeeded={refresh} generation={g} />
+          <MyBodyTab refresh={refresh} />
         </NavigatorContext.Provider>
       </LocatorContext.Provider>
     </LayoutScaler>
   );
-  const view = render(tree(refreshNeeded, generation));
-  return { heart, activity, rerender: (refresh: boolean, g: number) => view.rerender(tree(refresh, g)) };
+  let current: MyBodyRefresh = { refreshNeeded };
+  const view = render(tree(current));
+  return {
+    heart,
+    activity,
+    /** A new refresh of the home screen. */
+    refresh: (needed: boolean) => view.rerender(tree((current = { refreshNeeded: needed }))),
+    /** The home screen drawn again without a new refresh. */
+    redraw: () => view.rerender(tree(current)),
+  };
 }
 
 async function settle(ms = 500): Promise<void> {
@@ -193,12 +202,43 @@ describe('with stored wear', () => {
     await settle();
     const heart = vi.spyOn(view.heart, 'fetchHeartRate');
     const calories = vi.spyOn(view.activity, 'fetchCaloryForTwoDays');
-    view.rerender(false, 1);
+    view.refresh(false);
     await settle(100);
     expect([heart.mock.calls.length, calories.mock.calls.length]).toEqual([0, 0]);
-    view.rerender(true, 2);
+    view.refresh(true);
     await settle(100);
     expect([heart.mock.calls.length, calories.mock.calls.length]).toEqual([1, 1]);
+    // The same refresh drawn again is not a new one.
+    view.redraw();
+    await settle(100);
+    expect([heart.mock.calls.length, calories.mock.calls.length]).toEqual([1, 1]);
+    // While the last refresh asks for reloads, a switch of metric reloads the three.
+    fireEvent.click(screen.getByTestId('Cal'));
+    await settle(100);
+    expect(calories.mock.calls.length).toBe(2);
+  });
+
+  it('the card loads once at its creation, even when created by a refresh that asks', async () => {
+    const view = mount(true);
+    const heart = vi.spyOn(view.heart, 'fetchHeartRate');
+    const calories = vi.spyOn(view.activity, 'fetchCaloryForTwoDays');
+    await settle();
+    expect(calories.mock.calls.length).toBe(1);
+    expect(heart.mock.calls.length).toBe(0);
+    expect(text('hr_latest')).toBe('72bpm at 3:05 PM');
+  });
+
+  it('each later refresh brings the strip back to its newest end', async () => {
+    const view = mount();
+    await settle();
+    const strip = screen.getByTestId('hr_strip');
+    Object.defineProperty(strip, 'scrollWidth', { value: 7 * 375, configurable: true });
+    Object.defineProperty(strip, 'clientWidth', { value: 375, configurable: true });
+    strip.scrollLeft = 100;
+    view.redraw();
+    expect(strip.scrollLeft).toBe(100);
+    view.refresh(false);
+    expect(strip.scrollLeft).toBe(6 * 375);
   });
 });
 

@@ -1,75 +1,70 @@
-// Each card loads its own data; the tab hands them the refresh flag.
+// Each card loads its own data; the tab hands them the home screen's latest refresh.
 
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { debugPrint } from '../../../core/logger/debug_print';
 import { errorText } from '../../../core/logger/error_text';
-import { useLayout } from '../../layout/layout_context';
-import { cssColor } from '../../theme/argb';
-import { homeColors } from '../../theme/home_colors';
 import { ActivityTabContainer } from './activity_tab_container';
 import { HeartRateCard } from './heart_rate_card';
 import { MenstrualCycleCard } from './menstrual_cycle_card';
 import { myBodyPorts } from './my_body_ports';
+import { useLaterRefresh, type MyBodyRefresh } from './my_body_refresh';
+import styles from './my_body_tab.module.css';
 import { SpotCheckCard } from './spot_check_card';
 
 const TAB_LABELS = ['Steps', 'Active min', 'Cal'] as const;
 
 export interface MyBodyTabProps {
-  readonly refreshNeeded: boolean;
-  readonly generation: number;
+  readonly refresh: MyBodyRefresh;
 }
 
-export function MyBodyTab({ refreshNeeded, generation }: MyBodyTabProps): JSX.Element {
-  const layout = useLayout();
-  const [isTrackingPeriod, setTracking] = useState(false);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const held = useRef(false);
-
-  const setTrackingCheck = async () => {
-    try {
-      held.current = await myBodyPorts().isTrackingPeriodHeld();
-      const stored = await myBodyPorts().storedTrackingPeriod();
-      setTracking(stored ?? held.current);
-    } catch (e) {
-      debugPrint(`Error fetching user preferences: 2 ${errorText(e)}`);
-    }
-  };
-
-  // A re-creation with the refresh flag set shows the cycle card until the next frame.
-  const [seenGeneration, setSeenGeneration] = useState(generation);
-  if (generation !== seenGeneration) {
-    setSeenGeneration(generation);
-    if (refreshNeeded) setRefreshing(true);
+/** The stored flag, else the shared cycle info's; unchanged when the preferences cannot be read. */
+async function trackingPeriod(): Promise<boolean | undefined> {
+  try {
+    const held = await myBodyPorts().isTrackingPeriodHeld();
+    const stored = await myBodyPorts().storedTrackingPeriod();
+    return stored ?? held;
+  } catch (e) {
+    debugPrint(`Error fetching user preferences: 2 ${errorText(e)}`);
+    return undefined;
   }
+}
 
-  const first = useRef(true);
+export function MyBodyTab({ refresh }: MyBodyTabProps): JSX.Element {
+  const [ports] = useState(myBodyPorts);
+  const [isTrackingPeriod, setTracking] = useState(false);
+  const later = useLaterRefresh(refresh);
+  // A refresh that asks the cards to reload shows the cycle card until the next frame.
+  const [framedRefresh, setFramedRefresh] = useState<MyBodyRefresh | null>(null);
+  const reloading = later?.refreshNeeded === true;
+  const isRefreshing = reloading && framedRefresh !== later;
+
+  // Read at the creation and again at each refresh that reloads.
   useEffect(() => {
-    if (first.current || refreshNeeded) void setTrackingCheck();
-    first.current = false;
-    if (!refreshNeeded) return;
-    const frame = requestAnimationFrame(() => setRefreshing(false));
-    return () => cancelAnimationFrame(frame);
-    // Runs at the creation and at each re-creation by the home screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [generation]);
+    if (later !== null && !later.refreshNeeded) return undefined;
+    let live = true;
+    void trackingPeriod().then((tracking) => {
+      if (live && tracking !== undefined) setTracking(tracking);
+    });
+    if (later === null) return () => void (live = false);
+    const frame = requestAnimationFrame(() => setFramedRefresh(later));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [later]);
 
-  const gap = <div style={{ height: layout.sh(0.02) }} />;
   return (
-    <div
-      data-testid="my_body_tab"
-      data-refresh={refreshNeeded}
-      style={{ padding: `0 ${layout.sw(0.04)}px`, background: cssColor(homeColors.background) }}
-    >
-      <ActivityTabContainer tabLabels={TAB_LABELS} refreshNeeded={refreshNeeded} generation={generation} />
-      {gap}
+    <div data-testid="my_body_tab" data-refresh={refresh.refreshNeeded} className={styles.tab}>
+      <ActivityTabContainer tabLabels={TAB_LABELS} refresh={refresh} />
+      <div className={styles.gap} />
       {/* The workout card comes with the workout screens. */}
       <div data-testid="workout_log_card_slot" />
-      {gap}
-      <HeartRateCard refreshNeeded={refreshNeeded} generation={generation} />
-      {gap}
-      {myBodyPorts().isMedicalBuild() ? null : <SpotCheckCard />}
-      {isTrackingPeriod || isRefreshing ? <MenstrualCycleCard generation={generation} /> : null}
-      {gap}
+      <div className={styles.gap} />
+      <HeartRateCard refresh={refresh} />
+      <div className={styles.gap} />
+      {ports.isMedicalBuild() ? null : <SpotCheckCard />}
+      {isTrackingPeriod || isRefreshing ? <MenstrualCycleCard refresh={refresh} /> : null}
+      <div className={styles.gap} />
     </div>
   );
 }

@@ -108,8 +108,8 @@ export function SpotCheckCard(): JSX.Element {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: layout.h(12) }}>
             {showTiles ? (
               <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-                <ValueTile icon={MyBodyAssets.spotCheckHeart} value={result?.heartRateText ?? '--'} unit="bpm" />
-                <ValueTile icon={MyBodyAssets.period} value={result?.spo2Text ?? '--%'} unit="SpO₂" />
+                <ValueTile icon={MyBodyAssets.heartRatePulse} value={result?.heartRateText ?? '--'} unit="bpm" />
+                <ValueTile icon={MyBodyAssets.spo2Drop} value={result?.spo2Text ?? '--%'} unit="SpO₂" />
               </div>
             ) : (
               <>

@@ -75,8 +75,8 @@ export function popUpRows(f: {
       isDisabled: false,
       iconPath: HomeAssets.workout,
       accentColor: homeColors.workoutAccent,
-      enabledImage: HomeAssets.graph1,
-      disabledImage: HomeAssets.graph1Disabled,
+      enabledImage: HomeAssets.workoutBars,
+      disabledImage: HomeAssets.workoutBarsDisabled,
     },
   );
   if (!f.isMedical) {
@@ -86,8 +86,8 @@ export function popUpRows(f: {
       isDisabled: !f.isDeviceReady,
       iconPath: HomeAssets.spotCheck,
       accentColor: homeColors.spotCheckAccent,
-      enabledImage: HomeAssets.graph2,
-      disabledImage: HomeAssets.graph2Disabled,
+      enabledImage: HomeAssets.spotCheckBars,
+      disabledImage: HomeAssets.spotCheckBarsDisabled,
     });
   }
   return rows;
