@@ -16,14 +16,17 @@ import {
 } from '../../core/broadcasters/broadcast_streams';
 import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { ServiceLocator } from '../../core/di/service_locator';
+import { Constants } from '../../core/const/constants';
 import { Logger } from '../../core/logger/logger';
 import { BadgeStatus } from '../../core/memory_cache/memory_cache';
+import { DateTime } from '../../core/utils/date_time';
 import { MemoryAppEvents } from '../../platform/app_events/memory_app_events';
 import { UiUtils } from '../../utility/ui_util';
 import { LayoutScale } from '../layout/layout_scale';
 import { LayoutScaler } from '../layout/layout_context';
 import { createAppNavigator } from '../root/app_shell';
 import { MyApp } from '../root/my_app';
+import { JournalState } from './app_bars/journal_state';
 import { HomeFlags } from './home_flags';
 import { installHomePorts } from './home_ports';
 import { ActivityLogContainer } from './widgets/activity_log_container';
@@ -192,6 +195,29 @@ describe('home screen', () => {
     act(() => void app.navigator.pop());
     await settle(200);
     expect([badge(), app.state.badge]).toEqual(['false', BadgeStatus.hideBadge]);
+  });
+
+  it('the Journal bar shows "Today" while another day is selected, and its tap selects today everywhere', async () => {
+    await mountHome().open();
+    fireEvent.click(screen.getByTestId('nav_Journal'));
+    await settle(100);
+    const button = () => screen.queryByTestId('journal_today_button');
+    expect(button()).toBeNull();
+    // As the journal does when the user picks another day.
+    act(() => {
+      JournalState.selectedDate.value = DateTime.local(2024, 3, 8);
+      Constants.currentSelectedDate = DateTime.local(2024, 3, 8);
+    });
+    fireEvent.click(button()!);
+    expect(button()).toBeNull();
+    const today = DateTime.local(2024, 3, 10);
+    expect([JournalState.selectedDate.value, Constants.currentSelectedDate].map((d) => d.isAtSameMomentAs(today))).toEqual([
+      true,
+      true,
+    ]);
+    expect([JournalState.targetPage.value, JournalState.isCurrentMonth.value]).toEqual([50, true]);
+    act(() => void (JournalState.isCurrentMonth.value = false));
+    expect(button()).toBeTruthy();
   });
 
   it('the Today tab shows its empty state and My body its slot', async () => {

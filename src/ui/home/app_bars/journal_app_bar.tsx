@@ -1,6 +1,6 @@
 // The "Today" button shows while another day or month is shown.
 
-import { useEffect, useState, type JSX } from 'react';
+import { useEffect, useState, useSyncExternalStore, type JSX } from 'react';
 import { Constants } from '../../../core/const/constants';
 import type { DateTime } from '../../../core/utils/date_time';
 import { startOfDay } from '../../../core/utils/date_time_extensions';
@@ -11,20 +11,22 @@ import { homePorts } from '../home_ports';
 import styles from './journal_app_bar.module.css';
 import { getPageForCurrentMonth, JournalState } from './journal_state';
 
+function followCurrentMonth(listener: () => void): () => void {
+  JournalState.isCurrentMonth.addListener(listener);
+  return () => JournalState.isCurrentMonth.removeListener(listener);
+}
+
+const isCurrentMonth = () => JournalState.isCurrentMonth.value;
+
 export function JournalAppBar(): JSX.Element {
   const [ports] = useState(homePorts);
+  // Today at first, not the journal's date: the bar follows only the journal's later changes.
   const [selected, setSelected] = useState<DateTime>(() => startOfDay(ports.now()));
-  const [currentMonth, setCurrentMonth] = useState(false);
+  const currentMonth = useSyncExternalStore(followCurrentMonth, isCurrentMonth, isCurrentMonth);
   useEffect(() => {
     const onDate = () => setSelected(JournalState.selectedDate.value);
-    const onMonth = () => setCurrentMonth(JournalState.isCurrentMonth.value);
     JournalState.selectedDate.addListener(onDate);
-    JournalState.isCurrentMonth.addListener(onMonth);
-    onMonth();
-    return () => {
-      JournalState.selectedDate.removeListener(onDate);
-      JournalState.isCurrentMonth.removeListener(onMonth);
-    };
+    return () => JournalState.selectedDate.removeListener(onDate);
   }, []);
   const today = startOfDay(ports.now());
   const hidden = selected.isAtSameMomentAs(today) && currentMonth;

@@ -1,21 +1,24 @@
 // One canvas for the seven-day strip, newest end at the right. A tap opens the heart-rate screen.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type JSX } from 'react';
 import { MybodyHeartRateCubit } from '../../../core/cubits/mybody_heart_rate/mybody_heart_rate_cubit';
-import { FetchedMyBodyHeartRate } from '../../../core/cubits/mybody_heart_rate/mybody_heart_rate_state';
+import {
+  FetchedMyBodyHeartRate,
+  type MybodyHeartRateState,
+} from '../../../core/cubits/mybody_heart_rate/mybody_heart_rate_state';
+import type { Activity } from '../../../core/data_models/heart_rate/activity';
 import type { HrGroupedSeries } from '../../../core/data_models/heart_rate/hr_grouped_series';
 import { Logger } from '../../../core/logger/logger';
 import { DateTime } from '../../../core/utils/date_time';
 import { Languages } from '../../../localization/language/languages';
 import { UiUtils } from '../../../utility/ui_util';
+import { ChartCanvas } from '../../charts/chart_canvas';
 import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
-import { palette } from '../../theme/color_extends';
-import { homeColors } from '../../theme/home_colors';
 import { ContainerHead } from '../widgets/container_head';
 import { MyBodyCardTemplate } from '../widgets/my_body_card_template';
+import styles from './heart_rate_card.module.css';
 import {
   activeRow,
   formatHeartRateTime,
@@ -31,51 +34,37 @@ import {
   Graphpoint,
   type RowTexts,
 } from './heart_rate_card_rules';
-import { loadMarkerIcons } from './marker_icons';
 import { MyBodyAssets } from './my_body_assets';
-import { useCardHolder } from './use_card_holder';
-import { paintMyBodyHeartRateChart } from './my_body_heart_rate_chart';
+import { MyBodyHeartRateChart } from './my_body_heart_rate_chart';
+import { useLaterRefresh, type MyBodyRefresh } from './my_body_refresh';
+import { useCardHolder, useCardView } from './use_card_holder';
+import { useMarkerIcons } from './use_marker_icons';
 
 const TAG = 'ORUV_LOG';
-const SLEEP_DOT = 0xff7c4dff;
-const ACTIVE_DOT = 0xff4caf50;
-const INACTIVE_BORDER = 0xff9e9e9e;
+const NO_ACTIVITIES: readonly Activity[] = [];
 
 function heartRateScreenArgument(groups: readonly (HrGroupedSeries | null)[]): (HrGroupedSeries | undefined)[] {
   return groups.map((g) => g ?? undefined);
 }
 
 export interface HeartRateCardProps {
-  readonly refreshNeeded: boolean;
-  /** A new value is a rebuild of the card by the My body tab. */
-  readonly generation: number;
+  readonly refresh: MyBodyRefresh;
 }
 
-function Row({ range, dot, label, time, border }: { range: string; dot: number; label: string; time: string; border?: number }) {
-  const layout = useLayout();
+type DotKind = 'sleep' | 'active' | 'inactive';
+
+function Row({ range, dot, label, time }: { range: string; dot: DotKind; label: string; time: string }) {
   return (
-    <div
-      data-testid={`hr_row_${label}`}
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${layout.h(6)}px 0` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', color: cssColor(palette.primary), fontSize: layout.sp(15) }}>
-        <span
-          style={{
-            width: layout.sw(0.03),
-            height: layout.sw(0.03),
-            borderRadius: '50%',
-            boxSizing: 'border-box',
-            background: cssColor(dot),
-            border: border === undefined ? undefined : `1px solid ${cssColor(border)}`,
-          }}
-        />
-        <span style={{ whiteSpace: 'pre' }}>{`  ${label}`}</span>
+    <div data-testid={`hr_row_${label}`} className={styles.row}>
+      <div className={styles.rowLabel}>
+        <span className={styles.dot} data-dot={dot} />
+        <span className={styles.rowName}>{`  ${label}`}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 15, fontSize: layout.sp(14) }}>
-        <span data-testid={`hr_row_${label}_range`} style={{ color: cssColor(palette.primary50) }}>
+      <div className={styles.rowValues}>
+        <span data-testid={`hr_row_${label}_range`} className={styles.rowRange}>
           {range}
         </span>
-        <span data-testid={`hr_row_${label}_time`} style={{ color: cssColor(palette.primary), fontWeight: 700 }}>
+        <span data-testid={`hr_row_${label}_time`} className={styles.rowTime}>
           {time}
         </span>
       </div>
@@ -89,63 +78,42 @@ interface DayRows {
   readonly inactive: RowTexts;
 }
 
-export function HeartRateCard({ refreshNeeded, generation }: HeartRateCardProps): JSX.Element {
+/** The last load, with the moment it came: it stays shown while a new one runs and after one fails. */
+interface ShownLoad {
+  readonly data: FetchedMyBodyHeartRate | null;
+  readonly now: DateTime;
+}
+
+const noLoad = (): ShownLoad => ({ data: null, now: DateTime.now() });
+const keepLoaded = (shown: ShownLoad, state: MybodyHeartRateState): ShownLoad =>
+  state instanceof FetchedMyBodyHeartRate ? { data: state, now: DateTime.now() } : shown;
+
+export function HeartRateCard({ refresh }: HeartRateCardProps): JSX.Element {
   const layout = useLayout();
   const scale = useTextScale();
   const navigator = useNavigator();
   const cubit = useCardHolder(MybodyHeartRateCubit, () => new MybodyHeartRateCubit());
+  const { data, now } = useCardView(cubit, noLoad, keepLoaded);
+  const later = useLaterRefresh(refresh);
   const scroller = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [icons, setIcons] = useState<ReadonlyMap<string, CanvasImageSource>>(new Map());
+  const icons = useMarkerIcons();
   const [index, setIndex] = useState(0);
-  // The last load stays shown while a new one runs and after one fails.
-  const [data, setData] = useState<FetchedMyBodyHeartRate | null>(null);
-  const [now, setNow] = useState(() => DateTime.now());
 
-  const getHeartRate = useCallback(() => void cubit.fetchHeartRate(DateTime.now()), [cubit]);
+  // Loaded when the card is created.
+  useEffect(() => void cubit.fetchHeartRate(DateTime.now()), [cubit]);
 
-  useEffect(
-    () =>
-      cubit.subscribe((next) => {
-        if (!(next instanceof FetchedMyBodyHeartRate)) return;
-        setData(next);
-        setNow(DateTime.now());
-      }),
-    [cubit],
-  );
-
-  // Jumps to the newest end; the scroll that follows brings the label back to "Today".
-  const resetChartPosition = useCallback(() => {
+  // Each later refresh of the home screen: reloaded when it asks, and the strip back at its newest
+  // end (the scroll that follows brings the label back to "Today").
+  useEffect(() => {
+    if (later === null) return;
+    Logger.log('Refresh Issue:: HeartRateCard didUpdateWidget', TAG);
+    if (later.refreshNeeded) {
+      Logger.log('Refresh Issue:: HeartRateCard Is RefreshNeed True', TAG);
+      void cubit.fetchHeartRate(DateTime.now());
+    } else Logger.log('Refresh Issue:: HeartRateCard Is RefreshNeed False', TAG);
     const el = scroller.current;
     if (el !== null) el.scrollLeft = el.scrollWidth - el.clientWidth;
-  }, []);
-
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      getHeartRate();
-      return;
-    }
-    Logger.log('Refresh Issue:: HeartRateCard didUpdateWidget', TAG);
-    if (refreshNeeded) {
-      Logger.log('Refresh Issue:: HeartRateCard Is RefreshNeed True', TAG);
-      getHeartRate();
-    } else Logger.log('Refresh Issue:: HeartRateCard Is RefreshNeed False', TAG);
-    resetChartPosition();
-    // On each rebuild by the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [generation]);
-
-  useEffect(() => {
-    let live = true;
-    void loadMarkerIcons().then((loaded) => {
-      if (live) setIcons(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [cubit, later]);
 
   const groupedSeries = useMemo(() => data?.groupedSeries ?? [], [data]);
   const hasData = groupedSeries.length > 0;
@@ -153,61 +121,47 @@ export function HeartRateCard({ refreshNeeded, generation }: HeartRateCardProps)
   const { points, maxHeartRate } = useMemo(() => getActualData(groupedSeries, now), [groupedSeries, now]);
   const emptyGraphPoints = useMemo(() => [new Graphpoint(0, 0, 0, 0, now)], [now]);
   const timeLabels = useMemo(() => getPreviousFourHours(now, days), [now, days]);
-  const selectedDate = scrolledDay(now, listenerDayIndex(index, days));
-  const rowDay = scrolledDay(now, rowDayIndex(index, days));
+  const rowIndex = rowDayIndex(index, days);
   const rows: DayRows | null = useMemo(() => {
     if (data === null || !hasData) return null;
+    const rowDay = scrolledDay(now, rowIndex);
     return {
       sleep: sleepRow(data.activities, data.heartRateItems, rowDay),
       active: activeRow(data.activities, data.heartRateItems, rowDay),
       inactive: inactiveRow(data.inActiveDurations, rowDay),
     };
-    // The day changes with the index; its moment does not need to.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, hasData, index, days, now]);
+  }, [data, hasData, now, rowIndex]);
 
   const stripWidth = (hasData ? days : 7) * layout.screenWidth;
   const stripArea = layout.sh(hasData ? 0.22 : 0.35);
   const stripHeight = Math.min(layout.sh(0.29), stripArea);
-
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d') ?? null;
-    if (el === null || ctx === null) return;
-    const ratio = window.devicePixelRatio || 1;
-    el.width = Math.round(stripWidth * ratio);
-    el.height = Math.round(stripHeight * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, stripWidth, stripHeight);
-    paintMyBodyHeartRateChart(ctx, stripWidth, stripHeight, {
-      activities: hasData ? (data?.activities ?? []) : [],
-      points: hasData ? points : emptyGraphPoints,
-      timeLabels,
-      largest: maxHeartRate,
-      dayCount: days,
-      date: selectedDate,
-      now,
-      icons,
-    });
-  }, [
-    data,
-    hasData,
-    points,
-    emptyGraphPoints,
+  const painter = new MyBodyHeartRateChart({
+    activities: hasData && data !== null ? data.activities : NO_ACTIVITIES,
+    points: hasData ? points : emptyGraphPoints,
     timeLabels,
-    maxHeartRate,
-    days,
-    selectedDate,
+    largest: maxHeartRate,
+    dayCount: days,
+    date: scrolledDay(now, listenerDayIndex(index, days)),
     now,
     icons,
-    stripWidth,
-    stripHeight,
-  ]);
+  });
 
-  // The strip starts at its newest end, and again whenever its width changes.
+  // The strip starts at its newest end, and again whenever its width or the width of its view
+  // changes (the layout's units reach the sheets after the first layout).
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el !== null) el.scrollLeft = el.scrollWidth - el.clientWidth;
+    if (el === null) return undefined;
+    const toNewestEnd = () => void (el.scrollLeft = el.scrollWidth - el.clientWidth);
+    toNewestEnd();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    let viewWidth = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === viewWidth) return;
+      viewWidth = el.clientWidth;
+      toNewestEnd();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [stripWidth]);
 
   const onScroll = () => {
@@ -223,11 +177,13 @@ export function HeartRateCard({ refreshNeeded, generation }: HeartRateCardProps)
   const latest = data?.latestHeartRate ?? null;
   const valueText = present ? String(latest?.value ?? 0) : '--';
   const timeText = formatHeartRateTime(latest?.time ?? now, now, present);
-  const faded = hasData ? 1 : 0.5;
-  const textColor = cssColor(palette.primary);
+  const fontSizes = {
+    '--value-size': UiUtils.getFontSize(scale, 28),
+    '--empty-size': UiUtils.getFontSize(scale, 16),
+  } as CSSProperties;
 
   return (
-    <div data-testid="heart_rate_card_container">
+    <div data-testid="heart_rate_card_container" style={fontSizes}>
       <ContainerHead
         iconAsset={MyBodyAssets.heartRatePulse}
         title={Languages.of().heartRate}
@@ -242,66 +198,36 @@ export function HeartRateCard({ refreshNeeded, generation }: HeartRateCardProps)
         testId="heart_rate_card"
         onTap={() => void navigator.pushNamed('/oruv-heart-rate-screen', heartRateScreenArgument(groupedSeries))}
         child={
-          <div style={{ padding: `${layout.h(16)}px 0` }}>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <div data-testid="hr_latest" style={{ color: textColor, opacity: faded, display: 'flex', alignItems: 'baseline' }}>
-                <span style={{ fontSize: layout.sp(UiUtils.getFontSize(scale, 28)), fontWeight: 700 }}>{valueText}</span>
-                <span style={{ fontSize: layout.sp(14) }}>bpm</span>
-                <span style={{ fontSize: layout.sp(14), whiteSpace: 'pre', color: cssColor(palette.primary50) }}>{timeText}</span>
+          <div className={styles.body}>
+            <div className={styles.latestRow}>
+              <div data-testid="hr_latest" className={hasData ? styles.latest : styles.latestFaded}>
+                <span className={styles.latestValue}>{valueText}</span>
+                <span className={styles.latestUnit}>bpm</span>
+                <span className={styles.latestTime}>{timeText}</span>
               </div>
-              <svg width={layout.sw(0.05)} height={layout.sw(0.05)} viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M9 5l7 7-7 7" fill="none" stroke={cssColor(homeColors.arrow)} strokeWidth="2.5" strokeLinecap="round" />
+              <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M9 5l7 7-7 7" fill="none" strokeWidth="2.5" strokeLinecap="round" />
               </svg>
             </div>
-            <div
-              data-testid="hr_selected_date"
-              style={{ color: textColor, fontSize: layout.sp(15), margin: `${layout.h(6)}px 0` }}
-            >
+            <div data-testid="hr_selected_date" className={styles.selectedDate}>
               {scrolledDayLabel(now, index, days)}
             </div>
-            <div style={{ position: 'relative' }}>
-              <div
-                ref={scroller}
-                data-testid="hr_strip"
-                onScroll={onScroll}
-                style={{ height: stripArea, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
-              >
-                <canvas
-                  ref={canvas}
-                  data-testid="hr_chart"
-                  style={{ width: stripWidth, height: stripHeight, display: 'block' }}
-                />
+            <div className={styles.stripFrame}>
+              <div ref={scroller} data-testid="hr_strip" onScroll={onScroll} className={styles.strip} data-empty={!hasData}>
+                <ChartCanvas painter={painter} width={stripWidth} height={stripHeight} testId="hr_chart" />
               </div>
               {hasData ? null : (
-                <div
-                  data-testid="hr_empty"
-                  style={{ position: 'absolute', left: layout.sw(0.07), top: layout.sh(0.1), width: layout.sw(0.4) }}
-                >
-                  <span
-                    style={{
-                      display: 'block',
-                      textAlign: 'center',
-                      color: textColor,
-                      fontSize: layout.sp(UiUtils.getFontSize(scale, 16)),
-                    }}
-                  >
-                    {Languages.of().hrLast6HrsEmptyMessage}
-                  </span>
+                <div data-testid="hr_empty" className={styles.empty}>
+                  <span className={styles.emptyText}>{Languages.of().hrLast6HrsEmptyMessage}</span>
                 </div>
               )}
             </div>
             {rows === null ? null : (
               <>
-                <div style={{ height: 1, background: cssColor(palette.disabledFill), margin: `${layout.h(10)}px 0` }} />
-                <Row range={rows.sleep.bpm} dot={SLEEP_DOT} label="Sleep" time={rows.sleep.time} />
-                <Row range={rows.active.bpm} dot={ACTIVE_DOT} label="Active" time={rows.active.time} />
-                <Row
-                  range={rows.inactive.bpm}
-                  dot={palette.white}
-                  border={INACTIVE_BORDER}
-                  label="Inactive"
-                  time={rows.inactive.time}
-                />
+                <div className={styles.divider} />
+                <Row range={rows.sleep.bpm} dot="sleep" label="Sleep" time={rows.sleep.time} />
+                <Row range={rows.active.bpm} dot="active" label="Active" time={rows.active.time} />
+                <Row range={rows.inactive.bpm} dot="inactive" label="Inactive" time={rows.inactive.time} />
               </>
             )}
           </div>

@@ -18,11 +18,11 @@ import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
 import { AppNavigatorObserver } from '../../router/navigation_observer';
 import { useNavigator } from '../../router/navigator_context';
-import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { ContainerHead } from '../widgets/container_head';
 import { MyBodyCardTemplate } from '../widgets/my_body_card_template';
 import { MyBodyAssets } from './my_body_assets';
+import styles from './spot_check_card.module.css';
 import { myBodyPorts, type SpotCheckResult } from './my_body_ports';
 
 export const SPOT_CHECK_HINT = 'Make sure your ring is charged, connected and data sync is finished.';
@@ -46,21 +46,17 @@ export function spotCheckTimeText(time: DateTime): string {
 function ValueTile({ icon, value, unit }: { icon: string; value: string; unit: string }) {
   const layout = useLayout();
   return (
-    <div
-      data-testid={`spot_check_tile_${unit}`}
-      style={{ display: 'flex', alignItems: 'center', gap: layout.w(8), color: cssColor(palette.primary) }}
-    >
+    <div data-testid={`spot_check_tile_${unit}`} className={styles.tile}>
       <TintedImage src={icon} color={palette.plum} width={layout.sw(0.07)} height={layout.sw(0.07)} />
-      <span style={{ fontSize: layout.sp(28), fontWeight: 700 }}>{value}</span>
-      <span style={{ fontSize: layout.sp(14) }}>{unit}</span>
+      <span className={styles.tileValue}>{value}</span>
+      <span className={styles.tileUnit}>{unit}</span>
     </div>
   );
 }
 
 export function SpotCheckCard(): JSX.Element {
-  const layout = useLayout();
   const navigator = useNavigator();
-  const ports = myBodyPorts();
+  const [ports] = useState(myBodyPorts);
   const medical = ports.isMedicalBuild();
   const [ready, setReady] = useState(() => isSpotCheckDeviceReady(ports.checkIfDevicePaired()));
   const [result, setResult] = useState<SpotCheckResult | null>(null);
@@ -105,22 +101,16 @@ export function SpotCheckCard(): JSX.Element {
         verticalMargin={0}
         testId="spot_check_body"
         child={
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: layout.h(12) }}>
+          <div className={styles.body}>
             {showTiles ? (
-              <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+              <div className={styles.tiles}>
                 <ValueTile icon={MyBodyAssets.heartRatePulse} value={result?.heartRateText ?? '--'} unit="bpm" />
                 <ValueTile icon={MyBodyAssets.spo2Drop} value={result?.spo2Text ?? '--%'} unit="SpO₂" />
               </div>
             ) : (
               <>
-                <img
-                  alt=""
-                  src={MyBodyAssets.heartCharacter}
-                  style={{ width: '100%', maxHeight: layout.sh(0.2), objectFit: 'contain' }}
-                />
-                <span style={{ textAlign: 'center', color: cssColor(palette.primary), fontSize: layout.sp(15) }}>
-                  {SPOT_CHECK_INTRO}
-                </span>
+                <img alt="" src={MyBodyAssets.heartCharacter} className={styles.character} />
+                <span className={styles.intro}>{SPOT_CHECK_INTRO}</span>
               </>
             )}
             <AppButton
@@ -135,15 +125,7 @@ export function SpotCheckCard(): JSX.Element {
               }
             />
             {ready ? null : (
-              <span
-                data-testid="spot_check_hint"
-                style={{
-                  textAlign: 'center',
-                  color: cssColor(palette.primary50),
-                  fontSize: layout.sp(13),
-                  paddingBottom: layout.h(12),
-                }}
-              >
+              <span data-testid="spot_check_hint" className={styles.hint}>
                 {SPOT_CHECK_HINT}
               </span>
             )}
