@@ -1,6 +1,6 @@
 // Builds one of the end-to-end test pages (e2e/pages/<name>/index.html and its script) with vite
 // into .tmp/e2e-<name>-page/ and serves it on a free port of 127.0.0.1, with public/ (the
-// sql.js wasm file, fonts and images). The pages are not part of the app.
+// sql.js wasm file and the files read by key). The pages are not part of the app.
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';

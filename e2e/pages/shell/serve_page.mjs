@@ -1,5 +1,5 @@
-// Builds the shell test page (index.html + main.tsx here) and serves it with public/ (fonts are
-// bundled, images come from public/assets).
+// Builds the shell test page (index.html + main.tsx here) and serves it with public/ (fonts and
+// images are bundled).
 import { startTestPage } from '../../helpers/test_page_server.mjs';
 
 /** Answers the page's address and a `close`. */
