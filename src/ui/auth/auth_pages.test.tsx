@@ -264,6 +264,15 @@ describe('login and reset pages', () => {
     expect(Logger.logEvent).toHaveBeenCalledWith('Logged In');
   });
 
+  it('opened with a record, the e-mail field starts with its address and signs in with it', async () => {
+    const app = mountAuthPages();
+    await app.open('/login', signUp('me@b.co'));
+    expect(input('signin_email_textfield').value).toBe('me@b.co');
+    type('signin_password_textfield', 'pw');
+    await press('signin_signin_button');
+    expect(app.calls[0]).toBe('login(me@b.co, pw)');
+  });
+
   it('an unconfirmed account opens the code page in sign-up mode with the typed e-mail and password', async () => {
     const app = mountAuthPages({ answers: { login: ResponseCallback.ok('code sent', { responseType: 'verifyOtp' }) } });
     await app.open('/login');
