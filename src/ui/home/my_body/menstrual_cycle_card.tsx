@@ -28,6 +28,19 @@ async function cycleState(date: DateTime): Promise<MenstrualCycleCardContent | n
   }
 }
 
+/** A load that finishes after the card left, or that threw, changes nothing. */
+function showWhileLive(
+  live: { readonly current: boolean },
+  setContent: (content: MenstrualCycleCardContent | null) => void,
+  setLoading: (loading: boolean) => void,
+): (found: MenstrualCycleCardContent | null | undefined) => void {
+  return (found) => {
+    if (!live.current || found === undefined) return;
+    setContent(found);
+    setLoading(false);
+  };
+}
+
 export function MenstrualCycleCard({ refresh }: { refresh: MyBodyRefresh }): JSX.Element {
   const navigator = useNavigator();
   const [isTrackingPeriod, setTracking] = useState<boolean | null>(null);
@@ -35,14 +48,10 @@ export function MenstrualCycleCard({ refresh }: { refresh: MyBodyRefresh }): JSX
   const [isLoading, setLoading] = useState(true);
   const later = useLaterRefresh(refresh);
 
-  // Loaded when the card is created; a load that finishes after the card left changes nothing.
+  // Loaded when the card is created.
   useEffect(() => {
     const live = { current: true };
-    const show = (found: MenstrualCycleCardContent | null | undefined) => {
-      if (!live.current || found === undefined) return;
-      setContent(found);
-      setLoading(false);
-    };
+    const show = showWhileLive(live, setContent, setLoading);
     void cycleState(Constants.currentSelectedDate).then(show);
     void myBodyPorts()
       .storedTrackingPeriod()
@@ -61,14 +70,10 @@ export function MenstrualCycleCard({ refresh }: { refresh: MyBodyRefresh }): JSX
   // Reloaded at each later refresh of the home screen.
   useEffect(() => {
     if (later === null) return undefined;
-    let live = true;
-    void cycleState(startOfDay(DateTime.now())).then((found) => {
-      if (!live || found === undefined) return;
-      setContent(found);
-      setLoading(false);
-    });
+    const live = { current: true };
+    void cycleState(startOfDay(DateTime.now())).then(showWhileLive(live, setContent, setLoading));
     return () => {
-      live = false;
+      live.current = false;
     };
   }, [later]);
 

@@ -228,6 +228,19 @@ describe('with stored wear', () => {
     expect(text('hr_latest')).toBe('72bpm at 3:05 PM');
   });
 
+  it('the last load stays shown while a reload runs', async () => {
+    const view = mount();
+    await settle();
+    const states: string[] = [];
+    const sub = view.heart.subscribe((state) => states.push(state.constructor.name));
+    view.refresh(true);
+    expect(states[0]).toBe('FetchingMyBodyHeartRate');
+    expect(text('hr_latest')).toBe('72bpm at 3:05 PM');
+    await settle(100);
+    sub();
+    expect(text('hr_latest')).toBe('72bpm at 3:05 PM');
+  });
+
   it('each later refresh brings the strip back to its newest end', async () => {
     const view = mount();
     await settle();
@@ -271,6 +284,19 @@ describe('the spot-check card', () => {
     expect(card.getByTestId('spot_check_tile_bpm').textContent).toBe('68bpm');
     expect(card.getByTestId('spot_check_tile_SpO₂').textContent).toBe('100%SpO₂');
   });
+});
+
+it('without period tracking, a refresh that asks shows the cycle card until the next frame', async () => {
+  ports.tracking = false;
+  const view = mount();
+  await settle();
+  expect(screen.queryByTestId('menstrual_cycle_card')).toBeNull();
+  view.refresh(false);
+  expect(screen.queryByTestId('menstrual_cycle_card')).toBeNull();
+  view.refresh(true);
+  expect(screen.queryByTestId('menstrual_cycle_card')).not.toBeNull();
+  await settle(100);
+  expect(screen.queryByTestId('menstrual_cycle_card')).toBeNull();
 });
 
 it('"Go to Journal" asks for the journal tab and returns to the home screen', async () => {
