@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LayoutScale } from '../layout/layout_scale';
 import { palette } from './color_extends';
-import { homeColors } from './home_colors';
 import { ThemeConst } from './theme_const';
-import { colorProperties, colorProperty, layoutProperties, textClass, themeSheetText } from './theme_sheet';
+import { COLOR_TABLES, colorProperties, colorProperty, layoutProperties, textClass, themeSheetText } from './theme_sheet';
 
 describe('the theme sheet', () => {
   it('writes every colour of the tables under its property, lists one by one', () => {
@@ -14,7 +13,10 @@ describe('the theme sheet', () => {
     expect(properties.get('--color-home-background')).toBe('#f9f9f9');
     expect(properties.get('--color-mood-level-colors-7')).toBe('#4e9b00');
     const numbers = Object.values(palette).filter((v) => typeof v === 'number').length;
-    expect(properties.size).toBe(numbers + 14 + Object.keys(homeColors).length);
+    expect(properties.get('--color-home-screen-plus-shadow')).toBe('rgba(45, 31, 85, 0.2)');
+    // The other tables are flat: one property per colour.
+    const others = COLOR_TABLES.filter(([prefix]) => prefix !== '').map(([, table]) => Object.keys(table).length);
+    expect(properties.size).toBe(numbers + 14 + others.reduce((sum, n) => sum + n, 0));
   });
 
   it('writes one class per text style in the font unit', () => {
