@@ -82,6 +82,17 @@ async function codeFor(email, previous) {
   return code;
 }
 
+/** The left and right edges of the controls agree within half a pixel (0.9 of the screen wide, centred). */
+async function assertEdgesLineUp(page, testIds) {
+  const width = page.viewportSize().width;
+  for (const testId of testIds) {
+    const box = await topPage(page).getByTestId(testId).boundingBox();
+    assert.ok(box, `${testId} is shown`);
+    assert.ok(Math.abs(box.x - 0.05 * width) <= 0.5, `${testId} starts at ${box.x}, not ${0.05 * width}`);
+    assert.ok(Math.abs(box.x + box.width - 0.95 * width) <= 0.5, `${testId} ends at ${box.x + box.width}`);
+  }
+}
+
 async function openOnboarding(page) {
   await page.goto(appUrl);
   await waitForTop(page, '/onboarding', 40000);
@@ -96,6 +107,12 @@ test('a new user signs up, verifies the code from the local cloud and reaches th
     await shot(page, '/onboarding');
     await press(page, 'signin_signin_button');
     await waitForTop(page, '/email-entry');
+    await assertEdgesLineUp(page, [
+      'signup_email_textfield',
+      'signup_continue_button',
+      'Continue with Apple',
+      'Continue with Google',
+    ]);
     await fill(page, 'signup_email_textfield', ' new.journey@oruv');
     await press(page, 'signup_continue_button');
     assert.deepEqual(await alerts(page), ['Enter a valid email address']);
@@ -133,6 +150,19 @@ test('a new user signs up, verifies the code from the local cloud and reaches th
     await topPage(page).getByRole('button', { name: 'Got it ' }).click();
     await waitForTop(page, '/start-ble-pairing');
     await shot(page, '/start-ble-pairing');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('on a wider phone the e-mail field still lines up with the buttons', async () => {
+  const { context, page, pageErrors } = await openPhonePage(browser, { viewport: { width: 412, height: 915 } });
+  try {
+    await openOnboarding(page);
+    await press(page, 'signin_signin_button');
+    await waitForTop(page, '/email-entry');
+    await assertEdgesLineUp(page, ['signup_email_textfield', 'signup_continue_button', 'Continue with Google']);
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
