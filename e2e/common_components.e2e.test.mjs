@@ -64,12 +64,16 @@ test('buttons and badges keep their sizes and fills', () =>
       '4px',
       '900',
     ]);
-    assert.deepEqual(await computed(badges.nth(1), 'backgroundColor', 'color', 'borderTopWidth', 'borderTopColor'), [
-      'rgba(0, 0, 0, 0)',
-      'rgb(255, 255, 255)',
-      '1.5px',
-      'rgb(255, 255, 255)',
-    ]);
+    // Chromium draws the 1.5 wide border on whole pixels.
+    const [outlinedFill, letters, side, sideColour] = await computed(
+      badges.nth(1),
+      'backgroundColor',
+      'color',
+      'borderTopWidth',
+      'borderTopColor',
+    );
+    assert.deepEqual([outlinedFill, letters, sideColour], ['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    assert.ok(parseFloat(side) >= 1 && parseFloat(side) <= 1.5, `border ${side}`);
     assert.equal((await computed(badges.nth(2), 'borderTopLeftRadius'))[0], '0px');
   }));
 
@@ -111,9 +115,14 @@ for (const section of ['fields', 'lists', 'paragraphs']) {
         assert.equal(await page.getByRole('alert').textContent(), 'Enter a valid email address');
         assert.equal(await page.getByTestId('appbar_title').textContent(), 'Profile');
         // The label in weight 600 and the hint in 400, both at 0.035 of the screen width in primary at 60 %.
-        const part = (id) => computed(page.getByTestId(id).first(), 'fontWeight', 'fontSize', 'color');
-        assert.deepEqual(await part('textfield_label'), ['600', `${0.035 * 375}px`, 'rgba(45, 31, 85, 0.6)']);
-        assert.deepEqual(await part('textfield_hint'), ['400', `${0.035 * 375}px`, 'rgba(45, 31, 85, 0.6)']);
+        for (const [id, weight] of [
+          ['textfield_label', '600'],
+          ['textfield_hint', '400'],
+        ]) {
+          const [shown, size, colour] = await computed(page.getByTestId(id).first(), 'fontWeight', 'fontSize', 'color');
+          assert.deepEqual([shown, colour], [weight, 'rgba(45, 31, 85, 0.6)'], id);
+          assert.ok(Math.abs(parseFloat(size) - 0.035 * 375) < 0.01, `${id} at ${size}`);
+        }
       }
       if (section === 'lists') {
         assert.equal(await page.getByTestId('listItem_Eat well').getAttribute('data-fill'), '#f1f0f2');
