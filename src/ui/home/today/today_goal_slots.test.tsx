@@ -21,8 +21,11 @@ describe('goal card placeholder', () => {
         <GoalCardShimmer />
       </LayoutScaler>,
     );
-    const bars = screen.getAllByTestId('bar').map((b) => [Number(b.dataset['width']), Number(b.dataset['height']) * 812]);
-    expect(bars.map(([w, h]) => [w, Math.round((h ?? 0) * 1000) / 1000])).toEqual([
+    const inDesignUnits = (b: HTMLElement) => [
+      Number(b.dataset['width']),
+      Math.round(Number(b.dataset['height']) * 812 * 1000) / 1000,
+    ];
+    expect(screen.getAllByTestId('bar').map(inDesignUnits)).toEqual([
       [0.5, 16],
       [0.7, 12],
     ]);
