@@ -48,6 +48,27 @@ const PAGES = [
   ['/rorariv-wellness-conform', 'Want to get the most from your RoraRIV wellness features?'],
 ];
 
+// Where a page's sheet changes what its text class gives (at 375 x 812 one design unit is 1px).
+const PAGE_STYLES = {
+  '/ble-permission-request': [
+    ['[data-testid="pairing_title"]', { fontSize: '28px', fontWeight: '600', webkitLineClamp: '2' }],
+    ['[data-testid="pairing_subtitle"]', { fontSize: '18px', fontWeight: '500' }],
+    ['[data-testid="Cancel pairing"]', { fontSize: '16px', fontWeight: '600' }],
+  ],
+  '/user-gender-screen': [
+    ['[data-testid="user_info_title"]', { fontSize: '20px', fontWeight: '700', webkitLineClamp: '2' }],
+    ['[data-testid="user_info_progress"]', { height: '6px', backgroundColor: 'rgb(240, 238, 246)' }],
+  ],
+  '/user-height-screen': [
+    ['[data-testid="measure_value"]', { fontSize: '32px', fontWeight: '600' }],
+    ['[data-testid="measure_converted"]', { fontSize: '18px', color: 'rgb(147, 140, 167)' }],
+    ['[data-testid="user_info_footnote"]', { fontSize: '14px', color: 'rgb(147, 140, 167)' }],
+  ],
+  '/user-preference-success': [
+    ['[data-testid="user_preference_success_title"]', { fontSize: '20px', fontWeight: '700', color: 'rgb(255, 255, 255)' }],
+  ],
+};
+
 test('every pairing and questionnaire page opens by its route with its title', async () => {
   const { context, page, pageErrors } = await openPhonePage(browser);
   try {
@@ -57,6 +78,14 @@ test('every pairing and questionnaire page opens by its route with its title', a
       const heading = top.locator('h1').first();
       assert.equal(await heading.evaluate((e) => e.textContent), title, route);
       assert.equal(await heading.evaluate((e) => getComputedStyle(e).fontFamily), '"Fira Sans", sans-serif');
+      for (const [selector, expected] of PAGE_STYLES[route] ?? []) {
+        const keys = Object.keys(expected);
+        const actual = await top
+          .locator(selector)
+          .first()
+          .evaluate((e, names) => Object.fromEntries(names.map((n) => [n, getComputedStyle(e)[n]])), keys);
+        assert.deepEqual(actual, expected, `${route} ${selector}`);
+      }
       // Nothing spills out of the phone's width.
       assert.ok(await top.evaluate((e) => e.scrollWidth <= 375), `${route} is wider than the screen`);
     }
@@ -96,6 +125,42 @@ test('the wheels turn by scrolling: the weight header follows and the height sho
     await captureRoute(page, server.url, '/user-height-screen');
     assert.equal(await page.getByTestId('measure_value').textContent(), '5\'4"');
     assert.equal(await page.getByTestId('measure_converted').textContent(), '163 cm');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('at 450 x 812 lengths across scale with the width and lengths down stay with the height', async () => {
+  const { context, page, pageErrors } = await openPhonePage(browser, { viewport: { width: 450, height: 812 } });
+  const open = async (route) => {
+    const url = new URL(server.url);
+    url.hash = route;
+    await page.goto('about:blank');
+    await page.goto(url.href);
+    await waitForSettledScreen(page);
+  };
+  const styleOf = (testId, names) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((e, n) => Object.fromEntries(n.map((k) => [k, getComputedStyle(e)[k]])), names);
+  try {
+    // One unit across is 1.2px here, one unit down 1px.
+    await open('/ble-permission-request');
+    assert.deepEqual(await styleOf('permission_screen', ['paddingTop', 'paddingLeft', 'paddingBottom']), {
+      paddingTop: '70px',
+      paddingLeft: '28.8px',
+      paddingBottom: '30px',
+    });
+    assert.deepEqual(await styleOf('pairing_title', ['fontSize']), { fontSize: '33.6px' });
+    await open('/user-height-screen');
+    assert.deepEqual(await styleOf('user_info_description', ['marginLeft', 'marginBottom', 'fontSize']), {
+      marginLeft: '28.8px',
+      marginBottom: '16px',
+      fontSize: '19.2px',
+    });
+    assert.deepEqual(await styleOf('user_info_progress', ['height']), { height: '6px' });
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
