@@ -182,6 +182,17 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
     await t.test('the Today tab and the My body cards show what is stored', async () => {
       const battery = await page.evaluate(() => /** @type {any} */ (window).oruvSimRing.ring.state.battery.level);
       assert.equal((await text(page, 'battery_text'))?.trim(), `${battery}%`);
+      // Inside its button the percentage once took the browser's button font.
+      const percentage = await page.getByTestId('battery_text').evaluate((e) => {
+        const style = getComputedStyle(e);
+        return {
+          family: style.fontFamily,
+          size: style.fontSize,
+          color: style.color,
+          loaded: document.fonts.check('16px "Fira Sans"'),
+        };
+      });
+      assert.deepEqual(percentage, { family: '"Fira Sans", sans-serif', size: '16px', color: 'rgb(97, 97, 97)', loaded: true });
       await shot(page, '/home', `-today${SUFFIX}`);
 
       await page.getByTestId('nav_My body').click();
@@ -209,8 +220,15 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
       const subtitle = page.getByTestId('activity_card').getByTestId('container_head_subtitle');
       assert.match((await subtitle.textContent()) ?? '', /^Last sync \d{1,2}:\d{2}(AM|PM) $/);
       await shot(page, '/home', `-my-body${SUFFIX}`);
-      await page.getByTestId('heart_rate_card_container').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      // Only the refresh list scrolls: a scroll into view would move the screen's clipped frames too.
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="home_refresh_list"]');
+        const card = document.querySelector('[data-testid="heart_rate_card_container"]');
+        if (list && card) list.scrollTop += card.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      });
       await shot(page, '/home', `-my-body-heart-rate${SUFFIX}`);
+      // Back to the top, where the banners show.
+      await page.getByTestId('home_refresh_list').evaluate((e) => (e.scrollTop = 0));
       await page.getByTestId('nav_Today').click();
     });
 
@@ -260,6 +278,18 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
       await page.getByTestId('nav_Today').click();
       await page.getByTestId('set-a-goal-target').click();
       await page.waitForTimeout(500);
+      const panel = await page.getByTestId('popup_panel').evaluate((e) => {
+        const box = e.getBoundingClientRect();
+        const tenth = (n) => Math.round(n * 10) / 10;
+        return {
+          opacity: getComputedStyle(e).opacity,
+          left: tenth(box.left),
+          right: tenth(innerWidth - box.right),
+          bottom: tenth(innerHeight - box.bottom),
+        };
+      });
+      // Over the bar: a tenth of the screen and 100 more from the bottom, 24 from each side.
+      assert.deepEqual(panel, { opacity: '1', left: 24, right: 24, bottom: 181.2 });
       await shot(page, '/home', `-popup${SUFFIX}`);
     });
     assert.deepEqual(pageErrors, []);
