@@ -1,9 +1,10 @@
-// Rebuilds the scaled tree only when the screen size changes, and keeps the document's layout
-// units (the style sheets' lengths) on the same scale.
+// Rebuilds the scaled tree only when the screen size changes. The style sheets' layout units are
+// custom properties of the element around the tree, so they hold from the tree's first layout on.
 
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type JSX, type ReactNode } from 'react';
-import { applyLayoutProperties } from '../theme/theme_sheet';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { layoutProperties } from '../theme/theme_sheet';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, LayoutScale } from './layout_scale';
+import styles from './layout_context.module.css';
 
 const LayoutContext = createContext<LayoutScale>(new LayoutScale(DESIGN_WIDTH, DESIGN_HEIGHT));
 
@@ -24,8 +25,14 @@ export function LayoutScaler({ children, scale }: { children: ReactNode; scale?:
     return () => window.removeEventListener('resize', onResize);
   }, [scale]);
   const current = scale ?? measured;
-  useLayoutEffect(() => applyLayoutProperties(document.documentElement, current), [current]);
-  return <LayoutContext.Provider value={current}>{children}</LayoutContext.Provider>;
+  const units = Object.fromEntries(layoutProperties(current)) as CSSProperties;
+  return (
+    <LayoutContext.Provider value={current}>
+      <div data-testid="layout_scaler" className={styles.scaler} style={units}>
+        {children}
+      </div>
+    </LayoutContext.Provider>
+  );
 }
 
 export function useLayout(): LayoutScale {

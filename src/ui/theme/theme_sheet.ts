@@ -115,8 +115,3 @@ export function layoutProperties(scale: LayoutScale): ReadonlyMap<string, string
     [LAYOUT_UNITS.fixed, '1px'],
   ]);
 }
-
-/** Sets the layout units on `element` (the document's root element). */
-export function applyLayoutProperties(element: HTMLElement, scale: LayoutScale): void {
-  for (const [property, value] of layoutProperties(scale)) element.style.setProperty(property, value);
-}
