@@ -10,7 +10,7 @@ import { homeColors } from '../../../src/ui/theme/home_colors';
 
 const ICON = MyBodyAssets.workout;
 
-export function CardParts(): JSX.Element {
+export function CardPartsGallery(): JSX.Element {
   return (
     <div>
       <div data-testid="head_narrow">

@@ -15,7 +15,7 @@ import { palette } from '../../../src/ui/theme/color_extends';
 import { ThemeConst } from '../../../src/ui/theme/theme_const';
 import { cssColor } from '../../../src/ui/theme/argb';
 import { AppFormFieldValidator } from '../../../src/utility/form_validators';
-import { CardParts } from './card_parts_gallery';
+import { CardPartsGallery } from './card_parts_gallery';
 
 function Buttons(): JSX.Element {
   return (
@@ -148,5 +148,5 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   lists: Lists,
   paragraphs: Paragraphs,
   outlined: Outlined,
-  'card-parts': CardParts,
+  'card-parts': CardPartsGallery,
 };
