@@ -11,7 +11,10 @@ import { syncInfoController } from './core/broadcasters/broadcast_streams';
 import { debugPrint, setDebugThreshold, type DebugThreshold } from './core/logger/debug_print';
 import { DatabaseHelper } from './core/sqlite/db_helper';
 import { createAppPlatformServices } from './platform/app_platform_services';
+import type { AssetLoader } from './platform/assets/asset_loader';
+import { FetchAssetLoader } from './platform/assets/fetch_asset_loader';
 import type { BleCentral } from './platform/ble/ble_central';
+import { httpProbe, ProbeInternetConnectionChecker } from './platform/network/probe_internet_connection_checker';
 import { installPlatformServices, type PlatformServices } from './platform/platform_services';
 import type { SqlArg, SqlRow } from './platform/sqlite/database';
 import { run } from './runner';
@@ -24,7 +27,28 @@ async function loadSimulatedRing(): Promise<BleCentral> {
   return createBrowserSimRingCentral({ medical: currentEnv().isMedical });
 }
 
-/** The production set with the simulated ring as the central and the health library's stand-in. */
+/**
+ * The local cloud's reachability probe, named in the document it wrote for this build; read once
+ * it is first wanted, and again after a failed read.
+ */
+export function localCloudProbeAddress(assets: AssetLoader): () => Promise<string> {
+  let address: Promise<string> | undefined;
+  return () => {
+    address ??= assets.loadString(`.env/${LOCAL_CONFIG_FOLDER}/amplifyconfiguration.json`).then((text) => {
+      const endpoints = (JSON.parse(text) as { oruv_local_endpoints?: { reachabilityUrl?: unknown } }).oruv_local_endpoints;
+      if (typeof endpoints?.reachabilityUrl !== 'string') throw new Error('The cloud document names no reachability probe');
+      return endpoints.reachabilityUrl;
+    });
+    address.catch(() => (address = undefined));
+    return address;
+  };
+}
+
+/**
+ * The production set with the simulated ring as the central, the health library's stand-in, and
+ * reachability asked of the local cloud: on a machine whose only network is the loopback the
+ * browser reads as offline although the cloud answers.
+ */
 export function localPlatformServices(): PlatformServices {
   return {
     ...createAppPlatformServices({
@@ -32,6 +56,7 @@ export function localPlatformServices(): PlatformServices {
       appVersion,
       createBleCentral: loadSimulatedRing,
       configFolder: LOCAL_CONFIG_FOLDER,
+      internet: new ProbeInternetConnectionChecker(httpProbe(localCloudProbeAddress(new FetchAssetLoader(document.baseURI)))),
     }),
     healthLibrary: new LazyHealthLibraryChannel(createWebWorkerHealthLibrary),
     permissions: new SimulatedPhonePermissions(),

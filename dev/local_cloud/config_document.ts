@@ -22,6 +22,8 @@ export interface LocalEndpoints {
   storageEndpoint: string;
   /** The local cloud's control side channel (confirmation codes, forced failures, seeding). */
   controlUrl: string;
+  /** The app's reachability probe: any answer from it means the cloud can be reached. */
+  reachabilityUrl: string;
 }
 
 export interface AmplifyConfigDocument {

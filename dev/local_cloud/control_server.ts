@@ -1,7 +1,7 @@
 // The local cloud's side channel, on its own loopback port: confirmation codes, forced REST
 // failures, recorded REST requests, seeded and stored GraphQL rows, and ready-made accounts. Tests
 // in other processes (Vitest workers, end-to-end tests) use it through LocalCloudControl. Every
-// request carries the cloud's control token, made at start ("Authorization: Bearer <token>").
+// request but the reachability probe carries the cloud's control token, made at start ("Authorization: Bearer <token>").
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import {
@@ -19,6 +19,8 @@ import type { LocalCloud } from './local_cloud_types.js';
 import type { OriginPolicy } from './origin_policy.js';
 
 /** Refuses a request without the token (401) or with another one (403). */
+export const REACHABLE_PATH = '/reachable';
+
 export function checkControlToken(req: IncomingMessage, token: string): void {
   const given = bearerToken(req);
   if (given === undefined) throw new HttpError(401, 'The control side wants its token ("Authorization: Bearer <token>")');
@@ -55,6 +57,8 @@ export class ControlServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (handleCors(req, res)) return;
+    // The app's reachability probe: an empty answer, wanting no token and telling nothing.
+    if (req.method === 'GET' && req.url === REACHABLE_PATH) return sendEmpty(res, 204);
     checkControlToken(req, this.token);
     try {
       await this.route(req, res);

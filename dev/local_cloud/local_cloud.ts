@@ -14,7 +14,7 @@ import { GraphQlServer } from './appsync/graphql_server.js';
 import { RestServer, type FirmwareRelease, type PartnerRecord } from './rest/rest_server.js';
 import { ObjectStorageServer, S3RVER_ACCESS_KEY_ID } from './s3/object_storage_server.js';
 import { RequestSignatureCheck } from './s3/request_signature_check.js';
-import { ControlServer } from './control_server.js';
+import { ControlServer, REACHABLE_PATH } from './control_server.js';
 import { DEFAULT_REDIRECT_URLS, HostedSignInServer } from './hosted_sign_in/hosted_sign_in_server.js';
 import { OriginPolicy, webOriginsOf } from './origin_policy.js';
 import { buildConfigDocument, writeConfigDocument } from './config_document.js';
@@ -294,6 +294,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       deviceLogUrl: `${rest.endpoint}/api/devicelog/logs`,
       storageEndpoint: `http://localhost:${storage.port}`,
       controlUrl: control.endpoint,
+      reachabilityUrl: `${control.endpoint}${REACHABLE_PATH}`,
     },
   });
   const configPath = options.configPath === null ? null : resolve(options.configPath ?? DEFAULT_CONFIG_PATH);

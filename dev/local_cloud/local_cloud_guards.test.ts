@@ -192,6 +192,14 @@ describe('control side token', () => {
     }
   });
 
+  it("answers the app's reachability probe without the token, empty, and only to the app's own pages", async () => {
+    const probe = await send(`${cloud.controlUrl}/reachable`, { headers: { origin: APP_ORIGIN } });
+    expect([probe.status, probe.body, probe.headers['access-control-allow-origin']]).toEqual([204, '', APP_ORIGIN]);
+    expect((await send(`${cloud.controlUrl}/reachable`, { headers: { origin: FOREIGN_ORIGIN } })).status).toBe(403);
+    expect((await send(`${cloud.controlUrl}/reachable`, { method: 'POST' })).status).toBe(401);
+    expect((await send(`${cloud.controlUrl}/reachable?then=/codes`)).status).toBe(401);
+  });
+
   it('serves a request with the token, and the control client fails clearly with a wrong one', async () => {
     expect(
       (await send(`${cloud.controlUrl}/health`, { headers: { authorization: `Bearer ${cloud.controlToken}` } })).status,

@@ -33,6 +33,7 @@ import { UnavailableHealthLibraryChannel } from './health_library/unavailable_he
 import { CapacitorLinkLauncher } from './links/capacitor_link_launcher';
 import { loadOnce } from './load_once';
 import { CapacitorInternetConnectionChecker } from './network/capacitor_internet_connection_checker';
+import type { InternetConnectionChecker } from './network/internet_connection_checker';
 import { CapacitorLocalNotifications } from './notifications/capacitor_local_notifications';
 import { CapacitorOrientationLock } from './orientation/capacitor_orientation_lock';
 import { CapacitorPackageInfoService } from './package_info/capacitor_package_info_service';
@@ -60,6 +61,8 @@ export interface AppPlatformOptions {
   readonly assetBaseUrl?: string;
   /** The cloud document's folder, for the work engines (the build type's own by default). */
   readonly configFolder?: string;
+  /** The reachability of the back end (the network plugin's by default). */
+  readonly internet?: InternetConnectionChecker;
 }
 
 /** The given version and the Android project's ids. */
@@ -77,7 +80,7 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
   const files = native || !opfsFileSystemAvailable() ? pluginFiles : new OpfsFileSystem(() => pluginFiles);
   // one connection per file on both, shared by the app and the work engines' handles
   const sqlite = new SharedConnectionEngine(native ? new CapacitorSqliteEngine() : new WebSqliteEngine());
-  const internet = new CapacitorInternetConnectionChecker();
+  const internet = options.internet ?? new CapacitorInternetConnectionChecker();
   // Android keeps the cloud session in its secure storage, out of the plain preference file.
   const preferences = native
     ? new SecureSessionBackend(new CapacitorPreferenceBackend(), new CapacitorSecureStorage(), print)
