@@ -5,14 +5,14 @@ import type { AssetLoader } from './platform/assets/asset_loader';
 
 const KEY = '.env/local/amplifyconfiguration.json';
 
-function loaderOf(...texts: (string | Error)[]): AssetLoader & { loadString: ReturnType<typeof vi.fn> } {
+function loaderOf(...texts: (string | Error)[]) {
   const loadString = vi.fn(async (key: string) => {
     expect(key).toBe(KEY);
     const next = texts.shift();
     if (next === undefined || next instanceof Error) throw next ?? new Error('no more');
     return next;
   });
-  return { loadString } as unknown as AssetLoader & { loadString: ReturnType<typeof vi.fn> };
+  return { loadString } satisfies AssetLoader;
 }
 
 describe('localCloudProbeAddress', () => {
