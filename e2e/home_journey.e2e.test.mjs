@@ -5,7 +5,8 @@
 // showing its progress, then the sleep run processes the nights ("Processing..."); the Today tab
 // and the My body cards show what the database holds (read through the page); the device status
 // banner follows the ring as the test changes it; the app's return to the foreground and a
-// pull-to-refresh each ask the ring for its frames again. The tabs and the "+" popup are shown.
+// pull-to-refresh each ask the ring for its frames again. The tabs and the "+" popup are shown,
+// the open popup measured at 375 x 812 and at 412 x 915.
 // Every state is written under .tmp/screens/ (suffix "-journey"). The page's clock runs in
 // Berlin time. Runs under `node --import tsx`. With ORUV_JOURNEY_URL (the app's address) and
 // ORUV_JOURNEY_CONTROL_URL (its cloud's control address, for the codes; the token from
@@ -106,6 +107,22 @@ async function waitForValue(read, expected, what, timeoutMs = 20000) {
   assert.deepEqual(last, expected, what);
 }
 const pageNow = (page) => page.evaluate(() => Date.now());
+
+/** The open popup's place and opacity, the "+" button's width and the app bar's height, to a tenth. */
+const openPopupGeometry = (page) =>
+  page.evaluate(() => {
+    const box = (id) => /** @type {Element} */ (document.querySelector(`[data-testid="${id}"]`)).getBoundingClientRect();
+    const tenth = (n) => Math.round(n * 10) / 10;
+    const panel = box('popup_panel');
+    return {
+      opacity: getComputedStyle(/** @type {Element} */ (document.querySelector('[data-testid="popup_panel"]'))).opacity,
+      left: tenth(panel.left),
+      right: tenth(innerWidth - panel.right),
+      bottom: tenth(innerHeight - panel.bottom),
+      plus: tenth(box('set-a-goal-target').width),
+      bar: tenth(box('home_app_bar_area').height),
+    };
+  });
 
 test('a new user signs up, pairs the ring, and home shows the synced week', { timeout: 9 * 60000 }, async (t) => {
   const email = process.env['ORUV_JOURNEY_EMAIL'] ?? 'journey.user@oruv.test';
@@ -278,19 +295,20 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
       await page.getByTestId('nav_Today').click();
       await page.getByTestId('set-a-goal-target').click();
       await page.waitForTimeout(500);
-      const panel = await page.getByTestId('popup_panel').evaluate((e) => {
-        const box = e.getBoundingClientRect();
-        const tenth = (n) => Math.round(n * 10) / 10;
-        return {
-          opacity: getComputedStyle(e).opacity,
-          left: tenth(box.left),
-          right: tenth(innerWidth - box.right),
-          bottom: tenth(innerHeight - box.bottom),
-        };
-      });
-      // Over the bar: a tenth of the screen and 100 more from the bottom, 24 from each side.
-      assert.deepEqual(panel, { opacity: '1', left: 24, right: 24, bottom: 181.2 });
+      // Over the bar: a tenth of the screen and 100 more from the bottom, 24 from each side; the
+      // "+" 56 units across, the Today bar 60 units down.
+      assert.deepEqual(await openPopupGeometry(page), { opacity: '1', left: 24, right: 24, bottom: 181.2, plus: 56, bar: 60 });
       await shot(page, '/home', `-popup${SUFFIX}`);
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.waitForTimeout(500);
+      assert.deepEqual(await openPopupGeometry(page), {
+        opacity: '1',
+        left: 24,
+        right: 24,
+        bottom: 191.5,
+        plus: 61.5,
+        bar: 67.6,
+      });
     });
     assert.deepEqual(pageErrors, []);
     assert.ok(!logged('Profile read failed'), 'the profile was read');
