@@ -279,12 +279,9 @@ test('offline, the terms link opens the bundled document in the viewer', async (
   const { context, page, pageErrors } = await openPhonePage(browser);
   try {
     await openOnboarding(page);
-    // The phone reports no connection (the browser's own status); the app's files stay at hand.
-    const setOnline = (online) =>
-      page.evaluate(
-        (value) => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => value, configurable: true }),
-        online,
-      );
+    // The local cloud's reachability probe gets no answer; the app's files stay at hand.
+    const probe = '**/reachable*';
+    const setOnline = (online) => (online ? page.unroute(probe) : page.route(probe, (route) => route.abort()));
     await setOnline(false);
     await press(page, 'terms_of_service_link');
     await waitForTop(page, '/pdf-viewer-screen');
