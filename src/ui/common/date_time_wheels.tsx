@@ -3,6 +3,7 @@
 
 import type { JSX } from 'react';
 import { DateTime } from '../../core/utils/date_time';
+import styles from './date_time_wheels.module.css';
 import { WheelPicker } from './wheel_picker';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -33,7 +34,7 @@ export function DateWheel({ value, min, max, onChanged, testId = 'date_wheel' }:
   const days = Array.from({ length: daysInMonth(value.year, value.month) }, (_, i) => String(i + 1));
   const change = (year: number, month: number, day: number) => onChanged(clampedDate(year, month, day, min, max));
   return (
-    <div data-testid={testId} style={{ display: 'flex', width: '100%' }}>
+    <div data-testid={testId} className={styles.wheels}>
       <WheelPicker
         testId={`${testId}_month`}
         entries={MONTHS}
@@ -74,7 +75,7 @@ export function TimeWheel({ value, onChanged, testId = 'time_wheel' }: TimeWheel
   const hour12 = value.hour % 12;
   const change = (hour: number, minute: number) => onChanged(atClockTime(value, hour, minute));
   return (
-    <div data-testid={testId} style={{ display: 'flex', width: '100%' }}>
+    <div data-testid={testId} className={styles.wheels}>
       <WheelPicker
         testId={`${testId}_hour`}
         entries={HOURS}
