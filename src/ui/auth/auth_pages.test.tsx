@@ -135,6 +135,9 @@ describe('code page', () => {
     const button = () => screen.getByTestId<HTMLButtonElement>('resetpassword_resend_code_button');
     type('resetpassword_code_textfield', '12345');
     expect(button().disabled).toBe(true);
+    const cells = screen.getAllByTestId('otp_cell');
+    expect(cells.map((c) => c.textContent)).toEqual(['1', '2', '3', '4', '5', '']);
+    expect(cells.map((c) => c.dataset['active'])).toEqual(['false', 'false', 'false', 'false', 'false', 'true']);
     type('resetpassword_code_textfield', '123456');
     expect(button().disabled).toBe(false);
     type('resetpassword_code_textfield', '12345');
@@ -156,6 +159,7 @@ describe('code page', () => {
     expect(screen.queryByTestId('otp_code_error')?.textContent).toBe(
       inline ? 'Invalid code. Please try again or request another code.' : undefined,
     );
+    expect(screen.getAllByTestId('otp_cell').every((c) => c.dataset['error'] === String(inline))).toBe(true);
     expect(app.toasts).toEqual(toasts);
     type('resetpassword_code_textfield', '65432');
     expect(screen.queryByTestId('otp_code_error')).toBeNull();
