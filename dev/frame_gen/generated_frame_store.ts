@@ -44,6 +44,7 @@ export class GeneratedFrameStore implements FrameStore {
   private readonly frames: GeneratedFrame[] = [];
   /** Index of the oldest frame not yet purged. */
   private head = 0;
+  private newestPurgedMs: number | undefined;
   private readonly now: () => number;
   private readonly live: SeededRandom;
 
@@ -76,6 +77,11 @@ export class GeneratedFrameStore implements FrameStore {
     return this.frames.length - this.head;
   }
 
+  /** The recording time of the newest frame purged, none before the first purge. */
+  get lastPurgedMs(): number | undefined {
+    return this.newestPurgedMs;
+  }
+
   take(n: number): Bytes[] {
     const stored = this.count();
     const wanted = Math.min(stored, Math.max(0, Math.trunc(Number.isFinite(n) ? n : 0)));
@@ -94,6 +100,7 @@ export class GeneratedFrameStore implements FrameStore {
 
   acknowledge(n: number): number {
     const purged = Math.min(this.count(), Math.max(0, Math.trunc(Number.isFinite(n) ? n : 0)));
+    if (purged > 0) this.newestPurgedMs = (this.frames[this.head + purged - 1] as GeneratedFrame).timeMs;
     this.head += purged;
     if (this.head > 4096 && this.head * 2 > this.frames.length) {
       this.frames.splice(0, this.head);

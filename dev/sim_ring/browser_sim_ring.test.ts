@@ -1,23 +1,85 @@
 // The browser ring's wear: whole days up to the last midnight, then today's frames up to the
-// moment of the page load, never one from later.
+// moment of the page load, never one from later; its flash survives a reload of the page: the
+// frames it handed over and the app acknowledged stay purged, the wear goes on being recorded.
 import { describe, expect, it } from 'vitest';
 import { generateWear } from '../frame_gen/wear_scenario';
-import { recentWearUntil } from './browser_sim_ring';
+import { BROWSER_SIM_RING_WEAR_DAYS, wearDaysOf } from './browser_sim_ring';
+import { MAX_WEAR_DAYS, openPersistedWear, readWearRecord, SIM_RING_WEAR_KEY } from './persisted_wear_store';
 
-const MIDNIGHT = Date.UTC(2024, 4, 16);
 const HOUR = 3600000;
+const noon = new Date(Date.UTC(2024, 4, 16, 12));
+noon.setHours(12, 0, 0, 0);
+const NOON = noon.getTime();
+const MIDNIGHT = NOON - 12 * HOUR;
+
+function memoryStorage(entries: Record<string, string> = {}) {
+  const map = new Map(Object.entries(entries));
+  return { getItem: (k: string) => map.get(k) ?? null, setItem: (k: string, v: string) => void map.set(k, v), map };
+}
 
 describe('the wear the browser ring holds', () => {
   it('holds the day before and today up to the load, and grows with the hour of the load', () => {
-    const startOfToday = new Date(MIDNIGHT + 12 * HOUR);
-    startOfToday.setHours(0, 0, 0, 0);
-    const twoDays = generateWear({ startMs: startOfToday.getTime() - 24 * HOUR, days: 2, seed: 3 }).frames;
+    const twoDays = generateWear({ startMs: MIDNIGHT - 24 * HOUR, days: 2, seed: 3 }).frames;
     const before = (ms: number) => twoDays.filter((f) => f.timeMs <= ms).length;
-    const atMidnight = recentWearUntil(1, 3, startOfToday.getTime()).count();
-    const atNoon = recentWearUntil(1, 3, startOfToday.getTime() + 12 * HOUR).count();
-    expect(atMidnight).toBe(before(startOfToday.getTime()));
-    expect(atNoon).toBe(before(startOfToday.getTime() + 12 * HOUR));
+    const atMidnight = openPersistedWear({ storage: null, days: 1, seed: 3, nowMs: MIDNIGHT }).count();
+    const atNoon = openPersistedWear({ storage: null, days: 1, seed: 3, nowMs: NOON }).count();
+    expect(atMidnight).toBe(before(MIDNIGHT));
+    expect(atNoon).toBe(before(NOON));
     expect(atNoon).toBeGreaterThan(atMidnight);
     expect(atNoon).toBeLessThan(twoDays.length);
+  });
+});
+
+describe('the browser ring across page loads', () => {
+  it('keeps purged frames purged after a reload, and hands over the next frame as before', () => {
+    const storage = memoryStorage();
+    const first = openPersistedWear({ storage, days: 1, seed: 3, nowMs: NOON });
+    const stored = first.count();
+    const next = first.take(201)[200];
+    expect(first.acknowledge(200)).toBe(200);
+
+    const reloaded = openPersistedWear({ storage, days: 1, seed: 3, nowMs: NOON });
+    expect(reloaded.count()).toBe(stored - 200);
+    expect(reloaded.take(1)[0]).toEqual(next);
+    // a frame taken but not acknowledged is still stored at the next load
+    reloaded.take(50);
+    expect(openPersistedWear({ storage, days: 1, seed: 3, nowMs: NOON }).count()).toBe(stored - 200);
+  });
+
+  it('goes on recording between loads, and a later load with other days of wear keeps the first wear', () => {
+    const storage = memoryStorage();
+    const first = openPersistedWear({ storage, days: 1, seed: 3, nowMs: NOON });
+    first.acknowledge(first.count());
+    const record = readWearRecord(storage);
+    expect(record?.startMs).toBe(MIDNIGHT - 24 * HOUR);
+
+    const later = openPersistedWear({ storage, days: 7, seed: 3, nowMs: NOON + 2 * HOUR });
+    const recorded = generateWear({ startMs: MIDNIGHT, days: 1, seed: 3 }).frames.filter(
+      (f) => f.timeMs > NOON && f.timeMs <= NOON + 2 * HOUR,
+    );
+    expect(later.count()).toBe(recorded.length);
+    expect(readWearRecord(storage)?.startMs).toBe(record?.startMs);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no start', JSON.stringify({ seed: 1 })],
+    ['a purge mark that is not a time', JSON.stringify({ startMs: MIDNIGHT, seed: 1, purgedThroughMs: 'x' })],
+  ])('starts a new wear when the saved record is damaged (%s)', (_, saved) => {
+    const storage = memoryStorage({ [SIM_RING_WEAR_KEY]: saved });
+    const fresh = openPersistedWear({ storage, days: 1, seed: 3, nowMs: NOON });
+    expect(fresh.count()).toBe(openPersistedWear({ storage: null, days: 1, seed: 3, nowMs: NOON }).count());
+    expect(readWearRecord(storage)).toEqual({ startMs: MIDNIGHT - 24 * HOUR, seed: 3 });
+  });
+
+  it.each([
+    ['', BROWSER_SIM_RING_WEAR_DAYS],
+    ['?oruvSimRingWearDays=1', 1],
+    ['?oruvSimRingWearDays=0', 0],
+    ['?oruvSimRingWearDays=1.5', BROWSER_SIM_RING_WEAR_DAYS],
+    [`?oruvSimRingWearDays=${MAX_WEAR_DAYS}`, BROWSER_SIM_RING_WEAR_DAYS],
+    ['?oruvSimRingWearDays=-1', BROWSER_SIM_RING_WEAR_DAYS],
+  ])('the page address %j gives a new ring %i days of wear', (search, days) => {
+    expect(wearDaysOf(search)).toBe(days);
   });
 });

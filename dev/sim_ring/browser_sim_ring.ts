@@ -1,16 +1,16 @@
 // The ring of a browser build (`npm start`, the local e2e test): one simulated ring holding a
-// week of generated wear and today's up to the page load, its pairing kept in the page's local
-// storage, reachable as `window.oruvSimRing`. Loaded as its own chunk, only in a browser.
-import type { BleCentral } from '../../src/platform/ble/ble_central';
-import { DateTime } from '../../src/core/utils/date_time';
-import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensions';
-import { GeneratedFrameStore } from '../frame_gen/generated_frame_store';
-import { generateWear } from '../frame_gen/wear_scenario';
+// week of generated wear and today's up to the page load, its pairing and its flash (what it
+// recorded and what the app purged) kept in the page's local storage, reachable as
+// `window.oruvSimRing`. Loaded as its own chunk, only in a browser.
+import type { BleCentral, Bytes } from '../../src/platform/ble/ble_central';
 import { createDevSimRing } from './dev_sim_ring';
 import type { FrameStore } from './frame_store';
+import { MAX_WEAR_DAYS, openPersistedWear } from './persisted_wear_store';
 
-/** Whole days of recorded wear the ring holds at page load, ending at the last midnight; today's wear up to the load follows. */
+/** Whole days of recorded wear a new ring holds at the first page load, ending at the last midnight; today's wear up to the load follows. */
 export const BROWSER_SIM_RING_WEAR_DAYS = 7;
+/** The page address's parameter that gives a new ring fewer days of wear (tests: `?oruvSimRingWearDays=1`). */
+export const WEAR_DAYS_PARAMETER = 'oruvSimRingWearDays';
 /** The wear generator's seed: the same week every load. */
 export const BROWSER_SIM_RING_WEAR_SEED = 1;
 
@@ -19,13 +19,13 @@ export interface BrowserSimRingOptions {
   readonly medical: boolean;
 }
 
-/** Generates the week of frames (about a second of work) when the ring first needs them, not at start-up. */
+/** Opens the ring's flash (about a second of work for a week) when the ring first needs it, not at start-up. */
 class LazyFrameStore implements FrameStore {
-  private store: GeneratedFrameStore | undefined;
+  private store: FrameStore | undefined;
 
-  constructor(private readonly make: () => GeneratedFrameStore) {}
+  constructor(private readonly make: () => FrameStore) {}
 
-  private get frames(): GeneratedFrameStore {
+  private get frames(): FrameStore {
     this.store ??= this.make();
     return this.store;
   }
@@ -33,17 +33,17 @@ class LazyFrameStore implements FrameStore {
   count(): number {
     return this.frames.count();
   }
-  take(n: number): number[][] {
+  take(n: number): Bytes[] {
     return this.frames.take(n);
   }
   acknowledge(n: number): number {
     return this.frames.acknowledge(n);
   }
-  chunk(frame: number[]): number[][] {
+  chunk(frame: Bytes): Bytes[] {
     return this.frames.chunk(frame);
   }
-  liveFrame(nowMs: number): number[] {
-    return this.frames.liveFrame(nowMs);
+  liveFrame(nowMs: number): Bytes | null {
+    return this.frames.liveFrame?.(nowMs) ?? null;
   }
 }
 
@@ -55,19 +55,18 @@ function pageStorage(): Storage | null {
   }
 }
 
-/**
- * The frames of the whole days before the last midnight before `nowMs` and of today up to
- * `nowMs`: a user who signs up today finds today's steps and readings on the home screen (the
- * app shows no activity for the days before the registration).
- */
-export function recentWearUntil(days: number, seed: number, nowMs: number): GeneratedFrameStore {
-  const firstMidnight = subtractDays(startOfDay(DateTime.fromMillisecondsSinceEpoch(nowMs)), days);
-  const wear = generateWear({ startMs: firstMidnight.millisecondsSinceEpoch, days: days + 1, seed });
-  return new GeneratedFrameStore(wear.frames.filter((f) => f.timeMs <= nowMs));
+/** The days of wear of a new ring: the page address's parameter when it is a whole number of days the flash holds. */
+export function wearDaysOf(search: string): number {
+  const given = Number(new URLSearchParams(search).get(WEAR_DAYS_PARAMETER) ?? Number.NaN);
+  return Number.isInteger(given) && given >= 0 && given < MAX_WEAR_DAYS ? given : BROWSER_SIM_RING_WEAR_DAYS;
 }
 
 export function createBrowserSimRingCentral(options: BrowserSimRingOptions): BleCentral {
   const loadedAt = Date.now();
-  const frameStore = new LazyFrameStore(() => recentWearUntil(BROWSER_SIM_RING_WEAR_DAYS, BROWSER_SIM_RING_WEAR_SEED, loadedAt));
-  return createDevSimRing({ medical: options.medical, storage: pageStorage(), exposeOn: window, frameStore }).central;
+  const storage = pageStorage();
+  const days = wearDaysOf(window.location.search);
+  const frameStore = new LazyFrameStore(() =>
+    openPersistedWear({ storage, days, seed: BROWSER_SIM_RING_WEAR_SEED, nowMs: loadedAt }),
+  );
+  return createDevSimRing({ medical: options.medical, storage, exposeOn: window, frameStore }).central;
 }
