@@ -1,7 +1,8 @@
 // The simulated ring of the local build keeps its flash across a reload of the page, as a real
 // ring would: a signed-in user with a paired ring (a day of wear, `?oruvSimRingWearDays=1`) syncs
 // it on the home screen, the page reloads, and the ring then holds only what it recorded since,
-// so the next sync hands over a few frames, not the day again. Runs under `node --import tsx`.
+// so the next sync hands over a few frames, not the day again. The console shows info lines only:
+// those of each frame go to the log file alone. Runs under `node --import tsx`.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
@@ -45,7 +46,7 @@ async function syncOnHome(page, what) {
 
 test('a reload keeps what the ring handed over purged: the next sync does not sync the day again', async () => {
   const session = await signedInHomeStorage(app.cloud, 'reload.ring@oruv.test', 'Reload-Passw0rd!');
-  const { context, page, pageErrors } = await openPhonePage(browser);
+  const { context, page, pageErrors, consoleLines } = await openPhonePage(browser);
   try {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('signedIn') !== null) return;
@@ -56,6 +57,9 @@ test('a reload keeps what the ring handed over purged: the next sync does not sy
     const firstStored = await syncOnHome(page, 'the first sync');
     assert.ok(firstStored > 10000, `a day of wear and today's, not ${firstStored} frames`);
     const firstHandedOver = await acknowledgedFrames(page);
+    // A line for each frame would be thousands more than the frames.
+    assert.ok(consoleLines.length < firstStored / 2, `${consoleLines.length} console lines for ${firstStored} frames`);
+    assert.ok(!consoleLines.some((line) => line.includes('BLE: Progress:')), 'no line of a frame');
 
     await page.reload();
     const secondStored = await syncOnHome(page, 'the sync after the reload');

@@ -76,7 +76,9 @@ console.log(`
 Oruv app running at ${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`}
 
   Demo account (local only):  ${DEMO_ACCOUNT.email}  /  ${DEMO_ACCOUNT.password}
-  Ring:   a simulated ring in the page (window.oruvSimRing)
+  Ring:   a simulated ring in the page (window.oruvSimRing); what it recorded and what the app purged
+          survive a reload (localStorage "oruvSimRingWear"; remove it for a new week of wear)
+  Console: info lines; oruvConsole('debug') adds the lines of each frame, oruvConsole(false) stops it
   Cloud:  Cognito http://127.0.0.1:${p.cognito}/  GraphQL http://127.0.0.1:${p.graphql}/graphql  REST http://127.0.0.1:${p.rest}
           S3 http://localhost:${p.s3}  control ${cloud.controlUrl}
   Confirmation codes: curl -H "Authorization: Bearer $(cat .local_cloud/${CONTROL_TOKEN_FILE})" '${cloud.controlUrl}/codes?to=<email>'

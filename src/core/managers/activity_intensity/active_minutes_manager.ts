@@ -83,7 +83,7 @@ export const ActiveMinutesManager = {
         debugPrint(`Invalid Time; ${minutes}`);
         return;
       }
-      Logger.log('ACTIVE-MINS::Calculating active mins from Timed data on sync', TAG);
+      Logger.log('ACTIVE-MINS::Calculating active mins from Timed data on sync', TAG, 'debug');
       const minute = toMinute(time);
       if (sample.steps < minutes * STEPS_PER_ACTIVE_MINUTE) return;
       Logger.log(`ACTIVE-MINS::Saving rounded timestamp i.e : ${minute.toString()}`, TAG);

@@ -146,7 +146,7 @@ export class SyncBatchPipeline {
   private closeGroup(group: readonly DataSample[], aggregated: DataSample[]): void {
     const aggregate = DataSample.aggregatedSample(group);
     aggregated.push(aggregate.sample);
-    Logger.log('AutoActivity : started aggregating auto activity frames  ', ORUV_LOG);
+    Logger.log('AutoActivity : started aggregating auto activity frames  ', ORUV_LOG, 'debug');
     if (aggregate.chunkValue7Samples.length === 0) return;
     let activity: DataSample;
     try {
