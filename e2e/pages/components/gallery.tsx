@@ -3,7 +3,7 @@
 
 import { useState, type JSX } from 'react';
 import { AppButton } from '../../../src/ui/common/app_button_tonal';
-import { AppButtonOutlined } from '../../../src/ui/common/app_button_outlined';
+import { AppButtonOutlined, primaryOutline } from '../../../src/ui/common/app_button_outlined';
 import { AppTextField } from '../../../src/ui/common/app_textfield';
 import { AppTextView } from '../../../src/ui/common/app_textview';
 import { CustomAppBar } from '../../../src/ui/common/custom_app_bar';
@@ -136,7 +136,7 @@ function Outlined(): JSX.Element {
   return (
     <div style={{ paddingTop: 24 }}>
       <div data-testid="outlined_parent">
-        <AppButtonOutlined text="Cancel connecting" />
+        <AppButtonOutlined text="Cancel connecting" style={primaryOutline} />
       </div>
     </div>
   );

@@ -7,7 +7,7 @@ import { useBackGuard, useNavigator } from '../router/navigator_context';
 import { palette } from '../theme/color_extends';
 import styles from './app_bottom_sheet.module.css';
 import { AppButton } from './app_button_tonal';
-import { AppButtonOutlined } from './app_button_outlined';
+import { AppButtonOutlined, primaryOutline } from './app_button_outlined';
 import lines from './line_limit.module.css';
 import { scaledFontSizeCss } from './text_style_css';
 import { useTextScale } from './text_scale';
@@ -106,7 +106,12 @@ export function AppBottomSheet(props: AppBottomSheetProps): JSX.Element {
           {props.isSecondaryBtnRequired && (
             <>
               <div className={styles.gap} />
-              <AppButtonOutlined text={props.secondaryButtonText} height={56} onPressed={props.onSecondaryTap} />
+              <AppButtonOutlined
+                text={props.secondaryButtonText}
+                height={56}
+                style={primaryOutline}
+                onPressed={props.onSecondaryTap}
+              />
             </>
           )}
         </div>

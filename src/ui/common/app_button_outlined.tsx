@@ -1,5 +1,6 @@
 import type { CSSProperties, JSX } from 'react';
 import { cssColor } from '../theme/argb';
+import { palette } from '../theme/color_extends';
 import type { AppTextStyle } from '../theme/theme_const';
 import styles from './app_button_outlined.module.css';
 import { textStyleCss } from './text_style_css';
@@ -9,6 +10,9 @@ export interface AppButtonOutlinedStyle {
   readonly sideWidth: number;
   readonly css?: CSSProperties;
 }
+
+/** The side of an outlined button on a white page (the sheet's secondary button, the pairing search page). */
+export const primaryOutline: AppButtonOutlinedStyle = Object.freeze({ sideColor: palette.primary, sideWidth: 2 });
 
 export interface AppButtonOutlinedProps {
   readonly onPressed?: () => void;

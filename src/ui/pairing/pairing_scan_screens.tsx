@@ -1,7 +1,7 @@
 import { useEffect, useState, type JSX } from 'react';
 import type { BleScanResult } from '../../platform/ble/ble_central';
 import { AppButton } from '../common/app_button_tonal';
-import { AppButtonOutlined } from '../common/app_button_outlined';
+import { AppButtonOutlined, primaryOutline } from '../common/app_button_outlined';
 import { OruvListItemRadio } from '../common/oruv_list_item';
 import type { AppNavigator } from '../router/app_navigator';
 import { useBackGuard, useNavigator } from '../router/navigator_context';
@@ -55,7 +55,11 @@ export function ScanDeviceScreen({ scanLimitMs = SCAN_LIMIT_MS }: { scanLimitMs?
         <img alt="" src={Assets.startRing} className={styles.searchingRing} />
         <p className={styles.body}>Thanks for your patience. This can take a few minutes...</p>
         <div className={styles.cancel}>
-          <AppButtonOutlined text="Cancel connecting" onPressed={() => showCancelPairingSheet(navigator)} />
+          <AppButtonOutlined
+            text="Cancel connecting"
+            style={primaryOutline}
+            onPressed={() => showCancelPairingSheet(navigator)}
+          />
         </div>
       </div>
     );
