@@ -85,6 +85,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Whether the element carries the sheet's class (a sheet's class may be absent from its typing). */
+function hasClass(element: HTMLElement, name: string | undefined): boolean {
+  return name !== undefined && element.classList.contains(name);
+}
+
 describe('home screen banners follow the ring', () => {
   it('walks through the ring states', async () => {
     const app = mountHome();
@@ -273,7 +278,7 @@ describe('shared card parts', () => {
         isCompact={compact}
       />,
     );
-    expect(screen.getByTestId('container_head_title').classList.contains(containerHeadStyles.titleNarrow)).toBe(narrow);
+    expect(hasClass(screen.getByTestId('container_head_title'), containerHeadStyles.titleNarrow)).toBe(narrow);
   });
 
   it.each([
@@ -281,15 +286,15 @@ describe('shared card parts', () => {
     { labels: ['Steps', 'Active min', 'Cal'], half: false },
   ])('$labels.length tabs: half the row $half', ({ labels, half }) => {
     scaled(<CurvedTabSwitcher labels={labels} selected={0} onSelect={() => undefined} />);
-    for (const label of labels) expect(screen.getByTestId(label).classList.contains(curvedRowStyles.tabHalf)).toBe(half);
+    for (const label of labels) expect(hasClass(screen.getByTestId(label), curvedRowStyles.tabHalf)).toBe(half);
     expect(screen.getByTestId(labels[0] as string).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a card with an empty title has no title row and no vertical padding', () => {
     scaled(<MyBodyCardTemplate title="" showArrow child={<span>x</span>} />);
     expect(screen.queryByTestId('my_body_card_title')).toBeNull();
-    expect(screen.getByTestId('my_body_card').classList.contains(cardStyles.cardTitled)).toBe(false);
-    expect(screen.getByTestId('my_body_card').classList.contains(cardStyles.card)).toBe(true);
+    expect(hasClass(screen.getByTestId('my_body_card'), cardStyles.cardTitled)).toBe(false);
+    expect(hasClass(screen.getByTestId('my_body_card'), cardStyles.card)).toBe(true);
   });
 
   it.each([

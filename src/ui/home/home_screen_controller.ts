@@ -24,6 +24,8 @@ import {
   tabChangeRefresh,
   type TabBodies,
 } from './home_tab_bodies';
+import { palette } from '../theme/color_extends';
+import { homeColors } from '../theme/home_colors';
 
 export const LISTENER_DELAY_MS = 200;
 export const BACK_WINDOW_MS = 2000;
@@ -250,7 +252,7 @@ export class HomeScreenController extends StateHolder<HomeState> {
   onMedicalViewToggle(): void {
     UiUtils.isMedView = !UiUtils.isMedView;
     if (!UiUtils.isMedView) {
-      this.navigation.showToast(WELLNESS_TOAST, { bgColor: 0xffff9f0e, msgColor: 0xff2d1f55 });
+      this.navigation.showToast(WELLNESS_TOAST, { bgColor: homeColors.toastBackground, msgColor: palette.primary });
     }
     this.patch({ medTab: UiUtils.displayMedTab() });
   }
