@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildType } from '../../config/environment/build_types';
 import { ServiceLocator } from '../../core/di/service_locator';
@@ -121,6 +121,17 @@ describe('MyApp', () => {
       '/onboarding',
       '/oruv-setting-screen',
     ]);
+  });
+
+  it("a page whose screen is not built yet has the app bar's back control, which leaves it", async () => {
+    const { navigator, observer } = mount();
+    await flush();
+    act(() => void navigator.pushNamed('/oruv-setting-screen'));
+    await flush();
+    const page = document.querySelector<HTMLElement>('[data-route-name="/oruv-setting-screen"]');
+    fireEvent.click(within(page!).getByTestId('appbar_back_button'));
+    await flush();
+    expect(observer.getRouteNames()).toEqual(['/']);
   });
 
   it('keeps a qualifying launch link pending in a medical build and drops it in a standard one', async () => {
