@@ -1,212 +1,265 @@
-// Frame benchmark: a week of generated wear, sent by the simulated ring's frame store in
-// batches of 200 frames as health-metrics notifications, then taken the way the sync takes it:
-// notifications reassembled and validated, frames decoded into `DataSample`s, each batch sorted
-// and cut into groups of samples less than 5 s apart (a last-in-flash frame closes its group),
-// each group aggregated (and its format-7/10 samples reduced for automatic activity), and the
-// aggregates stored as TimedData rows through `TimedDataManager` and `LocalDatasourceImpl` on
-// better-sqlite3 (a file in a temporary folder). Not in the timing: generating the frames and
-// the ring's side (stamping, chunking), and the health library's per-sample call, which runs
-// natively on the phone.
+// Frame benchmark: a week of generated wear, sent by the simulated ring's frame store in batches
+// of 200 frames as health-metrics notifications, reassembled, and each batch handed to the sync's
+// own batch step (`RingSyncServices.processReceivedFrames`: the raw-data processor and its batch
+// pipeline), which writes the raw-frame files and the raw-sample file through the app's file
+// system service (Node's, on disk in a temporary folder), asks the health library for every
+// sample, aggregates, and stores the timed-data rows in SQLite (better-sqlite3, a file in the same
+// folder). The health library answers at once with the replies the stand-in gave to the same
+// requests in a first, untimed run (replayed_health_library.ts), so the time is the app's own.
+// Not in the timing: generating the frames and the ring's side (stamping, chunking). Stages are
+// timed around the batch step's own parts: the raw-frame files, the samples (decoding, the
+// library's requests and replies, the raw-sample texts made while it answers, aggregation), and
+// the stores (active minutes, the raw-sample file and the timed-data rows, written at once).
 //
-// Printed beside the frames per second: the frames per second that a 195 KB/s link (the BLE
-// ceiling) delivers at the week's mean frame size; the aim is at least 20 times that.
+// Each timed run starts a fresh engine, database and folder; the figure is the median of the
+// timed runs, each run's printed too. Printed beside it: the frames per second that the link at
+// the BLE ceiling (195,000 bytes/s, as in the sync benchmark) carries at the week's mean frame
+// size; the aim is at least 20 times that.
 //
-// Environment: BENCH_FRAME_DAYS (default 7), BENCH_FRAME_RUNS (default 3; the best run counts).
+// Environment: BENCH_FRAME_DAYS (default 7), BENCH_FRAME_RUNS (default 3 timed runs).
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GeneratedFrameStore } from '../dev/frame_gen/generated_frame_store';
-import { generateWear } from '../dev/frame_gen/wear_scenario';
+import { generateWear, type GeneratedFrame } from '../dev/frame_gen/wear_scenario';
+import { AppSessionManger } from '../src/core/amplify/auth/app_session_manager';
 import { FrameReassembler } from '../src/core/ble/frames/frame_reassembler';
-import { DataSample } from '../src/core/ble/models/data_sample';
+import { RingSyncServices } from '../src/core/ble/ring_sync_services';
+import { serviceLocator } from '../src/core/di/service_locator';
+import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
 import { startEngine } from '../src/core/engine/engine';
-import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
-import { setDebugSink } from '../src/core/logger/debug_print';
+import { setDebugSink, silentDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
-import { TimedDataManager } from '../src/core/managers/raw_data/timed_data_manager';
+import { localStorageProtocolKey } from '../src/core/managers/raw_data/local_storage_protocol';
+import { RawDataManager } from '../src/core/managers/raw_data/raw_data_manager';
+import { RawDataProcessor } from '../src/core/managers/raw_data/raw_data_processor';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import { DateTime } from '../src/core/utils/date_time';
 import { startOfDay, subtractDays } from '../src/core/utils/date_time_extensions';
-import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
+import { NodeFileSystem } from '../src/platform/files/node_file_system';
+import type { HealthLibraryChannel } from '../src/platform/health_library/health_library_channel';
+import { createMemoryPlatformServices } from '../src/platform/memory_platform_services';
+import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
-import type { Database } from '../src/platform/sqlite/database';
-import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
+import { BLE_CEILING_BYTES_PER_SECOND, SYNC_BATCH_FRAMES } from './full_sync_run';
+import { benchStep } from './phase_runner';
+import { ReplayedHealthLibrary } from './replayed_health_library';
 
-const BATCH_FRAMES = 200;
-const LINK_BYTES_PER_SECOND = 195 * 1024;
 const AIM_RATIO = 20;
-const GROUP_GAP_SECONDS = 5;
 const RING_SERIAL = 'ORV0000BENCH';
+const USER_ID = 'bench0000-0000-4000-8000-000000000002';
+
+type Stage = 'reassembly' | 'frameFiles' | 'samples' | 'storing';
+
+export interface FrameRun {
+  readonly ms: number;
+  readonly frames: number;
+  readonly rows: number;
+  /** Bytes of the files the run left in the app's folders, by folder. */
+  readonly fileBytes: Readonly<Record<string, number>>;
+  /** Milliseconds per stage. */
+  readonly stages: Readonly<Record<Stage, number>>;
+}
 
 export interface FrameBenchFigures {
   readonly frames: number;
   readonly notifications: number;
   readonly meanFrameBytes: number;
+  /** The median run's. */
   readonly framesPerSecond: number;
   readonly linkFramesPerSecond: number;
   readonly ratio: number;
-  readonly rowsStored: number;
-  /** Milliseconds per stage of the best run. */
-  readonly stages: Readonly<Record<'reassembly' | 'decoding' | 'aggregation' | 'storing', number>>;
+  /** The timed runs in the order they ran. */
+  readonly runs: readonly FrameRun[];
+  readonly median: FrameRun;
 }
 
-/** The groups of the 5 s rule over one batch's samples, in time order. */
-function groups(samples: DataSample[]): DataSample[][] {
-  const sorted = samples
-    .filter((s) => s.timestamp !== null)
-    .sort((a, b) => DateTime.compare(a.timestamp as DateTime, b.timestamp as DateTime));
-  const out: DataSample[][] = [];
-  let group: DataSample[] = [];
-  for (const sample of sorted) {
-    const last = group[group.length - 1];
-    if (last === undefined) {
-      group.push(sample);
-      continue;
-    }
-    const gap = Math.trunc(
-      ((sample.timestamp as DateTime).millisecondsSinceEpoch - (last.timestamp as DateTime).millisecondsSinceEpoch) / 1000,
-    );
-    const lastInFlash = sample.numberOfPacketsInFlash === 1;
-    if (gap < GROUP_GAP_SECONDS || lastInFlash) group.push(sample);
-    if (gap >= GROUP_GAP_SECONDS || lastInFlash) {
-      out.push(group);
-      group = gap >= GROUP_GAP_SECONDS ? [sample] : [];
-    }
+/** The bytes of the files in each folder under `root`, by the folder's path from there. */
+function bytesByFolder(root: string, folder = '', out: Record<string, number> = {}): Record<string, number> {
+  for (const entry of readdirSync(join(root, folder), { withFileTypes: true })) {
+    const inner = folder === '' ? entry.name : `${folder}/${entry.name}`;
+    if (entry.isDirectory()) bytesByFolder(root, inner, out);
+    else out[folder] = (out[folder] ?? 0) + statSync(join(root, inner)).size;
   }
-  if (group.length > 0) out.push(group);
   return out;
 }
 
-async function openStore(dir: string): Promise<Database> {
-  const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(dir)).database;
-  const datasource = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
-    packageInfo: new FixedPackageInfoService(),
-    timeZone: new FixedTimeZoneNames('Europe/Berlin'),
-  });
-  TimedDataManager.configure({
-    repository: {
-      saveOrUpdateTimedData: (rows) => datasource.saveOrUpdateTimedData(rows),
-      getTimedData: ({ fromDate, toDate }) => datasource.getTimedData(fromDate, toDate),
-    },
-    getUserId: async () => 'bench-user',
-    timeZone: new FixedTimeZoneNames('Europe/Berlin'),
-  });
-  return db;
+/** Replaces the object's method by `wrap` of it; returns the undoing. */
+function around<T extends object, K extends keyof T>(owner: T, name: K, wrap: (method: T[K]) => T[K]): () => void {
+  const method = owner[name];
+  owner[name] = wrap((method as (...args: unknown[]) => unknown).bind(owner) as T[K]);
+  return () => {
+    delete owner[name];
+  };
 }
 
-/** One run over the ring's batches (each a list of notification values); a fresh database. */
-async function run(
-  batches: readonly number[][][],
-): Promise<{ ms: number; frames: number; rows: number; stages: FrameBenchFigures['stages'] }> {
+/** The frames as the ring sends them in a sync: batches of notifications (each a list of byte values). */
+export function notificationBatches(
+  frames: readonly GeneratedFrame[],
+  nowMs: number,
+  batchFrames = SYNC_BATCH_FRAMES,
+): number[][][] {
+  const store = new GeneratedFrameStore(frames, { now: () => nowMs });
+  const batches: number[][][] = [];
+  while (store.count() > 0) {
+    batches.push(store.take(batchFrames).flatMap((frame) => store.chunk(frame)));
+    store.acknowledge(batchFrames);
+  }
+  return batches;
+}
+
+/** One run of the batches through a fresh engine, database and folder (the engine is then replaced by a new one). */
+export async function runFrames(batches: readonly number[][][], library: HealthLibraryChannel): Promise<FrameRun> {
   const dir = mkdtempSync(join(tmpdir(), 'oruv-frames-bench-'));
-  const db = await openStore(dir);
-  const stages = { reassembly: 0, decoding: 0, aggregation: 0, storing: 0 };
-  let frames = 0;
+  const log = Logger.log;
+  const warn = console.warn;
+  Logger.log = () => undefined;
+  // the cloud library warns at each read that finds no cloud configured; there is none here
+  console.warn = () => undefined;
+  startEngine();
+  setDebugSink(silentDebugSink);
+  const stages: Record<Stage, number> = { reassembly: 0, frameFiles: 0, samples: 0, storing: 0 };
+  const undo: (() => void)[] = [];
   try {
+    installPlatformServices({
+      ...createMemoryPlatformServices({ files: new NodeFileSystem(join(dir, 'files')), sqlite: new BetterSqliteEngine(dir) }),
+      healthLibrary: library,
+    });
+    await setUpServiceLocator();
+    // the raw files stay where the app writes them: no object storage to upload them to
+    RawDataManager.instance.uploader = undefined;
+    AppSessionManger.setCachedUserId(USER_ID);
+    const timed =
+      <A extends unknown[], R>(stage: Stage, fn: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        const t = performance.now();
+        try {
+          return await fn(...args);
+        } finally {
+          stages[stage] += performance.now() - t;
+        }
+      };
+    const pipeline = RawDataProcessor.instance.pipeline;
+    undo.push(
+      around(serviceLocator.get(localStorageProtocolKey), 'saveFramesToFile', (m) => timed('frameFiles', m)),
+      around(pipeline, 'convertToDataSampleAndAggregate', (m) => timed('samples', m)),
+      around(pipeline, 'saveAggregatedFrames', (m) => timed('storing', m)),
+    );
+    const services = RingSyncServices.current;
+    let frames = 0;
     const began = performance.now();
     const reassembler = new FrameReassembler();
     for (const notifications of batches) {
-      let t = performance.now();
+      const t = performance.now();
       const batch: number[][] = [];
       for (const n of notifications) {
         const frame = reassembler.push(n);
         if (frame !== null) batch.push(frame);
       }
+      stages.reassembly += performance.now() - t;
       frames += batch.length;
-      let t2 = performance.now();
-      stages.reassembly += t2 - t;
-      t = t2;
-      const now = DateTime.now();
-      const samples: DataSample[] = [];
-      for (const frame of batch) {
-        const sample = DataSample.fromData(frame, now, RING_SERIAL);
-        if (sample !== null) samples.push(sample);
-      }
-      t2 = performance.now();
-      stages.decoding += t2 - t;
-      t = t2;
-      const aggregates: DataSample[] = [];
-      for (const group of groups(samples)) {
-        const aggregate = DataSample.aggregatedSample(group);
-        aggregates.push(aggregate.sample);
-        if (aggregate.chunkValue7Samples.length > 0) DataSample.aggregatedSampleForAutoActivity(aggregate.chunkValue7Samples);
-      }
-      t2 = performance.now();
-      stages.aggregation += t2 - t;
-      t = t2;
-      await TimedDataManager.storeTimeData(aggregates, RING_SERIAL);
-      stages.storing += performance.now() - t;
+      await services.processReceivedFrames(batch, RING_SERIAL, null);
     }
     const ms = performance.now() - began;
+    // what the batches started and left running (the cut-off's writes, the activity watch) ends first
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const db = await DatabaseHelper.instance.database;
     const counted = await db.query('SELECT COUNT(*) AS n FROM "TimedData"');
-    return { ms, frames, rows: Number(counted[0]?.['n'] ?? 0), stages };
-  } finally {
+    const rows = Number(counted[0]?.['n'] ?? 0);
     await db.close();
+    return { ms, frames, rows, fileBytes: bytesByFolder(join(dir, 'files')), stages };
+  } finally {
+    for (const u of undo) u();
+    startEngine();
+    Logger.log = log;
+    console.warn = warn;
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The run in the middle when sorted by time (of an even number, the slower of the middle two). */
+export function medianRun(runs: readonly FrameRun[]): FrameRun {
+  const sorted = [...runs].sort((a, b) => a.ms - b.ms);
+  return sorted[Math.floor(sorted.length / 2)] as FrameRun;
 }
 
 export async function benchFrames(days: number, runs: number): Promise<FrameBenchFigures> {
   const nowMs = Date.now();
   const start = subtractDays(startOfDay(DateTime.fromMillisecondsSinceEpoch(nowMs)), days);
   const wear = generateWear({ startMs: start.millisecondsSinceEpoch, days, seed: 42 });
-  const store = new GeneratedFrameStore(wear.frames, { now: () => nowMs });
-  const batches: number[][][] = [];
-  while (store.count() > 0) {
-    batches.push(store.take(BATCH_FRAMES).flatMap((frame) => store.chunk(frame)));
-    store.acknowledge(BATCH_FRAMES);
-  }
-  let best: Awaited<ReturnType<typeof run>> | null = null;
+  const batches = notificationBatches(wear.frames, nowMs);
+  const library = new ReplayedHealthLibrary();
+  benchStep('frames: the run that records the health library');
+  await runFrames(batches, library.recorder());
+  const timedRuns: FrameRun[] = [];
   for (let i = 0; i < Math.max(1, runs); i++) {
-    const result = await run(batches);
+    benchStep(`frames: timed run ${i + 1}`);
+    const replies = library.replayer();
+    const result = await runFrames(batches, replies);
     if (result.frames !== wear.summary.frameCount)
-      throw new Error(`decoded ${result.frames} of ${wear.summary.frameCount} frames`);
-    if (best === null || result.ms < best.ms) best = result;
+      throw new Error(`reassembled ${result.frames} of ${wear.summary.frameCount} frames`);
+    if (replies.left !== 0) throw new Error(`the run asked the health library ${replies.left} requests fewer than recorded`);
+    timedRuns.push(result);
   }
-  const b = best as Awaited<ReturnType<typeof run>>;
+  const median = medianRun(timedRuns);
   const meanFrameBytes = wear.summary.totalBytes / wear.summary.frameCount;
-  const framesPerSecond = (b.frames / b.ms) * 1000;
-  const linkFramesPerSecond = LINK_BYTES_PER_SECOND / meanFrameBytes;
+  const framesPerSecond = (median.frames / median.ms) * 1000;
+  const linkFramesPerSecond = BLE_CEILING_BYTES_PER_SECOND / meanFrameBytes;
   return {
-    frames: b.frames,
+    frames: median.frames,
     notifications: batches.reduce((n, batch) => n + batch.length, 0),
     meanFrameBytes,
     framesPerSecond,
     linkFramesPerSecond,
     ratio: framesPerSecond / linkFramesPerSecond,
-    rowsStored: b.rows,
-    stages: b.stages,
+    runs: timedRuns,
+    median,
   };
 }
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+function filesText(byFolder: Readonly<Record<string, number>>): string {
+  const total = Object.values(byFolder).reduce((a, b) => a + b, 0);
+  const each = Object.entries(byFolder)
+    .sort((a, b) => b[1] - a[1])
+    .map(([folder, bytes]) => `${folder} ${megabytes(bytes)}`);
+  return `${megabytes(total)} (${each.join(', ')})`;
+}
+
+const perSecond = (r: FrameRun) => Math.round((r.frames / r.ms) * 1000);
 
 /** `npm run bench`: prints the figures of a week of frames. */
 export async function runFramesBench(): Promise<void> {
   const days = Number(process.env['BENCH_FRAME_DAYS'] ?? 7);
-  const runs = Number(process.env['BENCH_FRAME_RUNS'] ?? 3);
-  // the phase's own engine (the debug sink and the timed-data store are its slots); later phases reset it
-  startEngine();
-  setDebugSink(() => undefined);
-  const log = Logger.log;
-  Logger.log = () => undefined;
-  try {
-    console.log(`Frames: ${days} day(s) of generated wear, reassembled, decoded, aggregated and stored in SQLite`);
-    const f = await benchFrames(days, runs);
-    const s = f.stages;
-    console.log(
-      `  ${f.frames} frames in ${f.notifications} notifications, mean ${f.meanFrameBytes.toFixed(1)} bytes a frame; ${f.rowsStored} timed-data rows`,
-    );
-    console.log(
-      `  ${Math.round(f.framesPerSecond)} frames/s (reassembly ${s.reassembly.toFixed(0)} ms, decoding ${s.decoding.toFixed(0)} ms, aggregation ${s.aggregation.toFixed(0)} ms, storing ${s.storing.toFixed(0)} ms)`,
-    );
-    console.log(`  a 195 KB/s link delivers ${Math.round(f.linkFramesPerSecond)} frames/s: ${f.ratio.toFixed(1)}x the link`);
-    console.log(`  aim ≥${AIM_RATIO}x the link: ${f.ratio >= AIM_RATIO ? 'met' : 'NOT met'}`);
-  } finally {
-    Logger.log = log;
-    setDebugSink(undefined);
-  }
+  const runs = Math.max(1, Number(process.env['BENCH_FRAME_RUNS'] ?? 3));
+  console.log(
+    `Frames: ${days} day(s) of generated wear, reassembled and handed batch by batch to the app's raw-data processor ` +
+      `(raw files written to disk, samples aggregated, timed-data rows stored in SQLite; the health library replaying recorded replies at once)`,
+  );
+  const f = await benchFrames(days, runs);
+  const m = f.median;
+  const s = m.stages;
+  console.log(
+    `  ${f.frames} frames in ${f.notifications} notifications, mean ${f.meanFrameBytes.toFixed(1)} bytes a frame; ` +
+      `${m.rows} timed-data rows; files written: ${filesText(m.fileBytes)}`,
+  );
+  const each = runs === 1 ? '' : `; each run: ${f.runs.map(perSecond).join(', ')} frames/s`;
+  console.log(
+    `  ${Math.round(f.framesPerSecond)} frames/s, the median of ${runs} timed run(s) after an untimed one that records the library's replies ` +
+      `(reassembly ${s.reassembly.toFixed(0)} ms, raw-frame files ${s.frameFiles.toFixed(0)} ms, ` +
+      `decoding, library requests and replies, raw-sample texts and aggregation ${s.samples.toFixed(0)} ms, ` +
+      `active minutes, raw-sample file and timed-data rows ${s.storing.toFixed(0)} ms; ${m.ms.toFixed(0)} ms in all)${each}`,
+  );
+  console.log(
+    `  the link at ${BLE_CEILING_BYTES_PER_SECOND.toLocaleString('en-US')} bytes/s carries ${Math.round(f.linkFramesPerSecond)} frames/s: ` +
+      `${f.ratio.toFixed(1)}x the link`,
+  );
+  console.log(`  aim ≥${AIM_RATIO}x the link: ${f.ratio >= AIM_RATIO ? 'met' : 'NOT met'}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await runFramesBench();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await runFramesBench();
+  process.exit(0);
+}
