@@ -1,10 +1,19 @@
 // The browser ring's wear: whole days up to the last midnight, then today's frames up to the
 // moment of the page load, never one from later; its flash survives a reload of the page: the
-// frames it handed over and the app acknowledged stay purged, the wear goes on being recorded.
+// frames it handed over and the app acknowledged stay purged, the wear goes on being recorded;
+// made in a worker, the page gets the same frames.
 import { describe, expect, it } from 'vitest';
 import { generateWear } from '../frame_gen/wear_scenario';
 import { BROWSER_SIM_RING_WEAR_DAYS, wearDaysOf } from './browser_sim_ring';
-import { MAX_WEAR_DAYS, openPersistedWear, readWearRecord, SIM_RING_WEAR_KEY } from './persisted_wear_store';
+import { packWearFrames, unpackWearFrames } from './packed_wear_frames';
+import {
+  MAX_WEAR_DAYS,
+  openPersistedWear,
+  openPersistedWearFrom,
+  readWearRecord,
+  SIM_RING_WEAR_KEY,
+} from './persisted_wear_store';
+import { answerWearRequest, framesOfReply, wearFramesInWorker, type WearFramesRequest } from './wear_frames_request';
 
 const HOUR = 3600000;
 const noon = new Date(Date.UTC(2024, 4, 16, 12));
@@ -81,5 +90,55 @@ describe('the browser ring across page loads', () => {
     ['?oruvSimRingWearDays=-1', BROWSER_SIM_RING_WEAR_DAYS],
   ])('the page address %j gives a new ring %i days of wear', (search, days) => {
     expect(wearDaysOf(search)).toBe(days);
+  });
+});
+
+describe('the wear made in a worker', () => {
+  /** A worker that answers as the wear worker does, in this thread. */
+  class FakeWorker {
+    onmessage: ((event: MessageEvent) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    terminated = false;
+    constructor(private readonly fails = false) {}
+    postMessage(request: WearFramesRequest): void {
+      queueMicrotask(() => {
+        if (this.fails) this.onerror?.({ message: '' } as ErrorEvent);
+        else this.onmessage?.({ data: answerWearRequest(request).reply } as MessageEvent);
+      });
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+  }
+
+  it('gives the page the frames, bytes and purge mark the page would have made itself', async () => {
+    const plainStorage = memoryStorage();
+    const workerStorage = memoryStorage();
+    const workers: FakeWorker[] = [];
+    const start = () => {
+      workers.push(new FakeWorker());
+      return workers.at(-1) as unknown as Worker;
+    };
+    const options = { days: 1, seed: 3, nowMs: NOON };
+    const plain = openPersistedWear({ ...options, storage: plainStorage });
+    const fromWorker = await openPersistedWearFrom({ ...options, storage: workerStorage }, wearFramesInWorker(start));
+    expect(fromWorker.count()).toBe(plain.count());
+    expect(fromWorker.take(fromWorker.count())).toEqual(plain.take(plain.count()));
+    expect(fromWorker.acknowledge(300)).toBe(plain.acknowledge(300));
+    expect(workerStorage.map).toEqual(plainStorage.map);
+    expect(workers.map((w) => w.terminated)).toEqual([true]);
+  });
+
+  it('packs frames into flat arrays and back without changing one', () => {
+    const frames = generateWear({ startMs: MIDNIGHT, days: 1, seed: 5 }).frames.slice(0, 500);
+    const unpacked = unpackWearFrames(packWearFrames(frames));
+    expect(unpacked).toEqual(frames.map(({ truth: _, ...frame }) => frame));
+  });
+
+  it.each([
+    ['a worker that cannot start', () => wearFramesInWorker(() => new FakeWorker(true) as unknown as Worker)],
+    ['a generator that throws', () => async () => framesOfReply({ error: 'no wear' })],
+  ])('fails the ring with %s', async (_, make) => {
+    await expect(make()({ startMs: MIDNIGHT, seed: 1 }, NOON)).rejects.toThrow(/wear worker failed/);
   });
 });

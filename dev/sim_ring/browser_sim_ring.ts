@@ -1,11 +1,11 @@
 // The ring of a browser build (`npm start`, the local e2e test): one simulated ring holding a
 // week of generated wear and today's up to the page load, its pairing and its flash (what it
 // recorded and what the app purged) kept in the page's local storage, reachable as
-// `window.oruvSimRing`. Loaded as its own chunk, only in a browser.
-import type { BleCentral, Bytes } from '../../src/platform/ble/ble_central';
+// `window.oruvSimRing` once its wear is made (in a worker). Loaded as its own chunk, only in a browser.
+import type { BleCentral } from '../../src/platform/ble/ble_central';
 import { createDevSimRing } from './dev_sim_ring';
-import type { FrameStore } from './frame_store';
-import { MAX_WEAR_DAYS, openPersistedWear } from './persisted_wear_store';
+import { MAX_WEAR_DAYS, openPersistedWear, openPersistedWearFrom } from './persisted_wear_store';
+import { wearFramesInWorker } from './wear_frames_request';
 
 /** Whole days of recorded wear a new ring holds at the first page load, ending at the last midnight; today's wear up to the load follows. */
 export const BROWSER_SIM_RING_WEAR_DAYS = 7;
@@ -17,34 +17,6 @@ export const BROWSER_SIM_RING_WEAR_SEED = 1;
 export interface BrowserSimRingOptions {
   /** The medical edition of the ring (its name and scan filter). */
   readonly medical: boolean;
-}
-
-/** Opens the ring's flash (about a second of work for a week) when the ring first needs it, not at start-up. */
-class LazyFrameStore implements FrameStore {
-  private store: FrameStore | undefined;
-
-  constructor(private readonly make: () => FrameStore) {}
-
-  private get frames(): FrameStore {
-    this.store ??= this.make();
-    return this.store;
-  }
-
-  count(): number {
-    return this.frames.count();
-  }
-  take(n: number): Bytes[] {
-    return this.frames.take(n);
-  }
-  acknowledge(n: number): number {
-    return this.frames.acknowledge(n);
-  }
-  chunk(frame: Bytes): Bytes[] {
-    return this.frames.chunk(frame);
-  }
-  liveFrame(nowMs: number): Bytes | null {
-    return this.frames.liveFrame?.(nowMs) ?? null;
-  }
 }
 
 function pageStorage(): Storage | null {
@@ -61,12 +33,25 @@ export function wearDaysOf(search: string): number {
   return Number.isInteger(given) && given >= 0 && given < MAX_WEAR_DAYS ? given : BROWSER_SIM_RING_WEAR_DAYS;
 }
 
-export function createBrowserSimRingCentral(options: BrowserSimRingOptions): BleCentral {
-  const loadedAt = Date.now();
-  const storage = pageStorage();
-  const days = wearDaysOf(window.location.search);
-  const frameStore = new LazyFrameStore(() =>
-    openPersistedWear({ storage, days, seed: BROWSER_SIM_RING_WEAR_SEED, nowMs: loadedAt }),
-  );
-  return createDevSimRing({ medical: options.medical, storage, exposeOn: window, frameStore }).central;
+/** The wear worker (a module of its own chunk). */
+function startWearWorker(): Worker {
+  return new Worker(new URL('./sim_wear_web_worker.ts', import.meta.url), { type: 'module', name: 'oruv-sim-ring-wear' });
+}
+
+/**
+ * The ring, once its wear is made: in a worker, so the page's thread never runs the generator
+ * (in the page only where there are no workers); its record is read and written here.
+ */
+export async function createBrowserSimRingCentral(options: BrowserSimRingOptions): Promise<BleCentral> {
+  const wear = {
+    storage: pageStorage(),
+    days: wearDaysOf(window.location.search),
+    seed: BROWSER_SIM_RING_WEAR_SEED,
+    nowMs: Date.now(),
+  };
+  const frameStore =
+    typeof Worker === 'function'
+      ? await openPersistedWearFrom(wear, wearFramesInWorker(startWearWorker))
+      : openPersistedWear(wear);
+  return createDevSimRing({ medical: options.medical, storage: wear.storage, exposeOn: window, frameStore }).central;
 }

@@ -5,7 +5,7 @@
 import { DateTime } from '../../src/core/utils/date_time';
 import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensions';
 import { GeneratedFrameStore } from '../frame_gen/generated_frame_store';
-import { generateWear } from '../frame_gen/wear_scenario';
+import { generateWear, type GeneratedFrame } from '../frame_gen/wear_scenario';
 import type { Bytes } from '../../src/platform/ble/ble_central';
 import type { FrameStore } from './frame_store';
 
@@ -54,14 +54,14 @@ export function readWearRecord(storage: WearStorage | null, key: string = SIM_RI
 }
 
 /** The frames recorded from the record's first midnight up to `nowMs`, without those purged. */
-function framesOf(record: WearRecord, nowMs: number): GeneratedFrameStore {
+export function wearFramesOf(record: WearRecord, nowMs: number): GeneratedFrame[] {
   const today = startOfDay(DateTime.fromMillisecondsSinceEpoch(nowMs)).millisecondsSinceEpoch;
   const oldest = subtractDays(startOfDay(DateTime.fromMillisecondsSinceEpoch(nowMs)), MAX_WEAR_DAYS - 1);
   const startMs = Math.max(record.startMs, oldest.millisecondsSinceEpoch);
   const days = Math.max(1, Math.round((today - startMs) / DAY_MS) + 1);
   const purged = record.purgedThroughMs ?? Number.NEGATIVE_INFINITY;
   const wear = generateWear({ startMs, days, seed: record.seed });
-  return new GeneratedFrameStore(wear.frames.filter((f) => f.timeMs <= nowMs && f.timeMs > purged));
+  return wear.frames.filter((f) => f.timeMs <= nowMs && f.timeMs > purged);
 }
 
 /** A store that writes its purge mark to the storage at each acknowledgement. */
@@ -95,11 +95,8 @@ class PersistedWearStore implements FrameStore {
   }
 }
 
-/**
- * The ring's stored frames at a load at `nowMs`: those of the saved wear, or of a new wear of
- * `days` days before this load's midnight (saved at once); without a storage nothing is kept.
- */
-export function openPersistedWear(options: PersistedWearOptions): FrameStore {
+/** The saved record of a load at `nowMs`, or a new wear of `days` days before this load's midnight (saved at once). */
+function openWearRecord(options: PersistedWearOptions): { record: WearRecord; save: (record: WearRecord) => void } {
   const key = options.key ?? SIM_RING_WEAR_KEY;
   const save = (record: WearRecord): void => {
     try {
@@ -114,5 +111,26 @@ export function openPersistedWear(options: PersistedWearOptions): FrameStore {
     record = { startMs: firstMidnight.millisecondsSinceEpoch, seed: options.seed };
     save(record);
   }
-  return new PersistedWearStore(framesOf(record, options.nowMs), record, save);
+  return { record, save };
+}
+
+/**
+ * The ring's stored frames at a load at `nowMs`: those of the saved wear, or of a new wear of
+ * `days` days before this load's midnight (saved at once); without a storage nothing is kept.
+ */
+export function openPersistedWear(options: PersistedWearOptions): FrameStore {
+  const { record, save } = openWearRecord(options);
+  return new PersistedWearStore(new GeneratedFrameStore(wearFramesOf(record, options.nowMs)), record, save);
+}
+
+/**
+ * As `openPersistedWear`, the frames made by `makeFrames` (a worker's `wearFramesOf`): the
+ * record is read and saved here, where the storage is.
+ */
+export async function openPersistedWearFrom(
+  options: PersistedWearOptions,
+  makeFrames: (record: WearRecord, nowMs: number) => Promise<readonly GeneratedFrame[]>,
+): Promise<FrameStore> {
+  const { record, save } = openWearRecord(options);
+  return new PersistedWearStore(new GeneratedFrameStore(await makeFrames(record, options.nowMs)), record, save);
 }
