@@ -1,8 +1,12 @@
 // Amplify rejects with the whole result when the reply carries errors (returned as errors here)
 // and with one wrapped error when the request itself failed; a request without a reply within
-// the time limit is cancelled and rejects with a time-out.
+// the time limit is cancelled and rejects with a time-out. With the user pool as the API's
+// default authorization, the session's token comes from a cache and is handed to the library,
+// which then sends the same header without loading the session again for each request.
 
+import { Amplify } from 'aws-amplify';
 import { generateClient, type GraphQLQuery } from 'aws-amplify/api';
+import { sessionTokenCache, type SessionTokenCache } from './session_token_cache';
 import type { GraphqlAnswer, GraphqlClient, GraphqlError } from './graphql_client';
 
 interface AmplifyGraphqlResult {
@@ -62,11 +66,28 @@ export class AmplifyGraphqlClient implements GraphqlClient {
   constructor(
     private readonly timeoutMs = DEFAULT_GRAPHQL_TIMEOUT_MS,
     private readonly startTimeLimit: GraphqlTimeLimit = systemTimeLimit,
+    /** Null: the library reads the session itself for every request. */
+    private readonly tokens: (() => SessionTokenCache) | null = sessionTokenCache,
   ) {}
+
+  /** The kept session token when the API's default authorization is the user pool and a session is open. */
+  private async sessionToken(): Promise<string | undefined> {
+    if (this.tokens === null || Amplify.getConfig().API?.GraphQL?.defaultAuthMode !== 'userPool') return undefined;
+    try {
+      return await this.tokens().token();
+    } catch {
+      // the library's own read then fails the request as it always does
+      return undefined;
+    }
+  }
 
   async query(document: string): Promise<GraphqlAnswer> {
     const client = (this.client ??= generateClient<never>());
-    const request: Promise<unknown> = client.graphql<GraphQLQuery<unknown>>({ query: document });
+    const authToken = await this.sessionToken();
+    // handed over as a token of its own, the header is sent as the user pool's would be
+    const request: Promise<unknown> = client.graphql<GraphQLQuery<unknown>>(
+      authToken === undefined ? { query: document } : { query: document, authMode: 'lambda', authToken },
+    );
     let timedOut = false;
     const stopTimeLimit = this.startTimeLimit(
       document,
