@@ -4,6 +4,10 @@
 // the file system and SQLite engine it is given: the sync benchmark
 // runs it in Node (better-sqlite3, files on disk) and in Chromium (the browser build's engine
 // and file system, on the sync test page). Imports nothing of Node.
+//
+// Given a ring off the app's thread and a meter of the thread's busy time, the app's cost is
+// that busy time; else it is the wall time less the ring's own work (timed in this thread) and
+// the health library's waits.
 
 import { GeneratedFrameStore } from '../dev/frame_gen/generated_frame_store';
 import { SimRing } from '../dev/sim_ring/sim_ring';
@@ -29,9 +33,11 @@ import { createMemoryPlatformServices } from '../src/platform/memory_platform_se
 import { installPlatformServices } from '../src/platform/platform_services';
 import { BleCentralListeners } from '../src/platform/ble/ble_central_listeners';
 import type { DatabaseEngine } from '../src/platform/sqlite/database';
+import type { BleCentral } from '../src/platform/ble/ble_central';
+import { SleepServices } from '../src/core/sleep/sleep_services';
+import { BLE_CEILING_BYTES_PER_SECOND } from './ble_ceiling';
 
-/** The BLE ceiling the link time is measured against, in bytes per second. */
-export const BLE_CEILING_BYTES_PER_SECOND = 195_000;
+export { BLE_CEILING_BYTES_PER_SECOND } from './ble_ceiling';
 /** Frames per batch of the sync. */
 export const SYNC_BATCH_FRAMES = 200;
 const USER_ID = 'bench0000-0000-4000-8000-000000000001';
@@ -39,15 +45,21 @@ const USER_ID = 'bench0000-0000-4000-8000-000000000001';
 export interface SyncFigures {
   frames: number;
   batches: number;
+  /** True: `appMsPerBatch` and `sleepAppMs` are the app thread's busy time; false: wall time less what is left out. */
+  busyTime: boolean;
   appMsPerBatch: number;
-  /** The simulated ring's own time per batch (its radio's included), not part of `appMsPerBatch`. */
+  /** The simulated ring's own time per batch in the app's thread (its radio's included), not part of `appMsPerBatch` (0 when it runs off the thread). */
   ringMsPerBatch: number;
   /**
-   * The sleep processing the sync starts once the ring is empty, in ms: a run over every night
-   * stored, not a cost of each batch, so it is not part of `appMsPerBatch`.
+   * The sleep processing the sync starts once the ring is empty, in ms of wall time: a run over
+   * every night stored, not a cost of each batch, so it is not part of `appMsPerBatch`.
    */
   sleepStepMs: number;
-  /** The health library's own time per batch (its results for the frames), not part of `appMsPerBatch`. */
+  /** The app's own time in the sleep processing, measured as `appMsPerBatch` is. */
+  sleepAppMs: number;
+  /** The nights the sleep processing staged (its calls to the health library's staging). */
+  nights: number;
+  /** The health library's waits per batch, left out of `appMsPerBatch` when it is wall time (0 otherwise). */
   libraryMsPerBatch: number;
   linkMsPerBatch: number;
   ratio: number;
@@ -67,6 +79,20 @@ export interface FullSyncOptions {
   readonly onSleepStep?: (ended: boolean) => void;
   /** Runs once the app is set up, before the sync and outside its time (data already stored). */
   readonly before?: (user: { id: string; datasource: LocaleDatasource }) => Promise<void>;
+  /** Starts the ring holding `days` of wear ending at `nowMs` (none: a simulated ring in this thread). */
+  readonly startRing?: (days: number, nowMs: number) => Promise<SyncRing>;
+  /** The app thread's busy time so far, in ms (none: wall time is measured). */
+  readonly busyMs?: () => number;
+}
+
+/** A ring off the app's thread and the central that reaches it. */
+export interface SyncRing {
+  readonly central: BleCentral;
+  readonly remoteId: string;
+  /** The frames it holds before the sync. */
+  readonly frames: number;
+  framesLeft(): Promise<number>;
+  end(): Promise<void>;
 }
 
 /** Runs the sync and returns its figures; the engine is reset afterwards (the database is left open to its owner's clean-up). */
@@ -81,29 +107,33 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
   try {
     startEngine();
     setDebugSink(silentDebugSink);
-    const store = GeneratedFrameStore.recentWear(options.days, 1, options.nowMs);
-    const ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
-    const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
-    // The library's work on the batches' frames are timed and left out, as the ring's own work;
-    // its calls during the sleep processing are part of that step's time.
+    const ring: StartedRing = options.startRing
+      ? await options.startRing(options.days, options.nowMs)
+      : inThreadRing(options.days, options.nowMs);
+    const busy = options.busyMs;
+    const clock = busy ?? (() => performance.now());
+    // The library's waits on the batches' frames are left out of wall time, as the ring's own
+    // work; its calls during the sleep processing are part of that step's time.
     let libraryMs = 0;
     let inSleepStep = false;
     const library = options.healthLibrary;
     installPlatformServices({
-      ...createMemoryPlatformServices({ files: options.files, sqlite: options.sqlite, ble: central }),
+      ...createMemoryPlatformServices({ files: options.files, sqlite: options.sqlite, ble: ring.central }),
       ...(library
         ? {
-            healthLibrary: {
-              initialise: (applicationId: string) => library.initialise(applicationId),
-              send: async (channel: string, message: Uint8Array | null) => {
-                const t = performance.now();
-                try {
-                  return await library.send(channel, message);
-                } finally {
-                  if (!inSleepStep) libraryMs += performance.now() - t;
-                }
-              },
-            } satisfies HealthLibraryChannel,
+            healthLibrary: busy
+              ? library
+              : ({
+                  initialise: (applicationId: string) => library.initialise(applicationId),
+                  send: async (channel: string, message: Uint8Array | null) => {
+                    const t = performance.now();
+                    try {
+                      return await library.send(channel, message);
+                    } finally {
+                      if (!inSleepStep) libraryMs += performance.now() - t;
+                    }
+                  },
+                } satisfies HealthLibraryChannel),
           }
         : {}),
     });
@@ -115,33 +145,15 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     await datasource.setDeviceRemoteId(ring.remoteId);
     await options.before?.({ id: USER_ID, datasource });
     EventSubscribers.initializeSubscribers();
-    await central.connect(ring.remoteId);
+    await ring.central.connect(ring.remoteId);
     bleConnectionController.add(BleConnectionStatus.connected);
 
-    const frames = store.count();
-    // The simulated ring's own work is timed and left out of the app-side time: it stamps each
-    // frame as it hands it out and cuts it into notifications, answers the app's writes, and its
-    // radio carries each notification to the central, up to the app's listener registry (which
-    // the app's own central code shares).
-    const meter = new RingWorkMeter();
-    const undo = [
-      meter.inside(store, 'take'),
-      meter.inside(store, 'chunk'),
-      meter.inside(SimRing.prototype, 'write'),
-      // what the radio runs later (a notification on its way, a reply) and the scheduling itself
-      meter.inside(
-        SimRingRadio.prototype,
-        'later',
-        (later) =>
-          function (this: unknown, fn: unknown, delayMs: unknown) {
-            return later.call(this, meter.timed(fn as () => void), delayMs);
-          },
-      ),
-      meter.outside(BleCentralListeners.prototype, 'dispatchValue'),
-    ];
+    const frames = ring.frames;
     let bytes = 0;
     let batches = 0;
     let sleepStepMs = 0;
+    let sleepAppMs = 0;
+    let nights = 0;
     const services = RingSyncServices.current;
     RingSyncServices.configure({
       processReceivedFrames: (batch, serial, exercise) => {
@@ -151,6 +163,7 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
       },
       startSleepProcessing: async (foreground) => {
         const t = performance.now();
+        const b = clock();
         inSleepStep = true;
         options.onSleepStep?.(false);
         try {
@@ -158,35 +171,46 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
         } finally {
           inSleepStep = false;
           sleepStepMs += performance.now() - t;
+          sleepAppMs += clock() - b;
           options.onSleepStep?.(true);
         }
       },
     });
-    const started = performance.now();
+    const sleep = SleepServices.current;
+    SleepServices.configure({
+      processSleepDataArray: (message) => {
+        nights++;
+        return sleep.processSleepDataArray(message);
+      },
+    });
+    const started = clock();
     let admitted: boolean;
     try {
       admitted = await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true });
     } finally {
-      for (const u of undo) u();
+      ring.stopMeter?.();
     }
-    const ringMs = meter.ms;
-    const appMs = performance.now() - started - ringMs - sleepStepMs - libraryMs;
-    if (!admitted || store.count() !== 0) throw new Error(`the sync left ${store.count()} of ${frames} frames on the ring`);
+    const ringMs = ring.ringMs?.() ?? 0;
+    const appMs = clock() - started - ringMs - sleepAppMs - libraryMs;
+    const left = await ring.framesLeft();
+    if (!admitted || left !== 0) throw new Error(`the sync left ${left} of ${frames} frames on the ring`);
     const db = await DatabaseHelper.instance.database;
     const counted = await db.query('SELECT COUNT(*) AS n FROM TimedData');
     const storedRows = Number((counted[0] as { n?: number } | undefined)?.n ?? 0);
     const linkMsPerBatch = (bytes / batches / BLE_CEILING_BYTES_PER_SECOND) * 1000;
     const appMsPerBatch = appMs / batches;
-    const ringMsPerBatch = ringMs / batches;
-    ring.dispose();
+    await ring.end();
     // The tasks the sync started and left running (the raw-file walk) end before the caller cleans up.
     await new Promise((resolve) => setTimeout(resolve, 200));
     return {
       frames,
       batches,
+      busyTime: busy !== undefined,
       appMsPerBatch,
-      ringMsPerBatch,
+      ringMsPerBatch: ringMs / batches,
       sleepStepMs,
+      sleepAppMs,
+      nights,
       libraryMsPerBatch: libraryMs / batches,
       linkMsPerBatch,
       ratio: appMsPerBatch / linkMsPerBatch,
@@ -198,6 +222,49 @@ export async function runFullSync(options: FullSyncOptions): Promise<SyncFigures
     console.warn = warn;
     setDebugSink(undefined);
   }
+}
+
+/** A ring started in the app's thread also times its own work there. */
+interface StartedRing extends SyncRing {
+  ringMs?(): number;
+  stopMeter?(): void;
+}
+
+/** A simulated ring in this thread, whose own work is timed from here on. */
+function inThreadRing(days: number, nowMs: number): StartedRing {
+  const store = GeneratedFrameStore.recentWear(days, 1, nowMs);
+  const ring = new SimRing({ frameStore: store, replyDelayMs: 0, frameIntervalMs: 0 });
+  const central = new SimulatedBleCentral({ rings: [ring], latencyMs: 0 });
+  // The ring stamps each frame as it hands it out and cuts it into notifications, answers the
+  // app's writes, and its radio carries each notification to the central, up to the app's
+  // listener registry (which the app's own central code shares).
+  const meter = new RingWorkMeter();
+  const undo = [
+    meter.inside(store, 'take'),
+    meter.inside(store, 'chunk'),
+    meter.inside(SimRing.prototype, 'write'),
+    // what the radio runs later (a notification on its way, a reply) and the scheduling itself
+    meter.inside(
+      SimRingRadio.prototype,
+      'later',
+      (later) =>
+        function (this: unknown, fn: unknown, delayMs: unknown) {
+          return later.call(this, meter.timed(fn as () => void), delayMs);
+        },
+    ),
+    meter.outside(BleCentralListeners.prototype, 'dispatchValue'),
+  ];
+  return {
+    central,
+    remoteId: ring.remoteId,
+    frames: store.count(),
+    framesLeft: () => Promise.resolve(store.count()),
+    end: () => Promise.resolve(ring.dispose()),
+    ringMs: () => meter.ms,
+    stopMeter: () => {
+      for (const u of undo.splice(0)) u();
+    },
+  };
 }
 
 type Method = (this: unknown, ...args: unknown[]) => unknown;
@@ -268,15 +335,28 @@ class RingWorkMeter {
   }
 }
 
-/** The figures as one line, after `label` (the platform and engine). */
+/** What the app side of the figures counts. */
+function appSideOf(f: SyncFigures): string {
+  if (f.busyTime) {
+    const ring = f.ringMsPerBatch > 0 ? `, less the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms in it` : '';
+    return `the app thread's busy time (its event loop's active time${ring}; the simulated ring and the health library off the thread)`;
+  }
+  return (
+    `app side (wall time less the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms ` +
+    `and the health library's waits, ${f.libraryMsPerBatch.toFixed(1)} ms)`
+  );
+}
+
+/** The figures as two lines, after `label` (the platform and engine): the batches', then the sleep processing's. */
 export function describeSync(label: string, days: number, f: SyncFigures, goalPercent: number, stored = ''): string {
+  const percent = f.ratio * 100;
+  const perNight = f.nights > 0 ? `${(f.sleepAppMs / f.nights).toFixed(0)} ms per night` : 'no night staged';
   return (
     `sync (${label}): ${f.frames} frames of ${days} day(s) in ${f.batches} batches of up to ${SYNC_BATCH_FRAMES}${stored}, ` +
-    `${f.storedRows} timed-data rows stored; app side ${f.appMsPerBatch.toFixed(1)} ms per batch ` +
-    `(the simulated ring's own ${f.ringMsPerBatch.toFixed(1)} ms, the health library's own ${f.libraryMsPerBatch.toFixed(1)} ms ` +
-    `and the sleep processing after the sync, ` +
-    `${(f.sleepStepMs / 1000).toFixed(1)} s in all, left out), ` +
-    `link at 195 KB/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${(f.ratio * 100).toFixed(1)} % ` +
-    `(goal under ${goalPercent} %: ${f.ratio * 100 < goalPercent ? 'met' : 'NOT met'})`
+    `${f.storedRows} timed-data rows stored; ${appSideOf(f)} ${f.appMsPerBatch.toFixed(1)} ms per batch, ` +
+    `link at ${BLE_CEILING_BYTES_PER_SECOND} bytes/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${percent.toFixed(1)} % ` +
+    `(goal under ${goalPercent} %: ${percent < goalPercent ? 'met' : 'NOT met'})\n` +
+    `sleep processing after the sync (${label}): ${f.nights} night(s) staged in ${(f.sleepStepMs / 1000).toFixed(1)} s; ` +
+    `${f.busyTime ? "the app thread's busy time" : 'wall time'} ${(f.sleepAppMs / 1000).toFixed(1)} s, ${perNight} (no goal)`
   );
 }

@@ -1,12 +1,13 @@
 // Sync benchmark: a full sync of recorded wear from the simulated ring with every link delay
 // switched off, through the app's own path (frame transfer and reassembly, the raw-data
-// processor with the health library's stand-in in a worker thread answering every frame, the
-// raw frame files on disk, SQLite on better-sqlite3 in a temporary folder). Prints the app-side
-// time per 200-frame batch (without the simulated ring's own work: stamping and cutting the
-// frames, answering the app's writes, its radio carrying each notification to the central; nor
-// the library's own time answering the frames) and its share of the time the batch takes on the
-// link at the 195 KB/s BLE ceiling (goal: under 5 %). The sync itself is full_sync_run.ts, which the
-// browser run (web_sync_bench.ts) shares.
+// processor answered for every frame by the health library's stand-in, the raw frame files on
+// disk, SQLite on better-sqlite3 in a temporary folder). The simulated ring (with the central
+// its radio reaches) and the library's stand-in each run in a worker thread, so the app's
+// thread does only the app's work; the figure is that thread's busy time (its event loop's
+// active time) per 200-frame batch, against the time the batch takes on the link at the BLE
+// ceiling (goal: under 5 %). The sleep processing after the sync is its own figure: the
+// thread's busy time per night staged. The sync itself is full_sync_run.ts, which the browser
+// run (web_sync_bench.ts) shares.
 //
 // Each sync runs in a process of its own (a first sync, as a user's is, and not after the other
 // benchmarks in the same heap); the figure is the median of the runs, each run's printed too.
@@ -18,7 +19,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
 import { createNodeWorkerHealthLibrary } from '../dev/health_lib/node_worker_health_library';
+import { startNodeWorkerSimRing } from '../dev/sim_ring/node_worker_sim_ring';
 import { NodeFileSystem } from '../src/platform/files/node_file_system';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { describeSync, runFullSync, type SyncFigures } from './full_sync_run';
@@ -37,6 +40,8 @@ export async function measureSync(days: number): Promise<SyncFigures> {
       files: new NodeFileSystem(join(dir, 'files')),
       sqlite: new BetterSqliteEngine(dir),
       healthLibrary,
+      startRing: (ringDays, nowMs) => startNodeWorkerSimRing({ days: ringDays, seed: 1, nowMs }),
+      busyMs: () => performance.eventLoopUtilization().active,
     });
   } finally {
     await healthLibrary.end();
@@ -76,7 +81,7 @@ export async function runSyncBench(): Promise<void> {
   const each =
     runs === 1
       ? ''
-      : ` [the median of ${runs} runs; app side per batch in each: ${figures.map((f) => f.appMsPerBatch.toFixed(1)).join(', ')} ms]`;
+      : ` [the median of ${runs} runs; busy time per batch in each: ${figures.map((f) => f.appMsPerBatch.toFixed(1)).join(', ')} ms]`;
   console.log(describeSync('node, better-sqlite3', days, median, 5) + each);
 }
 
