@@ -247,7 +247,7 @@ export async function runFramesBench(): Promise<void> {
   );
   const each = runs === 1 ? '' : `; each run: ${f.runs.map(perSecond).join(', ')} frames/s`;
   console.log(
-    `  ${Math.round(f.framesPerSecond)} frames/s, the median of ${runs} timed run(s) after an untimed one that records the library's replies ` +
+    `  ${Math.round(f.framesPerSecond)} frames/s, ${runs === 1 ? 'one timed run' : `the median of ${runs} timed runs`} after an untimed one that records the library's replies ` +
       `(reassembly ${s.reassembly.toFixed(0)} ms, raw-frame files ${s.frameFiles.toFixed(0)} ms, ` +
       `decoding, library requests and replies, raw-sample texts and aggregation ${s.samples.toFixed(0)} ms, ` +
       `active minutes, raw-sample file and timed-data rows ${s.storing.toFixed(0)} ms; ${m.ms.toFixed(0)} ms in all)${each}`,
