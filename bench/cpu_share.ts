@@ -12,7 +12,7 @@ interface ProfileNode {
   readonly id: number;
   readonly callFrame: { readonly url: string; readonly functionName: string; readonly lineNumber: number };
 }
-interface Profile {
+export interface Profile {
   readonly nodes: readonly ProfileNode[];
   readonly samples: readonly number[];
   readonly timeDeltas: readonly number[];
@@ -48,20 +48,57 @@ function areaOf(url: string, functionName: string, mark: string): CpuArea {
   return 'runtime and other';
 }
 
-export async function measureCpuShare<T>(appSourceMark: string, work: () => Promise<T>): Promise<[T, CpuShare]> {
+/** A sampling profile of this process from now on; `stop` ends it and returns it. */
+export async function startCpuProfile(): Promise<{ stop(): Promise<Profile> }> {
   const session = new Session();
   session.connect();
   await session.post('Profiler.enable');
   await session.post('Profiler.start');
+  return {
+    stop: async () => {
+      try {
+        const { profile } = (await session.post('Profiler.stop')) as unknown as { profile: Profile };
+        const keep = process.env['BENCH_CPU_PROFILE'];
+        if (keep) writeFileSync(keep, JSON.stringify(profile));
+        return profile;
+      } finally {
+        session.disconnect();
+      }
+    },
+  };
+}
+
+export async function measureCpuShare<T>(appSourceMark: string, work: () => Promise<T>): Promise<[T, CpuShare]> {
+  const profiling = await startCpuProfile();
+  let result: T;
   try {
-    const result = await work();
-    const { profile } = (await session.post('Profiler.stop')) as unknown as { profile: Profile };
-    const keep = process.env['BENCH_CPU_PROFILE'];
-    if (keep) writeFileSync(keep, JSON.stringify(profile));
-    return [result, shareOf(profile, appSourceMark)];
-  } finally {
-    session.disconnect();
+    result = await work();
+  } catch (error) {
+    await profiling.stop();
+    throw error;
   }
+  return [result, shareOf(await profiling.stop(), appSourceMark)];
+}
+
+/** The functions with the most self time (idle left out), as "name place: ms", largest first. */
+export function hottestFunctions(profile: Profile, count: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const functions = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') return;
+    const name = nameOf(frame);
+    functions.set(name, (functions.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  return [...functions]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, us]) => `${name}: ${(us / 1000).toFixed(0)} ms`);
+}
+
+function nameOf(frame: ProfileNode['callFrame']): string {
+  const place = frame.url.replace(/^.*node_modules\//, '').replace(/^file:\/\/.*?\/(src|bench|dev)\//, '$1/');
+  return `${frame.functionName || '(anonymous)'}${place ? ` ${place}:${frame.lineNumber + 1}` : ''}`;
 }
 
 const largestFirst = <K>(totals: Map<K, number>, busy: number, count = Infinity): [K, number][] =>
@@ -83,8 +120,7 @@ function shareOf(profile: Profile, mark: string): CpuShare {
     const area = areaOf(frame.url, frame.functionName, mark);
     areas.set(area, (areas.get(area) ?? 0) + dt);
     if (area === 'app') return;
-    const place = frame.url.replace(/^.*node_modules\//, '').replace(/^file:\/\/.*?\/(src|bench|dev)\//, '$1/');
-    const name = `${frame.functionName || '(anonymous)'}${place ? ` ${place}:${frame.lineNumber + 1}` : ''}`;
+    const name = nameOf(frame);
     functions.set(name, (functions.get(name) ?? 0) + dt);
   });
   return {

@@ -12,7 +12,9 @@
 // Each sync runs in a process of its own (a first sync, as a user's is, and not after the other
 // benchmarks in the same heap); the figure is the median of the runs, each run's printed too.
 //
-// Environment: BENCH_SYNC_DAYS (default 7), BENCH_SYNC_RUNS (default 3).
+// Environment: BENCH_SYNC_DAYS (default 7), BENCH_SYNC_RUNS (default 3), BENCH_SYNC_PROFILE (a
+// number: each run also prints that many functions with the most self time in its batches, from
+// a sampling profile, whose own cost then swells the figures; BENCH_CPU_PROFILE keeps the file).
 
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,16 +27,20 @@ import { startNodeWorkerSimRing } from '../dev/sim_ring/node_worker_sim_ring';
 import { NodeFileSystem } from '../src/platform/files/node_file_system';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { describeSync, runFullSync, type SyncFigures } from './full_sync_run';
+import { hottestFunctions, startCpuProfile, type Profile } from './cpu_share';
 import { benchStep, phaseSignal } from './phase_runner';
 
 /** Marks the line of a run's figures in its process's output. */
 const FIGURES_MARK = 'sync figures: ';
 
-export async function measureSync(days: number): Promise<SyncFigures> {
+/** The figures, with the functions of most self time in the batches when `hottest` asks for some. */
+export async function measureSync(days: number, hottest = 0): Promise<SyncFigures & { hottest?: string[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'oruv-sync-bench-'));
   const healthLibrary = createNodeWorkerHealthLibrary();
+  let profiling: { stop(): Promise<Profile> } | undefined;
+  let stopped: Promise<Profile> | undefined;
   try {
-    return await runFullSync({
+    const figures = await runFullSync({
       days,
       nowMs: Date.now(),
       files: new NodeFileSystem(join(dir, 'files')),
@@ -42,7 +48,19 @@ export async function measureSync(days: number): Promise<SyncFigures> {
       healthLibrary,
       startRing: (ringDays, nowMs) => startNodeWorkerSimRing({ days: ringDays, seed: 1, nowMs }),
       busyMs: () => performance.eventLoopUtilization().active,
+      ...(hottest > 0
+        ? {
+            before: async () => {
+              profiling = await startCpuProfile();
+            },
+            onSleepStep: (ended: boolean) => {
+              if (!ended) stopped = profiling?.stop();
+            },
+          }
+        : {}),
     });
+    const profile = await stopped;
+    return profile ? { ...figures, hottest: hottestFunctions(profile, hottest) } : figures;
   } finally {
     await healthLibrary.end();
     rmSync(dir, { recursive: true, force: true });
@@ -50,7 +68,7 @@ export async function measureSync(days: number): Promise<SyncFigures> {
 }
 
 /** One sync in a new process running this file. */
-function measureInOwnProcess(days: number): Promise<SyncFigures> {
+function measureInOwnProcess(days: number): Promise<SyncFigures & { hottest?: string[] }> {
   benchStep("a sync run's child process");
   const signal = phaseSignal();
   return new Promise((resolve, reject) => {
@@ -65,7 +83,7 @@ function measureInOwnProcess(days: number): Promise<SyncFigures> {
           reject(new Error(`the sync run failed: ${error?.message ?? 'no figures'}\n${stderr}`));
           return;
         }
-        resolve(JSON.parse(line.slice(FIGURES_MARK.length)) as SyncFigures);
+        resolve(JSON.parse(line.slice(FIGURES_MARK.length)) as SyncFigures & { hottest?: string[] });
       },
     );
   });
@@ -75,7 +93,11 @@ export async function runSyncBench(): Promise<void> {
   const days = Number(process.env['BENCH_SYNC_DAYS'] ?? '7');
   const runs = Math.max(1, Number(process.env['BENCH_SYNC_RUNS'] ?? '3'));
   const figures: SyncFigures[] = [];
-  for (let i = 0; i < runs; i++) figures.push(await measureInOwnProcess(days));
+  for (let i = 0; i < runs; i++) {
+    const run = await measureInOwnProcess(days);
+    if (run.hottest) console.log(`  sync run ${i + 1}, most self time in its batches (profiled): ${run.hottest.join('; ')}`);
+    figures.push(run);
+  }
   const sorted = [...figures].sort((a, b) => a.appMsPerBatch - b.appMsPerBatch);
   const median = sorted[Math.floor(sorted.length / 2)] as SyncFigures;
   const each =
@@ -87,6 +109,6 @@ export async function runSyncBench(): Promise<void> {
 
 // Run as a script (by `measureInOwnProcess`): one sync, its figures on one marked line.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const figures = await measureSync(Number(process.argv[2] ?? '7'));
+  const figures = await measureSync(Number(process.argv[2] ?? '7'), Number(process.env['BENCH_SYNC_PROFILE'] ?? '0'));
   console.log(FIGURES_MARK + JSON.stringify(figures));
 }
