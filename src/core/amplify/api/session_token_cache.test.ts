@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { SessionTokenCache, TOKEN_EXPIRY_MARGIN_MS, type SessionToken } from './session_token_cache';
+import { SessionTokenCache, TOKEN_EXPIRY_MARGIN_MS, TOKEN_KEEP_MS, type SessionToken } from './session_token_cache';
 
 const NOW = 1_700_000_000_000;
 
 /** A cache over a scripted library: each read answers the next token of `answers`. */
 function cacheOver(answers: (SessionToken | undefined)[]) {
-  const library = { reads: 0, listeners: 0, now: NOW, changed: () => undefined as void };
+  const library = { reads: 0, listeners: 0, now: NOW, elapsed: 0, changed: () => undefined as void };
   const cache = new SessionTokenCache(
     async () => answers[library.reads++],
     (changed) => {
@@ -15,7 +15,7 @@ function cacheOver(answers: (SessionToken | undefined)[]) {
         library.listeners -= 1;
       };
     },
-    () => library.now,
+    { wallMs: () => library.now, monotonicMs: () => library.elapsed },
   );
   return { cache, library };
 }
@@ -25,13 +25,19 @@ const token = (text: string, expiresInMs = 60 * 60_000): SessionToken => ({ text
 describe('SessionTokenCache', () => {
   it('reads the library once while the token is fresh', async () => {
     const { cache, library } = cacheOver([token('a'), token('b')]);
-    expect([await cache.token(), await cache.token(), await cache.token()]).toEqual(['a', 'a', 'a']);
+    expect(await cache.token()).toBe('a');
+    library.now += 60 * 60_000 - TOKEN_EXPIRY_MARGIN_MS - 1;
+    library.elapsed += TOKEN_KEEP_MS - 1;
+    expect([await cache.token(), await cache.token()]).toEqual(['a', 'a']);
     expect(library.reads).toBe(1);
   });
 
+  type Library = ReturnType<typeof cacheOver>['library'];
   it.each([
-    ['the token nears its expiry', (l: { now: number }) => (l.now = NOW + 60 * 60_000 - TOKEN_EXPIRY_MARGIN_MS)],
-    ['the library reports an auth event', (l: { changed: () => void }) => l.changed()],
+    ['the token nears its expiry', (l: Library) => (l.now = NOW + 60 * 60_000 - TOKEN_EXPIRY_MARGIN_MS)],
+    // with this clock set far back, the expiry alone would keep the token too long
+    ['the token was read a while ago', (l: Library) => (l.elapsed = TOKEN_KEEP_MS)],
+    ['the library reports an auth event', (l: Library) => l.changed()],
   ])('reads the library again when %s', async (_, change) => {
     const { cache, library } = cacheOver([token('a'), token('b')]);
     await cache.token();
