@@ -240,7 +240,8 @@ export function describeProfile(hours: number, f: UploadFigures): string {
   const p = f.profile;
   if (p === undefined) return '';
   return [
-    `  where the time goes, from a profiled run of ${hours} h (${f.rows} rows, ${perRow(f).toFixed(3)} ms of CPU time per row with the profiler on):`,
+    `  where the time goes, from a profiled run of ${hours} h (${f.rows} rows, ${perRow(f).toFixed(3)} ms of CPU time per row with the profiler on;` +
+      ` its own work in this process shows as "dispatch"):`,
     `    CPU time by area: ${p.areas.map(([area, share]) => `${area} ${percent(share)}`).join(', ')}`,
     `    most self time outside the app: ${p.hottest.map(([name, share]) => `${name} ${percent(share)}`).join('; ')}`,
   ].join('\n');
