@@ -21,19 +21,30 @@ import { benchStep, onPhaseEnd } from './phase_runner';
 export const HOME_FIRST_PAINT_GOAL_MS = 300;
 export const HOME_REFRESH_GOAL_MS = 1000;
 
+interface HomePaint {
+  insertedAt: number;
+  paintedAt: number;
+  taskStart: number;
+  /** The tasks over 50 ms that began after home was in the page and before its paint (ms each). */
+  longTasksBetween: number[];
+}
+
 interface PaintWindow {
-  oruvHomePaint?: { insertedAt: number; paintedAt: number; taskStart: number };
+  oruvHomePaint?: HomePaint;
   oruvSimRing?: { setPaced(paced: boolean): void };
 }
 
-/** Watches for the home page: the task that inserts it (a long task's start when it has one) and the next frame. */
+/** Watches for the home page: the task that inserts it (a long task's start when it has one), the next frame, and the long tasks between. */
 function watchHomePaint(): void {
   const w = window as unknown as PaintWindow;
   const tasks: { start: number; end: number }[] = [];
+  // no named functions in here: the page gets this function's text alone
+  let longTasks: PerformanceObserver | undefined;
   try {
-    new PerformanceObserver((list) => {
+    longTasks = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
-    }).observe({ type: 'longtask', buffered: true });
+    });
+    longTasks.observe({ type: 'longtask', buffered: true });
   } catch {
     /* no long-task timing: the insertion time stands */
   }
@@ -43,8 +54,15 @@ function watchHomePaint(): void {
     const insertedAt = performance.now();
     requestAnimationFrame(() =>
       setTimeout(() => {
+        const paintedAt = performance.now();
+        for (const e of longTasks?.takeRecords() ?? []) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
         const task = tasks.find((t) => t.start <= insertedAt && insertedAt <= t.end + 1);
-        w.oruvHomePaint = { insertedAt, paintedAt: performance.now(), taskStart: task?.start ?? insertedAt };
+        w.oruvHomePaint = {
+          insertedAt,
+          paintedAt,
+          taskStart: task?.start ?? insertedAt,
+          longTasksBetween: tasks.filter((t) => t.start > insertedAt && t.start < paintedAt).map((t) => t.end - t.start),
+        };
       }, 0),
     );
   });
@@ -62,13 +80,13 @@ async function until(check: () => Promise<boolean> | boolean, what: string, time
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function openHome(page: Page, url: string): Promise<number> {
+async function openHome(page: Page, url: string): Promise<HomePaint> {
   benchStep('loading the app page');
   await page.goto(url, { timeout: 120000 });
   await until(() => page.evaluate(() => Boolean((window as unknown as PaintWindow).oruvHomePaint)), 'the home screen', 60000);
   const paint = await page.evaluate(() => (window as unknown as PaintWindow).oruvHomePaint);
   if (!paint) throw new Error('no paint figures');
-  return paint.paintedAt - paint.taskStart;
+  return paint;
 }
 
 export async function runHomeBench(): Promise<void> {
@@ -151,11 +169,17 @@ export async function runHomeBench(): Promise<void> {
       } else {
         console.log('home pull-to-refresh: skipped (no ring paired with BENCH_HOME_DAYS=0)');
       }
-      const paints: number[] = [];
+      const paints: HomePaint[] = [];
       for (let i = 0; i < runs; i++) paints.push(await openHome(page, url));
-      const paint = median(paints);
+      const paint = median(paints.map((p) => p.paintedAt - p.taskStart));
+      const between = paints.flatMap((p) => p.longTasksBetween);
       console.log(
-        `home first paint after the splash (${days > 0 ? 'a week stored' : 'nothing stored'}): median ${paint.toFixed(0)} ms of ${runs} loads (goal < ${HOME_FIRST_PAINT_GOAL_MS} ms) ${paint < HOME_FIRST_PAINT_GOAL_MS ? 'OK' : 'OVER'}`,
+        `home first paint after the splash (${days > 0 ? 'a week stored' : 'nothing stored'}; the simulated ring's wear made in its worker, the health library's stand-in in its own): ` +
+          `median ${paint.toFixed(0)} ms of ${runs} loads (goal < ${HOME_FIRST_PAINT_GOAL_MS} ms) ${paint < HOME_FIRST_PAINT_GOAL_MS ? 'OK' : 'OVER'}`,
+      );
+      console.log(
+        `  tasks over 50 ms on the page's thread between home's first render and its paint: ${between.length} in ${runs} loads` +
+          (between.length > 0 ? ` (longest ${Math.max(...between).toFixed(0)} ms) NOT clear` : ' (clear)'),
       );
     } finally {
       unregisterContext();
