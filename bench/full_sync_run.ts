@@ -354,7 +354,7 @@ export function describeSync(label: string, days: number, f: SyncFigures, goalPe
   return (
     `sync (${label}): ${f.frames} frames of ${days} day(s) in ${f.batches} batches of up to ${SYNC_BATCH_FRAMES}${stored}, ` +
     `${f.storedRows} timed-data rows stored; ${appSideOf(f)} ${f.appMsPerBatch.toFixed(1)} ms per batch, ` +
-    `link at ${BLE_CEILING_BYTES_PER_SECOND} bytes/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${percent.toFixed(1)} % ` +
+    `link at ${BLE_CEILING_BYTES_PER_SECOND.toLocaleString('en-US')} bytes/s ${f.linkMsPerBatch.toFixed(1)} ms per batch: ${percent.toFixed(1)} % ` +
     `(goal under ${goalPercent} %: ${percent < goalPercent ? 'met' : 'NOT met'})\n` +
     `sleep processing after the sync (${label}): ${f.nights} night(s) staged in ${(f.sleepStepMs / 1000).toFixed(1)} s; ` +
     `${f.busyTime ? "the app thread's busy time" : 'wall time'} ${(f.sleepAppMs / 1000).toFixed(1)} s, ${perNight} (no goal)`

@@ -100,11 +100,11 @@ export async function runSyncBench(): Promise<void> {
   }
   const sorted = [...figures].sort((a, b) => a.appMsPerBatch - b.appMsPerBatch);
   const median = sorted[Math.floor(sorted.length / 2)] as SyncFigures;
-  const each =
-    runs === 1
-      ? ''
-      : ` [the median of ${runs} runs; busy time per batch in each: ${figures.map((f) => f.appMsPerBatch.toFixed(1)).join(', ')} ms]`;
-  console.log(describeSync('node, better-sqlite3', days, median, 5) + each);
+  const [batches, sleep] = describeSync('node, better-sqlite3', days, median, 5).split('\n');
+  const each = (what: string, value: (f: SyncFigures) => string): string =>
+    runs === 1 ? '' : ` [the median of ${runs} runs by batch time; ${what} in each: ${figures.map(value).join(', ')}]`;
+  console.log(batches + each('busy time per batch', (f) => `${f.appMsPerBatch.toFixed(1)} ms`));
+  console.log(sleep + each('per night', (f) => `${f.nights > 0 ? (f.sleepAppMs / f.nights).toFixed(0) : '-'} ms`));
 }
 
 // Run as a script (by `measureInOwnProcess`): one sync, its figures on one marked line.

@@ -24,7 +24,7 @@ describe('the sync figures as printed', () => {
       {},
       [
         /the app thread's busy time \(its event loop's active time; the simulated ring and the health library off the thread\) 7\.5 ms per batch/,
-        /link at 195000 bytes\/s 150\.0 ms per batch: 5\.0 % \(goal under 5 %: NOT met\)/,
+        /link at 195,000 bytes\/s 150\.0 ms per batch: 5\.0 % \(goal under 5 %: NOT met\)/,
         /\n.*2 night\(s\) staged in 4\.0 s; the app thread's busy time 3\.0 s, 1500 ms per night/,
       ],
     ],
