@@ -13,7 +13,7 @@ import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity
 import type { AutoActivityModel } from '../sqlite/tables/auto_activity/auto_activity_model';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
-import type { TimedDataSample } from '../datasource/locale/local_timed_samples';
+import type { HeartRateBucket, TimedDataSample } from '../datasource/locale/local_timed_samples';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../utils/date_time';
 import { Utils } from '../utils/utils';
@@ -27,6 +27,15 @@ export interface ActivityServices {
   now(): DateTime;
   /** The stored per-sample rows of [from, to], newest first, as the fields these figures read; empty when the read fails. */
   fetchTimedDataSamples(from: DateTime, to: DateTime): Promise<TimedDataSample[]>;
+  /**
+   * The heart-rate buckets of [from, to] read grouped by the store, one per given bucket; empty
+   * when the read fails. Without it, the buckets are made from `fetchTimedDataSamples`.
+   */
+  fetchHeartRateBuckets?(
+    from: DateTime,
+    to: DateTime,
+    buckets: readonly (readonly [DateTime, DateTime])[],
+  ): Promise<HeartRateBucket[]>;
   getActivityIntensity(from: DateTime, to: DateTime): Promise<ResponseCallback<ActivityIntensityModel[]>>;
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
   /** Workouts whose start lies in [from, to], deleted ones left out. */
@@ -60,6 +69,10 @@ export const defaultActivityServices: ActivityServices = {
     const answer = await repository().getTimedDataSamples({ fromDate: from, toDate: to });
     return answer.success && Array.isArray(answer.data) ? answer.data : [];
   },
+  fetchHeartRateBuckets: async (from, to, buckets) => {
+    const answer = await repository().getHeartRateBuckets({ fromDate: from, toDate: to, buckets });
+    return answer.success && Array.isArray(answer.data) ? answer.data : [];
+  },
   getActivityIntensity: (from, to) => repository().getActivityIntensity({ fromDate: from, toDate: to }),
   saveOrUpdateActivityIntensity: (rows) => repository().saveOrUpdateActivityIntensity(rows),
   getExerciseSessions: (from, to) => repository().getExerciseSessions({ fromDate: from, toDate: to }),
@@ -85,8 +98,13 @@ export const ActivityServices = {
   get current(): ActivityServices {
     return current.value;
   },
-  /** The parts not given keep their present value. */
+  /**
+   * The parts not given keep their present value, except that a sample read given without a
+   * grouped heart-rate read drops the grouped one: both must read the same store.
+   */
   configure(parts: Partial<ActivityServices>): void {
-    current.value = { ...current.value, ...parts };
+    const next = { ...current.value, ...parts };
+    if ('fetchTimedDataSamples' in parts && !('fetchHeartRateBuckets' in parts)) delete next.fetchHeartRateBuckets;
+    current.value = next;
   },
 };

@@ -78,16 +78,36 @@ async function samplesOf(from: DateTime, to: DateTime): Promise<SampleIndex> {
   return new SampleIndex(m.normalized(m.filterValid(await m.fetchHeartRate(from, to))));
 }
 
-/** 24 hourly buckets for each calendar day from `first` to `last`. */
-function hourlyBuckets(index: SampleIndex, first: DateTime, last: DateTime, keepRepeats: boolean): HrGroupedSeries[] {
-  const out: HrGroupedSeries[] = [];
+/** The bounds of the 24 hourly buckets of each calendar day from `first` to `last`. */
+function hourBounds(first: DateTime, last: DateTime): [DateTime, DateTime][] {
+  const out: [DateTime, DateTime][] = [];
   for (let day = startOfDay(first); !day.isAfter(last); day = addDays(day, 1)) {
     for (let hour = 0; hour < 24; hour++) {
       const t0 = DateTime.local(day.year, day.month, day.day, hour);
-      out.push(index.bucket(t0, t0.add(ONE_HOUR), keepRepeats));
+      out.push([t0, t0.add(ONE_HOUR)]);
     }
   }
   return out;
+}
+
+/** The hourly buckets of [from, to] made in memory from every sample of the range. */
+export async function hourlyBucketsFromSamples(from: DateTime, to: DateTime, keepRepeats: boolean): Promise<HrGroupedSeries[]> {
+  const index = await samplesOf(from, to);
+  return hourBounds(from, to).map(([t0, t1]) => index.bucket(t0, t1, keepRepeats));
+}
+
+/** The hourly buckets of [from, to]: grouped by the store when it can, else from every sample. */
+async function hourlyBuckets(from: DateTime, to: DateTime, keepRepeats: boolean): Promise<HrGroupedSeries[]> {
+  const services = ActivityServices.current;
+  if (services.fetchHeartRateBuckets === undefined) return hourlyBucketsFromSamples(from, to, keepRepeats);
+  const bounds = hourBounds(from, to);
+  const buckets = await services.fetchHeartRateBuckets(from, to, bounds);
+  return bounds.map(([t0], i) => {
+    const bucket = buckets[i];
+    const values = bucket === undefined ? [] : keepRepeats ? bucket.values : [...new Set(bucket.values)];
+    values.sort((a, b) => a - b);
+    return new HrGroupedSeries(bucket?.newest ?? t0, new HrGroupedItems(values));
+  });
 }
 
 /** 49 half-hour buckets from the day's 00:00 to the next day's 00:30. */
@@ -106,7 +126,7 @@ export async function getHeartRateData(day: DateTime): Promise<HrGroupedSeries[]
 export async function getWeekHeartRateData(date: DateTime): Promise<HrGroupedSeries[]> {
   const from = startOfWeek(date);
   const to = endOfWeek(date);
-  return hourlyBuckets(await samplesOf(from, to), from, to, false);
+  return hourlyBuckets(from, to, false);
 }
 
 /** 24 hourly buckets for each day of the date's month, up to today in the current month; repeats kept. */
@@ -115,5 +135,5 @@ export async function getMonthHeartRateData(date: DateTime): Promise<HrGroupedSe
   const from = startOfMonth(date);
   const current = date.year === now.year && date.month === now.month;
   const to = current ? endOfDay(now) : endOfMonth(date);
-  return hourlyBuckets(await samplesOf(from, to), from, to, true);
+  return hourlyBuckets(from, to, true);
 }

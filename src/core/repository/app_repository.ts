@@ -22,7 +22,7 @@ import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_ses
 import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
 import type { SpotCheckModel } from '../sqlite/tables/spot_check/spot_check_model';
 import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
-import type { TimedDataSample } from '../datasource/locale/local_timed_samples';
+import type { HeartRateBucket, TimedDataSample } from '../datasource/locale/local_timed_samples';
 import type { UserGoalsModel } from '../sqlite/tables/user_goals/user_goals_model';
 import type { UserDailyMediansModel } from '../sqlite/tables/user_median/user_median_model';
 import type { UserPreferenceModel } from '../sqlite/tables/user_preferences/user_preferences_model';
@@ -132,6 +132,10 @@ export interface AppRepository
   getTimedData(args?: RangeArgs): Promise<ResponseCallback<TimedDataModel[]>>;
   /** As `getTimedData`, each row as its time stamp, heart rate, step count and ring serial only. */
   getTimedDataSamples(args?: RangeArgs): Promise<ResponseCallback<TimedDataSample[]>>;
+  /** As `getTimedDataSamples`, the valid heart rates grouped into the buckets (each strictly between its two instants). */
+  getHeartRateBuckets(
+    args: RangeArgs & { readonly buckets: readonly (readonly [DateTime, DateTime])[] },
+  ): Promise<ResponseCallback<HeartRateBucket[]>>;
   /** Also reads `limit`, and pulls the stages of every fetched session. */
   getSleepSessions(args?: RangeArgs): Promise<ResponseCallback<SleepSessionModel[]>>;
   getActivityIntensity(args?: RangeArgs): Promise<ResponseCallback<ActivityIntensityModel[]>>;

@@ -9,7 +9,7 @@ import { Logger } from '../logger/logger';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
 import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
-import type { TimedDataSample } from '../datasource/locale/local_timed_samples';
+import type { HeartRateBucket, TimedDataSample } from '../datasource/locale/local_timed_samples';
 import type { UserDailyMediansModel } from '../sqlite/tables/user_median/user_median_model';
 import { DateTime } from '../utils/date_time';
 import { subtractDays } from '../utils/date_time_extensions';
@@ -99,6 +99,15 @@ export class RepositoryPerDayReads {
   readonly getTimedDataSamples = async (args: RangeArgs = {}): Promise<ResponseCallback<TimedDataSample[]>> => {
     return this.#perDayRead(
       this.#timedData((from, to) => this.#core.local.getTimedDataSamples(from, to)),
+      args,
+    );
+  };
+
+  readonly getHeartRateBuckets = async (
+    args: RangeArgs & { readonly buckets: readonly (readonly [DateTime, DateTime])[] },
+  ): Promise<ResponseCallback<HeartRateBucket[]>> => {
+    return this.#perDayRead(
+      this.#timedData((from, to) => this.#core.local.getHeartRateBuckets(from, to, args.buckets)),
       args,
     );
   };

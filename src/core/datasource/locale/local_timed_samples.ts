@@ -17,6 +17,15 @@ export interface TimedDataSample {
   readonly ringSerialNo: string | null;
 }
 
+/**
+ * The heart rates of the stored rows strictly inside one time bucket: the valid ones (above 0,
+ * held to 255) in no set order, and the time stamp of the newest of them (null when none).
+ */
+export interface HeartRateBucket {
+  readonly newest: DateTime | null;
+  readonly values: number[];
+}
+
 const RETRIEVED = 'Data retrieved successfully';
 const COLUMNS = ['time_stamp', 'heart_rate', 'step_count', 'ring_serial_no'] as const;
 
@@ -26,6 +35,21 @@ const COLUMNS = ['time_stamp', 'heart_rate', 'step_count', 'ring_serial_no'] as 
  * subquery under the aggregates would cost as much again as the read itself.
  */
 const SAMPLES_SQL = `SELECT ${COLUMNS.map((c) => `json_group_array(${c})`).join(', ')} FROM ${timedDataTable.name} WHERE time_stamp >= ? AND time_stamp <= ?`;
+
+/**
+ * The heart rates grouped by bucket: the buckets come as one JSON array of [after, before] texts,
+ * and each gives one row, [newest time text, [heart rates]], for its rows strictly between them.
+ * `before` is the bucket end's text without its "Z": every text of the end's millisecond (with or
+ * without µs digits) sorts after it, as the grouping in memory compares whole milliseconds. Each
+ * bucket is its own search of the time index (the unary + keeps the range's ends off the index).
+ */
+const HEART_RATE_BUCKETS_SQL =
+  `WITH b(i, lo, hi) AS (SELECT key, json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?)) ` +
+  `SELECT (SELECT json_array(max(t.time_stamp), json_group_array(t.heart_rate)) FROM ${timedDataTable.name} t ` +
+  `WHERE t.time_stamp > b.lo AND t.time_stamp < b.hi AND +t.time_stamp >= ? AND +t.time_stamp <= ? AND t.heart_rate > 0) ` +
+  `FROM b ORDER BY b.i`;
+
+const MAX_HEART_RATE = 255;
 
 /** The position of the k-th row newest first, as ORDER BY time_stamp DESC gives them. */
 function newestFirst(times: readonly unknown[]): (k: number) => number {
@@ -100,6 +124,34 @@ export class LocalTimedSamples {
       return ResponseCallback.ok(RETRIEVED, out);
     } catch (error) {
       return failureOf('crash : Error while fetching TimedData samples ', error);
+    }
+  };
+
+  /**
+   * The rows of [from, to] (both ends included) grouped into the given buckets, one entry per
+   * bucket in the given order; what `getTimedDataSamples` would give, filtered and bucketed.
+   */
+  readonly getHeartRateBuckets = async (
+    from: DateTime,
+    to: DateTime,
+    buckets: readonly (readonly [DateTime, DateTime])[],
+  ): Promise<ResponseCallback<HeartRateBucket[]>> => {
+    try {
+      const bounds = JSON.stringify(buckets.map(([after, before]) => [utcText(after), utcText(before).slice(0, -1)]));
+      const result = await this.#db.queryValues(HEART_RATE_BUCKETS_SQL, [bounds, utcText(from), utcText(to)]);
+      if (result.rows.length !== buckets.length) throw new Error('TimedData heart-rate buckets: a bucket is missing');
+      const out = result.rows.map(([text]): HeartRateBucket => {
+        const [newest, rates] = JSON.parse(String(text)) as [unknown, unknown[]];
+        const values: number[] = [];
+        for (const raw of rates) {
+          const value = intOf(raw, heartRateCodec, 'heart_rate');
+          if (value !== null && value > 0) values.push(Math.min(MAX_HEART_RATE, value));
+        }
+        return { newest: newest === null ? null : (timeCodec.read(newest, 'time_stamp') as DateTime), values };
+      });
+      return ResponseCallback.ok(RETRIEVED, out);
+    } catch (error) {
+      return failureOf('crash : Error while fetching TimedData heart-rate buckets ', error);
     }
   };
 }

@@ -14,7 +14,7 @@ import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_
 import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';
 import type { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
 import type { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
-import type { TimedDataSample } from './local_timed_samples';
+import type { HeartRateBucket, TimedDataSample } from './local_timed_samples';
 import type { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
 import type { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
@@ -59,6 +59,12 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   getTimedData(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<TimedDataModel[]>>;
   /** As `getTimedData`, each row as its time stamp, heart rate, step count and ring serial only. */
   getTimedDataSamples(from: DateTime, to: DateTime): Promise<ResponseCallback<TimedDataSample[]>>;
+  /** The valid heart rates of `getTimedDataSamples` grouped into buckets (each strictly between its two instants). */
+  getHeartRateBuckets(
+    from: DateTime,
+    to: DateTime,
+    buckets: readonly (readonly [DateTime, DateTime])[],
+  ): Promise<ResponseCallback<HeartRateBucket[]>>;
   getExerciseSessions(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<ExerciseSessionModel[]>>;
   getSleepSessions(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<SleepSessionModel[]>>;
   getNotifications(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<NotificationsModel[]>>;
