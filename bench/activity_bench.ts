@@ -1,7 +1,8 @@
-// Activity benchmark: a month of stored minute data (a per-sample row a minute with steps and
-// heart rate, an active-minute row for every walking minute) in better-sqlite3 through
+// Activity benchmark: a month of stored samples at the density a sync stores them (a row every 40
+// seconds while worn, see sample_timed_row.ts; an active-minute row for every walking minute) in better-sqlite3 through
 // LocalDatasourceImpl; then timed, as the metric screens open them: the week's steps, calories
-// and active-minutes details, and the heart-rate screen's month state; each with its database
+// and active-minutes details, and the heart-rate screen's month state (as the app reads it, and
+// from every sample for comparison); each with its database
 // read, and again with the rows already read (the computation alone); each the median of five runs.
 //
 // Goal: under 50 ms each in Node. Environment: BENCH_ACTIVITY_DAYS (default 31).
@@ -14,7 +15,7 @@ import { WeekTimeFrame } from '../src/core/calculation/time_frame';
 import { HeartRateCubit } from '../src/core/cubits/heart_rate/heart_rate_cubit';
 import { ResponseCallback } from '../src/core/data_models/auth/response_callback';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
-import type { TimedDataSample } from '../src/core/datasource/locale/local_timed_samples';
+import type { HeartRateBucket, TimedDataSample } from '../src/core/datasource/locale/local_timed_samples';
 import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
@@ -29,6 +30,7 @@ import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
 import { startEngine } from '../src/core/engine/engine';
+import { SYNC_ROWS_PER_DAY, syncDensityDay } from './sample_timed_row';
 
 export const ACTIVITY_GOAL_MS = 50;
 
@@ -78,39 +80,26 @@ export async function runActivityBench(): Promise<void> {
   });
   const first = DateTime.local(2024, 5, 1);
   const rows: TimedDataModel[] = [];
-  const minutes: ActivityIntensityModel[] = [];
-  for (let m = 0; m < days * 1440; m++) {
-    const at = DateTime.fromMillisecondsSinceEpoch(first.millisecondsSinceEpoch + m * 60_000 + 30_000);
-    const walking = m % 1440 >= 8 * 60 && m % 1440 < 8 * 60 + 40;
-    rows.push(
-      new TimedDataModel({
-        userId: 'bench',
-        timeStamp: at,
-        dataTimezone: 'Europe/Berlin',
-        heartRate: walking ? 110 + (m % 7) : 58 + (m % 11),
-        stepCount: walking ? 105 : m % 5,
-        breathRate: 14.5,
-        skinTemperature: 33.4,
-        hrv: 40,
-        spo2: 97,
-        distanceCovered: null,
-        calories: null,
-        ringSerialNo: 'BENCH1',
-      }),
-    );
-    if (walking)
-      minutes.push(
-        new ActivityIntensityModel({
-          userId: 'bench',
-          timestamp: at,
-          value: 1,
-          ringSerialNo: 'BENCH1',
-          isSynced: 0,
-          isDeleted: 0,
-          version: 1,
-        }),
-      );
+  for (let d = 0; d < days; d++) {
+    rows.push(...syncDensityDay('bench', Date.UTC(2024, 4, 1 + d), d, 'BENCH1'));
   }
+  // an active minute for every minute with walking steps
+  const walkingMinutes = new Set<number>();
+  for (const row of rows) {
+    if ((row.stepCount ?? 0) >= 60) walkingMinutes.add(Math.floor(row.timeStamp.millisecondsSinceEpoch / 60_000));
+  }
+  const minutes = [...walkingMinutes].map(
+    (minute) =>
+      new ActivityIntensityModel({
+        userId: 'bench',
+        timestamp: DateTime.fromMillisecondsSinceEpoch(minute * 60_000 + 30_000),
+        value: 1,
+        ringSerialNo: 'BENCH1',
+        isSynced: 0,
+        isDeleted: 0,
+        version: 1,
+      }),
+  );
   await ds.saveOrUpdateTimedData(rows);
   await ds.saveOrUpdateActivityIntensity(minutes);
   const profile = new UserProfileModel({
@@ -122,6 +111,7 @@ export async function runActivityBench(): Promise<void> {
   } as never);
   const now = DateTime.local(2024, 5, days, 23, 59);
   const reads = new Map<string, TimedDataSample[]>();
+  const bucketReads = new Map<string, HeartRateBucket[]>();
   ActivityServices.configure({
     now: () => now,
     fetchTimedDataSamples: async (from, to) => {
@@ -130,6 +120,17 @@ export async function runActivityBench(): Promise<void> {
       if (kept) return kept;
       const read = (await ds.getTimedDataSamples(from, to)).data ?? [];
       reads.set(key, read);
+      return read;
+    },
+    fetchHeartRateBuckets: async (from, to, buckets) => {
+      const key = `buckets ${from.millisecondsSinceEpoch}-${to.millisecondsSinceEpoch}`;
+      const kept = keepReads ? bucketReads.get(key) : undefined;
+      if (kept) return kept.map((b) => ({ newest: b.newest, values: [...b.values] }));
+      const read = (await ds.getHeartRateBuckets(from, to, buckets)).data ?? [];
+      bucketReads.set(
+        key,
+        read.map((b) => ({ newest: b.newest, values: [...b.values] })),
+      );
       return read;
     },
     getActivityIntensity: (from, to) => ds.getActivityIntensity(from, to),
@@ -141,12 +142,15 @@ export async function runActivityBench(): Promise<void> {
   });
   Utils.installLocaleName(() => 'en_GB');
   const week = new WeekTimeFrame(DateTime.local(2024, 5, Math.min(days, 15)), null, () => now);
-  console.log(`activity: ${rows.length} stored minutes over ${days} days`);
+  console.log(`activity: ${rows.length} stored samples over ${days} days (${SYNC_ROWS_PER_DAY} a day, as a sync stores them)`);
   await timed('week steps details', () => ActivityMetricsStepsDetails.getStepsDetails(week));
   await timed('week calories details', () => ActivityMetricsCaloriesDetails.getCaloriesDetails(week));
   await timed('week active-minutes details', () => ActivityMetricsActiveminutesDetails.getActiveMinutesDetails(week));
   const cubit = new HeartRateCubit();
-  await timed('heart-rate month state', () => cubit.fetchMonthHeartRate(DateTime.local(2024, 5, 10)));
+  await timed('heart-rate month state (buckets grouped in SQL)', () => cubit.fetchMonthHeartRate(DateTime.local(2024, 5, 10)));
+  // the same state from every sample of the month, grouped in memory, for comparison
+  ActivityServices.configure({ fetchHeartRateBuckets: undefined });
+  await timed('heart-rate month state from every sample', () => cubit.fetchMonthHeartRate(DateTime.local(2024, 5, 10)));
   ActivityServices.configure(defaultActivityServices);
   Utils.installLocaleName(undefined);
   Logger.log = logSpy;

@@ -1,9 +1,12 @@
-// Storage benchmark: timed data saved the way the ring sync saves it (batches of 200 rows, the
-// sync's frame batch, each one transaction through LocalDatasourceImpl.saveOrUpdateTimedData),
-// then one month read back by range (getTimedData) out of a year of rows, on better-sqlite3 (a
-// file in a temporary folder). The browser build's engine has its own run, web_database_bench.ts.
+// Storage benchmark: a year of timed data at the density a ring sync stores it (2,115 rows a day,
+// see sample_timed_row.ts) saved the way the sync saves it (batches of 200 rows, the sync's frame
+// batch, each one transaction through LocalDatasourceImpl.saveOrUpdateTimedData), then one month
+// read back: every row by range (getTimedData), and the month heart-rate chart's read, its hourly
+// buckets grouped in SQL (getHeartRateBuckets); each the cold first read and the median of the
+// warm ones, on better-sqlite3 (a file in a temporary folder). The browser build's engine has its
+// own run, web_database_bench.ts.
 //
-// Environment: BENCH_ROWS (default 100000).
+// Environment: BENCH_DAYS (days stored, default 365).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,8 +18,8 @@ import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import { TimedDataModel } from '../src/core/sqlite/tables/timedata/timed_data_model';
-import { DateTime, Duration } from '../src/core/utils/date_time';
-import { sampleTimedRow } from './sample_timed_row';
+import { DateTime } from '../src/core/utils/date_time';
+import { SYNC_ROWS_PER_DAY, syncDensityDay } from './sample_timed_row';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
 import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
@@ -27,6 +30,8 @@ export const SYNC_BATCH_ROWS = 200;
 const YEAR_START_MS = Date.UTC(2024, 0, 1);
 const MONTH_FROM_MS = Date.UTC(2024, 1, 1);
 const MONTH_TO_MS = Date.UTC(2024, 2, 1) - 1;
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 
 export interface StorageFigures {
   engine: string;
@@ -40,6 +45,10 @@ export interface StorageFigures {
   sqlMs?: number;
   /** The same SELECT straight on better-sqlite3, rows as value arrays (`.raw()`). */
   rawMs?: number;
+  /** The month's hourly heart-rate buckets grouped in SQL: median of the warm reads, and the first. */
+  bucketsMs: number;
+  firstBucketsMs: number;
+  buckets: number;
 }
 
 /** Month reads per run; the figure is the median of all but the first. */
@@ -48,17 +57,15 @@ const MONTH_READS = 11;
 /** The aim for the month read: at most this many times the bare SELECT through `.raw()`. */
 export const MONTH_READ_RATIO_AIM = 1.5;
 
-/** Seconds between rows so that `rows` rows span one year. */
-function stepSeconds(rows: number): number {
-  return Math.max(1, Math.round((365 * 86400) / rows));
-}
+/** The aim for the month read of a chart. */
+export const MONTH_CHART_READ_AIM_MS = 100;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
+export async function benchBetterSqlite(days: number): Promise<StorageFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'oruv-bench-'));
   const db = await DatabaseHelper.withEngine(new BetterSqliteEngine(dir)).database;
   try {
@@ -68,23 +75,20 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
       packageInfo: new FixedPackageInfoService(),
       timeZone: new FixedTimeZoneNames('Europe/Berlin'),
     });
-    const start = DateTime.fromMillisecondsSinceEpoch(YEAR_START_MS);
-    const step = stepSeconds(rows);
-    const batches: TimedDataModel[][] = [];
-    for (let done = 0; done < rows; done += SYNC_BATCH_ROWS) {
-      const batch: TimedDataModel[] = [];
-      for (let i = done; i < Math.min(rows, done + SYNC_BATCH_ROWS); i++) {
-        batch.push(sampleTimedRow('u1', start.add(Duration.fromSeconds(i * step)), i));
+    // a day's rows are made untimed, then saved in sync batches; only the saves are timed
+    let saveMs = 0;
+    let rows = 0;
+    for (let day = 0; day < days; day++) {
+      const dayRows: TimedDataModel[] = syncDensityDay('u1', YEAR_START_MS + day * DAY_MS, day);
+      for (let done = 0; done < dayRows.length; done += SYNC_BATCH_ROWS) {
+        const batch = dayRows.slice(done, done + SYNC_BATCH_ROWS);
+        const began = performance.now();
+        const result = await ds.saveOrUpdateTimedData(batch);
+        saveMs += performance.now() - began;
+        if (!result.success) throw new Error(result.message);
       }
-      batches.push(batch);
+      rows += dayRows.length;
     }
-    const began = performance.now();
-    for (const batch of batches) {
-      const result = await ds.saveOrUpdateTimedData(batch);
-      if (!result.success) throw new Error(result.message);
-    }
-    const saveMs = performance.now() - began;
-    batches.length = 0; // the saved objects are garbage from here on, as after a sync
 
     const from = DateTime.fromMillisecondsSinceEpoch(MONTH_FROM_MS);
     const to = DateTime.fromMillisecondsSinceEpoch(MONTH_TO_MS);
@@ -98,6 +102,18 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
       times.push(performance.now() - t0);
       if (!result.success) throw new Error(result.message);
       monthRows = result.data?.length ?? 0;
+    }
+    // the month heart-rate chart's read: 24 buckets a day, grouped in SQL
+    const hours: [DateTime, DateTime][] = [];
+    for (let t = MONTH_FROM_MS; t < MONTH_TO_MS; t += HOUR_MS) {
+      hours.push([DateTime.fromMillisecondsSinceEpoch(t), DateTime.fromMillisecondsSinceEpoch(t + HOUR_MS)]);
+    }
+    const bucketTimes: number[] = [];
+    for (let run = 0; run < MONTH_READS; run++) {
+      const t0 = performance.now();
+      const result = await ds.getHeartRateBuckets(from, to, hours);
+      bucketTimes.push(performance.now() - t0);
+      if (!result.success) throw new Error(result.message);
     }
     const sqlTimes: number[] = [];
     for (let run = 0; run < MONTH_READS; run++) {
@@ -127,6 +143,9 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
       monthRows,
       queryMs: median(times.slice(1)),
       firstQueryMs: times[0] ?? 0,
+      bucketsMs: median(bucketTimes.slice(1)),
+      firstBucketsMs: bucketTimes[0] ?? 0,
+      buckets: hours.length,
     };
   } finally {
     await db.close();
@@ -136,9 +155,14 @@ export async function benchBetterSqlite(rows: number): Promise<StorageFigures> {
 
 function print(f: StorageFigures): void {
   console.log(
-    `  ${f.engine}: saved ${f.rows} rows in batches of ${SYNC_BATCH_ROWS}: ${Math.round(f.rowsPerSecond)} rows/s; ` +
-      `one month by range (${f.monthRows} rows): ${f.queryMs.toFixed(1)} ms (first read ${f.firstQueryMs.toFixed(1)} ms` +
-      `${f.sqlMs === undefined ? '' : `; the SELECT alone, rows not decoded: ${f.sqlMs.toFixed(1)} ms`})`,
+    `  ${f.engine}: saved ${f.rows} rows (${SYNC_ROWS_PER_DAY} a day) in batches of ${SYNC_BATCH_ROWS}: ${Math.round(f.rowsPerSecond)} rows/s; ` +
+      `every row of one month by range (${f.monthRows} rows): median of warm reads ${f.queryMs.toFixed(1)} ms, cold first read ${f.firstQueryMs.toFixed(1)} ms` +
+      `${f.sqlMs === undefined ? '' : `; the SELECT alone, rows not decoded: ${f.sqlMs.toFixed(1)} ms`}`,
+  );
+  const met = f.bucketsMs < MONTH_CHART_READ_AIM_MS && f.firstBucketsMs < MONTH_CHART_READ_AIM_MS;
+  console.log(
+    `  the month heart-rate chart's read (${f.buckets} hourly buckets grouped in SQL): median of warm reads ${f.bucketsMs.toFixed(1)} ms, ` +
+      `cold first read ${f.firstBucketsMs.toFixed(1)} ms (aim < ${MONTH_CHART_READ_AIM_MS} ms: ${met ? 'met' : 'NOT met'})`,
   );
   if (f.rawMs !== undefined) {
     const ratio = f.queryMs / f.rawMs;
@@ -149,20 +173,20 @@ function print(f: StorageFigures): void {
   }
 }
 
-/** Runs the benchmark and prints the figures against the aims (≥100,000 rows/s, < 20 ms). */
+/** Runs the benchmark and prints the figures against the aims. */
 export async function runDatabaseBench(): Promise<void> {
-  const rows = Number(process.env['BENCH_ROWS'] ?? 100000);
+  const days = Number(process.env['BENCH_DAYS'] ?? 365);
   startEngine();
   // the datasource logs nothing on success; the creation line goes nowhere
   setDebugSink(() => undefined);
   const log = Logger.log;
   Logger.log = () => undefined;
   try {
-    console.log('Database: timed data saves and a month read');
-    const node = await benchBetterSqlite(rows);
+    console.log(`Database: timed data at a sync's density (${days} days), saves and a month read`);
+    const node = await benchBetterSqlite(days);
     print(node);
-    const ok = node.rowsPerSecond >= 100000 && node.queryMs < 20;
-    console.log(`  aim ≥100000 rows/s and < 20 ms on better-sqlite3: ${ok ? 'met' : 'NOT met'}`);
+    const ok = node.rowsPerSecond >= 100000;
+    console.log(`  aim ≥100000 rows/s on better-sqlite3: ${ok ? 'met' : 'NOT met'}`);
   } finally {
     Logger.log = log;
     setDebugSink(undefined);

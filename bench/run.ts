@@ -17,7 +17,7 @@ import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
 /** The small sizes of `--quick`. */
 const QUICK_SIZES: Readonly<Record<string, string>> = {
-  BENCH_ROWS: '5000',
+  BENCH_DAYS: '40',
   BENCH_FRAME_DAYS: '1',
   BENCH_FRAME_RUNS: '1',
   BENCH_SYNC_DAYS: '1',

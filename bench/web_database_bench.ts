@@ -5,8 +5,9 @@
 // engine it replaced (jeep-sqlite with sql.js, which copies the whole file to IndexedDB after
 // every transaction). The month is stored first in one save and is not timed.
 //
-// Environment: BENCH_WEB_MONTH_ROWS (rows already stored, default 43200: one a minute for 30
-// days), BENCH_WEB_WRITE_ROWS (rows timed on the worker engine, default 50000; 0 skips the
+// The rows are 40 seconds apart, the density a ring sync stores (2,115 rows a day).
+//
+// Environment: BENCH_WEB_MONTH_ROWS (rows already stored, default 63450: 30 days at that density), BENCH_WEB_WRITE_ROWS (rows timed on the worker engine, default 50000; 0 skips the
 // run), BENCH_WEB_OLD_ROWS (rows timed on the plugin's engine, default 4000; 0 skips it),
 // CHROMIUM_PATH (default /usr/bin/chromium).
 
@@ -16,6 +17,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDatabasePage } from '../e2e/pages/database/serve_page.mjs';
 import { SYNC_BATCH_ROWS } from './database_bench';
+import { SYNC_ROWS_PER_DAY, SYNC_SAMPLE_SECONDS } from './sample_timed_row';
 import { benchStep, onPhaseEnd } from './phase_runner';
 
 /** The calls of the database test page (e2e/pages/database) this benchmark makes. */
@@ -33,7 +35,7 @@ interface PageWindow {
 export const WEB_WRITE_AIM_ROWS_PER_SECOND = 50000;
 
 const MONTH_START_MS = Date.UTC(2024, 0, 1);
-const STEP_SECONDS = 60;
+const STEP_SECONDS = SYNC_SAMPLE_SECONDS;
 
 /** The bound on loading the page and on its getting ready (the saves have the phase's limit). */
 const PAGE_WAIT_MS = 120000;
@@ -105,7 +107,7 @@ function print(f: WebWriteFigures): void {
 
 /** Runs both engines in Chromium and prints their figures against the aim. */
 export async function runWebDatabaseBench(): Promise<void> {
-  const storedRows = Number(process.env['BENCH_WEB_MONTH_ROWS'] ?? 30 * 1440);
+  const storedRows = Number(process.env['BENCH_WEB_MONTH_ROWS'] ?? 30 * SYNC_ROWS_PER_DAY);
   const rows = Number(process.env['BENCH_WEB_WRITE_ROWS'] ?? 50000);
   const oldRows = Number(process.env['BENCH_WEB_OLD_ROWS'] ?? 4000);
   if (rows <= 0 && oldRows <= 0) return;
