@@ -1,8 +1,11 @@
 // Browser sync benchmark: the full sync of bench/full_sync_run.ts in Chromium, on the sync test
 // page (e2e/pages/sync): the simulated ring without link delays, the app's sync path, the
-// browser build's SQLite engine (a worker, pages in the origin private file system) and file
-// system (the private file system's, in a worker), with a month of timed data already stored. Prints the app-side time per 200-frame
-// batch and its share of the batch's time at the 195 KB/s BLE ceiling (goal: under 10 %).
+// browser build's SQLite engine (a worker, pages in the origin private file system), file
+// system (the private file system's, in a worker) and the health library's stand-in (in its
+// worker), with a month of timed data already stored. The figure is the page thread's busy time
+// per 200-frame batch (every task Chromium ran on it from the first batch to the sleep
+// processing after the last, the simulated ring's own time in it taken out) against the batch's
+// time on the link at the BLE ceiling (goal: under 10 %).
 //
 // Environment: BENCH_WEB_SYNC_DAYS (days of wear synced, default 7; 0 skips the run),
 // BENCH_WEB_SYNC_STORED_ROWS (rows stored before, default 43200: one a minute for 30 days),
@@ -14,7 +17,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSyncPage } from '../e2e/pages/sync/serve_page.mjs';
 import type { SyncCallFigures } from '../e2e/pages/sync/main';
-import { describeSync } from './full_sync_run';
+import { BLE_CEILING_BYTES_PER_SECOND, SYNC_BATCH_FRAMES } from './full_sync_run';
 import { benchStep, onPhaseEnd } from './phase_runner';
 
 /** The call of the sync test page this benchmark makes. */
@@ -49,6 +52,14 @@ export async function runWebSyncBench(): Promise<void> {
     const unregisterContext = onPhaseEnd(() => context.close());
     try {
       const page = await context.newPage();
+      // the page thread's busy time, as Chromium sums its tasks, read at the batches' start and end
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Performance.enable');
+      const busySeconds: Partial<Record<'start' | 'end' | 'sleepEnd', number>> = {};
+      await page.exposeFunction('oruvSyncBusyMark', async (at: 'start' | 'end' | 'sleepEnd') => {
+        const { metrics } = await devtools.send('Performance.getMetrics');
+        busySeconds[at] = metrics.find((m) => m.name === 'TaskDuration')?.value;
+      });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       benchStep('loading the sync page');
@@ -67,10 +78,29 @@ export async function runWebSyncBench(): Promise<void> {
         .catch((error: unknown) => {
           throw new Error(`${String(error)}${errors.length > 0 ? `\npage errors: ${errors.join('\n')}` : ''}`);
         });
+      const { start, end, sleepEnd } = busySeconds;
+      if (start === undefined || end === undefined || sleepEnd === undefined)
+        throw new Error("the page thread's busy time was not read");
+      const batchesBusyMs = (end - start) * 1000;
+      const busyMsPerBatch = batchesBusyMs / figures.batches - figures.ringMsPerBatch;
+      const percent = (busyMsPerBatch / figures.linkMsPerBatch) * 100;
       const stored = storedRows > 0 ? ` onto ${storedRows} rows already stored` : '';
-      console.log(describeSync('Chromium, browser build engine', days, figures, WEB_SYNC_GOAL_PERCENT, stored));
       console.log(
-        `  of the app side per batch: ${figures.filesMsPerBatch.toFixed(1)} ms awaiting the file system (${figures.fileSystem === 'plugin' ? "the plugin's, in IndexedDB" : "the private file system's, in a worker"}), ` +
+        `sync (Chromium, browser build): ${figures.frames} frames of ${days} day(s) in ${figures.batches} batches of up to ${SYNC_BATCH_FRAMES}${stored}, ` +
+          `${figures.storedRows} timed-data rows stored; the page thread's busy time ${busyMsPerBatch.toFixed(1)} ms per batch ` +
+          `(every task Chromium ran on it from the first batch to the sleep processing, ${(batchesBusyMs / 1000).toFixed(1)} s in all, ` +
+          `less the simulated ring's own ${figures.ringMsPerBatch.toFixed(1)} ms a batch; the database, files and health library in their workers), ` +
+          `link at ${BLE_CEILING_BYTES_PER_SECOND} bytes/s ${figures.linkMsPerBatch.toFixed(1)} ms per batch: ${percent.toFixed(1)} % ` +
+          `(goal under ${WEB_SYNC_GOAL_PERCENT} %: ${percent < WEB_SYNC_GOAL_PERCENT ? 'met' : 'NOT met'})`,
+      );
+      const sleepBusyMs = (sleepEnd - end) * 1000;
+      console.log(
+        `sleep processing after the sync (Chromium, browser build): ${figures.nights} night(s) staged in ${(figures.sleepStepMs / 1000).toFixed(1)} s; ` +
+          `the page thread's busy time ${(sleepBusyMs / 1000).toFixed(1)} s` +
+          `${figures.nights > 0 ? `, ${(sleepBusyMs / figures.nights).toFixed(0)} ms per night` : ''} (no goal)`,
+      );
+      console.log(
+        `  per batch, awaited (wall time, not busy time): ${figures.filesMsPerBatch.toFixed(1)} ms awaiting the file system (${figures.fileSystem === 'plugin' ? "the plugin's, in IndexedDB" : "the private file system's, in a worker"}), ` +
           `${figures.databaseMsPerBatch.toFixed(1)} ms awaiting the database`,
       );
     } finally {

@@ -13,6 +13,7 @@ import { DateTime, Duration } from '../../../src/core/utils/date_time';
 import { CapacitorFileSystem } from '../../../src/platform/files/capacitor_file_system';
 import { OpfsFileSystem, opfsFileSystemAvailable } from '../../../src/platform/files/opfs_file_system';
 import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
+import { createWebWorkerHealthLibrary } from '../../../dev/health_lib/worker_health_library_channel';
 import { CallTimer } from './call_timer';
 
 startEngine();
@@ -43,10 +44,12 @@ const api = {
     const figures = await runFullSync({
       onSleepStep: (ended) => {
         if (!ended) {
+          void window.oruvSyncBusyMark?.('end');
           sleepStep = { files: files.ms, database: database.ms };
           // the batches' window, for a profile of the page and its workers
           performance.mark('oruv-sync-batches-end');
         } else {
+          void window.oruvSyncBusyMark?.('sleepEnd');
           files.ms = sleepStep.files;
           database.ms = sleepStep.database;
         }
@@ -55,6 +58,8 @@ const api = {
       nowMs,
       files: files.wrap(opfs ? new OpfsFileSystem(() => new CapacitorFileSystem()) : new CapacitorFileSystem()),
       sqlite: database.wrap(new WebSqliteEngine(), new Set(['open'])),
+      // the stand-in in its worker, as in the local build
+      healthLibrary: createWebWorkerHealthLibrary(),
       before: async ({ id, datasource }) => {
         const start = DateTime.fromMillisecondsSinceEpoch(nowMs - (days + 1) * DAY_MS - storedRows * 60_000);
         for (let done = 0; done < storedRows; done += STORE_BATCH) {
@@ -69,6 +74,7 @@ const api = {
         files.ms = 0;
         database.ms = 0;
         performance.mark('oruv-sync-batches-start');
+        await window.oruvSyncBusyMark?.('start');
       },
     });
     return {
@@ -106,6 +112,8 @@ declare global {
   interface Window {
     oruvSyncBench: typeof api;
     oruvFiles: typeof filesApi;
+    /** Set by the benchmark: it reads the page thread's busy time at the batches' start and end and the sleep processing's end. */
+    oruvSyncBusyMark?: (at: 'start' | 'end' | 'sleepEnd') => Promise<void>;
   }
 }
 
