@@ -9,15 +9,16 @@ import { WorkerHealthLibraryChannel } from './worker_health_library_channel';
 
 const ENTRY = new URL('./health_lib_node_worker.ts', import.meta.url).href;
 
-function bootModule(): URL {
+/** A worker's module that registers the TypeScript loader, then loads `entry` (a file address). */
+export function tsxWorkerModule(entry: string): URL {
   const tsxRoot = dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
   const loader = pathToFileURL(join(tsxRoot, 'dist/esm/api/index.mjs')).href;
-  const text = `import { register } from ${JSON.stringify(loader)}; register(); await import(${JSON.stringify(ENTRY)});`;
+  const text = `import { register } from ${JSON.stringify(loader)}; register(); await import(${JSON.stringify(entry)});`;
   return new URL(`data:text/javascript,${encodeURIComponent(text)}`);
 }
 
 export function createNodeWorkerHealthLibrary(): WorkerHealthLibraryChannel {
-  const worker = new Worker(bootModule());
+  const worker = new Worker(tsxWorkerModule(ENTRY));
   return new WorkerHealthLibraryChannel({
     post: (envelope) => worker.postMessage(envelope),
     listen: (onAnswer, onFailure) => {

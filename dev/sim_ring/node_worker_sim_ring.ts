@@ -3,10 +3,8 @@
 // listeners, as a phone's central hands on what its radio stack reports. The ring's GATT layout
 // and commands stay the app's to use; making and sending the frames is the worker's work.
 
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { tsxWorkerModule } from '../health_lib/node_worker_health_library';
 import {
   BleAdapterState,
   BleCentralError,
@@ -29,13 +27,6 @@ import { BleCentralListeners, bleIdKey } from '../../src/platform/ble/ble_centra
 import type { NodeSimRingCall, NodeSimRingMessage, NodeSimRingSetup } from './node_sim_ring_protocol';
 
 const ENTRY = new URL('./node_sim_ring_thread.ts', import.meta.url).href;
-
-function bootModule(): URL {
-  const tsxRoot = dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
-  const loader = pathToFileURL(join(tsxRoot, 'dist/esm/api/index.mjs')).href;
-  const text = `import { register } from ${JSON.stringify(loader)}; register(); await import(${JSON.stringify(ENTRY)});`;
-  return new URL(`data:text/javascript,${encodeURIComponent(text)}`);
-}
 
 interface Waiter {
   readonly resolve: (value: unknown) => void;
@@ -208,7 +199,7 @@ export interface NodeWorkerSimRing {
 
 /** Starts the worker and waits until its ring holds its wear (generated in the worker). */
 export function startNodeWorkerSimRing(setup: NodeSimRingSetup): Promise<NodeWorkerSimRing> {
-  const worker = new Worker(bootModule(), { workerData: setup });
+  const worker = new Worker(tsxWorkerModule(ENTRY), { workerData: setup });
   const central = new WorkerBleCentral((request) => worker.postMessage(request));
   return new Promise((resolve, reject) => {
     const failed = (error: Error): void => {
