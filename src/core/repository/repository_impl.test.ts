@@ -201,6 +201,26 @@ describe('per-day pull-through read (getTimedData)', () => {
     expect(remote.callsOf('getTimedData')).toHaveLength(0);
   });
 
+  it('the grouped heart-rate read pulls its range through as getTimedData does and answers the local grouped read', async () => {
+    const from = subtractDays(NOW, 1);
+    remote = fakeOf<RemoteDatasource>({
+      getTimedData: async () => ResponseCallback.ok('Queried Successfully', [timed(from.add(Duration.fromHours(1)))]),
+    });
+    // the local read answers one bucket holding the number of rows stored when it ran
+    store = memoryLocal({
+      getHeartRateBuckets: async (_f, _t, buckets) =>
+        ResponseCallback.ok(
+          'Data retrieved successfully',
+          buckets.map(() => ({ newest: null, values: [store.timedRows.size] })),
+        ),
+    });
+    const buckets = [[from, NOW]] as const;
+    const result = await repository().getHeartRateBuckets({ fromDate: from, toDate: NOW, buckets });
+    expect(remote.callsOf('getTimedData')).toHaveLength(1);
+    expect(result.data).toEqual([{ newest: null, values: [1] }]);
+    expect(store.local.callsOf('getHeartRateBuckets')[0]?.[2]).toBe(buckets);
+  });
+
   it('keeps the other days but not the record when one day fails, and the answer is the local read', async () => {
     const from = subtractDays(NOW, 4);
     store.records.set('TimedData', new CacheTimeFrameModel({ availableFrom: NOW, tableName: 'TimedData' }));
