@@ -9,7 +9,8 @@
 //
 // Environment: BENCH_WEB_SYNC_DAYS (days of wear synced, default 7; 0 skips the run),
 // BENCH_WEB_SYNC_STORED_ROWS (rows stored before, default 43200: one a minute for 30 days),
-// CHROMIUM_PATH (default /usr/bin/chromium).
+// BENCH_WEB_SYNC_PROFILE=1 (prints the page thread's top functions over the batches; the
+// profiler's own cost is then in the figure), CHROMIUM_PATH (default /usr/bin/chromium).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,9 +35,32 @@ export const WEB_SYNC_GOAL_PERCENT = 10;
 /** The bound on loading the page and on its getting ready (the sync itself has the phase's limit). */
 const PAGE_WAIT_MS = 120000;
 
+/** What this benchmark reads of a Chromium CPU profile. */
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** A page-thread profile's functions by their own time, the longest first. */
+function topFunctions(profile: CpuProfile, count = 12): string {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const selfMs = new Map<string, number>();
+  profile.samples?.forEach((id, i) => {
+    const frame = byNode.get(id);
+    const name = frame
+      ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}`
+      : '?';
+    selfMs.set(name, (selfMs.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const top = [...selfMs].sort((a, b) => b[1] - a[1]).slice(0, count);
+  return `  the page thread's top functions over the batches (own time): ${top.map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join('; ')}`;
+}
+
 export async function runWebSyncBench(): Promise<void> {
   const days = Number(process.env['BENCH_WEB_SYNC_DAYS'] ?? '7');
   const storedRows = Number(process.env['BENCH_WEB_SYNC_STORED_ROWS'] ?? 30 * 1440);
+  const profiling = process.env['BENCH_WEB_SYNC_PROFILE'] === '1';
   if (days <= 0) return;
   benchStep('starting the sync page server');
   const server = await startSyncPage();
@@ -59,6 +83,14 @@ export async function runWebSyncBench(): Promise<void> {
       await page.exposeFunction('oruvSyncBusyMark', async (at: 'start' | 'end' | 'sleepEnd') => {
         const { metrics } = await devtools.send('Performance.getMetrics');
         busySeconds[at] = metrics.find((m) => m.name === 'TaskDuration')?.value;
+        if (!profiling) return;
+        if (at === 'start') {
+          await devtools.send('Profiler.enable');
+          await devtools.send('Profiler.start');
+        } else if (at === 'end') {
+          const { profile } = await devtools.send('Profiler.stop');
+          console.log(topFunctions(profile));
+        }
       });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
