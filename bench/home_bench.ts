@@ -27,6 +27,8 @@ interface HomePaint {
   taskStart: number;
   /** The tasks over 50 ms that began after home was in the page and before its paint (ms each). */
   longTasksBetween: number[];
+  /** The tasks over 50 ms that began in the second after home was in the page (ms each): a paint that won a race would not show one. */
+  longTasksInSecond: number[];
 }
 
 interface PaintWindow {
@@ -57,12 +59,19 @@ function watchHomePaint(): void {
         const paintedAt = performance.now();
         for (const e of longTasks?.takeRecords() ?? []) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
         const task = tasks.find((t) => t.start <= insertedAt && insertedAt <= t.end + 1);
-        w.oruvHomePaint = {
-          insertedAt,
-          paintedAt,
-          taskStart: task?.start ?? insertedAt,
-          longTasksBetween: tasks.filter((t) => t.start > insertedAt && t.start < paintedAt).map((t) => t.end - t.start),
-        };
+        const longTasksBetween = tasks.filter((t) => t.start > insertedAt && t.start < paintedAt).map((t) => t.end - t.start);
+        setTimeout(() => {
+          for (const e of longTasks?.takeRecords() ?? []) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
+          w.oruvHomePaint = {
+            insertedAt,
+            paintedAt,
+            taskStart: task?.start ?? insertedAt,
+            longTasksBetween,
+            longTasksInSecond: tasks
+              .filter((t) => t.start > insertedAt && t.start < insertedAt + 1000)
+              .map((t) => t.end - t.start),
+          };
+        }, 1000);
       }, 0),
     );
   });
@@ -173,13 +182,15 @@ export async function runHomeBench(): Promise<void> {
       for (let i = 0; i < runs; i++) paints.push(await openHome(page, url));
       const paint = median(paints.map((p) => p.paintedAt - p.taskStart));
       const between = paints.flatMap((p) => p.longTasksBetween);
+      const inSecond = paints.flatMap((p) => p.longTasksInSecond);
       console.log(
         `home first paint after the splash (${days > 0 ? 'a week stored' : 'nothing stored'}; the simulated ring's wear made in its worker, the health library's stand-in in its own): ` +
           `median ${paint.toFixed(0)} ms of ${runs} loads (goal < ${HOME_FIRST_PAINT_GOAL_MS} ms) ${paint < HOME_FIRST_PAINT_GOAL_MS ? 'OK' : 'OVER'}`,
       );
       console.log(
         `  tasks over 50 ms on the page's thread between home's first render and its paint: ${between.length} in ${runs} loads` +
-          (between.length > 0 ? ` (longest ${Math.max(...between).toFixed(0)} ms) NOT clear` : ' (clear)'),
+          (between.length > 0 ? ` (longest ${Math.max(...between).toFixed(0)} ms) NOT clear` : ' (clear)') +
+          `; in the second after its first render: ${inSecond.length}${inSecond.length > 0 ? ` (longest ${Math.max(...inSecond).toFixed(0)} ms)` : ''}`,
       );
     } finally {
       unregisterContext();
