@@ -5,6 +5,7 @@ import { HeartRateCubit } from '../cubits/heart_rate/heart_rate_cubit';
 import { ActivityTwoDaysCubit } from '../cubits/activity_two_days/activity_two_days_cubit';
 import { MybodyHeartRateCubit } from '../cubits/mybody_heart_rate/mybody_heart_rate_cubit';
 import { SyncCubit } from '../cubits/sync/sync_cubit';
+import { StepsCubit } from '../cubits/steps/steps_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
 import { appAccountRepository, appSignInSession } from '../cubits/auth/auth_ports_wiring';
@@ -77,6 +78,7 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('HeartRateCubit', HeartRateCubit, () => new HeartRateCubit()),
   stateHolder('ActivityTwoDaysCubit', ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit()),
   stateHolder('MybodyHeartRateCubit', MybodyHeartRateCubit, () => new MybodyHeartRateCubit()),
+  stateHolder('StepsCubit', StepsCubit, () => new StepsCubit()),
 ];
 
 /**
