@@ -6,6 +6,8 @@ import { ActivityTwoDaysCubit } from '../cubits/activity_two_days/activity_two_d
 import { MybodyHeartRateCubit } from '../cubits/mybody_heart_rate/mybody_heart_rate_cubit';
 import { SyncCubit } from '../cubits/sync/sync_cubit';
 import { StepsCubit } from '../cubits/steps/steps_cubit';
+import { CaloryCubit } from '../cubits/calory/calory_cubit';
+import { ActiveMinCubit } from '../cubits/active_minutues/active_min_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
 import { appAccountRepository, appSignInSession } from '../cubits/auth/auth_ports_wiring';
@@ -79,6 +81,8 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('ActivityTwoDaysCubit', ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit()),
   stateHolder('MybodyHeartRateCubit', MybodyHeartRateCubit, () => new MybodyHeartRateCubit()),
   stateHolder('StepsCubit', StepsCubit, () => new StepsCubit()),
+  stateHolder('CaloryCubit', CaloryCubit, () => new CaloryCubit()),
+  stateHolder('ActiveMinCubit', ActiveMinCubit, () => new ActiveMinCubit()),
 ];
 
 /**

@@ -1,0 +1,81 @@
+import { ActivityMetricsCaloriesDetails } from '../../activity/activity_metrics_calories_details';
+import { ActivityServices } from '../../activity/activity_services';
+import type { CaloriesSummaryData } from '../../activity/activity_summary_records';
+import type { TimeFrame, TimeFrameTab } from '../../calculation/time_frame';
+import type { DateTime } from '../../utils/date_time';
+import { PeriodSummaryCubit, type PeriodRecords } from '../period_summary/period_summary_cubit';
+import {
+  CaloryInitial,
+  DualTimeFrameCaloryData,
+  FailedToFetchCaloryForDay,
+  FailedToFetchCaloryForMonth,
+  FailedToFetchCaloryForWeek,
+  FetchedCaloryForDay,
+  FetchedCaloryForMonth,
+  FetchedCaloryForWeek,
+  FetchingCaloryForDay,
+  FetchingCaloryForMonth,
+  FetchingCaloryForWeek,
+  type CaloryState,
+} from './calory_state';
+
+/** What the holder reaches of the activity metrics, and its clock. */
+export interface CaloryCubitPorts {
+  now(): DateTime;
+  /** A null summary fails the fetch. */
+  getCaloriesDetails(frame: TimeFrame): Promise<CaloriesSummaryData | null>;
+  newDataFromDetails(summary: CaloriesSummaryData, tab: TimeFrameTab): Promise<CaloriesSummaryData>;
+}
+
+export const defaultCaloryCubitPorts: CaloryCubitPorts = {
+  now: () => ActivityServices.current.now(),
+  getCaloriesDetails: (frame) => ActivityMetricsCaloriesDetails.getCaloriesDetails(frame),
+  newDataFromDetails: (summary, tab) => ActivityMetricsCaloriesDetails.newDataFromDetails(summary, tab),
+};
+
+type Records = PeriodRecords<CaloryState, CaloriesSummaryData>;
+const dual = (current: CaloriesSummaryData | null, previous: CaloriesSummaryData | null) =>
+  new DualTimeFrameCaloryData(current, previous);
+
+const DAY: Records = {
+  fetching: () => new FetchingCaloryForDay(),
+  fetched: (current, previous, date) => new FetchedCaloryForDay(dual(current, previous), date),
+  failed: (date) => new FailedToFetchCaloryForDay(date),
+  failureText: 'crash: FailedToFetchCaloryForDay [getCaloryForDay cubit] ',
+};
+const WEEK: Records = {
+  fetching: () => new FetchingCaloryForWeek(),
+  fetched: (current, previous, date) => new FetchedCaloryForWeek(dual(current, previous), date),
+  failed: (date) => new FailedToFetchCaloryForWeek(date),
+  failureText: 'crash: FailedToFetchCaloryForWeek [getCaloryForWeek cubit] ',
+};
+const MONTH: Records = {
+  fetching: () => new FetchingCaloryForMonth(),
+  fetched: (current, previous, date) => new FetchedCaloryForMonth(dual(current, previous), date),
+  failed: (date) => new FailedToFetchCaloryForMonth(date),
+  failureText: 'crash: FailedToFetchCaloryForMonth [getCaloryForMonth cubit] ',
+};
+
+export class CaloryCubit extends PeriodSummaryCubit<CaloryState, CaloriesSummaryData> {
+  constructor(private readonly ports: CaloryCubitPorts = defaultCaloryCubitPorts) {
+    super(new CaloryInitial(), () => ports.now(), 'ORUV_LOG');
+  }
+
+  protected override async summaryOf(frame: TimeFrame, tab: TimeFrameTab): Promise<CaloriesSummaryData> {
+    const summary = await this.ports.getCaloriesDetails(frame);
+    if (summary === null) throw new Error('no calories summary');
+    return this.ports.newDataFromDetails(summary, tab);
+  }
+
+  getCaloryForDay(date: DateTime): Promise<void> {
+    return this.fetchPeriod('day', date, DAY);
+  }
+
+  getCaloryForWeek(date: DateTime): Promise<void> {
+    return this.fetchPeriod('week', date, WEEK);
+  }
+
+  getCaloryForMonth(date: DateTime): Promise<void> {
+    return this.fetchPeriod('month', date, MONTH);
+  }
+}
