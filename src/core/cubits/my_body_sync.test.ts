@@ -35,13 +35,13 @@ afterAll(() => disposeSyncedWear(synced));
 it('the activity card compares the stored steps of the day and the day before', async () => {
   const cubit = new ActivityTwoDaysCubit();
   await cubit.fetchStepsForTwoDays(now);
-  const model = (cubit.state as FetchedStepsForTwoDays).model;
+  const model = (cubit.state as FetchedStepsForTwoDays).data;
   const stepsOf = async (d: DateTime) =>
     (await ActivityMetricsStepsDetails.getStepsDetails(new DayTimeFrame(d, () => now))).total?.steps ?? 0;
   expect([model.todayValue, model.yesterdayValue]).toEqual([await stepsOf(now), await stepsOf(yesterday(now))]);
   expect((model.todayValue ?? 0) + (model.yesterdayValue ?? 0)).toBeGreaterThan(0.9 * (synced.wear.summary.stepsByDay[0] ?? 0));
   await cubit.fetchCaloryForTwoDays(now);
-  expect((cubit.state as FetchedCaloryForTwoDays).model.yesterdayValue).toBeGreaterThan(0);
+  expect((cubit.state as FetchedCaloryForTwoDays).data.yesterdayValue).toBeGreaterThan(0);
 });
 
 it('the heart-rate card holds every stored reading of the week and the newest as its latest', async () => {

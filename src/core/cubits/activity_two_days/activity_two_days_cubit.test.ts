@@ -128,7 +128,7 @@ describe('the activity card over the stored rows and the repository', () => {
     const cubit = new ActivityTwoDaysCubit();
     const shown: (number | null)[] = [];
     const stop = cubit.subscribe((s) => {
-      if (s instanceof FetchedStepsForTwoDays) shown.push(s.model.yesterdayValue);
+      if (s instanceof FetchedStepsForTwoDays) shown.push(s.data.yesterdayValue);
     });
     await cubit.fetchStepsForTwoDays(NOW);
     clockMs += REGISTRATION_RETRY_FIRST_MS;

@@ -16,7 +16,7 @@ export class FetchingStepsForTwoDays {
 }
 export class FetchedStepsForTwoDays {
   readonly kind = 'FetchedStepsForTwoDays';
-  constructor(readonly model: ActivityContainerModel) {}
+  constructor(readonly data: ActivityContainerModel) {}
 }
 export class FetchingStepsForTwoDaysFailed {
   readonly kind = 'FetchingStepsForTwoDaysFailed';
@@ -26,7 +26,7 @@ export class FetchingActiveMinutesForTwoDays {
 }
 export class FetchedActiveMinutesForTwoDays {
   readonly kind = 'FetchedActiveMinutesForTwoDays';
-  constructor(readonly model: ActivityContainerModel) {}
+  constructor(readonly data: ActivityContainerModel) {}
 }
 export class FetchingActiveMinutesForTwoDaysFailed {
   readonly kind = 'FetchingActiveMinutesForTwoDaysFailed';
@@ -36,7 +36,7 @@ export class FetchingCaloryForTwoDays {
 }
 export class FetchedCaloryForTwoDays {
   readonly kind = 'FetchedCaloryForTwoDays';
-  constructor(readonly model: ActivityContainerModel) {}
+  constructor(readonly data: ActivityContainerModel) {}
 }
 export class FailedToFetchTwoDaysCalory {
   readonly kind = 'FailedToFetchTwoDaysCalory';

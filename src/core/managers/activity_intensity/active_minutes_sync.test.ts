@@ -75,10 +75,10 @@ describe('active minutes of a synced week of generated wear', () => {
     const yesterday = new DayTimeFrame(DateTime.fromMillisecondsSinceEpoch(START + 3 * 86_400_000 + 12 * 3_600_000), () =>
       DateTime.now(),
     ).range;
-    expect([card.model.todayValue, card.model.yesterdayValue]).toEqual([
+    expect([card.data.todayValue, card.data.yesterdayValue]).toEqual([
       inRange(day.start, day.end),
       inRange(yesterday.start, yesterday.end),
     ]);
-    expect(card.model.todayValue).toBeGreaterThan(0);
+    expect(card.data.todayValue).toBeGreaterThan(0);
   });
 });

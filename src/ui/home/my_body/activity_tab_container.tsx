@@ -45,9 +45,9 @@ interface Payloads {
 const noPayloads = (): Payloads => ({ steps: null, activeMinutes: null, calories: null });
 // A failed or running load keeps the payload of its metric.
 function keepLoaded(p: Payloads, state: ActivityTwoDaysState): Payloads {
-  if (state instanceof FetchedStepsForTwoDays) return { ...p, steps: state.model };
-  if (state instanceof FetchedActiveMinutesForTwoDays) return { ...p, activeMinutes: state.model };
-  if (state instanceof FetchedCaloryForTwoDays) return { ...p, calories: state.model };
+  if (state instanceof FetchedStepsForTwoDays) return { ...p, steps: state.data };
+  if (state instanceof FetchedActiveMinutesForTwoDays) return { ...p, activeMinutes: state.data };
+  if (state instanceof FetchedCaloryForTwoDays) return { ...p, calories: state.data };
   return p;
 }
 
