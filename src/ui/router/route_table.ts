@@ -9,6 +9,7 @@ import { DateTime } from '../../core/utils/date_time';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { ParingNavModel as ParingNavModelClass } from '../pairing/paring_nav_model';
+import { StepsNavModel as StepsNavModelClass } from '../steps_screen/data/steps_nav_model';
 import {
   bool,
   field,
@@ -38,6 +39,7 @@ const U500 = slideUp(500);
 
 const dateTime = instanceOf(DateTime);
 const ParingNavModel = instanceOf(ParingNavModelClass, 'ParingNavModel');
+const StepsNavModel = instanceOf(StepsNavModelClass, 'StepsNavModel');
 const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
   name: '"createGoal" or "updateGoal"',
   check: (v): v is 'createGoal' | 'updateGoal' => v === 'createGoal' || v === 'updateGoal',
@@ -48,7 +50,6 @@ const pageComponents: ArgType<ReactNode[]> = {
 };
 
 // Their classes come with their screen families.
-const StepsNavModel = model('StepsNavModel');
 const CaloriesNavModel = model('CaloriesNavModel');
 const ActiveMinutesNavModel = model('ActiveMinutesNavModel');
 const HrGroupedSeries = model<HrGroupedSeriesClass>('HrGroupedSeries');
