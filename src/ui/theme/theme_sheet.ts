@@ -9,6 +9,7 @@ import { homeColors } from './home_colors';
 import { homeScreenColors } from './home_screen_colors';
 import { myBodyColors } from './my_body_colors';
 import { homeWidgetsColors } from './home_widgets_colors';
+import { chartsColors } from './charts_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -21,6 +22,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['home-screen', homeScreenColors],
   ['my-body', myBodyColors],
   ['home-widgets', homeWidgetsColors],
+  ['charts', chartsColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */

@@ -1,0 +1,151 @@
+// The frame of every chart page: the calendar header, then the loading animation, the chart or the
+// empty state. The chart body stacks the headline, the canvas block and a transparent touch layer
+// whose pointer events move the selection: a press or a horizontal drag selects, lifting clears.
+
+import { useCallback, useReducer, useRef, type CSSProperties, type JSX, type PointerEvent, type ReactNode } from 'react';
+import { debugPrint } from '../../core/logger/debug_print';
+import { useLayout } from '../layout/layout_context';
+import { CalendarHeader, type CalendarHeaderProps } from './calendar_header/calendar_header';
+import { ChartCanvas, type ChartPainter } from './chart_canvas';
+import { ChartLoadingAnimation } from './chart_loading_animation';
+import { NO_SLOT, type ChartBody } from './chart_frame';
+import { EmptyHrDataChart, type EmptyHrDataChartProps } from './empty_hr_data_chart';
+import styles from './chart_page_frame.module.css';
+
+export interface ChartSelection {
+  readonly selectedSlot: number;
+  readonly touched: boolean;
+}
+
+type SelectionEvent = { readonly kind: 'slot'; readonly slot: number } | { readonly kind: 'touched'; readonly touched: boolean };
+
+function reduceSelection(state: ChartSelection, event: SelectionEvent): ChartSelection {
+  if (event.kind === 'slot') return state.selectedSlot === event.slot ? state : { ...state, selectedSlot: event.slot };
+  return state.touched === event.touched ? state : { ...state, touched: event.touched };
+}
+
+export const INITIAL_SELECTION: ChartSelection = Object.freeze({ selectedSlot: NO_SLOT, touched: false });
+
+export interface ChartTouchHandlers {
+  readonly onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+  readonly onPointerMove: (e: PointerEvent<HTMLElement>) => void;
+  readonly onPointerUp: (e: PointerEvent<HTMLElement>) => void;
+  readonly onPointerCancel: (e: PointerEvent<HTMLElement>) => void;
+}
+
+/**
+ * The page's selection and the touch layer's handlers. `slotAt(dx, screenWidth)` is the page's
+ * slot rule; with `printSlot` each touch prints "index is : " and the slot to the debug console.
+ */
+export function useChartTouch(
+  slotAt: (dx: number, screenWidth: number) => number,
+  printSlot = true,
+): readonly [ChartSelection, ChartTouchHandlers] {
+  const [selection, dispatch] = useReducer(reduceSelection, INITIAL_SELECTION);
+  const layout = useLayout();
+  const pressed = useRef<number | null>(null);
+  const handleTouch = useCallback(
+    (e: PointerEvent<HTMLElement>) => {
+      const dx = e.clientX - e.currentTarget.getBoundingClientRect().left;
+      const slot = slotAt(dx, layout.screenWidth);
+      if (printSlot) debugPrint(`index is : ${slot}`);
+      dispatch({ kind: 'slot', slot });
+    },
+    [slotAt, layout.screenWidth, printSlot],
+  );
+  const release = useCallback((e: PointerEvent<HTMLElement>) => {
+    if (pressed.current !== e.pointerId) return;
+    pressed.current = null;
+    dispatch({ kind: 'touched', touched: false });
+  }, []);
+  const handlers: ChartTouchHandlers = {
+    onPointerDown: (e) => {
+      pressed.current = e.pointerId;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      dispatch({ kind: 'touched', touched: true });
+      handleTouch(e);
+    },
+    onPointerMove: (e) => {
+      if (pressed.current !== e.pointerId) return;
+      handleTouch(e);
+      dispatch({ kind: 'touched', touched: true });
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+  };
+  return [selection, handlers];
+}
+
+export interface ChartBlock {
+  /** Fractions of the screen height. */
+  readonly blockHeight: number;
+  readonly canvasHeight: number;
+  /** Left and right of the canvas, a fraction of the screen width. */
+  readonly padding: number;
+  /** The block is at most one screen width wide. */
+  readonly atMostScreenWidth?: boolean;
+  /** The touch layer's width as a fraction of the screen width. */
+  readonly touchWidth: number;
+}
+
+export interface ChartPageFrameProps {
+  readonly header: CalendarHeaderProps;
+  readonly body: ChartBody;
+  readonly empty: EmptyHrDataChartProps;
+  readonly headline: ReactNode;
+  readonly block: ChartBlock;
+  /** Makes the painter for the canvas size. */
+  readonly painter: ChartPainter;
+  readonly touch: ChartTouchHandlers;
+  /** The width given to the page; the screen width when absent. */
+  readonly width?: number;
+  readonly testId?: string;
+}
+
+/** The canvas size of a block on a page `pageWidth` wide. */
+export function canvasSizeOf(block: ChartBlock, pageWidth: number, screenWidth: number, screenHeight: number) {
+  const blockWidth = block.atMostScreenWidth === true ? Math.min(pageWidth, screenWidth) : pageWidth;
+  return { width: blockWidth - 2 * block.padding * screenWidth, height: block.canvasHeight * screenHeight, blockWidth };
+}
+
+export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
+  const layout = useLayout();
+  const pageWidth = props.width ?? layout.screenWidth;
+  let body: ReactNode;
+  if (props.body === 'loading') body = <ChartLoadingAnimation />;
+  else if (props.body === 'empty') {
+    body = (
+      <div className={styles.emptyBox}>
+        <EmptyHrDataChart {...props.empty} />
+      </div>
+    );
+  } else {
+    const { block } = props;
+    const size = canvasSizeOf(block, pageWidth, layout.screenWidth, layout.screenHeight);
+    const blockStyle = { width: size.blockWidth, height: block.blockHeight * layout.screenHeight } as CSSProperties;
+    body = (
+      <div data-testid="chart_body" className={styles.chartBody}>
+        <div className={styles.blockLayer} style={blockStyle}>
+          <div className={styles.canvasBox} style={{ paddingLeft: block.padding * layout.screenWidth }}>
+            <ChartCanvas painter={props.painter} width={size.width} height={size.height} testId="chart_canvas" />
+          </div>
+        </div>
+        <div data-testid="chart_headline" className={styles.headline}>
+          {props.headline}
+        </div>
+        <div
+          data-testid="chart_touch_layer"
+          className={styles.touchLayer}
+          style={{ width: block.touchWidth * layout.screenWidth }}
+          {...props.touch}
+        />
+      </div>
+    );
+  }
+  return (
+    <div data-testid={props.testId} className={styles.page}>
+      <CalendarHeader {...props.header} />
+      {body}
+    </div>
+  );
+}
