@@ -16,6 +16,7 @@ import { ThemeConst } from '../../../src/ui/theme/theme_const';
 import { cssColor } from '../../../src/ui/theme/argb';
 import { AppFormFieldValidator } from '../../../src/utility/form_validators';
 import { CardPartsGallery } from './card_parts_gallery';
+import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 
 function Buttons(): JSX.Element {
   return (
@@ -149,4 +150,5 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   paragraphs: Paragraphs,
   outlined: Outlined,
   'card-parts': CardPartsGallery,
+  'charts-app-bar': ChartsAppBarGallery,
 };
