@@ -1,0 +1,163 @@
+// How the steps, calories and active-minutes holders differ: their records, their summary source
+// and its arguments, the log tag and the failure texts. The shared fetch itself is covered by the
+// steps holder's tests.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActiveMinutesSummaryData, CaloriesSummaryData, StepsSummaryData } from '../../activity/activity_summary_records';
+import { TimeFrame } from '../../calculation/time_frame';
+import { Logger } from '../../logger/logger';
+import { DateTime } from '../../utils/date_time';
+import { ActiveMinCubit } from '../active_minutues/active_min_cubit';
+import { DualTimeframeActiveminData } from '../active_minutues/active_min_state';
+import { CaloryCubit } from '../calory/calory_cubit';
+import { DualTimeFrameCaloryData } from '../calory/calory_state';
+import { StepsCubit } from '../steps/steps_cubit';
+import { DualTimeFrameStepData } from '../steps/steps_state';
+
+const NOW = DateTime.local(2024, 5, 15, 10);
+type Kind = 'Day' | 'Week' | 'Month';
+const KINDS: readonly Kind[] = ['Day', 'Week', 'Month'];
+
+/** Records every call of the summary source as "name arguments"; frames by their kind. */
+class FakeSource {
+  readonly calls: string[] = [];
+  failing = false;
+  missing = false;
+  record(name: string, args: unknown[]): void {
+    this.calls.push(
+      `${name}(${args.map((a) => (a instanceof TimeFrame ? `${a.type} frame` : typeof a === 'string' ? a : 'summary')).join(', ')})`,
+    );
+  }
+  async details<T>(name: string, frame: TimeFrame, summary: T): Promise<T | null> {
+    this.record(name, [frame]);
+    if (this.failing) throw new Error('no rows');
+    return this.missing ? null : summary;
+  }
+}
+
+interface Holder {
+  subscribe(listener: (state: { readonly kind: string }) => void): () => void;
+  fetch(kind: Kind, date: DateTime): Promise<void>;
+}
+
+const HOLDERS = [
+  {
+    name: 'StepsCubit',
+    make: (src: FakeSource): Holder => {
+      const cubit = new StepsCubit({
+        now: () => NOW,
+        getStepsDetails: async (frame) => (await src.details('getStepsDetails', frame, StepsSummaryData.empty))!,
+        newDataFromDetails: async (...args) => (src.record('newDataFromDetails', args), args[0]),
+      });
+      const ops = { Day: cubit.getStepForDay, Week: cubit.getStepForWeek, Month: cubit.getStepForMonth };
+      return { subscribe: cubit.subscribe, fetch: (k, d) => ops[k].call(cubit, d) };
+    },
+    records: (k: Kind) => [`FetchingStepsDataFor${k}`, `FetchedStepsDataFor${k}`, `FailedToFetchStepDataFor${k}`],
+    payload: DualTimeFrameStepData,
+    display: (k: Kind) => `newDataFromDetails(summary, ${k.toLowerCase()} frame, ${k.toLowerCase()})`,
+    tag: 'STEPS',
+    texts: {
+      Day: 'crash : FailedToFetchStepDataForDay ->[getStepForDay cubit] - ',
+      Week: 'crash : FailedToFetchStepDataForWeek ->[getStepForWeek cubit] - ',
+      Month: 'crash : FailedToFetchStepDataForMonth ->[getStepForMonth cubit] - ',
+    },
+    source: 'getStepsDetails',
+  },
+  {
+    name: 'CaloryCubit',
+    make: (src: FakeSource): Holder => {
+      const cubit = new CaloryCubit({
+        now: () => NOW,
+        getCaloriesDetails: (frame) => src.details('getCaloriesDetails', frame, CaloriesSummaryData.empty),
+        newDataFromDetails: async (...args) => (src.record('newDataFromDetails', args), args[0]),
+      });
+      const ops = { Day: cubit.getCaloryForDay, Week: cubit.getCaloryForWeek, Month: cubit.getCaloryForMonth };
+      return { subscribe: cubit.subscribe, fetch: (k, d) => ops[k].call(cubit, d) };
+    },
+    records: (k: Kind) => [`FetchingCaloryFor${k}`, `FetchedCaloryFor${k}`, `FailedToFetchCaloryFor${k}`],
+    payload: DualTimeFrameCaloryData,
+    display: (k: Kind) => `newDataFromDetails(summary, ${k.toLowerCase()})`,
+    tag: 'ORUV_LOG',
+    texts: {
+      Day: 'crash: FailedToFetchCaloryForDay [getCaloryForDay cubit] ',
+      Week: 'crash: FailedToFetchCaloryForWeek [getCaloryForWeek cubit] ',
+      Month: 'crash: FailedToFetchCaloryForMonth [getCaloryForMonth cubit] ',
+    },
+    source: 'getCaloriesDetails',
+  },
+  {
+    name: 'ActiveMinCubit',
+    make: (src: FakeSource): Holder => {
+      const empty = new ActiveMinutesSummaryData(null, null, null, null, []);
+      const cubit = new ActiveMinCubit({
+        now: () => NOW,
+        getActiveMinutesDetails: async (frame) => (await src.details('getActiveMinutesDetails', frame, empty))!,
+        newDataFromDetails: async (...args) => (src.record('newDataFromDetails', args), args[0]),
+      });
+      const ops = { Day: cubit.getActiveMinForDay, Week: cubit.getActiveMinForWeek, Month: cubit.getActiveMinForMonth };
+      return { subscribe: cubit.subscribe, fetch: (k, d) => ops[k].call(cubit, d) };
+    },
+    records: (k: Kind) => [`FetchingActiveMinFor${k}`, `FetchedActiveMinFor${k}`, `FailedToFetchActiveMinFor${k}`],
+    payload: DualTimeframeActiveminData,
+    display: (k: Kind) => `newDataFromDetails(summary, ${k.toLowerCase()} frame, ${k.toLowerCase()})`,
+    tag: 'ORUV_LOG',
+    texts: {
+      Day: 'crash: Failed to ActiveMinForDay [ActiveMinCubit] ',
+      Week: 'crash: Failed to ActiveMinForWeek [ActiveMinCubit] ',
+      Month: 'crash: Failed to FailedToFetchActiveMinForMonth [ActiveMinCubit] ',
+    },
+    source: 'getActiveMinutesDetails',
+  },
+];
+
+const CASES = HOLDERS.flatMap((holder) => KINDS.map((kind) => [holder.name, kind, holder] as const));
+
+let logs: [string, string][];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(Logger, 'log').mockImplementation((message, tag) => void logs.push([message, tag]));
+});
+afterEach(() => vi.restoreAllMocks());
+
+type Seen = { kind: string; data?: { currentData: unknown; previousData: unknown }; date?: DateTime };
+
+async function run(holder: (typeof HOLDERS)[number], kind: Kind, date: DateTime, set?: (src: FakeSource) => void) {
+  const src = new FakeSource();
+  set?.(src);
+  const made = holder.make(src);
+  const seen: Seen[] = [];
+  made.subscribe((s) => seen.push(s));
+  await made.fetch(kind, date);
+  return { src, seen, state: seen[seen.length - 1] };
+}
+
+describe.each(CASES)('%s, %s', (_name, kind, holder) => {
+  it('a result: its record with the payload and the date, from the summary source then its display copy, for both periods', async () => {
+    const date = DateTime.local(2024, 5, 15, 22);
+    const { src, seen, state } = await run(holder, kind, date);
+    expect(seen.map((s) => s.kind)).toEqual(holder.records(kind).slice(0, 2));
+    expect(state?.data).toBeInstanceOf(holder.payload);
+    expect([state?.data?.currentData, state?.data?.previousData].every((d) => d !== null)).toBe(true);
+    expect(state?.date).toBe(date);
+    const frame = `${holder.source}(${kind.toLowerCase()} frame)`;
+    expect(src.calls).toEqual([frame, holder.display(kind), frame, holder.display(kind)]);
+    expect(logs).toEqual([]);
+  });
+
+  it('a failure: its record with the date and one log line with the text and the tag', async () => {
+    const date = DateTime.local(2024, 5, 15, 22);
+    const { seen, state } = await run(holder, kind, date, (src) => (src.failing = true));
+    expect(seen.map((s) => s.kind)).toEqual([holder.records(kind)[0], holder.records(kind)[2]]);
+    expect(state?.date).toBe(date);
+    expect(logs).toEqual([[`${holder.texts[kind]}Error: no rows`, holder.tag]]);
+  });
+});
+
+describe('a missing calories summary', () => {
+  it.each(KINDS)('%s: counts as a failure', async (kind) => {
+    const { src, state } = await run(HOLDERS[1]!, kind, NOW, (s) => (s.missing = true));
+    expect(state?.kind).toBe(`FailedToFetchCaloryFor${kind}`);
+    expect(src.calls).toEqual([`getCaloriesDetails(${kind.toLowerCase()} frame)`]);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]?.[0].startsWith(HOLDERS[1]!.texts[kind])).toBe(true);
+  });
+});
