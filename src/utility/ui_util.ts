@@ -96,6 +96,11 @@ export class UiUtils {
     return numberFormat.format(value);
   }
 
+  /** "5 Mar 2024": the day, the month's short name and the year, in the date-time's own zone. */
+  static getGoalSuccessDate(date: DateTime): string {
+    return formatDate(date, 'd MMM y');
+  }
+
   /** "5 Mar 2024 7:05PM", local time. */
   static formatDateTime(t: DateTime): string {
     return formatDate(t.toLocal(), 'd MMM yyyy h:mma');

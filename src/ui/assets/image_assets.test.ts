@@ -11,6 +11,7 @@ import { MARKER_ICON_DRAWINGS, MyBodyAssets } from '../home/my_body/my_body_asse
 import { characterPictureOf } from '../questionnaire/character_pictures';
 import { determineAvatar, UserInfoConstants } from '../questionnaire/questionnaire_values';
 import { LAUNCH_ANIMATION_ASSET } from '../splash/launch_animation';
+import { StepsScreenAssets } from '../steps_screen/steps_screen_assets';
 import { Assets } from '../theme/assets_constants';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
@@ -31,6 +32,7 @@ const pictures: [string, string][] = [
   ['Assets.getRingAssets TALVERO', Assets.getRingAssets({ ringVariant: 'TALVERO' })],
   ...members(HomeAssets).map(([name, url]): [string, string] => [`HomeAssets.${name}`, url]),
   ...members(MyBodyAssets).map(([name, url]): [string, string] => [`MyBodyAssets.${name}`, url]),
+  ...members(StepsScreenAssets).map(([name, url]): [string, string] => [`StepsScreenAssets.${name}`, url]),
   ...[...MARKER_ICON_DRAWINGS].map(([key, url]): [string, string] => [`marker ${key}`, url]),
   ...interestSets.map((set): [string, string] => [
     `character for ${JSON.stringify(set)}`,

@@ -15,6 +15,7 @@ import { HomeScreen } from '../home/home_screen';
 import { MyBodyScreen } from '../home/my_body/my_body_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
+import { StepsScreen } from '../steps_screen/screen/steps_screen';
 import type { ScreenBuilders } from './screen_builder_types';
 
 export const screenBuilders: ScreenBuilders = {
@@ -30,6 +31,7 @@ export const screenBuilders: ScreenBuilders = {
   '/pdf-viewer-screen': (documentNumber) => createElement(PdfViewerScreen, { documentNumber }),
   '/home': (nav) => createElement(HomeScreen, { nav }),
   '/oruv-my-body-screen': () => createElement(MyBodyScreen),
+  '/oruv-steps-screen': (navModel) => createElement(StepsScreen, { navModel }),
   ...pairingScreenBuilders,
   ...questionnaireScreenBuilders,
 };

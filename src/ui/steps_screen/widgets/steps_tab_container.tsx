@@ -1,0 +1,114 @@
+// The steps screen's body: the Day / Week / Month switcher over the chart card, the header with
+// the period's label and the panels of the shown period.
+
+import { useEffect, useState, useSyncExternalStore, type JSX } from 'react';
+import { StepsCubit } from '../../../core/cubits/steps/steps_cubit';
+import { getDay, getMonth, getWeek } from '../../../core/utils/date_time_extensions';
+import { useLayout } from '../../layout/layout_context';
+import { ContainerHead } from '../../home/widgets/container_head';
+import { CurvedTabSwitcher } from '../../home/widgets/curved_container_row';
+import { useLookup } from '../../state/locator_context';
+import type { StepsNavModel } from '../data/steps_nav_model';
+import { StepsScreenAssets } from '../steps_screen_assets';
+import { AnimatedStepsContainer } from './animated_steps_container';
+import { AverageStepsContainer } from './average_steps_container';
+import { MinMaxStepsContainer } from './min_max_steps_container';
+import { stepsBodyValues } from './steps_body_values';
+import { StepsContainerCard } from './steps_container_card';
+import styles from './steps_tab_container.module.css';
+import { StepsTabContainerState } from './steps_tab_container_state';
+
+export interface StepsTabContainerProps {
+  readonly tabs: readonly string[];
+  readonly navModel?: StepsNavModel | null;
+}
+
+function periodLabel(tab: number, date: Parameters<typeof getDay>[1]): string {
+  if (tab === 0) return getDay(null, date);
+  if (tab === 1) return getWeek(null, date);
+  return getMonth(null, date);
+}
+
+export function StepsTabContainer({ tabs, navModel }: StepsTabContainerProps): JSX.Element {
+  const lookup = useLookup();
+  const layout = useLayout();
+  const [state] = useState(() => new StepsTabContainerState(lookup.get(StepsCubit), navModel));
+  useEffect(() => state.start(), [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const { selectedTab: tab, date, isLoading } = view;
+  const values = stepsBodyValues(view.stepData, date);
+  const inPeriod = tab === 1 ? values.inCurrentWeek : values.inCurrentMonth;
+  const total = (
+    <AverageStepsContainer
+      tab={tab}
+      title="Total steps"
+      value={values.total}
+      comparisonValue={values.previousTotal}
+      distanceText={values.totalText}
+      isLoading={isLoading}
+      isEmpty={values.isEmpty}
+      date={date}
+    />
+  );
+  return (
+    <div data-testid="steps_tab_container" className={styles.container}>
+      <div className={styles.stack}>
+        <CurvedTabSwitcher labels={tabs} selected={tab} onSelect={(index) => state.selectTab(index)} />
+        <StepsContainerCard tab={tab} data={view.stepData} onPrevious={state.onPrevious} onNext={state.onNext} date={date} />
+      </div>
+      <ContainerHead
+        iconAsset={StepsScreenAssets.steps}
+        iconSize={layout.sw(0.06)}
+        title="Your steps"
+        subtitle={periodLabel(tab, date)}
+        isHighlighted={false}
+        isMedicalHeader={false}
+      />
+      <div data-testid="steps_panels" className={styles.panels}>
+        {tab === 0 ? (
+          total
+        ) : (
+          <>
+            {inPeriod ? (
+              <AnimatedStepsContainer
+                tab={tab}
+                title="Steps"
+                totalLabel="Total steps"
+                currentValue={values.total}
+                previousValue={values.previousTotal}
+                currentText={values.totalText}
+                previousText={values.previousTotalText}
+                isLoading={isLoading}
+                date={date}
+              />
+            ) : (
+              total
+            )}
+            <AverageStepsContainer
+              tab={tab}
+              title="Day average"
+              value={values.average}
+              comparisonValue={values.previousAverage}
+              distanceText={values.averageText}
+              isLoading={isLoading}
+              isEmpty={values.isEmpty}
+              date={date}
+            />
+            <MinMaxStepsContainer
+              unit="steps"
+              minimum={values.lowest.steps}
+              maximum={values.highest.steps}
+              minimumText={values.lowest.text}
+              maximumText={values.highest.text}
+              minimumDate={values.lowest.date}
+              maximumDate={values.highest.date}
+              isLoading={isLoading}
+              isEmpty={values.isEmpty}
+              hasData={values.hasLowestDate}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
