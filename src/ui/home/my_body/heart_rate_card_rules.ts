@@ -7,7 +7,7 @@ import type { InActiveDuration } from '../../../core/cubits/mybody_heart_rate/my
 import { DateTime, Duration } from '../../../core/utils/date_time';
 import { formatDate } from '../../../core/utils/date_format';
 import { calendarDaysBetween, isSameDay, startOfDay } from '../../../core/utils/date_time_extensions';
-import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
+import { doubleToText, roundHalfAwayFromZero } from '../../../core/utils/number_text';
 
 /** One per half-hour group, `hour` its position. */
 export class Graphpoint {
@@ -19,8 +19,13 @@ export class Graphpoint {
     readonly time: DateTime,
   ) {}
 
+  /** Without the time. */
+  toJson(): { min: number; max: number; median: number; hour: number } {
+    return { min: this.min, max: this.max, median: this.median, hour: this.hour };
+  }
+
   toString(): string {
-    const d = (x: number) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+    const d = doubleToText;
     return `min: ${d(this.min)}, max: ${d(this.max)}, median: ${d(this.median)}, hour: ${this.hour}, time: ${this.time.toString()}`;
   }
 }
