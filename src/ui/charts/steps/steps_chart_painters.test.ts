@@ -60,7 +60,7 @@ describe('the steps day painter', () => {
     expect(last?.x).toBeCloseTo(23 * step + 2.8);
     expect(last?.w).toBeCloseTo(8);
     expect(last?.y).toBeCloseTo(B - 5 - 10_000 * s);
-    expect(last?.y! + last?.h!).toBeCloseTo(B - 5);
+    expect((last?.y ?? 0) + (last?.h ?? 0)).toBeCloseTo(B - 5);
     for (const [label, v] of [
       ['5,000', 5_000],
       ['10,000', 10_000],
@@ -203,7 +203,7 @@ describe('the steps week painter', () => {
     expect(monday?.x).toBeCloseTo(step + 26);
     expect(monday?.w).toBeCloseTo(25);
     expect(monday?.radius).toBe(20);
-    expect(monday?.y! + monday?.h!).toBeCloseTo(B - 5 - 10 * s);
+    expect((monday?.y ?? 0) + (monday?.h ?? 0)).toBeCloseTo(B - 5 - 10 * s);
     expect(monday?.y).toBeCloseTo(B - 5 - 15 * s);
     expect(thursday?.x).toBeCloseTo(4 * step + 26);
     expect(thursday?.h).toBeLessThan(0);
