@@ -139,3 +139,22 @@ describe('the activity card over the stored rows and the repository', () => {
     expect(shown).toEqual([0, 0]);
   });
 });
+
+describe('the activity card on two days without any figures', () => {
+  it.each([
+    ['steps', ['FetchingStepsForTwoDays', 'FetchedStepsForTwoDays'], [0, 0, '0.0', '0.0']],
+    ['minutes', ['FetchingActiveMinutesForTwoDays', 'FetchedActiveMinutesForTwoDays'], [null, null, null, null]],
+    ['calories', ['FetchingCaloryForTwoDays', 'FetchedCaloryForTwoDays'], [0, 0, '', '']],
+  ] as const)('%s: two records, the values and texts of days without totals', async (metric, kinds, shown) => {
+    const cubit = new ActivityTwoDaysCubit(async () => true);
+    const seen: ActivityTwoDaysState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    const day = DateTime.local(2024, 5, 10, 9);
+    if (metric === 'steps') await cubit.fetchStepsForTwoDays(day);
+    else if (metric === 'minutes') await cubit.fetchActiveMinutesForTwoDays(day);
+    else await cubit.fetchCaloryForTwoDays(day);
+    expect(seen.map((s) => s.kind)).toEqual(kinds);
+    const { data } = cubit.state as FetchedStepsForTwoDays;
+    expect([data.todayValue, data.yesterdayValue, data.todayText, data.yesterdayText]).toEqual(shown);
+  });
+});

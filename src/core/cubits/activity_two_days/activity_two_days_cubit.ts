@@ -87,7 +87,10 @@ export class ActivityTwoDaysCubit extends StateHolder<ActivityTwoDaysState> {
     const one = async (d: DateTime) => {
       const frame = frameOf(d);
       const details = ActivityMetricsActiveminutesDetails;
-      return (await details.newDataFromDetails(await details.getActiveMinutesDetails(frame), frame, TimeFrameTab.day)).total;
+      const summary = await details.getActiveMinutesDetails(frame);
+      // The display copy reads 0 for a day without a total; the card shows such a day as absent.
+      const shown = await details.newDataFromDetails(summary, frame, TimeFrameTab.day);
+      return summary.total === null ? null : shown.total;
     };
     return this.run(
       new FetchingActiveMinutesForTwoDays(),
