@@ -4,12 +4,81 @@ import { Acceleration } from '../../ble/models/acceleration';
 import { DataSample } from '../../ble/models/data_sample';
 import { Temperature, TemperatureUnit } from '../../ble/models/temperature';
 import { DateTime } from '../../utils/date_time';
-import { FrameTextCache, rawSamplesText } from './raw_sample_text';
+import { SeededRandom } from '../../../../dev/frame_gen/seeded_random';
+import { FrameTextCache, rawSampleText, rawSampleTextByJson, rawSamplesText } from './raw_sample_text';
 
 const AT = DateTime.utc(2024, 3, 1, 9, 0, 0, 123, 456);
 
 /** What the file held before: the JSON forms, written by JSON itself. */
 const reference = (samples: readonly DataSample[]): string => JSON.stringify(samples.map((s) => s.toJson()));
+
+/** Numbers whose JSON text has traps: signs, exponents, the largest and smallest, not finite. */
+const EDGE_NUMBERS = [
+  0,
+  -0,
+  1,
+  -1,
+  0.1,
+  1e21,
+  1e-7,
+  -1e-7,
+  123456789.125,
+  2 ** 53,
+  -(2 ** 53),
+  Number.MAX_VALUE,
+  Number.MIN_VALUE,
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  Number.NEGATIVE_INFINITY,
+];
+const EDGE_TEXTS = [
+  '',
+  'SN-001',
+  'a "quoted" \\ text',
+  'line\nbreak\ttab\u0001',
+  'é ü 漢 😀',
+  '\ud800 lone half',
+  '\u2028\u2029',
+];
+
+/** A sample with each field drawn from plain values, edge values or none. */
+function generatedSample(r: SeededRandom): DataSample {
+  const pick = <T>(list: readonly T[]): T => list[r.int(0, list.length - 1)] as T;
+  const number = (): number => (r.chance(0.4) ? pick(EDGE_NUMBERS) : r.chance(0.5) ? r.int(-5000, 70000) : r.normal(50, 30));
+  const maybe = (): number | null => (r.chance(0.2) ? null : number());
+  const list = (): number[] => Array.from({ length: r.int(0, 4) }, number);
+  const text = (): string | null => (r.chance(0.2) ? null : pick(EDGE_TEXTS));
+  return new DataSample({
+    timestamp: r.chance(0.1) ? null : DateTime.fromMicrosecondsSinceEpoch(r.int(-1e15, 4e15), { isUtc: r.chance(0.5) }),
+    temperature: r.chance(0.2) ? null : new Temperature(pick([TemperatureUnit.celsius, TemperatureUnit.fahrenheit]), maybe()),
+    batteryLevel: maybe(),
+    accelerations: Array.from({ length: r.int(0, 3) }, () => new Acceleration(number(), number(), number())),
+    steps: number(),
+    heartRate: maybe(),
+    heartRateVariability: maybe(),
+    oxygenSaturation: maybe(),
+    respirationRate: maybe(),
+    calories: maybe(),
+    distance: maybe(),
+    oximeterIR: maybe(),
+    oximeterRed: maybe(),
+    chargingPower: maybe(),
+    debugInfo: maybe(),
+    ledIrValues: list(),
+    ledRedValues: list(),
+    epochValues: list(),
+    temperatureValues: list(),
+    isLiveData: r.chance(0.5),
+    numberOfPacketsInFlash: maybe(),
+    perfusion: maybe(),
+    ringSerialNo: text(),
+    sleepStage: number(),
+    byteData: list(),
+    readFlashErrorFlag: number(),
+    activityTag: maybe(),
+    activityType: text(),
+  });
+}
 
 const frame = encodeFrame({ format: 1, batteryLevel: 80, temperatureTenths: 340, heartRate: 61, utcSeconds: 1_709_283_600 });
 
@@ -70,6 +139,18 @@ describe('raw-sample text', () => {
   ])('is the JSON of the samples: %s', (_, make) => {
     const samples = make();
     expect(rawSamplesText(samples)).toBe(reference(samples));
+  });
+
+  it('is written key by key to the same bytes as the serialiser writes, over generated samples with edge values', () => {
+    const r = new SeededRandom(30);
+    for (let n = 0; n < 2000; n++) {
+      const sample = generatedSample(r);
+      const json = JSON.stringify(sample.toJson());
+      expect(rawSampleText(sample)).toBe(json);
+      expect(rawSampleTextByJson(sample)).toBe(json);
+      const bytesText = JSON.stringify(sample.byteData);
+      expect(rawSampleText(sample, bytesText)).toBe(rawSampleTextByJson(sample, bytesText));
+    }
   });
 
   it('takes the frame bytes text made for the frame line, and only for that very list', () => {

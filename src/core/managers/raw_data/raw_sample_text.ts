@@ -1,6 +1,7 @@
 // The same text as `JSON.stringify` of the samples' JSON forms (28 keys, same order), made without
-// copying their lists. Texts made ahead go straight into one UTF-8 buffer: joining cost more.
+// copying their lists or a serialiser per sample. Texts made ahead go straight into one UTF-8 buffer: joining cost more.
 
+import type { Acceleration } from '../../ble/models/acceleration';
 import type { DataSample } from '../../ble/models/data_sample';
 
 const OPEN = 0x5b;
@@ -72,8 +73,55 @@ export class FrameTextCache {
   }
 }
 
+/** A JSON number: finite numbers as their shortest text (as `String` gives), others as null. */
+function num(v: number | null): string {
+  return v !== null && Number.isFinite(v) ? String(v) : 'null';
+}
+
+function str(v: string | null): string {
+  return v === null ? 'null' : JSON.stringify(v);
+}
+
+function numList(list: readonly number[]): string {
+  let text = '[';
+  for (let i = 0; i < list.length; i++) text += (i === 0 ? '' : ',') + num(list[i] as number);
+  return `${text}]`;
+}
+
+function accelerationList(list: readonly Acceleration[]): string {
+  let text = '[';
+  for (let i = 0; i < list.length; i++) {
+    const a = list[i] as Acceleration;
+    text += `${i === 0 ? '' : ','}{"x":${num(a.x)},"y":${num(a.y)},"z":${num(a.z)}}`;
+  }
+  return `${text}]`;
+}
+
+/**
+ * One sample's JSON text; `byteDataText` is the JSON text of `sample.byteData` when the caller has
+ * it. Written key by key (the shape is fixed): the same text as `rawSampleTextByJson`.
+ */
+export function rawSampleText(s: DataSample, byteDataText?: string): string {
+  const t = s.temperature;
+  return (
+    `{"timestamp":${s.timestamp === null ? 'null' : str(s.timestamp.toUtc().toIso8601String())}` +
+    `,"temperature":${t === null ? 'null' : `{"unit":${str(t.unit)},"value":${num(t.value)}}`}` +
+    `,"batteryLevel":${num(s.batteryLevel)},"accelerations":${accelerationList(s.accelerations)}` +
+    `,"steps":${num(s.steps)},"heartRate":${num(s.heartRate)},"heartRateVariability":${num(s.heartRateVariability)}` +
+    `,"oxygenSaturation":${num(s.oxygenSaturation)},"respirationRate":${num(s.respirationRate)}` +
+    `,"calories":${num(s.calories)},"distance":${num(s.distance)},"oximeterIR":${num(s.oximeterIR)}` +
+    `,"oximeterRed":${num(s.oximeterRed)},"chargingPower":${num(s.chargingPower)},"debugInfo":${num(s.debugInfo)}` +
+    `,"ledIrValues":${numList(s.ledIrValues)},"ledRedValues":${numList(s.ledRedValues)}` +
+    `,"epochValues":${numList(s.epochValues)},"temperatureValues":${numList(s.temperatureValues)}` +
+    `,"isLiveData":${s.isLiveData ? 'true' : 'false'},"numberOfPacketsInFlash":${num(s.numberOfPacketsInFlash)}` +
+    `,"perfusion":${num(s.perfusion)},"ringSerialNo":${str(s.ringSerialNo)},"sleepStage":${num(s.sleepStage)}` +
+    `,"byteData":${byteDataText ?? numList(s.byteData)},"readFlashErrorFlag":${num(s.readFlashErrorFlag)}` +
+    `,"activityTag":${num(s.activityTag)},"activityType":${str(s.activityType)}}`
+  );
+}
+
 /** The keys before "byteData", as the JSON form has them. */
-function headText(s: DataSample): string {
+function headTextByJson(s: DataSample): string {
   return JSON.stringify({
     timestamp: s.timestamp === null ? null : s.timestamp.toUtc().toIso8601String(),
     temperature: s.temperature === null ? null : s.temperature.toJson(),
@@ -102,15 +150,15 @@ function headText(s: DataSample): string {
   });
 }
 
-function tailText(s: DataSample): string {
+function tailTextByJson(s: DataSample): string {
   return JSON.stringify({ readFlashErrorFlag: s.readFlashErrorFlag, activityTag: s.activityTag, activityType: s.activityType });
 }
 
-/** One sample's JSON text; `byteDataText` is the JSON text of `sample.byteData` when the caller has it. */
-export function rawSampleText(sample: DataSample, byteDataText?: string): string {
-  const head = headText(sample);
+/** The plain path of `rawSampleText`: the text made by the general serialiser. */
+export function rawSampleTextByJson(sample: DataSample, byteDataText?: string): string {
+  const head = headTextByJson(sample);
   const bytes = byteDataText ?? JSON.stringify(sample.byteData);
-  return `${head.slice(0, -1)},"byteData":${bytes},${tailText(sample).slice(1)}`;
+  return `${head.slice(0, -1)},"byteData":${bytes},${tailTextByJson(sample).slice(1)}`;
 }
 
 export function rawSamplesText(samples: readonly DataSample[], frames?: FrameTextCache): string {
