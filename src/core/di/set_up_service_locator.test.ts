@@ -213,11 +213,14 @@ describe('setUpServiceLocator', () => {
         super('UpdateEmailInitial');
       }
     }
-    const listed = stateHolderRegistrations.length;
+    // The app's own rows of the two names make way for the test's.
+    const own = [...stateHolderRegistrations];
     let created: string[] = [];
 
     beforeEach(() => {
       created = [];
+      const others = own.filter((r) => r.name !== 'StepsCubit' && r.name !== 'UpdateEmailCubit');
+      stateHolderRegistrations.splice(0, stateHolderRegistrations.length, ...others);
       // Listed out of the table's order: registration follows the table, not the list.
       stateHolderRegistrations.push(
         stateHolder(
@@ -230,7 +233,7 @@ describe('setUpServiceLocator', () => {
     });
 
     afterEach(() => {
-      stateHolderRegistrations.splice(listed);
+      stateHolderRegistrations.splice(0, stateHolderRegistrations.length, ...own);
     });
 
     it('are registered lazily after the ring commands, in the table order, and each lookup gives the one instance', async () => {
