@@ -6,6 +6,8 @@ import { ActiveMinutesSummaryData, CaloriesSummaryData, StepsSummaryData } from 
 import { TimeFrame } from '../../calculation/time_frame';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
+import { ServiceLocator } from '../../di/service_locator';
+import { registerStateHolders } from '../../state/state_holder_registrations';
 import { ActiveMinCubit } from '../active_minutues/active_min_cubit';
 import { DualTimeframeActiveminData } from '../active_minutues/active_min_state';
 import { CaloryCubit } from '../calory/calory_cubit';
@@ -159,5 +161,21 @@ describe('a missing calories summary', () => {
     expect(src.calls).toEqual([`getCaloriesDetails(${kind.toLowerCase()} frame)`]);
     expect(logs).toHaveLength(1);
     expect(logs[0]?.[0].startsWith(HOLDERS[1]!.texts[kind])).toBe(true);
+  });
+});
+
+describe('the single instances', () => {
+  it('each holder is created at its first lookup, starts at its initial record and is the same at every lookup', () => {
+    const locator = new ServiceLocator();
+    registerStateHolders(locator);
+    const holders = [locator.get(StepsCubit), locator.get(CaloryCubit), locator.get(ActiveMinCubit)];
+    expect(holders.map((h) => [h.state.kind, h.cache.size])).toEqual([
+      ['StepsInitial', 0],
+      ['CaloryInitial', 0],
+      ['ActiveMinInitial', 0],
+    ]);
+    expect(
+      holders.every((h, i) => h === [locator.get(StepsCubit), locator.get(CaloryCubit), locator.get(ActiveMinCubit)][i]),
+    ).toBe(true);
   });
 });
