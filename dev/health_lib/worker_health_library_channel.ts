@@ -3,7 +3,7 @@
 // browser, `createNodeWorkerHealthLibrary` in Node), so a night's staging never runs on the
 // app's event loop. "initialise" goes on its own channel like every other operation.
 
-import { WorkerClient, type WorkerEnvelope, type WorkerResponse } from '../../src/platform/worker/worker_channel';
+import { WorkerClient, type WorkerMessage, type WorkerReply } from '../../src/platform/worker/worker_channel';
 import type { HealthLibraryChannel } from '../../src/platform/health_library/health_library_channel';
 import { HealthChannelCodec } from '../../src/oruv_healthlib_plugin/src/health_channel_codec';
 import { healthChannelName, PlatformError } from '../../src/oruv_healthlib_plugin/src/rorerevuru_platform_channel';
@@ -13,9 +13,9 @@ type Client = WorkerClient<HealthLibWorkerRequest, HealthLibWorkerAnswers>;
 
 /** The two ends a worker offers, whatever runs it. */
 export interface HealthLibWorkerLink {
-  post(envelope: WorkerEnvelope<HealthLibWorkerRequest>): void;
+  post(message: WorkerMessage<HealthLibWorkerRequest>): void;
   /** Calls back with each answer, and with an error once the worker fails or ends. */
-  listen(onAnswer: (response: WorkerResponse<Uint8Array | null>) => void, onFailure: (error: Error) => void): void;
+  listen(onAnswer: (reply: WorkerReply<Uint8Array | null>) => void, onFailure: (error: Error) => void): void;
   end(): Promise<void>;
 }
 
@@ -23,7 +23,8 @@ export class WorkerHealthLibraryChannel implements HealthLibraryChannel {
   private readonly client: Client;
 
   constructor(private readonly link: HealthLibWorkerLink) {
-    this.client = new WorkerClient((envelope) => link.post(envelope));
+    // requests made in one turn go in one message
+    this.client = new WorkerClient((message) => link.post(message), undefined, true);
     link.listen(
       (response) => this.client.receive(response),
       (error) => this.client.fail(error),
@@ -55,9 +56,9 @@ export class WorkerHealthLibraryChannel implements HealthLibraryChannel {
 export function createWebWorkerHealthLibrary(): WorkerHealthLibraryChannel {
   const worker = new Worker(new URL('./health_lib_web_worker.ts', import.meta.url), { type: 'module', name: 'oruv-health-lib' });
   return new WorkerHealthLibraryChannel({
-    post: (envelope) => worker.postMessage(envelope),
+    post: (message) => worker.postMessage(message),
     listen: (onAnswer, onFailure) => {
-      worker.onmessage = (event: MessageEvent<WorkerResponse<Uint8Array | null>>) => onAnswer(event.data);
+      worker.onmessage = (event: MessageEvent<WorkerReply<Uint8Array | null>>) => onAnswer(event.data);
       worker.onerror = (event) =>
         onFailure(new Error(`The health library worker failed: ${event.message || 'it could not be started'}`));
     },

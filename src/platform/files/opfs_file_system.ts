@@ -3,7 +3,7 @@
 // files first. A worker trip costs more than a sync's small calls: the page remembers paths seen to
 // exist and serves `length` from the size the last write returned.
 
-import { connectWorker, WorkerClient, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
+import { connectWorker, WorkerClient, type WorkerMessage, type WorkerReply } from '../worker/worker_channel';
 import { copyEarlierFiles, type CopyJournal } from './earlier_files_copy';
 import { parentPath, rangeLength, type FileEntry, type FileSystem } from './file_system';
 import { IDLE_CLOSE_MS } from './opfs_file_host';
@@ -14,8 +14,8 @@ const TEMPORARY_ROOT = '/tmp';
 
 /** A MessagePort serves in tests. */
 export interface OpfsFileWorker {
-  postMessage(message: WorkerEnvelope<OpfsFileRequest>): void;
-  onmessage: ((event: MessageEvent<WorkerResponse<unknown>>) => void) | null;
+  postMessage(message: WorkerMessage<OpfsFileRequest>): void;
+  onmessage: ((event: MessageEvent<WorkerReply<unknown>>) => void) | null;
 }
 
 function startWorker(): OpfsFileWorker {

@@ -139,7 +139,7 @@ describe('WebSqliteEngine', () => {
 describe('WebSqliteClient', () => {
   it('fails waiting and later requests once the worker failed, and ignores answers nobody waits for', async () => {
     const sent: number[] = [];
-    const client = new WebSqliteClient((envelope) => sent.push(envelope.id));
+    const client = new WebSqliteClient((envelope) => sent.push('id' in envelope ? envelope.id : -1));
     const first = client.request({ op: 'open', name: 'x' });
     const second = client.request({ op: 'close', db: 1 });
     client.receive({ id: sent[0]!, ok: true, value: 7 });

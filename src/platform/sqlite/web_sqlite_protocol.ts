@@ -1,7 +1,7 @@
 // The messages between the page's WebSqliteDatabase and the worker's WebSqliteHost. Arguments
 // cross packed (packed_statements.ts), results by structured clone.
 
-import { WorkerClient, wireError, type WireError, type WorkerEnvelope, type WorkerResponse } from '../worker/worker_channel';
+import { WorkerClient, wireError, type WireError, type WorkerMessage, type WorkerReply } from '../worker/worker_channel';
 import { DatabaseUsageError, type SqlValue, type SqlValueRows, type TransactionMode } from './database';
 import type { PackedStatements } from './packed_statements';
 
@@ -32,12 +32,12 @@ export interface WebSqliteAnswers {
   close: null;
 }
 
-export type WebSqliteEnvelope = WorkerEnvelope<WebSqliteRequest>;
+export type WebSqliteEnvelope = WorkerMessage<WebSqliteRequest>;
 
 export type { WireError };
 export { wireError };
 
-export type WebSqliteResponse = WorkerResponse<WebSqliteAnswers[keyof WebSqliteAnswers]>;
+export type WebSqliteResponse = WorkerReply<WebSqliteAnswers[keyof WebSqliteAnswers]>;
 
 /** A usage error stays one; every other error is a plain Error with SQLite's text, as the other engines throw. */
 export function errorOfWire(error: WireError): Error {
