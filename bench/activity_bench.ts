@@ -1,17 +1,20 @@
 // Activity benchmark: a month of stored samples at the density a sync stores them (a row every 40
 // seconds while worn, see sample_timed_row.ts; an active-minute row for every walking minute) in better-sqlite3 through
-// LocalDatasourceImpl; then timed, as the metric screens open them: the week's steps, calories
-// and active-minutes details, and the heart-rate screen's month state (as the app reads it, and
-// from every sample for comparison); each with its database
+// LocalDatasourceImpl; then timed, as the metric screens open them: the week's and month's steps
+// details (steps grouped in SQL, and the week from every sample for comparison), the week's
+// calories and active-minutes details, and the heart-rate screen's month state (as the app reads
+// it, and from every sample for comparison); each with its database
 // read, and again with the rows already read (the computation alone); each the median of five runs.
 //
-// Goal: under 50 ms each in Node. Environment: BENCH_ACTIVITY_DAYS (default 31).
+// Goal: under 50 ms each in Node. Environment: BENCH_ACTIVITY_DAYS (default 31), BENCH_ACTIVITY_PROFILE
+// (a number: each line also prints that many functions of most self time over ten more runs with
+// the database read, from a sampling profile).
 
 import { ActivityMetricsActiveminutesDetails } from '../src/core/activity/activity_metrics_activeminutes_details';
 import { ActivityMetricsCaloriesDetails } from '../src/core/activity/activity_metrics_calories_details';
 import { ActivityMetricsStepsDetails } from '../src/core/activity/activity_metrics_steps_details';
 import { ActivityServices, defaultActivityServices } from '../src/core/activity/activity_services';
-import { WeekTimeFrame } from '../src/core/calculation/time_frame';
+import { MonthTimeFrame, WeekTimeFrame } from '../src/core/calculation/time_frame';
 import { HeartRateCubit } from '../src/core/cubits/heart_rate/heart_rate_cubit';
 import { ResponseCallback } from '../src/core/data_models/auth/response_callback';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
@@ -21,6 +24,7 @@ import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import { ActivityIntensityModel } from '../src/core/sqlite/tables/activity_intensity/activity_intensity_model';
 import { TimedDataModel } from '../src/core/sqlite/tables/timedata/timed_data_model';
+import type { StepBucket } from '../src/core/sqlite/step_bucket_query';
 import { UserProfileModel } from '../src/core/sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../src/core/utils/date_time';
 import { Utils } from '../src/core/utils/utils';
@@ -30,6 +34,7 @@ import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
 import { startEngine } from '../src/core/engine/engine';
+import { hottestFunctions, startCpuProfile } from './cpu_share';
 import { SYNC_ROWS_PER_DAY, syncDensityDay } from './sample_timed_row';
 
 export const ACTIVITY_GOAL_MS = 50;
@@ -62,6 +67,12 @@ async function timed(label: string, work: () => Promise<unknown>): Promise<void>
   console.log(
     `activity ${label}: ${mark(total)} with the database read, ${mark(compute)} computing (goal < ${ACTIVITY_GOAL_MS} ms)`,
   );
+  const hottest = Number(process.env['BENCH_ACTIVITY_PROFILE'] ?? '0');
+  if (hottest > 0) {
+    const profiling = await startCpuProfile();
+    for (let i = 0; i < 10; i++) await work();
+    console.log(`  most self time over ten runs: ${hottestFunctions(await profiling.stop(), hottest).join('; ')}`);
+  }
 }
 
 export async function runActivityBench(): Promise<void> {
@@ -112,6 +123,15 @@ export async function runActivityBench(): Promise<void> {
   const now = DateTime.local(2024, 5, days, 23, 59);
   const reads = new Map<string, TimedDataSample[]>();
   const bucketReads = new Map<string, HeartRateBucket[]>();
+  const stepReads = new Map<string, StepBucket[]>();
+  const stepBuckets: ActivityServices['fetchStepBuckets'] = async (from, to, buckets) => {
+    const key = `steps ${from.millisecondsSinceEpoch}-${to.millisecondsSinceEpoch}`;
+    const kept = keepReads ? stepReads.get(key) : undefined;
+    if (kept) return kept;
+    const read = await ds.getStepBuckets(from, to, buckets);
+    stepReads.set(key, read.data ?? []);
+    return read.success ? (read.data ?? null) : null;
+  };
   ActivityServices.configure({
     now: () => now,
     fetchTimedDataSamples: async (from, to) => {
@@ -133,6 +153,7 @@ export async function runActivityBench(): Promise<void> {
       );
       return read;
     },
+    fetchStepBuckets: stepBuckets,
     getActivityIntensity: (from, to) => ds.getActivityIntensity(from, to),
     getExerciseSessions: async () => ResponseCallback.ok('', []),
     getAutoActivities: async () => ResponseCallback.ok('', []),
@@ -143,7 +164,13 @@ export async function runActivityBench(): Promise<void> {
   Utils.installLocaleName(() => 'en_GB');
   const week = new WeekTimeFrame(DateTime.local(2024, 5, Math.min(days, 15)), null, () => now);
   console.log(`activity: ${rows.length} stored samples over ${days} days (${SYNC_ROWS_PER_DAY} a day, as a sync stores them)`);
-  await timed('week steps details', () => ActivityMetricsStepsDetails.getStepsDetails(week));
+  const month = new MonthTimeFrame(DateTime.local(2024, 5, Math.min(days, 15)), () => now);
+  await timed('week steps details (grouped in SQL)', () => ActivityMetricsStepsDetails.getStepsDetails(week));
+  await timed('month steps details (grouped in SQL)', () => ActivityMetricsStepsDetails.getStepsDetails(month));
+  // the same details from every sample, for comparison
+  ActivityServices.configure({ fetchStepBuckets: undefined });
+  await timed('week steps details from every sample', () => ActivityMetricsStepsDetails.getStepsDetails(week));
+  ActivityServices.configure({ fetchStepBuckets: stepBuckets });
   await timed('week calories details', () => ActivityMetricsCaloriesDetails.getCaloriesDetails(week));
   await timed('week active-minutes details', () => ActivityMetricsActiveminutesDetails.getActiveMinutesDetails(week));
   const cubit = new HeartRateCubit();

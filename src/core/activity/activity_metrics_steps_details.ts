@@ -12,12 +12,79 @@ import { ActivityServices } from './activity_services';
 import { ActivityMetricsDataChunk, StepsChartItem, StepsData, StepsDayData, StepsSummaryData } from './activity_summary_records';
 import { TimeFrameTab, TimeFrameType, type TimeFrame } from '../calculation/time_frame';
 import { Utils } from '../utils/utils';
+import { ActivityMetricsCalculatorSummaryData } from '../calculation/activity_metrics_summary_data';
+import { RorereVuruLib } from '../calculation/rorere_vuru_lib';
+import { secondsOf } from '../calculation/steps_and_calories_builder';
+import type { StepBucket } from '../sqlite/step_bucket_query';
+import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 
 const STEPS_PER_HOUR_CAP = 20000;
 const STEPS_PER_DAY_CAP = 99999;
 
 function stepsData(steps: number, distance: number): StepsData {
   return new StepsData(steps, Utils.getFormattedDistance(distance));
+}
+
+/**
+ * The step and distance chunks of the frame from the steps grouped by the store: a row's distance
+ * depends only on its steps and the minutes since the row before it, so rows without steps add
+ * nothing (the calories of these chunks are left at 0: the steps figures do not read them). Null
+ * when the store does not group them.
+ */
+async function groupedStepChunks(frame: TimeFrame): Promise<ActivityMetricsDataChunk[] | null> {
+  const services = ActivityServices.current;
+  if (services.fetchStepBuckets === undefined) return null;
+  const now = frame.clock();
+  const ranges = ActivityMetricsDetailsHelper.createCalculationRanges(frame, frame.range).filter((r) => r.start.isBefore(now));
+  const buckets = await services.fetchStepBuckets(
+    frame.range.start,
+    frame.range.end,
+    ranges.map((r) => [r.start, r.end] as const),
+  );
+  if (buckets === null || buckets.length !== ranges.length) return null;
+  const attributes = services.getUserAttributes();
+  const profiles = new Map<number, Promise<UserProfileModel | null>>();
+  const chunks: ActivityMetricsDataChunk[] = [];
+  for (const [i, r] of ranges.entries()) {
+    const day = endOfDay(r.start);
+    let profile = profiles.get(day.millisecondsSinceEpoch);
+    if (profile === undefined) {
+      profile = services.fetchUserProfile(day);
+      profiles.set(day.millisecondsSinceEpoch, profile);
+    }
+    RorereVuruLib.setUserData(await profile, attributes);
+    const start = secondsOf(r.start);
+    const entries = (buckets[i] as StepBucket).rows.map((row) => {
+      const seconds = secondsOf(row.time);
+      const minutes = roundHalfAwayFromZero((seconds - (row.previous === null ? start : secondsOf(row.previous))) / 60);
+      return RorereVuruLib.getDistanceAndCalorieDataForSingleTimeStamp(0, minutes, row.steps, 0);
+    });
+    const summary = ActivityMetricsCalculator.calculateActivitySummary(entries);
+    chunks.push(
+      new ActivityMetricsDataChunk(r.start, new ActivityMetricsCalculatorSummaryData(summary.steps, summary.distance, 0, 0, 0)),
+    );
+  }
+  return ActivityMetricsDetailsHelper.collectChunks(frame, chunks);
+}
+
+/** The chunks of the frame from every stored sample of it and of the 48 hours before it. */
+async function plainStepChunks(frame: TimeFrame): Promise<ActivityMetricsDataChunk[]> {
+  const services = ActivityServices.current;
+  const range = frame.range;
+  // One read serves the frame and the 48 hours before it that give the reference heart rate.
+  const window = ActivityMetricsCalculator.lastTwoDayRange(range.start);
+  const rows = await services.fetchTimedDataSamples(window.start, range.end);
+  const samples = samplesOfRows(rows.filter((r) => contains(range, r.timeStamp)));
+  const attributes = services.getUserAttributes();
+  const reference = await ActivityMetricsCalculator.getHRMedianFromHeartRateData(samplesOfRows(rows).heartRates, window);
+  return ActivityMetricsStepsDetails.calculateStepsDataChunks(
+    attributes,
+    frame,
+    samples.heartRates,
+    range,
+    samples.steps,
+    reference,
+  );
 }
 
 export const ActivityMetricsStepsDetails = {
@@ -51,22 +118,8 @@ export const ActivityMetricsStepsDetails = {
   },
 
   async getStepsDetails(frame: TimeFrame): Promise<StepsSummaryData> {
-    const services = ActivityServices.current;
     const range = frame.range;
-    // One read serves the frame and the 48 hours before it that give the reference heart rate.
-    const window = ActivityMetricsCalculator.lastTwoDayRange(range.start);
-    const rows = await services.fetchTimedDataSamples(window.start, range.end);
-    const samples = samplesOfRows(rows.filter((r) => contains(range, r.timeStamp)));
-    const attributes = services.getUserAttributes();
-    const reference = await ActivityMetricsCalculator.getHRMedianFromHeartRateData(samplesOfRows(rows).heartRates, window);
-    const chunks = await ActivityMetricsStepsDetails.calculateStepsDataChunks(
-      attributes,
-      frame,
-      samples.heartRates,
-      range,
-      samples.steps,
-      reference,
-    );
+    const chunks = (await groupedStepChunks(frame)) ?? (await plainStepChunks(frame));
     const s = chunks.reduce((sum, c) => sum + c.data.steps, 0);
     const c = chunks.reduce((sum, ch) => sum + ch.data.distance, 0);
     if (s === 0 && c === 0) return StepsSummaryData.empty;

@@ -14,6 +14,7 @@ import type { AutoActivityModel } from '../sqlite/tables/auto_activity/auto_acti
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
 import type { HeartRateBucket, TimedDataSample } from '../datasource/locale/local_timed_samples';
+import type { StepBucket } from '../sqlite/step_bucket_query';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../utils/date_time';
 import { Utils } from '../utils/utils';
@@ -36,6 +37,16 @@ export interface ActivityServices {
     to: DateTime,
     buckets: readonly (readonly [DateTime, DateTime])[],
   ): Promise<HeartRateBucket[]>;
+  /**
+   * The steps of each range [start, end] of [from, to] grouped by the store, one per given range;
+   * null when the store cannot group them (or the read fails): the steps are then made from
+   * `fetchTimedDataSamples`, as they are without this read.
+   */
+  fetchStepBuckets?(
+    from: DateTime,
+    to: DateTime,
+    buckets: readonly (readonly [DateTime, DateTime])[],
+  ): Promise<StepBucket[] | null>;
   getActivityIntensity(from: DateTime, to: DateTime): Promise<ResponseCallback<ActivityIntensityModel[]>>;
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
   /** Workouts whose start lies in [from, to], deleted ones left out. */
@@ -73,6 +84,10 @@ export const defaultActivityServices: ActivityServices = {
     const answer = await repository().getHeartRateBuckets({ fromDate: from, toDate: to, buckets });
     return answer.success && Array.isArray(answer.data) ? answer.data : [];
   },
+  fetchStepBuckets: async (from, to, buckets) => {
+    const answer = await repository().getStepBuckets({ fromDate: from, toDate: to, buckets });
+    return answer.success && Array.isArray(answer.data) ? answer.data : null;
+  },
   getActivityIntensity: (from, to) => repository().getActivityIntensity({ fromDate: from, toDate: to }),
   saveOrUpdateActivityIntensity: (rows) => repository().saveOrUpdateActivityIntensity(rows),
   getExerciseSessions: (from, to) => repository().getExerciseSessions({ fromDate: from, toDate: to }),
@@ -100,11 +115,12 @@ export const ActivityServices = {
   },
   /**
    * The parts not given keep their present value, except that a sample read given without a
-   * grouped heart-rate read drops the grouped one: both must read the same store.
+   * grouped read drops that grouped read: both must read the same store.
    */
   configure(parts: Partial<ActivityServices>): void {
     const next = { ...current.value, ...parts };
     if ('fetchTimedDataSamples' in parts && !('fetchHeartRateBuckets' in parts)) delete next.fetchHeartRateBuckets;
+    if ('fetchTimedDataSamples' in parts && !('fetchStepBuckets' in parts)) delete next.fetchStepBuckets;
     current.value = next;
   },
 };

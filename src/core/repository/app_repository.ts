@@ -23,6 +23,7 @@ import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages
 import type { SpotCheckModel } from '../sqlite/tables/spot_check/spot_check_model';
 import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
 import type { HeartRateBucket, TimedDataSample } from '../datasource/locale/local_timed_samples';
+import type { StepBucket } from '../sqlite/step_bucket_query';
 import type { UserGoalsModel } from '../sqlite/tables/user_goals/user_goals_model';
 import type { UserDailyMediansModel } from '../sqlite/tables/user_median/user_median_model';
 import type { UserPreferenceModel } from '../sqlite/tables/user_preferences/user_preferences_model';
@@ -136,6 +137,10 @@ export interface AppRepository
   getHeartRateBuckets(
     args: RangeArgs & { readonly buckets: readonly (readonly [DateTime, DateTime])[] },
   ): Promise<ResponseCallback<HeartRateBucket[]>>;
+  /** As `getTimedDataSamples`, the steps of each range grouped by the store; a failure when it cannot group them. */
+  getStepBuckets(
+    args: RangeArgs & { readonly buckets: readonly (readonly [DateTime, DateTime])[] },
+  ): Promise<ResponseCallback<StepBucket[]>>;
   /** Also reads `limit`, and pulls the stages of every fetched session. */
   getSleepSessions(args?: RangeArgs): Promise<ResponseCallback<SleepSessionModel[]>>;
   getActivityIntensity(args?: RangeArgs): Promise<ResponseCallback<ActivityIntensityModel[]>>;

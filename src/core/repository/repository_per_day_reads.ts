@@ -10,6 +10,7 @@ import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
 import type { TimedDataModel } from '../sqlite/tables/timedata/timed_data_model';
 import type { HeartRateBucket, TimedDataSample } from '../datasource/locale/local_timed_samples';
+import type { StepBucket } from '../sqlite/step_bucket_query';
 import type { UserDailyMediansModel } from '../sqlite/tables/user_median/user_median_model';
 import { DateTime } from '../utils/date_time';
 import { subtractDays } from '../utils/date_time_extensions';
@@ -108,6 +109,15 @@ export class RepositoryPerDayReads {
   ): Promise<ResponseCallback<HeartRateBucket[]>> => {
     return this.#perDayRead(
       this.#timedData((from, to) => this.#core.local.getHeartRateBuckets(from, to, args.buckets)),
+      args,
+    );
+  };
+
+  readonly getStepBuckets = async (
+    args: RangeArgs & { readonly buckets: readonly (readonly [DateTime, DateTime])[] },
+  ): Promise<ResponseCallback<StepBucket[]>> => {
+    return this.#perDayRead(
+      this.#timedData((from, to) => this.#core.local.getStepBuckets(from, to, args.buckets)),
       args,
     );
   };

@@ -3,6 +3,7 @@
 // column's codec, so a sample holds exactly what the full row read holds in those fields.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { type StepBucket, queryStepBuckets } from '../../sqlite/step_bucket_query';
 import { utcText } from '../../sqlite/tables/row_codec';
 import { timedDataTable } from '../../sqlite/tables/timedata/timed_data_model';
 import type { DateTime } from '../../utils/date_time';
@@ -27,6 +28,7 @@ export interface HeartRateBucket {
 }
 
 const RETRIEVED = 'Data retrieved successfully';
+const UNGROUPED = 'The stored steps cannot be grouped';
 const COLUMNS = ['time_stamp', 'heart_rate', 'step_count', 'ring_serial_no'] as const;
 
 /**
@@ -152,6 +154,21 @@ export class LocalTimedSamples {
       return ResponseCallback.ok(RETRIEVED, out);
     } catch (error) {
       return failureOf('crash : Error while fetching TimedData heart-rate buckets ', error);
+    }
+  };
+
+  /** The steps of each range [start, end] of [from, to], grouped by the store. */
+  readonly getStepBuckets = async (
+    from: DateTime,
+    to: DateTime,
+    buckets: readonly (readonly [DateTime, DateTime])[],
+  ): Promise<ResponseCallback<StepBucket[]>> => {
+    try {
+      const inside = buckets.every(([start, end]) => !start.isBefore(from) && !end.isAfter(to));
+      const grouped = inside ? await queryStepBuckets(this.#db, buckets) : null;
+      return grouped === null ? ResponseCallback.fail(UNGROUPED) : ResponseCallback.ok(RETRIEVED, grouped);
+    } catch (error) {
+      return failureOf('crash : Error while fetching TimedData step buckets ', error);
     }
   };
 }

@@ -15,6 +15,7 @@ import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_sta
 import type { SpotCheckModel } from '../../sqlite/tables/spot_check/spot_check_model';
 import type { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import type { HeartRateBucket, TimedDataSample } from './local_timed_samples';
+import type { StepBucket } from '../../sqlite/step_bucket_query';
 import type { UserDeviceModel } from '../../sqlite/tables/user_device/user_device_model';
 import type { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import type { UserDailyMediansModel } from '../../sqlite/tables/user_median/user_median_model';
@@ -65,6 +66,12 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
     to: DateTime,
     buckets: readonly (readonly [DateTime, DateTime])[],
   ): Promise<ResponseCallback<HeartRateBucket[]>>;
+  /** The steps of each range [start, end] grouped by the store; a failure (not logged) when rows must be read one by one. */
+  getStepBuckets(
+    from: DateTime,
+    to: DateTime,
+    buckets: readonly (readonly [DateTime, DateTime])[],
+  ): Promise<ResponseCallback<StepBucket[]>>;
   getExerciseSessions(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<ExerciseSessionModel[]>>;
   getSleepSessions(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<SleepSessionModel[]>>;
   getNotifications(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<NotificationsModel[]>>;
