@@ -302,9 +302,10 @@ describe('RawDataProcessor.processReceivedFrames', () => {
     configure({
       localStorage: () => ahead,
       hrInMotion: async () => {
-        n++;
+        // the answer depends on the requests before it
+        const k = ++n;
         await new Promise((resolve) => setImmediate(resolve));
-        return { ...ringReadings(new Uint8Array(0)), heartRate: 50 + n, sleepStage: n, activityType: `t${n}` };
+        return { ...ringReadings(new Uint8Array(0)), heartRate: 50 + k, sleepStage: k, activityType: `t${k}` };
       },
     });
     const frames = [frame(0), frame(1), [0x55, 0x55, 1, 2], frame(2), frame(9)];

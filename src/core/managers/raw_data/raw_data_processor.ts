@@ -24,7 +24,7 @@ import type { RingFrame } from './local_storage_protocol';
 import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
 import { applyFrameFormat, processorFlags } from './raw_data_processor_flags';
 import { stamp } from './sample_grouper';
-import { SyncBatchPipeline, type BatchSampleSteps } from './sync_batch_pipeline';
+import { SyncBatchPipeline, type BatchSampleSteps, type SampleRequest } from './sync_batch_pipeline';
 
 const ORUV_LOG = 'ORUV_LOG';
 const MOVING_TAGS: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 10]);
@@ -118,33 +118,8 @@ export class RawDataProcessor implements BatchSampleSteps {
    * Fills the sample with the health library's result; always true. Without a result the sample
    * keeps the ring's own readings so the batch is still stored; the failure is logged once.
    */
-  async processSample(
-    sample: DataSample,
-    whileWaiting?: () => void,
-    parts: SampleRequestParts = requestPartsOf(sample, RawDataProcessor.dependencies.now),
-  ): Promise<boolean> {
-    const deps = RawDataProcessor.dependencies;
-    // the live flag first: the developer switch is a preference read, needed only during a spot check
-    const logging = RingLinkFlags.isSpotCheckLive && deps.isSpotCheckLogsEnabled();
-    const { timestamp, frameBytes, chunkValue } = parts;
-    const resetHR = RawDataProcessor.resetHRFlag;
-    const resetSpO2 = RawDataProcessor.resetSpO2Flag;
-    const message: ProcessHRInMotionChannelMessage = {
-      record: 'ProcessHRInMotionChannelMessage',
-      timestamp,
-      frameBytes,
-      resetHR,
-      auxFlag: false,
-      chunkValue,
-      mode: RawDataProcessor.hrInMotionMode,
-      resetSpO2,
-    };
-    let answer: Promise<HrInMotionValues>;
-    try {
-      answer = deps.hrInMotion(message);
-    } catch (e) {
-      answer = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+  async processSample(sample: DataSample, whileWaiting?: () => void, parts?: SampleRequestParts): Promise<boolean> {
+    const request = this.requestSample(sample, parts);
     if (whileWaiting !== undefined) {
       try {
         whileWaiting();
@@ -152,6 +127,45 @@ export class RawDataProcessor implements BatchSampleSteps {
         // done again where it is needed
       }
     }
+    return this.fillSample(sample, request);
+  }
+
+  /** Makes and sends the sample's request now (the reset flags go with it and are cleared). */
+  requestSample(
+    sample: DataSample,
+    parts: SampleRequestParts = requestPartsOf(sample, RawDataProcessor.dependencies.now),
+  ): SampleRequest {
+    const deps = RawDataProcessor.dependencies;
+    // the live flag first: the developer switch is a preference read, needed only during a spot check
+    const logging = RingLinkFlags.isSpotCheckLive && deps.isSpotCheckLogsEnabled();
+    const message: ProcessHRInMotionChannelMessage = {
+      record: 'ProcessHRInMotionChannelMessage',
+      timestamp: parts.timestamp,
+      frameBytes: parts.frameBytes,
+      resetHR: RawDataProcessor.resetHRFlag,
+      auxFlag: false,
+      chunkValue: parts.chunkValue,
+      mode: RawDataProcessor.hrInMotionMode,
+      resetSpO2: RawDataProcessor.resetSpO2Flag,
+    };
+    // cleared once sent, so a request made before this one's answer does not send them again
+    RawDataProcessor.resetHRFlag = false;
+    RawDataProcessor.resetSpO2Flag = false;
+    let answer: Promise<HrInMotionValues>;
+    try {
+      answer = deps.hrInMotion(message);
+    } catch (e) {
+      answer = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    // handled where it is awaited; this keeps a rejection from counting as unhandled meanwhile
+    answer.catch(() => undefined);
+    return { message, answer, logging };
+  }
+
+  /** Waits for the request's answer and fills the sample with it; always true. */
+  async fillSample(sample: DataSample, request: SampleRequest): Promise<boolean> {
+    const { message, answer, logging } = request;
+    const { timestamp, resetHR, resetSpO2 } = message;
     let result: HrInMotionValues;
     try {
       result = await answer;
@@ -181,8 +195,6 @@ export class RawDataProcessor implements BatchSampleSteps {
           ` activityTag:${valueText(sample.activityTag)} activityType:${valueText(sample.activityType)}`,
       );
     }
-    RawDataProcessor.resetHRFlag = false;
-    RawDataProcessor.resetSpO2Flag = false;
     return true;
   }
 

@@ -52,6 +52,8 @@ interface Run {
   readonly answers: boolean[];
   /** Raw-sample texts made while the library computed. */
   prepared: number;
+  /** The requests made before the library's first answer. */
+  madeBeforeFirstAnswer: number;
 }
 
 async function filesUnder(fs: FileSystem, directory: string, out: [string, number[]][]): Promise<void> {
@@ -69,7 +71,7 @@ async function runBatches(
 ): Promise<Run> {
   const files = new MemoryFileSystem();
   startTestEngine({ files });
-  const run: Run = { rows: [], requests: [], activities: [], files: [], answers: [], prepared: 0 };
+  const run: Run = { rows: [], requests: [], activities: [], files: [], answers: [], prepared: 0, madeBeforeFirstAnswer: -1 };
   let cutOff =
     cutOffSeconds === undefined ? null : DateTime.fromMillisecondsSinceEpoch((T0 + cutOffSeconds) * 1000, { isUtc: true });
   const storage = new LocalStorage({
@@ -92,10 +94,12 @@ async function runBatches(
     isInsideSleepWindow: async () => false,
     hrInMotion: async (m) => {
       run.requests.push(JSON.stringify({ ...m, frameBytes: [...m.frameBytes] }));
+      // the library's answer depends on the requests before it, not on when it is awaited
+      const n = run.requests.length;
       // answered a turn later, as a library in another thread is: the overlapped work runs meanwhile
       await new Promise((resolve) => setImmediate(resolve));
+      if (run.madeBeforeFirstAnswer < 0) run.madeBeforeFirstAnswer = run.requests.length;
       const own = ringReadings(m.frameBytes);
-      const n = run.requests.length;
       return {
         ...own,
         heartRate: 50 + n,
@@ -145,7 +149,9 @@ afterEach(() => {
   stopTestEngine();
 });
 
-describe('SyncBatchPipeline: the fast path stores what the plain path stores', () => {
+const OVERLAP_ONLY: SyncSpeedUps = { ...ALL_SPEED_UPS, requestsAhead: false };
+
+describe('SyncBatchPipeline: the fast paths store what the plain path stores', () => {
   const shuffled = [5, 11, 0, 7, 2, 9, 1, 10, 3, 8, 4, 6].map((i) => WEAR[i] as number[]);
   const withBad = [BAD[0], ...WEAR.slice(0, 4), BAD[1], BAD[2], ...WEAR.slice(4, 9), BAD[3], ...WEAR.slice(9)] as number[][];
   it.each([
@@ -157,9 +163,22 @@ describe('SyncBatchPipeline: the fast path stores what the plain path stores', (
     ['a batch sent again', [WEAR, WEAR], undefined],
   ] as const)('%s', async (_, batches, cutOffSeconds) => {
     const plain = await runBatches(batches, NO_SPEED_UPS, cutOffSeconds);
-    const fast = await runBatches(batches, ALL_SPEED_UPS, cutOffSeconds);
     expect(plain.rows.length).toBeGreaterThan(0);
-    expect([plain.prepared, fast.prepared > 0]).toEqual([0, true]);
+    expect(plain.prepared).toBe(0);
+    // one request at a time on the plain path and with the overlap; all of the first batch's at once ahead
+    expect(plain.madeBeforeFirstAnswer).toBe(1);
+    const overlap = await runBatches(batches, OVERLAP_ONLY, cutOffSeconds);
+    expect(overlap.madeBeforeFirstAnswer).toBe(1);
+    const fast = await runBatches(batches, ALL_SPEED_UPS, cutOffSeconds);
+    const firstBatchRequests = plain.requests.length / batches.length;
+    expect(fast.madeBeforeFirstAnswer).toBe(batches.length === 3 ? 2 : firstBatchRequests);
+    for (const run of [overlap, fast]) expectSameStored(run, plain);
+  });
+});
+
+function expectSameStored(fast: Run, plain: Run): void {
+  {
+    expect(fast.prepared).toBeGreaterThan(0);
     expect(plain.files.map(([path]) => path)).toContain('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt');
     expect(fast.answers).toEqual(plain.answers);
     expect(fast.requests).toEqual(plain.requests);
@@ -167,5 +186,5 @@ describe('SyncBatchPipeline: the fast path stores what the plain path stores', (
     expect(fast.activities).toEqual(plain.activities);
     expect(fast.files.map(([path]) => path)).toEqual(plain.files.map(([path]) => path));
     for (let i = 0; i < plain.files.length; i++) expect(fast.files[i]).toEqual(plain.files[i]);
-  });
-});
+  }
+}

@@ -10,7 +10,12 @@ import { Logger } from '../../logger/logger';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';
 import { valueText } from '../../utils/number_text';
-import { requestPartsOf, type SampleRequestParts } from './hr_in_motion_call';
+import {
+  requestPartsOf,
+  type HrInMotionValues,
+  type ProcessHRInMotionChannelMessage,
+  type SampleRequestParts,
+} from './hr_in_motion_call';
 import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
 import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
 import { applyFrameFormat, processorFlags } from './raw_data_processor_flags';
@@ -22,14 +27,31 @@ export interface SyncSpeedUps {
   readonly overlapLibrary: boolean;
   /** Frame lines written as bytes into one buffer, each values text reused for its raw sample: 6.2 → 4.0 ms. */
   readonly byteFrameLines: boolean;
+  /**
+   * Makes and sends every request of the batch before awaiting the first answer (the library
+   * answers them in order; a worker's channel takes them in one message), so `overlapLibrary` has
+   * nothing left to overlap: 24.5 → 17.4 ms with the raw-sample text written key by key.
+   */
+  readonly requestsAhead: boolean;
 }
 
-export const ALL_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: true, byteFrameLines: true });
-export const NO_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: false, byteFrameLines: false });
+export const ALL_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: true, byteFrameLines: true, requestsAhead: true });
+export const NO_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: false, byteFrameLines: false, requestsAhead: false });
+
+/** A sample's request to the library, sent, and its answer to come. */
+export interface SampleRequest {
+  readonly message: ProcessHRInMotionChannelMessage;
+  readonly answer: Promise<HrInMotionValues>;
+  /** Whether the filled sample is written to the frame log. */
+  readonly logging: boolean;
+}
 
 export interface BatchSampleSteps {
   /** Fills the sample with the library's result, running `whileWaiting` once the library has the request. */
   processSample(sample: DataSample, whileWaiting?: () => void, parts?: SampleRequestParts): Promise<boolean>;
+  /** `processSample` in two steps: the request made and sent now, the sample filled once its answer comes. */
+  requestSample(sample: DataSample): SampleRequest;
+  fillSample(sample: DataSample, request: SampleRequest): Promise<boolean>;
   /** Hands a firmware event frame (format 11) to the firmware log. */
   submitEventLog(frame: RingFrame): void;
   /** Watches an automatic-activity aggregate; not awaited by the batch. */
@@ -78,9 +100,12 @@ export class SyncBatchPipeline {
     const cutOff = deps.isRingEmulatorEnabled() ? EPOCH : plausibleCutOff(await deps.getLastSavedFrameTimeStamp(), now);
     const insideSleepWindow = await deps.isInsideSleepWindow();
     const decode = (frame: RingFrame) => DataSample.fromData(frame as number[], deps.now(), processorFlags.value.ringSerialNo);
-    const overlap = this.speedUps.overlapLibrary ? new LibraryOverlap(frames, decode, deps) : undefined;
+    const requestsAhead = this.speedUps.requestsAhead;
+    const overlap = this.speedUps.overlapLibrary && !requestsAhead ? new LibraryOverlap(frames, decode, deps) : undefined;
 
     const all: DataSample[] = [];
+    // with requests ahead, what the loop would log or hand on, done in frame order once it is answered
+    const later: (() => Promise<unknown> | void)[] = [];
     for (let i = 0; i < frames.length; i++) {
       const frame = frames[i] as RingFrame;
       const ahead = overlap?.decodedAhead(i);
@@ -88,17 +113,37 @@ export class SyncBatchPipeline {
       if (sample === null) continue;
       if (sample.timestamp !== null && !isPlausibleFrameTime(sample.timestamp, now)) {
         // kept in the raw-frame files only: it is neither stored nor the next cut-off
-        Logger.log(
-          `Frame set aside, its time ${sample.timestamp.toString()} is not plausible (format ${valueText(DataExtensions.readChunkValue(frame))}, ${frame.length} bytes)`,
-          FRAME_PROCESSING,
-        );
+        const setAside = sample.timestamp;
+        const logSetAside = () =>
+          Logger.log(
+            `Frame set aside, its time ${setAside.toString()} is not plausible (format ${valueText(DataExtensions.readChunkValue(frame))}, ${frame.length} bytes)`,
+            FRAME_PROCESSING,
+          );
+        if (requestsAhead) later.push(logSetAside);
+        else logSetAside();
         continue;
       }
       all.push(sample);
       const format = DataExtensions.readChunkValue(frame);
       applyFrameFormat(frame, insideSleepWindow, format);
+      if (requestsAhead) {
+        const request = this.steps.requestSample(sample);
+        if (format === 11) later.push(() => this.steps.submitEventLog(frame));
+        later.push(() => this.steps.fillSample(sample, request));
+        continue;
+      }
       if (format === 11) this.steps.submitEventLog(frame);
       await this.steps.processSample(sample, overlap?.whileComputing(i, all[all.length - 2]), overlap?.partsAhead(i));
+    }
+    if (requestsAhead) {
+      // every sample filled, in frame order, before anything is sorted, stored or acknowledged
+      for (const step of later) await step();
+      const storage = deps.localStorage();
+      try {
+        for (const sample of all) storage.prepareRawSample?.(sample);
+      } catch {
+        // the rest is made at the write
+      }
     }
 
     const sorted = all
