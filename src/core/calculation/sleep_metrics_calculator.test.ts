@@ -67,7 +67,7 @@ describe('calculateSleepZoneData', () => {
     ],
   ])('%s', (_name, list, expected) => {
     const zones = SleepMetricsCalculator.calculateSleepZoneData(stagesAt(list).reverse());
-    expect(zones && [zones.awakeDuration, zones.deepDuration, zones.lightDuration, zones.remDuration]).toEqual(expected);
+    expect(zones && [zones.awake, zones.deep, zones.light, zones.rem]).toEqual(expected);
   });
 
   it('gives the minutes as [light, deep, REM, awake] for a job result', () => {

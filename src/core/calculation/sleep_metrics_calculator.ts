@@ -2,14 +2,7 @@ import { SleepSummary, Stage } from '../data_models/sleep/sleep_details_records'
 import { SleepZoneDisplayData } from '../data_models/sleep/sleep_zone_display_data';
 import { SleepZoneDisplayValue } from '../data_models/sleep/sleep_zone_display_value';
 import { FlattenedSleepStageDetail, type SleepJobResult } from '../sleep/sleep_job_result';
-import {
-  type SleepData,
-  SleepWindow,
-  SleepZoneType,
-  SleepZonesData,
-  VitalAverage,
-  sleepDataOfZones,
-} from '../sleep/sleep_models';
+import { type SleepData, SleepWindow, SleepZoneType, SleepZonesData, VitalAverage } from '../sleep/sleep_models';
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
 import { SleepStageType } from '../sqlite/tables/sleep_stages/sleep_stage_type';
 import { DataDisplayService } from '../utils/data_display_service';
@@ -84,7 +77,7 @@ export const SleepMetricsCalculator = {
   calculateSleepData(result: SleepJobResult | null): number[] | null {
     if (result === null) return null;
     const zones = SleepMetricsCalculator.calculateSleepZoneData(result.flattenedSleepStages);
-    return zones === null ? null : sleepDataOfZones(zones);
+    return zones === null ? null : SleepStageType.fromSleepZonesData(zones);
   },
 
   roundDurationToMinutes(d: Duration): Duration {
@@ -93,7 +86,7 @@ export const SleepMetricsCalculator = {
 
   /** The summary of the nights whose zones total at least a minute; null when there is none. */
   calculateSummary(nights: readonly SleepData[]): SleepSummary | null {
-    const counted = nights.filter((n) => n.zones !== null && n.zones.total >= 1);
+    const counted = nights.filter((n) => n.zonesData !== null && n.zonesData.total >= 1);
     const n = counted.length;
     if (n === 0) return null;
     let asleep = 0;
@@ -102,12 +95,12 @@ export const SleepMetricsCalculator = {
     let rem = 0;
     let awake = 0;
     for (const night of counted) {
-      const z = night.zones as SleepZonesData;
+      const z = night.zonesData as SleepZonesData;
       asleep += night.sleepDurationSeconds;
-      deep += z.deepDuration;
-      light += z.lightDuration;
-      rem += z.remDuration;
-      awake += z.awakeDuration;
+      deep += z.deep;
+      light += z.light;
+      rem += z.rem;
+      awake += z.awake;
     }
     const round = (d: Duration) => SleepMetricsCalculator.roundDurationToMinutes(d);
     const average = (minutes: number) => round(Duration.fromSeconds(truncDiv(minutes * 60, n)));
@@ -124,7 +117,6 @@ export const SleepMetricsCalculator = {
     ) as [number, number, number, number];
     return new SleepSummary(
       Duration.fromMinutes(deep + light + rem),
-      null,
       round(Duration.fromSeconds(truncDiv(asleep, n))),
       new Stage(dA, dP),
       new Stage(lA, lP),
@@ -139,10 +131,10 @@ export const SleepMetricsCalculator = {
     const v = createSleepZoneDisplayValue;
     return new SleepZoneDisplayData(
       [
-        v(zones.awakePercent, zones.awakeDuration, zones.awakePercent, SleepZoneType.awake),
-        v(zones.awakePercent + zones.remPercent, zones.remDuration, zones.remPercent, SleepZoneType.rem),
-        v(zones.lightAccumulatedPercent, zones.lightDuration, zones.lightPercent, SleepZoneType.light),
-        v(zones.deepAccumulatedPercent, zones.deepDuration, zones.deepPercent, SleepZoneType.deep),
+        v(zones.awakePercent, zones.awake, zones.awakePercent, SleepZoneType.awake),
+        v(zones.awakePercent + zones.remPercent, zones.rem, zones.remPercent, SleepZoneType.rem),
+        v(zones.lightAccumulatedPercent, zones.light, zones.lightPercent, SleepZoneType.light),
+        v(zones.deepAccumulatedPercent, zones.deep, zones.deepPercent, SleepZoneType.deep),
       ],
       DataDisplayService.stringForSleepZone(sleepStart),
       DataDisplayService.stringForSleepZone(sleepEnd),

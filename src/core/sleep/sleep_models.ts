@@ -1,6 +1,7 @@
 import { SleepVitalType, getMinMax } from '../models/sleep_models';
-import type { DateTime } from '../utils/date_time';
-import { roundHalfAwayFromZero } from '../utils/number_text';
+import { type DateTime, Duration } from '../utils/date_time';
+import { truncDiv } from '../utils/number_text';
+import { Utilities } from '../utils/utilities';
 
 export enum SleepZoneType {
   awake = 'awake',
@@ -13,22 +14,6 @@ export function sleepZoneTypeText(zone: SleepZoneType): string {
   return `SleepZoneType.${zone}`;
 }
 
-/** Whole percentages of the parts, rounded on the running total so that they add up to 100. */
-export function accumulatedPercentages(parts: readonly number[]): number[] {
-  const total = parts.reduce((a, b) => a + b, 0);
-  if (!(total > 0)) return parts.map(() => 0);
-  const out: number[] = [];
-  let sum = 0;
-  let previous = 0;
-  for (const part of parts) {
-    sum += part;
-    const cumulative = roundHalfAwayFromZero((sum * 100) / total);
-    out.push(cumulative - previous);
-    previous = cumulative;
-  }
-  return out;
-}
-
 export class SleepZonesData {
   readonly total: number;
   readonly awakePercent: number;
@@ -36,18 +21,32 @@ export class SleepZonesData {
   readonly lightPercent: number;
   readonly deepPercent: number;
 
+  /** Minutes of each stage; the shares are taken over awake, REM, light, deep in that order. */
   constructor(
-    readonly awakeDuration: number,
-    readonly deepDuration: number,
-    readonly lightDuration: number,
-    readonly remDuration: number,
+    readonly awake: number,
+    readonly deep: number,
+    readonly light: number,
+    readonly rem: number,
   ) {
-    this.total = awakeDuration + deepDuration + lightDuration + remDuration;
-    const [awake, rem, light, deep] = accumulatedPercentages([awakeDuration, remDuration, lightDuration, deepDuration]);
-    this.awakePercent = awake ?? 0;
-    this.remPercent = rem ?? 0;
-    this.lightPercent = light ?? 0;
-    this.deepPercent = deep ?? 0;
+    this.total = awake + deep + light + rem;
+    const [a, r, l, d] = Utilities.calculateAccumulatedPercentages([awake, rem, light, deep], this.total);
+    this.awakePercent = a ?? 0;
+    this.remPercent = r ?? 0;
+    this.lightPercent = l ?? 0;
+    this.deepPercent = d ?? 0;
+  }
+
+  get awakeDuration(): Duration {
+    return Duration.fromMinutes(this.awake);
+  }
+  get deepDuration(): Duration {
+    return Duration.fromMinutes(this.deep);
+  }
+  get lightDuration(): Duration {
+    return Duration.fromMinutes(this.light);
+  }
+  get remDuration(): Duration {
+    return Duration.fromMinutes(this.rem);
   }
 
   get lightAccumulatedPercent(): number {
@@ -57,11 +56,6 @@ export class SleepZonesData {
   get deepAccumulatedPercent(): number {
     return this.lightAccumulatedPercent + this.deepPercent;
   }
-}
-
-/** The minute list [light, deep, REM, awake] of a night's zones (the order of "sleep_data"). */
-export function sleepDataOfZones(zones: SleepZonesData): number[] {
-  return [zones.lightDuration, zones.deepDuration, zones.remDuration, zones.awakeDuration];
 }
 
 export type VitalKind =
@@ -84,18 +78,22 @@ export class SleepWindow {
 
 export class SleepData {
   constructor(
-    readonly id: string,
+    readonly sessionId: string,
     readonly sleepStart: DateTime,
     readonly sleepEnd: DateTime,
-    readonly zones: SleepZonesData | null,
+    readonly zonesData: SleepZonesData | null,
     readonly vitals: readonly VitalAverage[],
-    readonly day: DateTime | null,
+    readonly queryDate: DateTime | null,
   ) {}
 
-  /** Whole seconds asleep: the night's length less its awake minutes (0 without zones). */
+  /** Whole seconds of the night's span less its awake minutes (none without zones); not clamped. */
   get sleepDurationSeconds(): number {
-    if (this.zones === null) return 0;
-    return Math.trunc(this.sleepEnd.difference(this.sleepStart).inMilliseconds / 1000) - 60 * this.zones.awakeDuration;
+    return truncDiv(this.sleepEnd.difference(this.sleepStart).inMicroseconds, 1_000_000) - 60 * (this.zonesData?.awake ?? 0);
+  }
+
+  /** Whole minutes of the night's span less its awake minutes; not clamped. */
+  get sleepDurationInMinute(): number {
+    return this.sleepEnd.difference(this.sleepStart).inMinutes - (this.zonesData?.awake ?? 0);
   }
 
   /** The night's vitals held within their ranges; the skin temperature as deviation from the baseline (°F). */

@@ -25,7 +25,7 @@ describe('session queries', () => {
       'late',
       'early',
     ]);
-    expect((await SleepSessionQueries.getSleepDataForDay(d(6, 12))).id).toBe('late');
+    expect((await SleepSessionQueries.getSleepDataForDay(d(6, 12))).sessionId).toBe('late');
   });
 
   it.each([
@@ -36,12 +36,7 @@ describe('session queries', () => {
     const start = d(5, 23);
     const end = DateTime.fromMillisecondsSinceEpoch(start.millisecondsSinceEpoch + minutes * 60_000);
     const zones = SleepSessionQueries.createSleepZonesData(session('s', start, end, d(6, 9), { sleepData: list }));
-    expect([zones?.awakeDuration, zones?.deepDuration, zones?.lightDuration, zones?.remDuration]).toEqual([
-      awake,
-      deep,
-      light,
-      rem,
-    ]);
+    expect([zones?.awake, zones?.deep, zones?.light, zones?.rem]).toEqual([awake, deep, light, rem]);
   });
 
   it('gives an empty skin temperature and the raw SpO2 for a day, but 0 for both in the per-day list', async () => {
@@ -56,7 +51,7 @@ describe('session queries', () => {
     world.repository.sessions = [session('m', d(6, 0), d(6, 6), d(7, 0))];
     expect((await SleepSessionQueries.getSleepSession(d(7, 12)))?.id).toBe('m');
     const list = await SleepSessionQueries.fetchSleepSessionsForEachDay(d(6, 12), d(12, 12));
-    expect(list.map((s) => [s.day?.day, s.zones])).toEqual([
+    expect(list.map((s) => [s.queryDate?.day, s.zonesData])).toEqual([
       [6, null],
       [7, null],
       [8, null],

@@ -1,4 +1,4 @@
-import type { DateTime } from './date_time';
+import type { DateTime, Duration } from './date_time';
 import { DateFormat } from './date_format';
 
 export const DataDisplayService = {
@@ -15,8 +15,16 @@ export const DataDisplayService = {
   validatedTotalCaloriesValue(kcal: number): number {
     return Math.max(0, kcal);
   },
+  /** "0h 0m" under one whole second; otherwise whole hours and the remaining whole minutes ("7h 5m"). */
+  stringForInterval(d: Duration): string {
+    if (d.inSeconds < 1) return '0h 0m';
+    return `${d.inHours}h ${d.inMinutes % 60}m`;
+  },
   /** Local time as "hh:mm a". */
-  stringForSleepZone(time: DateTime): string {
+  formatDateTimeWithTimeZone(time: DateTime): string {
     return new DateFormat('hh:mm a').format(time.toLocal());
+  },
+  stringForSleepZone(time: DateTime): string {
+    return DataDisplayService.formatDateTimeWithTimeZone(time);
   },
 };

@@ -57,9 +57,9 @@ describe.each(['America/New_York', 'Europe/London'])('the day details in %s', (z
       [SleepStageType.deep, '23:10', '23:31'],
       [SleepStageType.rem, '23:31', '6:00'],
     ]);
-    expect(details?.zones.startText).toBe('11:00 PM');
-    expect(details?.zones.zones.map((z) => z.type)).toEqual(['awake', 'rem', 'light', 'deep']);
-    expect(details?.summary?.totalAsleep.inMinutes).toBe(400);
+    expect(details?.zoneDisplayData.sleepStartText).toBe('11:00 PM');
+    expect(details?.zoneDisplayData.zones.map((z) => z.type)).toEqual(['awake', 'rem', 'light', 'deep']);
+    expect(details?.summary?.totalSleep.inMinutes).toBe(400);
   });
 
   it('a single stage is one item to the sleep end; a night without stages or a stage after the end gives none', async () => {
@@ -77,12 +77,12 @@ describe.each(['America/New_York', 'Europe/London'])('the day details in %s', (z
 describe('the night summary', () => {
   it('averages zones over the nights in whole seconds, cut to minutes: 10 and 11 awake minutes give 10', () => {
     const summary = SleepMetricsCalculator.calculateSummary([night(420, 10), night(480, 11)]);
-    expect(summary?.awake.duration.inMinutes).toBe(10);
+    expect(summary?.awakeStage.duration.inMinutes).toBe(10);
   });
 
   it('two nights of 420 and 480 asleep minutes: total 900, average 450', () => {
     const summary = SleepMetricsCalculator.calculateSummary([night(420, 0), night(480, 0), night(300, 0, false)]);
-    expect([summary?.totalAsleep.inMinutes, summary?.averageSleep.inMinutes]).toEqual([900, 450]);
+    expect([summary?.totalSleep.inMinutes, summary?.averageSleep.inMinutes]).toEqual([900, 450]);
   });
 
   it('nights with a zero total count for nothing', () => {
@@ -110,15 +110,15 @@ describe('the week details', () => {
       storedSession('b', local(13, 23), local(14, 7), local(14, 9), { sleepData: [360, 60, 60, 0] }),
     ];
     const week = await SleepDataManager.getSleepWeekDetails(new WeekTimeFrame(local(15, 12)));
-    expect(week?.chartItems.map((i) => i.total)).toEqual([0, 420, 480, 0, 0, 0, 0]);
-    expect(week?.chartItems[1]?.asleepSeconds).toBe(400 * 60);
-    expect([...(week?.chartItems[1]?.minutes.keys() ?? [])]).toEqual([
+    expect(week?.chartItems.map((i) => i.totalMinutes)).toEqual([0, 420, 480, 0, 0, 0, 0]);
+    expect(week?.chartItems[1]?.sleepSeconds).toBe(400 * 60);
+    expect([...(week?.chartItems[1]?.stageMinutes.keys() ?? [])]).toEqual([
       SleepStageType.deep,
       SleepStageType.light,
       SleepStageType.rem,
       SleepStageType.awake,
     ]);
-    expect(week?.summary.totalAsleep.inMinutes).toBe(880);
+    expect(week?.summary.totalSleep.inMinutes).toBe(880);
     world.sleep.sessions = [storedSession('c', local(12, 23), local(13, 6), local(13, 9))];
     expect(await SleepDataManager.getSleepWeekDetails(new WeekTimeFrame(local(15, 12)))).toBeNull();
   });

@@ -9,10 +9,10 @@ import {
   type SleepSummary,
   type Stage,
   SleepWeekChartItem,
+  SleepDayChartItemListExtensions,
+  SleepStageListExtensions,
   SleepWeekDetailsData,
   WEEK_STAGE_ORDER,
-  mapToSleepChartModel,
-  mergedAdjacentSleepZones,
 } from '../../data_models/sleep/sleep_details_records';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
@@ -43,15 +43,15 @@ export function stageGrid(timestamps: readonly DateTime[]): DateTime[] {
 export function createWeeklySleepZones(summary: SleepSummary): SleepZoneDisplayData {
   let running = 0;
   const zone = (stage: Stage, type: SleepZoneType) => {
-    running += stage.percentage;
-    return createSleepZoneDisplayValue(running, minutesOf(stage.duration), stage.percentage, type);
+    running += stage.percent;
+    return createSleepZoneDisplayValue(running, minutesOf(stage.duration), stage.percent, type);
   };
   return new SleepZoneDisplayData(
     [
-      zone(summary.awake, SleepZoneType.awake),
-      zone(summary.rem, SleepZoneType.rem),
-      zone(summary.light, SleepZoneType.light),
-      zone(summary.deep, SleepZoneType.deep),
+      zone(summary.awakeStage, SleepZoneType.awake),
+      zone(summary.remStage, SleepZoneType.rem),
+      zone(summary.lightStage, SleepZoneType.light),
+      zone(summary.deepStage, SleepZoneType.deep),
     ],
     '',
     '',
@@ -66,7 +66,7 @@ export const SleepDetailsOperations = {
     const profile = await ActivityServices.current.fetchUserProfile(null);
     const baseline = profile?.baselineSkinTemprature ?? null;
     Logger.log(
-      `QueryDate: ${night.day?.toString() ?? 'null'} : Retrieved baseline in user info is ${baseline ?? 'null'}`,
+      `QueryDate: ${night.queryDate?.toString() ?? 'null'} : Retrieved baseline in user info is ${baseline ?? 'null'}`,
       'SKIN_TEMP',
     );
     return night.getSleepVitalsWithAdjustedSkinTemp(baseline);
@@ -75,16 +75,16 @@ export const SleepDetailsOperations = {
   /** The night of the day, or null when there is none or its stages cannot be read. */
   async getSleepDayDetails(day: DateTime): Promise<SleepDayDetailsData | null> {
     const night = await SleepSessionQueries.getSleepDataForDay(day);
-    if (night.id === '') return null;
+    if (night.sessionId === '') return null;
     try {
       const services = ActivityServices.current;
       const firmwareVersion = await services.firmwareVersion();
       const appVersion = await services.appVersionText();
-      const answer = await services.getSleepStages(night.id);
+      const answer = await services.getSleepStages(night.sessionId);
       const stages = answer.success ? (answer.data ?? []) : [];
       if (stages.length === 0) return null;
       const summary = SleepMetricsCalculator.calculateSummary([night]);
-      const zones = SleepMetricsCalculator.createSleepZones(night.sleepEnd, night.sleepStart, night.zones);
+      const zones = SleepMetricsCalculator.createSleepZones(night.sleepEnd, night.sleepStart, night.zonesData);
       const userId = await services.getUserId();
       const grid = stageGrid(stages.map((s) => s.dataTimestamp)).map((time) => {
         let source = stages[0] as SleepStageModel;
@@ -101,7 +101,9 @@ export const SleepDetailsOperations = {
           firmwareVersion,
         });
       });
-      const items = mergedAdjacentSleepZones(mapToSleepChartModel(grid, night.sleepEnd));
+      const items = SleepDayChartItemListExtensions.mergedAdjacentSleepZones(
+        SleepStageListExtensions.mapToSleepChartModel(grid, night.sleepEnd),
+      );
       return new SleepDayDetailsData(items, summary, await SleepDetailsOperations.makeSleepVitals(night), zones, night);
     } catch (e) {
       debugPrint(`sleepTest: inside sleep catch :: ${errorText(e)}`);
@@ -118,18 +120,15 @@ export const SleepDetailsOperations = {
       const summary = SleepMetricsCalculator.calculateSummary(days);
       if (summary === null) return null;
       const items = days.map((night) => {
-        const z = night.zones;
-        const minutes = new Map<SleepStageType, number>();
+        const z = night.zonesData;
         const of: Record<SleepStageType, number> = {
-          [SleepStageType.deep]: z?.deepDuration ?? 0,
-          [SleepStageType.light]: z?.lightDuration ?? 0,
-          [SleepStageType.rem]: z?.remDuration ?? 0,
-          [SleepStageType.awake]: z?.awakeDuration ?? 0,
+          [SleepStageType.deep]: z?.deep ?? 0,
+          [SleepStageType.light]: z?.light ?? 0,
+          [SleepStageType.rem]: z?.rem ?? 0,
+          [SleepStageType.awake]: z?.awake ?? 0,
         };
-        for (const stage of WEEK_STAGE_ORDER) minutes.set(stage, of[stage]);
-        const seconds = Math.trunc(night.sleepEnd.difference(night.sleepStart).inMilliseconds / 1000);
-        const total = WEEK_STAGE_ORDER.reduce((s, stage) => s + of[stage], 0);
-        return new SleepWeekChartItem(night.day, minutes, total, seconds - 60 * of[SleepStageType.awake]);
+        const minutes = new Map(WEEK_STAGE_ORDER.map((stage) => [stage, of[stage]]));
+        return new SleepWeekChartItem(night.queryDate, minutes, night.sleepDurationSeconds);
       });
       return new SleepWeekDetailsData(items, summary, createWeeklySleepZones(summary));
     } catch (e) {

@@ -2,6 +2,7 @@
 // awake: indexes 0 to 3) is not the order of the codes stored in SleepStage.value
 // (0 deep, 1 light, 2 rem, 3 awake).
 
+import type { SleepZonesData } from '../../../sleep/sleep_models';
 import { ArgumentError } from '../row_codec';
 
 export enum SleepStageType {
@@ -35,3 +36,11 @@ export const StageTypeExtension = {
     return TEXT[stage];
   },
 } as const;
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace SleepStageType {
+  /** The night's stage minutes in index order: light, deep, REM, awake. */
+  export function fromSleepZonesData(zones: SleepZonesData): number[] {
+    return [zones.light, zones.deep, zones.rem, zones.awake];
+  }
+}
