@@ -13,6 +13,7 @@ import { runUploadBench } from './upload_bench';
 import { runWebDatabaseBench } from './web_database_bench';
 import { runWebSyncBench } from './web_sync_bench';
 import { runSleepBench } from './sleep_bench';
+import { runStepsScreenBench } from './steps_screen_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
 /** The small sizes of `--quick`. */
@@ -32,6 +33,8 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_HOME_DAYS: '0',
   BENCH_HOME_RUNS: '1',
   BENCH_ACTIVITY_DAYS: '8',
+  BENCH_STEPS_DAYS: '7',
+  BENCH_STEPS_RUNS: '1',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -50,6 +53,7 @@ const phases: BenchPhase[] = [
   { name: 'upload', run: runUploadBench },
   { name: 'home', run: runHomeBench },
   { name: 'activity', run: runActivityBench },
+  { name: 'steps screen', run: runStepsScreenBench },
 ];
 
 const exitCode = await runPhases(phases, {

@@ -1,0 +1,112 @@
+// A test page (not part of the app) that shows "/oruv-my-body-screen" over step rows stored in the
+// browser build's database (SQLite in its worker, files in the origin private file system): the
+// steps, heart-rate and calorie figures read the stored rows through the app's local datasource,
+// the rest (profile, workouts, sleep) comes from the in-memory activity world of the tests. The
+// address's query `days=N` stores the N days before today (and today up to now) at a ring sync's density (a row every
+// 40 s while worn) before the page shows; `window.stepsPage` tells when it is `ready` and how many
+// rows it stored.
+
+import { createRoot } from 'react-dom/client';
+import { syncDensityDay } from '../../../bench/sample_timed_row';
+import { profile, startActivityWorld } from '../../../test/fixtures/activity_fixture';
+import { BuildType } from '../../../src/config/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
+import { ActivityServices } from '../../../src/core/activity/activity_services';
+import { ActivityTwoDaysCubit } from '../../../src/core/cubits/activity_two_days/activity_two_days_cubit';
+import { MybodyHeartRateCubit } from '../../../src/core/cubits/mybody_heart_rate/mybody_heart_rate_cubit';
+import { StepsCubit } from '../../../src/core/cubits/steps/steps_cubit';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { startEngine } from '../../../src/core/engine/engine';
+import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
+import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
+import { DateTime } from '../../../src/core/utils/date_time';
+import { subtractDays } from '../../../src/core/utils/date_time_extensions';
+import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
+import { FixedPackageInfoService } from '../../../src/platform/package_info/fixed_package_info_service';
+import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
+import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
+import { installMyBodyPorts } from '../../../src/ui/home/my_body/my_body_ports';
+import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { MyApp } from '../../../src/ui/root/my_app';
+
+startEngine();
+setCurrentEnv(Environment.of(BuildType.dev));
+
+const DAY_MS = 86400000;
+const days = Math.max(0, Number(new URLSearchParams(location.search).get('days') ?? '0'));
+const now = DateTime.now();
+const world = startActivityWorld(now);
+world.profile = profile();
+world.registered = subtractDays(now, days + 1);
+
+declare global {
+  interface Window {
+    stepsPage: { ready: boolean; storedRows: number; storeMs: number; error?: string };
+  }
+}
+window.stepsPage = { ready: false, storedRows: 0, storeMs: 0 };
+
+async function store(): Promise<void> {
+  const db = await DatabaseHelper.withEngine(new WebSqliteEngine()).database;
+  const ds = new LocalDatasourceImpl({
+    database: db,
+    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
+    packageInfo: new FixedPackageInfoService(),
+    timeZone: new FixedTimeZoneNames(Intl.DateTimeFormat().resolvedOptions().timeZone),
+  });
+  const began = performance.now();
+  const today = Date.UTC(now.year, now.month - 1, now.day);
+  // Today's rows up to now: the day tab then has an hour of steps to draw.
+  for (let d = days; d >= 0 && days > 0; d--) {
+    const rows = syncDensityDay('steps-page', today - d * DAY_MS, d, 'STEPS1').filter((r) => !r.timeStamp.isAfter(now));
+    const saved = await ds.saveOrUpdateTimedData(rows);
+    if (!saved.success) throw new Error(saved.message);
+    window.stepsPage.storedRows += rows.length;
+  }
+  window.stepsPage.storeMs = performance.now() - began;
+  ActivityServices.configure({
+    now: () => DateTime.now(),
+    fetchTimedDataSamples: async (from, to) => (await ds.getTimedDataSamples(from, to)).data ?? [],
+    fetchHeartRateBuckets: async (from, to, buckets) => (await ds.getHeartRateBuckets(from, to, buckets)).data ?? [],
+    fetchStepBuckets: async (from, to, buckets) => {
+      const read = await ds.getStepBuckets(from, to, buckets);
+      return read.success ? (read.data ?? null) : null;
+    },
+  });
+}
+
+installMyBodyPorts({
+  getLastSyncedTimeStamp: () => null,
+  isMedicalBuild: () => false,
+  isTrackingPeriodHeld: async () => true,
+  storedTrackingPeriod: async () => null,
+  checkIfDevicePaired: () => false,
+  lastSpotCheck: async () => null,
+  cycleCardContent: async () => null,
+});
+
+const locator = new ServiceLocator();
+locator.registerLazySingleton(MybodyHeartRateCubit, () => new MybodyHeartRateCubit());
+locator.registerLazySingleton(ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit());
+locator.registerLazySingleton(StepsCubit, () => new StepsCubit());
+const events = new MemoryAppEvents();
+const navigator = createAppNavigator({ appEvents: events });
+
+store().then(
+  () => {
+    createRoot(document.getElementById('root') as HTMLElement).render(
+      <MyApp
+        locator={locator}
+        navigator={navigator}
+        appEvents={events}
+        buildType={() => BuildType.dev}
+        startConnectionObserver={() => undefined}
+      />,
+    );
+    void navigator.pushNamed('/oruv-my-body-screen');
+    window.stepsPage.ready = true;
+  },
+  (e: unknown) => {
+    window.stepsPage.error = String(e);
+  },
+);

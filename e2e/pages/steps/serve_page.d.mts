@@ -1,0 +1,1 @@
+export function startStepsPage(): Promise<{ url: string; close: () => Promise<void> }>;
