@@ -10,6 +10,8 @@ import { homeScreenColors } from './home_screen_colors';
 import { myBodyColors } from './my_body_colors';
 import { homeWidgetsColors } from './home_widgets_colors';
 import { chartsColors } from './charts_colors';
+import { chartsAppBarColors } from './charts_app_bar_colors';
+import { stepsScreenColors } from './steps_screen_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -22,7 +24,9 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['home-screen', homeScreenColors],
   ['my-body', myBodyColors],
   ['home-widgets', homeWidgetsColors],
+  ['steps-screen', stepsScreenColors],
   ['charts', chartsColors],
+  ['charts-app-bar', chartsAppBarColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
