@@ -15,7 +15,7 @@ import {
 import { DataSample } from '../../ble/models/data_sample';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
-import { requestPartsOf, type ProcessHRInMotionChannelResult } from './hr_in_motion_call';
+import type { ProcessHRInMotionChannelResult } from './hr_in_motion_call';
 import { RawDataProcessor } from './raw_data_processor';
 
 /** 2024-05-01T10:00:00Z */
@@ -137,16 +137,5 @@ describe('the heart-rate-in-motion call through the health library', () => {
         .mock.calls.map((c) => c[0])
         .find((l) => l.startsWith('Exception: processHRInMotion')),
     ).toContain(code);
-  });
-});
-
-describe('requestPartsOf', () => {
-  it('copies the frame as the iterator copy does, for bytes and for values that are not bytes', () => {
-    const lists = [[], [0, 1, 127, 128, 255], [256, -1, 1.5, 300.7, Number.NaN, -0, 2 ** 40]];
-    for (const byteData of lists) {
-      const parts = requestPartsOf(new DataSample({ byteData }), () => DateTime.utc(2024, 1, 1));
-      expect([...parts.frameBytes]).toEqual([...Uint8Array.from(byteData)]);
-      expect(parts.frameBytes).not.toBe(byteData);
-    }
   });
 });

@@ -36,8 +36,7 @@ export interface SampleRequestParts {
 export function requestPartsOf(sample: DataSample, now: () => DateTime): SampleRequestParts {
   return {
     timestamp: (sample.timestamp ?? now()).toLocal().toString(),
-    // an indexed copy: the same bytes as `Uint8Array.from`, without its iterator
-    frameBytes: new Uint8Array(sample.byteData),
+    frameBytes: Uint8Array.from(sample.byteData),
     chunkValue: DataExtensions.readChunkValue(sample.byteData) ?? 1,
   };
 }
