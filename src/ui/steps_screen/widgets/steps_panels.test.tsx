@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { LayoutScaler } from '../../layout/layout_context';
 import { LayoutScale } from '../../layout/layout_scale';
-import { AnimatedStepsContainer } from './animated_steps_container';
+import { AnimatedStepsContainer, type AnimatedStepsContainerProps } from './animated_steps_container';
 import { AverageStepsContainer, type AverageStepsContainerProps } from './average_steps_container';
 import { MinMaxCard } from './min_max_card';
 import { MinMaxStepsContainer } from './min_max_steps_container';
@@ -116,8 +116,7 @@ describe('the text sizes of AverageStepsContainer', () => {
 
 describe('AnimatedStepsContainer', () => {
   const fills = () => screen.getAllByTestId('activity_log_bar').map((bar) => bar.style.getPropertyValue('--fill'));
-
-  it('fills the larger period and the smaller in proportion, the previous period first', () => {
+  const animated = (props: Partial<AnimatedStepsContainerProps>) =>
     show(
       <AnimatedStepsContainer
         tab={1}
@@ -125,12 +124,14 @@ describe('AnimatedStepsContainer', () => {
         totalLabel="Total steps"
         currentValue={6000}
         previousValue={8000}
-        currentText="4.6 kilometres"
-        previousText="6.2 kilometres"
         isLoading={false}
         date={NOW}
+        {...props}
       />,
     );
+
+  it('fills the larger period and the smaller in proportion, the previous period first', () => {
+    animated({ currentText: '4.6 kilometres', previousText: '6.2 kilometres' });
     expect(fills()).toEqual(['1', '0.75']);
     expect(screen.getByTestId('animated_steps_total_label').textContent).toBe('Total steps');
     expect(screen.getAllByTestId('activity_log_caption').map((c) => c.textContent)).toEqual(['Last week', 'This week']);
@@ -140,34 +141,14 @@ describe('AnimatedStepsContainer', () => {
   });
 
   it('fills neither tile and shows no line when both periods are 0', () => {
-    show(
-      <AnimatedStepsContainer
-        tab={2}
-        title="Steps"
-        totalLabel="Total steps"
-        currentValue={0}
-        previousValue={0}
-        isLoading={false}
-        date={NOW}
-      />,
-    );
+    animated({ tab: 2, currentValue: 0, previousValue: 0 });
     expect(fills()).toEqual(['0', '0']);
     expect(screen.getByTestId('animated_steps_container').dataset['state']).toBe('plain');
     expect(screen.queryByTestId('steps_difference_widget')).toBeNull();
   });
 
   it('words an active-minutes comparison in minutes against the last week total', () => {
-    show(
-      <AnimatedStepsContainer
-        tab={1}
-        title="Active min"
-        totalLabel="Total active min"
-        currentValue={45}
-        previousValue={60}
-        isLoading={false}
-        date={NOW}
-      />,
-    );
+    animated({ title: 'Active min', totalLabel: 'Total active min', currentValue: 45, previousValue: 60 });
     expect(screen.getByTestId('steps_difference_amount').textContent).toBe('15min');
     expect(screen.getByTestId('steps_difference_sentence').textContent).toBe('less than last week total');
   });

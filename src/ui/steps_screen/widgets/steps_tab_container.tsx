@@ -38,18 +38,19 @@ export function StepsTabContainer({ tabs, navModel }: StepsTabContainerProps): J
   const { selectedTab: tab, date, isLoading } = view;
   const values = stepsBodyValues(view.stepData, date);
   const inPeriod = tab === 1 ? values.inCurrentWeek : values.inCurrentMonth;
-  const total = (
+  const averagePanel = (title: string, value: number, comparisonValue: number, distanceText: string) => (
     <AverageStepsContainer
       tab={tab}
-      title="Total steps"
-      value={values.total}
-      comparisonValue={values.previousTotal}
-      distanceText={values.totalText}
+      title={title}
+      value={value}
+      comparisonValue={comparisonValue}
+      distanceText={distanceText}
       isLoading={isLoading}
       isEmpty={values.isEmpty}
       date={date}
     />
   );
+  const total = averagePanel('Total steps', values.total, values.previousTotal, values.totalText);
   return (
     <div data-testid="steps_tab_container" className={styles.container}>
       <div className={styles.stack}>
@@ -84,16 +85,7 @@ export function StepsTabContainer({ tabs, navModel }: StepsTabContainerProps): J
             ) : (
               total
             )}
-            <AverageStepsContainer
-              tab={tab}
-              title="Day average"
-              value={values.average}
-              comparisonValue={values.previousAverage}
-              distanceText={values.averageText}
-              isLoading={isLoading}
-              isEmpty={values.isEmpty}
-              date={date}
-            />
+            {averagePanel('Day average', values.average, values.previousAverage, values.averageText)}
             <MinMaxStepsContainer
               unit="steps"
               minimum={values.lowest.steps}
