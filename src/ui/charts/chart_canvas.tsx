@@ -2,7 +2,8 @@
 // built with its inputs) or a new size repaints it; a painter may say that its inputs are the same
 // as the previous one's and keep the picture.
 
-import { useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type JSX } from 'react';
+import styles from './chart_canvas.module.css';
 
 /** CSS pixels. */
 export interface PaintSize {
@@ -24,6 +25,8 @@ export interface ChartCanvasProps {
   readonly className?: string;
   readonly onClick?: () => void;
   readonly label?: string;
+  /** CSS pixels drawn beyond each edge (labels and tooltips may lie outside the chart); the layout size stays. */
+  readonly bleed?: number;
 }
 
 function devicePixelRatio(): number {
@@ -43,41 +46,54 @@ function useDevicePixelRatio(): number {
   return ratio;
 }
 
-/** Draws `painter` on `canvas`: the bitmap `ratio` times the CSS size, cleared, in CSS pixels. */
-export function paintCanvas(canvas: HTMLCanvasElement, painter: ChartPainter, size: PaintSize, ratio: number): void {
-  const width = Math.max(0, Math.round(size.width * ratio));
-  const height = Math.max(0, Math.round(size.height * ratio));
+/**
+ * Draws `painter` on `canvas`: the bitmap `ratio` times the CSS size (with `bleed` on each side),
+ * cleared, in CSS pixels from the chart's top left corner.
+ */
+export function paintCanvas(canvas: HTMLCanvasElement, painter: ChartPainter, size: PaintSize, ratio: number, bleed = 0): void {
+  const width = Math.max(0, Math.round((size.width + 2 * bleed) * ratio));
+  const height = Math.max(0, Math.round((size.height + 2 * bleed) * ratio));
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, size.width, size.height);
+  ctx.setTransform(ratio, 0, 0, ratio, bleed * ratio, bleed * ratio);
+  ctx.clearRect(0 - bleed, 0 - bleed, size.width + 2 * bleed, size.height + 2 * bleed);
   painter.paint(ctx, size);
 }
 
-export function ChartCanvas({ painter, width, height, testId, className, onClick, label }: ChartCanvasProps): JSX.Element {
+export function ChartCanvas({
+  painter,
+  width,
+  height,
+  testId,
+  className,
+  onClick,
+  label,
+  bleed = 0,
+}: ChartCanvasProps): JSX.Element {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();
-  const painted = useRef<{ painter: ChartPainter; width: number; height: number; ratio: number } | null>(null);
+  const painted = useRef<{ painter: ChartPainter; width: number; height: number; ratio: number; bleed: number } | null>(null);
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
     const last = painted.current;
-    const sameFrame = last !== null && last.width === width && last.height === height && last.ratio === ratio;
+    const sameFrame =
+      last !== null && last.width === width && last.height === height && last.ratio === ratio && last.bleed === bleed;
     if (sameFrame && (last.painter === painter || painter.shouldRepaint?.(last.painter) === false)) return;
-    paintCanvas(element, painter, { width, height }, ratio);
-    painted.current = { painter, width, height, ratio };
-  }, [painter, width, height, ratio]);
+    paintCanvas(element, painter, { width, height }, ratio, bleed);
+    painted.current = { painter, width, height, ratio, bleed };
+  }, [painter, width, height, ratio, bleed]);
   return (
     <canvas
       ref={canvas}
       data-testid={testId}
-      className={className}
+      className={bleed === 0 ? className : `${styles.bleed} ${className ?? ''}`}
       aria-label={label}
       role={label ? 'img' : undefined}
       onClick={onClick}
-      style={{ width, height, display: 'block' }}
+      style={{ width: width + 2 * bleed, height: height + 2 * bleed, display: 'block', '--bleed': bleed } as CSSProperties}
     />
   );
 }

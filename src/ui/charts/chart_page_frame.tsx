@@ -12,6 +12,9 @@ import { NO_SLOT, type ChartBody } from './chart_frame';
 import { EmptyHrDataChart, type EmptyHrDataChartProps } from './empty_hr_data_chart';
 import styles from './chart_page_frame.module.css';
 
+/** Room on the canvas around the chart: its labels and tooltips are not cut at its edges. */
+export const CHART_BLEED = 48;
+
 export interface ChartSelection {
   readonly selectedSlot: number;
   readonly touched: boolean;
@@ -127,7 +130,14 @@ export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
       <div data-testid="chart_body" className={styles.chartBody}>
         <div className={styles.blockLayer} style={blockStyle}>
           <div className={styles.canvasBox} style={{ paddingLeft: block.padding * layout.screenWidth }}>
-            <ChartCanvas painter={props.painter} width={size.width} height={size.height} testId="chart_canvas" />
+            <ChartCanvas
+              painter={props.painter}
+              width={size.width}
+              height={size.height}
+              bleed={CHART_BLEED}
+              className={styles.canvas}
+              testId="chart_canvas"
+            />
           </div>
         </div>
         <div data-testid="chart_headline" className={styles.headline}>

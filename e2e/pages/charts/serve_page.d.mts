@@ -1,0 +1,1 @@
+export function startChartsPage(): Promise<{ url: string; close: () => Promise<void> }>;
