@@ -50,34 +50,29 @@ export function ChartsAppBar(props: ChartsAppBarProps): JSX.Element {
   const menu = () => {
     if (anchor === null) return null;
     const dismiss = () => setAnchor(null);
-    if (selectedJournalChart !== null) {
-      return (
-        <ChartsAppBarMenu
-          anchor={anchor}
-          items={JOURNAL_CHART_TYPES.map((value) => ({ value, title: getJournalTitle(value) }))}
-          selected={selectedJournalChart}
-          wide={false}
-          onDismiss={dismiss}
-          onChoose={(value) => {
-            setSelectedJournalChart(value);
-            dismiss();
-            props.onJournalChartSelected?.(value);
-          }}
-        />
-      );
-    }
-    return (
+    const choose =
+      <T,>(take: (value: T) => void, tell: ((value: T) => void) | null) =>
+      (value: T) => {
+        take(value);
+        dismiss();
+        tell?.(value);
+      };
+    const shared = { anchor, onDismiss: dismiss };
+    return selectedJournalChart !== null ? (
       <ChartsAppBarMenu
-        anchor={anchor}
+        {...shared}
+        items={JOURNAL_CHART_TYPES.map((value) => ({ value, title: getJournalTitle(value) }))}
+        selected={selectedJournalChart}
+        wide={false}
+        onChoose={choose(setSelectedJournalChart, props.onJournalChartSelected)}
+      />
+    ) : (
+      <ChartsAppBarMenu
+        {...shared}
         items={SLEEP_VITAL_TYPES.map((value) => ({ value, title: getTitle(value) }))}
         selected={selectedVital}
         wide
-        onDismiss={dismiss}
-        onChoose={(value) => {
-          setSelectedVital(value);
-          dismiss();
-          props.onVitalSelected?.(value);
-        }}
+        onChoose={choose(setSelectedVital, props.onVitalSelected)}
       />
     );
   };

@@ -8,23 +8,21 @@ import { DateTime, Duration } from '../../../core/utils/date_time';
 import { formatDate } from '../../../core/utils/date_format';
 import { calendarDaysBetween, isSameDay, startOfDay } from '../../../core/utils/date_time_extensions';
 import { doubleToText, roundHalfAwayFromZero } from '../../../core/utils/number_text';
+import { Graphpoint as HeartRateGraphpoint } from '../../charts/heart_rate/graphpoint';
 
-/** One per half-hour group, `hour` its position. */
-export class Graphpoint {
+/** One per half-hour group, `hour` its position; the map form leaves the time out. */
+export class Graphpoint extends HeartRateGraphpoint {
   constructor(
-    readonly min: number,
-    readonly max: number,
-    readonly median: number,
-    readonly hour: number,
+    min: number,
+    max: number,
+    median: number,
+    hour: number,
     readonly time: DateTime,
-  ) {}
-
-  /** Without the time. */
-  toJson(): { min: number; max: number; median: number; hour: number } {
-    return { min: this.min, max: this.max, median: this.median, hour: this.hour };
+  ) {
+    super(min, max, median, hour);
   }
 
-  toString(): string {
+  override toString(): string {
     const d = doubleToText;
     return `min: ${d(this.min)}, max: ${d(this.max)}, median: ${d(this.median)}, hour: ${this.hour}, time: ${this.time.toString()}`;
   }
