@@ -5,6 +5,7 @@ import { DateTime } from '../../core/utils/date_time';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { ParingNavModel } from '../pairing/paring_nav_model';
+import { StepsNavModel } from '../steps_screen/data/steps_nav_model';
 import type { ArgType } from './route_arguments';
 import { RouteArgumentError } from './route_arguments';
 import { ROUTE_NAMES, ROUTE_TABLE } from './route_table';
@@ -29,6 +30,8 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       return [new HomePageNavModel(1), { tabIndex: 1 }];
     case 'ParingNavModel':
       return [new ParingNavModel('AA:BB', 'Oruv Ring', false), { remoteId: 'AA:BB' }];
+    case 'StepsNavModel':
+      return [new StepsNavModel(date), { date }];
     case 'AuthNavModel':
       return [new AuthNavModel({ email: 'a@b.co', returnToLogin: true, isResetPassword: false }), { email: 'a@b.co' }];
     case 'MenstrualCycleUserInfo':
