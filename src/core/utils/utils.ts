@@ -63,9 +63,20 @@ function zipEntries(entries: ReadonlyArray<{ readonly name: string; readonly byt
 const KM_PER_MILE = 1.60934;
 const IMPERIAL_COUNTRIES: ReadonlySet<string> = new Set(['US', 'LR', 'MM']);
 
-/** Language and country joined by "_" ("en-US" read as "en_US"). */
+/** The last locale name read, and the language list it was read with (a new list once the languages change). */
+const localeRead = engineSlot<{ read?: { readonly languages: unknown; readonly name: string } }>('Utils.localeRead', () => ({}));
+
+/**
+ * Language and country joined by "_" ("en-US" read as "en_US"). Making the formatter costs more
+ * than a distance's sum, so the name is read again only when the page's languages change.
+ */
 export function intlLocaleName(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+  const languages: unknown = (globalThis as { navigator?: { languages?: unknown } }).navigator?.languages;
+  const slot = localeRead.value;
+  if (slot.read === undefined || slot.read.languages !== languages) {
+    slot.read = { languages, name: new Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_') };
+  }
+  return slot.read.name;
 }
 
 const installed = engineSlot<{ localeName: () => string; packageInfo?: PackageInfoService }>('Utils', () => ({
