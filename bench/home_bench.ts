@@ -8,18 +8,24 @@
 //     goal under 1 s).
 //
 // Environment: BENCH_HOME_DAYS (7: the week is synced first; 0: nothing stored, no ring sync),
-// BENCH_HOME_RUNS (page loads measured, default 5), CHROMIUM_PATH (default /usr/bin/chromium).
+// BENCH_HOME_RUNS (page loads measured, default 5), BENCH_HOME_PROFILE=1 (a trace of each measured
+// load, and what each task over 50 ms in the second after home's first render ran; the tracing's
+// own cost is then in the figures), CHROMIUM_PATH (default /usr/bin/chromium).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startLocalAppWithCloud } from '../e2e/helpers/local_app_server.mjs';
 import { signedInHomeStorage } from '../e2e/helpers/signed_in_home.mjs';
+import { describeLongTasks, endTrace, startTrace } from './long_task_trace';
 import { benchStep, onPhaseEnd } from './phase_runner';
 
 export const HOME_FIRST_PAINT_GOAL_MS = 300;
 export const HOME_REFRESH_GOAL_MS = 1000;
+/** Where BENCH_HOME_PROFILE=1 writes each load's trace. */
+const TRACE_DIRECTORY = fileURLToPath(new URL('../.tmp/', import.meta.url));
 
 interface HomePaint {
   insertedAt: number;
@@ -54,6 +60,7 @@ function watchHomePaint(): void {
     if (!document.querySelector('[data-route-name="/home"] [data-testid="app_bottom_navigation"]')) return;
     observer.disconnect();
     const insertedAt = performance.now();
+    performance.mark('oruv-home-inserted');
     requestAnimationFrame(() =>
       setTimeout(() => {
         const paintedAt = performance.now();
@@ -89,12 +96,22 @@ async function until(check: () => Promise<boolean> | boolean, what: string, time
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function openHome(page: Page, url: string): Promise<HomePaint> {
+/** One load of the app page; with `trace`, what its long tasks in the second after home's first render ran is printed. */
+async function openHome(page: Page, url: string, trace?: { devtools: CDPSession; savePath: string }): Promise<HomePaint> {
+  if (trace) await startTrace(trace.devtools);
   benchStep('loading the app page');
   await page.goto(url, { timeout: 120000 });
   await until(() => page.evaluate(() => Boolean((window as unknown as PaintWindow).oruvHomePaint)), 'the home screen', 60000);
   const paint = await page.evaluate(() => (window as unknown as PaintWindow).oruvHomePaint);
   if (!paint) throw new Error('no paint figures');
+  if (trace) {
+    benchStep('reading the trace');
+    const lines = describeLongTasks(await endTrace(trace.devtools, trace.savePath), 'oruv-home-inserted', 1000);
+    console.log(
+      `  a load's tasks over 50 ms in the second after home's first render: ${lines.length} (trace in ${trace.savePath})`,
+    );
+    for (const line of lines) console.log(line);
+  }
   return paint;
 }
 
@@ -179,7 +196,11 @@ export async function runHomeBench(): Promise<void> {
         console.log('home pull-to-refresh: skipped (no ring paired with BENCH_HOME_DAYS=0)');
       }
       const paints: HomePaint[] = [];
-      for (let i = 0; i < runs; i++) paints.push(await openHome(page, url));
+      const devtools = process.env['BENCH_HOME_PROFILE'] === '1' ? await context.newCDPSession(page) : undefined;
+      for (let i = 0; i < runs; i++) {
+        const trace = devtools && { devtools, savePath: join(TRACE_DIRECTORY, `home_bench_trace_${i + 1}.json`) };
+        paints.push(await openHome(page, url, trace));
+      }
       const paint = median(paints.map((p) => p.paintedAt - p.taskStart));
       const between = paints.flatMap((p) => p.longTasksBetween);
       const inSecond = paints.flatMap((p) => p.longTasksInSecond);
