@@ -8,6 +8,8 @@ import { SyncCubit } from '../cubits/sync/sync_cubit';
 import { StepsCubit } from '../cubits/steps/steps_cubit';
 import { CaloryCubit } from '../cubits/calory/calory_cubit';
 import { ActiveMinCubit } from '../cubits/active_minutues/active_min_cubit';
+import { SleepCubit } from '../cubits/sleep_cubit';
+import { SleepVitalChartCubit } from '../cubits/sleep_vital_chart/sleep_vital_chart_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
 import { appAccountRepository, appSignInSession } from '../cubits/auth/auth_ports_wiring';
@@ -83,6 +85,8 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('StepsCubit', StepsCubit, () => new StepsCubit()),
   stateHolder('CaloryCubit', CaloryCubit, () => new CaloryCubit()),
   stateHolder('ActiveMinCubit', ActiveMinCubit, () => new ActiveMinCubit()),
+  stateHolder('SleepCubit', SleepCubit, () => new SleepCubit()),
+  stateHolder('SleepVitalChartCubit', SleepVitalChartCubit, () => new SleepVitalChartCubit()),
 ];
 
 /**
