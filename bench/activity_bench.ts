@@ -2,7 +2,8 @@
 // seconds while worn, see sample_timed_row.ts; an active-minute row for every walking minute) in better-sqlite3 through
 // LocalDatasourceImpl; then timed, as the metric screens open them: the week's and month's steps
 // details (steps grouped in SQL, and the week from every sample for comparison), the week's
-// calories and active-minutes details, and the heart-rate screen's month state (as the app reads
+// calories details (straight from the rows, and from sample objects for comparison) and
+// active-minutes details, and the heart-rate screen's month state (as the app reads
 // it, and from every sample for comparison); each with its database
 // read, and again with the rows already read (the computation alone); each the median of five runs.
 //
@@ -171,7 +172,8 @@ export async function runActivityBench(): Promise<void> {
   ActivityServices.configure({ fetchStepBuckets: undefined });
   await timed('week steps details from every sample', () => ActivityMetricsStepsDetails.getStepsDetails(week));
   ActivityServices.configure({ fetchStepBuckets: stepBuckets });
-  await timed('week calories details', () => ActivityMetricsCaloriesDetails.getCaloriesDetails(week));
+  await timed('week calories details (straight from the rows)', () => ActivityMetricsCaloriesDetails.getCaloriesDetails(week));
+  await timed('week calories details from sample objects', () => ActivityMetricsCaloriesDetails.getCaloriesDetails(week, true));
   await timed('week active-minutes details', () => ActivityMetricsActiveminutesDetails.getActiveMinutesDetails(week));
   const cubit = new HeartRateCubit();
   await timed('heart-rate month state (buckets grouped in SQL)', () => cubit.fetchMonthHeartRate(DateTime.local(2024, 5, 10)));

@@ -13,6 +13,7 @@ import { DataDisplayService } from '../utils/data_display_service';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 import { ActivityMetricsDetailsHelper, sliceByTime } from './activity_metrics_details_helper';
 import { ActivityServices } from './activity_services';
+import { calorieChunksFromRows } from './calorie_chunks_from_rows';
 import { SlidingReferenceHeartRate } from './reference_window';
 import {
   ActivityMetricsDataChunk,
@@ -76,7 +77,12 @@ export const ActivityMetricsCaloriesDetails = {
     return ActivityMetricsDetailsHelper.collectChunks(frame, chunks);
   },
 
-  async getCaloriesDetails(frame: TimeFrame): Promise<CaloriesSummaryData> {
+  /**
+   * The frame's summary; `fromSamples` makes its chunks from sample objects as
+   * `calculateCalorieDataChunks` does, which the default does only when a workout overlaps the
+   * range (the two give the same chunks otherwise).
+   */
+  async getCaloriesDetails(frame: TimeFrame, fromSamples = false): Promise<CaloriesSummaryData> {
     const services = ActivityServices.current;
     const registered = startOfDay(await services.fetchUserRegistrationDate());
     const start = later(frame.range.start, registered);
@@ -84,16 +90,24 @@ export const ActivityMetricsCaloriesDetails = {
     // One read serves the range and the reference heart rates from 48 hours before it.
     const range = new DateTimeRange(start, end);
     const rows = await services.fetchTimedDataSamples(ActivityMetricsCalculator.lastTwoDayRange(start).start, endOfDay(end));
-    const samples = samplesOfRows(rows.filter((r) => contains(range, r.timeStamp)));
     const attributes = services.getUserAttributes();
-    const chunks = await ActivityMetricsCaloriesDetails.calculateCalorieDataChunks(
-      attributes,
-      frame,
-      samples.heartRates,
-      range,
-      samples.steps,
-      samplesOfRows(rows).heartRates,
-    );
+    const referenceHeartRates = samplesOfRows(rows).heartRates;
+    const quick = fromSamples
+      ? null
+      : await calorieChunksFromRows(
+          attributes,
+          frame,
+          range,
+          rows,
+          await WorkoutManager.getExerciseSessionBetweenDate(range.start, range.end),
+          new SlidingReferenceHeartRate(referenceHeartRates),
+        );
+    const fromTheSamples = () => {
+      const samples = samplesOfRows(rows.filter((r) => contains(range, r.timeStamp)));
+      const details = ActivityMetricsCaloriesDetails;
+      return details.calculateCalorieDataChunks(attributes, frame, samples.heartRates, range, samples.steps, referenceHeartRates);
+    };
+    const chunks = quick ?? (await fromTheSamples());
     const c = chunks.reduce((sum, ch) => sum + roundHalfAwayFromZero(ch.data.totalCalories), 0);
     if (c === 0) return CaloriesSummaryData.empty;
     const r = chunks.reduce((sum, ch) => sum + roundHalfAwayFromZero(ch.data.restingCalories), 0);
