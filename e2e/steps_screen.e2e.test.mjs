@@ -1,10 +1,10 @@
 // The steps screen in the local build (`npm start`'s app) in Chromium at 375 x 812, against a
 // local cloud of its own: a signed-in user (registered long before the week) with the paired
 // simulated ring, whose week of wear syncs on the home screen. From My body the activity card's
-// tap opens "/oruv-steps-screen"; the Day, Week and Month tabs each show their chart, written to
-// .tmp/screens/oruv-steps-screen-{day,week,month}.png, and their totals, comparison and tiles
-// are checked against the step counts the page's database holds, summed in the page's own time
-// zone. Runs under `node --import tsx`.
+// tap opens "/oruv-steps-screen"; the Day, Week and Month tabs each show their chart (the Week tab
+// also the week before), written to .tmp/screens/oruv-steps-screen-{day,week,last-week,month}.png,
+// and their totals, comparison and tiles are checked against the step counts the page's database
+// holds, summed in the page's own time zone. Runs under `node --import tsx`.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
@@ -68,13 +68,16 @@ const tapTab = (page, label) =>
     .click({ position: { x: 40, y: 12 } });
 const texts = (page, id) => topPage(page).getByTestId(id).allTextContents();
 
-/** Waits until the steps screen's chart of `kind` is drawn (not loading) and its panels are filled. */
+/** Waits until the steps screen's chart of `kind` is drawn ("week-empty": its empty state) and its panels are filled. */
 async function waitForChart(page, kind) {
   const screen = topPage(page);
+  const [name, empty] = kind.split('-');
   await waitFor(
     async () =>
-      (await screen.getByTestId(`steps_${kind}_chart`).getByTestId('chart_canvas').count()) === 1 &&
-      (await screen.locator('[data-state="loading"]').count()) === 0,
+      (await screen
+        .getByTestId(`steps_${name}_chart`)
+        .getByTestId(empty ? 'empty_hr_data_chart' : 'chart_canvas')
+        .count()) === 1 && (await screen.locator('[data-state="loading"]').count()) === 0,
     `the ${kind} chart`,
     30000,
   );
@@ -136,6 +139,14 @@ test('the steps screen opened from My body shows the synced week by day, week an
       topPage(page).locator('[data-testid="activity_log_value"], [data-testid="activity_log_empty"]').allTextContents();
     assert.deepEqual(await tiles(), [tile(stored.lastWeek), tile(stored.thisWeek)]);
     await shot(page, ROUTE, '-week');
+
+    // The week before, by the chart header's left arrow: its total alone, in the first panel.
+    await topPage(page).getByTestId('steps_container_card').getByTestId('left-arrow').click();
+    await waitForChart(page, stored.lastWeek > 0 ? 'week' : 'week-empty');
+    assert.equal((await texts(page, 'container_head_subtitle')).at(-1), 'Last week');
+    assert.match((await texts(page, 'average_steps_value'))[0] ?? '', new RegExp(`^${grouped(stored.lastWeek)}steps / `));
+    assert.equal(await topPage(page).getByTestId('animated_steps_container').count(), 0);
+    await shot(page, ROUTE, '-last-week');
 
     // Month: this month against the one before.
     await tapTab(page, 'Month');
