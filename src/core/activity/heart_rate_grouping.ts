@@ -96,6 +96,25 @@ export async function hourlyBucketsFromSamples(from: DateTime, to: DateTime, kee
   return hourBounds(from, to).map(([t0, t1]) => index.bucket(t0, t1, keepRepeats));
 }
 
+/** The largest heart rate a grouped read gives. */
+const MAX_HEART_RATE = 255;
+
+/** The values in ascending order, repeats kept or dropped; counted per value when they are the store's whole heart rates. */
+function ascending(values: readonly number[], keepRepeats: boolean): number[] {
+  if (!values.every((v) => Number.isInteger(v) && v >= 0 && v <= MAX_HEART_RATE)) {
+    const kept = keepRepeats ? [...values] : [...new Set(values)];
+    return kept.sort((a, b) => a - b);
+  }
+  const counts = new Uint32Array(MAX_HEART_RATE + 1);
+  for (const v of values) counts[v] = (counts[v] as number) + 1;
+  const out: number[] = [];
+  for (let v = 0; v <= MAX_HEART_RATE; v++) {
+    const n = counts[v] as number;
+    for (let k = keepRepeats ? n : Math.min(n, 1); k > 0; k--) out.push(v);
+  }
+  return out;
+}
+
 /** The hourly buckets of [from, to]: grouped by the store when it can, else from every sample. */
 async function hourlyBuckets(from: DateTime, to: DateTime, keepRepeats: boolean): Promise<HrGroupedSeries[]> {
   const services = ActivityServices.current;
@@ -104,8 +123,7 @@ async function hourlyBuckets(from: DateTime, to: DateTime, keepRepeats: boolean)
   const buckets = await services.fetchHeartRateBuckets(from, to, bounds);
   return bounds.map(([t0], i) => {
     const bucket = buckets[i];
-    const values = bucket === undefined ? [] : keepRepeats ? bucket.values : [...new Set(bucket.values)];
-    values.sort((a, b) => a - b);
+    const values = bucket === undefined ? [] : ascending(bucket.values, keepRepeats);
     return new HrGroupedSeries(bucket?.newest ?? t0, new HrGroupedItems(values));
   });
 }
