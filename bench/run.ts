@@ -4,6 +4,7 @@
 // limit (BENCH_PHASE_LIMIT_S, default 20 min, 3 min with --quick); a failed or timed-out phase is
 // printed, the others still run, and the exit code is then 1.
 import { runActivityBench } from './activity_bench';
+import { runChartsBench } from './charts_bench';
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
 import { runHomeBench } from './home_bench';
@@ -35,6 +36,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_ACTIVITY_DAYS: '8',
   BENCH_STEPS_DAYS: '7',
   BENCH_STEPS_RUNS: '1',
+  BENCH_CHART_RUNS: '20',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -54,6 +56,7 @@ const phases: BenchPhase[] = [
   { name: 'home', run: runHomeBench },
   { name: 'activity', run: runActivityBench },
   { name: 'steps screen', run: runStepsScreenBench },
+  { name: 'charts', run: runChartsBench },
 ];
 
 const exitCode = await runPhases(phases, {

@@ -6,8 +6,8 @@
 //   #/steps/month        a full earlier month of 31 days
 //   #/steps/empty        a day without steps
 //   #/steps/loading      the day page while its day is fetched
-// `window.chartsPage` loads pictures through `loadUiImage` and times the month painter's paint
-// and a touch's repaint for the benchmark.
+// `window.chartsPage` loads pictures through `loadUiImage` and times each steps painter's paint of
+// its largest period and a touch's repaint for the benchmark.
 
 import { useState, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -22,6 +22,7 @@ import {
 } from '../../../src/core/cubits/steps/steps_state';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { startEngine } from '../../../src/core/engine/engine';
+import { setDebugThreshold } from '../../../src/core/logger/debug_print';
 import { DateTime } from '../../../src/core/utils/date_time';
 import {
   addDays,
@@ -29,7 +30,6 @@ import {
   nextMonth,
   previousMonth,
   previousWeek,
-  startOfDay,
   startOfWeek,
   subtractDays,
   yesterday,
@@ -39,11 +39,14 @@ import {
 import { FetchAssetLoader } from '../../../src/platform/assets/fetch_asset_loader';
 import { createMemoryPlatformServices } from '../../../src/platform/memory_platform_services';
 import { installPlatformServices } from '../../../src/platform/platform_services';
-import { paintCanvas } from '../../../src/ui/charts/chart_canvas';
+import { paintCanvas, type ChartPainter } from '../../../src/ui/charts/chart_canvas';
+import { CHART_BLEED } from '../../../src/ui/charts/chart_page_frame';
 import { loadUiImage } from '../../../src/ui/charts/load_ui_image';
 import { StepPoint } from '../../../src/ui/charts/steps/step_point';
 import { DailyStepsChart, StepsMonthChart, StepsWeekChart } from '../../../src/ui/charts/steps/steps_chart_page';
+import { StepsDayChartPainter } from '../../../src/ui/charts/steps/steps_day_chart_painter';
 import { StepsMonthChartPainter } from '../../../src/ui/charts/steps/steps_month_chart_painter';
+import { StepsWeekChartPainter } from '../../../src/ui/charts/steps/steps_week_chart_painter';
 import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { createRouteGenerator } from '../../../src/ui/router/routes';
@@ -51,6 +54,8 @@ import { createRouteGenerator } from '../../../src/ui/router/routes';
 const services = createMemoryPlatformServices({ assets: new FetchAssetLoader(new URL('/', location.href).href) });
 startEngine();
 installPlatformServices(services);
+// as in the local build: the per-touch lines are not printed
+setDebugThreshold('info');
 
 class PageStepsCubit extends StepsCubit {
   show(state: StepsState): void {
@@ -130,25 +135,31 @@ const navigator = createAppNavigator({
   onGenerateRoute: createRouteGenerator({ builders: {} }),
 });
 
-/** Whole-month painter with 31 bars, the finger on `slot` or none. */
-function monthPainter(slot: number | null): StepsMonthChartPainter {
-  const first = startOfDay(DateTime.local(2024, 3, 1));
-  const points = Array.from({ length: 31 }, (_, d) => new StepPoint(4_000 + stepsAt(d) * 2, addDays(first, d), km(4_000)));
-  return new StepsMonthChartPainter({
+/** The painter of a kind over its largest period (24 hours, 7 days, 31 days), the finger on `slot` or none. */
+function largestPainter(kind: 'day' | 'week' | 'month', slot: number | null): ChartPainter {
+  const first = DateTime.local(2024, 3, kind === 'week' ? 3 : 1);
+  const count = kind === 'day' ? 24 : kind === 'week' ? 7 : 31;
+  const points = Array.from({ length: count }, (_, i) => {
+    const time = kind === 'day' ? DateTime.local(2024, 3, 1, i) : addDays(first, i);
+    return new StepPoint(4_000 + stepsAt(i) * 2, time, km(4_000));
+  });
+  const input = {
     largest: Math.max(...points.map((p) => p.value)),
     touched: slot !== null,
     selectedSlot: slot ?? 200,
     points,
     isCurrentPeriod: false,
-    daysInMonthCount: 31,
-  });
+  };
+  if (kind === 'day') return new StepsDayChartPainter(input);
+  if (kind === 'week') return new StepsWeekChartPainter({ ...input, date: first });
+  return new StepsMonthChartPainter({ ...input, daysInMonthCount: 31 });
 }
 
 declare global {
   interface Window {
     chartsPage: {
       loadPicture(kind: 'icon' | 'missing' | 'undecodable'): Promise<string>;
-      timeMonthPaints(runs: number): number[];
+      timePaints(kind: 'day' | 'week' | 'month', runs: number): number[];
       timeTouchRepaints(runs: number): Promise<number[]>;
     };
   }
@@ -171,15 +182,16 @@ window.chartsPage = {
       return `failed: ${e instanceof Error ? e.message : String(e)}`;
     }
   },
-  timeMonthPaints(runs) {
+  timePaints(kind, runs) {
     const canvas = document.createElement('canvas');
     document.body.appendChild(canvas);
-    const size = { width: 375 - 0.12 * 375, height: 0.23 * 812 };
+    const size =
+      kind === 'day' ? { width: 375 - 0.14 * 375, height: 0.25 * 812 } : { width: 375 - 0.12 * 375, height: 0.23 * 812 };
     const out: number[] = [];
     for (let r = 0; r < runs; r++) {
-      const painter = monthPainter(r % 2 === 0 ? null : 20 + (r % 27));
+      const painter = largestPainter(kind, r % 2 === 0 ? null : r % 48);
       const t0 = performance.now();
-      paintCanvas(canvas, painter, size, window.devicePixelRatio);
+      paintCanvas(canvas, painter, size, window.devicePixelRatio, CHART_BLEED);
       canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
       out.push(performance.now() - t0);
     }
@@ -193,29 +205,34 @@ window.chartsPage = {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
     const box = layer.getBoundingClientRect();
-    let paints = 0;
+    // The end of the task that repaints: a microtask queued when the paint begins runs once it is over.
+    let painted: (() => void) | null = null;
     const clear = ctx.clearRect.bind(ctx);
     ctx.clearRect = (...args: Parameters<CanvasRenderingContext2D['clearRect']>) => {
-      paints += 1;
+      const done = painted;
+      if (done) queueMicrotask(done);
       clear(...args);
     };
     const fire = (type: string, x: number) =>
       layer.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: box.left + x, clientY: box.top + 100, bubbles: true }));
     fire('pointerdown', 5);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const yieldTask = () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
     const out: number[] = [];
     for (let r = 0; r < runs; r++) {
-      const before = paints;
+      let end = 0;
+      const repainted = new Promise<void>((resolve) => {
+        painted = () => {
+          end = performance.now();
+          resolve();
+        };
+      });
       const t0 = performance.now();
-      fire('pointermove', 8 + ((r * 23) % Math.floor(box.width - 10)));
-      while (paints === before && performance.now() - t0 < 500) await yieldTask();
-      out.push(performance.now() - t0);
+      // a new slot at each move: two slot widths further, back near the left edge before the last slot (47)
+      fire('pointermove', 10 + (r % 22) * 12);
+      await Promise.race([repainted, new Promise((resolve) => setTimeout(resolve, 200))]);
+      painted = null;
+      if (end > 0) out.push(end - t0);
+      else console.log(`no repaint at move ${r}`);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     fire('pointerup', 5);

@@ -51,7 +51,7 @@ export function useChartTouch(
     (e: PointerEvent<HTMLElement>) => {
       const dx = e.clientX - e.currentTarget.getBoundingClientRect().left;
       const slot = slotAt(dx, layout.screenWidth);
-      if (printSlot) debugPrint(`index is : ${slot}`);
+      if (printSlot) debugPrint(`index is : ${slot}`, 'debug');
       dispatch({ kind: 'slot', slot });
     },
     [slotAt, layout.screenWidth, printSlot],

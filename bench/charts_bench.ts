@@ -1,0 +1,76 @@
+// Steps chart benchmark in Chromium at device pixel ratio 2 on the chart pages' test page
+// (e2e/pages/charts): each steps painter paints its largest period (24 hours, 7 days, a month of
+// 31 days) with and without a finger on it, and a finger moving over the month page repaints it
+// (from the pointer event to the end of the canvas's paint). Each figure is the median of
+// BENCH_CHART_RUNS runs (default 200), printed against a goal of 4 ms. The functions handed to the
+// page carry no references to this module: the page gets their text alone.
+
+import { chromium } from 'playwright-core';
+import { startChartsPage } from '../e2e/pages/charts/serve_page.mjs';
+import { benchStep, onPhaseEnd } from './phase_runner';
+
+export const CHART_PAINT_GOAL_MS = 4;
+
+/** What the test page offers the benchmark. */
+interface ChartsPageWindow {
+  chartsPage: {
+    timePaints(kind: 'day' | 'week' | 'month', runs: number): number[];
+    timeTouchRepaints(runs: number): Promise<number[]>;
+  };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function line(what: string, ms: number, runs: number): string {
+  const verdict = ms < CHART_PAINT_GOAL_MS ? 'meets' : 'MISSES';
+  return `charts: ${what}: ${ms.toFixed(2)} ms (median of ${runs}) ${verdict} the goal of under ${CHART_PAINT_GOAL_MS} ms`;
+}
+
+export async function runChartsBench(): Promise<void> {
+  const runs = Math.max(1, Number(process.env['BENCH_CHART_RUNS'] ?? '200'));
+  benchStep('building the chart test page');
+  const server = await startChartsPage();
+  const unregisterServer = onPhaseEnd(() => server.close());
+  try {
+    benchStep('launching Chromium');
+    const browser = await chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+      headless: true,
+    });
+    const unregisterBrowser = onPhaseEnd(() => browser.close());
+    try {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      const url = new URL(server.url);
+      url.hash = '/steps/month';
+      await page.goto(url.href);
+      await page.waitForSelector('[data-testid="chart_touch_layer"]');
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      for (const kind of ['day', 'week', 'month'] as const) {
+        benchStep(`painting the ${kind} painter`);
+        await page.evaluate((k) => (window as unknown as ChartsPageWindow).chartsPage.timePaints(k, 20), kind);
+        const times = await page.evaluate(([k, n]) => (window as unknown as ChartsPageWindow).chartsPage.timePaints(k, n), [
+          kind,
+          runs,
+        ] as const);
+        console.log(line(`the ${kind} painter over its largest period`, median(times), runs));
+      }
+      benchStep('moving a finger over the month page');
+      await page.evaluate(() => (window as unknown as ChartsPageWindow).chartsPage.timeTouchRepaints(10));
+      const touches = await page.evaluate(
+        (n) => (window as unknown as ChartsPageWindow).chartsPage.timeTouchRepaints(n),
+        Math.min(runs, 100),
+      );
+      console.log(line('a moving finger repaints the month page', median(touches), touches.length));
+    } finally {
+      await browser.close();
+      unregisterBrowser();
+    }
+  } finally {
+    await server.close();
+    unregisterServer();
+  }
+}
