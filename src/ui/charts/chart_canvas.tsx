@@ -62,6 +62,19 @@ export function paintCanvas(canvas: HTMLCanvasElement, painter: ChartPainter, si
   painter.paint(ctx, size);
 }
 
+/** Counts the font loads, so a canvas painted with a fallback font paints again with the loaded one. */
+function useFontLoads(): number {
+  const [loads, setLoads] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (fonts === undefined || typeof fonts.addEventListener !== 'function') return undefined;
+    const onLoaded = (): void => setLoads((n) => n + 1);
+    fonts.addEventListener('loadingdone', onLoaded);
+    return () => fonts.removeEventListener('loadingdone', onLoaded);
+  }, []);
+  return loads;
+}
+
 export function ChartCanvas({
   painter,
   width,
@@ -74,17 +87,30 @@ export function ChartCanvas({
 }: ChartCanvasProps): JSX.Element {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();
-  const painted = useRef<{ painter: ChartPainter; width: number; height: number; ratio: number; bleed: number } | null>(null);
+  const fontLoads = useFontLoads();
+  const painted = useRef<{
+    painter: ChartPainter;
+    width: number;
+    height: number;
+    ratio: number;
+    bleed: number;
+    fontLoads: number;
+  } | null>(null);
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
     const last = painted.current;
     const sameFrame =
-      last !== null && last.width === width && last.height === height && last.ratio === ratio && last.bleed === bleed;
+      last !== null &&
+      last.width === width &&
+      last.height === height &&
+      last.ratio === ratio &&
+      last.bleed === bleed &&
+      last.fontLoads === fontLoads;
     if (sameFrame && (last.painter === painter || painter.shouldRepaint?.(last.painter) === false)) return;
     paintCanvas(element, painter, { width, height }, ratio, bleed);
-    painted.current = { painter, width, height, ratio, bleed };
-  }, [painter, width, height, ratio, bleed]);
+    painted.current = { painter, width, height, ratio, bleed, fontLoads };
+  }, [painter, width, height, ratio, bleed, fontLoads]);
   return (
     <canvas
       ref={canvas}
