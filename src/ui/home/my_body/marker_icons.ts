@@ -2,13 +2,14 @@
 
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
+import { loadUiImage } from '../../charts/load_ui_image';
 import { MARKER_ICON_DRAWINGS } from './my_body_assets';
 
 const ICON_PX = 48;
 const tinted = new Map<string, CanvasImageSource>();
 let loading: Promise<ReadonlyMap<string, CanvasImageSource>> | undefined;
 
-function tint(image: HTMLImageElement): CanvasImageSource | null {
+function tint(image: CanvasImageSource): CanvasImageSource | null {
   const canvas = document.createElement('canvas');
   canvas.width = ICON_PX;
   canvas.height = ICON_PX;
@@ -24,18 +25,14 @@ function tint(image: HTMLImageElement): CanvasImageSource | null {
 /** An icon that cannot be loaded is left out. */
 export function loadMarkerIcons(): Promise<ReadonlyMap<string, CanvasImageSource>> {
   loading ??= Promise.all(
-    [...MARKER_ICON_DRAWINGS].map(
-      ([key, drawing]) =>
-        new Promise<void>((resolve) => {
-          const image = new Image();
-          image.onload = () => {
-            const icon = tint(image);
-            if (icon !== null) tinted.set(key, icon);
-            resolve();
-          };
-          image.onerror = () => resolve();
-          image.src = drawing;
-        }),
+    [...MARKER_ICON_DRAWINGS.keys()].map((key) =>
+      loadUiImage(key).then(
+        (image) => {
+          const icon = tint(image);
+          if (icon !== null) tinted.set(key, icon);
+        },
+        () => undefined,
+      ),
     ),
   ).then(() => tinted);
   return loading;
