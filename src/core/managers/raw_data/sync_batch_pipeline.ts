@@ -30,7 +30,8 @@ export interface SyncSpeedUps {
   /**
    * Makes and sends every request of the batch before awaiting the first answer (the library
    * answers them in order; a worker's channel takes them in one message), so `overlapLibrary` has
-   * nothing left to overlap: 24.5 → 17.4 ms with the raw-sample text written key by key.
+   * nothing left to overlap. With the raw-sample text written key by key, 7 days of wear, median
+   * of 3 runs, the library in a worker: 24.5 → 15.5 ms.
    */
   readonly requestsAhead: boolean;
 }
