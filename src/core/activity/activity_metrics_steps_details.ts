@@ -55,8 +55,8 @@ async function groupedStepChunks(frame: TimeFrame): Promise<ActivityMetricsDataC
     RorereVuruLib.setUserData(await profile, attributes);
     const start = secondsOf(r.start);
     const entries = (buckets[i] as StepBucket).rows.map((row) => {
-      const seconds = secondsOf(row.time);
-      const minutes = roundHalfAwayFromZero((seconds - (row.previous === null ? start : secondsOf(row.previous))) / 60);
+      const seconds = row.ms / 1000;
+      const minutes = roundHalfAwayFromZero((seconds - (row.previousMs === null ? start : row.previousMs / 1000)) / 60);
       return RorereVuruLib.getDistanceAndCalorieDataForSingleTimeStamp(0, minutes, row.steps, 0);
     });
     const summary = ActivityMetricsCalculator.calculateActivitySummary(entries);

@@ -10,9 +10,10 @@ import { timedDataTable } from './tables/timedata/timed_data_model';
 
 /** A stored row with steps inside a calculation range. */
 export interface StepBucketRow {
-  readonly time: DateTime;
-  /** The time of the range's row just before it (any row, with or without steps); null for the range's first row. */
-  readonly previous: DateTime | null;
+  /** Its instant, ms since the epoch. */
+  readonly ms: number;
+  /** The instant of the range's row just before it (any row, with or without steps); null for the range's first row. */
+  readonly previousMs: number | null;
   readonly steps: number;
 }
 
@@ -41,13 +42,8 @@ const STEP_BUCKETS_SQL =
   `FROM b JOIN ${timedDataTable.name} t ON t.time_stamp >= b.lo AND t.time_stamp <= b.hi ` +
   `WHERE t.step_count <> 0 ORDER BY b.i, t.time_stamp`;
 
-const timeCodec = (() => {
-  const c = timedDataTable.columns.find((col) => col.name === 'time_stamp');
-  if (c === undefined) throw new Error('TimedData has no column time_stamp');
-  return c.codec;
-})();
-
-const readTime = (text: unknown) => timeCodec.read(text, 'time_stamp') as DateTime;
+/** The instant of a UTC text of whole milliseconds, the one form this grouping reads. */
+const msOf = (text: string) => Date.parse(text);
 
 /**
  * The buckets in the given order; null when a stored row or a bound is one this grouping cannot
@@ -62,12 +58,13 @@ export async function queryStepBuckets(
   const result = await db.queryValues(STEP_BUCKETS_SQL, [JSON.stringify(texts)]);
   const sums = new Array<number>(buckets.length).fill(0);
   const rows = buckets.map((): StepBucketRow[] => []);
-  const usual = (text: unknown) => typeof text === 'string' && text.length === MILLISECOND_TEXT_LENGTH;
+  const usual = (text: unknown): text is string =>
+    typeof text === 'string' && text.length === MILLISECOND_TEXT_LENGTH && text.endsWith('Z') && Number.isFinite(msOf(text));
   for (const [i, ts, steps, prev] of result.rows) {
     if (!usual(ts) || (prev !== null && !usual(prev)) || !Number.isInteger(steps)) return null;
     const k = Number(i);
     sums[k] = (sums[k] as number) + (steps as number);
-    rows[k]?.push({ time: readTime(ts), previous: prev === null ? null : readTime(prev), steps: steps as number });
+    rows[k]?.push({ ms: msOf(ts), previousMs: prev === null ? null : msOf(prev), steps: steps as number });
   }
   return rows.map((inside, k) => ({ steps: sums[k] as number, rows: inside }));
 }
