@@ -9,6 +9,8 @@ import { DateTime } from '../../core/utils/date_time';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { ParingNavModel as ParingNavModelClass } from '../pairing/paring_nav_model';
+import { SleepNavModel as SleepNavModelClass } from '../sleep/data/sleep_nav_model';
+import { SleepVitalNavModel as SleepVitalNavModelClass } from '../sleep/data/sleep_vital_nav_model';
 import { StepsNavModel as StepsNavModelClass } from '../steps_screen/data/steps_nav_model';
 import {
   bool,
@@ -40,6 +42,8 @@ const U500 = slideUp(500);
 const dateTime = instanceOf(DateTime);
 const ParingNavModel = instanceOf(ParingNavModelClass, 'ParingNavModel');
 const StepsNavModel = instanceOf(StepsNavModelClass, 'StepsNavModel');
+const SleepNavModel = instanceOf(SleepNavModelClass, 'SleepNavModel');
+const SleepVitalNavModel = instanceOf(SleepVitalNavModelClass, 'SleepVitalNavModel');
 const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
   name: '"createGoal" or "updateGoal"',
   check: (v): v is 'createGoal' | 'updateGoal' => v === 'createGoal' || v === 'updateGoal',
@@ -53,8 +57,6 @@ const pageComponents: ArgType<ReactNode[]> = {
 const CaloriesNavModel = model('CaloriesNavModel');
 const ActiveMinutesNavModel = model('ActiveMinutesNavModel');
 const HrGroupedSeries = model<HrGroupedSeriesClass>('HrGroupedSeries');
-const SleepNavModel = model('SleepNavModel');
-const SleepVitalNavModel = model('SleepVitalNavModel');
 const WorkoutSession = model('WorkoutSession');
 const WorkoutNavModel = model('WorkoutNavModel');
 const DataStoreUserGoals = model('DataStoreUserGoals');

@@ -5,7 +5,10 @@ import { DateTime } from '../../core/utils/date_time';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { ParingNavModel } from '../pairing/paring_nav_model';
+import { SleepNavModel } from '../sleep/data/sleep_nav_model';
+import { SleepVitalNavModel } from '../sleep/data/sleep_vital_nav_model';
 import { StepsNavModel } from '../steps_screen/data/steps_nav_model';
+import { SleepVitalType } from '../../core/models/sleep_models';
 import type { ArgType } from './route_arguments';
 import { RouteArgumentError } from './route_arguments';
 import { ROUTE_NAMES, ROUTE_TABLE } from './route_table';
@@ -32,6 +35,10 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       return [new ParingNavModel('AA:BB', 'Oruv Ring', false), { remoteId: 'AA:BB' }];
     case 'StepsNavModel':
       return [new StepsNavModel(date), { date }];
+    case 'SleepNavModel':
+      return [new SleepNavModel(date, true), { date, refresh: true }];
+    case 'SleepVitalNavModel':
+      return [new SleepVitalNavModel(date, SleepVitalType.hr), { date, vitalType: SleepVitalType.hr }];
     case 'AuthNavModel':
       return [new AuthNavModel({ email: 'a@b.co', returnToLogin: true, isResetPassword: false }), { email: 'a@b.co' }];
     case 'MenstrualCycleUserInfo':
