@@ -2,7 +2,18 @@
 // empty state. The chart body stacks the headline, the canvas block and a transparent touch layer
 // whose pointer events move the selection: a press or a horizontal drag selects, lifting clears.
 
-import { useCallback, useReducer, useRef, type CSSProperties, type JSX, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type JSX,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { debugPrint } from '../../core/logger/debug_print';
 import { useLayout } from '../layout/layout_context';
 import { CalendarHeader, type CalendarHeaderProps } from './calendar_header/calendar_header';
@@ -100,7 +111,7 @@ export interface ChartPageFrameProps {
   /** Makes the painter for the canvas size. */
   readonly painter: ChartPainter;
   readonly touch: ChartTouchHandlers;
-  /** The width given to the page; the screen width when absent. */
+  /** The width given to the page; the page's laid-out width when absent. */
   readonly width?: number;
   readonly testId?: string;
 }
@@ -111,9 +122,24 @@ export function canvasSizeOf(block: ChartBlock, pageWidth: number, screenWidth: 
   return { width: blockWidth - 2 * block.padding * screenWidth, height: block.canvasHeight * screenHeight, blockWidth };
 }
 
+/** The element's width as laid out, followed while it changes; `fallback` until it is known. */
+function useMeasuredWidth(element: RefObject<HTMLElement | null>, fallback: number): number {
+  const [width, setWidth] = useState<number | null>(null);
+  useEffect(() => {
+    const target = element.current;
+    if (target === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setWidth(target.clientWidth > 0 ? target.clientWidth : null));
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return width ?? fallback;
+}
+
 export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
   const layout = useLayout();
-  const pageWidth = props.width ?? layout.screenWidth;
+  const page = useRef<HTMLDivElement>(null);
+  const measured = useMeasuredWidth(page, layout.screenWidth);
+  const pageWidth = props.width ?? measured;
   let body: ReactNode;
   if (props.body === 'loading') body = <ChartLoadingAnimation />;
   else if (props.body === 'empty') {
@@ -153,7 +179,7 @@ export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
     );
   }
   return (
-    <div data-testid={props.testId} className={styles.page}>
+    <div ref={page} data-testid={props.testId} className={styles.page}>
       <CalendarHeader {...props.header} />
       {body}
     </div>
