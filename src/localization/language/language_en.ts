@@ -254,6 +254,9 @@ export class LanguageEn {
     return 'Oops, it seems there is a problem with your connection. Please check your network and try again.';
   }
 
+  get steps(): string {
+    return 'steps';
+  }
   get today(): string {
     return 'Today';
   }

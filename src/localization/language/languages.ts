@@ -92,6 +92,7 @@ export abstract class Languages {
   abstract readonly lastWeek: string;
   abstract readonly thisMonth: string;
   abstract readonly lastMonth: string;
+  abstract readonly steps: string;
 
   abstract readonly myBody: string;
   abstract readonly sleep: string;

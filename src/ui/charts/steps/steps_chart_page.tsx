@@ -6,6 +6,7 @@ import type { DualTimeFrameStepData } from '../../../core/cubits/steps/steps_sta
 import { DateTime } from '../../../core/utils/date_time';
 import { daysInMonth, isSameMonth, isSameWeek, isToday } from '../../../core/utils/date_time_extensions';
 import { ACTIVITY_CHARACTER } from '../../questionnaire/character_pictures';
+import { Languages } from '../../../localization/language/languages';
 import { UiUtils } from '../../../utility/ui_util';
 import { useStateHolder } from '../../state/use_state_holder';
 import { chartBodyOf, slotOf } from '../chart_frame';
@@ -55,9 +56,6 @@ const RULES: Readonly<Record<StepsChartKind, KindRules>> = {
 
 const standardSlot = (dx: number, screenWidth: number): number => slotOf('standard', dx, screenWidth);
 
-/** The word after the total. */
-export const STEPS_WORD = 'steps';
-
 function StepsChartPage({ kind, data, onPrevious, onNext, date }: StepsChartProps & { kind: StepsChartKind }): JSX.Element {
   const rules = RULES[kind];
   const [state] = useStateHolder(StepsCubit);
@@ -79,7 +77,7 @@ function StepsChartPage({ kind, data, onPrevious, onNext, date }: StepsChartProp
     <div className={styles.headline}>
       <StepsIcon kind={kind} />
       <span data-testid="steps_chart_total" className={styles.total}>
-        {`${UiUtils.getFormatedNumber(values.total)} ${STEPS_WORD} `}
+        {`${UiUtils.getFormatedNumber(values.total)} ${Languages.of().steps} `}
         <span className={styles.distance}>{values.distanceText}</span>
       </span>
     </div>
