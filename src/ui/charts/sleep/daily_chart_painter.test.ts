@@ -145,6 +145,12 @@ describe('the hypnogram blocks', () => {
     ]);
   });
 
+  it('a night without extent (a block of no minutes) still paints finite coordinates', () => {
+    const r = paint([block(light, at(23), at(23))], 50);
+    const numbers = r.rec.calls.flatMap((call) => call.args.filter((a): a is number => typeof a === 'number'));
+    expect(numbers.filter((n) => !Number.isFinite(n))).toEqual([]);
+  });
+
   it('outlines a night of one block along its top edge only', () => {
     const r = paint([block(deep, at(23), at(24))]);
     expect(pathOf(r.rec, cssColor(c.outline))).toEqual([
