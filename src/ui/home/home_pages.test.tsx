@@ -15,6 +15,7 @@ import {
   syncInfoController,
 } from '../../core/broadcasters/broadcast_streams';
 import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
+import { SleepCubit } from '../../core/cubits/sleep_cubit';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { Constants } from '../../core/const/constants';
 import { Logger } from '../../core/logger/logger';
@@ -49,9 +50,15 @@ function mountHome(setUp?: (f: ReturnType<typeof fakeHomePorts>) => void) {
   const navigator = createAppNavigator({ appEvents: events });
   const toasts: string[] = [];
   vi.spyOn(UiUtils, 'showCustomToast').mockImplementation((m) => void toasts.push(m));
+  // The Sleep tab's holder, over a store without nights.
+  const locator = new ServiceLocator();
+  locator.registerSingleton(
+    SleepCubit,
+    new SleepCubit({ getSleepDayDetails: async () => null, getSleepWeekDetails: async () => null }),
+  );
   render(
     <MyApp
-      locator={new ServiceLocator()}
+      locator={locator}
       navigator={navigator}
       appEvents={events}
       buildType={() => BuildType.dev}

@@ -20,6 +20,7 @@ import { HomeTab, isWhiteTab } from './home_tab';
 import { EmptyTabSlot, MyBodyTabSlot } from './my_body/my_body_tab_slot';
 import { AddGoalsPopUp } from './popup/add_goals_pop_up';
 import { PullToRefresh } from './pull_to_refresh';
+import { SleepTabSlot } from '../sleep/sleep_tab_slot';
 import { SyncProgressBar } from './sync_bar/sync_progress_bar';
 import { TodayTab } from './today/today_tab';
 
@@ -84,7 +85,7 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
   const tabBodies: ReactNode[] = [
     <TodayTab key="TodayTab" bodies={bodies} />,
     <MyBodyTabSlot key="MyBodyTab" bodies={bodies} />,
-    <EmptyTabSlot key="SleepScreen" testId="sleep_tab" title="Sleep" text="Your nights show here after your ring has synced." />,
+    <SleepTabSlot key="SleepScreen" bodies={bodies} />,
     <EmptyTabSlot key="JournalScreen" testId="journal_tab" title="Journal" text="Log your mood, symptoms and periods here." />,
   ];
   if (bodies.withAiTab) tabBodies.push(<EmptyTabSlot key="OruvAiTab" testId="oruv_ai_tab" title="Oruv AI" text="" />);

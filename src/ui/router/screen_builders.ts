@@ -15,6 +15,8 @@ import { HomeScreen } from '../home/home_screen';
 import { MyBodyScreen } from '../home/my_body/my_body_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
+import { SleepScreen } from '../sleep/screen/sleep_screen';
+import { RhrAverageVitalDetailScreen } from '../sleep/vital_detail/rhr_average_vital_detail_screen';
 import { StepsScreen } from '../steps_screen/screen/steps_screen';
 import type { ScreenBuilders } from './screen_builder_types';
 
@@ -32,6 +34,8 @@ export const screenBuilders: ScreenBuilders = {
   '/home': (nav) => createElement(HomeScreen, { nav }),
   '/oruv-my-body-screen': () => createElement(MyBodyScreen),
   '/oruv-steps-screen': (navModel) => createElement(StepsScreen, { navModel }),
+  '/oruv-sleep-screen': (navModel) => createElement(SleepScreen, { navModel, refresh: false }),
+  '/rhr_average-vital-detail': (navModel) => createElement(RhrAverageVitalDetailScreen, { navModel }),
   ...pairingScreenBuilders,
   ...questionnaireScreenBuilders,
 };

@@ -12,6 +12,8 @@ import { homeWidgetsColors } from './home_widgets_colors';
 import { chartsColors } from './charts_colors';
 import { chartsAppBarColors } from './charts_app_bar_colors';
 import { stepsScreenColors } from './steps_screen_colors';
+import { sleepColors } from './sleep_colors';
+import { sleepChartsColors } from './sleep_charts_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -27,6 +29,8 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['steps-screen', stepsScreenColors],
   ['charts', chartsColors],
   ['charts-app-bar', chartsAppBarColors],
+  ['sleep', sleepColors],
+  ['sleep-charts', sleepChartsColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
