@@ -17,6 +17,7 @@ import { cssColor } from '../../../src/ui/theme/argb';
 import { AppFormFieldValidator } from '../../../src/utility/form_validators';
 import { CardPartsGallery } from './card_parts_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
+import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
 
 function Buttons(): JSX.Element {
   return (
@@ -151,4 +152,7 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   outlined: Outlined,
   'card-parts': CardPartsGallery,
   'charts-app-bar': ChartsAppBarGallery,
+  'sleep-charts': SleepChartsGallery,
+  'vital-charts': VitalChartsGallery,
+  'vital-charts-other': OtherVitalChartsGallery,
 };
