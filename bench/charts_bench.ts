@@ -1,7 +1,8 @@
 // Steps chart benchmark in Chromium at device pixel ratio 2 on the chart pages' test page
 // (e2e/pages/charts): each steps painter paints its largest period (24 hours, 7 days, a month of
 // 31 days) with and without a finger on it, and a finger moving over the month page repaints it
-// (from the pointer event to the end of the canvas's paint). Each figure is the median of
+// (from the pointer event to the end of the canvas's paint); the hypnogram of a ten-hour night and the
+// month vital line chart paint on the same page. Each figure is the median of
 // BENCH_CHART_RUNS runs (default 200), printed against a goal of 4 ms. The functions handed to the
 // page carry no references to this module: the page gets their text alone.
 
@@ -17,6 +18,11 @@ interface ChartsPageWindow {
     timePaints(kind: 'day' | 'week' | 'month', runs: number): number[];
     timeTouchRepaints(runs: number): Promise<number[]>;
   };
+}
+
+/** The sleep painters' timing on the same page. */
+interface SleepChartsWindow {
+  sleepChartsPage: { timePaints(kind: 'hypnogram' | 'vitalMonth', runs: number): number[] };
 }
 
 function median(values: readonly number[]): number {
@@ -57,6 +63,19 @@ export async function runChartsBench(): Promise<void> {
           runs,
         ] as const);
         console.log(line(`the ${kind} painter over its largest period`, median(times), runs));
+      }
+      for (const [kind, what] of [
+        ['hypnogram', 'the hypnogram of a ten-hour night'],
+        ['vitalMonth', 'the month vital line chart of 31 nights'],
+      ] as const) {
+        benchStep(`painting ${what}`);
+        const time = (n: number) =>
+          page.evaluate(([k, r]) => (window as unknown as SleepChartsWindow).sleepChartsPage.timePaints(k, r), [
+            kind,
+            n,
+          ] as const);
+        await time(20);
+        console.log(line(what, median(await time(runs)), runs));
       }
       benchStep('moving a finger over the month page');
       await page.evaluate(() => (window as unknown as ChartsPageWindow).chartsPage.timeTouchRepaints(10));

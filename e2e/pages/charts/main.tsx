@@ -50,6 +50,8 @@ import { StepsWeekChartPainter } from '../../../src/ui/charts/steps/steps_week_c
 import { createAppNavigator } from '../../../src/ui/root/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { createRouteGenerator } from '../../../src/ui/router/routes';
+// `window.sleepChartsPage`: the sleep painters' timing
+import './sleep_chart_timing';
 
 const services = createMemoryPlatformServices({ assets: new FetchAssetLoader(new URL('/', location.href).href) });
 startEngine();
