@@ -58,8 +58,8 @@ function VitalChartBody({ painter, touch }: { painter: ChartPainter; touch: Retu
             testId="chart_canvas"
           />
         </div>
-        <div data-testid="chart_touch_layer" className={styles.touchLayer} {...touch} />
       </div>
+      <div data-testid="chart_touch_layer" className={styles.touchLayer} {...touch} />
     </div>
   );
 }
