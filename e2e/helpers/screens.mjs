@@ -24,6 +24,12 @@ export async function waitForSettledScreen(page, timeoutMs = 10000) {
     await Promise.all(
       [...document.images].map((image) => (image.complete ? Promise.resolve() : image.decode().catch(() => undefined))),
     );
+    // Style transitions that are running (a tab's colour after a tap) end first; looping animations never do.
+    const transitions = document.getAnimations().filter((a) => a instanceof CSSTransition);
+    await Promise.race([
+      Promise.all(transitions.map((a) => a.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]);
   });
   // Two frames, so the last style change is painted.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
