@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SLEEP_VITAL_TYPES } from '../../../core/data_models/sleep/sleep_vital_type_texts';
 import { SleepVitalType } from '../../../core/models/sleep_models';
-import { VitalAverage, type VitalKind } from '../../../core/sleep/sleep_models';
+import { vitalsOf } from '../../../../test/fixtures/sleep_screen_fixture';
 import { SKIN_TEMP_PLACEHOLDER, vitalTileText } from './sleep_vital_tile_text';
 
-const KINDS: VitalKind[] = [
-  'VitalAverageHr',
-  'VitalAverageHrv',
-  'VitalAverageBloodOx',
-  'VitalAverageRespiration',
-  'VitalAverageSkinTemp',
-];
-const night = (values: Array<number | null>) => values.map((v, i) => new VitalAverage(KINDS[i] ?? 'VitalAverageHr', v));
+const night = vitalsOf;
 const shown = (vital: SleepVitalType, vitals: ReturnType<typeof night> | null) => {
   const t = vitalTileText(vital, vitals);
   return t.kind === 'value' ? `${t.value}${t.unit}` : t.text;

@@ -1,0 +1,176 @@
+// A test page (not part of the app) that shows "/home" over nights stored in the browser build's
+// database (SQLite in its worker, files in the origin private file system): the Sleep tab reads
+// the sessions and their stage rows through the app's local datasource; the home screen's other
+// services are the tests' stand-ins. The address's query `days=N` stores a night (23:00 to 07:00,
+// a stage row every 5 minutes) ending on each of the N days before today and on today before the
+// page shows; `window.sleepPage` tells when it is `ready` and how many rows it stored, and its
+// `clearCaches` empties the sleep holder's caches.
+
+import { createRoot } from 'react-dom/client';
+import { fakeHomePorts } from '../../../test/fixtures/home_fakes';
+import { BuildType } from '../../../src/config/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
+import { ActivityServices } from '../../../src/core/activity/activity_services';
+import { SleepCubit } from '../../../src/core/cubits/sleep_cubit';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { startEngine } from '../../../src/core/engine/engine';
+import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
+import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
+import { SleepServices } from '../../../src/core/sleep/sleep_services';
+import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
+import { SleepSessionModel } from '../../../src/core/sqlite/tables/sleep_session/sleep_session_model';
+import { SleepStageType } from '../../../src/core/sqlite/tables/sleep_stages/sleep_stage_type';
+import { SleepStageModel } from '../../../src/core/sqlite/tables/sleep_stages/sleep_stages_model';
+import { DateTime } from '../../../src/core/utils/date_time';
+import { addDays, startOfDay, subtractDays } from '../../../src/core/utils/date_time_extensions';
+import { Duration } from '../../../src/core/utils/duration';
+import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
+import { FixedPackageInfoService } from '../../../src/platform/package_info/fixed_package_info_service';
+import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
+import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
+import { installHomePorts } from '../../../src/ui/home/home_ports';
+import { installMyBodyPorts } from '../../../src/ui/home/my_body/my_body_ports';
+import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { MyApp } from '../../../src/ui/root/my_app';
+
+startEngine();
+setCurrentEnv(Environment.of(BuildType.dev));
+
+const days = Math.max(0, Number(new URLSearchParams(location.search).get('days') ?? '0'));
+const now = DateTime.now();
+const STAGES = [SleepStageType.light, SleepStageType.deep, SleepStageType.light, SleepStageType.rem, SleepStageType.awake];
+const CODES: Readonly<Record<SleepStageType, number>> = {
+  [SleepStageType.deep]: 0,
+  [SleepStageType.light]: 1,
+  [SleepStageType.rem]: 2,
+  [SleepStageType.awake]: 3,
+};
+
+declare global {
+  interface Window {
+    sleepPage: { ready: boolean; storedRows: number; storeMs: number; error?: string; clearCaches?: () => void };
+  }
+}
+window.sleepPage = { ready: false, storedRows: 0, storeMs: 0 };
+
+/** The night that ends at 07:00 on `day`: 96 stage rows of 5 minutes, 20 minutes per stage in turn. */
+function nightOf(day: DateTime): [SleepSessionModel, SleepStageModel[]] {
+  const end = startOfDay(day).add(new Duration({ hours: 7 }));
+  const start = end.subtract(new Duration({ hours: 8 }));
+  const id = `night-${day.year}-${day.month}-${day.day}`;
+  const stages = Array.from({ length: 96 }, (_, i) => {
+    const stage = STAGES[Math.trunc(i / 4) % STAGES.length] ?? SleepStageType.light;
+    return new SleepStageModel({
+      sessionId: id,
+      userId: 'user-1',
+      dataTimestamp: start.add(new Duration({ minutes: 5 * i })),
+      dataTimezone: 'Europe/Berlin',
+      value: CODES[stage],
+      stage,
+      ringSerialNo: null,
+      appVersion: '1.0.0',
+      firmwareVersion: '2.1.0',
+    });
+  });
+  const session = new SleepSessionModel({
+    id,
+    userId: 'user-1',
+    sleepStartTime: start,
+    sleepEndTime: end,
+    sleepData: [180, 100, 100, 100],
+    avgHeartRate: 58,
+    avgTemperature: 92.5,
+    avgBreathingRate: 14,
+    avgSpO2: 97,
+    avgHrv: 42,
+    sleepJobId: null,
+    sleepWindowStart: start,
+    sleepWindowEnd: end,
+    updatedAt: end,
+    done: true,
+  });
+  return [session, stages];
+}
+
+async function store(): Promise<void> {
+  const db = await DatabaseHelper.withEngine(new WebSqliteEngine()).database;
+  const ds = new LocalDatasourceImpl({
+    database: db,
+    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
+    packageInfo: new FixedPackageInfoService(),
+    timeZone: new FixedTimeZoneNames(Intl.DateTimeFormat().resolvedOptions().timeZone),
+  });
+  const began = performance.now();
+  for (let d = days; d >= 0; d--) {
+    const [session, stages] = nightOf(subtractDays(now, d));
+    const saved = [await ds.saveOrUpdateSleepSessions([session]), await ds.saveOrUpdateSleepStages(stages)];
+    const failed = saved.find((r) => !r.success);
+    if (failed) throw new Error(failed.message);
+    window.sleepPage.storedRows += 1 + stages.length;
+  }
+  window.sleepPage.storeMs = performance.now() - began;
+  SleepServices.configure({
+    now: () => DateTime.now(),
+    getUserId: async () => 'user-1',
+    repository: () => ({
+      getSleepSessions: (args = {}) =>
+        ds.getSleepSessions(args.fromDate ?? subtractDays(now, 10000), args.toDate ?? addDays(now, 1), args.limit),
+      getSleepSessionTill: (time) => ds.getSleepSessionTill(time),
+      getSleepStages: (id) => ds.getSleepStages(id),
+      saveOrUpdateSleepSessions: (rows) => ds.saveOrUpdateSleepSessions(rows),
+      saveOrUpdateSleepStages: (rows) => ds.saveOrUpdateSleepStages(rows),
+      updateSleepStagesCache: async () => ResponseCallback.ok('cached'),
+      getUserPreferences: async () => ResponseCallback.ok('', null),
+    }),
+  });
+  ActivityServices.configure({
+    getUserId: async () => 'user-1',
+    getSleepStages: (id) => ds.getSleepStages(id),
+    firmwareVersion: async () => '2.1.0',
+    appVersionText: async () => '1.0.0',
+    fetchUserProfile: async () => null,
+  });
+}
+
+installHomePorts(
+  fakeHomePorts({ now: () => DateTime.now(), checkIfDevicePaired: () => false, checkAndSyncData: async () => false }).ports,
+);
+installMyBodyPorts({
+  getLastSyncedTimeStamp: () => null,
+  isMedicalBuild: () => false,
+  isTrackingPeriodHeld: async () => false,
+  storedTrackingPeriod: async () => null,
+  checkIfDevicePaired: () => false,
+  lastSpotCheck: async () => null,
+  cycleCardContent: async () => null,
+});
+
+const locator = new ServiceLocator();
+locator.registerLazySingleton(SleepCubit, () => new SleepCubit());
+const events = new MemoryAppEvents();
+const navigator = createAppNavigator({ appEvents: events });
+
+store().then(
+  () => {
+    createRoot(document.getElementById('root') as HTMLElement).render(
+      <MyApp
+        locator={locator}
+        navigator={navigator}
+        appEvents={events}
+        buildType={() => BuildType.dev}
+        startConnectionObserver={() => undefined}
+      />,
+    );
+    void navigator.pushNamed('/home');
+    // The next opening of the Sleep tab then reads the stored nights again.
+    window.sleepPage.clearCaches = () => {
+      const cubit = locator.get(SleepCubit);
+      cubit.dayCache = new Map();
+      cubit.weekCache = new Map();
+    };
+    window.sleepPage.ready = true;
+  },
+  (e: unknown) => {
+    window.sleepPage.error = String(e);
+  },
+);

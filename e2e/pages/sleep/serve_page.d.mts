@@ -1,0 +1,1 @@
+export function startSleepPage(): Promise<{ url: string; close: () => Promise<void> }>;

@@ -1,0 +1,7 @@
+// Builds the sleep test page (index.html + main.tsx here) and serves it with public/.
+import { startTestPage } from '../../helpers/test_page_server.mjs';
+
+/** Answers the page's address and a `close`. */
+export function startSleepPage() {
+  return startTestPage('sleep', { jsx: true });
+}
