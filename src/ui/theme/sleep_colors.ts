@@ -3,9 +3,19 @@
 import { palette } from './color_extends';
 
 export const sleepColors = Object.freeze({
-  /** The zones bar and its legend by position: awake, REM, light, deep. */
-  zones: Object.freeze([0xffa28fe5, 0xff6957d9, 0xff411ebf, 0xff1d0087]),
+  awakeZone: 0xffa28fe5,
+  remZone: 0xff6957d9,
+  lightZone: 0xff411ebf,
+  deepZone: 0xff1d0087,
   noDataDots: palette.lightBackgroundAlt,
   placeholder: 0xffc2bdca,
   periodText: 0xff616161,
 });
+
+/** The zones bar and its legend by position: awake, REM, light, deep. */
+export const SLEEP_ZONE_COLORS: readonly number[] = Object.freeze([
+  sleepColors.awakeZone,
+  sleepColors.remZone,
+  sleepColors.lightZone,
+  sleepColors.deepZone,
+]);

@@ -6,7 +6,7 @@ import type { SleepZoneDisplayData } from '../../../core/data_models/sleep/sleep
 import { ChartCanvas } from '../../charts/chart_canvas';
 import { useLayout } from '../../layout/layout_context';
 import { cssColor } from '../../theme/argb';
-import { sleepColors } from '../../theme/sleep_colors';
+import { SLEEP_ZONE_COLORS } from '../../theme/sleep_colors';
 import { SleepZonesPainter } from './sleep_zones_painter';
 import styles from './sleep_zones_card.module.css';
 
@@ -44,7 +44,7 @@ function ZonesBar({ data }: { data: SleepZoneDisplayData }): JSX.Element {
     <div className={styles.bar}>
       <ChartCanvas
         testId="sleep_zones_bar"
-        painter={new SleepZonesPainter(percents, sleepColors.zones)}
+        painter={new SleepZonesPainter(percents, SLEEP_ZONE_COLORS)}
         width={width}
         height={layout.h(40)}
       />
@@ -72,7 +72,7 @@ export function SleepZonesCard({ data }: { data: SleepZoneDisplayData | null }):
           <ZonesBar data={data} />
           <div data-testid="sleep_zones_legend" className={styles.legend}>
             {data.zones.map((zone, i) =>
-              buildZoneInfo(zoneMinutesText(zone.minutes), zone.type, String(zone.percent), sleepColors.zones[i] ?? 0),
+              buildZoneInfo(zoneMinutesText(zone.minutes), zone.type, String(zone.percent), SLEEP_ZONE_COLORS[i] ?? 0),
             )}
           </div>
         </>

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingContext } from '../../../../test/fixtures/recording_context';
 import { cssColor } from '../../theme/argb';
-import { sleepColors } from '../../theme/sleep_colors';
+import { SLEEP_ZONE_COLORS } from '../../theme/sleep_colors';
 import { SleepZonesPainter } from './sleep_zones_painter';
 
 /** Each filled segment: its rounded rectangle and the colour it was filled with. */
 function segments(percents: number[], width = 300) {
   const rec = new RecordingContext();
-  new SleepZonesPainter(percents, sleepColors.zones).paint(rec.ctx, { width, height: 40 });
+  new SleepZonesPainter(percents, SLEEP_ZONE_COLORS).paint(rec.ctx, { width, height: 40 });
   const colours = rec.named('fill').map((call) => (call as { fillStyle?: unknown }).fillStyle);
   return rec.named('roundRect').map((call, i) => ({ rect: call.args, colour: colours[i] }));
 }
@@ -39,6 +39,6 @@ describe('SleepZonesPainter', () => {
   });
 
   it('fills each segment in its stage colour', () => {
-    expect(segments([8, 22, 50, 20]).map((s) => s.colour)).toEqual(sleepColors.zones.map(cssColor));
+    expect(segments([8, 22, 50, 20]).map((s) => s.colour)).toEqual(SLEEP_ZONE_COLORS.map(cssColor));
   });
 });
