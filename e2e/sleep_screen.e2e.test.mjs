@@ -6,30 +6,15 @@
 // the page's database; then the Week tab on the week of that night, and a vital tile opens its trend page (Week and Month).
 // Each state is written to .tmp/screens/home-sleep-*.png and rhr_average-vital-detail-*.png.
 // Runs under `node --import tsx`.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openPhonePage, waitFor } from './helpers/browser.mjs';
-import { setSimRingPaced, shot, topPage, waitForSimRing, waitForTop } from './helpers/app_journey.mjs';
+import { waitFor } from './helpers/browser.mjs';
+import { shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { queryApp } from './helpers/app_database.mjs';
-import { startLocalAppWithCloud } from './helpers/local_app_server.mjs';
-import { signedInHomeStorage } from './helpers/signed_in_home.mjs';
+import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
 
 const TREND = '/rhr_average-vital-detail';
-/** The ring's week of wear takes about two minutes to sync on a loaded machine. */
-const SYNC_TIMEOUT_MS = 6 * 60000;
-
-let app;
-let browser;
-
-before(async () => {
-  app = await startLocalAppWithCloud('sleep-screen');
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = localAppSuite('sleep-screen');
 
 /** The latest stored night: how many days before today it ended (page zone), its times as "hh:mm a", stage minutes and stage rows. */
 async function latestNight(page) {
@@ -92,89 +77,77 @@ const tapTab = (page, label) =>
     .click({ position: { x: 40, y: 12 } });
 
 test('the Sleep tab shows the processed nights and a vital tile opens its trend page', { timeout: 12 * 60000 }, async () => {
-  const session = await signedInHomeStorage(app.cloud, 'sleep.screen@oruv.test', 'Sleep-Passw0rd!');
-  const { context, page, pageErrors, consoleLines } = await openPhonePage(browser, { timezoneId: 'Europe/Berlin' });
-  const logged = (part) => consoleLines.some((l) => l.includes(part));
-  try {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('signedIn') !== null) return;
-      sessionStorage.setItem('signedIn', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, session);
-    await page.goto(app.url);
-    await waitForTop(page, '/home', 60000);
-    await waitForSimRing(page);
-    await setSimRingPaced(page, false);
-    await page.evaluate(() => /** @type {any} */ (window).oruvConsole(false));
-    const ringFrames = () => page.evaluate(() => /** @type {any} */ (window).oruvSimRing.ring.frames.count());
-    await waitFor(async () => (await ringFrames()) === 0, "all the ring's frames synced", SYNC_TIMEOUT_MS);
-    await page.evaluate(() => /** @type {any} */ (window).oruvConsole(true));
-    await waitFor(() => logged('Sleep processing completed Callback'), 'the sleep run after the sync', SYNC_TIMEOUT_MS);
+  await withSignedInPage(
+    suite,
+    { email: 'sleep.screen@oruv.test', password: 'Sleep-Passw0rd!', timezoneId: 'Europe/Berlin' },
+    async ({ page, pageErrors, consoleLines }) => {
+      await page.goto(suite.app.url);
+      await syncWeekOnHome(page, consoleLines);
 
-    const night = await latestNight(page);
-    assert.ok(night, 'the sleep run stored a night');
-    assert.ok(night.stageRows > 0, 'the night has stage rows');
+      const night = await latestNight(page);
+      assert.ok(night, 'the sleep run stored a night');
+      assert.ok(night.stageRows > 0, 'the night has stage rows');
 
-    await page.getByTestId('nav_Sleep').click();
-    const sleep = page.getByTestId('sleep_screen');
-    await waitFor(async () => (await sleep.getByTestId('sleep_day_chart').count()) === 1, 'the day chart', 30000);
-    assert.equal(await sleep.getByTestId('your_sleep_header_period').textContent(), 'Today');
-    await shot(page, '/home', '-sleep-today');
+      await page.getByTestId('nav_Sleep').click();
+      const sleep = page.getByTestId('sleep_screen');
+      await waitFor(async () => (await sleep.getByTestId('sleep_day_chart').count()) === 1, 'the day chart', 30000);
+      assert.equal(await sleep.getByTestId('your_sleep_header_period').textContent(), 'Today');
+      await shot(page, '/home', '-sleep-today');
 
-    // Back to the latest night's day with the chart header's arrow.
-    for (let i = 0; i < night.daysBack; i++) await sleep.getByTestId('sleep_container_card').getByTestId('left-arrow').click();
-    await waitFor(async () => (await sleep.getByTestId('sleep_zones_legend').count()) === 1, "the night's zones", 30000);
-    assert.deepEqual(
-      [await sleep.getByTestId('sleep_start_text').textContent(), await sleep.getByTestId('sleep_end_text').textContent()],
-      [night.start, night.end],
-    );
-    const legend = await sleep
-      .getByTestId('sleep_zone_info')
-      .evaluateAll((cols) => cols.map((c) => [...c.children].map((e) => e.textContent)));
-    const { minutes } = night;
-    assert.deepEqual(
-      legend.map(([value, name]) => `${name} ${value}`),
-      [`Awake ${hm(minutes.awake)}`, `REM ${hm(minutes.rem)}`, `Light ${hm(minutes.light)}`, `Deep ${hm(minutes.deep)}`],
-    );
-    const percents = legend.reduce((sum, [, , p]) => sum + Number.parseInt(p ?? '0', 10), 0);
-    assert.ok(percents >= 97 && percents <= 103, `the zones' shares add up to about 100 (${percents})`);
-    const hrTile = sleep.getByTestId('sleep_vital_tile_hr');
-    const hrText = await hrTile.getByTestId(night.hr ? 'sleep_vital_value' : 'sleep_vital_placeholder').textContent();
-    assert.equal(hrText, night.hr && Math.round(night.hr) !== 0 ? `${Math.round(night.hr)}bpm` : '--bpm');
-    await shot(page, '/home', '-sleep-night');
-    await sleep.getByTestId('sleep_vitals').scrollIntoViewIfNeeded();
-    await shot(page, '/home', '-sleep-vitals');
-    await sleep.evaluate((e) => e.scrollTo(0, 0));
+      // Back to the latest night's day with the chart header's arrow.
+      for (let i = 0; i < night.daysBack; i++) await sleep.getByTestId('sleep_container_card').getByTestId('left-arrow').click();
+      await waitFor(async () => (await sleep.getByTestId('sleep_zones_legend').count()) === 1, "the night's zones", 30000);
+      assert.deepEqual(
+        [await sleep.getByTestId('sleep_start_text').textContent(), await sleep.getByTestId('sleep_end_text').textContent()],
+        [night.start, night.end],
+      );
+      const legend = await sleep
+        .getByTestId('sleep_zone_info')
+        .evaluateAll((cols) => cols.map((c) => [...c.children].map((e) => e.textContent)));
+      const { minutes } = night;
+      assert.deepEqual(
+        legend.map(([value, name]) => `${name} ${value}`),
+        [`Awake ${hm(minutes.awake)}`, `REM ${hm(minutes.rem)}`, `Light ${hm(minutes.light)}`, `Deep ${hm(minutes.deep)}`],
+      );
+      const percents = legend.reduce((sum, [, , p]) => sum + Number.parseInt(p ?? '0', 10), 0);
+      assert.ok(percents >= 97 && percents <= 103, `the zones' shares add up to about 100 (${percents})`);
+      const hrTile = sleep.getByTestId('sleep_vital_tile_hr');
+      const hrText = await hrTile.getByTestId(night.hr ? 'sleep_vital_value' : 'sleep_vital_placeholder').textContent();
+      assert.equal(hrText, night.hr && Math.round(night.hr) !== 0 ? `${Math.round(night.hr)}bpm` : '--bpm');
+      await shot(page, '/home', '-sleep-night');
+      await sleep.getByTestId('sleep_vitals').scrollIntoViewIfNeeded();
+      await shot(page, '/home', '-sleep-vitals');
+      await sleep.evaluate((e) => e.scrollTo(0, 0));
 
-    // The week: it opens on the current week; back to the latest night's, with its bars and average, no vitals.
-    await tapTab(page, 'Week');
-    await waitFor(async () => (await sleep.getByTestId('sleep_week_chart').count()) === 1, 'the week chart', 30000);
-    assert.equal(await sleep.getByTestId('sleep_vitals').count(), 0);
-    assert.equal(await sleep.getByTestId('your_sleep_header_period').textContent(), 'This week');
-    for (let i = 0; i < night.weeksBack; i++) await sleep.getByTestId('sleep_container_card').getByTestId('left-arrow').click();
-    if (night.weeksBack === 1) assert.equal(await sleep.getByTestId('your_sleep_header_period').textContent(), 'Last week');
-    await waitFor(async () => (await text(page, 'sleep_duration_text')) !== '0h 0m', 'the day average', 30000);
-    await shot(page, '/home', '-sleep-week');
+      // The week: it opens on the current week; back to the latest night's, with its bars and average, no vitals.
+      await tapTab(page, 'Week');
+      await waitFor(async () => (await sleep.getByTestId('sleep_week_chart').count()) === 1, 'the week chart', 30000);
+      assert.equal(await sleep.getByTestId('sleep_vitals').count(), 0);
+      assert.equal(await sleep.getByTestId('your_sleep_header_period').textContent(), 'This week');
+      for (let i = 0; i < night.weeksBack; i++) await sleep.getByTestId('sleep_container_card').getByTestId('left-arrow').click();
+      if (night.weeksBack === 1) assert.equal(await sleep.getByTestId('your_sleep_header_period').textContent(), 'Last week');
+      await waitFor(async () => (await text(page, 'sleep_duration_text')) !== '0h 0m', 'the day average', 30000);
+      await shot(page, '/home', '-sleep-week');
 
-    // A vital tile opens its trend page.
-    await tapTab(page, 'Day');
-    await sleep.getByTestId('sleep_vital_tile_hr').click();
-    await waitForTop(page, TREND);
-    const trend = topPage(page);
-    assert.equal(await trend.getByTestId('charts_app_bar_title').textContent(), 'RHR average');
-    await waitFor(async () => (await trend.getByTestId('titled_paragraph').count()) === 5, 'the paragraphs', 10000);
-    await waitFor(async () => (await trend.getByTestId('sleep_vital_week_chart').count()) === 1, 'the week line chart', 30000);
-    await shot(page, TREND, '-week');
-    await tapTab(page, 'Month');
-    await waitFor(async () => (await trend.getByTestId('sleep_vital_month_chart').count()) === 1, 'the month line chart', 30000);
-    await shot(page, TREND, '-month');
-    await trend.getByTestId('appbar_back_button').first().click();
-    await waitForTop(page, '/home');
-    assert.deepEqual(pageErrors, []);
-  } catch (e) {
-    console.log(consoleLines.slice(-40).join('\n'));
-    throw e;
-  } finally {
-    await context.close();
-  }
+      // A vital tile opens its trend page.
+      await tapTab(page, 'Day');
+      await sleep.getByTestId('sleep_vital_tile_hr').click();
+      await waitForTop(page, TREND);
+      const trend = topPage(page);
+      assert.equal(await trend.getByTestId('charts_app_bar_title').textContent(), 'RHR average');
+      await waitFor(async () => (await trend.getByTestId('titled_paragraph').count()) === 5, 'the paragraphs', 10000);
+      await waitFor(async () => (await trend.getByTestId('sleep_vital_week_chart').count()) === 1, 'the week line chart', 30000);
+      await shot(page, TREND, '-week');
+      await tapTab(page, 'Month');
+      await waitFor(
+        async () => (await trend.getByTestId('sleep_vital_month_chart').count()) === 1,
+        'the month line chart',
+        30000,
+      );
+      await shot(page, TREND, '-month');
+      await trend.getByTestId('appbar_back_button').first().click();
+      await waitForTop(page, '/home');
+      assert.deepEqual(pageErrors, []);
+    },
+  );
 });
