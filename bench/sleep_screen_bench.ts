@@ -9,105 +9,38 @@
 // Environment: BENCH_SLEEP_DAYS (nights stored before today's, default 365), BENCH_SLEEP_RUNS
 // (openings measured, default 5), CHROMIUM_PATH (default /usr/bin/chromium).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startSleepPage } from '../e2e/pages/sleep/serve_page.mjs';
-import { benchStep, onPhaseEnd } from './phase_runner';
+import { benchStep } from './phase_runner';
+import { median, timeTap, until, withStoredTestPage, type StoredPageState } from './test_page_bench';
 
 export const SLEEP_TAB_GOAL_MS = 300;
 
-interface SleepPageWindow {
-  sleepPage?: { ready: boolean; storedRows: number; storeMs: number; error?: string; clearCaches?: () => void };
-  oruvSleepTap?: { tapAt: number; shownAt?: number };
+interface SleepPageState extends StoredPageState {
+  clearCaches?: () => void;
 }
 
 const LEGEND = '[data-testid="sleep_screen"] [data-testid="sleep_zones_legend"]';
 
-/** Waits in the page for the next tap, then for a zones legend that was not there at the tap and a frame after it. */
-function watchNextTap(legend: string): void {
-  const w = window as unknown as SleepPageWindow;
-  // no named functions in here: the page gets this function's text alone
-  delete w.oruvSleepTap;
-  document.addEventListener(
-    'click',
-    (event) => {
-      const record: NonNullable<SleepPageWindow['oruvSleepTap']> = { tapAt: event.timeStamp };
-      w.oruvSleepTap = record;
-      const before = document.querySelector(legend);
-      const observer = new MutationObserver(() => {
-        const now = document.querySelector(legend);
-        if (!now || now === before) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (record.shownAt = performance.now()), 0));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    },
-    { capture: true, once: true },
-  );
-}
-
-async function until(check: () => Promise<boolean> | boolean, what: string, timeoutMs: number): Promise<void> {
-  benchStep(`waiting for ${what}`);
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
+/** From the Today tab, with the sleep holder's caches emptied: the tap on the Sleep tab to a zones legend that was not there at the tap. */
 async function openSleepTab(page: Page): Promise<number> {
   await page.getByTestId('nav_Today').click();
-  await page.evaluate(() => (window as unknown as SleepPageWindow).sleepPage?.clearCaches?.());
-  await page.evaluate(watchNextTap, LEGEND);
-  await page.getByTestId('nav_Sleep').click();
-  await until(
-    () => page.evaluate(() => (window as unknown as SleepPageWindow).oruvSleepTap?.shownAt !== undefined),
+  await page.evaluate(() => (window as unknown as { sleepPage?: SleepPageState }).sleepPage?.clearCaches?.());
+  const { ms } = await timeTap(
+    page,
+    { key: 'oruvSleepTap', shown: LEGEND },
+    () => page.getByTestId('nav_Sleep').click(),
     "last night's zones",
-    60000,
   );
-  const tap = await page.evaluate(() => (window as unknown as SleepPageWindow).oruvSleepTap);
-  if (tap?.shownAt === undefined) throw new Error('no tap figures');
-  return tap.shownAt - tap.tapAt;
+  return ms;
 }
 
 export async function runSleepScreenBench(): Promise<void> {
   const days = Math.max(1, Number(process.env['BENCH_SLEEP_DAYS'] ?? '365'));
   const runs = Math.max(1, Number(process.env['BENCH_SLEEP_RUNS'] ?? '5'));
-  benchStep('building the sleep test page');
-  const { url, close } = await startSleepPage();
-  const unregisterPage = onPhaseEnd(close);
-  const profile = mkdtempSync(join(tmpdir(), 'oruv-sleep-profile-'));
-  try {
-    benchStep('launching Chromium');
-    // A profile on disk: a private window would keep the database's files in memory.
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-      headless: true,
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const unregisterContext = onPhaseEnd(() => context.close());
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      benchStep(`storing ${days} nights`);
-      await page.goto(`${url}?days=${days}`, { timeout: 120000 });
-      const state = () => page.evaluate(() => (window as unknown as SleepPageWindow).sleepPage);
-      await until(
-        async () => {
-          const s = await state();
-          if (s?.error) throw new Error(`the page could not store its nights: ${s.error}`);
-          return s?.ready === true;
-        },
-        'the stored year',
-        15 * 60000,
-      );
-      const stored = await state();
+  await withStoredTestPage<SleepPageState>(
+    { name: 'sleep', start: startSleepPage, days, storing: `storing ${days} nights`, stateKey: 'sleepPage', rows: 'nights' },
+    async (page, stored) => {
       // The Sleep tab's first fetch, 500 ms after the home screen shows.
       await until(async () => (await page.locator(LEGEND).count()) === 1, 'the first fetch of the Sleep tab', 60000);
       const figures: number[] = [];
@@ -121,16 +54,8 @@ export async function runSleepScreenBench(): Promise<void> {
           `tap to last night's zones shown, median ${ms.toFixed(0)} ms of ${runs} (${figures.map((f) => f.toFixed(0)).join(', ')} ms) ` +
           `(goal < ${SLEEP_TAB_GOAL_MS} ms) ${ms < SLEEP_TAB_GOAL_MS ? 'OK' : 'OVER'}`,
       );
-    } finally {
-      unregisterContext();
-      benchStep('closing Chromium');
-      await context.close();
-    }
-  } finally {
-    unregisterPage();
-    await close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runSleepScreenBench();
