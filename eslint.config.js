@@ -18,8 +18,12 @@ export default defineConfig([
       sourceType: 'module',
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        // a test page's serve_page.mjs is typed by the .d.mts beside it, so the project leaves the module out
-        projectService: { allowDefaultProject: ['e2e/pages/*/serve_page.mjs', '.dependency-cruiser.cjs'] },
+        // a test page's serve_page.mjs is typed by the .d.mts beside it, so the project leaves the module out;
+        // every test page has one, so more than the default eight files fall outside it
+        projectService: {
+          allowDefaultProject: ['e2e/pages/*/serve_page.mjs', '.dependency-cruiser.cjs'],
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 32,
+        },
         tsconfigRootDir: import.meta.dirname,
       },
     },
