@@ -6,32 +6,24 @@
 // page shows; `window.sleepPage` tells when it is `ready` and how many rows it stored, and its
 // `clearCaches` empties the sleep holder's caches.
 
-import { createRoot } from 'react-dom/client';
 import { fakeHomePorts } from '../../../test/fixtures/home_fakes';
+import { openWebDatasource, showAfterStore } from '../../helpers/stored_rows_page';
 import { BuildType } from '../../../src/config/environment/build_types';
 import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
 import { ActivityServices } from '../../../src/core/activity/activity_services';
 import { SleepCubit } from '../../../src/core/cubits/sleep_cubit';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { startEngine } from '../../../src/core/engine/engine';
-import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
 import { SleepServices } from '../../../src/core/sleep/sleep_services';
-import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
 import { SleepSessionModel } from '../../../src/core/sqlite/tables/sleep_session/sleep_session_model';
 import { SleepStageType } from '../../../src/core/sqlite/tables/sleep_stages/sleep_stage_type';
 import { SleepStageModel } from '../../../src/core/sqlite/tables/sleep_stages/sleep_stages_model';
 import { DateTime } from '../../../src/core/utils/date_time';
 import { addDays, startOfDay, subtractDays } from '../../../src/core/utils/date_time_extensions';
 import { Duration } from '../../../src/core/utils/duration';
-import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
-import { FixedPackageInfoService } from '../../../src/platform/package_info/fixed_package_info_service';
-import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
-import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
 import { installHomePorts } from '../../../src/ui/home/home_ports';
 import { installMyBodyPorts } from '../../../src/ui/home/my_body/my_body_ports';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
-import { MyApp } from '../../../src/ui/root/my_app';
 
 startEngine();
 setCurrentEnv(Environment.of(BuildType.dev));
@@ -93,13 +85,7 @@ function nightOf(day: DateTime): [SleepSessionModel, SleepStageModel[]] {
 }
 
 async function store(): Promise<void> {
-  const db = await DatabaseHelper.withEngine(new WebSqliteEngine()).database;
-  const ds = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
-    packageInfo: new FixedPackageInfoService(),
-    timeZone: new FixedTimeZoneNames(Intl.DateTimeFormat().resolvedOptions().timeZone),
-  });
+  const ds = await openWebDatasource();
   const began = performance.now();
   for (let d = days; d >= 0; d--) {
     const [session, stages] = nightOf(subtractDays(now, d));
@@ -147,30 +133,15 @@ installMyBodyPorts({
 
 const locator = new ServiceLocator();
 locator.registerLazySingleton(SleepCubit, () => new SleepCubit());
-const events = new MemoryAppEvents();
-const navigator = createAppNavigator({ appEvents: events });
-
-store().then(
-  () => {
-    createRoot(document.getElementById('root') as HTMLElement).render(
-      <MyApp
-        locator={locator}
-        navigator={navigator}
-        appEvents={events}
-        buildType={() => BuildType.dev}
-        startConnectionObserver={() => undefined}
-      />,
-    );
-    void navigator.pushNamed('/home');
+showAfterStore(window.sleepPage, store, {
+  locator,
+  route: '/home',
+  onShown: () => {
     // The next opening of the Sleep tab then reads the stored nights again.
     window.sleepPage.clearCaches = () => {
       const cubit = locator.get(SleepCubit);
       cubit.dayCache = new Map();
       cubit.weekCache = new Map();
     };
-    window.sleepPage.ready = true;
   },
-  (e: unknown) => {
-    window.sleepPage.error = String(e);
-  },
-);
+});

@@ -6,9 +6,9 @@
 // 40 s while worn) before the page shows; `window.stepsPage` tells when it is `ready` and how many
 // rows it stored.
 
-import { createRoot } from 'react-dom/client';
 import { syncDensityDay } from '../../../bench/sample_timed_row';
 import { profile, startActivityWorld } from '../../../test/fixtures/activity_fixture';
+import { openWebDatasource, showAfterStore } from '../../helpers/stored_rows_page';
 import { BuildType } from '../../../src/config/environment/build_types';
 import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
 import { ActivityServices } from '../../../src/core/activity/activity_services';
@@ -17,17 +17,9 @@ import { MybodyHeartRateCubit } from '../../../src/core/cubits/mybody_heart_rate
 import { StepsCubit } from '../../../src/core/cubits/steps/steps_cubit';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { startEngine } from '../../../src/core/engine/engine';
-import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
-import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
 import { DateTime } from '../../../src/core/utils/date_time';
 import { subtractDays } from '../../../src/core/utils/date_time_extensions';
-import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
-import { FixedPackageInfoService } from '../../../src/platform/package_info/fixed_package_info_service';
-import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
-import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
 import { installMyBodyPorts } from '../../../src/ui/home/my_body/my_body_ports';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
-import { MyApp } from '../../../src/ui/root/my_app';
 
 startEngine();
 setCurrentEnv(Environment.of(BuildType.dev));
@@ -47,13 +39,7 @@ declare global {
 window.stepsPage = { ready: false, storedRows: 0, storeMs: 0 };
 
 async function store(): Promise<void> {
-  const db = await DatabaseHelper.withEngine(new WebSqliteEngine()).database;
-  const ds = new LocalDatasourceImpl({
-    database: db,
-    deviceDetails: { getDeviceDetails: async () => ({ firmwareVersion: '2.1.0' }) },
-    packageInfo: new FixedPackageInfoService(),
-    timeZone: new FixedTimeZoneNames(Intl.DateTimeFormat().resolvedOptions().timeZone),
-  });
+  const ds = await openWebDatasource();
   const began = performance.now();
   const today = Date.UTC(now.year, now.month - 1, now.day);
   // Today's rows up to now: the day tab then has an hour of steps to draw.
@@ -89,24 +75,4 @@ const locator = new ServiceLocator();
 locator.registerLazySingleton(MybodyHeartRateCubit, () => new MybodyHeartRateCubit());
 locator.registerLazySingleton(ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit());
 locator.registerLazySingleton(StepsCubit, () => new StepsCubit());
-const events = new MemoryAppEvents();
-const navigator = createAppNavigator({ appEvents: events });
-
-store().then(
-  () => {
-    createRoot(document.getElementById('root') as HTMLElement).render(
-      <MyApp
-        locator={locator}
-        navigator={navigator}
-        appEvents={events}
-        buildType={() => BuildType.dev}
-        startConnectionObserver={() => undefined}
-      />,
-    );
-    void navigator.pushNamed('/oruv-my-body-screen');
-    window.stepsPage.ready = true;
-  },
-  (e: unknown) => {
-    window.stepsPage.error = String(e);
-  },
-);
+showAfterStore(window.stepsPage, store, { locator, route: '/oruv-my-body-screen' });
