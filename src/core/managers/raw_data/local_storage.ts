@@ -48,7 +48,7 @@ function plainLine(time: DateTime, frame: RingFrame): string {
 export class LocalStorage implements LocalStorageProtocol {
   /** The samples last loaded from (or last replayed into) the raw-sample file. */
   private cache: DataSample[] = [];
-  private readonly frameTexts = new FrameTextCache();
+  private readonly frameTexts: FrameTextCache;
   private readonly lines = new FrameLineWriter((frame, text) => this.frameTexts.remember(frame, text));
   private readonly deps: LocalStorageDependencies;
   /** The directories a sync batch writes into, by name (two lookups less for every batch). */
@@ -56,6 +56,7 @@ export class LocalStorage implements LocalStorageProtocol {
 
   constructor(deps: Partial<LocalStorageDependencies> = {}) {
     this.deps = { ...defaultLocalStorageDependencies, ...deps };
+    this.frameTexts = new FrameTextCache(this.deps.speedUps.byteRawSamples);
   }
 
   private get files(): FileSystem {

@@ -3,6 +3,7 @@
 
 import type { Acceleration } from '../../ble/models/acceleration';
 import type { DataSample } from '../../ble/models/data_sample';
+import { Utf8Cursor, writeRawSample } from './raw_sample_bytes';
 
 const OPEN = 0x5b;
 const COMMA = 0x2c;
@@ -18,9 +19,12 @@ export class FrameTextCache {
   private current = new Map<readonly number[], string>();
   private previous = new Map<readonly number[], string>();
   /** "[" and the texts made ahead, in the order made, as UTF-8. */
-  private bytes = new Uint8Array(INITIAL_BYTES);
+  private readonly out = new Utf8Cursor(INITIAL_BYTES);
   private used = 0;
   private readonly inBytes: DataSample[] = [];
+
+  /** With `writeBytes`, a sample's text is written as bytes (`writeRawSample`) instead of made as a text and encoded. */
+  constructor(private readonly writeBytes = true) {}
 
   /** A new batch begins: the texts of the one before the last are forgotten. */
   nextBatch(): void {
@@ -32,7 +36,19 @@ export class FrameTextCache {
 
   /** Makes the sample's text now; the sample must be complete (nothing of it changes afterwards). */
   rememberSample(sample: DataSample): void {
-    this.appendBytes(sample, rawSampleText(sample, this.known(sample.byteData)));
+    const out = this.out;
+    out.at = this.used;
+    out.room(1);
+    out.bytes[out.at++] = this.inBytes.length === 0 ? OPEN : COMMA;
+    if (this.writeBytes) writeRawSample(out, sample);
+    else {
+      const text = rawSampleText(sample, this.known(sample.byteData));
+      out.room(text.length * MAX_UTF8_BYTES_PER_UNIT);
+      out.at += encoder.encodeInto(text, out.bytes.subarray(out.at)).written;
+    }
+    // set once the text is in: a failure leaves the batch's bytes as they were
+    this.used = out.at;
+    this.inBytes.push(sample);
   }
 
   /** The batch as UTF-8 when it begins with the samples made ahead, in order; valid until the cache is next used. */
@@ -41,26 +57,11 @@ export class FrameTextCache {
     if (ahead.length === 0 || ahead.length > samples.length) return undefined;
     for (let i = 0; i < ahead.length; i++) if (ahead[i] !== samples[i]) return undefined;
     for (let i = ahead.length; i < samples.length; i++) this.rememberSample(samples[i] as DataSample);
-    this.reserve(1);
-    this.bytes[this.used] = CLOSE;
-    return this.bytes.subarray(0, this.used + 1);
-  }
-
-  private appendBytes(sample: DataSample, text: string): void {
-    // "[" or ",", the text, and room for the closing "]"
-    this.reserve(2 + text.length * MAX_UTF8_BYTES_PER_UNIT);
-    const at = this.used;
-    this.bytes[at] = this.inBytes.length === 0 ? OPEN : COMMA;
-    // both set once the text is in: a failure leaves the batch's bytes as they were
-    this.used = at + 1 + encoder.encodeInto(text, this.bytes.subarray(at + 1)).written;
-    this.inBytes.push(sample);
-  }
-
-  private reserve(more: number): void {
-    if (this.used + more <= this.bytes.length) return;
-    const larger = new Uint8Array(Math.max(2 * this.bytes.length, this.used + more));
-    larger.set(this.bytes.subarray(0, this.used));
-    this.bytes = larger;
+    const out = this.out;
+    out.at = this.used;
+    out.room(1);
+    out.bytes[out.at++] = CLOSE;
+    return out.bytes.subarray(0, out.at);
   }
 
   /** The frame's JSON text, made elsewhere (cut from the batch's frame lines). */

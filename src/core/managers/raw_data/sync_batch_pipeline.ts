@@ -34,10 +34,22 @@ export interface SyncSpeedUps {
    * of 3 runs, the library in a worker: 24.5 → 15.5 ms.
    */
   readonly requestsAhead: boolean;
+  /** A raw sample's text written as UTF-8 bytes straight into the batch's buffer, not made as a text and encoded. */
+  readonly byteRawSamples: boolean;
 }
 
-export const ALL_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: true, byteFrameLines: true, requestsAhead: true });
-export const NO_SPEED_UPS: SyncSpeedUps = Object.freeze({ overlapLibrary: false, byteFrameLines: false, requestsAhead: false });
+export const ALL_SPEED_UPS: SyncSpeedUps = Object.freeze({
+  overlapLibrary: true,
+  byteFrameLines: true,
+  requestsAhead: true,
+  byteRawSamples: true,
+});
+export const NO_SPEED_UPS: SyncSpeedUps = Object.freeze({
+  overlapLibrary: false,
+  byteFrameLines: false,
+  requestsAhead: false,
+  byteRawSamples: false,
+});
 
 /** A sample's request to the library, sent, and its answer to come. */
 export interface SampleRequest {
