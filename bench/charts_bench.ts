@@ -9,6 +9,7 @@
 import { chromium } from 'playwright-core';
 import { startChartsPage } from '../e2e/pages/charts/serve_page.mjs';
 import { benchStep, onPhaseEnd } from './phase_runner';
+import { median } from './test_page_bench';
 
 export const CHART_PAINT_GOAL_MS = 4;
 
@@ -23,11 +24,6 @@ interface ChartsPageWindow {
 /** The sleep painters' timing on the same page. */
 interface SleepChartsWindow {
   sleepChartsPage: { timePaints(kind: 'hypnogram' | 'vitalMonth', runs: number): number[] };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function line(what: string, ms: number, runs: number): string {

@@ -26,7 +26,7 @@ export async function until(check: () => Promise<boolean> | boolean, what: strin
   }
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export interface StoredTestPage {
   /** Names the page in the bench's steps ("building the <name> test page") and its profile's folder. */
