@@ -1,42 +1,23 @@
 // The charts app bar on the components test page (e2e/pages/components, "#/gallery/charts-app-bar")
 // at 375 x 812: its row's boxes, the title, the menu below the title row, the selection in weight
 // 700 with its check mark, and the choices told to the page. Screens under .tmp/screens/.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startComponentsPage } from './pages/components/serve_page.mjs';
-import { launchBrowser, openPhonePage } from './helpers/browser.mjs';
+import { browserSuite, withPhonePage } from './helpers/browser_suite.mjs';
 import { captureRoute, saveScreenshot } from './helpers/screens.mjs';
 
 const ROUTE = '/gallery/charts-app-bar';
-let server;
-let browser;
+const suite = browserSuite(startComponentsPage);
 
-before(async () => {
-  server = await startComponentsPage();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function withPage(run) {
-  const { context, page, pageErrors } = await openPhonePage(browser);
-  try {
-    await run(page);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = (run) => withPhonePage(suite.browser, run);
 
 const near = (actual, expected, what) => assert.ok(Math.abs(actual - expected) < 0.6, `${what}: ${actual} against ${expected}`);
 const style = (locator, ...names) => locator.evaluate((e, n) => n.map((name) => getComputedStyle(e)[name]), names);
 
 test('the vital bar: boxes of 0.15 and 0.8 of the width, the title centred, the menu 10 below its row', () =>
   withPage(async (page) => {
-    await captureRoute(page, server.url, ROUTE);
+    await captureRoute(page, suite.server.url, ROUTE);
     const bar = page.getByTestId('vital_bar').getByTestId('charts_app_bar');
     const barBox = await bar.boundingBox();
     assert.deepEqual([barBox.width, barBox.height], [375, 56]);
@@ -84,7 +65,7 @@ test('the vital bar: boxes of 0.15 and 0.8 of the width, the title centred, the 
 
 test('the journal bar: 0.2 of space, a box of 0.6, its two levels; medical titles in a medical build', () =>
   withPage(async (page) => {
-    await captureRoute(page, server.url, ROUTE, { search: '?buildType=medProd', suffix: '-medProd' });
+    await captureRoute(page, suite.server.url, ROUTE, { search: '?buildType=medProd', suffix: '-medProd' });
     const bar = page.getByTestId('journal_bar').getByTestId('charts_app_bar');
     const title = bar.getByTestId('charts_app_bar_title');
     assert.equal(await title.textContent(), 'Mood Level');

@@ -22,7 +22,7 @@ test('a reload keeps what the ring handed over purged: the next sync does not sy
     suite,
     { email: 'reload.ring@oruv.test', password: 'Reload-Passw0rd!', consoleTail: 0 },
     async ({ page, pageErrors, consoleLines }) => {
-      await page.goto(`${suite.app.url}?oruvSimRingWearDays=1`);
+      await page.goto(`${suite.server.url}?oruvSimRingWearDays=1`);
       const firstStored = await syncOnHome(page, { what: 'the first sync', timeoutMs: 120000 });
       assert.ok(firstStored > 10000, `a day of wear and today's, not ${firstStored} frames`);
       const firstHandedOver = await acknowledgedFrames(page);

@@ -3,34 +3,15 @@
 // "#/gallery/vital-charts-other") at 375 x 812 over fixed payloads: the canvas sizes, the
 // headlines, the tooltip while a finger is down and gone once it lifts, and the empty state of a
 // series without values. Screens under .tmp/screens/.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startComponentsPage } from './pages/components/serve_page.mjs';
-import { launchBrowser, openPhonePage } from './helpers/browser.mjs';
+import { browserSuite, withPhonePage } from './helpers/browser_suite.mjs';
 import { captureRoute, saveScreenshot } from './helpers/screens.mjs';
 
-let server;
-let browser;
+const suite = browserSuite(startComponentsPage);
 
-before(async () => {
-  server = await startComponentsPage();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function withPage(run) {
-  const { context, page, pageErrors } = await openPhonePage(browser);
-  try {
-    await run(page);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = (run) => withPhonePage(suite.browser, run);
 
 const near = (actual, expected, what) => assert.ok(Math.abs(actual - expected) < 0.6, `${what}: ${actual} against ${expected}`);
 
@@ -55,7 +36,7 @@ async function canvasSize(section) {
 test('the hypnogram and the week bars: sizes, headlines, and the tooltip only while the finger is down', () =>
   withPage(async (page) => {
     const route = '/gallery/sleep-charts';
-    await captureRoute(page, server.url, route);
+    await captureRoute(page, suite.server.url, route);
     const day = page.getByTestId('gallery_sleep_day');
     const week = page.getByTestId('gallery_sleep_week');
     const [w, h] = await canvasSize(day);
@@ -88,7 +69,7 @@ test('the hypnogram and the week bars: sizes, headlines, and the tooltip only wh
 test('the vital line charts: the month of heart rates and the week of skin temperatures, touched and not', () =>
   withPage(async (page) => {
     const route = '/gallery/vital-charts';
-    await captureRoute(page, server.url, route);
+    await captureRoute(page, suite.server.url, route);
     const month = page.getByTestId('gallery_vital_month');
     const [w, h] = await canvasSize(month);
     near(w, 0.78 * 375 - 12, 'vital canvas width');
@@ -107,7 +88,7 @@ test('the vital line charts: the month of heart rates and the week of skin tempe
 
 test('a week of blood oxygen draws its chart; a week without values shows the empty state', () =>
   withPage(async (page) => {
-    await captureRoute(page, server.url, '/gallery/vital-charts-other');
+    await captureRoute(page, suite.server.url, '/gallery/vital-charts-other');
     assert.equal(await page.getByTestId('gallery_vital_oxygen').getByTestId('chart_body').count(), 1);
     const empty = page.getByTestId('gallery_vital_empty');
     assert.equal(await empty.getByTestId('chart_body').count(), 0);

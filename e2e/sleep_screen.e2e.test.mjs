@@ -81,7 +81,7 @@ test('the Sleep tab shows the processed nights and a vital tile opens its trend 
     suite,
     { email: 'sleep.screen@oruv.test', password: 'Sleep-Passw0rd!', timezoneId: 'Europe/Berlin' },
     async ({ page, pageErrors, consoleLines }) => {
-      await page.goto(suite.app.url);
+      await page.goto(suite.server.url);
       await syncWeekOnHome(page, consoleLines);
 
       const night = await latestNight(page);

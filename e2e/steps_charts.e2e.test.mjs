@@ -3,33 +3,23 @@
 // charts, a finger held on each, the empty and loading bodies, the header's arrows, and the
 // picture loader on a real, a missing and an undecodable picture. Each state is written under
 // .tmp/screens/ by the screenshot helper.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startChartsPage } from './pages/charts/serve_page.mjs';
-import { launchBrowser, PHONE_VIEWPORT } from './helpers/browser.mjs';
+import { PHONE_VIEWPORT } from './helpers/browser.mjs';
+import { browserSuite } from './helpers/browser_suite.mjs';
 import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
 
 const NOW = new Date('2024-05-16T15:30:00+01:00');
-let server;
-let browser;
-
-before(async () => {
-  server = await startChartsPage();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = browserSuite(startChartsPage);
 
 async function open(variant) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, timezoneId: 'Europe/London' });
+  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, timezoneId: 'Europe/London' });
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.clock.setFixedTime(NOW);
-  const url = new URL(server.url);
+  const url = new URL(suite.server.url);
   url.hash = `/steps/${variant}`;
   await page.goto(url.href);
   await waitForSettledScreen(page);
@@ -65,7 +55,7 @@ for (const [variant, heading, x] of /** @type {[string, string, number][]} */ ([
       const current = heading.startsWith('T');
       assert.equal(await page.getByTestId('right-arrow').count(), current ? 0 : 1);
       assert.equal(await page.getByTestId('left-arrow').count(), 1);
-      assert.match(await page.getByTestId('steps_chart_total').textContent(), /^[\d,]+ steps [\d.]+ kilometres$/);
+      assert.match((await page.getByTestId('steps_chart_total').textContent()) ?? '', /^[\d,]+ steps [\d.]+ kilometres$/);
       await saveScreenshot(page, `/steps-chart-${variant}`);
       await holdAt(page, x, () => saveScreenshot(page, `/steps-chart-${variant}`, '-touched'));
       assert.deepEqual(pageErrors, []);

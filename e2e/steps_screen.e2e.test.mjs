@@ -73,7 +73,7 @@ test('the steps screen opened from My body shows the synced week by day, week an
     suite,
     { email: 'steps.screen@oruv.test', password: 'Steps-Passw0rd!', timezoneId: 'Europe/Berlin' },
     async ({ page, pageErrors, consoleLines }) => {
-      await page.goto(suite.app.url);
+      await page.goto(suite.server.url);
       await syncWeekOnHome(page, consoleLines, ['Sleep processing completed Callback', 'Sleep processing canceled Callback']);
 
       const stored = await storedPeriods(page);

@@ -1,8 +1,8 @@
 // The local build (`npm start`'s app) with a local cloud of its own and Chromium, for a test file;
 // a phone page signed in as a new user with the paired simulated ring; the sync of the ring's
 // wear on the home screen, with the radio's delays off.
-import { after, before } from 'node:test';
-import { launchBrowser, openPhonePage, waitFor } from './browser.mjs';
+import { openPhonePage, waitFor } from './browser.mjs';
+import { browserSuite } from './browser_suite.mjs';
 import { setSimRingPaced, waitForSimRing, waitForTop } from './app_journey.mjs';
 import { startLocalAppWithCloud } from './local_app_server.mjs';
 import { signedInHomeStorage } from './signed_in_home.mjs';
@@ -12,22 +12,10 @@ export const SYNC_TIMEOUT_MS = 6 * 60000;
 
 /**
  * Starts the local app (its cloud named `name`) and Chromium before the file's tests and closes
- * both after them; the fields are set once `before` has run.
+ * both after them.
  * @param {string} name
  */
-export function localAppSuite(name) {
-  /** @type {{ app: Awaited<ReturnType<typeof startLocalAppWithCloud>>, browser: import('playwright-core').Browser }} */
-  const suite = /** @type {any} */ ({});
-  before(async () => {
-    suite.app = await startLocalAppWithCloud(name);
-    suite.browser = await launchBrowser();
-  });
-  after(async () => {
-    await suite.browser?.close();
-    await suite.app?.close();
-  });
-  return suite;
-}
+export const localAppSuite = (name) => browserSuite(() => startLocalAppWithCloud(name));
 
 /**
  * Runs `body` on a new phone page whose storage holds the session of a new user of the suite's
@@ -39,7 +27,7 @@ export function localAppSuite(name) {
  * @param {(opened: Awaited<ReturnType<typeof openPhonePage>>) => Promise<void>} body
  */
 export async function withSignedInPage(suite, { email, password, consoleTail = 40, ...contextOptions }, body) {
-  const session = await signedInHomeStorage(suite.app.cloud, email, password);
+  const session = await signedInHomeStorage(suite.server.cloud, email, password);
   const opened = await openPhonePage(suite.browser, contextOptions);
   try {
     await opened.context.addInitScript((entries) => {
