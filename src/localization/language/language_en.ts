@@ -257,6 +257,9 @@ export class LanguageEn {
   get steps(): string {
     return 'steps';
   }
+  get min(): string {
+    return 'Min';
+  }
   get today(): string {
     return 'Today';
   }

@@ -93,6 +93,8 @@ export abstract class Languages {
   abstract readonly thisMonth: string;
   abstract readonly lastMonth: string;
   abstract readonly steps: string;
+  /** Shown lower-cased after active-minute values. */
+  abstract readonly min: string;
 
   abstract readonly myBody: string;
   abstract readonly sleep: string;
