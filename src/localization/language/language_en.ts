@@ -260,6 +260,9 @@ export class LanguageEn {
   get min(): string {
     return 'Min';
   }
+  get cal(): string {
+    return 'Cal';
+  }
   get today(): string {
     return 'Today';
   }

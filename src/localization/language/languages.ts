@@ -95,6 +95,8 @@ export abstract class Languages {
   abstract readonly steps: string;
   /** Shown lower-cased after active-minute values. */
   abstract readonly min: string;
+  /** Shown lower-cased after calorie values. */
+  abstract readonly cal: string;
 
   abstract readonly myBody: string;
   abstract readonly sleep: string;
