@@ -36,7 +36,7 @@ export function StepsTabContainer({ tabs, navModel }: StepsTabContainerProps): J
   useEffect(() => state.start(), [state]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const { selectedTab: tab, date, isLoading } = view;
-  const values = stepsBodyValues(view.stepData, date);
+  const values = stepsBodyValues(view.data, date);
   const inPeriod = tab === 1 ? values.inCurrentWeek : values.inCurrentMonth;
   const averagePanel = (title: string, value: number, comparisonValue: number, distanceText: string) => (
     <AverageStepsContainer
@@ -55,7 +55,7 @@ export function StepsTabContainer({ tabs, navModel }: StepsTabContainerProps): J
     <div data-testid="steps_tab_container" className={styles.container}>
       <div className={styles.stack}>
         <CurvedTabSwitcher labels={tabs} selected={tab} onSelect={(index) => state.selectTab(index)} />
-        <StepsContainerCard tab={tab} data={view.stepData} onPrevious={state.onPrevious} onNext={state.onNext} date={date} />
+        <StepsContainerCard tab={tab} data={view.data} onPrevious={state.onPrevious} onNext={state.onNext} date={date} />
       </div>
       <ContainerHead
         iconAsset={StepsScreenAssets.steps}

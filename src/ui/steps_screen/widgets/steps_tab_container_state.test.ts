@@ -62,11 +62,11 @@ describe('the steps tab container', () => {
   it('switches tab only for another label, clearing the payload, and fetches the new tab', () => {
     const state = started();
     cubit.push(new FetchedStepsDataForDay(payload(summary(4200)), NOW));
-    expect(state.getSnapshot().stepData).not.toBeNull();
+    expect(state.getSnapshot().data).not.toBeNull();
     state.selectTab(0);
     expect(cubit.fetches).toHaveLength(1);
     state.selectTab(2);
-    expect(state.getSnapshot()).toMatchObject({ selectedTab: 2, stepData: null });
+    expect(state.getSnapshot()).toMatchObject({ selectedTab: 2, data: null });
     expect(fetched().at(-1)).toBe(`month ${text(MIDNIGHT)}`);
   });
 
@@ -96,7 +96,7 @@ describe('the steps tab container', () => {
     expect(state.getSnapshot().isLoading).toBe(true);
     const data = payload(summary(4200), summary(5000));
     cubit.push(new FetchedStepsDataForDay(data, NOW));
-    expect(state.getSnapshot()).toMatchObject({ isLoading: false, stepData: data });
+    expect(state.getSnapshot()).toMatchObject({ isLoading: false, data: data });
   });
 
   it('drops a week result that arrives after the switch to Month', () => {
@@ -105,10 +105,10 @@ describe('the steps tab container', () => {
     const weekDate = cubit.lastDate;
     state.selectTab(2);
     cubit.push(new FetchedStepsDataForWeek(payload(summary(30000)), weekDate));
-    expect(state.getSnapshot().stepData).toBeNull();
+    expect(state.getSnapshot().data).toBeNull();
     const month = payload(summary(90000));
     cubit.push(new FetchedStepsDataForMonth(month, cubit.lastDate));
-    expect(state.getSnapshot().stepData).toBe(month);
+    expect(state.getSnapshot().data).toBe(month);
   });
 
   it('after previous, drops the slow result of the date shown before and shows the empty look meanwhile', () => {
@@ -119,12 +119,12 @@ describe('the steps tab container', () => {
     state.onPrevious();
     const lastWeek = cubit.lastDate;
     // The old period's payload is not kept under the new label.
-    expect(state.getSnapshot().stepData).toBeNull();
+    expect(state.getSnapshot().data).toBeNull();
     cubit.push(new FetchedStepsDataForWeek(payload(summary(30000)), thisWeek));
-    expect(state.getSnapshot()).toMatchObject({ stepData: null, isLoading: false });
+    expect(state.getSnapshot()).toMatchObject({ data: null, isLoading: false });
     const shown = payload(summary(21000));
     cubit.push(new FetchedStepsDataForWeek(shown, lastWeek));
-    expect(state.getSnapshot().stepData).toBe(shown);
+    expect(state.getSnapshot().data).toBe(shown);
   });
 
   it('shows the empty look for the new period when its fetch fails, and a stale failure keeps what is shown', () => {
@@ -132,12 +132,12 @@ describe('the steps tab container', () => {
     cubit.push(new FetchedStepsDataForDay(payload(summary(4200)), NOW));
     state.onPrevious();
     cubit.push(new FailedToFetchStepDataForDay(cubit.lastDate));
-    expect(state.getSnapshot()).toMatchObject({ stepData: null, isLoading: false });
+    expect(state.getSnapshot()).toMatchObject({ data: null, isLoading: false });
 
     state.selectTab(1);
     const week = payload(summary(30000));
     cubit.push(new FetchedStepsDataForWeek(week, cubit.lastDate));
     cubit.push(new FailedToFetchStepDataForWeek(DateTime.local(2024, 4, 28)));
-    expect(state.getSnapshot().stepData).toBe(week);
+    expect(state.getSnapshot().data).toBe(week);
   });
 });
