@@ -14,6 +14,7 @@ import { chartsAppBarColors } from './charts_app_bar_colors';
 import { stepsScreenColors } from './steps_screen_colors';
 import { sleepColors } from './sleep_colors';
 import { sleepChartsColors } from './sleep_charts_colors';
+import { caloriesColors } from './calories_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -31,6 +32,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['charts-app-bar', chartsAppBarColors],
   ['sleep', sleepColors],
   ['sleep-charts', sleepChartsColors],
+  ['calories', caloriesColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
