@@ -23,7 +23,8 @@ export interface StepsTabContainerProps {
   readonly navModel?: StepsNavModel | null;
 }
 
-function periodLabel(tab: number, date: Parameters<typeof getDay>[1]): string {
+/** The header's period label of `date` by tab: the day's, the week's or the month's. */
+export function periodLabel(tab: number, date: Parameters<typeof getDay>[1]): string {
   if (tab === 0) return getDay(null, date);
   if (tab === 1) return getWeek(null, date);
   return getMonth(null, date);
