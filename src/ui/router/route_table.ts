@@ -7,6 +7,7 @@ import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cy
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
+import { CaloriesNavModel as CaloriesNavModelClass } from '../calories/data/calories_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { ParingNavModel as ParingNavModelClass } from '../pairing/paring_nav_model';
 import { SleepNavModel as SleepNavModelClass } from '../sleep/data/sleep_nav_model';
@@ -42,6 +43,7 @@ const U500 = slideUp(500);
 const dateTime = instanceOf(DateTime);
 const ParingNavModel = instanceOf(ParingNavModelClass, 'ParingNavModel');
 const StepsNavModel = instanceOf(StepsNavModelClass, 'StepsNavModel');
+const CaloriesNavModel = instanceOf(CaloriesNavModelClass, 'CaloriesNavModel');
 const SleepNavModel = instanceOf(SleepNavModelClass, 'SleepNavModel');
 const SleepVitalNavModel = instanceOf(SleepVitalNavModelClass, 'SleepVitalNavModel');
 const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
@@ -54,7 +56,6 @@ const pageComponents: ArgType<ReactNode[]> = {
 };
 
 // Their classes come with their screen families.
-const CaloriesNavModel = model('CaloriesNavModel');
 const ActiveMinutesNavModel = model('ActiveMinutesNavModel');
 const HrGroupedSeries = model<HrGroupedSeriesClass>('HrGroupedSeries');
 const WorkoutSession = model('WorkoutSession');
