@@ -6,6 +6,7 @@ import type { HrGroupedSeries as HrGroupedSeriesClass } from '../../core/data_mo
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
+import { ActiveMinutesNavModel as ActiveMinutesNavModelClass } from '../active_minutes/data/active_minutes_nav_model';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { CaloriesNavModel as CaloriesNavModelClass } from '../calories/data/calories_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
@@ -44,6 +45,7 @@ const dateTime = instanceOf(DateTime);
 const ParingNavModel = instanceOf(ParingNavModelClass, 'ParingNavModel');
 const StepsNavModel = instanceOf(StepsNavModelClass, 'StepsNavModel');
 const CaloriesNavModel = instanceOf(CaloriesNavModelClass, 'CaloriesNavModel');
+const ActiveMinutesNavModel = instanceOf(ActiveMinutesNavModelClass, 'ActiveMinutesNavModel');
 const SleepNavModel = instanceOf(SleepNavModelClass, 'SleepNavModel');
 const SleepVitalNavModel = instanceOf(SleepVitalNavModelClass, 'SleepVitalNavModel');
 const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
@@ -56,7 +58,6 @@ const pageComponents: ArgType<ReactNode[]> = {
 };
 
 // Their classes come with their screen families.
-const ActiveMinutesNavModel = model('ActiveMinutesNavModel');
 const HrGroupedSeries = model<HrGroupedSeriesClass>('HrGroupedSeries');
 const WorkoutSession = model('WorkoutSession');
 const WorkoutNavModel = model('WorkoutNavModel');
