@@ -14,6 +14,7 @@ import { chartsAppBarColors } from './charts_app_bar_colors';
 import { stepsScreenColors } from './steps_screen_colors';
 import { sleepColors } from './sleep_colors';
 import { sleepChartsColors } from './sleep_charts_colors';
+import { heartRateChartsColors } from './heart_rate_charts_colors';
 import { calorieChartsColors } from './calorie_charts_colors';
 import { activeMinChartsColors } from './active_min_charts_colors';
 import { spotCheckColors } from './spot_check_colors';
@@ -35,6 +36,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['charts-app-bar', chartsAppBarColors],
   ['sleep', sleepColors],
   ['sleep-charts', sleepChartsColors],
+  ['heart-rate-charts', heartRateChartsColors],
   ['calorie-charts', calorieChartsColors],
   ['active-min-charts', activeMinChartsColors],
   ['spot-check', spotCheckColors],
