@@ -100,6 +100,10 @@ export interface ChartBlock {
   readonly atMostScreenWidth?: boolean;
   /** The touch layer's width as a fraction of the screen width. */
   readonly touchWidth: number;
+  /** The touch layer's height as a fraction of the screen height; 200 units when absent. */
+  readonly touchHeight?: number;
+  /** The block starts this far below the top of the body (layout units) and still ends at `blockHeight`. */
+  readonly top?: number;
 }
 
 export interface ChartPageFrameProps {
@@ -151,7 +155,12 @@ export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
   } else {
     const { block } = props;
     const size = canvasSizeOf(block, pageWidth, layout.screenWidth, layout.screenHeight);
-    const blockStyle = { width: size.blockWidth, height: block.blockHeight * layout.screenHeight } as CSSProperties;
+    const top = block.top ?? 0;
+    const blockStyle = {
+      width: size.blockWidth,
+      height: block.blockHeight * layout.screenHeight - top,
+      marginTop: top,
+    } as CSSProperties;
     body = (
       <div data-testid="chart_body" className={styles.chartBody}>
         <div className={styles.blockLayer} style={blockStyle}>
@@ -172,7 +181,10 @@ export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
         <div
           data-testid="chart_touch_layer"
           className={styles.touchLayer}
-          style={{ width: block.touchWidth * layout.screenWidth }}
+          style={{
+            width: block.touchWidth * layout.screenWidth,
+            ...(block.touchHeight === undefined ? {} : { height: block.touchHeight * layout.screenHeight }),
+          }}
           {...props.touch}
         />
       </div>
