@@ -19,6 +19,7 @@ import { calorieChartsColors } from './calorie_charts_colors';
 import { activeMinChartsColors } from './active_min_charts_colors';
 import { spotCheckColors } from './spot_check_colors';
 import { caloriesColors } from './calories_colors';
+import { activeMinutesColors } from './active_minutes_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -41,6 +42,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['active-min-charts', activeMinChartsColors],
   ['spot-check', spotCheckColors],
   ['calories', caloriesColors],
+  ['active-minutes', activeMinutesColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
