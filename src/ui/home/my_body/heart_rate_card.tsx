@@ -35,7 +35,7 @@ import {
   type RowTexts,
 } from './heart_rate_card_rules';
 import { MyBodyAssets } from './my_body_assets';
-import { MyBodyHeartRateChart } from './my_body_heart_rate_chart';
+import { MyBodyHeartRateChart } from '../../charts/heart_rate/my_body_heart_rate_chart';
 import { useLaterRefresh, type MyBodyRefresh } from './my_body_refresh';
 import { useCardHolder, useCardView } from './use_card_holder';
 import { useMarkerIcons } from './use_marker_icons';

@@ -14,7 +14,7 @@ import {
   scrolledDayLabel,
   sleepRow,
 } from './heart_rate_card_rules';
-import { timeLabelTexts, yTicks } from './my_body_heart_rate_chart';
+import { timeLabelTexts, yTicks } from '../../charts/heart_rate/my_body_heart_rate_chart';
 
 const at = (day: number, hour = 0, minute = 0, second = 0) => DateTime.local(2024, 5, day, hour, minute, second);
 const NOW = at(16, 15, 30);

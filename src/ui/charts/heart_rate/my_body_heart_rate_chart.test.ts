@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingContext } from '../../../../test/fixtures/recording_context';
-import { Activity, SLEEP_ICON } from '../../../core/data_models/heart_rate/activity';
-import { DateTime } from '../../../core/utils/date_time';
+import { Activity, RUNNING_ICON, SLEEP_ICON } from '../../../core/data_models/heart_rate/activity';
+import { DateTime, Duration } from '../../../core/utils/date_time';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import { myBodyColors } from '../../theme/my_body_colors';
-import { Graphpoint } from './heart_rate_card_rules';
+import { Graphpoint } from '../../home/my_body/heart_rate_card_rules';
 import { MyBodyHeartRateChart, type MyBodyHeartRateChartInput } from './my_body_heart_rate_chart';
 
 const at = (day: number, hour = 0, minute = 0) => DateTime.local(2024, 5, day, hour, minute);
@@ -51,16 +51,19 @@ const pillTexts = (rec: RecordingContext) =>
 describe('MyBodyHeartRateChart', () => {
   const slot = (W - 70) / (7 * 48);
 
-  it('labels the y ticks in black at the right edge, evenly spaced, and ends the plot left of the top label', () => {
+  it("labels each y tick in black at the right edge at its value's height, its grid line there, and ends the plot left of the top label", () => {
     const { rec, painter } = paint([new Graphpoint(58, 93, 64, 300, at(16, 6))]);
     expect(painter.yLabels).toEqual([20, 58, 95]);
+    const y = (v: number) => H - 10 - (v * (H - 20)) / 95;
     const labels = rec.named('fillText').slice(0, 3);
     expect(labels.map((c) => c.args.slice(0, 3))).toEqual([
-      ['20 bpm', W - 6 * 5.5, H - 10],
-      ['58 bpm', W - 6 * 5.5, H - 10 - (H - 20) / 2],
+      ['20 bpm', W - 6 * 5.5, y(20)],
+      ['58 bpm', W - 6 * 5.5, y(58)],
       ['95 bpm', W - 6 * 5.5, 10],
     ]);
     expect(labels.every((c) => (c as { fillStyle?: unknown }).fillStyle === cssColor(palette.black))).toBe(true);
+    const gridStarts = rec.named('moveTo').filter((c) => c.args[0] === 0 && c.args[1] !== 10);
+    expect(gridStarts.slice(0, 2).map((c) => c.args[1])).toEqual([y(20), y(58)]);
     expect(painter.xEnd).toBe(W - 6 * 5.5 - 10);
   });
 
@@ -161,6 +164,66 @@ describe('MyBodyHeartRateChart', () => {
     expect(drawn).toHaveLength(1);
     expect(drawn[0]?.args[0]).toBe(icon);
     expect(drawn[0]?.args.slice(3)).toEqual([16, 16]);
+  });
+
+  // A week of half hours (7 x 48 + 1 groups, the oldest from 10 May 16:00) with one reading pair a
+  // day at 06:00 and 06:30: day k has the low 50 + k and the high 100 + k.
+  describe('scrolled over the seven days', () => {
+    const start = at(9, 16);
+    const week = Array.from({ length: 343 }, (_, i) => {
+      const time = start.add(Duration.fromMinutes(30 * i));
+      const reading = time.hour === 6 && time.minute <= 30 && time.day >= 10;
+      const k = time.day - 10;
+      return reading
+        ? new Graphpoint(50 + k + (time.minute === 0 ? 0 : 5), 100 + k - (time.minute === 0 ? 5 : 0), 70 + k, i, time)
+        : new Graphpoint(0, 0, 0, i, time);
+    });
+    const hourOf = (day: number, minute: number) =>
+      week.findIndex((p) => p.time.day === day && p.time.hour === 6 && p.time.minute === minute);
+
+    it('draws one band segment a day and no dots', () => {
+      const { rec, painter } = paint(week, { largest: 106, date: at(16, 12) });
+      expect(beziers(rec)).toBe(7 * 3);
+      const bandEnds = rec.named('bezierCurveTo').filter((_, i) => i % 3 === 0);
+      const x = (hour: number) => (hour * painter.xEnd) / (7 * 48);
+      expect(bandEnds.map((c) => c.args[4])).toEqual([10, 11, 12, 13, 14, 15, 16].map((d) => x(hourOf(d, 30))));
+      expect(rec.named('set lineWidth').map((c) => c.args[0])).not.toContain(4);
+    });
+
+    it.each([10, 11, 12, 13, 14, 15, 16])('the day in view, %i May, carries its own low and high pills', (day) => {
+      const pills = pillTexts(paint(week, { largest: 106, date: at(day, 20) }).rec);
+      const k = day - 10;
+      expect(pills.map((c) => [c.args[0], c.args[1]])).toEqual([
+        [String(50 + k), hourOf(day, 0) * slot - 15],
+        [String(100 + k), hourOf(day, 30) * slot - 5],
+      ]);
+    });
+  });
+
+  it('puts the time labels every 4 hours of the plot, the first at the left edge, the others centred', () => {
+    const labels = [at(16, 8), at(16, 4), at(16, 0), at(15, 20)];
+    const { rec, painter } = paint([], { timeLabels: labels, now: at(15, 20) });
+    const step = (painter.xEnd / (7 * 24)) * 4;
+    const hours = rec.named('fillText').filter((c) => /^\d+ [AP]M$/.test(String(c.args[0])));
+    expect(hours.map((c) => [c.args[0], c.args[1], c.args[2]])).toEqual([
+      ['8 PM', 0, H - 5],
+      ['12 AM', step - 11.25, H - 5],
+      ['4 AM', 2 * step - 9, H - 5],
+      ['8 AM', 3 * step - 9, H - 5],
+    ]);
+  });
+
+  it('places a workout band from its start to its end hour and minute, its circle and icon centred above', () => {
+    const icon = { name: 'running' } as unknown as CanvasImageSource;
+    const walk = new Activity('WALKING', at(16, 10, 15), at(16, 11, 45), { assetPath: RUNNING_ICON }, 160, 161);
+    const { rec, painter } = paint([], { activities: [walk], icons: new Map([[RUNNING_ICON, icon]]) });
+    const u = painter.xEnd / (7 * 24);
+    const [sx, ex] = [160 * u + u / 4, 161 * u + (u * 3) / 4];
+    const band = rec.named('fillRect').find((c) => c.args[1] === 10);
+    expect(band?.args).toEqual([sx, 10, ex - sx, H - 20]);
+    const cy = ((H - 20) / 140) * 32;
+    expect(rec.named('arc')[0]?.args.slice(0, 3)).toEqual([(sx + ex) / 2, cy, 10]);
+    expect(rec.named('drawImage')[0]?.args).toEqual([icon, (sx + ex) / 2 - 8, cy - 8, 16, 16]);
   });
 
   it('asks for a repaint only when an input changed', () => {

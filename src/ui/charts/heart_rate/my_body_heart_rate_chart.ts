@@ -8,9 +8,9 @@ import { isSameDay } from '../../../core/utils/date_time_extensions';
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import type { ChartPainter, PaintSize } from '../../charts/chart_canvas';
+import type { ChartPainter, PaintSize } from '../chart_canvas';
 import { myBodyColors } from '../../theme/my_body_colors';
-import type { Graphpoint } from './heart_rate_card_rules';
+import type { Graphpoint } from '../../home/my_body/heart_rate_card_rules';
 
 export const chartColors = Object.freeze({
   grid: withOpacity(palette.hrMedianLineColor, 0.3),
@@ -139,7 +139,8 @@ export class MyBodyHeartRateChart implements ChartPainter {
     ticks.forEach((tick, i) => {
       const label = `${tick} bpm`;
       const labelWidth = ctx.measureText(label).width;
-      const yi = h - 10 - ((h - 20) * i) / 2;
+      // Each line at its value's height; without readings (top 0) the three stand evenly.
+      const yi = top === 0 ? h - 10 - ((h - 20) * i) / 2 : y(tick);
       ctx.fillStyle = cssColor(palette.black);
       ctx.fillText(label, w - labelWidth, yi);
       xEnd = w - labelWidth - 10;
