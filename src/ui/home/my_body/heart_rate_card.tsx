@@ -13,8 +13,10 @@ import { DateTime } from '../../../core/utils/date_time';
 import { Languages } from '../../../localization/language/languages';
 import { UiUtils } from '../../../utility/ui_util';
 import { ChartCanvas } from '../../charts/chart_canvas';
+import { EmptyHrDataChart } from '../../charts/empty_hr_data_chart';
 import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';
+import { HEART_CHARACTER } from '../../questionnaire/character_pictures';
 import { useNavigator } from '../../router/navigator_context';
 import { ContainerHead } from '../widgets/container_head';
 import { MyBodyCardTemplate } from '../widgets/my_body_card_template';
@@ -179,7 +181,6 @@ export function HeartRateCard({ refresh }: HeartRateCardProps): JSX.Element {
   const timeText = formatHeartRateTime(latest?.time ?? now, now, present);
   const fontSizes = {
     '--value-size': UiUtils.getFontSize(scale, 28),
-    '--empty-size': UiUtils.getFontSize(scale, 16),
   } as CSSProperties;
 
   return (
@@ -218,7 +219,7 @@ export function HeartRateCard({ refresh }: HeartRateCardProps): JSX.Element {
               </div>
               {hasData ? null : (
                 <div data-testid="hr_empty" className={styles.empty}>
-                  <span className={styles.emptyText}>{Languages.of().hrLast6HrsEmptyMessage}</span>
+                  <EmptyHrDataChart isLastSixHours imagePath={HEART_CHARACTER} />
                 </div>
               )}
             </div>

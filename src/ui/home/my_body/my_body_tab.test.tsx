@@ -121,6 +121,7 @@ describe('before any data', () => {
     expect(text('hr_latest')).toBe('--bpm -- --');
     expect(text('hr_selected_date')).toBe('Today');
     expect(text('hr_empty')).toBe('No heart rate saved within the last 6 hours.');
+    expect(within(screen.getByTestId('hr_empty')).getByTestId('empty_hr_data_chart')).toBeTruthy();
     expect(screen.queryByTestId('hr_row_Sleep')).toBeNull();
     expect(within(screen.getByTestId('activity_card')).getByTestId('container_head_subtitle').textContent).toBe(
       'Last sync --:-- ',
