@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RUNNING_ICON, SLEEP_ICON } from '../../core/data_models/heart_rate/activity';
 import { PRIVACY_PDF, TERMS_PDF } from '../auth/terms/terms_documents';
+import { CaloriesScreenAssets } from '../calories/calories_screen_assets';
 import { HomeAssets } from '../home/home_assets';
 import { MARKER_ICON_DRAWINGS, MyBodyAssets } from '../home/my_body/my_body_assets';
 import { characterPictureOf } from '../questionnaire/character_pictures';
@@ -33,6 +34,7 @@ const pictures: [string, string][] = [
   ...members(HomeAssets).map(([name, url]): [string, string] => [`HomeAssets.${name}`, url]),
   ...members(MyBodyAssets).map(([name, url]): [string, string] => [`MyBodyAssets.${name}`, url]),
   ...members(StepsScreenAssets).map(([name, url]): [string, string] => [`StepsScreenAssets.${name}`, url]),
+  ...members(CaloriesScreenAssets).map(([name, url]): [string, string] => [`CaloriesScreenAssets.${name}`, url]),
   ...[...MARKER_ICON_DRAWINGS].map(([key, url]): [string, string] => [`marker ${key}`, url]),
   ...interestSets.map((set): [string, string] => [
     `character for ${JSON.stringify(set)}`,
