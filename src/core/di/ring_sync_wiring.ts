@@ -13,9 +13,12 @@ import { ringCommandsKey } from '../ble/ring_commands';
 import { RingSyncServices } from '../ble/ring_sync_services';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { Logger } from '../logger/logger';
+import { ActivityMetricsCalculator } from '../calculation/activity_metrics_calculator';
 import { ActiveMinutesManager } from '../managers/activity_intensity/active_minutes_manager';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
+import { WorkoutDataServices } from '../managers/workout_manager/workout_data_services';
+import { WorkoutManager } from '../managers/workout_manager/workout_manager';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import { SleepDataManager } from '../sleep/sleep_data_manager';
@@ -103,6 +106,12 @@ export function wireRingSync(): void {
     },
     isRingEmulatorEnabled: () => local().isRingEmulatorEnabled(),
     startSleepProcessing: (foreground) => SleepDataManager.startSyncing(foreground),
+    updateLastExerciseSession: async () => {
+      await WorkoutManager.updateLastExerciseSession();
+    },
+  });
+  WorkoutDataServices.configure({
+    calculateExerciseSummary: (start, end) => ActivityMetricsCalculator.calculateExerciseSummary(start, end),
   });
   BleSyncManager.configure({ ringCommands: () => serviceLocator.get(ringCommandsKey) });
   RawDataProcessor.configure({

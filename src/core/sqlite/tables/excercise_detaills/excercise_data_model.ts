@@ -20,6 +20,7 @@ export const exerciseSessionTable = declareTable('ExerciseSession', [
   column('intensity', 'intensity', 'TEXT', optionalText, none),
   column('step_count', 'stepCount', 'INTEGER', optionalInteger, none),
   column('total_calories', 'totalCalories', 'REAL', optionalReal, none),
+  // Miles whatever the locale, as the cloud holds it; shown through `Utils.convertDistance` once.
   column('total_distance', 'totalDistance', 'REAL', optionalReal, none),
   column('avg_heart_rate', 'avgHeartRate', 'REAL', optionalReal, none),
   // The cloud spells it "avg_skin_temprature"; the column's own name is read first.
