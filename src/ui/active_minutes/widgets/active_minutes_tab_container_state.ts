@@ -1,0 +1,54 @@
+// The active-minutes tab container's state: the period tab rules over `ActiveMinCubit`.
+
+import { ActiveMinCubit } from '../../../core/cubits/active_minutues/active_min_cubit';
+import {
+  FetchedActiveMinForDay,
+  FetchedActiveMinForMonth,
+  FetchedActiveMinForWeek,
+  FetchingActiveMinForDay,
+  FetchingActiveMinForMonth,
+  FetchingActiveMinForWeek,
+  type ActiveMinState,
+  type DualTimeframeActiveminData,
+} from '../../../core/cubits/active_minutues/active_min_state';
+import { debugPrint } from '../../../core/logger/debug_print';
+import { DateTime } from '../../../core/utils/date_time';
+import { PeriodTabContainerState, type PeriodTabKinds } from '../../steps_screen/widgets/period_tab_container_state';
+import type { ActiveMinutesNavModel } from '../data/active_minutes_nav_model';
+
+const ACTIVE_MIN_TABS: PeriodTabKinds<ActiveMinCubit, DualTimeframeActiveminData> = [
+  { fetch: (cubit, date) => cubit.getActiveMinForDay(date), fetching: FetchingActiveMinForDay, fetched: FetchedActiveMinForDay },
+  {
+    fetch: (cubit, date) => cubit.getActiveMinForWeek(date),
+    fetching: FetchingActiveMinForWeek,
+    fetched: FetchedActiveMinForWeek,
+  },
+  {
+    fetch: (cubit, date) => cubit.getActiveMinForMonth(date),
+    fetching: FetchingActiveMinForMonth,
+    fetched: FetchedActiveMinForMonth,
+  },
+];
+
+export class ActiveMinutesTabContainerState extends PeriodTabContainerState<
+  ActiveMinState,
+  ActiveMinCubit,
+  DualTimeframeActiveminData
+> {
+  constructor(
+    cubit: ActiveMinCubit,
+    navModel: ActiveMinutesNavModel | null | undefined,
+    now: () => DateTime = () => DateTime.now(),
+  ) {
+    super(cubit, ACTIVE_MIN_TABS, navModel, now);
+  }
+
+  fetchCubitsForIndex(tab: number, date: DateTime): void {
+    this.fetchForTab(tab, date);
+  }
+
+  protected override weekStep(date: DateTime): DateTime {
+    debugPrint(`date in week actv Min ${date.toString()}`);
+    return date;
+  }
+}
