@@ -10,6 +10,10 @@ import { CaloryCubit } from '../cubits/calory/calory_cubit';
 import { ActiveMinCubit } from '../cubits/active_minutues/active_min_cubit';
 import { SleepCubit } from '../cubits/sleep_cubit';
 import { SleepVitalChartCubit } from '../cubits/sleep_vital_chart/sleep_vital_chart_cubit';
+import { ExerciseDetailsCubit } from '../cubits/workout/exercise_details_cubit';
+import { MybodyWorkoutDetailsCubit } from '../cubits/workout/mybody_workout_details_cubit';
+import { WorkoutCubit } from '../cubits/workout/workout_cubit';
+import { PastWorkoutCubit } from '../cubits/past_workout/past_workout_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
 import { appAccountRepository, appSignInSession } from '../cubits/auth/auth_ports_wiring';
@@ -87,6 +91,10 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('ActiveMinCubit', ActiveMinCubit, () => new ActiveMinCubit()),
   stateHolder('SleepCubit', SleepCubit, () => new SleepCubit()),
   stateHolder('SleepVitalChartCubit', SleepVitalChartCubit, () => new SleepVitalChartCubit()),
+  stateHolder('WorkoutCubit', WorkoutCubit, () => new WorkoutCubit()),
+  stateHolder('ExerciseDetailsCubit', ExerciseDetailsCubit, () => new ExerciseDetailsCubit()),
+  stateHolder('MybodyWorkoutDetailsCubit', MybodyWorkoutDetailsCubit, () => new MybodyWorkoutDetailsCubit()),
+  stateHolder('PastWorkoutCubit', PastWorkoutCubit, () => new PastWorkoutCubit()),
 ];
 
 /**
