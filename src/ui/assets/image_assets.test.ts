@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RUNNING_ICON, SLEEP_ICON } from '../../core/data_models/heart_rate/activity';
+import { ActiveMinutesAssets } from '../active_minutes/active_minutes_assets';
 import { PRIVACY_PDF, TERMS_PDF } from '../auth/terms/terms_documents';
 import { CaloriesScreenAssets } from '../calories/calories_screen_assets';
 import { HomeAssets } from '../home/home_assets';
@@ -35,6 +36,7 @@ const pictures: [string, string][] = [
   ...members(MyBodyAssets).map(([name, url]): [string, string] => [`MyBodyAssets.${name}`, url]),
   ...members(StepsScreenAssets).map(([name, url]): [string, string] => [`StepsScreenAssets.${name}`, url]),
   ...members(CaloriesScreenAssets).map(([name, url]): [string, string] => [`CaloriesScreenAssets.${name}`, url]),
+  ...members(ActiveMinutesAssets).map(([name, url]): [string, string] => [`ActiveMinutesAssets.${name}`, url]),
   ...[...MARKER_ICON_DRAWINGS].map(([key, url]): [string, string] => [`marker ${key}`, url]),
   ...interestSets.map((set): [string, string] => [
     `character for ${JSON.stringify(set)}`,

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
+import { ActiveMinutesNavModel } from '../active_minutes/data/active_minutes_nav_model';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
+import { CaloriesNavModel } from '../calories/data/calories_nav_model';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { ParingNavModel } from '../pairing/paring_nav_model';
 import { SleepNavModel } from '../sleep/data/sleep_nav_model';
@@ -35,6 +37,10 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       return [new ParingNavModel('AA:BB', 'Oruv Ring', false), { remoteId: 'AA:BB' }];
     case 'StepsNavModel':
       return [new StepsNavModel(date), { date }];
+    case 'ActiveMinutesNavModel':
+      return [new ActiveMinutesNavModel(date), { date }];
+    case 'CaloriesNavModel':
+      return [new CaloriesNavModel(date), { date }];
     case 'SleepNavModel':
       return [new SleepNavModel(date, true), { date, refresh: true }];
     case 'SleepVitalNavModel':
