@@ -273,8 +273,9 @@ export class RepositoryLocalFirstReads {
       'failed to fetch values ',
       async () => {
         if (args.page !== null && args.page !== undefined) {
+          // An empty local page is an answer too; only a failed local read asks the cloud.
           const local = await this.#core.local.getPaginatedExerciseSessions(limit);
-          if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
+          if (hasRows(local)) return ResponseCallback.ok(FROM_LOCAL, local.data);
         }
         const cloud = await this.#core.remote.getPaginatedExerciseSessions(limit);
         if (hasRows(cloud) && cloud.data.length > 0) await this.#storeExerciseSessions(cloud.data);
