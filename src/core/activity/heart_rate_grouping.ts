@@ -1,5 +1,5 @@
-// The heart-rate screen's buckets. A bucket takes the samples strictly inside its bounds: a sample
-// on a boundary belongs to no bucket.
+// The heart-rate screen's buckets. A bucket takes the samples from its start up to, not including,
+// its end: a sample on a boundary belongs to the bucket that starts there.
 
 import { HrGroupedItems } from '../data_models/heart_rate/hr_grouped_items';
 import { HrGroupedSeries } from '../data_models/heart_rate/hr_grouped_series';
@@ -45,12 +45,12 @@ class SampleIndex {
     }
   }
 
-  private firstAfter(ms: number): number {
+  private firstAtOrAfter(ms: number): number {
     let lo = 0;
     let hi = this.ms.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if ((this.ms[mid] as number) <= ms) lo = mid + 1;
+      if ((this.ms[mid] as number) < ms) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -60,7 +60,7 @@ class SampleIndex {
     const end = t1.millisecondsSinceEpoch;
     const values: number[] = [];
     let first = -1;
-    for (let k = this.firstAfter(t0.millisecondsSinceEpoch); k < this.ms.length; k++) {
+    for (let k = this.firstAtOrAfter(t0.millisecondsSinceEpoch); k < this.ms.length; k++) {
       if ((this.ms[k] as number) >= end) break;
       const position = this.positions[k] as number;
       if (first < 0 || position < first) first = position;

@@ -133,7 +133,7 @@ export interface AppRepository
   getTimedData(args?: RangeArgs): Promise<ResponseCallback<TimedDataModel[]>>;
   /** As `getTimedData`, each row as its time stamp, heart rate, step count and ring serial only. */
   getTimedDataSamples(args?: RangeArgs): Promise<ResponseCallback<TimedDataSample[]>>;
-  /** As `getTimedDataSamples`, the valid heart rates grouped into the buckets (each strictly between its two instants). */
+  /** As `getTimedDataSamples`, the valid heart rates grouped into the buckets (each from its start up to, not including, its end). */
   getHeartRateBuckets(
     args: RangeArgs & { readonly buckets: readonly (readonly [DateTime, DateTime])[] },
   ): Promise<ResponseCallback<HeartRateBucket[]>>;

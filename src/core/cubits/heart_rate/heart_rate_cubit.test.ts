@@ -41,13 +41,13 @@ async function dayState(date: DateTime): Promise<FetchedDayHeartRateSuccess> {
 }
 
 describe('buckets', () => {
-  it('a sample on a bucket boundary falls into none; the 49th bucket holds the next day to 00:30', async () => {
+  it('a sample on the start of a half hour falls into the bucket that starts there; the 49th bucket holds the next day to 00:30', async () => {
     world.rows = [hr(local(5, 10, 10), 80), hr(local(5, 10, 9, 45), 70), hr(local(5, 11, 0, 10), 90)];
     const series = await getHeartRateData(local(5, 10, 15));
     expect(series).toHaveLength(49);
-    expect([series[19]?.items.values, series[20]?.items.values, series[48]?.items.values]).toEqual([[70], [], [90]]);
-    expect(series[20]?.time.isAtSameMomentAs(local(5, 10, 10))).toBe(true);
-    expect([series[20]?.items.min, series[20]?.items.max, series[20]?.items.median]).toEqual([null, null, 0]);
+    expect([series[19]?.items.values, series[20]?.items.values, series[48]?.items.values]).toEqual([[70], [80], [90]]);
+    expect(series[21]?.time.isAtSameMomentAs(local(5, 10, 10, 30))).toBe(true);
+    expect([series[21]?.items.min, series[21]?.items.max, series[21]?.items.median]).toEqual([null, null, 0]);
   });
 
   it('day and week buckets hold each value once, month buckets keep repeats; the time is the latest sample', async () => {

@@ -39,17 +39,27 @@ const COLUMNS = ['time_stamp', 'heart_rate', 'step_count', 'ring_serial_no'] as 
 const SAMPLES_SQL = `SELECT ${COLUMNS.map((c) => `json_group_array(${c})`).join(', ')} FROM ${timedDataTable.name} WHERE time_stamp >= ? AND time_stamp <= ?`;
 
 /**
- * The heart rates grouped by bucket: the buckets come as one JSON array of [after, before] texts,
- * and each gives one row, [newest time text, [heart rates]], for its rows strictly between them.
- * `before` is the bucket end's text without its "Z": every text of the end's millisecond (with or
- * without µs digits) sorts after it, as the grouping in memory compares whole milliseconds. Each
- * bucket is its own search of the time index (the unary + keeps the range's ends off the index).
+ * The heart rates grouped by bucket: the buckets come as one JSON array of [start, end] texts,
+ * and each gives one row, [newest time text, [heart rates], rows with µs digits], for its rows
+ * from its start up to, not including, its end. Both bounds are texts without their "Z": every
+ * text of a bound's millisecond (with or without µs digits) sorts after it, as the grouping in
+ * memory compares whole milliseconds. Each bucket is its own search of the time index (the unary
+ * + keeps the range's ends off the index).
  */
 const HEART_RATE_BUCKETS_SQL =
   `WITH b(i, lo, hi) AS (SELECT key, json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?)) ` +
-  `SELECT (SELECT json_array(max(t.time_stamp), json_group_array(t.heart_rate)) FROM ${timedDataTable.name} t ` +
-  `WHERE t.time_stamp > b.lo AND t.time_stamp < b.hi AND +t.time_stamp >= ? AND +t.time_stamp <= ? AND t.heart_rate > 0) ` +
+  `SELECT (SELECT json_array(max(t.time_stamp), json_group_array(t.heart_rate), total(length(t.time_stamp) > 24)) ` +
+  `FROM ${timedDataTable.name} t ` +
+  `WHERE t.time_stamp >= b.lo AND t.time_stamp < b.hi AND +t.time_stamp >= ? AND +t.time_stamp <= ? AND t.heart_rate > 0) ` +
   `FROM b ORDER BY b.i`;
+
+/** One bucket's rows in time-text order, for a bucket in which two rows may share a millisecond. */
+const HEART_RATE_BUCKET_ROWS_SQL =
+  `SELECT time_stamp, heart_rate FROM ${timedDataTable.name} WHERE time_stamp >= ? AND time_stamp < ? ` +
+  `AND +time_stamp >= ? AND +time_stamp <= ? AND heart_rate > 0 ORDER BY time_stamp`;
+
+/** "yyyy-MM-ddTHH:mm:ss.SSS": the millisecond of a stored time text. */
+const MILLISECOND_TEXT = 23;
 
 const MAX_HEART_RATE = 255;
 
@@ -139,18 +149,31 @@ export class LocalTimedSamples {
     buckets: readonly (readonly [DateTime, DateTime])[],
   ): Promise<ResponseCallback<HeartRateBucket[]>> => {
     try {
-      const bounds = JSON.stringify(buckets.map(([after, before]) => [utcText(after), utcText(before).slice(0, -1)]));
-      const result = await this.#db.queryValues(HEART_RATE_BUCKETS_SQL, [bounds, utcText(from), utcText(to)]);
+      const range = [utcText(from), utcText(to)];
+      const texts = buckets.map(([start, end]) => [utcText(start).slice(0, -1), utcText(end).slice(0, -1)]);
+      const result = await this.#db.queryValues(HEART_RATE_BUCKETS_SQL, [JSON.stringify(texts), ...range]);
       if (result.rows.length !== buckets.length) throw new Error('TimedData heart-rate buckets: a bucket is missing');
-      const out = result.rows.map(([text]): HeartRateBucket => {
-        const [newest, rates] = JSON.parse(String(text)) as [unknown, unknown[]];
+      const parsed = result.rows.map(([text]) => JSON.parse(String(text)) as [unknown, unknown[], number]);
+      const out: HeartRateBucket[] = [];
+      for (const [i, [newest, grouped, withMicros]] of parsed.entries()) {
+        // rows of one millisecond are one sample, as in memory: the value of the first in text order
+        let rates = grouped;
+        if (withMicros > 0) {
+          const rows = (await this.#db.queryValues(HEART_RATE_BUCKET_ROWS_SQL, [...(texts[i] as string[]), ...range])).rows;
+          rates = rows
+            .filter(
+              ([at], k) =>
+                k === 0 || String(at).slice(0, MILLISECOND_TEXT) !== String(rows[k - 1]?.[0]).slice(0, MILLISECOND_TEXT),
+            )
+            .map(([, rate]) => rate);
+        }
         const values: number[] = [];
         for (const raw of rates) {
           const value = intOf(raw, heartRateCodec, 'heart_rate');
           if (value !== null && value > 0) values.push(Math.min(MAX_HEART_RATE, value));
         }
-        return { newest: newest === null ? null : (timeCodec.read(newest, 'time_stamp') as DateTime), values };
-      });
+        out.push({ newest: newest === null ? null : (timeCodec.read(newest, 'time_stamp') as DateTime), values });
+      }
       return ResponseCallback.ok(RETRIEVED, out);
     } catch (error) {
       return failureOf('crash : Error while fetching TimedData heart-rate buckets ', error);

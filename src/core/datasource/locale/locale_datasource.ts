@@ -60,7 +60,7 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   getTimedData(from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<TimedDataModel[]>>;
   /** As `getTimedData`, each row as its time stamp, heart rate, step count and ring serial only. */
   getTimedDataSamples(from: DateTime, to: DateTime): Promise<ResponseCallback<TimedDataSample[]>>;
-  /** The valid heart rates of `getTimedDataSamples` grouped into buckets (each strictly between its two instants). */
+  /** The valid heart rates of `getTimedDataSamples` grouped into buckets (each from its start up to, not including, its end). */
   getHeartRateBuckets(
     from: DateTime,
     to: DateTime,
