@@ -163,6 +163,10 @@ export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
     } as CSSProperties;
     body = (
       <div data-testid="chart_body" className={styles.chartBody}>
+        {/* Under the block: a tooltip reaching above the canvas covers the headline. */}
+        <div data-testid="chart_headline" className={styles.headline}>
+          {props.headline}
+        </div>
         <div className={styles.blockLayer} style={blockStyle}>
           <div className={styles.canvasBox} style={{ paddingLeft: block.padding * layout.screenWidth }}>
             <ChartCanvas
@@ -174,9 +178,6 @@ export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
               testId="chart_canvas"
             />
           </div>
-        </div>
-        <div data-testid="chart_headline" className={styles.headline}>
-          {props.headline}
         </div>
         <div
           data-testid="chart_touch_layer"
