@@ -6,6 +6,7 @@
 //   #/steps/month        a full earlier month of 31 days
 //   #/steps/empty        a day without steps
 //   #/steps/loading      the day page while its day is fetched
+//   #/calorie/…          the calorie chart pages (calorie_charts.tsx)
 // `window.chartsPage` loads pictures through `loadUiImage` and times each steps painter's paint of
 // its largest period and a touch's repaint for the benchmark.
 
@@ -52,6 +53,7 @@ import { MyApp } from '../../../src/ui/root/my_app';
 import { createRouteGenerator } from '../../../src/ui/router/routes';
 // `window.sleepChartsPage`: the sleep painters' timing
 import './sleep_chart_timing';
+import { CalorieShown, registerCalorieCharts } from './calorie_charts';
 
 const services = createMemoryPlatformServices({ assets: new FetchAssetLoader(new URL('/', location.href).href) });
 startEngine();
@@ -104,7 +106,7 @@ const days = (first: DateTime, count: number) =>
 const fullMonth = previousMonth(previousMonth(now));
 
 const [, family = 'steps', variant = 'day'] = decodeURIComponent(location.hash.slice(1)).split('/');
-void family;
+if (family === 'calorie') registerCalorieCharts(locator, variant);
 
 function Shown(): JSX.Element {
   const [date, setDate] = useState(() =>
@@ -133,7 +135,7 @@ else cubit.show(new StepsInitial());
 
 const navigator = createAppNavigator({
   appEvents: services.appEvents,
-  home: () => <Shown />,
+  home: () => (family === 'calorie' ? <CalorieShown variant={variant} /> : <Shown />),
   onGenerateRoute: createRouteGenerator({ builders: {} }),
 });
 
