@@ -15,6 +15,7 @@ import { runWebDatabaseBench } from './web_database_bench';
 import { runWebSyncBench } from './web_sync_bench';
 import { runSleepBench } from './sleep_bench';
 import { runStepsScreenBench } from './steps_screen_bench';
+import { runCaloriesScreenBench } from './calories_screen_bench';
 import { runSleepScreenBench } from './sleep_screen_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
@@ -37,6 +38,8 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_ACTIVITY_DAYS: '8',
   BENCH_STEPS_DAYS: '7',
   BENCH_STEPS_RUNS: '1',
+  BENCH_CALORIES_DAYS: '7',
+  BENCH_CALORIES_RUNS: '1',
   BENCH_SLEEP_DAYS: '7',
   BENCH_SLEEP_RUNS: '1',
   BENCH_CHART_RUNS: '20',
@@ -59,6 +62,7 @@ const phases: BenchPhase[] = [
   { name: 'home', run: runHomeBench },
   { name: 'activity', run: runActivityBench },
   { name: 'steps screen', run: runStepsScreenBench },
+  { name: 'calories screen', run: runCaloriesScreenBench },
   { name: 'sleep tab', run: runSleepScreenBench },
   { name: 'charts', run: runChartsBench },
 ];
