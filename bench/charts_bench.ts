@@ -2,7 +2,8 @@
 // (e2e/pages/charts): each steps painter paints its largest period (24 hours, 7 days, a month of
 // 31 days) with and without a finger on it, and a finger moving over the month page repaints it
 // (from the pointer event to the end of the canvas's paint); the hypnogram of a ten-hour night and the
-// month vital line chart paint on the same page. Each figure is the median of
+// month vital line chart paint on the same page, and each calorie painter its largest period, untouched
+// and with a bar selected. Each figure is the median of
 // BENCH_CHART_RUNS runs (default 200), printed against a goal of 4 ms. The functions handed to the
 // page carry no references to this module: the page gets their text alone.
 
@@ -24,6 +25,11 @@ interface ChartsPageWindow {
 /** The sleep painters' timing on the same page. */
 interface SleepChartsWindow {
   sleepChartsPage: { timePaints(kind: 'hypnogram' | 'vitalMonth', runs: number): number[] };
+}
+
+/** The calorie painters' timing on the same page. */
+interface CalorieChartsWindow {
+  calorieChartsPage: { timePaints(kind: 'day' | 'week' | 'month', selected: boolean, runs: number): number[] };
 }
 
 function line(what: string, ms: number, runs: number): string {
@@ -72,6 +78,22 @@ export async function runChartsBench(): Promise<void> {
           ] as const);
         await time(20);
         console.log(line(what, median(await time(runs)), runs));
+      }
+      for (const kind of ['day', 'week', 'month'] as const) {
+        for (const selected of [false, true]) {
+          benchStep(`painting the calorie ${kind} painter${selected ? ' with a bar selected' : ''}`);
+          const time = (n: number) =>
+            page.evaluate(([k, s, r]) => (window as unknown as CalorieChartsWindow).calorieChartsPage.timePaints(k, s, r), [
+              kind,
+              selected,
+              n,
+            ] as const);
+          await time(20);
+          const what = selected
+            ? `a selection repaint of the calorie ${kind} painter`
+            : `the calorie ${kind} painter over its largest period`;
+          console.log(line(what, median(await time(runs)), runs));
+        }
       }
       benchStep('moving a finger over the month page');
       await page.evaluate(() => (window as unknown as ChartsPageWindow).chartsPage.timeTouchRepaints(10));
