@@ -10,7 +10,9 @@ import { EmailEntryScreen } from '../auth/signup/email_entry_screen';
 import { PasswordEntryScreen } from '../auth/signup/password_entry_screen';
 import { SignupSuccess } from '../auth/signup/signup_success';
 import { VerifyOtpScreen } from '../auth/signup/verify_otp_screen';
+import { ActiveMinutesScreen } from '../active_minutes/screen/active_minutes_screen';
 import { PdfViewerScreen } from '../auth/terms/pdf_viewer_screen';
+import { CaloriesScreen } from '../calories/screen/calories_screen';
 import { HeartRateScreen } from '../heart_rate/screen/heart_rate_screen';
 import { HomeScreen } from '../home/home_screen';
 import { MyBodyScreen } from '../home/my_body/my_body_screen';
@@ -35,6 +37,8 @@ export const screenBuilders: ScreenBuilders = {
   '/home': (nav) => createElement(HomeScreen, { nav }),
   '/oruv-my-body-screen': () => createElement(MyBodyScreen),
   '/oruv-steps-screen': (navModel) => createElement(StepsScreen, { navModel }),
+  '/oruv-calories-screen': (navModel) => createElement(CaloriesScreen, { navModel }),
+  '/oruv-active-minutes-screen': (navModel) => createElement(ActiveMinutesScreen, { navModel }),
   '/oruv-heart-rate-screen': (argument) => createElement(HeartRateScreen, { argument }),
   '/oruv-sleep-screen': (navModel) => createElement(SleepScreen, { navModel, refresh: false }),
   '/rhr_average-vital-detail': (navModel) => createElement(RhrAverageVitalDetailScreen, { navModel }),
