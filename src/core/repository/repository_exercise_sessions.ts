@@ -89,8 +89,9 @@ export class RepositoryExerciseSessions implements AppRepositoryExerciseSessions
         return found ? ResponseCallback.ok(FROM_LOCAL, found) : ResponseCallback.fail<ExerciseSessionModel>(NO_DATA);
       };
       if (isCovered(await this.#core.recordOf(CachedTable.exerciseSession), start)) {
+        // The local store holds every workout from there on: no row is an answer too.
         const local = await this.#core.local.getExerciseSessions(start, start, 1);
-        if (hasRows(local) && local.data.length > 0) return matching(local.data);
+        if (hasRows(local)) return matching(local.data);
       }
       const cloud = await this.#core.remote.getExerciseSessions(start, start, { limit: 1 });
       if (!hasRows(cloud) || cloud.data.length === 0) return ResponseCallback.fail(NO_DATA);
