@@ -68,6 +68,32 @@ export function gridY(g: CalorieGeometry, v: number): number {
 
 const calText = (v: number) => `${UiUtils.getFormatedNumber(v)}cal`;
 
+/** The constants and point units by which the three painters differ. */
+export interface CalorieChartLook {
+  /** The unit a bar stands at: the hour, the weekday (Sunday 0) or the day of the month. */
+  readonly unitOf: (point: CaloriePoint) => number;
+  /** Added to the unit to give the slot it lies at (the day: hour + 1). */
+  readonly slotOffset: number;
+  readonly slotCount: number;
+  /** The bars' order. */
+  readonly sortKey: (point: CaloriePoint) => number;
+  /** The canvas height less the plot height H. */
+  readonly plotInset: number;
+  /** How much higher than the grid the bars stand. */
+  readonly barLift: number;
+  /** A bar's left edge is this plus its unit in slot widths. */
+  readonly barStart: number;
+  readonly barWidth: number;
+  readonly barRadius: number;
+  /** Whether the highest bar touched elsewhere keeps its outline. */
+  readonly dimmedMaxKeepsOutline: boolean;
+  readonly gridColour: number;
+  /** The month picks its lowest and highest bars by the given totals, the others by the drawn ones. */
+  readonly extremesByGivenTotals: boolean;
+  /** The day tooltip shows the drawn values, the week and month tooltips the given ones. */
+  readonly tooltipShowsDrawn: boolean;
+}
+
 export abstract class CalorieChartPainter implements ChartPainter {
   readonly points: readonly CaloriePoint[];
   readonly touched: boolean;
@@ -76,7 +102,10 @@ export abstract class CalorieChartPainter implements ChartPainter {
   readonly now: DateTime;
   readonly buildType: BuildType;
 
-  protected constructor(input: CaloriePainterInput) {
+  protected constructor(
+    input: CaloriePainterInput,
+    private readonly look: CalorieChartLook,
+  ) {
     this.points = input.points;
     this.touched = input.touched;
     this.selectedSlot = input.selectedSlot;
@@ -86,25 +115,12 @@ export abstract class CalorieChartPainter implements ChartPainter {
   }
 
   /** The slot a point lies at: the hour + 1, the weekday or the day of the month. */
-  abstract slotOf(point: CaloriePoint): number;
-  protected abstract plotHeightOf(canvasHeight: number): number;
-  protected abstract slotCount(): number;
-  /** The bars' order. */
-  protected abstract sortKey(point: CaloriePoint): number;
-  /** The month picks its lowest and highest bars by the given totals, the others by the drawn ones. */
-  protected abstract extremesByGivenTotals(): boolean;
-  /** How much higher than the grid the bars stand. */
-  protected abstract barLift(): number;
-  protected abstract barLeft(point: CaloriePoint, g: CalorieGeometry): number;
-  protected abstract barWidth(): number;
-  protected abstract barRadius(): number;
-  /** Whether the highest bar touched elsewhere keeps its outline. */
-  protected abstract dimmedMaxKeepsOutline(): boolean;
-  protected abstract gridColour(): number;
+  slotOf(point: CaloriePoint): number {
+    return this.look.unitOf(point) + this.look.slotOffset;
+  }
+
   protected abstract drawXAxis(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void;
   abstract markerPlace(g: CalorieGeometry, drawn: readonly CaloriePoint[]): MarkerPlace | null;
-  /** The day tooltip shows the drawn values, the week and month tooltips the given ones. */
-  protected abstract tooltipShowsDrawn(): boolean;
   /** The tooltip's left edge in slot widths. */
   abstract tooltipColumn(point: CaloriePoint): number;
   abstract periodText(point: CaloriePoint): string;
@@ -114,13 +130,13 @@ export abstract class CalorieChartPainter implements ChartPainter {
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const drawn = drawnPointsOf(this.points, this.buildType);
     const axis = calorieAxis(drawn);
-    const plotHeight = this.plotHeightOf(size.height);
+    const plotHeight = size.height - this.look.plotInset;
     const drawWidth = size.width - 0.15 * size.width;
     const span = Math.abs(axis.top) + Math.abs(axis.bottom);
     const g: CalorieGeometry = {
       drawWidth,
       plotHeight,
-      slotWidth: (drawWidth - 25) / this.slotCount(),
+      slotWidth: (drawWidth - 25) / this.look.slotCount,
       scale: span === 0 ? 0 : (plotHeight - PLOT_TOP) / span,
       axis,
     };
@@ -144,7 +160,7 @@ export abstract class CalorieChartPainter implements ChartPainter {
       [top, PLOT_TOP],
     ];
     ctx.save();
-    ctx.strokeStyle = cssColor(withOpacity(this.gridColour(), 0.5));
+    ctx.strokeStyle = cssColor(withOpacity(this.look.gridColour, 0.5));
     ctx.lineWidth = 1;
     ctx.lineCap = 'round';
     for (const [value, y] of rows) {
@@ -168,7 +184,7 @@ export abstract class CalorieChartPainter implements ChartPainter {
   barsOf(drawn: readonly CaloriePoint[]): CalorieBar[] {
     return drawn
       .map((p, i) => ({ drawn: p, given: this.points[i] ?? p }))
-      .sort((a, b) => this.sortKey(a.drawn) - this.sortKey(b.drawn));
+      .sort((a, b) => this.look.sortKey(a.drawn) - this.look.sortKey(b.drawn));
   }
 
   /** The layers of one bar, in drawing order. */
@@ -178,7 +194,7 @@ export abstract class CalorieChartPainter implements ChartPainter {
     const elsewhere = this.touched && !selected;
     if (point.active !== 0 && isMax) {
       const total: BarLayer =
-        elsewhere && !this.dimmedMaxKeepsOutline()
+        elsewhere && !this.look.dimmedMaxKeepsOutline
           ? { rect: 'total', fill: c.maxDim }
           : { rect: 'total', fill: elsewhere ? c.maxDim : c.maxBar, outline: c.maxOutline };
       return [total, { rect: 'resting', fill: withOpacity(c.resting, 0.5) }];
@@ -193,16 +209,16 @@ export abstract class CalorieChartPainter implements ChartPainter {
 
   plotGraph(ctx: CanvasRenderingContext2D, g: CalorieGeometry, drawn: readonly CaloriePoint[]): void {
     const bars = this.barsOf(drawn);
-    const totalOf = (bar: CalorieBar) => (this.extremesByGivenTotals() ? bar.given : bar.drawn).total;
+    const totalOf = (bar: CalorieBar) => (this.look.extremesByGivenTotals ? bar.given : bar.drawn).total;
     const totals = bars.map(totalOf);
     const maxIndex = totals.lastIndexOf(Math.max(...totals));
     const minIndex = totals.lastIndexOf(Math.min(...totals));
-    const y = (v: number) => gridY(g, v) - this.barLift();
+    const y = (v: number) => gridY(g, v) - this.look.barLift;
     ctx.save();
     ctx.lineWidth = 1;
     bars.forEach((bar, index) => {
       const p = bar.drawn;
-      const left = this.barLeft(p, g);
+      const left = this.look.barStart + this.look.unitOf(p) * g.slotWidth;
       const edges = {
         total: [y(p.total), y(0)],
         resting: p.total < 0 ? [y(0), y(p.total)] : [y(p.resting), y(0)],
@@ -210,7 +226,7 @@ export abstract class CalorieChartPainter implements ChartPainter {
       for (const layer of this.barLayers(bar, index === maxIndex, index === minIndex)) {
         const [a = 0, b = 0] = edges[layer.rect];
         ctx.beginPath();
-        ctx.roundRect(left, Math.min(a, b), this.barWidth(), Math.abs(b - a), this.barRadius());
+        ctx.roundRect(left, Math.min(a, b), this.look.barWidth, Math.abs(b - a), this.look.barRadius);
         ctx.fillStyle = cssColor(layer.fill);
         ctx.fill();
         if (layer.outline !== undefined) {
@@ -229,7 +245,7 @@ export abstract class CalorieChartPainter implements ChartPainter {
   }
 
   drawToolTip(ctx: CanvasRenderingContext2D, g: CalorieGeometry, drawn: readonly CaloriePoint[]): void {
-    const point = this.pointAtSlot(this.tooltipShowsDrawn() ? drawn : this.points);
+    const point = this.pointAtSlot(this.look.tooltipShowsDrawn ? drawn : this.points);
     if (point === undefined) return;
     const left = this.tooltipColumn(point) * g.slotWidth;
     const white = cssColor(chartsColors.tooltipText);

@@ -8,6 +8,7 @@ import { drawDot } from '../chart_frame';
 import {
   CalorieChartPainter,
   PLOT_TOP,
+  type CalorieChartLook,
   type CalorieGeometry,
   type CaloriePainterInput,
   type MarkerPlace,
@@ -22,59 +23,31 @@ function clockHour(h: number): string {
   return `${h % 12 === 0 ? 12 : h % 12}:00 ${h < 12 ? 'AM' : 'PM'}`;
 }
 
+const DAY_LOOK: CalorieChartLook = {
+  unitOf: (p) => p.time.hour,
+  slotOffset: 1,
+  slotCount: 24,
+  sortKey: (p) => p.time.hour,
+  plotInset: 0,
+  barLift: 0,
+  barStart: 25,
+  barWidth: 8,
+  barRadius: 10,
+  dimmedMaxKeepsOutline: false,
+  gridColour: c.grey,
+  extremesByGivenTotals: false,
+  tooltipShowsDrawn: true,
+};
+
 export class DayChartPainter extends CalorieChartPainter {
   constructor(input: CaloriePainterInput) {
-    super(input);
+    super(input, DAY_LOOK);
   }
 
   /** "12:00 AM 1:00 AM" for hour 0: the start and the end of the hour on a 12-hour clock. */
   static format12Hour(hour: number): string {
     if (!Number.isInteger(hour) || hour < 0 || hour > 23) throw new RangeError('Hour must be between 0 and 23.');
     return `${clockHour(hour)} ${clockHour((hour + 1) % 24)}`;
-  }
-
-  slotOf(point: CaloriePoint): number {
-    return point.time.hour + 1;
-  }
-
-  protected plotHeightOf(canvasHeight: number): number {
-    return canvasHeight;
-  }
-
-  protected slotCount(): number {
-    return 24;
-  }
-
-  protected sortKey(point: CaloriePoint): number {
-    return point.time.hour;
-  }
-
-  protected extremesByGivenTotals(): boolean {
-    return false;
-  }
-
-  protected barLift(): number {
-    return 0;
-  }
-
-  protected barLeft(point: CaloriePoint, g: CalorieGeometry): number {
-    return 25 + point.time.hour * g.slotWidth;
-  }
-
-  protected barWidth(): number {
-    return 8;
-  }
-
-  protected barRadius(): number {
-    return 10;
-  }
-
-  protected dimmedMaxKeepsOutline(): boolean {
-    return false;
-  }
-
-  protected gridColour(): number {
-    return c.grey;
   }
 
   protected drawXAxis(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void {
@@ -97,10 +70,6 @@ export class DayChartPainter extends CalorieChartPainter {
     }
     if (!this.isCurrentPeriod) return null;
     return { x: (this.now.hour + 2) * g.slotWidth + 6.3, start: PLOT_TOP, limit };
-  }
-
-  protected tooltipShowsDrawn(): boolean {
-    return true;
   }
 
   tooltipColumn(point: CaloriePoint): number {

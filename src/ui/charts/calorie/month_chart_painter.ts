@@ -12,67 +12,39 @@ import { drawDot } from '../chart_frame';
 import {
   CalorieChartPainter,
   PLOT_TOP,
+  type CalorieChartLook,
   type CalorieGeometry,
   type CaloriePainterInput,
   type MarkerPlace,
 } from './calorie_chart_painter';
 import type { CaloriePoint } from './calorie_point';
 
+const MONTH_LOOK: Omit<CalorieChartLook, 'slotCount'> = {
+  unitOf: (p) => p.time.day,
+  slotOffset: 0,
+  sortKey: (p) => p.time.day,
+  plotInset: 0,
+  barLift: 0,
+  barStart: 22,
+  barWidth: 6,
+  barRadius: 10,
+  dimmedMaxKeepsOutline: true,
+  gridColour: c.periodGrid,
+  extremesByGivenTotals: true,
+  tooltipShowsDrawn: false,
+};
+
 export class MonthChartPainter extends CalorieChartPainter {
   readonly daysInMonthCount: number;
 
   constructor(input: CaloriePainterInput & { readonly daysInMonthCount: number }) {
-    super(input);
+    super(input, { ...MONTH_LOOK, slotCount: input.daysInMonthCount });
     this.daysInMonthCount = input.daysInMonthCount;
   }
 
   /** The days of the month of every Sunday of `date`'s month. */
   getSundaysOfMonth(date: DateTime): number[] {
     return getSundaysOfMonth(date);
-  }
-
-  slotOf(point: CaloriePoint): number {
-    return point.time.day;
-  }
-
-  protected plotHeightOf(canvasHeight: number): number {
-    return canvasHeight;
-  }
-
-  protected slotCount(): number {
-    return this.daysInMonthCount;
-  }
-
-  protected sortKey(point: CaloriePoint): number {
-    return point.time.day;
-  }
-
-  protected extremesByGivenTotals(): boolean {
-    return true;
-  }
-
-  protected barLift(): number {
-    return 0;
-  }
-
-  protected barLeft(point: CaloriePoint, g: CalorieGeometry): number {
-    return 22 + point.time.day * g.slotWidth;
-  }
-
-  protected barWidth(): number {
-    return 6;
-  }
-
-  protected barRadius(): number {
-    return 10;
-  }
-
-  protected dimmedMaxKeepsOutline(): boolean {
-    return true;
-  }
-
-  protected gridColour(): number {
-    return c.periodGrid;
   }
 
   protected drawXAxis(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void {
@@ -97,10 +69,6 @@ export class MonthChartPainter extends CalorieChartPainter {
       return { x: 25 + this.selectedSlot * g.slotWidth, start: PLOT_TOP, limit };
     }
     return this.isCurrentPeriod ? { x: 25 + this.now.day * g.slotWidth, start: PLOT_TOP, limit } : null;
-  }
-
-  protected tooltipShowsDrawn(): boolean {
-    return false;
   }
 
   tooltipColumn(point: CaloriePoint): number {

@@ -12,6 +12,7 @@ import { drawDot } from '../chart_frame';
 import {
   CalorieChartPainter,
   PLOT_TOP,
+  type CalorieChartLook,
   type CalorieGeometry,
   type CaloriePainterInput,
   type MarkerPlace,
@@ -20,61 +21,33 @@ import type { CaloriePoint } from './calorie_point';
 
 const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 
+const WEEK_LOOK: CalorieChartLook = {
+  unitOf: (p) => p.time.weekday % 7,
+  slotOffset: 0,
+  slotCount: 7,
+  sortKey: (p) => p.time.day,
+  plotInset: 20,
+  barLift: 5,
+  barStart: 26,
+  barWidth: 25,
+  barRadius: 20,
+  dimmedMaxKeepsOutline: true,
+  gridColour: c.periodGrid,
+  extremesByGivenTotals: false,
+  tooltipShowsDrawn: false,
+};
+
 export class WeekChartPainter extends CalorieChartPainter {
   readonly date: DateTime;
 
   constructor(input: CaloriePainterInput & { readonly date: DateTime }) {
-    super(input);
+    super(input, WEEK_LOOK);
     this.date = input.date;
   }
 
   /** The day of the month of each day of `date`'s week, Sunday first. */
   getCurrentWeekDays(): number[] {
     return getCurrentWeekDays(this.date);
-  }
-
-  slotOf(point: CaloriePoint): number {
-    return point.time.weekday % 7;
-  }
-
-  protected plotHeightOf(canvasHeight: number): number {
-    return canvasHeight - 20;
-  }
-
-  protected slotCount(): number {
-    return 7;
-  }
-
-  protected sortKey(point: CaloriePoint): number {
-    return point.time.day;
-  }
-
-  protected extremesByGivenTotals(): boolean {
-    return false;
-  }
-
-  protected barLift(): number {
-    return 5;
-  }
-
-  protected barLeft(point: CaloriePoint, g: CalorieGeometry): number {
-    return 26 + this.slotOf(point) * g.slotWidth;
-  }
-
-  protected barWidth(): number {
-    return 25;
-  }
-
-  protected barRadius(): number {
-    return 20;
-  }
-
-  protected dimmedMaxKeepsOutline(): boolean {
-    return true;
-  }
-
-  protected gridColour(): number {
-    return c.periodGrid;
   }
 
   protected drawXAxis(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void {
@@ -95,10 +68,6 @@ export class WeekChartPainter extends CalorieChartPainter {
     if (!this.touched && this.isCurrentPeriod) return { x: 38.5 + (this.now.weekday % 7) * g.slotWidth, start: PLOT_TOP, limit };
     if (!this.points.some((p) => this.slotOf(p) === this.selectedSlot)) return null;
     return { x: 38.5 + this.selectedSlot * g.slotWidth, start: 40, limit };
-  }
-
-  protected tooltipShowsDrawn(): boolean {
-    return false;
   }
 
   tooltipColumn(point: CaloriePoint): number {
