@@ -211,6 +211,17 @@ describe('the active-minutes month painter', () => {
   });
 });
 
+describe('the slot of a touch', () => {
+  it.each([
+    ['day', day, [0, 47, 3], [0, 23, 1]],
+    ['week', week, [0, 47, 13], [0, 6, 1]],
+    ['month', month, [0, 47, 44], [0, 31, 29]],
+  ] as const)('%s chart reads the slots %j as %j', (_kind, make, slots, units) => {
+    const painter = make([]);
+    expect(slots.map((slot) => painter.slotToUnit(slot))).toEqual(units);
+  });
+});
+
 describe('a single bar, both largest and smallest', () => {
   it.each([
     ['day', day, hourPoint(9, 12), 18, STRONG_DARK, [[css(c.strong)], [css(c.outlineDark)]]],

@@ -12,20 +12,7 @@ const ONE_HOUR = Duration.fromHours(1);
 
 export class ActiveMinDayChartPainter extends ActiveMinChartPainter {
   constructor(input: ActiveMinPainterInput) {
-    super(input);
-  }
-
-  /** hour = slot ÷ 2. */
-  slotToUnit(slot: number): number {
-    return Math.trunc(slot / 2);
-  }
-
-  unitOf(point: ActiveMinPoint): number {
-    return point.time.hour;
-  }
-
-  currentUnit(): number {
-    return this.now.hour;
+    super(input, 'hour');
   }
 
   protected stepCount(): number {

@@ -10,21 +10,8 @@ export class ActiveMinMonthChartPainter extends ActiveMinChartPainter {
   readonly daysInMonthCount: number;
 
   constructor(input: ActiveMinPainterInput & { readonly daysInMonthCount: number }) {
-    super(input);
+    super(input, 'day');
     this.daysInMonthCount = input.daysInMonthCount;
-  }
-
-  /** day = slot ÷ 1.5, truncated. */
-  slotToUnit(slot: number): number {
-    return Math.trunc(slot / 1.5);
-  }
-
-  unitOf(point: ActiveMinPoint): number {
-    return point.time.day;
-  }
-
-  currentUnit(): number {
-    return this.now.day;
   }
 
   protected stepCount(): number {

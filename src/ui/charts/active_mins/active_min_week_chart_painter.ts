@@ -12,21 +12,8 @@ export class ActiveMinWeekChartPainter extends ActiveMinChartPainter {
   readonly date: DateTime;
 
   constructor(input: ActiveMinPainterInput & { readonly date: DateTime }) {
-    super(input);
+    super(input, 'weekday');
     this.date = input.date;
-  }
-
-  /** weekday = slot ÷ 7, Sunday 0. */
-  slotToUnit(slot: number): number {
-    return Math.trunc(slot / 7);
-  }
-
-  unitOf(point: ActiveMinPoint): number {
-    return point.time.weekday % 7;
-  }
-
-  currentUnit(): number {
-    return this.now.weekday % 7;
   }
 
   getCurrentWeekDays(): number[] {

@@ -57,6 +57,16 @@ export interface BarRoles {
   readonly anySmallest: boolean;
 }
 
+export type BarUnit = 'hour' | 'weekday' | 'day';
+
+/** The unit a slot stands for (hour = slot ÷ 2, weekday = slot ÷ 7 with Sunday 0, day = slot ÷ 1.5, truncated) and a time's unit. */
+const UNITS: Readonly<Record<BarUnit, { readonly ofSlot: (slot: number) => number; readonly ofTime: (t: DateTime) => number }>> =
+  {
+    hour: { ofSlot: (slot) => Math.trunc(slot / 2), ofTime: (t) => t.hour },
+    weekday: { ofSlot: (slot) => Math.trunc(slot / 7), ofTime: (t) => t.weekday % 7 },
+    day: { ofSlot: (slot) => Math.trunc(slot / 1.5), ofTime: (t) => t.day },
+  };
+
 export abstract class BarChartPainter<P extends BarPoint> implements ChartPainter {
   readonly largest: number;
   readonly touched: boolean;
@@ -69,7 +79,10 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
   /** Set while painting: the colour threshold. */
   average = 0;
 
-  protected constructor(input: BarPainterInput<P>) {
+  protected constructor(
+    input: BarPainterInput<P>,
+    private readonly unit: BarUnit,
+  ) {
     this.largest = input.largest;
     this.touched = input.touched;
     this.selectedSlot = input.selectedSlot;
@@ -79,10 +92,19 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
   }
 
   /** The unit (hour, weekday or day) a slot stands for. */
-  abstract slotToUnit(slot: number): number;
-  abstract unitOf(point: P): number;
+  slotToUnit(slot: number): number {
+    return UNITS[this.unit].ofSlot(slot);
+  }
+
+  unitOf(point: P): number {
+    return UNITS[this.unit].ofTime(point.time);
+  }
+
   /** The unit of `now` that the untouched marker stands at. */
-  abstract currentUnit(): number;
+  currentUnit(): number {
+    return UNITS[this.unit].ofTime(this.now);
+  }
+
   /** Sets `average` and gives the geometry. */
   protected abstract geometryOf(size: PaintSize): BarGeometry;
   protected abstract drawGrid(ctx: CanvasRenderingContext2D, g: BarGeometry): void;

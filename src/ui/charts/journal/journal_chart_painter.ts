@@ -14,6 +14,7 @@ import {
   type BarPainterInput,
   type BarRoles,
   type BarStyle,
+  type BarUnit,
 } from '../active_mins/bar_chart_painter';
 import type { StepPoint } from '../steps/step_point';
 import { JOURNAL_TICKS, journalBarStyles, journalScaleOf, journalValueY } from './journal_level_scale';
@@ -36,8 +37,8 @@ export interface JournalTooltipPlace {
 export abstract class JournalChartPainter extends BarChartPainter<StepPoint> {
   readonly colors: readonly number[];
 
-  protected constructor(input: JournalPainterInput) {
-    super(input);
+  protected constructor(input: JournalPainterInput, unit: BarUnit) {
+    super(input, unit);
     this.colors = input.colors;
   }
 

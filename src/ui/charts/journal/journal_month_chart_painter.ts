@@ -9,21 +9,8 @@ export class JournalMonthChartPainter extends JournalChartPainter {
   readonly daysInMonthCount: number;
 
   constructor(input: JournalPainterInput & { readonly daysInMonthCount: number }) {
-    super(input);
+    super(input, 'day');
     this.daysInMonthCount = input.daysInMonthCount;
-  }
-
-  /** day = slot ÷ 1.5, truncated. */
-  slotToUnit(slot: number): number {
-    return Math.trunc(slot / 1.5);
-  }
-
-  unitOf(point: StepPoint): number {
-    return point.time.day;
-  }
-
-  currentUnit(): number {
-    return this.now.day;
   }
 
   /** The first tick: no bar is below it. */
