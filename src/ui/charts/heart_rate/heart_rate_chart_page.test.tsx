@@ -60,7 +60,7 @@ function mount(Page: Page, props: Partial<HeartRateChartProps> = {}) {
 }
 
 /** 49 empty half hours with readings in the given slots. */
-function day(slots: Record<number, number[]>): (HrGroupedSeries | null)[] {
+function day(slots: Record<number, number[]>): HrGroupedSeries[] {
   return Array.from({ length: 49 }, (_, k) => hrGroup(at(15, 0, 30 * k), ...(slots[k] ?? [])));
 }
 
