@@ -14,6 +14,8 @@ import {
   FetchingCaloryForWeek,
   type CaloryState,
 } from '../../../core/cubits/calory/calory_state';
+import { BuildType, buildTypes } from '../../../config/environment/build_types';
+import { currentEnv, Environment, setCurrentEnv } from '../../../config/environment/environment';
 import { ServiceLocator } from '../../../core/di/service_locator';
 import { setDebugSink } from '../../../core/logger/debug_print';
 import { DateTime } from '../../../core/utils/date_time';
@@ -180,4 +182,20 @@ describe('the calorie page touch', () => {
     fireEvent.pointerUp(layer, { pointerId: 1, clientX });
     expect(tooltipTexts()).toEqual([]);
   });
+
+  it.each(buildTypes.map((type) => [type, type === BuildType.prod ? '0cal' : '-20cal'] as const))(
+    'in a %s build the day tooltip shows resting %s and the headline the given total',
+    (type, resting) => {
+      const before = currentEnv();
+      setCurrentEnv(Environment.of(type));
+      try {
+        mount(CalorieDayChart, { data: data(item(DateTime.local(2024, 5, 15, 0), 100, -20)) });
+        fireEvent.pointerDown(screen.getByTestId('chart_touch_layer'), { pointerId: 1, clientX: 0 });
+        expect(tooltipTexts().at(-1)).toBe(resting);
+        expect(screen.getByTestId('calorie_chart_total').textContent).toBe('2,345 cal');
+      } finally {
+        setCurrentEnv(before);
+      }
+    },
+  );
 });
