@@ -3,11 +3,11 @@
 // simulated ring, whose week of wear syncs on the home screen. From My body the activity card's
 // "Cal" tab opens "/oruv-calories-screen"; the Day, Week and Month tabs each show their chart
 // (the Week tab also the week before), written to
-// .tmp/screens/oruv-calories-screen-{day,week,last-week,month}.png. Each panel's total is its active
-// plus resting part; the day's total is the My body card's and the comparison its gap to
-// yesterday's; the resting part is the stored profile's resting rate (Mifflin-St Jeor) over the
-// hours of the period begun so far, and the active part is there exactly when steps are stored.
-// Runs under `node --import tsx`.
+// .tmp/screens/oruv-calories-screen-{day,week,week-panels,last-week,month}.png (week-panels: the
+// column scrolled to its end). Each panel's total is its active plus resting part; the day's
+// total is the My body card's and the comparison its gap to yesterday's; the resting part is the
+// stored profile's resting rate (Mifflin-St Jeor) over the hours of the period begun so far, and
+// the active part is there exactly when steps are stored. Runs under `node --import tsx`.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { waitFor } from './helpers/browser.mjs';
@@ -181,6 +181,14 @@ test(
         assert.equal(highest.resting, 0, 'the highest day shows no resting part');
         assert.ok(highest.date !== null && highest.date !== '--,--', `the highest day's date (${highest.date})`);
         await shot(page, ROUTE, '-week');
+        // The panels below the card: the column scrolled to its end.
+        await topPage(page)
+          .getByTestId('calories_screen_scroll')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await shot(page, ROUTE, '-week-panels');
+        await topPage(page)
+          .getByTestId('calories_screen_scroll')
+          .evaluate((el) => el.scrollTo(0, 0));
 
         // The week before, by the chart header's left arrow: no comparison line in a past week.
         await topPage(page).getByTestId('calorie_container_card').getByTestId('left-arrow').click();
