@@ -3,9 +3,9 @@
 // ("workout=running" or "workout=over"), a pending partner link ("link=1") and the build number.
 
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
+import { WorkoutSession } from '../../../src/core/data_models/user_goals/workout_session';
 import { DateTime } from '../../../src/core/utils/date_time';
 import { UiUtils } from '../../../src/utility/ui_util';
-import { redirectToRunningWorkout } from '../../../src/ui/splash/running_workout_redirect';
 import type { SplashPorts } from '../../../src/ui/splash/splash_ports';
 
 export function splashStandIn(query: URLSearchParams, calls: string[]): SplashPorts {
@@ -56,7 +56,14 @@ export function splashStandIn(query: URLSearchParams, calls: string[]): SplashPo
     getSleepTime: async () => null,
     scheduleBatteryAlarm: async () => undefined,
     hasStoredWorkout: () => workoutJson !== null,
-    checkWorkoutProgressAndRedirect: (navigator) => redirectToRunningWorkout(workoutJson, navigator, DateTime.now()),
+    checkWorkoutProgressAndRedirect: async (context) => {
+      const leftMs = Math.max(0, startedMs + 1_800_000 - Date.now());
+      const session = WorkoutSession.restored(1_800_000, leftMs, DateTime.fromMillisecondsSinceEpoch(startedMs));
+      void context.pushReplacementNamed(
+        leftMs < 1 ? '/oruv-workout-Finished-screen' : '/oruv-workout-in-progress-screen',
+        session,
+      );
+    },
     takePendingDeepLink: () => {
       const taken = link;
       link = undefined;

@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react';
 import type { HrGroupedSeries as HrGroupedSeriesClass } from '../../core/data_models/heart_rate/hr_grouped_series';
+import { WorkoutSession as WorkoutSessionClass } from '../../core/data_models/user_goals/workout_session';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
@@ -48,6 +49,7 @@ const CaloriesNavModel = instanceOf(CaloriesNavModelClass, 'CaloriesNavModel');
 const ActiveMinutesNavModel = instanceOf(ActiveMinutesNavModelClass, 'ActiveMinutesNavModel');
 const SleepNavModel = instanceOf(SleepNavModelClass, 'SleepNavModel');
 const SleepVitalNavModel = instanceOf(SleepVitalNavModelClass, 'SleepVitalNavModel');
+const WorkoutSession = instanceOf(WorkoutSessionClass, 'WorkoutSession');
 const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
   name: '"createGoal" or "updateGoal"',
   check: (v): v is 'createGoal' | 'updateGoal' => v === 'createGoal' || v === 'updateGoal',
@@ -59,7 +61,6 @@ const pageComponents: ArgType<ReactNode[]> = {
 
 // Their classes come with their screen families.
 const HrGroupedSeries = model<HrGroupedSeriesClass>('HrGroupedSeries');
-const WorkoutSession = model('WorkoutSession');
 const WorkoutNavModel = model('WorkoutNavModel');
 const DataStoreUserGoals = model('DataStoreUserGoals');
 const GoalProgress = model('GoalProgress');

@@ -10,6 +10,7 @@ import { valueText } from '../../core/utils/number_text';
 import { Languages } from '../../localization/language/languages';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import type { AppNavigator } from '../router/app_navigator';
+import { workoutRouteContextOf } from './running_workout_redirect';
 import type { SplashPorts, SplashTimers } from './splash_ports';
 
 export const APP_OPENED_LINE = `${'*'.repeat(27)}App Opened${'*'.repeat(35)}`;
@@ -194,7 +195,8 @@ export class SplashFlow {
     }
     Logger.log('Entered splashscreen checkWorkoutProgressAndRedirect() ', 'WORKOUT_MISMATCH');
     // A stored record that cannot be read must not keep the user on the splash screen.
-    void this.ports.checkWorkoutProgressAndRedirect(this.navigator).catch((e: unknown) => {
+    const context = workoutRouteContextOf(this.navigator, () => !this.gone);
+    void this.ports.checkWorkoutProgressAndRedirect(context).catch((e: unknown) => {
       Logger.log(`crash : the running workout could not be restored ${errorText(e)}`, 'WORKOUT_MISMATCH');
       void this.navigator.pushReplacementNamed('/home', new HomePageNavModel(0));
     });

@@ -1,9 +1,9 @@
 // The app's side is in splash_services.ts; tests give their own.
 
 import type { ResponseCallback } from '../../core/data_models/auth/response_callback';
+import type { WorkoutRouteContext } from '../../core/managers/workout_manager/workout_lifecycle';
 import type { DateTime } from '../../core/utils/date_time';
 import type { PackageInfo } from '../../platform/package_info/package_info_service';
-import type { AppNavigator } from '../router/app_navigator';
 
 export interface SplashPorts {
   hasInternet(): Promise<boolean>;
@@ -35,7 +35,8 @@ export interface SplashPorts {
   getSleepTime(): Promise<DateTime | null>;
   scheduleBatteryAlarm(at: DateTime): Promise<void>;
   hasStoredWorkout(): boolean;
-  checkWorkoutProgressAndRedirect(navigator: AppNavigator): Promise<void>;
+  /** The calling screen is the splash screen while it is shown. */
+  checkWorkoutProgressAndRedirect(context: WorkoutRouteContext): Promise<void>;
   /** Clears it. */
   takePendingDeepLink(): URL | undefined;
   logEvent(name: string): void;

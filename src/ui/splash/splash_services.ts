@@ -13,6 +13,7 @@ import { serviceLocator } from '../../core/di/service_locator';
 import { Logger } from '../../core/logger/logger';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { AppWorkManager } from '../../core/managers/upload/app_work_manager';
+import { WorkoutManager } from '../../core/managers/workout_manager/workout_manager';
 import { NotificationService } from '../../core/notification/notification_service';
 import { UserPreferenceManager } from '../../core/managers/user/user_preference_manager';
 import { APP_REPOSITORY_KEY } from '../../core/repository/app_repository';
@@ -22,7 +23,6 @@ import { platformServices } from '../../platform/platform_services';
 import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
 import { UiUtils } from '../../utility/ui_util';
 import { pendingDeepLink } from '../deep_links/pending_deep_link';
-import { redirectToRunningWorkout } from './running_workout_redirect';
 import type { SplashPorts, SplashTimers } from './splash_ports';
 
 function notAvailable(what: string): void {
@@ -90,8 +90,7 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
     scheduleBatteryAlarm: services.scheduleBatteryAlarm ?? scheduleNotification,
     hasStoredWorkout: () => local().getWorkoutSession() !== null,
     checkWorkoutProgressAndRedirect:
-      services.checkWorkoutProgressAndRedirect ??
-      ((navigator) => redirectToRunningWorkout(local().getWorkoutSession(), navigator, DateTime.now())),
+      services.checkWorkoutProgressAndRedirect ?? ((context) => WorkoutManager.checkWorkoutProgressAndRedirect(context)),
     takePendingDeepLink: () => pendingDeepLink.take(),
     logEvent: (name) => void Logger.logEvent(name),
   };
