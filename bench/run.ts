@@ -17,6 +17,7 @@ import { runSleepBench } from './sleep_bench';
 import { runStepsScreenBench } from './steps_screen_bench';
 import { runCaloriesScreenBench } from './calories_screen_bench';
 import { runSleepScreenBench } from './sleep_screen_bench';
+import { runWorkoutBench } from './workout_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
 /** The small sizes of `--quick`. */
@@ -43,6 +44,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_SLEEP_DAYS: '7',
   BENCH_SLEEP_RUNS: '1',
   BENCH_CHART_RUNS: '20',
+  BENCH_WORKOUT_DAYS: '7',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -65,6 +67,7 @@ const phases: BenchPhase[] = [
   { name: 'calories screen', run: runCaloriesScreenBench },
   { name: 'sleep tab', run: runSleepScreenBench },
   { name: 'charts', run: runChartsBench },
+  { name: 'workouts', run: runWorkoutBench },
 ];
 
 const exitCode = await runPhases(phases, {
