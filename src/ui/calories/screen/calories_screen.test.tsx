@@ -134,9 +134,12 @@ describe('the calories screen', () => {
     ]);
   });
 
-  it('lays out a week with the total, the day average and the highest day, under a compact header', () => {
+  it('shows the chart by tab, and lays out a week with the total, the day average and the highest day under a compact header', () => {
     open();
+    const chartOfCard = () => screen.getByTestId('calorie_container_card').firstElementChild?.getAttribute('data-testid');
+    expect(chartOfCard()).toBe('calorie_day_chart');
     tap('Week');
+    expect(chartOfCard()).toBe('calorie_week_chart');
     expect(screen.getByTestId('container_head_title').style.getPropertyValue('--title-size')).toBe('16');
     push(new FetchingCaloryForWeek());
     expect(panels()).toEqual(['loading', 'loading', 'loading']);
@@ -147,6 +150,8 @@ describe('the calories screen', () => {
       'plain Max. calories 2,600cal',
     ]);
     expect(screen.getAllByTestId('calories_panel_date').map((d) => d.textContent)).toEqual(['14 May 2024']);
+    tap('Month');
+    expect(chartOfCard()).toBe('calorie_month_chart');
   });
 
   it('shows a result only for the shown period: a late week after Month, a slow week after previous, a failure', () => {
