@@ -11,15 +11,12 @@ const session = (from: number, to: number, intensity: string | null = 'low') =>
 afterEach(stopTestEngine);
 
 describe('workout calorie table', () => {
+  // The plain cases are held by the activity metrics' tests; these are the uneven rows and the ends.
   it.each([
-    ['WALKING', 'Medium', 30, 105],
-    ['WALKING', 'Medium', 35, 122.5],
-    ['RUNNING', 'High', 100, 775],
-    ['YOGA', 'Low', 5, 12.5],
-    ['GENERAL WORKOUT', 'Low', 45, 155],
-    ['GENERAL WORKOUT', 'Low', 75, 277.5],
     ['YOGA', 'High', 15, 75],
-    ['BIKING', 'High', 80, 496],
+    ['YOGA', 'Low', 45, 120],
+    ['GENERAL WORKOUT', 'Low', 80, 310],
+    ['BIKING', 'High', 90, 558],
     ['WALKING', 'Medium', 1, 3.5],
   ])('%s %s for %d minutes gives %d kcal', (activity, intensity, minutes, kcal) => {
     expect(WorkoutManager.getTotalCaloriesForWorkout(activity, intensity, minutes)).toBeCloseTo(kcal, 10);
