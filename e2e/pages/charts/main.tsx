@@ -7,6 +7,7 @@
 //   #/steps/empty        a day without steps
 //   #/steps/loading      the day page while its day is fetched
 //   #/calorie/…          the calorie chart pages (calorie_charts.tsx)
+//   #/heart-rate/…       the heart-rate chart pages (heart_rate_charts.tsx)
 // `window.chartsPage` loads pictures through `loadUiImage` and times each steps painter's paint of
 // its largest period and a touch's repaint for the benchmark.
 
@@ -54,6 +55,7 @@ import { createRouteGenerator } from '../../../src/ui/router/routes';
 // `window.sleepChartsPage`: the sleep painters' timing
 import './sleep_chart_timing';
 import { CalorieShown, registerCalorieCharts } from './calorie_charts';
+import { HeartRateShown, registerHeartRateCharts } from './heart_rate_charts';
 
 const services = createMemoryPlatformServices({ assets: new FetchAssetLoader(new URL('/', location.href).href) });
 startEngine();
@@ -107,6 +109,7 @@ const fullMonth = previousMonth(previousMonth(now));
 
 const [, family = 'steps', variant = 'day'] = decodeURIComponent(location.hash.slice(1)).split('/');
 if (family === 'calorie') registerCalorieCharts(locator, variant);
+if (family === 'heart-rate') registerHeartRateCharts(locator, variant);
 
 function Shown(): JSX.Element {
   const [date, setDate] = useState(() =>
@@ -135,7 +138,14 @@ else cubit.show(new StepsInitial());
 
 const navigator = createAppNavigator({
   appEvents: services.appEvents,
-  home: () => (family === 'calorie' ? <CalorieShown variant={variant} /> : <Shown />),
+  home: () =>
+    family === 'calorie' ? (
+      <CalorieShown variant={variant} />
+    ) : family === 'heart-rate' ? (
+      <HeartRateShown variant={variant} />
+    ) : (
+      <Shown />
+    ),
   onGenerateRoute: createRouteGenerator({ builders: {} }),
 });
 
