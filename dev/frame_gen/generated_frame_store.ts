@@ -14,13 +14,17 @@ import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensi
 import { chunkFrame } from './frame_chunker';
 import { countAndTickOffsets, encodeFormat3Frame } from './frame_encoders';
 import { SeededRandom } from './seeded_random';
-import { type GeneratedFrame, generateWear, type WearOptions } from './wear_scenario';
+import { type GeneratedFrame, generateWear, type WearOptions, type WorkoutSpan } from './wear_scenario';
+
+const MINUTE_MS = 60_000;
 
 export interface GeneratedFrameStoreOptions {
   /** The ring's clock in milliseconds since the epoch (the simulated ring's own, or a test clock). */
   readonly now?: () => number;
   /** Seed of the live spot-check frames. */
   readonly liveSeed?: number;
+  /** The time up to which the given frames were recorded; a workout's frames are added after it. */
+  readonly recordedThroughMs?: number;
 }
 
 const MAX_U32 = 0xffffffff;
@@ -48,10 +52,26 @@ export class GeneratedFrameStore implements FrameStore {
   private readonly now: () => number;
   private readonly live: SeededRandom;
 
+  private recordedThroughMs: number;
+
   constructor(frames: readonly GeneratedFrame[] = [], options: GeneratedFrameStoreOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.live = new SeededRandom(options.liveSeed ?? 1);
+    this.recordedThroughMs = options.recordedThroughMs ?? frames.at(-1)?.timeMs ?? Number.NEGATIVE_INFINITY;
     this.add(frames);
+  }
+
+  /** The workout's minutes since the last recorded frame, up to its end and to now, as the ring's run frames. */
+  recordWorkout(span: WorkoutSpan): void {
+    const untilMs = Math.min(span.endMs, this.now());
+    const fromMs = Math.max(span.startMs, this.recordedThroughMs);
+    if (untilMs <= fromMs) return;
+    const firstMinute = Math.floor(span.startMs / MINUTE_MS) * MINUTE_MS;
+    const minutes = Math.ceil((untilMs - firstMinute) / MINUTE_MS);
+    const seed = this.live.int(1, 1 << 30);
+    const recorded = generateWear({ startMs: firstMinute, days: 1, minutes, seed, workouts: [span], sleepSignals: false });
+    this.add(recorded.frames.filter((f) => f.timeMs > fromMs && f.timeMs <= untilMs));
+    this.recordedThroughMs = untilMs;
   }
 
   /** A store holding `days` days of generated wear (see `generateWear`). */

@@ -59,6 +59,16 @@ export interface WearOptions {
   /** Minutes added to every bedtime (at most 60, so bed stays before midnight) and to every getting-up time. */
   readonly bedShiftMinutes?: number;
   readonly wakeShiftMinutes?: number;
+  /** Ring workouts: each minute that overlaps one is recorded as a run. */
+  readonly workouts?: readonly WorkoutSpan[];
+  /** Only this many minutes from `startMs` (which need not be a midnight then). */
+  readonly minutes?: number;
+}
+
+/** A ring workout, from its start (inclusive) to its end, in milliseconds since the epoch. */
+export interface WorkoutSpan {
+  readonly startMs: number;
+  readonly endMs: number;
 }
 
 /** A night of the wear and its known stages (one per 30-second epoch from `startMs`, bedtime). */
@@ -310,15 +320,18 @@ export function generateWear(options: WearOptions): WearRecording {
   const recorder = new SleepRecorder(sink, beats, root.fork(9001));
   const moving: { phase: 'walk' | 'run'; startMs: number; endMs: number }[] = [];
   let night = 0;
+  const workouts = options.workouts ?? [];
+  const inWorkout = (t: number): boolean => workouts.some((w) => t + MINUTE_MS > w.startMs && t < w.endMs);
+  let minutesLeft = options.minutes ?? Number.POSITIVE_INFINITY;
 
-  for (let day = 0; day < days; day++) {
+  for (let day = 0; day < days && minutesLeft > 0; day++) {
     const rng = rngs[day] as SeededRandom;
     const plan = plans[day] as DayPlan;
     let daySteps = 0;
     let previous: WearPhase | null = null;
-    for (let minute = 0; minute < DAY_MINUTES; minute++) {
-      const phase = phaseOf(plan, minute);
+    for (let minute = 0; minute < DAY_MINUTES && minutesLeft-- > 0; minute++) {
       const base = options.startMs + day * DAY_MS + minute * MINUTE_MS;
+      const phase = inWorkout(base) ? 'run' : phaseOf(plan, minute);
       while (night < nights.length - 1 && base >= (nights[night] as PlannedNight).endMs) night++;
       const tonight = nights[night] as PlannedNight;
       const stage = phase === 'sleep' ? stageOfNight(tonight.stages, tonight.startMs, base) : NightStage.awake;

@@ -3,6 +3,7 @@
 // inside each frame) is the store's business, so a richer store can be plugged in
 // without touching the ring.
 import type { Bytes } from '../../src/platform/ble/ble_central';
+import type { WorkoutSpan } from '../frame_gen/wear_scenario';
 
 export interface FrameStore {
   /** Frames stored and not yet purged. */
@@ -24,6 +25,11 @@ export interface FrameStore {
    * interval while a spot check runs.
    */
   liveFrame?(nowMs: number): Bytes | null;
+  /**
+   * A ring workout, told at its start (the planned span) and at its end (the span it ran): the
+   * store records its minutes as workout frames, those up to the span's end and to now.
+   */
+  recordWorkout?(span: WorkoutSpan): void;
 }
 
 /** A ring with nothing stored. */

@@ -5,7 +5,7 @@
 import { DateTime } from '../../src/core/utils/date_time';
 import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensions';
 import { GeneratedFrameStore } from '../frame_gen/generated_frame_store';
-import { generateWear, type GeneratedFrame } from '../frame_gen/wear_scenario';
+import { generateWear, type GeneratedFrame, type WorkoutSpan } from '../frame_gen/wear_scenario';
 import type { Bytes } from '../../src/platform/ble/ble_central';
 import type { FrameStore } from './frame_store';
 
@@ -20,6 +20,16 @@ export interface WearRecord {
   readonly seed: number;
   /** The recording time of the newest frame the app acknowledged; none before the first. */
   readonly purgedThroughMs?: number;
+  /** The ring workouts recorded, newest last (a running one with its planned end). */
+  readonly workouts?: readonly WorkoutSpan[];
+}
+
+/** The workouts kept in the record; older ones have left the flash anyway. */
+const KEPT_WORKOUTS = 20;
+
+function workoutsOf(record: WearRecord): WorkoutSpan[] {
+  const spans = Array.isArray(record.workouts) ? record.workouts : [];
+  return spans.filter((w) => Number.isFinite(w?.startMs) && Number.isFinite(w?.endMs));
 }
 
 export type WearStorage = Pick<Storage, 'getItem' | 'setItem'>;
@@ -60,7 +70,7 @@ export function wearFramesOf(record: WearRecord, nowMs: number): GeneratedFrame[
   const startMs = Math.max(record.startMs, oldest.millisecondsSinceEpoch);
   const days = Math.max(1, Math.round((today - startMs) / DAY_MS) + 1);
   const purged = record.purgedThroughMs ?? Number.NEGATIVE_INFINITY;
-  const wear = generateWear({ startMs, days, seed: record.seed });
+  const wear = generateWear({ startMs, days, seed: record.seed, workouts: workoutsOf(record) });
   return wear.frames.filter((f) => f.timeMs <= nowMs && f.timeMs > purged);
 }
 
@@ -93,6 +103,12 @@ class PersistedWearStore implements FrameStore {
   liveFrame(nowMs: number): Bytes {
     return this.frames.liveFrame(nowMs);
   }
+  recordWorkout(span: WorkoutSpan): void {
+    const workouts = [...workoutsOf(this.record).filter((w) => w.startMs !== span.startMs), span].slice(-KEPT_WORKOUTS);
+    this.record = { ...this.record, workouts };
+    this.save(this.record);
+    this.frames.recordWorkout(span);
+  }
 }
 
 /** The saved record of a load at `nowMs`, or a new wear of `days` days before this load's midnight (saved at once). */
@@ -120,7 +136,11 @@ function openWearRecord(options: PersistedWearOptions): { record: WearRecord; sa
  */
 export function openPersistedWear(options: PersistedWearOptions): FrameStore {
   const { record, save } = openWearRecord(options);
-  return new PersistedWearStore(new GeneratedFrameStore(wearFramesOf(record, options.nowMs)), record, save);
+  return new PersistedWearStore(
+    new GeneratedFrameStore(wearFramesOf(record, options.nowMs), { recordedThroughMs: options.nowMs }),
+    record,
+    save,
+  );
 }
 
 /**
@@ -132,5 +152,6 @@ export async function openPersistedWearFrom(
   makeFrames: (record: WearRecord, nowMs: number) => Promise<readonly GeneratedFrame[]>,
 ): Promise<FrameStore> {
   const { record, save } = openWearRecord(options);
-  return new PersistedWearStore(new GeneratedFrameStore(await makeFrames(record, options.nowMs)), record, save);
+  const frames = await makeFrames(record, options.nowMs);
+  return new PersistedWearStore(new GeneratedFrameStore(frames, { recordedThroughMs: options.nowMs }), record, save);
 }

@@ -113,7 +113,7 @@ export class SimRing implements SimRingControl {
     this.advertisesWhileConnected = options.advertisesWhileConnected ?? false;
     this.announceOnSubscribe = options.announceOnSubscribe ?? false;
     this.now = options.now ?? (() => Date.now());
-    this.sessions = new SimSensorSessions(this.now);
+    this.sessions = new SimSensorSessions(this.now, (span) => this.frameStore.recordWorkout?.(span));
     this.frameSender = new SimFrameSender(this.radio, this.now, Math.max(1, options.liveIntervalMs ?? 1000));
     this.battery = batteryFrom({ level: 85, charging: false, onCharger: false, lowPower: false }, options.battery ?? {});
   }
@@ -171,6 +171,7 @@ export class SimRing implements SimRingControl {
   }
 
   read(c: Characteristics): Bytes {
+    void this.sessions.workout;
     if (c === Characteristics.packageToSync) return packetsToSyncValue(this.frameStore.count(), 1);
     const info = {
       medical: this.edition === 'medical',
@@ -400,6 +401,7 @@ export class SimRing implements SimRingControl {
       battery: { ...this.battery },
       sleepPreferences: this.sleepPreferences ? { ...this.sleepPreferences } : null,
       autoActivityEnabled: this.autoActivityEnabled,
+      workout: this.sessions.workout,
     };
   }
 
@@ -421,6 +423,7 @@ export class SimRing implements SimRingControl {
     else if (sp && typeof sp.startHour === 'number' && typeof sp.endHour === 'number')
       this.sleepPreferences = { startHour: sp.startHour, endHour: sp.endHour };
     if (typeof s.autoActivityEnabled === 'boolean') this.autoActivityEnabled = s.autoActivityEnabled;
+    this.sessions.restoreWorkout(s['workout']);
     this.stateChanged();
   }
 
@@ -430,6 +433,8 @@ export class SimRing implements SimRingControl {
   }
 
   private handleCommand(value: Bytes): void {
+    // a workout whose time ran out has its frames recorded before anything is answered
+    void this.sessions.workout;
     const command = parseSimRingCommand(value);
     this.log.push(command);
     const fault = this.replyFaults.shift() ?? null;

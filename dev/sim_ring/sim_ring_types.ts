@@ -104,6 +104,8 @@ export interface SimRingPersistedState {
   readonly battery: SimBatteryState;
   readonly sleepPreferences: SimRingState['sleepPreferences'];
   readonly autoActivityEnabled: boolean;
+  /** A workout runs on across a reload of the page, as on a real ring. */
+  readonly workout?: SimRingState['workout'];
 }
 
 export type SimRingEvent =
