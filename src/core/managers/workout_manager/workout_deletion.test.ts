@@ -8,15 +8,20 @@ import {
   storeMinutes,
   storeSamples,
   storeSession,
+  type WorkoutWorld,
 } from '../../../../test/fixtures/workout_fixture';
+import { ResponseCallback } from '../../data_models/auth/response_callback';
+import type { AppRepository } from '../../repository/app_repository';
 import type { RefreshData } from '../../data_models/home/refresh_data';
 import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { WorkoutDataServices } from './workout_data_services';
+import { workoutFailureText } from './workout_failures';
 import { WorkoutManager } from './workout_manager';
 
+let world: WorkoutWorld;
 let refreshes: RefreshData[];
 beforeEach(async () => {
-  await startWorkoutWorld();
+  world = await startWorkoutWorld();
   refreshes = [];
   WorkoutDataServices.configure({ postRefresh: (r) => refreshes.push(r) });
 });
@@ -83,6 +88,19 @@ describe('deleting a workout', () => {
     await ringWorkout(10 / 60, 50 / 60, [0]);
     await WorkoutManager.deleteExerciseSession(at(10 / 60), at(50 / 60));
     expect(await minutesStored(-1, 2)).toEqual([[0, 0]]);
+  });
+
+  it('reports a failed delete with a fixed text and a code, keeps the minutes and still refreshes', async () => {
+    await ringWorkout(0, 30, range(0, 30));
+    const real = world.repository;
+    const failing: AppRepository = Object.assign(Object.create(real) as AppRepository, {
+      deleteExerciseSessionsValues: async () => ResponseCallback.fail('crash : SqliteError for user-1 at 10:00'),
+    });
+    WorkoutDataServices.configure({ repository: () => failing });
+    const answer = await WorkoutManager.deleteExerciseSession(at(0), at(30));
+    expect([answer.success, answer.message, refreshes.length]).toEqual([false, workoutFailureText('deletion'), 1]);
+    WorkoutDataServices.configure({ repository: () => real });
+    expect([(await sessionsStored()).length, await minutesStored(0, 30)]).toEqual([1, values(0, 30, 1)]);
   });
 
   it('finds nothing to delete for another span and posts no refresh', async () => {
