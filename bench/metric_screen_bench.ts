@@ -20,6 +20,8 @@ export interface MetricScreenBench {
   cardTab?: string;
   /** The window property the tap's record is kept on. */
   tapKey: string;
+  /** More of the test page's query (`&name=value`). */
+  query?: string;
   days: number;
   runs: number;
   goalMs: number;
@@ -31,6 +33,7 @@ export async function runMetricScreenBench({
   dayChart,
   cardTab,
   tapKey,
+  query,
   days,
   runs,
   goalMs,
@@ -51,7 +54,15 @@ export async function runMetricScreenBench({
       'the Day chart',
     );
   await withStoredTestPage<StoredPageState>(
-    { name: 'steps', start: startStepsPage, days, storing: `storing ${days} days of rows`, stateKey: 'stepsPage', rows: 'rows' },
+    {
+      name: 'steps',
+      start: startStepsPage,
+      days,
+      query,
+      storing: `storing ${days} days of rows`,
+      stateKey: 'stepsPage',
+      rows: 'rows',
+    },
     async (page, stored) => {
       await until(async () => (await page.getByTestId('activity_panel').count()) === 1, 'My body', 30000);
       if (cardTab !== undefined) await page.getByTestId(cardTab).click({ position: { x: 30, y: 15 } });

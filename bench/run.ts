@@ -16,6 +16,7 @@ import { runWebSyncBench } from './web_sync_bench';
 import { runSleepBench } from './sleep_bench';
 import { runStepsScreenBench } from './steps_screen_bench';
 import { runCaloriesScreenBench } from './calories_screen_bench';
+import { runActiveMinutesScreenBench } from './active_minutes_screen_bench';
 import { runSleepScreenBench } from './sleep_screen_bench';
 import { runWorkoutBench } from './workout_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
@@ -41,6 +42,8 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_STEPS_RUNS: '1',
   BENCH_CALORIES_DAYS: '7',
   BENCH_CALORIES_RUNS: '1',
+  BENCH_ACTIVE_MINUTES_DAYS: '7',
+  BENCH_ACTIVE_MINUTES_RUNS: '1',
   BENCH_SLEEP_DAYS: '7',
   BENCH_SLEEP_RUNS: '1',
   BENCH_CHART_RUNS: '20',
@@ -65,6 +68,7 @@ const phases: BenchPhase[] = [
   { name: 'activity', run: runActivityBench },
   { name: 'steps screen', run: runStepsScreenBench },
   { name: 'calories screen', run: runCaloriesScreenBench },
+  { name: 'active-minutes screen', run: runActiveMinutesScreenBench },
   { name: 'sleep tab', run: runSleepScreenBench },
   { name: 'charts', run: runChartsBench },
   { name: 'workouts', run: runWorkoutBench },

@@ -33,6 +33,10 @@ const CHARGING_TO_S = CHARGING_FROM_S + 1800;
 /** Rows a day at the sync's density. */
 export const SYNC_ROWS_PER_DAY = (DAY_SECONDS - (CHARGING_TO_S - CHARGING_FROM_S)) / SYNC_SAMPLE_SECONDS;
 
+/** The day's two walks, in minutes of its UTC clock: one in the morning and one in the evening. */
+export const isWalkingMinute = (minute: number): boolean =>
+  (minute >= 8 * 60 && minute < 8 * 60 + 40) || (minute >= 17 * 60 + 30 && minute < 18 * 60 + 10);
+
 /** The rows of the day that starts at `dayStartMs` (a UTC midnight), oldest first; `day` varies the values. */
 export function syncDensityDay(userId: string, dayStartMs: number, day: number, ringSerialNo = 'C0FFEE112233'): TimedDataModel[] {
   const rows: TimedDataModel[] = [];
@@ -40,8 +44,7 @@ export function syncDensityDay(userId: string, dayStartMs: number, day: number, 
     if (s >= CHARGING_FROM_S && s < CHARGING_TO_S) continue;
     const minute = Math.floor(s / 60);
     const k = minute + day * 7;
-    // a walk in the morning and one in the evening
-    const walking = (minute >= 8 * 60 && minute < 8 * 60 + 40) || (minute >= 17 * 60 + 30 && minute < 18 * 60 + 10);
+    const walking = isWalkingMinute(minute);
     const asleep = minute < 6 * 60 + 30 || minute >= 23 * 60;
     const steps = walking ? 70 + (k % 5) : k % 9 === 0 ? k % 4 : 0;
     rows.push(

@@ -34,6 +34,8 @@ export interface StoredTestPage {
   start: () => Promise<{ url: string; close: () => Promise<void> }>;
   /** Days the page stores before today (`?days=`). */
   days: number;
+  /** More of the page's query, after the days (`&name=value`). */
+  query?: string;
   /** The step while the page stores them. */
   storing: string;
   /** The window property the page reports its store on. */
@@ -47,7 +49,7 @@ export interface StoredTestPage {
  * then runs `body` on it; closes everything after (or when the phase ends first).
  */
 export async function withStoredTestPage<S extends StoredPageState>(
-  { name, start, days, storing, stateKey, rows }: StoredTestPage,
+  { name, start, days, query = '', storing, stateKey, rows }: StoredTestPage,
   body: (page: Page, stored: S | undefined) => Promise<void>,
 ): Promise<void> {
   benchStep(`building the ${name} test page`);
@@ -69,7 +71,7 @@ export async function withStoredTestPage<S extends StoredPageState>(
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       benchStep(storing);
-      await page.goto(`${url}?days=${days}`, { timeout: 120000 });
+      await page.goto(`${url}?days=${days}${query}`, { timeout: 120000 });
       const state = () => page.evaluate((key) => (window as unknown as Record<string, S | undefined>)[key], stateKey);
       await until(
         async () => {

@@ -4,14 +4,17 @@
 // the rest (profile, workouts, sleep) comes from the in-memory activity world of the tests. The
 // address's query `days=N` stores the N days before today (and today up to now) at a ring sync's density (a row every
 // 40 s while worn) before the page shows; `window.stepsPage` tells when it is `ready` and how many
-// rows it stored.
+// rows it stored; with `activeMinutes=1` it also stores a row for each minute of the days' walks
+// in the activity intensity table, which the active-minutes figures read.
 
+import { activeMinutesDay } from '../../../bench/sample_activity_intensity';
 import { syncDensityDay } from '../../../bench/sample_timed_row';
 import { profile, startActivityWorld } from '../../../test/fixtures/activity_fixture';
 import { openWebDatasource, showAfterStore } from '../../helpers/stored_rows_page';
 import { BuildType } from '../../../src/config/environment/build_types';
 import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
 import { ActivityServices } from '../../../src/core/activity/activity_services';
+import { ActiveMinCubit } from '../../../src/core/cubits/active_minutues/active_min_cubit';
 import { ActivityTwoDaysCubit } from '../../../src/core/cubits/activity_two_days/activity_two_days_cubit';
 import { CaloryCubit } from '../../../src/core/cubits/calory/calory_cubit';
 import { MybodyHeartRateCubit } from '../../../src/core/cubits/mybody_heart_rate/mybody_heart_rate_cubit';
@@ -26,7 +29,9 @@ startEngine();
 setCurrentEnv(Environment.of(BuildType.dev));
 
 const DAY_MS = 86400000;
-const days = Math.max(0, Number(new URLSearchParams(location.search).get('days') ?? '0'));
+const query = new URLSearchParams(location.search);
+const days = Math.max(0, Number(query.get('days') ?? '0'));
+const withActiveMinutes = query.get('activeMinutes') === '1';
 const now = DateTime.now();
 const world = startActivityWorld(now);
 world.profile = profile();
@@ -49,11 +54,17 @@ async function store(): Promise<void> {
     const saved = await ds.saveOrUpdateTimedData(rows);
     if (!saved.success) throw new Error(saved.message);
     window.stepsPage.storedRows += rows.length;
+    if (!withActiveMinutes) continue;
+    const minutes = activeMinutesDay('steps-page', today - d * DAY_MS, 'STEPS1').filter((r) => !r.timestamp.isAfter(now));
+    const savedMinutes = await ds.saveOrUpdateActivityIntensity(minutes);
+    if (!savedMinutes.success) throw new Error(savedMinutes.message);
+    window.stepsPage.storedRows += minutes.length;
   }
   window.stepsPage.storeMs = performance.now() - began;
   ActivityServices.configure({
     now: () => DateTime.now(),
     fetchTimedDataSamples: async (from, to) => (await ds.getTimedDataSamples(from, to)).data ?? [],
+    getActivityIntensity: (from, to) => ds.getActivityIntensity(from, to, { limit: null }),
     fetchHeartRateBuckets: async (from, to, buckets) => (await ds.getHeartRateBuckets(from, to, buckets)).data ?? [],
     fetchStepBuckets: async (from, to, buckets) => {
       const read = await ds.getStepBuckets(from, to, buckets);
@@ -77,4 +88,5 @@ locator.registerLazySingleton(MybodyHeartRateCubit, () => new MybodyHeartRateCub
 locator.registerLazySingleton(ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit());
 locator.registerLazySingleton(StepsCubit, () => new StepsCubit());
 locator.registerLazySingleton(CaloryCubit, () => new CaloryCubit());
+locator.registerLazySingleton(ActiveMinCubit, () => new ActiveMinCubit());
 showAfterStore(window.stepsPage, store, { locator, route: '/oruv-my-body-screen' });
