@@ -18,6 +18,12 @@ import { AppFormFieldValidator } from '../../../src/utility/form_validators';
 import { CardPartsGallery } from './card_parts_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
+import {
+  ActiveMinChartsGallery,
+  ActiveMinMonthGallery,
+  JournalChartsGallery,
+  SpotCheckChartGallery,
+} from './metric_charts_gallery';
 
 function Buttons(): JSX.Element {
   return (
@@ -155,4 +161,8 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   'sleep-charts': SleepChartsGallery,
   'vital-charts': VitalChartsGallery,
   'vital-charts-other': OtherVitalChartsGallery,
+  'active-min-charts': ActiveMinChartsGallery,
+  'active-min-month': ActiveMinMonthGallery,
+  'spot-check-chart': SpotCheckChartGallery,
+  'journal-charts': JournalChartsGallery,
 };
