@@ -1,6 +1,7 @@
 // Table calories of logged workouts, and the cutting of a range into pieces charged to one workout each.
 
 import { NonOverlappingWorkoutSegments } from '../../data_models/exercise_session/non_overlapping_workout_segments';
+import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
@@ -61,7 +62,8 @@ export const WorkoutCalories = {
       }
       return total;
     } catch (e) {
-      Logger.log(`Error while getting total past workout calories ${errorText(e)}`, 'WORKOUT_LOG');
+      Logger.log('Error while getting total past workout calories', 'WORKOUT_LOG');
+      debugPrint(`Error while getting total past workout calories ${errorText(e)}`);
       return 0;
     }
   },
