@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calories, caloryPayload, RecordingCaloryCubit } from '../../../../test/fixtures/calory_cubit_fixture';
+import { showMetricScreen } from '../../../../test/fixtures/metric_screen_harness';
 import { CaloryCubit } from '../../../core/cubits/calory/calory_cubit';
 import {
   FailedToFetchCaloryForDay,
@@ -12,14 +13,8 @@ import {
   FetchingCaloryForWeek,
   type CaloryState,
 } from '../../../core/cubits/calory/calory_state';
-import { ServiceLocator } from '../../../core/di/service_locator';
 import { DateTime } from '../../../core/utils/date_time';
 import { Languages } from '../../../localization/language/languages';
-import { LayoutScaler } from '../../layout/layout_context';
-import { LayoutScale } from '../../layout/layout_scale';
-import type { AppNavigator } from '../../router/app_navigator';
-import { NavigatorContext } from '../../router/navigator_context';
-import { LocatorContext } from '../../state/locator_context';
 import { CaloriesNavModel } from '../data/calories_nav_model';
 import { ACTIVE_CALORIES_TEXT, CaloriesScreen } from './calories_screen';
 
@@ -34,7 +29,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW.millisecondsSinceEpoch);
   cubit = new RecordingCaloryCubit();
-  popped = [];
 });
 
 afterEach(() => {
@@ -43,18 +37,7 @@ afterEach(() => {
 });
 
 function open(navModel: CaloriesNavModel | null = null) {
-  const locator = new ServiceLocator();
-  locator.registerSingleton(CaloryCubit, cubit);
-  const navigator = { pop: (result?: unknown) => void popped.push(result) } as unknown as AppNavigator;
-  render(
-    <LayoutScaler scale={new LayoutScale(375, 812)}>
-      <LocatorContext.Provider value={locator}>
-        <NavigatorContext.Provider value={navigator}>
-          <CaloriesScreen navModel={navModel} />
-        </NavigatorContext.Provider>
-      </LocatorContext.Provider>
-    </LayoutScaler>,
-  );
+  popped = showMetricScreen(CaloryCubit, cubit, <CaloriesScreen navModel={navModel} />);
 }
 
 const push = (state: CaloryState): void => {
