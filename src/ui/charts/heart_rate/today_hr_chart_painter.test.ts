@@ -53,6 +53,12 @@ function paint(input: Partial<TodayHrChartInput>) {
 /** y of a value on the day plot (P = H). */
 const yOf = (largest: number, v: number) => H - (v * H) / hrAxisOf(largest, H).top;
 
+/** The centres of the filled circles of a colour and radius. */
+const arcs = (shapes: ReturnType<typeof paint>['shapes'], colour: number, radius: number) =>
+  shapes
+    .filter((s) => s.fill === cssColor(colour))
+    .flatMap((s) => s.ops.filter((op) => op[0] === 'arc' && op[3] === radius).map((op) => [op[1], op[2]]));
+
 describe('the heart-rate value axis', () => {
   it.each([
     [75, 100, [20, 60, 100]],
@@ -86,31 +92,36 @@ describe('the day painter', () => {
     const { shapes } = paint({ points });
     const band = shapes.filter((s) => s.fill === cssColor(c.band));
     const median = shapes.filter((s) => s.stroke === cssColor(c.median));
-    expect([band.length, median.length]).toEqual([48, 48]);
-    expect(shapes.filter((s) => s.ops[0]?.[0] === 'arc' && s.fill === cssColor(c.marker) && s.ops[0][3] === 2)).toEqual([]);
+    const starts = (ops: readonly (readonly unknown[])[] = []) => ops.filter((op) => op[0] === 'moveTo').length;
+    expect([band.length, starts(band[0]?.ops), median.length, starts(median[0]?.ops)]).toEqual([1, 48, 1, 48]);
+    expect([median[0]?.lineWidth]).toEqual([2]);
+    expect(arcs(shapes, c.marker, 2)).toEqual([]);
     const y = (v: number) => yOf(96, v);
-    expect(band[0]?.ops).toEqual([
+    expect(band[0]?.ops.slice(0, 5)).toEqual([
       ['moveTo', 0, y(50)],
       ['bezierCurveTo', STEP / 2, y(50), STEP / 2, y(51), STEP, y(51)],
       ['lineTo', STEP, y(91)],
       ['bezierCurveTo', STEP / 2, y(91), STEP / 2, y(90), 0, y(90)],
       ['closePath'],
     ]);
-    expect(band.at(-1)?.ops[2]).toEqual(['lineTo', 48 * STEP, y(90 + (48 % 7))]);
+    expect(band[0]?.ops[47 * 5 + 2]).toEqual(['lineTo', 48 * STEP, y(90 + (48 % 7))]);
+    expect(median[0]?.ops.slice(0, 2)).toEqual([
+      ['moveTo', 0, y(70)],
+      ['bezierCurveTo', STEP / 2, y(70), STEP / 2, y(70), STEP, y(70)],
+    ]);
   });
 
   it('readings at 00:10 and 03:40 only are two dots at their medians; 10:00 and 10:30 one segment', () => {
-    const dots = paint({ points: [pt(0, 60, 70, 64), pt(7, 80, 80)] }).shapes.filter(
-      (s) => s.fill === cssColor(c.marker) && s.ops[0]?.[3] === 2,
-    );
-    expect(dots.map((s) => s.ops[0])).toEqual([
-      ['arc', 0, yOf(80, 64), 2, 0, 2 * Math.PI],
-      ['arc', 7 * STEP, yOf(80, 80), 2, 0, 2 * Math.PI],
+    const isolated = paint({ points: [pt(0, 60, 70, 64), pt(7, 80, 80)] });
+    expect(arcs(isolated.shapes, c.marker, 2)).toEqual([
+      [0, yOf(80, 64)],
+      [7 * STEP, yOf(80, 80)],
     ]);
+    expect(isolated.shapes.filter((s) => s.fill === cssColor(c.band))).toEqual([]);
     const { shapes } = paint({ points: [pt(20, 60, 70), pt(21, 62, 75)] });
     const band = shapes.filter((s) => s.fill === cssColor(c.band));
     expect(band.map((s) => [s.ops[0]?.[1], s.ops[2]?.[1]])).toEqual([[20 * STEP, 21 * STEP]]);
-    expect(shapes.filter((s) => s.ops[0]?.[0] === 'arc' && s.ops[0][3] === 2)).toEqual([]);
+    expect(arcs(shapes, c.marker, 2)).toEqual([]);
   });
 
   it('draws the x axis ticks and the five hour labels below the canvas', () => {
@@ -118,10 +129,8 @@ describe('the day painter', () => {
     expect(texts.filter((t) => t.text.endsWith('M')).map((t) => [t.text, t.x, t.y, t.align])).toEqual(
       ['12 AM', '6 AM', '12 PM', '6 PM', '12 AM'].map((text, j) => [text, 12 * j * STEP + 5, H + 7, 'center']),
     );
-    const ticks = (colour: number, r: number) =>
-      shapes.filter((s) => s.fill === cssColor(colour) && s.ops[0]?.[3] === r).map((s) => [s.ops[0]?.[1], s.ops[0]?.[2]]);
-    expect(ticks(c.minorTick, 0.75)).toHaveLength(20);
-    expect(ticks(c.marker, 1)).toEqual(
+    expect(arcs(shapes, c.minorTick, 0.75)).toHaveLength(20);
+    expect(arcs(shapes, c.marker, 1)).toEqual(
       [0, 6, 12, 18, 24].flatMap((j) => [
         [2 * j * STEP, H],
         [2 * j * STEP, H - 2],

@@ -108,42 +108,54 @@ export class TodayHrChartPainter implements ChartPainter {
 
   private constructGraph(ctx: CanvasRenderingContext2D, g: DayGeometry): void {
     drawHrGrid(ctx, g.axis, g.plotWidth);
-    for (let j = 1; j < 24; j++) if (j % 6 !== 0) drawDot(ctx, 2 * j * g.step, g.height, 1.5, c.minorTick);
-    for (let j = 0; j <= 24; j += 6) {
-      drawDot(ctx, 2 * j * g.step, g.height, 2, c.marker);
-      drawDot(ctx, 2 * j * g.step, g.height - 2, 2, c.marker);
-    }
+    const minor: [number, number][] = [];
+    for (let j = 1; j < 24; j++) if (j % 6 !== 0) minor.push([2 * j * g.step, g.height]);
+    fillDots(ctx, minor, 0.75, c.minorTick);
+    const major: [number, number][] = [];
+    for (let j = 0; j <= 24; j += 6) major.push([2 * j * g.step, g.height], [2 * j * g.step, g.height - 2]);
+    fillDots(ctx, major, 1, c.marker);
     const label = { size: 10, colour: cssColor(chartsColors.axisText) };
     AXIS_LABELS.forEach((text, j) => paintText(ctx, text, label, 12 * j * g.step + 5, g.height + 7, 'center'));
   }
 
+  /** The band's segments in one path, the median curve's in another, then the isolated points' dots. */
   private plotGraph(ctx: CanvasRenderingContext2D, g: DayGeometry): void {
     const y = (v: number) => hrValueY(g.axis, v);
     const points = this.points;
-    points.forEach((p, i) => {
+    const segments = points.flatMap((p, i) => {
       const prev = points[i - 1];
-      const next = points[i + 1];
-      const x1 = p.hour * g.step;
-      if (prev?.hour !== p.hour - 1 && next?.hour !== p.hour + 1) drawDot(ctx, x1, y(p.median), 4, c.marker);
-      if (prev?.hour !== p.hour - 1 || prev === undefined) return;
-      const x0 = prev.hour * g.step;
-      const xm = (x0 + x1) / 2;
+      return prev !== undefined && prev.hour === p.hour - 1 ? [[prev, p, prev.hour * g.step, p.hour * g.step] as const] : [];
+    });
+    if (segments.length > 0) {
       ctx.fillStyle = cssColor(c.band);
       ctx.beginPath();
-      ctx.moveTo(x0, y(prev.min));
-      ctx.bezierCurveTo(xm, y(prev.min), xm, y(p.min), x1, y(p.min));
-      ctx.lineTo(x1, y(p.max));
-      ctx.bezierCurveTo(xm, y(p.max), xm, y(prev.max), x0, y(prev.max));
-      ctx.closePath();
+      for (const [a, b, x0, x1] of segments) {
+        const xm = (x0 + x1) / 2;
+        ctx.moveTo(x0, y(a.min));
+        ctx.bezierCurveTo(xm, y(a.min), xm, y(b.min), x1, y(b.min));
+        ctx.lineTo(x1, y(b.max));
+        ctx.bezierCurveTo(xm, y(b.max), xm, y(a.max), x0, y(a.max));
+        ctx.closePath();
+      }
       ctx.fill();
       ctx.strokeStyle = cssColor(c.median);
       ctx.lineWidth = 2;
       ctx.lineCap = 'round';
       ctx.beginPath();
-      ctx.moveTo(x0, y(prev.median));
-      ctx.bezierCurveTo(xm, y(prev.median), xm, y(p.median), x1, y(p.median));
+      for (const [a, b, x0, x1] of segments) {
+        const xm = (x0 + x1) / 2;
+        ctx.moveTo(x0, y(a.median));
+        ctx.bezierCurveTo(xm, y(a.median), xm, y(b.median), x1, y(b.median));
+      }
       ctx.stroke();
-    });
+    }
+    const isolated = points.filter((p, i) => points[i - 1]?.hour !== p.hour - 1 && points[i + 1]?.hour !== p.hour + 1);
+    fillDots(
+      ctx,
+      isolated.map((p) => [p.hour * g.step, y(p.median)]),
+      2,
+      c.marker,
+    );
   }
 
   private drawActivities(ctx: CanvasRenderingContext2D, g: DayGeometry): void {
@@ -214,6 +226,23 @@ export class TodayHrChartPainter implements ChartPainter {
     const second = `${UiUtils.getGoalSuccessDate(day)} ${convertIndexToTime(point.hour)}`;
     paintText(ctx, second, { size: 9, weight: 400, colour: white }, left + 8, first.height + 8 - 50, 'left', 100);
   }
+}
+
+/** Round dots of one colour in one path. */
+function fillDots(
+  ctx: CanvasRenderingContext2D,
+  centres: readonly (readonly [number, number])[],
+  radius: number,
+  colour: number,
+): void {
+  if (centres.length === 0) return;
+  ctx.fillStyle = cssColor(colour);
+  ctx.beginPath();
+  for (const [x, y] of centres) {
+    ctx.moveTo(x + radius, y);
+    ctx.arc(x, y, radius, 0, 2 * Math.PI);
+  }
+  ctx.fill();
 }
 
 /** The number in white over a rounded box from 10 left and 2 above it to 8 right and 2 below. */
