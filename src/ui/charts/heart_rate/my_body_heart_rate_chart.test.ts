@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from '../../../../test/fixtures/recording_context';
 import { Activity, RUNNING_ICON, SLEEP_ICON } from '../../../core/data_models/heart_rate/activity';
 import { DateTime, Duration } from '../../../core/utils/date_time';
@@ -14,11 +14,12 @@ const HC = 180;
 const H = HC - 15;
 
 /** The recorder, with gradients that keep their colour stops. */
-function recorder(): { rec: RecordingContext; ctx: CanvasRenderingContext2D; stops: string[] } {
+function recorder(transform?: DOMMatrix): { rec: RecordingContext; ctx: CanvasRenderingContext2D; stops: string[] } {
   const rec = new RecordingContext();
   const stops: string[] = [];
   const ctx = new Proxy(rec.ctx, {
     get(target, key) {
+      if (key === 'getTransform' && transform !== undefined) return () => transform;
       if (key === 'createLinearGradient') return () => ({ addColorStop: (_at: number, colour: string) => stops.push(colour) });
       return Reflect.get(target, key) as unknown;
     },
@@ -224,6 +225,86 @@ describe('MyBodyHeartRateChart', () => {
     const cy = ((H - 20) / 140) * 32;
     expect(rec.named('arc')[0]?.args.slice(0, 3)).toEqual([(sx + ex) / 2, cy, 10]);
     expect(rec.named('drawImage')[0]?.args).toEqual([icon, (sx + ex) / 2 - 8, cy - 8, 16, 16]);
+  });
+
+  describe('in a page, the strip without the pills kept as a layer', () => {
+    const layers: RecordingContext[] = [];
+    const fonts = { status: 'loaded' };
+    const ratio2 = { a: 2, d: 2, e: 0, f: 0 } as DOMMatrix;
+    beforeEach(() => {
+      vi.stubGlobal('document', {
+        fonts,
+        createElement: () => {
+          const { rec, ctx } = recorder();
+          layers.push(rec);
+          return { width: 0, height: 0, getContext: () => ctx };
+        },
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      layers.length = 0;
+      fonts.status = 'loaded';
+    });
+    const points = [
+      new Graphpoint(58, 70, 64, 250, at(15, 5)),
+      new Graphpoint(61, 93, 75, 300, at(16, 6)),
+      new Graphpoint(62, 80, 70, 301, at(16, 6, 30)),
+    ];
+    const [NONE, LABELS, ICONS] = [[], [at(16, 16)], new Map<string, CanvasImageSource>()];
+    const input = (extra: Partial<MyBodyHeartRateChartInput> = {}): MyBodyHeartRateChartInput => ({
+      activities: NONE,
+      points,
+      timeLabels: LABELS,
+      largest: 93,
+      dayCount: 7,
+      date: at(16, 12),
+      now: at(16, 15, 30),
+      icons: ICONS,
+      ...extra,
+    });
+    const paintOn = (painter: MyBodyHeartRateChart) => {
+      const { rec, ctx } = recorder(ratio2);
+      painter.paint(ctx, { width: W, height: HC });
+      return rec;
+    };
+
+    it('another day in view draws the kept layer and only its own pills', () => {
+      const today = new MyBodyHeartRateChart(input());
+      const first = paintOn(today);
+      expect(layers).toHaveLength(1);
+      expect([beziers(layers[0] as RecordingContext), pillTexts(layers[0] as RecordingContext)]).toEqual([3, []]);
+      expect(first.named('drawImage').map((c) => c.args.slice(1))).toEqual([[0, 0]]);
+      expect(pillTexts(first).map((c) => c.args[0])).toEqual(['61', '93']);
+
+      const yesterday = new MyBodyHeartRateChart(input({ date: at(15, 12) }));
+      expect(yesterday.shouldRepaint(today)).toBe(true);
+      const second = paintOn(yesterday);
+      expect(layers).toHaveLength(1);
+      expect(second.named('drawImage')[0]?.args[0]).toBe(first.named('drawImage')[0]?.args[0]);
+      expect([beziers(second), pillTexts(second).map((c) => c.args[0])]).toEqual([0, ['58', '70']]);
+      expect([yesterday.yLabels, yesterday.xEnd]).toEqual([today.yLabels, today.xEnd]);
+    });
+
+    it.each<[string, (painter: MyBodyHeartRateChart) => MyBodyHeartRateChart]>([
+      ['new points', () => new MyBodyHeartRateChart(input({ points: [...points] }))],
+      ['another clock', () => new MyBodyHeartRateChart(input({ now: at(16, 16), date: at(15, 12) }))],
+      [
+        'the fonts loaded since',
+        (painter) => {
+          fonts.status = 'loaded';
+          return painter;
+        },
+      ],
+    ])('%s draw the strip anew', (_, next) => {
+      fonts.status = 'loading';
+      const first = new MyBodyHeartRateChart(input());
+      paintOn(first);
+      const following = next(first);
+      following.shouldRepaint(first);
+      paintOn(following);
+      expect(layers).toHaveLength(2);
+    });
   });
 
   it('asks for a repaint only when an input changed', () => {

@@ -94,38 +94,93 @@ function pill(ctx: CanvasRenderingContext2D, text: string, left: number, top: nu
   ctx.fillText(text, left, top);
 }
 
-/** Built by the card at every render with its inputs; `paint` draws the whole strip. */
+/** What the pills need of a painted strip. */
+interface StripScale {
+  readonly yLabels: readonly [number, number, number];
+  readonly xEnd: number;
+}
+
+/** The strip without the pills, as a bitmap of the canvas's device pixels. */
+interface StripLayer extends StripScale {
+  readonly image: HTMLCanvasElement;
+  /** The bitmap's size, pixel ratio and font state. */
+  readonly key: string;
+}
+
+function fontState(): string {
+  return typeof document === 'undefined' ? '' : (document.fonts?.status ?? '');
+}
+
+/**
+ * Built by the card at every render with its inputs; `paint` draws the whole strip. In a page the
+ * strip without the pills is kept as a layer and handed on to the next painter that differs only
+ * in the day in view, so scrolling to another day redraws only the pills.
+ */
 export class MyBodyHeartRateChart implements ChartPainter {
   /** The three y ticks, set while painting. */
   yLabels: readonly [number, number, number] = [20, 10, 0];
   /** The right end of the plot, set while painting. */
   xEnd = 0;
+  private layer: StripLayer | null = null;
 
   constructor(readonly input: MyBodyHeartRateChartInput) {}
 
-  /** The same inputs draw the same strip. */
-  shouldRepaint(previous: ChartPainter): boolean {
-    if (!(previous instanceof MyBodyHeartRateChart)) return true;
+  private sameStripAs(previous: MyBodyHeartRateChart): boolean {
     const [a, b] = [this.input, previous.input];
     return (
-      a.activities !== b.activities ||
-      a.points !== b.points ||
-      a.timeLabels !== b.timeLabels ||
-      a.largest !== b.largest ||
-      a.dayCount !== b.dayCount ||
-      !a.date.isAtSameMomentAs(b.date) ||
-      !a.now.isAtSameMomentAs(b.now) ||
-      a.icons !== b.icons
+      a.activities === b.activities &&
+      a.points === b.points &&
+      a.timeLabels === b.timeLabels &&
+      a.largest === b.largest &&
+      a.dayCount === b.dayCount &&
+      a.now.isAtSameMomentAs(b.now) &&
+      a.icons === b.icons
     );
   }
 
+  /** The same inputs draw the same strip; another day in view keeps the previous strip's layer. */
+  shouldRepaint(previous: ChartPainter): boolean {
+    if (!(previous instanceof MyBodyHeartRateChart) || !this.sameStripAs(previous)) return true;
+    this.layer ??= previous.layer;
+    return !this.input.date.isAtSameMomentAs(previous.input.date);
+  }
+
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const scale = this.stripOnLayer(ctx, size) ?? this.paintStrip(ctx, size);
+    this.yLabels = scale.yLabels;
+    this.xEnd = scale.xEnd;
+    this.paintPills(ctx, size);
+  }
+
+  /** Draws the kept layer (made first when missing or stale); null where no layer can be made. */
+  private stripOnLayer(ctx: CanvasRenderingContext2D, size: PaintSize): StripScale | null {
+    if (typeof document === 'undefined' || typeof ctx.getTransform !== 'function') return null;
+    const m = ctx.getTransform();
+    const [width, height] = [Math.round(size.width * m.a), Math.round(size.height * m.d)];
+    const key = `${width}x${height}@${m.a},${m.d}:${fontState()}`;
+    if (this.layer?.key !== key) {
+      const image = document.createElement('canvas');
+      image.width = width;
+      image.height = height;
+      const layerCtx = image.getContext('2d');
+      if (layerCtx === null) return null;
+      layerCtx.setTransform(m.a, 0, 0, m.d, 0, 0);
+      this.layer = { image, key, ...this.paintStrip(layerCtx, size) };
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, m.e, m.f);
+    ctx.drawImage(this.layer.image, 0, 0);
+    ctx.restore();
+    return this.layer;
+  }
+
+  /** Everything but the pills. */
+  private paintStrip(ctx: CanvasRenderingContext2D, size: PaintSize): StripScale {
     const w = size.width;
     const input = this.input;
-    const points = input.points.filter((p) => p.min !== 0 && p.max !== 0 && p.median !== 0);
+    const points = this.keptPoints();
     const h = size.height - 15;
     const ticks = yTicks(input.largest);
-    this.yLabels = ticks;
     const top = ticks[2];
     const y = (v: number) => (top === 0 ? h - 10 : h - 10 - (v * (h - 20)) / top);
 
@@ -147,7 +202,6 @@ export class MyBodyHeartRateChart implements ChartPainter {
       ctx.strokeStyle = cssColor(chartColors.grid);
       dashedLine(ctx, true, yi, 0, w - labelWidth - 10, 6, 14);
     });
-    this.xEnd = xEnd;
 
     // Time labels and day lines.
     const texts = timeLabelTexts(input.timeLabels, input.now);
@@ -235,14 +289,26 @@ export class MyBodyHeartRateChart implements ChartPainter {
       if (icon !== undefined) ctx.drawImage(icon, cx - 8, cy - 8, 16, 16);
     }
 
-    // The pills of the day in view.
-    const day = points.filter((p) => isSameDay(p.time.toLocal(), input.date.toLocal()));
+    return { yLabels: ticks, xEnd };
+  }
+
+  /** The placeholder and the empty half hours drop out. */
+  private keptPoints(): Graphpoint[] {
+    return this.input.points.filter((p) => p.min !== 0 && p.max !== 0 && p.median !== 0);
+  }
+
+  /** The lowest and highest value of the day in view. */
+  private paintPills(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const input = this.input;
+    const h = size.height - 15;
+    const top = this.yLabels[2];
+    const day = this.keptPoints().filter((p) => isSameDay(p.time.toLocal(), input.date.toLocal()));
     if (day.length === 0) return;
     const low = Math.trunc(Math.min(...day.map((p) => p.min)));
     const high = Math.trunc(Math.max(...day.map((p) => p.max)));
     const lowPoint = day.find((p) => p.min === low);
     const highPoint = day.find((p) => p.max === high);
-    const pillSlot = (w - 70) / (input.dayCount * 48);
+    const pillSlot = (size.width - 70) / (input.dayCount * 48);
     const g = (h - 20) / top;
     if (low !== high && lowPoint !== undefined)
       pill(ctx, String(low), Math.max(lowPoint.hour, 2) * pillSlot - 15, h - low * g - 2);
