@@ -1,0 +1,36 @@
+// A stored goal-list row to the goal list it holds.
+
+import { debugPrint } from '../../logger/debug_print';
+import { errorText } from '../../logger/error_text';
+import type { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
+import { valueText } from '../../utils/number_text';
+import { DataStoreUserGoals } from './data_store_user_goals';
+import { Goal } from './goal';
+import { decodeJsonKeepingReals } from './goal_json_values';
+import { GoalsMappingError } from './goals_mapping_error';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const UserGoalMapper = {
+  /** No row gives an empty list; a goals text that cannot be read throws `GoalsMappingError`. */
+  map(row: UserGoalsModel | null | undefined): DataStoreUserGoals {
+    if (row === null || row === undefined) return new DataStoreUserGoals();
+    try {
+      if (row.goals === null) throw new TypeError('The goals text is null');
+      const decoded = decodeJsonKeepingReals(row.goals);
+      if (!Array.isArray(decoded)) throw new TypeError('The goals text is not a list');
+      debugPrint(`goal Details: ${valueText(decoded)}`, 'debug');
+      return new DataStoreUserGoals(
+        decoded.map((item: unknown) => {
+          if (!isMap(item)) throw new TypeError('A goal is not a map');
+          return Goal.fromJson(item);
+        }),
+      );
+    } catch (error) {
+      debugPrint(`goal Details: error ${errorText(error)}`);
+      throw GoalsMappingError.failedToGenerateDataFromString(row.goals ?? '');
+    }
+  },
+};
