@@ -18,6 +18,7 @@ import { runStepsScreenBench } from './steps_screen_bench';
 import { runCaloriesScreenBench } from './calories_screen_bench';
 import { runActiveMinutesScreenBench } from './active_minutes_screen_bench';
 import { runSleepScreenBench } from './sleep_screen_bench';
+import { runMyBodyStripBench } from './my_body_strip_bench';
 import { runWorkoutBench } from './workout_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
@@ -47,6 +48,8 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_SLEEP_DAYS: '7',
   BENCH_SLEEP_RUNS: '1',
   BENCH_CHART_RUNS: '20',
+  BENCH_STRIP_PASSES: '1',
+  BENCH_STRIP_FRAMES: '30',
   BENCH_WORKOUT_DAYS: '7',
 };
 
@@ -71,6 +74,7 @@ const phases: BenchPhase[] = [
   { name: 'active-minutes screen', run: runActiveMinutesScreenBench },
   { name: 'sleep tab', run: runSleepScreenBench },
   { name: 'charts', run: runChartsBench },
+  { name: 'my body strip', run: runMyBodyStripBench },
   { name: 'workouts', run: runWorkoutBench },
 ];
 
