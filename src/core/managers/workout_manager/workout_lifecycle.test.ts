@@ -137,6 +137,8 @@ describe('starting a ring workout', () => {
       ['Workout', null, 'user-1', '2024-03-05 10:00:00.000', '2024-03-05 11:30:00.000'],
     ]);
     expect(WorkoutLifecycle.fetchOngoingSession()?.workoutDuration).toBe('5400');
+    // the workout's times reach the debug output only
+    expect(logs.filter(([m]) => m.includes('10:00:00') || m.includes('11:30:00'))).toEqual([]);
   });
 
   it.each([

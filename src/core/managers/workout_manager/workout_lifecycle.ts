@@ -1,11 +1,12 @@
 // A ring workout from its start command to its finish: the running record in the preference
 // "workoutStartedTime", the session row, the minute rows and the recompute. The record is removed
 // only once the workout's minute rows are stored, so a finish whose saves failed is done again by
-// the next finish attempt or app start.
+// the next finish attempt or app start. Workout times go to the debug output only.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { WorkoutPref } from '../../data_models/user_goals/workout_pref';
 import { WorkoutSession } from '../../data_models/user_goals/workout_session';
+import { debugPrint } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
 import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';
@@ -46,6 +47,12 @@ export interface RunningWorkout {
 const ring = () => WorkoutLifecycleServices.current;
 const data = () => WorkoutDataServices.current;
 
+/** The line without its times goes to the log; with them, to the debug output only. */
+function logWithTimes(text: string, tag: string, times: string): void {
+  Logger.log(text, tag);
+  debugPrint(`${text}${times}`);
+}
+
 function wholeNumber(text: string, key: string): number {
   if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`The stored workout has no whole number "${key}"`);
   return parseInt(text, 10);
@@ -63,10 +70,15 @@ interface WorkoutEndOutcome {
 }
 
 async function saveMinuteRows(start: DateTime, end: DateTime, minutes: number, userId: string, caller: string): Promise<boolean> {
+  const times = `   , startTime:${start.toString()}, endTime:${end.toString()}`;
   if (minutes < 1) return true;
   const rows = workoutMinuteRows(ringWorkoutMinutes(start, end, minutes), userId, data().now());
   if (rows.length === 0) return true;
-  Logger.log(`ACTIVE-MINS:: saveOrUpdateActivityIntensity called from ${caller}`, 'ORUV_LOG');
+  logWithTimes(
+    `ACTIVE-MINS:: saveOrUpdateActivityIntensity called from ${caller} function in WORKOUT-MANAGER`,
+    'ORUV_LOG',
+    times,
+  );
   const saved = await data().repository().saveOrUpdateActivityIntensity(rows);
   if (saved.success) data().startUploadWorker();
   return saved.success;
@@ -84,7 +96,7 @@ async function runningSession(start: DateTime | null): Promise<ResponseCallback<
 }
 
 async function stampWorkoutEnd(end: DateTime, start: DateTime | null): Promise<WorkoutEndOutcome> {
-  Logger.log(`updateLastWorkoutEndTime called : ${end.toString()}`, LOG);
+  logWithTimes('updateLastWorkoutEndTime called : ', LOG, end.toString());
   const read = await runningSession(start);
   const session = read.data;
   if (!read.success || !session) return { session: read, minutesStored: false };
@@ -92,21 +104,25 @@ async function stampWorkoutEnd(end: DateTime, start: DateTime | null): Promise<W
   session.isSynced = 0;
   const from = session.startTime;
   const span = `${end.difference(from).toString()} , startTime:${from.toString()}, endTime:${end.toString()}`;
+  const times = `startTime:${from.toString()} : endTime: ${end.toString()}`;
   Logger.log(' exerciseSessionModel.isSynced = 0 ::made inside updateLastWorkoutEndTime', LOG);
   Logger.log(
     ' exerciseSessionModel.isSynced = 0 ::made inside updateLastWorkoutEndTime. call saveOrUpdateExerciseSessions() local',
     SESSION,
   );
-  Logger.log(`startTime:${from.toString()} : endTime: ${end.toString()}`, SESSION);
-  Logger.log(
-    `saveOrUpdateExerciseSessions() called from updateLastWorkoutEndTime() function in WORKOUT-MANAGER  Duration:${span}`,
+  debugPrint(times);
+  logWithTimes(
+    'saveOrUpdateExerciseSessions() called from updateLastWorkoutEndTime() function in WORKOUT-MANAGER  Duration:',
     MISMATCH,
+    span,
   );
   const saved = await data().repository().saveOrUpdateExerciseSessions([session]);
   if (!saved.success) return { session: saved, minutesStored: false };
   const minutes = TimeUtil.calculateWorkoutDurationForActivity(from, end);
-  const caller = `updateLastWorkoutEndTime() function in WORKOUT-MANAGER   , startTime:${from.toString()}, endTime:${end.toString()}`;
-  return { session: saved, minutesStored: await saveMinuteRows(from, end, minutes, session.userId, caller) };
+  return {
+    session: saved,
+    minutesStored: await saveMinuteRows(from, end, minutes, session.userId, 'updateLastWorkoutEndTime()'),
+  };
 }
 
 export const WorkoutLifecycle = {
@@ -131,19 +147,21 @@ export const WorkoutLifecycle = {
       workoutStartCurrentDateTime: String(data().now().millisecondsSinceEpoch),
     });
     s.setWorkoutSession(pref.toJsonText());
-    Logger.log(`Duration in seconds: ${workoutDuration}, start time: ${now.toString()} , end time: ${end.toString()}`, LOG);
-    Logger.log(
-      `Workout started${'*'.repeat(50)} SaveWorkoutCalled with startTime:${now.toString()} : endtime: ${end.toString()} : duration: ${end.difference(now).toString()}`,
+    logWithTimes(`Duration in seconds: ${workoutDuration}`, LOG, `, start time: ${now.toString()} , end time: ${end.toString()}`);
+    logWithTimes(
+      `Workout started${'*'.repeat(50)} SaveWorkoutCalled with startTime:`,
       MISMATCH,
+      `${now.toString()} : endtime: ${end.toString()} : duration: ${end.difference(now).toString()}`,
     );
     await WorkoutLifecycle.saveWorkout(end, now);
     return ResponseCallback.ok('started workout');
   },
 
   async saveWorkout(end: DateTime, start: DateTime): Promise<ResponseCallback> {
-    Logger.log(
-      `WORKOUT STARTED --------------------- ----------------------------------- start time: ${start.toString()} , end time: ${end.toString()}`,
+    logWithTimes(
+      'WORKOUT STARTED --------------------- ----------------------------------- start time: ',
       SESSION,
+      `${start.toString()} , end time: ${end.toString()}`,
     );
     const userId = await data().getUserId();
     const now = data().now();
@@ -155,9 +173,10 @@ export const WorkoutLifecycle = {
       createdAt: now,
       updatedAt: now,
     });
-    Logger.log(
-      `saveOrUpdateExerciseSessions() called from saveWorkout() function in WORKOUT-MANAGER  Duration:${end.difference(start).toString()} , startTime:${start.toString()}, endTime:${end.toString()}`,
+    logWithTimes(
+      'saveOrUpdateExerciseSessions() called from saveWorkout() function in WORKOUT-MANAGER  Duration:',
       MISMATCH,
+      `${end.difference(start).toString()} , startTime:${start.toString()}, endTime:${end.toString()}`,
     );
     return data().repository().saveOrUpdateExerciseSessions([session]);
   },
@@ -184,8 +203,8 @@ export const WorkoutLifecycle = {
       if (running) {
         const start = DateTime.parse(running.pref.workoutStartDateTime);
         const end = DateTime.parse(running.pref.workoutEndDatetime);
-        Logger.log(`updateLastWorkoutEndTime : ${end.toString()}`, LOG);
-        Logger.log(`updateLastWorkoutEndTime : ${end.toString()}`, SESSION);
+        logWithTimes('updateLastWorkoutEndTime : ', LOG, end.toString());
+        Logger.log('updateLastWorkoutEndTime : ', SESSION);
         Logger.log('updateLastWorkoutEndtime called from finishWorkout() in WorkoutManager', MISMATCH);
         const outcome = await stampWorkoutEnd(end, start);
         Logger.log('updateLastExerciseSession called from finishWorkout() in WorkoutManager', MISMATCH);
@@ -219,7 +238,7 @@ export const WorkoutLifecycle = {
     await ring().updateLastExerciseSession();
     Logger.log('updateLastExerciseSession called ', LOG);
     const userId = await data().getUserId();
-    const caller = 'updateworkoutAndRedirectToFinishedScreen function in WORKOUT-MANAGER  ';
+    const caller = 'updateworkoutAndRedirectToFinishedScreen';
     if (await saveMinuteRows(start, end, duration.totalMinutes, userId, caller)) ring().setWorkoutSession(null);
     if (context.mounted) void context.pushReplacementNamed('/oruv-workout-Finished-screen', session);
   },
