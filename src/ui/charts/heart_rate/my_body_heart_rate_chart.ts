@@ -169,6 +169,8 @@ export class MyBodyHeartRateChart implements ChartPainter {
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, m.e, m.f);
+    // The layer covers the canvas: its pixels replace what is there, with nothing to blend.
+    ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(this.layer.image, 0, 0);
     ctx.restore();
     return this.layer;
