@@ -1,0 +1,1 @@
+export function startActiveMinutesPage(): Promise<{ url: string; close: () => Promise<void> }>;
