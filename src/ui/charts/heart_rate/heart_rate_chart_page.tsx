@@ -9,16 +9,16 @@ import type { Activity } from '../../../core/data_models/heart_rate/activity';
 import type { HrGroupedSeries } from '../../../core/data_models/heart_rate/hr_grouped_series';
 import { DateTime } from '../../../core/utils/date_time';
 import { daysInMonth, isSameDay, isSameWeek, isToday, startOfDay } from '../../../core/utils/date_time_extensions';
-import { useLayout } from '../../layout/layout_context';
 import { HEART_CHARACTER } from '../../questionnaire/character_pictures';
 import { useLookup } from '../../state/locator_context';
 import { useStateHolder } from '../../state/use_state_holder';
 import { CalendarHeader } from '../calendar_header/calendar_header';
-import { ChartCanvas, type ChartPainter } from '../chart_canvas';
+import type { ChartPainter } from '../chart_canvas';
 import { ChartLoadingAnimation } from '../chart_loading_animation';
 import { chartBodyOf, slotOf } from '../chart_frame';
-import { CHART_BLEED, useChartTouch, type ChartTouchHandlers } from '../chart_page_frame';
+import { useChartTouch, type ChartTouchHandlers } from '../chart_page_frame';
 import { EmptyHrDataChart } from '../empty_hr_data_chart';
+import { PaddedChartBody } from '../padded_chart_body';
 import { getActualData, getRangeActualData, MonthChartPoints, rangeLargest, WeekChartPoints } from './heart_rate_chart_mapping';
 import { MonthPainter } from './month_painter';
 import { TodayHrChartPainter } from './today_hr_chart_painter';
@@ -72,29 +72,6 @@ function useDayActivities(date: DateTime): readonly Activity[] {
   return held !== null && isSameDay(held.date.toLocal(), date.toLocal()) ? held.activities : NO_ACTIVITIES;
 }
 
-function HrChartBody({ kind, painter, touch }: { kind: HrChartKind; painter: ChartPainter; touch: ChartTouchHandlers }) {
-  const layout = useLayout();
-  const width = 0.78 * layout.screenWidth - 12;
-  const height = 0.2 * layout.screenHeight - BOTTOM_PADDING[kind] * layout.screenWidth;
-  return (
-    <div data-testid="chart_body" className={styles.chartPad}>
-      <div className={styles.chart}>
-        <div className={kind === 'month' ? styles.canvasBoxMonth : styles.canvasBox}>
-          <ChartCanvas
-            painter={painter}
-            width={width}
-            height={height}
-            bleed={CHART_BLEED}
-            className={styles.canvas}
-            testId="chart_canvas"
-          />
-        </div>
-      </div>
-      <div data-testid="chart_touch_layer" className={styles.touchLayer} {...touch} />
-    </div>
-  );
-}
-
 function HrChartPage({
   kind,
   header,
@@ -122,7 +99,7 @@ function HrChartPage({
       {body === 'loading' ? (
         <ChartLoadingAnimation />
       ) : body === 'chart' ? (
-        <HrChartBody kind={kind} painter={painter} touch={touch} />
+        <PaddedChartBody painter={painter} touch={touch} bottomPadding={BOTTOM_PADDING[kind]} />
       ) : (
         <div className={styles.emptyBox}>
           <EmptyHrDataChart imagePath={HEART_CHARACTER} isShortMessage={false} isLastSixHours={false} />

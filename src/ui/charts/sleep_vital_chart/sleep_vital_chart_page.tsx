@@ -1,21 +1,20 @@
 // The vital trend page's two line chart pages: the week (seven weekday columns) and the month
 // (one column per day). A series in which no night has a value shows the empty state.
 
-import { useMemo, type JSX, type ReactNode } from 'react';
+import { useMemo, type JSX } from 'react';
 import { SleepVitalChartCubit } from '../../../core/cubits/sleep_vital_chart/sleep_vital_chart_cubit';
 import type { VitalsChartData } from '../../../core/data_models/chart_data_model/vitals_chart_data';
 import { SleepVitalType } from '../../../core/models/sleep_models';
 import { DateTime } from '../../../core/utils/date_time';
 import { daysInMonth, isSameWeek } from '../../../core/utils/date_time_extensions';
-import { useLayout } from '../../layout/layout_context';
 import { SLEEP_CHARACTER } from '../../questionnaire/character_pictures';
 import { useStateHolder } from '../../state/use_state_holder';
 import { CalendarHeader } from '../calendar_header/calendar_header';
-import { ChartCanvas, type ChartPainter } from '../chart_canvas';
 import { ChartLoadingAnimation } from '../chart_loading_animation';
 import { slotOf } from '../chart_frame';
-import { CHART_BLEED, useChartTouch } from '../chart_page_frame';
+import { useChartTouch } from '../chart_page_frame';
 import { EmptyHrDataChart } from '../empty_hr_data_chart';
+import { PaddedChartBody } from '../padded_chart_body';
 import { Graphpoint as MonthGraphpoint } from './month/graphpoint';
 import { MonthSleepVitalChartPainter } from './month/month_sleep_vital_chart_painter';
 import type { VitalPainterInput } from './sleep_vital_line_chart_painter';
@@ -39,29 +38,6 @@ type VitalChartKind = 'week' | 'month';
 export function vitalChartBodyOf(stateKind: string, data: readonly VitalsChartData[]): 'loading' | 'chart' | 'empty' {
   if (stateKind === 'FetchingSleepVitalChartData') return 'loading';
   return data.length > 0 && hasNightValue(data) ? 'chart' : 'empty';
-}
-
-function VitalChartBody({ painter, touch }: { painter: ChartPainter; touch: ReturnType<typeof useChartTouch>[1] }): ReactNode {
-  const layout = useLayout();
-  const width = 0.78 * layout.screenWidth - 12;
-  const height = 0.2 * layout.screenHeight - 0.015 * layout.screenWidth;
-  return (
-    <div data-testid="chart_body" className={styles.chartPad}>
-      <div className={styles.chart}>
-        <div className={styles.canvasBox}>
-          <ChartCanvas
-            painter={painter}
-            width={width}
-            height={height}
-            bleed={CHART_BLEED}
-            className={styles.canvas}
-            testId="chart_canvas"
-          />
-        </div>
-      </div>
-      <div data-testid="chart_touch_layer" className={styles.touchLayer} {...touch} />
-    </div>
-  );
 }
 
 function SleepVitalChartPage({
@@ -111,7 +87,7 @@ function SleepVitalChartPage({
       {body === 'loading' ? (
         <ChartLoadingAnimation />
       ) : body === 'chart' ? (
-        <VitalChartBody painter={painter} touch={touch} />
+        <PaddedChartBody painter={painter} touch={touch} bottomPadding={0.015} />
       ) : (
         <div className={styles.emptyBox}>
           <EmptyHrDataChart imagePath={SLEEP_CHARACTER} />
