@@ -14,6 +14,7 @@ import { layoutText, drawText, paintText } from '../canvas_text';
 import type { ChartPainter, PaintSize } from '../chart_canvas';
 import { drawDashedMarker, drawDot, nearestPoint, NO_SLOT } from '../chart_frame';
 import type { Graphpoint } from './graphpoint';
+import { drawHeartRateBand, fillDots } from './hr_band';
 import { drawHrGrid, hrAxisOf, hrValueY, type HrAxis } from './hr_chart_axis';
 
 export interface TodayHrChartInput {
@@ -118,44 +119,8 @@ export class TodayHrChartPainter implements ChartPainter {
     AXIS_LABELS.forEach((text, j) => paintText(ctx, text, label, 12 * j * g.step + 5, g.height + 7, 'center'));
   }
 
-  /** The band's segments in one path, the median curve's in another, then the isolated points' dots. */
   private plotGraph(ctx: CanvasRenderingContext2D, g: DayGeometry): void {
-    const y = (v: number) => hrValueY(g.axis, v);
-    const points = this.points;
-    const segments = points.flatMap((p, i) => {
-      const prev = points[i - 1];
-      return prev !== undefined && prev.hour === p.hour - 1 ? [[prev, p, prev.hour * g.step, p.hour * g.step] as const] : [];
-    });
-    if (segments.length > 0) {
-      ctx.fillStyle = cssColor(c.band);
-      ctx.beginPath();
-      for (const [a, b, x0, x1] of segments) {
-        const xm = (x0 + x1) / 2;
-        ctx.moveTo(x0, y(a.min));
-        ctx.bezierCurveTo(xm, y(a.min), xm, y(b.min), x1, y(b.min));
-        ctx.lineTo(x1, y(b.max));
-        ctx.bezierCurveTo(xm, y(b.max), xm, y(a.max), x0, y(a.max));
-        ctx.closePath();
-      }
-      ctx.fill();
-      ctx.strokeStyle = cssColor(c.median);
-      ctx.lineWidth = 2;
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      for (const [a, b, x0, x1] of segments) {
-        const xm = (x0 + x1) / 2;
-        ctx.moveTo(x0, y(a.median));
-        ctx.bezierCurveTo(xm, y(a.median), xm, y(b.median), x1, y(b.median));
-      }
-      ctx.stroke();
-    }
-    const isolated = points.filter((p, i) => points[i - 1]?.hour !== p.hour - 1 && points[i + 1]?.hour !== p.hour + 1);
-    fillDots(
-      ctx,
-      isolated.map((p) => [p.hour * g.step, y(p.median)]),
-      2,
-      c.marker,
-    );
+    drawHeartRateBand(ctx, this.points, g.step, (v) => hrValueY(g.axis, v), 'round');
   }
 
   private drawActivities(ctx: CanvasRenderingContext2D, g: DayGeometry): void {
@@ -226,23 +191,6 @@ export class TodayHrChartPainter implements ChartPainter {
     const second = `${UiUtils.getGoalSuccessDate(day)} ${convertIndexToTime(point.hour)}`;
     paintText(ctx, second, { size: 9, weight: 400, colour: white }, left + 8, first.height + 8 - 50, 'left', 100);
   }
-}
-
-/** Round dots of one colour in one path. */
-function fillDots(
-  ctx: CanvasRenderingContext2D,
-  centres: readonly (readonly [number, number])[],
-  radius: number,
-  colour: number,
-): void {
-  if (centres.length === 0) return;
-  ctx.fillStyle = cssColor(colour);
-  ctx.beginPath();
-  for (const [x, y] of centres) {
-    ctx.moveTo(x + radius, y);
-    ctx.arc(x, y, radius, 0, 2 * Math.PI);
-  }
-  ctx.fill();
 }
 
 /** The number in white over a rounded box from 10 left and 2 above it to 8 right and 2 below. */
