@@ -20,6 +20,7 @@ import { activeMinChartsColors } from './active_min_charts_colors';
 import { spotCheckColors } from './spot_check_colors';
 import { caloriesColors } from './calories_colors';
 import { activeMinutesColors } from './active_minutes_colors';
+import { doughnutColors } from './doughnut_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -43,6 +44,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['spot-check', spotCheckColors],
   ['calories', caloriesColors],
   ['active-minutes', activeMinutesColors],
+  ['doughnut', doughnutColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
