@@ -2,8 +2,8 @@
 // (e2e/pages/charts): each steps painter paints its largest period (24 hours, 7 days, a month of
 // 31 days) with and without a finger on it, and a finger moving over the month page repaints it
 // (from the pointer event to the end of the canvas's paint); the hypnogram of a ten-hour night and the
-// month vital line chart paint on the same page, and each calorie painter its largest period, untouched
-// and with a bar selected. Each figure is the median of
+// month vital line chart paint on the same page, and each calorie and active-minutes painter its
+// largest period, untouched and with a bar selected. Each figure is the median of
 // BENCH_CHART_RUNS runs (default 200), printed against a goal of 4 ms. The functions handed to the
 // page carry no references to this module: the page gets their text alone.
 
@@ -25,6 +25,16 @@ interface ChartsPageWindow {
 /** The sleep painters' timing on the same page. */
 interface SleepChartsWindow {
   sleepChartsPage: { timePaints(kind: 'hypnogram' | 'vitalMonth', runs: number): number[] };
+}
+
+/** The active-minutes painters' timing on the same page. */
+interface ActiveMinChartsWindow {
+  activeMinChartsPage: { timePaints(kind: 'day' | 'week' | 'month', selected: boolean, runs: number): number[] };
+}
+
+/** The heart-rate painters' timing on the same page. */
+interface HeartRateChartsWindow {
+  heartRateChartsPage: { timePaints(kind: 'day' | 'month', selected: boolean, runs: number): Promise<number[]> };
 }
 
 /** The calorie painters' timing on the same page. */
@@ -93,6 +103,38 @@ export async function runChartsBench(): Promise<void> {
             ? `a selection repaint of the calorie ${kind} painter`
             : `the calorie ${kind} painter over its largest period`;
           console.log(line(what, median(await time(runs)), runs));
+        }
+      }
+      for (const kind of ['day', 'week', 'month'] as const) {
+        for (const selected of [false, true]) {
+          benchStep(`painting the active-minutes ${kind} painter${selected ? ' with a bar selected' : ''}`);
+          const time = (n: number) =>
+            page.evaluate(([k, s, r]) => (window as unknown as ActiveMinChartsWindow).activeMinChartsPage.timePaints(k, s, r), [
+              kind,
+              selected,
+              n,
+            ] as const);
+          await time(20);
+          const what = selected
+            ? `a selection repaint of the active-minutes ${kind} painter`
+            : `the active-minutes ${kind} painter over its largest period`;
+          console.log(line(what, median(await time(runs)), runs));
+        }
+      }
+      for (const [kind, what] of [
+        ['day', 'the heart-rate day painter of 48 half hours with a sleep and a workout band'],
+        ['month', 'the heart-rate month painter of 31 days'],
+      ] as const) {
+        for (const selected of [false, true]) {
+          benchStep(`painting ${what}${selected ? ' with a slot selected' : ''}`);
+          const time = (n: number) =>
+            page.evaluate(([k, s, r]) => (window as unknown as HeartRateChartsWindow).heartRateChartsPage.timePaints(k, s, r), [
+              kind,
+              selected,
+              n,
+            ] as const);
+          await time(20);
+          console.log(line(selected ? `a selection repaint of ${what}` : what, median(await time(runs)), runs));
         }
       }
       benchStep('moving a finger over the month page');
