@@ -2,8 +2,9 @@
 // (e2e/pages/charts): each steps painter paints its largest period (24 hours, 7 days, a month of
 // 31 days) with and without a finger on it, and a finger moving over the month page repaints it
 // (from the pointer event to the end of the canvas's paint); the hypnogram of a ten-hour night and the
-// month vital line chart paint on the same page, and each calorie and active-minutes painter its
-// largest period, untouched and with a bar selected. Each figure is the median of
+// month vital line chart paint on the same page, each calorie and active-minutes painter its
+// largest period, untouched and with a bar selected, and so do the heart-rate day painter (48 half
+// hours with a sleep and a workout band) and month painter (31 days). Each figure is the median of
 // BENCH_CHART_RUNS runs (default 200), printed against a goal of 4 ms. The functions handed to the
 // page carry no references to this module: the page gets their text alone.
 
