@@ -116,4 +116,17 @@ describe('the workout lists', () => {
     expect(started).toEqual([4500]);
     expect(cubit.state.kind).toBe('WorkoutInitial');
   });
+
+  it('reads a broken running record as none', () => {
+    const broken = () => {
+      throw new SyntaxError(SECRET);
+    };
+    const cubit = new WorkoutCubit({
+      restoreRunningWorkout: broken,
+      setWorkoutEndTimeToPref: broken,
+    } as Partial<WorkoutCubitManager> as WorkoutCubitManager);
+    expect(cubit.restoreRunningWorkout()).toBeNull();
+    expect(() => cubit.setWorkoutEndTimeToPref(true, {} as never)).not.toThrow();
+    expect(logs.some((l) => l.includes(SECRET))).toBe(false);
+  });
 });

@@ -61,13 +61,23 @@ export class WorkoutCubit extends StateHolder<WorkoutState> {
     return this.manager.startWorkout(workoutDuration);
   }
 
+  /** A stored record that cannot be read is left as it is. */
   setWorkoutEndTimeToPref(finishedEarly: boolean, session: WorkoutSession): void {
-    this.manager.setWorkoutEndTimeToPref(finishedEarly, session);
+    try {
+      this.manager.setWorkoutEndTimeToPref(finishedEarly, session);
+    } catch (e) {
+      logWorkoutHolderFailure('crash : the workout end could not be recorded ->[setWorkoutEndTimeToPref cubit] - ', e);
+    }
   }
 
-  /** The stored running workout with its time left (the in-progress screen's resume), or null. */
+  /** The stored running workout with its time left (the in-progress screen's resume); null without one or when it cannot be read. */
   restoreRunningWorkout(): RunningWorkout | null {
-    return this.manager.restoreRunningWorkout();
+    try {
+      return this.manager.restoreRunningWorkout();
+    } catch (e) {
+      logWorkoutHolderFailure('crash : the running workout could not be read ->[restoreRunningWorkout cubit] - ', e);
+      return null;
+    }
   }
 
   updateworkoutAndRedirectToFinishedScreen(context: WorkoutRouteContext, running: RunningWorkout): Promise<void> {
