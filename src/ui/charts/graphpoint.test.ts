@@ -7,7 +7,7 @@ import { Graphpoint as MyBodyGraphpoint } from '../home/my_body/heart_rate_card_
 import { Graphpoint as HeartRateGraphpoint } from './heart_rate/graphpoint';
 import { Graphpoint as MonthGraphpoint } from './sleep_vital_chart/month/graphpoint';
 import { Graphpoint as WeekGraphpoint } from './sleep_vital_chart/week/graphpoint';
-import { Graphpoint as WorkoutGraphpoint } from './workout/graphpoint';
+import { Graphpoint as WorkoutGraphpoint } from '../my_body/ui/components/graphpoint';
 
 const at = (hour: number, minute = 0, second = 0) => DateTime.local(2024, 3, 10, hour, minute, second);
 const group = (values: number[]) => new HrGroupedSeries(at(0), new HrGroupedItems(values));

@@ -1,7 +1,7 @@
 // The workout heart-rate line's point: x is the time since the workout's start, in minutes with a
 // fraction when the workout lasts more than 3 minutes, else in whole seconds.
 
-import type { DateTime } from '../../../core/utils/date_time';
+import type { DateTime } from '../../../../core/utils/date_time';
 
 export class Graphpoint {
   constructor(
