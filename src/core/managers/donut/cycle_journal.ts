@@ -1,0 +1,91 @@
+// The cycle journal's reads that the phase of a day uses, one set per engine. The journal is not
+// built yet: the default set works from the stored preferences and menstrual logs, and the
+// journal installs its own when it lands.
+
+import { serviceLocator } from '../../di/service_locator';
+import { engineSlot } from '../../engine/engine';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
+import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
+import { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';
+import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
+import type { DateTime } from '../../utils/date_time';
+import { DateTimeRange } from '../../utils/date_time_range';
+import { addDays, calendarDaysBetween, subtractDays } from '../../utils/date_time_extensions';
+import { roundHalfAwayFromZero } from '../../utils/number_text';
+import { MenstrualCycleUserInfo } from '../journal/menstrual_cycle_user_info';
+import { UserPreferenceManager } from '../user/user_preference_manager';
+import { DonutServices } from './donut_services';
+
+export interface CycleSettings {
+  readonly lastPeriodStart: DateTime | null;
+  /** Whole days. */
+  readonly cycleLength: number;
+}
+
+export interface CycleJournal {
+  getUserPreferences(): Promise<UserPreferenceModel | null>;
+  /** Brings the shared cycle settings up to date and answers them. */
+  recalculatedUserInfo(): Promise<CycleSettings>;
+  /** The first stored log of the day, or null. */
+  getMenstrualLogForDate(dayStart: DateTime): Promise<MenstrualLogModel | null>;
+  getMenstrualLogs(from: DateTime, to: DateTime): Promise<readonly MenstrualLogModel[]>;
+  /** One projected cycle from the period start. */
+  calculateMenstrualEstimationsSurvey(periodStart: DateTime): Promise<MenstrualEstimations | null>;
+}
+
+const DEFAULT_CYCLE_LENGTH = 28;
+
+/** The average of the cycles between neighbouring starts (newest first); null with fewer than two. */
+export function averageCycleLength(starts: readonly DateTime[], fallback: number): number | null {
+  if (starts.length < 2) return null;
+  let sum = 0;
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const days = calendarDaysBetween(starts[i + 1]!, starts[i]!) + 1;
+    sum += days >= 12 && days <= 45 ? days - 1 : fallback;
+  }
+  const average = roundHalfAwayFromZero(starts.length === 2 ? (sum + fallback) / 2 : sum / (starts.length - 1));
+  return average <= 45 ? average : fallback;
+}
+
+async function storedCycleSettings(): Promise<CycleSettings> {
+  const info = MenstrualCycleUserInfo.instance;
+  const preferences = await UserPreferenceManager.getUserPreferences();
+  const fallback = preferences?.preference?.menstrualSurvey?.cycleLength ?? info.ageBasedCycleLength ?? DEFAULT_CYCLE_LENGTH;
+  const read = await serviceLocator.get(APP_REPOSITORY_KEY).fetchMostRecentPeriodLogsWithIsPeriodTrue();
+  const starts = (read.success ? (read.data ?? []) : []).slice(0, 3).map((log) => log.timeStamp);
+  info.lastPeriodStart = starts[0];
+  info.averageCycleLength = averageCycleLength(starts, fallback) ?? undefined;
+  return { lastPeriodStart: starts[0] ?? null, cycleLength: info.averageCycleLength ?? fallback };
+}
+
+const current = engineSlot('CycleJournal', (): CycleJournal => {
+  const journal: CycleJournal = {
+    getUserPreferences: () => UserPreferenceManager.getUserPreferences(),
+    recalculatedUserInfo: storedCycleSettings,
+    getMenstrualLogForDate: async (dayStart) => (await journal.getMenstrualLogs(dayStart, dayStart))[0] ?? null,
+    getMenstrualLogs: (from, to) => DonutServices.current.getMenstrualLogs(from, to),
+    calculateMenstrualEstimationsSurvey: async (start) => {
+      const { cycleLength } = await current.value.recalculatedUserInfo();
+      const next = addDays(start, cycleLength);
+      const ovulation = subtractDays(next, 14);
+      return new MenstrualEstimations({
+        lastPeriodStart: start,
+        fertileWindow: new DateTimeRange(subtractDays(ovulation, 5), addDays(ovulation, 1)),
+        ovulationDay: ovulation,
+        nextPeriodStart: next,
+        cycleLength,
+      });
+    },
+  };
+  return journal;
+});
+
+export const CycleJournal = {
+  get current(): CycleJournal {
+    return current.value;
+  },
+  /** The parts not given keep their present value. */
+  configure(parts: Partial<CycleJournal>): void {
+    current.value = { ...current.value, ...parts };
+  },
+};
