@@ -2,6 +2,7 @@
 // `clearCache` (sign-out, account deletion) forgets them all in one step.
 
 import { currentEngine, userSlot } from '../engine/engine';
+import type { DataStoreUserGoals } from '../data_models/user_goals/data_store_user_goals';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import type { DateTime } from '../utils/date_time';
 import { BadgeStatus } from './badge_status';
@@ -11,6 +12,7 @@ export { BadgeStatus } from './badge_status';
 const values = userSlot('MemoryCache', () => ({
   badgeStatus: BadgeStatus.unknown,
   lastTodayTabDate: null as DateTime | null,
+  currentUserGoals: null as DataStoreUserGoals | null,
   isTopCelebrationShown: false,
   isBottomCelebrationShown: false,
   isAllCelebrationShown: false,
@@ -37,6 +39,15 @@ export class MemoryCache {
 
   static set lastTodayTabDate(date: DateTime | null) {
     values.value.lastTodayTabDate = date;
+  }
+
+  /** The goal list of the last Today tab load, none before the first load and after sign-out. */
+  static get currentUserGoals(): DataStoreUserGoals | null {
+    return values.value.currentUserGoals;
+  }
+
+  static set currentUserGoals(goals: DataStoreUserGoals | null) {
+    values.value.currentUserGoals = goals;
   }
 
   /** Celebration-shown flags of the Today tab's progress ring; false at start and after sign-out. */
