@@ -96,12 +96,15 @@ describe('the heart-rate page body', () => {
   it.each([
     ['day', TodayHeartRateChart, day({ 20: [60] }), 0.015],
     ['month', MonthHeartRateChart, [hrGroup(at(13, 9), 60)], 0.0125],
-  ] as const)('%s: the canvas is 0.78 sw − 12 wide and 0.2 sh less its bottom padding high (with its bleed)', (_, Page, data, padding) => {
-    mount(Page, { data });
-    const canvas = screen.getByTestId('chart_canvas');
-    expect(canvas.style.width).toBe(`${0.78 * 375 - 12 + 2 * CHART_BLEED}px`);
-    expect(Number.parseFloat(canvas.style.height)).toBeCloseTo(0.2 * 812 - padding * 375 + 2 * CHART_BLEED, 6);
-  });
+  ] as const)(
+    '%s: the canvas is 0.78 sw − 12 wide and 0.2 sh less its bottom padding high (with its bleed)',
+    (_, Page, data, padding) => {
+      mount(Page, { data });
+      const canvas = screen.getByTestId('chart_canvas');
+      expect(canvas.style.width).toBe(`${0.78 * 375 - 12 + 2 * CHART_BLEED}px`);
+      expect(Number.parseFloat(canvas.style.height)).toBeCloseTo(0.2 * 812 - padding * 375 + 2 * CHART_BLEED, 6);
+    },
+  );
 });
 
 describe('the day page markers', () => {
