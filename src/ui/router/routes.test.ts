@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
+import { WorkoutSession } from '../../core/data_models/user_goals/workout_session';
 import { ActiveMinutesNavModel } from '../active_minutes/data/active_minutes_nav_model';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { CaloriesNavModel } from '../calories/data/calories_nav_model';
@@ -53,6 +54,8 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       return [Object.create(MenstrualLogModel.prototype), { id: 1 }];
     case 'DateTime':
       return [date, '2024-01-01'];
+    case 'WorkoutSession':
+      return [WorkoutSession.started(0, 30, date), { hours: 0, minutes: 30 }];
     case '"createGoal" or "updateGoal"':
       return ['createGoal', 'deleteGoal'];
     default:
