@@ -21,6 +21,8 @@ import { spotCheckColors } from './spot_check_colors';
 import { caloriesColors } from './calories_colors';
 import { activeMinutesColors } from './active_minutes_colors';
 import { doughnutColors } from './doughnut_colors';
+import { workoutColors } from './workout_colors';
+import { goalsColors } from './goals_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -45,6 +47,8 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['calories', caloriesColors],
   ['active-minutes', activeMinutesColors],
   ['doughnut', doughnutColors],
+  ['workout', workoutColors],
+  ['goals', goalsColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
