@@ -21,7 +21,7 @@ const TOKENS = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 /** As `JSON.parse`, with every real-written number as a `JsonReal`. */
 export function decodeJsonKeepingReals(text: string): unknown {
   const marked = text.replace(TOKENS, (token) =>
-    token.startsWith('"') || !/[.eE]/.test(token) ? token : `{"${REAL_KEY}":"${token}"}`,
+    token.startsWith('"') || !/[.eE]/.test(token) ? token : `{"\\u0000real":"${token}"}`,
   );
   return JSON.parse(marked, (_key, value: unknown) => {
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {

@@ -22,10 +22,17 @@ export function inGoalListQueue<T>(change: () => Promise<T>): Promise<T> {
   return queue.value.mutex.runExclusive(change);
 }
 
+/** Now, or the moment of the last version saved here when that lies after now (two saves within one millisecond). */
+function currentMoment(): DateTime {
+  const now = GoalServices.current.now();
+  const last = queue.value.lastStamp;
+  return last !== null && last.isAfter(now) ? last : now;
+}
+
 /** The newest version at or before the date (now without one); with a type, the newest holding a goal of it. */
 export async function fetchGoals(args: { date?: DateTime | null; goalType?: string | null } = {}): Promise<DataStoreUserGoals> {
   const repository = GoalServices.current.repository();
-  const date = args.date ?? GoalServices.current.now();
+  const date = args.date ?? currentMoment();
   const answer =
     args.goalType === undefined || args.goalType === null
       ? await repository.getUserGoals({ date })
@@ -38,7 +45,7 @@ export type CurrentGoals =
 
 /** The list valid now; a repository failure or an unreadable list is a failed read, not an empty list. */
 export async function readCurrentGoals(): Promise<CurrentGoals> {
-  const answer = await GoalServices.current.repository().getUserGoals({ date: GoalServices.current.now() });
+  const answer = await GoalServices.current.repository().getUserGoals({ date: currentMoment() });
   if (!answer.success) return { read: false, message: answer.message };
   try {
     return { read: true, userGoals: UserGoalMapper.map(answer.data) };
