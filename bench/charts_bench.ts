@@ -43,6 +43,11 @@ interface CalorieChartsWindow {
   calorieChartsPage: { timePaints(kind: 'day' | 'week' | 'month', selected: boolean, runs: number): number[] };
 }
 
+/** The exercise heart-rate painter's timing on the same page. */
+interface WorkoutChartWindow {
+  workoutChartPage: { timePaints(runs: number): number[] };
+}
+
 function line(what: string, ms: number, runs: number): string {
   const verdict = ms < CHART_PAINT_GOAL_MS ? 'meets' : 'MISSES';
   return `charts: ${what}: ${ms.toFixed(2)} ms (median of ${runs}) ${verdict} the goal of under ${CHART_PAINT_GOAL_MS} ms`;
@@ -138,6 +143,13 @@ export async function runChartsBench(): Promise<void> {
           console.log(line(selected ? `a selection repaint of ${what}` : what, median(await time(runs)), runs));
         }
       }
+      benchStep('painting the exercise heart-rate painter of a 90-minute session');
+      const workoutTimes = (n: number) =>
+        page.evaluate((r) => (window as unknown as WorkoutChartWindow).workoutChartPage.timePaints(r), n);
+      await workoutTimes(20);
+      console.log(
+        line('the exercise heart-rate painter of a 90-minute session (540 readings)', median(await workoutTimes(runs)), runs),
+      );
       benchStep('moving a finger over the month page');
       await page.evaluate(() => (window as unknown as ChartsPageWindow).chartsPage.timeTouchRepaints(10));
       const touches = await page.evaluate(

@@ -54,6 +54,8 @@ import { MyApp } from '../../../src/ui/root/my_app';
 import { createRouteGenerator } from '../../../src/ui/router/routes';
 // `window.sleepChartsPage`: the sleep painters' timing
 import './sleep_chart_timing';
+// `window.workoutChartPage`: the exercise heart-rate painter's timing
+import './workout_chart_timing';
 import { CalorieShown, registerCalorieCharts } from './calorie_charts';
 import { HeartRateShown, registerHeartRateCharts } from './heart_rate_charts';
 
