@@ -14,6 +14,7 @@ import { ExerciseDetailsCubit } from '../cubits/workout/exercise_details_cubit';
 import { MybodyWorkoutDetailsCubit } from '../cubits/workout/mybody_workout_details_cubit';
 import { WorkoutCubit } from '../cubits/workout/workout_cubit';
 import { PastWorkoutCubit } from '../cubits/past_workout/past_workout_cubit';
+import { TodayTabDataCubit } from '../cubits/user_goals/today_tab_data_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
 import { appAccountRepository, appSignInSession } from '../cubits/auth/auth_ports_wiring';
@@ -95,6 +96,7 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('ExerciseDetailsCubit', ExerciseDetailsCubit, () => new ExerciseDetailsCubit()),
   stateHolder('MybodyWorkoutDetailsCubit', MybodyWorkoutDetailsCubit, () => new MybodyWorkoutDetailsCubit()),
   stateHolder('PastWorkoutCubit', PastWorkoutCubit, () => new PastWorkoutCubit()),
+  stateHolder('TodayTabDataCubit', TodayTabDataCubit, () => new TodayTabDataCubit()),
 ];
 
 /**
