@@ -22,6 +22,7 @@ import { caloriesColors } from './calories_colors';
 import { activeMinutesColors } from './active_minutes_colors';
 import { doughnutColors } from './doughnut_colors';
 import { workoutColors } from './workout_colors';
+import { workoutLogColors } from './workout_log_colors';
 import { goalsColors } from './goals_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
@@ -48,6 +49,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['active-minutes', activeMinutesColors],
   ['doughnut', doughnutColors],
   ['workout', workoutColors],
+  ['workout-log', workoutLogColors],
   ['goals', goalsColors],
 ];
 
