@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { goal, startGoalWorld, stopGoalWorld, storeVersion, type GoalWorld } from '../../../../test/fixtures/goals_fixture';
+import { DataStoreUserGoals } from '../../data_models/user_goals/data_store_user_goals';
 import { DateRange } from '../../data_models/user_goals/date_range';
 import type { Goal } from '../../data_models/user_goals/goal';
 import type { GoalProgress } from '../../data_models/user_goals/goal_progress';
@@ -7,6 +8,7 @@ import { loggedMessages } from '../../../../test/fixtures/platform_fixture';
 import { DateTime } from '../../utils/date_time';
 import { formatDate } from '../../utils/date_format';
 import type { DateTimeRange } from '../../utils/date_time_range';
+import { GoalServices } from './goal_services';
 import { UserGoalManager } from './user_goal_manager';
 
 const WEDNESDAY = DateTime.local(2025, 1, 8, 14);
@@ -206,10 +208,9 @@ describe('lists and histories', () => {
   it('leaves out unknown types, goals without a version and failed computations, logging the failure', async () => {
     await storeVersion(DateTime.local(2025, 1, 1), [goal('steps', 42000), goal('sleep', 480), goal('symptoms', 3)]);
     world.sources.sleepMinutes = 400;
-    const services = (await import('./goal_services')).GoalServices;
-    services.configure({ getMenstrualLogs: () => Promise.reject(new Error('journal closed')) });
+    GoalServices.configure({ getMenstrualLogs: () => Promise.reject(new Error('journal closed')) });
     const goals = [goal('steps', 1), goal('mood', 1), goal('symptoms', 1), goal('activeMinutes', 1), goal('sleep', 1)];
-    const all = await manager.getAllCurrentGoalsProgress(WEDNESDAY, { goals } as never);
+    const all = await manager.getAllCurrentGoalsProgress(WEDNESDAY, new DataStoreUserGoals(goals));
     expect(all.map((p) => p.goal.type)).toEqual(['steps', 'sleep']);
     expect(loggedMessages(world.printed, 'USER_GOALS')).toContain(
       'crash : Failed to fetch symptoms goal progress : Error: journal closed',
