@@ -3,6 +3,7 @@
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { WorkoutSession } from '../../data_models/user_goals/workout_session';
+import type { DateTime } from '../../utils/date_time';
 import type { RunningWorkout, WorkoutRouteContext } from '../../managers/workout_manager/workout_lifecycle';
 import { WorkoutManager } from '../../managers/workout_manager/workout_manager';
 import { StateHolder } from '../../state/state_holder';
@@ -24,6 +25,7 @@ export type WorkoutCubitManager = Pick<
   | 'getPaginatedExerciseSession'
   | 'startWorkout'
   | 'setWorkoutEndTimeToPref'
+  | 'workoutEndOf'
   | 'restoreRunningWorkout'
   | 'updateworkoutAndRedirectToFinishedScreen'
   | 'logWorkoutStarted'
@@ -35,10 +37,11 @@ export class WorkoutCubit extends StateHolder<WorkoutState> {
     super(new WorkoutInitial());
   }
 
-  async finishWorkout(isFirstAttempt: boolean, isTimerFinished: boolean): Promise<void> {
+  /** `earlyEnd` (from `workoutEndOf`): an early finish's end, stored only once the ring has stopped. */
+  async finishWorkout(isFirstAttempt: boolean, isTimerFinished: boolean, earlyEnd: DateTime | null = null): Promise<void> {
     this.emit(new FinishingWorkout());
     try {
-      const result = await this.manager.finishWorkout(isFirstAttempt, isTimerFinished);
+      const result = await this.manager.finishWorkout(isFirstAttempt, isTimerFinished, earlyEnd);
       this.emit(result.success ? new WorkoutFinished() : new WorkoutFinishingFailed(result.message));
     } catch (e) {
       logWorkoutHolderFailure('crash : WorkoutFinishingFailed ->[finishWorkout cubit] - ', e);
@@ -67,6 +70,16 @@ export class WorkoutCubit extends StateHolder<WorkoutState> {
       this.manager.setWorkoutEndTimeToPref(finishedEarly, session);
     } catch (e) {
       logWorkoutHolderFailure('crash : the workout end could not be recorded ->[setWorkoutEndTimeToPref cubit] - ', e);
+    }
+  }
+
+  /** The end a finish would record, its duration text put into the session; null without a record or when it cannot be read. */
+  workoutEndOf(finishedEarly: boolean, session: WorkoutSession): DateTime | null {
+    try {
+      return this.manager.workoutEndOf(finishedEarly, session);
+    } catch (e) {
+      logWorkoutHolderFailure('crash : the workout end could not be read ->[workoutEndOf cubit] - ', e);
+      return null;
     }
   }
 

@@ -216,6 +216,22 @@ describe('finishing a ring workout', () => {
     expect((await WorkoutLifecycle.finishWorkout(false, false)).success).toBe(true);
     expect([world.pref, world.minutes.size, world.uploads]).toEqual([null, 30, 1]);
   });
+
+  it('stores an early end only once the ring has stopped, so a failed stop leaves the planned end', async () => {
+    const world = await running();
+    const planned = world.pref;
+    const endAt = (minutes: number) => (
+      later(world, minutes * 60_000),
+      WorkoutLifecycle.workoutEndOf(true, WorkoutSession.started(0, 30, START))
+    );
+    world.stopReplies = [ResponseCallback.fail(NOT_NEAR)];
+    expect((await WorkoutLifecycle.finishWorkout(true, false, endAt(10))).success).toBe(false);
+    expect(world.pref).toBe(planned);
+
+    expect((await WorkoutLifecycle.finishWorkout(false, false, endAt(12))).success).toBe(true);
+    const ring = world.sessions.find((s) => s.type === 'Workout');
+    expect([ring?.endTime.toString(), world.minutes.size]).toEqual(['2024-03-05 10:12:00.000', 12]);
+  });
 });
 
 describe('the minute rows of a ring workout', () => {

@@ -63,6 +63,14 @@ function storedPref(): { pref: WorkoutPref; text: string } | null {
   return text === null ? null : { pref: WorkoutPref.fromJsonText(text), text };
 }
 
+function storeWorkoutEnd(end: DateTime): void {
+  const running = storedPref();
+  if (!running) return;
+  ring().setWorkoutSession(
+    new WorkoutPref({ ...running.pref.toJson(), workoutEndDatetime: WorkoutPref.dateTimeText(end) }).toJsonText(),
+  );
+}
+
 /** Where the session and the minute rows of a finished span got to. */
 interface WorkoutEndOutcome {
   readonly session: ResponseCallback;
@@ -186,7 +194,12 @@ export const WorkoutLifecycle = {
     return storedPref()?.pref ?? null;
   },
 
-  async finishWorkout(isFirstAttempt: boolean, isTimerFinished: boolean): Promise<ResponseCallback> {
+  /** `earlyEnd`: the end of an early finish, stored only once the ring has stopped. */
+  async finishWorkout(
+    isFirstAttempt: boolean,
+    isTimerFinished: boolean,
+    earlyEnd: DateTime | null = null,
+  ): Promise<ResponseCallback> {
     Logger.log(`FINISH WORKOUT CALLED${'*'.repeat(48)} `, MISMATCH);
     Logger.log('finishWorkout called', SESSION);
     Logger.log('finishWorkout() called', LOG);
@@ -198,6 +211,7 @@ export const WorkoutLifecycle = {
     }
     let stored = true;
     if (isTimerFinished || stop?.success === true) {
+      if (earlyEnd !== null && !isTimerFinished) storeWorkoutEnd(earlyEnd);
       Logger.log('Workout finished fetching workoutPrefStr from sharedpref', SESSION);
       const running = storedPref();
       if (running) {
@@ -272,22 +286,25 @@ export const WorkoutLifecycle = {
 
   /**
    * The end the in-progress screen records: the stored planned end, or now when finished early,
-   * capped at the start plus the planned minutes; its duration text goes into the session. Only
-   * an early finish stores the record back.
+   * capped at the start plus the planned minutes; its duration text goes into the session. Null
+   * without a stored workout.
    */
-  setWorkoutEndTimeToPref(finishedEarly: boolean, session: WorkoutSession): void {
+  workoutEndOf(finishedEarly: boolean, session: WorkoutSession): DateTime | null {
     const running = storedPref();
-    if (!running) return;
+    if (!running) return null;
     const { pref } = running;
     const start = DateTime.parse(pref.workoutStartDateTime);
     let end = finishedEarly ? data().now() : DateTime.parse(pref.workoutEndDatetime);
     const plannedMinutes = Math.ceil(wholeNumber(pref.workoutDuration, 'workoutDuration') / 60);
     if (end.difference(start).inMinutes > plannedMinutes) end = start.add(Duration.fromMinutes(plannedMinutes));
     session.formattedDuration = TimeUtil.calculateWorkoutDuration(start, end).formattedDuration;
-    if (!finishedEarly) return;
-    ring().setWorkoutSession(
-      new WorkoutPref({ ...pref.toJson(), workoutEndDatetime: WorkoutPref.dateTimeText(end) }).toJsonText(),
-    );
+    return end;
+  },
+
+  /** `workoutEndOf`, and an early finish's end stored at once. */
+  setWorkoutEndTimeToPref(finishedEarly: boolean, session: WorkoutSession): void {
+    const end = WorkoutLifecycle.workoutEndOf(finishedEarly, session);
+    if (finishedEarly && end !== null) storeWorkoutEnd(end);
   },
 
   logWorkoutStarted(hours: number, minutes: number): void {
