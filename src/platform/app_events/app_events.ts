@@ -1,4 +1,5 @@
-// The app's life on the device: the back button, links that open the app, and leaving it.
+// The app's life on the device: the back button, links that open the app, leaving it, and its
+// going to the background and coming back.
 
 export type Unsubscribe = () => void;
 
@@ -11,4 +12,6 @@ export interface AppEvents {
   getLaunchUrl(): Promise<string | undefined>;
   /** The back button on the last page. */
   exitApp(): Promise<void>;
+  /** The app going to the background (false) and coming back (true). */
+  onAppStateChange(listener: (isActive: boolean) => void): Promise<Unsubscribe>;
 }

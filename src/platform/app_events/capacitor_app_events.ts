@@ -1,5 +1,6 @@
 // The app's life events through @capacitor/app: "backButton" (on Android; registering it turns
-// the platform's own back handling off), "appUrlOpen", the launch link and leaving the app.
+// the platform's own back handling off), "appUrlOpen", the launch link, leaving the app and
+// "appStateChange" (in the browser build, the page's visibility).
 
 import { App, type AppPlugin } from '@capacitor/app';
 import type { AppEvents, Unsubscribe } from './app_events';
@@ -26,5 +27,10 @@ export class CapacitorAppEvents implements AppEvents {
 
   async exitApp(): Promise<void> {
     await this.plugin.exitApp();
+  }
+
+  async onAppStateChange(listener: (isActive: boolean) => void): Promise<Unsubscribe> {
+    const handle = await this.plugin.addListener('appStateChange', (state) => listener(state.isActive));
+    return () => void handle.remove();
   }
 }
