@@ -24,6 +24,7 @@ import { doughnutColors } from './doughnut_colors';
 import { workoutColors } from './workout_colors';
 import { workoutLogColors } from './workout_log_colors';
 import { goalsColors } from './goals_colors';
+import { logPastWorkoutColors } from './log_past_workout_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -51,6 +52,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['workout', workoutColors],
   ['workout-log', workoutLogColors],
   ['goals', goalsColors],
+  ['log-past-workout', logPastWorkoutColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
