@@ -15,6 +15,7 @@ import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/e
 import type { DateTimeRange } from '../utils/date_time_range';
 import { endOfDay } from '../utils/date_time_extensions';
 import { roundHalfAwayFromZero } from '../utils/number_text';
+import { firstAtOrAfter } from '../utils/sorted_instants';
 import { ActivityMetricsDetailsHelper } from './activity_metrics_details_helper';
 import { ActivityServices } from './activity_services';
 import { ActivityMetricsDataChunk } from './activity_summary_records';
@@ -40,18 +41,6 @@ function ascending(
     steps[k] = row.stepCount ?? 0;
   }
   return { ms, heartRates, steps };
-}
-
-/** The first index whose instant is at or after `at`. */
-function firstAtOrAfter(ms: Float64Array, at: number): number {
-  let lo = 0;
-  let hi = ms.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((ms[mid] as number) < at) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 /**

@@ -6,10 +6,16 @@ import { HrGroupedSeries } from '../data_models/heart_rate/hr_grouped_series';
 import { HeartRateDataManager } from '../managers/heart_rate_manager/heart_rate_data_manager';
 import { DateTime, Duration } from '../utils/date_time';
 import { addDays, endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from '../utils/date_time_extensions';
+import { firstAtOrAfter } from '../utils/sorted_instants';
 import { ActivityServices } from './activity_services';
 
 const HALF_HOUR = Duration.fromMinutes(30);
 const ONE_HOUR = Duration.fromHours(1);
+
+/** The positions [from, to) of the ascending instants `ms` (milliseconds) that lie in the bucket [t0, t1). */
+export function bucketPositions(ms: ArrayLike<number>, t0: DateTime, t1: DateTime): [number, number] {
+  return [firstAtOrAfter(ms, t0.millisecondsSinceEpoch), firstAtOrAfter(ms, t1.millisecondsSinceEpoch)];
+}
 
 /** The samples of a range, valid and normalised, in fetched order (newest first), indexed by time. */
 class SampleIndex {
@@ -45,23 +51,11 @@ class SampleIndex {
     }
   }
 
-  private firstAtOrAfter(ms: number): number {
-    let lo = 0;
-    let hi = this.ms.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((this.ms[mid] as number) < ms) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
   bucket(t0: DateTime, t1: DateTime, keepRepeats: boolean): HrGroupedSeries {
-    const end = t1.millisecondsSinceEpoch;
     const values: number[] = [];
     let first = -1;
-    for (let k = this.firstAtOrAfter(t0.millisecondsSinceEpoch); k < this.ms.length; k++) {
-      if ((this.ms[k] as number) >= end) break;
+    const [from, to] = bucketPositions(this.ms, t0, t1);
+    for (let k = from; k < to; k++) {
       const position = this.positions[k] as number;
       if (first < 0 || position < first) first = position;
       const value = this.values[k] as number;

@@ -11,7 +11,7 @@ import { storedSession } from '../../../../test/fixtures/sleep_fixture';
 import { FALLBACK_ACTIVITY_TYPE } from '../../activity/heart_rate_markers';
 import { ActivityServices } from '../../activity/activity_services';
 import { SLEEP_ICON } from '../../data_models/heart_rate/activity';
-import { DateTime } from '../../utils/date_time';
+import { DateTime, Duration } from '../../utils/date_time';
 import { GROUP_COUNT, halfHourMark, MybodyHeartRateCubit } from './mybody_heart_rate_cubit';
 import {
   FailedToFetchMyBodyHeartRate,
@@ -50,7 +50,7 @@ describe('the grid', () => {
     expect(halfHourMark(anchor).isAtSameMomentAs(mark)).toBe(true);
   });
 
-  it('343 groups from the origin, 30 minutes apart; a reading on a boundary is in none and is not the latest', async () => {
+  it('343 groups from the origin, 30 minutes apart, each with its distinct values', async () => {
     world.rows = [hr(local(15, 10, 30), 99), hr(local(15, 10, 10), 58), hr(local(14, 9, 40), 61), hr(local(14, 9, 50), 64)];
     world.rows.push(...[60, 60, 72].map((v, i) => hr(local(13, 8, 5 + i), v)));
     const state = await load(local(16, 23, 45));
@@ -63,11 +63,22 @@ describe('the grid', () => {
     expect([at(13, 8, 0)?.values, at(13, 8, 0)?.median]).toEqual([[60, 72], 66]);
     expect([at(14, 9, 30)?.values, at(14, 9, 30)?.median]).toEqual([[61, 64], 63]);
     expect([at(15, 10, 0)?.min, at(15, 10, 0)?.max, at(15, 10, 0)?.median]).toEqual([58, 58, 58]);
-    expect(at(15, 10, 30)?.values).toEqual([]);
-    expect(state.latestHeartRate?.value).toBe(58);
+    expect(at(15, 10, 30)?.values).toEqual([99]);
+    expect(state.latestHeartRate?.value).toBe(99);
     expect(state.heartRateItems.map((i) => i.value)).toEqual([99, 58, 64, 61, 72, 60, 60]);
-    // The boundary reading still counts for its day's range.
     expect(state.inActiveDurations.find((d) => d.date.isAtSameMomentAs(local(15)))?.max).toBe(99);
+  });
+
+  it('a group runs from its start up to, not including, its end, as the heart-rate screen buckets do', async () => {
+    const ms = Duration.fromMilliseconds(1);
+    // Origin 10 May 00:00: the group from 15 May 10:30 is number 5 × 48 + 21.
+    const k = 5 * 48 + 21;
+    world.rows = [hr(local(15, 11), 80), hr(local(15, 11).subtract(ms), 75), hr(local(15, 10, 30), 70)];
+    const state = await load(local(16, 23, 45));
+    const values = (i: number) => state.groupedSeries[i]?.items.values;
+    expect(state.groupedSeries[k]?.time.isAtSameMomentAs(local(15, 10, 30))).toBe(true);
+    expect([values(k - 1), values(k), values(k + 1)]).toEqual([[], [70, 75], [80]]);
+    expect([state.latestHeartRate?.value, state.latestHeartRate?.time.isAtSameMomentAs(local(15, 11))]).toEqual([80, true]);
   });
 
   it('readings between the window start and the origin fall in no group', async () => {

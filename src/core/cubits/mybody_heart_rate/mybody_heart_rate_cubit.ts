@@ -2,6 +2,7 @@
 // hours count from the window start within 0 to 168; a marker without a type takes the fallback.
 
 import { ActivityServices, type UiImage } from '../../activity/activity_services';
+import { bucketPositions } from '../../activity/heart_rate_grouping';
 import { FALLBACK_ACTIVITY_TYPE, getAssetPathForWorkOutActivity, onePerSleepWindow } from '../../activity/heart_rate_markers';
 import { Activity, SLEEP_ICON } from '../../data_models/heart_rate/activity';
 import type { HeartRateLinearChartItem } from '../../data_models/heart_rate/heart_rate_linear_chart_item';
@@ -16,6 +17,7 @@ import { SleepDataManager } from '../../sleep/sleep_data_manager';
 import { StateHolder } from '../../state/state_holder';
 import { DateTime, Duration } from '../../utils/date_time';
 import { endOfDay, startOfDay } from '../../utils/date_time_extensions';
+import { firstAtOrAfter } from '../../utils/sorted_instants';
 import {
   FailedToFetchMyBodyHeartRate,
   FetchedMyBodyHeartRate,
@@ -72,20 +74,17 @@ class SortedReadings {
     this.ms = this.items.map((i) => i.time.millisecondsSinceEpoch);
   }
 
-  /** The readings strictly after `from` and strictly before `to`. */
+  /** The readings strictly after `from` and strictly before `to` (instants are whole milliseconds). */
   between(from: DateTime, to: DateTime): HeartRateLinearChartItem[] {
-    const end = to.millisecondsSinceEpoch;
-    let lo = 0;
-    let hi = this.ms.length;
-    const start = from.millisecondsSinceEpoch;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((this.ms[mid] as number) <= start) lo = mid + 1;
-      else hi = mid;
-    }
-    const out: HeartRateLinearChartItem[] = [];
-    for (let i = lo; i < this.ms.length && (this.ms[i] as number) < end; i++) out.push(this.items[i] as HeartRateLinearChartItem);
-    return out;
+    return this.items.slice(
+      firstAtOrAfter(this.ms, from.millisecondsSinceEpoch + 1),
+      firstAtOrAfter(this.ms, to.millisecondsSinceEpoch),
+    );
+  }
+
+  /** The readings of the half-open bucket [start, end). */
+  inBucket(start: DateTime, end: DateTime): HeartRateLinearChartItem[] {
+    return this.items.slice(...bucketPositions(this.ms, start, end));
   }
 }
 
@@ -164,7 +163,7 @@ export class MybodyHeartRateCubit extends StateHolder<MybodyHeartRateState> {
       let p = origin;
       for (let k = 0; k < GROUP_COUNT; k++) {
         const slotStart = DateTime.local(p.year, p.month, p.day, p.hour, p.minute);
-        const inSlot = readings.between(slotStart, slotStart.add(HALF_HOUR));
+        const inSlot = readings.inBucket(slotStart, slotStart.add(HALF_HOUR));
         const values = [...new Set(inSlot.map((r) => r.value))].sort((a, b) => a - b);
         groupedSeries.push(new HrGroupedSeries(slotStart, new HrGroupedItems(values)));
         grouped.push(...inSlot);
