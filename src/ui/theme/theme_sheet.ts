@@ -25,6 +25,7 @@ import { workoutColors } from './workout_colors';
 import { workoutLogColors } from './workout_log_colors';
 import { goalsColors } from './goals_colors';
 import { logPastWorkoutColors } from './log_past_workout_colors';
+import { workoutRunColors } from './workout_run_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -53,6 +54,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['workout-log', workoutLogColors],
   ['goals', goalsColors],
   ['log-past-workout', logPastWorkoutColors],
+  ['workout-run', workoutRunColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
