@@ -12,6 +12,7 @@ import { HomeAssets } from '../home/home_assets';
 import { MARKER_ICON_DRAWINGS, MyBodyAssets } from '../home/my_body/my_body_assets';
 import { characterPictureOf } from '../questionnaire/character_pictures';
 import { determineAvatar, UserInfoConstants } from '../questionnaire/questionnaire_values';
+import { WorkoutAssets } from '../my_body/ui/workout_assets';
 import { LAUNCH_ANIMATION_ASSET } from '../splash/launch_animation';
 import { StepsScreenAssets } from '../steps_screen/steps_screen_assets';
 import { Assets } from '../theme/assets_constants';
@@ -37,6 +38,7 @@ const pictures: [string, string][] = [
   ...members(StepsScreenAssets).map(([name, url]): [string, string] => [`StepsScreenAssets.${name}`, url]),
   ...members(CaloriesScreenAssets).map(([name, url]): [string, string] => [`CaloriesScreenAssets.${name}`, url]),
   ...members(ActiveMinutesAssets).map(([name, url]): [string, string] => [`ActiveMinutesAssets.${name}`, url]),
+  ...members(WorkoutAssets).map(([name, url]): [string, string] => [`WorkoutAssets.${name}`, url]),
   ...[...MARKER_ICON_DRAWINGS].map(([key, url]): [string, string] => [`marker ${key}`, url]),
   ...interestSets.map((set): [string, string] => [
     `character for ${JSON.stringify(set)}`,

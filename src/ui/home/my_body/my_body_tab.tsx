@@ -3,6 +3,7 @@
 import { useEffect, useState, type JSX } from 'react';
 import { debugPrint } from '../../../core/logger/debug_print';
 import { errorText } from '../../../core/logger/error_text';
+import { WorkoutLogCard } from '../../my_body/ui/components/workout_log_card';
 import { ActivityTabContainer } from './activity_tab_container';
 import { HeartRateCard } from './heart_rate_card';
 import { MenstrualCycleCard } from './menstrual_cycle_card';
@@ -57,8 +58,7 @@ export function MyBodyTab({ refresh }: MyBodyTabProps): JSX.Element {
     <div data-testid="my_body_tab" data-refresh={refresh.refreshNeeded} className={styles.tab}>
       <ActivityTabContainer tabLabels={TAB_LABELS} refresh={refresh} />
       <div className={styles.gap} />
-      {/* The workout card comes with the workout screens. */}
-      <div data-testid="workout_log_card_slot" />
+      <WorkoutLogCard refresh={refresh} />
       <div className={styles.gap} />
       <HeartRateCard refresh={refresh} />
       <div className={styles.gap} />
