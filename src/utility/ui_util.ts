@@ -8,7 +8,8 @@ import { Logger } from '../core/logger/logger';
 import { DateTime } from '../core/utils/date_time';
 import { formatDate } from '../core/utils/date_format';
 import { startOfDay, subtractDays } from '../core/utils/date_time_extensions';
-import { doubleToText } from '../core/utils/number_text';
+import { doubleToText, roundHalfAwayFromZero } from '../core/utils/number_text';
+import { debugPrint } from '../core/logger/debug_print';
 import { platformServices } from '../platform/platform_services';
 import { LoadingOverlay } from '../ui/common/loading_overlay';
 import type { AppNavigator } from '../ui/router/app_navigator';
@@ -16,6 +17,7 @@ import { AppNavigatorObserver } from '../ui/router/navigation_observer';
 import { PageRoute } from '../ui/router/page_route';
 import { fade } from '../ui/router/route_transitions';
 import { palette } from '../ui/theme/color_extends';
+import { goalTypeColors } from '../ui/theme/goal_type_colors';
 import { emojiRefactor, isEmoji } from './emoji_text';
 import { CLINICIAN_GUIDE_URL } from './help_centre_settings';
 import { toastService } from './toast_service';
@@ -29,6 +31,13 @@ export interface TextScaleScope {
 }
 
 const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+const GOAL_ICONS: Readonly<Record<string, [string, number]>> = {
+  steps: ['assets/icons/stepsIcon.png', goalTypeColors.steps],
+  sleep: ['assets/icons/sleepIcon.png', goalTypeColors.sleep],
+  activeMinutes: ['assets/icons/activeMinutes.png', goalTypeColors.activeMinutes],
+  workoutSessions: ['assets/icons/workout.png', goalTypeColors.workoutSessions],
+};
 
 const medView = engineSlot('UiUtils.isMedView', () => ({ on: true }));
 
@@ -99,6 +108,40 @@ export class UiUtils {
   /** "5 Mar 2024": the day, the month's short name and the year, in the date-time's own zone. */
   static getGoalSuccessDate(date: DateTime): string {
     return formatDate(date, 'd MMM y');
+  }
+
+  /** The goal type's icon asset and colour; any type not named is the journal's. */
+  static getGoalsIcon(goalType: string): [iconAsset: string, color: number] {
+    return GOAL_ICONS[goalType] ?? ['assets/icons/Mood2X.png', goalTypeColors.symptoms];
+  }
+
+  /** The weekly steps of the two wheels; the hundreds are steps (0, 100 … 900). */
+  static getStepsTarget(thousands: number, hundreds: number): number {
+    debugPrint(`${thousands} ${hundreds}`, 'debug');
+    return thousands * 1000 + hundreds;
+  }
+
+  /** A seventh of the weekly steps, rounded, with the locale's grouping ("6,000"); the current locale by default. */
+  static getStepsPerDay(thousands: number, hundreds: number, locale?: string): string {
+    debugPrint(`${thousands} ${hundreds}`, 'debug');
+    return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(
+      roundHalfAwayFromZero((thousands * 1000 + hundreds) / 7),
+    );
+  }
+
+  /** Rounded, not capped at 100; 0 for a target of 0. */
+  static getPercentageText(achieved: number, target: number): number {
+    return target === 0 ? 0 : roundHalfAwayFromZero((achieved / target) * 100);
+  }
+
+  /** "5 Jan" in English whatever the phone's language; nothing gives the empty text. */
+  static startDate(date: DateTime | null | undefined): string {
+    return date === null || date === undefined ? '' : formatDate(date, 'd MMM');
+  }
+
+  /** The local date in the locale's short form ("Jan 5, 2025" in English); the current locale by default. */
+  static getStartDate(date: DateTime, locale?: string): string {
+    return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(date.toLocal().toJsDate());
   }
 
   /** "5 Mar 2024 7:05PM", local time. */

@@ -23,6 +23,7 @@ import { activeMinutesColors } from './active_minutes_colors';
 import { doughnutColors } from './doughnut_colors';
 import { workoutColors } from './workout_colors';
 import { workoutLogColors } from './workout_log_colors';
+import { goalTypeColors } from './goal_type_colors';
 import { goalsColors } from './goals_colors';
 import { logPastWorkoutColors } from './log_past_workout_colors';
 import { workoutRunColors } from './workout_run_colors';
@@ -55,6 +56,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['goals', goalsColors],
   ['log-past-workout', logPastWorkoutColors],
   ['workout-run', workoutRunColors],
+  ['goal-type', goalTypeColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
