@@ -15,6 +15,7 @@ import { MybodyWorkoutDetailsCubit } from '../cubits/workout/mybody_workout_deta
 import { WorkoutCubit } from '../cubits/workout/workout_cubit';
 import { PastWorkoutCubit } from '../cubits/past_workout/past_workout_cubit';
 import { TodayTabDataCubit } from '../cubits/user_goals/today_tab_data_cubit';
+import { MenstrualCyclePhaseCubit } from '../cubits/menstrual_cycle_phases/menstrual_cycle_phase_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
 import { appAccountRepository, appSignInSession } from '../cubits/auth/auth_ports_wiring';
@@ -97,6 +98,7 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('MybodyWorkoutDetailsCubit', MybodyWorkoutDetailsCubit, () => new MybodyWorkoutDetailsCubit()),
   stateHolder('PastWorkoutCubit', PastWorkoutCubit, () => new PastWorkoutCubit()),
   stateHolder('TodayTabDataCubit', TodayTabDataCubit, () => new TodayTabDataCubit()),
+  stateHolder('MenstrualCyclePhaseCubit', MenstrualCyclePhaseCubit, () => new MenstrualCyclePhaseCubit()),
 ];
 
 /**

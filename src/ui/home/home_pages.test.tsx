@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHomePorts } from '../../../test/fixtures/home_fakes';
+import { installEmptyTodayTab } from '../../../test/fixtures/today_tab_fixture';
 import { BuildType } from '../../config/environment/build_types';
 import { BatteryStatus } from '../../core/ble/models/battery_status';
 import { BleConnectionStatus } from '../../core/ble/models/ble_connection_status';
@@ -50,6 +51,7 @@ function mountHome(setUp?: (f: ReturnType<typeof fakeHomePorts>) => void) {
   const navigator = createAppNavigator({ appEvents: events });
   const toasts: string[] = [];
   vi.spyOn(UiUtils, 'showCustomToast').mockImplementation((m) => void toasts.push(m));
+  installEmptyTodayTab();
   // The Sleep tab's holder, over a store without nights.
   const locator = new ServiceLocator();
   locator.registerSingleton(

@@ -66,6 +66,11 @@ export class TodayTabDataCubit extends StateHolder<TodayTabDataState> {
     }
   }
 
+  /** The newest goal list, read without a load of the tab. */
+  currentGoals(): Promise<DataStoreUserGoals> {
+    return this.ports.fetchGoals(null);
+  }
+
   private async donutDataOf(date: DateTime, progress: readonly GoalProgress[]): Promise<DonutDataResult> {
     const donut = this.ports.donut;
     const daily = await donut.getDailyProgress(date, progress);

@@ -21,7 +21,17 @@ export function DoughnutWidget({
   const size = layout.sw(0.62);
   const stroke = layout.w(22);
   const r = (size - stroke) / 2;
-  const fillings = donut?.fillings ?? [];
+  const parts = donut?.fillingData;
+  const fillings =
+    parts === undefined
+      ? []
+      : [
+          parts.topPart.activeMinutes,
+          parts.topPart.steps,
+          parts.topPart.calories,
+          parts.bottomPart.sleep,
+          parts.bottomPart.journal,
+        ];
   return (
     <svg data-testid="doughnut_widget" width={size} height={size} viewBox={`0 0 ${size} ${size}`} className={styles.doughnut}>
       <circle cx={size / 2} cy={size / 2} r={r} className={styles.track} strokeWidth={stroke} />
@@ -110,12 +120,13 @@ export function GoalsCardTemplate({
   progress?: GoalProgress;
   onTap?: () => void;
 }): JSX.Element {
+  const result = progress?.dailyResult ?? progress?.weeklyResult;
   return (
     <div data-testid={`goal_card_${goal.type}`} role="button" tabIndex={0} onClick={onTap} className={styles.card}>
       <span className={styles.goalType}>{goal.type}</span>
-      {progress ? (
+      {result ? (
         <span className={styles.goalResult}>
-          {progress.daily.achieved}/{progress.daily.target}
+          {result.achieved}/{result.target}
         </span>
       ) : null}
     </div>

@@ -13,7 +13,7 @@ import { useStateHolderInstance } from '../use_state_holder_instance';
 import { AddGoalsCard, DateNavigationButtonsPage, DoughnutWidget, GoalCardShimmer, GoalsCardTemplate } from './today_goal_slots';
 import styles from './today_tab.module.css';
 import { TodayTabController } from './today_tab_controller';
-import { coversRing, GOAL_DETAILS_ROUTES } from './today_tab_rules';
+import { coversRing, goalDetailsRoute } from './today_tab_rules';
 import { todayTabSources, type GoalProgress } from './today_tab_sources';
 
 export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
@@ -34,7 +34,10 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   const { selectedDate, userGoals, progress, donut, phase, latest } = state;
   const showsToday = isToday(selectedDate);
   const overlay = coversRing(showsToday, donut !== undefined, latest);
-  const openDetails = (p: GoalProgress) => void navigator.pushNamed(GOAL_DETAILS_ROUTES[p.goal.type], { ...p });
+  const openDetails = (p: GoalProgress) => {
+    const route = goalDetailsRoute(p.goal.type);
+    if (route !== undefined) void navigator.pushNamed(route, { ...p });
+  };
 
   let cards: JSX.Element[];
   if (latest === 'FetchingTodayTabData' && progress === undefined && userGoals === undefined) {

@@ -5,11 +5,35 @@ import { AppNavigatorObserver } from '../../router/navigation_observer';
 import { HomeFlags } from '../home_flags';
 import { assignScreenWidgets } from '../home_tab_bodies';
 import { LOAD_GOALS_DELAY_MS, TodayTabController } from './today_tab_controller';
+import {
+  FetchedDonutData,
+  FetchedTodayTabDataStoreUserGoals,
+  FetchingTodayTabData,
+  FetchingTodayTabDataFailed,
+  FetchingTodayTabDataSuccess,
+} from '../../../core/cubits/user_goals/today_tab_data_state';
+import { FetchedMenstrualCyclePhases } from '../../../core/cubits/menstrual_cycle_phases/menstrual_cycle_phase_state';
+import { DonutDataResult } from '../../../core/data_models/donut/donut_data_result';
+import { MenstrualCyclePhaseModel, MenstrualCyclePhases } from '../../../core/data_models/donut/menstrual_cycle_phase_model';
+import { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
+import { Goal } from '../../../core/data_models/user_goals/goal';
+import { GoalProgress, GoalResult, TimeInfo } from '../../../core/data_models/user_goals/goal_progress';
+import { DateTimeRange } from '../../../core/utils/date_time_range';
 import type { TodayTabDataState, TodayTabSources } from './today_tab_sources';
 
 const NOON = new Date(2024, 4, 16, 12, 0);
-const goal = { type: 'steps' } as const;
-const progress = [{ goal, daily: { achieved: 4, target: 10 }, weekly: { achieved: 1, target: 5 } }];
+const goal = new Goal({ type: 'steps', targetValue: 42000, startDate: 0 });
+const week = new DateTimeRange(DateTime.local(2024, 5, 12), DateTime.local(2024, 5, 18, 23, 59, 59));
+const progress = [
+  new GoalProgress({
+    goal,
+    dailyResult: new GoalResult(4, 10),
+    weeklyResult: new GoalResult(1, 5),
+    timeInfo: new TimeInfo(0, week, week),
+  }),
+];
+/** The ring's records are handed on as they are. */
+const donut = {} as DonutDataResult;
 
 /** Sources that record the asked dates and answer with `states`. */
 function fakeSources(states: TodayTabDataState[]) {
@@ -20,17 +44,17 @@ function fakeSources(states: TodayTabDataState[]) {
       states.forEach(onState);
     },
     fetchMenstrualCyclePhases: async (date, onState) =>
-      onState({ kind: 'FetchedMenstrualCyclePhases', model: { date, phase: 'Follicular', cycleDay: 8 } }),
+      onState(new FetchedMenstrualCyclePhases(new MenstrualCyclePhaseModel(date, MenstrualCyclePhases.follicularPhase, 8))),
     fetchGoals: async () => [goal],
   };
   return { sources, asked };
 }
 
 const LOADED: TodayTabDataState[] = [
-  { kind: 'FetchingTodayTabData' },
-  { kind: 'FetchedTodayTabDataStoreUserGoals', goals: [goal] },
-  { kind: 'FetchingTodayTabDataSuccess', progress },
-  { kind: 'FetchedDonutData', donut: { fillings: [0.4] } },
+  new FetchingTodayTabData(),
+  new FetchedTodayTabDataStoreUserGoals(new DataStoreUserGoals([goal])),
+  new FetchingTodayTabDataSuccess(progress),
+  new FetchedDonutData(donut),
 ];
 
 function started(states = LOADED) {
@@ -61,16 +85,16 @@ describe('Today tab controller', () => {
     expect(tab.state).toMatchObject({
       userGoals: [goal],
       progress,
-      donut: { fillings: [0.4] },
+      donut,
       isLoading: false,
       latest: 'FetchedDonutData',
-      phase: { phase: 'Follicular' },
+      phase: { phase: MenstrualCyclePhases.follicularPhase },
     });
     expect(HomeFlags.checkWeeklyCelebration).toBe(true);
   });
 
   it('a failed load drops the progress; a stop before the wait loads nothing', async () => {
-    const failed = started([{ kind: 'FetchingTodayTabData' }, { kind: 'FetchingTodayTabDataFailed' }]);
+    const failed = started([new FetchingTodayTabData(), new FetchingTodayTabDataFailed()]);
     await vi.advanceTimersByTimeAsync(LOAD_GOALS_DELAY_MS);
     expect(failed.tab.state).toMatchObject({ progress: undefined, isLoading: false, latest: 'FetchingTodayTabDataFailed' });
 

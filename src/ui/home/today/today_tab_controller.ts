@@ -122,7 +122,7 @@ export class TodayTabController extends StateHolder<TodayTabState> {
       void this.sources.fetchMenstrualCyclePhases(this.state.selectedDate, (s) => {
         if (!this.shown) return;
         if (s.kind === 'FetchingMenstrualCyclePhases') this.patch({ isLoading: true });
-        else if (s.kind === 'FetchedMenstrualCyclePhases') this.patch({ isLoading: false, phase: s.model });
+        else if (s.kind === 'FetchedMenstrualCyclePhases') this.patch({ isLoading: false, phase: s.phaseModel });
         else this.patch({ isLoading: false });
       });
     }, LOAD_GOALS_DELAY_MS);
@@ -136,17 +136,19 @@ export class TodayTabController extends StateHolder<TodayTabState> {
         this.patch({ latest: s.kind, isLoading: true });
         break;
       case 'FetchedTodayTabDataStoreUserGoals':
-        this.patch({ latest: s.kind, userGoals: s.goals });
+        this.patch({ latest: s.kind, userGoals: s.userGoals.goals });
         break;
       case 'FetchingTodayTabDataSuccess':
         HomeFlags.checkWeeklyCelebration = true;
-        this.patch({ latest: s.kind, progress: s.progress });
+        this.patch({ latest: s.kind, progress: s.goalsProgress });
         break;
       case 'FetchedDonutData':
-        this.patch({ latest: s.kind, donut: s.donut, isLoading: false });
+        this.patch({ latest: s.kind, donut: s.donutDataResult, isLoading: false });
         break;
       case 'FetchingTodayTabDataFailed':
         this.patch({ latest: s.kind, progress: undefined, isLoading: false });
+        break;
+      case 'TodayTabDataInitial':
         break;
     }
   }

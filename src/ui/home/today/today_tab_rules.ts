@@ -1,6 +1,7 @@
 import type { DateTime } from '../../../core/utils/date_time';
 import type { RouteName } from '../../router/route_table';
-import type { Goal, TodayTabDataState } from './today_tab_sources';
+import type { GoalType } from '../../../core/data_models/user_goals/goal';
+import type { TodayTabDataState } from './today_tab_sources';
 
 /** Whether the tab returns to today and reloads when the home screen re-creates it. */
 export function reloadsOnUpdate(args: {
@@ -32,4 +33,9 @@ export const GOAL_DETAILS_ROUTES = {
   workoutSessions: '/oruv-workouts-details-screen',
   symptoms: '/oruv-mood-and-symptoms-details-screen',
   sleep: '/oruv-sleep-details-screen',
-} as const satisfies Readonly<Record<Goal['type'], RouteName>>;
+} as const satisfies Readonly<Record<(typeof GoalType)[keyof typeof GoalType], RouteName>>;
+
+/** The details route of a goal type; none for a type the app does not know. */
+export function goalDetailsRoute(type: string): RouteName | undefined {
+  return Object.hasOwn(GOAL_DETAILS_ROUTES, type) ? GOAL_DETAILS_ROUTES[type as keyof typeof GOAL_DETAILS_ROUTES] : undefined;
+}

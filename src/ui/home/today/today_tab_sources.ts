@@ -1,47 +1,24 @@
-// Neither the goals nor the cycle journal is built yet: the app's sources return empty states,
-// and those subsystems install their own sources when they land.
+// The Today tab's sources: the app's are the Today tab state holder and the cycle-phase holder,
+// each load's records handed on as they come; tests install their own.
 
+import { MenstrualCyclePhaseCubit } from '../../../core/cubits/menstrual_cycle_phases/menstrual_cycle_phase_cubit';
+import type { MenstrualCyclePhaseState } from '../../../core/cubits/menstrual_cycle_phases/menstrual_cycle_phase_state';
+import { TodayTabDataCubit } from '../../../core/cubits/user_goals/today_tab_data_cubit';
+import type { TodayTabDataState } from '../../../core/cubits/user_goals/today_tab_data_state';
+import { serviceLocator, type Key } from '../../../core/di/service_locator';
 import { engineSlot } from '../../../core/engine/engine';
+import type { StateHolder } from '../../../core/state/state_holder';
 import type { DateTime } from '../../../core/utils/date_time';
+import type { Goal } from '../../../core/data_models/user_goals/goal';
 
-export interface Goal {
-  readonly type: 'steps' | 'activeMinutes' | 'workoutSessions' | 'symptoms' | 'sleep';
-}
+export type { DonutDataResult } from '../../../core/data_models/donut/donut_data_result';
+export type { MenstrualCyclePhaseModel } from '../../../core/data_models/donut/menstrual_cycle_phase_model';
+export type { Goal } from '../../../core/data_models/user_goals/goal';
+export type { GoalProgress, GoalResult } from '../../../core/data_models/user_goals/goal_progress';
+export type { TodayTabDataState } from '../../../core/cubits/user_goals/today_tab_data_state';
 
-export interface GoalResult {
-  readonly achieved: number;
-  readonly target: number;
-}
-
-export interface GoalProgress {
-  readonly goal: Goal;
-  readonly daily: GoalResult;
-  readonly weekly: GoalResult;
-}
-
-/** One filling per goal, 0 to 1. */
-export interface DonutDataResult {
-  readonly fillings: readonly number[];
-}
-
-export type TodayTabDataState =
-  | { readonly kind: 'FetchingTodayTabData' }
-  | { readonly kind: 'FetchedTodayTabDataStoreUserGoals'; readonly goals: readonly Goal[] }
-  | { readonly kind: 'FetchingTodayTabDataSuccess'; readonly progress: readonly GoalProgress[] }
-  | { readonly kind: 'FetchedDonutData'; readonly donut: DonutDataResult }
-  | { readonly kind: 'FetchingTodayTabDataFailed' };
-
-export interface MenstrualCyclePhaseModel {
-  readonly date: DateTime;
-  /** Null when the day has none. */
-  readonly phase: string | null;
-  readonly cycleDay: number;
-}
-
-export type CyclePhaseState =
-  | { readonly kind: 'FetchingMenstrualCyclePhases' }
-  | { readonly kind: 'FetchedMenstrualCyclePhases'; readonly model: MenstrualCyclePhaseModel }
-  | { readonly kind: 'FetchingMenstrualCyclePhasesFailed' };
+/** The cycle-phase records the tab hears (not the holder's initial one). */
+export type CyclePhaseState = Exclude<MenstrualCyclePhaseState, { kind: 'MenstrualCyclePhaseInitial' }>;
 
 export interface TodayTabSources {
   /** None or today means today. */
@@ -51,27 +28,60 @@ export interface TodayTabSources {
   fetchGoals(): Promise<readonly Goal[]>;
 }
 
-const emptySources: TodayTabSources = {
-  fetchTodayTabData: async (_date, onState) => {
-    onState({ kind: 'FetchingTodayTabData' });
-    onState({ kind: 'FetchedTodayTabDataStoreUserGoals', goals: [] });
-    onState({ kind: 'FetchingTodayTabDataSuccess', progress: [] });
-    onState({ kind: 'FetchedDonutData', donut: { fillings: [] } });
-  },
-  fetchMenstrualCyclePhases: async (date, onState) => {
-    onState({ kind: 'FetchingMenstrualCyclePhases' });
-    onState({ kind: 'FetchedMenstrualCyclePhases', model: { date, phase: null, cycleDay: 0 } });
-  },
-  fetchGoals: async () => [],
-};
+export interface TodayTabHolders {
+  todayTab(): TodayTabDataCubit;
+  cyclePhase(): MenstrualCyclePhaseCubit;
+}
 
-const installed = engineSlot<TodayTabSources>('todayTabSources', () => emptySources);
+/** Hands on the holder's records from the start of the load to its end. */
+async function during<S>(holder: StateHolder<S>, onState: (state: S) => void, load: () => Promise<void>): Promise<void> {
+  const stop = holder.subscribe(onState);
+  try {
+    await load();
+  } finally {
+    stop();
+  }
+}
+
+/** The sources over the two holders. */
+export function todayTabSourcesOf(holders: TodayTabHolders): TodayTabSources {
+  return {
+    fetchTodayTabData: (date, onState) => {
+      const holder = holders.todayTab();
+      return during(holder, onState, () => holder.fetchTodayTabData(date));
+    },
+    fetchMenstrualCyclePhases: (date, onState) => {
+      const holder = holders.cyclePhase();
+      return during(
+        holder,
+        (s) => s.kind !== 'MenstrualCyclePhaseInitial' && onState(s),
+        () => holder.fetchMenstrualCyclePhases(date),
+      );
+    },
+    fetchGoals: async () => (await holders.todayTab().currentGoals()).goals,
+  };
+}
+
+/** Where no holder is registered (a screen shown on its own), one of the engine's. */
+const ownHolders = engineSlot('todayTabHolders', () => ({
+  todayTab: new TodayTabDataCubit(),
+  cyclePhase: new MenstrualCyclePhaseCubit(),
+}));
+
+const registeredOr = <T>(key: Key<T>, own: () => T): T => (serviceLocator.isRegistered(key) ? serviceLocator.get(key) : own());
+
+const appSources = todayTabSourcesOf({
+  todayTab: () => registeredOr(TodayTabDataCubit, () => ownHolders.value.todayTab),
+  cyclePhase: () => registeredOr(MenstrualCyclePhaseCubit, () => ownHolders.value.cyclePhase),
+});
+
+const installed = engineSlot<TodayTabSources>('todayTabSources', () => appSources);
 
 export function todayTabSources(): TodayTabSources {
   return installed.value;
 }
 
-/** The subsystems install theirs when they land; tests too. */
+/** Tests install theirs; none puts the app's back. */
 export function installTodayTabSources(sources: TodayTabSources | undefined): void {
-  installed.value = sources ?? emptySources;
+  installed.value = sources ?? appSources;
 }
