@@ -54,7 +54,7 @@ function ringStrokes(rec: RecordingContext) {
     .map((p) => {
       const [, , , radius, start, end] = p.ops[0]!;
       expect(radius).toBeCloseTo(RING);
-      return [start, end, p.lineWidth, p.stroke] as const;
+      return [start!, end!, p.lineWidth, p.stroke] as const;
     });
 }
 
@@ -72,7 +72,12 @@ function angleOf(p: { x: number; y: number }): number {
 function lines(rec: RecordingContext) {
   return paths(rec)
     .filter((p) => p.ops[0]?.[0] === 'moveTo')
-    .map((p) => ({ from: p.ops[0]!.slice(1), to: p.ops[1]!.slice(1), colour: p.stroke, width: p.lineWidth }));
+    .map((p) => ({
+      from: p.ops[0]!.slice(1) as number[],
+      to: p.ops[1]!.slice(1) as number[],
+      colour: p.stroke,
+      width: p.lineWidth,
+    }));
 }
 
 const at = (angle: number, distance: number) => ({ x: C.x + distance * Math.cos(angle), y: C.y + distance * Math.sin(angle) });
