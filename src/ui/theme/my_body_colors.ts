@@ -11,7 +11,6 @@ export const myBodyColors = Object.freeze({
   sleepDot: 0xff7c4dff,
   activeDot: 0xff4caf50,
   inactiveBorder: 0xff9e9e9e,
-  chartBand: 0xfff5c4e1,
   chartSleep: 0xff673ab7,
   chartSleepEnd: 0xffede7f6,
   chartSleepCircle: 0xffb39ddb,

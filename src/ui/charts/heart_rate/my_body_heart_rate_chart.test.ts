@@ -4,6 +4,7 @@ import { Activity, RUNNING_ICON, SLEEP_ICON } from '../../../core/data_models/he
 import { DateTime, Duration } from '../../../core/utils/date_time';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
+import { heartRateChartsColors } from '../../theme/heart_rate_charts_colors';
 import { myBodyColors } from '../../theme/my_body_colors';
 import { Graphpoint } from '../../home/my_body/heart_rate_card_rules';
 import { MyBodyHeartRateChart, type MyBodyHeartRateChartInput } from './my_body_heart_rate_chart';
@@ -92,7 +93,7 @@ describe('MyBodyHeartRateChart', () => {
     const { rec } = paint([new Graphpoint(58, 70, 64, 300, at(16, 6)), new Graphpoint(61, 93, 75, 301, at(16, 6, 30))]);
     expect(beziers(rec)).toBe(3);
     expect(rec.colours()).toEqual(
-      expect.arrayContaining([cssColor(myBodyColors.chartBand), cssColor(palette.hrMedianLineColor)]),
+      expect.arrayContaining([cssColor(heartRateChartsColors.band), cssColor(palette.hrMedianLineColor)]),
     );
     const pills = pillTexts(rec);
     expect(pills.map((c) => c.args[0])).toEqual(['58', '93']);
@@ -130,13 +131,13 @@ describe('MyBodyHeartRateChart', () => {
     });
   });
 
-  it('an isolated half hour is a dot of the marker colour', () => {
+  it('an isolated half hour is a dot of diameter 4 in the marker colour at its median', () => {
     const { rec } = paint([new Graphpoint(58, 70, 64, 0, at(16, 0))]);
+    expect(rec.named('arc').map((c) => c.args.slice(0, 3))).toEqual([[0, H - 10 - (64 * (H - 20)) / 70, 2]]);
     const dot = rec
-      .named('stroke')
-      .find((c) => (c as { strokeStyle?: unknown }).strokeStyle === cssColor(palette.hrMinMaxToolTipColor));
+      .named('fill')
+      .find((c) => (c as { fillStyle?: unknown }).fillStyle === cssColor(palette.hrMinMaxToolTipColor));
     expect(dot).toBeDefined();
-    expect(rec.named('set lineWidth').map((c) => c.args[0])).toContain(4);
   });
 
   it('the first time label of each new day carries its date', () => {
@@ -185,10 +186,11 @@ describe('MyBodyHeartRateChart', () => {
     it('draws one band segment a day and no dots', () => {
       const { rec, painter } = paint(week, { largest: 106, date: at(16, 12) });
       expect(beziers(rec)).toBe(7 * 3);
-      const bandEnds = rec.named('bezierCurveTo').filter((_, i) => i % 3 === 0);
+      // The band's two curves of each segment, then the median curves.
+      const medianEnds = rec.named('bezierCurveTo').slice(7 * 2);
       const x = (hour: number) => (hour * painter.xEnd) / (7 * 48);
-      expect(bandEnds.map((c) => c.args[4])).toEqual([10, 11, 12, 13, 14, 15, 16].map((d) => x(hourOf(d, 30))));
-      expect(rec.named('set lineWidth').map((c) => c.args[0])).not.toContain(4);
+      expect(medianEnds.map((c) => c.args[4])).toEqual([10, 11, 12, 13, 14, 15, 16].map((d) => x(hourOf(d, 30))));
+      expect(rec.named('arc')).toEqual([]);
     });
 
     it.each([10, 11, 12, 13, 14, 15, 16])('the day in view, %i May, carries its own low and high pills', (day) => {

@@ -9,13 +9,12 @@ import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
 import type { ChartPainter, PaintSize } from '../chart_canvas';
+import { drawHeartRateBand } from './hr_band';
 import { myBodyColors } from '../../theme/my_body_colors';
 import type { Graphpoint } from '../../home/my_body/heart_rate_card_rules';
 
 export const chartColors = Object.freeze({
   grid: withOpacity(palette.hrMedianLineColor, 0.3),
-  band: myBodyColors.chartBand,
-  median: palette.hrMedianLineColor,
   marker: palette.hrMinMaxToolTipColor,
   sleep: myBodyColors.chartSleep,
   sleepEnd: myBodyColors.chartSleepEnd,
@@ -226,40 +225,8 @@ export class MyBodyHeartRateChart implements ChartPainter {
       dashedLine(ctx, false, j === 0 ? 0.75 : x, 10, h - 10, 8, 13);
     });
 
-    // Band and median.
-    const slot = xEnd / (input.dayCount * 48);
-    points.forEach((p, i) => {
-      const prev = points[i - 1];
-      const next = points[i + 1];
-      const x1 = p.hour * slot;
-      if (prev?.hour !== p.hour - 1 && next?.hour !== p.hour + 1) {
-        ctx.strokeStyle = cssColor(chartColors.marker);
-        ctx.lineWidth = 4;
-        ctx.lineCap = 'round';
-        ctx.beginPath();
-        ctx.moveTo(x1, y(p.median));
-        ctx.lineTo(x1, y(p.median));
-        ctx.stroke();
-      }
-      if (prev === undefined || prev.hour !== p.hour - 1) return;
-      const x0 = prev.hour * slot;
-      const xm = (x0 + x1) / 2;
-      ctx.fillStyle = cssColor(chartColors.band);
-      ctx.beginPath();
-      ctx.moveTo(x0, y(prev.min));
-      ctx.bezierCurveTo(xm, y(prev.min), xm, y(p.min), x1, y(p.min));
-      ctx.lineTo(x1, y(p.max));
-      ctx.bezierCurveTo(xm, y(p.max), xm, y(prev.max), x0, y(prev.max));
-      ctx.closePath();
-      ctx.fill();
-      ctx.strokeStyle = cssColor(chartColors.median);
-      ctx.lineWidth = 2;
-      ctx.lineCap = 'butt';
-      ctx.beginPath();
-      ctx.moveTo(x0, y(prev.median));
-      ctx.bezierCurveTo(xm, y(prev.median), xm, y(p.median), x1, y(p.median));
-      ctx.stroke();
-    });
+    // Band and median, as on the heart-rate day chart.
+    drawHeartRateBand(ctx, points, xEnd / (input.dayCount * 48), y, 'butt');
 
     // Activity bands, held within the plot.
     const u = xEnd / (input.dayCount * 24);
