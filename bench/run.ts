@@ -20,6 +20,7 @@ import { runActiveMinutesScreenBench } from './active_minutes_screen_bench';
 import { runSleepScreenBench } from './sleep_screen_bench';
 import { runMyBodyStripBench } from './my_body_strip_bench';
 import { runWorkoutBench } from './workout_bench';
+import { runTodayTabBench } from './today_tab_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
 /** The small sizes of `--quick`. */
@@ -51,6 +52,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_STRIP_PASSES: '1',
   BENCH_STRIP_FRAMES: '30',
   BENCH_WORKOUT_DAYS: '7',
+  BENCH_TODAY_DAYS: '7',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -76,6 +78,7 @@ const phases: BenchPhase[] = [
   { name: 'charts', run: runChartsBench },
   { name: 'my body strip', run: runMyBodyStripBench },
   { name: 'workouts', run: runWorkoutBench },
+  { name: 'today tab data', run: runTodayTabBench },
 ];
 
 const exitCode = await runPhases(phases, {
