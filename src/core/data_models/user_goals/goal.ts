@@ -16,6 +16,8 @@ export const GoalType = {
   sleep: 'sleep',
 } as const;
 
+export type GoalTypeName = (typeof GoalType)[keyof typeof GoalType];
+
 export interface GoalFields {
   readonly type: string;
   readonly targetValue: number;
