@@ -2,10 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDoughnutPorts } from '../../../../test/fixtures/doughnut_fixture';
 import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { fakeHomePorts } from '../../../../test/fixtures/home_fakes';
 import { DateTime } from '../../../core/utils/date_time';
 import { MemoryAppEvents } from '../../../platform/app_events/memory_app_events';
+import { installDoughnutPorts } from '../../doughnut/doughnut_ports';
 import { LayoutScaler } from '../../layout/layout_context';
 import { LayoutScale } from '../../layout/layout_scale';
 import { createAppNavigator } from '../../root/app_shell';
@@ -22,6 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 16, 12, 0));
   installHomePorts(fakeHomePorts({ now: () => DateTime.now() }).ports);
+  installDoughnutPorts(fakeDoughnutPorts(DateTime.local(2024, 1, 1)).ports);
 });
 afterEach(() => {
   cleanup();
@@ -40,11 +43,11 @@ describe('Today tab', () => {
     await settle();
     fireEvent.click(screen.getByTestId('previous_day'));
     await settle();
-    expect(screen.getByTestId('shown_day').textContent).toBe('Wed, 15 May');
+    expect(screen.getByTestId('shown_day').textContent).toBe('Yesterday');
 
     rerender(shown(<TodayTab bodies={assignScreenWidgets(1, false, 0, true, SYNC_COMPLETED_REFRESH)} />));
     await settle();
-    expect(screen.getByTestId('shown_day').textContent).toBe('Wed, 15 May');
+    expect(screen.getByTestId('shown_day').textContent).toBe('Yesterday');
 
     rerender(shown(<TodayTab bodies={assignScreenWidgets(2, false, 0, true)} />));
     await settle();

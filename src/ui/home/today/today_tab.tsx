@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import type { DateTime } from '../../../core/utils/date_time';
 import { isToday } from '../../../core/utils/date_time_extensions';
 import { ActivityIndicator } from '../../common/loading_overlay';
 import { TintedImage } from '../../common/tinted_image';
@@ -10,7 +11,9 @@ import { HomeAssets } from '../home_assets';
 import { homePorts } from '../home_ports';
 import type { TabBodies } from '../home_tab_bodies';
 import { useStateHolderInstance } from '../use_state_holder_instance';
-import { AddGoalsCard, DateNavigationButtonsPage, DoughnutWidget, GoalCardShimmer, GoalsCardTemplate } from './today_goal_slots';
+import { DateNavigationButtonsPage } from '../../doughnut/date_navigation_buttons_page';
+import { DoughnutWidget } from '../../doughnut/doughnut_widget';
+import { AddGoalsCard, GoalCardShimmer, GoalsCardTemplate } from './today_goal_slots';
 import styles from './today_tab.module.css';
 import { TodayTabController } from './today_tab_controller';
 import { coversRing, goalDetailsRoute } from './today_tab_rules';
@@ -39,6 +42,9 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
     if (route !== undefined) void navigator.pushNamed(route, { ...p });
   };
 
+  const onCelebrating = useCallback((on: boolean) => controller.celebrate(on), [controller]);
+  const onDateChanged = useCallback((d: DateTime) => controller.changeDay(d), [controller]);
+
   let cards: JSX.Element[];
   if (latest === 'FetchingTodayTabData' && progress === undefined && userGoals === undefined) {
     cards = [<GoalCardShimmer key="shimmer" />];
@@ -60,8 +66,8 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   return (
     <div data-testid="today_tab" className={styles.tab}>
       <div className={styles.ringBlock}>
-        <DoughnutWidget date={selectedDate} donut={donut} onCelebration={(on) => controller.celebrate(on)} />
-        <DateNavigationButtonsPage date={selectedDate} phase={phase} onDayChange={(d) => controller.changeDay(d)} />
+        <DoughnutWidget date={selectedDate} donutDataResult={donut ?? null} onCelebrating={onCelebrating} />
+        <DateNavigationButtonsPage date={selectedDate} menstrualCyclePhaseModel={phase ?? null} onDateChanged={onDateChanged} />
         {overlay ? (
           <div
             data-testid="today_loading_overlay"
