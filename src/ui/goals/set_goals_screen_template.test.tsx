@@ -117,7 +117,7 @@ describe('SetGoalsScreenTemplate', () => {
 
   it('a disabled button neither reacts nor calls the action', () => {
     const page = mount({ isButtonEnabled: false });
-    const button = screen.getByTestId('Next') as HTMLButtonElement;
+    const button = screen.getByTestId<HTMLButtonElement>('Next');
     fireEvent.click(button);
     expect([button.disabled, page.taps]).toEqual([true, []]);
   });
