@@ -178,3 +178,22 @@ describe('reading the list of a type', () => {
     expect((await UserGoalManager.fetchGoals({ date: NOW, goalType: 'steps' })).goals).toEqual([steps]);
   });
 });
+
+describe('a celebration once marked', () => {
+  it('is not offered again that week, and the daily one follows once a day', async () => {
+    await storeVersion(SET, [steps]);
+    Object.assign(world.sources, { weekSteps: 42000, daySteps: 7000 });
+    const due = async () => {
+      const [p] = await UserGoalManager.instance.getAllCurrentGoalsProgress(world.now, await UserGoalManager.fetchGoals());
+      return [p!.largeCelebration !== null, p!.smallCelebration !== null];
+    };
+    expect(await due()).toEqual([true, false]);
+    const [progress] = await UserGoalManager.instance.getAllCurrentGoalsProgress(NOW, await UserGoalManager.fetchGoals());
+    await UserGoalManager.setLargeCelebrationDone([progress!.largeCelebration!], await UserGoalManager.fetchGoals());
+    expect(await due()).toEqual([false, true]);
+    await UserGoalManager.setSmallCelebrationDone(new AchievedGoal(steps, NOW), await UserGoalManager.fetchGoals());
+    expect(await due()).toEqual([false, false]);
+    world.now = DateTime.local(2025, 1, 9, 8);
+    expect(await due()).toEqual([false, true]);
+  });
+});
