@@ -16,6 +16,7 @@ import { CaloriesScreen } from '../calories/screen/calories_screen';
 import { HeartRateScreen } from '../heart_rate/screen/heart_rate_screen';
 import { HomeScreen } from '../home/home_screen';
 import { MyBodyScreen } from '../home/my_body/my_body_screen';
+import { LogPastWorkoutsScreen } from '../my_body/ui/pages/log_past_workouts_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
 import { SleepScreen } from '../sleep/screen/sleep_screen';
@@ -36,6 +37,7 @@ export const screenBuilders: ScreenBuilders = {
   '/pdf-viewer-screen': (documentNumber) => createElement(PdfViewerScreen, { documentNumber }),
   '/home': (nav) => createElement(HomeScreen, { nav }),
   '/oruv-my-body-screen': () => createElement(MyBodyScreen),
+  '/oruv-log-past-workouts-screen': () => createElement(LogPastWorkoutsScreen),
   '/oruv-steps-screen': (navModel) => createElement(StepsScreen, { navModel }),
   '/oruv-calories-screen': (navModel) => createElement(CaloriesScreen, { navModel }),
   '/oruv-active-minutes-screen': (navModel) => createElement(ActiveMinutesScreen, { navModel }),
