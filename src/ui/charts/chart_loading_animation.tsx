@@ -10,14 +10,27 @@ import styles from './chart_loading_animation.module.css';
 
 export const CHART_LOADING_ANIMATION_ASSET = 'assets/lotteAnimations/LoadingAnimation.json';
 
-export function ChartLoadingAnimation(): JSX.Element {
+/** Another looping file can be played in a box of its own the same way. */
+export interface LoopingAnimationProps {
+  readonly asset?: string;
+  readonly preserveAspectRatio?: string;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+export function ChartLoadingAnimation({
+  asset = CHART_LOADING_ANIMATION_ASSET,
+  preserveAspectRatio = 'xMidYMid meet',
+  className = styles.loading,
+  testId = 'chart_loading',
+}: LoopingAnimationProps = {}): JSX.Element {
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let gone = false;
     let item: AnimationItem | undefined;
     void (async () => {
       try {
-        const data: unknown = JSON.parse(await platformServices().assets.loadString(CHART_LOADING_ANIMATION_ASSET));
+        const data: unknown = JSON.parse(await platformServices().assets.loadString(asset));
         const { default: lottie } = await import('lottie-web');
         if (gone || !container.current) return;
         item = lottie.loadAnimation({
@@ -26,16 +39,16 @@ export function ChartLoadingAnimation(): JSX.Element {
           loop: true,
           autoplay: true,
           animationData: data,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          rendererSettings: { preserveAspectRatio },
         });
       } catch (e) {
-        debugPrint(`The chart loading animation cannot be shown: ${errorText(e)}`);
+        debugPrint(`The animation ${asset} cannot be shown: ${errorText(e)}`);
       }
     })();
     return () => {
       gone = true;
       item?.destroy();
     };
-  }, []);
-  return <div ref={container} data-testid="chart_loading" className={styles.loading} />;
+  }, [asset, preserveAspectRatio]);
+  return <div ref={container} data-testid={testId} className={className} />;
 }

@@ -1,0 +1,63 @@
+// What the start, in-progress and finished workout screens use of the app besides the workout
+// state holder. Tests install their own with `installWorkoutScreenPorts`.
+
+import { currentEnv } from '../../../../config/environment/environment';
+import { BuildType } from '../../../../config/environment/build_types';
+import { BleManager } from '../../../../core/ble/ble_manager';
+import { engineSlot } from '../../../../core/engine/engine';
+import { RawDataProcessor } from '../../../../core/managers/raw_data/raw_data_processor';
+import { DateTime } from '../../../../core/utils/date_time';
+import { platformServices } from '../../../../platform/platform_services';
+import { UiUtils } from '../../../../utility/ui_util';
+
+export type Unsubscribe = () => void;
+
+export interface WorkoutScreenPorts {
+  now(): DateTime;
+  checkIfDevicePaired(): boolean;
+  /** The app going to the background (false) and coming back (true). */
+  onAppStateChange(listener: (isActive: boolean) => void): Unsubscribe;
+  /** The heart-rate and SpO2 reset flags of the next ring sample, set after a start. */
+  setHeartRateResetFlags(): void;
+  isMedicalBuild(): boolean;
+  /** The home app bar's medical view off. */
+  switchMedicalViewOff(): void;
+}
+
+export function createAppWorkoutScreenPorts(): WorkoutScreenPorts {
+  return {
+    now: () => DateTime.now(),
+    checkIfDevicePaired: () => BleManager.isConfigured && BleManager.instance.checkIfDevicePaired(),
+    onAppStateChange: (listener) => {
+      let stop: Unsubscribe | undefined;
+      let gone = false;
+      void platformServices()
+        .appEvents.onAppStateChange(listener)
+        .then((unsubscribe) => (gone ? unsubscribe() : (stop = unsubscribe)));
+      return () => {
+        gone = true;
+        stop?.();
+      };
+    },
+    setHeartRateResetFlags: () => {
+      RawDataProcessor.resetHRFlag = true;
+      RawDataProcessor.resetSpO2Flag = true;
+    },
+    isMedicalBuild: () => BuildType.isMedical(currentEnv().buildType),
+    switchMedicalViewOff: () => {
+      UiUtils.isMedView = false;
+    },
+  };
+}
+
+const installed = engineSlot<WorkoutScreenPorts | undefined>('workoutScreenPorts', () => undefined);
+
+export function workoutScreenPorts(): WorkoutScreenPorts {
+  installed.value ??= createAppWorkoutScreenPorts();
+  return installed.value;
+}
+
+/** Undefined goes back to the app's on next use. */
+export function installWorkoutScreenPorts(ports: WorkoutScreenPorts | undefined): void {
+  installed.value = ports;
+}
