@@ -3,6 +3,8 @@ import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cy
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
 import { WorkoutSession } from '../../core/data_models/user_goals/workout_session';
+import { WorkoutNavModel } from '../../core/data_models/exercise_session/workout_nav_model';
+import { ExerciseSessionModel } from '../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { ActiveMinutesNavModel } from '../active_minutes/data/active_minutes_nav_model';
 import { AuthNavModel } from '../auth/data/auth_nav_model';
 import { CaloriesNavModel } from '../calories/data/calories_nav_model';
@@ -56,6 +58,11 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       return [date, '2024-01-01'];
     case 'WorkoutSession':
       return [WorkoutSession.started(0, 30, date), { hours: 0, minutes: 30 }];
+    case 'WorkoutNavModel':
+      return [
+        new WorkoutNavModel(new ExerciseSessionModel({ userId: 'u', startTime: date, endTime: date, type: null }), true, false),
+        { returnToHome: true },
+      ];
     case '"createGoal" or "updateGoal"':
       return ['createGoal', 'deleteGoal'];
     default:
