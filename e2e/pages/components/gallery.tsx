@@ -16,6 +16,7 @@ import { ThemeConst } from '../../../src/ui/theme/theme_const';
 import { cssColor } from '../../../src/ui/theme/argb';
 import { AppFormFieldValidator } from '../../../src/utility/form_validators';
 import { CardPartsGallery } from './card_parts_gallery';
+import { PastWorkoutPickersGallery, SetGoalsGallery, WorkoutChartGallery } from './workout_components_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
 import {
@@ -165,4 +166,7 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   'active-min-month': ActiveMinMonthGallery,
   'spot-check-chart': SpotCheckChartGallery,
   'journal-charts': JournalChartsGallery,
+  'workout-chart': WorkoutChartGallery,
+  'past-workout-pickers': PastWorkoutPickersGallery,
+  'set-goals': SetGoalsGallery,
 };

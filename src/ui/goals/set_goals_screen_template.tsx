@@ -55,7 +55,7 @@ export function SetGoalsScreenTemplate(props: SetGoalsScreenTemplateProps): JSX.
   const recommendationSize: CSSProperties = { fontSize: fontSizeCss(UiUtils.getFontSize(scale, 14)) };
   return (
     <div data-testid="set_goals_screen" data-update={isUpdate} className={styles.page}>
-      {appBar}
+      <div className={styles.appBar}>{appBar}</div>
       <div className={styles.body}>
         {workout ? (
           <div className={styles.gap} />
