@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDoughnutPorts } from '../../../../test/fixtures/doughnut_fixture';
 import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { fakeHomePorts } from '../../../../test/fixtures/home_fakes';
+import { installEmptyTodayTab } from '../../../../test/fixtures/today_tab_fixture';
 import { DateTime } from '../../../core/utils/date_time';
 import { MemoryAppEvents } from '../../../platform/app_events/memory_app_events';
 import { installDoughnutPorts } from '../../doughnut/doughnut_ports';
@@ -25,6 +26,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 16, 12, 0));
   installHomePorts(fakeHomePorts({ now: () => DateTime.now() }).ports);
   installDoughnutPorts(fakeDoughnutPorts(DateTime.local(2024, 1, 1)).ports);
+  installEmptyTodayTab();
 });
 afterEach(() => {
   cleanup();
