@@ -23,8 +23,8 @@ import { NO_SLOT, type ChartBody } from './chart_frame';
 import { EmptyHrDataChart, type EmptyHrDataChartProps } from './empty_hr_data_chart';
 import styles from './chart_page_frame.module.css';
 
-/** Room on the canvas around the chart: its labels and tooltips are not cut at its edges. */
-export const CHART_BLEED = 48;
+/** Room on the canvas around the chart: its labels and tooltips (boxes from 50 above it) are not cut at its edges. */
+export const CHART_BLEED = 56;
 
 export interface ChartSelection {
   readonly selectedSlot: number;
