@@ -197,6 +197,12 @@ describe('DoughnutPainter', () => {
     expect(order({ activeEnd: 0.2, stepsEnd: 0.3, caloriesEnd: 0.2, sleepEnd: 0.1, journalEnd: 0.1 })).toEqual([2, 1, 0, 4, 3]);
   });
 
+  it('gives a knob pushed off its arc’s end no line', () => {
+    const { rec } = painterOf({ activeEnd: 0.3, stepsEnd: 0.32, caloriesEnd: 0.8, sleepEnd: 0.5, journalEnd: 0.5 });
+    // drawn calories, steps, active, journal, sleep: the steps knob sits 10° past the active one
+    expect(lines(rec).map((l) => l.colour)).toEqual([COLOURS[2], COLOURS[0], COLOURS[3]]);
+  });
+
   it('draws no knob or line without showKnobs', () => {
     const { rec } = painterOf(ACTIVE_ONLY, { showKnobs: false });
     expect(lines(rec)).toEqual([]);
@@ -240,6 +246,11 @@ describe('calculateKnobAngles', () => {
       'spread arcs stay at their ends',
       { activeEnd: 0.2, stepsEnd: 0.5, caloriesEnd: 0.8, sleepEnd: 0.4, journalEnd: 0.7 },
       [1.2 * Math.PI, 1.5 * Math.PI, 1.8 * Math.PI, 0.4 * Math.PI, 0.7 * Math.PI],
+    ],
+    [
+      'a calories knob within 10° past the steps knob moves 10° past it',
+      { activeEnd: 0.2, stepsEnd: 0.5, caloriesEnd: 0.53, sleepEnd: 0.4, journalEnd: 0.7 },
+      [1.2 * Math.PI, 1.5 * Math.PI, 1.5 * Math.PI + TEN, 0.4 * Math.PI, 0.7 * Math.PI],
     ],
     [
       'a full lower half moves the active knob past the journal knob',
