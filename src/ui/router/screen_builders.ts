@@ -16,6 +16,7 @@ import { CaloriesScreen } from '../calories/screen/calories_screen';
 import { HeartRateScreen } from '../heart_rate/screen/heart_rate_screen';
 import { HomeScreen } from '../home/home_screen';
 import { MyBodyScreen } from '../home/my_body/my_body_screen';
+import { LogAWorkout } from '../my_body/ui/pages/start_workout_screen';
 import { WorkoutFinishedScreen } from '../my_body/ui/pages/workout_finished_screen';
 import { WorkoutInProgress } from '../my_body/ui/pages/workout_in_progress_screen';
 import { LogPastWorkoutsScreen } from '../my_body/ui/pages/log_past_workouts_screen';
@@ -39,6 +40,7 @@ export const screenBuilders: ScreenBuilders = {
   '/pdf-viewer-screen': (documentNumber) => createElement(PdfViewerScreen, { documentNumber }),
   '/home': (nav) => createElement(HomeScreen, { nav }),
   '/oruv-my-body-screen': () => createElement(MyBodyScreen),
+  '/oruv-log-a-workout-screen': () => createElement(LogAWorkout),
   '/oruv-workout-in-progress-screen': (workoutSession) => createElement(WorkoutInProgress, { workoutSession }),
   '/oruv-workout-Finished-screen': (workoutSession) => createElement(WorkoutFinishedScreen, { workoutSession }),
   '/oruv-log-past-workouts-screen': () => createElement(LogPastWorkoutsScreen),
