@@ -22,6 +22,7 @@ import type { FileSystem } from './files/file_system';
 import { MemoryFileSystem } from './files/memory_file_system';
 import { RecordingForegroundService } from './foreground_service/recording_foreground_service';
 import { RecordingHapticFeedback } from './haptics/recording_haptic_feedback';
+import { RecordingSystemSound } from './system_sound/recording_system_sound';
 import { RecordingHealthLibraryChannel } from './health_library/recording_health_library_channel';
 import { RecordingLinkLauncher } from './links/recording_link_launcher';
 import { ManualInternetConnectionChecker } from './network/manual_internet_connection_checker';
@@ -53,6 +54,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly methodChannels: RecordingMethodChannels;
   readonly foregroundService: RecordingForegroundService;
   readonly haptics: RecordingHapticFeedback;
+  readonly systemSound: RecordingSystemSound;
   readonly links: RecordingLinkLauncher;
   readonly bleLog: RecordingBleLogControl;
   readonly cloud: RecordingCloudLibrary;
@@ -113,6 +115,7 @@ export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}
     methodChannels: new RecordingMethodChannels(),
     foregroundService: new RecordingForegroundService(),
     haptics: new RecordingHapticFeedback(),
+    systemSound: new RecordingSystemSound(),
     links: new RecordingLinkLauncher(),
     bleLog: new RecordingBleLogControl(),
     cloud: new RecordingCloudLibrary(),

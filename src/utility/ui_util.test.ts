@@ -215,10 +215,12 @@ describe('UiUtils platform feedback and links', () => {
     services().links.opens = true;
   });
 
-  it('gives the wheel tick as a heavy tap', () => {
+  it('gives the wheel tick as the click sound and a heavy tap', () => {
     const before = services().haptics.calls.length;
+    const clicks = services().systemSound.calls.length;
     UiUtils.cupertinoRollerEffect();
     expect(services().haptics.calls.slice(before)).toEqual(['impact:heavy']);
+    expect(services().systemSound.calls.slice(clicks)).toEqual(['click']);
   });
 
   it('opens the clinician guide of the help centre in the external browser', async () => {

@@ -179,7 +179,9 @@ export class UiUtils {
     return BuildType.isMedical(currentEnv().buildType) && UiUtils.isMedView;
   }
 
+  /** The click sound and a heavy tap. */
   static cupertinoRollerEffect(): void {
+    void platformServices().systemSound.click();
     void platformServices().haptics.impact('heavy');
   }
 
