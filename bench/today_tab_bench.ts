@@ -1,8 +1,8 @@
 // Today tab data benchmark: a year up to today of stored samples at the density a sync stores them
-// (sample_timed_row.ts), an active-minute row for every walking minute, a journal log and a
-// goal-list version (steps, active minutes, sleep, journal) every day, in better-sqlite3 behind
-// the app's own repository. Timed, each the median of five runs against the 300 ms in which the
-// Today tab shows its ring after the splash: `TodayTabDataCubit.fetchTodayTabData` of today as
+// (sample_timed_row.ts), an active-minute row for every walking minute (sample_activity_intensity.ts),
+// a journal log and a goal-list version (steps, active minutes, sleep) every day, in better-sqlite3
+// behind the app's own repository. Timed, each the median of five runs against the 300 ms in which
+// the Today tab shows its ring after the splash: `TodayTabDataCubit.fetchTodayTabData` of today as
 // the first load, of today again, and of a day a month back. Environment: BENCH_TODAY_DAYS
 // (default 365).
 
@@ -18,7 +18,6 @@ import { setDebugSink } from '../src/core/logger/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { MemoryCache } from '../src/core/memory_cache/memory_cache';
 import { TABLES_RECORDED_AT_SIGN_IN } from '../src/core/repository/pull_through';
-import { ActivityIntensityModel } from '../src/core/sqlite/tables/activity_intensity/activity_intensity_model';
 import { CacheTimeFrameModel } from '../src/core/sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { MenstrualLogModel } from '../src/core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { UserGoalsModel } from '../src/core/sqlite/tables/user_goals/user_goals_model';
@@ -31,6 +30,7 @@ import { createMemoryPlatformServices } from '../src/platform/memory_platform_se
 import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { benchStep } from './phase_runner';
+import { activeMinutesDay } from './sample_activity_intensity';
 import { SYNC_ROWS_PER_DAY, syncDensityDay } from './sample_timed_row';
 
 export const TODAY_TAB_GOAL_MS = 300;
@@ -71,12 +71,7 @@ async function storeYear(days: number, firstDay: DateTime, now: DateTime): Promi
   for (let d = 0; d < days; d++) {
     const dayStart = addDays(firstDay, d);
     const rows = syncDensityDay(USER, dayStart.millisecondsSinceEpoch, d, 'BENCH1').filter((r) => !r.timeStamp.isAfter(now));
-    const walking = new Set<number>();
-    for (const row of rows)
-      if ((row.stepCount ?? 0) >= 60) walking.add(Math.floor(row.timeStamp.millisecondsSinceEpoch / 60_000));
-    const minutes = [...walking].map(
-      (m) => new ActivityIntensityModel({ userId: USER, timestamp: DateTime.fromMillisecondsSinceEpoch(m * 60_000), value: 1 }),
-    );
+    const minutes = activeMinutesDay(USER, dayStart.millisecondsSinceEpoch, 'BENCH1').filter((m) => !m.timestamp.isAfter(now));
     const stamp = dayStart.add(Duration.fromHours(8));
     const version = new UserGoalsModel({
       userId: USER,
