@@ -2,6 +2,7 @@
 // objects carry the stamps afterwards), then write them in one transaction: all or none.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { debugPrint } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
 import type { RowValues } from '../../sqlite/tables/row_codec';
 import { TableName } from '../../sqlite/tables/tables';
@@ -95,15 +96,16 @@ export function localSaveOperations(deps: LocalSaveDeps) {
         row.appVersion = ctx.appVersion;
         if (isBlank(row.dataTimeZone)) row.dataTimeZone = ctx.zoneAt(row.startTime);
       },
+      // The row's user id and span go only to the debug console.
       log: (row, map) => {
         Logger.log('EXERCISEEE : HERERRREER LOCALL 123333 ', TAG);
-        Logger.log(`EXERCISEEE : HERERRREER LOCALL ${valueText(map)}`, TAG);
-        Logger.log(
+        debugPrint(`EXERCISEEE : HERERRREER LOCALL ${valueText(map)}`);
+        debugPrint(
           `Inserting record into localDB: startTime:${row.startTime.toString()},endTime:${row.endTime.toString()}` +
             `,duration:${row.endTime.difference(row.startTime).toString()}`,
-          'WORKOUT_MISMATCH',
         );
-        Logger.log(`Inserting record into localDB:${row.toString()} `, 'WORKOUT_MISMATCH');
+        Logger.log('Inserting record into localDB', 'WORKOUT_MISMATCH');
+        debugPrint(`Inserting record into localDB:${row.toString()} `);
       },
     }),
     saveOrUpdateSleepSessions: batchSave<SleepSessionModel>(writer, {

@@ -75,6 +75,34 @@ async function count(table: string): Promise<number> {
   return Number(row?.['n']);
 }
 
+describe('the log file', () => {
+  const start = utc(5, 6, 0, 0, 250);
+  const end = utc(5, 7, 15);
+  it.each<[string, (w: ExerciseSessionModel) => Promise<unknown>, string]>([
+    ['a saved workout', (w) => ds.saveOrUpdateExerciseSessions([w]), 'Inserting record into localDB'],
+    ['a workout marked synced', (w) => ds.updateExerciseSessionIsSyncedFlag([w]), 'INSIDE updateExerciseSessionIsSyncedFlag() '],
+  ])('%s: its user id and span go only to the debug console', async (_, run, line) => {
+    const debug: string[] = [];
+    setDebugSink((l) => debug.push(l));
+    await ds.saveOrUpdateExerciseSessions([workout(start, end, { userId: 'user-7f3a' })]);
+    logs.length = 0;
+    debug.length = 0;
+    await run(workout(start, end, { userId: 'user-7f3a' }));
+    const personal = [
+      'user-7f3a',
+      start.toString(),
+      end.toString(),
+      start.toIso8601String(),
+      start.toUtc().toIso8601String(),
+      '1:15:00',
+    ];
+    const leaks = logs.filter(([, m]) => personal.some((p) => m.includes(p)));
+    expect(leaks).toEqual([]);
+    expect(logs).toContainEqual(['WORKOUT_MISMATCH', line]);
+    expect(debug.some((l) => l.includes('user-7f3a'))).toBe(true);
+  });
+});
+
 describe('batch saves', () => {
   it('answers success for an empty list and writes nothing', async () => {
     const result = await ds.saveOrUpdateExerciseSessions([]);
@@ -100,9 +128,6 @@ describe('batch saves', () => {
       { start_time: '2024-03-06T06:00:00.000Z', app_version: '1.4.0(40)', fm_version: '1.9.9', data_timezone: 'Asia/Tokyo' },
     ]);
     expect(ring.reads).toBe(1);
-    expect(logs.some(([tag, m]) => tag === 'WORKOUT_MISMATCH' && m.startsWith('Inserting record into localDB: startTime:'))).toBe(
-      true,
-    );
   });
 
   it.each([

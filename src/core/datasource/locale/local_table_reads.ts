@@ -391,7 +391,7 @@ export class LocalTableQueries {
         let count = 0;
         for (const workout of workouts) {
           Logger.log('INSIDE updateExerciseSessionIsSyncedFlag() ', 'WORKOUT_MISMATCH');
-          Logger.log(`looping records: ${workout.toString()} `, 'WORKOUT_MISMATCH');
+          debugPrint(`looping records: ${workout.toString()} `);
           // The keys are stored with exactly three fraction digits.
           const result = await tx.run(
             'UPDATE ExerciseSession SET is_synced = 1 , is_uploaded = 1  WHERE start_time == ? AND end_time == ?',
