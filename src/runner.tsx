@@ -15,6 +15,7 @@ import { debugPrint } from './core/logger/debug_print';
 import { errorText } from './core/logger/error_text';
 import { Logger } from './core/logger/logger';
 import { InternetConnectionObserver } from './core/utils/internet_observer';
+import { UserGoalsCubit } from './core/cubits/user_goals/user_goals_cubit';
 import { GuardedZone } from './core/zone/guarded_zone';
 import { ToolkitErrorHook } from './core/zone/toolkit_error_hook';
 import { getLocale } from './localization/locale_constant';
@@ -27,6 +28,7 @@ import { MyApp, type MyAppProps } from './ui/root/my_app';
 import type { StartUpFailure } from './ui/root/start_up_failure_page';
 import type { AppNavigator } from './ui/router/app_navigator';
 import { SplashScreen } from './ui/splash/splash_screen';
+import { UiUtils } from './utility/ui_util';
 
 export interface StartUpUi {
   /** Binds the toolkit to the page (the mount point exists afterwards). */
@@ -72,6 +74,7 @@ export class ReactStartUpUi implements StartUpUi {
       document.body.appendChild(element);
     }
     this.mountPoint = element;
+    UserGoalsCubit.showToast = (message, options) => UiUtils.showCustomToast(message, { warning: options?.warning });
   }
 
   /** The root's navigator, made with the first page shown. */

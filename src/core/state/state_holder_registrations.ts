@@ -15,6 +15,8 @@ import { MybodyWorkoutDetailsCubit } from '../cubits/workout/mybody_workout_deta
 import { WorkoutCubit } from '../cubits/workout/workout_cubit';
 import { PastWorkoutCubit } from '../cubits/past_workout/past_workout_cubit';
 import { TodayTabDataCubit } from '../cubits/user_goals/today_tab_data_cubit';
+import { GoalDetailsCubit } from '../cubits/user_goals/goal_details_cubit';
+import { UserGoalsCubit } from '../cubits/user_goals/user_goals_cubit';
 import { MenstrualCyclePhaseCubit } from '../cubits/menstrual_cycle_phases/menstrual_cycle_phase_cubit';
 import type { Key, ServiceLocator } from '../di/service_locator';
 import type { StateHolder } from './state_holder';
@@ -98,6 +100,8 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('MybodyWorkoutDetailsCubit', MybodyWorkoutDetailsCubit, () => new MybodyWorkoutDetailsCubit()),
   stateHolder('PastWorkoutCubit', PastWorkoutCubit, () => new PastWorkoutCubit()),
   stateHolder('TodayTabDataCubit', TodayTabDataCubit, () => new TodayTabDataCubit()),
+  stateHolder('UserGoalsCubit', UserGoalsCubit, () => new UserGoalsCubit()),
+  stateHolder('GoalDetailsCubit', GoalDetailsCubit, () => new GoalDetailsCubit()),
   stateHolder('MenstrualCyclePhaseCubit', MenstrualCyclePhaseCubit, () => new MenstrualCyclePhaseCubit()),
 ];
 
