@@ -5,6 +5,7 @@
 // printed, the others still run, and the exit code is then 1.
 import { runActivityBench } from './activity_bench';
 import { runChartsBench } from './charts_bench';
+import { runDoughnutBench } from './doughnut_bench';
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
 import { runHomeBench } from './home_bench';
@@ -79,6 +80,7 @@ const phases: BenchPhase[] = [
   { name: 'my body strip', run: runMyBodyStripBench },
   { name: 'workouts', run: runWorkoutBench },
   { name: 'today tab data', run: runTodayTabBench },
+  { name: 'today ring', run: runDoughnutBench },
 ];
 
 const exitCode = await runPhases(phases, {
