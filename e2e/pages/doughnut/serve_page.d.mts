@@ -1,0 +1,1 @@
+export function startDoughnutPage(): Promise<{ url: string; close: () => Promise<void> }>;
