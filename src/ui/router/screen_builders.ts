@@ -20,6 +20,8 @@ import { LogAWorkout } from '../my_body/ui/pages/start_workout_screen';
 import { WorkoutFinishedScreen } from '../my_body/ui/pages/workout_finished_screen';
 import { WorkoutInProgress } from '../my_body/ui/pages/workout_in_progress_screen';
 import { LogPastWorkoutsScreen } from '../my_body/ui/pages/log_past_workouts_screen';
+import { ExerciseDetailScreen } from '../my_body/ui/pages/exercise_details_screen';
+import { YourWorkoutsScreen } from '../my_body/ui/pages/your_workouts_screen';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
 import { SleepScreen } from '../sleep/screen/sleep_screen';
@@ -44,6 +46,8 @@ export const screenBuilders: ScreenBuilders = {
   '/oruv-workout-in-progress-screen': (workoutSession) => createElement(WorkoutInProgress, { workoutSession }),
   '/oruv-workout-Finished-screen': (workoutSession) => createElement(WorkoutFinishedScreen, { workoutSession }),
   '/oruv-log-past-workouts-screen': () => createElement(LogPastWorkoutsScreen),
+  '/oruv-your-workouts-screen': () => createElement(YourWorkoutsScreen),
+  '/oruv-exercise-details-screen': (nav) => createElement(ExerciseDetailScreen, { nav }),
   '/oruv-steps-screen': (navModel) => createElement(StepsScreen, { navModel }),
   '/oruv-calories-screen': (navModel) => createElement(CaloriesScreen, { navModel }),
   '/oruv-active-minutes-screen': (navModel) => createElement(ActiveMinutesScreen, { navModel }),
