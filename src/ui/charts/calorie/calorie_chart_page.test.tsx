@@ -22,6 +22,7 @@ import { DateTime } from '../../../core/utils/date_time';
 import { LayoutScaler } from '../../layout/layout_context';
 import { LayoutScale } from '../../layout/layout_scale';
 import { LocatorContext } from '../../state/locator_context';
+import { CaloriesScreenAssets } from '../../calories/calories_screen_assets';
 import { CHART_BLEED } from '../chart_page_frame';
 import { mapDataToChartDataPoints } from './calorie_chart_mapping';
 import { CalorieDayChart, CalorieMonthChart, CalorieWeekChart, type CalorieChartProps } from './calorie_chart_page';
@@ -99,7 +100,7 @@ describe('the calorie page body', () => {
   it('heads the chart with the given total in lower-case cal and the flame', () => {
     mount(CalorieWeekChart, { data: data(item(NOW, 100, -20)) });
     expect(screen.getByTestId('calorie_chart_total').textContent).toBe('2,345 cal');
-    expect(screen.getByTestId('calorie_chart_icon').getAttribute('data-asset')).toBe('assets/images/workout_calories.png');
+    expect(screen.getByTestId('calorie_chart_icon').getAttribute('data-src')).toBe(CaloriesScreenAssets.workoutCalories);
   });
 
   it.each([
