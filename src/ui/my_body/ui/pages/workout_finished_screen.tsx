@@ -100,7 +100,9 @@ export function WorkoutFinishedScreen({ workoutSession }: { workoutSession: Work
 
   return (
     <div data-testid="workout_finished_screen" className={styles.screen}>
-      <TabsAppBar centered title="Workout Finished and Saved" />
+      <div className={styles.appBar}>
+        <TabsAppBar centered title="Workout Finished and Saved" />
+      </div>
       <div className={styles.body}>
         <div className={styles.card} data-testid="workout_finished_card">
           <img src={ActiveMinutesAssets.activeMinutes} alt="" className={styles.icon} />

@@ -93,7 +93,9 @@ export function WorkoutInProgress({ workoutSession }: { workoutSession: WorkoutS
   const ready = controller.ready;
   return (
     <div data-testid="workout_in_progress_screen" className={styles.screen}>
-      <TabsAppBar centered title="Workout in progress" />
+      <div className={styles.appBar}>
+        <TabsAppBar centered title="Workout in progress" />
+      </div>
       <ConnectivityBanner hideFirmwareBanner />
       <div className={styles.body}>
         <ChartLoadingAnimation
