@@ -1,40 +1,20 @@
 // The workout and goal components in Chromium on the components test page at 375 x 812: the
 // exercise heart-rate chart, the past-workout wheels and time cards, and the goal set layout in
 // its three modes; each is written under .tmp/screens/.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startComponentsPage } from './pages/components/serve_page.mjs';
-import { launchBrowser, openPhonePage } from './helpers/browser.mjs';
+import { browserSuite, withPhonePage } from './helpers/browser_suite.mjs';
 import { captureRoute, saveScreenshot } from './helpers/screens.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startComponentsPage();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function withPage(run) {
-  const { context, page, pageErrors } = await openPhonePage(browser);
-  try {
-    await run(page);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
-}
+const suite = browserSuite(startComponentsPage);
+const withPage = (run) => withPhonePage(suite.browser, run);
 
 const box = (page, id) => page.getByTestId(id).boundingBox();
 
 test('the exercise heart-rate chart draws its curve on a canvas of the card size', () =>
   withPage(async (page) => {
-    await captureRoute(page, server.url, '/gallery/workout-chart');
+    await captureRoute(page, suite.server.url, '/gallery/workout-chart');
     const chart = await box(page, 'workout_chart');
     // The canvas reaches 40 beyond each edge for the labels and tooltips.
     assert.deepEqual([Math.round(chart.width * 10) / 10, chart.height], [307.5 + 80, 180 + 80]);
@@ -51,12 +31,13 @@ test('the exercise heart-rate chart draws its curve on a canvas of the card size
 
 test('the time cards open and close between 0.35 and 0.065 of the screen, the wheels tick over fixed texts', () =>
   withPage(async (page) => {
-    await captureRoute(page, server.url, '/gallery/past-workout-pickers');
+    await captureRoute(page, suite.server.url, '/gallery/past-workout-pickers');
     assert.equal(await page.getByTestId('start_time_picker_time').textContent(), '16 Dec at 08:00 PM');
     assert.equal(await page.getByTestId('end_time_picker_time').textContent(), '16 Dec at 09:05 PM');
     assert.ok(Math.abs((await box(page, 'start_time_picker')).height - 0.35 * 812) < 0.5);
     const wheel = await box(page, 'activity_picker_wheel');
-    assert.ok(Math.abs(wheel.height - 200 * (812 / 812)) < 1, `wheel ${wheel.height}`);
+    // The shared wheel: five rows of 40 height units.
+    assert.ok(Math.abs(wheel.height - 200) < 1, `wheel ${wheel.height}`);
     const selected = await page.locator('[data-testid="activity_picker_wheel"] [aria-selected="true"]').textContent();
     assert.equal(selected, 'Walking');
     await page.getByTestId('end_time_picker').click({ position: { x: 20, y: 20 } });
@@ -69,7 +50,7 @@ test('the time cards open and close between 0.35 and 0.065 of the screen, the wh
 for (const mode of ['set', 'update', 'workout']) {
   test(`the goal set layout in ${mode} mode docks its button 10 above the edge`, () =>
     withPage(async (page) => {
-      await captureRoute(page, server.url, '/gallery/set-goals', { search: `?mode=${mode}`, suffix: `-${mode}` });
+      await captureRoute(page, suite.server.url, '/gallery/set-goals', { search: `?mode=${mode}`, suffix: `-${mode}` });
       const label = mode === 'update' ? 'Save' : mode === 'workout' ? 'Start' : 'Next';
       const button = await box(page, label);
       // The button (0.058 of the screen high) is centred in a row 50 high that ends 10 above the edge.
