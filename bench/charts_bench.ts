@@ -4,7 +4,8 @@
 // (from the pointer event to the end of the canvas's paint); the hypnogram of a ten-hour night and the
 // month vital line chart paint on the same page, each calorie and active-minutes painter its
 // largest period, untouched and with a bar selected, and so do the heart-rate day painter (48 half
-// hours with a sleep and a workout band) and month painter (31 days). Each figure is the median of
+// hours with a sleep and a workout band) and month painter (31 days), and the exercise heart-rate
+// painter over a 90-minute session. Each figure is the median of
 // BENCH_CHART_RUNS runs (default 200), printed against a goal of 4 ms. The functions handed to the
 // page carry no references to this module: the page gets their text alone.
 
