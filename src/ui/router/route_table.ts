@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { HrGroupedSeries as HrGroupedSeriesClass } from '../../core/data_models/heart_rate/hr_grouped_series';
 import { WorkoutNavModel as WorkoutNavModelClass } from '../../core/data_models/exercise_session/workout_nav_model';
 import { WorkoutSession as WorkoutSessionClass } from '../../core/data_models/user_goals/workout_session';
+import { DataStoreUserGoals as DataStoreUserGoalsClass } from '../../core/data_models/user_goals/data_store_user_goals';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
@@ -52,6 +53,7 @@ const SleepNavModel = instanceOf(SleepNavModelClass, 'SleepNavModel');
 const SleepVitalNavModel = instanceOf(SleepVitalNavModelClass, 'SleepVitalNavModel');
 const WorkoutSession = instanceOf(WorkoutSessionClass, 'WorkoutSession');
 const WorkoutNavModel = instanceOf(WorkoutNavModelClass, 'WorkoutNavModel');
+const DataStoreUserGoals = instanceOf(DataStoreUserGoalsClass, 'DataStoreUserGoals');
 const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
   name: '"createGoal" or "updateGoal"',
   check: (v): v is 'createGoal' | 'updateGoal' => v === 'createGoal' || v === 'updateGoal',
@@ -63,7 +65,6 @@ const pageComponents: ArgType<ReactNode[]> = {
 
 // Their classes come with their screen families.
 const HrGroupedSeries = model<HrGroupedSeriesClass>('HrGroupedSeries');
-const DataStoreUserGoals = model('DataStoreUserGoals');
 const GoalProgress = model('GoalProgress');
 const JournalNavModel = model('JournalNavModel');
 const UserDataNavModel = model('UserDataNavModel');

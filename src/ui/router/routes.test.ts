@@ -3,6 +3,7 @@ import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cy
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
 import { WorkoutSession } from '../../core/data_models/user_goals/workout_session';
+import { DataStoreUserGoals } from '../../core/data_models/user_goals/data_store_user_goals';
 import { WorkoutNavModel } from '../../core/data_models/exercise_session/workout_nav_model';
 import { ExerciseSessionModel } from '../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { ActiveMinutesNavModel } from '../active_minutes/data/active_minutes_nav_model';
@@ -63,6 +64,8 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
         new WorkoutNavModel(new ExerciseSessionModel({ userId: 'u', startTime: date, endTime: date, type: null }), true, false),
         { returnToHome: true },
       ];
+    case 'DataStoreUserGoals':
+      return [new DataStoreUserGoals(), { goals: [] }];
     case '"createGoal" or "updateGoal"':
       return ['createGoal', 'deleteGoal'];
     default:

@@ -17,6 +17,7 @@ import { todayTabSources } from '../today/today_tab_sources';
 import styles from './add_goals_pop_up.module.css';
 import { AddGoalsPopUpModel, type HomeBodiesSource } from './add_goals_pop_up_model';
 import { popUpRows, type PopUpRow } from './pop_up_rows';
+import { setGoalRoute } from './set_goal_route';
 
 export function PopUpItemTemplate({ row, onTap }: { row: PopUpRow; onTap: () => void }): JSX.Element {
   const layout = useLayout();
@@ -52,14 +53,12 @@ export function AddGoalsPopUp({
     return () => model.stop();
   }, [model]);
 
-  const goalsArgument = () => ({ goals: userGoals ?? [] });
   const today = () => startOfDay(ports.now());
   const act = (row: PopUpRow) => {
     switch (row.action) {
       case 'setGoal':
         onTabChange(HomeTab.today);
-        if ((userGoals?.length ?? 0) < 3) void navigator.pushNamed('/oruv-set-goal-option-screen', goalsArgument());
-        else void navigator.pushNamed('/oruv-goals-full-screen', goalsArgument());
+        void navigator.pushNamed(...setGoalRoute(userGoals));
         return;
       case 'logPeriod':
         onTabChange(HomeTab.journal);
