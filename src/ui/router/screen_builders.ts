@@ -14,6 +14,8 @@ import { ActiveMinutesScreen } from '../active_minutes/screen/active_minutes_scr
 import { PdfViewerScreen } from '../auth/terms/pdf_viewer_screen';
 import { CaloriesScreen } from '../calories/screen/calories_screen';
 import { HeartRateScreen } from '../heart_rate/screen/heart_rate_screen';
+import { GoalFullScreen } from '../goals/goal_limit_screen';
+import { SetGoalOptionScreen } from '../goals/set_goal_option_screen';
 import { HomeScreen } from '../home/home_screen';
 import { MyBodyScreen } from '../home/my_body/my_body_screen';
 import { LogAWorkout } from '../my_body/ui/pages/start_workout_screen';
@@ -48,6 +50,8 @@ export const screenBuilders: ScreenBuilders = {
   '/oruv-log-past-workouts-screen': () => createElement(LogPastWorkoutsScreen),
   '/oruv-your-workouts-screen': () => createElement(YourWorkoutsScreen),
   '/oruv-exercise-details-screen': (nav) => createElement(ExerciseDetailScreen, { nav }),
+  '/oruv-set-goal-option-screen': (currentGoals) => createElement(SetGoalOptionScreen, { currentGoals }),
+  '/oruv-goals-full-screen': (userGoals) => createElement(GoalFullScreen, { userGoals }),
   '/oruv-steps-screen': (navModel) => createElement(StepsScreen, { navModel }),
   '/oruv-calories-screen': (navModel) => createElement(CaloriesScreen, { navModel }),
   '/oruv-active-minutes-screen': (navModel) => createElement(ActiveMinutesScreen, { navModel }),
