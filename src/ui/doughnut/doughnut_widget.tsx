@@ -109,11 +109,12 @@ export function DoughnutWidget({ date, donutDataResult, onCelebrating }: Doughnu
     painter?.tapDown({ x: e.clientX - box.left, y: e.clientY - box.top });
   };
   const category = state.getCategoryData();
+  const targetEnds = state.frameNow().targets.join(',');
   const kind = state.celebration;
   const celebrationShown = view.isCelebrating && view.isCelebrationShown;
 
   return (
-    <div ref={ring} data-testid="donut" className={styles.ring}>
+    <div ref={ring} data-testid="donut" data-target-ends={targetEnds} data-celebration={kind} className={styles.ring}>
       {painter === null ? null : (
         <>
           <div className={view.isCelebrationShown ? styles.backdropShown : styles.backdrop} />

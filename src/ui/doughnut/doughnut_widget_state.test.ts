@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDoughnutPorts, ringData, timerTicker } from '../../../test/fixtures/doughnut_fixture';
 import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { ArchType } from '../../core/data_models/donut/arch_type';
+import type { DonutDataResult } from '../../core/data_models/donut/donut_data_result';
 import { DonutCelebration } from '../../core/data_models/donut/donut_filling_data';
 import { DateTime } from '../../core/utils/date_time';
 import { subtractDays } from '../../core/utils/date_time_extensions';
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function mounted(date = now, data = ringData(now)) {
+function mounted(date = now, data: DonutDataResult | null = ringData(now)) {
   const fake = fakeDoughnutPorts();
   const celebrating: boolean[] = [];
   const opened: Array<[string, DateTime]> = [];
@@ -230,6 +231,15 @@ describe('DoughnutWidgetState celebration', () => {
     run(5000);
     expect(state.state.isCelebrating).toBe(false);
     expect(fake.marked).toEqual([]);
+  });
+
+  it('starts when the day’s data arrives while the ring is already visible', () => {
+    const { state } = mounted(now, null);
+    state.onVisibility(1);
+    run(16);
+    state.update(now, full());
+    run(16 + 1000);
+    expect(state.state.isCelebrating).toBe(true);
   });
 
   it('a tap on an arc in the first second cancels the start, and the kind is still stored', () => {

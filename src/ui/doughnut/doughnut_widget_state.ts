@@ -86,6 +86,7 @@ export class DoughnutWidgetState extends StateHolder<DoughnutView> {
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
   private readonly ticker: FrameTicker;
   private pendingFrame: number | undefined;
+  private visibleFraction = 0;
 
   readonly animationController: AnimationController;
   readonly controller: AnimationController;
@@ -193,6 +194,8 @@ export class DoughnutWidgetState extends StateHolder<DoughnutView> {
       this.to = endsOf(data);
       this.repaint();
       if (this.shouldAnimate()) this.animate();
+      // The visible ring has changed: it is reported again.
+      if (!this.state.isCelebrating) this.onVisibility(this.visibleFraction);
     } catch (e) {
       debugPrint(`Donut: Loading canceled for donutWidget ${errorText(e)}`);
     }
@@ -283,6 +286,7 @@ export class DoughnutWidgetState extends StateHolder<DoughnutView> {
 
   /** The visibility detector's report: the visible fraction of the ring. */
   onVisibility(fraction: number): void {
+    this.visibleFraction = fraction;
     const data = this.fillingData;
     if (!(fraction > 0.5) || !isToday(this.date) || !data) return;
     if (data.celebration === DonutCelebration.none || this.options.ports.isCelebrationShown(data.celebration)) return;
