@@ -2,9 +2,6 @@
 // The back action cannot leave it.
 
 import { useEffect, useState, type JSX } from 'react';
-import { BleConnectionStatus } from '../../../../core/ble/models/ble_connection_status';
-import { BluetoothStatus } from '../../../../core/ble/models/bluetooth_status';
-import { EventSubscribers } from '../../../../core/broadcasters/broadcast_listners';
 import { pageRefreshController } from '../../../../core/broadcasters/broadcast_streams';
 import { WorkoutCubit } from '../../../../core/cubits/workout/workout_cubit';
 import { WorkoutNavModel } from '../../../../core/data_models/exercise_session/workout_nav_model';
@@ -26,6 +23,7 @@ import { useBackGuard, useNavigator } from '../../../router/navigator_context';
 import { withName } from '../../../router/page_route';
 import { palette } from '../../../theme/color_extends';
 import { useLookup } from '../../../state/locator_context';
+import { ringReachable } from './workout_in_progress_controller';
 import { workoutScreenPorts } from './workout_screen_ports';
 import styles from './workout_finished_screen.module.css';
 
@@ -74,10 +72,7 @@ export function WorkoutFinishedScreen({ workoutSession }: { workoutSession: Work
   }, [workoutSession]);
 
   const onSeeDetails = (): void => {
-    const ready =
-      EventSubscribers.bluetoothStatus === BluetoothStatus.on &&
-      EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected;
-    if (ready) {
+    if (ringReachable()) {
       if (newest === null) return;
       const details = new WorkoutNavModel(newest, true, true) as WorkoutNavModel & Readonly<Record<string, unknown>>;
       void navigator

@@ -43,6 +43,14 @@ export function tick(c: Countdown): Countdown | null {
   return null;
 }
 
+/** Bluetooth on and the ring connected, by the last known values. */
+export function ringReachable(): boolean {
+  return (
+    EventSubscribers.bluetoothStatus === BluetoothStatus.on &&
+    EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected
+  );
+}
+
 export function twoDigits(value: number): string {
   return value > 9 ? String(value) : `0${value}`;
 }
@@ -82,12 +90,8 @@ export class WorkoutInProgressController {
     this.countdown = countdownOf(session);
   }
 
-  /** Bluetooth on and the ring connected. */
   get ready(): boolean {
-    return (
-      EventSubscribers.bluetoothStatus === BluetoothStatus.on &&
-      EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected
-    );
+    return ringReachable();
   }
 
   get timerActive(): boolean {
