@@ -47,6 +47,8 @@ const HOME = '/home';
 const WATCHDOG_TICKS = 15;
 const PULL_TRIGGER = 100;
 const INDICATOR_MS = 3000;
+/** Room for the labels under the plot, the grid labels and the tooltips at its edges. */
+const CHART_BLEED = 30;
 
 function WorkoutOptionCardItems({ tile }: { tile: ValueTile }): JSX.Element {
   const iconWidth = tile.icon === WorkoutAssets.workout ? 0.06 : 0.05;
@@ -332,6 +334,7 @@ export function ExerciseDetailScreen({ nav }: ExerciseDetailScreenProps): JSX.El
                       painter={new WorkoutDetailsChartPainter([...chart.points], chart.highest, chart.span, chart.timeLabels)}
                       width={layout.sw(0.78)}
                       height={Math.min(layout.sh(0.3), layout.sh(0.2))}
+                      bleed={CHART_BLEED}
                     />
                   )}
                 </div>
