@@ -110,7 +110,7 @@ test(
         for (let back = 0; back < 7; back += 1) {
           const day = days[back];
           const [active, steps] = await ringEnds(page, day.label);
-        if (back === 0) await celebration(page);
+          if (back === 0) await celebration(page);
           assert.equal(await page.getByTestId('next_day').isEnabled(), back > 0);
           assert.equal(await page.getByTestId('previous_day').isEnabled(), back < 6);
           if (steps > active) assert.equal(await tapArc(page, Math.PI, active, steps), `Steps${grouped(day.steps)}`);
