@@ -1,7 +1,7 @@
 // Every step of the wheel plays the picker tick (`UiUtils.cupertinoRollerEffect`) and reports
 // the new index.
 
-import { useEffect, useRef, type JSX, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type JSX, type KeyboardEvent } from 'react';
 import { UiUtils } from '../../utility/ui_util';
 import { useLayout } from '../layout/layout_context';
 import styles from './wheel_picker.module.css';
@@ -17,6 +17,10 @@ export interface WheelPickerProps {
   readonly entryLabel?: (index: number) => string;
   /** Width in design units; the wheel takes its share of the row when absent. */
   readonly width?: number;
+  /** Row height in design units, `WHEEL_ROW_HEIGHT` when absent. */
+  readonly rowHeight?: number;
+  /** Entry text size in points; the headline-small size when absent. */
+  readonly fontSize?: number;
 }
 
 /** The selected one in the middle, two above and two below. */
@@ -28,12 +32,22 @@ function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 }
 
+/** The run-time sizes: the width, and the row height and text size the sheet applies its units to. */
+function wheelStyle(props: WheelPickerProps, rowUnits: number): CSSProperties | undefined {
+  const style: Record<string, string | number> = {};
+  if (props.width !== undefined) Object.assign(style, { flex: 'none', width: `calc(${props.width} * var(--w-unit))` });
+  if (rowUnits !== WHEEL_ROW_HEIGHT) style['--wheel-row'] = rowUnits;
+  if (props.fontSize !== undefined) style['--wheel-font'] = props.fontSize;
+  return Object.keys(style).length === 0 ? undefined : style;
+}
+
 export function WheelPicker(props: WheelPickerProps): JSX.Element {
   const layout = useLayout();
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef(props.selectedIndex);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const row = layout.h(WHEEL_ROW_HEIGHT);
+  const rowUnits = props.rowHeight ?? WHEEL_ROW_HEIGHT;
+  const row = layout.h(rowUnits);
   const count = props.entries.length;
   const { onChanged } = props;
 
@@ -72,10 +86,7 @@ export function WheelPicker(props: WheelPickerProps): JSX.Element {
   };
 
   return (
-    <div
-      className={styles.wheel}
-      style={props.width === undefined ? undefined : { flex: 'none', width: `calc(${props.width} * var(--w-unit))` }}
-    >
+    <div className={styles.wheel} style={wheelStyle(props, rowUnits)}>
       <div aria-hidden="true" className={styles.band} />
       <div
         ref={box}

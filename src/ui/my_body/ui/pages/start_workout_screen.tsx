@@ -59,7 +59,14 @@ function DurationWheel(props: {
   const entries = props.values.map((v) => (v === props.selected ? `${v}${props.unit}` : String(v)));
   return (
     <div data-testid="workout-duration" role="group" aria-label={props.label} className={styles.wheel}>
-      <WheelPicker entries={entries} selectedIndex={props.index} onChanged={props.onChanged} testId={props.testId} />
+      <WheelPicker
+        entries={entries}
+        selectedIndex={props.index}
+        onChanged={props.onChanged}
+        testId={props.testId}
+        rowHeight={32}
+        fontSize={24}
+      />
     </div>
   );
 }
