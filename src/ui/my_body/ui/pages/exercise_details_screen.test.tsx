@@ -39,6 +39,8 @@ let frames: number;
 let reads: DateTime[];
 let deletes: DateTime[][];
 let refreshes: RefreshData[];
+let connects: number;
+let syncs: number;
 
 function mount(nav: WorkoutNavModel, below: readonly string[] = []): Promise<unknown> {
   const cubit = new ExerciseDetailsCubit({
@@ -69,14 +71,16 @@ beforeEach(() => {
   reads = [];
   deletes = [];
   refreshes = [];
+  connects = 0;
+  syncs = 0;
   pageRefreshController.listen((r) => void refreshes.push(r));
   WorkoutsListReturnFlag.value = false;
   EventSubscribers.bleConnectionStatus = BleConnectionStatus.connected;
   installExerciseDetailsPorts({
     heartRateItems: async () => heartRate,
     getNumberOfFramesStored: async () => ResponseCallback.ok('', frames),
-    checkAndSyncData: async () => true,
-    setUpBleConnection: () => undefined,
+    checkAndSyncData: async () => ((syncs += 1), true),
+    setUpBleConnection: () => void (connects += 1),
   });
 });
 afterEach(() => {
@@ -182,5 +186,26 @@ describe('ExerciseDetailScreen', () => {
     await deleteIt();
     expect(routeNames()).toEqual(['/', '/home']);
     await expect(result).resolves.toBe(true);
+  });
+
+  it.each([
+    [BleConnectionStatus.connected, 0],
+    [BleConnectionStatus.disconnected, 1],
+  ])('a pull on a session of a longer list (ring %s) closes its indicator after 3 s; connects %i time', async (ring, times) => {
+    EventSubscribers.bleConnectionStatus = ring;
+    frames = 40;
+    void mount(new WorkoutNavModel(row(S, 30, 5), false, false));
+    await settle();
+    const scroll = screen.getByTestId('exercise_details_scroll');
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 230 }] });
+    fireEvent.touchEnd(scroll);
+    expect(screen.getByTestId('exercise_details_refreshing')).toBeTruthy();
+    await settle(2_900);
+    expect(screen.queryByTestId('exercise_details_refreshing')).toBeTruthy();
+    await settle(200);
+    expect(screen.queryByTestId('exercise_details_refreshing')).toBeNull();
+    expect(connects).toBe(times);
+    expect([syncs, reads.length]).toEqual([0, 1]);
   });
 });
