@@ -81,6 +81,14 @@ describe('the countdown', () => {
 });
 
 describe('finishing early', () => {
+  it('left open as the time runs out closes with the screen', async () => {
+    const app = await running(5);
+    tap('workout_finish_button');
+    await seconds(300);
+    expect(app.routeNames()).toEqual(['/', '/oruv-workout-Finished-screen']);
+    expect(app.world.commands).toEqual([]);
+  });
+
   it('after 10 minutes of 1 h stores the end at the tap and reports 11 minutes, not complete', async () => {
     const app = await running(60);
     await seconds(10 * 60 - 0.6);

@@ -10,7 +10,7 @@ import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_shee
 import { ChartLoadingAnimation } from '../../../charts/chart_loading_animation';
 import { TabsAppBar } from '../../../home/app_bars/tabs_app_bar';
 import { ConnectivityBanner } from '../../../home/banner/connectivity_banner';
-import { useBackGuard, useNavigator } from '../../../router/navigator_context';
+import { useBackGuard, useNavigator, useRoute } from '../../../router/navigator_context';
 import { palette } from '../../../theme/color_extends';
 import { workoutRunColors } from '../../../theme/workout_run_colors';
 import { useLookup } from '../../../state/locator_context';
@@ -60,6 +60,7 @@ export function WorkoutInProgress({ workoutSession }: { workoutSession: WorkoutS
   const cubit = useLookup().get(WorkoutCubit);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
+  const ownRoute = useRoute();
   useBackGuard(false);
 
   const [controller] = useState(() => {
@@ -74,8 +75,11 @@ export function WorkoutInProgress({ workoutSession }: { workoutSession: WorkoutS
       openFinishEarlySheet: (onYes) =>
         void customBottomSheet(palette.primary, navigator, onYes, () => navigator.pop(), 'Finished early?', 'Yes', 'Cancel', ''),
       popTop: () => void navigator.pop(),
-      pushReplacementNamed: (route: WorkoutRoute, session: WorkoutSession) =>
-        void navigator.pushReplacementNamed(route as '/oruv-workout-Finished-screen', session),
+      // A sheet still open over this screen closes with it.
+      pushReplacementNamed: (route: WorkoutRoute, session: WorkoutSession) => {
+        if (ownRoute && navigator.routes.includes(ownRoute)) navigator.popUntil((r) => r === ownRoute);
+        void navigator.pushReplacementNamed(route as '/oruv-workout-Finished-screen', session);
+      },
     };
     return new WorkoutInProgressController(workoutSession, cubit, workoutScreenPorts(), view);
   });
