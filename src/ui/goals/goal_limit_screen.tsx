@@ -50,7 +50,9 @@ export function GoalFullScreen({ userGoals }: { userGoals: DataStoreUserGoals })
   };
   return (
     <div data-testid="goal_limit_screen" className={styles.screen}>
-      <TabsAppBar centered={false} title="" isRightClear />
+      <div className={styles.appBar}>
+        <TabsAppBar centered={false} title="" isRightClear />
+      </div>
       <div className={styles.body}>
         <div className={styles.badges}>
           <GoalBadge type={thirdGoalType} slot="third" />

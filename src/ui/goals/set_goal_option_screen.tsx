@@ -45,7 +45,9 @@ export function SetGoalOptionScreen({ currentGoals }: { currentGoals: DataStoreU
   useStateHolder(UserGoalsCubit);
   return (
     <div data-testid="set_goal_option_screen" className={styles.screen}>
-      <TabsAppBar centered={false} title="Set a goal" isRightClear />
+      <div className={styles.appBar}>
+        <TabsAppBar centered={false} title="Set a goal" isRightClear />
+      </div>
       <div className={styles.body}>
         <div className={styles.column}>
           {options.map((option) => (
