@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFreshEngine } from '../../../../../test/fixtures/fresh_engine';
 import { routeNames, settle, showWorkoutScreens, textsOf } from '../../../../../test/fixtures/workout_screens_harness';
@@ -15,7 +16,7 @@ import { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_d
 import { DateTime } from '../../../../core/utils/date_time';
 import { Duration } from '../../../../core/utils/duration';
 import { installMyBodyPorts, type MyBodyPorts } from '../../../home/my_body/my_body_ports';
-import { NO_REFRESH } from '../../../home/my_body/my_body_refresh';
+import { NO_REFRESH, type MyBodyRefresh } from '../../../home/my_body/my_body_refresh';
 import { WorkoutsListReturnFlag } from '../pages/workouts_list_return_flag';
 import { NOT_READY_HINT, NO_WORKOUTS_TEXT, WorkoutLogCard } from './workout_log_card';
 
@@ -154,5 +155,25 @@ describe('WorkoutLogCard', () => {
     await act(async () => batteryStatusController.add(new BatteryStatus(true, false, 40)));
     expect(screen.getByTestId('workout_log_hint')).toBeTruthy();
     expect((await openSheet()).disabled).toBe(true);
+  });
+
+  it('a later refresh of the tab that asks for it loads the sessions again; one that does not, not', async () => {
+    const cubit = new MybodyWorkoutDetailsCubit({ getPaginatedExerciseSession: async (n) => stored.slice(0, n) });
+    const loads = vi.spyOn(cubit, 'fetchMyBodyExerciseSessions');
+    let setRefresh: (r: MyBodyRefresh) => void = () => undefined;
+    function Tab() {
+      const [refresh, set] = useState<MyBodyRefresh>(NO_REFRESH);
+      setRefresh = set;
+      return <WorkoutLogCard refresh={refresh} />;
+    }
+    showWorkoutScreens(() => <Tab />, [[MybodyWorkoutDetailsCubit, cubit]], {});
+    await settle();
+    stored = [session(today(9, 30), 30)];
+    await act(async () => setRefresh({ refreshNeeded: false }));
+    await settle();
+    expect([loads.mock.calls.length, textsOf('workout_log_row').length]).toEqual([1, 0]);
+    await act(async () => setRefresh({ refreshNeeded: true }));
+    await settle();
+    expect([loads.mock.calls.length, textsOf('workout_log_row').length]).toEqual([2, 1]);
   });
 });
