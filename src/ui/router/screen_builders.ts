@@ -16,6 +16,13 @@ import { CaloriesScreen } from '../calories/screen/calories_screen';
 import { HeartRateScreen } from '../heart_rate/screen/heart_rate_screen';
 import { GoalFullScreen } from '../goals/goal_limit_screen';
 import { SetGoalOptionScreen } from '../goals/set_goal_option_screen';
+import {
+  SetActiveMinutesPerWeekSuccessScreen,
+  SetMoodAndSymptomsSuccessScreen,
+  SleepPerWeekSuccessScreen,
+  StepsPerWeekSuccessScreen,
+  WorkoutPerWeekSuccessScreen,
+} from '../goals/success/goal_set_success_screens';
 import { HomeScreen } from '../home/home_screen';
 import { MyBodyScreen } from '../home/my_body/my_body_screen';
 import { LogAWorkout } from '../my_body/ui/pages/start_workout_screen';
@@ -52,6 +59,11 @@ export const screenBuilders: ScreenBuilders = {
   '/oruv-exercise-details-screen': (nav) => createElement(ExerciseDetailScreen, { nav }),
   '/oruv-set-goal-option-screen': (currentGoals) => createElement(SetGoalOptionScreen, { currentGoals }),
   '/oruv-goals-full-screen': (userGoals) => createElement(GoalFullScreen, { userGoals }),
+  '/oruv-steps-per-week-success-screen': () => createElement(StepsPerWeekSuccessScreen),
+  '/oruv-sleep-per-week-success-screen': () => createElement(SleepPerWeekSuccessScreen),
+  '/oruv-workout-per-week-success-screen': () => createElement(WorkoutPerWeekSuccessScreen),
+  '/oruv-active-minutes-per-week-success-screen': () => createElement(SetActiveMinutesPerWeekSuccessScreen),
+  '/oruv-mood-and-symptoms-success-screen': () => createElement(SetMoodAndSymptomsSuccessScreen),
   '/oruv-steps-screen': (navModel) => createElement(StepsScreen, { navModel }),
   '/oruv-calories-screen': (navModel) => createElement(CaloriesScreen, { navModel }),
   '/oruv-active-minutes-screen': (navModel) => createElement(ActiveMinutesScreen, { navModel }),
