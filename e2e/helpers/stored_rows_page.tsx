@@ -13,6 +13,7 @@ import { FixedPackageInfoService } from '../../src/platform/package_info/fixed_p
 import { WebSqliteEngine } from '../../src/platform/sqlite/web_sqlite_database';
 import { FixedTimeZoneNames } from '../../src/platform/time_zone/time_zone_names';
 import { createAppNavigator } from '../../src/ui/root/app_shell';
+import type { AppNavigator } from '../../src/ui/router/app_navigator';
 import type { RouteName } from '../../src/ui/router/route_table';
 import { MyApp } from '../../src/ui/root/my_app';
 
@@ -42,7 +43,7 @@ export async function openWebDatasource(): Promise<LocalDatasourceImpl> {
 export function showAfterStore(
   state: StoredRowsPageState,
   store: () => Promise<void>,
-  { locator, route, onShown }: { locator: ServiceLocator; route: RouteName; onShown?: () => void },
+  { locator, route, onShown }: { locator: ServiceLocator; route: RouteName; onShown?: (navigator: AppNavigator) => void },
 ): void {
   const events = new MemoryAppEvents();
   const navigator = createAppNavigator({ appEvents: events });
@@ -58,7 +59,7 @@ export function showAfterStore(
         />,
       );
       void navigator.pushNamed(route);
-      onShown?.();
+      onShown?.(navigator);
       state.ready = true;
     },
     (e: unknown) => {
