@@ -1,0 +1,1 @@
+export function startWorkoutsListPage(): Promise<{ url: string; close: () => Promise<void> }>;
