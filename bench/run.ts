@@ -22,6 +22,7 @@ import { runSleepScreenBench } from './sleep_screen_bench';
 import { runMyBodyStripBench } from './my_body_strip_bench';
 import { runWorkoutBench } from './workout_bench';
 import { runTodayTabBench } from './today_tab_bench';
+import { runWorkoutsListBench } from './workouts_list_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
 /** The small sizes of `--quick`. */
@@ -54,6 +55,8 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_STRIP_FRAMES: '30',
   BENCH_WORKOUT_DAYS: '7',
   BENCH_TODAY_DAYS: '7',
+  BENCH_WORKOUTS_DAYS: '28',
+  BENCH_WORKOUTS_RUNS: '1',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -79,6 +82,7 @@ const phases: BenchPhase[] = [
   { name: 'charts', run: runChartsBench },
   { name: 'my body strip', run: runMyBodyStripBench },
   { name: 'workouts', run: runWorkoutBench },
+  { name: 'workouts list', run: runWorkoutsListBench },
   { name: 'today tab data', run: runTodayTabBench },
   { name: 'today ring', run: runDoughnutBench },
 ];
