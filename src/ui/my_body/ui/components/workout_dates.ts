@@ -2,14 +2,8 @@
 
 import type { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import type { DateTime } from '../../../../core/utils/date_time';
-import { formatDate } from '../../../../core/utils/date_format';
 import { isSameDay, subtractDays } from '../../../../core/utils/date_time_extensions';
 import { UiUtils } from '../../../../utility/ui_util';
-
-/** "d MMM" of the local date. */
-export function startDate(t: DateTime): string {
-  return formatDate(t.toLocal(), 'd MMM');
-}
 
 /** "Today" or "Yesterday" for those calendar days, else null. */
 function relativeDay(t: DateTime, now: DateTime): string | null {
@@ -23,7 +17,7 @@ function relativeDay(t: DateTime, now: DateTime): string | null {
 /** The card's date label: "Today 09:30 AM", "Yesterday 09:30 AM" or "5 Mar 09:30 AM". */
 export function getDate(start: DateTime, now: DateTime): string {
   const time = UiUtils.getTimeInFormat(start.toLocal());
-  return `${relativeDay(start, now) ?? startDate(start)} ${time}`;
+  return `${relativeDay(start, now) ?? UiUtils.startDate(start.toLocal())} ${time}`;
 }
 
 export interface SessionGroup {
@@ -47,7 +41,7 @@ export function groupSessionsByDate(sessions: readonly ExerciseSessionModel[]): 
 
 /** "Today", "Yesterday" or the day's "d MMM". */
 export function groupHeader(day: DateTime, now: DateTime): string {
-  return relativeDay(day, now) ?? startDate(day);
+  return relativeDay(day, now) ?? UiUtils.startDate(day.toLocal());
 }
 
 /** The session's type, "Workout" when it has none. */
