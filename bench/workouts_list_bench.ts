@@ -28,6 +28,8 @@ const CARD =
 
 interface ScrollFrames {
   readonly busy: number[];
+  /** Where each frame was: on which page, or waiting for which. */
+  readonly whats: string[];
   readonly intervals: number[];
   readonly pages: number;
   readonly cards: number;
@@ -60,6 +62,7 @@ const SCROLL_LIST = `({ card, step }) => {
   const busy = [];
   const intervals = [];
   const loadWaits = [];
+  const whats = [];
   let pages = 1;
   let waitingFor = 0;
   let waitStart = 0;
@@ -80,7 +83,7 @@ const SCROLL_LIST = `({ card, step }) => {
         const more = screen.querySelector('[data-testid="your_workouts_load_more"]');
         if (!more) {
           // a few frames after the end, then done
-          if (++idle > 10) return resolve({ busy, intervals, pages, cards: cards(), loadWaits });
+          if (++idle > 10) return resolve({ busy, whats, intervals, pages, cards: cards(), loadWaits });
         } else {
           waitingFor = cards();
           waitStart = start;
@@ -90,7 +93,11 @@ const SCROLL_LIST = `({ card, step }) => {
         list.scrollTop += step;
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => busy.push(performance.now() - start);
+      const what = waitingFor > 0 ? 'waiting for page ' + (pages + 1) : 'on page ' + pages;
+      channel.port1.onmessage = () => {
+        busy.push(performance.now() - start);
+        whats.push(what);
+      };
       channel.port2.postMessage(0);
       requestAnimationFrame(frame);
     }
@@ -129,13 +136,17 @@ export async function runWorkoutsListBench(): Promise<void> {
       const result = await page.evaluate<ScrollFrames>(`(${SCROLL_LIST})(${JSON.stringify({ card: CARD, step })})`);
       const over = result.busy.filter((f) => f > WORKOUTS_FRAME_GOAL_MS).length;
       const longest = Math.max(...result.busy);
+      const overAt = result.busy
+        .map((f, i) => (f > WORKOUTS_FRAME_GOAL_MS ? `frame ${i + 1} ${result.whats[i]} ${f.toFixed(1)} ms` : ''))
+        .filter((t) => t !== '');
       const late = result.intervals.filter((f) => f > 20);
       const longestInterval = Math.max(0, ...result.intervals);
       console.log(
         `workouts list scroll: ${over} of ${result.busy.length} frames over ${WORKOUTS_FRAME_GOAL_MS} ms through ${result.pages} pages ` +
           `(${result.cards} cards; goal: 0) ${over === 0 ? 'OK' : 'OVER'}; longest ${longest.toFixed(1)} ms, ` +
           `${late.length} frame intervals past 20 ms (longest ${longestInterval.toFixed(1)} ms), ` +
-          `a page in ${median(result.loadWaits).toFixed(0)} ms after its tap (median)`,
+          `a page in ${median(result.loadWaits).toFixed(0)} ms after its tap (median)` +
+          (overAt.length > 0 ? `; over: ${overAt.slice(0, 8).join(', ')}` : ''),
       );
     },
   );
