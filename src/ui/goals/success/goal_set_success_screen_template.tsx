@@ -65,7 +65,7 @@ export function GoalSetSuccessScreenTemplate(props: GoalSetSuccessScreenTemplate
         />
       </div>
       <div className={styles.bottom}>
-        <AppButton text={GOT_IT} height={50} onPressed={props.onGotIt} />
+        <AppButton text={GOT_IT} semanticsId="goal_set_success_got_it" height={50} onPressed={props.onGotIt} />
       </div>
     </div>
   );
