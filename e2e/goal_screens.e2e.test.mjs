@@ -45,3 +45,17 @@ test('the limit screen overlaps the three badges at the given offsets, the first
     const button = await box(page, 'See my goals');
     assert.ok(button.y + button.height <= 812 && button.y > 812 * 0.8, `button at ${button.y}`);
   }));
+
+test('the steps set screen shows two wheels 0.4 of the screen wide at 42 and 000 and the per-day hint', () =>
+  withPage(async (page) => {
+    await captureRoute(page, suite.server.url, '/gallery/goal-set-steps');
+    const [thousands, hundreds] = await Promise.all([box(page, 'steps42'), box(page, 'steps0')]);
+    near(thousands.width, 0.4 * 375, 'thousands wheel width');
+    near(hundreds.width, 0.4 * 375, 'hundreds wheel width');
+    near(hundreds.x - thousands.x, 0.4 * 375, 'wheels side by side');
+    const picked = await page.locator('[role="option"][aria-selected="true"]').allTextContents();
+    assert.deepEqual(picked, ['42', '000']);
+    assert.equal(await page.getByTestId('goal_per_day_hint').textContent(), '6,000 steps per day');
+    const button = await box(page, 'Next');
+    assert.ok(button.y + button.height <= 812, `button at ${button.y}`);
+  }));

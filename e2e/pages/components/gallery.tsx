@@ -17,7 +17,7 @@ import { cssColor } from '../../../src/ui/theme/argb';
 import { AppFormFieldValidator } from '../../../src/utility/form_validators';
 import { CardPartsGallery } from './card_parts_gallery';
 import { PastWorkoutPickersGallery, SetGoalsGallery, WorkoutChartGallery } from './workout_components_gallery';
-import { GoalLimitGallery, GoalOptionGallery } from './goal_screens_gallery';
+import { GoalLimitGallery, GoalOptionGallery, GoalSetGallery } from './goal_screens_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
 import {
@@ -172,4 +172,5 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   'set-goals': SetGoalsGallery,
   'goal-options': GoalOptionGallery,
   'goal-limit': GoalLimitGallery,
+  'goal-set-steps': GoalSetGallery,
 };

@@ -8,6 +8,7 @@ import { Goal } from '../../../src/core/data_models/user_goals/goal';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { GoalFullScreen } from '../../../src/ui/goals/goal_limit_screen';
 import { SetGoalOptionScreen } from '../../../src/ui/goals/set_goal_option_screen';
+import { SetStepsPerWeekScreen } from '../../../src/ui/goals/set_goal_screens/set_goal_screen';
 import { LocatorContext } from '../../../src/ui/state/locator_context';
 
 function queryGoals(fallback: string): DataStoreUserGoals {
@@ -44,5 +45,17 @@ export function GoalLimitGallery(): JSX.Element {
     <PageBox>
       <GoalFullScreen userGoals={queryGoals('steps,sleep,symptoms')} />
     </PageBox>
+  );
+}
+
+/** The steps set screen, in the query's "mode" (set mode when absent). */
+export function GoalSetGallery(): JSX.Element {
+  const mode = new URLSearchParams(location.search).get('mode') === 'updateGoal' ? 'updateGoal' : 'createGoal';
+  return (
+    <WithGoalHolder>
+      <PageBox>
+        <SetStepsPerWeekScreen mode={mode} />
+      </PageBox>
+    </WithGoalHolder>
   );
 }
