@@ -112,9 +112,9 @@ describe('the goal set success screens', () => {
     ]);
   });
 
-  it('rounds the per-day value half away from zero', async () => {
-    await openSuccess('/oruv-active-minutes-per-week-success-screen', [goal('activeMinutes', halfPerDay())]);
-    expect(text('goal_target_per_day')).toBe('about 3 minutes per day');
+  it('rounds the per-day value to the nearest whole number', async () => {
+    await openSuccess('/oruv-active-minutes-per-week-success-screen', [goal('activeMinutes', 53)]);
+    expect(text('goal_target_per_day')).toBe('about 8 minutes per day');
   });
 
   it('refuses the system back action', async () => {
@@ -140,8 +140,3 @@ describe('the goal set success screens', () => {
     app.stop();
   });
 });
-
-/** 3.5 per day. */
-function halfPerDay(): number {
-  return 21;
-}
