@@ -18,6 +18,7 @@ import { AppFormFieldValidator } from '../../../src/utility/form_validators';
 import { CardPartsGallery } from './card_parts_gallery';
 import { PastWorkoutPickersGallery, SetGoalsGallery, WorkoutChartGallery } from './workout_components_gallery';
 import { GoalLimitGallery, GoalOptionGallery, GoalSetGallery } from './goal_screens_gallery';
+import { GoalSuccessGallery } from './goal_success_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
 import {
@@ -173,4 +174,5 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   'goal-options': GoalOptionGallery,
   'goal-limit': GoalLimitGallery,
   'goal-set-steps': GoalSetGallery,
+  'goal-success': GoalSuccessGallery,
 };
