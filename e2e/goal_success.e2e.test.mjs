@@ -7,6 +7,11 @@ import { browserSuite, withPhonePage } from './helpers/browser_suite.mjs';
 import { captureRoute } from './helpers/screens.mjs';
 
 const suite = browserSuite(startComponentsPage);
+const box = async (page, id) => {
+  const found = await page.getByTestId(id).boundingBox();
+  assert.ok(found, `${id} is laid out`);
+  return found;
+};
 
 for (const [type, line, pill] of [
   ['steps', '42,000 steps / week', 1],
@@ -17,9 +22,9 @@ for (const [type, line, pill] of [
       await captureRoute(page, suite.server.url, '/gallery/goal-success', { search: `?type=${type}`, suffix: `-${type}` });
       assert.equal(await page.getByTestId('goal_target_line').textContent(), line);
       assert.equal(await page.getByTestId('goal_target_per_day').count(), pill);
-      const badge = await page.getByTestId('goal_set_success_badge').boundingBox();
-      const card = await page.getByTestId('goal_target_card').boundingBox();
-      const button = await page.getByTestId('goal_set_success_got_it').boundingBox();
+      const badge = await box(page, 'goal_set_success_badge');
+      const card = await box(page, 'goal_target_card');
+      const button = await box(page, 'goal_set_success_got_it');
       assert.ok(badge.y + badge.height <= card.y, 'badge above the card');
       assert.ok(Math.abs(button.x + button.width / 2 - 187.5) < 1, 'button centred');
       assert.ok(button.y + button.height > 812 - 100, 'button docked at the bottom');
