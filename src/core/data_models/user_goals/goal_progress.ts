@@ -8,7 +8,8 @@ import type { Goal } from './goal';
 export class GoalResult {
   constructor(
     readonly achieved: number,
-    readonly target: number,
+    /** The goal details screen sets it to the updated goal's target. */
+    public target: number,
   ) {}
 
   get isReached(): boolean {
@@ -45,13 +46,15 @@ export interface GoalProgressFields {
 }
 
 export class GoalProgress {
-  readonly goal: Goal;
+  /** The goal details screen puts the updated goal version here. */
+  goal: Goal;
   /** Steps and active minutes: today against the daily target (current period only); sleep: the night. */
   readonly dailyResult: GoalResult | null;
   /** Every type but sleep: the goal week against the weekly target. */
   readonly weeklyResult: GoalResult | null;
   readonly timeInfo: TimeInfo;
-  readonly smallCelebration: AchievedGoal | null;
+  /** The goal card clears it once it has played the daily celebration. */
+  smallCelebration: AchievedGoal | null;
   /** The Today tab clears it once it has shown the weekly celebration. */
   largeCelebration: AchievedGoal | null;
   readonly sleepData: SleepData | null;
