@@ -66,6 +66,11 @@ export class TodayTabDataCubit extends StateHolder<TodayTabDataState> {
     }
   }
 
+  /** The goal list of the last load; none before the first load and after sign-out. */
+  get cachedUserGoals(): DataStoreUserGoals | null {
+    return MemoryCache.currentUserGoals;
+  }
+
   /** The newest goal list, read without a load of the tab. */
   currentGoals(): Promise<DataStoreUserGoals> {
     return this.ports.fetchGoals(null);
