@@ -9,7 +9,6 @@
 import { ActivityServices } from '../src/core/activity/activity_services';
 import { AppSessionManger } from '../src/core/amplify/auth/app_session_manager';
 import { TodayTabDataCubit } from '../src/core/cubits/user_goals/today_tab_data_cubit';
-import { Goal } from '../src/core/data_models/user_goals/goal';
 import { LOCALE_DATASOURCE_KEY } from '../src/core/datasource/locale/locale_datasource';
 import { serviceLocator } from '../src/core/di/service_locator';
 import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
@@ -19,19 +18,16 @@ import { Logger } from '../src/core/logger/logger';
 import { MemoryCache } from '../src/core/memory_cache/memory_cache';
 import { TABLES_RECORDED_AT_SIGN_IN } from '../src/core/repository/pull_through';
 import { CacheTimeFrameModel } from '../src/core/sqlite/tables/cache_time_frame/cache_time_frame_model';
-import { MenstrualLogModel } from '../src/core/sqlite/tables/menstrual_log/menstrual_log_model';
-import { UserGoalsModel } from '../src/core/sqlite/tables/user_goals/user_goals_model';
 import { UserProfileModel } from '../src/core/sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../src/core/utils/date_time';
-import { addDays, startOfDay, subtractDays } from '../src/core/utils/date_time_extensions';
-import { Duration } from '../src/core/utils/duration';
+import { startOfDay, subtractDays } from '../src/core/utils/date_time_extensions';
 import { Utils } from '../src/core/utils/utils';
 import { createMemoryPlatformServices } from '../src/platform/memory_platform_services';
 import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { benchStep } from './phase_runner';
-import { activeMinutesDay } from './sample_activity_intensity';
-import { SYNC_ROWS_PER_DAY, syncDensityDay } from './sample_timed_row';
+import { SYNC_ROWS_PER_DAY } from './sample_timed_row';
+import { todayYearDay } from './today_year_day';
 
 export const TODAY_TAB_GOAL_MS = 300;
 const RUNS = 5;
@@ -55,32 +51,10 @@ function print(label: string, ms: number): void {
   );
 }
 
-/** The goal list of a day: targets that change with the week, set at the first day's 08:00. */
-function goalsOf(day: number, firstStartSeconds: number): string {
-  const startDate = firstStartSeconds;
-  return Goal.toJSONFromList([
-    new Goal({ type: 'steps', targetValue: 42000 + (Math.floor(day / 7) % 4) * 1000, startDate }),
-    new Goal({ type: 'activeMinutes', targetValue: 150, startDate }),
-    new Goal({ type: 'sleep', targetValue: 480, startDate, lastLargeCelebrationDate: startDate + day * 86_400 }),
-  ]);
-}
-
 async function storeYear(days: number, firstDay: DateTime, now: DateTime): Promise<void> {
   const local = serviceLocator.get(LOCALE_DATASOURCE_KEY);
-  const firstStartSeconds = firstDay.add(Duration.fromHours(8)).millisecondsSinceEpoch / 1000;
   for (let d = 0; d < days; d++) {
-    const dayStart = addDays(firstDay, d);
-    const rows = syncDensityDay(USER, dayStart.millisecondsSinceEpoch, d, 'BENCH1').filter((r) => !r.timeStamp.isAfter(now));
-    const minutes = activeMinutesDay(USER, dayStart.millisecondsSinceEpoch, 'BENCH1').filter((m) => !m.timestamp.isAfter(now));
-    const stamp = dayStart.add(Duration.fromHours(8));
-    const version = new UserGoalsModel({
-      userId: USER,
-      goals: goalsOf(d, firstStartSeconds),
-      timeStamp: stamp,
-      createdAt: stamp,
-      updatedAt: stamp,
-    });
-    const log = new MenstrualLogModel({ userId: USER, timeStamp: dayStart, symptoms: ['Cramps'], moodLevel: d % 5 });
+    const { rows, minutes, version, log } = todayYearDay(USER, firstDay, d, now, 'BENCH1');
     const saved = [
       await local.saveOrUpdateTimedData(rows),
       await local.saveOrUpdateActivityIntensity(minutes),

@@ -6,6 +6,7 @@
 // page shows; `window.sleepPage` tells when it is `ready` and how many rows it stored, and its
 // `clearCaches` empties the sleep holder's caches.
 
+import { sleepNightOf } from '../../../bench/sample_sleep_night';
 import { fakeHomePorts } from '../../../test/fixtures/home_fakes';
 import { openWebDatasource, showAfterStore } from '../../helpers/stored_rows_page';
 import { BuildType } from '../../../src/config/environment/build_types';
@@ -16,12 +17,8 @@ import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { startEngine } from '../../../src/core/engine/engine';
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
 import { SleepServices } from '../../../src/core/sleep/sleep_services';
-import { SleepSessionModel } from '../../../src/core/sqlite/tables/sleep_session/sleep_session_model';
-import { SleepStageType } from '../../../src/core/sqlite/tables/sleep_stages/sleep_stage_type';
-import { SleepStageModel } from '../../../src/core/sqlite/tables/sleep_stages/sleep_stages_model';
 import { DateTime } from '../../../src/core/utils/date_time';
-import { addDays, startOfDay, subtractDays } from '../../../src/core/utils/date_time_extensions';
-import { Duration } from '../../../src/core/utils/duration';
+import { addDays, subtractDays } from '../../../src/core/utils/date_time_extensions';
 import { installHomePorts } from '../../../src/ui/home/home_ports';
 import { installMyBodyPorts } from '../../../src/ui/home/my_body/my_body_ports';
 
@@ -30,13 +27,6 @@ setCurrentEnv(Environment.of(BuildType.dev));
 
 const days = Math.max(0, Number(new URLSearchParams(location.search).get('days') ?? '0'));
 const now = DateTime.now();
-const STAGES = [SleepStageType.light, SleepStageType.deep, SleepStageType.light, SleepStageType.rem, SleepStageType.awake];
-const CODES: Readonly<Record<SleepStageType, number>> = {
-  [SleepStageType.deep]: 0,
-  [SleepStageType.light]: 1,
-  [SleepStageType.rem]: 2,
-  [SleepStageType.awake]: 3,
-};
 
 declare global {
   interface Window {
@@ -45,50 +35,11 @@ declare global {
 }
 window.sleepPage = { ready: false, storedRows: 0, storeMs: 0 };
 
-/** The night that ends at 07:00 on `day`: 96 stage rows of 5 minutes, 20 minutes per stage in turn. */
-function nightOf(day: DateTime): [SleepSessionModel, SleepStageModel[]] {
-  const end = startOfDay(day).add(new Duration({ hours: 7 }));
-  const start = end.subtract(new Duration({ hours: 8 }));
-  const id = `night-${day.year}-${day.month}-${day.day}`;
-  const stages = Array.from({ length: 96 }, (_, i) => {
-    const stage = STAGES[Math.trunc(i / 4) % STAGES.length] ?? SleepStageType.light;
-    return new SleepStageModel({
-      sessionId: id,
-      userId: 'user-1',
-      dataTimestamp: start.add(new Duration({ minutes: 5 * i })),
-      dataTimezone: 'Europe/Berlin',
-      value: CODES[stage],
-      stage,
-      ringSerialNo: null,
-      appVersion: '1.0.0',
-      firmwareVersion: '2.1.0',
-    });
-  });
-  const session = new SleepSessionModel({
-    id,
-    userId: 'user-1',
-    sleepStartTime: start,
-    sleepEndTime: end,
-    sleepData: [180, 100, 100, 100],
-    avgHeartRate: 58,
-    avgTemperature: 92.5,
-    avgBreathingRate: 14,
-    avgSpO2: 97,
-    avgHrv: 42,
-    sleepJobId: null,
-    sleepWindowStart: start,
-    sleepWindowEnd: end,
-    updatedAt: end,
-    done: true,
-  });
-  return [session, stages];
-}
-
 async function store(): Promise<void> {
   const ds = await openWebDatasource();
   const began = performance.now();
   for (let d = days; d >= 0; d--) {
-    const [session, stages] = nightOf(subtractDays(now, d));
+    const [session, stages] = sleepNightOf(subtractDays(now, d), 'user-1');
     const saved = [await ds.saveOrUpdateSleepSessions([session]), await ds.saveOrUpdateSleepStages(stages)];
     const failed = saved.find((r) => !r.success);
     if (failed) throw new Error(failed.message);
