@@ -6,6 +6,7 @@ import type { HrGroupedSeries as HrGroupedSeriesClass } from '../../core/data_mo
 import { WorkoutNavModel as WorkoutNavModelClass } from '../../core/data_models/exercise_session/workout_nav_model';
 import { WorkoutSession as WorkoutSessionClass } from '../../core/data_models/user_goals/workout_session';
 import { DataStoreUserGoals as DataStoreUserGoalsClass } from '../../core/data_models/user_goals/data_store_user_goals';
+import { GoalProgress as GoalProgressClass } from '../../core/data_models/user_goals/goal_progress';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../core/utils/date_time';
@@ -65,7 +66,7 @@ const pageComponents: ArgType<ReactNode[]> = {
 
 // Their classes come with their screen families.
 const HrGroupedSeries = model<HrGroupedSeriesClass>('HrGroupedSeries');
-const GoalProgress = model('GoalProgress');
+const GoalProgress = instanceOf(GoalProgressClass, 'GoalProgress');
 const JournalNavModel = model('JournalNavModel');
 const UserDataNavModel = model('UserDataNavModel');
 const JournalChartNavModel = model('JournalChartNavModel');

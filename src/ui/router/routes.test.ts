@@ -4,6 +4,7 @@ import { MenstrualLogModel } from '../../core/sqlite/tables/menstrual_log/menstr
 import { DateTime } from '../../core/utils/date_time';
 import { WorkoutSession } from '../../core/data_models/user_goals/workout_session';
 import { DataStoreUserGoals } from '../../core/data_models/user_goals/data_store_user_goals';
+import { GoalProgress } from '../../core/data_models/user_goals/goal_progress';
 import { WorkoutNavModel } from '../../core/data_models/exercise_session/workout_nav_model';
 import { ExerciseSessionModel } from '../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { ActiveMinutesNavModel } from '../active_minutes/data/active_minutes_nav_model';
@@ -66,6 +67,8 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       ];
     case 'DataStoreUserGoals':
       return [new DataStoreUserGoals(), { goals: [] }];
+    case 'GoalProgress':
+      return [Object.create(GoalProgress.prototype), { goal: null }];
     case '"createGoal" or "updateGoal"':
       return ['createGoal', 'deleteGoal'];
     default:

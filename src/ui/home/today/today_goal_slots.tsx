@@ -1,6 +1,7 @@
-// Empty forms of the goal cards, until the goal screens land.
+// Empty forms of the goal cards, with the inputs of the goal cards, until the goal screens land.
 
 import type { JSX } from 'react';
+import type { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
 import { ShimmerBox } from '../../common/shimmer';
 import { DESIGN_HEIGHT } from '../../layout/layout_scale';
 import styles from './today_goal_slots.module.css';
@@ -25,16 +26,21 @@ export function GoalCardShimmer(): JSX.Element {
 
 export function GoalsCardTemplate({
   goal,
-  progress,
+  goalProgress,
+  isClickable,
   onTap,
 }: {
   goal: Goal;
-  progress?: GoalProgress;
-  onTap?: () => void;
+  goalProgress?: GoalProgress | null;
+  isClickable: boolean;
+  onTap: () => void;
+  isTodayTab: boolean;
+  isLoading: boolean;
 }): JSX.Element {
-  const result = progress?.dailyResult ?? progress?.weeklyResult;
+  const result = goalProgress?.dailyResult ?? goalProgress?.weeklyResult;
+  const tap = goalProgress && isClickable ? onTap : undefined;
   return (
-    <div data-testid={`goal_card_${goal.type}`} role="button" tabIndex={0} onClick={onTap} className={styles.card}>
+    <div data-testid={`goal_card_${goal.type}`} role="button" tabIndex={0} onClick={tap} className={styles.card}>
       <span className={styles.goalType}>{goal.type}</span>
       {result ? (
         <span className={styles.goalResult}>
@@ -45,11 +51,11 @@ export function GoalsCardTemplate({
   );
 }
 
-export function AddGoalsCard({ goals }: { isToday: boolean; goals: readonly Goal[] }): JSX.Element {
+export function AddGoalsCard({ userGoals }: { isToday: boolean; userGoals?: DataStoreUserGoals | null }): JSX.Element {
   return (
     <div data-testid="add_goals_card" className={styles.addCard}>
       <span className={styles.addTitle}>Set your goals</span>
-      <p className={styles.addText}>{goals.length}/3 goals set. Tap the + button to add a goal.</p>
+      <p className={styles.addText}>{userGoals?.goals.length ?? 0}/3 goals set. Tap the + button to add a goal.</p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
+import { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
 import type { DateTime } from '../../../core/utils/date_time';
 import { isToday } from '../../../core/utils/date_time_extensions';
 import { ActivityIndicator } from '../../common/loading_overlay';
@@ -34,32 +35,40 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   );
   useEffect(() => controller.assign(bodies.today), [controller, bodies.today]);
 
-  const { selectedDate, userGoals, progress, donut, phase, latest } = state;
+  const { selectedDate, userGoals, progress, donut, phase, latest, isLoading } = state;
   const showsToday = isToday(selectedDate);
   const overlay = coversRing(showsToday, donut !== undefined, latest);
+  // The card's very record: the details screen changes it in place.
   const openDetails = (p: GoalProgress) => {
     const route = goalDetailsRoute(p.goal.type);
-    if (route !== undefined) void navigator.pushNamed(route, { ...p });
+    if (route !== undefined) void navigator.pushNamed(route, p);
   };
 
   const onCelebrating = useCallback((on: boolean) => controller.celebrate(on), [controller]);
   const onDateChanged = useCallback((d: DateTime) => controller.changeDay(d), [controller]);
 
+  // Keyed by goal type, so a card keeps its celebration state from the goal list to its progress.
   let cards: JSX.Element[];
   if (latest === 'FetchingTodayTabData' && progress === undefined && userGoals === undefined) {
     cards = [<GoalCardShimmer key="shimmer" />];
   } else if (userGoals === undefined || progress !== undefined) {
-    cards = (progress ?? []).map((p, i) => (
+    cards = (progress ?? []).map((p) => (
       <GoalsCardTemplate
-        key={i < 2 ? `card${i}` : `card2_${p.goal.type}`}
+        key={p.goal.type}
         goal={p.goal}
-        progress={p}
+        goalProgress={p}
+        isClickable={showsToday}
         onTap={() => openDetails(p)}
+        isTodayTab
+        isLoading={isLoading}
       />
     ));
   } else {
-    cards = userGoals.map((g) => <GoalsCardTemplate key={g.type} goal={g} />);
+    cards = userGoals.map((g) => (
+      <GoalsCardTemplate key={g.type} goal={g} isClickable={showsToday} onTap={() => undefined} isTodayTab isLoading />
+    ));
   }
+  const shownGoals = useMemo(() => (userGoals === undefined ? undefined : new DataStoreUserGoals([...userGoals])), [userGoals]);
   const addCard = userGoals !== undefined && (showsToday || (progress !== undefined && progress.length === 0));
   const flag = layout.w(24);
 
@@ -85,7 +94,7 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
       </div>
       <div className={styles.gapBelowGoals} />
       {cards}
-      {addCard ? <AddGoalsCard isToday={showsToday} goals={userGoals} /> : null}
+      {addCard ? <AddGoalsCard isToday={showsToday} userGoals={shownGoals} /> : null}
     </div>
   );
 }
