@@ -1,6 +1,23 @@
 // Plays a ring celebration file in a box, frame by frame as its controller's value says.
 
+import { engineSlot } from '../../core/engine/engine';
 import { platformServices } from '../../platform/platform_services';
+
+/** The animation files loaded so far, by asset path, shared by every player. */
+const loadedFiles = engineSlot('lottieFiles', () => new Map<string, string>());
+
+/** Empties the shared cache: the next play of each file loads it anew. */
+export function clearLottieCache(): void {
+  loadedFiles.value.clear();
+}
+
+async function loadFile(assetPath: string): Promise<string> {
+  const cached = loadedFiles.value.get(assetPath);
+  if (cached !== undefined) return cached;
+  const text = await platformServices().assets.loadString(assetPath);
+  loadedFiles.value.set(assetPath, text);
+  return text;
+}
 
 export interface CelebrationPlayback {
   /** The file's length. */
@@ -13,7 +30,7 @@ export interface CelebrationPlayback {
 export type CelebrationPlayer = (container: HTMLElement, assetPath: string) => Promise<CelebrationPlayback>;
 
 export const lottieCelebrationPlayer: CelebrationPlayer = async (container, assetPath) => {
-  const data: unknown = JSON.parse(await platformServices().assets.loadString(assetPath));
+  const data: unknown = JSON.parse(await loadFile(assetPath));
   const { default: lottie } = await import('lottie-web');
   const animation = lottie.loadAnimation({
     container,

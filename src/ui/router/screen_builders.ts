@@ -13,6 +13,7 @@ import { VerifyOtpScreen } from '../auth/signup/verify_otp_screen';
 import { ActiveMinutesScreen } from '../active_minutes/screen/active_minutes_screen';
 import { PdfViewerScreen } from '../auth/terms/pdf_viewer_screen';
 import { CaloriesScreen } from '../calories/screen/calories_screen';
+import { CelebrationSlider } from '../celebrations/celebration_slider';
 import { HeartRateScreen } from '../heart_rate/screen/heart_rate_screen';
 import { GoalFullScreen } from '../goals/goal_limit_screen';
 import { SetGoalOptionScreen } from '../goals/set_goal_option_screen';
@@ -60,6 +61,7 @@ export const screenBuilders: ScreenBuilders = {
   '/oruv-exercise-details-screen': (nav) => createElement(ExerciseDetailScreen, { nav }),
   '/oruv-set-goal-option-screen': (currentGoals) => createElement(SetGoalOptionScreen, { currentGoals }),
   '/oruv-goals-full-screen': (userGoals) => createElement(GoalFullScreen, { userGoals }),
+  '/oruv-enhancedCelebrationSlider-screen': (pages) => createElement(CelebrationSlider, { pages }),
   '/oruv-steps-per-week-success-screen': () => createElement(StepsPerWeekSuccessScreen),
   '/oruv-sleep-per-week-success-screen': () => createElement(SleepPerWeekSuccessScreen),
   '/oruv-workout-per-week-success-screen': () => createElement(WorkoutPerWeekSuccessScreen),

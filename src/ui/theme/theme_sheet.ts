@@ -24,9 +24,11 @@ import { doughnutColors } from './doughnut_colors';
 import { workoutColors } from './workout_colors';
 import { workoutLogColors } from './workout_log_colors';
 import { goalTypeColors } from './goal_type_colors';
+import { celebrationColors } from './celebration_colors';
 import { goalsColors } from './goals_colors';
 import { logPastWorkoutColors } from './log_past_workout_colors';
 import { workoutRunColors } from './workout_run_colors';
+import { pastGoalsColors } from './past_goals_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -57,6 +59,8 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['log-past-workout', logPastWorkoutColors],
   ['workout-run', workoutRunColors],
   ['goal-type', goalTypeColors],
+  ['past-goals', pastGoalsColors],
+  ['celebration', celebrationColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */
