@@ -1,14 +1,10 @@
 // 24 hourly bars of one day.
 
-import { Duration } from '../../../core/utils/duration';
-import { formatDate } from '../../../core/utils/date_format';
 import { chartsColors } from '../../theme/charts_colors';
 import { ActiveMinChartPainter, type ActiveMinPainterInput } from './active_min_chart_painter';
 import type { ActiveMinPoint } from './active_min_point';
-import { drawDayAxis } from './bar_chart_axes';
-import type { BarGeometry, BarRect } from './bar_chart_painter';
-
-const ONE_HOUR = Duration.fromHours(1);
+import { drawDayAxis } from '../bar_chart_axes';
+import { hourBarRect, hourMarkerX, hourSpanText, type BarGeometry, type BarRect, type RankOrder } from '../bar_chart_painter';
 
 export class ActiveMinDayChartPainter extends ActiveMinChartPainter {
   constructor(input: ActiveMinPainterInput) {
@@ -23,12 +19,8 @@ export class ActiveMinDayChartPainter extends ActiveMinChartPainter {
     return true;
   }
 
-  protected smallestFirstUntouched(): boolean {
-    return false;
-  }
-
-  protected smallestFirstTouched(): boolean {
-    return false;
+  protected rankOrder(): RankOrder {
+    return { smallestFirstUntouched: false, smallestFirstTouched: false };
   }
 
   protected drawXAxis(ctx: CanvasRenderingContext2D, g: BarGeometry): void {
@@ -36,18 +28,11 @@ export class ActiveMinDayChartPainter extends ActiveMinChartPainter {
   }
 
   barRect(point: ActiveMinPoint, g: BarGeometry): BarRect {
-    const h = this.unitOf(point);
-    return {
-      left: h * g.step + 2.8,
-      right: h * g.step + 10.8,
-      top: g.bottom - 5 - point.value * g.scale,
-      bottom: g.bottom - 5,
-      radius: 10,
-    };
+    return hourBarRect(this.unitOf(point), point.value, g);
   }
 
   protected markerX(hour: number, _touched: boolean, g: BarGeometry): number {
-    return hour * g.step + 7;
+    return hourMarkerX(hour, g);
   }
 
   protected markerLimit(g: BarGeometry): number {
@@ -63,6 +48,6 @@ export class ActiveMinDayChartPainter extends ActiveMinChartPainter {
   }
 
   tooltipSecondLine(point: ActiveMinPoint): string {
-    return `${formatDate(point.time, 'h:00 a')} - ${formatDate(point.time.add(ONE_HOUR), 'h:00 a')}`;
+    return hourSpanText(point.time);
   }
 }

@@ -3,8 +3,8 @@
 import { formatDate } from '../../../core/utils/date_format';
 import { ActiveMinChartPainter, type ActiveMinPainterInput } from './active_min_chart_painter';
 import type { ActiveMinPoint } from './active_min_point';
-import { drawMonthAxis } from './bar_chart_axes';
-import type { BarChartPainter, BarGeometry, BarRect } from './bar_chart_painter';
+import { drawMonthAxis } from '../bar_chart_axes';
+import type { BarChartPainter, BarGeometry, BarRect, RankOrder } from '../bar_chart_painter';
 
 export class ActiveMinMonthChartPainter extends ActiveMinChartPainter {
   readonly daysInMonthCount: number;
@@ -18,12 +18,8 @@ export class ActiveMinMonthChartPainter extends ActiveMinChartPainter {
     return this.daysInMonthCount;
   }
 
-  protected smallestFirstUntouched(): boolean {
-    return false;
-  }
-
-  protected smallestFirstTouched(): boolean {
-    return true;
+  protected rankOrder(): RankOrder {
+    return { smallestFirstUntouched: false, smallestFirstTouched: true };
   }
 
   protected drawXAxis(ctx: CanvasRenderingContext2D, g: BarGeometry): void {

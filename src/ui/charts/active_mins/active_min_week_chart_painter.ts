@@ -5,8 +5,8 @@ import { formatDate } from '../../../core/utils/date_format';
 import { getCurrentWeekDays } from '../../../core/utils/date_time_extensions';
 import { ActiveMinChartPainter, type ActiveMinPainterInput } from './active_min_chart_painter';
 import type { ActiveMinPoint } from './active_min_point';
-import { drawWeekAxis } from './bar_chart_axes';
-import type { BarChartPainter, BarGeometry, BarRect } from './bar_chart_painter';
+import { drawWeekAxis } from '../bar_chart_axes';
+import type { BarChartPainter, BarGeometry, BarRect, RankOrder } from '../bar_chart_painter';
 
 export class ActiveMinWeekChartPainter extends ActiveMinChartPainter {
   readonly date: DateTime;
@@ -24,12 +24,8 @@ export class ActiveMinWeekChartPainter extends ActiveMinChartPainter {
     return 7;
   }
 
-  protected smallestFirstUntouched(): boolean {
-    return true;
-  }
-
-  protected smallestFirstTouched(): boolean {
-    return true;
+  protected rankOrder(): RankOrder {
+    return { smallestFirstUntouched: true, smallestFirstTouched: true };
   }
 
   protected drawXAxis(ctx: CanvasRenderingContext2D, g: BarGeometry): void {

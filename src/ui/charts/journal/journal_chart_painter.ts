@@ -5,7 +5,7 @@ import { UiUtils } from '../../../utility/ui_util';
 import { formatDate } from '../../../core/utils/date_format';
 import { cssColor } from '../../theme/argb';
 import { chartsColors } from '../../theme/charts_colors';
-import { drawText, layoutText, paintText } from '../canvas_text';
+import { drawText, layoutText } from '../canvas_text';
 import type { PaintSize } from '../chart_canvas';
 import type { MarkerStyle } from '../chart_frame';
 import {
@@ -15,7 +15,7 @@ import {
   type BarRoles,
   type BarStyle,
   type BarUnit,
-} from '../active_mins/bar_chart_painter';
+} from '../bar_chart_painter';
 import type { StepPoint } from '../steps/step_point';
 import { JOURNAL_TICKS, journalBarStyles, journalScaleOf, journalValueY } from './journal_level_scale';
 
@@ -68,9 +68,8 @@ export abstract class JournalChartPainter extends BarChartPainter<StepPoint> {
   }
 
   protected drawGrid(ctx: CanvasRenderingContext2D, g: BarGeometry): void {
-    for (const v of g.ticks) this.dashedGridLine(ctx, journalValueY(v, g.height), this.gridStart(), g.width, this.colour(0));
-    const style = { size: 10, colour: cssColor(chartsColors.axisText) };
-    for (const v of g.ticks) paintText(ctx, String(v), style, g.width + 10, journalValueY(v, g.height) - 5);
+    const rows = g.ticks.map((v) => ({ y: journalValueY(v, g.height), label: String(v) }));
+    this.drawGridRows(ctx, rows, this.gridStart(), g.width, { line: this.colour(0), label: chartsColors.axisText });
   }
 
   protected axisPlace(g: BarGeometry) {

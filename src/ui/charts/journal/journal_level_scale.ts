@@ -1,7 +1,7 @@
 // The journal level scale: a level 0 to 6 is charted as the value level + 1 on a fixed axis from 0
 // to 7, and a bar takes its colours from the caller's seven-step scale C0 (palest) to C6.
 
-import type { BarStyle } from '../active_mins/bar_chart_painter';
+import type { BarStyle } from '../bar_chart_painter';
 
 export const JOURNAL_TICKS: readonly number[] = Object.freeze([0, 3, 7]);
 /** The bars' `largest`, whatever the data: the value of level 5. */

@@ -1,7 +1,7 @@
 // One level bar per day of the month; the x axis marks the Sundays.
 
-import { drawMonthAxis } from '../active_mins/bar_chart_axes';
-import type { BarChartPainter, BarGeometry, BarRect } from '../active_mins/bar_chart_painter';
+import { drawMonthAxis } from '../bar_chart_axes';
+import type { BarChartPainter, BarGeometry, BarRect } from '../bar_chart_painter';
 import type { StepPoint } from '../steps/step_point';
 import { JournalChartPainter, type JournalPainterInput, type JournalTooltipPlace } from './journal_chart_painter';
 

@@ -2,8 +2,8 @@
 
 import type { DateTime } from '../../../core/utils/date_time';
 import { getCurrentWeekDays } from '../../../core/utils/date_time_extensions';
-import { drawWeekAxis } from '../active_mins/bar_chart_axes';
-import type { BarChartPainter, BarGeometry, BarRect } from '../active_mins/bar_chart_painter';
+import { drawWeekAxis } from '../bar_chart_axes';
+import type { BarChartPainter, BarGeometry, BarRect } from '../bar_chart_painter';
 import type { StepPoint } from '../steps/step_point';
 import { JournalChartPainter, type JournalPainterInput, type JournalTooltipPlace } from './journal_chart_painter';
 

@@ -1,34 +1,14 @@
 // 24 hourly bars of one day.
 
-import { Duration } from '../../../core/utils/duration';
-import { formatDate } from '../../../core/utils/date_format';
 import { chartsColors } from '../../theme/charts_colors';
-import { paintText } from '../canvas_text';
-import { drawDot } from '../chart_frame';
+import { drawDayAxis } from '../bar_chart_axes';
+import { hourBarRect, hourMarkerX, hourSpanText, type BarGeometry, type BarRect } from '../bar_chart_painter';
 import type { StepPoint } from './step_point';
-import { StepsChartPainter, type BarRect, type StepsGeometry, type StepsPainterInput } from './steps_chart_painter';
-
-const DAY_LABELS = ['12 AM', '6 AM', '12 PM', '6 PM', '12 AM'] as const;
-const QUARTERS = new Set([0, 6, 12, 18]);
-const TICKS_AT_STEP = new Set([6, 12, 18, 24]);
-const ONE_HOUR = Duration.fromHours(1);
+import { StepsChartPainter, type StepsPainterInput } from './steps_chart_painter';
 
 export class StepsDayChartPainter extends StepsChartPainter {
   constructor(input: StepsPainterInput) {
-    super(input);
-  }
-
-  /** hour = slot ÷ 2. */
-  slotToUnit(slot: number): number {
-    return Math.trunc(slot / 2);
-  }
-
-  unitOf(point: StepPoint): number {
-    return point.time.hour;
-  }
-
-  protected currentUnit(): number {
-    return this.now.hour;
+    super(input, 'hour');
   }
 
   protected plotWidthOf(width: number): number {
@@ -43,28 +23,19 @@ export class StepsDayChartPainter extends StepsChartPainter {
     return 10;
   }
 
-  protected drawXAxis(ctx: CanvasRenderingContext2D, g: StepsGeometry): void {
-    for (let j = 0; j < 24; j++) drawDot(ctx, QUARTERS.has(j) ? g.step : j * g.step, g.bottom, 1.5, chartsColors.axisDot);
-    for (let j = 0; j <= 24; j++) this.tickDot(ctx, TICKS_AT_STEP.has(j) ? j * g.step : 10 - g.step, g);
-    DAY_LABELS.forEach((label, j) => paintText(ctx, label, this.axisText(), 6 * j * g.step + 5, g.bottom + 7, 'center'));
+  protected drawXAxis(ctx: CanvasRenderingContext2D, g: BarGeometry): void {
+    drawDayAxis(ctx, this.axisPlace(g), chartsColors.axisDot);
   }
 
-  barRect(point: StepPoint, g: StepsGeometry): BarRect {
-    const h = this.unitOf(point);
-    return {
-      left: h * g.step + 2.8,
-      right: h * g.step + 10.8,
-      top: g.bottom - 5 - point.value * g.scale,
-      bottom: g.bottom - 5,
-      radius: 10,
-    };
+  barRect(point: StepPoint, g: BarGeometry): BarRect {
+    return hourBarRect(this.unitOf(point), point.value, g);
   }
 
-  protected markerX(hour: number, _touched: boolean, g: StepsGeometry): number {
-    return hour * g.step + 7;
+  protected markerX(hour: number, _touched: boolean, g: BarGeometry): number {
+    return hourMarkerX(hour, g);
   }
 
-  protected markerLimit(g: StepsGeometry): number {
+  protected markerLimit(g: BarGeometry): number {
     return g.bottom - 5;
   }
 
@@ -78,10 +49,10 @@ export class StepsDayChartPainter extends StepsChartPainter {
   }
 
   tooltipSecondLine(point: StepPoint): string {
-    return `${formatDate(point.time, 'h:00 a')} - ${formatDate(point.time.add(ONE_HOUR), 'h:00 a')}`;
+    return hourSpanText(point.time);
   }
 
-  protected onlyLastQualifies(): boolean {
+  protected override onlyLastQualifies(): boolean {
     return true;
   }
 }

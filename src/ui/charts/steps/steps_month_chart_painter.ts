@@ -1,35 +1,17 @@
 // One bar per day of the month; the x axis marks the Sundays.
 
 import { formatDate } from '../../../core/utils/date_format';
-import { getSundaysOfMonth } from '../../../core/utils/date_time_extensions';
-import type { DateTime } from '../../../core/utils/date_time';
-import { paintText } from '../canvas_text';
+import { drawMonthAxis } from '../bar_chart_axes';
+import type { BarChartPainter, BarGeometry, BarRect } from '../bar_chart_painter';
 import type { StepPoint } from './step_point';
-import { StepsChartPainter, type BarRect, type StepsGeometry, type StepsPainterInput } from './steps_chart_painter';
+import { StepsChartPainter, type StepsPainterInput } from './steps_chart_painter';
 
 export class StepsMonthChartPainter extends StepsChartPainter {
   readonly daysInMonthCount: number;
 
   constructor(input: StepsPainterInput & { readonly daysInMonthCount: number }) {
-    super(input);
+    super(input, 'day');
     this.daysInMonthCount = input.daysInMonthCount;
-  }
-
-  /** day = slot ÷ 1.5, truncated. */
-  slotToUnit(slot: number): number {
-    return Math.trunc(slot / 1.5);
-  }
-
-  unitOf(point: StepPoint): number {
-    return point.time.day;
-  }
-
-  protected currentUnit(): number {
-    return this.now.day;
-  }
-
-  getSundaysOfMonth(date: DateTime): number[] {
-    return getSundaysOfMonth(date);
   }
 
   protected plotWidthOf(width: number): number {
@@ -44,19 +26,11 @@ export class StepsMonthChartPainter extends StepsChartPainter {
     return 10;
   }
 
-  protected drawXAxis(ctx: CanvasRenderingContext2D, g: StepsGeometry): void {
-    const first = this.points[0];
-    if (first === undefined) return;
-    const month = formatDate(first.time, 'MMMM').slice(0, 3);
-    for (const e of this.getSundaysOfMonth(first.time)) {
-      const x = e * g.step - 5;
-      this.tickDot(ctx, x, g);
-      paintText(ctx, String(e), this.axisText(), x, g.bottom + 15, 'center');
-      paintText(ctx, month, this.axisText(9), x, g.bottom + 5, 'center');
-    }
+  protected drawXAxis(ctx: CanvasRenderingContext2D, g: BarGeometry): void {
+    drawMonthAxis(ctx, this.axisPlace(g), this.points[0]?.time);
   }
 
-  barRect(point: StepPoint, g: StepsGeometry): BarRect {
+  barRect(point: StepPoint, g: BarGeometry): BarRect {
     const day = this.unitOf(point);
     return {
       left: day * g.step - 8.5,
@@ -67,11 +41,11 @@ export class StepsMonthChartPainter extends StepsChartPainter {
     };
   }
 
-  protected markerX(day: number, _touched: boolean, g: StepsGeometry): number {
+  protected markerX(day: number, _touched: boolean, g: BarGeometry): number {
     return day * g.step - 6;
   }
 
-  protected markerLimit(g: StepsGeometry): number {
+  protected markerLimit(g: BarGeometry): number {
     return g.bottom;
   }
 
@@ -88,15 +62,7 @@ export class StepsMonthChartPainter extends StepsChartPainter {
     return formatDate(point.time, 'd MMM yyyy');
   }
 
-  protected onlyLastQualifies(): boolean {
-    return false;
-  }
-
-  protected override differsFrom(previous: StepsChartPainter): boolean {
-    return (
-      super.differsFrom(previous) ||
-      !(previous instanceof StepsMonthChartPainter) ||
-      previous.daysInMonthCount !== this.daysInMonthCount
-    );
+  protected override differsFrom(previous: BarChartPainter<StepPoint>): boolean {
+    return !(previous instanceof StepsMonthChartPainter) || previous.daysInMonthCount !== this.daysInMonthCount;
   }
 }

@@ -3,31 +3,17 @@
 import type { DateTime } from '../../../core/utils/date_time';
 import { formatDate } from '../../../core/utils/date_format';
 import { getCurrentWeekDays } from '../../../core/utils/date_time_extensions';
-import { paintText } from '../canvas_text';
+import { drawWeekAxis } from '../bar_chart_axes';
+import type { BarChartPainter, BarGeometry, BarRect } from '../bar_chart_painter';
 import type { StepPoint } from './step_point';
-import { StepsChartPainter, type BarRect, type StepsGeometry, type StepsPainterInput } from './steps_chart_painter';
-
-const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+import { StepsChartPainter, type StepsPainterInput } from './steps_chart_painter';
 
 export class StepsWeekChartPainter extends StepsChartPainter {
   readonly date: DateTime;
 
   constructor(input: StepsPainterInput & { readonly date: DateTime }) {
-    super(input);
+    super(input, 'weekday');
     this.date = input.date;
-  }
-
-  /** weekday = slot ÷ 7, Sunday 0. */
-  slotToUnit(slot: number): number {
-    return Math.trunc(slot / 7);
-  }
-
-  unitOf(point: StepPoint): number {
-    return point.time.weekday % 7;
-  }
-
-  protected currentUnit(): number {
-    return this.now.weekday % 7;
   }
 
   getCurrentWeekDays(): number[] {
@@ -46,17 +32,11 @@ export class StepsWeekChartPainter extends StepsChartPainter {
     return 25;
   }
 
-  protected drawXAxis(ctx: CanvasRenderingContext2D, g: StepsGeometry): void {
-    const days = this.getCurrentWeekDays();
-    for (let j = 0; j < 7; j++) {
-      const x = j * g.step + 38;
-      this.tickDot(ctx, x, g);
-      paintText(ctx, WEEKDAY_LETTERS[j] ?? '', this.axisText(), x, g.bottom + 7, 'center');
-      paintText(ctx, String(days[j]), this.axisText(), x, g.bottom + 22, 'center');
-    }
+  protected drawXAxis(ctx: CanvasRenderingContext2D, g: BarGeometry): void {
+    drawWeekAxis(ctx, this.axisPlace(g), this.getCurrentWeekDays(), 38);
   }
 
-  barRect(point: StepPoint, g: StepsGeometry): BarRect {
+  barRect(point: StepPoint, g: BarGeometry): BarRect {
     const d = this.unitOf(point);
     return {
       left: d * g.step + 26,
@@ -67,11 +47,11 @@ export class StepsWeekChartPainter extends StepsChartPainter {
     };
   }
 
-  protected markerX(weekday: number, touched: boolean, g: StepsGeometry): number {
+  protected markerX(weekday: number, touched: boolean, g: BarGeometry): number {
     return weekday * g.step + (touched ? 38.5 : 38);
   }
 
-  protected markerLimit(g: StepsGeometry): number {
+  protected markerLimit(g: BarGeometry): number {
     return g.bottom;
   }
 
@@ -88,13 +68,7 @@ export class StepsWeekChartPainter extends StepsChartPainter {
     return formatDate(point.time, 'd MMM yyyy');
   }
 
-  protected onlyLastQualifies(): boolean {
-    return false;
-  }
-
-  protected override differsFrom(previous: StepsChartPainter): boolean {
-    return (
-      super.differsFrom(previous) || !(previous instanceof StepsWeekChartPainter) || !previous.date.isAtSameMomentAs(this.date)
-    );
+  protected override differsFrom(previous: BarChartPainter<StepPoint>): boolean {
+    return !(previous instanceof StepsWeekChartPainter) || !previous.date.isAtSameMomentAs(this.date);
   }
 }

@@ -1,11 +1,11 @@
-// The x axes that the week and month bar charts of the active-minutes and journal families share.
+// The x axes that the day, week and month bar charts of the steps, active-minutes and journal families share.
 
-import type { DateTime } from '../../../core/utils/date_time';
-import { formatDate } from '../../../core/utils/date_format';
-import { getSundaysOfMonth } from '../../../core/utils/date_time_extensions';
-import { cssColor } from '../../theme/argb';
-import { paintText } from '../canvas_text';
-import { drawDot } from '../chart_frame';
+import type { DateTime } from '../../core/utils/date_time';
+import { formatDate } from '../../core/utils/date_format';
+import { getSundaysOfMonth } from '../../core/utils/date_time_extensions';
+import { cssColor } from '../theme/argb';
+import { paintText } from './canvas_text';
+import { drawDot } from './chart_frame';
 
 export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 
@@ -22,11 +22,11 @@ export function drawTickMark(ctx: CanvasRenderingContext2D, x: number, at: AxisP
   drawDot(ctx, x, at.bottom - 2, 2, at.colour);
 }
 
-/** Tick marks at j·step + 13, the weekday letters below them and the week's day numbers below those. */
-export function drawWeekAxis(ctx: CanvasRenderingContext2D, at: AxisPlace, dayNumbers: readonly number[]): void {
+/** Tick marks at j·step + `firstX`, the weekday letters below them and the week's day numbers below those. */
+export function drawWeekAxis(ctx: CanvasRenderingContext2D, at: AxisPlace, dayNumbers: readonly number[], firstX = 13): void {
   const style = { size: 10, colour: cssColor(at.colour) };
   for (let j = 0; j < 7; j++) {
-    const x = j * at.step + 13;
+    const x = j * at.step + firstX;
     drawTickMark(ctx, x, at);
     paintText(ctx, WEEKDAY_LETTERS[j] ?? '', style, x, at.bottom + 7, 'center');
     paintText(ctx, String(dayNumbers[j] ?? ''), style, x, at.bottom + 22, 'center');

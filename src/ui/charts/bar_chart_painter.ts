@@ -1,11 +1,14 @@
-// The pipeline of the active-minutes and journal bar painters: helpers, slot conversion, geometry,
-// grid, bars, marker and tooltip. Each family gives its scale, grid, bar styles and tooltip; each
-// chart its axis, bar geometry and marker position.
+// The pipeline of the steps, active-minutes and journal bar painters: helpers, slot conversion,
+// geometry, grid, bars, marker and tooltip. Each family gives its scale, grid, bar styles and
+// tooltip; each chart its axis, bar geometry and marker position.
 
-import { DateTime } from '../../../core/utils/date_time';
-import { cssColor } from '../../theme/argb';
-import type { ChartPainter, PaintSize } from '../chart_canvas';
-import { drawDashedMarker, nearestPoint, NO_SLOT, type MarkerStyle } from '../chart_frame';
+import { formatDate } from '../../core/utils/date_format';
+import { DateTime } from '../../core/utils/date_time';
+import { Duration } from '../../core/utils/duration';
+import { cssColor } from '../theme/argb';
+import { paintText } from './canvas_text';
+import type { ChartPainter, PaintSize } from './chart_canvas';
+import { drawDashedMarker, nearestPoint, NO_SLOT, type MarkerStyle } from './chart_frame';
 
 export interface BarPoint {
   readonly value: number;
@@ -58,6 +61,99 @@ export interface BarRoles {
 }
 
 export type BarUnit = 'hour' | 'weekday' | 'day';
+
+/** Where the top tick of a ticked value axis stands. */
+export const BAR_PLOT_TOP = 70;
+
+/** One grid row: its y and the label at its right. */
+export interface GridRow {
+  readonly y: number;
+  readonly label: string;
+}
+
+/** The colours of bars styled by their rank: the largest, the smallest and the others about the threshold. */
+export interface RankedBarColours {
+  readonly largest: Required<BarStyle>;
+  readonly smallest: Required<BarStyle>;
+  readonly below: number;
+  readonly above: number;
+  /** The touched bar's fill. */
+  readonly selected: number;
+  /** The other bars' fill while one is touched, with the layers laid over the largest and the smallest. */
+  readonly dimmed: number;
+  readonly dimmedLargest: Required<BarStyle>;
+  readonly dimmedSmallest: Required<BarStyle>;
+}
+
+/** Which rule is tested first, untouched and on the touched bar: the smallest or the largest. */
+export interface RankOrder {
+  readonly smallestFirstUntouched: boolean;
+  readonly smallestFirstTouched: boolean;
+}
+
+const LARGEST_FIRST: RankOrder = { smallestFirstUntouched: false, smallestFirstTouched: false };
+
+/** The styles of a bar ranked by value, in drawing order; `average` splits the ordinary bars' colours. */
+export function rankedBarStyles(
+  value: number,
+  roles: BarRoles,
+  state: 'untouched' | 'touched' | 'otherWhileTouched',
+  average: number,
+  colours: RankedBarColours,
+  order: RankOrder = LARGEST_FIRST,
+): BarStyle[] {
+  if (state === 'untouched') {
+    const ranked: Array<[boolean, BarStyle]> = [
+      [roles.largest, colours.largest],
+      [roles.smallest, colours.smallest],
+    ];
+    if (order.smallestFirstUntouched) ranked.reverse();
+    const rule = ranked.find(([applies]) => applies);
+    if (rule !== undefined) return [rule[1]];
+    return [{ fill: value < average ? colours.below : colours.above }];
+  }
+  if (state === 'touched') {
+    const ranked: Array<[boolean, number]> = [
+      [roles.largest, colours.largest.outline],
+      [roles.smallest, colours.smallest.outline],
+    ];
+    if (order.smallestFirstTouched) ranked.reverse();
+    const outline = ranked.find(([applies]) => applies)?.[1];
+    return [outline === undefined ? { fill: colours.selected } : { fill: colours.selected, outline }];
+  }
+  const styles: BarStyle[] = [{ fill: colours.dimmed }];
+  if (roles.largest) styles.push(colours.dimmedLargest);
+  if (roles.anySmallest) styles.push(colours.dimmedSmallest);
+  return styles;
+}
+
+/** A day chart's bar of an hour: 8 wide from 2.8 into the hour, from its value down to 5 above the axis. */
+export function hourBarRect(hour: number, value: number, g: BarGeometry): BarRect {
+  return {
+    left: hour * g.step + 2.8,
+    right: hour * g.step + 10.8,
+    top: g.bottom - 5 - value * g.scale,
+    bottom: g.bottom - 5,
+    radius: 10,
+  };
+}
+
+/** The marker of a day chart's hour, 7 into it. */
+export function hourMarkerX(hour: number, g: BarGeometry): number {
+  return hour * g.step + 7;
+}
+
+const ONE_HOUR = Duration.fromHours(1);
+
+/** The hour that starts at `time`: "2:00 PM - 3:00 PM". */
+export function hourSpanText(time: DateTime): string {
+  return `${formatDate(time, 'h:00 a')} - ${formatDate(time.add(ONE_HOUR), 'h:00 a')}`;
+}
+
+/** The dashed vertical marker of the bar charts: dashes 5 long every 8, 1 wide. */
+export function barMarkerStyle(colour: number, start: number, limit: number, cap: CanvasLineCap): MarkerStyle {
+  return { colour, start, step: 8, dash: 5, limit, width: 1, cap };
+}
 
 /** The unit a slot stands for (hour = slot ÷ 2, weekday = slot ÷ 7 with Sunday 0, day = slot ÷ 1.5, truncated) and a time's unit. */
 const UNITS: Readonly<Record<BarUnit, { readonly ofSlot: (slot: number) => number; readonly ofTime: (t: DateTime) => number }>> =
@@ -197,17 +293,58 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
     if (selected !== undefined) this.drawSelected(ctx, selected, g);
   }
 
-  /** A dashed horizontal grid line at `y` from `from` towards `to`: dashes 5 long every 13, the last cut at `to`. */
-  protected dashedGridLine(ctx: CanvasRenderingContext2D, y: number, from: number, to: number, colour: number): void {
-    ctx.strokeStyle = cssColor(colour);
+  /** The geometry of a ticked value axis: the first tick is the colour threshold, the second stands at `BAR_PLOT_TOP`. */
+  protected tickedGeometry(
+    size: PaintSize,
+    ticks: readonly number[],
+    plot: { readonly bottom: number; readonly plotWidth: number; readonly step: number },
+  ): BarGeometry {
+    this.average = ticks[0] ?? 0;
+    const top = ticks[1] ?? 0;
+    return {
+      width: size.width,
+      height: size.height,
+      ...plot,
+      scale: top > 0 ? (plot.bottom - BAR_PLOT_TOP) / top : 0,
+      ticks,
+    };
+  }
+
+  /** The ticks' rows on a ticked value axis. */
+  protected tickRows(g: BarGeometry, labelOf: (tick: number) => string): GridRow[] {
+    return g.ticks.map((v) => ({ y: g.bottom - v * g.scale, label: labelOf(v) }));
+  }
+
+  /**
+   * Dashed grid lines from `from` to `to` (dashes 5 long every 13, the last cut at `to`), then each
+   * row's label 10 right of `to` and 5 above the line.
+   */
+  protected drawGridRows(
+    ctx: CanvasRenderingContext2D,
+    rows: readonly GridRow[],
+    from: number,
+    to: number,
+    colours: { readonly line: number; readonly label: number },
+  ): void {
+    ctx.strokeStyle = cssColor(colours.line);
     ctx.lineWidth = 1;
     ctx.lineCap = 'round';
-    ctx.beginPath();
-    for (let x = from; x < to; x += 13) {
-      ctx.moveTo(x, y);
-      ctx.lineTo(Math.min(x + 5, to), y);
+    for (const { y } of rows) {
+      ctx.beginPath();
+      for (let x = from; x < to; x += 13) {
+        ctx.moveTo(x, y);
+        ctx.lineTo(Math.min(x + 5, to), y);
+      }
+      ctx.stroke();
     }
-    ctx.stroke();
+    const style = { size: 10, colour: cssColor(colours.label) };
+    for (const { y, label } of rows) paintText(ctx, label, style, to + 10, y - 5);
+  }
+
+  /** The state of a bar for its styles. */
+  protected barState(point: P, selected: P | undefined): 'untouched' | 'touched' | 'otherWhileTouched' {
+    if (selected === undefined) return 'untouched';
+    return point === selected ? 'touched' : 'otherWhileTouched';
   }
 
   shouldRepaint(previous: ChartPainter): boolean {
