@@ -36,15 +36,19 @@ type CardInputs = {
 };
 type AddInputs = { isToday: boolean; userGoals?: DataStoreUserGoals | null };
 const seen = vi.hoisted(() => ({ cards: [] as unknown[], adds: [] as unknown[], mounts: 0 }));
-vi.mock('./today_goal_slots', async () => {
+vi.mock('../../goals/cards/goal_card_shimmer', () => ({ GoalCardShimmer: () => <div data-testid="goal_card_shimmer" /> }));
+vi.mock('../../goals/cards/goals_card_template', async () => {
   const { useState } = await import('react');
   return {
-    GoalCardShimmer: () => <div data-testid="goal_card_shimmer" />,
     GoalsCardTemplate: (props: CardInputs & { onTap: () => void }) => {
       const [mount] = useState(() => (seen.mounts += 1));
       seen.cards.push(props);
       return <button data-testid={`card_${props.goal.type}`} data-mount={mount} onClick={props.onTap} />;
     },
+  };
+});
+vi.mock('./today_goal_slots', () => {
+  return {
     AddGoalsCard: (props: AddInputs) => {
       seen.adds.push(props);
       return <div data-testid="add_goals_card" />;
