@@ -32,6 +32,7 @@ import { WorkoutInProgress } from '../my_body/ui/pages/workout_in_progress_scree
 import { LogPastWorkoutsScreen } from '../my_body/ui/pages/log_past_workouts_screen';
 import { ExerciseDetailScreen } from '../my_body/ui/pages/exercise_details_screen';
 import { YourWorkoutsScreen } from '../my_body/ui/pages/your_workouts_screen';
+import { goalDetailsScreenBuilders } from '../goals/details/goal_details_screen_builders';
 import { setGoalScreenBuilders } from '../goals/set_goal_screens/set_goal_screen_builders';
 import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
@@ -75,5 +76,6 @@ export const screenBuilders: ScreenBuilders = {
   '/rhr_average-vital-detail': (navModel) => createElement(RhrAverageVitalDetailScreen, { navModel }),
   ...pairingScreenBuilders,
   ...setGoalScreenBuilders,
+  ...goalDetailsScreenBuilders,
   ...questionnaireScreenBuilders,
 };

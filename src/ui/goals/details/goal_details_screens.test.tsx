@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Screens } from '../../../core/data_models/home/refresh_data';
 import { ResponseCallback } from '../../../core/data_models/auth/response_callback';
 import type { Goal } from '../../../core/data_models/user_goals/goal';
 import { MemoryCache } from '../../../core/memory_cache/memory_cache';
@@ -211,8 +210,8 @@ describe('the goal card tap', () => {
   });
 
   it.each([
-    ['/oruv-sleep-details-screen', SLEEP, 'sleep show sleep', Screens.sleep],
-    ['/oruv-mood-and-symptoms-details-screen', MOODS, 'journal+myBody show journal', Screens.journal],
+    ['/oruv-sleep-details-screen', SLEEP, 'sleep show sleep'],
+    ['/oruv-mood-and-symptoms-details-screen', MOODS, 'journal+myBody show journal'],
   ] as const)('%s: goes back home showing its tab', async (route, goal, refresh) => {
     const world = await open(route, goal);
     await tap(`goal-details-${goal.type}`);
