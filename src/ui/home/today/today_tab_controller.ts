@@ -1,10 +1,25 @@
 // The Today tab's day, goals, ring and phase, loaded through the tab's sources; the home screen's
-// re-creations of the tab reach it as new tab assignments.
+// re-creations of the tab reach it as new tab assignments. After each successful load, once the
+// tab is more than 30 % visible, it opens the weekly celebrations due and marks them as shown.
 
+import { createElement, type ReactNode } from 'react';
+import { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
+import { Goal as GoalRecord } from '../../../core/data_models/user_goals/goal';
+import { debugPrint } from '../../../core/logger/debug_print';
+import { errorText } from '../../../core/logger/error_text';
 import { Logger } from '../../../core/logger/logger';
 import { StateHolder } from '../../../core/state/state_holder';
 import { DateTime } from '../../../core/utils/date_time';
 import { isToday } from '../../../core/utils/date_time_extensions';
+import {
+  ActiveMinutesCelebrationsPage,
+  JournalCelebrationsPage,
+  SleepCelebrationsPage,
+  StepCelebrationsPage,
+  WorkoutCelebrationsPage,
+  type CelebrationPageProps,
+} from '../../celebrations/celebration_pages';
+import { CELEBRATION_ANIMATIONS, type CelebrationKind } from '../../celebrations/celebration_texts';
 import type { AppNavigatorObserver, RouteAware } from '../../router/navigation_observer';
 import { HomeFlags } from '../home_flags';
 import type { TabBodies } from '../home_tab_bodies';
@@ -19,6 +34,43 @@ import type {
 } from './today_tab_sources';
 
 export const LOAD_GOALS_DELAY_MS = 300;
+export const CELEBRATION_SLIDER_ROUTE = '/oruv-enhancedCelebrationSlider-screen';
+/** More than this share of the tab visible lets the weekly celebrations open. */
+export const CELEBRATION_VISIBLE_FRACTION = 0.3;
+const CELEBRATION = 'CELEBRATION';
+
+/** Opens the celebration slider's route with its pages. */
+export type OpenCelebrations = (pages: ReactNode[]) => void;
+
+const CELEBRATION_PAGES: Readonly<Record<CelebrationKind, (props: CelebrationPageProps) => ReactNode>> = {
+  steps: StepCelebrationsPage,
+  activeMinutes: ActiveMinutesCelebrationsPage,
+  symptoms: JournalCelebrationsPage,
+  workoutSessions: WorkoutCelebrationsPage,
+  sleep: SleepCelebrationsPage,
+};
+
+const isCelebrationKind = (type: string): type is CelebrationKind => Object.hasOwn(CELEBRATION_PAGES, type);
+
+/**
+ * One weekly celebration page per item with a weekly celebration, in order: the week's result
+ * (sleep: the night's) and the type's animation. A type without a page, or without its result, makes none.
+ */
+export function prepareCelebrationPages(items: readonly GoalProgress[]): ReactNode[] {
+  return items.flatMap((item, i) => {
+    const type = item.goal.type;
+    if (item.largeCelebration === null || !isCelebrationKind(type)) return [];
+    const result = type === 'sleep' ? item.dailyResult : item.weeklyResult;
+    if (result === null) return [];
+    const props = {
+      key: `${i}_${type}`,
+      animation: CELEBRATION_ANIMATIONS[type],
+      target: result.target,
+      achieved: result.achieved,
+    };
+    return [createElement(CELEBRATION_PAGES[type], props)];
+  });
+}
 
 /** What the home screen hands the tab each time it assigns the tab bodies. */
 export type TodayTabAssignment = TabBodies['today'];
@@ -36,6 +88,8 @@ export interface TodayTabState {
 
 export class TodayTabController extends StateHolder<TodayTabState> {
   private shown = false;
+  private visibleFraction = 0;
+  private openCelebrations: OpenCelebrations | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -107,6 +161,42 @@ export class TodayTabController extends StateHolder<TodayTabState> {
     if (on && !isToday(this.state.selectedDate)) this.showNow();
   }
 
+  /** The tab's visible fraction; over 30 % the weekly celebrations of the last load are checked. */
+  visibilityChanged(fraction: number, open: OpenCelebrations): void {
+    this.visibleFraction = fraction;
+    this.openCelebrations = open;
+    if (fraction > CELEBRATION_VISIBLE_FRACTION) void this.checkAndCelebrate(open);
+  }
+
+  /**
+   * Once per successful load: opens the slider with the shown items' weekly celebrations (when
+   * it is not open already) and marks them in the current goal list without waiting for it.
+   */
+  async checkAndCelebrate(open: OpenCelebrations): Promise<void> {
+    if (!HomeFlags.checkWeeklyCelebration) return;
+    HomeFlags.checkWeeklyCelebration = false;
+    const shown = this.state.progress ?? [];
+    if (shown.length === 0 || this.observer.doesPageExist(CELEBRATION_SLIDER_ROUTE)) return;
+    const due = shown.filter((p) => p.largeCelebration !== null);
+    if (due.length === 0) return;
+    Logger.log(`Navigating to goal celebrations with values : ${due.map((p) => p.goal.type).join(', ')}`, CELEBRATION);
+    debugPrint(
+      `weekly celebrations: ${due.map((p) => `${p.goal.type} ${JSON.stringify(p.weeklyResult ?? p.dailyResult)}`).join(', ')}`,
+    );
+    const pages = prepareCelebrationPages(due);
+    if (pages.length > 0) open(pages);
+    try {
+      const current = new DataStoreUserGoals([...(await this.sources.fetchGoals())]);
+      const achieved = due.flatMap((p) => (p.largeCelebration === null ? [] : [p.largeCelebration]));
+      const saved = await this.sources.setLargeCelebrationDone(achieved, current);
+      Logger.log(`largeCelebration :: UI- call setLargeCelebrationDone:${GoalRecord.toJSONFromList(saved.goals)}`, CELEBRATION);
+    } catch (error) {
+      Logger.log(`crash : the weekly celebrations could not be marked : ${errorText(error)}`, CELEBRATION);
+    } finally {
+      for (const p of shown) p.largeCelebration = null;
+    }
+  }
+
   private showNow(): void {
     const now = this.now();
     this.patch({ selectedDate: now });
@@ -141,6 +231,10 @@ export class TodayTabController extends StateHolder<TodayTabState> {
       case 'FetchingTodayTabDataSuccess':
         HomeFlags.checkWeeklyCelebration = true;
         this.patch({ latest: s.kind, progress: s.goalsProgress });
+        // Shown already: the new list is checked at once.
+        if (this.visibleFraction > CELEBRATION_VISIBLE_FRACTION && this.openCelebrations) {
+          void this.checkAndCelebrate(this.openCelebrations);
+        }
         break;
       case 'FetchedDonutData':
         this.patch({ latest: s.kind, donut: s.donutDataResult, isLoading: false });

@@ -7,14 +7,17 @@ import { TodayTabDataCubit } from '../../../core/cubits/user_goals/today_tab_dat
 import type { TodayTabDataState } from '../../../core/cubits/user_goals/today_tab_data_state';
 import { serviceLocator, type Key } from '../../../core/di/service_locator';
 import { engineSlot } from '../../../core/engine/engine';
+import { UserGoalManager } from '../../../core/managers/goals/user_goal_manager';
 import type { StateHolder } from '../../../core/state/state_holder';
 import type { DateTime } from '../../../core/utils/date_time';
+import type { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
 import type { Goal } from '../../../core/data_models/user_goals/goal';
+import type { AchievedGoal } from '../../../core/data_models/user_goals/goal_progress';
 
 export type { DonutDataResult } from '../../../core/data_models/donut/donut_data_result';
 export type { MenstrualCyclePhaseModel } from '../../../core/data_models/donut/menstrual_cycle_phase_model';
 export type { Goal } from '../../../core/data_models/user_goals/goal';
-export type { GoalProgress, GoalResult } from '../../../core/data_models/user_goals/goal_progress';
+export type { AchievedGoal, GoalProgress, GoalResult } from '../../../core/data_models/user_goals/goal_progress';
 export type { TodayTabDataState } from '../../../core/cubits/user_goals/today_tab_data_state';
 
 /** The cycle-phase records the tab hears (not the holder's initial one). */
@@ -26,6 +29,10 @@ export interface TodayTabSources {
   fetchMenstrualCyclePhases(date: DateTime, onState: (state: CyclePhaseState) => void): Promise<void>;
   /** Without a date: the current goal list. */
   fetchGoals(): Promise<readonly Goal[]>;
+  /** Marks the weekly celebrations as shown; `userGoals` is the current list. Answers the saved list. */
+  setLargeCelebrationDone(achievedGoals: readonly AchievedGoal[], userGoals: DataStoreUserGoals): Promise<DataStoreUserGoals>;
+  /** Reports the element's visible fraction each time it crosses a threshold; answers the stop. */
+  observeVisibility(element: Element, onFraction: (fraction: number) => void): () => void;
 }
 
 export interface TodayTabHolders {
@@ -43,7 +50,19 @@ async function during<S>(holder: StateHolder<S>, onState: (state: S) => void, lo
   }
 }
 
-/** The sources over the two holders. */
+/** Around 30 %, so that more than 30 % visible is heard as soon as it holds. */
+const VISIBILITY_THRESHOLDS = [0, 0.3, 0.301, 0.5, 1];
+
+function observeVisibility(element: Element, onFraction: (fraction: number) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  const observer = new IntersectionObserver((entries) => entries.forEach((e) => onFraction(e.intersectionRatio)), {
+    threshold: VISIBILITY_THRESHOLDS,
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** The sources over the two holders; the weekly marks go to the goal manager. */
 export function todayTabSourcesOf(holders: TodayTabHolders): TodayTabSources {
   return {
     fetchTodayTabData: (date, onState) => {
@@ -59,6 +78,8 @@ export function todayTabSourcesOf(holders: TodayTabHolders): TodayTabSources {
       );
     },
     fetchGoals: async () => (await holders.todayTab().currentGoals()).goals,
+    setLargeCelebrationDone: (achievedGoals, userGoals) => UserGoalManager.setLargeCelebrationDone(achievedGoals, userGoals),
+    observeVisibility,
   };
 }
 
