@@ -21,6 +21,7 @@ import styles from './today_tab.module.css';
 import { TodayTabController } from './today_tab_controller';
 import { coversRing, goalDetailsRoute } from './today_tab_rules';
 import { todayTabSources, type GoalProgress } from './today_tab_sources';
+import { useWeeklyCelebrations } from './use_weekly_celebrations';
 
 export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   const layout = useLayout();
@@ -30,6 +31,7 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
     return new TodayTabController(() => ports.now(), todayTabSources(), AppNavigatorObserver.instance, bodies.today);
   });
   const state = useStateHolderInstance(controller);
+  const celebrationsRef = useWeeklyCelebrations(controller);
   const goalsHeader = useRef<HTMLDivElement>(null);
   useEffect(
     () => controller.start(() => goalsHeader.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })),
@@ -75,7 +77,7 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   const flag = layout.w(24);
 
   return (
-    <div data-testid="today_tab" className={styles.tab}>
+    <div ref={celebrationsRef} data-testid="today_tab" className={styles.tab}>
       <div className={styles.ringBlock}>
         <DoughnutWidget date={selectedDate} donutDataResult={donut ?? null} onCelebrating={onCelebrating} />
         <DateNavigationButtonsPage date={selectedDate} menstrualCyclePhaseModel={phase ?? null} onDateChanged={onDateChanged} />
