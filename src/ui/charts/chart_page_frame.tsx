@@ -1,10 +1,12 @@
 // The frame of every chart page: the calendar header, then the loading animation, the chart or the
 // empty state. The chart body stacks the headline, the canvas block and a transparent touch layer
 // whose pointer events move the selection: a press or a horizontal drag selects, lifting clears.
+// A period page (day, week or month of one metric) is the frame driven by its kind's rules.
 
 import {
   useCallback,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -15,11 +17,13 @@ import {
   type RefObject,
 } from 'react';
 import { debugPrint } from '../../core/logger/debug_print';
+import { DateTime } from '../../core/utils/date_time';
 import { useLayout } from '../layout/layout_context';
+import { ACTIVITY_CHARACTER } from '../questionnaire/character_pictures';
 import { CalendarHeader, type CalendarHeaderProps } from './calendar_header/calendar_header';
 import { ChartCanvas, type ChartPainter } from './chart_canvas';
 import { ChartLoadingAnimation } from './chart_loading_animation';
-import { NO_SLOT, type ChartBody } from './chart_frame';
+import { chartBodyOf, NO_SLOT, slotOf, type ChartBody } from './chart_frame';
 import { EmptyHrDataChart, type EmptyHrDataChartProps } from './empty_hr_data_chart';
 import styles from './chart_page_frame.module.css';
 
@@ -196,5 +200,75 @@ export function ChartPageFrame(props: ChartPageFrameProps): JSX.Element {
       <CalendarHeader {...props.header} />
       {body}
     </div>
+  );
+}
+
+export type PeriodKind = 'day' | 'week' | 'month';
+
+/** A period page's inputs: its holder's payload, the header's arrows and the shown date. */
+export interface PeriodChartProps<D> {
+  readonly data: D | null;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+  readonly date: DateTime;
+}
+
+/** What a period page gives its painter: the selection, whether the shown period is the current one, and the time. */
+export interface PeriodPainterBase extends ChartSelection {
+  readonly isCurrentPeriod: boolean;
+  readonly now: DateTime;
+}
+
+/** The rules of one kind of period page. */
+export interface PeriodChartRules {
+  /** The holder's state while this kind's payload is fetched. */
+  readonly fetching: string;
+  readonly isCurrentPeriod: (date: DateTime) => boolean;
+  readonly block: ChartBlock;
+  /** The slot of a touch; the standard rule when absent. */
+  readonly slotAt?: (dx: number, screenWidth: number, date: DateTime) => number;
+  /** Whether each touch prints its slot; it does when absent. */
+  readonly printSlot?: boolean;
+}
+
+export interface PeriodChartPageProps extends Omit<PeriodChartProps<unknown>, 'data'> {
+  readonly kind: PeriodKind;
+  readonly rules: PeriodChartRules;
+  readonly testId: string;
+  /** The holder's state kind. */
+  readonly stateKind: string;
+  readonly hasPoints: boolean;
+  readonly headline: ReactNode;
+  readonly painter: (base: PeriodPainterBase) => ChartPainter;
+  /** The activity character when absent. */
+  readonly empty?: EmptyHrDataChartProps;
+}
+
+const standardSlot = (dx: number, screenWidth: number): number => slotOf('standard', dx, screenWidth);
+
+export function PeriodChartPage(props: PeriodChartPageProps): JSX.Element {
+  const { kind, rules, date } = props;
+  const slotAt = useMemo(() => {
+    const rule = rules.slotAt;
+    return rule === undefined ? standardSlot : (dx: number, screenWidth: number) => rule(dx, screenWidth, date);
+  }, [rules, date]);
+  const [selection, touch] = useChartTouch(slotAt, rules.printSlot ?? true);
+  const painter = props.painter({
+    touched: selection.touched,
+    selectedSlot: selection.selectedSlot,
+    isCurrentPeriod: rules.isCurrentPeriod(date),
+    now: DateTime.now(),
+  });
+  return (
+    <ChartPageFrame
+      testId={props.testId}
+      header={{ date, onPrevious: props.onPrevious, onNext: props.onNext, isDay: kind === 'day', isMonth: kind === 'month' }}
+      body={chartBodyOf(props.stateKind === rules.fetching, props.hasPoints)}
+      empty={props.empty ?? { imagePath: ACTIVITY_CHARACTER }}
+      headline={props.headline}
+      block={rules.block}
+      painter={painter}
+      touch={touch}
+    />
   );
 }

@@ -1,15 +1,13 @@
-// The three active-minutes chart pages: the frame with the minutes headline, the kind's painter and block.
+// The three active-minutes chart pages: the period page with the minutes headline, the kind's painter and block.
 
 import { useMemo, type JSX } from 'react';
 import { ActiveMinCubit } from '../../../core/cubits/active_minutues/active_min_cubit';
 import type { DualTimeframeActiveminData } from '../../../core/cubits/active_minutues/active_min_state';
-import { DateTime } from '../../../core/utils/date_time';
+import type { DateTime } from '../../../core/utils/date_time';
 import { daysInMonth, isSameMonth, isSameWeek, isToday } from '../../../core/utils/date_time_extensions';
 import { Languages } from '../../../localization/language/languages';
-import { ACTIVITY_CHARACTER } from '../../questionnaire/character_pictures';
 import { useStateHolder } from '../../state/use_state_holder';
-import { chartBodyOf, slotOf } from '../chart_frame';
-import { ChartPageFrame, useChartTouch, type ChartBlock } from '../chart_page_frame';
+import { PeriodChartPage, type PeriodChartProps, type PeriodChartRules } from '../chart_page_frame';
 import { mapDataToChartDataPoints, type ActiveMinChartKind } from './active_min_chart_mapping';
 import type { ActiveMinChartPainter, ActiveMinPainterInput } from './active_min_chart_painter';
 import { ActiveMinDayChartPainter } from './active_min_day_chart_painter';
@@ -18,18 +16,9 @@ import { ActiveMinMonthChartPainter } from './active_min_month_chart_painter';
 import { ActiveMinWeekChartPainter } from './active_min_week_chart_painter';
 import styles from './active_min_chart_page.module.css';
 
-export interface ActiveMinChartProps {
-  readonly data: DualTimeframeActiveminData | null;
-  readonly onPrevious: () => void;
-  readonly onNext: () => void;
-  readonly date: DateTime;
-}
+export type ActiveMinChartProps = PeriodChartProps<DualTimeframeActiveminData>;
 
-interface KindRules {
-  readonly fetching: string;
-  readonly isCurrentPeriod: (date: DateTime) => boolean;
-  readonly block: ChartBlock;
-  readonly printSlot: boolean;
+interface KindRules extends PeriodChartRules {
   readonly headlineEnd: string;
   readonly painter: (input: ActiveMinPainterInput, date: DateTime) => ActiveMinChartPainter;
 }
@@ -61,31 +50,10 @@ export const ACTIVE_MIN_CHART_RULES: Readonly<Record<ActiveMinChartKind, KindRul
   },
 };
 
-const standardSlot = (dx: number, screenWidth: number): number => slotOf('standard', dx, screenWidth);
-
-function ActiveMinChartPage({
-  kind,
-  data,
-  onPrevious,
-  onNext,
-  date,
-}: ActiveMinChartProps & { kind: ActiveMinChartKind }): JSX.Element {
+function ActiveMinChartPage({ kind, data, ...nav }: ActiveMinChartProps & { kind: ActiveMinChartKind }): JSX.Element {
   const rules = ACTIVE_MIN_CHART_RULES[kind];
   const [state] = useStateHolder(ActiveMinCubit);
   const values = useMemo(() => mapDataToChartDataPoints(data), [data]);
-  const [selection, touch] = useChartTouch(standardSlot, rules.printSlot);
-  const body = chartBodyOf(state.kind === rules.fetching, values.points.length > 0);
-  const painter = rules.painter(
-    {
-      largest: values.largest,
-      touched: selection.touched,
-      selectedSlot: selection.selectedSlot,
-      points: values.points,
-      isCurrentPeriod: rules.isCurrentPeriod(date),
-      now: DateTime.now(),
-    },
-    date,
-  );
   const headline = (
     <div className={styles.headline}>
       <ActiveMinIcon />
@@ -95,15 +63,15 @@ function ActiveMinChartPage({
     </div>
   );
   return (
-    <ChartPageFrame
+    <PeriodChartPage
+      {...nav}
+      kind={kind}
+      rules={rules}
       testId={`active_min_${kind}_chart`}
-      header={{ date, onPrevious, onNext, isDay: kind === 'day', isMonth: kind === 'month' }}
-      body={body}
-      empty={{ imagePath: ACTIVITY_CHARACTER }}
+      stateKind={state.kind}
+      hasPoints={values.points.length > 0}
       headline={headline}
-      block={rules.block}
-      painter={painter}
-      touch={touch}
+      painter={(base) => rules.painter({ ...base, largest: values.largest, points: values.points }, nav.date)}
     />
   );
 }

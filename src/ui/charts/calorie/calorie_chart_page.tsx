@@ -1,17 +1,16 @@
-// The three calorie chart pages: the frame with the calorie headline, the kind's painter, block
+// The three calorie chart pages: the period page with the calorie headline, the kind's painter, block
 // and slot rule. The painters clamp for the current build; the headline keeps the given total.
 
 import { useMemo, type JSX } from 'react';
 import { CaloryCubit } from '../../../core/cubits/calory/calory_cubit';
 import type { DualTimeFrameCaloryData } from '../../../core/cubits/calory/calory_state';
-import { DateTime } from '../../../core/utils/date_time';
+import type { DateTime } from '../../../core/utils/date_time';
 import { daysInMonth, isSameMonth, isSameWeek, isToday } from '../../../core/utils/date_time_extensions';
 import { Languages } from '../../../localization/language/languages';
 import { UiUtils } from '../../../utility/ui_util';
-import { ACTIVITY_CHARACTER } from '../../questionnaire/character_pictures';
 import { useStateHolder } from '../../state/use_state_holder';
-import { chartBodyOf, slotOf } from '../chart_frame';
-import { ChartPageFrame, useChartTouch, type ChartBlock } from '../chart_page_frame';
+import { slotOf } from '../chart_frame';
+import { PeriodChartPage, type PeriodChartProps, type PeriodChartRules } from '../chart_page_frame';
 import type { CalorieChartPainter, CaloriePainterInput } from './calorie_chart_painter';
 import { mapDataToChartDataPoints, type CalorieChartKind } from './calorie_chart_mapping';
 import { CalorieIcon } from './calorie_icon';
@@ -20,18 +19,9 @@ import { MonthChartPainter } from './month_chart_painter';
 import { WeekChartPainter } from './week_chart_painter';
 import styles from './calorie_chart_page.module.css';
 
-export interface CalorieChartProps {
-  readonly data: DualTimeFrameCaloryData | null;
-  readonly onPrevious: () => void;
-  readonly onNext: () => void;
-  readonly date: DateTime;
-}
+export type CalorieChartProps = PeriodChartProps<DualTimeFrameCaloryData>;
 
-interface KindRules {
-  readonly fetching: string;
-  readonly isCurrentPeriod: (date: DateTime) => boolean;
-  readonly block: ChartBlock;
-  readonly slotAt: (dx: number, screenWidth: number, date: DateTime) => number;
+interface KindRules extends PeriodChartRules {
   readonly painter: (input: CaloriePainterInput, date: DateTime) => CalorieChartPainter;
 }
 
@@ -41,6 +31,7 @@ const RULES: Readonly<Record<CalorieChartKind, KindRules>> = {
     isCurrentPeriod: isToday,
     block: { blockHeight: 0.35, canvasHeight: 0.23, padding: 0, touchWidth: 0.85 },
     slotAt: (dx, screenWidth) => slotOf('calorieDay', dx, screenWidth),
+    printSlot: false,
     painter: (input) => new DayChartPainter(input),
   },
   week: {
@@ -48,6 +39,7 @@ const RULES: Readonly<Record<CalorieChartKind, KindRules>> = {
     isCurrentPeriod: isSameWeek,
     block: { blockHeight: 0.35, canvasHeight: 0.21, padding: 0, touchWidth: 0.85, touchHeight: 0.35, top: 15 },
     slotAt: (dx, screenWidth) => slotOf('week', dx, screenWidth),
+    printSlot: false,
     painter: (input, date) => new WeekChartPainter({ ...input, date }),
   },
   month: {
@@ -55,27 +47,15 @@ const RULES: Readonly<Record<CalorieChartKind, KindRules>> = {
     isCurrentPeriod: isSameMonth,
     block: { blockHeight: 0.35, canvasHeight: 0.22, padding: 0, touchWidth: 0.85 },
     slotAt: (dx, screenWidth, date) => slotOf('month', dx, screenWidth, daysInMonth(date)),
+    printSlot: false,
     painter: (input, date) => new MonthChartPainter({ ...input, daysInMonthCount: daysInMonth(date) }),
   },
 };
 
-function CalorieChartPage({ kind, data, onPrevious, onNext, date }: CalorieChartProps & { kind: CalorieChartKind }): JSX.Element {
+function CalorieChartPage({ kind, data, ...nav }: CalorieChartProps & { kind: CalorieChartKind }): JSX.Element {
   const rules = RULES[kind];
   const [state] = useStateHolder(CaloryCubit);
   const values = useMemo(() => mapDataToChartDataPoints(data, kind), [data, kind]);
-  const slotAt = useMemo(() => (dx: number, screenWidth: number) => rules.slotAt(dx, screenWidth, date), [rules, date]);
-  const [selection, touch] = useChartTouch(slotAt, false);
-  const body = chartBodyOf(state.kind === rules.fetching, values.points.length > 0);
-  const painter = rules.painter(
-    {
-      points: values.points,
-      touched: selection.touched,
-      selectedSlot: selection.selectedSlot,
-      isCurrentPeriod: rules.isCurrentPeriod(date),
-      now: DateTime.now(),
-    },
-    date,
-  );
   const headline = (
     <div className={styles.headline}>
       <CalorieIcon />
@@ -85,15 +65,15 @@ function CalorieChartPage({ kind, data, onPrevious, onNext, date }: CalorieChart
     </div>
   );
   return (
-    <ChartPageFrame
+    <PeriodChartPage
+      {...nav}
+      kind={kind}
+      rules={rules}
       testId={`calorie_${kind}_chart`}
-      header={{ date, onPrevious, onNext, isDay: kind === 'day', isMonth: kind === 'month' }}
-      body={body}
-      empty={{ imagePath: ACTIVITY_CHARACTER }}
+      stateKind={state.kind}
+      hasPoints={values.points.length > 0}
       headline={headline}
-      block={rules.block}
-      painter={painter}
-      touch={touch}
+      painter={(base) => rules.painter({ ...base, points: values.points }, nav.date)}
     />
   );
 }

@@ -1,16 +1,14 @@
-// The three steps chart pages: the frame with the steps headline, the kind's painter and block.
+// The three steps chart pages: the period page with the steps headline, the kind's painter and block.
 
 import { useMemo, type JSX } from 'react';
 import { StepsCubit } from '../../../core/cubits/steps/steps_cubit';
 import type { DualTimeFrameStepData } from '../../../core/cubits/steps/steps_state';
-import { DateTime } from '../../../core/utils/date_time';
+import type { DateTime } from '../../../core/utils/date_time';
 import { daysInMonth, isSameMonth, isSameWeek, isToday } from '../../../core/utils/date_time_extensions';
-import { ACTIVITY_CHARACTER } from '../../questionnaire/character_pictures';
 import { Languages } from '../../../localization/language/languages';
 import { UiUtils } from '../../../utility/ui_util';
 import { useStateHolder } from '../../state/use_state_holder';
-import { chartBodyOf, slotOf } from '../chart_frame';
-import { ChartPageFrame, useChartTouch, type ChartBlock } from '../chart_page_frame';
+import { PeriodChartPage, type PeriodChartProps, type PeriodChartRules } from '../chart_page_frame';
 import { mapDataToChartDataPoints, type StepsChartKind } from './steps_chart_mapping';
 import type { StepsChartPainter, StepsPainterInput } from './steps_chart_painter';
 import { StepsDayChartPainter } from './steps_day_chart_painter';
@@ -19,17 +17,9 @@ import { StepsWeekChartPainter } from './steps_week_chart_painter';
 import { StepsIcon } from './steps_icon';
 import styles from './steps_chart_page.module.css';
 
-export interface StepsChartProps {
-  readonly data: DualTimeFrameStepData | null;
-  readonly onPrevious: () => void;
-  readonly onNext: () => void;
-  readonly date: DateTime;
-}
+export type StepsChartProps = PeriodChartProps<DualTimeFrameStepData>;
 
-interface KindRules {
-  readonly fetching: string;
-  readonly isCurrentPeriod: (date: DateTime) => boolean;
-  readonly block: ChartBlock;
+interface KindRules extends PeriodChartRules {
   readonly painter: (input: StepsPainterInput, date: DateTime) => StepsChartPainter;
 }
 
@@ -54,25 +44,10 @@ const RULES: Readonly<Record<StepsChartKind, KindRules>> = {
   },
 };
 
-const standardSlot = (dx: number, screenWidth: number): number => slotOf('standard', dx, screenWidth);
-
-function StepsChartPage({ kind, data, onPrevious, onNext, date }: StepsChartProps & { kind: StepsChartKind }): JSX.Element {
+function StepsChartPage({ kind, data, ...nav }: StepsChartProps & { kind: StepsChartKind }): JSX.Element {
   const rules = RULES[kind];
   const [state] = useStateHolder(StepsCubit);
   const values = useMemo(() => mapDataToChartDataPoints(data, kind), [data, kind]);
-  const [selection, touch] = useChartTouch(standardSlot);
-  const body = chartBodyOf(state.kind === rules.fetching, values.points.length > 0);
-  const painter = rules.painter(
-    {
-      largest: values.largest,
-      touched: selection.touched,
-      selectedSlot: selection.selectedSlot,
-      points: values.points,
-      isCurrentPeriod: rules.isCurrentPeriod(date),
-      now: DateTime.now(),
-    },
-    date,
-  );
   const headline = (
     <div className={styles.headline}>
       <StepsIcon kind={kind} />
@@ -83,15 +58,15 @@ function StepsChartPage({ kind, data, onPrevious, onNext, date }: StepsChartProp
     </div>
   );
   return (
-    <ChartPageFrame
+    <PeriodChartPage
+      {...nav}
+      kind={kind}
+      rules={rules}
       testId={`steps_${kind}_chart`}
-      header={{ date, onPrevious, onNext, isDay: kind === 'day', isMonth: kind === 'month' }}
-      body={body}
-      empty={{ imagePath: ACTIVITY_CHARACTER }}
+      stateKind={state.kind}
+      hasPoints={values.points.length > 0}
       headline={headline}
-      block={rules.block}
-      painter={painter}
-      touch={touch}
+      painter={(base) => rules.painter({ ...base, largest: values.largest, points: values.points }, nav.date)}
     />
   );
 }
