@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHomePorts } from '../../../test/fixtures/home_fakes';
+import { UserGoalsCubit } from '../../core/cubits/user_goals/user_goals_cubit';
 import { installEmptyTodayTab } from '../../../test/fixtures/today_tab_fixture';
 import { BuildType } from '../../config/environment/build_types';
 import { BatteryStatus } from '../../core/ble/models/battery_status';
@@ -58,6 +59,8 @@ function mountHome(setUp?: (f: ReturnType<typeof fakeHomePorts>) => void) {
     SleepCubit,
     new SleepCubit({ getSleepDayDetails: async () => null, getSleepWeekDetails: async () => null }),
   );
+  // The add goals card's holder; the tab's goal list comes from the Today tab's own holders.
+  locator.registerSingleton(UserGoalsCubit, new UserGoalsCubit());
   render(
     <MyApp
       locator={locator}

@@ -47,7 +47,7 @@ vi.mock('../../goals/cards/goals_card_template', async () => {
     },
   };
 });
-vi.mock('./today_goal_slots', () => {
+vi.mock('../../goals/add_goals_card', () => {
   return {
     AddGoalsCard: (props: AddInputs) => {
       seen.adds.push(props);
