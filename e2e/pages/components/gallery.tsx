@@ -19,6 +19,7 @@ import { CardPartsGallery } from './card_parts_gallery';
 import { PastWorkoutPickersGallery, SetGoalsGallery, WorkoutChartGallery } from './workout_components_gallery';
 import { GoalLimitGallery, GoalOptionGallery, GoalSetGallery } from './goal_screens_gallery';
 import { GoalSuccessGallery } from './goal_success_gallery';
+import { CelebrationGallery } from './celebration_gallery';
 import { GoalCardsGallery } from './goal_cards_gallery';
 import { PastGoalsGallery } from './past_goals_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
@@ -177,6 +178,7 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   'goal-limit': GoalLimitGallery,
   'goal-set-steps': GoalSetGallery,
   'goal-success': GoalSuccessGallery,
+  celebrations: CelebrationGallery,
   'goal-cards': GoalCardsGallery,
   'past-goals': PastGoalsGallery,
 };
