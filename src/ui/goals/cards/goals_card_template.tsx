@@ -176,7 +176,7 @@ export function GoalsCardTemplate({
                 <span data-testid="goal_card_weekly_achieved" className={styles.achieved}>
                   {weekly.achieved}
                 </span>
-                <span data-testid="goal_card_weekly_target" className={styles.weeklyTarget}>
+                <span data-testid="goal_card_weekly_target" className={styles.target}>
                   {weekly.target}
                 </span>
               </div>
