@@ -74,23 +74,26 @@ describe('the five goal details screens', () => {
     },
   );
 
-  it('a goal set this week shows the shimmer card only while its one-entry history loads, then no past section', async () => {
-    const world = await openGoalDetails('/oruv-steps-details-screen', progressOf(STEPS, 0, 500), {
-      goals: [STEPS],
-      historyLength: 1,
-    });
-    world.holdHistories = true;
-    await settle(450);
-    expect(text('goal_details_past_heading')).toBe('Past weeks');
-    const card = screen.getByTestId('goal_details_shimmer_card');
-    expect(within(card).getAllByTestId('goal_past_week_shimmer')).toHaveLength(3);
-    expect(within(card).getAllByTestId('goal_details_shimmer_divider')).toHaveLength(2);
-    act(() => world.releaseHistories());
-    await settle(100);
-    expect(screen.queryByTestId('goal_details_past_heading')).toBeNull();
-    expect(screen.queryByTestId('goal_details_shimmer_card')).toBeNull();
-    expect(screen.queryByTestId('past_week_goals')).toBeNull();
-  });
+  it.each([
+    ['/oruv-steps-details-screen', STEPS, 'Past weeks', 'past_week_goals'],
+    ['/oruv-sleep-details-screen', SLEEP, 'Past days', 'past_sleep_details'],
+  ] as const)(
+    '%s: a goal set this week shows the shimmer card only while its one-entry history loads, then no past section',
+    async (route, goal, heading, pastCard) => {
+      const world = await openGoalDetails(route, progressOf(goal, 0, 500), { goals: [goal], historyLength: 1 });
+      world.holdHistories = true;
+      await settle(450);
+      expect(text('goal_details_past_heading')).toBe(heading);
+      const card = screen.getByTestId('goal_details_shimmer_card');
+      expect(within(card).getAllByTestId('goal_past_week_shimmer')).toHaveLength(3);
+      expect(within(card).getAllByTestId('goal_details_shimmer_divider')).toHaveLength(2);
+      act(() => world.releaseHistories());
+      await settle(100);
+      expect(screen.queryByTestId('goal_details_past_heading')).toBeNull();
+      expect(screen.queryByTestId('goal_details_shimmer_card')).toBeNull();
+      expect(screen.queryByTestId(pastCard)).toBeNull();
+    },
+  );
 
   it('the card shows the current period of the loaded history, the past card the periods before it', async () => {
     await open('/oruv-steps-details-screen', STEPS, { historyLength: 3 });
