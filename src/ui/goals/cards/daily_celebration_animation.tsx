@@ -1,11 +1,10 @@
 // The daily celebration file played once, cover fit, its frames following the card's controller;
 // a tap on it runs `onTap`.
 
-import { useEffect, useLayoutEffect, useRef, type JSX } from 'react';
-import { debugPrint } from '../../../core/logger/debug_print';
-import { errorText } from '../../../core/logger/error_text';
+import { useRef, type JSX } from 'react';
 import type { AnimationController } from '../../doughnut/animation_controller';
 import type { CelebrationPlayer } from '../../doughnut/celebration_player';
+import { useCelebrationPlayback } from '../../doughnut/use_celebration_playback';
 import styles from './goals_card_template.module.css';
 
 export function DailyCelebrationAnimation({
@@ -22,31 +21,7 @@ export function DailyCelebrationAnimation({
   onTap: () => void;
 }): JSX.Element {
   const box = useRef<HTMLButtonElement>(null);
-  const loaded = useRef(onLoaded);
-  useLayoutEffect(() => {
-    loaded.current = onLoaded;
-  }, [onLoaded]);
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return undefined;
-    let gone = false;
-    let release: (() => void) | undefined;
-    player(element, asset)
-      .then((playback) => {
-        if (gone) return playback.destroy();
-        const unlisten = controller.addListener(() => playback.show(controller.value));
-        release = () => {
-          unlisten();
-          playback.destroy();
-        };
-        loaded.current(playback.durationMs);
-      })
-      .catch((e: unknown) => debugPrint(`The daily celebration cannot be shown: ${errorText(e)}`));
-    return () => {
-      gone = true;
-      release?.();
-    };
-  }, [asset, player, controller]);
+  useCelebrationPlayback(box, player, asset, controller, onLoaded);
   return (
     <button
       ref={box}

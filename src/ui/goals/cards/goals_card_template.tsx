@@ -17,7 +17,16 @@ import { goalTypeColors } from '../../theme/goal_type_colors';
 import { DailyCelebrationAnimation } from './daily_celebration_animation';
 import { goalCardMemberOf, ringIconPicture } from './goal_card_members';
 import { goalCardPorts } from './goal_card_ports';
-import { dailyTextsOf, fillOf, isReached, percentText, sleepSpanOf, weekDatesOf, weeklyTextsOf } from './goal_card_texts';
+import {
+  dailyTextsOf,
+  fillOf,
+  isReached,
+  percentText,
+  sleepSpanOf,
+  weekDatesOf,
+  weeklyTextsOf,
+  type ValueTexts,
+} from './goal_card_texts';
 import { GoalCircularProgress, GoalLinearProgress } from './goal_progress_indicators';
 import { GoalsCardTemplateState } from './goals_card_template_state';
 import styles from './goals_card_template.module.css';
@@ -40,6 +49,33 @@ export interface GoalsCardTemplateProps {
 function dailyCelebrationAnimationOf(progress: GoalProgress | null): string | null {
   const small = progress?.smallCelebration;
   return small ? goalCardMemberOf(small.goal.type).celebrationAsset : null;
+}
+
+function GoalHeading(props: { label: string; checkId: string; reached: boolean; checkSize: number }): JSX.Element {
+  return (
+    <div className={styles.heading}>
+      <span className={styles.headingText}>{props.label}</span>
+      {props.reached && (
+        <span data-testid={props.checkId} className={styles.check}>
+          <CheckCircleIcon color={goalTypeColors.reachedCheck} size={props.checkSize} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The achieved part in bold, then the target. */
+function GoalValues({ idPrefix, texts }: { idPrefix: string; texts: ValueTexts }): JSX.Element {
+  return (
+    <>
+      <span data-testid={`${idPrefix}_achieved`} className={styles.achieved}>
+        {texts.achieved}
+      </span>
+      <span data-testid={`${idPrefix}_target`} className={styles.target}>
+        {texts.target}
+      </span>
+    </>
+  );
 }
 
 export function GoalsCardTemplate({
@@ -136,21 +172,14 @@ export function GoalsCardTemplate({
               </GoalCircularProgress>
             )}
             <div className={styles.dailyValues}>
-              <div className={styles.heading}>
-                <span className={styles.headingText}>Daily goal</span>
-                {isReached(progress, progress?.dailyResult) && (
-                  <span data-testid="goal_card_daily_check" className={styles.check}>
-                    <CheckCircleIcon color={goalTypeColors.reachedCheck} size={checkSize} />
-                  </span>
-                )}
-              </div>
+              <GoalHeading
+                label="Daily goal"
+                checkId="goal_card_daily_check"
+                reached={isReached(progress, progress?.dailyResult)}
+                checkSize={checkSize}
+              />
               <div className={styles.valueRow}>
-                <span data-testid="goal_card_daily_achieved" className={styles.achieved}>
-                  {daily.achieved}
-                </span>
-                <span data-testid="goal_card_daily_target" className={styles.target}>
-                  {daily.target}
-                </span>
+                <GoalValues idPrefix="goal_card_daily" texts={daily} />
                 {member.dailyUnit !== null && (
                   <span data-testid="goal_card_daily_unit" className={styles.unit}>
                     {` ${member.dailyUnit}`}
@@ -164,21 +193,14 @@ export function GoalsCardTemplate({
         {member.weeklyUnit !== null && (
           <div data-testid="goal_card_weekly" className={styles.weekly}>
             <div className={styles.weeklyRow}>
-              <div className={styles.heading}>
-                <span className={styles.headingText}>Weekly goal</span>
-                {isReached(progress, progress?.weeklyResult) && (
-                  <span data-testid="goal_card_weekly_check" className={styles.check}>
-                    <CheckCircleIcon color={goalTypeColors.reachedCheck} size={checkSize} />
-                  </span>
-                )}
-              </div>
+              <GoalHeading
+                label="Weekly goal"
+                checkId="goal_card_weekly_check"
+                reached={isReached(progress, progress?.weeklyResult)}
+                checkSize={checkSize}
+              />
               <div className={styles.weeklyValues}>
-                <span data-testid="goal_card_weekly_achieved" className={styles.achieved}>
-                  {weekly.achieved}
-                </span>
-                <span data-testid="goal_card_weekly_target" className={styles.target}>
-                  {weekly.target}
-                </span>
+                <GoalValues idPrefix="goal_card_weekly" texts={weekly} />
               </div>
             </div>
             <GoalLinearProgress fill={fillOf(progress?.weeklyResult)} color={goalColor} testId="goal_card_bar" />
