@@ -23,6 +23,7 @@ import { runMyBodyStripBench } from './my_body_strip_bench';
 import { runWorkoutBench } from './workout_bench';
 import { runTodayTabBench } from './today_tab_bench';
 import { runWorkoutsListBench } from './workouts_list_bench';
+import { runGoalSetBench } from './goal_set_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
 /** The small sizes of `--quick`. */
@@ -85,6 +86,7 @@ const phases: BenchPhase[] = [
   { name: 'workouts list', run: runWorkoutsListBench },
   { name: 'today tab data', run: runTodayTabBench },
   { name: 'today ring', run: runDoughnutBench },
+  { name: 'goal set', run: runGoalSetBench },
 ];
 
 const exitCode = await runPhases(phases, {

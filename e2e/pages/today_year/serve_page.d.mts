@@ -1,0 +1,1 @@
+export function buildTodayYearPage(appName: string): Promise<string>;
