@@ -248,6 +248,15 @@ describe('GoalsCardTemplate daily celebration', () => {
     expect(fake.calls).toHaveLength(2);
   });
 
+  it('a record that comes to a card already visible is played without another report', async () => {
+    const { fake, rerender } = shown({ goalProgress: null, isLoading: true });
+    act(() => fake.reportVisible(1));
+    await run(100);
+    rerender({ goalProgress: celebrating(), isLoading: false });
+    await run(100);
+    expect(fake.played).toEqual(['assets/lotteAnimations/Daily Celebration _yellow.json']);
+  });
+
   it('a failed mark does not stop the animation, and the record is cleared all the same', async () => {
     const progress = celebrating('activeMinutes');
     const { fake } = shown({ type: 'activeMinutes', goalProgress: progress }, { failMark: true });

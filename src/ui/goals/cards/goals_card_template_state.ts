@@ -51,9 +51,14 @@ export class GoalsCardTemplateState extends StateHolder<GoalsCardView> {
     };
   }
 
-  /** The inputs of the latest build; the flags stay as they are. */
+  /**
+   * The inputs of the latest build; the flags stay as they are. A new record on a card that is
+   * already visible is checked as a visibility report would be: its box may not move again.
+   */
   update(input: GoalsCardInput): void {
+    const renewed = input.goalProgress !== this.input.goalProgress;
     this.input = input;
+    if (renewed && this.state.isVisible) this.checkAndPlayAnimation();
   }
 
   get goalProgress(): GoalProgress | null {
