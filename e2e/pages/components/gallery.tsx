@@ -22,6 +22,7 @@ import { GoalSuccessGallery } from './goal_success_gallery';
 import { CelebrationGallery } from './celebration_gallery';
 import { GoalCardsGallery } from './goal_cards_gallery';
 import { PastGoalsGallery } from './past_goals_gallery';
+import { GoalDetailsGallery } from './goal_details_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
 import {
@@ -181,4 +182,5 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   celebrations: CelebrationGallery,
   'goal-cards': GoalCardsGallery,
   'past-goals': PastGoalsGallery,
+  'goal-details': GoalDetailsGallery,
 };

@@ -97,8 +97,8 @@ describe('the five goal details screens', () => {
 
   it('the card shows the current period of the loaded history, the past card the periods before it', async () => {
     await open('/oruv-steps-details-screen', STEPS, { historyLength: 3 });
-    // The route's record reached 500; the history's current period 1,000, its past weeks 2,000 and 3,000.
-    expect(screen.getByTestId('goal_card_steps').textContent).toContain('1,000');
+    // The route's record reached 500 steps in the week, the history's current period 16,800.
+    expect(screen.getByTestId('goal_card_steps').textContent).toContain('16,800');
     const past = screen.getByTestId('past_week_goals').textContent;
     expect(past).toContain('Week 1');
     expect(past).toContain('Week 2');
