@@ -1,4 +1,4 @@
-// Plays a ring celebration file in a box, frame by frame as its controller's value says.
+// Plays a celebration animation file in a box, frame by frame as its controller's value says.
 
 import { engineSlot } from '../../core/engine/engine';
 import { platformServices } from '../../platform/platform_services';
@@ -11,7 +11,8 @@ export function clearLottieCache(): void {
   loadedFiles.value.clear();
 }
 
-async function loadFile(assetPath: string): Promise<string> {
+/** The file's text, from the shared cache when it was loaded before. */
+export async function loadLottieFile(assetPath: string): Promise<string> {
   const cached = loadedFiles.value.get(assetPath);
   if (cached !== undefined) return cached;
   const text = await platformServices().assets.loadString(assetPath);
@@ -30,7 +31,7 @@ export interface CelebrationPlayback {
 export type CelebrationPlayer = (container: HTMLElement, assetPath: string) => Promise<CelebrationPlayback>;
 
 export const lottieCelebrationPlayer: CelebrationPlayer = async (container, assetPath) => {
-  const data: unknown = JSON.parse(await loadFile(assetPath));
+  const data: unknown = JSON.parse(await loadLottieFile(assetPath));
   const { default: lottie } = await import('lottie-web');
   const animation = lottie.loadAnimation({
     container,

@@ -229,6 +229,8 @@ describe('Today tab weekly celebrations', () => {
     const { tab, marks } = started(loadsOf(() => [...three(), item('symptoms', [2, 5], null, false)]));
     tab.visibilityChanged(0.3, open);
     await vi.advanceTimersByTimeAsync(LOAD_GOALS_DELAY_MS);
+    tab.visibilityChanged(0.3, open);
+    await vi.advanceTimersByTimeAsync(0);
     expect(opened).toEqual([]);
     tab.visibilityChanged(0.31, open);
     await vi.advanceTimersByTimeAsync(0);
@@ -281,9 +283,15 @@ describe('Today tab weekly celebrations', () => {
   ])('nothing opens or is marked when $what', async ({ items, onStack }) => {
     const { opened, open } = opener();
     const { tab, marks, observer } = started(loadsOf(items));
-    if (onStack) observer.didPush({ name: CELEBRATION_SLIDER_ROUTE } as PageRoute, undefined);
+    const slider = { name: CELEBRATION_SLIDER_ROUTE } as PageRoute;
+    if (onStack) observer.didPush(slider, undefined);
     tab.visibilityChanged(1, open);
     await vi.advanceTimersByTimeAsync(LOAD_GOALS_DELAY_MS);
+    // The load's one check is spent: closing the slider does not bring a second.
+    if (onStack) observer.didPop(slider, undefined);
+    tab.visibilityChanged(0.2, open);
+    tab.visibilityChanged(1, open);
+    await vi.advanceTimersByTimeAsync(0);
     expect([opened, marks]).toEqual([[], []]);
   });
 
