@@ -16,9 +16,10 @@ import { loadUiImage } from '../charts/load_ui_image';
 import { lottieCelebrationPlayer } from './celebration_player';
 import { doughnutBundle } from './doughnut_assets';
 import type { DoughnutPorts } from './doughnut_port_types';
+import { observeVisibleFraction } from '../common/visible_fraction';
 
 /** Every 5 %, and just past a half, so a change across 0.5 is heard. */
-const VISIBILITY_THRESHOLDS = { threshold: [...Array.from({ length: 21 }, (_, i) => i / 20), 0.501] };
+const VISIBILITY_THRESHOLDS = [...Array.from({ length: 21 }, (_, i) => i / 20), 0.501];
 
 function setShown(kind: DonutCelebration): void {
   if (kind === DonutCelebration.top) MemoryCache.isTopCelebrationShown = true;
@@ -62,13 +63,6 @@ export function createAppDoughnutPorts(): DoughnutPorts {
     fetchRegistrationDate: () => UserProfileManager.fetchUserRegistrationDate(),
     loadImage: (assetPath) => loadUiImage(assetPath, doughnutBundle),
     celebrationPlayer: lottieCelebrationPlayer,
-    observeVisibility: (element, onFraction) => {
-      if (typeof IntersectionObserver === 'undefined') return () => undefined;
-      const observer = new IntersectionObserver((entries) => {
-        for (const entry of entries) onFraction(entry.intersectionRatio);
-      }, VISIBILITY_THRESHOLDS);
-      observer.observe(element);
-      return () => observer.disconnect();
-    },
+    observeVisibility: (element, onFraction) => observeVisibleFraction(element, VISIBILITY_THRESHOLDS, onFraction),
   };
 }

@@ -13,6 +13,7 @@ import type { DateTime } from '../../../core/utils/date_time';
 import type { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
 import type { Goal } from '../../../core/data_models/user_goals/goal';
 import type { AchievedGoal } from '../../../core/data_models/user_goals/goal_progress';
+import { observeVisibleFraction } from '../../common/visible_fraction';
 
 export type { DonutDataResult } from '../../../core/data_models/donut/donut_data_result';
 export type { MenstrualCyclePhaseModel } from '../../../core/data_models/donut/menstrual_cycle_phase_model';
@@ -53,14 +54,8 @@ async function during<S>(holder: StateHolder<S>, onState: (state: S) => void, lo
 /** Around 30 %, so that more than 30 % visible is heard as soon as it holds. */
 const VISIBILITY_THRESHOLDS = [0, 0.3, 0.301, 0.5, 1];
 
-function observeVisibility(element: Element, onFraction: (fraction: number) => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => undefined;
-  const observer = new IntersectionObserver((entries) => entries.forEach((e) => onFraction(e.intersectionRatio)), {
-    threshold: VISIBILITY_THRESHOLDS,
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
-}
+const observeVisibility = (element: Element, onFraction: (fraction: number) => void): (() => void) =>
+  observeVisibleFraction(element, VISIBILITY_THRESHOLDS, onFraction);
 
 /** The sources over the two holders; the weekly marks go to the goal manager. */
 export function todayTabSourcesOf(holders: TodayTabHolders): TodayTabSources {
