@@ -2,30 +2,24 @@
 // query's "pages" (steps when absent): "?pages=steps,sleep,workoutSessions".
 
 import { createElement, type JSX } from 'react';
-import {
-  ActiveMinutesCelebrationsPage,
-  JournalCelebrationsPage,
-  SleepCelebrationsPage,
-  StepCelebrationsPage,
-  WorkoutCelebrationsPage,
-  type CelebrationPageProps,
-} from '../../../src/ui/celebrations/celebration_pages';
+import { CELEBRATION_PAGES } from '../../../src/ui/celebrations/celebration_pages';
 import { CelebrationSlider } from '../../../src/ui/celebrations/celebration_slider';
 import { CELEBRATION_ANIMATIONS, type CelebrationKind } from '../../../src/ui/celebrations/celebration_texts';
 
-const PAGES: Readonly<Record<CelebrationKind, [(props: CelebrationPageProps) => JSX.Element, number, number]>> = {
-  steps: [StepCelebrationsPage, 42000, 43218],
-  activeMinutes: [ActiveMinutesCelebrationsPage, 1050, 1075],
-  symptoms: [JournalCelebrationsPage, 5, 6],
-  workoutSessions: [WorkoutCelebrationsPage, 3, 3],
-  sleep: [SleepCelebrationsPage, 480, 465],
+/** Target and achieved of each kind's page. */
+const VALUES: Readonly<Record<CelebrationKind, readonly [number, number]>> = {
+  steps: [42000, 43218],
+  activeMinutes: [1050, 1075],
+  symptoms: [5, 6],
+  workoutSessions: [3, 3],
+  sleep: [480, 465],
 };
 
 export function CelebrationGallery(): JSX.Element {
   const kinds = (new URLSearchParams(location.search).get('pages') ?? 'steps').split(',') as CelebrationKind[];
   const pages = kinds.map((kind) => {
-    const [page, target, achieved] = PAGES[kind];
-    return createElement(page, { key: kind, animation: CELEBRATION_ANIMATIONS[kind], target, achieved });
+    const [target, achieved] = VALUES[kind];
+    return createElement(CELEBRATION_PAGES[kind], { key: kind, animation: CELEBRATION_ANIMATIONS[kind], target, achieved });
   });
   return (
     <div style={{ position: 'fixed', inset: 0 }}>

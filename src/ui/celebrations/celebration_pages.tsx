@@ -2,6 +2,7 @@
 
 import type { JSX } from 'react';
 import { CelebrationPage, type CelebrationPageProps } from './celebration_page';
+import type { CelebrationKind } from './celebration_texts';
 
 export type { CelebrationPageProps } from './celebration_page';
 
@@ -24,3 +25,12 @@ export function JournalCelebrationsPage(props: CelebrationPageProps): JSX.Elemen
 export function WorkoutCelebrationsPage(props: CelebrationPageProps): JSX.Element {
   return <CelebrationPage kind="workoutSessions" {...props} />;
 }
+
+/** The page of each goal type that has one. */
+export const CELEBRATION_PAGES: Readonly<Record<CelebrationKind, (props: CelebrationPageProps) => JSX.Element>> = {
+  steps: StepCelebrationsPage,
+  activeMinutes: ActiveMinutesCelebrationsPage,
+  symptoms: JournalCelebrationsPage,
+  workoutSessions: WorkoutCelebrationsPage,
+  sleep: SleepCelebrationsPage,
+};

@@ -11,14 +11,7 @@ import { NavigatorContext } from '../router/navigator_context';
 import { NavigatorView } from '../router/navigator_view';
 import { createRouteGenerator } from '../router/routes';
 import { screenBuilders } from '../router/screen_builders';
-import {
-  ActiveMinutesCelebrationsPage,
-  JournalCelebrationsPage,
-  SleepCelebrationsPage,
-  StepCelebrationsPage,
-  WorkoutCelebrationsPage,
-  type CelebrationPageProps,
-} from './celebration_pages';
+import { CELEBRATION_PAGES, type CelebrationPageProps } from './celebration_pages';
 import { installCelebrationPorts } from './celebration_ports';
 import { CELEBRATION_ANIMATIONS } from './celebration_texts';
 
@@ -28,16 +21,13 @@ async function settle(ms = 800): Promise<void> {
   for (let step = 0; step < ms / 50; step++) await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
 }
 
-const page = (kind: keyof typeof CELEBRATION_ANIMATIONS, target: number, achieved: number): ReactNode => {
-  const component = {
-    steps: StepCelebrationsPage,
-    activeMinutes: ActiveMinutesCelebrationsPage,
-    symptoms: JournalCelebrationsPage,
-    workoutSessions: WorkoutCelebrationsPage,
-    sleep: SleepCelebrationsPage,
-  }[kind];
-  return createElement<CelebrationPageProps>(component, { key: kind, animation: CELEBRATION_ANIMATIONS[kind], target, achieved });
-};
+const page = (kind: keyof typeof CELEBRATION_ANIMATIONS, target: number, achieved: number): ReactNode =>
+  createElement<CelebrationPageProps>(CELEBRATION_PAGES[kind], {
+    key: kind,
+    animation: CELEBRATION_ANIMATIONS[kind],
+    target,
+    achieved,
+  });
 
 /** The slider's route over a home stub, with a player that records what it played and how far. */
 async function openSlider(pages: ReactNode[]) {

@@ -11,14 +11,7 @@ import { Logger } from '../../../core/logger/logger';
 import { StateHolder } from '../../../core/state/state_holder';
 import { DateTime } from '../../../core/utils/date_time';
 import { isToday } from '../../../core/utils/date_time_extensions';
-import {
-  ActiveMinutesCelebrationsPage,
-  JournalCelebrationsPage,
-  SleepCelebrationsPage,
-  StepCelebrationsPage,
-  WorkoutCelebrationsPage,
-  type CelebrationPageProps,
-} from '../../celebrations/celebration_pages';
+import { CELEBRATION_PAGES } from '../../celebrations/celebration_pages';
 import { CELEBRATION_ANIMATIONS, type CelebrationKind } from '../../celebrations/celebration_texts';
 import type { AppNavigatorObserver, RouteAware } from '../../router/navigation_observer';
 import { HomeFlags } from '../home_flags';
@@ -41,14 +34,6 @@ const CELEBRATION = 'CELEBRATION';
 
 /** Opens the celebration slider's route with its pages. */
 export type OpenCelebrations = (pages: ReactNode[]) => void;
-
-const CELEBRATION_PAGES: Readonly<Record<CelebrationKind, (props: CelebrationPageProps) => ReactNode>> = {
-  steps: StepCelebrationsPage,
-  activeMinutes: ActiveMinutesCelebrationsPage,
-  symptoms: JournalCelebrationsPage,
-  workoutSessions: WorkoutCelebrationsPage,
-  sleep: SleepCelebrationsPage,
-};
 
 const isCelebrationKind = (type: string): type is CelebrationKind => Object.hasOwn(CELEBRATION_PAGES, type);
 
