@@ -115,7 +115,9 @@ export function GoalsDetailsTemplates(props: GoalsDetailsTemplatesProps): JSX.El
           <span data-testid="goal_details_past_heading" className={styles.heading}>
             {props.title === 'Sleep' ? PAST_DAYS : PAST_WEEKS}
           </span>
-          <ShimmerCard />
+          <div className={styles.past}>
+            <ShimmerCard />
+          </div>
         </>
       );
     }
@@ -125,7 +127,7 @@ export function GoalsDetailsTemplates(props: GoalsDetailsTemplatesProps): JSX.El
         <span data-testid="goal_details_past_heading" className={styles.heading}>
           {props.isPastDays ? PAST_DAYS : PAST_WEEKS}
         </span>
-        {props.pastGoalsCard}
+        <div className={styles.past}>{props.pastGoalsCard}</div>
       </>
     );
   }
