@@ -146,6 +146,11 @@ export class TodayTabController extends StateHolder<TodayTabState> {
     if (on && !isToday(this.state.selectedDate)) this.showNow();
   }
 
+  /** Watches the tab's element for its visible fraction; answers the stop. */
+  watchVisibility(element: Element, open: OpenCelebrations): () => void {
+    return this.sources.observeVisibility(element, (fraction) => this.visibilityChanged(fraction, open));
+  }
+
   /** The tab's visible fraction; over 30 % the weekly celebrations of the last load are checked. */
   visibilityChanged(fraction: number, open: OpenCelebrations): void {
     this.visibleFraction = fraction;

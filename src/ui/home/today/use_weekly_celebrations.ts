@@ -4,7 +4,6 @@
 import { useCallback, type RefCallback } from 'react';
 import { useNavigator } from '../../router/navigator_context';
 import { CELEBRATION_SLIDER_ROUTE, type TodayTabController } from './today_tab_controller';
-import { todayTabSources } from './today_tab_sources';
 
 /** The ref for the tab's outer element. */
 export function useWeeklyCelebrations(controller: TodayTabController): RefCallback<HTMLElement> {
@@ -12,9 +11,7 @@ export function useWeeklyCelebrations(controller: TodayTabController): RefCallba
   return useCallback(
     (element: HTMLElement | null) => {
       if (!element) return undefined;
-      return todayTabSources().observeVisibility(element, (fraction) =>
-        controller.visibilityChanged(fraction, (pages) => void navigator.pushNamed(CELEBRATION_SLIDER_ROUTE, pages)),
-      );
+      return controller.watchVisibility(element, (pages) => void navigator.pushNamed(CELEBRATION_SLIDER_ROUTE, pages));
     },
     [controller, navigator],
   );
