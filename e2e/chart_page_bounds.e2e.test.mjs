@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { startChartsPage } from './pages/charts/serve_page.mjs';
 import { PHONE_VIEWPORT } from './helpers/browser.mjs';
 import { browserSuite } from './helpers/browser_suite.mjs';
-import { waitForSettledScreen } from './helpers/screens.mjs';
+import { holdAt, openChartPage } from './helpers/chart_pages.mjs';
 
 const NOW = new Date('2024-05-16T15:30:00+01:00');
 /** Room made above the chart page, as the screen's own bars would take. */
@@ -15,13 +15,7 @@ const suite = browserSuite(startChartsPage);
 
 /** Opens `hash` with room above its chart page `pageId`; answers the page and the chart page's top. */
 async function open(hash, pageId) {
-  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, timezoneId: 'Europe/London' });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(NOW);
-  const url = new URL(suite.server.url);
-  url.hash = hash;
-  await page.goto(url.href);
-  await waitForSettledScreen(page);
+  const { context, page } = await openChartPage(suite, NOW, hash);
   const top = await page.getByTestId(pageId).evaluate((chart, room) => {
     const spacer = document.createElement('div');
     spacer.style.height = `${room}px`;
@@ -82,16 +76,12 @@ for (const [
       const canvas = page.getByTestId('chart_canvas');
       const bleed = Number(await canvas.evaluate((c) => getComputedStyle(c).getPropertyValue('--bleed')));
       const canvasTop = ((await canvas.boundingBox())?.y ?? Number.NaN) + bleed;
-      const box = await page.getByTestId('chart_touch_layer').boundingBox();
-      assert.ok(box);
-      await page.mouse.move(box.x + x, box.y + 100);
-      await page.mouse.down();
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      const y = rowOf({ page: top, canvas: canvasTop });
-      const [row, inside] = [await pixelsOfColour(page, y, 'primary'), await pixelsOfColour(page, canvasTop - 12, 'primary')];
-      assert.ok(inside > 100, `the tooltip on the canvas: ${inside} px`);
-      assert.ok(row > 100, `the tooltip's row at ${y}: ${row} px`);
-      await page.mouse.up();
+      await holdAt(page, x, async () => {
+        const y = rowOf({ page: top, canvas: canvasTop });
+        const [row, inside] = [await pixelsOfColour(page, y, 'primary'), await pixelsOfColour(page, canvasTop - 12, 'primary')];
+        assert.ok(inside > 100, `the tooltip on the canvas: ${inside} px`);
+        assert.ok(row > 100, `the tooltip's row at ${y}: ${row} px`);
+      });
     } finally {
       await context.close();
     }

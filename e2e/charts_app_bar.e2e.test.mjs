@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startComponentsPage } from './pages/components/serve_page.mjs';
 import { browserSuite, withPhonePage } from './helpers/browser_suite.mjs';
+import { near } from './helpers/chart_pages.mjs';
 import { captureRoute, saveScreenshot } from './helpers/screens.mjs';
 
 const ROUTE = '/gallery/charts-app-bar';
@@ -12,7 +13,6 @@ const suite = browserSuite(startComponentsPage);
 
 const withPage = (run) => withPhonePage(suite.browser, run);
 
-const near = (actual, expected, what) => assert.ok(Math.abs(actual - expected) < 0.6, `${what}: ${actual} against ${expected}`);
 const style = (locator, ...names) => locator.evaluate((e, n) => n.map((name) => getComputedStyle(e)[name]), names);
 
 test('the vital bar: boxes of 0.15 and 0.8 of the width, the title centred, the menu 10 below its row', () =>

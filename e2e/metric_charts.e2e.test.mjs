@@ -7,43 +7,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startComponentsPage } from './pages/components/serve_page.mjs';
 import { browserSuite, withPhonePage } from './helpers/browser_suite.mjs';
-import { captureRoute, saveScreenshot } from './helpers/screens.mjs';
+import { canvasSize, hasTooltip, near, pixelsOf, touchShowsTooltip } from './helpers/chart_pages.mjs';
+import { captureRoute } from './helpers/screens.mjs';
 
 const suite = browserSuite(startComponentsPage);
 const withPage = (run) => withPhonePage(suite.browser, run);
-const near = (actual, expected, what) => assert.ok(Math.abs(actual - expected) < 0.6, `${what}: ${actual} against ${expected}`);
-
-/** The number of canvas pixels of one colour. */
-function pixelsOf(section, rgb, testId = 'chart_canvas') {
-  return section.getByTestId(testId).evaluate((canvas, rgb) => {
-    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] === rgb[0] && data[i + 1] === rgb[1] && data[i + 2] === rgb[2]) count++;
-    return count;
-  }, rgb);
-}
-const TOOLTIP = [0x2d, 0x1f, 0x55];
-const hasTooltip = async (section) => (await pixelsOf(section, TOOLTIP)) > 200;
-
-async function canvasSize(section, testId = 'chart_canvas') {
-  const canvas = section.getByTestId(testId);
-  const bleed = Number(await canvas.evaluate((c) => getComputedStyle(c).getPropertyValue('--bleed')));
-  const box = await canvas.boundingBox();
-  return [box.width - 2 * bleed, box.height - 2 * bleed];
-}
-
-/** Presses at `dx` across the section's touch layer, checks the tooltip while down and after lifting. */
-async function touchShowsTooltip(page, section, dx, route, suffix) {
-  const layer = await section.getByTestId('chart_touch_layer').boundingBox();
-  await page.mouse.move(layer.x + dx, layer.y + 100);
-  await page.mouse.down();
-  await page.waitForTimeout(50);
-  assert.equal(await hasTooltip(section), true, `${suffix}: tooltip while down`);
-  await saveScreenshot(page, route, suffix);
-  await page.mouse.up();
-  await page.waitForTimeout(50);
-  assert.equal(await hasTooltip(section), false, `${suffix}: no tooltip once lifted`);
-}
 
 test('the active-minutes day and week charts: sizes, totals and the tooltip while the finger is down', () =>
   withPage(async (page) => {

@@ -6,41 +6,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startChartsPage } from './pages/charts/serve_page.mjs';
-import { PHONE_VIEWPORT } from './helpers/browser.mjs';
 import { browserSuite } from './helpers/browser_suite.mjs';
-import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
+import { metricChartPages } from './helpers/chart_pages.mjs';
 
-const NOW = new Date('2024-05-16T15:30:00+01:00');
 const suite = browserSuite(startChartsPage);
-
-async function open(variant) {
-  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, timezoneId: 'Europe/London' });
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.clock.setFixedTime(NOW);
-  const url = new URL(suite.server.url);
-  url.hash = `/steps/${variant}`;
-  await page.goto(url.href);
-  await waitForSettledScreen(page);
-  return { context, page, pageErrors };
-}
+const { withVariant, captureTouched, showsEmptyAndLoading } = metricChartPages(suite, {
+  now: new Date('2024-05-16T15:30:00+01:00'),
+  route: 'steps',
+  shots: 'steps-chart',
+});
 
 const label = (page) => page.getByTestId('calendar_header_label').textContent();
-
-/** Holds a finger at `x` on the touch layer while `during` runs. */
-async function holdAt(page, x, during) {
-  const box = await page.getByTestId('chart_touch_layer').boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + x, box.y + 100);
-  await page.mouse.down();
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  try {
-    await during();
-  } finally {
-    await page.mouse.up();
-  }
-}
 
 for (const [variant, heading, x] of /** @type {[string, string, number][]} */ ([
   ['day', 'Today', 280],
@@ -48,26 +24,19 @@ for (const [variant, heading, x] of /** @type {[string, string, number][]} */ ([
   ['week', 'This week', 200],
   ['month', 'Mar 2024', 250],
 ])) {
-  test(`the ${variant} chart under "${heading}", and with a finger on it`, async () => {
-    const { context, page, pageErrors } = await open(variant);
-    try {
+  test(`the ${variant} chart under "${heading}", and with a finger on it`, () =>
+    withVariant(variant, async (page) => {
       assert.equal(await label(page), heading);
       const current = heading.startsWith('T');
       assert.equal(await page.getByTestId('right-arrow').count(), current ? 0 : 1);
       assert.equal(await page.getByTestId('left-arrow').count(), 1);
       assert.match((await page.getByTestId('steps_chart_total').textContent()) ?? '', /^[\d,]+ steps [\d.]+ kilometres$/);
-      await saveScreenshot(page, `/steps-chart-${variant}`);
-      await holdAt(page, x, () => saveScreenshot(page, `/steps-chart-${variant}`, '-touched'));
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
-  });
+      await captureTouched(page, variant, x);
+    }));
 }
 
-test('the arrows step the header back and forward, and the forward arrow goes inert on the current period', async () => {
-  const { context, page } = await open('week');
-  try {
+test('the arrows step the header back and forward, and the forward arrow goes inert on the current period', () =>
+  withVariant('week', async (page) => {
     await page.getByTestId('left-arrow').click();
     assert.equal(await label(page), 'Last week');
     await page.getByTestId('left-arrow').click();
@@ -78,37 +47,14 @@ test('the arrows step the header back and forward, and the forward arrow goes in
     assert.equal(await page.getByTestId('right-arrow').count(), 0);
     await page.getByTestId('calendar_header_inert_next').click();
     assert.equal(await label(page), 'This week');
-  } finally {
-    await context.close();
-  }
-});
+  }));
 
-test('a day without steps shows the empty state, a fetching day the loading animation', async () => {
-  const empty = await open('empty');
-  try {
-    await empty.page.getByTestId('empty_chart_picture').waitFor();
-    assert.equal(await empty.page.getByTestId('chart_canvas').count(), 0);
-    await saveScreenshot(empty.page, '/steps-chart-empty');
-  } finally {
-    await empty.context.close();
-  }
-  const loading = await open('loading');
-  try {
-    await loading.page.locator('[data-testid="chart_loading"] svg').waitFor();
-    await saveScreenshot(loading.page, '/steps-chart-loading');
-  } finally {
-    await loading.context.close();
-  }
-});
+test('a day without steps shows the empty state, a fetching day the loading animation', () => showsEmptyAndLoading());
 
-test('the picture loader decodes a bundled icon and fails on a missing or undecodable picture', async () => {
-  const { context, page } = await open('day');
-  try {
+test('the picture loader decodes a bundled icon and fails on a missing or undecodable picture', () =>
+  withVariant('day', async (page) => {
     const load = (kind) => page.evaluate((k) => window.chartsPage.loadPicture(k), kind);
     assert.equal(await load('icon'), 'decoded with a size');
     assert.match(await load('missing'), /^failed: Unable to load asset: "assets\/icons\/none.png"$/);
     assert.match(await load('undecodable'), /^failed: The picture cannot be decoded/);
-  } finally {
-    await context.close();
-  }
-});
+  }));
