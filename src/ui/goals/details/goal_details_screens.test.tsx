@@ -14,7 +14,7 @@ import {
   settle,
   type GoalDetailsWorld,
 } from '../../../../test/fixtures/goal_details_harness';
-import { stopTestEngine } from '../../../../test/fixtures/platform_fixture';
+import { loggedMessages, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
 
 const STEPS = detailsGoal('steps', 42000);
 const ACTIVE = detailsGoal('activeMinutes', 150);
@@ -95,6 +95,39 @@ describe('the five goal details screens', () => {
     },
   );
 
+  it('gone within the 400 ms, the screen still asks for the history', async () => {
+    const world = await openGoalDetails('/oruv-steps-details-screen', progressOf(STEPS, 0, 500), { goals: [STEPS] });
+    await settle(200);
+    cleanup();
+    expect(screen.queryByTestId('goal_details_screen')).toBeNull();
+    await settle(400);
+    expect(world.historyAsks).toEqual(['steps:42000 +400']);
+  });
+
+  it('a history that cannot be built shows nothing on a first load and keeps the past weeks on a reload', async () => {
+    const world = await openGoalDetails('/oruv-workouts-details-screen', progressOf(WORKOUTS, 0, 1), {
+      goals: [WORKOUTS],
+      historyLength: 3,
+    });
+    world.failHistories = true;
+    await settle(800);
+    expect(screen.queryByTestId('goal_details_past_heading')).toBeNull();
+    expect(screen.queryByTestId('goal_details_shimmer_card')).toBeNull();
+    const reloadAfterTheList = async (fail: boolean) => {
+      await tap('goal-details-workoutSessions');
+      await settle(400);
+      world.failHistories = fail;
+      act(() => void world.navigator.pop());
+      await settle(600);
+      expect(text('goal_details_past_heading')).toBe('Past weeks');
+      expect(screen.getByTestId('past_week_goals').textContent).toContain('Week 2');
+    };
+    await reloadAfterTheList(false);
+    await reloadAfterTheList(true);
+    expect(world.historyAsks).toHaveLength(3);
+    expect(world.toasts).toEqual([]);
+  });
+
   it('the card shows the current period of the loaded history, the past card the periods before it', async () => {
     await open('/oruv-steps-details-screen', STEPS, { historyLength: 3 });
     // The route's record reached 500 steps in the week, the history's current period 16,800.
@@ -130,6 +163,7 @@ describe('deactivating a goal', () => {
     expect(world.toasts).toContain('Goal deactivated');
     expect(refreshText(world)).toContain('today');
     expect(world.names()).toEqual(['/home']);
+    expect(loggedMessages(world.printed, 'ORUV_LOG')).toContain('Deactivated User Goals, now attempting to redirect!');
   });
 
   it('a refused deactivation hides the overlay, toasts its message and keeps the sheet open', async () => {
@@ -177,6 +211,8 @@ describe('updating a goal', () => {
     expect(world.historyAsks.map((a) => a.split(' +')[0])).toEqual(['workoutSessions:3', 'workoutSessions:5']);
     expect(text('goal_target_line')).toBe('5 workouts / week');
     expect(screen.getByTestId('goal_card_workoutSessions').textContent).toContain('/ 5');
+    expect(loggedMessages(world.printed, 'USER_GOALS')).toContain('Calling Refresh for update user goals event!!');
+    expect(world.printed).toContain('updated');
   });
 
   it('leaving the set screen by its back icon without saving still refreshes Today and reloads the goal and history', async () => {
@@ -209,6 +245,7 @@ describe('the goal card tap', () => {
     await settle(600);
     expect(refreshText(world)).toEqual(['today']);
     expect(text('goal_target_line')).toBe('4 workouts / week');
+    expect(world.printed).toContain('fetching clled for workout');
     expect(world.historyAsks).toHaveLength(2);
   });
 
