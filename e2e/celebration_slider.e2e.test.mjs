@@ -78,3 +78,24 @@ test('three pages: three equal bars, the first lit; a swipe lights the second', 
     await played(page);
     await saveScreenshot(page, ROUTE, '-three-pages-second');
   }));
+
+/** @type {[string, string[]][]} */
+const OTHER_PAGES = [
+  ['activeMinutes', ['1,075', 'Active minutes', '1,050 active minutes / Week']],
+  ['symptoms', ['6', 'Journal logs', '5 Journal logs / Week']],
+  ['workoutSessions', ['3', 'Workout Sessions', '3 Workout / Week']],
+];
+
+for (const [kind, texts] of OTHER_PAGES) {
+  test(`the ${kind} page: its animation and texts`, () =>
+    withPhonePage(suite.browser, async (page) => {
+      await captureRoute(page, suite.server.url, ROUTE, { search: `?pages=${kind}`, suffix: `-${kind}` });
+      await page.waitForTimeout(500);
+      await saveScreenshot(page, ROUTE, `-${kind}-playing`);
+      await played(page);
+      await saveScreenshot(page, ROUTE, `-${kind}`);
+      const shown = page.getByTestId(`celebration_page_${kind}`);
+      const ids = ['celebration_result', 'celebration_unit', 'celebration_target'];
+      assert.deepEqual(await Promise.all(ids.map((id) => shown.getByTestId(id).textContent())), texts);
+    }));
+}
