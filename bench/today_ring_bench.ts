@@ -3,7 +3,9 @@
 // timed). Then over BENCH_RING_LOADS page loads (default 5): from the insertion of the home page
 // (the splash gone) to the first frame with the ring drawn, and to the first frame with the ring
 // drawn and the Today tab's loading cover gone (the day's ring data shown; the tab asks for it 300 ms
-// after it starts, and the time from that ask is printed apart). Medians printed against 300 ms.
+// after it starts, and the time from that ask is printed apart, with the time a database request
+// was open in it and the page thread's long tasks; BENCH_RING_PROFILE=1 lists each load's requests).
+// Medians printed against 300 ms.
 // The same figures over a stored year are today_ring_year_bench.ts.
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -23,6 +25,13 @@ export interface RingShown {
   data: number;
   /** When the tab's timer asked for the day's data; -1 when it was not seen. */
   asked: number;
+  /** From the ask to the ring with data: the time some database request was open, and the requests sent. */
+  databaseOpen: number;
+  databaseRequests: number;
+  /** The database requests open at some time between the ask and the data: from the ask (ms), their time, their first statement. */
+  requests: { at: number; took: number; what: string }[];
+  /** From the ask to the ring with data: the page thread's tasks over 50 ms (ms each). */
+  longTasks: number[];
   ends: string;
 }
 
@@ -37,7 +46,59 @@ function watchRing(): void {
   let insertedAt = -1;
   let ringAt = -1;
   let askedAt = -1;
+  let shownAt = -1;
   // no named functions in here: the page gets this function's text alone
+  // The database worker's requests: the time at least one was open, counted between the ask and the data.
+  const database = { open: 0, since: 0, pending: 0, sent: 0 };
+  const requests = new Map<number, { sent: number; what: string }>();
+  const seen: { at: number; took: number; what: string }[] = [];
+  window.Worker = new Proxy(window.Worker, {
+    construct(target, args: ConstructorParameters<typeof Worker>) {
+      const worker = new target(...args);
+      if (args[1]?.name !== 'oruv-sqlite') return worker;
+      const post = worker.postMessage.bind(worker) as (message: unknown, transfer?: Transferable[]) => void;
+      worker.postMessage = (message: unknown, transfer?: Transferable[] | StructuredSerializeOptions) => {
+        if (database.pending === 0) database.since = performance.now();
+        database.pending += 1;
+        if (askedAt >= 0 && shownAt < 0) database.sent += 1;
+        type Envelope = {
+          id: number;
+          request: { op: string; sql?: string; statement?: { sql: string[] }; statements?: { sql: string[] } };
+        };
+        for (const e of (Array.isArray(message) ? message : [message]) as Envelope[]) {
+          const r = e.request;
+          const sql = r.sql ?? r.statement?.sql[0] ?? r.statements?.sql[0] ?? '';
+          const count = r.statements ? ` (${r.statements.sql.length} statements)` : '';
+          requests.set(e.id, { sent: performance.now(), what: `${r.op} ${sql.slice(0, 90)}${count}` });
+        }
+        post(message, transfer as Transferable[] | undefined);
+      };
+      worker.addEventListener('message', (event: MessageEvent) => {
+        const replies = (Array.isArray(event.data) ? event.data : [event.data]) as { id: number }[];
+        database.pending = Math.max(0, database.pending - replies.length);
+        const now = performance.now();
+        for (const reply of replies) {
+          const sent = requests.get(reply.id);
+          requests.delete(reply.id);
+          if (sent && askedAt >= 0 && now > askedAt && (shownAt < 0 || sent.sent < shownAt)) {
+            seen.push({ at: sent.sent - askedAt, took: now - sent.sent, what: sent.what });
+          }
+        }
+        if (database.pending === 0 && askedAt >= 0 && shownAt < 0) {
+          database.open += performance.now() - Math.max(database.since, askedAt);
+        }
+      });
+      return worker;
+    },
+  });
+  const tasks: { start: number; duration: number }[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long-task timing */
+  }
   const plainSetTimeout = window.setTimeout.bind(window);
   // The tab's timer is the one whose callback asks for the day's data.
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
@@ -67,10 +128,22 @@ function watchRing(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         const painted = performance.now();
+        shownAt = painted;
         w.oruvRingShown = {
           ring: ringAt - insertedAt,
           data: painted - insertedAt,
           asked: askedAt < 0 ? -1 : askedAt - insertedAt,
+          databaseOpen: database.open + (database.pending > 0 && askedAt >= 0 ? painted - Math.max(database.since, askedAt) : 0),
+          databaseRequests: database.sent,
+          requests: [
+            ...seen,
+            ...[...requests.values()]
+              .filter((r) => askedAt >= 0 && r.sent < painted)
+              .map((r) => ({ at: r.sent - askedAt, took: painted - r.sent, what: `${r.what} (still open)` })),
+          ],
+          longTasks: tasks
+            .filter((t) => askedAt >= 0 && t.start + t.duration > askedAt && t.start < painted)
+            .map((t) => t.duration),
           ends: document.querySelector('[data-testid="donut"]')?.getAttribute('data-target-ends') ?? '',
         };
       }, 0),
@@ -140,6 +213,20 @@ export function printRingFigures(shown: readonly RingShown[], stored: string): v
       ? "today ring: the tab's ask for the day's data was not seen"
       : `today ring:   of which home inserted to the tab's ask ${toAsk.toFixed(0)} ms (the designed wait ${TAB_WAIT_MS} ms), the tab's ask to the ring with data ${fromAsk.toFixed(0)} ms (medians of ${asked.length} loads: ${each(asked.map((s) => s.data - s.asked))})`,
   );
+  if (asked.length === 0) return;
+  const long = asked.flatMap((s) => s.longTasks);
+  console.log(
+    `today ring:   from the ask to the data, a database request open ${median(asked.map((s) => s.databaseOpen)).toFixed(0)} ms ` +
+      `(${each(asked.map((s) => s.databaseOpen))}; ${median(asked.map((s) => s.databaseRequests))} requests a load), ` +
+      `page-thread tasks over 50 ms: ${long.length} in ${asked.length} loads${long.length > 0 ? ` (${each(long)} ms)` : ''}`,
+  );
+  if (process.env['BENCH_RING_PROFILE'] !== '1') return;
+  asked.forEach((s, i) => {
+    console.log(
+      `  load ${i + 1}: the database requests open between the ask and the data (${(s.data - s.asked).toFixed(0)} ms):`,
+    );
+    for (const r of s.requests) console.log(`    +${r.at.toFixed(0)} ms for ${r.took.toFixed(1)} ms: ${r.what}`);
+  });
 }
 
 export async function runTodayRingBench(): Promise<void> {
