@@ -56,13 +56,14 @@ for (const [type, title, heading, pastCard, target, pill] of [
       const deactivate = await box(page, 'goal_details_deactivate');
       assert.ok(update.y + update.height <= deactivate.y, 'Update goal above Deactivate goal');
       for (const b of [update, deactivate]) assert.ok(Math.abs(b.x + b.width / 2 - 187.5) < 1, 'button centred');
-      const red = await page
-        .getByTestId('goal_details_deactivate')
-        .evaluate((e) => [
+      const red = await page.getByTestId('goal_details_deactivate').evaluate((e) => {
+        const label = e.firstElementChild;
+        return [
           getComputedStyle(e).borderTopColor,
           getComputedStyle(e).borderTopWidth,
-          getComputedStyle(e.firstElementChild).color,
-        ]);
+          label ? getComputedStyle(label).color : null,
+        ];
+      });
       assert.deepEqual(red, ['rgb(251, 36, 36)', '2px', 'rgb(251, 36, 36)']);
     }));
 }
