@@ -1,10 +1,9 @@
 // One weekly celebration page: its animation played once over the whole page, scaled to cover
 // it, and at the bottom the white card with the result and the target.
 
-import { useEffect, useRef, type JSX } from 'react';
-import { debugPrint } from '../../core/logger/debug_print';
-import { errorText } from '../../core/logger/error_text';
+import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import { AnimationController } from '../doughnut/animation_controller';
+import { useCelebrationPlayback } from '../doughnut/use_celebration_playback';
 import { celebrationPorts } from './celebration_ports';
 import { celebrationTexts, YOUR_RESULT, YOUR_TARGET, type CelebrationKind } from './celebration_texts';
 import styles from './celebration_page.module.css';
@@ -23,33 +22,11 @@ export function CelebrationPage({
   achieved,
 }: CelebrationPageProps & { kind: CelebrationKind }): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return undefined;
-    let stop: (() => void) | undefined;
-    let gone = false;
-    void celebrationPorts()
-      .player(element, animation)
-      .then((playback) => {
-        if (gone) {
-          playback.destroy();
-          return;
-        }
-        const controller = new AnimationController(playback.durationMs);
-        controller.addListener(() => playback.show(controller.value));
-        playback.show(0);
-        controller.forward();
-        stop = () => {
-          controller.dispose();
-          playback.destroy();
-        };
-      })
-      .catch((e: unknown) => debugPrint(`The weekly celebration cannot be played: ${errorText(e)}`));
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, [animation]);
+  const [controller] = useState(() => new AnimationController(0));
+  useEffect(() => () => controller.dispose(), [controller]);
+  // Played once from the start, as soon as the file is loaded.
+  const play = useCallback((durationMs: number) => controller.animateTo(1, durationMs), [controller]);
+  useCelebrationPlayback(box, celebrationPorts().player, animation, controller, play);
   const texts = celebrationTexts(kind, achieved, target);
   return (
     <div data-testid={`celebration_page_${kind}`} className={styles.page}>

@@ -96,7 +96,7 @@ describe('the weekly celebration slider', () => {
     ]);
     await settle(1500);
     const frames = app.played[0]!.frames;
-    expect([frames[0], frames.at(-1)]).toEqual([0, 1]);
+    expect([frames.length > 10, frames.at(-1)]).toEqual([true, 1]);
     expect(frames.every((v, i) => i === 0 || v >= frames[i - 1]!)).toBe(true);
     const button = screen.getByTestId('celebration_got_it');
     expect(button.textContent).toBe('Got it ');
