@@ -9,6 +9,7 @@ import { Logger } from '../../../../core/logger/logger';
 import { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../../../core/utils/date_time';
 import { Duration } from '../../../../core/utils/duration';
+import { UiUtils } from '../../../../utility/ui_util';
 import type { AppNavigator } from '../../../router/app_navigator';
 import { PageRoute } from '../../../router/page_route';
 import { noTransition } from '../../../router/route_transitions';
@@ -71,6 +72,40 @@ describe('YourWorkoutsScreen', () => {
     await settle();
     expect(screen.getAllByTestId('your_workouts_card')).toHaveLength(15);
     expect(screen.queryByTestId('your_workouts_load_more')).toBeNull();
+  });
+
+  it('a new page renders only its new rows; a reload re-renders the row whose session changed, and a tap opens the reloaded one', async () => {
+    stored = hourly(15);
+    const navigator = mount();
+    await settle();
+    const rowRenders = vi.spyOn(UiUtils, 'getTimeInFormat');
+    fireEvent.click(screen.getByTestId('your_workouts_load_more'));
+    await settle();
+    expect(screen.getAllByTestId('your_workouts_card')).toHaveLength(15);
+    expect(rowRenders).toHaveBeenCalledTimes(5);
+
+    fireEvent.click(screen.getAllByTestId('your_workouts_card')[0]!);
+    await settle(400);
+    const first = stored[0]!;
+    stored = [
+      new ExerciseSessionModel({
+        userId: 'u',
+        startTime: first.startTime,
+        endTime: first.startTime.add(Duration.fromMinutes(80)),
+        type: 'Cycling',
+      }),
+      ...stored
+        .slice(1)
+        .map((s) => new ExerciseSessionModel({ userId: 'u', startTime: s.startTime, endTime: s.endTime, type: s.type })),
+    ];
+    rowRenders.mockClear();
+    act(() => void navigator.pop());
+    await settle();
+    expect(rowRenders).toHaveBeenCalledTimes(1);
+    expect([textsOf('your_workouts_card_title')[0], textsOf('your_workouts_card_duration')[0]]).toEqual(['Cycling', '1h 20m']);
+    fireEvent.click(screen.getAllByTestId('your_workouts_card')[1]!);
+    await settle(400);
+    expect(opened.at(-1)?.exerciseSession).toBe(stored[1]);
   });
 
   it('groups by local day with "Today", "Yesterday" and "d MMM"; last year\'s same day is its own group', async () => {

@@ -1,14 +1,12 @@
 // "Your workouts": every session, newest first, grouped by local day, in pages of 10 (each load
 // asks for one more than it shows, to learn whether more exist).
 
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import { WorkoutCubit } from '../../../../core/cubits/workout/workout_cubit';
 import { FetchedExerciseSessionList, type WorkoutState } from '../../../../core/cubits/workout/workout_state';
 import { WorkoutNavModel } from '../../../../core/data_models/exercise_session/workout_nav_model';
 import type { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../../../core/utils/date_time';
-import { TimeUtil } from '../../../../core/utils/time_util';
-import { UiUtils } from '../../../../utility/ui_util';
 import { AppButtonOutlined, primaryOutline } from '../../../common/app_button_outlined';
 import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_sheet';
 import { TabsAppBar } from '../../../home/app_bars/tabs_app_bar';
@@ -18,9 +16,9 @@ import { AppNavigatorObserver } from '../../../router/navigation_observer';
 import { useNavigator } from '../../../router/navigator_context';
 import { withName } from '../../../router/page_route';
 import { palette } from '../../../theme/color_extends';
-import { groupHeader, groupSessionsByDate, sessionTitle } from '../components/workout_dates';
+import { groupHeader, groupSessionsByDate } from '../components/workout_dates';
 import { WorkoutsListReturnFlag } from './workouts_list_return_flag';
-import { YourWorkoutsCard } from './your_workouts_card';
+import { sessionKey, YourWorkoutsDay } from './your_workouts_day';
 import styles from './your_workouts_screen.module.css';
 
 export const GOAL_DETAILS_ROUTE = '/oruv-workouts-details-screen';
@@ -67,9 +65,13 @@ export function YourWorkoutsScreen(): JSX.Element {
   const cubit = useCardHolder(WorkoutCubit, () => new WorkoutCubit());
   const paging = useRef({ limit: FIRST_LIMIT, pageSize: PAGE });
   const [shown, setShown] = useState<Shown>(() => ({ sessions: [], more: true, now: DateTime.now() }));
+  // what a tap opens: the sessions of the last load
+  const listed = useRef<readonly ExerciseSessionModel[]>([]);
 
-  const fetchExerciseSessionList = (limit: number) => void delay(100).then(() => cubit.fetchExerciseSessions(limit));
-  const fetchList = useRef(fetchExerciseSessionList);
+  const fetchExerciseSessionList = useCallback(
+    (limit: number) => void delay(100).then(() => cubit.fetchExerciseSessions(limit)),
+    [cubit],
+  );
 
   useEffect(() => {
     const observer = AppNavigatorObserver.instance;
@@ -84,20 +86,29 @@ export function YourWorkoutsScreen(): JSX.Element {
       )
         showNoWorkoutsSheet(navigator);
       const next = listAfter(state, paging.current.pageSize, DateTime.now());
-      if (next !== null) setShown(next);
+      if (next === null) return;
+      listed.current = next.sessions;
+      setShown(next);
     });
-    const start = setTimeout(() => fetchList.current(paging.current.limit), 10);
+    const start = setTimeout(() => fetchExerciseSessionList(paging.current.limit), 10);
     return () => {
       clearTimeout(start);
       subscription();
       observer.removeListener(aware);
     };
-  }, [cubit, navigator]);
+  }, [cubit, navigator, fetchExerciseSessionList]);
 
-  const open = (session: ExerciseSessionModel) =>
-    void navigator
-      .pushNamed('/oruv-exercise-details-screen', new WorkoutNavModel(session, shown.sessions.length === 1, false))
-      .then(() => fetchExerciseSessionList(paging.current.limit));
+  const open = useCallback(
+    (key: number) => {
+      const sessions = listed.current;
+      const session = sessions.find((s) => sessionKey(s) === key);
+      if (session === undefined) return;
+      void navigator
+        .pushNamed('/oruv-exercise-details-screen', new WorkoutNavModel(session, sessions.length === 1, false))
+        .then(() => fetchExerciseSessionList(paging.current.limit));
+    },
+    [navigator, fetchExerciseSessionList],
+  );
   const loadMore = () => {
     paging.current = { limit: paging.current.limit + PAGE, pageSize: paging.current.pageSize + PAGE };
     fetchExerciseSessionList(paging.current.limit);
@@ -110,20 +121,12 @@ export function YourWorkoutsScreen(): JSX.Element {
       </div>
       <div data-testid="your_workouts_list" className={styles.scroll}>
         {groupSessionsByDate(shown.sessions).map((group) => (
-          <section key={group.day.microsecondsSinceEpoch} data-testid="your_workouts_group">
-            <div data-testid="your_workouts_header" className={styles.header}>
-              {groupHeader(group.day, shown.now)}
-            </div>
-            {group.sessions.map((session) => (
-              <YourWorkoutsCard
-                key={session.startTime.microsecondsSinceEpoch}
-                title={sessionTitle(session)}
-                formattedDuration={TimeUtil.calculateWorkoutDuration(session.startTime, session.endTime).formattedDuration}
-                startTime={UiUtils.getTimeInFormat(session.startTime.toLocal())}
-                onTap={() => open(session)}
-              />
-            ))}
-          </section>
+          <YourWorkoutsDay
+            key={group.day.microsecondsSinceEpoch}
+            header={groupHeader(group.day, shown.now)}
+            sessions={group.sessions}
+            onOpen={open}
+          />
         ))}
         <div className={styles.spacer} />
         {shown.more && shown.sessions.length >= PAGE ? (
