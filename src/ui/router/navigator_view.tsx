@@ -13,6 +13,9 @@ import {
   type JSX,
 } from 'react';
 import type { AppNavigator } from './app_navigator';
+import { HeroContext } from './hero';
+import { HeroController } from './hero_controller';
+import heroStyles from './hero.module.css';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import type { PageRoute } from './page_route';
 import type { RouteTransition } from './route_transitions';
@@ -138,6 +141,17 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
   }, []);
 
   const top = routes[routes.length - 1] as PageRoute;
+  // A change of the top page flies the heroes the page left and the page shown share.
+  const [heroes] = useState(() => new HeroController());
+  const heroLayer = useRef<HTMLDivElement>(null);
+  const lastTop = useRef(top);
+  useLayoutEffect(() => {
+    const left = lastTop.current;
+    lastTop.current = top;
+    if (left !== top) heroes.fly(left, top, !routes.includes(left), heroLayer.current);
+  }, [heroes, top, routes]);
+  useEffect(() => () => heroes.land(), [heroes]);
+
   const topSettled = settled.has(top.id);
   const isSettled = topSettled && leaving.length === 0;
   const shown: Array<{ route: PageRoute; state: PageState }> = routes.map((route, at) => {
@@ -149,20 +163,23 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): JSX.E
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-testid="navigator" data-settled={isSettled ? 'true' : 'false'} className={styles.navigator}>
-        {shown.map(({ route, state }) => (
-          <RoutePage
-            key={route.id}
-            route={route}
-            state={state}
-            animateIn={route !== first && route.transition.enterMs > 0}
-            cover={
-              state !== 'covered' && routes[routes.length - 2] === route && leaving.length === 0 ? top.transition : undefined
-            }
-            onSettled={onSettled}
-          />
-        ))}
-      </div>
+      <HeroContext.Provider value={heroes}>
+        <div data-testid="navigator" data-settled={isSettled ? 'true' : 'false'} className={styles.navigator}>
+          {shown.map(({ route, state }) => (
+            <RoutePage
+              key={route.id}
+              route={route}
+              state={state}
+              animateIn={route !== first && route.transition.enterMs > 0}
+              cover={
+                state !== 'covered' && routes[routes.length - 2] === route && leaving.length === 0 ? top.transition : undefined
+              }
+              onSettled={onSettled}
+            />
+          ))}
+          <div ref={heroLayer} className={heroStyles.layer} />
+        </div>
+      </HeroContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -16,6 +16,7 @@ import { DateTime } from '../../../core/utils/date_time';
 import { useRecords } from '../../auth/use_records';
 import { WorkoutsListReturnFlag } from '../../my_body/ui/pages/workouts_list_return_flag';
 import type { AppNavigator } from '../../router/app_navigator';
+import { Hero } from '../../router/hero';
 import { useNavigator } from '../../router/navigator_context';
 import { withName } from '../../router/page_route';
 import { useStateHolder } from '../../state/use_state_holder';
@@ -163,15 +164,17 @@ function GoalDetailsScreen({ member, argument }: { member: GoalDetailsMember; ar
     <GoalsDetailsTemplates
       title={member.title}
       goalCard={
-        <GoalsCardTemplate
-          key="goalCardKey"
-          goal={goal}
-          goalProgress={goalHistory !== null && goalHistory.length > 0 ? goalHistory[0] : goalProgress}
-          isClickable
-          onTap={() => void member.onCardTap(scope)}
-          isTodayTab={false}
-          isLoading={false}
-        />
+        <Hero tag={goal.type}>
+          <GoalsCardTemplate
+            key="goalCardKey"
+            goal={goal}
+            goalProgress={goalHistory !== null && goalHistory.length > 0 ? goalHistory[0] : goalProgress}
+            isClickable
+            onTap={() => void member.onCardTap(scope)}
+            isTodayTab={false}
+            isLoading={false}
+          />
+        </Hero>
       }
       pastGoalsCard={pastGoalsCard}
       isLoading={state.kind === 'FetchingSingleGoalWithHistory'}

@@ -5,6 +5,7 @@ import { isToday } from '../../../core/utils/date_time_extensions';
 import { ActivityIndicator } from '../../common/loading_overlay';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
+import { Hero } from '../../router/hero';
 import { useNavigator } from '../../router/navigator_context';
 import { AppNavigatorObserver } from '../../router/navigation_observer';
 import { palette } from '../../theme/color_extends';
@@ -51,25 +52,29 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   const onCelebrating = useCallback((on: boolean) => controller.celebrate(on), [controller]);
   const onDateChanged = useCallback((d: DateTime) => controller.changeDay(d), [controller]);
 
-  // Keyed by goal type, so a card keeps its celebration state from the goal list to its progress.
+  // Keyed by goal type, so a card keeps its celebration state from the goal list to its progress;
+  // tagged by it, so it flies into the details screen's card.
   let cards: JSX.Element[];
   if (latest === 'FetchingTodayTabData' && progress === undefined && userGoals === undefined) {
     cards = [<GoalCardShimmer key="shimmer" />];
   } else if (userGoals === undefined || progress !== undefined) {
     cards = (progress ?? []).map((p) => (
-      <GoalsCardTemplate
-        key={p.goal.type}
-        goal={p.goal}
-        goalProgress={p}
-        isClickable={showsToday}
-        onTap={() => openDetails(p)}
-        isTodayTab
-        isLoading={isLoading}
-      />
+      <Hero key={p.goal.type} tag={p.goal.type}>
+        <GoalsCardTemplate
+          goal={p.goal}
+          goalProgress={p}
+          isClickable={showsToday}
+          onTap={() => openDetails(p)}
+          isTodayTab
+          isLoading={isLoading}
+        />
+      </Hero>
     ));
   } else {
     cards = userGoals.map((g) => (
-      <GoalsCardTemplate key={g.type} goal={g} isClickable={showsToday} onTap={() => undefined} isTodayTab isLoading />
+      <Hero key={g.type} tag={g.type}>
+        <GoalsCardTemplate goal={g} isClickable={showsToday} onTap={() => undefined} isTodayTab isLoading />
+      </Hero>
     ));
   }
   const shownGoals = useMemo(() => (userGoals === undefined ? undefined : new DataStoreUserGoals([...userGoals])), [userGoals]);
