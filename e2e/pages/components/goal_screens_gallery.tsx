@@ -2,6 +2,7 @@
 // the types in the query's "types" (comma-separated) and the shared goal state holder.
 
 import { useState, type JSX } from 'react';
+import { TodayTabDataCubit } from '../../../src/core/cubits/user_goals/today_tab_data_cubit';
 import { UserGoalsCubit } from '../../../src/core/cubits/user_goals/user_goals_cubit';
 import { DataStoreUserGoals } from '../../../src/core/data_models/user_goals/data_store_user_goals';
 import { Goal } from '../../../src/core/data_models/user_goals/goal';
@@ -25,6 +26,7 @@ function WithGoalHolder({ children }: { children: JSX.Element }): JSX.Element {
   const [locator] = useState(() => {
     const l = new ServiceLocator();
     l.registerSingleton(UserGoalsCubit, new UserGoalsCubit());
+    l.registerSingleton(TodayTabDataCubit, new TodayTabDataCubit());
     return l;
   });
   return <LocatorContext.Provider value={locator}>{children}</LocatorContext.Provider>;

@@ -1,7 +1,7 @@
-// The Today tab's last loaded goal list, as the set screens read it when they open.
+// The Today tab's last loaded goal list (`TodayTabDataCubit.cachedUserGoals`), as the set screens
+// and the deactivation read it when they open.
 
 import type { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
-import { MemoryCache } from '../../../core/memory_cache/memory_cache';
 
 export interface CachedGoalsOfType {
   /** Type keys of the cached list, in list order; empty when nothing is cached. */
@@ -10,7 +10,7 @@ export interface CachedGoalsOfType {
   readonly previousTarget: number;
 }
 
-export function cachedGoalsOf(type: string, cached: DataStoreUserGoals | null = MemoryCache.currentUserGoals): CachedGoalsOfType {
+export function cachedGoalsOf(type: string, cached: DataStoreUserGoals | null): CachedGoalsOfType {
   const goals: string[] = [];
   let previousTarget = 0;
   for (const goal of cached?.goals ?? []) {

@@ -2,6 +2,7 @@
 // through `UserGoalsCubit`, the loading overlay on its records, "Goal Set" and the next route.
 
 import { useEffect, useRef, useState, type JSX } from 'react';
+import { TodayTabDataCubit } from '../../../core/cubits/user_goals/today_tab_data_cubit';
 import { UserGoalsCubit } from '../../../core/cubits/user_goals/user_goals_cubit';
 import type { UserGoalsState } from '../../../core/cubits/user_goals/user_goals_state';
 import { Goal } from '../../../core/data_models/user_goals/goal';
@@ -14,6 +15,7 @@ import { useRecords } from '../../auth/use_records';
 import { SemanticsNode } from '../../common/semantics';
 import { WheelPicker } from '../../common/wheel_picker';
 import { useNavigator } from '../../router/navigator_context';
+import { useLookup } from '../../state/locator_context';
 import { SetGoalsScreenTemplate, UPDATE_GOAL_TITLE } from '../set_goals_screen_template';
 import { cachedGoalsOf } from './goal_screen_services';
 import {
@@ -52,7 +54,8 @@ export function goalSetProperties(
 
 export function SetGoalScreen({ member, mode }: { member: GoalSetMember; mode: string }): JSX.Element {
   const navigator = useNavigator();
-  const [cached] = useState(() => cachedGoalsOf(member.type));
+  const todayTab = useLookup().get(TodayTabDataCubit);
+  const [cached] = useState(() => cachedGoalsOf(member.type, todayTab.cachedUserGoals));
   const [rows, setRows] = useState<readonly number[]>(member.defaults);
   // The rows as last turned, for the delayed force.
   const current = useRef(rows);
