@@ -58,6 +58,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_TODAY_DAYS: '7',
   BENCH_WORKOUTS_DAYS: '28',
   BENCH_WORKOUTS_RUNS: '1',
+  BENCH_GOAL_SET_RUNS: '1',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
