@@ -19,6 +19,10 @@ import { LayoutScaler } from '../../layout/layout_context';
 import { LayoutScale } from '../../layout/layout_scale';
 import { createAppNavigator } from '../../root/app_shell';
 import { NavigatorContext } from '../../router/navigator_context';
+import { AppNavigatorObserver } from '../../router/navigation_observer';
+import { PageRoute } from '../../router/page_route';
+import { fade } from '../../router/route_transitions';
+import { HomeFlags } from '../home_flags';
 import { installHomePorts } from '../home_ports';
 import { assignScreenWidgets, SYNC_COMPLETED_REFRESH } from '../home_tab_bodies';
 import { TodayTab } from './today_tab';
@@ -202,5 +206,45 @@ describe('Today tab goal cards', () => {
     expect(lastCards().get('steps')?.isClickable).toBe(false);
     // The past day has progress to show: no add card.
     expect(screen.queryByTestId('add_goals_card')).toBeNull();
+  });
+});
+
+describe('Today tab goals section', () => {
+  it('after "See my goals" scrolls the goals heading to the top of the home list only, not the frames around it', async () => {
+    const navigator = createAppNavigator({ appEvents: new MemoryAppEvents() });
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <LayoutScaler scale={new LayoutScale(375, 812)}>
+          <div data-testid="frame" style={{ overflow: 'hidden' }}>
+            <div data-testid="list" style={{ overflowY: 'auto' }}>
+              <TodayTab bodies={assignScreenWidgets(0, false, 0, true)} />
+            </div>
+          </div>
+        </LayoutScaler>
+      </NavigatorContext.Provider>,
+    );
+    await settle();
+    const list = screen.getByTestId('list');
+    list.scrollTop = 30;
+    list.getBoundingClientRect = () => new DOMRect(0, 60, 375, 700);
+    screen.getByTestId('goals_header').getBoundingClientRect = () => new DOMRect(0, 500, 375, 40);
+    const listScrolls = vi.fn();
+    list.scrollTo = listScrolls as typeof list.scrollTo;
+    const intoView = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = intoView;
+
+    const observer = AppNavigatorObserver.instance;
+    const home = new PageRoute('/home', fade(200), () => null);
+    const limit = new PageRoute('/oruv-goals-full-screen', fade(200), () => null);
+    observer.didPush(home);
+    observer.didPush(limit);
+    HomeFlags.scrollToGoals = true;
+    act(() => observer.didPop(limit));
+    Element.prototype.scrollIntoView = original;
+
+    expect(listScrolls.mock.calls).toEqual([[{ top: 470, behavior: 'smooth' }]]);
+    expect(intoView).not.toHaveBeenCalled();
+    expect(HomeFlags.scrollToGoals).toBe(false);
   });
 });

@@ -24,6 +24,18 @@ import { coversRing, goalDetailsRoute } from './today_tab_rules';
 import { todayTabSources, type GoalProgress } from './today_tab_sources';
 import { useWeeklyCelebrations } from './use_weekly_celebrations';
 
+/**
+ * Scrolls the element to the top of the nearest scroll view that holds it (the home list), and
+ * only that one: scrolling it into view would also move the home screen and page frames around it.
+ */
+function scrollToStartOfOwnView(element: HTMLElement | null): void {
+  let view = element?.parentElement ?? null;
+  while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) view = view.parentElement;
+  if (!element || !view) return;
+  const top = view.scrollTop + element.getBoundingClientRect().top - view.getBoundingClientRect().top;
+  view.scrollTo({ top, behavior: 'smooth' });
+}
+
 export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   const layout = useLayout();
   const navigator = useNavigator();
@@ -34,10 +46,7 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   const state = useStateHolderInstance(controller);
   const celebrationsRef = useWeeklyCelebrations(controller);
   const goalsHeader = useRef<HTMLDivElement>(null);
-  useEffect(
-    () => controller.start(() => goalsHeader.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })),
-    [controller],
-  );
+  useEffect(() => controller.start(() => scrollToStartOfOwnView(goalsHeader.current)), [controller]);
   useEffect(() => controller.assign(bodies.today), [controller, bodies.today]);
 
   const { selectedDate, userGoals, progress, donut, phase, latest, isLoading } = state;
