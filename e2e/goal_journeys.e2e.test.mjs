@@ -197,6 +197,43 @@ async function checkCard(page, type, target, figures) {
   return shown;
 }
 
+/**
+ * Scrolls the element with this identifier to the top of its own scroll view (the page's; the
+ * browser's own scrolling into view would move the pages' frame too).
+ */
+const scrollToTop = (page, testId) =>
+  topPage(page)
+    .getByTestId(testId)
+    .evaluate((el) => {
+      let view = el.parentElement;
+      while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) view = view.parentElement;
+      if (view) view.scrollTop += el.getBoundingClientRect().top - view.getBoundingClientRect().top;
+    });
+
+/** How far each frame around the home list is scrolled (the list itself scrolls): all 0 at rest. */
+const frameOffsets = (page) =>
+  page.getByTestId('goals_header').evaluate((el) => {
+    let view = el.parentElement;
+    while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) view = view.parentElement;
+    const offsets = [];
+    for (let e = view?.parentElement; e; e = e.parentElement) offsets.push(e.scrollTop);
+    return offsets.filter((o) => o !== 0);
+  });
+
+/** Puts every frame around the home list back at its start (a tap's own scrolling into view may move them). */
+const resetFrame = (page) =>
+  page.getByTestId('goals_header').evaluate((el) => {
+    let view = el.parentElement;
+    while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) view = view.parentElement;
+    for (let e = view?.parentElement; e; e = e.parentElement) e.scrollTop = 0;
+  });
+
+/** A screenshot once the last toast has gone. */
+async function quietShot(page, route, suffix = '') {
+  await waitFor(async () => (await page.getByTestId('toast').count()) === 0, 'no toast', 10000);
+  await shot(page, route, suffix);
+}
+
 /** The open state after a return home: closes the weekly celebration slider when it shows. */
 async function settleHome(page, seen, suffix) {
   await waitFor(async () => [SLIDER, '/home'].includes((await routeNames(page)).at(-1)), 'home or the slider', 30000);
@@ -210,7 +247,7 @@ async function settleHome(page, seen, suffix) {
   const pages = await topPage(page)
     .locator('[data-testid^="celebration_page_"]')
     .evaluateAll((p) => p.map((e) => e.dataset.testid.replace('celebration_page_', '')));
-  seen.push(...pages);
+  seen.push(...pages.filter((kind) => kind in TYPES));
   await shot(page, SLIDER, suffix);
   await press(page, 'celebration_got_it');
   await waitForTop(page, '/home');
@@ -219,16 +256,15 @@ async function settleHome(page, seen, suffix) {
 /** Sets a goal of `type` from the Today tab: the choice, the wheels at `rows`, the success page, back home. */
 async function setGoal(page, type, rows, seen) {
   const { title, set, success } = TYPES[type];
-  const add = page.getByTestId('add_goals_card').getByTestId('Set a goal');
-  await add.scrollIntoViewIfNeeded();
-  await add.click();
+  await scrollToTop(page, 'add_goals_card');
+  await page.getByTestId('add_goals_card').getByTestId('Set a goal').click();
   await waitForTop(page, '/oruv-set-goal-option-screen');
   await press(page, `set_goal_item_${title}`);
   await waitForTop(page, set);
   await turnWheels(page, rows);
   await press(page, 'Next');
   await waitForTop(page, success);
-  await shot(page, success, '-journey');
+  await quietShot(page, success, '-journey');
   await press(page, 'goal_set_success_got_it');
   await settleHome(page, seen, `-after-${type}`);
 }
@@ -290,7 +326,7 @@ test('goals set, followed, updated, celebrated and deactivated from the Today ta
         ['steps', 42000],
         ['sleep', 600],
       ]);
-      await page.getByTestId('goals_header').scrollIntoViewIfNeeded();
+      await scrollToTop(page, 'goals_header');
       await shot(page, '/home', '-today-goal-cards');
 
       // Steps: details with past weeks, updated to 7,000 a week.
@@ -303,7 +339,7 @@ test('goals set, followed, updated, celebrated and deactivated from the Today ta
         (await pastWeeks.first().getByTestId('past_week_values').textContent()) ?? '',
         new RegExp(grouped(figures.lastWeekSteps)),
       );
-      await topPage(page).getByTestId('goal_details_past_heading').scrollIntoViewIfNeeded();
+      await scrollToTop(page, 'goal_details_past_heading');
       await shot(page, TYPES.steps.details, '-past-weeks');
       await press(page, 'goal_details_update');
       await waitForTop(page, TYPES.steps.set);
@@ -321,7 +357,7 @@ test('goals set, followed, updated, celebrated and deactivated from the Today ta
         console.log(JSON.stringify(await routeNames(page)));
         throw e;
       });
-      await topPage(page).getByTestId('goal_card_steps').scrollIntoViewIfNeeded();
+      await scrollToTop(page, 'goal_card_steps');
       await shot(page, TYPES.steps.details, '-updated');
       assert.deepEqual(await storedGoals(page), [
         ['steps', 7000],
@@ -338,7 +374,7 @@ test('goals set, followed, updated, celebrated and deactivated from the Today ta
       assert.ok((await topPage(page).getByTestId('past_night_row').count()) > 0, 'past nights of the sleep goal');
       for (const times of await topPage(page).getByTestId('past_night_times').allTextContents())
         assert.ok(figures.nightSpans.includes(times.trim()), `the past night ${times} is a stored night`);
-      await topPage(page).getByTestId('goal_details_past_heading').scrollIntoViewIfNeeded();
+      await scrollToTop(page, 'goal_details_past_heading');
       await shot(page, TYPES.sleep.details, '-past-nights');
       await deactivate(page, celebrated, 'sleep');
 
@@ -352,17 +388,28 @@ test('goals set, followed, updated, celebrated and deactivated from the Today ta
         ['activeMinutes', 990],
         ['workoutSessions', 14],
       ]);
-      const addCard = page.getByTestId('add_goals_card');
-      await addCard.scrollIntoViewIfNeeded();
-      assert.equal(await addCard.getByTestId('Set a goal').isEnabled(), false, 'no fourth goal from the add card');
-      await shot(page, '/home', '-today-three-goals');
+      await resetFrame(page);
+      await scrollToTop(page, 'goals_header');
+      assert.equal(
+        await page.getByTestId('add_goals_card').getByTestId('Set a goal').isEnabled(),
+        false,
+        'no fourth goal from the add card',
+      );
+      await quietShot(page, '/home', '-today-three-goals');
       await page.getByTestId('set-a-goal-target').click();
       await page.waitForTimeout(600);
       await page.getByTestId('add_goals_pop_up').getByTestId('Set a goal 3/3').click();
       await waitForTop(page, '/oruv-goals-full-screen');
-      await shot(page, '/oruv-goals-full-screen', '-journey');
+      await quietShot(page, '/oruv-goals-full-screen', '-journey');
+      await resetFrame(page);
       await press(page, 'See my goals');
       await waitForTop(page, '/home');
+      // The goals section scrolled into view inside home; the pages' frame stays put.
+      await page.waitForTimeout(1200);
+      await shot(page, '/home', '-see-my-goals');
+      const header = await page.getByTestId('goals_header').boundingBox();
+      assert.ok(header && header.y >= 0 && header.y < 812 / 2, `the goals heading in view at ${header?.y}`);
+      assert.deepEqual(await frameOffsets(page), [], 'the frames around the home list are not scrolled');
 
       // Workouts out, journal logs in; then journal logs out, sleep in; then steps again.
       await openDetails(page, 'workoutSessions');
@@ -388,8 +435,9 @@ test('goals set, followed, updated, celebrated and deactivated from the Today ta
         ['sleep', 600],
         ['steps', 42000],
       ]);
-      await page.getByTestId('goals_header').scrollIntoViewIfNeeded();
-      await shot(page, '/home', '-today-goals-at-end');
+      await resetFrame(page);
+      await scrollToTop(page, 'goals_header');
+      await quietShot(page, '/home', '-today-goals-at-end');
 
       // The week's steps reached 7,000: one weekly celebration, of steps, once.
       console.log(`weekly celebrations shown: ${JSON.stringify(celebrated)}`);
