@@ -134,7 +134,8 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
   try {
     const registeredAtMs = Date.now();
     await signUp(page, { appUrl: app.url, cloud: app.cloud, email, password: 'Journey-Passw0rd!' });
-    await shot(page, '/start-ble-pairing', SUFFIX);
+    // The account journey writes start-ble-pairing-journey.png.
+    await shot(page, '/start-ble-pairing', `-home${SUFFIX}`);
     await waitForSimRing(page);
     await setSimRingPaced(page, false);
     await recordRingCommands(page);

@@ -2,7 +2,7 @@
 // names the route), waits until the navigator has no transition running, the fonts are loaded
 // and the images decoded, and writes .tmp/screens/<route>.png (not committed). Use it with
 // assertions on identifiers and texts; look at the pictures when a screen changes.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,10 +50,16 @@ export async function captureRoute(page, baseUrl, route, { search = '', suffix =
   return saveScreenshot(page, route, suffix);
 }
 
-/** Writes the page as it is now as the screenshot of `route`; answers the file's path. */
+/**
+ * Writes the page as it is now as the screenshot of `route`; answers the file's path. The picture
+ * is written beside it and then renamed into place, so a test file running at the same time never
+ * reads or leaves half of one.
+ */
 export async function saveScreenshot(page, route, suffix = '') {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const path = join(SCREENS_DIR, screenshotName(route, suffix));
-  await page.screenshot({ path });
+  const partial = `${path}.${process.pid}.part`;
+  writeFileSync(partial, await page.screenshot());
+  renameSync(partial, path);
   return path;
 }
