@@ -19,6 +19,12 @@ import { existsSync } from 'node:fs';
  * @property {string} [skipUnless] a file the step needs; without it the step is skipped with a note
  */
 
+/**
+ * End-to-end test files run at once (each has its own servers, local cloud and Chromium); the
+ * environment's E2E_CONCURRENCY overrides it.
+ */
+const E2E_CONCURRENCY = Number(process.env.E2E_CONCURRENCY) || 4;
+
 /** @type {Step[]} */
 const steps = [
   { name: 'lint', command: 'npx', args: ['eslint', '.'] },
@@ -49,7 +55,15 @@ const steps = [
   {
     name: 'end-to-end tests',
     command: 'node',
-    args: ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-force-exit', '--test-reporter=spec', 'e2e/'],
+    args: [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${E2E_CONCURRENCY}`,
+      '--test-force-exit',
+      '--test-reporter=spec',
+      'e2e/',
+    ],
     counts: true,
   },
 ];
