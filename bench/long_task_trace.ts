@@ -108,10 +108,15 @@ function eventLabel(e: TraceEvent): string {
 }
 
 /**
- * The lines of each task over 50 ms on the page's main thread that begins within `windowMs` after
- * the user timing mark `mark` (the last one in the trace).
+ * The lines of each task over `minMs` (50 ms unless given) on the page's main thread that begins
+ * within `windowMs` after the user timing mark `mark` (the last one in the trace).
  */
-export function describeLongTasks(events: readonly TraceEvent[], mark: string, windowMs: number): string[] {
+export function describeLongTasks(
+  events: readonly TraceEvent[],
+  mark: string,
+  windowMs: number,
+  minMs: number = LONG_TASK_MS,
+): string[] {
   const markEvent = events.filter((e) => e.name === mark).at(-1);
   if (!markEvent) return [`  (no "${mark}" mark in the trace)`];
   const main = events.find(
@@ -121,7 +126,7 @@ export function describeLongTasks(events: readonly TraceEvent[], mark: string, w
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
   const from = markEvent.ts;
   const to = from + windowMs * 1000;
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > LONG_TASK_MS * 1000 && e.ts > from && e.ts < to);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > minMs * 1000 && e.ts > from && e.ts < to);
   const samples = samplesOf(events, main.pid, main.tid);
   return tasks.map((task) => {
     const end = task.ts + (task.dur ?? 0);

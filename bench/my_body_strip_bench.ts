@@ -3,9 +3,9 @@
 // which is then scrolled from its newest end to its oldest and back, one step per frame (the day
 // in view, and with it the pills, changes on the way). Each frame's main-thread time runs from its
 // animation-frame callback to a task posted there, which runs once the frame is rendered and the
-// work its scroll queued (the card's render and the strip's repaint) is done. The figure is the
-// number of frames over 16 ms (goal: none), beside the longest frame and the frames whose
-// interval went past one refresh (20 ms).
+// work its scroll queued (the card's render and the strip's repaint) is done (scroll_frames.ts).
+// The figure is the number of frames over 16 ms (goal: none), beside the longest frame and the
+// frames whose interval went past one refresh (20 ms).
 //
 // Environment: BENCH_STRIP_PASSES (scrolls there and back, default 3), BENCH_STRIP_FRAMES (frames
 // per scroll across the week, default 120), CHROMIUM_PATH (default /usr/bin/chromium).
@@ -13,21 +13,16 @@
 import { chromium } from 'playwright-core';
 import { startMyBodyPage } from '../e2e/pages/my_body/serve_page.mjs';
 import { benchStep, onPhaseEnd } from './phase_runner';
+import { frameFigures, scrollFrames } from './scroll_frames';
 import { until } from './test_page_bench';
 
 export const STRIP_FRAME_GOAL_MS = 16;
 
-interface StripFrames {
-  readonly busy: number[];
-  readonly intervals: number[];
-  readonly days: string[];
-}
-
 /**
- * In the page: scrolls the strip `passes` times there and back, `frames` frames each way. A text,
- * so that it reaches the page as written (the runner would add helpers the page does not have).
+ * In the page: the stepper of `passes` scrolls of the strip there and back, `frames` frames each
+ * way; each frame's label is the day then in view.
  */
-const SCROLL_STRIP = `({ passes, frames }) => {
+const STRIP_STEPPER = `({ passes, frames }) => {
   const strip = document.querySelector('[data-testid="hr_strip"]');
   const label = document.querySelector('[data-testid="hr_selected_date"]');
   const max = strip.scrollWidth - strip.clientWidth;
@@ -36,28 +31,16 @@ const SCROLL_STRIP = `({ passes, frames }) => {
     for (let i = 1; i <= frames; i++) positions.push(max - (max * i) / frames);
     for (let i = 1; i <= frames; i++) positions.push((max * i) / frames);
   }
-  const busy = [];
-  const intervals = [];
-  const days = new Set();
-  return new Promise((resolve) => {
-    let last = 0;
-    function frame(time) {
-      const start = performance.now();
-      if (last > 0) intervals.push(time - last);
-      last = time;
+  return {
+    step() {
       const next = positions.shift();
-      if (next === undefined) return resolve({ busy, intervals, days: [...days] });
+      if (next === undefined) return false;
       strip.scrollLeft = next;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        busy.push(performance.now() - start);
-        days.add(label.textContent);
-      };
-      channel.port2.postMessage(0);
-      requestAnimationFrame(frame);
-    }
-    requestAnimationFrame(frame);
-  });
+      return true;
+    },
+    label: () => label.textContent,
+    result: () => null,
+  };
 }`;
 
 export async function runMyBodyStripBench(): Promise<void> {
@@ -90,13 +73,11 @@ export async function runMyBodyStripBench(): Promise<void> {
       );
       await strip.evaluate((e) => e.scrollIntoView({ block: 'center' }));
       benchStep('scrolling the strip');
-      const result = await page.evaluate<StripFrames>(`(${SCROLL_STRIP})(${JSON.stringify({ passes, frames })})`);
-      const over = result.busy.filter((ms) => ms > STRIP_FRAME_GOAL_MS).length;
-      const longest = Math.max(...result.busy);
-      const late = result.intervals.filter((ms) => ms > 20).length;
+      const scrolled = await scrollFrames<null>(page, STRIP_STEPPER, { passes, frames });
+      const f = frameFigures(scrolled, STRIP_FRAME_GOAL_MS);
       console.log(
-        `My body strip: ${over} of ${result.busy.length} frames over ${STRIP_FRAME_GOAL_MS} ms while scrolling the week ` +
-          `(goal: 0; longest ${longest.toFixed(1)} ms, ${late} frame intervals past 20 ms, ${result.days.length} days in view)`,
+        `My body strip: ${f.over} of ${f.frames} frames over ${STRIP_FRAME_GOAL_MS} ms while scrolling the week ` +
+          `(goal: 0; longest ${f.longest.toFixed(1)} ms, ${f.late} frame intervals past 20 ms, ${new Set(scrolled.labels).size} days in view)`,
       );
     } finally {
       await browser.close();

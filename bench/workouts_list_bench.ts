@@ -13,24 +13,26 @@
 //
 // Environment: BENCH_WORKOUTS_DAYS (days stored before today, default 365), BENCH_WORKOUTS_RUNS
 // (openings measured, default 5), BENCH_WORKOUTS_STEP (pixels scrolled per frame, default 24),
-// CHROMIUM_PATH (default /usr/bin/chromium).
+// BENCH_WORKOUTS_CPU_SLOWDOWN (the page's CPU made N times slower for the scroll, as on a busy or
+// slower phone; default 1), BENCH_WORKOUTS_PROFILE=1 (the scroll traced: its page tasks over a few
+// ms described, the trace written to .tmp/), CHROMIUM_PATH (default /usr/bin/chromium).
 
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startWorkoutsListPage } from '../e2e/pages/workouts_list/serve_page.mjs';
 import { benchStep } from './phase_runner';
+import { frameFigures, scrollFrames } from './scroll_frames';
 import { median, until, withStoredTestPage, type StoredPageState } from './test_page_bench';
 
 export const WORKOUTS_OPEN_GOAL_MS = 300;
 export const WORKOUTS_FRAME_GOAL_MS = 16;
+/** Where BENCH_WORKOUTS_PROFILE=1 writes the scroll's trace. */
+const TRACE_PATH = fileURLToPath(new URL('../.tmp/workouts-list-scroll-trace.json', import.meta.url));
 
 const CARD =
   '[data-route-name="/oruv-your-workouts-screen"]:not([data-route-state="exiting"]) [data-testid="your_workouts_card"]';
 
-interface ScrollFrames {
-  readonly busy: number[];
-  /** Where each frame was: on which page, or waiting for which. */
-  readonly whats: string[];
-  readonly intervals: number[];
+interface ListEnd {
   readonly pages: number;
   readonly cards: number;
   readonly loadWaits: number[];
@@ -53,26 +55,22 @@ const OPEN_LIST = `(card) => new Promise((resolve, reject) => {
   window.workoutsPage.open();
 })`;
 
-/** In the page: scrolls the list through all its pages, `step` pixels a frame. */
-const SCROLL_LIST = `({ card, step }) => {
+/**
+ * In the page: the stepper of the scroll through all the list's pages, `step` pixels a frame; each
+ * frame's label tells on which page it was, or for which it waited.
+ */
+const LIST_STEPPER = `({ step }) => {
   const screens = document.querySelectorAll('[data-route-name="/oruv-your-workouts-screen"]:not([data-route-state="exiting"])');
   const screen = screens[screens.length - 1];
   const list = screen.querySelector('[data-testid="your_workouts_list"]');
   const cards = () => screen.querySelectorAll('[data-testid="your_workouts_card"]').length;
-  const busy = [];
-  const intervals = [];
   const loadWaits = [];
-  const whats = [];
   let pages = 1;
   let waitingFor = 0;
   let waitStart = 0;
   let idle = 0;
-  return new Promise((resolve) => {
-    let last = 0;
-    function frame(time) {
-      const start = performance.now();
-      if (last > 0) intervals.push(time - last);
-      last = time;
+  return {
+    step(start) {
       if (waitingFor > 0) {
         if (cards() > waitingFor) {
           loadWaits.push(start - waitStart);
@@ -83,7 +81,7 @@ const SCROLL_LIST = `({ card, step }) => {
         const more = screen.querySelector('[data-testid="your_workouts_load_more"]');
         if (!more) {
           // a few frames after the end, then done
-          if (++idle > 10) return resolve({ busy, whats, intervals, pages, cards: cards(), loadWaits });
+          if (++idle > 10) return false;
         } else {
           waitingFor = cards();
           waitStart = start;
@@ -92,17 +90,11 @@ const SCROLL_LIST = `({ card, step }) => {
       } else {
         list.scrollTop += step;
       }
-      const channel = new MessageChannel();
-      const what = waitingFor > 0 ? 'waiting for page ' + (pages + 1) : 'on page ' + pages;
-      channel.port1.onmessage = () => {
-        busy.push(performance.now() - start);
-        whats.push(what);
-      };
-      channel.port2.postMessage(0);
-      requestAnimationFrame(frame);
-    }
-    requestAnimationFrame(frame);
-  });
+      return true;
+    },
+    label: () => (waitingFor > 0 ? 'waiting for page ' + (pages + 1) : 'on page ' + pages),
+    result: () => ({ pages, cards: cards(), loadWaits }),
+  };
 }`;
 
 export async function runWorkoutsListBench(): Promise<void> {
@@ -133,20 +125,25 @@ export async function runWorkoutsListBench(): Promise<void> {
           `(goal < ${WORKOUTS_OPEN_GOAL_MS} ms) ${ms < WORKOUTS_OPEN_GOAL_MS ? 'OK' : 'OVER'}`,
       );
       benchStep('scrolling the list through its pages');
-      const result = await page.evaluate<ScrollFrames>(`(${SCROLL_LIST})(${JSON.stringify({ card: CARD, step })})`);
-      const over = result.busy.filter((f) => f > WORKOUTS_FRAME_GOAL_MS).length;
-      const longest = Math.max(...result.busy);
-      const overAt = result.busy
-        .map((f, i) => (f > WORKOUTS_FRAME_GOAL_MS ? `frame ${i + 1} ${result.whats[i]} ${f.toFixed(1)} ms` : ''))
-        .filter((t) => t !== '');
-      const late = result.intervals.filter((f) => f > 20);
-      const longestInterval = Math.max(0, ...result.intervals);
+      const slowdown = Number(process.env['BENCH_WORKOUTS_CPU_SLOWDOWN'] ?? '1');
+      const profile = process.env['BENCH_WORKOUTS_PROFILE'] === '1';
+      const devtools = profile || slowdown > 1 ? await page.context().newCDPSession(page) : undefined;
+      if (devtools && slowdown > 1) await devtools.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const frames = await scrollFrames<ListEnd>(
+        page,
+        LIST_STEPPER,
+        { step },
+        profile && devtools ? { devtools, savePath: TRACE_PATH } : undefined,
+      );
+      const { pages, cards, loadWaits } = frames.result;
+      const f = frameFigures(frames, WORKOUTS_FRAME_GOAL_MS);
       console.log(
-        `workouts list scroll: ${over} of ${result.busy.length} frames over ${WORKOUTS_FRAME_GOAL_MS} ms through ${result.pages} pages ` +
-          `(${result.cards} cards; goal: 0) ${over === 0 ? 'OK' : 'OVER'}; longest ${longest.toFixed(1)} ms, ` +
-          `${late.length} frame intervals past 20 ms (longest ${longestInterval.toFixed(1)} ms), ` +
-          `a page in ${median(result.loadWaits).toFixed(0)} ms after its tap (median)` +
-          (overAt.length > 0 ? `; over: ${overAt.slice(0, 8).join(', ')}` : ''),
+        `workouts list scroll${slowdown > 1 ? ` (CPU ${slowdown} times slower)` : ''}: ` +
+          `${f.over} of ${f.frames} frames over ${WORKOUTS_FRAME_GOAL_MS} ms through ${pages} pages ` +
+          `(${cards} cards; goal: 0) ${f.over === 0 ? 'OK' : 'OVER'}; longest ${f.longest.toFixed(1)} ms, ` +
+          `${f.late} frame intervals past 20 ms (longest ${f.longestInterval.toFixed(1)} ms), ` +
+          `a page in ${median(loadWaits).toFixed(0)} ms after its tap (median)` +
+          (f.overAt.length > 0 ? `; over: ${f.overAt.slice(0, 8).join(', ')}` : ''),
       );
     },
   );
