@@ -8,7 +8,7 @@
 // the app (the row is then awaited in the cloud, not timed). Median printed against 300 ms.
 
 import type { Page } from 'playwright-core';
-import { queryApp } from '../e2e/helpers/app_database.mjs';
+import { queryApp } from '../e2e/helpers/app_query.mjs';
 import { startLocalAppWithCloud } from '../e2e/helpers/local_app_server.mjs';
 import { signedInHomeStorage } from '../e2e/helpers/signed_in_home.mjs';
 import { benchStep, onPhaseEnd } from './phase_runner';

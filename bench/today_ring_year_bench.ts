@@ -8,7 +8,7 @@
 // BENCH_RING_LOADS page loads (default 5): home inserted to the ring drawn and to the ring with
 // the day's data, and the time from the tab's ask apart.
 
-import { queryApp } from '../e2e/helpers/app_database.mjs';
+import { queryApp } from '../e2e/helpers/app_query.mjs';
 import { startLocalAppWithCloud } from '../e2e/helpers/local_app_server.mjs';
 import { signedInHomeStorage } from '../e2e/helpers/signed_in_home.mjs';
 import { buildTodayYearPage } from '../e2e/pages/today_year/serve_page.mjs';

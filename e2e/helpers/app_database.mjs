@@ -2,9 +2,9 @@
 // entry on the app's open handle), and the figures the home screen's cards should show for
 // what is stored, computed from the rows in the page's own time zone.
 
-/** The rows of one reading statement on the app's database. */
-export const queryApp = (page, sql, args = []) =>
-  page.evaluate(({ sql, args }) => /** @type {any} */ (window).oruvQuery(sql, args), { sql, args });
+import { queryApp } from './app_query.mjs';
+
+export { queryApp };
 
 /** The number of rows of `table`. */
 export async function countRows(page, table) {
