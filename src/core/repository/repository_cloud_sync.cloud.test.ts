@@ -184,7 +184,7 @@ describe('journal pull and rebuild', () => {
   });
 
   it('the sign-in pull answers a failure when the pulled logs cannot be stored', async () => {
-    await db.run("DELETE FROM CacheTimeFrame WHERE table_name = 'MenstrualLog'");
+    await local.deleteCacheTimeFrames(['MenstrualLog']);
     const save = vi.spyOn(local, 'saveOrUpdateMenstrualLogs').mockResolvedValueOnce(ResponseCallback.fail('database is locked'));
     try {
       const answer = await repo.syncJournalRecords();

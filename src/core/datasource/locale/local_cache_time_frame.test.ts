@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setDebugSink } from '../../logger/debug_print';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { CacheTimeFrameModel } from '../../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { DateTime, resetLocalZoneCache } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
-import type { Database } from '../../../platform/sqlite/database';
+import type { Database, SqlArg } from '../../../platform/sqlite/database';
+import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import { cacheTablesAtSignIn, LocalCacheTimeFrame, signInCacheTimeFrames } from './local_cache_time_frame';
 
 let db: Database;
@@ -102,5 +103,83 @@ describe('cache records', () => {
     const write = await cache.updateCacheTimeFrame(record('TimedData', DateTime.utc(2024, 3, 5)));
     expect(write.success).toBe(false);
     expect(write.message).toMatch(/^Error: no such table/);
+  });
+});
+
+describe('the records held in memory', () => {
+  const first = DateTime.local(2024, 5, 1, 8, 30);
+  const later = DateTime.local(2024, 4, 1, 0, 0);
+  const recordReads = () => query.mock.calls.filter(([sql]) => String(sql).startsWith('SELECT * FROM "CacheTimeFrame"')).length;
+  let query: MockInstance<Database['query']>;
+
+  beforeEach(() => {
+    query = vi.spyOn(db, 'query');
+  });
+
+  it.each<[string, (c: LocalCacheTimeFrame) => Promise<ResponseCallback>, DateTime | null]>([
+    ['a record', (c) => c.updateCacheTimeFrame(record('TimedData', later)), later],
+    ['a list of records', (c) => c.updateCacheTimeFrameForAllTable([record('TimedData', later)]), later],
+    ['a removal', (c) => c.deleteCacheTimeFrames(['TimedData']), null],
+  ])('reads a table once until the next write; a read after %s sees it', async (_, write, expected) => {
+    await cache.updateCacheTimeFrame(record('TimedData', first));
+    await cache.getCacheTimeFrameForTable('TimedData');
+    expect((await cache.getCacheTimeFrameForTable('TimedData'))?.availableFrom.equals(first)).toBe(true);
+    expect(recordReads()).toBe(1);
+    expect((await write(cache)).success).toBe(true);
+    expect((await cache.getCacheTimeFrameForTable('TimedData'))?.availableFrom.toString()).toBe(expected?.toString());
+    expect(recordReads()).toBe(2);
+  });
+
+  it('does not hold a read sent before a write past it', async () => {
+    await cache.updateCacheTimeFrame(record('TimedData', first));
+    const before = cache.getCacheTimeFrameForTable('TimedData');
+    const written = cache.updateCacheTimeFrame(record('TimedData', later));
+    const after = cache.getCacheTimeFrameForTable('TimedData');
+    expect((await before)?.availableFrom.equals(first)).toBe(true);
+    expect((await written).success).toBe(true);
+    expect((await after)?.availableFrom.equals(later)).toBe(true);
+  });
+
+  it('leaves no stale record after a write that failed or reached the database late', async () => {
+    let runs: (sql: string, args?: readonly SqlArg[]) => ReturnType<Database['run']> = (sql, args) => db.run(sql, args);
+    const hop: Database = new Proxy(db, {
+      get: (target, key, receiver) => {
+        if (key === 'run') return (sql: string, args?: readonly SqlArg[]) => runs(sql, args);
+        const value: unknown = Reflect.get(target, key, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const held = new LocalCacheTimeFrame(hop);
+    await held.updateCacheTimeFrame(record('TimedData', first));
+    await held.getCacheTimeFrameForTable('TimedData');
+
+    // written, but answered with a failure
+    runs = async (sql, args) => {
+      await db.run(sql, args);
+      throw new Error('disk I/O error');
+    };
+    expect((await held.updateCacheTimeFrame(record('TimedData', later))).success).toBe(false);
+    expect((await held.getCacheTimeFrameForTable('TimedData'))?.availableFrom.equals(later)).toBe(true);
+
+    // a read answered before the write reached the database
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    runs = async (sql, args) => {
+      await arrived;
+      return db.run(sql, args);
+    };
+    const written = held.updateCacheTimeFrame(record('TimedData', first));
+    expect((await held.getCacheTimeFrameForTable('TimedData'))?.availableFrom.equals(later)).toBe(true);
+    arrive();
+    expect((await written).success).toBe(true);
+    expect((await held.getCacheTimeFrameForTable('TimedData'))?.availableFrom.equals(first)).toBe(true);
+  });
+
+  it('does not hold a failed read', async () => {
+    await db.execute('ALTER TABLE CacheTimeFrame RENAME TO Aside');
+    expect(await cache.getCacheTimeFrameForTable('TimedData')).toBeNull();
+    await db.execute('ALTER TABLE Aside RENAME TO CacheTimeFrame');
+    await db.run("INSERT INTO CacheTimeFrame (table_name, available_from) VALUES ('TimedData', '2024-05-01T08:30:00.000')");
+    expect((await cache.getCacheTimeFrameForTable('TimedData'))?.availableFrom.equals(first)).toBe(true);
   });
 });

@@ -1,12 +1,14 @@
 // Per cached table, from which moment its data is held locally. A missing record and a failed
-// read look the same (null): both make the repository pull from the cloud.
+// read look the same (null): both make the repository pull from the cloud. A row read is kept in
+// memory until the next write to the table (or the sign-out wipe, `whileWriting`); a failed read
+// is not kept.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { Logger } from '../../logger/logger';
 import { CacheTimeFrameModel } from '../../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { TableName } from '../../sqlite/tables/tables';
 import { DateTime } from '../../utils/date_time';
-import { errorText, type Database } from '../../../platform/sqlite/database';
+import { errorText, type Database, type SqlRow } from '../../../platform/sqlite/database';
 import { failureOf, insertOrReplaceStatement, LOCAL_DB_TAG, selectRows, tableSql, Where } from './local_sql';
 
 const SAVED = 'Data saved or updated successfully';
@@ -45,6 +47,8 @@ function cacheRowMap(model: CacheTimeFrameModel) {
 
 export class LocalCacheTimeFrame {
   readonly #db: Database;
+  /** By table name: the read row, or undefined when the table has none. */
+  readonly #held = new Map<string, Promise<SqlRow | undefined>>();
 
   constructor(db: Database) {
     this.#db = db;
@@ -53,9 +57,8 @@ export class LocalCacheTimeFrame {
   /** Null when there is none or the read failed. */
   readonly getCacheTimeFrameForTable = async (tableName: string): Promise<CacheTimeFrameModel | null> => {
     try {
-      const rows = await selectRows(this.#db, TableName.cacheTimeFrame, new Where().add('table_name == ?', tableName));
-      const first = rows[0];
-      return first === undefined ? null : CacheTimeFrameModel.fromJson(first);
+      const row = await this.#rowOf(tableName);
+      return row === undefined ? null : CacheTimeFrameModel.fromJson(row);
     } catch (error) {
       Logger.log(`crash : Error while fetching CacheTimeFrameModel ${errorText(error)}`, LOCAL_DB_TAG);
       return null;
@@ -65,7 +68,7 @@ export class LocalCacheTimeFrame {
   readonly updateCacheTimeFrame = async (model: CacheTimeFrameModel): Promise<ResponseCallback> => {
     try {
       const s = insertOrReplaceStatement(TableName.cacheTimeFrame, cacheRowMap(model));
-      await this.#db.run(s.sql, s.args);
+      await this.whileWriting(() => this.#db.run(s.sql, s.args));
       return ResponseCallback.ok(SAVED);
     } catch (error) {
       return failureOf(FAILURE_LOG, error);
@@ -75,7 +78,8 @@ export class LocalCacheTimeFrame {
   /** All are written or none. */
   readonly updateCacheTimeFrameForAllTable = async (models: readonly CacheTimeFrameModel[]): Promise<ResponseCallback> => {
     try {
-      await this.#db.batch(models.map((m) => insertOrReplaceStatement(TableName.cacheTimeFrame, cacheRowMap(m))));
+      const statements = models.map((m) => insertOrReplaceStatement(TableName.cacheTimeFrame, cacheRowMap(m)));
+      await this.whileWriting(() => this.#db.batch(statements));
       return ResponseCallback.ok(SAVED);
     } catch (error) {
       return failureOf(FAILURE_LOG, error);
@@ -87,10 +91,37 @@ export class LocalCacheTimeFrame {
     if (tableNames.length === 0) return ResponseCallback.ok(DELETED);
     try {
       const marks = tableNames.map(() => '?').join(', ');
-      await this.#db.run(`DELETE FROM ${tableSql(TableName.cacheTimeFrame)} WHERE table_name IN (${marks})`, [...tableNames]);
+      const sql = `DELETE FROM ${tableSql(TableName.cacheTimeFrame)} WHERE table_name IN (${marks})`;
+      await this.whileWriting(() => this.#db.run(sql, [...tableNames]));
       return ResponseCallback.ok(DELETED);
     } catch (error) {
       return failureOf('crash : Error while deleting CacheTimeFrameModel ', error);
     }
   };
+
+  /**
+   * Runs a write that may change the table: the rows held are forgotten when it is sent and again
+   * when it ends, whatever its outcome (a read answered while it ran may hold the table as it was).
+   */
+  async whileWriting<T>(write: () => Promise<T>): Promise<T> {
+    this.#held.clear();
+    try {
+      return await write();
+    } finally {
+      this.#held.clear();
+    }
+  }
+
+  #rowOf(tableName: string): Promise<SqlRow | undefined> {
+    const held = this.#held.get(tableName);
+    if (held !== undefined) return held;
+    const read = selectRows(this.#db, TableName.cacheTimeFrame, new Where().add('table_name == ?', tableName)).then(
+      (rows) => rows[0],
+    );
+    this.#held.set(tableName, read);
+    read.catch(() => {
+      if (this.#held.get(tableName) === read) this.#held.delete(tableName);
+    });
+    return read;
+  }
 }

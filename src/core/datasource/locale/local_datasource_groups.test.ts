@@ -76,6 +76,7 @@ describe('LocalDatasourceImpl with every operation group', () => {
     await ds.setDeviceRemoteId('AA:BB');
     await ds.setEnableRingEmulator(true);
     await ds.updateCacheTimeFrameForAllTable(signInCacheTimeFrames(DateTime.local(2024, 3, 5, 9)));
+    expect(await ds.getCacheTimeFrameForTable('TimedData')).not.toBeNull();
     await ds.saveOrUpdateMenstrualLogs([
       new MenstrualLogModel({ timeStamp: DateTime.local(2024, 3, 5), userId: 'u-1', hasLoggedPeriod: true }),
     ]);

@@ -126,6 +126,8 @@ export class LocalDatasourceImpl {
       ...f.writeBack,
       ...f.deletions,
       ...f.preferences,
+      // The wipe empties the cache records too.
+      clearDatabase: () => f.cacheTimeFrames.whileWriting(() => f.deletions.clearDatabase()),
     };
     Object.assign(this, operations);
   }
