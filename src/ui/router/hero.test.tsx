@@ -126,11 +126,24 @@ describe('the flight', () => {
     const { navigator } = mount([STEPS_LOW], [STEPS_TOP]);
     act(() => void navigator.pushNamed('/oruv-my-body-screen'));
     await advance(pageSlide.enterMs + 100);
+    // The start the copy moved from, as it stood before its move began.
+    const starts: string[] = [];
+    const watch = new MutationObserver((records) => void starts.push(...records.map((r) => r.oldValue ?? '')));
+    watch.observe(document.body, { subtree: true, attributeFilter: ['style'], attributeOldValue: true });
     act(() => void navigator.pop());
     const [shuttle] = shuttles();
     expect(shuttle?.textContent).toBe('first steps');
     expect([shuttle?.style.left, shuttle?.style.top]).toEqual(['20px', '500px']);
-    expect(shuttle?.style.transform).toBe(`translate(-10px, -420px) scale(${330 / 300}, ${110 / 100})`);
+    // It moves at once, as the leaving page does.
+    expect([shuttle?.style.transform, shuttle?.style.transition]).toEqual([
+      'none',
+      `transform ${pageSlide.exitMs}ms ${pageSlide.easing}`,
+    ]);
+    await Promise.resolve();
+    watch.disconnect();
+    expect(starts.some((old) => old.includes(`transform: translate(-10px, -420px) scale(${330 / 300}, ${110 / 100})`))).toBe(
+      true,
+    );
     expect(flying()).toEqual(['steps', 'steps']);
     await advance(pageSlide.exitMs + 100);
     expect([shuttles().length, flying().length]).toEqual([0, 0]);

@@ -138,16 +138,22 @@ export class HeroController {
       flown.push(tag);
     }
     if (flown.length === 0) return flown;
-    // Two frames, as the pages: the first paints the start, the second starts the move.
+    const move = () => {
+      for (const { shuttle } of this.flights) {
+        shuttle.style.transition = `transform ${ms}ms ${transition.easing}`;
+        shuttle.style.transform = 'none';
+      }
+      this.timer = setTimeout(() => this.land(), ms);
+    };
+    if (popped) {
+      // A leaving page moves at once: its start is laid out now.
+      layer.getBoundingClientRect();
+      move();
+      return flown;
+    }
+    // An entering page waits two frames: the first paints the start, the second starts the move.
     const first = requestAnimationFrame(() => {
-      const second = requestAnimationFrame(() => {
-        for (const { shuttle } of this.flights) {
-          shuttle.style.transition = `transform ${ms}ms ${transition.easing}`;
-          shuttle.style.transform = 'none';
-        }
-        this.timer = setTimeout(() => this.land(), ms);
-      });
-      this.frames.push(second);
+      this.frames.push(requestAnimationFrame(move));
     });
     this.frames.push(first);
     return flown;
