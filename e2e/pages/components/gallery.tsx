@@ -23,6 +23,7 @@ import { CelebrationGallery } from './celebration_gallery';
 import { GoalCardsGallery } from './goal_cards_gallery';
 import { PastGoalsGallery } from './past_goals_gallery';
 import { GoalDetailsGallery } from './goal_details_gallery';
+import { HeroFlightGallery } from './hero_flight_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
 import {
@@ -183,4 +184,5 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   'goal-cards': GoalCardsGallery,
   'past-goals': PastGoalsGallery,
   'goal-details': GoalDetailsGallery,
+  'hero-flight': HeroFlightGallery,
 };

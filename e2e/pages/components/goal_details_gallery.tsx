@@ -7,6 +7,8 @@ import { GoalDetailsCubit } from '../../../src/core/cubits/user_goals/goal_detai
 import { TodayTabDataCubit } from '../../../src/core/cubits/user_goals/today_tab_data_cubit';
 import { UserGoalsCubit } from '../../../src/core/cubits/user_goals/user_goals_cubit';
 import { DataStoreUserGoals } from '../../../src/core/data_models/user_goals/data_store_user_goals';
+import type { Goal } from '../../../src/core/data_models/user_goals/goal';
+import type { GoalProgress } from '../../../src/core/data_models/user_goals/goal_progress';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { installGoalCardPorts } from '../../../src/ui/goals/cards/goal_card_ports';
 import { createAppGoalCardPorts } from '../../../src/ui/goals/cards/goal_card_services';
@@ -29,6 +31,27 @@ const MEMBERS: Readonly<Record<string, readonly [(props: GoalDetailsScreenProps)
   sleep: [SleepDetailScreen, 480],
 };
 
+/** The holders a details screen of `goal` reads, its history from `history`; the goal card's ports, changes going nowhere. */
+export function detailsScreenLocator(goal: Goal, history: (goal: Goal) => Promise<GoalProgress[]>): ServiceLocator {
+  const l = new ServiceLocator();
+  l.registerSingleton(UserGoalsCubit, new UserGoalsCubit());
+  l.registerSingleton(
+    GoalDetailsCubit,
+    new GoalDetailsCubit({
+      getSingleGoalProgressWithShortHistory: history,
+      fetchGoals: async () => new DataStoreUserGoals([goal]),
+    }),
+  );
+  l.registerSingleton(TodayTabDataCubit, new TodayTabDataCubit());
+  installGoalCardPorts({
+    ...createAppGoalCardPorts(),
+    fetchGoals: async () => new DataStoreUserGoals([goal]),
+    setSmallCelebrationDone: async (_achieved, userGoals) => userGoals,
+    log: () => undefined,
+  });
+  return l;
+}
+
 export function GoalDetailsGallery(): JSX.Element {
   const query = new URLSearchParams(location.search);
   const type = query.get('type') ?? 'steps';
@@ -36,28 +59,11 @@ export function GoalDetailsGallery(): JSX.Element {
   const [goal] = useState(() => detailsGoal(type, target));
   const [locator] = useState(() => {
     const length = Number(query.get('history') ?? 5);
-    const l = new ServiceLocator();
-    l.registerSingleton(UserGoalsCubit, new UserGoalsCubit());
-    l.registerSingleton(
-      GoalDetailsCubit,
-      new GoalDetailsCubit({
-        getSingleGoalProgressWithShortHistory: (g) =>
-          query.get('hold') === '1' ? new Promise(() => undefined) : Promise.resolve(historyOf(g, length)),
-        fetchGoals: async () => new DataStoreUserGoals([goal]),
-      }),
+    return detailsScreenLocator(goal, (g) =>
+      query.get('hold') === '1' ? new Promise(() => undefined) : Promise.resolve(historyOf(g, length)),
     );
-    l.registerSingleton(TodayTabDataCubit, new TodayTabDataCubit());
-    return l;
   });
-  const [progress] = useState(() => {
-    installGoalCardPorts({
-      ...createAppGoalCardPorts(),
-      fetchGoals: async () => new DataStoreUserGoals([goal]),
-      setSmallCelebrationDone: async (_achieved, userGoals) => userGoals,
-      log: () => undefined,
-    });
-    return progressOf(goal, 0, Math.round(target * 0.3));
-  });
+  const [progress] = useState(() => progressOf(goal, 0, Math.round(target * 0.3)));
   return (
     <LocatorContext.Provider value={locator}>
       <div style={{ position: 'fixed', inset: 0 }}>
