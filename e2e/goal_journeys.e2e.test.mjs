@@ -145,7 +145,7 @@ async function storedFigures(page) {
 /** The goals of the newest stored goal list: type and target. */
 async function storedGoals(page) {
   const [row] = await queryApp(page, 'SELECT goals FROM UserGoals ORDER BY time_stamp DESC LIMIT 1');
-  return JSON.parse(row?.goals ?? '[]').map((g) => [g.type, Number(g.targetValue)]);
+  return JSON.parse(String(row?.goals ?? '[]')).map((g) => [g.type, Number(g.targetValue)]);
 }
 
 /** The texts of the card of `type` on the top page, once it has its progress and no loading cover. */
@@ -198,35 +198,27 @@ async function checkCard(page, type, target, figures) {
 }
 
 /**
- * Scrolls the element with this identifier to the top of its own scroll view (the page's; the
- * browser's own scrolling into view would move the pages' frame too).
+ * In the page, around the element: its own scroll view (the
+ * page's list) and the frames that hold that view. "top" scrolls the element to the top of its own
+ * view (the browser's scrolling into view would move the frames too), "reset" puts every frame back
+ * at its start (a tap's own scrolling into view may move them); answers the frames' offsets that
+ * are not 0.
+ * @param {import('playwright-core').Locator} element
+ * @param {'top' | 'reset' | 'read'} action
  */
-const scrollToTop = (page, testId) =>
-  topPage(page)
-    .getByTestId(testId)
-    .evaluate((el) => {
-      let view = el.parentElement;
-      while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) view = view.parentElement;
-      if (view) view.scrollTop += el.getBoundingClientRect().top - view.getBoundingClientRect().top;
-    });
-
-/** How far each frame around the home list is scrolled (the list itself scrolls): all 0 at rest. */
-const frameOffsets = (page) =>
-  page.getByTestId('goals_header').evaluate((el) => {
+const aroundList = (element, action) =>
+  element.evaluate((el, action) => {
     let view = el.parentElement;
     while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) view = view.parentElement;
-    const offsets = [];
-    for (let e = view?.parentElement; e; e = e.parentElement) offsets.push(e.scrollTop);
-    return offsets.filter((o) => o !== 0);
-  });
-
-/** Puts every frame around the home list back at its start (a tap's own scrolling into view may move them). */
-const resetFrame = (page) =>
-  page.getByTestId('goals_header').evaluate((el) => {
-    let view = el.parentElement;
-    while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) view = view.parentElement;
-    for (let e = view?.parentElement; e; e = e.parentElement) e.scrollTop = 0;
-  });
+    const frames = [];
+    for (let e = view?.parentElement; e; e = e.parentElement) frames.push(e);
+    if (action === 'top' && view) view.scrollTop += el.getBoundingClientRect().top - view.getBoundingClientRect().top;
+    if (action === 'reset') for (const frame of frames) frame.scrollTop = 0;
+    return frames.map((f) => f.scrollTop).filter((o) => o !== 0);
+  }, action);
+const scrollToTop = (page, testId) => aroundList(topPage(page).getByTestId(testId), 'top');
+const resetFrame = (page) => aroundList(page.getByTestId('goals_header'), 'reset');
+const frameOffsets = (page) => aroundList(page.getByTestId('goals_header'), 'read');
 
 /** A screenshot once the last toast has gone. */
 async function quietShot(page, route, suffix = '') {
