@@ -257,9 +257,12 @@ describe('home screen', () => {
 describe('Today tab', () => {
   it('scrolls to its goals after a pop back to "/home" only when "See my goals" asked for it', async () => {
     const scroll = vi.fn();
-    Element.prototype.scrollIntoView = scroll;
     const app = mountHome();
     await app.open();
+    // jsdom lays out nothing: the Today tab's body stands for the home list it scrolls
+    const list = screen.getByTestId('tab_body_0');
+    list.style.overflowY = 'auto';
+    list.scrollTo = scroll as typeof list.scrollTo;
     for (const ask of [false, true]) {
       HomeFlags.scrollToGoals = ask;
       act(() => void app.navigator.pushNamed('/oruv-setting-screen'));

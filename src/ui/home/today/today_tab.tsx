@@ -111,8 +111,10 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
         <span className={styles.goalsTitle}>Goals</span>
       </div>
       <div className={styles.gapBelowGoals} />
-      {cards}
-      {addCard ? <AddGoalsCard isToday={showsToday} userGoals={shownGoals} /> : null}
+      <div className={styles.goalCards}>
+        {cards}
+        {addCard ? <AddGoalsCard isToday={showsToday} userGoals={shownGoals} /> : null}
+      </div>
     </div>
   );
 }
