@@ -24,6 +24,7 @@ import { runWorkoutBench } from './workout_bench';
 import { runTodayTabBench } from './today_tab_bench';
 import { runWorkoutsListBench } from './workouts_list_bench';
 import { runGoalSetBench } from './goal_set_bench';
+import { runGoalDetailsBench } from './goal_details_bench';
 import { phaseLimitMs, runPhases, type BenchPhase } from './phase_runner';
 
 /** The small sizes of `--quick`. */
@@ -59,6 +60,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_WORKOUTS_DAYS: '28',
   BENCH_WORKOUTS_RUNS: '1',
   BENCH_GOAL_SET_RUNS: '1',
+  BENCH_GOAL_DETAILS_PASSES: '1',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -88,6 +90,7 @@ const phases: BenchPhase[] = [
   { name: 'today tab data', run: runTodayTabBench },
   { name: 'today ring', run: runDoughnutBench },
   { name: 'goal set', run: runGoalSetBench },
+  { name: 'goal details', run: runGoalDetailsBench },
 ];
 
 const exitCode = await runPhases(phases, {
