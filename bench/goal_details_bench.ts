@@ -1,13 +1,14 @@
 // Goal details scroll benchmark in Chromium at 375 x 812 (device pixel ratio 2): the components
 // test page's goal details ("#/gallery/goal-details") shows the real details screen of a steps
-// goal over five past weeks and of a sleep goal over eight past nights: the most the goal-details
-// holder ever gives, however long the goal has run, so a year behind the goal reaches the screen
-// as this history (its periods built as the holder builds a long-running goal's). Each screen's
+// goal over five goal weeks and of a sleep goal over eight nights (the current one first): the most
+// the goal-details holder ever gives, however long the goal has run, so a year behind a goal
+// reaches the screen as a history of this size. The history is the test page's own (a goal set in
+// November), not read from a stored year: the stored data stays behind the holder. Each screen's
 // body is then scrolled top to bottom and back at a steady pace, one step per frame; each frame's
 // main-thread time runs from its animation-frame callback to a task posted there, which runs once
 // the frame is rendered and the work its scroll queued is done (scroll_frames.ts). Printed: the
 // frames over 16 ms (goal: none), the longest frame, and (print only) the time from the page's
-// opening to the first frame after the past section is in the page.
+// opening to the first frame after the past section is in the page (and to the screen itself).
 //
 // Environment: BENCH_GOAL_DETAILS_PASSES (scrolls down and back per screen, default 3),
 // BENCH_GOAL_DETAILS_STEP (pixels scrolled per frame, default 6), CHROMIUM_PATH (default
@@ -22,18 +23,22 @@ import { until } from './test_page_bench';
 export const GOAL_DETAILS_FRAME_GOAL_MS = 16;
 
 const MEMBERS = [
-  { type: 'steps', history: 5, past: 'past_week_goals', what: 'five past weeks' },
-  { type: 'sleep', history: 8, past: 'past_sleep_details', what: 'eight past nights' },
+  { type: 'steps', history: 5, past: 'past_week_goals', what: 'five goal weeks' },
+  { type: 'sleep', history: 8, past: 'past_sleep_details', what: 'eight nights' },
 ] as const;
 
 /**
- * Before the page's own scripts: notes on `window.goalDetailsShown` the time (from the page's
- * opening) of the first frame after the past section `past` is in the page. A text, so that it
- * reaches the page as written.
+ * Before the page's own scripts: notes the times (from the page's opening) of the first frames
+ * after the details screen (`window.goalDetailsScreen`) and its past section `past`
+ * (`window.goalDetailsShown`) are in the page. A text, so that it reaches the page as written.
  */
 const WATCH_PAST = (past: string) => `(() => {
   const watch = () => {
     const observer = new MutationObserver(() => {
+      if (window.goalDetailsScreen === undefined && document.querySelector('[data-testid="goal_details_screen"]')) {
+        window.goalDetailsScreen = 0;
+        requestAnimationFrame(() => setTimeout(() => (window.goalDetailsScreen = performance.now()), 0));
+      }
       if (!document.querySelector('[data-testid="${past}"]')) return;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => (window.goalDetailsShown = performance.now()), 0));
@@ -83,7 +88,10 @@ async function benchMember(page: Page, url: string, member: (typeof MEMBERS)[num
     `the ${member.type} details' past section`,
     60000,
   );
-  const shown = await page.evaluate(() => (window as unknown as { goalDetailsShown: number }).goalDetailsShown);
+  const [screen, shown] = await page.evaluate(() => {
+    const w = window as unknown as { goalDetailsScreen: number; goalDetailsShown: number };
+    return [w.goalDetailsScreen, w.goalDetailsShown];
+  });
   // the bars' growth and the like played out, so the scroll meets the screen at rest
   await page.evaluate(() =>
     Promise.all(
@@ -102,7 +110,7 @@ async function benchMember(page: Page, url: string, member: (typeof MEMBERS)[num
       `and ${new Set(scrolled.labels).size} offsets rendered ` +
       `(goal: 0) ${f.over === 0 ? 'OK' : 'OVER'}; longest ${f.longest.toFixed(1)} ms, ` +
       `${f.late} frame intervals past 20 ms (longest ${f.longestInterval.toFixed(1)} ms); ` +
-      `opening to the past section shown ${shown.toFixed(0)} ms (print only)` +
+      `opening to the past section shown ${shown.toFixed(0)} ms (the screen itself at ${screen.toFixed(0)} ms; print only)` +
       (f.overAt.length > 0 ? `; over: ${f.overAt.slice(0, 8).join(', ')}` : ''),
   );
 }
