@@ -2,15 +2,14 @@
 // (e2e/pages/doughnut): the ring painter paints frames of its fill animation (an empty ring growing
 // to a full day, one arc selected, the knob icons decoded from the app's pictures). The figure is
 // the median of BENCH_RING_RUNS frames (default 400), printed against a goal of 2 ms. Then the
-// Today tab's ring after the splash in the local app, over a synced week (today_ring_bench.ts) and
-// over a stored year (today_ring_year_bench.ts).
+// Today tab's ring after the splash in the local app, over a synced week (today_ring_bench.ts); the
+// phase "today ring year" does it over a stored year (today_ring_year_bench.ts).
 
 import { chromium } from 'playwright-core';
 import { startDoughnutPage } from '../e2e/pages/doughnut/serve_page.mjs';
 import { benchStep, onPhaseEnd } from './phase_runner';
 import { median } from './test_page_bench';
 import { runTodayRingBench } from './today_ring_bench';
-import { runTodayRingYearBench } from './today_ring_year_bench';
 
 export const RING_FRAME_GOAL_MS = 2;
 
@@ -54,5 +53,4 @@ export async function runDoughnutBench(): Promise<void> {
     await server.close();
   }
   await runTodayRingBench();
-  await runTodayRingYearBench();
 }

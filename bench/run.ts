@@ -6,6 +6,7 @@
 import { runActivityBench } from './activity_bench';
 import { runChartsBench } from './charts_bench';
 import { runDoughnutBench } from './doughnut_bench';
+import { runTodayRingYearBench } from './today_ring_year_bench';
 import { runDatabaseBench } from './database_bench';
 import { runFramesBench } from './frames_bench';
 import { runHomeBench } from './home_bench';
@@ -61,6 +62,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_WORKOUTS_RUNS: '1',
   BENCH_GOAL_SET_RUNS: '1',
   BENCH_GOAL_DETAILS_PASSES: '1',
+  BENCH_RING_YEAR: '0',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -89,6 +91,7 @@ const phases: BenchPhase[] = [
   { name: 'workouts list', run: runWorkoutsListBench },
   { name: 'today tab data', run: runTodayTabBench },
   { name: 'today ring', run: runDoughnutBench },
+  { name: 'today ring year', run: runTodayRingYearBench },
   { name: 'goal set', run: runGoalSetBench },
   { name: 'goal details', run: runGoalDetailsBench },
 ];

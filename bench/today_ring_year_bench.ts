@@ -28,6 +28,10 @@ function userIdOf(storage: Record<string, string>): string {
 }
 
 export async function runTodayRingYearBench(): Promise<void> {
+  if (process.env['BENCH_RING_YEAR'] === '0') {
+    console.log('today ring year: not run (BENCH_RING_YEAR=0; the quick run leaves out storing a year)');
+    return;
+  }
   const days = Math.max(1, Number(process.env['BENCH_TODAY_DAYS'] ?? '365'));
   const loads = Math.max(1, Number(process.env['BENCH_RING_LOADS'] ?? '5'));
   benchStep('starting the local app and its cloud');
