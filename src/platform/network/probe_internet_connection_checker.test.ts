@@ -61,15 +61,26 @@ describe('httpProbe', () => {
     return `http://127.0.0.1:${(server?.address() as AddressInfo).port}/reachable`;
   }
 
+  /** A deadline that passes only when the test says so, so a slow machine never turns an answer into a time-out. */
+  function heldDeadline(): { deadline: () => AbortSignal; pass: () => void } {
+    const controller = new AbortController();
+    return { deadline: () => controller.signal, pass: () => controller.abort(new DOMException('time-out', 'TimeoutError')) };
+  }
+
   it.each([
-    ['answers 204', true, 204],
-    ['answers 500', true, 500],
-    ['never answers', false, undefined],
-  ])('a server that %s is reachable: %s', async (_, reachable, status) => {
-    const url = await serve((_req, res) => {
-      if (status !== undefined) res.writeHead(status).end();
-    });
-    expect(await httpProbe(async () => url, 200)()).toBe(reachable);
+    ['answers 204', 204],
+    ['answers 500', 500],
+  ])('a server that %s is reachable', async (_, status) => {
+    const url = await serve((_req, res) => res.writeHead(status).end());
+    expect(await httpProbe(async () => url, 200, heldDeadline().deadline)()).toBe(true);
+  });
+
+  it('a server that never answers is unreachable once the deadline passes, and the deadline gets the time-out', async () => {
+    const held = heldDeadline();
+    const asked = vi.fn<(ms: number) => AbortSignal>(held.deadline);
+    const url = await serve(() => held.pass());
+    expect(await httpProbe(async () => url, 200, asked)()).toBe(false);
+    expect(asked).toHaveBeenCalledWith(200);
     server?.closeAllConnections();
   });
 
@@ -77,7 +88,7 @@ describe('httpProbe', () => {
     const url = await serve(() => undefined);
     await new Promise((resolve) => server?.close(resolve));
     server = undefined;
-    expect(await httpProbe(async () => url, 200)()).toBe(false);
-    expect(await httpProbe(() => Promise.reject(new Error('no document')), 200)()).toBe(false);
+    expect(await httpProbe(async () => url, 200, heldDeadline().deadline)()).toBe(false);
+    expect(await httpProbe(() => Promise.reject(new Error('no document')), 200, heldDeadline().deadline)()).toBe(false);
   });
 });

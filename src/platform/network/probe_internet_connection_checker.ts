@@ -15,11 +15,18 @@ export type ReachabilityProbe = () => Promise<boolean>;
 export const PROBE_INTERVAL_MS = 5000;
 export const PROBE_TIMEOUT_MS = 2000;
 
+/** Gives the signal that ends a probe's request once its time is up. */
+export type ProbeDeadline = (timeoutMs: number) => AbortSignal;
+
 /** True when a GET of the address gets any answer within the time-out; the address is asked for at each probe. */
-export function httpProbe(address: () => Promise<string>, timeoutMs: number = PROBE_TIMEOUT_MS): ReachabilityProbe {
+export function httpProbe(
+  address: () => Promise<string>,
+  timeoutMs: number = PROBE_TIMEOUT_MS,
+  deadline: ProbeDeadline = (ms) => AbortSignal.timeout(ms),
+): ReachabilityProbe {
   return async () => {
     try {
-      await fetch(await address(), { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+      await fetch(await address(), { cache: 'no-store', signal: deadline(timeoutMs) });
       return true;
     } catch {
       return false;
