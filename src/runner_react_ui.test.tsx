@@ -9,6 +9,7 @@ import { prefSelectedLanguageCode } from './localization/locale_constant';
 import { createMemoryPlatformServices, type MemoryPlatformServices } from './platform/memory_platform_services';
 import { installTestServices } from '../test/setup/install_test_services';
 import { ReactStartUpUi } from './runner';
+import { eventually } from '../test/fixtures/event_turns';
 
 let services: MemoryPlatformServices;
 let ui: ReactStartUpUi;
@@ -53,7 +54,7 @@ describe('the start-up UI', () => {
     // back button pops, then leaves.
     act(() => void ui.navigator?.pushNamed('/oruv-setting-screen'));
     await settle();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(services.analytics.events.map((e) => [e.eventType, e.eventProperties])).toEqual([
         ['APP_LAUNCH', undefined],
         ['Screen Viewed', { page_name: '/oruv-setting-screen' }],
@@ -80,7 +81,7 @@ describe('the start-up UI', () => {
     expect(document.querySelector('[data-testid="navigator"]')).toBeNull();
     fireEvent.click(screen.getByTestId('start_up_failure_share_logs'));
     await settle();
-    await vi.waitFor(() => expect(services.share.shared).toHaveLength(1));
+    await eventually(() => expect(services.share.shared).toHaveLength(1));
     expect(services.internet.listenerCount).toBe(0);
   });
 });

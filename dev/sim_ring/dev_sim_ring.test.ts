@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BleCharacteristics } from '../../src/core/ble/ble_charateristics';
 import { latin1ToBytes } from '../../src/platform/ble/ble_central';
 import { createDevSimRing, DEV_SIM_RING_PACING } from './dev_sim_ring';
+import { eventually } from '../../test/fixtures/event_turns';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -47,9 +48,9 @@ describe('the dev ring without its radio delays', () => {
       dev.central.connect(dev.ring.remoteId).then(() => 'connected'),
       new Promise((resolve) => setTimeout(() => resolve('timer'), 0)),
     ]);
-    await vi.waitFor(() => expect(dev.ring.state.connected).toBe(true));
+    await eventually(() => expect(dev.ring.state.connected).toBe(true));
     await dev.central.disconnect(dev.ring.remoteId);
-    await vi.waitFor(() => expect(dev.ring.state.connected).toBe(false));
+    await eventually(() => expect(dev.ring.state.connected).toBe(false));
     return first === 'connected';
   }
 

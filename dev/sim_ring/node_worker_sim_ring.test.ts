@@ -9,15 +9,14 @@ import {
   latin1ToBytes,
   type BleConnectionStateEvent,
 } from '../../src/platform/ble/ble_central';
+import { eventually } from '../../test/fixtures/event_turns';
 import { startNodeWorkerSimRing, type NodeWorkerSimRing } from './node_worker_sim_ring';
 
 const NOW_MS = Date.UTC(2026, 5, 10, 9, 30);
 let ring: NodeWorkerSimRing;
 
 /** Until `done` holds, a few turns of the event loop at a time (the worker answers between them). */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-}
+const until = (done: () => boolean): Promise<void> => eventually(() => expect(done()).toBe(true), 5);
 
 beforeAll(async () => {
   ring = await startNodeWorkerSimRing({ days: 1, seed: 1, nowMs: NOW_MS });

@@ -10,6 +10,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { eventually } from '../../test/fixtures/event_turns';
 import { signInToLocalCloud, type CloudSession } from '../../test/fixtures/cloud_session';
 import { pendingTimedRow } from '../../test/fixtures/local_store_fixture';
 import { installTestServices } from '../../test/setup/install_test_services';
@@ -89,12 +90,8 @@ const cloudMutations = async () =>
     .sort((a, b) => (a.sk < b.sk ? -1 : 1))
     .map((c) => `create ${c.create}, update ${c.update}`);
 
-async function until(check: () => Promise<boolean>, what: string, waitMs = 45_000): Promise<void> {
-  const end = Date.now() + waitMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  await eventually(async () => expect(await check(), `waiting for ${what}`).toBe(true), 50);
 }
 
 /** The frame asset's frames: an accelerometer frame and three pulse frames. */

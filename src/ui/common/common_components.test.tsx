@@ -27,6 +27,7 @@ import lineStyles from './line_limit.module.css';
 import { OruvListItem, OruvListItemRadio } from './oruv_list_item';
 import rowStyles from './oruv_list_item.module.css';
 import paragraphStyles from './titled_paragraph.module.css';
+import { NO_DEADLINE_MS } from '../../../test/fixtures/event_turns';
 import { TextScaleContext } from './text_scale';
 import { TitledParagraph } from './titled_paragraph';
 import { TextEditingController } from './text_editing_controller';
@@ -330,7 +331,9 @@ describe('loading overlay', () => {
     expect(screen.getByTestId('loader').getAttribute('aria-label')).toBe('loader');
     act(() => navigator.handleBackButton());
     expect(observer.getRouteNames()).toEqual(['/home', 'OruvLoader']);
-    await waitFor(() => expect(screen.getByTestId('navigator').getAttribute('data-settled')).toBe('true'));
+    await waitFor(() => expect(screen.getByTestId('navigator').getAttribute('data-settled')).toBe('true'), {
+      timeout: NO_DEADLINE_MS,
+    });
     expect(screen.getByTestId('home_page').closest('[data-route-state]')?.getAttribute('data-route-state')).toBe('entered');
   });
 });

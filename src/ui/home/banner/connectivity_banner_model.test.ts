@@ -10,6 +10,7 @@ import { BannerStatus } from '../../../core/data_models/ble/banner_status';
 import { Logger } from '../../../core/logger/logger';
 import { MemoryCache } from '../../../core/memory_cache/memory_cache';
 import { ConnectivityBannerModel } from './connectivity_banner_model';
+import { eventually } from '../../../../test/fixtures/event_turns';
 
 const LOW_POWER_NOTE =
   'notify(Low Power mode: While in low power mode, only step data is collected. To experience all that Oruv has to offer, please charge your ring.)';
@@ -124,7 +125,7 @@ describe('listeners', () => {
     ring(80);
     b.model.start();
     batteryStatusController.add(new BatteryStatus(false, false, 22));
-    await vi.waitFor(() => expect(b.rebuilds.at(-1)).toBe(BannerStatus.lowBattery));
+    await eventually(() => expect(b.rebuilds.at(-1)).toBe(BannerStatus.lowBattery));
     expect(EventSubscribers.batteryStatus.level).toBe(22);
     b.model.stop();
   });
@@ -135,10 +136,10 @@ describe('listeners', () => {
     b.state.versionStatus = 'update_needed';
     b.model.start();
     bleConnectionController.add(BleConnectionStatus.connected);
-    await vi.waitFor(() => expect(b.calls).toContain('sync'));
-    await vi.waitFor(() => expect(b.model.status).toBe(BannerStatus.firmwareUpdate));
+    await eventually(() => expect(b.calls).toContain('sync'));
+    await eventually(() => expect(b.model.status).toBe(BannerStatus.firmwareUpdate));
     bleConnectionController.add(BleConnectionStatus.disconnected);
-    await vi.waitFor(() => expect(b.model.status).toBe(BannerStatus.disconnected));
+    await eventually(() => expect(b.model.status).toBe(BannerStatus.disconnected));
     expect(b.model.firmwareUpdate).toBe(false);
     b.model.stop();
   });
@@ -148,9 +149,9 @@ describe('listeners', () => {
     ring(80);
     b.state.versionStatus = 'update_needed';
     b.model.start();
-    await vi.waitFor(() => expect(b.model.status).toBe(BannerStatus.firmwareUpdate));
+    await eventually(() => expect(b.model.status).toBe(BannerStatus.firmwareUpdate));
     b.setInternet(false);
-    await vi.waitFor(() => expect(b.model.status).toBe(BannerStatus.empty));
+    await eventually(() => expect(b.model.status).toBe(BannerStatus.empty));
     b.model.stop();
   });
 });
