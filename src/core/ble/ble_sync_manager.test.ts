@@ -29,6 +29,9 @@ import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { bleConnectionController, syncInfoController } from '../broadcasters/broadcast_streams';
 import { processBatch } from '../di/ring_sync_wiring';
 import { serviceLocator } from '../di/service_locator';
+import { sharedPreferencesKey } from '../di/service_keys';
+import { MemoryPreferenceBacking } from '../../platform/preferences/memory_preference_backing';
+import { stuckFrameStoreOver } from './frames/stuck_frame_store';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { DatabaseHelper } from '../sqlite/db_helper';
@@ -56,16 +59,22 @@ let syncFiles: string[];
 /** A sample's or frame's key: its time and format (frames of several formats share an instant). */
 const key = (timeMs: number, format: number) => `${timeMs}/${format}`;
 
-async function setUp(frames: readonly GeneratedFrame[]): Promise<void> {
+/** `preferences`: the phone's stored preferences, to start again over them. */
+async function setUp(
+  frames: readonly GeneratedFrame[] | GeneratedFrameStore,
+  preferences = new MemoryPreferenceBacking(),
+): Promise<void> {
   // the cloud client's warning that no cloud is configured
   vi.spyOn(console, 'warn').mockReturnValue();
-  engine = startTestEngine();
+  engine = startTestEngine({ preferences });
   await setUpServiceLocator();
   await flush();
   AppSessionManger.setCachedUserId(TEST_USER_ID);
+  const frameStore = frames instanceof GeneratedFrameStore ? frames : new GeneratedFrameStore(frames, { now: () => Date.now() });
   h = createRingLinkHarness({
     // a notification each millisecond: the app handles the end of a batch before the next frame arrives
-    ring: { frameStore: new GeneratedFrameStore(frames, { now: () => Date.now() }), frameIntervalMs: 1 },
+    ring: { frameStore, frameIntervalMs: 1 },
+    commands: { stuckFrames: stuckFrameStoreOver(serviceLocator.get(sharedPreferencesKey)) },
   });
   commitFails = 0;
   syncFiles = [];
@@ -367,6 +376,29 @@ describe('frames that cannot be decoded', () => {
     expect(logs.has('kept on the ring (1 of 3 syncs)')).toBe(true);
     expect(logs.has('set aside and acknowledged after 3 syncs in a row')).toBe(true);
     await expectEveryFrameOnce(good, null);
+  });
+
+  it('the count of syncs an undecodable last frame has stopped outlives a restart of the app', async () => {
+    const last = FRAMES.slice(0, 250).findLastIndex((f) => canSpoil(f, 'length'));
+    const ring = new GeneratedFrameStore([...FRAMES.slice(0, last), undecodable(FRAMES[last] as GeneratedFrame, 'length')], {
+      now: () => Date.now(),
+    });
+    const preferences = new MemoryPreferenceBacking();
+    await setUp(ring, preferences);
+    for (let i = 0; i < 2; i++) {
+      await sync();
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
+    expect(logs.has('kept on the ring (2 of 3 syncs)')).toBe(true);
+    await serviceLocator.get(sharedPreferencesKey).flush();
+    tearDown();
+
+    await setUp(ring, preferences);
+    expect(h.ring.frames.count()).toBe(1);
+    await sync();
+    expect(h.ring.frames.count()).toBe(0);
+    expect(logs.has('set aside and acknowledged after 3 syncs in a row')).toBe(true);
+    expect(serviceLocator.get(sharedPreferencesKey).containsKey('undecodableSyncFrame')).toBe(false);
   });
 
   it('an undecodable frame inside a batch is set aside at once and the frames after it are stored', async () => {

@@ -10,6 +10,7 @@ import { doubleToText, intListText } from '../utils/number_text';
 import { Characteristics } from './ble_charateristics';
 import { Command } from './command';
 import { RingOperation } from './models/ring_status';
+import type { StuckFrameStore } from './frames/stuck_frame_store';
 import { ringFrameHooks } from './ring_frame_hooks';
 import type { FrameBatchOptions, RingCommandPort, RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
 import type { FirmwareImage, PairWithDeviceOptions, RingCommands } from './ring_commands';
@@ -30,6 +31,7 @@ export interface RingCommandsImplOptions extends RingCommandLinkOptions {
   readonly sleepWindow: SleepWindowSource;
   readonly frameTransfer?: (commands: RingCommandPort) => RingFrameTransfer;
   readonly spotCheckStream?: (commands: RingCommandPort) => SpotCheckLiveStream;
+  readonly stuckFrames?: StuckFrameStore;
 }
 
 function isUint16(n: number): boolean {
@@ -53,6 +55,7 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
             central: options.central,
             remoteIdOf: () => options.preferences.getDeviceRemoteId(),
             timers: options.timers,
+            ...(options.stuckFrames ? { stuckFrames: options.stuckFrames } : {}),
           });
     this.frameTransfer = (options.frameTransfer ?? hooks?.frameTransfer)?.(this);
     this.spotCheckStream = (options.spotCheckStream ?? hooks?.spotCheckStream)?.(this);

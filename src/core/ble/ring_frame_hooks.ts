@@ -2,6 +2,7 @@
 
 import type { BleCentral } from '../../platform/ble/ble_central';
 import type { DateTime } from '../utils/date_time';
+import type { StuckFrameStore } from './frames/stuck_frame_store';
 import type { RingCommandPort, RingFrameTransfer, SpotCheckLiveStream } from './ring_command_hooks';
 import { RingFrameStream } from './ring_frame_stream';
 import { BATCH_WAIT_MS, RingFrameTransferImpl } from './ring_frame_transfer_impl';
@@ -15,6 +16,8 @@ export interface RingFrameHooksOptions {
   readonly timers?: RingLinkTimers;
   readonly clock?: () => DateTime;
   readonly batchWaitMs?: number;
+  /** Where the count of syncs an undecodable frame has stopped is kept (in memory only without one). */
+  readonly stuckFrames?: StuckFrameStore;
   /** Default: this engine's ring sync services. */
   readonly sink?: SpotCheckSampleSink;
 }
@@ -29,7 +32,14 @@ export function ringFrameHooks(options: RingFrameHooksOptions): RingFrameHooks {
   const given = options.sink;
   return {
     frameTransfer: (commands) =>
-      new RingFrameTransferImpl(commands, stream, options.remoteIdOf, options.timers, options.batchWaitMs ?? BATCH_WAIT_MS),
+      new RingFrameTransferImpl(
+        commands,
+        stream,
+        options.remoteIdOf,
+        options.timers,
+        options.batchWaitMs ?? BATCH_WAIT_MS,
+        options.stuckFrames,
+      ),
     spotCheckStream: (commands) =>
       new SpotCheckLiveStreamImpl(
         stream,

@@ -16,6 +16,7 @@ import { RingOperation, ringOperationText } from './models/ring_status';
 import { Sync, SyncInfoModel } from './models/sync_info_model';
 import type { FrameBatchOptions, RingCommandPort, RingFrameTransfer } from './ring_command_hooks';
 import { planBatch, sameFrame, type BatchArrival, type StuckFrame } from './frames/frame_batch_plan';
+import type { StuckFrameStore } from './frames/stuck_frame_store';
 import type { RingFrameStream } from './ring_frame_stream';
 import { systemTimers, type RingLinkTimers } from './ring_link_timers';
 
@@ -54,8 +55,8 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
   private signal: BatchSignal | undefined;
   /** Every frame of the batch in flight, decoded or not, in arrival order. */
   private arrivals: BatchArrival[] = [];
-  /** The undecodable frame the ring's last batch ended on, and how many syncs it has stopped. */
-  private stuck: StuckFrame | undefined;
+  /** The undecodable frame the ring's last batch ended on, and how many syncs it has stopped; read from the store once. */
+  private stuck: StuckFrame | undefined | null = null;
   /** Frames stored whose purge the ring did not confirm: when they come again they are not stored twice. */
   private unconfirmed: Bytes[] = [];
 
@@ -65,6 +66,7 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
     private readonly remoteIdOf: () => string | undefined,
     private readonly timers: RingLinkTimers = systemTimers,
     private readonly batchWaitMs = BATCH_WAIT_MS,
+    private readonly stuckFrames?: StuckFrameStore,
   ) {}
 
   async requestFrames(numberOfFrames: number, options: FrameBatchOptions = {}): Promise<ResponseCallback> {
@@ -136,8 +138,12 @@ export class RingFrameTransferImpl implements RingFrameTransfer {
     full: boolean,
     options: FrameBatchOptions,
   ): Promise<ResponseCallback> {
-    const plan = planBatch(arrivals, full, this.stuck);
+    const before = this.stuck === null ? this.stuckFrames?.read() : this.stuck;
+    const plan = planBatch(arrivals, full, before);
     this.stuck = plan.stuck;
+    if (this.stuckFrames && (before !== undefined || plan.stuck !== undefined)) {
+      if (!(await this.stuckFrames.write(plan.stuck))) Logger.log('crash : Unable to keep the undecodable frame count', SYNC_TAG);
+    }
     if (plan.remaining <= 1) this.syncTotal = 0;
     for (const line of plan.log) Logger.log(line, SYNC_TAG);
     const frames = plan.decoded;

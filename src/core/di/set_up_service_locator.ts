@@ -28,6 +28,7 @@ import { createAuthManager, createDioClient, createRemoteDatasource, createRepos
 import { DatabaseHelper } from '../sqlite/db_helper';
 import { InternetConnectionObserver } from '../utils/internet_observer';
 import { Utils } from '../utils/utils';
+import { stuckFrameStoreOver } from '../ble/frames/stuck_frame_store';
 import { openRequired } from './required_service_error';
 import { ringPreferencesOver, ringUserSessionOver } from './ring_link_ports_wiring';
 import { ringConnectionHandshake, wireRingSync } from './ring_sync_wiring';
@@ -106,6 +107,7 @@ export async function setUpServiceLocator(): Promise<void> {
         preferences: ringPreferences,
         session: ringSession,
         sleepWindow: { getUserSleepWindow: () => UserPreferenceManager.getUserSleepWindow() },
+        stuckFrames: stuckFrameStoreOver(preferences),
       }),
   );
 

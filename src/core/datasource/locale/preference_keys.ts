@@ -24,6 +24,8 @@ export const PreferenceKeys = {
   showChargingCompleteNotification: 'showChargingCompleteNotification',
   lastSyncedTime: 'lastSyncedTime',
   lastSyncedFrameTime: 'lastSyncedFrameTime',
+  /** The undecodable frame the last syncs ended on and their count (a JSON record). */
+  undecodableSyncFrame: 'undecodableSyncFrame',
   deviceTelemetryDate: 'deviceTelemetryDate',
   lastInAppSleepAlgoProcessingTimestamp: 'lastInAppSleepAlgoProcessingTimestamp',
   lastTimestampForClearLocalStorage: 'lastTimestampForClearLocalStorage',
