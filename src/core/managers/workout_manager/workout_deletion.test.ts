@@ -74,6 +74,35 @@ describe('deleting a workout', () => {
     expect(await minutesStored(-25, 65)).toEqual(expected);
   });
 
+  /** [minute, value] for each minute of [from, to) as samples of 150 steps every other minute count it. */
+  const recounted = (from: number, to: number) => range(from, to).map((m) => [m, m % 2 === 0 ? 2 : 0]);
+
+  it.each([
+    ['no other workout', async () => undefined, recounted(0, 31)],
+    ['a ring workout from 10:20 to 11:00', () => ringWorkout(20, 60, range(20, 60)), [...recounted(0, 20), ...values(20, 60, 1)]],
+    [
+      'a logged workout from 9:40 to 10:10:30',
+      () => WorkoutManager.logPastWorkout('Yoga', 'Low', at(-20), at(10.5), false),
+      [...values(-20, 10, 1), ...recounted(10, 31)],
+    ],
+    ['a ring workout from 9:50 to 10:40', () => ringWorkout(-10, 40, range(-10, 40)), values(-10, 40, 1)],
+    [
+      'a ring workout from 10:10 to 10:20',
+      () => ringWorkout(10, 20, range(10, 20)),
+      [...recounted(0, 10), ...values(10, 20, 1), ...recounted(20, 31)],
+    ],
+  ])(
+    'of 10:00:50 to 10:30:10 beside %s recounts its minutes from the samples up to its end and leaves the others at 1',
+    async (_, other, expected) => {
+      await storeSamples(-20, 50, 150, 120, 120);
+      // It charged 10:00 to 10:29; the sample of 10:30 came during it and was counted by none.
+      await ringWorkout(50 / 60, 30 + 10 / 60, range(0, 30));
+      await other();
+      await WorkoutManager.deleteExerciseSession(at(50 / 60), at(30 + 10 / 60));
+      expect(await minutesStored(-25, 65)).toEqual(expected);
+    },
+  );
+
   it("leaves a remaining workout's minutes at 1 when its samples, 40 s apart, would count as less", async () => {
     await storeSamples(-5, 35, 50, 120, 40);
     await ringWorkout(0, 30, range(0, 30));

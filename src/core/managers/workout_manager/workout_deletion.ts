@@ -1,5 +1,5 @@
 // Deleting a workout takes back its active minutes, except those another stored workout still
-// charged, and derives the minutes of the uncovered stretches again from the ring's samples.
+// charged, and derives the minutes of its span again from the ring's samples, leaving the others'.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { RefreshData, Screens } from '../../data_models/home/refresh_data';
@@ -27,8 +27,7 @@ function rangesText(ranges: readonly { start: DateTime; end: DateTime }[]): stri
 }
 
 /** The span as charged minute by minute: from its first minute to just after its last. */
-function chargedSpan(session: ExerciseSessionModel): ExerciseSessionModel | null {
-  const minutes = sessionMinutes(session);
+function chargedSpan(session: ExerciseSessionModel, minutes: readonly DateTime[]): ExerciseSessionModel | null {
   const first = minutes[0];
   const last = minutes[minutes.length - 1];
   if (first === undefined || last === undefined) return null;
@@ -51,7 +50,7 @@ export const WorkoutDeletion = {
 
   /**
    * Zeroes the minutes of [start, end] that no remaining workout charged (each counted by its own
-   * minute rule) and recomputes those stretches from the samples, leaving the others' minutes at 1.
+   * minute rule) and recomputes the span from the samples, leaving the others' minutes at 1.
    */
   async deleteAndRecalculateConflictingWorkoutDurations(start: DateTime, end: DateTime): Promise<void> {
     const repository = WorkoutDataServices.current.repository();
@@ -60,10 +59,10 @@ export const WorkoutDeletion = {
     debugPrint(
       `Conflicting exercise sessions are:[deleteAndRecalculateConflictingWorkoutDurations] ${rangesText(others.data.map((s) => s.timeRange))}`,
     );
-    const charged = others.data.map(chargedSpan).filter((s): s is ExerciseSessionModel => s !== null);
+    const minutes = others.data.map((s) => [s, sessionMinutes(s)] as const);
+    const charged = minutes.map(([s, m]) => chargedSpan(s, m)).filter((s): s is ExerciseSessionModel => s !== null);
     const gaps = WorkoutDeletion.calculateNonOverlappingRanges(start, end, charged);
     debugPrint(`Non overlapping ranges are: ${rangesText(gaps)}`);
-    const stretches: DateTimeRange[] = [];
     for (const gap of gaps) {
       const a = minuteOf(gap.start);
       let b = minuteOf(gap.end);
@@ -73,11 +72,16 @@ export const WorkoutDeletion = {
         `Delete activemins for ${a.toString()} - ${b.toString()} called from [deleteAndRecalculateConflictingWorkoutDurations]`,
       );
       await repository.deleteActivityIntensityValuesInRange(b, a);
-      stretches.push(new DateTimeRange(a, b.add(ONE_MINUTE).subtract(ONE_MICROSECOND)));
     }
     Logger.log(`Deleted workout minutes in ${gaps.length} ranges`, TAG);
-    // Exactly the zeroed minutes are derived again: a sample inside another workout's minute would overwrite its row.
-    for (const stretch of stretches) await WorkoutDeletion.recalculateActiveMinFromTimedData(stretch.start, stretch.end);
+    // The whole minutes of the span: its first and last minute may have been zeroed beyond it.
+    const last = WorkoutCalories.ceilToMinute(end);
+    const kept = new Set(minutes.flatMap(([, m]) => m).map((m) => m.millisecondsSinceEpoch));
+    await WorkoutDeletion.recalculateActiveMinFromTimedData(
+      minuteOf(start),
+      last.isAfter(end) ? last.subtract(ONE_MICROSECOND) : end,
+      (minute) => kept.has(minute.millisecondsSinceEpoch),
+    );
   },
 
   /** The parts of [start, end] that no given session covers, each session widened to whole minutes; in time order. */
@@ -105,15 +109,30 @@ export const WorkoutDeletion = {
     return gaps;
   },
 
-  /** Active minutes of [start, end] from the stored samples, the first counted from the newest sample before start. */
-  async recalculateActiveMinFromTimedData(start: DateTime, end: DateTime): Promise<void> {
+  /**
+   * Active minutes of [start, end] from the stored samples, the first counted from the newest sample
+   * before start. A sample in a kept minute writes nothing; the sample after it still counts from it.
+   */
+  async recalculateActiveMinFromTimedData(
+    start: DateTime,
+    end: DateTime,
+    isKept: (minute: DateTime) => boolean = () => false,
+  ): Promise<void> {
     const repository = WorkoutDataServices.current.repository();
     const rows = await repository.getTimedData({ fromDate: start, toDate: end });
     if (!rows.success || rows.data === undefined || rows.data.length === 0) return;
     const before = await repository.getTimedData({ fromDate: start.subtract(PREDECESSOR_WINDOW), toDate: start });
-    const predecessor: TimedDataModel | null = before.success
+    let previous: TimedDataModel | null = before.success
       ? ((before.data ?? []).find((r) => r.timeStamp.isBefore(start)) ?? null)
       : null;
-    await ActiveMinutesManager.calculateActiveMinutesByTimedData([...rows.data], predecessor);
+    const runs: { rows: TimedDataModel[]; previous: TimedDataModel | null }[] = [];
+    let run: TimedDataModel[] | null = null;
+    for (const row of [...rows.data].sort((x, y) => x.timeStamp.compareTo(y.timeStamp))) {
+      if (isKept(minuteOf(row.timeStamp))) run = null;
+      else if (run === null) runs.push({ rows: (run = [row]), previous });
+      else run.push(row);
+      previous = row;
+    }
+    for (const r of runs) await ActiveMinutesManager.calculateActiveMinutesByTimedData(r.rows, r.previous);
   },
 };

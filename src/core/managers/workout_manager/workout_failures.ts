@@ -15,6 +15,11 @@ export const WorkoutFailure = {
 
 export type WorkoutFailureKind = keyof typeof WorkoutFailure;
 
+/** The opening of the logged line where the operation has one of its own; the code follows it. */
+const LOG_OPENING: Partial<Record<WorkoutFailureKind, string>> = {
+  recompute: 'crash [updateLastExerciseSession] : Error while updating workout ',
+};
+
 /** "<text> (Error WK-105)". */
 export function workoutFailureText(kind: WorkoutFailureKind): string {
   const { code, text } = WorkoutFailure[kind];
@@ -23,7 +28,7 @@ export function workoutFailureText(kind: WorkoutFailureKind): string {
 
 /** Logs the code under the tag, prints the cause to the debug output, and fails with the user text. */
 export function workoutFailure<T = never>(kind: WorkoutFailureKind, tag: string, cause: unknown): ResponseCallback<T> {
-  Logger.log(`crash : workout operation failed with ${WorkoutFailure[kind].code}`, tag);
+  Logger.log(`${LOG_OPENING[kind] ?? 'crash : workout operation failed with '}${WorkoutFailure[kind].code}`, tag);
   debugPrint(`${WorkoutFailure[kind].code}: ${errorText(cause)}`);
   return ResponseCallback.fail(workoutFailureText(kind));
 }

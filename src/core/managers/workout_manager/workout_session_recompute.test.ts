@@ -114,6 +114,8 @@ describe('recompute of the newest ring workout after a sync', () => {
       .flatMap((tag) => loggedMessages(world.printed, tag))
       .join('\n');
     expect(logged).not.toMatch(/user-1|10:00:00/);
+    const [line, ...more] = loggedMessages(world.printed, 'WORKOUT_LOG');
+    expect([line, more]).toEqual(['crash [updateLastExerciseSession] : Error while updating workout WK-103', []]);
     expect(world.printed.join('\n')).toMatch(/profile of user-1 unreadable/);
     expect(world.printed.join('\n')).toContain(at(0).toString());
   });
