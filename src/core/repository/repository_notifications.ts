@@ -3,6 +3,7 @@
 
 import type { RepositoryCore } from './repository_core';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
+import { beforeUpload, uploadedRows } from '../datasource/locale/local_upload_write_back';
 import { NOTIFICATION_NOT_READ } from '../datasource/remote/remote_notification_updates';
 import { notificationsTable, type NotificationsModel } from '../sqlite/tables/notifications/notification_model';
 import type { AppRepository } from './app_repository';
@@ -24,14 +25,10 @@ export class RepositoryNotifications implements Pick<
   readonly uploadPendingNotificationsValues = async (
     rows: readonly NotificationsModel[],
   ): Promise<ResponseCallback<NotificationsModel[]>> => {
-    const sent = new Map(rows.map((row) => [row, row.toJson()] as const));
+    const sent = beforeUpload(rows);
     const answer = await this.#core.remote.updateNotifications(rows);
     if (hasRows(answer) && answer.data.length > 0) {
-      const accepted = answer.data.flatMap((row) => {
-        const before = sent.get(row);
-        return before === undefined ? [] : [{ sent: before, accepted: row.toJson() }];
-      });
-      await this.#core.local.markUploaded(notificationsTable, accepted);
+      await this.#core.local.markUploaded(notificationsTable, uploadedRows(sent, answer.data));
     }
     return answer;
   };

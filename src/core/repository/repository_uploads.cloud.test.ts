@@ -17,6 +17,7 @@ import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';
 import { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import { APP_REPOSITORY_KEY } from './app_repository';
 import { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';
+import { DatabaseHelper } from '../sqlite/db_helper';
 import { DateTime } from '../utils/date_time';
 
 let session: CloudSession;
@@ -206,5 +207,231 @@ describe('an edit while the upload is in flight', () => {
       item: { heart_rate: 120 },
       counts: [{ create: 2, update: 1, delete: 0 }],
     });
+  });
+});
+
+describe('a row of every uploaded table, stored as an older app wrote it', () => {
+  /** A stored row, the cloud model its record goes to and the partition and sort key texts of that record. */
+  interface Case {
+    readonly table: string;
+    readonly model: string;
+    readonly row: Record<string, string | number | null>;
+    readonly pk: string;
+    readonly sk: string;
+    /** The mutations the record receives over the runs (a create by default). */
+    readonly sends?: { readonly create: number; readonly update: number };
+  }
+
+  /** The instant of minute `m` on this block's own day; `z` is the suffix that follows the seconds. */
+  const time = (m: number, z = '.000Z') => `2022-03-20T06:${String(m).padStart(2, '0')}:00${z}`;
+  const sync = { is_synced: 0, createdAt: time(0), updatedAt: time(0) };
+
+  function cases(sub: string): Case[] {
+    return [
+      {
+        table: 'ActivityIntensity',
+        model: 'ActivityIntensity',
+        // a time without fraction digits
+        row: { id: `ai-${sub}`, user_id: sub, data_timestamp: time(1, 'Z'), data_timezone: 'UTC', value: 2.5, ...sync },
+        pk: sub,
+        sk: time(1),
+      },
+      {
+        table: 'AppVersion',
+        model: 'AppVersion',
+        // the key with an offset in place of "Z"
+        row: { phone_model: `Pixel-${sub}`, latest_version: '1.4.0', update_required: '0', createdAt: time(2, '+00:00') },
+        pk: `Pixel-${sub}`,
+        sk: '1.4.0',
+      },
+      {
+        table: 'AutoActivity',
+        model: 'AutoActivity',
+        // no app version: the model reads it as the empty text
+        row: { user_id: sub, start_time: time(3), end_time: time(4), data_timezone: 'UTC', createdAt: time(3, 'Z') },
+        pk: sub,
+        sk: time(3),
+      },
+      {
+        table: 'DeviceTelemetry',
+        model: 'DeviceTelemetry',
+        row: { user_id: sub, time_stamp: time(5, '.000+00:00'), battery_percentage: 80, ...sync },
+        pk: sub,
+        sk: time(5),
+      },
+      {
+        table: 'ExerciseSession',
+        model: 'ExerciseSession2',
+        // no sync marks of its own: the model reads them as 0
+        row: { user_id: sub, start_time: time(6, 'Z'), end_time: time(9, 'Z'), type: 'run', createdAt: time(0) },
+        pk: sub,
+        sk: time(6),
+      },
+      {
+        table: 'MobileToken2',
+        model: 'MobileToken2',
+        row: { user_id: sub, token: `token-${sub}`, data_timestamp: time(10, 'Z'), ...sync },
+        pk: sub,
+        sk: time(10),
+      },
+      {
+        table: 'SpotCheck',
+        model: 'SpotCheck',
+        // the flag as the text "true"
+        row: { user_id: sub, data_timestamp: time(11), heart_rate: 61, low_perfusion: 'true', ...sync },
+        pk: sub,
+        sk: time(11),
+      },
+      {
+        table: 'UserProfile2',
+        model: 'UserProfile2',
+        // no sign-in type: the model takes it from the owner text
+        row: { user_id: sub, time_stamp: time(12), birth_year: 1985, owner: null, signInType: null, ...sync },
+        pk: sub,
+        sk: time(12),
+      },
+      {
+        table: 'UserPreference',
+        model: 'UserPreference',
+        // a record with blanks that names two fields: the model writes every field, without blanks
+        row: {
+          user_id: sub,
+          preference: '{"wakeupTime": "2022-03-20T07:00:00.000", "sleepTime": "2022-03-19T23:00:00.000"}',
+          is_synced: 0,
+          updatedAt: time(0),
+        },
+        pk: sub,
+        sk: '',
+      },
+      {
+        table: 'UserDailyMedians2',
+        model: 'UserDailyMedians2',
+        row: { user_id: sub, time_stamp: time(13, 'Z'), medians: '{"heart_rate":60}', ...sync },
+        pk: sub,
+        sk: time(13),
+      },
+      {
+        table: 'SleepSession2',
+        model: 'SleepSession2',
+        // the stage minutes without blanks
+        row: {
+          id: `night-${sub}`,
+          user_id: sub,
+          sleep_start_time: time(14),
+          sleep_end_time: time(40),
+          sleep_data: '[12,4,8,2]',
+          sleep_window_start: time(14),
+          sleep_window_end: time(41),
+          done: 1,
+          ...sync,
+        },
+        pk: sub,
+        sk: time(41),
+      },
+      {
+        table: 'SleepStage',
+        model: 'SleepStage',
+        row: {
+          id: `stage-${sub}`,
+          sessionid: `night-${sub}`,
+          user_id: sub,
+          data_timestamp: time(15, 'Z'),
+          data_timezone: 'UTC',
+          value: 2,
+          ...sync,
+        },
+        pk: `night-${sub}`,
+        sk: time(15),
+      },
+      {
+        table: 'Notifications',
+        model: 'Notifications',
+        // the content without its inner map, the reaction not set (read as the empty text); the
+        // cloud holds the record, which the upload updates
+        row: {
+          id: `note-${sub}`,
+          user_id: sub,
+          time_stamp: time(19),
+          notification: '{"title":"Sleep","body":"A long night"}',
+          read: '1',
+          _version: 1,
+          ...sync,
+        },
+        pk: sub,
+        sk: time(19),
+        sends: { create: 0, update: 1 },
+      },
+      {
+        table: 'TimedData',
+        model: 'TimedData',
+        // the skin temperature with two decimal places (it is written with one)
+        row: { user_id: sub, time_stamp: time(16, 'Z'), data_timezone: 'UTC', heart_rate: 62, skin_temperature: 33.46, ...sync },
+        pk: sub,
+        sk: time(16),
+      },
+      {
+        table: 'UserDevice',
+        model: 'UserDevice',
+        row: { user_id: sub, serial_number: `RR-${sub}`, ring_information: '{}', createdAt: time(17, 'Z'), is_synced: 0 },
+        pk: sub,
+        sk: `RR-${sub}`,
+      },
+      {
+        table: 'UserGoals',
+        model: 'UserGoals',
+        row: { user_id: sub, time_stamp: time(18, 'Z'), goals: '[]', ...sync },
+        pk: sub,
+        sk: time(18),
+      },
+    ];
+  }
+
+  const db = () => DatabaseHelper.instance.database;
+
+  async function storeRaw({ table, row }: Case): Promise<void> {
+    const names = Object.keys(row);
+    const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    await (await db()).run(sql, Object.values(row));
+  }
+
+  /** The synced marks of the case's stored row, found by its key. */
+  async function syncedMarks({ table, row }: Case): Promise<unknown[]> {
+    const database = await db();
+    const [key] = await database.query('SELECT name FROM pragma_table_info(?) WHERE pk = 1', [table]);
+    const name = String(key?.['name']);
+    const rows = await database.query(`SELECT is_synced FROM ${table} WHERE ${name} = ?`, [row[name] ?? null]);
+    return rows.map((r) => r['is_synced']);
+  }
+
+  /** Per table: the stored row's synced marks and the mutations its cloud record received. */
+  async function states(all: readonly Case[]): Promise<Record<string, unknown>> {
+    const out: Record<string, unknown> = {};
+    for (const c of all) {
+      const counts = (await session.control.mutationCounts(c.model))
+        .filter((m) => m.pk === c.pk && (m.sk ?? '') === c.sk)
+        .map(({ create, update }) => ({ create, update }));
+      out[c.table] = { synced: await syncedMarks(c), counts };
+    }
+    return out;
+  }
+
+  it('is marked synced by the first run and never sent again', async () => {
+    const all = cases(session.sub);
+    const note = all.find((c) => c.table === 'Notifications')?.row ?? {};
+    await session.control.seedRows(
+      'Notifications',
+      [{ id: note['id'], user_id: session.sub, time_stamp: note['time_stamp'], read: true }],
+      { owner: session.username },
+    );
+    for (const c of all) await storeRaw(c);
+    const expected = Object.fromEntries(
+      all.map((c) => [c.table, { synced: [1], counts: [c.sends ?? { create: 1, update: 0 }] }]),
+    );
+
+    await run();
+    expect(await states(all)).toEqual(expected);
+    await run();
+    await run();
+    expect(await states(all)).toEqual(expected);
   });
 });

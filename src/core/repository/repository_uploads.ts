@@ -1,12 +1,12 @@
 // Each table's upload sends its pending rows and writes the accepted ones back as synced, returning
 // the remote result unchanged. The write-back (`markUploaded`) changes a row only while it still
-// holds what was sent, checked in the same statement, so an edit made in flight stays pending.
+// holds the stored values it was read with, checked in the same statement, so an edit made in
+// flight stays pending.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../data_models/firmware/firmware_event_log_model';
-import type { WriteBackTable } from '../datasource/locale/local_upload_write_back';
+import { beforeUpload, uploadedRows, type Encodable, type WriteBackTable } from '../datasource/locale/local_upload_write_back';
 import { Logger } from '../logger/logger';
-import type { RowValues } from '../sqlite/tables/row_codec';
 import { activityIntensityTable } from '../sqlite/tables/activity_intensity/activity_intensity_model';
 import { appVersionTable } from '../sqlite/tables/app_version/app_version_model';
 import { deviceTelemetryTable } from '../sqlite/tables/device_telimetry/device_telimetry_model';
@@ -29,10 +29,6 @@ import type { RepositoryCore } from './repository_core';
 /** Firmware event logs per repository chunk. */
 export const FIRMWARE_LOG_CHUNK = 500;
 
-export interface Encodable {
-  toJson(): RowValues;
-}
-
 interface UploadTable {
   readonly table: WriteBackTable;
   /** Lines logged before the remote call, after it, and before the write-back. */
@@ -48,21 +44,13 @@ function uploadOf<T extends Encodable>(
   table: UploadTable,
 ) {
   return async (rows: readonly T[]): Promise<ResponseCallback<T[]>> => {
-    const sent = new Map(rows.map((row) => [row, row.toJson()] as const));
+    const sent = beforeUpload(rows);
     table.before?.();
     const answer = await send(rows);
     table.after?.();
     if (answer.success && answer.data !== undefined) {
-      const uploaded: { sent: RowValues; accepted: RowValues }[] = [];
-      const accepted: T[] = [];
-      for (const row of answer.data) {
-        const values = sent.get(row);
-        if (values === undefined) continue;
-        accepted.push(row);
-        uploaded.push({ sent: values, accepted: row.toJson() });
-      }
-      table.beforeWriteBack?.(accepted);
-      await core.local.markUploaded(table.table, uploaded);
+      table.beforeWriteBack?.(answer.data.filter((row) => sent.has(row)));
+      await core.local.markUploaded(table.table, uploadedRows(sent, answer.data));
     }
     return answer;
   };

@@ -28,6 +28,7 @@ import { valueText } from '../../utils/number_text';
 import { errorText, rowsOf, type Database } from '../../../platform/sqlite/database';
 import type { ActivityIntensityReadOptions, LocaleDatasource } from './locale_datasource';
 import { failureOf, LOCAL_DB_TAG, selectStatement, tableSql, Where } from './local_sql';
+import { keepAsRead } from './local_upload_write_back';
 
 const TAG = LOCAL_DB_TAG;
 const SAVED = 'Data saved or updated successfully';
@@ -75,14 +76,18 @@ interface Selection<T> {
   readonly conditions: Where;
   readonly orderBy?: string;
   readonly limit?: number | null;
+  /** The rows are to be uploaded: each keeps its stored values for the write-back's guard. */
+  readonly forUpload?: boolean;
 }
 
 async function select<T>(db: Database, o: Selection<T>): Promise<T[]> {
   const { sql, args } = selectStatement(o.table, o.conditions, { orderBy: o.orderBy, limit: o.limit });
   const result = await db.queryValues(sql, args);
   const { rowClass } = o;
-  if (rowClass.fromValueRows !== undefined) return rowClass.fromValueRows(result);
-  return rowsOf(result).map((r) => rowClass.fromJson(r));
+  const rows =
+    rowClass.fromValueRows !== undefined ? rowClass.fromValueRows(result) : rowsOf(result).map((r) => rowClass.fromJson(r));
+  if (o.forUpload === true) keepAsRead(rows, result);
+  return rows;
 }
 
 function rangeRead<T>(db: Database, read: RangeRead<T>) {
@@ -99,10 +104,10 @@ function rangeRead<T>(db: Database, read: RangeRead<T>) {
   };
 }
 
-function waitingRead<T>(db: Database, read: PendingRead<T>, message: string, conditions: () => Where) {
+function waitingRead<T>(db: Database, read: PendingRead<T>, message: string, conditions: () => Where, forUpload = false) {
   return async (): Promise<ResponseCallback<T[]>> => {
     try {
-      const rows = await select(db, { ...read, conditions: conditions() });
+      const rows = await select(db, { ...read, conditions: conditions(), forUpload });
       read.report?.(rows);
       return ResponseCallback.ok(message, rows);
     } catch (error) {
@@ -113,10 +118,16 @@ function waitingRead<T>(db: Database, read: PendingRead<T>, message: string, con
 
 /** The unsynced rows; with `notDeleted`, not those whose deletion waits. */
 function pendingRead<T>(db: Database, read: PendingRead<T>) {
-  return waitingRead(db, read, PENDING, () => {
-    const conditions = new Where().add('is_synced == ?', 0);
-    return read.notDeleted ? conditions.add('is_deleted == ?', 0) : conditions;
-  });
+  return waitingRead(
+    db,
+    read,
+    PENDING,
+    () => {
+      const conditions = new Where().add('is_synced == ?', 0);
+      return read.notDeleted ? conditions.add('is_deleted == ?', 0) : conditions;
+    },
+    true,
+  );
 }
 
 /** The rows marked deleted whose deletion is not yet sent. */

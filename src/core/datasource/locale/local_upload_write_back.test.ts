@@ -11,7 +11,7 @@ import { DateTime } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../../platform/sqlite/database';
 import type { LocalDatasourceImpl } from './local_datasource_impl';
-import type { UploadedRow } from './local_upload_write_back';
+import { beforeUpload, uploadedRows, type UploadedRow } from './local_upload_write_back';
 
 let db: Database;
 let ds: LocalDatasourceImpl;
@@ -34,19 +34,19 @@ const timed = (i: number, heartRate: number) =>
   });
 
 /** The pending rows as the upload takes them, each with its values before sending. */
-async function sentTimedData(): Promise<{ row: TimedDataModel; sent: ReturnType<TimedDataModel['toJson']> }[]> {
-  return ((await ds.getPendingTimedDataToSync()).data ?? []).map((row) => ({ row, sent: row.toJson() }));
+async function sentTimedData() {
+  return beforeUpload((await ds.getPendingTimedDataToSync()).data ?? []);
 }
 
 /** What the upload leaves on an accepted row: the signed-in user's id and the synced mark. */
 function accepted<R extends { userId: string; isSynced: number; toJson(): UploadedRow['sent'] }>(
-  taken: { row: R; sent: UploadedRow['sent'] }[],
+  taken: ReadonlyMap<R, Omit<UploadedRow, 'accepted'>>,
 ): UploadedRow[] {
-  return taken.map(({ row, sent }) => {
+  for (const row of taken.keys()) {
     row.userId = 'sub-1';
     row.isSynced = 1;
-    return { sent, accepted: row.toJson() };
-  });
+  }
+  return uploadedRows(taken, [...taken.keys()]);
 }
 
 const storedTimed = async () =>
@@ -104,7 +104,7 @@ describe('markUploaded', () => {
         updatedAt: '2024-03-05T07:00:00.000Z',
       });
     await ds.saveOrUpdateSleepSessions([night(55)]);
-    const taken = ((await ds.getPendingSleepSessionsToSync()).data ?? []).map((row) => ({ row, sent: row.toJson() }));
+    const taken = beforeUpload((await ds.getPendingSleepSessionsToSync()).data ?? []);
     expect((await ds.markUploaded(sleepSessionTable, accepted(taken))).data).toBe(1);
     expect((await ds.getPendingSleepSessionsToSync()).data).toEqual([]);
   });

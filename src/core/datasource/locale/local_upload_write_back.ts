@@ -1,9 +1,16 @@
-// An accepted row is written back only while the stored row still holds what was sent (the
-// UPDATE's WHERE compares key and content); a row edited meanwhile stays pending for the next run.
+// An accepted row is written back only while the stored row still holds what the pending read
+// found (the UPDATE's WHERE compares key and content as stored, not as the model writes them); a
+// row edited meanwhile stays pending for the next run.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import type { RowValues, SqlValue } from '../../sqlite/tables/row_codec';
-import { quoteIdentifier, type Database, type SqlStatement } from '../../../platform/sqlite/database';
+import type { RowValues } from '../../sqlite/tables/row_codec';
+import {
+  quoteIdentifier,
+  type Database,
+  type SqlStatement,
+  type SqlValue,
+  type SqlValueRows,
+} from '../../../platform/sqlite/database';
 import { failureOf } from './local_sql';
 
 /** Parameters per statement: SQLite's limit in builds before 3.32. */
@@ -15,10 +22,57 @@ const MAX_PARAMETERS = 999;
  */
 const NOT_CONTENT: ReadonlySet<string> = new Set(['is_synced', 'is_uploaded', 'updatedAt', 'createdAt']);
 
-/** One accepted row: its column values as read before sending, and as the upload left them. */
+export type StoredRow = Readonly<Record<string, SqlValue>>;
+
+/** One accepted row: its columns as stored when read, its values as sent, and as the upload left them. */
 export interface UploadedRow {
+  readonly stored: StoredRow;
   readonly sent: RowValues;
   readonly accepted: RowValues;
+}
+
+export interface Encodable {
+  toJson(): RowValues;
+}
+
+/** Per row object of a pending read: the column names and stored values it was decoded from. */
+const asRead = new WeakMap<object, { readonly columns: readonly string[]; readonly values: readonly SqlValue[] }>();
+
+/** Keeps each row's stored values beside it: `rows[i]` was decoded from `result.rows[i]`. */
+export function keepAsRead(rows: readonly unknown[], result: SqlValueRows): void {
+  rows.forEach((row, i) => {
+    const values = result.rows[i];
+    if (typeof row === 'object' && row !== null && values !== undefined) asRead.set(row, { columns: result.columns, values });
+  });
+}
+
+function storedOf(row: object, sent: RowValues): StoredRow {
+  const read = asRead.get(row);
+  if (read === undefined) return sent;
+  const stored: Record<string, SqlValue> = {};
+  read.columns.forEach((c, i) => (stored[c] = read.values[i] ?? null));
+  return stored;
+}
+
+/** Taken before sending: each row's values as sent and as stored when read (as sent when not read). */
+export function beforeUpload<T extends Encodable>(rows: readonly T[]): Map<T, Omit<UploadedRow, 'accepted'>> {
+  return new Map(
+    rows.map((row) => {
+      const sent = row.toJson();
+      return [row, { stored: storedOf(row, sent), sent }] as const;
+    }),
+  );
+}
+
+/** The answered rows that were sent, each with what the upload left on it. */
+export function uploadedRows<T extends Encodable>(
+  before: ReadonlyMap<T, Omit<UploadedRow, 'accepted'>>,
+  answered: readonly T[],
+): UploadedRow[] {
+  return answered.flatMap((row) => {
+    const taken = before.get(row);
+    return taken === undefined ? [] : [{ ...taken, accepted: row.toJson() }];
+  });
 }
 
 export interface WriteBackTable {
@@ -58,22 +112,22 @@ export class LocalUploadWriteBack implements LocalUploadWriteBackOperations {
 interface Group {
   readonly set: readonly (readonly [string, SqlValue])[];
   readonly compared: readonly string[];
-  readonly rows: RowValues[];
+  readonly rows: StoredRow[];
 }
 
 /** The guarded UPDATE statements of the rows, grouped by what they change and what they compare. */
 export function writeBackStatements(table: WriteBackTable, rows: readonly UploadedRow[]): SqlStatement[] {
   const groups = new Map<string, Group>();
-  for (const { sent, accepted } of rows) {
+  for (const { stored, sent, accepted } of rows) {
     const set = Object.keys(accepted)
       .filter((c) => !same(accepted[c], sent[c]))
       .map((c) => [c, accepted[c] ?? null] as const);
     if (set.length === 0) continue;
-    const compared = Object.keys(sent).filter((c) => c === table.keyColumn || !NOT_CONTENT.has(c));
+    const compared = Object.keys(stored).filter((c) => c === table.keyColumn || !NOT_CONTENT.has(c));
     const signature = JSON.stringify([set, compared]);
     let group = groups.get(signature);
     if (group === undefined) groups.set(signature, (group = { set, compared, rows: [] }));
-    group.rows.push(sent);
+    group.rows.push(stored);
   }
   const statements: SqlStatement[] = [];
   for (const group of groups.values()) {
@@ -83,7 +137,7 @@ export function writeBackStatements(table: WriteBackTable, rows: readonly Upload
     for (let start = 0; start < group.rows.length; start += perStatement) {
       const chunk = group.rows.slice(start, start + perStatement);
       const args: SqlValue[] = group.set.map(([, v]) => v);
-      for (const sent of chunk) for (const c of group.compared) args.push(sent[c] ?? null);
+      for (const stored of chunk) for (const c of group.compared) args.push(stored[c] ?? null);
       statements.push({
         sql: `UPDATE ${quoteIdentifier(table.name)} SET ${setSql} WHERE ${chunk.map(() => term).join(' OR ')}`,
         args,
