@@ -12,6 +12,7 @@ import { SleepServices } from '../core/sleep/sleep_services';
 import { sharedPreferencesKey } from '../core/di/service_keys';
 import { serviceLocator } from '../core/di/service_locator';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
+import { keepSignInFlowInPreferences } from '../core/amplify/auth/sign_in_flow_storage';
 import { DatastoreManager } from '../core/amplify/datastore/datastore_manager';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
 import { listenForHostedSignInReturn } from '../core/cubits/auth/hosted_sign_in_return';
@@ -110,8 +111,12 @@ export async function configureAmplify(
     await cloud.configure(document);
     // The session goes in the preferences every engine shares, so a work engine finds it (on
     // Android their backend keeps its keys in the secure storage).
-    if (serviceLocator.isRegistered(sharedPreferencesKey))
-      keepCloudSessionInPreferences(serviceLocator.get(sharedPreferencesKey));
+    if (serviceLocator.isRegistered(sharedPreferencesKey)) {
+      const preferences = serviceLocator.get(sharedPreferencesKey);
+      keepCloudSessionInPreferences(preferences);
+      // Where the app opens the hosted sign-in page itself, its code verifier goes there too.
+      if (platformServices().hostedSignInOpener) await keepSignInFlowInPreferences(preferences);
+    }
     // The addresses of the app's own back ends travel in the same document.
     ApiEndpoints.install(ApiEndpoints.fromConfigDocument(JSON.parse(document)));
   } catch (e) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BufferedKeyValueStore, readPersistedPreferences } from '../preferences/buffered_key_value_store';
 import { MemoryPreferenceBacking } from '../preferences/memory_preference_backing';
+import { LocalPreferences } from '../../core/datasource/locale/local_preferences';
+import { FixedUserIdProvider } from '../../core/datasource/locale/session_user_id';
 import { MemorySecureStorage } from './memory_secure_storage';
 import { CLOUD_SESSION_PREFIX, SecureSessionBackend } from './secure_session_backend';
 
@@ -87,5 +89,45 @@ describe('SecureSessionBackend', () => {
     await store.remove(TOKEN);
     expect(backing.storedText(TOKEN)).toBeUndefined();
     expect(secure.snapshot().has(TOKEN)).toBe(false);
+  });
+
+  describe('the partner grant', () => {
+    const GRANT = '{"authorizations":[{"partnerId":"p-1","scope":"sleep"}]}';
+    const PARTNER = '{"partnerId":"p-1","patientId":"pt-9"}';
+
+    it('is kept in the secure storage only, and cleared from it', async () => {
+      const { backing, secure, open } = setUp([['userId', 's:u-1']]);
+      const prefs = new LocalPreferences(await open(), new FixedUserIdProvider('u-1'));
+      await prefs.savePartnerIdDetails(GRANT);
+      await prefs.savePartnerAndPatientInfo(PARTNER);
+
+      expect(backing.snapshot()).toEqual(new Map([['userId', 's:u-1']]));
+      expect(secure.snapshot()).toEqual(
+        new Map([
+          ['partnerIdAuthDetails', `s:${GRANT}`],
+          ['partnerIdDetails', `s:${PARTNER}`],
+        ]),
+      );
+      const store = await open();
+      const again = new LocalPreferences(store, new FixedUserIdProvider('u-1'));
+      expect(await again.getPartnerId()).toEqual(JSON.parse(GRANT));
+      expect(again.getPartnerAndPatientInfo()).toEqual(JSON.parse(PARTNER));
+
+      again.clearPartnerAndPatientInfo();
+      expect(await store.flush()).toBe(true);
+      expect(secure.snapshot().size).toBe(0);
+    });
+
+    it('left in the plain file by an older version is moved into the secure storage once', async () => {
+      const { backing, secure, open } = setUp([
+        ['partnerIdAuthDetails', `s:${GRANT}`],
+        ['partnerIdDetails', `s:${PARTNER}`],
+      ]);
+      const prefs = new LocalPreferences(await open(), new FixedUserIdProvider('u-1'));
+      expect(await prefs.getPartnerId()).toEqual(JSON.parse(GRANT));
+      expect(backing.snapshot().size).toBe(0);
+      expect(secure.snapshot().get('partnerIdAuthDetails')).toBe(`s:${GRANT}`);
+      expect(secure.snapshot().get('partnerIdDetails')).toBe(`s:${PARTNER}`);
+    });
   });
 });

@@ -1,7 +1,9 @@
-// Preferences with the cloud session's keys in secure storage, the rest in the plain file. Opening
-// moves a session an older version left in the plain file, deleting the plain copy only once the
-// secure one is stored, so the update signs nobody out.
+// Preferences with the cloud session's keys and the partner grant in secure storage, the rest in the
+// plain file. Opening moves those an older version left in the plain file, deleting the plain copy
+// only once the secure one is stored, so the update signs nobody out and drops no partner.
 
+import { PreferenceKeys } from '../../core/datasource/locale/preference_keys';
+import { debugPrint } from '../../core/logger/debug_print';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
 import type { SecureStorage } from './secure_storage';
 
@@ -9,6 +11,13 @@ export const CLOUD_SESSION_PREFIX = 'cloudSession.';
 
 export function isCloudSessionKey(key: string): boolean {
   return key.startsWith(CLOUD_SESSION_PREFIX);
+}
+
+/** The partner's record and the data-sharing authorizations granted to it. */
+const PARTNER_GRANT_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.partnerIdDetails, PreferenceKeys.partnerIdAuthDetails]);
+
+export function isSecurePreferenceKey(key: string): boolean {
+  return isCloudSessionKey(key) || PARTNER_GRANT_KEYS.has(key);
 }
 
 function describe(error: unknown): string {
@@ -19,7 +28,7 @@ export class SecureSessionBackend implements PreferenceBackend {
   constructor(
     private readonly plain: PreferenceBackend,
     private readonly secure: SecureStorage,
-    private readonly report: (line: string) => void = (line) => console.warn(line),
+    private readonly report: (line: string) => void = debugPrint,
   ) {}
 
   async readAll(): Promise<Map<string, string>> {
@@ -33,7 +42,7 @@ export class SecureSessionBackend implements PreferenceBackend {
       return stored;
     }
     for (const [key, text] of [...stored]) {
-      if (!isCloudSessionKey(key)) continue;
+      if (!isSecurePreferenceKey(key)) continue;
       if (await this.moveToSecure(key, text, secured)) stored.delete(key);
     }
     for (const [key, text] of secured) stored.set(key, text);
@@ -41,17 +50,17 @@ export class SecureSessionBackend implements PreferenceBackend {
   }
 
   write(key: string, text: string): Promise<void> {
-    return isCloudSessionKey(key) ? this.secure.set(key, text) : this.plain.write(key, text);
+    return isSecurePreferenceKey(key) ? this.secure.set(key, text) : this.plain.write(key, text);
   }
 
   async delete(key: string): Promise<void> {
-    if (!isCloudSessionKey(key)) return this.plain.delete(key);
+    if (!isSecurePreferenceKey(key)) return this.plain.delete(key);
     // a plain copy left by a move that failed goes too
     await Promise.all([this.secure.remove(key), this.plain.delete(key)]);
   }
 
   private async readSecure(): Promise<Map<string, string>> {
-    const keys = (await this.secure.keys()).filter(isCloudSessionKey);
+    const keys = (await this.secure.keys()).filter(isSecurePreferenceKey);
     const secured = new Map<string, string>();
     for (const key of keys) {
       const text = await this.secure.get(key);

@@ -1,5 +1,6 @@
 // Texts kept encrypted by the platform (Android's key store), by key. What goes here must not
-// sit in the plain preference file or leave the phone in a backup: the cloud session's tokens.
+// sit in the plain preference file or leave the phone in a backup: the cloud session's tokens and
+// the partner grant.
 
 export interface SecureStorage {
   keys(): Promise<string[]>;
