@@ -4,7 +4,7 @@ import type { FileSystem } from '../../../platform/files/file_system';
 import { READ_CHUNK_BYTES } from './raw_sample_file_reader';
 
 /** The length of `bytes` up to the last whole UTF-8 character. */
-function wholeCharacters(bytes: Uint8Array): number {
+export function wholeCharacters(bytes: Uint8Array): number {
   let end = bytes.length;
   while (end > 0 && ((bytes[end - 1] as number) & 0xc0) === 0x80) end--;
   if (end === 0) return bytes.length;

@@ -18,8 +18,11 @@ import { FileManager } from './file_manager';
 /** 1 = raw ring data, 2 = log. */
 export type RawUploadKind = 1 | 2;
 
-/** Uploads one file; returns whether the upload succeeded (the file may then be deleted). */
-export type RawFileUploader = (path: string, kind: RawUploadKind) => Promise<boolean>;
+/**
+ * Uploads one file: false when the cloud does not hold it, true when it does (the walk then deletes
+ * the file), "removed" when it does and the uploader has removed the file itself.
+ */
+export type RawFileUploader = (path: string, kind: RawUploadKind) => Promise<boolean | 'removed'>;
 
 export const RAW_SLEEP_DATA_DIRECTORY = 'RawSleepDataFiles';
 export const BLE_FRAMES_DIRECTORY = 'BleFrames';
@@ -124,8 +127,10 @@ export class RawDataManager {
     try {
       const uploader = this.uploader;
       if (uploader === undefined) return ResponseCallback.fail(NOT_UPLOADED);
-      if (!(await uploader(file, kind))) return ResponseCallback.fail(NOT_UPLOADED);
-      await this.fileManager.removeItem(file);
+      const held = await uploader(file, kind);
+      if (held === false) return ResponseCallback.fail(NOT_UPLOADED);
+      // what is at the path now may have come after the upload took the file
+      if (held === true) await this.fileManager.removeItem(file);
       return ResponseCallback.ok(UPLOADED);
     } catch (e) {
       Logger.log(`crash : [RawDataUploadManager] Failed to upload to file , error: ${errorText(e)}`, ORUV_LOG);

@@ -44,15 +44,13 @@ describe('uploadRawFile', () => {
 
   const MARK = '_\\d{8}T\\d{9}Z_[0-9a-z]{6}';
 
-  it('zips a plain file under its own name and an upload mark, and removes the zip after the upload', async () => {
+  it('zips a plain file under its own name and an upload mark, and removes the zip and the file after the upload', async () => {
     await write('/documents/Logs/oruvLog_2024-03-05 14:07:09.txt');
-    expect(await uploadRawFile('/documents/Logs/oruvLog_2024-03-05 14:07:09.txt', 2)).toBe(true);
+    expect(await uploadRawFile('/documents/Logs/oruvLog_2024-03-05 14:07:09.txt', 2)).toBe('removed');
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ kind: 2, entries: ['oruvLog_2024-03-05 14:07:09.txt'] });
     expect(stored[0]?.path).toMatch(new RegExp(`^/tmp/[^/]+/oruvLog_2024-03-05 14:07:09${MARK}\\.zip$`));
-    expect(files.allFiles().filter((f) => f.startsWith('/tmp/'))).toEqual([]);
-    // The source goes with the manager's walk, after the upload answered true.
-    expect(await files.exists('/documents/Logs/oruvLog_2024-03-05 14:07:09.txt')).toBe(true);
+    expect(files.allFiles()).toEqual([]);
   });
 
   it('uploads a copy of a zip under a marked name, and keeps the zip when the upload fails', async () => {
@@ -68,9 +66,10 @@ describe('uploadRawFile', () => {
   });
 
   it('gives two uploads of files of one name two object keys', async () => {
-    await write('/documents/BleFrames/Ring_A-0000-to-0000.txt');
-    await uploadRawFile('/documents/BleFrames/Ring_A-0000-to-0000.txt', 1);
-    await uploadRawFile('/documents/BleFrames/Ring_A-0000-to-0000.txt', 1);
+    for (let i = 0; i < 2; i++) {
+      await write('/documents/BleFrames/Ring_A-0000-to-0000.txt');
+      await uploadRawFile('/documents/BleFrames/Ring_A-0000-to-0000.txt', 1);
+    }
     const keys = stored.map((s) => AmplifyS3Manager.instance.objectKey(s.path, 1, 'U'));
     expect(keys[0]).toMatch(new RegExp(`^public/raw/U/Ring_A-0000-to-0000${MARK}\\.zip$`));
     expect(new Set(keys).size).toBe(2);
