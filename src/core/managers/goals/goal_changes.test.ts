@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   goal,
@@ -12,6 +15,8 @@ import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { DataStoreUserGoals } from '../../data_models/user_goals/data_store_user_goals';
 import { AchievedGoal } from '../../data_models/user_goals/goal_progress';
 import { DateTime } from '../../utils/date_time';
+import { Duration } from '../../utils/duration';
+import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import { UserGoalManager } from './user_goal_manager';
 
 const NOW = DateTime.local(2025, 1, 8, 14);
@@ -195,5 +200,45 @@ describe('a celebration once marked', () => {
     expect(await due()).toEqual([false, false]);
     world.now = DateTime.local(2025, 1, 9, 8);
     expect(await due()).toEqual([false, true]);
+  });
+});
+
+describe('a clock set back after a save', () => {
+  let folder = '';
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'oruv-goals-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  const targetsShown = async () =>
+    (await UserGoalManager.instance.getAllCurrentGoalsProgress(world.now, await UserGoalManager.fetchGoals())).map(
+      (p) => `${p.goal.type}:${p.weeklyResult?.target ?? p.dailyResult?.target}`,
+    );
+
+  it('keeps the change saved after it, in this engine and in a new one over the same database', async () => {
+    world = await startGoalWorld(NOW, { sqlite: new BetterSqliteEngine(folder) });
+    await storeVersion(SET, [steps]);
+    expect(await UserGoalManager.updateUserGoal(goal('steps', 45000))).toMatchObject({ existed: true });
+    const setBack = NOW.subtract(new Duration({ hours: 3 }));
+    world = await startGoalWorld(setBack, { sqlite: new BetterSqliteEngine(folder) });
+    expect((await UserGoalManager.updateUserGoal(goal('steps', 50000))).response.success).toBe(true);
+    expect(await current()).toEqual(['steps:50000']);
+    expect(await UserGoalManager.createUserGoal(sleep)).toMatchObject({ success: true });
+    expect(await current()).toEqual(['steps:50000', 'sleep:480']);
+    expect(await targetsShown()).toEqual(['steps:50000', 'sleep:480']);
+
+    world = await startGoalWorld(setBack.add(new Duration({ minutes: 1 })), { sqlite: new BetterSqliteEngine(folder) });
+    expect(await current()).toEqual(['steps:50000', 'sleep:480']);
+    expect(await targetsShown()).toEqual(['steps:50000', 'sleep:480']);
+    expect(await storedVersions()).toEqual([['steps:42000'], ['steps:45000'], ['steps:50000'], ['steps:50000', 'sleep:480']]);
+  });
+
+  it('leaves the lists of past weeks as they were', async () => {
+    await storeVersion(SET, [steps]);
+    await storeVersion(NOW, [goal('steps', 60000)]);
+    world.now = NOW.subtract(new Duration({ hours: 1 }));
+    expect(await UserGoalManager.updateUserGoal(goal('steps', 50000))).toMatchObject({ existed: true });
+    expect((await UserGoalManager.fetchGoals({ date: SET.add(new Duration({ days: 1 })) })).goals).toEqual([steps]);
+    expect(await current()).toEqual(['steps:50000']);
   });
 });

@@ -10,7 +10,7 @@ import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { valueText } from '../../utils/number_text';
 import { GoalServices } from './goal_services';
-import { fetchGoals, inGoalListQueue, readCurrentGoals, saveGoalListVersion } from './user_goal_versions';
+import { inGoalListQueue, readCurrentGoals, saveGoalListVersion } from './user_goal_versions';
 
 const TAG = 'USER_GOALS';
 const CELEBRATION = 'CELEBRATION';
@@ -44,7 +44,7 @@ export async function createUserGoal(goal: Goal): Promise<ResponseCallback> {
       const goals = current.userGoals.goals;
       if (goals.length >= MAX_GOALS) return ResponseCallback.fail(MAXIMUM_GOALS_REACHED);
       if (goals.some((g) => g.type === goal.type)) return ResponseCallback.fail(GOAL_ALREADY_EXISTS);
-      return (await saveGoalListVersion([...goals, goal])).response;
+      return (await saveGoalListVersion([...goals, goal], current.stamp)).response;
     } catch (error) {
       Logger.log(`crash : Failed to create user goal : ${errorText(error)}`, TAG);
       return ResponseCallback.fail(errorText(error));
@@ -64,7 +64,7 @@ export async function updateUserGoal(goal: Goal): Promise<UserGoalUpdate> {
       const existed = goals.some((g) => g.type === goal.type);
       if (!existed && goals.length >= MAX_GOALS) return { existed, response: ResponseCallback.fail(MAXIMUM_GOALS_REACHED) };
       const changed = existed ? replaceFirstOfType(goals, goal.type, () => goal) : [...goals, goal];
-      const { response } = await saveGoalListVersion(changed);
+      const { response } = await saveGoalListVersion(changed, current.stamp);
       Logger.log(`received response for update goal  is  ${String(response.success)}`, TAG);
       return { existed, response };
     } catch (error) {
@@ -74,15 +74,22 @@ export async function updateUserGoal(goal: Goal): Promise<UserGoalUpdate> {
   });
 }
 
-/** Saves the list with the goal ended, then without it. An unreadable list throws to the caller. */
+/** Saves the list with the goal ended, then without it; a list that cannot be read counts as empty. */
 export async function deactivateUserGoal(goal: Goal): Promise<ResponseCallback> {
   Logger.log(`entered deactivate goal part for ${goal.type}`, TAG);
   return inGoalListQueue(async () => {
-    const goals = (await fetchGoals()).goals;
-    if (goals.length === 0) return ResponseCallback.fail(USER_GOAL_LIST_IS_EMPTY);
+    const current = await readCurrentGoals();
+    if (!current.read || current.userGoals.goals.length === 0) return ResponseCallback.fail(USER_GOAL_LIST_IS_EMPTY);
+    const goals = current.userGoals.goals;
     const endDate = GoalServices.current.now().millisecondsSinceEpoch;
-    await saveGoalListVersion(goals.map((g) => (g.type === goal.type ? g.copyWith({ endDate }) : g)));
-    const { response } = await saveGoalListVersion(goals.filter((g) => g.type !== goal.type));
+    const ended = await saveGoalListVersion(
+      goals.map((g) => (g.type === goal.type ? g.copyWith({ endDate }) : g)),
+      current.stamp,
+    );
+    const { response } = await saveGoalListVersion(
+      goals.filter((g) => g.type !== goal.type),
+      ended.row.timeStamp,
+    );
     Logger.log(`received response for deactivateUserGoal is  ${String(response.success)}`, TAG);
     return response;
   });
@@ -106,7 +113,7 @@ async function markCelebrations(
       return userGoals;
     }
     const marked = mark(current.userGoals.goals);
-    const { row } = await saveGoalListVersion(marked);
+    const { row } = await saveGoalListVersion(marked, current.stamp);
     Logger.log(savedLog(valueText(row.toJson())), CELEBRATION);
     userGoals.goals.splice(0, userGoals.goals.length, ...marked);
     return userGoals;
