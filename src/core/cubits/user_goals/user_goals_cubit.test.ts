@@ -9,6 +9,7 @@ import {
 } from '../../../../test/fixtures/goals_fixture';
 import { loggedMessages } from '../../../../test/fixtures/platform_fixture';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { Goal } from '../../data_models/user_goals/goal';
 import { UserGoalManager } from '../../managers/goals/user_goal_manager';
 import { DateTime } from '../../utils/date_time';
 import { UserGoalsCubit } from './user_goals_cubit';
@@ -54,6 +55,60 @@ describe('saving a goal', () => {
     await newCubit().saveUserGoals(sleep);
     expect(kinds()).toEqual(['SavingUserGoals', outcome]);
     expect(await storedVersions()).toEqual(versions);
+  });
+});
+
+describe('a goal whose target cannot be stored', () => {
+  it.each<[string, string, unknown]>([
+    ['a fraction', 'steps', 1.5],
+    ['not a number', 'steps', NaN],
+    ['an infinite target', 'activeMinutes', Infinity],
+    ['a target too large to write whole', 'steps', 1e21],
+    ['a text', 'sleep', '480'],
+    ['zero', 'workoutSessions', 0],
+    ['a negative target', 'symptoms', -2],
+    ['a target below the range', 'sleep', 299],
+    ['a target above the range', 'workoutSessions', 15],
+  ])('is refused with %s, saved or updated, and nothing is stored', async (_name, type, target) => {
+    await storeVersion(SET, [steps, sleep]);
+    const bad = goal(type, target as number);
+    const cubit = newCubit();
+    await cubit.saveUserGoals(bad);
+    await cubit.updateGoal(bad);
+    const expected = expect.stringMatching(new RegExp(`^Invalid ${type} target .*: a whole number from \\d+ to \\d+ is needed$`));
+    expect(states).toEqual([
+      { kind: 'SavingUserGoals' },
+      { kind: 'UserGoalsSavingFailed', message: expected },
+      { kind: 'UpdatingUserGoals' },
+      { kind: 'UpdatingUserGoalsFailed', message: expected },
+    ]);
+    expect(await storedVersions()).toEqual([['steps:42000', 'sleep:480']]);
+  });
+
+  it.each([
+    ['steps', 7000],
+    ['steps', 350900],
+    ['sleep', 600],
+    ['workoutSessions', 1],
+    ['activeMinutes', 990],
+    ['symptoms', 7],
+  ])('is stored at the edge of the range (%s %d)', async (type, target) => {
+    await storeVersion(SET, []);
+    await newCubit().updateGoal(goal(type, target));
+    expect(await storedVersions()).toEqual([[], [`${type}:${target}`]]);
+  });
+
+  it('already stored, is left out of the list while the others read and change', async () => {
+    const stored = Goal.toJSONFromList([steps, sleep]).replace('"targetValue":480', '"targetValue":"1.5"');
+    await storeVersion(SET, stored);
+    const cubit = newCubit();
+    await cubit.fetchActiveGoals();
+    expect(states.at(-1)).toMatchObject({ kind: 'FetchedActiveUserGoals', userGoals: { goals: [steps] } });
+    await cubit.saveUserGoals(symptoms);
+    await cubit.updateGoal(goal('steps', 50000));
+    expect(kinds().slice(-4)).toEqual(['SavingUserGoals', 'SavedUserGoals', 'UpdatingUserGoals', 'UpdatedUserGoals']);
+    expect((await storedVersions()).at(-1)).toEqual(['steps:50000', 'symptoms:5']);
+    expect(loggedMessages(world.printed, 'USER_GOALS').some((m) => m.startsWith('crash : a stored goal is left out'))).toBe(true);
   });
 });
 

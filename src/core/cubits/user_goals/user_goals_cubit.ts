@@ -8,6 +8,7 @@ import { engineSlot } from '../../engine/engine';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
+import { goalRefusal } from '../../managers/goals/goal_targets';
 import { UserGoalManager } from '../../managers/goals/user_goal_manager';
 import { StateHolder } from '../../state/state_holder';
 import {
@@ -60,6 +61,8 @@ export async function fetchActiveGoalsInto(
 
 export class UserGoalsCubit extends StateHolder<UserGoalsState> {
   private closed = false;
+  /** The save or update under way; another asked meanwhile is the same tap sequence and is dropped. */
+  private change: Promise<void> | null = null;
 
   constructor(
     private readonly manager: UserGoalChanges = UserGoalManager,
@@ -77,15 +80,53 @@ export class UserGoalsCubit extends StateHolder<UserGoalsState> {
     return this.closed;
   }
 
-  async saveUserGoals(goal: Goal): Promise<void> {
-    this.emit(new SavingUserGoals());
-    const answer = await this.manager.createUserGoal(goal);
-    this.emit(answer.success ? new SavedUserGoals() : new UserGoalsSavingFailed());
+  /**
+   * Runs one save or update: its progress record, then, for a goal that cannot be stored, the
+   * failure with the reason (nothing stored), else the change itself.
+   */
+  private once(
+    goal: Goal,
+    progress: UserGoalsState,
+    failed: (reason: string) => UserGoalsState,
+    run: () => Promise<void>,
+  ): Promise<void> {
+    if (this.change !== null) return this.change;
+    const change = (async () => {
+      this.emit(progress);
+      const refusal = goalRefusal(goal);
+      if (refusal === null) return run();
+      Logger.log(`goal not stored : ${refusal}`, TAG);
+      this.emit(failed(refusal));
+    })().finally(() => {
+      if (this.change === change) this.change = null;
+    });
+    this.change = change;
+    return change;
+  }
+
+  saveUserGoals(goal: Goal): Promise<void> {
+    return this.once(
+      goal,
+      new SavingUserGoals(),
+      (reason) => new UserGoalsSavingFailed(reason),
+      async () => {
+        const answer = await this.manager.createUserGoal(goal);
+        this.emit(answer.success ? new SavedUserGoals() : new UserGoalsSavingFailed(answer.message));
+      },
+    );
   }
 
   /** Replaces the stored goal of the type whole; a type no longer in the list is appended. */
-  async updateGoal(goal: Goal): Promise<void> {
-    this.emit(new UpdatingUserGoals());
+  updateGoal(goal: Goal): Promise<void> {
+    return this.once(
+      goal,
+      new UpdatingUserGoals(),
+      (reason) => new UpdatingUserGoalsFailed(reason),
+      () => this.update(goal),
+    );
+  }
+
+  private async update(goal: Goal): Promise<void> {
     try {
       const { existed, response } = await this.manager.updateUserGoal(goal);
       if (existed === false) this.toast(GOAL_DOESNT_EXIST, { warning: true });

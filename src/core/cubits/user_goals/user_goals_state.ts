@@ -16,6 +16,8 @@ export class SavedUserGoals {
 
 export class UserGoalsSavingFailed {
   readonly kind = 'UserGoalsSavingFailed';
+  /** Why, for the log; the screens do not show it. */
+  constructor(readonly message: string = '') {}
 }
 
 export class UpdatingUserGoals {

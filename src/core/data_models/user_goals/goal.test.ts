@@ -56,12 +56,20 @@ describe('goal list texts', () => {
   });
 
   it.each([
-    ['a target written with a decimal point', '[{"type":"steps","targetValue":42000.0,"startDate":1}]'],
-    ['a target written with an exponent', '[{"type":"steps","targetValue":4.2e4,"startDate":1}]'],
-    ['a missing start date', '[{"type":"steps","targetValue":42000}]'],
-    ['a start date that is no number', '[{"type":"steps","targetValue":42000,"startDate":"soon"}]'],
-    ['a type that is no text', '[{"type":3,"targetValue":42000,"startDate":1}]'],
-    ['an element that is no map', '[1]'],
+    ['a target written with a decimal point', '{"type":"steps","targetValue":42000.0,"startDate":1}'],
+    ['a target written with an exponent', '{"type":"steps","targetValue":4.2e4,"startDate":1}'],
+    ['a target that is no number', '{"type":"steps","targetValue":"many","startDate":1}'],
+    ['a target of null', '{"type":"steps","targetValue":null,"startDate":1}'],
+    ['a missing start date', '{"type":"steps","targetValue":42000}'],
+    ['a start date that is no number', '{"type":"steps","targetValue":42000,"startDate":"soon"}'],
+    ['a type that is no text', '{"type":3,"targetValue":42000,"startDate":1}'],
+    ['an element that is no map', '1'],
+  ])('leaves out an entry with %s and reads the others', (_name, entry) => {
+    const text = `[{"type":"sleep","targetValue":480,"startDate":1},${entry},{"type":"symptoms","targetValue":2,"startDate":1}]`;
+    expect(mapped(text).map((g) => `${g.type}:${g.targetValue}`)).toEqual(['sleep:480', 'symptoms:2']);
+  });
+
+  it.each([
     ['an object instead of a list', '{"type":"steps"}'],
     ['no JSON', 'steps'],
   ])('refuses the whole list for %s', (_name, text) => {

@@ -218,7 +218,7 @@ describe('lists and histories', () => {
   });
 
   it('gives no progress when the valid version cannot be read', async () => {
-    await storeVersion(DateTime.local(2025, 1, 1), '[{"type":"steps","targetValue":42000.0,"startDate":1}]');
+    await storeVersion(DateTime.local(2025, 1, 1), '{"type":"steps","targetValue":42000,"startDate":1}');
     expect(await manager.getGoalProgress(WEDNESDAY, goal('steps', 1), 0)).toBeNull();
     expect(
       loggedMessages(world.printed, 'USER_GOALS').some((m) => m.startsWith('crash : Failed to fetch step goal progress : ')),
