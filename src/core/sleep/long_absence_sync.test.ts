@@ -1,7 +1,7 @@
 // A user back after days away: one ring sync brings every stored frame of those days, through
 // the app's whole path (the simulated ring, frames, the raw-data processor, the raw-sample
 // file, SQLite) with the health library's stand-in in its worker thread, and the sleep runs
-// that follow stage every night. The in-memory file system is given a text length limit that
+// that follow at once stage every night. The in-memory file system is given a text length limit that
 // the raw-sample file outgrows, standing for the platform's own limit on one text (about
 // 512 MB, which four weeks of wear pass): reading that file whole fails there as it would on
 // the phone, so the runs must read it in pieces.
@@ -16,6 +16,7 @@ import { serviceLocator } from '../di/service_locator';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import { DateTime } from '../utils/date_time';
 import { SleepDataManager } from './sleep_data_manager';
+import { SleepDataProcessingOperation } from './sleep_data_processing_operation';
 
 const USER_ID = 'absence00-0000-4000-8000-000000000001';
 const DAYS = 4;
@@ -59,23 +60,23 @@ describe('a ring sync after days away', () => {
         .filter((day, i, days) => days.indexOf(day) === i)
         .sort((a, b) => a - b);
 
-    // the day's run stages the three nights that ended first and keeps the others for later
+    // one start stages every night, three a run, the runs one after the other, the progress
+    // state held between them; no night was staged before, so the first is the newest
+    const staging = vi.spyOn(SleepDataProcessingOperation.prototype, 'processSleepNightData');
     await SleepDataManager.startSyncing(true);
+    listening.cancel();
     expect(posted).toEqual([
       Sync.sleepProcessingInitiated,
       ...Array<Sync>(3).fill(Sync.sleepProcessing),
       Sync.processingCompleted,
+      ...Array<Sync>(3).fill(Sync.sleepProcessing),
+      Sync.processingCompleted,
     ]);
-    expect(await nightsStaged()).toEqual([7, 8, 9]);
-    const kept = await files.length(RAW_SAMPLE_FILE);
-    expect(kept).toBeLessThan(size / 2);
-
-    // the next day's run stages the nights left (the last evening's short stretch too)
-    vi.setSystemTime(NOW.getTime() + DAY_MS);
-    await SleepDataManager.startSyncing(true);
-    listening.cancel();
+    const ends = (staging.mock.contexts as SleepDataProcessingOperation[]).map(
+      (op) => op.samples.at(-1)?.timestamp?.millisecondsSinceEpoch ?? 0,
+    );
+    expect(ends[0]).toBe(Math.max(...ends));
     expect(await nightsStaged()).toEqual([7, 8, 9, 10]);
-    expect(posted.at(-1)).toBe(Sync.processingCompleted);
-    expect(await files.length(RAW_SAMPLE_FILE)).toBeLessThan(kept / 4);
+    expect(await files.length(RAW_SAMPLE_FILE)).toBe(0);
   });
 });

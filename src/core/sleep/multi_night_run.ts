@@ -17,6 +17,7 @@ import {
 } from './processing_result';
 import type { SleepDataProcessingOperation } from './sleep_data_processing_operation';
 import { SleepServices } from './sleep_services';
+import type { StagedNightJournal } from './staged_night_journal';
 
 const TAG = 'SLEEP_PROCESSING';
 const AGE_LIMIT_HOURS = 23;
@@ -77,25 +78,44 @@ function keepsSamples(
   return { keep, forToday: false };
 }
 
-/** Runs the nights in order (the caller holds the sleep lock) and decides what is kept. */
+async function stageNight(operation: SleepDataProcessingOperation, window: SleepStartWakeupHourPreferences) {
+  try {
+    const result = await operation.processSleepNightData(window);
+    resultLine(result);
+    return result;
+  } catch (e) {
+    Logger.log(`crash : [processSleep] Error while processing sleep: ${errorText(e)}`, TAG);
+    const last = operation.samples[operation.samples.length - 1]?.timestamp ?? null;
+    return ProcessingResult.failure(e, operation.samples, last);
+  }
+}
+
+/**
+ * Runs the nights in order (the caller holds the sleep lock) and decides what is kept. A night the
+ * journal holds is not staged again; its stored outcome is taken instead.
+ */
 export async function processSleep(
   isFromBackground: boolean,
   window: SleepStartWakeupHourPreferences,
   operations: readonly SleepDataProcessingOperation[],
+  journal?: StagedNightJournal,
 ): Promise<MultipleNightsSleepProcessingResult> {
   const services = SleepServices.current;
   try {
     const results: ProcessingResult[] = [];
     for (const operation of operations) {
-      try {
-        const result = await operation.processSleepNightData(window);
-        results.push(result);
-        resultLine(result);
-      } catch (e) {
-        Logger.log(`crash : [processSleep] Error while processing sleep: ${errorText(e)}`, TAG);
-        const last = operation.samples[operation.samples.length - 1]?.timestamp ?? null;
-        results.push(ProcessingResult.failure(e, operation.samples, last));
+      const staged = journal?.resultOf(operation.samples) ?? null;
+      if (staged !== null) {
+        Logger.log(
+          `[processSleep] Night of ${operation.samples.length} samples staged by a run cut off: its outcome is taken`,
+          TAG,
+        );
+        results.push(staged);
+        continue;
       }
+      const result = await stageNight(operation, window);
+      await journal?.record(result);
+      results.push(result);
     }
     const now = services.now().toLocal();
     const lastFrame = storedFrameTimeOrNone(await services.getLastSavedFrameTime(), now) ?? now;

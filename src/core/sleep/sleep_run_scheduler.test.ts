@@ -129,17 +129,61 @@ describe('choosing nights', () => {
     expect(processed).toHaveLength(1);
   });
 
-  it('processes the three nights that ended earliest and keeps the other ended nights for a later run', async () => {
+  it.each<[string, DateTime | null, number[][]]>([
+    [
+      'a night staged before: the three that ended earliest',
+      local(4, 8),
+      [
+        [5, 6, 7],
+        [8, 9],
+      ],
+    ],
+    [
+      'no night staged yet: the newest, then the earliest',
+      null,
+      [
+        [9, 5, 6],
+        [7, 8],
+      ],
+    ],
+  ])('%s, then the nights left in a run at once', async (_name, lastSuccess, runs) => {
     at(local(10, 12));
+    world.times.lastRun = world.times.lastSuccess = lastSuccess;
     const nights = [5, 6, 7, 8, 9].map((d) => night(local(d, 0), local(d, 5)));
     world.raw.samples = nights.flat().reverse();
+    const rewrites: number[][] = [];
+    const rewrite = world.raw.rewriteRawSleepData.bind(world.raw);
+    world.raw.rewriteRawSleepData = async (r) => {
+      rewrites.push(processed.splice(0).map((t) => t.day));
+      return rewrite(r);
+    };
     await runNow();
-    expect(processed.map((t) => t.day)).toEqual([5, 6, 7]);
-    // kept in the store's own order (the next run sorts them)
-    expect(world.raw.samples.map((s) => s.timestamp?.millisecondsSinceEpoch ?? 0).sort((a, b) => a - b)).toEqual(
+    expect(rewrites).toEqual(runs);
+    expect(world.raw.samples).toEqual([]);
+    expect(world.posted).toEqual([
+      Sync.sleepProcessingInitiated,
+      Sync.processingCompleted,
+      Sync.sleepProcessing,
+      Sync.processingCompleted,
+    ]);
+  });
+
+  it('keeps the nights left in the store, in its own order, while the next run has not started', async () => {
+    at(local(10, 12));
+    world.times.lastSuccess = local(4, 8);
+    const nights = [5, 6, 7, 8, 9].map((d) => night(local(d, 0), local(d, 5)));
+    world.raw.samples = nights.flat().reverse();
+    let left: DataSample[] = [];
+    const rewrite = world.raw.rewriteRawSleepData.bind(world.raw);
+    world.raw.rewriteRawSleepData = async (r) => {
+      const answer = await rewrite(r);
+      if (left.length === 0) left = [...world.raw.samples];
+      return answer;
+    };
+    await runNow();
+    expect(left.map((s) => s.timestamp?.millisecondsSinceEpoch ?? 0).sort((a, b) => a - b)).toEqual(
       [...nights[3]!, ...nights[4]!].map((s) => s.timestamp?.millisecondsSinceEpoch),
     );
-    expect(world.posted.at(-1)).toBe(Sync.processingCompleted);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // A run holds the sleep lock from reading the last run time to re-saving what it keeps; ended
-// nights beyond the three processed stay in the store for a later run.
+// nights beyond the three processed stay in the store, and the next run starts at once until none
+// is left. The first run of a user with no night staged yet takes the newest night first.
 
 import { Mutex } from 'async-mutex';
 import { engineSlot } from '../engine/engine';
@@ -15,6 +16,7 @@ import { RawNightIndex, type NightSample, type SampleStub } from './raw_night_in
 import { SleepDataPreprocessor } from './sleep_data_preprocessor';
 import { SleepDataProcessingOperation } from './sleep_data_processing_operation';
 import { SleepServices } from './sleep_services';
+import { StagedNightJournal } from './staged_night_journal';
 
 const TAG = 'SLEEP_PROCESSING';
 const MIN_INTERVAL_MS = 1_800_000;
@@ -58,6 +60,7 @@ function chooseNights<T extends NightSample>(
   window: SleepStartWakeupHourPreferences,
   now: DateTime,
   isFromBackground: boolean,
+  newestFirst: boolean,
 ): ChosenNights<T> {
   const kept: T[][] = [];
   for (const night of nights) {
@@ -78,16 +81,20 @@ function chooseNights<T extends NightSample>(
     kept.push(night);
   }
   kept.sort((a, b) => ms(a[a.length - 1], now) - ms(b[b.length - 1], now));
-  return { chosen: kept.slice(0, MAX_NIGHTS), later: kept.slice(MAX_NIGHTS) };
+  const order = newestFirst && kept.length > 1 ? [kept[kept.length - 1] as T[], ...kept.slice(0, -1)] : kept;
+  return { chosen: order.slice(0, MAX_NIGHTS), later: order.slice(MAX_NIGHTS) };
 }
 
-/** Samples handed back, nights left for later, then what was stored meanwhile; the old store stays until the new is whole. */
+/**
+ * Samples handed back, nights left for later, then what was stored meanwhile; the old store stays
+ * until the new is whole. True when the store was rewritten.
+ */
 async function rewriteStore(
   index: RawNightIndex,
   resave: readonly DataSample[],
   later: readonly SampleStub[][],
   now: DateTime,
-): Promise<void> {
+): Promise<boolean> {
   const services = SleepServices.current;
   const count = resave.length + later.reduce((n, night) => n + night.length, 0);
   Logger.log('[SleepDataManager] Cleaning sleep storage', TAG);
@@ -115,68 +122,92 @@ async function rewriteStore(
     services.runTimes().setlastTimestampForClearLocalStorage(now);
     Logger.log(`[SleepDataManager] - Failed to clean raw sleep store! ${rewritten.message}`, TAG);
   }
+  return rewritten.success;
 }
 
-async function runLocked(window: SleepStartWakeupHourPreferences, isFromBackground: boolean): Promise<void> {
+/**
+ * One run. `nightsBefore` is the number of nights the previous run of this start left (absent for
+ * the start's first run). Returns the nights left when the next run is to start at once (the
+ * backlog's progress state is then posted), 0 otherwise.
+ */
+async function runLocked(
+  window: SleepStartWakeupHourPreferences,
+  isFromBackground: boolean,
+  nightsBefore?: number,
+): Promise<number> {
   const services = SleepServices.current;
   Logger.log('[SleepDataManager] started', TAG);
   const now = services.now().toLocal();
+  const journal = await StagedNightJournal.read(services.rawStore());
+  // the start's later runs, and one after a run that was cut off, go on with the backlog
+  const backlog = nightsBefore !== undefined || journal.isOpen;
   const lastSuccess = services.runTimes().getLastSuccessfulSleepProcessingTimestamp()?.toLocal() ?? null;
-  if (lastSuccess !== null && isSameDay(lastSuccess, now) && lastSuccess.hour >= window.endHour) {
+  if (!backlog && lastSuccess !== null && isSameDay(lastSuccess, now) && lastSuccess.hour >= window.endHour) {
     Logger.log(
       `[SleepDataManager] Today's Sleep is already processed at ${lastSuccess.toString()}, current time is ${now.toString()}`,
       TAG,
     );
-    return;
+    return 0;
   }
   const minimum = services.isRingEmulatorEnabled() ? 0 : MIN_INTERVAL_MS;
   const lastRun = services.runTimes().getlastInAppSleepAlgoProcessingTimestamp();
   const gap = lastRun === null ? minimum : now.millisecondsSinceEpoch - lastRun.millisecondsSinceEpoch;
-  if (gap < minimum && !isOutsideSleepingHours(now, window.startHour, window.endHour)) {
+  if (!backlog && gap < minimum && !isOutsideSleepingHours(now, window.startHour, window.endHour)) {
     Logger.log(`last sleep proccessed time defference is bellow 0!! Differnce is: ${gap}`, TAG);
     syncingFinished(false);
     Logger.log('[SleepDataManager] ended', TAG);
-    return;
+    return 0;
   }
-  services.syncInfo.add(new SyncInfoModel(0, Sync.sleepProcessingInitiated));
+  // a later run of the start follows the progress state the run before posted
+  if (nightsBefore === undefined) services.syncInfo.add(new SyncInfoModel(0, Sync.sleepProcessingInitiated));
   const index = await RawNightIndex.read(services.rawStore());
   const dropped = index.count - index.stubs.length;
   if (dropped > 0) Logger.log(`[SleepDataManager] Dropped ${dropped} raw sleep samples without a time stamp`, TAG);
   Logger.log(`[SleepDataManager] Raw sleep data loaded - ${index.stubs.length} samples`, TAG);
   const nights = new SleepDataPreprocessor().partitionRawSleepDataIntoNights(index.stubs, window);
   Logger.log(`[SleepDataManager] There are ${nights.length}  nights in raw data`, TAG);
-  const { chosen, later } = chooseNights(nights, window, now, isFromBackground);
+  const { chosen, later } = chooseNights(nights, window, now, isFromBackground, lastSuccess === null);
   if (chosen.length === 0) {
     Logger.log('[SleepDataManager] No data to process Sleep', TAG);
     syncingFinished(false);
     Logger.log('[SleepDataManager] ended', TAG);
-    return;
+    return 0;
   }
   const operations = (await index.samplesOf(chosen)).map((night) => new SleepDataProcessingOperation(night));
-  const result = await processSleep(isFromBackground, window, operations);
+  const result = await processSleep(isFromBackground, window, operations, journal);
   if (result.isCrashed) {
     Logger.log('Processing failed with error callback!!', TAG);
     syncingFinished(false);
     Logger.log('[SleepDataManager] ended', TAG);
-    return;
+    return 0;
   }
   if (later.length > 0) {
     const count = later.reduce((n, night) => n + night.length, 0);
     Logger.log(`[SleepDataManager] Keeping ${count} samples of ${later.length} nights for a later run`, TAG);
   }
-  await rewriteStore(index, result.samplesToResave, later, now);
+  const rewritten = await rewriteStore(index, result.samplesToResave, later, now);
+  // another run at once only while each takes nights off the store
+  const goesOn = rewritten && later.length > 0 && later.length < (nightsBefore ?? Number.POSITIVE_INFINITY);
+  if (rewritten) await journal.close(goesOn ? later.length : 0);
   syncingFinished(true);
+  if (goesOn) services.syncInfo.add(new SyncInfoModel(0, Sync.sleepProcessing));
   Logger.log('[SleepDataManager] ended', TAG);
+  return goesOn ? later.length : 0;
 }
 
-/** One run; never fails: an exception is logged and ends the run as canceled. */
+/** One run, and more at once while nights are left; never fails: an exception is logged and ends the run as canceled. */
 export async function scheduleSyncTasksForMultipleNights(
   window: SleepStartWakeupHourPreferences,
   options: { isFromBackground?: boolean } = {},
 ): Promise<void> {
   await lock.value.runExclusive(async () => {
     try {
-      await runLocked(window, options.isFromBackground ?? false);
+      const isFromBackground = options.isFromBackground ?? false;
+      let left = await runLocked(window, isFromBackground);
+      while (left > 0) {
+        Logger.log(`[SleepDataManager] ${left} nights left, the next run starts now`, TAG);
+        left = await runLocked(window, isFromBackground, left);
+      }
     } catch (e) {
       Logger.log(`Processing failed with exception ${errorText(e)}!!`, TAG);
       syncingFinished(false);

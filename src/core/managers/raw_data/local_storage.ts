@@ -18,7 +18,7 @@ import { appendFileFrom } from './file_range_copy';
 import { FrameLineWriter } from './frame_line_writer';
 import { FrameTextCache, rawSamplesText } from './raw_sample_text';
 import { readRawSamplePieces, samplesOfPiece, type RawSamplePieceVisitor, type RawSampleRange } from './raw_sample_file_reader';
-import { NEXT_RAW_SAMPLE_FILE, RAW_SAMPLE_FILE, rewriteRawSampleFile } from './raw_sample_file_rewrite';
+import { NEXT_RAW_SAMPLE_FILE, RAW_SAMPLE_FILE, SLEEP_RUN_JOURNAL_FILE, rewriteRawSampleFile } from './raw_sample_file_rewrite';
 
 export { RAW_SAMPLE_FILE };
 import { pathInside, safeNamePart } from './safe_file_name';
@@ -304,10 +304,28 @@ export class LocalStorage implements LocalStorageProtocol {
       if (await this.files.exists(file)) await this.files.delete(file);
       // a rewrite left part way (the app stopped) holds samples too
       await this.files.delete(await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, NEXT_RAW_SAMPLE_FILE, false));
+      await this.writeSleepRunJournal('');
       return ResponseCallback.ok('File deleted');
     } catch (e) {
       Logger.log(`crash : [cleanRawSleepData()]  ${errorText(e)}`, ORUV_LOG);
       return ResponseCallback.fail(errorText(e));
     }
+  }
+
+  async readSleepRunJournal(): Promise<string> {
+    const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, SLEEP_RUN_JOURNAL_FILE, false);
+    return (await this.files.exists(file)) ? this.files.readText(file) : '';
+  }
+
+  async appendSleepRunJournal(text: string): Promise<void> {
+    await this.writeIn(RAW_SLEEP_DATA_DIRECTORY, (directory) =>
+      this.files.appendText(pathInside(directory, SLEEP_RUN_JOURNAL_FILE), text),
+    );
+  }
+
+  async writeSleepRunJournal(text: string): Promise<void> {
+    const file = await this.fileIn(RAW_SLEEP_DATA_DIRECTORY, SLEEP_RUN_JOURNAL_FILE, false);
+    if (text === '') await this.files.delete(file);
+    else await this.files.writeText(file, text);
   }
 }

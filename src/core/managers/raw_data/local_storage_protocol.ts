@@ -41,7 +41,13 @@ export interface LocalStorageProtocol {
   scanRawSleepData(visit: RawSamplePieceVisitor, range?: RawSampleRange): Promise<number>;
   /** Rewrites the file as `first`, the kept samples and what was appended since; the old file stays until the new is whole. */
   rewriteRawSleepData(rewrite: RawSampleRewrite): Promise<ResponseCallback>;
+  /** Empties the raw-sample file; the sleep run's journal goes with it. */
   cleanRawSleepData(): Promise<ResponseCallback>;
+  /** The sleep run's journal beside the raw-sample file ("" when there is none). */
+  readSleepRunJournal(): Promise<string>;
+  appendSleepRunJournal(text: string): Promise<void>;
+  /** Replaces the journal; "" removes it. */
+  writeSleepRunJournal(text: string): Promise<void>;
 }
 
 export const localStorageProtocolKey = new ServiceKey<LocalStorageProtocol>('LocalStorageProtocol');

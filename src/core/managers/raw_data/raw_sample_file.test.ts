@@ -155,10 +155,12 @@ describe('rewriting the raw-sample file after a run', () => {
     expect(await files.exists(NEXT)).toBe(false);
   });
 
-  it('is emptied, a rewrite left part way included, when the samples are cleared', async () => {
+  it('is emptied, a rewrite left part way and the sleep run journal included, when the samples are cleared', async () => {
     const store = storage();
     await store.saveRawSleepDataSamples([sample(1)]);
     await files.writeText(NEXT, arrayText([2]));
+    await store.appendSleepRunJournal('{"left":2}\n');
+    expect(await store.readSleepRunJournal()).toBe('{"left":2}\n');
     expect((await store.cleanRawSleepData()).success).toBe(true);
     expect(files.allFiles().filter((path) => path.startsWith(DIRECTORY))).toEqual([]);
   });

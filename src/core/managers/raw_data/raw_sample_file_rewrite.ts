@@ -15,6 +15,8 @@ import { pathInside } from './safe_file_name';
 export const RAW_SAMPLE_FILE = 'rawSleepDataSampleJsonList.txt';
 /** The file being written; its name keeps it out of uploads, as the raw-sample file's does. */
 export const NEXT_RAW_SAMPLE_FILE = 'rawSleepDataSampleJsonList_next.txt';
+/** The sleep run's journal of nights staged since the last rewrite; kept out of uploads likewise. */
+export const SLEEP_RUN_JOURNAL_FILE = 'rawSleepDataSampleJsonList_nights.txt';
 export const MAX_SAMPLES_PER_ARRAY = 1000;
 
 async function appendSamples(files: FileSystem, path: string, samples: readonly DataSample[]): Promise<void> {
