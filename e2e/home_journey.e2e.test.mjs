@@ -5,7 +5,8 @@
 // showing its progress, then the sleep run processes the nights ("Processing..."); the Today tab
 // and the My body cards show what the database holds (read through the page); the device status
 // banner follows the ring as the test changes it; the app's return to the foreground and a
-// pull-to-refresh each ask the ring for its frames again. The tabs and the "+" popup are shown,
+// pull-to-refresh each ask the ring for its frames again. Each tab keeps its own scroll (Today
+// shows its top after My body was scrolled to its end). The tabs and the "+" popup are shown,
 // the open popup measured at 375 x 812 and at 412 x 915.
 // Every state is written under .tmp/screens/ (suffix "-journey"). The page's clock runs in
 // Berlin time. Runs under `node --import tsx`. With ORUV_JOURNEY_URL (the app's address) and
@@ -238,15 +239,36 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
       const subtitle = page.getByTestId('activity_card').getByTestId('container_head_subtitle');
       assert.match((await subtitle.textContent()) ?? '', /^Last sync \d{1,2}:\d{2}(AM|PM) $/);
       await shot(page, '/home', `-my-body${SUFFIX}`);
-      // Only the refresh list scrolls: a scroll into view would move the screen's clipped frames too.
+      // Only My body's own list scrolls: a scroll into view would move the screen's clipped frames too.
       await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="home_refresh_list"]');
+        const list = document.querySelector('[data-testid="tab_body_1"]');
         const card = document.querySelector('[data-testid="heart_rate_card_container"]');
         if (list && card) list.scrollTop += card.getBoundingClientRect().top - list.getBoundingClientRect().top;
       });
       await shot(page, '/home', `-my-body-heart-rate${SUFFIX}`);
-      // Back to the top, where the banners show.
-      await page.getByTestId('home_refresh_list').evaluate((e) => (e.scrollTop = 0));
+    });
+
+    await t.test('each tab keeps its own scroll: Today shows its top after My body was scrolled down', async () => {
+      const myBody = page.getByTestId('tab_body_1');
+      const scrolled = await myBody.evaluate((e) => (e.scrollTop = e.scrollHeight - e.clientHeight));
+      assert.ok(scrolled > 0, 'My body is longer than the screen');
+      await shot(page, '/home', `-my-body-end${SUFFIX}`);
+      await page.getByTestId('nav_Today').click();
+      const today = await page.getByTestId('tab_body_0').evaluate((e) => {
+        const content = /** @type {HTMLElement} */ (e.firstElementChild).getBoundingClientRect();
+        const view = e.getBoundingClientRect();
+        return { top: e.scrollTop, height: e.scrollHeight, content: content.height, contentTop: content.top - view.top };
+      });
+      assert.equal(today.top, 0);
+      assert.equal(today.contentTop, 0);
+      // its scroll length is its own content's, not the longest tab's
+      assert.ok(Math.abs(today.height - today.content) <= 1, `Today scrolls ${today.height} px over ${today.content} px`);
+      const ring = await page.getByTestId('today_tab').boundingBox();
+      assert.ok(ring && ring.y >= 0 && ring.y < 812 / 2, 'the Today tab starts in the upper half of the screen');
+      await shot(page, '/home', `-today-after-my-body${SUFFIX}`);
+      await page.getByTestId('nav_My body').click();
+      assert.equal(await myBody.evaluate((e) => e.scrollTop), scrolled);
+      await myBody.evaluate((e) => (e.scrollTop = 0));
       await page.getByTestId('nav_Today').click();
     });
 
@@ -277,7 +299,7 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
       const since = await pageNow(page);
       const from = consoleLines.length;
       // A pull starts only with the list at its top.
-      await page.getByTestId('home_refresh_list').evaluate((e) => (e.scrollTop = 0));
+      await page.getByTestId('tab_body_0').evaluate((e) => (e.scrollTop = 0));
       await pullDownByTouch(page, 'home_refresh_list');
       await waitFor(
         async () => (await page.getByTestId('home_refresh_indicator').getAttribute('data-refreshing')) === 'true',

@@ -32,6 +32,7 @@ import { MyApp } from '../root/my_app';
 import { JournalState } from './app_bars/journal_state';
 import { HomeFlags } from './home_flags';
 import { installHomePorts } from './home_ports';
+import { PULL_TRIGGER_PX } from './pull_to_refresh';
 import { ActivityLogContainer } from './widgets/activity_log_container';
 import { ContainerHead } from './widgets/container_head';
 import containerHeadStyles from './widgets/container_head.module.css';
@@ -251,6 +252,36 @@ describe('home screen', () => {
         .map((e) => e.textContent),
     ).toEqual(['yesterday', 'today']);
     expect(app.routeNames()).toEqual(['/', '/home']);
+  });
+});
+
+describe('tab bodies', () => {
+  it('each tab scrolls on its own: a scrolled tab keeps its offset, the others start at their top and take a pull', async () => {
+    const app = mountHome();
+    await app.open();
+    const pullOn = (element: HTMLElement) => {
+      fireEvent.touchStart(element, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(element, { touches: [{ clientY: 100 + PULL_TRIGGER_PX + 10 }] });
+      fireEvent.touchEnd(element, { touches: [] });
+    };
+    fireEvent.click(screen.getByTestId('nav_My body'));
+    await settle(100);
+    // jsdom lays out nothing: the offset stands for the user's scroll of My body
+    const myBody = screen.getByTestId('tab_body_1');
+    myBody.scrollTop = 600;
+    pullOn(screen.getByTestId('activity_card'));
+    await settle(100);
+    expect(screen.getByTestId('home_refresh_indicator').dataset['refreshing']).toBe('false');
+    fireEvent.click(screen.getByTestId('nav_Today'));
+    await settle(100);
+    expect(screen.getByTestId('tab_body_0').scrollTop).toBe(0);
+    pullOn(screen.getByTestId('add_goals_card'));
+    expect(screen.getByTestId('home_refresh_indicator').dataset['refreshing']).toBe('true');
+    await settle(3000);
+    fireEvent.click(screen.getByTestId('nav_My body'));
+    await settle(100);
+    expect(screen.getByTestId('tab_body_1')).toBe(myBody);
+    expect(myBody.scrollTop).toBe(600);
   });
 });
 

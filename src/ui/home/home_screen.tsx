@@ -102,7 +102,7 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
         <SyncProgressBar hideSyncBar={onAi} />
         <ConnectivityBanner hideBanner={onAi} />
         {state.medTab ? (
-          <div key="RoraRiv" data-testid="medical_home">
+          <div key="RoraRiv" data-testid="medical_home" className={styles.medicalHome}>
             <EmptyTabSlot testId="rora_riv_home" title="RoraRIV" text="" />
           </div>
         ) : (

@@ -19,8 +19,15 @@ export function PullToRefresh({
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const begin = (y: number) => {
-    if (enabled && (list.current?.scrollTop ?? 0) <= 0) start.current = y;
+  // A pull starts only where nothing between the finger and the area is scrolled down.
+  const atTop = (target: EventTarget | null) => {
+    for (let e = target instanceof Element ? target : null; e && e !== list.current?.parentElement; e = e.parentElement) {
+      if (e.scrollTop > 0) return false;
+    }
+    return true;
+  };
+  const begin = (y: number, target: EventTarget | null) => {
+    if (enabled && atTop(target)) start.current = y;
   };
   const move = (y: number) => {
     if (start.current !== null) setPull(Math.max(0, y - start.current));
@@ -38,11 +45,11 @@ export function PullToRefresh({
     <div
       ref={list}
       data-testid="home_refresh_list"
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0, e.target)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
       onTouchCancel={end}
-      onPointerDown={(e) => byPointer(e) && begin(e.clientY)}
+      onPointerDown={(e) => byPointer(e) && begin(e.clientY, e.target)}
       onPointerMove={(e) => byPointer(e) && move(e.clientY)}
       onPointerUp={(e) => byPointer(e) && end()}
       onPointerCancel={(e) => byPointer(e) && end()}
