@@ -19,6 +19,7 @@ import { localStorageProtocolKey } from '../managers/raw_data/local_storage_prot
 import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
 import { WorkoutDataServices } from '../managers/workout_manager/workout_data_services';
 import { WorkoutManager } from '../managers/workout_manager/workout_manager';
+import { exerciseSessionRecountController } from '../managers/workout_manager/workout_recount_events';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import { SleepDataManager } from '../sleep/sleep_data_manager';
@@ -107,7 +108,7 @@ export function wireRingSync(): void {
     isRingEmulatorEnabled: () => local().isRingEmulatorEnabled(),
     startSleepProcessing: (foreground) => SleepDataManager.startSyncing(foreground),
     updateLastExerciseSession: async () => {
-      await WorkoutManager.updateLastExerciseSession();
+      exerciseSessionRecountController.add(await WorkoutManager.updateLastExerciseSession());
     },
   });
   WorkoutDataServices.configure({

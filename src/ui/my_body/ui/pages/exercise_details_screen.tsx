@@ -1,6 +1,7 @@
 // One workout session: its start, type and duration, the value tiles, the heart-rate curve and
-// "Delete". Opened right after a ring workout it syncs the ring first and reloads on completion,
-// giving up with a sheet 15 watchdog ticks after the first progress event.
+// "Delete". Opened right after a ring workout it syncs the ring first and reloads on completion
+// and again once the workout's recount after the sync is stored, giving up with a sheet 15
+// watchdog ticks after the first progress event.
 
 import { useEffect, useRef, useState, type CSSProperties, type JSX, type TouchEvent } from 'react';
 import { BleConnectionStatus } from '../../../../core/ble/models/ble_connection_status';
@@ -16,6 +17,7 @@ import type { ExerciseDetailsState } from '../../../../core/cubits/workout/exerc
 import type { WorkoutNavModel } from '../../../../core/data_models/exercise_session/workout_nav_model';
 import { RefreshData, Screens } from '../../../../core/data_models/home/refresh_data';
 import { Logger } from '../../../../core/logger/logger';
+import { exerciseSessionRecountController } from '../../../../core/managers/workout_manager/workout_recount_events';
 import type { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { Languages } from '../../../../localization/language/languages';
 import { UiUtils } from '../../../../utility/ui_util';
@@ -209,12 +211,14 @@ export function ExerciseDetailScreen({ nav }: ExerciseDetailScreenProps): JSX.El
     };
     const unsubscribe = cubit.subscribe(onState);
     const connection = bleConnectionController.listen((v) => v === BleConnectionStatus.disconnected && setSyncing(false));
+    const recount = exerciseSessionRecountController.listen(() => void ops.fetchExerciseSession());
     if (nav.syncRingFirst) ops.refresh();
     void ops.fetchExerciseSession();
     return () => {
       state.shown = false;
       unsubscribe();
       connection.cancel();
+      recount.cancel();
       state.subscription?.();
       state.subscription = null;
       // A watchdog left running would need a shown screen for its sheet: it stops with the screen.
