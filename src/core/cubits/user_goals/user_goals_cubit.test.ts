@@ -112,6 +112,18 @@ describe('a goal whose target cannot be stored', () => {
   });
 });
 
+describe('a change asked again while one runs', () => {
+  it('is dropped: one save, one outcome, and a later change runs', async () => {
+    await storeVersion(SET, [steps]);
+    const cubit = newCubit();
+    await Promise.all([cubit.saveUserGoals(sleep), cubit.saveUserGoals(sleep), cubit.updateGoal(goal('steps', 50000))]);
+    expect(kinds()).toEqual(['SavingUserGoals', 'SavedUserGoals']);
+    expect(await storedVersions()).toEqual([['steps:42000'], ['steps:42000', 'sleep:480']]);
+    await cubit.updateGoal(goal('steps', 50000));
+    expect(kinds().slice(2)).toEqual(['UpdatingUserGoals', 'UpdatedUserGoals']);
+  });
+});
+
 describe('updating a goal', () => {
   it('puts the new steps goal in its place and keeps the others unchanged', async () => {
     await storeVersion(SET, [sleep, steps, symptoms]);

@@ -2,9 +2,11 @@
 // through `UserGoalsCubit`, the loading overlay on its records, "Goal Set" and the next route.
 
 import { useEffect, useRef, useState, type JSX } from 'react';
+import { pageRefreshController } from '../../../core/broadcasters/broadcast_streams';
 import { TodayTabDataCubit } from '../../../core/cubits/user_goals/today_tab_data_cubit';
 import { UserGoalsCubit } from '../../../core/cubits/user_goals/user_goals_cubit';
 import type { UserGoalsState } from '../../../core/cubits/user_goals/user_goals_state';
+import { RefreshData, Screens } from '../../../core/data_models/home/refresh_data';
 import { Goal } from '../../../core/data_models/user_goals/goal';
 import { Logger } from '../../../core/logger/logger';
 import { CalendarUtils } from '../../../core/utils/calendar_utils';
@@ -61,6 +63,8 @@ export function SetGoalScreen({ member, mode }: { member: GoalSetMember; mode: s
   const current = useRef(rows);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  // A tap that started a save or update; further taps wait for its failure.
+  const sent = useRef(false);
 
   const cubit = useRecords(UserGoalsCubit, (state: UserGoalsState) => {
     switch (state.kind) {
@@ -71,9 +75,11 @@ export function SetGoalScreen({ member, mode }: { member: GoalSetMember; mode: s
       case 'SavedUserGoals':
         void Logger.logEvent(GOAL_SET_EVENT, goalSetProperties(member, current.current, cached.goals, null));
         UiUtils.hideCupertinoLoading(navigator);
+        pageRefreshController.add(new RefreshData({ screens: [Screens.today] }));
         void navigator.pushNamed(member.successRoute);
         break;
       case 'UserGoalsSavingFailed':
+        sent.current = false;
         UiUtils.hideCupertinoLoading(navigator);
         UiUtils.showCustomToast(UNABLE_TO_CREATE_GOAL);
         navigator.pop();
@@ -84,6 +90,7 @@ export function SetGoalScreen({ member, mode }: { member: GoalSetMember; mode: s
         navigator.pop(true);
         break;
       case 'UpdatingUserGoalsFailed':
+        sent.current = false;
         UiUtils.hideCupertinoLoading(navigator);
         UiUtils.showCustomToast(`${UPDATE_GOAL_FAILED}${state.message}`);
         break;
@@ -107,7 +114,8 @@ export function SetGoalScreen({ member, mode }: { member: GoalSetMember; mode: s
   };
 
   const onButtonTap = (): void => {
-    if (mode !== 'createGoal' && mode !== 'updateGoal') return;
+    if ((mode !== 'createGoal' && mode !== 'updateGoal') || sent.current) return;
+    sent.current = true;
     const goal = new Goal({
       type: member.type,
       targetValue: member.target(rows),
