@@ -1,7 +1,7 @@
 // Heart rate and skin temperature count over light sleep only (a light stage began less than five
 // minutes before); HRV, breathing rate and SpO2 over the whole span. No reading is null, never 0 °C.
 
-import { Logger } from '../logger/logger';
+import { printHealth } from '../logger/health_log';
 import type { DateTime } from '../utils/date_time';
 import { SkinTempManager } from './skin_temp_manager';
 import { SleepServices } from './sleep_services';
@@ -57,14 +57,14 @@ export const NightAverages = {
       .map((r) => r.heartRate ?? 0)
       .filter((v) => v !== 0);
     const heartRate = heartRates.length === 0 ? 0 : heartRates.reduce((a, b) => a + b, 0) / heartRates.length;
-    Logger.log(`Average Heart Rate: ${Math.trunc(heartRate)}`, TAG);
+    printHealth(TAG, () => `Average Heart Rate: ${Math.trunc(heartRate)}`);
     const hrv = calculateMedian(
       rows
         .map((r) => r.hrv ?? 0)
         .filter((v) => v !== 0)
         .sort(ascending),
     );
-    Logger.log(`Median HRV: ${hrv}`, TAG);
+    printHealth(TAG, () => `Median HRV: ${hrv}`);
     const breaths = rows.map((r) => Math.trunc(r.breathRate ?? 0)).filter((v) => v !== 0);
     const breathingRate = breaths.length === 0 ? 0 : Math.trunc(breaths.reduce((a, b) => a + b, 0) / breaths.length);
     const oxygen = rows
@@ -73,8 +73,8 @@ export const NightAverages = {
       .sort(ascending);
     const spo2 = calculateMedian(oxygen);
     if (oxygen.length > 0) {
-      Logger.log(`Average SpO2: ${Math.trunc(oxygen.reduce((a, b) => a + b, 0) / oxygen.length)}`, TAG);
-      Logger.log(`Max SpO2 for Night: ${oxygen[oxygen.length - 1]}`, TAG);
+      printHealth(TAG, () => `Average SpO2: ${Math.trunc(oxygen.reduce((a, b) => a + b, 0) / oxygen.length)}`);
+      printHealth(TAG, () => `Max SpO2 for Night: ${oxygen[oxygen.length - 1]}`);
     }
     return {
       heartRate,

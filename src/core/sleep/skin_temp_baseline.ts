@@ -1,6 +1,7 @@
 // A night without a skin-temperature reading, or whose night before has none, leaves the baseline.
 
 import { celsiusToFahrenheit } from '../calculation/sleep_metrics_calculator';
+import { printHealth } from '../logger/health_log';
 import { Logger } from '../logger/logger';
 import type { DateTime } from '../utils/date_time';
 import { subtractDays } from '../utils/date_time_extensions';
@@ -12,7 +13,7 @@ const TAG = 'SKIN_TEMP';
 
 /** Stores (last night °F + the night before °F) / 2; fails only when the profile update fails. */
 export async function updateBaselineSkinTemp(sleepEnd: DateTime, lastNightCelsius: number | null): Promise<void> {
-  Logger.log(`UpdateBaselineSkinTemp Process: lastNightTempAvg ${lastNightCelsius}`, TAG);
+  printHealth(TAG, () => `UpdateBaselineSkinTemp Process: lastNightTempAvg ${lastNightCelsius}`);
   if (lastNightCelsius === null || lastNightCelsius === 0) {
     Logger.log('UpdateBaselineSkinTemp Process: no skin temperature last night, baseline kept', TAG);
     return;
@@ -24,14 +25,16 @@ export async function updateBaselineSkinTemp(sleepEnd: DateTime, lastNightCelsiu
     Logger.log("crash : [updateBaselineSkinTemp] UpdateBaselineSkinTemp Process: Cannot load yesterday's sleep session", TAG);
   }
   const vitals = yesterday?.vitals ?? [];
-  Logger.log(`UpdateBaselineSkinTemp Process:  vital for yesterday is ${JSON.stringify(vitals)}`, TAG);
+  printHealth(TAG, () => `UpdateBaselineSkinTemp Process:  vital for yesterday is ${JSON.stringify(vitals)}`);
   const before = vitals.find((v) => v.kind === 'VitalAverageSkinTemp')?.value ?? null;
-  Logger.log(`UpdateBaselineSkinTemp Process: sleep vital is ${before}`, TAG);
+  printHealth(TAG, () => `UpdateBaselineSkinTemp Process: sleep vital is ${before}`);
   if (before === null) return;
   const fahrenheit = celsiusToFahrenheit(lastNightCelsius);
-  Logger.log(`UpdateBaselineSkinTemp Process: last night temp is ${fahrenheit}`, TAG);
-  Logger.log(`UpdateBaselineSkinTemp Process: updated temp is ${fahrenheit}`, TAG);
+  printHealth(TAG, () => `UpdateBaselineSkinTemp Process: last night temp is ${fahrenheit}`);
+  printHealth(TAG, () => `UpdateBaselineSkinTemp Process: updated temp is ${fahrenheit}`);
   const baseline = (fahrenheit + before) / 2;
   await SleepServices.current.updateBaselineSkinTemp(baseline);
-  Logger.log(JSON.stringify({ LastNightTempAvg: fahrenheit, NightBeforeTempAvg: before, NewCalculatedBaseline: baseline }), TAG);
+  printHealth(TAG, () =>
+    JSON.stringify({ LastNightTempAvg: fahrenheit, NightBeforeTempAvg: before, NewCalculatedBaseline: baseline }),
+  );
 }

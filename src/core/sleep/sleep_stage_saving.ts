@@ -3,6 +3,8 @@
 
 import { SleepMetricsCalculator } from '../calculation/sleep_metrics_calculator';
 import { errorText } from '../logger/error_text';
+import { logHealth, rowsDescription } from '../logger/health_log';
+import { TableName } from '../sqlite/tables/tables';
 import { Logger } from '../logger/logger';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { newUuidV4 } from '../sqlite/tables/row_codec';
@@ -153,7 +155,9 @@ export async function saveStagedNight(night: StagedNight): Promise<SleepDataProc
     sleepWindowEnd: window.end,
     done: false,
   });
-  Logger.log(`Sleep session value is ${JSON.stringify(session.toJson())}`, TAG);
+  logHealth('Sleep session value is ', TAG, rowsDescription(TableName.sleepSession2, [session]), () =>
+    JSON.stringify(session.toJson()),
+  );
   Logger.log(`Sleep Stages value is ${merged.length}`, TAG);
   if (merged.length === 0) return SleepDataProcessingOperationError.savingSleepDataFailed;
   try {

@@ -3,6 +3,7 @@
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { debugPrint } from '../../logger/debug_print';
+import { logHealth, rowsDescription } from '../../logger/health_log';
 import { Logger } from '../../logger/logger';
 import type { RowValues } from '../../sqlite/tables/row_codec';
 import { TableName } from '../../sqlite/tables/tables';
@@ -119,7 +120,9 @@ export function localSaveOperations(deps: LocalSaveDeps) {
         row.appVersion = ctx.appVersion;
       },
       log: (_row, map) => {
-        Logger.log(` Sleep done check :: ${valueText(map)}`, 'SLEEP_PROCESSING');
+        logHealth(' Sleep done check :: ', 'SLEEP_PROCESSING', rowsDescription(TableName.sleepSession2, [map]), () =>
+          valueText(map),
+        );
       },
     }),
     saveOrUpdateSleepStages: batchSave<SleepStageModel>(writer, {

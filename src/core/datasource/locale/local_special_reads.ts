@@ -1,6 +1,7 @@
 // Local reads and writes that do more than one query or follow a rule of their own.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { logHealth, rowsDescription } from '../../logger/health_log';
 import { Logger } from '../../logger/logger';
 import type { StepCount } from '../../repository/step_count';
 import { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
@@ -105,7 +106,12 @@ export class LocalSpecialReads {
         if (first !== undefined) row.id = first.id;
       }
       const statements = rows.map((row) => {
-        Logger.log(`save/update activity intensity [saveOrUpdateActivityIntensity]: ${row.toString()}`, 'ACTIVE_MIN_LOG');
+        logHealth(
+          'save/update activity intensity [saveOrUpdateActivityIntensity]: ',
+          'ACTIVE_MIN_LOG',
+          rowsDescription(TableName.activityIntensity, [row]),
+          () => row.toString(),
+        );
         return insertOrReplaceStatement(TableName.activityIntensity, row.toJson());
       });
       await this.#db.batch(statements);

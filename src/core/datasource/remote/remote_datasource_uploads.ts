@@ -1,10 +1,11 @@
 // Each upload returns the rows the cloud accepted or the table's failure text, and never throws.
 // Updates are keyed by the cloud record's own key text and `_version`.
 
-import type { GraphqlClient } from '../../amplify/api/graphql_client';
+import type { GraphqlAnswer, GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import { type KeyedUpload, UploadDocuments, exerciseEndText } from '../../amplify/api/upload_documents';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
+import { answerDescription, logHealth, rowsDescription } from '../../logger/health_log';
 import { Logger } from '../../logger/logger';
 import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';
@@ -69,7 +70,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
         responseLine === undefined
           ? undefined
           : (answer, kind) => {
-              if (kind === 'create') Logger.log(`${responseLine}${answerText(answer, t.kind)}`, MUTATION_TAG);
+              if (kind === 'create') logAnswer(responseLine, answer, t.kind);
             };
       return this.engine.createByKey(t, row, build(row, row.userId), onAnswer, print);
     };
@@ -82,7 +83,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
 
   saveOrUpdateAutoActivity(rows: readonly AutoActivityModel[]): Promise<ResponseCallback<AutoActivityModel[]>> {
     const t = UPLOAD_TEXTS.autoActivity;
-    Logger.log(`saveOrUpdateAutoActivity remote [saveOrUpdateAutoActivity]: ${rowsText(rows)}`, 'ACTIVE_MIN_LOG');
+    logRows('saveOrUpdateAutoActivity remote [saveOrUpdateAutoActivity]: ', 'ACTIVE_MIN_LOG', t.kind, rows);
     return this.engine.parallel(rows, t, this.creates(t, UploadDocuments.autoActivity));
   }
 
@@ -149,7 +150,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
   saveOrUpdateExerciseSessions(rows: readonly ExerciseSessionModel[]): Promise<ResponseCallback<ExerciseSessionModel[]>> {
     const t = UPLOAD_TEXTS.exercise;
     Logger.log('saveOrUpdateExerciseSessions() called', 'WORKOUT_MISMATCH');
-    Logger.log(`EXERCISEEE : TO SAVE REMOTE ${rowsText(rows)}`, EXERCISE_TAG);
+    logRows('EXERCISEEE : TO SAVE REMOTE ', EXERCISE_TAG, t.kind, rows);
     return this.engine.sequential(rows, t, async (row) => {
       const start = row.startTime.toString();
       const end = row.endTime.toString();
@@ -169,7 +170,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
           'start_time',
         );
       const found = await lookup();
-      Logger.log(`EXERCISEEE : FROM BACKEND  ${lookupText(found)}`, EXERCISE_TAG);
+      logHealth('EXERCISEEE : FROM BACKEND  ', EXERCISE_TAG, lookupDescription(found), () => lookupText(found));
       logExerciseLookup(found, start, end);
       const ok = await this.engine.createOrUpdate(
         t,
@@ -186,11 +187,11 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
           return document;
         },
         (answer, kind) => {
-          if (kind === 'update') Logger.log(`EXERCISEEE : UPDATe  response ${answerText(answer, t.kind)}`, 'LOCAL_DB_QUERIES');
+          if (kind === 'update') logAnswer('EXERCISEEE : UPDATe  response ', answer, t.kind, 'LOCAL_DB_QUERIES');
           const first = answer.errors[0];
           if (first === undefined) return;
           Logger.log(`EXERCISEEE : response errrosss ${first.message}`, EXERCISE_TAG);
-          Logger.log(`Error received :  ${answerText(answer, t.kind)}`, EXERCISE_TAG);
+          logAnswer('Error received :  ', answer, t.kind, EXERCISE_TAG);
         },
       );
       if (ok) {
@@ -217,10 +218,13 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
           'sleep_window_end',
         );
       const found = await lookup();
-      if (found.kind === 'failed')
-        Logger.log(` Sleep done check :: Fresh sleep session. create sleep session : ${valueText(row.toJson())}`, SLEEP_TAG);
-      if (found.kind === 'found')
-        Logger.log(` Sleep done check :: already saved update existing sleep session : ${valueText(row.toJson())}`, SLEEP_TAG);
+      const line =
+        found.kind === 'failed'
+          ? ' Sleep done check :: Fresh sleep session. create sleep session : '
+          : found.kind === 'found'
+            ? ' Sleep done check :: already saved update existing sleep session : '
+            : undefined;
+      if (line !== undefined) logHealth(line, SLEEP_TAG, rowsDescription(t.kind, [row]), () => valueText(row.toJson()));
       const ok = await this.engine.createOrUpdate(
         t,
         row,
@@ -237,12 +241,12 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
   /** Each minute is created first; when its record exists, that record is updated to the row's value. */
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback<ActivityIntensityModel[]>> {
     const t = UPLOAD_TEXTS.activityIntensity;
-    Logger.log(`saveOrUpdateActivityIntensity remote [saveOrUpdateActivityIntensity]: ${rowsText(rows)}`, 'ACTIVE_MIN_LOG');
+    logRows('saveOrUpdateActivityIntensity remote [saveOrUpdateActivityIntensity]: ', 'ACTIVE_MIN_LOG', t.kind, rows);
     return this.engine.parallel(rows, t, async (row) => {
       row.userId = await this.engine.userIdFor(row.userId, t.kind);
       const document = UploadDocuments.createActivityIntensity(row, row.userId);
       const answer = await this.engine.send(document);
-      Logger.log(`ActiveMins response is ${answerText(answer, t.kind)}`, MUTATION_TAG);
+      logAnswer('ActiveMins response is ', answer, t.kind);
       const verdict = this.engine.judge(answer, document, t);
       if (verdict === 'stored') return true;
       if (verdict === 'no record' || verdict.errorType !== CONDITIONAL_CHECK_FAILED) return false;
@@ -265,7 +269,7 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
           found.key,
           (key) => UploadDocuments.updateActivityIntensity(key, row.value),
           lookup,
-          (a) => Logger.log(`Update ActiveMins response is ${answerText(a, t.kind)}`, MUTATION_TAG),
+          (a) => logAnswer('Update ActiveMins response is ', a, t.kind),
         );
       } catch (e) {
         Logger.log(`Exception : Try 2 Activity intensity mutation failed: ${errorText(e)}`, MUTATION_TAG);
@@ -302,7 +306,9 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
         },
         (answer, kind) => {
           if (kind === 'update') debugPrint(`saveOrUpdateUserPreferences response ${answerText(answer, t.kind)}`);
-          Logger.log(`UserPreference upload response is  : ${JSON.stringify(answer.data ?? null)}`, MUTATION_TAG);
+          logHealth('UserPreference upload response is  : ', MUTATION_TAG, answerDescription(answer.data, answer.errors), () =>
+            JSON.stringify(answer.data ?? null),
+          );
         },
       );
       if (ok) Logger.log('UserPreference uploaded successfully', MUTATION_TAG);
@@ -317,8 +323,20 @@ export class RemoteDatasourceUploads implements RemoteUploadOperations {
 const EXERCISE_TAG = 'EXERCISE_SESSION';
 const SLEEP_TAG = 'SLEEP_PROCESSING';
 
-function rowsText(rows: readonly unknown[]): string {
-  return listText(rows, (row) => String(row));
+/** The rows' table, count and ids to the log; their values to the debug output only. */
+function logRows(line: string, tag: string, table: string, rows: readonly unknown[]): void {
+  logHealth(line, tag, rowsDescription(table, rows), () => listText(rows, (row) => String(row)));
+}
+
+/** The answer's record ids to the log; the records to the debug output only. */
+function logAnswer(line: string, answer: GraphqlAnswer, kind: string, tag = MUTATION_TAG): void {
+  logHealth(line, tag, `GraphQLResponse<${kind}>: ${answerDescription(answer.data, answer.errors)}`, () =>
+    answerText(answer, kind),
+  );
+}
+
+function lookupDescription(found: Lookup): string {
+  return found.kind === 'found' ? rowsDescription('cloud', [found.item]) : lookupText(found);
 }
 
 function lookupText(found: Lookup): string {
@@ -344,14 +362,15 @@ function logExerciseLookup(found: Lookup, start: string, end: string): void {
       Logger.log(`Exercise session is empty from server for ${start}- ${end}. creating new entry`, EXERCISE_TAG);
       return;
     case 'found': {
-      const item = lookupText(found);
-      Logger.log(`Received response for getExerciseSessions() ${item}`, 'WORKOUT_MISMATCH');
-      Logger.log(`EXERCISEEE : exerciseSessionFromServer  ${item}`, EXERCISE_TAG);
+      const item = lookupDescription(found);
+      const full = () => lookupText(found);
+      logHealth('Received response for getExerciseSessions() ', 'WORKOUT_MISMATCH', item, full);
+      logHealth('EXERCISEEE : exerciseSessionFromServer  ', EXERCISE_TAG, item, full);
       Logger.log(
         `Exercise session to update (Server response) : ${String(found.item['start_time'])}- ${String(found.item['end_time'])}`,
         'WORKOUT_MISMATCH',
       );
-      Logger.log(`EXERCISEEE : UPDATINGGGGG   ${item}`, EXERCISE_TAG);
+      logHealth('EXERCISEEE : UPDATINGGGGG   ', EXERCISE_TAG, item, full);
       return;
     }
   }

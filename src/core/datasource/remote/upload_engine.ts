@@ -111,7 +111,7 @@ export class UploadEngine {
 
   /** The debug output gets the document (after `print` when a text) unless `print` is false: it carries a secret. */
   async send(document: string, print: boolean | string = true): Promise<GraphqlAnswer> {
-    if (print !== false) debugPrint(print === true ? document : `${print}${document}`);
+    if (print !== false) debugPrint(print === true ? document : `${print}${document}`, 'debug');
     return this.client().query(document);
   }
 
