@@ -12,15 +12,12 @@
 // load, and what each task over 50 ms in the second after home's first render ran; the tracing's
 // own cost is then in the figures), CHROMIUM_PATH (default /usr/bin/chromium).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { startLocalAppWithCloud } from '../e2e/helpers/local_app_server.mjs';
-import { signedInHomeStorage } from '../e2e/helpers/signed_in_home.mjs';
+import type { CDPSession, Page } from 'playwright-core';
 import { describeLongTasks, endTrace, startTrace } from './long_task_trace';
-import { benchStep, onPhaseEnd } from './phase_runner';
+import { benchStep } from './phase_runner';
+import { withSignedInChromium } from './signed_in_chromium';
 
 export const HOME_FIRST_PAINT_GOAL_MS = 300;
 export const HOME_REFRESH_GOAL_MS = 1000;
@@ -85,7 +82,8 @@ function watchHomePaint(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function until(check: () => Promise<boolean> | boolean, what: string, timeoutMs: number): Promise<void> {
+/** Polls `check` until it holds; fails naming `what` after `timeoutMs`. */
+export async function until(check: () => Promise<boolean> | boolean, what: string, timeoutMs: number): Promise<void> {
   benchStep(`waiting for ${what}`);
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
@@ -118,26 +116,10 @@ async function openHome(page: Page, url: string, trace?: { devtools: CDPSession;
 export async function runHomeBench(): Promise<void> {
   const days = Number(process.env['BENCH_HOME_DAYS'] ?? '7');
   const runs = Math.max(1, Number(process.env['BENCH_HOME_RUNS'] ?? '5'));
-  benchStep('starting the local app and its cloud');
-  const { url, cloud, close } = await startLocalAppWithCloud('bench-home');
-  const unregisterApp = onPhaseEnd(close);
-  const profile = mkdtempSync(join(tmpdir(), 'oruv-home-profile-'));
-  try {
-    benchStep('signing the user in');
-    const storage = await signedInHomeStorage(cloud, 'bench.home@oruv.test', 'Bench-Passw0rd!', { paired: days > 0 });
-    benchStep('launching Chromium');
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-      headless: true,
-      viewport: { width: 375, height: 812 },
-    });
-    const unregisterContext = onPhaseEnd(() => context.close());
-    try {
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (localStorage.getItem('oruvBenchStored') !== null) return;
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        localStorage.setItem('oruvBenchStored', '1');
-      }, storage);
+  await withSignedInChromium(
+    'bench-home',
+    { email: 'bench.home@oruv.test', password: 'Bench-Passw0rd!', paired: days > 0 },
+    async ({ url, context }) => {
       await context.addInitScript(watchHomePaint);
       const page = context.pages()[0] ?? (await context.newPage());
       const lines: { at: number; text: string }[] = [];
@@ -213,16 +195,8 @@ export async function runHomeBench(): Promise<void> {
           (between.length > 0 ? ` (longest ${Math.max(...between).toFixed(0)} ms) NOT clear` : ' (clear)') +
           `; in the second after its first render: ${inSecond.length}${inSecond.length > 0 ? ` (longest ${Math.max(...inSecond).toFixed(0)} ms)` : ''}`,
       );
-    } finally {
-      unregisterContext();
-      benchStep('closing Chromium');
-      await context.close();
-    }
-  } finally {
-    unregisterApp();
-    await close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+    },
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runHomeBench();

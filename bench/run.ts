@@ -16,6 +16,7 @@ import { runUploadBench } from './upload_bench';
 import { runWebDatabaseBench } from './web_database_bench';
 import { runWebSyncBench } from './web_sync_bench';
 import { runSleepBench } from './sleep_bench';
+import { runSplashBench } from './splash_bench';
 import { runStepsScreenBench } from './steps_screen_bench';
 import { runCaloriesScreenBench } from './calories_screen_bench';
 import { runActiveMinutesScreenBench } from './active_minutes_screen_bench';
@@ -63,6 +64,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_GOAL_SET_RUNS: '1',
   BENCH_GOAL_DETAILS_PASSES: '1',
   BENCH_RING_YEAR: '0',
+  BENCH_SPLASH_RUNS: '1',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -79,6 +81,7 @@ const phases: BenchPhase[] = [
   { name: 'sleep accuracy', run: runSleepAccuracyBench },
   { name: 'sleep', run: runSleepBench },
   { name: 'upload', run: runUploadBench },
+  { name: 'splash', run: runSplashBench },
   { name: 'home', run: runHomeBench },
   { name: 'activity', run: runActivityBench },
   { name: 'steps screen', run: runStepsScreenBench },

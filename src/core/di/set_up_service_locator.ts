@@ -43,11 +43,14 @@ export async function setUpServiceLocator(): Promise<void> {
   const centralLoad = platform.loadBleCentral();
   centralLoad.catch(() => undefined);
 
+  // The database opens while the saved settings are read; each is registered in its turn.
+  DatabaseHelper.configure(platform.sqlite);
+  const databaseOpen = openRequired('the database', () => DatabaseHelper.instance.database);
+  databaseOpen.catch(() => undefined);
   const preferences = await openRequired('the saved settings', () => platform.openPreferences());
   serviceLocator.registerSingleton(sharedPreferencesKey, preferences);
 
-  DatabaseHelper.configure(platform.sqlite);
-  const database = await openRequired('the database', () => DatabaseHelper.instance.database);
+  const database = await databaseOpen;
 
   serviceLocator.registerLazySingleton(DioClient, createDioClient);
   serviceLocator.registerLazySingleton(REMOTE_DATASOURCE_KEY, () => createRemoteDatasource(serviceLocator));

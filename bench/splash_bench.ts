@@ -1,0 +1,96 @@
+// The start before the launch animation, in the built local app (`npm start`'s build) in Chromium
+// against a local cloud of its own, for a signed-in user with a stored profile: from the page's
+// navigation start to the frame where the splash knows the sign-in state and its animation starts
+// (goal: under 500 ms), over BENCH_SPLASH_RUNS reloads (default 5) after a first start (not
+// timed); each reload leaves a page whose start is done. The splash's own appearance after the
+// navigation start is printed beside it.
+//
+// Environment: BENCH_SPLASH_RUNS, CHROMIUM_PATH (default /usr/bin/chromium).
+
+import type { Page } from 'playwright-core';
+import { until } from './home_bench';
+import { benchStep } from './phase_runner';
+import { withSignedInChromium } from './signed_in_chromium';
+
+export const SPLASH_START_GOAL_MS = 500;
+
+interface SplashTimes {
+  /** The splash screen in the page. */
+  shownAt?: number;
+  /** The sign-in state known: the animation starts with the next frame. */
+  knownAt?: number;
+  signedIn?: string;
+}
+
+interface SplashWindow {
+  oruvSplash?: SplashTimes;
+  oruvSimRing?: unknown;
+}
+
+/** Records, from the page's navigation start, when the splash is in and when its sign-in state is known. */
+function watchSplash(): void {
+  const w = window as unknown as SplashWindow;
+  const times: SplashTimes = {};
+  w.oruvSplash = times;
+  // no named functions in here: the page gets this function's text alone
+  const observer = new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="splash_screen"]');
+    if (!splash) return;
+    times.shownAt ??= performance.now();
+    const state = splash.getAttribute('data-signed-in');
+    if (state === null || state === 'unknown') return;
+    observer.disconnect();
+    times.signedIn = state;
+    requestAnimationFrame(() => (times.knownAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-signed-in'] });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+async function loadToAnimation(page: Page, url: string): Promise<Required<SplashTimes>> {
+  benchStep('loading the app page');
+  await page.goto(url, { timeout: 120000 });
+  await until(
+    () => page.evaluate(() => (window as unknown as SplashWindow).oruvSplash?.knownAt !== undefined),
+    'the sign-in state on the splash',
+    60000,
+  );
+  const times = await page.evaluate(() => (window as unknown as SplashWindow).oruvSplash);
+  if (times?.shownAt === undefined || times.knownAt === undefined || times.signedIn === undefined) {
+    throw new Error('no splash figures');
+  }
+  if (times.signedIn !== 'true') throw new Error(`the start was not signed in (${times.signedIn})`);
+  // the next reload leaves a page that has done its start, as one on the launch animation or home has
+  await until(
+    () => page.evaluate(() => (window as unknown as SplashWindow).oruvSimRing !== undefined),
+    'the simulated ring of the load',
+    60000,
+  );
+  return { shownAt: times.shownAt, knownAt: times.knownAt, signedIn: times.signedIn };
+}
+
+export async function runSplashBench(): Promise<void> {
+  const runs = Math.max(1, Number(process.env['BENCH_SPLASH_RUNS'] ?? '5'));
+  await withSignedInChromium(
+    'bench-splash',
+    { email: 'bench.splash@oruv.test', password: 'Bench-Passw0rd!', paired: false },
+    async ({ url, context }) => {
+      await context.addInitScript(watchSplash);
+      const page = context.pages()[0] ?? (await context.newPage());
+      // the first start makes the database and stores the session (not timed)
+      await loadToAnimation(page, url);
+      const loads: Required<SplashTimes>[] = [];
+      for (let i = 0; i < runs; i++) loads.push(await loadToAnimation(page, url));
+      const known = median(loads.map((l) => l.knownAt));
+      const shown = median(loads.map((l) => l.shownAt));
+      const each = loads.map((l) => l.knownAt.toFixed(0)).join(', ');
+      console.log(
+        `splash: the launch animation's start after a reload (signed in): median ${known.toFixed(0)} ms of ${runs} loads (${each}) ` +
+          `(goal < ${SPLASH_START_GOAL_MS} ms) ${known < SPLASH_START_GOAL_MS ? 'OK' : 'OVER'}; the splash in the page at ${shown.toFixed(0)} ms`,
+      );
+    },
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await runSplashBench();
