@@ -57,6 +57,12 @@ export default defineConfig([
     },
   },
   {
+    // The app's lines go through the logger (its debug gate and the redactor); only its console sink prints.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/logger/debug_print.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests hand mocked methods to expect(); that is no call without its object.
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.mjs', 'test/**'],
     rules: { '@typescript-eslint/unbound-method': 'off' },

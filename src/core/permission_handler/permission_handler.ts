@@ -5,6 +5,7 @@ import { engineSlot } from '../engine/engine';
 import { Logger } from '../logger/logger';
 import type { DeviceInfoService } from '../../platform/device_info/device_info_service';
 import { AppPermission, PermissionStatus, type PermissionService } from '../../platform/permissions/permission_service';
+import { debugPrint } from '../logger/debug_print';
 
 const LOG_TAG = 'ORUV_LOG';
 const FIRST_SDK_WITH_SCAN_CONNECT = 31;
@@ -75,7 +76,7 @@ export class AppPermissionHandler {
   async checkMicrophonePermission(): Promise<boolean> {
     return AppPermissionHandler.guard('checkMicrophonePermission', async (p) => {
       if ((await p.status(AppPermission.microphone)) !== PermissionStatus.granted) return false;
-      console.log('Microphone permission already granted.');
+      debugPrint('Microphone permission already granted.');
       return true;
     });
   }
@@ -87,19 +88,19 @@ export class AppPermissionHandler {
       if (status === PermissionStatus.denied) {
         const answer = (await p.request([AppPermission.microphone]))[AppPermission.microphone];
         if (answer === PermissionStatus.granted) {
-          console.log('Microphone permission granted.');
+          debugPrint('Microphone permission granted.');
           return true;
         }
         if (answer === PermissionStatus.permanentlyDenied) {
-          console.log('Microphone permission permanently denied. Open app settings to enable it.');
+          debugPrint('Microphone permission permanently denied. Open app settings to enable it.');
           await p.openAppSettings();
           return false;
         }
-        console.log('Microphone permission denied.');
+        debugPrint('Microphone permission denied.');
         return false;
       }
       if (status === PermissionStatus.granted) {
-        console.log('Microphone permission already granted.');
+        debugPrint('Microphone permission already granted.');
         return true;
       }
       return false;

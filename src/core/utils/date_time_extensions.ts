@@ -5,6 +5,7 @@
 import { DateTime, Duration, MICROSECONDS_PER_DAY } from './date_time';
 import type { DateTimeRange } from './date_time_range';
 import { DateFormat } from './date_format';
+import { debugPrint } from '../logger/debug_print';
 
 const ONE_MILLISECOND = new Duration({ milliseconds: 1 });
 
@@ -219,7 +220,7 @@ export function convertToAWSFormat(d: DateTime): string {
   try {
     return AWS_FORMAT.format(d.toUtc());
   } catch (e) {
-    console.log(`Invalid date format: ${String(e)}`);
+    debugPrint(`Invalid date format: ${String(e)}`);
     return '';
   }
 }

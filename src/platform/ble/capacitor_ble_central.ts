@@ -30,6 +30,7 @@ import {
   type Bytes,
 } from './ble_central';
 import { BleCentralListeners, bleHandleKey, bleIdKey } from './ble_central_listeners';
+import { debugPrint } from '../../core/logger/debug_print';
 
 /** A fake one in tests. */
 export type BleClientLike = Pick<
@@ -492,6 +493,6 @@ export class CapacitorBleCentral implements BleCentral {
 
   private log(level: BleLogLevel, message: string): void {
     if (!bleLogLevelShows(this.logLevel, level)) return;
-    console.log(`[ble] ${message}`);
+    debugPrint(`[ble] ${message}`);
   }
 }

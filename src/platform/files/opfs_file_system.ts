@@ -8,6 +8,8 @@ import { copyEarlierFiles, type CopyJournal } from './earlier_files_copy';
 import { parentPath, rangeLength, type FileEntry, type FileSystem } from './file_system';
 import { IDLE_CLOSE_MS } from './opfs_file_host';
 import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
+import { debugPrint } from '../../core/logger/debug_print';
+import { errorText } from '../../core/logger/error_text';
 
 const DOCUMENTS_ROOT = '/documents';
 const TEMPORARY_ROOT = '/tmp';
@@ -193,7 +195,7 @@ export class OpfsFileSystem implements FileSystem {
     private readonly fallback: () => FileSystem,
     private readonly createWorker: () => OpfsFileWorker = startWorker,
     private readonly onCopyFailure: (error: unknown) => void = (error) =>
-      console.warn('Copying the earlier files failed:', error),
+      debugPrint(`Copying the earlier files failed: ${errorText(error)}`),
     private readonly now: FilesClock = () => performance.now(),
   ) {}
 

@@ -3,6 +3,7 @@
 
 import type { KeyValueStore, PreferenceEntry } from './key_value_store';
 import { decodePreference, encodePreference } from './preference_codec';
+import { debugPrint } from '../../core/logger/debug_print';
 
 /** Stored texts by key (preference_codec.ts gives the text form). */
 export interface PreferenceBackend {
@@ -13,7 +14,7 @@ export interface PreferenceBackend {
 }
 
 export interface KeyValueStoreOptions {
-  /** The console by default. */
+  /** The debug output by default. */
   readonly report?: (line: string) => void;
 }
 
@@ -51,7 +52,7 @@ export class BufferedKeyValueStore implements KeyValueStore {
     options: KeyValueStoreOptions = {},
   ) {
     this.values = decodeAll(stored);
-    this.report = options.report ?? ((line) => console.warn(line));
+    this.report = options.report ?? ((line) => debugPrint(line));
   }
 
   getEntry(key: string): PreferenceEntry | null {

@@ -6,6 +6,7 @@ import { errorText } from '../../core/logger/error_text';
 import { Logger } from '../../core/logger/logger';
 import { DateTime, Duration } from '../../core/utils/date_time';
 import { ParingNavModel } from './paring_nav_model';
+import { debugPrint } from '../../core/logger/debug_print';
 
 /** Erasing pair commands sent after "NOTPAIRED" replies before the timed-out page. */
 export const MAX_NOT_PAIRED_RETRIES = 3;
@@ -148,7 +149,7 @@ export class PairingFlow {
         const before = sleepTime.subtract(Duration.fromSeconds(3600));
         const today = this.ring.now().toLocal();
         const at = DateTime.local(today.year, today.month, today.day, before.hour, before.minute);
-        console.log(`Schedule notification at :: ${at.toString()}`);
+        debugPrint(`Schedule notification at :: ${at.toString()}`);
         await this.ring.scheduleNotification(at);
       }
     } catch (e) {

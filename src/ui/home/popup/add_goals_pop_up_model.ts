@@ -18,6 +18,8 @@ import type { HomePorts } from '../home_port_types';
 import type { TabBodies } from '../home_tab_bodies';
 import type { Goal } from '../today/today_tab_sources';
 import { checkDeviceStatus } from './pop_up_rows';
+import { debugPrint } from '../../../core/logger/debug_print';
+import { errorText } from '../../../core/logger/error_text';
 
 export interface PeriodFlags {
   readonly isTrackingPeriod: boolean;
@@ -114,7 +116,7 @@ export class AddGoalsPopUpModel extends StateHolder<PopUpState> {
       this.patch({ symptomLog: logs[0] });
       return logs[0];
     } catch (e) {
-      console.debug('Error fetching user details: ', e);
+      debugPrint(`Error fetching user details: ${errorText(e)}`);
       return this.state.symptomLog;
     }
   }

@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../../../logger/debug_print';
 import { RowDecodeError } from '../row_codec';
 import { InsightNotificationModel } from '../../../data_models/notification/insight_notification_model';
 import { AppNotificationContents } from './app_notification';
 import { NotificationsModel, _NotificationsModelType } from './notification_model';
 
+let printed: string[];
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  printed = [];
+  setDebugSink((line) => printed.push(line));
 });
 afterEach(() => {
-  vi.restoreAllMocks();
+  setDebugSink(undefined);
 });
 
 const base = { id: 'n1', user_id: 'u1', time_stamp: '2024-03-05T07:00:00.000Z', read: '0' };
@@ -37,7 +40,7 @@ describe('NotificationsModel', () => {
 
   it('logs the map to the debug output before decoding', () => {
     NotificationsModel.fromJson(base);
-    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('Notification JSON is {id: n1'));
+    expect(printed).toEqual([expect.stringContaining('Notification JSON is {id: n1')]);
   });
 
   it("builds missing content from the notification's own title and body; absent reaction is empty text", () => {
