@@ -22,6 +22,16 @@ interface SplashTimes {
   signedIn?: string;
 }
 
+/** Where a load's time went, from its navigation start (ms). */
+interface LoadSteps {
+  /** The new page's document running (the previous page is gone). */
+  readonly document: number;
+  /** The app's script loaded. */
+  readonly script: number;
+  /** The first read of the cloud document: the settings, the database and the services opened before it. */
+  readonly services: number;
+}
+
 interface SplashWindow {
   oruvSplash?: SplashTimes;
   oruvSimRing?: unknown;
@@ -48,7 +58,7 @@ function watchSplash(): void {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function loadToAnimation(page: Page, url: string): Promise<Required<SplashTimes>> {
+async function loadToAnimation(page: Page, url: string): Promise<Required<SplashTimes> & { steps: LoadSteps }> {
   benchStep('loading the app page');
   await page.goto(url, { timeout: 120000 });
   await until(
@@ -67,7 +77,17 @@ async function loadToAnimation(page: Page, url: string): Promise<Required<Splash
     'the simulated ring of the load',
     60000,
   );
-  return { shownAt: times.shownAt, knownAt: times.knownAt, signedIn: times.signedIn };
+  // no named functions in here: the page gets this function's text alone
+  const steps = await page.evaluate((): LoadSteps => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      document: navigation?.domInteractive ?? NaN,
+      script: resources.find((r) => /\/assets\/index-[^/]*\.js$/.test(r.name))?.responseEnd ?? NaN,
+      services: resources.find((r) => r.name.endsWith('amplifyconfiguration.json'))?.startTime ?? NaN,
+    };
+  });
+  return { shownAt: times.shownAt, knownAt: times.knownAt, signedIn: times.signedIn, steps };
 }
 
 export async function runSplashBench(): Promise<void> {
@@ -80,14 +100,19 @@ export async function runSplashBench(): Promise<void> {
       const page = context.pages()[0] ?? (await context.newPage());
       // the first start makes the database and stores the session (not timed)
       await loadToAnimation(page, url);
-      const loads: Required<SplashTimes>[] = [];
+      const loads: (Required<SplashTimes> & { steps: LoadSteps })[] = [];
       for (let i = 0; i < runs; i++) loads.push(await loadToAnimation(page, url));
       const known = median(loads.map((l) => l.knownAt));
       const shown = median(loads.map((l) => l.shownAt));
       const each = loads.map((l) => l.knownAt.toFixed(0)).join(', ');
       console.log(
         `splash: the launch animation's start after a reload (signed in): median ${known.toFixed(0)} ms of ${runs} loads (${each}) ` +
-          `(goal < ${SPLASH_START_GOAL_MS} ms) ${known < SPLASH_START_GOAL_MS ? 'OK' : 'OVER'}; the splash in the page at ${shown.toFixed(0)} ms`,
+          `(goal < ${SPLASH_START_GOAL_MS} ms) ${known < SPLASH_START_GOAL_MS ? 'OK' : 'OVER'}`,
+      );
+      const at = (step: (l: (typeof loads)[number]) => number) => median(loads.map(step)).toFixed(0);
+      console.log(
+        `  medians from the navigation start: the new page's document ${at((l) => l.steps.document)} ms, the app's script loaded ${at((l) => l.steps.script)} ms, ` +
+          `the settings, the database and the services opened by ${at((l) => l.steps.services)} ms, the splash in the page ${shown.toFixed(0)} ms, its animation started ${known.toFixed(0)} ms`,
       );
     },
   );
