@@ -5,7 +5,9 @@
 // timed); each reload leaves a page whose start is done. The splash's own appearance after the
 // navigation start is printed beside it.
 //
-// Environment: BENCH_SPLASH_RUNS, CHROMIUM_PATH (default /usr/bin/chromium).
+// Environment: BENCH_SPLASH_RUNS, BENCH_SPLASH_PAIRED=1 (the simulated ring paired: the splash then
+// waits for the ring link's set-up, which waits for the ring to have made its week of wear),
+// CHROMIUM_PATH (default /usr/bin/chromium).
 
 import type { Page } from 'playwright-core';
 import { until } from './home_bench';
@@ -92,9 +94,10 @@ async function loadToAnimation(page: Page, url: string): Promise<Required<Splash
 
 export async function runSplashBench(): Promise<void> {
   const runs = Math.max(1, Number(process.env['BENCH_SPLASH_RUNS'] ?? '5'));
+  const paired = process.env['BENCH_SPLASH_PAIRED'] === '1';
   await withSignedInChromium(
     'bench-splash',
-    { email: 'bench.splash@oruv.test', password: 'Bench-Passw0rd!', paired: false },
+    { email: 'bench.splash@oruv.test', password: 'Bench-Passw0rd!', paired },
     async ({ url, context }) => {
       await context.addInitScript(watchSplash);
       const page = context.pages()[0] ?? (await context.newPage());
@@ -106,7 +109,7 @@ export async function runSplashBench(): Promise<void> {
       const shown = median(loads.map((l) => l.shownAt));
       const each = loads.map((l) => l.knownAt.toFixed(0)).join(', ');
       console.log(
-        `splash: the launch animation's start after a reload (signed in): median ${known.toFixed(0)} ms of ${runs} loads (${each}) ` +
+        `splash: the launch animation's start after a reload (signed in${paired ? ', the simulated ring paired' : ''}): median ${known.toFixed(0)} ms of ${runs} loads (${each}) ` +
           `(goal < ${SPLASH_START_GOAL_MS} ms) ${known < SPLASH_START_GOAL_MS ? 'OK' : 'OVER'}`,
       );
       const at = (step: (l: (typeof loads)[number]) => number) => median(loads.map(step)).toFixed(0);
