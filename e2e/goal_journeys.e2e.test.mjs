@@ -245,8 +245,12 @@ async function settleHome(page, seen, suffix) {
   await waitForTop(page, '/home');
 }
 
-/** Sets a goal of `type` from the Today tab: the choice, the wheels at `rows`, the success page, back home. */
-async function setGoal(page, type, rows, seen) {
+/**
+ * Sets a goal of `type` from the Today tab: the choice, the wheels at `rows`, the success page,
+ * back home. With `doubleTap` "Next" is tapped twice at once: the success page stays, without the
+ * failure toast, and one goal of the type is stored.
+ */
+async function setGoal(page, type, rows, seen, { doubleTap = false } = {}) {
   const { title, set, success } = TYPES[type];
   await scrollToTop(page, 'add_goals_card');
   await page.getByTestId('add_goals_card').getByTestId('Set a goal').click();
@@ -254,9 +258,16 @@ async function setGoal(page, type, rows, seen) {
   await press(page, `set_goal_item_${title}`);
   await waitForTop(page, set);
   await turnWheels(page, rows);
-  await press(page, 'Next');
+  if (doubleTap) await topPage(page).locator('[data-testid="Next"]').first().dblclick();
+  else await press(page, 'Next');
   await waitForTop(page, success);
-  await quietShot(page, success, '-journey');
+  if (doubleTap) {
+    await page.waitForTimeout(2000);
+    assert.equal((await routeNames(page)).at(-1), success, 'the success page stays after a double tap');
+    assert.equal(await page.getByText('Unable to create goal!!').count(), 0, 'no failure toast after a double tap');
+    assert.equal((await storedGoals(page)).filter(([t]) => t === type).length, 1, `one ${type} goal stored`);
+  }
+  await quietShot(page, success, doubleTap ? '-double-tap' : '-journey');
   await press(page, 'goal_set_success_got_it');
   await settleHome(page, seen, `-after-${type}`);
 }
@@ -364,8 +375,10 @@ test('goals set, followed, updated, celebrated and deactivated from the Today ta
       await shot(page, TYPES.sleep.details);
       assert.equal(await topPage(page).getByTestId('goal_details_past_heading').textContent(), 'Past days');
       assert.ok((await topPage(page).getByTestId('past_night_row').count()) > 0, 'past nights of the sleep goal');
+      // The nights as stored now: the sleep run may have stored more since the figures were read.
+      const { nightSpans } = await storedFigures(page);
       for (const times of await topPage(page).getByTestId('past_night_times').allTextContents())
-        assert.ok(figures.nightSpans.includes(times.trim()), `the past night ${times} is a stored night`);
+        assert.ok(nightSpans.includes(times.trim()), `the past night ${times} is a stored night (${nightSpans.join(', ')})`);
       await scrollToTop(page, 'goal_details_past_heading');
       await shot(page, TYPES.sleep.details, '-past-nights');
       await deactivate(page, celebrated, 'sleep');
@@ -407,8 +420,17 @@ test('goals set, followed, updated, celebrated and deactivated from the Today ta
       await openDetails(page, 'workoutSessions');
       await shot(page, TYPES.workoutSessions.details);
       await deactivate(page, celebrated, 'workoutSessions');
-      await setGoal(page, 'symptoms', [5], celebrated);
+      await setGoal(page, 'symptoms', [5], celebrated, { doubleTap: true });
       await checkCard(page, 'symptoms', 7, figures);
+      await page.getByTestId('set-a-goal-target').click();
+      await page.waitForTimeout(600);
+      assert.equal(await page.getByTestId('add_goals_pop_up').getByTestId('Set a goal 3/3').count(), 1, 'the "+" counts 3 of 3');
+      await page.getByTestId('set-a-goal-target').click();
+      await waitFor(
+        async () => (await page.getByTestId('set-a-goal-target').getAttribute('data-open')) === 'false',
+        'the "+" popup closed',
+        10000,
+      );
       await openDetails(page, 'symptoms');
       await shot(page, TYPES.symptoms.details);
       await deactivate(page, celebrated, 'symptoms');
