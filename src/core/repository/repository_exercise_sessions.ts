@@ -5,6 +5,7 @@
 import type { AppRepository } from './app_repository';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { errorText } from '../logger/error_text';
+import { logHealth, rowsDescription } from '../logger/health_log';
 import { Logger } from '../logger/logger';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
@@ -171,7 +172,9 @@ export class RepositoryExerciseSessions implements AppRepositoryExerciseSessions
   async #syncDeletedActivityIntensity(): Promise<void> {
     const deleted = await this.#self.getDeletedActivityIntensityToSync();
     if (!hasRows(deleted)) return;
-    Logger.log(` Fetched DeletedActivityIntensityToSync ${listText(deleted.data, String)}`, 'WORKOUT_LOG');
+    logHealth(' Fetched DeletedActivityIntensityToSync ', 'WORKOUT_LOG', rowsDescription('ActivityIntensity', deleted.data), () =>
+      listText(deleted.data, String),
+    );
     if (deleted.data.length === 0) return;
     Logger.log('Deleting ActivityIntensity..', BG);
     Logger.log(' Deleting ActivityIntensity..', 'WORKOUT_LOG');

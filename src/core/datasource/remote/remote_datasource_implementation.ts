@@ -12,6 +12,7 @@ import { ApiEndpoints } from '../../http_client/api_endpoints';
 import type { DioClient } from '../../http_client/dio_client';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
+import { logHealth, rowsDescription } from '../../logger/health_log';
 import { Logger } from '../../logger/logger';
 import {
   _ActivityIntensityModelType,
@@ -197,7 +198,7 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
       if (items.length === 0) throw new StateError('No element');
       const first = items[0] ?? null;
       if (first !== null) markSynced(first);
-      Logger.log(`${resultLine}${valueText(first)}`, TAG);
+      logHealth(resultLine, TAG, rowsDescription(read.path, first === null ? [] : [first]), () => valueText(first));
       return ResponseCallback.ok(QUERIED, first);
     } catch (e) {
       return this.failure(e, read.errorLine, read.crashLine);
@@ -236,9 +237,19 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
         row.isUploaded = 1;
       },
       onPage: (raw, rows) => {
-        Logger.log(`EXERCISEEE : getExerciseSessions RESULT   ${JSON.stringify(raw)} `, 'LOCAL_DB_QUERIES');
+        logHealth(
+          'EXERCISEEE : getExerciseSessions RESULT   ',
+          'LOCAL_DB_QUERIES',
+          rowsDescription('ExerciseSession2', rows),
+          () => JSON.stringify(raw),
+        );
         for (const row of rows) {
-          Logger.log(`EXERCISEEE : getExerciseSessions RESULT  exerciseSessionModel ${String(row)} `, 'LOCAL_DB_QUERIES');
+          logHealth(
+            'EXERCISEEE : getExerciseSessions RESULT  exerciseSessionModel ',
+            'LOCAL_DB_QUERIES',
+            rowsDescription('ExerciseSession2', [row]),
+            () => String(row),
+          );
         }
       },
     });

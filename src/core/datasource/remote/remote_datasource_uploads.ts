@@ -1,7 +1,7 @@
 // Each upload returns the rows the cloud accepted or the table's failure text, and never throws.
 // Updates are keyed by the cloud record's own key text and `_version`.
 
-import type { GraphqlAnswer, GraphqlClient } from '../../amplify/api/graphql_client';
+import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import { type KeyedUpload, UploadDocuments, exerciseEndText } from '../../amplify/api/upload_documents';
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -33,6 +33,7 @@ import {
   MUTATION_TAG,
   UploadEngine,
   answerText,
+  logAnswer,
   sameMillisecond,
   type AnswerHook,
   type Lookup,
@@ -326,13 +327,6 @@ const SLEEP_TAG = 'SLEEP_PROCESSING';
 /** The rows' table, count and ids to the log; their values to the debug output only. */
 function logRows(line: string, tag: string, table: string, rows: readonly unknown[]): void {
   logHealth(line, tag, rowsDescription(table, rows), () => listText(rows, (row) => String(row)));
-}
-
-/** The answer's record ids to the log; the records to the debug output only. */
-function logAnswer(line: string, answer: GraphqlAnswer, kind: string, tag = MUTATION_TAG): void {
-  logHealth(line, tag, `GraphQLResponse<${kind}>: ${answerDescription(answer.data, answer.errors)}`, () =>
-    answerText(answer, kind),
-  );
 }
 
 function lookupDescription(found: Lookup): string {

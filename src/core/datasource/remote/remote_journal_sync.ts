@@ -13,7 +13,7 @@ import { Duration } from '../../utils/duration';
 import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_time';
 import { fetchPage, GraphqlAnswerError, present } from './graphql_pages';
 import { SyncDocuments } from './sync_documents';
-import { answerText, MUTATION_TAG, type Lookup, type TableTexts, type UploadEngine } from './upload_engine';
+import { logAnswer, MUTATION_TAG, type Lookup, type TableTexts, type UploadEngine } from './upload_engine';
 
 const QUERY_TAG = 'AMPLIFY_QUERIES';
 const SAVE = 'Remote Mens Save:';
@@ -89,7 +89,7 @@ export class RemoteJournalSync {
       lookup,
       () => SyncDocuments.createMenstrualLog(log, userId),
       (key) => SyncDocuments.updateMenstrualLog(log, key),
-      (answer) => Logger.log(`${SAVE}   responseee ${day} ${answerText(answer, JOURNAL_TEXTS.kind)}`, MUTATION_TAG),
+      (answer) => logAnswer(`${SAVE}   responseee ${day} `, answer, JOURNAL_TEXTS.kind),
     );
     if (ok) Logger.log(`${SAVE} Upload success & isynced 1 for  ${day} ${String(log.hasLoggedPeriod)}`, MUTATION_TAG);
     return ok;

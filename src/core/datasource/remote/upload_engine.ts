@@ -10,6 +10,7 @@ import { TemporalDateTime } from '../../../oruv_amplify/models/temporal_date_tim
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { debugPrint } from '../../logger/debug_print';
 import { errorText } from '../../logger/error_text';
+import { answerDescription, logHealth } from '../../logger/health_log';
 import { Logger } from '../../logger/logger';
 import type { RowMap, RowModelType } from '../../sqlite/tables/row_codec';
 import type { DateTime } from '../../utils/date_time';
@@ -47,6 +48,13 @@ export type AnswerHook = (answer: GraphqlAnswer, kind: MutationKind) => void;
 
 export function answerText(answer: GraphqlAnswer, decoded: string): string {
   return `GraphQLResponse<${decoded}>: ${JSON.stringify({ data: answer.data ?? null, errors: answer.errors }, null, 2)}`;
+}
+
+/** The answer's record ids to the log; the records to the debug output only. */
+export function logAnswer(line: string, answer: GraphqlAnswer, decoded: string, tag = MUTATION_TAG): void {
+  logHealth(line, tag, `GraphQLResponse<${decoded}>: ${answerDescription(answer.data, answer.errors)}`, () =>
+    answerText(answer, decoded),
+  );
 }
 
 const NO_RECORD = 'the answer carries no record';
