@@ -8,7 +8,7 @@
 // requests in a first, untimed run (replayed_health_library.ts), so the time is the app's own.
 // Not in the timing: generating the frames and the ring's side (stamping, chunking). Stages are
 // timed around the batch step's own parts: the raw-frame files, the samples (decoding, the
-// library's requests and replies, the raw-sample texts made while it answers, aggregation), and
+// library's requests and replies, the raw-sample texts made once it has answered, aggregation), and
 // the stores (active minutes, the raw-sample file and the timed-data rows, written at once).
 //
 // Each timed run starts a fresh engine, database and folder; the figure is the median of the

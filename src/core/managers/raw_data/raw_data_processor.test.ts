@@ -289,7 +289,7 @@ describe('RawDataProcessor.processReceivedFrames', () => {
   });
 
   it.each([
-    ['made while the library computes the next sample', false],
+    ['made ahead of the write', false],
     ['made at the write when making it ahead fails', true],
   ])("writes each sample's own answer to the raw-sample file, its text %s", async (_, failAhead) => {
     const ahead = Object.create(storage) as LocalStorage;

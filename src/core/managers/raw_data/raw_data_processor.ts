@@ -13,13 +13,7 @@ import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaill
 import type { DateTime } from '../../utils/date_time';
 import { convertToAWSFormat } from '../../utils/date_time_extensions';
 import { intListText, valueText } from '../../utils/number_text';
-import {
-  requestPartsOf,
-  ringReadings,
-  type HrInMotionValues,
-  type ProcessHRInMotionChannelMessage,
-  type SampleRequestParts,
-} from './hr_in_motion_call';
+import { requestPartsOf, ringReadings, type HrInMotionValues, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
 import type { RingFrame } from './local_storage_protocol';
 import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
 import { applyFrameFormat, processorFlags } from './raw_data_processor_flags';
@@ -118,24 +112,14 @@ export class RawDataProcessor implements BatchSampleSteps {
    * Fills the sample with the health library's result; always true. Without a result the sample
    * keeps the ring's own readings so the batch is still stored; the failure is logged once.
    */
-  async processSample(sample: DataSample, whileWaiting?: () => void, parts?: SampleRequestParts): Promise<boolean> {
-    const request = this.requestSample(sample, parts);
-    if (whileWaiting !== undefined) {
-      try {
-        whileWaiting();
-      } catch {
-        // done again where it is needed
-      }
-    }
-    return this.fillSample(sample, request);
+  async processSample(sample: DataSample): Promise<boolean> {
+    return this.fillSample(sample, this.requestSample(sample));
   }
 
   /** Makes and sends the sample's request now (the reset flags go with it and are cleared). */
-  requestSample(
-    sample: DataSample,
-    parts: SampleRequestParts = requestPartsOf(sample, RawDataProcessor.dependencies.now),
-  ): SampleRequest {
+  requestSample(sample: DataSample): SampleRequest {
     const deps = RawDataProcessor.dependencies;
+    const parts = requestPartsOf(sample, deps.now);
     // the live flag first: the developer switch is a preference read, needed only during a spot check
     const logging = RingLinkFlags.isSpotCheckLive && deps.isSpotCheckLogsEnabled();
     const message: ProcessHRInMotionChannelMessage = {

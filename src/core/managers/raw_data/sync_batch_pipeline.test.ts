@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFrame, type FrameRecipe } from '../../../../dev/frame_gen/frame_encoders';
-import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
+import { flushLogs, loggedMessages, startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
 import { MemoryFileSystem } from '../../../platform/files/memory_file_system';
 import type { FileSystem } from '../../../platform/files/file_system';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -50,7 +50,9 @@ interface Run {
   readonly activities: string[];
   readonly files: [string, number[]][];
   readonly answers: boolean[];
-  /** Raw-sample texts made while the library computed. */
+  /** The frame-processing log lines. */
+  frameLog: string[];
+  /** Raw-sample texts made ahead of the write. */
   prepared: number;
   /** The requests made before the library's first answer. */
   madeBeforeFirstAnswer: number;
@@ -70,8 +72,17 @@ async function runBatches(
   cutOffSeconds?: number,
 ): Promise<Run> {
   const files = new MemoryFileSystem();
-  startTestEngine({ files });
-  const run: Run = { rows: [], requests: [], activities: [], files: [], answers: [], prepared: 0, madeBeforeFirstAnswer: -1 };
+  const { printed } = startTestEngine({ files });
+  const run: Run = {
+    rows: [],
+    requests: [],
+    activities: [],
+    files: [],
+    answers: [],
+    frameLog: [],
+    prepared: 0,
+    madeBeforeFirstAnswer: -1,
+  };
   let cutOff =
     cutOffSeconds === undefined ? null : DateTime.fromMillisecondsSinceEpoch((T0 + cutOffSeconds) * 1000, { isUtc: true });
   const storage = new LocalStorage({
@@ -96,7 +107,7 @@ async function runBatches(
       run.requests.push(JSON.stringify({ ...m, frameBytes: [...m.frameBytes] }));
       // the library's answer depends on the requests before it, not on when it is awaited
       const n = run.requests.length;
-      // answered a turn later, as a library in another thread is: the overlapped work runs meanwhile
+      // answered a turn later, as a library in another thread is
       await new Promise((resolve) => setImmediate(resolve));
       if (run.madeBeforeFirstAnswer < 0) run.madeBeforeFirstAnswer = run.requests.length;
       const own = ringReadings(m.frameBytes);
@@ -133,6 +144,8 @@ async function runBatches(
       : new SyncBatchPipeline(processor, () => RawDataProcessor.dependencies, speedUps);
   for (const frames of batches) run.answers.push(await pipeline.run(frames, 'SN-1', null));
   await new Promise((resolve) => setImmediate(resolve));
+  await flushLogs();
+  run.frameLog = loggedMessages(printed, 'FRAME_PROCESSING');
   await filesUnder(files, await files.documentsDirectory(), run.files);
   stopTestEngine();
   return run;
@@ -149,42 +162,44 @@ afterEach(() => {
   stopTestEngine();
 });
 
-const OVERLAP_ONLY: SyncSpeedUps = { ...ALL_SPEED_UPS, requestsAhead: false };
+// the plain frame loop writing the raw files as bytes
+const BYTES_ONLY: SyncSpeedUps = { ...ALL_SPEED_UPS, requestsAhead: false };
 
 describe('SyncBatchPipeline: the fast paths store what the plain path stores', () => {
   const shuffled = [5, 11, 0, 7, 2, 9, 1, 10, 3, 8, 4, 6].map((i) => WEAR[i] as number[]);
   const withBad = [BAD[0], ...WEAR.slice(0, 4), BAD[1], BAD[2], ...WEAR.slice(4, 9), BAD[3], ...WEAR.slice(9)] as number[][];
   it.each([
-    ['in order', [WEAR], undefined],
-    ['out of order', [shuffled], undefined],
-    ['cut off inside the batch', [WEAR], 4],
-    ['with bad frames', [withBad], undefined],
-    ['an instant cut between two batches', [WEAR.slice(0, 2), WEAR.slice(2, 10), WEAR.slice(10)], undefined],
-    ['a batch sent again', [WEAR, WEAR], undefined],
-  ] as const)('%s', async (_, batches, cutOffSeconds) => {
+    ['in order', [WEAR], undefined, 0],
+    ['out of order', [shuffled], undefined, 0],
+    ['cut off inside the batch', [WEAR], 4, 0],
+    ['with bad frames', [withBad], undefined, 2],
+    ['an instant cut between two batches', [WEAR.slice(0, 2), WEAR.slice(2, 10), WEAR.slice(10)], undefined, 0],
+    ['a batch sent again', [WEAR, WEAR], undefined, 0],
+  ] as const)('%s', async (_, batches, cutOffSeconds, setAside) => {
     const plain = await runBatches(batches, NO_SPEED_UPS, cutOffSeconds);
     expect(plain.rows.length).toBeGreaterThan(0);
-    expect(plain.prepared).toBe(0);
-    // one request at a time on the plain path and with the overlap; all of the first batch's at once ahead
-    expect(plain.madeBeforeFirstAnswer).toBe(1);
-    const overlap = await runBatches(batches, OVERLAP_ONLY, cutOffSeconds);
-    expect(overlap.madeBeforeFirstAnswer).toBe(1);
+    expect(plain.frameLog.filter((l) => l.startsWith('Frame set aside'))).toHaveLength(setAside);
+    // one request at a time on the plain path, its texts made at the write; all of the first batch's at once ahead
+    const bytes = await runBatches(batches, BYTES_ONLY, cutOffSeconds);
+    for (const run of [plain, bytes]) {
+      expect(run.madeBeforeFirstAnswer).toBe(1);
+      expect(run.prepared).toBe(0);
+    }
     const fast = await runBatches(batches, ALL_SPEED_UPS, cutOffSeconds);
     const firstBatchRequests = plain.requests.length / batches.length;
     expect(fast.madeBeforeFirstAnswer).toBe(batches.length === 3 ? 2 : firstBatchRequests);
-    for (const run of [overlap, fast]) expectSameStored(run, plain);
+    expect(fast.prepared).toBeGreaterThan(0);
+    for (const run of [bytes, fast]) expectSameStored(run, plain);
   });
 });
 
 function expectSameStored(fast: Run, plain: Run): void {
-  {
-    expect(fast.prepared).toBeGreaterThan(0);
-    expect(plain.files.map(([path]) => path)).toContain('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt');
-    expect(fast.answers).toEqual(plain.answers);
-    expect(fast.requests).toEqual(plain.requests);
-    expect(fast.rows).toEqual(plain.rows);
-    expect(fast.activities).toEqual(plain.activities);
-    expect(fast.files.map(([path]) => path)).toEqual(plain.files.map(([path]) => path));
-    for (let i = 0; i < plain.files.length; i++) expect(fast.files[i]).toEqual(plain.files[i]);
-  }
+  expect(plain.files.map(([path]) => path)).toContain('/documents/RawSleepDataFiles/rawSleepDataSampleJsonList.txt');
+  expect(fast.answers).toEqual(plain.answers);
+  expect(fast.requests).toEqual(plain.requests);
+  expect(fast.rows).toEqual(plain.rows);
+  expect(fast.activities).toEqual(plain.activities);
+  expect(fast.frameLog).toEqual(plain.frameLog);
+  expect(fast.files.map(([path]) => path)).toEqual(plain.files.map(([path]) => path));
+  for (let i = 0; i < plain.files.length; i++) expect(fast.files[i]).toEqual(plain.files[i]);
 }

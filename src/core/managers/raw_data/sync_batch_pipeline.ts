@@ -10,28 +10,21 @@ import { Logger } from '../../logger/logger';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';
 import { valueText } from '../../utils/number_text';
-import {
-  requestPartsOf,
-  type HrInMotionValues,
-  type ProcessHRInMotionChannelMessage,
-  type SampleRequestParts,
-} from './hr_in_motion_call';
-import type { LocalStorageProtocol, RingFrame } from './local_storage_protocol';
+import type { HrInMotionValues, ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
+import type { RingFrame } from './local_storage_protocol';
 import type { RawDataProcessorDependencies } from './raw_data_processor_deps';
 import { applyFrameFormat, processorFlags } from './raw_data_processor_flags';
 import { SampleGrouper, stamp } from './sample_grouper';
 
 // Gains: app-side time per 200-frame batch without → with (3 days of wear, median of 5 runs).
 export interface SyncSpeedUps {
-  /** Decodes the next frame and writes the previous raw-sample text while the library computes: 8.5 → 4.0 ms. */
-  readonly overlapLibrary: boolean;
   /** Frame lines written as bytes into one buffer, each values text reused for its raw sample: 6.2 → 4.0 ms. */
   readonly byteFrameLines: boolean;
   /**
    * Makes and sends every request of the batch before awaiting the first answer (the library
-   * answers them in order; a worker's channel takes them in one message), so `overlapLibrary` has
-   * nothing left to overlap. With the raw-sample text written key by key, 7 days of wear, median
-   * of 3 runs, the library in a worker: 24.5 → 15.5 ms.
+   * answers them in order; a worker's channel takes them in one message). With the raw-sample
+   * text written key by key, 7 days of wear, median of 3 runs, the library in a worker:
+   * 24.5 → 15.5 ms.
    */
   readonly requestsAhead: boolean;
   /**
@@ -43,13 +36,11 @@ export interface SyncSpeedUps {
 }
 
 export const ALL_SPEED_UPS: SyncSpeedUps = Object.freeze({
-  overlapLibrary: true,
   byteFrameLines: true,
   requestsAhead: true,
   byteRawSamples: true,
 });
 export const NO_SPEED_UPS: SyncSpeedUps = Object.freeze({
-  overlapLibrary: false,
   byteFrameLines: false,
   requestsAhead: false,
   byteRawSamples: false,
@@ -64,8 +55,8 @@ export interface SampleRequest {
 }
 
 export interface BatchSampleSteps {
-  /** Fills the sample with the library's result, running `whileWaiting` once the library has the request. */
-  processSample(sample: DataSample, whileWaiting?: () => void, parts?: SampleRequestParts): Promise<boolean>;
+  /** Fills the sample with the library's result. */
+  processSample(sample: DataSample): Promise<boolean>;
   /** `processSample` in two steps: the request made and sent now, the sample filled once its answer comes. */
   requestSample(sample: DataSample): SampleRequest;
   fillSample(sample: DataSample, request: SampleRequest): Promise<boolean>;
@@ -87,6 +78,35 @@ function plausibleCutOff(stored: DateTime | null, now: DateTime): DateTime | nul
   if (stored === null || isPlausibleFrameTime(stored, now)) return stored;
   Logger.log(`The newest stored frame time ${stored.toString()} is not plausible; this batch is not cut off`, FRAME_PROCESSING);
   return null;
+}
+
+interface FrameTaking {
+  readonly deps: RawDataProcessorDependencies;
+  readonly now: DateTime;
+  readonly insideSleepWindow: boolean;
+}
+
+/**
+ * The frame's sample, its format applied to the reset flags; null when it has none, or when its
+ * time is not plausible: that frame is kept in the raw-frame files only (neither stored nor the
+ * next cut-off), and its log line goes to `setAside`.
+ */
+function takeFrame(frame: RingFrame, taking: FrameTaking, setAside: (log: () => void) => void): DataSample | null {
+  const { deps, now } = taking;
+  const sample = DataSample.fromData(frame as number[], deps.now(), processorFlags.value.ringSerialNo);
+  if (sample === null) return null;
+  const time = sample.timestamp;
+  if (time !== null && !isPlausibleFrameTime(time, now)) {
+    setAside(() =>
+      Logger.log(
+        `Frame set aside, its time ${time.toString()} is not plausible (format ${valueText(DataExtensions.readChunkValue(frame))}, ${frame.length} bytes)`,
+        FRAME_PROCESSING,
+      ),
+    );
+    return null;
+  }
+  applyFrameFormat(frame, taking.insideSleepWindow, DataExtensions.readChunkValue(frame));
+  return sample;
 }
 
 export class SyncBatchPipeline {
@@ -116,53 +136,49 @@ export class SyncBatchPipeline {
     const now = deps.now();
     const cutOff = deps.isRingEmulatorEnabled() ? EPOCH : plausibleCutOff(await deps.getLastSavedFrameTimeStamp(), now);
     const insideSleepWindow = await deps.isInsideSleepWindow();
-    const decode = (frame: RingFrame) => DataSample.fromData(frame as number[], deps.now(), processorFlags.value.ringSerialNo);
-    const requestsAhead = this.speedUps.requestsAhead;
-    const overlap = this.speedUps.overlapLibrary && !requestsAhead ? new LibraryOverlap(frames, decode, deps) : undefined;
+    const taking = { deps, now, insideSleepWindow };
+    const all = this.speedUps.requestsAhead ? await this.samplesAhead(frames, taking) : await this.samplesInOrder(frames, taking);
+    return this.aggregate(all, cutOff);
+  }
 
+  /** Each frame's sample filled by the library before the next frame is taken. */
+  private async samplesInOrder(frames: readonly RingFrame[], taking: FrameTaking): Promise<DataSample[]> {
     const all: DataSample[] = [];
-    // with requests ahead, what the loop would log or hand on, done in frame order once it is answered
-    const later: (() => Promise<unknown> | void)[] = [];
-    for (let i = 0; i < frames.length; i++) {
-      const frame = frames[i] as RingFrame;
-      const ahead = overlap?.decodedAhead(i);
-      const sample = ahead === undefined ? decode(frame) : ahead;
+    for (const frame of frames) {
+      const sample = takeFrame(frame, taking, (log) => log());
       if (sample === null) continue;
-      if (sample.timestamp !== null && !isPlausibleFrameTime(sample.timestamp, now)) {
-        // kept in the raw-frame files only: it is neither stored nor the next cut-off
-        const setAside = sample.timestamp;
-        const logSetAside = () =>
-          Logger.log(
-            `Frame set aside, its time ${setAside.toString()} is not plausible (format ${valueText(DataExtensions.readChunkValue(frame))}, ${frame.length} bytes)`,
-            FRAME_PROCESSING,
-          );
-        if (requestsAhead) later.push(logSetAside);
-        else logSetAside();
-        continue;
-      }
       all.push(sample);
-      const format = DataExtensions.readChunkValue(frame);
-      applyFrameFormat(frame, insideSleepWindow, format);
-      if (requestsAhead) {
-        const request = this.steps.requestSample(sample);
-        if (format === 11) later.push(() => this.steps.submitEventLog(frame));
-        later.push(() => this.steps.fillSample(sample, request));
-        continue;
-      }
-      if (format === 11) this.steps.submitEventLog(frame);
-      await this.steps.processSample(sample, overlap?.whileComputing(i, all[all.length - 2]), overlap?.partsAhead(i));
+      if (DataExtensions.readChunkValue(frame) === 11) this.steps.submitEventLog(frame);
+      await this.steps.processSample(sample);
     }
-    if (requestsAhead) {
-      // every sample filled, in frame order, before anything is sorted, stored or acknowledged
-      for (const step of later) await step();
-      const storage = deps.localStorage();
-      try {
-        for (const sample of all) storage.prepareRawSample?.(sample);
-      } catch {
-        // the rest is made at the write
-      }
-    }
+    return all;
+  }
 
+  /** Every request sent first; then, in frame order, each sample filled and each log line written. */
+  private async samplesAhead(frames: readonly RingFrame[], taking: FrameTaking): Promise<DataSample[]> {
+    const all: DataSample[] = [];
+    const later: (() => Promise<unknown> | void)[] = [];
+    for (const frame of frames) {
+      const sample = takeFrame(frame, taking, (log) => later.push(log));
+      if (sample === null) continue;
+      all.push(sample);
+      const request = this.steps.requestSample(sample);
+      if (DataExtensions.readChunkValue(frame) === 11) later.push(() => this.steps.submitEventLog(frame));
+      later.push(() => this.steps.fillSample(sample, request));
+    }
+    // every sample filled, in frame order, before anything is sorted, stored or acknowledged
+    for (const step of later) await step();
+    const storage = taking.deps.localStorage();
+    try {
+      for (const sample of all) storage.prepareRawSample?.(sample);
+    } catch {
+      // the rest is made at the write
+    }
+    return all;
+  }
+
+  /** Sorts the samples, holds back those at or before the cut-off and aggregates the rest by group. */
+  private aggregate(all: DataSample[], cutOff: DateTime | null): BatchSamples {
     const sorted = all
       .filter((s) => s.timestamp !== null)
       .sort((a, b) => stamp(a).microsecondsSinceEpoch - stamp(b).microsecondsSinceEpoch);
@@ -243,49 +259,5 @@ export class SyncBatchPipeline {
     void deps.updateLastSyncFrameTimeStamp(stamp(last));
     void deps.updateLastSyncTimeStamp(deps.now());
     return ResponseCallback.ok('Stored');
-  }
-}
-
-// Work the library's result does not change, done while it computes; on failure the loop does it itself.
-class LibraryOverlap {
-  private aheadIndex = -1;
-  private ahead: DataSample | null = null;
-  private aheadParts: SampleRequestParts | undefined;
-  private prepared: DataSample | undefined;
-  private readonly storage: LocalStorageProtocol;
-
-  constructor(
-    private readonly frames: readonly RingFrame[],
-    private readonly decode: (frame: RingFrame) => DataSample | null,
-    private readonly deps: RawDataProcessorDependencies,
-  ) {
-    this.storage = deps.localStorage();
-  }
-
-  /** Frame `i`'s sample when it was decoded ahead (null when it has none); undefined otherwise. */
-  decodedAhead(i: number): DataSample | null | undefined {
-    return this.aheadIndex === i ? this.ahead : undefined;
-  }
-
-  partsAhead(i: number): SampleRequestParts | undefined {
-    return this.aheadIndex === i ? this.aheadParts : undefined;
-  }
-
-  /** The work to do while frame `i`'s sample is computed; `before` is the sample filled before it. */
-  whileComputing(i: number, before: DataSample | undefined): () => void {
-    return () => {
-      if (before !== undefined && before !== this.prepared) {
-        this.prepared = before;
-        this.storage.prepareRawSample?.(before);
-      }
-      const next = this.frames[i + 1];
-      if (next === undefined) return;
-      const sample = this.decode(next);
-      const parts = sample === null ? undefined : requestPartsOf(sample, this.deps.now);
-      // set together once made: a failure above leaves the next frame to the loop
-      this.aheadIndex = i + 1;
-      this.ahead = sample;
-      this.aheadParts = parts;
-    };
   }
 }
