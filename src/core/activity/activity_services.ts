@@ -51,7 +51,7 @@ export interface ActivityServices {
   saveOrUpdateActivityIntensity(rows: readonly ActivityIntensityModel[]): Promise<ResponseCallback>;
   /** Workouts whose start lies in [from, to], deleted ones left out. */
   getExerciseSessions(from: DateTime, to: DateTime): Promise<ResponseCallback<ExerciseSessionModel[]>>;
-  /** Automatic activities whose record time lies in [from, to]. */
+  /** Automatic activities whose span overlaps [from, to]. */
   getAutoActivities(from: DateTime, to: DateTime): Promise<ResponseCallback<AutoActivityModel[]>>;
   getUserAttributes(): AppUserAttribute | null;
   /** The profile valid at the date, or null (the profile manager logs its own failure). */

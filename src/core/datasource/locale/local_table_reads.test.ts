@@ -89,7 +89,7 @@ describe('range reads', () => {
     ],
     [
       'getAutoActivity',
-      'SELECT * FROM "AutoActivity" WHERE createdAt >= ? AND createdAt <= ? LIMIT ?',
+      'SELECT * FROM "AutoActivity" WHERE start_time <= ? AND end_time >= ? LIMIT ?',
       'Querying Auto activity for date ',
       'Exception : Error while fetching AutoActivity ',
     ],
@@ -103,7 +103,8 @@ describe('range reads', () => {
     const read: LocaleDatasource[RangeName] = reads[name];
     expect(await read(FROM, TO, 5)).toMatchObject({ success: true, message: 'Data retrieved successfully', data: [] });
     const extra: SqlArg[] = [...(sql.includes('is_deleted') ? [1] : []), ...(sql.includes('LIMIT') ? [5] : [])];
-    expect(queries).toEqual([[sql, [...RANGE, ...extra]]]);
+    const range = sql.includes('end_time') ? [...RANGE].reverse() : RANGE;
+    expect(queries).toEqual([[sql, [...range, ...extra]]]);
     expect(logs).toEqual([`LOCAL_DB_QUERIES|${logBefore}${FROM.toString()} - ${TO.toString()}`]);
 
     failure = new Error('disk I/O error');

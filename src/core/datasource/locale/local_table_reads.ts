@@ -46,6 +46,8 @@ interface RangeRead<T> {
   readonly table: TableName;
   readonly rowClass: RowClass<T>;
   readonly column: string;
+  /** Rows are spans from `column` to this column: a row overlapping [from, to] is read. */
+  readonly endColumn?: string;
   readonly notDeleted?: boolean;
   readonly orderBy?: string;
   /** False: the limit argument is not applied to this table. */
@@ -94,7 +96,10 @@ function rangeRead<T>(db: Database, read: RangeRead<T>) {
   return async (from: DateTime, to: DateTime, limit?: number | null): Promise<ResponseCallback<T[]>> => {
     try {
       Logger.log(`${read.logBefore}${from.toString()} - ${to.toString()}`, TAG);
-      const conditions = new Where().add(`${read.column} >= ?`, utcText(from)).add(`${read.column} <= ?`, utcText(to));
+      const conditions =
+        read.endColumn === undefined
+          ? new Where().add(`${read.column} >= ?`, utcText(from)).add(`${read.column} <= ?`, utcText(to))
+          : new Where().add(`${read.column} <= ?`, utcText(to)).add(`${read.endColumn} >= ?`, utcText(from));
       if (read.notDeleted) conditions.add('is_deleted != ?', 1);
       const rows = await select(db, { ...read, conditions, limit: read.appliesLimit ? limit : undefined });
       return ResponseCallback.ok(RETRIEVED, rows);
@@ -184,7 +189,8 @@ export function localTableReadOperations(db: Database) {
     getAutoActivity: rangeRead<AutoActivityModel>(db, {
       table: TableName.autoActivity,
       rowClass: AutoActivityModel,
-      column: 'createdAt',
+      column: 'start_time',
+      endColumn: 'end_time',
       appliesLimit: true,
       logBefore: 'Querying Auto activity for date ',
       failureLog: 'Exception : Error while fetching AutoActivity ',

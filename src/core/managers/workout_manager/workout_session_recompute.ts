@@ -93,7 +93,7 @@ export const WorkoutSessionRecompute = {
     return answer.success && Array.isArray(answer.data) ? answer.data : [];
   },
 
-  /** Automatic activities recorded in [from, to]; empty when the read fails. */
+  /** Automatic activities overlapping [from, to]; empty when the read fails. */
   async getAutoActivityBetweenDate(from: DateTime, to: DateTime): Promise<AutoActivityModel[]> {
     const answer = await ActivityServices.current.getAutoActivities(from, to);
     return answer.success && Array.isArray(answer.data) ? answer.data : [];

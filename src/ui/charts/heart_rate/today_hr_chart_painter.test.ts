@@ -3,7 +3,7 @@ import { RecordingContext } from '../../../../test/fixtures/recording_context';
 import { replay } from '../../../../test/fixtures/chart_replay';
 import { withGradients } from '../../../../test/fixtures/recording_gradients';
 import { Activity, RUNNING_ICON, SLEEP_ICON } from '../../../core/data_models/heart_rate/activity';
-import { DateTime } from '../../../core/utils/date_time';
+import { DateTime, Duration } from '../../../core/utils/date_time';
 import { endOfDay } from '../../../core/utils/date_time_extensions';
 import { cssColor } from '../../theme/argb';
 import { chartsColors } from '../../theme/charts_colors';
@@ -146,7 +146,16 @@ describe('the day painter', () => {
     ['a workout from 23:00 of the day before to 01:00', workout(at(14, 23), at(15, 1)), 0, 2],
     ['a workout of no length', workout(at(15, 10), at(15, 10)), 20, 21],
   ])('%s spans its hours', (_, activity, from, to) => {
-    expect(activitySpan(activity, DAY, STEP).map((x) => x / STEP)).toEqual([from, expect.closeTo(to, 9)]);
+    expect(activitySpan(activity, DAY, STEP)?.map((x) => x / STEP)).toEqual([from, expect.closeTo(to, 9)]);
+  });
+
+  it.each([
+    ['wholly the day before', workout(at(14, 10), at(14, 11))],
+    ['ending at the last midnight', workout(at(14, 23), at(15, 0).subtract(Duration.fromMilliseconds(1)))],
+    ['starting at the next midnight', workout(at(16, 0), at(16, 1))],
+  ])('an activity %s is not drawn', (_, activity) => {
+    expect(activitySpan(activity, DAY, STEP)).toBeNull();
+    expect(paint({ points: [], activities: [activity] }).rec.named('fillRect')).toEqual([]);
   });
 
   it('draws each band with its line, gradient, circle and icon, sleep and workout in their colours', () => {

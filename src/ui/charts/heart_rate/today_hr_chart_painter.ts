@@ -62,8 +62,13 @@ function clockHoursWithin(time: DateTime, date: DateTime): number {
   return t.hour + t.minute / 60;
 }
 
-/** The band's left and right x: the activity held within the shown day; a band of no length is one step wide. */
-export function activitySpan(activity: Activity, date: DateTime, step: number): readonly [number, number] {
+/**
+ * The band's left and right x: the activity held within the shown day; a band of no length is one
+ * step wide. Null for an activity wholly on another day.
+ */
+export function activitySpan(activity: Activity, date: DateTime, step: number): readonly [number, number] | null {
+  const day = startOfDay(date.toLocal());
+  if (activity.endTime.isBefore(day) || !activity.startTime.isBefore(addDays(day, 1))) return null;
   const start = clockHoursWithin(activity.startTime, date) * 2 * step;
   const end = clockHoursWithin(activity.endTime, date) * 2 * step;
   return [start, end === start ? start + step : end];
@@ -126,7 +131,9 @@ export class TodayHrChartPainter implements ChartPainter {
   private drawActivities(ctx: CanvasRenderingContext2D, g: DayGeometry): void {
     for (const activity of this.activities) {
       const sleep = activity.type === 'sleep';
-      const [sx, ex] = activitySpan(activity, this.date, g.step);
+      const span = activitySpan(activity, this.date, g.step);
+      if (span === null) continue;
+      const [sx, ex] = span;
       ctx.strokeStyle = cssColor(sleep ? c.sleepLine : c.workoutLine);
       ctx.lineWidth = 2.5;
       ctx.lineCap = 'butt';
