@@ -14,6 +14,7 @@ import {
   ActiveMinutesDayData,
   ActiveMinutesSummaryData,
 } from './activity_summary_records';
+import { registeredPart } from './registered_range';
 import { type GranularityUnit, TimeFrameTab, TimeFrameType, type TimeFrame } from '../calculation/time_frame';
 
 const MINUTES_PER_DAY_CAP = 999;
@@ -47,7 +48,9 @@ export const ActivityMetricsActiveminutesDetails = {
 
   async getActiveMinutesDetails(frame: TimeFrame): Promise<ActiveMinutesSummaryData> {
     const range = frame.range;
-    const buckets = await ActivityMetricsActiveminutesDetails.getDataChunks(frame.granularityUnit, range);
+    const registered = await registeredPart(range);
+    const buckets =
+      registered === null ? [] : await ActivityMetricsActiveminutesDetails.getDataChunks(frame.granularityUnit, registered);
     const b = buckets.reduce((s, x) => s + x.data, 0);
     if (b === 0) return new ActiveMinutesSummaryData(null, null, null, null, []);
     const items = buckets.map((x) => new ActiveMinutesChartItem(x.date, new ActiveMinutesData(x.data)));

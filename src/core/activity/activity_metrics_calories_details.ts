@@ -5,14 +5,15 @@ import type { StepCount } from '../calculation/steps_and_calories_data';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
 import { WorkoutManager } from '../managers/workout_manager/workout_manager';
-import type { DateTime } from '../utils/date_time';
 import { DateTimeRange } from '../utils/date_time_range';
 import { contains } from '../utils/date_time_range_extension';
-import { endOfDay, startOfDay } from '../utils/date_time_extensions';
+import { endOfDay } from '../utils/date_time_extensions';
 import { DataDisplayService } from '../utils/data_display_service';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 import { ActivityMetricsDetailsHelper, sliceByTime } from './activity_metrics_details_helper';
 import { ActivityServices } from './activity_services';
+import { ProfilesByDay } from './profiles_by_day';
+import { registeredPart } from './registered_range';
 import { calorieChunksFromRows } from './calorie_chunks_from_rows';
 import { SlidingReferenceHeartRate } from './reference_window';
 import {
@@ -25,10 +26,6 @@ import {
 import { TimeFrameTab, TimeFrameType, type TimeFrame } from '../calculation/time_frame';
 
 const ACTIVE_KCAL_PER_DAY_CAP = 2000;
-
-function later(a: DateTime, b: DateTime): DateTime {
-  return a.isBefore(b) ? b : a;
-}
 
 function caloriesOf(chunk: ActivityMetricsDataChunk): CaloriesData {
   return CaloriesData.fromDouble(chunk.data.activeCalories, chunk.data.restingCalories, chunk.data.totalCalories);
@@ -57,10 +54,11 @@ export const ActivityMetricsCaloriesDetails = {
     const steps = [...stepSamples].sort((a, b) => a.timestamp.compareTo(b.timestamp));
     const heartRates = [...heartRateSamples].sort((a, b) => a.timestamp.compareTo(b.timestamp));
     const now = frame.clock();
+    const ranges = ActivityMetricsDetailsHelper.createCalculationRanges(frame, range).filter((r) => r.start.isBefore(now));
+    const profiles = await ProfilesByDay.of(ranges);
     const chunks: ActivityMetricsDataChunk[] = [];
-    for (const r of ActivityMetricsDetailsHelper.createCalculationRanges(frame, range)) {
-      if (!r.start.isBefore(now)) continue;
-      const profile = await ActivityServices.current.fetchUserProfile(endOfDay(r.start));
+    for (const r of ranges) {
+      const profile = profiles.at(r.start);
       // Each hour's own reference from the 48 hours before it.
       const referenceHeartRate = reference.at(calculator.lastTwoDayRange(r.start));
       const summary = await calculator.calculateActivitySummaryForTimeRange(
@@ -84,11 +82,10 @@ export const ActivityMetricsCaloriesDetails = {
    */
   async getCaloriesDetails(frame: TimeFrame, fromSamples = false): Promise<CaloriesSummaryData> {
     const services = ActivityServices.current;
-    const registered = startOfDay(await services.fetchUserRegistrationDate());
-    const start = later(frame.range.start, registered);
-    const end = later(frame.range.end, registered);
+    const range = await registeredPart(frame.range);
+    if (range === null) return CaloriesSummaryData.empty;
+    const { start, end } = range;
     // One read serves the range and the reference heart rates from 48 hours before it.
-    const range = new DateTimeRange(start, end);
     const rows = await services.fetchTimedDataSamples(ActivityMetricsCalculator.lastTwoDayRange(start).start, endOfDay(end));
     const attributes = services.getUserAttributes();
     const referenceHeartRates = samplesOfRows(rows).heartRates;

@@ -4,11 +4,13 @@ import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
 import type { DateTimeRange } from '../utils/date_time_range';
 import { contains } from '../utils/date_time_range_extension';
-import { endOfDay, numberOfDaysInRange } from '../utils/date_time_extensions';
+import { numberOfDaysInRange } from '../utils/date_time_extensions';
 import { DataDisplayService } from '../utils/data_display_service';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 import { ActivityMetricsDetailsHelper, sliceByTime } from './activity_metrics_details_helper';
 import { ActivityServices } from './activity_services';
+import { ProfilesByDay } from './profiles_by_day';
+import { registeredPart } from './registered_range';
 import { ActivityMetricsDataChunk, StepsChartItem, StepsData, StepsDayData, StepsSummaryData } from './activity_summary_records';
 import { TimeFrameTab, TimeFrameType, type TimeFrame } from '../calculation/time_frame';
 import { Utils } from '../utils/utils';
@@ -16,7 +18,6 @@ import { ActivityMetricsCalculatorSummaryData } from '../calculation/activity_me
 import { RorereVuruLib } from '../calculation/rorere_vuru_lib';
 import { secondsOf } from '../calculation/steps_and_calories_builder';
 import type { StepBucket } from '../sqlite/step_bucket_query';
-import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 
 const STEPS_PER_HOUR_CAP = 20000;
 const STEPS_PER_DAY_CAP = 99999;
@@ -31,28 +32,22 @@ function stepsData(steps: number, distance: number): StepsData {
  * nothing (the calories of these chunks are left at 0: the steps figures do not read them). Null
  * when the store does not group them.
  */
-async function groupedStepChunks(frame: TimeFrame): Promise<ActivityMetricsDataChunk[] | null> {
+async function groupedStepChunks(frame: TimeFrame, range: DateTimeRange): Promise<ActivityMetricsDataChunk[] | null> {
   const services = ActivityServices.current;
   if (services.fetchStepBuckets === undefined) return null;
   const now = frame.clock();
-  const ranges = ActivityMetricsDetailsHelper.createCalculationRanges(frame, frame.range).filter((r) => r.start.isBefore(now));
+  const ranges = ActivityMetricsDetailsHelper.createCalculationRanges(frame, range).filter((r) => r.start.isBefore(now));
   const buckets = await services.fetchStepBuckets(
-    frame.range.start,
-    frame.range.end,
+    range.start,
+    range.end,
     ranges.map((r) => [r.start, r.end] as const),
   );
   if (buckets === null || buckets.length !== ranges.length) return null;
   const attributes = services.getUserAttributes();
-  const profiles = new Map<number, Promise<UserProfileModel | null>>();
+  const profiles = await ProfilesByDay.of(ranges);
   const chunks: ActivityMetricsDataChunk[] = [];
   for (const [i, r] of ranges.entries()) {
-    const day = endOfDay(r.start);
-    let profile = profiles.get(day.millisecondsSinceEpoch);
-    if (profile === undefined) {
-      profile = services.fetchUserProfile(day);
-      profiles.set(day.millisecondsSinceEpoch, profile);
-    }
-    RorereVuruLib.setUserData(await profile, attributes);
+    RorereVuruLib.setUserData(profiles.at(r.start), attributes);
     const start = secondsOf(r.start);
     const entries = (buckets[i] as StepBucket).rows.map((row) => {
       const seconds = row.ms / 1000;
@@ -68,9 +63,8 @@ async function groupedStepChunks(frame: TimeFrame): Promise<ActivityMetricsDataC
 }
 
 /** The chunks of the frame from every stored sample of it and of the 48 hours before it. */
-async function plainStepChunks(frame: TimeFrame): Promise<ActivityMetricsDataChunk[]> {
+async function plainStepChunks(frame: TimeFrame, range: DateTimeRange): Promise<ActivityMetricsDataChunk[]> {
   const services = ActivityServices.current;
-  const range = frame.range;
   // One read serves the frame and the 48 hours before it that give the reference heart rate.
   const window = ActivityMetricsCalculator.lastTwoDayRange(range.start);
   const rows = await services.fetchTimedDataSamples(window.start, range.end);
@@ -99,10 +93,11 @@ export const ActivityMetricsStepsDetails = {
     const now = frame.clock();
     const steps = [...stepSamples].sort((a, b) => a.timestamp.compareTo(b.timestamp));
     const heartRates = [...heartRateSamples].sort((a, b) => a.timestamp.compareTo(b.timestamp));
+    const ranges = ActivityMetricsDetailsHelper.createCalculationRanges(frame, range).filter((r) => r.start.isBefore(now));
+    const profiles = await ProfilesByDay.of(ranges);
     const chunks: ActivityMetricsDataChunk[] = [];
-    for (const r of ActivityMetricsDetailsHelper.createCalculationRanges(frame, range)) {
-      if (!r.start.isBefore(now)) continue;
-      const profile = await ActivityServices.current.fetchUserProfile(endOfDay(r.start));
+    for (const r of ranges) {
+      const profile = profiles.at(r.start);
       const summary = await ActivityMetricsCalculator.calculateActivitySummaryForTimeRange(
         r,
         sliceByTime(steps, (s) => s.timestamp, r.start, r.end),
@@ -119,7 +114,9 @@ export const ActivityMetricsStepsDetails = {
 
   async getStepsDetails(frame: TimeFrame): Promise<StepsSummaryData> {
     const range = frame.range;
-    const chunks = (await groupedStepChunks(frame)) ?? (await plainStepChunks(frame));
+    const registered = await registeredPart(range);
+    if (registered === null) return StepsSummaryData.empty;
+    const chunks = (await groupedStepChunks(frame, registered)) ?? (await plainStepChunks(frame, registered));
     const s = chunks.reduce((sum, c) => sum + c.data.steps, 0);
     const c = chunks.reduce((sum, ch) => sum + ch.data.distance, 0);
     if (s === 0 && c === 0) return StepsSummaryData.empty;

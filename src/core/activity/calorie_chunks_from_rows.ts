@@ -13,11 +13,10 @@ import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { TimedDataSample } from '../datasource/locale/local_timed_samples';
 import type { ExerciseSessionModel } from '../sqlite/tables/excercise_detaills/excercise_data_model';
 import type { DateTimeRange } from '../utils/date_time_range';
-import { endOfDay } from '../utils/date_time_extensions';
 import { roundHalfAwayFromZero } from '../utils/number_text';
 import { firstAtOrAfter } from '../utils/sorted_instants';
 import { ActivityMetricsDetailsHelper } from './activity_metrics_details_helper';
-import { ActivityServices } from './activity_services';
+import { ProfilesByDay } from './profiles_by_day';
 import { ActivityMetricsDataChunk } from './activity_summary_records';
 import type { SlidingReferenceHeartRate } from './reference_window';
 
@@ -67,11 +66,11 @@ export async function calorieChunksFromRows(
   const first = firstAtOrAfter(ms, range.start.millisecondsSinceEpoch);
   const last = firstAtOrAfter(ms, range.end.millisecondsSinceEpoch + 1);
   const now = frame.clock();
+  const ranges = ActivityMetricsDetailsHelper.createCalculationRanges(frame, range).filter((r) => r.start.isBefore(now));
+  const profiles = await ProfilesByDay.of(ranges);
   const chunks: ActivityMetricsDataChunk[] = [];
-  for (const r of ActivityMetricsDetailsHelper.createCalculationRanges(frame, range)) {
-    if (!r.start.isBefore(now)) continue;
-    const profile = await ActivityServices.current.fetchUserProfile(endOfDay(r.start));
-    RorereVuruLib.setUserData(profile, attributes);
+  for (const r of ranges) {
+    RorereVuruLib.setUserData(profiles.at(r.start), attributes);
     const referenceHeartRate = reference.at(ActivityMetricsCalculator.lastTwoDayRange(r.start));
     const startMs = r.start.millisecondsSinceEpoch;
     const endMs = r.end.millisecondsSinceEpoch;

@@ -1,9 +1,13 @@
 import { ActivityMetricsActiveminutesDetails } from '../../activity/activity_metrics_activeminutes_details';
-import { ActivityServices } from '../../activity/activity_services';
 import type { ActiveMinutesSummaryData } from '../../activity/activity_summary_records';
 import type { TimeFrame, TimeFrameTab } from '../../calculation/time_frame';
 import type { DateTime } from '../../utils/date_time';
-import { PeriodSummaryCubit, type PeriodRecords } from '../period_summary/period_summary_cubit';
+import {
+  defaultPeriodPorts,
+  PeriodSummaryCubit,
+  type PeriodPorts,
+  type PeriodRecords,
+} from '../period_summary/period_summary_cubit';
 import {
   ActiveMinInitial,
   DualTimeframeActiveminData,
@@ -20,14 +24,13 @@ import {
 } from './active_min_state';
 
 /** What the holder reaches of the activity metrics, and its clock. */
-export interface ActiveMinCubitPorts {
-  now(): DateTime;
+export interface ActiveMinCubitPorts extends PeriodPorts {
   getActiveMinutesDetails(frame: TimeFrame): Promise<ActiveMinutesSummaryData>;
   newDataFromDetails(summary: ActiveMinutesSummaryData, frame: TimeFrame, tab: TimeFrameTab): Promise<ActiveMinutesSummaryData>;
 }
 
 export const defaultActiveMinCubitPorts: ActiveMinCubitPorts = {
-  now: () => ActivityServices.current.now(),
+  ...defaultPeriodPorts,
   getActiveMinutesDetails: (frame) => ActivityMetricsActiveminutesDetails.getActiveMinutesDetails(frame),
   newDataFromDetails: (summary, frame, tab) => ActivityMetricsActiveminutesDetails.newDataFromDetails(summary, frame, tab),
 };
@@ -57,7 +60,7 @@ const MONTH: Records = {
 
 export class ActiveMinCubit extends PeriodSummaryCubit<ActiveMinState, ActiveMinutesSummaryData> {
   constructor(private readonly ports: ActiveMinCubitPorts = defaultActiveMinCubitPorts) {
-    super(new ActiveMinInitial(), () => ports.now(), 'ORUV_LOG');
+    super(new ActiveMinInitial(), ports, 'ORUV_LOG');
   }
 
   protected override async summaryOf(frame: TimeFrame, tab: TimeFrameTab): Promise<ActiveMinutesSummaryData> {

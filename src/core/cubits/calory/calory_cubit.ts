@@ -1,9 +1,13 @@
 import { ActivityMetricsCaloriesDetails } from '../../activity/activity_metrics_calories_details';
-import { ActivityServices } from '../../activity/activity_services';
 import type { CaloriesSummaryData } from '../../activity/activity_summary_records';
 import type { TimeFrame, TimeFrameTab } from '../../calculation/time_frame';
 import type { DateTime } from '../../utils/date_time';
-import { PeriodSummaryCubit, type PeriodRecords } from '../period_summary/period_summary_cubit';
+import {
+  defaultPeriodPorts,
+  PeriodSummaryCubit,
+  type PeriodPorts,
+  type PeriodRecords,
+} from '../period_summary/period_summary_cubit';
 import {
   CaloryInitial,
   DualTimeFrameCaloryData,
@@ -20,15 +24,14 @@ import {
 } from './calory_state';
 
 /** What the holder reaches of the activity metrics, and its clock. */
-export interface CaloryCubitPorts {
-  now(): DateTime;
+export interface CaloryCubitPorts extends PeriodPorts {
   /** A null summary fails the fetch. */
   getCaloriesDetails(frame: TimeFrame): Promise<CaloriesSummaryData | null>;
   newDataFromDetails(summary: CaloriesSummaryData, tab: TimeFrameTab): Promise<CaloriesSummaryData>;
 }
 
 export const defaultCaloryCubitPorts: CaloryCubitPorts = {
-  now: () => ActivityServices.current.now(),
+  ...defaultPeriodPorts,
   getCaloriesDetails: (frame) => ActivityMetricsCaloriesDetails.getCaloriesDetails(frame),
   newDataFromDetails: (summary, tab) => ActivityMetricsCaloriesDetails.newDataFromDetails(summary, tab),
 };
@@ -58,7 +61,7 @@ const MONTH: Records = {
 
 export class CaloryCubit extends PeriodSummaryCubit<CaloryState, CaloriesSummaryData> {
   constructor(private readonly ports: CaloryCubitPorts = defaultCaloryCubitPorts) {
-    super(new CaloryInitial(), () => ports.now(), 'ORUV_LOG');
+    super(new CaloryInitial(), ports, 'ORUV_LOG');
   }
 
   protected override async summaryOf(frame: TimeFrame, tab: TimeFrameTab): Promise<CaloriesSummaryData> {

@@ -24,6 +24,7 @@ class FakeSource {
   readonly calls: string[] = [];
   failing = false;
   missing = false;
+  settled = true;
   record(name: string, args: unknown[]): void {
     this.calls.push(
       `${name}(${args.map((a) => (a instanceof TimeFrame ? `${a.type} frame` : typeof a === 'string' ? a : 'summary')).join(', ')})`,
@@ -47,6 +48,7 @@ const HOLDERS = [
     make: (src: FakeSource): Holder => {
       const cubit = new StepsCubit({
         now: () => NOW,
+        registrationSettled: async () => src.settled,
         getStepsDetails: async (frame) => (await src.details('getStepsDetails', frame, StepsSummaryData.empty))!,
         newDataFromDetails: async (...args) => (src.record('newDataFromDetails', args), args[0]),
       });
@@ -69,6 +71,7 @@ const HOLDERS = [
     make: (src: FakeSource): Holder => {
       const cubit = new CaloryCubit({
         now: () => NOW,
+        registrationSettled: async () => src.settled,
         getCaloriesDetails: (frame) => src.details('getCaloriesDetails', frame, CaloriesSummaryData.empty),
         newDataFromDetails: async (...args) => (src.record('newDataFromDetails', args), args[0]),
       });
@@ -92,6 +95,7 @@ const HOLDERS = [
       const empty = new ActiveMinutesSummaryData(null, null, null, null, []);
       const cubit = new ActiveMinCubit({
         now: () => NOW,
+        registrationSettled: async () => src.settled,
         getActiveMinutesDetails: async (frame) => (await src.details('getActiveMinutesDetails', frame, empty))!,
         newDataFromDetails: async (...args) => (src.record('newDataFromDetails', args), args[0]),
       });
@@ -151,6 +155,24 @@ describe.each(CASES)('%s, %s', (_name, kind, holder) => {
     expect(seen.map((s) => s.kind)).toEqual([holder.records(kind)[0], holder.records(kind)[2]]);
     expect(state?.date).toBe(date);
     expect(logs).toEqual([[`${holder.texts[kind]}Error: no rows`, holder.tag]]);
+  });
+});
+
+describe.each(CASES)('%s, %s, before the registration date is known', (_name, kind, holder) => {
+  it('fails with its record and one log line, asking and caching nothing; a later fetch asks', async () => {
+    const src = new FakeSource();
+    src.settled = false;
+    const made = holder.make(src);
+    const seen: Seen[] = [];
+    made.subscribe((s) => seen.push(s));
+    await made.fetch(kind, NOW);
+    expect(seen.map((s) => s.kind)).toEqual([holder.records(kind)[0], holder.records(kind)[2]]);
+    expect(src.calls).toEqual([]);
+    expect(logs).toEqual([[`${holder.texts[kind]}the registration date is not known yet`, holder.tag]]);
+    src.settled = true;
+    await made.fetch(kind, NOW);
+    expect(seen.at(-1)?.kind).toBe(holder.records(kind)[1]);
+    expect(src.calls.length).toBeGreaterThan(0);
   });
 });
 

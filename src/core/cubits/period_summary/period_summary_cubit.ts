@@ -2,7 +2,8 @@
 // shown period's summary and, when cached or when the shown period is the current one, the
 // period before it. Summaries are cached by `Utils.generateKeyToCache` of the date as passed.
 // Calls are neither serialised nor cancelled; each emits its fetching record, then its result or
-// failure record, which carries the date it was called with.
+// failure record, which carries the date it was called with. A fetch made before the registration
+// date is known fails and caches nothing: its figures could show or hide the days before it.
 
 import {
   DayTimeFrame,
@@ -12,6 +13,7 @@ import {
   type Clock,
   type TimeFrame,
 } from '../../calculation/time_frame';
+import { ActivityServices } from '../../activity/activity_services';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { StateHolder } from '../../state/state_holder';
@@ -53,6 +55,18 @@ const PERIODS: Record<PeriodKind, Period> = {
   },
 };
 
+/** The clock of a period holder, and whether the registration date (or that there is none yet) is had. */
+export interface PeriodPorts {
+  now(): DateTime;
+  /** Taken as had when not given. */
+  registrationSettled?(): Promise<boolean>;
+}
+
+export const defaultPeriodPorts: Required<PeriodPorts> = {
+  now: () => ActivityServices.current.now(),
+  registrationSettled: () => ActivityServices.current.isRegistrationSettled(),
+};
+
 /** The records one kind of fetch emits. */
 export interface PeriodRecords<S, T> {
   readonly fetching: () => S;
@@ -66,12 +80,17 @@ export abstract class PeriodSummaryCubit<S, T> extends StateHolder<S> {
   /** Key text to summary; a null value counts as not cached. Replaced from outside with a new empty map. */
   cache = new Map<string, T | null>();
 
+  private readonly now: Clock;
+  private readonly registrationSettled: () => Promise<boolean>;
+
   protected constructor(
     initial: S,
-    private readonly now: Clock,
+    ports: PeriodPorts,
     private readonly tag: string,
   ) {
     super(initial);
+    this.now = () => ports.now();
+    this.registrationSettled = () => ports.registrationSettled?.() ?? Promise.resolve(true);
   }
 
   /** The display copy of the frame's summary for the tab. */
@@ -80,6 +99,11 @@ export abstract class PeriodSummaryCubit<S, T> extends StateHolder<S> {
   protected async fetchPeriod(kind: PeriodKind, date: DateTime, records: PeriodRecords<S, T>): Promise<void> {
     this.emit(records.fetching());
     try {
+      if (!(await this.registrationSettled())) {
+        Logger.log(`${records.failureText}the registration date is not known yet`, this.tag);
+        this.emit(records.failed(date));
+        return;
+      }
       const period = PERIODS[kind];
       const local = date.toLocal();
       const clock: Clock = () => this.now();

@@ -1,9 +1,13 @@
 import { ActivityMetricsStepsDetails } from '../../activity/activity_metrics_steps_details';
-import { ActivityServices } from '../../activity/activity_services';
 import type { StepsSummaryData } from '../../activity/activity_summary_records';
 import type { TimeFrame, TimeFrameTab } from '../../calculation/time_frame';
 import type { DateTime } from '../../utils/date_time';
-import { PeriodSummaryCubit, type PeriodRecords } from '../period_summary/period_summary_cubit';
+import {
+  defaultPeriodPorts,
+  PeriodSummaryCubit,
+  type PeriodPorts,
+  type PeriodRecords,
+} from '../period_summary/period_summary_cubit';
 import {
   DualTimeFrameStepData,
   FailedToFetchStepDataForDay,
@@ -20,14 +24,13 @@ import {
 } from './steps_state';
 
 /** What the holder reaches of the activity metrics, and its clock. */
-export interface StepsCubitPorts {
-  now(): DateTime;
+export interface StepsCubitPorts extends PeriodPorts {
   getStepsDetails(frame: TimeFrame): Promise<StepsSummaryData>;
   newDataFromDetails(summary: StepsSummaryData, frame: TimeFrame, tab: TimeFrameTab): Promise<StepsSummaryData>;
 }
 
 export const defaultStepsCubitPorts: StepsCubitPorts = {
-  now: () => ActivityServices.current.now(),
+  ...defaultPeriodPorts,
   getStepsDetails: (frame) => ActivityMetricsStepsDetails.getStepsDetails(frame),
   newDataFromDetails: (summary, frame, tab) => ActivityMetricsStepsDetails.newDataFromDetails(summary, frame, tab),
 };
@@ -57,7 +60,7 @@ const MONTH: Records = {
 
 export class StepsCubit extends PeriodSummaryCubit<StepsState, StepsSummaryData> {
   constructor(private readonly ports: StepsCubitPorts = defaultStepsCubitPorts) {
-    super(new StepsInitial(), () => ports.now(), 'STEPS');
+    super(new StepsInitial(), ports, 'STEPS');
   }
 
   protected override async summaryOf(frame: TimeFrame, tab: TimeFrameTab): Promise<StepsSummaryData> {
