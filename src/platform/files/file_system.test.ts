@@ -16,10 +16,10 @@ const roots: string[] = [];
 const ports: MessagePort[] = [];
 
 /** The browser build's file system with its worker's host on the other end of a channel, over an in-memory store. */
-async function opfsFiles(store = new MemoryOpfsDirectory()): Promise<OpfsFileSystem> {
+async function opfsFiles(store = new MemoryOpfsDirectory(), keepHandles = true): Promise<OpfsFileSystem> {
   const channel = new MessageChannel();
   ports.push(channel.port1, channel.port2);
-  const host = new OpfsFileHost(async () => store);
+  const host = new OpfsFileHost(async () => store, undefined, keepHandles);
   serveRequests(channel.port2 as unknown as WorkerScope<OpfsFileRequest>, (request) => host.handleRequest(request));
   return new OpfsFileSystem(
     () => new MemoryFileSystem(),
@@ -43,6 +43,7 @@ describe.each([
   ['node', nodeFiles],
   ['private browser store', () => opfsFiles()],
   ['private browser store without handle moves', () => opfsFiles(new MemoryOpfsDirectory('', { moves: false }))],
+  ['private browser store keeping no handles', () => opfsFiles(new MemoryOpfsDirectory(), false)],
 ])('%s file system', (_, make) => {
   it('creates, appends, measures in bytes, moves, lists and deletes', async () => {
     const files = await make();
@@ -271,6 +272,44 @@ describe('private browser store file system', () => {
     await files.appendText(file, 'z');
     await files.move(file, '/documents/A/g.txt');
     expect([await files.exists(file), await files.readText('/documents/A/g.txt')]).toEqual([false, 'z']);
+  });
+
+  it('looks each directory and file up once while it may keep them, and answers as a host that looks them up for every request', async () => {
+    const lookUps = [
+      vi.spyOn(MemoryOpfsDirectory.prototype, 'getDirectoryHandle'),
+      vi.spyOn(MemoryOpfsDirectory.prototype, 'getFileHandle'),
+    ];
+    const run = async (keepHandles: boolean) => {
+      for (const spy of lookUps) spy.mockClear();
+      const files = await opfsFiles(new MemoryOpfsDirectory('', { moves: keepHandles }), keepHandles);
+      const a = '/documents/Frames/a/x.txt';
+      const b = '/documents/Frames/b/y.txt';
+      const seen: unknown[] = [];
+      await files.createDirectory('/documents/Frames/a', { recursive: true });
+      await files.createDirectory('/documents/Frames/b', { recursive: true });
+      for (const line of ['1\n', '2\n', '3\n']) {
+        await files.appendTextToEach([a, b], line);
+        // lets go of the open files: the next append opens them again
+        await files.flush();
+      }
+      seen.push(await files.readText(a), await files.length(b), await files.list('/documents/Frames'));
+      await files.move(a, '/documents/Frames/b/x.txt');
+      await files.delete('/documents/Frames/a');
+      await files.appendText('/documents/Frames/b/x.txt', '4\n');
+      seen.push(
+        await files.exists(a),
+        await files.readText('/documents/Frames/b/x.txt'),
+        await files.list('/documents/Frames/b'),
+      );
+      return { seen, lookUps: lookUps.map((spy) => spy.mock.calls.length) };
+    };
+    const kept = await run(true);
+    const plain = await run(false);
+    for (const spy of lookUps) spy.mockRestore();
+    expect(kept.seen).toEqual(plain.seen);
+    // documents, Frames, a, b, and a again to find it deleted; the copy journal, x.txt and y.txt (moved with its handle)
+    expect(kept.lookUps).toEqual([5, 3]);
+    expect(plain.lookUps[0]).toBeGreaterThan(20);
   });
 
   it.each([

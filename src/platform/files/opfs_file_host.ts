@@ -1,6 +1,7 @@
 // The worker's side of the browser build's file system: "/documents/…" and "/tmp/…" in the origin
 // private file system, through synchronous access handles (worker only; each locks its file). Open
-// handles are let go after `IDLE_CLOSE_MS` to twice that idle, before a move or delete, and on `flush`.
+// handles are let go after `IDLE_CLOSE_MS` to twice that idle, before a move or delete, and on `flush`; the
+// directory and file handles found are kept until a move or delete of theirs.
 
 import type { FileEntry } from './file_system';
 import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
@@ -65,10 +66,33 @@ function segmentsOf(path: string): string[] {
   return parts;
 }
 
+/** A path read once for a request. */
+interface FilePath {
+  readonly path: string;
+  /** The segments joined with "/". */
+  readonly key: string;
+  /** The directory's segments. */
+  readonly folder: readonly string[];
+  readonly name: string;
+}
+
+function filePath(path: string): FilePath {
+  const folder = segmentsOf(path);
+  const key = folder.join('/');
+  const name = folder.pop();
+  if (name === undefined || folder.length === 0) throw new Error(`Not a file path: ${path}`);
+  return { path, key, folder, name };
+}
+
+function within(key: string, under: string): boolean {
+  return key === under || key.startsWith(`${under}/`);
+}
+
 export class OpfsFileHost {
   private readonly open = new Map<string, OpfsAccessHandle>();
-  /** Keyed by the segments joined with "/"; forgotten with a delete. */
+  /** Keyed by the segments joined with "/"; forgotten with a delete (files also with a move). */
   private readonly directories = new Map<string, OpfsDirectoryHandle>();
+  private readonly files = new Map<string, OpfsFileHandle>();
   private idle: ReturnType<typeof setTimeout> | undefined;
   private used = false;
   private buffer = new Uint8Array(0);
@@ -76,36 +100,54 @@ export class OpfsFileHost {
   constructor(
     private readonly folder: () => Promise<OpfsDirectoryHandle>,
     private readonly canOpenHandles: () => boolean = () => true,
+    /** Without, every request looks each of its directories and files up from the folder. */
+    private readonly keepHandles = true,
   ) {}
 
-  /** The two top directories are made when missing, the others with `create`. */
+  private keep<T>(map: Map<string, T>, key: string, handle: T): T {
+    if (this.keepHandles) map.set(key, handle);
+    return handle;
+  }
+
+  /** From the deepest directory already known; the two top directories are made when missing, the others with `create`. */
   private async directory(parts: readonly string[], create: boolean): Promise<OpfsDirectoryHandle> {
-    const key = parts.join('/');
-    const known = this.directories.get(key);
-    if (known) return known;
-    let dir = await this.folder();
-    for (const [i, part] of parts.entries()) dir = await dir.getDirectoryHandle(part, { create: create || i === 0 });
-    this.directories.set(key, dir);
+    let depth = parts.length;
+    let dir: OpfsDirectoryHandle | undefined;
+    for (; depth > 0 && dir === undefined; depth--) dir = this.directories.get(parts.slice(0, depth).join('/'));
+    if (dir === undefined) dir = await this.folder();
+    else depth++;
+    for (; depth < parts.length; depth++) {
+      const next = await dir.getDirectoryHandle(parts[depth] as string, { create: create || depth === 0 });
+      dir = this.keep(this.directories, parts.slice(0, depth + 1).join('/'), next);
+    }
     return dir;
   }
 
   /** The folder must exist. */
-  private async parentOf(path: string): Promise<[OpfsDirectoryHandle, string]> {
-    const parts = segmentsOf(path);
-    const name = parts.pop();
-    if (name === undefined || parts.length === 0) throw new Error(`Not a file path: ${path}`);
+  private async parentOf(file: FilePath): Promise<OpfsDirectoryHandle> {
     try {
-      return [await this.directory(parts, false), name];
+      return await this.directory(file.folder, false);
     } catch (error) {
-      throw new Error(`No such directory for ${path}: ${errorName(error) || String(error)}`, { cause: error });
+      throw new Error(`No such directory for ${file.path}: ${errorName(error) || String(error)}`, { cause: error });
     }
+  }
+
+  private async fileHandle(file: FilePath, create = false, dir?: OpfsDirectoryHandle): Promise<OpfsFileHandle> {
+    const known = this.files.get(file.key);
+    if (known) return known;
+    const found = await (dir ?? (await this.parentOf(file))).getFileHandle(file.name, { create });
+    return this.keep(this.files, file.key, found);
+  }
+
+  private forgetHandles(key: string): void {
+    for (const map of [this.directories, this.files])
+      for (const known of [...map.keys()]) if (within(known, key)) map.delete(known);
   }
 
   private async handle(path: string, create: boolean): Promise<OpfsAccessHandle> {
     const held = this.open.get(path);
     if (held) return held;
-    const [dir, name] = await this.parentOf(path);
-    return this.openHandle(path, await dir.getFileHandle(name, { create }));
+    return this.openHandle(path, await this.fileHandle(filePath(path), create));
   }
 
   private async openHandle(key: string, file: OpfsFileHandle): Promise<OpfsAccessHandle> {
@@ -161,13 +203,14 @@ export class OpfsFileHost {
   }
 
   private async exists(path: string): Promise<boolean> {
-    if (this.open.has(path) || this.directories.has(segmentsOf(path).join('/'))) return true;
     const parts = segmentsOf(path);
+    const key = parts.join('/');
+    if (this.open.has(path) || this.directories.has(key) || this.files.has(key)) return true;
     const name = parts.pop();
     if (name === undefined) return false;
     if (parts.length === 0) return true;
     try {
-      await (await this.directory(parts, false)).getFileHandle(name);
+      await this.fileHandle({ path, key, folder: parts, name }, false, await this.directory(parts, false));
       return true;
     } catch (error) {
       // a directory of that name, or nothing
@@ -183,44 +226,44 @@ export class OpfsFileHost {
       await this.directory(parts, true);
       return;
     }
+    const key = parts.join('/');
     const name = parts.pop();
     if (name === undefined) return;
-    await (await this.directory(parts, false)).getDirectoryHandle(name, { create: true });
+    this.keep(this.directories, key, await (await this.directory(parts, false)).getDirectoryHandle(name, { create: true }));
   }
 
   /** Renames where the store can (a whole sync's file is megabytes: copying it held up every sync's end), else copies. */
-  private async move(from: string, to: string): Promise<void> {
-    const [fromDir, fromName] = await this.parentOf(from);
-    const [toDir, toName] = await this.parentOf(to);
-    if (segmentsOf(from).join('/') === segmentsOf(to).join('/')) {
-      // onto itself: the file stays as it is
-      await fromDir.getFileHandle(fromName);
-      return;
-    }
+  private async move(fromPath: string, toPath: string): Promise<void> {
+    const from = filePath(fromPath);
+    const to = filePath(toPath);
+    const fromDir = await this.parentOf(from);
+    const toDir = await this.parentOf(to);
+    const file = await this.fileHandle(from, false, fromDir);
+    // onto itself: the file stays as it is
+    if (from.key === to.key) return;
     // a handle open on either file locks it
-    this.release(from);
-    this.release(to);
-    const file = await fromDir.getFileHandle(fromName);
+    this.release(fromPath);
+    this.release(toPath);
+    this.files.delete(from.key);
+    this.files.delete(to.key);
     if (typeof file.move === 'function') {
-      await file.move(toDir, toName);
+      await file.move(toDir, to.name);
+      this.keep(this.files, to.key, file);
       return;
     }
-    const bytes = this.read(await this.openHandle(from, file));
-    this.write(await this.openHandle(to, await toDir.getFileHandle(toName, { create: true })), bytes, true);
-    await this.remove(from);
+    const bytes = this.read(await this.openHandle(fromPath, file));
+    this.write(await this.openHandle(toPath, await this.fileHandle(to, true, toDir)), bytes, true);
+    await this.remove(fromPath, fromDir);
   }
 
-  private async remove(path: string): Promise<void> {
+  private async remove(path: string, dir?: OpfsDirectoryHandle): Promise<void> {
     this.release(path);
     const parts = segmentsOf(path);
-    const key = parts.join('/');
-    for (const known of [...this.directories.keys()])
-      if (known === key || known.startsWith(`${key}/`)) this.directories.delete(known);
+    this.forgetHandles(parts.join('/'));
     const name = parts.pop();
     if (name === undefined) return;
     try {
-      const dir = await this.directory(parts, false);
-      await dir.removeEntry(name, { recursive: true });
+      await (dir ?? (await this.directory(parts, false))).removeEntry(name, { recursive: true });
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
@@ -238,14 +281,16 @@ export class OpfsFileHost {
   private async copyJournal(): Promise<OpfsAccessHandle> {
     const held = this.open.get(COPY_JOURNAL_KEY);
     if (held) return held;
-    return this.openHandle(COPY_JOURNAL_KEY, await (await this.folder()).getFileHandle(COPY_JOURNAL, { create: true }));
+    const known = this.files.get(COPY_JOURNAL_KEY);
+    const file =
+      known ?? this.keep(this.files, COPY_JOURNAL_KEY, await (await this.folder()).getFileHandle(COPY_JOURNAL, { create: true }));
+    return this.openHandle(COPY_JOURNAL_KEY, file);
   }
 
   private async modifiedTime(path: string): Promise<number> {
     // the file's own time is read with no handle open on it
     this.release(path);
-    const [dir, name] = await this.parentOf(path);
-    return (await (await dir.getFileHandle(name)).getFile()).lastModified;
+    return (await (await this.fileHandle(filePath(path))).getFile()).lastModified;
   }
 
   private async answer(request: OpfsFileRequest): Promise<OpfsFileAnswers[keyof OpfsFileAnswers]> {
