@@ -258,7 +258,12 @@ async function setGoal(page, type, rows, seen, { doubleTap = false } = {}) {
   await press(page, `set_goal_item_${title}`);
   await waitForTop(page, set);
   await turnWheels(page, rows);
-  if (doubleTap) await topPage(page).locator('[data-testid="Next"]').first().dblclick();
+  // Both taps land before the page answers the first (as on a phone, ahead of the loading cover).
+  if (doubleTap)
+    await topPage(page)
+      .locator('[data-testid="Next"]')
+      .first()
+      .evaluate((b) => (b.click(), b.click()));
   else await press(page, 'Next');
   await waitForTop(page, success);
   if (doubleTap) {
