@@ -56,7 +56,7 @@ export class LocalStorage implements LocalStorageProtocol {
 
   constructor(deps: Partial<LocalStorageDependencies> = {}) {
     this.deps = { ...defaultLocalStorageDependencies, ...deps };
-    this.frameTexts = new FrameTextCache(this.deps.speedUps.byteRawSamples);
+    this.frameTexts = new FrameTextCache();
   }
 
   private get files(): FileSystem {

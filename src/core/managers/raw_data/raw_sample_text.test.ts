@@ -5,7 +5,6 @@ import { DataSample } from '../../ble/models/data_sample';
 import { Temperature, TemperatureUnit } from '../../ble/models/temperature';
 import { DateTime } from '../../utils/date_time';
 import { SeededRandom } from '../../../../dev/frame_gen/seeded_random';
-import { Utf8Cursor, writeRawSample } from './raw_sample_bytes';
 import { FrameTextCache, rawSampleText, rawSampleTextByJson, rawSamplesText } from './raw_sample_text';
 
 const AT = DateTime.utc(2024, 3, 1, 9, 0, 0, 123, 456);
@@ -154,57 +153,6 @@ describe('raw-sample text', () => {
     }
   });
 
-  it('is written as bytes to the UTF-8 of its text, over frames of the sync, digits at their bounds, the longest numbers and generated samples', () => {
-    const r = new SeededRandom(31);
-    const decoded = [DataSample.fromData(frame, AT, 'SN')!, DataSample.fromData(frame, AT, null)!];
-    const bounds = [0, 9, 10, 99, 100, 255, 256, 1000, -1, -10, 2 ** 31 - 1, 2 ** 31, -(2 ** 31), -(2 ** 31) - 1];
-    const longest = -0.0000012345678901234567;
-    const everyByte = Array.from({ length: 256 }, (_, i) => i);
-    const fixed = [
-      new DataSample({
-        timestamp: AT,
-        ledIrValues: bounds,
-        accelerations: [new Acceleration(9, 10, 100)],
-        steps: 10,
-        byteData: everyByte,
-      }),
-      new DataSample({
-        timestamp: AT,
-        temperature: new Temperature(TemperatureUnit.celsius, longest),
-        ...Object.fromEntries(
-          ['batteryLevel', 'steps', 'heartRate', 'heartRateVariability', 'oxygenSaturation', 'respirationRate', 'calories']
-            .concat([
-              'distance',
-              'oximeterIR',
-              'oximeterRed',
-              'chargingPower',
-              'debugInfo',
-              'numberOfPacketsInFlash',
-              'perfusion',
-            ])
-            .concat(['sleepStage', 'readFlashErrorFlag', 'activityTag'])
-            .map((key) => [key, longest]),
-        ),
-        accelerations: [new Acceleration(longest, longest, longest)],
-        temperatureValues: [longest, -Number.MAX_VALUE],
-        byteData: [longest, 256, -1],
-        ringSerialNo: '\u0001'.repeat(40),
-        activityType: '漢😀',
-      }),
-    ];
-    const encoder = new TextEncoder();
-    const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
-    for (const sample of [...decoded, ...fixed, ...Array.from({ length: 2000 }, () => generatedSample(r))]) {
-      // a buffer of one byte, so that it grows to the room the sample asks for and no more
-      const out = new Utf8Cursor(1);
-      out.bytes[0] = 0x5b;
-      out.at = 1;
-      writeRawSample(out, sample);
-      expect(out.bytes[0]).toBe(0x5b);
-      expect(hex(out.bytes.subarray(1, out.at))).toBe(hex(encoder.encode(rawSampleText(sample))));
-    }
-  });
-
   it('takes the frame bytes text made for the frame line, and only for that very list', () => {
     const texts = new FrameTextCache();
     const decoded = DataSample.fromData(frame, AT, 'SN')!;
@@ -216,32 +164,29 @@ describe('raw-sample text', () => {
     expect(rawSamplesText([decoded, other], texts)).toBe(reference([decoded, other]));
   });
 
-  it.each([true, false])(
-    "gives the batch's text as bytes from the texts made ahead, and only while the batch begins with them (bytes written: %s)",
-    (writeBytes) => {
-      const texts = new FrameTextCache(writeBytes);
-      const sample = (n: number) =>
-        new DataSample({ timestamp: AT, heartRate: 60 + n, ringSerialNo: `SN "é" ${n}`, byteData: [...frame] });
-      const [a, b, c, d] = [sample(1), sample(2), sample(3), sample(4)] as [DataSample, DataSample, DataSample, DataSample];
-      const batchText = (list: DataSample[]) => {
-        const bytes = texts.batchBytes(list);
-        return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
-      };
-      texts.nextBatch();
-      expect(texts.batchBytes([a])).toBeUndefined();
-      texts.rememberSample(a);
-      texts.rememberSample(b);
-      // those made ahead and one more (made now), asked for again
-      expect(batchText([a, b, c])).toBe(reference([a, b, c]));
-      expect(batchText([a, b, c])).toBe(reference([a, b, c]));
-      // another order, or fewer than were made ahead: the text is made from the samples
-      for (const list of [[b, a, c], [a]]) {
-        expect(texts.batchBytes(list)).toBeUndefined();
-        expect(rawSamplesText(list, texts)).toBe(reference(list));
-      }
-      texts.nextBatch();
-      texts.rememberSample(d);
-      expect(batchText([d])).toBe(reference([d]));
-    },
-  );
+  it("gives the batch's text as bytes from the texts made ahead, and only while the batch begins with them", () => {
+    const texts = new FrameTextCache();
+    const sample = (n: number) =>
+      new DataSample({ timestamp: AT, heartRate: 60 + n, ringSerialNo: `SN "é" ${n}`, byteData: [...frame] });
+    const [a, b, c, d] = [sample(1), sample(2), sample(3), sample(4)] as [DataSample, DataSample, DataSample, DataSample];
+    const batchText = (list: DataSample[]) => {
+      const bytes = texts.batchBytes(list);
+      return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+    };
+    texts.nextBatch();
+    expect(texts.batchBytes([a])).toBeUndefined();
+    texts.rememberSample(a);
+    texts.rememberSample(b);
+    // those made ahead and one more (made now), asked for again
+    expect(batchText([a, b, c])).toBe(reference([a, b, c]));
+    expect(batchText([a, b, c])).toBe(reference([a, b, c]));
+    // another order, or fewer than were made ahead: the text is made from the samples
+    for (const list of [[b, a, c], [a]]) {
+      expect(texts.batchBytes(list)).toBeUndefined();
+      expect(rawSamplesText(list, texts)).toBe(reference(list));
+    }
+    texts.nextBatch();
+    texts.rememberSample(d);
+    expect(batchText([d])).toBe(reference([d]));
+  });
 });

@@ -3,7 +3,6 @@
 
 import type { Acceleration } from '../../ble/models/acceleration';
 import type { DataSample } from '../../ble/models/data_sample';
-import { Utf8Cursor, writeRawSample } from './raw_sample_bytes';
 
 const OPEN = 0x5b;
 const COMMA = 0x2c;
@@ -14,6 +13,23 @@ const INITIAL_BYTES = 256 * 1024;
 
 const encoder = new TextEncoder();
 
+/** UTF-8 bytes written at `at`, the buffer grown as needed (what lies before `at` is kept). */
+export class Utf8Cursor {
+  bytes: Uint8Array;
+  at = 0;
+
+  constructor(initialBytes: number) {
+    this.bytes = new Uint8Array(initialBytes);
+  }
+
+  room(more: number): void {
+    if (this.at + more <= this.bytes.length) return;
+    const larger = new Uint8Array(Math.max(2 * this.bytes.length, this.at + more));
+    larger.set(this.bytes.subarray(0, this.at));
+    this.bytes = larger;
+  }
+}
+
 // Values texts cut from frame lines, kept for two batches so a sample held over one batch finds its text.
 export class FrameTextCache {
   private current = new Map<readonly number[], string>();
@@ -22,9 +38,6 @@ export class FrameTextCache {
   private readonly out = new Utf8Cursor(INITIAL_BYTES);
   private used = 0;
   private readonly inBytes: DataSample[] = [];
-
-  /** With `writeBytes`, a sample's text is written as bytes (`writeRawSample`) instead of made as a text and encoded. */
-  constructor(private readonly writeBytes = true) {}
 
   /** A new batch begins: the texts of the one before the last are forgotten. */
   nextBatch(): void {
@@ -40,12 +53,9 @@ export class FrameTextCache {
     out.at = this.used;
     out.room(1);
     out.bytes[out.at++] = this.inBytes.length === 0 ? OPEN : COMMA;
-    if (this.writeBytes) writeRawSample(out, sample);
-    else {
-      const text = rawSampleText(sample, this.known(sample.byteData));
-      out.room(text.length * MAX_UTF8_BYTES_PER_UNIT);
-      out.at += encoder.encodeInto(text, out.bytes.subarray(out.at)).written;
-    }
+    const text = rawSampleText(sample, this.known(sample.byteData));
+    out.room(text.length * MAX_UTF8_BYTES_PER_UNIT);
+    out.at += encoder.encodeInto(text, out.bytes.subarray(out.at)).written;
     // set once the text is in: a failure leaves the batch's bytes as they were
     this.used = out.at;
     this.inBytes.push(sample);

@@ -27,23 +27,15 @@ export interface SyncSpeedUps {
    * 24.5 → 15.5 ms.
    */
   readonly requestsAhead: boolean;
-  /**
-   * A raw sample's text written as UTF-8 bytes straight into the batch's buffer, not made as a
-   * text and encoded (twice as quick per sample alone). 3 days of wear, median of 7 runs each,
-   * alternated: 16.8 → 16.3 ms, little beside the runs' spread (12.6 to 18.6 ms).
-   */
-  readonly byteRawSamples: boolean;
 }
 
 export const ALL_SPEED_UPS: SyncSpeedUps = Object.freeze({
   byteFrameLines: true,
   requestsAhead: true,
-  byteRawSamples: true,
 });
 export const NO_SPEED_UPS: SyncSpeedUps = Object.freeze({
   byteFrameLines: false,
   requestsAhead: false,
-  byteRawSamples: false,
 });
 
 /** A sample's request to the library, sent, and its answer to come. */
