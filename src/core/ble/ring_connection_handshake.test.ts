@@ -34,40 +34,46 @@ function ports(): RingHandshakePorts {
     get central() {
       return h.central;
     },
-    listServices: (device) => h.manager.listServices(device),
+    get link() {
+      return h.manager;
+    },
     commands: () => h.commands,
-    isSpotCheckRunning: () => spotCheckRunning,
-    setIsSpotCheckRunning: (running) => {
-      spotCheckRunning = running;
+    local: () => ({
+      isSpotCheckRunning: () => spotCheckRunning,
+      setIsSpotCheckRunning: (running) => {
+        spotCheckRunning = running;
+      },
+      getDeviceRemoteId: () => h.preferences.getDeviceRemoteId() ?? null,
+      getFirmwareUpdateResponse: async () => firmwareReply,
+      setIsLowBatteryNotificationSent: async (sent) => {
+        flags.lowBattery.push(sent);
+      },
+      setChargingCompleteNotificationStatus: async (sent) => {
+        flags.chargingComplete.push(sent);
+      },
+    }),
+    identity: {
+      getConnectedDeviceName: async () => details?.deviceName ?? null,
+      getDeviceDetails: async () => {
+        statusAtIdentityRead.push(EventSubscribers.bleConnectionStatus);
+        return details;
+      },
+      saveDeviceDetails: async (d) => {
+        details = d;
+      },
     },
-    getConnectedDeviceName: async () => details?.deviceName ?? null,
-    getDeviceDetails: async () => {
-      statusAtIdentityRead.push(EventSubscribers.bleConnectionStatus);
-      return details;
-    },
-    saveDeviceDetails: async (d) => {
-      details = d;
-    },
-    getDeviceRemoteId: () => h.preferences.getDeviceRemoteId(),
-    getFirmwareUpdateResponse: async () => firmwareReply,
-    saveDeviceTelemetry: async (level) => {
-      telemetry.push(level);
+    telemetry: {
+      saveDeviceTelemetry: async (level) => {
+        telemetry.push(level);
+      },
     },
     startFirmwareCheck: async (serial, firmware) => {
       firmwareChecks.push([serial, firmware]);
     },
-    setUpBleConnection: () => h.manager.setUpBleConnection(),
     checkAndSyncData: async (n) => {
       syncs.push(n);
       return true;
     },
-    setIsLowBatteryNotificationSent: async (sent) => {
-      flags.lowBattery.push(sent);
-    },
-    setChargingCompleteNotificationStatus: async (sent) => {
-      flags.chargingComplete.push(sent);
-    },
-    disconnect: () => h.manager.disconnect(),
   };
 }
 

@@ -3,7 +3,7 @@
 // stops the handshake.
 
 import type { BleCentral } from '../../platform/ble/ble_central';
-import type { DeviceDetails } from '../data_models/ble/device_details';
+import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
 import { BleCharacteristics } from './ble_charateristics';
@@ -13,9 +13,11 @@ import type { RingCommands } from './ring_commands';
 import {
   checkRingSerial,
   saveSerialNoAndFirmwareDetails,
+  type FirmwareReplySource,
   type RingCheck,
   type RingIdentityHandles,
   type RingIdentityPorts,
+  type StoredRingIdentity,
 } from './ring_identity_save';
 import { RingNotifiers, type RingNotifierPorts } from './ring_notifiers';
 
@@ -23,12 +25,13 @@ const TAG = 'ORUV_BLE';
 
 export interface RingHandshakePorts extends RingNotifierPorts, RingIdentityPorts {
   readonly central: BleCentral;
-  listServices(device: BleDevice): Promise<boolean>;
+  readonly identity: StoredRingIdentity & { getConnectedDeviceName(): Promise<string | null> };
+  local(): ReturnType<RingNotifierPorts['local']> &
+    FirmwareReplySource &
+    Pick<LocaleDatasource, 'isSpotCheckRunning'> & { setIsSpotCheckRunning(running: boolean): void | Promise<void> };
+  /** The ring's connection. */
+  readonly link: RingNotifierPorts['link'] & RingIdentityPorts['link'] & { listServices(device: BleDevice): Promise<boolean> };
   commands(): RingCommands;
-  isSpotCheckRunning(): boolean;
-  setIsSpotCheckRunning(running: boolean): void | Promise<void>;
-  getConnectedDeviceName(): Promise<string | null>;
-  getDeviceDetails(): Promise<DeviceDetails | null>;
 }
 
 export class RingConnectionHandshake implements ConnectionHandshake {
@@ -39,18 +42,18 @@ export class RingConnectionHandshake implements ConnectionHandshake {
   }
 
   async onConnected(device: BleDevice, accepted?: () => void): Promise<RingCheck> {
-    await this.ports.listServices(device);
+    await this.ports.link.listServices(device);
     await this.cancelOldSubscriptions();
     const check = await this.checkRing(device);
     if (check !== 'pairedRing') return check;
     accepted?.();
-    const running = this.ports.isSpotCheckRunning();
+    const running = this.ports.local().isSpotCheckRunning();
     Logger.log(`isSPotCheckRunning: check on connection ${running}`, TAG);
     const commands = this.ports.commands();
     if (running) {
       Logger.log('isSPotCheckRunning: stopping it', TAG);
       await commands.stopSpotCheck();
-      await this.ports.setIsSpotCheckRunning(false);
+      await this.ports.local().setIsSpotCheckRunning(false);
     }
     await commands.pairWithDevice(false, { isPairedDevice: true });
     await commands.setRingTime();
@@ -63,8 +66,8 @@ export class RingConnectionHandshake implements ConnectionHandshake {
 
   /** A ring under another remote id than the stored one is being paired: the pairing flow stores its identity. */
   checkRing(device: BleDevice): Promise<RingCheck> {
-    const remoteId = this.ports.getDeviceRemoteId();
-    if (remoteId === undefined || remoteId === '' || !device.hasRemoteId(remoteId)) return Promise.resolve('pairedRing');
+    const remoteId = this.ports.local().getDeviceRemoteId();
+    if (!remoteId || !device.hasRemoteId(remoteId)) return Promise.resolve('pairedRing');
     return checkRingSerial(this.ports, BleCharacteristics.getSerialNumberCharacterestic(device.remoteId));
   }
 
@@ -79,9 +82,9 @@ export class RingConnectionHandshake implements ConnectionHandshake {
   /** Starts reading and storing the ring's identity under its stored name; not awaited. */
   async saveFirmwareInformation(): Promise<void> {
     Logger.log('saveFirmwareInformation called', TAG);
-    const name = (await this.ports.getConnectedDeviceName()) ?? '';
-    const remoteId = this.ports.getDeviceRemoteId();
-    if (remoteId === undefined || remoteId === '') return;
+    const name = (await this.ports.identity.getConnectedDeviceName()) ?? '';
+    const remoteId = this.ports.local().getDeviceRemoteId();
+    if (!remoteId) return;
     const handles = RingConnectionHandshake.identityHandles(remoteId);
     saveSerialNoAndFirmwareDetails(this.ports, handles, name, { replacePairedRing: false }).catch((error: unknown) => {
       Logger.log(`Exception: while saving firmware info ${errorText(error)}`, TAG);

@@ -7,6 +7,7 @@ import { firmwareUpdateStatusController } from '../broadcasters/broadcast_stream
 import { DeviceDetails } from '../data_models/ble/device_details';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
+import type { RingTelemetry } from './ring_notifiers';
 
 const TAG = 'ORUV_BLE';
 
@@ -16,17 +17,27 @@ export interface RingIdentityHandles {
   readonly hardware: BleCharacteristicHandle;
 }
 
-export interface RingIdentityPorts {
-  readonly central: BleCentral;
+/** The paired ring's stored identity. */
+export interface StoredRingIdentity {
   getDeviceDetails(): Promise<DeviceDetails | null>;
   saveDeviceDetails(details: DeviceDetails): Promise<unknown>;
+}
+
+export interface FirmwareReplySource {
   /** The stored firmware-update reply ("firmwareUpdateResponse"), none when none is stored. */
   getFirmwareUpdateResponse(): Promise<unknown>;
-  saveDeviceTelemetry(level: number): Promise<void>;
+}
+
+export interface RingIdentityPorts {
+  readonly central: BleCentral;
+  readonly identity: StoredRingIdentity;
+  /** Looked up when used. */
+  local(): FirmwareReplySource;
+  readonly telemetry: RingTelemetry;
   /** Not awaited. */
   startFirmwareCheck(serialNumber: string, firmwareVersion: string): Promise<void>;
-  /** Sets the ring's connection up again (after a read found the ring disconnected). */
-  setUpBleConnection(): Promise<void>;
+  /** `setUpBleConnection` sets the ring's connection up again (after a read found the ring disconnected). */
+  readonly link: { setUpBleConnection(): Promise<void> };
 }
 
 /** A serial number keeps only its printable characters (0x20 to 0x7E). */
@@ -44,11 +55,11 @@ export type RingCheck = 'pairedRing' | 'otherRing' | 'unreadable';
 
 /** Without a stored serial (a first connection) any ring is the paired ring. */
 export async function checkRingSerial(
-  ports: Pick<RingIdentityPorts, 'central' | 'getDeviceDetails'>,
+  ports: Pick<RingIdentityPorts, 'central' | 'identity'>,
   serialHandle: BleCharacteristicHandle,
 ): Promise<RingCheck> {
   try {
-    const expected = pairedSerial(await ports.getDeviceDetails());
+    const expected = pairedSerial(await ports.identity.getDeviceDetails());
     if (expected === undefined) return 'pairedRing';
     const serial = printableSerial(await ports.central.read(serialHandle)).trim();
     if (serial === expected) return 'pairedRing';
@@ -76,11 +87,11 @@ export async function saveSerialNoAndFirmwareDetails(
   options: IdentitySaveOptions,
 ): Promise<void> {
   try {
-    const stored = await ports.getDeviceDetails();
+    const stored = await ports.identity.getDeviceDetails();
     const expected = options.replacePairedRing ? undefined : pairedSerial(stored);
     const trimmed = name.trim();
     if (trimmed !== '' && trimmed !== '--') {
-      await ports.saveDeviceDetails(
+      await ports.identity.saveDeviceDetails(
         stored
           ? new DeviceDetails(name, stored.serialNumber, stored.firmwareVersion, stored.hardwareVersion)
           : new DeviceDetails(name),
@@ -96,7 +107,7 @@ export async function saveSerialNoAndFirmwareDetails(
     }
     const firmware = bytesToLatin1(await ports.central.read(handles.firmware));
     const hardware = bytesToLatin1(await ports.central.read(handles.hardware));
-    const reply = await ports.getFirmwareUpdateResponse();
+    const reply = await ports.local().getFirmwareUpdateResponse();
     Logger.log(
       `Inside saveSerialNoAndFirmwareDetails, firmwareUpdateResponse: ${reply === null || reply === undefined ? 'null' : JSON.stringify(reply)} `,
       'FIRMWARE_UPDATE',
@@ -108,13 +119,13 @@ export async function saveSerialNoAndFirmwareDetails(
       firmware_version: firmware,
     });
     Logger.log(`RING Details ${JSON.stringify(details.toJson())}`, 'ORUV_LOG');
-    await ports.saveDeviceDetails(details);
-    started('telemetry save failed', ports.saveDeviceTelemetry(EventSubscribers.batteryStatus.level));
+    await ports.identity.saveDeviceDetails(details);
+    started('telemetry save failed', ports.telemetry.saveDeviceTelemetry(EventSubscribers.batteryStatus.level));
     if (reply === null || reply === undefined) started('firmware check failed', ports.startFirmwareCheck(serial, firmware));
     firmwareUpdateStatusController.add(true);
   } catch (error) {
     const text = errorText(error);
     Logger.log(`Exception: while saving firmware info ${text}`, TAG);
-    if (text.includes('device is disconnected')) started('setUpBleConnection failed', ports.setUpBleConnection());
+    if (text.includes('device is disconnected')) started('setUpBleConnection failed', ports.link.setUpBleConnection());
   }
 }

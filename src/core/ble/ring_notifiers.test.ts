@@ -10,12 +10,14 @@ import { RingNotifiers } from './ring_notifiers';
 const notifiers = () =>
   new RingNotifiers({
     central: {} as BleCentral,
-    getDeviceRemoteId: () => 'C3:5A:10:22:7B:01',
+    local: () => ({
+      getDeviceRemoteId: () => 'C3:5A:10:22:7B:01',
+      setIsLowBatteryNotificationSent: async () => undefined,
+      setChargingCompleteNotificationStatus: async () => undefined,
+    }),
     checkAndSyncData: async () => true,
-    saveDeviceTelemetry: async () => undefined,
-    setIsLowBatteryNotificationSent: async () => undefined,
-    setChargingCompleteNotificationStatus: async () => undefined,
-    disconnect: async () => undefined,
+    telemetry: { saveDeviceTelemetry: async () => undefined },
+    link: { disconnect: async () => undefined },
   });
 
 /** Battery notification bytes: the normal power mode, charging or not, and the level. */

@@ -3,6 +3,7 @@
 import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
 import { batteryStatusController } from '../broadcasters/broadcast_streams';
+import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { userSlot } from '../engine/engine';
 import { errorText } from '../logger/error_text';
 import { Logger } from '../logger/logger';
@@ -12,17 +13,21 @@ import { DataExtensions } from './frames/data_extensions';
 
 const TAG = 'ORUV_BLE';
 
+export interface RingTelemetry {
+  saveDeviceTelemetry(level: number): Promise<void>;
+}
+
 export interface RingNotifierPorts {
   readonly central: BleCentral;
-  getDeviceRemoteId(): string | undefined;
+  /** Looked up when used. The flags "isLowBatteryNotificationSent" and "showChargingCompleteNotification". */
+  local(): Pick<
+    LocaleDatasource,
+    'getDeviceRemoteId' | 'setIsLowBatteryNotificationSent' | 'setChargingCompleteNotificationStatus'
+  >;
   /** Not awaited. */
   checkAndSyncData(numberOfFramesStored: number): Promise<boolean>;
-  saveDeviceTelemetry(level: number): Promise<void>;
-  /** "isLowBatteryNotificationSent". */
-  setIsLowBatteryNotificationSent(sent: boolean): Promise<void>;
-  /** "showChargingCompleteNotification". */
-  setChargingCompleteNotificationStatus(sent: boolean): Promise<void>;
-  disconnect(): Promise<void>;
+  readonly telemetry: RingTelemetry;
+  readonly link: { disconnect(): Promise<void> };
 }
 
 type Slot = 'battery' | 'charging' | 'lowPower' | 'packets';
@@ -53,8 +58,8 @@ export class RingNotifiers {
   }
 
   async subscribeToNotifiers(): Promise<void> {
-    const remoteId = this.ports.getDeviceRemoteId();
-    if (remoteId === undefined || remoteId === '') return;
+    const remoteId = this.ports.local().getDeviceRemoteId();
+    if (!remoteId) return;
     const central = this.ports.central;
     const battery = BleCharacteristics.getBatteryLevelCharacteristicsNew(remoteId);
     const lowPower = BleCharacteristics.getLowPowderModeCharacteristics(remoteId);
@@ -86,7 +91,7 @@ export class RingNotifiers {
       Logger.log(`Exception: unable to read battery level ${text}`, TAG);
       if (text.includes('service not found')) {
         Logger.log('Service not found exception, Manually disconnecting the device!!', 'BLE_COMMAND');
-        started('disconnect failed', this.ports.disconnect());
+        started('disconnect failed', this.ports.link.disconnect());
       }
     }
   }
@@ -101,11 +106,11 @@ export class RingNotifiers {
   }
 
   setIsLowBatteryNotificationSent(): Promise<void> {
-    return this.ports.setIsLowBatteryNotificationSent(false);
+    return this.ports.local().setIsLowBatteryNotificationSent(false);
   }
 
   setIsChargingCompleteNotificationSent(): Promise<void> {
-    return this.ports.setChargingCompleteNotificationStatus(false);
+    return this.ports.local().setChargingCompleteNotificationStatus(false);
   }
 
   onPacketsToSync(value: Bytes): void {
@@ -140,7 +145,7 @@ export class RingNotifiers {
     Logger.log(`Battery Level Value Received: ${intListText(value)}`, TAG);
     const status = DataExtensions.handleBatteryStatusData(value);
     if (this.lastBatteryLevel !== -1 && this.lastBatteryLevel !== status.level) {
-      started('telemetry save failed', this.ports.saveDeviceTelemetry(status.level));
+      started('telemetry save failed', this.ports.telemetry.saveDeviceTelemetry(status.level));
     }
     if (status.level >= 50) {
       started('flag write failed', this.setIsLowBatteryNotificationSent());

@@ -40,15 +40,15 @@ export async function processBatch(frames: readonly number[][], ringSerialNo: st
 
 export function deviceTelemetryManager(identity: PairedRingIdentity): DeviceTelemetryManager {
   return new DeviceTelemetryManager({
-    getDeviceDetails: () => identity.getDeviceDetails(),
-    getDeviceRemoteId: () => serviceLocator.get(LOCALE_DATASOURCE_KEY).getDeviceRemoteId() ?? undefined,
+    identity,
+    local: () => serviceLocator.get(LOCALE_DATASOURCE_KEY),
+    repository: () => serviceLocator.get(APP_REPOSITORY_KEY),
     cachedUserId: () => AppSessionManger.cachedUserId,
     appVersion: async () => {
       const info = await Utils.getAppDetails();
       return `${info.version}(${info.buildNumber})`;
     },
     timeZoneName: (at) => zones.nameAt(at),
-    saveOrUpdateDeviceTelemetries: (rows) => serviceLocator.get(APP_REPOSITORY_KEY).saveOrUpdateDeviceTelemetries(rows),
   });
 }
 
@@ -58,29 +58,18 @@ export function ringConnectionHandshake(
   central: BleCentral,
   identity: PairedRingIdentity,
 ): RingConnectionHandshake {
-  const local = () => serviceLocator.get(LOCALE_DATASOURCE_KEY);
-  const telemetry = deviceTelemetryManager(identity);
   return new RingConnectionHandshake({
     central,
-    listServices: (device) => manager.listServices(device),
+    link: manager,
+    identity,
+    local: () => serviceLocator.get(LOCALE_DATASOURCE_KEY),
+    telemetry: deviceTelemetryManager(identity),
     commands: () => serviceLocator.get(ringCommandsKey),
-    isSpotCheckRunning: () => local().isSpotCheckRunning(),
-    setIsSpotCheckRunning: (running) => local().setIsSpotCheckRunning(running),
-    getConnectedDeviceName: () => identity.getConnectedDeviceName(),
-    getDeviceDetails: () => identity.getDeviceDetails(),
-    saveDeviceDetails: (details) => identity.saveDeviceDetails(details),
-    getDeviceRemoteId: () => local().getDeviceRemoteId() ?? undefined,
-    getFirmwareUpdateResponse: () => local().getFirmwareUpdateResponse(),
-    saveDeviceTelemetry: (level) => telemetry.saveDeviceTelemetry(level),
     startFirmwareCheck: async (serial, firmware) => {
       // The firmware check is installed with the firmware update screens.
       Logger.log(`firmware check for ${serial} ${firmware}: no firmware check installed`, 'FIRMWARE_UPDATE');
     },
-    setUpBleConnection: () => manager.setUpBleConnection(),
     checkAndSyncData: (n) => BleSyncManager.checkAndSyncData({ numberOfFramesStored: n }),
-    setIsLowBatteryNotificationSent: (sent) => local().setIsLowBatteryNotificationSent(sent),
-    setChargingCompleteNotificationStatus: (sent) => local().setChargingCompleteNotificationStatus(sent),
-    disconnect: () => manager.disconnect(),
   });
 }
 

@@ -1,20 +1,22 @@
 // Telemetry rows are kept only for a battery level above 0.
 
-import type { ResponseCallback } from '../../data_models/auth/response_callback';
-import type { DeviceDetails } from '../../data_models/ble/device_details';
+import type { LocaleDatasource } from '../../datasource/locale/locale_datasource';
 import { errorText } from '../../logger/error_text';
 import { Logger } from '../../logger/logger';
 import { DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
+import type { AppRepository } from '../../repository/app_repository';
 import { DateTime } from '../../utils/date_time';
+import type { PairedRingIdentity } from '../paired_ring_identity';
 
 export interface DeviceTelemetryPorts {
-  getDeviceDetails(): Promise<DeviceDetails | null>;
-  getDeviceRemoteId(): string | undefined;
+  readonly identity: Pick<PairedRingIdentity, 'getDeviceDetails'>;
+  /** Looked up when used, as is the repository. */
+  local(): Pick<LocaleDatasource, 'getDeviceRemoteId'>;
+  repository(): Pick<AppRepository, 'saveOrUpdateDeviceTelemetries'>;
   cachedUserId(): string;
   /** "<version>(<build number>)". */
   appVersion(): Promise<string>;
   timeZoneName(at: DateTime): string;
-  saveOrUpdateDeviceTelemetries(rows: readonly DeviceTelemetryModel[]): Promise<ResponseCallback>;
   readonly now?: () => DateTime;
 }
 
@@ -23,8 +25,8 @@ export class DeviceTelemetryManager {
 
   /** Builds the row for this level; stores it when the level is above 0. */
   async buildRow(level: number): Promise<DeviceTelemetryModel> {
-    const details = await this.ports.getDeviceDetails();
-    const remoteId = this.ports.getDeviceRemoteId() ?? '';
+    const details = await this.ports.identity.getDeviceDetails();
+    const remoteId = this.ports.local().getDeviceRemoteId() ?? '';
     const now = this.ports.now?.() ?? DateTime.now();
     const stamp = DateTime.fromMillisecondsSinceEpoch(Math.trunc(now.millisecondsSinceEpoch));
     return new DeviceTelemetryModel({
@@ -44,7 +46,7 @@ export class DeviceTelemetryManager {
     try {
       const row = await this.buildRow(level);
       if (!(level > 0)) return;
-      const saved = await this.ports.saveOrUpdateDeviceTelemetries([row]);
+      const saved = await this.ports.repository().saveOrUpdateDeviceTelemetries([row]);
       if (!saved.success) Logger.log(`Device telemetry not saved: ${saved.message}`, 'ORUV_BLE');
     } catch (error) {
       Logger.log(`crash : unable to save the device telemetry ${errorText(error)}`, 'ORUV_BLE');
