@@ -6,8 +6,7 @@
 // navigation start is printed beside it.
 //
 // Environment: BENCH_SPLASH_RUNS, BENCH_SPLASH_PAIRED=1 (the simulated ring paired: the splash then
-// waits for the ring link's set-up, which waits for the ring to have made its week of wear),
-// CHROMIUM_PATH (default /usr/bin/chromium).
+// sets up the ring link first), CHROMIUM_PATH (default /usr/bin/chromium).
 
 import type { Page } from 'playwright-core';
 import { until } from './home_bench';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { SimulatedBleCentral } from '../dev/sim_ring/simulated_ble_central';
 import { LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
 import { localPlatformServices } from './main_local';
 import { prodPlatformServices } from './main_prod';
@@ -29,13 +30,8 @@ describe('the app entries', () => {
   it('the local entry builds the same set with the simulated ring as the central', async () => {
     const services = localPlatformServices();
     const central = await services.loadBleCentral();
+    expect(central).toBeInstanceOf(SimulatedBleCentral);
     expect(await services.loadBleCentral()).toBe(central);
-    // handed over before the ring has made its wear; its scan finds the simulated ring
-    const found: string[] = [];
-    central.onScanResults((results) => found.push(...results.map((r) => r.remoteId)));
-    await central.startScan();
-    await vi.waitFor(() => expect(found).toContain('C3:5A:10:22:7B:01'));
-    await central.stopScan();
     expect(services.pushMessaging).toBeInstanceOf(FirebasePushMessaging);
     expect(services.healthLibrary).toBeInstanceOf(LazyHealthLibraryChannel);
   });

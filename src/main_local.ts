@@ -3,7 +3,6 @@
 
 import { version as appVersion } from '../package.json';
 import { createWebWorkerHealthLibrary, LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
-import { deferredCentral } from '../dev/sim_ring/deferred_central';
 import { SimulatedPhonePermissions } from '../dev/sim_ring/simulated_phone_permissions';
 import { BuildType } from './config/environment/build_types';
 import { currentEnv } from './config/environment/environment';
@@ -55,8 +54,7 @@ export function localPlatformServices(): PlatformServices {
     ...createAppPlatformServices({
       print: debugPrint,
       appVersion,
-      // the start goes on while the ring makes its wear
-      createBleCentral: () => deferredCentral(loadSimulatedRing()),
+      createBleCentral: loadSimulatedRing,
       configFolder: LOCAL_CONFIG_FOLDER,
       internet: new ProbeInternetConnectionChecker(httpProbe(localCloudProbeAddress(new FetchAssetLoader(document.baseURI)))),
     }),

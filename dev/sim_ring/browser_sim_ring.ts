@@ -2,6 +2,7 @@
 // week of generated wear and today's up to the page load, its pairing and its flash (what it
 // recorded and what the app purged) kept in the page's local storage, reachable as
 // `window.oruvSimRing` once its wear is made (in a worker). Loaded as its own chunk, only in a browser.
+import { debugPrint } from '../../src/core/logger/debug_print';
 import type { BleCentral } from '../../src/platform/ble/ble_central';
 import { createDevSimRing } from './dev_sim_ring';
 import { MAX_WEAR_DAYS, openPersistedWear, openPersistedWearFrom } from './persisted_wear_store';
@@ -39,19 +40,30 @@ function startWearWorker(): Worker {
 }
 
 /**
- * The ring, once its wear is made: in a worker, so the page's thread never runs the generator
- * (in the page only where there are no workers); its record is read and written here.
+ * The phone's central at once, the ring in range once its wear is made: in a worker, so the
+ * page's thread never runs the generator (in the page only where there are no workers); its
+ * record is read and written here. A connect meanwhile completes when the ring comes in range.
  */
-export async function createBrowserSimRingCentral(options: BrowserSimRingOptions): Promise<BleCentral> {
+export function createBrowserSimRingCentral(options: BrowserSimRingOptions): BleCentral {
   const wear = {
     storage: pageStorage(),
     days: wearDaysOf(window.location.search),
     seed: BROWSER_SIM_RING_WEAR_SEED,
     nowMs: Date.now(),
   };
-  const frameStore =
-    typeof Worker === 'function'
-      ? await openPersistedWearFrom(wear, wearFramesInWorker(startWearWorker))
-      : openPersistedWear(wear);
-  return createDevSimRing({ medical: options.medical, storage: wear.storage, exposeOn: window, frameStore }).central;
+  if (typeof Worker !== 'function') {
+    const frameStore = openPersistedWear(wear);
+    return createDevSimRing({ medical: options.medical, storage: wear.storage, exposeOn: window, frameStore }).central;
+  }
+  const dev = createDevSimRing({ medical: options.medical, storage: wear.storage });
+  dev.central.control.removeRing(dev.ring.remoteId);
+  void openPersistedWearFrom(wear, wearFramesInWorker(startWearWorker)).then(
+    (frameStore) => {
+      dev.ring.setFrameStore(frameStore);
+      dev.central.control.addRing(dev.ring);
+      Object.assign(window, { oruvSimRing: dev });
+    },
+    (e: unknown) => debugPrint(`The simulated ring's wear could not be made: ${String(e)}`),
+  );
+  return dev.central;
 }

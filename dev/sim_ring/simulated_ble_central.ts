@@ -211,8 +211,7 @@ export class SimulatedBleCentral implements BleCentral {
     const key = bleIdKey(remoteId);
     if (this.state(key) === BleConnectionState.connected) return;
     const waitMs = timeoutMs(options.timeoutSeconds, BLE_DEFAULT_CONNECT_TIMEOUT_SECONDS);
-    const ring = this.rings.get(key);
-    const fault = ring?.takeGattFault('connect') ?? null;
+    const fault = this.rings.get(key)?.takeGattFault('connect') ?? null;
     this.setConnectionState(key, BleConnectionState.connecting);
 
     const fail = (error: BleCentralError): never => {
@@ -227,7 +226,9 @@ export class SimulatedBleCentral implements BleCentral {
       fail(new BleCentralError(fault.code, 'connect', fault.detail));
     }
 
+    // the ring is looked up at each attempt: one that comes in range meanwhile is connected
     const attempt = (): boolean => {
+      const ring = this.rings.get(key);
       if (!ring || !ring.isReachable() || ring.isLinked()) return false;
       const link: SimRingLink = {
         notify: (c, value) => this.onRingNotification(key, c, value),
@@ -254,12 +255,10 @@ export class SimulatedBleCentral implements BleCentral {
         const finish = (ok: boolean): void => {
           done = true;
           clearTimeout(timer);
-          unsubscribe();
           this.connectWaiters.delete(check);
           resolve(ok);
         };
         const timer = setTimeout(() => finish(false), waitMs);
-        const unsubscribe = ring ? ring.onRadioChange(check) : () => undefined;
         this.connectWaiters.add(check);
       });
     }
@@ -271,7 +270,8 @@ export class SimulatedBleCentral implements BleCentral {
       }
       fail(new BleCentralError(BleErrorCode.timeout, 'connect', `no answer from ${remoteId}`));
     }
-    if (ring) this.knownNames.set(key, ring.deviceName);
+    const connectedRing = this.rings.get(key);
+    if (connectedRing) this.knownNames.set(key, connectedRing.deviceName);
     this.setConnectionState(key, BleConnectionState.connected);
     this.log(BleLogLevel.info, `connected ${remoteId}`);
   }
@@ -397,9 +397,11 @@ export class SimulatedBleCentral implements BleCentral {
       key,
       ring.onRadioChange(() => {
         if (this.scanning) this.deliver(() => this.sweep());
+        this.wakeConnectWaiters();
       }),
     );
     if (this.scanning) this.deliver(() => this.sweep());
+    this.wakeConnectWaiters();
   }
 
   private removeRing(remoteId: string): void {
