@@ -1,6 +1,8 @@
-// The pipeline of the steps, active-minutes and journal bar painters: helpers, slot conversion,
-// geometry, grid, bars, marker and tooltip. Each family gives its scale, grid, bar styles and
-// tooltip; each chart its axis, bar geometry and marker position.
+// The pipeline of the bar painters: helpers, slot conversion, geometry, grid, bars, marker and
+// tooltip. `BarPainterBase` runs it for every bar chart, the calorie charts' signed stacked bars
+// among them; `BarChartPainter` adds the ranked single bars of the steps, active-minutes and
+// journal families. Each family gives its scale, grid, bar styles and tooltip; each chart its axis,
+// bar geometry and marker position.
 
 import { formatDate } from '../../core/utils/date_format';
 import { DateTime } from '../../core/utils/date_time';
@@ -15,14 +17,17 @@ export interface BarPoint {
   readonly time: DateTime;
 }
 
-export interface BarPainterInput<P extends BarPoint> {
-  readonly largest: number;
+export interface BarFrameInput<P> {
   readonly touched: boolean;
   readonly selectedSlot: number;
   readonly points: readonly P[];
   readonly isCurrentPeriod: boolean;
   /** The current time, for the unmarked current hour, weekday or day. */
   readonly now?: DateTime;
+}
+
+export interface BarPainterInput<P extends BarPoint> extends BarFrameInput<P> {
+  readonly largest: number;
 }
 
 /** The plot's measures for one paint. */
@@ -50,6 +55,16 @@ export interface BarRect {
 export interface BarStyle {
   readonly fill: number;
   readonly outline?: number;
+}
+
+/** A bar's round rectangle as drawn, with the styles laid on it in order. */
+export interface BarShape {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  readonly radius: number;
+  readonly styles: readonly BarStyle[];
 }
 
 /** Which bars the largest and smallest styles go to. */
@@ -163,23 +178,35 @@ const UNITS: Readonly<Record<BarUnit, { readonly ofSlot: (slot: number) => numbe
     day: { ofSlot: (slot) => Math.trunc(slot / 1.5), ofTime: (t) => t.day },
   };
 
-export abstract class BarChartPainter<P extends BarPoint> implements ChartPainter {
-  readonly largest: number;
+/** Dashed grid line at `y` from `from` to `to`: dashes 5 long every 13, the last cut at `to`. */
+export function drawDashedGridLine(ctx: CanvasRenderingContext2D, y: number, from: number, to: number): void {
+  ctx.beginPath();
+  for (let x = from; x < to; x += 13) {
+    ctx.moveTo(x, y);
+    ctx.lineTo(Math.min(x + 5, to), y);
+  }
+  ctx.stroke();
+}
+
+/** The grid lines' pen: 1 wide with round caps. */
+export function setGridPen(ctx: CanvasRenderingContext2D, colour: number): void {
+  ctx.strokeStyle = cssColor(colour);
+  ctx.lineWidth = 1;
+  ctx.lineCap = 'round';
+}
+
+/** The steps of one paint over the geometry `G` a family measures. */
+export abstract class BarPainterBase<P extends { readonly time: DateTime }, G> implements ChartPainter {
   readonly touched: boolean;
   readonly selectedSlot: number;
   readonly points: readonly P[];
   readonly isCurrentPeriod: boolean;
   readonly now: DateTime;
-  /** Set while painting. */
-  minValue = 0;
-  /** Set while painting: the colour threshold. */
-  average = 0;
 
   protected constructor(
-    input: BarPainterInput<P>,
+    input: BarFrameInput<P>,
     private readonly unit: BarUnit,
   ) {
-    this.largest = input.largest;
     this.touched = input.touched;
     this.selectedSlot = input.selectedSlot;
     this.points = input.points;
@@ -201,19 +228,13 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
     return UNITS[this.unit].ofTime(this.now);
   }
 
-  /** Sets `average` and gives the geometry. */
-  protected abstract geometryOf(size: PaintSize): BarGeometry;
-  protected abstract drawGrid(ctx: CanvasRenderingContext2D, g: BarGeometry): void;
-  protected abstract drawXAxis(ctx: CanvasRenderingContext2D, g: BarGeometry): void;
-  abstract barRect(point: P, g: BarGeometry): BarRect;
-  abstract barStyles(point: P, roles: BarRoles, selected: P | undefined): BarStyle[];
-  protected abstract markerX(unit: number, touched: boolean, g: BarGeometry): number;
-  protected abstract markerStyle(g: BarGeometry): MarkerStyle;
-  protected abstract drawSelected(ctx: CanvasRenderingContext2D, point: P, g: BarGeometry): void;
-  /** The day charts give the largest and smallest styles to the last such bar only. */
-  protected onlyLastQualifies(): boolean {
-    return false;
-  }
+  protected abstract geometryOf(size: PaintSize): G;
+  protected abstract drawGrid(ctx: CanvasRenderingContext2D, g: G): void;
+  protected abstract drawXAxis(ctx: CanvasRenderingContext2D, g: G): void;
+  /** The bars as drawn, in drawing order. */
+  protected abstract barShapes(g: G, unit: number): BarShape[];
+  abstract markSelectedLine(ctx: CanvasRenderingContext2D, g: G, unit: number): void;
+  abstract drawToolTip(ctx: CanvasRenderingContext2D, g: G, unit: number): void;
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     this.calculateHelpers();
@@ -225,7 +246,78 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
     this.drawToolTip(ctx, g, unit);
   }
 
-  calculateHelpers(): void {
+  calculateHelpers(): void {}
+
+  constructGraph(ctx: CanvasRenderingContext2D, g: G): void {
+    ctx.save();
+    this.drawGrid(ctx, g);
+    this.drawXAxis(ctx, g);
+    ctx.restore();
+  }
+
+  plotGraph(ctx: CanvasRenderingContext2D, g: G, unit: number): void {
+    const shapes = this.barShapes(g, unit);
+    ctx.save();
+    ctx.lineWidth = 1;
+    for (const shape of shapes) {
+      ctx.beginPath();
+      ctx.roundRect(shape.x, shape.y, shape.w, shape.h, shape.radius);
+      for (const style of shape.styles) {
+        ctx.fillStyle = cssColor(style.fill);
+        ctx.fill();
+        if (style.outline !== undefined) {
+          ctx.strokeStyle = cssColor(style.outline);
+          ctx.stroke();
+        }
+      }
+    }
+    ctx.restore();
+  }
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    if (!(previous instanceof BarPainterBase) || previous.constructor !== this.constructor) return true;
+    const before = previous as BarPainterBase<P, G>;
+    return (
+      before.touched !== this.touched ||
+      before.selectedSlot !== this.selectedSlot ||
+      before.points !== this.points ||
+      before.isCurrentPeriod !== this.isCurrentPeriod ||
+      before.currentUnit() !== this.currentUnit() ||
+      this.differsFrom(before)
+    );
+  }
+
+  /** What a chart adds to the repaint check. */
+  protected differsFrom(_previous: BarPainterBase<P, G>): boolean {
+    return false;
+  }
+}
+
+export abstract class BarChartPainter<P extends BarPoint> extends BarPainterBase<P, BarGeometry> {
+  readonly largest: number;
+  /** Set while painting. */
+  minValue = 0;
+  /** Set while painting: the colour threshold. */
+  average = 0;
+
+  protected constructor(input: BarPainterInput<P>, unit: BarUnit) {
+    super(input, unit);
+    this.largest = input.largest;
+  }
+
+  /** Sets `average` and gives the geometry. */
+  protected abstract override geometryOf(size: PaintSize): BarGeometry;
+  abstract barRect(point: P, g: BarGeometry): BarRect;
+  abstract barStyles(point: P, roles: BarRoles, selected: P | undefined): BarStyle[];
+  protected abstract markerX(unit: number, touched: boolean, g: BarGeometry): number;
+  protected abstract markerStyle(g: BarGeometry): MarkerStyle;
+  protected abstract drawSelected(ctx: CanvasRenderingContext2D, point: P, g: BarGeometry): void;
+  /** The day charts give the largest and smallest styles to the last such bar only. */
+  protected onlyLastQualifies(): boolean {
+    return false;
+  }
+
+  override calculateHelpers(): void {
     this.minValue = this.points.length === 0 ? 0 : Math.min(...this.points.map((p) => p.value));
   }
 
@@ -233,13 +325,6 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
   selectedPoint(unit: number): P | undefined {
     if (!this.touched || this.selectedSlot === NO_SLOT) return undefined;
     return nearestPoint(this.points, (p) => this.unitOf(p), unit);
-  }
-
-  constructGraph(ctx: CanvasRenderingContext2D, g: BarGeometry): void {
-    ctx.save();
-    this.drawGrid(ctx, g);
-    this.drawXAxis(ctx, g);
-    ctx.restore();
   }
 
   /** Each bar's roles: by its value, or for the day charts as the last bar with that value. */
@@ -254,26 +339,21 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
     }));
   }
 
-  plotGraph(ctx: CanvasRenderingContext2D, g: BarGeometry, unit: number): void {
+  protected barShapes(g: BarGeometry, unit: number): BarShape[] {
     const selected = this.selectedPoint(unit);
     const roles = this.rolesOf();
-    ctx.save();
-    ctx.lineWidth = 1;
-    this.points.forEach((point, index) => {
+    return this.points.map((point, index) => {
       const r = this.barRect(point, g);
-      ctx.beginPath();
-      ctx.roundRect(r.left, r.top, r.right - r.left, r.bottom - r.top, r.radius);
       const role = roles[index] ?? { largest: false, smallest: false, anySmallest: false };
-      for (const style of this.barStyles(point, role, selected)) {
-        ctx.fillStyle = cssColor(style.fill);
-        ctx.fill();
-        if (style.outline !== undefined) {
-          ctx.strokeStyle = cssColor(style.outline);
-          ctx.stroke();
-        }
-      }
+      return {
+        x: r.left,
+        y: r.top,
+        w: r.right - r.left,
+        h: r.bottom - r.top,
+        radius: r.radius,
+        styles: this.barStyles(point, role, selected),
+      };
     });
-    ctx.restore();
   }
 
   markSelectedLine(ctx: CanvasRenderingContext2D, g: BarGeometry, unit: number): void {
@@ -326,17 +406,8 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
     to: number,
     colours: { readonly line: number; readonly label: number },
   ): void {
-    ctx.strokeStyle = cssColor(colours.line);
-    ctx.lineWidth = 1;
-    ctx.lineCap = 'round';
-    for (const { y } of rows) {
-      ctx.beginPath();
-      for (let x = from; x < to; x += 13) {
-        ctx.moveTo(x, y);
-        ctx.lineTo(Math.min(x + 5, to), y);
-      }
-      ctx.stroke();
-    }
+    setGridPen(ctx, colours.line);
+    for (const { y } of rows) drawDashedGridLine(ctx, y, from, to);
     const style = { size: 10, colour: cssColor(colours.label) };
     for (const { y, label } of rows) paintText(ctx, label, style, to + 10, y - 5);
   }
@@ -347,22 +418,7 @@ export abstract class BarChartPainter<P extends BarPoint> implements ChartPainte
     return point === selected ? 'touched' : 'otherWhileTouched';
   }
 
-  shouldRepaint(previous: ChartPainter): boolean {
-    if (!(previous instanceof BarChartPainter) || previous.constructor !== this.constructor) return true;
-    const before = previous as BarChartPainter<P>;
-    return (
-      before.largest !== this.largest ||
-      before.touched !== this.touched ||
-      before.selectedSlot !== this.selectedSlot ||
-      before.points !== this.points ||
-      before.isCurrentPeriod !== this.isCurrentPeriod ||
-      before.currentUnit() !== this.currentUnit() ||
-      this.differsFrom(before)
-    );
-  }
-
-  /** What a chart adds to the repaint check. */
-  protected differsFrom(_previous: BarChartPainter<P>): boolean {
-    return false;
+  override shouldRepaint(previous: ChartPainter): boolean {
+    return super.shouldRepaint(previous) || (previous as BarChartPainter<P>).largest !== this.largest;
   }
 }

@@ -1,15 +1,13 @@
-// The three active-minutes chart pages: the period page with the minutes headline, the kind's painter and block.
+// The three active-minutes chart pages: the metric page with the minutes headline, the kind's painter and block.
 
-import { useMemo, type JSX } from 'react';
+import type { JSX } from 'react';
 import { ActiveMinCubit } from '../../../core/cubits/active_minutues/active_min_cubit';
-import type { DualTimeframeActiveminData } from '../../../core/cubits/active_minutues/active_min_state';
-import type { DateTime } from '../../../core/utils/date_time';
+import type { ActiveMinState, DualTimeframeActiveminData } from '../../../core/cubits/active_minutues/active_min_state';
 import { daysInMonth, isSameMonth, isSameWeek, isToday } from '../../../core/utils/date_time_extensions';
 import { Languages } from '../../../localization/language/languages';
-import { useStateHolder } from '../../state/use_state_holder';
-import { PeriodChartPage, type PeriodChartProps, type PeriodChartRules } from '../chart_page_frame';
-import { mapDataToChartDataPoints, type ActiveMinChartKind } from './active_min_chart_mapping';
-import type { ActiveMinChartPainter, ActiveMinPainterInput } from './active_min_chart_painter';
+import type { PeriodChartProps, PeriodKind } from '../chart_page_frame';
+import { MetricChartPage, type MetricChart } from '../metric_chart_page';
+import { mapDataToChartDataPoints, type ActiveMinChartValues } from './active_min_chart_mapping';
 import { ActiveMinDayChartPainter } from './active_min_day_chart_painter';
 import { ActiveMinIcon } from './active_min_icon';
 import { ActiveMinMonthChartPainter } from './active_min_month_chart_painter';
@@ -18,72 +16,51 @@ import styles from './active_min_chart_page.module.css';
 
 export type ActiveMinChartProps = PeriodChartProps<DualTimeframeActiveminData>;
 
-interface KindRules extends PeriodChartRules {
-  readonly headlineEnd: string;
-  readonly painter: (input: ActiveMinPainterInput, date: DateTime) => ActiveMinChartPainter;
-}
+const inputOf = (values: ActiveMinChartValues) => ({ largest: values.largest, points: values.points });
+/** What the total ends with: nothing on the day page. */
+const HEADLINE_END: Readonly<Record<PeriodKind, string>> = { day: '', week: ' ', month: ' ' };
 
-export const ACTIVE_MIN_CHART_RULES: Readonly<Record<ActiveMinChartKind, KindRules>> = {
-  day: {
-    fetching: 'FetchingActiveMinForDay',
-    isCurrentPeriod: isToday,
-    block: { blockHeight: 0.35, canvasHeight: 0.24, padding: 0.05, touchWidth: 1 },
-    printSlot: false,
-    headlineEnd: '',
-    painter: (input) => new ActiveMinDayChartPainter(input),
-  },
-  week: {
-    fetching: 'FetchingActiveMinForWeek',
-    isCurrentPeriod: isSameWeek,
-    block: { blockHeight: 0.3, canvasHeight: 0.23, padding: 0.06, touchWidth: 1 },
-    printSlot: true,
-    headlineEnd: ' ',
-    painter: (input, date) => new ActiveMinWeekChartPainter({ ...input, date }),
-  },
-  month: {
-    fetching: 'FetchingActiveMinForMonth',
-    isCurrentPeriod: isSameMonth,
-    block: { blockHeight: 0.35, canvasHeight: 0.23, padding: 0.06, touchWidth: 1 },
-    printSlot: true,
-    headlineEnd: ' ',
-    painter: (input, date) => new ActiveMinMonthChartPainter({ ...input, daysInMonthCount: daysInMonth(date) }),
+const ACTIVE_MIN_CHART: MetricChart<DualTimeframeActiveminData, ActiveMinChartValues, ActiveMinState> = {
+  name: 'active_min',
+  holder: ActiveMinCubit,
+  valuesOf: (data) => mapDataToChartDataPoints(data),
+  styles,
+  icon: () => <ActiveMinIcon />,
+  total: (values, kind) => `${values.total}${Languages.of().min.toLowerCase()}${HEADLINE_END[kind]}`,
+  rules: {
+    day: {
+      fetching: 'FetchingActiveMinForDay',
+      isCurrentPeriod: isToday,
+      block: { blockHeight: 0.35, canvasHeight: 0.24, padding: 0.05, touchWidth: 1 },
+      printSlot: false,
+      painter: (base, values) => new ActiveMinDayChartPainter({ ...base, ...inputOf(values) }),
+    },
+    week: {
+      fetching: 'FetchingActiveMinForWeek',
+      isCurrentPeriod: isSameWeek,
+      block: { blockHeight: 0.3, canvasHeight: 0.23, padding: 0.06, touchWidth: 1 },
+      printSlot: true,
+      painter: (base, values, date) => new ActiveMinWeekChartPainter({ ...base, ...inputOf(values), date }),
+    },
+    month: {
+      fetching: 'FetchingActiveMinForMonth',
+      isCurrentPeriod: isSameMonth,
+      block: { blockHeight: 0.35, canvasHeight: 0.23, padding: 0.06, touchWidth: 1 },
+      printSlot: true,
+      painter: (base, values, date) =>
+        new ActiveMinMonthChartPainter({ ...base, ...inputOf(values), daysInMonthCount: daysInMonth(date) }),
+    },
   },
 };
 
-function ActiveMinChartPage({ kind, data, ...nav }: ActiveMinChartProps & { kind: ActiveMinChartKind }): JSX.Element {
-  const rules = ACTIVE_MIN_CHART_RULES[kind];
-  const [state] = useStateHolder(ActiveMinCubit);
-  const values = useMemo(() => mapDataToChartDataPoints(data), [data]);
-  const headline = (
-    <div className={styles.headline}>
-      <ActiveMinIcon />
-      <span data-testid="active_min_chart_total" className={styles.total}>
-        {`${values.total}${Languages.of().min.toLowerCase()}${rules.headlineEnd}`}
-      </span>
-    </div>
-  );
-  return (
-    <PeriodChartPage
-      {...nav}
-      kind={kind}
-      rules={rules}
-      testId={`active_min_${kind}_chart`}
-      stateKind={state.kind}
-      hasPoints={values.points.length > 0}
-      headline={headline}
-      painter={(base) => rules.painter({ ...base, largest: values.largest, points: values.points }, nav.date)}
-    />
-  );
-}
-
 export function ActiveMinutesDayChart(props: ActiveMinChartProps): JSX.Element {
-  return <ActiveMinChartPage kind="day" {...props} />;
+  return <MetricChartPage chart={ACTIVE_MIN_CHART} kind="day" {...props} />;
 }
 
 export function ActiveMinuteWeekChart(props: ActiveMinChartProps): JSX.Element {
-  return <ActiveMinChartPage kind="week" {...props} />;
+  return <MetricChartPage chart={ACTIVE_MIN_CHART} kind="week" {...props} />;
 }
 
 export function ActiveMinutesMonthChart(props: ActiveMinChartProps): JSX.Element {
-  return <ActiveMinChartPage kind="month" {...props} />;
+  return <MetricChartPage chart={ACTIVE_MIN_CHART} kind="month" {...props} />;
 }

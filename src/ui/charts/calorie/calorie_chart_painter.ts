@@ -1,27 +1,30 @@
-// What the three calorie painters share: the drawn points and the signed axis, the vertical scale,
-// the grid with its value labels, the stacked bars and their colours, the marker and the tooltip
-// box. Each painter gives its geometry, sort order, day or hour axis, marker and tooltip column.
+// What the three calorie painters share on the bar painters' pipeline: the drawn points and the
+// signed axis, the vertical scale, the grid with its value labels, the stacked bars and their
+// colours, the marker and the tooltip box. Each painter gives its geometry, sort order, day or hour
+// axis, marker and tooltip column.
 
 import type { BuildType } from '../../../config/environment/build_types';
 import { currentEnv } from '../../../config/environment/environment';
-import { DateTime } from '../../../core/utils/date_time';
 import { UiUtils } from '../../../utility/ui_util';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { calorieChartsColors as c } from '../../theme/calorie_charts_colors';
 import { chartsColors } from '../../theme/charts_colors';
+import {
+  BarPainterBase,
+  drawDashedGridLine,
+  setGridPen,
+  type BarFrameInput,
+  type BarShape,
+  type BarStyle,
+  type BarUnit,
+} from '../bar_chart_painter';
 import { drawText, layoutText, paintText } from '../canvas_text';
-import type { ChartPainter, PaintSize } from '../chart_canvas';
+import type { PaintSize } from '../chart_canvas';
 import { drawDashedMarker } from '../chart_frame';
 import { calorieAxis, drawnPointsOf, type CalorieAxis } from './calorie_axis';
 import type { CaloriePoint } from './calorie_point';
 
-export interface CaloriePainterInput {
-  readonly points: readonly CaloriePoint[];
-  readonly touched: boolean;
-  readonly selectedSlot: number;
-  readonly isCurrentPeriod: boolean;
-  /** The current time, for the untouched marker; the clock's when absent. */
-  readonly now?: DateTime;
+export interface CaloriePainterInput extends BarFrameInput<CaloriePoint> {
   /** The build whose clamp applies; the current one when absent. */
   readonly buildType?: BuildType;
 }
@@ -36,6 +39,8 @@ export interface CalorieGeometry {
   /** Layout units per kilocalorie. */
   readonly scale: number;
   readonly axis: CalorieAxis;
+  /** The points as drawn, in the given order. */
+  readonly drawn: readonly CaloriePoint[];
 }
 
 /** A bar: the point as drawn and as given (they differ only in a clamped resting value). */
@@ -44,10 +49,8 @@ export interface CalorieBar {
   readonly given: CaloriePoint;
 }
 
-export interface BarLayer {
+export interface BarLayer extends BarStyle {
   readonly rect: 'total' | 'resting';
-  readonly fill: number;
-  readonly outline?: number;
 }
 
 export interface MarkerPlace {
@@ -71,7 +74,7 @@ const calText = (v: number) => `${UiUtils.getFormatedNumber(v)}cal`;
 /** The constants and point units by which the three painters differ. */
 export interface CalorieChartLook {
   /** The unit a bar stands at: the hour, the weekday (Sunday 0) or the day of the month. */
-  readonly unitOf: (point: CaloriePoint) => number;
+  readonly unit: BarUnit;
   /** Added to the unit to give the slot it lies at (the day: hour + 1). */
   readonly slotOffset: number;
   readonly slotCount: number;
@@ -94,56 +97,46 @@ export interface CalorieChartLook {
   readonly tooltipShowsDrawn: boolean;
 }
 
-export abstract class CalorieChartPainter implements ChartPainter {
-  readonly points: readonly CaloriePoint[];
-  readonly touched: boolean;
-  readonly selectedSlot: number;
-  readonly isCurrentPeriod: boolean;
-  readonly now: DateTime;
+export abstract class CalorieChartPainter extends BarPainterBase<CaloriePoint, CalorieGeometry> {
   readonly buildType: BuildType;
 
   protected constructor(
     input: CaloriePainterInput,
     private readonly look: CalorieChartLook,
   ) {
-    this.points = input.points;
-    this.touched = input.touched;
-    this.selectedSlot = input.selectedSlot;
-    this.isCurrentPeriod = input.isCurrentPeriod;
-    this.now = input.now ?? DateTime.now();
+    super(input, look.unit);
     this.buildType = input.buildType ?? currentEnv().buildType;
   }
 
   /** The slot a point lies at: the hour + 1, the weekday or the day of the month. */
   slotOf(point: CaloriePoint): number {
-    return this.look.unitOf(point) + this.look.slotOffset;
+    return this.unitOf(point) + this.look.slotOffset;
   }
 
-  protected abstract drawXAxis(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void;
+  override slotToUnit(slot: number): number {
+    return slot - this.look.slotOffset;
+  }
+
+  protected abstract override drawXAxis(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void;
   abstract markerPlace(g: CalorieGeometry, drawn: readonly CaloriePoint[]): MarkerPlace | null;
   /** The tooltip's left edge in slot widths. */
   abstract tooltipColumn(point: CaloriePoint): number;
   abstract periodText(point: CaloriePoint): string;
-  /** What a painter adds to the repaint check. */
-  protected abstract extraInputs(): readonly unknown[];
 
-  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  protected geometryOf(size: PaintSize): CalorieGeometry {
     const drawn = drawnPointsOf(this.points, this.buildType);
     const axis = calorieAxis(drawn);
     const plotHeight = size.height - this.look.plotInset;
     const drawWidth = size.width - 0.15 * size.width;
     const span = Math.abs(axis.top) + Math.abs(axis.bottom);
-    const g: CalorieGeometry = {
+    return {
       drawWidth,
       plotHeight,
       slotWidth: (drawWidth - 25) / this.look.slotCount,
       scale: span === 0 ? 0 : (plotHeight - PLOT_TOP) / span,
       axis,
+      drawn,
     };
-    this.constructGraph(ctx, g);
-    this.plotGraph(ctx, g, drawn);
-    this.markSelectedLine(ctx, g, drawn);
-    this.drawToolTip(ctx, g, drawn);
   }
 
   /** The point at `selectedSlot` while touched. */
@@ -152,32 +145,21 @@ export abstract class CalorieChartPainter implements ChartPainter {
     return points.find((p) => this.slotOf(p) === this.selectedSlot);
   }
 
-  constructGraph(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void {
+  /** The bottom, middle and top rows, but for 0: a dashed line where it lies within the plot, and its label. */
+  protected drawGrid(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void {
     const { bottom, middle, top } = g.axis;
     const rows: Array<[number, number]> = [
       [bottom, g.plotHeight],
       [middle, gridY(g, middle)],
       [top, PLOT_TOP],
     ];
-    ctx.save();
-    ctx.strokeStyle = cssColor(withOpacity(this.look.gridColour, 0.5));
-    ctx.lineWidth = 1;
-    ctx.lineCap = 'round';
+    setGridPen(ctx, withOpacity(this.look.gridColour, 0.5));
     for (const [value, y] of rows) {
       if (value === 0) continue;
-      if (y >= PLOT_TOP && y <= g.plotHeight) {
-        ctx.beginPath();
-        for (let x = 25; x < g.drawWidth; x += 13) {
-          ctx.moveTo(x, y);
-          ctx.lineTo(Math.min(x + 5, g.drawWidth), y);
-        }
-        ctx.stroke();
-      }
+      if (y >= PLOT_TOP && y <= g.plotHeight) drawDashedGridLine(ctx, y, 25, g.drawWidth);
       const label = layoutText(ctx, String(value), { size: 10, colour: cssColor(chartsColors.axisText) });
       drawText(ctx, label, g.drawWidth + 10, y - label.height / 2);
     }
-    this.drawXAxis(ctx, g);
-    ctx.restore();
   }
 
   /** The bars in drawing order. */
@@ -207,45 +189,43 @@ export abstract class CalorieChartPainter implements ChartPainter {
     return point.active === 0 ? [rest] : [{ rect: 'total', fill: elsewhere ? c.barDim : c.bar }, rest];
   }
 
-  plotGraph(ctx: CanvasRenderingContext2D, g: CalorieGeometry, drawn: readonly CaloriePoint[]): void {
-    const bars = this.barsOf(drawn);
+  /** Each bar's layers, the highest and lowest picked as the last bar of the largest and smallest total. */
+  protected barShapes(g: CalorieGeometry): BarShape[] {
+    const bars = this.barsOf(g.drawn);
     const totalOf = (bar: CalorieBar) => (this.look.extremesByGivenTotals ? bar.given : bar.drawn).total;
     const totals = bars.map(totalOf);
     const maxIndex = totals.lastIndexOf(Math.max(...totals));
     const minIndex = totals.lastIndexOf(Math.min(...totals));
     const y = (v: number) => gridY(g, v) - this.look.barLift;
-    ctx.save();
-    ctx.lineWidth = 1;
-    bars.forEach((bar, index) => {
+    return bars.flatMap((bar, index) => {
       const p = bar.drawn;
-      const left = this.look.barStart + this.look.unitOf(p) * g.slotWidth;
+      const left = this.look.barStart + this.unitOf(p) * g.slotWidth;
       const edges = {
         total: [y(p.total), y(0)],
         resting: p.total < 0 ? [y(0), y(p.total)] : [y(p.resting), y(0)],
       };
-      for (const layer of this.barLayers(bar, index === maxIndex, index === minIndex)) {
+      return this.barLayers(bar, index === maxIndex, index === minIndex).map((layer) => {
         const [a = 0, b = 0] = edges[layer.rect];
-        ctx.beginPath();
-        ctx.roundRect(left, Math.min(a, b), this.look.barWidth, Math.abs(b - a), this.look.barRadius);
-        ctx.fillStyle = cssColor(layer.fill);
-        ctx.fill();
-        if (layer.outline !== undefined) {
-          ctx.strokeStyle = cssColor(layer.outline);
-          ctx.stroke();
-        }
-      }
+        return {
+          x: left,
+          y: Math.min(a, b),
+          w: this.look.barWidth,
+          h: Math.abs(b - a),
+          radius: this.look.barRadius,
+          styles: [layer],
+        };
+      });
     });
-    ctx.restore();
   }
 
-  markSelectedLine(ctx: CanvasRenderingContext2D, g: CalorieGeometry, drawn: readonly CaloriePoint[]): void {
-    const place = this.markerPlace(g, drawn);
+  markSelectedLine(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void {
+    const place = this.markerPlace(g, g.drawn);
     if (place === null) return;
     drawDashedMarker(ctx, place.x, { colour: c.marker, step: 8, dash: 5, width: 1.5, cap: 'butt', ...place });
   }
 
-  drawToolTip(ctx: CanvasRenderingContext2D, g: CalorieGeometry, drawn: readonly CaloriePoint[]): void {
-    const point = this.pointAtSlot(this.look.tooltipShowsDrawn ? drawn : this.points);
+  drawToolTip(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void {
+    const point = this.pointAtSlot(this.look.tooltipShowsDrawn ? g.drawn : this.points);
     if (point === undefined) return;
     const left = this.tooltipColumn(point) * g.slotWidth;
     const white = cssColor(chartsColors.tooltipText);
@@ -264,17 +244,7 @@ export abstract class CalorieChartPainter implements ChartPainter {
     ctx.restore();
   }
 
-  shouldRepaint(previous: ChartPainter): boolean {
-    if (!(previous instanceof CalorieChartPainter) || previous.constructor !== this.constructor) return true;
-    const mine = this.extraInputs();
-    const theirs = previous.extraInputs();
-    return (
-      previous.points !== this.points ||
-      previous.touched !== this.touched ||
-      previous.selectedSlot !== this.selectedSlot ||
-      previous.isCurrentPeriod !== this.isCurrentPeriod ||
-      previous.buildType !== this.buildType ||
-      mine.some((v, i) => v !== theirs[i])
-    );
+  protected override differsFrom(previous: BarPainterBase<CaloriePoint, CalorieGeometry>): boolean {
+    return (previous as CalorieChartPainter).buildType !== this.buildType;
   }
 }

@@ -24,7 +24,7 @@ function clockHour(h: number): string {
 }
 
 const DAY_LOOK: CalorieChartLook = {
-  unitOf: (p) => p.time.hour,
+  unit: 'hour',
   slotOffset: 1,
   slotCount: 24,
   sortKey: (p) => p.time.hour,
@@ -80,9 +80,5 @@ export class DayChartPainter extends CalorieChartPainter {
 
   periodText(point: CaloriePoint): string {
     return DayChartPainter.format12Hour(point.time.hour);
-  }
-
-  protected extraInputs(): readonly unknown[] {
-    return [this.now.hour];
   }
 }

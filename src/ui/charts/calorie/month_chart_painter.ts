@@ -8,6 +8,7 @@ import { cssColor } from '../../theme/argb';
 import { calorieChartsColors as c } from '../../theme/calorie_charts_colors';
 import { chartsColors } from '../../theme/charts_colors';
 import { paintText } from '../canvas_text';
+import type { BarPainterBase } from '../bar_chart_painter';
 import { drawDot } from '../chart_frame';
 import {
   CalorieChartPainter,
@@ -20,7 +21,7 @@ import {
 import type { CaloriePoint } from './calorie_point';
 
 const MONTH_LOOK: Omit<CalorieChartLook, 'slotCount'> = {
-  unitOf: (p) => p.time.day,
+  unit: 'day',
   slotOffset: 0,
   sortKey: (p) => p.time.day,
   plotInset: 0,
@@ -81,7 +82,7 @@ export class MonthChartPainter extends CalorieChartPainter {
     return UiUtils.getGoalSuccessDate(point.time);
   }
 
-  protected extraInputs(): readonly unknown[] {
-    return [this.now.day, this.daysInMonthCount];
+  protected override differsFrom(previous: BarPainterBase<CaloriePoint, CalorieGeometry>): boolean {
+    return super.differsFrom(previous) || (previous as MonthChartPainter).daysInMonthCount !== this.daysInMonthCount;
   }
 }

@@ -4,11 +4,10 @@
 import type { DateTime } from '../../../core/utils/date_time';
 import { getCurrentWeekDays } from '../../../core/utils/date_time_extensions';
 import { UiUtils } from '../../../utility/ui_util';
-import { cssColor } from '../../theme/argb';
 import { calorieChartsColors as c } from '../../theme/calorie_charts_colors';
 import { chartsColors } from '../../theme/charts_colors';
-import { paintText } from '../canvas_text';
-import { drawDot } from '../chart_frame';
+import { drawWeekAxis } from '../bar_chart_axes';
+import type { BarPainterBase } from '../bar_chart_painter';
 import {
   CalorieChartPainter,
   PLOT_TOP,
@@ -19,10 +18,8 @@ import {
 } from './calorie_chart_painter';
 import type { CaloriePoint } from './calorie_point';
 
-const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
-
 const WEEK_LOOK: CalorieChartLook = {
-  unitOf: (p) => p.time.weekday % 7,
+  unit: 'weekday',
   slotOffset: 0,
   slotCount: 7,
   sortKey: (p) => p.time.day,
@@ -51,15 +48,8 @@ export class WeekChartPainter extends CalorieChartPainter {
   }
 
   protected drawXAxis(ctx: CanvasRenderingContext2D, g: CalorieGeometry): void {
-    const days = this.getCurrentWeekDays();
-    const style = { size: 10, colour: cssColor(chartsColors.axisText) };
-    for (let i = 0; i < 7; i++) {
-      const x = 38 + i * g.slotWidth;
-      drawDot(ctx, x, g.plotHeight, 2, chartsColors.axisText);
-      drawDot(ctx, x, g.plotHeight - 2, 2, chartsColors.axisText);
-      paintText(ctx, WEEKDAY_LETTERS[i] ?? '', style, x, g.plotHeight + 7, 'center');
-      paintText(ctx, String(days[i]), style, x, g.plotHeight + 22, 'center');
-    }
+    const place = { bottom: g.plotHeight, step: g.slotWidth, colour: chartsColors.axisText };
+    drawWeekAxis(ctx, place, this.getCurrentWeekDays(), 38);
   }
 
   /** Untouched on the current week: today; otherwise the day at the slot, which outlives the touch. */
@@ -78,7 +68,10 @@ export class WeekChartPainter extends CalorieChartPainter {
     return UiUtils.getGoalSuccessDate(point.time);
   }
 
-  protected extraInputs(): readonly unknown[] {
-    return [this.now.weekday, this.date.millisecondsSinceEpoch];
+  protected override differsFrom(previous: BarPainterBase<CaloriePoint, CalorieGeometry>): boolean {
+    return (
+      super.differsFrom(previous) ||
+      (previous as WeekChartPainter).date.millisecondsSinceEpoch !== this.date.millisecondsSinceEpoch
+    );
   }
 }

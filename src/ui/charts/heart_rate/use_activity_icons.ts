@@ -1,14 +1,16 @@
-// The day chart's marker icons, decoded once outside the painter; an empty map until they are.
+// The heart-rate marker icons, decoded once outside the painters; an empty map until they are.
 // An icon that cannot be loaded is left out, and its band is drawn without it.
 
 import { useEffect, useState } from 'react';
 import { MARKER_ICON_DRAWINGS } from '../../home/my_body/my_body_assets';
 import { loadUiImage } from '../load_ui_image';
 
-const NONE: ReadonlyMap<string, CanvasImageSource> = new Map();
-let loading: Promise<ReadonlyMap<string, CanvasImageSource>> | undefined;
+export type MarkerIcons = ReadonlyMap<string, CanvasImageSource>;
 
-export function loadActivityIcons(): Promise<ReadonlyMap<string, CanvasImageSource>> {
+const NONE: MarkerIcons = new Map();
+let loading: Promise<MarkerIcons> | undefined;
+
+export function loadActivityIcons(): Promise<MarkerIcons> {
   loading ??= (async () => {
     const icons = new Map<string, CanvasImageSource>();
     await Promise.all(
@@ -24,16 +26,21 @@ export function loadActivityIcons(): Promise<ReadonlyMap<string, CanvasImageSour
   return loading;
 }
 
-export function useActivityIcons(): ReadonlyMap<string, CanvasImageSource> {
+/** The icons `load` gives, once it has given them. */
+export function useLoadedIcons(load: () => Promise<MarkerIcons>): MarkerIcons {
   const [icons, setIcons] = useState(NONE);
   useEffect(() => {
     let live = true;
-    void loadActivityIcons().then((loaded) => {
+    void load().then((loaded) => {
       if (live) setIcons(loaded);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [load]);
   return icons;
+}
+
+export function useActivityIcons(): MarkerIcons {
+  return useLoadedIcons(loadActivityIcons);
 }

@@ -1,13 +1,12 @@
-// Tinted with the theme's primary colour where the drawing is opaque.
+// The strip's marker icons: the heart-rate marker icons tinted with the theme's primary colour
+// where the drawing is opaque.
 
 import { cssColor } from '../../theme/argb';
 import { palette } from '../../theme/color_extends';
-import { loadUiImage } from '../../charts/load_ui_image';
-import { MARKER_ICON_DRAWINGS } from './my_body_assets';
+import { loadActivityIcons, type MarkerIcons } from '../../charts/heart_rate/use_activity_icons';
 
 const ICON_PX = 48;
-const tinted = new Map<string, CanvasImageSource>();
-let loading: Promise<ReadonlyMap<string, CanvasImageSource>> | undefined;
+let loading: Promise<MarkerIcons> | undefined;
 
 function tint(image: CanvasImageSource): CanvasImageSource | null {
   const canvas = document.createElement('canvas');
@@ -23,17 +22,14 @@ function tint(image: CanvasImageSource): CanvasImageSource | null {
 }
 
 /** An icon that cannot be loaded is left out. */
-export function loadMarkerIcons(): Promise<ReadonlyMap<string, CanvasImageSource>> {
-  loading ??= Promise.all(
-    [...MARKER_ICON_DRAWINGS.keys()].map((key) =>
-      loadUiImage(key).then(
-        (image) => {
-          const icon = tint(image);
-          if (icon !== null) tinted.set(key, icon);
-        },
-        () => undefined,
-      ),
-    ),
-  ).then(() => tinted);
+export function loadMarkerIcons(): Promise<MarkerIcons> {
+  loading ??= loadActivityIcons().then((icons) => {
+    const tinted = new Map<string, CanvasImageSource>();
+    for (const [key, image] of icons) {
+      const icon = tint(image);
+      if (icon !== null) tinted.set(key, icon);
+    }
+    return tinted;
+  });
   return loading;
 }

@@ -1,20 +1,8 @@
 // The strip's marker icons, loaded once outside the painter; an empty map until they are.
 
-import { useEffect, useState } from 'react';
+import { useLoadedIcons, type MarkerIcons } from '../../charts/heart_rate/use_activity_icons';
 import { loadMarkerIcons } from './marker_icons';
 
-const NONE: ReadonlyMap<string, CanvasImageSource> = new Map();
-
-export function useMarkerIcons(): ReadonlyMap<string, CanvasImageSource> {
-  const [icons, setIcons] = useState(NONE);
-  useEffect(() => {
-    let live = true;
-    void loadMarkerIcons().then((loaded) => {
-      if (live) setIcons(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return icons;
+export function useMarkerIcons(): MarkerIcons {
+  return useLoadedIcons(loadMarkerIcons);
 }
