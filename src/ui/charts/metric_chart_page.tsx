@@ -8,6 +8,7 @@ import type { StateHolder } from '../../core/state/state_holder';
 import type { DateTime } from '../../core/utils/date_time';
 import { useStateHolder } from '../state/use_state_holder';
 import type { ChartPainter } from './chart_canvas';
+import { ChartHeadline } from './chart_headline';
 import {
   PeriodChartPage,
   type PeriodChartProps,
@@ -25,7 +26,8 @@ export interface MetricChart<D, V extends { readonly points: readonly unknown[] 
   readonly name: string;
   readonly holder: Key<StateHolder<S>>;
   readonly valuesOf: (data: D | null, kind: PeriodKind) => V;
-  readonly styles: { readonly headline?: string; readonly total?: string };
+  /** The headline's class: the family's ink and gap. */
+  readonly headlineClass: string | undefined;
   readonly icon: (kind: PeriodKind) => ReactNode;
   readonly total: (values: V, kind: PeriodKind) => ReactNode;
   readonly rules: Readonly<Record<PeriodKind, MetricChartRules<V>>>;
@@ -41,12 +43,9 @@ export function MetricChartPage<D, V extends { readonly points: readonly unknown
   const [state] = useStateHolder(chart.holder);
   const values = useMemo(() => chart.valuesOf(data, kind), [chart, data, kind]);
   const headline = (
-    <div className={chart.styles.headline}>
-      {chart.icon(kind)}
-      <span data-testid={`${chart.name}_chart_total`} className={chart.styles.total}>
-        {chart.total(values, kind)}
-      </span>
-    </div>
+    <ChartHeadline className={chart.headlineClass} icon={chart.icon(kind)} totalTestId={`${chart.name}_chart_total`}>
+      {chart.total(values, kind)}
+    </ChartHeadline>
   );
   return (
     <PeriodChartPage

@@ -1,10 +1,16 @@
-// The chart body of the heart-rate and vital line chart pages: the canvas, (0.78 sw − 12) wide and
-// (0.2 sh − the bottom padding) high, inside a padding of 22, under the transparent touch layer.
+// The heart-rate and vital line chart pages: the header, then the loading animation, the chart
+// body or the empty state. The chart body: the canvas, (0.78 sw − 12) wide and (0.2 sh − the
+// bottom padding) high, inside a padding of 22, under the transparent touch layer.
 
 import type { CSSProperties, JSX } from 'react';
 import { useLayout } from '../layout/layout_context';
+import { CalendarHeader, type CalendarHeaderProps } from './calendar_header/calendar_header';
 import { ChartCanvas, type ChartPainter } from './chart_canvas';
+import type { ChartBody } from './chart_frame';
+import { ChartLoadingAnimation } from './chart_loading_animation';
 import { CHART_BLEED, type ChartTouchHandlers } from './chart_page_frame';
+import { EmptyHrDataChart, type EmptyHrDataChartProps } from './empty_hr_data_chart';
+import frameStyles from './chart_page_frame.module.css';
 import styles from './padded_chart_body.module.css';
 
 export interface PaddedChartBodyProps {
@@ -33,6 +39,30 @@ export function PaddedChartBody({ painter, touch, bottomPadding }: PaddedChartBo
         </div>
       </div>
       <div data-testid="chart_touch_layer" className={styles.touchLayer} {...touch} />
+    </div>
+  );
+}
+
+export interface PaddedChartPageProps extends PaddedChartBodyProps {
+  readonly testId: string;
+  readonly header: CalendarHeaderProps;
+  readonly body: ChartBody;
+  readonly empty: EmptyHrDataChartProps;
+}
+
+export function PaddedChartPage({ testId, header, body, empty, ...chart }: PaddedChartPageProps): JSX.Element {
+  return (
+    <div data-testid={testId} className={frameStyles.page}>
+      <CalendarHeader {...header} />
+      {body === 'loading' ? (
+        <ChartLoadingAnimation />
+      ) : body === 'chart' ? (
+        <PaddedChartBody {...chart} />
+      ) : (
+        <div className={frameStyles.emptyBox}>
+          <EmptyHrDataChart {...empty} />
+        </div>
+      )}
     </div>
   );
 }

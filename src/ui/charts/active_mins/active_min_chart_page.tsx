@@ -24,7 +24,7 @@ const ACTIVE_MIN_CHART: MetricChart<DualTimeframeActiveminData, ActiveMinChartVa
   name: 'active_min',
   holder: ActiveMinCubit,
   valuesOf: (data) => mapDataToChartDataPoints(data),
-  styles,
+  headlineClass: styles.headline,
   icon: () => <ActiveMinIcon />,
   total: (values, kind) => `${values.total}${Languages.of().min.toLowerCase()}${HEADLINE_END[kind]}`,
   rules: {

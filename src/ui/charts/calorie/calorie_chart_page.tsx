@@ -23,7 +23,7 @@ const CALORIE_CHART: MetricChart<DualTimeFrameCaloryData, CalorieChartValues, Ca
   name: 'calorie',
   holder: CaloryCubit,
   valuesOf: mapDataToChartDataPoints,
-  styles,
+  headlineClass: styles.headline,
   icon: () => <CalorieIcon />,
   total: (values) => `${UiUtils.getFormatedNumber(values.total)} ${Languages.of().cal.toLowerCase()}`,
   rules: {

@@ -12,19 +12,15 @@ import { daysInMonth, isSameDay, isSameWeek, isToday, startOfDay } from '../../.
 import { HEART_CHARACTER } from '../../questionnaire/character_pictures';
 import { useLookup } from '../../state/locator_context';
 import { useStateHolder } from '../../state/use_state_holder';
-import { CalendarHeader } from '../calendar_header/calendar_header';
 import type { ChartPainter } from '../chart_canvas';
-import { ChartLoadingAnimation } from '../chart_loading_animation';
 import { chartBodyOf, slotOf } from '../chart_frame';
 import { useChartTouch, type ChartTouchHandlers } from '../chart_page_frame';
-import { EmptyHrDataChart } from '../empty_hr_data_chart';
-import { PaddedChartBody } from '../padded_chart_body';
+import { PaddedChartPage } from '../padded_chart_body';
 import { getActualData, getRangeActualData, MonthChartPoints, rangeLargest, WeekChartPoints } from './heart_rate_chart_mapping';
 import { MonthPainter } from './month_painter';
 import { TodayHrChartPainter } from './today_hr_chart_painter';
 import { useActivityIcons } from './use_activity_icons';
 import { WeekPainter } from './week_painter';
-import styles from './heart_rate_chart_page.module.css';
 
 export interface HeartRateChartProps {
   /** The holder's groups of the shown period: 49 half hours for a day, 24 hours per day otherwise. */
@@ -88,24 +84,21 @@ function HrChartPage({
   const [state] = useStateHolder(HeartRateCubit);
   const body = chartBodyOf(state.kind === FETCHING[kind], hasPoints);
   return (
-    <div data-testid={`hr_${kind}_chart`} className={styles.page}>
-      <CalendarHeader
-        date={header.date}
-        onPrevious={header.onPrevious}
-        onNext={header.onNext}
-        isDay={kind === 'day'}
-        isMonth={kind === 'month'}
-      />
-      {body === 'loading' ? (
-        <ChartLoadingAnimation />
-      ) : body === 'chart' ? (
-        <PaddedChartBody painter={painter} touch={touch} bottomPadding={BOTTOM_PADDING[kind]} />
-      ) : (
-        <div className={styles.emptyBox}>
-          <EmptyHrDataChart imagePath={HEART_CHARACTER} isShortMessage={false} isLastSixHours={false} />
-        </div>
-      )}
-    </div>
+    <PaddedChartPage
+      testId={`hr_${kind}_chart`}
+      header={{
+        date: header.date,
+        onPrevious: header.onPrevious,
+        onNext: header.onNext,
+        isDay: kind === 'day',
+        isMonth: kind === 'month',
+      }}
+      body={body}
+      empty={{ imagePath: HEART_CHARACTER, isShortMessage: false, isLastSixHours: false }}
+      painter={painter}
+      touch={touch}
+      bottomPadding={BOTTOM_PADDING[kind]}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { daysInMonth, isSameMonth, isSameWeek } from '../../../core/utils/date_t
 import { UiUtils } from '../../../utility/ui_util';
 import { ACTIVITY_CHARACTER } from '../../questionnaire/character_pictures';
 import { chartBodyOf, slotOf } from '../chart_frame';
+import { ChartHeadline } from '../chart_headline';
 import { ChartPageFrame, useChartTouch, type ChartBlock } from '../chart_page_frame';
 import { mapDataToChartDataPoints } from './journal_chart_mapping';
 import type { JournalChartPainter, JournalPainterInput } from './journal_chart_painter';
@@ -79,11 +80,9 @@ function JournalChartPage({
     date,
   );
   const headline = (
-    <div className={styles.headline}>
-      <span data-testid="journal_chart_total" className={styles.total}>
-        {`${UiUtils.getFormatedNumber(values.total)}${rules.headlineEnd}`}
-      </span>
-    </div>
+    <ChartHeadline className={styles.headline} totalTestId="journal_chart_total">
+      {`${UiUtils.getFormatedNumber(values.total)}${rules.headlineEnd}`}
+    </ChartHeadline>
   );
   return (
     <ChartPageFrame

@@ -10,6 +10,7 @@ import { TimeUtil } from '../../../core/utils/time_util';
 import { SLEEP_CHARACTER } from '../../questionnaire/character_pictures';
 import { useStateHolder } from '../../state/use_state_holder';
 import { chartBodyOf, slotOf } from '../chart_frame';
+import { ChartHeadline } from '../chart_headline';
 import { ChartPageFrame, useChartTouch, type ChartBlock } from '../chart_page_frame';
 import { DailyChartPainter } from './daily_chart_painter';
 import { SleepWeekChartPainter } from './sleep_week_chart_painter';
@@ -48,12 +49,9 @@ function SleepIcon(): JSX.Element {
 
 function SleepHeadline({ totalSleep }: { totalSleep: Duration | null | undefined }): JSX.Element {
   return (
-    <div className={styles.headline}>
-      <SleepIcon />
-      <span data-testid="sleep_chart_total" className={styles.total}>
-        {TimeUtil.getDurationInHourMinuteStr(totalSleep)}
-      </span>
-    </div>
+    <ChartHeadline className={styles.headline} icon={<SleepIcon />} totalTestId="sleep_chart_total">
+      {TimeUtil.getDurationInHourMinuteStr(totalSleep)}
+    </ChartHeadline>
   );
 }
 

@@ -9,12 +9,9 @@ import { DateTime } from '../../../core/utils/date_time';
 import { daysInMonth, isSameWeek } from '../../../core/utils/date_time_extensions';
 import { SLEEP_CHARACTER } from '../../questionnaire/character_pictures';
 import { useStateHolder } from '../../state/use_state_holder';
-import { CalendarHeader } from '../calendar_header/calendar_header';
-import { ChartLoadingAnimation } from '../chart_loading_animation';
 import { slotOf } from '../chart_frame';
 import { useChartTouch } from '../chart_page_frame';
-import { EmptyHrDataChart } from '../empty_hr_data_chart';
-import { PaddedChartBody } from '../padded_chart_body';
+import { PaddedChartPage } from '../padded_chart_body';
 import { Graphpoint as MonthGraphpoint } from './month/graphpoint';
 import { MonthSleepVitalChartPainter } from './month/month_sleep_vital_chart_painter';
 import type { VitalPainterInput } from './sleep_vital_line_chart_painter';
@@ -22,7 +19,6 @@ import { getActualData, getUnits, hasNightValue } from './vital_chart_data';
 import type { VitalGraphpoint } from './vital_graphpoint';
 import { Graphpoint as WeekGraphpoint } from './week/graphpoint';
 import { WeekSleepVitalLineChartPainter } from './week/week_sleep_vital_line_chart_painter';
-import styles from './sleep_vital_chart_page.module.css';
 
 export interface SleepVitalChartProps {
   readonly onPrevious: () => void;
@@ -82,18 +78,15 @@ function SleepVitalChartPage({
         })
       : new MonthSleepVitalChartPainter({ ...(input as VitalPainterInput<MonthGraphpoint>), daysInMonthCount: days });
   return (
-    <div data-testid={`sleep_vital_${kind}_chart`} className={styles.page}>
-      <CalendarHeader date={date} onPrevious={onPrevious} onNext={onNext} isDay={false} isMonth={kind === 'month'} />
-      {body === 'loading' ? (
-        <ChartLoadingAnimation />
-      ) : body === 'chart' ? (
-        <PaddedChartBody painter={painter} touch={touch} bottomPadding={0.015} />
-      ) : (
-        <div className={styles.emptyBox}>
-          <EmptyHrDataChart imagePath={SLEEP_CHARACTER} />
-        </div>
-      )}
-    </div>
+    <PaddedChartPage
+      testId={`sleep_vital_${kind}_chart`}
+      header={{ date, onPrevious, onNext, isDay: false, isMonth: kind === 'month' }}
+      body={body}
+      empty={{ imagePath: SLEEP_CHARACTER }}
+      painter={painter}
+      touch={touch}
+      bottomPadding={0.015}
+    />
   );
 }
 

@@ -23,7 +23,7 @@ const STEPS_CHART: MetricChart<DualTimeFrameStepData, StepsChartValues, StepsSta
   name: 'steps',
   holder: StepsCubit,
   valuesOf: mapDataToChartDataPoints,
-  styles,
+  headlineClass: styles.headline,
   icon: (kind) => <StepsIcon kind={kind} />,
   total: (values) => (
     <>
