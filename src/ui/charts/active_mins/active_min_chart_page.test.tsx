@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingContext } from '../../../../test/fixtures/recording_context';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordChartCanvas } from '../../../../test/fixtures/chart_page_canvas';
 import {
   ActiveMinutesChartItem,
   ActiveMinutesData,
@@ -47,18 +47,10 @@ const payload = (total: number | null, ...items: ActiveMinutesChartItem[]) =>
   );
 
 let cubit: PushedActiveMinCubit;
-let recorder: RecordingContext;
+const canvas = recordChartCanvas(NOW);
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch, toFake: ['Date'] });
   cubit = new PushedActiveMinCubit();
-  recorder = new RecordingContext();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recorder.ctx);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function mount(Page: (p: ActiveMinChartProps) => React.JSX.Element, props: Partial<ActiveMinChartProps> = {}) {
@@ -111,7 +103,7 @@ describe('the active-minutes pages', () => {
     const layer = screen.getByTestId('chart_touch_layer');
     expect(layer.style.width).toBe('375px');
     fireEvent.pointerDown(layer, { pointerId: 1, clientX: 400 });
-    expect(recorder.texts()).toContain('45min');
+    expect(canvas.recorder.texts()).toContain('45min');
     expect(print.mock.calls.some(([line]) => line === 'index is : 47')).toBe(prints);
   });
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { JSX } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingContext } from '../../../../test/fixtures/recording_context';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordChartCanvas } from '../../../../test/fixtures/chart_page_canvas';
 import { replay } from '../../../../test/fixtures/chart_replay';
 import { CaloriesChartItem, CaloriesData, CaloriesSummaryData } from '../../../core/activity/activity_summary_records';
 import { CaloryCubit } from '../../../core/cubits/calory/calory_cubit';
@@ -43,18 +43,10 @@ class PushedCaloryCubit extends CaloryCubit {
 }
 
 let cubit: PushedCaloryCubit;
-let recorder: RecordingContext;
+const canvas = recordChartCanvas(NOW);
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch, toFake: ['Date'] });
   cubit = new PushedCaloryCubit();
-  recorder = new RecordingContext();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recorder.ctx);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function mount(Page: (p: CalorieChartProps) => JSX.Element, props: Partial<CalorieChartProps> = {}) {
@@ -143,11 +135,11 @@ describe('the calorie page mapping', () => {
 
 describe('the calorie page touch', () => {
   const tooltipTexts = () =>
-    replay(recorder)
+    replay(canvas.recorder)
       .texts.filter((t) => t.y === -10)
       .map((t) => t.text);
   const paintsAfter = () => {
-    recorder.calls.length = 0;
+    canvas.recorder.calls.length = 0;
   };
 
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingContext } from '../../../../test/fixtures/recording_context';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { recordChartCanvas } from '../../../../test/fixtures/chart_page_canvas';
 import { JournalChartModel } from '../../../core/data_models/journal/journal_chart_model';
 import { DateTime } from '../../../core/utils/date_time';
 import { LayoutScaler } from '../../layout/layout_context';
@@ -16,17 +16,7 @@ import { mapDataToChartDataPoints } from './journal_chart_mapping';
 const NOW = DateTime.local(2024, 5, 15, 14, 20);
 const log = (day: number, level: number | null) => new JournalChartModel(level, DateTime.local(2024, 5, day, 9));
 
-let recorder: RecordingContext;
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch, toFake: ['Date'] });
-  recorder = new RecordingContext();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recorder.ctx);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const canvas = recordChartCanvas(NOW);
 
 function mount(Page: (p: JournalChartProps) => React.JSX.Element, props: Partial<JournalChartProps>) {
   const tree = (kind: JournalChartsStateName) => (
@@ -71,10 +61,10 @@ describe('the journal chart pages', () => {
 
   it('paints in the scale it is given and shows level + 1 while touched', () => {
     mount(JournalMonthChart, { data: [log(13, 0), log(15, 6)] });
-    expect(recorder.colours()).toContain(cssColor(palette.moodLevelColors[0] ?? 0));
-    expect(recorder.colours()).not.toContain(cssColor(palette.energyLevelColors[0] ?? 0));
+    expect(canvas.recorder.colours()).toContain(cssColor(palette.moodLevelColors[0] ?? 0));
+    expect(canvas.recorder.colours()).not.toContain(cssColor(palette.energyLevelColors[0] ?? 0));
     fireEvent.pointerDown(screen.getByTestId('chart_touch_layer'), { pointerId: 1, clientX: 400 });
-    expect(recorder.texts()).toEqual(expect.arrayContaining(['7', '15 May 2024']));
+    expect(canvas.recorder.texts()).toEqual(expect.arrayContaining(['7', '15 May 2024']));
   });
 
   it('maps level + 1 for each log with a level and always takes 6 as the largest', () => {

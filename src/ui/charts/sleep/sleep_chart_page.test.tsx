@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingContext } from '../../../../test/fixtures/recording_context';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordChartCanvas } from '../../../../test/fixtures/chart_page_canvas';
 import { SleepCubit } from '../../../core/cubits/sleep_cubit';
 import { FetchingSleepDayData, FetchingSleepWeekData, SleepInitial, type SleepState } from '../../../core/cubits/sleep_state';
 import {
@@ -53,18 +53,10 @@ const weekNight = (day: number) =>
 const weekDetails = (nights: SleepWeekChartItem[]) => new SleepWeekDetailsData(nights, summary(2_000), zones);
 
 let cubit: ShownSleepCubit;
-let recorder: RecordingContext;
+const canvas = recordChartCanvas(NOW);
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch, toFake: ['Date'] });
   cubit = new ShownSleepCubit();
-  recorder = new RecordingContext();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recorder.ctx);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function mount(page: React.JSX.Element) {
@@ -155,12 +147,12 @@ describe('the sleep chart pages', () => {
       />,
     );
     const layer = screen.getByTestId('chart_touch_layer');
-    recorder.calls.length = 0;
+    canvas.recorder.calls.length = 0;
     // slot 25 of 100 on a 375-wide screen (touch width (0.85·375 − 38) / 100 per slot), Monday
     fireEvent.pointerDown(layer, { pointerId: 1, clientX: 25 * 2.8075 });
-    expect(recorder.texts()).toContain('7h 30m');
-    recorder.calls.length = 0;
+    expect(canvas.recorder.texts()).toContain('7h 30m');
+    canvas.recorder.calls.length = 0;
     fireEvent.pointerUp(layer, { pointerId: 1 });
-    expect(recorder.texts()).not.toContain('7h 30m');
+    expect(canvas.recorder.texts()).not.toContain('7h 30m');
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingContext } from '../../../../test/fixtures/recording_context';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordChartCanvas } from '../../../../test/fixtures/chart_page_canvas';
 import { replay } from '../../../../test/fixtures/chart_replay';
 import { payload, RecordingStepsCubit } from '../../../../test/fixtures/steps_cubit_fixture';
 import { StepsChartItem, StepsData, StepsDayData, StepsSummaryData } from '../../../core/activity/activity_summary_records';
@@ -34,18 +34,10 @@ const dayData = (...items: StepsChartItem[]) =>
   );
 
 let cubit: RecordingStepsCubit;
-let recorder: RecordingContext;
+const canvas = recordChartCanvas(NOW);
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch, toFake: ['Date'] });
   cubit = new RecordingStepsCubit();
-  recorder = new RecordingContext();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recorder.ctx);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function mount(Page: (p: StepsChartProps) => React.JSX.Element, props: Partial<StepsChartProps> = {}) {
@@ -125,33 +117,33 @@ describe('the steps page mapping', () => {
 
 describe('the steps page touch', () => {
   const tooltipShown = () =>
-    replay(recorder).rects.some((r) => r.y === 20 && r.fills.includes(cssColor(chartsColors.tooltipBox)));
+    replay(canvas.recorder).rects.some((r) => r.y === 20 && r.fills.includes(cssColor(chartsColors.tooltipBox)));
 
   it('shows the tooltip only while the finger is down and keeps the selection through a new payload', () => {
     const view = mount(DailyStepsChart, { data: dayData(item(at(15, 2), 500), item(at(15, 20), 900)) });
     const layer = screen.getByTestId('chart_touch_layer');
     const paintsAfter = () => {
-      recorder.calls.length = 0;
+      canvas.recorder.calls.length = 0;
     };
     paintsAfter();
     fireEvent.pointerDown(layer, { pointerId: 1, clientX: 240 });
     expect(tooltipShown()).toBe(true);
-    expect(recorder.texts()).toContain('900 steps');
+    expect(canvas.recorder.texts()).toContain('900 steps');
     paintsAfter();
     fireEvent.pointerMove(layer, { pointerId: 1, clientX: 10 });
-    expect(recorder.texts()).toContain('500 steps');
+    expect(canvas.recorder.texts()).toContain('500 steps');
     paintsAfter();
     fireEvent.pointerUp(layer, { pointerId: 1, clientX: 10 });
     expect(tooltipShown()).toBe(false);
     paintsAfter();
     view.rerender({ data: dayData(item(at(15, 1), 700), item(at(15, 20), 900)) });
     fireEvent.pointerDown(layer, { pointerId: 1, clientX: 10 });
-    expect(recorder.texts()).toContain('700 steps');
+    expect(canvas.recorder.texts()).toContain('700 steps');
   });
 
   it('ignores a move without a pressed finger', () => {
     mount(DailyStepsChart, { data: dayData(item(at(15, 2), 500)) });
-    recorder.calls.length = 0;
+    canvas.recorder.calls.length = 0;
     fireEvent.pointerMove(screen.getByTestId('chart_touch_layer'), { pointerId: 1, clientX: 40 });
     expect(tooltipShown()).toBe(false);
   });
