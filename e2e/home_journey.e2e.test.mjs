@@ -189,6 +189,8 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
       );
       if ((await processing.count()) === 1) await shot(page, '/home', `-processing${SUFFIX}`);
       await waitFor(async () => logged('Sleep processing completed Callback'), 'the end of the sleep run', SYNC_TIMEOUT_MS);
+      // The runs follow one another while nights are left, "Processing..." held between them.
+      await waitFor(async () => (await processing.count()) === 0, 'the last sleep run', SYNC_TIMEOUT_MS);
       mark('processed the nights');
       assert.ok(!logged('Sleep processing canceled Callback'), 'the sleep run was not canceled');
       assert.ok((await countRows(page, 'TimedData')) > 6 * 24 * 60, 'the week of readings is stored');
@@ -225,8 +227,7 @@ test('a new user signs up, pairs the ring, and home shows the synced week', { ti
         .getByTestId('activity_panel')
         .locator('[data-testid="activity_log_value"], [data-testid="activity_log_empty"]');
       await waitForValue(() => tiles.allTextContents(), expected.stepTiles, 'the step tiles');
-      // The sleep run takes the earliest nights first: the Sleep row of today reads a night only
-      // when a stored one ended today.
+      // The Sleep row of today reads a night only when a stored one ended today.
       const endsToday = await page.evaluate(async () => {
         const rows = await /** @type {any} */ (window).oruvQuery('SELECT sleep_end_time AS end FROM SleepSession2');
         const today = new Date();
