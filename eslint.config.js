@@ -59,7 +59,7 @@ export default defineConfig([
   {
     // The app's lines go through the logger (its debug gate and the redactor); only its console sink prints.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/logger/debug_print.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/logging/debug_print.ts'],
     rules: { 'no-console': 'error' },
   },
   {

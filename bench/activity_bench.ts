@@ -20,7 +20,7 @@ import { HeartRateCubit } from '../src/core/cubits/heart_rate/heart_rate_cubit';
 import { ResponseCallback } from '../src/core/data_models/auth/response_callback';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
 import type { HeartRateBucket, TimedDataSample } from '../src/core/datasource/locale/local_timed_samples';
-import { setDebugSink } from '../src/core/logger/debug_print';
+import { setDebugSink } from '../src/platform/logging/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import { ActivityIntensityModel } from '../src/core/sqlite/tables/activity_intensity/activity_intensity_model';
@@ -33,8 +33,8 @@ import { createMemoryPlatformServices } from '../src/platform/memory_platform_se
 import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
 import { installPlatformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
-import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
-import { startEngine } from '../src/core/engine/engine';
+import { FixedTimeZoneNames } from '../src/core/utils/time_zone_names';
+import { startEngine } from '../src/platform/engine/engine';
 import { hottestFunctions, startCpuProfile } from './cpu_share';
 import { SYNC_ROWS_PER_DAY, syncDensityDay } from './sample_timed_row';
 

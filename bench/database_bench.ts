@@ -13,8 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
-import { startEngine } from '../src/core/engine/engine';
-import { setDebugSink } from '../src/core/logger/debug_print';
+import { startEngine } from '../src/platform/engine/engine';
+import { setDebugSink } from '../src/platform/logging/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { DatabaseHelper } from '../src/core/sqlite/db_helper';
 import { TimedDataModel } from '../src/core/sqlite/tables/timedata/timed_data_model';
@@ -22,7 +22,7 @@ import { DateTime } from '../src/core/utils/date_time';
 import { SYNC_ROWS_PER_DAY, syncDensityDay } from './sample_timed_row';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
 import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
-import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
+import { FixedTimeZoneNames } from '../src/core/utils/time_zone_names';
 
 /** Rows per save: the ring sync stores the samples of one 200-frame batch at a time. */
 export const SYNC_BATCH_ROWS = 200;

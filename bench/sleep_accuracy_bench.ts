@@ -15,8 +15,8 @@
 import { measureFrames, STAGE_NAMES, stageGeneratedNight, type FrameFigures } from '../dev/health_lib/night_accuracy';
 import { generateWear } from '../dev/frame_gen/wear_scenario';
 import { STAGE_NO_DATA } from '../dev/health_lib/sleep_stager';
-import { startEngine } from '../src/core/engine/engine';
-import { setDebugSink } from '../src/core/logger/debug_print';
+import { startEngine } from '../src/platform/engine/engine';
+import { setDebugSink } from '../src/platform/logging/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { defaultSleepServices, SleepServices } from '../src/core/sleep/sleep_services';
 import {

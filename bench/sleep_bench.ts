@@ -10,7 +10,7 @@
 
 import { ringNight, timedRow } from '../test/fixtures/sleep_fixture';
 import { LocalDatasourceImpl } from '../src/core/datasource/locale/local_datasource_impl';
-import { setDebugSink } from '../src/core/logger/debug_print';
+import { setDebugSink } from '../src/platform/logging/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { LocalStorage } from '../src/core/managers/raw_data/local_storage';
 import { ResultType } from '../src/core/sleep/processing_result';
@@ -25,8 +25,8 @@ import { createMemoryPlatformServices } from '../src/platform/memory_platform_se
 import { FixedPackageInfoService } from '../src/platform/package_info/fixed_package_info_service';
 import { installPlatformServices, platformServices } from '../src/platform/platform_services';
 import { BetterSqliteEngine } from '../src/platform/sqlite/better_sqlite_database';
-import { FixedTimeZoneNames } from '../src/platform/time_zone/time_zone_names';
-import { startEngine } from '../src/core/engine/engine';
+import { FixedTimeZoneNames } from '../src/core/utils/time_zone_names';
+import { startEngine } from '../src/platform/engine/engine';
 
 export const SLEEP_NIGHT_GOAL_MS = 2000;
 

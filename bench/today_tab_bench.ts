@@ -12,8 +12,8 @@ import { TodayTabDataCubit } from '../src/core/cubits/user_goals/today_tab_data_
 import { LOCALE_DATASOURCE_KEY } from '../src/core/datasource/locale/locale_datasource';
 import { serviceLocator } from '../src/core/di/service_locator';
 import { setUpServiceLocator } from '../src/core/di/set_up_service_locator';
-import { startEngine } from '../src/core/engine/engine';
-import { setDebugSink } from '../src/core/logger/debug_print';
+import { startEngine } from '../src/platform/engine/engine';
+import { setDebugSink } from '../src/platform/logging/debug_print';
 import { Logger } from '../src/core/logger/logger';
 import { MemoryCache } from '../src/core/memory_cache/memory_cache';
 import { TABLES_RECORDED_AT_SIGN_IN } from '../src/core/repository/pull_through';

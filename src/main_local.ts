@@ -4,11 +4,11 @@
 import { version as appVersion } from '../package.json';
 import { createWebWorkerHealthLibrary, LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
 import { SimulatedPhonePermissions } from '../dev/sim_ring/simulated_phone_permissions';
-import { BuildType } from './config/environment/build_types';
-import { currentEnv } from './config/environment/environment';
+import { BuildType } from './core/environment/build_types';
+import { currentEnv } from './core/environment/environment';
 import { BleSyncManager } from './core/ble/ble_sync_manager';
 import { syncInfoController } from './core/broadcasters/broadcast_streams';
-import { debugPrint, setDebugThreshold, type DebugThreshold } from './core/logger/debug_print';
+import { debugPrint, setDebugThreshold, type DebugThreshold } from './platform/logging/debug_print';
 import { DatabaseHelper } from './core/sqlite/db_helper';
 import { createAppPlatformServices } from './platform/app_platform_services';
 import type { AssetLoader } from './platform/assets/asset_loader';
@@ -18,7 +18,7 @@ import { httpProbe, ProbeInternetConnectionChecker } from './platform/network/pr
 import { installPlatformServices, type PlatformServices } from './platform/platform_services';
 import type { SqlArg, SqlRow } from './platform/sqlite/database';
 import { run } from './runner';
-import { startEngine } from './core/engine/engine';
+import { startEngine } from './platform/engine/engine';
 
 export const LOCAL_CONFIG_FOLDER = 'local';
 

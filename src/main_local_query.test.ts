@@ -2,7 +2,7 @@
 // handle; statements that would change the file are refused before they reach it. And the
 // console switch of the app's debug output.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debugPrint, setDebugSink, setDebugThreshold } from './core/logger/debug_print';
+import { debugPrint, setDebugSink, setDebugThreshold } from './platform/logging/debug_print';
 import { DatabaseHelper } from './core/sqlite/db_helper';
 import { installConsoleQuery, installConsoleSwitch } from './main_local';
 import { BetterSqliteEngine } from './platform/sqlite/better_sqlite_database';

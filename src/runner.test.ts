@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushLogs, loggedMessages, startTestEngine, stopTestEngine, type TestEngine } from '../test/fixtures/platform_fixture';
 import { traceServices } from '../test/fixtures/traced_services';
-import { BuildType } from './config/environment/build_types';
-import { Environment, setCurrentEnv } from './config/environment/environment';
+import { BuildType } from './core/environment/build_types';
+import { Environment, setCurrentEnv } from './core/environment/environment';
 import { GuardedZone } from './core/zone/guarded_zone';
 import { ToolkitErrorHook } from './core/zone/toolkit_error_hook';
 import type { MemoryPlatformOptions } from './platform/memory_platform_services';

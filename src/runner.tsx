@@ -4,15 +4,15 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { configureAppPlugins } from './config/app_configuration';
-import type { BuildType } from './config/environment/build_types';
-import { currentEnv } from './config/environment/environment';
+import type { BuildType } from './core/environment/build_types';
+import { currentEnv } from './core/environment/environment';
 import { scheduleBgService } from './background/background_service';
 import { RequiredServiceError } from './core/di/required_service_error';
 import { sharedPreferencesKey } from './core/di/service_keys';
 import { serviceLocator } from './core/di/service_locator';
-import { engineSlot } from './core/engine/engine';
-import { debugPrint } from './core/logger/debug_print';
-import { errorText } from './core/logger/error_text';
+import { engineSlot } from './platform/engine/engine';
+import { debugPrint } from './platform/logging/debug_print';
+import { errorText } from './platform/logging/error_text';
 import { Logger } from './core/logger/logger';
 import { InternetConnectionObserver } from './core/utils/internet_observer';
 import { UserGoalsCubit } from './core/cubits/user_goals/user_goals_cubit';
@@ -23,12 +23,12 @@ import { RorerevuruPlatform } from './oruv_healthlib_plugin/src/rorerevuru_platf
 import { stackTraceOf } from './platform/errors/uncaught_error_source';
 import { platformServices } from './platform/platform_services';
 import { ToastOverlay } from './ui/common/toast_overlay';
-import { createAppNavigator } from './ui/root/app_shell';
+import { createAppNavigator } from './app_routes/app_shell';
 import { MyApp, type MyAppProps } from './ui/root/my_app';
 import type { StartUpFailure } from './ui/root/start_up_failure_page';
 import type { AppNavigator } from './ui/router/app_navigator';
 import { SplashScreen } from './ui/splash/splash_screen';
-import { UiUtils } from './utility/ui_util';
+import { UiUtils } from './ui/common/ui_util';
 
 export interface StartUpUi {
   /** Binds the toolkit to the page (the mount point exists afterwards). */

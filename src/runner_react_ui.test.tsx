@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedPreferencesKey } from './core/di/service_keys';
 import { serviceLocator } from './core/di/service_locator';
-import { startEngine } from './core/engine/engine';
+import { startEngine } from './platform/engine/engine';
 import { InternetConnectionObserver } from './core/utils/internet_observer';
 import { prefSelectedLanguageCode } from './localization/locale_constant';
 import { createMemoryPlatformServices, type MemoryPlatformServices } from './platform/memory_platform_services';

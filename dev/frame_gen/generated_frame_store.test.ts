@@ -3,7 +3,7 @@ import { Characteristics } from '../../src/core/ble/ble_charateristics';
 import { DataExtensions } from '../../src/core/ble/frames/data_extensions';
 import { FrameReassembler } from '../../src/core/ble/frames/frame_reassembler';
 import { DataSample } from '../../src/core/ble/models/data_sample';
-import { setDebugSink } from '../../src/core/logger/debug_print';
+import { setDebugSink } from '../../src/platform/logging/debug_print';
 import { Logger } from '../../src/core/logger/logger';
 import { DateTime } from '../../src/core/utils/date_time';
 import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensions';

@@ -3,7 +3,7 @@ import { DataExtensions } from '../../src/core/ble/frames/data_extensions';
 import { RingFrameHelper } from '../../src/core/ble/frames/ring_frame_helper';
 import { DataSample } from '../../src/core/ble/models/data_sample';
 import { DataSampleExtension } from '../../src/core/ble/models/data_sample_extension';
-import { setDebugSink } from '../../src/core/logger/debug_print';
+import { setDebugSink } from '../../src/platform/logging/debug_print';
 import { Logger } from '../../src/core/logger/logger';
 import { getAccelData, getSleepPPGArray } from '../../src/core/sleep/night_frame_values';
 import { DateTime } from '../../src/core/utils/date_time';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateWear, type WearRecording } from '../frame_gen/wear_scenario';
 import { encodeFrame } from '../frame_gen/frame_encoders';
 import { signedCounts } from '../frame_gen/sleep_recorder';
-import { setDebugSink } from '../../src/core/logger/debug_print';
+import { setDebugSink } from '../../src/platform/logging/debug_print';
 import { Logger } from '../../src/core/logger/logger';
 import { sleepEpochs } from '../../src/core/sleep/sleep_data_processing_operation';
 import { SleepServices } from '../../src/core/sleep/sleep_services';

@@ -2,7 +2,7 @@
 // week of generated wear and today's up to the page load, its pairing and its flash (what it
 // recorded and what the app purged) kept in the page's local storage, reachable as
 // `window.oruvSimRing` once its wear is made (in a worker). Loaded as its own chunk, only in a browser.
-import { debugPrint } from '../../src/core/logger/debug_print';
+import { debugPrint } from '../../src/platform/logging/debug_print';
 import type { BleCentral } from '../../src/platform/ble/ble_central';
 import { createDevSimRing } from './dev_sim_ring';
 import { MAX_WEAR_DAYS, openPersistedWear, openPersistedWearFrom } from './persisted_wear_store';

@@ -4,15 +4,15 @@
 // telling when it is `ready` (or its `error`).
 
 import { createRoot } from 'react-dom/client';
-import { BuildType } from '../../src/config/environment/build_types';
+import { BuildType } from '../../src/core/environment/build_types';
 import type { ServiceLocator } from '../../src/core/di/service_locator';
 import { LocalDatasourceImpl } from '../../src/core/datasource/locale/local_datasource_impl';
 import { DatabaseHelper } from '../../src/core/sqlite/db_helper';
 import { MemoryAppEvents } from '../../src/platform/app_events/memory_app_events';
 import { FixedPackageInfoService } from '../../src/platform/package_info/fixed_package_info_service';
 import { WebSqliteEngine } from '../../src/platform/sqlite/web_sqlite_database';
-import { FixedTimeZoneNames } from '../../src/platform/time_zone/time_zone_names';
-import { createAppNavigator } from '../../src/ui/root/app_shell';
+import { FixedTimeZoneNames } from '../../src/core/utils/time_zone_names';
+import { createAppNavigator } from '../../src/app_routes/app_shell';
 import type { AppNavigator } from '../../src/ui/router/app_navigator';
 import type { RouteName } from '../../src/ui/router/route_table';
 import { MyApp } from '../../src/ui/root/my_app';

@@ -3,7 +3,7 @@ import { SimRing } from '../../dev/sim_ring/sim_ring';
 import { SimulatedBleCentral } from '../../dev/sim_ring/simulated_ble_central';
 import { useBackgroundEngine } from '../../test/fixtures/background_engine_fixture';
 import { flushLogs, loggedMessages } from '../../test/fixtures/platform_fixture';
-import { currentEnv } from '../config/environment/environment';
+import { currentEnv } from '../core/environment/environment';
 import { BleManager } from '../core/ble/ble_manager';
 import { createMemoryPlatformServices } from '../platform/memory_platform_services';
 import { platformServices, uninstallPlatformServices } from '../platform/platform_services';

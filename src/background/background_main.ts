@@ -2,23 +2,23 @@
 // stored it rebuilds the locator and the cloud library and connects the paired ring.
 
 import { configureAmplify } from '../config/app_configuration';
-import { configFolderOf } from '../config/environment/build_types';
-import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../config/environment/environment';
+import { configFolderOf } from '../core/environment/build_types';
+import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../core/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { BleManager } from '../core/ble/ble_manager';
 import { BleSyncManager } from '../core/ble/ble_sync_manager';
-import { PreferenceKeys } from '../core/datasource/locale/preference_keys';
+import { PreferenceKeys } from '../platform/preferences/preference_keys';
 import { serviceLocator } from '../core/di/service_locator';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
-import { setDebugSink, type DebugSink } from '../core/logger/debug_print';
-import { errorText } from '../core/logger/error_text';
+import { setDebugSink, type DebugSink } from '../platform/logging/debug_print';
+import { errorText } from '../platform/logging/error_text';
 import { Logger } from '../core/logger/logger';
 import { APP_REPOSITORY_KEY } from '../core/repository/app_repository';
 import { RorerevuruPlatform } from '../oruv_healthlib_plugin/src/rorerevuru_platform';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
 import { installPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { startBackgroundHeartbeat } from './background_heartbeat';
-import { startEngine } from '../core/engine/engine';
+import { startEngine } from '../platform/engine/engine';
 
 export const ENTERED_BACKGROUND_LINE =
   '####*************************** App Entered background ***********************************####';

@@ -3,8 +3,8 @@
 
 import { sharedPreferencesKey } from '../core/di/service_keys';
 import { serviceLocator } from '../core/di/service_locator';
-import { PreferenceKeys } from '../core/datasource/locale/preference_keys';
-import { errorText } from '../core/logger/error_text';
+import { PreferenceKeys } from '../platform/preferences/preference_keys';
+import { errorText } from '../platform/logging/error_text';
 import { Logger } from '../core/logger/logger';
 import { APP_REPOSITORY_KEY } from '../core/repository/app_repository';
 import { platformServices, type PlatformServices } from '../platform/platform_services';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBackgroundEngine } from '../../test/fixtures/background_engine_fixture';
 import { flushLogs, loggedMessages, startTestEngine } from '../../test/fixtures/platform_fixture';
-import { BuildType } from '../config/environment/build_types';
-import { currentEnv, Environment, setCurrentEnv } from '../config/environment/environment';
+import { BuildType } from '../core/environment/build_types';
+import { currentEnv, Environment, setCurrentEnv } from '../core/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
 import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';

@@ -2,14 +2,14 @@
 // the app, and is skipped unless its "userId" is the user signed in to this engine's cloud
 // session (a task scheduled before a sign-out uploads nothing).
 
-import { configFolderOf } from '../config/environment/build_types';
-import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../config/environment/environment';
+import { configFolderOf } from '../core/environment/build_types';
+import { getEnvironmentFromBuildName, setCurrentEnv, type Environment } from '../core/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { cloudClients } from '../core/amplify/cloud_clients';
 import { serviceLocator } from '../core/di/service_locator';
-import { engineSlot } from '../core/engine/engine';
+import { engineSlot } from '../platform/engine/engine';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
-import { errorText } from '../core/logger/error_text';
+import { errorText } from '../platform/logging/error_text';
 import { Logger } from '../core/logger/logger';
 import { DATA_UPLOAD_TASK } from '../core/managers/upload/app_work_manager';
 import { UploadWorkerFlow } from '../core/managers/upload/upload_worker_flow';

@@ -2,7 +2,7 @@
 // from its input. A failed work, an engine that ends early and one that does not reply in time
 // all reach the caller as an `IsolateWorkError` (a worker that does not reply is ended).
 
-import { currentEnv } from '../config/environment/environment';
+import { currentEnv } from '../core/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { platformServices } from '../platform/platform_services';
 import type { WorkAnswer } from '../platform/background_work/work_engines';

@@ -3,7 +3,7 @@
 
 import { platformServices } from '../platform/platform_services';
 import { serviceLocator } from '../core/di/service_locator';
-import { errorText } from '../core/logger/error_text';
+import { errorText } from '../platform/logging/error_text';
 import { Logger } from '../core/logger/logger';
 import type { RingFrame } from '../core/managers/raw_data/local_storage_protocol';
 import { localStorageProtocolKey } from '../core/managers/raw_data/local_storage_protocol';

@@ -14,7 +14,7 @@ import { eventually } from '../../test/fixtures/event_turns';
 import { signInToLocalCloud, type CloudSession } from '../../test/fixtures/cloud_session';
 import { pendingTimedRow } from '../../test/fixtures/local_store_fixture';
 import { installTestServices } from '../../test/setup/install_test_services';
-import { startEngine } from '../core/engine/engine';
+import { startEngine } from '../platform/engine/engine';
 import { sharedPreferencesKey } from '../core/di/service_keys';
 import { serviceLocator } from '../core/di/service_locator';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';

@@ -1,10 +1,10 @@
 // A worker started for one scheduler task or one `computeIsolate` work, sharing only stored data
 // with the app; a task gets this entry's cloud set-up, a work runs without the cloud.
 
-import { setCurrentEnv } from '../config/environment/environment';
+import { setCurrentEnv } from '../core/environment/environment';
 import { AppSessionManger } from '../core/amplify/auth/app_session_manager';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
-import { setDebugSink } from '../core/logger/debug_print';
+import { setDebugSink } from '../platform/logging/debug_print';
 import { Logger } from '../core/logger/logger';
 import {
   workErrorText,
@@ -20,7 +20,7 @@ import { installPlatformServices, type PlatformServices } from '../platform/plat
 import { configureAmplify } from '../config/app_configuration';
 import { callbackDispatcher, configureWorkTasks, workInputOf } from './callback_dispatcher';
 import { isolateWork } from './isolate_works';
-import { startEngine } from '../core/engine/engine';
+import { startEngine } from '../platform/engine/engine';
 
 export interface WorkEngineOptions {
   readonly link: MessageLink<EngineMessage>;

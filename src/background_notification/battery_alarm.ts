@@ -5,8 +5,8 @@
 
 import { handleBatteryStatusData } from '../core/ble/frames/ring_status_decoders';
 import { BleCharacteristics } from '../core/ble/ble_charateristics';
-import { PreferenceKeys } from '../core/datasource/locale/preference_keys';
-import { errorText } from '../core/logger/error_text';
+import { PreferenceKeys } from '../platform/preferences/preference_keys';
+import { errorText } from '../platform/logging/error_text';
 import { Logger } from '../core/logger/logger';
 import { NotificationService } from '../core/notification/notification_service';
 import type { DateTime } from '../core/utils/date_time';

@@ -8,7 +8,7 @@ import {
   stopTestEngine,
   type TestEngine,
 } from '../../test/fixtures/platform_fixture';
-import { startEngine } from '../core/engine/engine';
+import { startEngine } from '../platform/engine/engine';
 import { DateTime } from '../core/utils/date_time';
 import { BleErrorCode } from '../platform/ble/ble_central';
 import { ALARM_ID, LOW_BATTERY_BODY, LOW_BATTERY_TITLE, scheduleNotification } from './battery_alarm';

@@ -17,8 +17,8 @@ import { NotificationService } from '../core/notification/notification_service';
 import { BleLogLevel } from '../platform/ble/ble_central';
 import { AmplifyAlreadyConfiguredException } from '../platform/cloud/cloud_library';
 import { configureAmplify, configureAppPlugins, getOruvConfig, loadAsset } from './app_configuration';
-import { BuildType } from './environment/build_types';
-import { currentEnv, Environment, setCurrentEnv } from './environment/environment';
+import { BuildType } from '../core/environment/build_types';
+import { currentEnv, Environment, setCurrentEnv } from '../core/environment/environment';
 
 const CLOUD_DOCUMENT = '{"aws_project_region":"eu-west-1"}';
 const PUSH_AND_ANALYTICS = {

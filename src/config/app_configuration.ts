@@ -17,14 +17,14 @@ import { DatastoreManager } from '../core/amplify/datastore/datastore_manager';
 import { setUpServiceLocator } from '../core/di/set_up_service_locator';
 import { listenForHostedSignInReturn } from '../core/cubits/auth/hosted_sign_in_return';
 import { ApiEndpoints } from '../core/http_client/api_endpoints';
-import { debugPrint } from '../core/logger/debug_print';
-import { errorText } from '../core/logger/error_text';
+import { debugPrint } from '../platform/logging/debug_print';
+import { errorText } from '../platform/logging/error_text';
 import { Logger } from '../core/logger/logger';
 import { NotificationService } from '../core/notification/notification_service';
 import { GuardedZone, unawaited } from '../core/zone/guarded_zone';
 import { ToolkitErrorHook } from '../core/zone/toolkit_error_hook';
-import { BuildType, configFolderOf } from './environment/build_types';
-import { Environment, setCurrentEnv } from './environment/environment';
+import { BuildType, configFolderOf } from '../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../core/environment/environment';
 
 export type OruvConfig = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installTestServices } from '../../test/setup/install_test_services';
-import { startEngine } from '../core/engine/engine';
+import { startEngine } from './engine/engine';
 import { BleAdapterState, BleCentralError } from './ble/ble_central';
 import { UnavailableBleCentral } from './ble/unavailable_ble_central';
 import { loadOnce } from './load_once';

@@ -1,7 +1,7 @@
 // The platform services of one engine, installed by each entry before anything else runs. This
 // module imports no implementation, so Node tools can load the logic that reads it.
 
-import { engineSlot } from '../core/engine/engine';
+import { engineSlot } from './engine/engine';
 import type { ExactAlarmService } from './alarms/exact_alarm_service';
 import type { AnalyticsClient } from './analytics/analytics_client';
 import type { AppEvents } from './app_events/app_events';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startFreshEngine } from '../../test/fixtures/fresh_engine';
-import { currentEngine } from '../core/engine/engine';
+import { currentEngine } from '../platform/engine/engine';
 import { DateTime } from '../core/utils/date_time';
 import { SignedInStartFlags } from '../utility/signed_in_start_flags';
 import { toastService } from '../utility/toast_service';
-import { UiUtils } from '../utility/ui_util';
+import { UiUtils } from './common/ui_util';
 import { pendingDeepLink } from './deep_links/pending_deep_link';
 import { HomeAppBarFlags } from './home/app_bars/home_app_bar_flags';
 import { JournalState } from './home/app_bars/journal_state';

@@ -1,7 +1,7 @@
 // Set by a signed-in start and cleared by their consumers: the heart-rate and SpO2 resets sent
 // with the next processed ring sample, and the sync the home screen starts first.
 
-import { userSlot } from '../core/engine/engine';
+import { userSlot } from '../platform/engine/engine';
 
 const flags = userSlot('SignedInStartFlags', () => ({
   resetHeartRateFlag: false,

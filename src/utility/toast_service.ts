@@ -1,7 +1,7 @@
 // One toast at a time; a new one replaces the shown one. Runs in for 1 s, stays 4 s, runs out;
 // a tap closes it. Timers come from the caller so tests can drive them.
 
-import { engineSlot } from '../core/engine/engine';
+import { engineSlot } from '../platform/engine/engine';
 
 export interface ToastEntry {
   readonly id: number;

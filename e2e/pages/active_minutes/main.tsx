@@ -6,8 +6,8 @@
 // The Week and Month tabs answer this period's and the one before's with the same look.
 
 import { createRoot } from 'react-dom/client';
-import { BuildType } from '../../../src/config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
+import { BuildType } from '../../../src/core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../src/core/environment/environment';
 import {
   ActiveMinutesChartItem,
   ActiveMinutesData,
@@ -17,10 +17,10 @@ import {
 import type { TimeFrame, TimeFrameTab } from '../../../src/core/calculation/time_frame';
 import { ActiveMinCubit } from '../../../src/core/cubits/active_minutues/active_min_cubit';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { DateTime } from '../../../src/core/utils/date_time';
 import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 
 startEngine();

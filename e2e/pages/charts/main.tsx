@@ -14,7 +14,7 @@
 import { useState, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StepsChartItem, StepsData, StepsDayData, StepsSummaryData } from '../../../src/core/activity/activity_summary_records';
-import { BuildType } from '../../../src/config/environment/build_types';
+import { BuildType } from '../../../src/core/environment/build_types';
 import { StepsCubit } from '../../../src/core/cubits/steps/steps_cubit';
 import {
   DualTimeFrameStepData,
@@ -23,8 +23,8 @@ import {
   type StepsState,
 } from '../../../src/core/cubits/steps/steps_state';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
-import { startEngine } from '../../../src/core/engine/engine';
-import { setDebugThreshold } from '../../../src/core/logger/debug_print';
+import { startEngine } from '../../../src/platform/engine/engine';
+import { setDebugThreshold } from '../../../src/platform/logging/debug_print';
 import { DateTime } from '../../../src/core/utils/date_time';
 import {
   addDays,
@@ -49,9 +49,9 @@ import { DailyStepsChart, StepsMonthChart, StepsWeekChart } from '../../../src/u
 import { StepsDayChartPainter } from '../../../src/ui/charts/steps/steps_day_chart_painter';
 import { StepsMonthChartPainter } from '../../../src/ui/charts/steps/steps_month_chart_painter';
 import { StepsWeekChartPainter } from '../../../src/ui/charts/steps/steps_week_chart_painter';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
-import { createRouteGenerator } from '../../../src/ui/router/routes';
+import { createRouteGenerator } from '../../../src/app_routes/routes';
 // `window.sleepChartsPage`: the sleep painters' timing
 import './sleep_chart_timing';
 // `window.workoutChartPage`: the exercise heart-rate painter's timing

@@ -2,8 +2,8 @@
 // temperature and a journal bar, with the choices told to the page; "?buildType=" sets the build type.
 
 import { useState, type JSX } from 'react';
-import { BuildType } from '../../../src/config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
+import { BuildType } from '../../../src/core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../src/core/environment/environment';
 import { JournalChartType } from '../../../src/core/data_models/journal/journal_chart_type';
 import { SleepVitalType } from '../../../src/core/models/sleep_models';
 import { ChartsAppBar } from '../../../src/ui/charts/charts_app_bar/charts_app_bar';

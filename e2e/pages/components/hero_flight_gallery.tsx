@@ -8,11 +8,11 @@ import type { GoalProgress } from '../../../src/core/data_models/user_goals/goal
 import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
 import { GoalsCardTemplate } from '../../../src/ui/goals/cards/goals_card_template';
 import { goalDetailsScreenBuilders } from '../../../src/ui/goals/details/goal_details_screen_builders';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { Hero } from '../../../src/ui/router/hero';
 import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
 import { NavigatorView } from '../../../src/ui/router/navigator_view';
-import { createRouteGenerator } from '../../../src/ui/router/routes';
+import { createRouteGenerator } from '../../../src/app_routes/routes';
 import { LocatorContext } from '../../../src/ui/state/locator_context';
 import { detailsGoal, historyOf, progressOf } from '../../../test/fixtures/goal_details_fixture';
 import { detailsScreenLocator } from './goal_details_gallery';

@@ -10,7 +10,7 @@
 
 import { createRoot } from 'react-dom/client';
 import type { JSX } from 'react';
-import { BuildType } from '../../../src/config/environment/build_types';
+import { BuildType } from '../../../src/core/environment/build_types';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { FetchAssetLoader } from '../../../src/platform/assets/fetch_asset_loader';
 import { createMemoryPlatformServices } from '../../../src/platform/memory_platform_services';
@@ -18,16 +18,16 @@ import { installPlatformServices } from '../../../src/platform/platform_services
 import { ToastOverlay } from '../../../src/ui/common/toast_overlay';
 import { customBottomSheet } from '../../../src/ui/common/ui/methods/custom_bottom_sheet';
 import { showCancelPairingSheet } from '../../../src/ui/pairing/leave_pairing_flow';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
-import { createRouteGenerator } from '../../../src/ui/router/routes';
+import { createRouteGenerator } from '../../../src/app_routes/routes';
 import { SplashScreen } from '../../../src/ui/splash/splash_screen';
 import { palette } from '../../../src/ui/theme/color_extends';
-import { UiUtils } from '../../../src/utility/ui_util';
+import { UiUtils } from '../../../src/ui/common/ui_util';
 import { GALLERY } from './gallery';
 import { splashStandIn } from './splash_stand_in';
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 
 const services = createMemoryPlatformServices({ assets: new FetchAssetLoader(new URL('/', location.href).href) });
 startEngine();

@@ -5,7 +5,7 @@
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
 import { WorkoutSession } from '../../../src/core/data_models/user_goals/workout_session';
 import { DateTime } from '../../../src/core/utils/date_time';
-import { UiUtils } from '../../../src/utility/ui_util';
+import { UiUtils } from '../../../src/ui/common/ui_util';
 import type { SplashPorts } from '../../../src/ui/splash/splash_ports';
 
 export function splashStandIn(query: URLSearchParams, calls: string[]): SplashPorts {

@@ -4,7 +4,7 @@
 // instead (jeep-sqlite with sql.js), whose figures the benchmark prints beside it. It exposes
 // `window.oruvDb`; every call answers plain data.
 
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { DatabaseHelper } from '../../../src/core/sqlite/db_helper';
 import { LocalDatasourceImpl } from '../../../src/core/datasource/locale/local_datasource_impl';
 import { sampleTimedRow } from '../../../bench/sample_timed_row';
@@ -15,7 +15,7 @@ import { CapacitorSqliteEngine } from '../../../src/platform/sqlite/capacitor_sq
 import type { Database, DatabaseEngine } from '../../../src/platform/sqlite/database';
 import { WebSqliteEngine } from '../../../src/platform/sqlite/web_sqlite_database';
 import { FixedPackageInfoService } from '../../../src/platform/package_info/fixed_package_info_service';
-import { FixedTimeZoneNames } from '../../../src/platform/time_zone/time_zone_names';
+import { FixedTimeZoneNames } from '../../../src/core/utils/time_zone_names';
 import common from '../../../test/fixtures/db/common.sql?raw';
 
 startEngine();

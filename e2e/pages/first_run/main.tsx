@@ -5,7 +5,7 @@
 
 import { createRoot } from 'react-dom/client';
 import { fakePairingPorts, ringResult } from '../../../test/fixtures/fake_pairing_ports';
-import { BuildType } from '../../../src/config/environment/build_types';
+import { BuildType } from '../../../src/core/environment/build_types';
 import { UserPreferenceCubit } from '../../../src/core/cubits/user_preference/user_preference_cubit';
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
@@ -16,11 +16,11 @@ import { installPlatformServices } from '../../../src/platform/platform_services
 import { installPairingPorts } from '../../../src/ui/pairing/pairing_ports';
 import { ParingNavModel } from '../../../src/ui/pairing/paring_nav_model';
 import { QuestionnaireServicesProvider } from '../../../src/ui/questionnaire/questionnaire_services';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
 import type { RouteName } from '../../../src/ui/router/route_table';
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 
 startEngine();
 installPlatformServices(createMemoryPlatformServices());

@@ -6,7 +6,7 @@ import { LazyHealthLibraryChannel, createWebWorkerHealthLibrary } from '../../..
 import { RorerevuruPlatform } from '../../../src/oruv_healthlib_plugin/src/rorerevuru_platform';
 import { createMemoryPlatformServices } from '../../../src/platform/memory_platform_services';
 import { installPlatformServices } from '../../../src/platform/platform_services';
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 
 startEngine();
 installPlatformServices({

@@ -8,12 +8,12 @@
 //   medical=1       the medical edition
 // `window.myBodyPage` answers what the stored data gives, to check the cards' numbers.
 
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { createRoot } from 'react-dom/client';
 import { profile, row, startActivityWorld, workout } from '../../../test/fixtures/activity_fixture';
 import { storedSession } from '../../../test/fixtures/sleep_fixture';
-import { BuildType } from '../../../src/config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
+import { BuildType } from '../../../src/core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../src/core/environment/environment';
 import { BatteryStatus } from '../../../src/core/ble/models/battery_status';
 import { BleConnectionStatus } from '../../../src/core/ble/models/ble_connection_status';
 import { BluetoothStatus } from '../../../src/core/ble/models/bluetooth_status';
@@ -29,7 +29,7 @@ import { DateTime, Duration } from '../../../src/core/utils/date_time';
 import { startOfDay, subtractDays } from '../../../src/core/utils/date_time_extensions';
 import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
 import { installMyBodyPorts } from '../../../src/ui/home/my_body/my_body_ports';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 
 startEngine();

@@ -3,11 +3,11 @@
 // ("#/oruv-setting-screen"; none stays on the home route "/"). It exposes `window.oruvShell`.
 
 import { createRoot } from 'react-dom/client';
-import { BuildType } from '../../../src/config/environment/build_types';
-import { startEngine } from '../../../src/core/engine/engine';
+import { BuildType } from '../../../src/core/environment/build_types';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { MemoryAppEvents } from '../../../src/platform/app_events/memory_app_events';
-import { createAppNavigator } from '../../../src/ui/root/app_shell';
+import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
 import type { RouteName } from '../../../src/ui/router/route_table';

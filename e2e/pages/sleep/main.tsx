@@ -9,12 +9,12 @@
 import { sleepNightOf } from '../../../bench/sample_sleep_night';
 import { fakeHomePorts } from '../../../test/fixtures/home_fakes';
 import { openWebDatasource, showAfterStore } from '../../helpers/stored_rows_page';
-import { BuildType } from '../../../src/config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
+import { BuildType } from '../../../src/core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../src/core/environment/environment';
 import { ActivityServices } from '../../../src/core/activity/activity_services';
 import { SleepCubit } from '../../../src/core/cubits/sleep_cubit';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
 import { SleepServices } from '../../../src/core/sleep/sleep_services';
 import { DateTime } from '../../../src/core/utils/date_time';

@@ -5,7 +5,7 @@
 // `window.oruvSyncBench`, and the browser build's file system itself as `window.oruvFiles`
 // (for the file system's own tests); every call answers plain data.
 
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { runFullSync, type SyncFigures } from '../../../bench/full_sync_run';
 import { sampleTimedRow } from '../../../bench/sample_timed_row';
 import type { TimedDataModel } from '../../../src/core/sqlite/tables/timedata/timed_data_model';

@@ -10,10 +10,10 @@
 import { sleepNightOf } from '../../../bench/sample_sleep_night';
 import { todayYearDay } from '../../../bench/today_year_day';
 import { openWebDatasource, type StoredRowsPageState } from '../../helpers/stored_rows_page';
-import { BuildType } from '../../../src/config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
+import { BuildType } from '../../../src/core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../src/core/environment/environment';
 import type { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { TABLES_RECORDED_AT_SIGN_IN } from '../../../src/core/repository/pull_through';
 import { CacheTimeFrameModel } from '../../../src/core/sqlite/tables/cache_time_frame/cache_time_frame_model';
 import { DateTime } from '../../../src/core/utils/date_time';

@@ -3,7 +3,7 @@
 // origin private file system), their preferences and their health-library calls (a scripted
 // library on this page). It exposes `window.oruvWork`; every call answers plain data.
 
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { WebWorkerEngines } from '../../../src/platform/background_work/web_worker_engines';
 import { ScriptedHealthLibraryChannel } from '../../../src/platform/health_library/scripted_health_library_channel';
 import { MemoryPreferenceBacking } from '../../../src/platform/preferences/memory_preference_backing';

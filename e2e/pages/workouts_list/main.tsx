@@ -7,11 +7,11 @@
 // the push in `openedAt`.
 
 import { openWebDatasource, showAfterStore } from '../../helpers/stored_rows_page';
-import { BuildType } from '../../../src/config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../src/config/environment/environment';
+import { BuildType } from '../../../src/core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../src/core/environment/environment';
 import { WorkoutCubit } from '../../../src/core/cubits/workout/workout_cubit';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
-import { startEngine } from '../../../src/core/engine/engine';
+import { startEngine } from '../../../src/platform/engine/engine';
 import { WorkoutDataServices } from '../../../src/core/managers/workout_manager/workout_data_services';
 import type { AppRepository } from '../../../src/core/repository/app_repository';
 import { ExerciseSessionModel } from '../../../src/core/sqlite/tables/excercise_detaills/excercise_data_model';

@@ -1,5 +1,5 @@
-import { debugPrint } from '../logger/debug_print';
-import { errorText } from '../logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { ActivityIntensityManager } from '../managers/activity_intensity/activity_intensity_manager';
 import type { DateTime } from '../utils/date_time';

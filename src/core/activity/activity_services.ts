@@ -6,7 +6,7 @@ import { BleManager } from '../ble/ble_manager';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import type { ResponseCallback } from '../data_models/auth/response_callback';
 import { serviceLocator } from '../di/service_locator';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { UserProfileManager } from '../managers/user/user_profile_manager';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';

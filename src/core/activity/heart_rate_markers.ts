@@ -2,8 +2,8 @@
 // on the next), then workouts and activities. A missing type or icon never fails the day.
 
 import { Activity, RUNNING_ICON, SLEEP_ICON } from '../data_models/heart_rate/activity';
-import { debugPrint } from '../logger/debug_print';
-import { errorText } from '../logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { WorkoutManager } from '../managers/workout_manager/workout_manager';
 import { SleepDataManager } from '../sleep/sleep_data_manager';

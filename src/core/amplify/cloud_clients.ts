@@ -2,7 +2,7 @@
 // GraphQL, REST, object storage). The Amplify-backed set is the default; a test or a tool
 // installs its own set in its engine before the code under test runs.
 
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import type { CloudAuthClient } from './auth/cloud_auth_client';
 import { AmplifyAuthClient } from './auth/amplify_auth_client';
 import type { GraphqlClient } from './api/graphql_client';

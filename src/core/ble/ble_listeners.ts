@@ -2,8 +2,8 @@
 
 import { BleAdapterState, type BleCentral, type BleSubscription } from '../../platform/ble/ble_central';
 import { bluetoothController } from '../broadcasters/broadcast_streams';
-import { debugPrint } from '../logger/debug_print';
-import { errorText } from '../logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { ConnectionHandshake } from './connection_handshake';
 import type { BleConnectionManager } from './manager/ble_connection_manager';

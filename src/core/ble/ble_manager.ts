@@ -1,7 +1,7 @@
 // The ring-link facade: one per engine (`BleManager.configure` at start-up, disposed of when the
 // engine stops). Nothing here throws to its caller; failures are logged (tag "ORUV_BLE").
 
-import { currentEnv, type Environment } from '../../config/environment/environment';
+import { currentEnv, type Environment } from '../environment/environment';
 import {
   BleAdapterState,
   type BleCentral,
@@ -12,8 +12,8 @@ import {
 } from '../../platform/ble/ble_central';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
 import { bleConnectionController, bluetoothController, deviceListBroadcaster } from '../broadcasters/broadcast_streams';
-import { debugPrint } from '../logger/debug_print';
-import { errorText } from '../logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { DeviceDetails } from '../data_models/ble/device_details';
 import { hasUploadService } from './ble_charateristics';
@@ -28,7 +28,7 @@ import type { RingConnectionHooks } from './ring_command_hooks';
 import { systemTimers, type RingLinkTimers } from './ring_link_timers';
 import type { BluetoothPermissions, RingPreferences, RingUserSession } from './ring_link_ports';
 import { RingScanFilter } from './ring_scan_filter';
-import { currentEngine, engineSlot } from '../engine/engine';
+import { currentEngine, engineSlot } from '../../platform/engine/engine';
 
 const TAG = 'ORUV_BLE';
 

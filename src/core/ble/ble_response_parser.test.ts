@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { captureLogs } from '../../../test/fixtures/ring_link_harness';
 import { BleResponseParser, type BleResponseInput } from './ble_response_parser';
 import { Command, COMMANDS_IN_ORDER } from './command';
-import { startEngine } from '../engine/engine';
+import { startEngine } from '../../platform/engine/engine';
 import { RingLinkFlags } from './ring_link_flags';
 
 let logs: ReturnType<typeof captureLogs>;

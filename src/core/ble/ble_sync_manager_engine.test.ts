@@ -5,7 +5,7 @@ import { captureLogs, flush } from '../../../test/fixtures/ring_link_harness';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
 import { bleConnectionController } from '../broadcasters/broadcast_streams';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { startEngine } from '../engine/engine';
+import { startEngine } from '../../platform/engine/engine';
 import { DateTime } from '../utils/date_time';
 import { BleSyncManager } from './ble_sync_manager';
 import { BleConnectionStatus } from './models/ble_connection_status';

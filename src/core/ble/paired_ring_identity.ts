@@ -4,7 +4,7 @@
 
 import { DeviceDetails } from '../data_models/ble/device_details';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 
 export interface KeyValueStore {

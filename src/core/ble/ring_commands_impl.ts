@@ -3,8 +3,8 @@
 
 import { bleOperationTracker, firmwareUpgradeProgressController } from '../broadcasters/broadcast_streams';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { debugPrint } from '../logger/debug_print';
-import { errorText } from '../logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { doubleToText, intListText } from '../utils/number_text';
 import { Characteristics } from './ble_charateristics';

@@ -4,7 +4,7 @@
 
 import type { BleCentral } from '../../platform/ble/ble_central';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { BleCharacteristics } from './ble_charateristics';
 import type { BleDevice } from './ble_device';

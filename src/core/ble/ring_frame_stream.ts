@@ -2,7 +2,7 @@
 // across batches and syncs until a spot check cancels it.
 
 import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_central';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { BleCharacteristics, Characteristics } from './ble_charateristics';
 import { FrameReassembler } from './frames/frame_reassembler';

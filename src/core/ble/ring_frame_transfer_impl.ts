@@ -5,7 +5,7 @@
 import type { Bytes } from '../../platform/ble/ble_central';
 import { bleOperationTracker, syncInfoController } from '../broadcasters/broadcast_streams';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { DateTime } from '../utils/date_time';
 import { BleCommandStore } from './ble_command_store';

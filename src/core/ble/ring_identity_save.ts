@@ -5,7 +5,7 @@ import { bytesToLatin1, type BleCentral, type BleCharacteristicHandle } from '..
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
 import { firmwareUpdateStatusController } from '../broadcasters/broadcast_streams';
 import { DeviceDetails } from '../data_models/ble/device_details';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { RingTelemetry } from './ring_notifiers';
 

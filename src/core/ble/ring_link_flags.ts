@@ -1,6 +1,6 @@
 // Flags the reply parser writes before the code that owns them reads them.
 
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 const flags = engineSlot('RingLinkFlags', () => ({ isSpotCheckLive: false, isSyncInProgress: false }));
 

@@ -1,7 +1,7 @@
 // The system timers look the global timer functions up at each call, so fake timers installed
 // later still take effect.
 
-import { currentEngine, engineSlot, hasEngine } from '../engine/engine';
+import { currentEngine, engineSlot, hasEngine } from '../../platform/engine/engine';
 
 export type RingLinkTimerHandle = unknown;
 

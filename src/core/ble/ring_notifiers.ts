@@ -4,8 +4,8 @@ import type { BleCentral, BleSubscription, Bytes } from '../../platform/ble/ble_
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
 import { batteryStatusController } from '../broadcasters/broadcast_streams';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
-import { userSlot } from '../engine/engine';
-import { errorText } from '../logger/error_text';
+import { userSlot } from '../../platform/engine/engine';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { intListText } from '../utils/number_text';
 import { BleCharacteristics } from './ble_charateristics';

@@ -4,7 +4,7 @@ import type { Bytes } from '../../platform/ble/ble_central';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { DataSample } from './models/data_sample';
 import type { DateTime } from '../utils/date_time';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 export interface RingSyncServices {
   /** Stores one batch (raw files, samples, timed data); rejects when the batch was not stored. */

@@ -3,7 +3,7 @@
 
 import type { BleSubscription, Bytes } from '../../platform/ble/ble_central';
 import { dataSampleBroadcaster } from '../broadcasters/broadcast_streams';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { DateTime } from '../utils/date_time';
 import { BleCharacteristics, Characteristics } from './ble_charateristics';

@@ -5,8 +5,8 @@ import { BatteryStatus } from '../ble/models/battery_status';
 import { BleConnectionStatus } from '../ble/models/ble_connection_status';
 import { BluetoothStatus } from '../ble/models/bluetooth_status';
 import { SyncInfoModel } from '../ble/models/sync_info_model';
-import { engineSlot, userSlot } from '../engine/engine';
-import { debugPrint } from '../logger/debug_print';
+import { engineSlot, userSlot } from '../../platform/engine/engine';
+import { debugPrint } from '../../platform/logging/debug_print';
 import { AiConnectionState } from '../managers/oruv_ai/models/ai_connection_state';
 import type { StreamSubscription } from './broadcast_stream';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestEngine, stopTestEngine, type TestEngine } from '../../../test/fixtures/platform_fixture';
-import { currentEngine, startEngine } from '../engine/engine';
+import { currentEngine, startEngine } from '../../platform/engine/engine';
 import { BatteryStatus } from '../ble/models/battery_status';
 import { BleConnectionStatus } from '../ble/models/ble_connection_status';
 import { BluetoothStatus } from '../ble/models/bluetooth_status';

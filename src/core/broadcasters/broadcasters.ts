@@ -1,7 +1,7 @@
 // The app-wide streams and value holders of one engine, each made at first use and reached through
 // the named handles of broadcast_streams.ts and datastore_broadcast_streams.ts.
 
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { BroadcastStream, type EventStream, type StreamSubscription } from './broadcast_stream';
 import { ValueNotifier, type ValueListenable } from './value_notifier';
 

@@ -3,7 +3,7 @@ import { ActivityServices } from '../activity/activity_services';
 import type { TimeFrame, TimeFrameTab, WeekTimeFrame } from './time_frame';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
 import { HeartRate } from '../data_models/heart_rate/heart_rate';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { ActivityIntensityManager } from '../managers/activity_intensity/activity_intensity_manager';
 import { WorkoutManager } from '../managers/workout_manager/workout_manager';

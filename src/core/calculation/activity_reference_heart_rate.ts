@@ -2,8 +2,8 @@
 // non-zero samples of the 48 hours before a time.
 
 import type { HeartRate } from '../data_models/heart_rate/heart_rate';
-import { errorText } from '../logger/error_text';
-import { debugPrint } from '../logger/debug_print';
+import { errorText } from '../../platform/logging/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
 import { Logger } from '../logger/logger';
 import { HeartRateDataManager } from '../managers/heart_rate_manager/heart_rate_data_manager';
 import { CalendarUtils } from '../utils/calendar_utils';

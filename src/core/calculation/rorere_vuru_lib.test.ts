@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { profile, row, startActivityWorld, stopActivityWorld, type ActivityWorld } from '../../../test/fixtures/activity_fixture';
 import { HeartRate } from '../data_models/heart_rate/heart_rate';
-import { currentEngine } from '../engine/engine';
+import { currentEngine } from '../../platform/engine/engine';
 import { DateTime, Duration } from '../utils/date_time';
 import { ReferenceHeartRate, calculate80thPercentile } from './activity_reference_heart_rate';
 import { DistanceCalculation, RorereVuruLib } from './rorere_vuru_lib';

@@ -3,7 +3,7 @@
 
 import { ActivityServices } from '../activity/activity_services';
 import type { AppUserAttribute } from '../data_models/auth/app_user_attribute';
-import { userSlot } from '../engine/engine';
+import { userSlot } from '../../platform/engine/engine';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../utils/date_time';
 import { truncDiv } from '../utils/number_text';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentEngine } from '../engine/engine';
+import { currentEngine } from '../../platform/engine/engine';
 import { MenstrualCycleUserInfo } from '../managers/journal/menstrual_cycle_user_info';
 import { DateTime } from '../utils/date_time';
 import { Constants, Consts } from './constants';

@@ -1,6 +1,6 @@
 // Each value is made at first use and forgotten at sign-out.
 
-import { userSlot } from '../engine/engine';
+import { userSlot } from '../../platform/engine/engine';
 import { MenstrualCycleUserInfo } from '../managers/journal/menstrual_cycle_user_info';
 import { DateTime } from '../utils/date_time';
 

@@ -3,7 +3,7 @@
 
 import { TimeFrameType, WeekTimeFrame, type Clock, defaultCurrentDate } from '../calculation/time_frame';
 import type { SleepDayDetailsData, SleepWeekDetailsData } from '../data_models/sleep/sleep_details_records';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { SleepDataManager } from '../sleep/sleep_data_manager';
 import { StateHolder } from '../state/state_holder';

@@ -1,7 +1,7 @@
 // A service the app cannot run without could not be opened: `what` names it for the failure page,
 // `cause` is what the crash handler reports.
 
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 
 export class RequiredServiceError extends Error {
   override readonly name = 'RequiredServiceError';

@@ -6,7 +6,7 @@ import { RingSyncServices, unconfiguredRingSyncServices } from '../ble/ring_sync
 import { LocalStorage } from '../managers/raw_data/local_storage';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
-import { startEngine } from '../engine/engine';
+import { startEngine } from '../../platform/engine/engine';
 import { processBatch } from './ring_sync_wiring';
 import { serviceLocator } from './service_locator';
 import { setUpServiceLocator } from './set_up_service_locator';

@@ -2,7 +2,7 @@
 // first used, so wiring it creates no lazy service.
 
 import type { BleCentral } from '../../platform/ble/ble_central';
-import { IntlTimeZoneNames } from '../../platform/time_zone/time_zone_names';
+import { IntlTimeZoneNames } from '../utils/time_zone_names';
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { BleManager } from '../ble/ble_manager';
 import { BleSyncManager } from '../ble/ble_sync_manager';

@@ -1,7 +1,7 @@
 // The engine's registry of long-lived services: a ready instance or a factory run at first lookup.
 // It imports only the engine, so every service module may import it.
 
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 /** The lookup key of an interface type. */
 export class ServiceKey<T> {

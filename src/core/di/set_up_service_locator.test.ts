@@ -28,11 +28,11 @@ import { localStorageProtocolKey } from '../managers/raw_data/local_storage_prot
 import { sharedPreferencesKey } from './service_keys';
 import { serviceLocator } from './service_locator';
 import { setUpServiceLocator } from './set_up_service_locator';
-import { startEngine } from '../engine/engine';
+import { startEngine } from '../../platform/engine/engine';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { uploadRawFile } from '../managers/raw_data/raw_file_uploader';
 import { StateHolder } from '../state/state_holder';
-import { STATE_HOLDER_ORDER, stateHolder, stateHolderRegistrations } from '../state/state_holder_registrations';
+import { STATE_HOLDER_ORDER, stateHolder, stateHolderRegistrations } from './state_holder_registrations';
 import { RequiredServiceError } from './required_service_error';
 import type { Key } from './service_locator';
 import { eventLoopTurns } from '../../../test/fixtures/event_turns';

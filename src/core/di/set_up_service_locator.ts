@@ -3,7 +3,7 @@
 // naming it, so start-up can say so on screen.
 
 import { platformServices } from '../../platform/platform_services';
-import { registerStateHolders } from '../state/state_holder_registrations';
+import { registerStateHolders } from './state_holder_registrations';
 import { AuthManager } from '../amplify/auth/auth_manager';
 import { BleManager } from '../ble/ble_manager';
 import { PairedRingIdentity } from '../ble/paired_ring_identity';

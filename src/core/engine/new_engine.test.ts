@@ -11,7 +11,7 @@ import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { MemoryCache } from '../memory_cache/memory_cache';
 import { InternetConnectionObserver } from '../utils/internet_observer';
 import { Utils } from '../utils/utils';
-import { startEngine } from './engine';
+import { startEngine } from '../../platform/engine/engine';
 
 const probeKey = new ServiceKey<{ n: number }>('Probe');
 

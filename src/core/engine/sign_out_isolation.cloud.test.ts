@@ -27,7 +27,7 @@ import { BadgeStatus, MemoryCache } from '../memory_cache/memory_cache';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../utils/date_time';
-import { currentEngine } from './engine';
+import { currentEngine } from '../../platform/engine/engine';
 
 const info: LocalCloudInfo = inject('localCloud');
 const control = new LocalCloudControl(info.controlUrl, info.controlToken);

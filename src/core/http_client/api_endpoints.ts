@@ -2,7 +2,7 @@
 // in a local build); an explicit "apiOrigins" list replaces the one derived from the addresses.
 // Until start-up installs them, no address is known and no origin receives a token.
 
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 export interface ApiEndpointSettings {
   /** Base of the AI back end; "/api/calls" is appended. */

@@ -11,7 +11,7 @@ import { DatabaseHelper } from '../sqlite/db_helper';
 import { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';
 import { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
 import { DateTime } from '../utils/date_time';
-import { setDebugThreshold } from './debug_print';
+import { setDebugThreshold } from '../../platform/logging/debug_print';
 
 const APP_LOG = '/documents/Logs/oruvLog.txt';
 /** Values no id, time or count of these rows holds. */

@@ -2,7 +2,7 @@
 // which is uploaded: the file gets a short description (the table, a count, the ids), the debug
 // output, which writes no file, the whole text at "debug".
 
-import { debugPrint, debugThreshold } from './debug_print';
+import { debugPrint, debugThreshold } from '../../platform/logging/debug_print';
 import { Logger } from './logger';
 
 /** `line` + `described` to the log; `line` + the full text to the debug output only. */

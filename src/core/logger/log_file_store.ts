@@ -1,6 +1,6 @@
 import { joinPath } from '../../platform/files/file_system';
 import { platformServices } from '../../platform/platform_services';
-import { errorText } from './error_text';
+import { errorText } from '../../platform/logging/error_text';
 
 /** Also uploads rotated logs and lists the files to share. */
 export interface LogFileStore {

@@ -5,13 +5,13 @@
 import { Mutex } from 'async-mutex';
 import { joinPath } from '../../platform/files/file_system';
 import { platformServices } from '../../platform/platform_services';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { formatDate } from '../utils/date_format';
 import { DateTime } from '../utils/date_time';
-import { debugPrint, type DebugLevel } from './debug_print';
-import { errorText } from './error_text';
+import { debugPrint, type DebugLevel } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { documentsLogFileStore, type LogFileStore } from './log_file_store';
-import { redactSecrets } from './log_redactor';
+import { redactSecrets } from '../../platform/logging/log_redactor';
 import { SharableFile } from './sharable_file';
 
 export type UserIdProvider = () => Promise<string>;

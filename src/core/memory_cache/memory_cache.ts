@@ -1,7 +1,7 @@
 // Values of the signed-in user held in memory only. Each is a user slot of the engine, so
 // `clearCache` (sign-out, account deletion) forgets them all in one step.
 
-import { currentEngine, userSlot } from '../engine/engine';
+import { currentEngine, userSlot } from '../../platform/engine/engine';
 import type { DataStoreUserGoals } from '../data_models/user_goals/data_store_user_goals';
 import type { UserProfileModel } from '../sqlite/tables/user_profile/user_profile_model';
 import type { DateTime } from '../utils/date_time';

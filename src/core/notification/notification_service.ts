@@ -2,7 +2,7 @@ import type { PushMessage } from '../../platform/push/push_messaging';
 import { platformServices } from '../../platform/platform_services';
 import { AppSessionManger } from '../amplify/auth/app_session_manager';
 import { serviceLocator } from '../di/service_locator';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { Logger } from '../logger/logger';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import { MobileTokenModel } from '../sqlite/tables/mobile_token/mobile_token_model';

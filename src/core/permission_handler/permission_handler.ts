@@ -1,11 +1,11 @@
 // Bluetooth scan and connect from Android 12 (SDK 31) on, the single Bluetooth permission plus
 // location before. A failing service returns false after logging.
 
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { Logger } from '../logger/logger';
 import type { DeviceInfoService } from '../../platform/device_info/device_info_service';
 import { AppPermission, PermissionStatus, type PermissionService } from '../../platform/permissions/permission_service';
-import { debugPrint } from '../logger/debug_print';
+import { debugPrint } from '../../platform/logging/debug_print';
 
 const LOG_TAG = 'ORUV_LOG';
 const FIRST_SDK_WITH_SCAN_CONNECT = 31;

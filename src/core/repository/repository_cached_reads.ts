@@ -1,7 +1,7 @@
 import type { AppRepository } from './app_repository';
 import type { RepositoryCore } from './repository_core';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
 import type { SleepStageModel } from '../sqlite/tables/sleep_stages/sleep_stages_model';

@@ -4,7 +4,7 @@
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import type { LocaleDatasource } from '../datasource/locale/locale_datasource';
 import type { RemoteDatasource } from '../datasource/remote/remote_datasource';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { CacheTimeFrameModel } from '../sqlite/tables/cache_time_frame/cache_time_frame_model';
 import type { DateTime } from '../utils/date_time';

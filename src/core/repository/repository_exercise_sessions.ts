@@ -4,7 +4,7 @@
 
 import type { AppRepository } from './app_repository';
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { logHealth, rowsDescription } from '../logger/health_log';
 import { Logger } from '../logger/logger';
 import type { ActivityIntensityModel } from '../sqlite/tables/activity_intensity/activity_intensity_model';

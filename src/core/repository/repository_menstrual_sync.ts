@@ -3,7 +3,7 @@
 // failed cloud step is sent again by the next upload run, and it reports that failure.
 
 import { ResponseCallback } from '../data_models/auth/response_callback';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { JournalDataManager } from '../managers/journal/journal_data_manager';
 import { MemoryCache } from '../memory_cache/memory_cache';

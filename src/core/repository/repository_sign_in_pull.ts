@@ -5,7 +5,7 @@
 import { amplifySyncProgressController } from '../broadcasters/datastore_broadcast_streams';
 import { ResponseCallback } from '../data_models/auth/response_callback';
 import { DatastoreCallback } from '../data_models/datastore_callback';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { TableName } from '../sqlite/tables/tables';
 import { DateTime } from '../utils/date_time';

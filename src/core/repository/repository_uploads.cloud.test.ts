@@ -10,7 +10,7 @@ import { pendingTimedRow } from '../../../test/fixtures/local_store_fixture';
 import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
 import { createAmplifyCloudClients, installCloudClients } from '../amplify/cloud_clients';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
-import { startEngine } from '../engine/engine';
+import { startEngine } from '../../platform/engine/engine';
 import { serviceLocator } from '../di/service_locator';
 import { setUpServiceLocator } from '../di/set_up_service_locator';
 import { UploadWorkerFlow } from '../managers/upload/upload_worker_flow';

@@ -3,7 +3,7 @@
 
 import type { DataSample } from '../ble/models/data_sample';
 import { storedFrameTimeOrNone } from '../ble/frames/frame_time';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { SleepStartWakeupHourPreferences } from '../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
 import type { DateTime } from '../utils/date_time';

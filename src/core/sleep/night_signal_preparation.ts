@@ -3,7 +3,7 @@
 
 import { DataExtensions } from '../ble/frames/data_extensions';
 import type { DataSample } from '../ble/models/data_sample';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { DateTime } from '../utils/date_time';
 import { getAccelData, getSleepPPGArray } from './night_frame_values';

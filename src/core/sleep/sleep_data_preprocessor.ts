@@ -1,8 +1,8 @@
 // Nights are runs of samples inside the sleep window, cut again where two samples lie too far apart.
 
 import { DataExtensions } from '../ble/frames/data_extensions';
-import { debugPrint } from '../logger/debug_print';
-import { errorText } from '../logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import type { SleepStartWakeupHourPreferences } from '../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
 import type { DateTime } from '../utils/date_time';
 import { isOutsideSleepingHours } from '../utils/date_time_extensions';

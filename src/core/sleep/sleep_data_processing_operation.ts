@@ -3,7 +3,7 @@
 
 import { SyncInfoModel, Sync } from '../ble/models/sync_info_model';
 import type { DataSample } from '../ble/models/data_sample';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import { SleepStageType } from '../sqlite/tables/sleep_stages/sleep_stage_type';
 import type { SleepStartWakeupHourPreferences } from '../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';

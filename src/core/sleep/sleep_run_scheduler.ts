@@ -3,10 +3,10 @@
 // is left. The first run of a user with no night staged yet takes the newest night first.
 
 import { Mutex } from 'async-mutex';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { Sync, SyncInfoModel } from '../ble/models/sync_info_model';
 import type { DataSample } from '../ble/models/data_sample';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { SleepStartWakeupHourPreferences } from '../sqlite/tables/user_preferences/sleep_start_wakeup_hour_preferences';
 import type { DateTime } from '../utils/date_time';

@@ -2,7 +2,7 @@
 // engine's locator at each call.
 
 import { platformServices } from '../../platform/platform_services';
-import { IntlTimeZoneNames } from '../../platform/time_zone/time_zone_names';
+import { IntlTimeZoneNames } from '../utils/time_zone_names';
 import { RorerevuruPlatform } from '../../oruv_healthlib_plugin/src/rorerevuru_platform';
 import type {
   ProcessSleepDataArrayChannelMessage,
@@ -16,7 +16,7 @@ import { RingSyncServices } from '../ble/ring_sync_services';
 import { syncInfoController } from '../broadcasters/broadcast_streams';
 import { LOCALE_DATASOURCE_KEY, type LocaleDatasource } from '../datasource/locale/locale_datasource';
 import { serviceLocator } from '../di/service_locator';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { localStorageProtocolKey, type LocalStorageProtocol } from '../managers/raw_data/local_storage_protocol';
 import { RawDataManager } from '../managers/raw_data/raw_data_manager';
 import { TimedDataManager } from '../managers/raw_data/timed_data_manager';

@@ -2,7 +2,7 @@
 // stored twice gives its latest run.
 
 import { SleepMetricsCalculator } from '../calculation/sleep_metrics_calculator';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { SleepSessionModel } from '../sqlite/tables/sleep_session/sleep_session_model';
 import type { DateTime } from '../utils/date_time';

@@ -2,7 +2,7 @@
 // an unchanged sleep end writes nothing but the done flag.
 
 import { SleepMetricsCalculator } from '../calculation/sleep_metrics_calculator';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { logHealth, rowsDescription } from '../logger/health_log';
 import { TableName } from '../sqlite/tables/tables';
 import { Logger } from '../logger/logger';

@@ -3,7 +3,7 @@
 // outcomes from here instead of staging them again, and goes on with the backlog at once.
 
 import type { DataSample } from '../ble/models/data_sample';
-import { errorText } from '../logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../logger/logger';
 import type { LocalStorageProtocol } from '../managers/raw_data/local_storage_protocol';
 import { isOperationError, ProcessingResult, ResultType } from './processing_result';

@@ -2,10 +2,10 @@
 // create or upgrade to 21, commit); anything that throws rolls the open back, closes the handle and
 // reaches the caller, and the next `database` call tries again.
 
-import { debugPrint } from '../logger/debug_print';
+import { debugPrint } from '../../platform/logging/debug_print';
 import { Logger } from '../logger/logger';
 import { errorText, type Database, type DatabaseEngine, type Transaction } from '../../platform/sqlite/database';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { Indexes } from './tables/indexes';
 import { Tables } from './tables/tables';
 import { DbUpgrade } from './upgrade/db_upgrade';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../di/service_locator';
 import { StateHolder } from './state_holder';
-import { registerStateHolders, stateHolder, STATE_HOLDER_ORDER } from './state_holder_registrations';
+import { registerStateHolders, stateHolder, STATE_HOLDER_ORDER } from '../di/state_holder_registrations';
 
 type CounterState = { readonly kind: 'CounterInitial' } | { readonly kind: 'CounterChanged'; readonly value: number };
 

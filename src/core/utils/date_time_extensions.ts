@@ -5,7 +5,7 @@
 import { DateTime, Duration, MICROSECONDS_PER_DAY } from './date_time';
 import type { DateTimeRange } from './date_time_range';
 import { DateFormat } from './date_format';
-import { debugPrint } from '../logger/debug_print';
+import { debugPrint } from '../../platform/logging/debug_print';
 
 const ONE_MILLISECOND = new Duration({ milliseconds: 1 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualInternetConnectionChecker } from '../../platform/network/manual_internet_connection_checker';
-import { startEngine } from '../engine/engine';
+import { startEngine } from '../../platform/engine/engine';
 import { InternetConnectionObserver } from './internet_observer';
 
 const NO_CONNECTION = 'Oops, it seems there is a problem with your connection. Please check your network and try again.';

@@ -4,7 +4,7 @@
 import { Languages } from '../../localization/language/languages';
 import { InternetConnectionStatus, type InternetConnectionChecker } from '../../platform/network/internet_connection_checker';
 import { ServiceNotInstalledError } from '../../platform/platform_services';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 export type WarningToast = (message: string) => void | Promise<void>;
 

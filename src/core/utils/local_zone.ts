@@ -1,7 +1,7 @@
 // The local zone's offset at an instant (cached per 15-minute slice of UTC), local fields to an
 // instant, and the short zone name.
 
-import { engineSlot, hasEngine } from '../engine/engine';
+import { engineSlot, hasEngine } from '../../platform/engine/engine';
 import { breakDownUtc, floorDiv, utcFieldsToUs, type BrokenDown } from './civil_calendar';
 import { MICROSECONDS_PER_MILLISECOND, MICROSECONDS_PER_MINUTE } from './duration';
 import { pad2 } from './date_time_text';

@@ -10,7 +10,7 @@ import {
 import { FixedPackageInfoService } from '../../platform/package_info/fixed_package_info_service';
 import { DateTime } from './date_time';
 import { Utils } from './utils';
-import { startEngine } from '../engine/engine';
+import { startEngine } from '../../platform/engine/engine';
 
 const text = (bytes: Uint8Array | undefined): string => new TextDecoder().decode(bytes);
 

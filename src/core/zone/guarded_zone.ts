@@ -3,7 +3,7 @@
 
 import type { UncaughtErrorSource } from '../../platform/errors/uncaught_error_source';
 import { stackTraceOf } from '../../platform/errors/uncaught_error_source';
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 export type ZoneErrorHandler = (error: unknown, stackTrace: string) => void | Promise<void>;
 

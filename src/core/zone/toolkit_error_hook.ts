@@ -1,6 +1,6 @@
 // The root renders report component errors here, and start-up decides what happens to them.
 
-import { engineSlot } from '../engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 export interface ToolkitErrorDetails {
   readonly exception: unknown;

@@ -1,5 +1,5 @@
-import { BuildType } from '../../config/environment/build_types';
-import { currentEnv } from '../../config/environment/environment';
+import { BuildType } from '../../core/environment/build_types';
+import { currentEnv } from '../../core/environment/environment';
 
 /** Read at every access, never cached. */
 function isMedicalBuild(): boolean {

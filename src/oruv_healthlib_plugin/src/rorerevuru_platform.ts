@@ -3,7 +3,7 @@
 
 import { RorerevuruPlatformChannel } from './rorerevuru_platform_channel';
 import { platformServices } from '../../platform/platform_services';
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 export const HEALTH_LIBRARY_APPLICATION_ID = 'com.zovirezadiva.oruv';
 

@@ -30,7 +30,7 @@ import {
   type Bytes,
 } from './ble_central';
 import { BleCentralListeners, bleHandleKey, bleIdKey } from './ble_central_listeners';
-import { debugPrint } from '../../core/logger/debug_print';
+import { debugPrint } from '../logging/debug_print';
 
 /** A fake one in tests. */
 export type BleClientLike = Pick<

@@ -2,7 +2,7 @@
 // message and stack frames. Without the native side (the browser build) it says so once.
 
 import { FirebaseCrashlytics, type FirebaseCrashlyticsPlugin, type StackFrame } from '@capacitor-firebase/crashlytics';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import type { CrashRecorder } from './crash_reporters';
 
 export type CrashlyticsPluginCalls = Pick<FirebaseCrashlyticsPlugin, 'recordException'>;

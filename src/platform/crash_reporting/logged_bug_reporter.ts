@@ -1,7 +1,7 @@
 // The crash handler's bug reporter: the service has no plugin for this app, so a report goes to the
 // debug output once per error text; the crash recorder and the app log keep the error.
 
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import type { BugReporter } from './crash_reporters';
 
 export class LoggedBugReporter implements BugReporter {

@@ -8,8 +8,8 @@ import { copyEarlierFiles, type CopyJournal } from './earlier_files_copy';
 import { parentPath, rangeLength, type FileEntry, type FileSystem } from './file_system';
 import { IDLE_CLOSE_MS } from './opfs_file_host';
 import type { OpfsFileAnswers, OpfsFileRequest } from './opfs_file_protocol';
-import { debugPrint } from '../../core/logger/debug_print';
-import { errorText } from '../../core/logger/error_text';
+import { debugPrint } from '../logging/debug_print';
+import { errorText } from '../logging/error_text';
 
 const DOCUMENTS_ROOT = '/documents';
 const TEMPORARY_ROOT = '/tmp';

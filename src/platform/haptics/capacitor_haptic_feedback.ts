@@ -2,7 +2,7 @@
 // the vibration API, refuses quietly: feedback is never worth an error.
 
 import { Haptics, ImpactStyle, type HapticsPlugin } from '@capacitor/haptics';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import type { HapticFeedback, HapticImpact } from './haptic_feedback';
 
 const STYLE_OF: Readonly<Record<HapticImpact, ImpactStyle>> = Object.freeze({

@@ -4,7 +4,7 @@
 
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import {
   HOSTED_SIGN_IN_RETURN_ADDRESS,
   HOSTED_SIGN_OUT_RETURN_ADDRESS,

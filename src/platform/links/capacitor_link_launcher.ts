@@ -3,7 +3,7 @@
 
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import { checkedLinkUrl, type LinkLauncher } from './link_launcher';
 
 export interface LinkPlugins {

@@ -2,7 +2,7 @@
 // screen refuse it; the layout is portrait anyway, so the refusal is printed once.
 
 import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import type { OrientationLock } from './orientation_lock';
 
 export class CapacitorOrientationLock implements OrientationLock {

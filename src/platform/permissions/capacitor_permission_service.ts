@@ -4,7 +4,7 @@
 // as not granted and is logged; nothing is ever assumed granted.
 import { BluetoothLe, BleClient, type BluetoothLePlugin } from '@capacitor-community/bluetooth-le';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import { AppPermission, PermissionStatus, type PermissionAnswers, type PermissionService } from './permission_service';
 
 /** A plugin's permission calls: one state text per permission alias. */

@@ -3,7 +3,7 @@
 
 import type { KeyValueStore, PreferenceEntry } from './key_value_store';
 import { decodePreference, encodePreference } from './preference_codec';
-import { debugPrint } from '../../core/logger/debug_print';
+import { debugPrint } from '../logging/debug_print';
 
 /** Stored texts by key (preference_codec.ts gives the text form). */
 export interface PreferenceBackend {

@@ -8,7 +8,7 @@ import {
   type FirebaseMessagingPlugin,
   type Notification as FirebaseNotification,
 } from '@capacitor-firebase/messaging';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import type { PushMessage, PushMessageHandler, PushMessaging, PushMessagingOptions } from './push_messaging';
 
 export type FirebaseMessagingPluginCalls = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'getToken'> & {

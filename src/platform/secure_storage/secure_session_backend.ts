@@ -2,8 +2,8 @@
 // plain file. Opening moves those an older version left in the plain file, deleting the plain copy
 // only once the secure one is stored, so the update signs nobody out and drops no partner.
 
-import { PreferenceKeys } from '../../core/datasource/locale/preference_keys';
-import { debugPrint } from '../../core/logger/debug_print';
+import { PreferenceKeys } from '../preferences/preference_keys';
+import { debugPrint } from '../logging/debug_print';
 import type { PreferenceBackend } from '../preferences/buffered_key_value_store';
 import type { SecureStorage } from './secure_storage';
 

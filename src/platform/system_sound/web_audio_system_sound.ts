@@ -2,7 +2,7 @@
 // without audio, or one the browser has not yet let play sound, stays quiet: a click is never
 // worth an error.
 
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../logging/error_text';
 import type { SystemSound } from './system_sound';
 
 const CLICK_SECONDS = 0.004;

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountAuthPages, settle } from '../../../test/fixtures/auth_page_harness';
-import { BuildType } from '../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../config/environment/environment';
+import { BuildType } from '../../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../core/environment/environment';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
 import { amplifySyncProgressController } from '../../core/broadcasters/datastore_broadcast_streams';
 import { DatastoreCallback } from '../../core/data_models/datastore_callback';

@@ -1,6 +1,6 @@
 // Where the medical build types word a text otherwise, `byEdition` picks the form.
 
-import { currentEnv } from '../../config/environment/environment';
+import { currentEnv } from '../../core/environment/environment';
 import { CONNECTION_TEXT } from '../../core/cubits/auth/registration_cubit';
 
 export function byEdition(consumer: string, medical: string): string {

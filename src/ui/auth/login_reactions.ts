@@ -3,7 +3,7 @@
 import { Constants } from '../../core/const/constants';
 import { DateTime } from '../../core/utils/date_time';
 import { startOfDay } from '../../core/utils/date_time_extensions';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import type { AppNavigator } from '../router/app_navigator';
 import { withName } from '../router/page_route';
 

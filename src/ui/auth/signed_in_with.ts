@@ -1,4 +1,4 @@
-import { userSlot } from '../../core/engine/engine';
+import { userSlot } from '../../platform/engine/engine';
 
 /**
  * How the signed-in account came in ("Google", "SignInWithApple", or null for a password account),

@@ -1,7 +1,7 @@
 // What the celebration pages reach outside themselves: the animation player and the shared cache
 // of loaded animation files. Tests install their own.
 
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { clearLottieCache, lottieCelebrationPlayer, type CelebrationPlayer } from '../doughnut/celebration_player';
 
 export interface CelebrationPorts {

@@ -1,7 +1,7 @@
 // What each weekly celebration page says: its animation, the result value, the unit line and the
 // target line, by page kind.
 
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 
 export type CelebrationKind = 'steps' | 'activeMinutes' | 'symptoms' | 'workoutSessions' | 'sleep';
 

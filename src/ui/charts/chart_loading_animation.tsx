@@ -3,8 +3,8 @@
 
 import { useEffect, useRef, type JSX } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { debugPrint } from '../../core/logger/debug_print';
-import { errorText } from '../../core/logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { platformServices } from '../../platform/platform_services';
 import styles from './chart_loading_animation.module.css';
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from '../../../test/fixtures/recording_context';
-import * as debug from '../../core/logger/debug_print';
+import * as debug from '../../platform/logging/debug_print';
 import { DateTime } from '../../core/utils/date_time';
 import { isSameWeek } from '../../core/utils/date_time_extensions';
 import { LayoutScaler } from '../layout/layout_context';

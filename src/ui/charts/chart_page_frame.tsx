@@ -16,7 +16,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { debugPrint } from '../../core/logger/debug_print';
+import { debugPrint } from '../../platform/logging/debug_print';
 import { DateTime } from '../../core/utils/date_time';
 import { useLayout } from '../layout/layout_context';
 import { ACTIVITY_CHARACTER } from '../questionnaire/character_pictures';

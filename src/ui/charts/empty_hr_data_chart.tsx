@@ -3,7 +3,7 @@
 
 import type { CSSProperties, JSX } from 'react';
 import { Languages } from '../../localization/language/languages';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { useTextScale } from '../common/text_scale';
 import lineLimit from '../common/line_limit.module.css';
 import { characterPictureOf } from '../questionnaire/character_pictures';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from './ui_util';
 import { LayoutScale } from '../layout/layout_scale';
 import { LayoutScaler } from '../layout/layout_context';
 import { AppNavigator } from '../router/app_navigator';

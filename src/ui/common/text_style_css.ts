@@ -2,7 +2,7 @@
 // text classes in its sheet.
 
 import type { CSSProperties } from 'react';
-import { UiUtils, type TextScaleScope } from '../../utility/ui_util';
+import { UiUtils, type TextScaleScope } from './ui_util';
 import { cssColor } from '../theme/argb';
 import type { AppTextStyle } from '../theme/theme_const';
 

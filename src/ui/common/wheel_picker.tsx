@@ -2,7 +2,7 @@
 // the new index.
 
 import { useEffect, useRef, type CSSProperties, type JSX, type KeyboardEvent } from 'react';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from './ui_util';
 import { useLayout } from '../layout/layout_context';
 import styles from './wheel_picker.module.css';
 

@@ -1,9 +1,9 @@
 // Links received while the app runs, then the launch link. Dropped links and return addresses
 // are logged under "ORUV_LOG" without the link's query.
 
-import type { BuildType } from '../../config/environment/build_types';
-import { debugPrint } from '../../core/logger/debug_print';
-import { errorText } from '../../core/logger/error_text';
+import type { BuildType } from '../../core/environment/build_types';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../../core/logger/logger';
 import type { AppEvents, Unsubscribe } from '../../platform/app_events/app_events';
 import { decidePartnerLink, linkForLog } from './partner_link_policy';

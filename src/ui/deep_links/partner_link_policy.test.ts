@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BuildType } from '../../config/environment/build_types';
+import { BuildType } from '../../core/environment/build_types';
 import { MemoryAppEvents } from '../../platform/app_events/memory_app_events';
 import { handleIncomingLinks } from './incoming_links';
 import { decidePartnerLink } from './partner_link_policy';

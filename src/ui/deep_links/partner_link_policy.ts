@@ -3,7 +3,7 @@
 // open data sharing with whatever partner it names. A "return" address is kept only as plain https
 // on a return host, normalised so its opener reads the same host. "brisalapp" links are ignored.
 
-import { BuildType } from '../../config/environment/build_types';
+import { BuildType } from '../../core/environment/build_types';
 import { PARTNER_LINK_SETTINGS, type PartnerLinkSetting } from './partner_link_settings';
 
 export const APP_SCHEME = 'brisalapp';

@@ -1,6 +1,6 @@
 // Standard builds accept no partner link. The hosts are settings of this app.
 
-import { BuildType } from '../../config/environment/build_types';
+import { BuildType } from '../../core/environment/build_types';
 
 export interface PartnerLinkSetting {
   readonly host: string;

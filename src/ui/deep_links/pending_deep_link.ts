@@ -1,7 +1,7 @@
 // Taken by the splash screen after it opened "/home" and by the home screen on resume; a second
 // link before it is taken replaces the first.
 
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 
 const state = engineSlot('pendingDeepLink', () => ({ link: undefined as URL | undefined, listeners: new Set<() => void>() }));
 

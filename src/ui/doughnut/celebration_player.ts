@@ -1,6 +1,6 @@
 // Plays a celebration animation file in a box, frame by frame as its controller's value says.
 
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { platformServices } from '../../platform/platform_services';
 
 /** The animation files loaded so far, by asset path, shared by every player. */

@@ -1,4 +1,4 @@
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import type { DoughnutPorts } from './doughnut_port_types';
 import { createAppDoughnutPorts } from './doughnut_services';
 

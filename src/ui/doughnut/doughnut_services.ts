@@ -1,8 +1,8 @@
 // The app's side of the ring's ports.
 
 import { homePageIndex, pageRefreshController } from '../../core/broadcasters/broadcast_streams';
-import { debugPrint } from '../../core/logger/debug_print';
-import { errorText } from '../../core/logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { Constants } from '../../core/const/constants';
 import { DonutCelebration } from '../../core/data_models/donut/donut_filling_data';
 import { RefreshData, Screens } from '../../core/data_models/home/refresh_data';

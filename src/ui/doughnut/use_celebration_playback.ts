@@ -2,8 +2,8 @@
 // controller; tells `onLoaded` the file's length once it is loaded.
 
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { debugPrint } from '../../core/logger/debug_print';
-import { errorText } from '../../core/logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import type { AnimationController } from './animation_controller';
 import type { CelebrationPlayer } from './celebration_player';
 

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestEngine, stopTestEngine } from '../../../test/fixtures/platform_fixture';
-import { BuildType } from '../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../config/environment/environment';
+import { BuildType } from '../../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../core/environment/environment';
 import { DataStoreUserGoals } from '../../core/data_models/user_goals/data_store_user_goals';
 import { Goal } from '../../core/data_models/user_goals/goal';
 import { HomeFlags } from '../home/home_flags';

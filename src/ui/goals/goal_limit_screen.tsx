@@ -4,7 +4,7 @@
 import { useState, type JSX } from 'react';
 import type { DataStoreUserGoals } from '../../core/data_models/user_goals/data_store_user_goals';
 import { Languages } from '../../localization/language/languages';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { AppButton } from '../common/app_button_tonal';
 import { TintedImage } from '../common/tinted_image';
 import { TabsAppBar } from '../home/app_bars/tabs_app_bar';

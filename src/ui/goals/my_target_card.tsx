@@ -3,7 +3,7 @@
 import type { JSX } from 'react';
 import type { Goal } from '../../core/data_models/user_goals/goal';
 import { Utils } from '../../core/utils/utils';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { GoalTargetCard } from './success/goal_target_card';
 import { perDayValueOf } from './success/goal_target_texts';
 

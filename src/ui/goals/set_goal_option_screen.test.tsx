@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuildType } from '../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../config/environment/environment';
+import { BuildType } from '../../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../core/environment/environment';
 import { DataStoreUserGoals } from '../../core/data_models/user_goals/data_store_user_goals';
 import { Goal } from '../../core/data_models/user_goals/goal';
 import { mountGoalScreen } from '../../../test/fixtures/goal_screens_harness';

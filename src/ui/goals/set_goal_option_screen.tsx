@@ -4,7 +4,7 @@
 import { useState, type JSX } from 'react';
 import type { DataStoreUserGoals } from '../../core/data_models/user_goals/data_store_user_goals';
 import { UserGoalsCubit } from '../../core/cubits/user_goals/user_goals_cubit';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { fontSizeCss } from '../common/text_style_css';
 import { useTextScale } from '../common/text_scale';
 import { TabsAppBar } from '../home/app_bars/tabs_app_bar';

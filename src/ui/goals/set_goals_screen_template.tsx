@@ -3,7 +3,7 @@
 // decides the update variant (back icon only, no info icon, a wider text, "Save").
 
 import type { CSSProperties, JSX, ReactNode } from 'react';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { AppButton } from '../common/app_button_tonal';
 import { useTextScale } from '../common/text_scale';
 import { fontSizeCss } from '../common/text_style_css';

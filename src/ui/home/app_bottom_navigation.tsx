@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { TintedImage } from '../common/tinted_image';
 import { useTextScale } from '../common/text_scale';
 import { useLayout } from '../layout/layout_context';

@@ -1,6 +1,6 @@
 // Kept per signed-in user: they outlive one home screen instance.
 
-import { userSlot } from '../../core/engine/engine';
+import { userSlot } from '../../platform/engine/engine';
 
 const flags = userSlot('HomeFlags', () => ({
   isAddPopUpOpen: false,

@@ -1,4 +1,4 @@
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import type { HomePorts } from './home_port_types';
 import { createAppHomePorts } from './home_services';
 

@@ -1,7 +1,7 @@
 // "/home".
 
 import { useEffect, useState, type JSX, type ReactNode } from 'react';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { pendingDeepLink } from '../deep_links/pending_deep_link';
 import { useBackGuard, useNavigator } from '../router/navigator_context';
 import { withName } from '../router/page_route';

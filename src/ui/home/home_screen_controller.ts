@@ -13,7 +13,7 @@ import { StateHolder } from '../../core/state/state_holder';
 import { startOfDay } from '../../core/utils/date_time_extensions';
 import { PermissionStatus } from '../../platform/permissions/permission_service';
 import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { HomeFlags } from './home_flags';
 import type { HomePorts, Unsubscribe } from './home_port_types';
 import { HomeTab } from './home_tab';

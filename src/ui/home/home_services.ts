@@ -1,13 +1,13 @@
 // The firmware check and the onboarding insight are not built yet: each is a logged no-op.
 
-import { currentEnv } from '../../config/environment/environment';
-import { BuildType } from '../../config/environment/build_types';
+import { currentEnv } from '../../core/environment/environment';
+import { BuildType } from '../../core/environment/build_types';
 import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
 import { BleManager } from '../../core/ble/ble_manager';
 import { BleSyncManager } from '../../core/ble/ble_sync_manager';
 import { LOCALE_DATASOURCE_KEY } from '../../core/datasource/locale/locale_datasource';
 import { serviceLocator } from '../../core/di/service_locator';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../../core/logger/logger';
 import { MemoryCache } from '../../core/memory_cache/memory_cache';
 import { NotificationService } from '../../core/notification/notification_service';

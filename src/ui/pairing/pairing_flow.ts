@@ -2,11 +2,11 @@
 // later "ACK" set the ring up and then unpair it, with no success page.
 
 import type { ResponseCallback } from '../../core/data_models/auth/response_callback';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../../core/logger/logger';
 import { DateTime, Duration } from '../../core/utils/date_time';
 import { ParingNavModel } from './paring_nav_model';
-import { debugPrint } from '../../core/logger/debug_print';
+import { debugPrint } from '../../platform/logging/debug_print';
 
 /** Erasing pair commands sent after "NOTPAIRED" replies before the timed-out page. */
 export const MAX_NOT_PAIRED_RETRIES = 3;

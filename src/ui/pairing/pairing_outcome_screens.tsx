@@ -2,7 +2,7 @@ import { useEffect, useState, type JSX } from 'react';
 import { Languages } from '../../localization/language/languages';
 import { useNavigator } from '../router/navigator_context';
 import { withName } from '../router/page_route';
-import { errorText } from '../../core/logger/error_text';
+import { errorText } from '../../platform/logging/error_text';
 import { Logger } from '../../core/logger/logger';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
 import {

@@ -1,4 +1,4 @@
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { createAppPairingPorts, type PairingPagePorts } from './pairing_services';
 
 const installed = engineSlot<PairingPagePorts | undefined>('pairingPorts', () => undefined);

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HARNESS_NOW, mountQuestionnairePages, settle } from '../../../test/fixtures/questionnaire_page_harness';
-import { BuildType } from '../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../config/environment/environment';
+import { BuildType } from '../../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../core/environment/environment';
 import { userNavModel } from '../../core/cubits/user_preference/user_data_nav_model';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
 import { AppUserAttribute } from '../../core/data_models/auth/app_user_attribute';

@@ -1,6 +1,6 @@
 import type { JSX, ReactNode } from 'react';
-import { debugPrint } from '../../core/logger/debug_print';
-import { errorText } from '../../core/logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { Languages } from '../../localization/language/languages';
 import { AppButton } from '../common/app_button_tonal';
 import { useNavigator } from '../router/navigator_context';

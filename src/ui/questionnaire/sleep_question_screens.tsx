@@ -2,7 +2,7 @@
 // of 2 to 12 hours.
 
 import { useState, type JSX } from 'react';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { TimeWheel } from '../common/date_time_wheels';
 import { useNavigator } from '../router/navigator_context';
 import { useAnswers, useQuestionnaireServices } from './questionnaire_services';

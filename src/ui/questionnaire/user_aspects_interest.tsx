@@ -5,7 +5,7 @@ import { UserPreferenceCubit } from '../../core/cubits/user_preference/user_pref
 import { userNavModel, type UserDataNavModel } from '../../core/cubits/user_preference/user_data_nav_model';
 import { Logger } from '../../core/logger/logger';
 import { formatDate } from '../../core/utils/date_format';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { MULTI_CHOICE_LIMIT, OruvListItem } from '../common/oruv_list_item';
 import { useNavigator } from '../router/navigator_context';
 import { withName } from '../router/page_route';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildType } from '../../config/environment/build_types';
+import { BuildType } from '../../core/environment/build_types';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { StateHolder } from '../../core/state/state_holder';
 import { MemoryAppEvents } from '../../platform/app_events/memory_app_events';
@@ -9,9 +9,9 @@ import { customAnimationFrame } from '../common/custom_animation_widget';
 import { pendingDeepLink } from '../deep_links/pending_deep_link';
 import { LayoutScale } from '../layout/layout_scale';
 import { AppNavigatorObserver } from '../router/navigation_observer';
-import { createRouteGenerator } from '../router/routes';
+import { createRouteGenerator } from '../../app_routes/routes';
 import { useStateHolder } from '../state/use_state_holder';
-import { createAppNavigator } from './app_shell';
+import { createAppNavigator } from '../../app_routes/app_shell';
 import { MyApp } from './my_app';
 
 class CountCubit extends StateHolder<number> {

@@ -1,7 +1,7 @@
 // Start-up renders this once the services are set up, or with `failure` when they could not be.
 
 import { useEffect, useLayoutEffect, useState, type JSX, type ReactNode } from 'react';
-import type { BuildType } from '../../config/environment/build_types';
+import type { BuildType } from '../../core/environment/build_types';
 import type { AppLocale } from '../../localization/app_locale';
 import { LanguageData } from '../../localization/language_data';
 import type { AppEvents } from '../../platform/app_events/app_events';

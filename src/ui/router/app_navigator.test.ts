@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, RouteNotFoundError } from './app_navigator';
 import { AppNavigatorObserver, UNNAMED_ROUTE, type RouteAware } from './navigation_observer';
 import { PageRoute, withName } from './page_route';
-import { createRouteGenerator, SCREEN_VIEWED } from './routes';
+import { createRouteGenerator, SCREEN_VIEWED } from '../../app_routes/routes';
 import { fade } from './route_transitions';
 
 const page = (name?: string): PageRoute => new PageRoute(name, fade(200), () => null);

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as debug from '../../core/logger/debug_print';
+import * as debug from '../../platform/logging/debug_print';
 import { MemoryAppEvents } from '../../platform/app_events/memory_app_events';
-import { createAppNavigator } from '../root/app_shell';
+import { createAppNavigator } from '../../app_routes/app_shell';
 import { Hero } from './hero';
 import { AppNavigatorObserver } from './navigation_observer';
 import { NavigatorView } from './navigator_view';
 import { pageSlide } from './route_transitions';
-import { createRouteGenerator } from './routes';
+import { createRouteGenerator } from '../../app_routes/routes';
 
 /** A hero's element with the box jsdom lays it out at: "x,y,width,height" within its page. */
 interface Held {

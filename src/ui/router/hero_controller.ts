@@ -3,7 +3,7 @@
 // above every page, from the old box to the new one in the route's time and curve, while the two
 // originals are hidden. Boxes are taken within their pages, as they stand when the pages are at rest.
 
-import { debugPrint } from '../../core/logger/debug_print';
+import { debugPrint } from '../../platform/logging/debug_print';
 import type { PageRoute } from './page_route';
 import styles from './hero.module.css';
 

@@ -1,7 +1,7 @@
 // Mirrors the navigator's stack so any code can ask by name what is on screen, and passes pushes
 // and pops on to the route-aware listeners.
 
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import type { PageRoute } from './page_route';
 
 export interface NavigatorObserver {

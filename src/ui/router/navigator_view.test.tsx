@@ -3,11 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppEvents } from '../../platform/app_events/memory_app_events';
-import { createAppNavigator } from '../root/app_shell';
+import { createAppNavigator } from '../../app_routes/app_shell';
 import { AppNavigatorObserver } from './navigation_observer';
 import { NavigatorView } from './navigator_view';
 import { BUILDER_EXIT_MS } from './route_transitions';
-import { createRouteGenerator } from './routes';
+import { createRouteGenerator } from '../../app_routes/routes';
 
 /** Counts its mounts under `name`. */
 function Page({ name, mounts }: { name: string; mounts: string[] }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import type { RouteTransition } from './route_transitions';
 
 export interface RouteSettings {

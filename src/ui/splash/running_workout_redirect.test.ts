@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
-import { startEngine } from '../../core/engine/engine';
+import { startEngine } from '../../platform/engine/engine';
 import { Logger } from '../../core/logger/logger';
 import { WorkoutDataServices } from '../../core/managers/workout_manager/workout_data_services';
 import { WorkoutLifecycleServices } from '../../core/managers/workout_manager/workout_lifecycle_services';
@@ -10,7 +10,7 @@ import { DateTime } from '../../core/utils/date_time';
 import { AppNavigator } from '../router/app_navigator';
 import { AppNavigatorObserver } from '../router/navigation_observer';
 import { PageRoute } from '../router/page_route';
-import { createRouteGenerator } from '../router/routes';
+import { createRouteGenerator } from '../../app_routes/routes';
 import { noTransition } from '../router/route_transitions';
 import { workoutRouteContextOf } from './running_workout_redirect';
 

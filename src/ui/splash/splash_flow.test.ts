@@ -7,7 +7,7 @@ import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import { AppNavigator } from '../router/app_navigator';
 import { AppNavigatorObserver } from '../router/navigation_observer';
 import { PageRoute } from '../router/page_route';
-import { createRouteGenerator } from '../router/routes';
+import { createRouteGenerator } from '../../app_routes/routes';
 import { noTransition } from '../router/route_transitions';
 import { APP_OPENED_LINE, SESSION_FETCH_TIMEOUT_MS, SplashFlow } from './splash_flow';
 import type { SplashPorts, SplashTimers } from './splash_ports';

@@ -1,10 +1,10 @@
 // The screen holds the launch animation's first frame until `signedIn` is known, plays it and
 // calls `animationEnded`, which redirects once per process.
 
-import { engineSlot } from '../../core/engine/engine';
+import { engineSlot } from '../../platform/engine/engine';
 import { Logger } from '../../core/logger/logger';
-import { debugPrint } from '../../core/logger/debug_print';
-import { errorText } from '../../core/logger/error_text';
+import { debugPrint } from '../../platform/logging/debug_print';
+import { errorText } from '../../platform/logging/error_text';
 import { DateTime, Duration } from '../../core/utils/date_time';
 import { valueText } from '../../core/utils/number_text';
 import { Languages } from '../../localization/language/languages';

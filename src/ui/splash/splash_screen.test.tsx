@@ -8,7 +8,7 @@ import { AppNavigator } from '../router/app_navigator';
 import { AppNavigatorObserver } from '../router/navigation_observer';
 import { NavigatorContext } from '../router/navigator_context';
 import { PageRoute } from '../router/page_route';
-import { createRouteGenerator } from '../router/routes';
+import { createRouteGenerator } from '../../app_routes/routes';
 import { NavigatorView } from '../router/navigator_view';
 import { BUILDER_EXIT_MS, noTransition } from '../router/route_transitions';
 import { APP_OPENED_LINE } from './splash_flow';

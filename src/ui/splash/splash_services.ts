@@ -1,7 +1,7 @@
 // Services of the app that are not built yet are a logged no-op.
 
 import { scheduleNotification } from '../../background_notification/battery_alarm';
-import { currentEnv } from '../../config/environment/environment';
+import { currentEnv } from '../../core/environment/environment';
 import { cloudClients } from '../../core/amplify/cloud_clients';
 import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
 import { BleManager } from '../../core/ble/ble_manager';
@@ -21,7 +21,7 @@ import { LoginCubit } from '../../core/cubits/auth/login_cubit';
 import { DateTime } from '../../core/utils/date_time';
 import { platformServices } from '../../platform/platform_services';
 import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
-import { UiUtils } from '../../utility/ui_util';
+import { UiUtils } from '../common/ui_util';
 import { pendingDeepLink } from '../deep_links/pending_deep_link';
 import type { SplashPorts, SplashTimers } from './splash_ports';
 

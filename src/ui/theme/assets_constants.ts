@@ -1,8 +1,8 @@
 // Pictures of the signed-out pages, the ring and the logos, imported from src/ui/assets/: each
 // constant holds the URL the build gives the file (a missing file fails the build).
 
-import { BuildType } from '../../config/environment/build_types';
-import { currentEnv } from '../../config/environment/environment';
+import { BuildType } from '../../core/environment/build_types';
+import { currentEnv } from '../../core/environment/environment';
 import googleLogo from '../assets/icons/google_logo.png';
 import eyeOpen from '../assets/icons/eye_open.png';
 import eyeSlash from '../assets/icons/eye_slash.png';

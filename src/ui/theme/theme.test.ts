@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuildType, buildTypes } from '../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../config/environment/environment';
+import { BuildType, buildTypes } from '../../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../core/environment/environment';
 import { cssColor } from './argb';
 import { Assets } from './assets_constants';
 import { ColorExtends, palette } from './color_extends';

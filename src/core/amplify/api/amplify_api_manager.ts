@@ -3,7 +3,7 @@
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import { fetchPartnerIdDetails, syncUserRecords } from '../../repository/repository_sign_in_pull';

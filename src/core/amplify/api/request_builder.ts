@@ -1,7 +1,7 @@
 // Values are GraphQL literals, so ids, insight ids and page tokens from outside cannot change a
 // document. Every builder but `listMenstrualLogs` writes its document to the debug output.
 
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import type { DateTime } from '../../utils/date_time';
 import type { DateTimeRange } from '../../utils/date_time_range';
 import { StringHelper } from '../../utils/string_helper';

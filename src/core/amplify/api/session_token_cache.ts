@@ -7,7 +7,7 @@
 
 import { fetchAuthSession } from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
-import { currentEngine, engineSlot } from '../../engine/engine';
+import { currentEngine, engineSlot } from '../../../platform/engine/engine';
 
 /** A kept token is not used within this span of its expiry. */
 export const TOKEN_EXPIRY_MARGIN_MS = 5 * 60_000;

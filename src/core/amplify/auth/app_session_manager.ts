@@ -1,8 +1,8 @@
 // A token is reused up to its expiry instant and then renewed with a forced refresh. Tokens are
 // never written to any log.
 
-import { engineSlot, userSlot } from '../../engine/engine';
-import { errorText } from '../../logger/error_text';
+import { engineSlot, userSlot } from '../../../platform/engine/engine';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { serviceLocator } from '../../di/service_locator';
 import { DateTime } from '../../utils/date_time';

@@ -5,8 +5,8 @@
 import { AppUserAttribute } from '../../data_models/auth/app_user_attribute';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
-import { engineSlot } from '../../engine/engine';
-import { errorText } from '../../logger/error_text';
+import { engineSlot } from '../../../platform/engine/engine';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import { SignInType } from '../../sqlite/tables/user_profile/sign_in_type';

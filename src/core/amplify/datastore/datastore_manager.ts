@@ -3,8 +3,8 @@
 // the library is then configured without the store.
 
 import { platformServices } from '../../../platform/platform_services';
-import { errorText } from '../../logger/error_text';
-import { engineSlot } from '../../engine/engine';
+import { errorText } from '../../../platform/logging/error_text';
+import { engineSlot } from '../../../platform/engine/engine';
 import { Logger } from '../../logger/logger';
 import { newUuidV4 } from '../../sqlite/tables/row_codec';
 import type { ModelType, QueryField, QueryPredicate } from '../../../oruv_amplify/models/model_schema';

@@ -5,8 +5,8 @@
 import { baseName, fileStem } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
-import { engineSlot } from '../../engine/engine';
+import { errorText } from '../../../platform/logging/error_text';
+import { engineSlot } from '../../../platform/engine/engine';
 import { Logger } from '../../logger/logger';
 import { AppSessionManger } from '../auth/app_session_manager';
 import { cloudClients } from '../cloud_clients';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chunkFrame } from '../../../../dev/frame_gen/frame_chunker';
 import { encodeFrame, type FrameRecipe } from '../../../../dev/frame_gen/frame_encoders';
-import { setDebugSink } from '../../logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 import { DataSample } from '../models/data_sample';

@@ -1,7 +1,7 @@
 // Holds the pending frame between notifications. A bad chunk never ends the stream: it is
 // dropped (an invalid frame with "Invalid Frame!") and the next first chunk starts afresh.
 
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { ByteList } from './data_extensions';
 import { RingFrameHelper } from './ring_frame_helper';

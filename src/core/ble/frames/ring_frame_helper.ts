@@ -1,7 +1,7 @@
 // Joins notification values back into whole frames. Stateless: the receiver keeps the pending
 // frame and hands it in with every chunk, judged by its length and format bytes. Never throws.
 
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { AssembledFrameData } from './assembled_frame_data';
 import { type ByteList, DataExtensions } from './data_extensions';
 import { type FrameFormat, formatOfHeader } from './frame_headers';

@@ -1,7 +1,7 @@
 // A firmware event and a keep-alive request of the packets-to-sync value are started and left to run.
 
 import { serviceLocator } from '../../di/service_locator';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { FirmwareLogManager } from '../../managers/firmware_logs/firmware_log_manager';
 import { DateTime } from '../../utils/date_time';

@@ -2,7 +2,7 @@
 // waiting, a firmware event, or a keep-alive request) and the Battery Level Status value
 // (0x2BED: flags, a 16-bit little-endian power state, the level).
 
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { BatteryStatus } from '../models/battery_status';
 

@@ -2,7 +2,7 @@
 // restart between syncs does not start the count again. A stored text that does not read is none.
 
 import type { KeyValueStore } from '../../../platform/preferences/key_value_store';
-import { PreferenceKeys } from '../../datasource/locale/preference_keys';
+import { PreferenceKeys } from '../../../platform/preferences/preference_keys';
 import type { StuckFrame } from './frame_batch_plan';
 
 export interface StuckFrameStore {

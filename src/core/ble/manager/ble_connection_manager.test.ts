@@ -11,7 +11,7 @@ import {
 import { BleAdapterState, BleErrorCode } from '../../../platform/ble/ble_central';
 import { EventSubscribers } from '../../broadcasters/broadcast_listners';
 import { bleConnectionController, bluetoothController, syncInfoController } from '../../broadcasters/broadcast_streams';
-import { startEngine } from '../../engine/engine';
+import { startEngine } from '../../../platform/engine/engine';
 import { BleManager } from '../ble_manager';
 import type { ConnectionHandshake } from '../connection_handshake';
 import type { RingLinkTimers } from '../ring_link_timers';

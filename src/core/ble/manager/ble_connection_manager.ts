@@ -10,7 +10,7 @@ import {
 } from '../../../platform/ble/ble_central';
 import { EventSubscribers } from '../../broadcasters/broadcast_listners';
 import { bleConnectionController, syncInfoController } from '../../broadcasters/broadcast_streams';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 import { BleDevice } from '../ble_device';

@@ -1,7 +1,7 @@
 // Telemetry rows are kept only for a battery level above 0.
 
 import type { LocaleDatasource } from '../../datasource/locale/locale_datasource';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { DeviceTelemetryModel } from '../../sqlite/tables/device_telimetry/device_telimetry_model';
 import type { AppRepository } from '../../repository/app_repository';

@@ -3,8 +3,8 @@
 
 import { type ByteList, DataExtensions } from '../frames/data_extensions';
 import { FrameHeader, type FrameFormat } from '../frames/frame_headers';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 import { doubleToText, intToText } from '../../utils/number_text';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../../logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { DateTime, Duration } from '../../utils/date_time';
 import { DataSample } from './data_sample';

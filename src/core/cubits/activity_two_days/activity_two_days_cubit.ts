@@ -6,7 +6,7 @@ import { ActivityMetricsCaloriesDetails } from '../../activity/activity_metrics_
 import { ActivityMetricsStepsDetails } from '../../activity/activity_metrics_steps_details';
 import { ActivityServices } from '../../activity/activity_services';
 import { DayTimeFrame, TimeFrameTab } from '../../calculation/time_frame';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { StateHolder } from '../../state/state_holder';
 import type { DateTime } from '../../utils/date_time';

@@ -3,7 +3,7 @@
 
 import { AuthManager } from '../../amplify/auth/auth_manager';
 import type { ServiceLocator } from '../../di/service_locator';
-import { engineSlot } from '../../engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { Logger } from '../../logger/logger';
 import { LoginCubit } from './login_cubit';
 

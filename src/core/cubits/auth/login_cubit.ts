@@ -5,7 +5,7 @@
 import type { StreamSubscription } from '../../broadcasters/broadcast_stream';
 import { amplifySyncProgressController } from '../../broadcasters/datastore_broadcast_streams';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { StateHolder } from '../../state/state_holder';
 import { hasResponseType, type AccountRepository, type HostedProvider, type SignInSession } from './auth_ports';

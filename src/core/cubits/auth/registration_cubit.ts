@@ -1,5 +1,5 @@
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { StateHolder } from '../../state/state_holder';
 import type { AccountRepository, SignInSession } from './auth_ports';

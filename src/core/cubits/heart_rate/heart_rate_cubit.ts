@@ -3,7 +3,7 @@
 
 import { getHeartRateData, getMonthHeartRateData, getWeekHeartRateData } from '../../activity/heart_rate_grouping';
 import { dayMarkers } from '../../activity/heart_rate_markers';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { StateHolder } from '../../state/state_holder';
 import type { DateTime } from '../../utils/date_time';

@@ -1,8 +1,8 @@
 // The phase of the day shown below the progress ring; its failure keeps nothing but the record.
 
 import type { MenstrualCyclePhaseModel } from '../../data_models/donut/menstrual_cycle_phase_model';
-import { errorText } from '../../logger/error_text';
-import { debugPrint } from '../../logger/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { DonutDataManager } from '../../managers/donut/donut_data_manager';
 import { StateHolder } from '../../state/state_holder';
 import type { DateTime } from '../../utils/date_time';

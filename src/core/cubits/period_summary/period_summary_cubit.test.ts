@@ -7,7 +7,7 @@ import { TimeFrame } from '../../calculation/time_frame';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 import { ServiceLocator } from '../../di/service_locator';
-import { registerStateHolders } from '../../state/state_holder_registrations';
+import { registerStateHolders } from '../../di/state_holder_registrations';
 import { ActiveMinCubit } from '../active_minutues/active_min_cubit';
 import { DualTimeframeActiveminData } from '../active_minutues/active_min_state';
 import { CaloryCubit } from '../calory/calory_cubit';

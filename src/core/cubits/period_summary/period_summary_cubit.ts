@@ -14,7 +14,7 @@ import {
   type TimeFrame,
 } from '../../calculation/time_frame';
 import { ActivityServices } from '../../activity/activity_services';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { StateHolder } from '../../state/state_holder';
 import type { DateTime } from '../../utils/date_time';

@@ -3,8 +3,8 @@
 import type { DataStoreUserGoals } from '../../data_models/user_goals/data_store_user_goals';
 import type { Goal } from '../../data_models/user_goals/goal';
 import type { GoalProgress } from '../../data_models/user_goals/goal_progress';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { UserGoalManager } from '../../managers/goals/user_goal_manager';
 import { StateHolder } from '../../state/state_holder';

@@ -4,7 +4,7 @@
 import { DonutDataResult } from '../../data_models/donut/donut_data_result';
 import type { DataStoreUserGoals } from '../../data_models/user_goals/data_store_user_goals';
 import type { GoalProgress } from '../../data_models/user_goals/goal_progress';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { DonutDataManager } from '../../managers/donut/donut_data_manager';
 import { UserGoalManager } from '../../managers/goals/user_goal_manager';

@@ -4,9 +4,9 @@
 import type { DataStoreUserGoals } from '../../data_models/user_goals/data_store_user_goals';
 import type { Goal } from '../../data_models/user_goals/goal';
 import type { ToastPresenter } from '../../ble/ring_link_ports';
-import { engineSlot } from '../../engine/engine';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { engineSlot } from '../../../platform/engine/engine';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { goalRefusal } from '../../managers/goals/goal_targets';
 import { UserGoalManager } from '../../managers/goals/user_goal_manager';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentEngine } from '../../engine/engine';
+import { currentEngine } from '../../../platform/engine/engine';
 import { UserDataNavModel, userNavModel } from './user_data_nav_model';
 
 describe('userNavModel', () => {

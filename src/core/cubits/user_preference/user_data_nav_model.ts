@@ -4,7 +4,7 @@
 import type { UserDataNavAnswers } from '../../sqlite/tables/user_preferences/user_data_nav_answers';
 import type { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';
 import type { DateTime } from '../../utils/date_time';
-import { userSlot } from '../../engine/engine';
+import { userSlot } from '../../../platform/engine/engine';
 
 export class UserDataNavModel implements UserDataNavAnswers {
   firstName?: string;

@@ -3,7 +3,7 @@
 // preferences. The holder reports no message.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { StateHolder } from '../../state/state_holder';
 import { UserPreferencesData } from '../../sqlite/tables/user_preferences/preferences_data';

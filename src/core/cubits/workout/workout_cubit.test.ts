@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { setDebugSink } from '../../logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';

@@ -1,6 +1,6 @@
 // One goal week: Sunday 00:00:00 to Saturday 23:59:59, local time.
 
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { DateTime } from '../../utils/date_time';
 import { formatDate } from '../../utils/date_format';
 import { startOfWeek, subtractDays } from '../../utils/date_time_extensions';

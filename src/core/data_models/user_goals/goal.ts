@@ -2,7 +2,7 @@
 // milliseconds as fraction) except `endDate`, which is epoch milliseconds; a stored number
 // above 1e12 reads as milliseconds, so both forms read back alike.
 
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import type { DateTime } from '../../utils/date_time';
 import { toAiDateFormatString } from '../../utils/date_time_extensions';
 import { Utils } from '../../utils/utils';

@@ -1,7 +1,7 @@
 // A stored goal-list row to the goal list it holds.
 
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { UserGoalsModel } from '../../sqlite/tables/user_goals/user_goals_model';
 import { valueText } from '../../utils/number_text';

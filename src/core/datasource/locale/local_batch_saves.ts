@@ -2,7 +2,7 @@
 // objects carry the stamps afterwards), then write them in one transaction: all or none.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { logHealth, rowsDescription } from '../../logger/health_log';
 import { Logger } from '../../logger/logger';
 import type { RowValues } from '../../sqlite/tables/row_codec';
@@ -25,7 +25,7 @@ import { DateTime } from '../../utils/date_time';
 import { valueText } from '../../utils/number_text';
 import { errorText, quoteIdentifier, type Database, type SqlStatement } from '../../../platform/sqlite/database';
 import { appVersionText, type PackageInfoService } from '../../../platform/package_info/package_info_service';
-import type { TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
+import type { TimeZoneNames } from '../../utils/time_zone_names';
 import type { DeviceDetailsProvider } from './device_details_provider';
 import type { LocaleDatasource } from './locale_datasource';
 import { failureOf, LOCAL_DB_TAG } from './local_sql';

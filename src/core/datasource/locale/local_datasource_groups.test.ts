@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { setDebugSink } from '../../logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import type { RepositoryDeps } from '../../repository/repository_impl';
 import { DatabaseHelper } from '../../sqlite/db_helper';
@@ -15,7 +15,7 @@ import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_va
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../../platform/sqlite/database';
 import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
-import { FixedTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
+import { FixedTimeZoneNames } from '../../utils/time_zone_names';
 import { signInCacheTimeFrames } from './local_cache_time_frame';
 import { LocalDatasourceImpl, localDatasourceFamilies } from './local_datasource_impl';
 import type { LocaleDatasource } from './locale_datasource';

@@ -1,13 +1,13 @@
 // The local datasource, made of the operation families beside this file.
 
 import { RawDataManager } from '../../managers/raw_data/raw_data_manager';
-import { currentEnv } from '../../../config/environment/environment';
+import { currentEnv } from '../../environment/environment';
 import type { Database } from '../../../platform/sqlite/database';
 import type { PackageInfoService } from '../../../platform/package_info/package_info_service';
 import type { FileSystem } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
 import type { KeyValueStore } from '../../../platform/preferences/key_value_store';
-import { IntlTimeZoneNames, type TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
+import { IntlTimeZoneNames, type TimeZoneNames } from '../../utils/time_zone_names';
 import type { DeviceDetailsProvider } from './device_details_provider';
 import type { LocaleDatasource } from './locale_datasource';
 import { localSaveOperations } from './local_batch_saves';

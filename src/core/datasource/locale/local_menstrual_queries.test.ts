@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreZoneAfterEach, useZone } from '../../../../test/fixtures/time_zone_fixture';
-import { setDebugSink } from '../../logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { MenstrualLogModel, type MenstrualLogModelInit } from '../../sqlite/tables/menstrual_log/menstrual_log_model';

@@ -2,11 +2,11 @@
 // it at once and persists in the background (a failed persistence is only logged).
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 import type { KeyValueStore } from '../../../platform/preferences/key_value_store';
-import { fixedPreferenceKeys, isPairedRingKey, PreferenceKeys } from './preference_keys';
+import { fixedPreferenceKeys, isPairedRingKey, PreferenceKeys } from '../../../platform/preferences/preference_keys';
 import type { SessionUserIdProvider } from './session_user_id';
 
 export type JsonDecoder<T> = (json: unknown) => T;

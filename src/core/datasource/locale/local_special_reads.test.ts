@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../../logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
@@ -17,7 +17,7 @@ import { DateTime, Duration } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../../platform/sqlite/database';
 import { FixedPackageInfoService } from '../../../platform/package_info/fixed_package_info_service';
-import { FixedTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
+import { FixedTimeZoneNames } from '../../utils/time_zone_names';
 import { LocalDatasourceImpl } from './local_datasource_impl';
 import { LocalSpecialReads } from './local_special_reads';
 import { FixedUserIdProvider } from './session_user_id';

@@ -2,7 +2,7 @@
 // "LOCAL_DB_QUERIES" and returns a failure `ResponseCallback` ("Error: " and the error's text).
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import { AppVersionModel } from '../../sqlite/tables/app_version/app_version_model';

@@ -1,7 +1,7 @@
 // The current AI call id (empty when there is none) and the health summary sent with a new
 // call in the AI test build; both forgotten at sign-out.
 
-import { userSlot } from '../../engine/engine';
+import { userSlot } from '../../../platform/engine/engine';
 
 interface AiCallValues {
   currentCallId: string;

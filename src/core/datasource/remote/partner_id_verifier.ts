@@ -1,5 +1,5 @@
-import { BuildType } from '../../../config/environment/build_types';
-import { currentEnv } from '../../../config/environment/environment';
+import { BuildType } from '../../environment/build_types';
+import { currentEnv } from '../../environment/environment';
 import { ApiEndpoints } from '../../http_client/api_endpoints';
 
 /** Letters, digits, ".", "_" and "-", 1 to 64 of them: what the partner service issues. */

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startEchoServer, type EchoServer } from '../../../../test/fixtures/http_echo_server';
 import { startTestEngine, stopTestEngine } from '../../../../test/fixtures/platform_fixture';
-import { BuildType } from '../../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../config/environment/environment';
+import { BuildType } from '../../environment/build_types';
+import { Environment, setCurrentEnv } from '../../environment/environment';
 import { ApiEndpoints } from '../../http_client/api_endpoints';
 import { DioClient } from '../../http_client/dio_client';
 import { AppInterceptors } from '../../http_client/interceptor';

@@ -24,8 +24,8 @@ import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/u
 import type { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';
 import { DateTime } from '../../utils/date_time';
 import { Duration } from '../../utils/duration';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { listText, valueText } from '../../utils/number_text';
 import { FirmwareLogUploads, type FirmwareLogUploader } from './firmware_log_uploads';
 import {

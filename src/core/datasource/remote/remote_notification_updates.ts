@@ -6,7 +6,7 @@ import type { GraphqlAnswer } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import type { CloudRecordKey } from '../../amplify/api/upload_documents';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { NotificationsModel } from '../../sqlite/tables/notifications/notification_model';
 import type { RowMap } from '../../sqlite/tables/row_codec';

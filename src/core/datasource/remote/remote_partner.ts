@@ -4,7 +4,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { DataSharingAuthApiResponse, PartnerIdResponse } from '../../data_models/partner/data_sharing_authorization';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import type { JsonDecoder } from '../locale/local_preferences';
 import { callStatusMessage } from './http_status_message';
 import { PartnerIdVerifier } from './partner_id_verifier';

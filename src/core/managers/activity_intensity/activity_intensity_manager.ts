@@ -1,5 +1,5 @@
 import { ActivityServices } from '../../activity/activity_services';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import type { DateTime } from '../../utils/date_time';

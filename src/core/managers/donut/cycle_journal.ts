@@ -3,7 +3,7 @@
 // journal installs its own when it lands.
 
 import { serviceLocator } from '../../di/service_locator';
-import { engineSlot } from '../../engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';

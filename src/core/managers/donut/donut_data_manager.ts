@@ -12,7 +12,7 @@ import {
 } from '../../data_models/donut/donut_filling_data';
 import type { MenstrualCyclePhaseModel } from '../../data_models/donut/menstrual_cycle_phase_model';
 import { GoalResult, type GoalProgress } from '../../data_models/user_goals/goal_progress';
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { CalendarUtils } from '../../utils/calendar_utils';
 import type { DateTime } from '../../utils/date_time';

@@ -7,7 +7,7 @@ import { ActivityMetricsStepsDetails } from '../../activity/activity_metrics_ste
 import type { CaloriesSummaryData } from '../../activity/activity_summary_records';
 import { DayTimeFrame, TimeFrameTab } from '../../calculation/time_frame';
 import { serviceLocator } from '../../di/service_locator';
-import { engineSlot } from '../../engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import type { DonutCelebrationDetails } from '../../repository/donut_celebration_details';
 import { SleepDataManager } from '../../sleep/sleep_data_manager';

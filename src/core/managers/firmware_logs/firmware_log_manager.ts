@@ -3,8 +3,8 @@
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
-import { errorText } from '../../logger/error_text';
-import { engineSlot } from '../../engine/engine';
+import { errorText } from '../../../platform/logging/error_text';
+import { engineSlot } from '../../../platform/engine/engine';
 import { Logger } from '../../logger/logger';
 
 /** Stores and sends one firmware event: (category, data, time in the cloud date-time text). */

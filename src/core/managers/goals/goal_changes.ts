@@ -6,7 +6,7 @@ import { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { DataStoreUserGoals } from '../../data_models/user_goals/data_store_user_goals';
 import type { Goal } from '../../data_models/user_goals/goal';
 import type { AchievedGoal } from '../../data_models/user_goals/goal_progress';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { valueText } from '../../utils/number_text';
 import { GoalServices } from './goal_services';

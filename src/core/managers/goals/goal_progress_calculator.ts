@@ -4,8 +4,8 @@
 import { DateRange } from '../../data_models/user_goals/date_range';
 import { GoalType, type Goal } from '../../data_models/user_goals/goal';
 import { GoalProgress, GoalResult, TimeInfo } from '../../data_models/user_goals/goal_progress';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { DateTime } from '../../utils/date_time';
 import { Duration } from '../../utils/duration';

@@ -7,7 +7,7 @@ import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { ActivityMetricsCalculator } from '../../calculation/activity_metrics_calculator';
 import { DayTimeFrame, TimeFrameTab, WeekTimeFrame } from '../../calculation/time_frame';
 import { serviceLocator } from '../../di/service_locator';
-import { engineSlot } from '../../engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
 import { SleepDataManager } from '../../sleep/sleep_data_manager';
 import type { SleepData } from '../../sleep/sleep_models';

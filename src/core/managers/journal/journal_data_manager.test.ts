@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startEngine } from '../../engine/engine';
+import { startEngine } from '../../../platform/engine/engine';
 import { DateTime } from '../../utils/date_time';
 import { UserProfileManager } from '../user/user_profile_manager';
 import { JournalDataManager } from './journal_data_manager';

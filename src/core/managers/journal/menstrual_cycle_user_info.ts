@@ -1,7 +1,7 @@
 // The signed-in user's shared cycle profile, reached as `Constants.userInfo`; forgotten at
 // sign-out. This holds the profile's fields; the journal fills them and adds its readers.
 
-import { userSlot } from '../../engine/engine';
+import { userSlot } from '../../../platform/engine/engine';
 import type { DateTime } from '../../utils/date_time';
 
 const shared = userSlot('MenstrualCycleUserInfo', () => new MenstrualCycleUserInfo());

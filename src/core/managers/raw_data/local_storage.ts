@@ -4,7 +4,7 @@
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import { DataSample } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { formatDate } from '../../utils/date_format';
 import type { DateTime } from '../../utils/date_time';

@@ -4,9 +4,9 @@
 import { zipSync } from 'fflate';
 import { fileStem, joinPath, type FileEntry } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
-import { engineSlot } from '../../engine/engine';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { engineSlot } from '../../../platform/engine/engine';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { getOrCreateRawDataDirectory } from '../../logger/log_file_store';
 import { Logger } from '../../logger/logger';
 import { ResponseCallback } from '../../data_models/auth/response_callback';

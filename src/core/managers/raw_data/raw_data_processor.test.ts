@@ -11,7 +11,7 @@ import { MemoryFileSystem } from '../../../platform/files/memory_file_system';
 import { DataSample } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
-import { currentEngine } from '../../engine/engine';
+import { currentEngine } from '../../../platform/engine/engine';
 import { DateTime } from '../../utils/date_time';
 import { ringReadings, type ProcessHRInMotionChannelMessage } from './hr_in_motion_call';
 import { LocalStorage } from './local_storage';

@@ -2,7 +2,7 @@
 
 import { DataExtensions } from '../../ble/frames/data_extensions';
 import type { FrameFormat } from '../../ble/frames/frame_headers';
-import { engineSlot } from '../../engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { defaultRawDataProcessorDependencies } from './raw_data_processor_deps';
 import type { RingFrame } from './local_storage_protocol';
 

@@ -9,8 +9,8 @@
 import { baseName, fileStem, joinPath, parentPath, type FileSystem } from '../../../platform/files/file_system';
 import { platformServices } from '../../../platform/platform_services';
 import { AmplifyS3Manager } from '../../amplify/s3/s3_manager';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { formatDate } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';

@@ -3,7 +3,7 @@
 
 import type { DataSample } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { FileSystem } from '../../../platform/files/file_system';
 import type { RawSampleRewrite } from './local_storage_protocol';

@@ -5,7 +5,7 @@ import { DataExtensions } from '../../ble/frames/data_extensions';
 import { isPlausibleFrameTime } from '../../ble/frames/frame_time';
 import { DataSample } from '../../ble/models/data_sample';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';

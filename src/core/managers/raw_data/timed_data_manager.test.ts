@@ -5,13 +5,13 @@ import { DataSample } from '../../ble/models/data_sample';
 import type { DataSampleFields } from '../../ble/models/data_sample_fields';
 import { Temperature, TemperatureUnit } from '../../ble/models/temperature';
 import type { LocalDatasourceImpl } from '../../datasource/locale/local_datasource_impl';
-import { setDebugSink } from '../../logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { DatabaseHelper } from '../../sqlite/db_helper';
 import { DateTime, Duration } from '../../utils/date_time';
 import { BetterSqliteEngine } from '../../../platform/sqlite/better_sqlite_database';
 import type { Database } from '../../../platform/sqlite/database';
-import { FixedTimeZoneNames } from '../../../platform/time_zone/time_zone_names';
+import { FixedTimeZoneNames } from '../../utils/time_zone_names';
 import { TimedDataManager, type TimedDataRepository } from './timed_data_manager';
 
 const T0 = DateTime.utc(2024, 5, 1, 10, 0, 0);

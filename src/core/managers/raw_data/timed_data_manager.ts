@@ -2,12 +2,12 @@
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { DataSample } from '../../ble/models/data_sample';
-import { engineSlot } from '../../engine/engine';
-import { errorText } from '../../logger/error_text';
+import { engineSlot } from '../../../platform/engine/engine';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { DateTime } from '../../utils/date_time';
-import { IntlTimeZoneNames, type TimeZoneNames } from '../../../platform/time_zone/time_zone_names';
+import { IntlTimeZoneNames, type TimeZoneNames } from '../../utils/time_zone_names';
 
 export interface TimedDataRepository {
   /** One local batch of insert-or-replace by time stamp; schedules no upload. */

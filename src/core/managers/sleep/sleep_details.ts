@@ -14,8 +14,8 @@ import {
   SleepWeekDetailsData,
   WEEK_STAGE_ORDER,
 } from '../../data_models/sleep/sleep_details_records';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { SleepSessionQueries } from '../../sleep/sleep_session_queries';
 import { type SleepData, SleepZoneType, type VitalAverage } from '../../sleep/sleep_models';

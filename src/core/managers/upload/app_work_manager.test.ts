@@ -6,8 +6,8 @@ import {
   stopTestEngine,
   type TestEngine,
 } from '../../../../test/fixtures/platform_fixture';
-import { BuildType } from '../../../config/environment/build_types';
-import { Environment, currentEnv, setCurrentEnv } from '../../../config/environment/environment';
+import { BuildType } from '../../environment/build_types';
+import { Environment, currentEnv, setCurrentEnv } from '../../environment/environment';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { setUpServiceLocator } from '../../di/set_up_service_locator';
 import { serviceLocator } from '../../di/service_locator';

@@ -1,10 +1,10 @@
 // Saves call this in quick succession; the keep policy leaves one pending task of the unique name.
 // Saves inside the background service engine schedule nothing: their rows go with the next task.
 
-import { currentEnv } from '../../../config/environment/environment';
+import { currentEnv } from '../../environment/environment';
 import { platformServices } from '../../../platform/platform_services';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 
 export const UPLOAD_WORKER_NAME = 'upload-worker';

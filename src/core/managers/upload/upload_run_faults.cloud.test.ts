@@ -21,7 +21,7 @@ import {
 import { createAmplifyCloudClients, installCloudClients } from '../../amplify/cloud_clients';
 import { LOCALE_DATASOURCE_KEY } from '../../datasource/locale/locale_datasource';
 import { MAX_UPLOADS_IN_FLIGHT } from '../../datasource/remote/upload_engine';
-import { startEngine } from '../../engine/engine';
+import { startEngine } from '../../../platform/engine/engine';
 import { serviceLocator } from '../../di/service_locator';
 import { setUpServiceLocator } from '../../di/set_up_service_locator';
 import { DateTime } from '../../utils/date_time';

@@ -6,7 +6,7 @@ import { serviceLocator } from '../../di/service_locator';
 import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
 import { DateTime } from '../../utils/date_time';
-import { engineSlot } from '../../engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 
 const TAG = 'BG_WORKER';
 

@@ -3,8 +3,8 @@
 // failure up to 10 min) and concurrent lookups share one query.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
-import { userSlot } from '../../engine/engine';
-import { errorText } from '../../logger/error_text';
+import { userSlot } from '../../../platform/engine/engine';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 

@@ -2,7 +2,7 @@
 // of last night's samples taken in light sleep; a recalibration that changed nothing returns false.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { SleepSessionModel } from '../../sqlite/tables/sleep_session/sleep_session_model';
 import type { SleepStageModel } from '../../sqlite/tables/sleep_stages/sleep_stages_model';

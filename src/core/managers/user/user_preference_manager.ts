@@ -3,7 +3,7 @@
 // hour (whole local hours). Nothing here throws; failures fall back to the default window.
 
 import { serviceLocator } from '../../di/service_locator';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';

@@ -4,7 +4,7 @@
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { serviceLocator } from '../../di/service_locator';
-import { errorText } from '../../logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import { UserProfileModel } from '../../sqlite/tables/user_profile/user_profile_model';

@@ -2,7 +2,7 @@
 // stored samples, one active-minute row per whole minute. The start time is the row's key.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';

@@ -1,8 +1,8 @@
 // Table calories of logged workouts, and the cutting of a range into pieces charged to one workout each.
 
 import { NonOverlappingWorkoutSegments } from '../../data_models/exercise_session/non_overlapping_workout_segments';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';

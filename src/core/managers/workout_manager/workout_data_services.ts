@@ -7,7 +7,7 @@ import { pageRefreshController } from '../../broadcasters/broadcast_streams';
 import type { ActivityMetricsCalculatorSummaryData } from '../../calculation/activity_metrics_summary_data';
 import type { RefreshData } from '../../data_models/home/refresh_data';
 import { serviceLocator } from '../../di/service_locator';
-import { engineSlot } from '../../engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { APP_REPOSITORY_KEY, type AppRepository } from '../../repository/app_repository';
 import type { TimedDataModel } from '../../sqlite/tables/timedata/timed_data_model';
 import { DateTime } from '../../utils/date_time';

@@ -3,7 +3,7 @@
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { RefreshData, Screens } from '../../data_models/home/refresh_data';
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { ActiveMinutesManager } from '../activity_intensity/active_minutes_manager';
 import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';

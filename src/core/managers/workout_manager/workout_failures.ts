@@ -2,8 +2,8 @@
 // wrong, with the spans it concerned, goes to the debug output only.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { debugPrint } from '../../logger/debug_print';
-import { errorText } from '../../logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 
 export const WorkoutFailure = {

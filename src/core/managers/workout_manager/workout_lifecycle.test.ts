@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { DeviceDetails } from '../../data_models/ble/device_details';
 import { WorkoutSession } from '../../data_models/user_goals/workout_session';
-import { startEngine } from '../../engine/engine';
+import { startEngine } from '../../../platform/engine/engine';
 import { Logger } from '../../logger/logger';
 import type { ActivityIntensityModel } from '../../sqlite/tables/activity_intensity/activity_intensity_model';
 import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';

@@ -6,7 +6,7 @@
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { WorkoutPref } from '../../data_models/user_goals/workout_pref';
 import { WorkoutSession } from '../../data_models/user_goals/workout_session';
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../utils/date_time';

@@ -7,7 +7,7 @@ import type { ResponseCallback } from '../../data_models/auth/response_callback'
 import type { DeviceDetails } from '../../data_models/ble/device_details';
 import { LOCALE_DATASOURCE_KEY } from '../../datasource/locale/locale_datasource';
 import { serviceLocator } from '../../di/service_locator';
-import { engineSlot } from '../../engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { Logger } from '../../logger/logger';
 import { WorkoutSessionRecompute } from './workout_session_recompute';
 

@@ -3,7 +3,7 @@
 // screens convert it once with `Utils.convertDistance` for display.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import type { AutoActivityModel } from '../../sqlite/tables/auto_activity/auto_activity_model';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';

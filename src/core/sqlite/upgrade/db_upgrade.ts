@@ -2,7 +2,7 @@
 // 21 with something missing: columns are added only when PRAGMA table_info lacks them (block 16
 // repeats block 15), tables are IF NOT EXISTS, any other failure is logged and rolls the open back.
 
-import { debugPrint } from '../../logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../logger/logger';
 import { errorText, quoteIdentifier, type Transaction } from '../../../platform/sqlite/database';
 import { Indexes } from '../tables/indexes';

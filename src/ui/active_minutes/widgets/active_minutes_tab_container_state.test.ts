@@ -10,7 +10,7 @@ import {
   FetchingActiveMinForWeek,
   type ActiveMinState,
 } from '../../../core/cubits/active_minutues/active_min_state';
-import { setDebugSink } from '../../../core/logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { DateTime } from '../../../core/utils/date_time';
 import { ActiveMinutesNavModel } from '../data/active_minutes_nav_model';
 import { ActiveMinutesTabContainerState } from './active_minutes_tab_container_state';

@@ -11,7 +11,7 @@ import {
   type ActiveMinState,
   type DualTimeframeActiveminData,
 } from '../../../core/cubits/active_minutues/active_min_state';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { DateTime } from '../../../core/utils/date_time';
 import { PeriodTabContainerState, type PeriodTabKinds } from '../../steps_screen/widgets/period_tab_container_state';
 import type { ActiveMinutesNavModel } from '../data/active_minutes_nav_model';

@@ -6,7 +6,7 @@ import type { CSSProperties, JSX } from 'react';
 import type { DateTime } from '../../../core/utils/date_time';
 import { isToday } from '../../../core/utils/date_time_extensions';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { useTextScale } from '../../common/text_scale';
 import { isInPeriod } from '../../steps_screen/widgets/steps_body_values';
 import { StepsDifferenceWidget } from '../../steps_screen/widgets/steps_difference_widget';

@@ -5,7 +5,7 @@ import { useState, type JSX } from 'react';
 import { ForgotPasswordCubit } from '../../../core/cubits/auth/forgot_password_cubit';
 import type { ForgotPasswordState } from '../../../core/cubits/auth/auth_states';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { AppTextField } from '../../common/app_textfield';
 import { AppTextView } from '../../common/app_textview';
 import { useTextController } from '../../common/use_text_controller';

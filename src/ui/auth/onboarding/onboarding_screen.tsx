@@ -2,7 +2,7 @@
 // consumer build types show the terms footer instead.
 
 import { useState, type JSX } from 'react';
-import { currentEnv } from '../../../config/environment/environment';
+import { currentEnv } from '../../../core/environment/environment';
 import { AppButton } from '../../common/app_button_tonal';
 import { AppButtonOutlined } from '../../common/app_button_outlined';
 import { CustomBadge } from '../../common/custom_badge';

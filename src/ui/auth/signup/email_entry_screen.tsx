@@ -4,7 +4,7 @@ import { useState, type JSX } from 'react';
 import { LoginCubit } from '../../../core/cubits/auth/login_cubit';
 import type { LoginState } from '../../../core/cubits/auth/auth_states';
 import { AppFormFieldValidator } from '../../../utility/form_validators';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { AppTextField } from '../../common/app_textfield';
 import { CustomAppBar } from '../../common/custom_app_bar';

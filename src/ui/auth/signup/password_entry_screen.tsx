@@ -5,7 +5,7 @@ import { useState, type JSX } from 'react';
 import { RegistrationCubit } from '../../../core/cubits/auth/registration_cubit';
 import type { RegistrationState } from '../../../core/cubits/auth/auth_states';
 import { AppFormFieldValidator } from '../../../utility/form_validators';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { AppTextView } from '../../common/app_textview';
 import { CustomAppBar } from '../../common/custom_app_bar';

@@ -1,7 +1,7 @@
 // "/signup-success-screen"; "Got it " starts the ring pairing.
 
 import type { JSX } from 'react';
-import { currentEnv } from '../../../config/environment/environment';
+import { currentEnv } from '../../../core/environment/environment';
 import { AppButton } from '../../common/app_button_tonal';
 import { useNavigator } from '../../router/navigator_context';
 import { Assets } from '../../theme/assets_constants';

@@ -6,7 +6,7 @@ import { Logger } from '../../../core/logger/logger';
 import { classifyConfirmationFailure } from '../../../core/cubits/auth/confirmation_failure';
 import { RegistrationCubit } from '../../../core/cubits/auth/registration_cubit';
 import type { RegistrationState } from '../../../core/cubits/auth/auth_states';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { CustomAppBar } from '../../common/custom_app_bar';
 import { useNavigator } from '../../router/navigator_context';

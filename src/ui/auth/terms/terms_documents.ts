@@ -1,6 +1,6 @@
 // Document number 1 is the terms of service, any other the privacy notice.
 
-import { currentEnv } from '../../../config/environment/environment';
+import { currentEnv } from '../../../core/environment/environment';
 import { MEDICAL_SUPPORT_HOST } from '../../../utility/help_centre_settings';
 
 /** A setting of this app. */

@@ -3,7 +3,7 @@
 
 import type { CSSProperties, JSX } from 'react';
 import type { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';
 import { isInPeriod } from '../../steps_screen/widgets/steps_body_values';

@@ -16,7 +16,7 @@ import {
   FetchingActiveMinForWeek,
   type ActiveMinState,
 } from '../../../core/cubits/active_minutues/active_min_state';
-import * as debug from '../../../core/logger/debug_print';
+import * as debug from '../../../platform/logging/debug_print';
 import { ServiceLocator } from '../../../core/di/service_locator';
 import { DateTime } from '../../../core/utils/date_time';
 import { LayoutScaler } from '../../layout/layout_context';

@@ -5,7 +5,7 @@ import type { CSSProperties, JSX } from 'react';
 import type { DateTime } from '../../../core/utils/date_time';
 import { getDay, getMonth, getWeek } from '../../../core/utils/date_time_extensions';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { useTextScale } from '../../common/text_scale';
 import styles from './calendar_header.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildType, buildTypes } from '../../../config/environment/build_types';
+import { BuildType, buildTypes } from '../../../core/environment/build_types';
 import { DateTime } from '../../../core/utils/date_time';
 import { calorieAxis, drawnPointsOf, nearestHundred, nextHundred, roundToNext50 } from './calorie_axis';
 import { CaloriePoint } from './calorie_point';

@@ -1,7 +1,7 @@
 // The calorie charts' signed value axis (bottom, middle, top) and the points they draw: only the
 // production build raises negative resting values to 0, on copies made at paint time.
 
-import { BuildType } from '../../../config/environment/build_types';
+import { BuildType } from '../../../core/environment/build_types';
 import { roundHalfAwayFromZero, truncDiv } from '../../../core/utils/number_text';
 import { CaloriePoint } from './calorie_point';
 

@@ -1,7 +1,7 @@
 // The calorie pages' points and headline total from the payload: only the shown period is read.
 
 import type { DualTimeFrameCaloryData } from '../../../core/cubits/calory/calory_state';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { CaloriePoint } from './calorie_point';
 
 export type CalorieChartKind = 'day' | 'week' | 'month';

@@ -14,10 +14,10 @@ import {
   FetchingCaloryForWeek,
   type CaloryState,
 } from '../../../core/cubits/calory/calory_state';
-import { BuildType, buildTypes } from '../../../config/environment/build_types';
-import { currentEnv, Environment, setCurrentEnv } from '../../../config/environment/environment';
+import { BuildType, buildTypes } from '../../../core/environment/build_types';
+import { currentEnv, Environment, setCurrentEnv } from '../../../core/environment/environment';
 import { ServiceLocator } from '../../../core/di/service_locator';
-import { setDebugSink } from '../../../core/logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { DateTime } from '../../../core/utils/date_time';
 import { LayoutScaler } from '../../layout/layout_context';
 import { LayoutScale } from '../../layout/layout_scale';

@@ -6,7 +6,7 @@ import { CaloryCubit } from '../../../core/cubits/calory/calory_cubit';
 import type { CaloryState, DualTimeFrameCaloryData } from '../../../core/cubits/calory/calory_state';
 import { daysInMonth, isSameMonth, isSameWeek, isToday } from '../../../core/utils/date_time_extensions';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { slotOf } from '../chart_frame';
 import type { PeriodChartProps } from '../chart_page_frame';
 import { MetricChartPage, type MetricChart } from '../metric_chart_page';

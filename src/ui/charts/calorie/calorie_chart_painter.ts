@@ -3,9 +3,9 @@
 // colours, the marker and the tooltip box. Each painter gives its geometry, sort order, day or hour
 // axis, marker and tooltip column.
 
-import type { BuildType } from '../../../config/environment/build_types';
-import { currentEnv } from '../../../config/environment/environment';
-import { UiUtils } from '../../../utility/ui_util';
+import type { BuildType } from '../../../core/environment/build_types';
+import { currentEnv } from '../../../core/environment/environment';
+import { UiUtils } from '../../common/ui_util';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { calorieChartsColors as c } from '../../theme/calorie_charts_colors';
 import { chartsColors } from '../../theme/charts_colors';

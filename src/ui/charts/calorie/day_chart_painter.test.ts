@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingContext } from '../../../../test/fixtures/recording_context';
 import { replay } from '../../../../test/fixtures/chart_replay';
-import { BuildType } from '../../../config/environment/build_types';
+import { BuildType } from '../../../core/environment/build_types';
 import { DateTime } from '../../../core/utils/date_time';
 import { cssColor, withOpacity } from '../../theme/argb';
 import { calorieChartsColors as c } from '../../theme/calorie_charts_colors';

@@ -3,7 +3,7 @@
 import type { DateTime } from '../../../core/utils/date_time';
 import { formatDate } from '../../../core/utils/date_format';
 import { getSundaysOfMonth } from '../../../core/utils/date_time_extensions';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { cssColor } from '../../theme/argb';
 import { calorieChartsColors as c } from '../../theme/calorie_charts_colors';
 import { chartsColors } from '../../theme/charts_colors';

@@ -3,7 +3,7 @@
 
 import type { DateTime } from '../../../core/utils/date_time';
 import { getCurrentWeekDays } from '../../../core/utils/date_time_extensions';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { calorieChartsColors as c } from '../../theme/calorie_charts_colors';
 import { chartsColors } from '../../theme/charts_colors';
 import { drawWeekAxis } from '../bar_chart_axes';

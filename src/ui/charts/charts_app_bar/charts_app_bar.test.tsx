@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BuildType } from '../../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../config/environment/environment';
+import { BuildType } from '../../../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../core/environment/environment';
 import { JournalChartType } from '../../../core/data_models/journal/journal_chart_type';
 import { SleepVitalType } from '../../../core/models/sleep_models';
 import { LayoutScaler } from '../../layout/layout_context';

@@ -3,10 +3,10 @@
 // marker with the day's low and high pills, and the tooltip of the touched half hour.
 
 import type { Activity } from '../../../core/data_models/heart_rate/activity';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { DateTime } from '../../../core/utils/date_time';
 import { addDays, isSameDay, startOfDay } from '../../../core/utils/date_time_extensions';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { cssColor } from '../../theme/argb';
 import { chartsColors } from '../../theme/charts_colors';
 import { heartRateChartsColors as c } from '../../theme/heart_rate_charts_colors';

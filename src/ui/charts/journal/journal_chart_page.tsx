@@ -5,7 +5,7 @@ import { useMemo, type JSX } from 'react';
 import type { JournalChartModel } from '../../../core/data_models/journal/journal_chart_model';
 import { DateTime } from '../../../core/utils/date_time';
 import { daysInMonth, isSameMonth, isSameWeek } from '../../../core/utils/date_time_extensions';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { ACTIVITY_CHARACTER } from '../../questionnaire/character_pictures';
 import { chartBodyOf, slotOf } from '../chart_frame';
 import { ChartHeadline } from '../chart_headline';

@@ -1,7 +1,7 @@
 // The journal level painters' family: the whole canvas is the plot, the axis is fixed at 0, 3 and
 // 7, and the grid, bars and marker take their colours from the caller's scale.
 
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { formatDate } from '../../../core/utils/date_format';
 import { cssColor } from '../../theme/argb';
 import { chartsColors } from '../../theme/charts_colors';

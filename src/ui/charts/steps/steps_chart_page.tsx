@@ -5,7 +5,7 @@ import { StepsCubit } from '../../../core/cubits/steps/steps_cubit';
 import type { DualTimeFrameStepData, StepsState } from '../../../core/cubits/steps/steps_state';
 import { daysInMonth, isSameMonth, isSameWeek, isToday } from '../../../core/utils/date_time_extensions';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import type { PeriodChartProps } from '../chart_page_frame';
 import { MetricChartPage, type MetricChart } from '../metric_chart_page';
 import { mapDataToChartDataPoints, type StepsChartValues } from './steps_chart_mapping';

@@ -3,7 +3,7 @@
 // marker and tooltip position.
 
 import { ChartsUtils } from '../../../core/utils/charts_utils';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { withOpacity } from '../../theme/argb';
 import { chartsColors as c } from '../../theme/charts_colors';
 import {

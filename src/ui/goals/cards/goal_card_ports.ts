@@ -1,4 +1,4 @@
-import { engineSlot } from '../../../core/engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { createAppGoalCardPorts, type GoalCardPorts } from './goal_card_services';
 
 export type { GoalCardPorts } from './goal_card_services';

@@ -5,7 +5,7 @@ import { GoalType } from '../../../core/data_models/user_goals/goal';
 import type { GoalProgress, GoalResult } from '../../../core/data_models/user_goals/goal_progress';
 import { formatDate } from '../../../core/utils/date_format';
 import type { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import type { GoalCardMember } from './goal_card_members';
 
 /** achieved / target clamped to 0..1; 0 for a target of 0. */

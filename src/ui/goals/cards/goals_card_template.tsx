@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import { GoalType, type Goal } from '../../../core/data_models/user_goals/goal';
 import type { GoalProgress } from '../../../core/data_models/user_goals/goal_progress';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { ChartLoadingAnimation } from '../../charts/chart_loading_animation';
 import { CheckCircleIcon } from '../../common/icons';
 import { TintedImage } from '../../common/tinted_image';

@@ -3,8 +3,8 @@
 
 import { Goal } from '../../../core/data_models/user_goals/goal';
 import type { GoalProgress } from '../../../core/data_models/user_goals/goal_progress';
-import { debugPrint } from '../../../core/logger/debug_print';
-import { errorText } from '../../../core/logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { StateHolder } from '../../../core/state/state_holder';
 import { AnimationController } from '../../doughnut/animation_controller';
 import type { GoalCardPorts } from './goal_card_services';

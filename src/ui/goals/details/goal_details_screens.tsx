@@ -10,7 +10,7 @@ import { RefreshData, Screens } from '../../../core/data_models/home/refresh_dat
 import type { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
 import type { Goal } from '../../../core/data_models/user_goals/goal';
 import type { GoalProgress } from '../../../core/data_models/user_goals/goal_progress';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../../core/logger/logger';
 import { DateTime } from '../../../core/utils/date_time';
 import { useRecords } from '../../auth/use_records';

@@ -9,9 +9,9 @@ import { UserGoalsCubit } from '../../../core/cubits/user_goals/user_goals_cubit
 import type { UserGoalsState } from '../../../core/cubits/user_goals/user_goals_state';
 import { RefreshData, Screens } from '../../../core/data_models/home/refresh_data';
 import type { GoalProgress } from '../../../core/data_models/user_goals/goal_progress';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Logger } from '../../../core/logger/logger';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { AppButtonOutlined } from '../../common/app_button_outlined';
 import { AppButton } from '../../common/app_button_tonal';
 import { customBottomSheet } from '../../common/ui/methods/custom_bottom_sheet';

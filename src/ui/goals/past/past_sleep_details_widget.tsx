@@ -2,9 +2,9 @@
 
 import type { JSX } from 'react';
 import type { GoalProgress } from '../../../core/data_models/user_goals/goal_progress';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { getSleepDurationString, goalHistoryText, sleepClockText } from './past_goal_texts';
 import card from './past_goals_card.module.css';
 import styles from './past_sleep_details_widget.module.css';

@@ -2,8 +2,8 @@
 
 import type { JSX } from 'react';
 import type { GoalProgress } from '../../../core/data_models/user_goals/goal_progress';
-import { debugPrint } from '../../../core/logger/debug_print';
-import { UiUtils } from '../../../utility/ui_util';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { UiUtils } from '../../common/ui_util';
 import { GoalProgressBar } from './goal_progress_bar';
 import { getGoalName, goalHistoryText, weekFraction } from './past_goal_texts';
 import card from './past_goals_card.module.css';

@@ -3,7 +3,7 @@
 
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 
 export interface GoalWheel {
   readonly count: number;

@@ -10,7 +10,7 @@ import { Goal } from '../../../core/data_models/user_goals/goal';
 import { Logger } from '../../../core/logger/logger';
 import { MemoryCache } from '../../../core/memory_cache/memory_cache';
 import { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { STEPS_MEMBER } from './goal_set_members';
 import {
   goalSetProperties,

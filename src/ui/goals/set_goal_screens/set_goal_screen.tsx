@@ -12,7 +12,7 @@ import { Logger } from '../../../core/logger/logger';
 import { CalendarUtils } from '../../../core/utils/calendar_utils';
 import { formatDate } from '../../../core/utils/date_format';
 import { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { useRecords } from '../../auth/use_records';
 import { SemanticsNode } from '../../common/semantics';
 import { WheelPicker } from '../../common/wheel_picker';

@@ -12,7 +12,7 @@ import { Screens, type RefreshData } from '../../../core/data_models/home/refres
 import { Logger } from '../../../core/logger/logger';
 import { DateTime } from '../../../core/utils/date_time';
 import { Duration } from '../../../core/utils/duration';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { HomeScreenController, type HomeNavigation } from '../../home/home_screen_controller';
 import { AddGoalsPopUpModel } from '../../home/popup/add_goals_pop_up_model';
 import { todayTabSources } from '../../home/today/today_tab_sources';

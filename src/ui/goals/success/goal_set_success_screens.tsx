@@ -8,7 +8,7 @@ import type { UserGoalsState } from '../../../core/cubits/user_goals/user_goals_
 import { RefreshData, Screens } from '../../../core/data_models/home/refresh_data';
 import { Logger } from '../../../core/logger/logger';
 import { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import type { AppNavigator } from '../../router/app_navigator';
 import { useNavigator } from '../../router/navigator_context';
 import { withName } from '../../router/page_route';

@@ -2,7 +2,7 @@
 // success screens and the my-target card.
 
 import { roundHalfAwayFromZero } from '../../../core/utils/number_text';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 
 export const START_DATE_LABEL = 'Start date: ';
 

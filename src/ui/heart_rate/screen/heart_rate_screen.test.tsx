@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { hrGroup, RecordingHeartRateCubit } from '../../../../test/fixtures/heart_rate_cubit_fixture';
-import { BuildType } from '../../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../config/environment/environment';
+import { BuildType } from '../../../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../core/environment/environment';
 import { pageRefreshController } from '../../../core/broadcasters/broadcast_streams';
 import {
   FetchedDayHeartRateSuccess,
@@ -17,7 +17,7 @@ import type { RefreshData } from '../../../core/data_models/home/refresh_data';
 import { Screens } from '../../../core/data_models/home/refresh_data';
 import { ServiceLocator } from '../../../core/di/service_locator';
 import { HeartRateCubit } from '../../../core/cubits/heart_rate/heart_rate_cubit';
-import { setDebugSink, silentDebugSink } from '../../../core/logger/debug_print';
+import { setDebugSink, silentDebugSink } from '../../../platform/logging/debug_print';
 import { DateTime, Duration } from '../../../core/utils/date_time';
 import { EMPTY_CHART_LONG_MESSAGE } from '../../charts/empty_hr_data_chart';
 import { LayoutScaler } from '../../layout/layout_context';

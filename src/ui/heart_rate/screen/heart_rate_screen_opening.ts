@@ -4,7 +4,7 @@
 import { pageRefreshController } from '../../../core/broadcasters/broadcast_streams';
 import { RefreshData, Screens } from '../../../core/data_models/home/refresh_data';
 import type { HrGroupedSeries } from '../../../core/data_models/heart_rate/hr_grouped_series';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 
 export type HeartRateScreenArgument = readonly (HrGroupedSeries | null | undefined)[] | null | undefined;
 

@@ -12,7 +12,7 @@ import {
   type HeartRateState,
 } from '../../../core/cubits/heart_rate/heart_rate_state';
 import type { HrGroupedSeries } from '../../../core/data_models/heart_rate/hr_grouped_series';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import { DateTime } from '../../../core/utils/date_time';
 import {
   isSameDay,

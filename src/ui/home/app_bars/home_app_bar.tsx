@@ -10,7 +10,7 @@ import {
   bluetoothController,
 } from '../../../core/broadcasters/broadcast_streams';
 import { BadgeStatus } from '../../../core/memory_cache/memory_cache';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';

@@ -1,7 +1,7 @@
 // Set by the symptom-logging screen for an illness or night-sweats entry; the Today app bar
 // clears it and reloads the bell's list.
 
-import { userSlot } from '../../../core/engine/engine';
+import { userSlot } from '../../../platform/engine/engine';
 
 const flags = userSlot('HomeAppBarFlags', () => ({ symptomInsight: false }));
 

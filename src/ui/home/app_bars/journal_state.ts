@@ -1,7 +1,7 @@
 // The journal screen follows the same notifiers as the Journal app bar.
 
 import { ValueNotifier } from '../../../core/broadcasters/value_notifier';
-import { userSlot } from '../../../core/engine/engine';
+import { userSlot } from '../../../platform/engine/engine';
 import { DateTime } from '../../../core/utils/date_time';
 import { startOfDay } from '../../../core/utils/date_time_extensions';
 

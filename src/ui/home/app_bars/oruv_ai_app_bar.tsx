@@ -5,7 +5,7 @@ import { useEffect, useReducer, useState, type JSX } from 'react';
 import { BleConnectionStatus } from '../../../core/ble/models/ble_connection_status';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
 import { bleConnectionController, messageCountController } from '../../../core/broadcasters/broadcast_streams';
-import { errorText } from '../../../core/logger/error_text';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../../core/logger/logger';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';

@@ -1,7 +1,7 @@
 // Used by the My body and Sleep tabs and by many inner screens.
 
 import type { JSX } from 'react';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { BackArrowIcon } from '../../common/icons';
 import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';

@@ -4,7 +4,7 @@ import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners'
 import { syncInfoController } from '../../../core/broadcasters/broadcast_streams';
 import { BannerStatus } from '../../../core/data_models/ble/banner_status';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { useNavigator } from '../../router/navigator_context';
 import { homePorts } from '../home_ports';
 import styles from './banner_cards.module.css';

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 
 /** The larger day fills its tile, the smaller gets its share of it; two zero days stay empty. */
 export function getPercentage(today: number | null, yesterday: number | null): { today: number; yesterday: number } {

@@ -11,7 +11,7 @@ import type { HrGroupedSeries } from '../../../core/data_models/heart_rate/hr_gr
 import { Logger } from '../../../core/logger/logger';
 import { DateTime } from '../../../core/utils/date_time';
 import { Languages } from '../../../localization/language/languages';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { ChartCanvas } from '../../charts/chart_canvas';
 import { EmptyHrDataChart } from '../../charts/empty_hr_data_chart';
 import { useTextScale } from '../../common/text_scale';

@@ -1,12 +1,12 @@
 // Until the spot check and the cycle journal are built, the app's side returns no saved spot
 // check and no cycle state to predict. Tests install their own with `installMyBodyPorts`.
 
-import { currentEnv } from '../../../config/environment/environment';
-import { BuildType } from '../../../config/environment/build_types';
+import { currentEnv } from '../../../core/environment/environment';
+import { BuildType } from '../../../core/environment/build_types';
 import { AppSessionManger } from '../../../core/amplify/auth/app_session_manager';
 import { BleManager } from '../../../core/ble/ble_manager';
 import { Constants } from '../../../core/const/constants';
-import { engineSlot } from '../../../core/engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { UserPreferenceManager } from '../../../core/managers/user/user_preference_manager';
 import type { DateTime } from '../../../core/utils/date_time';
 

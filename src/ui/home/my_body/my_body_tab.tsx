@@ -1,8 +1,8 @@
 // Each card loads its own data; the tab hands them the home screen's latest refresh.
 
 import { useEffect, useState, type JSX } from 'react';
-import { debugPrint } from '../../../core/logger/debug_print';
-import { errorText } from '../../../core/logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { WorkoutLogCard } from '../../my_body/ui/components/workout_log_card';
 import { ActivityTabContainer } from './activity_tab_container';
 import { HeartRateCard } from './heart_rate_card';

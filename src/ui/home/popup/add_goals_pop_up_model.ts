@@ -18,8 +18,8 @@ import type { HomePorts } from '../home_port_types';
 import type { TabBodies } from '../home_tab_bodies';
 import type { Goal } from '../today/today_tab_sources';
 import { checkDeviceStatus } from './pop_up_rows';
-import { debugPrint } from '../../../core/logger/debug_print';
-import { errorText } from '../../../core/logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 
 export interface PeriodFlags {
   readonly isTrackingPeriod: boolean;

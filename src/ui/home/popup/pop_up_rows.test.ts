@@ -5,8 +5,8 @@ import { BluetoothStatus } from '../../../core/ble/models/bluetooth_status';
 import { Sync, SyncInfoModel } from '../../../core/ble/models/sync_info_model';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
 import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
-import { BuildType } from '../../../config/environment/build_types';
-import { Environment, setCurrentEnv } from '../../../config/environment/environment';
+import { BuildType } from '../../../core/environment/build_types';
+import { Environment, setCurrentEnv } from '../../../core/environment/environment';
 import { checkDeviceStatus, popUpRows } from './pop_up_rows';
 
 function ready(over: { bt?: BluetoothStatus; conn?: BleConnectionStatus; sync?: Sync; lowPower?: boolean } = {}) {

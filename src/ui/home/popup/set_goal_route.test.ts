@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Goal } from '../../../core/data_models/user_goals/goal';
-import { createRouteGenerator } from '../../router/routes';
+import { createRouteGenerator } from '../../../app_routes/routes';
 import { setGoalRoute } from './set_goal_route';
 
 const generate = createRouteGenerator({ logEvent: () => undefined, builders: {} });

@@ -17,7 +17,7 @@ import { MemoryAppEvents } from '../../../platform/app_events/memory_app_events'
 import { installDoughnutPorts } from '../../doughnut/doughnut_ports';
 import { LayoutScaler } from '../../layout/layout_context';
 import { LayoutScale } from '../../layout/layout_scale';
-import { createAppNavigator } from '../../root/app_shell';
+import { createAppNavigator } from '../../../app_routes/app_shell';
 import { NavigatorContext } from '../../router/navigator_context';
 import { AppNavigatorObserver } from '../../router/navigation_observer';
 import { PageRoute } from '../../router/page_route';

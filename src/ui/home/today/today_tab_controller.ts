@@ -5,8 +5,8 @@
 import { createElement, type ReactNode } from 'react';
 import { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
 import { Goal as GoalRecord } from '../../../core/data_models/user_goals/goal';
-import { debugPrint } from '../../../core/logger/debug_print';
-import { errorText } from '../../../core/logger/error_text';
+import { debugPrint } from '../../../platform/logging/debug_print';
+import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../../core/logger/logger';
 import { StateHolder } from '../../../core/state/state_holder';
 import { DateTime } from '../../../core/utils/date_time';

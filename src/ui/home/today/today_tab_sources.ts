@@ -6,7 +6,7 @@ import type { MenstrualCyclePhaseState } from '../../../core/cubits/menstrual_cy
 import { TodayTabDataCubit } from '../../../core/cubits/user_goals/today_tab_data_cubit';
 import type { TodayTabDataState } from '../../../core/cubits/user_goals/today_tab_data_state';
 import { serviceLocator, type Key } from '../../../core/di/service_locator';
-import { engineSlot } from '../../../core/engine/engine';
+import { engineSlot } from '../../../platform/engine/engine';
 import { UserGoalManager } from '../../../core/managers/goals/user_goal_manager';
 import type { StateHolder } from '../../../core/state/state_holder';
 import type { DateTime } from '../../../core/utils/date_time';

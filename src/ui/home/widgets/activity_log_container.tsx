@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type JSX } from 'react';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { ActivityIndicator } from '../../common/loading_overlay';
 import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';

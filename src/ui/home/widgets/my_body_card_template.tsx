@@ -1,5 +1,5 @@
 import type { CSSProperties, JSX, ReactNode } from 'react';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { useTextScale } from '../../common/text_scale';
 import styles from './my_body_card_template.module.css';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayResult, night, RecordingSleepCubit, week, weekResult } from '../../../../test/fixtures/sleep_screen_fixture';
 import { TimeFrameType } from '../../../core/calculation/time_frame';
 import { FailedToFetchSleepData, FetchingSleepDayData } from '../../../core/cubits/sleep_state';
-import { setDebugSink } from '../../../core/logger/debug_print';
+import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../../core/logger/logger';
 import { DateTime } from '../../../core/utils/date_time';
 import { SleepNavModel } from '../data/sleep_nav_model';

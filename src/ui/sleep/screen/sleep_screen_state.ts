@@ -14,7 +14,7 @@ import {
 } from '../../../core/cubits/sleep_state';
 import { TimeFrameType } from '../../../core/calculation/time_frame';
 import type { SleepZoneDisplayData } from '../../../core/data_models/sleep/sleep_zone_display_data';
-import { debugPrint } from '../../../core/logger/debug_print';
+import { debugPrint } from '../../../platform/logging/debug_print';
 import type { VitalAverage } from '../../../core/sleep/sleep_models';
 import { ChartsUtils } from '../../../core/utils/charts_utils';
 import { DateTime } from '../../../core/utils/date_time';

@@ -4,7 +4,7 @@ import type { CSSProperties, JSX } from 'react';
 import { SLEEP_VITAL_TYPES, sleepVitalTitle } from '../../../core/data_models/sleep/sleep_vital_type_texts';
 import { SleepVitalType } from '../../../core/models/sleep_models';
 import type { VitalAverage } from '../../../core/sleep/sleep_models';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { useTextScale } from '../../common/text_scale';
 import { useLayout } from '../../layout/layout_context';
 import { vitalTileText } from './sleep_vital_tile_text';

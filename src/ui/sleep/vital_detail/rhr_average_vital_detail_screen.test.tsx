@@ -7,7 +7,7 @@ import { SleepCubit } from '../../../core/cubits/sleep_cubit';
 import { ServiceLocator } from '../../../core/di/service_locator';
 import { SleepVitalType } from '../../../core/models/sleep_models';
 import { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { LayoutScaler } from '../../layout/layout_context';
 import { LayoutScale } from '../../layout/layout_scale';
 import type { AppNavigator } from '../../router/app_navigator';

@@ -4,7 +4,7 @@
 
 import { useEffect, useState, type JSX } from 'react';
 import type { SleepVitalType } from '../../../core/models/sleep_models';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { ParagraphContainer, TitledParagraph } from '../../common/titled_paragraph';
 import { ChartsAppBar } from '../../charts/charts_app_bar/charts_app_bar';
 import type { SleepVitalNavModel } from '../data/sleep_vital_nav_model';

@@ -3,7 +3,7 @@
 
 import type { CSSProperties, JSX } from 'react';
 import type { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { ActivityAnimatedContainerCardShimmer } from '../../common/activity_animated_container_card_shimmer';
 import { useTextScale } from '../../common/text_scale';
 import { getPercentage } from '../../home/my_body/activity_card_rules';

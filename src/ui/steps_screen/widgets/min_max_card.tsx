@@ -3,7 +3,7 @@
 
 import type { JSX } from 'react';
 import type { DateTime } from '../../../core/utils/date_time';
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 import { ActivityMinMaxCardShimmer } from '../../common/activity_min_max_card_shimmer';
 import lines from '../../common/line_limit.module.css';
 import styles from './min_max_card.module.css';

@@ -1,7 +1,7 @@
 // The rules the steps panels (and the calories and active-minutes panels that reuse them) share:
 // text sizes as fractions of the screen width, the comparison line's texts and period words.
 
-import { UiUtils } from '../../../utility/ui_util';
+import { UiUtils } from '../../common/ui_util';
 
 /** The number's size by its count of plain decimal characters. */
 export function getTextSizeForSteps(value: number): number {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startEngine } from '../../../engine/engine';
+import { startEngine } from '../../../../platform/engine/engine';
 import { DateTime } from '../../../utils/date_time';
 import { RowDecodeError } from '../row_codec';
 import {

@@ -27,7 +27,7 @@ import {
   readOptTime,
   utcText,
 } from '../row_codec';
-import { engineSlot } from '../../../engine/engine';
+import { engineSlot } from '../../../../platform/engine/engine';
 import { createdAtColumn, isDeletedColumn, isSyncedColumn, versionColumn } from '../stamp_columns';
 import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 

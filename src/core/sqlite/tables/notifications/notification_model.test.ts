@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../../logger/debug_print';
+import { setDebugSink } from '../../../../platform/logging/debug_print';
 import { RowDecodeError } from '../row_codec';
 import { InsightNotificationModel } from '../../../data_models/notification/insight_notification_model';
 import { AppNotificationContents } from './app_notification';

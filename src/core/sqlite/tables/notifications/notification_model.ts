@@ -6,7 +6,7 @@ import { type RowMap, type RowModelType, RowDecodeError, asRowMap, flagInt, read
 import { stampColumns } from '../stamp_columns';
 import { type ColumnCodec, type InitOf, column, declareTable, rowClassOf } from '../table_declaration';
 import { AppNotification } from './app_notification';
-import { debugPrint } from '../../../logger/debug_print';
+import { debugPrint } from '../../../../platform/logging/debug_print';
 
 /** A boolean as it comes (cloud); otherwise a decimal integer text, true when it is 1. */
 const readFlag: ColumnCodec<boolean> = {

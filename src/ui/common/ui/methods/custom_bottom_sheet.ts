@@ -1,7 +1,7 @@
 // The modal route is named "OruvBottomSheet" so that `UiUtils.hideCupertinoLoading` closes it too.
 
 import { createElement } from 'react';
-import { BOTTOM_SHEET_ROUTE_NAME } from '../../../../utility/ui_util';
+import { BOTTOM_SHEET_ROUTE_NAME } from '../../ui_util';
 import type { AppNavigator } from '../../../router/app_navigator';
 import { PageRoute } from '../../../router/page_route';
 import { fade } from '../../../router/route_transitions';

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { DateTime } from '../../../../core/utils/date_time';
 import { Duration } from '../../../../core/utils/duration';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import styles from './animated_time_picker_container.module.css';
 import {
   earliestTimeOf,

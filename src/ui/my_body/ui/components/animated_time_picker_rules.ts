@@ -5,7 +5,7 @@ import type { DateTime } from '../../../../core/utils/date_time';
 import { formatDate } from '../../../../core/utils/date_format';
 import { isSameDayAndHour } from '../../../../core/utils/date_time_extensions';
 import { Duration } from '../../../../core/utils/duration';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 
 export const REGISTRATION_LIMIT_MESSAGE =
   'You cannot log a workout for a date before your registration date and time. Please select a valid time.';

@@ -5,7 +5,7 @@ import { DateTime } from '../../../../core/utils/date_time';
 import { Duration } from '../../../../core/utils/duration';
 import { platformServices } from '../../../../platform/platform_services';
 import type { RecordingHapticFeedback } from '../../../../platform/haptics/recording_haptic_feedback';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import { LayoutScaler } from '../../../layout/layout_context';
 import { LayoutScale } from '../../../layout/layout_scale';
 import { AnimatedTimePickerContainer, WHEEL_TOGGLE_DELAY_MS } from './animated_time_picker_container';

@@ -3,7 +3,7 @@
 import type { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import type { DateTime } from '../../../../core/utils/date_time';
 import { isSameDay, subtractDays } from '../../../../core/utils/date_time_extensions';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 
 /** "Today" or "Yesterday" for those calendar days, else null. */
 function relativeDay(t: DateTime, now: DateTime): string | null {

@@ -7,11 +7,11 @@ import {
   FetchedMyBodyExerciseDetailsList,
   type MybodyWorkoutDetailsState,
 } from '../../../../core/cubits/workout/mybody_workout_details_state';
-import { debugPrint } from '../../../../core/logger/debug_print';
+import { debugPrint } from '../../../../platform/logging/debug_print';
 import type { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../../../core/utils/date_time';
 import { TimeUtil } from '../../../../core/utils/time_util';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import { AppButton } from '../../../common/app_button_tonal';
 import { useTextScale } from '../../../common/text_scale';
 import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_sheet';

@@ -7,7 +7,7 @@ import { ringCommandsKey } from '../../../../core/ble/ring_commands';
 import type { ResponseCallback } from '../../../../core/data_models/auth/response_callback';
 import type { HeartRateLinearChartItem } from '../../../../core/data_models/heart_rate/heart_rate_linear_chart_item';
 import { serviceLocator } from '../../../../core/di/service_locator';
-import { engineSlot } from '../../../../core/engine/engine';
+import { engineSlot } from '../../../../platform/engine/engine';
 import { HeartRateDataManager } from '../../../../core/managers/heart_rate_manager/heart_rate_data_manager';
 import type { DateTime } from '../../../../core/utils/date_time';
 

@@ -14,7 +14,7 @@ import { WorkoutCubit } from '../../../../core/cubits/workout/workout_cubit';
 import type { ResponseCallback } from '../../../../core/data_models/auth/response_callback';
 import { WorkoutNavModel } from '../../../../core/data_models/exercise_session/workout_nav_model';
 import { serviceLocator } from '../../../../core/di/service_locator';
-import { setDebugSink } from '../../../../core/logger/debug_print';
+import { setDebugSink } from '../../../../platform/logging/debug_print';
 import { WorkoutManager } from '../../../../core/managers/workout_manager/workout_manager';
 import { exerciseSessionRecountController } from '../../../../core/managers/workout_manager/workout_recount_events';
 import { Utils } from '../../../../core/utils/utils';

@@ -20,7 +20,7 @@ import { Logger } from '../../../../core/logger/logger';
 import { exerciseSessionRecountController } from '../../../../core/managers/workout_manager/workout_recount_events';
 import type { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { Languages } from '../../../../localization/language/languages';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import { ChartCanvas } from '../../../charts/chart_canvas';
 import { ChartLoadingAnimation } from '../../../charts/chart_loading_animation';
 import { AppButtonOutlined } from '../../../common/app_button_outlined';

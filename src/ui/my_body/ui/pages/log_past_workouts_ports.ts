@@ -3,7 +3,7 @@
 
 import { pageRefreshController } from '../../../../core/broadcasters/broadcast_streams';
 import type { RefreshData } from '../../../../core/data_models/home/refresh_data';
-import { engineSlot } from '../../../../core/engine/engine';
+import { engineSlot } from '../../../../platform/engine/engine';
 import { UserProfileManager } from '../../../../core/managers/user/user_profile_manager';
 import { DateTime } from '../../../../core/utils/date_time';
 

@@ -8,7 +8,7 @@ import { LogPastWorkoutSuccess } from '../../../../core/cubits/past_workout/past
 import { WorkoutNavModel } from '../../../../core/data_models/exercise_session/workout_nav_model';
 import { RefreshData, Screens } from '../../../../core/data_models/home/refresh_data';
 import { formatDate } from '../../../../core/utils/date_format';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import { AppButton } from '../../../common/app_button_tonal';
 import { AppButtonOutlined, primaryOutline } from '../../../common/app_button_outlined';
 import { SemanticsNode } from '../../../common/semantics';

@@ -7,7 +7,7 @@ import { StateHolder } from '../../../../core/state/state_holder';
 import { DateTime } from '../../../../core/utils/date_time';
 import { isBeforeOrSameAs, isSameDay } from '../../../../core/utils/date_time_extensions';
 import { Duration } from '../../../../core/utils/duration';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 
 export const ACTIVITY_LIST: readonly string[] = ['Biking', 'Walking', 'Running', 'Swimming', 'General workout', 'Yoga'];
 export const INTENSITY_LIST: readonly string[] = ['Low', 'Medium', 'High'];

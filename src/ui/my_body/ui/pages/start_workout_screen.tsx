@@ -10,9 +10,9 @@ import {
 } from '../../../../core/broadcasters/broadcast_streams';
 import { WorkoutCubit } from '../../../../core/cubits/workout/workout_cubit';
 import { WorkoutSession } from '../../../../core/data_models/user_goals/workout_session';
-import { debugPrint } from '../../../../core/logger/debug_print';
+import { debugPrint } from '../../../../platform/logging/debug_print';
 import { Logger } from '../../../../core/logger/logger';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import { WheelPicker } from '../../../common/wheel_picker';
 import { SetGoalsScreenTemplate } from '../../../goals/set_goals_screen_template';
 import { isSpotCheckDeviceReady } from '../../../home/my_body/spot_check_card';

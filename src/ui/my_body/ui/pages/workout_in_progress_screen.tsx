@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef, useState, type JSX } from 'react';
 import { WorkoutCubit } from '../../../../core/cubits/workout/workout_cubit';
 import type { WorkoutSession } from '../../../../core/data_models/user_goals/workout_session';
 import type { WorkoutRoute } from '../../../../core/managers/workout_manager/workout_lifecycle';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import { AppButton } from '../../../common/app_button_tonal';
 import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_sheet';
 import { ChartLoadingAnimation } from '../../../charts/chart_loading_animation';

@@ -1,14 +1,14 @@
 // What the start, in-progress and finished workout screens use of the app besides the workout
 // state holder. Tests install their own with `installWorkoutScreenPorts`.
 
-import { currentEnv } from '../../../../config/environment/environment';
-import { BuildType } from '../../../../config/environment/build_types';
+import { currentEnv } from '../../../../core/environment/environment';
+import { BuildType } from '../../../../core/environment/build_types';
 import { BleManager } from '../../../../core/ble/ble_manager';
-import { engineSlot } from '../../../../core/engine/engine';
+import { engineSlot } from '../../../../platform/engine/engine';
 import { RawDataProcessor } from '../../../../core/managers/raw_data/raw_data_processor';
 import { DateTime } from '../../../../core/utils/date_time';
 import { platformServices } from '../../../../platform/platform_services';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 
 export type Unsubscribe = () => void;
 

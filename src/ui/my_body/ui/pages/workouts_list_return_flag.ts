@@ -1,7 +1,7 @@
 // Set by the exercise details screen after deleting the only session of a list opened from the
 // goal details; cleared before the workouts list opens; read by the list, which then goes back.
 
-import { engineSlot } from '../../../../core/engine/engine';
+import { engineSlot } from '../../../../platform/engine/engine';
 
 const flag = engineSlot('workoutsListReturnFlag', () => ({ set: false }));
 

@@ -4,7 +4,7 @@
 import { memo, type JSX } from 'react';
 import type { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { TimeUtil } from '../../../../core/utils/time_util';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import { sessionTitle } from '../components/workout_dates';
 import { YourWorkoutsCard } from './your_workouts_card';
 import styles from './your_workouts_screen.module.css';

@@ -9,7 +9,7 @@ import { Logger } from '../../../../core/logger/logger';
 import { ExerciseSessionModel } from '../../../../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { DateTime } from '../../../../core/utils/date_time';
 import { Duration } from '../../../../core/utils/duration';
-import { UiUtils } from '../../../../utility/ui_util';
+import { UiUtils } from '../../../common/ui_util';
 import type { AppNavigator } from '../../../router/app_navigator';
 import { PageRoute } from '../../../router/page_route';
 import { noTransition } from '../../../router/route_transitions';

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildType } from '../config/environment/build_types';
-import { getEnvironmentFromBuildName, setCurrentEnv, currentEnv } from '../config/environment/environment';
-import { Logger } from '../core/logger/logger';
-import type { MemoryPlatformServices } from '../platform/memory_platform_services';
-import { platformServices } from '../platform/platform_services';
-import { DateTime } from '../core/utils/date_time';
-import { AppNavigator } from '../ui/router/app_navigator';
-import { AppNavigatorObserver } from '../ui/router/navigation_observer';
-import { PageRoute } from '../ui/router/page_route';
-import { noTransition } from '../ui/router/route_transitions';
-import { palette } from '../ui/theme/color_extends';
-import { resetToastService, ToastService, type ToastTimers } from './toast_service';
+import { BuildType } from '../../core/environment/build_types';
+import { getEnvironmentFromBuildName, setCurrentEnv, currentEnv } from '../../core/environment/environment';
+import { Logger } from '../../core/logger/logger';
+import type { MemoryPlatformServices } from '../../platform/memory_platform_services';
+import { platformServices } from '../../platform/platform_services';
+import { DateTime } from '../../core/utils/date_time';
+import { AppNavigator } from '../router/app_navigator';
+import { AppNavigatorObserver } from '../router/navigation_observer';
+import { PageRoute } from '../router/page_route';
+import { noTransition } from '../router/route_transitions';
+import { palette } from '../theme/color_extends';
+import { resetToastService, ToastService, type ToastTimers } from '../../utility/toast_service';
 import { UiUtils } from './ui_util';
 
 describe('UiUtils.getFontSize', () => {

@@ -1,13 +1,13 @@
 // Leaving the app on the last page's back action goes through the app events.
 
 import type { JSX, ReactNode } from 'react';
-import type { AppEvents } from '../../platform/app_events/app_events';
-import { AppNavigator, type RouteGenerator } from '../router/app_navigator';
-import { AppNavigatorObserver, type NavigatorObserver } from '../router/navigation_observer';
-import { PageRoute } from '../router/page_route';
-import { PlaceholderScreen } from '../router/placeholder_screen';
-import { Routes } from '../router/routes';
-import { noTransition } from '../router/route_transitions';
+import type { AppEvents } from '../platform/app_events/app_events';
+import { AppNavigator, type RouteGenerator } from '../ui/router/app_navigator';
+import { AppNavigatorObserver, type NavigatorObserver } from '../ui/router/navigation_observer';
+import { PageRoute } from '../ui/router/page_route';
+import { PlaceholderScreen } from '../ui/router/placeholder_screen';
+import { Routes } from './routes';
+import { noTransition } from '../ui/router/route_transitions';
 
 export const HOME_ROUTE_NAME = '/';
 

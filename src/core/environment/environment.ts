@@ -1,5 +1,5 @@
-import { engineSlot } from '../../core/engine/engine';
-import { setConsoleDebugOutput } from '../../core/logger/debug_print';
+import { engineSlot } from '../../platform/engine/engine';
+import { setConsoleDebugOutput } from '../../platform/logging/debug_print';
 import { BuildType, buildTypes } from './build_types';
 
 /** An immutable holder of one build type; one constant instance per build type. */

@@ -2,12 +2,12 @@
 // only its name; the screen gets the argument.
 
 import type { ReactNode } from 'react';
-import { Logger } from '../../core/logger/logger';
-import { PageRoute, type RouteSettings } from './page_route';
-import { PlaceholderScreen } from './placeholder_screen';
-import { readArgument } from './route_arguments';
-import { isRouteName, ROUTE_TABLE, type RouteName } from './route_table';
-import type { ScreenBuilders } from './screen_builder_types';
+import { Logger } from '../core/logger/logger';
+import { PageRoute, type RouteSettings } from '../ui/router/page_route';
+import { PlaceholderScreen } from '../ui/router/placeholder_screen';
+import { readArgument } from '../ui/router/route_arguments';
+import { isRouteName, ROUTE_TABLE, type RouteName } from '../ui/router/route_table';
+import type { ScreenBuilders } from '../ui/router/screen_builder_types';
 import { screenBuilders as appScreenBuilders } from './screen_builders';
 
 export const SCREEN_VIEWED = 'Screen Viewed';

@@ -1,8 +1,8 @@
 // The phone's zone name as rows store it in data_timezone and timeZone: the IANA name ("Europe/Berlin"),
 // or when the platform reports none the short name at the instant ("CET", "GMT+05:30").
 
-import type { DateTime } from '../../core/utils/date_time';
-import { localZoneId } from '../../core/utils/local_zone';
+import type { DateTime } from './date_time';
+import { localZoneId } from './local_zone';
 
 export interface TimeZoneNames {
   /** Taken in local time, so never "UTC" for a UTC value. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../core/utils/date_time';
+import { DateTime } from '../../core/utils/date_time';
 import { UiUtils } from './ui_util';
 
 describe('UiUtils goal helpers', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugPrint, setDebugSink } from '../../core/logger/debug_print';
+import { debugPrint, setDebugSink } from '../../platform/logging/debug_print';
 import { BuildType, buildTypes, configFolderOf } from './build_types';
 import { currentEnv, Environment, getEnvironmentFromBuildName, setCurrentEnv } from './environment';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from './date_time';
 import { restoreZoneAfterEach, useZone } from '../../../test/fixtures/time_zone_fixture';
 import { IntlTimeZoneNames } from './time_zone_names';
 

@@ -1,45 +1,45 @@
 // A screen family adds its builders here when it lands.
 
 import { createElement } from 'react';
-import { ForgotPasswordScreen } from '../auth/login/forgot_password_screen';
-import { LoginScreen } from '../auth/login/login_screen';
-import { LoginSuccessScreen } from '../auth/login/login_success_screen';
-import { PasswordResetScreen } from '../auth/login/password_reset_screen';
-import { OnboardingScreen } from '../auth/onboarding/onboarding_screen';
-import { EmailEntryScreen } from '../auth/signup/email_entry_screen';
-import { PasswordEntryScreen } from '../auth/signup/password_entry_screen';
-import { SignupSuccess } from '../auth/signup/signup_success';
-import { VerifyOtpScreen } from '../auth/signup/verify_otp_screen';
-import { ActiveMinutesScreen } from '../active_minutes/screen/active_minutes_screen';
-import { PdfViewerScreen } from '../auth/terms/pdf_viewer_screen';
-import { CaloriesScreen } from '../calories/screen/calories_screen';
-import { CelebrationSlider } from '../celebrations/celebration_slider';
-import { HeartRateScreen } from '../heart_rate/screen/heart_rate_screen';
-import { GoalFullScreen } from '../goals/goal_limit_screen';
-import { SetGoalOptionScreen } from '../goals/set_goal_option_screen';
+import { ForgotPasswordScreen } from '../ui/auth/login/forgot_password_screen';
+import { LoginScreen } from '../ui/auth/login/login_screen';
+import { LoginSuccessScreen } from '../ui/auth/login/login_success_screen';
+import { PasswordResetScreen } from '../ui/auth/login/password_reset_screen';
+import { OnboardingScreen } from '../ui/auth/onboarding/onboarding_screen';
+import { EmailEntryScreen } from '../ui/auth/signup/email_entry_screen';
+import { PasswordEntryScreen } from '../ui/auth/signup/password_entry_screen';
+import { SignupSuccess } from '../ui/auth/signup/signup_success';
+import { VerifyOtpScreen } from '../ui/auth/signup/verify_otp_screen';
+import { ActiveMinutesScreen } from '../ui/active_minutes/screen/active_minutes_screen';
+import { PdfViewerScreen } from '../ui/auth/terms/pdf_viewer_screen';
+import { CaloriesScreen } from '../ui/calories/screen/calories_screen';
+import { CelebrationSlider } from '../ui/celebrations/celebration_slider';
+import { HeartRateScreen } from '../ui/heart_rate/screen/heart_rate_screen';
+import { GoalFullScreen } from '../ui/goals/goal_limit_screen';
+import { SetGoalOptionScreen } from '../ui/goals/set_goal_option_screen';
 import {
   SetActiveMinutesPerWeekSuccessScreen,
   SetMoodAndSymptomsSuccessScreen,
   SleepPerWeekSuccessScreen,
   StepsPerWeekSuccessScreen,
   WorkoutPerWeekSuccessScreen,
-} from '../goals/success/goal_set_success_screens';
-import { HomeScreen } from '../home/home_screen';
-import { MyBodyScreen } from '../home/my_body/my_body_screen';
-import { LogAWorkout } from '../my_body/ui/pages/start_workout_screen';
-import { WorkoutFinishedScreen } from '../my_body/ui/pages/workout_finished_screen';
-import { WorkoutInProgress } from '../my_body/ui/pages/workout_in_progress_screen';
-import { LogPastWorkoutsScreen } from '../my_body/ui/pages/log_past_workouts_screen';
-import { ExerciseDetailScreen } from '../my_body/ui/pages/exercise_details_screen';
-import { YourWorkoutsScreen } from '../my_body/ui/pages/your_workouts_screen';
-import { goalDetailsScreenBuilders } from '../goals/details/goal_details_screen_builders';
-import { setGoalScreenBuilders } from '../goals/set_goal_screens/set_goal_screen_builders';
-import { pairingScreenBuilders } from '../pairing/pairing_screen_builders';
-import { questionnaireScreenBuilders } from '../questionnaire/questionnaire_screen_builders';
-import { SleepScreen } from '../sleep/screen/sleep_screen';
-import { RhrAverageVitalDetailScreen } from '../sleep/vital_detail/rhr_average_vital_detail_screen';
-import { StepsScreen } from '../steps_screen/screen/steps_screen';
-import type { ScreenBuilders } from './screen_builder_types';
+} from '../ui/goals/success/goal_set_success_screens';
+import { HomeScreen } from '../ui/home/home_screen';
+import { MyBodyScreen } from '../ui/home/my_body/my_body_screen';
+import { LogAWorkout } from '../ui/my_body/ui/pages/start_workout_screen';
+import { WorkoutFinishedScreen } from '../ui/my_body/ui/pages/workout_finished_screen';
+import { WorkoutInProgress } from '../ui/my_body/ui/pages/workout_in_progress_screen';
+import { LogPastWorkoutsScreen } from '../ui/my_body/ui/pages/log_past_workouts_screen';
+import { ExerciseDetailScreen } from '../ui/my_body/ui/pages/exercise_details_screen';
+import { YourWorkoutsScreen } from '../ui/my_body/ui/pages/your_workouts_screen';
+import { goalDetailsScreenBuilders } from '../ui/goals/details/goal_details_screen_builders';
+import { setGoalScreenBuilders } from '../ui/goals/set_goal_screens/set_goal_screen_builders';
+import { pairingScreenBuilders } from '../ui/pairing/pairing_screen_builders';
+import { questionnaireScreenBuilders } from '../ui/questionnaire/questionnaire_screen_builders';
+import { SleepScreen } from '../ui/sleep/screen/sleep_screen';
+import { RhrAverageVitalDetailScreen } from '../ui/sleep/vital_detail/rhr_average_vital_detail_screen';
+import { StepsScreen } from '../ui/steps_screen/screen/steps_screen';
+import type { ScreenBuilders } from '../ui/router/screen_builder_types';
 
 export const screenBuilders: ScreenBuilders = {
   '/onboarding': () => createElement(OnboardingScreen),
