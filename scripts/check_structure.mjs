@@ -3,7 +3,8 @@
 //   stand-in of the platform services (the memory, recording, fixed, manual and scripted ones);
 // - among src/ only the local entry (src/main_local.ts) and tests import dev/;
 // - no source file is over 600 lines, except the data tables named below;
-// - no module of src or dev reaches itself again through its imports (.dependency-cruiser.cjs);
+// - no module of src or dev reaches itself again through its imports, and no import of src runs
+//   back up between its top folders (.dependency-cruiser.cjs);
 // - the Android project includes every Capacitor plugin of package.json (`npm run cap -- sync android`).
 // Prints each violation with its file and exits 1 when there is any.
 import { cruise } from 'dependency-cruiser';
@@ -119,28 +120,40 @@ export function structureViolations(files, read) {
   return problems;
 }
 
-/** Folders whose import graph must have no cycle. */
+/** Folders whose import graph must have no cycle (and whose imports run one way). */
 const CYCLE_FREE_FOLDERS = ['src', 'dev'];
+
+/**
+ * @param {string[]} folders folders relative to the root
+ * @param {import('dependency-cruiser').IForbiddenRuleType[]} [forbidden] rules in place of .dependency-cruiser.cjs's
+ * @returns {Promise<string[]>} one line per import cycle (its modules in import order) and per import that runs back up
+ */
+export async function importViolations(folders = CYCLE_FREE_FOLDERS, forbidden) {
+  const cwd = process.cwd();
+  process.chdir(ROOT);
+  try {
+    const options = await extractDepcruiseOptions('./.dependency-cruiser.cjs');
+    if (forbidden !== undefined) options.ruleSet = { forbidden };
+    const result = await cruise(folders, options, undefined, {
+      tsConfig: extractTSConfig('tsconfig.json'),
+    });
+    if (typeof result.output === 'string') throw new Error('dependency-cruiser returned text, not a result');
+    return result.output.summary.violations.map((v) =>
+      v.cycle !== undefined
+        ? `${v.from}: import cycle ${[v.from, ...v.cycle.map((m) => m.name)].join(' → ')}`
+        : `${v.from}: imports ${v.to}, against ${v.rule.name}`,
+    );
+  } finally {
+    process.chdir(cwd);
+  }
+}
 
 /**
  * @param {string[]} folders folders relative to the root
  * @returns {Promise<string[]>} one line per import cycle, its modules in import order
  */
 export async function cycleViolations(folders = CYCLE_FREE_FOLDERS) {
-  const cwd = process.cwd();
-  process.chdir(ROOT);
-  try {
-    const options = await extractDepcruiseOptions('./.dependency-cruiser.cjs');
-    const result = await cruise(folders, options, undefined, {
-      tsConfig: extractTSConfig('tsconfig.json'),
-    });
-    if (typeof result.output === 'string') throw new Error('dependency-cruiser returned text, not a result');
-    return result.output.summary.violations
-      .filter((v) => v.cycle !== undefined)
-      .map((v) => `${v.from}: import cycle ${[v.from, ...(v.cycle ?? []).map((m) => m.name)].join(' → ')}`);
-  } finally {
-    process.chdir(cwd);
-  }
+  return (await importViolations(folders)).filter((line) => line.includes(': import cycle '));
 }
 
 /**
@@ -174,7 +187,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const files = SOURCE_FOLDERS.flatMap(listFiles);
   const problems = [
     ...structureViolations(files, (file) => readFileSync(join(ROOT, file), 'utf8')),
-    ...(await cycleViolations()),
+    ...(await importViolations()),
     ...androidPluginViolations(
       JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies,
       readDependencyPackage,
