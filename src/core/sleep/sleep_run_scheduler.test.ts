@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../test/fixtures/event_turns';
 import { flushLogs, loggedMessages } from '../../../test/fixtures/platform_fixture';
 import { sampleAt, startSleepWorld, type SleepTestWorld } from '../../../test/fixtures/sleep_fixture';
 import { restoreZoneAfterEach, useZone } from '../../../test/fixtures/time_zone_fixture';
@@ -221,7 +222,7 @@ describe('the raw-sample store after a run', () => {
     world.emulator = true;
     const first = runNow();
     const second = runNow();
-    await vi.waitFor(() => expect(loads).toBe(1));
+    await eventually(() => expect(loads).toBe(1));
     expect(loads).toBe(1);
     release();
     await first;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../../test/fixtures/event_turns';
 import {
   flushLogs,
   loggedMessages,
@@ -136,7 +137,7 @@ describe('RawDataManager sleep files', () => {
     await RawDataManager.instance.saveAndStartUploadSleepInput([1, 2], [3], [], [0.5, 7], end, start);
     await RawDataManager.instance.saveAndStartUploadSleepOutput(end, [3, 2], start);
     // the output's walk also takes the input again, whose upload failed
-    await vi.waitFor(() => expect(uploads).toHaveLength(3));
+    await eventually(() => expect(uploads).toHaveLength(3));
     expect(uploads.map((u) => u.replace(/^.*\//, '').slice(0, 11))).toEqual(['sleepinput-', 'sleepinput-', 'sleepoutput']);
     const dir = '/documents/RawSleepDataFiles';
     expect(await files.readText(`${dir}/sleepinput-2024-05-01-22-00-00-to-2024-05-02-07-30-05.txt`)).toBe(

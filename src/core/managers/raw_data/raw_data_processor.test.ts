@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../../test/fixtures/event_turns';
 import { encodeFrame, type FrameRecipe } from '../../../../dev/frame_gen/frame_encoders';
 import {
   flushLogs,
@@ -340,7 +341,7 @@ describe('RawDataProcessor.processReceivedFrames', () => {
       answered = true;
       return ok;
     });
-    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    await eventually(() => expect(stored).toHaveLength(1));
     await new Promise((resolve) => setImmediate(resolve));
     expect([answered, frameTimes]).toEqual([false, []]);
     samplesWritten();

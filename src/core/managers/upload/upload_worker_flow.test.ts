@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../../test/fixtures/event_turns';
 import { fakeOf } from '../../../../test/fixtures/cloud_fakes';
 import { openLocalStore, pendingTimedRow, type LocalStore } from '../../../../test/fixtures/local_store_fixture';
 import {
@@ -115,7 +116,7 @@ describe('the upload run', () => {
       },
     });
     const first = UploadWorkerFlow.syncPendingDataWithServer();
-    await vi.waitFor(() => expect(remote.callsOf('saveOrUpdateTimedData')).toHaveLength(1));
+    await eventually(() => expect(remote.callsOf('saveOrUpdateTimedData')).toHaveLength(1));
     await UploadWorkerFlow.syncPendingDataWithServer();
     release();
     await first;
@@ -130,7 +131,7 @@ describe('the upload run', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const oldRemote = install({ saveOrUpdateTimedData: async () => held.then(() => ResponseCallback.fail('late')) });
     const oldRun = UploadWorkerFlow.syncPendingDataWithServer();
-    await vi.waitFor(() => expect(oldRemote.callsOf('saveOrUpdateTimedData')).toHaveLength(1));
+    await eventually(() => expect(oldRemote.callsOf('saveOrUpdateTimedData')).toHaveLength(1));
 
     const oldStore = store;
     engine = startTestEngine();
@@ -142,7 +143,7 @@ describe('the upload run', () => {
     const accept = acceptingTimedData();
     const newRemote = install({ saveOrUpdateTimedData: async (rows) => heldNew.then(() => accept(rows)) });
     const newRun = UploadWorkerFlow.syncPendingDataWithServer();
-    await vi.waitFor(() => expect(newRemote.callsOf('saveOrUpdateTimedData')).toHaveLength(1));
+    await eventually(() => expect(newRemote.callsOf('saveOrUpdateTimedData')).toHaveLength(1));
     release();
     await oldRun;
     expect(UploadWorkerFlow.isRunning).toBe(true);

@@ -2,6 +2,7 @@
 // new engine over the same preferences and database, the ring still running it), then finished
 // by the timer or early, with and without the ring's answer to the stop command.
 import { describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../../test/fixtures/event_turns';
 import { useWorkoutRingApp } from '../../../../test/fixtures/workout_ring_app';
 import { WorkoutCubit } from '../../cubits/workout/workout_cubit';
 import { WorkoutFinished } from '../../cubits/workout/workout_state';
@@ -59,7 +60,7 @@ describe('a ring workout over an app restart', () => {
     const frames = app.ring.frames.count();
     expect(frames).toBeGreaterThan(4 * 30);
     expect(await BleSyncManager.checkAndSyncData({ numberOfFramesStored: frames, waitForSyncCompletion: true })).toBe(true);
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       const [row] = await app.query<{ step_count: number | null }>('SELECT step_count FROM ExerciseSession');
       expect(row?.step_count).toBeGreaterThan(30 * 120);
     });
