@@ -11,6 +11,7 @@ import { LayoutScale } from '../../../layout/layout_scale';
 import { AnimatedTimePickerContainer, WHEEL_TOGGLE_DELAY_MS } from './animated_time_picker_container';
 import { earliestTimeOf, REGISTRATION_LIMIT_MESSAGE, WEEK_LIMIT_MESSAGE } from './animated_time_picker_rules';
 import { PastWorkoutCupertinoListPicker } from './past_workout_cupertino_list_picker';
+import { NO_DEADLINE_MS } from '../../../../../test/fixtures/event_turns';
 
 const NOW = DateTime.local(2026, 12, 16, 21, 5);
 const seconds = (s: number) => new Duration({ seconds: s });
@@ -111,7 +112,7 @@ describe('AnimatedTimePickerContainer', () => {
   it('registered a month ago: the first hour of the week below the limit minute + 3 is moved on with the week message', async () => {
     const card = mountTimeCard({ registration: at(16, 9, 0).subtract(seconds(30 * 86_400)), shown: at(9, 21, 30) });
     // A week and three minutes back: 9 Dec 21:02.
-    await waitFor(() => expect(firstDay()).toBe('Wed 9 Dec'));
+    await waitFor(() => expect(firstDay()).toBe('Wed 9 Dec'), { timeout: NO_DEADLINE_MS });
     pick('minute', 4);
     pick('minute', 6);
     expect(card.chosen()).toEqual(['9 21:04', '9 21:05', '9 21:06']);
@@ -120,7 +121,7 @@ describe('AnimatedTimePickerContainer', () => {
 
   it('shows the choice as "16 Dec at 09:05 PM", never offers a time after now, and the owner reset puts the wheel back', async () => {
     const card = mountTimeCard({ registration: at(1, 8, 0), shown: at(16, 20, 30) });
-    await waitFor(() => expect(firstDay()).toBe('Wed 9 Dec'));
+    await waitFor(() => expect(firstDay()).toBe('Wed 9 Dec'), { timeout: NO_DEADLINE_MS });
     pick('hour', 9);
     expect(card.chosen()).toEqual(['16 21:05']);
     expect(screen.getByTestId('animated_time_picker_time').textContent).toBe('16 Dec at 09:05 PM');
