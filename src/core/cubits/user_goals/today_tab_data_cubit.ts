@@ -27,7 +27,7 @@ export interface TodayTabDataPorts {
   /** Without a date the newest list, else the list valid at the date. */
   fetchGoals(date: DateTime | null): Promise<DataStoreUserGoals>;
   getAllCurrentGoalsProgress(date: DateTime, userGoals: DataStoreUserGoals): Promise<GoalProgress[]>;
-  readonly donut: Pick<DonutDataManager, 'getDailyProgress' | 'getDonutFillingsForDate'>;
+  readonly donut: Pick<typeof DonutDataManager.instance, 'getDailyProgress' | 'getDonutFillingsForDate'>;
 }
 
 export const appTodayTabDataPorts = (): TodayTabDataPorts => ({

@@ -35,6 +35,7 @@ function epochSeconds(achieved: AchievedGoal): number {
   return achieved.date.millisecondsSinceEpoch / 1000;
 }
 
+/** Fails with "Maximum Goals Reached", "Goal already exists" or when the current list cannot be read. */
 export async function createUserGoal(goal: Goal): Promise<ResponseCallback> {
   Logger.log(`entered save goal part for ${goal.type}`, TAG);
   return inGoalListQueue(async () => {
