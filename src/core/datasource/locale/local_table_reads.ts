@@ -56,21 +56,123 @@ interface RangeRead<T> {
   readonly failureLog: string;
 }
 
-interface PendingRead<T> {
+/** A read of the rows a table still has to send; `forUpload` keeps their stored values for the write-back. */
+interface WaitingRead<T> {
   readonly table: TableName;
   readonly rowClass: RowClass<T>;
-  /** Also "is_deleted == 0": a row whose deletion waits is sent as a deletion instead. */
-  readonly notDeleted?: boolean;
+  readonly message: string;
+  readonly conditions: () => Where;
+  readonly forUpload: boolean;
   readonly failureLog: string;
   /** Runs with the rows of a successful read. */
   report?(rows: readonly T[]): void;
 }
 
-const pendingOf = <T>(table: TableName, rowClass: RowClass<T>, what: string): PendingRead<T> => ({
+interface UnsyncedOptions<T> {
+  /** Also "is_deleted == 0": a row whose deletion waits is sent as a deletion instead. */
+  readonly notDeleted?: boolean;
+  readonly failureLog?: string;
+  report?(rows: readonly T[]): void;
+}
+
+/** The unsynced rows; with `notDeleted`, not those whose deletion waits. */
+const unsynced = <T>(
+  table: TableName,
+  rowClass: RowClass<T>,
+  what: string,
+  options: UnsyncedOptions<T> = {},
+): WaitingRead<T> => ({
   table,
   rowClass,
+  message: PENDING,
+  conditions: () => {
+    const conditions = new Where().add('is_synced == ?', 0);
+    return options.notDeleted === true ? conditions.add('is_deleted == ?', 0) : conditions;
+  },
+  forUpload: true,
+  failureLog: options.failureLog ?? `crash : Error while fetching pending ${what} `,
+  report(rows) {
+    options.report?.(rows);
+  },
+});
+
+/** The rows marked deleted whose deletion is not yet sent. */
+const deletionsOf = <T>(table: TableName, rowClass: RowClass<T>, what: string): WaitingRead<T> => ({
+  table,
+  rowClass,
+  message: DELETED,
+  conditions: () => new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0),
+  forUpload: false,
   failureLog: `crash : Error while fetching pending ${what} `,
 });
+
+/** One entry per waiting read of an uploaded table, under the operation's name. */
+const waitingReads = {
+  getPendingTimedDataToSync: unsynced<TimedDataModel>(TableName.timedData, TimedDataModel, 'TimedData'),
+  getPendingExerciseSessionsToSync: unsynced<ExerciseSessionModel>(
+    TableName.exerciseSession,
+    ExerciseSessionModel,
+    'ExerciseSessions',
+    {
+      notDeleted: true,
+    },
+  ),
+  getPendingActivityIntensityToSync: unsynced<ActivityIntensityModel>(
+    TableName.activityIntensity,
+    ActivityIntensityModel,
+    'ActiveIntensity',
+    {
+      notDeleted: true,
+      report: (rows) => {
+        Logger.log(
+          `Pending activity intensities to sync are [getPendingActivityIntensityToSync]: ${valueText(rows)}`,
+          'ACTIVE_MIN_LOG',
+        );
+      },
+    },
+  ),
+  getPendingSleepSessionsToSync: unsynced<SleepSessionModel>(TableName.sleepSession2, SleepSessionModel, 'SleepSessions'),
+  getPendingSleepStagesToSync: unsynced<SleepStageModel>(TableName.sleepStage, SleepStageModel, 'SleepStages'),
+  getPendingNotificationsToSync: unsynced<NotificationsModel>(TableName.notifications, NotificationsModel, 'Notifications'),
+  getPendingUserProfilesToSync: unsynced<UserProfileModel>(TableName.userProfile2, UserProfileModel, 'UserProfile'),
+  getPendingSpotChecksToSync: unsynced<SpotCheckModel>(TableName.spotCheck, SpotCheckModel, 'SpotChecks'),
+  getPendingUserDailyMediansToSync: unsynced<UserDailyMediansModel>(
+    TableName.userDailyMedians2,
+    UserDailyMediansModel,
+    'UserDailyMedians',
+  ),
+  getPendingAutoActivitiesToSync: unsynced<AutoActivityModel>(TableName.autoActivity, AutoActivityModel, 'AutoActivities', {
+    failureLog: 'Exception : Error while fetching pending AutoActivities ',
+  }),
+  getPendingUserPreferencesToSync: unsynced<UserPreferenceModel>(
+    TableName.userPreference,
+    UserPreferenceModel,
+    'UserPreferences',
+  ),
+  getPendingUserGoalsToSync: unsynced<UserGoalsModel>(TableName.userGoals, UserGoalsModel, 'UserGoals'),
+  getPendingUserDevicesToSync: unsynced<UserDeviceModel>(TableName.userDevice, UserDeviceModel, 'UserDevices'),
+  getPendingMobileTokensToSync: unsynced<MobileTokenModel>(TableName.mobileToken2, MobileTokenModel, 'MobileTokens'),
+  getPendingDeviceTelemetriesToSync: unsynced<DeviceTelemetryModel>(
+    TableName.deviceTelemetry,
+    DeviceTelemetryModel,
+    'DeviceTelemetries',
+  ),
+  getPendingAppVersionsToSync: unsynced<AppVersionModel>(TableName.appVersion, AppVersionModel, 'AppVersions'),
+  getDeletedExerciseSessionToSync: deletionsOf<ExerciseSessionModel>(
+    TableName.exerciseSession,
+    ExerciseSessionModel,
+    'ExerciseSessionModel',
+  ),
+  getDeletedActivityIntensityToSync: deletionsOf<ActivityIntensityModel>(
+    TableName.activityIntensity,
+    ActivityIntensityModel,
+    'ActivityIntensityModel',
+  ),
+};
+
+type WaitingOperations<L> = {
+  readonly [K in keyof L]: L[K] extends WaitingRead<infer T> ? () => Promise<ResponseCallback<T[]>> : never;
+};
 
 interface Selection<T> {
   readonly table: TableName;
@@ -109,35 +211,21 @@ function rangeRead<T>(db: Database, read: RangeRead<T>) {
   };
 }
 
-function waitingRead<T>(db: Database, read: PendingRead<T>, message: string, conditions: () => Where, forUpload = false) {
+function waitingRead<T>(db: Database, read: WaitingRead<T>) {
   return async (): Promise<ResponseCallback<T[]>> => {
     try {
-      const rows = await select(db, { ...read, conditions: conditions(), forUpload });
+      const rows = await select(db, { ...read, conditions: read.conditions() });
       read.report?.(rows);
-      return ResponseCallback.ok(message, rows);
+      return ResponseCallback.ok(read.message, rows);
     } catch (error) {
       return failureOf(read.failureLog, error);
     }
   };
 }
 
-/** The unsynced rows; with `notDeleted`, not those whose deletion waits. */
-function pendingRead<T>(db: Database, read: PendingRead<T>) {
-  return waitingRead(
-    db,
-    read,
-    PENDING,
-    () => {
-      const conditions = new Where().add('is_synced == ?', 0);
-      return read.notDeleted ? conditions.add('is_deleted == ?', 0) : conditions;
-    },
-    true,
-  );
-}
-
-/** The rows marked deleted whose deletion is not yet sent. */
-function deletedRead<T>(db: Database, read: PendingRead<T>) {
-  return waitingRead(db, read, DELETED, () => new Where().add('is_deleted == ?', 1).add('is_synced == ?', 0));
+function waitingOperations<L extends Record<string, WaitingRead<unknown>>>(db: Database, reads: L): WaitingOperations<L> {
+  const operations = Object.entries(reads).map(([name, read]) => [name, waitingRead(db, read)] as const);
+  return Object.fromEntries(operations) as WaitingOperations<L>;
 }
 
 export function localTableReadOperations(db: Database) {
@@ -203,84 +291,7 @@ export function localTableReadOperations(db: Database) {
       logBefore: 'Querying DeviceTelemetrics for date ',
       failureLog: 'crash : Error while fetching DeviceTelemetries ',
     }),
-    getPendingTimedDataToSync: pendingRead<TimedDataModel>(
-      db,
-      pendingOf<TimedDataModel>(TableName.timedData, TimedDataModel, 'TimedData'),
-    ),
-    getPendingExerciseSessionsToSync: pendingRead<ExerciseSessionModel>(db, {
-      ...pendingOf<ExerciseSessionModel>(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessions'),
-      notDeleted: true,
-    }),
-    getPendingActivityIntensityToSync: pendingRead<ActivityIntensityModel>(db, {
-      ...pendingOf<ActivityIntensityModel>(TableName.activityIntensity, ActivityIntensityModel, 'ActiveIntensity'),
-      notDeleted: true,
-      report: (rows) => {
-        Logger.log(
-          `Pending activity intensities to sync are [getPendingActivityIntensityToSync]: ${valueText(rows)}`,
-          'ACTIVE_MIN_LOG',
-        );
-      },
-    }),
-    getPendingSleepSessionsToSync: pendingRead<SleepSessionModel>(
-      db,
-      pendingOf<SleepSessionModel>(TableName.sleepSession2, SleepSessionModel, 'SleepSessions'),
-    ),
-    getPendingSleepStagesToSync: pendingRead<SleepStageModel>(
-      db,
-      pendingOf<SleepStageModel>(TableName.sleepStage, SleepStageModel, 'SleepStages'),
-    ),
-    getPendingNotificationsToSync: pendingRead<NotificationsModel>(
-      db,
-      pendingOf<NotificationsModel>(TableName.notifications, NotificationsModel, 'Notifications'),
-    ),
-    getPendingUserProfilesToSync: pendingRead<UserProfileModel>(
-      db,
-      pendingOf<UserProfileModel>(TableName.userProfile2, UserProfileModel, 'UserProfile'),
-    ),
-    getPendingSpotChecksToSync: pendingRead<SpotCheckModel>(
-      db,
-      pendingOf<SpotCheckModel>(TableName.spotCheck, SpotCheckModel, 'SpotChecks'),
-    ),
-    getPendingUserDailyMediansToSync: pendingRead(
-      db,
-      pendingOf<UserDailyMediansModel>(TableName.userDailyMedians2, UserDailyMediansModel, 'UserDailyMedians'),
-    ),
-    getPendingAutoActivitiesToSync: pendingRead<AutoActivityModel>(db, {
-      ...pendingOf<AutoActivityModel>(TableName.autoActivity, AutoActivityModel, 'AutoActivities'),
-      failureLog: 'Exception : Error while fetching pending AutoActivities ',
-    }),
-    getPendingUserPreferencesToSync: pendingRead<UserPreferenceModel>(
-      db,
-      pendingOf<UserPreferenceModel>(TableName.userPreference, UserPreferenceModel, 'UserPreferences'),
-    ),
-    getPendingUserGoalsToSync: pendingRead<UserGoalsModel>(
-      db,
-      pendingOf<UserGoalsModel>(TableName.userGoals, UserGoalsModel, 'UserGoals'),
-    ),
-    getPendingUserDevicesToSync: pendingRead<UserDeviceModel>(
-      db,
-      pendingOf<UserDeviceModel>(TableName.userDevice, UserDeviceModel, 'UserDevices'),
-    ),
-    getPendingMobileTokensToSync: pendingRead<MobileTokenModel>(
-      db,
-      pendingOf<MobileTokenModel>(TableName.mobileToken2, MobileTokenModel, 'MobileTokens'),
-    ),
-    getPendingDeviceTelemetriesToSync: pendingRead(
-      db,
-      pendingOf<DeviceTelemetryModel>(TableName.deviceTelemetry, DeviceTelemetryModel, 'DeviceTelemetries'),
-    ),
-    getPendingAppVersionsToSync: pendingRead<AppVersionModel>(
-      db,
-      pendingOf<AppVersionModel>(TableName.appVersion, AppVersionModel, 'AppVersions'),
-    ),
-    getDeletedExerciseSessionToSync: deletedRead(
-      db,
-      pendingOf<ExerciseSessionModel>(TableName.exerciseSession, ExerciseSessionModel, 'ExerciseSessionModel'),
-    ),
-    getDeletedActivityIntensityToSync: deletedRead(
-      db,
-      pendingOf<ActivityIntensityModel>(TableName.activityIntensity, ActivityIntensityModel, 'ActivityIntensityModel'),
-    ),
+    ...waitingOperations(db, waitingReads),
   } satisfies Partial<LocaleDatasource>;
 }
 
