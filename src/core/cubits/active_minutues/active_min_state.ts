@@ -1,70 +1,38 @@
 // The records of `ActiveMinCubit`. Results and failures carry the date the fetch was called with.
 
 import type { ActiveMinutesSummaryData } from '../../activity/activity_summary_records';
-import type { DateTime } from '../../utils/date_time';
+import { periodRecordClasses, type PeriodRecordState } from '../period_summary/period_records';
+
+const ActiveMin = periodRecordClasses<ActiveMinutesSummaryData>()({
+  data: 'DualTimeframeActiveminData',
+  initial: 'ActiveMinInitial',
+  fetching: { day: 'FetchingActiveMinForDay', week: 'FetchingActiveMinForWeek', month: 'FetchingActiveMinForMonth' },
+  fetched: { day: 'FetchedActiveMinForDay', week: 'FetchedActiveMinForWeek', month: 'FetchedActiveMinForMonth' },
+  failed: { day: 'FailedToFetchActiveMinForDay', week: 'FailedToFetchActiveMinForWeek', month: 'FailedToFetchActiveMinForMonth' },
+});
 
 /** The shown period's summary and the comparison period's. */
-export class DualTimeframeActiveminData {
-  constructor(
-    readonly currentData: ActiveMinutesSummaryData | null,
-    readonly previousData: ActiveMinutesSummaryData | null,
-  ) {}
-}
+export const DualTimeframeActiveminData = ActiveMin.data;
+export type DualTimeframeActiveminData = InstanceType<typeof DualTimeframeActiveminData>;
+export const ActiveMinInitial = ActiveMin.initial;
+export type ActiveMinInitial = InstanceType<typeof ActiveMinInitial>;
+export const FetchingActiveMinForDay = ActiveMin.fetching.day;
+export type FetchingActiveMinForDay = InstanceType<typeof FetchingActiveMinForDay>;
+export const FetchingActiveMinForWeek = ActiveMin.fetching.week;
+export type FetchingActiveMinForWeek = InstanceType<typeof FetchingActiveMinForWeek>;
+export const FetchingActiveMinForMonth = ActiveMin.fetching.month;
+export type FetchingActiveMinForMonth = InstanceType<typeof FetchingActiveMinForMonth>;
+export const FetchedActiveMinForDay = ActiveMin.fetched.day;
+export type FetchedActiveMinForDay = InstanceType<typeof FetchedActiveMinForDay>;
+export const FetchedActiveMinForWeek = ActiveMin.fetched.week;
+export type FetchedActiveMinForWeek = InstanceType<typeof FetchedActiveMinForWeek>;
+export const FetchedActiveMinForMonth = ActiveMin.fetched.month;
+export type FetchedActiveMinForMonth = InstanceType<typeof FetchedActiveMinForMonth>;
+export const FailedToFetchActiveMinForDay = ActiveMin.failed.day;
+export type FailedToFetchActiveMinForDay = InstanceType<typeof FailedToFetchActiveMinForDay>;
+export const FailedToFetchActiveMinForWeek = ActiveMin.failed.week;
+export type FailedToFetchActiveMinForWeek = InstanceType<typeof FailedToFetchActiveMinForWeek>;
+export const FailedToFetchActiveMinForMonth = ActiveMin.failed.month;
+export type FailedToFetchActiveMinForMonth = InstanceType<typeof FailedToFetchActiveMinForMonth>;
 
-export class ActiveMinInitial {
-  readonly kind = 'ActiveMinInitial';
-}
-export class FetchingActiveMinForDay {
-  readonly kind = 'FetchingActiveMinForDay';
-}
-export class FetchingActiveMinForWeek {
-  readonly kind = 'FetchingActiveMinForWeek';
-}
-export class FetchingActiveMinForMonth {
-  readonly kind = 'FetchingActiveMinForMonth';
-}
-export class FetchedActiveMinForDay {
-  readonly kind = 'FetchedActiveMinForDay';
-  constructor(
-    readonly data: DualTimeframeActiveminData,
-    readonly date: DateTime,
-  ) {}
-}
-export class FetchedActiveMinForWeek {
-  readonly kind = 'FetchedActiveMinForWeek';
-  constructor(
-    readonly data: DualTimeframeActiveminData,
-    readonly date: DateTime,
-  ) {}
-}
-export class FetchedActiveMinForMonth {
-  readonly kind = 'FetchedActiveMinForMonth';
-  constructor(
-    readonly data: DualTimeframeActiveminData,
-    readonly date: DateTime,
-  ) {}
-}
-export class FailedToFetchActiveMinForDay {
-  readonly kind = 'FailedToFetchActiveMinForDay';
-  constructor(readonly date: DateTime) {}
-}
-export class FailedToFetchActiveMinForWeek {
-  readonly kind = 'FailedToFetchActiveMinForWeek';
-  constructor(readonly date: DateTime) {}
-}
-export class FailedToFetchActiveMinForMonth {
-  readonly kind = 'FailedToFetchActiveMinForMonth';
-  constructor(readonly date: DateTime) {}
-}
-
-export type ActiveMinState =
-  | ActiveMinInitial
-  | FetchingActiveMinForDay
-  | FetchingActiveMinForWeek
-  | FetchingActiveMinForMonth
-  | FetchedActiveMinForDay
-  | FetchedActiveMinForWeek
-  | FetchedActiveMinForMonth
-  | FailedToFetchActiveMinForDay
-  | FailedToFetchActiveMinForWeek
-  | FailedToFetchActiveMinForMonth;
+export type ActiveMinState = PeriodRecordState<typeof ActiveMin>;

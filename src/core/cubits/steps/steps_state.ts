@@ -2,70 +2,38 @@
 // screen can tell whether a record belongs to the period it shows.
 
 import type { StepsSummaryData } from '../../activity/activity_summary_records';
-import type { DateTime } from '../../utils/date_time';
+import { periodRecordClasses, type PeriodRecordState } from '../period_summary/period_records';
+
+const Steps = periodRecordClasses<StepsSummaryData>()({
+  data: 'DualTimeFrameStepData',
+  initial: 'StepsInitial',
+  fetching: { day: 'FetchingStepsDataForDay', week: 'FetchingStepsDataForWeek', month: 'FetchingStepsDataForMonth' },
+  fetched: { day: 'FetchedStepsDataForDay', week: 'FetchedStepsDataForWeek', month: 'FetchedStepsDataForMonth' },
+  failed: { day: 'FailedToFetchStepDataForDay', week: 'FailedToFetchStepDataForWeek', month: 'FailedToFetchStepDataForMonth' },
+});
 
 /** The shown period's summary and the comparison period's. */
-export class DualTimeFrameStepData {
-  constructor(
-    readonly currentData: StepsSummaryData | null,
-    readonly previousData: StepsSummaryData | null,
-  ) {}
-}
+export const DualTimeFrameStepData = Steps.data;
+export type DualTimeFrameStepData = InstanceType<typeof DualTimeFrameStepData>;
+export const StepsInitial = Steps.initial;
+export type StepsInitial = InstanceType<typeof StepsInitial>;
+export const FetchingStepsDataForDay = Steps.fetching.day;
+export type FetchingStepsDataForDay = InstanceType<typeof FetchingStepsDataForDay>;
+export const FetchingStepsDataForWeek = Steps.fetching.week;
+export type FetchingStepsDataForWeek = InstanceType<typeof FetchingStepsDataForWeek>;
+export const FetchingStepsDataForMonth = Steps.fetching.month;
+export type FetchingStepsDataForMonth = InstanceType<typeof FetchingStepsDataForMonth>;
+export const FetchedStepsDataForDay = Steps.fetched.day;
+export type FetchedStepsDataForDay = InstanceType<typeof FetchedStepsDataForDay>;
+export const FetchedStepsDataForWeek = Steps.fetched.week;
+export type FetchedStepsDataForWeek = InstanceType<typeof FetchedStepsDataForWeek>;
+export const FetchedStepsDataForMonth = Steps.fetched.month;
+export type FetchedStepsDataForMonth = InstanceType<typeof FetchedStepsDataForMonth>;
+export const FailedToFetchStepDataForDay = Steps.failed.day;
+export type FailedToFetchStepDataForDay = InstanceType<typeof FailedToFetchStepDataForDay>;
+export const FailedToFetchStepDataForWeek = Steps.failed.week;
+export type FailedToFetchStepDataForWeek = InstanceType<typeof FailedToFetchStepDataForWeek>;
+export const FailedToFetchStepDataForMonth = Steps.failed.month;
+export type FailedToFetchStepDataForMonth = InstanceType<typeof FailedToFetchStepDataForMonth>;
 
-export class StepsInitial {
-  readonly kind = 'StepsInitial';
-}
-export class FetchingStepsDataForDay {
-  readonly kind = 'FetchingStepsDataForDay';
-}
-export class FetchingStepsDataForWeek {
-  readonly kind = 'FetchingStepsDataForWeek';
-}
-export class FetchingStepsDataForMonth {
-  readonly kind = 'FetchingStepsDataForMonth';
-}
-export class FetchedStepsDataForDay {
-  readonly kind = 'FetchedStepsDataForDay';
-  constructor(
-    readonly data: DualTimeFrameStepData,
-    readonly date: DateTime,
-  ) {}
-}
-export class FetchedStepsDataForWeek {
-  readonly kind = 'FetchedStepsDataForWeek';
-  constructor(
-    readonly data: DualTimeFrameStepData,
-    readonly date: DateTime,
-  ) {}
-}
-export class FetchedStepsDataForMonth {
-  readonly kind = 'FetchedStepsDataForMonth';
-  constructor(
-    readonly data: DualTimeFrameStepData,
-    readonly date: DateTime,
-  ) {}
-}
-export class FailedToFetchStepDataForDay {
-  readonly kind = 'FailedToFetchStepDataForDay';
-  constructor(readonly date: DateTime) {}
-}
-export class FailedToFetchStepDataForWeek {
-  readonly kind = 'FailedToFetchStepDataForWeek';
-  constructor(readonly date: DateTime) {}
-}
-export class FailedToFetchStepDataForMonth {
-  readonly kind = 'FailedToFetchStepDataForMonth';
-  constructor(readonly date: DateTime) {}
-}
-
-export type StepsState =
-  | StepsInitial
-  | FetchingStepsDataForDay
-  | FetchingStepsDataForWeek
-  | FetchingStepsDataForMonth
-  | FetchedStepsDataForDay
-  | FetchedStepsDataForWeek
-  | FetchedStepsDataForMonth
-  | FailedToFetchStepDataForDay
-  | FailedToFetchStepDataForWeek
-  | FailedToFetchStepDataForMonth;
+export type StepsState = PeriodRecordState<typeof Steps>;
