@@ -5,6 +5,7 @@ import type { PreferenceEntry } from '../../../platform/preferences/key_value_st
 import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_value_store';
 import { MemoryPreferenceBacking } from '../../../platform/preferences/memory_preference_backing';
 import { decodePreference } from '../../../platform/preferences/preference_codec';
+import { preferenceKey, preferenceTable, type PreferenceName } from './local_preference_table';
 import { LocalPreferences } from './local_preferences';
 import { FixedUserIdProvider } from './session_user_id';
 
@@ -50,6 +51,55 @@ describe('key names, types and defaults', () => {
         null,
         'medProd',
         { type: 'string', value: 'medProd' },
+      ],
+      [
+        'userRegistrationDate',
+        (p) => p.setUserRegistrationDate(t),
+        (p) => p.getRegistrationDate(),
+        null,
+        t,
+        { type: 'string', value: t.toUtc().toIso8601String() },
+      ],
+      [
+        'service_health_check_time',
+        (p) => p.updateAppHealthCheckTime(t),
+        () => store.getString('service_health_check_time'),
+        null,
+        '2025-03-01 07:05:09.123',
+        { type: 'string', value: '2025-03-01 07:05:09.123' },
+      ],
+      [
+        'signInPullTables',
+        (p) => p.setSignInPullTables(['TimedData', 'UserGoals']),
+        (p) => p.getSignInPullTables(),
+        [],
+        ['TimedData', 'UserGoals'],
+        { type: 'string', value: '["TimedData","UserGoals"]' },
+      ],
+      [
+        'lastSuccessfulSleepProcessingTimestamp',
+        (p) => p.setLastSuccessfulSleepProcessingTimestamp(t),
+        (p) => p.getLastSuccessfulSleepProcessingTimestamp(),
+        null,
+        t,
+        { type: 'string', value: '2025-03-01T07:05:09.123' },
+      ],
+      // nothing in the app writes these two
+      [
+        'stepsGoalCompletionNotificationSent',
+        () => store.setBool('stepsGoalCompletionNotificationSent', true),
+        (p) => p.isStepsGoalCompletionNotificationSent(),
+        null,
+        true,
+        { type: 'bool', value: true },
+      ],
+      [
+        'stepsSaturdayNotificationId',
+        () => store.setString('stepsSaturdayNotificationId', 'i+5'),
+        (p) => p.getStepsSaturdayNotificationId(),
+        null,
+        'i+5',
+        { type: 'string', value: 'i+5' },
       ],
       [
         'userAttributes',
@@ -338,12 +388,23 @@ describe('key names, types and defaults', () => {
       await pending;
       expect(await persisted(key)).toEqual(entry);
       expect([...store.getKeys()]).toEqual([key]);
+
+      // a value of another kind under the key reads as absent and stays stored
+      const other: PreferenceEntry = entry.type === 'bool' ? { type: 'string', value: 'true' } : { type: 'bool', value: true };
+      await (other.type === 'bool' ? store.setBool(key, other.value) : store.setString(key, String(other.value)));
+      expect(await read(prefs)).toEqual(absent);
+      expect(await persisted(key)).toEqual(other);
     },
   );
 
   it('the keys nothing in the app writes read as null', () => {
     expect(prefs.isStepsGoalCompletionNotificationSent()).toBeNull();
     expect(prefs.getStepsSaturdayNotificationId()).toBeNull();
+  });
+
+  it('has a case for every entry of the preference table', () => {
+    const names = Object.keys(preferenceTable) as PreferenceName[];
+    expect(new Set(cases.map(([key]) => key))).toEqual(new Set(names.map(preferenceKey)));
   });
 });
 

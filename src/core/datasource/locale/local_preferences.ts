@@ -1,29 +1,27 @@
 // Preferences of the local datasource. Reads come from the store's in-memory copy; a write changes
-// it at once and persists in the background (a failed persistence is only logged).
+// it at once and persists in the background (a failed persistence is only logged). Each accessor
+// is built from its entry of the preference table.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
-import { errorText } from '../../../platform/logging/error_text';
 import { Logger } from '../../logger/logger';
 import { DateTime } from '../../utils/date_time';
 import type { KeyValueStore } from '../../../platform/preferences/key_value_store';
 import { fixedPreferenceKeys, isPairedRingKey, PreferenceKeys } from '../../../platform/preferences/preference_keys';
+import {
+  parseRecord,
+  preferenceKey,
+  preferenceTable,
+  PREFERENCES_TAG,
+  type JsonDecoder,
+  type PreferenceName,
+  type ReadAs,
+  type WrittenAs,
+} from './local_preference_table';
 import type { SessionUserIdProvider } from './session_user_id';
 
-export type JsonDecoder<T> = (json: unknown) => T;
+export type { JsonDecoder } from './local_preference_table';
 
-const TAG = 'ORUV_LOG';
-
-/** A stored integer text ("412"); anything else reads as absent. */
-function parseIntText(text: string | null): number | null {
-  if (text === null || !/^-?\d+$/.test(text.trim())) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-function parseTime(text: string | null): DateTime | null {
-  if (text === null || text === '') return null;
-  return DateTime.tryParse(text);
-}
+const TAG = PREFERENCES_TAG;
 
 export class LocalPreferences {
   readonly #store: KeyValueStore;
@@ -41,16 +39,60 @@ export class LocalPreferences {
     }
   }
 
-  #writeString(key: string, value: string): Promise<void> {
-    return this.#persisted(this.#store.setString(key, value), key);
-  }
-
-  #writeBool(key: string, value: boolean): Promise<void> {
-    return this.#persisted(this.#store.setBool(key, value), key);
-  }
-
   #background(write: Promise<boolean>, key: string): void {
     void this.#persisted(write, key);
+  }
+
+  #stored<N extends PreferenceName>(name: N, value: WrittenAs<N>): Promise<boolean> {
+    const kind = preferenceTable[name] as { write(store: KeyValueStore, key: string, value: WrittenAs<N>): Promise<boolean> };
+    return kind.write(this.#store, preferenceKey(name), value);
+  }
+
+  #value<N extends PreferenceName>(name: N): ReadAs<N> {
+    return preferenceTable[name].read(this.#store, preferenceKey(name)) as ReadAs<N>;
+  }
+
+  /** Resolves once persisted (or refused and logged). */
+  #writer<N extends PreferenceName>(name: N): (value: WrittenAs<N>) => Promise<void> {
+    return (value) => this.#persisted(this.#stored(name, value), preferenceKey(name));
+  }
+
+  /** Persists in the background. */
+  #backgroundWriter<N extends PreferenceName>(name: N): (value: WrittenAs<N>) => void {
+    return (value) => this.#background(this.#stored(name, value), preferenceKey(name));
+  }
+
+  #fixedWriter<N extends PreferenceName>(name: N, value: WrittenAs<N>): () => Promise<void> {
+    const write = this.#writer(name);
+    return () => write(value);
+  }
+
+  #fixedBackgroundWriter<N extends PreferenceName>(name: N, value: WrittenAs<N>): () => void {
+    const write = this.#backgroundWriter(name);
+    return () => write(value);
+  }
+
+  #reader<N extends PreferenceName>(name: N): () => ReadAs<N> {
+    return () => this.#value(name);
+  }
+
+  #laterReader<N extends PreferenceName>(name: N): () => Promise<ReadAs<N>> {
+    return async () => this.#value(name);
+  }
+
+  #recordReader(name: PreferenceName): <T = unknown>(fromJson?: JsonDecoder<T>) => T | null {
+    return (fromJson) => parseRecord(this.#store.getString(preferenceKey(name)), preferenceKey(name), fromJson);
+  }
+
+  #laterRecordReader(name: PreferenceName): <T = unknown>(fromJson?: JsonDecoder<T>) => Promise<T | null> {
+    const read = this.#recordReader(name);
+    return async (fromJson) => read(fromJson);
+  }
+
+  #remover(...names: PreferenceName[]): () => void {
+    return () => {
+      for (const name of names) this.#background(this.#store.remove(preferenceKey(name)), preferenceKey(name));
+    };
   }
 
   /** The prefix followed directly by the cached user id (bare before one is known). */
@@ -58,102 +100,38 @@ export class LocalPreferences {
     return `${prefix}${this.#session.getCachedUserId()}`;
   }
 
-  #readJson<T>(key: string, decode: JsonDecoder<T> | undefined): T | null {
-    const text = this.#store.getString(key);
-    if (text === null || text === '') return null;
-    try {
-      const json: unknown = JSON.parse(text);
-      if (json === null) return null;
-      return decode ? decode(json) : (json as T);
-    } catch (error) {
-      // A stored text that no longer reads as its record counts as none; the text stays.
-      Logger.log(`crash : The preference ${key} does not read as its record: ${errorText(error)}`, TAG);
-      return null;
-    }
-  }
-
-  #setOrRemove(key: string, value: string | null | undefined): Promise<boolean> {
-    return value === null || value === undefined ? this.#store.remove(key) : this.#store.setString(key, value);
-  }
-
-  readonly setUserId = (userId: string): Promise<void> => {
-    return this.#writeString(PreferenceKeys.userId, userId);
-  };
-
-  readonly setCurrentEnvironment = (buildTypeName: string): Promise<void> => {
-    return this.#writeString(PreferenceKeys.currentEnvironment, buildTypeName);
-  };
+  readonly setUserId = this.#writer('userId');
+  readonly setCurrentEnvironment = this.#writer('currentEnvironment');
 
   /** Stored as ISO-8601 in UTC. */
-  readonly setUserRegistrationDate = (date: DateTime): Promise<void> => {
-    return this.#writeString(PreferenceKeys.userRegistrationDate, date.toUtc().toIso8601String());
-  };
-
+  readonly setUserRegistrationDate = this.#writer('userRegistrationDate');
   /** In local time; null when absent, empty or unreadable. */
-  readonly getRegistrationDate = async (): Promise<DateTime | null> => {
-    return parseTime(this.#store.getString(PreferenceKeys.userRegistrationDate))?.toLocal() ?? null;
-  };
+  readonly getRegistrationDate = this.#laterReader('userRegistrationDate');
 
-  readonly saveUserAttributesToPreference = (json: string): Promise<void> => {
-    return this.#writeString(PreferenceKeys.userAttributes, json);
-  };
-
-  readonly updateEmailInPreference = (json: string): Promise<void> => {
-    return this.#writeString(PreferenceKeys.userAttributes, json);
-  };
-
+  readonly saveUserAttributesToPreference = this.#writer('userAttributes');
+  readonly updateEmailInPreference = this.#writer('userAttributes');
   /** Null also when the key holds the text "null". */
-  readonly getUserAttributes = (): string | null => {
-    const text = this.#store.getString(PreferenceKeys.userAttributes);
-    return text === null || text === 'null' ? null : text;
-  };
+  readonly getUserAttributes = this.#reader('userAttributes');
 
-  readonly saveAppVersionCode = (code: number | null): void => {
-    const key = PreferenceKeys.appVersionCode;
-    this.#background(this.#setOrRemove(key, code === null ? null : String(code)), key);
-  };
+  readonly saveAppVersionCode = this.#backgroundWriter('appVersionCode');
+  readonly getAppVersionCode = this.#reader('appVersionCode');
 
-  readonly getAppVersionCode = (): number | null => {
-    return parseIntText(this.#store.getString(PreferenceKeys.appVersionCode));
-  };
-
-  readonly saveAppUpgraded = (): void => {
-    this.#background(this.#store.setString(PreferenceKeys.appUpgraded, 'true'), PreferenceKeys.appUpgraded);
-  };
-
+  readonly saveAppUpgraded = this.#fixedBackgroundWriter('appUpgraded', true);
   /** Null before any `saveAppUpgraded`. */
-  readonly getAppUpgraded = (): boolean | null => {
-    const text = this.#store.getString(PreferenceKeys.appUpgraded);
-    return text === null ? null : text === 'true';
-  };
+  readonly getAppUpgraded = this.#reader('appUpgraded');
 
   /** The given tick (now when none) in the date-time text form. */
   readonly updateAppHealthCheckTime = (time: DateTime = DateTime.now()): Promise<void> => {
-    return this.#writeString(PreferenceKeys.serviceHealthCheckTime, time.toString());
+    return this.#writer('serviceHealthCheckTime')(time);
   };
 
   /** Only ever written false. */
-  readonly setInitialSyncStatus = (): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.initialSyncStatus, false);
-  };
-
-  readonly getInitialSyncStatus = async (): Promise<boolean> => {
-    return this.#store.getBool(PreferenceKeys.initialSyncStatus) ?? false;
-  };
+  readonly setInitialSyncStatus = this.#fixedWriter('initialSyncStatus', false);
+  readonly getInitialSyncStatus = this.#laterReader('initialSyncStatus');
 
   /** The tables a sign-in pull has not yet filled, as a JSON list; removed when none is left. */
-  readonly setSignInPullTables = (tables: readonly string[]): Promise<void> => {
-    const key = PreferenceKeys.signInPullTables;
-    return this.#persisted(
-      tables.length === 0 ? this.#store.remove(key) : this.#store.setString(key, JSON.stringify(tables)),
-      key,
-    );
-  };
-
-  readonly getSignInPullTables = (): string[] => {
-    const stored = this.#readJson<unknown>(PreferenceKeys.signInPullTables, undefined);
-    return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
-  };
+  readonly setSignInPullTables = this.#writer('signInPullTables');
+  readonly getSignInPullTables = this.#reader('signInPullTables');
 
   /** Refused without a user id: a bare "remoteId" would pair the ring with nobody and outlive the sign-out wipe. */
   readonly setDeviceRemoteId = async (remoteId: string): Promise<ResponseCallback> => {
@@ -180,149 +158,63 @@ export class LocalPreferences {
   /** The ring's JSON record, keyed per user; null removes the key. */
   readonly setDeviceDetails = (json: string | null): void => {
     const key = this.#userKey(PreferenceKeys.deviceDetails);
-    this.#background(this.#setOrRemove(key, json), key);
+    this.#background(json === null ? this.#store.remove(key) : this.#store.setString(key, json), key);
   };
 
   readonly getDeviceDetails = (): string | null => {
     return this.#store.getString(this.#userKey(PreferenceKeys.deviceDetails));
   };
 
-  readonly setIsOldFirmware = (isOld: boolean): void => {
-    this.#background(this.#store.setBool(PreferenceKeys.isOldFirmwareVersion, isOld), PreferenceKeys.isOldFirmwareVersion);
-  };
-
-  readonly getIsOldFirmware = (): boolean => {
-    return this.#store.getBool(PreferenceKeys.isOldFirmwareVersion) ?? false;
-  };
+  readonly setIsOldFirmware = this.#backgroundWriter('isOldFirmwareVersion');
+  readonly getIsOldFirmware = this.#reader('isOldFirmwareVersion');
 
   /** JSON text; null removes the key. */
-  readonly setFirmwareUpdateResponse = (json: string | null): Promise<void> => {
-    const key = PreferenceKeys.firmwareUpdateResponse;
-    return this.#persisted(this.#setOrRemove(key, json), key);
-  };
-
+  readonly setFirmwareUpdateResponse = this.#writer('firmwareUpdateResponse');
   /** Null when absent, empty or unreadable. */
-  readonly getFirmwareUpdateResponse = async <T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> => {
-    return this.#readJson(PreferenceKeys.firmwareUpdateResponse, fromJson);
-  };
+  readonly getFirmwareUpdateResponse = this.#laterRecordReader('firmwareUpdateResponse');
 
-  readonly setIsSpotCheckRunning = (running: boolean): void => {
-    this.#background(this.#store.setBool(PreferenceKeys.isSpotCheckRunning, running), PreferenceKeys.isSpotCheckRunning);
-  };
+  readonly setIsSpotCheckRunning = this.#backgroundWriter('isSpotCheckRunning');
+  readonly isSpotCheckRunning = this.#reader('isSpotCheckRunning');
 
-  readonly isSpotCheckRunning = (): boolean => {
-    return this.#store.getBool(PreferenceKeys.isSpotCheckRunning) ?? false;
-  };
+  readonly setIsLowBatteryNotificationSent = this.#writer('isLowBatteryNotificationSent');
+  readonly isLowBatteryNotificationSent = this.#laterReader('isLowBatteryNotificationSent');
 
-  readonly setIsLowBatteryNotificationSent = (sent: boolean): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.isLowBatteryNotificationSent, sent);
-  };
-
-  readonly isLowBatteryNotificationSent = async (): Promise<boolean> => {
-    return this.#store.getBool(PreferenceKeys.isLowBatteryNotificationSent) ?? false;
-  };
-
-  readonly setChargingCompleteNotificationStatus = (sent: boolean): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.showChargingCompleteNotification, sent);
-  };
-
-  readonly isChargingCompleteNotificationSent = async (): Promise<boolean> => {
-    return this.#store.getBool(PreferenceKeys.showChargingCompleteNotification) ?? false;
-  };
+  readonly setChargingCompleteNotificationStatus = this.#writer('showChargingCompleteNotification');
+  readonly isChargingCompleteNotificationSent = this.#laterReader('showChargingCompleteNotification');
 
   /** The date-time text form. */
-  readonly saveLastSyncedTime = (time: DateTime): void => {
-    this.#background(this.#store.setString(PreferenceKeys.lastSyncedTime, time.toString()), PreferenceKeys.lastSyncedTime);
-  };
-
-  readonly getLastSyncedTime = (): DateTime | null => {
-    return parseTime(this.#store.getString(PreferenceKeys.lastSyncedTime));
-  };
+  readonly saveLastSyncedTime = this.#backgroundWriter('lastSyncedTime');
+  readonly getLastSyncedTime = this.#reader('lastSyncedTime');
 
   /** The date-time text form. */
-  readonly saveLastSyncedFrameTime = (time: DateTime): void => {
-    this.#background(
-      this.#store.setString(PreferenceKeys.lastSyncedFrameTime, time.toString()),
-      PreferenceKeys.lastSyncedFrameTime,
-    );
-  };
-
-  readonly getLastSyncedFrameTime = (): DateTime | null => {
-    return parseTime(this.#store.getString(PreferenceKeys.lastSyncedFrameTime));
-  };
+  readonly saveLastSyncedFrameTime = this.#backgroundWriter('lastSyncedFrameTime');
+  readonly getLastSyncedFrameTime = this.#reader('lastSyncedFrameTime');
 
   /** ISO-8601 as given. */
-  readonly setDeviceTelemetryDate = (date: DateTime): Promise<void> => {
-    return this.#writeString(PreferenceKeys.deviceTelemetryDate, date.toIso8601String());
-  };
+  readonly setDeviceTelemetryDate = this.#writer('deviceTelemetryDate');
+  readonly getDeviceTelemetryDate = this.#laterReader('deviceTelemetryDate');
 
-  readonly getDeviceTelemetryDate = async (): Promise<DateTime | null> => {
-    return parseTime(this.#store.getString(PreferenceKeys.deviceTelemetryDate));
-  };
+  readonly setlastInAppSleepAlgoProcessingTimestamp = this.#backgroundWriter('lastInAppSleepAlgoProcessingTimestamp');
+  readonly getlastInAppSleepAlgoProcessingTimestamp = this.#reader('lastInAppSleepAlgoProcessingTimestamp');
 
-  readonly setlastInAppSleepAlgoProcessingTimestamp = (time: DateTime): void => {
-    this.#background(
-      this.#store.setString(PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp, time.toIso8601String()),
-      PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp,
-    );
-  };
+  readonly setLastSuccessfulSleepProcessingTimestamp = this.#backgroundWriter('lastSuccessfulSleepProcessingTimestamp');
+  readonly getLastSuccessfulSleepProcessingTimestamp = this.#reader('lastSuccessfulSleepProcessingTimestamp');
 
-  readonly getlastInAppSleepAlgoProcessingTimestamp = (): DateTime | null => {
-    return parseTime(this.#store.getString(PreferenceKeys.lastInAppSleepAlgoProcessingTimestamp));
-  };
-
-  readonly setLastSuccessfulSleepProcessingTimestamp = (time: DateTime): void => {
-    this.#background(
-      this.#store.setString(PreferenceKeys.lastSuccessfulSleepProcessingTimestamp, time.toIso8601String()),
-      PreferenceKeys.lastSuccessfulSleepProcessingTimestamp,
-    );
-  };
-
-  readonly getLastSuccessfulSleepProcessingTimestamp = (): DateTime | null => {
-    return parseTime(this.#store.getString(PreferenceKeys.lastSuccessfulSleepProcessingTimestamp));
-  };
-
-  readonly setlastTimestampForClearLocalStorage = (time: DateTime): void => {
-    this.#background(
-      this.#store.setString(PreferenceKeys.lastTimestampForClearLocalStorage, time.toIso8601String()),
-      PreferenceKeys.lastTimestampForClearLocalStorage,
-    );
-  };
-
-  readonly getlastTimestampForClearLocalStorage = (): DateTime | null => {
-    return parseTime(this.#store.getString(PreferenceKeys.lastTimestampForClearLocalStorage));
-  };
+  readonly setlastTimestampForClearLocalStorage = this.#backgroundWriter('lastTimestampForClearLocalStorage');
+  readonly getlastTimestampForClearLocalStorage = this.#reader('lastTimestampForClearLocalStorage');
 
   /** The running workout's JSON record; null removes the key. */
-  readonly setWorkoutSession = (json: string | null): void => {
-    this.#background(this.#setOrRemove(PreferenceKeys.workoutStartedTime, json), PreferenceKeys.workoutStartedTime);
-  };
-
-  readonly getWorkoutSession = (): string | null => {
-    return this.#store.getString(PreferenceKeys.workoutStartedTime);
-  };
+  readonly setWorkoutSession = this.#backgroundWriter('workoutStartedTime');
+  readonly getWorkoutSession = this.#reader('workoutStartedTime');
 
   /** JSON text encoded by the caller. */
-  readonly saveDonutCelebrationDetails = (json: string): Promise<void> => {
-    return this.#writeString(PreferenceKeys.donutCelebrationDetails, json);
-  };
-
-  readonly getDonutCelebrationDetails = async <T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> => {
-    return this.#readJson(PreferenceKeys.donutCelebrationDetails, fromJson);
-  };
+  readonly saveDonutCelebrationDetails = this.#writer('donutCelebrationDetails');
+  readonly getDonutCelebrationDetails = this.#laterRecordReader('donutCelebrationDetails');
 
   /** The local date-time period tracking was switched on. */
-  readonly setTrackingPeriodEnabledDate = (text: string): void => {
-    this.#background(
-      this.#store.setString(PreferenceKeys.trackiingPeriodEnableDate, text),
-      PreferenceKeys.trackiingPeriodEnableDate,
-    );
-  };
-
+  readonly setTrackingPeriodEnabledDate = this.#backgroundWriter('trackiingPeriodEnableDate');
   /** Null before the first switch-on. */
-  readonly getTrackingPeriodEnabledDate = (): string | null => {
-    return this.#store.getString(PreferenceKeys.trackiingPeriodEnableDate);
-  };
+  readonly getTrackingPeriodEnabledDate = this.#reader('trackiingPeriodEnableDate');
 
   /** An insight id is its own key; one equal to a fixed key or naming the paired ring's keys is refused. */
   #isUsableInsightId(insightId: string): boolean {
@@ -343,203 +235,84 @@ export class LocalPreferences {
   };
 
   /** The date-time text form followed by "_Attempt#1" or "_Attempt#2". */
-  readonly setNotificationProcessedDate = (text: string): void => {
-    this.#background(
-      this.#store.setString(PreferenceKeys.notificationProcessedDate, text),
-      PreferenceKeys.notificationProcessedDate,
-    );
-  };
-
-  readonly getNotificationProcessedDate = (): string | null => {
-    return this.#store.getString(PreferenceKeys.notificationProcessedDate);
-  };
-
-  readonly removeNotificationProcessedDate = (): void => {
-    this.#background(this.#store.remove(PreferenceKeys.notificationProcessedDate), PreferenceKeys.notificationProcessedDate);
-  };
+  readonly setNotificationProcessedDate = this.#backgroundWriter('notificationProcessedDate');
+  readonly getNotificationProcessedDate = this.#reader('notificationProcessedDate');
+  readonly removeNotificationProcessedDate = this.#remover('notificationProcessedDate');
 
   /** A weekday name, "+" and a week number. */
-  readonly setStepsNotification = (text: string): void => {
-    this.#background(this.#store.setString(PreferenceKeys.stepsNotification, text), PreferenceKeys.stepsNotification);
-  };
-
-  readonly getStepsNotification = (): string | null => {
-    return this.#store.getString(PreferenceKeys.stepsNotification);
-  };
+  readonly setStepsNotification = this.#backgroundWriter('stepsNotification');
+  readonly getStepsNotification = this.#reader('stepsNotification');
 
   /** Nothing in the app writes this key. */
-  readonly isStepsGoalCompletionNotificationSent = (): boolean | null => {
-    return this.#store.getBool(PreferenceKeys.stepsGoalCompletionNotificationSent);
-  };
+  readonly isStepsGoalCompletionNotificationSent = this.#reader('stepsGoalCompletionNotificationSent');
 
   /** Nothing in the app writes this key. */
-  readonly getStepsSaturdayNotificationId = (): string | null => {
-    return this.#store.getString(PreferenceKeys.stepsSaturdayNotificationId);
-  };
+  readonly getStepsSaturdayNotificationId = this.#reader('stepsSaturdayNotificationId');
 
-  readonly resetStepsNotificationFlags = (): void => {
-    for (const key of [PreferenceKeys.stepsNotification, PreferenceKeys.stepsGoalCompletionNotificationSent]) {
-      this.#background(this.#store.remove(key), key);
-    }
-  };
+  readonly resetStepsNotificationFlags = this.#remover('stepsNotification', 'stepsGoalCompletionNotificationSent');
 
-  readonly setActivityNotification = (text: string): void => {
-    this.#background(this.#store.setString(PreferenceKeys.activityNotification, text), PreferenceKeys.activityNotification);
-  };
+  readonly setActivityNotification = this.#backgroundWriter('activityNotification');
+  readonly getActivityNotification = this.#reader('activityNotification');
 
-  readonly getActivityNotification = (): string | null => {
-    return this.#store.getString(PreferenceKeys.activityNotification);
-  };
+  readonly setActivityGoalCompletionNotificationSent = this.#fixedBackgroundWriter(
+    'activityGoalCompletionNotificationSent',
+    true,
+  );
+  readonly isActivityGoalCompletionNotificationSent = this.#reader('activityGoalCompletionNotificationSent');
 
-  readonly setActivityGoalCompletionNotificationSent = (): void => {
-    this.#background(
-      this.#store.setBool(PreferenceKeys.activityGoalCompletionNotificationSent, true),
-      PreferenceKeys.activityGoalCompletionNotificationSent,
-    );
-  };
-
-  readonly isActivityGoalCompletionNotificationSent = (): boolean | null => {
-    return this.#store.getBool(PreferenceKeys.activityGoalCompletionNotificationSent);
-  };
-
-  readonly resetActivityNotificationFlags = (): void => {
-    for (const key of [PreferenceKeys.activityNotification, PreferenceKeys.activityGoalCompletionNotificationSent]) {
-      this.#background(this.#store.remove(key), key);
-    }
-  };
+  readonly resetActivityNotificationFlags = this.#remover('activityNotification', 'activityGoalCompletionNotificationSent');
 
   /** The insight id sent, "+" and a number. */
-  readonly setActivityWednesdayNotificationId = (text: string): void => {
-    this.#setText(PreferenceKeys.activityWednesdayNotificationId, text);
-  };
+  readonly setActivityWednesdayNotificationId = this.#backgroundWriter('activityWednesdayNotificationId');
+  readonly getActivityWednesdayNotificationId = this.#reader('activityWednesdayNotificationId');
 
-  readonly getActivityWednesdayNotificationId = (): string | null => {
-    return this.#store.getString(PreferenceKeys.activityWednesdayNotificationId);
-  };
+  readonly setActivityThursdayNotificationId = this.#backgroundWriter('activityThursdayNotificationId');
+  readonly getActivityThursdayNotificationId = this.#reader('activityThursdayNotificationId');
 
-  readonly setActivityThursdayNotificationId = (text: string): void => {
-    this.#setText(PreferenceKeys.activityThursdayNotificationId, text);
-  };
+  readonly setActivityFridayNotificationId = this.#backgroundWriter('activityFridayNotificationId');
+  readonly getActivityFridayNotificationId = this.#reader('activityFridayNotificationId');
 
-  readonly getActivityThursdayNotificationId = (): string | null => {
-    return this.#store.getString(PreferenceKeys.activityThursdayNotificationId);
-  };
-
-  readonly setActivityFridayNotificationId = (text: string): void => {
-    this.#setText(PreferenceKeys.activityFridayNotificationId, text);
-  };
-
-  readonly getActivityFridayNotificationId = (): string | null => {
-    return this.#store.getString(PreferenceKeys.activityFridayNotificationId);
-  };
-
-  readonly setActivitySaturdayNotificationId = (text: string): void => {
-    this.#setText(PreferenceKeys.activitySaturdayNotificationId, text);
-  };
-
-  readonly getActivitySaturdayNotificationId = (): string | null => {
-    return this.#store.getString(PreferenceKeys.activitySaturdayNotificationId);
-  };
+  readonly setActivitySaturdayNotificationId = this.#backgroundWriter('activitySaturdayNotificationId');
+  readonly getActivitySaturdayNotificationId = this.#reader('activitySaturdayNotificationId');
 
   /** "thursday", "friday" or "saturday". */
-  readonly setActivitySkipNotification = (weekday: string): void => {
-    this.#setText(PreferenceKeys.activitySkipNotification, weekday);
-  };
+  readonly setActivitySkipNotification = this.#backgroundWriter('activitySkipNotification');
+  readonly getActivitySkipNotification = this.#reader('activitySkipNotification');
 
-  readonly getActivitySkipNotification = (): string | null => {
-    return this.#store.getString(PreferenceKeys.activitySkipNotification);
-  };
+  readonly setSleepDataPresent = this.#fixedWriter('sleepDataPresent', true);
+  readonly isSleepDataPresent = this.#laterReader('sleepDataPresent');
 
-  readonly setSleepDataPresent = (): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.sleepDataPresent, true);
-  };
+  readonly setGoalsDataPresent = this.#fixedWriter('goalsDataPresent', true);
+  readonly isGoalsDataPresent = this.#laterReader('goalsDataPresent');
 
-  readonly isSleepDataPresent = async (): Promise<boolean> => {
-    return this.#store.getBool(PreferenceKeys.sleepDataPresent) ?? false;
-  };
+  readonly setSleepLogsDataPresent = this.#fixedWriter('sleepLogsDataPresent', true);
+  readonly isSleepLogsDataPresent = this.#laterReader('sleepLogsDataPresent');
 
-  readonly setGoalsDataPresent = (): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.goalsDataPresent, true);
-  };
+  readonly setIsNotificationPermissionEnabled = this.#backgroundWriter('isNotificationPermissionGranted');
+  readonly getIsNotificationPermissionEnabled = this.#reader('isNotificationPermissionGranted');
 
-  readonly isGoalsDataPresent = async (): Promise<boolean> => {
-    return this.#store.getBool(PreferenceKeys.goalsDataPresent) ?? false;
-  };
+  readonly setOruvAiAgreementAccepted = this.#fixedWriter('oruvAiAgreementAcceptance', true);
+  readonly isOruvAiAgreementAccepted = this.#reader('oruvAiAgreementAcceptance');
 
-  readonly setSleepLogsDataPresent = (): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.sleepLogsDataPresent, true);
-  };
+  readonly savePartnerAndPatientInfo = this.#writer('partnerIdDetails');
+  readonly getPartnerAndPatientInfo = this.#recordReader('partnerIdDetails');
 
-  readonly isSleepLogsDataPresent = async (): Promise<boolean> => {
-    return this.#store.getBool(PreferenceKeys.sleepLogsDataPresent) ?? false;
-  };
+  readonly savePartnerIdDetails = this.#writer('partnerIdAuthDetails');
+  readonly getPartnerId = this.#laterRecordReader('partnerIdAuthDetails');
 
-  readonly setIsNotificationPermissionEnabled = (enabled: boolean): void => {
-    this.#background(
-      this.#store.setBool(PreferenceKeys.isNotificationPermissionGranted, enabled),
-      PreferenceKeys.isNotificationPermissionGranted,
-    );
-  };
-
-  readonly getIsNotificationPermissionEnabled = (): boolean | null => {
-    return this.#store.getBool(PreferenceKeys.isNotificationPermissionGranted);
-  };
-
-  readonly setOruvAiAgreementAccepted = (): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.oruvAiAgreementAcceptance, true);
-  };
-
-  readonly isOruvAiAgreementAccepted = (): boolean => {
-    return this.#store.getBool(PreferenceKeys.oruvAiAgreementAcceptance) ?? false;
-  };
-
-  readonly savePartnerAndPatientInfo = (json: string): Promise<void> => {
-    return this.#writeString(PreferenceKeys.partnerIdDetails, json);
-  };
-
-  readonly getPartnerAndPatientInfo = <T = unknown>(fromJson?: JsonDecoder<T>): T | null => {
-    return this.#readJson(PreferenceKeys.partnerIdDetails, fromJson);
-  };
-
-  readonly savePartnerIdDetails = (json: string): Promise<void> => {
-    return this.#writeString(PreferenceKeys.partnerIdAuthDetails, json);
-  };
-
-  readonly getPartnerId = async <T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null> => {
-    return this.#readJson(PreferenceKeys.partnerIdAuthDetails, fromJson);
-  };
-
-  readonly clearPartnerAndPatientInfo = (): void => {
-    for (const key of [PreferenceKeys.partnerIdDetails, PreferenceKeys.partnerIdAuthDetails]) {
-      this.#background(this.#store.remove(key), key);
-    }
-  };
+  readonly clearPartnerAndPatientInfo = this.#remover('partnerIdDetails', 'partnerIdAuthDetails');
 
   /** Developer switch. */
-  readonly setEnableRingEmulator = (enabled: boolean): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.isRingEmulatorEnabled, enabled);
-  };
-
-  readonly isRingEmulatorEnabled = (): boolean => {
-    return this.#store.getBool(PreferenceKeys.isRingEmulatorEnabled) ?? false;
-  };
+  readonly setEnableRingEmulator = this.#writer('isRingEmulatorEnabled');
+  readonly isRingEmulatorEnabled = this.#reader('isRingEmulatorEnabled');
 
   /** Developer switch. */
-  readonly setSpotCheckLogsEnabled = (enabled: boolean): Promise<void> => {
-    return this.#writeBool(PreferenceKeys.isSpotCheckLogsEnabled, enabled);
-  };
-
-  readonly isSpotCheckLogsEnabled = (): boolean => {
-    return this.#store.getBool(PreferenceKeys.isSpotCheckLogsEnabled) ?? false;
-  };
+  readonly setSpotCheckLogsEnabled = this.#writer('isSpotCheckLogsEnabled');
+  readonly isSpotCheckLogsEnabled = this.#reader('isSpotCheckLogsEnabled');
 
   /** Keeps the paired ring's per-user keys (any key containing "remoteId" or "deviceDetails"). */
   readonly clearSharedPreference = async (): Promise<void> => {
     const doomed = [...this.#store.getKeys()].filter((key) => !isPairedRingKey(key));
     if (doomed.length > 0) this.#background(this.#store.removeKeys(doomed), doomed.join(', '));
   };
-
-  #setText(key: string, text: string): void {
-    this.#background(this.#store.setString(key, text), key);
-  }
 }
