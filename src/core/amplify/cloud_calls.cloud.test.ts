@@ -46,9 +46,12 @@ describe('object storage', () => {
 });
 
 describe('firmware check', () => {
+  // Each zone's run of this file asks with a serial of its own: the runs share one cloud, whose
+  // forced failures are matched by the text of the request.
+  const SERIAL = `SN-CLOUD-CALLS-${process.env.TZ ?? 'UTC'}`;
   const body = {
     firmware_revision_string: '2.0.0',
-    serial_number: 'SN-CLOUD-CALLS',
+    serial_number: SERIAL,
     model_number: 'Oruv ring',
     app_version: '1.4.0',
     mobile_os: 'ANDROID',
@@ -65,7 +68,7 @@ describe('firmware check', () => {
   it('answers a 5xx or 4xx answer as a failure', async () => {
     // The library retries a 5xx answer a few times before it gives up.
     // Failures are scoped to this test's serial number: other tests share the local cloud.
-    const mine = { path: '/api/device/check-firmware', bodyContains: '"SN-CLOUD-CALLS"' };
+    const mine = { path: '/api/device/check-firmware', bodyContains: `"${SERIAL}"` };
     await session.control.failNext({ status: 500, times: 10, ...mine });
     expect(await AmplifyApiManager.checkForFirmwareUpdate(body)).toMatchObject({
       success: false,

@@ -23,10 +23,13 @@ import { RemoteDatasourceImpl } from './remote_datasource_implementation';
 let session: CloudSession;
 let remote: RemoteDatasourceImpl;
 
-// Each test writes on a day of its own, so the tests of other files and earlier rows never meet.
+// Each test writes on a day of its own, so the tests of other files and earlier rows never meet;
+// each zone's run of this file on a month of its own, since the runs share one cloud and a forced
+// failure is matched and cleared by the text of the request.
+const MONTH = 6 + Math.max(0, ['UTC', 'America/New_York', 'Australia/Lord_Howe'].indexOf(process.env.TZ ?? 'UTC'));
 let day = 0;
-const date = () => `2024-06-${String(day).padStart(2, '0')}`;
-const at = (m: number, s = 0, ms = 0) => DateTime.utc(2024, 6, day, 8, m, s, ms);
+const date = () => `2024-${String(MONTH).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+const at = (m: number, s = 0, ms = 0) => DateTime.utc(2024, MONTH, day, 8, m, s, ms);
 const stamp = (m: number) => `${date()}T08:${String(m).padStart(2, '0')}:00.000Z`;
 const NO_SAMPLE = {
   stepCount: null,
@@ -202,17 +205,18 @@ describe('create-or-update', () => {
     const row = () =>
       new ExerciseSessionModel({ userId: session.sub, startTime: at(5), endTime: at(6), type: 'run', stepCount: 1 });
     await remote.saveOrUpdateExerciseSessions([row()]);
-    // Scoped to this row's own step counts: other files update workouts on the same cloud.
-    await failNext({ errorType: 'ConflictUnhandled', bodyContains: 'step_count: 7345219' });
+    // Scoped to this row's own step counts (this zone's run's own): other files update workouts on the same cloud.
+    const [first, second] = [7345219 + 10 * MONTH, 7345220 + 10 * MONTH];
+    await failNext({ errorType: 'ConflictUnhandled', bodyContains: `step_count: ${first}` });
     const once = row();
-    once.stepCount = 7345219;
+    once.stepCount = first;
     expect((await remote.saveOrUpdateExerciseSessions([once])).success).toBe(true);
-    await failNext({ errorType: 'ConflictUnhandled', bodyContains: 'step_count: 7345220', times: 2 });
+    await failNext({ errorType: 'ConflictUnhandled', bodyContains: `step_count: ${second}`, times: 2 });
     const twice = row();
-    twice.stepCount = 7345220;
+    twice.stepCount = second;
     expect((await remote.saveOrUpdateExerciseSessions([twice])).success).toBe(false);
     expect(twice.isSynced).toBe(0);
-    expect((await cloudRows('ExerciseSession2')).map((r) => r['step_count'])).toEqual([7345219]);
+    expect((await cloudRows('ExerciseSession2')).map((r) => r['step_count'])).toEqual([first]);
   });
 });
 
@@ -261,7 +265,7 @@ describe('faults', () => {
       const none = { fmVersion: null, hwVersion: null, appVersion: null, serialNumber: null, dataTimezone: null };
       const telemetry = (m: number) => ({ ...none, userId: '', timeStamp: at(m), batteryPercentage: 50 + m });
       const rows = [1, 2, 3].map((m) => new DeviceTelemetryModel(telemetry(m)));
-      await failNext({ ...failure, skip: 1, times: 4, bodyContains: 'createDeviceTelemetry' });
+      await failNext({ ...failure, times: 4, bodyContains: at(2).toIso8601String() });
       const result = await remote.saveOrUpdateDeviceTelemetries(rows);
       expect(rows.map((r) => r.isSynced)).toEqual(first);
       expect(result.data).toHaveLength(1);
