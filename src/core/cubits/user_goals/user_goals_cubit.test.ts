@@ -170,7 +170,7 @@ describe('deactivating a goal', () => {
 
   it('turns a thrown error into the failure with its text and logs it', async () => {
     const throwing = { ...UserGoalManager, deactivateUserGoal: () => Promise.reject(new Error('unreadable list')) };
-    await newCubit(throwing as unknown as typeof UserGoalManager).deactivateUserGoal(sleep);
+    await newCubit(throwing).deactivateUserGoal(sleep);
     expect(states.at(-1)).toMatchObject({ kind: 'DeactivatingUserGoalFailed', message: 'Error: unreadable list' });
     expect(loggedMessages(world.printed, 'USER_GOALS')).toContain(
       'crash : DeactivatingUserGoalFailed ->[deactivateUserGoal cubit] - Error: unreadable list',
