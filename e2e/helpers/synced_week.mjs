@@ -68,16 +68,22 @@ export async function syncOnHome(page, { what, timeoutMs, quiet = false }) {
 
 /**
  * Syncs the ring's week on home (the page's console still meanwhile), then waits for the sleep
- * run after it: a console line with one of `sleepRunEnds`.
+ * runs after it: a console line with one of `sleepRunEnds`, then the last of the runs that follow
+ * one another while nights are left ("Processing..." gone, no run announced after the last end).
  * @param {import('playwright-core').Page} page
  * @param {string[]} consoleLines
  * @param {string[]} [sleepRunEnds]
  */
 export async function syncWeekOnHome(page, consoleLines, sleepRunEnds = ['Sleep processing completed Callback']) {
   await syncOnHome(page, { what: "all the ring's frames synced", timeoutMs: SYNC_TIMEOUT_MS, quiet: true });
+  const count = (part) => consoleLines.filter((l) => l.includes(part)).length;
+  await waitFor(async () => sleepRunEnds.some((part) => count(part) > 0), 'the sleep run after the sync', SYNC_TIMEOUT_MS);
+  const processing = page.getByTestId('processing_row').getByText('Processing...');
   await waitFor(
-    async () => sleepRunEnds.some((part) => consoleLines.some((l) => l.includes(part))),
-    'the sleep run after the sync',
+    async () =>
+      (await processing.count()) === 0 &&
+      count('nights left, the next run starts now') < sleepRunEnds.reduce((n, part) => n + count(part), 0),
+    'the last sleep run after the sync',
     SYNC_TIMEOUT_MS,
   );
 }
