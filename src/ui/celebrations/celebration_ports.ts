@@ -1,7 +1,7 @@
 // What the celebration pages reach outside themselves: the animation player and the shared cache
 // of loaded animation files. Tests install their own.
 
-import { engineSlot } from '../../platform/engine/engine';
+import { portsSlot } from '../state/ports_slot';
 import { clearLottieCache, lottieCelebrationPlayer, type CelebrationPlayer } from '../doughnut/celebration_player';
 
 export interface CelebrationPorts {
@@ -11,13 +11,7 @@ export interface CelebrationPorts {
 
 const appPorts: CelebrationPorts = { player: lottieCelebrationPlayer, clearAnimationCache: clearLottieCache };
 
-const installed = engineSlot<CelebrationPorts>('celebrationPorts', () => appPorts);
+const slot = portsSlot<CelebrationPorts>('celebrationPorts', () => appPorts);
 
-export function celebrationPorts(): CelebrationPorts {
-  return installed.value;
-}
-
-/** None puts the app's back. */
-export function installCelebrationPorts(ports: CelebrationPorts | undefined): void {
-  installed.value = ports ?? appPorts;
-}
+export const celebrationPorts = slot.get;
+export const installCelebrationPorts = slot.install;

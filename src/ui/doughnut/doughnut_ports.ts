@@ -1,17 +1,10 @@
-import { engineSlot } from '../../platform/engine/engine';
+import { portsSlot } from '../state/ports_slot';
 import type { DoughnutPorts } from './doughnut_port_types';
 import { createAppDoughnutPorts } from './doughnut_services';
 
 export type { DoughnutPorts, Unsubscribe } from './doughnut_port_types';
 
-const installed = engineSlot<DoughnutPorts | undefined>('doughnutPorts', () => undefined);
+const slot = portsSlot<DoughnutPorts>('doughnutPorts', createAppDoughnutPorts);
 
-export function doughnutPorts(): DoughnutPorts {
-  installed.value ??= createAppDoughnutPorts();
-  return installed.value;
-}
-
-/** Undefined goes back to the app's on next use. */
-export function installDoughnutPorts(ports: DoughnutPorts | undefined): void {
-  installed.value = ports;
-}
+export const doughnutPorts = slot.get;
+export const installDoughnutPorts = slot.install;

@@ -10,11 +10,18 @@ export function PullToRefresh({
   refreshing,
   onRefresh,
   children,
+  trigger = PULL_TRIGGER_PX,
+  testId = 'home_refresh_list',
+  indicatorTestId = 'home_refresh_indicator',
 }: {
   enabled: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   children: ReactNode;
+  /** How far down a pull must go to refresh. */
+  trigger?: number;
+  testId?: string;
+  indicatorTestId?: string;
 }): JSX.Element {
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
@@ -33,18 +40,18 @@ export function PullToRefresh({
     if (start.current !== null) setPull(Math.max(0, y - start.current));
   };
   const end = () => {
-    if (start.current !== null && pull > PULL_TRIGGER_PX) onRefresh();
+    if (start.current !== null && pull > trigger) onRefresh();
     start.current = null;
     setPull(0);
   };
   // A finger is followed through touch events: once the list takes the gesture for a scroll, the
   // pointer is cancelled but the touch moves keep coming.
   const byPointer = (e: PointerEvent<HTMLDivElement>) => e.pointerType !== 'touch';
-  const indicator = refreshing ? 48 : Math.min(pull, PULL_TRIGGER_PX + 20);
+  const indicator = refreshing ? 48 : Math.min(pull, trigger + 20);
   return (
     <div
       ref={list}
-      data-testid="home_refresh_list"
+      data-testid={testId}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0, e.target)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
@@ -56,12 +63,7 @@ export function PullToRefresh({
       onPointerLeave={(e) => byPointer(e) && start.current !== null && end()}
       className={styles.list}
     >
-      <div
-        data-testid="home_refresh_indicator"
-        data-refreshing={refreshing}
-        className={styles.indicator}
-        style={{ height: indicator }}
-      >
+      <div data-testid={indicatorTestId} data-refreshing={refreshing} className={styles.indicator} style={{ height: indicator }}>
         {indicator > 0 ? <ActivityIndicator radius={12} color={palette.primary} /> : null}
       </div>
       {children}

@@ -1,14 +1,7 @@
-import { engineSlot } from '../../platform/engine/engine';
+import { portsSlot } from '../state/ports_slot';
 import { createAppPairingPorts, type PairingPagePorts } from './pairing_services';
 
-const installed = engineSlot<PairingPagePorts | undefined>('pairingPorts', () => undefined);
+const slot = portsSlot<PairingPagePorts>('pairingPorts', createAppPairingPorts);
 
-export function pairingPorts(): PairingPagePorts {
-  installed.value ??= createAppPairingPorts();
-  return installed.value;
-}
-
-/** Undefined goes back to the app's on next use. */
-export function installPairingPorts(ports: PairingPagePorts | undefined): void {
-  installed.value = ports;
-}
+export const pairingPorts = slot.get;
+export const installPairingPorts = slot.install;

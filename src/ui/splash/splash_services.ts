@@ -70,7 +70,7 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
     reloadMenstrualPreferences: async () => {
       const stored = await UserPreferenceManager.getUserPreferences();
       const info = MenstrualCycleUserInfo.instance;
-      info.preferences = stored;
+      info.preferences = stored?.preference ?? null;
       info.survey = stored?.preference?.menstrualSurvey ?? null;
     },
     syncJournalRecords: async () => {

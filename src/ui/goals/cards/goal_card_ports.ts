@@ -1,16 +1,9 @@
-import { engineSlot } from '../../../platform/engine/engine';
+import { portsSlot } from '../../state/ports_slot';
 import { createAppGoalCardPorts, type GoalCardPorts } from './goal_card_services';
 
 export type { GoalCardPorts } from './goal_card_services';
 
-const installed = engineSlot<GoalCardPorts | undefined>('goalCardPorts', () => undefined);
+const slot = portsSlot<GoalCardPorts>('goalCardPorts', createAppGoalCardPorts);
 
-export function goalCardPorts(): GoalCardPorts {
-  installed.value ??= createAppGoalCardPorts();
-  return installed.value;
-}
-
-/** Undefined goes back to the app's on next use. */
-export function installGoalCardPorts(ports: GoalCardPorts | undefined): void {
-  installed.value = ports;
-}
+export const goalCardPorts = slot.get;
+export const installGoalCardPorts = slot.install;

@@ -6,7 +6,7 @@ import { BuildType } from '../../../core/environment/build_types';
 import { AppSessionManger } from '../../../core/amplify/auth/app_session_manager';
 import { BleManager } from '../../../core/ble/ble_manager';
 import { Constants } from '../../../core/const/constants';
-import { engineSlot } from '../../../platform/engine/engine';
+import { portsSlot } from '../../state/ports_slot';
 import { UserPreferenceManager } from '../../../core/managers/user/user_preference_manager';
 import type { DateTime } from '../../../core/utils/date_time';
 
@@ -64,14 +64,7 @@ export function createAppMyBodyPorts(): MyBodyPorts {
   };
 }
 
-const installed = engineSlot<MyBodyPorts | undefined>('myBodyPorts', () => undefined);
+const slot = portsSlot<MyBodyPorts>('myBodyPorts', createAppMyBodyPorts);
 
-export function myBodyPorts(): MyBodyPorts {
-  installed.value ??= createAppMyBodyPorts();
-  return installed.value;
-}
-
-/** Undefined goes back to the app's on next use. */
-export function installMyBodyPorts(ports: MyBodyPorts | undefined): void {
-  installed.value = ports;
-}
+export const myBodyPorts = slot.get;
+export const installMyBodyPorts = slot.install;

@@ -7,6 +7,7 @@ import { TodayTabDataCubit } from '../../../core/cubits/user_goals/today_tab_dat
 import type { TodayTabDataState } from '../../../core/cubits/user_goals/today_tab_data_state';
 import { serviceLocator, type Key } from '../../../core/di/service_locator';
 import { engineSlot } from '../../../platform/engine/engine';
+import { portsSlot } from '../../state/ports_slot';
 import { UserGoalManager } from '../../../core/managers/goals/user_goal_manager';
 import type { StateHolder } from '../../../core/state/state_holder';
 import type { DateTime } from '../../../core/utils/date_time';
@@ -91,13 +92,7 @@ const appSources = todayTabSourcesOf({
   cyclePhase: () => registeredOr(MenstrualCyclePhaseCubit, () => ownHolders.value.cyclePhase),
 });
 
-const installed = engineSlot<TodayTabSources>('todayTabSources', () => appSources);
+const slot = portsSlot<TodayTabSources>('todayTabSources', () => appSources);
 
-export function todayTabSources(): TodayTabSources {
-  return installed.value;
-}
-
-/** Tests install theirs; none puts the app's back. */
-export function installTodayTabSources(sources: TodayTabSources | undefined): void {
-  installed.value = sources ?? appSources;
-}
+export const todayTabSources = slot.get;
+export const installTodayTabSources = slot.install;

@@ -7,7 +7,7 @@ import { ringCommandsKey } from '../../../../core/ble/ring_commands';
 import type { ResponseCallback } from '../../../../core/data_models/auth/response_callback';
 import type { HeartRateLinearChartItem } from '../../../../core/data_models/heart_rate/heart_rate_linear_chart_item';
 import { serviceLocator } from '../../../../core/di/service_locator';
-import { engineSlot } from '../../../../platform/engine/engine';
+import { portsSlot } from '../../../state/ports_slot';
 import { HeartRateDataManager } from '../../../../core/managers/heart_rate_manager/heart_rate_data_manager';
 import type { DateTime } from '../../../../core/utils/date_time';
 
@@ -31,14 +31,7 @@ export function createAppExerciseDetailsPorts(): ExerciseDetailsPorts {
   };
 }
 
-const installed = engineSlot<ExerciseDetailsPorts | undefined>('exerciseDetailsPorts', () => undefined);
+const slot = portsSlot<ExerciseDetailsPorts>('exerciseDetailsPorts', createAppExerciseDetailsPorts);
 
-export function exerciseDetailsPorts(): ExerciseDetailsPorts {
-  installed.value ??= createAppExerciseDetailsPorts();
-  return installed.value;
-}
-
-/** Undefined goes back to the app's on next use. */
-export function installExerciseDetailsPorts(ports: ExerciseDetailsPorts | undefined): void {
-  installed.value = ports;
-}
+export const exerciseDetailsPorts = slot.get;
+export const installExerciseDetailsPorts = slot.install;

@@ -200,11 +200,12 @@ describe('ExerciseDetailScreen', () => {
     fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroll, { touches: [{ clientY: 230 }] });
     fireEvent.touchEnd(scroll);
-    expect(screen.getByTestId('exercise_details_refreshing')).toBeTruthy();
+    const refreshing = () => screen.getByTestId('exercise_details_refreshing').dataset['refreshing'];
+    expect(refreshing()).toBe('true');
     await settle(2_900);
-    expect(screen.queryByTestId('exercise_details_refreshing')).toBeTruthy();
+    expect(refreshing()).toBe('true');
     await settle(200);
-    expect(screen.queryByTestId('exercise_details_refreshing')).toBeNull();
+    expect(refreshing()).toBe('false');
     expect(connects).toBe(times);
     expect([syncs, reads.length]).toEqual([0, 1]);
   });

@@ -3,7 +3,7 @@
 
 import { pageRefreshController } from '../../../../core/broadcasters/broadcast_streams';
 import type { RefreshData } from '../../../../core/data_models/home/refresh_data';
-import { engineSlot } from '../../../../platform/engine/engine';
+import { portsSlot } from '../../../state/ports_slot';
 import { UserProfileManager } from '../../../../core/managers/user/user_profile_manager';
 import { DateTime } from '../../../../core/utils/date_time';
 
@@ -21,12 +21,7 @@ const appPorts: LogPastWorkoutsPorts = {
   refreshHome: (refresh) => pageRefreshController.add(refresh),
 };
 
-const installed = engineSlot<LogPastWorkoutsPorts | undefined>('logPastWorkoutsPorts', () => undefined);
+const slot = portsSlot<LogPastWorkoutsPorts>('logPastWorkoutsPorts', () => appPorts);
 
-export function logPastWorkoutsPorts(): LogPastWorkoutsPorts {
-  return installed.value ?? appPorts;
-}
-
-export function installLogPastWorkoutsPorts(ports: LogPastWorkoutsPorts | undefined): void {
-  installed.value = ports;
-}
+export const logPastWorkoutsPorts = slot.get;
+export const installLogPastWorkoutsPorts = slot.install;

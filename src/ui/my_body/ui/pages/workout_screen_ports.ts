@@ -4,7 +4,7 @@
 import { currentEnv } from '../../../../core/environment/environment';
 import { BuildType } from '../../../../core/environment/build_types';
 import { BleManager } from '../../../../core/ble/ble_manager';
-import { engineSlot } from '../../../../platform/engine/engine';
+import { portsSlot } from '../../../state/ports_slot';
 import { RawDataProcessor } from '../../../../core/managers/raw_data/raw_data_processor';
 import { DateTime } from '../../../../core/utils/date_time';
 import { platformServices } from '../../../../platform/platform_services';
@@ -50,14 +50,7 @@ export function createAppWorkoutScreenPorts(): WorkoutScreenPorts {
   };
 }
 
-const installed = engineSlot<WorkoutScreenPorts | undefined>('workoutScreenPorts', () => undefined);
+const slot = portsSlot<WorkoutScreenPorts>('workoutScreenPorts', createAppWorkoutScreenPorts);
 
-export function workoutScreenPorts(): WorkoutScreenPorts {
-  installed.value ??= createAppWorkoutScreenPorts();
-  return installed.value;
-}
-
-/** Undefined goes back to the app's on next use. */
-export function installWorkoutScreenPorts(ports: WorkoutScreenPorts | undefined): void {
-  installed.value = ports;
-}
+export const workoutScreenPorts = slot.get;
+export const installWorkoutScreenPorts = slot.install;
