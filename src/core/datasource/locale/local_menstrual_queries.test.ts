@@ -99,6 +99,14 @@ describe('saveOrUpdateMenstrualLogs: the merge', () => {
       synced: 1,
     },
     {
+      name: 'the same change time from the pending row read back (not an acknowledgement) keeps it pending',
+      stored: { moodLevel: 1, isSynced: 0 },
+      incomingChange: 0,
+      incoming: { moodLevel: 1, isSynced: 0 },
+      mood: 1,
+      synced: 0,
+    },
+    {
       name: 'an older log keeps the content and the pending flag',
       stored: { moodLevel: 1, isSynced: 0 },
       incomingChange: -60_000,
@@ -257,6 +265,15 @@ describe('period reads', () => {
     const starts = await q.fetchMostRecentPeriodLogsWithIsPeriodTrue();
     expect(starts.message).toBe('Data retrieved successfully mesntruyal loghsss');
     expect(days(starts.data)).toEqual([11, 10, 1]);
+  });
+
+  it('counts a day whose ectopic flag was never written (NULL) or was written "true" as it is', async () => {
+    await q.saveOrUpdateMenstrualLogs([log(12, { isPeriodStart: true }), log(13)]);
+    await db.run('UPDATE MenstrualLog SET is_ectopic = NULL WHERE time_stamp = ?', [utcText(day(12))]);
+    await db.run("UPDATE MenstrualLog SET is_ectopic = 'true' WHERE time_stamp = ?", [utcText(day(13))]);
+    expect(days((await q.fetchMostRecentPeriodLogs()).data)).toEqual([12, 11, 10, 2, 1]);
+    expect(days((await q.fetchMostRecentPeriodLogsWithIsPeriodTrue()).data)).toEqual([12, 11, 10, 1]);
+    expect(days((await q.fetchMostRecentPeriodLogsBefore(day(14))).data)).toEqual([12, 10, 2, 1]);
   });
 
   it("answers the signed-in user's period days strictly before a date", async () => {

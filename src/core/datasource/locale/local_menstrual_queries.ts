@@ -25,6 +25,9 @@ export interface MenstrualLogReadOptions {
   readonly limit?: number | null;
 }
 
+/** A day not marked ectopic, also one whose flag was never written (NULL). */
+const NOT_ECTOPIC = "(is_ectopic IS NULL OR is_ectopic NOT IN (1, 'true'))";
+
 function newestFirst(logs: MenstrualLogModel[]): MenstrualLogModel[] {
   return logs.sort((a, b) => b.timeStamp.compareTo(a.timeStamp));
 }
@@ -81,8 +84,8 @@ export class LocalMenstrualQueries {
           stored.menstrualFlow = log.menstrualFlow;
           stored.isSynced = log.isSynced;
           stored.appVersion = log.appVersion;
-        } else if (log.updatedAt.isAtSameMomentAs(stored.updatedAt)) {
-          // The acknowledgement of exactly the stored row.
+        } else if (log.updatedAt.isAtSameMomentAs(stored.updatedAt) && log.isSynced === 1) {
+          // The acknowledgement of exactly the stored row; the row read back unchanged is none.
           stored.isSynced = 1;
         }
         // An older incoming log changes nothing but the row's write time.
@@ -163,7 +166,7 @@ export class LocalMenstrualQueries {
   /** The logged period days (ectopic ones left out), newest first. */
   readonly fetchMostRecentPeriodLogs = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
-      const where = new Where().add('has_logged_period = ? AND is_ectopic != ?', 1, 1);
+      const where = new Where().add(`has_logged_period = ? AND ${NOT_ECTOPIC}`, 1);
       const rows = await selectRows(this.#db, TableName.menstrualLog, where);
       return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.#decode(rows)));
     } catch (error) {
@@ -174,7 +177,7 @@ export class LocalMenstrualQueries {
   /** The logged period start days (ectopic ones left out), newest first. */
   readonly fetchMostRecentPeriodLogsWithIsPeriodTrue = async (): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
-      const where = new Where().add('has_logged_period = ? AND is_ectopic != ? AND is_period_start = ?', 1, 1, 1);
+      const where = new Where().add(`has_logged_period = ? AND ${NOT_ECTOPIC} AND is_period_start = ?`, 1, 1);
       const rows = await selectRows(this.#db, TableName.menstrualLog, where);
       return ResponseCallback.ok(RETRIEVED_LOGS, newestFirst(this.#decode(rows)));
     } catch (error) {
@@ -189,7 +192,7 @@ export class LocalMenstrualQueries {
       const where = new Where()
         .add('user_id = ?', this.#session.getCachedUserId())
         .add('has_logged_period = ?', 1)
-        .add('is_ectopic != ?', 1)
+        .add(NOT_ECTOPIC)
         .add('time_stamp < ?', utcText(date));
       const rows = await selectRows(this.#db, TableName.menstrualLog, where);
       const logs = newestFirst(this.#decode(rows).filter((log) => log.timeStamp.isBefore(date)));
