@@ -1,12 +1,13 @@
-// A local cloud in a child process of its own (`dev/local_cloud/main.ts` on the ports of the
-// environment, data in a temporary folder), so that its work is not counted as this process's.
+// A local cloud in a child process of its own (`dev/local_cloud/main.ts` on free ports, data in a
+// temporary folder), so that its work is not counted as this process's and two runs on one machine
+// keep apart.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readControlToken, resolvePorts, type LocalCloudInfo } from '../dev/local_cloud/local_cloud';
+import { PORT_ENV, readControlToken, type LocalCloudInfo, type LocalCloudPorts } from '../dev/local_cloud/local_cloud';
 import { phaseSignal } from './phase_runner';
 
 const MAIN = fileURLToPath(new URL('../dev/local_cloud/main.ts', import.meta.url));
@@ -27,7 +28,7 @@ export async function startCloudProcess(): Promise<CloudProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--no-config', '--data-dir', dataDir], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: process.env,
+    env: { ...process.env, ...Object.fromEntries(Object.values(PORT_ENV).map((name) => [name, '0'])) },
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
@@ -61,7 +62,7 @@ export async function startCloudProcess(): Promise<CloudProcess> {
         done(new Error(`the local cloud ended (code ${String(code)}) before it was ready:\n${output}`)),
       );
     });
-    const ports = resolvePorts();
+    const ports = printedPorts(output);
     const controlUrl = `http://127.0.0.1:${ports.control}`;
     const controlToken = readControlToken(dataDir) ?? '';
     const res = await fetch(`${controlUrl}/config`, { headers: { authorization: `Bearer ${controlToken}` } });
@@ -77,4 +78,22 @@ export async function startCloudProcess(): Promise<CloudProcess> {
     child.stdout.resume();
     child.stderr.resume();
   }
+}
+
+/** The ports the cloud printed at start; the hosted sign-in prints a domain, not its port. */
+function printedPorts(output: string): LocalCloudPorts {
+  const port = (label: string): number => {
+    const found = new RegExp(`^\\s*${label}\\s+https?://(?:127\\.0\\.0\\.1|localhost):(\\d+)`, 'm').exec(output);
+    if (!found) throw new Error(`the local cloud printed no address for ${label}:\n${output}`);
+    return Number(found[1]);
+  };
+  return {
+    cognito: port('Cognito user pool'),
+    identity: port('identity pool'),
+    graphql: port('GraphQL'),
+    rest: port('REST'),
+    s3: port('S3'),
+    control: port('control'),
+    hostedSignIn: 0,
+  };
 }
