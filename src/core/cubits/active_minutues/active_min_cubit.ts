@@ -5,23 +5,11 @@ import type { DateTime } from '../../utils/date_time';
 import {
   defaultPeriodPorts,
   PeriodSummaryCubit,
+  type PeriodKind,
   type PeriodPorts,
-  type PeriodRecords,
 } from '../period_summary/period_summary_cubit';
-import {
-  ActiveMinInitial,
-  DualTimeframeActiveminData,
-  FailedToFetchActiveMinForDay,
-  FailedToFetchActiveMinForMonth,
-  FailedToFetchActiveMinForWeek,
-  FetchedActiveMinForDay,
-  FetchedActiveMinForMonth,
-  FetchedActiveMinForWeek,
-  FetchingActiveMinForDay,
-  FetchingActiveMinForMonth,
-  FetchingActiveMinForWeek,
-  type ActiveMinState,
-} from './active_min_state';
+import { periodRecordsOf } from '../period_summary/period_records';
+import { ActiveMinInitial, ActiveMinRecordClasses, type ActiveMinState } from './active_min_state';
 
 /** What the holder reaches of the activity metrics, and its clock. */
 export interface ActiveMinCubitPorts extends PeriodPorts {
@@ -35,28 +23,11 @@ export const defaultActiveMinCubitPorts: ActiveMinCubitPorts = {
   newDataFromDetails: (summary, frame, tab) => ActivityMetricsActiveminutesDetails.newDataFromDetails(summary, frame, tab),
 };
 
-type Records = PeriodRecords<ActiveMinState, ActiveMinutesSummaryData>;
-const dual = (current: ActiveMinutesSummaryData | null, previous: ActiveMinutesSummaryData | null) =>
-  new DualTimeframeActiveminData(current, previous);
-
-const DAY: Records = {
-  fetching: () => new FetchingActiveMinForDay(),
-  fetched: (current, previous, date) => new FetchedActiveMinForDay(dual(current, previous), date),
-  failed: (date) => new FailedToFetchActiveMinForDay(date),
-  failureText: 'crash: Failed to ActiveMinForDay [ActiveMinCubit] ',
-};
-const WEEK: Records = {
-  fetching: () => new FetchingActiveMinForWeek(),
-  fetched: (current, previous, date) => new FetchedActiveMinForWeek(dual(current, previous), date),
-  failed: (date) => new FailedToFetchActiveMinForWeek(date),
-  failureText: 'crash: Failed to ActiveMinForWeek [ActiveMinCubit] ',
-};
-const MONTH: Records = {
-  fetching: () => new FetchingActiveMinForMonth(),
-  fetched: (current, previous, date) => new FetchedActiveMinForMonth(dual(current, previous), date),
-  failed: (date) => new FailedToFetchActiveMinForMonth(date),
-  failureText: 'crash: Failed to FailedToFetchActiveMinForMonth [ActiveMinCubit] ',
-};
+const records = (period: PeriodKind, failureText: string) =>
+  periodRecordsOf<ActiveMinState, ActiveMinutesSummaryData>(ActiveMinRecordClasses, period, failureText);
+const DAY = records('day', 'crash: Failed to ActiveMinForDay [ActiveMinCubit] ');
+const WEEK = records('week', 'crash: Failed to ActiveMinForWeek [ActiveMinCubit] ');
+const MONTH = records('month', 'crash: Failed to FailedToFetchActiveMinForMonth [ActiveMinCubit] ');
 
 export class ActiveMinCubit extends PeriodSummaryCubit<ActiveMinState, ActiveMinutesSummaryData> {
   constructor(private readonly ports: ActiveMinCubitPorts = defaultActiveMinCubitPorts) {

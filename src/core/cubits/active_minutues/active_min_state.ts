@@ -36,3 +36,6 @@ export const FailedToFetchActiveMinForMonth = ActiveMin.failed.month;
 export type FailedToFetchActiveMinForMonth = InstanceType<typeof FailedToFetchActiveMinForMonth>;
 
 export type ActiveMinState = PeriodRecordState<typeof ActiveMin>;
+
+/** Every class of the family, for the holder's records. */
+export const ActiveMinRecordClasses = ActiveMin;

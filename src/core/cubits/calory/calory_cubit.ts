@@ -5,23 +5,11 @@ import type { DateTime } from '../../utils/date_time';
 import {
   defaultPeriodPorts,
   PeriodSummaryCubit,
+  type PeriodKind,
   type PeriodPorts,
-  type PeriodRecords,
 } from '../period_summary/period_summary_cubit';
-import {
-  CaloryInitial,
-  DualTimeFrameCaloryData,
-  FailedToFetchCaloryForDay,
-  FailedToFetchCaloryForMonth,
-  FailedToFetchCaloryForWeek,
-  FetchedCaloryForDay,
-  FetchedCaloryForMonth,
-  FetchedCaloryForWeek,
-  FetchingCaloryForDay,
-  FetchingCaloryForMonth,
-  FetchingCaloryForWeek,
-  type CaloryState,
-} from './calory_state';
+import { periodRecordsOf } from '../period_summary/period_records';
+import { CaloryInitial, CaloryRecordClasses, type CaloryState } from './calory_state';
 
 /** What the holder reaches of the activity metrics, and its clock. */
 export interface CaloryCubitPorts extends PeriodPorts {
@@ -36,28 +24,11 @@ export const defaultCaloryCubitPorts: CaloryCubitPorts = {
   newDataFromDetails: (summary, tab) => ActivityMetricsCaloriesDetails.newDataFromDetails(summary, tab),
 };
 
-type Records = PeriodRecords<CaloryState, CaloriesSummaryData>;
-const dual = (current: CaloriesSummaryData | null, previous: CaloriesSummaryData | null) =>
-  new DualTimeFrameCaloryData(current, previous);
-
-const DAY: Records = {
-  fetching: () => new FetchingCaloryForDay(),
-  fetched: (current, previous, date) => new FetchedCaloryForDay(dual(current, previous), date),
-  failed: (date) => new FailedToFetchCaloryForDay(date),
-  failureText: 'crash: FailedToFetchCaloryForDay [getCaloryForDay cubit] ',
-};
-const WEEK: Records = {
-  fetching: () => new FetchingCaloryForWeek(),
-  fetched: (current, previous, date) => new FetchedCaloryForWeek(dual(current, previous), date),
-  failed: (date) => new FailedToFetchCaloryForWeek(date),
-  failureText: 'crash: FailedToFetchCaloryForWeek [getCaloryForWeek cubit] ',
-};
-const MONTH: Records = {
-  fetching: () => new FetchingCaloryForMonth(),
-  fetched: (current, previous, date) => new FetchedCaloryForMonth(dual(current, previous), date),
-  failed: (date) => new FailedToFetchCaloryForMonth(date),
-  failureText: 'crash: FailedToFetchCaloryForMonth [getCaloryForMonth cubit] ',
-};
+const records = (period: PeriodKind, failureText: string) =>
+  periodRecordsOf<CaloryState, CaloriesSummaryData>(CaloryRecordClasses, period, failureText);
+const DAY = records('day', 'crash: FailedToFetchCaloryForDay [getCaloryForDay cubit] ');
+const WEEK = records('week', 'crash: FailedToFetchCaloryForWeek [getCaloryForWeek cubit] ');
+const MONTH = records('month', 'crash: FailedToFetchCaloryForMonth [getCaloryForMonth cubit] ');
 
 export class CaloryCubit extends PeriodSummaryCubit<CaloryState, CaloriesSummaryData> {
   constructor(private readonly ports: CaloryCubitPorts = defaultCaloryCubitPorts) {

@@ -36,3 +36,6 @@ export const FailedToFetchCaloryForMonth = Calory.failed.month;
 export type FailedToFetchCaloryForMonth = InstanceType<typeof FailedToFetchCaloryForMonth>;
 
 export type CaloryState = PeriodRecordState<typeof Calory>;
+
+/** Every class of the family, for the holder's records. */
+export const CaloryRecordClasses = Calory;

@@ -16,7 +16,10 @@ type Made = { kind?: string; data?: unknown; date?: DateTime };
 type Ctor = new (...args: unknown[]) => Made;
 
 describe.each(METRICS)('the %s records', (_name, module, dataName) => {
-  const classes = Object.entries(module as unknown as Record<string, Ctor>).filter(([name]) => name !== dataName);
+  // The classes a state module exports; the family object it also exports for its holder is not one.
+  const classes = Object.entries(module as unknown as Record<string, Ctor>).filter(
+    ([name, value]) => name !== dataName && typeof value === 'function',
+  );
   const Data = (module as unknown as Record<string, new (c: unknown, p: unknown) => object>)[dataName]!;
 
   it('are ten classes, each carrying its exported name as its kind and class name', () => {

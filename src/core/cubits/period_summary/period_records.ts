@@ -3,7 +3,7 @@
 // fetch was called with, so a screen can tell whether a record belongs to the period it shows.
 
 import type { DateTime } from '../../utils/date_time';
-import type { PeriodKind } from './period_summary_cubit';
+import type { PeriodKind, PeriodRecords } from './period_summary_cubit';
 
 type ByPeriod<V> = { readonly [P in PeriodKind]: V };
 
@@ -109,3 +109,21 @@ export type PeriodRecordState<
     failed: ByPeriod<RecordClass>;
   },
 > = InstanceType<R['initial']> | Instances<R['fetching']> | Instances<R['fetched']> | Instances<R['failed']>;
+
+/** A metric's classes as the holder builds its records from them. */
+interface RecordClassesOf<T> {
+  readonly data: new (current: T | null, previous: T | null) => object;
+  readonly fetching: ByPeriod<new () => object>;
+  readonly fetched: ByPeriod<new (data: never, date: DateTime) => object>;
+  readonly failed: ByPeriod<new (date: DateTime) => object>;
+}
+
+/** The records a holder emits for one period, made from its metric's classes. */
+export function periodRecordsOf<S, T>(classes: RecordClassesOf<T>, period: PeriodKind, failureText: string): PeriodRecords<S, T> {
+  return {
+    fetching: () => new classes.fetching[period]() as S,
+    fetched: (current, previous, date) => new classes.fetched[period](new classes.data(current, previous) as never, date) as S,
+    failed: (date) => new classes.failed[period](date) as S,
+    failureText,
+  };
+}

@@ -5,23 +5,11 @@ import type { DateTime } from '../../utils/date_time';
 import {
   defaultPeriodPorts,
   PeriodSummaryCubit,
+  type PeriodKind,
   type PeriodPorts,
-  type PeriodRecords,
 } from '../period_summary/period_summary_cubit';
-import {
-  DualTimeFrameStepData,
-  FailedToFetchStepDataForDay,
-  FailedToFetchStepDataForMonth,
-  FailedToFetchStepDataForWeek,
-  FetchedStepsDataForDay,
-  FetchedStepsDataForMonth,
-  FetchedStepsDataForWeek,
-  FetchingStepsDataForDay,
-  FetchingStepsDataForMonth,
-  FetchingStepsDataForWeek,
-  StepsInitial,
-  type StepsState,
-} from './steps_state';
+import { periodRecordsOf } from '../period_summary/period_records';
+import { StepsInitial, StepsRecordClasses, type StepsState } from './steps_state';
 
 /** What the holder reaches of the activity metrics, and its clock. */
 export interface StepsCubitPorts extends PeriodPorts {
@@ -35,28 +23,11 @@ export const defaultStepsCubitPorts: StepsCubitPorts = {
   newDataFromDetails: (summary, frame, tab) => ActivityMetricsStepsDetails.newDataFromDetails(summary, frame, tab),
 };
 
-type Records = PeriodRecords<StepsState, StepsSummaryData>;
-const dual = (current: StepsSummaryData | null, previous: StepsSummaryData | null) =>
-  new DualTimeFrameStepData(current, previous);
-
-const DAY: Records = {
-  fetching: () => new FetchingStepsDataForDay(),
-  fetched: (current, previous, date) => new FetchedStepsDataForDay(dual(current, previous), date),
-  failed: (date) => new FailedToFetchStepDataForDay(date),
-  failureText: 'crash : FailedToFetchStepDataForDay ->[getStepForDay cubit] - ',
-};
-const WEEK: Records = {
-  fetching: () => new FetchingStepsDataForWeek(),
-  fetched: (current, previous, date) => new FetchedStepsDataForWeek(dual(current, previous), date),
-  failed: (date) => new FailedToFetchStepDataForWeek(date),
-  failureText: 'crash : FailedToFetchStepDataForWeek ->[getStepForWeek cubit] - ',
-};
-const MONTH: Records = {
-  fetching: () => new FetchingStepsDataForMonth(),
-  fetched: (current, previous, date) => new FetchedStepsDataForMonth(dual(current, previous), date),
-  failed: (date) => new FailedToFetchStepDataForMonth(date),
-  failureText: 'crash : FailedToFetchStepDataForMonth ->[getStepForMonth cubit] - ',
-};
+const records = (period: PeriodKind, failureText: string) =>
+  periodRecordsOf<StepsState, StepsSummaryData>(StepsRecordClasses, period, failureText);
+const DAY = records('day', 'crash : FailedToFetchStepDataForDay ->[getStepForDay cubit] - ');
+const WEEK = records('week', 'crash : FailedToFetchStepDataForWeek ->[getStepForWeek cubit] - ');
+const MONTH = records('month', 'crash : FailedToFetchStepDataForMonth ->[getStepForMonth cubit] - ');
 
 export class StepsCubit extends PeriodSummaryCubit<StepsState, StepsSummaryData> {
   constructor(private readonly ports: StepsCubitPorts = defaultStepsCubitPorts) {

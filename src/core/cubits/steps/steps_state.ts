@@ -37,3 +37,6 @@ export const FailedToFetchStepDataForMonth = Steps.failed.month;
 export type FailedToFetchStepDataForMonth = InstanceType<typeof FailedToFetchStepDataForMonth>;
 
 export type StepsState = PeriodRecordState<typeof Steps>;
+
+/** Every class of the family, for the holder's records. */
+export const StepsRecordClasses = Steps;
