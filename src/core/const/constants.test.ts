@@ -31,7 +31,7 @@ describe('Constants and Consts', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 1, 9, 0));
     Constants.currentSelectedDate = DateTime.local(2024, 3, 30);
-    Constants.ectopicDays.set(1, true);
+    Constants.ectopicDays.set('2024-03-30', true);
     currentEngine().dropUserState();
     expect(Constants.currentSelectedDate.toString()).toBe('2024-05-01 00:00:00.000');
     expect(Constants.ectopicDays.size).toBe(0);

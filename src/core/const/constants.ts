@@ -9,19 +9,16 @@ function localStartOfDay(moment: DateTime): DateTime {
 }
 
 const selectedDate = userSlot<DateTime | undefined>('Constants.currentSelectedDate', () => undefined);
-/**
- * Days the cycle calculation marks as ectopic, keyed by the day's local midnight in
- * microseconds since the epoch (a date-time value is not a usable map key by itself).
- */
-const ectopicDays = userSlot('Constants.ectopicDays', () => new Map<number, boolean>());
+/** Days the cycle calculation marks as ectopic, keyed by the day's "yyyy-MM-dd" (`DayDate.key`). */
+const ectopicDays = userSlot('Constants.ectopicDays', () => new Map<string, boolean>());
 
 export class Constants {
   static get userInfo(): MenstrualCycleUserInfo {
     return MenstrualCycleUserInfo.instance;
   }
 
-  /** Keyed by the day's local midnight in microseconds since the epoch. */
-  static get ectopicDays(): Map<number, boolean> {
+  /** Keyed by `DayDate.key`. */
+  static get ectopicDays(): Map<string, boolean> {
     return ectopicDays.value;
   }
 

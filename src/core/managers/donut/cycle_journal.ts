@@ -6,12 +6,11 @@ import { serviceLocator } from '../../di/service_locator';
 import { engineSlot } from '../../../platform/engine/engine';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
-import { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';
+import type { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';
 import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import type { DateTime } from '../../utils/date_time';
-import { DateTimeRange } from '../../utils/date_time_range';
-import { addDays, calendarDaysBetween, subtractDays } from '../../utils/date_time_extensions';
-import { roundHalfAwayFromZero } from '../../utils/number_text';
+import { averageCycleLength } from '../journal/cycle_length';
+import { surveyEstimations } from '../journal/survey_estimations';
 import { MenstrualCycleUserInfo } from '../journal/menstrual_cycle_user_info';
 import { UserPreferenceManager } from '../user/user_preference_manager';
 import { DonutServices } from './donut_services';
@@ -35,17 +34,7 @@ export interface CycleJournal {
 
 const DEFAULT_CYCLE_LENGTH = 28;
 
-/** The average of the cycles between neighbouring starts (newest first); null with fewer than two. */
-export function averageCycleLength(starts: readonly DateTime[], fallback: number): number | null {
-  if (starts.length < 2) return null;
-  let sum = 0;
-  for (let i = 0; i + 1 < starts.length; i++) {
-    const days = calendarDaysBetween(starts[i + 1]!, starts[i]!) + 1;
-    sum += days >= 12 && days <= 45 ? days - 1 : fallback;
-  }
-  const average = roundHalfAwayFromZero(starts.length === 2 ? (sum + fallback) / 2 : sum / (starts.length - 1));
-  return average <= 45 ? average : fallback;
-}
+export { averageCycleLength };
 
 async function storedCycleSettings(): Promise<CycleSettings> {
   const info = MenstrualCycleUserInfo.instance;
@@ -64,18 +53,8 @@ const current = engineSlot('CycleJournal', (): CycleJournal => {
     recalculatedUserInfo: storedCycleSettings,
     getMenstrualLogForDate: async (dayStart) => (await journal.getMenstrualLogs(dayStart, dayStart))[0] ?? null,
     getMenstrualLogs: (from, to) => DonutServices.current.getMenstrualLogs(from, to),
-    calculateMenstrualEstimationsSurvey: async (start) => {
-      const { cycleLength } = await current.value.recalculatedUserInfo();
-      const next = addDays(start, cycleLength);
-      const ovulation = subtractDays(next, 14);
-      return new MenstrualEstimations({
-        lastPeriodStart: start,
-        fertileWindow: new DateTimeRange(subtractDays(ovulation, 5), addDays(ovulation, 1)),
-        ovulationDay: ovulation,
-        nextPeriodStart: next,
-        cycleLength,
-      });
-    },
+    calculateMenstrualEstimationsSurvey: async (start) =>
+      surveyEstimations(start, (await current.value.recalculatedUserInfo()).cycleLength),
   };
   return journal;
 });

@@ -2,8 +2,8 @@
 // logs, incoming logs moved onto the stored log of their day, estimation flags applied.
 
 import { DayDate } from '../../data_models/journal/day_date';
-import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
-import type { DateTime } from '../../utils/date_time';
+import type { MenstrualLogCopyValues, MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
+import { Duration, type DateTime } from '../../utils/date_time';
 import { DateTimeRange } from '../../utils/date_time_range';
 import { endOfDay, startOfDay } from '../../utils/date_time_extensions';
 import { getMenstrualLogs, newDayLog } from './day_log_reads';
@@ -65,9 +65,9 @@ export function symptomLogUpdatesByMerging(logs: readonly MenstrualLogModel[], e
   return out;
 }
 
-/** The stored log S with every logged and flag field of the incoming log I (none falls back to S). */
-function mergedCopy(stored: MenstrualLogModel, incoming: MenstrualLogModel, withAppVersion: boolean): MenstrualLogModel {
-  return stored.copyWith({
+/** Every logged, period and flag field of the log. */
+function contentOf(incoming: MenstrualLogModel): MenstrualLogCopyValues {
+  return {
     hasLoggedPeriod: incoming.hasLoggedPeriod,
     energyLevel: incoming.energyLevel,
     moodLevel: incoming.moodLevel,
@@ -88,8 +88,27 @@ function mergedCopy(stored: MenstrualLogModel, incoming: MenstrualLogModel, with
     isPreMenstrual: incoming.isPreMenstrual,
     isPredictedPeriod: incoming.isPredictedPeriod,
     isPredictedPreMenstrual: incoming.isPredictedPreMenstrual,
-    appVersion: withAppVersion ? incoming.appVersion : null,
-  });
+    appVersion: incoming.appVersion,
+  };
+}
+
+const ONE_MILLISECOND = new Duration({ milliseconds: 1 });
+
+/**
+ * The stored log S with every logged and flag field of the incoming log I (none falls back to S).
+ * It is a change of S, so it is stamped after S even when S was written within this millisecond
+ * (the upsert keeps a stored row that is not older).
+ */
+function mergedCopy(stored: MenstrualLogModel, incoming: MenstrualLogModel, withAppVersion: boolean): MenstrualLogModel {
+  const copy = stored.copyWith({ ...contentOf(incoming), appVersion: withAppVersion ? incoming.appVersion : null });
+  const after = stored.updatedAt.add(ONE_MILLISECOND);
+  if (!copy.updatedAt.isAfter(stored.updatedAt)) copy.updatedAt = after;
+  return copy;
+}
+
+/** A copy (stamped now, waiting for upload) with only the given fields changed. */
+export function withChanges(log: MenstrualLogModel, changes: MenstrualLogCopyValues): MenstrualLogModel {
+  return log.copyWith({ ...contentOf(log), ...changes });
 }
 
 /**

@@ -23,6 +23,20 @@ import {
 import { saveOrUpdateMenstrualLogs, updateSymptomLogs } from './day_log_saving';
 import { exclusive } from './journal_lock';
 import {
+  calculateEstimatedCycleLength,
+  calculateMenstrualEstimations,
+  calculateMenstrualEstimationsSurvey,
+  calculateMenstrualInfoOnAppUpdate,
+  clearEstimationsRelatedData,
+  deleteAllLogsOnDeleteDataFromCalendar,
+  lastPeriodStarts,
+  recalculatedUserInfo,
+  updateMenstrualEstimations,
+  updatePastMonthEstimations,
+} from './cycle_estimation';
+import { averageCycleLength } from './cycle_length';
+import type { MenstrualCycleUserInfo } from './menstrual_cycle_user_info';
+import {
   checkAndUpdateFutureLoggedPeriods,
   dateRangeForDates,
   getFirstLastPeriodDateFromContinuousLogs,
@@ -121,4 +135,17 @@ export const JournalDataManager = Object.freeze({
   updateStartAndEnd: exclusive(updateStartAndEnd),
   updateLogsWithStartAndEnd: exclusive(updateLogsWithStartAndEnd),
   checkAndUpdateFutureLoggedPeriods: exclusive(checkAndUpdateFutureLoggedPeriods),
+
+  lastPeriodStarts,
+  averageCycleLength: async (starts: readonly DateTime[], profile: MenstrualCycleUserInfo) =>
+    averageCycleLength(starts, await profile.defaultCycleLength),
+  recalculatedUserInfo,
+  calculateEstimatedCycleLength,
+  calculateMenstrualEstimations: exclusive(calculateMenstrualEstimations),
+  updateMenstrualEstimations,
+  updatePastMonthEstimations: exclusive(updatePastMonthEstimations),
+  calculateMenstrualEstimationsSurvey,
+  calculateMenstrualInfoOnAppUpdate: exclusive(calculateMenstrualInfoOnAppUpdate),
+  clearEstimationsRelatedData: exclusive(clearEstimationsRelatedData),
+  deleteAllLogsOnDeleteDataFromCalendar: exclusive(deleteAllLogsOnDeleteDataFromCalendar),
 });
