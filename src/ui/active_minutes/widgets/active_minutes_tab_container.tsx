@@ -1,34 +1,30 @@
 // The active-minutes screen's body: the Day / Week / Month switcher over the chart card, the header
-// with the period's label and the minutes panels of the shown period.
+// with the period's label and the minutes panels of the shown period. It draws the screen's view
+// and hands the taps back to its controller.
 
-import { useEffect, useState, useSyncExternalStore, type JSX } from 'react';
-import { ActiveMinCubit } from '../../../core/cubits/active_minutues/active_min_cubit';
+import type { JSX } from 'react';
 import { ContainerHead } from '../../home/widgets/container_head';
 import { CurvedTabSwitcher } from '../../home/widgets/curved_container_row';
 import { useLayout } from '../../layout/layout_context';
-import { useLookup } from '../../state/locator_context';
+import type { PeriodTabGestures } from '../../steps_screen/screen/period_tab_controller';
 import { AnimatedStepsContainer } from '../../steps_screen/widgets/animated_steps_container';
 import { MinMaxStepsContainer } from '../../steps_screen/widgets/min_max_steps_container';
 import { periodLabel } from '../../steps_screen/widgets/steps_tab_container';
 import { ActiveMinutesAssets } from '../active_minutes_assets';
-import type { ActiveMinutesNavModel } from '../data/active_minutes_nav_model';
+import type { ActiveMinutesView } from '../screen/active_minutes_controller';
 import { activeMinutesBodyValues } from './active_minutes_body_values';
 import { ActiveMinutesContainerCard } from './active_minutes_container_card';
 import styles from './active_minutes_tab_container.module.css';
-import { ActiveMinutesTabContainerState } from './active_minutes_tab_container_state';
 import { TotalActiveMinutesContainer } from './total_active_minutes_container';
 
 export interface ActiveMinutesTabContainerProps {
   readonly tabs: readonly string[];
-  readonly navModel?: ActiveMinutesNavModel | null;
+  readonly view: ActiveMinutesView;
+  readonly controller: PeriodTabGestures;
 }
 
-export function ActiveMinutesTabContainer({ tabs, navModel }: ActiveMinutesTabContainerProps): JSX.Element {
-  const lookup = useLookup();
+export function ActiveMinutesTabContainer({ tabs, view, controller }: ActiveMinutesTabContainerProps): JSX.Element {
   const layout = useLayout();
-  const [state] = useState(() => new ActiveMinutesTabContainerState(lookup.get(ActiveMinCubit), navModel));
-  useEffect(() => state.start(), [state]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const { selectedTab: tab, date, isLoading } = view;
   const values = activeMinutesBodyValues(view.data, date);
   const inPeriod = tab === 1 ? values.inCurrentWeek : values.inCurrentMonth;
@@ -37,8 +33,14 @@ export function ActiveMinutesTabContainer({ tabs, navModel }: ActiveMinutesTabCo
   return (
     <div data-testid="active_minutes_tab_container" className={styles.container}>
       <div className={styles.stack}>
-        <CurvedTabSwitcher labels={tabs} selected={tab} onSelect={(index) => state.selectTab(index)} />
-        <ActiveMinutesContainerCard tab={tab} data={view.data} onPrevious={state.onPrevious} onNext={state.onNext} date={date} />
+        <CurvedTabSwitcher labels={tabs} selected={tab} onSelect={(index) => controller.selectTab(index)} />
+        <ActiveMinutesContainerCard
+          tab={tab}
+          data={view.data}
+          onPrevious={controller.onPrevious}
+          onNext={controller.onNext}
+          date={date}
+        />
       </div>
       <div className={styles.headGap} />
       <ContainerHead

@@ -1,30 +1,26 @@
 // The calories screen's body: the Day / Week / Month switcher over the chart card, the header with
-// the period's label and the breakdown panels of the shown period.
+// the period's label and the breakdown panels of the shown period. It draws the screen's view and
+// hands the taps back to its controller.
 
-import { useEffect, useState, useSyncExternalStore, type JSX } from 'react';
-import { CaloryCubit } from '../../../core/cubits/calory/calory_cubit';
+import type { JSX } from 'react';
 import { ContainerHead } from '../../home/widgets/container_head';
 import { CurvedTabSwitcher } from '../../home/widgets/curved_container_row';
-import { useLookup } from '../../state/locator_context';
+import type { PeriodTabGestures } from '../../steps_screen/screen/period_tab_controller';
 import { periodLabel } from '../../steps_screen/widgets/steps_tab_container';
 import { CaloriesScreenAssets } from '../calories_screen_assets';
-import type { CaloriesNavModel } from '../data/calories_nav_model';
+import type { CaloriesView } from '../screen/calories_controller';
 import { calorieBodyValues, type CaloriesValue } from './calorie_body_values';
 import { CalorieContainerCard } from './calorie_container_card';
-import { CalorieTabContainerState } from './calorie_tab_container_state';
 import { CaloriesDataContainer } from './calories_data_container';
 import styles from './calorie_tab_container.module.css';
 
 export interface CalorieTabContainerProps {
   readonly tabs: readonly string[];
-  readonly navModel?: CaloriesNavModel | null;
+  readonly view: CaloriesView;
+  readonly controller: PeriodTabGestures;
 }
 
-export function CalorieTabContainer({ tabs, navModel }: CalorieTabContainerProps): JSX.Element {
-  const lookup = useLookup();
-  const [state] = useState(() => new CalorieTabContainerState(lookup.get(CaloryCubit), navModel));
-  useEffect(() => state.start(), [state]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+export function CalorieTabContainer({ tabs, view, controller }: CalorieTabContainerProps): JSX.Element {
   const { selectedTab: tab, date, isLoading } = view;
   const values = calorieBodyValues(view.data, date);
   const panel = (title: string, value: CaloriesValue, isHighestDay = false) => (
@@ -45,8 +41,14 @@ export function CalorieTabContainer({ tabs, navModel }: CalorieTabContainerProps
   return (
     <div data-testid="calorie_tab_container" className={styles.container}>
       <div className={styles.stack}>
-        <CurvedTabSwitcher labels={tabs} selected={tab} onSelect={(index) => state.selectTab(index)} />
-        <CalorieContainerCard tab={tab} data={view.data} onPrevious={state.onPrevious} onNext={state.onNext} date={date} />
+        <CurvedTabSwitcher labels={tabs} selected={tab} onSelect={(index) => controller.selectTab(index)} />
+        <CalorieContainerCard
+          tab={tab}
+          data={view.data}
+          onPrevious={controller.onPrevious}
+          onNext={controller.onNext}
+          date={date}
+        />
       </div>
       <div className={styles.smallGap} />
       <ContainerHead

@@ -1,14 +1,14 @@
 // The steps screen's body: the Day / Week / Month switcher over the chart card, the header with
-// the period's label and the panels of the shown period.
+// the period's label and the panels of the shown period. It draws the screen's view and hands the
+// taps back to its controller.
 
-import { useEffect, useState, useSyncExternalStore, type JSX } from 'react';
-import { StepsCubit } from '../../../core/cubits/steps/steps_cubit';
+import type { JSX } from 'react';
 import { getDay, getMonth, getWeek } from '../../../core/utils/date_time_extensions';
 import { useLayout } from '../../layout/layout_context';
 import { ContainerHead } from '../../home/widgets/container_head';
 import { CurvedTabSwitcher } from '../../home/widgets/curved_container_row';
-import { useLookup } from '../../state/locator_context';
-import type { StepsNavModel } from '../data/steps_nav_model';
+import type { PeriodTabGestures } from '../screen/period_tab_controller';
+import type { StepsView } from '../screen/steps_controller';
 import { StepsScreenAssets } from '../steps_screen_assets';
 import { AnimatedStepsContainer } from './animated_steps_container';
 import { AverageStepsContainer } from './average_steps_container';
@@ -16,11 +16,11 @@ import { MinMaxStepsContainer } from './min_max_steps_container';
 import { stepsBodyValues } from './steps_body_values';
 import { StepsContainerCard } from './steps_container_card';
 import styles from './steps_tab_container.module.css';
-import { StepsTabContainerState } from './steps_tab_container_state';
 
 export interface StepsTabContainerProps {
   readonly tabs: readonly string[];
-  readonly navModel?: StepsNavModel | null;
+  readonly view: StepsView;
+  readonly controller: PeriodTabGestures;
 }
 
 /** The header's period label of `date` by tab: the day's, the week's or the month's. */
@@ -30,12 +30,8 @@ export function periodLabel(tab: number, date: Parameters<typeof getDay>[1]): st
   return getMonth(null, date);
 }
 
-export function StepsTabContainer({ tabs, navModel }: StepsTabContainerProps): JSX.Element {
-  const lookup = useLookup();
+export function StepsTabContainer({ tabs, view, controller }: StepsTabContainerProps): JSX.Element {
   const layout = useLayout();
-  const [state] = useState(() => new StepsTabContainerState(lookup.get(StepsCubit), navModel));
-  useEffect(() => state.start(), [state]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const { selectedTab: tab, date, isLoading } = view;
   const values = stepsBodyValues(view.data, date);
   const inPeriod = tab === 1 ? values.inCurrentWeek : values.inCurrentMonth;
@@ -55,8 +51,14 @@ export function StepsTabContainer({ tabs, navModel }: StepsTabContainerProps): J
   return (
     <div data-testid="steps_tab_container" className={styles.container}>
       <div className={styles.stack}>
-        <CurvedTabSwitcher labels={tabs} selected={tab} onSelect={(index) => state.selectTab(index)} />
-        <StepsContainerCard tab={tab} data={view.data} onPrevious={state.onPrevious} onNext={state.onNext} date={date} />
+        <CurvedTabSwitcher labels={tabs} selected={tab} onSelect={(index) => controller.selectTab(index)} />
+        <StepsContainerCard
+          tab={tab}
+          data={view.data}
+          onPrevious={controller.onPrevious}
+          onNext={controller.onNext}
+          date={date}
+        />
       </div>
       <ContainerHead
         iconAsset={StepsScreenAssets.steps}

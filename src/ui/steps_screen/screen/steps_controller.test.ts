@@ -11,7 +11,7 @@ import {
 } from '../../../core/cubits/steps/steps_state';
 import { DateTime } from '../../../core/utils/date_time';
 import { StepsNavModel } from '../data/steps_nav_model';
-import { StepsTabContainerState } from './steps_tab_container_state';
+import { StepsController } from './steps_controller';
 
 // Wednesday 15 May 2024, 10:30 local.
 const NOW = DateTime.local(2024, 5, 15, 10, 30);
@@ -30,8 +30,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function started(nav: StepsNavModel | null = null): StepsTabContainerState {
-  const state = new StepsTabContainerState(cubit, nav, () => NOW);
+function started(nav: StepsNavModel | null = null): StepsController {
+  const state = new StepsController(cubit, nav, () => NOW);
   state.start();
   return state;
 }
@@ -139,5 +139,14 @@ describe('the steps tab container', () => {
     cubit.push(new FetchedStepsDataForWeek(week, cubit.lastDate));
     cubit.push(new FailedToFetchStepDataForWeek(DateTime.local(2024, 4, 28)));
     expect(state.getSnapshot().data).toBe(week);
+  });
+
+  it('stops listening when stopped, and a start after the stop listens and fetches the Day tab again', () => {
+    const state = started();
+    state.stop();
+    cubit.push(new FetchingStepsDataForWeek());
+    expect([cubit.listenerCount, state.getSnapshot().isLoading]).toEqual([0, false]);
+    state.start();
+    expect([cubit.listenerCount, fetched()]).toEqual([1, [`day ${text(NOW)}`, `day ${text(NOW)}`]]);
   });
 });

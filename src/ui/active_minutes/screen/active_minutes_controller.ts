@@ -1,4 +1,4 @@
-// The active-minutes tab container's state: the period tab rules over `ActiveMinCubit`.
+// The active-minutes screen's controller: the period tab rules over `ActiveMinCubit`.
 
 import { ActiveMinCubit } from '../../../core/cubits/active_minutues/active_min_cubit';
 import {
@@ -13,8 +13,10 @@ import {
 } from '../../../core/cubits/active_minutues/active_min_state';
 import { debugPrint } from '../../../platform/logging/debug_print';
 import { DateTime } from '../../../core/utils/date_time';
-import { PeriodTabContainerState, type PeriodTabKinds } from '../../steps_screen/widgets/period_tab_container_state';
+import { PeriodTabController, type PeriodTabKinds, type PeriodTabView } from '../../steps_screen/screen/period_tab_controller';
 import type { ActiveMinutesNavModel } from '../data/active_minutes_nav_model';
+
+export type ActiveMinutesView = PeriodTabView<DualTimeframeActiveminData>;
 
 const ACTIVE_MIN_TABS: PeriodTabKinds<ActiveMinCubit, DualTimeframeActiveminData> = [
   { fetch: (cubit, date) => cubit.getActiveMinForDay(date), fetching: FetchingActiveMinForDay, fetched: FetchedActiveMinForDay },
@@ -30,11 +32,7 @@ const ACTIVE_MIN_TABS: PeriodTabKinds<ActiveMinCubit, DualTimeframeActiveminData
   },
 ];
 
-export class ActiveMinutesTabContainerState extends PeriodTabContainerState<
-  ActiveMinState,
-  ActiveMinCubit,
-  DualTimeframeActiveminData
-> {
+export class ActiveMinutesController extends PeriodTabController<ActiveMinState, ActiveMinCubit, DualTimeframeActiveminData> {
   constructor(
     cubit: ActiveMinCubit,
     navModel: ActiveMinutesNavModel | null | undefined,

@@ -1,4 +1,4 @@
-// The steps tab container's state: the period tab rules over `StepsCubit`.
+// The steps screen's controller: the period tab rules over `StepsCubit`.
 
 import { StepsCubit } from '../../../core/cubits/steps/steps_cubit';
 import {
@@ -13,7 +13,9 @@ import {
 } from '../../../core/cubits/steps/steps_state';
 import { DateTime } from '../../../core/utils/date_time';
 import type { StepsNavModel } from '../data/steps_nav_model';
-import { PeriodTabContainerState, type PeriodTabKinds } from './period_tab_container_state';
+import { PeriodTabController, type PeriodTabKinds, type PeriodTabView } from './period_tab_controller';
+
+export type StepsView = PeriodTabView<DualTimeFrameStepData>;
 
 const STEPS_TABS: PeriodTabKinds<StepsCubit, DualTimeFrameStepData> = [
   { fetch: (cubit, date) => cubit.getStepForDay(date), fetching: FetchingStepsDataForDay, fetched: FetchedStepsDataForDay },
@@ -21,7 +23,7 @@ const STEPS_TABS: PeriodTabKinds<StepsCubit, DualTimeFrameStepData> = [
   { fetch: (cubit, date) => cubit.getStepForMonth(date), fetching: FetchingStepsDataForMonth, fetched: FetchedStepsDataForMonth },
 ];
 
-export class StepsTabContainerState extends PeriodTabContainerState<StepsState, StepsCubit, DualTimeFrameStepData> {
+export class StepsController extends PeriodTabController<StepsState, StepsCubit, DualTimeFrameStepData> {
   constructor(cubit: StepsCubit, navModel: StepsNavModel | null | undefined, now: () => DateTime = () => DateTime.now()) {
     super(cubit, STEPS_TABS, navModel, now);
   }

@@ -13,7 +13,7 @@ import {
 import { setDebugSink } from '../../../platform/logging/debug_print';
 import { DateTime } from '../../../core/utils/date_time';
 import { ActiveMinutesNavModel } from '../data/active_minutes_nav_model';
-import { ActiveMinutesTabContainerState } from './active_minutes_tab_container_state';
+import { ActiveMinutesController } from './active_minutes_controller';
 
 // Wednesday 15 May 2024, 10:30 local; the clock is injected.
 const NOW = DateTime.local(2024, 5, 15, 10, 30);
@@ -30,8 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => setDebugSink(undefined));
 
-function started(nav: ActiveMinutesNavModel | null = null): ActiveMinutesTabContainerState {
-  const state = new ActiveMinutesTabContainerState(cubit, nav, () => NOW);
+function started(nav: ActiveMinutesNavModel | null = null): ActiveMinutesController {
+  const state = new ActiveMinutesController(cubit, nav, () => NOW);
   state.start();
   return state;
 }

@@ -1,4 +1,4 @@
-// The calories tab container's state: the period tab rules over `CaloryCubit`.
+// The calories screen's controller: the period tab rules over `CaloryCubit`.
 
 import { CaloryCubit } from '../../../core/cubits/calory/calory_cubit';
 import {
@@ -12,8 +12,10 @@ import {
   type DualTimeFrameCaloryData,
 } from '../../../core/cubits/calory/calory_state';
 import { DateTime } from '../../../core/utils/date_time';
-import { PeriodTabContainerState, type PeriodTabKinds } from '../../steps_screen/widgets/period_tab_container_state';
+import { PeriodTabController, type PeriodTabKinds, type PeriodTabView } from '../../steps_screen/screen/period_tab_controller';
 import type { CaloriesNavModel } from '../data/calories_nav_model';
+
+export type CaloriesView = PeriodTabView<DualTimeFrameCaloryData>;
 
 const CALORY_TABS: PeriodTabKinds<CaloryCubit, DualTimeFrameCaloryData> = [
   { fetch: (cubit, date) => cubit.getCaloryForDay(date), fetching: FetchingCaloryForDay, fetched: FetchedCaloryForDay },
@@ -21,7 +23,7 @@ const CALORY_TABS: PeriodTabKinds<CaloryCubit, DualTimeFrameCaloryData> = [
   { fetch: (cubit, date) => cubit.getCaloryForMonth(date), fetching: FetchingCaloryForMonth, fetched: FetchedCaloryForMonth },
 ];
 
-export class CalorieTabContainerState extends PeriodTabContainerState<CaloryState, CaloryCubit, DualTimeFrameCaloryData> {
+export class CaloriesController extends PeriodTabController<CaloryState, CaloryCubit, DualTimeFrameCaloryData> {
   constructor(cubit: CaloryCubit, navModel: CaloriesNavModel | null | undefined, now: () => DateTime = () => DateTime.now()) {
     super(cubit, CALORY_TABS, navModel, now);
   }

@@ -1,10 +1,11 @@
-// The state of a metric's Day / Week / Month tab container: the selected tab, the shown date, one
+// The controller of a metric screen's Day / Week / Month tabs: the selected tab, the shown date, one
 // date per tab and the payload on show. It drives one period holder and folds each of its records
 // into the view. A result is taken only when its kind is the selected tab's and its date is the
 // shown date, and stepping to another period clears the payload, so a late answer to an earlier tap
 // never shows under the label of the period now shown.
 
 import type { PeriodSummaryCubit } from '../../../core/cubits/period_summary/period_summary_cubit';
+import { StateHolder } from '../../../core/state/state_holder';
 import { DateTime } from '../../../core/utils/date_time';
 import {
   nextMonth as nextMonthOf,
@@ -25,6 +26,13 @@ export interface PeriodTabView<D> {
   readonly isLoading: boolean;
 }
 
+/** What the tab row and the card's arrows hand back. */
+export interface PeriodTabGestures {
+  selectTab(tab: number): void;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+}
+
 type RecordClass<R> = abstract new (...args: never[]) => R;
 
 /** One tab's fetch and the records it emits. */
@@ -37,7 +45,13 @@ export interface PeriodTabKind<H, D> {
 /** The day, week and month kinds, by tab. */
 export type PeriodTabKinds<H, D> = readonly [PeriodTabKind<H, D>, PeriodTabKind<H, D>, PeriodTabKind<H, D>];
 
-export class PeriodTabContainerState<S, H extends PeriodSummaryCubit<S, unknown>, D> {
+const isFetching = <H, D>(state: unknown, kinds: PeriodTabKinds<H, D>): boolean =>
+  kinds.some((kind) => state instanceof kind.fetching);
+
+export class PeriodTabController<S, H extends PeriodSummaryCubit<S, unknown>, D>
+  extends StateHolder<PeriodTabView<D>>
+  implements PeriodTabGestures
+{
   selectedTab = 0;
   date: DateTime;
   dayDate: DateTime;
@@ -45,8 +59,7 @@ export class PeriodTabContainerState<S, H extends PeriodSummaryCubit<S, unknown>
   monthDate: DateTime;
   data: D | null = null;
 
-  private view: PeriodTabView<D>;
-  private readonly listeners = new Set<() => void>();
+  private stopListening: (() => void) | null = null;
 
   constructor(
     private readonly holder: H,
@@ -55,31 +68,27 @@ export class PeriodTabContainerState<S, H extends PeriodSummaryCubit<S, unknown>
     private readonly now: () => DateTime = () => DateTime.now(),
   ) {
     const midnight = startOfDay(now());
+    super({ selectedTab: 0, date: midnight, data: null, isLoading: isFetching(holder.state, kinds) });
     this.date = midnight;
     this.dayDate = midnight;
     this.weekDate = midnight;
     this.monthDate = midnight;
-    this.view = this.makeView();
   }
 
-  /** First shown: a new empty cache, the route's date (or now), the Day tab fetched. Returns the stop. */
-  start(): () => void {
+  /** Shown: a new empty cache, the route's date (or now), the Day tab fetched. */
+  start(): void {
+    this.stop();
     this.holder.cache = new Map();
     this.date = this.navModel?.date ?? this.now();
-    const stop = this.holder.subscribe((state) => this.onRecord(state));
+    this.stopListening = this.holder.subscribe((state) => this.onRecord(state));
     this.changed();
     this.fetchForTab(0, this.date);
-    return stop;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): PeriodTabView<D> => this.view;
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
 
   /** Tab 0, 1 or 2 fetches its period for the date; any other tab fetches nothing. */
   fetchForTab(tab: number, date: DateTime): void {
@@ -154,18 +163,12 @@ export class PeriodTabContainerState<S, H extends PeriodSummaryCubit<S, unknown>
     this.changed();
   }
 
-  private makeView(): PeriodTabView<D> {
-    const state = this.holder.state;
-    return {
+  private changed(): void {
+    this.emit({
       selectedTab: this.selectedTab,
       date: this.date,
       data: this.data,
-      isLoading: this.kinds.some((kind) => state instanceof kind.fetching),
-    };
-  }
-
-  private changed(): void {
-    this.view = this.makeView();
-    for (const listener of [...this.listeners]) listener();
+      isLoading: isFetching(this.holder.state, this.kinds),
+    });
   }
 }
