@@ -1,25 +1,24 @@
 // "/oruv-heart-rate-screen": the app bar with a back control over one column that always scrolls:
 // the tab container, then three explanatory paragraphs. The route's groups are not drawn: the
-// tab container fetches everything it shows.
+// controller fetches everything the screen shows.
 
-import { useEffect, useRef, type JSX } from 'react';
+import type { JSX } from 'react';
+import { HeartRateCubit } from '../../../core/cubits/heart_rate/heart_rate_cubit';
 import { Languages } from '../../../localization/language/languages';
 import { ParagraphContainer, TitledParagraph } from '../../common/titled_paragraph';
 import { TabsAppBar } from '../../home/app_bars/tabs_app_bar';
+import { useLookup } from '../../state/locator_context';
+import { useScreenController } from '../../state/use_screen_controller';
 import { HrTabContainer } from '../widgets/hr_tab_container';
+import { HeartRateController, type HeartRateScreenArgument } from './heart_rate_controller';
 import styles from './heart_rate_screen.module.css';
-import { heartRateScreenOpened, type HeartRateScreenArgument } from './heart_rate_screen_opening';
 
 const TABS = ['Day', 'Week', 'Month'] as const;
 
 export function HeartRateScreen({ argument }: { readonly argument?: HeartRateScreenArgument }): JSX.Element {
   const texts = Languages.of(null);
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    heartRateScreenOpened(argument);
-  }, [argument]);
+  const lookup = useLookup();
+  const [view, controller] = useScreenController(() => new HeartRateController(lookup.get(HeartRateCubit), argument));
   return (
     <div data-testid="heart_rate_screen" className={styles.screen}>
       <div className={styles.appBar}>
@@ -27,7 +26,7 @@ export function HeartRateScreen({ argument }: { readonly argument?: HeartRateScr
       </div>
       <div data-testid="heart_rate_screen_scroll" className={styles.scroll}>
         <div className={styles.topGap} />
-        <HrTabContainer tabs={TABS} />
+        <HrTabContainer tabs={TABS} view={view} controller={controller} />
         <div className={styles.paragraphGap} />
         <ParagraphContainer>
           <TitledParagraph title={texts.hrSubTitleOne} text={texts.hrDescriptionOne} isInline />

@@ -5,7 +5,7 @@ import type { JSX } from 'react';
 import type { DateTime } from '../../../core/utils/date_time';
 import { MonthHeartRateChart, TodayHeartRateChart, WeeksHeartRateChart } from '../../charts/heart_rate/heart_rate_chart_page';
 import styles from './hr_container_card.module.css';
-import type { HrGroups } from './hr_tab_container_state';
+import type { HrGroups } from '../screen/heart_rate_controller';
 
 export interface HrContainerCardProps {
   readonly tab: number;

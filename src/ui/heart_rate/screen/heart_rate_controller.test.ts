@@ -8,8 +8,9 @@ import {
   FetchingDayHeartRateFailed,
   type HeartRateState,
 } from '../../../core/cubits/heart_rate/heart_rate_state';
+import { Screens, type RefreshData } from '../../../core/data_models/home/refresh_data';
 import { DateTime } from '../../../core/utils/date_time';
-import { HrTabContainerState } from './hr_tab_container_state';
+import { HeartRateController } from './heart_rate_controller';
 
 // Wednesday 15 May 2024, 10:30 local.
 const NOW = DateTime.local(2024, 5, 15, 10, 30);
@@ -17,15 +18,16 @@ const at = (month: number, day: number, hour = 0) => DateTime.local(2024, month,
 const groups = (time: DateTime) => [hrGroup(time, 60, 70)];
 
 let cubit: RecordingHeartRateCubit;
-let state: HrTabContainerState;
+let state: HeartRateController;
 let stop: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW.millisecondsSinceEpoch);
   cubit = new RecordingHeartRateCubit();
-  state = new HrTabContainerState(cubit);
-  stop = state.start();
+  state = new HeartRateController(cubit, undefined, undefined, () => undefined);
+  state.start();
+  stop = () => state.stop();
 });
 
 afterEach(() => {
@@ -36,7 +38,7 @@ afterEach(() => {
 const fetched = () => cubit.fetches.map(([kind, date]) => `${kind} ${date.toIso8601String()}`);
 const iso = (d: DateTime) => d.toIso8601String();
 
-describe('HrTabContainerState', () => {
+describe('HeartRateController', () => {
   it('starts on the Day tab at today 00:00 and fetches that day; the per-tab dates follow their own steps', () => {
     expect([state.getSnapshot().selectedTab, iso(state.getSnapshot().date)]).toEqual([0, iso(at(5, 15))]);
     state.onPrevious();
@@ -115,5 +117,22 @@ describe('HrTabContainerState', () => {
     state.onPrevious();
     cubit.push(new FetchingDayHeartRateFailed());
     expect([iso(state.getSnapshot().date), state.getSnapshot().hrData]).toEqual([iso(at(5, 14)), null]);
+  });
+
+  it('asks My body to rebuild on the first start only, and listens again after a stop', () => {
+    const posted: RefreshData[] = [];
+    const own = new RecordingHeartRateCubit();
+    const controller = new HeartRateController(
+      own,
+      null,
+      () => NOW,
+      (refresh) => posted.push(refresh),
+    );
+    controller.start();
+    controller.stop();
+    expect(own.listenerCount).toBe(0);
+    controller.start();
+    expect([own.listenerCount, posted.map((r) => r.screens)]).toEqual([1, [[Screens.myBody]]]);
+    controller.stop();
   });
 });

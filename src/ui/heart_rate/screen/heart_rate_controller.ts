@@ -1,9 +1,11 @@
-// The heart-rate tab container's state: the selected tab, the shown date, one date per tab and the
+// The heart-rate screen's controller: the selected tab, the shown date, one date per tab and the
 // groups on show. It drives `HeartRateCubit`. A result is taken only for the selected tab and the
 // shown period (the same day, Sunday-to-Saturday week or month), and stepping to another period
 // clears the groups, so neither a late answer to an earlier tap nor a failed fetch leaves one
-// period's heart rate under another period's label.
+// period's heart rate under another period's label. Once, when first shown, the route's groups go
+// to the debug output only and the home screen is asked to rebuild its My body tab.
 
+import { pageRefreshController } from '../../../core/broadcasters/broadcast_streams';
 import { HeartRateCubit } from '../../../core/cubits/heart_rate/heart_rate_cubit';
 import {
   FetchedDayHeartRateSuccess,
@@ -11,8 +13,10 @@ import {
   FetchedWeekHeartRateSuccess,
   type HeartRateState,
 } from '../../../core/cubits/heart_rate/heart_rate_state';
+import { RefreshData, Screens } from '../../../core/data_models/home/refresh_data';
 import type { HrGroupedSeries } from '../../../core/data_models/heart_rate/hr_grouped_series';
 import { debugPrint } from '../../../platform/logging/debug_print';
+import { StateHolder } from '../../../core/state/state_holder';
 import { DateTime } from '../../../core/utils/date_time';
 import {
   isSameDay,
@@ -29,14 +33,16 @@ import {
 
 export type HrGroups = readonly (HrGroupedSeries | null)[];
 
-export interface HrTabView {
+export type HeartRateScreenArgument = readonly (HrGroupedSeries | null | undefined)[] | null | undefined;
+
+export interface HeartRateView {
   /** 0 day, 1 week, 2 month. */
   readonly selectedTab: number;
   readonly date: DateTime;
   readonly hrData: HrGroups | null;
 }
 
-export class HrTabContainerState {
+export class HeartRateController extends StateHolder<HeartRateView> {
   selectedTab = 0;
   date: DateTime;
   dayDate: DateTime;
@@ -44,36 +50,39 @@ export class HrTabContainerState {
   monthDate: DateTime;
   hrData: HrGroups | null = null;
 
-  private view: HrTabView;
-  private readonly listeners = new Set<() => void>();
+  private opened = false;
+  private stopListening: (() => void) | null = null;
 
   constructor(
     private readonly cubit: HeartRateCubit,
+    private readonly argument: HeartRateScreenArgument,
     now: () => DateTime = () => DateTime.now(),
+    private readonly post: (refresh: RefreshData) => void = (refresh) => pageRefreshController.add(refresh),
   ) {
     const midnight = startOfDay(now());
+    super({ selectedTab: 0, date: midnight, hrData: null });
     this.date = midnight;
     this.dayDate = midnight;
     this.weekDate = midnight;
     this.monthDate = midnight;
-    this.view = this.makeView();
   }
 
-  /** First shown: today's midnight stays the date and the Day tab is fetched. Returns the stop. */
-  start(): () => void {
-    const stop = this.cubit.subscribe((state) => this.onRecord(state));
+  /** Shown: today's midnight stays the date and the Day tab is fetched. */
+  start(): void {
+    this.stop();
+    this.stopListening = this.cubit.subscribe((state) => this.onRecord(state));
     this.fetchHeartRateCubit(0, this.date);
-    return stop;
+    if (this.opened) return;
+    this.opened = true;
+    const shown = this.argument === null || this.argument === undefined ? 'null' : `${this.argument.length} groups`;
+    debugPrint(`hr data =========================== :  ${shown}`, 'debug');
+    this.post(new RefreshData({ screens: [Screens.myBody] }));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): HrTabView => this.view;
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
 
   fetchHeartRateCubit(tab: number, date: DateTime): void {
     debugPrint(`HR_Debug: Calling  cubit for ${tab} ${date.toString()}`, 'debug');
@@ -139,12 +148,7 @@ export class HrTabContainerState {
     this.changed();
   }
 
-  private makeView(): HrTabView {
-    return { selectedTab: this.selectedTab, date: this.date, hrData: this.hrData };
-  }
-
   private changed(): void {
-    this.view = this.makeView();
-    for (const listener of [...this.listeners]) listener();
+    this.emit({ selectedTab: this.selectedTab, date: this.date, hrData: this.hrData });
   }
 }
