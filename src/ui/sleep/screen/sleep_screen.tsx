@@ -1,16 +1,17 @@
 // The sleep screen (the home screen's Sleep tab and "/oruv-sleep-screen"): the tab container, on
-// the Day tab the vital tiles, and the stage explanations, in one scrolling column.
+// the Day tab the vital tiles, and the stage explanations, in one scrolling column. What it fetches
+// and when is its controller's.
 
-import { useEffect, useState, useSyncExternalStore, type JSX } from 'react';
+import { useEffect, type JSX } from 'react';
 import { SleepCubit } from '../../../core/cubits/sleep_cubit';
 import { useNavigator } from '../../router/navigator_context';
 import { useLookup } from '../../state/locator_context';
+import { useScreenController } from '../../state/use_screen_controller';
 import type { SleepNavModel } from '../data/sleep_nav_model';
-import { SleepVitalNavModel } from '../data/sleep_vital_nav_model';
 import { SleepHeaderRow } from '../widgets/sleep_header_row';
 import { SleepTabContainer } from '../widgets/sleep_tab_container';
+import { SleepController } from './sleep_controller';
 import styles from './sleep_screen.module.css';
-import { SleepScreenState } from './sleep_screen_state';
 import { SleepStageInfoText } from './sleep_stage_info_text';
 import { SleepVitalTiles } from './sleep_vital_tiles';
 
@@ -25,17 +26,16 @@ export interface SleepScreenProps {
 export function SleepScreen({ navModel, refresh }: SleepScreenProps): JSX.Element {
   const lookup = useLookup();
   const navigator = useNavigator();
-  const [state] = useState(() => new SleepScreenState(lookup.get(SleepCubit), navModel));
-  useEffect(() => state.start(), [state]);
-  useEffect(() => state.update(navModel, refresh), [state, navModel, refresh]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const [view, controller] = useScreenController(() => new SleepController(lookup.get(SleepCubit), navModel, navigator));
+  // The owner's new inputs go to the controller.
+  useEffect(() => controller.update(navModel, refresh), [controller, navModel, refresh]);
   return (
     <div data-testid="sleep_screen" data-tab={view.selectedTab} className={styles.screen}>
       <SleepTabContainer
         tabs={TABS}
-        onPrevious={state.onPrevious}
-        onNext={state.onNext}
-        onTabChanged={state.selectTab}
+        onPrevious={controller.onPrevious}
+        onNext={controller.onNext}
+        onTabChanged={controller.selectTab}
         sleepData={view.sleepData}
         zoneDisplayData={view.zoneDisplayData}
         weekYAxisHours={view.weekYAxisHours}
@@ -47,11 +47,7 @@ export function SleepScreen({ navModel, refresh }: SleepScreenProps): JSX.Elemen
       {view.showVitals ? (
         <div data-testid="sleep_vitals" className={styles.vitals}>
           <SleepHeaderRow testId="sleep_vitals_header" title="Your sleep vitals" />
-          <SleepVitalTiles
-            vitals={view.vitals}
-            hasZones={view.zoneDisplayData !== null}
-            onOpen={(vital) => void navigator.pushNamed('/rhr_average-vital-detail', new SleepVitalNavModel(view.date, vital))}
-          />
+          <SleepVitalTiles vitals={view.vitals} hasZones={view.zoneDisplayData !== null} onOpen={controller.openVital} />
         </div>
       ) : null}
       <div className={styles.gap} />

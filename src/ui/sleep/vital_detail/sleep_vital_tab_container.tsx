@@ -1,43 +1,29 @@
-// The trend page's Week/Month switcher over the line chart card; it fetches the series itself.
+// The trend page's Week/Month switcher over the line chart card. It draws the page's view and
+// hands the taps back to its controller.
 
-import { useEffect, useState, useSyncExternalStore, type JSX } from 'react';
-import { SleepVitalChartCubit } from '../../../core/cubits/sleep_vital_chart/sleep_vital_chart_cubit';
+import type { JSX } from 'react';
 import { CurvedTabSwitcher } from '../../home/widgets/curved_container_row';
-import { useLookup } from '../../state/locator_context';
-import type { SleepVitalType } from '../../../core/models/sleep_models';
-import type { SleepVitalNavModel } from '../data/sleep_vital_nav_model';
+import type { RhrAverageVitalDetailController, RhrAverageVitalDetailView } from './rhr_average_vital_detail_controller';
 import { SleepVitalLineContainerCard } from './sleep_vital_line_container_card';
 import styles from './sleep_vital_tab_container.module.css';
-import { SleepVitalTabContainerState } from './sleep_vital_tab_container_state';
 
 export interface SleepVitalTabContainerProps {
-  readonly navModel: SleepVitalNavModel;
-  /** The vital picked in the title bar (the model's at first). */
-  readonly vitalType: SleepVitalType;
   readonly tabs: readonly string[];
-  /** A new value each time the page hands the container new inputs. */
-  readonly inputs: number;
+  readonly view: RhrAverageVitalDetailView;
+  readonly controller: Pick<RhrAverageVitalDetailController, 'selectTab' | 'onPrevious' | 'onNext'>;
 }
 
-export function SleepVitalTabContainer({ navModel, vitalType, tabs, inputs }: SleepVitalTabContainerProps): JSX.Element {
-  const lookup = useLookup();
-  const [state] = useState(() => new SleepVitalTabContainerState(lookup.get(SleepVitalChartCubit), navModel));
-  const [firstInputs] = useState(inputs);
-  useEffect(() => state.start(), [state]);
-  useEffect(() => {
-    if (inputs !== firstInputs) state.refetch(vitalType);
-  }, [state, inputs, firstInputs, vitalType]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+export function SleepVitalTabContainer({ tabs, view, controller }: SleepVitalTabContainerProps): JSX.Element {
   return (
     <div data-testid="sleep_vital_tab_container" className={styles.stack}>
-      <CurvedTabSwitcher labels={tabs} selected={view.selectedTab} onSelect={state.selectTab} />
+      <CurvedTabSwitcher labels={tabs} selected={view.selectedTab} onSelect={controller.selectTab} />
       <SleepVitalLineContainerCard
         selectedTab={view.selectedTab}
-        onPrevious={state.onPrevious}
-        onNext={state.onNext}
+        onPrevious={controller.onPrevious}
+        onNext={controller.onNext}
         date={view.date}
         points={view.points ?? []}
-        vitalType={vitalType}
+        vitalType={view.vitalType}
       />
     </div>
   );

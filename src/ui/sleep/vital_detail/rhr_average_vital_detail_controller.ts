@@ -1,7 +1,9 @@
-// The trend page's tab container state: the tab (0 week, 1 month), the shown date, one date per
-// tab and the series on show. It fetches through `SleepVitalChartCubit` itself. A series is taken
-// only when it answers the shown vital, frame and period; a failure for them leaves the empty
-// series, so a late answer for another vital or period never shows under the shown one's title.
+// The vital trend page's controller: the vital picked in the title bar and its explanations, the
+// tab (0 week, 1 month), the shown date, one date per tab and the series on show, fetched through
+// `SleepVitalChartCubit`. The explanations come 100 ms after the page is shown, when the shown
+// period is fetched once more. A series is taken only when it answers the shown vital, frame and
+// period; a failure for them leaves the empty series, so a late answer for another vital or period
+// never shows under the shown one's title.
 
 import { SleepVitalChartCubit } from '../../../core/cubits/sleep_vital_chart/sleep_vital_chart_cubit';
 import {
@@ -13,6 +15,7 @@ import {
 import { TimeFrameType } from '../../../core/calculation/time_frame';
 import type { VitalsChartData } from '../../../core/data_models/chart_data_model/vitals_chart_data';
 import type { SleepVitalType } from '../../../core/models/sleep_models';
+import { StateHolder } from '../../../core/state/state_holder';
 import { DateTime } from '../../../core/utils/date_time';
 import {
   nextMonth as nextMonthOf,
@@ -22,8 +25,17 @@ import {
   startOfDay,
 } from '../../../core/utils/date_time_extensions';
 import type { SleepVitalNavModel } from '../data/sleep_vital_nav_model';
+import { realDelay, type Delay } from '../screen/sleep_controller';
+import { EMPTY_PARAGRAPHS, SLEEP_VITAL_PARAGRAPHS, type SleepVitalParagraphs } from './sleep_vital_paragraphs';
+import { VITAL_ARTICLE_URL } from './vital_article_settings';
+import type { VitalDetailPorts } from './vital_detail_ports';
 
-export interface SleepVitalTabView {
+export const PARAGRAPHS_DELAY_MS = 100;
+
+export interface RhrAverageVitalDetailView {
+  /** The vital picked in the title bar (the model's at first). */
+  readonly vitalType: SleepVitalType;
+  readonly paragraphs: SleepVitalParagraphs;
   /** 0 Week, 1 Month. */
   readonly selectedTab: number;
   readonly date: DateTime;
@@ -32,53 +44,68 @@ export interface SleepVitalTabView {
 
 const frameOf = (tab: number): TimeFrameType | null => (tab === 0 ? TimeFrameType.week : tab === 1 ? TimeFrameType.month : null);
 
-export class SleepVitalTabContainerState {
+export class RhrAverageVitalDetailController extends StateHolder<RhrAverageVitalDetailView> {
   selectedTab = 0;
   points: readonly VitalsChartData[] | null = null;
   date: DateTime;
   weekDate: DateTime;
   monthDate: DateTime;
   vitalType: SleepVitalType;
+  paragraphs: SleepVitalParagraphs = EMPTY_PARAGRAPHS;
 
-  private view: SleepVitalTabView;
-  private readonly listeners = new Set<() => void>();
+  private stops: (() => void)[] = [];
 
   constructor(
+    private readonly ports: VitalDetailPorts,
     private readonly cubit: SleepVitalChartCubit,
     private readonly navModel: SleepVitalNavModel,
     now: () => DateTime = () => DateTime.now(),
+    private readonly delay: Delay = realDelay,
   ) {
     const midnight = startOfDay(now());
+    super({ vitalType: navModel.vitalType, paragraphs: EMPTY_PARAGRAPHS, selectedTab: 0, date: midnight, points: null });
     this.date = midnight;
     this.weekDate = midnight;
     this.monthDate = midnight;
     this.vitalType = navModel.vitalType;
-    this.view = this.makeView();
   }
 
-  /** First shown: the model's date, the Week fetched. Returns the stop. */
-  start(): () => void {
+  /** Shown: the model's date, the Week fetched; 100 ms later the model's explanations. */
+  start(): void {
+    this.stop();
     this.date = this.navModel.date;
     const stop = this.cubit.subscribe((state) => this.onRecord(state));
     this.changed();
     this.fetchSleepVitalData(this.selectedTab, this.date);
-    return stop;
+    const cancel = this.delay(PARAGRAPHS_DELAY_MS, () => {
+      this.paragraphs = SLEEP_VITAL_PARAGRAPHS[this.navModel.vitalType];
+      this.changed();
+      this.refetch();
+    });
+    this.stops = [stop, cancel];
   }
 
-  /** The page handed new inputs: the current tab and date again, for the vital now picked. */
+  stop(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** A vital picked in the title bar: its explanations and its series. */
+  readonly onVitalSelected = (vital: SleepVitalType): void => {
+    this.vitalType = vital;
+    this.paragraphs = SLEEP_VITAL_PARAGRAPHS[vital];
+    this.changed();
+    this.refetch(vital);
+  };
+
+  /** Opens the web article; nothing awaits it. */
+  readonly launchURLBrowser = (): void => void this.ports.launchURLBrowser(VITAL_ARTICLE_URL);
+
+  /** The current tab and date again, for the vital now picked. */
   refetch(vital: SleepVitalType = this.vitalType): void {
     this.vitalType = vital;
     this.fetchSleepVitalData(this.selectedTab, this.date);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): SleepVitalTabView => this.view;
 
   fetchSleepVitalData(tab: number, date: DateTime): void {
     const frame = frameOf(tab);
@@ -119,12 +146,8 @@ export class SleepVitalTabContainerState {
     this.changed();
   }
 
-  private makeView(): SleepVitalTabView {
-    return { selectedTab: this.selectedTab, date: this.date, points: this.points };
-  }
-
   private changed(): void {
-    this.view = this.makeView();
-    for (const listener of [...this.listeners]) listener();
+    const { vitalType, paragraphs, selectedTab, date, points } = this;
+    this.emit({ vitalType, paragraphs, selectedTab, date, points });
   }
 }

@@ -1,4 +1,4 @@
-// The sleep screen's state: the shown tab and date, one date per tab, and the fields of the last
+// The sleep screen's controller: the shown tab and date, one date per tab, and the fields of the last
 // result it took. It drives `SleepCubit` and folds each of its records into the view. A result is
 // taken only when it is of the shown tab's kind and for the shown day or week; stepping to another
 // period or tab clears the fields, and a failure for the shown period leaves them empty, so a late
@@ -28,11 +28,15 @@ import {
 } from '../../../core/utils/date_time_extensions';
 import { Duration } from '../../../core/utils/duration';
 import { doubleToText } from '../../../core/utils/number_text';
+import { StateHolder } from '../../../core/state/state_holder';
+import type { SleepVitalType } from '../../../core/models/sleep_models';
+import type { AppNavigator } from '../../router/app_navigator';
 import type { SleepNavModel } from '../data/sleep_nav_model';
+import { SleepVitalNavModel } from '../data/sleep_vital_nav_model';
 
 export const FIRST_FETCH_DELAY_MS = 500;
 
-export interface SleepScreenView {
+export interface SleepView {
   /** 0 Day, 1 Week. */
   readonly selectedTab: number;
   readonly date: DateTime;
@@ -48,7 +52,7 @@ export interface SleepScreenView {
 /** Runs `run` after `ms`; returns the cancel. */
 export type Delay = (ms: number, run: () => void) => () => void;
 
-const realDelay: Delay = (ms, run) => {
+export const realDelay: Delay = (ms, run) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
 };
@@ -60,7 +64,7 @@ export function weekYAxisHoursOf(data: DualTimeFrameSleepData): number[] {
   return ChartsUtils.sleepWeekYAxisValues(longest).map((tick) => tick.inHours);
 }
 
-export class SleepScreenState {
+export class SleepController extends StateHolder<SleepView> {
   showVitals = true;
   vitals: readonly VitalAverage[] | null = null;
   selectedTab = 0;
@@ -73,24 +77,35 @@ export class SleepScreenState {
   weekDate: DateTime;
   weekYAxisHours: readonly number[] = [];
 
-  private view: SleepScreenView;
-  private readonly listeners = new Set<() => void>();
+  private stops: (() => void)[] = [];
 
   constructor(
     private readonly cubit: SleepCubit,
     private navModel: SleepNavModel | null | undefined,
+    private readonly navigator: Pick<AppNavigator, 'pushNamed'>,
     private readonly now: () => DateTime = () => DateTime.now(),
     private readonly delay: Delay = realDelay,
   ) {
     const created = now();
+    super({
+      selectedTab: 0,
+      date: created,
+      showVitals: true,
+      vitals: null,
+      sleepData: null,
+      zoneDisplayData: null,
+      difference: null,
+      isLess: false,
+      weekYAxisHours: [],
+    });
     this.date = created;
     this.dayDate = created;
     this.weekDate = created;
-    this.view = this.makeView();
   }
 
-  /** First shown: the route's date (or now), and after 500 ms fresh caches and the Day fetched. Returns the stop. */
-  start(): () => void {
+  /** Shown: the route's date (or now), and after 500 ms fresh caches and the Day fetched. */
+  start(): void {
+    this.stop();
     this.date = this.navModel?.date ?? this.now();
     const stop = this.cubit.subscribe((state) => this.onRecord(state));
     const cancel = this.delay(FIRST_FETCH_DELAY_MS, () => {
@@ -98,11 +113,13 @@ export class SleepScreenState {
       this.cubit.weekCache = new Map();
       this.fetchSleepCubit(0);
     });
+    this.stops = [cancel, stop];
     this.changed();
-    return () => {
-      cancel();
-      stop();
-    };
+  }
+
+  stop(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
   }
 
   /** The owner's new inputs (a new model): with `refresh` both tabs move to the model's date (or now) and the tab is fetched. */
@@ -117,15 +134,6 @@ export class SleepScreenState {
     this.changed();
     this.fetchSleepCubit(this.selectedTab);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): SleepScreenView => this.view;
 
   fetchSleepCubit(tab: number): void {
     this.difference = null;
@@ -161,6 +169,10 @@ export class SleepScreenState {
 
   readonly onPrevious = (): void => (this.selectedTab === 1 ? this.previousWeek() : this.prevDay());
   readonly onNext = (): void => (this.selectedTab === 1 ? this.nextWeek() : this.nextDay());
+
+  /** A vital tile's tap: the vital's trend page for the shown date. */
+  readonly openVital = (vital: SleepVitalType): void =>
+    void this.navigator.pushNamed('/rhr_average-vital-detail', new SleepVitalNavModel(this.date, vital));
 
   private step(date: DateTime): void {
     this.date = date;
@@ -216,8 +228,8 @@ export class SleepScreenState {
     this.difference = Duration.fromMicroseconds(this.isLess ? p - c : c - p);
   }
 
-  private makeView(): SleepScreenView {
-    return {
+  private changed(): void {
+    this.emit({
       selectedTab: this.selectedTab,
       date: this.date,
       showVitals: this.showVitals,
@@ -227,11 +239,6 @@ export class SleepScreenState {
       difference: this.difference,
       isLess: this.isLess,
       weekYAxisHours: this.weekYAxisHours,
-    };
-  }
-
-  private changed(): void {
-    this.view = this.makeView();
-    for (const listener of [...this.listeners]) listener();
+    });
   }
 }

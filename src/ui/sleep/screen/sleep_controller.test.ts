@@ -6,7 +6,7 @@ import { setDebugSink } from '../../../platform/logging/debug_print';
 import { Logger } from '../../../core/logger/logger';
 import { DateTime } from '../../../core/utils/date_time';
 import { SleepNavModel } from '../data/sleep_nav_model';
-import { SleepScreenState, weekYAxisHoursOf } from './sleep_screen_state';
+import { SleepController, weekYAxisHoursOf } from './sleep_controller';
 
 // Wednesday 15 May 2024, 10:30 local.
 const NOW = DateTime.local(2024, 5, 15, 10, 30);
@@ -29,14 +29,15 @@ afterEach(() => {
 });
 
 function open(navModel: SleepNavModel | null = null) {
-  const state = new SleepScreenState(
+  const state = new SleepController(
     cubit,
     navModel,
+    { pushNamed: () => Promise.resolve(undefined) },
     () => NOW,
     (ms, run) => {
       expect(ms).toBe(500);
       timers.push(run);
-      return () => undefined;
+      return () => void (timers = timers.filter((t) => t !== run));
     },
   );
   state.start();
@@ -174,5 +175,15 @@ describe('the sleep screen shows only the period it names', () => {
     cubit.push(dayResult(NOW, night(NOW, 420), night(may(14), 450)));
     cubit.push(new FailedToFetchSleepData(may(15, 23, 0), TimeFrameType.day));
     expect([view().sleepData, view().vitals, view().difference]).toEqual([null, null, null]);
+  });
+
+  it('a stop cancels the first fetch still waiting and stops listening; a start after it waits again', () => {
+    const { state, fire } = open();
+    state.stop();
+    fire();
+    expect([fetches(), cubit.listenerCount]).toEqual([[], 0]);
+    state.start();
+    fire();
+    expect([fetches(), cubit.listenerCount]).toEqual([['day 5-15 10:30'], 1]);
   });
 });

@@ -4,7 +4,8 @@ import { VitalsChartData } from '../../../core/data_models/chart_data_model/vita
 import { SleepVitalType } from '../../../core/models/sleep_models';
 import { DateTime } from '../../../core/utils/date_time';
 import { SleepVitalNavModel } from '../data/sleep_vital_nav_model';
-import { SleepVitalTabContainerState } from './sleep_vital_tab_container_state';
+import { RhrAverageVitalDetailController } from './rhr_average_vital_detail_controller';
+import { SLEEP_VITAL_PARAGRAPHS } from './sleep_vital_paragraphs';
 
 // Wednesday 15 May 2024, 10:30 local.
 const NOW = DateTime.local(2024, 5, 15, 10, 30);
@@ -21,7 +22,15 @@ function setUp(date = NOW, vital = SleepVitalType.hr) {
         pending.push({ ask: `${v} ${frame} ${ymd(d)}`, answer: resolve, fail: () => reject(new Error('read failed')) });
       }),
   });
-  const state = new SleepVitalTabContainerState(cubit, new SleepVitalNavModel(date, vital), () => NOW);
+  const ports = { launchURLBrowser: () => Promise.resolve() };
+  // The explanations' delay is left out: only the series are looked at here.
+  const state = new RhrAverageVitalDetailController(
+    ports,
+    cubit,
+    new SleepVitalNavModel(date, vital),
+    () => NOW,
+    () => () => undefined,
+  );
   state.start();
   const settle = () => new Promise((r) => setTimeout(r, 0));
   /** The oldest open request of that text. */
@@ -101,5 +110,27 @@ describe('the trend page shows only the series it names', () => {
     expect(shown()).toEqual([56]);
     await answer('hr week 5-5 0:0', null);
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('the trend page controller', () => {
+  it('a stop cancels the explanations still waiting and stops listening; a start after it waits again', () => {
+    const cubit = new SleepVitalChartCubit({ getSleepVitalChartData: () => Promise.resolve([]) });
+    let timers: Array<() => void> = [];
+    const delay = (_: number, run: () => void) => (timers.push(run), () => void (timers = timers.filter((t) => t !== run)));
+    const ports = { launchURLBrowser: () => Promise.resolve() };
+    const controller = new RhrAverageVitalDetailController(
+      ports,
+      cubit,
+      new SleepVitalNavModel(NOW, SleepVitalType.hr),
+      () => NOW,
+      delay,
+    );
+    controller.start();
+    controller.stop();
+    expect([timers.length, cubit.listenerCount]).toEqual([0, 0]);
+    controller.start();
+    timers.splice(0).forEach((run) => run());
+    expect([controller.getSnapshot().paragraphs, cubit.listenerCount]).toEqual([SLEEP_VITAL_PARAGRAPHS.hr, 1]);
   });
 });
