@@ -16,8 +16,14 @@ import type { WorkoutCubit } from '../../../../core/cubits/workout/workout_cubit
 import type { WorkoutState } from '../../../../core/cubits/workout/workout_state';
 import type { WorkoutSession } from '../../../../core/data_models/user_goals/workout_session';
 import { Logger } from '../../../../core/logger/logger';
-import type { WorkoutRoute } from '../../../../core/managers/workout_manager/workout_lifecycle';
+import type { WorkoutRoute, WorkoutRouteContext } from '../../../../core/managers/workout_manager/workout_lifecycle';
+import { StateHolder } from '../../../../core/state/state_holder';
 import type { DateTime } from '../../../../core/utils/date_time';
+import { UiUtils } from '../../../common/ui_util';
+import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_sheet';
+import type { AppNavigator } from '../../../router/app_navigator';
+import type { PageRoute } from '../../../router/page_route';
+import { palette } from '../../../theme/color_extends';
 import type { Unsubscribe, WorkoutScreenPorts } from './workout_screen_ports';
 
 export interface Countdown {
@@ -55,39 +61,43 @@ export function twoDigits(value: number): string {
   return value > 9 ? String(value) : `0${value}`;
 }
 
-/** What the controller asks of its screen. */
 export interface WorkoutInProgressView {
-  readonly mounted: boolean;
-  rebuild(): void;
-  showLoading(): void;
-  hideLoading(): void;
-  showWarning(message: string): void;
-  /** "Finished early?" with "Yes" running `onYes` and "Cancel" closing it. */
-  openFinishEarlySheet(onYes: () => void): void;
-  popTop(): void;
-  pushReplacementNamed(route: WorkoutRoute, session: WorkoutSession): void;
+  readonly countdown: Countdown;
+  /** `ringReachable()` at the last event or tick: the "Finish" button's look. */
+  readonly ready: boolean;
 }
 
 const LOG = 'WORKOUT_LOG';
 const TICK_MS = 1000;
 
-export class WorkoutInProgressController {
-  countdown: Countdown;
+export class WorkoutInProgressController extends StateHolder<WorkoutInProgressView> {
   private timer: ReturnType<typeof setInterval> | undefined;
+  private shown = false;
   private timerFinished = false;
   private finishedEarly = false;
   private firstAttempt = true;
   private pausedAt: DateTime | null = null;
   private subscriptions: StreamSubscription[] = [];
   private unsubscribes: Unsubscribe[] = [];
+  /** How the holder's catch-up after the background moves on, only while the screen is shown. */
+  private readonly routeContext: WorkoutRouteContext;
 
+  /** `ownRoute` is the screen's route: a sheet still open over it closes as it gives way. */
   constructor(
-    readonly session: WorkoutSession,
-    private readonly cubit: WorkoutCubit,
     private readonly ports: WorkoutScreenPorts,
-    private readonly view: WorkoutInProgressView,
+    private readonly cubit: WorkoutCubit,
+    readonly session: WorkoutSession,
+    private readonly navigator: AppNavigator,
+    private readonly ownRoute: PageRoute | undefined,
   ) {
-    this.countdown = countdownOf(session);
+    super({ countdown: countdownOf(session), ready: ringReachable() });
+    const shown = () => this.shown;
+    this.routeContext = {
+      get mounted() {
+        return shown();
+      },
+      pushReplacementNamed: (route, next) => this.pushReplacementNamed(route, next),
+    };
   }
 
   get ready(): boolean {
@@ -98,14 +108,20 @@ export class WorkoutInProgressController {
     return this.timer !== undefined;
   }
 
+  private rebuild(countdown = this.state.countdown): void {
+    this.emit({ countdown, ready: ringReachable() });
+  }
+
   start(): void {
+    this.shown = true;
     this.unsubscribes.push(this.ports.onAppStateChange((active) => this.onAppStateChange(active)));
     this.unsubscribes.push(this.cubit.subscribe((state) => this.onWorkoutState(state)));
     this.startTimer();
     this.checkDeviceStatus();
   }
 
-  dispose(): void {
+  stop(): void {
+    this.shown = false;
     this.cancelTimer();
     this.subscriptions.forEach((s) => s.cancel());
     this.unsubscribes.forEach((u) => u());
@@ -116,17 +132,37 @@ export class WorkoutInProgressController {
   /** The "Finish" button: only while ready. */
   onFinishTap(): void {
     if (!this.ready) return;
-    this.view.openFinishEarlySheet(() => this.onFinishEarlyConfirmed());
+    const { navigator } = this;
+    void customBottomSheet(
+      palette.primary,
+      navigator,
+      () => this.onFinishEarlyConfirmed(),
+      () => navigator.pop(),
+      'Finished early?',
+      'Yes',
+      'Cancel',
+      '',
+    );
   }
 
   private onFinishEarlyConfirmed(): void {
     if (!this.ready) {
-      this.view.popTop();
+      this.popTop();
       return;
     }
     const end = this.cubit.workoutEndOf(true, this.session);
     this.finishedEarly = true;
     void this.finishWorkout(end);
+  }
+
+  private popTop(): void {
+    void this.navigator.pop();
+  }
+
+  private pushReplacementNamed(route: WorkoutRoute, session: WorkoutSession): void {
+    const { navigator, ownRoute } = this;
+    if (ownRoute && navigator.routes.includes(ownRoute)) navigator.popUntil((r) => r === ownRoute);
+    void navigator.pushReplacementNamed(route as '/oruv-workout-Finished-screen', session);
   }
 
   private startTimer(): void {
@@ -140,10 +176,9 @@ export class WorkoutInProgressController {
   }
 
   private onTick(): void {
-    const next = tick(this.countdown);
+    const next = tick(this.state.countdown);
     if (next !== null) {
-      this.countdown = next;
-      this.view.rebuild();
+      this.rebuild(next);
       return;
     }
     this.cancelTimer();
@@ -159,24 +194,26 @@ export class WorkoutInProgressController {
   }
 
   private onWorkoutState(state: WorkoutState): void {
+    const { navigator } = this;
     switch (state.kind) {
       case 'FinishingWorkout':
-        this.view.showLoading();
+        UiUtils.showCupertinoLoading(navigator);
         return;
       case 'WorkoutFinished': {
         this.cancelTimer();
-        this.view.hideLoading();
+        UiUtils.hideCupertinoLoading(navigator);
         Logger.log('Workout finished  ----- ', LOG);
-        this.cubit.logWorkoutCompleted(this.session, this.countdown.hours, this.countdown.minutes, this.finishedEarly);
-        if (this.finishedEarly) this.view.popTop();
-        this.view.pushReplacementNamed('/oruv-workout-Finished-screen', this.session);
+        const { hours, minutes } = this.state.countdown;
+        this.cubit.logWorkoutCompleted(this.session, hours, minutes, this.finishedEarly);
+        if (this.finishedEarly) this.popTop();
+        this.pushReplacementNamed('/oruv-workout-Finished-screen', this.session);
         return;
       }
       case 'WorkoutFinishingFailed':
         this.cancelTimer();
-        this.view.hideLoading();
-        this.view.showWarning(state.message);
-        this.view.popTop();
+        UiUtils.hideCupertinoLoading(navigator);
+        UiUtils.showCustomToast(state.message);
+        this.popTop();
         return;
       default:
         return;
@@ -187,14 +224,14 @@ export class WorkoutInProgressController {
     this.ports.checkIfDevicePaired();
     this.subscriptions.forEach((s) => s.cancel());
     this.subscriptions = [
-      batteryStatusController.listen(() => this.view.rebuild()),
+      batteryStatusController.listen(() => this.rebuild()),
       bluetoothController.listen((status) => {
         EventSubscribers.bluetoothStatus = status;
-        this.view.rebuild();
+        this.rebuild();
       }),
       bleConnectionController.listen((status) => {
         EventSubscribers.bleConnectionStatus = status;
-        this.view.rebuild();
+        this.rebuild();
       }),
     ];
   }
@@ -206,30 +243,30 @@ export class WorkoutInProgressController {
       return;
     }
     if (this.timerActive || this.pausedAt === null) return;
-    this.view.showLoading();
+    UiUtils.showCupertinoLoading(this.navigator);
     void this.checkWorkoutProgressStatus();
   }
 
   /** The time left from the stored record; none left finishes the workout at its planned end. */
   private async checkWorkoutProgressStatus(): Promise<void> {
+    const { navigator } = this;
     const running = this.cubit.restoreRunningWorkout();
     if (running === null) {
-      this.view.hideLoading();
+      UiUtils.hideCupertinoLoading(navigator);
       return;
     }
     if (running.remainingMs < 1) {
-      this.view.hideLoading();
+      UiUtils.hideCupertinoLoading(navigator);
       Logger.log(
         'updateworkoutAndRedirectToFinishedScreen() called from checkWorkoutProgressStatus() from workout in progress screen ',
         'WORKOUT_MISMATCH',
       );
-      await this.cubit.updateworkoutAndRedirectToFinishedScreen(this.view, running);
+      await this.cubit.updateworkoutAndRedirectToFinishedScreen(this.routeContext, running);
       return;
     }
     const { remainingHours: hours, remainingMinutes: minutes, remainingSeconds: seconds } = running.session;
-    this.countdown = { hours, minutes, seconds };
     this.startTimer();
-    this.view.hideLoading();
-    this.view.rebuild();
+    UiUtils.hideCupertinoLoading(navigator);
+    this.rebuild({ hours, minutes, seconds });
   }
 }

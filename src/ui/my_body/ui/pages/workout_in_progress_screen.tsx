@@ -1,20 +1,18 @@
-// The running ring workout's countdown; the back action cannot leave it.
+// The running ring workout's countdown; the back action cannot leave it. Its ticks, listens and
+// finish are its controller's.
 
-import { useEffect, useReducer, useRef, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { WorkoutCubit } from '../../../../core/cubits/workout/workout_cubit';
 import type { WorkoutSession } from '../../../../core/data_models/user_goals/workout_session';
-import type { WorkoutRoute } from '../../../../core/managers/workout_manager/workout_lifecycle';
-import { UiUtils } from '../../../common/ui_util';
 import { AppButton } from '../../../common/app_button_tonal';
-import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_sheet';
 import { ChartLoadingAnimation } from '../../../charts/chart_loading_animation';
 import { TabsAppBar } from '../../../home/app_bars/tabs_app_bar';
 import { ConnectivityBanner } from '../../../home/banner/connectivity_banner';
 import { useBackGuard, useNavigator, useRoute } from '../../../router/navigator_context';
-import { palette } from '../../../theme/color_extends';
 import { workoutRunColors } from '../../../theme/workout_run_colors';
 import { useLookup } from '../../../state/locator_context';
-import { twoDigits, WorkoutInProgressController, type WorkoutInProgressView } from './workout_in_progress_controller';
+import { useScreenController } from '../../../state/use_screen_controller';
+import { twoDigits, WorkoutInProgressController } from './workout_in_progress_controller';
 import { workoutScreenPorts } from './workout_screen_ports';
 import styles from './workout_in_progress_screen.module.css';
 
@@ -58,43 +56,14 @@ function CountdownColumn({ value, label, colon, testId }: { value: number; label
 export function WorkoutInProgress({ workoutSession }: { workoutSession: WorkoutSession }): JSX.Element {
   const navigator = useNavigator();
   const cubit = useLookup().get(WorkoutCubit);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
   const ownRoute = useRoute();
   useBackGuard(false);
+  const [view, controller] = useScreenController(
+    () => new WorkoutInProgressController(workoutScreenPorts(), cubit, workoutSession, navigator, ownRoute),
+  );
 
-  const [controller] = useState(() => {
-    const view: WorkoutInProgressView = {
-      get mounted() {
-        return mounted.current;
-      },
-      rebuild,
-      showLoading: () => UiUtils.showCupertinoLoading(navigator),
-      hideLoading: () => UiUtils.hideCupertinoLoading(navigator),
-      showWarning: (message) => UiUtils.showCustomToast(message),
-      openFinishEarlySheet: (onYes) =>
-        void customBottomSheet(palette.primary, navigator, onYes, () => navigator.pop(), 'Finished early?', 'Yes', 'Cancel', ''),
-      popTop: () => void navigator.pop(),
-      // A sheet still open over this screen closes with it.
-      pushReplacementNamed: (route: WorkoutRoute, session: WorkoutSession) => {
-        if (ownRoute && navigator.routes.includes(ownRoute)) navigator.popUntil((r) => r === ownRoute);
-        void navigator.pushReplacementNamed(route as '/oruv-workout-Finished-screen', session);
-      },
-    };
-    return new WorkoutInProgressController(workoutSession, cubit, workoutScreenPorts(), view);
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    controller.start();
-    return () => {
-      mounted.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
-
-  const { hours, minutes, seconds } = controller.countdown;
-  const ready = controller.ready;
+  const { hours, minutes, seconds } = view.countdown;
+  const ready = view.ready;
   return (
     <div data-testid="workout_in_progress_screen" className={styles.screen}>
       <div className={styles.appBar}>
