@@ -1,6 +1,12 @@
-// The log-a-past-workout screen's entries and their checks. Each picker change is checked 500 ms
-// later on its own; nothing is merged, so the last change wins.
+// The log-a-past-workout screen's entries, their checks and the save. Each picker change is checked
+// 500 ms later on its own; nothing is merged, so the last change wins. "Save details" checks the
+// span, asks about an overlap with the night's sleep and about a workout already logged for the
+// same span, and on a save replaces the screen with the details of the row as stored.
 
+import type { PastWorkoutCubit } from '../../../../core/cubits/past_workout/past_workout_cubit';
+import { LogPastWorkoutSuccess, type PastWorkoutState } from '../../../../core/cubits/past_workout/past_workout_state';
+import { WorkoutNavModel } from '../../../../core/data_models/exercise_session/workout_nav_model';
+import { RefreshData, Screens } from '../../../../core/data_models/home/refresh_data';
 import type { SleepDayDetailsData } from '../../../../core/data_models/sleep/sleep_details_records';
 import { PastWorkoutLogging } from '../../../../core/managers/workout_manager/past_workout_logging';
 import { StateHolder } from '../../../../core/state/state_holder';
@@ -8,6 +14,10 @@ import { DateTime } from '../../../../core/utils/date_time';
 import { isBeforeOrSameAs, isSameDay } from '../../../../core/utils/date_time_extensions';
 import { Duration } from '../../../../core/utils/duration';
 import { UiUtils } from '../../../common/ui_util';
+import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_sheet';
+import type { AppNavigator } from '../../../router/app_navigator';
+import { palette } from '../../../theme/color_extends';
+import type { LogPastWorkoutsPorts } from './log_past_workouts_ports';
 
 export const ACTIVITY_LIST: readonly string[] = ['Biking', 'Walking', 'Running', 'Swimming', 'General workout', 'Yoga'];
 export const INTENSITY_LIST: readonly string[] = ['Low', 'Medium', 'High'];
@@ -15,10 +25,13 @@ export const INTENSITY_LIST: readonly string[] = ['Low', 'Medium', 'High'];
 export const ORDER_MESSAGE = 'Start time cannot be equal to or greater than End time!';
 export const DURATION_MESSAGE = 'You can set workout upto 8 hours.';
 export const CHECK_DELAY_MS = 500;
+export const OVERRIDE_TITLE = 'Override workout';
+export const SLEEP_OVERLAP_MESSAGE = 'Your workout overlaps with your sleep, Are you sure you want to proceed?';
+export const DISCARD_TITLE = 'Discard changes to this Activity?';
 
 const ONE_MINUTE = Duration.fromSeconds(60);
 
-export interface LogPastWorkoutsFields {
+export interface LogPastWorkoutsView {
   readonly activity: string;
   readonly intensity: string;
   readonly openingTime: DateTime;
@@ -58,11 +71,17 @@ export function alreadyExistingWorkoutMessage(start: DateTime, end: DateTime, no
 
 export type SleepLookup = (day: DateTime) => Promise<SleepDayDetailsData | null>;
 
-export class LogPastWorkoutsScreenState extends StateHolder<LogPastWorkoutsFields> {
+export class LogPastWorkoutsController extends StateHolder<LogPastWorkoutsView> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private shown = false;
+  private unsubscribe: (() => void) | null = null;
 
-  constructor(now: DateTime) {
-    const t = now.toLocal();
+  constructor(
+    private readonly ports: LogPastWorkoutsPorts,
+    private readonly cubit: PastWorkoutCubit,
+    private readonly navigator: AppNavigator,
+  ) {
+    const t = ports.now().toLocal();
     const openingTime = DateTime.local(t.year, t.month, t.day, t.hour, t.minute);
     super({
       activity: ACTIVITY_LIST[1] as string,
@@ -76,7 +95,92 @@ export class LogPastWorkoutsScreenState extends StateHolder<LogPastWorkoutsField
     });
   }
 
-  private update(changes: Partial<LogPastWorkoutsFields>): void {
+  // The state holder is shared: only the records emitted while this screen listens are acted on.
+  start(): void {
+    this.shown = true;
+    this.unsubscribe = this.cubit.subscribe((state) => this.onPastWorkoutState(state));
+  }
+
+  /** The pending checks are dropped when the screen goes. */
+  stop(): void {
+    this.shown = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private onPastWorkoutState(state: PastWorkoutState): void {
+    const { navigator } = this;
+    if (state.kind === 'PastWorkoutInitial') return;
+    if (state.kind === 'LogPastWorkoutLoading') {
+      UiUtils.showCupertinoLoading(navigator);
+      return;
+    }
+    UiUtils.hideCupertinoLoading(navigator);
+    if (state instanceof LogPastWorkoutSuccess) {
+      // The stored row: its start may have been moved within its second to stay a free key.
+      void navigator.pushReplacementNamed('/oruv-exercise-details-screen', new WorkoutNavModel(state.session, true, false));
+      this.ports.refreshHome(new RefreshData({ screens: [Screens.myBody, Screens.today], screenToShow: Screens.myBody }));
+    } else if (state.kind === 'WorkoutConflict') {
+      this.overrideSheet(alreadyExistingWorkoutMessage(this.state.start, this.state.end, this.ports.now()));
+    }
+  }
+
+  private logPastWorkout(override: boolean): void {
+    const { activity, intensity, start, end } = this.state;
+    void this.cubit.logPastWorkout(pastWorkoutType(activity), intensity, start, end, override);
+  }
+
+  /** "Sure" closes the sheet and logs with the override flag; "Cancel" closes it. */
+  private overrideSheet(message: string): void {
+    const { navigator } = this;
+    void customBottomSheet(
+      palette.primary,
+      navigator,
+      () => {
+        navigator.pop();
+        this.logPastWorkout(true);
+      },
+      () => navigator.pop(),
+      OVERRIDE_TITLE,
+      'Sure',
+      'Cancel',
+      message,
+    );
+  }
+
+  /** "Save details". */
+  async saveDetails(): Promise<void> {
+    const problem = this.saveProblem();
+    if (problem !== null) {
+      UiUtils.showCustomToast(problem);
+      return;
+    }
+    const overlaps = await this.isSleepExist((day) => this.cubit.getSleepDayDetails(day));
+    if (!overlaps) this.logPastWorkout(false);
+    else if (this.shown) this.overrideSheet(SLEEP_OVERLAP_MESSAGE);
+  }
+
+  /** "Cancel": the discard sheet, whose "Discard" leaves the screen. */
+  cancel(): void {
+    const { navigator } = this;
+    void customBottomSheet(
+      palette.primary,
+      navigator,
+      () => navigator.pop(),
+      () => {
+        navigator.pop();
+        navigator.pop();
+      },
+      DISCARD_TITLE,
+      'Cancel',
+      'Discard',
+      '',
+    );
+  }
+
+  private update(changes: Partial<LogPastWorkoutsView>): void {
     this.emit({ ...this.state, ...changes });
   }
 
@@ -142,11 +246,5 @@ export class LogPastWorkoutsScreenState extends StateHolder<LogPastWorkoutsField
     const details = await lookup(end).catch(() => null);
     const night = details?.sleepData ?? null;
     return isWorkoutTimeCollideSleepTime(start, end, night?.sleepStart ?? null, night?.sleepEnd ?? null);
-  }
-
-  /** The pending checks are dropped when the screen goes. */
-  dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 }

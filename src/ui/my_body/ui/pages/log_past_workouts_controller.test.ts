@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PastWorkoutCubit } from '../../../../core/cubits/past_workout/past_workout_cubit';
 import { DateTime } from '../../../../core/utils/date_time';
 import { UiUtils } from '../../../common/ui_util';
+import type { AppNavigator } from '../../../router/app_navigator';
 import {
   alreadyExistingWorkoutMessage,
   DURATION_MESSAGE,
   isWorkoutTimeCollideSleepTime,
-  LogPastWorkoutsScreenState,
+  LogPastWorkoutsController,
   ORDER_MESSAGE,
   pastWorkoutType,
-} from './log_past_workouts_screen_state';
+} from './log_past_workouts_controller';
 
 const at = (day: number, hour: number, minute = 0, second = 0) => DateTime.local(2026, 12, day, hour, minute, second);
 const hm = (t: DateTime) => `${t.day} ${t.hour}:${String(t.minute).padStart(2, '0')}`;
@@ -59,7 +61,7 @@ describe('the texts', () => {
   });
 });
 
-describe('LogPastWorkoutsScreenState', () => {
+describe('LogPastWorkoutsController', () => {
   const toasts: string[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
@@ -71,7 +73,13 @@ describe('LogPastWorkoutsScreenState', () => {
     vi.restoreAllMocks();
   });
 
-  const opened = () => new LogPastWorkoutsScreenState(at(17, 10, 15, 42));
+  // The entries and their checks need neither the state holder nor the navigator.
+  const opened = () =>
+    new LogPastWorkoutsController(
+      { now: () => at(17, 10, 15, 42), fetchRegistrationDate: async () => at(17, 10), refreshHome: () => undefined },
+      {} as PastWorkoutCubit,
+      {} as AppNavigator,
+    );
 
   it('opens on the minute before the current one, with saving disabled', () => {
     const state = opened();
@@ -130,7 +138,7 @@ describe('LogPastWorkoutsScreenState', () => {
   it('drops its pending checks when the screen goes', () => {
     const state = opened();
     state.checkingEndTimeScroll(at(17, 10, 14));
-    state.dispose();
+    state.stop();
     vi.advanceTimersByTime(1000);
     expect(toasts).toEqual([]);
   });
