@@ -1,11 +1,12 @@
 // A test page (not part of the app) that renders the app's root with the questionnaire's and
-// the pairing pages' services as fakes (a ring that never answers the pair command, answers
+// the pairing pages' ports as fakes (a ring that never answers the pair command, answers
 // kept in memory) and opens the route named in the address's hash with a sample argument
 // where the route needs one. It exposes `window.oruvFirstRun`.
 
 import { createRoot } from 'react-dom/client';
 import { fakePairingPorts, ringResult } from '../../../test/fixtures/fake_pairing_ports';
 import { BuildType } from '../../../src/core/environment/build_types';
+import { userNavModel } from '../../../src/core/cubits/user_preference/user_data_nav_model';
 import { UserPreferenceCubit } from '../../../src/core/cubits/user_preference/user_preference_cubit';
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
@@ -15,7 +16,7 @@ import { createMemoryPlatformServices } from '../../../src/platform/memory_platf
 import { installPlatformServices } from '../../../src/platform/platform_services';
 import { installPairingPorts } from '../../../src/ui/pairing/pairing_ports';
 import { ParingNavModel } from '../../../src/ui/pairing/paring_nav_model';
-import { QuestionnaireServicesProvider } from '../../../src/ui/questionnaire/questionnaire_services';
+import { installQuestionnairePorts } from '../../../src/ui/questionnaire/questionnaire_ports';
 import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
@@ -66,21 +67,21 @@ window.oruvFirstRun = {
   routeNames: () => AppNavigatorObserver.instance.getRouteNames(),
 };
 
+installQuestionnairePorts({
+  hasInternet: async () => true,
+  updateUserAttributes: async () => ResponseCallback.ok('ok'),
+  saveUserAttributesToPreference: async () => undefined,
+  getUserAttributesFromPreference: () => null,
+  setTrackingPeriodEnabledDate: async () => undefined,
+  signedInUserId: async () => 'user-1',
+  initializeBle: async () => undefined,
+  now,
+  answers: () => userNavModel.get(),
+  resetAnswers: () => userNavModel.reset(),
+});
+
 createRoot(document.getElementById('root') as HTMLElement).render(
-  <QuestionnaireServicesProvider
-    services={{
-      hasInternet: async () => true,
-      updateUserAttributes: async () => ResponseCallback.ok('ok'),
-      saveUserAttributesToPreference: async () => undefined,
-      getUserAttributesFromPreference: () => null,
-      setTrackingPeriodEnabledDate: async () => undefined,
-      signedInUserId: async () => 'user-1',
-      initializeBle: async () => undefined,
-      now,
-    }}
-  >
-    <MyApp locator={locator} navigator={navigator} appEvents={events} buildType={() => BuildType.dev} />
-  </QuestionnaireServicesProvider>,
+  <MyApp locator={locator} navigator={navigator} appEvents={events} buildType={() => BuildType.dev} />,
 );
 
 const SAMPLE_ARGUMENTS: Partial<Record<string, unknown>> = {

@@ -9,6 +9,7 @@ import { amplifySyncProgressController } from '../../core/broadcasters/datastore
 import { DatastoreCallback } from '../../core/data_models/datastore_callback';
 import { Logger } from '../../core/logger/logger';
 import { CONNECTION_TEXT } from '../../core/cubits/auth/registration_cubit';
+import { installAuthPagePorts } from './auth_page_ports';
 import { AuthNavModel } from './data/auth_nav_model';
 import { SignedInWith } from './signed_in_with';
 import { PRIVACY_PDF, TERMS_PDF } from './terms/terms_documents';
@@ -38,6 +39,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  installAuthPagePorts(undefined);
   setCurrentEnv(Environment.of(BuildType.dev));
 });
 

@@ -3,7 +3,7 @@
 import { useState, type JSX } from 'react';
 import { OruvListItemRadio } from '../common/oruv_list_item';
 import { useNavigator } from '../router/navigator_context';
-import { useAnswers } from './questionnaire_services';
+import { useAnswers } from './use_answers';
 import { UserInfoTemplate } from './user_info_template';
 import { UserInfoConstants } from './questionnaire_values';
 import rowStyles from './question_rows.module.css';

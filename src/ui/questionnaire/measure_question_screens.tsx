@@ -6,9 +6,10 @@ import { DateWheel } from '../common/date_time_wheels';
 import { WheelPicker } from '../common/wheel_picker';
 import { useNavigator } from '../router/navigator_context';
 import styles from './measure_question_screens.module.css';
-import { useAnswers, useQuestionnaireServices } from './questionnaire_services';
+import { questionnairePorts } from './questionnaire_ports';
 import { birthDateRange, feetToCm, getHeightInInches, heightFromStored, lbsToKg, weightFromStored } from './questionnaire_values';
 import { UserInfoTemplate } from './user_info_template';
+import { useAnswers } from './use_answers';
 
 const UPDATE_LATER = 'You can update this later in settings';
 
@@ -27,9 +28,8 @@ function MeasureHeader({ main, sub }: { main: string; sub: string }): JSX.Elemen
 
 export function UserDateOfBirth(): JSX.Element {
   const navigator = useNavigator();
-  const services = useQuestionnaireServices();
   const answers = useAnswers();
-  const [range] = useState(() => birthDateRange(services.now()));
+  const [range] = useState(() => birthDateRange(questionnairePorts().now()));
   const [value, setValue] = useState(() => answers().dateOfBirth ?? range.start);
   return (
     <UserInfoTemplate

@@ -12,6 +12,7 @@ import { DateTime } from '../../core/utils/date_time';
 import { platformServices } from '../../platform/platform_services';
 import type { RecordingHapticFeedback } from '../../platform/haptics/recording_haptic_feedback';
 import { installPairingPorts } from '../pairing/pairing_ports';
+import { installQuestionnairePorts } from './questionnaire_ports';
 import { NO_CONNECTION_MESSAGE } from './questionnaire_save';
 
 const top = (testId: string) => screen.getAllByTestId(testId).at(-1) as HTMLElement;
@@ -50,6 +51,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   installPairingPorts(undefined);
+  installQuestionnairePorts(undefined);
   setCurrentEnv(Environment.of(BuildType.dev));
 });
 

@@ -8,7 +8,7 @@ import { Assets } from '../theme/assets_constants';
 import { palette } from '../theme/color_extends';
 import styles from './questionnaire_pages.module.css';
 import { characterPictureOf } from './character_pictures';
-import { useQuestionnaireServices } from './questionnaire_services';
+import { questionnairePorts } from './questionnaire_ports';
 import { UserInfoCustomAppBar } from './user_info_template';
 
 function Page({
@@ -63,11 +63,12 @@ export function QuestionnaireWelcomeScreen(): JSX.Element {
 
 export function UserPreferenceSuccess({ argument }: { argument: string }): JSX.Element {
   const navigator = useNavigator();
-  const services = useQuestionnaireServices();
   const l = Languages.of();
   const onTap = (): void => {
     // The ring link starts on its own; a failure there is for the home screen's banners.
-    void services.initializeBle().catch((e: unknown) => debugPrint(`Error while initializing BLE: ${errorText(e)}`));
+    void questionnairePorts()
+      .initializeBle()
+      .catch((e: unknown) => debugPrint(`Error while initializing BLE: ${errorText(e)}`));
     void navigator.pushReplacementNamed('/home');
   };
   return (

@@ -5,18 +5,18 @@ import { useState, type JSX } from 'react';
 import { UiUtils } from '../common/ui_util';
 import { TimeWheel } from '../common/date_time_wheels';
 import { useNavigator } from '../router/navigator_context';
-import { useAnswers, useQuestionnaireServices } from './questionnaire_services';
+import { questionnairePorts } from './questionnaire_ports';
 import { isValidQuestionnaireSleepWindow, todayAt } from './questionnaire_values';
 import { UserInfoTemplate } from './user_info_template';
+import { useAnswers } from './use_answers';
 
 export const SLEEP_WINDOW_MESSAGE = 'Please pick a sleep duration between 2-12h.';
 const DESCRIPTION = 'This helps us when personalizing your sleep quality insights and predictions.';
 
 export function UserSleepTimeScreen(): JSX.Element {
   const navigator = useNavigator();
-  const services = useQuestionnaireServices();
   const answers = useAnswers();
-  const [value, setValue] = useState(() => answers().sleepTime ?? todayAt(services.now(), 21));
+  const [value, setValue] = useState(() => answers().sleepTime ?? todayAt(questionnairePorts().now(), 21));
   return (
     <UserInfoTemplate
       testId="user_sleep_time_screen"
@@ -38,9 +38,8 @@ export function UserSleepTimeScreen(): JSX.Element {
 
 export function UserWakeUpTimeScreen(): JSX.Element {
   const navigator = useNavigator();
-  const services = useQuestionnaireServices();
   const answers = useAnswers();
-  const [value, setValue] = useState(() => answers().wakeupTime ?? todayAt(services.now(), 8));
+  const [value, setValue] = useState(() => answers().wakeupTime ?? todayAt(questionnairePorts().now(), 8));
   return (
     <UserInfoTemplate
       testId="user_wake_up_time_screen"
@@ -53,7 +52,7 @@ export function UserWakeUpTimeScreen(): JSX.Element {
       body={<TimeWheel value={value} onChanged={setValue} testId="wake_time_wheel" />}
       footnote="You can update this later in settings"
       onNext={() => {
-        const bedtime = answers().sleepTime ?? todayAt(services.now(), 21);
+        const bedtime = answers().sleepTime ?? todayAt(questionnairePorts().now(), 21);
         if (!isValidQuestionnaireSleepWindow(bedtime, value)) {
           UiUtils.showCustomToast(SLEEP_WINDOW_MESSAGE);
           return;

@@ -8,7 +8,8 @@ import { AppButton } from '../common/app_button_tonal';
 import { AppTextField } from '../common/app_textfield';
 import { useTextController } from '../common/use_text_controller';
 import { useNavigator } from '../router/navigator_context';
-import { useAnswers, useQuestionnaireServices } from './questionnaire_services';
+import { questionnairePorts } from './questionnaire_ports';
+import { useAnswers } from './use_answers';
 import { UserInfoTemplateNoNextButton } from './user_info_template';
 import styles from './user_name_entry_screen.module.css';
 
@@ -46,9 +47,8 @@ function focusedField(): string | undefined {
 
 export function UserNameEntryScreen(): JSX.Element {
   const navigator = useNavigator();
-  const services = useQuestionnaireServices();
   const answers = useAnswers();
-  const [locked] = useState(() => lockedNames(services.getUserAttributesFromPreference()));
+  const [locked] = useState(() => lockedNames(questionnairePorts().getUserAttributesFromPreference()));
   const first = useTextController();
   const last = useTextController();
   const nickname = useTextController();

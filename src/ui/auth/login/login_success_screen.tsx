@@ -1,28 +1,18 @@
 // "/login-success". No page leads here; it stays as a check page of the signed-in account.
 
-import { useEffect, useState, type JSX } from 'react';
+import type { JSX } from 'react';
 import { AppButton } from '../../common/app_button_tonal';
 import { CustomAppBar } from '../../common/custom_app_bar';
 import { useNavigator } from '../../router/navigator_context';
-import { useAuthPageServices } from '../auth_page_services';
+import { useScreenController } from '../../state/use_screen_controller';
+import { authPagePorts } from '../auth_page_ports';
 import { AuthTexts } from '../auth_texts';
+import { LoginSuccessController } from './login_success_controller';
 import styles from './login_success_screen.module.css';
 
 export function LoginSuccessScreen(): JSX.Element {
   const navigator = useNavigator();
-  const services = useAuthPageServices();
-  const [userId, setUserId] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    services
-      .signedInUserId()
-      .then((id) => live && setUserId(id))
-      .catch(() => live && setUserId(''));
-    return () => {
-      live = false;
-    };
-  }, [services]);
+  const [{ userId }] = useScreenController(() => new LoginSuccessController(authPagePorts()));
 
   return (
     <div data-testid="login_success_screen" className={styles.screen}>

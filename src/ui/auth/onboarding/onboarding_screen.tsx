@@ -2,18 +2,21 @@
 // consumer build types show the terms footer instead.
 
 import { useState, type JSX } from 'react';
+import { LoginCubit } from '../../../core/cubits/auth/login_cubit';
 import { currentEnv } from '../../../core/environment/environment';
 import { AppButton } from '../../common/app_button_tonal';
 import { AppButtonOutlined } from '../../common/app_button_outlined';
 import { CustomBadge } from '../../common/custom_badge';
 import { useNavigator } from '../../router/navigator_context';
+import { useLookup } from '../../state/locator_context';
+import { useScreenController } from '../../state/use_screen_controller';
 import { Assets } from '../../theme/assets_constants';
 import { palette } from '../../theme/color_extends';
 import { useAppTheme } from '../../theme/theme_context';
 import { Languages } from '../../../localization/language/languages';
 import { AuthTexts } from '../auth_texts';
-import { useForwardReturningHostedSignIn } from '../hosted_sign_in_return';
 import { TermsAndPrivacyFooter } from '../terms/terms_and_privacy_footer';
+import { OnboardingController } from './onboarding_controller';
 import styles from './onboarding_screen.module.css';
 
 export function WelcomeHeader(): JSX.Element {
@@ -100,7 +103,9 @@ export function OnboardingOptions(): JSX.Element {
 }
 
 export function OnboardingScreen(): JSX.Element {
-  useForwardReturningHostedSignIn(useNavigator());
+  const navigator = useNavigator();
+  const cubit = useLookup().get(LoginCubit);
+  useScreenController(() => new OnboardingController(cubit, navigator));
   return (
     <div
       data-testid="onboarding_screen"

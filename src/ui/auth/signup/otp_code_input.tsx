@@ -1,10 +1,9 @@
 // Six cells over one numeric input, so the one-time-code autofill hint fills them all.
 
 import { useRef, type ChangeEvent, type JSX } from 'react';
-import { useAuthPageServices } from '../auth_page_services';
+import { authPagePorts } from '../auth_page_ports';
+import { CODE_LENGTH } from './verify_otp_controller';
 import styles from './otp_code_input.module.css';
-
-export const CODE_LENGTH = 6;
 
 export interface OtpCodeInputProps {
   readonly value: string;
@@ -15,12 +14,11 @@ export interface OtpCodeInputProps {
 }
 
 export function OtpCodeInput(props: OtpCodeInputProps): JSX.Element {
-  const services = useAuthPageServices();
   const input = useRef<HTMLInputElement>(null);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>): void => {
     const code = event.target.value.replace(/\D/gu, '').slice(0, CODE_LENGTH);
-    if (code.length > props.value.length) services.lightImpact();
+    if (code.length > props.value.length) authPagePorts().lightImpact();
     props.onChanged(code);
     if (code.length === CODE_LENGTH) props.onCompleted(code);
   };

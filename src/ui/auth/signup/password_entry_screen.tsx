@@ -1,24 +1,22 @@
-// "/password-entry". Any non-empty password is sent: the cloud's password policy decides, and a
-// refusal shows its message.
+// "/password-entry"; what "Continue" does is its controller's.
 
 import { useState, type JSX } from 'react';
 import { RegistrationCubit } from '../../../core/cubits/auth/registration_cubit';
-import type { RegistrationState } from '../../../core/cubits/auth/auth_states';
 import { AppFormFieldValidator } from '../../../utility/form_validators';
-import { UiUtils } from '../../common/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { AppTextView } from '../../common/app_textview';
 import { CustomAppBar } from '../../common/custom_app_bar';
 import { useTextController } from '../../common/use_text_controller';
 import { useNavigator } from '../../router/navigator_context';
+import { useLookup } from '../../state/locator_context';
+import { useScreenController } from '../../state/use_screen_controller';
 import { palette } from '../../theme/color_extends';
 import { useAppTheme } from '../../theme/theme_context';
-import { AuthNavModel } from '../data/auth_nav_model';
+import type { AuthNavModel } from '../data/auth_nav_model';
 import { AuthTexts } from '../auth_texts';
 import { PasswordField, PasswordRules } from '../auth_widgets';
 import { focusTestId } from '../focus';
-import { hideLoader, showLoader } from '../login_reactions';
-import { useRecords } from '../use_records';
+import { PasswordEntryController } from './password_entry_controller';
 import styles from './password_entry_screen.module.css';
 
 /** Nothing for an empty text or one that meets every rule. */
@@ -32,35 +30,10 @@ export function PasswordEntryScreen({ record }: { record: AuthNavModel }): JSX.E
   const password = useTextController();
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const [passwordRules, setPasswordRules] = useState<string[]>([]);
-  const [submitted, setSubmitted] = useState(false);
-
-  const registration = useRecords(RegistrationCubit, (state: RegistrationState) => {
-    switch (state.kind) {
-      case 'RegistrationInProgress':
-        showLoader(navigator);
-        break;
-      case 'RegistrationFailed':
-        hideLoader(navigator);
-        UiUtils.showCustomToast(state.message);
-        break;
-      case 'RegistrationSuccessful':
-        hideLoader(navigator);
-        void navigator.pushNamed(
-          '/verify-otp',
-          new AuthNavModel({ email: record.email, password: password.text, returnToLogin: true, isResetPassword: false }),
-        );
-        break;
-      default:
-        // The code page's records pass this page by.
-        break;
-    }
-  });
-
-  const onContinue = (): void => {
-    setSubmitted(true);
-    if (AppFormFieldValidator.emptyPasswordValidation(password.text) !== undefined) return;
-    void registration.register(record.email, password.text.trim());
-  };
+  const registration = useLookup().get(RegistrationCubit);
+  const [{ submitted }, controller] = useScreenController(
+    () => new PasswordEntryController(registration, navigator, record, password),
+  );
 
   return (
     <div data-testid="password_entry_screen" className={styles.screen}>
@@ -88,7 +61,7 @@ export function PasswordEntryScreen({ record }: { record: AuthNavModel }): JSX.E
           text={AuthTexts.continue}
           semanticsId="signup_create_account_button"
           semanticsLabel="signup_create_account_button"
-          onPressed={onContinue}
+          onPressed={() => controller.register()}
         />
       </div>
     </div>

@@ -1,140 +1,25 @@
-// "/verify-otp". Only a code the cloud refused reads "Invalid code" under the cells; any other
-// failure is told in a warning toast with its own text.
+// "/verify-otp"; what the code and the buttons do is its controller's.
 
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
-import { Logger } from '../../../core/logger/logger';
-import { classifyConfirmationFailure } from '../../../core/cubits/auth/confirmation_failure';
+import type { JSX } from 'react';
 import { RegistrationCubit } from '../../../core/cubits/auth/registration_cubit';
-import type { RegistrationState } from '../../../core/cubits/auth/auth_states';
-import { UiUtils } from '../../common/ui_util';
 import { AppButton } from '../../common/app_button_tonal';
 import { CustomAppBar } from '../../common/custom_app_bar';
 import { useNavigator } from '../../router/navigator_context';
-import { withName } from '../../router/page_route';
+import { useLookup } from '../../state/locator_context';
+import { useScreenController } from '../../state/use_screen_controller';
 import type { AuthNavModel } from '../data/auth_nav_model';
-import { useAuthPageServices } from '../auth_page_services';
+import { authPagePorts } from '../auth_page_ports';
 import { AuthTexts } from '../auth_texts';
-import { hideLoader, leaveSignedOutFlow, showLoader } from '../login_reactions';
-import { useRecords } from '../use_records';
-import { CODE_LENGTH, OtpCodeInput } from './otp_code_input';
+import { OtpCodeInput } from './otp_code_input';
+import { CODE_LENGTH, VerifyOtpController } from './verify_otp_controller';
 import styles from './verify_otp_screen.module.css';
-
-export const RESEND_SECONDS = 60;
-
-/** 60 at the start, one less each second, then "Send new code" a second after 0. */
-function useResendCountdown(): { secondsLeft: number; canResend: boolean; restart: () => void } {
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
-  const [canResend, setCanResend] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const left = useRef(RESEND_SECONDS);
-
-  const startTimer = useCallback(() => {
-    clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      if (left.current !== 0) {
-        left.current -= 1;
-        setSecondsLeft(left.current);
-      } else {
-        setCanResend(true);
-        clearInterval(timer.current);
-      }
-    }, 1000);
-  }, []);
-
-  useEffect(() => {
-    startTimer();
-    return () => clearInterval(timer.current);
-  }, [startTimer]);
-
-  const restart = useCallback(() => {
-    left.current = RESEND_SECONDS;
-    setSecondsLeft(RESEND_SECONDS);
-    setCanResend(false);
-    startTimer();
-  }, [startTimer]);
-  return { secondsLeft, canResend, restart };
-}
 
 export function VerifyOtpScreen({ record }: { record: AuthNavModel }): JSX.Element {
   const navigator = useNavigator();
-  const services = useAuthPageServices();
-  const [code, setCode] = useState('');
-  const [showCodeError, setShowCodeError] = useState(false);
-  const countdown = useResendCountdown();
+  const registration = useLookup().get(RegistrationCubit);
+  const [view, controller] = useScreenController(() => new VerifyOtpController(authPagePorts(), registration, navigator, record));
+  const { code, showCodeError } = view;
   const reset = record.isResetPassword;
-
-  const confirmationFailed = (message: string): void => {
-    hideLoader(navigator);
-    const failure = classifyConfirmationFailure(message);
-    switch (failure.kind) {
-      case 'code':
-        setShowCodeError(true);
-        break;
-      case 'connection':
-        UiUtils.showCustomToast(AuthTexts.connection);
-        break;
-      case 'other':
-        UiUtils.showCustomToast(failure.message);
-        break;
-    }
-  };
-
-  const registration = useRecords(RegistrationCubit, (state: RegistrationState) => {
-    switch (state.kind) {
-      case 'VerificationInProgress':
-      case 'ConfirmResetPasswordInProgress':
-      case 'ResendingOtp':
-        showLoader(navigator);
-        break;
-      case 'VerificationFailed':
-      case 'ConfirmResetPasswordFailed':
-        confirmationFailed(state.message);
-        break;
-      case 'VerificationSuccess':
-        hideLoader(navigator);
-        void services
-          .signedInUserId()
-          .then((userId) => Logger.logEvent('Account Created', { user_id: userId }))
-          .catch(() => undefined);
-        leaveSignedOutFlow(navigator, '/signup-success-screen');
-        break;
-      case 'ResetPasswordSuccess':
-        hideLoader(navigator);
-        UiUtils.showCustomToast(state.message, { warning: false });
-        navigator.popUntil(withName(record.returnToLogin ? '/login' : '/oruv-my-account-screen'));
-        break;
-      case 'ResentOtp':
-        hideLoader(navigator);
-        countdown.restart();
-        break;
-      case 'ResendtOtpFailed':
-        hideLoader(navigator);
-        UiUtils.showCustomToast(state.message);
-        break;
-      default:
-        break;
-    }
-  });
-
-  const onCodeChanged = (text: string): void => {
-    setCode(text);
-    setShowCodeError(false);
-  };
-
-  const onConfirm = (): void => {
-    if (code.length !== CODE_LENGTH) return;
-    if (reset) void registration.confirmResetPassword(record.email, record.password ?? '', code);
-    else void registration.verify(record.email, code, record.password ?? '');
-  };
-
-  const onResend = async (): Promise<void> => {
-    if (!(await services.hasInternet())) {
-      UiUtils.showCustomToast(AuthTexts.resendOffline);
-      return;
-    }
-    if (reset) await registration.resendResetCode(record.email);
-    else await registration.resendOtp(record.email);
-  };
 
   const complete = code.length === CODE_LENGTH;
   return (
@@ -149,8 +34,8 @@ export function VerifyOtpScreen({ record }: { record: AuthNavModel }): JSX.Eleme
         <div className={styles.card}>
           <OtpCodeInput
             value={code}
-            onChanged={onCodeChanged}
-            onCompleted={setCode}
+            onChanged={(text) => controller.codeChanged(text)}
+            onCompleted={(text) => controller.codeCompleted(text)}
             hasError={showCodeError}
             semanticsId="resetpassword_code_textfield"
           />
@@ -162,13 +47,18 @@ export function VerifyOtpScreen({ record }: { record: AuthNavModel }): JSX.Eleme
         </div>
       </div>
       <div className={styles.footer}>
-        {countdown.canResend ? (
-          <button type="button" data-testid="send_new_code_button" onClick={() => void onResend()} className={styles.sendNewCode}>
+        {view.canResend ? (
+          <button
+            type="button"
+            data-testid="send_new_code_button"
+            onClick={() => void controller.resend()}
+            className={styles.sendNewCode}
+          >
             {AuthTexts.sendNewCode}
           </button>
         ) : (
           <p data-testid="resend_countdown" className={styles.countdown}>
-            {`${AuthTexts.sendNewCodeIn} ${countdown.secondsLeft} ${AuthTexts.seconds}`}
+            {`${AuthTexts.sendNewCodeIn} ${view.secondsLeft} ${AuthTexts.seconds}`}
           </p>
         )}
         <AppButton
@@ -177,7 +67,7 @@ export function VerifyOtpScreen({ record }: { record: AuthNavModel }): JSX.Eleme
           semanticsLabel="resetpassword_confirm_reset_button"
           isEnabled={complete}
           mutedWhenDisabled
-          onPressed={onConfirm}
+          onPressed={() => controller.confirm()}
         />
       </div>
     </div>

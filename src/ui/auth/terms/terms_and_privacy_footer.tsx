@@ -1,24 +1,24 @@
 import { useState, type JSX, type MouseEvent } from 'react';
 import { useNavigator } from '../../router/navigator_context';
 import { GuardedZone } from '../../../core/zone/guarded_zone';
-import { useAuthPageServices } from '../auth_page_services';
+import { authPagePorts } from '../auth_page_ports';
 import { AuthTexts } from '../auth_texts';
 import styles from './terms_and_privacy_footer.module.css';
 import { documentAddress, documentNumberOf, PRIVACY_DOCUMENT, TERMS_DOCUMENT, type DocumentKind } from './terms_documents';
 
 export function TermsAndPrivacyFooter(): JSX.Element {
   const navigator = useNavigator();
-  const services = useAuthPageServices();
   // Nothing shown depends on the last check's result.
   const [, setIsOnline] = useState(false);
 
   const launchUrlForTermsAndPrivacy = async (address: string, kind: DocumentKind): Promise<void> => {
-    const online = await services.hasInternet();
+    const ports = authPagePorts();
+    const online = await ports.hasInternet();
     setIsOnline(online);
     if (online) {
       // Not awaited and not caught: an address nothing can open ends in the crash handler.
       const launch = async (): Promise<void> => {
-        if (!(await services.launchExternal(address))) throw new Error(`Could not launch ${address}`);
+        if (!(await ports.launchExternal(address))) throw new Error(`Could not launch ${address}`);
       };
       if (GuardedZone.current) GuardedZone.current.detach(launch);
       else void launch();
