@@ -22,6 +22,7 @@ import { createAppNavigator } from '../../../src/app_routes/app_shell';
 import { MyApp } from '../../../src/ui/root/my_app';
 import { AppNavigatorObserver } from '../../../src/ui/router/navigation_observer';
 import { createRouteGenerator } from '../../../src/app_routes/routes';
+import { installSplashPorts } from '../../../src/ui/splash/splash_ports';
 import { SplashScreen } from '../../../src/ui/splash/splash_screen';
 import { palette } from '../../../src/ui/theme/color_extends';
 import { UiUtils } from '../../../src/ui/common/ui_util';
@@ -36,6 +37,7 @@ installPlatformServices(services);
 const [, mode = 'gallery', variant = 'buttons'] = decodeURIComponent(location.hash.slice(1)).split('/');
 const query = new URLSearchParams(location.search);
 const calls: string[] = [];
+if (mode === 'splash') installSplashPorts(splashStandIn(query, calls));
 
 declare global {
   interface Window {
@@ -44,7 +46,7 @@ declare global {
 }
 
 function home(): JSX.Element {
-  if (mode === 'splash') return <SplashScreen ports={splashStandIn(query, calls)} durationMs={Number(query.get('ms') ?? 1500)} />;
+  if (mode === 'splash') return <SplashScreen durationMs={Number(query.get('ms') ?? 1500)} />;
   const Section = GALLERY[mode === 'gallery' ? variant : 'fields'] ?? GALLERY['buttons'];
   return Section ? <Section /> : <div />;
 }

@@ -5,8 +5,9 @@
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
 import { WorkoutSession } from '../../../src/core/data_models/user_goals/workout_session';
 import { DateTime } from '../../../src/core/utils/date_time';
+import { platformServices } from '../../../src/platform/platform_services';
 import { UiUtils } from '../../../src/ui/common/ui_util';
-import type { SplashPorts } from '../../../src/ui/splash/splash_ports';
+import { systemSplashTimers, type SplashPorts } from '../../../src/ui/splash/splash_ports';
 
 export function splashStandIn(query: URLSearchParams, calls: string[]): SplashPorts {
   const session = query.get('session') ?? 'out';
@@ -70,5 +71,7 @@ export function splashStandIn(query: URLSearchParams, calls: string[]): SplashPo
       return taken;
     },
     logEvent: (name) => void calls.push(`event ${name}`),
+    loadAsset: (key) => platformServices().assets.loadString(key),
+    timers: systemSplashTimers,
   };
 }

@@ -1,10 +1,10 @@
 // Until the animation file is loaded, or when it cannot be, the plain primary background shows.
 
-import { useEffect, useRef, type JSX } from 'react';
+import { useEffect, useRef, useState, type JSX } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { errorText } from '../../platform/logging/error_text';
 import { debugPrint } from '../../platform/logging/debug_print';
-import { platformServices } from '../../platform/platform_services';
+import { splashPorts } from './splash_ports';
 import styles from './launch_animation.module.css';
 
 export const LAUNCH_ANIMATION_ASSET = 'assets/lotteAnimations/LaunchOruvAnimation_Edited.json';
@@ -13,6 +13,7 @@ export function LaunchAnimation({ progress }: { progress: number }): JSX.Element
   const container = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | undefined>(undefined);
   const progressRef = useRef(progress);
+  const [ports] = useState(splashPorts);
 
   useEffect(() => {
     let gone = false;
@@ -20,7 +21,7 @@ export function LaunchAnimation({ progress }: { progress: number }): JSX.Element
       animation.goToAndStop(progressRef.current * Math.max(0, animation.totalFrames - 1), true);
     void (async () => {
       try {
-        const data: unknown = JSON.parse(await platformServices().assets.loadString(LAUNCH_ANIMATION_ASSET));
+        const data: unknown = JSON.parse(await ports.loadAsset(LAUNCH_ANIMATION_ASSET));
         const { default: lottie } = await import('lottie-web');
         if (gone || !container.current) return;
         const animation = lottie.loadAnimation({
@@ -42,7 +43,7 @@ export function LaunchAnimation({ progress }: { progress: number }): JSX.Element
       item.current?.destroy();
       item.current = undefined;
     };
-  }, []);
+  }, [ports]);
 
   useEffect(() => {
     progressRef.current = progress;

@@ -11,15 +11,17 @@ import { PageRoute } from '../router/page_route';
 import { createRouteGenerator } from '../../app_routes/routes';
 import { NavigatorView } from '../router/navigator_view';
 import { BUILDER_EXIT_MS, noTransition } from '../router/route_transitions';
-import { APP_OPENED_LINE } from './splash_flow';
-import type { SplashPorts } from './splash_ports';
-import { LAUNCH_ANIMATION_MS, SplashScreen } from './splash_screen';
+import { APP_OPENED_LINE, LAUNCH_ANIMATION_MS } from './splash_controller';
+import { installSplashPorts, type SplashPorts } from './splash_ports';
+import { SplashScreen } from './splash_screen';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
 
 const timers = {
   now: () => DateTime.local(2024, 3, 5, 12),
   setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
   clearTimeout: (h: unknown) => clearTimeout(h as number),
+  requestFrame: (run: (now: number) => void) => requestAnimationFrame(run),
+  cancelFrame: (h: unknown) => cancelAnimationFrame(h as number),
 };
 
 function ports(signIn: Promise<boolean>): SplashPorts {
@@ -52,6 +54,8 @@ function ports(signIn: Promise<boolean>): SplashPorts {
     checkWorkoutProgressAndRedirect: nothing,
     takePendingDeepLink: () => undefined,
     logEvent: () => undefined,
+    loadAsset: () => Promise.reject(new Error('no animation in this test')),
+    timers,
   };
 }
 
@@ -62,6 +66,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  installSplashPorts(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -76,9 +81,10 @@ describe('SplashScreen', () => {
       onGenerateRoute: createRouteGenerator({ logEvent: () => undefined }),
       observers: [observer],
     });
+    installSplashPorts(ports(signIn));
     render(
       <NavigatorContext.Provider value={navigator}>
-        <SplashScreen ports={ports(signIn)} timers={timers} />
+        <SplashScreen />
       </NavigatorContext.Provider>,
     );
     const splash = screen.getByTestId('splash_screen');
@@ -98,9 +104,9 @@ describe('SplashScreen', () => {
   it('as the first page of the stack, its start runs once, also while it leaves after the redirect', async () => {
     const prepared: string[] = [];
     const observer = new AppNavigatorObserver();
-    const splashPorts = { ...ports(Promise.resolve(true)), setSignedInFlags: () => void prepared.push('flags') };
+    installSplashPorts({ ...ports(Promise.resolve(true)), setSignedInFlags: () => void prepared.push('flags') });
     const navigator = new AppNavigator({
-      home: new PageRoute('/', noTransition, () => <SplashScreen ports={splashPorts} timers={timers} />),
+      home: new PageRoute('/', noTransition, () => <SplashScreen />),
       onGenerateRoute: createRouteGenerator({ logEvent: () => undefined, builders: { '/home': () => null } }),
       observers: [observer],
     });

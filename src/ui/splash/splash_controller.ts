@@ -1,7 +1,8 @@
-// The screen holds the launch animation's first frame until `signedIn` is known, plays it and
-// calls `animationEnded`, which redirects once per process.
+// The splash screen's start: the launch animation holds its first frame until `signedIn` is known,
+// then plays once, and its end redirects once per process.
 
 import { engineSlot } from '../../platform/engine/engine';
+import { StateHolder } from '../../core/state/state_holder';
 import { Logger } from '../../core/logger/logger';
 import { debugPrint } from '../../platform/logging/debug_print';
 import { errorText } from '../../platform/logging/error_text';
@@ -11,7 +12,7 @@ import { Languages } from '../../localization/language/languages';
 import { HomePageNavModel } from '../home/data/home_page_nav_model';
 import type { AppNavigator } from '../router/app_navigator';
 import { workoutRouteContextOf } from './running_workout_redirect';
-import type { SplashPorts, SplashTimers } from './splash_ports';
+import type { SplashPorts } from './splash_ports';
 
 export const APP_OPENED_LINE = `${'*'.repeat(27)}App Opened${'*'.repeat(35)}`;
 export const APP_LAUNCH_EVENT = 'APP_LAUNCH';
@@ -19,6 +20,7 @@ export const APP_LAUNCH_EVENT = 'APP_LAUNCH';
 export const SIGN_IN_CHECK_DELAY_MS = 100;
 /** A session fetch that has not returned by then counts as signed out. */
 export const SESSION_FETCH_TIMEOUT_MS = 10_000;
+export const LAUNCH_ANIMATION_MS = 8000;
 const ONE_HOUR = Duration.fromHours(1);
 
 function buildNumberOf(text: string): number | null {
@@ -31,31 +33,65 @@ export function hasRedirected(): boolean {
   return redirect.value.done;
 }
 
-export class SplashFlow {
+export interface SplashView {
+  /** Absent until the sign-in check has ended. */
+  readonly signedIn: boolean | undefined;
+  /** The part of the launch animation played, from 0 to 1. */
+  readonly progress: number;
+}
+
+export class SplashController extends StateHolder<SplashView> {
   private storedVersionCode: number | null = null;
-  private signedInResult: boolean | undefined;
-  private readonly signedInListeners = new Set<() => void>();
+  private launched = false;
+  private checkingSignIn = false;
   private signInTimer: unknown;
-  private gone = false;
+  private frame: unknown;
+  private playedFrom: number | undefined;
+  private shown = false;
 
   constructor(
     private readonly ports: SplashPorts,
     private readonly navigator: AppNavigator,
-    private readonly timers: SplashTimers,
-  ) {}
+    private readonly durationMs = LAUNCH_ANIMATION_MS,
+  ) {
+    super({ signedIn: undefined, progress: 0 });
+  }
 
-  /** Absent until the sign-in check has ended. */
   get signedIn(): boolean | undefined {
-    return this.signedInResult;
+    return this.state.signedIn;
   }
 
-  /** Returns the unsubscribe. */
-  onSignedInKnown(listener: () => void): () => void {
-    this.signedInListeners.add(listener);
-    return () => void this.signedInListeners.delete(listener);
+  private get timers(): SplashPorts['timers'] {
+    return this.ports.timers;
   }
 
+  /** The launch work runs once; a start after a stop goes on where the stop left it. */
   start(): void {
+    this.shown = true;
+    if (!this.launched) {
+      this.launched = true;
+      this.launch();
+    }
+    if (this.state.signedIn !== undefined) this.play();
+    else if (!this.checkingSignIn && this.signInTimer === undefined) {
+      this.signInTimer = this.timers.setTimeout(() => {
+        this.signInTimer = undefined;
+        void this.checkSignIn();
+      }, SIGN_IN_CHECK_DELAY_MS);
+    }
+  }
+
+  /** Nothing more is shown from here until the next start. */
+  stop(): void {
+    this.shown = false;
+    if (this.signInTimer !== undefined) this.timers.clearTimeout(this.signInTimer);
+    this.signInTimer = undefined;
+    if (this.frame !== undefined) this.timers.cancelFrame(this.frame);
+    this.frame = undefined;
+    this.playedFrom = undefined;
+  }
+
+  private launch(): void {
     void this.checkConnection();
     this.storedVersionCode = this.safely('reading the stored app version', () => this.ports.getStoredVersionCode(), null);
     Logger.fromBackground = false;
@@ -64,21 +100,32 @@ export class SplashFlow {
     void this.ports
       .clearFirmwareUpdateResponse()
       .catch((e: unknown) => Logger.log(`crash : clearing the firmware response failed ${errorText(e)}`, 'ORUV_LOG'));
-    this.signInTimer = this.timers.setTimeout(() => void this.checkSignIn(), SIGN_IN_CHECK_DELAY_MS);
     void this.savePackageInfo();
   }
 
-  /** Nothing more is shown from here. */
-  dispose(): void {
-    this.gone = true;
-    this.timers.clearTimeout(this.signInTimer);
+  /** The animation runs from where it stands to its end, then redirects. */
+  private play(): void {
+    if (this.frame !== undefined || this.state.progress >= 1) return;
+    const tick = (now: number): void => {
+      this.playedFrom ??= now - this.state.progress * this.durationMs;
+      const progress = Math.min(1, (now - this.playedFrom) / this.durationMs);
+      this.emit({ ...this.state, progress });
+      if (progress < 1) {
+        this.frame = this.timers.requestFrame(tick);
+        return;
+      }
+      this.frame = undefined;
+      void this.animationEnded();
+    };
+    this.frame = this.timers.requestFrame(tick);
   }
 
   /** Redirects once, when the result is known. */
   async animationEnded(): Promise<void> {
-    if (this.signedInResult === undefined || redirect.value.done) return;
+    const signedIn = this.state.signedIn;
+    if (signedIn === undefined || redirect.value.done) return;
     redirect.value.done = true;
-    await this.redirect(this.signedInResult);
+    await this.redirect(signedIn);
   }
 
   /** `fallback` (logged) when the read fails. */
@@ -93,7 +140,7 @@ export class SplashFlow {
 
   private async checkConnection(): Promise<void> {
     const connected = await this.ports.hasInternet().catch(() => false);
-    if (!connected && !this.gone) this.ports.showWarningToast(noConnectionText());
+    if (!connected && this.shown) this.ports.showWarningToast(noConnectionText());
   }
 
   private async savePackageInfo(): Promise<void> {
@@ -134,6 +181,7 @@ export class SplashFlow {
   }
 
   private async checkSignIn(): Promise<void> {
+    this.checkingSignIn = true;
     // The session fetch waits for a hosted sign-in that comes back, so its result is known here.
     const signedIn = (await this.fetchSignedIn()) && !(this.ports.hostedSignInReturning?.() ?? false);
     void this.ports.saveCurrentEnvironment(this.ports.buildTypeName()).catch(() => undefined);
@@ -144,8 +192,8 @@ export class SplashFlow {
         Logger.log(`crash : preparing the signed-in start failed ${errorText(e)}`, 'ORUV_LOG');
       }
     }
-    this.signedInResult = signedIn;
-    for (const listener of [...this.signedInListeners]) listener();
+    this.emit({ ...this.state, signedIn });
+    if (this.shown) this.play();
   }
 
   private async prepareSignedInStart(): Promise<void> {
@@ -195,7 +243,7 @@ export class SplashFlow {
     }
     Logger.log('Entered splashscreen checkWorkoutProgressAndRedirect() ', 'WORKOUT_MISMATCH');
     // A stored record that cannot be read must not keep the user on the splash screen.
-    const context = workoutRouteContextOf(this.navigator, () => !this.gone);
+    const context = workoutRouteContextOf(this.navigator, () => this.shown);
     void this.ports.checkWorkoutProgressAndRedirect(context).catch((e: unknown) => {
       Logger.log(`crash : the running workout could not be restored ${errorText(e)}`, 'WORKOUT_MISMATCH');
       void this.navigator.pushReplacementNamed('/home', new HomePageNavModel(0));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppWorkManager } from '../../core/managers/upload/app_work_manager';
 import { NotificationService } from '../../core/notification/notification_service';
-import { createAppSplashPorts } from './splash_services';
+import { createAppSplashPorts } from './splash_ports';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -9,7 +9,7 @@ import { AppNavigatorObserver } from '../router/navigation_observer';
 import { PageRoute } from '../router/page_route';
 import { createRouteGenerator } from '../../app_routes/routes';
 import { noTransition } from '../router/route_transitions';
-import { APP_OPENED_LINE, SESSION_FETCH_TIMEOUT_MS, SplashFlow } from './splash_flow';
+import { APP_OPENED_LINE, SESSION_FETCH_TIMEOUT_MS, SplashController } from './splash_controller';
 import type { SplashPorts, SplashTimers } from './splash_ports';
 
 interface Fixture {
@@ -17,7 +17,7 @@ interface Fixture {
   readonly ports: SplashPorts;
   readonly observer: AppNavigatorObserver;
   readonly navigator: AppNavigator;
-  readonly flow: SplashFlow;
+  readonly flow: SplashController;
   readonly timers: SplashTimers & { run(ms: number): void };
   readonly logs: Array<[string, string]>;
   readonly arguments: unknown[];
@@ -48,6 +48,8 @@ function fixture(setup: Setup = {}): Fixture {
     now: () => setup.now ?? DateTime.local(2024, 3, 5, 21, 30),
     setTimeout: (run: () => void, ms: number) => due.push({ at: clock + ms, run }) - 1,
     clearTimeout: (handle: unknown) => void (due[handle as number] = undefined),
+    requestFrame: () => 0,
+    cancelFrame: () => undefined,
     run(ms: number) {
       clock += ms;
       for (let i = 0; i < due.length; i++) {
@@ -108,6 +110,8 @@ function fixture(setup: Setup = {}): Fixture {
       return taken;
     },
     logEvent: (name) => void calls.push(`event ${name}`),
+    loadAsset: () => Promise.reject(new Error('no assets here')),
+    timers,
   };
   const observer = new AppNavigatorObserver();
   const args: unknown[] = [];
@@ -120,7 +124,7 @@ function fixture(setup: Setup = {}): Fixture {
     },
     observers: [observer],
   });
-  return { calls, ports, observer, navigator, timers, logs, arguments: args, flow: new SplashFlow(ports, navigator, timers) };
+  return { calls, ports, observer, navigator, timers, logs, arguments: args, flow: new SplashController(ports, navigator) };
 }
 
 const settle = async () => {
@@ -145,7 +149,7 @@ async function launch(setup: Setup = {}): Promise<Fixture> {
 beforeEach(() => void startFreshEngine());
 afterEach(() => vi.restoreAllMocks());
 
-describe('SplashFlow start', () => {
+describe('SplashController start', () => {
   it('opens the app, clears the firmware response and stores the build number', async () => {
     const f = fixture({ signedIn: false, buildNumber: '41' });
     f.flow.start();
@@ -178,13 +182,50 @@ describe('SplashFlow start', () => {
     expect(f.logs.some(([line, tag]) => tag === 'ORUV_LOG' && line.includes('starting signed out'))).toBe(true);
     expect(f.calls).not.toContain('setUpBleConnection');
   });
+
+  it('goes on after a stop: one launch and sign-in check, the animation on from its played part, one redirect', async () => {
+    const f = fixture({ signedIn: false });
+    let next: ((now: number) => void) | undefined;
+    Object.assign(f.timers, {
+      requestFrame: (run: (now: number) => void) => ((next = run), 1),
+      cancelFrame: () => void (next = undefined),
+    });
+    const frame = (now: number) => {
+      const run = next;
+      next = undefined;
+      run?.(now);
+    };
+    const fetches = vi.spyOn(f.ports, 'fetchSignedIn');
+    for (let i = 0; i < 2; i++) {
+      f.flow.start();
+      f.flow.stop();
+      f.flow.start();
+      f.timers.run(100);
+      f.flow.stop();
+    }
+    f.flow.start();
+    await settle();
+    frame(1000);
+    frame(5000);
+    expect(f.flow.state).toEqual({ signedIn: false, progress: 0.5 });
+    f.flow.stop();
+    expect(next).toBeUndefined();
+    f.flow.start();
+    frame(20_000);
+    expect(f.flow.state.progress).toBe(0.5);
+    frame(24_000);
+    await settle();
+    expect(f.flow.state.progress).toBe(1);
+    expect(f.observer.getRouteNames()).toEqual(['/onboarding']);
+    expect([fetches.mock.calls.length, f.logs.filter(([line]) => line === APP_OPENED_LINE).length]).toEqual([1, 1]);
+  });
 });
 
-describe('SplashFlow signed-in start', () => {
+describe('SplashController signed-in start', () => {
   it('prepares the ring link and the flags before the result is known', async () => {
     const f = fixture();
     const known: string[][] = [];
-    f.flow.onSignedInKnown(() => known.push([...f.calls]));
+    f.flow.subscribe(() => known.push([...f.calls]));
     await startAndCheck(f);
     expect(f.logs).toContainEqual(['UserId is u-1', 'ORUV_LOG']);
     expect(f.logs).toContainEqual(['App version : 40 old app verison 40 and true ', 'ORUV_LOG']);
@@ -224,7 +265,7 @@ describe('SplashFlow signed-in start', () => {
   });
 });
 
-describe('SplashFlow redirect', () => {
+describe('SplashController redirect', () => {
   it.each([
     [true, false, ['/onboarding']],
     [false, true, ['/home']],
