@@ -1,36 +1,22 @@
-import { useEffect, useState, type JSX } from 'react';
+import type { JSX } from 'react';
 import { Languages } from '../../localization/language/languages';
 import { useNavigator } from '../router/navigator_context';
-import { withName } from '../router/page_route';
-import { errorText } from '../../platform/logging/error_text';
-import { Logger } from '../../core/logger/logger';
+import { useScreenController } from '../state/use_screen_controller';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
+import { leaveAfterSuccess } from './leave_pairing_flow';
+import type { ParingNavModel } from './paring_nav_model';
 import {
-  leaveAfterSuccess,
-  leavePairingFlow,
-  pushAboveScan,
-  pushEnableBluetooth,
-  showCancelPairingSheet,
-} from './leave_pairing_flow';
-import { ParingNavModel } from './paring_nav_model';
+  NotInCaseController,
+  PairingFailedController,
+  PairingTimedOutController,
+  StartPairingController,
+  SwitchRingController,
+} from './pairing_outcome_controller';
 import { pairingPorts } from './pairing_ports';
-
-/** Pushes the adapter page whenever Bluetooth goes off while the page is open. */
-export function useEnableBluetoothOnOff(): void {
-  const navigator = useNavigator();
-  const [ports] = useState(pairingPorts);
-  useEffect(
-    () =>
-      ports.onAdapterState((on) => {
-        if (!on) pushEnableBluetooth(navigator);
-      }),
-    [navigator, ports],
-  );
-}
 
 export function StartPairing(): JSX.Element {
   const navigator = useNavigator();
-  const [ports] = useState(pairingPorts);
+  const [, controller] = useScreenController(() => new StartPairingController(pairingPorts(), navigator));
   return (
     <BlePairingScreenTemplate
       testId="start_pairing_screen"
@@ -41,12 +27,8 @@ export function StartPairing(): JSX.Element {
       showImage
       primaryButtonText="Let's Start"
       secondaryText="Skip for now "
-      onPrimaryTap={() =>
-        void ports
-          .checkIfBluetoothPermissionGranted()
-          .then((granted) => navigator.pushNamed(granted ? '/ble-listing-screen' : '/ble-permission-request'))
-      }
-      onSecondaryTap={() => void navigator.pushReplacementNamed('/questionnaire-welcome-screen')}
+      onPrimaryTap={() => controller.letsStart()}
+      onSecondaryTap={() => controller.skip()}
     />
   );
 }
@@ -67,7 +49,7 @@ export function PairingSuccessful(): JSX.Element {
 
 export function PairingFailedScreen(): JSX.Element {
   const navigator = useNavigator();
-  const [ports] = useState(pairingPorts);
+  const [, controller] = useScreenController(() => new PairingFailedController(pairingPorts(), navigator));
   return (
     <BlePairingScreenTemplate
       testId="pairing_failed_screen"
@@ -76,16 +58,15 @@ export function PairingFailedScreen(): JSX.Element {
       showImage
       primaryButtonText="Try again"
       secondaryText="Cancel"
-      onPrimaryTap={() => void ports.ring.disconnect().then(() => navigator.popUntil(withName('/ble-listing-screen')))}
-      onSecondaryTap={() => leavePairingFlow(navigator)}
+      onPrimaryTap={() => controller.tryAgain()}
+      onSecondaryTap={() => controller.leave()}
     />
   );
 }
 
 export function PairingTimedOutScreen({ argument }: { argument: ParingNavModel }): JSX.Element {
   const navigator = useNavigator();
-  const [ports] = useState(pairingPorts);
-  useEnableBluetoothOnOff();
+  const [, controller] = useScreenController(() => new PairingTimedOutController(pairingPorts(), navigator, argument));
   return (
     <BlePairingScreenTemplate
       testId="pairing_timed_out_screen"
@@ -95,20 +76,15 @@ export function PairingTimedOutScreen({ argument }: { argument: ParingNavModel }
       footnote="Next, remove(then replace) your ring in the charger. Pairing mode will be active for 5 minutes, giving you plenty of time to connect"
       primaryButtonText="Try again"
       secondaryText="Cancel pairing"
-      onPrimaryTap={() => pushAboveScan(navigator, '/pairing-inprogress-screen', argument)}
-      onSecondaryTap={() =>
-        void ports.ring
-          .disconnect()
-          .catch((e: unknown) => Logger.log(`Exception: Unable to disconnect ble in pairing flow ${errorText(e)}`, 'ORUV_BLE'))
-          .then(() => navigator.pop())
-      }
+      onPrimaryTap={() => controller.tryAgain()}
+      onSecondaryTap={() => controller.cancel()}
     />
   );
 }
 
 export function NotInCaseScreen({ argument }: { argument: ParingNavModel }): JSX.Element {
   const navigator = useNavigator();
-  useEnableBluetoothOnOff();
+  const [, controller] = useScreenController(() => new NotInCaseController(pairingPorts(), navigator, argument));
   return (
     <BlePairingScreenTemplate
       testId="not_in_case_screen"
@@ -116,15 +92,14 @@ export function NotInCaseScreen({ argument }: { argument: ParingNavModel }): JSX
       description="Place your ring in case and try again!"
       showImage
       primaryButtonText="Try again"
-      onPrimaryTap={() => pushAboveScan(navigator, '/pairing-inprogress-screen', argument)}
+      onPrimaryTap={() => controller.tryAgain()}
     />
   );
 }
 
 export function SwitchRingScreen({ argument }: { argument: ParingNavModel }): JSX.Element {
   const navigator = useNavigator();
-  const [ports] = useState(pairingPorts);
-  useEnableBluetoothOnOff();
+  const [, controller] = useScreenController(() => new SwitchRingController(pairingPorts(), navigator, argument));
   return (
     <BlePairingScreenTemplate
       testId="switch_ring_screen"
@@ -134,13 +109,8 @@ export function SwitchRingScreen({ argument }: { argument: ParingNavModel }): JS
       showImage
       primaryButtonText="Continue"
       secondaryText="Cancel pairing"
-      onPrimaryTap={() =>
-        pushAboveScan(navigator, '/pairing-inprogress-screen', new ParingNavModel(argument.remoteId, argument.deviceName, true))
-      }
-      onSecondaryTap={() =>
-        // The sheet is already closed when this runs: one more pop closes the page.
-        showCancelPairingSheet(navigator, () => void ports.ring.disconnect().then(() => navigator.pop()))
-      }
+      onPrimaryTap={() => controller.switchRing()}
+      onSecondaryTap={() => controller.cancel()}
     />
   );
 }

@@ -1,52 +1,21 @@
-import { useEffect, useState, type JSX } from 'react';
-import type { BleScanResult } from '../../platform/ble/ble_central';
+import { useState, type JSX } from 'react';
 import { AppButton } from '../common/app_button_tonal';
 import { AppButtonOutlined, primaryOutline } from '../common/app_button_outlined';
 import { OruvListItemRadio } from '../common/oruv_list_item';
-import type { AppNavigator } from '../router/app_navigator';
 import { useBackGuard, useNavigator } from '../router/navigator_context';
+import { useScreenController } from '../state/use_screen_controller';
 import { Assets } from '../theme/assets_constants';
 import { BlePairingScreenTemplate } from './ble_pairing_screen_template';
-import { pushAboveScan, pushEnableBluetooth, showCancelPairingSheet } from './leave_pairing_flow';
-import { ParingNavModel } from './paring_nav_model';
-import { PairingFlow, type PairingRingPorts, type PairingTarget } from './pairing_flow';
+import type { ParingNavModel } from './paring_nav_model';
+import { PairingInprogressController, SCAN_LIMIT_MS, ScanDeviceController } from './pairing_scan_controller';
 import { pairingPorts } from './pairing_ports';
 import styles from './pairing_scan_screens.module.css';
 
-export const SCAN_LIMIT_MS = 30_000;
-
 export function ScanDeviceScreen({ scanLimitMs = SCAN_LIMIT_MS }: { scanLimitMs?: number }): JSX.Element {
   const navigator = useNavigator();
-  const [ports] = useState(pairingPorts);
   useBackGuard(false);
-  const [results, setResults] = useState<readonly BleScanResult[] | undefined>(undefined);
+  const [{ results }, controller] = useScreenController(() => new ScanDeviceController(pairingPorts(), navigator, scanLimitMs));
   const [selected, setSelected] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    // Cleared by the first list with a ring in it.
-    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(
-      () => void navigator.pushReplacementNamed('/cannot-locate-screen'),
-      scanLimitMs,
-    );
-    const stopList = ports.onDeviceList((list) => {
-      setResults(list);
-      if (list.length > 0 && timer !== undefined) {
-        clearTimeout(timer);
-        timer = undefined;
-      }
-    });
-    const stopAdapter = ports.onAdapterState((on) => {
-      if (on) void ports.listDevices();
-      else pushEnableBluetooth(navigator);
-    });
-    void ports.startBluetoothListeners();
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-      void ports.stopScan();
-      stopList();
-      stopAdapter();
-    };
-  }, [navigator, ports, scanLimitMs]);
 
   if (!results || results.length === 0) {
     return (
@@ -55,11 +24,7 @@ export function ScanDeviceScreen({ scanLimitMs = SCAN_LIMIT_MS }: { scanLimitMs?
         <img alt="" src={Assets.startRing} className={styles.searchingRing} />
         <p className={styles.body}>Thanks for your patience. This can take a few minutes...</p>
         <div className={styles.cancel}>
-          <AppButtonOutlined
-            text="Cancel connecting"
-            style={primaryOutline}
-            onPressed={() => showCancelPairingSheet(navigator)}
-          />
+          <AppButtonOutlined text="Cancel connecting" style={primaryOutline} onPressed={() => controller.askCancel()} />
         </div>
       </div>
     );
@@ -72,7 +37,7 @@ export function ScanDeviceScreen({ scanLimitMs = SCAN_LIMIT_MS }: { scanLimitMs?
           type="button"
           data-testid="scan_close_button"
           aria-label="Close"
-          onClick={() => showCancelPairingSheet(navigator)}
+          onClick={() => controller.askCancel()}
           className={styles.close}
         >
           {'\u2715'}
@@ -98,63 +63,16 @@ export function ScanDeviceScreen({ scanLimitMs = SCAN_LIMIT_MS }: { scanLimitMs?
         text="Connect"
         isEnabled={device !== undefined}
         onPressed={() => {
-          if (!device) return;
-          void ports.stopScan();
-          pushAboveScan(navigator, '/pairing-inprogress-screen', new ParingNavModel(device.remoteId, device.name, false));
+          if (device) controller.connect(device);
         }}
       />
     </div>
   );
 }
 
-/** One flow for the page's life: mounting the page again goes on with the same flow instead of pairing twice. */
-class PairingRun {
-  readonly flow: PairingFlow;
-  private mounted = 0;
-  private started = false;
-
-  constructor(argument: ParingNavModel, ring: PairingRingPorts, navigator: AppNavigator) {
-    this.flow = new PairingFlow(argument, ring, {
-      isMounted: () => this.mounted > 0,
-      open: (target: PairingTarget, arg: ParingNavModel) => pushAboveScan(navigator, target, arg),
-      pop: () => navigator.pop(),
-    });
-  }
-
-  /** Returns the detach. */
-  attach(): () => void {
-    this.mounted++;
-    return () => void this.mounted--;
-  }
-
-  startOnce(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.flow.start();
-  }
-}
-
 export function PairingInprogress({ argument }: { argument: ParingNavModel }): JSX.Element {
   const navigator = useNavigator();
-  const [ports] = useState(pairingPorts);
-  const [run] = useState(() => new PairingRun(argument, ports.ring, navigator));
-  useEffect(() => {
-    const detach = run.attach();
-    const stopAdapter = ports.onAdapterState((on) => {
-      ports.postBluetoothStatus(on);
-      if (!on) pushEnableBluetooth(navigator);
-    });
-    const stopConnection = ports.onConnection((connected) => {
-      if (connected) void run.flow.onConnected();
-      else run.flow.onDisconnected();
-    });
-    run.startOnce();
-    return () => {
-      detach();
-      stopAdapter();
-      stopConnection();
-    };
-  }, [run, ports, navigator]);
+  const [, controller] = useScreenController(() => new PairingInprogressController(pairingPorts(), navigator, argument));
   return (
     <BlePairingScreenTemplate
       testId="pairing_inprogress_screen"
@@ -164,7 +82,7 @@ export function PairingInprogress({ argument }: { argument: ParingNavModel }): J
       showLoader
       primaryButtonText=""
       secondaryText="Cancel pairing"
-      onSecondaryTap={() => void run.flow.cancel()}
+      onSecondaryTap={() => controller.cancel()}
     />
   );
 }
