@@ -61,4 +61,6 @@ export interface HomePorts {
   getMenstrualLogs(from: DateTime, to: DateTime): Promise<readonly MenstrualLogModel[]>;
   /** Also posted on `messageCountController` (nothing on failure). */
   fetchChatCount(): Promise<number | null>;
+  /** The deep link that came while no screen could open it, taken once. */
+  takePendingDeepLink(): URL | undefined;
 }

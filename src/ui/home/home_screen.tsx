@@ -1,11 +1,8 @@
 // "/home".
 
-import { useEffect, useState, type JSX, type ReactNode } from 'react';
-import { UiUtils } from '../common/ui_util';
-import { pendingDeepLink } from '../deep_links/pending_deep_link';
+import type { JSX, ReactNode } from 'react';
 import { useBackGuard, useNavigator } from '../router/navigator_context';
-import { withName } from '../router/page_route';
-import { useStateHolderInstance } from './use_state_holder_instance';
+import { useScreenController } from '../state/use_screen_controller';
 import { AppBottomNavigation } from './app_bottom_navigation';
 import { HomeAppBar } from './app_bars/home_app_bar';
 import { JournalAppBar } from './app_bars/journal_app_bar';
@@ -15,7 +12,7 @@ import { ConnectivityBanner } from './banner/connectivity_banner';
 import type { HomePageNavModel } from './data/home_page_nav_model';
 import { homePorts } from './home_ports';
 import styles from './home_screen.module.css';
-import { HomeScreenController, type HomeNavigation } from './home_screen_controller';
+import { HomeScreenController } from './home_screen_controller';
 import { HomeTab, isWhiteTab } from './home_tab';
 import { EmptyTabSlot, MyBodyTabSlot } from './my_body/my_body_tab_slot';
 import { AddGoalsPopUp } from './popup/add_goals_pop_up';
@@ -39,29 +36,12 @@ export function getScreenName(index: number): string {
 
 export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
   const navigator = useNavigator();
-  const [ports] = useState(homePorts);
-  const [controller] = useState(() => {
-    const navigation: HomeNavigation = {
-      replaceWithQuestionnaire: () => void navigator.pushReplacementNamed('/questionnaire-welcome-screen'),
-      pushNotificationPermission: () => void navigator.pushNamed('/notification_permission_screen'),
-      openDeepLink: (link) => {
-        navigator.popUntil(withName('/home'));
-        void navigator.pushNamed('/oruv-med-data-sharing-screen', link);
-      },
-      showToast: (message, options) =>
-        UiUtils.showCustomToast(message, { bgColor: options?.bgColor, msgColor: options?.msgColor }),
-      takePendingDeepLink: () => pendingDeepLink.take(),
-    };
-    return new HomeScreenController(ports, navigation, nav?.tabIndex ?? HomeTab.today);
-  });
-  const state = useStateHolderInstance(controller);
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
+  const [state, controller] = useScreenController(
+    () => new HomeScreenController(homePorts(), navigator, nav?.tabIndex ?? HomeTab.today),
+  );
   useBackGuard(false, () => controller.onBackPressed());
 
-  const medical = ports.isMedicalBuild();
+  const medical = controller.isMedicalBuild;
   const index = state.currentIndex;
   const onAi = index === HomeTab.oruvAi;
   const onTabChange = (i: number) => controller.onTabChange(i);

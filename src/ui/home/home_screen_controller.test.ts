@@ -12,25 +12,31 @@ import { DateTime } from '../../core/utils/date_time';
 import { PermissionStatus } from '../../platform/permissions/permission_service';
 import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
 import { HomeFlags } from './home_flags';
-import { BACK_TOAST, HomeScreenController, PROFILE_RETRY_MS, type HomeNavigation } from './home_screen_controller';
+import { UiUtils } from '../common/ui_util';
+import type { AppNavigator } from '../router/app_navigator';
+import { BACK_TOAST, HomeScreenController, PROFILE_RETRY_MS } from './home_screen_controller';
 
 function harness(initialIndex = 0, setUp?: (f: ReturnType<typeof fakeHomePorts>) => void) {
-  const fake = fakeHomePorts();
-  setUp?.(fake);
-  const nav: string[] = [];
   let pendingLink: URL | undefined;
-  const navigation: HomeNavigation = {
-    replaceWithQuestionnaire: () => void nav.push('questionnaire'),
-    pushNotificationPermission: () => void nav.push('permission'),
-    openDeepLink: (link) => void nav.push(`link(${link.href})`),
-    showToast: (m) => void nav.push(`toast(${m})`),
+  const fake = fakeHomePorts({
     takePendingDeepLink: () => {
       const l = pendingLink;
       pendingLink = undefined;
       return l;
     },
-  };
-  const home = new HomeScreenController(fake.ports, navigation, initialIndex);
+  });
+  setUp?.(fake);
+  const nav: string[] = [];
+  const navigator = {
+    pushReplacementNamed: async (name: string) => void (name === '/questionnaire-welcome-screen' && nav.push('questionnaire')),
+    pushNamed: async (name: string, link?: URL) => {
+      if (name === '/notification_permission_screen') nav.push('permission');
+      else if (name === '/oruv-med-data-sharing-screen' && link) nav.push(`link(${link.href})`);
+    },
+    popUntil: () => undefined,
+  } as unknown as AppNavigator;
+  vi.spyOn(UiUtils, 'showCustomToast').mockImplementation((m) => void nav.push(`toast(${m})`));
+  const home = new HomeScreenController(fake.ports, navigator, initialIndex);
   return { home, nav, ...fake, setPendingLink: (l: URL) => void (pendingLink = l) };
 }
 

@@ -1,5 +1,5 @@
-// The home screen's state and behaviour without the screen, which renders `state` and hands
-// navigation to `HomeNavigation`.
+// The home screen's state and behaviour without the screen, which renders `state` and hands it
+// the gestures.
 
 import { BleConnectionStatus } from '../../core/ble/models/ble_connection_status';
 import { Sync } from '../../core/ble/models/sync_info_model';
@@ -14,6 +14,8 @@ import { startOfDay } from '../../core/utils/date_time_extensions';
 import { PermissionStatus } from '../../platform/permissions/permission_service';
 import { SignedInStartFlags } from '../../utility/signed_in_start_flags';
 import { UiUtils } from '../common/ui_util';
+import type { AppNavigator } from '../router/app_navigator';
+import { withName } from '../router/page_route';
 import { HomeFlags } from './home_flags';
 import type { HomePorts, Unsubscribe } from './home_port_types';
 import { HomeTab } from './home_tab';
@@ -34,16 +36,6 @@ export const REFRESH_INDICATOR_MS = 2000;
 export const PROFILE_RETRY_MS = 5000;
 export const BACK_TOAST = 'Press back again to exit!';
 export const WELLNESS_TOAST = 'Oruv information is for general wellness an not for any medical purposes.';
-
-export interface HomeNavigation {
-  /** Pushes "/questionnaire-welcome-screen" in place of "/home". */
-  replaceWithQuestionnaire(): void;
-  pushNotificationPermission(): void;
-  /** Pops until "/home" is on top, then opens the partner data-sharing screen. */
-  openDeepLink(link: URL): void;
-  showToast(message: string, options?: { bgColor?: number; msgColor?: number; durationMs?: number }): void;
-  takePendingDeepLink(): URL | undefined;
-}
 
 export interface HomeState {
   readonly currentIndex: number;
@@ -67,7 +59,7 @@ export class HomeScreenController extends StateHolder<HomeState> {
 
   constructor(
     private readonly ports: HomePorts,
-    private readonly navigation: HomeNavigation,
+    private readonly navigator: AppNavigator,
     initialIndex: number = HomeTab.today,
   ) {
     const withAi = !ports.isMedicalBuild();
@@ -79,6 +71,10 @@ export class HomeScreenController extends StateHolder<HomeState> {
       medTab: UiUtils.displayMedTab(),
       refreshing: false,
     });
+  }
+
+  get isMedicalBuild(): boolean {
+    return this.ports.isMedicalBuild();
   }
 
   private get withAi(): boolean {
@@ -152,7 +148,7 @@ export class HomeScreenController extends StateHolder<HomeState> {
     } else if (outcome === 'missing') {
       if (!this.shown) return;
       this.patch({ profileMissing: true });
-      this.navigation.replaceWithQuestionnaire();
+      void this.navigator.pushReplacementNamed('/questionnaire-welcome-screen');
     } else {
       Logger.log('Profile read failed on the home screen, trying again', 'ORUV_LOG');
       this.later(PROFILE_RETRY_MS, () => void this.checkForUserProfileData());
@@ -165,7 +161,7 @@ export class HomeScreenController extends StateHolder<HomeState> {
     if (status === PermissionStatus.granted) {
       void this.ports.toggleNotifOnKill();
     } else if ((status === PermissionStatus.denied || status === PermissionStatus.restricted) && stored === null) {
-      if (this.shown) this.navigation.pushNotificationPermission();
+      if (this.shown) void this.navigator.pushNamed('/notification_permission_screen');
     }
   }
 
@@ -208,8 +204,14 @@ export class HomeScreenController extends StateHolder<HomeState> {
     }
     if (!this.shown) return;
     this.patch({ tabs: this.bodies(true) });
-    const link = this.navigation.takePendingDeepLink();
-    if (link) this.navigation.openDeepLink(link);
+    const link = this.ports.takePendingDeepLink();
+    if (link) this.openDeepLink(link);
+  }
+
+  /** Pops until "/home" is on top, then opens the partner data-sharing screen. */
+  private openDeepLink(link: URL): void {
+    this.navigator.popUntil(withName('/home'));
+    void this.navigator.pushNamed('/oruv-med-data-sharing-screen', link);
   }
 
   /** Pull-to-refresh on every tab but the AI tab, which only ends the indicator. */
@@ -252,7 +254,7 @@ export class HomeScreenController extends StateHolder<HomeState> {
   onMedicalViewToggle(): void {
     UiUtils.isMedView = !UiUtils.isMedView;
     if (!UiUtils.isMedView) {
-      this.navigation.showToast(WELLNESS_TOAST, { bgColor: homeColors.toastBackground, msgColor: palette.primary });
+      UiUtils.showCustomToast(WELLNESS_TOAST, { bgColor: homeColors.toastBackground, msgColor: palette.primary });
     }
     this.patch({ medTab: UiUtils.displayMedTab() });
   }
@@ -262,7 +264,7 @@ export class HomeScreenController extends StateHolder<HomeState> {
     if (this.backPressCount >= 2) {
       this.ports.sendToBackground();
     } else if (this.ports.cachedUserId() !== '' && !this.state.profileMissing) {
-      this.navigation.showToast(BACK_TOAST, { durationMs: BACK_WINDOW_MS });
+      UiUtils.showCustomToast(BACK_TOAST);
     }
     if (this.backTimer) clearTimeout(this.backTimer);
     this.backTimer = setTimeout(() => {

@@ -19,6 +19,7 @@ import { APP_RETAIN_CHANNEL } from '../../platform/channels/android_method_chann
 import { InternetConnectionStatus } from '../../platform/network/internet_connection_checker';
 import { AppPermission } from '../../platform/permissions/permission_service';
 import { platformServices } from '../../platform/platform_services';
+import { pendingDeepLink } from '../deep_links/pending_deep_link';
 import type { HomePorts } from './home_port_types';
 
 const NOTIFICATION_CHANNEL = 'com.zovirezadiva.oruv/notification';
@@ -115,5 +116,6 @@ export function createAppHomePorts(): HomePorts {
       return read.success ? (read.data ?? []) : [];
     },
     fetchChatCount: async () => (notAvailable('The AI question count'), null),
+    takePendingDeepLink: () => pendingDeepLink.take(),
   };
 }

@@ -13,8 +13,9 @@ import { Logger } from '../../../core/logger/logger';
 import { DateTime } from '../../../core/utils/date_time';
 import { Duration } from '../../../core/utils/duration';
 import { UiUtils } from '../../common/ui_util';
-import { HomeScreenController, type HomeNavigation } from '../../home/home_screen_controller';
-import { AddGoalsPopUpModel } from '../../home/popup/add_goals_pop_up_model';
+import { HomeScreenController } from '../../home/home_screen_controller';
+import { AddGoalsPopUpController } from '../../home/popup/add_goals_pop_up_controller';
+import type { AppNavigator } from '../../router/app_navigator';
 import { todayTabSources } from '../../home/today/today_tab_sources';
 import { SetStepsPerWeekScreen } from './set_goal_screen';
 
@@ -40,9 +41,15 @@ it('saves once on a double tap of "Next", keeps the success page and reloads the
   await storeVersion(NOW.subtract(new Duration({ days: 1 })), [goal('sleep', 480), goal('symptoms', 2)]);
   const refreshes: RefreshData[] = [];
   const listening = pageRefreshController.listen((r) => refreshes.push(r));
-  const home = new HomeScreenController(fakeHomePorts().ports, {} as HomeNavigation, 0);
+  const home = new HomeScreenController(fakeHomePorts().ports, {} as AppNavigator, 0);
   home.listForPageRefresh();
-  const popUp = new AddGoalsPopUpModel(fakeHomePorts().ports, home, () => todayTabSources().fetchGoals());
+  const popUp = new AddGoalsPopUpController(
+    fakeHomePorts().ports,
+    home,
+    () => todayTabSources().fetchGoals(),
+    {} as AppNavigator,
+    () => undefined,
+  );
   popUp.start();
   await eventually(() => expect(popUp.state.userGoals?.length).toBe(2));
 

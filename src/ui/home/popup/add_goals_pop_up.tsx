@@ -1,23 +1,16 @@
-// Each action first switches the home to the tab where its result shows (which also closes the
-// popup), then opens the action's screen.
+// The "+" popup's rows; its controller acts on their taps.
 
-import { useEffect, useState, type JSX } from 'react';
-import { Constants } from '../../../core/const/constants';
-import { startOfDay } from '../../../core/utils/date_time_extensions';
-import { customBottomSheet } from '../../common/ui/methods/custom_bottom_sheet';
+import type { JSX } from 'react';
 import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
 import { useNavigator } from '../../router/navigator_context';
-import { palette } from '../../theme/color_extends';
 import { homeScreenColors } from '../../theme/home_screen_colors';
 import { homePorts } from '../home_ports';
-import { HomeTab } from '../home_tab';
-import { useStateHolderInstance } from '../use_state_holder_instance';
+import { useScreenController } from '../../state/use_screen_controller';
 import { todayTabSources } from '../today/today_tab_sources';
 import styles from './add_goals_pop_up.module.css';
-import { AddGoalsPopUpModel, type HomeBodiesSource } from './add_goals_pop_up_model';
-import { popUpRows, type PopUpRow } from './pop_up_rows';
-import { setGoalRoute } from './set_goal_route';
+import { AddGoalsPopUpController, type HomeBodiesSource } from './add_goals_pop_up_controller';
+import type { PopUpRow } from './pop_up_rows';
 
 export function PopUpItemTemplate({ row, onTap }: { row: PopUpRow; onTap: () => void }): JSX.Element {
   const layout = useLayout();
@@ -45,81 +38,13 @@ export function AddGoalsPopUp({
   home: HomeBodiesSource;
 }): JSX.Element {
   const navigator = useNavigator();
-  const [ports] = useState(homePorts);
-  const [model] = useState(() => new AddGoalsPopUpModel(ports, home, () => todayTabSources().fetchGoals()));
-  const { userGoals, flags, ready } = useStateHolderInstance(model);
-  useEffect(() => {
-    model.start();
-    return () => model.stop();
-  }, [model]);
-
-  const today = () => startOfDay(ports.now());
-  const act = (row: PopUpRow) => {
-    switch (row.action) {
-      case 'setGoal':
-        onTabChange(HomeTab.today);
-        void navigator.pushNamed(...setGoalRoute(userGoals));
-        return;
-      case 'logPeriod':
-        onTabChange(HomeTab.journal);
-        if (flags.isSurveyDone)
-          void navigator.pushNamed('/log-period-screen', { userInfo: Constants.userInfo, selectedDate: today() });
-        else void navigator.pushNamed('/menstrual-onboarding-screen');
-        return;
-      case 'logMood':
-        void (async () => {
-          onTabChange(HomeTab.journal);
-          const day = today();
-          const log = await model.fetchSymptomLogs();
-          if (model.isShown) {
-            void navigator.pushNamed('/log-symptoms-screen', {
-              index: log?.energyLevel ?? 0,
-              selectedDate: day,
-              symptomLog: log,
-            });
-          }
-        })();
-        return;
-      case 'logWorkout':
-        void customBottomSheet(
-          palette.primary,
-          navigator,
-          () => {
-            navigator.pop();
-            onTabChange(HomeTab.myBody);
-            void navigator.pushNamed('/oruv-log-a-workout-screen');
-          },
-          () => {
-            navigator.pop();
-            onTabChange(HomeTab.myBody);
-            void navigator.pushNamed('/oruv-log-past-workouts-screen');
-          },
-          'Select a workout',
-          'Start a new workout',
-          'Log a past workout',
-          '',
-          { isPrimaryButtonEnabled: ready },
-        );
-        return;
-      case 'spotCheck':
-        if (!ready) return;
-        onTabChange(HomeTab.myBody);
-        void navigator.pushNamed('/start-spot-check-screen');
-        return;
-    }
-  };
-
-  const rows = popUpRows({
-    goalCount: userGoals?.length ?? 0,
-    isTrackingPeriod: flags.isTrackingPeriod,
-    isPregnancyPeriod: flags.isPregnancyPeriod,
-    isDeviceReady: ready,
-    isMedical: ports.isMedicalBuild(),
-  });
+  const [view, controller] = useScreenController(
+    () => new AddGoalsPopUpController(homePorts(), home, () => todayTabSources().fetchGoals(), navigator, onTabChange),
+  );
   return (
     <div data-testid="add_goals_pop_up" className={styles.list}>
-      {rows.map((row) => (
-        <PopUpItemTemplate key={row.action} row={row} onTap={() => act(row)} />
+      {controller.rows(view).map((row) => (
+        <PopUpItemTemplate key={row.action} row={row} onTap={() => controller.act(row)} />
       ))}
     </div>
   );

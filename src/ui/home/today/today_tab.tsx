@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type JSX } from 'react';
 import { DataStoreUserGoals } from '../../../core/data_models/user_goals/data_store_user_goals';
 import type { DateTime } from '../../../core/utils/date_time';
 import { isToday } from '../../../core/utils/date_time_extensions';
@@ -7,12 +7,11 @@ import { TintedImage } from '../../common/tinted_image';
 import { useLayout } from '../../layout/layout_context';
 import { Hero } from '../../router/hero';
 import { useNavigator } from '../../router/navigator_context';
-import { AppNavigatorObserver } from '../../router/navigation_observer';
 import { palette } from '../../theme/color_extends';
 import { HomeAssets } from '../home_assets';
 import { homePorts } from '../home_ports';
 import type { TabBodies } from '../home_tab_bodies';
-import { useStateHolderInstance } from '../use_state_holder_instance';
+import { useScreenController } from '../../state/use_screen_controller';
 import { DateNavigationButtonsPage } from '../../doughnut/date_navigation_buttons_page';
 import { DoughnutWidget } from '../../doughnut/doughnut_widget';
 import { AddGoalsCard } from '../../goals/add_goals_card';
@@ -20,8 +19,8 @@ import { GoalCardShimmer } from '../../goals/cards/goal_card_shimmer';
 import { GoalsCardTemplate } from '../../goals/cards/goals_card_template';
 import styles from './today_tab.module.css';
 import { TodayTabController } from './today_tab_controller';
-import { coversRing, goalDetailsRoute } from './today_tab_rules';
-import { todayTabSources, type GoalProgress } from './today_tab_sources';
+import { coversRing } from './today_tab_rules';
+import { todayTabSources } from './today_tab_sources';
 import { useWeeklyCelebrations } from './use_weekly_celebrations';
 
 /**
@@ -39,25 +38,25 @@ function scrollToStartOfOwnView(element: HTMLElement | null): void {
 export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
   const layout = useLayout();
   const navigator = useNavigator();
-  const [controller] = useState(() => {
-    const ports = homePorts();
-    return new TodayTabController(() => ports.now(), todayTabSources(), AppNavigatorObserver.instance, bodies.today);
-  });
-  const state = useStateHolderInstance(controller);
-  const celebrationsRef = useWeeklyCelebrations(controller);
   const goalsHeader = useRef<HTMLDivElement>(null);
-  useEffect(() => controller.start(() => scrollToStartOfOwnView(goalsHeader.current)), [controller]);
+  const [state, controller] = useScreenController(() => {
+    const ports = homePorts();
+    const sources = todayTabSources();
+    return new TodayTabController(
+      () => ports.now(),
+      sources,
+      sources.navigatorObserver(),
+      bodies.today,
+      navigator,
+      () => scrollToStartOfOwnView(goalsHeader.current),
+    );
+  });
+  const celebrationsRef = useWeeklyCelebrations(controller);
   useEffect(() => controller.assign(bodies.today), [controller, bodies.today]);
 
   const { selectedDate, userGoals, progress, donut, phase, latest, isLoading } = state;
   const showsToday = isToday(selectedDate);
   const overlay = coversRing(showsToday, donut !== undefined, latest);
-  // The card's very record: the details screen changes it in place.
-  const openDetails = (p: GoalProgress) => {
-    const route = goalDetailsRoute(p.goal.type);
-    if (route !== undefined) void navigator.pushNamed(route, p);
-  };
-
   const onCelebrating = useCallback((on: boolean) => controller.celebrate(on), [controller]);
   const onDateChanged = useCallback((d: DateTime) => controller.changeDay(d), [controller]);
 
@@ -73,7 +72,7 @@ export function TodayTab({ bodies }: { bodies: TabBodies }): JSX.Element {
           goal={p.goal}
           goalProgress={p}
           isClickable={showsToday}
-          onTap={() => openDetails(p)}
+          onTap={() => controller.openDetails(p)}
           isTodayTab
           isLoading={isLoading}
         />

@@ -66,6 +66,7 @@ function fakeSources(states: TodayTabDataState[] | (() => TodayTabDataState[]), 
       return userGoals;
     },
     observeVisibility: () => () => undefined,
+    navigatorObserver: () => new AppNavigatorObserver(),
   };
   return { sources, asked, marks };
 }
@@ -87,8 +88,10 @@ function started(states: TodayTabDataState[] | (() => TodayTabDataState[]) = LOA
   const { sources, asked, marks } = fakeSources(states, markFails);
   const first = assignScreenWidgets(0, false, 0, true);
   const observer = new AppNavigatorObserver();
-  const tab = new TodayTabController(() => DateTime.now(), sources, observer, first.today);
-  const stop = tab.start(() => undefined);
+  const navigator = { pushNamed: async () => undefined };
+  const tab = new TodayTabController(() => DateTime.now(), sources, observer, first.today, navigator);
+  tab.start();
+  const stop = () => tab.stop();
   return { tab, asked, stop, first, marks, observer };
 }
 

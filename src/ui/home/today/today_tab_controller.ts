@@ -13,10 +13,11 @@ import { DateTime } from '../../../core/utils/date_time';
 import { isToday } from '../../../core/utils/date_time_extensions';
 import { CELEBRATION_PAGES } from '../../celebrations/celebration_pages';
 import { CELEBRATION_ANIMATIONS, type CelebrationKind } from '../../celebrations/celebration_texts';
+import type { AppNavigator } from '../../router/app_navigator';
 import type { AppNavigatorObserver, RouteAware } from '../../router/navigation_observer';
 import { HomeFlags } from '../home_flags';
 import type { TabBodies } from '../home_tab_bodies';
-import { dayChangeMoment, reloadsOnUpdate } from './today_tab_rules';
+import { dayChangeMoment, goalDetailsRoute, reloadsOnUpdate } from './today_tab_rules';
 import type {
   DonutDataResult,
   Goal,
@@ -76,12 +77,16 @@ export class TodayTabController extends StateHolder<TodayTabState> {
   private visibleFraction = 0;
   private openCelebrations: OpenCelebrations | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private aware: RouteAware | undefined;
 
+  /** `scrollToGoals` runs when the goal-limit screen's "See my goals" asked for it. */
   constructor(
     private readonly now: () => DateTime,
     private readonly sources: TodayTabSources,
     private readonly observer: AppNavigatorObserver,
     private assignment: TodayTabAssignment,
+    private readonly navigator: Pick<AppNavigator, 'pushNamed'>,
+    private readonly scrollToGoals: () => void = () => undefined,
   ) {
     super({
       selectedDate: now(),
@@ -99,28 +104,34 @@ export class TodayTabController extends StateHolder<TodayTabState> {
     this.emit({ ...this.state, ...fields });
   }
 
-  /**
-   * Loads today and listens for pops back to "/home"; `scrollToGoals` runs when the goal-limit
-   * screen's "See my goals" asked for it. Answers the stop.
-   */
-  start(scrollToGoals: () => void): () => void {
+  /** Loads today and listens for pops back to "/home". */
+  start(): void {
     this.shown = true;
     this.loadGoals();
     const aware: RouteAware = {
       didPush: () => undefined,
       didPop: () => {
         if (!this.observer.isCurrentPage('/home') || !HomeFlags.scrollToGoals) return;
-        scrollToGoals();
+        this.scrollToGoals();
         HomeFlags.scrollToGoals = false;
       },
     };
+    this.aware = aware;
     this.observer.addListener(aware);
-    return () => {
-      this.shown = false;
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
-      this.observer.removeListener(aware);
-    };
+  }
+
+  stop(): void {
+    this.shown = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.aware) this.observer.removeListener(this.aware);
+    this.aware = undefined;
+  }
+
+  /** A card's tap: its goal's details screen, given the card's very record, which it changes in place. */
+  openDetails(progress: GoalProgress): void {
+    const route = goalDetailsRoute(progress.goal.type);
+    if (route !== undefined) void this.navigator.pushNamed(route, progress);
   }
 
   /** A new assignment is a re-creation by the home screen: it runs the update rule. */
@@ -146,8 +157,9 @@ export class TodayTabController extends StateHolder<TodayTabState> {
     if (on && !isToday(this.state.selectedDate)) this.showNow();
   }
 
-  /** Watches the tab's element for its visible fraction; answers the stop. */
-  watchVisibility(element: Element, open: OpenCelebrations): () => void {
+  /** Watches the tab's element for its visible fraction, the slider opened on its route; answers the stop. */
+  watchVisibility(element: Element): () => void {
+    const open: OpenCelebrations = (pages) => void this.navigator.pushNamed(CELEBRATION_SLIDER_ROUTE, pages);
     return this.sources.observeVisibility(element, (fraction) => this.visibilityChanged(fraction, open));
   }
 

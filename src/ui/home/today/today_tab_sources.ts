@@ -15,6 +15,7 @@ import type { DataStoreUserGoals } from '../../../core/data_models/user_goals/da
 import type { Goal } from '../../../core/data_models/user_goals/goal';
 import type { AchievedGoal } from '../../../core/data_models/user_goals/goal_progress';
 import { observeVisibleFraction } from '../../common/visible_fraction';
+import { AppNavigatorObserver } from '../../router/navigation_observer';
 
 export type { DonutDataResult } from '../../../core/data_models/donut/donut_data_result';
 export type { MenstrualCyclePhaseModel } from '../../../core/data_models/donut/menstrual_cycle_phase_model';
@@ -35,6 +36,8 @@ export interface TodayTabSources {
   setLargeCelebrationDone(achievedGoals: readonly AchievedGoal[], userGoals: DataStoreUserGoals): Promise<DataStoreUserGoals>;
   /** Reports the element's visible fraction each time it crosses a threshold; answers the stop. */
   observeVisibility(element: Element, onFraction: (fraction: number) => void): () => void;
+  /** The app's route observer, told of the pops back to "/home". */
+  navigatorObserver(): AppNavigatorObserver;
 }
 
 export interface TodayTabHolders {
@@ -76,6 +79,7 @@ export function todayTabSourcesOf(holders: TodayTabHolders): TodayTabSources {
     fetchGoals: async () => (await holders.todayTab().currentGoals()).goals,
     setLargeCelebrationDone: (achievedGoals, userGoals) => UserGoalManager.setLargeCelebrationDone(achievedGoals, userGoals),
     observeVisibility,
+    navigatorObserver: () => AppNavigatorObserver.instance,
   };
 }
 

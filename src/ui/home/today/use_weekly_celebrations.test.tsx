@@ -10,7 +10,6 @@ import { DateTimeRange } from '../../../core/utils/date_time_range';
 import { StepCelebrationsPage } from '../../celebrations/celebration_pages';
 import type { AppNavigator } from '../../router/app_navigator';
 import { AppNavigatorObserver } from '../../router/navigation_observer';
-import { NavigatorContext } from '../../router/navigator_context';
 import { assignScreenWidgets } from '../home_tab_bodies';
 import { LOAD_GOALS_DELAY_MS, TodayTabController } from './today_tab_controller';
 import type { TodayTabSources } from './today_tab_sources';
@@ -43,6 +42,7 @@ describe("the Today tab's visibility", () => {
         watched.push(watch);
         return () => void (watch.stopped = true);
       },
+      navigatorObserver: () => new AppNavigatorObserver(),
     };
     const pushed: [string, unknown][] = [];
     const navigator = { pushNamed: async (name: string, argument: unknown) => void pushed.push([name, argument]) };
@@ -51,17 +51,14 @@ describe("the Today tab's visibility", () => {
       sources,
       new AppNavigatorObserver(),
       assignScreenWidgets(0, false, 0, true).today,
+      navigator as unknown as AppNavigator,
     );
-    controller.start(() => undefined);
+    controller.start();
     function Tab(): JSX.Element {
       const [tab] = useState(controller);
       return <div data-testid="tab" ref={useWeeklyCelebrations(tab)} />;
     }
-    const view = render(
-      <NavigatorContext.Provider value={navigator as unknown as AppNavigator}>
-        <Tab />
-      </NavigatorContext.Provider>,
-    );
+    const view = render(<Tab />);
     await act(() => vi.advanceTimersByTimeAsync(LOAD_GOALS_DELAY_MS));
     expect(watched.map((w) => (w.element as HTMLElement).dataset.testid)).toEqual(['tab']);
     await act(async () => watched[0]!.onFraction(0.6));

@@ -1,6 +1,7 @@
 // What the "+" popup shows: the user's goals, the period flags, whether the ring is ready for a
 // spot check or a workout, and today's symptom log. The goals and the flags are read again each
-// time the home screen assigns new tab bodies.
+// time the home screen assigns new tab bodies. Each action first switches the home to the tab where
+// its result shows (which also closes the popup), then opens the action's screen.
 
 import type { StreamSubscription } from '../../../core/broadcasters/broadcast_stream';
 import { EventSubscribers } from '../../../core/broadcasters/broadcast_listners';
@@ -11,13 +12,19 @@ import {
   menstrualTrackingListenerController,
   syncInfoController,
 } from '../../../core/broadcasters/broadcast_streams';
+import { Constants } from '../../../core/const/constants';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MenstrualLogModel } from '../../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { endOfDay, startOfDay } from '../../../core/utils/date_time_extensions';
+import { customBottomSheet } from '../../common/ui/methods/custom_bottom_sheet';
+import type { AppNavigator } from '../../router/app_navigator';
+import { palette } from '../../theme/color_extends';
 import type { HomePorts } from '../home_port_types';
+import { HomeTab } from '../home_tab';
 import type { TabBodies } from '../home_tab_bodies';
 import type { Goal } from '../today/today_tab_sources';
-import { checkDeviceStatus } from './pop_up_rows';
+import { checkDeviceStatus, popUpRows, type PopUpRow } from './pop_up_rows';
+import { setGoalRoute } from './set_goal_route';
 import { debugPrint } from '../../../platform/logging/debug_print';
 import { errorText } from '../../../platform/logging/error_text';
 
@@ -40,7 +47,7 @@ export interface HomeBodiesSource {
   subscribe(listener: (state: { readonly tabs: TabBodies }) => void): () => void;
 }
 
-export class AddGoalsPopUpModel extends StateHolder<PopUpState> {
+export class AddGoalsPopUpController extends StateHolder<PopUpState> {
   private shown = false;
   private subscriptions: StreamSubscription[] = [];
   private stopFollowingHome: (() => void) | undefined;
@@ -49,6 +56,8 @@ export class AddGoalsPopUpModel extends StateHolder<PopUpState> {
     private readonly ports: HomePorts,
     private readonly home: HomeBodiesSource,
     private readonly fetchGoals: () => Promise<readonly Goal[]>,
+    private readonly navigator: AppNavigator,
+    private readonly onTabChange: (index: number) => void,
   ) {
     super({
       userGoals: undefined,
@@ -60,6 +69,17 @@ export class AddGoalsPopUpModel extends StateHolder<PopUpState> {
 
   get isShown(): boolean {
     return this.shown;
+  }
+
+  /** The rows the state draws. */
+  rows({ userGoals, flags, ready }: PopUpState): readonly PopUpRow[] {
+    return popUpRows({
+      goalCount: userGoals?.length ?? 0,
+      isTrackingPeriod: flags.isTrackingPeriod,
+      isPregnancyPeriod: flags.isPregnancyPeriod,
+      isDeviceReady: ready,
+      isMedical: this.ports.isMedicalBuild(),
+    });
   }
 
   private patch(fields: Partial<PopUpState>): void {
@@ -118,6 +138,64 @@ export class AddGoalsPopUpModel extends StateHolder<PopUpState> {
     } catch (e) {
       debugPrint(`Error fetching user details: ${errorText(e)}`);
       return this.state.symptomLog;
+    }
+  }
+
+  act(row: PopUpRow): void {
+    const { navigator, onTabChange } = this;
+    const { userGoals, flags, ready } = this.state;
+    const today = () => startOfDay(this.ports.now());
+    switch (row.action) {
+      case 'setGoal':
+        onTabChange(HomeTab.today);
+        void navigator.pushNamed(...setGoalRoute(userGoals));
+        return;
+      case 'logPeriod':
+        onTabChange(HomeTab.journal);
+        if (flags.isSurveyDone)
+          void navigator.pushNamed('/log-period-screen', { userInfo: Constants.userInfo, selectedDate: today() });
+        else void navigator.pushNamed('/menstrual-onboarding-screen');
+        return;
+      case 'logMood':
+        void (async () => {
+          onTabChange(HomeTab.journal);
+          const day = today();
+          const log = await this.fetchSymptomLogs();
+          if (this.shown) {
+            void navigator.pushNamed('/log-symptoms-screen', {
+              index: log?.energyLevel ?? 0,
+              selectedDate: day,
+              symptomLog: log,
+            });
+          }
+        })();
+        return;
+      case 'logWorkout':
+        void customBottomSheet(
+          palette.primary,
+          navigator,
+          () => {
+            navigator.pop();
+            onTabChange(HomeTab.myBody);
+            void navigator.pushNamed('/oruv-log-a-workout-screen');
+          },
+          () => {
+            navigator.pop();
+            onTabChange(HomeTab.myBody);
+            void navigator.pushNamed('/oruv-log-past-workouts-screen');
+          },
+          'Select a workout',
+          'Start a new workout',
+          'Log a past workout',
+          '',
+          { isPrimaryButtonEnabled: ready },
+        );
+        return;
+      case 'spotCheck':
+        if (!ready) return;
+        onTabChange(HomeTab.myBody);
+        void navigator.pushNamed('/start-spot-check-screen');
+        return;
     }
   }
 }

@@ -4,7 +4,8 @@ import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { StateHolder } from '../../../core/state/state_holder';
 import { assignScreenWidgets, type TabBodies } from '../home_tab_bodies';
 import { HomeTab } from '../home_tab';
-import { AddGoalsPopUpModel } from './add_goals_pop_up_model';
+import type { AppNavigator } from '../../router/app_navigator';
+import { AddGoalsPopUpController } from './add_goals_pop_up_controller';
 
 class Home extends StateHolder<{ readonly tabs: TabBodies; readonly other: number }> {
   constructor() {
@@ -18,6 +19,7 @@ class Home extends StateHolder<{ readonly tabs: TabBodies; readonly other: numbe
   }
 }
 
+const navigator = {} as AppNavigator;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => startFreshEngine());
@@ -28,7 +30,13 @@ describe('the popup model', () => {
     fake.state.menstrual = { isTrackingPeriod: true, isSurveyDone: true, isPregnancyPeriod: false };
     const home = new Home();
     let goalReads = 0;
-    const model = new AddGoalsPopUpModel(fake.ports, home, async () => (goalReads++, []));
+    const model = new AddGoalsPopUpController(
+      fake.ports,
+      home,
+      async () => (goalReads++, []),
+      navigator,
+      () => undefined,
+    );
     model.start();
     await flush();
     expect([goalReads, model.state.userGoals, model.state.flags.isTrackingPeriod]).toEqual([1, [], true]);
@@ -47,7 +55,13 @@ describe('the popup model', () => {
     const fake = fakeHomePorts();
     const home = new Home();
     let answer: (goals: []) => void = () => undefined;
-    const model = new AddGoalsPopUpModel(fake.ports, home, () => new Promise((resolve) => (answer = resolve)));
+    const model = new AddGoalsPopUpController(
+      fake.ports,
+      home,
+      () => new Promise((resolve) => (answer = resolve)),
+      navigator,
+      () => undefined,
+    );
     model.start();
     model.stop();
     answer([]);
