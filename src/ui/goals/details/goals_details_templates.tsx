@@ -1,53 +1,21 @@
 // The body shared by the five goal details screens: the goal card, the past weeks (or days), the
-// target, "Update goal" and "Deactivate goal". The deactivation runs through `UserGoalsCubit`;
-// its records drive the overlay, "Goal Deactivated" and the return home.
+// target, "Update goal" and "Deactivate goal", each button handed to the screen's controller.
 
-import { Fragment, useState, type JSX, type ReactNode } from 'react';
-import { pageRefreshController } from '../../../core/broadcasters/broadcast_streams';
-import { TodayTabDataCubit } from '../../../core/cubits/user_goals/today_tab_data_cubit';
-import { UserGoalsCubit } from '../../../core/cubits/user_goals/user_goals_cubit';
-import type { UserGoalsState } from '../../../core/cubits/user_goals/user_goals_state';
-import { RefreshData, Screens } from '../../../core/data_models/home/refresh_data';
+import { Fragment, type JSX, type ReactNode } from 'react';
 import type { GoalProgress } from '../../../core/data_models/user_goals/goal_progress';
-import { debugPrint } from '../../../platform/logging/debug_print';
-import { Logger } from '../../../core/logger/logger';
-import { UiUtils } from '../../common/ui_util';
 import { AppButtonOutlined } from '../../common/app_button_outlined';
 import { AppButton } from '../../common/app_button_tonal';
-import { customBottomSheet } from '../../common/ui/methods/custom_bottom_sheet';
-import { useRecords } from '../../auth/use_records';
 import { TabsAppBar } from '../../home/app_bars/tabs_app_bar';
-import type { AppNavigator } from '../../router/app_navigator';
-import { useNavigator } from '../../router/navigator_context';
-import { withName } from '../../router/page_route';
-import type { RouteName } from '../../router/route_table';
-import { useLookup } from '../../state/locator_context';
 import { palette } from '../../theme/color_extends';
 import { useAppTheme } from '../../theme/theme_context';
 import { GoalPastWeekShimmer } from '../past/goal_past_week_shimmer';
-import { GOAL_DEACTIVATED_EVENT, getCurrentGoals, goalDeactivatedProperties, type CurrentGoals } from './goal_deactivation';
+import { DEACTIVATE_GOAL } from './goal_details_controller';
 import styles from './goals_details_templates.module.css';
 
 export const PAST_WEEKS = 'Past weeks';
 export const PAST_DAYS = 'Past days';
 export const MY_TARGET = 'My target';
 export const UPDATE_GOAL = 'Update goal';
-export const DEACTIVATE_GOAL = 'Deactivate goal';
-export const DEACTIVATE_MESSAGE = "If you deactivate a goal, you will no longer have access to that specific goal's history.";
-export const YES_DEACTIVATE = 'Yes, deactivate goal';
-export const CANCEL = 'Cancel';
-export const UPDATE_MODE = 'updateGoal';
-
-/** The set screen of each goal type, opened in update mode. */
-export const UPDATE_GOAL_ROUTES = Object.freeze({
-  steps: '/oruv-set-steps-per-week-screen',
-  activeMinutes: '/oruv-active-minutes-per-week--screen',
-  sleep: '/oruv-sleep-per-week-screen',
-  symptoms: '/oruv-mood-and-symptoms-screen',
-  workoutSessions: '/oruv-workout-per-week--screen',
-} satisfies Record<string, RouteName>);
-
-type UpdateRoute = (typeof UPDATE_GOAL_ROUTES)[keyof typeof UPDATE_GOAL_ROUTES];
 
 export interface GoalsDetailsTemplatesProps {
   readonly title: string;
@@ -56,10 +24,9 @@ export interface GoalsDetailsTemplatesProps {
   /** The goal-details holder's current record is `FetchingSingleGoalWithHistory`. */
   readonly isLoading: boolean;
   readonly myTargetCard: ReactNode;
-  /** Its `goal` is the goal acted on. */
-  readonly goalProgress: GoalProgress;
   readonly goalHistory: readonly GoalProgress[] | null;
-  readonly onGoalUpdated: () => Promise<void>;
+  readonly onUpdate: () => void;
+  readonly onDeactivate: () => void;
   readonly isPastDays: boolean;
 }
 
@@ -77,34 +44,8 @@ function ShimmerCard(): JSX.Element {
   );
 }
 
-function onDeactivationRecord(state: UserGoalsState, navigator: AppNavigator, type: string, current: CurrentGoals): void {
-  switch (state.kind) {
-    case 'DeactivatingUserGoal':
-      UiUtils.showCupertinoLoading(navigator);
-      break;
-    case 'DeactivatedUserGoal':
-      void Logger.logEvent(GOAL_DEACTIVATED_EVENT, goalDeactivatedProperties(type, current));
-      Logger.log('Deactivated User Goals, now attempting to redirect!', 'ORUV_LOG');
-      pageRefreshController.add(new RefreshData({ screens: [Screens.today] }));
-      navigator.popUntil(withName('/home'));
-      break;
-    case 'DeactivatingUserGoalFailed':
-      UiUtils.hideCupertinoLoading(navigator);
-      debugPrint(`deactivation failed: ${state.message}`);
-      UiUtils.showCustomToast(state.message);
-      break;
-    default:
-      break;
-  }
-}
-
 export function GoalsDetailsTemplates(props: GoalsDetailsTemplatesProps): JSX.Element {
-  const navigator = useNavigator();
   const theme = useAppTheme();
-  const todayTab = useLookup().get(TodayTabDataCubit);
-  const type = props.goalProgress.goal.type;
-  const [current] = useState(() => getCurrentGoals(type, todayTab.cachedUserGoals));
-  const userGoals = useRecords(UserGoalsCubit, (state: UserGoalsState) => onDeactivationRecord(state, navigator, type, current));
 
   const history = props.goalHistory;
   let past: ReactNode = null;
@@ -132,30 +73,6 @@ export function GoalsDetailsTemplates(props: GoalsDetailsTemplatesProps): JSX.El
     );
   }
 
-  const update = async (): Promise<void> => {
-    const route: UpdateRoute | undefined = Object.hasOwn(UPDATE_GOAL_ROUTES, type)
-      ? UPDATE_GOAL_ROUTES[type as keyof typeof UPDATE_GOAL_ROUTES]
-      : undefined;
-    if (route === undefined) return;
-    const result = await navigator.pushNamed(route, UPDATE_MODE);
-    if (result !== true) return;
-    if (type !== 'steps') debugPrint('updated');
-    await props.onGoalUpdated();
-  };
-
-  const deactivate = (): void => {
-    void customBottomSheet(
-      palette.primary,
-      navigator,
-      () => void userGoals.deactivateUserGoal(props.goalProgress.goal),
-      () => navigator.pop(),
-      DEACTIVATE_GOAL,
-      YES_DEACTIVATE,
-      CANCEL,
-      DEACTIVATE_MESSAGE,
-    );
-  };
-
   return (
     <div data-testid="goal_details_screen" className={styles.screen}>
       <div className={styles.appBar}>
@@ -170,14 +87,14 @@ export function GoalsDetailsTemplates(props: GoalsDetailsTemplatesProps): JSX.El
           </span>
           {props.myTargetCard}
           <div className={styles.buttons}>
-            <AppButton text={UPDATE_GOAL} semanticsId="goal_details_update" height={50} onPressed={() => void update()} />
+            <AppButton text={UPDATE_GOAL} semanticsId="goal_details_update" height={50} onPressed={props.onUpdate} />
             <AppButtonOutlined
               text={DEACTIVATE_GOAL}
               semanticsId="goal_details_deactivate"
               height={50}
               style={{ sideColor: palette.error, sideWidth: 2 }}
               textStyle={{ ...theme.textTheme.labelMedium, color: palette.error }}
-              onPressed={deactivate}
+              onPressed={props.onDeactivate}
             />
           </div>
         </div>

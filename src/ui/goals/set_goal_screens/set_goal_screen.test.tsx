@@ -12,8 +12,8 @@ import { MemoryCache } from '../../../core/memory_cache/memory_cache';
 import { DateTime } from '../../../core/utils/date_time';
 import { UiUtils } from '../../common/ui_util';
 import { STEPS_MEMBER } from './goal_set_members';
+import { goalSetProperties } from './set_goal_controller';
 import {
-  goalSetProperties,
   SetActiveMinutesPerWeekScreen,
   SetGoalScreen,
   SetMoodsAndSymptomsScreen,
