@@ -35,6 +35,12 @@ import {
   updatePastMonthEstimations,
 } from './cycle_estimation';
 import { averageCycleLength } from './cycle_length';
+import {
+  cycleData,
+  dataByAddingOvulationHistory,
+  dataByAddingOvulationPredictions,
+  dataByAddingPeriodPredictions,
+} from './calendar_cycle_data';
 import type { MenstrualCycleUserInfo } from './menstrual_cycle_user_info';
 import {
   checkAndUpdateFutureLoggedPeriods,
@@ -148,4 +154,9 @@ export const JournalDataManager = Object.freeze({
   calculateMenstrualInfoOnAppUpdate: exclusive(calculateMenstrualInfoOnAppUpdate),
   clearEstimationsRelatedData: exclusive(clearEstimationsRelatedData),
   deleteAllLogsOnDeleteDataFromCalendar: exclusive(deleteAllLogsOnDeleteDataFromCalendar),
+
+  cycleData,
+  dataByAddingOvulationPredictions,
+  dataByAddingOvulationHistory,
+  dataByAddingPeriodPredictions,
 });
