@@ -14,7 +14,8 @@ import { useStateHolder } from '../state/use_state_holder';
 import { cssColor } from '../theme/argb';
 import styles from './add_goals_card.module.css';
 import { goalPicture } from './goal_icon_pictures';
-import { goalBadgeLook, goalLimitTypes } from './goal_limit_screen';
+import { goalLimitTypes } from './goal_limit_controller';
+import { goalBadgeLook } from './goal_limit_screen';
 
 export interface AddGoalsCardState {
   readonly goalCount: number;

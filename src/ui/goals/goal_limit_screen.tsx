@@ -1,26 +1,21 @@
 // Shown instead of the goal type choice when three goals are set: the current goals as badges,
 // the three-goal rule and "See my goals", which leads back to the Today tab's goal cards.
 
-import { useState, type JSX } from 'react';
+import type { JSX } from 'react';
 import type { DataStoreUserGoals } from '../../core/data_models/user_goals/data_store_user_goals';
 import { Languages } from '../../localization/language/languages';
 import { UiUtils } from '../common/ui_util';
 import { AppButton } from '../common/app_button_tonal';
 import { TintedImage } from '../common/tinted_image';
 import { TabsAppBar } from '../home/app_bars/tabs_app_bar';
-import { HomeFlags } from '../home/home_flags';
 import { useLayout } from '../layout/layout_context';
 import { useNavigator } from '../router/navigator_context';
+import { useScreenController } from '../state/use_screen_controller';
 import { cssColor, withOpacity } from '../theme/argb';
 import { palette } from '../theme/color_extends';
 import { goalPicture, GOALS_FLAG_ASSET } from './goal_icon_pictures';
+import { GoalLimitController } from './goal_limit_controller';
 import styles from './goal_limit_screen.module.css';
-
-/** The types of the first three goals in list order; missing ones are the empty text. */
-export function goalLimitTypes(userGoals: DataStoreUserGoals): [first: string, second: string, third: string] {
-  const [first = '', second = '', third = ''] = userGoals.goals.map((g) => g.type);
-  return [first, second, third];
-}
 
 /** The icon and the inner fill of a badge; an empty type is the grey flag badge. */
 export function goalBadgeLook(type: string): { icon: string; tint: number; fill: number } {
@@ -43,11 +38,8 @@ function GoalBadge({ type, slot }: { type: string; slot: 'first' | 'second' | 't
 
 export function GoalFullScreen({ userGoals }: { userGoals: DataStoreUserGoals }): JSX.Element {
   const navigator = useNavigator();
-  const [[firstGoalType, secondGoalType, thirdGoalType]] = useState(() => goalLimitTypes(userGoals));
-  const seeMyGoals = () => {
-    HomeFlags.scrollToGoals = true;
-    navigator.pop();
-  };
+  const [view, controller] = useScreenController(() => new GoalLimitController(userGoals, navigator));
+  const [firstGoalType, secondGoalType, thirdGoalType] = view.types;
   return (
     <div data-testid="goal_limit_screen" className={styles.screen}>
       <div className={styles.appBar}>
@@ -65,7 +57,7 @@ export function GoalFullScreen({ userGoals }: { userGoals: DataStoreUserGoals })
         </span>
       </div>
       <div className={styles.bottom}>
-        <AppButton text="See my goals" height={50} onPressed={seeMyGoals} />
+        <AppButton text="See my goals" height={50} onPressed={() => controller.seeMyGoals()} />
       </div>
     </div>
   );

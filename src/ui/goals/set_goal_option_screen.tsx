@@ -1,7 +1,7 @@
-// The first step of setting a goal: one card per goal type not set yet, each opening its set
-// screen in set mode. The cards are chosen once, when the screen opens.
+// The first step of setting a goal: one card per goal type not set yet, each handed to the
+// controller, which opens its set screen in set mode.
 
-import { useState, type JSX } from 'react';
+import type { JSX } from 'react';
 import type { DataStoreUserGoals } from '../../core/data_models/user_goals/data_store_user_goals';
 import { UserGoalsCubit } from '../../core/cubits/user_goals/user_goals_cubit';
 import { UiUtils } from '../common/ui_util';
@@ -9,9 +9,10 @@ import { fontSizeCss } from '../common/text_style_css';
 import { useTextScale } from '../common/text_scale';
 import { TabsAppBar } from '../home/app_bars/tabs_app_bar';
 import { useNavigator } from '../router/navigator_context';
+import { useScreenController } from '../state/use_screen_controller';
 import { useStateHolder } from '../state/use_state_holder';
 import { goalPicture } from './goal_icon_pictures';
-import { offeredGoalOptions } from './set_goal_option_rows';
+import { SetGoalOptionController } from './set_goal_option_controller';
 import styles from './set_goal_option_screen.module.css';
 
 export interface SetGoalItemTemplateProps {
@@ -40,7 +41,7 @@ export function SetGoalItemTemplate({ title, subtitle, onTap, imagePath }: SetGo
 
 export function SetGoalOptionScreen({ currentGoals }: { currentGoals: DataStoreUserGoals }): JSX.Element {
   const navigator = useNavigator();
-  const [options] = useState(() => offeredGoalOptions(currentGoals));
+  const [{ options }, controller] = useScreenController(() => new SetGoalOptionController(currentGoals, navigator));
   // Rebuilds on the shared holder's records without any visible change.
   useStateHolder(UserGoalsCubit);
   return (
@@ -56,7 +57,7 @@ export function SetGoalOptionScreen({ currentGoals }: { currentGoals: DataStoreU
               title={option.title()}
               subtitle={option.subtitle}
               imagePath={option.imagePath}
-              onTap={() => void navigator.pushNamed(option.route, 'createGoal')}
+              onTap={() => controller.choose(option)}
             />
           ))}
         </div>
