@@ -1,9 +1,11 @@
 // Next stores the answer and opens the next question.
 
-import { useState, type JSX } from 'react';
+import type { JSX } from 'react';
 import { OruvListItemRadio } from '../common/oruv_list_item';
 import { useNavigator } from '../router/navigator_context';
-import { useAnswers } from './use_answers';
+import { useScreenController } from '../state/use_screen_controller';
+import { GENDER_QUESTION, MENSTRUAL_TRACK_QUESTION, QuestionController } from './question_controller';
+import { questionnairePorts } from './questionnaire_ports';
 import { UserInfoTemplate } from './user_info_template';
 import { UserInfoConstants } from './questionnaire_values';
 import rowStyles from './question_rows.module.css';
@@ -28,17 +30,11 @@ function RadioRows({
   );
 }
 
-/** "man" Male, "other" Other, anything else Female. */
-export function genderIndexOf(stored: string | undefined): number {
-  if (stored === 'man') return 1;
-  if (stored === 'other') return 2;
-  return 0;
-}
-
 export function UserGenderScreen(): JSX.Element {
   const navigator = useNavigator();
-  const answers = useAnswers();
-  const [selected, setSelected] = useState(() => genderIndexOf(answers().gender));
+  const [{ value: selected }, controller] = useScreenController(
+    () => new QuestionController(questionnairePorts(), navigator, GENDER_QUESTION),
+  );
   return (
     <UserInfoTemplate
       testId="user_gender_screen"
@@ -47,19 +43,17 @@ export function UserGenderScreen(): JSX.Element {
       title="How do you identify yourself?"
       titleMaxLines={2}
       compactButtonArea
-      body={<RadioRows options={UserInfoConstants.getGenderList()} selected={selected} onSelect={setSelected} />}
-      onNext={() => {
-        answers().gender = UserInfoConstants.getSelectedDatastoreGender(selected);
-        void navigator.pushNamed('/user-menstrual-track-screen');
-      }}
+      body={<RadioRows options={UserInfoConstants.getGenderList()} selected={selected} onSelect={(i) => controller.change(i)} />}
+      onNext={() => controller.next()}
     />
   );
 }
 
 export function MenstrualCycleTrackScreen(): JSX.Element {
   const navigator = useNavigator();
-  const answers = useAnswers();
-  const [selected, setSelected] = useState(() => (answers().isTrackingPeriod === false ? 1 : 0));
+  const [{ value: selected }, controller] = useScreenController(
+    () => new QuestionController(questionnairePorts(), navigator, MENSTRUAL_TRACK_QUESTION),
+  );
   return (
     <UserInfoTemplate
       testId="user_menstrual_track_screen"
@@ -68,11 +62,10 @@ export function MenstrualCycleTrackScreen(): JSX.Element {
       title="If you have a menstrual cycle would you like to track it?"
       titleMaxLines={4}
       compactButtonArea
-      body={<RadioRows options={UserInfoConstants.getPermissionList()} selected={selected} onSelect={setSelected} />}
-      onNext={() => {
-        answers().isTrackingPeriod = selected === 0;
-        void navigator.pushNamed('/user-birth-year-screen');
-      }}
+      body={
+        <RadioRows options={UserInfoConstants.getPermissionList()} selected={selected} onSelect={(i) => controller.change(i)} />
+      }
+      onNext={() => controller.next()}
     />
   );
 }

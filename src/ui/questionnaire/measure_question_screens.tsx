@@ -1,15 +1,16 @@
 // Next stores what the wheels show, moved or not. A stored height or weight outside the wheels'
 // range shows in the header as stored, and the wheel rests at its nearest end.
 
-import { useState, type JSX } from 'react';
+import type { JSX } from 'react';
 import { DateWheel } from '../common/date_time_wheels';
 import { WheelPicker } from '../common/wheel_picker';
 import { useNavigator } from '../router/navigator_context';
+import { useScreenController } from '../state/use_screen_controller';
 import styles from './measure_question_screens.module.css';
+import { BIRTH_DATE_QUESTION, HEIGHT_QUESTION, QuestionController, WEIGHT_QUESTION } from './question_controller';
 import { questionnairePorts } from './questionnaire_ports';
-import { birthDateRange, feetToCm, getHeightInInches, heightFromStored, lbsToKg, weightFromStored } from './questionnaire_values';
+import { feetToCm, lbsToKg } from './questionnaire_values';
 import { UserInfoTemplate } from './user_info_template';
-import { useAnswers } from './use_answers';
 
 const UPDATE_LATER = 'You can update this later in settings';
 
@@ -28,9 +29,10 @@ function MeasureHeader({ main, sub }: { main: string; sub: string }): JSX.Elemen
 
 export function UserDateOfBirth(): JSX.Element {
   const navigator = useNavigator();
-  const answers = useAnswers();
-  const [range] = useState(() => birthDateRange(questionnairePorts().now()));
-  const [value, setValue] = useState(() => answers().dateOfBirth ?? range.start);
+  const [{ value: birth }, controller] = useScreenController(
+    () => new QuestionController(questionnairePorts(), navigator, BIRTH_DATE_QUESTION),
+  );
+  const { range, value } = birth;
   return (
     <UserInfoTemplate
       testId="user_birth_date_screen"
@@ -40,12 +42,17 @@ export function UserDateOfBirth(): JSX.Element {
       titleMaxLines={3}
       compactButtonArea
       description="We use this info to personalize the insights and predictions we share with you. Don't worry! it'll stay just between us."
-      body={<DateWheel value={value} min={range.min} max={range.max} onChanged={setValue} testId="birth_date_wheel" />}
+      body={
+        <DateWheel
+          value={value}
+          min={range.min}
+          max={range.max}
+          onChanged={(v) => controller.update((d) => ({ ...d, value: v }))}
+          testId="birth_date_wheel"
+        />
+      }
       footnote="You have to be at least 18 years old"
-      onNext={() => {
-        answers().dateOfBirth = value;
-        void navigator.pushNamed('/user-height-screen');
-      }}
+      onNext={() => controller.next()}
     />
   );
 }
@@ -55,8 +62,9 @@ const INCHES = Array.from({ length: 12 }, (_, i) => String(i));
 
 export function UserHeightScreen(): JSX.Element {
   const navigator = useNavigator();
-  const answers = useAnswers();
-  const [height, setHeight] = useState(() => heightFromStored(answers().height));
+  const [{ value: height }, controller] = useScreenController(
+    () => new QuestionController(questionnairePorts(), navigator, HEIGHT_QUESTION),
+  );
   const cm = feetToCm(height.feet, height.inches);
   return (
     <UserInfoTemplate
@@ -79,7 +87,7 @@ export function UserHeightScreen(): JSX.Element {
               selectedSuffix="'"
               entryTestId={(i) => `height${i + 1}`}
               entryLabel={(i) => `height${i + 1}feet`}
-              onChanged={(i) => setHeight((h) => ({ ...h, feet: i + 1 }))}
+              onChanged={(i) => controller.update((h) => ({ ...h, feet: i + 1 }))}
             />
             <WheelPicker
               testId="height_inches_wheel"
@@ -89,17 +97,13 @@ export function UserHeightScreen(): JSX.Element {
               selectedSuffix={'"'}
               entryTestId={(i) => `height${i}`}
               entryLabel={(i) => ` height${i}inches`}
-              onChanged={(i) => setHeight((h) => ({ ...h, inches: i }))}
+              onChanged={(i) => controller.update((h) => ({ ...h, inches: i }))}
             />
           </div>
         </>
       }
       footnote={UPDATE_LATER}
-      onNext={() => {
-        if (cm <= 0) return;
-        answers().height = getHeightInInches(height.feet, height.inches);
-        void navigator.pushNamed('/user-weight-screen');
-      }}
+      onNext={() => controller.next()}
     />
   );
 }
@@ -108,8 +112,9 @@ const POUNDS = Array.from({ length: 990 }, (_, i) => String(i + 10));
 
 export function UserWeightScreen(): JSX.Element {
   const navigator = useNavigator();
-  const answers = useAnswers();
-  const [pounds, setPounds] = useState(() => weightFromStored(answers().weight));
+  const [{ value: pounds }, controller] = useScreenController(
+    () => new QuestionController(questionnairePorts(), navigator, WEIGHT_QUESTION),
+  );
   return (
     <UserInfoTemplate
       testId="user_weight_screen"
@@ -131,17 +136,13 @@ export function UserWeightScreen(): JSX.Element {
               selectedSuffix="lbs"
               entryTestId={(i) => `weight${i + 10}`}
               entryLabel={(i) => `weight${i + 10}lbs `}
-              onChanged={(i) => setPounds(i + 10)}
+              onChanged={(i) => controller.change(i + 10)}
             />
           </div>
         </>
       }
       footnote={UPDATE_LATER}
-      onNext={() => {
-        if (pounds <= 0) return;
-        answers().weight = String(pounds);
-        void navigator.pushNamed('/user-sleep-time-screen');
-      }}
+      onNext={() => controller.next()}
     />
   );
 }

@@ -1,15 +1,15 @@
 // After a Google or Apple sign-in whose stored attributes carry the names, those two are
 // prefilled and locked. Next moves the focus on while the focused field is filled, else submits.
 
-import { useState, type JSX } from 'react';
-import { AppFormFieldValidator } from '../../utility/form_validators';
+import type { JSX } from 'react';
 import { EmojiFilteringTextInputFormatter } from '../../utility/imoji_formatter';
 import { AppButton } from '../common/app_button_tonal';
 import { AppTextField } from '../common/app_textfield';
 import { useTextController } from '../common/use_text_controller';
 import { useNavigator } from '../router/navigator_context';
+import { useScreenController } from '../state/use_screen_controller';
+import { firstNameRule, nicknameRule, UserNameEntryController } from './question_controller';
 import { questionnairePorts } from './questionnaire_ports';
-import { useAnswers } from './use_answers';
 import { UserInfoTemplateNoNextButton } from './user_info_template';
 import styles from './user_name_entry_screen.module.css';
 
@@ -17,21 +17,7 @@ export const FIRST_NAME_FIELD = 'user_first_name_textfield';
 export const LAST_NAME_FIELD = 'user_last_name_textfield';
 export const NICKNAME_FIELD = 'user_nick_name_textfield';
 
-const LOCKING_PROVIDERS = ['Google', 'SignInWithApple'];
 const formatters = [new EmojiFilteringTextInputFormatter()];
-
-/** Only for a Google or Apple account that carries them. */
-export function lockedNames(
-  attributes: { signedInWith?: string | null; firstName?: string | null; lastName?: string | null } | null,
-) {
-  if (!attributes || !LOCKING_PROVIDERS.includes(attributes.signedInWith ?? '')) return null;
-  const first = attributes.firstName ?? '';
-  const last = attributes.lastName ?? '';
-  return first === '' && last === '' ? null : { first, last };
-}
-
-const firstNameRule = (v: string) => AppFormFieldValidator.validateName(v, false);
-const nicknameRule = (v: string) => AppFormFieldValidator.validateName(v, true);
 
 /** Our identifiers need no escaping. */
 function focusTestId(testId: string): void {
@@ -47,28 +33,19 @@ function focusedField(): string | undefined {
 
 export function UserNameEntryScreen(): JSX.Element {
   const navigator = useNavigator();
-  const answers = useAnswers();
-  const [locked] = useState(() => lockedNames(questionnairePorts().getUserAttributesFromPreference()));
   const first = useTextController();
   const last = useTextController();
   const nickname = useTextController();
-  const [submitted, setSubmitted] = useState(false);
+  const [{ locked, submitted }, controller] = useScreenController(
+    () => new UserNameEntryController(questionnairePorts(), navigator, { first, last, nickname }),
+  );
   const mode = submitted ? 'always' : 'onUserInteraction';
-
-  const submit = (): void => {
-    setSubmitted(true);
-    if (firstNameRule(first.text) !== undefined || nicknameRule(nickname.text) !== undefined) return;
-    answers().firstName = first.text;
-    answers().lastName = last.text;
-    answers().nickname = nickname.text;
-    void navigator.pushNamed('/user-gender-screen');
-  };
 
   const onNext = (): void => {
     const focused = focusedField();
     if (focused === FIRST_NAME_FIELD && firstNameRule(first.text) === undefined) focusTestId(LAST_NAME_FIELD);
     else if (focused === LAST_NAME_FIELD && firstNameRule(last.text) === undefined) focusTestId(NICKNAME_FIELD);
-    else submit();
+    else controller.submit();
   };
 
   const body = (
