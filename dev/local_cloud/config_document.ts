@@ -24,6 +24,10 @@ export interface LocalEndpoints {
   controlUrl: string;
   /** The app's reachability probe: any answer from it means the cloud can be reached. */
   reachabilityUrl: string;
+  /** The insight relay of each back-end environment (here the development one). */
+  insightRelays: Record<string, { baseUrl: string; key: string }>;
+  /** The CMS's content delivery (its read-only token) and the host its pictures come from. */
+  cmsDelivery: { deliveryBaseUrl: string; spaceId: string; environment: string; deliveryToken: string; assetHost: string };
 }
 
 export interface AmplifyConfigDocument {

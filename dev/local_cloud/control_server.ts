@@ -111,6 +111,20 @@ export class ControlServer {
         return sendJson(res, 200, { logs: cloud.rest.deviceLogs() });
       case 'GET /rest/calls':
         return sendJson(res, 200, { calls: cloud.rest.calls() });
+      case 'GET /relay/posts':
+        return sendJson(res, 200, { posts: cloud.relay.posts() });
+      case 'POST /cms/entries':
+        if (!isRecord(body) || typeof body.id !== 'string' || !isRecord(body.fields)) {
+          throw new HttpError(400, 'Body needs "id" and "fields"');
+        }
+        cloud.cms.putEntry(body.id, body.fields);
+        return sendEmpty(res, 204);
+      case 'POST /cms/assets':
+        if (!isRecord(body) || typeof body.id !== 'string' || typeof body.url !== 'string') {
+          throw new HttpError(400, 'Body needs "id" and "url"');
+        }
+        cloud.cms.putAsset(body.id, body.url);
+        return sendEmpty(res, 204);
       case 'GET /appsync/rows':
         if (!model) throw new HttpError(400, 'model is required');
         return sendJson(res, 200, { items: cloud.appsync.rows(model) });

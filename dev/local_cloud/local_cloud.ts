@@ -4,7 +4,7 @@
 // 127.0.0.1 with fixed default ports. It writes the configuration document of a local app build.
 // Only the app's own web origins may use it; the control side wants the token made at start (also
 // written to <data dir>/control_token); the object storage wants signed requests.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +12,8 @@ import { LocalUserPool } from './cognito/local_user_pool.js';
 import { IdentityPoolServer } from './identity/identity_pool_server.js';
 import { GraphQlServer } from './appsync/graphql_server.js';
 import { RestServer, type FirmwareRelease, type PartnerRecord } from './rest/rest_server.js';
+import { CMS_ASSET_HOST, CMS_ENVIRONMENT, CMS_PREFIX, CMS_SPACE_ID, LocalCms } from './rest/insight_cms.js';
+import { InsightRelay } from './rest/insight_relay.js';
 import { ObjectStorageServer, S3RVER_ACCESS_KEY_ID } from './s3/object_storage_server.js';
 import { RequestSignatureCheck } from './s3/request_signature_check.js';
 import { ControlServer, REACHABLE_PATH } from './control_server.js';
@@ -156,6 +158,12 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     verifier,
     origins,
   });
+  const cms = new LocalCms();
+  // The relay's key of this run: seven letters, "-" and a UUID, as a back end's key is.
+  const relay = new InsightRelay({
+    key: `ORUVLOC-${randomUUID()}`,
+    keepRecord: (owner, item) => void graphql.seed('Notifications', owner, [item]),
+  });
   const rest = new RestServer({
     port: ports.rest,
     verifier,
@@ -171,6 +179,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       image: defaultFirmwareImage(),
       ...options.firmware,
     },
+    cms,
+    relay,
   });
   const storage = new ObjectStorageServer({
     port: ports.s3,
@@ -295,6 +305,14 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       storageEndpoint: `http://localhost:${storage.port}`,
       controlUrl: control.endpoint,
       reachabilityUrl: `${control.endpoint}${REACHABLE_PATH}`,
+      insightRelays: { development: { baseUrl: rest.endpoint, key: relay.key } },
+      cmsDelivery: {
+        deliveryBaseUrl: `${rest.endpoint}${CMS_PREFIX}`,
+        spaceId: CMS_SPACE_ID,
+        environment: CMS_ENVIRONMENT,
+        deliveryToken: cms.deliveryToken,
+        assetHost: CMS_ASSET_HOST,
+      },
     },
   });
   const configPath = options.configPath === null ? null : resolve(options.configPath ?? DEFAULT_CONFIG_PATH);
@@ -330,6 +348,11 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       requests: () => [...rest.requests],
       deviceLogs: () => [...rest.deviceLogs],
       calls: () => rest.registeredCalls(),
+    },
+    relay: { posts: () => [...relay.posts] },
+    cms: {
+      putEntry: (id, fields) => cms.putEntry(id, fields),
+      putAsset: (id, url) => cms.putAsset(id, url),
     },
     appsync: {
       seed: async (model, items, owner = {}) =>

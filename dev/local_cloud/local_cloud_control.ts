@@ -5,6 +5,7 @@ import type { DeliveredCode } from './cognito/code_mailbox.js';
 import type { ForcedFailure, RecordedRequest } from './rest/rest_server.js';
 import type { GraphqlFailure } from './appsync/graphql_failures.js';
 import type { MutationCount } from './appsync/appsync_resolvers.js';
+import type { RelayPost } from './rest/insight_relay.js';
 
 type Item = Record<string, unknown>;
 
@@ -66,6 +67,19 @@ export class LocalCloudControl {
 
   async deviceLogs(): Promise<{ user_id: string; records: unknown[]; at: number }[]> {
     return (await this.call<{ logs: { user_id: string; records: unknown[]; at: number }[] }>('GET', '/rest/device-logs')).logs;
+  }
+
+  /** What the insight relay received, oldest first. */
+  async relayPosts(): Promise<RelayPost[]> {
+    return (await this.call<{ posts: RelayPost[] }>('GET', '/relay/posts')).posts;
+  }
+
+  async putCmsEntry(id: string, fields: Record<string, unknown>): Promise<void> {
+    await this.call('POST', '/cms/entries', { id, fields });
+  }
+
+  async putCmsAsset(id: string, url: string): Promise<void> {
+    await this.call('POST', '/cms/assets', { id, url });
   }
 
   /** Stores rows directly, owned by an account (by e-mail) or a user-pool user name. */

@@ -6,6 +6,8 @@ import type { Item } from './appsync/item_store.js';
 import type { GraphqlFailure } from './appsync/graphql_failures.js';
 import type { MutationCount } from './appsync/appsync_resolvers.js';
 import type { ForcedFailure, RecordedRequest } from './rest/rest_server.js';
+import type { RelayPost } from './rest/insight_relay.js';
+import type { CmsFields } from './rest/insight_cms.js';
 import type { AmplifyConfigDocument } from './config_document.js';
 
 export interface LocalCloudPorts {
@@ -55,6 +57,10 @@ export interface LocalCloud extends LocalCloudInfo {
     deviceLogs(): { user_id: string; records: unknown[]; at: number }[];
     calls(): string[];
   };
+  /** What the insight relay received (accepted and refused posts), oldest first. */
+  relay: { posts(): RelayPost[] };
+  /** Puts an entry (its field map) or an asset (its file address) into the CMS. */
+  cms: { putEntry(id: string, fields: CmsFields): void; putAsset(id: string, url: string): void };
   appsync: {
     /** Stores rows directly; owner is a user-pool user name, or ownerEmail names the account. */
     seed(model: string, items: readonly Item[], owner?: { owner?: string; ownerEmail?: string }): Promise<Item[]>;

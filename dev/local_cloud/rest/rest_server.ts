@@ -1,6 +1,6 @@
 // The REST side of the local cloud: the API "RavaVuvAza" (firmware check and package download),
-// the partner service, the device-log service and the AI back end's call registration, all on one
-// loopback port. Callers are checked: user-pool bearer tokens (access or ID token as each service
+// the partner service, the device-log service, the AI back end's call registration, the insight
+// relay with its push messages and the CMS's content delivery, all on one loopback port. Callers are checked: user-pool bearer tokens (access or ID token as each service
 // wants), or for the firmware check also the identity pool's signed requests. A test can make the
 // next answers fail with a chosen status.
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -19,6 +19,8 @@ import {
 } from '../http_util.js';
 import type { CallerIdentity, TokenUse, TokenVerifier } from '../cognito/token_verifier.js';
 import type { OriginPolicy } from '../origin_policy.js';
+import type { LocalCms } from './insight_cms.js';
+import { PUSH_MESSAGES_PATH, RELAY_POST_PATH, type InsightRelay } from './insight_relay.js';
 
 export interface PartnerRecord {
   partner_id: string;
@@ -64,6 +66,8 @@ export interface RestServerOptions {
   origins: OriginPolicy;
   partners: PartnerRecord[];
   firmware: FirmwareRelease;
+  cms: LocalCms;
+  relay: InsightRelay;
 }
 
 const MAX_RECORDED = 200;
@@ -201,6 +205,31 @@ export class RestServer {
     if (method === 'POST' && path === '/api/device/check-firmware') {
       await this.checkFirmwareCaller(req);
       answer(200, this.firmwareAnswer(body));
+      return;
+    }
+    if (method === 'POST' && path === RELAY_POST_PATH) {
+      const relay = this.options.relay;
+      try {
+        relay.checkKey(req.headers.apikey);
+      } catch (err) {
+        relay.refuse(body, 401);
+        throw err;
+      }
+      const user = await this.caller(req, 'access').catch((err: unknown) => {
+        relay.refuse(body, 401);
+        throw err;
+      });
+      answer(200, { message: 'Notification sent', ...relay.accept(body, user) });
+      return;
+    }
+    if (method === 'GET' && path === PUSH_MESSAGES_PATH) {
+      const user = await this.caller(req, 'access');
+      answer(200, { messages: this.options.relay.takeMessages(user.sub) });
+      return;
+    }
+    const content = method === 'GET' ? this.options.cms.answer(path, bearerToken(req)) : undefined;
+    if (content) {
+      answer(content.status, content.payload);
       return;
     }
     if (method === 'GET' && path === '/firmware/package.zip') {

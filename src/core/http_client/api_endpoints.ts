@@ -3,6 +3,13 @@
 // Until start-up installs them, no address is known and no origin receives a token.
 
 import { engineSlot } from '../../platform/engine/engine';
+import {
+  cmsDeliveryFrom,
+  relayEndpointsFrom,
+  type CmsDeliverySettings,
+  type RelayEndpoint,
+  type RelayEnvironment,
+} from './insight_endpoints';
 
 export interface ApiEndpointSettings {
   /** Base of the AI back end; "/api/calls" is appended. */
@@ -12,6 +19,10 @@ export interface ApiEndpointSettings {
   readonly deviceLogUrl: string;
   /** Origins (scheme, host and port) of the app's own API hosts. */
   readonly apiOrigins: readonly string[];
+  /** The insight relay of each back-end environment (its origins count among the app's own). */
+  readonly insightRelays?: Readonly<Partial<Record<RelayEnvironment, RelayEndpoint>>>;
+  /** Another party's host, asked by a client that carries no session token. */
+  readonly cmsDelivery?: CmsDeliverySettings;
 }
 
 const NONE: ApiEndpointSettings = Object.freeze({
@@ -57,12 +68,21 @@ export class ApiEndpoints {
     const aiBackendBaseUrl = textAt(block, 'aiBackendBaseUrl');
     const partnerServiceBaseUrl = textAt(block, 'partnerServiceBaseUrl');
     const deviceLogUrl = textAt(block, 'deviceLogUrl');
+    const insightRelays = relayEndpointsFrom(block['insightRelays']);
+    const cmsDelivery = cmsDeliveryFrom(block['cmsDelivery']);
     const listed = block['apiOrigins'];
     const candidates = Array.isArray(listed)
       ? listed.filter((v): v is string => typeof v === 'string')
-      : [aiBackendBaseUrl, partnerServiceBaseUrl, deviceLogUrl];
+      : [aiBackendBaseUrl, partnerServiceBaseUrl, deviceLogUrl, ...Object.values(insightRelays).map((r) => r.baseUrl)];
     const apiOrigins = [...new Set(candidates.map(originOf).filter((o): o is string => o !== undefined))];
-    return { aiBackendBaseUrl, partnerServiceBaseUrl, deviceLogUrl, apiOrigins };
+    return {
+      aiBackendBaseUrl,
+      partnerServiceBaseUrl,
+      deviceLogUrl,
+      apiOrigins,
+      insightRelays,
+      ...(cmsDelivery ? { cmsDelivery } : {}),
+    };
   }
 
   /** True when the address goes to one of the app's own API origins. */
