@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Goal } from '../../../core/data_models/user_goals/goal';
 import { fakeHomePorts } from '../../../../test/fixtures/home_fakes';
 import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { StateHolder } from '../../../core/state/state_holder';
@@ -6,6 +7,7 @@ import { assignScreenWidgets, type TabBodies } from '../home_tab_bodies';
 import { HomeTab } from '../home_tab';
 import type { AppNavigator } from '../../router/app_navigator';
 import { AddGoalsPopUpController } from './add_goals_pop_up_controller';
+import type { PopUpRow } from './pop_up_rows';
 
 class Home extends StateHolder<{ readonly tabs: TabBodies; readonly other: number }> {
   constructor() {
@@ -67,5 +69,57 @@ describe('the popup model', () => {
     answer([]);
     await flush();
     expect(model.state.userGoals).toBeUndefined();
+  });
+});
+
+describe('the popup rows', () => {
+  const goals = (n: number) =>
+    ['steps', 'sleep', 'symptoms'].slice(0, n).map((type) => new Goal({ type, targetValue: 1, startDate: 0 }));
+
+  it.each([
+    { action: 'setGoal', goalCount: 2, surveyDone: false, done: ['tab 0', '/oruv-set-goal-option-screen'] },
+    { action: 'setGoal', goalCount: 3, surveyDone: false, done: ['tab 0', '/oruv-goals-full-screen'] },
+    { action: 'logPeriod', goalCount: 0, surveyDone: true, done: ['tab 3', '/log-period-screen'] },
+    { action: 'logPeriod', goalCount: 0, surveyDone: false, done: ['tab 3', '/menstrual-onboarding-screen'] },
+    { action: 'logMood', goalCount: 0, surveyDone: false, done: ['tab 3', '/log-symptoms-screen'] },
+    // The ring is not paired here: no spot check.
+    { action: 'spotCheck', goalCount: 0, surveyDone: false, done: [] },
+  ] as const)('$action with $goalCount goals', async ({ action, goalCount, surveyDone, done }) => {
+    const fake = fakeHomePorts();
+    fake.state.paired = false;
+    fake.state.menstrual = { isTrackingPeriod: true, isSurveyDone: surveyDone, isPregnancyPeriod: false };
+    const seen: string[] = [];
+    const navigator = { pushNamed: async (name: string) => void seen.push(name) } as unknown as AppNavigator;
+    const popUp = new AddGoalsPopUpController(
+      fake.ports,
+      new Home(),
+      async () => goals(goalCount),
+      navigator,
+      (i) => seen.push(`tab ${i}`),
+    );
+    popUp.start();
+    await flush();
+    popUp.act({ action } as PopUpRow);
+    await flush();
+    expect(seen).toEqual(done);
+    popUp.stop();
+  });
+
+  it('opens no symptom log once stopped while the log is read', async () => {
+    const fake = fakeHomePorts();
+    const seen: string[] = [];
+    const navigator = { pushNamed: async (name: string) => void seen.push(name) } as unknown as AppNavigator;
+    const popUp = new AddGoalsPopUpController(
+      fake.ports,
+      new Home(),
+      async () => [],
+      navigator,
+      () => undefined,
+    );
+    popUp.start();
+    popUp.act({ action: 'logMood' } as PopUpRow);
+    popUp.stop();
+    await flush();
+    expect(seen).toEqual([]);
   });
 });
