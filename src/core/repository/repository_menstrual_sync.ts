@@ -61,7 +61,7 @@ export class RepositoryMenstrualSync implements AppRepositoryCloudSync {
     const merged = JournalDataManager.getSymptomLogUpdatesByMergingLogs(logs, hasRows(stored) ? stored.data : []);
     const answer = await remote.saveOrUpdateMenstrualLogs(merged);
     if (hasRows(answer) && answer.data.length > 0) {
-      for (const log of answer.data) Logger.log(`PENDING ${log.timeStamp.toString()} ${log.isSynced}`, TAG);
+      Logger.log(`PENDING ${answer.data.length} MenstrualLog rows accepted`, TAG);
       // The merge marks a stored log synced only while it is the one sent (same change time).
       await local.saveOrUpdateMenstrualLogs(answer.data);
     }

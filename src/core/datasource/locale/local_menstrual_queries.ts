@@ -3,6 +3,7 @@
 // time acknowledges that row and marks it synced; an older one leaves content and flag alone.
 
 import { ResponseCallback } from '../../data_models/auth/response_callback';
+import { logHealth } from '../../logger/health_log';
 import { Logger } from '../../logger/logger';
 import { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { TableName } from '../../sqlite/tables/tables';
@@ -51,14 +52,12 @@ export class LocalMenstrualQueries {
     try {
       const appVersion = appVersionText(await this.#packageInfo.getPackageInfo());
       const statements: SqlStatement[] = [];
+      let inserted = 0;
       for (const log of logs) {
         log.appVersion = appVersion;
         const stored = await this.#storedLogOfDay(log);
         if (stored === undefined) {
-          Logger.log(
-            `${SAVE} Inserting new log for ${log.timeStamp.toString()} hasLoggedPeriodrrrrrrrrr${String(log.hasLoggedPeriod)}`,
-            LOCAL_DB_TAG,
-          );
+          inserted++;
           statements.push(insertOrReplaceStatement(TableName.menstrualLog, log.toJson({ isUpdate: false })));
           continue;
         }
@@ -92,7 +91,8 @@ export class LocalMenstrualQueries {
         statements.push(insertOrReplaceStatement(TableName.menstrualLog, stored.toJson({ isUpdate: true })));
       }
       await this.#db.batch(statements);
-      Logger.log(`${SAVE} Menstrual logs saved successfully!`, LOCAL_DB_TAG);
+      // Days and period marks are health content: the log gets the counts only.
+      Logger.log(`${SAVE} Menstrual logs saved successfully! ${logs.length} logs, ${inserted} new`, LOCAL_DB_TAG);
       return ResponseCallback.ok(`${SAVE} Data saved or updated successfully`);
     } catch (error) {
       return failureOf(`${SAVE}Error while saving menstrual logs: `, error, { prefix: `${SAVE} Error: ` });
@@ -188,7 +188,7 @@ export class LocalMenstrualQueries {
   /** The signed-in user's logged period days strictly before the date, newest first. */
   readonly fetchMostRecentPeriodLogsBefore = async (date: DateTime): Promise<ResponseCallback<MenstrualLogModel[]>> => {
     try {
-      Logger.log(`Querying MenstrualLogs for most recent logs before ${date.toString()}`, LOCAL_DB_TAG);
+      logHealth('Querying MenstrualLogs for most recent logs before ', LOCAL_DB_TAG, 'a day', () => date.toString());
       const where = new Where()
         .add('user_id = ?', this.#session.getCachedUserId())
         .add('has_logged_period = ?', 1)

@@ -3,7 +3,7 @@
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { cloudClients } from '../../amplify/cloud_clients';
-import type { GraphqlClient } from '../../amplify/api/graphql_client';
+import type { GraphqlClient, GraphqlDocument } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { CallResponse } from '../../data_models/oruv_ai/call_response';
@@ -77,7 +77,7 @@ interface PagedRead<T extends Synced> {
 interface SingleRead<T> {
   readonly path: string;
   readonly rowClass: RowModelType<T>;
-  readonly document: (userId: string) => string;
+  readonly document: (userId: string) => string | GraphqlDocument;
   readonly errorLine: string;
   readonly crashLine: string;
   readonly onAnswer?: (raw: unknown) => void;
@@ -387,7 +387,8 @@ export class RemoteDatasourceImpl extends RemoteDatasourcePulls implements Remot
     options: MenstrualLogQueryOptions = {},
   ): Promise<ResponseCallback<MenstrualLogModel[]>> {
     const until = endOfDay(end);
-    Logger.log(`MenstrualLogs query for: ${start.toString()} - ${until.toString()}`, TAG);
+    // The days asked about are the journal's: the range goes to the debug output only.
+    logHealth('MenstrualLogs query for: ', TAG, 'a range', () => `${start.toString()} - ${until.toString()}`);
     // The time-stamp mode is pinned to this read's decoder, so concurrent reads never see each other's mode.
     return this.paged({
       path: 'listMenstrualLogs',

@@ -125,20 +125,18 @@ describe('estimates over a stored journal', () => {
     expect((await storedDaysWhere((l) => l.isPredictedPeriod === true)).slice(0, 4)).toEqual(run('2024-03-30', 4));
   });
 
-  it('clearing the calendar data empties the flags and ectopic marks and keeps logged periods and logged data', async () => {
+  it('clearing the calendar data empties the flags and ectopic marks, keeps logged data, and classifies a once-ectopic day again', async () => {
     clockAt(DateTime.local(2024, 3, 5, 9));
     await storeLogs([
-      dayLog('2024-03-01', { hasLoggedPeriod: true, isEctopic: true, startDate: d('2024-03-01') }),
-      dayLog('2024-03-10', { isFertile: true, moodLevel: 3 }),
+      dayLog('2024-03-01', { hasLoggedPeriod: true, isEctopic: true, startDate: d('2024-02-28') }),
+      dayLog('2024-03-20', { isFertile: true, moodLevel: 3 }),
     ]);
     await J.deleteAllLogsOnDeleteDataFromCalendar();
     const stored = await storedByDay();
-    expect([
-      stored.get('2024-03-01')?.hasLoggedPeriod,
-      stored.get('2024-03-01')?.isEctopic,
-      stored.get('2024-03-01')?.startDate,
-    ]).toEqual([true, false, null]);
-    expect([stored.get('2024-03-10')?.isFertile ?? false, stored.get('2024-03-10')?.moodLevel]).toEqual([false, 3]);
+    const once = stored.get('2024-03-01');
+    // Alone, the day is a period of its own now.
+    expect([once?.hasLoggedPeriod, once?.isEctopic, once?.startDate?.equals(d('2024-03-01'))]).toEqual([true, false, true]);
+    expect([stored.get('2024-03-20')?.isFertile ?? false, stored.get('2024-03-20')?.moodLevel]).toEqual([false, 3]);
   });
 
   it('the survey estimate of a last period on 1 March with a 30-day cycle', async () => {

@@ -10,7 +10,6 @@ import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstr
 import type { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';
 import { DateTime } from '../../utils/date_time';
 import { addDays, subtractDays } from '../../utils/date_time_extensions';
-import { engineSlot } from '../../../platform/engine/engine';
 import { errorText } from '../../../platform/logging/error_text';
 import { averageCycleLength } from './cycle_length';
 import { surveyEstimations } from './survey_estimations';
@@ -206,7 +205,7 @@ async function markPrePeriodDays(s: DateTime): Promise<MenstrualLogModel[]> {
  * after a latest start that lies more than two months away. */
 export async function calculateMenstrualEstimations(
   profile: MenstrualCycleUserInfo,
-  { isDeleteMenstrual = false } = {},
+  { isDeleteMenstrual = false, reevaluateEctopicDays }: EstimationOptions = {},
 ): Promise<void> {
   await recalculatedUserInfo(profile);
   const starts = await lastPeriodStarts(3);
@@ -214,10 +213,10 @@ export async function calculateMenstrualEstimations(
   journalDaysLog('########### Recent 3 periods length ', starts);
   if (latest === undefined) {
     journalLog('########### delete all period related datas  ');
-    await deleteAllLogsOnDeleteDataFromCalendar();
+    await deleteAllLogsOnDeleteDataFromCalendar(undefined, reevaluateEctopicDays);
   } else if (isDeleteMenstrual && Math.abs(monthsSince(latest)) > 2) {
     journalLog('########### delete all period related datas from last startdate');
-    await deleteAllLogsOnDeleteDataFromCalendar(latest);
+    await deleteAllLogsOnDeleteDataFromCalendar(latest, reevaluateEctopicDays);
   }
   const c = await profile.cycleLength;
   let remembered = false;
@@ -282,22 +281,25 @@ export async function clearEstimationsRelatedData(): Promise<void> {
   await saveOrUpdateMenstrualLogs(logs.map((log) => log.withNoEstimations()));
 }
 
-export async function calculateMenstrualInfoOnAppUpdate(profile: MenstrualCycleUserInfo): Promise<void> {
+export async function calculateMenstrualInfoOnAppUpdate(
+  profile: MenstrualCycleUserInfo,
+  options: EstimationOptions = {},
+): Promise<void> {
   await clearEstimationsRelatedData();
-  await calculateMenstrualEstimations(profile);
+  await calculateMenstrualEstimations(profile, options);
 }
 
-/** Re-evaluates days that were ectopic once their marks are gone (the period editing installs it). */
-export type EctopicReevaluation = (logs: MenstrualLogModel[]) => Promise<void>;
-const ectopicReevaluation = engineSlot<EctopicReevaluation | null>('JournalDataManager.ectopicReevaluation', () => null);
+/** Re-evaluates, as period edits, days that were ectopic once their marks are gone. */
+export type EctopicReevaluation = (logs: MenstrualLogModel[]) => Promise<unknown>;
 
-export function setEctopicReevaluation(reevaluation: EctopicReevaluation): void {
-  ectopicReevaluation.value = reevaluation;
+export interface EstimationOptions {
+  readonly isDeleteMenstrual?: boolean;
+  readonly reevaluateEctopicDays?: EctopicReevaluation;
 }
 
 /** Estimates, ectopic marks and run dates removed from every stored log (or those after a date up to
  * 60 days ahead); logged periods and logged data kept. */
-export async function deleteAllLogsOnDeleteDataFromCalendar(from?: DateTime): Promise<void> {
+export async function deleteAllLogsOnDeleteDataFromCalendar(from?: DateTime, reevaluate?: EctopicReevaluation): Promise<void> {
   let logs: MenstrualLogModel[];
   if (from === undefined) {
     const all = await journalRepository().getAllMenstrualLogs();
@@ -307,8 +309,7 @@ export async function deleteAllLogsOnDeleteDataFromCalendar(from?: DateTime): Pr
   }
   await saveOrUpdateMenstrualLogs(logs.map((log) => log.withAllFlagsFalse().withIsEctopicPeriod(false, null, null)));
   const ectopic = logs.filter((log) => log.isEctopic === true);
-  const reevaluate = ectopicReevaluation.value;
-  if (ectopic.length === 0 || reevaluate === null) return;
+  if (ectopic.length === 0 || reevaluate === undefined) return;
   const days = ectopic.map((log) => log.timeStamp);
   const first = days.reduce((m, t) => (t.isBefore(m) ? t : m));
   const last = days.reduce((m, t) => (t.isAfter(m) ? t : m));

@@ -24,7 +24,6 @@ import { saveOrUpdateMenstrualLogs, updateSymptomLogs } from './day_log_saving';
 import { exclusive } from './journal_lock';
 import {
   calculateEstimatedCycleLength,
-  calculateMenstrualEstimations,
   calculateMenstrualEstimationsSurvey,
   calculateMenstrualInfoOnAppUpdate,
   clearEstimationsRelatedData,
@@ -41,7 +40,18 @@ import {
   dataByAddingOvulationPredictions,
   dataByAddingPeriodPredictions,
 } from './calendar_cycle_data';
-import type { MenstrualCycleUserInfo } from './menstrual_cycle_user_info';
+import { MenstrualCycleUserInfo } from './menstrual_cycle_user_info';
+import {
+  calculateMenstrualEstimationsWithEctopicDays,
+  checkForEctopicAfterRemoval,
+  getLastPeriodDateFromContinuousLogsForEctopic,
+  handleEctopicDays,
+  newUpdatePeriodEctopicPeriodLogic,
+  processUpdatedDates,
+  resetEctopicDays,
+  validatePeriodLogs,
+} from './ectopic_period_days';
+import { datesToAutoSelect, processDateForEditMode, saveLastPeriod, savePeriodDays } from './period_day_editing';
 import {
   checkAndUpdateFutureLoggedPeriods,
   dateRangeForDates,
@@ -147,16 +157,33 @@ export const JournalDataManager = Object.freeze({
     averageCycleLength(starts, await profile.defaultCycleLength),
   recalculatedUserInfo,
   calculateEstimatedCycleLength,
-  calculateMenstrualEstimations: exclusive(calculateMenstrualEstimations),
+  calculateMenstrualEstimations: exclusive(calculateMenstrualEstimationsWithEctopicDays),
   updateMenstrualEstimations,
   updatePastMonthEstimations: exclusive(updatePastMonthEstimations),
   calculateMenstrualEstimationsSurvey,
-  calculateMenstrualInfoOnAppUpdate: exclusive(calculateMenstrualInfoOnAppUpdate),
+  calculateMenstrualInfoOnAppUpdate: exclusive((profile: MenstrualCycleUserInfo) =>
+    calculateMenstrualInfoOnAppUpdate(profile, { reevaluateEctopicDays: (logs) => processUpdatedDates(profile, logs) }),
+  ),
   clearEstimationsRelatedData: exclusive(clearEstimationsRelatedData),
-  deleteAllLogsOnDeleteDataFromCalendar: exclusive(deleteAllLogsOnDeleteDataFromCalendar),
+  deleteAllLogsOnDeleteDataFromCalendar: exclusive((from?: DateTime) =>
+    deleteAllLogsOnDeleteDataFromCalendar(from, (logs) => processUpdatedDates(MenstrualCycleUserInfo.instance, logs)),
+  ),
 
   cycleData,
   dataByAddingOvulationPredictions,
   dataByAddingOvulationHistory,
   dataByAddingPeriodPredictions,
+
+  newUpdatePeriodEctopicPeriodLogic,
+  checkForEctopicAfterRemoval,
+  handleEctopicDays: exclusive(handleEctopicDays),
+  validatePeriodLogs,
+  getLastPeriodDateFromContinuousLogsForEctopic,
+  resetEctopicDays,
+
+  savePeriodDays: exclusive(savePeriodDays),
+  processUpdatedDates: exclusive(processUpdatedDates),
+  datesToAutoSelect,
+  processDateForEditMode: exclusive(processDateForEditMode),
+  saveLastPeriod: exclusive(saveLastPeriod),
 });
