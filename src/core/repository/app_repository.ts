@@ -205,6 +205,8 @@ export interface AppRepository
   deletePreviousCallId(callId: string): Promise<ResponseCallback>;
   isNotificationSentForId(insightId: string): Promise<boolean>;
   isNotificationSentForIdForActiveMinSteps(insightId: string, range: DateTimeRange): Promise<boolean>;
+  /** The one-off insight's local flag, set once the relay has accepted it. */
+  setOnBoardingNotificationSentForId(insightId: string): Promise<void>;
   getTrackingPeriodEnabledDate(): string | null;
   fetchMostRecentPeriodLogsWithIsPeriodTrue(): Promise<ResponseCallback<MenstrualLogModel[]>>;
   saveStepsInsightNotification(record: InsightNotificationModel): Promise<ResponseCallback>;

@@ -15,6 +15,7 @@ export function repositoryHandedOnOperations({ local, remote }: RepositoryCore) 
     fetchMostRecentPeriodLogsWithIsPeriodTrue: local.fetchMostRecentPeriodLogsWithIsPeriodTrue.bind(local),
     saveStepsInsightNotification: local.saveStepsInsightNotification.bind(local),
     getStepsInsightNotification: local.getStepsInsightNotification.bind(local),
+    setOnBoardingNotificationSentForId: local.setOnBoardingNotificationSentForId.bind(local),
     saveLastSyncedTime: local.saveLastSyncedTime.bind(local),
     getLastSyncedTime: local.getLastSyncedTime.bind(local),
     saveLastSyncedFrameTime: local.saveLastSyncedFrameTime.bind(local),

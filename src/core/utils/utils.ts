@@ -172,6 +172,13 @@ export class Utils {
     return service.getPackageInfo();
   }
 
+  /** Whether the ISO-8601 send date is a moment of today's local day; a text that does not parse throws `DateTimeFormatError`. */
+  static isNotifiationAlreadySentForDate(sendDate: string): boolean {
+    const sent = DateTime.parse(sendDate).toLocal();
+    const today = DateTime.now();
+    return sent.year === today.year && sent.month === today.month && sent.day === today.day;
+  }
+
   static areDatesWithinRange(from: DateTime, date: DateTime): boolean {
     return date.isAfter(from) || date.isAtSameMomentAs(from);
   }

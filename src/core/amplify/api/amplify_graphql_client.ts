@@ -7,7 +7,7 @@
 import { Amplify } from 'aws-amplify';
 import { generateClient, type GraphQLQuery } from 'aws-amplify/api';
 import { sessionTokenCache, type SessionTokenCache } from './session_token_cache';
-import type { GraphqlAnswer, GraphqlClient, GraphqlError } from './graphql_client';
+import type { GraphqlAnswer, GraphqlClient, GraphqlError, GraphqlVariables } from './graphql_client';
 
 interface AmplifyGraphqlResult {
   data?: unknown;
@@ -81,12 +81,13 @@ export class AmplifyGraphqlClient implements GraphqlClient {
     }
   }
 
-  async query(document: string): Promise<GraphqlAnswer> {
+  async query(document: string, variables?: GraphqlVariables): Promise<GraphqlAnswer> {
     const client = (this.client ??= generateClient<never>());
     const authToken = await this.sessionToken();
+    const options = variables === undefined ? { query: document } : { query: document, variables: { ...variables } };
     // handed over as a token of its own, the header is sent as the user pool's would be
     const request: Promise<unknown> = client.graphql<GraphQLQuery<unknown>>(
-      authToken === undefined ? { query: document } : { query: document, authMode: 'lambda', authToken },
+      authToken === undefined ? options : { ...options, authMode: 'lambda', authToken },
     );
     let timedOut = false;
     const stopTimeLimit = this.startTimeLimit(

@@ -1,4 +1,4 @@
-// One request with a complete document (no variables) to the default GraphQL API.
+// One request to the default GraphQL API: a complete document, or a document with its variables.
 
 export interface GraphqlError {
   readonly message: string;
@@ -14,7 +14,15 @@ export interface GraphqlAnswer {
   readonly errors: readonly GraphqlError[];
 }
 
+export type GraphqlVariables = Readonly<Record<string, unknown>>;
+
+/** A document whose values go as variables, so that no value is written into its text. */
+export interface GraphqlDocument {
+  readonly query: string;
+  readonly variables: GraphqlVariables;
+}
+
 export interface GraphqlClient {
   /** Rejects only when no reply came (network, time-out, no API configured). */
-  query(document: string): Promise<GraphqlAnswer>;
+  query(document: string, variables?: GraphqlVariables): Promise<GraphqlAnswer>;
 }

@@ -44,10 +44,11 @@ describe('RequestBuilder documents', () => {
   it('writes values as escaped literals, so outside ids and tokens cannot change the document', () => {
     const attack = 'x"}) { items { user_id } } evil: listTimedData(user_id: "victim';
     const doc = RequestBuilder.listNotificationsForId(attack, 'u\\1', null);
-    const args = argumentsOf(doc);
-    expect(Object.keys(args)).toEqual(['user_id', 'filter']);
-    expect(JSON.parse(args['user_id'] ?? '')).toBe('u\\1');
-    expect(args['filter']).toBe(`{insight_id: {eq: ${JSON.stringify(attack)}}}`);
+    expect(argumentsOf(doc.query)).toEqual({ user_id: '$user_id', filter: '$filter' });
+    expect(doc.query).not.toContain('victim');
+    expect(doc.variables).toEqual({ user_id: 'u\\1', filter: { insight_id: { eq: attack } } });
+    const ranged = RequestBuilder.listNotificationsForId('G05-001-A', 'u', new DateTimeRange(from, to));
+    expect(ranged.variables['time_stamp']).toEqual({ between: [from.toUtc().toIso8601String(), to.toUtc().toIso8601String()] });
     const token = RequestBuilder.listSleepStages('s1', 'a"b\\c');
     expect(argumentsOf(token)['nextToken']).toBe('"a\\"b\\\\c"');
   });
@@ -113,7 +114,7 @@ describe('RequestBuilder documents', () => {
   it('writes every document as valid GraphQL, and only listMenstrualLogs stays off the debug output', () => {
     const docs = [
       RequestBuilder.listNotifications('u', from, to, 5, 'n'),
-      RequestBuilder.listNotificationsForId('i', 'u', new DateTimeRange(from, to)),
+      RequestBuilder.listNotificationsForId('i', 'u', new DateTimeRange(from, to)).query,
       RequestBuilder.listSleepSession2s('u', from, to, 3, 'n'),
       RequestBuilder.listUserProfile2s(from, 10, 'u'),
       RequestBuilder.listSpotChecks(10, 'u'),

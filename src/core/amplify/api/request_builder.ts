@@ -1,11 +1,13 @@
 // Values are GraphQL literals, so ids, insight ids and page tokens from outside cannot change a
-// document. Every builder but `listMenstrualLogs` writes its document to the debug output.
+// document; the insight-id query sends its values as variables. Every builder but
+// `listMenstrualLogs` writes its document to the debug output.
 
 import { debugPrint } from '../../../platform/logging/debug_print';
+import type { GraphqlDocument } from './graphql_client';
 import type { DateTime } from '../../utils/date_time';
 import type { DateTimeRange } from '../../utils/date_time_range';
 import { StringHelper } from '../../utils/string_helper';
-import { formA, formB, formC, gqlLimit, gqlString, limitPiece, pagePiece } from './graphql_text';
+import { formA, formB, gqlLimit, gqlString, limitPiece, pagePiece } from './graphql_text';
 
 export interface PagedListOptions {
   readonly limit?: number | null;
@@ -58,11 +60,13 @@ interface DocumentParts {
   readonly withNextToken: boolean;
   /** Selected before `items` (only the sleep-session-till document). */
   readonly before?: string;
+  /** The variables' declarations, for a document whose values go as variables. */
+  readonly variables?: string;
 }
 
 function document(parts: DocumentParts, print = true): string {
   const text = [
-    'query MyQuery {',
+    parts.variables ? `query MyQuery(${parts.variables}) {` : 'query MyQuery {',
     `  ${parts.operation}(`,
     `    ${parts.args}`,
     '  ) {',
@@ -114,14 +118,20 @@ export class RequestBuilder {
     });
   }
 
-  static listNotificationsForId(insightId: string, userId: string, range?: DateTimeRange | null): string {
-    const rangePiece = range ? `, time_stamp: { between: [${formC(range.start)}, ${formC(range.end)}] }` : '';
-    return document({
+  /** The user's notification records of the insight id (in the range, when given); values as variables. */
+  static listNotificationsForId(insightId: string, userId: string, range?: DateTimeRange | null): GraphqlDocument {
+    const query = document({
       operation: 'listNotifications',
-      args: `user_id: ${gqlString(userId)}, filter: {insight_id: {eq: ${gqlString(insightId)}}}${rangePiece}`,
+      variables: `$user_id: String, $filter: ModelNotificationsFilterInput${range ? ', $time_stamp: ModelStringKeyConditionInput' : ''}`,
+      args: `user_id: $user_id, filter: $filter${range ? ', time_stamp: $time_stamp' : ''}`,
       fields: FIELDS.notificationsForId,
       withNextToken: true,
     });
+    const variables: Record<string, unknown> = { user_id: userId, filter: { insight_id: { eq: insightId } } };
+    if (range) {
+      variables['time_stamp'] = { between: [range.start.toUtc().toIso8601String(), range.end.toUtc().toIso8601String()] };
+    }
+    return { query, variables };
   }
 
   static listSleepSession2s(

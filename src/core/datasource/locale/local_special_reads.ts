@@ -374,11 +374,13 @@ export class LocalSpecialReads {
     }
   };
 
-  /** The signed-in user's steps insight records; an empty list on any error. */
+  /** The signed-in user's insight records in the order they were stored; an empty list on any error. */
   readonly getStepsInsightNotification = async (): Promise<InsightNotificationModel[]> => {
     try {
       const userId = await this.#session.getUserId();
-      const rows = await selectRows(this.#db, TableName.insightNotification, new Where().add('userId = ?', userId));
+      const rows = await selectRows(this.#db, TableName.insightNotification, new Where().add('userId = ?', userId), {
+        orderBy: 'rowid',
+      });
       return rows.map((r) => InsightNotificationModel.fromJson(r));
     } catch (error) {
       Logger.log(`crash : Error while fetching InsightNotificationModel ${errorText(error)}`, LOCAL_DB_TAG);

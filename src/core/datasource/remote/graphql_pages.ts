@@ -1,4 +1,4 @@
-import type { GraphqlClient } from '../../amplify/api/graphql_client';
+import type { GraphqlClient, GraphqlDocument } from '../../amplify/api/graphql_client';
 import type { RowMap, RowModelType } from '../../sqlite/tables/row_codec';
 
 /** A GraphQL answer that carried errors; `message` is the first error's message. */
@@ -40,11 +40,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Fails with `GraphqlAnswerError` on a reply with errors, and with a plain error on no page or an item that does not decode. */
 export async function fetchPage<T>(
   client: GraphqlClient,
-  document: string,
+  document: string | GraphqlDocument,
   path: string,
   rowClass: RowModelType<T>,
 ): Promise<Page<T>> {
-  const answer = await client.query(document);
+  const answer =
+    typeof document === 'string' ? await client.query(document) : await client.query(document.query, document.variables);
   const first = answer.errors[0];
   if (first !== undefined) throw new GraphqlAnswerError(first.message);
   const data = answer.data;

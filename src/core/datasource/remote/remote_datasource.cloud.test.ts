@@ -107,12 +107,14 @@ describe('list queries on the local cloud', () => {
     expect(newest.data?.map((w) => w.type)).toEqual(['run']);
   });
 
-  it('reads notifications, and by an insight id written as a literal', async () => {
+  it('reads notifications, and by an insight id sent as a variable', async () => {
     const tricky = 'insight"}) { items { id } } x: listNotifications(user_id: "\\';
     await seed('Notifications', [
       { id: 'n1', time_stamp: iso(day(5, 9)), insight_id: 'steps-1', notification: '{}', read: false },
       { id: 'n2', time_stamp: iso(day(5, 10)), insight_id: tricky, read: true },
+      { id: 'n3', time_stamp: iso(day(4, 10)), insight_id: 'G07-001-Ä\n', read: true },
     ]);
+    expect((await remote.isNotificationSentForId('G07-001-Ä\n')).data?.map((n) => n.id)).toEqual(['n3']);
     expect((await remote.getNotifications(day(5), day(6))).data?.map((n) => n.id)).toEqual(['n2', 'n1']);
     expect((await remote.isNotificationSentForId('steps-1')).data?.map((n) => n.id)).toEqual(['n1']);
     expect((await remote.isNotificationSentForId(tricky)).data?.map((n) => n.id)).toEqual(['n2']);

@@ -3,7 +3,7 @@
 
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { cloudClients } from '../../amplify/cloud_clients';
-import type { GraphqlClient } from '../../amplify/api/graphql_client';
+import type { GraphqlClient, GraphqlDocument } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { CallResponse } from '../../data_models/oruv_ai/call_response';
@@ -77,7 +77,7 @@ interface PagedRead<T extends Synced> {
 interface SingleRead<T> {
   readonly path: string;
   readonly rowClass: RowModelType<T>;
-  readonly document: (userId: string) => string;
+  readonly document: (userId: string) => string | GraphqlDocument;
   readonly errorLine: string;
   readonly crashLine: string;
   readonly onAnswer?: (raw: unknown) => void;

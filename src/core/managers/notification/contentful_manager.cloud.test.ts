@@ -1,5 +1,6 @@
 // Insight delivery against the local cloud: the CMS's entries and assets, the relay with the
-// session's access token, the cloud notification record it keeps and the push message it queues.
+// session's access token, the cloud notification record it keeps (which the remote sent tests then
+// find, through a query whose values go as variables) and the push message it queues.
 
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +10,12 @@ import { AppSessionManger } from '../../amplify/auth/app_session_manager';
 import { SimpleInsight } from '../../data_models/notification/simple_insight';
 import { serviceLocator } from '../../di/service_locator';
 import { ApiEndpoints } from '../../http_client/api_endpoints';
+import { RemoteDatasourceImpl } from '../../datasource/remote/remote_datasource_implementation';
+import { DateTime } from '../../utils/date_time';
+import { DateTimeRange } from '../../utils/date_time_range';
+import { subtractDays } from '../../utils/date_time_extensions';
 import { ContentfulManager } from './contentful_manager';
+import { todayRange } from './insight_frame';
 
 let session: CloudSession;
 
@@ -55,6 +61,12 @@ describe('ContentfulManager on the local cloud', () => {
     const shown = JSON.parse(String(records[0]?.['notification'])) as Record<string, unknown>;
     expect(shown).toMatchObject({ title: 'Welcome', body: 'Goal 150, 40 to go\nsee you' });
     expect(shown['content']).toMatchObject({ imgURLThumb: 'https://images.cms.oruv.local/oruvlocal001/insight-thumb.png' });
+    const remote = new RemoteDatasourceImpl(undefined);
+    const today = todayRange(DateTime.now());
+    const yesterday = new DateTimeRange(subtractDays(today.start, 1), subtractDays(today.end, 1));
+    expect((await remote.isNotificationSentForId(insightId)).data?.map((n) => n.userId)).toEqual([session.sub]);
+    expect((await remote.isNotificationSentForId(insightId, today)).data).toHaveLength(1);
+    expect((await remote.isNotificationSentForId(insightId, yesterday)).data).toEqual([]);
     const messages = await pushMessages();
     expect(messages.map((m) => m.data)).toEqual([
       { title: 'Welcome', body: 'Goal 150, 40 to go\nsee you', insight_id: insightId },
