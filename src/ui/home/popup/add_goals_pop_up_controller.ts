@@ -16,15 +16,14 @@ import { Constants } from '../../../core/const/constants';
 import { StateHolder } from '../../../core/state/state_holder';
 import type { MenstrualLogModel } from '../../../core/sqlite/tables/menstrual_log/menstrual_log_model';
 import { endOfDay, startOfDay } from '../../../core/utils/date_time_extensions';
-import { customBottomSheet } from '../../common/ui/methods/custom_bottom_sheet';
 import type { AppNavigator } from '../../router/app_navigator';
-import { palette } from '../../theme/color_extends';
 import type { HomePorts } from '../home_port_types';
 import { HomeTab } from '../home_tab';
 import type { TabBodies } from '../home_tab_bodies';
 import type { Goal } from '../today/today_tab_sources';
 import { checkDeviceStatus, popUpRows, type PopUpRow } from './pop_up_rows';
 import { setGoalRoute } from './set_goal_route';
+import { showSelectWorkoutSheet } from '../../my_body/ui/components/select_workout_sheet';
 import { debugPrint } from '../../../platform/logging/debug_print';
 import { errorText } from '../../../platform/logging/error_text';
 
@@ -171,25 +170,7 @@ export class AddGoalsPopUpController extends StateHolder<PopUpState> {
         })();
         return;
       case 'logWorkout':
-        void customBottomSheet(
-          palette.primary,
-          navigator,
-          () => {
-            navigator.pop();
-            onTabChange(HomeTab.myBody);
-            void navigator.pushNamed('/oruv-log-a-workout-screen');
-          },
-          () => {
-            navigator.pop();
-            onTabChange(HomeTab.myBody);
-            void navigator.pushNamed('/oruv-log-past-workouts-screen');
-          },
-          'Select a workout',
-          'Start a new workout',
-          'Log a past workout',
-          '',
-          { isPrimaryButtonEnabled: ready },
-        );
+        showSelectWorkoutSheet(navigator, ready, () => onTabChange(HomeTab.myBody));
         return;
       case 'spotCheck':
         if (!ready) return;

@@ -14,15 +14,14 @@ import { TimeUtil } from '../../../../core/utils/time_util';
 import { UiUtils } from '../../../common/ui_util';
 import { AppButton } from '../../../common/app_button_tonal';
 import { useTextScale } from '../../../common/text_scale';
-import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_sheet';
 import { useLaterRefresh, type MyBodyRefresh } from '../../../home/my_body/my_body_refresh';
 import { useCardHolder, useCardView } from '../../../home/my_body/use_card_holder';
 import { MyBodyCardTemplate } from '../../../home/widgets/my_body_card_template';
 import { AppNavigatorObserver } from '../../../router/navigation_observer';
 import { useNavigator } from '../../../router/navigator_context';
-import { palette } from '../../../theme/color_extends';
 import { WorkoutsListReturnFlag } from '../pages/workouts_list_return_flag';
 import { WorkoutAssets } from '../workout_assets';
+import { showSelectWorkoutSheet } from './select_workout_sheet';
 import { useDeviceReady } from './use_device_ready';
 import { getDate, sessionTitle } from './workout_dates';
 import styles from './workout_log_card.module.css';
@@ -119,24 +118,7 @@ export function WorkoutLogCard({ refresh }: WorkoutLogCardProps): JSX.Element {
     WorkoutsListReturnFlag.value = false;
     void navigator.pushNamed('/oruv-your-workouts-screen');
   };
-  const openSheet = () =>
-    void customBottomSheet(
-      palette.primary,
-      navigator,
-      () => {
-        navigator.pop();
-        void navigator.pushNamed('/oruv-log-a-workout-screen');
-      },
-      () => {
-        navigator.pop();
-        void navigator.pushNamed('/oruv-log-past-workouts-screen');
-      },
-      'Select a workout',
-      'Start a new workout',
-      'Log a past workout',
-      '',
-      { isPrimaryButtonEnabled: ready },
-    );
+  const openSheet = () => showSelectWorkoutSheet(navigator, ready);
 
   return (
     <MyBodyCardTemplate
