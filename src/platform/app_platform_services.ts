@@ -27,6 +27,8 @@ import { OpfsFileSystem, opfsFileSystemAvailable } from './files/opfs_file_syste
 import { CapacitorForegroundService } from './foreground_service/capacitor_foreground_service';
 import { RecordingForegroundService } from './foreground_service/recording_foreground_service';
 import { CapacitorHapticFeedback } from './haptics/capacitor_haptic_feedback';
+import { BrowserScreenWakeLock } from './wake_lock/browser_screen_wake_lock';
+import { CapacitorScreenWakeLock } from './wake_lock/capacitor_screen_wake_lock';
 import { WebAudioSystemSound } from './system_sound/web_audio_system_sound';
 import { CapacitorHealthLibraryChannel } from './health_library/capacitor_health_library_channel';
 import { CapacitorHostedSignInOpener } from './hosted_sign_in/capacitor_hosted_sign_in_opener';
@@ -117,6 +119,7 @@ export function createAppPlatformServices(options: AppPlatformOptions): Platform
       : new RecordingMethodChannels(),
     foregroundService,
     haptics: new CapacitorHapticFeedback(print),
+    wakeLock: native ? new CapacitorScreenWakeLock(print) : new BrowserScreenWakeLock(print),
     systemSound: new WebAudioSystemSound(print),
     links: new CapacitorLinkLauncher(print),
     bleLog: new RecordingBleLogControl(),

@@ -22,6 +22,7 @@ import type { FileSystem } from './files/file_system';
 import { MemoryFileSystem } from './files/memory_file_system';
 import { RecordingForegroundService } from './foreground_service/recording_foreground_service';
 import { RecordingHapticFeedback } from './haptics/recording_haptic_feedback';
+import { RecordingScreenWakeLock } from './wake_lock/recording_screen_wake_lock';
 import { RecordingSystemSound } from './system_sound/recording_system_sound';
 import { RecordingHealthLibraryChannel } from './health_library/recording_health_library_channel';
 import { RecordingLinkLauncher } from './links/recording_link_launcher';
@@ -54,6 +55,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   readonly methodChannels: RecordingMethodChannels;
   readonly foregroundService: RecordingForegroundService;
   readonly haptics: RecordingHapticFeedback;
+  readonly wakeLock: RecordingScreenWakeLock;
   readonly systemSound: RecordingSystemSound;
   readonly links: RecordingLinkLauncher;
   readonly bleLog: RecordingBleLogControl;
@@ -115,6 +117,7 @@ export function createMemoryPlatformServices(options: MemoryPlatformOptions = {}
     methodChannels: new RecordingMethodChannels(),
     foregroundService: new RecordingForegroundService(),
     haptics: new RecordingHapticFeedback(),
+    wakeLock: new RecordingScreenWakeLock(),
     systemSound: new RecordingSystemSound(),
     links: new RecordingLinkLauncher(),
     bleLog: new RecordingBleLogControl(),

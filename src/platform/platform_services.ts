@@ -19,6 +19,7 @@ import type { UncaughtErrorSource } from './errors/uncaught_error_source';
 import type { FileSystem } from './files/file_system';
 import type { ForegroundService } from './foreground_service/foreground_service';
 import type { HapticFeedback } from './haptics/haptic_feedback';
+import type { ScreenWakeLock } from './wake_lock/screen_wake_lock';
 import type { SystemSound } from './system_sound/system_sound';
 import type { HealthLibraryChannel } from './health_library/health_library_channel';
 import type { HostedSignInOpener } from './hosted_sign_in/hosted_sign_in_opener';
@@ -53,6 +54,7 @@ export interface PlatformServices {
   /** Keeps the ring link running without a screen. */
   readonly foregroundService: ForegroundService;
   readonly haptics: HapticFeedback;
+  readonly wakeLock: ScreenWakeLock;
   readonly systemSound: SystemSound;
   readonly links: LinkLauncher;
   readonly bleLog: BleLogControl;
