@@ -18,6 +18,9 @@ import { TodayTabDataCubit } from '../cubits/user_goals/today_tab_data_cubit';
 import { GoalDetailsCubit } from '../cubits/user_goals/goal_details_cubit';
 import { UserGoalsCubit } from '../cubits/user_goals/user_goals_cubit';
 import { MenstrualCyclePhaseCubit } from '../cubits/menstrual_cycle_phases/menstrual_cycle_phase_cubit';
+import { MenstrualLogCubit } from '../cubits/menstrual_log/menstrual_log_cubit';
+import { JournalChartsCubit } from '../cubits/journal_chart/journal_charts_cubit';
+import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { Key, ServiceLocator } from './service_locator';
 import type { StateHolder } from '../state/state_holder';
 import { appAccountRepository, appSignInSession } from '../cubits/auth/auth_ports_wiring';
@@ -103,6 +106,8 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('UserGoalsCubit', UserGoalsCubit, () => new UserGoalsCubit()),
   stateHolder('GoalDetailsCubit', GoalDetailsCubit, () => new GoalDetailsCubit()),
   stateHolder('MenstrualCyclePhaseCubit', MenstrualCyclePhaseCubit, () => new MenstrualCyclePhaseCubit()),
+  stateHolder('MenstrualLogCubit', MenstrualLogCubit, (l) => new MenstrualLogCubit(l.get(APP_REPOSITORY_KEY))),
+  stateHolder('JournalChartsCubit', JournalChartsCubit, () => new JournalChartsCubit()),
 ];
 
 /**

@@ -65,45 +65,61 @@ export function symptomLogUpdatesByMerging(logs: readonly MenstrualLogModel[], e
   return out;
 }
 
-/** Every logged, period and flag field of the log. */
-function contentOf(incoming: MenstrualLogModel): MenstrualLogCopyValues {
+/** What the user logs for a day besides the period mark. */
+function loggedDataOf(log: MenstrualLogModel): MenstrualLogCopyValues {
   return {
-    hasLoggedPeriod: incoming.hasLoggedPeriod,
-    energyLevel: incoming.energyLevel,
-    moodLevel: incoming.moodLevel,
-    moodEmotions: incoming.moodEmotions,
-    menstrualFlow: incoming.menstrualFlow,
-    bbTemperature: incoming.bbTemperature,
-    symptoms: incoming.symptoms,
-    vaginalDischargeSymptoms: incoming.vaginalDischargeSymptoms,
-    otherSymptoms: incoming.otherSymptoms,
-    startDate: incoming.startDate,
-    endDate: incoming.endDate,
-    periodDate: incoming.periodDate,
-    isPeriod: incoming.isPeriod,
-    isPeriodStart: incoming.isPeriodStart,
-    isEctopic: incoming.isEctopic,
-    isOvulation: incoming.isOvulation,
-    isFertile: incoming.isFertile,
-    isPreMenstrual: incoming.isPreMenstrual,
-    isPredictedPeriod: incoming.isPredictedPeriod,
-    isPredictedPreMenstrual: incoming.isPredictedPreMenstrual,
-    appVersion: incoming.appVersion,
+    energyLevel: log.energyLevel,
+    moodLevel: log.moodLevel,
+    moodEmotions: log.moodEmotions,
+    menstrualFlow: log.menstrualFlow,
+    bbTemperature: log.bbTemperature,
+    symptoms: log.symptoms,
+    vaginalDischargeSymptoms: log.vaginalDischargeSymptoms,
+    otherSymptoms: log.otherSymptoms,
+  };
+}
+
+/** Every logged, period and flag field of the log. */
+function contentOf(log: MenstrualLogModel): MenstrualLogCopyValues {
+  return {
+    ...loggedDataOf(log),
+    hasLoggedPeriod: log.hasLoggedPeriod,
+    startDate: log.startDate,
+    endDate: log.endDate,
+    periodDate: log.periodDate,
+    isPeriod: log.isPeriod,
+    isPeriodStart: log.isPeriodStart,
+    isEctopic: log.isEctopic,
+    isOvulation: log.isOvulation,
+    isFertile: log.isFertile,
+    isPreMenstrual: log.isPreMenstrual,
+    isPredictedPeriod: log.isPredictedPeriod,
+    isPredictedPreMenstrual: log.isPredictedPreMenstrual,
+    appVersion: log.appVersion,
   };
 }
 
 const ONE_MILLISECOND = new Duration({ milliseconds: 1 });
 
-/**
- * The stored log S with every logged and flag field of the incoming log I (none falls back to S).
- * It is a change of S, so it is stamped after S even when S was written within this millisecond
- * (the upsert keeps a stored row that is not older).
- */
-function mergedCopy(stored: MenstrualLogModel, incoming: MenstrualLogModel, withAppVersion: boolean): MenstrualLogModel {
-  const copy = stored.copyWith({ ...contentOf(incoming), appVersion: withAppVersion ? incoming.appVersion : null });
-  const after = stored.updatedAt.add(ONE_MILLISECOND);
-  if (!copy.updatedAt.isAfter(stored.updatedAt)) copy.updatedAt = after;
+/** A change of the stored log is stamped after its stored write, also within that millisecond (the
+ * upsert keeps a stored row that is not older). */
+function stampedAfter(copy: MenstrualLogModel, stored: MenstrualLogModel): MenstrualLogModel {
+  if (!copy.updatedAt.isAfter(stored.updatedAt)) copy.updatedAt = stored.updatedAt.add(ONE_MILLISECOND);
   return copy;
+}
+
+/** The stored log S with every logged and flag field of the incoming log I (none falls back to S). */
+function mergedCopy(stored: MenstrualLogModel, incoming: MenstrualLogModel, withAppVersion: boolean): MenstrualLogModel {
+  return stampedAfter(
+    stored.copyWith({ ...contentOf(incoming), appVersion: withAppVersion ? incoming.appVersion : null }),
+    stored,
+  );
+}
+
+/** The stored log with the logged data (mood, energy, symptoms, flow, temperature) of the incoming
+ * one: its period marks, run dates and estimates stay. */
+export function loggedDataOnto(stored: MenstrualLogModel, incoming: MenstrualLogModel): MenstrualLogModel {
+  return stampedAfter(withChanges(stored, loggedDataOf(incoming)), stored);
 }
 
 /** A copy (stamped now, waiting for upload) with only the given fields changed. */

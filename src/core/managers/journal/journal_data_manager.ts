@@ -51,6 +51,7 @@ import {
   resetEctopicDays,
   validatePeriodLogs,
 } from './ectopic_period_days';
+import { getEnergyLevelChartData, getJournalChartData, getMoodsChartData, removeFutureLogs } from './journal_settings';
 import { datesToAutoSelect, processDateForEditMode, saveLastPeriod, savePeriodDays } from './period_day_editing';
 import {
   checkAndUpdateFutureLoggedPeriods,
@@ -186,4 +187,9 @@ export const JournalDataManager = Object.freeze({
   datesToAutoSelect,
   processDateForEditMode: exclusive(processDateForEditMode),
   saveLastPeriod: exclusive(saveLastPeriod),
+
+  getJournalChartData,
+  getMoodsChartData,
+  getEnergyLevelChartData,
+  removeFutureLogs: exclusive(removeFutureLogs),
 });
