@@ -1,6 +1,6 @@
-// What the goal manager reaches outside itself, one set per engine. The journal and the weekday
-// medians are not built yet: the defaults read the stored journal logs through the repository
-// and give every weekday the share 1/7; those subsystems install their own reads when they land.
+// What the goal manager reaches outside itself, one set per engine. The journal is not built yet:
+// the default reads the stored journal logs through the repository. A day's share of a weekly goal
+// is the user's stored weekday median (1/7 when the week has none).
 
 import { ActivityMetricsStepsDetails } from '../../activity/activity_metrics_steps_details';
 import { AppSessionManger } from '../../amplify/auth/app_session_manager';
@@ -14,6 +14,7 @@ import type { SleepData } from '../../sleep/sleep_models';
 import type { ExerciseSessionModel } from '../../sqlite/tables/excercise_detaills/excercise_data_model';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { DateTime } from '../../utils/date_time';
+import { MediansDataManager } from '../notification/medians_data_manager';
 import { WorkoutManager } from '../workout_manager/workout_manager';
 
 /** A week's share of each weekly total, by kind ("steps", "activeMinutes"). */
@@ -65,7 +66,7 @@ const current = engineSlot('GoalServices', (): GoalServices => {
         new DayTimeFrame(date, () => current.value.now()),
         TimeFrameTab.day,
       ),
-    getMediansFor: async () => ({ steps: 1 / 7, activeMinutes: 1 / 7 }),
+    getMediansFor: (date) => MediansDataManager.getMediansFor(date),
     getSleepDataForDay: (dayStart) => SleepDataManager.getSleepDataForDay(dayStart),
     getExerciseSessionBetweenDate: (from, to) => WorkoutManager.getExerciseSessionBetweenDate(from, to),
     getMenstrualLogs: async (from, to) => {
