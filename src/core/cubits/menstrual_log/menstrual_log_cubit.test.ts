@@ -78,6 +78,11 @@ describe('MenstrualLogCubit', () => {
     expect(cubit.state.kind).toBe('MenstrualLogSaved');
   });
 
+  it('a flow given by its label is stored by its name', async () => {
+    await cubit.storeMoodAndSymptomsData(dayLog('2024-03-11', { menstrualFlow: 'Medium' }));
+    expect((await storedByDay()).get('2024-03-11')?.menstrualFlow).toBe('medium');
+  });
+
   it('two symptom saves started together show one saving record', async () => {
     const kinds = recorded(cubit);
     await Promise.all([

@@ -2,6 +2,7 @@
 // logs, incoming logs moved onto the stored log of their day, estimation flags applied.
 
 import { DayDate } from '../../data_models/journal/day_date';
+import { flowOf } from '../../data_models/journal/symptom_vocabulary';
 import type { MenstrualLogCopyValues, MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { Duration, type DateTime } from '../../utils/date_time';
 import { DateTimeRange } from '../../utils/date_time_range';
@@ -65,13 +66,19 @@ export function symptomLogUpdatesByMerging(logs: readonly MenstrualLogModel[], e
   return out;
 }
 
+/** A flow is stored as its member name ("medium"); a row written with the label is read the same. */
+function storedFlowText(text: string | null): string | null {
+  if (text === null || text === '') return null;
+  return flowOf(text) ?? text;
+}
+
 /** What the user logs for a day besides the period mark. */
 function loggedDataOf(log: MenstrualLogModel): MenstrualLogCopyValues {
   return {
     energyLevel: log.energyLevel,
     moodLevel: log.moodLevel,
     moodEmotions: log.moodEmotions,
-    menstrualFlow: log.menstrualFlow,
+    menstrualFlow: storedFlowText(log.menstrualFlow),
     bbTemperature: log.bbTemperature,
     symptoms: log.symptoms,
     vaginalDischargeSymptoms: log.vaginalDischargeSymptoms,

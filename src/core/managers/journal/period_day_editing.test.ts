@@ -14,6 +14,8 @@ import {
 import { stopTestEngine } from '../../../../test/fixtures/platform_fixture';
 import { Constants } from '../../const/constants';
 import { Logger } from '../../logger/logger';
+import { serviceLocator } from '../../di/service_locator';
+import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import { DayDate } from '../../data_models/journal/day_date';
 import { MenstrualSurvey } from '../../sqlite/tables/user_preferences/menstrual_survey';
 import { DateTime } from '../../utils/date_time';
@@ -109,6 +111,23 @@ describe('the log file', () => {
     await J.savePeriodDays(on(['2024-03-05', ...run('2024-03-20', 3)]));
     expect(lines.length).toBeGreaterThan(10);
     expect(lines.filter((line) => /\d{4}-\d{2}-\d{2}|\d{2}-\d{2}-\d{4}/.test(line))).toEqual([]);
+  });
+});
+
+describe('one at a time', () => {
+  it('a save started while a period save runs waits until that save has stored everything', async () => {
+    const repository = serviceLocator.get(APP_REPOSITORY_KEY);
+    const saves: string[][] = [];
+    const real = repository.saveOrUpdateMenstrualLogsValues.bind(repository);
+    vi.spyOn(repository, 'saveOrUpdateMenstrualLogsValues').mockImplementation((logs) => {
+      saves.push(logs.map((log) => DayDate.of(log.timeStamp).key));
+      return real(logs);
+    });
+    const period = J.savePeriodDays(on(run('2024-03-10', 3)));
+    const mood = J.saveOrUpdateMenstrualLogs([dayLog('2024-02-01', { moodLevel: 2 })]);
+    await Promise.all([period, mood]);
+    expect(saves.length).toBeGreaterThan(2);
+    expect(saves.findIndex((keys) => keys.includes('2024-02-01'))).toBe(saves.length - 1);
   });
 });
 
