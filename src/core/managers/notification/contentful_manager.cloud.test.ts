@@ -74,6 +74,14 @@ describe('ContentfulManager on the local cloud', () => {
     expect(await pushMessages()).toEqual([]);
   });
 
+  it('carries the texts as plain text: markup arrives as the characters it is made of', async () => {
+    const insightId = `G07-${randomUUID()}`;
+    const body = '<b>Steps</b> & <img src=x onerror="alert(1)">';
+    await session.control.putCmsEntry(insightId, { title: '<i>Hi</i>', body });
+    expect((await ContentfulManager.fetchCdnNotificationContent(insightId)).isSuccess).toBe(true);
+    expect((await pushMessages()).map((m) => m.data)).toEqual([{ title: '<i>Hi</i>', body, insight_id: insightId }]);
+  });
+
   it('serves every insight id of the app from the CMS', async () => {
     for (const id of ['G04-012-A', 'G05-012-H', 'G07-034-A', 'article003']) {
       const insight = await ContentfulManager.fetchDeliveryInsights(id);

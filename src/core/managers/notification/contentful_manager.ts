@@ -124,11 +124,6 @@ function replaceAll(text: string, from: string, value: unknown): string {
 }
 
 export const ContentfulManager = {
-  /** Test seam: the two HTTP clients (unset ones are made on first use). */
-  installHttpClients(parts: HttpClients): void {
-    clients.value = { ...parts };
-  },
-
   getPostNotificationURL(): string {
     const relay = relayEndpoint();
     return relay ? `${relay.baseUrl}${RELAY_PATH}` : '';
