@@ -14,6 +14,7 @@ import type { PackageInfo } from '../../platform/package_info/package_info_servi
 import { LOCALE_DATASOURCE_KEY } from '../../core/datasource/locale/locale_datasource';
 import { serviceLocator } from '../../core/di/service_locator';
 import { Logger } from '../../core/logger/logger';
+import { JournalDataManager } from '../../core/managers/journal/journal_data_manager';
 import { MenstrualCycleUserInfo } from '../../core/managers/journal/menstrual_cycle_user_info';
 import { AppWorkManager } from '../../core/managers/upload/app_work_manager';
 import { WorkoutManager } from '../../core/managers/workout_manager/workout_manager';
@@ -133,7 +134,8 @@ export function createAppSplashPorts(services: AppSplashServices = {}): SplashPo
       }
     },
     calculateMenstrualInfoOnAppUpdate:
-      services.calculateMenstrualInfoOnAppUpdate ?? (async () => notAvailable('The menstrual recomputation')),
+      services.calculateMenstrualInfoOnAppUpdate ??
+      (() => JournalDataManager.calculateMenstrualInfoOnAppUpdate(MenstrualCycleUserInfo.instance)),
     hasPairedRing: () => {
       const remoteId = local().getDeviceRemoteId();
       return remoteId !== null && remoteId !== '';
