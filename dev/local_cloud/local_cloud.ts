@@ -139,6 +139,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     tokenValidityMinutes: options.tokenValidityMinutes ?? 60,
     logLevel: options.cognitoLogLevel ?? 'silent',
     origins,
+    // the GraphQL API starts before any user can be deleted
+    onUserDeleted: (user) => void graphql.deleteRowsOf(user),
   });
   const verifier = () => userPool.verifier;
   const identity = new IdentityPoolServer({

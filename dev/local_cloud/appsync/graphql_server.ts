@@ -198,6 +198,11 @@ export class GraphQlServer {
     return this.resolvers.mutationCounts(modelName);
   }
 
+  /** The rows of a deleted user go with it, as the back end removes them. */
+  deleteRowsOf(user: { username: string; sub: string }): number {
+    return this.store.deleteRowsOf(user.username, user.sub);
+  }
+
   /** Drops the rows (and their mutation counts) of a model, or of every model. */
   clear(modelName?: string): void {
     this.store.clear(modelName);

@@ -156,6 +156,13 @@ export class ItemStore {
     );
   }
 
+  /** Deletes every row of the user, by owner or by user id, in every model; answers how many went. */
+  deleteRowsOf(owner: string, userId: string): number {
+    return this.db
+      .prepare("DELETE FROM items WHERE json_extract(item, '$.owner') = ? OR json_extract(item, '$.user_id') = ?")
+      .run(owner, userId).changes;
+  }
+
   clear(model?: string): void {
     if (model) this.db.prepare('DELETE FROM items WHERE model = ?').run(model);
     else this.db.exec('DELETE FROM items');

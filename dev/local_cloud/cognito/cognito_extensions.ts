@@ -82,6 +82,8 @@ function maskDeliveryDetails(details: unknown): void {
 interface ExtensionDeps {
   services: Services;
   verifier: () => TokenVerifier;
+  /** Told of each user deleted with its own access token. */
+  onUserDeleted?: (user: { username: string; sub: string }) => void;
 }
 
 export function extendRouter(base: RouterType, deps: ExtensionDeps): RouterType {
@@ -249,9 +251,10 @@ export function extendRouter(base: RouterType, deps: ExtensionDeps): RouterType 
     const route = handlers[target] ?? base(target);
     return async (ctx, req) => {
       try {
+        let caller: { username: string; sub: string } | undefined;
         if (ACCESS_TOKEN_TARGETS.has(target)) {
           try {
-            await deps.verifier().verify(req?.AccessToken, 'access');
+            caller = await deps.verifier().verify(req?.AccessToken, 'access');
           } catch {
             throw new NotAuthorizedError('Invalid Access Token');
           }
@@ -262,7 +265,9 @@ export function extendRouter(base: RouterType, deps: ExtensionDeps): RouterType 
             await checkPassword(ctx, claims.client_id, req?.ProposedPassword);
           }
         }
-        return await route(ctx, req);
+        const out = await route(ctx, req);
+        if (target === 'DeleteUser' && caller) deps.onUserDeleted?.({ username: caller.username, sub: caller.sub });
+        return out;
       } catch (err) {
         if (
           err instanceof CognitoError &&

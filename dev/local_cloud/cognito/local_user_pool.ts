@@ -60,6 +60,8 @@ export interface LocalUserPoolOptions {
   /** pino level of cognito-local's own request log ("silent" by default; never "debug", which logs tokens). */
   logLevel: 'silent' | 'error' | 'warn' | 'info';
   origins: OriginPolicy;
+  /** Told of each user deleted through the pool's own API. */
+  onUserDeleted?: (user: { username: string; sub: string }) => void;
 }
 
 const noTriggers = (): Triggers => {
@@ -140,7 +142,11 @@ export class LocalUserPool {
       triggers,
     };
     this.federatedUsers = new FederatedUsers(services, this.logger);
-    const router = extendRouter(cl.router.Router(services), { services, verifier: () => this.verifier });
+    const router = extendRouter(cl.router.Router(services), {
+      services,
+      verifier: () => this.verifier,
+      ...(this.options.onUserDeleted ? { onUserDeleted: this.options.onUserDeleted } : {}),
+    });
     this.router = router;
     // cognito-local's own server allows every origin; ours runs its application behind the policy.
     const { application } = cl.server.createServer(router, this.logger, config.ServerConfig, services);

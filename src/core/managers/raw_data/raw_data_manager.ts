@@ -108,6 +108,27 @@ export class RawDataManager {
     }
   }
 
+  /**
+   * Deletes the signed-out user's raw files that wait for an upload, or would once finished, with
+   * their upload progress, so none goes up under the next user. The health library's own log files
+   * are the library's and stay.
+   */
+  async discardPendingRawFiles(): Promise<void> {
+    const files = platformServices().files;
+    for (const directoryName of [RAW_SLEEP_DATA_DIRECTORY, BLE_FRAMES_DIRECTORY]) {
+      try {
+        const directory = await this.getOrCreateRawDataDirectory(directoryName);
+        for (const entry of await files.list(directory)) {
+          if (entry.path.includes('healthLibOutputFile') || entry.path.includes('healthLibInputFile')) continue;
+          await files.delete(entry.path);
+        }
+        Logger.log(`LOGOUT: discarded the raw files of ${directoryName}`, ORUV_LOG);
+      } catch (e) {
+        Logger.log(`crash : LOGOUT: the raw files of ${directoryName} were not discarded: ${errorText(e)}`, ORUV_LOG);
+      }
+    }
+  }
+
   /** Uploads one file (timed for the debug output); never rejects. */
   async scheduleFileUpload(file: string, kind: RawUploadKind): Promise<ResponseCallback> {
     const started = Date.now();
