@@ -1,14 +1,12 @@
-// The cycle journal's reads that the phase of a day uses, one set per engine. The journal is not
-// built yet: the default set works from the stored preferences and menstrual logs, and the
-// journal installs its own when it lands.
+// The cycle journal's reads that the phase of a day uses, one set per engine: by default the
+// stored preferences and menstrual logs, with the journal's own recalculation of the profile.
 
-import { serviceLocator } from '../../di/service_locator';
 import { engineSlot } from '../../../platform/engine/engine';
-import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { MenstrualEstimations } from '../../sqlite/tables/user_preferences/menstrual_estimations';
 import type { UserPreferenceModel } from '../../sqlite/tables/user_preferences/user_preferences_model';
 import type { DateTime } from '../../utils/date_time';
+import { recalculatedUserInfo } from '../journal/cycle_estimation';
 import { averageCycleLength } from '../journal/cycle_length';
 import { surveyEstimations } from '../journal/survey_estimations';
 import { MenstrualCycleUserInfo } from '../journal/menstrual_cycle_user_info';
@@ -32,19 +30,14 @@ export interface CycleJournal {
   calculateMenstrualEstimationsSurvey(periodStart: DateTime): Promise<MenstrualEstimations | null>;
 }
 
-const DEFAULT_CYCLE_LENGTH = 28;
-
 export { averageCycleLength };
 
+/** The journal's own recalculation of the shared profile, after a reload of its settings. */
 async function storedCycleSettings(): Promise<CycleSettings> {
   const info = MenstrualCycleUserInfo.instance;
-  const preferences = await UserPreferenceManager.getUserPreferences();
-  const fallback = preferences?.preference?.menstrualSurvey?.cycleLength ?? info.ageBasedCycleLength ?? DEFAULT_CYCLE_LENGTH;
-  const read = await serviceLocator.get(APP_REPOSITORY_KEY).fetchMostRecentPeriodLogsWithIsPeriodTrue();
-  const starts = (read.success ? (read.data ?? []) : []).slice(0, 3).map((log) => log.timeStamp);
-  info.lastPeriodStart = starts[0];
-  info.averageCycleLength = averageCycleLength(starts, fallback) ?? undefined;
-  return { lastPeriodStart: starts[0] ?? null, cycleLength: info.averageCycleLength ?? fallback };
+  await info.fetchUserPreferenceDetails();
+  await recalculatedUserInfo(info);
+  return { lastPeriodStart: info.lastPeriodStart ?? null, cycleLength: await info.cycleLength };
 }
 
 const current = engineSlot('CycleJournal', (): CycleJournal => {

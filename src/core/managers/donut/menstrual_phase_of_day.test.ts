@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
+import { restoreZoneAfterEach, useZone } from '../../../../test/fixtures/time_zone_fixture';
 import { MenstrualCyclePhases as P } from '../../data_models/donut/menstrual_cycle_phase_model';
 import { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import { UserPreferencesData } from '../../sqlite/tables/user_preferences/preferences_data';
@@ -12,6 +13,8 @@ import { DonutDataManager } from './donut_data_manager';
 /** The last period start: a day's start, with no daylight-saving change within two cycles in any test zone. */
 const S = DateTime.local(2026, 5, 4);
 const L = 28;
+
+restoreZoneAfterEach();
 
 type Flags = Pick<MenstrualLogModel, 'hasLoggedPeriod' | 'isEctopic' | 'isPredictedPeriod'>;
 
@@ -56,11 +59,12 @@ describe('the phase of a day', () => {
     ['a later logged period day', addDays(S, 2), { hasLoggedPeriod: true }, [P.menstruation, 3]],
     ['day 5', addDays(S, 4), {}, [P.follicularPhase, 5]],
     ['day 5 late in the evening', addDays(S, 4).add(Duration.fromHours(21)), {}, [P.follicularPhase, 5]],
-    ['the fertile start: the first window wins', addDays(S, 9), {}, [P.follicularPhase, 10]],
+    ['the day before the fertile window', addDays(S, 8).add(Duration.fromHours(23)), {}, [P.follicularPhase, 9]],
+    ["the fertile window's first day, as in the journal", addDays(S, 9), {}, [P.fertileWindowEstimation, 10]],
     ['in the fertile window', addDays(S, 11), {}, [P.fertileWindowEstimation, 12]],
     ['in the fertile window on a predicted period day', addDays(S, 11), { isPredictedPeriod: true }, [P.follicularPhase, 12]],
-    ['the fertile end at its start of day', addDays(S, 16), {}, [P.fertileWindowEstimation, 17]],
-    ['the fertile end later that day', addDays(S, 16).add(Duration.fromHours(6)), {}, [P.lutealPhase, 17]],
+    ["the fertile window's last day, late", addDays(S, 15).add(Duration.fromHours(23)), {}, [P.fertileWindowEstimation, 16]],
+    ['the day after the fertile window', addDays(S, 16), {}, [P.lutealPhase, 17]],
     ['day 20', addDays(S, 19), {}, [P.lutealPhase, 20]],
     ['the last day of the cycle', addDays(S, 27), {}, [P.lutealPhase, 28]],
     ['the first day of the next cycle', addDays(S, 28), {}, [P.follicularPhase, 1]],
@@ -68,6 +72,14 @@ describe('the phase of a day', () => {
   ])('%s', async (_case, date, flags, expected) => {
     if (Object.keys(flags).length > 0) logOn(date, flags);
     expect(await phaseOf(date)).toEqual(expected);
+  });
+
+  it('a cycle day across a spring-forward counts calendar days', async () => {
+    useZone('America/New_York');
+    lastStart = DateTime.local(2024, 3, 1);
+    logs = [];
+    logOn(lastStart, { hasLoggedPeriod: true });
+    expect(await phaseOf(DateTime.local(2024, 3, 12))).toEqual([P.fertileWindowEstimation, 12]);
   });
 
   it('an ectopic period day counts from the first day of its run', async () => {

@@ -1,22 +1,21 @@
 // The menstrual cycle phase of a day and its cycle day, from the cycle settings and the journal
-// logs. Windows compare exact moments; whole days are exact 24-hour counts truncated toward zero.
+// logs. Windows compare exact moments; whole days are calendar days, so a clock change inside a
+// cycle does not shorten it. The fertile window is the journal's: 19 to 13 days before the next start.
 
 import { MenstrualCyclePhaseModel, MenstrualCyclePhases } from '../../data_models/donut/menstrual_cycle_phase_model';
+import { DayDate } from '../../data_models/journal/day_date';
 import { Logger } from '../../logger/logger';
 import type { MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { DateTime } from '../../utils/date_time';
-import { Duration, MICROSECONDS_PER_DAY } from '../../utils/duration';
 import { addDays, isSameDay, startOfDay, subtractDays } from '../../utils/date_time_extensions';
 import { CycleJournal } from './cycle_journal';
 
 const TAG = 'Menstrual_Cycle_Toggle';
 
-/** Whole days from a to b, truncated toward zero. */
+/** Calendar days from a's day to b's. */
 export function wholeDaysBetween(a: DateTime, b: DateTime): number {
-  return Math.trunc((b.microsecondsSinceEpoch - a.microsecondsSinceEpoch) / MICROSECONDS_PER_DAY);
+  return DayDate.of(a).daysUntil(DayDate.of(b));
 }
-
-const hours24 = (days: number) => Duration.fromDays(days);
 
 /** True at either bound or strictly between them. */
 export function isDateInBetweenPhases(upper: DateTime, lower: DateTime, date: DateTime): boolean {
@@ -45,7 +44,7 @@ export function getLastPeriodDateFromContinuousLogsForEctopic(logs: readonly Men
 const isPeriod = (log: MenstrualLogModel | null) => log?.hasLoggedPeriod === true;
 
 async function ectopicDay(date: DateTime): Promise<MenstrualCyclePhaseModel> {
-  const logs = await CycleJournal.current.getMenstrualLogs(startOfDay(date.subtract(hours24(10))), startOfDay(date));
+  const logs = await CycleJournal.current.getMenstrualLogs(startOfDay(subtractDays(date, 10)), startOfDay(date));
   const newestFirst = [...logs].sort((a, b) => b.timeStamp.compareTo(a.timeStamp));
   let runStart = getLastPeriodDateFromContinuousLogsForEctopic(newestFirst);
   if (runStart === null) throw new Error('No logged period day before the ectopic day');
@@ -77,17 +76,18 @@ export async function getMenstrualEstimationData(date: DateTime): Promise<Menstr
   // Strictly before the start: the start moment itself is day 1 of the period.
   if (before) return new MenstrualCyclePhaseModel(date, MenstrualCyclePhases.lutealPhase, L - wholeDaysBetween(date, next));
   if (isPeriod(dayLog)) return new MenstrualCyclePhaseModel(date, MenstrualCyclePhases.menstruation, day);
-  const fertileStart = next.subtract(hours24(19));
-  const fertileEnd = addDays(next.subtract(hours24(13)), 1);
-  if (isDateInBetweenPhases(fertileStart, cycleStart, date)) {
+  const fertileStart = subtractDays(next, 19);
+  // The window's last day is 13 days before the next start.
+  const afterFertile = subtractDays(next, 12);
+  if (!date.isBefore(cycleStart) && date.isBefore(fertileStart)) {
     return new MenstrualCyclePhaseModel(date, MenstrualCyclePhases.follicularPhase, day);
   }
-  if (isDateInBetweenPhases(fertileEnd, fertileStart, date)) {
+  if (!date.isBefore(fertileStart) && date.isBefore(afterFertile)) {
     const phase =
       dayLog?.isPredictedPeriod === true ? MenstrualCyclePhases.follicularPhase : MenstrualCyclePhases.fertileWindowEstimation;
     return new MenstrualCyclePhaseModel(date, phase, day);
   }
-  if (isDateInBetweenPhases(next, fertileEnd, date))
+  if (isDateInBetweenPhases(next, afterFertile, date))
     return new MenstrualCyclePhaseModel(date, MenstrualCyclePhases.lutealPhase, day);
   return MenstrualCyclePhaseModel.empty();
 }
