@@ -9,7 +9,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig([
-  globalIgnores(['node_modules/', 'dist/', '.tmp/', 'coverage/', '.local_cloud/', 'android/', 'patches/', 'public/']),
+  globalIgnores([
+    'node_modules/',
+    'dist/',
+    '.tmp/',
+    'coverage/',
+    '.local_cloud/',
+    'android/',
+    'patches/',
+    'public/',
+    '**/*_pb.ts',
+  ]),
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

@@ -95,5 +95,7 @@ function printedPorts(output: string): LocalCloudPorts {
     s3: port('S3'),
     control: port('control'),
     hostedSignIn: 0,
+    assistant: 0,
+    metering: 0,
   };
 }

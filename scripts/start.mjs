@@ -81,6 +81,7 @@ Oruv app running at ${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}
   Console: info lines; oruvConsole('debug') adds the lines of each frame, oruvConsole(false) stops it
   Cloud:  Cognito http://127.0.0.1:${p.cognito}/  GraphQL http://127.0.0.1:${p.graphql}/graphql  REST http://127.0.0.1:${p.rest}
           S3 http://localhost:${p.s3}  control ${cloud.controlUrl}
+          AI assistant ws://127.0.0.1:${p.assistant}/mqtt  AI metering http://127.0.0.1:${p.metering}
   Confirmation codes: curl -H "Authorization: Bearer $(cat .local_cloud/${CONTROL_TOKEN_FILE})" '${cloud.controlUrl}/codes?to=<email>'
 
 Press Ctrl+C to stop.`);

@@ -14,6 +14,10 @@ export interface LocalEndpoints {
   identityPoolEndpoint: string;
   /** Base of the AI back end ("/api/calls" is appended). */
   aiBackendBaseUrl: string;
+  /** The AI back end's messaging base ("/mqtt", "/deepgramlive"). */
+  aiMessagingBaseUrl?: string;
+  /** The AI usage-metering service's base. */
+  aiMeteringBaseUrl?: string;
   /** Base of the partner service, ending with "/" ("api/partner/..." is appended). */
   partnerServiceBaseUrl: string;
   /** The device-log service's full address. */

@@ -19,6 +19,8 @@ import { RequestSignatureCheck } from './s3/request_signature_check.js';
 import { ControlServer, REACHABLE_PATH } from './control_server.js';
 import { DEFAULT_REDIRECT_URLS, HostedSignInServer } from './hosted_sign_in/hosted_sign_in_server.js';
 import { OriginPolicy, webOriginsOf } from './origin_policy.js';
+import { AssistantServer } from './assistant/assistant_server.js';
+import { MeteringServer } from './assistant/metering_server.js';
 import { buildConfigDocument, writeConfigDocument } from './config_document.js';
 import type { LocalCloud, LocalCloudInfo, LocalCloudPorts } from './local_cloud_types.js';
 
@@ -32,6 +34,8 @@ export const DEFAULT_PORTS: Readonly<LocalCloudPorts> = {
   rest: 20003,
   s3: 20005,
   hostedSignIn: 9249,
+  assistant: 20011,
+  metering: 20012,
 };
 
 /** Environment variables that override the default ports. */
@@ -43,6 +47,8 @@ export const PORT_ENV: Readonly<Record<keyof LocalCloudPorts, string>> = {
   rest: 'LOCAL_CLOUD_REST_PORT',
   s3: 'LOCAL_CLOUD_S3_PORT',
   hostedSignIn: 'LOCAL_CLOUD_HOSTED_SIGN_IN_PORT',
+  assistant: 'LOCAL_CLOUD_ASSISTANT_PORT',
+  metering: 'LOCAL_CLOUD_METERING_PORT',
 };
 
 export const DEFAULT_CONFIG_PATH = 'public/.env/local/amplifyconfiguration.json';
@@ -113,6 +119,11 @@ export function resolvePorts(requested: Partial<LocalCloudPorts> = {}): LocalClo
   const out = { ...DEFAULT_PORTS };
   for (const key of Object.keys(DEFAULT_PORTS) as (keyof LocalCloudPorts)[]) {
     out[key] = requested[key] ?? portFromEnv(PORT_ENV[key]) ?? DEFAULT_PORTS[key];
+  }
+  // A caller that asks for a free REST port and names no assistant ports gets free ones too.
+  if (out.rest === 0) {
+    out.assistant = requested.assistant ?? portFromEnv(PORT_ENV.assistant) ?? 0;
+    out.metering = requested.metering ?? portFromEnv(PORT_ENV.metering) ?? 0;
   }
   return out;
 }
@@ -205,6 +216,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     redirectUrls,
     origins,
   });
+  const assistant = new AssistantServer({ port: ports.assistant, verifier, origins, callOf: (id) => rest.callOf(id) });
+  const metering = new MeteringServer({ port: ports.metering, verifier, origins });
   // The control channel starts before the cloud it serves is complete.
   const started: { cloud?: LocalCloud } = {};
   const control = new ControlServer(
@@ -271,6 +284,18 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     () => hostedSignIn.start(),
     () => hostedSignIn.stop(),
   );
+  await step(
+    'assistant broker',
+    ports.assistant,
+    () => assistant.start(),
+    () => assistant.stop(),
+  );
+  await step(
+    'metering service',
+    ports.metering,
+    () => metering.start(),
+    () => metering.stop(),
+  );
   // Its page posts its form to itself.
   origins.allow(`https://${hostedSignIn.domain}`);
   await step(
@@ -288,6 +313,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     rest: rest.port,
     s3: storage.port,
     hostedSignIn: hostedSignIn.port,
+    assistant: assistant.port,
+    metering: metering.port,
   };
   const config = buildConfigDocument({
     region,
@@ -302,6 +329,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       userPoolEndpoint: userPool.endpoint,
       identityPoolEndpoint: identity.endpoint,
       aiBackendBaseUrl: rest.endpoint,
+      aiMessagingBaseUrl: assistant.endpoint,
+      aiMeteringBaseUrl: metering.endpoint,
       partnerServiceBaseUrl: `${rest.endpoint}/`,
       deviceLogUrl: `${rest.endpoint}/api/devicelog/logs`,
       storageEndpoint: `http://localhost:${storage.port}`,
@@ -352,6 +381,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       calls: () => rest.registeredCalls(),
     },
     relay: { posts: () => [...relay.posts] },
+    assistant,
+    metering,
     cms: {
       putEntry: (id, fields) => cms.putEntry(id, fields),
       putAsset: (id, url) => cms.putAsset(id, url),

@@ -9,6 +9,8 @@ import type { ForcedFailure, RecordedRequest } from './rest/rest_server.js';
 import type { RelayPost } from './rest/insight_relay.js';
 import type { CmsFields } from './rest/insight_cms.js';
 import type { AmplifyConfigDocument } from './config_document.js';
+import type { AssistantServer } from './assistant/assistant_server.js';
+import type { MeteringServer } from './assistant/metering_server.js';
 
 export interface LocalCloudPorts {
   /** Cognito user pool (cognito-local). */
@@ -25,6 +27,10 @@ export interface LocalCloudPorts {
   s3: number;
   /** Hosted sign-in (OAuth2 authorize, token, sign-out) over https. */
   hostedSignIn: number;
+  /** The AI back end's MQTT broker ("/mqtt") and speech socket ("/deepgramlive") over WebSocket. */
+  assistant: number;
+  /** The AI usage-metering service (gRPC-Web). */
+  metering: number;
 }
 
 /** What another process needs to use a running local cloud (serialisable). */
@@ -59,6 +65,10 @@ export interface LocalCloud extends LocalCloudInfo {
   };
   /** What the insight relay received (accepted and refused posts), oldest first. */
   relay: { posts(): RelayPost[] };
+  /** The assistant stand-in: questions received, replies held back, "terminate", the speech sockets. */
+  assistant: AssistantServer;
+  /** The metering service: its records and week counts. */
+  metering: MeteringServer;
   /** Puts an entry (its field map) or an asset (its file address) into the CMS. */
   cms: { putEntry(id: string, fields: CmsFields): void; putAsset(id: string, url: string): void };
   appsync: {

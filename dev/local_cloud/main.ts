@@ -6,7 +6,8 @@
 //   --user <email:password>  create a confirmed account at start (may repeat)
 //   --origin <address>  let the pages of one more web origin use the cloud (may repeat)
 // Ports: LOCAL_CLOUD_COGNITO_PORT, LOCAL_CLOUD_CONTROL_PORT, LOCAL_CLOUD_IDENTITY_PORT,
-// LOCAL_CLOUD_GRAPHQL_PORT, LOCAL_CLOUD_REST_PORT, LOCAL_CLOUD_S3_PORT.
+// LOCAL_CLOUD_GRAPHQL_PORT, LOCAL_CLOUD_REST_PORT, LOCAL_CLOUD_S3_PORT, LOCAL_CLOUD_ASSISTANT_PORT,
+// LOCAL_CLOUD_METERING_PORT.
 import { parseArgs } from 'node:util';
 import { startLocalCloud, type LocalCloudOptions } from './local_cloud.js';
 
@@ -42,6 +43,8 @@ console.log(`  identity pool      http://127.0.0.1:${p.identity}/`);
 console.log(`  GraphQL            http://127.0.0.1:${p.graphql}/graphql`);
 console.log(`  REST               http://127.0.0.1:${p.rest}  (RavaVuvAza, partner, device log, AI calls)`);
 console.log(`  S3                 http://localhost:${p.s3}  (bucket ${cloud.bucket})`);
+console.log(`  AI assistant       ws://127.0.0.1:${p.assistant}/mqtt  (MQTT broker; speech socket /deepgramlive)`);
+console.log(`  AI metering        http://127.0.0.1:${p.metering}  (gRPC-Web)`);
 console.log(`  hosted sign-in     https://${cloud.hostedSignIn.domain}/oauth2/authorize  (Google and Apple test identities)`);
 console.log(`  control            ${cloud.controlUrl}  (confirmation codes: ${cloud.controlUrl}/codes?to=<email>)`);
 console.log(`Control token (header "Authorization: Bearer <token>"): ${cloud.controlToken}`);

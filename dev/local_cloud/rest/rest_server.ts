@@ -95,6 +95,8 @@ export class RestServer {
   readonly deviceLogs: { user_id: string; records: unknown[]; at: number }[] = [];
   /** Registered AI calls: call id to the user id that made it. */
   private readonly calls = new Map<string, string>();
+  /** The health summary each call was registered with (none when it had none). */
+  private readonly callHealth = new Map<string, unknown>();
   private readonly packageToken = randomBytes(16).toString('hex');
 
   constructor(private readonly options: RestServerOptions) {}
@@ -130,6 +132,12 @@ export class RestServer {
 
   registeredCalls(): string[] {
     return [...this.calls.keys()];
+  }
+
+  /** The registered call's user id (sub) and health summary. */
+  callOf(callId: string): { sub: string; healthData: unknown } | undefined {
+    const sub = this.calls.get(callId);
+    return sub === undefined ? undefined : { sub, healthData: this.callHealth.get(callId) };
   }
 
   private takeFailure(path: string, body: unknown): ForcedFailure | undefined {
@@ -258,6 +266,7 @@ export class RestServer {
         if (!isRecord(body) || typeof body.persona_slug !== 'string') throw new HttpError(400, 'persona_slug is required');
         const callId = randomUUID();
         this.calls.set(callId, user.sub);
+        if (body.health_data !== undefined) this.callHealth.set(callId, body.health_data);
         answer(201, { call_id: callId, persona_slug: body.persona_slug });
         return;
       }
@@ -265,6 +274,7 @@ export class RestServer {
       if (method === 'DELETE' && callId) {
         if (this.calls.get(callId) !== user.sub) throw new HttpError(404, 'Call not found');
         this.calls.delete(callId);
+        this.callHealth.delete(callId);
         answer(204);
         return;
       }

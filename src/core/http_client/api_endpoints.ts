@@ -14,6 +14,10 @@ import {
 export interface ApiEndpointSettings {
   /** Base of the AI back end; "/api/calls" is appended. */
   readonly aiBackendBaseUrl: string;
+  /** The AI back end's messaging base (a WebSocket address; "/mqtt" and "/deepgramlive" are appended); none when absent. */
+  readonly aiMessagingBaseUrl?: string;
+  /** The AI usage-metering service's base address; none when absent. */
+  readonly aiMeteringBaseUrl?: string;
   readonly partnerServiceBaseUrl: string;
   /** The device-log service's full address. */
   readonly deviceLogUrl: string;
@@ -66,6 +70,8 @@ export class ApiEndpoints {
     if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
     const block = raw as Record<string, unknown>;
     const aiBackendBaseUrl = textAt(block, 'aiBackendBaseUrl');
+    const aiMessagingBaseUrl = textAt(block, 'aiMessagingBaseUrl');
+    const aiMeteringBaseUrl = textAt(block, 'aiMeteringBaseUrl');
     const partnerServiceBaseUrl = textAt(block, 'partnerServiceBaseUrl');
     const deviceLogUrl = textAt(block, 'deviceLogUrl');
     const insightRelays = relayEndpointsFrom(block['insightRelays']);
@@ -77,6 +83,8 @@ export class ApiEndpoints {
     const apiOrigins = [...new Set(candidates.map(originOf).filter((o): o is string => o !== undefined))];
     return {
       aiBackendBaseUrl,
+      ...(aiMessagingBaseUrl ? { aiMessagingBaseUrl } : {}),
+      ...(aiMeteringBaseUrl ? { aiMeteringBaseUrl } : {}),
       partnerServiceBaseUrl,
       deviceLogUrl,
       apiOrigins,
