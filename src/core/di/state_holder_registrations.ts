@@ -29,6 +29,8 @@ import { LoginCubit } from '../cubits/auth/login_cubit';
 import { RegistrationCubit } from '../cubits/auth/registration_cubit';
 import { UserPreferenceCubit } from '../cubits/user_preference/user_preference_cubit';
 import { appUserPreferencePorts } from '../cubits/user_preference/user_preference_wiring';
+import { UpdateEmailCubit } from '../cubits/update_email/update_email_cubit';
+import { appEmailChangeService } from '../cubits/update_email/update_email_wiring';
 
 export const STATE_HOLDER_ORDER = [
   'RegistrationCubit',
@@ -90,6 +92,7 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('LoginCubit', LoginCubit, (l) => new LoginCubit(appAccountRepository(l), appSignInSession(l))),
   stateHolder('ForgotPasswordCubit', ForgotPasswordCubit, (l) => new ForgotPasswordCubit(appAccountRepository(l))),
   stateHolder('UserPreferenceCubit', UserPreferenceCubit, (l) => new UserPreferenceCubit(appUserPreferencePorts(l))),
+  stateHolder('UpdateEmailCubit', UpdateEmailCubit, (l) => new UpdateEmailCubit(appEmailChangeService(l))),
   stateHolder('HeartRateCubit', HeartRateCubit, () => new HeartRateCubit()),
   stateHolder('ActivityTwoDaysCubit', ActivityTwoDaysCubit, () => new ActivityTwoDaysCubit()),
   stateHolder('MybodyHeartRateCubit', MybodyHeartRateCubit, () => new MybodyHeartRateCubit()),
