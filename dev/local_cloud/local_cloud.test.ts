@@ -2,7 +2,7 @@
 // object storage and the REST services. Uses the run's shared local cloud when the global setup
 // provides one, else starts its own.
 import '../../test/setup/file_reader_shim.js';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Amplify } from 'aws-amplify';
 import { confirmSignUp, fetchAuthSession, resendSignUpCode, signIn, signOut, signUp } from 'aws-amplify/auth';
@@ -12,6 +12,7 @@ import { unzipSync } from 'fflate';
 import { toResourcesConfig } from './amplify_resources.js';
 import { DEFAULT_ISSUER_DOMAIN, startLocalCloud, type LocalCloud, type LocalCloudInfo } from './local_cloud.js';
 import { LocalCloudControl } from './local_cloud_control.js';
+import { simFirmwareImageVersion } from '../sim_ring/sim_firmware_image.js';
 
 let info: LocalCloudInfo;
 let own: LocalCloud | undefined;
@@ -199,7 +200,12 @@ describe('local cloud through the Amplify client', () => {
     const answer = (await (await check('1.0.0')).body.json()) as Record<string, string>;
     expect(answer).toMatchObject({ version_status: 'update_needed', latest_version: '2.1.0' });
     const zip = new Uint8Array(await (await fetch(answer.latest_version_presigned_url ?? '')).arrayBuffer());
-    expect(Object.values(unzipSync(zip))[0]?.length).toBe(4096);
+    const image = Object.values(unzipSync(zip))[0] ?? new Uint8Array(0);
+    expect(simFirmwareImageVersion(image)).toBe('2.1.0');
+    expect(createHash('sha256').update(image).digest('hex')).toBe(answer.latest_version_sha256);
+    // The presigned address is the package's only authorisation: a bearer beside it is refused.
+    const withBearer = await fetch(answer.latest_version_presigned_url ?? '', { headers: { authorization: 'Bearer t' } });
+    expect(withBearer.status).toBe(400);
     expect(await (await check('2.1.0')).body.json()).toMatchObject({ version_status: 'up_to_date' });
 
     await control.failNext({ status: 500, path: '/api/device/check-firmware', bodyContains: '"SN1"' });

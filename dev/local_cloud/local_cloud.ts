@@ -19,6 +19,7 @@ import { RequestSignatureCheck } from './s3/request_signature_check.js';
 import { ControlServer, REACHABLE_PATH } from './control_server.js';
 import { DEFAULT_REDIRECT_URLS, HostedSignInServer } from './hosted_sign_in/hosted_sign_in_server.js';
 import { OriginPolicy, webOriginsOf } from './origin_policy.js';
+import { buildSimFirmwareImage } from '../sim_ring/sim_firmware_image.js';
 import { AssistantServer } from './assistant/assistant_server.js';
 import { MeteringServer } from './assistant/metering_server.js';
 import { buildConfigDocument, writeConfigDocument } from './config_document.js';
@@ -128,7 +129,18 @@ export function resolvePorts(requested: Partial<LocalCloudPorts> = {}): LocalClo
   return out;
 }
 
-const defaultFirmwareImage = (): Uint8Array => Uint8Array.from({ length: 4096 }, (_, i) => (i * 31 + 7) & 0xff);
+/** The release on offer; its image is one the simulated ring checks and boots, unless one is given. */
+function firmwareRelease(given: Partial<FirmwareRelease> = {}): FirmwareRelease {
+  const latestVersion = given.latestVersion ?? '2.1.0';
+  return {
+    latestVersion,
+    releaseNotes: 'Better sleep tracking and battery life.',
+    minRequiredAppVersion: '1.0.0',
+    isRequired: false,
+    image: buildSimFirmwareImage(latestVersion),
+    ...given,
+  };
+}
 
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   const ports = resolvePorts(options.ports);
@@ -184,14 +196,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     accessKeyId: S3RVER_ACCESS_KEY_ID,
     origins,
     partners: options.partners ?? [...DEFAULT_PARTNERS],
-    firmware: {
-      latestVersion: '2.1.0',
-      releaseNotes: 'Better sleep tracking and battery life.',
-      minRequiredAppVersion: '1.0.0',
-      isRequired: false,
-      image: defaultFirmwareImage(),
-      ...options.firmware,
-    },
+    firmware: firmwareRelease(options.firmware),
     cms,
     relay,
   });

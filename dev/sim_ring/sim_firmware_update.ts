@@ -1,8 +1,11 @@
-// The simulated ring's firmware-update side: the upload slot, the control and data writes of
-// an image, and the boot-control write that restarts the ring (on the new version when an
-// image was committed and a version for it was set).
+// The simulated ring's firmware-update side: the upload slot, the control and data writes of an
+// image, the commit that checks the whole image (a broken one is refused and the ring stays on
+// its firmware), and the restart on the new version: by the boot-control write on rings with the
+// upload service, by the ring itself after the commit on the others. A lost link drops the
+// transfer.
 import { Characteristics } from '../../src/core/ble/ble_charateristics';
-import type { Bytes } from '../../src/platform/ble/ble_central';
+import { BleCentralError, BleErrorCode, type Bytes } from '../../src/platform/ble/ble_central';
+import { simFirmwareImageVersion } from './sim_firmware_image';
 import type { SimRingState } from './sim_ring_types';
 
 type UpdateState = SimRingState['ota'];
@@ -15,7 +18,10 @@ function isSingle(value: Bytes, byte: number): boolean {
 
 export class SimFirmwareUpdate {
   private update: UpdateState = IDLE;
-  /** The version the ring runs after booting a committed image. */
+  private received: number[] = [];
+  private committedVersion: string | null = null;
+  private corruptNext = false;
+  /** Overrides the version of the next committed image (null: the image's own). */
   pendingFirmwareVersion: string | null = null;
 
   get state(): UpdateState {
@@ -26,18 +32,46 @@ export class SimFirmwareUpdate {
     return this.update.phase === 'idle';
   }
 
-  /** A write on the upload slot, the update control or the update data characteristic. */
-  write(c: Characteristics.uploadSlot | Characteristics.otaControl | Characteristics.otaData, value: Bytes): void {
+  /** The next data chunk arrives with one byte altered. */
+  corruptNextChunk(): void {
+    this.corruptNext = true;
+  }
+
+  /**
+   * A write on the upload slot, the update control or the update data characteristic. A commit
+   * of an image that does not check throws, as the ring refuses the write; a good commit answers
+   * the image's version.
+   */
+  write(c: Characteristics.uploadSlot | Characteristics.otaControl | Characteristics.otaData, value: Bytes): string | null {
     const u = this.update;
     if (c === Characteristics.uploadSlot) {
       if (isSingle(value, 0x00)) this.update = { ...u, uploadSlotSelected: true };
     } else if (c === Characteristics.otaControl) {
-      if (isSingle(value, 0x00)) this.update = { ...u, phase: 'receiving', bytesReceived: 0 };
-      else if (isSingle(value, 0x03) && u.phase === 'receiving' && u.bytesReceived > 0)
+      if (isSingle(value, 0x00)) {
+        this.update = { ...u, phase: 'receiving', bytesReceived: 0 };
+        this.received = [];
+      } else if (isSingle(value, 0x03)) {
+        const version = u.phase === 'receiving' ? simFirmwareImageVersion(this.received) : null;
+        this.received = [];
+        if (version === null) {
+          this.update = { ...IDLE, uploadSlotSelected: u.uploadSlotSelected };
+          throw new BleCentralError(BleErrorCode.failed, 'write', 'firmware image check failed');
+        }
+        this.committedVersion = this.pendingFirmwareVersion ?? version;
+        this.pendingFirmwareVersion = null;
         this.update = { ...u, phase: 'committed' };
+        return this.committedVersion;
+      }
     } else if (u.phase === 'receiving') {
+      const chunk = [...value];
+      if (this.corruptNext && chunk.length > 0) {
+        this.corruptNext = false;
+        chunk[chunk.length - 1] = (chunk[chunk.length - 1] ?? 0) ^ 0xff;
+      }
+      this.received.push(...chunk);
       this.update = { ...u, bytesReceived: u.bytesReceived + value.length };
     }
+    return null;
   }
 
   /**
@@ -46,12 +80,15 @@ export class SimFirmwareUpdate {
    */
   boot(value: Bytes): { readonly firmwareVersion: string | null } | null {
     if (!isSingle(value, 0x00)) return null;
-    let firmwareVersion: string | null = null;
-    if (this.update.phase === 'committed' && this.pendingFirmwareVersion) {
-      firmwareVersion = this.pendingFirmwareVersion;
-      this.pendingFirmwareVersion = null;
-    }
-    this.update = IDLE;
+    const firmwareVersion = this.update.phase === 'committed' ? this.committedVersion : null;
+    this.reset();
     return { firmwareVersion };
+  }
+
+  /** The link dropped or the ring restarted: a transfer not yet booted is gone. */
+  reset(): void {
+    this.update = IDLE;
+    this.received = [];
+    this.committedVersion = null;
   }
 }

@@ -11,6 +11,7 @@ import {
 } from '../../src/core/ble/ble_charateristics';
 import type { BleDiscoveredService, BleErrorCode, BleManufacturerData, Bytes } from '../../src/platform/ble/ble_central';
 import { EmptyFrameStore, type FrameStore } from './frame_store';
+import type { LiveWear } from '../frame_gen/live_spot_check_frame';
 import {
   batteryChangeNotifications,
   batteryFrom,
@@ -68,6 +69,7 @@ export class SimRing implements SimRingControl {
   private hardwareVersion: string;
   private hasUploadService: boolean;
   private frameStore: FrameStore;
+  private liveWear: LiveWear | null = null;
   private replyDelayMs: number;
   private frameIntervalMs: number;
   private battery: SimBatteryState;
@@ -196,10 +198,17 @@ export class SimRing implements SimRingControl {
         return;
       case Characteristics.uploadSlot:
       case Characteristics.otaControl:
-      case Characteristics.otaData:
-        this.update.write(c, value);
+      case Characteristics.otaData: {
+        const committed = this.update.write(c, value);
         this.stateChanged();
+        // Without the upload service the ring restarts on the checked image by itself.
+        if (committed !== null && !this.hasUploadService) {
+          this.firmwareVersion = committed;
+          this.update.reset();
+          this.rebootAfterReply();
+        }
         return;
+      }
       case Characteristics.bootControl: {
         const boot = this.update.boot(value);
         if (boot === null) return;
@@ -334,8 +343,15 @@ export class SimRing implements SimRingControl {
     this.stateChanged();
   }
 
+  /** The wear of a spot check's live frames, kept across frame stores: a poor reading or the ring off the finger. */
+  setLiveWear(wear: LiveWear): void {
+    this.liveWear = wear;
+    this.frameStore.setLiveWear?.(wear);
+  }
+
   setFrameStore(store: FrameStore): void {
     this.frameStore = store;
+    if (this.liveWear) store.setLiveWear?.(this.liveWear);
     this.framesSentUnacknowledged = 0;
     this.stateChanged();
   }
@@ -346,6 +362,10 @@ export class SimRing implements SimRingControl {
 
   setPendingFirmwareVersion(version: string | null): void {
     this.update.pendingFirmwareVersion = version;
+  }
+
+  corruptNextOtaChunk(): void {
+    this.update.corruptNextChunk();
   }
 
   /** Frames-waiting notification: kind 1 (32-bit count) by default, kind 0 (count as text). */
@@ -578,6 +598,7 @@ export class SimRing implements SimRingControl {
   private endLink(reason?: string): void {
     if (!this.radio.close()) return;
     this.frameSender.stopLive();
+    this.update.reset();
     this.radio.emit(reason === undefined ? { type: 'link', connected: false } : { type: 'link', connected: false, reason });
     this.radio.radioChanged();
   }

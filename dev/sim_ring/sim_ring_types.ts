@@ -177,7 +177,10 @@ export interface SimRingControl {
   setPairing(pairing: { pairedUserIdTail?: string | null; pairingMode?: boolean }): void;
   setBonded(bonded: boolean): void;
   setFrameStore(store: FrameStore): void;
+  /** The version the next committed image boots as, in place of the image's own. */
   setPendingFirmwareVersion(version: string | null): void;
+  /** The next firmware data chunk arrives with one byte altered, so the image fails its check. */
+  corruptNextOtaChunk(): void;
   announcePacketsToSync(count?: number, kind?: 0 | 1): void;
   sendFirmwareEvent(eventCode: number, subValue: readonly number[]): void;
   requestKeepAlive(): void;

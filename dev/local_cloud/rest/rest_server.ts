@@ -3,7 +3,7 @@
 // relay with its push messages and the CMS's content delivery, all on one loopback port. Callers are checked: user-pool bearer tokens (access or ID token as each service
 // wants), or for the firmware check also the identity pool's signed requests. A test can make the
 // next answers fail with a chosen status.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { zipSync } from 'fflate';
 import {
@@ -242,6 +242,8 @@ export class RestServer {
     }
     if (method === 'GET' && path === '/firmware/package.zip') {
       if (url.searchParams.get('token') !== this.packageToken) throw new HttpError(403, 'Forbidden');
+      // A presigned address is its own authorisation; as on the package host, a second one is refused.
+      if (req.headers.authorization !== undefined) throw new HttpError(400, 'Only one auth mechanism allowed');
       const zip = zipSync({ 'firmware.bin': this.options.firmware.image });
       this.record(method, path, 200, undefined);
       res.writeHead(200, { 'content-type': 'application/zip', 'content-length': String(zip.length) });
@@ -292,6 +294,7 @@ export class RestServer {
       version_status: updateNeeded ? 'update_needed' : 'up_to_date',
       latest_version: fw.latestVersion,
       latest_version_presigned_url: `${this.endpoint}/firmware/package.zip?token=${this.packageToken}`,
+      latest_version_sha256: createHash('sha256').update(fw.image).digest('hex'),
       release_notes: fw.releaseNotes,
       app_updated_required: false,
       is_required: fw.isRequired,

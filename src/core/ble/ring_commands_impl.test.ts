@@ -11,7 +11,8 @@ import {
   type RingLinkHarness,
   type RingLinkHarnessOptions,
 } from '../../../test/fixtures/ring_link_harness';
-import { BleErrorCode, latin1ToBytes, type Bytes } from '../../platform/ble/ble_central';
+import { BleCentralError, BleErrorCode, latin1ToBytes, type Bytes } from '../../platform/ble/ble_central';
+import { buildSimFirmwareImage } from '../../../dev/sim_ring/sim_firmware_image';
 import { EventSubscribers } from '../broadcasters/broadcast_listners';
 import {
   batteryStatusController,
@@ -387,7 +388,8 @@ describe('firmware update', () => {
   it('runs the old-firmware sequence and writes the image in chunks of 244 bytes', async () => {
     const progress = record(firmwareUpgradeProgressController);
     const c: RingCommandsImpl = h.commands;
-    const image = Array.from({ length: 245 }, (_, i) => i & 0xff);
+    // 18 bytes of head and 227 of body: 245 bytes, two chunks.
+    const image = Array.from(buildSimFirmwareImage('2.5.0', 227));
 
     expect(await settle(c.writeUploadSlotValue())).toMatchObject({ success: true, message: 'success' });
     expect(h.ring.state.ota.uploadSlotSelected).toBe(true);
@@ -402,7 +404,7 @@ describe('firmware update', () => {
     expect(await settle(c.writeOtaDataValues(image))).toMatchObject({ success: true, message: 'success' });
     const chunks = writes.mock.calls.map(([, value]) => value);
     expect(chunks.map((v) => v.length)).toEqual([244, 1]);
-    expect(chunks[1]).toEqual([244]);
+    expect(chunks[1]).toEqual([image[244]]);
     expect(writes.mock.calls[0]?.[2]).toEqual({ withoutResponse: false, allowLongWrite: true, timeoutSeconds: 60 });
     expect(progress).toEqual([0.6, 0.75]);
     expect(h.ring.state.ota.bytesReceived).toBe(245);
@@ -410,6 +412,54 @@ describe('firmware update', () => {
     expect(await settle(c.commitOtaControlValue())).toMatchObject({ success: true });
     expect(h.ring.state.ota.phase).toBe('committed');
     expect(await settle(c.writeBootControlValue())).toMatchObject({ success: true });
+    expect(bleOperationTracker.value).toEqual(RingStatus.initial);
+    await settle(Promise.resolve(), 50);
+    expect(h.ring.state).toMatchObject({ rebootCount: 1, firmwareVersion: '2.5.0' });
+  });
+
+  it('a newer ring boots the committed image by itself, and the link takes other commands after it', async () => {
+    h.ring.setHasUploadService(false);
+    const c = h.commands;
+    expect((await settle(c.writeOtaControlValue())).success).toBe(true);
+    expect((await settle(c.writeOtaDataValues(buildSimFirmwareImage('2.5.0', 600)))).success).toBe(true);
+    expect((await settle(c.commitOtaControlValue())).success).toBe(true);
+    expect(bleOperationTracker.value).toEqual(RingStatus.initial);
+    expect((await settle(c.writeOtaControlValue())).message).toBe('firmware update in progress!!');
+    await settle(Promise.resolve(), 50);
+    expect(h.ring.state).toMatchObject({ rebootCount: 1, firmwareVersion: '2.5.0' });
+  });
+
+  it('a write error stops the transfer at that chunk, and the ring stays on its firmware', async () => {
+    const c = h.commands;
+    await settle(c.writeOtaControlValue());
+    const original = h.central.write.bind(h.central);
+    const writes = vi.spyOn(h.central, 'write').mockImplementation(async (...args) => {
+      if (writes.mock.calls.length === 2) throw new BleCentralError(BleErrorCode.failed, 'write', 'GATT error');
+      return original(...args);
+    });
+    const result = await settle(c.writeOtaDataValues(buildSimFirmwareImage('2.5.0', 700)));
+    const chunksTried = writes.mock.calls.length;
+    writes.mockRestore();
+    expect(result).toMatchObject({ success: false, message: 'firmware update failed ' });
+    expect(chunksTried).toBe(2);
+    expect(bleOperationTracker.value).toEqual(RingStatus.initial);
+    expect((await settle(c.commitOtaControlValue())).success).toBe(false);
+    expect(h.ring.state).toMatchObject({ firmwareVersion: '2.4.1', ota: { phase: 'idle' } });
+  });
+
+  it.each([
+    ['a chunk altered on the way', (r: RingLinkHarness['ring']) => r.corruptNextOtaChunk()],
+    ['the link cut mid-transfer', (r: RingLinkHarness['ring']) => r.dropLink('link lost')],
+  ])('%s: the commit is refused and the ring stays on its firmware', async (_name, fault) => {
+    h.ring.setHasUploadService(false);
+    const c = h.commands;
+    await settle(c.writeOtaControlValue());
+    fault(h.ring);
+    await settle(c.writeOtaDataValues(buildSimFirmwareImage('2.5.0', 300)));
+    if (!h.ring.state.connected) await h.central.connect(h.ring.remoteId);
+    expect((await settle(c.commitOtaControlValue())).success).toBe(false);
+    await settle(Promise.resolve(), 50);
+    expect(h.ring.state).toMatchObject({ firmwareVersion: '2.4.1', rebootCount: 0 });
     expect(bleOperationTracker.value).toEqual(RingStatus.initial);
   });
 

@@ -408,7 +408,10 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
       logError: (e) => Logger.log(`crash: firmware update failed [writeOtaControlValue()] : ${e} `, FIRMWARE_TAG),
       body: async (remoteId) => {
         const result = await this.writeFirmwareStep(Characteristics.otaControl, Command.writeInData, remoteId);
-        if (!result.success) this.resetRingStatus();
+        if (!result.success) {
+          this.resetRingStatus();
+          return result;
+        }
         return new ResponseCallback(true, 'firmware update in progress!!');
       },
     });
@@ -438,7 +441,11 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
           );
           last = this.parse(Command.writeInData, { bleResponse: reply });
           debugPrint(`FirmwareCrash :: ${last.success} - ${last.message} `);
-          if (!last.success) this.setRingStatus(RingOperation.initial);
+          if (!last.success) {
+            // The ring holds a broken image now: the transfer ends here.
+            this.resetRingStatus();
+            return last;
+          }
           const progress = 0.6 + ((0.9 - 0.6) * i) / count;
           debugPrint(`download progress- update :: ${doubleToText(progress)}`);
           if (progress > 0.5) firmwareUpgradeProgressController.add(progress);
@@ -456,7 +463,8 @@ export class RingCommandsImpl extends RingCommandLink implements RingCommands {
       logError: (e) => Logger.log(`crash: commitOtaControlValue failed [commitOtaControlValue()] : ${e} `, FIRMWARE_TAG),
       body: async (remoteId) => {
         const result = await this.writeFirmwareStep(Characteristics.otaControl, Command.commitData, remoteId);
-        if (!result.success) this.resetRingStatus();
+        // The transfer is over either way: the ring takes other commands again.
+        this.resetRingStatus();
         return result;
       },
     });

@@ -149,8 +149,11 @@ describe('the handshake of the paired ring', () => {
     expect(banner).toEqual([true]);
   });
 
-  it('starts no firmware check when an update reply is stored', async () => {
-    firmwareReply = { version: '2.6.0' };
+  it.each([
+    ['an update reply', { version: '2.6.0' }],
+    ['the empty text of a failed check', ''],
+  ])('starts no firmware check when %s is stored', async (_name, reply) => {
+    firmwareReply = reply;
     await connect();
     expect(firmwareChecks).toEqual([]);
   });

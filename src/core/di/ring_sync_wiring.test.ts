@@ -11,6 +11,8 @@ import { processBatch } from './ring_sync_wiring';
 import { serviceLocator } from './service_locator';
 import { setUpServiceLocator } from './set_up_service_locator';
 import { SyncCubit, SyncInitial } from '../cubits/sync/sync_cubit';
+import { FirmwareUpdateCubit, FirmwareUpdateInitial } from '../cubits/firmware_update/firmware_update_cubit';
+import { FirmwareUpdateValues } from '../managers/firmware_update/firmware_update_values';
 
 beforeEach(async () => {
   startTestEngine();
@@ -27,6 +29,13 @@ describe('the ring side at start-up', () => {
     expect(serviceLocator.get(localStorageProtocolKey)).toBeInstanceOf(LocalStorage);
     expect(BleManager.instance.connectionHandshake).toBeInstanceOf(RingConnectionHandshake);
     expect(RingSyncServices.current.processReceivedFrames).not.toBe(unconfiguredRingSyncServices.processReceivedFrames);
+  });
+
+  it('keeps the sync away while a firmware update runs, and registers the update holder', () => {
+    expect(RingSyncServices.current.isFirmwareUpdateInProgress()).toBe(false);
+    FirmwareUpdateValues.firmwareUpdateInProgress = true;
+    expect(RingSyncServices.current.isFirmwareUpdateInProgress()).toBe(true);
+    expect(serviceLocator.get(FirmwareUpdateCubit).state).toBeInstanceOf(FirmwareUpdateInitial);
   });
 
   it('forgets the sync services with the engine', () => {

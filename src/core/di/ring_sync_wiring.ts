@@ -12,9 +12,10 @@ import { RingConnectionHandshake } from '../ble/ring_connection_handshake';
 import { ringCommandsKey } from '../ble/ring_commands';
 import { RingSyncServices } from '../ble/ring_sync_services';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
-import { Logger } from '../logger/logger';
 import { ActivityMetricsCalculator } from '../calculation/activity_metrics_calculator';
 import { ActiveMinutesManager } from '../managers/activity_intensity/active_minutes_manager';
+import { FirmwareUpdateManager } from '../managers/firmware_update/firmware_update_manager';
+import { FirmwareUpdateValues } from '../managers/firmware_update/firmware_update_values';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
 import { RawDataProcessor } from '../managers/raw_data/raw_data_processor';
 import { WorkoutDataServices } from '../managers/workout_manager/workout_data_services';
@@ -65,10 +66,7 @@ export function ringConnectionHandshake(
     local: () => serviceLocator.get(LOCALE_DATASOURCE_KEY),
     telemetry: deviceTelemetryManager(identity),
     commands: () => serviceLocator.get(ringCommandsKey),
-    startFirmwareCheck: async (serial, firmware) => {
-      // The firmware check is installed with the firmware update screens.
-      Logger.log(`firmware check for ${serial} ${firmware}: no firmware check installed`, 'FIRMWARE_UPDATE');
-    },
+    startFirmwareCheck: (serial, firmware) => FirmwareUpdateManager.callFirmWareUpdateApi(serial, firmware),
     checkAndSyncData: (n) => BleSyncManager.checkAndSyncData({ numberOfFramesStored: n }),
   });
 }
@@ -95,6 +93,7 @@ export function wireRingSync(): void {
       return answer.success ? (answer.data?.[0] ?? null) : null;
     },
     isRingEmulatorEnabled: () => local().isRingEmulatorEnabled(),
+    isFirmwareUpdateInProgress: () => FirmwareUpdateValues.firmwareUpdateInProgress,
     startSleepProcessing: (foreground) => SleepDataManager.startSyncing(foreground),
     updateLastExerciseSession: async () => {
       exerciseSessionRecountController.add(await WorkoutManager.updateLastExerciseSession());

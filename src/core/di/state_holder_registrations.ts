@@ -20,6 +20,7 @@ import { UserGoalsCubit } from '../cubits/user_goals/user_goals_cubit';
 import { MenstrualCyclePhaseCubit } from '../cubits/menstrual_cycle_phases/menstrual_cycle_phase_cubit';
 import { MenstrualLogCubit } from '../cubits/menstrual_log/menstrual_log_cubit';
 import { JournalChartsCubit } from '../cubits/journal_chart/journal_charts_cubit';
+import { FirmwareUpdateCubit } from '../cubits/firmware_update/firmware_update_cubit';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { Key, ServiceLocator } from './service_locator';
 import type { StateHolder } from '../state/state_holder';
@@ -111,6 +112,7 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('MenstrualCyclePhaseCubit', MenstrualCyclePhaseCubit, () => new MenstrualCyclePhaseCubit()),
   stateHolder('MenstrualLogCubit', MenstrualLogCubit, (l) => new MenstrualLogCubit(l.get(APP_REPOSITORY_KEY))),
   stateHolder('JournalChartsCubit', JournalChartsCubit, () => new JournalChartsCubit()),
+  stateHolder('FirmwareUpdateCubit', FirmwareUpdateCubit, () => new FirmwareUpdateCubit()),
 ];
 
 /**

@@ -439,7 +439,10 @@ describe('encodings', () => {
     await prefs.updateEmailInPreference('null');
     expect(prefs.getUserAttributes()).toBeNull();
 
+    // A failed firmware check is kept as its empty text, told apart from no check at all.
     await prefs.setFirmwareUpdateResponse('');
+    expect(await prefs.getFirmwareUpdateResponse()).toBe('');
+    await prefs.setFirmwareUpdateResponse('[1]x');
     expect(await prefs.getFirmwareUpdateResponse()).toBeNull();
     await prefs.savePartnerIdDetails('{not json');
     expect(await prefs.getPartnerId()).toBeNull();

@@ -171,7 +171,12 @@ export class LocalPreferences {
   /** JSON text; null removes the key. */
   readonly setFirmwareUpdateResponse = this.#writer('firmwareUpdateResponse');
   /** Null when absent, empty or unreadable. */
-  readonly getFirmwareUpdateResponse = this.#laterRecordReader('firmwareUpdateResponse');
+  /** The stored answer; '' when a failed check was stored (so the ring's details do not ask again). */
+  readonly getFirmwareUpdateResponse = async <T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | '' | null> => {
+    const key = preferenceKey('firmwareUpdateResponse');
+    const text = this.#store.getString(key);
+    return text === '' ? '' : parseRecord(text, key, fromJson);
+  };
 
   readonly setIsSpotCheckRunning = this.#backgroundWriter('isSpotCheckRunning');
   readonly isSpotCheckRunning = this.#reader('isSpotCheckRunning');

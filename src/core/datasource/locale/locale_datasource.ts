@@ -200,7 +200,8 @@ export interface LocaleDatasource extends LocalUploadWriteBackOperations {
   setIsOldFirmware(isOld: boolean): void;
   getIsOldFirmware(): boolean;
   setFirmwareUpdateResponse(json: string | null): Promise<void>;
-  getFirmwareUpdateResponse<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | null>;
+  /** '' when a failed check was stored; none when nothing is. */
+  getFirmwareUpdateResponse<T = unknown>(fromJson?: JsonDecoder<T>): Promise<T | '' | null>;
   setIsSpotCheckRunning(running: boolean): void;
   isSpotCheckRunning(): boolean;
   setIsLowBatteryNotificationSent(sent: boolean): Promise<void>;
