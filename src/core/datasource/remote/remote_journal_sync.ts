@@ -5,6 +5,7 @@ import type { GraphqlClient } from '../../amplify/api/graphql_client';
 import { RequestBuilder } from '../../amplify/api/request_builder';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
 import { errorText } from '../../../platform/logging/error_text';
+import { logHealth } from '../../logger/health_log';
 import { Logger } from '../../logger/logger';
 import { menstrualLogModelType, type MenstrualLogModel } from '../../sqlite/tables/menstrual_log/menstrual_log_model';
 import type { DateTime } from '../../utils/date_time';
@@ -64,7 +65,6 @@ export class RemoteJournalSync {
   async _uploadMenstualLog(log: MenstrualLogModel): Promise<boolean> {
     log.userId = await this.engine.userIdFor(log.userId, JOURNAL_TEXTS.kind);
     const userId = log.userId;
-    const day = log.timeStamp.toString();
     const lookup = () =>
       this.engine.lookup(
         (token) =>
@@ -78,10 +78,10 @@ export class RemoteJournalSync {
         'time_stamp',
       );
     const found = await lookup();
-    Logger.log(`${SAVE} getMenstrualLogs response success ${String(found.kind !== 'failed')} ${lookupText(found)}`, MUTATION_TAG);
-    if (found.kind === 'found') {
-      Logger.log(`${SAVE}  menstrualLogToUpdate ${found.key.sortKey} ${String(log.hasLoggedPeriod)}`, MUTATION_TAG);
-    }
+    // The day and the cloud's record are health content: the log gets what was found.
+    logHealth(`${SAVE} getMenstrualLogs response success ${String(found.kind !== 'failed')} `, MUTATION_TAG, found.kind, () =>
+      lookupText(found),
+    );
     const ok = await this.engine.createOrUpdate(
       JOURNAL_TEXTS,
       log,
@@ -89,9 +89,9 @@ export class RemoteJournalSync {
       lookup,
       () => SyncDocuments.createMenstrualLog(log, userId),
       (key) => SyncDocuments.updateMenstrualLog(log, key),
-      (answer) => logAnswer(`${SAVE}   responseee ${day} `, answer, JOURNAL_TEXTS.kind),
+      (answer) => logAnswer(`${SAVE}   responseee `, answer, JOURNAL_TEXTS.kind),
     );
-    if (ok) Logger.log(`${SAVE} Upload success & isynced 1 for  ${day} ${String(log.hasLoggedPeriod)}`, MUTATION_TAG);
+    if (ok) Logger.log(`${SAVE} Upload success & isynced 1`, MUTATION_TAG);
     return ok;
   }
 
