@@ -16,6 +16,13 @@ function isSingle(value: Bytes, byte: number): boolean {
   return value.length === 1 && value[0] === byte;
 }
 
+/** A firmware event record on the frames-waiting characteristic (kind 2). */
+export function firmwareEventValue(eventCode: number, subValue: readonly number[]): Bytes {
+  const code = Math.trunc(eventCode) & 0xffff;
+  const sub = [0, 1, 2, 3].map((i) => (subValue[i] ?? 0) & 0xff);
+  return [2, 0, 0, 0, code & 0xff, code >> 8, 0, 0, ...sub];
+}
+
 export class SimFirmwareUpdate {
   private update: UpdateState = IDLE;
   private received: number[] = [];
@@ -72,6 +79,16 @@ export class SimFirmwareUpdate {
       this.update = { ...u, bytesReceived: u.bytesReceived + value.length };
     }
     return null;
+  }
+
+  /** A write on any of the update's characteristics; answers the restart it asks for, if any. */
+  receive(c: Characteristics, value: Bytes, bootsItself: boolean): { readonly firmwareVersion: string | null } | null {
+    if (c === Characteristics.bootControl) return this.boot(value);
+    if (c !== Characteristics.uploadSlot && c !== Characteristics.otaControl && c !== Characteristics.otaData) return null;
+    const committed = this.write(c, value);
+    if (committed === null || !bootsItself) return null;
+    this.reset();
+    return { firmwareVersion: committed };
   }
 
   /**

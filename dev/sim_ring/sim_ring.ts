@@ -23,7 +23,7 @@ import {
 import { parseSimRingCommand, type SimRingCommand } from './sim_command_parser';
 import { deviceInformationValue, simGattLayout } from './sim_gatt_layout';
 import { outgoingReply, refusalFor, SimRingReplies } from './sim_ring_replies';
-import { SimFirmwareUpdate } from './sim_firmware_update';
+import { firmwareEventValue, SimFirmwareUpdate } from './sim_firmware_update';
 import { SimFrameSender } from './sim_frame_sender';
 import { simPairAnswer } from './sim_pairing';
 import { SimRingRadio } from './sim_ring_radio';
@@ -48,7 +48,6 @@ import {
 
 /** How long the ring takes to send a reply before a reboot cuts the link. */
 const REPLY_BEFORE_REBOOT_MS = 20;
-const MAX_U16 = 0xffff;
 
 function defaultRemoteId(edition: SimRingEdition): string {
   return edition === 'medical' ? 'C3:5A:10:22:7B:02' : 'C3:5A:10:22:7B:01';
@@ -198,22 +197,13 @@ export class SimRing implements SimRingControl {
         return;
       case Characteristics.uploadSlot:
       case Characteristics.otaControl:
-      case Characteristics.otaData: {
-        const committed = this.update.write(c, value);
-        this.stateChanged();
-        // Without the upload service the ring restarts on the checked image by itself.
-        if (committed !== null && !this.hasUploadService) {
-          this.firmwareVersion = committed;
-          this.update.reset();
-          this.rebootAfterReply();
-        }
-        return;
-      }
+      case Characteristics.otaData:
       case Characteristics.bootControl: {
-        const boot = this.update.boot(value);
-        if (boot === null) return;
-        if (boot.firmwareVersion !== null) this.firmwareVersion = boot.firmwareVersion;
-        this.radio.later(() => this.reboot(), 0);
+        const restart = this.update.receive(c, value, !this.hasUploadService);
+        this.stateChanged();
+        if (restart === null) return;
+        if (restart.firmwareVersion !== null) this.firmwareVersion = restart.firmwareVersion;
+        this.rebootAfterReply();
         return;
       }
       default:
@@ -364,9 +354,7 @@ export class SimRing implements SimRingControl {
     this.update.pendingFirmwareVersion = version;
   }
 
-  corruptNextOtaChunk(): void {
-    this.update.corruptNextChunk();
-  }
+  corruptNextOtaChunk = (): void => this.update.corruptNextChunk();
 
   /** Frames-waiting notification: kind 1 (32-bit count) by default, kind 0 (count as text). */
   announcePacketsToSync(count = this.frameStore.count(), kind: 0 | 1 = 1): void {
@@ -375,9 +363,7 @@ export class SimRing implements SimRingControl {
 
   /** Firmware event record on the frames-waiting characteristic (kind 2). */
   sendFirmwareEvent(eventCode: number, subValue: readonly number[]): void {
-    const code = Math.trunc(eventCode) & MAX_U16;
-    const sub = [0, 1, 2, 3].map((i) => (subValue[i] ?? 0) & 0xff);
-    this.radio.notify(Characteristics.packageToSync, [2, 0, 0, 0, code & 0xff, code >> 8, 0, 0, ...sub]);
+    this.radio.notify(Characteristics.packageToSync, firmwareEventValue(eventCode, subValue));
   }
 
   /** Asks the app for a keep-alive (kind 3). */
