@@ -34,6 +34,10 @@ import { ExerciseDetailScreen } from '../ui/my_body/ui/pages/exercise_details_sc
 import { YourWorkoutsScreen } from '../ui/my_body/ui/pages/your_workouts_screen';
 import { goalDetailsScreenBuilders } from '../ui/goals/details/goal_details_screen_builders';
 import { setGoalScreenBuilders } from '../ui/goals/set_goal_screens/set_goal_screen_builders';
+import { journalChartScreenBuilders } from '../ui/journal/journal_chart_screen_builders';
+import { journalTabScreenBuilders } from '../ui/journal/journal_tab_screen_builders';
+import { logPeriodScreenBuilders } from '../ui/journal/log_period_screen_builders';
+import { symptomScreenBuilders } from '../ui/journal/symptom_screen_builders';
 import { pairingScreenBuilders } from '../ui/pairing/pairing_screen_builders';
 import { questionnaireScreenBuilders } from '../ui/questionnaire/questionnaire_screen_builders';
 import { SleepScreen } from '../ui/sleep/screen/sleep_screen';
@@ -78,4 +82,8 @@ export const screenBuilders: ScreenBuilders = {
   ...setGoalScreenBuilders,
   ...goalDetailsScreenBuilders,
   ...questionnaireScreenBuilders,
+  ...journalTabScreenBuilders,
+  ...journalChartScreenBuilders,
+  ...logPeriodScreenBuilders,
+  ...symptomScreenBuilders,
 };
