@@ -15,7 +15,7 @@ import { AudioManager } from '../../managers/oruv_ai/audio_manager';
 import { AiSession } from '../../managers/oruv_ai/ai_session';
 import { AiConnectionState } from '../../managers/oruv_ai/models/ai_connection_state';
 import type { AiMessage } from '../../managers/oruv_ai/models/ai_message';
-import { MqttService } from './mqtt_service';
+import { MqttService, SpeechSocketListeners } from './mqtt_service';
 
 let assistant: AssistantCloud;
 
@@ -81,6 +81,20 @@ describe('MqttService', () => {
     expect(MqttService.instance.isConnected()).toBe(true);
     expect(EventSubscribers.aiConnectionState).toBe(AiConnectionState.connected);
     await until(() => AiSession.lastActivity !== null);
+  });
+
+  it('hands the frames of the speech socket on: the stand-in returns what it is told as a final transcript', async () => {
+    const frames: Record<string, unknown>[] = [];
+    const stop = SpeechSocketListeners.listen((frame) => frames.push(frame));
+    try {
+      await connect();
+      await until(() => frames.length === 1);
+      MqttService.instance.speech?.send(JSON.stringify({ speak: 'hello there friend' }));
+      await until(() => frames.length === 2);
+      expect(frames).toEqual([{ message: 'deepgram_initialized' }, { transcript: 'hello there friend', is_final: true }]);
+    } finally {
+      stop();
+    }
   });
 
   it('is refused without a valid token or with a call of another user', async () => {

@@ -125,6 +125,10 @@ export class MqttService {
       createWebsocket: (url: string) => factory.open(url, WEB_SOCKET_PROTOCOLS, headers),
       ...(factory.carriesHeaders ? {} : { username: TOKEN_USER_NAME, password: token }),
     };
+    // A client still re-establishing a lost connection by itself is stopped before it is replaced.
+    this.client?.end(true);
+    this.client = undefined;
+    this.listening = undefined;
     Logger.log('🔗 Connecting to MQTT broker...', TAG);
     try {
       this.client = await this.connectWithAttempts(AiSession.brokerUrl, clientOptions);
