@@ -14,6 +14,7 @@ import { RingSyncServices } from '../ble/ring_sync_services';
 import { LOCALE_DATASOURCE_KEY } from '../datasource/locale/locale_datasource';
 import { ActivityMetricsCalculator } from '../calculation/activity_metrics_calculator';
 import { ActiveMinutesManager } from '../managers/activity_intensity/active_minutes_manager';
+import { installFirmwareLogUpload } from '../managers/firmware_logs/firmware_log_upload';
 import { FirmwareUpdateManager } from '../managers/firmware_update/firmware_update_manager';
 import { FirmwareUpdateValues } from '../managers/firmware_update/firmware_update_values';
 import { localStorageProtocolKey } from '../managers/raw_data/local_storage_protocol';
@@ -103,6 +104,7 @@ export function wireRingSync(): void {
     calculateExerciseSummary: (start, end) => ActivityMetricsCalculator.calculateExerciseSummary(start, end),
   });
   BleSyncManager.configure({ ringCommands: () => serviceLocator.get(ringCommandsKey) });
+  installFirmwareLogUpload();
   RawDataProcessor.configure({
     calculateActiveMinutes: (aggregates, lastExercise) =>
       ActiveMinutesManager.calculateActiveMinutes([...aggregates], lastExercise),

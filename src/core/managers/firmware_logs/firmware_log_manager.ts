@@ -1,10 +1,12 @@
 // Each firmware event the ring reports (in a frame or a notification) goes to `logFirmwareEvent`;
-// what is done with it is a step the firmware side installs, and until then it is only logged.
+// what is done with it is the step start-up installs (firmware_log_upload.ts); until then it is
+// only logged.
 
 import type { ResponseCallback } from '../../data_models/auth/response_callback';
 import type { FirmwareEventLogModel } from '../../data_models/firmware/firmware_event_log_model';
 import { errorText } from '../../../platform/logging/error_text';
 import { engineSlot } from '../../../platform/engine/engine';
+import { ApiEndpoints } from '../../http_client/api_endpoints';
 import { Logger } from '../../logger/logger';
 
 /** Stores and sends one firmware event: (category, data, time in the cloud date-time text). */
@@ -21,6 +23,12 @@ export class FirmwareLogManager {
   }
 
   step: FirmwareEventStep | undefined;
+
+  /** The device-log service of the current build type. */
+  getEndpoint(): string {
+    return ApiEndpoints.current().deviceLogUrl;
+  }
+
   post: FirmwareLogPost | undefined;
 
   /** Posts one stored event (the cloud upload sends the ones left behind); nothing without a post. */
