@@ -12,8 +12,9 @@ import type { Bytes } from '../../src/platform/ble/ble_central';
 import { DateTime } from '../../src/core/utils/date_time';
 import { startOfDay, subtractDays } from '../../src/core/utils/date_time_extensions';
 import { chunkFrame } from './frame_chunker';
-import { countAndTickOffsets, encodeFormat3Frame } from './frame_encoders';
+import { countAndTickOffsets } from './frame_encoders';
 import { SeededRandom } from './seeded_random';
+import { LiveSpotCheckFrames, type LiveWear } from './live_spot_check_frame';
 import { type GeneratedFrame, generateWear, type WearOptions, type WorkoutSpan } from './wear_scenario';
 
 const MINUTE_MS = 60_000;
@@ -51,12 +52,14 @@ export class GeneratedFrameStore implements FrameStore {
   private newestPurgedMs: number | undefined;
   private readonly now: () => number;
   private readonly live: SeededRandom;
+  private readonly liveFrames: LiveSpotCheckFrames;
 
   private recordedThroughMs: number;
 
   constructor(frames: readonly GeneratedFrame[] = [], options: GeneratedFrameStoreOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.live = new SeededRandom(options.liveSeed ?? 1);
+    this.liveFrames = new LiveSpotCheckFrames(new SeededRandom((options.liveSeed ?? 1) + 1));
     this.recordedThroughMs = options.recordedThroughMs ?? frames.at(-1)?.timeMs ?? Number.NEGATIVE_INFINITY;
     this.add(frames);
   }
@@ -134,28 +137,12 @@ export class GeneratedFrameStore implements FrameStore {
   }
 
   /** A live SpO2 frame: no UTC time and tick count 0, so it is dated at decoding. */
-  liveFrame(_nowMs: number): Bytes {
-    const r = this.live;
-    const hr = r.normal(72, 3);
-    const pairs = { ir: Math.round(48000 + r.normal(0, 300)), red: Math.round(31000 + r.normal(0, 200)) };
-    return encodeFormat3Frame(
-      {
-        batteryLevel: 70,
-        oxygenSaturation: Math.round(Math.min(100, r.normal(97.5, 0.8))),
-        temperatureTenths: Math.round(r.normal(336, 2)),
-        oximeterIR: Math.round(r.normal(120, 5)),
-        oximeterRed: Math.round(r.normal(88, 5)),
-        packetsInFlash: this.count(),
-        utcSeconds: 0,
-        ticks: 0,
-        ledPairs: [pairs],
-        accelerations: Array.from({ length: 25 }, (_, i) => ({
-          x: 32768 + Math.round(200 * Math.sin((i * hr) / 300)),
-          y: 32768 - 800,
-          z: 32768 + 3970,
-        })),
-      },
-      392,
-    );
+  liveFrame(nowMs: number): Bytes {
+    return this.liveFrames.frame(nowMs, this.count());
+  }
+
+  /** The wear of the next live frames (a poor reading, the ring off the finger). */
+  setLiveWear(wear: LiveWear): void {
+    this.liveFrames.setWear(wear);
   }
 }

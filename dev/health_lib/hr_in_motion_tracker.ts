@@ -2,12 +2,20 @@
 // one from the signals seen so far. A vitals frame (format 1) brings 4 s of IR/red pairs:
 // heart rate from its beats, SpO2 by the ratio of ratios, perfusion. A night's burst of pulse
 // frames (format 6) is gathered while its frames follow each other: after 8 s its beats give
-// the heart rate, after 20 s the RMSSD and the respiration rate. Steps and the spread of the
+// the heart rate, after 20 s the RMSSD and the respiration rate. A spot check's live SpO2 frame
+// (format 3) brings the ring's SpO2 and 4 s of the pulse. Steps and the spread of the
 // accelerations give the activity. Other frames answer the latest values (none after 5 minutes).
 
 import { DataExtensions } from '../../src/core/ble/frames/data_extensions';
 import { findBeats, heartRateOf, perfusionOf, respirationOf, rmssdOf, spo2Of } from './pulse_analysis';
-import { BURST_PPG_RATE_HZ, BURST_VALUES_PER_FRAME, COUNTS_PER_G, VITALS_LED_RATE_HZ } from './ring_signal_layout';
+import {
+  BURST_PPG_RATE_HZ,
+  BURST_VALUES_PER_FRAME,
+  COUNTS_PER_G,
+  LIVE_PPG_RATE_HZ,
+  LIVE_PPG_VALUES,
+  VITALS_LED_RATE_HZ,
+} from './ring_signal_layout';
 
 export interface HrInMotionRequest {
   readonly timestamp: string;
@@ -29,6 +37,8 @@ export interface HrInMotionAnswer {
 export const ActivityTag = Object.freeze({ none: 0, walking: 1, running: 2, static: 3 });
 
 const NOT_WORN_LEVEL = 5000;
+/** Peak to trough of the live pulse series, in counts, under which no pulse is read. */
+const MIN_PULSE_SWING = 300;
 const BURST_FRAME_GAP_MS = 2500;
 const STALE_MS = 5 * 60_000;
 const STEP_WINDOW_MS = 60_000;
@@ -87,6 +97,7 @@ export class HrInMotionTracker {
     let worn = true;
     if (format === 1) worn = this.vitals(frame, now);
     else if (format === 6) this.burstFrame(frame, now);
+    else if (format === 3) worn = this.spo2Frame(frame, now);
     if (format === 10 || format === 1) {
       const steps = DataExtensions.readStepCount(frame) ?? 0;
       if (steps > 0) this.steps.push({ atMs: now, steps });
@@ -124,6 +135,20 @@ export class HrInMotionTracker {
     const spo2 = spo2Of(red, ir);
     if (spo2 !== null) this.spo2 = { value: spo2, atMs: now };
     this.perfusion = { value: perfusionOf(ir), atMs: now };
+    return true;
+  }
+
+  /** A spot check's live SpO2 frame: the ring's own SpO2 and 4 s of the optical pulse; false off the finger. */
+  private spo2Frame(frame: readonly number[], now: number): boolean {
+    const ppg: number[] = [];
+    for (let k = 0; k < LIVE_PPG_VALUES && 41 + 2 * k < frame.length; k++)
+      ppg.push((frame[40 + 2 * k] ?? 0) | ((frame[41 + 2 * k] ?? 0) << 8));
+    if (ppg.length < LIVE_PPG_VALUES || ppg.reduce((a, v) => a + v, 0) / ppg.length < NOT_WORN_LEVEL) return false;
+    // a flat series (a ring too loose to see the pulse) gives no heart rate
+    const hr = Math.max(...ppg) - Math.min(...ppg) < MIN_PULSE_SWING ? null : heartRateOf(findBeats(ppg, LIVE_PPG_RATE_HZ));
+    if (hr !== null) this.hr = { value: hr, atMs: now };
+    const spo2 = DataExtensions.readOxygenSaturation(frame);
+    if (spo2 !== null && spo2 >= 70 && spo2 <= 100) this.spo2 = { value: spo2, atMs: now };
     return true;
   }
 

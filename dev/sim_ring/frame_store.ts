@@ -3,6 +3,7 @@
 // inside each frame) is the store's business, so a richer store can be plugged in
 // without touching the ring.
 import type { Bytes } from '../../src/platform/ble/ble_central';
+import type { LiveWear } from '../frame_gen/live_spot_check_frame';
 import type { WorkoutSpan } from '../frame_gen/wear_scenario';
 
 export interface FrameStore {
@@ -25,6 +26,8 @@ export interface FrameStore {
    * interval while a spot check runs.
    */
   liveFrame?(nowMs: number): Bytes | null;
+  /** The wear of the next live frames. */
+  setLiveWear?(wear: LiveWear): void;
   /**
    * A ring workout, told at its start (the planned span) and at its end (the span it ran): the
    * store records its minutes as workout frames, those up to the span's end and to now.

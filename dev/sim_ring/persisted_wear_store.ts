@@ -8,6 +8,7 @@ import { GeneratedFrameStore } from '../frame_gen/generated_frame_store';
 import { generateWear, type GeneratedFrame, type WorkoutSpan } from '../frame_gen/wear_scenario';
 import type { Bytes } from '../../src/platform/ble/ble_central';
 import type { FrameStore } from './frame_store';
+import type { LiveWear } from '../frame_gen/live_spot_check_frame';
 
 export const SIM_RING_WEAR_KEY = 'oruvSimRingWear';
 /** The ring's flash holds at most this many days; older frames are overwritten. */
@@ -102,6 +103,9 @@ class PersistedWearStore implements FrameStore {
   }
   liveFrame(nowMs: number): Bytes {
     return this.frames.liveFrame(nowMs);
+  }
+  setLiveWear(wear: LiveWear): void {
+    this.frames.setLiveWear(wear);
   }
   recordWorkout(span: WorkoutSpan): void {
     const workouts = [...workoutsOf(this.record).filter((w) => w.startMs !== span.startMs), span].slice(-KEPT_WORKOUTS);

@@ -243,6 +243,10 @@ export interface AppRepository
   getAppVersionCode(): number | null;
   setRingEmulatorEnabled(enabled: boolean): Promise<void>;
   setSpotCheckLogsEnabled(enabled: boolean): Promise<void>;
+  isSpotCheckLogsEnabled(): boolean;
+  /** The mark of the ring's live mode, set from a confirmed start until a confirmed stop. */
+  setIsSpotCheckRunning(running: boolean): void;
+  isSpotCheckRunning(): boolean;
   clearSharedPreference(): Promise<void>;
 }
 

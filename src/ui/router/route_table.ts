@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { HrGroupedSeries as HrGroupedSeriesClass } from '../../core/data_models/heart_rate/hr_grouped_series';
 import { WorkoutNavModel as WorkoutNavModelClass } from '../../core/data_models/exercise_session/workout_nav_model';
+import { SpotCheckNavModel as SpotCheckNavModelClass } from '../spot_check/data/spot_check_nav_model';
 import { WorkoutSession as WorkoutSessionClass } from '../../core/data_models/user_goals/workout_session';
 import { DataStoreUserGoals as DataStoreUserGoalsClass } from '../../core/data_models/user_goals/data_store_user_goals';
 import { GoalProgress as GoalProgressClass } from '../../core/data_models/user_goals/goal_progress';
@@ -54,6 +55,7 @@ const SleepNavModel = instanceOf(SleepNavModelClass, 'SleepNavModel');
 const SleepVitalNavModel = instanceOf(SleepVitalNavModelClass, 'SleepVitalNavModel');
 const WorkoutSession = instanceOf(WorkoutSessionClass, 'WorkoutSession');
 const WorkoutNavModel = instanceOf(WorkoutNavModelClass, 'WorkoutNavModel');
+const SpotCheckNavModel = instanceOf(SpotCheckNavModelClass, 'SpotCheckNavModel');
 const DataStoreUserGoals = instanceOf(DataStoreUserGoalsClass, 'DataStoreUserGoals');
 const goalAction: ArgType<'createGoal' | 'updateGoal'> = {
   name: '"createGoal" or "updateGoal"',
@@ -72,7 +74,6 @@ const UserDataNavModel = model('UserDataNavModel');
 const JournalChartNavModel = model('JournalChartNavModel');
 const NotificationNavModel = model('NotificationNavModel');
 const FirmwareUpdateResponse = model('FirmwareUpdateResponse');
-const SpotCheckNavModel = model('SpotCheckNavModel');
 
 export interface RouteEntry {
   readonly screen: string;

@@ -4,10 +4,10 @@
 import { currentEnv } from '../../../../core/environment/environment';
 import { BuildType } from '../../../../core/environment/build_types';
 import { BleManager } from '../../../../core/ble/ble_manager';
+import { listenToAppState } from '../../../state/app_state_listener';
 import { portsSlot } from '../../../state/ports_slot';
 import { RawDataProcessor } from '../../../../core/managers/raw_data/raw_data_processor';
 import { DateTime } from '../../../../core/utils/date_time';
-import { platformServices } from '../../../../platform/platform_services';
 import { UiUtils } from '../../../common/ui_util';
 
 export type Unsubscribe = () => void;
@@ -28,17 +28,7 @@ export function createAppWorkoutScreenPorts(): WorkoutScreenPorts {
   return {
     now: () => DateTime.now(),
     checkIfDevicePaired: () => BleManager.isConfigured && BleManager.instance.checkIfDevicePaired(),
-    onAppStateChange: (listener) => {
-      let stop: Unsubscribe | undefined;
-      let gone = false;
-      void platformServices()
-        .appEvents.onAppStateChange(listener)
-        .then((unsubscribe) => (gone ? unsubscribe() : (stop = unsubscribe)));
-      return () => {
-        gone = true;
-        stop?.();
-      };
-    },
+    onAppStateChange: listenToAppState,
     setHeartRateResetFlags: () => {
       RawDataProcessor.resetHRFlag = true;
       RawDataProcessor.resetSpO2Flag = true;
