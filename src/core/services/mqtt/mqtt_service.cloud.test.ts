@@ -92,6 +92,8 @@ describe('MqttService', () => {
       MqttService.instance.speech?.send(JSON.stringify({ speak: 'hello there friend' }));
       await until(() => frames.length === 2);
       expect(frames).toEqual([{ message: 'deepgram_initialized' }, { transcript: 'hello there friend', is_final: true }]);
+      await Logger.flush();
+      expect(await platformServices().files.readText('/documents/Logs/oruvLog.txt')).not.toContain('hello there');
     } finally {
       stop();
     }

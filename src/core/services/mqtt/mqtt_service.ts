@@ -339,7 +339,9 @@ export class MqttService {
     socket.onmessage = (event) => {
       if (!current()) return;
       const text = typeof event.data === 'string' ? event.data : '';
-      Logger.log(`📩 WebSocket Message Received: ${text}`, TAG);
+      Logger.log(`📩 WebSocket Message Received: ${text.length} characters`, TAG);
+      // a transcript is the user's own words
+      printHealth(TAG, () => `📩 WebSocket Message Received: ${text}`);
       const json = parseJson(text);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) {
         Logger.log('Exception while parsing websocket message', TAG);
