@@ -21,6 +21,8 @@ import { MenstrualCyclePhaseCubit } from '../cubits/menstrual_cycle_phases/menst
 import { MenstrualLogCubit } from '../cubits/menstrual_log/menstrual_log_cubit';
 import { JournalChartsCubit } from '../cubits/journal_chart/journal_charts_cubit';
 import { FirmwareUpdateCubit } from '../cubits/firmware_update/firmware_update_cubit';
+import { SpotCheckCubit } from '../cubits/spot_check/spot_check_cubit';
+import { SpotCheckHistoryCubit } from '../cubits/spot_check/spot_check_history_cubit';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { Key, ServiceLocator } from './service_locator';
 import type { StateHolder } from '../state/state_holder';
@@ -113,6 +115,8 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('MenstrualLogCubit', MenstrualLogCubit, (l) => new MenstrualLogCubit(l.get(APP_REPOSITORY_KEY))),
   stateHolder('JournalChartsCubit', JournalChartsCubit, () => new JournalChartsCubit()),
   stateHolder('FirmwareUpdateCubit', FirmwareUpdateCubit, () => new FirmwareUpdateCubit()),
+  stateHolder('SpotCheckCubit', SpotCheckCubit, () => new SpotCheckCubit()),
+  stateHolder('SpotCheckHistoryCubit', SpotCheckHistoryCubit, () => new SpotCheckHistoryCubit()),
 ];
 
 /**

@@ -251,6 +251,8 @@ export class RepositoryLocalFirstReads {
         if (page !== null) {
           const local = await this.#core.local.getPaginatedSpotChecks(limit, page);
           if (hasRows(local) && local.data.length > 0) return ResponseCallback.ok(FROM_LOCAL, local.data);
+          // The cloud's answer is its newest rows, so only the first page may come from it.
+          if (page > 0) return hasRows(local) ? ResponseCallback.ok(FROM_LOCAL, local.data) : local;
         }
         const cloud = await this.#core.remote.getPaginatedSpotChecks(limit);
         if (hasRows(cloud) && cloud.data.length > 0) {

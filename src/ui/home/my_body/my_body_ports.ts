@@ -1,5 +1,5 @@
-// Until the spot check and the cycle journal are built, the app's side returns no saved spot
-// check and no cycle state to predict. Tests install their own with `installMyBodyPorts`.
+// The last spot check comes from the shared `SpotCheckCubit`; until the cycle journal is built the
+// app's side returns no cycle state to predict. Tests install their own with `installMyBodyPorts`.
 
 import { currentEnv } from '../../../core/environment/environment';
 import { BuildType } from '../../../core/environment/build_types';
@@ -7,6 +7,9 @@ import { AppSessionManger } from '../../../core/amplify/auth/app_session_manager
 import { BleManager } from '../../../core/ble/ble_manager';
 import { Constants } from '../../../core/const/constants';
 import { portsSlot } from '../../state/ports_slot';
+import { serviceLocator } from '../../../core/di/service_locator';
+import { SpotCheckCubit } from '../../../core/cubits/spot_check/spot_check_cubit';
+import { SpotCheckDataLoaded } from '../../../core/cubits/spot_check/spot_check_state';
 import { UserPreferenceManager } from '../../../core/managers/user/user_preference_manager';
 import type { DateTime } from '../../../core/utils/date_time';
 
@@ -33,6 +36,7 @@ export interface MyBodyPorts {
   /** False when the flag is missing; null when no preferences are stored. */
   storedTrackingPeriod(): Promise<boolean | null>;
   checkIfDevicePaired(): boolean;
+  /** Loads the newest saved spot check into `SpotCheckCubit`; null unless it loaded. */
   lastSpotCheck(): Promise<SpotCheckResult | null>;
   /** Null when there is nothing to predict. */
   cycleCardContent(date: DateTime): Promise<MenstrualCycleCardContent | null>;
@@ -59,7 +63,14 @@ export function createAppMyBodyPorts(): MyBodyPorts {
       return row === null ? null : (row.preference?.isTrackingPeriod ?? false);
     },
     checkIfDevicePaired: () => BleManager.isConfigured && BleManager.instance.checkIfDevicePaired(),
-    lastSpotCheck: async () => null,
+    lastSpotCheck: async () => {
+      const holder = serviceLocator.get(SpotCheckCubit);
+      await holder.fetchLastSavedSpotCheckData();
+      const state = holder.state;
+      return state instanceof SpotCheckDataLoaded
+        ? { heartRateText: state.heartRateText, spo2Text: state.spo2Text, time: state.dataTimestamp }
+        : null;
+    },
     cycleCardContent: async () => null,
   };
 }
