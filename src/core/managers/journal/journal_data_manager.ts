@@ -65,6 +65,13 @@ import {
   updateLogsWithStartAndEnd,
   updateStartAndEnd,
 } from './period_runs';
+import {
+  menstrualCycleCardModel,
+  periodLateTodayModelForDays,
+  todayData,
+  todayDataForPastDay,
+  todayDataForPresentOrFutureDay,
+} from './today_cycle_state';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -192,4 +199,10 @@ export const JournalDataManager = Object.freeze({
   getMoodsChartData,
   getEnergyLevelChartData,
   removeFutureLogs: exclusive(removeFutureLogs),
+
+  todayData,
+  todayDataForPresentOrFutureDay,
+  todayDataForPastDay,
+  periodLateTodayModelForDays,
+  menstrualCycleCardModel,
 });
