@@ -13,6 +13,7 @@ import { runHomeBench } from './home_bench';
 import { runSleepAccuracyBench } from './sleep_accuracy_bench';
 import { runSyncBench } from './sync_bench';
 import { runUploadBench } from './upload_bench';
+import { runJournalBench } from './journal_bench';
 import { runWebDatabaseBench } from './web_database_bench';
 import { runWebSyncBench } from './web_sync_bench';
 import { runSleepBench } from './sleep_bench';
@@ -65,6 +66,7 @@ const QUICK_SIZES: Readonly<Record<string, string>> = {
   BENCH_GOAL_DETAILS_PASSES: '1',
   BENCH_RING_YEAR: '0',
   BENCH_SPLASH_RUNS: '1',
+  BENCH_JOURNAL_YEARS: '1',
 };
 
 const quick = process.argv.slice(2).includes('--quick');
@@ -97,6 +99,7 @@ const phases: BenchPhase[] = [
   { name: 'today ring year', run: runTodayRingYearBench },
   { name: 'goal set', run: runGoalSetBench },
   { name: 'goal details', run: runGoalDetailsBench },
+  { name: 'journal', run: runJournalBench },
 ];
 
 const exitCode = await runPhases(phases, {

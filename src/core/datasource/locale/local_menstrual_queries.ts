@@ -29,6 +29,14 @@ export interface MenstrualLogReadOptions {
 /** A day not marked ectopic, also one whose flag was never written (NULL). */
 const NOT_ECTOPIC = "(is_ectopic IS NULL OR is_ectopic NOT IN (1, 'true'))";
 
+/** Days looked up by one read of the save (well under the statement's limit of bound values). */
+const DAYS_PER_READ = 500;
+
+/** The key of a log's row: the UTC text of its day's local start. */
+function dayKeyOf(log: MenstrualLogModel): string {
+  return utcText(startOfDay(log.timeStamp));
+}
+
 function newestFirst(logs: MenstrualLogModel[]): MenstrualLogModel[] {
   return logs.sort((a, b) => b.timeStamp.compareTo(a.timeStamp));
 }
@@ -53,9 +61,12 @@ export class LocalMenstrualQueries {
       const appVersion = appVersionText(await this.#packageInfo.getPackageInfo());
       const statements: SqlStatement[] = [];
       let inserted = 0;
+      const storedRows = await this.#storedRowsOfDays(logs);
       for (const log of logs) {
         log.appVersion = appVersion;
-        const stored = await this.#storedLogOfDay(log);
+        const row = storedRows.get(dayKeyOf(log));
+        // Each log is weighed against the row as stored, even where two logs of a save share a day.
+        const stored = row === undefined ? undefined : this.#decode([row], true)[0];
         if (stored === undefined) {
           inserted++;
           statements.push(insertOrReplaceStatement(TableName.menstrualLog, log.toJson({ isUpdate: false })));
@@ -99,10 +110,19 @@ export class LocalMenstrualQueries {
     }
   };
 
-  /** A row keyed by another day's start (saved under another time zone) is never taken for this day. */
-  async #storedLogOfDay(log: MenstrualLogModel): Promise<MenstrualLogModel | undefined> {
-    const where = new Where().add('time_stamp = ?', utcText(startOfDay(log.timeStamp)));
-    return this.#decode(await selectRows(this.#db, TableName.menstrualLog, where, { limit: 1 }), true)[0];
+  /**
+   * The stored rows of the logs' days by their key, read a chunk of days at a time. A row keyed by
+   * another day's start (saved under another time zone) is never taken for a day.
+   */
+  async #storedRowsOfDays(logs: readonly MenstrualLogModel[]): Promise<Map<string, SqlRow>> {
+    const keys = [...new Set(logs.map(dayKeyOf))];
+    const rows = new Map<string, SqlRow>();
+    for (let i = 0; i < keys.length; i += DAYS_PER_READ) {
+      const chunk = keys.slice(i, i + DAYS_PER_READ);
+      const where = new Where().add(`time_stamp IN (${chunk.map(() => '?').join(', ')})`, ...chunk);
+      for (const row of await selectRows(this.#db, TableName.menstrualLog, where)) rows.set(String(row['time_stamp']), row);
+    }
+    return rows;
   }
 
   /** From `from` to the end of `to`'s day; when none, the logs keyed with the UTC date of `from` (written in another zone). */
