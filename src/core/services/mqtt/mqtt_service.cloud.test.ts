@@ -55,20 +55,9 @@ async function connect(healthData?: unknown, carriesHeaders = true): Promise<str
   const callId = await assistant.registerCall(healthData);
   AiCallState.currentCallId = callId;
   await MqttService.instance.setupMqtt();
-  MqttService.instance.subscribeToDefaultTopics();
+  await MqttService.instance.subscribeToDefaultTopics();
   MqttService.instance.listenToMessages();
   return callId;
-}
-
-async function waitForSubscriptions(callId: string): Promise<void> {
-  // The echo of an id on "activeMessages" shows the subscriptions are in place.
-  const server = assistant.cloud.assistant;
-  const probe = `probe-${server.questions.length}`;
-  server.holdReplies = true;
-  expect(await MqttService.instance.sendMessage(probe, probe)).toBe(true);
-  await until(() => server.questions.some((q) => q.callId === callId && q.msgId === probe));
-  server.holdReplies = false;
-  messages.length = 0;
 }
 
 describe('MqttService', () => {
@@ -119,8 +108,7 @@ describe('MqttService', () => {
   it('publishes a question and hands the reply chunks on in order, and the audio clips to the player', async () => {
     EventSubscribers.bleConnectionStatus = BleConnectionStatus.connected;
     AudioManager.selectedHomeTab = 4;
-    const callId = await connect(HEALTH);
-    await waitForSubscriptions(callId);
+    await connect(HEALTH);
     const question = 'How did I sleep, café ☕?';
     expect(await MqttService.instance.sendMessage(question, '42')).toBe(true);
     const chunks = replyChunks(question, HEALTH);
@@ -138,8 +126,7 @@ describe('MqttService', () => {
   });
 
   it('answers false for a question it could not publish, and posts the disconnection once', async () => {
-    const callId = await connect();
-    await waitForSubscriptions(callId);
+    await connect();
     states.length = 0;
     // The broker goes away: the client keeps trying by itself, the last known state stays connected.
     await assistant.cloud.assistant.stop();
@@ -156,7 +143,6 @@ describe('MqttService', () => {
 
   it('logs and drops a reply that is not the expected JSON, and keeps listening', async () => {
     const callId = await connect();
-    await waitForSubscriptions(callId);
     const server = assistant.cloud.assistant as unknown as { publish(topic: string, payload: Buffer): void };
     for (const bad of ['not json', '{"message": 3, "msg_id": "1"}', '["a"]', 'null']) {
       server.publish(`${callId}/responses`, Buffer.from(bad));
@@ -187,7 +173,6 @@ describe('MqttService', () => {
 
   it('closes the session a second after "terminate", posting the disconnection once', async () => {
     const callId = await connect();
-    await waitForSubscriptions(callId);
     states.length = 0;
     assistant.cloud.assistant.terminate(callId);
     await until(() => states.length > 0);
@@ -197,7 +182,6 @@ describe('MqttService', () => {
 
   it('writes the topic and size of a received publication to the log file, its text only to the debug output', async () => {
     const callId = await connect(HEALTH);
-    await waitForSubscriptions(callId);
     const question = 'My secret sleep question';
     expect(await MqttService.instance.sendMessage(question, '77')).toBe(true);
     await until(() => messages.length === replyChunks(question, HEALTH).length);

@@ -204,21 +204,25 @@ export class MqttService {
     MqttService.postUnless(AiConnectionState.disconnected);
   }
 
-  subscribeToDefaultTopics(): void {
-    for (const suffix of DEFAULT_TOPICS) this.subscribeToTopic(`${AiCallState.currentCallId}/${suffix}`);
+  /** Resolves once the broker has answered every subscription. */
+  async subscribeToDefaultTopics(): Promise<void> {
+    await Promise.all(DEFAULT_TOPICS.map((suffix) => this.subscribeToTopic(`${AiCallState.currentCallId}/${suffix}`)));
   }
 
-  subscribeToTopic(topic: string): void {
+  subscribeToTopic(topic: string): Promise<void> {
     const client = this.client;
     if (!client?.connected) {
       Logger.log('⚠️ Cannot subscribe, MQTT client not connected.', TAG);
-      return;
+      return Promise.resolve();
     }
-    client.subscribe(topic, { qos: 0 }, (error) => {
-      if (error) Logger.log(`Subscription to ${topic} failed: ${errorText(error)}`, TAG);
-      else Logger.log(`Subscribed topic ${topic}`, TAG);
-    });
     Logger.log(`✅ Subscribed to ${topic}`, TAG);
+    return new Promise((resolve) => {
+      client.subscribe(topic, { qos: 0 }, (error) => {
+        if (error) Logger.log(`Subscription to ${topic} failed: ${errorText(error)}`, TAG);
+        else Logger.log(`Subscribed topic ${topic}`, TAG);
+        resolve();
+      });
+    });
   }
 
   listenToMessages(): void {

@@ -1,0 +1,1 @@
+export function startAssistantPage(): Promise<{ url: string; close: () => Promise<void> }>;
