@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react';
 import type { HrGroupedSeries as HrGroupedSeriesClass } from '../../core/data_models/heart_rate/hr_grouped_series';
+import type { FirmwareUpdateResponse as FirmwareUpdateResponseClass } from '../../core/data_models/firmware/firmware_update_response';
 import { WorkoutNavModel as WorkoutNavModelClass } from '../../core/data_models/exercise_session/workout_nav_model';
 import { SpotCheckNavModel as SpotCheckNavModelClass } from '../spot_check/data/spot_check_nav_model';
 import { WorkoutSession as WorkoutSessionClass } from '../../core/data_models/user_goals/workout_session';
@@ -73,7 +74,7 @@ const JournalNavModel = model('JournalNavModel');
 const UserDataNavModel = model('UserDataNavModel');
 const JournalChartNavModel = model('JournalChartNavModel');
 const NotificationNavModel = model('NotificationNavModel');
-const FirmwareUpdateResponse = model('FirmwareUpdateResponse');
+const FirmwareUpdateResponse = model<FirmwareUpdateResponseClass>('FirmwareUpdateResponse');
 
 export interface RouteEntry {
   readonly screen: string;

@@ -27,7 +27,7 @@ beforeAll(async () => {
     appVersion: async () => '1.4.0',
     postFirmwareCheck: (body) => AmplifyApiManager.checkForFirmwareUpdate(body),
     setFirmwareUpdateResponse: async (text) => void (stored = text),
-    getFirmwareUpdateResponse: async () => (stored ? FirmwareUpdateResponse.fromBody(stored) : stored),
+    getFirmwareUpdateResponse: async () => (stored ? FirmwareUpdateResponse.fromBody(stored) : stored === '' ? '' : null),
     isOldFirmware: () => false,
     ringCommands: () => h.commands,
     triggerNotification: async () => undefined,
