@@ -1,0 +1,20 @@
+/** The cycle calendar's cells and legend. */
+export const journalCalendarColors = Object.freeze({
+  period: 0xffbe4343,
+  fertile: 0xff0b61e2,
+  ovulationFuture: 0xff57aeff,
+  prePeriod: 0xfff2a0a0,
+  futureText: 0xff938ca7,
+  todayRing: 0xff938ca7,
+  futureRing: 0xfff5f4f6,
+  ring: 0xffd6d3e0,
+  todayGradientDark: 0xffb2abc6,
+  todayGradientLight: 0xffe5e2ee,
+  cell: 0xfff9f9f9,
+  symptomDot: 0xff2d1f55,
+  white: 0xffffffff,
+  black: 0xff000000,
+  card: 0xffffffff,
+  divider: 0xffe5e2ee,
+  text: 0xff2d1f55,
+});
