@@ -50,7 +50,10 @@ export function MenstrualCycleCardView({ mode, cardModel, userInfo, date, isShow
   const toLogPeriod = () => {
     openLogPeriod(navigator, userInfo, date);
   };
-  const stop = () => askStopTracking(navigator, lookup.get(MenstrualLogCubit), isShown ?? (() => true), () => afterCardStop(journalTabPorts(), date));
+  const stop = () =>
+    askStopTracking(navigator, lookup.get(MenstrualLogCubit), isShown ?? (() => true), () =>
+      afterCardStop(journalTabPorts(), date),
+    );
 
   let buttons: JSX.Element | null = null;
   if (!journal) {

@@ -43,7 +43,9 @@ function ports(): JournalTabPorts {
     firstName: async () => 'Ada',
     cycleCardModel: async (d) => {
       w.cardDays.push(d.toString());
-      return d.day === 25 ? null : new MenstrualCycleCardModel(new PState(StateType.periodIn, 9), MenstrualCycleUserInfo.instance, false, false);
+      return d.day === 25
+        ? null
+        : new MenstrualCycleCardModel(new PState(StateType.periodIn, 9), MenstrualCycleUserInfo.instance, false, false);
     },
     dayLog: async (d) => w.logs.get(d.day) ?? null,
     selectedDate: () => w.selected,
@@ -139,7 +141,11 @@ describe('a rebuild by the home screen', () => {
     expect([c.state.selectedDate.day, JournalState.keepSelectedDate]).toEqual([12, false]);
     JournalState.journalDataDeleted = true;
     c.update(new JournalNavModel(null), false);
-    expect([c.state.selectedDate.day, JournalState.journalDataDeleted, JournalState.calendarDateChanged]).toEqual([20, false, true]);
+    expect([c.state.selectedDate.day, JournalState.journalDataDeleted, JournalState.calendarDateChanged]).toEqual([
+      20,
+      false,
+      true,
+    ]);
   });
 });
 
