@@ -27,7 +27,7 @@ test('a named route opens on top of the home route and the back button pops it, 
   try {
     const home = await captureRoute(page, server.url, '/');
     assert.ok(existsSync(home));
-    for (const route of ['/oruv-setting-screen', '/oruv-my-account-screen', '/oruv-profile-screen']) {
+    for (const route of ['/oruv-setting-screen', '/check-db-status', '/oruv-profile-screen']) {
       const shot = await captureRoute(page, server.url, route);
       assert.ok(existsSync(shot));
       assert.deepEqual(await page.evaluate(() => window.oruvShell.routeNames()), ['/', route]);

@@ -39,6 +39,7 @@ import { journalTabScreenBuilders } from '../ui/journal/journal_tab_screen_build
 import { logPeriodScreenBuilders } from '../ui/journal/log_period_screen_builders';
 import { symptomScreenBuilders } from '../ui/journal/symptom_screen_builders';
 import { pairingScreenBuilders } from '../ui/pairing/pairing_screen_builders';
+import { accountScreenBuilders } from '../ui/settings/account/account_screen_builders';
 import { questionnaireScreenBuilders } from '../ui/questionnaire/questionnaire_screen_builders';
 import { SleepScreen } from '../ui/sleep/screen/sleep_screen';
 import { RhrAverageVitalDetailScreen } from '../ui/sleep/vital_detail/rhr_average_vital_detail_screen';
@@ -79,6 +80,7 @@ export const screenBuilders: ScreenBuilders = {
   '/oruv-sleep-screen': (navModel) => createElement(SleepScreen, { navModel, refresh: false }),
   '/rhr_average-vital-detail': (navModel) => createElement(RhrAverageVitalDetailScreen, { navModel }),
   ...pairingScreenBuilders,
+  ...accountScreenBuilders,
   ...setGoalScreenBuilders,
   ...goalDetailsScreenBuilders,
   ...questionnaireScreenBuilders,

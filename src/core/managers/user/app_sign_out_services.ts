@@ -5,7 +5,8 @@ import { errorText } from '../../../platform/logging/error_text';
 import { platformServices } from '../../../platform/platform_services';
 import { AuthManager } from '../../amplify/auth/auth_manager';
 import { BleManager } from '../../ble/ble_manager';
-import type { ServiceLocator } from '../../di/service_locator';
+import { serviceLocator, type ServiceLocator } from '../../di/service_locator';
+import { engineSlot } from '../../../platform/engine/engine';
 import { Logger } from '../../logger/logger';
 import { MemoryCache } from '../../memory_cache/memory_cache';
 import { APP_REPOSITORY_KEY } from '../../repository/app_repository';
@@ -53,4 +54,11 @@ export function appSignOutServices(locator: ServiceLocator): SignOutServices {
 
 export function appSignOutManager(locator: ServiceLocator): SignOutManager {
   return new SignOutManager(appSignOutServices(locator));
+}
+
+const shared = engineSlot('SignOutManager', () => appSignOutManager(serviceLocator));
+
+/** The engine's one, so a second tap on any page joins the running sign-out or deletion. */
+export function sharedSignOutManager(): SignOutManager {
+  return shared.value;
 }

@@ -1,0 +1,1 @@
+export function startAccountPage(): Promise<{ url: string; close: () => Promise<void> }>;
