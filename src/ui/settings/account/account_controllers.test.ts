@@ -17,6 +17,7 @@ import type { AppNavigator } from '../../router/app_navigator';
 import type { StateHolder } from '../../../core/state/state_holder';
 import type { AccountPorts } from './account_ports';
 import { DeleteMyAccountController } from './delete_my_account_controller';
+import { SignOutFlow } from './sign_out_flow';
 import { MyAccountController } from './my_account_controller';
 import { NewEmailEntryController } from './new_email_entry_controller';
 import { UpdatePasswordController } from './update_password_controller';
@@ -249,5 +250,23 @@ describe('DeleteMyAccountController', () => {
     await c.deleteAccount();
     expect(toasts.map((t) => t.message)).toEqual(toast === undefined ? [] : [toast]);
     expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('SignOutFlow', () => {
+  it.each([
+    ['signedOut', [], ['/onboarding']],
+    ['offline', ['Oops, it seems there is a problem with your connection. Please check your network and try again.'], []],
+    ['failed', ['Oops.. something went wrong!'], []],
+    ['cloudRefused', [], []],
+  ] as const)('%s: its toast and where it ends', async (outcome, shownToasts, pushed) => {
+    const nav = navigator();
+    let asked = 0;
+    const flow = new SignOutFlow(ports({ signOut: async () => (asked++, outcome) }), asNavigator(nav), () => true);
+    await flow.signOut();
+    expect(asked).toBe(1);
+    expect(toasts.map((t) => t.message)).toEqual(shownToasts);
+    expect(nav.pushNamed.mock.calls.map((call: unknown[]) => call[0])).toEqual(pushed);
+    expect(nav.popUntil).toHaveBeenCalledTimes(outcome === 'signedOut' ? 1 : 0);
   });
 });

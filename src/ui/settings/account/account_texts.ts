@@ -37,6 +37,9 @@ export const AccountTexts = {
   accountDeleted: 'Your account has been deleted',
   welcomeBack: "You're always welcome to come back and create a new account. Until then, be well!",
   close: 'Close',
+  logOutQuestion: 'Do you  want to Log out?',
+  logOut: 'Log out',
+  cancel: 'Cancel',
   connection: 'Oops, it seems there is a problem with your connection. Please check your network and try again.',
   somethingWentWrong: 'Oops.. something went wrong!',
 } as const;
