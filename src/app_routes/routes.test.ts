@@ -6,6 +6,7 @@ import { WorkoutSession } from '../core/data_models/user_goals/workout_session';
 import { DataStoreUserGoals } from '../core/data_models/user_goals/data_store_user_goals';
 import { GoalProgress } from '../core/data_models/user_goals/goal_progress';
 import { WorkoutNavModel } from '../core/data_models/exercise_session/workout_nav_model';
+import { SpotCheckNavModel } from '../ui/spot_check/data/spot_check_nav_model';
 import { ExerciseSessionModel } from '../core/sqlite/tables/excercise_detaills/excercise_data_model';
 import { ActiveMinutesNavModel } from '../ui/active_minutes/data/active_minutes_nav_model';
 import { AuthNavModel } from '../ui/auth/data/auth_nav_model';
@@ -67,6 +68,8 @@ function samples(type: ArgType<unknown>): [unknown, unknown] {
       ];
     case 'DataStoreUserGoals':
       return [new DataStoreUserGoals(), { goals: [] }];
+    case 'SpotCheckNavModel':
+      return [new SpotCheckNavModel([], [], 97, 70), { spo2: 97 }];
     case 'GoalProgress':
       return [Object.create(GoalProgress.prototype), { goal: null }];
     case '"createGoal" or "updateGoal"':
