@@ -55,6 +55,7 @@ export function createAppDoughnutPorts(): DoughnutPorts {
       Constants.currentSelectedDate = date;
       JournalState.selectedDate.value = date;
       JournalState.isCurrentMonth.value = true;
+      JournalState.calendarDateChanged = true;
       pageRefreshController.add(
         new RefreshData({ screens: [Screens.journal, Screens.myBody], screenToShow: Screens.journal, date }),
       );

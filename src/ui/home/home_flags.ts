@@ -1,11 +1,11 @@
 // Kept per signed-in user: they outlive one home screen instance.
 
 import { userSlot } from '../../platform/engine/engine';
+import { JournalState } from '../journal/model/journal_state';
 
 const flags = userSlot('HomeFlags', () => ({
   isAddPopUpOpen: false,
   selectedHomeTab: 0,
-  resetJournalCalendar: false,
   scrollToGoals: false,
   checkWeeklyCelebration: false,
 }));
@@ -26,11 +26,12 @@ export class HomeFlags {
     flags.value.selectedHomeTab = tab;
   }
 
+  /** The journal calendar's own flag: it returns to today on its next update. */
   static get resetJournalCalendar(): boolean {
-    return flags.value.resetJournalCalendar;
+    return JournalState.resetCalendarToToday;
   }
   static set resetJournalCalendar(reset: boolean) {
-    flags.value.resetJournalCalendar = reset;
+    JournalState.resetCalendarToToday = reset;
   }
 
   /** Set by the goal-limit screen's "See my goals"; the Today tab scrolls to its goals. */

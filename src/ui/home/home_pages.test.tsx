@@ -19,6 +19,8 @@ import {
 import { startFreshEngine } from '../../../test/fixtures/fresh_engine';
 import { SleepCubit } from '../../core/cubits/sleep_cubit';
 import { ServiceLocator } from '../../core/di/service_locator';
+import { MenstrualLogCubit } from '../../core/cubits/menstrual_log/menstrual_log_cubit';
+import type { AppRepository } from '../../core/repository/app_repository';
 import { Constants } from '../../core/const/constants';
 import { Logger } from '../../core/logger/logger';
 import { BadgeStatus } from '../../core/memory_cache/memory_cache';
@@ -62,6 +64,8 @@ function mountHome(setUp?: (f: ReturnType<typeof fakeHomePorts>) => void) {
   );
   // The add goals card's holder; the tab's goal list comes from the Today tab's own holders.
   locator.registerSingleton(UserGoalsCubit, new UserGoalsCubit());
+  // The Journal tab's holder; nothing here saves through it.
+  locator.registerSingleton(MenstrualLogCubit, new MenstrualLogCubit({} as AppRepository));
   render(
     <MyApp
       locator={locator}

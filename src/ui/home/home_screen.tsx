@@ -17,6 +17,7 @@ import { HomeTab, isWhiteTab } from './home_tab';
 import { EmptyTabSlot, MyBodyTabSlot } from './my_body/my_body_tab_slot';
 import { AddGoalsPopUp } from './popup/add_goals_pop_up';
 import { PullToRefresh } from './pull_to_refresh';
+import { JournalTabSlot } from '../journal/journal_tab_slot';
 import { SleepTabSlot } from '../sleep/sleep_tab_slot';
 import { SyncProgressBar } from './sync_bar/sync_progress_bar';
 import { TodayTab } from './today/today_tab';
@@ -66,7 +67,7 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
     <TodayTab key="TodayTab" bodies={bodies} />,
     <MyBodyTabSlot key="MyBodyTab" bodies={bodies} />,
     <SleepTabSlot key="SleepScreen" bodies={bodies} />,
-    <EmptyTabSlot key="JournalScreen" testId="journal_tab" title="Journal" text="Log your mood, symptoms and periods here." />,
+    <JournalTabSlot key="JournalScreen" bodies={bodies} />,
   ];
   if (bodies.withAiTab) tabBodies.push(<EmptyTabSlot key="OruvAiTab" testId="oruv_ai_tab" title="Oruv AI" text="" />);
 

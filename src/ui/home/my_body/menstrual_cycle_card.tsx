@@ -6,7 +6,10 @@ import { debugPrint } from '../../../platform/logging/debug_print';
 import { errorText } from '../../../platform/logging/error_text';
 import { DateTime } from '../../../core/utils/date_time';
 import { startOfDay } from '../../../core/utils/date_time_extensions';
+import { Mode } from '../../../core/data_models/journal/journal_enums';
+import type { MenstrualCycleCardModel } from '../../../core/data_models/journal/menstrual_cycle_card_model';
 import { Languages } from '../../../localization/language/languages';
+import { MenstrualCycleCardView } from '../../journal/ui/components/menstrual_cycle_card_view';
 import { AppButton } from '../../common/app_button_tonal';
 import { useNavigator } from '../../router/navigator_context';
 import { withName } from '../../router/page_route';
@@ -15,11 +18,11 @@ import { ContainerHead } from '../widgets/container_head';
 import { MyBodyCardTemplate } from '../widgets/my_body_card_template';
 import styles from './menstrual_cycle_card.module.css';
 import { MyBodyAssets } from './my_body_assets';
-import { myBodyPorts, type MenstrualCycleCardContent } from './my_body_ports';
+import { myBodyPorts } from './my_body_ports';
 import { useLaterRefresh, type MyBodyRefresh } from './my_body_refresh';
 
 /** Null: nothing to predict; undefined: the load threw. */
-async function cycleState(date: DateTime): Promise<MenstrualCycleCardContent | null | undefined> {
+async function cycleState(date: DateTime): Promise<MenstrualCycleCardModel | null | undefined> {
   try {
     return await myBodyPorts().cycleCardContent(date);
   } catch (e) {
@@ -31,9 +34,9 @@ async function cycleState(date: DateTime): Promise<MenstrualCycleCardContent | n
 /** A load that finishes after the card left, or that threw, changes nothing. */
 function showWhileLive(
   live: { readonly current: boolean },
-  setContent: (content: MenstrualCycleCardContent | null) => void,
+  setContent: (content: MenstrualCycleCardModel | null) => void,
   setLoading: (loading: boolean) => void,
-): (found: MenstrualCycleCardContent | null | undefined) => void {
+): (found: MenstrualCycleCardModel | null | undefined) => void {
   return (found) => {
     if (!live.current || found === undefined) return;
     setContent(found);
@@ -44,7 +47,7 @@ function showWhileLive(
 export function MenstrualCycleCard({ refresh }: { refresh: MyBodyRefresh }): JSX.Element {
   const navigator = useNavigator();
   const [isTrackingPeriod, setTracking] = useState<boolean | null>(null);
-  const [content, setContent] = useState<MenstrualCycleCardContent | null>(null);
+  const [content, setContent] = useState<MenstrualCycleCardModel | null>(null);
   const [isLoading, setLoading] = useState(true);
   const later = useLaterRefresh(refresh);
 
@@ -88,18 +91,14 @@ export function MenstrualCycleCard({ refresh }: { refresh: MyBodyRefresh }): JSX
         isMedicalHeader={false}
       />
       {showPrediction ? (
-        <MyBodyCardTemplate
-          title=""
-          showArrow={false}
-          verticalMargin={0}
-          testId="menstrual_cycle_prediction"
-          child={
-            <div className={styles.prediction}>
-              <img alt="" src={content.asset} className={styles.predictionImage} />
-              <span className={styles.sentence}>{content.text}</span>
-            </div>
-          }
-        />
+        <div data-testid="menstrual_cycle_prediction">
+          <MenstrualCycleCardView
+            mode={Mode.myBody}
+            cardModel={content}
+            userInfo={content.userInfo}
+            date={Constants.currentSelectedDate}
+          />
+        </div>
       ) : (
         <MyBodyCardTemplate
           title=""

@@ -1,5 +1,5 @@
-// The last spot check comes from the shared `SpotCheckCubit`; until the cycle journal is built the
-// app's side returns no cycle state to predict. Tests install their own with `installMyBodyPorts`.
+// The last spot check comes from the shared `SpotCheckCubit`, the cycle card from the journal's
+// engine. Tests install their own with `installMyBodyPorts`.
 
 import { currentEnv } from '../../../core/environment/environment';
 import { BuildType } from '../../../core/environment/build_types';
@@ -11,7 +11,10 @@ import { serviceLocator } from '../../../core/di/service_locator';
 import { SpotCheckCubit } from '../../../core/cubits/spot_check/spot_check_cubit';
 import { SpotCheckDataLoaded } from '../../../core/cubits/spot_check/spot_check_state';
 import { UserPreferenceManager } from '../../../core/managers/user/user_preference_manager';
-import type { DateTime } from '../../../core/utils/date_time';
+import type { MenstrualCycleCardModel } from '../../../core/data_models/journal/menstrual_cycle_card_model';
+import { JournalDataManager } from '../../../core/managers/journal/journal_data_manager';
+import { DateTime } from '../../../core/utils/date_time';
+import { startOfDay } from '../../../core/utils/date_time_extensions';
 
 export interface SpotCheckResult {
   /** "--" when none or 0. */
@@ -19,12 +22,6 @@ export interface SpotCheckResult {
   /** "--%" when none or 0, "100%" at 100 or more. */
   readonly spo2Text: string;
   readonly time: DateTime;
-}
-
-export interface MenstrualCycleCardContent {
-  readonly asset: string;
-  readonly text: string;
-  readonly isLoggedPeriodDay: boolean;
 }
 
 export interface MyBodyPorts {
@@ -38,13 +35,8 @@ export interface MyBodyPorts {
   checkIfDevicePaired(): boolean;
   /** Loads the newest saved spot check into `SpotCheckCubit`; null unless it loaded. */
   lastSpotCheck(): Promise<SpotCheckResult | null>;
-  /** Null when there is nothing to predict. */
-  cycleCardContent(date: DateTime): Promise<MenstrualCycleCardContent | null>;
-}
-
-function heldTrackingFlag(): boolean {
-  const held = Constants.userInfo.preferences as { preference?: { isTrackingPeriod?: boolean | null } | null } | null | undefined;
-  return held?.preference?.isTrackingPeriod ?? true;
+  /** The cycle card of the day; null when there is nothing to predict. */
+  cycleCardContent(date: DateTime): Promise<MenstrualCycleCardModel | null>;
 }
 
 export function createAppMyBodyPorts(): MyBodyPorts {
@@ -57,7 +49,7 @@ export function createAppMyBodyPorts(): MyBodyPorts {
       }
     },
     isMedicalBuild: () => BuildType.isMedical(currentEnv().buildType),
-    isTrackingPeriodHeld: async () => heldTrackingFlag(),
+    isTrackingPeriodHeld: () => Constants.userInfo.isTrackingPeriod,
     storedTrackingPeriod: async () => {
       const row = await UserPreferenceManager.getUserPreferences();
       return row === null ? null : (row.preference?.isTrackingPeriod ?? false);
@@ -71,7 +63,11 @@ export function createAppMyBodyPorts(): MyBodyPorts {
         ? { heartRateText: state.heartRateText, spo2Text: state.spo2Text, time: state.dataTimestamp }
         : null;
     },
-    cycleCardContent: async () => null,
+    cycleCardContent: async (date) => {
+      const profile = Constants.userInfo;
+      const today = startOfDay(DateTime.now());
+      return JournalDataManager.menstrualCycleCardModel(await JournalDataManager.todayData(date, today, profile), profile, date);
+    },
   };
 }
 
