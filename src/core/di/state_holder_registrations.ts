@@ -23,6 +23,7 @@ import { JournalChartsCubit } from '../cubits/journal_chart/journal_charts_cubit
 import { FirmwareUpdateCubit } from '../cubits/firmware_update/firmware_update_cubit';
 import { SpotCheckCubit } from '../cubits/spot_check/spot_check_cubit';
 import { SpotCheckHistoryCubit } from '../cubits/spot_check/spot_check_history_cubit';
+import { OruvAiCubit } from '../cubits/oruv_ai/oruv_ai_cubit';
 import { APP_REPOSITORY_KEY } from '../repository/app_repository';
 import type { Key, ServiceLocator } from './service_locator';
 import type { StateHolder } from '../state/state_holder';
@@ -117,6 +118,7 @@ export const stateHolderRegistrations: StateHolderRegistration[] = [
   stateHolder('FirmwareUpdateCubit', FirmwareUpdateCubit, () => new FirmwareUpdateCubit()),
   stateHolder('SpotCheckCubit', SpotCheckCubit, () => new SpotCheckCubit()),
   stateHolder('SpotCheckHistoryCubit', SpotCheckHistoryCubit, () => new SpotCheckHistoryCubit()),
+  stateHolder('OruvAiCubit', OruvAiCubit, () => new OruvAiCubit()),
 ];
 
 /**

@@ -13,4 +13,7 @@ export class AiMessage {
     public msgId: string,
     public isAnimated = false,
   ) {}
+
+  /** A question the transport did not take; it goes again after the next connection. */
+  sendFailed = false;
 }
