@@ -38,6 +38,7 @@ import { journalChartScreenBuilders } from '../ui/journal/journal_chart_screen_b
 import { journalTabScreenBuilders } from '../ui/journal/journal_tab_screen_builders';
 import { logPeriodScreenBuilders } from '../ui/journal/log_period_screen_builders';
 import { symptomScreenBuilders } from '../ui/journal/symptom_screen_builders';
+import { firmwareScreenBuilders } from '../ui/firmware/firmware_screen_builders';
 import { pairingScreenBuilders } from '../ui/pairing/pairing_screen_builders';
 import { accountScreenBuilders } from '../ui/settings/account/account_screen_builders';
 import { questionnaireScreenBuilders } from '../ui/questionnaire/questionnaire_screen_builders';
@@ -80,6 +81,7 @@ export const screenBuilders: ScreenBuilders = {
   '/oruv-sleep-screen': (navModel) => createElement(SleepScreen, { navModel, refresh: false }),
   '/rhr_average-vital-detail': (navModel) => createElement(RhrAverageVitalDetailScreen, { navModel }),
   ...pairingScreenBuilders,
+  ...firmwareScreenBuilders,
   ...accountScreenBuilders,
   ...setGoalScreenBuilders,
   ...goalDetailsScreenBuilders,

@@ -7,7 +7,7 @@ import {
 } from '../../core/cubits/firmware_update/firmware_update_cubit';
 import { ResponseCallback } from '../../core/data_models/auth/response_callback';
 import { FirmwareUpdateResponse } from '../../core/data_models/firmware/firmware_update_response';
-import type { BatteryStatus } from '../../core/ble/models/battery_status';
+import { BatteryStatus } from '../../core/ble/models/battery_status';
 import type { AppNavigator } from '../router/app_navigator';
 import type { PageRoute } from '../router/page_route';
 import {
@@ -78,7 +78,7 @@ beforeEach(() => {
     bluetooth: true,
     connected: true,
     syncing: false,
-    battery: { level: 80, charging: false, lowPower: false } as BatteryStatus,
+    battery: new BatteryStatus(false, false, 80),
     check: ResponseCallback.ok('URL fetched successfully', JSON.stringify(ANSWER.toJson())),
   };
   navigator = { pushNamedAndRemoveUntil: vi.fn(async () => undefined), push: vi.fn(async () => undefined), pop: vi.fn() };
@@ -123,7 +123,7 @@ describe('the preparation page', () => {
     [49, true, 'Charge your ring battery first'],
     [-1, false, 'Charge your ring battery first'],
   ])('battery %i, charging %s: %s', (level, charging, outcome) => {
-    state.battery = { level, charging, lowPower: false } as BatteryStatus;
+    state.battery = new BatteryStatus(false, charging, level);
     const controller = new PrepareYourRingController(ports(), nav(), ANSWER);
     controller.start();
     controller.startUpdate();

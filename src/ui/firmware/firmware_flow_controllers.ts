@@ -137,8 +137,8 @@ export class PrepareYourRingController extends FirmwarePageController<PrepareVie
     this.refresh();
     if (!this.state.canStart) return;
     const battery = this.ports.battery();
-    Logger.log(`Battery status RING :: ${battery.charging}`, 'FIRMWARE_UPDATE');
-    if (battery.level > 50 && battery.level < 60 && !battery.charging) {
+    Logger.log(`Battery status RING :: ${battery.isCharging}`, 'FIRMWARE_UPDATE');
+    if (battery.level > 50 && battery.level < 60 && !battery.isCharging) {
       this.sheet('Place ring in charger', 'In order to update, your ring must be connected to a power source.', '');
     } else if (battery.level < 50) {
       this.sheet(

@@ -1,0 +1,1 @@
+export function startFirmwarePage(): Promise<{ url: string; close: () => Promise<void> }>;
