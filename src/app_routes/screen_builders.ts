@@ -40,6 +40,7 @@ import { logPeriodScreenBuilders } from '../ui/journal/log_period_screen_builder
 import { symptomScreenBuilders } from '../ui/journal/symptom_screen_builders';
 import { firmwareScreenBuilders } from '../ui/firmware/firmware_screen_builders';
 import { pairingScreenBuilders } from '../ui/pairing/pairing_screen_builders';
+import { spotCheckScreenBuilders } from '../ui/spot_check/spot_check_screen_builders';
 import { accountScreenBuilders } from '../ui/settings/account/account_screen_builders';
 import { questionnaireScreenBuilders } from '../ui/questionnaire/questionnaire_screen_builders';
 import { SleepScreen } from '../ui/sleep/screen/sleep_screen';
@@ -82,6 +83,7 @@ export const screenBuilders: ScreenBuilders = {
   '/rhr_average-vital-detail': (navModel) => createElement(RhrAverageVitalDetailScreen, { navModel }),
   ...pairingScreenBuilders,
   ...firmwareScreenBuilders,
+  ...spotCheckScreenBuilders,
   ...accountScreenBuilders,
   ...setGoalScreenBuilders,
   ...goalDetailsScreenBuilders,

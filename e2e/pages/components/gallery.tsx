@@ -26,6 +26,7 @@ import { GoalDetailsGallery } from './goal_details_gallery';
 import { HeroFlightGallery } from './hero_flight_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
+import { SpotCheckLiveGallery, SpotCheckResultGallery, SpotCheckStartGallery } from './spot_check_gallery';
 import {
   ActiveMinChartsGallery,
   ActiveMinMonthGallery,
@@ -185,4 +186,7 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   'past-goals': PastGoalsGallery,
   'goal-details': GoalDetailsGallery,
   'hero-flight': HeroFlightGallery,
+  'spot-check-start': SpotCheckStartGallery,
+  'spot-check-live': SpotCheckLiveGallery,
+  'spot-check-result': SpotCheckResultGallery,
 };

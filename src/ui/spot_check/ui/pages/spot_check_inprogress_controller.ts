@@ -30,12 +30,12 @@ import { Languages } from '../../../../localization/language/languages';
 import { errorText } from '../../../../platform/logging/error_text';
 import { Graphpoint } from '../../../charts/heart_rate/graphpoint';
 import { BOTTOM_SHEET_ROUTE_NAME, UiUtils } from '../../../common/ui_util';
-import { customBottomSheet } from '../../../common/ui/methods/custom_bottom_sheet';
 import type { AppNavigator } from '../../../router/app_navigator';
 import { AppNavigatorObserver } from '../../../router/navigation_observer';
 import { palette } from '../../../theme/color_extends';
 import { SpotCheckNavModel } from '../../data/spot_check_nav_model';
 import type { SpotCheckPorts, Unsubscribe } from '../../spot_check_ports';
+import { showLeavingSheet } from '../../spot_check_sheets';
 
 export const SPOT_CHECK_SECONDS = 40;
 const TAG = 'SPOT_CHECK';
@@ -242,7 +242,7 @@ export class SpotCheckInProgressController extends StateHolder<SpotCheckInProgre
     this.cancelTimer();
     this.ended = true;
     void this.stopSpotCheck(false);
-    this.showLeavingSheet(Languages.of().spotCheckFailed, Languages.of().spotCheckFailedMsg);
+    showLeavingSheet(this.navigator, Languages.of().spotCheckFailed, Languages.of().spotCheckFailedMsg);
   }
 
   private checkDeviceStatus(): void {
@@ -261,16 +261,6 @@ export class SpotCheckInProgressController extends StateHolder<SpotCheckInProgre
     this.ended = true;
     const names = this.observer.getRouteNames();
     if (names[names.length - 1] === BOTTOM_SHEET_ROUTE_NAME) return;
-    this.showLeavingSheet(Languages.of().bottomSheetTittleText, Languages.of().bottomSheetText);
-  }
-
-  /** A sheet that only "Got it " closes, taking the live page with it. */
-  private showLeavingSheet(title: string, text: string): void {
-    const leave = () => {
-      this.navigator.pop();
-      this.navigator.pop();
-    };
-    const options = { isSecondaryBtnRequired: false, isDraggable: false, isDismissable: false };
-    void customBottomSheet(palette.primary, this.navigator, leave, () => undefined, title, 'Got it ', '', text, options);
+    showLeavingSheet(this.navigator, Languages.of().bottomSheetTittleText, Languages.of().bottomSheetText);
   }
 }
