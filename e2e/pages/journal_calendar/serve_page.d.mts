@@ -1,0 +1,1 @@
+export function startJournalCalendarPage(): Promise<{ url: string; close: () => Promise<void> }>;
