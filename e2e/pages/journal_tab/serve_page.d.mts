@@ -1,0 +1,1 @@
+export function startJournalTabPage(): Promise<{ url: string; close: () => Promise<void> }>;
