@@ -47,9 +47,12 @@ test('every page of the chain shows its texts', async () => {
   }
 });
 
-test('the preparation page: a sync holds the button, and the battery sheets', async () => {
+test('the offer opens the preparation page, where a sync holds the button, and the battery sheets', async () => {
   const { context, page, pageErrors } = await openPhonePage(browser);
   try {
+    await captureRoute(page, server.url, '/time-to-update');
+    await page.getByRole('button', { name: "Let's do it!" }).click();
+    await page.getByTestId('prepare_your_ring_screen').waitFor();
     await captureRoute(page, server.url, '/prepare-your-ring', { search: '?syncing=true', suffix: '-syncing' });
     assert.equal(await page.getByRole('button', { name: 'Start update' }).isDisabled(), true);
     for (const [search, suffix, title] of [

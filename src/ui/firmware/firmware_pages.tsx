@@ -18,6 +18,7 @@ import {
   FirmwareUpdateInProgressController,
   LoadingInProgressController,
   PrepareYourRingController,
+  pushAboveReturnPoint,
   RingDisconnectController,
   SyncDataController,
 } from './firmware_flow_controllers';
@@ -92,7 +93,7 @@ export function TimeToUpdate({ argument }: { argument: FirmwareUpdateResponse })
       controls={
         <>
           <AskMeLater />
-          <AppButton text="Let's do it!" onPressed={() => void navigator.pushNamed('/prepare-your-ring', argument)} />
+          <AppButton text="Let's do it!" onPressed={() => pushAboveReturnPoint(navigator, '/prepare-your-ring', argument)} />
         </>
       }
     >
