@@ -13,6 +13,7 @@ import {
   FetchedJournalChartsData,
   FetchingJournalChartsData,
   JournalChartsInitial,
+  JournalChartsRequest,
   type JournalChartsState,
 } from './journal_charts_state';
 
@@ -28,13 +29,14 @@ export class JournalChartsCubit extends StateHolder<JournalChartsState> {
   }
 
   async fetchJournalChartsData(type: JournalChartType, timeFrame: TimeFrameType, date: DateTime): Promise<void> {
+    const request = new JournalChartsRequest(type, timeFrame, date);
     this.emit(new FetchingJournalChartsData());
     try {
       const points = await this.read(type, date, timeFrame);
-      this.emit(points === null ? new FailedToFetchJournalChartsData() : new FetchedJournalChartsData(points));
+      this.emit(points === null ? new FailedToFetchJournalChartsData(request) : new FetchedJournalChartsData(points, request));
     } catch (e) {
       debugPrint(`Journal chart failed: ${errorText(e)}`);
-      this.emit(new FailedToFetchJournalChartsData());
+      this.emit(new FailedToFetchJournalChartsData(request));
     }
   }
 }

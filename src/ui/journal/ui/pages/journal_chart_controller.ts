@@ -1,10 +1,17 @@
 // The journal chart screen's state: the level charted (energy or mood), the tab (0 week, 1 month),
 // the shown date with one date per tab, and the points of the last answer of `JournalChartsCubit`.
-// Switching the level keeps the tab and the period shown.
+// Switching the level keeps the tab and the period shown. An answer is taken only for the level,
+// frame and date shown, so a late answer never shows under another period; a failure for them
+// leaves the chart empty rather than showing another period's points.
 
 import { TimeFrameType } from '../../../../core/calculation/time_frame';
 import type { JournalChartsCubit } from '../../../../core/cubits/journal_chart/journal_charts_cubit';
-import { FetchedJournalChartsData, type JournalChartsState } from '../../../../core/cubits/journal_chart/journal_charts_state';
+import {
+  FailedToFetchJournalChartsData,
+  FetchedJournalChartsData,
+  type JournalChartsRequest,
+  type JournalChartsState,
+} from '../../../../core/cubits/journal_chart/journal_charts_state';
 import type { JournalChartModel } from '../../../../core/data_models/journal/journal_chart_model';
 import type { JournalChartType } from '../../../../core/data_models/journal/journal_chart_type';
 import { StateHolder } from '../../../../core/state/state_holder';
@@ -21,6 +28,9 @@ export interface JournalChartView {
   readonly chartData: readonly JournalChartModel[] | null;
   readonly holderState: JournalChartsState;
 }
+
+const frameOf = (index: number): TimeFrameType | null =>
+  index === 0 ? TimeFrameType.week : index === 1 ? TimeFrameType.month : null;
 
 export class JournalChartController extends StateHolder<JournalChartView> {
   private chartType: JournalChartType;
@@ -83,12 +93,18 @@ export class JournalChartController extends StateHolder<JournalChartView> {
   }
 
   fetchEnergyCubit(index: number, date: DateTime): void {
-    if (index === 0) void this.cubit.fetchJournalChartsData(this.chartType, TimeFrameType.week, date);
-    else if (index === 1) void this.cubit.fetchJournalChartsData(this.chartType, TimeFrameType.month, date);
+    const frame = frameOf(index);
+    if (frame !== null) void this.cubit.fetchJournalChartsData(this.chartType, frame, date);
+  }
+
+  private shows(request: JournalChartsRequest | null): boolean {
+    const frame = frameOf(this.selectedIndex);
+    return request === null || (frame !== null && request.matches(this.chartType, frame, this.date));
   }
 
   private onRecord(state: JournalChartsState): void {
-    if (state instanceof FetchedJournalChartsData) this.chartData = state.chartData;
+    if (state instanceof FetchedJournalChartsData && this.shows(state.request)) this.chartData = state.chartData;
+    else if (state instanceof FailedToFetchJournalChartsData && this.shows(state.request)) this.chartData = null;
     this.changed();
   }
 

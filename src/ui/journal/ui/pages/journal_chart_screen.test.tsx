@@ -26,6 +26,7 @@ const canvas = recordChartCanvas(NOW);
 
 let asked: string[];
 let fail: boolean;
+let hold: ((release: () => void) => void) | null;
 
 beforeEach(() => {
   startFreshEngine();
@@ -33,6 +34,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW.millisecondsSinceEpoch);
   asked = [];
   fail = false;
+  hold = null;
   installJournalCalendarPorts({
     cycleData: async () => new Map(),
     now: () => DateTime.now(),
@@ -50,7 +52,10 @@ async function open(date: DateTime, type: JournalChartType) {
   const locator = new ServiceLocator();
   const cubit = new JournalChartsCubit(async (t, d, frame) => {
     asked.push(`${t} ${frame} ${d.year}-${d.month}-${d.day}`);
-    return fail ? null : [new JournalChartModel(3, DateTime.local(d.year, d.month, d.day, 9))];
+    if (hold !== null) await new Promise<void>((release) => hold?.(release));
+    const point = (day: number) => new JournalChartModel(3, DateTime.local(d.year, d.month, day, 9));
+    // Two points a week, one a month, so an answer tells its frame.
+    return fail ? null : frame === TimeFrameType.week ? [point(d.day), point(d.day)] : [point(d.day)];
   });
   locator.registerSingleton(JournalChartsCubit, cubit);
   render(
@@ -108,6 +113,23 @@ describe('the journal chart screen', () => {
     expect(title()).toBe('Mood Level');
     expect(asked[asked.length - 1]).toBe(`moods ${TimeFrameType.week} 2026-3-8`);
     expect(screen.getByTestId('journal_chart_screen').getAttribute('data-chart-type')).toBe('moods');
+  });
+
+  it('a late answer for another period is not shown, and a failure for the shown one empties the chart', async () => {
+    await open(NOW, JournalChartType.moods);
+    const waiting: (() => void)[] = [];
+    hold = (release) => waiting.push(release);
+    await tap('left-arrow');
+    await tap('Month');
+    await act(async () => waiting[1]?.());
+    expect(screen.getByTestId('journal_chart_total').textContent).toBe('1 logs ');
+    await act(async () => waiting[0]?.());
+    expect(screen.getByTestId('journal_month_chart')).not.toBeNull();
+    expect(screen.getByTestId('journal_chart_total').textContent).toBe('1 logs ');
+    hold = null;
+    fail = true;
+    await tap('left-arrow');
+    expect(screen.queryByTestId('empty_hr_data_chart')).not.toBeNull();
   });
 
   it('a failed fetch after a tab change leaves the chart empty', async () => {
