@@ -10,6 +10,8 @@ import { UiUtils } from '../../../common/ui_util';
 import type { AppNavigator } from '../../../router/app_navigator';
 import { withName } from '../../../router/page_route';
 import { palette } from '../../../theme/color_extends';
+import { debugPrint } from '../../../../platform/logging/debug_print';
+import { errorText } from '../../../../platform/logging/error_text';
 import { JournalState } from '../../model/journal_state';
 import type { JournalTabPorts } from '../journal_tab_ports';
 
@@ -18,6 +20,7 @@ export const STOP_TRACKING_MESSAGE =
   'When you disable this feature, you won’t be able to log your period or see period predictions. You can always turn it on again in Settings.';
 export const STOP_TRACKING_YES = 'Yes, stop tracking';
 export const NO_THANKS = 'No, thanks.';
+export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
 export function openLogPeriod(navigator: AppNavigator, userInfo: MenstrualCycleUserInfo, date: DateTime): void {
   void navigator.pushNamed('/log-period-screen', { userInfo, selectedDate: date });
@@ -34,7 +37,8 @@ export function goToJournal(navigator: AppNavigator, ports: JournalTabPorts, dat
 
 /**
  * The sheet that stops period tracking. After the save, `afterStop` runs while the asker is still
- * shown (`isShown`); a second tap while the save runs saves nothing more.
+ * shown (`isShown`); a second tap while the save runs saves nothing more, and a failed save says so
+ * and keeps the sheet.
  */
 export function askStopTracking(
   navigator: AppNavigator,
@@ -43,17 +47,29 @@ export function askStopTracking(
   afterStop: () => void,
 ): void {
   let saving = false;
+  // The sheet stays for another try.
+  const failed = () => {
+    saving = false;
+    UiUtils.showCustomToast(SOMETHING_WENT_WRONG);
+  };
   void customBottomSheet(
     palette.primary,
     navigator,
     () => {
       if (saving) return;
       saving = true;
-      void cubit.updateUserPrefernce({ isTrackingPeriod: false }).then(() => {
-        if (!isShown()) return;
-        UiUtils.hideCupertinoLoading(navigator);
-        afterStop();
-      });
+      void cubit.updateUserPrefernce({ isTrackingPeriod: false }).then(
+        () => {
+          if (cubit.state.kind !== 'UpdatedUserPreferenceSaved') return failed();
+          if (!isShown()) return;
+          UiUtils.hideCupertinoLoading(navigator);
+          afterStop();
+        },
+        (e: unknown) => {
+          debugPrint(`Tracking not stopped: ${errorText(e)}`);
+          failed();
+        },
+      );
     },
     () => {
       UiUtils.hideCupertinoLoading(navigator);
