@@ -50,11 +50,7 @@ describe('BrowserSpeechRecognizer', () => {
       () => undefined,
     );
     const results: SpeechResult[] = [];
-    await recognizer.listen(
-      OPTIONS,
-      (r) => results.push(r),
-      () => undefined,
-    );
+    await recognizer.listen(OPTIONS, (r) => results.push(r));
     const page = FakeRecognition.last!;
     expect([page.lang, page.interimResults, page.continuous]).toEqual(['en-US', true, true]);
     vi.advanceTimersByTime(3000);
