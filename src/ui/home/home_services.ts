@@ -4,6 +4,7 @@ import { currentEnv } from '../../core/environment/environment';
 import { BuildType } from '../../core/environment/build_types';
 import { AppSessionManger } from '../../core/amplify/auth/app_session_manager';
 import { BleManager } from '../../core/ble/ble_manager';
+import { FirmwareUpdateManager } from '../../core/managers/firmware_update/firmware_update_manager';
 import { BleSyncManager } from '../../core/ble/ble_sync_manager';
 import { LOCALE_DATASOURCE_KEY } from '../../core/datasource/locale/locale_datasource';
 import { serviceLocator } from '../../core/di/service_locator';
@@ -54,12 +55,11 @@ export function createAppHomePorts(): HomePorts {
       if (ring()) await BleManager.instance.setUpBleConnection();
     },
     getDeviceDetails: async () => (ring() ? BleManager.instance.getDeviceDetails() : null),
-    callFirmWareUpdateApi: async () => notAvailable('The firmware check'),
+    callFirmWareUpdateApi: (serialNumber, firmwareVersion) =>
+      FirmwareUpdateManager.callFirmWareUpdateApi(serialNumber, firmwareVersion),
     getFirmwareVersionStatus: async () => {
-      const answer = await local().getFirmwareUpdateResponse();
-      if (answer === null || typeof answer !== 'object') return null;
-      const status = (answer as Record<string, unknown>)['version_status'];
-      return typeof status === 'string' ? status : '';
+      const answer = await FirmwareUpdateManager.getStoredFirmwareUpdateResponse();
+      return answer === null || answer === '' ? null : (answer.versionStatus ?? '');
     },
     fetchUserProfileOutcome: UserProfileManager.fetchUserProfileOutcome,
     cachedUserId: () => AppSessionManger.cachedUserId,
