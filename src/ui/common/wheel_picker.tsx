@@ -21,6 +21,8 @@ export interface WheelPickerProps {
   readonly rowHeight?: number;
   /** Entry text size in points; the headline-small size when absent. */
   readonly fontSize?: number;
+  /** False when the caller draws its own band behind the wheel. */
+  readonly showBand?: boolean;
 }
 
 /** The selected one in the middle, two above and two below. */
@@ -87,7 +89,7 @@ export function WheelPicker(props: WheelPickerProps): JSX.Element {
 
   return (
     <div className={styles.wheel} style={wheelStyle(props, rowUnits)}>
-      <div aria-hidden="true" className={styles.band} />
+      {props.showBand === false ? null : <div aria-hidden="true" className={styles.band} />}
       <div
         ref={box}
         role="listbox"
