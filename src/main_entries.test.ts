@@ -2,8 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedBleCentral } from '../dev/sim_ring/simulated_ble_central';
 import { LazyHealthLibraryChannel } from '../dev/health_lib/worker_health_library_channel';
-import { localPlatformServices } from './main_local';
-import { prodPlatformServices } from './main_prod';
+import { installLocalAssistantMedia, localPlatformServices } from './main_local';
+import { installAssistantMedia, prodPlatformServices } from './main_prod';
+import { VoiceInput } from './core/managers/oruv_ai/voice_input';
+import { startEngine } from './platform/engine/engine';
 import { AmplitudeAnalyticsClient } from './platform/analytics/amplitude_analytics_client';
 import { CapacitorBleCentral } from './platform/ble/capacitor_ble_central';
 import { RecordingMethodChannels } from './platform/channels/recording_method_channels';
@@ -34,5 +36,19 @@ describe('the app entries', () => {
     expect(await services.loadBleCentral()).toBe(central);
     expect(services.pushMessaging).toBeInstanceOf(FirebasePushMessaging);
     expect(services.healthLibrary).toBeInstanceOf(LazyHealthLibraryChannel);
+  });
+
+  it('each entry installs the assistant recogniser: the local one a stand-in the page can tell words', async () => {
+    startEngine();
+    installAssistantMedia();
+    // a page without speech recognition hears nothing
+    await VoiceInput.instance.initSpeechState();
+    expect(VoiceInput.instance.speechAvailable).toBe(false);
+    startEngine();
+    const page = {};
+    const speech = installLocalAssistantMedia(page);
+    expect(page).toEqual({ oruvSimSpeech: speech });
+    await VoiceInput.instance.startListening();
+    expect(speech.listening).toBe(true);
   });
 });

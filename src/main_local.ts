@@ -18,6 +18,10 @@ import { httpProbe, ProbeInternetConnectionChecker } from './platform/network/pr
 import { installPlatformServices, type PlatformServices } from './platform/platform_services';
 import type { SqlArg, SqlRow } from './platform/sqlite/database';
 import { run } from './runner';
+import { AudioManager } from './core/managers/oruv_ai/audio_manager';
+import { VoiceInput } from './core/managers/oruv_ai/voice_input';
+import { PageAudioPlayer } from './platform/audio/page_audio_player';
+import { MemorySpeechRecognizer } from './platform/speech/memory_speech_recognizer';
 import { startEngine } from './platform/engine/engine';
 
 export const LOCAL_CONFIG_FOLDER = 'local';
@@ -110,6 +114,18 @@ export function installConsoleSwitch(target: object): void {
   Object.assign(target, { oruvConsole });
 }
 
+/**
+ * The assistant's replies play through the page's audio; the recogniser is a stand-in that the
+ * console or a test tells the words: `oruvSimSpeech.say('…')`, then `oruvSimSpeech.pause()`.
+ */
+export function installLocalAssistantMedia(target: object): MemorySpeechRecognizer {
+  const speech = new MemorySpeechRecognizer();
+  AudioManager.configure(() => new PageAudioPlayer());
+  VoiceInput.configure(() => speech);
+  Object.assign(target, { oruvSimSpeech: speech });
+  return speech;
+}
+
 export function main(): void {
   startEngine();
   setDebugThreshold(LOCAL_CONSOLE_THRESHOLD);
@@ -117,5 +133,6 @@ export function main(): void {
   installConsoleSync(window);
   installConsoleQuery(window);
   installConsoleSwitch(window);
+  installLocalAssistantMedia(window);
   void run({ buildType: BuildType.dev, configFolder: LOCAL_CONFIG_FOLDER });
 }
