@@ -133,7 +133,7 @@ export const ROUTE_TABLE = {
   '/log-symptoms-screen': route(
     'LogSymptomsScreen',
     map({
-      index: field(wholeNumber, true),
+      index: field(wholeNumber, false),
       selectedDate: field(dateTime, true),
       symptomLog: field(instanceOf(MenstrualLogModel), false),
     }),

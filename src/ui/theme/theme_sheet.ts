@@ -29,6 +29,7 @@ import { goalsColors } from './goals_colors';
 import { logPastWorkoutColors } from './log_past_workout_colors';
 import { workoutRunColors } from './workout_run_colors';
 import { pastGoalsColors } from './past_goals_colors';
+import { journalSymptomColors } from './journal_symptom_colors';
 import type { AppTextStyle, AppThemeData, TextStyleName } from './theme_const';
 
 /**
@@ -61,6 +62,7 @@ export const COLOR_TABLES: ReadonlyArray<readonly [prefix: string, table: object
   ['goal-type', goalTypeColors],
   ['past-goals', pastGoalsColors],
   ['celebration', celebrationColors],
+  ['journal-symptom', journalSymptomColors],
 ];
 
 /** Lengths of the 375 x 812 design in a sheet: `calc(345 * var(--w-unit))`. */

@@ -162,7 +162,7 @@ export class AddGoalsPopUpController extends StateHolder<PopUpState> {
           const log = await this.fetchSymptomLogs();
           if (this.shown) {
             void navigator.pushNamed('/log-symptoms-screen', {
-              index: log?.energyLevel ?? 0,
+              ...(log?.energyLevel != null ? { index: log.energyLevel } : {}),
               selectedDate: day,
               symptomLog: log,
             });
