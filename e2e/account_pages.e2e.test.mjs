@@ -24,11 +24,11 @@ after(async () => {
 test('the account page shows how the account was registered and which rows act', async () => {
   const { context, page, pageErrors } = await openPhonePage(browser);
   try {
-    for (const [search, suffix, header, rows] of [
+    for (const [search, suffix, header, rows] of /** @type {[string, string, string, number][]} */ ([
       ['', '', 'Registered with:', 2],
       ['?provider=Google', '-google', 'Registered with Google Account:', 1],
       ['?provider=SignInWithApple&build=prod', '-apple-prod', 'Registered with Apple ID:', 1],
-    ]) {
+    ])) {
       await captureRoute(page, server.url, '/oruv-my-account-screen', { search, suffix });
       const screen = page.getByTestId('my_account_screen');
       await screen.and(page.locator('[data-loaded="true"]')).waitFor();

@@ -67,7 +67,10 @@ test('a question goes over the page WebSocket with the token in CONNECT, and its
     const { page } = opened;
     await page.goto(server.url);
     await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
-    const answer = await page.evaluate(([s, q, n]) => window.oruvAssistant.ask(s, q, n), [setup, question, chunks.length]);
+    const answer = await page.evaluate(
+      ([s, q, n]) => /** @type {any} */ (window).oruvAssistant.ask(s, q, n),
+      [setup, question, chunks.length],
+    );
     assert.deepEqual(answer, { connected: true, sent: true, chunks, clips: 1, counts: [1] });
     assert.equal(cloud.metering.weekCount(setup.userId), 1);
     assert.deepEqual(

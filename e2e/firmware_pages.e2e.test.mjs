@@ -23,7 +23,7 @@ after(async () => {
 test('every page of the chain shows its texts', async () => {
   const { context, page, pageErrors } = await openPhonePage(browser);
   try {
-    for (const [route, testId, texts] of [
+    for (const [route, testId, texts] of /** @type {[string, string, string[]][]} */ ([
       ['/firmware-loading-in-progress', 'firmware_loading_screen', ['Checking for updates']],
       ['/time-to-update', 'time_to_update_screen', ['Time to update', 'Version : 2.5.0', 'Ask me later', "Let's do it!"]],
       ['/no-new-updates-screen', 'no_new_updates_screen', ['No new updates', "Looks like you're totally up to date!"]],
@@ -33,7 +33,7 @@ test('every page of the chain shows its texts', async () => {
       ['/ring-disconnect-screen', 'ring_disconnect_screen', ['Just a few more seconds...']],
       ['/success-page-with-action', 'success_page_with_action', ['Firmware successfully updated', 'Got it']],
       ['/firmware-update-failed', 'firmware_update_failed_screen', ["We're sorry,the update was unsuccessful."]],
-    ]) {
+    ])) {
       await captureRoute(page, server.url, route);
       const screen = page.getByTestId(testId);
       await screen.waitFor();
@@ -55,10 +55,10 @@ test('the offer opens the preparation page, where a sync holds the button, and t
     await page.getByTestId('prepare_your_ring_screen').waitFor();
     await captureRoute(page, server.url, '/prepare-your-ring', { search: '?syncing=true', suffix: '-syncing' });
     assert.equal(await page.getByRole('button', { name: 'Start update' }).isDisabled(), true);
-    for (const [search, suffix, title] of [
+    for (const [search, suffix, title] of /** @type {[string, string, string][]} */ ([
       ['?battery=55', '-not-charging', 'Place ring in charger'],
       ['?battery=30', '-low', 'Charge your ring battery first'],
-    ]) {
+    ])) {
       await captureRoute(page, server.url, '/prepare-your-ring', { search });
       await page.getByRole('button', { name: 'Start update' }).click();
       await page.getByText(title).waitFor();
