@@ -1,5 +1,7 @@
-// The start page: the ring's readiness from the status streams, and "Let's Start", which starts the
-// spot check when the ring is ready and otherwise shows the "stopped" sheet.
+// The start pages (the spot check's and the pulse oximeter's): the ring's readiness from the status
+// streams, and "Let's Start", which starts the check when the ring is ready and otherwise shows the
+// "stopped" sheet. The pulse oximeter's page does not count a running sync (the ring link refuses
+// the start then) and may show its information banner from second 1 to second 6.
 
 import { BleConnectionStatus } from '../../../../core/ble/models/ble_connection_status';
 import { BluetoothStatus } from '../../../../core/ble/models/bluetooth_status';
@@ -18,24 +20,36 @@ import { startSpotCheck } from '../../spot_check_start';
 
 export interface StartSpotCheckView {
   readonly isDeviceReady: boolean;
+  readonly showBanner: boolean;
+}
+
+export interface StartSpotCheckOptions {
+  readonly medical: boolean;
+  /** The banner's run, once per opening. */
+  readonly showAnimation: boolean;
 }
 
 export class StartSpotCheckController extends StateHolder<StartSpotCheckView> {
   private subscriptions: StreamSubscription[] = [];
   private shown = false;
   private starting = false;
+  private bannerTimers: ReturnType<typeof setTimeout>[] = [];
+  private bannerRun = false;
+  private bannerDone = false;
 
   constructor(
     private readonly ports: SpotCheckPorts,
     private readonly navigator: AppNavigator,
+    private readonly options: StartSpotCheckOptions = { medical: false, showAnimation: false },
     private readonly observer: AppNavigatorObserver = AppNavigatorObserver.instance,
   ) {
-    super({ isDeviceReady: false });
+    super({ isDeviceReady: false, showBanner: false });
   }
 
   start(): void {
     this.shown = true;
     this.checkDeviceStatus();
+    if (this.options.showAnimation && !this.bannerRun) this.delayedAnimation();
     this.subscriptions.forEach((s) => s.cancel());
     this.subscriptions = [
       bluetoothController.listen((v) => {
@@ -51,6 +65,11 @@ export class StartSpotCheckController extends StateHolder<StartSpotCheckView> {
 
   stop(): void {
     this.shown = false;
+    // a banner cut short runs again from its start should the page be shown again
+    this.bannerTimers.forEach(clearTimeout);
+    this.bannerTimers = [];
+    if (this.state.showBanner || !this.bannerDone) this.bannerRun = false;
+    if (this.state.showBanner) this.emit({ ...this.state, showBanner: false });
     this.subscriptions.forEach((s) => s.cancel());
     this.subscriptions = [];
   }
@@ -60,8 +79,19 @@ export class StartSpotCheckController extends StateHolder<StartSpotCheckView> {
       this.ports.checkIfDevicePaired() &&
       EventSubscribers.bluetoothStatus === BluetoothStatus.on &&
       EventSubscribers.bleConnectionStatus === BleConnectionStatus.connected &&
-      EventSubscribers.syncInfoStatus.status !== Sync.syncInProgress;
-    this.emit({ isDeviceReady: ready });
+      (this.options.medical || EventSubscribers.syncInfoStatus.status !== Sync.syncInProgress);
+    if (ready !== this.state.isDeviceReady) this.emit({ ...this.state, isDeviceReady: ready });
+  }
+
+  private delayedAnimation(): void {
+    this.bannerRun = true;
+    this.bannerTimers = [
+      setTimeout(() => this.emit({ ...this.state, showBanner: true }), 1000),
+      setTimeout(() => {
+        this.bannerDone = true;
+        this.emit({ ...this.state, showBanner: false });
+      }, 6000),
+    ];
   }
 
   /** "Let's Start"; a tap while a start is under way does nothing. */
@@ -71,7 +101,7 @@ export class StartSpotCheckController extends StateHolder<StartSpotCheckView> {
     if (!this.state.isDeviceReady) return this.showErrorBottomSheet();
     this.starting = true;
     try {
-      await startSpotCheck(this.ports, this.navigator, { medical: false, shown: () => this.shown });
+      await startSpotCheck(this.ports, this.navigator, { medical: this.options.medical, shown: () => this.shown });
     } finally {
       this.starting = false;
     }
