@@ -62,8 +62,13 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
     onResult?.({ words: this.heard, final: true });
   }
 
+  /** The final result follows the stop even where the plugin reports no end of listening. */
   async stop(): Promise<void> {
     clearTimeout(this.pauseTimer);
-    await SpeechRecognition.stop();
+    try {
+      await SpeechRecognition.stop();
+    } finally {
+      this.finish();
+    }
   }
 }
