@@ -1,11 +1,14 @@
 // The Journal tab and the cycle card in Chromium at 375 x 812: the card's sentence, picture and
 // buttons per state, the onboarding card without a state, no card with tracking off, a future
-// day's card without buttons, and the My body card with "Go to Journal". Screens go to .tmp/screens/.
+// day's card without buttons, and the My body card with "Go to Journal"; then, in the local build
+// over its local cloud, the home screen's Journal tab. Screens go to .tmp/screens/.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startJournalTabPage } from './pages/journal_tab/serve_page.mjs';
 import { launchBrowser, openPhonePage } from './helpers/browser.mjs';
 import { saveScreenshot, waitForSettledScreen } from './helpers/screens.mjs';
+import { startLocalAppWithCloud } from './helpers/local_app_server.mjs';
+import { signedInHomeStorage } from './helpers/signed_in_home.mjs';
 
 let server;
 let browser;
@@ -126,5 +129,37 @@ test('My body: the card of the day with "Go to Journal"', async () => {
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
+  }
+});
+
+test('the local app: the Journal tab of the home screen shows the Journal screen', async () => {
+  const app = await startLocalAppWithCloud('journal-tab');
+  const { context, page, pageErrors } = await openPhonePage(browser);
+  try {
+    const session = await signedInHomeStorage(app.cloud, 'journal.tab@oruv.test', 'Journal-Passw0rd!', { paired: false });
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, session);
+    await page.goto(app.url);
+    await page.locator('[data-route-name="/home"]').waitFor({ timeout: 60000 });
+    await page.getByTestId('nav_Journal').click();
+    await page.getByTestId('journal_app_bar').waitFor();
+    const journal = page.locator('[data-route-name="/home"]').getByTestId('journal_screen');
+    await journal.waitFor();
+    // The tab's loads start with the tab change; the veil goes once they end.
+    await page.getByTestId('journal_loader_overlay').waitFor({ state: 'detached', timeout: 30000 });
+    await page.waitForTimeout(1500);
+    const veiled = await page.getByTestId('journal_loader_overlay').count();
+    await waitForSettledScreen(page);
+    await saveScreenshot(page, '/home', '-journal-tab');
+    assert.equal(veiled, 0);
+    assert.ok(await journal.isVisible());
+    // No stored preferences: neither the cycle card nor the onboarding card.
+    assert.equal(await page.getByTestId('menstrual_cycle_card_view').count(), 0);
+    assert.equal(await page.getByTestId('journal_onboarding_view').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+    await app.close();
   }
 });
