@@ -91,10 +91,10 @@ const navigator = createAppNavigator({ appEvents: events });
 
 const pushed: string[] = [];
 const pushNamed = navigator.pushNamed.bind(navigator);
-navigator.pushNamed = ((name: string, argument?: unknown) => {
+navigator.pushNamed = (name: string, argument?: unknown) => {
   pushed.push(name);
   return (pushNamed as (n: string, a?: unknown) => Promise<unknown>)(name, argument);
-});
+};
 
 declare global {
   interface Window {
