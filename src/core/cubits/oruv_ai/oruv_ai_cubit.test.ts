@@ -3,6 +3,7 @@ import { eventually } from '../../../../test/fixtures/event_turns';
 import { startFreshEngine } from '../../../../test/fixtures/fresh_engine';
 import { serviceLocator } from '../../di/service_locator';
 import { registerStateHolders, stateHolderRegistrations } from '../../di/state_holder_registrations';
+import { MemoryCache } from '../../memory_cache/memory_cache';
 import { EventSubscribers } from '../../broadcasters/broadcast_listners';
 import { aiConnectionStatusController, aiMessageController, messageCountController } from '../../broadcasters/broadcast_streams';
 import { ResponseCallback } from '../../data_models/auth/response_callback';
@@ -181,5 +182,17 @@ describe('OruvAiCubit', () => {
     const holder = serviceLocator.get(OruvAiCubit);
     expect(holder).toBe(serviceLocator.get(OruvAiCubit));
     expect(holder.state.constructor.name).toBe('OruvAiInitial');
+  });
+
+  it('forgets the conversation, its unsent questions and the last activity at sign-out', async () => {
+    await connected();
+    fake.publishAnswers = [false];
+    await cubit.sendMessage(QUESTION);
+    AiSession.lastActivity = T0;
+    MemoryCache.clearCache();
+    expect(OruvAiCubit.currentSessionMessages).toEqual([]);
+    expect(AiSession.lastActivity).toBeNull();
+    await cubit.establishAiConnection();
+    expect(fake.published).toEqual([]);
   });
 });
