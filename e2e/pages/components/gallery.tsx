@@ -26,7 +26,13 @@ import { GoalDetailsGallery } from './goal_details_gallery';
 import { HeroFlightGallery } from './hero_flight_gallery';
 import { ChartsAppBarGallery } from './charts_app_bar_gallery';
 import { OtherVitalChartsGallery, SleepChartsGallery, VitalChartsGallery } from './sleep_charts_gallery';
-import { SpotCheckLiveGallery, SpotCheckResultGallery, SpotCheckStartGallery } from './spot_check_gallery';
+import {
+  PulseOximeterGallery,
+  PulseOximeterResultGallery,
+  SpotCheckLiveGallery,
+  SpotCheckResultGallery,
+  SpotCheckStartGallery,
+} from './spot_check_gallery';
 import {
   ActiveMinChartsGallery,
   ActiveMinMonthGallery,
@@ -189,4 +195,6 @@ export const GALLERY: Readonly<Record<string, () => JSX.Element>> = {
   'spot-check-start': SpotCheckStartGallery,
   'spot-check-live': SpotCheckLiveGallery,
   'spot-check-result': SpotCheckResultGallery,
+  'pulse-oximeter': PulseOximeterGallery,
+  'pulse-oximeter-result': PulseOximeterResultGallery,
 };

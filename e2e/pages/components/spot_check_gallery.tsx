@@ -2,6 +2,8 @@
 //   #/gallery/spot-check-start              the start page
 //   #/gallery/spot-check-live               the live page with a sample of heart rate 72 and SpO2 97
 //   #/gallery/spot-check-result?spo2=&hr=    the result page of those results (none when left out)
+//   #/gallery/pulse-oximeter                 the pulse oximeter's start page with its banner
+//   #/gallery/pulse-oximeter-result?spo2=&hr=&tips=1   its result page, the tips open with tips=1
 
 import { useEffect, useState, type JSX } from 'react';
 import { DataSample } from '../../../src/core/ble/models/data_sample';
@@ -9,6 +11,8 @@ import { dataSampleBroadcaster } from '../../../src/core/broadcasters/broadcast_
 import { ResponseCallback } from '../../../src/core/data_models/auth/response_callback';
 import { DateTime } from '../../../src/core/utils/date_time';
 import { Graphpoint } from '../../../src/ui/charts/heart_rate/graphpoint';
+import { PulseOximeterResultScreen } from '../../../src/ui/oruv_med/ui/pages/pulse_oximeter_result_screen';
+import { PulseOximeterScreen } from '../../../src/ui/oruv_med/ui/pages/pulse_oximeter_screen';
 import { SpotCheckNavModel } from '../../../src/ui/spot_check/data/spot_check_nav_model';
 import { installSpotCheckPorts, type SpotCheckPorts } from '../../../src/ui/spot_check/spot_check_ports';
 import { SpotCheckInProgressPage } from '../../../src/ui/spot_check/ui/pages/spot_check_inprogress_screen';
@@ -80,6 +84,30 @@ export function SpotCheckResultGallery(): JSX.Element {
   return (
     <PageBox>
       <SpotCheckResultPage nav={nav} />
+    </PageBox>
+  );
+}
+
+export function PulseOximeterGallery(): JSX.Element {
+  useState(installStandInPorts);
+  return (
+    <PageBox>
+      <PulseOximeterScreen showAnimation />
+    </PageBox>
+  );
+}
+
+export function PulseOximeterResultGallery(): JSX.Element {
+  useState(installStandInPorts);
+  const heartRate = number('hr');
+  const samples = heartRate === null ? [] : [new DataSample({ heartRate, oxygenSaturation: number('spo2'), isLiveData: true })];
+  const [nav] = useState(() => new SpotCheckNavModel(samples, [], number('spo2'), heartRate));
+  useEffect(() => {
+    if (query.get('tips') === '1') document.querySelector<HTMLButtonElement>('[data-testid="pulse_oximeter_tips"]')?.click();
+  }, []);
+  return (
+    <PageBox>
+      <PulseOximeterResultScreen nav={nav} />
     </PageBox>
   );
 }
