@@ -159,6 +159,21 @@ describe('saveOrUpdateMenstrualLogs: the merge', () => {
     expect(row['updatedAt']).toBe(utcText(later));
   });
 
+  it('an edit stored in the millisecond of the version being sent stays pending when that version is acknowledged', async () => {
+    const moment = DateTime.local(2024, 3, 7, 9, 0);
+    const sent = await storedAt(moment, { moodLevel: 1, isSynced: 0 });
+    const edit = log(5, {
+      moodLevel: 5,
+      isSynced: 0,
+      updatedAt: DateTime.fromMillisecondsSinceEpoch(moment.millisecondsSinceEpoch + 5),
+    });
+    await at(moment, () => q.saveOrUpdateMenstrualLogs([edit]));
+    sent.isSynced = 1;
+    await at(moment, () => q.saveOrUpdateMenstrualLogs([sent]));
+    const row = (await rows())[0] ?? {};
+    expect([row['mood_level'], row['is_synced']]).toEqual([5, 0]);
+  });
+
   it('stores two logs of the same new day in one call under one key; the later in the list wins', async () => {
     await q.saveOrUpdateMenstrualLogs([log(9, { moodLevel: 1 }), log(9, { moodLevel: 2 })]);
     const all = await rows();

@@ -37,6 +37,12 @@ function dayKeyOf(log: MenstrualLogModel): string {
   return utcText(startOfDay(log.timeStamp));
 }
 
+/** Now, or the first millisecond after `previous` when the clock has not passed it. */
+function changeTimeAfter(previous: DateTime): DateTime {
+  const now = DateTime.now();
+  return now.isAfter(previous) ? now : DateTime.fromMillisecondsSinceEpoch(previous.millisecondsSinceEpoch + 1, { isUtc: true });
+}
+
 function newestFirst(logs: MenstrualLogModel[]): MenstrualLogModel[] {
   return logs.sort((a, b) => b.timeStamp.compareTo(a.timeStamp));
 }
@@ -72,7 +78,9 @@ export class LocalMenstrualQueries {
           statements.push(insertOrReplaceStatement(TableName.menstrualLog, log.toJson({ isUpdate: false })));
           continue;
         }
-        if (log.updatedAt.isAfter(stored.updatedAt)) {
+        const replaced = log.updatedAt.isAfter(stored.updatedAt);
+        const storedChangeTime = stored.updatedAt;
+        if (replaced) {
           stored.energyLevel = log.energyLevel;
           stored.moodEmotions = log.moodEmotions;
           stored.moodLevel = log.moodLevel;
@@ -99,7 +107,11 @@ export class LocalMenstrualQueries {
           stored.isSynced = 1;
         }
         // An older incoming log changes nothing but the row's write time.
-        statements.push(insertOrReplaceStatement(TableName.menstrualLog, stored.toJson({ isUpdate: true })));
+        const values = stored.toJson({ isUpdate: true });
+        // New content gets a change time of its own, so an acknowledgement of the version it
+        // replaced (written in the same millisecond) is never taken for it.
+        if (replaced) values['updatedAt'] = utcText(changeTimeAfter(storedChangeTime));
+        statements.push(insertOrReplaceStatement(TableName.menstrualLog, values));
       }
       await this.#db.batch(statements);
       // Days and period marks are health content: the log gets the counts only.
