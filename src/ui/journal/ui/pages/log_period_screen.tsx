@@ -116,7 +116,7 @@ export function LogPeriodScreen({ argument }: { argument: LogPeriodArgument }): 
       </div>
       <div ref={pages} data-testid="log_period_pages" data-page={view.page} className={styles.pages} onScrollEnd={onScrollEnd}>
         {Array.from({ length: CALENDAR_PAGE_COUNT }, (_, page) => (
-          <div key={page} className={styles.monthPage}>
+          <div key={page} data-current={page === view.page} className={styles.monthPage}>
             {Math.abs(page - view.page) <= 1 ? <MonthCells view={view} onTap={onTap} size={size} /> : null}
           </div>
         ))}

@@ -1,0 +1,1 @@
+export function startJournalPeriodPage(): Promise<{ url: string; close: () => Promise<void> }>;
