@@ -67,7 +67,7 @@ test('a tapped past day and the four after it are logged, and Save stores them w
     await waitFor(async () => (await page.evaluate(() => window.journalPeriodPage.toasts.length)) > 0, 'the toast');
     const record = await page.evaluate(() => window.journalPeriodPage);
     assert.equal(record.savedEdits.length, 1);
-    assert.equal(record.savedEdits[0].filter(([, on]) => on).length, 5);
+    assert.equal((record.savedEdits[0] ?? []).filter(([, on]) => on).length, 5);
     assert.deepEqual(record.toasts, [['Period Logged', false]]);
     await waitFor(async () => (await page.getByTestId('log_period_screen').count()) === 0, 'the page closed');
     assert.deepEqual(pageErrors, []);
@@ -93,7 +93,10 @@ test('the survey runs from the introduction to the last page, which stores the a
     await waitForSettledScreen(page);
     await page.getByTestId('user_info_next_button').last().click();
     await waitFor(async () => (await page.evaluate(() => window.journalPeriodPage.storedSurvey.length)) > 0, 'the stored survey');
-    const [survey] = await page.evaluate(() => window.journalPeriodPage.storedSurvey);
+    const [survey] = /** @type {{ isDone: boolean; cycleLength: number; periodLength: number }[]} */ (
+      await page.evaluate(() => window.journalPeriodPage.storedSurvey)
+    );
+    assert.ok(survey);
     assert.equal(survey.isDone, true);
     assert.equal(survey.cycleLength, 28);
     assert.equal(survey.periodLength, 5);
