@@ -2,7 +2,6 @@
 // samples a spot check collects give its results, and the ring's poor wear gives none.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeneratedFrameStore } from '../../../dev/frame_gen/generated_frame_store';
-import type { LiveWear } from '../../../dev/frame_gen/live_spot_check_frame';
 import { HrInMotionTracker } from '../../../dev/health_lib/hr_in_motion_tracker';
 import {
   captureLogs,
