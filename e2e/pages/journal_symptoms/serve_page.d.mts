@@ -1,0 +1,1 @@
+export function startJournalSymptomsPage(): Promise<{ url: string; close: () => Promise<void> }>;
