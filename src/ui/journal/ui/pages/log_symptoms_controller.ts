@@ -215,8 +215,9 @@ export class LogSymptomsController extends RecordsController<LogSymptomsView, Me
     }
   }
 
+  /** Only the outcome of this page's own save is acted on. */
   protected onRecord(record: MenstrualLogState): void {
-    if (!this.shown) return;
+    if (!this.shown || !this.state.saving) return;
     switch (record.kind) {
       case 'MenstrualLogSaved':
         UiUtils.showCustomToast(Languages.of().symptomLogged, { warning: false });
