@@ -37,6 +37,8 @@ export interface LogPeriodView {
   readonly page: number;
   /** The shown month is the current month of the current year. */
   readonly isCurrentMonth: boolean;
+  /** The page view turns to `page` with an animation (the arrows) rather than at once. */
+  readonly animatePage: boolean;
 }
 
 /** The cell with its period switched: a period day goes off, a fertile or ovulation day stays. */
@@ -99,6 +101,7 @@ export class LogPeriodController extends StateHolder<LogPeriodView> {
       selectedDate: selected,
       page: CalendarNavigationManager.calculatePageForDate(selected, now),
       isCurrentMonth: sameMonth(selected, today),
+      animatePage: false,
     });
     this.today = today;
   }
@@ -250,10 +253,10 @@ export class LogPeriodController extends StateHolder<LogPeriodView> {
   }
 
   /** The page view settled on a page. */
-  readonly pageChanged = (page: number): void => {
+  readonly pageChanged = (page: number, animatePage = false): void => {
     if (page === this.state.page) return;
     const shownMonth = CalendarNavigationManager.dateForPage(page, this.ports.now());
-    this.patch({ page, shownMonth, isCurrentMonth: sameMonth(shownMonth, this.today) });
+    this.patch({ page, shownMonth, isCurrentMonth: sameMonth(shownMonth, this.today), animatePage });
     if (!this.isMonthLoaderShown) UiUtils.showCupertinoLoading(this.navigator);
     this.isMonthLoaderShown = true;
     void this.initializeDays(shownMonth);
@@ -261,7 +264,7 @@ export class LogPeriodController extends StateHolder<LogPeriodView> {
 
   readonly turnPage = (by: -1 | 1): void => {
     const page = Math.min(Math.max(this.state.page + by, 0), 179);
-    this.pageChanged(page);
+    this.pageChanged(page, true);
   };
 
   readonly goToToday = (): void => {
@@ -272,6 +275,7 @@ export class LogPeriodController extends StateHolder<LogPeriodView> {
       selectedDate: today,
       page: CalendarNavigationManager.getPageForCurrentMonth(this.ports.now()),
       isCurrentMonth: true,
+      animatePage: false,
     });
     this.ports.setJournalSelectedDate(today);
     void this.initializeDays(shownMonth);

@@ -64,8 +64,8 @@ export function LogPeriodScreen({ argument }: { argument: LogPeriodArgument }): 
     const el = pages.current;
     if (el === null || typeof el.scrollTo !== 'function') return;
     const left = view.page * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
-  }, [view.page]);
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: view.animatePage ? 'smooth' : 'instant' });
+  }, [view.page, view.animatePage]);
   const onScrollEnd = () => {
     const el = pages.current;
     if (el !== null && el.clientWidth > 0) controller.pageChanged(Math.round(el.scrollLeft / el.clientWidth));
