@@ -15,6 +15,7 @@ import styles from './home_screen.module.css';
 import { HomeScreenController } from './home_screen_controller';
 import { HomeTab, isWhiteTab } from './home_tab';
 import { EmptyTabSlot, MyBodyTabSlot } from './my_body/my_body_tab_slot';
+import { RoraRivHomeScreen } from '../oruv_med/ui/pages/oruv_med_home_screen';
 import { AddGoalsPopUp } from './popup/add_goals_pop_up';
 import { PullToRefresh } from './pull_to_refresh';
 import { JournalTabSlot } from '../journal/journal_tab_slot';
@@ -84,7 +85,7 @@ export function HomeScreen({ nav }: { nav?: HomePageNavModel }): JSX.Element {
         <ConnectivityBanner hideBanner={onAi} />
         {state.medTab ? (
           <div key="RoraRiv" data-testid="medical_home" className={styles.medicalHome}>
-            <EmptyTabSlot testId="rora_riv_home" title="RoraRIV" text="" />
+            <RoraRivHomeScreen />
           </div>
         ) : (
           <div key="Oruv" className={styles.tabs}>
