@@ -35,7 +35,7 @@ test('the calendar shows the week, then the month with its cycle, turns and swip
     assert.equal(await current(page).getByTestId('ovulation-estimation').getAttribute('data-day'), '2026-3-16');
     const weekHeight = await page
       .getByTestId('cycle_calendar')
-      .evaluate((e) => e.firstElementChild.getBoundingClientRect().height);
+      .evaluate((e) => /** @type {Element} */ (e.firstElementChild).getBoundingClientRect().height);
     assert.ok(Math.abs(weekHeight - 812 / 3.8) < 1, `week card ${weekHeight}`);
     assert.equal(await page.getByTestId('calendar_legend_item').count(), 7);
 
@@ -54,7 +54,9 @@ test('the calendar shows the week, then the month with its cycle, turns and swip
     assert.equal(fill, '#be4343');
 
     await page.getByTestId('calendar_next').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="calendar_month_title"]').textContent === 'April 2026');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="calendar_month_title"]')?.textContent === 'April 2026',
+    );
     await page.waitForSelector('[data-testid="calendar_current_page"] [data-testid="ovulation-estimation"]');
     await page.waitForTimeout(500);
     await saveScreenshot(page, '/cycle-calendar', '-april');
@@ -62,13 +64,19 @@ test('the calendar shows the week, then the month with its cycle, turns and swip
     // A swipe back to March: the page scroller settles on the page before.
     const pages = page.getByTestId('calendar_pages');
     await pages.evaluate((e) => e.scrollBy({ left: -e.clientWidth, behavior: 'smooth' }));
-    await page.waitForFunction(() => document.querySelector('[data-testid="calendar_month_title"]').textContent === 'March 2026');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="calendar_month_title"]')?.textContent === 'March 2026',
+    );
     assert.equal(await page.getByTestId('cycle_calendar').getAttribute('data-page'), String(48 + 2));
 
     await current(page).locator('[data-day="2026-3-9"]').click();
     assert.equal(await page.getByTestId('calendar_selected_date').textContent(), '9 Mar 2026');
     await page.getByTestId('calendar_toggle').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="cycle_calendar"]').dataset.expanded === 'false');
+    await page.waitForFunction(
+      () =>
+        /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="cycle_calendar"]'))?.dataset.expanded ===
+        'false',
+    );
     assert.equal(await page.getByTestId('calendar_selected_date').textContent(), 'Today');
     const told = await page.evaluate(() => window.journalCalendarPage.selected());
     assert.equal(told.at(-1), '2026-03-18');

@@ -48,11 +48,16 @@ test('a logged period day: "It is day 3 of your period." with its picture and "E
         .evaluate((e) => getComputedStyle(e).fontWeight),
       '800',
     );
-    assert.ok(await page.getByTestId('cycle_card_picture').evaluate((img) => img.complete && img.naturalWidth > 0));
+    assert.ok(
+      await page.getByTestId('cycle_card_picture').evaluate((e) => {
+        const img = /** @type {HTMLImageElement} */ (e);
+        return img.complete && img.naturalWidth > 0;
+      }),
+    );
     assert.equal(await page.getByTestId('edit_period').count(), 1);
     assert.equal(await page.getByTestId('log_period').count(), 0);
     const box = await page.getByTestId('cycle_card_picture').boundingBox();
-    assert.ok(Math.abs(box.width - 60) < 1 && Math.abs(box.height - 60) < 1);
+    assert.ok(box !== null && Math.abs(box.width - 60) < 1 && Math.abs(box.height - 60) < 1);
     await page.getByTestId('edit_period').click();
     await page.waitForFunction(() => window.journalTabPage.pushed().includes('/log-period-screen'));
     assert.deepEqual(pageErrors, []);
