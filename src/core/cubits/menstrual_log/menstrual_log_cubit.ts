@@ -4,7 +4,7 @@
 import { Constants } from '../../const/constants';
 import type { PeriodDayEdits } from '../../managers/journal/day_log_merging';
 import { loggedDataOnto, withChanges } from '../../managers/journal/day_log_merging';
-import { getMenstrualLogForDate } from '../../managers/journal/day_log_reads';
+import { getMenstrualLogForDate, journalRepository } from '../../managers/journal/day_log_reads';
 import { JournalDataManager } from '../../managers/journal/journal_data_manager';
 import { journalExclusive } from '../../managers/journal/journal_lock';
 import { UserPreferenceManager } from '../../managers/user/user_preference_manager';
@@ -24,8 +24,13 @@ import { menstrualLogState, type MenstrualLogState, type MenstrualLogStateKind }
 const TOGGLE_TAG = 'Menstrual_Cycle_Toggle';
 
 export class MenstrualLogCubit extends StateHolder<MenstrualLogState> {
-  constructor(private readonly repository: AppRepository) {
+  /** Without a repository, the locator's at each use (a page mounted without the app's registrations). */
+  constructor(private readonly given?: AppRepository) {
     super(menstrualLogState('MenstrualLogInitial'));
+  }
+
+  private get repository(): AppRepository {
+    return this.given ?? journalRepository();
   }
 
   private show(kind: MenstrualLogStateKind): void {

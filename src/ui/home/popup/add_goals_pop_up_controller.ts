@@ -116,7 +116,10 @@ export class AddGoalsPopUpController extends StateHolder<PopUpState> {
 
   /** The goals and the period flags. */
   reload(): void {
-    void this.fetchGoals().then((userGoals) => this.patch({ userGoals }));
+    void this.fetchGoals().then(
+      (userGoals) => this.patch({ userGoals }),
+      (e: unknown) => debugPrint(`Error fetching the goals: ${errorText(e)}`),
+    );
     void this.getMenstrualToggleValue();
   }
 

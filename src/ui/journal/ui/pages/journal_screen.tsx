@@ -5,7 +5,7 @@ import { useEffect, type JSX } from 'react';
 import { MenstrualLogCubit } from '../../../../core/cubits/menstrual_log/menstrual_log_cubit';
 import { Mode } from '../../../../core/data_models/journal/journal_enums';
 import { useNavigator } from '../../../router/navigator_context';
-import { useLookup } from '../../../state/locator_context';
+import { useCardHolder } from '../../../home/my_body/use_card_holder';
 import { useScreenController } from '../../../state/use_screen_controller';
 import type { JournalNavModel } from '../../model/journal_nav_model';
 import { CalendarLegendCardView } from '../components/calendar_legend_card_view';
@@ -28,7 +28,8 @@ export interface JournalScreenProps {
 
 export function JournalScreen({ navModel = null, shouldRefresh }: JournalScreenProps): JSX.Element {
   const navigator = useNavigator();
-  const cubit = useLookup().get(MenstrualLogCubit);
+  // The locator's holder, or one of its own on a page mounted without the app's registrations.
+  const cubit = useCardHolder(MenstrualLogCubit, () => new MenstrualLogCubit());
   const [view, controller] = useScreenController(
     () => new JournalScreenController(journalTabPorts(), cubit, navigator, navModel),
   );
