@@ -20,7 +20,10 @@ const suite = localAppSuite('sleep-screen');
 async function latestNight(page) {
   const sessions = await queryApp(
     page,
-    'SELECT id, sleep_start_time AS s, sleep_end_time AS e, sleep_data AS d, avg_heart_rate AS hr FROM SleepSession2 ORDER BY sleep_end_time DESC LIMIT 1',
+    // The main night of the newest day: late in the evening the ring's wear up to now also holds the
+    // start of tonight's, a short session ending the same day.
+    'SELECT id, sleep_start_time AS s, sleep_end_time AS e, sleep_data AS d, avg_heart_rate AS hr FROM SleepSession2 ' +
+      'ORDER BY date(sleep_end_time) DESC, julianday(sleep_end_time) - julianday(sleep_start_time) DESC LIMIT 1',
   );
   const night = sessions[0];
   if (!night) return null;
