@@ -123,7 +123,8 @@ async function storedFigures(page) {
       const lastNight = nights
         .map((n) => ({ start: Date.parse(n.s), end: Date.parse(n.e) }))
         .filter((n) => n.end >= day(0))
-        .sort((a, b) => b.end - a.end)[0];
+        // Today's main night: late in the evening the wear up to now also holds the start of tonight's.
+        .sort((a, b) => b.end - b.start - (a.end - a.start))[0];
       const journalDays = logs.filter((l) => Date.parse(l.t) >= day(weekStartBack) && Date.parse(l.t) < day(weekStartBack - 7));
       return {
         daySteps: sum(inside(steps, day(0), day(-1) - 1)),

@@ -61,11 +61,11 @@ test('the pulse oximeter start page shows its banner from second 1', () =>
 
 for (const { suffix, search, want } of /** @type {{ suffix: string, search: string, want: string[] }[]} */ ([
   { suffix: 'complete', search: '?spo2=92&hr=65', want: ['Pulse oximeter reading complete', '<95%', '65', 'Restart'] },
-  [
-    'no-spo2-tips',
-    '?hr=65&tips=1',
-    ['Pulse oximeter failed', 'your SpO₂.', 'Hide tips', 'Make sure your hands and ring are warm', '--%', 'Try again'],
-  ],
+  {
+    suffix: 'no-spo2-tips',
+    search: '?hr=65&tips=1',
+    want: ['Pulse oximeter failed', 'your SpO₂.', 'Hide tips', 'Make sure your hands and ring are warm', '--%', 'Try again'],
+  },
 ]))
   test(`the pulse oximeter result page: ${suffix}`, () =>
     withPage(async (page) => {
