@@ -88,7 +88,10 @@ async function storedFigures(page) {
   const steps = await queryApp(page, 'SELECT time_stamp AS t, step_count AS v FROM TimedData WHERE step_count > 0');
   const active = await queryApp(page, 'SELECT data_timestamp AS t, value AS v FROM ActivityIntensity WHERE is_deleted != 1');
   const sessions = await queryApp(page, 'SELECT start_time AS t FROM ExerciseSession');
-  const nights = await queryApp(page, 'SELECT sleep_start_time AS s, sleep_end_time AS e FROM SleepSession2');
+  const nights = await queryApp(
+    page,
+    'SELECT sleep_start_time AS s, sleep_end_time AS e, sleep_window_end AS w FROM SleepSession2',
+  );
   const logs = await queryApp(page, 'SELECT time_stamp AS t FROM MenstrualLog');
   return page.evaluate(
     ([steps, active, sessions, nights, logs]) => {
@@ -121,10 +124,10 @@ async function storedFigures(page) {
         return `${d.getHours() % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')}${d.getHours() < 12 ? 'AM' : 'PM'}`;
       };
       const lastNight = nights
-        .map((n) => ({ start: Date.parse(n.s), end: Date.parse(n.e) }))
-        .filter((n) => n.end >= day(0))
-        // Today's main night: late in the evening the wear up to now also holds the start of tonight's.
-        .sort((a, b) => b.end - b.start - (a.end - a.start))[0];
+        // Today's night as the app picks it: the newest sleep window ending today.
+        .map((n) => ({ start: Date.parse(n.s), end: Date.parse(n.e), window: Date.parse(n.w) }))
+        .filter((n) => n.window >= day(0) && n.window < day(-1))
+        .sort((a, b) => b.window - a.window || b.end - a.end)[0];
       const journalDays = logs.filter((l) => Date.parse(l.t) >= day(weekStartBack) && Date.parse(l.t) < day(weekStartBack - 7));
       return {
         daySteps: sum(inside(steps, day(0), day(-1) - 1)),

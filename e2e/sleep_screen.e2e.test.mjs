@@ -20,10 +20,10 @@ const suite = localAppSuite('sleep-screen');
 async function latestNight(page) {
   const sessions = await queryApp(
     page,
-    // The main night of the newest day: late in the evening the ring's wear up to now also holds the
-    // start of tonight's, a short session ending the same day.
-    'SELECT id, sleep_start_time AS s, sleep_end_time AS e, sleep_data AS d, avg_heart_rate AS hr FROM SleepSession2 ' +
-      'ORDER BY date(sleep_end_time) DESC, julianday(sleep_end_time) - julianday(sleep_start_time) DESC LIMIT 1',
+    // The night as the app picks it for a day: the newest sleep window (late in the evening the ring's
+    // wear up to now also holds the start of tonight's).
+    'SELECT id, sleep_start_time AS s, sleep_end_time AS e, sleep_window_end AS w, sleep_data AS d, avg_heart_rate AS hr ' +
+      'FROM SleepSession2 ORDER BY sleep_window_end DESC, sleep_end_time DESC LIMIT 1',
   );
   const night = sessions[0];
   if (!night) return null;
@@ -40,13 +40,13 @@ async function latestNight(page) {
         d.setHours(0, 0, 0, 0);
         return d.getTime();
       };
-      const daysBack = Math.round((day(Date.now()) - day(Date.parse(night.e))) / 86400000);
+      const daysBack = Math.round((day(Date.now()) - day(Date.parse(night.w))) / 86400000);
       const sunday = (t) => {
         const d = new Date(day(t));
         d.setDate(d.getDate() - d.getDay());
         return d.getTime();
       };
-      const weeksBack = Math.round((sunday(Date.now()) - sunday(Date.parse(night.e))) / (7 * 86400000));
+      const weeksBack = Math.round((sunday(Date.now()) - sunday(Date.parse(night.w))) / (7 * 86400000));
       // The awake zone is the night's span less its stages; an overshoot comes off the longest stage.
       let [light, deep, rem] = JSON.parse(night.d);
       let awake = Math.trunc((Date.parse(night.e) - Date.parse(night.s)) / 60000) - light - deep - rem;
