@@ -14,6 +14,7 @@ import { waitFor } from './helpers/browser.mjs';
 import { shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const ROUTE = '/oruv-calories-screen';
 const suite = localAppSuite('calories-screen');
@@ -132,7 +133,7 @@ test(
   async () => {
     await withSignedInPage(
       suite,
-      { email: 'calories.screen@oruv.test', password: 'Calories-Passw0rd!', timezoneId: 'Europe/Berlin' },
+      { email: 'calories.screen@oruv.test', password: 'Calories-Passw0rd!', timezoneId: daytimeZone() },
       async ({ page, pageErrors, consoleLines }) => {
         await page.goto(suite.server.url);
         await syncWeekOnHome(page, consoleLines, ['Sleep processing completed Callback', 'Sleep processing canceled Callback']);

@@ -14,6 +14,7 @@ import { waitFor } from './helpers/browser.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { press, routeNames, shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const suite = localAppSuite('goal-journeys');
 const EMAIL = 'goal.journeys@oruv.test';
@@ -320,7 +321,7 @@ const closeDetails = async (page) => {
 test('goals set, followed, updated, celebrated and deactivated from the Today tab', { timeout: 20 * 60000 }, async () => {
   await withSignedInPage(
     suite,
-    { email: EMAIL, password: 'Goal-Journeys-Passw0rd!', timezoneId: 'Europe/Berlin' },
+    { email: EMAIL, password: 'Goal-Journeys-Passw0rd!', timezoneId: daytimeZone() },
     async ({ page, pageErrors, consoleLines }) => {
       await seedOldGoals();
       await page.goto(suite.server.url);

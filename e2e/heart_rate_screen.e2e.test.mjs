@@ -15,6 +15,7 @@ import { shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { saveScreenshot } from './helpers/screens.mjs';
 import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const ROUTE = '/oruv-heart-rate-screen';
 const suite = localAppSuite('heart-rate-screen');
@@ -97,7 +98,7 @@ test(
   async () => {
     await withSignedInPage(
       suite,
-      { email: 'heart.rate.screen@oruv.test', password: 'Heart-Passw0rd!', timezoneId: 'Europe/Berlin' },
+      { email: 'heart.rate.screen@oruv.test', password: 'Heart-Passw0rd!', timezoneId: daytimeZone() },
       async ({ page, pageErrors, consoleLines }) => {
         await page.addInitScript(recordCanvasTexts);
         await page.goto(suite.server.url);

@@ -35,6 +35,7 @@ import {
 } from './helpers/app_journey.mjs';
 import { countRows, expectedMyBodyFigures } from './helpers/app_database.mjs';
 import { walkBannerSteps, waitForBanner } from './helpers/ring_banners.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const SUFFIX = '-journey';
 /** The page's console of the last walk, for a look after a failure. */
@@ -127,7 +128,7 @@ const openPopupGeometry = (page) =>
 
 test('a new user signs up, pairs the ring, and home shows the synced week', { timeout: 9 * 60000 }, async (t) => {
   const email = process.env['ORUV_JOURNEY_EMAIL'] ?? 'journey.user@oruv.test';
-  const { context, page, pageErrors, consoleLines } = await openPhonePage(browser, { timezoneId: 'Europe/Berlin' });
+  const { context, page, pageErrors, consoleLines } = await openPhonePage(browser, { timezoneId: daytimeZone() });
   const logged = (part) => consoleLines.some((l) => l.includes(part));
   const started = Date.now();
   const marks = [];

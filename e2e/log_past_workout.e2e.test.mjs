@@ -12,6 +12,7 @@ import { waitFor } from './helpers/browser.mjs';
 import { press, shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const ROUTE = '/oruv-log-past-workouts-screen';
 const DETAILS = '/oruv-exercise-details-screen';
@@ -114,7 +115,7 @@ async function backHome(page) {
 test('a past workout logged over the night and one logged twice', { timeout: 12 * 60000 }, async () => {
   await withSignedInPage(
     suite,
-    { email: 'past.workout@oruv.test', password: 'Past-Workout-Passw0rd!', timezoneId: 'Europe/Berlin' },
+    { email: 'past.workout@oruv.test', password: 'Past-Workout-Passw0rd!', timezoneId: daytimeZone() },
     async ({ page, pageErrors, consoleLines }) => {
       await page.goto(suite.server.url);
       await syncWeekOnHome(page, consoleLines, ['Sleep processing completed Callback', 'Sleep processing canceled Callback']);

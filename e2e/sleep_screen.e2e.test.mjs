@@ -12,6 +12,7 @@ import { waitFor } from './helpers/browser.mjs';
 import { shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const TREND = '/rhr_average-vital-detail';
 const suite = localAppSuite('sleep-screen');
@@ -82,7 +83,7 @@ const tapTab = (page, label) =>
 test('the Sleep tab shows the processed nights and a vital tile opens its trend page', { timeout: 12 * 60000 }, async () => {
   await withSignedInPage(
     suite,
-    { email: 'sleep.screen@oruv.test', password: 'Sleep-Passw0rd!', timezoneId: 'Europe/Berlin' },
+    { email: 'sleep.screen@oruv.test', password: 'Sleep-Passw0rd!', timezoneId: daytimeZone() },
     async ({ page, pageErrors, consoleLines }) => {
       await page.goto(suite.server.url);
       await syncWeekOnHome(page, consoleLines);

@@ -11,6 +11,7 @@ import { waitFor } from './helpers/browser.mjs';
 import { shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const ROUTE = '/oruv-steps-screen';
 const suite = localAppSuite('steps-screen');
@@ -71,7 +72,7 @@ async function waitForChart(page, kind) {
 test('the steps screen opened from My body shows the synced week by day, week and month', { timeout: 10 * 60000 }, async () => {
   await withSignedInPage(
     suite,
-    { email: 'steps.screen@oruv.test', password: 'Steps-Passw0rd!', timezoneId: 'Europe/Berlin' },
+    { email: 'steps.screen@oruv.test', password: 'Steps-Passw0rd!', timezoneId: daytimeZone() },
     async ({ page, pageErrors, consoleLines }) => {
       await page.goto(suite.server.url);
       await syncWeekOnHome(page, consoleLines, ['Sleep processing completed Callback', 'Sleep processing canceled Callback']);

@@ -11,6 +11,7 @@ import { waitFor } from './helpers/browser.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { shot } from './helpers/app_journey.mjs';
 import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const suite = localAppSuite('today-ring');
 /** The ring's radius at 375 x 812: r(50) + 62. */
@@ -97,7 +98,7 @@ test(
   async () => {
     await withSignedInPage(
       suite,
-      { email: 'today.ring@oruv.test', password: 'Today-Ring-Passw0rd!', timezoneId: 'Europe/Berlin' },
+      { email: 'today.ring@oruv.test', password: 'Today-Ring-Passw0rd!', timezoneId: daytimeZone() },
       async ({ page, pageErrors, consoleLines }) => {
         await page.goto(suite.server.url);
         await syncWeekOnHome(page, consoleLines, ['Sleep processing completed Callback', 'Sleep processing canceled Callback']);

@@ -11,6 +11,7 @@ import { waitFor } from './helpers/browser.mjs';
 import { press, routeNames, shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { localAppSuite, syncWeekOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const DETAILS = '/oruv-exercise-details-screen';
 const LIST = '/oruv-your-workouts-screen';
@@ -44,7 +45,7 @@ test(
   async () => {
     await withSignedInPage(
       suite,
-      { email: 'workout.log@oruv.test', password: 'Workout-Log-Passw0rd!', timezoneId: 'Europe/Berlin' },
+      { email: 'workout.log@oruv.test', password: 'Workout-Log-Passw0rd!', timezoneId: daytimeZone() },
       async ({ page, pageErrors, consoleLines }) => {
         await page.goto(suite.server.url);
         await syncWeekOnHome(page, consoleLines, ['Sleep processing completed Callback', 'Sleep processing canceled Callback']);

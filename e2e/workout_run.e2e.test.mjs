@@ -11,6 +11,7 @@ import { waitFor } from './helpers/browser.mjs';
 import { press, shot, topPage, waitForTop } from './helpers/app_journey.mjs';
 import { queryApp } from './helpers/app_database.mjs';
 import { localAppSuite, syncOnHome, withSignedInPage } from './helpers/synced_week.mjs';
+import { daytimeZone } from './helpers/daytime_zone.mjs';
 
 const START_ROUTE = '/oruv-log-a-workout-screen';
 const RUN_ROUTE = '/oruv-workout-in-progress-screen';
@@ -41,7 +42,7 @@ const ringWorkout = (page) => page.evaluate(() => /** @type {any} */ (window).or
 test('a 5-minute ring workout started from My body, through the background, finished early', { timeout: 8 * 60000 }, async () => {
   await withSignedInPage(
     suite,
-    { email: 'workout.run@oruv.test', password: 'Workout-Passw0rd!', timezoneId: 'Europe/Berlin' },
+    { email: 'workout.run@oruv.test', password: 'Workout-Passw0rd!', timezoneId: daytimeZone() },
     async ({ page, pageErrors }) => {
       await page.goto(`${suite.server.url}?oruvSimRingWearDays=1`);
       await syncOnHome(page, { what: "the ring's day synced", timeoutMs: 4 * 60000, quiet: true });
